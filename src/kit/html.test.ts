@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { html, raw, safeUrl } from "./html";
+import { sanitizeHtml, sanitizeHtmlWith } from "./sanitize";
+
+const hostile = `"><script>alert(1)</script><img src=x onerror=alert(2)>'`;
+
+function parse(markup: string): HTMLElement {
+  const host = document.createElement("div");
+  host.innerHTML = markup;
+  return host;
+}
+
+describe("html template", () => {
+  it("encodes a hostile value in text, attribute and nested positions", () => {
+    const inner = html`<i>${hostile}</i>`;
+    const out = String(html`<div title="${hostile}" class='${hostile}'>${hostile}${inner}</div>`);
+    const host = parse(out);
+    expect(host.querySelectorAll("script, img")).toHaveLength(0);
+    const div = host.firstElementChild as HTMLElement;
+    expect(div.getAttribute("title")).toBe(hostile);
+    expect(div.getAttribute("class")).toBe(hostile);
+    expect(div.textContent).toBe(hostile + hostile);
+  });
+
+  it.each([
+    ["javascript:alert(1)", ""],
+    [" JaVaScRiPt:alert(1)", ""],
+    ["java\tscript:alert(1)", ""],
+    ["data:text/html,<b>", ""],
+    ["vbscript:x", ""],
+    ["https://example.org/a?b=1&c=2", "https://example.org/a?b=1&c=2"],
+    ["mailto:a@b.org", "mailto:a@b.org"],
+    ["tel:+441234", "tel:+441234"],
+    ["/relative/path", "/relative/path"],
+  ])("keeps only safe link schemes: %j", (url, expected) => {
+    expect(safeUrl(url)).toBe(expected);
+    const a = parse(String(html`<a href="${url}">x</a>`)).querySelector("a")!;
+    expect(a.getAttribute("href")).toBe(expected);
+  });
+
+  it("percent-encodes a value placed inside a URL after its start", () => {
+    const a = parse(String(html`<a href="https://x.org/?q=${'a&b="c'}">x</a>`)).querySelector("a")!;
+    expect(a.getAttribute("href")).toBe("https://x.org/?q=a%26b%3D%22c");
+  });
+
+  it("drops style values that could load or run anything", () => {
+    const ok = parse(String(html`<p style="color:${"#ff0000"}">x</p>`)).querySelector("p")!;
+    expect(ok.getAttribute("style")).toBe("color:#ff0000");
+    const bad = parse(String(html`<p style="background:${"url(javascript:x)"}">x</p>`));
+    expect(bad.querySelector("p")!.getAttribute("style")).toBe("background:");
+  });
+
+  it.each([
+    ["event handler", (v: string) => html`<b onclick="${v}">x</b>`],
+    ["unquoted attribute", (v: string) => html`<b title=${v}>x</b>`],
+    ["script body", (v: string) => html`<script>var a = ${v}</script>`],
+  ])("refuses a value in a %s", (_name, render) => {
+    expect(() => render("alert(1)")).toThrow(/cannot be placed/);
+  });
+
+  it("lets app-built markup through raw() and treats null, undefined and false as nothing", () => {
+    expect(String(html`<p>${raw("<b>x</b>")}${null}${undefined}${false}${0}</p>`)).toBe(
+      "<p><b>x</b>0</p>",
+    );
+    expect(String(html`<ul>${["a", "<b>"].map((x) => html`<li>${x}</li>`)}</ul>`)).toBe(
+      "<ul><li>a</li><li>&lt;b&gt;</li></ul>",
+    );
+  });
+});
+
+describe("sanitizeHtml", () => {
+  it("keeps formatting and removes scripts, handlers and unsafe links", () => {
+    const dirty = `<p style="color:red">Hi <b>there</b><script>x()</script>
+      <img src="https://x.org/a.png" onerror="x()"><a href="javascript:x()">bad</a>
+      <a href="https://x.org" target="_blank">good</a><object data="https://x.org"></object></p>`;
+    const host = parse(String(sanitizeHtml(dirty)));
+    expect(host.querySelector("b")?.textContent).toBe("there");
+    expect(host.querySelectorAll("script, object")).toHaveLength(0);
+    expect(host.querySelector("img")?.hasAttribute("onerror")).toBe(false);
+    const links = [...host.querySelectorAll("a")];
+    expect(links[0].hasAttribute("href")).toBe(false);
+    expect(links[1].getAttribute("href")).toBe("https://x.org");
+    expect(links[1].getAttribute("rel")).toBe("noopener noreferrer");
+  });
+
+  it("narrows to a named allow-list", () => {
+    const host = parse(String(sanitizeHtmlWith("<p><b>x</b><i>y</i></p>", ["b"])));
+    expect(host.innerHTML).toBe("<b>x</b>y");
+  });
+});

@@ -1,0 +1,151 @@
+/**
+ * The one road for markup. `html` encodes every interpolated value for the context it lands in
+ * (text, quoted attribute, URL attribute, inline style); `raw()` marks markup the app built itself.
+ * Organiser-authored HTML goes through `sanitizeHtml()` in ./sanitize.ts, which also yields SafeHtml.
+ */
+
+const SAFE = Symbol("SafeHtml");
+
+export class SafeHtml {
+  readonly [SAFE] = true;
+  constructor(private readonly markup: string) {}
+  toString(): string {
+    return this.markup;
+  }
+}
+
+export function isSafeHtml(value: unknown): value is SafeHtml {
+  return value instanceof SafeHtml;
+}
+
+/** Markup the app itself built; never pass record values or organiser text through this. */
+export function raw(markup: string): SafeHtml {
+  return new SafeHtml(markup);
+}
+
+const TEXT_ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+  "`": "&#96;",
+  "=": "&#61;",
+};
+
+/** Encodes text for element content or a quoted attribute value. */
+export function escapeHtml(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return String(value).replace(/[&<>"'`=]/g, (c) => TEXT_ESCAPES[c]);
+}
+
+const URL_ATTRIBUTES = new Set([
+  "href",
+  "src",
+  "action",
+  "formaction",
+  "poster",
+  "xlink:href",
+  "data-href",
+  "data-src",
+  "data-url",
+]);
+
+const SAFE_SCHEMES = /^(https?:|mailto:|tel:)/i;
+
+/**
+ * Keeps a link only when it is http, https, mailto, tel or a scheme-less relative path;
+ * anything else (javascript:, data:, vbscript:, ...) becomes the empty link.
+ */
+export function safeUrl(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  const text = String(value).trim();
+  if (text === "") return "";
+  // Browsers ignore control characters and whitespace inside a scheme, so judge the compacted form.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: stripping control characters is the point
+  const compact = text.replace(/[\u0000-\u0020\u007f-\u009f]/g, "");
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
+  if (scheme) return SAFE_SCHEMES.test(compact) ? text : "";
+  if (compact.startsWith("//")) return text;
+  return text;
+}
+
+/** Inline style values keep colours, lengths and plain words only; anything able to load or run is dropped. */
+export function safeCss(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  const text = String(value);
+  if (/url\s*\(|expression\s*\(|javascript:|[<>{}\\@]/i.test(text)) return "";
+  return text.replace(/[^#\w\s.,%()+\-:;!/'"]/g, "");
+}
+
+type Context =
+  { kind: "text" } | { kind: "attr"; name: string } | { kind: "forbidden"; why: string };
+
+/** Works out where the next interpolation lands, from all static markup written so far. */
+function contextAfter(markup: string): Context {
+  const lastOpen = markup.lastIndexOf("<");
+  const lastClose = markup.lastIndexOf(">");
+  const scriptOpen = markup.toLowerCase().lastIndexOf("<script");
+  if (scriptOpen > markup.toLowerCase().lastIndexOf("</script")) {
+    return { kind: "forbidden", why: "inside a script element" };
+  }
+  const styleOpen = markup.toLowerCase().lastIndexOf("<style");
+  if (styleOpen > markup.toLowerCase().lastIndexOf("</style") && lastClose > styleOpen) {
+    return { kind: "forbidden", why: "inside a style element" };
+  }
+  if (lastOpen <= lastClose) return { kind: "text" };
+  const tag = markup.slice(lastOpen);
+  // Inside a tag: find whether we are in a quoted attribute value.
+  const attr = /([^\s"'<>/=]+)\s*=\s*(["'])((?:(?!\2).)*)$/s.exec(tag);
+  if (attr) {
+    const name = attr[1].toLowerCase();
+    if (name.startsWith("on")) return { kind: "forbidden", why: `in the event handler ${name}` };
+    return { kind: "attr", name };
+  }
+  return { kind: "forbidden", why: "in an unquoted attribute or tag name" };
+}
+
+function encodeValue(value: unknown, context: Context, inUrlStart: boolean): string {
+  if (Array.isArray(value)) return value.map((v) => encodeValue(v, context, inUrlStart)).join("");
+  if (value === null || value === undefined || value === false) return "";
+  if (context.kind === "forbidden") {
+    throw new Error(`html: a value cannot be placed ${context.why}`);
+  }
+  if (value instanceof SafeHtml) {
+    return context.kind === "text" ? value.toString() : escapeHtml(value.toString());
+  }
+  if (context.kind === "text") return escapeHtml(value);
+  if (URL_ATTRIBUTES.has(context.name)) {
+    return escapeHtml(inUrlStart ? safeUrl(value) : encodeURIComponentIfNeeded(value));
+  }
+  if (context.name === "style") return escapeHtml(safeCss(value));
+  return escapeHtml(value);
+}
+
+/** A value placed after the start of a URL (a query value, say) is percent-encoded. */
+function encodeURIComponentIfNeeded(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
+ * Tagged template for markup: `html\`<b>${name}</b>\``. Values are encoded for their context;
+ * nested `html` results and `raw()` pass through as markup in text position.
+ */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) {
+    const context = contextAfter(out);
+    let inUrlStart = true;
+    if (context.kind === "attr" && URL_ATTRIBUTES.has(context.name)) {
+      const valueSoFar = /(["'])([^"']*)$/.exec(out)?.[2] ?? "";
+      inUrlStart = valueSoFar === "";
+    }
+    out += encodeValue(values[i], context, inUrlStart) + strings[i + 1];
+  }
+  return new SafeHtml(out);
+}
+
+/** Joins several pieces of markup into one. */
+export function joinHtml(parts: ReadonlyArray<SafeHtml>, separator: SafeHtml = raw("")): SafeHtml {
+  return new SafeHtml(parts.map(String).join(separator.toString()));
+}

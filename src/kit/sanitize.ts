@@ -1,0 +1,159 @@
+import DOMPurify from "dompurify";
+import { SafeHtml } from "./html";
+
+/** The formatting organisers may use in their texts; everything else is removed. */
+const ALLOWED_TAGS = [
+  "a",
+  "b",
+  "blockquote",
+  "br",
+  "caption",
+  "code",
+  "div",
+  "em",
+  "figcaption",
+  "figure",
+  "font",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "hr",
+  "i",
+  "img",
+  "li",
+  "ol",
+  "p",
+  "pre",
+  "s",
+  "small",
+  "span",
+  "strike",
+  "strong",
+  "sub",
+  "sup",
+  "table",
+  "tbody",
+  "td",
+  "tfoot",
+  "th",
+  "thead",
+  "tr",
+  "u",
+  "ul",
+];
+const ALLOWED_ATTR = [
+  "href",
+  "src",
+  "alt",
+  "title",
+  "class",
+  "style",
+  "target",
+  "width",
+  "height",
+  "colspan",
+  "rowspan",
+  "align",
+  "color",
+  "size",
+  "face",
+];
+const URL_ATTRS = new Set(["href", "src"]);
+const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z:]*$|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+/** Elements whose content goes with them; other removed elements leave their text behind. */
+const DROP_WITH_CONTENT = new Set([
+  "script",
+  "style",
+  "iframe",
+  "object",
+  "embed",
+  "template",
+  "noscript",
+  "textarea",
+  "select",
+  "svg",
+  "math",
+  "frame",
+  "frameset",
+  "noembed",
+  "xmp",
+  "title",
+  "head",
+  "meta",
+  "link",
+  "base",
+]);
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook("afterSanitizeAttributes", (node) => {
+    if (node.tagName === "A" && node.getAttribute("target")) {
+      node.setAttribute("rel", "noopener noreferrer");
+    }
+  });
+  return purifier;
+}
+
+/**
+ * A second pass over the purifier's output with a plain tree walk. In real browsers it finds
+ * nothing to do; it guarantees the allow-list even where the page's DOM iterates unreliably
+ * while nodes are removed (seen in test DOMs), so the sanitiser never fails open.
+ */
+function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<string>): string {
+  const template = document.createElement("template");
+  template.innerHTML = markup;
+  const walk = (parent: ParentNode) => {
+    for (const node of [...parent.childNodes]) {
+      if (node.nodeType === 8 || node.nodeType === 7) {
+        node.parentNode?.removeChild(node);
+        continue;
+      }
+      if (node.nodeType !== 1) continue;
+      const el = node as Element;
+      const tag = el.tagName.toLowerCase();
+      if (!tags.has(tag)) {
+        if (!DROP_WITH_CONTENT.has(tag)) {
+          walk(el);
+          el.replaceWith(...[...el.childNodes]);
+        } else el.remove();
+        continue;
+      }
+      for (const attr of [...el.attributes]) {
+        const name = attr.name.toLowerCase();
+        const unsafeUrl = URL_ATTRS.has(name) && !SAFE_URI.test(attr.value.replace(/\s+/g, ""));
+        if (!attrs.has(name) || unsafeUrl) el.removeAttribute(attr.name);
+      }
+      if (tag === "a" && el.hasAttribute("target")) el.setAttribute("rel", "noopener noreferrer");
+      walk(el);
+    }
+  };
+  walk(template.content);
+  return template.innerHTML;
+}
+
+function clean(dirty: unknown, tags: string[], attrs: string[]): SafeHtml {
+  if (dirty === null || dirty === undefined || dirty === "") return new SafeHtml("");
+  const purified = getPurifier().sanitize(String(dirty), {
+    ALLOWED_TAGS: tags,
+    ALLOWED_ATTR: attrs,
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    ALLOW_DATA_ATTR: false,
+  });
+  return new SafeHtml(enforce(String(purified), new Set(tags), new Set(attrs)));
+}
+
+/** Organiser-authored HTML, reduced to the allow-list; the result may be placed as markup. */
+export function sanitizeHtml(dirty: unknown): SafeHtml {
+  return clean(dirty, ALLOWED_TAGS, ALLOWED_ATTR);
+}
+
+/** A narrower allow-list for places that accept only a few tags (a feature names them). */
+export function sanitizeHtmlWith(dirty: unknown, tags: string[], attrs: string[] = []): SafeHtml {
+  return clean(dirty, tags, attrs);
+}

@@ -1,0 +1,3 @@
+// The page's entry: starts the application object.
+const root = document.getElementById("app");
+if (root) root.textContent = "";
