@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { dayjs, formatDateCodes, inZone, isKnownZone } from "@/platform/dates";
+
+describe("single-letter date codes", () => {
+  const aug5 = new Date(2021, 7, 5, 9, 5);
+  it.each([
+    ["l F j", "Thursday August 5"],
+    ["D M j", "Thu Aug 5"],
+    ["l, F d", "Thursday, August 05"],
+    ["l, F d, Y", "Thursday, August 05, 2021"],
+    ["l, M j", "Thursday, Aug 5"],
+    ["\\l\\a\\s\\t: j", "last: 5"],
+    ["", ""],
+  ])("%j gives %j", (pattern, expected) => {
+    expect(formatDateCodes(aug5, pattern)).toBe(expected);
+  });
+
+  it("reads a zoned dayjs value by its zone's calendar, not the device's", () => {
+    // 23:30 UTC on 31 Dec is already New Year in Berlin.
+    const v = dayjs.utc("2025-12-31T23:30:00Z").tz("Europe/Berlin");
+    expect(formatDateCodes(v, "D, j M Y")).toBe("Thu, 1 Jan 2026");
+  });
+
+  it("gives the empty text for an invalid date", () => {
+    expect(formatDateCodes(new Date("nope"), "l")).toBe("");
+    expect(formatDateCodes(dayjs("nope"), "l")).toBe("");
+  });
+});
+
+describe("dayjs set-up", () => {
+  it("formats moment-style patterns in a named zone across a DST change", () => {
+    expect(
+      dayjs("2026-03-29T00:59:00Z").tz("Europe/Berlin").format("dddd, MMMM D, YYYY h:mma"),
+    ).toBe("Sunday, March 29, 2026 1:59am");
+    expect(dayjs("2026-03-29T01:00:00Z").tz("Europe/Berlin").format("H:mm")).toBe("3:00");
+  });
+
+  it("parses custom formats and knows advanced tokens", () => {
+    expect(dayjs("05/08/2021", "DD/MM/YYYY").format("YYYY-MM-DD Do")).toBe("2021-08-05 5th");
+  });
+
+  it.each([
+    ["Europe/Berlin", true],
+    ["Etc/Unknown", false],
+    ["Mars/Olympus", false],
+    ["", false],
+    [null, false],
+  ])("knows zone %j: %s", (zone, known) => {
+    expect(isKnownZone(zone)).toBe(known);
+  });
+
+  it("falls back to the device zone for an unknown zone name", () => {
+    const t = "2026-06-01T12:00:00Z";
+    expect(inZone(t, "Nowhere/Else").valueOf()).toBe(dayjs(t).valueOf());
+    expect(inZone(t, "Asia/Kolkata").format("HH:mm")).toBe("17:30");
+  });
+});

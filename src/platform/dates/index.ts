@@ -1,0 +1,125 @@
+// Date handling of the app: dayjs with the plugins the moment-style patterns need, and a formatter
+// for the single-letter date codes that the screens pass (`l`, `D`, `F`, `M`, `d`, `j`, `Y`).
+import dayjs from "dayjs";
+import advancedFormat from "dayjs/plugin/advancedFormat";
+import customParseFormat from "dayjs/plugin/customParseFormat";
+import timezone from "dayjs/plugin/timezone";
+import utc from "dayjs/plugin/utc";
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(customParseFormat);
+dayjs.extend(advancedFormat);
+
+export type { Dayjs } from "dayjs";
+export { dayjs };
+
+const DAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** The fields a code pattern reads; a `Date` gives its device-local fields. */
+export interface CalendarFields {
+  year: number;
+  /** 0–11 */
+  month: number;
+  /** 1–31 */
+  day: number;
+  /** 0 (Sunday) – 6 */
+  weekday: number;
+}
+
+function fieldsOf(value: Date | dayjs.Dayjs | CalendarFields): CalendarFields {
+  if (value instanceof Date) {
+    return {
+      year: value.getFullYear(),
+      month: value.getMonth(),
+      day: value.getDate(),
+      weekday: value.getDay(),
+    };
+  }
+  if (dayjs.isDayjs(value)) {
+    return { year: value.year(), month: value.month(), day: value.date(), weekday: value.day() };
+  }
+  return value;
+}
+
+/**
+ * Formats with the single-letter codes: `l` Monday, `D` Mon, `F` August, `M` Aug, `d` 05, `j` 5,
+ * `Y` 2021. A backslash makes the next character literal; every other character is copied.
+ * An invalid date gives the empty text.
+ */
+export function formatDateCodes(
+  value: Date | dayjs.Dayjs | CalendarFields,
+  pattern: string,
+): string {
+  if (value instanceof Date && Number.isNaN(value.getTime())) return "";
+  if (dayjs.isDayjs(value) && !value.isValid()) return "";
+  const f = fieldsOf(value);
+  let out = "";
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern[i];
+    switch (c) {
+      case "l":
+        out += DAYS[f.weekday];
+        break;
+      case "D":
+        out += DAYS[f.weekday].slice(0, 3);
+        break;
+      case "F":
+        out += MONTHS[f.month];
+        break;
+      case "M":
+        out += MONTHS[f.month].slice(0, 3);
+        break;
+      case "d":
+        out += String(f.day).padStart(2, "0");
+        break;
+      case "j":
+        out += String(f.day);
+        break;
+      case "Y":
+        out += String(f.year).padStart(4, "0");
+        break;
+      case "\\":
+        i++;
+        if (i < pattern.length) out += pattern[i];
+        break;
+      default:
+        out += c;
+    }
+  }
+  return out;
+}
+
+/** True when the zone name is one the runtime's zone table knows (an empty `TZ` gives "Etc/Unknown"). */
+export function isKnownZone(zone: string | null | undefined): zone is string {
+  if (!zone) return false;
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An instant seen in a zone: the named zone when it is known, else the device's zone.
+ * Unknown names fall back instead of throwing, so one bad setting cannot break every screen.
+ */
+export function inZone(value: dayjs.ConfigType, zone?: string | null): dayjs.Dayjs {
+  const d = dayjs(value);
+  return isKnownZone(zone) ? d.tz(zone) : d;
+}
