@@ -1,0 +1,79 @@
+// A table of text rows in the browser's indexed database, through idb.
+import { deleteDB, type IDBPDatabase, openDB } from "idb";
+
+export class DatabaseUnavailableError extends Error {
+  constructor(message = "indexedDB is not available", options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "DatabaseUnavailableError";
+  }
+}
+
+export interface TextTableSchema {
+  dbName: string;
+  storeName: string;
+  version: number;
+  /** The key field of each row. */
+  keyPath: string;
+  /** The row field holding the text. */
+  valueField: string;
+  /** Further indexes, by field name. */
+  indexes?: string[];
+}
+
+export interface TextTable {
+  /** The row's text, or undefined when there is no row. */
+  get(id: string): Promise<string | undefined>;
+  /** Puts the row, replacing one with the same key. */
+  put(id: string, text: string): Promise<void>;
+  delete(id: string): Promise<void>;
+  close(): void;
+}
+
+function factory(): IDBFactory | undefined {
+  try {
+    return globalThis.indexedDB ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens (creating on first use) a table of text rows; rejects with `DatabaseUnavailableError` where there is no database. */
+export async function openTextTable(schema: TextTableSchema): Promise<TextTable> {
+  if (!factory()) throw new DatabaseUnavailableError();
+  let db: IDBPDatabase;
+  try {
+    db = await openDB(schema.dbName, schema.version, {
+      upgrade(database) {
+        if (!database.objectStoreNames.contains(schema.storeName)) {
+          const store = database.createObjectStore(schema.storeName, { keyPath: schema.keyPath });
+          for (const field of schema.indexes ?? [])
+            store.createIndex(field, field, { unique: false });
+        }
+      },
+    });
+  } catch (e) {
+    throw new DatabaseUnavailableError("indexedDB could not be opened", { cause: e });
+  }
+  const { storeName, keyPath, valueField } = schema;
+  return {
+    async get(id) {
+      const row = (await db.get(storeName, id)) as Record<string, unknown> | undefined;
+      if (!row) return undefined;
+      const v = row[valueField];
+      return typeof v === "string" ? v : v === undefined || v === null ? undefined : String(v);
+    },
+    async put(id, text) {
+      await db.put(storeName, { [keyPath]: id, [valueField]: text });
+    },
+    async delete(id) {
+      await db.delete(storeName, id);
+    },
+    close: () => db.close(),
+  };
+}
+
+/** Deletes a whole database; rejects with `DatabaseUnavailableError` where there is none. */
+export async function deleteDatabase(name: string): Promise<void> {
+  if (!factory()) throw new DatabaseUnavailableError();
+  await deleteDB(name);
+}
