@@ -1,0 +1,6 @@
+/** Every REST and service operation of the sample server. Add a feature's list here. */
+import { loginOperations } from "./login";
+import { nativeAppOperations } from "./nativeapp";
+import type { Operation } from "./types";
+
+export const operations: Operation[] = [...loginOperations, ...nativeAppOperations];

@@ -1,0 +1,60 @@
+/** `/api/Login/...`: password and token sign-in, sign-out and password reset. */
+import { SAMPLE_ATTENDEE } from "../sample/settings";
+import type { Operation, OperationContext } from "./types";
+
+function signedInAnswer(ctx: OperationContext) {
+  const details = ctx.dev.sample.userDetails();
+  details.ServerUtc = new Date().toISOString();
+  ctx.dev.sessions.set(SAMPLE_ATTENDEE.sessionId, {
+    sessionId: SAMPLE_ATTENDEE.sessionId,
+    contactId: SAMPLE_ATTENDEE.contactId,
+    email: SAMPLE_ATTENDEE.email,
+  });
+  return {
+    json: { data: { UserDetails: details, ComponentData: ctx.dev.sample.componentData() } },
+  };
+}
+
+export const loginOperations: Operation[] = [
+  {
+    // The app posts a form and, when that fails, retries as a GET with query parameters.
+    path: "api/Login/Login",
+    auth: "event",
+    handle(ctx) {
+      const email = (ctx.param("email") ?? "").trim().toLowerCase();
+      const password = ctx.param("password") ?? "";
+      if (email !== SAMPLE_ATTENDEE.email || password !== SAMPLE_ATTENDEE.password)
+        return { json: { data: { ErrorMessage: "Invalid username/password" } } };
+      return signedInAnswer(ctx);
+    },
+  },
+  {
+    path: "api/Login/TokenLogin",
+    auth: "event",
+    handle(ctx) {
+      if (ctx.param("gavrelToken") !== SAMPLE_ATTENDEE.gavrelToken)
+        return { json: { data: { ErrorMessage: "Invalid token" } } };
+      return signedInAnswer(ctx);
+    },
+  },
+  {
+    path: "api/Login/LogOut",
+    auth: "bearer",
+    handle(ctx) {
+      if (ctx.session) ctx.dev.sessions.delete(ctx.session.sessionId);
+      return { json: { data: true } };
+    },
+  },
+  {
+    // Answers the same whether or not the address is known, so it reveals no accounts.
+    path: "api/Login/RequestPasswordReset",
+    auth: "event",
+    handle(ctx) {
+      const email = (ctx.param("accountEmail") ?? "").trim();
+      if (!email)
+        return { status: 400, json: { data: { ErrorMessage: "accountEmail is required" } } };
+      ctx.dev.passwordResets.push(email);
+      return { json: { data: true } };
+    },
+  },
+];

@@ -1,0 +1,63 @@
+import type { Switches } from "../control";
+import type { Reply, RequestContext } from "../http";
+import type { HubState } from "../hub/hubs";
+import type { HubServer } from "../hub/server";
+import type { DevServerInfo } from "../info";
+import type { SampleEvent } from "../sample/event";
+
+/** A signed-in session known to the server, keyed by its bearer token (`SessionId`). */
+export interface SessionRecord {
+  sessionId: string;
+  contactId: string;
+  email: string;
+}
+
+/** Everything an operation may use. */
+export interface DevState {
+  info: DevServerInfo;
+  sample: SampleEvent;
+  switches: Switches;
+  hub: HubServer;
+  /** Bearer token → session. */
+  sessions: Map<string, SessionRecord>;
+  /** Push registrations by registration id (`notifications/register`). */
+  registrations: Map<string, { tags: string[]; platform: string; customAppId: string }>;
+  /** Addresses for which a password reset was asked. */
+  passwordResets: string[];
+  /** Hub state the control API changes (moderated live-question sessions, ...). */
+  hubState: HubState;
+  /** Every call the server answered, newest last; tests read it through `GET /__control/requests`. */
+  requests: RecordedRequest[];
+}
+
+export interface RecordedRequest {
+  operation: string;
+  method: string;
+  query: Record<string, string>;
+  /** Body fields; secrets (password, tokens) are masked. */
+  body: Record<string, unknown> | null;
+  status: number;
+}
+
+export interface OperationContext extends RequestContext {
+  dev: DevState;
+  /** The session of the bearer token; set for operations with `auth: "bearer"`. */
+  session?: SessionRecord;
+}
+
+/**
+ * One server operation. Features add theirs in devserver/api/<area>.ts and list them in
+ * devserver/api/index.ts.
+ */
+export interface Operation {
+  /** Path below the server root without leading slash, e.g. "api/Login/Login"; matched ignoring case. */
+  path: string;
+  /** Accepted HTTP methods; default GET and POST. */
+  methods?: string[];
+  /**
+   * Checks before `handle`: "event" needs the sample's `eventSlug` and `slug`; "bearer" also needs
+   * `Authorization: Bearer <SessionId>`; "app" needs the build's `X-APP-ID`; "none" checks nothing.
+   */
+  auth: "none" | "event" | "bearer" | "app";
+  handle(ctx: OperationContext): Reply | Promise<Reply>;
+}

@@ -1,0 +1,90 @@
+/**
+ * The control API under `/__control`, for tests and browser tests: switches, recorded requests, and the
+ * hub's organiser side (push, drop sockets, timing, moderation).
+ */
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { DevState } from "./api/types";
+import type { Switch } from "./control";
+import { readContext, send } from "./http";
+import { LIVE_QUESTION_HUB } from "./hub/hubs";
+import type { PushTarget } from "./hub/server";
+
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  dev: DevState,
+): Promise<void> {
+  const ctx = await readContext(req, url);
+  const body = (ctx.json ?? {}) as Record<string, unknown>;
+  const route = `${ctx.method} ${url.pathname.toLowerCase().replace(/\/+$/, "")}`;
+  const target = (): PushTarget => ({
+    group: typeof body.group === "string" ? body.group : undefined,
+    connectionId: typeof body.connectionId === "string" ? body.connectionId : undefined,
+    query:
+      body.query && typeof body.query === "object"
+        ? (body.query as Record<string, string>)
+        : undefined,
+  });
+  switch (route) {
+    case "GET /__info":
+      return send(res, req, { json: dev.info });
+    case "GET /__control":
+      return send(res, req, { json: { switches: dev.switches.list() } });
+    case "POST /__control":
+      dev.switches.set(body as Record<string, Switch | null>);
+      return send(res, req, { json: { switches: dev.switches.list() } });
+    case "DELETE /__control":
+      dev.switches.clear();
+      dev.requests.length = 0;
+      dev.hub.invocations.length = 0;
+      dev.hubState.moderatedSessions.clear();
+      return send(res, req, { json: { switches: {} } });
+    case "GET /__control/requests":
+      return send(res, req, { json: dev.requests });
+    case "GET /__control/hub/connections":
+      return send(res, req, {
+        json: dev.hub.connections().map((c) => ({
+          id: c.id,
+          query: c.query,
+          hubs: c.hubs,
+          groups: [...c.groups],
+          connected: c.socket !== null,
+        })),
+      });
+    case "GET /__control/hub/invocations":
+      return send(res, req, { json: dev.hub.invocations });
+    case "POST /__control/hub/push": {
+      const args = Array.isArray(body.args) ? body.args : "arg" in body ? [body.arg] : [];
+      const count = dev.hub.push(String(body.hub ?? ""), String(body.event ?? ""), args, target());
+      return send(res, req, { json: { count } });
+    }
+    case "POST /__control/hub/drop":
+      return send(res, req, { json: { count: dev.hub.dropSockets(target()) } });
+    case "POST /__control/hub/timing": {
+      const timing = dev.hub.timing;
+      if (typeof body.keepAliveTimeout === "number")
+        timing.keepAliveTimeout = body.keepAliveTimeout;
+      if (typeof body.disconnectTimeout === "number")
+        timing.disconnectTimeout = body.disconnectTimeout;
+      return send(res, req, { json: timing });
+    }
+    case "POST /__control/hub/moderation": {
+      const sessionId = String(body.sessionId ?? "");
+      const moderate = body.moderate === true;
+      if (moderate) dev.hubState.moderatedSessions.add(sessionId);
+      else dev.hubState.moderatedSessions.delete(sessionId);
+      const count = dev.hub.push(
+        LIVE_QUESTION_HUB,
+        "relayChangeModeration",
+        [{ Moderate: moderate }],
+        {
+          query: { sessionId },
+        },
+      );
+      return send(res, req, { json: { count } });
+    }
+    default:
+      return send(res, req, { status: 404, json: { Message: `No control route ${route}` } });
+  }
+}

@@ -1,0 +1,56 @@
+/**
+ * What the running sample event server tells its users (integration tests, browser tests, `npm start`).
+ * Tests read it with `inject("devserver")`.
+ */
+export interface DevServerInfo {
+  /** The event's `WebApiUri`: REST API under `/api`, the hub at `/signalr`. No trailing slash. */
+  apiUrl: string;
+  /** `<apiUrl>/signalr`, the hub endpoint used with `useDefaultPath: false`. */
+  hubUrl: string;
+  /** Base address of the native-app service (`GavrelNativeAppWebApiUri`), ending with a slash. */
+  nativeAppUrl: string;
+  /** Base address of the video transcoding service (`VideoTranscodingWebApiUri`), ending with a slash. */
+  videoTranscodingUrl: string;
+  /** `POST` switches here (see devserver/README.md); `DELETE` clears them all. */
+  controlUrl: string;
+  azurite: {
+    /** Service URLs including the account, e.g. `http://127.0.0.1:PORT/devstoreaccount1`. */
+    blob: string;
+    queue: string;
+    table: string;
+    account: string;
+    key: string;
+  };
+  event: {
+    /** Configuration id: the launch parameter `id` and the manifest's blob name. */
+    id: string;
+    /** `MobileAppPreferences.EventId`: the hub group of the event. */
+    eventId: string;
+    eventSlug: string;
+    slug: string;
+    /** Launch parameter `blobUri`: the container holding configuration, data files and directory. */
+    blobUri: string;
+    /** Launch parameter `publicBlobUri`: the container holding the manifest. */
+    publicBlobUri: string;
+    /** Event code resolved by `nativeapp/fetch`. */
+    appCode: string;
+    /** The build's app id, sent as `X-APP-ID`. */
+    appId: string;
+    /** Query string (without "?") that opens the sample event: `id`, `eventSlug`, `slug`, `blobUri`, `publicBlobUri`. */
+    launchQuery: string;
+    /** Configuration ids of the variants: one per navigation style and one with the modern theme. */
+    variants: Record<"BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern", string>;
+  };
+  attendee: {
+    email: string;
+    password: string;
+    /** `UserDetails.Id`. */
+    contactId: string;
+    /** `UserDetails.SessionId`, the bearer token of REST calls. */
+    sessionId: string;
+    /** A launch token accepted by `TokenLogin`. */
+    gavrelToken: string;
+  };
+  /** Cipher build settings the sample data is encrypted with (same values as devserver/sample/settings.ts). */
+  crypto: { ivHex: string; salt: string };
+}

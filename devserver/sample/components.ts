@@ -1,0 +1,373 @@
+/**
+ * The sample event's component list and the content of their data files. Feature work adds components
+ * and records here; ids are fixed so tests and links can name them.
+ */
+import { attendeeDirectory, SAMPLE_SPEAKERS } from "./people";
+
+export interface SampleComponent {
+  /** The `MobileAppComponent` record as published in the configuration (without `DataStorageId`). */
+  record: Record<string, unknown>;
+  /** Content of the component's data file (`Data`), when it has one. */
+  data?: unknown;
+  /** Key text that encrypts the data file; set for components that need sign-in. */
+  key?: string;
+}
+
+const id = (n: number) => `c0e1b2a3-0000-4000-9000-${String(n).padStart(12, "0")}`;
+
+export const COMPONENT_IDS = {
+  agenda: id(1),
+  myAgenda: id(2),
+  speakers: id(3),
+  exhibitors: id(4),
+  sponsors: id(5),
+  attendees: id(6),
+  news: id(7),
+  alerts: id(8),
+  information: id(9),
+  handbook: id(10),
+  contacts: id(11),
+  socialWall: id(12),
+  networking: id(13),
+  qrCode: id(14),
+  eventNotes: id(15),
+  logIn: id(16),
+  logOut: id(17),
+} as const;
+
+function component(
+  n: keyof typeof COMPONENT_IDS,
+  type: string,
+  heading: string,
+  icon: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    Id: COMPONENT_IDS[n],
+    Type: type,
+    Name: heading,
+    Heading: heading,
+    Icon: icon,
+    UseDefaultIconSettings: true,
+    IconColor: "",
+    IconBorderColor: "",
+    IconBackgroundColor: "",
+    IconTextColor: "",
+    SelectedIconColor: "",
+    SelectedIconBackgroundColor: "",
+    Opacity: "1",
+    BadgeCount: 0,
+    ShowAds: false,
+    ShowPageBanner: false,
+    DynamicDocumentId: "",
+    AttendeeDynamicDocumentId: "",
+    ExhibitorDynamicDocumentId: "",
+    DisplayOrder: "LastName",
+    RequiresLogin: false,
+    ComponentDataField: "",
+    Visibility: "",
+    ...extra,
+  };
+}
+
+const day1 = Date.UTC(2026, 8, 14);
+const day2 = Date.UTC(2026, 8, 15);
+const hour = 3_600_000;
+
+function agendaItem(
+  n: number,
+  day: number,
+  start: number,
+  end: number,
+  name: string,
+  type: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const itemId = `a9e4da00-0000-4000-8000-${String(n).padStart(12, "0")}`;
+  const date = new Date(day);
+  const pad = (h: number) => `${String(Math.floor(h)).padStart(2, "0")}${h % 1 ? "30" : "00"}`;
+  return {
+    Id: itemId,
+    AgendaItemId: itemId,
+    Date: date.toISOString().slice(0, 19),
+    EventTimeZoneStartDate: day + start * hour,
+    EventTimeZoneEndDate: day + end * hour,
+    DateString: date.toLocaleDateString("en-US", {
+      weekday: "long",
+      month: "long",
+      day: "numeric",
+      year: "numeric",
+      timeZone: "UTC",
+    }),
+    StartTime: pad(start),
+    EndTime: pad(end),
+    StartDateTimeUtc: new Date(day + start * hour).toISOString(),
+    EndDateTimeUtc: new Date(day + end * hour).toISOString(),
+    Name: name,
+    AdditionalInformation: "",
+    Overview: `${name}.`,
+    Details: "",
+    LocationId: "",
+    Location: type === "Break" ? "Foyer" : "Main Hall",
+    Track: 1,
+    TrackName: "Main Track",
+    AgendaType: type,
+    AgendaTypeName: type,
+    LocalStorageId: itemId,
+    AllowAddToAgenda: type === "Session",
+    SessionSpeakers: [],
+    SessionRoles: [],
+    SessionSurveyId: null,
+    AgendaTextColor: "",
+    AgendaBackgroundColor: "",
+    EventId: "",
+    Sponsors: "",
+    EnableLiveStreaming: false,
+    ...extra,
+  };
+}
+
+export function sampleComponents(): SampleComponent[] {
+  const [leila, jonas, aroha] = SAMPLE_SPEAKERS;
+  return [
+    {
+      record: component("agenda", "Agenda", "Agenda", "calendar", {
+        ComponentDataField: "Agendas",
+        UseAgendaColor: false,
+        IncludeKeywords: true,
+      }),
+      data: [
+        agendaItem(1, day1, 8.5, 9, "Registration and Coffee", "Break"),
+        agendaItem(2, day1, 9, 10, "Opening Keynote: The Connected Harbour", "Session", {
+          SessionSpeakers: [
+            { Id: aroha?.Id, FirstName: aroha?.FirstName, LastName: aroha?.LastName },
+          ],
+          EnableLiveStreaming: true,
+        }),
+        agendaItem(3, day1, 10.5, 11.5, "Digital Twins for Container Terminals", "Session", {
+          SessionSpeakers: [
+            { Id: jonas?.Id, FirstName: jonas?.FirstName, LastName: jonas?.LastName },
+          ],
+        }),
+        agendaItem(4, day1, 19, 22, "Harbour Lights Gala Dinner", "Function"),
+        agendaItem(5, day2, 9, 10, "Green Shipping Corridors Panel", "Session", {
+          SessionSpeakers: [
+            { Id: leila?.Id, FirstName: leila?.FirstName, LastName: leila?.LastName },
+          ],
+        }),
+        agendaItem(6, day2, 16, 16.5, "Closing Remarks", "Session"),
+      ],
+    },
+    { record: component("myAgenda", "MyAgenda", "My Agenda", "star", { RequiresLogin: true }) },
+    {
+      record: component("speakers", "Speakers", "Speakers", "microphone", {
+        ComponentDataField: "Speakers",
+        IncludePhoto: true,
+        IncludeSocialMedia: true,
+      }),
+      data: SAMPLE_SPEAKERS,
+    },
+    {
+      record: component("exhibitors", "Exhibitors", "Exhibitors", "store", {
+        ComponentDataField: "Exhibitors",
+      }),
+      data: [
+        exhibitor(1, "Bollard & Crane Instruments", "A12", 0, ""),
+        exhibitor(2, "Quayside Sensors", "B04", 0, ""),
+        exhibitor(3, "Tugline Software", "B07", 0, ""),
+      ],
+    },
+    {
+      record: component("sponsors", "Sponsors", "Sponsors", "handshake", {
+        ComponentDataField: "Sponsors",
+      }),
+      data: [
+        exhibitor(11, "Meridian Port Holdings", "", 1, "Platinum"),
+        exhibitor(12, "Saltmarsh Energy", "", 2, "Gold"),
+      ],
+    },
+    {
+      record: component("attendees", "Attendees", "Attendees", "users", {
+        ComponentDataField: "Attendees",
+        RequiresLogin: true,
+        Visibility: "All",
+        IncludePhoto: true,
+      }),
+      data: attendeeDirectory(),
+      key: "attendees-key-3f9a2c71",
+    },
+    {
+      record: component("news", "News", "News", "newspaper", { ComponentDataField: "NewsItems" }),
+      data: [
+        news(
+          1,
+          "Welcome to HarbourTech Summit 2026",
+          "<p>Doors open at 08:30 in the Main Hall.</p>",
+          day1 - 2 * hour,
+        ),
+        news(
+          2,
+          "Ferry timetable for the gala dinner",
+          "<p>Boats leave Pier 3 every 20 minutes from 18:30.</p>",
+          day1 + 12 * hour,
+        ),
+      ],
+    },
+    {
+      record: component("alerts", "Alerts", "Alerts", "bell", { ComponentDataField: "Alerts" }),
+      data: [
+        news(
+          21,
+          "Keynote moved to Hall B",
+          "<p>The opening keynote now takes place in Hall B.</p>",
+          day1 + 7 * hour,
+          true,
+        ),
+      ],
+    },
+    {
+      record: component("information", "Information", "Venue", "info-circle", {
+        ComponentDataField: "Informations",
+      }),
+      data: [
+        {
+          Id: "1f000000-0000-4000-8000-000000000001",
+          Heading: "Venue",
+          Name: "Getting here",
+          Text: "Getting here",
+          Label: "Heading",
+          Order: 1,
+        },
+        {
+          Id: "1f000000-0000-4000-8000-000000000002",
+          Heading: "Venue",
+          Name: "Harbour Convention Centre",
+          Address: "1 Quay Street, Port Aurelia",
+          Type: "Map",
+          Url: "1 Quay Street, Port Aurelia",
+          Order: 2,
+        },
+        {
+          Id: "1f000000-0000-4000-8000-000000000003",
+          Heading: "Venue",
+          Name: "Wi-Fi",
+          Text: "Network HarbourTech, password on your badge",
+          Label: "",
+          Order: 3,
+        },
+      ],
+    },
+    {
+      record: component("handbook", "Information", "Delegate Handbook", "book", {
+        ComponentDataField: "Informations",
+        RequiresLogin: true,
+      }),
+      data: [
+        {
+          Id: "1f000000-0000-4000-8000-000000000011",
+          Heading: "Handbook",
+          Name: "Speaker ready room",
+          Text: "Room 2.14, open from 07:30",
+          Label: "",
+          Order: 1,
+        },
+        {
+          Id: "1f000000-0000-4000-8000-000000000012",
+          Heading: "Handbook",
+          Name: "Code of conduct",
+          Type: "Url",
+          Url: "https://example.com/code-of-conduct",
+          Order: 2,
+        },
+      ],
+      key: "handbook-key-8d41e0b6",
+    },
+    {
+      record: component("contacts", "Contacts", "Useful Contacts", "phone", {
+        ComponentDataField: "Contacts",
+      }),
+      data: [
+        {
+          Id: "c7000000-0000-4000-8000-000000000001",
+          Heading: "Contacts",
+          Name: "Event helpdesk",
+          Telephone: "+44 20 7946 0000",
+          Details: "Ground floor, by the entrance",
+          Order: 1,
+          Type: "",
+        },
+        {
+          Id: "c7000000-0000-4000-8000-000000000002",
+          Heading: "Contacts",
+          Name: "Harbour Taxis",
+          Telephone: "+44 20 7946 0001",
+          Details: "",
+          Order: 2,
+          Type: "",
+        },
+      ],
+    },
+    {
+      record: component("socialWall", "SocialWall", "Social Wall", "comments", {
+        RequiresLogin: true,
+        moderatePosts: false,
+        AllowPhotoUploads: true,
+      }),
+    },
+    {
+      record: component("networking", "ScanContacts", "Networking", "address-book", {
+        RequiresLogin: true,
+        Visibility: "All",
+      }),
+    },
+    { record: component("qrCode", "QrCode", "My Badge", "qrcode", { RequiresLogin: true }) },
+    {
+      record: component("eventNotes", "EventNotes", "Notes", "sticky-note", {
+        RequiresLogin: true,
+      }),
+    },
+    { record: component("logIn", "LogIn", "Sign In", "sign-in") },
+    { record: component("logOut", "LogOut", "Sign Out", "sign-out") },
+  ];
+}
+
+function exhibitor(n: number, name: string, booth: string, rank: number, rankHeading: string) {
+  return {
+    Id: `e1b00000-0000-4000-8000-${String(n).padStart(12, "0")}`,
+    ContactId: "",
+    FirstName: "",
+    LastName: "",
+    Organization: name,
+    SortOrganization: null,
+    State: "",
+    Position: "",
+    Country: "United Kingdom",
+    Photo: "",
+    BoothNumber: booth,
+    WebSite: "example.com",
+    Profile: `<p>${name} exhibits at HarbourTech Summit.</p>`,
+    Rank: rank,
+    RankHeading: rankHeading,
+    RankTextColor: "",
+    RankBackgroundColor: "",
+    RankIsBold: rank === 1,
+    Brochures: [],
+    SocialMedia: [],
+    Contacts: [],
+    MarketingIds: [],
+  };
+}
+
+function news(n: number, headline: string, body: string, posted: number, alert = false) {
+  return {
+    Id: `4e550000-0000-4000-8000-${String(n).padStart(12, "0")}`,
+    CompId: "",
+    HeadLine: headline,
+    Image: "",
+    HtmlBody: body,
+    PlainTextBody: body.replace(/<[^>]+>/g, ""),
+    Alert: alert,
+    PostedDateTime: new Date(posted).toISOString().slice(0, 19),
+    EventTimeZonePublish: posted,
+  };
+}

@@ -1,0 +1,35 @@
+import { createCipheriv, createDecipheriv, pbkdf2Sync } from "node:crypto";
+import { SAMPLE_CIPHER_IV_HEX, SAMPLE_CIPHER_SALT } from "./settings";
+
+function derive(keyText: string, salt: string): Buffer {
+  return pbkdf2Sync(Buffer.from(keyText, "utf8"), Buffer.from(salt, "utf8"), 1000, 16, "sha1");
+}
+
+/** Encrypts a JSON value the way secured files are published: AES-128-CBC, PKCS#7, Base64. */
+export function encryptJson(
+  value: unknown,
+  keyText: string,
+  ivHex = SAMPLE_CIPHER_IV_HEX,
+  salt = SAMPLE_CIPHER_SALT,
+): string {
+  const cipher = createCipheriv("aes-128-cbc", derive(keyText, salt), Buffer.from(ivHex, "hex"));
+  const plain = Buffer.from(JSON.stringify(value), "utf8");
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString("base64");
+}
+
+/** The inverse, for tests of the sample data. */
+export function decryptText(
+  base64: string,
+  keyText: string,
+  ivHex = SAMPLE_CIPHER_IV_HEX,
+  salt = SAMPLE_CIPHER_SALT,
+): string {
+  const decipher = createDecipheriv(
+    "aes-128-cbc",
+    derive(keyText, salt),
+    Buffer.from(ivHex, "hex"),
+  );
+  return Buffer.concat([decipher.update(Buffer.from(base64, "base64")), decipher.final()]).toString(
+    "utf8",
+  );
+}

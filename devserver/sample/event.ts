@@ -1,0 +1,322 @@
+/**
+ * The made-up sample event as the organiser publishes it: manifest, configurations (one per navigation
+ * style, plus the modern theme), component data files, the attendee directory and the signed-in record.
+ */
+
+import { COMPONENT_IDS, type SampleComponent, sampleComponents } from "./components";
+import { encryptJson } from "./crypto";
+import { SAMPLE_MESSAGES } from "./messages";
+import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
+import { SAMPLE_ATTENDEE, SAMPLE_EVENT } from "./settings";
+
+export const NAVIGATION_OPTIONS = ["BottomNavigation", "DesktopIcons", "List", "SideBar"] as const;
+export type NavigationOption = (typeof NAVIGATION_OPTIONS)[number];
+export const MODERN_THEME_ID = "aabbccdd-0000-0000-0000-000000000000";
+
+/** Configuration ids of the variants: the main event uses BottomNavigation. */
+export const VARIANT_IDS: Record<NavigationOption | "Modern", string> = {
+  BottomNavigation: SAMPLE_EVENT.id,
+  DesktopIcons: SAMPLE_EVENT.id.replace(/1415$/, "1416"),
+  List: SAMPLE_EVENT.id.replace(/1415$/, "1417"),
+  SideBar: SAMPLE_EVENT.id.replace(/1415$/, "1418"),
+  Modern: SAMPLE_EVENT.id.replace(/1415$/, "1419"),
+};
+
+export const TENANT_ALIAS = "harbourtech";
+export const ATTENDEES_DATA_KEY = "directory-key-5c7e19d2";
+
+/** Cloud tables of the event: code → the `UserDetails` member that carries its access token. */
+export const SAMPLE_TABLES: Record<string, string> = {
+  lq: "LiveQuestionSasToken",
+  lqv: "LiveQuestionRatingSasToken",
+  sn: "SessionNotesSasToken",
+  mn: "MeetingNotesSasToken",
+  en: "EventNotesSasToken",
+  gr: "GamificationSasToken",
+  lf: "LiveFeedSasToken",
+  fav: "FavoritesTableSasToken",
+  ac: "AppCommunicationsSasToken",
+  acc: "AppCommunicationContactsSasToken",
+};
+
+/** Queues: `UserDetails` prefix → queue name. */
+export const SAMPLE_QUEUES: Record<string, string> = {
+  Notifications: "notifications",
+  TrackingPoints: "trackingpoints",
+  Murlo: "murlo",
+};
+
+/** Full cloud-table name: code, tenant alias, event id without dashes. */
+export function tableName(code: string): string {
+  return `${code}${TENANT_ALIAS}${SAMPLE_EVENT.eventId.replace(/-/g, "")}`;
+}
+
+export interface SampleEnv {
+  apiUrl: string;
+  blobUri: string;
+  publicBlobUri: string;
+  tableUri: string;
+  queueUri: string;
+  /** Table code → shared-access token (query text without "?"). */
+  tableTokens: Record<string, string>;
+  /** Queue name → shared-access token. */
+  queueTokens: Record<string, string>;
+}
+
+export interface PublishedFile {
+  /** Blob name (storage id). */
+  name: string;
+  /** JSON body: `{ Data, Encrypted? }`. */
+  body: unknown;
+  /** Published in the public (manifest) container instead of the event container. */
+  public?: boolean;
+}
+
+export interface SampleEvent {
+  components: SampleComponent[];
+  files: PublishedFile[];
+  /** The signed-in attendee's record, as the sign-in answers deliver it. */
+  userDetails(): Record<string, unknown>;
+  /** Items of the sign-in answer's `ComponentData`. */
+  componentData(): { ComponentId: string; Name: string; Data: unknown }[];
+  /** Configuration record of a variant (without the file wrapper). */
+  configuration(variant?: NavigationOption | "Modern"): Record<string, unknown>;
+}
+
+const storageId = (kind: string, id: string, version = 1) => `${kind}-${id}-v${version}.json`;
+const ATTENDEES_STORAGE_ID = storageId("attendees", SAMPLE_EVENT.eventId);
+
+export function buildSampleEvent(env: SampleEnv): SampleEvent {
+  const components = sampleComponents();
+  const withStorage = components.map((c) => ({
+    ...c,
+    storageId: c.data === undefined ? "" : storageId("data", String(c.record.Id)),
+  }));
+
+  const preferences = (variant: NavigationOption | "Modern") => ({
+    Id: "9f1e0000-0000-4000-8000-000000000001",
+    EventId: SAMPLE_EVENT.eventId,
+    ApplicationName: SAMPLE_EVENT.name,
+    TextLineOne: SAMPLE_EVENT.name,
+    TextLineTwo: "14–15 September 2026 · Port Aurelia",
+    NavigationOption: variant === "Modern" ? "BottomNavigation" : variant,
+    DesktopIconsType: "Tiles",
+    HomeScreenInfoStyle: "Arc",
+    OverallStyle: "Flat",
+    Angles: "",
+    ThemeId: variant === "Modern" ? MODERN_THEME_ID : "",
+    Icon57: "",
+    Icon72: "",
+    Icon114: "",
+    Icon144: "",
+    SplashImage: "",
+    SplashImageBackgroundColor: "#0b3d5c",
+    PageBackGroundColor: "#f4f7f9",
+    BackgroundColor: "#ffffff",
+    BackgroundImage: "",
+    NavigationActionBackGroundColor: "#0b3d5c",
+    NavigationActionTextColor: "#ffffff",
+    NavigationTitleBackGroundColor: "#ffffff",
+    IconColor: "#ffffff",
+    IconBorderColor: "#0b3d5c",
+    IconBackGroundColor: "#1c6e8c",
+    IconTextColor: "#0b3d5c",
+    PrimaryTextColor: "#1b2a33",
+    SecondaryTextColor: "#5b6b75",
+    PrimaryButtonBackGroundColor: "#1c6e8c",
+    PrimaryButtonTextColor: "#ffffff",
+    SecondaryButtonBackGroundColor: "#e3ecf0",
+    SecondaryButtonTextColor: "#0b3d5c",
+    SelectFieldOption: "",
+    StatusBarTextStyle: "Light",
+    StatusBarBackGroundColor: "#0b3d5c",
+    PageBannerImage: "",
+    PageBannerImageBackgroundColor: "",
+    PageBannerPosition: "",
+    AllowAppPin: false,
+    LoginInstructions: "<p>Sign in with the e-mail address you registered with.</p>",
+    EmailAddressLabel: "E-mail address",
+    PasswordLabel: "Password",
+    LoginButton: "Sign In",
+    ResetPasswordButtonLabel: "Forgot password?",
+    EnableMessaging: "All",
+    Analytics: "",
+    PhotoType: "",
+    OverrideCss: "",
+    OnlineAvailabilityPreference: "Open",
+    DateFormat: "dddd, MMMM D, YYYY",
+    TimeFormat: "h:mma",
+    EventTimeZoneMilliseconds: 3_600_000,
+    EventTimeZoneId: "Europe/London",
+    FontOne: "",
+    FontTwo: "",
+    FontThree: "",
+    SkeldaPortalId: "",
+    EnableMurlo: false,
+    EnableLiveHostFeed: false,
+    ShowAttendeeCategory: false,
+    NameBadgeRegistrationCategories: "",
+    NotYetOpenHeading: "",
+    NotYetOpenMessage: "",
+    ClosedHeading: "",
+    ClosedMessage: "",
+    EventTimeZoneAvailableFromDate: null,
+    EventTimeZoneAvailableToDate: null,
+    LiveQuestionEnableThumbsDown: true,
+    LiveQuestionEnableAnonymousPosting: true,
+    LogoImage: "",
+    StartDate: "2026-09-14T08:30:00",
+    EndDate: "2026-09-15T17:00:00",
+    LightColor: "#e3ecf0",
+    MidColor: "#1c6e8c",
+    ExtraLightColor: "#f4f7f9",
+  });
+
+  const configuration = (variant: NavigationOption | "Modern" = "BottomNavigation") => ({
+    ErrorMessage: "",
+    WebApiUri: env.apiUrl,
+    TenantAlias: TENANT_ALIAS,
+    ServerVersion: 7,
+    LiveHostFeedStreamName: "",
+    MobileAppPreferences: preferences(variant),
+    MobileAppComponents: withStorage.map((c, index) => ({
+      ...c.record,
+      DataStorageId: c.storageId,
+      Index: index + 1,
+    })),
+    MobileAppAds: [],
+    SurveyConfigurations: [],
+    Messages: SAMPLE_MESSAGES,
+    UserDetails: null,
+  });
+
+  const files: PublishedFile[] = [];
+  for (const [variant, configId] of Object.entries(VARIANT_IDS) as [
+    NavigationOption | "Modern",
+    string,
+  ][]) {
+    const configName = storageId("configuration", configId);
+    files.push({ name: configName, body: { Data: configuration(variant) } });
+    const manifest = {
+      MinAppVersion: null,
+      TimeStamp: "2026-09-01T10:00:00Z",
+      ConfigurationStorageId: configName,
+      AttendeesStorageId: ATTENDEES_STORAGE_ID,
+      ComponentDataManifests: withStorage
+        .filter((c) => c.storageId)
+        .map((c) => ({ ComponentId: c.record.Id, DataStorageId: c.storageId })),
+      EventDeleted: false,
+      AppCommunicationUpdate: false,
+    };
+    // The browser reads the manifest beside the other files; the phone shell from the public container.
+    files.push({ name: configId, body: { Data: manifest } });
+    files.push({ name: configId, body: { Data: manifest }, public: true });
+  }
+  for (const c of withStorage) {
+    if (!c.storageId) continue;
+    files.push({
+      name: c.storageId,
+      body: c.key ? { Data: encryptJson(c.data, c.key), Encrypted: true } : { Data: c.data },
+    });
+  }
+  files.push({
+    name: ATTENDEES_STORAGE_ID,
+    body: { Data: encryptJson(attendeeDirectory(), ATTENDEES_DATA_KEY), Encrypted: true },
+  });
+
+  const me = SAMPLE_PEOPLE[0];
+  const userDetails = (): Record<string, unknown> => {
+    const tables: Record<string, string> = {};
+    for (const [code, member] of Object.entries(SAMPLE_TABLES))
+      tables[member] = env.tableTokens[code] ?? "";
+    const queues: Record<string, string> = {};
+    for (const [prefix, name] of Object.entries(SAMPLE_QUEUES)) {
+      queues[`${prefix}QueueStorageUri`] = env.queueUri;
+      queues[`${prefix}QueueToken`] = env.queueTokens[name] ?? "";
+      queues[`${prefix}QueueName`] = name;
+    }
+    const secured = withStorage.filter((c) => c.key);
+    return {
+      Id: SAMPLE_ATTENDEE.contactId,
+      SessionId: SAMPLE_ATTENDEE.sessionId,
+      ServerUtc: new Date().toISOString(),
+      Token: "portal-token-ada-2026",
+      ContactToken: "contact-token-ada-2026",
+      ContactIdentifier: me?.ContactIdentifier,
+      Exhibitor: false,
+      ExhibitorGroupCoordintatorId: null,
+      ExhibitorGroupCoordintatorToken: null,
+      Title: me?.Title,
+      FirstName: me?.FirstName,
+      LastName: me?.LastName,
+      Email: SAMPLE_ATTENDEE.email,
+      PhotoUri: "",
+      Organization: me?.Organization,
+      Position: me?.Position,
+      Phone: "",
+      Mobile: "+44 7700 900123",
+      WorkPhone: "",
+      Website: "https://example.com",
+      AddressLine1: "12 Byron Row",
+      AddressLine2: "",
+      AddressLine3: "",
+      City: "London",
+      State: me?.State,
+      PostCode: "N1 9AA",
+      Country: me?.Country,
+      Bio: "Works on engines that compute.",
+      SocialMedia: [],
+      RegistrationTypeGroups: [],
+      QrCode: "",
+      Barcode: "",
+      PreferredTimezone: "",
+      ConsentGiven: true,
+      SharePosition: true,
+      ShareOrganization: true,
+      SharePrimaryAddress: false,
+      ShareWorkPhone: false,
+      ShareMobilePhone: false,
+      SharePrimaryEmail: true,
+      ShareSocialMedia: true,
+      ShareFullName: true,
+      SharePhoto: true,
+      ForceAppConsentOnLogin: false,
+      ForceAppConsentOnLoginNew: false,
+      Messages: 0,
+      SurveySubmissions: "",
+      VisibleComponentIds: withStorage
+        .filter((c) => c.record.RequiresLogin && c.record.Id !== COMPONENT_IDS.networking)
+        .map((c) => c.record.Id),
+      ComponentKeys: secured.map((c) => ({
+        ComponentId: c.record.Id,
+        DataStorageId: c.storageId,
+        Key: c.key,
+      })),
+      AttendeesDataKey: { Key: ATTENDEES_DATA_KEY },
+      AgendaItemAcceses: [],
+      AllowedToJoinSessionIds: [],
+      NoLivePollAccessSessionIds: [],
+      NoLiveQuestionAccessSessionIds: [],
+      CheckInDate: null,
+      ProccessingCheckIn: null,
+      UseWowzaStreaming: false,
+      RtmpOutputSetting: "",
+      LiveHostApiKey: "",
+      LiveHostSession: "",
+      LiveHostToken: "",
+      TableStorageUri: env.tableUri,
+      TableStorageUriSkelda: env.tableUri,
+      ...tables,
+      ...queues,
+      SkeldaAppServiceUri: `${env.apiUrl}/skelda`,
+    };
+  };
+
+  return {
+    components,
+    files,
+    userDetails,
+    componentData: () => [],
+    configuration,
+  };
+}

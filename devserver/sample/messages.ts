@@ -1,0 +1,39 @@
+/** The sample event's interface text table (`Messages`). Features add the keys they show. */
+export const SAMPLE_MESSAGES: Record<string, string> = {
+  Error: "Error",
+  Success: "Success",
+  OK: "OK",
+  Cancel: "Cancel",
+  Yes: "Yes",
+  No: "No",
+  Back: "Back",
+  Refresh: "Refresh",
+  Submit: "Submit",
+  Login: "Log In",
+  Logout: "Logout",
+  LogOut: "Sign Out",
+  LogoutConfirmation: "Are you sure you want to sign out?",
+  SigningIn: "Signing in...",
+  SigningOut: "Signing out...",
+  InvalidUsernamePassword: "The e-mail address or password is not correct.",
+  InvalidAuthenticationToken: "This sign-in link is no longer valid.",
+  UnableToLogin: "Unable to sign in. Please try again.",
+  ResetPassword: "Reset Password",
+  PasswordReset: "Password Reset",
+  PasswordPinReset: "Password Reset/Send PIN",
+  EnterYourAccountEmailAddressAndClickOkToSendAPasswordResetEmailToYourEmailAccount:
+    "Enter your account email address and click OK to send a password reset email to your email account",
+  EnterYourAccountEmailAddressAndClickOkToSendAPasswordResetEmailAndPinToYourEmailAccount:
+    "Enter your account email address and click OK to send a password reset email and your PIN to your email account",
+  APasswordResetEmailWillBeSentToYourInboxShortly:
+    "A password reset email will be sent to your inbox shortly.",
+  APasswordResetEmailIncludingPinWillBeSentToYourInboxShortly:
+    "A password reset email including your PIN will be sent to your inbox shortly.",
+  UnableToResetPassword: "Unable to reset your password. Please try again.",
+  CouldNotConnect: "Could not connect to the live service.",
+  UnableToLoadComponentData: "Unable to load the latest content.",
+  UnableToLoadSecureComponentData: "Unable to load your content.",
+  ThisAppIsNoLongerAvailable: "This event app is no longer available.",
+  SponsoredBy: "Sponsored By",
+  Organizer: "Organiser",
+};

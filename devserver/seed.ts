@@ -1,0 +1,119 @@
+import {
+  AzureNamedKeyCredential,
+  generateTableSas,
+  TableClient,
+  TableServiceClient,
+} from "@azure/data-tables";
+import { BlobServiceClient, StorageSharedKeyCredential } from "@azure/storage-blob";
+import { QueueSASPermissions, QueueServiceClient } from "@azure/storage-queue";
+import type { AzuriteHandle } from "./azurite";
+import {
+  buildSampleEvent,
+  SAMPLE_QUEUES,
+  SAMPLE_TABLES,
+  type SampleEvent,
+  tableName,
+} from "./sample/event";
+import { SAMPLE_EVENT } from "./sample/settings";
+
+/** Azurite's CORS rules: the pages run on another origin than the storage. */
+const CORS = [
+  {
+    allowedOrigins: "*",
+    allowedMethods: "DELETE,GET,HEAD,MERGE,OPTIONS,PATCH,POST,PUT",
+    allowedHeaders: "*",
+    exposedHeaders: "*",
+    maxAgeInSeconds: 3600,
+  },
+];
+
+export interface SeededEvent {
+  sample: SampleEvent;
+  blobUri: string;
+  publicBlobUri: string;
+}
+
+export function storageClients(az: AzuriteHandle) {
+  const shared = new StorageSharedKeyCredential(az.account, az.key);
+  const named = new AzureNamedKeyCredential(az.account, az.key);
+  return {
+    blob: new BlobServiceClient(az.blob, shared),
+    queue: new QueueServiceClient(az.queue, shared),
+    table: new TableServiceClient(az.table, named, { allowInsecureConnection: true }),
+    tableClient: (name: string) =>
+      new TableClient(az.table, name, named, { allowInsecureConnection: true }),
+    named,
+  };
+}
+
+export async function setCors(az: AzuriteHandle): Promise<void> {
+  const c = storageClients(az);
+  await Promise.all([
+    c.blob.setProperties({ cors: CORS }),
+    c.queue.setProperties({ cors: CORS }),
+    c.table.setProperties({ cors: CORS }),
+  ]);
+}
+
+/** Publishes the sample event into Azurite and creates its tables and queues with access tokens. */
+export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promise<SeededEvent> {
+  const c = storageClients(az);
+  const container = c.blob.getContainerClient(SAMPLE_EVENT.container);
+  const publicContainer = c.blob.getContainerClient(`${SAMPLE_EVENT.container}-public`);
+  await container.createIfNotExists({ access: "blob" });
+  await publicContainer.createIfNotExists({ access: "blob" });
+
+  const expiresOn = new Date(Date.now() + 365 * 24 * 3600 * 1000);
+  const tableTokens: Record<string, string> = {};
+  await Promise.all(
+    Object.keys(SAMPLE_TABLES).map(async (code) => {
+      const name = tableName(code);
+      await c.table.createTable(name);
+      tableTokens[code] = generateTableSas(name, c.named, {
+        permissions: { add: true, query: true, update: true, delete: true },
+        expiresOn,
+      });
+    }),
+  );
+  const queueTokens: Record<string, string> = {};
+  await Promise.all(
+    Object.values(SAMPLE_QUEUES).map(async (name) => {
+      const queue = c.queue.getQueueClient(name);
+      await queue.createIfNotExists();
+      const url = await queue.generateSasUrl({
+        permissions: QueueSASPermissions.parse("a"),
+        expiresOn,
+      });
+      queueTokens[name] = new URL(url).search.slice(1);
+    }),
+  );
+
+  const sample = buildSampleEvent({
+    apiUrl,
+    blobUri: container.url,
+    publicBlobUri: publicContainer.url,
+    tableUri: az.table,
+    queueUri: az.queue,
+    tableTokens,
+    queueTokens,
+  });
+  await publish(az, sample);
+  return { sample, blobUri: container.url, publicBlobUri: publicContainer.url };
+}
+
+/** Uploads the sample's published files (again), e.g. after a test changed the sample. */
+export async function publish(az: AzuriteHandle, sample: SampleEvent): Promise<void> {
+  const c = storageClients(az);
+  const container = c.blob.getContainerClient(SAMPLE_EVENT.container);
+  const publicContainer = c.blob.getContainerClient(`${SAMPLE_EVENT.container}-public`);
+  await Promise.all(
+    sample.files.map((file) => {
+      const text = JSON.stringify(file.body);
+      return (file.public ? publicContainer : container)
+        .getBlockBlobClient(file.name)
+        .upload(text, Buffer.byteLength(text), {
+          blobHTTPHeaders: { blobContentType: "application/json; charset=utf-8" },
+        });
+    }),
+  );
+}

@@ -1,0 +1,104 @@
+import type { DevState } from "./api/types";
+import { type AzuritePorts, startAzurite } from "./azurite";
+import { Switches } from "./control";
+import { registerHubs } from "./hub/hubs";
+import { HubServer } from "./hub/server";
+import type { DevServerInfo } from "./info";
+import { freePort } from "./ports";
+import { VARIANT_IDS } from "./sample/event";
+import {
+  SAMPLE_APP_ID,
+  SAMPLE_ATTENDEE,
+  SAMPLE_CIPHER_IV_HEX,
+  SAMPLE_CIPHER_SALT,
+  SAMPLE_EVENT,
+} from "./sample/settings";
+import { seedSampleEvent, setCors } from "./seed";
+import { createDevHttpServer, listen } from "./server";
+
+export interface DevServerOptions {
+  /** Port of the HTTP server; a free one when absent. */
+  port?: number;
+  azurite?: AzuritePorts;
+}
+
+export interface RunningDevServer {
+  info: DevServerInfo;
+  state: DevState;
+  close(): Promise<void>;
+}
+
+/** Starts Azurite, seeds the sample event and starts the REST, native-app and hub server. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const azurite = await startAzurite(options.azurite);
+  try {
+    await setCors(azurite);
+    const port = options.port ?? (await freePort());
+    const apiUrl = `http://127.0.0.1:${port}`;
+    const seeded = await seedSampleEvent(azurite, apiUrl);
+    const launch = new URLSearchParams({
+      id: SAMPLE_EVENT.id,
+      eventSlug: SAMPLE_EVENT.eventSlug,
+      slug: SAMPLE_EVENT.slug,
+      blobUri: seeded.blobUri,
+      publicBlobUri: seeded.publicBlobUri,
+    });
+    const info: DevServerInfo = {
+      apiUrl,
+      hubUrl: `${apiUrl}/signalr`,
+      nativeAppUrl: `${apiUrl}/`,
+      videoTranscodingUrl: `${apiUrl}/`,
+      controlUrl: `${apiUrl}/__control`,
+      azurite: {
+        blob: azurite.blob,
+        queue: azurite.queue,
+        table: azurite.table,
+        account: azurite.account,
+        key: azurite.key,
+      },
+      event: {
+        id: SAMPLE_EVENT.id,
+        eventId: SAMPLE_EVENT.eventId,
+        eventSlug: SAMPLE_EVENT.eventSlug,
+        slug: SAMPLE_EVENT.slug,
+        blobUri: seeded.blobUri,
+        publicBlobUri: seeded.publicBlobUri,
+        appCode: SAMPLE_EVENT.appCode,
+        appId: SAMPLE_APP_ID,
+        launchQuery: launch.toString(),
+        variants: { ...VARIANT_IDS },
+      },
+      attendee: { ...SAMPLE_ATTENDEE },
+      crypto: { ivHex: SAMPLE_CIPHER_IV_HEX, salt: SAMPLE_CIPHER_SALT },
+    };
+    const switches = new Switches();
+    const hub = new HubServer(switches);
+    const hubState = registerHubs(hub);
+    const state: DevState = {
+      info,
+      sample: seeded.sample,
+      switches,
+      hub,
+      hubState,
+      sessions: new Map(),
+      registrations: new Map(),
+      passwordResets: [],
+      requests: [],
+    };
+    const server = createDevHttpServer(state);
+    await listen(server, port);
+    return {
+      info,
+      state,
+      async close() {
+        hub.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await azurite.stop();
+      },
+    };
+  } catch (error) {
+    await azurite.stop();
+    throw error;
+  }
+}
