@@ -1,0 +1,5 @@
+export * from "./clock";
+export * from "./component";
+export * from "./html";
+export * from "./layout";
+export * from "./sanitize";
