@@ -1,0 +1,214 @@
+/**
+ * The phone app's event folder: cache files, font styles, and photos, videos and documents fetched for
+ * the photo library or the viewer. Paths are built only from a validated configuration id (a GUID) and
+ * names that cannot leave the folder, since both reach the native file system.
+ */
+import { chooseDeviceFiles, type DeviceFiles, fileErrorName } from "@/platform/storage";
+import { host } from "./host";
+
+/** The phone's photo library (native bridge), for saving downloaded photos and videos. */
+export interface PhotoLibrary {
+  /** Asks for read and write access to the photo library. */
+  requestAccess(): Promise<void>;
+  /** Saves the file into the album. */
+  save(kind: "image" | "video", nativeUrl: string, album: string): Promise<void>;
+}
+
+/** A file-system failure with the standard file error code, when the bridge gives one. */
+export interface FileError {
+  code?: number;
+  message?: string;
+}
+
+let fileSystem: DeviceFiles | null = null;
+let library: PhotoLibrary | null = null;
+
+/** The device's files: the Cordova file system in the phone shell (chosen on first use). */
+export function setPhoneFileSystem(fs: DeviceFiles | null): void {
+  fileSystem = fs;
+}
+
+/** The native layer hands over the photo library at start. */
+export function setPhotoLibrary(photoLibrary: PhotoLibrary | null): void {
+  library = photoLibrary;
+}
+
+const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export function isGuid(value: unknown): value is string {
+  return typeof value === "string" && GUID.test(value);
+}
+
+/** A file name that stays inside the folder: no separators, no dot names, no control characters. */
+export function isSafeFileName(name: unknown): name is string {
+  return (
+    typeof name === "string" &&
+    name.length > 0 &&
+    name.length <= 200 &&
+    !name.startsWith(".") &&
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    !/[/\\:\u0000-\u001f\u007f]/.test(name)
+  );
+}
+
+export class UnsafePathError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "UnsafePathError";
+  }
+}
+
+/** The configuration id of the event folder (page parameter `id`, on the phone the stored fallback). */
+export function folderConfigurationId(): string | null {
+  return host().getQueryString("id") ?? localStorage.getItem("nativeapp-GavrelConfigurationId");
+}
+
+/** Folder and file name of "/<configuration id>/<name>", or an error when either part is unsafe. */
+export function eventFilePath(configurationId: string | null, name: string): [string, string] {
+  if (!isGuid(configurationId)) throw new UnsafePathError("The configuration id is not a GUID");
+  if (!isSafeFileName(name))
+    throw new UnsafePathError("The file name would leave the event folder");
+  return [configurationId, name];
+}
+
+function requireFs(): DeviceFiles {
+  fileSystem ??= chooseDeviceFiles();
+  return fileSystem;
+}
+
+export const FileHelper = {
+  /** Common failure handler: busy mask off and the name of the file error code. */
+  errorHandler(error: FileError | unknown): void {
+    host().setMasked(false);
+    const code = (error as FileError | null)?.code;
+    host().log("Error:", fileErrorName(code));
+  },
+
+  /** Writes `<name>.txt` in the event folder; `callback(name)` when written, `onError` on failure. */
+  storeFile(
+    name: string,
+    text: string,
+    callback?: (name: string) => void,
+    onError?: (error: unknown) => void,
+  ): void {
+    let path: [string, string];
+    try {
+      path = eventFilePath(folderConfigurationId(), `${name}.txt`);
+    } catch (e) {
+      FileHelper.errorHandler(e);
+      onError?.(e);
+      return;
+    }
+    Promise.resolve()
+      .then(() => requireFs().writeText(path[0], path[1], text))
+      .then(
+        () => callback?.(name),
+        (e) => {
+          host().log("Failed file write:", e);
+          FileHelper.errorHandler(e);
+          onError?.(e);
+        },
+      );
+  },
+
+  /** Reads `<name>.txt` (a missing file reads as the empty text); `onError` when it cannot be read. */
+  getFile(
+    name: string,
+    callback: (text: string) => void,
+    onError?: (error: unknown) => void,
+  ): void {
+    let path: [string, string];
+    try {
+      path = eventFilePath(folderConfigurationId(), `${name}.txt`);
+    } catch (e) {
+      FileHelper.errorHandler(e);
+      onError?.(e);
+      return;
+    }
+    Promise.resolve()
+      .then(() => requireFs().readText(path[0], path[1]))
+      .then(callback, (e) => {
+        FileHelper.errorHandler(e);
+        onError?.(e);
+      });
+  },
+
+  /** Removes the event folder; `callback(null)` on success or for an empty id, else with the failure. */
+  removeAppFiles(configurationId: string | null, callback: (error: unknown) => void): void {
+    if (!configurationId) {
+      callback(null);
+      return;
+    }
+    if (!isGuid(configurationId)) {
+      callback(new UnsafePathError("The configuration id is not a GUID"));
+      return;
+    }
+    Promise.resolve()
+      .then(() => requireFs().removeFolder(configurationId))
+      .then(
+        () => callback(null),
+        (e) => callback(e ?? new Error("Unable to remove folder")),
+      );
+  },
+
+  saveImage(url: string, guid: () => string = randomGuid): void {
+    saveMedia("image", url, guid);
+  },
+
+  saveVideo(url: string, guid: () => string = randomGuid): void {
+    saveMedia("video", url, guid);
+  },
+};
+
+function randomGuid(): string {
+  return crypto.randomUUID();
+}
+
+let albumName: () => string = () => "";
+
+/** The album that saved photos and videos go into (`MobileAppPreferences.ApplicationName`). */
+export function setAlbumNameSource(source: () => string): void {
+  albumName = source;
+}
+
+function saveMedia(kind: "image" | "video", url: string, guid: () => string): void {
+  const h = host();
+  const photo = kind === "image";
+  h.setMasked(true);
+  const album = albumName();
+  const fail = (line: string, key: string) => (e: unknown) => {
+    h.setMasked(false);
+    h.log(line, e);
+    h.alert(h.getMessage("Error"), h.getMessage(key));
+  };
+  const saveFail = photo
+    ? fail("Unable to save photo:", "UnableToSavePhoto")
+    : fail("Unable to save video:", "UnableToSaveVideo");
+  const downloadFail = photo
+    ? fail("Unable to save photo:", "UnableToSavePhoto")
+    : fail("Unable to download video:", "UnableToDownloadVideo");
+  let path: [string, string];
+  let fs: DeviceFiles;
+  try {
+    fs = requireFs();
+    path = eventFilePath(folderConfigurationId(), `${guid()}${photo ? ".jpg" : ".mp4"}`);
+  } catch (e) {
+    FileHelper.errorHandler(e);
+    return;
+  }
+  fs.download(url, path[0], path[1]).then((nativeUrl) => {
+    const lib = library;
+    Promise.resolve()
+      .then(() => {
+        if (!lib) throw new Error("No photo library");
+        return lib.requestAccess().then(() => lib.save(kind, nativeUrl, album));
+      })
+      .then(() => {
+        h.setMasked(false);
+        h.alert(
+          h.getMessage("Success"),
+          h.getMessage(photo ? "PhotoSavedSuccessfully" : "VideoSavedSuccessfully"),
+        );
+      }, saveFail);
+  }, downloadFail);
+}

@@ -1,0 +1,222 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appConfigurationAtom, store as modernStore } from "@/modern/foundation/store";
+import { FileSystemError } from "@/platform/storage";
+import { fakeFiles } from "@/platform/storage/files";
+import {
+  config,
+  getComponentData,
+  readComponentData,
+  removeLocalData,
+  resetCacheForTests,
+  storeComponentData,
+  writeComponentData,
+} from "./componentDataCache";
+import { setPhoneFileSystem } from "./FileHelper";
+import { configureDataHost, resetDataHost } from "./host";
+
+const CONFIG_ID = "6f1c2d3e-4a5b-4c6d-8e7f-001122334455";
+
+/** Device files whose writes can be made to fail for good. */
+function memoryFiles() {
+  const fs = fakeFiles();
+  const state = { failWrites: false };
+  const writeText = fs.writeText.bind(fs);
+  fs.writeText = async (f, n, t) => {
+    if (state.failWrites) throw new FileSystemError(10, "writeText");
+    return writeText(f, n, t);
+  };
+  return Object.assign(fs, {
+    setFailWrites(v: boolean) {
+      state.failWrites = v;
+    },
+    paths: () =>
+      [...fs.folders].flatMap(([f, names]) => [...names.keys()].map((n) => `/${f}/${n}`)),
+  });
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  resetCacheForTests();
+  localStorage.clear();
+  resetDataHost();
+  configureDataHost({ log: () => {}, getQueryString: (n) => (n === "id" ? CONFIG_ID : null) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setPhoneFileSystem(null);
+});
+
+describe.each([
+  ["browser database", () => {}],
+  [
+    "local storage fallback",
+    () => {
+      // @ts-expect-error: a browser without an indexed database
+      globalThis.indexedDB = undefined;
+    },
+  ],
+  [
+    "phone files",
+    () => {
+      setPhoneFileSystem(memoryFiles());
+      configureDataHost({ isNative: () => true });
+    },
+  ],
+])("the cache on %s", (_name, arrange) => {
+  beforeEach(arrange);
+
+  it("reads back what was stored, and null for an id never stored or stored empty", async () => {
+    await writeComponentData("Agendas-1", JSON.stringify([{ Id: "a" }]));
+    await writeComponentData("Empty-1", "");
+    expect(await readComponentData("Agendas-1")).toEqual([{ Id: "a" }]);
+    expect(await readComponentData("Missing-1")).toBeNull();
+    expect(await readComponentData("Empty-1")).toBeNull();
+  });
+
+  it("gives a reader issued during a write the new value", async () => {
+    await writeComponentData("News-1", '"old"');
+    storeComponentData("News-1", '"new"');
+    expect(await readComponentData("News-1")).toBe("new");
+    expect(config.processingStorageIds).toEqual([]);
+  });
+});
+
+describe("the wait rule", () => {
+  it("holds a reader in 100 ms steps until the download mark is gone", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    config.downloadingStorageIds.push("cs-Speakers-1");
+    const got = vi.fn();
+    getComponentData("Speakers-1", got);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(got).not.toHaveBeenCalled();
+    // The download hands over to the write in one turn, as the downloads do.
+    config.downloadingStorageIds.splice(0, 1);
+    storeComponentData("Speakers-1", '[{"Id":"s"}]');
+    for (let i = 0; i < 20 && got.mock.calls.length === 0; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(got).toHaveBeenCalledWith([{ Id: "s" }], undefined);
+  });
+
+  it("releases waiting readers with the failure when a write fails on every medium", async () => {
+    const files = memoryFiles();
+    setPhoneFileSystem(files);
+    configureDataHost({ isNative: () => true });
+    await writeComponentData("Alerts-1", '["kept"]');
+    files.setFailWrites(true);
+    const stored = vi.fn();
+    storeComponentData("Alerts-1", '["lost"]', stored);
+    const got = await new Promise<[unknown, unknown]>((resolve) =>
+      getComponentData("Alerts-1", (v, e) => resolve([v, e])),
+    );
+    expect(got[0]).toEqual(["kept"]);
+    expect(got[1]).toBeInstanceOf(Error);
+    expect(stored.mock.calls[0]?.[0]).toBeInstanceOf(Error);
+    expect(config.processingStorageIds).toEqual([]);
+  });
+
+  it("keeps two writes of one key marked until both have ended", () => {
+    storeComponentData("X-1", "1");
+    storeComponentData("X-1", "2");
+    expect(config.processingStorageIds).toEqual(["cs-X-1", "cs-X-1"]);
+  });
+});
+
+describe("storing the configuration", () => {
+  it("replaces the modern configuration state even when the write then fails", async () => {
+    const files = memoryFiles();
+    files.setFailWrites(true);
+    setPhoneFileSystem(files);
+    configureDataHost({ isNative: () => true });
+    const done = new Promise((r) =>
+      storeComponentData("MobileAppConfiguration", '{"TenantAlias":"t"}', r),
+    );
+    expect(modernStore.get(appConfigurationAtom)).toEqual({ TenantAlias: "t" });
+    await done;
+  });
+});
+
+describe("phone paths", () => {
+  it.each([
+    ["a configuration id that is not a GUID", "../../etc", "Agendas-1"],
+    ["a cache id with a separator", CONFIG_ID, "../other/x"],
+  ])("refuses %s and reports the write as failed", async (_n, id, cacheId) => {
+    const files = memoryFiles();
+    setPhoneFileSystem(files);
+    configureDataHost({ isNative: () => true, getQueryString: () => id });
+    await expect(writeComponentData(cacheId, "1")).rejects.toBeInstanceOf(Error);
+    expect(files.paths()).toEqual([]);
+  });
+
+  it("writes the entry as <id>/cs-<cache id>.txt", async () => {
+    const files = memoryFiles();
+    setPhoneFileSystem(files);
+    configureDataHost({ isNative: () => true });
+    await writeComponentData("Agendas-7", "[]");
+    expect(files.paths()).toEqual([`/${CONFIG_ID}/cs-Agendas-7.txt`]);
+  });
+});
+
+describe("the wipe", () => {
+  const items = {
+    overrideConfig: "test",
+    myagenda: "1",
+    "myagenda-abc": "2",
+    offlineSurveyResponse: "3",
+    "offlineSurveyResponse-1": "4",
+    agendaCheckInCheckOutOffline: "5",
+    agendaaccessoffline: "6",
+    "nativeapp-GavrelConfigurationId": CONFIG_ID,
+    lastupdated: "x",
+    mobileAppManifest: "m",
+    AttendeesStorageId: "a",
+    "cs-Agendas-1": "[]",
+    MyAgenda: "not kept: the prefix is lower case",
+  };
+
+  it("keeps overrideConfig, myagenda* and offlineSurveyResponse*, removes the rest and the database", async () => {
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    await writeComponentData("Agendas-1", "[1]");
+    await new Promise<void>((r) => removeLocalData(r));
+    const left = Object.keys({ ...localStorage }).sort();
+    expect(left).toEqual(
+      [
+        "myagenda",
+        "myagenda-abc",
+        "offlineSurveyResponse",
+        "offlineSurveyResponse-1",
+        "overrideConfig",
+      ].sort(),
+    );
+    expect(await readComponentData("Agendas-1")).toBeNull();
+  });
+
+  it("removes the phone folder of the id current when the wipe began, and clears directory tokens", async () => {
+    const files = memoryFiles();
+    setPhoneFileSystem(files);
+    const clearTokenCache = vi.fn();
+    configureDataHost({
+      isNative: () => true,
+      getQueryString: () => null,
+      directorySignIn: () => ({ useAzureAD: true, clearTokenCache }),
+    });
+    localStorage.setItem("nativeapp-GavrelConfigurationId", CONFIG_ID);
+    await writeComponentData("Agendas-1", "[]");
+    await files.writeText("other", "cs-x.txt", "keep");
+    await new Promise<void>((r) => removeLocalData(r));
+    expect(files.paths()).toEqual(["/other/cs-x.txt"]);
+    expect(clearTokenCache).toHaveBeenCalledOnce();
+  });
+
+  it("calls back at once on the phone with an empty configuration id", async () => {
+    const files = memoryFiles();
+    setPhoneFileSystem(files);
+    const removeFolder = vi.spyOn(files, "removeFolder");
+    configureDataHost({ isNative: () => true, getQueryString: () => null });
+    await new Promise<void>((r) => removeLocalData(r));
+    expect(removeFolder).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,292 @@
+/**
+ * The component-data cache: JSON text under "cs-" + cache id, in the phone's event folder, the browser's
+ * `componentDatas` database, or local storage when the database fails. Readers wait in 100 ms steps while
+ * their key is written or downloaded.
+ */
+import { appConfigurationAtom, store as modernStore } from "@/modern/foundation/store";
+import { deleteDatabase, openTextTable, type TextTable } from "@/platform/storage";
+import { FileHelper, folderConfigurationId } from "./FileHelper";
+import { host } from "./host";
+
+export const DATABASE_NAME = "componentDatas";
+export const TABLE_NAME = "componentData";
+export const WAIT_STEP_MS = 100;
+
+/** Local-storage items that the wipe keeps. */
+export function keptByWipe(key: string): boolean {
+  return (
+    key === "overrideConfig" ||
+    key.startsWith("myagenda") ||
+    key.startsWith("offlineSurveyResponse")
+  );
+}
+
+export const storageKey = (cacheId: string) => `cs-${cacheId}`;
+
+/** The wait lists: keys whose write or download is in flight (a key may occur more than once). */
+export const config = {
+  processingStorageIds: [] as string[],
+  downloadingStorageIds: [] as string[],
+};
+
+/** Writes that failed on every medium, kept until a later write of the key succeeds. */
+const failedWrites = new Map<string, unknown>();
+
+export class CacheWriteError extends Error {
+  constructor(cacheId: string, options?: { cause?: unknown }) {
+    super(`Unable to store component data ${cacheId}`, options);
+    this.name = "CacheWriteError";
+  }
+}
+
+let dbPromise: Promise<TextTable> | null = null;
+
+function openDatabase(): Promise<TextTable> {
+  dbPromise ??= openTextTable({
+    dbName: DATABASE_NAME,
+    storeName: TABLE_NAME,
+    version: 1,
+    keyPath: "id",
+    valueField: "data",
+    indexes: ["data"],
+  }).catch((e) => {
+    dbPromise = null;
+    throw e;
+  });
+  return dbPromise;
+}
+
+async function closeDatabase(): Promise<void> {
+  const p = dbPromise;
+  dbPromise = null;
+  if (p) {
+    try {
+      (await p).close();
+    } catch {
+      // never opened
+    }
+  }
+}
+
+export function processedStorageId(key: string): void {
+  const i = config.processingStorageIds.indexOf(key);
+  if (i >= 0) config.processingStorageIds.splice(i, 1);
+}
+
+function writeLocal(key: string, text: string): boolean {
+  try {
+    localStorage.setItem(key, text);
+    return true;
+  } catch (e) {
+    host().log("Error writing component data to local storage:", e);
+    return false;
+  }
+}
+
+/**
+ * Stores the JSON text under "cs-" + cache id. The callback runs when the write has ended; it is given
+ * the failure when no medium took the text (the previous entry then stays).
+ */
+export function storeComponentData(
+  cacheId: string,
+  text: string,
+  callback?: (error?: unknown) => void,
+): void {
+  const key = storageKey(cacheId);
+  if (cacheId === "MobileAppConfiguration") {
+    try {
+      modernStore.set(appConfigurationAtom, JSON.parse(text));
+    } catch (e) {
+      host().log("Unable to set configuration state:", e);
+    }
+  }
+  // The mark goes on synchronously so that a read issued after this call waits for the write.
+  config.processingStorageIds.push(key);
+  const done = (error?: unknown) => {
+    if (error) failedWrites.set(key, error);
+    else failedWrites.delete(key);
+    processedStorageId(key);
+    callback?.(error);
+  };
+
+  if (host().isNative()) {
+    FileHelper.storeFile(
+      key,
+      text,
+      () => done(),
+      (e) => done(new CacheWriteError(cacheId, { cause: e })),
+    );
+    return;
+  }
+
+  openDatabase().then(
+    (db) =>
+      db.put(key, text).then(
+        () => done(),
+        (e) => {
+          host().log(`Error updating component data with id: cs-${cacheId}`, e);
+          done(writeLocal(key, text) ? undefined : new CacheWriteError(cacheId, { cause: e }));
+        },
+      ),
+    (e) => {
+      host().log("indexeddb not supported (set):", e);
+      done(writeLocal(key, text) ? undefined : new CacheWriteError(cacheId, { cause: e }));
+    },
+  );
+}
+
+/** JSON text to value; the empty text and text that is not JSON read as null. */
+function decode(text: string | null | undefined, cacheId: string): unknown {
+  if (text === null || text === undefined || text === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    host().log(`Unable to read component data ${cacheId}:`, e);
+    return null;
+  }
+}
+
+function readLocal(key: string, cacheId: string): unknown {
+  try {
+    return decode(localStorage.getItem(key), cacheId);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Calls back once with the decoded entry (null when missing) after the key is neither being written nor
+ * downloaded. When a write that the reader waited for failed everywhere, the failure is passed as the
+ * second argument beside whatever the medium still holds.
+ */
+export function getComponentData(
+  cacheId: string,
+  callback: (value: unknown, error?: unknown) => void,
+): void {
+  const key = storageKey(cacheId);
+  let waited = false;
+  const check = () => {
+    if (config.processingStorageIds.includes(key) || config.downloadingStorageIds.includes(key)) {
+      if (!waited) host().log(`still processing component data - ${cacheId}`);
+      else host().log(`check processing component again - ${cacheId}`);
+      waited = true;
+      setTimeout(check, WAIT_STEP_MS);
+      return;
+    }
+    const error = waited ? failedWrites.get(key) : undefined;
+    read(key, cacheId, (value) => callback(value, error));
+  };
+  check();
+}
+
+function read(key: string, cacheId: string, callback: (value: unknown) => void): void {
+  const h = host();
+  if (h.isNative()) {
+    const masks = cacheId !== "MobileAppConfiguration";
+    if (masks) h.setMasked(true);
+    FileHelper.getFile(
+      key,
+      (text) => {
+        if (masks) h.setMasked(false);
+        callback(decode(text, cacheId));
+      },
+      // A file that cannot be read answers null rather than leaving the reader waiting.
+      () => {
+        if (masks) h.setMasked(false);
+        callback(null);
+      },
+    );
+    return;
+  }
+  openDatabase().then(
+    (db) =>
+      db.get(key).then(
+        (text) => callback(text !== undefined ? decode(text, cacheId) : readLocal(key, cacheId)),
+        (e) => {
+          h.log("Unable to read component data:", e);
+          callback(readLocal(key, cacheId));
+        },
+      ),
+    (e) => {
+      h.log("indexeddb not supported (get):", e);
+      callback(readLocal(key, cacheId));
+    },
+  );
+}
+
+/** `getComponentData` as a promise (for code that awaits). */
+export function readComponentData<T = unknown>(cacheId: string): Promise<T | null> {
+  return new Promise((resolve) => getComponentData(cacheId, (v) => resolve(v as T | null)));
+}
+
+/** `storeComponentData` as a promise that rejects when no medium took the text. */
+export function writeComponentData(cacheId: string, text: string): Promise<void> {
+  return new Promise((resolve, reject) =>
+    storeComponentData(cacheId, text, (e) => (e ? reject(e) : resolve())),
+  );
+}
+
+/**
+ * The wipe: every local-storage item but `overrideConfig`, `myagenda*` and `offlineSurveyResponse*`,
+ * the directory sign-in tokens (phone app with directory sign-in), and the event folder (phone) or the
+ * `componentDatas` database (browser). The callback runs when that is done, also after a failure.
+ */
+export function removeLocalData(callback?: () => void): void {
+  const h = host();
+  // Read first: on the phone the id may come from a stored key that the wipe removes.
+  const configurationId = folderConfigurationId();
+  try {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k !== null && !keptByWipe(k)) keys.push(k);
+    }
+    for (const k of keys) localStorage.removeItem(k);
+  } catch (e) {
+    h.log("Unable to clear local storage:", e);
+  }
+  failedWrites.clear();
+  const done = () => callback?.();
+
+  if (h.isNative()) {
+    const directory = h.directorySignIn();
+    if (directory?.useAzureAD) {
+      try {
+        directory.clearTokenCache();
+      } catch (e) {
+        h.log("Unable to clear directory sign-in tokens:", e);
+      }
+    }
+    FileHelper.removeAppFiles(configurationId, (error) => {
+      if (error === null) done();
+      else h.alert("", `Unable to remove stored data - ${describe(error)}`, done);
+    });
+    return;
+  }
+
+  if (typeof indexedDB === "undefined") {
+    h.log("indexeddb not supported (remove):", "no indexed database");
+    done();
+    return;
+  }
+  // The page's own connection would hold the delete back.
+  closeDatabase()
+    .then(() => deleteDatabase(DATABASE_NAME))
+    .catch((e) => h.log("Failed deleting component data:", e))
+    .then(done);
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === "object" && "code" in error)
+    return `code ${String((error as { code: unknown }).code)}`;
+  return String(error);
+}
+
+/** Forgets the open database connection (tests that swap the indexed database). */
+export function resetCacheForTests(): void {
+  dbPromise = null;
+  config.processingStorageIds.length = 0;
+  config.downloadingStorageIds.length = 0;
+  failedWrites.clear();
+}

@@ -1,0 +1,161 @@
+/**
+ * What the data layer needs from the layers around it: the application object's launch parameters,
+ * texts and dialogs (below), and the sign-in and shell steps (above). The application and session
+ * layers fill these at start with `configureDataHost`; until then the defaults below stand in, which
+ * keep the browser behaviour and never touch the phone shell.
+ */
+import { tryGetMessage } from "@/app/appState";
+import { buildSettings } from "@/app/buildSettings";
+import { setMasked } from "@/app/busyMask";
+import { getQueryString } from "@/app/launchParams";
+import { logger, safeJson } from "@/app/log";
+import { native } from "@/app/native";
+import type { CipherSettings } from "@/platform/crypto";
+
+export interface DirectorySignInSettings {
+  /** The build signs in through the directory (phone app only). */
+  useAzureAD: boolean;
+  /** Clears the directory sign-in's token cache for the build's authority. */
+  clearTokenCache(): void;
+}
+
+export interface DataHost {
+  /** True inside the phone shell. */
+  isNative(): boolean;
+  /** Launch parameter (`id`, `blobUri`, …), or null. */
+  getQueryString(name: string): string | null;
+  /** Interface text: a non-empty entry, else the non-empty default, else null. */
+  getMessage(key: string, defaultText?: string): string | null;
+  /** Themed alert; `onOk` runs when it is closed. */
+  alert(title: string | null, text: string | null, onOk?: () => void): void;
+  /** The page-wide busy state. */
+  setMasked(masked: boolean): void;
+  /** Console line: a short phrase, a colon and the JSON of the detail, with secrets redacted. */
+  log(phrase: string, detail?: unknown): void;
+  /** The cipher build settings (fixed IV and salt), or null while the build has none. */
+  cipherSettings(): CipherSettings | null;
+  /** `Helper.getPublicBlobUri()`: where the manifest is published. */
+  getPublicBlobUri(): string;
+  /** `Helper.getMyContactId()`: the signed-in attendee's contact id. */
+  getMyContactId(): string | null;
+  /** `Helper.canShowAgendaType(show, agendaType)`. */
+  canShowAgendaType(show: unknown, agendaType: unknown): boolean;
+
+  // Steps of the sign-in and shell layers.
+  /** `NativeAppHelper.addPushTag`. */
+  addPushTag(tag: string): void;
+  /** `NativeAppHelper.removePushTag`. */
+  removePushTag(tag: string): void;
+  /** `NativeAppHelper.registerDevice`. */
+  registerDevice(): void;
+  /** `NativeAppHelper.deleteDeviceRegistration`. */
+  deleteDeviceRegistration(done: () => void): void;
+  /** Loads the page again without the `gavrelToken` and `appCode` parameters. */
+  reloadWithoutLaunchTokens(): void;
+  /** Directory sign-in of the build (`NativeAppHelper.config.UseAzureAD`). */
+  directorySignIn(): DirectorySignInSettings | null;
+  /** `MenuHelper.addBadges(configuration)`. */
+  addBadges(configuration: unknown): void;
+  /** Lifts the main screen's sign-in locks of the given component ids. */
+  liftLocks(componentIds: string[], configuration: unknown): void;
+  /** `BeaconHelper.init(configuration, [], null)`: stops beacon monitoring. */
+  stopBeacons(configuration: unknown): void;
+  /** The active card of the main tab panel, reached through the named controller. */
+  getActiveCard(controllerName: string): { config: { componentId?: string } } | null;
+  /** A page variable set by a screen (`attendeeContainer`, `exhibitorContainer`, lists …). */
+  getPageVariable(name: string): unknown;
+  /** `StayOnlineHelper.getOnlineIds()`. */
+  getOnlineIds(): string[];
+  /** `ExhibitorFilterHelper`, owned by the exhibitor screens. */
+  exhibitorFilter(): ExhibitorFilter | null;
+  /** `FavoriteItemsHelper.getEnabledFavorites()`. */
+  getEnabledFavorites(): Record<string, unknown>[];
+  /** The modern interface's hooks of the personal agenda (`Vantor.*`). */
+  modern(): ModernAgendaHooks | null;
+  /** `SocialWallHelper.getTableReference(code, configuration)`. */
+  getTableReference(code: string, configuration: unknown): string;
+}
+
+export interface ExhibitorFilter {
+  isFilterApplied(): boolean;
+  filterItems(): unknown;
+  filterData(records: unknown[], filterItems: unknown, marketingTags: unknown): unknown[];
+  getSelectedExhibitorFilterMarketingTags(): unknown;
+}
+
+export interface ModernAgendaHooks {
+  isModernTheme(): boolean;
+  shouldDisplayAgendaTypeToolbar(): boolean;
+  getMobileAppComponent(type: string): { Id?: string } | null | undefined;
+  waitForFavorites(maxWaitTimeMs?: number): Promise<void>;
+  setPersonalAgendaItems(items: unknown[]): void;
+  myAgendaEndLoading(): void;
+}
+
+const defaults: DataHost = {
+  isNative: () => native().isNative(),
+  getQueryString: (name) => getQueryString(name),
+  getMessage: (key, defaultText) => tryGetMessage(key, defaultText),
+  alert: (_title, _text, onOk) => onOk?.(),
+  setMasked: (masked) => setMasked(masked),
+  log: (phrase, detail) =>
+    detail === undefined ? logger.log(phrase) : logger.log(`${phrase} ${safeJson(detail)}`),
+  cipherSettings: () => {
+    const ivHex = buildSettings.CipherIvHex;
+    const salt = buildSettings.CipherSalt;
+    return typeof ivHex === "string" && ivHex && typeof salt === "string" && salt
+      ? { ivHex, salt }
+      : null;
+  },
+  getPublicBlobUri: () => getQueryString("publicBlobUri") ?? "",
+  getMyContactId: () => null,
+  canShowAgendaType: (show, agendaType) =>
+    !Array.isArray(show) ||
+    show.length === 0 ||
+    show.some((s) => String(agendaType ?? "") === s || `${String(agendaType ?? "")}s` === s),
+  addPushTag: () => {},
+  removePushTag: () => {},
+  registerDevice: () => {},
+  deleteDeviceRegistration: (done) => done(),
+  reloadWithoutLaunchTokens: () => {
+    if (typeof location === "undefined") return;
+    const url = new URL(location.href);
+    url.searchParams.delete("gavrelToken");
+    url.searchParams.delete("appCode");
+    location.href = url.toString();
+  },
+  directorySignIn: () => null,
+  addBadges: () => {},
+  liftLocks: () => {},
+  stopBeacons: () => {},
+  getActiveCard: () => null,
+  getPageVariable: () => undefined,
+  getOnlineIds: () => [],
+  exhibitorFilter: () => null,
+  getEnabledFavorites: () => [],
+  modern: () => null,
+  getTableReference: (code, configuration) => {
+    const c = configuration as {
+      TenantAlias?: string;
+      MobileAppPreferences?: { EventId?: string };
+    } | null;
+    return `${code}${c?.TenantAlias ?? ""}${(c?.MobileAppPreferences?.EventId ?? "").replace(/-/g, "")}`;
+  },
+};
+
+let current: DataHost = { ...defaults };
+
+/** The host in force. */
+export function host(): DataHost {
+  return current;
+}
+
+/** Fills (part of) the host; the application and session layers call this at start. */
+export function configureDataHost(parts: Partial<DataHost>): void {
+  current = { ...current, ...parts };
+}
+
+/** Back to the stand-in defaults (tests). */
+export function resetDataHost(): void {
+  current = { ...defaults };
+}
