@@ -1,0 +1,80 @@
+// The build's settings block (read as `NativeAppHelper.config` by the native shell). The service
+// addresses come from the build's environment; override sets may replace them for one page load.
+
+export interface OverrideSet {
+  GavrelNativeAppWebApiUri?: string;
+  VideoTranscodingWebApiUri?: string;
+}
+
+export interface BuildSettings {
+  AppId: string;
+  IsCustomApp: boolean;
+  IsSingleEventCustomApp: boolean;
+  CustomAppId: string;
+  CustomAppGavrelConfigurationId: string | null;
+  CustomAppEventSlug: string | null;
+  CustomAppSlug: string | null;
+  CustomAppBlobUri: string | null;
+  CustomAppPublicBlobUri: string | null;
+  GavrelNativeAppWebApiUri: string;
+  VideoTranscodingWebApiUri: string;
+  /** Override sets by lower-case name. */
+  OverrideConfig: Record<string, OverrideSet>;
+  UseAzureAD: boolean;
+  AzureADAuthority: string;
+  /** The application id of the page loader's cached files (their keys contain it). */
+  LoaderAppId: string;
+  /** Address of the web-font stylesheet service (its "css2" interface lives below it). */
+  FontServiceUri: string;
+  /** Address of the online document viewer used on Android; the document goes in its `url`. */
+  DocumentViewerUri: string;
+  [key: string]: unknown;
+}
+
+function env(name: string, fallback: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value && value !== "" ? value : fallback;
+}
+
+const nativeApi = env("VITE_NATIVE_APP_API_URI", "https://nativeapp.orvane.example/");
+const transcoding = env("VITE_VIDEO_TRANSCODING_URI", "https://transcode.orvane.example/");
+
+export const buildSettings: BuildSettings = {
+  AppId: env("VITE_APP_ID", "orvane-attendee"),
+  IsCustomApp: env("VITE_IS_CUSTOM_APP", "false") === "true",
+  IsSingleEventCustomApp: env("VITE_IS_SINGLE_EVENT", "false") === "true",
+  CustomAppId: env("VITE_CUSTOM_APP_ID", ""),
+  CustomAppGavrelConfigurationId: env("VITE_CUSTOM_APP_CONFIGURATION_ID", "") || null,
+  CustomAppEventSlug: env("VITE_CUSTOM_APP_EVENT_SLUG", "") || null,
+  CustomAppSlug: env("VITE_CUSTOM_APP_SLUG", "") || null,
+  CustomAppBlobUri: env("VITE_CUSTOM_APP_BLOB_URI", "") || null,
+  CustomAppPublicBlobUri: env("VITE_CUSTOM_APP_PUBLIC_BLOB_URI", "") || null,
+  GavrelNativeAppWebApiUri: nativeApi,
+  VideoTranscodingWebApiUri: transcoding,
+  OverrideConfig: {
+    test_legacy: {
+      GavrelNativeAppWebApiUri: env("VITE_TEST_NATIVE_APP_API_URI", nativeApi),
+      VideoTranscodingWebApiUri: env("VITE_TEST_VIDEO_TRANSCODING_URI", transcoding),
+    },
+    test_updated: {
+      GavrelNativeAppWebApiUri: env("VITE_TEST_NATIVE_APP_API_URI", nativeApi),
+      VideoTranscodingWebApiUri: env("VITE_TEST_VIDEO_TRANSCODING_URI", transcoding),
+    },
+    prod_legacy: { GavrelNativeAppWebApiUri: nativeApi, VideoTranscodingWebApiUri: transcoding },
+    prod_updated: { GavrelNativeAppWebApiUri: nativeApi, VideoTranscodingWebApiUri: transcoding },
+    local_dev: {
+      GavrelNativeAppWebApiUri: env("VITE_LOCAL_NATIVE_APP_API_URI", "http://localhost:7071/"),
+      VideoTranscodingWebApiUri: env("VITE_LOCAL_VIDEO_TRANSCODING_URI", "http://localhost:7072/"),
+    },
+  },
+  UseAzureAD: env("VITE_USE_AZURE_AD", "false") === "true",
+  AzureADAuthority: env("VITE_AZURE_AD_AUTHORITY", ""),
+  LoaderAppId: env("VITE_LOADER_APP_ID", "5f1c0e8a-3b7d-4c2e-9a61-0d4b8e2f7c13"),
+  FontServiceUri: env("VITE_FONT_SERVICE_URI", "https://fonts.googleapis.com"),
+  DocumentViewerUri: env("VITE_DOCUMENT_VIEWER_URI", "https://docs.google.com/viewer"),
+};
+
+/** Replaces settings of the build (tests and the native shell's own block). */
+export function configureBuild(settings: Partial<BuildSettings>): void {
+  Object.assign(buildSettings, settings);
+}

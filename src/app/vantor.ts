@@ -1,0 +1,47 @@
+// What the shared services use of the modern interface library. The start-up plugs the library in
+// with `setVantor`; until then this stand-in answers as the classic theme with no zone table.
+import type { AppConfiguration, MobileAppComponent } from "./types";
+
+export const MODERN_THEME_ID = "aabbccdd-0000-0000-0000-000000000000";
+
+export interface VantorApi {
+  isModernTheme(): boolean;
+  /** Replaces the modern interface's configuration state (the configuration atom). */
+  setAppConfiguration(configuration: AppConfiguration | null): void;
+  closeDrawerMenu(): void;
+  /** The display zone: an IANA name, or "" for the device's zone. */
+  getAgendaTimeZone(): string;
+  fromVirtualComponentId(id: string): string;
+  shouldDisableComponentTransition(
+    fromType: string | undefined,
+    toType: string | undefined,
+  ): boolean;
+  showCheckInModal(): void;
+}
+
+let heldConfiguration: AppConfiguration | null = null;
+
+/** A stand-in that keeps the configuration it is handed and reads the theme from it. */
+export const vantorStandIn: VantorApi = {
+  isModernTheme: () => heldConfiguration?.MobileAppPreferences?.ThemeId === MODERN_THEME_ID,
+  setAppConfiguration: (configuration) => {
+    heldConfiguration = configuration;
+  },
+  closeDrawerMenu: () => {},
+  getAgendaTimeZone: () => "",
+  fromVirtualComponentId: (id) => id,
+  shouldDisableComponentTransition: () => false,
+  showCheckInModal: () => {},
+};
+
+let current: VantorApi = vantorStandIn;
+
+export function setVantor(api: VantorApi): void {
+  current = api;
+}
+
+export function vantor(): VantorApi {
+  return current;
+}
+
+export type { MobileAppComponent };
