@@ -15,9 +15,10 @@
 import { TimerGroup } from "./clock";
 import { escapeHtml, isSafeHtml, type SafeHtml } from "./html";
 import { type Animation, createLayout, type Layout, type LayoutConfig } from "./layout";
+import { type Listener, Observable } from "./observable";
+import { directionOf, type ScrollableConfig, Scroller } from "./scroller";
 
-// biome-ignore lint/suspicious/noExplicitAny: event handlers take event-specific arguments
-export type Listener = (...args: any[]) => unknown;
+export { type Listener, Observable };
 
 // biome-ignore lint/suspicious/noExplicitAny: templates take their own record shapes
 export type Template = (data: any) => SafeHtml;
@@ -59,69 +60,6 @@ export interface ComponentConfig {
   listeners?: Record<string, Listener>;
   /** Free flags: any other member is kept in `config` and readable with `get`. */
   [flag: string]: unknown;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Observable
-
-interface Binding {
-  fn: Listener;
-  scope: unknown;
-  single: boolean;
-}
-
-/** Event source: `on`, `un`, `fireEvent`. A handler returning false stops the others and vetoes. */
-export class Observable {
-  private readonly bindings = new Map<string, Binding[]>();
-
-  on(event: string, fn: Listener, scope?: unknown, options?: { single?: boolean }): this;
-  on(map: Record<string, Listener>, scope?: unknown): this;
-  on(
-    event: string | Record<string, Listener>,
-    fn?: Listener | unknown,
-    scope?: unknown,
-    options?: { single?: boolean },
-  ): this {
-    if (typeof event === "object") {
-      for (const [name, handler] of Object.entries(event)) this.on(name, handler, fn);
-      return this;
-    }
-    if (typeof fn !== "function") return this;
-    const list = this.bindings.get(event) ?? [];
-    list.push({ fn: fn as Listener, scope, single: options?.single === true });
-    this.bindings.set(event, list);
-    return this;
-  }
-
-  /** Removes the handler bound with the same function and scope. */
-  un(event: string, fn: Listener, scope?: unknown): this {
-    const list = this.bindings.get(event);
-    if (!list) return this;
-    const index = list.findIndex((b) => b.fn === fn && b.scope === scope);
-    if (index >= 0) list.splice(index, 1);
-    return this;
-  }
-
-  /** Removes every handler of an event, or of every event when none is named. */
-  clearListeners(event?: string): void {
-    if (event === undefined) this.bindings.clear();
-    else this.bindings.delete(event);
-  }
-
-  hasListener(event: string): boolean {
-    return (this.bindings.get(event)?.length ?? 0) > 0;
-  }
-
-  /** Calls the handlers in binding order; returns false when one of them returned false. */
-  fireEvent(event: string, ...args: unknown[]): boolean {
-    const list = this.bindings.get(event);
-    if (!list || list.length === 0) return true;
-    for (const binding of [...list]) {
-      if (binding.single) this.un(event, binding.fn, binding.scope);
-      if (binding.fn.apply(binding.scope ?? this, args) === false) return false;
-    }
-    return true;
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -574,6 +512,8 @@ export interface ContainerConfig extends ComponentConfig {
   /** Destroy removed items (the default). */
   autoDestroy?: boolean;
   defaults?: ComponentConfig;
+  /** Scrolling of the body: true (vertical), a direction, or false. */
+  scrollable?: ScrollableConfig;
 }
 
 export class Container extends Component {
@@ -586,6 +526,7 @@ export class Container extends Component {
   readonly layout: Layout;
   autoDestroy: boolean;
   private htmlElement: HTMLElement | null = null;
+  private scroller: Scroller | null = null;
 
   constructor(config: ContainerConfig = {}) {
     super(config);
@@ -598,10 +539,34 @@ export class Container extends Component {
     this.autoDestroy = config.autoDestroy !== false;
     this.layout = createLayout(config.layout);
     this.layout.attach(this);
+    if (directionOf(config.scrollable)) this.setScrollable(config.scrollable ?? null);
     if (config.html !== undefined) this.setHtml(config.html);
     if (config.record) this.setRecord(config.record);
     else if (config.data) this.setData(config.data);
     if (!this.defersItems() && config.items !== undefined) this.add(config.items);
+  }
+
+  /** Switches scrolling of the body on (true or a direction) or off (false) at run time. */
+  setScrollable(config: ScrollableConfig): this {
+    const direction = directionOf(config);
+    if (!this.scroller && !direction) return this;
+    this.getScroller().setDirection(direction);
+    return this;
+  }
+
+  /** The scroller while scrolling is on, else null. */
+  getScrollable(): Scroller | null {
+    return this.scroller?.isEnabled() ? this.scroller : null;
+  }
+
+  /** The scroller, created (switched off) on first use, so listeners survive switching. */
+  getScroller(): Scroller {
+    if (!this.scroller) this.scroller = new Scroller(this.bodyElement, false);
+    return this.scroller;
+  }
+
+  isScrollable(): boolean {
+    return this.getScrollable() !== null;
   }
 
   /** Subclasses that build parts before their items return true and add `config.items` themselves. */
@@ -785,6 +750,7 @@ export class Container extends Component {
     this.items.length = 0;
     this.dockedItems.length = 0;
     this.layout.detach?.();
+    this.scroller?.destroy();
   }
 }
 
