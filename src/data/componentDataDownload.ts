@@ -1,0 +1,335 @@
+/**
+ * Bringing the data files into the cache: the changed files at the session check, the secured files
+ * after sign-in, and the attendee directory while somebody is signed in (at once and every 5 minutes).
+ */
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import { request } from "@/platform/http";
+import { config as cacheConfig, storageKey, storeComponentData } from "./componentDataCache";
+import {
+  type ConfigurationLike,
+  componentCacheId,
+  componentKeys,
+  configData,
+  currentConfiguration,
+  findComponent,
+  keyForComponent,
+  userDetails,
+} from "./configurationAccess";
+import { decryptOrFail } from "./decryption";
+import { host } from "./host";
+import { loadManifest, type ManifestData } from "./manifest";
+
+export const ATTENDEE_CHECK_INTERVAL_MS = 300_000;
+export const ATTENDEES_STORAGE_ID_KEY = "AttendeesStorageId";
+
+/** How one file of a download ended. */
+export interface DownloadResult {
+  componentId: string;
+  ok: boolean;
+  /** Set when the file was fetched and decrypted but not stored, or not fetched at all. */
+  error?: unknown;
+  /** Nothing was fetched (a secured component without a key). */
+  skipped?: boolean;
+}
+
+function blobAddress(storageId: unknown): string {
+  return `${host().getQueryString("blobUri") ?? ""}/${String(storageId ?? "")}`;
+}
+
+/** GET of a published file; the parsed wrapper object. */
+async function fetchPublished(
+  storageId: unknown,
+): Promise<{ Data?: unknown; Encrypted?: unknown }> {
+  const res = await request<{ Data?: unknown }>({
+    url: blobAddress(storageId),
+    method: "GET",
+    headers: { "Content-Type": "application/json" },
+  });
+  const body = res.data;
+  if (!body || typeof body !== "object") throw new Error("The published file is not a JSON object");
+  return body;
+}
+
+function removeMark(key: string): void {
+  const i = cacheConfig.downloadingStorageIds.indexOf(key);
+  if (i >= 0) cacheConfig.downloadingStorageIds.splice(i, 1);
+}
+
+function isBrowser(): boolean {
+  return !host().isNative();
+}
+
+/**
+ * The session check's download of what changed: every manifest entry whose `DataStorageId` differs from
+ * the configuration before the check (or every entry on a first start). `onEnd` gets each file's result.
+ */
+export function checkForDataUpdates(
+  manifest: ManifestData | { data: ManifestData } | null,
+  previous: ConfigurationLike,
+  onEnd?: (results: DownloadResult[]) => void,
+): void {
+  const h = host();
+  const now = currentConfiguration();
+  const before = configData(previous);
+  const m: ManifestData | null =
+    manifest && "data" in manifest && manifest.data && typeof manifest.data === "object"
+      ? (manifest.data as ManifestData)
+      : (manifest as ManifestData | null);
+  const listed = m?.ComponentDataManifests;
+  const entries = Array.isArray(listed) ? listed : [];
+  const signedIn = userDetails(now) !== null;
+  const list: MobileAppComponent[] = [];
+  for (const entry of entries) {
+    const earlier = before ? findComponent(before, entry.ComponentId) : null;
+    const needsUpdate = !before || !earlier || earlier.DataStorageId !== entry.DataStorageId;
+    const component = findComponent(now, entry.ComponentId);
+    if (!component) continue;
+    if (isBrowser() && component.Type === "Speakers") continue;
+    if (!needsUpdate || !component.ComponentDataField) continue;
+    const secured = component.RequiresLogin === true;
+    if (secured && !signedIn) continue;
+    if (secured && !keyForComponent(now, component.Id)) {
+      h.removePushTag(component.Id);
+      continue;
+    }
+    list.push(component);
+    h.addPushTag(component.Id);
+  }
+  addComponentData(list, now, onEnd);
+  h.registerDevice();
+}
+
+/**
+ * Downloads and caches the data files of the given components, all at once. The busy mask stays on
+ * until every one has ended. A file that fails (request, missing key, decryption, cache write) keeps
+ * the previous cache entry and shows its own alert.
+ */
+export function addComponentData(
+  list: MobileAppComponent[],
+  configuration: ConfigurationLike,
+  onEnd?: (results: DownloadResult[]) => void,
+): void {
+  const h = host();
+  const results: DownloadResult[] = [];
+  if (list.length === 0) {
+    onEnd?.(results);
+    return;
+  }
+  h.setMasked(true);
+  const ended = (result: DownloadResult) => {
+    results.push(result);
+    if (results.length === list.length) {
+      h.setMasked(false);
+      onEnd?.(results);
+    }
+  };
+  const failed = (component: MobileAppComponent, error: unknown) => {
+    h.alert(h.getMessage("Error"), h.getMessage("UnableToLoadComponentData"));
+    h.log("Unable to load component data:", error);
+    ended({ componentId: component.Id, ok: false, error });
+  };
+
+  for (const component of list) {
+    const cacheId = componentCacheId(component);
+    const key = storageKey(cacheId);
+    cacheConfig.downloadingStorageIds.push(key);
+    fetchPublished(component.DataStorageId)
+      .then(async (answer) => {
+        const cfg = configData(configuration);
+        let text: string;
+        if (component.RequiresLogin === true && userDetails(cfg)) {
+          const item = keyForComponent(cfg, component.Id);
+          if (!item) {
+            removeMark(key);
+            ended({ componentId: component.Id, ok: false, skipped: true });
+            return;
+          }
+          text = await decryptOrFail(answer.Data, item.Key);
+        } else {
+          text = JSON.stringify(answer.Data ?? null);
+        }
+        // The mark goes and the write's mark comes in one turn, so a reader never sees the gap.
+        removeMark(key);
+        storeComponentData(cacheId, text, (error) => {
+          if (error) {
+            failed(component, error);
+            return;
+          }
+          if (component.Type === "News" || component.Type === "Alerts")
+            h.addBadges(currentConfiguration());
+          ended({ componentId: component.Id, ok: true });
+        });
+      })
+      .catch((e) => {
+        removeMark(key);
+        failed(component, e);
+      });
+  }
+}
+
+/** The answer data of sign-in or of the key fetch. */
+export interface SecureAnswerData {
+  UserDetails?: unknown;
+  ComponentData?: { ComponentId?: string; Name?: string; Data?: string | null }[] | null;
+}
+
+export interface LoginControllerLike {
+  signInSuccess(configuration: unknown, automatic: boolean): void;
+}
+
+/**
+ * After sign-in or a key fetch: the directory check, the locks lifted, every file named in
+ * `ComponentKeys` downloaded and decrypted, then the answer's `ComponentData` items stored and the
+ * Login controller's completion. `onEnd` runs after the completion.
+ */
+export function addSecureComponentData(
+  configuration: ConfigurationLike,
+  answerData: SecureAnswerData | null | undefined,
+  loginController: LoginControllerLike | null,
+  onEnd?: (results: DownloadResult[]) => void,
+): void {
+  const h = host();
+  const cfg = configData(configuration);
+  checkAttendeeData(cfg);
+  const visible = userDetails(cfg)?.VisibleComponentIds;
+  for (const id of Array.isArray(visible) ? visible : []) {
+    try {
+      h.liftLocks([String(id)], cfg);
+    } catch (e) {
+      h.log("Error while removing lock icons for allowed components:", e);
+    }
+  }
+
+  const items = componentKeys(cfg);
+  const results: DownloadResult[] = [];
+  const complete = () => {
+    for (const item of Array.isArray(answerData?.ComponentData) ? answerData.ComponentData : []) {
+      const component = findComponent(cfg, item?.ComponentId);
+      if (!component) continue;
+      if (item.Data !== null && item.Data !== undefined) {
+        storeComponentData(`${String(item.Name ?? "")}-${component.Id}`, String(item.Data));
+      }
+      h.addPushTag(component.Id);
+    }
+    loginController?.signInSuccess(configuration, false);
+    const me = userDetails(cfg)?.Id;
+    if (me) h.addPushTag(String(me));
+    h.registerDevice();
+    h.stopBeacons(cfg);
+    onEnd?.(results);
+  };
+  if (items.length === 0) {
+    complete();
+    return;
+  }
+  const ended = (result: DownloadResult) => {
+    results.push(result);
+    if (results.length === items.length) complete();
+  };
+
+  for (const item of items) {
+    const targets = cfg
+      ? (cfg.MobileAppComponents ?? []).filter((c) => c.Id === item.ComponentId)
+      : [];
+    const marks =
+      targets.length > 0 ? [storageKey(componentCacheId(targets[0] as MobileAppComponent))] : [];
+    for (const m of marks) cacheConfig.downloadingStorageIds.push(m);
+    const release = () => {
+      for (const m of marks) removeMark(m);
+    };
+    fetchPublished(item.DataStorageId)
+      .then(async (answer) => {
+        const text = await decryptOrFail(answer.Data, item.Key);
+        release();
+        let pending = 0;
+        let failure: unknown;
+        const writeEnded = (error?: unknown) => {
+          if (error) failure = error;
+          pending -= 1;
+          if (pending === 0) {
+            if (failure) secureFailed(item.ComponentId, failure);
+            else ended({ componentId: String(item.ComponentId), ok: true });
+          }
+        };
+        const writable = targets.filter((c) => !(isBrowser() && c.Type === "Speakers"));
+        if (writable.length === 0) {
+          ended({ componentId: String(item.ComponentId), ok: true });
+          return;
+        }
+        pending = writable.length;
+        for (const c of writable) storeComponentData(componentCacheId(c), text, writeEnded);
+      })
+      .catch((e) => {
+        release();
+        secureFailed(item.ComponentId, e);
+      });
+  }
+
+  function secureFailed(componentId: unknown, error: unknown) {
+    h.alert(h.getMessage("Error"), h.getMessage("UnableToLoadSecureComponentData"));
+    h.log("Unable to load secure component data:", error);
+    h.setMasked(false);
+    ended({ componentId: String(componentId), ok: false, error });
+  }
+}
+
+let attendeeTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Starts the attendee-directory check: one at once, then every 300,000 ms; one timer per run. */
+export function checkAttendeeData(configuration: ConfigurationLike): void {
+  const cfg = configData(configuration);
+  if (!userDetails(cfg)) return;
+  if (attendeeTimer !== null) clearInterval(attendeeTimer);
+  void processCheckAttendeeData(cfg);
+  attendeeTimer = setInterval(() => void processCheckAttendeeData(cfg), ATTENDEE_CHECK_INTERVAL_MS);
+}
+
+/** Stops the repeating check (tests; a page load ends it by reloading). */
+export function stopAttendeeDataCheck(): void {
+  if (attendeeTimer !== null) clearInterval(attendeeTimer);
+  attendeeTimer = null;
+}
+
+/** One check: reads the manifest and fetches the directory when its storage id changed. */
+export async function processCheckAttendeeData(configuration: ConfigurationLike): Promise<void> {
+  const h = host();
+  h.log("checkAttendeeData");
+  const url = `${h.getPublicBlobUri()}/${h.getQueryString("id") ?? ""}`;
+  const loaded = await loadManifest(url);
+  if (!loaded.success || !loaded.manifest) {
+    h.log("Unable to check Attendee Data");
+    return;
+  }
+  const id = loaded.manifest.AttendeesStorageId;
+  if (id !== localStorage.getItem(ATTENDEES_STORAGE_ID_KEY)) {
+    await fetchAttendeeData(loaded.manifest, configuration);
+  }
+}
+
+/**
+ * One download of the directory. The storage id is recorded only once the directory is stored, so a
+ * failed download is tried again at the next check.
+ */
+export async function fetchAttendeeData(
+  manifest: ManifestData,
+  configuration: ConfigurationLike,
+): Promise<boolean> {
+  const h = host();
+  const id = manifest.AttendeesStorageId;
+  h.log(`fetchAttendeeData ${String(id)}`);
+  try {
+    const answer = await fetchPublished(id);
+    const key = (userDetails(configuration)?.AttendeesDataKey as { Key?: string } | undefined)?.Key;
+    const text = await decryptOrFail(answer.Data, key);
+    await new Promise<void>((resolve, reject) =>
+      storeComponentData("AttendeeData", text, (e) => (e ? reject(e) : resolve())),
+    );
+    localStorage.setItem(ATTENDEES_STORAGE_ID_KEY, String(id ?? ""));
+    return true;
+  } catch (e) {
+    h.log("unable to fetchAttendeeData:", e);
+    return false;
+  }
+}
+
+export type { AppConfiguration };

@@ -1,0 +1,56 @@
+/**
+ * The one decryption of the app: component data, the attendee directory, encrypted store answers and
+ * app communications. The fixed initialisation vector and salt are build settings that must equal the
+ * publishing server's; they come through the data host, never from literals here.
+ */
+import { createDecryptor, type Decryptor } from "@/platform/crypto";
+import { host } from "./host";
+
+let decryptor: Decryptor | null = null;
+let decryptorFor: string | null = null;
+
+export class MissingCipherSettingsError extends Error {
+  constructor() {
+    super("The build has no cipher settings");
+    this.name = "MissingCipherSettingsError";
+  }
+}
+
+function current(): Decryptor {
+  const settings = host().cipherSettings();
+  if (!settings) throw new MissingCipherSettingsError();
+  const id = `${settings.ivHex}\n${settings.salt}`;
+  if (!decryptor || decryptorFor !== id) {
+    decryptor = createDecryptor(settings);
+    decryptorFor = id;
+  }
+  return decryptor;
+}
+
+/** The plaintext, or a rejection when the text does not decrypt with the key. */
+export async function decryptOrFail(base64: unknown, keyText: unknown): Promise<string> {
+  if (typeof base64 !== "string" || typeof keyText !== "string") {
+    throw new TypeError("Encrypted data and key must be texts");
+  }
+  return current().decrypt(base64, keyText);
+}
+
+/**
+ * `ComponentDataHelper.DecryptData`: the plaintext, or the empty text when decryption fails
+ * ("Failed to decrypt data:" is logged). Callers that store the result use `decryptOrFail` instead,
+ * so that a failure never replaces good data with the empty text.
+ */
+export async function DecryptData(base64: unknown, keyText: unknown): Promise<string> {
+  try {
+    return await decryptOrFail(base64, keyText);
+  } catch (e) {
+    host().log("Failed to decrypt data:", e instanceof Error ? e.message : e);
+    return "";
+  }
+}
+
+/** Forgets the decryptor (tests that change the settings). */
+export function resetDecryptor(): void {
+  decryptor = null;
+  decryptorFor = null;
+}
