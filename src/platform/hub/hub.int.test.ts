@@ -1,0 +1,231 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { installBoundWebSocket } from "./happyDomWebSocket";
+import {
+  type HubClient,
+  type HubConnection,
+  HubState,
+  type HubStateNumber,
+  loadHubClient,
+} from "./index";
+
+const info = inject("devserver");
+const RELAY = "virtualAttendeeRelayHub";
+const PORTAL = "virtualAttendeePortalHub";
+
+async function control(path: string, body?: unknown, method = body === undefined ? "GET" : "POST") {
+  const res = await fetch(`${info.controlUrl}${path}`, {
+    method,
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+interface ServerConnection {
+  id: string;
+  query: Record<string, string>;
+  hubs: string[];
+  groups: string[];
+  connected: boolean;
+}
+
+async function serverConnection(id: string | null): Promise<ServerConnection | undefined> {
+  const all = (await control("/hub/connections")) as ServerConnection[];
+  return all.find((c) => c.id === id);
+}
+
+function waitFor<T>(check: () => T | undefined | false, timeoutMs = 8000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      const value = check();
+      if (value) resolve(value);
+      else if (Date.now() > deadline) reject(new Error("condition not met in time"));
+      else setTimeout(tick, 25);
+    };
+    tick();
+  });
+}
+
+function started(conn: HubConnection): Promise<void> {
+  return new Promise((resolve, reject) => {
+    conn.start().done(resolve).fail(reject);
+  });
+}
+
+let client: HubClient;
+let restoreWebSocket: () => void;
+const open: HubConnection[] = [];
+
+beforeAll(async () => {
+  restoreWebSocket = installBoundWebSocket();
+  client = await loadHubClient();
+});
+
+afterEach(async () => {
+  // Without notifying the server: the abort request would outlive the test server.
+  for (const conn of open.splice(0)) conn.stop(true, false);
+  await control("", {}, "DELETE");
+  await control("/hub/timing", { keepAliveTimeout: 20, disconnectTimeout: 30 });
+});
+
+afterAll(() => restoreWebSocket());
+
+function connect(qs?: Record<string, string>): HubConnection {
+  const conn = client.createConnection(info.hubUrl, qs ? { qs } : {});
+  open.push(conn);
+  return conn;
+}
+
+describe("hub connection against the sample server", () => {
+  it("connects with the query string, joins a group and receives events pushed to it", async () => {
+    const conn = connect({ eventId: "e/1" });
+    const relay = conn.createHubProxy(RELAY);
+    conn.createHubProxy(PORTAL);
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const a = (m: unknown) => first.push(m);
+    const b = (m: unknown) => second.push(m);
+    relay.on("liveFeedChanged", a);
+    relay.on("liveFeedChanged", b);
+    const states: HubStateNumber[] = [];
+    conn.stateChanged((c) => states.push(c.newState));
+
+    await started(conn);
+    expect(conn.state).toBe(HubState.connected);
+    expect(states).toEqual([HubState.connecting, HubState.connected]);
+    const server = await serverConnection(conn.id);
+    expect(server?.query).toEqual({ eventId: "e/1" });
+    // Only hubs with handlers before start are listed; the send-only hub is not.
+    expect(server?.hubs).toEqual(["virtualattendeerelayhub"]);
+
+    await relay.invoke("joinGroup", { groupId: info.event.eventId });
+    expect((await serverConnection(conn.id))?.groups).toEqual([info.event.eventId]);
+
+    const push = (arg: unknown, group = info.event.eventId) =>
+      control("/hub/push", { hub: RELAY, event: "liveFeedChanged", arg, group });
+    expect((await push({ n: 1 })).count).toBe(1);
+    expect((await push({ n: 0 }, "another-group")).count).toBe(0);
+    await waitFor(() => first.length === 1 && second.length === 1);
+    expect(first).toEqual([{ n: 1 }]);
+
+    relay.off("liveFeedChanged", a);
+    await push({ n: 2 });
+    await waitFor(() => second.length === 2);
+    expect(first).toHaveLength(1);
+
+    relay.on("liveFeedChanged", a);
+    relay.off("liveFeedChanged");
+    await push({ n: 3 });
+    // A later event proves the earlier one was delivered (to nobody).
+    const marker: unknown[] = [];
+    relay.on("marker", (m: unknown) => marker.push(m));
+    await control("/hub/push", { hub: RELAY, event: "marker", arg: {}, connectionId: conn.id });
+    await waitFor(() => marker.length === 1);
+    expect(first).toHaveLength(1);
+    expect(second).toHaveLength(2);
+
+    await relay.invoke("leaveGroup", { groupId: info.event.eventId });
+    expect((await serverConnection(conn.id))?.groups).toEqual([]);
+  });
+
+  it("returns invocation results and reports failures through fail", async () => {
+    const sessionId = "a9e4da00-0000-4000-8000-000000000002";
+    const conn = connect({ sessionId });
+    const questions = conn.createHubProxy("liveQuestionHub");
+    const relayed: unknown[] = [];
+    questions.on("relayLiveQuestion", (m: unknown) => relayed.push(m));
+    await started(conn);
+
+    expect(await questions.invoke("fetchModerationStatus", { SessionId: sessionId })).toBe(false);
+    await control("/hub/moderation", { sessionId, moderate: true });
+    // Method names match without regard to case.
+    expect(await questions.invoke("FetchModerationStatus", { SessionId: sessionId })).toBe(true);
+
+    await questions.invoke("postLiveQuestion", { SessionId: sessionId, Entity: "{}" });
+    await waitFor(() => relayed.length === 1);
+    expect(relayed[0]).toEqual({ Entity: "{}", Approved: false });
+
+    const failure = (method: string) =>
+      new Promise<Error>((resolve, reject) => {
+        questions
+          .invoke(method, {})
+          .done(() => reject(new Error("succeeded")))
+          .fail(resolve);
+      });
+    expect((await failure("noSuchMethod")).message).toContain("noSuchMethod");
+    await control("", {
+      "hub/liveQuestionHub/postLiveQuestion": { fail: true, message: "boom", times: 1 },
+    });
+    expect((await failure("postLiveQuestion")).message).toBe("boom");
+    // The switch applied once; the connection is unaffected.
+    await questions.invoke("postLiveQuestion", { SessionId: sessionId, Entity: "{}" });
+    expect(conn.state).toBe(HubState.connected);
+  });
+
+  it("reports an invocation before start through fail instead of throwing", async () => {
+    const conn = connect();
+    const proxy = conn.createHubProxy(PORTAL);
+    const error = await new Promise<Error>((resolve) => {
+      proxy.invoke("anything", {}).fail(resolve);
+    });
+    expect(error).toBeInstanceOf(Error);
+  });
+
+  it("reconnects by itself after the server drops the socket", async () => {
+    const conn = connect();
+    const relay = conn.createHubProxy(RELAY);
+    const got: unknown[] = [];
+    relay.on("sessionsUpdated", (m: unknown) => got.push(m));
+    const states: HubStateNumber[] = [];
+    conn.stateChanged((c) => states.push(c.newState));
+    await started(conn);
+    const id = conn.id;
+    await relay.invoke("joinGroup", { groupId: "g-reconnect" });
+
+    expect((await control("/hub/drop", { connectionId: id })).count).toBe(1);
+    await waitFor(() => states.length === 4);
+    expect(states).toEqual([
+      HubState.connecting,
+      HubState.connected,
+      HubState.reconnecting,
+      HubState.connected,
+    ]);
+    expect(conn.id).toBe(id);
+
+    await control("/hub/push", {
+      hub: RELAY,
+      event: "sessionsUpdated",
+      arg: { n: 1 },
+      group: "g-reconnect",
+    });
+    await waitFor(() => got.length === 1);
+    expect(await relay.invoke("joinGroup", { groupId: "g-2" })).toBeUndefined();
+  });
+
+  it("reports an error and the disconnection when reconnecting gives up", async () => {
+    await control("/hub/timing", { keepAliveTimeout: 6, disconnectTimeout: 1 });
+    const conn = connect();
+    conn.createHubProxy(RELAY).on("anything", () => {});
+    const errors: Error[] = [];
+    let disconnected = 0;
+    conn.error((e) => errors.push(e));
+    conn.disconnected(() => {
+      disconnected += 1;
+    });
+    await started(conn);
+    await control("", { "signalr/reconnect": { fail: true } });
+    await control("/hub/drop", { connectionId: conn.id });
+    await waitFor(() => conn.state === HubState.disconnected, 10_000);
+    expect(disconnected).toBe(1);
+    expect(errors.length).toBeGreaterThan(0);
+  });
+
+  it("fails the start when negotiation fails", async () => {
+    await control("", { "signalr/negotiate": { fail: 500, times: 1 } });
+    const conn = connect();
+    conn.createHubProxy(RELAY).on("anything", () => {});
+    await expect(started(conn)).rejects.toBeInstanceOf(Error);
+    expect(conn.state).toBe(HubState.disconnected);
+  });
+});
