@@ -5,3 +5,7 @@ export * from "./layout";
 export * from "./observable";
 export * from "./sanitize";
 export * from "./scroller";
+export * from "./data/model";
+export * from "./data/proxies";
+export * from "./data/registry";
+export * from "./data/store";

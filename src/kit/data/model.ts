@@ -1,0 +1,223 @@
+/**
+ * Record models with untyped fields. A record wraps the JSON object it is given (no copy, no
+ * conversion): values stay exactly as delivered, a missing member reads null, and the object is
+ * what `data`/`getData()` hand back, so callers that change nested members in place change the
+ * record. One field is the key (`Id` unless a model says otherwise); has-many associations read
+ * their child records straight from the list in the field.
+ */
+import { getModel, registerModel, shortName } from "./registry";
+
+export type RecordData = Record<string, unknown>;
+
+export interface ModelDefinition {
+  /** The key field; `Id` when not given. */
+  idProperty?: string;
+  /** The wire names of the model's fields, for reference only: nothing is converted or defaulted. */
+  fields?: readonly string[];
+  /** Field holding a list of child records, mapped to the child model's name or class. */
+  hasMany?: Record<string, string | ModelClass>;
+  /** A record made without a key gets a fresh GUID text as its key. */
+  generateIds?: boolean;
+}
+
+export interface ModelClass<M extends Model = Model> {
+  new (data?: RecordData): M;
+  readonly modelName: string;
+  readonly idProperty: string;
+  readonly fields: readonly string[];
+  readonly hasMany: Readonly<Record<string, string | ModelClass>>;
+  readonly generateIds: boolean;
+}
+
+/** What a record tells the stores that hold it after one of its fields changed. */
+export interface RecordOwner {
+  afterEdit(record: Model, modifiedFieldNames: string[]): void;
+}
+
+let internalSeq = 0;
+
+function newGuid(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === "function") return c.randomUUID();
+  // Pages outside a secure context lack randomUUID; getRandomValues is always there.
+  const b = new Uint8Array(16);
+  c.getRandomValues(b);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, "0")).join("");
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+function isContainer(value: unknown): boolean {
+  return typeof value === "object" && value !== null;
+}
+
+export class Model {
+  static modelName = "Model";
+  static idProperty = "Id";
+  static fields: readonly string[] = [];
+  static hasMany: Readonly<Record<string, string | ModelClass>> = {};
+  static generateIds = false;
+
+  /** The JSON object of the record, as delivered. */
+  readonly data: RecordData;
+  /** Unique within the page; distinguishes records that share (or lack) a key. */
+  readonly internalId: string;
+  /** The values the changed fields had before their first change since the last commit (undefined: the member was missing). */
+  modified: RecordData = {};
+  dirty = false;
+  /** Made on the device and not yet saved by its store's source. */
+  phantom: boolean;
+
+  private readonly owners = new Set<RecordOwner>();
+  private readonly childCache = new Map<string, { list: unknown[]; records: Model[] }>();
+
+  constructor(data: RecordData = {}) {
+    this.data = data;
+    this.internalId = `rec-${++internalSeq}`;
+    const cls = this.constructor as ModelClass;
+    const id = data[cls.idProperty];
+    this.phantom = id === undefined || id === null || id === "";
+    if (this.phantom && cls.generateIds) data[cls.idProperty] = newGuid();
+  }
+
+  get modelClass(): ModelClass {
+    return this.constructor as ModelClass;
+  }
+
+  /** The field's value; null when the member is missing. */
+  get(name: string): unknown {
+    const value = this.data[name];
+    return value === undefined ? null : value;
+  }
+
+  /**
+   * Sets one field or several; returns the names that changed. Stores holding the record are told,
+   * so lists bound to them redraw its row. Lists and objects always count as changed, since they
+   * may have been edited in place.
+   */
+  set(name: string | RecordData, value?: unknown): string[] {
+    const values = typeof name === "string" ? { [name]: value } : name;
+    const changed: string[] = [];
+    for (const [field, next] of Object.entries(values)) {
+      const prev = this.data[field];
+      if (prev === next && !isContainer(next)) continue;
+      if (!Object.hasOwn(this.modified, field)) this.modified[field] = prev;
+      this.data[field] = next;
+      this.childCache.delete(field);
+      changed.push(field);
+    }
+    if (changed.length > 0) {
+      this.dirty = true;
+      for (const owner of [...this.owners]) owner.afterEdit(this, changed);
+    }
+    return changed;
+  }
+
+  getId(): unknown {
+    return this.get(this.modelClass.idProperty);
+  }
+
+  setId(id: unknown): void {
+    this.set(this.modelClass.idProperty, id);
+  }
+
+  /** The record's JSON object itself (what the cache writes for it). */
+  getData(): RecordData {
+    return this.data;
+  }
+
+  toJSON(): RecordData {
+    return this.data;
+  }
+
+  isModified(field: string): boolean {
+    return Object.hasOwn(this.modified, field);
+  }
+
+  /** Accepts the changes: clears the dirty flag and the kept previous values. */
+  commit(): void {
+    this.modified = {};
+    this.dirty = false;
+    this.phantom = false;
+  }
+
+  /** Puts the previous values back. */
+  reject(): void {
+    const back = this.modified;
+    this.modified = {};
+    this.dirty = false;
+    for (const [field, value] of Object.entries(back)) {
+      if (value === undefined) delete this.data[field];
+      else this.data[field] = value;
+      this.childCache.delete(field);
+    }
+    const fields = Object.keys(back);
+    if (fields.length > 0) for (const owner of [...this.owners]) owner.afterEdit(this, fields);
+  }
+
+  /** A new record of the same model over a deep copy of the data. */
+  copy(): this {
+    const cls = this.constructor as new (data: RecordData) => this;
+    return new cls(structuredClone(this.data));
+  }
+
+  /**
+   * The child records of a has-many field, made over the list's own elements (so edits reach the
+   * parent's data); an empty list when the field holds no list.
+   */
+  getAssociated<M extends Model = Model>(field: string): M[] {
+    const list = this.data[field];
+    if (!Array.isArray(list)) return [];
+    const cached = this.childCache.get(field);
+    if (cached && cached.list === list && cached.records.length === list.length) {
+      return cached.records as M[];
+    }
+    const spec = this.modelClass.hasMany[field];
+    const childClass = (typeof spec === "string" ? getModel(spec) : spec) ?? Model;
+    const records = list.map(
+      (item) => new childClass(isContainer(item) ? (item as RecordData) : {}),
+    );
+    this.childCache.set(field, { list, records });
+    return records as M[];
+  }
+
+  /** @internal stores call these when they take or drop the record. */
+  join(owner: RecordOwner): void {
+    this.owners.add(owner);
+  }
+
+  /** @internal */
+  unjoin(owner: RecordOwner): void {
+    this.owners.delete(owner);
+  }
+}
+
+/**
+ * Defines a model class and registers it under its short name (`Agenda` for
+ * `orvaneMobile.model.Agenda`), so stores can name their model as text.
+ */
+export function defineModel<M extends Model = Model>(
+  name: string,
+  definition: ModelDefinition = {},
+  base: ModelClass<M> = Model as unknown as ModelClass<M>,
+): ModelClass<M> {
+  const short = shortName("model", name);
+  const Base = base as unknown as typeof Model;
+  const cls = class extends Base {
+    static override modelName = short;
+    static override idProperty = definition.idProperty ?? Base.idProperty;
+    static override fields = definition.fields ?? Base.fields;
+    static override hasMany = definition.hasMany ?? Base.hasMany;
+    static override generateIds = definition.generateIds ?? Base.generateIds;
+  };
+  registerModel(short, cls as unknown as ModelClass);
+  return cls as unknown as ModelClass<M>;
+}
+
+/** The model class named by text or given as a class; the plain model when the name is unknown. */
+export function resolveModel(model: string | ModelClass | undefined): ModelClass {
+  if (model === undefined) return Model;
+  if (typeof model !== "string") return model;
+  return getModel(model) ?? Model;
+}

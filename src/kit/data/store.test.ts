@@ -1,0 +1,242 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { defineModel, Model, type RecordData } from "./model";
+import { DataProxy, MemoryProxy, type ReadRequest, type ReadResult } from "./proxies";
+import { getStore, registerStore, resetRegistry } from "./registry";
+import { type LoadOperation, Store } from "./store";
+
+const person = (
+  Id: string,
+  LastName: string | null,
+  FirstName: string,
+  extra: RecordData = {},
+) => ({
+  Id,
+  LastName,
+  FirstName,
+  ...extra,
+});
+
+const ids = (store: Store) => store.getData().map((r) => r.get("Id"));
+
+afterEach(() => {
+  resetRegistry();
+  vi.restoreAllMocks();
+});
+
+describe("records", () => {
+  it("keeps values as delivered, reads a missing member as null and writes back in place", () => {
+    const raw = { Id: "a", Rank: "7", Nested: { x: 1 } };
+    const r = new Model(raw);
+    expect(r.get("Rank")).toBe("7");
+    expect(r.get("Missing")).toBeNull();
+    expect(r.getData()).toBe(raw);
+    r.set("Rank", 8);
+    expect(raw.Rank).toBe(8);
+    expect(r.dirty).toBe(true);
+    expect(r.isModified("Rank")).toBe(true);
+    r.reject();
+    expect(raw.Rank).toBe("7");
+  });
+
+  it("generates a GUID key only for models that ask for it, and reads has-many children in place", () => {
+    const Child = defineModel("orvaneMobile.model.Child", { idProperty: "ChildId" });
+    const Parent = defineModel("Parent", { generateIds: true, hasMany: { Kids: "Child" } });
+    const p = new Parent({ Kids: [{ ChildId: "k1", Name: "A" }] });
+    expect(String(p.getId())).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Model({}).getId()).toBeNull();
+    const [kid] = p.getAssociated("Kids");
+    expect(kid).toBeInstanceOf(Child);
+    expect(kid.getId()).toBe("k1");
+    kid.set("Name", "B");
+    expect((p.get("Kids") as RecordData[])[0].Name).toBe("B");
+  });
+});
+
+describe("order, groups and filters", () => {
+  const initial = (r: Model) => String(r.get("LastName") ?? "").charAt(0);
+
+  it("sorts by the grouper's field first, then by every sorter, with missing values as empty text", () => {
+    const store = new Store({
+      sorters: ["LastName", { property: "FirstName", direction: "DESC" }],
+      grouper: { groupFn: initial, property: "LastName" },
+      data: [
+        person("1", "Brown", "Ann"),
+        person("2", "Adams", "Zoe"),
+        person("3", "Brown", "Carl"),
+        person("4", null, "Nobody"),
+        person("5", "Adams", "Bob"),
+      ],
+    });
+    expect(ids(store)).toEqual(["4", "2", "5", "3", "1"]);
+    expect(store.getGroups().map((g) => [g.name, g.children.length])).toEqual([
+      ["", 1],
+      ["A", 2],
+      ["B", 2],
+    ]);
+  });
+
+  it("places added records in sort order and judges them by the live filters", () => {
+    const store = new Store({
+      sorters: "Order",
+      data: [
+        { Id: "a", Order: 2 },
+        { Id: "b", Order: 10 },
+      ],
+    });
+    store.filterBy((r) => r.get("Hidden") !== true);
+    const added = vi.fn();
+    store.on("addrecords", added);
+    store.add({ Id: "c", Order: 1 }, { Id: "d", Order: 5, Hidden: true });
+    expect(ids(store)).toEqual(["c", "a", "b"]);
+    expect(store.getCount()).toBe(3);
+    expect(store.getAllCount()).toBe(4);
+    expect(added).toHaveBeenCalledOnce();
+
+    const seen: unknown[] = [];
+    store.each((r) => {
+      seen.push(r.get("Id"));
+    }, true);
+    expect(seen).toEqual(["c", "a", "d", "b"]);
+
+    // A change that fails the filter hides the record at once.
+    store.getById("a")?.set("Hidden", true);
+    expect(ids(store)).toEqual(["c", "b"]);
+  });
+
+  it("lets a caller take the filters off and put them back", () => {
+    const store = new Store({
+      data: [
+        { Id: "1", T: "x" },
+        { Id: "2", T: "y" },
+      ],
+    });
+    store.filter("T", "x");
+    const taken = store.getFilters();
+    store.clearFilter();
+    expect(store.getCount()).toBe(2);
+    store.setData([
+      { Id: "3", T: "x" },
+      { Id: "4", T: "z" },
+    ]);
+    store.setFilters(taken);
+    expect(ids(store)).toEqual(["3"]);
+  });
+
+  it("finds by exact value (not by prefix), keys as number or text either way", () => {
+    const store = new Store({ data: [{ Id: "ab-1" }, { Id: "ab" }, { Id: 7 }, { Id: "Alpha" }] });
+    expect(store.findRecord("Id", "ab")?.get("Id")).toBe("ab");
+    expect(store.find("Id", "7")).toBe(2);
+    expect(store.findRecord("Id", "alp")).toBeNull();
+    expect(store.findRecord("Id", "alp", { anyMatch: true })?.get("Id")).toBe("Alpha");
+    expect(store.findRecord("Id", "nothing")).toBeNull();
+    expect(store.getRange(1, 2).map((r) => r.get("Id"))).toEqual(["ab", 7]);
+  });
+
+  it("reports an edited record's old and new place", () => {
+    const store = new Store({
+      sorters: "N",
+      data: [
+        { Id: "a", N: 1 },
+        { Id: "b", N: 2 },
+      ],
+    });
+    const updated = vi.fn();
+    store.on("updaterecord", updated);
+    const a = store.getAt(0)!;
+    a.set("Label", "same place");
+    expect(updated).toHaveBeenLastCalledWith(store, a, 0, 0, ["Label"]);
+    a.set("N", 3);
+    expect(updated).toHaveBeenLastCalledWith(store, a, 1, 0, ["N"]);
+    store.remove(a);
+    a.set("N", 0);
+    expect(updated).toHaveBeenCalledTimes(2);
+  });
+});
+
+class PagedProxy extends DataProxy {
+  calls: ReadRequest[] = [];
+  constructor(
+    private readonly rows: RecordData[],
+    private readonly fail = false,
+  ) {
+    super();
+  }
+  async read(req: ReadRequest): Promise<ReadResult> {
+    this.calls.push(req);
+    if (this.fail) return { success: false, records: [], status: 500 };
+    const start = req.start ?? 0;
+    return {
+      success: true,
+      records: this.rows.slice(start, start + (req.limit ?? 25)),
+      status: 200,
+    };
+  }
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ Id: `r${i}`, N: i }));
+
+describe("loading", () => {
+  it("asks for page, start and limit of its page size and appends the next page", async () => {
+    const proxy = new PagedProxy(rows(120));
+    const store = new Store({ proxy, pageSize: 50 });
+    await store.load();
+    expect(store.getCount()).toBe(50);
+    await store.nextPage();
+    await store.nextPage();
+    await store.nextPage();
+    expect(store.getCount()).toBe(120);
+    expect(proxy.calls.map((c) => [c.page, c.start, c.limit])).toEqual([
+      [1, 0, 50],
+      [2, 50, 50],
+      [3, 100, 50],
+      [4, 150, 50],
+    ]);
+    store.currentPage = 1;
+    await store.load();
+    expect(store.getCount()).toBe(50);
+  });
+
+  it("runs the class-level load listener before the load event and the load's callback", async () => {
+    const order: string[] = [];
+    class Base extends Store {
+      static override loadListener = (_s: Store, records: Model[], success: boolean) => {
+        order.push(`class:${records.length}:${success}`);
+      };
+    }
+    class Derived extends Base {}
+    const store = new Derived({ proxy: new MemoryProxy({ data: rows(3) }) });
+    store.on("load", () => order.push("event"));
+    const done = await store.load((records, op: LoadOperation, success) => {
+      order.push(`callback:${records.length}:${success}:${op.success}`);
+    });
+    expect(order).toEqual(["class:3:true", "event", "callback:3:true:true"]);
+    expect(done.records).toHaveLength(3);
+  });
+
+  it("keeps its records after a failed load and still runs the callback when a listener throws", async () => {
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on("uncaughtException", onError);
+    class Failing extends Store {
+      static override loadListener = () => {
+        throw new Error("listener broke");
+      };
+    }
+    const store = new Failing({ proxy: new PagedProxy([], true), data: [{ Id: "kept" }] });
+    const callback = vi.fn();
+    const op = await store.load(callback);
+    await new Promise((r) => setTimeout(r, 0));
+    process.off("uncaughtException", onError);
+    expect(errors).toHaveLength(1);
+    expect(op.success).toBe(false);
+    expect(callback).toHaveBeenCalledWith([], op, false);
+    expect(ids(store)).toEqual(["kept"]);
+  });
+
+  it("finds shared stores by short or full class name", () => {
+    const store = new Store();
+    registerStore("AttendeesOffline", store);
+    expect(getStore("orvaneMobile.store.offline.AttendeesOffline")).toBe(store);
+    expect(getStore("Nothing")).toBeUndefined();
+  });
+});
