@@ -1,0 +1,320 @@
+/**
+ * The record models: each is a named list of wire field names (no types, conversions or defaults), its
+ * key field, whether records made on the device get a generated GUID key, and its has-many lists.
+ * Field lists keep the published member order.
+ */
+import { defineModel, type ModelClass } from "@/kit/data/model";
+
+export interface ModelSpec {
+  fields: readonly string[];
+  /** Key field; "Id" when not given. */
+  idProperty?: string;
+  generateIds?: boolean;
+  hasMany?: Record<string, string>;
+}
+
+const f = (names: string) => names.split(" ");
+
+/** Model name → definition, in the order the application declares them. */
+export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
+  MobileAppManifest: {
+    fields: f(
+      "MinAppVersion TimeStamp ConfigurationStorageId AttendeesStorageId ComponentDataManifests EventDeleted AppCommunicationUpdate",
+    ),
+    generateIds: true,
+    hasMany: { ComponentDataManifests: "MobileAppComponentDataManifest" },
+  },
+  MobileAppComponentDataManifest: { fields: f("ComponentId DataStorageId") },
+  MobileAppConfiguration: {
+    fields: f(
+      "ErrorMessage MobileAppPreferences MobileAppComponents UserDetails MobileAppAds SurveyConfigurations WebApiUri TenantAlias Messages LiveHostFeedStreamName ServerVersion",
+    ),
+    generateIds: true,
+    hasMany: {
+      MobileAppComponents: "MobileAppComponent",
+      SurveyConfigurations: "SurveyConfiguration",
+    },
+  },
+  MobileAppPreferences: {
+    fields: f(
+      "ApplicationName DisplayDate Alias Branding PageTextColor LoginHeading OrganizerLogoImage AllowSocialMediaLogin AppDataRefreshInterval BackgroundImageBackgroundColor EventTimeZoneStartDate EventTimeZoneEndDate EventTimeZoneTicks Icon57 Icon72 Icon114 Icon144 SplashImage SplashImageBackgroundColor PageBackGroundColor BackgroundColor BackgroundImage NavigationActionBackGroundColor NavigationActionTextColor NavigationTitleBackGroundColor IconColor IconBorderColor IconBackgroundColor IconTextColor PrimaryTextColor SecondaryTextColor PrimaryButtonBackGroundColor PrimaryButtonTextColor SecondaryButtonBackGroundColor SecondaryButtonTextColor SelectFieldOption DesktopIconsType HomeScreenInfoStyle OverallStyle Angles StatusBarTextStyle StatusBarBackGroundColor PageBannerImage PageBannerImageBackgroundColor PageBannerPosition AllowAppPin LoginInstructions EmailAddressLabel PasswordLabel LoginButton ResetPasswordButtonLabel EnableMessaging NavigationOption Analytics EventId PhotoType OverrideCss OnlineAvailabilityPreference DateFormat TimeFormat EventTimeZoneMilliseconds TextLineOne TextLineTwo FontOne FontTwo FontThree",
+    ),
+  },
+  MobileAppComponent: {
+    fields: f(
+      "Id Type Name Heading Icon UseDefaultIconSettings IconColor IconBorderColor IconBackgroundColor IconTextColor SelectedIconColor SelectedIconBackgroundColor Opacity BadgeCount Index Order SortOrder Settings ShowAds ShowPageBanner DynamicDocumentId AttendeeDynamicDocumentId ExhibitorDynamicDocumentId DisplayOrder RequiresLogin",
+    ),
+  },
+  Exhibitor: {
+    fields: f(
+      "Id ContactId FirstName LastName Organization SortOrganization State Position Country Photo BoothNumber WebSite Profile Rank RankHeading RankTextColor RankBackgroundColor RankIsBold Brochures SocialMedia Contacts MarketingIds",
+    ),
+  },
+  Sponsor: {
+    fields: f(
+      "Id ContactId FirstName LastName Organization SortOrganization Position Country Photo WebSite Profile Rank RankHeading RankTextColor RankBackgroundColor RankIsBold Brochures SocialMedia GroupMemberContactIds",
+    ),
+  },
+  Speaker: {
+    fields: f(
+      "Id FirstName LastName Organization Position State Country Photo SocialMedia Biography Presentations RegistrationTypeGroups",
+    ),
+    hasMany: { Presentations: "SpeakerPresentation" },
+  },
+  SpeakerPresentation: {
+    fields: f(
+      "Id Date DateString StartTime EndTime Name Location Title AgendaItemId SessionNotes PresentationAttachedDocuments",
+    ),
+    hasMany: { PresentationAttachedDocuments: "AttachedDocument" },
+  },
+  NewsItem: {
+    fields: f(
+      "Id CompId HeadLine Image HtmlBody PlainTextBody Alert PostedDateTime EventTimeZonePublish",
+    ),
+  },
+  Alert: { fields: f("Id HeadLine Message From Posted EventTimeZonePublish") },
+  Contact: {
+    fields: f(
+      "Id Heading Name Address Telephone Url GoogleApiKey Details Order Type Text Label CdnUri DisplayLabel Alignment",
+    ),
+  },
+  Information: { fields: f("Id Heading Details Order") },
+  Message: {
+    fields: f("Id Subject Message From Photo Posted Me OrganizerMessage Messages"),
+    hasMany: { Messages: "Message" },
+  },
+  DynamicDocument: { fields: f("Id Html") },
+  Attendee: {
+    fields: f(
+      "Id ContactId FirstName LastName Name Department Position Organization State Country Photo Email SocialMedia RegistrationTypeGroups Biography ContactIdentifier Count Index",
+    ),
+  },
+  Agenda: {
+    fields: f(
+      "Id AgendaItemId Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name AdditionalInformation Overview Details LocationId Location Track TrackName AgendaType AgendaTypeName LocalStorageId AllowAddToAgenda SessionSpeakers SessionRoles SessionSurveyId AgendaTextColor AgendaBackgroundColor AddedToMyAgenda EventId SessionNotes Sponsors EnableLiveStreaming DiscussionForumConfiguration AttendeesPerConversation ConversationDuration SkeldaDeliveryMode VideoType VideoId StartDateTimeUtc EndDateTimeUtc RecordingVideoId RecordingVideoType RecordingUrl VideoAccountId RecordingVideoAccountId AvChannel LiveStreamApiRecording StreamviaAVPartner Platform LiveStreamApiMode StreamName StreamZoomviaWebcast StreamId SessionPin SponsorLogoUris EnableLivePolling EnableLiveQuestions DisableAutomaticSessionEnd WowzaStreamName PreOpeningVideoPlatform PreOpeningVideoIds PreOpeningStaticImageUrl PostClosingDisplayType PostClosingVideoIds PostClosingStaticImageUrl PreOpeningAccessibility PreOpeningAccessibilityMinutes ExhibitorSponsors Translations EnableClosedCaptioning ClosedCaptionConfiguration ScanEntry ScanExit CheckInMethod CheckInBeaconMajorId CheckInBeaconMinorId CheckOutMethod CheckOutBeaconMajorId CheckOutBeaconMinorId AccessDeniedMessage AdditionalTracks TrackHeadings Keywords ShowTimes EnableEntryTerms EntryTermsButtonText EntryTermsHeading EntryTermsText",
+    ),
+    generateIds: true,
+    hasMany: { SessionSpeakers: "SessionSpeaker", SessionRoles: "SessionRole" },
+  },
+  SessionSpeaker: {
+    fields: f(
+      "Id FirstName LastName Organization Position Country Photo PaperTitle Keywords ThemeId Theme Biography StartTime EndTime PresentationAttachedDocuments AuthorAffiliations AddedToMyAgenda",
+    ),
+    hasMany: { PresentationAttachedDocuments: "AttachedDocument" },
+  },
+  SessionRole: {
+    fields: f("Id Role SessionId SessionSpeakers"),
+    hasMany: { SessionSpeakers: "SessionSpeaker" },
+  },
+  AttachedDocument: {
+    fields: f(
+      "Id PresentationDocumentFormatType PresentationAttachedDocument PresentationAttachedDocumentName OriginalFileName",
+    ),
+  },
+  MyAgenda: {
+    fields: f(
+      "Id AgendaItemId Sort Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name Track TrackName Location AgendaType LocalStorageId AddToMyAgenda Synched Removed AgendaItemDetails FunctionDetails AccommodationDetails TravelDetails PresentationDetails MeetingDetails SessionSurveyId AgendaTextColor AgendaBackgroundColor EventId SessionNotes SessionSpeakers SessionRoles Sponsors IsMindaleScheduledMeeting ScheduledMeetingStartDateTimeUtc ScheduledMeetingEndDateTimeUtc CheckInMethod CheckInBeaconMajorId CheckInBeaconMinorId CheckOutMethod CheckOutBeaconMajorId CheckOutBeaconMinorId AccessDeniedMessage StartDateTimeUtc EndDateTimeUtc AdditionalTracks TrackHeadings Keywords",
+    ),
+    hasMany: { SessionSpeakers: "SessionSpeaker", SessionRoles: "SessionRole" },
+  },
+  FavoriteItem: {
+    fields: f(
+      "ItemId Name ItemType Enabled ReminderShown StartDateTimeUtc EndDateTimeUtc LocalStartTime LocalEndTime AgendaItem",
+    ),
+    idProperty: "ItemId",
+  },
+  AgendaAccess: {
+    fields: f("AgendaItemId HasCheckedIn HasCheckedOut AccessDenied"),
+    idProperty: "id",
+    generateIds: true,
+  },
+  OfflineCheckInCheckOut: {
+    fields: f("AgendaItemId Name EventId ContactId Date Action"),
+    idProperty: "id",
+    generateIds: true,
+  },
+  LivePolling: {
+    fields: f(
+      "Id Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name AdditionalInformation Overview Details Track TrackName AgendaType LocalStorageId SessionPin",
+    ),
+    generateIds: true,
+  },
+  LiveQuestion: {
+    fields: f(
+      "Id Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name AdditionalInformation Overview Details Track TrackName AgendaType LocalStorageId SessionPin",
+    ),
+    generateIds: true,
+  },
+  LiveQuestionVote: {
+    fields: f(
+      "Id PartitionKey RowKey SessionId Question Details ThumbsUp ThumbsDown MyThumbsUp MyThumbsDown Date Score Approved Answered Answer",
+    ),
+    generateIds: true,
+  },
+  SessionSurvey: {
+    fields: f(
+      "Id AgendaItemId Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name AdditionalInformation Overview Details Track TrackName AgendaType LocalStorageId SessionSurveyId StartDateTimeUtc EndDateTimeUtc EnableNotNow",
+    ),
+    generateIds: true,
+  },
+  SurveyConfiguration: { fields: f("Id SurveyConfigurationId Components ShowQuestionNumber") },
+  SurveyResponse: {
+    fields: f("SessionId SurveyId ResponseValues EventSlug Slug"),
+    idProperty: "id",
+    generateIds: true,
+  },
+  TableAllocation: {
+    fields: f(
+      "Id FunctionRegistrationId AgendaItemId Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name AdditionalInformation Overview Details ShowInGavrel AllowTableSelection AllowTableSelectionFromDate AllowTableSelectionToDate EventTimeZoneAllowTableSelectionFromDate EventTimeZoneAllowTableSelectionToDate Tables ChairAllocations Guests TableInvitations GuestOf FunctionGuestNamesMethod",
+    ),
+    generateIds: true,
+    hasMany: {
+      Tables: "Table",
+      ChairAllocations: "ChairAllocation",
+      Guests: "Guest",
+      TableInvitations: "TableInvitation",
+    },
+  },
+  Table: {
+    fields: f("Id Name Number Available Guests Status"),
+    generateIds: true,
+    hasMany: { Guests: "Guest" },
+  },
+  ChairAllocation: { fields: f("Id TableId TableNumber TableName ChairId IsBlocked GuestId") },
+  Guest: {
+    fields: f(
+      "Id Title FirstName LastName Organization Position Order TicketCollectedDate TableName RegistrationTypeGroups",
+    ),
+  },
+  TableInvitation: {
+    fields: f(
+      "Id FunctionRegistrationInvitedId Title FirstName LastName Organization Position Notes Status TableName Guests RegistrationTypeGroups",
+    ),
+    hasMany: { Guests: "Guest" },
+  },
+  TableAllocationAttendee: {
+    fields: f(
+      "Id FunctionRegistrationId Title FirstName LastName Organization Position Photo TableId TableName ChairId Available Tables Guests RegistrationTypeGroups",
+    ),
+    generateIds: true,
+    hasMany: { Tables: "Table", Guests: "Guest" },
+  },
+  InAppPurchase: {
+    fields: f(
+      "Id Heading Name Address Telephone Url Details Order Type Text Label CdnUri DisplayLabel Alignment FunctionId FunctionName FunctionFeeTypeId FunctionFeeTypeName GroupingLabel FieldName TicketCount MaximumTicketCount MinimumTicketCount PaymentStatus DisplayAmount Amount CurrencyCode HasNoCurrencyEnabled RecordGuestNames RecordGuestTitle RecordGuestFirstName RecordGuestLastName RecordGuestOrganization RecordGuestPosition RecordGuestEmail DefaultGuestNameToContactName UnlimitedInventory VisibilityPreference VisibleFrom VisibleTo Date StartTime EndTime EventTimeZoneVisibleFrom EventTimeZoneVisibleTo",
+    ),
+  },
+  Meeting: {
+    fields: f(
+      "Id MeetingId MeetingScheduleTimeSlotId Date DateString StartTime EndTime StartTimeSpan EndTimeSpan Name Details Stand DiaryName MeetingType MeetingStatus FirstName LastName Position Organization State Country Photo IsMeeting Blocked Exhibitor ContactId NoShow PreScheduledMeeting GapName CoExhibitors TableName SharedMeetingNames MeetingNotes Rating RequestedMeeting ExhibitorNoShow StartDateTimeUtc EndDateTimeUtc",
+    ),
+  },
+  MissedMeeting: {
+    fields: f(
+      "Id Name Details Stand Exhibitor ContactId FirstName LastName Position Organization State Country Photo TableName Type CompanyLogo",
+    ),
+  },
+  ScanLead: {
+    fields: f("Id Name Stand ContactId FirstName LastName Organization State Country Photo"),
+  },
+  ViewLead: {
+    fields: f(
+      "Id Name Details Stand ContactId ExhibitionId FirstName LastName Position Organization State Country Photo Type Questions DateString Date RegistrationTypeGroups",
+    ),
+  },
+  Stand: { fields: f("ExhibitionId Name StandName"), idProperty: "ExhibitionId" },
+  EventNote: { fields: f("Id PartitionKey RowKey Notes Date Index") },
+  ResourceGalleryDocument: {
+    fields: f(
+      "Id DisplayName GalleryType PresentationId Link Uri BrochureType Overview DocumentFormat LinkImageUri Categories DocumentUri Description Profile Organization ExhibitionId CompanyLogoUri SessionName SessionId Keywords Theme PhotoUri Subtheme FirstName LastName Bio Date StartTime EndTime PosterBoard DocumentId PlainText StartDateTime EndDateTime AuthorFirstNames AuthorLastNames Organizations Authors Affiliations AttachedAuthors AuthorNames",
+    ),
+  },
+  SocialWallPost: {
+    fields: f(
+      "Id PartitionKey RowKey ContactId ContactName ContactPhoto PostedDate Timestamp Content Country Photo Video VideoPoster Likes Comments Index Liked AdUri PostType RowColor CheckInId ContactInitials",
+    ),
+    idProperty: "RowKey",
+  },
+  SocialWallComment: {
+    fields: f(
+      "Id PartitionKey RowKey ContactId ContactPhoto ContactName Comment CommentDate Timestamp",
+    ),
+  },
+  SocialWallLike: { fields: f("Id PartitionKey RowKey ContactId") },
+  SocialWallTag: { fields: f("Id Tag Count Index") },
+  SocialLeaderBoard: {
+    fields: f("Id Name Order Type TimeSpan Icon Attendees Posts Tags"),
+    hasMany: { Tags: "SocialWallTag" },
+  },
+  Gamification: {
+    fields: f(
+      "Id EventId Name Description GoalType IsUniqueByItem HasInventoryPerItem IconCss AssetId CustomIconCdnUri IconColor RestrictDisplayTime DisplayFrom DisplayTo EventTimeZoneDisplayFrom EventTimeZoneDisplayTo RestrictActiveTime ActiveFrom ActiveTo EventTimeZoneActiveFrom EventTimeZoneActiveTo ReminderAlertInterval Available PersonalAvailable Points DisplayAsMysteryPoints Instructions BeaconId TriviaQuestion TriviaCorrectAnswer TriviaIncorrectAnswer1 TriviaIncorrectAnswer2 TriviaIncorrectAnswer3 TriviaQuestionSurveyQuestion UniqueCode PointsRewarded GoalOrder",
+    ),
+  },
+  GamificationBadge: {
+    fields: f(
+      "Id EventId GameGoalIds Name Description IconCss AssetId CustomIconCdnUri IconColor BadgeBackGroundColor RequiredGoalCompletions UniqueCode RewardCount Rewarded BadgeOrder",
+    ),
+  },
+  GamificationPrize: {
+    fields: f(
+      "Id EventId Name Description IconCss AssetId CustomIconCdnUri IconAssetId IconCdnUri IconColor PrizeNumber AdditionalInformation UniqueCode PointsRequired PointsRequiredToReceiveTicket PrizeType",
+    ),
+  },
+  ChatMessage: {
+    fields: f(
+      "Id PartitionKey RowKey Message MessageId SenderName Initials TimeStamp SentTime Side ContactPhoto IsFromMe Sort IsNewChatSession",
+    ),
+  },
+  ScanContact: {
+    fields: f(
+      "Id Name ContactId FirstName LastName Position Organization Email Mobile WorkPhone Website AddressLine1 AddressLine2 AddressLine3 City State Country PostCode SocialMedia Photo Notes RegistrationTypeGroups",
+    ),
+  },
+  ScannedContact: {
+    fields: f(
+      "Id Name ContactId FirstName LastName Position Organization Email Mobile WorkPhone Website AddressLine1 AddressLine2 AddressLine3 City State Country PostCode SocialMedia Photo Notes FormattedAddress RegistrationTypeGroups",
+    ),
+  },
+  MindaleContact: {
+    fields: f(
+      "Id FirstName LastName Department Organization Position State Country Photo SocialMedia RegistrationTypeGroups ProfileAnswers Bio SortFirstName SortLastName SortOrganization",
+    ),
+  },
+  ExhibitorLivePresentation: {
+    fields: f(
+      "Id AttendeeCount CompanyLogoUri Date DateDisplay Description Duration EnableForumAndChat EnableLiveQuestion EnableRaiseHand EndDateTime EndDateTimeUtc ExhibitionId Format HasHost SecondsTillStart Organization RowKey SeatsRemaining StartDateTime StartDateTimeUtc State Time TimeDisplay TimeSlotId Topic UnixStartDateTime",
+    ),
+  },
+  ExhibitorFaq: { fields: f("Id ExhibitionId QuestionId Question Answer Ranking ShowAnswer") },
+};
+
+/** Short model name → its class, registered with the kit under `orvaneMobile.model.<Name>`. */
+export const MODELS: Readonly<Record<string, ModelClass>> = Object.fromEntries(
+  Object.entries(MODEL_SPECS).map(([name, spec]) => [
+    name,
+    defineModel(`orvaneMobile.model.${name}`, {
+      fields: spec.fields,
+      idProperty: spec.idProperty ?? "Id",
+      generateIds: spec.generateIds ?? false,
+      hasMany: spec.hasMany ?? {},
+    }),
+  ]),
+);
+
+/** A post's key is the value inside its row-form `RowKey` (`RowKey._`). */
+const postClass = MODELS.SocialWallPost;
+if (postClass) {
+  const getId = postClass.prototype.getId;
+  postClass.prototype.getId = function (this: InstanceType<typeof postClass>) {
+    const key = this.get("RowKey");
+    if (key && typeof key === "object" && "_" in key) return (key as { _: unknown })._;
+    return getId.call(this);
+  };
+}
+
+export function model(name: string): ModelClass {
+  const cls = MODELS[name];
+  if (!cls) throw new Error(`Unknown record model ${name}`);
+  return cls;
+}
