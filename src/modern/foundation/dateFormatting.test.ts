@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  formatDate,
+  formatDateStringWithoutTimezone,
+  formatRelativeDate,
+  formatScheduledMeetingTime,
+  formatTime,
+  formatTimeStringWithoutTimezone,
+} from "./dateFormatting";
+import { appConfigurationAtom, store } from "./store";
+import { config, user } from "./testConfig";
+import {
+  agendaTimeZoneAtom,
+  eventTimeZoneAtom,
+  getAgendaTimeZone,
+  getTimeZoneByTimeZoneId,
+  timeZones,
+} from "./timeZones";
+
+const texts = { today: "Today!", tomorrow: "Tomorrow", yesterday: "Yesterday" };
+const twelve = { zone: "UTC" };
+const military = { zone: "UTC", timeFormat: "Military" };
+
+// The device zone of this process is UTC unless TZ says otherwise; the tests name zones explicitly.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2030-06-03T12:00:00Z"));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  store.set(appConfigurationAtom, null);
+});
+
+describe("time of day", () => {
+  it.each([
+    ["2030-06-03T15:00:00Z", "3pm", "15:00"],
+    ["2030-06-03T15:05:00Z", "3:05pm", "15:05"],
+    ["2030-06-03T12:00:00Z", "12pm", "12:00"],
+    ["2030-06-03T00:00:00Z", "12am", "00:00"],
+    ["2030-06-03T00:30:00+00:00", "12:30am", "00:30"],
+    ["2030-06-03T09:05:00Z", "9:05am", "09:05"],
+  ])("%s reads %s and %s", (iso, h12, h24) => {
+    expect(formatTime(iso, twelve)).toBe(h12);
+    expect(formatTime(iso, military)).toBe(h24);
+  });
+
+  it("takes hour and minutes in the display zone", () => {
+    const kolkata = { zone: "Asia/Kolkata" };
+    expect(formatTime("2030-06-03T09:30:00Z", kolkata)).toBe("3pm");
+    expect(formatTime("2030-06-03T10:00:00Z", kolkata)).toBe("3:30pm");
+  });
+
+  it.each([null, "", "no date"])("gives the empty text for %j", (v) => {
+    expect(formatTime(v, twelve)).toBe("");
+    expect(formatDate(v, undefined, twelve)).toBe("");
+  });
+});
+
+describe("dates", () => {
+  it.each([
+    ["American", "06/03/2030"],
+    ["European", "03/06/2030"],
+  ])("short date %s", (dateFormat, out) => {
+    expect(formatDate("2030-06-03T10:00:00Z", undefined, { zone: "UTC", dateFormat })).toBe(out);
+  });
+
+  it("adds the year to the weekday date only in another year", () => {
+    expect(formatDate("2030-06-03T10:00:00Z", "dddd MMMM D", twelve)).toBe("Monday June 3");
+    expect(formatDate("2031-06-03T10:00:00Z", "dddd MMMM D", twelve)).toBe("Tuesday June 3, 2031");
+    expect(formatDate("2030-06-03T10:00:00Z", "ddd MMM D", twelve)).toBe("Mon Jun 3");
+  });
+
+  it.each([
+    ["2030-06-03", "Today!"],
+    ["2030-06-04", "Tomorrow"],
+    ["2030-06-02", "Yesterday"],
+    ["2030-06-05", "Wednesday June 5"],
+    ["2031-01-03", "Friday January 3, 2031"],
+  ])("relative day of %s is %s", (text, out) => {
+    expect(formatRelativeDate(text, twelve, texts)).toBe(out);
+  });
+
+  it("formats a meeting, keeping the separators when the end is missing", () => {
+    const c = { scheduledMeetingDateTime: "2030-06-03T09:00:00Z" };
+    expect(
+      formatScheduledMeetingTime(
+        { ...c, scheduledMeetingEndDateTime: "2030-06-03T09:30:00Z" },
+        twelve,
+      ),
+    ).toBe("Mon Jun 3, 9am \u2192 9:30am");
+    expect(formatScheduledMeetingTime(c, twelve)).toBe("Mon Jun 3, 9am \u2192 ");
+  });
+});
+
+describe("wall-clock texts", () => {
+  it.each([
+    ["2400", "12am", "00:00"],
+    ["0960", "10am", "10:00"],
+    ["1405", "2:05pm", "14:05"],
+    ["0000", "12am", "00:00"],
+    ["0030", "12:30am", "00:30"],
+    ["2500", "", ""],
+    ["09:30", "", ""],
+    ["", "", ""],
+  ])("%s reads %j and %j", (text, h12, h24) => {
+    expect(formatTimeStringWithoutTimezone(text, undefined)).toBe(h12);
+    expect(formatTimeStringWithoutTimezone(text, "Military")).toBe(h24);
+  });
+
+  it("reads a wall-clock date in the device zone", () => {
+    expect(formatDateStringWithoutTimezone("2030-06-03", undefined, "European")).toBe("03/06/2030");
+    expect(formatDateStringWithoutTimezone("nonsense", undefined, "European")).toBe("");
+  });
+});
+
+describe("zone table", () => {
+  it("has 139 distinct rows, 134 distinct ids and 5 without one", () => {
+    expect(timeZones).toHaveLength(139);
+    expect(new Set(timeZones.map((r) => r.text)).size).toBe(139);
+    const ids = timeZones.map((r) => r.value).filter(Boolean);
+    expect(ids).toHaveLength(134);
+    expect(new Set(ids).size).toBe(134);
+  });
+
+  it("names zones the date library knows", () => {
+    for (const { value } of timeZones) {
+      if (value) expect(() => new Intl.DateTimeFormat("en", { timeZone: value })).not.toThrow();
+    }
+  });
+
+  it.each([
+    ["(UTC+10:00) Canberra, Melbourne, Sydney", "Australia/Sydney"],
+    ["(UTC-12:00) International Date Line West", "Etc/GMT+12"],
+    ["(UTC+04:00) Volgograd", undefined],
+    ["(UTC+10:00)  Canberra, Melbourne, Sydney", undefined],
+    ["", undefined],
+  ])("%j is %s", (text, id) => {
+    expect(getTimeZoneByTimeZoneId(text)).toBe(id);
+  });
+
+  const sydney = {
+    MobileAppPreferences: { EventTimeZoneId: "(UTC+10:00) Canberra, Melbourne, Sydney" },
+  };
+  it.each([
+    ["signed out", undefined, "Australia/Sydney"],
+    ["signed in, device zone", user({ PreferredTimezone: "" }), ""],
+    ["signed in, event zone", user({ PreferredTimezone: "EventTimeZone" }), "Australia/Sydney"],
+  ])("agenda zone %s", (_n, UserDetails, zone) => {
+    store.set(appConfigurationAtom, config([], { ...sydney, UserDetails }));
+    expect(store.get(eventTimeZoneAtom)).toBe("Australia/Sydney");
+    expect(store.get(agendaTimeZoneAtom)).toBe(zone);
+    expect(getAgendaTimeZone()).toBe(zone);
+  });
+});

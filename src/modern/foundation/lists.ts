@@ -1,0 +1,153 @@
+/**
+ * The modern agenda and contact lists' share of the library object. Their state lives in the shared
+ * store here, so the classic side can call these members from the start; the list components and
+ * connection dialogs are drawn by the lists package, which registers them (`registerListViews`).
+ */
+import { atom } from "jotai/vanilla";
+import { quickConnectModalOpenAtom, store } from "./store";
+
+type Item = Record<string, unknown>;
+type Contact = Record<string, unknown>;
+
+export const agendaFilterCountAtom = atom(0);
+export const personalAgendaItemsAtom = atom<Item[]>([]);
+export const myAgendaLoadingAtom = atom(false);
+export const myAgendaFirstLoadDoneAtom = atom(false);
+export const favoritesLoadedAtom = atom(false);
+export const connectionsAtom = atom<Item[]>([]);
+export const invitesAtom = atom<Item[]>([]);
+export const onlineContactIdsAtom = atom<string[]>([]);
+
+export interface QuickConnectConfirmPayload {
+  contact: Contact;
+  onConnect: (contact: Contact) => void;
+}
+export interface AlertPayload {
+  title: string;
+  body: unknown;
+}
+export interface ExportAlertPayload extends AlertPayload {
+  success: boolean;
+}
+export interface RequestConnectionPayload {
+  contact: Contact;
+  onRequest: (contact: Contact) => void;
+}
+export interface DisconnectPayload {
+  contact: Contact;
+  onDisconnect: (contact: Contact) => void;
+}
+export interface InvitedPayload {
+  contact: Contact;
+  onWithdraw: (contact: Contact) => void;
+}
+export interface ReviewInvitationPayload {
+  contact: Contact;
+  onAccept: (contact: Contact) => void;
+  onDecline: (contact: Contact) => void;
+}
+export interface ConnectionSheetPayload {
+  contact: Contact;
+  connection: unknown;
+  onAccept?: (close: () => void) => void;
+}
+export interface ExportConnectionsPayload {
+  onExport: (...args: unknown[]) => void;
+}
+
+export const quickConnectConfirmModalAtom = atom<QuickConnectConfirmPayload | null>(null);
+export const quickConnectAlertModalAtom = atom<AlertPayload | null>(null);
+export const exportConnectionsAlertModalAtom = atom<ExportAlertPayload | null>(null);
+export const exportConnectionsModalAtom = atom<ExportConnectionsPayload | null>(null);
+export const requestConnectionModalAtom = atom<RequestConnectionPayload | null>(null);
+export const disconnectModalAtom = atom<DisconnectPayload | null>(null);
+export const invitedModalAtom = atom<InvitedPayload | null>(null);
+export const reviewInvitationModalAtom = atom<ReviewInvitationPayload | null>(null);
+export const connectionRequestedActionSheetAtom = atom<ConnectionSheetPayload | null>(null);
+export const connectionAcceptedActionSheetAtom = atom<ConnectionSheetPayload | null>(null);
+
+const unwrap = (items: readonly unknown[] | null | undefined): Item[] =>
+  (items ?? []).map((i) =>
+    i && typeof i === "object" && "data" in i ? ((i as { data: Item }).data ?? {}) : (i as Item),
+  );
+
+export function setAgendaFilterCount(count: number): void {
+  store.set(agendaFilterCountAtom, Number(count) || 0);
+}
+export function setPersonalAgendaItems(items: readonly unknown[]): void {
+  store.set(personalAgendaItemsAtom, unwrap(items));
+}
+export function addPersonalAgendaItems(items: readonly unknown[]): void {
+  store.set(personalAgendaItemsAtom, (prev) => [...prev, ...unwrap(items)]);
+}
+
+let loadedWaiters: (() => void)[] = [];
+export function myAgendaStartLoading(): void {
+  store.set(myAgendaLoadingAtom, true);
+}
+export function myAgendaEndLoading(): void {
+  store.set(myAgendaLoadingAtom, false);
+  const waiters = loadedWaiters;
+  loadedWaiters = [];
+  for (const w of waiters) w();
+  store.set(myAgendaFirstLoadDoneAtom, true);
+}
+export function myAgendaIsLoading(): boolean {
+  return store.get(myAgendaLoadingAtom);
+}
+export function myAgendaOnLoaded(callback: () => void): void {
+  if (!store.get(myAgendaLoadingAtom)) callback();
+  else loadedWaiters.push(callback);
+}
+
+export function setFavoritesLoaded(): void {
+  store.set(favoritesLoadedAtom, true);
+}
+export function waitForFavorites(maxWaitTimeMs = 5000): Promise<void> {
+  if (store.get(favoritesLoadedAtom)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsub();
+      resolve();
+    };
+    const timer = setTimeout(done, maxWaitTimeMs);
+    const unsub = store.sub(favoritesLoadedAtom, () => {
+      if (store.get(favoritesLoadedAtom)) done();
+    });
+  });
+}
+
+export function setConnections(connections: readonly unknown[]): void {
+  store.set(connectionsAtom, unwrap(connections));
+}
+export function setInvites(connections: readonly unknown[]): void {
+  store.set(invitesAtom, unwrap(connections));
+}
+export function setOnlineContactIds(ids: readonly string[]): void {
+  store.set(onlineContactIdsAtom, [...(ids ?? [])]);
+}
+
+export function closeQuickConnectModal(): void {
+  store.set(quickConnectModalOpenAtom, false);
+}
+export function openQuickConnectModal(): void {
+  store.set(quickConnectModalOpenAtom, true);
+}
+
+export const openQuickConnectConfirmModal = (p: QuickConnectConfirmPayload) =>
+  store.set(quickConnectConfirmModalAtom, p);
+export const openQuickConnectAlertModal = (p: AlertPayload) =>
+  store.set(quickConnectAlertModalAtom, p);
+export const openExportConnectionsAlertModal = (p: ExportAlertPayload) =>
+  store.set(exportConnectionsAlertModalAtom, p);
+export const openRequestConnectionModal = (p: RequestConnectionPayload) =>
+  store.set(requestConnectionModalAtom, p);
+export const openDisconnectModal = (p: DisconnectPayload) => store.set(disconnectModalAtom, p);
+export const openInvitedModal = (p: InvitedPayload) => store.set(invitedModalAtom, p);
+export const openReviewInvitationModal = (p: ReviewInvitationPayload) =>
+  store.set(reviewInvitationModalAtom, p);
+export const openConnectionRequestedActionSheet = (p: ConnectionSheetPayload) =>
+  store.set(connectionRequestedActionSheetAtom, p);
+export const openConnectionAcceptedActionSheet = (p: ConnectionSheetPayload) =>
+  store.set(connectionAcceptedActionSheetAtom, p);

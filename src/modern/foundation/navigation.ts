@@ -1,0 +1,192 @@
+import { atom } from "jotai/vanilla";
+import { BREAKPOINTS, ModernUIConstants } from "./constants";
+import {
+  AgendaComponentType,
+  IconStyle,
+  MyAgendaComponentType,
+  ScheduleVirtualComponentType,
+} from "./enums";
+import {
+  appConfigurationAtom,
+  findComponentOfType,
+  mobileAppComponentsFilteredByVisibilityAtom,
+  store,
+  userDetailsAtom,
+} from "./store";
+import type { ActiveCardConfig, ComponentIcon, MobileAppComponent } from "./types";
+import { filterComponentsByVisibility } from "./visibility";
+
+/** Types that are never navigation items; each is reached another way. */
+export const hiddenComponents: readonly string[] = Object.freeze([
+  "LogIn",
+  "LogOut",
+  "Advertising",
+  "GavrelConsent",
+  "Barcode",
+  "QrCode",
+  "AutoEventCheckIn",
+]);
+
+export const noTransitionBetweenComponents: readonly string[] = Object.freeze([
+  AgendaComponentType,
+  MyAgendaComponentType,
+]);
+
+export const MAX_HORIZONTAL_ICON_COUNT_XS = 5;
+export const MAX_HORIZONTAL_ICON_COUNT_SM = 7;
+export const MAX_HORIZONTAL_ICON_COUNT_MD = 4;
+export const MAX_HORIZONTAL_ICON_COUNT_LG = 5;
+
+export const HOME_ID = "home";
+export const EARLY_CHECK_IN_ID = "earlyCheckIn";
+
+/** Which of the two merged agendas the schedule item opens. */
+export const agendaTypeAtom = atom<string>(AgendaComponentType);
+/** The id of the highlighted navigation item: a component id, "home" or the schedule item's id. */
+export const activeComponentIdAtom = atom("");
+
+export function createVirtualComponent(
+  type: { Heading: string; Type: string; Id: string },
+  icon: { CssClassPro: string; IconStyle: string },
+): MobileAppComponent {
+  return {
+    ...type,
+    Icon: { ...icon } as ComponentIcon,
+    RequiresLogin: false,
+    Visibility: "All",
+    ShowAds: false,
+    ShowPageBanner: false,
+    UseDefaultIconSettings: false,
+    ViewName: "",
+    IconColor: "",
+    IconBackgroundColor: "",
+    IconBorderColor: "",
+    IconTextColor: "",
+    SelectedIconColor: "",
+    SelectedIconBackgroundColor: "",
+    ComponentDataField: "",
+  };
+}
+
+export const homeComponent: MobileAppComponent = Object.freeze(
+  createVirtualComponent(
+    { Heading: "Home", Type: "Home", Id: HOME_ID },
+    { CssClassPro: "fa-house", IconStyle: IconStyle.Solid },
+  ),
+);
+
+export function createCheckInVirtualComponent(heading: string): MobileAppComponent {
+  return createVirtualComponent(
+    { Heading: heading, Type: "EarlyCheckIn", Id: EARLY_CHECK_IN_ID },
+    { CssClassPro: "fa-map-marker-check", IconStyle: IconStyle.Solid },
+  );
+}
+
+/** True when exactly one Agenda and one personal agenda are visible: they merge into one item. */
+export function shouldDisplayAgendaTypeToolbar(): boolean {
+  const config = store.get(appConfigurationAtom);
+  return isMerged(
+    filterComponentsByVisibility(config?.UserDetails, config?.MobileAppComponents ?? []),
+  );
+}
+
+export function isMerged(visible: readonly MobileAppComponent[]): boolean {
+  let agendas = 0;
+  let myAgendas = 0;
+  for (const c of visible) {
+    if (c.Type === AgendaComponentType) agendas++;
+    else if (c.Type === MyAgendaComponentType) myAgendas++;
+  }
+  return agendas === 1 && myAgendas === 1;
+}
+
+export function insertScheduleComponent(
+  components: readonly MobileAppComponent[],
+  merged = shouldDisplayAgendaTypeToolbar(),
+): MobileAppComponent[] {
+  if (!merged) return [...components];
+  const out: MobileAppComponent[] = [];
+  for (const c of components) {
+    if (c.Type === MyAgendaComponentType) continue;
+    if (c.Type === AgendaComponentType) {
+      out.push({ ...c, Type: ScheduleVirtualComponentType, Id: ScheduleVirtualComponentType });
+    } else out.push(c);
+  }
+  return out;
+}
+
+/** The navigation items, Home excluded: known, not hidden, agendas merged where they apply. */
+export function navigationItems(
+  visible: readonly MobileAppComponent[],
+  knownComponents: readonly string[] | null | undefined,
+): MobileAppComponent[] {
+  const known = new Set(knownComponents ?? []);
+  const kept = visible.filter((c) => known.has(c.Type) && !hiddenComponents.includes(c.Type));
+  return insertScheduleComponent(kept, isMerged(visible));
+}
+
+/** Icons in a row at a window width; `addHomeIcon` counts the Home item in the row. */
+export function maxHorizontalIconCount(width: number, addHomeIcon: boolean): number {
+  if (width >= BREAKPOINTS.lg) return MAX_HORIZONTAL_ICON_COUNT_LG;
+  if (width >= BREAKPOINTS.md) return MAX_HORIZONTAL_ICON_COUNT_MD;
+  const offset = addHomeIcon ? 1 : 0;
+  const byWidth = Math.floor(width / ModernUIConstants.navBar.bottomIconWidth) - offset;
+  const cap =
+    (width >= BREAKPOINTS.sm ? MAX_HORIZONTAL_ICON_COUNT_SM : MAX_HORIZONTAL_ICON_COUNT_XS) -
+    offset;
+  return Math.max(0, Math.min(byWidth, cap));
+}
+
+/** How many navigation items (Home not counted) the rail or bar holds at a width. */
+export function railItemCount(width: number): number {
+  return width >= BREAKPOINTS.sm
+    ? MAX_HORIZONTAL_ICON_COUNT_SM - 1
+    : maxHorizontalIconCount(width, true);
+}
+
+/** How many navigation items come before the home and drawer grids start. */
+export function gridSkipCount(width: number): number {
+  return width >= BREAKPOINTS.md
+    ? MAX_HORIZONTAL_ICON_COUNT_SM - 1
+    : Math.max(0, maxHorizontalIconCount(width, false) - 1);
+}
+
+export function fromVirtualComponentId(id: string | null | undefined): string | undefined {
+  if (id !== ScheduleVirtualComponentType) return id ?? undefined;
+  const type = store.get(userDetailsAtom) ? store.get(agendaTypeAtom) : AgendaComponentType;
+  return findComponentOfType(store.get(mobileAppComponentsFilteredByVisibilityAtom), type)?.Id;
+}
+
+export function toVirtualComponentId(componentId: string | null | undefined): string {
+  const id = componentId ?? "";
+  const all = store.get(appConfigurationAtom)?.MobileAppComponents ?? [];
+  const component = all.find((c) => c.Id === id);
+  if (
+    component &&
+    noTransitionBetweenComponents.includes(component.Type) &&
+    shouldDisplayAgendaTypeToolbar()
+  ) {
+    return ScheduleVirtualComponentType;
+  }
+  return id;
+}
+
+export function setActiveComponent(card: ActiveCardConfig | null | undefined): void {
+  if (!card) return;
+  if (card.componentType === MyAgendaComponentType)
+    store.set(agendaTypeAtom, MyAgendaComponentType);
+  else if (card.componentType === AgendaComponentType)
+    store.set(agendaTypeAtom, AgendaComponentType);
+  store.set(activeComponentIdAtom, toVirtualComponentId(card.componentId || card.id));
+}
+
+export function shouldDisableComponentTransition(
+  fromComponent: string | null | undefined,
+  toComponent: string | null | undefined,
+): boolean {
+  return (
+    noTransitionBetweenComponents.includes(fromComponent ?? "") &&
+    noTransitionBetweenComponents.includes(toComponent ?? "") &&
+    shouldDisplayAgendaTypeToolbar()
+  );
+}

@@ -1,0 +1,13 @@
+import { atom } from "jotai/vanilla";
+import { store } from "./store";
+
+export const showConfirmLogoutDialogAtom = atom(false);
+export const drawerMenuOpenAtom = atom(false);
+
+export function showConfirmLogoutDialog(): void {
+  store.set(showConfirmLogoutDialogAtom, true);
+}
+
+export function closeDrawerMenu(): void {
+  store.set(drawerMenuOpenAtom, false);
+}

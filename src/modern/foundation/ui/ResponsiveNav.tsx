@@ -1,0 +1,293 @@
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import { useMemo } from "react";
+import { ModernUIConstants } from "../constants";
+import { getHost, type ModernHost } from "../host";
+import { homeComponent, railItemCount } from "../navigation";
+import { showConfirmLogoutDialogAtom } from "../overlayState";
+import { appComponentingAwaitingLoginAtom } from "../store";
+import type { ComponentIcon, MobileAppComponent } from "../types";
+import { CheckInConfirmationModal, CheckInFailureModal, CheckInModal } from "./CheckIn";
+import { Icon } from "./controls";
+import { Modal, OkCancelActions } from "./dialogs";
+import {
+  useIsLoggedIn,
+  useMobileAppComponent,
+  useScreenWidth,
+  useStoreSetter,
+  useStoreValue,
+  useWidthClasses,
+} from "./hooks";
+import { ListViewSlot } from "./listViewSlots";
+import { useActiveComponentId, useIconGridComponents } from "./navigationHooks";
+import { usePalette } from "./theme";
+import { useTranslate } from "./translate";
+
+const O = ModernUIConstants.navBar.opacity;
+
+const needsSignIn = (isLoggedIn: boolean, c: MobileAppComponent) =>
+  !!c.RequiresLogin && !isLoggedIn;
+
+export function getOpacity(current: string, isLoggedIn: boolean, c: MobileAppComponent): number {
+  if (c.Id === current) return O.current;
+  return needsSignIn(isLoggedIn, c) ? O.unAvailable : O.notCurrent;
+}
+export function getHoverOpacity(current: string, isLoggedIn: boolean, c: MobileAppComponent) {
+  if (c.Id === current) return O.current;
+  return needsSignIn(isLoggedIn, c) ? O.unavailableHover : O.current;
+}
+export function getPressOpacity(current: string, isLoggedIn: boolean, c: MobileAppComponent) {
+  if (c.Id === current) return O.current;
+  return needsSignIn(isLoggedIn, c) ? O.unavailablePress : O.availablePress;
+}
+
+export function NavIcon({ icon }: { icon?: ComponentIcon | null }) {
+  if (icon?.CustomIconDataUri) {
+    return <Box component="img" src={icon.CustomIconDataUri} alt="" sx={{ height: 24 }} />;
+  }
+  return <Icon iconName={icon?.CssClassPro} size={24} padding="0px" sx={{ "&&": { mb: "1px" } }} />;
+}
+
+function useLabelStyles() {
+  const { fonts } = usePalette();
+  return {
+    fontSize: 10,
+    fontWeight: 700,
+    lineHeight: "1.1em",
+    textAlign: "center" as const,
+    fontFamily: fonts.body ?? "inherit",
+  };
+}
+
+export interface NavViewProps {
+  visibleComponents: readonly MobileAppComponent[];
+  currentAppComponentId: string;
+  onClick?: (id: string) => void;
+}
+
+function entrySx(current: string, isLoggedIn: boolean, c: MobileAppComponent) {
+  return {
+    opacity: getOpacity(current, isLoggedIn, c),
+    "&:hover": { opacity: getHoverOpacity(current, isLoggedIn, c) },
+    "&:active": { opacity: getPressOpacity(current, isLoggedIn, c) },
+  };
+}
+
+export function LeftNav({ visibleComponents, currentAppComponentId, onClick }: NavViewProps) {
+  const { colors } = usePalette();
+  const isLoggedIn = useIsLoggedIn();
+  const label = useLabelStyles();
+  const width = ModernUIConstants.navBar.leftNavWidth;
+  return (
+    <Drawer
+      variant="permanent"
+      data-testid="left-nav"
+      sx={{ width, height: "100%", "& .MuiDrawer-paper": { position: "relative" } }}
+      slotProps={{
+        paper: {
+          sx: {
+            width,
+            height: "100%",
+            overflow: "hidden",
+            backgroundColor: colors.secondary,
+            color: colors.secondaryLabel,
+            border: "none",
+          },
+        },
+      }}
+    >
+      <List disablePadding>
+        {visibleComponents.map((c) => (
+          <ListItemButton
+            key={c.Id}
+            disableRipple
+            data-nav-id={c.Id}
+            selected={c.Id === currentAppComponentId}
+            onClick={() => onClick?.(c.Id)}
+            sx={{
+              height: 80,
+              width,
+              flexDirection: "column",
+              justifyContent: "center",
+              gap: "4px",
+              color: colors.secondaryLabel,
+              "&.Mui-selected, &.Mui-selected:hover, &:hover": { backgroundColor: "transparent" },
+              ...entrySx(currentAppComponentId, isLoggedIn, c),
+            }}
+          >
+            <NavIcon icon={c.Icon} />
+            <Box component="span" sx={label}>
+              {c.Heading}
+            </Box>
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  );
+}
+
+export function BottomNav({ visibleComponents, currentAppComponentId, onClick }: NavViewProps) {
+  const { colors } = usePalette();
+  const isLoggedIn = useIsLoggedIn();
+  const label = useLabelStyles();
+  const selected = visibleComponents.some((c) => c.Id === currentAppComponentId)
+    ? currentAppComponentId
+    : null;
+  return (
+    <BottomNavigation
+      data-testid="bottom-nav"
+      showLabels
+      value={selected}
+      onChange={(_e, id: string) => onClick?.(id)}
+      sx={{
+        position: "fixed",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        width: "100%",
+        height: ModernUIConstants.navBar.bottomNavHeight,
+        backgroundColor: colors.secondary,
+      }}
+    >
+      {visibleComponents.map((c) => (
+        <BottomNavigationAction
+          key={c.Id}
+          value={c.Id}
+          data-nav-id={c.Id}
+          disableRipple
+          label={
+            <Box component="span" sx={label}>
+              {c.Heading}
+            </Box>
+          }
+          icon={<NavIcon icon={c.Icon} />}
+          sx={{
+            minWidth: 0,
+            color: colors.secondaryLabel,
+            "&.Mui-selected": { color: colors.secondaryLabel },
+            "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
+              fontSize: 10,
+              mt: "4px",
+            },
+            ...entrySx(currentAppComponentId, isLoggedIn, c),
+          }}
+        />
+      ))}
+    </BottomNavigation>
+  );
+}
+
+export interface ResponsiveNavProps {
+  knownComponents?: readonly string[];
+  onClick?: (id: string) => void;
+}
+
+export function ResponsiveNav({ knownComponents, onClick }: ResponsiveNavProps) {
+  const items = useIconGridComponents(knownComponents ?? getHost().knownComponents);
+  const width = useScreenWidth();
+  const { isMd } = useWidthClasses();
+  const count = railItemCount(width);
+  const entries = useMemo(() => [homeComponent, ...items.slice(0, count)], [items, count]);
+  const awaiting = useStoreValue(appComponentingAwaitingLoginAtom);
+  const active = useActiveComponentId();
+  const current = awaiting || active;
+  const click = onClick ?? ((id: string) => getHost().navigateToComponent?.({ Id: id, Type: "" }));
+  const View = isMd ? LeftNav : BottomNav;
+  return <View visibleComponents={entries} currentAppComponentId={current} onClick={click} />;
+}
+
+export interface ResponsiveNavWithModalsProps
+  extends ResponsiveNavProps,
+    Pick<
+      ModernHost,
+      | "onScanTap"
+      | "onAutoEventCheckInScanTap"
+      | "onProcessBeaconCheckIn"
+      | "startMonitoringBeaconsForComponentId"
+      | "stopMonitoringBeacons"
+      | "onCheckInFailureModalClose"
+    > {
+  [key: string]: unknown;
+}
+
+const CONNECTION_DIALOGS = [
+  "DisconnectModal",
+  "RequestConnectionModal",
+  "InvitedModal",
+  "QuickConnectConfirmModal",
+  "QuickConnectAlertModal",
+  "ExportConnectionsModal",
+  "ExportConnectionsAlertModal",
+  "ReviewInvitationModal",
+  "ConnectionRequestedActionSheet",
+  "ConnectionAcceptedActionSheet",
+] as const;
+
+export function ResponsiveNavWithModals({
+  knownComponents,
+  onClick,
+  onScanTap,
+  onAutoEventCheckInScanTap,
+  onProcessBeaconCheckIn,
+  startMonitoringBeaconsForComponentId,
+  stopMonitoringBeacons,
+  onCheckInFailureModalClose,
+}: ResponsiveNavWithModalsProps) {
+  const isLoggedIn = useIsLoggedIn();
+  return (
+    <>
+      <ResponsiveNav knownComponents={knownComponents} onClick={onClick} />
+      {isLoggedIn ? (
+        <>
+          <CheckInModal
+            onAutoEventCheckInScanTap={onAutoEventCheckInScanTap}
+            onProcessBeaconCheckIn={onProcessBeaconCheckIn}
+            startMonitoringBeaconsForComponentId={startMonitoringBeaconsForComponentId}
+            stopMonitoringBeacons={stopMonitoringBeacons}
+          />
+          <ListViewSlot name="QuickConnectModal" onScanTap={onScanTap ?? getHost().onScanTap} />
+          <CheckInConfirmationModal />
+          <CheckInFailureModal onTap={onCheckInFailureModalClose} />
+          {CONNECTION_DIALOGS.map((name) => (
+            <ListViewSlot key={name} name={name} />
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+export function ConfirmLogoutDialog({ onLogout }: { onLogout?: () => void }) {
+  const open = useStoreValue(showConfirmLogoutDialogAtom);
+  const setOpen = useStoreSetter(showConfirmLogoutDialogAtom);
+  const logout = useMobileAppComponent("LogOut");
+  const translate = useTranslate();
+  const icon = logout?.Icon?.CssClassPro ?? undefined;
+  const close = () => setOpen(false);
+  const heading = logout?.Heading;
+  return (
+    <Modal
+      open={open}
+      onClose={close}
+      iconName={icon}
+      title={translate("ConfirmLogoutDialogTitle", "Confirm log out")}
+      body={translate(
+        "LogoutConfirmation",
+        "If you log out, you won't receive notifications about your schedule or new messages etc.",
+      )}
+      actions={
+        <OkCancelActions
+          onClose={close}
+          cancelLabel={translate("Cancel", "Cancel")}
+          okLabel={heading === undefined || heading === null ? "Log out" : heading}
+          okIcon={icon}
+          onOk={() => (onLogout ?? getHost().signOut)?.()}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,16 @@
+/** The interface half of the library, loaded on demand by the light entry. */
+
+export { CheckInConfirmationModal, CheckInFailureModal, CheckInModal } from "./CheckIn";
+export { Button } from "./controls";
+export { Home } from "./Home";
+export { LoginScreen } from "./LoginScreen";
+export {
+  AgendaDateSelector,
+  AgendaItemList,
+  AgendaSearchButton,
+  AgendaTypeToolbar,
+  ContactList,
+  ContactListToolbar,
+} from "./listViewSlots";
+export { ConfirmLogoutDialog, ResponsiveNavWithModals } from "./ResponsiveNav";
+export { TopNav } from "./TopNav";
