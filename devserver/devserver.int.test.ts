@@ -1,22 +1,278 @@
-import { describe, expect, inject, it } from "vitest";
+// @vitest-environment node
+import { AzureSASCredential, TableClient } from "@azure/data-tables";
+import { afterEach, describe, expect, inject, it } from "vitest";
+import { decryptText } from "./sample/crypto";
+import { tableName } from "./sample/event";
 
-describe("devserver smoke", () => {
-  it("serves the manifest and signs in", async () => {
-    const info = inject("devserver");
-    const manifest = await (await fetch(`${info.event.blobUri}/${info.event.id}`)).json();
-    expect(manifest.Data.ConfigurationStorageId).toBeTruthy();
-    const q = `eventSlug=${info.event.eventSlug}&slug=${info.event.slug}`;
-    const res = await fetch(`${info.apiUrl}/api/Login/Login?${q}`, {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({
-        eventSlug: info.event.eventSlug,
-        slug: info.event.slug,
+const info = inject("devserver");
+const event = new URLSearchParams({ eventSlug: info.event.eventSlug, slug: info.event.slug });
+
+async function call(path: string, init: RequestInit & { query?: Record<string, string> } = {}) {
+  const query = new URLSearchParams(init.query ?? {});
+  const res = await fetch(`${info.apiUrl}/${path}${query.size ? `?${query}` : ""}`, init);
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : null };
+}
+
+const login = (email: string, password: string) =>
+  call(`api/Login/Login?${event}`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ ...Object.fromEntries(event), email, password }),
+  });
+
+const control = (body: unknown) =>
+  fetch(info.controlUrl, { method: "POST", body: JSON.stringify(body) });
+
+afterEach(async () => {
+  await fetch(info.controlUrl, { method: "DELETE" });
+});
+
+describe("sign-in operations", () => {
+  it("signs the sample attendee in by form post and by the GET retry", async () => {
+    const posted = await login(info.attendee.email, info.attendee.password);
+    expect(posted.status).toBe(200);
+    const details = posted.body.data.UserDetails;
+    expect(details).toMatchObject({
+      Id: info.attendee.contactId,
+      SessionId: info.attendee.sessionId,
+    });
+    expect(Date.parse(details.ServerUtc)).not.toBeNaN();
+    expect(posted.body.data.ComponentData).toEqual([]);
+
+    const retried = await call("api/Login/Login", {
+      query: {
+        ...Object.fromEntries(event),
         email: info.attendee.email,
         password: info.attendee.password,
-      }),
+      },
+      headers: { "content-type": "application/json" },
     });
-    const body = await res.json();
-    expect(body.data.UserDetails.Id).toBe(info.attendee.contactId);
+    expect(retried.body.data.UserDetails.Id).toBe(info.attendee.contactId);
+  });
+
+  it.each([
+    [
+      "a wrong password",
+      info.attendee.email,
+      "nope",
+      200,
+      { data: { ErrorMessage: "Invalid username/password" } },
+    ],
+    [
+      "an unknown e-mail",
+      "who@example.com",
+      info.attendee.password,
+      200,
+      { data: { ErrorMessage: "Invalid username/password" } },
+    ],
+  ])("refuses %s", async (_, email, password, status, body) => {
+    const res = await login(email, password);
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual(body);
+  });
+
+  it("refuses another event's slugs", async () => {
+    const res = await call("api/Login/Login", {
+      query: {
+        eventSlug: "other",
+        slug: info.event.slug,
+        email: info.attendee.email,
+        password: "x",
+      },
+    });
+    expect(res.status).toBe(404);
+  });
+
+  it("signs in by token and refuses an unknown token", async () => {
+    const ok = await call("api/Login/TokenLogin", {
+      query: { ...Object.fromEntries(event), gavrelToken: info.attendee.gavrelToken },
+    });
+    expect(ok.body.data.UserDetails.Id).toBe(info.attendee.contactId);
+    const bad = await call("api/Login/TokenLogin", {
+      query: { ...Object.fromEntries(event), gavrelToken: "forged" },
+    });
+    expect(bad.body.data.UserDetails).toBeUndefined();
+  });
+
+  it("signs out only with the session's bearer token", async () => {
+    await login(info.attendee.email, info.attendee.password);
+    const query = Object.fromEntries(event);
+    expect((await call("api/Login/LogOut", { query })).status).toBe(401);
+    const bearer = { authorization: `Bearer ${info.attendee.sessionId}` };
+    expect((await call("api/Login/LogOut", { query, headers: bearer })).status).toBe(200);
+    // The session is gone afterwards.
+    expect((await call("api/Login/LogOut", { query, headers: bearer })).status).toBe(401);
+  });
+
+  it("accepts a password reset for any address", async () => {
+    const res = await call("api/Login/RequestPasswordReset", {
+      query: { ...Object.fromEntries(event), accountEmail: "someone@example.com" },
+    });
+    expect(res).toMatchObject({ status: 200, body: { data: true } });
+  });
+});
+
+describe("switches", () => {
+  it("forces failures, 401s and delays, for a number of calls", async () => {
+    await control({ "Login/Login": { fail: 503, times: 1 } });
+    expect((await login(info.attendee.email, info.attendee.password)).status).toBe(503);
+    expect((await login(info.attendee.email, info.attendee.password)).status).toBe(200);
+
+    await control({ "login/requestpasswordreset": { unauthorized: true } });
+    const reset = () =>
+      call("api/Login/RequestPasswordReset", {
+        query: { ...Object.fromEntries(event), accountEmail: "a@b.c" },
+      });
+    expect((await reset()).status).toBe(401);
+    expect((await reset()).status).toBe(401);
+
+    await control({ "login/requestpasswordreset": null, "Login/TokenLogin": { delayMs: 300 } });
+    expect((await reset()).status).toBe(200);
+    const started = Date.now();
+    await call("api/Login/TokenLogin", { query: Object.fromEntries(event) });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it("records requests with secrets masked", async () => {
+    await login(info.attendee.email, info.attendee.password);
+    const requests = await (await fetch(`${info.controlUrl}/requests`)).json();
+    expect(requests).toEqual([
+      expect.objectContaining({
+        operation: "Login/Login",
+        method: "POST",
+        body: expect.objectContaining({ email: info.attendee.email, password: "***" }),
+      }),
+    ]);
+  });
+});
+
+describe("native-app service", () => {
+  const app = { "x-app-id": info.event.appId, "content-type": "application/json" };
+
+  it("resolves the event code, encoded as the app sends it, and only for the build's app id", async () => {
+    const found = await call("nativeapp/fetch", { query: { appCode: "harbour26" }, headers: app });
+    expect(found.body.data).toEqual({
+      GavrelConfigurationId: info.event.id,
+      EventSlug: info.event.eventSlug,
+      Slug: info.event.slug,
+      BlobUri: info.event.blobUri,
+      PublicBlobUri: info.event.publicBlobUri,
+    });
+    const unknown = await call("nativeapp/fetch", {
+      query: { appCode: "NO__SUCH&amp;" },
+      headers: app,
+    });
+    expect(unknown).toMatchObject({ status: 200, body: { data: null } });
+    const noApp = await call("nativeapp/fetch", { query: { appCode: "HARBOUR26" } });
+    expect(noApp.status).toBe(403);
+  });
+
+  it("registers and removes a device", async () => {
+    const reg = await call("notifications/register", {
+      query: {
+        registrationId: "r-1",
+        tags: `${info.attendee.contactId},${info.event.id}`,
+        platform: "gcm",
+      },
+      headers: app,
+    });
+    expect(reg.body.data.Tags).toEqual([info.attendee.contactId, info.event.id]);
+    const removed = await call("notifications/removeregistration", {
+      query: { registrationId: "r-1" },
+      headers: app,
+    });
+    expect(removed.body.data).toBe(true);
+  });
+});
+
+describe("CORS", () => {
+  it("echoes the page's origin with credentials, for preflights and answers", async () => {
+    const origin = "http://localhost:5173";
+    const pre = await fetch(`${info.apiUrl}/api/Login/LogOut`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-headers": "authorization" },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(pre.headers.get("access-control-allow-credentials")).toBe("true");
+    expect(pre.headers.get("access-control-allow-headers")).toBe("authorization");
+    const neg = await fetch(`${info.hubUrl}/negotiate?clientProtocol=2.1`, { headers: { origin } });
+    expect(neg.headers.get("access-control-allow-origin")).toBe(origin);
+    expect((await neg.json()).Url).toBe("/signalr");
+  });
+});
+
+describe("published sample event", () => {
+  const blob = async (base: string, name: string) => (await fetch(`${base}/${name}`)).json();
+
+  it("publishes manifest, configuration and data files; secured ones open with the attendee's keys", async () => {
+    const manifest = (await blob(info.event.blobUri, info.event.id)).Data;
+    expect((await blob(info.event.publicBlobUri, info.event.id)).Data).toEqual(manifest);
+    const config = (await blob(info.event.blobUri, manifest.ConfigurationStorageId)).Data;
+    expect(config.WebApiUri).toBe(info.apiUrl);
+    expect(config.UserDetails).toBeNull();
+    expect(config.MobileAppPreferences.EventId).toBe(info.event.eventId);
+
+    const details = (await login(info.attendee.email, info.attendee.password)).body.data
+      .UserDetails;
+    const keys = new Map<string, string>(
+      details.ComponentKeys.map((k: { ComponentId: string; Key: string }) => [
+        k.ComponentId,
+        k.Key,
+      ]),
+    );
+    expect(keys.size).toBe(2);
+    for (const entry of manifest.ComponentDataManifests) {
+      const component = config.MobileAppComponents.find(
+        (c: { Id: string }) => c.Id === entry.ComponentId,
+      );
+      expect(component.DataStorageId).toBe(entry.DataStorageId);
+      const file = await blob(info.event.blobUri, entry.DataStorageId);
+      const key = keys.get(entry.ComponentId);
+      expect(file.Encrypted === true).toBe(component.RequiresLogin === true);
+      const data = key
+        ? JSON.parse(decryptText(file.Data, key, info.crypto.ivHex, info.crypto.salt))
+        : file.Data;
+      expect(Array.isArray(data) && data.length > 0).toBe(true);
+    }
+    const directory = await blob(info.event.blobUri, manifest.AttendeesStorageId);
+    const people = JSON.parse(decryptText(directory.Data, details.AttendeesDataKey.Key));
+    expect(people.map((p: { Id: string }) => p.Id)).toContain(info.attendee.contactId);
+  });
+
+  it("publishes a configuration per navigation style", async () => {
+    const styles: string[] = [];
+    for (const [variant, id] of Object.entries(info.event.variants)) {
+      const manifest = (await blob(info.event.blobUri, id)).Data;
+      const prefs = (await blob(info.event.blobUri, manifest.ConfigurationStorageId)).Data
+        .MobileAppPreferences;
+      styles.push(variant === "Modern" ? prefs.ThemeId : prefs.NavigationOption);
+    }
+    expect(styles).toEqual([
+      "BottomNavigation",
+      "DesktopIcons",
+      "List",
+      "SideBar",
+      "aabbccdd-0000-0000-0000-000000000000",
+    ]);
+  });
+
+  it("gives table tokens that reach the event's tables", async () => {
+    const details = (await login(info.attendee.email, info.attendee.password)).body.data
+      .UserDetails;
+    const table = new TableClient(
+      details.TableStorageUri,
+      tableName("lq"),
+      new AzureSASCredential(details.LiveQuestionSasToken),
+      {
+        allowInsecureConnection: true,
+      },
+    );
+    await table.createEntity({ partitionKey: "p", rowKey: `r${Date.now()}`, Question: "Hello?" });
+    const rows = [];
+    for await (const row of table.listEntities()) rows.push(row);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(details.NotificationsQueueToken).toContain("sig=");
   });
 });

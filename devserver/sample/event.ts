@@ -3,6 +3,7 @@
  * style, plus the modern theme), component data files, the attendee directory and the signed-in record.
  */
 
+import { createHash } from "node:crypto";
 import { COMPONENT_IDS, type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
 import { SAMPLE_MESSAGES } from "./messages";
@@ -190,12 +191,14 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     UserDetails: null,
   });
 
+  const addressTag = createHash("sha1").update(env.apiUrl).digest("hex").slice(0, 8);
   const files: PublishedFile[] = [];
   for (const [variant, configId] of Object.entries(VARIANT_IDS) as [
     NavigationOption | "Modern",
     string,
   ][]) {
-    const configName = storageId("configuration", configId);
+    // The configuration names the server's address, so a server on another port publishes a new one.
+    const configName = storageId(`configuration-${addressTag}`, configId);
     files.push({ name: configName, body: { Data: configuration(variant) } });
     const manifest = {
       MinAppVersion: null,

@@ -1,0 +1,44 @@
+// npm start: Azurite, the sample event server and Vite's dev server, then the address that opens the
+// sample event. The TypeScript devserver runs through Vite's SSR loader (Node 20 cannot run .ts).
+// Ports: DEVSERVER_PORT (the REST API and hub, free one by default) and PORT (Vite, 5173 by default).
+import { createServer } from "vite";
+
+const vite = await createServer({
+  server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173) },
+});
+let running;
+try {
+  const { startDevServer } = await vite.ssrLoadModule("/devserver/start.ts");
+  running = await startDevServer({
+    port: process.env.DEVSERVER_PORT ? Number(process.env.DEVSERVER_PORT) : undefined,
+  });
+  await vite.listen();
+} catch (error) {
+  console.error("Unable to start:", error);
+  await running?.close();
+  await vite.close();
+  process.exit(1);
+}
+
+const { info } = running;
+const base = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+console.log("");
+console.log(`Sample event:     ${base}?${info.event.launchQuery}`);
+console.log(`Event code:       ${info.event.appCode}`);
+console.log(`Attendee sign-in: ${info.attendee.email} / ${info.attendee.password}`);
+console.log(`REST API and hub: ${info.apiUrl} (hub ${info.hubUrl})`);
+console.log(`Control API:      ${info.controlUrl}  (see devserver/README.md)`);
+console.log(
+  `Storage:          blob ${info.azurite.blob}, table ${info.azurite.table}, queue ${info.azurite.queue}`,
+);
+console.log("Press Ctrl+C to stop.");
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([running.close(), vite.close()]);
+  process.exit(0);
+}
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
