@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { IconHelper } from "./IconHelper";
+import { LEGACY_ICON_ROWS } from "./legacyIcons";
+
+afterEach(() => {
+  document.head.innerHTML = "";
+  vi.useRealTimers();
+});
+
+describe("icon classes", () => {
+  it.each([
+    ["fa fa-star-o", "far fa-star"],
+    ["fa fa-close (alias)", "fa fa-times"],
+    ["fa fa-twitter", "fab fa-twitter"],
+    ["fa fa-calendar", "fa fa-calendar-alt"],
+    ["fa fa-eercast", "fab fa-sellcast"],
+    ["fa fa-star", "fa fa-star"],
+    ["fa fa-nothing (alias)", "fa fa-nothing (alias)"],
+    ["fas fa-calendar-alt", "fas fa-calendar-alt"],
+  ])("legacyIconShim(%s) = %s", (older, current) => {
+    expect(IconHelper.legacyIconShim(older)).toBe(current);
+  });
+
+  it("the older class wins over the current one; an empty one gives the current", () => {
+    expect(IconHelper.getIconCss({ CssClass: "", CssClassPro: "fas fa-calendar-alt" })).toBe(
+      "fas fa-calendar-alt",
+    );
+    expect(
+      IconHelper.getIconCss({ CssClass: "fa fa-star-o", CssClassPro: "fas fa-calendar-alt" }),
+    ).toBe("far fa-star");
+  });
+
+  it("the compatibility table has unique older names", () => {
+    const names = LEGACY_ICON_ROWS.map((r) => r[0]);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.length).toBeGreaterThan(400);
+  });
+});
+
+describe("home-screen icon", () => {
+  const prefs = { Icon57: "57.png", Icon72: null, Icon114: "114.png", Icon144: "144.png" };
+  const links = () => [...document.head.querySelectorAll("link")];
+
+  it.each([
+    [
+      { isIpad: false, pixelRatio: 3, osVersion: [10, 0] as [number, number] },
+      "114.png",
+      "114x114",
+    ],
+    [{ isIpad: false, pixelRatio: 2, osVersion: [4, 2] as [number, number] }, "57.png", null],
+    [{ isIpad: false, pixelRatio: 1, osVersion: [14, 0] as [number, number] }, "57.png", null],
+    [{ isIpad: true, pixelRatio: 2, osVersion: null }, "144.png", "144x144"],
+  ])("device %j gets %s", (device, href, sizes) => {
+    IconHelper.addAppleTouchIcon(prefs, device);
+    expect(links()).toHaveLength(1);
+    expect(links()[0].getAttribute("href")).toBe(href);
+    expect(links()[0].getAttribute("sizes")).toBe(sizes);
+    expect(links()[0].rel).toBe("apple-touch-icon-precomposed");
+  });
+
+  it("an iPad without its icon keeps the earlier link; a second call replaces it", () => {
+    IconHelper.addIcon("old.png", null, false);
+    IconHelper.addAppleTouchIcon(prefs, { isIpad: true, pixelRatio: 1, osVersion: null });
+    expect(links().map((l) => l.getAttribute("href"))).toEqual(["old.png"]);
+    IconHelper.addIcon("new.png", "72x72", true);
+    expect(links().map((l) => l.getAttribute("href"))).toEqual(["new.png"]);
+  });
+});
+
+it("rotate removes its class 1000 ms after the first call", () => {
+  vi.useFakeTimers();
+  const el = document.createElement("button");
+  IconHelper.rotate(el);
+  vi.advanceTimersByTime(600);
+  IconHelper.rotate(el);
+  vi.advanceTimersByTime(400);
+  expect(el.classList.contains("rotateMe")).toBe(false);
+});

@@ -1,0 +1,221 @@
+// Usage points: while somebody is signed in, each point goes onto the event's tracking queue with
+// the device's location, and the last point sent is repeated every 60 s as a ping.
+import { clearTimer, setRepeatingTimer, setTimer, type TimerHandle } from "@/kit/clock";
+import { request } from "@/platform/http";
+import { getAppConfiguration } from "./appState";
+import { guid, loggedIn } from "./helperCore";
+import { logger } from "./log";
+import { native } from "./native";
+import { TimeProvider } from "./TimeProvider";
+
+export const MAX_LOCATION_REQUESTS = 5;
+export const PING_MS = 60_000;
+export const LOCATION_TIMEOUT_MS = 10_000;
+
+type Location = Record<string, unknown> | null;
+
+/** Puts one message on a queue; the outcome is not examined. */
+export type QueueSender = (
+  queueUri: string,
+  token: string,
+  queueName: string,
+  messageText: string,
+  visibilityTimeoutSeconds: number,
+) => Promise<unknown>;
+
+/** The documented queue REST call over fetch; the cloud adapter may replace it. */
+export const restQueueSender: QueueSender = (uri, token, name, text, visibility) => {
+  const sas = token.startsWith("?") ? token.slice(1) : token;
+  const base = uri.endsWith("/") ? uri.slice(0, -1) : uri;
+  const body = `<QueueMessage><MessageText>${text}</MessageText></QueueMessage>`;
+  return request({
+    url: `${base}/${encodeURIComponent(name)}/messages?visibilitytimeout=${visibility}&${sas}`,
+    method: "POST",
+    headers: { "x-ms-version": "2020-10-02", "content-type": "application/xml" },
+    body,
+    responseType: "text",
+  });
+};
+
+let sendToQueue: QueueSender = restQueueSender;
+
+export function setTrackingQueueSender(sender: QueueSender): void {
+  sendToQueue = sender;
+}
+
+function utf8Base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = "";
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+const LOCATION_FIELDS: ReadonlyArray<[string, string]> = [
+  ["continentCode", "continent_code"],
+  ["continentName", "continent_name"],
+  ["countryCode", "country_code"],
+  ["countryName", "country_name"],
+  ["regionCode", "region_code"],
+  ["regionName", "region_name"],
+  ["city", "city"],
+  ["zip", "zip"],
+  ["latitude", "latitude"],
+  ["longitude", "longitude"],
+];
+
+interface State {
+  trackingPointContext: string | null;
+  trackingPointContextId: unknown;
+  trackingPointSubContextId: unknown;
+  trackingPointInterval: TimerHandle | null;
+  geoLocationFetchCount: number;
+  geolocation: Location;
+  /** True once a location answer has arrived (an empty one included). */
+  hasLocation: boolean;
+}
+
+const state: State = {
+  trackingPointContext: null,
+  trackingPointContextId: null,
+  trackingPointSubContextId: null,
+  trackingPointInterval: null,
+  geoLocationFetchCount: 0,
+  geolocation: null,
+  hasLocation: false,
+};
+
+export function buildTrackingMessage(
+  context: string,
+  contextId: unknown,
+  subContextId: unknown,
+  ping: boolean,
+  details: unknown,
+  location: Location,
+): Record<string, unknown> {
+  const configuration = getAppConfiguration();
+  const user = configuration?.UserDetails ?? {};
+  const message: Record<string, unknown> = {
+    eventId: configuration?.MobileAppPreferences?.EventId,
+    tenantAlias: configuration?.TenantAlias,
+    contactId: user.Id,
+    id: guid(),
+    timestamp: TimeProvider.getServerAdjustedTime().toISOString(),
+    context,
+  };
+  if (contextId !== undefined) message.contextId = contextId;
+  if (details !== undefined && details !== null) message.details = JSON.stringify(details);
+  if (subContextId !== undefined) message.subContextId = subContextId;
+  for (const [name, field] of LOCATION_FIELDS)
+    message[name] = location ? (location[field] ?? null) : null;
+  message.fromGavrel = true;
+  message.ping = ping;
+  message.deviceModel = native().isNative() ? native().deviceModel() : null;
+  message.deviceVersion = native().isNative() ? native().deviceVersion() : null;
+  return message;
+}
+
+function send(
+  context: string,
+  contextId: unknown,
+  subContextId: unknown,
+  ping: boolean,
+  details: unknown,
+  location: Location,
+) {
+  try {
+    state.trackingPointContext = context;
+    state.trackingPointContextId = contextId;
+    state.trackingPointSubContextId = subContextId;
+    const message = buildTrackingMessage(context, contextId, subContextId, ping, details, location);
+    const user = getAppConfiguration()?.UserDetails ?? {};
+    sendToQueue(
+      String(user.TrackingPointsQueueStorageUri ?? ""),
+      String(user.TrackingPointsQueueToken ?? ""),
+      String(user.TrackingPointsQueueName ?? ""),
+      utf8Base64(JSON.stringify(message)),
+      0,
+    ).catch(() => {
+      // the queue's answer is not examined
+    });
+    clearTimer(state.trackingPointInterval);
+    state.trackingPointInterval = setRepeatingTimer(() => {
+      TrackingPointsCollector.processTrackingPoint(context, contextId, subContextId, true);
+    }, PING_MS);
+  } catch (error) {
+    logger.failure("Error while collecting tracking points:", error);
+  }
+}
+
+function fetchLocationThenSend(
+  context: string,
+  contextId: unknown,
+  subContextId: unknown,
+  ping: boolean,
+  details: unknown,
+) {
+  state.geoLocationFetchCount++;
+  if (state.geoLocationFetchCount > MAX_LOCATION_REQUESTS) return;
+  const base = getAppConfiguration()?.UserDetails?.SkeldaAppServiceUri;
+  if (typeof base !== "string" || base === "") return;
+  request<string>({
+    url: `${base}/Configuration/GetGeoLocation`,
+    method: "POST",
+    timeoutMs: LOCATION_TIMEOUT_MS,
+    responseType: "text",
+  }).then(
+    (answer) => {
+      let location: Location = null;
+      try {
+        location = answer.data.trim() === "" ? null : (JSON.parse(answer.data) as Location);
+      } catch {
+        location = null;
+      }
+      // An empty answer sends this point without a location and lets the next one ask again.
+      if (location) {
+        state.geolocation = location;
+        state.hasLocation = true;
+      }
+      send(context, contextId, subContextId, ping, details, location);
+    },
+    () => {
+      // a point without a location answer is dropped
+    },
+  );
+}
+
+export const TrackingPointsCollector = {
+  processTrackingPoint(
+    context?: string | null,
+    contextId?: unknown,
+    subContextId?: unknown,
+    ping?: boolean,
+    details?: unknown,
+  ): void {
+    if (!loggedIn()) return;
+    const ctx = context ? context : "Timeline";
+    const isPing = ping === true;
+    setTimer(() => {
+      if (state.hasLocation) send(ctx, contextId, subContextId, isPing, details, state.geolocation);
+      else fetchLocationThenSend(ctx, contextId, subContextId, isPing, details);
+    }, 100);
+  },
+
+  /** The collector's state, read-only (tests and diagnostics). */
+  get state(): Readonly<State> {
+    return state;
+  },
+
+  /** Back to the start of a run (tests). */
+  reset(): void {
+    clearTimer(state.trackingPointInterval);
+    Object.assign(state, {
+      trackingPointContext: null,
+      trackingPointContextId: null,
+      trackingPointSubContextId: null,
+      trackingPointInterval: null,
+      geoLocationFetchCount: 0,
+      geolocation: null,
+      hasLocation: false,
+    });
+  },
+};

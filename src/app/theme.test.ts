@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  buildThemeRules,
+  containOverrideCss,
+  cssUrl,
+  hexToRgb,
+  overrideCss,
+  rbgToRgba,
+  TemplateHelperConfig,
+  updateCss,
+} from "./theme";
+import type { AppConfiguration } from "./types";
+import { setVantor, vantorStandIn } from "./vantor";
+
+const config = (prefs: Record<string, unknown>): AppConfiguration => ({
+  MobileAppPreferences: prefs,
+});
+
+afterEach(() => {
+  TemplateHelperConfig.defaultColor = "#157EFB";
+  setVantor(vantorStandIn);
+  window.history.replaceState(null, "", "/index.html");
+  document.head.innerHTML = "";
+});
+
+describe("colours", () => {
+  it.each([
+    ["#05f", { r: 0, g: 85, b: 255 }],
+    ["ABCDEF", { r: 171, g: 205, b: 239 }],
+    ["03F", { r: 0, g: 51, b: 255 }],
+    ["12345", null],
+    ["#1234567", null],
+    ["red", null],
+  ])("hexToRgb(%s)", (hex, rgb) => expect(hexToRgb(hex)).toEqual(rgb));
+
+  it("rbgToRgba is opaque only when the configuration says Flat", () => {
+    expect(rbgToRgba(hexToRgb("#05f"), 0.6, config({ OverallStyle: "Flat" }))).toBe(
+      "rgba(0,85,255,1)",
+    );
+    expect(rbgToRgba(hexToRgb("#05f"), 0.15)).toBe("rgba(0,85,255,0.15)");
+  });
+
+  it("spinner shades from a short hex colour stay translucent under Flat", () => {
+    const css = buildThemeRules(config({ PrimaryTextColor: "#05f", OverallStyle: "Flat" }));
+    for (const alpha of ["0.15", "0.3", "0.5", "0.8"]) {
+      expect(css).toContain(`background-color : rgba(0,85,255,${alpha}); }`);
+    }
+    expect(TemplateHelperConfig.defaultColor).toBe("#05f");
+    expect(css).toContain(".spinningStar { color : #157EFB; }");
+  });
+});
+
+describe("the generated rules", () => {
+  it("updateCss leaves out an empty setting and its prefix", () => {
+    expect(updateCss("x", ".a", "border", "", "2px solid ")).toBe("x");
+    expect(updateCss("x", ".a", "border", "red", "2px solid ")).toBe(
+      "x\n.a { border : 2px solid red; }",
+    );
+  });
+
+  it("an empty background starts the gradient from white, in table order", () => {
+    const css = buildThemeRules(config({ BackgroundColor: "", PageBackGroundColor: "#000000" }));
+    const lines = css.split("\n").filter((l) => l.startsWith("#homeScreenContainer, #loginForm"));
+    expect(lines.map((l) => l.split(" : ")[1])).toEqual([
+      "#FFFFFF; }",
+      "-webkit-linear-gradient(#FFFFFF, #000000); }",
+      "-o-linear-gradient(#FFFFFF, #000000); }",
+      "-moz-linear-gradient(#FFFFFF, #000000); }",
+      "linear-gradient(#FFFFFF, #000000); }",
+    ]);
+    expect(buildThemeRules(config({}))).not.toContain("#loginForm { background");
+  });
+
+  it("without an accent the always-rules keep their composed prefix", () => {
+    const css = buildThemeRules(config({}));
+    expect(css).toContain(".toast-window { border-top : 5px solid ; }");
+    expect(css).not.toContain(".defaultColor");
+    expect(TemplateHelperConfig.defaultColor).toBe("#157EFB");
+  });
+
+  it.each([
+    ["Sharp", 1],
+    ["Rounded", 3],
+    [undefined, 0],
+  ])("Angles %s gives %i corner rules", (angles, count) => {
+    const css = buildThemeRules(config({ Angles: angles }));
+    expect(css.split("border-radius").length - 1).toBe(count);
+  });
+
+  it("a virtual context hides the top toolbars; the modern theme adds its rules", () => {
+    window.history.replaceState(null, "", "/index.html?virtualContext=poll1");
+    setVantor({ ...vantorStandIn, isModernTheme: () => true });
+    const css = buildThemeRules(config({ NavigationActionTextColor: "#fff" }));
+    expect(css).toContain("{ display : none; }");
+    expect(css).toContain("color : #fff !important; }");
+  });
+});
+
+describe("values that could break out of their rule", () => {
+  it("quotes and escapes the background image address", () => {
+    const css = buildThemeRules(
+      config({ BackgroundImage: 'https://x/a.png") ; } body { x: url("y' }),
+    );
+    expect(css).toContain(
+      `background-image : url("https://x/a.png\\") ; } body { x: url(\\"y"); }`,
+    );
+    expect(cssUrl("a\nb")).toBe('url("a\\a b")');
+  });
+
+  it("drops colour preferences that would end their rule", () => {
+    const css = buildThemeRules(config({ PrimaryTextColor: "red; } body { display:none" }));
+    expect(css).not.toContain("display:none");
+  });
+
+  it.each([
+    ["a { color: red", "a { color: red}"],
+    ["} body { x: y }", " body { x: y }"],
+    ["/* open", "/* open*/"],
+    ['a { content: "}" }', 'a { content: "}" }'],
+  ])("contains the event's own text %j", (own, expected) => {
+    expect(containOverrideCss(own)).toBe(expected);
+  });
+
+  it("adds one sheet after the event's text and calls back once", () => {
+    let calls = 0;
+    overrideCss(config({ OverrideCss: ".own { color: red", FontOne: "Lato" }), () => calls++);
+    const styles = document.head.querySelectorAll("style");
+    expect(styles).toHaveLength(1);
+    const text = styles[0].textContent ?? "";
+    expect(text.startsWith(".own { color: red}\n")).toBe(true);
+    expect(text).toContain("html, body { font-family : Lato; }");
+    expect(calls).toBe(1);
+  });
+});

@@ -1,0 +1,345 @@
+// The event's branding as one generated style sheet: the event's own style text, its fonts, then
+// the fixed rules that carry the colour, font, image and corner preferences to the app's elements.
+import { getQueryString } from "./launchParams";
+import { native } from "./native";
+import type { AppConfiguration } from "./types";
+import { vantor } from "./vantor";
+
+/** The templates' accent colour; the theme step replaces it with the event's `PrimaryTextColor`. */
+export const TemplateHelperConfig = { defaultColor: "#157EFB" };
+const INITIAL_ACCENT = "#157EFB";
+
+/** How the roles named by the rules map onto the kit's elements. */
+export const SEL = {
+  topToolbar: ".x-toolbar.x-docked-top",
+  toolbar: ".x-toolbar",
+  backArrow: ".x-button-back .x-button-icon",
+  buttonIcon: ".x-button .x-button-icon",
+  navTitle: ".x-navigation-bar .x-title",
+  orvaneTopTabActiveLabel: ".orvaneTabPanel .x-tabbar.x-docked-top .x-tab-active .x-button-label",
+  orvaneTopTabLabel: ".orvaneTabPanel .x-tabbar.x-docked-top .x-tab .x-button-label",
+  topTabActiveBadge: ".x-tabbar.x-docked-top .x-tab-active .x-badge",
+  topTabBadge: ".x-tabbar.x-docked-top .x-tab .x-badge",
+  normalButtons:
+    ".x-button-normal .x-button-label, .x-button-normal .x-badge, .x-button-round .x-button-label, .x-button-round .x-badge, .x-button-small .x-button-label, .x-button-small .x-badge, .x-button-forward .x-button-label, .x-button-forward .x-badge",
+  actionButtons:
+    ".x-button-action .x-button-label, .x-button-action .x-badge, .x-button-action-round .x-button-label, .x-button-action-round .x-badge, .x-button-action-small .x-button-label, .x-button-action-small .x-badge",
+  htmlLinks: ".x-html a, .x-html a:visited, .x-html a:hover",
+  carouselActiveDot: ".x-carousel-indicator span.x-carousel-indicator-active",
+  spinner: ".x-loading-spinner",
+  listHeader: ".x-list-header",
+  actionSheetButtons: ".x-sheet-action .x-button",
+  navBackArrow: ".x-navigation-bar .x-button-back .x-button-icon::before",
+  navButtonLabel: ".x-navigation-bar .x-button-normal .x-button-label",
+  navButtonIcon: ".x-navigation-bar .x-button .x-button-icon",
+} as const;
+
+/** Preference values become part of rules, so a value that could end its rule is dropped. */
+export function cssValue(value: unknown): string {
+  if (typeof value !== "string") return "";
+  if (/[{};<>\\]|\/\*|\*\//.test(value)) return "";
+  return value;
+}
+
+/** A CSS string literal for `url()`: quoted, with quotes, backslashes and line breaks escaped. */
+export function cssUrl(address: string): string {
+  const escaped = address
+    .replace(/[\\"]/g, "\\$&")
+    .replace(/[\r\n\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${escaped}")`;
+}
+
+/**
+ * The event's own style text kept inside its own part of the sheet: a comment, string or block
+ * left open is closed, and a stray closing brace is dropped, so the generated rules after it
+ * still apply as written.
+ */
+export function containOverrideCss(text: string): string {
+  let out = "";
+  let depth = 0;
+  let quote: string | null = null;
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (quote) {
+      out += c;
+      if (c === "\\" && i + 1 < text.length) {
+        out += text[i + 1];
+        i += 2;
+        continue;
+      }
+      if (c === quote || c === "\n") quote = null;
+      i++;
+      continue;
+    }
+    if (c === "/" && text[i + 1] === "*") {
+      const end = text.indexOf("*/", i + 2);
+      if (end < 0) {
+        out += `${text.slice(i)}*/`;
+        i = text.length;
+      } else {
+        out += text.slice(i, end + 2);
+        i = end + 2;
+      }
+      continue;
+    }
+    if (c === '"' || c === "'") quote = c;
+    if (c === "{") depth++;
+    if (c === "}") {
+      if (depth === 0) {
+        i++;
+        continue;
+      }
+      depth--;
+    }
+    out += c;
+    i++;
+  }
+  if (quote) out += quote;
+  return out + "}".repeat(depth);
+}
+
+/** Appends one rule when the setting is a non-empty text; a prefix never stands alone. */
+export function updateCss(
+  css: string,
+  className: string,
+  property: string,
+  setting: unknown,
+  params?: string,
+): string {
+  if (typeof setting !== "string" || setting === "") return css;
+  return `${css}\n${className} { ${property} : ${params ?? ""}${setting}; }`;
+}
+
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+export function hexToRgb(hex: unknown): Rgb | null {
+  if (typeof hex !== "string") return null;
+  let text = hex;
+  const short = /^#?([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(text);
+  if (short) text = `${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`;
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  return m
+    ? { r: Number.parseInt(m[1], 16), g: Number.parseInt(m[2], 16), b: Number.parseInt(m[3], 16) }
+    : null;
+}
+
+/** "rgba(r,g,b,a)"; opaque when the configuration's `OverallStyle` is "Flat". */
+export function rbgToRgba(
+  rgb: Rgb | null,
+  alpha: number,
+  appConfiguration?: AppConfiguration | null,
+): string {
+  const a = appConfiguration?.MobileAppPreferences?.OverallStyle === "Flat" ? 1 : alpha;
+  // A colour that is not hexadecimal gives no parts; black keeps the sheet well-formed.
+  const c = rgb ?? { r: 0, g: 0, b: 0 };
+  return `rgba(${c.r},${c.g},${c.b},${a})`;
+}
+
+const CORNERS: Record<string, [string | null, string | null, string | null]> = {
+  VerySharp: ["0", "0", "0"],
+  Rounded: ["25%", "15px", "15px"],
+  Round: ["50%", "45px", "50%"],
+};
+const CORNER_IMAGES =
+  ".avatarIcon, .avatar, .centeredAvatar, .gamificationInfoImage, .iconBadgeItem, #myPhotoImage";
+const CORNER_BUTTONS = `.pillButtonMajor, .pillButtonMinor, ${SEL.actionSheetButtons}`;
+const CORNER_TILES = ".desktop-button, .mindaleTabButtonWrapper";
+
+/** The generated rules (everything after the event's text and the fonts). */
+export function buildThemeRules(appConfiguration: AppConfiguration | null | undefined): string {
+  const p = appConfiguration?.MobileAppPreferences ?? {};
+  const v = (name: string) => cssValue(p[name]);
+  let css = "";
+  const rule = (sel: string, prop: string, setting: string, prefix?: string) => {
+    css = updateCss(css, sel, prop, setting, prefix);
+  };
+  const navBg = v("NavigationActionBackGroundColor");
+  const navText = v("NavigationActionTextColor");
+  const navTitle = v("NavigationTitleBackGroundColor");
+  const primary = v("PrimaryTextColor");
+  const home = "#homeScreenContainer, #loginForm";
+
+  rule("html, body", "font-family", v("FontOne"));
+  if (p.BackgroundColor !== undefined && p.BackgroundColor !== null) {
+    const start = v("BackgroundColor") || "#FFFFFF";
+    rule(home, "background", start);
+    const end = v("PageBackGroundColor");
+    if (end) {
+      for (const fn of [
+        "-webkit-linear-gradient",
+        "-o-linear-gradient",
+        "-moz-linear-gradient",
+        "linear-gradient",
+      ]) {
+        rule(home, "background", `${fn}(${start}, ${end})`);
+      }
+    }
+  }
+  const image = typeof p.BackgroundImage === "string" ? p.BackgroundImage : "";
+  if (image) {
+    rule("#homeScreenContainer", "background-image", cssUrl(image));
+    rule("#homeScreenContainer", "background-repeat", "no-repeat");
+    rule("#homeScreenContainer", "background-size", "cover");
+  }
+  if (getQueryString("virtualContext")) rule(SEL.topToolbar, "display", "none");
+  rule(SEL.toolbar, "background", navBg);
+  rule(SEL.backArrow, "color", navText);
+  rule(SEL.buttonIcon, "color", navText);
+  rule(SEL.navTitle, "color", navTitle);
+  rule(
+    ".radiusBanner, .svgBanner, .skewBanner__bg, .rectangleBanner, .roundedRectangleBanner, .triangleBanner",
+    "background-image",
+    `linear-gradient(${navBg}, ${navBg})`,
+  );
+  rule(
+    ".radiusBanner *, .skewBanner *, .svgBanner *, .rectangleBanner *, .roundedRectangleBanner *, .triangleBanner *",
+    "color",
+    navTitle,
+  );
+  rule(".triangleBanner__bg", "border-top", `50px solid ${navBg}`);
+
+  const activeLabels = `${SEL.orvaneTopTabActiveLabel}, .dateDataViewItemContainer.active .dateDataViewItem`;
+  const activeTabs = `${SEL.orvaneTopTabActiveLabel}, ${SEL.topTabActiveBadge}`;
+  const allTabs = `${SEL.orvaneTopTabLabel}, ${SEL.topTabBadge}, .dateDataView .x-dataview-item`;
+  rule(activeLabels, "border-bottom", primary, "2px solid ");
+  rule(activeTabs, "color", "black");
+  rule(allTabs, "color", "black");
+  rule(activeTabs, "font-weight", "600");
+  rule(allTabs, "font-weight", "600");
+
+  const btnBg = v("PrimaryButtonBackGroundColor");
+  const btnText = v("PrimaryButtonTextColor");
+  rule(".nbloader::before", "background-color", btnBg);
+  rule(".pillButtonMajor, .refreshButton", "background", btnBg);
+  rule(".pillButtonMajor", "border", btnBg, "2px solid ");
+  rule(".pillButtonMajor, .refreshButton", "color", btnText);
+  rule(".pillButtonMinor", "background", v("SecondaryButtonBackGroundColor"));
+  rule(".pillButtonMinor", "border", v("SecondaryButtonTextColor"), "2px solid ");
+  rule(".pillButtonMinor", "color", v("SecondaryButtonTextColor"));
+  rule(SEL.normalButtons, "color", navText);
+  rule(SEL.actionButtons, "color", navText);
+  rule(".messageSendIcon", "color", btnText);
+  rule(".messageButton", "background-color", btnBg);
+
+  rule(".toast-window", "border-top", `5px solid ${primary}`);
+  rule(".toast-window-new-heading", "background", navBg);
+  rule(".toast-window-new-heading-text", "color", navTitle);
+  rule(".toast-window-new-close-button-icon", "color", navTitle);
+  rule(".toast-window-new-heading-icon", "color", navTitle);
+  rule(".spinningStar", "color", INITIAL_ACCENT);
+  rule(".sectionTitleNew, .sectionTitle", "border-bottom", `2px solid ${navBg}`);
+  rule(".navigationActionBackGroundColor", "background", navBg);
+  rule(".navigationTitleBackGroundColor", "color", navTitle);
+  rule(".contactDetailsIndicatorColor", "color", navBg);
+
+  if (primary) {
+    TemplateHelperConfig.defaultColor = primary;
+    const shade = (alpha: number) => rbgToRgba(hexToRgb(primary), alpha);
+    const segments = ["top", "bottom", "left", "right"].map(
+      (s) => `${SEL.spinner} .x-loading-${s}`,
+    );
+    rule(
+      `.defaultIconColor, .newButton .x-button-label, .infoButtonLabel, ${SEL.htmlLinks}`,
+      "color",
+      primary,
+    );
+    rule(SEL.carouselActiveDot, "background-color", primary);
+    rule(segments.join(", "), "background-color", primary);
+    rule(segments.map((s) => `${s}::after`).join(", "), "background-color", primary);
+    rule(`${SEL.spinner} .x-loading-top::before`, "background-color", shade(0.15));
+    rule(`${SEL.spinner} .x-loading-right::before`, "background-color", shade(0.3));
+    rule(`${SEL.spinner} .x-loading-bottom::before`, "background-color", shade(0.5));
+    rule(`${SEL.spinner} .x-loading-left::before`, "background-color", shade(0.8));
+  }
+  rule(`${SEL.listHeader}`, "border-bottom", `2px solid ${primary}`);
+  rule(".defaultColor", "color", primary);
+  rule(".defaultBackground", "background", primary);
+
+  const angles = typeof p.Angles === "string" ? p.Angles : "";
+  if (angles === "Sharp") rule(".iconBadgeItem", "border-radius", ".5em");
+  else if (Object.hasOwn(CORNERS, angles)) {
+    const [images, buttons, tiles] = CORNERS[angles];
+    if (images) rule(CORNER_IMAGES, "border-radius", images);
+    if (buttons) rule(CORNER_BUTTONS, "border-radius", buttons);
+    if (tiles) rule(CORNER_TILES, "border-radius", tiles);
+  }
+
+  if (vantor().isModernTheme()) {
+    rule(SEL.navBackArrow, "content", '"\\f060" !important');
+    rule(SEL.navBackArrow, "font-family", '"Font Awesome 7 Free" !important');
+    rule(SEL.navBackArrow, "color", `${navText} !important`);
+    rule(SEL.navButtonLabel, "color", `${navText} !important`);
+    rule(SEL.navButtonIcon, "color", `${navText} !important`);
+    rule(SEL.toolbar, "background", `${navBg} !important`);
+    rule(SEL.navTitle, "font-family", v("FontTwo"));
+    rule(SEL.navTitle, "font-size", "14px !important");
+    rule(SEL.navTitle, "font-weight", "700 !important");
+    rule(SEL.navTitle, "line-height", "110% !important");
+    rule(SEL.navTitle, "letter-spacing", "-0.14px !important");
+  }
+  return css;
+}
+
+let fontStyles: (
+  configuration: AppConfiguration | null | undefined,
+  callback: (text: string) => void,
+) => void = (_c, cb) => cb("");
+
+/** The event fonts plug in here (kept apart so the sheet can be tested on its own). */
+export function setFontStyleLoader(fn: typeof fontStyles): void {
+  fontStyles = fn;
+}
+
+/** Builds and adds the sheet, sets the phone's status bar, then calls back once. */
+export function overrideCss(
+  appConfiguration: AppConfiguration | null | undefined,
+  callback: () => void,
+): void {
+  fontStyles(appConfiguration, (fontText) => {
+    const own = appConfiguration?.MobileAppPreferences?.OverrideCss;
+    let sheet = typeof own === "string" ? containOverrideCss(own) : "";
+    sheet += `\n${fontText}`;
+    sheet += buildThemeRules(appConfiguration);
+    const style = document.createElement("style");
+    style.type = "text/css";
+    style.textContent = sheet;
+    document.head.appendChild(style);
+    setStatusBar(appConfiguration);
+    callback();
+  });
+}
+
+let orientationHandlerAdded = false;
+
+function setStatusBar(appConfiguration: AppConfiguration | null | undefined): void {
+  const n = native();
+  if (!n.isNative() || !n.statusBar) return;
+  const bar = n.statusBar;
+  const p = appConfiguration?.MobileAppPreferences ?? {};
+  if (n.platform() === "ios") {
+    bar.overlaysWebView(false);
+    const fullHeight = () => {
+      const viewport = document.querySelector<HTMLElement>(".x-viewport");
+      if (viewport) viewport.style.height = "100%";
+    };
+    fullHeight();
+    if (!orientationHandlerAdded) {
+      orientationHandlerAdded = true;
+      window.addEventListener("orientationchange", fullHeight);
+    }
+    if (vantor().isModernTheme()) {
+      bar.styleDefault();
+      bar.backgroundColorByHexString("#FFFFFF");
+      return;
+    }
+  }
+  if (p.StatusBarTextStyle === "Dark") bar.styleDefault();
+  else bar.styleLightContent();
+  const bg = p.StatusBarBackGroundColor;
+  if (typeof bg === "string" && bg !== "") bar.backgroundColorByHexString(bg);
+}
