@@ -85,6 +85,16 @@ describe("request", () => {
     expect(calls[0].init.body).toBe("eventSlug=e&token=a%2Bb%3Dc");
   });
 
+  it("gives bytes when asked, keeping a failed answer's text", async () => {
+    answer("\u0001\u0002");
+    expect(
+      Array.from((await request<Uint8Array>({ url: "http://h/", responseType: "bytes" })).data),
+    ).toEqual([1, 2]);
+    answer("<Error><Code>BlobNotFound</Code></Error>", 404);
+    const err = await request({ url: "http://h/", responseType: "bytes" }).catch((e) => e);
+    expect(err.response.text).toContain("BlobNotFound");
+  });
+
   it("gives null for an empty answer and text when asked", async () => {
     answer("");
     expect((await request({ url: "http://h/" })).data).toBeNull();
@@ -127,6 +137,29 @@ describe("time-out", () => {
     expect(err).toBeInstanceOf(HttpTimeoutError);
     expect(err.kind).toBe("timeout");
     expect(err.timeoutMs).toBe(30_000);
+  });
+
+  it("times out even when the fetch ignores its abort signal", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise(() => {})),
+    );
+    const p = request({ url: "http://h/", timeoutMs: 500 }).catch((e) => e);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await p).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it("times out an answer whose body never ends", async () => {
+    vi.useFakeTimers();
+    const stalled = new ReadableStream({ start() {} });
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(stalled, { status: 200 })),
+    );
+    const p = request({ url: "http://h/", timeoutMs: 500 }).catch((e) => e);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await p).toBeInstanceOf(HttpTimeoutError);
   });
 
   it("uses 30 s by default and clears its timer after an answer", async () => {

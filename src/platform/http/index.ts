@@ -22,8 +22,8 @@ export interface HttpRequest {
   bearer?: string | null;
   /** Milliseconds until the call is abandoned with an `HttpTimeoutError`; 0 for none. */
   timeoutMs?: number;
-  /** "json" (default) parses a non-empty answer as JSON; "text" leaves it as text. */
-  responseType?: "json" | "text";
+  /** "json" (default) parses a non-empty answer as JSON; "text" leaves it as text; "bytes" gives a Uint8Array. */
+  responseType?: "json" | "text" | "bytes";
   signal?: AbortSignal;
 }
 
@@ -171,45 +171,55 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
 
   const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
-  let timedOut = false;
+  // Settles only by failing: at the time-out or the caller's abort. Every wait below races it, so a
+  // fetch that ignores its signal still cannot hang the caller.
+  let stop: (error: HttpFailure) => void = () => {};
+  const stopped = new Promise<never>((_, reject) => {
+    stop = reject;
+  });
+  stopped.catch(() => {});
+  const end = (error: HttpFailure) => {
+    stop(error);
+    controller.abort();
+  };
   const timer =
     timeoutMs > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, timeoutMs)
+      ? setTimeout(() => end(new HttpTimeoutError(shown, timeoutMs)), timeoutMs)
       : undefined;
-  const onCallerAbort = () => controller.abort();
+  const onCallerAbort = () => end(new HttpAbortedError(shown));
   if (req.signal) {
-    if (req.signal.aborted) controller.abort();
+    if (req.signal.aborted) onCallerAbort();
     else req.signal.addEventListener("abort", onCallerAbort, { once: true });
   }
-
-  const fail = (cause: unknown): never => {
-    if (timedOut) throw new HttpTimeoutError(shown, timeoutMs);
-    if (req.signal?.aborted) throw new HttpAbortedError(shown);
-    throw new HttpNetworkError(shown, cause);
-  };
+  const guarded = <V>(p: Promise<V>) =>
+    Promise.race([p, stopped]).catch((e: unknown) => {
+      throw e instanceof HttpFailure ? e : new HttpNetworkError(shown, e);
+    });
 
   try {
-    let res: Response;
-    try {
-      res = await fetch(url, {
+    const res = await guarded(
+      fetch(url, {
         method: req.method ?? (body !== undefined ? "POST" : "GET"),
         headers,
         body,
         signal: controller.signal,
-      });
-    } catch (e) {
-      return fail(e);
+      }),
+    );
+    // The time-out also covers an answer whose body never ends.
+    if (req.responseType === "bytes") {
+      const bytes = new Uint8Array(await guarded(res.arrayBuffer()));
+      const response = {
+        status: res.status,
+        ok: res.ok,
+        headers: res.headers,
+        text: "",
+        data: bytes as T,
+      };
+      if (!res.ok)
+        throw new HttpStatusError(shown, { ...response, text: new TextDecoder().decode(bytes) });
+      return response;
     }
-    let text: string;
-    try {
-      // The time-out also covers an answer whose body never ends.
-      text = await res.text();
-    } catch (e) {
-      return fail(e);
-    }
+    const text = await guarded(res.text());
     const base = { status: res.status, ok: res.ok, headers: res.headers, text };
     if (req.responseType === "text") {
       const response = { ...base, data: text as T };
