@@ -97,7 +97,8 @@ export function registerMaskHook(fn: MaskHook): () => void {
   };
 }
 
-type ComponentClass = new (config: ComponentConfig) => Component;
+// biome-ignore lint/suspicious/noExplicitAny: each class takes its own config shape
+type ComponentClass = new (config: any) => Component;
 const xtypes = new Map<string, ComponentClass>();
 
 /** Makes `{ xtype: name, ... }` item configs create instances of `cls`. */

@@ -1,0 +1,444 @@
+/**
+ * Controls: buttons, labels, images, segmented buttons, toolbars and title bars. Texts given as
+ * plain strings are shown as text; markup is passed as SafeHtml.
+ */
+import {
+  Component,
+  type ComponentConfig,
+  Container,
+  type ContainerConfig,
+  registerXType,
+} from "./component";
+import { escapeHtml, html, isSafeHtml, type SafeHtml, safeUrl } from "./html";
+
+export type TextOrHtml = string | SafeHtml;
+
+/** Markup for a text (encoded) or for markup the caller built. */
+export function toHtml(value: TextOrHtml | null | undefined): string {
+  if (value === null || value === undefined) return "";
+  return isSafeHtml(value) ? value.toString() : escapeHtml(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type TapHandler = (button: Button, event: Event) => unknown;
+
+export interface ButtonConfig extends ComponentConfig {
+  text?: TextOrHtml;
+  /** Icon classes, e.g. "fas fa-home"; drawn as an `<i>` before the text. */
+  iconCls?: string;
+  iconAlign?: "left" | "right" | "top";
+  ariaLabel?: string;
+  disabled?: boolean;
+  ui?: string;
+  badgeText?: string;
+  handler?: TapHandler;
+  scope?: unknown;
+}
+
+/**
+ * A button. A tap fires `tap(button, event)`; a handler returning false stops the tap handler
+ * (`handler`, replaceable with `setHandler`). Disabled buttons ignore taps.
+ */
+export class Button extends Component {
+  static override xtype = "button";
+
+  private handlerFn: TapHandler | undefined;
+  private handlerScope: unknown;
+  private iconElement: HTMLElement | null = null;
+  private textElement: HTMLElement;
+  private badgeElement: HTMLElement | null = null;
+  private disabled = false;
+
+  constructor(config: ButtonConfig = {}) {
+    super(config);
+    const el = this.element as HTMLButtonElement;
+    el.type = "button";
+    this.textElement = document.createElement("span");
+    this.textElement.className = "x-button-label";
+    el.appendChild(this.textElement);
+    if (config.ui) this.addCls(`x-button-${config.ui}`);
+    if (config.iconAlign) this.addCls(`x-icon-align-${config.iconAlign}`);
+    if (config.iconCls) this.setIconCls(config.iconCls);
+    if (config.text !== undefined) this.setText(config.text);
+    if (config.ariaLabel !== undefined) this.setAriaLabel(config.ariaLabel);
+    if (config.badgeText) this.setBadgeText(config.badgeText);
+    this.handlerFn = config.handler;
+    this.handlerScope = config.scope;
+    if (config.disabled) this.disable();
+    el.addEventListener("click", (event) => this.onTap(event));
+  }
+
+  protected override elementTag(): string {
+    return "button";
+  }
+
+  protected override baseClasses(): string[] {
+    return ["x-button"];
+  }
+
+  protected override htmlTarget(): HTMLElement {
+    return this.textElement ?? this.element;
+  }
+
+  /** Runs the tap as a user's tap would (keyboard activation and tests use it too). */
+  tap(event: Event = new Event("tap")): void {
+    this.onTap(event);
+  }
+
+  private onTap(event: Event): void {
+    if (this.disabled || this.isDestroyed()) return;
+    if (this.fireEvent("tap", this, event) === false) return;
+    this.handlerFn?.call(this.handlerScope ?? this, this, event);
+  }
+
+  /** Replaces the tap handler. */
+  setHandler(handler: TapHandler | undefined, scope?: unknown): this {
+    this.handlerFn = handler;
+    this.handlerScope = scope;
+    return this;
+  }
+
+  getHandler(): TapHandler | undefined {
+    return this.handlerFn;
+  }
+
+  setText(text: TextOrHtml | null): this {
+    this.textElement.innerHTML = toHtml(text);
+    this.config.text = text ?? undefined;
+    this.toggleCls("x-has-text", text !== null && String(text) !== "");
+    return this;
+  }
+
+  getText(): TextOrHtml | undefined {
+    return this.config.text as TextOrHtml | undefined;
+  }
+
+  setIconCls(iconCls: string | null): this {
+    if (!iconCls) {
+      this.iconElement?.remove();
+      this.iconElement = null;
+      this.removeCls("x-has-icon");
+      return this;
+    }
+    if (!this.iconElement) {
+      this.iconElement = document.createElement("i");
+      this.iconElement.setAttribute("aria-hidden", "true");
+      this.element.insertBefore(this.iconElement, this.textElement);
+    }
+    this.iconElement.className = `x-button-icon ${iconCls}`;
+    this.addCls("x-has-icon");
+    return this;
+  }
+
+  setAriaLabel(label: string | null): this {
+    if (label === null || label === "") this.element.removeAttribute("aria-label");
+    else this.element.setAttribute("aria-label", label);
+    return this;
+  }
+
+  setBadgeText(text: string | number | null): this {
+    const value = text === null || text === undefined ? "" : String(text);
+    if (value === "") {
+      this.badgeElement?.remove();
+      this.badgeElement = null;
+      return this;
+    }
+    if (!this.badgeElement) {
+      this.badgeElement = document.createElement("span");
+      this.badgeElement.className = "x-badge";
+      this.element.appendChild(this.badgeElement);
+    }
+    this.badgeElement.textContent = value;
+    return this;
+  }
+
+  setDisabled(disabled: boolean): this {
+    this.disabled = disabled;
+    this.toggleCls("x-disabled", disabled);
+    (this.element as HTMLButtonElement).disabled = disabled;
+    this.element.setAttribute("aria-disabled", String(disabled));
+    return this;
+  }
+
+  disable(): this {
+    return this.setDisabled(true);
+  }
+
+  enable(): this {
+    return this.setDisabled(false);
+  }
+
+  isDisabled(): boolean {
+    return this.disabled;
+  }
+}
+
+/** Pictures cannot run script, so generated images (QR codes, crops) are allowed besides links. */
+export function imageUrl(src: unknown): string {
+  const text = typeof src === "string" ? src.trim() : "";
+  if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(text) || /^blob:/i.test(text))
+    return text;
+  return safeUrl(text);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface LabelConfig extends ComponentConfig {
+  text?: string;
+}
+
+/** A label: its content is `html` (markup) or `text`. */
+export class Label extends Component {
+  static override xtype = "label";
+
+  constructor(config: LabelConfig = {}) {
+    super(config);
+    if (config.text !== undefined) this.setText(config.text);
+  }
+
+  protected override baseClasses(): string[] {
+    return ["x-label"];
+  }
+
+  setText(text: string | null): this {
+    this.element.textContent = text ?? "";
+    return this;
+  }
+
+  getText(): string {
+    return this.element.textContent ?? "";
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface ImageConfig extends ComponentConfig {
+  src?: string;
+  /** "background" (the default) draws the picture as the element's background; "image" as `<img>`. */
+  mode?: "background" | "image";
+  /** The alternative text, or a message key with its default text that the app looks up. */
+  alt?: string | readonly [key: string, defaultText: string];
+}
+
+/** An image; taps fire `tap(image, event)`, loading fires `load` or `error`. */
+export class Image extends Component {
+  static override xtype = "image";
+
+  private readonly mode: "background" | "image";
+  private readonly picture: HTMLImageElement | null;
+  private src = "";
+
+  constructor(config: ImageConfig = {}) {
+    super(config);
+    this.mode = config.mode === "image" ? "image" : "background";
+    this.picture = this.mode === "image" ? document.createElement("img") : null;
+    if (this.picture) {
+      this.element.appendChild(this.picture);
+      this.picture.addEventListener("load", () => this.fireEvent("load", this));
+      this.picture.addEventListener("error", () => this.fireEvent("error", this));
+    }
+    this.element.addEventListener("click", (event) => this.fireEvent("tap", this, event));
+    if (config.src) this.setSrc(config.src);
+    const alt = config.alt;
+    // A key pair shows its default until the app's text lookup replaces it.
+    if (typeof alt === "string") this.setAlt(alt);
+    else if (Array.isArray(alt)) this.setAlt(alt[1]);
+  }
+
+  protected override baseClasses(): string[] {
+    return ["x-image"];
+  }
+
+  getMode(): "background" | "image" {
+    return this.mode;
+  }
+
+  /** Shows http(s), relative, `blob:` and `data:image/...` pictures; any other address shows nothing. */
+  setSrc(src: string): this {
+    this.src = imageUrl(src);
+    if (this.picture) {
+      if (this.src) this.picture.src = this.src;
+      else this.picture.removeAttribute("src");
+    } else {
+      this.element.style.backgroundImage = this.src
+        ? `url("${this.src.replace(/["\\]/g, "\\$&")}")`
+        : "";
+    }
+    return this;
+  }
+
+  getSrc(): string {
+    return this.src;
+  }
+
+  /** Background images are announced as role "img" with an aria label, pictures by their alt text. */
+  setAlt(text: string): this {
+    if (this.picture) this.picture.alt = text;
+    else {
+      this.element.setAttribute("role", "img");
+      this.element.setAttribute("aria-label", text);
+    }
+    this.element.tabIndex = 0;
+    return this;
+  }
+
+  getAlt(): string {
+    return this.picture ? this.picture.alt : (this.element.getAttribute("aria-label") ?? "");
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface ToolbarConfig extends ContainerConfig {
+  title?: TextOrHtml;
+  ui?: string;
+}
+
+/** A bar of buttons, usually docked; an optional title is centred over it. */
+export class Toolbar extends Container {
+  static override xtype = "toolbar";
+
+  private titleElement: HTMLElement | null = null;
+
+  constructor(config: ToolbarConfig = {}) {
+    super({ layout: { type: "hbox", align: "center" }, ...config });
+    if (config.ui) this.addCls(`x-toolbar-${config.ui}`);
+    if (config.title !== undefined) this.setTitle(config.title);
+  }
+
+  protected override baseClasses(): string[] {
+    return ["x-toolbar"];
+  }
+
+  setTitle(title: TextOrHtml | null): this {
+    if (!this.titleElement) {
+      this.titleElement = document.createElement("div");
+      this.titleElement.className = "x-title";
+      this.element.insertBefore(this.titleElement, this.bodyElement);
+    }
+    this.titleElement.innerHTML = toHtml(title);
+    this.config.title = title ?? undefined;
+    return this;
+  }
+
+  getTitle(): TextOrHtml | undefined {
+    return this.config.title as TextOrHtml | undefined;
+  }
+
+  getTitleElement(): HTMLElement | null {
+    return this.titleElement;
+  }
+}
+
+/** A title bar: a toolbar whose title is the point. */
+export class TitleBar extends Toolbar {
+  static override xtype = "titlebar";
+
+  protected override baseClasses(): string[] {
+    return ["x-toolbar", "x-titlebar"];
+  }
+}
+
+/** Takes the free width of a bar, pushing what follows to the end. */
+export class Spacer extends Component {
+  static override xtype = "spacer";
+
+  protected override baseClasses(): string[] {
+    return ["x-bar-spacer"];
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface SegmentedButtonConfig extends ContainerConfig {
+  allowMultiple?: boolean;
+  /** Let a tap on the pressed button release it (single mode). */
+  allowDepress?: boolean;
+  /** Indexes or item ids of the buttons pressed at start. */
+  pressedButtons?: Array<number | string>;
+}
+
+/**
+ * Buttons of which one (or, with `allowMultiple`, several) is pressed. A change fires
+ * `toggle(segmented, button, isPressed)` for each button that changed.
+ */
+export class SegmentedButton extends Container {
+  static override xtype = "segmentedbutton";
+
+  private readonly pressed = new Set<Button>();
+
+  constructor(config: SegmentedButtonConfig = {}) {
+    super({ layout: "hbox", ...config });
+    if (config.pressedButtons) {
+      const buttons = config.pressedButtons
+        .map((ref) => this.getComponent(ref))
+        .filter((b): b is Button => b instanceof Button);
+      this.setPressedButtons(buttons);
+    }
+  }
+
+  protected override baseClasses(): string[] {
+    return ["x-segmented"];
+  }
+
+  protected override onItemAdd(item: Component): void {
+    if (item instanceof Button) item.on("tap", this.onButtonTap, this);
+  }
+
+  protected override onItemRemove(item: Component): void {
+    if (item instanceof Button) {
+      item.un("tap", this.onButtonTap, this);
+      this.pressed.delete(item);
+    }
+  }
+
+  private onButtonTap(button: Button): void {
+    const multiple = this.config.allowMultiple === true;
+    if (multiple) {
+      this.setPressed(button, !this.pressed.has(button));
+      return;
+    }
+    if (this.pressed.has(button)) {
+      if (this.config.allowDepress === true) this.setPressed(button, false);
+      return;
+    }
+    this.setPressedButtons([button]);
+  }
+
+  private setPressed(button: Button, pressed: boolean): void {
+    if (pressed === this.pressed.has(button)) return;
+    if (pressed) this.pressed.add(button);
+    else this.pressed.delete(button);
+    button.toggleCls("x-pressed", pressed);
+    button.element.setAttribute("aria-pressed", String(pressed));
+    this.fireEvent("toggle", this, button, pressed);
+  }
+
+  setPressedButtons(buttons: Button[]): this {
+    for (const b of [...this.pressed]) if (!buttons.includes(b)) this.setPressed(b, false);
+    for (const b of buttons) this.setPressed(b, true);
+    return this;
+  }
+
+  getPressedButtons(): Button[] {
+    return this.items.filter((b): b is Button => b instanceof Button && this.pressed.has(b));
+  }
+
+  isPressed(button: Button): boolean {
+    return this.pressed.has(button);
+  }
+}
+
+/** A small markup helper for icons inside labels and titles. */
+export function iconHtml(iconCls: string): SafeHtml {
+  return html`<i class="${iconCls}" aria-hidden="true"></i>`;
+}
+
+registerXType("button", Button);
+registerXType("label", Label);
+registerXType("image", Image);
+registerXType("toolbar", Toolbar);
+registerXType("titlebar", TitleBar);
+registerXType("spacer", Spacer);
+registerXType("segmentedbutton", SegmentedButton);
