@@ -209,6 +209,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private filterList: Filter<M>[];
   private removedRecords: M[] = [];
   private loadingCount = 0;
+  private loaded = false;
   private destroyed = false;
 
   constructor(config: StoreConfig<M> = {}) {
@@ -396,6 +397,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   setData(data: (RecordData | M)[] | null | undefined): void {
     for (const r of this.all) r.unjoin(this);
     this.removedRecords = [];
+    this.loaded = true;
     this.replaceAll((data ?? []).map((d) => this.toRecord(d)));
     this.fireEvent("refresh", this, this.getData());
   }
@@ -559,6 +561,11 @@ export class Store<M extends Model = Model> extends Observable implements Record
     return this.loadingCount > 0;
   }
 
+  /** True once a load has completed or the records were set with `setData`. */
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+
   /**
    * Reads records from the source: replaces the records (or appends them with `addRecords`) when
    * the read succeeded, keeps them when it failed. Then the class-level load listener, the `load`
@@ -602,6 +609,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
         operation.status = result.status;
         operation.error = result.error;
         if (this.destroyed) return operation;
+        this.loaded = true;
         if (result.success) {
           const records = result.records.map((d) => this.toRecord(d));
           for (const r of records) r.phantom = false;

@@ -1,0 +1,187 @@
+/**
+ * Data view (`TileView`, xtype "dataview"): tiles of a store's records, or with
+ * `horizontal: true` a strip of chips side by side that scrolls sideways without wrapping. One
+ * entry at a time may carry the active class; the chosen entry can be scrolled into view.
+ *
+ * Events (handler arguments):
+ * - `itemtap` (view, index, target, record, event): `target` is the tapped element itself
+ * - `refresh` (view): after every redraw
+ */
+import { Container, type ContainerConfig, registerXType } from "./component";
+import type { Model, RecordData } from "./data/model";
+import { getStore } from "./data/registry";
+import { Store } from "./data/store";
+import { html, joinHtml, type SafeHtml } from "./html";
+import "./list.css";
+
+export type TileTemplate = (data: RecordData, record: Model, index: number) => SafeHtml;
+
+export interface TileViewConfig extends ContainerConfig {
+  /** The store, or the name of a registered shared store; a memory store of its own otherwise. */
+  store?: Store | string | null;
+  /** Records for the view's own store. */
+  records?: RecordData[];
+  itemTpl?: TileTemplate;
+  itemCls?: string;
+  /** A strip that scrolls sideways, entries side by side. */
+  horizontal?: boolean;
+  /** The class of the active entry; "active" when not given. */
+  activeCls?: string;
+}
+
+export class TileView extends Container {
+  static override xtype = "dataview";
+
+  readonly itemsElement: HTMLElement;
+  private store: Store;
+  private itemTpl: TileTemplate;
+  private rendered: Model[] = [];
+  private activeIndex = -1;
+  private readonly storeListeners: Record<string, () => void> = {
+    refresh: () => this.refresh(),
+    addrecords: () => this.refresh(),
+    removerecords: () => this.refresh(),
+    updaterecord: () => this.refresh(),
+  };
+
+  constructor(config: TileViewConfig = {}) {
+    const horizontal = config.horizontal === true;
+    const scrollable = config.scrollable ?? (horizontal ? "horizontal" : "vertical");
+    super({ ...config, scrollable });
+    this.element.classList.add(
+      "x-dataview",
+      horizontal ? "x-dataview-horizontal" : "x-dataview-tiles",
+    );
+    this.itemsElement = document.createElement("div");
+    this.itemsElement.className = "x-dataview-inner";
+    this.bodyElement.append(this.itemsElement);
+    this.itemTpl = config.itemTpl ?? (() => html``);
+    this.itemsElement.addEventListener("click", (e) => this.onTap(e));
+    const given = typeof config.store === "string" ? getStore(config.store) : config.store;
+    this.store = given ?? new Store({ data: config.records ?? [] });
+    this.bind(this.store);
+    this.refresh();
+  }
+
+  private get viewConfig(): TileViewConfig {
+    return this.config as TileViewConfig;
+  }
+
+  private bind(store: Store): void {
+    for (const [e, fn] of Object.entries(this.storeListeners)) store.on(e, fn, this);
+  }
+
+  private unbind(store: Store): void {
+    for (const [e, fn] of Object.entries(this.storeListeners)) store.un(e, fn, this);
+  }
+
+  getStore(): Store {
+    return this.store;
+  }
+
+  setStore(store: Store | string): this {
+    const next = typeof store === "string" ? getStore(store) : store;
+    if (!next || next === this.store) return this.refresh();
+    this.unbind(this.store);
+    this.store = next;
+    this.bind(next);
+    return this.refresh();
+  }
+
+  /** Replaces the entries of the view's store. */
+  setRecords(records: RecordData[]): this {
+    this.store.setData(records);
+    return this;
+  }
+
+  setItemTpl(tpl: TileTemplate): this {
+    this.itemTpl = tpl;
+    return this.refresh();
+  }
+
+  refresh(): this {
+    const records = this.store.getData();
+    const cls = this.viewConfig.itemCls ?? "";
+    const parts = records.map(
+      (record, index) =>
+        html`<div class="x-dataview-item ${cls}" data-index="${index}">${this.itemTpl(record.getData(), record, index)}</div>`,
+    );
+    this.itemsElement.innerHTML = joinHtml(parts).toString();
+    this.rendered = records;
+    if (this.activeIndex >= records.length) this.activeIndex = -1;
+    if (this.activeIndex >= 0) this.markActive(this.activeIndex);
+    this.getScrollable()?.refresh();
+    this.fireEvent("refresh", this);
+    return this;
+  }
+
+  getViewItems(): HTMLElement[] {
+    return [...this.itemsElement.children] as HTMLElement[];
+  }
+
+  getItemAt(index: number): HTMLElement | null {
+    return (this.itemsElement.children[index] as HTMLElement | undefined) ?? null;
+  }
+
+  getRecordAt(index: number): Model | null {
+    return this.rendered[index] ?? null;
+  }
+
+  private markActive(index: number): void {
+    const cls = this.viewConfig.activeCls ?? "active";
+    this.getViewItems().forEach((el, i) => {
+      el.classList.toggle(cls, i === index);
+    });
+  }
+
+  /** Gives the entry at `index` the active class and takes it from every other one (-1: none). */
+  setActiveIndex(index: number): this {
+    this.activeIndex = index >= 0 && index < this.rendered.length ? index : -1;
+    this.markActive(this.activeIndex);
+    return this;
+  }
+
+  getActiveIndex(): number {
+    return this.activeIndex;
+  }
+
+  /** Scrolls the least distance that brings the whole entry into the visible part. */
+  scrollToItem(index: number): this {
+    const item = this.getItemAt(index);
+    const scroller = this.getScrollable();
+    if (!item || !scroller) return this;
+    const body = this.bodyElement;
+    const box = item.getBoundingClientRect();
+    const frame = body.getBoundingClientRect();
+    const left = box.left - frame.left + body.scrollLeft;
+    const top = box.top - frame.top + body.scrollTop;
+    const pos = scroller.getPosition();
+    const visible = scroller.getContainerSize();
+    const pick = (start: number, size: number, current: number, span: number) => {
+      if (start < current) return start;
+      if (start + size > current + span) return start + size - span;
+      return current;
+    };
+    scroller.scrollTo(
+      pick(left, box.width, pos.x, visible.width),
+      pick(top, box.height, pos.y, visible.height),
+    );
+    return this;
+  }
+
+  private onTap(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const item = target?.closest(".x-dataview-item");
+    if (!target || !item || item.parentElement !== this.itemsElement) return;
+    const index = Number((item as HTMLElement).dataset.index);
+    const record = this.rendered[index];
+    if (record) this.fireEvent("itemtap", this, index, target, record, event);
+  }
+
+  protected override onDestroy(): void {
+    this.unbind(this.store);
+    super.onDestroy();
+  }
+}
+
+registerXType("dataview", TileView as unknown as new (config: ContainerConfig) => TileView);

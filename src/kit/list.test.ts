@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Model, RecordData } from "./data/model";
+import { registerStore, resetRegistry } from "./data/registry";
+import { Store } from "./data/store";
+import { html } from "./html";
+import { List } from "./list";
+
+const tpl = (d: RecordData) =>
+  html`<div class="row"><span class="name">${d.Name}</span><span class="star" starbutton="true">*</span></div>`;
+
+function peopleStore(names: string[]) {
+  return new Store({
+    sorters: "Name",
+    grouper: { groupFn: (r) => String(r.get("Name") ?? "").charAt(0), property: "Name" },
+    data: names.map((Name, i) => ({ Id: `p${i}`, Name })),
+  });
+}
+
+function mount(list: List) {
+  document.body.append(list.element);
+  list.notifyAttached();
+  return list;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  resetRegistry();
+  vi.restoreAllMocks();
+});
+
+describe("drawing", () => {
+  it("draws headers where the group changes and encodes record values", () => {
+    const list = mount(
+      new List({
+        store: peopleStore(["Bea", "<b>Al</b>", "Ann", "Bob"]),
+        itemTpl: tpl,
+        grouped: true,
+        itemCls: "person",
+      }),
+    );
+    const parts = [...list.rowsElement.children].map((el) =>
+      el.classList.contains("x-list-header")
+        ? `H:${el.textContent}`
+        : el.querySelector(".name")?.textContent,
+    );
+    expect(parts).toEqual(["H:<", "<b>Al</b>", "H:A", "Ann", "H:B", "Bea", "Bob"]);
+    expect(list.rowsElement.querySelector("b")).toBeNull();
+    expect(list.getViewItems().every((el) => el.classList.contains("person"))).toBe(true);
+  });
+
+  it("binds a registered store by name and follows its changes", () => {
+    const store = peopleStore(["Cy"]);
+    registerStore("People", store);
+    const list = mount(new List({ store: "People", itemTpl: tpl }));
+    const refreshed = vi.fn();
+    list.on("refresh", refreshed);
+    store.add({ Id: "n", Name: "Ann" });
+    expect(list.getViewItems().map((el) => el.textContent)).toEqual(["Ann*", "Cy*"]);
+    store.removeAll();
+    expect(list.getViewItems()).toHaveLength(0);
+    expect(refreshed).toHaveBeenCalledTimes(2);
+  });
+
+  it("redraws only the row of an edited record when its place does not change", () => {
+    const store = peopleStore(["Ann", "Bob"]);
+    const list = mount(new List({ store, itemTpl: tpl }));
+    const [first, second] = list.getViewItems();
+    store.getAt(1)!.set("Name", "Bobby");
+    const [first2, second2] = list.getViewItems();
+    expect(first2).toBe(first);
+    expect(second2).not.toBe(second);
+    expect(second2.textContent).toBe("Bobby*");
+  });
+});
+
+describe("taps", () => {
+  it("reports the tapped element itself as target, with the row's index and record", () => {
+    const store = peopleStore(["Ann", "Bob"]);
+    const list = mount(new List({ store, itemTpl: tpl, grouped: true }));
+    const tap = vi.fn();
+    list.on("itemtap", tap);
+    const star = list.getItemAt(1)!.querySelector(".star") as HTMLElement;
+    star.click();
+    expect(tap).toHaveBeenCalledOnce();
+    const [l, index, target, record] = tap.mock.calls[0] as [List, number, HTMLElement, Model];
+    expect(l).toBe(list);
+    expect(index).toBe(1);
+    expect(target).toBe(star);
+    expect(target.getAttribute("starbutton")).toBe("true");
+    expect(record.get("Name")).toBe("Bob");
+
+    (list.rowsElement.querySelector(".x-list-header") as HTMLElement).click();
+    expect(tap).toHaveBeenCalledOnce();
+  });
+
+  it("shows the empty text once the store has loaded, and reports taps on it", async () => {
+    const store = new Store();
+    const list = mount(
+      new List({ store, itemTpl: tpl, emptyText: html`<b class="newNote">New</b>` }),
+    );
+    expect(list.emptyTextElement.classList.contains("x-hidden")).toBe(true);
+    await store.load();
+    expect(list.emptyTextElement.classList.contains("x-hidden")).toBe(false);
+    const tap = vi.fn();
+    list.on("emptytexttap", tap);
+    (list.emptyTextElement.querySelector(".newNote") as HTMLElement).click();
+    expect(tap.mock.calls[0][1]).toHaveProperty("className", "newNote");
+
+    list.setEmptyText("<i>text</i>");
+    expect(list.emptyTextElement.querySelector("i")).toBeNull();
+    store.add({ Id: "x", Name: "X" });
+    expect(list.emptyTextElement.classList.contains("x-hidden")).toBe(true);
+  });
+});
+
+describe("without own scrolling", () => {
+  it("is as high as the sum of its rows and headers", () => {
+    // Test DOMs do no layout: each element reports the height its template asked for.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const h = this.classList.contains("x-list-header")
+        ? 20
+        : Number(this.querySelector<HTMLElement>("[data-h]")?.dataset.h ?? 0);
+      return {
+        height: h,
+        width: 100,
+        top: 0,
+        left: 0,
+        right: 100,
+        bottom: h,
+        x: 0,
+        y: 0,
+      } as DOMRect;
+    });
+    const store = new Store({
+      grouper: { groupFn: (r) => r.get("G") },
+      data: [
+        { Id: "1", G: "a", H: 40 },
+        { Id: "2", G: "a", H: 65 },
+        { Id: "3", G: "b", H: 30 },
+      ],
+    });
+    const list = mount(
+      new List({
+        store,
+        scrollable: false,
+        grouped: true,
+        itemTpl: (d) => html`<div data-h="${d.H}"></div>`,
+      }),
+    );
+    expect(list.isScrollable()).toBe(false);
+    expect(list.element.style.height).toBe(`${20 + 40 + 65 + 20 + 30}px`);
+    store.add({ Id: "4", G: "b", H: 100 });
+    expect(list.element.style.height).toBe("275px");
+  });
+});

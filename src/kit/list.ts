@@ -1,0 +1,340 @@
+/**
+ * List bound to a store: one row per visible record drawn by the item template, group headers
+ * in the flow (not pinned), rows of their natural height, no selection.
+ *
+ * Events (handler arguments):
+ * - `itemtap` (list, index, target, record, event): `target` is the tapped element itself, so
+ *   screens read their tap markers from it
+ * - `emptytexttap` (list, target, event): a tap on the empty text
+ * - `refresh` (list): after every redraw (the scroll position is kept)
+ * - `scrollToEnd` (list): a scroll movement ended at or below the largest vertical position
+ *
+ * With `scrollable: false` the list has no scrolling of its own and its height is the sum of
+ * the heights of its rows (and headers), so a scrolling screen around it scrolls it whole.
+ */
+import { Container, type ContainerConfig, registerXType } from "./component";
+import type { Model, RecordData } from "./data/model";
+import { getStore } from "./data/registry";
+import type { Store } from "./data/store";
+import { html, isSafeHtml, joinHtml, type SafeHtml } from "./html";
+import "./list.css";
+
+export type ItemTemplate = (data: RecordData, record: Model, index: number) => SafeHtml;
+export type GroupHeaderTemplate = (group: string, firstRecord: Model) => SafeHtml;
+
+/** What a list plugin gets: the list, once, when the list is built or the plugin is added. */
+export interface ListPlugin {
+  init(list: List): void;
+  destroy?(): void;
+}
+
+export interface ListConfig extends ContainerConfig {
+  /** The store, or the name of a registered shared store. */
+  store?: Store | string | null;
+  itemTpl?: ItemTemplate;
+  /** Class of every row. */
+  itemCls?: string;
+  /** Draws a header where the store's group text changes. */
+  grouped?: boolean;
+  /** The header of a group; the group text as plain text when not given. */
+  groupHeaderTpl?: GroupHeaderTemplate;
+  /** Shown when the store has no visible record; text is encoded, markup comes from `html`. */
+  emptyText?: SafeHtml | string | null;
+  /** Wait with the empty text until the store has loaded once (the default). */
+  deferEmptyText?: boolean;
+  plugins?: ListPlugin[];
+}
+
+const EMPTY = html``;
+
+export class List extends Container {
+  static override xtype = "list";
+
+  /** Holds the rows and headers; plugins may put their own parts before it. */
+  readonly rowsElement: HTMLElement;
+  readonly emptyTextElement: HTMLElement;
+  private store: Store | null = null;
+  private itemTpl: ItemTemplate;
+  private groupHeaderTpl: GroupHeaderTemplate;
+  private emptyText: SafeHtml;
+  private readonly plugins: ListPlugin[] = [];
+  /** Rendered record of each row, by index, and the group text drawn for it. */
+  private rendered: Model[] = [];
+  private renderedGroups: string[] = [];
+  private ownScrolling: boolean;
+
+  private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
+    refresh: () => this.refresh(),
+    addrecords: () => this.refresh(),
+    removerecords: () => this.refresh(),
+    load: () => this.updateEmptyText(),
+    updaterecord: (_s, record, newIndex, oldIndex) =>
+      this.onRecordUpdate(record as Model, newIndex as number, oldIndex as number),
+  };
+
+  constructor(config: ListConfig = {}) {
+    const scrollable = config.scrollable === undefined ? "vertical" : config.scrollable;
+    super({ ...config, scrollable });
+    this.ownScrolling = Boolean(scrollable);
+    this.element.classList.add("x-list");
+    this.element.classList.toggle("x-list-noscroll", !this.ownScrolling);
+    this.rowsElement = document.createElement("div");
+    this.rowsElement.className = "x-list-inner";
+    this.emptyTextElement = document.createElement("div");
+    this.emptyTextElement.className = "x-list-emptytext x-hidden";
+    this.bodyElement.append(this.rowsElement, this.emptyTextElement);
+    this.itemTpl = config.itemTpl ?? (() => EMPTY);
+    this.groupHeaderTpl = config.groupHeaderTpl ?? ((group) => html`${group}`);
+    this.emptyText = toMarkup(config.emptyText);
+    this.rowsElement.addEventListener("click", (e) => this.onRowsTap(e));
+    this.emptyTextElement.addEventListener("click", (e) =>
+      this.fireEvent("emptytexttap", this, e.target, e),
+    );
+    this.getScroller().on("scrollend", () => this.onScrollEnd());
+    this.on("painted", () => {
+      if (!this.ownScrolling) this.refreshHeight();
+    });
+    const store = config.store === undefined ? null : config.store;
+    if (store) this.setStore(store);
+    else this.refresh();
+    for (const plugin of config.plugins ?? []) this.addPlugin(plugin);
+  }
+
+  private get listConfig(): ListConfig {
+    return this.config as ListConfig;
+  }
+
+  // ---- store and templates ----
+
+  getStore(): Store | null {
+    return this.store;
+  }
+
+  /** Binds another store (or a registered store by name) and redraws. */
+  setStore(store: Store | string | null): this {
+    const next = typeof store === "string" ? (getStore(store) ?? null) : store;
+    if (this.store === next) return this.refresh();
+    this.unbindStore();
+    this.store = next;
+    if (next) for (const [e, fn] of Object.entries(this.storeListeners)) next.on(e, fn, this);
+    this.fireEvent("storechange", this, next);
+    return this.refresh();
+  }
+
+  private unbindStore(): void {
+    if (this.store)
+      for (const [e, fn] of Object.entries(this.storeListeners)) this.store.un(e, fn, this);
+    this.store = null;
+  }
+
+  setItemTpl(tpl: ItemTemplate): this {
+    this.itemTpl = tpl;
+    return this.refresh();
+  }
+
+  getItemTpl(): ItemTemplate {
+    return this.itemTpl;
+  }
+
+  setGroupHeaderTpl(tpl: GroupHeaderTemplate): this {
+    this.groupHeaderTpl = tpl;
+    return this.refresh();
+  }
+
+  setGrouped(grouped: boolean): this {
+    this.listConfig.grouped = grouped;
+    return this.refresh();
+  }
+
+  setEmptyText(text: SafeHtml | string | null): this {
+    this.emptyText = toMarkup(text);
+    this.updateEmptyText();
+    return this;
+  }
+
+  getEmptyTextElement(): HTMLElement {
+    return this.emptyTextElement;
+  }
+
+  // ---- plugins ----
+
+  addPlugin(plugin: ListPlugin): this {
+    this.plugins.push(plugin);
+    plugin.init(this);
+    return this;
+  }
+
+  getPlugins(): ListPlugin[] {
+    return [...this.plugins];
+  }
+
+  /** The first plugin of a class. */
+  findPlugin<T extends ListPlugin>(cls: abstract new (...args: never[]) => T): T | null {
+    return (this.plugins.find((p) => p instanceof cls) as T | undefined) ?? null;
+  }
+
+  // ---- drawing ----
+
+  private rowMarkup(record: Model, index: number): SafeHtml {
+    const itemCls = this.listConfig.itemCls ?? "";
+    return html`<div class="x-list-item ${itemCls}" data-index="${index}"><div class="x-list-item-body">${this.itemTpl(record.getData(), record, index)}</div></div>`;
+  }
+
+  /** Draws every row again, keeps the scroll position, then fires `refresh`. */
+  refresh(): this {
+    const records = this.store ? this.store.getData() : [];
+    const grouped = this.listConfig.grouped === true && this.store !== null;
+    const parts: SafeHtml[] = [];
+    const groups: string[] = [];
+    let previous: string | null = null;
+    records.forEach((record, index) => {
+      const group = grouped ? this.store!.getGroupString(record) : "";
+      groups.push(group);
+      if (grouped && group !== previous) {
+        parts.push(
+          html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, record)}</div>`,
+        );
+      }
+      previous = group;
+      parts.push(this.rowMarkup(record, index));
+    });
+    const scroller = this.getScroller();
+    const position = scroller.getPosition();
+    this.rowsElement.innerHTML = joinHtml(parts).toString();
+    this.rendered = records;
+    this.renderedGroups = groups;
+    this.updateEmptyText();
+    if (this.ownScrolling) {
+      // Redrawing replaces the content; put the reader back where they were. Only a position the
+      // browser actually lost is written back, so a redraw never reports a scroll of its own.
+      if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
+      if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
+      scroller.refresh();
+    } else this.refreshHeight();
+    this.fireEvent("refresh", this);
+    return this;
+  }
+
+  private onRecordUpdate(record: Model, newIndex: number, oldIndex: number): void {
+    const samePlace = newIndex >= 0 && newIndex === oldIndex && this.rendered[newIndex] === record;
+    const group = this.store && this.listConfig.grouped ? this.store.getGroupString(record) : "";
+    if (!samePlace || group !== this.renderedGroups[newIndex]) {
+      this.refresh();
+      return;
+    }
+    const row = this.getItemAt(newIndex);
+    if (!row) {
+      this.refresh();
+      return;
+    }
+    const fresh = document.createElement("div");
+    fresh.innerHTML = this.rowMarkup(record, newIndex).toString();
+    row.replaceWith(fresh.firstElementChild as HTMLElement);
+    if (!this.ownScrolling) this.refreshHeight();
+    this.fireEvent("refresh", this);
+  }
+
+  private updateEmptyText(): void {
+    const empty = (this.store?.getCount() ?? 0) === 0;
+    const deferred = this.listConfig.deferEmptyText !== false && !(this.store?.isLoaded() ?? false);
+    const show = empty && !deferred && this.emptyText.toString() !== "";
+    if (show) this.emptyTextElement.innerHTML = this.emptyText.toString();
+    this.emptyTextElement.classList.toggle("x-hidden", !show);
+  }
+
+  // ---- rows ----
+
+  /** The row elements, in record order. */
+  getViewItems(): HTMLElement[] {
+    return [...this.rowsElement.querySelectorAll<HTMLElement>(":scope > .x-list-item")];
+  }
+
+  getItemAt(index: number): HTMLElement | null {
+    return this.rowsElement.querySelector<HTMLElement>(
+      `:scope > .x-list-item[data-index="${index}"]`,
+    );
+  }
+
+  /** The record drawn at a row index (the store may have changed since). */
+  getRecordAt(index: number): Model | null {
+    return this.rendered[index] ?? null;
+  }
+
+  private onRowsTap(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const row = target?.closest(".x-list-item");
+    if (!target || !row || row.parentElement !== this.rowsElement) return;
+    const index = Number((row as HTMLElement).dataset.index);
+    const record = this.rendered[index];
+    if (!record) return;
+    this.fireEvent("itemtap", this, index, target, record, event);
+  }
+
+  // ---- size and scrolling ----
+
+  /** Sum of the rendered heights of the rows and headers, margins included. */
+  getRowsHeight(): number {
+    let total = 0;
+    for (const child of this.rowsElement.children) {
+      const el = child as HTMLElement;
+      const style = getComputedStyle(el);
+      total +=
+        el.getBoundingClientRect().height +
+        (Number.parseFloat(style.marginTop) || 0) +
+        (Number.parseFloat(style.marginBottom) || 0);
+    }
+    return total;
+  }
+
+  /** Without own scrolling: sets the list's height to the sum of its rows (or the empty text). */
+  refreshHeight(): this {
+    const rows = this.getRowsHeight();
+    const empty = this.emptyTextElement.classList.contains("x-hidden")
+      ? 0
+      : this.emptyTextElement.getBoundingClientRect().height;
+    this.setHeight(rows + empty);
+    return this;
+  }
+
+  /** Switches own scrolling on or off at run time. */
+  override setScrollable(config: ContainerConfig["scrollable"]): this {
+    super.setScrollable(config ?? false);
+    const own = Boolean(config);
+    if (this.rowsElement && own !== this.ownScrolling) {
+      this.ownScrolling = own;
+      this.element.classList.toggle("x-list-noscroll", !own);
+      if (own) this.setHeight(null);
+      else this.refreshHeight();
+    }
+    return this;
+  }
+
+  scrollToEnd(): this {
+    this.getScrollable()?.scrollToEnd();
+    return this;
+  }
+
+  scrollToTop(): this {
+    this.getScrollable()?.scrollToTop();
+    return this;
+  }
+
+  private onScrollEnd(): void {
+    const scroller = this.getScrollable();
+    if (scroller?.isAtEnd()) this.fireEvent("scrollToEnd", this);
+  }
+
+  protected override onDestroy(): void {
+    for (const plugin of this.plugins) plugin.destroy?.();
+    this.plugins.length = 0;
+    this.unbindStore();
+    super.onDestroy();
+  }
+}
+
+function toMarkup(text: SafeHtml | string | null | undefined): SafeHtml {
+  if (text === null || text === undefined) return EMPTY;
+  return isSafeHtml(text) ? text : html`${text}`;
+}
+
+registerXType("list", List as unknown as new (config: ContainerConfig) => List);
