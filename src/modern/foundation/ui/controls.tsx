@@ -366,9 +366,12 @@ export function Tooltip({ title, children, ...rest }: TooltipPropsLite) {
     | ReactElement
     | undefined;
   if (!child) return null;
-  if (title === undefined || title === null || title === "") return child;
+  // The wrapper stays in place without a title (the kit then never opens it), so a title that
+  // comes and goes does not remount the wrapped element.
   const content =
-    typeof title === "string" ? (
+    title === undefined || title === null || title === "" ? (
+      ""
+    ) : typeof title === "string" ? (
       <Typography
         variant="bodySmall"
         sx={{ color: "white", textAlign: "center", display: "inline-block" }}

@@ -1,0 +1,46 @@
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { Vantor } from "./index";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+describe("library object", () => {
+  it("offers the 64 members the classic side calls, plus its three start-up hooks", () => {
+    const startUp = ["registerHost", "registerListViews", "load"];
+    const members = Object.keys(Vantor).filter((k) => !startUp.includes(k));
+    expect(members).toHaveLength(64);
+    for (const k of startUp) expect(Vantor).toHaveProperty(k);
+    expect(Object.isFrozen(Vantor)).toBe(true);
+  });
+
+  it("keeps the light entry free of the interface library", () => {
+    // Static imports reachable from the entry, outside ./ui, must not name react or the kit.
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const text = readFileSync(file, "utf8");
+      for (const m of text.matchAll(/^import (?!type)[^;]*?from "([^"]+)";/gms)) {
+        const spec = m[1];
+        expect(spec, `${file} imports ${spec}`).not.toMatch(/^(react|react-dom|@mui|@emotion)/);
+        if (spec.startsWith(".")) visit(join(dirname(file), `${spec}.ts`));
+      }
+    };
+    visit(join(here, "index.ts"));
+    expect([...seen].some((f) => f.includes("/ui/"))).toBe(false);
+  });
+
+  it("mounts a component on a classic element and draws it again with new properties", async () => {
+    const el = document.createElement("div");
+    document.body.append(el);
+    const view = Vantor.Button.mount(el, { children: "First" });
+    view.render({ children: "Second" });
+    await view.ready;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(el.textContent).toBe("Second");
+    view.unmount();
+    el.remove();
+  });
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { showCheckInModal } from "../checkInState";
+import { setActiveComponent } from "../navigation";
+import { showConfirmLogoutDialog, showConfirmLogoutDialogAtom } from "../overlayState";
+import { appComponentingAwaitingLoginAtom, store } from "../store";
+import { component, config, KNOWN_COMPONENTS, sampleComponents, user } from "../testConfig";
+import { ConfirmLogoutDialog, getOpacity, ResponsiveNavWithModals } from "./ResponsiveNav";
+import { resetAll, setConfig, setWidth } from "./testUtils";
+
+afterEach(() => {
+  resetAll();
+  store.set(appComponentingAwaitingLoginAtom, null);
+  store.set(showConfirmLogoutDialogAtom, false);
+  setActiveComponent({ id: "" });
+});
+
+const entries = () =>
+  [...document.querySelectorAll("[data-nav-id]")].map((e) => e.getAttribute("data-nav-id"));
+
+describe("navigation entries per window width", () => {
+  it.each([
+    [320, "bottom-nav", ["home", "agenda", "speakers"]],
+    [375, "bottom-nav", ["home", "agenda", "speakers", "exhibitors"]],
+    [700, "bottom-nav", ["home", "agenda", "speakers", "exhibitors", "attendees", "news", "info"]],
+    [899, "bottom-nav", ["home", "agenda", "speakers", "exhibitors", "attendees", "news", "info"]],
+    [900, "left-nav", ["home", "agenda", "speakers", "exhibitors", "attendees", "news", "info"]],
+  ])("%i px shows the %s with %j", (width, view, ids) => {
+    setWidth(width);
+    setConfig(config(sampleComponents()));
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} />);
+    expect(screen.getByTestId(view)).toBeTruthy();
+    expect(entries()).toEqual(ids);
+  });
+
+  it("switches from bar to rail when the window crosses 900 px", () => {
+    setWidth(899);
+    setConfig(config(sampleComponents()));
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} />);
+    expect(screen.queryByTestId("left-nav")).toBeNull();
+    setWidth(900);
+    expect(screen.getByTestId("left-nav")).toBeTruthy();
+  });
+});
+
+describe("highlight and taps", () => {
+  it("asks the host for the entry's id and highlights the awaiting component", () => {
+    setWidth(900);
+    setConfig(config(sampleComponents()));
+    const onClick = vi.fn();
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} onClick={onClick} />);
+    fireEvent.click(document.querySelector('[data-nav-id="attendees"]') as HTMLElement);
+    expect(onClick).toHaveBeenCalledWith("attendees");
+    act(() => setActiveComponent({ id: "home" }));
+    expect(document.querySelector('[data-nav-id="home"]')?.classList).toContain("Mui-selected");
+    act(() => store.set(appComponentingAwaitingLoginAtom, "attendees"));
+    expect(document.querySelector('[data-nav-id="attendees"]')?.classList).toContain(
+      "Mui-selected",
+    );
+    expect(document.querySelector('[data-nav-id="home"]')?.classList).not.toContain("Mui-selected");
+  });
+
+  it.each([
+    ["highlighted", "att", false, 1],
+    ["locked while signed out", "", false, 0.25],
+    ["locked but signed in", "", true, 0.6],
+  ])("an entry %s rests at %s", (_n, current, signedIn, opacity) => {
+    const c = component("Attendees", "att", { RequiresLogin: true });
+    expect(getOpacity(current, signedIn, c)).toBe(opacity);
+  });
+});
+
+describe("global dialogs", () => {
+  it("exist only while somebody is signed in", () => {
+    setWidth(375);
+    const comps = [...sampleComponents(), component("QrCode", "qr")];
+    setConfig(config(comps));
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} />);
+    act(() => showCheckInModal());
+    expect(screen.queryByTestId("check-in-chooser")).toBeNull();
+    setConfig(config(comps, { UserDetails: user() }));
+    expect(screen.getByTestId("check-in-chooser")).toBeTruthy();
+  });
+});
+
+describe("sign-out confirmation", () => {
+  it("calls the host's sign-out once on OK and stays open", () => {
+    setConfig(config(sampleComponents(), { UserDetails: user() }));
+    const onLogout = vi.fn();
+    render(<ConfirmLogoutDialog onLogout={onLogout} />);
+    act(() => showConfirmLogoutDialog());
+    expect(screen.getByText("Confirm log out")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Log out" }));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(store.get(showConfirmLogoutDialogAtom)).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(store.get(showConfirmLogoutDialogAtom)).toBe(false);
+  });
+
+  it("reads Log out with the component's icon when its heading is absent", () => {
+    const comps = [
+      component("LogOut", "lo", { Heading: undefined, Icon: { CssClassPro: "fa-door-open" } }),
+    ];
+    setConfig(config(comps, { UserDetails: user() }));
+    render(<ConfirmLogoutDialog />);
+    act(() => showConfirmLogoutDialog());
+    const ok = screen.getByRole("button", { name: "Log out" });
+    expect(ok.querySelector(".fa-door-open")).toBeTruthy();
+  });
+});

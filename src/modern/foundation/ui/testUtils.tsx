@@ -1,0 +1,34 @@
+import { act, cleanup, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { resetHost } from "../host";
+import { appConfigurationAtom, store } from "../store";
+import type { MobileAppConfiguration } from "../types";
+
+/** Sets the window's inner width and tells every listener, as a real resize would. */
+export function setWidth(width: number): void {
+  act(() => {
+    Object.defineProperty(window, "innerWidth", {
+      value: width,
+      configurable: true,
+      writable: true,
+    });
+    window.dispatchEvent(new Event("resize"));
+  });
+}
+
+export function setConfig(config: MobileAppConfiguration | null): void {
+  act(() => {
+    store.set(appConfigurationAtom, config);
+  });
+}
+
+export function renderUi(ui: ReactElement) {
+  return render(ui);
+}
+
+/** Forgets everything the page-wide store and host hold between tests. */
+export function resetAll(): void {
+  cleanup();
+  resetHost();
+  store.set(appConfigurationAtom, null);
+}
