@@ -1,0 +1,188 @@
+// Agenda rows, the agenda item detail and the two panels of a virtual function.
+import { html, type SafeHtml } from "@/kit/html";
+import { getKeywordsHtml, getTrackIconMargin, getTracksHtml } from "./chips";
+import {
+  accent,
+  arrow,
+  EMPTY,
+  ellipsis,
+  findComponent,
+  formatted,
+  getItemStar,
+  getItemStarAndJoinText,
+  icon,
+  installPanel,
+  installRows,
+  isSet,
+  msg,
+  safeColor,
+  sectionTitle,
+  text,
+} from "./fragments";
+import { dayLine, formatTime, getAgendaEndTime, getAgendaStartTime, isOnNow } from "./times";
+import type { AgendaRecord, Maybe, MobileAppComponent, TemplateList, TemplatePanel } from "./types";
+
+/** Colours of a row under the component's `UseAgendaColor`. */
+export interface AgendaColours {
+  background: string;
+  textColor: string;
+  iconColor: string;
+  labelColor: string;
+}
+
+export function agendaColours(
+  component: Maybe<MobileAppComponent>,
+  record: AgendaRecord,
+): AgendaColours {
+  if (component?.UseAgendaColor !== true) {
+    return { background: "", textColor: "", iconColor: accent(), labelColor: "" };
+  }
+  const textColor = safeColor(record.AgendaTextColor);
+  return {
+    background: safeColor(record.AgendaBackgroundColor),
+    textColor,
+    iconColor: textColor || accent(),
+    labelColor: textColor,
+  };
+}
+
+export function colourStyle(color: string): string {
+  return color ? `color:${color}` : "";
+}
+
+export function onNowBar(record: AgendaRecord): SafeHtml {
+  if (!isOnNow(record)) return EMPTY;
+  return html`<div class="onNowBar" style="position:absolute;left:0;top:0;bottom:0;width:12px;background-color:${accent()}"></div>`;
+}
+
+function label(name: string, color: string): SafeHtml {
+  return html`<span class="agendaLabel" style="${colourStyle(color)}">${name}</span>`;
+}
+
+function line(
+  iconClass: string,
+  c: AgendaColours,
+  labelText: string,
+  body: SafeHtml | string,
+  cls = "",
+): SafeHtml {
+  return html`<div class="${`agendaLine ${cls}`.trim()}">${icon(iconClass, c.iconColor)} ${label(labelText, c.labelColor)} <span class="agendaText" style="${colourStyle(c.textColor)}">${body}</span></div>`;
+}
+
+/** Whether the when line shows: `ShowTimes` true, or absent on an item that is no heading. */
+export function showsTimes(record: AgendaRecord): boolean {
+  if (record.ShowTimes === true) return true;
+  if (record.ShowTimes === undefined || record.ShowTimes === null) {
+    return record.AgendaType !== "Heading";
+  }
+  return false;
+}
+
+export function agendaRow(component: MobileAppComponent, record: AgendaRecord): SafeHtml {
+  const r = record ?? {};
+  const c = agendaColours(component, r);
+  const heading = r.AgendaType === "Heading";
+  const parts: SafeHtml[] = [];
+  parts.push(
+    html`<div class="agendaName" style="${[colourStyle(c.textColor), heading ? "font-size:20px" : ""].filter(Boolean).join(";")}">${text(r.Name)}${getItemStar(r, false, c.iconColor)}</div>`,
+  );
+  if (isSet(r.Location))
+    parts.push(line("fa-solid fa-location-dot", c, msg("Where"), text(r.Location)));
+  if (showsTimes(r)) {
+    const times = `${getAgendaStartTime(r)} - ${getAgendaEndTime(r)}`;
+    parts.push(line("fa-regular fa-clock", c, msg("When"), times, "agendaWhen"));
+  }
+  if (isSet(r.Track)) {
+    parts.push(line("fa-solid fa-shuffle", c, msg("Track"), getTracksHtml(r, component)));
+  }
+  if (isSet(r.Overview)) {
+    parts.push(
+      line(
+        "fa-solid fa-circle-info",
+        c,
+        msg("What"),
+        html`<span class="oneLine">${formatted(r.Overview)}</span>`,
+      ),
+    );
+  }
+  parts.push(getKeywordsHtml(r, component, true));
+  if (isSet(r.SessionNotes)) {
+    parts.push(line("fa-regular fa-pen-to-square", c, "", ellipsis(r.SessionNotes, 40)));
+  }
+  const bg = c.background ? `background-color:${c.background}` : "";
+  return html`<div class="agendaRow" style="${["position:relative", bg].filter(Boolean).join(";")}">${onNowBar(r)}${heading ? EMPTY : arrow(c.labelColor)}${parts}</div>`;
+}
+
+export function setAgendaListDisplayTemplate(list: TemplateList, componentId: unknown): void {
+  const component = findComponent(componentId);
+  if (!component) return;
+  installRows(list, (r: AgendaRecord) => agendaRow(component, r));
+}
+
+function accentLine(iconClass: string, body: SafeHtml | string, iconStyle = ""): SafeHtml {
+  return html`<div class="infoLine">${icon(iconClass, accent(), iconStyle)} <span>${body}</span></div>`;
+}
+
+interface HeaderOptions {
+  alwaysTimes: boolean;
+  trackMargin: boolean;
+  trackLabelColumn: boolean;
+}
+
+function agendaHeader(r: AgendaRecord, o: HeaderOptions): SafeHtml {
+  const parts: SafeHtml[] = [html`<h2 class="infoHeading">${text(r.Name)}</h2>`];
+  parts.push(accentLine("fa-regular fa-calendar", dayLine(r.Date)));
+  if (o.alwaysTimes || showsTimes(r)) {
+    parts.push(
+      accentLine("fa-regular fa-clock", `${formatTime(r.StartTime)} - ${formatTime(r.EndTime)}`),
+    );
+  }
+  if (isSet(r.Location)) parts.push(accentLine("fa-solid fa-location-dot", text(r.Location)));
+  if (isSet(r.Track)) {
+    const margin = o.trackMargin ? `margin-top:${getTrackIconMargin(r)}px` : "";
+    const trackLabel = `${msg("Track")}:`;
+    parts.push(
+      o.trackLabelColumn
+        ? html`<div class="infoLine trackLine">${icon("fa-solid fa-shuffle", accent(), margin)} <span class="trackLabel">${trackLabel}</span> <span class="trackChips">${getTracksHtml(r)}</span></div>`
+        : html`<div class="infoLine trackLine">${icon("fa-solid fa-shuffle", accent(), margin)} <span>${trackLabel} ${getTracksHtml(r)}</span></div>`,
+    );
+  }
+  if (isSet(r.Sponsors)) {
+    parts.push(
+      accentLine(
+        "fa-regular fa-star",
+        `${msg("SponsoredBy", "Sponsored By")}: ${text(r.Sponsors)}`,
+      ),
+    );
+  }
+  return html`<div class="infoHeader">${parts}</div>`;
+}
+
+function descriptions(r: AgendaRecord): SafeHtml {
+  return html`${isSet(r.Overview) ? html`${sectionTitle(msg("Overview"))}<div class="formatted">${formatted(r.Overview)}</div>` : EMPTY}${isSet(r.Details) ? html`${sectionTitle(msg("Details"))}<div class="formatted">${formatted(r.Details)}</div>` : EMPTY}`;
+}
+
+export function agendaInfo(r: AgendaRecord): SafeHtml {
+  const rec = r ?? {};
+  return html`<div class="agendaInfo">${agendaHeader(rec, { alwaysTimes: false, trackMargin: true, trackLabelColumn: false })}${getItemStarAndJoinText(rec)}${descriptions(rec)}</div>`;
+}
+
+export function setAgendaInfoDisplayTemplate(panel: TemplatePanel): void {
+  installPanel(panel, agendaInfo);
+}
+
+export function functionInfo1(r: AgendaRecord): SafeHtml {
+  return agendaHeader(r ?? {}, { alwaysTimes: true, trackMargin: false, trackLabelColumn: true });
+}
+
+export function functionInfo2(r: AgendaRecord): SafeHtml {
+  return html`<div class="functionInfo2">${descriptions(r ?? {})}</div>`;
+}
+
+export function setFunctionInfo1DisplayTemplate(panel: TemplatePanel): void {
+  installPanel(panel, functionInfo1);
+}
+
+export function setFunctionInfo2DisplayTemplate(panel: TemplatePanel): void {
+  installPanel(panel, functionInfo2);
+}

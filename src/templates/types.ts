@@ -1,0 +1,282 @@
+// The record fields the templates read, and the small view interfaces they install themselves on.
+// Records arrive as the plain data of the app's models: every field may be missing or null.
+import type { SafeHtml } from "@/kit/html";
+
+export type Maybe<T> = T | null | undefined;
+type Text = Maybe<string>;
+type Num = Maybe<number | string>;
+type Flag = Maybe<boolean | string>;
+
+/** A row or panel template: one record's data in, markup out. */
+export type RecordTemplate<T = Record<string, unknown>> = (data: T) => SafeHtml;
+
+/** A store's grouper as the kit's stores take it: the group of a record and the field that orders groups. */
+export interface TemplateGrouper {
+  groupFn: (data: Record<string, unknown>) => string;
+  sortProperty: string;
+}
+export interface TemplateSorter {
+  property: string;
+  direction: "ASC" | "DESC";
+}
+
+/** What a row setter needs of the store behind a list. */
+export interface TemplateStore {
+  setGrouper?(grouper: TemplateGrouper | null): void;
+  setSorters?(sorters: TemplateSorter[]): void;
+}
+
+/** What the row setters need of a list; the kit's List satisfies it. */
+export interface TemplateList {
+  setItemTpl(fn: RecordTemplate<never>): void;
+  getStore?(): Maybe<TemplateStore>;
+  /** Rows differ in height (photos, chips, wrapped texts); lists that can fix one height are told not to. */
+  setVariableHeights?(on: boolean): void;
+  /** The rendered row elements, for sizing lists that do not scroll by themselves. */
+  getItemElements?(): ArrayLike<HTMLElement>;
+  setHeight?(px: number): void;
+  /** The social wall's colour sequence lives on the list view (see social.ts). */
+  rowColorCount?: number;
+}
+
+/** What the detail setters need of a panel or container. */
+export interface TemplatePanel {
+  setTpl(fn: RecordTemplate<never>): void;
+}
+
+/** A container whose child items can be measured (collapsible sections). */
+export interface SizedContainer {
+  getChildElements(): ArrayLike<HTMLElement>;
+  setHeight(px: number): void;
+}
+
+export interface RegistrationCategory {
+  RegistrationTypeGroupId?: Text;
+  Name?: Text;
+  BackgroundColor?: Text;
+  TextColor?: Text;
+}
+
+export interface SocialMediaEntry {
+  Font?: Text;
+  Color?: Text;
+  Link?: Text;
+}
+
+export interface ToolRecord {
+  name?: Text;
+  iconCssClass?: Text;
+  type?: Text;
+  showIndicator?: Flag;
+}
+
+export interface ComponentIcon {
+  CssClass?: Text;
+  CssClassPro?: Text;
+  CustomIcon?: unknown;
+  CustomIconDataUri?: Text;
+}
+
+export interface MobileAppComponent {
+  Id?: Num;
+  Type?: Text;
+  Heading?: Text;
+  Show?: unknown;
+  DisplayOrder?: Text;
+  IncludePhoto?: Flag;
+  IncludeSocialMedia?: Flag;
+  UseAgendaColor?: Flag;
+  IncludeKeywords?: Flag;
+  EnableMeetingRequests?: Flag;
+  PortalSiteUrl?: Text;
+  EnableStarRatings?: Flag;
+  ShowGuestNames?: Flag;
+  ShowPhotos?: Flag;
+  PosterSessionDisplayOptions?: Maybe<Array<{ Item1?: Text }>>;
+  Icon?: Maybe<ComponentIcon>;
+  UseDefaultIconSettings?: Flag;
+  IconColor?: Text;
+  IconBackgroundColor?: Text;
+  IconBorderColor?: Text;
+  IconTextColor?: Text;
+  Index?: Num;
+  Opacity?: Text;
+  BadgeCount?: Num;
+  [setting: string]: unknown;
+}
+
+export interface MobileAppPreferences {
+  PrimaryTextColor?: Text;
+  ShowAttendeeCategory?: Flag;
+  NameBadgeRegistrationCategories?: Maybe<string[]>;
+  DateFormat?: Text;
+  TimeFormat?: Text;
+  EventTimeZoneMilliseconds?: Maybe<number>;
+  EventTimeZoneId?: Text;
+  LiveQuestionEnableThumbsDown?: Flag;
+  IconColor?: Text;
+  IconBackGroundColor?: Text;
+  IconBorderColor?: Text;
+  IconTextColor?: Text;
+  OverallStyle?: Text;
+  NavigationActionBackGroundColor?: Text;
+  NavigationTitleBackGroundColor?: Text;
+  [preference: string]: unknown;
+}
+
+export interface UserDetails {
+  Id?: Text;
+  FirstName?: Text;
+  LastName?: Text;
+  PhotoUri?: Text;
+  ConsentGiven?: Flag;
+  MeetingNotesSasToken?: Text;
+  [field: string]: unknown;
+}
+
+export interface TemplateConfiguration {
+  MobileAppComponents?: Maybe<MobileAppComponent[]>;
+  MobileAppPreferences?: Maybe<MobileAppPreferences>;
+  UserDetails?: Maybe<UserDetails>;
+  [field: string]: unknown;
+}
+
+export interface PersonRecord {
+  Id?: Text;
+  Title?: Text;
+  FirstName?: Text;
+  LastName?: Text;
+  Position?: Text;
+  Organization?: Text;
+  State?: Text;
+  Country?: Text;
+  Photo?: Text;
+  SocialMedia?: Maybe<SocialMediaEntry[]>;
+  RegistrationTypeGroups?: Maybe<RegistrationCategory[]>;
+  bio?: Text;
+  Biography?: Text;
+  [field: string]: unknown;
+}
+
+export interface TrackHeading {
+  Name?: Text;
+  Track?: Text;
+  TextColor?: Text;
+  BackgroundColor?: Text;
+  Bold?: Flag;
+}
+
+export interface Keyword {
+  Id?: Text;
+  Name?: Text;
+  ColorCoding?: Maybe<{
+    EnableColorCoding?: Flag;
+    TextColor?: Text;
+    BackgroundColor?: Text;
+    Bold?: Flag;
+  }>;
+}
+
+export interface AgendaRecord {
+  Id?: Text;
+  AgendaItemId?: Text;
+  Name?: Text;
+  AgendaType?: Text;
+  Date?: Text;
+  DateString?: Text;
+  StartTime?: Text;
+  EndTime?: Text;
+  StartDateTimeUtc?: Text;
+  EndDateTimeUtc?: Text;
+  EventTimeZoneStartDate?: Num;
+  EventTimeZoneEndDate?: Num;
+  ShowTimes?: Flag;
+  Location?: Text;
+  Track?: unknown;
+  TrackName?: Text;
+  TrackHeadings?: Maybe<TrackHeading[]>;
+  Keywords?: Maybe<Keyword[]>;
+  Overview?: Text;
+  Details?: Text;
+  Sponsors?: Text;
+  SessionNotes?: Text;
+  AgendaTextColor?: Text;
+  AgendaBackgroundColor?: Text;
+  [field: string]: unknown;
+}
+
+export interface MyAgendaRecord extends AgendaRecord {
+  IsMindaleScheduledMeeting?: Flag;
+  ScheduledMeetingStartDateTimeUtc?: Text;
+  ScheduledMeetingEndDateTimeUtc?: Text;
+  AgendaItemDetails?: Maybe<{
+    Name?: Text;
+    Overview?: Text;
+    Details?: Text;
+    StartDateTimeUtc?: Text;
+    EndDateTimeUtc?: Text;
+  }>;
+  FunctionDetails?: Maybe<{
+    Overview?: Text;
+    Details?: Text;
+    Itinerary?: Text;
+    PaymentStatusDescription?: Text;
+    PaymentStatus?: Text;
+    NumberOfTickets?: Num;
+    FeeType?: Text;
+    TableAllocations?: Maybe<Array<{ FirstName?: Text; LastName?: Text; TableNumber?: Num }>>;
+  }>;
+  AccommodationDetails?: Maybe<{
+    CheckoutDate?: Text;
+    AddressLineOne?: Text;
+    AddressLineTwo?: Text;
+    AddressLineThree?: Text;
+    City?: Text;
+    State?: Text;
+    Postcode?: Text;
+    Country?: Text;
+    HotelPhoneNumber?: Text;
+    MapLink?: Text;
+    NumberOfRooms?: Num;
+    RoomType?: Text;
+    SharingWith?: Text;
+    Itinerary?: Text;
+  }>;
+  TravelDetails?: Maybe<{
+    DepaturePort?: Text;
+    DepatureTerminal?: Text;
+    DepatureDate?: Text;
+    ArrivePort?: Text;
+    ArriveTerminal?: Text;
+    ArriveDate?: Text;
+    ArriveTime?: Text;
+    Carrier?: Text;
+    Service?: Text;
+    BookingReference?: Text;
+    AirlineReference?: Text;
+    Itinerary?: Text;
+  }>;
+  PresentationDetails?: Maybe<{
+    AgendaItemId?: Text;
+    PaperTitle?: Text;
+    FirstName?: Text;
+    LastName?: Text;
+    StartTime?: Text;
+    EndTime?: Text;
+    Overview?: Text;
+    Details?: Text;
+    Title?: Text;
+  }>;
+  MeetingDetails?: Maybe<{
+    Name?: Text;
+    Details?: Text;
+    Exhibitor?: Flag;
+    Position?: Text;
+    Country?: Text;
+    Photo?: Text;
+    DiaryName?: Text;
+    MeetingType?: Text;
+    StartDateTimeUtc?: Text;
+    DateString?: Text;
+  }>;
+}
