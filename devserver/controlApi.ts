@@ -15,6 +15,22 @@ export async function handleControl(
   url: URL,
   dev: DevState,
 ): Promise<void> {
+  try {
+    await route(req, res, url, dev);
+  } catch (error) {
+    send(res, req, {
+      status: 400,
+      json: { Message: error instanceof Error ? error.message : String(error) },
+    });
+  }
+}
+
+async function route(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  dev: DevState,
+): Promise<void> {
   const ctx = await readContext(req, url);
   const body = (ctx.json ?? {}) as Record<string, unknown>;
   const route = `${ctx.method} ${url.pathname.toLowerCase().replace(/\/+$/, "")}`;
@@ -34,7 +50,19 @@ export async function handleControl(
     case "POST /__control":
       dev.switches.set(body as Record<string, Switch | null>);
       return send(res, req, { json: { switches: dev.switches.list() } });
+    case "POST /__control/clear": {
+      // Only what one test set up, by the `match` it used.
+      const match = body.match as Record<string, string> | undefined;
+      if (!match) return send(res, req, { status: 400, json: { Message: "match is required" } });
+      dev.switches.clear(match);
+      const rules = dev.hub.timingRules;
+      for (let i = rules.length - 1; i >= 0; i--)
+        if (JSON.stringify(rules[i]?.match) === JSON.stringify(match)) rules.splice(i, 1);
+      return send(res, req, { json: { switches: dev.switches.list() } });
+    }
     case "DELETE /__control":
+      dev.hub.timing = { keepAliveTimeout: 20, disconnectTimeout: 30 };
+      dev.hub.timingRules.length = 0;
       dev.switches.clear();
       dev.requests.length = 0;
       dev.hub.invocations.length = 0;
@@ -84,6 +112,18 @@ export async function handleControl(
       );
       return send(res, req, { json: { count } });
     }
+    case "POST /__control/sample/component":
+      dev.sample.setComponentData(String(body.componentId ?? ""), body.data);
+      await dev.publish();
+      return send(res, req, { json: { ok: true } });
+    case "POST /__control/sample/preferences":
+      dev.sample.patchPreferences((body.patch ?? {}) as Record<string, unknown>);
+      await dev.publish();
+      return send(res, req, { json: { ok: true } });
+    case "POST /__control/sample/deleted":
+      dev.sample.setEventDeleted(body.deleted === true);
+      await dev.publish();
+      return send(res, req, { json: { ok: true } });
     default:
       return send(res, req, { status: 404, json: { Message: `No control route ${route}` } });
   }

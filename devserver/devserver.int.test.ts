@@ -5,7 +5,13 @@ import { decryptText } from "./sample/crypto";
 import { tableName } from "./sample/event";
 
 const info = inject("devserver");
-const event = new URLSearchParams({ eventSlug: info.event.eventSlug, slug: info.event.slug });
+// Other test files share the server: switches here apply only to calls carrying this parameter.
+const run = { devserverTestRun: `${Date.now()}-${Math.random()}` };
+const event = new URLSearchParams({
+  eventSlug: info.event.eventSlug,
+  slug: info.event.slug,
+  ...run,
+});
 
 async function call(path: string, init: RequestInit & { query?: Record<string, string> } = {}) {
   const query = new URLSearchParams(init.query ?? {});
@@ -21,11 +27,18 @@ const login = (email: string, password: string) =>
     body: new URLSearchParams({ ...Object.fromEntries(event), email, password }),
   });
 
-const control = (body: unknown) =>
-  fetch(info.controlUrl, { method: "POST", body: JSON.stringify(body) });
+const control = (switches: Record<string, object | null>) =>
+  fetch(info.controlUrl, {
+    method: "POST",
+    body: JSON.stringify(
+      Object.fromEntries(
+        Object.entries(switches).map(([k, v]) => [k, { ...(v ?? { clear: true }), match: run }]),
+      ),
+    ),
+  });
 
 afterEach(async () => {
-  await fetch(info.controlUrl, { method: "DELETE" });
+  await fetch(`${info.controlUrl}/clear`, { method: "POST", body: JSON.stringify({ match: run }) });
 });
 
 describe("sign-in operations", () => {
@@ -136,8 +149,11 @@ describe("switches", () => {
 
   it("records requests with secrets masked", async () => {
     await login(info.attendee.email, info.attendee.password);
-    const requests = await (await fetch(`${info.controlUrl}/requests`)).json();
-    expect(requests).toEqual([
+    const all = (await (await fetch(`${info.controlUrl}/requests`)).json()) as {
+      query: Record<string, string>;
+    }[];
+    const requests = all.filter((r) => r.query.devserverTestRun === run.devserverTestRun);
+    expect(requests.slice(-1)).toEqual([
       expect.objectContaining({
         operation: "Login/Login",
         method: "POST",
@@ -274,5 +290,37 @@ describe("published sample event", () => {
     for await (const row of table.listEntities()) rows.push(row);
     expect(rows.length).toBeGreaterThan(0);
     expect(details.NotificationsQueueToken).toContain("sig=");
+  });
+});
+
+describe("changing the sample", () => {
+  it("publishes changed component data under a new storage id", async () => {
+    const json = async (name: string) =>
+      (await (await fetch(`${info.event.blobUri}/${name}`)).json()).Data;
+    const before = await json(info.event.id);
+    const config = await json(before.ConfigurationStorageId);
+    // The useful contacts, which no other test reads; their content is put back at the end.
+    const contacts = config.MobileAppComponents.find(
+      (c: { Type: string }) => c.Type === "Contacts",
+    );
+    const original = await json(contacts.DataStorageId);
+    const change = (data: unknown, componentId = contacts.Id) =>
+      fetch(`${info.controlUrl}/sample/component`, {
+        method: "POST",
+        body: JSON.stringify({ componentId, data }),
+      });
+    try {
+      expect((await change([{ Id: "x" }])).status).toBe(200);
+      const after = await json(info.event.id);
+      const entry = after.ComponentDataManifests.find(
+        (m: { ComponentId: string }) => m.ComponentId === contacts.Id,
+      );
+      expect(entry.DataStorageId).not.toBe(contacts.DataStorageId);
+      expect(after.ConfigurationStorageId).not.toBe(before.ConfigurationStorageId);
+      expect(await json(entry.DataStorageId)).toEqual([{ Id: "x" }]);
+      expect((await change([], "nope")).status).toBe(400);
+    } finally {
+      await change(original);
+    }
   });
 });

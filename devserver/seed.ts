@@ -107,7 +107,7 @@ export async function publish(az: AzuriteHandle, sample: SampleEvent): Promise<v
   const container = c.blob.getContainerClient(SAMPLE_EVENT.container);
   const publicContainer = c.blob.getContainerClient(`${SAMPLE_EVENT.container}-public`);
   await Promise.all(
-    sample.files.map((file) => {
+    sample.files().map((file) => {
       const text = JSON.stringify(file.body);
       return (file.public ? publicContainer : container)
         .getBlockBlobClient(file.name)

@@ -52,7 +52,7 @@ async function handleOperation(
   const base = await readContext(req, url);
   const ctx: OperationContext = { ...base, dev };
   let reply: Reply;
-  const sw = dev.switches.take(operationName(op));
+  const sw = dev.switches.take(operationName(op), ctx.param);
   if (sw?.delayMs) await delay(sw.delayMs);
   if (op.methods && !op.methods.includes(ctx.method))
     reply = { status: 405, json: { Message: "Method not allowed" } };

@@ -13,7 +13,7 @@ import {
   SAMPLE_CIPHER_SALT,
   SAMPLE_EVENT,
 } from "./sample/settings";
-import { seedSampleEvent, setCors } from "./seed";
+import { publish, seedSampleEvent, setCors } from "./seed";
 import { createDevHttpServer, listen } from "./server";
 
 export interface DevServerOptions {
@@ -84,6 +84,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       registrations: new Map(),
       passwordResets: [],
       requests: [],
+      publish: () => publish(azurite, seeded.sample),
     };
     const server = createDevHttpServer(state);
     await listen(server, port);

@@ -28,6 +28,8 @@ export interface DevState {
   hubState: HubState;
   /** Every call the server answered, newest last; tests read it through `GET /__control/requests`. */
   requests: RecordedRequest[];
+  /** Uploads the sample's files again after a change. */
+  publish(): Promise<void>;
 }
 
 export interface RecordedRequest {

@@ -29,6 +29,8 @@ export interface HubConnection {
   socket: WebSocket | null;
   messageId: number;
   started: boolean;
+  timing: NegotiateTiming;
+  lastKeepAlive: number;
   removeTimer?: NodeJS.Timeout;
 }
 
@@ -81,12 +83,13 @@ export class HubServer {
   readonly path: string;
   readonly urlPath: string;
   timing: NegotiateTiming = { keepAliveTimeout: 20, disconnectTimeout: 30 };
+  /** Timing for connections whose negotiate query carries given values (tests run in parallel). */
+  readonly timingRules: { match: Record<string, string>; timing: NegotiateTiming }[] = [];
   readonly invocations: InvocationRecord[] = [];
   private readonly methods = new Map<string, HubMethod>();
   private readonly byToken = new Map<string, HubConnection>();
   private readonly wss = new WebSocketServer({ noServer: true });
   private keepAlive: NodeJS.Timeout | undefined;
-  private keepAliveEvery = 0;
 
   constructor(
     private readonly switches: Switches,
@@ -156,7 +159,7 @@ export class HubServer {
     const pathname = url.pathname.toLowerCase();
     if (!pathname.startsWith(`${this.path}/`)) return false;
     const action = pathname.slice(this.path.length + 1);
-    const sw = this.switches.take(`signalr/${action}`);
+    const sw = this.switches.take(`signalr/${action}`, (name) => url.searchParams.get(name));
     if (sw?.delayMs) await delay(sw.delayMs);
     if (sw?.unauthorized) {
       send(res, req, { status: 401, json: { Message: "Unauthorized" } });
@@ -174,7 +177,7 @@ export class HubServer {
       case "negotiate": {
         const connection = this.create(url);
         send(res, req, {
-          json: negotiateAnswer(this.urlPath, connection.id, connection.token, this.timing),
+          json: negotiateAnswer(this.urlPath, connection.id, connection.token, connection.timing),
         });
         return true;
       }
@@ -210,7 +213,7 @@ export class HubServer {
       return false;
     const token = url.searchParams.get("connectionToken");
     const c = token ? this.byToken.get(token) : undefined;
-    const sw = this.switches.take(`signalr/${action}`);
+    const sw = this.switches.take(`signalr/${action}`, (name) => url.searchParams.get(name));
     if (!c || sw?.fail || sw?.unauthorized) {
       socket.end(`HTTP/1.1 ${sw?.unauthorized ? "401 Unauthorized" : "400 Bad Request"}\r\n\r\n`);
       return true;
@@ -231,11 +234,20 @@ export class HubServer {
       socket: null,
       messageId: 0,
       started: false,
+      timing: this.timingFor(query),
+      lastKeepAlive: Date.now(),
     };
     this.byToken.set(connection.token, connection);
     // A negotiated connection that never connects is forgotten after a while.
     this.scheduleRemoval(connection);
     return connection;
+  }
+
+  private timingFor(query: Record<string, string>): NegotiateTiming {
+    const rule = this.timingRules.find((r) =>
+      Object.entries(r.match).every(([k, v]) => query[k] === v),
+    );
+    return { ...(rule?.timing ?? this.timing) };
   }
 
   private attach(c: HubConnection, ws: WebSocket, fresh: boolean): void {
@@ -281,7 +293,7 @@ export class HubServer {
   private async invoke(c: HubConnection, frame: InvocationFrame): Promise<unknown> {
     const hub = frame.H.toLowerCase();
     const method = frame.M.toLowerCase();
-    const sw = this.switches.take(`hub/${hub}/${method}`);
+    const sw = this.switches.take(`hub/${hub}/${method}`, (name) => c.query[name]);
     if (sw?.delayMs) await delay(sw.delayMs);
     if (sw?.unauthorized) throw new Error("Unauthorized");
     if (sw?.fail) throw new Error(sw.message ?? `Invocation of ${frame.M} failed`);
@@ -307,15 +319,18 @@ export class HubServer {
     return `d-${c.messageId}`;
   }
 
+  /** Sends `{}` to each connection every third of its keep-alive timeout. */
   private ensureKeepAlive(): void {
-    const every = Math.max(250, (this.timing.keepAliveTimeout * 1000) / 3);
-    if (this.keepAlive && every === this.keepAliveEvery) return;
-    clearInterval(this.keepAlive);
-    this.keepAliveEvery = every;
+    if (this.keepAlive) return;
     this.keepAlive = setInterval(() => {
-      for (const c of this.byToken.values())
-        if (c.socket && c.socket.readyState === 1) c.socket.send(KEEP_ALIVE_FRAME);
-    }, every);
+      const now = Date.now();
+      for (const c of this.byToken.values()) {
+        if (c.socket?.readyState !== 1) continue;
+        if (now - c.lastKeepAlive < (c.timing.keepAliveTimeout * 1000) / 3) continue;
+        c.lastKeepAlive = now;
+        c.socket.send(KEEP_ALIVE_FRAME);
+      }
+    }, 250);
     this.keepAlive.unref();
   }
 
@@ -323,7 +338,7 @@ export class HubServer {
     clearTimeout(c.removeTimer);
     c.removeTimer = setTimeout(
       () => this.remove(c),
-      (this.timing.disconnectTimeout + this.timing.keepAliveTimeout) * 1000 + 5000,
+      (c.timing.disconnectTimeout + c.timing.keepAliveTimeout) * 1000 + 5000,
     );
     c.removeTimer.unref();
   }

@@ -75,13 +75,19 @@ export interface PublishedFile {
 
 export interface SampleEvent {
   components: SampleComponent[];
-  files: PublishedFile[];
+  /** The files as published now. */
+  files(): PublishedFile[];
   /** The signed-in attendee's record, as the sign-in answers deliver it. */
   userDetails(): Record<string, unknown>;
   /** Items of the sign-in answer's `ComponentData`. */
   componentData(): { ComponentId: string; Name: string; Data: unknown }[];
   /** Configuration record of a variant (without the file wrapper). */
   configuration(variant?: NavigationOption | "Modern"): Record<string, unknown>;
+  /** Replaces a component's data; its file and the configuration get new storage ids (publish again). */
+  setComponentData(componentId: string, data: unknown): void;
+  /** Changes members of `MobileAppPreferences`; the configuration gets a new storage id. */
+  patchPreferences(patch: Record<string, unknown>): void;
+  setEventDeleted(deleted: boolean): void;
 }
 
 const storageId = (kind: string, id: string, version = 1) => `${kind}-${id}-v${version}.json`;
@@ -89,10 +95,19 @@ const ATTENDEES_STORAGE_ID = storageId("attendees", SAMPLE_EVENT.eventId);
 
 export function buildSampleEvent(env: SampleEnv): SampleEvent {
   const components = sampleComponents();
-  const withStorage = components.map((c) => ({
-    ...c,
-    storageId: c.data === undefined ? "" : storageId("data", String(c.record.Id)),
-  }));
+  // Every change publishes under a new storage id, as the organiser's server does.
+  const versions = new Map<string, number>();
+  let configVersion = 1;
+  let preferencePatch: Record<string, unknown> = {};
+  let eventDeleted = false;
+  const current = () =>
+    components.map((c) => {
+      const id = String(c.record.Id);
+      return {
+        ...c,
+        storageId: c.data === undefined ? "" : storageId("data", id, versions.get(id) ?? 1),
+      };
+    });
 
   const preferences = (variant: NavigationOption | "Modern") => ({
     Id: "9f1e0000-0000-4000-8000-000000000001",
@@ -171,6 +186,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     LightColor: "#e3ecf0",
     MidColor: "#1c6e8c",
     ExtraLightColor: "#f4f7f9",
+    ...preferencePatch,
   });
 
   const configuration = (variant: NavigationOption | "Modern" = "BottomNavigation") => ({
@@ -180,7 +196,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     ServerVersion: 7,
     LiveHostFeedStreamName: "",
     MobileAppPreferences: preferences(variant),
-    MobileAppComponents: withStorage.map((c, index) => ({
+    MobileAppComponents: current().map((c, index) => ({
       ...c.record,
       DataStorageId: c.storageId,
       Index: index + 1,
@@ -192,40 +208,44 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
   });
 
   const addressTag = createHash("sha1").update(env.apiUrl).digest("hex").slice(0, 8);
-  const files: PublishedFile[] = [];
-  for (const [variant, configId] of Object.entries(VARIANT_IDS) as [
-    NavigationOption | "Modern",
-    string,
-  ][]) {
-    // The configuration names the server's address, so a server on another port publishes a new one.
-    const configName = storageId(`configuration-${addressTag}`, configId);
-    files.push({ name: configName, body: { Data: configuration(variant) } });
-    const manifest = {
-      MinAppVersion: null,
-      TimeStamp: "2026-09-01T10:00:00Z",
-      ConfigurationStorageId: configName,
-      AttendeesStorageId: ATTENDEES_STORAGE_ID,
-      ComponentDataManifests: withStorage
-        .filter((c) => c.storageId)
-        .map((c) => ({ ComponentId: c.record.Id, DataStorageId: c.storageId })),
-      EventDeleted: false,
-      AppCommunicationUpdate: false,
-    };
-    // The browser reads the manifest beside the other files; the phone shell from the public container.
-    files.push({ name: configId, body: { Data: manifest } });
-    files.push({ name: configId, body: { Data: manifest }, public: true });
-  }
-  for (const c of withStorage) {
-    if (!c.storageId) continue;
+  const files = (): PublishedFile[] => {
+    const withStorage = current();
+    const files: PublishedFile[] = [];
+    for (const [variant, configId] of Object.entries(VARIANT_IDS) as [
+      NavigationOption | "Modern",
+      string,
+    ][]) {
+      // The configuration names the server's address, so a server on another port publishes a new one.
+      const configName = storageId(`configuration-${addressTag}`, configId, configVersion);
+      files.push({ name: configName, body: { Data: configuration(variant) } });
+      const manifest = {
+        MinAppVersion: null,
+        TimeStamp: "2026-09-01T10:00:00Z",
+        ConfigurationStorageId: configName,
+        AttendeesStorageId: ATTENDEES_STORAGE_ID,
+        ComponentDataManifests: withStorage
+          .filter((c) => c.storageId)
+          .map((c) => ({ ComponentId: c.record.Id, DataStorageId: c.storageId })),
+        EventDeleted: eventDeleted,
+        AppCommunicationUpdate: false,
+      };
+      // The browser reads the manifest beside the other files; the phone shell from the public container.
+      files.push({ name: configId, body: { Data: manifest } });
+      files.push({ name: configId, body: { Data: manifest }, public: true });
+    }
+    for (const c of withStorage) {
+      if (!c.storageId) continue;
+      files.push({
+        name: c.storageId,
+        body: c.key ? { Data: encryptJson(c.data, c.key), Encrypted: true } : { Data: c.data },
+      });
+    }
     files.push({
-      name: c.storageId,
-      body: c.key ? { Data: encryptJson(c.data, c.key), Encrypted: true } : { Data: c.data },
+      name: ATTENDEES_STORAGE_ID,
+      body: { Data: encryptJson(attendeeDirectory(), ATTENDEES_DATA_KEY), Encrypted: true },
     });
-  }
-  files.push({
-    name: ATTENDEES_STORAGE_ID,
-    body: { Data: encryptJson(attendeeDirectory(), ATTENDEES_DATA_KEY), Encrypted: true },
-  });
+    return files;
+  };
 
   const me = SAMPLE_PEOPLE[0];
   const userDetails = (): Record<string, unknown> => {
@@ -238,6 +258,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       queues[`${prefix}QueueToken`] = env.queueTokens[name] ?? "";
       queues[`${prefix}QueueName`] = name;
     }
+    const withStorage = current();
     const secured = withStorage.filter((c) => c.key);
     return {
       Id: SAMPLE_ATTENDEE.contactId,
@@ -319,6 +340,20 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     components,
     files,
     userDetails,
+    setComponentData(componentId, data) {
+      const component = components.find((c) => c.record.Id === componentId);
+      if (!component) throw new Error(`no sample component ${componentId}`);
+      component.data = data;
+      versions.set(componentId, (versions.get(componentId) ?? 1) + 1);
+      configVersion += 1;
+    },
+    patchPreferences(patch) {
+      preferencePatch = { ...preferencePatch, ...patch };
+      configVersion += 1;
+    },
+    setEventDeleted(deleted) {
+      eventDeleted = deleted;
+    },
     componentData: () => [],
     configuration,
   };

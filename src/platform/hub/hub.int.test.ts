@@ -62,17 +62,19 @@ beforeAll(async () => {
   client = await loadHubClient();
 });
 
+// Other test files share the server: this file's switches apply only to its own connections.
+const run = { hubTestRun: `${Date.now()}-${Math.random()}` };
+
 afterEach(async () => {
   // Without notifying the server: the abort request would outlive the test server.
   for (const conn of open.splice(0)) conn.stop(true, false);
-  await control("", {}, "DELETE");
-  await control("/hub/timing", { keepAliveTimeout: 20, disconnectTimeout: 30 });
+  await control("/clear", { match: run });
 });
 
 afterAll(() => restoreWebSocket());
 
-function connect(qs?: Record<string, string>): HubConnection {
-  const conn = client.createConnection(info.hubUrl, qs ? { qs } : {});
+function connect(qs: Record<string, string> = {}): HubConnection {
+  const conn = client.createConnection(info.hubUrl, { qs: { ...qs, ...run } });
   open.push(conn);
   return conn;
 }
@@ -95,7 +97,7 @@ describe("hub connection against the sample server", () => {
     expect(conn.state).toBe(HubState.connected);
     expect(states).toEqual([HubState.connecting, HubState.connected]);
     const server = await serverConnection(conn.id);
-    expect(server?.query).toEqual({ eventId: "e/1" });
+    expect(server?.query).toEqual({ eventId: "e/1", ...run });
     // Only hubs with handlers before start are listed; the send-only hub is not.
     expect(server?.hubs).toEqual(["virtualattendeerelayhub"]);
 
@@ -130,7 +132,7 @@ describe("hub connection against the sample server", () => {
   });
 
   it("returns invocation results and reports failures through fail", async () => {
-    const sessionId = "a9e4da00-0000-4000-8000-000000000002";
+    const sessionId = `session-${run.hubTestRun}`;
     const conn = connect({ sessionId });
     const questions = conn.createHubProxy("liveQuestionHub");
     const relayed: unknown[] = [];
@@ -155,7 +157,7 @@ describe("hub connection against the sample server", () => {
       });
     expect((await failure("noSuchMethod")).message).toContain("noSuchMethod");
     await control("", {
-      "hub/liveQuestionHub/postLiveQuestion": { fail: true, message: "boom", times: 1 },
+      "hub/liveQuestionHub/postLiveQuestion": { fail: true, message: "boom", times: 1, match: run },
     });
     expect((await failure("postLiveQuestion")).message).toBe("boom");
     // The switch applied once; the connection is unaffected.
@@ -204,7 +206,7 @@ describe("hub connection against the sample server", () => {
   });
 
   it("reports an error and the disconnection when reconnecting gives up", async () => {
-    await control("/hub/timing", { keepAliveTimeout: 6, disconnectTimeout: 1 });
+    await control("/hub/timing", { keepAliveTimeout: 6, disconnectTimeout: 1, match: run });
     const conn = connect();
     conn.createHubProxy(RELAY).on("anything", () => {});
     const errors: Error[] = [];
@@ -214,15 +216,27 @@ describe("hub connection against the sample server", () => {
       disconnected += 1;
     });
     await started(conn);
-    await control("", { "signalr/reconnect": { fail: true } });
+    await control("", { "signalr/reconnect": { fail: true, match: run } });
     await control("/hub/drop", { connectionId: conn.id });
     await waitFor(() => conn.state === HubState.disconnected, 10_000);
     expect(disconnected).toBe(1);
     expect(errors.length).toBeGreaterThan(0);
   });
 
+  it("tells the server when it stops", async () => {
+    const conn = connect();
+    conn.createHubProxy(RELAY).on("anything", () => {});
+    await started(conn);
+    const id = conn.id;
+    conn.stop();
+    expect(conn.state).toBe(HubState.disconnected);
+    const gone = async () => (await serverConnection(id)) === undefined;
+    for (let i = 0; i < 100 && !(await gone()); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await gone()).toBe(true);
+  });
+
   it("fails the start when negotiation fails", async () => {
-    await control("", { "signalr/negotiate": { fail: 500, times: 1 } });
+    await control("", { "signalr/negotiate": { fail: 500, times: 1, match: run } });
     const conn = connect();
     conn.createHubProxy(RELAY).on("anything", () => {});
     await expect(started(conn)).rejects.toBeInstanceOf(Error);
