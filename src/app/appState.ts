@@ -14,6 +14,11 @@ export function getAppConfiguration(): AppConfiguration | null {
   return first;
 }
 
+/** The cached record as it is, without reading the store. */
+export function peekAppConfiguration(): AppConfiguration | null {
+  return appConfiguration;
+}
+
 /** Drops the cached record so that the next read takes the store's new one (session check). */
 export function setAppConfiguration(configuration: AppConfiguration | null): void {
   appConfiguration = configuration;

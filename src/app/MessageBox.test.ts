@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Container } from "@/kit/component";
+import { raw } from "@/kit/html";
+import { getViewport } from "@/kit/viewport";
+import { resetAppState } from "./appState";
+import {
+  guardTaps,
+  isBusy,
+  LOADER_ID,
+  setMasked,
+  TAP_GUARD_CLASS,
+  viewportElement,
+} from "./busyMask";
+import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
+import { installFrameworkOverrides } from "./frameworkOverrides";
+import { type Dialog, MessageBox } from "./MessageBox";
+import type { AppConfiguration } from "./types";
+import { setVantor, vantorStandIn } from "./vantor";
+
+const CONFIG: AppConfiguration = {
+  Messages: { Ok: "OK!", Yes: "Ja", No: "Nein", Cancel: "Abbrechen", Done: "Fertig" },
+  MobileAppComponents: [
+    { Id: "login", Type: "LogIn", Icon: { CssClass: "fa fa-sign-in" } },
+    { Id: "news", Type: "News", Icon: { CssClassPro: "fas fa-newspaper" } },
+  ],
+};
+
+function configure(c: AppConfiguration | null): void {
+  resetAppState();
+  setConfigurationStore({ first: () => c, replaceWith: () => {} });
+}
+
+const dialogs = () => [...document.querySelectorAll<HTMLElement>(".notificationPopup")];
+const buttons = (d: Element) =>
+  [...d.querySelectorAll<HTMLElement>(".notificationPopupButton")].map((b) => ({
+    text: b.textContent,
+    bold: b.classList.contains("bold"),
+    divider: b.classList.contains("rightBorder"),
+    aria: b.getAttribute("aria-label"),
+  }));
+const tap = (d: Element, index: number) =>
+  d.querySelectorAll<HTMLElement>(".notificationPopupButton")[index].click();
+
+let tabpanel: Container | null = null;
+function withActiveCard(componentId: string): void {
+  tabpanel = new Container({ id: "tabpanel", layout: { type: "card" } });
+  tabpanel.add(new Container({ componentId }));
+  getViewport().add(tabpanel);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  configure(CONFIG);
+  installFrameworkOverrides();
+});
+afterEach(() => {
+  tabpanel?.destroy();
+  tabpanel = null;
+  getViewport().destroy();
+  resetConfigurationStore();
+  resetAppState();
+  setVantor(vantorStandIn);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("alert", () => {
+  it("encodes text, keeps app-built markup, and calls back after it starts hiding", () => {
+    const fn = vi.fn();
+    MessageBox.alert("<b>T</b>", raw("<em>m</em>"), fn);
+    const d = dialogs()[0];
+    expect(d.querySelector(".notificationPopupHeadingTitle")?.innerHTML).toBe(
+      "&lt;b&gt;T&lt;/b&gt;",
+    );
+    expect(d.querySelector(".notificationPopupMessage em")?.textContent).toBe("m");
+    expect(buttons(d)).toEqual([{ text: "OK!", bold: true, divider: false, aria: "OK!" }]);
+    tap(d, 0);
+    expect(fn).toHaveBeenCalledWith("ok");
+    vi.advanceTimersByTime(250);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("without a tab panel takes the sign-in component's icon; a heading icon option wins", () => {
+    MessageBox.alert("t", "m");
+    expect(dialogs()[0].querySelector(".notificationPopupHeadingIcon")?.className).toBe(
+      "fa fa-right-to-bracket unstyledIcon notificationPopupHeadingIcon",
+    );
+    MessageBox.alert("t", "m", null, false, false, null, { headingIcon: " " });
+    expect(dialogs()[1].querySelector(".notificationPopupHeadingIcon")).toBeNull();
+  });
+
+  it("in waiting mode has no OK button, ignores taps and closes only through the caller", () => {
+    const dialog = MessageBox.alert("t", "m", vi.fn(), true) as Dialog;
+    const d = dialogs()[0];
+    expect(buttons(d).map((b) => b.text)).toEqual(["Please Wait ..."]);
+    tap(d, 0);
+    vi.advanceTimersByTime(1000);
+    expect(dialogs()).toHaveLength(1);
+    dialog.hide();
+    dialog.hide();
+    vi.advanceTimersByTime(250);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("falls back to the plain box before any configuration is loaded", () => {
+    configure(null);
+    MessageBox.alert("Error", "Unable to connect to server");
+    expect(document.querySelector(".x-msgbox")).not.toBeNull();
+    expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(
+      /^Failed to show notification alert: /,
+    );
+  });
+});
+
+describe("confirm", () => {
+  it("orders No, Yes by default and Yes, bold No when reversed; empty texts keep the table's", () => {
+    withActiveCard("news");
+    const fn = vi.fn();
+    MessageBox.confirm("t", "m", fn);
+    MessageBox.confirm("t", "m", fn, true, { yesButtonText: "", noButtonText: "Later" });
+    const [a, b] = dialogs();
+    expect(buttons(a)).toEqual([
+      { text: "Nein", bold: false, divider: true, aria: "Nein" },
+      { text: "Ja", bold: true, divider: false, aria: "Ja" },
+    ]);
+    expect(buttons(b)).toEqual([
+      { text: "Ja", bold: false, divider: true, aria: "Ja" },
+      { text: "Later", bold: true, divider: false, aria: "Later" },
+    ]);
+    expect(a.querySelector(".notificationPopupHeadingIcon")?.className).toContain(
+      "fas fa-newspaper",
+    );
+    tap(b, 1);
+    expect(fn).toHaveBeenCalledWith("no");
+  });
+
+  it("without a tab panel falls back to the plain box", () => {
+    const fn = vi.fn();
+    MessageBox.confirm("t", "m", fn);
+    expect(document.querySelector(".x-msgbox")).not.toBeNull();
+    expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(
+      /^Failed to show notification confirm: /,
+    );
+  });
+
+  it("closes the modern drawer first", () => {
+    withActiveCard("news");
+    const close = vi.fn();
+    setVantor({ ...vantorStandIn, isModernTheme: () => true, closeDrawerMenu: close });
+    MessageBox.confirm("t", "m", vi.fn());
+    expect(close).toHaveBeenCalledOnce();
+  });
+});
+
+describe("prompt", () => {
+  const input = () =>
+    document.querySelector<HTMLInputElement>("input[name=promptText]") as HTMLInputElement;
+  const enter = () =>
+    input().dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13 }));
+
+  it.each([
+    ["", undefined, "170px"],
+    ["Why?", undefined, "285px"],
+    ["", 300, "300px"],
+  ])("message %j and height %s cap the dialog at %s", (message, height, cap) => {
+    MessageBox.prompt({ title: "t", message }, height);
+    const d = dialogs()[0];
+    expect(d.style.maxHeight).toBe(cap);
+    const row = d.querySelector(".notificationPopupMessage") as HTMLElement;
+    expect(row.classList.contains("x-hidden")).toBe(message === "");
+  });
+
+  it("Enter passes a text on and closes; an empty Enter only closes; Done never calls back", () => {
+    const fn = vi.fn();
+    MessageBox.prompt({ title: "t", message: "m", fn });
+    vi.advanceTimersByTime(500);
+    expect(document.activeElement).toBe(input());
+    enter();
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    MessageBox.prompt({ title: "t", message: "m", fn });
+    input().value = "abc";
+    tap(dialogs()[0], 0);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    MessageBox.prompt({ title: "t", message: "m", fn });
+    input().value = "abc";
+    enter();
+    expect(fn).toHaveBeenCalledWith("abc");
+  });
+
+  it("the action form has Cancel then a bold OK; OK passes only a non-empty text", () => {
+    const fn = vi.fn();
+    MessageBox.prompt({ title: "t", message: "m", fn, actionPrompt: true });
+    const d = dialogs()[0];
+    expect(buttons(d)).toEqual([
+      { text: "Abbrechen", bold: false, divider: true, aria: "Abbrechen" },
+      { text: "OK!", bold: true, divider: false, aria: null },
+    ]);
+    tap(d, 1);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    MessageBox.prompt({ title: "t", message: "m", fn, actionPrompt: true });
+    input().value = "x";
+    tap(dialogs()[0], 1);
+    expect(fn).toHaveBeenCalledWith("x");
+  });
+});
+
+describe("busy state and tap guard", () => {
+  it("two masks then one false end the busy state; a mask on any container is page-wide", () => {
+    const list = new Container();
+    getViewport().add(list);
+    list.setMasked(true);
+    getViewport().setMasked({ message: "Loading" });
+    expect(isBusy()).toBe(true);
+    expect(document.getElementById(LOADER_ID)?.classList.contains("nbshown")).toBe(true);
+    expect(list.element.querySelector(".x-mask")).toBeNull();
+    setMasked(false);
+    expect(isBusy()).toBe(false);
+    expect(document.getElementById(LOADER_ID)?.classList.contains("nbshown")).toBe(false);
+  });
+
+  it("two guards 300 ms apart give taps back 500 ms after the first", () => {
+    guardTaps();
+    vi.advanceTimersByTime(300);
+    guardTaps();
+    vi.advanceTimersByTime(200);
+    expect(viewportElement()?.classList.contains(TAP_GUARD_CLASS)).toBe(false);
+  });
+});

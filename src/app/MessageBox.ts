@@ -1,0 +1,414 @@
+// The app's themed alert, confirmation and prompt. Each call builds a new modal dialog on top of
+// the viewport. Titles and messages given as text are encoded; only markup the app built itself
+// (a SafeHtml from the kit's `html` or `raw`) is shown as markup.
+import { setTimer } from "@/kit/clock";
+import { Component, Container, getCmp } from "@/kit/component";
+import { Button, type TextOrHtml } from "@/kit/controls";
+import { html, type SafeHtml } from "@/kit/html";
+import { getViewport } from "@/kit/viewport";
+import { getAppConfiguration, getMessage } from "./appState";
+import { IconHelper } from "./IconHelper";
+import { logger, safeJson } from "./log";
+import type { MobileAppComponent } from "./types";
+import { vantor } from "./vantor";
+
+export type DialogText = TextOrHtml | null | undefined;
+export type ButtonId = "ok" | "yes" | "no" | "cancel";
+
+export const DIALOG_ANIMATION_MS = 250;
+export const PROMPT_FOCUS_MS = 500;
+
+/** A shown dialog; `hide()` may be called any number of times. */
+export interface Dialog {
+  readonly element: HTMLElement;
+  hide(): void;
+  isHidden(): boolean;
+}
+
+function activeCardComponent(): MobileAppComponent | undefined {
+  const panel = getCmp("tabpanel") as Container | undefined;
+  const active = panel?.getActiveItem?.();
+  if (!active) return undefined;
+  const id = active.config.componentId;
+  return getAppConfiguration()?.MobileAppComponents?.find((c) => c.Id === id);
+}
+
+function hasActiveCard(): boolean {
+  const panel = getCmp("tabpanel") as Container | undefined;
+  return !!panel?.getActiveItem?.();
+}
+
+function signInComponent(): MobileAppComponent | undefined {
+  return getAppConfiguration()?.MobileAppComponents?.find((c) => c.Type === "LogIn");
+}
+
+function iconOf(component: MobileAppComponent | undefined): string {
+  return component?.Icon ? IconHelper.getIconCss(component.Icon) : "";
+}
+
+interface ButtonSpec {
+  id: ButtonId;
+  text: string | null;
+  ariaLabel: string | null;
+  bold?: boolean;
+  divider?: boolean;
+  /** A label without action (the waiting text of an alert). */
+  inert?: boolean;
+}
+
+interface DialogSpec {
+  title: DialogText;
+  message: DialogText;
+  icon: string;
+  width: string;
+  maxHeight: number | null;
+  hideMessage?: boolean;
+  buttons: ButtonSpec[];
+  onButton(id: ButtonId, dialog: Dialog): void;
+  /** Extra content between the message and the buttons (the prompt's field). */
+  field?: Component;
+  cls?: string;
+}
+
+class DialogView implements Dialog {
+  readonly mask: Container;
+  readonly box: Container;
+  private hidden = false;
+
+  constructor(spec: DialogSpec) {
+    this.mask = new Container({ cls: "notificationPopupMask", floating: true, zIndex: 999 });
+    this.box = new Container({
+      cls: ["notificationPopup", spec.cls ?? ""],
+      layout: { type: "vbox", align: "stretch" },
+      width: spec.width,
+      height: "90%",
+    });
+    if (spec.maxHeight !== null) this.box.setStyle({ maxHeight: `${spec.maxHeight}px` });
+    this.box.element.setAttribute("role", "dialog");
+    this.box.element.setAttribute("aria-modal", "true");
+    // The dialog is modal: a tap on the mask around it does nothing.
+    this.mask.element.addEventListener("click", (e) => {
+      if (e.target === this.mask.element) e.stopPropagation();
+    });
+
+    const icon =
+      spec.icon.trim() === ""
+        ? html``
+        : html`<i class="${`${spec.icon} unstyledIcon notificationPopupHeadingIcon`}" aria-hidden="true"></i>`;
+    const heading = new Component({
+      cls: "notificationPopupHeading",
+      html: html`${icon}<div class="notificationPopupHeadingTitle notificationPopupHtmlHeadingTitle">${htmlOf(spec.title)}</div>`,
+    });
+    this.box.add(heading);
+    const message = new Container({
+      cls: "notificationPopupMessage notificationPopupMessageHtml",
+      flex: 1,
+      scrollable: "vertical",
+      html: htmlOf(spec.message),
+      hidden: spec.hideMessage === true,
+    });
+    this.box.add(message);
+    if (spec.field) this.box.add(spec.field);
+    const controls = new Container({
+      cls: "notificationPopupControls",
+      layout: { type: "hbox", align: "stretch" },
+    });
+    for (const b of spec.buttons) {
+      const button = new Button({
+        cls: ["notificationPopupButton", b.bold ? "bold" : "", b.divider ? "rightBorder" : ""],
+        text: b.text ?? "",
+        flex: 1,
+        handler: b.inert ? undefined : () => spec.onButton(b.id, this),
+      });
+      if (b.ariaLabel !== null) button.setAriaLabel(b.ariaLabel);
+      button.element.dataset.buttonId = b.id;
+      button.element
+        .querySelector(".x-button-label")
+        ?.classList.add("notificationPopupButtonLabel");
+      controls.add(button);
+    }
+    this.box.add(controls);
+    this.mask.add(this.box);
+  }
+
+  get element(): HTMLElement {
+    return this.box.element;
+  }
+
+  show(): this {
+    getViewport().addOverlay(this.mask);
+    this.box.addCls("x-popin");
+    return this;
+  }
+
+  hide(): void {
+    if (this.hidden) return;
+    this.hidden = true;
+    this.box.replaceCls("x-popin", "x-popout");
+    setTimer(() => {
+      if (!this.mask.isDestroyed()) getViewport().remove(this.mask, true);
+    }, DIALOG_ANIMATION_MS);
+  }
+
+  isHidden(): boolean {
+    return this.hidden;
+  }
+}
+
+/** Text is encoded; a SafeHtml (markup the app built) passes as markup. */
+function htmlOf(text: DialogText): SafeHtml {
+  return html`${text ?? ""}`;
+}
+
+function closeModernDrawer(): void {
+  if (vantor().isModernTheme()) vantor().closeDrawerMenu();
+}
+
+// --- the framework's plain boxes, used when a themed one cannot be built -----------------------
+
+export interface PlainMessageBox {
+  alert(title: DialogText, message: DialogText, fn?: (id: ButtonId) => void): unknown;
+  confirm(title: DialogText, message: DialogText, fn: (id: ButtonId) => void): unknown;
+  prompt(config: PromptConfig, height?: number): unknown;
+}
+
+const plainBox: PlainMessageBox = {
+  alert(title, message, fn) {
+    const spec: DialogSpec = {
+      title,
+      message,
+      icon: "",
+      width: "90%",
+      maxHeight: 200,
+      cls: "x-msgbox",
+      buttons: [{ id: "ok", text: "OK", ariaLabel: "OK", bold: true }],
+      onButton: (id, d) => {
+        d.hide();
+        fn?.(id);
+      },
+    };
+    return new DialogView(spec).show();
+  },
+  confirm(title, message, fn) {
+    return new DialogView({
+      title,
+      message,
+      icon: "",
+      width: "90%",
+      maxHeight: 200,
+      cls: "x-msgbox",
+      buttons: [
+        { id: "no", text: "No", ariaLabel: "No", divider: true },
+        { id: "yes", text: "Yes", ariaLabel: "Yes", bold: true },
+      ],
+      onButton: (id, d) => {
+        d.hide();
+        fn(id);
+      },
+    }).show();
+  },
+  prompt(config, height) {
+    return buildPrompt(
+      config,
+      height,
+      { ok: "OK", cancel: "Cancel", done: "Done" },
+      "",
+      "x-msgbox",
+    );
+  },
+};
+
+let fallback: PlainMessageBox = plainBox;
+
+/** The kit's message-box base replaces the plain stand-in boxes here. */
+export function setPlainMessageBox(box: PlainMessageBox): void {
+  fallback = box;
+}
+
+// --- prompt -----------------------------------------------------------------------------------
+
+export interface PromptConfig {
+  title?: DialogText;
+  message?: DialogText;
+  fn?: (text: string) => void;
+  actionPrompt?: boolean;
+}
+
+function buildPrompt(
+  config: PromptConfig,
+  height: number | undefined,
+  texts: {
+    ok: string | null;
+    cancel: string | null;
+    done: string | null;
+    okAria?: string | null;
+    cancelAria?: string | null;
+    doneAria?: string | null;
+  },
+  icon: string,
+  cls?: string,
+): Dialog {
+  const messageEmpty =
+    config.message === "" || config.message === undefined || config.message === null;
+  const field = new Component({ cls: "notificationPopupPromptField" });
+  const input = document.createElement("input");
+  input.type = "text";
+  input.name = "promptText";
+  input.className = "x-input-el";
+  field.element.appendChild(input);
+  const value = () => input.value;
+  const pass = () => {
+    const text = value();
+    if (text !== "") config.fn?.(text);
+  };
+  const buttons: ButtonSpec[] = config.actionPrompt
+    ? [
+        {
+          id: "cancel",
+          text: texts.cancel,
+          ariaLabel: texts.cancelAria ?? texts.cancel,
+          divider: true,
+        },
+        { id: "ok", text: texts.ok, ariaLabel: texts.okAria ?? null, bold: true },
+      ]
+    : [{ id: "ok", text: texts.done, ariaLabel: texts.doneAria ?? texts.done, bold: true }];
+  const view = new DialogView({
+    title: config.title,
+    message: config.message,
+    hideMessage: messageEmpty,
+    icon,
+    width: "100%",
+    maxHeight: height ?? (messageEmpty ? 170 : 285),
+    field,
+    cls,
+    buttons,
+    onButton: (id, d) => {
+      d.hide();
+      // Only OK of the action form passes the text on; Done and Cancel just close.
+      if (config.actionPrompt && id === "ok") pass();
+    },
+  });
+  input.addEventListener("keydown", (event) => {
+    if (event.key === "Enter" || event.keyCode === 13) {
+      pass();
+      view.hide();
+    }
+  });
+  view.show();
+  setTimer(() => input.focus(), PROMPT_FOCUS_MS);
+  return view;
+}
+
+// --- the themed operations --------------------------------------------------------------------
+
+export interface AlertOptions {
+  headingIcon?: string | null;
+}
+
+export interface ConfirmOptions extends AlertOptions {
+  yesButtonText?: string | null;
+  noButtonText?: string | null;
+}
+
+export const MessageBox = {
+  alert(
+    title: DialogText,
+    message: DialogText,
+    fn?: ((id: ButtonId) => void) | null,
+    hideOk?: boolean,
+    fullscreen?: boolean,
+    component?: MobileAppComponent | null,
+    options?: AlertOptions | null,
+  ): Dialog | unknown {
+    try {
+      let icon: string;
+      if (options?.headingIcon) icon = options.headingIcon;
+      else if (component) icon = iconOf(component);
+      else icon = hasActiveCard() ? iconOf(activeCardComponent()) : iconOf(signInComponent());
+      const buttons: ButtonSpec[] = hideOk
+        ? [
+            {
+              id: "ok",
+              text: getMessage("PleaseWait", "Please Wait ..."),
+              ariaLabel: getMessage("PleaseWait", "Please Wait ..."),
+              inert: true,
+            },
+          ]
+        : [{ id: "ok", text: getMessage("Ok"), ariaLabel: getMessage("Ok", "Ok"), bold: true }];
+      const view = new DialogView({
+        title,
+        message,
+        icon,
+        width: "90%",
+        maxHeight: fullscreen ? null : 200,
+        buttons,
+        onButton: (id, d) => {
+          d.hide();
+          fn?.(id);
+        },
+      });
+      closeModernDrawer();
+      return view.show();
+    } catch (error) {
+      logger.error(`Failed to show notification alert: ${safeJson(error)}`);
+      return fallback.alert(title, message, fn ?? undefined);
+    }
+  },
+
+  confirm(
+    title: DialogText,
+    message: DialogText,
+    fn: (id: ButtonId) => void,
+    reverseButtonOrder?: boolean,
+    options?: ConfirmOptions | null,
+  ): void {
+    try {
+      const panel = getCmp("tabpanel");
+      if (!panel) throw new Error("The main tab panel does not exist");
+      const icon = options?.headingIcon ? options.headingIcon : iconOf(activeCardComponent());
+      const yesText = options?.yesButtonText ? options.yesButtonText : getMessage("Yes", "Yes");
+      const noText = options?.noButtonText ? options.noButtonText : getMessage("No", "No");
+      const yes: ButtonSpec = { id: "yes", text: yesText, ariaLabel: yesText };
+      const no: ButtonSpec = { id: "no", text: noText, ariaLabel: noText };
+      const [left, right] = reverseButtonOrder ? [yes, no] : [no, yes];
+      left.divider = true;
+      right.bold = true;
+      const view = new DialogView({
+        title,
+        message,
+        icon,
+        width: "90%",
+        maxHeight: 200,
+        buttons: [left, right],
+        onButton: (id, d) => {
+          d.hide();
+          fn(id);
+        },
+      });
+      closeModernDrawer();
+      view.show();
+    } catch (error) {
+      logger.error(`Failed to show notification confirm: ${safeJson(error)}`);
+      fallback.confirm(title, message, fn);
+    }
+  },
+
+  prompt(config: PromptConfig, height?: number): void {
+    try {
+      const icon = hasActiveCard() ? iconOf(activeCardComponent()) : iconOf(signInComponent());
+      const texts = {
+        ok: getMessage("Ok"),
+        cancel: getMessage("Cancel"),
+        done: getMessage("Done"),
+        cancelAria: getMessage("Cancel", "Cancel"),
+        doneAria: getMessage("Done", "Done"),
+        okAria: null,
+      };
+      closeModernDrawer();
+      buildPrompt(config, height, texts, icon);
+    } catch (error) {
+      logger.error(`Failed to show notification prompt: ${safeJson(error)}`);
+      fallback.prompt(config, height);
+    }
+  },
+};

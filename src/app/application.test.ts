@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getCmp } from "@/kit/component";
+import { getViewport } from "@/kit/viewport";
+import {
+  app,
+  Connection,
+  OFFLINE_BAR_DELAY_MS,
+  resetApplicationForTests,
+  START_DELAY_MS,
+} from "./application";
+import { getAppConfiguration, getMessage, resetAppState } from "./appState";
+import { isBusy } from "./busyMask";
+import { configurationStore, resetConfigurationStore } from "./configurationSource";
+import { connectivityHooks, setConnectivityHooks, setStartupHooks, startupHooks } from "./hooks";
+import { standIns } from "./standIns";
+import type { AppConfiguration } from "./types";
+
+const CONFIG: AppConfiguration = {
+  Messages: { Offline: "Hors ligne", Empty: "" },
+  MobileAppPreferences: { EventId: "ev" },
+  UserDetails: { Id: "me", SessionId: "secret-session" },
+};
+
+function setOnline(online: boolean): void {
+  Object.defineProperty(navigator, "onLine", { configurable: true, get: () => online });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  localStorage.clear();
+  setOnline(true);
+  document.head.innerHTML = '<meta name="viewport" content="width=device-width">';
+});
+afterEach(() => {
+  getViewport().destroy();
+  setStartupHooks(standIns);
+  resetApplicationForTests();
+  resetConfigurationStore();
+  resetAppState();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  window.history.replaceState(null, "", "/index.html");
+});
+
+describe("text lookup and configuration", () => {
+  it("answers from the first table read, also after the configuration is downloaded again", () => {
+    expect(() => getMessage("Offline")).toThrow();
+    configurationStore().replaceWith(CONFIG);
+    expect(getMessage("Offline", "x")).toBe("Hors ligne");
+    expect(getMessage("Empty", "Default")).toBe("Default");
+    expect(getMessage("Empty", "")).toBeNull();
+    expect(getMessage("Missing")).toBeNull();
+    expect(getMessage("toString")).toBeNull();
+    const second = { ...CONFIG, Messages: { Offline: "Offline!" } };
+    configurationStore().replaceWith(second);
+    app.AppConfiguration = null;
+    expect(getAppConfiguration()).toBe(second);
+    expect(getMessage("Offline")).toBe("Hors ligne");
+  });
+
+  it("returns nothing before the store holds a record and caches it afterwards", () => {
+    expect(getAppConfiguration()).toBeNull();
+    configurationStore().replaceWith(CONFIG);
+    expect(getAppConfiguration()).toBe(CONFIG);
+    configurationStore().replaceWith({});
+    expect(getAppConfiguration()).toBe(CONFIG);
+  });
+
+  it("knows 39 component types, in order", () => {
+    const types = app.knownComponentsArray();
+    expect(types).toHaveLength(39);
+    expect(types[0]).toBe("Agenda");
+    expect(types.at(-1)).toBe("Chat");
+    expect(types).not.toContain("LivePolling");
+  });
+});
+
+function launchWith(read: AppConfiguration | null) {
+  const session = vi.fn();
+  setStartupHooks({
+    readCachedConfiguration: (cb) => setTimeout(() => cb(read), 0),
+    checkExistingSession: (c) => {
+      session(c);
+      standIns.checkExistingSession(c);
+    },
+  });
+  app.launch();
+  return session;
+}
+
+describe("start-up sequence", () => {
+  it("waits 500 ms, masks, and hands the cached configuration to the session check", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg&dump_config");
+    const uploads: string[] = [];
+    setConnectivityHooks({
+      syncAgendaItems: () => uploads.push("agenda"),
+      syncOfflineSurveyResponses: () => uploads.push("surveys"),
+      syncOfflineCheckIns: () => uploads.push("checkins"),
+    });
+    const session = launchWith(CONFIG);
+    expect(app.messageBus).toBeNull();
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS - 1);
+    expect(isBusy()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.messageBus).not.toBeNull();
+    expect(uploads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(session).toHaveBeenCalledWith(CONFIG);
+    expect(configurationStore().first()).toBe(CONFIG);
+    expect(uploads).toEqual(["agenda", "surveys", "checkins"]);
+    const dumped = JSON.stringify(
+      (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls,
+    );
+    expect(dumped).toContain("🔧");
+    expect(dumped).not.toContain("secret-session");
+    setConnectivityHooks({
+      syncAgendaItems() {},
+      syncOfflineSurveyResponses() {},
+      syncOfflineCheckIns() {},
+    });
+  });
+
+  it("a failing upload skips the rest and is logged", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    const checkins = vi.fn();
+    setConnectivityHooks({
+      syncOfflineSurveyResponses: () => {
+        throw new Error("no session token");
+      },
+      syncOfflineCheckIns: checkins,
+    });
+    launchWith(null);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
+    expect(checkins).not.toHaveBeenCalled();
+    const lines = (console.error as unknown as { mock: { calls: unknown[][] } }).mock.calls.map(
+      (c) => String(c[0]),
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^Failed to sync agenda items, offline survey response or offline checkins: \{/,
+      ),
+    );
+    expect(document.querySelector("meta")?.getAttribute("content")).toBe(
+      "width=device-width, viewport-fit=cover",
+    );
+    setConnectivityHooks({ syncOfflineSurveyResponses() {}, syncOfflineCheckIns() {} });
+  });
+
+  it("offline with a cached configuration shows the bar with its text 2,000 ms later", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    setOnline(false);
+    launchWith(CONFIG);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + OFFLINE_BAR_DELAY_MS - 1);
+    const bar = getCmp("onlineStatus");
+    expect(bar?.isHidden()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bar?.isHidden()).toBe(false);
+    expect(bar?.element.textContent).toContain("Hors ligne");
+  });
+
+  it("a first start offline shows no bar: the text lookup fails and is only logged", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    setOnline(false);
+    launchWith(null);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + OFFLINE_BAR_DELAY_MS);
+    expect(getCmp("onlineStatus")?.isHidden()).toBe(true);
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it("without an id shows the event-code screen, registers no listener and never shows the bar", async () => {
+    const session = launchWith(CONFIG);
+    const on = vi.spyOn(Connection, "on");
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + OFFLINE_BAR_DELAY_MS);
+    expect(getCmp("eventCodeScreen")).toBeDefined();
+    expect(session).not.toHaveBeenCalled();
+    expect(on).not.toHaveBeenCalled();
+    expect(isBusy()).toBe(false);
+    window.dispatchEvent(new Event("offline"));
+    expect(getCmp("onlineStatus")?.isHidden()).toBe(true);
+  });
+
+  it("stops after the private-mode instructions", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    setStartupHooks({ checkPrivateBrowsingMode: () => true });
+    const launch = vi.fn((cb: () => void) => cb());
+    setStartupHooks({ checkLaunch: launch });
+    app.launch();
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+    expect(launch).not.toHaveBeenCalled();
+    expect(app.messageBus).toBeNull();
+  });
+});
+
+describe("connection changes", () => {
+  it("two offline events leave the bar shown and pause the live feed twice; online resyncs in order", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    const calls: string[] = [];
+    setConnectivityHooks({
+      liveFeedOnPause: () => calls.push("pause"),
+      syncOfflineSurveyResponses: () => calls.push("surveys"),
+      liveFeedOnResume: () => calls.push("resume"),
+      reloadExhibitorPresentations: () => calls.push("presentations"),
+      breakoutRoomsReconnectCheck: () => calls.push("breakout"),
+      syncOfflineCheckIns: () => calls.push("checkins"),
+    });
+    launchWith(CONFIG);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
+    calls.length = 0;
+    window.dispatchEvent(new Event("offline"));
+    window.dispatchEvent(new Event("offline"));
+    expect(getCmp("onlineStatus")?.isHidden()).toBe(false);
+    window.dispatchEvent(new Event("online"));
+    expect(getCmp("onlineStatus")?.isHidden()).toBe(true);
+    expect(calls).toEqual([
+      "pause",
+      "pause",
+      "surveys",
+      "resume",
+      "presentations",
+      "breakout",
+      "checkins",
+    ]);
+    for (const k of Object.keys(connectivityHooks)) setConnectivityHooks({ [k]: () => {} });
+  });
+
+  it("Connection.on with single listens once", () => {
+    const h = vi.fn();
+    Connection.on("online", h, null, { single: true });
+    window.dispatchEvent(new Event("online"));
+    window.dispatchEvent(new Event("online"));
+    expect(h).toHaveBeenCalledTimes(1);
+    Connection.on("online");
+    expect(() => window.dispatchEvent(new Event("online"))).not.toThrow();
+  });
+});
+
+it("startupHooks start with the stand-ins", () => {
+  expect(startupHooks.checkLaunch).toBe(standIns.checkLaunch);
+});

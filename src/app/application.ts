@@ -1,0 +1,269 @@
+// The application object `orvaneMobile.app`: the start-up sequence up to the hand-over to the
+// session check, the configuration and text table in memory, the message bus, the connection state
+// and the component types this build can show.
+import { setTimer } from "@/kit/clock";
+import { getCmp } from "@/kit/component";
+import type { Toolbar } from "@/kit/controls";
+import {
+  createStore,
+  getStore,
+  getController as kitGetController,
+  registerController,
+  registerStore,
+} from "@/kit/data/registry";
+import { Observable } from "@/kit/observable";
+import { enableMouseWheel } from "@/kit/scroller";
+import { getViewport } from "@/kit/viewport";
+import {
+  getAppConfiguration,
+  getMessage,
+  peekAppConfiguration,
+  setAppConfiguration,
+} from "./appState";
+import { buildSettings } from "./buildSettings";
+import { setMasked } from "./busyMask";
+import { configurationStore } from "./configurationSource";
+import { installFrameworkOverrides } from "./frameworkOverrides";
+import { connectivityHooks, runStartupHooks, startupHooks } from "./hooks";
+import {
+  applyConfigurationOverride,
+  getQueryString,
+  NATIVE_APP_KEYS,
+  OVERRIDE_CONFIG_KEY,
+  pageQuery,
+  seedSingleEventKeys,
+} from "./launchParams";
+import { localStore } from "./localStore";
+import { logger, safeJson } from "./log";
+import { MessageBox } from "./MessageBox";
+import { native } from "./native";
+import { CONTROLLER_NAMES, SHARED_STORE_NAMES } from "./registrations";
+import "./standIns";
+import type { AppConfiguration } from "./types";
+import { vantor } from "./vantor";
+
+export const START_DELAY_MS = 500;
+export const OFFLINE_BAR_DELAY_MS = 2000;
+
+const KNOWN_COMPONENTS =
+  "Agenda,Attendees,Alerts,Contacts,Exhibitors,Information,MyAgenda,News,Speakers,Sponsors,Twitter,Meetings,MissedMeetings,LiveStreamingSessions,ScanQrCode,Favorites,Advertising,MyDetails,QrCode,Barcode,SessionSurvey,MyPhoto,ScanLeads,ViewLeads,LogIn,LogOut,TableAllocation,InteractiveSite,InAppPurchases,SocialWall,SocialLeaderBoard,Gamification,ScanContacts,GavrelConsent,AutoEventCheckIn,EventNotes,ResourceGallery,LiveSupport,Chat";
+
+type Handler = (...args: unknown[]) => unknown;
+
+/** The browser's online flag and its "online" and "offline" events. */
+export const Connection = {
+  isOnline(): boolean {
+    return typeof navigator === "undefined" ? true : navigator.onLine;
+  },
+  on(
+    state: "online" | "offline",
+    handler?: Handler | null,
+    scope?: unknown,
+    options?: { single?: boolean } | null,
+  ) {
+    const fn = handler ?? (() => {});
+    const listener = (...args: unknown[]) => {
+      if (options?.single) window.removeEventListener(state, listener);
+      fn.apply(scope, args);
+    };
+    window.addEventListener(state, listener);
+    return () => window.removeEventListener(state, listener);
+  },
+};
+
+export const MouseWheelHelper = {
+  EnableMouseWheel(): void {
+    enableMouseWheel((id) => getCmp(id));
+  },
+};
+
+const controllerFactories = new Map<string, () => unknown>();
+
+/** A layer above registers how to create one of the listed controllers; launch creates it. */
+export function registerControllerFactory(name: string, factory: () => unknown): void {
+  controllerFactories.set(name, factory);
+}
+
+function createRegisteredInstances(): void {
+  for (const name of CONTROLLER_NAMES) {
+    if (kitGetController(name) !== undefined) continue;
+    const factory = controllerFactories.get(name);
+    if (factory) registerController(name, factory());
+  }
+  for (const name of SHARED_STORE_NAMES) {
+    if (getStore(name)) continue;
+    const store = createStore(name);
+    if (store) registerStore(name, store);
+  }
+}
+
+function offlineBar(): Toolbar {
+  const bar = getCmp("onlineStatus") as Toolbar | undefined;
+  if (!bar) throw new Error("The offline bar does not exist");
+  return bar;
+}
+
+function adjustViewport(): void {
+  try {
+    getViewport().bodyElement.classList.add("viewport-inner");
+    const meta = document.querySelector<HTMLMetaElement>("meta[name='viewport']");
+    if (!meta) throw new Error("The page has no viewport declaration");
+    meta.content = `${meta.content}, viewport-fit=cover`;
+  } catch (error) {
+    logger.error(safeJson(error));
+  }
+}
+
+let launched = false;
+const removers: Array<() => void> = [];
+
+export const app = {
+  /** The cached configuration record; the session check sets it to null after a new download. */
+  get AppConfiguration(): AppConfiguration | null {
+    return peekAppConfiguration();
+  },
+  set AppConfiguration(configuration: AppConfiguration | null) {
+    setAppConfiguration(configuration);
+  },
+  messageBus: null as Observable | null,
+  returnToIndex: null as unknown,
+
+  getAppConfiguration,
+  getMessage,
+  getQueryString,
+  applyConfigurationOverride,
+
+  isNative(): boolean {
+    return native().isNative();
+  },
+
+  isOnline(): boolean {
+    return native().isNative() ? native().isConnected() : Connection.isOnline();
+  },
+
+  knownComponents(): string {
+    return KNOWN_COMPONENTS;
+  },
+
+  knownComponentsArray(): string[] {
+    return KNOWN_COMPONENTS.split(",");
+  },
+
+  getController<C = unknown>(name: string): C | undefined {
+    return kitGetController<C>(name);
+  },
+
+  lostConnection(): void {
+    try {
+      const bar = offlineBar();
+      bar.setTitle(getMessage("Offline"));
+      bar.show();
+      connectivityHooks.liveFeedOnPause();
+    } catch (error) {
+      logger.error(safeJson(error));
+    }
+  },
+
+  regainedConnection(): void {
+    try {
+      offlineBar().hide();
+      connectivityHooks.syncOfflineSurveyResponses();
+      connectivityHooks.liveFeedOnResume();
+      connectivityHooks.reloadExhibitorPresentations();
+      connectivityHooks.breakoutRoomsReconnectCheck();
+      connectivityHooks.syncOfflineCheckIns();
+    } catch (error) {
+      logger.error(safeJson(error));
+    }
+  },
+
+  onUpdated(): void {
+    MessageBox.confirm(
+      "Application Update",
+      "This application has just successfully been updated to the latest version. Reload now?",
+      (id) => {
+        if (id === "yes") window.location.reload();
+      },
+    );
+  },
+
+  /** The start-up sequence; runs once per page load. */
+  launch(): void {
+    if (launched) return;
+    launched = true;
+    installFrameworkOverrides();
+    runStartupHooks();
+    createRegisteredInstances();
+    MouseWheelHelper.EnableMouseWheel();
+    setTimer(() => app.start(), START_DELAY_MS);
+  },
+
+  /** The part of the start that runs when the first timer fires. */
+  start(): void {
+    if (!native().isNative() || localStore.has(OVERRIDE_CONFIG_KEY)) applyConfigurationOverride();
+    logger.log(`Using GavrelNativeAppWebApiUri = ${buildSettings.GavrelNativeAppWebApiUri}`);
+    logger.log(`Using VideoTranscodingWebApiUri = ${buildSettings.VideoTranscodingWebApiUri}`);
+    setMasked(true);
+    adjustViewport();
+    if (startupHooks.checkPrivateBrowsingMode()) return;
+    seedSingleEventKeys();
+    app.messageBus = new Observable();
+    startupHooks.checkLaunch(() => app.continueStart());
+  },
+
+  continueStart(): void {
+    startupHooks.nativeInit();
+    if (getQueryString("id") === "" && !localStore.has(NATIVE_APP_KEYS.id)) {
+      setMasked(false);
+      startupHooks.showEventCodeScreen();
+      return;
+    }
+    let readDone = false;
+    let uploadsWanted = false;
+    const uploads = () => {
+      try {
+        connectivityHooks.syncAgendaItems();
+        connectivityHooks.syncOfflineSurveyResponses();
+        connectivityHooks.syncOfflineCheckIns();
+      } catch (error) {
+        logger.failure(
+          "Failed to sync agenda items, offline survey response or offline checkins:",
+          error,
+        );
+      }
+    };
+    startupHooks.readCachedConfiguration((configuration) => {
+      const store = configurationStore();
+      if (configuration) store.replaceWith(configuration);
+      // The dump is for support: it never shows the session id, keys, tokens or passwords.
+      if (pageQuery().includes("dump_config")) logger.log("🔧", configuration);
+      vantor().setAppConfiguration(store.first() ?? configuration);
+      startupHooks.checkExistingSession(store.first() ?? null);
+      readDone = true;
+      if (uploadsWanted) uploads();
+    });
+    if (native().isNative()) {
+      native().onNetworkEvent("offline", () => app.lostConnection());
+      native().onNetworkEvent("online", () => app.regainedConnection());
+    } else {
+      removers.push(Connection.on("offline", () => app.lostConnection()));
+      removers.push(Connection.on("online", () => app.regainedConnection()));
+    }
+    if (app.isOnline()) {
+      uploadsWanted = true;
+      if (readDone) uploads();
+    } else {
+      setTimer(() => app.lostConnection(), OFFLINE_BAR_DELAY_MS);
+    }
+  },
+};
+
+/** The application's namespace object. */
+export const orvaneMobile = { app };
+
+/** Back to a fresh page load (tests). */
+export function resetApplicationForTests(): void {
+  launched = false;
+  app.messageBus = null;
+  for (const remove of removers.splice(0)) remove();
+}

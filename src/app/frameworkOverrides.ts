@@ -1,0 +1,37 @@
+// The changes the app makes to the kit's behaviour for the whole run, before any view exists:
+// every mask becomes the page-wide busy state, navigation steps guard taps, and images that carry
+// a message-table pair take their text from the interface text table.
+import { type Component, getCmp, registerComponentHook, registerMaskHook } from "@/kit/component";
+import { Image } from "@/kit/controls";
+import { registerNavigationHook } from "@/kit/navigationView";
+import { getViewport, VIEWPORT_ID } from "@/kit/viewport";
+import { getMessage } from "./appState";
+import { guardTaps, setMasked, setViewportElementResolver } from "./busyMask";
+import { setComponentLookup } from "./helperCore";
+import { logger, safeJson } from "./log";
+
+let installed = false;
+
+function applyImageText(component: Component): void {
+  if (!(component instanceof Image)) return;
+  const alt = component.config.alt;
+  if (!Array.isArray(alt)) return;
+  try {
+    component.setAlt(getMessage(String(alt[0]), String(alt[1])) ?? "");
+  } catch (error) {
+    logger.error(`Failed to set attributes on DOM element: ${safeJson(error)}`);
+  }
+}
+
+export function installFrameworkOverrides(): void {
+  if (installed) return;
+  installed = true;
+  setViewportElementResolver(() => document.getElementById(VIEWPORT_ID) ?? getViewport().element);
+  registerMaskHook((_component, masked) => {
+    setMasked(masked);
+    return true;
+  });
+  registerNavigationHook(() => guardTaps());
+  registerComponentHook(applyImageText);
+  setComponentLookup((id) => getCmp(id) ?? null);
+}
