@@ -33,4 +33,4 @@ export function chooseDeviceFiles(win: Window = window): DeviceFiles {
 
 export { browserFiles } from "./browser";
 export { cordovaFiles } from "./cordova";
-export { fakeFiles } from "./fake";
+export { type FakeFiles, fakeFiles } from "./fake";
