@@ -23,6 +23,10 @@ export interface NativeServices {
     styleLightContent(): void;
     backgroundColorByHexString(color: string): void;
   };
+  /** The native app's version code (Android), once the bridge is ready. */
+  appVersionCode?(): Promise<string>;
+  /** Runs the handler on the bridge's "deviceready" event. */
+  onDeviceReady?(handler: () => void): void;
   /** Starts the native analytics tracker and tracks a view. */
   startAnalytics?(trackerId: string, dispatchSeconds: number): void;
   trackView?(name: string): void;
