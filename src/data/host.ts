@@ -11,6 +11,7 @@ import { getQueryString } from "@/app/launchParams";
 import { logger, safeJson } from "@/app/log";
 import { native } from "@/app/native";
 import type { CipherSettings } from "@/platform/crypto";
+import { dayjs } from "@/platform/dates";
 
 export interface DirectorySignInSettings {
   /** The build signs in through the directory (phone app only). */
@@ -74,7 +75,59 @@ export interface DataHost {
   modern(): ModernAgendaHooks | null;
   /** `SocialWallHelper.getTableReference(code, configuration)`. */
   getTableReference(code: string, configuration: unknown): string;
+  /** `orvaneMobile.app.knownComponents()` as a list. */
+  knownComponents(): string[];
+  /** `Helper.getFormattedDateString(dateString)`: the group label of a day. */
+  getFormattedDateString(dateString: unknown): string;
+  /** `Helper.getFormattedLocalDateString(value)`: a day label in the device's zone. */
+  getFormattedLocalDateString(value: unknown): string;
+  /** `DateHelper.getContactTimeZone()`: an IANA zone, or the empty text for the device's zone. */
+  getContactTimeZone(): string;
+  /** `DateHelper.toLocalTimeWithFormat(utcText, pattern)`. */
+  toLocalTimeWithFormat(utcText: unknown, pattern: string): string;
 }
+
+export const KNOWN_COMPONENTS = [
+  "Agenda",
+  "Attendees",
+  "Alerts",
+  "Contacts",
+  "Exhibitors",
+  "Information",
+  "MyAgenda",
+  "News",
+  "Speakers",
+  "Sponsors",
+  "Twitter",
+  "Meetings",
+  "MissedMeetings",
+  "LiveStreamingSessions",
+  "ScanQrCode",
+  "Favorites",
+  "Advertising",
+  "MyDetails",
+  "QrCode",
+  "Barcode",
+  "SessionSurvey",
+  "MyPhoto",
+  "ScanLeads",
+  "ViewLeads",
+  "LogIn",
+  "LogOut",
+  "TableAllocation",
+  "InteractiveSite",
+  "InAppPurchases",
+  "SocialWall",
+  "SocialLeaderBoard",
+  "Gamification",
+  "ScanContacts",
+  "GavrelConsent",
+  "AutoEventCheckIn",
+  "EventNotes",
+  "ResourceGallery",
+  "LiveSupport",
+  "Chat",
+];
 
 export interface ExhibitorFilter {
   isFilterApplied(): boolean;
@@ -141,6 +194,18 @@ const defaults: DataHost = {
     } | null;
     return `${code}${c?.TenantAlias ?? ""}${(c?.MobileAppPreferences?.EventId ?? "").replace(/-/g, "")}`;
   },
+  knownComponents: () => [...KNOWN_COMPONENTS],
+  getFormattedDateString: (dateString) => String(dateString ?? ""),
+  getFormattedLocalDateString: (value) =>
+    value === null || value === undefined
+      ? ""
+      : dayjs(value as number).format("dddd, MMMM D, YYYY"),
+  getContactTimeZone: () => "",
+  toLocalTimeWithFormat: (utcText, pattern) =>
+    dayjs
+      .utc(utcText as string)
+      .local()
+      .format(pattern),
 };
 
 let current: DataHost = { ...defaults };

@@ -1,0 +1,110 @@
+/**
+ * The stores of the manifest and the configuration: an online store for each, loaded from blob storage,
+ * and an offline twin, which is what the rest of the app reads. A downloaded configuration keeps the
+ * signed-in attendee (`UserDetails` of the configuration in use).
+ */
+import { setConfigurationStore } from "@/app/configurationSource";
+import type { AppConfiguration } from "@/app/types";
+import type { Model, RecordData } from "@/kit/data/model";
+import { BlobProxy, LocalStorageProxy, MemoryProxy } from "@/kit/data/proxies";
+import { getStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
+import { getComponentData, storeComponentData } from "./componentDataCache";
+import { MANIFEST_OFFLINE_ID } from "./manifest";
+import { defineStore, withProxy } from "./storeSupport";
+
+export const LAST_UPDATED_KEY = "lastupdated";
+
+function shared(name: string): Store | undefined {
+  return getStore(name);
+}
+
+export const MobileAppManifestOffline = defineStore({
+  className: "orvaneMobile.store.offline.MobileAppManifestOffline",
+  config: withProxy(
+    { model: "MobileAppManifest" },
+    () => new LocalStorageProxy({ id: MANIFEST_OFFLINE_ID }),
+  ),
+});
+
+export const MobileAppConfigurationOffline = defineStore({
+  className: "orvaneMobile.store.offline.MobileAppConfigurationOffline",
+  config: withProxy(
+    { model: "MobileAppConfiguration", storeId: "mobileappconfiguration" },
+    () => new MemoryProxy(),
+  ),
+});
+
+export const MobileAppManifest = defineStore({
+  className: "orvaneMobile.store.MobileAppManifest",
+  config: withProxy(
+    { model: "MobileAppManifest" },
+    () => new BlobProxy({ rootProperty: "Data", noCache: true }),
+  ),
+  listener: (store, records, success) => {
+    const offline = shared("MobileAppManifestOffline");
+    if (!offline) return;
+    const source = offline.proxy as LocalStorageProxy;
+    if (success) {
+      source.clear();
+      offline.setData(records.map((r) => r.getData()));
+      offline.sync();
+      void offline.load();
+      return;
+    }
+    // The last good copy goes into the online store too; the load still reports the failure.
+    const copy = source.readAll();
+    offline.setData(copy);
+    store.add(copy);
+  },
+});
+
+export const MobileAppConfiguration = defineStore({
+  className: "orvaneMobile.store.MobileAppConfiguration",
+  config: withProxy(
+    { model: "MobileAppConfiguration" },
+    () => new BlobProxy({ rootProperty: "Data", timeout: 60_000 }),
+  ),
+  listener: (store, records, success) => {
+    const offline = shared("MobileAppConfigurationOffline");
+    if (!offline) return;
+    if (success) {
+      const inUse = offline.first();
+      offline.removeAll();
+      for (const record of records) {
+        if (inUse)
+          (record.getData() as AppConfiguration).UserDetails =
+            (inUse.getData() as AppConfiguration).UserDetails ?? null;
+        offline.add(record.getData());
+      }
+      const first = records[0];
+      if (first) storeComponentData("MobileAppConfiguration", JSON.stringify(first.getData()));
+      try {
+        localStorage.setItem(LAST_UPDATED_KEY, new Date().toString());
+      } catch {
+        // private mode: the start-up has already stopped
+      }
+      return;
+    }
+    getComponentData("MobileAppConfiguration", (cached) => {
+      if (!cached || typeof cached !== "object") return;
+      offline.removeAll();
+      offline.add(cached as RecordData);
+      store.add(cached as RecordData);
+    });
+  },
+});
+
+/** The configuration in use as the application object reads it. */
+export function connectConfigurationStore(): void {
+  setConfigurationStore({
+    first: () =>
+      (shared("MobileAppConfigurationOffline")?.first() as Model | null)?.getData() ?? null,
+    replaceWith: (configuration) => {
+      const offline = shared("MobileAppConfigurationOffline");
+      if (!offline) return;
+      (offline.proxy as MemoryProxy).clear();
+      offline.setData([configuration as RecordData]);
+    },
+  });
+}

@@ -1,0 +1,50 @@
+// The data layer's public door: configuration and manifest, the component-data cache and downloads,
+// the decryption, the record models and stores, app communications and pull-to-refresh.
+export { AppCommunicationsHelper, publishTime, setTableOpener } from "./AppCommunicationsHelper";
+export { endSessionOnDevice, handleStoreAnswer, installAnswerHandling } from "./answerHandling";
+export { ComponentDataHelper } from "./ComponentDataHelper";
+export {
+  CacheWriteError,
+  keptByWipe,
+  readComponentData,
+  storageKey,
+  writeComponentData,
+} from "./componentDataCache";
+export {
+  ATTENDEE_CHECK_INTERVAL_MS,
+  type DownloadResult,
+  type LoginControllerLike,
+  type SecureAnswerData,
+  stopAttendeeDataCheck,
+} from "./componentDataDownload";
+export {
+  configData,
+  currentConfiguration,
+  findComponent,
+  userDetails,
+} from "./configurationAccess";
+export { connectConfigurationStore, LAST_UPDATED_KEY } from "./configurationStores";
+export { DecryptData, decryptOrFail } from "./decryption";
+export {
+  FileHelper,
+  isGuid,
+  isSafeFileName,
+  type PhotoLibrary,
+  setAlbumNameSource,
+  setPhoneFileSystem,
+  setPhotoLibrary,
+} from "./FileHelper";
+export { configureDataHost, type DataHost, host, KNOWN_COMPONENTS } from "./host";
+export { loadManifest, type ManifestData } from "./manifest";
+export { MODEL_SPECS, MODELS, model } from "./models";
+export { PAGE_SIZE, PagingOfflineStore } from "./offlineStores";
+export { API_PATH, restOperationPath } from "./onlineStores";
+export type { PullControl } from "./pullRefresh";
+export {
+  createPullRefresh,
+  PULL_REFRESH_CLASSES,
+  PULL_REFRESH_CONTROLS,
+  registerAgendaRefreshHook,
+} from "./pullRefreshControls";
+export { DATA_STORE_NAMES, registerDataStores } from "./stores";
+export { normaliseSearchFilter, searchWords, wordSearch } from "./wordSearch";

@@ -1,0 +1,458 @@
+/**
+ * The offline stores: the five directories that page their cached records fifty at a time and search
+ * them by words, the home list, the seating records, and the plain holders screens fill when offline.
+ */
+
+import type { RecordData } from "@/kit/data/model";
+import { getStoreClass } from "@/kit/data/registry";
+import { type LoadOperation, Store, type StoreConfig } from "@/kit/data/store";
+import { getComponentData } from "./componentDataCache";
+import { currentConfiguration, findComponent, userDetails } from "./configurationAccess";
+import { type ExhibitorFilter, host } from "./host";
+import { byDay, byField, byRank, componentIdOf, defineStore, initialOf } from "./storeSupport";
+import { normaliseSearchFilter, type SearchRecord, wordSearch } from "./wordSearch";
+
+export const PAGE_SIZE = 50;
+
+function done(store: Store, records: unknown[] = []): LoadOperation {
+  return {
+    addRecords: true,
+    success: true,
+    records: records as never,
+    status: 200,
+    page: store.mypage,
+  };
+}
+
+/** What a paging store needs to know of its directory. */
+interface PagingSettings {
+  /** Data name of the cache entry (`<name>-<componentId>`). */
+  dataName: string;
+  /** Page variable of the screen card that names the component. */
+  container: string;
+  searchFields: readonly string[];
+}
+
+/**
+ * A directory store of the offline cache. Each request counts a page at once, reads the whole entry,
+ * and cuts the page when the entry is in: with words the first `mypage` × 50 matches replace the
+ * records; without, the next records after those held are appended.
+ */
+export class PagingOfflineStore extends Store {
+  protected paging: PagingSettings = { dataName: "", container: "", searchFields: [] };
+
+  override load(searchFilter?: unknown, callback?: () => void): Promise<LoadOperation> {
+    const text = normaliseSearchFilter(searchFilter);
+    const componentId = componentIdOf(this.paging.container);
+    if (componentId === null) return Promise.resolve(done(this));
+    const request = this.beforeRead();
+    this.mypage += 1;
+    return new Promise((resolve) => {
+      this.readEntry(componentId, (entry) => {
+        const added = this.cutPage(this.narrow(entry), text, request);
+        callback?.();
+        resolve(done(this, added));
+      });
+    });
+  }
+
+  /** What is taken when the request is made (the exhibitor filter). */
+  protected beforeRead(): unknown {
+    return undefined;
+  }
+
+  protected readEntry(componentId: string, then: (entry: SearchRecord[]) => void): void {
+    getComponentData(`${this.paging.dataName}-${componentId}`, (value) =>
+      then(Array.isArray(value) ? (value as SearchRecord[]) : []),
+    );
+  }
+
+  /** Narrows the entry before the page is cut (may empty the store). */
+  protected narrow(entry: SearchRecord[]): SearchRecord[] {
+    return entry;
+  }
+
+  protected cutPage(entry: SearchRecord[], text: string | null, _request?: unknown): RecordData[] {
+    const end = this.mypage * this.pageSize;
+    if (text !== null) {
+      this.removeAll();
+      const matches = wordSearch(entry, text, this.paging.searchFields, end);
+      this.add(matches as RecordData[]);
+      return matches as RecordData[];
+    }
+    const page = entry.slice(this.getAllCount(), end) as RecordData[];
+    if (page.length > 0) this.add(page);
+    return page;
+  }
+}
+
+const directory = (
+  className: string,
+  model: string,
+  paging: PagingSettings,
+  config: StoreConfig,
+  base: typeof PagingOfflineStore = PagingOfflineStore,
+) => {
+  const Paged = class extends base {
+    constructor(c: StoreConfig = {}) {
+      super(c);
+      this.paging = paging;
+    }
+  };
+  return defineStore({ className, config: { model, pageSize: PAGE_SIZE, ...config } }, Paged);
+};
+
+const byName = { sorters: ["LastName", "FirstName"], grouper: initialOf("LastName") };
+const rank = { sorters: ["Rank", "RankHeading", "SortOrganization"], grouper: byRank() };
+
+export const AttendeesOffline = directory(
+  "orvaneMobile.store.offline.AttendeesOffline",
+  "Attendee",
+  {
+    dataName: "Attendees",
+    container: "attendeeContainer",
+    searchFields: ["FirstName", "LastName", "Department", "Organization"],
+  },
+  byName,
+);
+
+export const SponsorsOffline = directory(
+  "orvaneMobile.store.offline.SponsorsOffline",
+  "Sponsor",
+  {
+    dataName: "Sponsors",
+    container: "sponsorContainer",
+    searchFields: ["FirstName", "LastName", "Organization"],
+  },
+  rank,
+);
+
+/** While the exhibitor filter is in force it replaces the word search. */
+class ExhibitorPagingStore extends PagingOfflineStore {
+  // Whether the filter is in force, and its fields, are taken when the request is made.
+  protected override beforeRead(): unknown {
+    const filter = host().exhibitorFilter();
+    if (!filter?.isFilterApplied()) return null;
+    return { filter, items: filter.filterItems() };
+  }
+
+  protected override cutPage(
+    entry: SearchRecord[],
+    text: string | null,
+    request?: unknown,
+  ): RecordData[] {
+    if (!request) return super.cutPage(entry, text);
+    const { filter, items } = request as { filter: ExhibitorFilter; items: unknown };
+    const end = this.mypage * this.pageSize;
+    this.removeAll();
+    const narrowed = filter.filterData(
+      entry,
+      items,
+      filter.getSelectedExhibitorFilterMarketingTags(),
+    );
+    const results = (Array.isArray(narrowed) ? narrowed : []).slice(0, end) as RecordData[];
+    this.add(results);
+    return results;
+  }
+}
+
+export const ExhibitorsOffline = directory(
+  "orvaneMobile.store.offline.ExhibitorsOffline",
+  "Exhibitor",
+  {
+    dataName: "Exhibitors",
+    container: "exhibitorContainer",
+    searchFields: ["FirstName", "LastName", "Organization"],
+  },
+  rank,
+  ExhibitorPagingStore,
+);
+
+/** Networking contacts: never the attendee, narrowed by advanced search or online-only first. */
+class MindaleContactsPagingStore extends PagingOfflineStore {
+  private filterApplied = false;
+
+  getFilterApplied(): boolean {
+    return this.filterApplied;
+  }
+
+  setFilterApplied(value: boolean): void {
+    this.filterApplied = value;
+  }
+
+  override load(searchFilter?: unknown, callback?: () => void): Promise<LoadOperation> {
+    this.filterApplied = false;
+    return super.load(searchFilter, callback);
+  }
+
+  protected override narrow(entry: SearchRecord[]): SearchRecord[] {
+    const h = host();
+    const me = h.getMyContactId();
+    let kept = entry.filter((c) => !(me !== null && c.Id === me));
+    for (const c of kept) {
+      if (
+        c.SortOrganization === null ||
+        c.SortOrganization === undefined ||
+        c.SortOrganization === ""
+      )
+        c.SortOrganization = "";
+    }
+    const screen = h.getPageVariable("scanContactContainer") as
+      | { advancedSearchContactIds?: unknown; onlineContactsOnly?: unknown }
+      | null
+      | undefined;
+    if (Array.isArray(screen?.advancedSearchContactIds)) {
+      const ids = new Set(screen.advancedSearchContactIds as unknown[]);
+      this.removeAll();
+      kept = kept.filter((c) => ids.has(c.Id));
+      this.filterApplied = true;
+    }
+    if (screen?.onlineContactsOnly === true) {
+      const online = new Set(h.getOnlineIds());
+      this.removeAll();
+      kept = kept.filter((c) => online.has(c.Id as string));
+      this.filterApplied = true;
+    }
+    return kept;
+  }
+
+  protected override cutPage(entry: SearchRecord[], text: string | null): RecordData[] {
+    if (text !== null) this.filterApplied = true;
+    const added = super.cutPage(entry, text);
+    if (text === null && entry.length === 0) this.removeAll();
+    return added;
+  }
+}
+
+export const MindaleContactsOffline = directory(
+  "orvaneMobile.store.offline.MindaleContactsOffline",
+  "MindaleContact",
+  {
+    dataName: "MindaleContacts",
+    container: "scanContactContainer",
+    searchFields: ["FirstName", "LastName", "Department", "Organization"],
+  },
+  { sorters: ["SortLastName", "SortFirstName"], grouper: initialOf("SortLastName") },
+  MindaleContactsPagingStore,
+);
+
+/**
+ * Speakers: the phone app reads the cache; the browser keeps no speakers' file and reads the data file
+ * once per screen into the screen's copy (`speakerContainer.speakerData`).
+ */
+class SpeakersPagingStore extends PagingOfflineStore {
+  protected override readEntry(componentId: string, then: (entry: SearchRecord[]) => void): void {
+    const h = host();
+    if (h.isNative()) {
+      super.readEntry(componentId, then);
+      return;
+    }
+    const screen = h.getPageVariable("speakerContainer") as
+      | { speakerData?: unknown }
+      | null
+      | undefined;
+    if (screen && Array.isArray(screen.speakerData)) {
+      then(screen.speakerData as SearchRecord[]);
+      return;
+    }
+    const component = findComponent(currentConfiguration(), componentId);
+    const Online = getStoreClass("Speakers");
+    if (!Online || !component) {
+      then([]);
+      return;
+    }
+    h.setMasked(true);
+    const online = new Online();
+    const proxy = online.proxy as {
+      setUrl?(u: string): void;
+      storageId?: unknown;
+      componentId?: unknown;
+    };
+    proxy.setUrl?.(`${h.getQueryString("blobUri") ?? ""}/${String(component.DataStorageId ?? "")}`);
+    proxy.storageId = component.DataStorageId ?? null;
+    proxy.componentId = componentId;
+    online.load((records, _op, success) => {
+      h.setMasked(false);
+      const copy = records.map((r) => r.getData());
+      // A failed read is not kept, so the next request tries the file again.
+      if (success && screen) (screen as { speakerData?: unknown }).speakerData = copy;
+      then(copy);
+    });
+  }
+
+  /** The second half of a request, given the speakers' records. */
+  filterSpeakerData(records: unknown[], searchFilter: unknown): RecordData[] {
+    return this.cutPage(
+      Array.isArray(records) ? (records as SearchRecord[]) : [],
+      normaliseSearchFilter(searchFilter),
+    );
+  }
+}
+
+export const SpeakersOffline = directory(
+  "orvaneMobile.store.offline.SpeakersOffline",
+  "Speaker",
+  {
+    dataName: "Speakers",
+    container: "speakerContainer",
+    searchFields: ["FirstName", "LastName", "Organization"],
+  },
+  byName,
+  SpeakersPagingStore,
+);
+
+/** The home list of the `List` navigation style, built once per instance from the configuration. */
+class HomeListStore extends Store {
+  private built = false;
+
+  override load(): Promise<LoadOperation> {
+    if (this.built) return Promise.resolve(done(this));
+    this.built = true;
+    const cfg = currentConfiguration();
+    const known = new Set(host().knownComponents());
+    const signedIn = userDetails(cfg) !== null;
+    const kept = (cfg?.MobileAppComponents ?? []).filter(
+      (c) => c.Type !== "Advertising" && known.has(c.Type) && !(c.Type === "LogIn" && signedIn),
+    );
+    kept.forEach((c, i) => {
+      c.Index = i + 1;
+      c.Opacity = "1";
+    });
+    this.setData(kept as RecordData[]);
+    return Promise.resolve(done(this, kept));
+  }
+}
+
+export const HomeListOffline = defineStore(
+  {
+    className: "orvaneMobile.store.offline.HomeListOffline",
+    config: { model: "MobileAppComponent", pageSize: 5000, sorters: ["Index"] },
+  },
+  HomeListStore,
+);
+
+/** Seating offline: every cached record, no paging, then the caller's completion. */
+class TableAllocationsStore extends Store {
+  override load(options?: unknown): Promise<LoadOperation> {
+    const h = host();
+    this.removeAll();
+    h.setMasked(true);
+    const id = componentIdOf("tableallocationContainer");
+    const callback =
+      options &&
+      typeof options === "object" &&
+      typeof (options as { callback?: unknown }).callback === "function"
+        ? (options as { callback: () => void }).callback
+        : typeof options === "function"
+          ? (options as () => void)
+          : undefined;
+    return new Promise((resolve) => {
+      getComponentData(`TableAllocations-${id ?? ""}`, (value) => {
+        const records = Array.isArray(value) ? (value as RecordData[]) : [];
+        this.add(records);
+        h.setMasked(false);
+        callback?.();
+        resolve(done(this, records));
+      });
+    });
+  }
+}
+
+export const TableAllocationsOffline = defineStore(
+  {
+    className: "orvaneMobile.store.offline.TableAllocationsOffline",
+    config: {
+      model: "TableAllocation",
+      pageSize: 50,
+      sorters: ["Date", "StartTime"],
+      grouper: byDay(),
+    },
+  },
+  TableAllocationsStore,
+);
+
+/** Offline twin of the personal agenda; `addFavorites` exists so both stores take the same call. */
+class MyAgendasOfflineStore extends Store {
+  addFavorites(_componentId?: unknown): void {}
+}
+
+export const MyAgendasOffline = defineStore(
+  {
+    className: "orvaneMobile.store.offline.MyAgendasOffline",
+    config: {
+      model: "MyAgenda",
+      pageSize: 50,
+      sorters: ["Sort", "Date", "StartTime", "Name"],
+      grouper: byDay(),
+    },
+  },
+  MyAgendasOfflineStore,
+);
+
+const holder = (className: string, config: StoreConfig) => defineStore({ className, config });
+
+export const AgendasOffline = holder("orvaneMobile.store.offline.AgendasOffline", {
+  model: "Agenda",
+  pageSize: 100,
+  sorters: ["Date", "StartTime", "Track", "Name"],
+  grouper: byDay(),
+});
+export const SessionSurveysOffline = holder("orvaneMobile.store.offline.SessionSurveysOffline", {
+  model: "SessionSurvey",
+  pageSize: 100,
+  sorters: ["Date", "StartTime"],
+  grouper: byDay(),
+});
+export const MeetingsOffline = holder("orvaneMobile.store.offline.MeetingsOffline", {
+  model: "Meeting",
+  pageSize: 1000,
+  sorters: ["Date", "StartTime"],
+  grouper: byDay(),
+});
+export const MissedMeetingsOffline = holder("orvaneMobile.store.offline.MissedMeetingsOffline", {
+  model: "MissedMeeting",
+  pageSize: 500,
+  sorters: ["Name"],
+  grouper: byField("Type"),
+});
+export const ViewLeadsOffline = holder("orvaneMobile.store.offline.ViewLeadsOffline", {
+  model: "ViewLead",
+  pageSize: 500,
+  sorters: ["Name"],
+  grouper: byField("Type"),
+});
+export const NewsItemsOffline = holder("orvaneMobile.store.offline.NewsItemsOffline", {
+  model: "NewsItem",
+  sorters: [{ property: "PostedDateTime", direction: "DESC" }],
+});
+export const AlertsOffline = holder("orvaneMobile.store.offline.AlertsOffline", {
+  model: "Alert",
+  pageSize: 50,
+  sorters: [{ property: "Posted", direction: "DESC" }],
+});
+export const ContactsOffline = holder("orvaneMobile.store.offline.ContactsOffline", {
+  model: "Contact",
+  pageSize: 50,
+  sorters: ["Order"],
+});
+export const InAppPurchasesOffline = holder("orvaneMobile.store.offline.InAppPurchasesOffline", {
+  model: "InAppPurchase",
+  pageSize: 50,
+  sorters: ["Order"],
+});
+export const InformationsOffline = holder("orvaneMobile.store.offline.InformationsOffline", {
+  model: "Information",
+  pageSize: 50,
+  sorters: ["Order"],
+});
+export const ExhibitorLivePresentationOffline = holder(
+  "orvaneMobile.store.offline.ExhibitorLivePresentationOffline",
+  {
+    model: "ExhibitorLivePresentation",
+    pageSize: 50,
+    sorters: ["Date", "UnixStartDateTime", "Topic"],
+    grouper: byField("DateDisplay"),
+  },
+);
+
+export type { MindaleContactsPagingStore, SpeakersPagingStore };

@@ -1,0 +1,292 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppConfiguration } from "@/app/types";
+import type { ServerProxy } from "@/kit/data/proxies";
+import { createStore, getStore, unregisterStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
+import { readComponentData, resetCacheForTests, writeComponentData } from "./componentDataCache";
+import { configureDataHost, type DataHost, resetDataHost } from "./host";
+import type { PagingOfflineStore } from "./offlineStores";
+import { DATA_STORE_NAMES, registerDataStores } from "./stores";
+import { type FakeBlobServer, fakeBlobServer, useConfiguration } from "./testSupport";
+
+let pageVariables: Record<string, unknown>;
+let server: FakeBlobServer;
+
+const card = (componentId: string) => ({ config: { componentId } });
+
+function hostFor(parts: Partial<DataHost> = {}): Partial<DataHost> {
+  return {
+    log: () => {},
+    getPageVariable: (name) => pageVariables[name],
+    getQueryString: (n) => ({ id: "cfg", blobUri: "http://blob.test/e" })[n] ?? null,
+    getPublicBlobUri: () => "http://blob.test/p",
+    ...parts,
+  };
+}
+
+function people(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    Id: `p${i}`,
+    FirstName: `First${i}`,
+    LastName: `Last${String(i).padStart(3, "0")}`,
+    Organization: i % 2 ? "Odd Org" : "Even Org",
+  }));
+}
+
+/** Each test starts with fresh classes' shared instances. */
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  resetCacheForTests();
+  localStorage.clear();
+  pageVariables = {};
+  resetDataHost();
+  configureDataHost(hostFor());
+  server = fakeBlobServer();
+  for (const name of DATA_STORE_NAMES) unregisterStore(name);
+  registerDataStores();
+});
+
+afterEach(() => {
+  server.restore();
+});
+
+const paging = (name: string) => createStore(name) as unknown as PagingOfflineStore;
+
+describe("paging of the offline directories", () => {
+  it("shows 50, then 100, then 120 of 120 cached attendees, and a fourth request adds nothing", async () => {
+    pageVariables.attendeeContainer = card("att");
+    await writeComponentData("Attendees-att", JSON.stringify(people(120)));
+    const store = paging("AttendeesOffline");
+    const counts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await store.load();
+      counts.push(store.getCount());
+    }
+    expect(counts).toEqual([50, 100, 120, 120]);
+    expect(store.mypage).toBe(4);
+  });
+
+  it("never adds a record twice when two requests overlap", async () => {
+    pageVariables.attendeeContainer = card("att");
+    await writeComponentData("Attendees-att", JSON.stringify(people(120)));
+    const store = paging("AttendeesOffline");
+    await Promise.all([store.load(), store.load({ page: 2 })]);
+    expect(store.getCount()).toBe(100);
+    expect(new Set(store.collect("Id")).size).toBe(100);
+  });
+
+  it("with words shows the first 50, 100 … matches and replaces what was shown", async () => {
+    pageVariables.attendeeContainer = card("att");
+    await writeComponentData("Attendees-att", JSON.stringify(people(120)));
+    const store = paging("AttendeesOffline");
+    await store.load();
+    await store.load("odd org");
+    expect(store.getCount()).toBe(60);
+    expect(store.getData().every((r) => r.get("Organization") === "Odd Org")).toBe(true);
+    await store.load("   ");
+    expect(store.getCount()).toBe(0);
+  });
+
+  it("does nothing and counts no page before the exhibitor screen was shown", async () => {
+    const store = paging("ExhibitorsOffline");
+    await store.load();
+    expect([store.getCount(), store.mypage]).toEqual([0, 0]);
+  });
+
+  it("lets the exhibitor filter replace the word search while it is in force", async () => {
+    pageVariables.exhibitorContainer = card("ex");
+    const entry = [
+      { Id: "1", Organization: "Quay", Rank: 1 },
+      { Id: "2", Organization: "Crane", Rank: 1 },
+    ];
+    await writeComponentData("Exhibitors-ex", JSON.stringify(entry));
+    const filterData = vi.fn((records: { Id: string }[]) => records.filter((r) => r.Id === "2"));
+    configureDataHost({
+      exhibitorFilter: () => ({
+        isFilterApplied: () => true,
+        filterItems: () => ["Profile"],
+        filterData,
+        getSelectedExhibitorFilterMarketingTags: () => ["tag"],
+      }),
+    });
+    const store = paging("ExhibitorsOffline");
+    await store.load("quay");
+    expect(store.collect("Id")).toEqual(["2"]);
+    expect(filterData).toHaveBeenCalledWith(entry, ["Profile"], ["tag"]);
+  });
+
+  it("never lists the signed-in attendee among the networking contacts", async () => {
+    pageVariables.scanContactContainer = { ...card("net"), onlineContactsOnly: false };
+    configureDataHost({ getMyContactId: () => "me" });
+    await writeComponentData(
+      "MindaleContacts-net",
+      JSON.stringify([
+        { Id: "me", FirstName: "Me", SortLastName: "A" },
+        { Id: "x", FirstName: "Xi", SortLastName: "B", SortOrganization: null },
+      ]),
+    );
+    const store = getStore("MindaleContactsOffline") as unknown as PagingOfflineStore & {
+      getFilterApplied(): boolean;
+    };
+    await store.load();
+    expect(store.collect("Id")).toEqual(["x"]);
+    expect(store.getAt(0)?.get("SortOrganization")).toBe("");
+    await store.load("me");
+    expect(store.getCount()).toBe(0);
+    expect(store.getFilterApplied()).toBe(true);
+  });
+});
+
+describe("the home list", () => {
+  it("leaves out adverts, unknown types and, signed in, the sign-in entry; numbers the rest from 1", async () => {
+    const cfg: AppConfiguration = {
+      UserDetails: { Id: "me" },
+      MobileAppComponents: [
+        { Id: "a", Type: "Agenda" },
+        { Id: "b", Type: "Advertising" },
+        { Id: "c", Type: "LivePolling" },
+        { Id: "d", Type: "LogIn" },
+        { Id: "e", Type: "News" },
+      ],
+    };
+    useConfiguration(cfg);
+    const store = createStore("HomeListOffline") as Store;
+    await store.load();
+    await store.load();
+    expect(store.getData().map((r) => [r.get("Id"), r.get("Index"), r.get("Opacity")])).toEqual([
+      ["a", 1, "1"],
+      ["e", 2, "1"],
+    ]);
+  });
+});
+
+describe("the seating store offline", () => {
+  it("loads every cached record, then runs the completion", async () => {
+    pageVariables.tableallocationContainer = card("seat");
+    await writeComponentData("TableAllocations-seat", JSON.stringify([{ Id: "t1" }, { Id: "t2" }]));
+    const store = getStore("TableAllocationsOffline") as Store;
+    const count = await new Promise<number>((resolve) => {
+      (store.load as (o: unknown) => void)({ callback: () => resolve(store.getCount()) });
+    });
+    expect(count).toBe(2);
+  });
+});
+
+describe("load listeners", () => {
+  const messages = { data: [{ Id: "m1" }, { Id: "m2" }, { Id: "m3" }] };
+
+  it.each([
+    ["2", "5"],
+    [null, "3"],
+  ])(
+    "count messages with pushMessageCount %s before the load's own callback runs",
+    async (push, expected) => {
+      if (push) localStorage.setItem("pushMessageCount", push);
+      server.files.set("http://api.test/api/Component/GetMessages", { body: messages });
+      const store = createStore("Messages") as Store;
+      (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetMessages");
+      const seen = await new Promise((resolve) =>
+        store.load(() => resolve(localStorage.getItem("messageCount"))),
+      );
+      expect(seen).toBe(expected);
+    },
+  );
+
+  it("cache the personal agenda before the callback, marked, without the starred additions", async () => {
+    pageVariables.myagendaContainer = card("my");
+    useConfiguration({
+      MobileAppComponents: [{ Id: "my", Type: "MyAgenda", Show: ["Sessions"] }],
+      UserDetails: { Id: "me" },
+    });
+    configureDataHost({
+      getEnabledFavorites: () => [
+        {
+          ItemId: "s1",
+          ItemType: "Session",
+          AgendaItem: { AgendaItemId: "s1", AgendaType: "Session" },
+        },
+        {
+          ItemId: "s2",
+          ItemType: "Session",
+          AgendaItem: { AgendaItemId: "s2", AgendaType: "Session", Name: "Starred" },
+        },
+        {
+          ItemId: "f1",
+          ItemType: "Function",
+          AgendaItem: { AgendaItemId: "f1", AgendaType: "Function" },
+        },
+        { ItemId: "x1", ItemType: "ExhibitionPresentation", AgendaItem: { AgendaItemId: "x1" } },
+      ],
+    });
+    server.files.set("http://api.test/api/Component/GetMyAgendas", {
+      body: { data: [{ Id: "e1", AgendaItemId: "s1" }] },
+    });
+    const store = createStore("MyAgendas") as Store;
+    (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetMyAgendas");
+    const ids = await new Promise((resolve) =>
+      store.load(() => resolve(store.collect("AgendaItemId"))),
+    );
+    expect(ids).toEqual(["s1", "s2"]);
+    expect(await readComponentData("MyAgendas-my")).toEqual([
+      { Id: "e1", AgendaItemId: "s1", isFromGetMyAgendasApi: true },
+    ]);
+  });
+
+  it("bind the exhibitor twin to the list after a failed refresh", async () => {
+    pageVariables.exhibitorContainer = card("ex");
+    const list = { setStore: vi.fn() };
+    pageVariables.exhibitors = list;
+    await writeComponentData("Exhibitors-ex", JSON.stringify([{ Id: "1", Organization: "Quay" }]));
+    const store = createStore("Exhibitors") as Store;
+    (store.proxy as ServerProxy).setUrl("http://blob.test/e/missing");
+    await store.load();
+    const twin = getStore("ExhibitorsOffline") as Store;
+    expect(list.setStore).toHaveBeenCalledWith(twin);
+    await vi.waitFor(() => expect(twin.getCount()).toBe(1));
+  });
+
+  it("keep the signed-in attendee through a configuration download", async () => {
+    const offline = getStore("MobileAppConfigurationOffline") as Store;
+    offline.setData([{ TenantAlias: "old", UserDetails: { Id: "me" } }]);
+    server.files.set("http://blob.test/e/cfg-2", {
+      body: { Data: { TenantAlias: "new", UserDetails: { Id: "someone" } } },
+    });
+    const store = getStore("MobileAppConfiguration") as Store;
+    (store.proxy as ServerProxy).setUrl("http://blob.test/e/cfg-2");
+    await store.load();
+    expect(offline.first()?.getData()).toMatchObject({
+      TenantAlias: "new",
+      UserDetails: { Id: "me" },
+    });
+    expect(localStorage.getItem("lastupdated")).not.toBeNull();
+    expect(await readComponentData("MobileAppConfiguration")).toMatchObject({ TenantAlias: "new" });
+  });
+
+  it("keep the last good manifest in local storage after a failed download", async () => {
+    server.files.set("http://blob.test/p/cfg", {
+      body: { Data: { ConfigurationStorageId: "c1" } },
+    });
+    const store = getStore("MobileAppManifest") as Store;
+    (store.proxy as ServerProxy).setUrl("http://blob.test/p/cfg");
+    await store.load();
+    server.files.delete("http://blob.test/p/cfg");
+    const op = await store.load();
+    expect(op.success).toBe(false);
+    expect(store.first()?.get("ConfigurationStorageId")).toBe("c1");
+    expect(Object.keys({ ...localStorage }).every((k) => k.startsWith("mobileAppManifest"))).toBe(
+      true,
+    );
+  });
+});
+
+describe("registration", () => {
+  it("registers one shared instance per store name", () => {
+    registerDataStores();
+    expect(getStore("AttendeesOffline")).toBeDefined();
+    expect(getStore("orvaneMobile.store.offline.AttendeesOffline")).toBe(
+      getStore("AttendeesOffline"),
+    );
+  });
+});

@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { searchWords, wordSearch } from "./wordSearch";
+
+const people = [
+  { Id: "1", FirstName: "Ana", LastName: "Björk", Organization: "Harbour Ltd." },
+  { Id: "2", FirstName: "Anders", LastName: "Smith", Organization: "BJÖRK Shipping" },
+  { Id: "3", FirstName: "Jo", LastName: "Na(ve)", Organization: "A*B Ports" },
+  { Id: "4", FirstName: null, LastName: "Ana", Organization: "" },
+];
+const fields = ["FirstName", "LastName", "Organization"];
+const ids = (text: string) => wordSearch(people, text, fields).map((p) => p.Id);
+
+describe("word search", () => {
+  it.each([
+    ["every word must match some field, in any letter case", "ana BJÖRK", ["1"]],
+    ["a word in Organization in capitals counts like a name", "björk smith", ["2"]],
+    ["one word alone selects all that hold it", "björk", ["1", "2"]],
+    ["a record holding only the first word is not selected", "ana smith", []],
+    ["a full stop is literal", "ltd.", ["1"]],
+    ["a parenthesis is no group", "(ve|x)", []],
+    ["parentheses are literal when present", "na(ve)", ["3"]],
+    ["an asterisk is literal", "a*b", ["3"]],
+    ["an asterisk is no wildcard", "a*", ["3"]],
+    ["repeated and trailing blanks are skipped", "  ana   björk ", ["1"]],
+    ["blanks only select nothing", "   ", []],
+    ["the empty text selects nothing", "", []],
+    ["a missing field never matches", "null", []],
+  ])("%s", (_name, text, expected) => {
+    expect(ids(text)).toEqual(expected);
+  });
+
+  it("keeps the entry's order and stops at the limit", () => {
+    expect(wordSearch(people, "an", fields, 2).map((p) => p.Id)).toEqual(["1", "2"]);
+  });
+
+  it("splits only at blanks", () => {
+    expect(searchWords("a  B\tc")).toEqual(["a", "b\tc"]);
+  });
+});
