@@ -46,10 +46,8 @@ describe("sign-in operations", () => {
     const posted = await login(info.attendee.email, info.attendee.password);
     expect(posted.status).toBe(200);
     const details = posted.body.data.UserDetails;
-    expect(details).toMatchObject({
-      Id: info.attendee.contactId,
-      SessionId: info.attendee.sessionId,
-    });
+    expect(details.Id).toBe(info.attendee.contactId);
+    expect(details.SessionId).toMatch(/^sess-/);
     expect(Date.parse(details.ServerUtc)).not.toBeNaN();
     expect(posted.body.data.ComponentData).toEqual([]);
 
@@ -109,13 +107,30 @@ describe("sign-in operations", () => {
   });
 
   it("signs out only with the session's bearer token", async () => {
-    await login(info.attendee.email, info.attendee.password);
+    const { SessionId } = (await login(info.attendee.email, info.attendee.password)).body.data
+      .UserDetails;
     const query = Object.fromEntries(event);
     expect((await call("api/Login/LogOut", { query })).status).toBe(401);
-    const bearer = { authorization: `Bearer ${info.attendee.sessionId}` };
+    const bearer = { authorization: `Bearer ${SessionId}` };
     expect((await call("api/Login/LogOut", { query, headers: bearer })).status).toBe(200);
     // The session is gone afterwards.
     expect((await call("api/Login/LogOut", { query, headers: bearer })).status).toBe(401);
+  });
+
+  it("refreshes the keys and answers the contact-specific data for the bearer's session", async () => {
+    const query = Object.fromEntries(event);
+    const bearer = { authorization: `Bearer ${info.attendee.sessionId}` };
+    const keys = await call("api/Component/FetchComponentKeys", { query, headers: bearer });
+    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(2);
+    const data = await call("api/Component/GetContactSpecificComponentData", {
+      query,
+      headers: bearer,
+    });
+    expect(data.body.data.ComponentData).toEqual([]);
+    const forged = { authorization: "Bearer forged" };
+    expect(
+      (await call("api/Component/FetchComponentKeys", { query, headers: forged })).status,
+    ).toBe(401);
   });
 
   it("accepts a password reset for any address", async () => {

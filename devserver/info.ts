@@ -46,7 +46,10 @@ export interface DevServerInfo {
     password: string;
     /** `UserDetails.Id`. */
     contactId: string;
-    /** `UserDetails.SessionId`, the bearer token of REST calls. */
+    /**
+     * A bearer token that is always valid (sign-out does not end it). Each sign-in answer carries a
+     * fresh `SessionId` of its own.
+     */
     sessionId: string;
     /** A launch token accepted by `TokenLogin`. */
     gavrelToken: string;

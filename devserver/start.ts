@@ -86,6 +86,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       requests: [],
       publish: () => publish(azurite, seeded.sample),
     };
+    // The sample attendee's session is known from the start, so an app that signed in before a
+    // restart of the server stays signed in.
+    state.sessions.set(SAMPLE_ATTENDEE.sessionId, {
+      sessionId: SAMPLE_ATTENDEE.sessionId,
+      contactId: SAMPLE_ATTENDEE.contactId,
+      email: SAMPLE_ATTENDEE.email,
+    });
     const server = createDevHttpServer(state);
     await listen(server, port);
     return {

@@ -1,6 +1,11 @@
 /** Every REST and service operation of the sample server. Add a feature's list here. */
+import { sessionComponentOperations } from "./component";
 import { loginOperations } from "./login";
 import { nativeAppOperations } from "./nativeapp";
 import type { Operation } from "./types";
 
-export const operations: Operation[] = [...loginOperations, ...nativeAppOperations];
+export const operations: Operation[] = [
+  ...loginOperations,
+  ...sessionComponentOperations,
+  ...nativeAppOperations,
+];

@@ -1,12 +1,16 @@
 /** `/api/Login/...`: password and token sign-in, sign-out and password reset. */
+import { randomUUID } from "node:crypto";
 import { SAMPLE_ATTENDEE } from "../sample/settings";
 import type { Operation, OperationContext } from "./types";
 
+/** Each sign-in opens a session of its own, so one test's sign-out leaves the others signed in. */
 function signedInAnswer(ctx: OperationContext) {
   const details = ctx.dev.sample.userDetails();
+  const sessionId = `sess-${randomUUID()}`;
+  details.SessionId = sessionId;
   details.ServerUtc = new Date().toISOString();
-  ctx.dev.sessions.set(SAMPLE_ATTENDEE.sessionId, {
-    sessionId: SAMPLE_ATTENDEE.sessionId,
+  ctx.dev.sessions.set(sessionId, {
+    sessionId,
     contactId: SAMPLE_ATTENDEE.contactId,
     email: SAMPLE_ATTENDEE.email,
   });
@@ -41,7 +45,9 @@ export const loginOperations: Operation[] = [
     path: "api/Login/LogOut",
     auth: "bearer",
     handle(ctx) {
-      if (ctx.session) ctx.dev.sessions.delete(ctx.session.sessionId);
+      // The sample's standing session (DevServerInfo.attendee.sessionId) stays valid for other tests.
+      if (ctx.session && ctx.session.sessionId !== SAMPLE_ATTENDEE.sessionId)
+        ctx.dev.sessions.delete(ctx.session.sessionId);
       return { json: { data: true } };
     },
   },

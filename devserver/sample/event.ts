@@ -73,6 +73,12 @@ export interface PublishedFile {
   public?: boolean;
 }
 
+export interface ComponentDataItem {
+  ComponentId: string;
+  Name: string;
+  Data: unknown;
+}
+
 export interface SampleEvent {
   components: SampleComponent[];
   /** The files as published now. */
@@ -80,7 +86,9 @@ export interface SampleEvent {
   /** The signed-in attendee's record, as the sign-in answers deliver it. */
   userDetails(): Record<string, unknown>;
   /** Items of the sign-in answer's `ComponentData`. */
-  componentData(): { ComponentId: string; Name: string; Data: unknown }[];
+  componentData(): ComponentDataItem[];
+  /** Items of the contact-specific data answer (`GetContactSpecificComponentData`). */
+  contactSpecificData(): ComponentDataItem[];
   /** Configuration record of a variant (without the file wrapper). */
   configuration(variant?: NavigationOption | "Modern"): Record<string, unknown>;
   /** Replaces a component's data; its file and the configuration get new storage ids (publish again). */
@@ -355,6 +363,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       eventDeleted = deleted;
     },
     componentData: () => [],
+    contactSpecificData: () => [],
     configuration,
   };
 }
