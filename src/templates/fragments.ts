@@ -402,9 +402,20 @@ function innerHeight(el: HTMLElement): number {
   return el.getBoundingClientRect?.().height ?? 0;
 }
 
+/** A field of a store record: a model read through `get`, or plain data. */
+export function fieldOf(record: unknown, name: string): unknown {
+  if (!record || typeof record !== "object") return undefined;
+  const r = record as { get?: (n: string) => unknown } & Record<string, unknown>;
+  return typeof r.get === "function" ? r.get(name) : r[name];
+}
+
 /** Sizes a list that does not scroll by itself to the sum of its rendered rows. */
 export function setChildListHeight(list: TemplateList): void {
-  const rows = list.getItemElements ? Array.from(list.getItemElements()) : [];
+  const rows = list.getItemElements
+    ? Array.from(list.getItemElements())
+    : list.rowsElement
+      ? (Array.from(list.rowsElement.children) as HTMLElement[])
+      : [];
   list.setHeight?.(rows.reduce((sum, row) => sum + innerHeight(row), 0));
 }
 

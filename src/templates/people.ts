@@ -10,6 +10,7 @@ import {
   DETAIL_PHOTO,
   EMPTY,
   externalLink,
+  fieldOf,
   findComponent,
   formatted,
   fullName,
@@ -105,8 +106,8 @@ const GROUP_FIELD: Record<Order, string> = {
 function groupAndSort(list: TemplateList, field: string): void {
   const store = list.getStore?.();
   store?.setGrouper?.({
-    groupFn: (data) => text(data?.[field]).charAt(0),
-    sortProperty: field,
+    groupFn: (record: unknown) => text(fieldOf(record, field)).charAt(0),
+    property: field,
   });
   store?.setSorters?.([{ property: field, direction: "ASC" }]);
 }
@@ -325,7 +326,7 @@ export function ownContactInfo(r: ScannedContact): SafeHtml {
     );
   }
   if (isSet(rec.FormattedAddress)) {
-    const query = encodeURIComponent(`'${text(rec.FormattedAddress)}'`);
+    const query = encodeURIComponent(`'${text(rec.FormattedAddress)}'`).replace(/'/g, "%27");
     const href = `${templateConfig.mapsHost}/maps/search/?api=1&query=${query}`;
     rows.push(
       contactLine("fa-solid fa-location-dot", externalLink(href, text(rec.FormattedAddress))),

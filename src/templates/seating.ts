@@ -11,6 +11,7 @@ import {
   DETAIL_PHOTO,
   EMPTY,
   ellipsis,
+  fieldOf,
   findComponent,
   formatted,
   getAlignment,
@@ -368,8 +369,8 @@ export function seatedGuestRow(g: SeatedGuest): SafeHtml {
 export function setViewTableGuestsListDisplayTemplate(list: TemplateList): void {
   const store = list.getStore?.();
   store?.setGrouper?.({
-    groupFn: (d) => text(d?.FormattedTableName),
-    sortProperty: "FormattedTableName",
+    groupFn: (record: unknown) => text(fieldOf(record, "FormattedTableName")),
+    property: "FormattedTableName",
   });
   store?.setSorters?.([
     { property: "FormattedTableName", direction: "ASC" },

@@ -12,8 +12,9 @@ export type RecordTemplate<T = Record<string, unknown>> = (data: T) => SafeHtml;
 
 /** A store's grouper as the kit's stores take it: the group of a record and the field that orders groups. */
 export interface TemplateGrouper {
-  groupFn: (data: Record<string, unknown>) => string;
-  sortProperty: string;
+  /** Receives the store's record (a model with `get`, or plain data). */
+  groupFn: (record: never) => unknown;
+  property: string;
 }
 export interface TemplateSorter {
   property: string;
@@ -22,32 +23,34 @@ export interface TemplateSorter {
 
 /** What a row setter needs of the store behind a list. */
 export interface TemplateStore {
-  setGrouper?(grouper: TemplateGrouper | null): void;
-  setSorters?(sorters: TemplateSorter[]): void;
+  setGrouper?(grouper: TemplateGrouper | null): unknown;
+  setSorters?(sorters: TemplateSorter[]): unknown;
 }
 
 /** What the row setters need of a list; the kit's List satisfies it. */
 export interface TemplateList {
-  setItemTpl(fn: RecordTemplate<never>): void;
+  setItemTpl(fn: RecordTemplate<never>): unknown;
   getStore?(): Maybe<TemplateStore>;
   /** Rows differ in height (photos, chips, wrapped texts); lists that can fix one height are told not to. */
-  setVariableHeights?(on: boolean): void;
-  /** The rendered row elements, for sizing lists that do not scroll by themselves. */
+  setVariableHeights?(on: boolean): unknown;
+  /** The element holding the rendered rows (the kit's List), for sizing lists that do not scroll. */
+  rowsElement?: HTMLElement;
+  /** The rendered row elements, where a list offers them directly. */
   getItemElements?(): ArrayLike<HTMLElement>;
-  setHeight?(px: number): void;
+  setHeight?(px: number): unknown;
   /** The social wall's colour sequence lives on the list view (see social.ts). */
   rowColorCount?: number;
 }
 
 /** What the detail setters need of a panel or container. */
 export interface TemplatePanel {
-  setTpl(fn: RecordTemplate<never>): void;
+  setTpl(fn: RecordTemplate<never>): unknown;
 }
 
 /** A container whose child items can be measured (collapsible sections). */
 export interface SizedContainer {
   getChildElements(): ArrayLike<HTMLElement>;
-  setHeight(px: number): void;
+  setHeight(px: number): unknown;
 }
 
 export interface RegistrationCategory {
