@@ -27,7 +27,14 @@ import {
   useOpenQrcodeCheckInModal,
   useWhileOpen,
 } from "./checkInHooks";
-import { Icon, MegaPanelButton, type MegaPanelButtonSize, SolidButton, Tooltip } from "./controls";
+import {
+  Icon,
+  MegaPanelButton,
+  type MegaPanelButtonSize,
+  SolidButton,
+  Tooltip,
+  useMegaPanelButtonSize,
+} from "./controls";
 import { VerticalModal } from "./dialogs";
 import { useHomeScreenButtonStyles } from "./homeStyles";
 import {
@@ -417,7 +424,6 @@ export function CheckInModal(props: CheckInCallbacks) {
   const openBarcode = useOpenBarcodeCheckInModal();
   const openQrcode = useOpenQrcodeCheckInModal();
   const openAuto = useOpenAutoCheckInModal();
-  const { isMd } = useWidthClasses();
   const single = autos.length === 1 ? autos[0] : undefined;
   const count = single
     ? [
@@ -427,7 +433,7 @@ export function CheckInModal(props: CheckInCallbacks) {
         !!single.AutoEventCheckInMethod?.CheckInWithQrCode,
       ].filter(Boolean).length
     : Number(!!barcode) + Number(!!qrcode) + autos.length;
-  const size: MegaPanelButtonSize = count > 1 && !isMd ? "small" : "large";
+  const size = useMegaPanelButtonSize(count);
   return (
     <>
       <VerticalModal
