@@ -140,8 +140,8 @@ const OPPOSITE: Record<SlideDirection, SlideDirection> = {
 
 /**
  * Card layout. A change fires `activeitemchange(container, newItem, oldItem)` on the container (a
- * handler returning false vetoes it), then `deactivate(oldItem, container, newItem)` and
- * `activate(newItem, container, oldItem)`. The first item added becomes active without the event.
+ * handler returning false vetoes it), then `deactivate(oldItem, container, newItem)`,
+ * `activate(newItem, container, oldItem)` and `activeitemchanged(container, newItem, oldItem)`. The first item added becomes active without the event.
  */
 export class CardLayout extends AutoLayout {
   private active: Component | null = null;
@@ -204,6 +204,7 @@ export class CardLayout extends AutoLayout {
     item.removeCls("x-card-inactive");
     if (!anim || !previous) {
       previous?.addCls("x-card-inactive");
+      container.fireEvent("activeitemchanged", container, item, previous);
       return true;
     }
     const duration = anim.duration ?? DEFAULT_ANIMATION_MS;
@@ -231,6 +232,7 @@ export class CardLayout extends AutoLayout {
     const run = { finish };
     this.running = run;
     handle = container.timers.setTimeout(finish, duration);
+    container.fireEvent("activeitemchanged", container, item, previous);
     return true;
   }
 

@@ -1,0 +1,235 @@
+/**
+ * Tab panel: cards with a tab bar. Each card's config gives its tab: `title` (text or markup),
+ * `iconCls`, `badgeText`, and `tab` ({ cls, hidden }). Before the active card changes the panel
+ * fires `activetabchange(panel, newCard, oldCard)` — a handler returning false cancels the change —
+ * and after it `tabchange(panel, newCard, oldCard)`.
+ */
+import { Component, Container, type ContainerConfig, type ItemConfig } from "./component";
+import { type TextOrHtml, toHtml } from "./controls";
+import type { Animation } from "./layout";
+
+export interface TabConfig {
+  cls?: string;
+  hidden?: boolean;
+}
+
+export interface TabPanelConfig extends ContainerConfig {
+  tabBarPosition?: "top" | "bottom";
+  /** Tab bar settings: hidden, or scrolling sideways when the tabs do not fit. */
+  tabBar?: { hidden?: boolean; scrollable?: boolean; cls?: string; minHeight?: number };
+  /** Animation of a change of card; a slide by default. */
+  animation?: Animation;
+}
+
+/** One tab of the bar. A tap fires `tap(tab, event)`. */
+export class Tab extends Component {
+  static override xtype = "tab";
+
+  readonly card: Component;
+  private readonly iconElement: HTMLElement;
+  private readonly titleElement: HTMLElement;
+  private badgeElement: HTMLElement | null = null;
+  private badgeCls = "";
+
+  constructor(card: Component) {
+    const tabConfig = (card.config.tab ?? {}) as TabConfig;
+    super({ cls: tabConfig.cls, hidden: tabConfig.hidden === true });
+    this.card = card;
+    this.ownerCt = card;
+    this.element.setAttribute("role", "tab");
+    this.element.tabIndex = 0;
+    this.iconElement = document.createElement("i");
+    this.iconElement.setAttribute("aria-hidden", "true");
+    this.titleElement = document.createElement("span");
+    this.titleElement.className = "x-tab-title";
+    this.element.append(this.iconElement, this.titleElement);
+    this.setIconCls((card.config.iconCls as string | undefined) ?? "");
+    this.setTitle((card.config.title as TextOrHtml | undefined) ?? "");
+    const badge = card.config.badgeText as string | number | undefined;
+    if (badge !== undefined) this.setBadgeText(badge);
+    this.element.addEventListener("click", (event) => this.fireEvent("tap", this, event));
+    this.element.addEventListener("keydown", (event) => {
+      if (event.key === "Enter" || event.key === " ") this.fireEvent("tap", this, event);
+    });
+  }
+
+  protected override baseClasses(): string[] {
+    return ["x-tab"];
+  }
+
+  setTitle(title: TextOrHtml | null): this {
+    this.titleElement.innerHTML = toHtml(title);
+    this.card.config.title = title ?? undefined;
+    return this;
+  }
+
+  getTitleElement(): HTMLElement {
+    return this.titleElement;
+  }
+
+  setIconCls(iconCls: string): this {
+    this.iconElement.className = `x-tab-icon ${iconCls}`.trim();
+    this.iconElement.hidden = iconCls === "";
+    return this;
+  }
+
+  /** Empty text removes the badge; `cls` replaces the badge's extra classes. */
+  setBadgeText(text: string | number | null, cls?: string): this {
+    const value = text === null || text === undefined ? "" : String(text);
+    this.card.config.badgeText = value;
+    if (cls !== undefined) this.setBadgeCls(cls);
+    if (value === "") {
+      this.badgeElement?.remove();
+      this.badgeElement = null;
+      this.removeCls("x-has-badge");
+      return this;
+    }
+    if (!this.badgeElement) {
+      this.badgeElement = document.createElement("span");
+      this.element.appendChild(this.badgeElement);
+    }
+    this.badgeElement.className = `x-badge ${this.badgeCls}`.trim();
+    this.badgeElement.textContent = value;
+    this.addCls("x-has-badge");
+    return this;
+  }
+
+  getBadgeText(): string {
+    return this.badgeElement?.textContent ?? "";
+  }
+
+  setBadgeCls(cls: string): this {
+    this.badgeCls = cls;
+    if (this.badgeElement) this.badgeElement.className = `x-badge ${cls}`.trim();
+    return this;
+  }
+
+  getBadgeElement(): HTMLElement | null {
+    return this.badgeElement;
+  }
+
+  setActive(active: boolean): this {
+    this.toggleCls("x-tab-active", active);
+    this.element.setAttribute("aria-selected", String(active));
+    return this;
+  }
+}
+
+export class TabBar extends Container {
+  static override xtype = "tabbar";
+
+  protected override baseClasses(): string[] {
+    return ["x-tabbar"];
+  }
+}
+
+export class TabPanel extends Container {
+  static override xtype = "tabpanel";
+
+  readonly tabBar: TabBar;
+  private readonly tabs = new Map<Component, Tab>();
+  private readonly animation: Animation;
+
+  constructor(config: TabPanelConfig = {}) {
+    super({ ...config, items: undefined, layout: { type: "card" } });
+    this.animation =
+      config.animation === undefined ? { type: "slide", direction: "left" } : config.animation;
+    const position = config.tabBarPosition ?? "bottom";
+    const bar = config.tabBar ?? {};
+    this.tabBar = new TabBar({
+      docked: position,
+      hidden: bar.hidden === true,
+      cls: bar.cls,
+      minHeight: bar.minHeight,
+      scrollable: bar.scrollable ? "horizontal" : false,
+    });
+    this.tabBar.element.setAttribute("role", "tablist");
+    this.addDocked(this.tabBar);
+    this.addCls(`x-tabbar-${position}`);
+    if (config.items !== undefined) this.add(config.items);
+  }
+
+  protected override baseClasses(): string[] {
+    return ["x-tabpanel"];
+  }
+
+  protected override onItemAdd(item: Component, index: number): void {
+    const tab = new Tab(item);
+    this.tabs.set(item, tab);
+    tab.on("tap", () => this.setActiveItem(item));
+    this.tabBar.insert(index, tab);
+    tab.setActive(this.getActiveItem() === item);
+  }
+
+  protected override onItemRemove(item: Component): void {
+    const tab = this.tabs.get(item);
+    this.tabs.delete(item);
+    tab?.destroy();
+    const active = this.getActiveItem();
+    if (active) this.tabs.get(active)?.setActive(true);
+  }
+
+  /** Selects a card by index or by the card itself; false when cancelled or unknown. */
+  override setActiveItem(item: Component | number, animation?: Animation): boolean {
+    const next = typeof item === "number" ? this.items[item] : item;
+    if (!next || this.items.indexOf(next) < 0) return false;
+    const previous = this.getActiveItem();
+    if (next === previous) return true;
+    if (this.fireEvent("activetabchange", this, next, previous) === false) return false;
+    const anim = animation === undefined ? this.animation : animation;
+    const forward = previous ? this.items.indexOf(next) > this.items.indexOf(previous) : true;
+    const directed =
+      anim && typeof anim === "object" && anim.type === "slide" && !forward
+        ? { ...anim, reverse: !anim.reverse }
+        : anim;
+    if (!super.setActiveItem(next, this.isPainted() ? directed : null)) return false;
+    if (previous) this.tabs.get(previous)?.setActive(false);
+    this.tabs.get(next)?.setActive(true);
+    this.fireEvent("tabchange", this, next, previous);
+    return true;
+  }
+
+  setActiveTab(item: Component | number): boolean {
+    return this.setActiveItem(item);
+  }
+
+  getActiveIndex(): number {
+    const active = this.getActiveItem();
+    return active ? this.items.indexOf(active) : -1;
+  }
+
+  getTab(item: Component | number): Tab | undefined {
+    const card = typeof item === "number" ? this.items[item] : item;
+    return card ? this.tabs.get(card) : undefined;
+  }
+
+  getTabs(): Tab[] {
+    return this.items.map((c) => this.tabs.get(c)).filter((t): t is Tab => t !== undefined);
+  }
+
+  setTabHidden(item: Component | number, hidden: boolean): this {
+    this.getTab(item)?.setHidden(hidden);
+    return this;
+  }
+
+  setBadge(item: Component | number, text: string | number | null, cls?: string): this {
+    this.getTab(item)?.setBadgeText(text, cls);
+    return this;
+  }
+
+  setTabTitle(item: Component | number, title: TextOrHtml): this {
+    this.getTab(item)?.setTitle(title);
+    return this;
+  }
+
+  setTabBarHidden(hidden: boolean): this {
+    this.tabBar.setHidden(hidden);
+    return this;
+  }
+
+  /** Adds cards after building them all (the main screen adds its cards at once). */
+  addCards(items: ItemConfig[]): this {
+    this.add(items);
+    return this;
+  }
+}
