@@ -1,0 +1,126 @@
+/**
+ * Chromium for the browser tests: found through CHROMIUM_PATH or on PATH, launched headless by
+ * playwright-core. Without chromium the tests are reported as skipped with the command that
+ * installs it; under CI (which installs it) they fail instead.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, inject, it } from "vitest";
+
+export const INSTALL_HINT = "install chromium: sudo apt-get install -y chromium";
+
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** The chromium executable, or null when there is none. */
+export function findChromium(): string | null {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return existsSync(given) ? given : null;
+  try {
+    const found = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+    return found !== "" ? found : null;
+  } catch {
+    return null;
+  }
+}
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+let warned = false;
+
+export interface BrowserSuite {
+  /** The browser shared by the tests of the suite. */
+  readonly browser: Browser;
+  /** Address of the dev server. */
+  readonly baseUrl: string;
+  /** A fresh page (in its own context) opened at a path of the dev server; closed after the suite. */
+  open(path: string): Promise<Page>;
+  /** Uncaught errors of a page opened with `open`. */
+  errorsOf(page: Page): Error[];
+}
+
+/**
+ * A describe block whose tests get a launched chromium. Without chromium the block's tests are
+ * reported as skipped with the install hint; with CI set they fail.
+ */
+export function describeBrowser(name: string, fn: (suite: BrowserSuite) => void): void {
+  const executable = findChromium();
+  if (!executable) {
+    if (process.env.CI) {
+      describe(name, () => {
+        it("finds chromium", () => {
+          throw new Error(`no chromium found (CHROMIUM_PATH or PATH): ${INSTALL_HINT}`);
+        });
+      });
+    } else {
+      if (!warned) {
+        warned = true;
+        console.warn(`browser tests skipped: ${INSTALL_HINT}`);
+      }
+      describe.skip(`${name} (${INSTALL_HINT})`, () => fn(unavailable()));
+    }
+    return;
+  }
+
+  let browser: Browser | null = null;
+  const pages: Page[] = [];
+  const errors = new WeakMap<Page, Error[]>();
+  const suite: BrowserSuite = {
+    get browser() {
+      if (!browser) throw new Error("the browser is not launched yet");
+      return browser;
+    },
+    get baseUrl() {
+      return inject("baseUrl");
+    },
+    async open(path: string) {
+      const context = await suite.browser.newContext();
+      const page = await context.newPage();
+      pages.push(page);
+      const list: Error[] = [];
+      errors.set(page, list);
+      page.on("pageerror", (e) => list.push(e));
+      await page.goto(`${suite.baseUrl}${path}`);
+      return page;
+    },
+    errorsOf(page: Page) {
+      return errors.get(page) ?? [];
+    },
+  };
+
+  describe(name, () => {
+    beforeAll(async () => {
+      browser = await launchChromium(executable);
+    });
+    afterAll(async () => {
+      for (const page of pages) await page.context().close();
+      await browser?.close();
+    });
+    fn(suite);
+  });
+}
+
+function unavailable(): BrowserSuite {
+  const fail = () => {
+    throw new Error(INSTALL_HINT);
+  };
+  return {
+    get browser(): Browser {
+      return fail();
+    },
+    get baseUrl(): string {
+      return fail();
+    },
+    open: fail,
+    errorsOf: fail,
+  };
+}

@@ -1,0 +1,96 @@
+import type { Page } from "playwright-core";
+import { beforeAll, expect, it } from "vitest";
+import { describeBrowser } from "./browser";
+
+const rows = (page: Page) => page.locator(".x-list[id] .x-list-inner > .x-list-item").count();
+
+describeBrowser("kit page", (suite) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await suite.open("/e2e/pages/kit.html");
+    await page.waitForSelector(".x-list-item");
+  });
+
+  it("renders the navigation bar and the first page of the grouped list", async () => {
+    await expect(page.locator(".x-navigationbar").textContent()).resolves.toContain("Attendees");
+    expect(await rows(page)).toBe(50);
+    const headers = await page.locator(".x-list-header").allTextContents();
+    expect(headers.slice(0, 2)).toEqual(["A", "B"]);
+    // Rows keep their natural heights.
+    const heights = await page.$$eval(".x-list-item", (els) =>
+      els.slice(0, 3).map((el) => el.getBoundingClientRect().height),
+    );
+    expect(heights[0]).toBeGreaterThan(heights[1]);
+    expect(suite.errorsOf(page)).toEqual([]);
+  });
+
+  it("hands a tap on a row to itemtap with the right record and the tapped element as target", async () => {
+    await page.locator('.x-list-item[data-index="3"] .star').click();
+    await page.locator('.x-list-item[data-index="4"] .name').click();
+    const { taps, ids } = await page.evaluate(() => ({
+      taps: window.kitPage.taps,
+      ids: [3, 4].map((i) => window.kitPage.store.getAt(i)?.get("Id")),
+    }));
+    expect(taps).toEqual([
+      { index: 3, id: ids[0], targetClass: "star", targetIsStar: true },
+      { index: 4, id: ids[1], targetClass: "name", targetIsStar: false },
+    ]);
+  });
+
+  it("appends the next page at the end of a scroll and keeps the scroll position", async () => {
+    const before = await page.evaluate(() => {
+      const body = window.kitPage.list.bodyElement;
+      body.scrollTop = body.scrollHeight;
+      return body.scrollTop;
+    });
+    await page.waitForFunction(() => window.kitPage.store.getCount() === 100);
+    expect(await rows(page)).toBe(100);
+    const after = await page.evaluate(() => window.kitPage.list.bodyElement.scrollTop);
+    expect(after).toBe(before);
+  });
+
+  it("pulls to refresh: loading while the fetch runs, then loaded and snapped back", async () => {
+    await page.evaluate(() => {
+      window.kitPage.list.bodyElement.scrollTop = 0;
+    });
+    const box = (await page.locator(".x-list .x-body").first().boundingBox())!;
+    await page.mouse.move(box.x + 50, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 50, box.y + 120, { steps: 5 });
+    await expect(page.locator(".x-list-pullrefresh-message").textContent()).resolves.toBe(
+      "Pull down to refresh",
+    );
+    await page.mouse.move(box.x + 50, box.y + 260, { steps: 5 });
+    await expect(page.locator(".x-list-pullrefresh-message").textContent()).resolves.toBe(
+      "Release to refresh",
+    );
+    await page.mouse.up();
+    expect(await page.evaluate(() => window.kitPage.pull.getState())).toBe("loading");
+    await page.waitForFunction(() => window.kitPage.pull.getState() === "pull");
+    expect(await page.evaluate(() => window.kitPage.refreshes())).toBe(1);
+    expect(await page.evaluate(() => window.kitPage.pull.getPulledHeight())).toBe(0);
+  });
+
+  it("makes a list without its own scrolling as high as the sum of its rows", async () => {
+    const { height, sum } = await page.evaluate(async () => {
+      const fixed = window.kitPage.pushFixedList();
+      await new Promise((r) => setTimeout(r, 50));
+      fixed.refreshHeight();
+      const parts = [...fixed.rowsElement.children].map((el) => {
+        const s = getComputedStyle(el);
+        return (
+          el.getBoundingClientRect().height +
+          Number.parseFloat(s.marginTop) +
+          Number.parseFloat(s.marginBottom)
+        );
+      });
+      return {
+        height: fixed.element.getBoundingClientRect().height,
+        sum: parts.reduce((a, b) => a + b, 0),
+      };
+    });
+    expect(sum).toBeGreaterThan(9 * 20);
+    expect(height).toBeCloseTo(sum, 0);
+  });
+});

@@ -1,0 +1,143 @@
+/**
+ * A page built from the kit alone for the browser tests: a navigation view whose first screen is
+ * a grouped, paged list with pull-to-refresh. `window.kitPage` lets the tests look inside.
+ */
+import "@/kit/kit.css";
+import {
+  Container,
+  getViewport,
+  html,
+  List,
+  ListPaging,
+  MemoryProxy,
+  type Model,
+  NavigationView,
+  PullRefresh,
+  type RecordData,
+  Store,
+} from "@/kit";
+
+const LAST = [
+  "Adams",
+  "Baker",
+  "Clark",
+  "Davis",
+  "Evans",
+  "Fox",
+  "Green",
+  "Hill",
+  "Irwin",
+  "Jones",
+];
+
+function people(count: number, prefix: string): RecordData[] {
+  return Array.from({ length: count }, (_, i) => ({
+    Id: `${prefix}${i}`,
+    LastName: LAST[Math.floor((i * LAST.length) / count)],
+    FirstName: `Person ${String(i).padStart(3, "0")}`,
+    // Every third row carries a longer text, so rows differ in height.
+    Biography: i % 3 === 0 ? "A longer line that makes this row taller than its neighbours." : null,
+  }));
+}
+
+const rowTpl = (d: RecordData) =>
+  html`<div class="person"><span class="name">${d.FirstName} ${d.LastName}</span>
+    <span class="star" starbutton="true">&#9733;</span>
+    ${d.Biography ? html`<div class="bio">${d.Biography}</div>` : ""}</div>`;
+
+function directoryStore(data: RecordData[]): Store {
+  return new Store({
+    pageSize: 50,
+    proxy: new MemoryProxy({ data, enablePaging: true }),
+    sorters: ["LastName", "FirstName"],
+    grouper: {
+      groupFn: (r: Model) => String(r.get("LastName") ?? "").charAt(0),
+      property: "LastName",
+    },
+  });
+}
+
+interface Tap {
+  index: number;
+  id: unknown;
+  targetClass: string;
+  targetIsStar: boolean;
+}
+
+const taps: Tap[] = [];
+const store = directoryStore(people(120, "p"));
+let refreshes = 0;
+let failNextRefresh = false;
+const pull = new PullRefresh({
+  fetch: () =>
+    new Promise<boolean>((resolve) => {
+      refreshes++;
+      setTimeout(() => resolve(!failNextRefresh), 300);
+    }),
+});
+const list = new List({
+  itemId: "directory",
+  store,
+  grouped: true,
+  itemTpl: rowTpl,
+  itemCls: "attendee",
+  emptyText: "No attendees",
+  plugins: [pull, new ListPaging()],
+});
+list.on("itemtap", (_l: List, index: number, target: Element, record: Model) => {
+  taps.push({
+    index,
+    id: record.get("Id"),
+    targetClass: target.className,
+    targetIsStar: target.getAttribute("starbutton") === "true",
+  });
+});
+
+const navigation = new NavigationView({ items: [list], animationDuration: 0 });
+getViewport().add(navigation);
+navigation.getNavigationBar()?.setTitle("Attendees");
+void store.load();
+
+/** Pushes a scrolling screen holding a list without scrolling of its own. */
+function pushFixedList(): List {
+  const fixedStore = directoryStore(people(9, "f"));
+  const fixed = new List({
+    itemId: "fixed",
+    store: fixedStore,
+    grouped: true,
+    itemTpl: rowTpl,
+    scrollable: false,
+  });
+  const screen = new Container({ scrollable: "vertical", items: [fixed] });
+  navigation.push(screen, false);
+  void fixedStore.load();
+  return fixed;
+}
+
+declare global {
+  interface Window {
+    kitPage: {
+      list: List;
+      store: Store;
+      pull: PullRefresh;
+      navigation: NavigationView;
+      taps: Tap[];
+      refreshes(): number;
+      failNextRefresh(fail: boolean): void;
+      pushFixedList(): List;
+    };
+  }
+}
+
+window.kitPage = {
+  list,
+  store,
+  pull,
+  navigation,
+  taps,
+  refreshes: () => refreshes,
+  failNextRefresh: (fail) => {
+    failNextRefresh = fail;
+  },
+  pushFixedList,
+};
