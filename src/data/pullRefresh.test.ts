@@ -1,0 +1,150 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createStore, getStore, registerController, unregisterStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
+import { readComponentData, resetCacheForTests, writeComponentData } from "./componentDataCache";
+import { configureDataHost, resetDataHost } from "./host";
+import { type PullControl, pullRefreshCheckManifest } from "./pullRefresh";
+import { DATA_STORE_NAMES, registerDataStores } from "./stores";
+import { type FakeBlobServer, fakeBlobServer, useConfiguration } from "./testSupport";
+
+const PUBLIC = "http://blob.test/p";
+const BLOB = "http://blob.test/e";
+let server: FakeBlobServer;
+let alerts: unknown[][];
+
+function control(listStore: Store | null) {
+  const list = {
+    store: listStore,
+    getStore: () => list.store,
+    setStore: (s: Store) => void (list.store = s),
+  };
+  const c = {
+    state: "loading",
+    getList: () => list,
+    setState: vi.fn((s: string) => void (c.state = s)),
+    reportFailure: vi.fn(() => void (c.state = "failed")),
+    getAutoSnapBack: () => true,
+    snapBack: vi.fn(),
+    setPullText: vi.fn(),
+    setReleaseText: vi.fn(),
+    setLoadingText: vi.fn(),
+    setLoadedText: vi.fn(),
+    setLastUpdatedText: vi.fn(),
+    setFailedText: vi.fn(),
+  };
+  return { c, list, pc: c as unknown as PullControl };
+}
+
+function run(pc: PullControl, dataKey: string, storeClass: string, search = false) {
+  return new Promise<{ newStore: Store } | undefined>((resolve) =>
+    pullRefreshCheckManifest("News", pc, storeClass, dataKey, search, resolve),
+  );
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  resetCacheForTests();
+  localStorage.clear();
+  alerts = [];
+  resetDataHost();
+  configureDataHost({
+    log: () => {},
+    getMessage: (k) => k,
+    alert: (...a) => void alerts.push(a),
+    getQueryString: (n) => ({ id: "cfg", blobUri: BLOB })[n] ?? null,
+    getPublicBlobUri: () => PUBLIC,
+  });
+  for (const name of DATA_STORE_NAMES) unregisterStore(name);
+  registerDataStores();
+  registerController("News", {
+    getTabpanel: () => ({ getActiveItem: () => ({ config: { componentId: "news" } }) }),
+  });
+  useConfiguration({
+    MobileAppComponents: [
+      { Id: "news", Type: "News", ComponentDataField: "NewsItems" },
+      { Id: "polls", Type: "LivePollings", ComponentDataField: "LivePollings" },
+    ],
+  });
+  localStorage.setItem("ConfigurationStorageId", "cfg-1");
+  server = fakeBlobServer();
+  server.files.set(`${PUBLIC}/cfg`, {
+    body: {
+      Data: {
+        ConfigurationStorageId: "cfg-1",
+        ComponentDataManifests: [{ ComponentId: "news", DataStorageId: "n-2" }],
+      },
+    },
+  });
+});
+
+afterEach(() => server.restore());
+
+describe("pull-to-refresh of a file list", () => {
+  it("tells the user and ends as failed when the manifest cannot be read", async () => {
+    server.files.delete(`${PUBLIC}/cfg`);
+    const { c, pc } = control(null);
+    expect(await run(pc, "LivePollings", "orvaneMobile.store.Agendas")).toBeUndefined();
+    expect(alerts).toEqual([["Error", "UnableToLoadData"]]);
+    expect(c.state).toBe("failed");
+    expect(c.setState).not.toHaveBeenCalledWith("loaded");
+  });
+
+  it("reads only the manifest while the configuration is unchanged", async () => {
+    const { c, list, pc } = control(null);
+    expect(await run(pc, "LivePollings", "orvaneMobile.store.Agendas")).toBeUndefined();
+    expect(c.state).toBe("loaded");
+    expect(list.store).toBeNull();
+    expect(server.requests.every((u) => u.startsWith(`${PUBLIC}/cfg`))).toBe(true);
+  });
+
+  it("always downloads news, caches the records and binds the list to the new store", async () => {
+    server.files.set(`${BLOB}/n-2`, { body: { Data: [{ Id: "n1", HeadLine: "Fresh" }] } });
+    const { c, list, pc } = control(createStore("NewsItems") as Store);
+    const result = await run(pc, "NewsItems", "orvaneMobile.store.NewsItems");
+    expect(result?.newStore).toBe(list.store);
+    expect(c.state).toBe("loaded");
+    expect(await readComponentData("NewsItems-news")).toEqual([{ Id: "n1", HeadLine: "Fresh" }]);
+  });
+
+  it("keeps the cached copy and ends as failed when the download fails", async () => {
+    await writeComponentData("NewsItems-news", '[{"Id":"old"}]');
+    const before = createStore("NewsItems") as Store;
+    const { c, list, pc } = control(before);
+    expect(await run(pc, "NewsItems", "orvaneMobile.store.NewsItems")).toBeUndefined();
+    expect(c.state).toBe("failed");
+    expect(list.store).toBe(before);
+    expect(await readComponentData("NewsItems-news")).toEqual([{ Id: "old" }]);
+  });
+
+  it("pages a search list again from the cache after the download", async () => {
+    localStorage.setItem("ConfigurationStorageId", "cfg-0");
+    registerController("Attendees", {
+      getTabpanel: () => ({ getActiveItem: () => ({ config: { componentId: "news" } }) }),
+    });
+    configureDataHost({
+      getPageVariable: (n) =>
+        n === "attendeeContainer" ? { config: { componentId: "news" } } : undefined,
+    });
+    useConfiguration({
+      MobileAppComponents: [{ Id: "news", Type: "Attendees", ComponentDataField: "Attendees" }],
+    });
+    server.files.set(`${BLOB}/n-2`, { body: { Data: [{ Id: "a1", LastName: "New" }] } });
+    const own = getStore("AttendeesOffline") as Store;
+    own.setData([{ Id: "stale" }]);
+    const { c, pc } = control(own);
+    await new Promise((resolve) =>
+      pullRefreshCheckManifest(
+        "Attendees",
+        pc,
+        "orvaneMobile.store.Attendees",
+        "Attendees",
+        true,
+        resolve,
+      ),
+    );
+    expect(c.state).toBe("loaded");
+    await vi.waitFor(() => expect(own.collect("Id")).toEqual(["a1"]));
+  });
+});
