@@ -1,6 +1,3 @@
-// Test fixtures: one builder per record type, fake views that capture the installed template,
-// and a context set-up with a configuration.
-import type { SafeHtml } from "@/kit/html";
 import { resetTemplateContext, setTemplateContext, type TemplateContext } from "./context";
 import type { ExhibitorRecord, LivePresentation, StandRecord } from "./exhibitors";
 import { templateConfig } from "./fragments";
@@ -37,6 +34,7 @@ import type {
   MobileAppPreferences,
   MyAgendaRecord,
   PersonRecord,
+  RecordTemplate,
   TemplateGrouper,
   TemplateList,
   TemplatePanel,
@@ -47,7 +45,7 @@ import type {
 export const COMPONENT_ID = "c-1";
 
 export interface FakeList extends TemplateList {
-  tpl: ((data: never) => SafeHtml) | null;
+  tpl: RecordTemplate | null;
   grouper: TemplateGrouper | null;
   sorters: TemplateSorter[] | null;
   render(data: unknown): string;
@@ -71,14 +69,14 @@ export function fakeList(): FakeList {
     }),
     render(data) {
       if (!list.tpl) throw new Error("no template installed");
-      return String((list.tpl as (d: unknown) => SafeHtml)(data));
+      return String(list.tpl(data as Record<string, unknown>));
     },
   };
   return list;
 }
 
 export interface FakePanel extends TemplatePanel {
-  tpl: ((data: never) => SafeHtml) | null;
+  tpl: RecordTemplate | null;
   render(data: unknown): string;
 }
 
@@ -90,7 +88,7 @@ export function fakePanel(): FakePanel {
     },
     render(data) {
       if (!panel.tpl) throw new Error("no template installed");
-      return String((panel.tpl as (d: unknown) => SafeHtml)(data));
+      return String(panel.tpl(data as Record<string, unknown>));
     },
   };
   return panel;

@@ -7,6 +7,7 @@ import type {
   Maybe,
   MobileAppComponent,
   MobileAppPreferences,
+  RecordTemplate,
   RegistrationCategory,
   SizedContainer,
   SocialMediaEntry,
@@ -308,7 +309,7 @@ export function socialIcons(
 
 /** Installs the row of a profile's social-media icons, without links. */
 export function setContactSocialMediaTemplateNoLink(panel: TemplatePanel): void {
-  panel.setTpl((data: { SocialMedia?: Maybe<SocialMediaEntry[]> }) =>
+  installPanel(panel, (data: { SocialMedia?: Maybe<SocialMediaEntry[]> }) =>
     socialIcons(data?.SocialMedia, 30, false),
   );
 }
@@ -383,11 +384,12 @@ export function toolRow(tool: Maybe<ToolRecord>): SafeHtml {
 }
 
 export function setToolsTemplate(list: TemplateList): void {
-  list.setItemTpl((tool: ToolRecord) => toolRow(tool));
+  installRows(list, (tool: ToolRecord) => toolRow(tool));
 }
 
 export function setToolHeaderTemplate(container: TemplatePanel): void {
-  container.setTpl(
+  installPanel(
+    container,
     (tool: ToolRecord) =>
       html`<div class="toolHeader" style="margin-bottom:20px"><i class="fa-solid fa-angle-left" aria-hidden="true"></i> <i class="${text(tool?.iconCssClass)}" aria-hidden="true" style="color:${accent()}"></i> <h2 class="toolHeaderName">${text(tool?.name)}</h2></div>`,
   );
@@ -428,9 +430,9 @@ export function setComponentHeight(container: SizedContainer): void {
 /** Installs a row template and tells the list its rows vary in height. */
 export function installRows<T>(list: TemplateList, fn: (data: T) => SafeHtml): void {
   list.setVariableHeights?.(true);
-  list.setItemTpl(fn as (data: never) => SafeHtml);
+  list.setItemTpl(fn as unknown as RecordTemplate);
 }
 
 export function installPanel<T>(panel: TemplatePanel, fn: (data: T) => SafeHtml): void {
-  panel.setTpl(fn as (data: never) => SafeHtml);
+  panel.setTpl(fn as unknown as RecordTemplate);
 }

@@ -8,12 +8,13 @@ type Num = Maybe<number | string>;
 type Flag = Maybe<boolean | string>;
 
 /** A row or panel template: one record's data in, markup out. */
-export type RecordTemplate<T = Record<string, unknown>> = (data: T) => SafeHtml;
+export type RecordTemplate = (data: Record<string, unknown>) => SafeHtml;
 
 /** A store's grouper as the kit's stores take it: the group of a record and the field that orders groups. */
 export interface TemplateGrouper {
   /** Receives the store's record (a model with `get`, or plain data). */
-  groupFn: (record: never) => unknown;
+  // biome-ignore lint/suspicious/noExplicitAny: the store passes its own model type
+  groupFn: (record: any) => unknown;
   property: string;
 }
 export interface TemplateSorter {
@@ -29,7 +30,7 @@ export interface TemplateStore {
 
 /** What the row setters need of a list; the kit's List satisfies it. */
 export interface TemplateList {
-  setItemTpl(fn: RecordTemplate<never>): unknown;
+  setItemTpl(fn: RecordTemplate): unknown;
   getStore?(): Maybe<TemplateStore>;
   /** Rows differ in height (photos, chips, wrapped texts); lists that can fix one height are told not to. */
   setVariableHeights?(on: boolean): unknown;
@@ -44,7 +45,7 @@ export interface TemplateList {
 
 /** What the detail setters need of a panel or container. */
 export interface TemplatePanel {
-  setTpl(fn: RecordTemplate<never>): unknown;
+  setTpl(fn: RecordTemplate): unknown;
 }
 
 /** A container whose child items can be measured (collapsible sections). */
