@@ -6,12 +6,14 @@
  * Events (handler arguments):
  * - `itemtap` (view, index, target, record, event): `target` is the tapped element itself
  * - `refresh` (view): after every redraw
+ * - `scrollToEnd` (view): a scroll movement ended at the largest position
  */
 import { Container, type ContainerConfig, registerXType } from "./component";
 import type { Model, RecordData } from "./data/model";
 import { getStore } from "./data/registry";
 import { Store } from "./data/store";
 import { html, joinHtml, type SafeHtml } from "./html";
+import type { ListPlugin } from "./list";
 import "./list.css";
 
 export type TileTemplate = (data: RecordData, record: Model, index: number) => SafeHtml;
@@ -27,6 +29,8 @@ export interface TileViewConfig extends ContainerConfig {
   horizontal?: boolean;
   /** The class of the active entry; "active" when not given. */
   activeCls?: string;
+  /** Pull-to-refresh and paging work on tiles as on lists. */
+  plugins?: ListPlugin[];
 }
 
 export class TileView extends Container {
@@ -37,6 +41,7 @@ export class TileView extends Container {
   private itemTpl: TileTemplate;
   private rendered: Model[] = [];
   private activeIndex = -1;
+  private readonly plugins: ListPlugin[] = [];
   private readonly storeListeners: Record<string, () => void> = {
     refresh: () => this.refresh(),
     addrecords: () => this.refresh(),
@@ -60,7 +65,17 @@ export class TileView extends Container {
     const given = typeof config.store === "string" ? getStore(config.store) : config.store;
     this.store = given ?? new Store({ data: config.records ?? [] });
     this.bind(this.store);
+    this.getScroller().on("scrollend", () => {
+      if (this.getScrollable()?.isAtEnd()) this.fireEvent("scrollToEnd", this);
+    });
     this.refresh();
+    for (const plugin of config.plugins ?? []) this.addPlugin(plugin);
+  }
+
+  addPlugin(plugin: ListPlugin): this {
+    this.plugins.push(plugin);
+    plugin.init(this);
+    return this;
   }
 
   private get viewConfig(): TileViewConfig {
@@ -179,6 +194,7 @@ export class TileView extends Container {
   }
 
   protected override onDestroy(): void {
+    for (const plugin of this.plugins.splice(0)) plugin.destroy?.();
     this.unbind(this.store);
     super.onDestroy();
   }

@@ -12,19 +12,29 @@
  * With `scrollable: false` the list has no scrolling of its own and its height is the sum of
  * the heights of its rows (and headers), so a scrolling screen around it scrolls it whole.
  */
-import { Container, type ContainerConfig, registerXType } from "./component";
+import { Container, type ContainerConfig, type Listener, registerXType } from "./component";
 import type { Model, RecordData } from "./data/model";
 import { getStore } from "./data/registry";
 import type { Store } from "./data/store";
 import { html, isSafeHtml, joinHtml, type SafeHtml } from "./html";
 import "./list.css";
+import type { Scroller } from "./scroller";
 
 export type ItemTemplate = (data: RecordData, record: Model, index: number) => SafeHtml;
 export type GroupHeaderTemplate = (group: string, firstRecord: Model) => SafeHtml;
 
-/** What a list plugin gets: the list, once, when the list is built or the plugin is added. */
+/** What a plugin sees of the list or data view it is added to. */
+export interface PluginHost {
+  readonly bodyElement: HTMLElement;
+  getStore(): Store | null;
+  getScrollable(): Scroller | null;
+  on(event: string, fn: Listener, scope?: unknown): unknown;
+  un(event: string, fn?: Listener, scope?: unknown): unknown;
+}
+
+/** A plugin gets its host once, when the host is built or the plugin is added. */
 export interface ListPlugin {
-  init(list: List): void;
+  init(host: PluginHost): void;
   destroy?(): void;
 }
 

@@ -6,7 +6,7 @@
  * Stores that page their own records override `load`; they receive the options record
  * `{ page, addRecords: true, ... }` that `Store.nextPage` passes on.
  */
-import type { List, ListPlugin } from "../list";
+import type { ListPlugin, PluginHost } from "../list";
 
 export interface ListPagingConfig {
   /** Ask for the next page by itself at the list's end (the default); off, only `loadNextPage` does. */
@@ -15,7 +15,7 @@ export interface ListPagingConfig {
 
 export class ListPaging implements ListPlugin {
   autoPaging: boolean;
-  private list: List | null = null;
+  private list: PluginHost | null = null;
   private readonly onEnd = () => {
     if (this.autoPaging) this.loadNextPage();
   };
@@ -24,12 +24,12 @@ export class ListPaging implements ListPlugin {
     this.autoPaging = config.autoPaging ?? true;
   }
 
-  init(list: List): void {
+  init(list: PluginHost): void {
     this.list = list;
     list.on("scrollToEnd", this.onEnd, this);
   }
 
-  getList(): List | null {
+  getList(): PluginHost | null {
     return this.list;
   }
 

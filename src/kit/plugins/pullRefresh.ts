@@ -13,7 +13,7 @@
  * `fetchfailed` (plugin, error).
  */
 import { TimerGroup } from "../clock";
-import type { List, ListPlugin } from "../list";
+import type { ListPlugin, PluginHost } from "../list";
 import { Observable } from "../observable";
 
 export type PullState = "pull" | "release" | "loading" | "loaded" | "failed";
@@ -50,7 +50,7 @@ export class PullRefresh extends Observable implements ListPlugin {
   readonly element: HTMLElement;
   private readonly messageElement: HTMLElement;
   private readonly updatedElement: HTMLElement;
-  private list: List | null = null;
+  private list: PluginHost | null = null;
   private state: PullState = "pull";
   private texts: Record<
     "pull" | "release" | "loading" | "loaded" | "failed" | "lastUpdated",
@@ -98,7 +98,7 @@ export class PullRefresh extends Observable implements ListPlugin {
     this.render();
   }
 
-  init(list: List): void {
+  init(list: PluginHost): void {
     this.list = list;
     list.bodyElement.insertBefore(this.element, list.bodyElement.firstChild);
     const body = list.bodyElement;
@@ -124,8 +124,8 @@ export class PullRefresh extends Observable implements ListPlugin {
     list.on("destroy", () => this.destroy());
   }
 
-  /** The list the control belongs to. */
-  getList(): List | null {
+  /** The list (or data view) the control belongs to. */
+  getList(): PluginHost | null {
     return this.list;
   }
 
