@@ -220,6 +220,12 @@ export class Component extends Observable {
     return false;
   }
 
+  /** Leaving the screen ends its screen timers before the handlers run. */
+  override fireEvent(event: string, ...args: unknown[]): boolean {
+    if (event === "deactivate") this.screenTimers.clearAll();
+    return super.fireEvent(event, ...args);
+  }
+
   /** A config member (a free flag set at creation or later with `set`). */
   get<T = unknown>(key: string): T {
     return this.config[key] as T;
@@ -545,6 +551,13 @@ export class Container extends Component {
     if (config.record) this.setRecord(config.record);
     else if (config.data) this.setData(config.data);
     if (!this.defersItems() && config.items !== undefined) this.add(config.items);
+  }
+
+  /** A hidden container first completes a card change still moving inside it. */
+  override hide(): this {
+    const layout = this.layout as Layout & { endAnimation?: () => void };
+    layout.endAnimation?.();
+    return super.hide();
   }
 
   /** Switches scrolling of the body on (true or a direction) or off (false) at run time. */

@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from "vitest";
+import { Button, Image, Label, SegmentedButton, Toolbar } from "./controls";
+import { html } from "./html";
+
+const hostile = `<img src=x onerror="alert(1)">`;
+
+describe("button", () => {
+  it("shows text, icon and aria label; a text is encoded", () => {
+    const b = new Button({ text: hostile, iconCls: "fas fa-home", ariaLabel: "Home" });
+    expect(b.element.tagName).toBe("BUTTON");
+    expect(b.element.getAttribute("type")).toBe("button");
+    expect(b.element.textContent).toBe(hostile);
+    expect(b.element.querySelector("img")).toBeNull();
+    expect(b.element.querySelector("i.fa-home")).not.toBeNull();
+    expect(b.element.getAttribute("aria-label")).toBe("Home");
+    b.setText(html`<b>bold</b>`);
+    expect(b.element.querySelector("b")).not.toBeNull();
+  });
+
+  it("a tap runs the tap event, then the handler, which can be replaced; disabled does nothing", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const b = new Button({ handler: first });
+    b.element.click();
+    expect(first).toHaveBeenCalledWith(b, expect.any(Event));
+    b.setHandler(second);
+    b.element.click();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    b.on("tap", () => false);
+    b.tap();
+    expect(second).toHaveBeenCalledTimes(1);
+    const tap = vi.fn();
+    const off = new Button({ disabled: true, handler: tap });
+    off.on("tap", tap);
+    off.tap();
+    off.enable().tap();
+    expect(tap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("image, label and bars", () => {
+  it.each([
+    ["background", "aria-label"],
+    ["image", "alt"],
+  ] as const)("%s image carries its alternative text as %s", (mode, attribute) => {
+    const img = new Image({ mode, src: "https://x.test/a.png", alt: ["QRCode", "QR Code"] });
+    const target = mode === "image" ? img.element.querySelector("img")! : img.element;
+    expect(target.getAttribute(attribute)).toBe("QR Code");
+    expect(img.element.tabIndex).toBe(0);
+    if (mode === "background") expect(img.element.getAttribute("role")).toBe("img");
+  });
+
+  it.each([
+    ["javascript:alert(1)", ""],
+    ["data:text/html,<b>x</b>", ""],
+    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["images/logo.png", "images/logo.png"],
+  ])("image source %s becomes %j", (src, expected) => {
+    expect(new Image({ mode: "image", src }).getSrc()).toBe(expected);
+  });
+
+  it("label text is encoded; a toolbar title takes text or markup", () => {
+    expect(new Label({ text: hostile }).element.querySelector("img")).toBeNull();
+    const bar = new Toolbar({ title: hostile });
+    expect(bar.getTitleElement()?.textContent).toBe(hostile);
+    bar.setTitle(html`<span class="t">${hostile}</span>`);
+    expect(bar.getTitleElement()?.querySelector(".t")?.textContent).toBe(hostile);
+  });
+});
+
+describe("segmented button", () => {
+  const make = (allowMultiple = false) =>
+    new SegmentedButton({
+      allowMultiple,
+      pressedButtons: [0],
+      items: [
+        new Button({ itemId: "a" }),
+        new Button({ itemId: "b" }),
+        new Button({ itemId: "c" }),
+      ],
+    });
+
+  it("keeps one pressed button and reports toggles", () => {
+    const s = make();
+    const toggles: string[] = [];
+    s.on("toggle", (_s: SegmentedButton, b: Button, pressed: boolean) =>
+      toggles.push(`${b.itemId}:${pressed}`),
+    );
+    (s.items[1] as Button).tap();
+    expect(s.getPressedButtons().map((b) => b.itemId)).toEqual(["b"]);
+    expect(toggles).toEqual(["a:false", "b:true"]);
+    (s.items[1] as Button).tap();
+    expect(s.getPressedButtons().map((b) => b.itemId)).toEqual(["b"]);
+  });
+
+  it("with allowMultiple each tap flips its button", () => {
+    const s = make(true);
+    (s.items[2] as Button).tap();
+    (s.items[0] as Button).tap();
+    expect(s.getPressedButtons().map((b) => b.itemId)).toEqual(["c"]);
+  });
+});
