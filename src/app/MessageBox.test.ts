@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Container } from "@/kit/component";
+import { Image } from "@/kit/controls";
 import { raw } from "@/kit/html";
 import { getViewport } from "@/kit/viewport";
 import { resetAppState } from "./appState";
@@ -12,6 +13,7 @@ import {
   viewportElement,
 } from "./busyMask";
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
+import { overrideMessages } from "./fonts";
 import { installFrameworkOverrides } from "./frameworkOverrides";
 import { type Dialog, MessageBox } from "./MessageBox";
 import type { AppConfiguration } from "./types";
@@ -106,7 +108,7 @@ describe("alert", () => {
   it("falls back to the plain box before any configuration is loaded", () => {
     configure(null);
     MessageBox.alert("Error", "Unable to connect to server");
-    expect(document.querySelector(".x-msgbox")).not.toBeNull();
+    expect(document.querySelector(".x-messagebox")).not.toBeNull();
     expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(
       /^Failed to show notification alert: /,
     );
@@ -138,7 +140,7 @@ describe("confirm", () => {
   it("without a tab panel falls back to the plain box", () => {
     const fn = vi.fn();
     MessageBox.confirm("t", "m", fn);
-    expect(document.querySelector(".x-msgbox")).not.toBeNull();
+    expect(document.querySelector(".x-messagebox")).not.toBeNull();
     expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(
       /^Failed to show notification confirm: /,
     );
@@ -205,6 +207,28 @@ describe("prompt", () => {
     input().value = "x";
     tap(dialogs()[0], 1);
     expect(fn).toHaveBeenCalledWith("x");
+  });
+});
+
+describe("framework texts", () => {
+  it("images take their text from the table or the pair's default", () => {
+    configure({ Messages: { QRCode: "Code QR" } });
+    const qr = new Image({ mode: "image", alt: ["QRCode", "QR Code"] });
+    const logo = new Image({ alt: ["EventLogo", "Event Logo"] });
+    getViewport().add([qr, logo]);
+    expect(qr.element.querySelector("img")?.alt).toBe("Code QR");
+    expect(logo.element.getAttribute("aria-label")).toBe("Event Logo");
+    expect(logo.element.getAttribute("role")).toBe("img");
+  });
+
+  it("the plain boxes take the standard button texts", () => {
+    overrideMessages();
+    configure(null);
+    MessageBox.confirm("t", "m", vi.fn());
+    const labels = [...document.querySelectorAll(".x-messagebox .x-button")].map(
+      (b) => b.textContent,
+    );
+    expect(labels).toEqual(["Nein", "Ja"]);
   });
 });
 

@@ -5,7 +5,8 @@ import { setTimer } from "@/kit/clock";
 import { Component, Container, getCmp } from "@/kit/component";
 import { Button, type TextOrHtml } from "@/kit/controls";
 import { html, type SafeHtml } from "@/kit/html";
-import { getViewport } from "@/kit/viewport";
+import { KitMessageBox } from "@/kit/messageBox";
+import { ModalPanel } from "@/kit/sheets";
 import { getAppConfiguration, getMessage } from "./appState";
 import { IconHelper } from "./IconHelper";
 import { logger, safeJson } from "./log";
@@ -71,44 +72,41 @@ interface DialogSpec {
 }
 
 class DialogView implements Dialog {
-  readonly mask: Container;
-  readonly box: Container;
-  private hidden = false;
+  readonly panel: ModalPanel;
 
   constructor(spec: DialogSpec) {
-    this.mask = new Container({ cls: "notificationPopupMask", floating: true, zIndex: 999 });
-    this.box = new Container({
-      cls: ["notificationPopup", spec.cls ?? ""],
+    this.panel = new ModalPanel({
+      cls: ["notificationPopup", spec.cls ?? ""].join(" ").trim(),
       layout: { type: "vbox", align: "stretch" },
       width: spec.width,
       height: "90%",
+      maxHeight: spec.maxHeight ?? undefined,
+      zIndex: 999,
+      showAnimation: { type: "pop", duration: DIALOG_ANIMATION_MS },
+      hideAnimation: { type: "pop", duration: DIALOG_ANIMATION_MS },
     });
-    if (spec.maxHeight !== null) this.box.setStyle({ maxHeight: `${spec.maxHeight}px` });
-    this.box.element.setAttribute("role", "dialog");
-    this.box.element.setAttribute("aria-modal", "true");
-    // The dialog is modal: a tap on the mask around it does nothing.
-    this.mask.element.addEventListener("click", (e) => {
-      if (e.target === this.mask.element) e.stopPropagation();
-    });
-
+    this.panel.element.setAttribute("role", "dialog");
+    this.panel.element.setAttribute("aria-modal", "true");
     const icon =
       spec.icon.trim() === ""
         ? html``
         : html`<i class="${`${spec.icon} unstyledIcon notificationPopupHeadingIcon`}" aria-hidden="true"></i>`;
-    const heading = new Component({
-      cls: "notificationPopupHeading",
-      html: html`${icon}<div class="notificationPopupHeadingTitle notificationPopupHtmlHeadingTitle">${htmlOf(spec.title)}</div>`,
-    });
-    this.box.add(heading);
-    const message = new Container({
-      cls: "notificationPopupMessage notificationPopupMessageHtml",
-      flex: 1,
-      scrollable: "vertical",
-      html: htmlOf(spec.message),
-      hidden: spec.hideMessage === true,
-    });
-    this.box.add(message);
-    if (spec.field) this.box.add(spec.field);
+    this.panel.add(
+      new Component({
+        cls: "notificationPopupHeading",
+        html: html`${icon}<div class="notificationPopupHeadingTitle notificationPopupHtmlHeadingTitle">${htmlOf(spec.title)}</div>`,
+      }),
+    );
+    this.panel.add(
+      new Container({
+        cls: "notificationPopupMessage notificationPopupMessageHtml",
+        flex: 1,
+        scrollable: "vertical",
+        html: htmlOf(spec.message),
+        hidden: spec.hideMessage === true,
+      }),
+    );
+    if (spec.field) this.panel.add(spec.field);
     const controls = new Container({
       cls: "notificationPopupControls",
       layout: { type: "hbox", align: "stretch" },
@@ -121,37 +119,33 @@ class DialogView implements Dialog {
         handler: b.inert ? undefined : () => spec.onButton(b.id, this),
       });
       if (b.ariaLabel !== null) button.setAriaLabel(b.ariaLabel);
+      else button.element.removeAttribute("aria-label");
       button.element.dataset.buttonId = b.id;
       button.element
         .querySelector(".x-button-label")
         ?.classList.add("notificationPopupButtonLabel");
       controls.add(button);
     }
-    this.box.add(controls);
-    this.mask.add(this.box);
+    this.panel.add(controls);
+    // Nothing shows a dialog again: once hidden it goes.
+    this.panel.on("hide", () => this.panel.destroy());
   }
 
   get element(): HTMLElement {
-    return this.box.element;
+    return this.panel.element;
   }
 
   show(): this {
-    getViewport().addOverlay(this.mask);
-    this.box.addCls("x-popin");
+    this.panel.show();
     return this;
   }
 
   hide(): void {
-    if (this.hidden) return;
-    this.hidden = true;
-    this.box.replaceCls("x-popin", "x-popout");
-    setTimer(() => {
-      if (!this.mask.isDestroyed()) getViewport().remove(this.mask, true);
-    }, DIALOG_ANIMATION_MS);
+    if (!this.panel.isDestroyed()) this.panel.hide();
   }
 
   isHidden(): boolean {
-    return this.hidden;
+    return this.panel.isDestroyed() || this.panel.isHidden();
   }
 }
 
@@ -172,50 +166,24 @@ export interface PlainMessageBox {
   prompt(config: PromptConfig, height?: number): unknown;
 }
 
+/** The kit's own boxes, localised by the standard button texts. */
 const plainBox: PlainMessageBox = {
-  alert(title, message, fn) {
-    const spec: DialogSpec = {
-      title,
-      message,
-      icon: "",
-      width: "90%",
-      maxHeight: 200,
-      cls: "x-msgbox",
-      buttons: [{ id: "ok", text: "OK", ariaLabel: "OK", bold: true }],
-      onButton: (id, d) => {
-        d.hide();
-        fn?.(id);
+  alert: (title, message, fn) =>
+    KitMessageBox.alert(title ?? "", message ?? "", (id) => fn?.(id as ButtonId)),
+  confirm: (title, message, fn) =>
+    KitMessageBox.confirm(title ?? "", message ?? "", (id) => fn(id as ButtonId)),
+  prompt: (config, height) =>
+    KitMessageBox.show({
+      title: config.title ?? "",
+      message: config.message ?? "",
+      buttons: config.actionPrompt ? "OKCANCEL" : "OK",
+      prompt: true,
+      enterButton: "ok",
+      maxHeight: height,
+      fn: (id, value) => {
+        if (id === "ok" && value) config.fn?.(value);
       },
-    };
-    return new DialogView(spec).show();
-  },
-  confirm(title, message, fn) {
-    return new DialogView({
-      title,
-      message,
-      icon: "",
-      width: "90%",
-      maxHeight: 200,
-      cls: "x-msgbox",
-      buttons: [
-        { id: "no", text: "No", ariaLabel: "No", divider: true },
-        { id: "yes", text: "Yes", ariaLabel: "Yes", bold: true },
-      ],
-      onButton: (id, d) => {
-        d.hide();
-        fn(id);
-      },
-    }).show();
-  },
-  prompt(config, height) {
-    return buildPrompt(
-      config,
-      height,
-      { ok: "OK", cancel: "Cancel", done: "Done" },
-      "",
-      "x-msgbox",
-    );
-  },
+    }),
 };
 
 let fallback: PlainMessageBox = plainBox;
@@ -246,7 +214,6 @@ function buildPrompt(
     doneAria?: string | null;
   },
   icon: string,
-  cls?: string,
 ): Dialog {
   const messageEmpty =
     config.message === "" || config.message === undefined || config.message === null;
@@ -280,7 +247,6 @@ function buildPrompt(
     width: "100%",
     maxHeight: height ?? (messageEmpty ? 170 : 285),
     field,
-    cls,
     buttons,
     onButton: (id, d) => {
       d.hide();

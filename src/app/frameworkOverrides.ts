@@ -3,10 +3,12 @@
 // a message-table pair take their text from the interface text table.
 import { type Component, getCmp, registerComponentHook, registerMaskHook } from "@/kit/component";
 import { Image } from "@/kit/controls";
+import { MessageBox as KitMessageBox } from "@/kit/messageBox";
 import { registerNavigationHook } from "@/kit/navigationView";
 import { getViewport, VIEWPORT_ID } from "@/kit/viewport";
 import { getMessage } from "./appState";
 import { guardTaps, setMasked, setViewportElementResolver } from "./busyMask";
+import { setStandardButtonSink } from "./fonts";
 import { setComponentLookup } from "./helperCore";
 import { logger, safeJson } from "./log";
 
@@ -34,4 +36,17 @@ export function installFrameworkOverrides(): void {
   registerNavigationHook(() => guardTaps());
   registerComponentHook(applyImageText);
   setComponentLookup((id) => getCmp(id) ?? null);
+  // The kit's own boxes show the standard buttons with the event's texts (none for a missing key).
+  setStandardButtonSink((sets) => {
+    const text = (id: "ok" | "yes" | "no" | "cancel") =>
+      Object.values(sets)
+        .flat()
+        .find((b) => b.itemId === id)?.text ?? "";
+    KitMessageBox.setButtonTexts({
+      ok: text("ok"),
+      yes: text("yes"),
+      no: text("no"),
+      cancel: text("cancel"),
+    });
+  });
 }
