@@ -225,6 +225,14 @@ export class Store<M extends Model = Model> extends Observable implements Record
     if (config.data) this.replaceAll(config.data.map((d) => this.toRecord(d)));
   }
 
+  getProxy<P extends DataProxy = DataProxy>(): P {
+    return this.proxy as P;
+  }
+
+  setProxy(proxy: DataProxy): void {
+    this.proxy = proxy;
+  }
+
   // ---- records ----
 
   /** A record of the store's model over the given data (a record is taken as it is). */

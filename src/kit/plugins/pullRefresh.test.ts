@@ -86,6 +86,8 @@ describe("pull-to-refresh", () => {
     document.body.append(list.element);
     plugin.setPullText("PullDownToRefresh");
     plugin.setLoadedText("Done");
+    plugin.setReleaseText(null); // a text missing from the event's table keeps the built-in one
+    expect(plugin.getText("release")).toBe("Release to refresh");
     expect(plugin.element.textContent).toContain("PullDownToRefresh");
     plugin.refresh();
     plugin.refresh(); // a second release while loading starts nothing

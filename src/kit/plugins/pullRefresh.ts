@@ -131,22 +131,22 @@ export class PullRefresh extends Observable implements ListPlugin {
 
   // ---- texts ----
 
-  setPullText(text: string): void {
+  setPullText(text: string | null | undefined): void {
     this.setText("pull", text);
   }
-  setReleaseText(text: string): void {
+  setReleaseText(text: string | null | undefined): void {
     this.setText("release", text);
   }
-  setLoadingText(text: string): void {
+  setLoadingText(text: string | null | undefined): void {
     this.setText("loading", text);
   }
-  setLoadedText(text: string): void {
+  setLoadedText(text: string | null | undefined): void {
     this.setText("loaded", text);
   }
-  setLastUpdatedText(text: string): void {
+  setLastUpdatedText(text: string | null | undefined): void {
     this.setText("lastUpdated", text);
   }
-  setFailedText(text: string): void {
+  setFailedText(text: string | null | undefined): void {
     this.setText("failed", text);
   }
 
@@ -154,7 +154,9 @@ export class PullRefresh extends Observable implements ListPlugin {
     return this.texts[which];
   }
 
-  private setText(which: keyof PullRefresh["texts"], text: string): void {
+  /** A missing or empty text (a message the event's table lacks) keeps the current one. */
+  private setText(which: keyof PullRefresh["texts"], text: string | null | undefined): void {
+    if (typeof text !== "string" || text === "") return;
     this.texts[which] = text;
     this.render();
   }
