@@ -5,15 +5,24 @@
 import type { AddressInfo } from "node:net";
 import { createServer } from "vite";
 import type { TestProject } from "vitest/node";
+import type { DevServerInfo } from "../devserver/info";
+import { startDevServer } from "../devserver/start";
 
 declare module "vitest" {
   interface ProvidedContext {
     /** Address of the dev server, without a trailing slash: `${baseUrl}/e2e/pages/kit.html`. */
     baseUrl: string;
+    devserver: DevServerInfo;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The sample event's organiser side first: the app is built against its service addresses.
+  const running = await startDevServer();
+  process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
+  process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
+  project.provide("devserver", running.info);
+
   const server = await createServer({
     configFile: "vite.config.ts",
     server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false },
@@ -24,12 +33,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!address) throw new Error("the dev server did not start");
   project.provide("baseUrl", `http://127.0.0.1:${address.port}`);
 
-  // ---- Sample event servers ----------------------------------------------------------------
-  // The sample event's organiser side (devserver: Azurite, REST API, hub) is started here too,
-  // once it can be started from a test set-up, and its addresses provided like `baseUrl`.
-  // -------------------------------------------------------------------------------------------
-
   return async () => {
     await server.close();
+    await running.close();
   };
 }

@@ -3,20 +3,30 @@
 // Ports: DEVSERVER_PORT (the REST API and hub, free one by default) and PORT (Vite, 5173 by default).
 import { createServer } from "vite";
 
-const vite = await createServer({
-  server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173) },
+// A loader-only Vite instance runs the TypeScript devserver; the app's dev server is created after it,
+// so the app is configured with the sample server's addresses.
+const loader = await createServer({
+  server: { middlewareMode: true, hmr: false },
+  appType: "custom",
 });
 let running;
+let vite;
 try {
-  const { startDevServer } = await vite.ssrLoadModule("/devserver/start.ts");
+  const { startDevServer } = await loader.ssrLoadModule("/devserver/start.ts");
   running = await startDevServer({
     port: process.env.DEVSERVER_PORT ? Number(process.env.DEVSERVER_PORT) : undefined,
+  });
+  process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
+  process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
+  vite = await createServer({
+    server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173) },
   });
   await vite.listen();
 } catch (error) {
   console.error("Unable to start:", error);
   await running?.close();
-  await vite.close();
+  await vite?.close();
+  await loader.close();
   process.exit(1);
 }
 
@@ -37,7 +47,7 @@ let stopping = false;
 async function stop() {
   if (stopping) return;
   stopping = true;
-  await Promise.allSettled([running.close(), vite.close()]);
+  await Promise.allSettled([running.close(), vite.close(), loader.close()]);
   process.exit(0);
 }
 process.on("SIGINT", stop);
