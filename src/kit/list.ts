@@ -101,9 +101,12 @@ export class List extends Container {
       this.fireEvent("emptytexttap", this, e.target, e),
     );
     this.getScroller().on("scrollend", () => this.onScrollEnd());
-    this.on("painted", () => {
+    // Rows have no height while the list is detached or hidden: measure again when it shows.
+    const remeasure = () => {
       if (!this.ownScrolling) this.refreshHeight();
-    });
+    };
+    this.on("painted", remeasure);
+    this.on("show", remeasure);
     const store = config.store === undefined ? null : config.store;
     if (store) this.setStore(store);
     else this.refresh();
