@@ -65,7 +65,7 @@ export const AppCommunicationsHelper = {
     callback: (rows: WrappedEntity[]) => void,
   ): void {
     const u = userDetails(configuration);
-    if (!u || !u.AppCommunicationsSasToken || !u.AppCommunicationContactsSasToken) {
+    if (!u?.AppCommunicationsSasToken || !u.AppCommunicationContactsSasToken) {
       callback([]);
       return;
     }

@@ -18,13 +18,19 @@ function control(listStore: Store | null) {
   const list = {
     store: listStore,
     getStore: () => list.store,
-    setStore: (s: Store) => void (list.store = s),
+    setStore: (s: Store) => {
+      list.store = s;
+    },
   };
   const c = {
     state: "loading",
     getList: () => list,
-    setState: vi.fn((s: string) => void (c.state = s)),
-    reportFailure: vi.fn(() => void (c.state = "failed")),
+    setState: vi.fn((s: string) => {
+      c.state = s;
+    }),
+    reportFailure: vi.fn(() => {
+      c.state = "failed";
+    }),
     getAutoSnapBack: () => true,
     snapBack: vi.fn(),
     setPullText: vi.fn(),

@@ -155,8 +155,15 @@ function cacheText(store: Store, dataKey: string): string {
   return JSON.stringify(records);
 }
 
-function listOf(control: PullControl) {
-  return control.getList();
+/** What the refresh uses of the control's list. */
+interface ListLike {
+  getStore(): Store | null;
+  setStore?(store: Store): unknown;
+  refresh?(): void;
+}
+
+function listOf(control: PullControl): ListLike | null {
+  return control.getList() as ListLike | null;
 }
 
 /** File list: downloads the component's file into a new store, caches it and binds the list to it. */
@@ -180,7 +187,7 @@ export function getRemotePullRefreshData(
     if (success) {
       storeComponentData(d.cacheId, cacheText(d.store, dataKey));
       if (filters.length > 0) d.store.setFilters(filters);
-      list?.setStore(d.store);
+      list?.setStore?.(d.store);
     }
     end(refreshComponent, success);
     if (success) callbackOnFinish?.({ newStore: d.store });

@@ -158,7 +158,7 @@ export function runRefresh(control: PullRefresh, refresh: Kind): void {
         const s = store as typeof store & { timeSpan?: unknown; load(arg?: unknown): unknown };
         void (refresh.withTimeSpan ? s.load(s.timeSpan) : s.load());
       }
-      control.getList()?.refresh?.();
+      (control.getList() as { refresh?(): void } | null)?.refresh?.();
       // The table list ends its pull at once; the store's own mask covers its load.
       control.setState("loaded");
       if (control.getAutoSnapBack()) control.snapBack();
