@@ -142,6 +142,31 @@ describe("events", () => {
   });
 });
 
+describe("animated show and hide", () => {
+  it("fades out: hidden at once, the hide event when the fade has ended; show ends it early", () => {
+    vi.useFakeTimers();
+    const c = new Component({ hideAnimation: { type: "fade", duration: 400 } });
+    const hide = vi.fn();
+    c.on("hide", hide);
+    c.hide();
+    expect([c.isHidden(), c.hasCls("x-anim-out-fade"), c.hasCls("x-hidden")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    vi.advanceTimersByTime(400);
+    expect([hide.mock.calls.length, c.hasCls("x-hidden")]).toEqual([1, true]);
+    c.show({ type: "fade", duration: 400 });
+    c.hide();
+    expect(c.hasCls("x-anim-in-fade")).toBe(false);
+    c.show(); // completes the leaving fade, then shows again
+    expect([hide.mock.calls.length, c.isHidden()]).toEqual([2, false]);
+    c.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+});
+
 describe("content", () => {
   const hostile = `<img src=x onerror="alert(1)">`;
 

@@ -14,7 +14,16 @@
  */
 import { TimerGroup } from "./clock";
 import { escapeHtml, isSafeHtml, type SafeHtml } from "./html";
-import { type Animation, createLayout, type Layout, type LayoutConfig } from "./layout";
+import {
+  type Animation,
+  type AnimationConfig,
+  animationClass,
+  createLayout,
+  DEFAULT_ANIMATION_MS,
+  type Layout,
+  type LayoutConfig,
+  normalizeAnimation,
+} from "./layout";
 import { type Listener, Observable } from "./observable";
 import { directionOf, type ScrollableConfig, Scroller } from "./scroller";
 
@@ -57,6 +66,9 @@ export interface ComponentConfig {
   left?: Size;
   right?: Size;
   bottom?: Size;
+  /** Played by `show` and `hide`: a slide in a direction of travel, a fade or a pop. */
+  showAnimation?: Animation;
+  hideAnimation?: Animation;
   listeners?: Record<string, Listener>;
   /** Free flags: any other member is kept in `config` and readable with `get`. */
   [flag: string]: unknown;
@@ -147,6 +159,9 @@ export class Component extends Observable {
   readonly screenTimers = new TimerGroup();
 
   private hiddenState: boolean;
+  private leaving = false;
+  private running: { finish: () => void } | null = null;
+  private destroying = false;
   private initialized = false;
   private painted = false;
   private destroyed = false;
@@ -282,9 +297,11 @@ export class Component extends Observable {
   }
 
   destroy(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.destroying) return;
+    this.destroying = true;
     this.fireEvent("destroy", this);
     this.destroyed = true;
+    this.running = null;
     this.timers.clearAll();
     this.screenTimers.clearAll();
     if (this.parent) this.parent.remove(this, false);
@@ -299,29 +316,92 @@ export class Component extends Observable {
 
   // --- visibility -----------------------------------------------------------------------------
 
-  show(): this {
-    if (this.destroyed || !this.hiddenState) return this;
+  /**
+   * Shows the component (firing `show`), playing `animation` or the configured `showAnimation`.
+   * A running show or hide animation is first completed.
+   */
+  show(animation?: Animation): this {
+    if (this.destroyed) return this;
+    this.endAnimation();
+    if (!this.hiddenState) return this;
     this.hiddenState = false;
     this.element.classList.remove("x-hidden");
     this.fireEvent("show", this);
     if (this.element.isConnected) this.notifyAttached();
+    const anim = normalizeAnimation(
+      animation === undefined ? this.config.showAnimation : animation,
+    );
+    if (anim) this.playAnimation("in", anim, () => {});
     return this;
   }
 
-  hide(): this {
-    if (this.destroyed || this.hiddenState) return this;
+  /**
+   * Hides the component, after `animation` or the configured `hideAnimation` when there is one:
+   * `isHidden()` is true at once, `hide` fires when the element is gone. A running show or hide
+   * animation is first completed.
+   */
+  hide(animation?: Animation): this {
+    if (this.destroyed) return this;
+    this.endAnimation();
+    if (this.hiddenState) return this;
+    const anim = normalizeAnimation(
+      animation === undefined ? this.config.hideAnimation : animation,
+    );
+    if (!anim) {
+      this.finishHide();
+      return this;
+    }
+    this.leaving = true;
+    this.playAnimation("out", anim, () => {
+      this.leaving = false;
+      this.finishHide();
+    });
+    return this;
+  }
+
+  private finishHide(): void {
     this.hiddenState = true;
     this.element.classList.add("x-hidden");
     this.fireEvent("hide", this);
-    return this;
+  }
+
+  private playAnimation(phase: "in" | "out", anim: AnimationConfig, done: () => void): void {
+    const cls = animationClass(phase, anim);
+    const duration = anim.duration ?? DEFAULT_ANIMATION_MS;
+    this.element.style.setProperty("--x-anim-duration", `${duration}ms`);
+    this.addCls(cls);
+    let handle = 0;
+    const run = {
+      finish: () => {
+        if (this.running !== run) return;
+        this.running = null;
+        this.timers.clear(handle);
+        this.removeCls(cls);
+        this.element.style.removeProperty("--x-anim-duration");
+        done();
+      },
+    };
+    this.running = run;
+    handle = this.timers.setTimeout(run.finish, duration);
+  }
+
+  /** True while a show or hide animation runs. */
+  isAnimating(): boolean {
+    return this.running !== null;
+  }
+
+  /** Completes a running show or hide animation at once, as if it had ended. */
+  endAnimation(): void {
+    this.running?.finish();
   }
 
   setHidden(hidden: boolean): this {
     return hidden ? this.hide() : this.show();
   }
 
+  /** True when hidden or leaving. */
   isHidden(): boolean {
-    return this.hiddenState;
+    return this.hiddenState || this.leaving;
   }
 
   /** True when neither the component nor any container above it is hidden. */
@@ -554,10 +634,10 @@ export class Container extends Component {
   }
 
   /** A hidden container first completes a card change still moving inside it. */
-  override hide(): this {
+  override hide(animation?: Animation): this {
     const layout = this.layout as Layout & { endAnimation?: () => void };
     layout.endAnimation?.();
-    return super.hide();
+    return super.hide(animation);
   }
 
   /** Switches scrolling of the body on (true or a direction) or off (false) at run time. */

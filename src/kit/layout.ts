@@ -48,6 +48,12 @@ export function normalizeAnimation(animation: Animation | undefined): AnimationC
   return animation;
 }
 
+/** The class that plays an animation when a component enters ("in") or leaves ("out"). */
+export function animationClass(phase: "in" | "out", anim: AnimationConfig): string {
+  if (anim.type === "fade" || anim.type === "pop") return `x-anim-${phase}-${anim.type}`;
+  return `x-anim-${phase}-${anim.type}-${anim.direction ?? "left"}`;
+}
+
 const ALIGN: Record<Align, string> = {
   start: "flex-start",
   center: "center",

@@ -8,7 +8,7 @@
  * or a `show` meanwhile first ends the running animation, as if it had completed.
  */
 import { Container, type ContainerConfig } from "./component";
-import { type Animation, type AnimationConfig, normalizeAnimation } from "./layout";
+import type { Animation } from "./layout";
 import { getViewport } from "./viewport";
 
 export type SheetEdge = "bottom" | "top" | "left" | "right";
@@ -17,25 +17,16 @@ export interface SheetConfig extends ContainerConfig {
   modal?: boolean;
   /** Where the sheet sits; absent means centred. */
   edge?: SheetEdge;
-  showAnimation?: Animation;
-  hideAnimation?: Animation;
   /** Mask without shade: blocks taps on the screen behind but shows it unchanged. */
   transparentMask?: boolean;
 }
 
 const DEFAULT_DURATION = 250;
 
-function animationClass(phase: "in" | "out", anim: AnimationConfig): string {
-  if (anim.type === "fade" || anim.type === "pop") return `x-anim-${phase}-${anim.type}`;
-  return `x-anim-${phase}-slide-${anim.direction ?? "up"}`;
-}
-
 export class Sheet extends Container {
   static override xtype = "sheet";
 
   private modalMask: HTMLElement | null = null;
-  private running: { finish: () => void } | null = null;
-  private leaving = false;
 
   constructor(config: SheetConfig = {}) {
     super({ hidden: true, floating: true, zIndex: 100, layout: "vbox", ...config });
@@ -51,71 +42,21 @@ export class Sheet extends Container {
     return this.config.modal !== false;
   }
 
-  /** True while shown and not leaving. */
-  override isHidden(): boolean {
-    return this.leaving || super.isHidden();
-  }
-
-  isAnimating(): boolean {
-    return this.running !== null;
-  }
-
-  /** Completes a running entry or exit at once. */
-  endAnimation(): void {
-    this.running?.finish();
-  }
-
-  override show(): this {
+  override show(animation?: Animation): this {
     if (this.isDestroyed()) return this;
     this.endAnimation();
-    if (!super.isHidden()) return this;
+    if (!this.isHidden()) return this;
     if (!this.parent) getViewport().addOverlay(this);
     this.showMask();
-    super.show();
-    this.play(
-      "in",
-      normalizeAnimation((this.config as SheetConfig).showAnimation ?? null),
-      () => {},
-    );
-    return this;
+    return super.show(animation);
   }
 
-  override hide(): this {
+  override hide(animation?: Animation): this {
     if (this.isDestroyed()) return this;
     this.endAnimation();
-    if (super.isHidden()) return this;
-    const anim = normalizeAnimation((this.config as SheetConfig).hideAnimation ?? null);
-    this.leaving = true;
+    if (this.isHidden()) return this;
     this.hideMask();
-    this.play("out", anim, () => {
-      this.leaving = false;
-      super.hide();
-    });
-    return this;
-  }
-
-  private play(phase: "in" | "out", anim: AnimationConfig | null, done: () => void): void {
-    if (!anim) {
-      done();
-      return;
-    }
-    const cls = animationClass(phase, anim);
-    const duration = anim.duration ?? DEFAULT_DURATION;
-    this.element.style.setProperty("--x-anim-duration", `${duration}ms`);
-    this.addCls(cls);
-    let handle = 0;
-    const run = {
-      finish: () => {
-        if (this.running !== run) return;
-        this.running = null;
-        this.timers.clear(handle);
-        this.removeCls(cls);
-        this.element.style.removeProperty("--x-anim-duration");
-        done();
-      },
-    };
-    this.running = run;
-    handle = this.timers.setTimeout(run.finish, duration);
+    return super.hide(animation);
   }
 
   private showMask(): void {
@@ -145,7 +86,6 @@ export class Sheet extends Container {
   }
 
   protected override onDestroy(): void {
-    this.running = null;
     this.modalMask?.remove();
     this.modalMask = null;
     super.onDestroy();
