@@ -1,7 +1,9 @@
 // The carousel that carries the adverts: one step every `delay` ms, wrapping from the last item
 // back to the first; a swipe starts it again, a pause or stop holds it.
-import { registerXType, type TimerHandle } from "@/kit";
+
 import { Carousel, type CarouselConfig } from "@/kit/carousel";
+import type { TimerHandle } from "@/kit/clock";
+import { registerXType } from "@/kit/component";
 
 export interface RotatingCarouselConfig extends CarouselConfig {
   /** Milliseconds between steps (3000 when not given). */
