@@ -117,11 +117,17 @@ describe("request", () => {
     await expect(request({ url: "http://h/" })).rejects.toBeInstanceOf(HttpParseError);
   });
 
-  it("tells a network failure apart", async () => {
-    vi.stubGlobal("fetch", vi.fn().mockRejectedValue(new TypeError("Failed to fetch")));
-    const err = await request({ url: "http://h/" }).catch((e) => e);
+  it("tells a network failure apart, without the token of the address", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi
+        .fn()
+        .mockRejectedValue(new TypeError('Failed to fetch "http://h/q?sv=1&sig=secret" (refused)')),
+    );
+    const err = await request({ url: "http://h/q?sv=1&sig=secret" }).catch((e) => e);
     expect(err).toBeInstanceOf(HttpNetworkError);
     expect(err.kind).toBe("network");
+    expect(`${err.message} ${JSON.stringify(err)}`).not.toContain("secret");
   });
 });
 

@@ -67,14 +67,12 @@ export class HttpTimeoutError extends HttpFailure {
 /** No answer at all: refused connection, DNS failure, CORS refusal. */
 export class HttpNetworkError extends HttpFailure {
   constructor(url: string, cause: unknown) {
-    super(
-      "network",
-      url,
-      `Network failure: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
+    // Some fetch implementations put the whole address, token included, into their message.
+    const said = (cause instanceof Error ? cause.message : String(cause)).replace(
+      /\?[^\s"']*/g,
+      "",
     );
+    super("network", url, `Network failure: ${said}`, { cause });
     this.name = "HttpNetworkError";
   }
 }
