@@ -72,6 +72,42 @@ describeBrowser("kit page", (suite) => {
     expect(await page.evaluate(() => window.kitPage.pull.getPulledHeight())).toBe(0);
   });
 
+  it("pulls to refresh by touch, and a failed fetch ends as failed rather than loaded", async () => {
+    const context = await suite.browser.newContext({ hasTouch: true });
+    const touchPage = await context.newPage();
+    await touchPage.goto(`${suite.baseUrl}/e2e/pages/kit.html`);
+    await touchPage.waitForSelector(".x-list-item");
+    const states = await touchPage.evaluateHandle(() => {
+      const seen: string[] = [];
+      const { pull } = window.kitPage;
+      window.kitPage.failNextRefresh(true);
+      pull.on("statechange", (_p: unknown, state: string) => {
+        seen.push(
+          `${state}: ${pull.element.querySelector(".x-list-pullrefresh-message")?.textContent}`,
+        );
+      });
+      return seen;
+    });
+    const box = (await touchPage.locator(".x-list .x-body").first().boundingBox())!;
+    const cdp = await context.newCDPSession(touchPage);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: box.x + 50, y: box.y + y }],
+      });
+    await touch("touchStart", 20);
+    for (let y = 40; y <= 280; y += 40) await touch("touchMove", y);
+    await touch("touchEnd", 280);
+    await touchPage.waitForFunction((seen) => seen.length === 4, states);
+    expect(await states.jsonValue()).toEqual([
+      "release: Release to refresh",
+      "loading: Loading...",
+      "failed: Refresh failed",
+      "pull: Pull down to refresh",
+    ]);
+    await context.close();
+  });
+
   it("makes a list without its own scrolling as high as the sum of its rows", async () => {
     const { height, sum } = await page.evaluate(async () => {
       const fixed = window.kitPage.pushFixedList();
