@@ -197,9 +197,10 @@ export function wheelDeltas(event: Event): { x: number; y: number } {
     const lines = legacy.detail ?? 0;
     return { x: -120 * lines, y: -120 * lines };
   }
-  if (legacy.wheelDeltaY !== undefined || legacy.wheelDelta !== undefined) {
-    return { x: legacy.wheelDeltaX ?? 0, y: legacy.wheelDeltaY ?? legacy.wheelDelta ?? 0 };
-  }
+  const legacyY = legacy.wheelDeltaY ?? legacy.wheelDelta ?? 0;
+  const legacyX = legacy.wheelDeltaX ?? 0;
+  // Events made by script carry zero legacy deltas; read the standard ones then.
+  if (legacyY !== 0 || legacyX !== 0) return { x: legacyX, y: legacyY };
   // Engines without the legacy members: one notch is 100 pixels or 3 lines.
   const wheel = event as WheelEvent;
   const unit = wheel.deltaMode === 1 ? 40 : wheel.deltaMode === 2 ? 120 : 1.2;
