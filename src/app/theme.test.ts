@@ -6,6 +6,7 @@ import {
   hexToRgb,
   overrideCss,
   rbgToRgba,
+  setFontStyleLoader,
   TemplateHelperConfig,
   updateCss,
 } from "./theme";
@@ -122,6 +123,7 @@ describe("values that could break out of their rule", () => {
   });
 
   it("adds one sheet after the event's text and calls back once", () => {
+    setFontStyleLoader((_c, cb) => cb(""));
     let calls = 0;
     overrideCss(config({ OverrideCss: ".own { color: red", FontOne: "Lato" }), () => calls++);
     const styles = document.head.querySelectorAll("style");

@@ -1,5 +1,6 @@
 // The event's branding as one generated style sheet: the event's own style text, its fonts, then
 // the fixed rules that carry the colour, font, image and corner preferences to the app's elements.
+import { loadFontStyles } from "./fonts";
 import { getQueryString } from "./launchParams";
 import { native } from "./native";
 import type { AppConfiguration } from "./types";
@@ -288,9 +289,9 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
 let fontStyles: (
   configuration: AppConfiguration | null | undefined,
   callback: (text: string) => void,
-) => void = (_c, cb) => cb("");
+) => void = loadFontStyles;
 
-/** The event fonts plug in here (kept apart so the sheet can be tested on its own). */
+/** Replaces the source of the font text (tests build the sheet without the font service). */
 export function setFontStyleLoader(fn: typeof fontStyles): void {
   fontStyles = fn;
 }

@@ -1,5 +1,6 @@
-// What the shared services use of the modern interface library. The start-up plugs the library in
-// with `setVantor`; until then this stand-in answers as the classic theme with no zone table.
+// What the shared services use of the modern interface library, behind one small interface so that
+// tests can stand in for it (`vantorStandIn` answers as the classic theme with no zone table).
+import { type MobileAppConfiguration as ModernConfiguration, Vantor } from "@/modern/foundation";
 import type { AppConfiguration, MobileAppComponent } from "./types";
 
 export const MODERN_THEME_ID = "aabbccdd-0000-0000-0000-000000000000";
@@ -34,7 +35,22 @@ export const vantorStandIn: VantorApi = {
   showCheckInModal: () => {},
 };
 
-let current: VantorApi = vantorStandIn;
+/** The modern interface library itself. */
+export const vantorLibrary: VantorApi = {
+  isModernTheme: () => Vantor.isModernTheme(),
+  setAppConfiguration: (configuration) =>
+    Vantor.store.set(
+      Vantor.appConfigurationAtom,
+      configuration as unknown as ModernConfiguration | null,
+    ),
+  closeDrawerMenu: () => Vantor.closeDrawerMenu(),
+  getAgendaTimeZone: () => Vantor.getAgendaTimeZone(),
+  fromVirtualComponentId: (id) => Vantor.fromVirtualComponentId(id) ?? id,
+  shouldDisableComponentTransition: (from, to) => Vantor.shouldDisableComponentTransition(from, to),
+  showCheckInModal: () => Vantor.showCheckInModal(),
+};
+
+let current: VantorApi = vantorLibrary;
 
 export function setVantor(api: VantorApi): void {
   current = api;
