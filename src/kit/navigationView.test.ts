@@ -52,6 +52,18 @@ describe("navigation view", () => {
     expect(view.getActiveItem()?.itemId).toBe(kept.at(-1));
   });
 
+  it("the first screen without a title shows the view's own title", () => {
+    const view = new NavigationView({
+      title: "Agenda",
+      items: [new Component()],
+      animationDuration: 0,
+    });
+    expect(view.getNavigationBar()!.getTitleElement()?.textContent).toBe("Agenda");
+    view.push(screen("detail"));
+    view.pop();
+    expect(view.getNavigationBar()!.getTitleElement()?.textContent).toBe("Agenda");
+  });
+
   it("never pops the first screen", () => {
     const view = nav({ animationDuration: 0 });
     expect(view.pop()).toBeNull();

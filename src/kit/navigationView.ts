@@ -252,7 +252,9 @@ export class NavigationView extends Container {
   private syncBar(top: Component, depth = this.stack.items.length): void {
     const bar = this.navigationBar;
     if (!bar) return;
-    const title = top.config.title as TextOrHtml | undefined;
+    // The first screen may leave its title to the view (a card's heading).
+    const own = top.config.title as TextOrHtml | undefined;
+    const title = own ?? (depth <= 1 ? (this.config.title as TextOrHtml | undefined) : undefined);
     bar.setTitle(title ?? "");
     bar.backButton.setHidden(depth <= 1);
   }
