@@ -27,12 +27,25 @@ function current(): Decryptor {
   return decryptor;
 }
 
-/** The plaintext, or a rejection when the text does not decrypt with the key. */
+/** Lets the page draw between the steps of a large decryption. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The plaintext, or a rejection when the text does not decrypt with the key. The Base64 decoding,
+ * the decryption's UTF-8 decoding and the caller's JSON parse each run in a task of their own, so a
+ * file of several megabytes never blocks the page in one long task.
+ */
 export async function decryptOrFail(base64: unknown, keyText: unknown): Promise<string> {
   if (typeof base64 !== "string" || typeof keyText !== "string") {
     throw new TypeError("Encrypted data and key must be texts");
   }
-  return current().decrypt(base64, keyText);
+  const large = base64.length > 256 * 1024;
+  if (large) await nextTask();
+  const text = await current().decrypt(base64, keyText);
+  if (large) await nextTask();
+  return text;
 }
 
 /**

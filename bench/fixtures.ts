@@ -1,0 +1,132 @@
+/** Generated event-scale data for the benchmarks (deterministic, so runs compare). */
+
+const FIRST = [
+  "Ana",
+  "Anders",
+  "Bea",
+  "Chidi",
+  "Dana",
+  "Emil",
+  "Fatima",
+  "Gus",
+  "Hana",
+  "Ivan",
+  "Jo",
+  "Kai",
+  "Lena",
+  "Mateo",
+  "Nia",
+  "Omar",
+  "Priya",
+  "Quinn",
+  "Rosa",
+  "Sven",
+];
+const LAST = [
+  "Smith",
+  "Björk",
+  "Okafor",
+  "Nakamura",
+  "García",
+  "Kowalski",
+  "Haddad",
+  "O'Neil",
+  "Müller",
+  "Rossi",
+  "Dubois",
+  "Silva",
+  "Novak",
+  "Larsen",
+  "Chen",
+  "Patel",
+  "Ibrahim",
+  "Moreau",
+  "Fischer",
+  "Costa",
+];
+const ORG = [
+  "Harbour Ltd.",
+  "Quayside Sensors",
+  "Tugline Software",
+  "Meridian Port Holdings",
+  "Saltmarsh Energy",
+  "A*B Ports",
+  "Bollard & Crane",
+  "North Sea Logistics",
+  "Pier (3) Labs",
+  "Dockside Analytics",
+];
+const DEPT = ["Operations", "Engineering", "Sales", "Finance", "Research", "Legal", ""];
+
+/** A small linear congruential generator: the same directory on every run. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+export function attendeeDirectory(count: number, seed = 2026): Record<string, unknown>[] {
+  const r = random(seed);
+  const pick = <T>(list: T[]) => list[Math.floor(r() * list.length)] as T;
+  return Array.from({ length: count }, (_, i) => {
+    const first = pick(FIRST);
+    const last = pick(LAST);
+    return {
+      Id: `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+      ContactId: `10000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+      FirstName: first,
+      LastName: `${last}${i % 7 === 0 ? "-Hale" : ""}`,
+      Department: pick(DEPT),
+      Organization: pick(ORG),
+      Position: "Delegate",
+      Country: "United Kingdom",
+      Photo: `https://cdn.example.com/photos/${i}.jpg`,
+      Biography: "Works on harbour systems and talks about them at length. ".repeat(1 + (i % 3)),
+      RegistrationTypeGroups: [
+        {
+          RegistrationTypeGroupId: "g1",
+          Name: "Delegate",
+          BackgroundColor: "#123",
+          TextColor: "#fff",
+        },
+      ],
+    };
+  });
+}
+
+/** The search texts of the word-search benchmark: common, rare, several words, special characters, none. */
+export const SEARCH_QUERIES = [
+  "a",
+  "ana",
+  "smith",
+  "ANDERS björk",
+  "harbour ltd.",
+  "a*b",
+  "pier (3)",
+  "engineering nak",
+  "jo o'neil quay",
+  "zzz",
+  "sven costa north sea",
+  "e e e",
+];
+
+/** Entries of the directory until its JSON text reaches the size (bytes of UTF-16 text, close to UTF-8 here). */
+export function directoryOfSize(bytes: number): Record<string, unknown>[] {
+  const one = JSON.stringify(attendeeDirectory(1)[0]).length + 1;
+  return attendeeDirectory(Math.ceil(bytes / one));
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+}
+
+export interface BenchReport {
+  title: string;
+  lines: string[];
+}
+
+export const ms = (v: number) => `${v.toFixed(2)} ms`;

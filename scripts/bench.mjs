@@ -1,0 +1,87 @@
+// The benchmarks: every bench/*.node.ts in Node and every bench/*.browser.ts in headless chromium,
+// both loaded through Vite's dev server with the project's configuration. Each module exports
+// `run()`, which resolves with reports `{ title, lines }` that are printed as they come.
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { createServer } from "vite";
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
+const benchDir = join(root, "bench");
+const files = readdirSync(benchDir).sort();
+const nodeBenches = files.filter((f) => f.endsWith(".node.ts"));
+const browserBenches = files.filter((f) => f.endsWith(".browser.ts"));
+
+function print(reports) {
+  for (const r of reports) {
+    console.log(`\n${r.title}`);
+    for (const line of r.lines) console.log(`  ${line}`);
+  }
+}
+
+function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return existsSync(given) ? given : null;
+  try {
+    const found = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+    return found !== "" ? found : null;
+  } catch {
+    return null;
+  }
+}
+
+const server = await createServer({
+  root,
+  configFile: join(root, "vite.config.ts"),
+  server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false },
+  logLevel: "warn",
+});
+let failed = false;
+try {
+  await server.listen();
+  const address = server.httpServer?.address();
+  const base = `http://127.0.0.1:${address.port}`;
+
+  for (const file of nodeBenches) {
+    const mod = await server.ssrLoadModule(`/bench/${file}`);
+    print(await mod.run());
+  }
+
+  const executable = findChromium();
+  if (browserBenches.length > 0 && !executable) {
+    console.log("\nbrowser benchmarks skipped: install chromium: sudo apt-get install -y chromium");
+  } else if (browserBenches.length > 0) {
+    const browser = await chromium.launch({
+      executablePath: executable,
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+      ],
+    });
+    try {
+      for (const file of browserBenches) {
+        const page = await browser.newPage();
+        await page.goto(`${base}/bench/page.html?module=/bench/${file}`);
+        await page.waitForFunction(() => window.__bench, null, { timeout: 300_000, polling: 250 });
+        const result = await page.evaluate(() => window.__bench);
+        if (result.error) {
+          failed = true;
+          console.error(`\n${file} failed: ${result.error}`);
+        } else print(result.reports);
+        await page.close();
+      }
+    } finally {
+      await browser.close();
+    }
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+} finally {
+  await server.close();
+}
+process.exit(failed ? 1 : 0);
