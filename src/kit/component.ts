@@ -152,7 +152,7 @@ export class Component extends Observable {
   cname: string | undefined;
   parent: Container | null = null;
   /** Owner of docked items and other components kept outside the `items` list (a bar, a tab). */
-  ownerCt: Component | null = null;
+  owner: Component | null = null;
   /** Timers cleared when the component is destroyed. */
   readonly timers = new TimerGroup();
   /** Timers cleared on every deactivate (and on destroy): a screen's refresh timers. */
@@ -307,7 +307,8 @@ export class Component extends Observable {
     if (this.parent) this.parent.remove(this, false);
     this.onDestroy();
     this.element.remove();
-    byId.delete(this.id);
+    // A later component may have taken the same id; leave its entry alone.
+    if (byId.get(this.id) === this) byId.delete(this.id);
     this.clearListeners();
   }
 
@@ -406,7 +407,7 @@ export class Component extends Observable {
 
   /** True when neither the component nor any container above it is hidden. */
   isVisible(): boolean {
-    for (let c: Component | null = this; c; c = c.parent ?? c.ownerCt) {
+    for (let c: Component | null = this; c; c = c.parent ?? c.owner) {
       if (c.hiddenState) return false;
     }
     return true;
@@ -580,9 +581,9 @@ export class Component extends Observable {
     if (selector === undefined) return this.parent;
     const alts = parseSelector(selector);
     for (
-      let c = this.parent ?? (this.ownerCt as Container | null);
+      let c = this.parent ?? (this.owner as Container | null);
       c;
-      c = c.parent ?? (c.ownerCt as Container | null)
+      c = c.parent ?? (c.owner as Container | null)
     ) {
       if (alts.some((alt) => matchesAlternative(c as Component, alt, null))) return c;
     }
@@ -968,7 +969,7 @@ function matchesCompound(component: Component, compound: Compound): boolean {
 }
 
 function parentOf(component: Component): Component | null {
-  return component.parent ?? component.ownerCt;
+  return component.parent ?? component.owner;
 }
 
 /** Matches the last step on the component and earlier steps on its ancestors below `root`. */

@@ -35,7 +35,7 @@ export class Tab extends Component {
     const tabConfig = (card.config.tab ?? {}) as TabConfig;
     super({ cls: tabConfig.cls, hidden: tabConfig.hidden === true });
     this.card = card;
-    this.ownerCt = card;
+    this.owner = card;
     this.element.setAttribute("role", "tab");
     this.element.tabIndex = 0;
     this.iconElement = document.createElement("i");

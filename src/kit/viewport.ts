@@ -15,7 +15,7 @@ import type { Animation } from "./layout";
 
 export type Orientation = "portrait" | "landscape";
 
-export const VIEWPORT_ID = "ext-viewport";
+export const VIEWPORT_ID = "viewport";
 
 export class Viewport extends Container {
   static override xtype = "viewport";
