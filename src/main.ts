@@ -1,7 +1,9 @@
-// The page's entry: the start-up scripts, then the application object's launch.
+// The page's entry: the start-up scripts, the layers that plug into the start, then the
+// application object's launch.
 import "@/kit/kit.css";
 import "@/app/app.css";
 import { app } from "@/app/application";
+import { registerStartupHook, setStartupHooks } from "@/app/hooks";
 import { native } from "@/app/native";
 import {
   checkNativeVersion,
@@ -10,6 +12,8 @@ import {
   installConsoleCapture,
   setFrameworkReady,
 } from "@/app/startupScripts";
+import type { AppConfiguration } from "@/app/types";
+import { ComponentDataHelper, registerDataStores } from "@/data";
 
 installConsoleCapture();
 ensurePageElements();
@@ -18,5 +22,17 @@ ensurePageElements();
 native().onDeviceReady?.(() => {
   void checkNativeVersion();
 });
+
+registerStartupHook(() => {
+  // The shared stores and the configuration store of the data layer, and its cache read.
+  registerDataStores();
+  setStartupHooks({
+    readCachedConfiguration: (callback) =>
+      ComponentDataHelper.getComponentData("MobileAppConfiguration", (value) =>
+        callback((value as AppConfiguration | null) ?? null),
+      ),
+  });
+});
+
 setFrameworkReady(true);
 app.launch();

@@ -1,0 +1,110 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, expect, it } from "vitest";
+import { describeBrowser } from "./browser";
+
+const CONFIGURATION = {
+  Messages: { Offline: "Offline now" },
+  MobileAppPreferences: { EventId: "ev-1" },
+  MobileAppComponents: [],
+  UserDetails: null,
+};
+
+/** Seeds the browser's component-data cache before the app's scripts run. */
+function seedCachedConfiguration(configuration: unknown): string {
+  return `
+    window.__seeded = new Promise((resolve, reject) => {
+      const open = indexedDB.open("componentDatas", 1);
+      open.onupgradeneeded = () => {
+        const store = open.result.createObjectStore("componentData", { keyPath: "id" });
+        store.createIndex("data", "data", { unique: false });
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("componentData", "readwrite");
+        tx.objectStore("componentData").put({ id: "cs-MobileAppConfiguration", data: ${JSON.stringify(JSON.stringify(configuration))} });
+        tx.oncomplete = () => { open.result.close(); resolve(true); };
+        tx.onerror = () => reject(tx.error);
+      };
+    });`;
+}
+
+const T0 = Date.parse("2026-03-02T09:00:00Z");
+
+const OFFLINE = `Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => false });`;
+
+interface Started {
+  page: Page;
+  context: BrowserContext;
+  logs: string[];
+}
+
+describeBrowser("app start-up", (suite) => {
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  async function start(query: string, scripts: string[]): Promise<Started> {
+    const context = await suite.browser.newContext();
+    contexts.push(context);
+    await context.clock.install({ time: T0 });
+    for (const s of scripts) await context.addInitScript(s);
+    const page = await context.newPage();
+    // Time stands still until the test moves it.
+    await page.clock.pauseAt(T0 + 60_000);
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await page.goto(`${suite.baseUrl}/index.html${query}`);
+    await page.waitForSelector("#viewport_loader", { state: "attached" });
+    await page.evaluate(() => (window as unknown as { __seeded?: Promise<unknown> }).__seeded);
+    return { page, context, logs };
+  }
+
+  /** Moves the page's clock on, then lets its database and promise work finish in real time. */
+  async function pass(page: Page, ms: number): Promise<void> {
+    await page.clock.runFor(ms);
+    await page.waitForTimeout(50);
+  }
+
+  const barHidden = (page: Page) =>
+    page.$eval("#onlineStatus", (el) => el.classList.contains("x-hidden"));
+
+  it("offline with a cached configuration shows the offline bar 2,000 ms after the start", async () => {
+    const { page, logs } = await start("?id=ev-1", [
+      OFFLINE,
+      seedCachedConfiguration(CONFIGURATION),
+    ]);
+    // The start runs 500 ms after launch; the offline timer starts with it.
+    await pass(page, 500);
+    await page.waitForFunction(() => document.querySelector("#onlineStatus") !== null);
+    expect(logs).toContain("Session check: cached configuration found");
+    await pass(page, 1999);
+    expect(await barHidden(page)).toBe(true);
+    await pass(page, 1);
+    expect(await barHidden(page)).toBe(false);
+    await expect(page.locator("#onlineStatus .x-title").textContent()).resolves.toBe("Offline now");
+    expect(suite.errorsOf(page)).toEqual([]);
+  });
+
+  it("a first start offline hands over with nothing cached and shows no bar", async () => {
+    const { page, logs } = await start("?id=ev-1", [OFFLINE]);
+    await pass(page, 600);
+    await page.waitForFunction(() => document.querySelector("#onlineStatus") !== null);
+    expect(logs).toContain("Session check: no cached configuration");
+    await pass(page, 2500);
+    expect(await barHidden(page)).toBe(true);
+  });
+
+  it("a start without id shows the event-code screen and leaves the busy state", async () => {
+    const { page } = await start("", []);
+    await pass(page, 600);
+    await page.waitForSelector("#eventCodeScreen");
+    await expect(page.locator("#eventCodeScreen").textContent()).resolves.toContain(
+      "Enter your event code",
+    );
+    const busy = await page.$eval("#viewport_loader", (el) => el.classList.contains("nbshown"));
+    expect(busy).toBe(false);
+    await pass(page, 2500);
+    expect(await barHidden(page)).toBe(true);
+  });
+});
