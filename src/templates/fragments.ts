@@ -181,8 +181,19 @@ export function sectionTitle(label: string): SafeHtml {
 
 /** Organiser-authored formatted text: only the sanitiser's allow-list survives. */
 export function formatted(value: unknown): SafeHtml {
-  return sanitizeHtml(text(value));
+  const clean = sanitizeHtml(text(value));
+  if (!/style\s*=/i.test(clean.toString())) return clean;
+  // The allow-list keeps inline styles; one that could load or run anything loses its style.
+  const template = document.createElement("template");
+  template.innerHTML = clean.toString();
+  for (const el of template.content.querySelectorAll("[style]")) {
+    if (UNSAFE_STYLE.test(el.getAttribute("style") ?? "")) el.removeAttribute("style");
+  }
+  return raw(template.innerHTML);
 }
+
+const UNSAFE_STYLE =
+  /url\s*\(|image-set\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i;
 
 /** A free text with its line breaks kept: encoded first, then each CR LF, CR or LF becomes a break. */
 export function formattedContent(value: unknown): SafeHtml {

@@ -214,7 +214,7 @@ function travelDetail(r: MyAgendaRecord): SafeHtml {
 
 function presentationDetail(r: MyAgendaRecord): SafeHtml {
   const p = r.PresentationDetails ?? {};
-  return html`<h2 class="infoHeading" style="color:${accent()}">${text(r.Name)}</h2>${line("fa-regular fa-calendar", getMyAgendaDate(r))}${isSet(r.StartTime) ? line("fa-regular fa-clock", timeRange(r)) : EMPTY}${isSet(r.Location) ? line("fa-solid fa-location-dot", text(r.Location)) : EMPTY}${starLine(r)}${section("Overview", p.Overview)}${section("Details", p.Details)}${section("Title", p.Title)}`;
+  return html`<h2 class="infoHeading" style="color:${accent()}">${text(r.Name)}</h2>${line("fa-regular fa-calendar", getMyAgendaDate(r))}${isSet(r.StartTime) ? line("fa-regular fa-clock", timeRange(r)) : EMPTY}${isSet(r.Location) ? line("fa-solid fa-location-dot", text(r.Location)) : EMPTY}${starLine(r)}${section("Overview", p.Overview)}${section("Details", p.Details)}${textSection("Title", p.Title)}`;
 }
 
 function meetingDetail(r: MyAgendaRecord): SafeHtml {
