@@ -20,6 +20,7 @@ export const TemplateHelper = {
   config: fragments.templateConfig,
 
   // Shared fragments
+  setAccentColour: fragments.setAccentColour,
   getAlignment: fragments.getAlignment,
   setChildListHeight: fragments.setChildListHeight,
   setComponentHeight: fragments.setComponentHeight,

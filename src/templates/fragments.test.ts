@@ -5,6 +5,7 @@ import {
   getAlignment,
   getItemStar,
   safeColor,
+  setAccentColour,
   setAddToMyAgendaButtonTemplate,
   setChildListHeight,
   setRegistrationCategoryHtml,
@@ -12,6 +13,28 @@ import {
   websiteHref,
 } from "./fragments";
 import type { TemplateList } from "./types";
+
+describe("accent colour", () => {
+  it.each([
+    ["", "#157EFB"],
+    [null, "#157EFB"],
+    ["  ", "#157EFB"],
+    ["#AA0000", "#AA0000"],
+  ])("PrimaryTextColor %j gives %j in the templates", (colour, expected) => {
+    setup();
+    setAccentColour(colour);
+    const row = parse(String(toolRow({ name: "x" })));
+    expect(row.querySelector(".toolIcon")?.getAttribute("style")).toBe(
+      `width:35px;color:${expected}`,
+    );
+  });
+
+  it("never puts a colour that is no colour value into the markup", () => {
+    setup();
+    setAccentColour("red;background:url(x)");
+    expect(String(toolRow({ name: "x" }))).toContain("color:#157EFB");
+  });
+});
 
 describe("word-aware ellipsis", () => {
   const base = "x".repeat(41).split("");

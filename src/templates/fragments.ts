@@ -30,6 +30,13 @@ export const templateConfig = {
   mapsHost: "https://www.google.com",
 };
 
+/** The theme step's copy of the event's `PrimaryTextColor`; an empty or missing one changes nothing. */
+export function setAccentColour(primaryTextColor: unknown): void {
+  if (typeof primaryTextColor === "string" && primaryTextColor.trim() !== "") {
+    templateConfig.defaultColor = primaryTextColor;
+  }
+}
+
 export const EMPTY = raw("");
 export const PRESENTER_PLACEHOLDER = "resources/images/PresenterDocumentPlaceHolder.png?process=no";
 export const BROCHURE_PLACEHOLDER = "resources/images/BrochureDocumentPlaceholder.png?process=no";
