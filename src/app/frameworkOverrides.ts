@@ -9,8 +9,9 @@ import { getViewport, VIEWPORT_ID } from "@/kit/viewport";
 import { getMessage } from "./appState";
 import { guardTaps, setMasked, setViewportElementResolver } from "./busyMask";
 import { setStandardButtonSink } from "./fonts";
-import { setComponentLookup } from "./helperCore";
+import { setComponentLookup, setDocumentFailureAlert } from "./helperCore";
 import { logger, safeJson } from "./log";
+import { MessageBox } from "./MessageBox";
 
 let installed = false;
 
@@ -36,6 +37,7 @@ export function installFrameworkOverrides(): void {
   registerNavigationHook(() => guardTaps());
   registerComponentHook(applyImageText);
   setComponentLookup((id) => getCmp(id) ?? null);
+  setDocumentFailureAlert((title, message) => MessageBox.alert(title, message));
   // The kit's own boxes show the standard buttons with the event's texts (none for a missing key).
   setStandardButtonSink((sets) => {
     const text = (id: "ok" | "yes" | "no" | "cancel") =>

@@ -200,3 +200,38 @@ it("isMinServerVersion reads the configuration's ServerVersion", () => {
   expect(isMinServerVersion(1)).toBe(true);
   expect(isMinServerVersion(2)).toBe(false);
 });
+
+describe("openFile", () => {
+  it("a failed download alerts; a failed opener only logs; the busy state ends either way", async () => {
+    const { setDocumentFailureAlert, openFile } = await import("./helperCore");
+    const { isBusy } = await import("./busyMask");
+    const alerts: unknown[][] = [];
+    setDocumentFailureAlert((...a) => alerts.push(a));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const downloads: string[] = [];
+    setNativeServices({
+      ...browserNativeServices,
+      isNative: () => true,
+      downloadFile: async (url, folder, name) => {
+        downloads.push(`${folder}/${name}`);
+        if (url.includes("bad")) throw new Error("404");
+        return "file:///doc.pdf";
+      },
+      openFileWith: async () => {
+        throw { status: 9, message: "no viewer" };
+      },
+    });
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    openFile("https://x.example/bad.pdf");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(alerts).toEqual([[null, "Unable to view document at this time"]]);
+    expect(isBusy()).toBe(false);
+    openFile("https://x.example/good.pdf");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(alerts).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith("Error status: 9 - Error message: no viewer");
+    expect(downloads[1]).toMatch(/^cfg\/[0-9a-f-]{36}\.pdf$/);
+    vi.restoreAllMocks();
+  });
+});

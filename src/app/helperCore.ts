@@ -327,16 +327,26 @@ export function openWindow(address: string, gview?: unknown, isPdf?: unknown): v
 export function openFile(address: string): void {
   mask();
   const folder = getQueryString("id") ?? "";
-  native()
-    .openPdf(address, folder, `${guid()}.pdf`)
-    .then(unmask, (error: unknown) => {
+  const n = native();
+  n.downloadFile(address, folder, `${guid()}.pdf`).then(
+    (fileUrl) =>
+      n
+        .openFileWith(fileUrl, "application/pdf")
+        .then(unmask, (error: { status?: unknown; message?: unknown }) => {
+          unmask();
+          logger.log(
+            `Error status: ${String(error?.status)} - Error message: ${String(error?.message)}`,
+          );
+        }),
+    (error: unknown) => {
       unmask();
       logger.failure("Unable to view document:", error);
       alertOnFailure(
         tryGetMessage("Error"),
         tryGetMessage("UnableToViewDocument", "Unable to view document at this time"),
       );
-    });
+    },
+  );
 }
 
 export function guid(): string {
