@@ -4,6 +4,7 @@
  * names that cannot leave the folder, since both reach the native file system.
  */
 import { chooseDeviceFiles, type DeviceFiles, fileErrorName } from "@/platform/storage";
+import { currentConfiguration } from "./configurationAccess";
 import { host } from "./host";
 
 /** The phone's photo library (native bridge), for saving downloaded photos and videos. */
@@ -164,7 +165,8 @@ function randomGuid(): string {
   return crypto.randomUUID();
 }
 
-let albumName: () => string = () => "";
+let albumName: () => string = () =>
+  String(currentConfiguration()?.MobileAppPreferences?.ApplicationName ?? "");
 
 /** The album that saved photos and videos go into (`MobileAppPreferences.ApplicationName`). */
 export function setAlbumNameSource(source: () => string): void {

@@ -9,6 +9,7 @@ import type { Model, RecordData } from "@/kit/data/model";
 import { BlobProxy, LocalStorageProxy, MemoryProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
+import { appConfigurationAtom, store as modernStore } from "@/modern/foundation/store";
 import { getComponentData, storeComponentData } from "./componentDataCache";
 import { MANIFEST_OFFLINE_ID } from "./manifest";
 import { defineStore, withProxy } from "./storeSupport";
@@ -106,5 +107,26 @@ export function connectConfigurationStore(): void {
       (offline.proxy as MemoryProxy).clear();
       offline.setData([configuration as RecordData]);
     },
+  });
+}
+
+/**
+ * The start-up's read of the cached configuration into `MobileAppConfigurationOffline` (and the
+ * modern interface's configuration state); calls back with the configuration, or null when none is
+ * cached.
+ */
+export function loadCachedConfiguration(
+  callback: (configuration: AppConfiguration | null) => void,
+): void {
+  getComponentData("MobileAppConfiguration", (cached) => {
+    const offline = shared("MobileAppConfigurationOffline");
+    if (!cached || typeof cached !== "object" || Array.isArray(cached)) {
+      callback(null);
+      return;
+    }
+    offline?.removeAll();
+    offline?.add(cached as RecordData);
+    modernStore.set(appConfigurationAtom, cached as never);
+    callback(cached as AppConfiguration);
   });
 }

@@ -23,7 +23,11 @@ export {
   findComponent,
   userDetails,
 } from "./configurationAccess";
-export { connectConfigurationStore, LAST_UPDATED_KEY } from "./configurationStores";
+export {
+  connectConfigurationStore,
+  LAST_UPDATED_KEY,
+  loadCachedConfiguration,
+} from "./configurationStores";
 export { DecryptData, decryptOrFail } from "./decryption";
 export {
   FileHelper,
@@ -35,6 +39,7 @@ export {
   setPhotoLibrary,
 } from "./FileHelper";
 export { configureDataHost, type DataHost, host, KNOWN_COMPONENTS } from "./host";
+export { createListView, LIST_VIEWS } from "./listViews";
 export { loadManifest, type ManifestData } from "./manifest";
 export { MODEL_SPECS, MODELS, model } from "./models";
 export { PAGE_SIZE, PagingOfflineStore } from "./offlineStores";

@@ -139,6 +139,41 @@ describe("paging of the offline directories", () => {
   });
 });
 
+describe("speakers in the browser", () => {
+  it("reads the data file once into the screen's copy and pages from it", async () => {
+    const screen: Record<string, unknown> = card("spk");
+    pageVariables.speakerContainer = screen;
+    useConfiguration({
+      MobileAppComponents: [
+        { Id: "spk", Type: "Speakers", ComponentDataField: "Speakers", DataStorageId: "sp-9" },
+      ],
+    });
+    server.files.set("http://blob.test/e/sp-9", { body: { Data: people(60) } });
+    const store = paging("SpeakersOffline");
+    await store.load();
+    await store.load();
+    expect(store.getCount()).toBe(60);
+    expect(Array.isArray(screen.speakerData)).toBe(true);
+    expect(server.requests.filter((u) => u.includes("sp-9"))).toHaveLength(1);
+  });
+
+  it("tries the file again at the next request after a failed read", async () => {
+    const screen: Record<string, unknown> = card("spk");
+    pageVariables.speakerContainer = screen;
+    useConfiguration({
+      MobileAppComponents: [
+        { Id: "spk", Type: "Speakers", ComponentDataField: "Speakers", DataStorageId: "sp-9" },
+      ],
+    });
+    const store = paging("SpeakersOffline");
+    await store.load();
+    expect(screen.speakerData).toBeUndefined();
+    server.files.set("http://blob.test/e/sp-9", { body: { Data: people(3) } });
+    await store.load();
+    expect(store.getCount()).toBe(3);
+  });
+});
+
 describe("the home list", () => {
   it("leaves out adverts, unknown types and, signed in, the sign-in entry; numbers the rest from 1", async () => {
     const cfg: AppConfiguration = {
