@@ -25,5 +25,7 @@ for (const ref of refs) {
   console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB gzip  ${ref}`);
 }
 const kb = total / 1024;
-console.log(`first bundle: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)${kb > BUDGET_KB ? " — OVER BUDGET" : ""}`);
+console.log(
+  `first bundle: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)${kb > BUDGET_KB ? " — OVER BUDGET" : ""}`,
+);
 if (kb > BUDGET_KB) process.exitCode = 1;
