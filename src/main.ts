@@ -12,8 +12,10 @@ import {
   installConsoleCapture,
   setFrameworkReady,
 } from "@/app/startupScripts";
+import { registerAccentColourHook } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
 import { ComponentDataHelper, registerDataStores } from "@/data";
+import { setAccentColour } from "@/templates/fragments";
 
 installConsoleCapture();
 ensurePageElements();
@@ -22,6 +24,9 @@ ensurePageElements();
 native().onDeviceReady?.(() => {
   void checkNativeVersion();
 });
+
+// The templates take the event's accent colour when the theme sheet is built.
+registerAccentColourHook(setAccentColour);
 
 registerStartupHook(() => {
   // The shared stores and the configuration store of the data layer, and its cache read.

@@ -34,7 +34,7 @@ export { pageContext } from "./pageContext";
 export { handleOpenURL, removeParameterFromUrl } from "./startupScripts";
 export { TimeProvider } from "./TimeProvider";
 export { setTrackingQueueSender, TrackingPointsCollector } from "./TrackingPointsCollector";
-export { TemplateHelperConfig } from "./theme";
+export { registerAccentColourHook, TemplateHelperConfig } from "./theme";
 export type { AppConfiguration, MobileAppComponent, UserDetails } from "./types";
 export { setVantor, type VantorApi } from "./vantor";
 export * from "./widgets";

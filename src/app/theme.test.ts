@@ -6,6 +6,7 @@ import {
   hexToRgb,
   overrideCss,
   rbgToRgba,
+  registerAccentColourHook,
   setFontStyleLoader,
   TemplateHelperConfig,
   updateCss,
@@ -42,11 +43,14 @@ describe("colours", () => {
   });
 
   it("spinner shades from a short hex colour stay translucent under Flat", () => {
+    const accents: string[] = [];
+    registerAccentColourHook((c) => accents.push(c));
     const css = buildThemeRules(config({ PrimaryTextColor: "#05f", OverallStyle: "Flat" }));
     for (const alpha of ["0.15", "0.3", "0.5", "0.8"]) {
       expect(css).toContain(`background-color : rgba(0,85,255,${alpha}); }`);
     }
     expect(TemplateHelperConfig.defaultColor).toBe("#05f");
+    expect(accents).toEqual(["#05f"]);
     expect(css).toContain(".spinningStar { color : #157EFB; }");
   });
 });

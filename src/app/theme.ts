@@ -10,6 +10,13 @@ import { vantor } from "./vantor";
 export const TemplateHelperConfig = { defaultColor: "#157EFB" };
 const INITIAL_ACCENT = "#157EFB";
 
+const accentHooks: Array<(colour: string) => void> = [];
+
+/** The templates register here to take the event's accent colour when the theme step runs. */
+export function registerAccentColourHook(fn: (colour: string) => void): void {
+  accentHooks.push(fn);
+}
+
 /** How the roles named by the rules map onto the kit's elements. */
 export const SEL = {
   topToolbar: ".x-toolbar.x-docked-top",
@@ -240,6 +247,7 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
 
   if (primary) {
     TemplateHelperConfig.defaultColor = primary;
+    for (const hook of accentHooks) hook(primary);
     const shade = (alpha: number) => rbgToRgba(hexToRgb(primary), alpha);
     const segments = ["top", "bottom", "left", "right"].map(
       (s) => `${SEL.spinner} .x-loading-${s}`,
