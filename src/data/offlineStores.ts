@@ -311,9 +311,12 @@ class HomeListStore extends Store {
     const cfg = currentConfiguration();
     const known = new Set(host().knownComponents());
     const signedIn = userDetails(cfg) !== null;
-    const kept = (cfg?.MobileAppComponents ?? []).filter(
-      (c) => c.Type !== "Advertising" && known.has(c.Type) && !(c.Type === "LogIn" && signedIn),
-    );
+    // Copies, so the list's Index, Opacity and badges stay out of the stored configuration.
+    const kept = (cfg?.MobileAppComponents ?? [])
+      .filter(
+        (c) => c.Type !== "Advertising" && known.has(c.Type) && !(c.Type === "LogIn" && signedIn),
+      )
+      .map((c) => ({ ...c }));
     kept.forEach((c, i) => {
       c.Index = i + 1;
       c.Opacity = "1";

@@ -6,7 +6,12 @@
 import type { Model, RecordData } from "@/kit/data/model";
 import { BlobProxy, MemoryProxy, RestProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
-import type { LoadListener, Store, StoreConfig } from "@/kit/data/store";
+import {
+  Store as BaseStore,
+  type LoadListener,
+  type Store,
+  type StoreConfig,
+} from "@/kit/data/store";
 import { AppCommunicationsHelper, type CommunicationType } from "./AppCommunicationsHelper";
 import { getComponentData, storeComponentData } from "./componentDataCache";
 import { currentConfiguration, findComponent } from "./configurationAccess";
@@ -181,21 +186,26 @@ const rest = (
   settings: RestStoreSettings,
   config: StoreConfig,
   listener?: LoadListener,
+  // biome-ignore lint/suspicious/noExplicitAny: store classes take their own configuration
+  base?: new (config?: any) => Store,
 ) => {
   restStores.set(name, settings);
-  return defineStore({
-    className: `orvaneMobile.store.${name}`,
-    config: withProxy(
-      { model, pageSize: settings.pageSize, ...config },
-      () =>
-        new RestProxy({
-          url: `${API_PATH}${settings.operation}`,
-          timeout: settings.timeout,
-          extraParams: Object.fromEntries(settings.params.map((p) => [p, ""])),
-        }),
-    ),
-    listener,
-  });
+  return defineStore(
+    {
+      className: `orvaneMobile.store.${name}`,
+      config: withProxy(
+        { model, pageSize: settings.pageSize, ...config },
+        () =>
+          new RestProxy({
+            url: `${API_PATH}${settings.operation}`,
+            timeout: settings.timeout,
+            extraParams: Object.fromEntries(settings.params.map((p) => [p, ""])),
+          }),
+      ),
+      listener,
+    },
+    base,
+  );
 };
 
 /** Personal agenda: the day of a scheduled meeting is its own start; hotel and travel keep their day. */
@@ -265,7 +275,14 @@ const personalAgenda: LoadListener = (store, records, success) => {
   }
 };
 
-const MyAgendasBase = rest(
+/** The personal agenda's store, with the starred additions. */
+class MyAgendasStore extends BaseStore {
+  addFavorites(componentId: unknown): void {
+    addFavorites(this as unknown as AnyStore, componentId);
+  }
+}
+
+export const MyAgendas = rest(
   "MyAgendas",
   "MyAgenda",
   { operation: "GetMyAgendas", params: ["SessionId"], pageSize: 100, timeout: 10_000 },
@@ -274,17 +291,7 @@ const MyAgendasBase = rest(
     grouper: { groupFn: personalAgendaDay, property: "Date" },
   },
   personalAgenda,
-);
-
-/** The personal agenda's store, with the starred additions. */
-export class MyAgendas extends MyAgendasBase {
-  addFavorites(componentId: unknown): void {
-    addFavorites(this as unknown as AnyStore, componentId);
-  }
-}
-defineStore(
-  { className: "orvaneMobile.store.MyAgendas", config: {}, listener: personalAgenda },
-  MyAgendas,
+  MyAgendasStore,
 );
 
 export const TableAllocations = rest(

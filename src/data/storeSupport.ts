@@ -2,7 +2,13 @@
 
 import type { Model } from "@/kit/data/model";
 import { registerStoreClass } from "@/kit/data/registry";
-import { type GrouperSpec, type LoadListener, Store, type StoreConfig } from "@/kit/data/store";
+import {
+  compareValues,
+  type GrouperSpec,
+  type LoadListener,
+  Store,
+  type StoreConfig,
+} from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { host } from "./host";
 
@@ -52,10 +58,8 @@ export function byRank(): GrouperSpec {
     },
     sorterFn: (a, b) => {
       for (const f of ["Rank", "RankHeading", "SortOrganization"]) {
-        const x = a.get(f) ?? "";
-        const y = b.get(f) ?? "";
-        if (x < y) return -1;
-        if (x > y) return 1;
+        const c = compareValues(a.get(f), b.get(f));
+        if (c !== 0) return c;
       }
       return 0;
     },
