@@ -4,6 +4,18 @@
 import { dayjs, formatDateCodes, inZone } from "@/platform/dates";
 import type { ComponentIcon, Maybe, MobileAppPreferences, TemplateConfiguration } from "./types";
 
+/** The templates' settings: the accent colour and the outside services some templates link to. */
+export const templateConfig = {
+  /** The accent colour; the theme step replaces it with the event's `PrimaryTextColor`. */
+  defaultColor: "#157EFB",
+  /** Host of the video thumbnails of YouTube links. */
+  youTubeThumbnailHost: "https://img.youtube.com",
+  /** Base of the oEmbed lookup that finds Vimeo thumbnails ("embed?url=" follows). */
+  oEmbedBase: "https://noembed.com/",
+  /** Host of the maps search page that the own contact card links an address to. */
+  mapsHost: "https://www.google.com",
+};
+
 export interface SeatingState {
   TableSelectionModeEnabled: boolean;
   InvitationModeEnabled: boolean;
@@ -12,6 +24,8 @@ export interface SeatingState {
 }
 
 export interface TemplateContext {
+  /** The accent colour (the theme step's copy of the event's `PrimaryTextColor`). */
+  accentColour(): string;
   /** The message table's text, else the default, else null. */
   getMessage(key: string, defaultValue?: Maybe<string>): string | null;
   getAppConfiguration(): Maybe<TemplateConfiguration>;
@@ -121,6 +135,7 @@ export function createDefaultTemplateContext(): TemplateContext {
   // (the configuration, say) is seen by the defaults that remain.
   const self = () => current;
   const ctx: TemplateContext = {
+    accentColour: () => templateConfig.defaultColor,
     getMessage: (_key, defaultValue) => (defaultValue ? defaultValue : null),
     getAppConfiguration: () => null,
     getQueryString: () => "",

@@ -2,7 +2,7 @@
 // photos and avatars, category chips, social icons, stars, tool rows and tap markers.
 import { html, joinHtml, raw, type SafeHtml, safeUrl } from "@/kit/html";
 import { sanitizeHtml } from "@/kit/sanitize";
-import { templateContext } from "./context";
+import { templateConfig, templateContext } from "./context";
 import type {
   Maybe,
   MobileAppComponent,
@@ -18,17 +18,7 @@ import type {
   UserDetails,
 } from "./types";
 
-/** The one setting of the templates, plus the outside services some of them link to. */
-export const templateConfig = {
-  /** The accent colour; the theme step replaces it with the event's `PrimaryTextColor`. */
-  defaultColor: "#157EFB",
-  /** Host of the video thumbnails of YouTube links. */
-  youTubeThumbnailHost: "https://img.youtube.com",
-  /** Base of the oEmbed lookup that finds Vimeo thumbnails ("embed?url=" follows). */
-  oEmbedBase: "https://noembed.com/",
-  /** Host of the maps search page that the own contact card links an address to. */
-  mapsHost: "https://www.google.com",
-};
+export { templateConfig };
 
 /** The theme step's copy of the event's `PrimaryTextColor`; an empty or missing one changes nothing. */
 export function setAccentColour(primaryTextColor: unknown): void {
@@ -127,7 +117,7 @@ export function safeColor(value: unknown): string {
 }
 
 export function accent(): string {
-  return safeColor(templateConfig.defaultColor) || "#157EFB";
+  return safeColor(ctx().accentColour()) || "#157EFB";
 }
 
 /** Alignment of a content block's image: 1 left, 2 right, 3 center. */
