@@ -16,8 +16,19 @@ import * as seating from "./seating";
 import * as social from "./social";
 
 export const TemplateHelper = {
-  /** `defaultColor` is the accent colour; the theme step sets it from `PrimaryTextColor`. */
-  config: fragments.templateConfig,
+  /**
+   * `defaultColor` reads the accent colour the templates draw with (the app's theme setting once
+   * the app context is registered); the service hosts are the templates' own settings.
+   */
+  config: {
+    get defaultColor(): string {
+      return fragments.accent();
+    },
+    set defaultColor(colour: string) {
+      fragments.templateConfig.defaultColor = colour;
+    },
+    services: fragments.templateConfig,
+  },
 
   // Shared fragments
   setAccentColour: fragments.setAccentColour,
