@@ -158,10 +158,10 @@ describe("screen chrome", () => {
 
   it("showHomeButton with only a back button leaves the flag false", () => {
     const back = { show: vi.fn(), hide: vi.fn() };
-    showHomeButton({ getLeftButtons: () => [back] }, true);
+    showHomeButton({ leftBox: { getItems: () => [back] } }, true);
     expect(helperConfig.isShowingHomeButton).toBe(false);
     const home = { show: vi.fn(), hide: vi.fn() };
-    showHomeButton({ getLeftButtons: () => [back, home] }, true);
+    showHomeButton({ leftBox: { getItems: () => [back, home] } }, true);
     expect(home.show).toHaveBeenCalled();
     expect(helperConfig.isShowingHomeButton).toBe(true);
   });

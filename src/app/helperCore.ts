@@ -1,5 +1,7 @@
 // Small shared services of every feature: REST and blob set-up of stores, the signed-in attendee,
 // the shared screen chrome, links and documents, identifiers and text operations.
+import { Component, type Container } from "@/kit/component";
+import { html } from "@/kit/html";
 import { getAppConfiguration, tryGetMessage } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { setMasked } from "./busyMask";
@@ -207,12 +209,12 @@ export function setBanners(showAdvert: unknown, showPageBanner?: unknown): void 
 }
 
 export interface NavigationBarLike {
-  /** The buttons in the bar's left box, in order. */
-  getLeftButtons(): Showable[];
+  /** The bar's left box, whose items are its left buttons in order. */
+  leftBox: { getItems(): Showable[] };
 }
 
 export function showHomeButton(navigationBar: NavigationBarLike, visible: boolean): void {
-  const buttons = navigationBar.getLeftButtons();
+  const buttons = navigationBar.leftBox.getItems();
   if (buttons.length >= 2) {
     visible ? buttons[1].show() : buttons[1].hide();
     helperConfig.isShowingHomeButton = visible;
@@ -221,38 +223,28 @@ export function showHomeButton(navigationBar: NavigationBarLike, visible: boolea
   }
 }
 
-export interface ScrollHintTarget {
-  element: HTMLElement;
-  onScroll(handler: () => void): void;
-}
-
-const arrows = new WeakMap<HTMLElement, HTMLElement>();
-
 /** Shows a small arrow while the scrollable part holds more than it shows. */
 export function setNavigationArrow(
-  container: HTMLElement,
-  scrollable: ScrollHintTarget,
+  container: Container,
+  scrollable: Container,
   margin: number,
 ): void {
-  let arrow = arrows.get(container);
-  const hide = () => {
-    if (arrow) arrow.hidden = true;
-  };
-  scrollable.onScroll(hide);
+  let arrow = container.getComponent("navigationArrow");
+  scrollable.getScroller().on("scroll", () => arrow?.hide());
   if (!arrow) {
-    arrow = document.createElement("div");
-    arrow.dataset.itemId = "navigationArrow";
-    arrow.className = "navigationArrow";
-    arrow.style.cssText = "position:absolute;top:8px;right:5px";
-    const icon = document.createElement("i");
-    icon.className = "fas fa-caret-right";
-    arrow.appendChild(icon);
-    arrow.hidden = true;
-    container.appendChild(arrow);
-    arrows.set(container, arrow);
+    arrow = container.add(
+      new Component({
+        itemId: "navigationArrow",
+        cls: "navigationArrow",
+        hidden: true,
+        style: { position: "absolute", top: "8px", right: "5px" },
+        html: html`<i class="fas fa-caret-right" aria-hidden="true"></i>`,
+      }),
+    );
   }
-  const el = scrollable.element;
-  arrow.hidden = !(el.clientWidth < el.scrollWidth - margin);
+  const el = scrollable.bodyElement;
+  if (el.clientWidth < el.scrollWidth - margin) arrow.show();
+  else arrow.hide();
 }
 
 export function setDocumentProperties(name: string): void {

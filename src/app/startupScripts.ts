@@ -139,4 +139,6 @@ export function ensurePageElements(): void {
   icon.className = "fas fa-star";
   add("iconFontPreload", "iconFontPreload", icon);
   document.documentElement.lang = "en-US";
+  // The title stays empty until the event's name is known.
+  document.title = "";
 }

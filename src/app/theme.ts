@@ -21,25 +21,26 @@ export function registerAccentColourHook(fn: (colour: string) => void): void {
 export const SEL = {
   topToolbar: ".x-toolbar.x-docked-top",
   toolbar: ".x-toolbar",
-  backArrow: ".x-button-back .x-button-icon",
+  backArrow: ".x-back-button .x-button-icon",
   buttonIcon: ".x-button .x-button-icon",
-  navTitle: ".x-navigation-bar .x-title",
-  orvaneTopTabActiveLabel: ".orvaneTabPanel .x-tabbar.x-docked-top .x-tab-active .x-button-label",
-  orvaneTopTabLabel: ".orvaneTabPanel .x-tabbar.x-docked-top .x-tab .x-button-label",
+  navTitle: ".x-navigationbar .x-title",
+  orvaneTopTabActiveLabel: ".orvaneTabPanel .x-tabbar.x-docked-top .x-tab-active .x-tab-title",
+  orvaneTopTabLabel: ".orvaneTabPanel .x-tabbar.x-docked-top .x-tab .x-tab-title",
   topTabActiveBadge: ".x-tabbar.x-docked-top .x-tab-active .x-badge",
   topTabBadge: ".x-tabbar.x-docked-top .x-tab .x-badge",
   normalButtons:
-    ".x-button-normal .x-button-label, .x-button-normal .x-badge, .x-button-round .x-button-label, .x-button-round .x-badge, .x-button-small .x-button-label, .x-button-small .x-badge, .x-button-forward .x-button-label, .x-button-forward .x-badge",
+    ".x-button .x-button-label, .x-button .x-badge, .x-button-round .x-button-label, .x-button-round .x-badge, .x-button-small .x-button-label, .x-button-small .x-badge, .x-button-forward .x-button-label, .x-button-forward .x-badge",
   actionButtons:
     ".x-button-action .x-button-label, .x-button-action .x-badge, .x-button-action-round .x-button-label, .x-button-action-round .x-badge, .x-button-action-small .x-button-label, .x-button-action-small .x-badge",
   htmlLinks: ".x-html a, .x-html a:visited, .x-html a:hover",
-  carouselActiveDot: ".x-carousel-indicator span.x-carousel-indicator-active",
+  carouselActiveDot: ".x-carousel-indicator .x-active",
   spinner: ".x-loading-spinner",
   listHeader: ".x-list-header",
-  actionSheetButtons: ".x-sheet-action .x-button",
-  navBackArrow: ".x-navigation-bar .x-button-back .x-button-icon::before",
-  navButtonLabel: ".x-navigation-bar .x-button-normal .x-button-label",
-  navButtonIcon: ".x-navigation-bar .x-button .x-button-icon",
+  dateItems: ".dateDataView .x-dataview-inner > *",
+  actionSheetButtons: ".x-actionsheet .x-button",
+  navBackArrow: ".x-navigationbar .x-back-button .x-button-icon::before",
+  navButtonLabel: ".x-navigationbar .x-button .x-button-label",
+  navButtonIcon: ".x-navigationbar .x-button .x-button-icon",
 } as const;
 
 /** Preference values become part of rules, so a value that could end its rule is dropped. */
@@ -213,7 +214,7 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
 
   const activeLabels = `${SEL.orvaneTopTabActiveLabel}, .dateDataViewItemContainer.active .dateDataViewItem`;
   const activeTabs = `${SEL.orvaneTopTabActiveLabel}, ${SEL.topTabActiveBadge}`;
-  const allTabs = `${SEL.orvaneTopTabLabel}, ${SEL.topTabBadge}, .dateDataView .x-dataview-item`;
+  const allTabs = `${SEL.orvaneTopTabLabel}, ${SEL.topTabBadge}, ${SEL.dateItems}`;
   rule(activeLabels, "border-bottom", primary, "2px solid ");
   rule(activeTabs, "color", "black");
   rule(allTabs, "color", "black");
