@@ -208,13 +208,13 @@ export function setBanners(showAdvert: unknown, showPageBanner?: unknown): void 
   if (banner) showPageBanner === false ? banner.hide() : banner.show();
 }
 
-export interface NavigationBarLike {
-  /** The bar's left box, whose items are its left buttons in order. */
-  leftBox: { getItems(): Showable[] };
-}
+/** A kit navigation bar (its left box holds the left buttons in order), or the buttons themselves. */
+export type NavigationBarLike =
+  { leftBox: { getItems(): Showable[] } } | { getLeftButtons(): Showable[] };
 
 export function showHomeButton(navigationBar: NavigationBarLike, visible: boolean): void {
-  const buttons = navigationBar.leftBox.getItems();
+  const buttons =
+    "leftBox" in navigationBar ? navigationBar.leftBox.getItems() : navigationBar.getLeftButtons();
   if (buttons.length >= 2) {
     visible ? buttons[1].show() : buttons[1].hide();
     helperConfig.isShowingHomeButton = visible;
