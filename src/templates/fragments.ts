@@ -244,7 +244,9 @@ export function markAll(markup: SafeHtml, name: string, value: string): SafeHtml
 /** A transparent layer over a whole area that carries the area's tap marker. */
 export function tapLayer(name: string, value: string): SafeHtml {
   const template = document.createElement("template");
-  template.innerHTML = '<div class="tapLayer"></div>';
+  // Inline placement too, so the layer covers its area even before the style sheet applies.
+  template.innerHTML =
+    '<div class="tapLayer" style="position:absolute;top:0;right:0;bottom:0;left:0;z-index:2"></div>';
   template.content.firstElementChild?.setAttribute(name, value);
   return raw(template.innerHTML);
 }
