@@ -134,21 +134,35 @@ async function cache(): Promise<BenchReport> {
   const text = plainOfSize((FILE_BYTES * 3) / 4);
   const write: number[] = [];
   const read: number[] = [];
+  const writeTasks = { count: 0, worst: 0 };
+  const readTasks = { count: 0, worst: 0 };
+  const worse = (
+    into: { count: number; worst: number },
+    seen: { count: number; worst: number },
+  ) => {
+    into.count += seen.count;
+    into.worst = Math.max(into.worst, seen.worst);
+  };
+  const pause = () => new Promise((r) => setTimeout(r, 50));
   for (let i = 0; i < RUNS; i++) {
     let t = performance.now();
     await writeComponentData("Attendees-bench", text);
     write.push(performance.now() - t);
+    await pause();
+    worse(writeTasks, longTasksBetween(t, performance.now()));
     t = performance.now();
     const value = await readComponentData<unknown[]>("Attendees-bench");
     read.push(performance.now() - t);
     if (!value?.length) throw new Error("cache read gave nothing");
+    await pause();
+    worse(readTasks, longTasksBetween(t, performance.now()));
   }
   const size = text.length;
   return {
     title: `component-data cache through IndexedDB, ${(size / 1024 / 1024).toFixed(1)} MB entry, median of ${RUNS}`,
     lines: [
-      `storeComponentData     ${ms(median(write)).padStart(10)}  ${mbps(size, median(write))}`,
-      `getComponentData       ${ms(median(read)).padStart(10)}  ${mbps(size, median(read))} (read and JSON decode)`,
+      `storeComponentData     ${ms(median(write)).padStart(10)}  ${mbps(size, median(write))}; main-thread tasks: worst ${ms(writeTasks.worst)}, ${writeTasks.count} over 50 ms in ${RUNS}`,
+      `getComponentData       ${ms(median(read)).padStart(10)}  ${mbps(size, median(read))} (read and JSON decode); main-thread tasks: worst ${ms(readTasks.worst)}, ${readTasks.count} over 50 ms in ${RUNS}`,
     ],
   };
 }

@@ -11,6 +11,7 @@ import { host } from "./host";
 export const DATABASE_NAME = "componentDatas";
 export const TABLE_NAME = "componentData";
 export const WAIT_STEP_MS = 100;
+const LARGE_TEXT = 256 * 1024;
 
 /** Local-storage items that the wipe keeps. */
 export function keptByWipe(key: string): boolean {
@@ -201,7 +202,12 @@ function read(key: string, cacheId: string, callback: (value: unknown) => void):
   openDatabase().then(
     (db) =>
       db.get(key).then(
-        (text) => callback(text !== undefined ? decode(text, cacheId) : readLocal(key, cacheId)),
+        (text) => {
+          if (text === undefined) callback(readLocal(key, cacheId));
+          // A large entry is decoded in a task of its own, after the database's.
+          else if (text.length > LARGE_TEXT) setTimeout(() => callback(decode(text, cacheId)), 0);
+          else callback(decode(text, cacheId));
+        },
         (e) => {
           h.log("Unable to read component data:", e);
           callback(readLocal(key, cacheId));
