@@ -11,7 +11,9 @@ const CONFIGURATION = {
 
 /** Seeds the browser's component-data cache before the app's scripts run. */
 function seedCachedConfiguration(configuration: unknown): string {
+  // "lastupdated" tells the session check that the event was loaded before.
   return `
+    localStorage.setItem("lastupdated", "2026-03-01T09:00:00Z");
     window.__seeded = new Promise((resolve, reject) => {
       const open = indexedDB.open("componentDatas", 1);
       open.onupgradeneeded = () => {

@@ -2,12 +2,12 @@
 // member names that carry tokens, keys, passwords or the session id are masked, and so are bearer
 // headers and signature or token parameters inside texts (shared-access addresses carry `sig=`).
 
-const SECRET_NAME = /token|key|sas|password|passwd|secret|sessionid|credential|signature|^sig$/i;
+const SECRET_NAME = /token|password|passwd|secret|sessionid|credential|signature|sas|keys?$|^sig$/i;
 const REDACTED = "[redacted]";
 
 // "Bearer abc", "sig=abc", "gavrelToken=abc", "SessionId=abc", "password=abc" inside a text.
 const SECRET_IN_TEXT =
-  /(\bBearer\s+)[^\s"',;]+|([?&;\s"']?(?:sig|se?ssionid|gavreltoken|access_?token|token|password|key)=)[^&\s"',;#]+/gi;
+  /(\bBearer\s+)[^\s"',;]+|((?:^|[?&;\s"'])(?:sig|sessionid|gavreltoken|access_?token|token|password|key)=)[^&\s"',;#]+/gi;
 
 /** A text with bearer tokens and secret query values masked. */
 export function redactText(text: string): string {
