@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Component, Container } from "@/kit/component";
 import { fakePanel, parse, setup } from "./fixtures";
 import {
   ellipsis,
@@ -8,6 +9,7 @@ import {
   setAccentColour,
   setAddToMyAgendaButtonTemplate,
   setChildListHeight,
+  setComponentHeight,
   setRegistrationCategoryHtml,
   toolRow,
   websiteHref,
@@ -188,6 +190,17 @@ describe("list heights", () => {
     setChildListHeight(list(rows));
     setChildListHeight(list([]));
     expect(heights).toEqual([75, 0]);
+  });
+});
+
+describe("section heights", () => {
+  it("sums a kit container's child items", () => {
+    const container = new Container({ items: [new Component(), new Component()] });
+    container.items.forEach((item, i) => {
+      Object.defineProperty(item.element, "clientHeight", { value: 10 * (i + 1) });
+    });
+    setComponentHeight(container);
+    expect(container.element.style.height).toBe("30px");
   });
 });
 

@@ -433,7 +433,9 @@ export function setChildListHeight(list: TemplateList): void {
 
 /** Sizes a container to the sum of its child items' rendered heights. */
 export function setComponentHeight(container: SizedContainer): void {
-  const children = Array.from(container.getChildElements());
+  const children = container.getChildElements
+    ? Array.from(container.getChildElements())
+    : (container.items ?? []).map((item) => item.element);
   container.setHeight(children.reduce((sum, el) => sum + innerHeight(el), 0));
 }
 

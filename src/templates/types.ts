@@ -50,7 +50,9 @@ export interface TemplatePanel {
 
 /** A container whose child items can be measured (collapsible sections). */
 export interface SizedContainer {
-  getChildElements(): ArrayLike<HTMLElement>;
+  /** The child items (the kit's Container), measured by their elements. */
+  items?: ReadonlyArray<{ element: HTMLElement }>;
+  getChildElements?(): ArrayLike<HTMLElement>;
   setHeight(px: number): unknown;
 }
 
