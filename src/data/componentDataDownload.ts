@@ -3,6 +3,8 @@
  * after sign-in, and the attendee directory while somebody is signed in (at once and every 5 minutes).
  */
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import type { ServerProxy } from "@/kit/data/proxies";
+import { getStore } from "@/kit/data/registry";
 import { request } from "@/platform/http";
 import { config as cacheConfig, storageKey, storeComponentData } from "./componentDataCache";
 import {
@@ -295,7 +297,7 @@ export async function processCheckAttendeeData(configuration: ConfigurationLike)
   const h = host();
   h.log("checkAttendeeData");
   const url = `${h.getPublicBlobUri()}/${h.getQueryString("id") ?? ""}`;
-  const loaded = await loadManifest(url);
+  const loaded = await loadSharedManifest(url);
   if (!loaded.success || !loaded.manifest) {
     h.log("Unable to check Attendee Data");
     return;
@@ -304,6 +306,18 @@ export async function processCheckAttendeeData(configuration: ConfigurationLike)
   if (id !== localStorage.getItem(ATTENDEES_STORAGE_ID_KEY)) {
     await fetchAttendeeData(loaded.manifest, configuration);
   }
+}
+
+/** The shared manifest store's load (its listener keeps the offline copy), or a plain read without it. */
+async function loadSharedManifest(
+  url: string,
+): Promise<{ success: boolean; manifest: ManifestData | null }> {
+  const store = getStore("MobileAppManifest");
+  if (!store) return loadManifest(url);
+  (store.proxy as ServerProxy).setUrl(url);
+  const op = await store.load();
+  const first = op.success ? store.first() : null;
+  return { success: op.success, manifest: first ? (first.getData() as ManifestData) : null };
 }
 
 /**
