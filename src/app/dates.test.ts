@@ -5,6 +5,7 @@ import { DateHelper } from "./DateHelper";
 import {
   getFancyFormattedDateString,
   getFormattedDateString,
+  getFormattedLocalDateString,
   getFormattedTime,
   getMyAgendaEndTime,
   getMyAgendaStartTime,
@@ -217,5 +218,20 @@ it("getTimeDiffValues leaves whole days out of the hours", () => {
     hours: 0,
     minutes: -1,
     seconds: -5,
+  });
+});
+
+describe("device-zone days", () => {
+  it("reads UTC texts into the device's day and the configured format", () => {
+    configure({ DateFormat: "Standard" });
+    expect(DateHelper.toLocalMomentDateFormat("2021-08-23T16:00:00+00:00")).toBe(
+      "2021-08-23T00:00:00+00:00",
+    );
+    expect(getFormattedLocalDateString("2021-08-23T16:00:00+00:00")).toBe(
+      "Monday, August 23, 2021",
+    );
+    configure({ DateFormat: "European" });
+    expect(getFormattedLocalDateString("2021-08-23T16:00:00+00:00")).toBe("23/08/2021");
+    expect(DateHelper.toLocalDate("2021-08-23T23:30:00+00:00", "Asia/Tokyo")).toBe("Aug 24");
   });
 });

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { browserNativeServices, setNativeServices } from "./native";
 import {
   buildThemeRules,
   containOverrideCss,
@@ -136,5 +137,48 @@ describe("values that could break out of their rule", () => {
     expect(text.startsWith(".own { color: red}\n")).toBe(true);
     expect(text).toContain("html, body { font-family : Lato; }");
     expect(calls).toBe(1);
+  });
+});
+
+describe("status bar", () => {
+  const calls: string[] = [];
+  const phone = (platform: "ios" | "android") =>
+    setNativeServices({
+      ...browserNativeServices,
+      isNative: () => true,
+      platform: () => platform,
+      statusBar: {
+        overlaysWebView: (on) => calls.push(`overlay:${on}`),
+        styleDefault: () => calls.push("dark"),
+        styleLightContent: () => calls.push("light"),
+        backgroundColorByHexString: (c) => calls.push(`bg:${c}`),
+      },
+    });
+  const prefs = config({ StatusBarTextStyle: "Light", StatusBarBackGroundColor: "#FF0000" });
+  afterEach(() => {
+    calls.length = 0;
+    setNativeServices(browserNativeServices);
+  });
+
+  it.each([
+    ["ios", true, ["overlay:false", "dark", "bg:#FFFFFF"]],
+    ["android", true, ["light", "bg:#FF0000"]],
+    ["ios", false, ["overlay:false", "light", "bg:#FF0000"]],
+  ] as const)("%s with modern theme %s", (platform, modern, expected) => {
+    setFontStyleLoader((_c, cb) => cb(""));
+    setVantor({ ...vantorStandIn, isModernTheme: () => modern });
+    phone(platform);
+    const done = vi.fn();
+    overrideCss(prefs, done);
+    expect(calls).toEqual(expected);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it("leaves the status bar alone in a browser", () => {
+    setFontStyleLoader((_c, cb) => cb(""));
+    const done = vi.fn();
+    overrideCss(prefs, done);
+    expect(calls).toEqual([]);
+    expect(done).toHaveBeenCalledOnce();
   });
 });
