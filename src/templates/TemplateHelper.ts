@@ -43,6 +43,11 @@ export const TemplateHelper = {
   setAddToMyAgendaButtonTemplate: fragments.setAddToMyAgendaButtonTemplate,
   getEllipsis: fragments.ellipsis,
 
+  // Star glyphs (offered to the starred items' FavoriteItemsHelper, which registers `isStarred`)
+  getStar: fragments.getStar,
+  getItemStar: fragments.getItemStar,
+  getItemStarAndJoinText: fragments.getItemStarAndJoinText,
+
   // Track and keyword chips (offered to the agenda feature's AgendaHelper)
   getTracksHtml: chips.getTracksHtml,
   getKeywordsHtml: chips.getKeywordsHtml,
