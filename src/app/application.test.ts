@@ -12,6 +12,7 @@ import { getAppConfiguration, getMessage, resetAppState } from "./appState";
 import { isBusy } from "./busyMask";
 import { configurationStore, resetConfigurationStore } from "./configurationSource";
 import { connectivityHooks, setConnectivityHooks, setStartupHooks, startupHooks } from "./hooks";
+import { browserNativeServices, platformNativeServices, setNativeServices } from "./native";
 import { standIns } from "./standIns";
 import type { AppConfiguration } from "./types";
 
@@ -223,6 +224,30 @@ describe("connection changes", () => {
       "checkins",
     ]);
     for (const k of Object.keys(connectivityHooks)) setConnectivityHooks({ [k]: () => {} });
+  });
+
+  it("in the phone shell only the bridge's network events are heard", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    const bridge: Record<string, () => void> = {};
+    setNativeServices({
+      ...browserNativeServices,
+      isNative: () => true,
+      isConnected: () => true,
+      onNetworkEvent: (state, handler) => {
+        bridge[state] = handler;
+      },
+    });
+    const pause = vi.fn();
+    setConnectivityHooks({ liveFeedOnPause: pause });
+    launchWith(CONFIG);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
+    window.dispatchEvent(new Event("offline"));
+    expect(pause).not.toHaveBeenCalled();
+    bridge.offline();
+    expect(pause).toHaveBeenCalledOnce();
+    expect(getCmp("onlineStatus")?.isHidden()).toBe(false);
+    setConnectivityHooks({ liveFeedOnPause: () => {} });
+    setNativeServices(platformNativeServices());
   });
 
   it("Connection.on with single listens once", () => {
