@@ -87,6 +87,14 @@ describe("navigateTo", () => {
     expect(activeCompId()).toBe("news");
   });
 
+  it("without a home card (other navigation styles) opens the card at once", () => {
+    buildPanel("agenda");
+    panel?.remove(panel.getItems()[0], true);
+    NavigationHelper.navigateTo("news", "n3");
+    expect(reload).not.toHaveBeenCalled();
+    expect(activeCompId()).toBe("news");
+  });
+
   it("waits in 500 ms steps until the tab panel exists", () => {
     NavigationHelper.navigateTo("agenda");
     vi.advanceTimersByTime(1000);

@@ -78,7 +78,10 @@ export const NavigationHelper = {
     }
     if (!component) return;
     const active = panel.getActiveItem();
-    if (active?.id !== "home") {
+    // Navigation styles without a home card have no screen to replay a stored target, so their
+    // notices open the card at once instead of reloading into a replay that never comes.
+    const hasHome = cards(panel).some((c) => c.id === "home");
+    if (hasHome && active?.id !== "home") {
       NavigationHelper.setAutoNavigation(componentId, itemId, type);
       reloadApp();
       return;
