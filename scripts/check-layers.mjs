@@ -1,6 +1,6 @@
 // The layer rule: imports in src/ point downwards only. Each layer lists what it may import;
 // feature folders reach each other only through their index.ts.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
 const FEATURES = [
@@ -40,6 +40,8 @@ export function layerOf(absPath) {
   if (parts[0] === "..") return null;
   if (parts[0] === "modern") return `modern/${parts[1] ?? ""}`;
   if (FEATURES.includes(parts[0])) return `feature:${parts[0]}`;
+  // A bare folder import ("@/data") means that folder's index.ts.
+  if (parts.length === 1 && existsSync(absPath) && statSync(absPath).isDirectory()) return parts[0];
   return parts.length > 1 ? parts[0] : "root";
 }
 

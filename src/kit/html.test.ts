@@ -88,3 +88,19 @@ describe("sanitizeHtml", () => {
     expect(host.innerHTML).toBe("<b>x</b>y");
   });
 });
+
+describe("sanitizeHtml styles and first elements", () => {
+  it("keeps a leading element and drops styles that load anything", () => {
+    expect(String(sanitizeHtml("<p>ok</p>"))).toBe("<p>ok</p>");
+    const host = parse(
+      String(
+        sanitizeHtml(
+          `<p style="color:red">a</p><p style="background:url(https://t.example/x)">b</p>`,
+        ),
+      ),
+    );
+    const [first, second] = [...host.querySelectorAll("p")];
+    expect(first.getAttribute("style")).toBe("color:red");
+    expect(second.hasAttribute("style")).toBe(false);
+  });
+});

@@ -87,18 +87,30 @@ const DROP_WITH_CONTENT = new Set([
   "base",
 ]);
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+let purifier: ReturnType<typeof DOMPurify> | null | undefined;
 
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  purifier.addHook("afterSanitizeAttributes", (node) => {
+/**
+ * DOMPurify, once it has shown on a probe that this page's DOM lets it work: some DOM
+ * implementations (test DOMs among them) iterate wrongly while it removes nodes and it then drops
+ * allowed elements. Where the probe fails only the tree walk below runs, which is enough on its own.
+ */
+function getPurifier(): ReturnType<typeof DOMPurify> | null {
+  if (purifier !== undefined) return purifier;
+  const candidate = DOMPurify(window);
+  candidate.addHook("afterSanitizeAttributes", (node) => {
     if (node.tagName === "A" && node.getAttribute("target")) {
       node.setAttribute("rel", "noopener noreferrer");
     }
   });
+  const probe = candidate.isSupported
+    ? String(candidate.sanitize("<p>a</p><b>b</b>", { ALLOWED_TAGS: ["p", "b"] }))
+    : "";
+  purifier = probe === "<p>a</p><b>b</b>" ? candidate : null;
   return purifier;
 }
+
+/** Inline styles may format, never load or run anything. */
+const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|javascript:|behavior\s*:|-moz-binding/i;
 
 /**
  * A second pass over the purifier's output with a plain tree walk. In real browsers it finds
@@ -127,7 +139,8 @@ function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<s
       for (const attr of [...el.attributes]) {
         const name = attr.name.toLowerCase();
         const unsafeUrl = URL_ATTRS.has(name) && !SAFE_URI.test(attr.value.replace(/\s+/g, ""));
-        if (!attrs.has(name) || unsafeUrl) el.removeAttribute(attr.name);
+        const unsafeStyle = name === "style" && UNSAFE_STYLE.test(attr.value);
+        if (!attrs.has(name) || unsafeUrl || unsafeStyle) el.removeAttribute(attr.name);
       }
       if (tag === "a" && el.hasAttribute("target")) el.setAttribute("rel", "noopener noreferrer");
       walk(el);
@@ -139,13 +152,18 @@ function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<s
 
 function clean(dirty: unknown, tags: string[], attrs: string[]): SafeHtml {
   if (dirty === null || dirty === undefined || dirty === "") return new SafeHtml("");
-  const purified = getPurifier().sanitize(String(dirty), {
-    ALLOWED_TAGS: tags,
-    ALLOWED_ATTR: attrs,
-    ALLOWED_URI_REGEXP: SAFE_URI,
-    ALLOW_DATA_ATTR: false,
-  });
-  return new SafeHtml(enforce(String(purified), new Set(tags), new Set(attrs)));
+  const purifier = getPurifier();
+  const purified = purifier
+    ? String(
+        purifier.sanitize(String(dirty), {
+          ALLOWED_TAGS: tags,
+          ALLOWED_ATTR: attrs,
+          ALLOWED_URI_REGEXP: SAFE_URI,
+          ALLOW_DATA_ATTR: false,
+        }),
+      )
+    : String(dirty);
+  return new SafeHtml(enforce(purified, new Set(tags), new Set(attrs)));
 }
 
 /** Organiser-authored HTML, reduced to the allow-list; the result may be placed as markup. */
