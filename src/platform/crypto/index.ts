@@ -93,6 +93,8 @@ export function createDecryptor(
     }
   };
 
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
   const cipherBytes = (base64: string) => {
     let data: Uint8Array<ArrayBuffer>;
     try {
@@ -111,6 +113,9 @@ export function createDecryptor(
       engine: "webcrypto",
       async decrypt(base64, keyText) {
         const data = cipherBytes(base64);
+        // Decoding and WebCrypto's copy of its input are each long for large files: a task
+        // between them keeps the page responsive.
+        await nextTask();
         let key: CryptoKey;
         try {
           key = (await keyFor(keyText, async () => {
