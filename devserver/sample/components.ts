@@ -35,6 +35,16 @@ export const COMPONENT_IDS = {
   logOut: id(17),
 } as const;
 
+/** The icon record of a component: the icon font's older class and its current class. */
+export function iconRecord(name: string): Record<string, unknown> {
+  return {
+    CssClass: `fa fa-${name}`,
+    CssClassPro: `fas fa-${name}`,
+    CustomIcon: false,
+    CustomIconDataUri: null,
+  };
+}
+
 function component(
   n: keyof typeof COMPONENT_IDS,
   type: string,
@@ -47,7 +57,7 @@ function component(
     Type: type,
     Name: heading,
     Heading: heading,
-    Icon: icon,
+    Icon: iconRecord(icon),
     UseDefaultIconSettings: true,
     IconColor: "",
     IconBorderColor: "",

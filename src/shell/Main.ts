@@ -1,0 +1,389 @@
+// The controller `Main`: builds the main tab panel once per page run (one card per configured
+// component by the type table, the home card, the sign-in or sign-out tab, the top bars and the
+// advert strip), guards every change of the active card, and runs the launch modes.
+
+import { app } from "@/app/application";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
+import { setDocumentProperties } from "@/app/helperCore";
+import { localStore } from "@/app/localStore";
+import { logger } from "@/app/log";
+import { NavigationHelper } from "@/app/NavigationHelper";
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import { type Component, Container } from "@/kit/component";
+import { Image, type TextOrHtml, Toolbar } from "@/kit/controls";
+import type { NavigationView } from "@/kit/navigationView";
+import type { TabPanel } from "@/kit/tabPanel";
+import { Vantor } from "@/modern/foundation";
+import { createSignInCard } from "@/session";
+import { addAdverts, type MobileAppAd } from "./adverts";
+import { addBarButtons, type CardHost, getComponentCard, iconClsOf } from "./cards";
+import { createSocialFeedCard } from "./cards/SocialFeed";
+import { cardKindOf, LOGIN_ALIAS } from "./componentTypes";
+import { HomeCard } from "./HomeView";
+import { MenuHelper } from "./MenuHelper";
+import { ResponsiveNavHost, TopNavHost } from "./modernHosts";
+import {
+  addHomeButton,
+  addSideMenuButton,
+  dockModernNavigation,
+  getHeadingWithIcon,
+  hasHomeCard,
+  type NavigationOption,
+  navigationOptionOf,
+  onTabpanelShow,
+  setTabStyle,
+} from "./navigationStyles";
+import { getSideBarMenuItems, SideMenu } from "./SideMenu";
+import { onSignOffCommand, setSignInOpener, shellServices } from "./shellServices";
+
+export const LAUNCH_MODE_KEYS = [
+  "livePollSession",
+  "liveQuestionSession",
+  "leadManagement",
+] as const;
+export const LOGIN_BUTTON_ID = "loginButton";
+export const LOGOUT_BUTTON_ID = "logoutButton";
+
+/** What the main view is made of: the view itself, the row that holds the rail and the panel. */
+export interface MainViewParts {
+  view: Container;
+  row: Container;
+  panel: TabPanel;
+}
+
+/**
+ * The launch mode of the page parameters: the keys to remove and the one to store. Only the three
+ * known modes change anything.
+ */
+export function launchModeChange(
+  mode: string,
+  context: string,
+): { remove: string[]; store: [string, string] } | null {
+  if (!(LAUNCH_MODE_KEYS as readonly string[]).includes(mode)) return null;
+  return { remove: LAUNCH_MODE_KEYS.filter((k) => k !== mode), store: [mode, context] };
+}
+
+export class MainController implements CardHost {
+  appConfiguration: AppConfiguration | null = null;
+  navigationOption: NavigationOption | null = null;
+  hasLogIn = false;
+  hasLogOut = false;
+  private parts: MainViewParts | null = null;
+
+  get panel(): TabPanel | null {
+    return this.parts?.panel ?? null;
+  }
+
+  get mainView(): Container | null {
+    return this.parts?.view ?? null;
+  }
+
+  isModern(): boolean {
+    return Vantor.isModernTheme();
+  }
+
+  // --- CardHost --------------------------------------------------------------------------------
+
+  cardTitle(component: MobileAppComponent): TextOrHtml {
+    return this.isModern() ? getHeadingWithIcon(component) : String(component.Heading ?? "");
+  }
+
+  addHomeButton(card: NavigationView): void {
+    addHomeButton(
+      card,
+      this.navigationOption,
+      () => this.panel,
+      tryGetMessage("Home", "Home") ?? "Home",
+    );
+  }
+
+  addSideMenuButton(card: NavigationView): void {
+    addSideMenuButton(
+      card,
+      this.navigationOption,
+      () => SideMenu.toggle(),
+      tryGetMessage("Menu", "Menu") ?? "Menu",
+    );
+  }
+
+  // --- building --------------------------------------------------------------------------------
+
+  /** `onTabpanelInitialize`: builds the panel, once per page run. */
+  onTabpanelInitialize(parts: MainViewParts): void {
+    this.parts = parts;
+    const { view, row, panel } = parts;
+    const configuration = getAppConfiguration();
+    this.appConfiguration = configuration;
+    const preferences = configuration?.MobileAppPreferences ?? {};
+    const signedIn = !!configuration?.UserDetails;
+    const modern = this.isModern();
+    setDocumentProperties(String(preferences.ApplicationName ?? ""));
+
+    panel.on("activetabchange", (_p: TabPanel, next: Component) => this.activeItemChanged(next));
+    panel.on("tabchange", (_p: TabPanel, next: Component) => this.onActiveCardChanged(next));
+    panel.on("painted", () => this.onPanelShown(), undefined, { single: true });
+    panel.tabBar.setStyle({
+      backgroundColor: String(preferences.BackgroundColor || "#F9F9F9"),
+    });
+
+    if (modern) {
+      const topBar = new Toolbar({
+        cls: "topNavBar",
+        docked: "top",
+        height: Vantor.ModernUIConstants.toolbar.height,
+      });
+      const host = new TopNavHost();
+      topBar.add(host);
+      view.addDocked(topBar, "top");
+      host.activate();
+      const navBar = new Container({ cls: "responsiveNavBar", layout: "fit" });
+      const navHost = new ResponsiveNavHost();
+      navBar.add(navHost);
+      navHost.on("onComponentClick", (_h: unknown, componentId: string) =>
+        NavigationHelper.navigateToComponent({ Id: componentId }),
+      );
+      dockModernNavigation(navBar, view, row);
+      window.addEventListener("resize", () => dockModernNavigation(navBar, view, row));
+    } else if (preferences.PageBannerImage) {
+      view.addDocked(this.pageBannerBar(preferences), "top");
+    }
+
+    if (app.isOnline()) {
+      const docked: Container[] = [];
+      addAdverts(docked, configuration?.MobileAppAds as MobileAppAd[] | undefined, modern);
+      for (const strip of docked) view.addDocked(strip, "bottom");
+    }
+
+    this.navigationOption = navigationOptionOf(configuration);
+    const cards: Component[] = [];
+    if (hasHomeCard(this.navigationOption)) cards.push(new HomeCard());
+    if (this.navigationOption === "SideBar") {
+      const menu = getSideBarMenuItems(configuration, {
+        openComponent: (id) => this.openComponent(id),
+        onLogOff: () => this.onMenuLogOff(),
+        onLogIn: () => this.onMenuLogIn(),
+      });
+      SideMenu.install(menu, view);
+    }
+
+    const known = app.knownComponentsArray();
+    for (const component of configuration?.MobileAppComponents ?? []) {
+      if (component.Type === "LogIn") this.hasLogIn = true;
+      if (component.Type === "LogOut") this.hasLogOut = true;
+      const kind = cardKindOf(component.Type, known, signedIn);
+      if (kind.kind === "card") cards.push(getComponentCard(kind.type, component, this));
+      else if (kind.kind === "signIn")
+        cards.push(
+          getComponentCard(kind.type, component, this, (config) =>
+            createSignInCard(configuration, config),
+          ),
+        );
+      else if (kind.kind === "socialFeed") cards.push(createSocialFeedCard(component, this));
+      else if (kind.kind === "signOut") cards.push(this.signOutCard(component));
+    }
+    panel.addCards(cards);
+
+    if (signedIn) this.addLogOutButton();
+    else this.addLogInButton();
+
+    shellServices.fetchMessageCount(configuration, () => MenuHelper.addBadges(configuration));
+    MenuHelper.updateAllComponentLockedStatus(configuration);
+
+    const user = configuration?.UserDetails;
+    if (user && user.ForceAppConsentOnLogin === true && user.ForceAppConsentOnLoginNew === true) {
+      const consent = panel.getItems().find((c) => c.config.componentType === "GavrelConsent");
+      if (consent) panel.setActiveItem(consent);
+    }
+    this.runLaunchModes();
+
+    if (signedIn) {
+      shellServices.startPreScheduledMeetingTimer();
+      shellServices.loadUpNext();
+    }
+    setSignInOpener((card) => this.openSignInFor(card));
+  }
+
+  private pageBannerBar(preferences: Record<string, unknown>): Toolbar {
+    const position = preferences.PageBannerPosition;
+    const pack = position === "Left" ? "start" : position === "Right" ? "end" : "center";
+    const bar = new Toolbar({
+      id: "pageBannerToolbar",
+      docked: "top",
+      cls: "pageBannerToolbar",
+      layout: { type: "hbox", pack, align: "center" },
+      style: { backgroundColor: String(preferences.PageBannerImageBackgroundColor ?? "") },
+    });
+    bar.add(
+      new Image({
+        mode: "image",
+        cls: "pageBannerImage",
+        src: String(preferences.PageBannerImage),
+        alt: tryGetMessage("Banner", "Banner") ?? "Banner",
+        style: { maxWidth: "100%", minHeight: "45px" },
+      }),
+    );
+    return bar;
+  }
+
+  private signOutCard(component: MobileAppComponent): Component {
+    const card = new Container({
+      id: LOGOUT_BUTTON_ID,
+      cls: "logoutCard",
+      componentId: component.Id,
+      componentType: component.Type,
+      title: this.cardTitle(component),
+      iconCls: iconClsOf(component),
+      showAdvert: component.ShowAds === true,
+      showPageBanner: component.ShowPageBanner !== false,
+      dynamicDocumentId: component.DynamicDocumentId,
+      attendeeDynamicDocumentId: component.AttendeeDynamicDocumentId,
+      exhibitorDynamicDocumentId: component.ExhibitorDynamicDocumentId,
+    });
+    card.on("show", () => this.onLogOff());
+    return card;
+  }
+
+  /** `addLogInButton`: the fallback sign-in tab, unless a sign-in component is configured. */
+  addLogInButton(): void {
+    const panel = this.panel;
+    if (this.hasLogIn || !panel) return;
+    const card = createSignInCard(this.appConfiguration, {
+      id: LOGIN_BUTTON_ID,
+      itemId: LOGIN_ALIAS,
+      title: tryGetMessage("Login") ?? "",
+      iconCls: "fas fa-unlock",
+    });
+    addBarButtons(card, this);
+    panel.add(card);
+    setTabStyle(panel, this.navigationOption, this.appConfiguration);
+  }
+
+  /** `addLogOutButton`: the fallback sign-out tab, unless a sign-out component is configured. */
+  addLogOutButton(): void {
+    const panel = this.panel;
+    if (this.hasLogOut || !panel) return;
+    if (panel.getItems().some((c) => c.id === LOGOUT_BUTTON_ID)) return;
+    const card = new Container({
+      id: LOGOUT_BUTTON_ID,
+      cls: "logoutCard",
+      title: "Logout",
+      iconCls: "fas fa-sign-out-alt",
+    });
+    card.on("show", () => this.onLogOff());
+    panel.add(card);
+    setTabStyle(panel, this.navigationOption, this.appConfiguration);
+  }
+
+  /** Sign-in completion with bottom navigation: the sign-in tab gives way to the sign-out tab. */
+  swapSignInTab(): void {
+    const panel = this.panel;
+    const login = panel?.getItems().find((c) => c.id === LOGIN_BUTTON_ID);
+    if (panel && login) panel.remove(login);
+    this.addLogOutButton();
+  }
+
+  // --- the guard -------------------------------------------------------------------------------
+
+  /** `activeItemChanged`: whether the panel may make the card active. */
+  activeItemChanged(card: Component): boolean {
+    if (!this.checkForLogout(card)) return false;
+    return !shellServices.checkIfRequiresLogin(card);
+  }
+
+  /** `checkForLogout`: the modern theme asks its own question for the sign-out entry. */
+  checkForLogout(card: Component): boolean {
+    if (card.config.componentType === "LogOut" && this.isModern()) {
+      Vantor.showConfirmLogoutDialog();
+      return false;
+    }
+    return true;
+  }
+
+  /** `onLogOff`: sign-out with its confirmation. */
+  onLogOff(): void {
+    onSignOffCommand();
+  }
+
+  private onMenuLogOff(): void {
+    SideMenu.close();
+    onSignOffCommand();
+  }
+
+  private onMenuLogIn(): void {
+    SideMenu.close();
+    app.returnToIndex = 0;
+    this.openSignIn();
+  }
+
+  /** Makes the panel's sign-in card active. */
+  openSignIn(): boolean {
+    const panel = this.panel;
+    const login = panel?.getItems().find((c) => c.isXType(LOGIN_ALIAS) || c.itemId === LOGIN_ALIAS);
+    return !!(panel && login && panel.setActiveItem(login));
+  }
+
+  /** The stand-in guard's remembering: the card is opened again after sign-in. */
+  private openSignInFor(card: Component): void {
+    app.returnToIndex = card;
+    Vantor.store.set(
+      Vantor.appComponentingAwaitingLoginAtom,
+      (card.config.componentId as string | undefined) ?? null,
+    );
+    this.openSignIn();
+  }
+
+  /** Opens the card of a component id; false when the panel has none. */
+  openComponent(componentId: string): boolean {
+    const panel = this.panel;
+    const card = panel?.getItems().find((c) => c.config.componentId === componentId);
+    if (!panel || !card) {
+      logger.warn(`No card for component id: ${componentId}`);
+      return false;
+    }
+    return panel.setActiveItem(card);
+  }
+
+  // --- showing ---------------------------------------------------------------------------------
+
+  private onPanelShown(): void {
+    const panel = this.panel;
+    if (!panel) return;
+    onTabpanelShow(panel, this.navigationOption, this.appConfiguration);
+    const active = panel.getActiveItem();
+    if (active) this.announce(active);
+  }
+
+  private onActiveCardChanged(card: Component): void {
+    const panel = this.panel;
+    if (panel) setTabStyle(panel, this.navigationOption, this.appConfiguration);
+    this.announce(card);
+  }
+
+  /** The modern navigation follows the active card; the card runs its show handlers. */
+  private announce(card: Component): void {
+    Vantor.setActiveComponent({
+      componentId: card.config.componentId as string | undefined,
+      componentType: card.config.componentType as string | undefined,
+      id: card.id,
+    } as never);
+    card.fireEvent("show", card);
+  }
+
+  private runLaunchModes(): void {
+    const change = launchModeChange(
+      app.getQueryString("virtualMode") ?? "",
+      app.getQueryString("virtualContext") ?? "",
+    );
+    if (change) {
+      for (const key of change.remove) localStore.remove(key);
+      localStore.set(change.store[0], change.store[1]);
+    }
+    if (app.isOnline() && localStore.has("leadManagement")) {
+      const panel = this.panel;
+      const lead = panel?.getItems().find((c) => c.config.componentType === "ScanLeads");
+      if (panel && lead) panel.setActiveItem(lead);
+    }
+  }
+}
+
+export const Main = new MainController();

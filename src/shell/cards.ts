@@ -1,0 +1,147 @@
+// The component cards of the main tab panel: the card config copied from the component record, the
+// card's own handlers (bar buttons at initialize; title, usage point and analytics view at each
+// show), and the plain card that stands for a feature whose screens are not part of this build.
+import { AnalyticsHelper } from "@/app/AnalyticsHelper";
+import { app } from "@/app/application";
+import { IconHelper } from "@/app/IconHelper";
+import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
+import type { MobileAppComponent } from "@/app/types";
+import { type Component, Container, createComponent, registerXType } from "@/kit/component";
+import type { TextOrHtml } from "@/kit/controls";
+import { NavigationView, type NavigationViewConfig } from "@/kit/navigationView";
+import type { CardType } from "./componentTypes";
+
+/** The configuration every component card carries. */
+export interface CardConfig {
+  componentId: string;
+  componentType: string;
+  title: TextOrHtml;
+  iconCls: string;
+  showAdvert: boolean;
+  showPageBanner: boolean;
+  dynamicDocumentId?: unknown;
+  attendeeDynamicDocumentId?: unknown;
+  exhibitorDynamicDocumentId?: unknown;
+}
+
+/** What a card needs of the controller that builds the panel. */
+export interface CardHost {
+  addHomeButton(bar: NavigationView): void;
+  addSideMenuButton(bar: NavigationView): void;
+  /** The card's title: the heading, or in the modern theme the heading with its icon. */
+  cardTitle(component: MobileAppComponent): TextOrHtml;
+}
+
+/** The icon classes of a component's icon record ("" without one). */
+export function iconClsOf(component: Pick<MobileAppComponent, "Icon">): string {
+  const icon = component.Icon;
+  return icon && typeof icon === "object" ? IconHelper.getIconCss(icon) : "";
+}
+
+/**
+ * A component card: a navigation view whose first screen carries the card's title. Features that
+ * have screens register their own card class under the alias (`registerXType`), usually extending
+ * this one; cards fire `show` each time they become the panel's active card.
+ */
+export class ComponentCard extends NavigationView {
+  static override xtype = "componentcard";
+
+  constructor(config: NavigationViewConfig = {}) {
+    super({
+      ...config,
+      items: config.items ?? [
+        new Container({
+          cls: "componentCardBody",
+          scrollable: true,
+          title: config.title as TextOrHtml | undefined,
+        }),
+      ],
+    });
+    this.addCls("componentCard");
+  }
+}
+
+const plainCards = new Map<string, typeof ComponentCard>();
+
+/** A plain card class of the alias, for features whose screens are not part of this build. */
+function plainCardClass(alias: string): typeof ComponentCard {
+  let cls = plainCards.get(alias);
+  if (!cls) {
+    cls = class extends ComponentCard {
+      static override xtype = alias;
+    };
+    plainCards.set(alias, cls);
+    registerXType(alias, cls);
+  }
+  return cls;
+}
+
+/** A card of the alias: the feature's own class when one is registered, else a plain card. */
+export function createCard(alias: string, config: Record<string, unknown>): Component {
+  try {
+    return createComponent({ ...config, xtype: alias });
+  } catch (error) {
+    if (!(error instanceof Error) || !error.message.startsWith("Unknown xtype")) throw error;
+  }
+  return new (plainCardClass(alias))(config);
+}
+
+/** The card config of a component record. */
+export function cardConfigOf(component: MobileAppComponent, title: TextOrHtml): CardConfig {
+  return {
+    componentId: component.Id,
+    componentType: component.Type,
+    title,
+    iconCls: iconClsOf(component),
+    showAdvert: component.ShowAds === true,
+    showPageBanner: component.ShowPageBanner !== false,
+    dynamicDocumentId: component.DynamicDocumentId,
+    attendeeDynamicDocumentId: component.AttendeeDynamicDocumentId,
+    exhibitorDynamicDocumentId: component.ExhibitorDynamicDocumentId,
+  };
+}
+
+/** The recorded part of a show: usage point and analytics view, only while online. */
+export function recordCardShow(heading: string): void {
+  if (!app.isOnline()) return;
+  TrackingPointsCollector.processTrackingPoint(`Navigated ${heading}`);
+  AnalyticsHelper.trackPageView(heading);
+}
+
+/** Gives a card the bar buttons of the navigation option when it is initialized. */
+export function addBarButtons(card: Component, host: CardHost): void {
+  const add = () => {
+    if (!(card instanceof NavigationView)) return;
+    host.addSideMenuButton(card);
+    host.addHomeButton(card);
+  };
+  if (card.isInitialized()) add();
+  else card.on("initialize", add, undefined, { single: true });
+}
+
+/**
+ * `getComponentCard`: a new card of the alias's view with the card config, the element id
+ * `compx-<Id>` and the handlers every card shares.
+ */
+export function getComponentCard(
+  type: CardType,
+  component: MobileAppComponent,
+  host: CardHost,
+  factory: (config: Record<string, unknown>) => Component = (config) =>
+    createCard(type.alias, config),
+): Component {
+  const title = host.cardTitle(component);
+  const config = cardConfigOf(component, title);
+  const card = factory({
+    id: `compx-${component.Id}`,
+    itemId: type.alias,
+    ...config,
+  });
+  addBarButtons(card, host);
+  const heading = String(component.Heading ?? "");
+  card.on("show", () => {
+    if (card instanceof NavigationView) card.setTitle(title);
+    recordCardShow(heading);
+  });
+  return card;
+}

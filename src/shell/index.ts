@@ -1,0 +1,75 @@
+// The navigation shell's door: `installShell()` plugs the main view, the badges, the locks and the
+// home into the sign-in layer, the data layer and the modern interface at start. The page entry
+// calls it before the application's launch.
+//
+// Cards of the panel fire `show` each time they become the active card; a feature binds its
+// `on<Feature>Show` to that event on the cards of its alias, and may register its own card class
+// under the alias (`registerXType(alias, cls)`, usually extending `ComponentCard`) before launch.
+import "@fortawesome/fontawesome-free/css/all.min.css";
+import "./shell.css";
+import { registerControllerFactory } from "@/app/application";
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import { type Component, registerComponentHook } from "@/kit/component";
+import { Login, LoginHelper, registerShell } from "@/session";
+import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
+import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
+import { Home } from "./Home";
+import { LoadingHelper } from "./LoadingHelper";
+import { Main } from "./Main";
+import { MenuHelper } from "./MenuHelper";
+import { createMainView } from "./mainView";
+import { registerShellServices } from "./shellServices";
+
+let installed = false;
+
+const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
+  qrcodeContainer: onQrCodeShow,
+  barcodeContainer: onBarCodeShow,
+  interactiveSiteContainer: onInteractiveSiteShow,
+};
+
+/** Plugs the shell in; safe to call more than once. */
+export function installShell(): void {
+  if (installed) return;
+  installed = true;
+  registerCodeCards();
+  registerInteractiveSiteCard();
+  registerComponentHook((component) => {
+    for (const [alias, handler] of Object.entries(SHOW_HANDLERS)) {
+      if (component.isXType(alias)) component.on("show", () => handler(component));
+    }
+  });
+  registerControllerFactory("Main", () => Main);
+  registerControllerFactory("Home", () => Home);
+  registerShellServices({
+    checkIfRequiresLogin: (card) => LoginHelper.checkIfRequiresLogin(card),
+    login: () => Login,
+  });
+  const current = (configuration: unknown) =>
+    (configuration as AppConfiguration | null) ?? Main.appConfiguration;
+  registerShell({
+    createMainView: (configuration) => createMainView(configuration),
+    addLogOutButton: () => Main.addLogOutButton(),
+    addBadges: (configuration) => MenuHelper.addBadges(current(configuration)),
+    updateAllComponentLockedStatus: (configuration) =>
+      MenuHelper.updateAllComponentLockedStatus(current(configuration)),
+    updateLockedStatus: (component) =>
+      MenuHelper.updateLockedStatus(component as MobileAppComponent, current(null)),
+    incrementBadge: (componentId) => MenuHelper.incrementBadge(componentId, current(null)),
+    reloadHomeCarousel: (configuration) => Home.reloadHomeCarousel(current(configuration)),
+    liftLocks: (ids, configuration) => MenuHelper.liftLocks(ids, current(configuration)),
+    loadingStart: (text) => LoadingHelper.start(text),
+    loadingStop: () => LoadingHelper.stop(),
+  });
+}
+
+export { ComponentCard, getComponentCard, iconClsOf } from "./cards";
+export { COMPONENT_TYPE_TABLE, cardKindOf } from "./componentTypes";
+export { Home } from "./Home";
+export { LoadingHelper } from "./LoadingHelper";
+export { Main } from "./Main";
+export { MediaQueryHelper } from "./MediaQueryHelper";
+export { MenuHelper } from "./MenuHelper";
+export { createMainView } from "./mainView";
+export { SideMenu } from "./SideMenu";
+export { registerShellServices, type ShellServices } from "./shellServices";

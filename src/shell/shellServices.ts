@@ -1,0 +1,142 @@
+// What the shell reaches of the subsystems above and beside it (features, templates, the sign-in
+// controller). Each member starts as a small honest stand-in; the owners replace members with
+// `registerShellServices` at start (the page entry for the templates, each feature for its own).
+import { getAppConfiguration } from "@/app/appState";
+import { localStore } from "@/app/localStore";
+import { logger } from "@/app/log";
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import type { Component } from "@/kit/component";
+import { getController } from "@/kit/data/registry";
+import { html, type SafeHtml } from "@/kit/html";
+
+/** What the home list's row setter needs of the list. */
+export interface HomeListLike {
+  setItemTpl(fn: (data: Record<string, unknown>) => SafeHtml): unknown;
+}
+
+/** The sign-in controller `Login`, as far as the shell calls it. */
+export interface LoginControllerLike {
+  onSignOffCommand?(): void;
+  signOut?(): void;
+}
+
+export interface ShellServices {
+  /** The sign-in controller `Login`. */
+  login(): LoginControllerLike | undefined;
+  /**
+   * The sign-in guard: true when the card may not open now (it then remembers the card and opens
+   * sign-in, or leaves a card the attendee may not see closed).
+   */
+  checkIfRequiresLogin(card: Component): boolean;
+  /** `MessageHelper.fetchMessageCount`: ends by computing the badges. */
+  fetchMessageCount(configuration: AppConfiguration | null, addBadges: () => void): void;
+  /** `PreScheduledMeetingHelper.startTimer`. */
+  startPreScheduledMeetingTimer(): void;
+  /** `ModernAgendaHelper.loadUpNext`. */
+  loadUpNext(): boolean;
+  /** `FavoriteItemsHelper.getIsDirty` / `setIsDirty`. */
+  getFavoritesDirty(): boolean;
+  setFavoritesDirty(dirty: boolean): void;
+  /** `LiveSupportHelper.preventNavigateToHome`. */
+  preventNavigateToHome(): boolean;
+  /** `LiveSupportHelper.configureHomeScreenWidget`. */
+  configureHomeScreenWidget(widget: Component | null): void;
+  /** Creates the live-support queue widget (xtype `liveSupportDetails`), or null without one. */
+  createLiveSupportWidget(): Component | null;
+  /** `TemplateHelper.setHomeListDisplayTemplate`. */
+  setHomeListDisplayTemplate(list: HomeListLike, configuration: AppConfiguration | null): void;
+  /** `ScanHelper.scan` handing the text to `onScanResult` of `ScanContacts` (quick connect). */
+  quickConnectScan(): void;
+  /** Event check-in by a scanned code (`processScan` of `AutoEventCheckIn`). */
+  autoEventCheckInScan(componentId: string, title: string): void;
+  /** Event check-in after the event's beacon came in range. */
+  processBeaconCheckIn(componentId: string, title: string): void;
+  startMonitoringBeaconsForComponentId(
+    componentId: string,
+    callback: ((identifier: string) => void) | undefined,
+    onUpdateInRangeBeaconIdentifiers: (identifiers: readonly string[]) => void,
+  ): void;
+  stopMonitoringBeacons(): void;
+  /** `AutoEventCheckInHelper.clearProcessing`. */
+  clearCheckInProcessing(): void;
+}
+
+function loginController(): LoginControllerLike | undefined {
+  return shellServices.login();
+}
+
+/** The sign-in controller's sign-out question, when it exists. */
+export function onSignOffCommand(): void {
+  const login = loginController();
+  if (login?.onSignOffCommand) login.onSignOffCommand();
+  else logger.warn("Sign-out is not available yet");
+}
+
+/** Sign-out without a further question (the modern dialog asked already). */
+export function signOut(): void {
+  const login = loginController();
+  if (login?.signOut) login.signOut();
+  else logger.warn("Sign-out is not available yet");
+}
+
+function visibleIds(configuration: AppConfiguration | null): string[] {
+  const ids = configuration?.UserDetails?.VisibleComponentIds;
+  return Array.isArray(ids) ? ids.map(String) : [];
+}
+
+let awaitingSignIn: ((card: Component) => void) | null = null;
+
+/** The stand-in guard asks the shell to open sign-in for a remembered card through this. */
+export function setSignInOpener(fn: (card: Component) => void): void {
+  awaitingSignIn = fn;
+}
+
+const noop = () => {};
+
+/** A plain row (icon and heading) until the templates' row setter is plugged in. */
+function plainHomeRow(data: Record<string, unknown>): SafeHtml {
+  return html`<div class="homeListRow" role="button" aria-label="${String(data.Heading ?? "")}" style="opacity:${String(data.Opacity ?? "1")}">${String(data.Heading ?? "")}</div>`;
+}
+
+export const shellServices: ShellServices = {
+  login: () => getController<LoginControllerLike>("Login"),
+  checkIfRequiresLogin(card) {
+    const componentId = card.config.componentId as string | undefined;
+    if (!componentId) return false;
+    const configuration = getAppConfiguration();
+    const component = configuration?.MobileAppComponents?.find((c) => c.Id === componentId);
+    if (component?.RequiresLogin !== true) return false;
+    if (!configuration?.UserDetails) {
+      awaitingSignIn?.(card);
+      return true;
+    }
+    return !visibleIds(configuration).includes(componentId);
+  },
+  fetchMessageCount(_configuration, addBadges) {
+    // Without the messages feature there is no count to fetch; the badges are computed all the same.
+    if (localStore.has("resumeReload")) localStore.remove("resumeReload");
+    addBadges();
+  },
+  startPreScheduledMeetingTimer: noop,
+  loadUpNext: () => false,
+  getFavoritesDirty: () => false,
+  setFavoritesDirty: noop,
+  preventNavigateToHome: () => false,
+  configureHomeScreenWidget: noop,
+  createLiveSupportWidget: () => null,
+  setHomeListDisplayTemplate(list) {
+    list.setItemTpl(plainHomeRow);
+  },
+  quickConnectScan: () => logger.warn("Scanning is not available yet"),
+  autoEventCheckInScan: () => logger.warn("Event check-in is not available yet"),
+  processBeaconCheckIn: noop,
+  startMonitoringBeaconsForComponentId: noop,
+  stopMonitoringBeacons: noop,
+  clearCheckInProcessing: noop,
+};
+
+export function registerShellServices(parts: Partial<ShellServices>): void {
+  Object.assign(shellServices, parts);
+}
+
+export type { MobileAppComponent };
