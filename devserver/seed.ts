@@ -7,6 +7,7 @@ import {
 import { BlobServiceClient, StorageSharedKeyCredential } from "@azure/storage-blob";
 import { QueueSASPermissions, QueueServiceClient } from "@azure/storage-queue";
 import type { AzuriteHandle } from "./azurite";
+import { seedAppCommunications } from "./sample/data/appCommunications";
 import {
   buildSampleEvent,
   SAMPLE_QUEUES,
@@ -98,6 +99,7 @@ export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promis
     queueTokens,
   });
   await publish(az, sample);
+  await seedAppCommunications(az);
   return { sample, blobUri: container.url, publicBlobUri: publicContainer.url };
 }
 

@@ -18,6 +18,8 @@ try {
   });
   process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
   process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
+  process.env.VITE_CIPHER_IV_HEX = running.info.crypto.ivHex;
+  process.env.VITE_CIPHER_SALT = running.info.crypto.salt;
   vite = await createServer({
     server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173) },
   });

@@ -28,6 +28,9 @@ export interface BuildSettings {
   FontServiceUri: string;
   /** Address of the online document viewer used on Android; the document goes in its `url`. */
   DocumentViewerUri: string;
+  /** Cipher of the secured component data: the fixed vector (hex) and the key-derivation salt. */
+  CipherIvHex: string;
+  CipherSalt: string;
   [key: string]: unknown;
 }
 
@@ -72,6 +75,9 @@ export const buildSettings: BuildSettings = {
   LoaderAppId: env("VITE_LOADER_APP_ID", "5f1c0e8a-3b7d-4c2e-9a61-0d4b8e2f7c13"),
   FontServiceUri: env("VITE_FONT_SERVICE_URI", "https://fonts.googleapis.com"),
   DocumentViewerUri: env("VITE_DOCUMENT_VIEWER_URI", "https://docs.google.com/viewer"),
+  // The sample event's values unless the build gives its own (they must match the publisher's).
+  CipherIvHex: env("VITE_CIPHER_IV_HEX", "4f72766e53616d706c6549563031a2b3"),
+  CipherSalt: env("VITE_CIPHER_SALT", "NorthwindSalt#16"),
 };
 
 /** Replaces settings of the build (tests and the native shell's own block). */

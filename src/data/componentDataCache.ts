@@ -232,12 +232,23 @@ export function writeComponentData(cacheId: string, text: string): Promise<void>
   );
 }
 
+let wipes = 0;
+
+/**
+ * How many wipes this page has made. A download compares it before storing, so a file that was
+ * on its way when the local data was wiped (sign-out, 401) cannot bring the old session back.
+ */
+export function wipeCount(): number {
+  return wipes;
+}
+
 /**
  * The wipe: every local-storage item but `overrideConfig`, `myagenda*` and `offlineSurveyResponse*`,
  * the directory sign-in tokens (phone app with directory sign-in), and the event folder (phone) or the
  * `componentDatas` database (browser). The callback runs when that is done, also after a failure.
  */
 export function removeLocalData(callback?: () => void): void {
+  wipes += 1;
   const h = host();
   // Read first: on the phone the id may come from a stored key that the wipe removes.
   const configurationId = folderConfigurationId();

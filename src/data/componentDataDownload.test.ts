@@ -7,6 +7,7 @@ import { handleStoreAnswer, installAnswerHandling } from "./answerHandling";
 import {
   config,
   readComponentData,
+  removeLocalData,
   resetCacheForTests,
   writeComponentData,
 } from "./componentDataCache";
@@ -243,6 +244,17 @@ describe("the attendee directory", () => {
     server.requests.length = 0;
     await processCheckAttendeeData(cfg);
     expect(server.requests.filter((u) => u.includes("att-1"))).toEqual([]);
+  });
+
+  it("is not stored when the local data was wiped while it downloaded", async () => {
+    server.files.set(`${BLOB}/att-1`, {
+      body: { Data: encryptForTest([{ Id: "p1" }], "att-key") },
+    });
+    const check = processCheckAttendeeData(configuration(true));
+    await new Promise<void>((resolve) => removeLocalData(resolve));
+    await check;
+    expect(localStorage.getItem("AttendeesStorageId")).toBeNull();
+    expect(await readComponentData("AttendeeData")).toBeNull();
   });
 
   it("is tried again at the next check after a failed download", async () => {

@@ -6,7 +6,12 @@ import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import { request } from "@/platform/http";
-import { config as cacheConfig, storageKey, storeComponentData } from "./componentDataCache";
+import {
+  config as cacheConfig,
+  storageKey,
+  storeComponentData,
+  wipeCount,
+} from "./componentDataCache";
 import {
   type ConfigurationLike,
   componentCacheId,
@@ -131,6 +136,7 @@ export function addComponentData(
     ended({ componentId: component.Id, ok: false, error });
   };
 
+  const generation = wipeCount();
   for (const component of list) {
     const cacheId = componentCacheId(component);
     const key = storageKey(cacheId);
@@ -152,6 +158,10 @@ export function addComponentData(
         }
         // The mark goes and the write's mark comes in one turn, so a reader never sees the gap.
         removeMark(key);
+        if (generation !== wipeCount()) {
+          ended({ componentId: component.Id, ok: false, skipped: true });
+          return;
+        }
         storeComponentData(cacheId, text, (error) => {
           if (error) {
             failed(component, error);
@@ -229,6 +239,7 @@ export function addSecureComponentData(
     if (results.length === items.length) complete();
   };
 
+  const generation = wipeCount();
   for (const item of items) {
     const targets = cfg
       ? (cfg.MobileAppComponents ?? []).filter((c) => c.Id === item.ComponentId)
@@ -243,6 +254,10 @@ export function addSecureComponentData(
       .then(async (answer) => {
         const text = await decryptOrFail(answer.Data, item.Key);
         release();
+        if (generation !== wipeCount()) {
+          ended({ componentId: String(item.ComponentId), ok: false, skipped: true });
+          return;
+        }
         let pending = 0;
         let failure: unknown;
         const writeEnded = (error?: unknown) => {
@@ -294,6 +309,7 @@ export function stopAttendeeDataCheck(): void {
 
 /** One check: reads the manifest and fetches the directory when its storage id changed. */
 export async function processCheckAttendeeData(configuration: ConfigurationLike): Promise<void> {
+  const generation = wipeCount();
   const h = host();
   h.log("checkAttendeeData");
   const url = `${h.getPublicBlobUri()}/${h.getQueryString("id") ?? ""}`;
@@ -304,7 +320,7 @@ export async function processCheckAttendeeData(configuration: ConfigurationLike)
   }
   const id = loaded.manifest.AttendeesStorageId;
   if (id !== localStorage.getItem(ATTENDEES_STORAGE_ID_KEY)) {
-    await fetchAttendeeData(loaded.manifest, configuration);
+    await fetchAttendeeData(loaded.manifest, configuration, generation);
   }
 }
 
@@ -327,6 +343,7 @@ async function loadSharedManifest(
 export async function fetchAttendeeData(
   manifest: ManifestData,
   configuration: ConfigurationLike,
+  generation = wipeCount(),
 ): Promise<boolean> {
   const h = host();
   const id = manifest.AttendeesStorageId;
@@ -335,9 +352,11 @@ export async function fetchAttendeeData(
     const answer = await fetchPublished(id);
     const key = (userDetails(configuration)?.AttendeesDataKey as { Key?: string } | undefined)?.Key;
     const text = await decryptOrFail(answer.Data, key);
+    if (generation !== wipeCount()) return false;
     await new Promise<void>((resolve, reject) =>
       storeComponentData("AttendeeData", text, (e) => (e ? reject(e) : resolve())),
     );
+    if (generation !== wipeCount()) return false;
     localStorage.setItem(ATTENDEES_STORAGE_ID_KEY, String(id ?? ""));
     return true;
   } catch (e) {

@@ -4,14 +4,17 @@
  * layers fill these at start with `configureDataHost`; until then the defaults below stand in, which
  * keep the browser behaviour and never touch the phone shell.
  */
+import { app } from "@/app/application";
 import { tryGetMessage } from "@/app/appState";
 import { buildSettings } from "@/app/buildSettings";
 import { setMasked } from "@/app/busyMask";
+import { DateHelper } from "@/app/DateHelper";
+import { Helper } from "@/app/Helper";
 import { getQueryString } from "@/app/launchParams";
 import { logger, safeJson } from "@/app/log";
+import { MessageBox } from "@/app/MessageBox";
 import { native } from "@/app/native";
 import type { CipherSettings } from "@/platform/crypto";
-import { dayjs } from "@/platform/dates";
 
 export interface DirectorySignInSettings {
   /** The build signs in through the directory (phone app only). */
@@ -87,47 +90,8 @@ export interface DataHost {
   toLocalTimeWithFormat(utcText: unknown, pattern: string): string;
 }
 
-export const KNOWN_COMPONENTS = [
-  "Agenda",
-  "Attendees",
-  "Alerts",
-  "Contacts",
-  "Exhibitors",
-  "Information",
-  "MyAgenda",
-  "News",
-  "Speakers",
-  "Sponsors",
-  "Twitter",
-  "Meetings",
-  "MissedMeetings",
-  "LiveStreamingSessions",
-  "ScanQrCode",
-  "Favorites",
-  "Advertising",
-  "MyDetails",
-  "QrCode",
-  "Barcode",
-  "SessionSurvey",
-  "MyPhoto",
-  "ScanLeads",
-  "ViewLeads",
-  "LogIn",
-  "LogOut",
-  "TableAllocation",
-  "InteractiveSite",
-  "InAppPurchases",
-  "SocialWall",
-  "SocialLeaderBoard",
-  "Gamification",
-  "ScanContacts",
-  "GavrelConsent",
-  "AutoEventCheckIn",
-  "EventNotes",
-  "ResourceGallery",
-  "LiveSupport",
-  "Chat",
-];
+/** The component types the app knows, as a list (the application object holds the one list). */
+export const KNOWN_COMPONENTS: readonly string[] = app.knownComponentsArray();
 
 export interface ExhibitorFilter {
   isFilterApplied(): boolean;
@@ -149,7 +113,9 @@ const defaults: DataHost = {
   isNative: () => native().isNative(),
   getQueryString: (name) => getQueryString(name),
   getMessage: (key, defaultText) => tryGetMessage(key, defaultText),
-  alert: (_title, _text, onOk) => onOk?.(),
+  alert: (title, text, onOk) => {
+    MessageBox.alert(title, text, () => onOk?.());
+  },
   setMasked: (masked) => setMasked(masked),
   log: (phrase, detail) =>
     detail === undefined ? logger.log(phrase) : logger.log(`${phrase} ${safeJson(detail)}`),
@@ -160,8 +126,8 @@ const defaults: DataHost = {
       ? { ivHex, salt }
       : null;
   },
-  getPublicBlobUri: () => getQueryString("publicBlobUri") ?? "",
-  getMyContactId: () => null,
+  getPublicBlobUri: () => Helper.getPublicBlobUri() ?? "",
+  getMyContactId: () => Helper.getMyContactId() ?? null,
   canShowAgendaType: (show, agendaType) =>
     !Array.isArray(show) ||
     show.length === 0 ||
@@ -194,18 +160,15 @@ const defaults: DataHost = {
     } | null;
     return `${code}${c?.TenantAlias ?? ""}${(c?.MobileAppPreferences?.EventId ?? "").replace(/-/g, "")}`;
   },
-  knownComponents: () => [...KNOWN_COMPONENTS],
-  getFormattedDateString: (dateString) => String(dateString ?? ""),
+  knownComponents: () => app.knownComponentsArray(),
+  getFormattedDateString: (dateString) => Helper.getFormattedDateString(dateString as string),
   getFormattedLocalDateString: (value) =>
     value === null || value === undefined
       ? ""
-      : dayjs(value as number).format("dddd, MMMM D, YYYY"),
-  getContactTimeZone: () => "",
+      : Helper.getFormattedLocalDateString(value as string),
+  getContactTimeZone: () => DateHelper.getContactTimeZone(),
   toLocalTimeWithFormat: (utcText, pattern) =>
-    dayjs
-      .utc(utcText as string)
-      .local()
-      .format(pattern),
+    DateHelper.toLocalTimeWithFormat(utcText as string, pattern),
 };
 
 let current: DataHost = { ...defaults };
