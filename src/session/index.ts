@@ -1,0 +1,114 @@
+// The session layer's door: sign-in, the native shell, push and beacons, and `installSession`, which
+// plugs them (and the data layer's stores) into the application's start-up seams.
+import { app, registerControllerFactory } from "@/app/application";
+import { canShowAgendaType, getMyContactId, getPublicBlobUri } from "@/app/helperCore";
+import { setStartupHooks } from "@/app/hooks";
+import { MessageBox } from "@/app/MessageBox";
+import { setAppReloader } from "@/app/NavigationHelper";
+import type { AppConfiguration } from "@/app/types";
+import { setVantor } from "@/app/vantor";
+import { ComponentDataHelper, configureDataHost, registerDataStores } from "@/data";
+import { Vantor } from "@/modern/foundation";
+import { native } from "@/platform/native";
+import { BeaconHelper } from "./BeaconHelper";
+import { clearDirectoryTokens } from "./DirectorySignIn";
+import { Login } from "./Login";
+import { LoginHelper } from "./LoginHelper";
+import { checkLaunch } from "./launchCode";
+import { NativeAppHelper } from "./NativeAppHelper";
+import { NativeLogin } from "./NativeLogin";
+import { init as nativeInit, reloadApp } from "./nativeShell";
+import { reloadWithoutLaunchTokens } from "./page";
+import { addPushTag, deleteDeviceRegistration, registerDevice, removePushTag } from "./push";
+import { config } from "./settings";
+import { shell } from "./shellHooks";
+import { checkIfRequiresLogin } from "./signInGuard";
+import { createSignInCard } from "./signInViews";
+import { standInLinks } from "./views/MainStandIn";
+
+export { BeaconHelper } from "./BeaconHelper";
+export { DirectorySignIn } from "./DirectorySignIn";
+export { Login } from "./Login";
+export { LoginHelper } from "./LoginHelper";
+export { NativeAppHelper } from "./NativeAppHelper";
+export { NativeLogin } from "./NativeLogin";
+export {
+  type AutoEventCheckInState,
+  registerSessionServices,
+  registerShell,
+  type SessionServices,
+  type ShellHooks,
+} from "./shellHooks";
+export { createLoginForm, createSignInCard } from "./signInViews";
+export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
+export { LoginForm } from "./views/LoginForm";
+export { SplashView } from "./views/Splash";
+
+let installed = false;
+
+/** Plugs the data stores, the session's start-up steps and the shell stand-ins into the start. */
+export function installSession(): void {
+  if (installed) return;
+  installed = true;
+  registerDataStores();
+  setVantor({
+    isModernTheme: () => Vantor.isModernTheme(),
+    setAppConfiguration: (c) =>
+      Vantor.store.set(
+        Vantor.appConfigurationAtom,
+        c as Parameters<typeof Vantor.store.set>[1] as never,
+      ),
+    closeDrawerMenu: () => Vantor.closeDrawerMenu(),
+    getAgendaTimeZone: () => Vantor.getAgendaTimeZone(),
+    fromVirtualComponentId: (id) => Vantor.fromVirtualComponentId(id) ?? id,
+    shouldDisableComponentTransition: (from, to) =>
+      Vantor.shouldDisableComponentTransition(from as never, to as never) === true,
+    showCheckInModal: () => Vantor.showCheckInModal(),
+  });
+  configureDataHost({
+    alert: (title, message, onOk) => {
+      MessageBox.alert(title, message, onOk ? () => onOk() : null);
+    },
+    getPublicBlobUri: () => getPublicBlobUri() ?? "",
+    getMyContactId: () => getMyContactId() ?? null,
+    canShowAgendaType: (show, type) =>
+      canShowAgendaType(show as string[] | null, type as string | null),
+    addPushTag,
+    removePushTag,
+    registerDevice: () => void registerDevice(),
+    deleteDeviceRegistration,
+    reloadWithoutLaunchTokens,
+    directorySignIn: () => ({
+      useAzureAD: config.UseAzureAD,
+      clearTokenCache: () => void clearDirectoryTokens(),
+    }),
+    addBadges: (c) => shell.addBadges(c as AppConfiguration | null),
+    liftLocks: (ids, c) => shell.liftLocks(ids, c),
+    stopBeacons: (c) => void BeaconHelper.init(c as AppConfiguration | null, []),
+    knownComponents: () => app.knownComponentsArray(),
+  });
+  setStartupHooks({
+    checkPrivateBrowsingMode: () => LoginHelper.checkPrivateBrowsingMode(),
+    checkLaunch: (callback) => checkLaunch(() => callback()),
+    nativeInit: () => nativeInit(),
+    showEventCodeScreen: () => NativeAppHelper.getNativeAppConfiguration(),
+    readCachedConfiguration: (callback) =>
+      ComponentDataHelper.getComponentData("MobileAppConfiguration", (value) =>
+        callback(value && typeof value === "object" ? (value as AppConfiguration) : null),
+      ),
+    checkExistingSession: (configuration) => void LoginHelper.checkExistingSession(configuration),
+  });
+  setAppReloader(() => reloadApp());
+  registerControllerFactory("Login", () => Login);
+  registerControllerFactory("NativeLogin", () => NativeLogin);
+  Vantor.registerHost({
+    loginController: Login,
+    signOut: () => void Login.signOut(),
+    knownComponents: app.knownComponentsArray(),
+    isNative: native().device.isNative,
+  });
+  standInLinks.checkIfRequiresLogin = checkIfRequiresLogin;
+  standInLinks.createSignInCard = (configuration) =>
+    createSignInCard(configuration, { id: "loginButton" });
+  standInLinks.onSignOffCommand = () => Login.onSignOffCommand();
+}

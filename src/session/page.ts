@@ -1,0 +1,48 @@
+// The page's own address and reloads, behind one seam so tests can watch them.
+import { removeParameterFromUrl } from "@/app/helperCore";
+
+export interface PageNavigation {
+  href(): string;
+  reload(): void;
+  assign(url: string): void;
+}
+
+const browserNavigation: PageNavigation = {
+  href: () => window.location.href,
+  reload: () => window.location.reload(),
+  assign: (url) => window.location.assign(url),
+};
+
+let navigation: PageNavigation = browserNavigation;
+
+export function setPageNavigation(next: PageNavigation | null): void {
+  navigation = next ?? browserNavigation;
+}
+
+export function pageNavigation(): PageNavigation {
+  return navigation;
+}
+
+/** The address without `gavrelToken` and `appCode`, and without a trailing "#". */
+export function addressWithoutLaunchTokens(href: string): string {
+  let url = removeParameterFromUrl(removeParameterFromUrl(href, "gavrelToken"), "appCode");
+  // A removed first parameter can leave "?&…" behind; the query then starts at the next one.
+  url = url.replace("?&", "?");
+  if (url.endsWith("?")) url = url.slice(0, -1);
+  if (url.endsWith("#")) url = url.slice(0, -1);
+  return url;
+}
+
+/** Loads the page again for a fresh start, without the launch token and code. */
+export function reloadWithoutLaunchTokens(): void {
+  navigation.assign(addressWithoutLaunchTokens(navigation.href()));
+}
+
+export function reloadPage(): void {
+  navigation.reload();
+}
+
+/** The page's start-up spinner goes once a first screen fills the viewport. */
+export function removeStartSpinner(): void {
+  document.getElementById("nAppLoadingIndicator")?.remove();
+}

@@ -1,0 +1,244 @@
+// The session check at start: another event than last time, offline starts, the manifest, the
+// configuration reload and the key refresh, leading to the viewport start or a stop message.
+import { app } from "@/app/application";
+import { setMasked } from "@/app/busyMask";
+import { configurationStore } from "@/app/configurationSource";
+import { getPublicBlobUri } from "@/app/helperCore";
+import { getQueryString } from "@/app/launchParams";
+import { localStore } from "@/app/localStore";
+import { logger } from "@/app/log";
+import { MessageBox } from "@/app/MessageBox";
+import type { AppConfiguration } from "@/app/types";
+import { ComponentDataHelper, type ManifestData } from "@/data";
+import type { BlobProxy, MemoryProxy } from "@/kit/data/proxies";
+import { getStore } from "@/kit/data/registry";
+import type { LoadOperation } from "@/kit/data/store";
+import { Vantor } from "@/modern/foundation";
+import { request } from "@/platform/http";
+import { native } from "@/platform/native";
+import { isNative } from "./device";
+import { GAVREL_ID_KEY } from "./launchCode";
+import { reloadPage } from "./page";
+import { answerData, describeFailure, userDetailsOf, webApiUri, withEventParams } from "./rest";
+import { addContactSpecificComponentData } from "./sessionServices";
+import { text } from "./shellHooks";
+import { versionCompare } from "./versionCompare";
+import { addViewPort } from "./viewportStart";
+
+export const CONFIGURATION_STORAGE_ID_KEY = "ConfigurationStorageId";
+export const LAST_UPDATED_KEY = "lastupdated";
+export const KEYS_TIMEOUT_MS = 30_000;
+export const OFFLINE_NEVER_LOADED =
+  "The application data has not been previously loaded and you are currently offline.  Please ensure your device is online and re-launch the app.";
+export const UPDATE_WARNING =
+  "To access all the features of this app, you will need to update to the latest version.";
+
+function emptyConfigurationStore(): void {
+  const offline = getStore("MobileAppConfigurationOffline");
+  if (offline) {
+    (offline.proxy as MemoryProxy).clear?.();
+    offline.removeAll();
+  }
+  app.AppConfiguration = null;
+  Vantor.store.set(Vantor.appConfigurationAtom, null);
+}
+
+function wipe(): Promise<void> {
+  return new Promise((resolve) => ComponentDataHelper.removeLocalData(() => resolve()));
+}
+
+function wipeAndReload(): void {
+  ComponentDataHelper.removeLocalData(() => reloadPage());
+}
+
+/** ": " with the failed request's status, or nothing. */
+export function failureSuffix(operation: Pick<LoadOperation, "status" | "error">): string {
+  if (operation.status > 0) return `: ${operation.status}`;
+  if (operation.error?.kind === "timeout") return ": timeout";
+  return "";
+}
+
+/** No answer at all, a time-out or a server error: a fault that may pass. */
+export function isPassingFault(operation: Pick<LoadOperation, "status">): boolean {
+  return operation.status === 0 || operation.status >= 500;
+}
+
+async function loadManifestRecord(): Promise<{
+  manifest: ManifestData | null;
+  operation: LoadOperation;
+}> {
+  const store = getStore("MobileAppManifest");
+  if (!store) throw new Error("The manifest store is not registered");
+  store.getProxy<BlobProxy>().url = `${getPublicBlobUri() ?? ""}/${getQueryString("id") ?? ""}`;
+  const operation = await store.load();
+  const first = operation.success ? operation.records[0] : undefined;
+  return { manifest: (first?.getData() as ManifestData | undefined) ?? null, operation };
+}
+
+function manifestFailed(operation: LoadOperation, cached: AppConfiguration | null): void {
+  setMasked(false);
+  const suffix = failureSuffix(operation);
+  if (!cached) {
+    MessageBox.alert("Error", `Unable to connect to server${suffix}`, wipeAndReload);
+    return;
+  }
+  const message = `${text("UnableToConnectToServer", "Unable to connect to server") ?? ""}${suffix}`;
+  // A passing fault keeps the attendee's offline copy: the start goes on from the cache.
+  if (isPassingFault(operation)) {
+    MessageBox.alert(text("Error", "Error"), message, () => addViewPort(cached));
+    return;
+  }
+  MessageBox.alert(text("Error", "Error"), message, wipeAndReload);
+}
+
+function warnOldVersion(minVersion: string): void {
+  native()
+    .appVersion.getVersionNumber()
+    .then((installed) => {
+      if (versionCompare(installed, minVersion) === -1) MessageBox.alert("Warning", UPDATE_WARNING);
+    })
+    .catch((error: unknown) => logger.failure("Unable to read the app version:", error));
+}
+
+/** The session check; runs once per page load. */
+export async function checkExistingSession(configuration: AppConfiguration | null): Promise<void> {
+  const id = getQueryString("id") ?? "";
+  const last = localStore.get(GAVREL_ID_KEY);
+  let cached = configuration;
+  if (last !== null && last !== id) {
+    // Another event: its data goes completely before this event's downloads begin.
+    emptyConfigurationStore();
+    cached = null;
+    await wipe();
+  }
+  const online = app.isOnline();
+  if (!online) {
+    if (!localStore.has(LAST_UPDATED_KEY) || !cached) {
+      setMasked(false);
+      MessageBox.alert("Error", OFFLINE_NEVER_LOADED);
+      return;
+    }
+    addViewPort(cached);
+    return;
+  }
+  let loaded: Awaited<ReturnType<typeof loadManifestRecord>>;
+  try {
+    loaded = await loadManifestRecord();
+  } catch (error) {
+    logger.failure("Unable to load manifest:", error);
+    manifestFailed({ status: 0 } as LoadOperation, cached);
+    return;
+  }
+  const { manifest, operation } = loaded;
+  if (!manifest) {
+    manifestFailed(operation, cached);
+    return;
+  }
+  if (manifest.EventDeleted === true) {
+    setMasked(false);
+    MessageBox.alert(text("Error", "Error"), text("ThisAppIsNoLongerAvailable"));
+    return;
+  }
+  if (manifest.MinAppVersion !== null && manifest.MinAppVersion !== undefined && isNative()) {
+    warnOldVersion(String(manifest.MinAppVersion));
+  }
+  ComponentDataHelper.checkAttendeeData(cached);
+  if (localStore.get(CONFIGURATION_STORAGE_ID_KEY) !== manifest.ConfigurationStorageId || !cached) {
+    await reloadConfiguration(manifest, cached, id);
+    return;
+  }
+  ComponentDataHelper.checkForDataUpdates(manifest, cached);
+  addViewPort(cached);
+}
+
+async function reloadConfiguration(
+  manifest: ManifestData,
+  previous: AppConfiguration | null,
+  id: string,
+): Promise<void> {
+  const store = getStore("MobileAppConfiguration");
+  if (!store) throw new Error("The configuration store is not registered");
+  store.getProxy<BlobProxy>().url = `${getQueryString("blobUri") ?? ""}/${String(manifest.ConfigurationStorageId ?? "")}`;
+  const operation = await store.load();
+  app.AppConfiguration = null;
+  const record = operation.success ? configurationStore().first() : null;
+  await new Promise<void>((resolve) => {
+    checkForNewComponentsRequiringLogin(record, (next) => {
+      if (operation.success && next) {
+        localStore.set(GAVREL_ID_KEY, id);
+        localStore.set(CONFIGURATION_STORAGE_ID_KEY, manifest.ConfigurationStorageId);
+        addViewPort(next);
+      } else {
+        setMasked(false);
+        MessageBox.alert(
+          text("Error", "Error"),
+          text("UnableToLoadApplicationPreferences", "Unable to load application preferences"),
+        );
+      }
+      if (configurationStore().first()) ComponentDataHelper.checkForDataUpdates(manifest, previous);
+      resolve();
+    });
+  });
+}
+
+/**
+ * The key refresh after a configuration reload while somebody is signed in: when a component now
+ * needs sign-in that the attendee holds no entry for, the keys are fetched again. Calls back once.
+ */
+export function checkForNewComponentsRequiringLogin(
+  record: AppConfiguration | null,
+  callback: (record: AppConfiguration | null) => void,
+): void {
+  const details = userDetailsOf(record);
+  if (!record || !details) {
+    callback(record);
+    return;
+  }
+  ComponentDataHelper.checkAttendeeData(record);
+  const known = new Set(app.knownComponentsArray());
+  const visible = Array.isArray(details.VisibleComponentIds)
+    ? (details.VisibleComponentIds as string[])
+    : [];
+  const needsKeys = (record.MobileAppComponents ?? []).some(
+    (c) => known.has(c.Type) && c.RequiresLogin === true && !visible.includes(c.Id),
+  );
+  if (!needsKeys) {
+    callback(record);
+    return;
+  }
+  request({
+    url: `${webApiUri(record)}/api/Component/FetchComponentKeys`,
+    method: "GET",
+    query: withEventParams(),
+    bearer: typeof details.SessionId === "string" ? details.SessionId : null,
+    timeoutMs: KEYS_TIMEOUT_MS,
+  }).then(
+    (res) => {
+      const data = answerData<{ UserDetails?: AppConfiguration["UserDetails"] }>(res.data);
+      const next = data?.UserDetails;
+      if (!next) {
+        callback(record);
+        return;
+      }
+      next.SessionId = details.SessionId;
+      // The clock difference measured at password sign-in still holds for this session.
+      if (next.ServerTimeDiff === undefined && details.ServerTimeDiff !== undefined) {
+        next.ServerTimeDiff = details.ServerTimeDiff;
+      }
+      record.UserDetails = next;
+      ComponentDataHelper.storeComponentData(
+        "MobileAppConfiguration",
+        JSON.stringify(record),
+        () => {
+          ComponentDataHelper.addSecureComponentData(record, data, null);
+          void addContactSpecificComponentData(record);
+          callback(record);
+        },
+      );
+    },
+    (error: unknown) => {
+      logger.failure("Error fetching component keys:", describeFailure(error));
+      callback(record);
+    },
+  );
+}

@@ -1,0 +1,70 @@
+// The two services every sign-in road reuses: the post-sign-in start and the download of the
+// attendee's contact-specific component data.
+
+import { localStore } from "@/app/localStore";
+import { logger } from "@/app/log";
+import type { AppConfiguration } from "@/app/types";
+import { ComponentDataHelper } from "@/data";
+import { request } from "@/platform/http";
+import { describeFailure, userDetailsOf, webApiUri, withEventParams } from "./rest";
+import { services } from "./shellHooks";
+
+export const CONTACT_DATA_TIMEOUT_MS = 30_000;
+
+function attempt(step: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    logger.failure(`Unable to start ${step}:`, error);
+  }
+}
+
+/** Hub connection, live host feed, live-support ticket, presence and starred items, in that order. */
+export function setupSignalRAndCheckOngoingEvents(): void {
+  logger.log("setupSignalRAndCheckOngoingEvents");
+  attempt("the hub connection", () => services.connectHub());
+  attempt("the live host feed", () => services.checkLiveHostFeed());
+  attempt("the live support check", () => services.checkForLiveSupportTicket());
+  attempt("the presence heartbeat", () => services.startPresence());
+  attempt("the starred items", () => services.initFavoriteItems());
+}
+
+interface ContactDataItem {
+  ComponentId?: string;
+  Name?: string;
+  Data?: unknown;
+}
+
+/** Caches each item of a configured component under `<Name>-<componentId>`. */
+export function storeContactComponentData(
+  configuration: AppConfiguration,
+  items: ContactDataItem[] | null | undefined,
+): void {
+  for (const item of Array.isArray(items) ? items : []) {
+    const component = configuration.MobileAppComponents?.find((c) => c.Id === item?.ComponentId);
+    if (!component || item.Data === null || item.Data === undefined) continue;
+    const text = typeof item.Data === "string" ? item.Data : JSON.stringify(item.Data);
+    ComponentDataHelper.storeComponentData(`${String(item.Name ?? "")}-${component.Id}`, text);
+  }
+}
+
+/** The contact-specific data of the signed-in attendee; failures are only logged. */
+export function addContactSpecificComponentData(configuration: AppConfiguration): Promise<void> {
+  const details = userDetailsOf(configuration);
+  if (!details) return Promise.resolve();
+  const submissions = details.SurveySubmissions;
+  if (typeof submissions === "string" && submissions !== "") {
+    localStore.set("surveySubmissions", submissions);
+  }
+  return request<{ data?: { ComponentData?: ContactDataItem[] } }>({
+    url: `${webApiUri(configuration)}/api/Component/GetContactSpecificComponentData`,
+    method: "GET",
+    query: withEventParams(),
+    bearer: typeof details.SessionId === "string" ? details.SessionId : null,
+    timeoutMs: CONTACT_DATA_TIMEOUT_MS,
+  }).then(
+    (res) => storeContactComponentData(configuration, res.data?.data?.ComponentData),
+    (error: unknown) =>
+      logger.failure("Unable to get contact specific component data:", describeFailure(error)),
+  );
+}

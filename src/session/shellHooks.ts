@@ -1,0 +1,125 @@
+// The places where the navigation shell and the feature subsystems plug into sign-in, push and the
+// native shell. Each starts with a small honest stand-in; the owners replace members with
+// `registerShell` and `registerSessionServices` at start.
+
+import { getMessage, tryGetMessage } from "@/app/appState";
+import { setMasked } from "@/app/busyMask";
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import type { Component } from "@/kit/component";
+import { Vantor } from "@/modern/foundation";
+import {
+  addStandInLogOutButton,
+  createStandInMainView,
+  refreshStandInLocks,
+} from "./views/MainStandIn";
+
+export interface ShellHooks {
+  /** The main view (its tab panel has the element id `tabpanel`), not yet added to the viewport. */
+  createMainView(configuration: AppConfiguration | null): Component;
+  /** `addLogOutButton` of the controller `Main`: the sign-out tab of the bottom navigation. */
+  addLogOutButton(): void;
+  /** `MenuHelper.addBadges`. */
+  addBadges(configuration: AppConfiguration | null): void;
+  /** `MenuHelper.updateAllComponentLockedStatus`. */
+  updateAllComponentLockedStatus(configuration: AppConfiguration | null): void;
+  /** `MenuHelper.updateLockedStatus` of one component. */
+  updateLockedStatus(component: MobileAppComponent): void;
+  /** `MenuHelper.incrementBadge`. */
+  incrementBadge(componentId: string): void;
+  /** `reloadHomeCarousel` of the controller `Home`. */
+  reloadHomeCarousel(configuration: AppConfiguration | null): void;
+  /** Lifts the navigation's sign-in locks of the given component ids. */
+  liftLocks(componentIds: string[], configuration: unknown): void;
+  /** `LoadingHelper.start` / `stop`: the busy state of sign-in and sign-out. */
+  loadingStart(text: string | null): void;
+  loadingStop(): void;
+}
+
+/** Services of other subsystems that sign-in and push start or reach. */
+export interface SessionServices {
+  /** The shared hub connection. */
+  connectHub(): void;
+  /** The live host feed's start check, resume and pause. */
+  checkLiveHostFeed(): void;
+  liveFeedOnResume(): void;
+  liveFeedOnPause(): void;
+  /** `LiveSupportHelper.checkForLiveSupportTicket`. */
+  checkForLiveSupportTicket(): void;
+  /** The presence heartbeat. */
+  startPresence(): void;
+  /** `FavoriteItemsHelper.init`. */
+  initFavoriteItems(): void;
+  /** `CheckInHelper.syncContactAgendaItemAccess`. */
+  syncContactAgendaItemAccess(list: unknown[], overwrite?: boolean): void;
+  /** `ModernAgendaHelper.loadUpNext`. */
+  loadUpNext(): boolean;
+  /** `GamificationHelper.toast`. */
+  gamificationToast(goal: unknown, message: string | null | undefined, itemId?: string): void;
+  /** `AutoEventCheckInHelper`'s open check-in state, or null when none is open. */
+  autoEventCheckIn(): AutoEventCheckInState | null;
+}
+
+export interface AutoEventCheckInState {
+  container: unknown;
+  popUp: { hide(): void } | null;
+  waitingForNotification: boolean;
+  goBack(buttonId: string, screen: unknown): void;
+}
+
+const isModern = () => {
+  try {
+    return Vantor.isModernTheme();
+  } catch {
+    return false;
+  }
+};
+
+const noop = () => {};
+
+export const shell: ShellHooks = {
+  createMainView: (configuration) => createStandInMainView(configuration),
+  addLogOutButton: () => addStandInLogOutButton(),
+  addBadges: noop,
+  updateAllComponentLockedStatus: (configuration) => refreshStandInLocks(configuration),
+  updateLockedStatus: noop,
+  incrementBadge: noop,
+  reloadHomeCarousel: noop,
+  liftLocks: noop,
+  loadingStart(text) {
+    if (isModern()) Vantor.store.set(Vantor.isLoadingAtom, true);
+    else setMasked(text ? { message: text } : true);
+  },
+  loadingStop() {
+    Vantor.store.set(Vantor.isLoadingAtom, false);
+    setMasked(false);
+  },
+};
+
+export const services: SessionServices = {
+  connectHub: noop,
+  checkLiveHostFeed: noop,
+  liveFeedOnResume: noop,
+  liveFeedOnPause: noop,
+  checkForLiveSupportTicket: noop,
+  startPresence: noop,
+  initFavoriteItems: noop,
+  syncContactAgendaItemAccess: noop,
+  loadUpNext: () => false,
+  gamificationToast: noop,
+  autoEventCheckIn: () => null,
+};
+
+export function registerShell(hooks: Partial<ShellHooks>): void {
+  Object.assign(shell, hooks);
+}
+
+export function registerSessionServices(hooks: Partial<SessionServices>): void {
+  Object.assign(services, hooks);
+}
+
+/** A message-table text, or the default (or null) before a table is loaded. */
+export function text(key: string, defaultText?: string | null): string | null {
+  return tryGetMessage(key, defaultText);
+}
+
+export { getMessage };

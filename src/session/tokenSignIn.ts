@@ -1,0 +1,63 @@
+// Token sign-in: the launch link's `gavrelToken` exchanged for the attendee's details.
+import { setMasked } from "@/app/busyMask";
+import { getQueryString } from "@/app/launchParams";
+import { logger } from "@/app/log";
+import { MessageBox } from "@/app/MessageBox";
+import type { AppConfiguration } from "@/app/types";
+import { ComponentDataHelper, type SecureAnswerData } from "@/data";
+import { getViewport } from "@/kit/viewport";
+import { request } from "@/platform/http";
+import { Login } from "./Login";
+import { removeStartSpinner } from "./page";
+import { answerData, describeFailure, webApiUri, withEventParams } from "./rest";
+import {
+  addContactSpecificComponentData,
+  setupSignalRAndCheckOngoingEvents,
+} from "./sessionServices";
+import { services, shell, text } from "./shellHooks";
+
+/** The main view, signed out, in place of whatever the viewport held. */
+export function showSignedOutMainView(configuration: AppConfiguration | null): void {
+  const viewport = getViewport();
+  viewport.removeAll(true);
+  const main = shell.createMainView(configuration);
+  viewport.add(main);
+  viewport.setActiveItem(main, null);
+  removeStartSpinner();
+}
+
+export function authTokenLogin(configuration: AppConfiguration): Promise<void> {
+  setMasked(true);
+  return request({
+    url: `${webApiUri(configuration)}/api/Login/TokenLogin`,
+    method: "GET",
+    query: withEventParams({ gavrelToken: getQueryString("gavrelToken") ?? "" }),
+  }).then(
+    (res) => {
+      const data = answerData<SecureAnswerData>(res.data);
+      if (data?.UserDetails) {
+        configuration.UserDetails = data.UserDetails as AppConfiguration["UserDetails"];
+        ComponentDataHelper.storeComponentData(
+          "MobileAppConfiguration",
+          JSON.stringify(configuration),
+        );
+        ComponentDataHelper.addSecureComponentData(configuration, data, Login);
+        void addContactSpecificComponentData(configuration);
+        setupSignalRAndCheckOngoingEvents();
+        const access = (data.UserDetails as { AgendaItemAcceses?: unknown }).AgendaItemAcceses;
+        services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
+      } else {
+        MessageBox.alert(text("Error"), text("InvalidAuthenticationToken"));
+        logger.log("Invalid authentication token:", { status: res.status });
+        showSignedOutMainView(configuration);
+      }
+      setMasked(false);
+    },
+    (error: unknown) => {
+      MessageBox.alert(text("Error"), text("UnableToLogin"));
+      logger.failure("Unable to login:", describeFailure(error));
+      showSignedOutMainView(configuration);
+      setMasked(false);
+    },
+  );
+}

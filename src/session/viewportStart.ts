@@ -1,0 +1,148 @@
+// The viewport start (the event's look, closed and not-yet-open events, the splash) and the first
+// screen: directory sign-in, token sign-in, the sign-in form alone, or the main view.
+
+import { AnalyticsHelper } from "@/app/AnalyticsHelper";
+import { app } from "@/app/application";
+import { getAppConfiguration } from "@/app/appState";
+import { setMasked } from "@/app/busyMask";
+import { overrideMessages } from "@/app/fonts";
+import { IconHelper } from "@/app/IconHelper";
+import { getQueryString, NATIVE_APP_KEYS } from "@/app/launchParams";
+import { localStore } from "@/app/localStore";
+import { MessageBox } from "@/app/MessageBox";
+import { overrideCss } from "@/app/theme";
+import type { AppConfiguration } from "@/app/types";
+import { InstallApp, shouldShowInstallApp } from "@/app/widgets/InstallApp";
+import { ComponentDataHelper } from "@/data";
+import { setTimer } from "@/kit/clock";
+import { getViewport } from "@/kit/viewport";
+import { BeaconHelper } from "./BeaconHelper";
+import { checkLogin as checkDirectoryLogin } from "./DirectorySignIn";
+import { isNative } from "./device";
+import { reloadPage, removeStartSpinner } from "./page";
+import { isSignedIn, userDetailsOf } from "./rest";
+import { setupSignalRAndCheckOngoingEvents } from "./sessionServices";
+import { config } from "./settings";
+import { services, shell } from "./shellHooks";
+import { createLoginForm } from "./signInViews";
+import { authTokenLogin } from "./tokenSignIn";
+import { FORCED_LOGIN_SHOW_BACK_KEY } from "./views/LoginForm";
+import { SplashView } from "./views/Splash";
+
+export const SPLASH_MS = 4000;
+export const SUPRESS_SPLASH_KEY = "supressSplash";
+
+function pref(configuration: AppConfiguration, name: string): unknown {
+  return configuration.MobileAppPreferences?.[name];
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+function closedOk(): void {
+  if (localStore.has(NATIVE_APP_KEYS.id)) {
+    ComponentDataHelper.removeLocalData(() => reloadPage());
+    return;
+  }
+  removeStartSpinner();
+}
+
+/** The closed or not-yet-open message, when the event is either; null when it is open. */
+export function availabilityStop(
+  configuration: AppConfiguration,
+  nowMs: number,
+): { heading: string; message: string; icon: string } | null {
+  const preference = pref(configuration, "OnlineAvailabilityPreference");
+  const to = pref(configuration, "EventTimeZoneAvailableToDate");
+  const from = pref(configuration, "EventTimeZoneAvailableFromDate");
+  if (preference === "Closed" || (typeof to === "number" && nowMs > to)) {
+    return {
+      heading: textOr(pref(configuration, "ClosedHeading"), ""),
+      message: textOr(pref(configuration, "ClosedMessage"), "App is closed"),
+      icon: "fas fa-do-not-enter",
+    };
+  }
+  if (preference === "LiveBetweenDates" && typeof from === "number" && nowMs < from) {
+    return {
+      heading: textOr(pref(configuration, "NotYetOpenHeading"), ""),
+      message: textOr(pref(configuration, "NotYetOpenMessage"), "App is not yet open"),
+      icon: "far fa-clock",
+    };
+  }
+  return null;
+}
+
+/** Starts the event's look and then the first screen. */
+export function addViewPort(configuration: AppConfiguration): void {
+  setMasked(false);
+  const stop = availabilityStop(configuration, Date.now());
+  if (stop) {
+    MessageBox.alert(stop.heading, stop.message, closedOk, false, false, null, {
+      headingIcon: stop.icon,
+    });
+    return;
+  }
+  const prefs = configuration.MobileAppPreferences ?? {};
+  IconHelper.addAppleTouchIcon(prefs);
+  AnalyticsHelper.addTrackingCode(prefs.Analytics as { TrackingCode?: string } | null);
+  overrideMessages();
+  void BeaconHelper.init(configuration, []);
+  overrideCss(configuration, () => {
+    if (localStore.has(SUPRESS_SPLASH_KEY)) {
+      localStore.remove(SUPRESS_SPLASH_KEY);
+      checkLogin(configuration);
+      return;
+    }
+    const splash = prefs.SplashImage;
+    if (typeof splash === "string" && splash !== "" && app.isOnline()) {
+      const view = new SplashView();
+      view.setSplash(splash, textOr(prefs.SplashImageBackgroundColor, ""));
+      getViewport().showView(view, null);
+      setTimer(() => checkLogin(configuration), SPLASH_MS);
+      return;
+    }
+    checkLogin(configuration);
+  });
+}
+
+/** True when no component other than sign-in and sign-out is open to everybody. */
+export function everyComponentNeedsLogin(configuration: AppConfiguration): boolean {
+  return !(configuration.MobileAppComponents ?? []).some(
+    (c) => c.Type !== "LogIn" && c.Type !== "LogOut" && c.RequiresLogin === false,
+  );
+}
+
+/** Decides the first screen. */
+export function checkLogin(configuration: AppConfiguration): void {
+  void checkDirectoryLogin(configuration, () => {
+    // Directory sign-in may have replaced the record's attendee.
+    const cfg = getAppConfiguration() ?? configuration;
+    const signedIn = isSignedIn(cfg);
+    if (getQueryString("gavrelToken") && !signedIn) {
+      void authTokenLogin(cfg);
+    } else {
+      const viewport = getViewport();
+      viewport.removeAll(true);
+      if (everyComponentNeedsLogin(cfg) && !signedIn) {
+        if (isNative() && !(config.IsCustomApp && config.IsSingleEventCustomApp)) {
+          localStore.set(FORCED_LOGIN_SHOW_BACK_KEY, "yes");
+        }
+        const form = createLoginForm();
+        viewport.add(form);
+        viewport.setActiveItem(form, null);
+      } else {
+        const main = shell.createMainView(cfg);
+        viewport.add(main);
+        viewport.setActiveItem(main, null);
+      }
+      removeStartSpinner();
+      if (signedIn) {
+        setupSignalRAndCheckOngoingEvents();
+        const access = userDetailsOf(cfg)?.AgendaItemAcceses;
+        services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
+      }
+    }
+    if (shouldShowInstallApp()) new InstallApp().show();
+  });
+}
