@@ -349,6 +349,8 @@ export class MainController implements CardHost {
     const panel = this.panel;
     if (!panel) return;
     onTabpanelShow(panel, this.navigationOption, this.appConfiguration);
+    // The modern bars carry the navigation; the classic tab bar would repeat them.
+    if (this.isModern()) panel.setTabBarHidden(true);
     const active = panel.getActiveItem();
     if (active) this.announce(active);
   }

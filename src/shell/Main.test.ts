@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "@/app/application";
+import { resetAppState, setAppConfiguration } from "@/app/appState";
+import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import type { Container } from "@/kit/component";
+import type { TabPanel } from "@/kit/tabPanel";
+import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
+import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
+import { launchModeChange, MainController } from "./Main";
+import { MenuHelper } from "./MenuHelper";
+import { createMainView } from "./mainView";
+import { SideMenu } from "./SideMenu";
+import { registerShellServices, shellServices } from "./shellServices";
+
+const c = (id: string, type: string, extra: Record<string, unknown> = {}): MobileAppComponent => ({
+  Id: id,
+  Type: type,
+  Heading: `H-${id}`,
+  Icon: { CssClass: "", CssClassPro: `fas fa-${id}` },
+  ...extra,
+});
+
+const COMPONENTS = [
+  c("agenda", "Agenda"),
+  c("messages", "Messages"),
+  c("polls", "LivePolling"),
+  c("ads", "Advertising"),
+  c("chat", "Chat"),
+  c("attendees", "Attendees", { RequiresLogin: true }),
+  c("feed", "Twitter", { Settings: "<b>Feed</b><script>x()</script>" }),
+  c("qr", "QrCode", { RequiresLogin: true }),
+];
+
+function build(
+  option: string,
+  components: MobileAppComponent[] = COMPONENTS,
+  user: Record<string, unknown> | null = null,
+  themeId = "",
+): { panel: TabPanel; main: MainController; view: Container } {
+  const configuration: AppConfiguration = {
+    MobileAppPreferences: { NavigationOption: option, ApplicationName: "Sample", ThemeId: themeId },
+    MobileAppComponents: components,
+    UserDetails: user,
+    Messages: { Login: "Sign in please" },
+  };
+  configurationStore().replaceWith(configuration);
+  setAppConfiguration(configuration);
+  Vantor.store.set(Vantor.appConfigurationAtom, configuration as never);
+  const view = createMainView(configuration);
+  const panel = view.down("#tabpanel") as TabPanel;
+  view.renderTo(document.body);
+  return { panel, main: mainOf(), view };
+}
+
+let mainOf: () => MainController;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  const mod = await import("./Main");
+  mainOf = () => mod.Main;
+  Object.assign(mod.Main, new MainController());
+  MenuHelper.reset();
+  SideMenu.reset();
+  vi.spyOn(app, "isOnline").mockReturnValue(true);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+  resetAppState();
+  resetConfigurationStore();
+  Vantor.store.set(Vantor.appConfigurationAtom, null);
+  localStorage.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("building the main tab panel", () => {
+  it("makes one card per component with a card, in configuration order, then the sign-in tab", () => {
+    const { panel } = build("BottomNavigation");
+    expect(panel.getItems().map((card) => card.id)).toEqual([
+      "compx-agenda",
+      "compx-attendees",
+      "compx-feed",
+      "compx-qr",
+      "loginButton",
+    ]);
+    const agenda = panel.getItems()[0];
+    expect(agenda.config).toMatchObject({
+      componentId: "agenda",
+      componentType: "Agenda",
+      title: "H-agenda",
+      iconCls: "fas fa-agenda",
+    });
+    expect(agenda.itemId).toBe("agendaContainer");
+    expect(panel.getTab(4)?.getTitleElement().textContent).toBe("Sign in please");
+    expect(document.title).toBe("Sample");
+  });
+
+  it("signed in: no sign-in card for a LogIn component and a Logout tab at the end", () => {
+    const { panel, main } = build("BottomNavigation", [c("agenda", "Agenda"), c("in", "LogIn")], {
+      Id: "me",
+    });
+    expect(main.hasLogIn).toBe(true);
+    expect(panel.getItems().map((card) => card.id)).toEqual(["compx-agenda", "logoutButton"]);
+    expect(panel.getTab(1)?.getTitleElement().textContent).toBe("Logout");
+    expect(panel.getItems()[1].config.componentType).toBeUndefined();
+  });
+
+  it("a home card first with DesktopIcons and List; the tab bar hides when shown", () => {
+    for (const option of ["DesktopIcons", "List"]) {
+      const { panel } = build(option);
+      expect(panel.getItems()[0].id).toBe("home");
+      expect(panel.tabBar.isHidden()).toBe(true);
+      document.body.replaceChildren();
+      panel.destroy();
+    }
+  });
+
+  it("the side menu lists every type but Advertising and the fallback buttons", () => {
+    build("SideBar", [c("agenda", "Agenda"), c("ads", "Advertising"), c("messages", "Messages")]);
+    const menu = SideMenu.menu();
+    expect(menu?.getItems().map((b) => b.config.cId ?? b.id)).toEqual([
+      "agenda",
+      "messages",
+      "logoutMenuButton",
+      "loginMenuButton",
+    ]);
+    expect(menu?.getItems()[2].isHidden()).toBe(true);
+    expect(menu?.getItems()[3].isHidden()).toBe(false);
+  });
+});
+
+describe("the guard", () => {
+  it("signed out, a card that needs sign-in stays closed, is remembered and sign-in opens", () => {
+    const { panel } = build("BottomNavigation");
+    const attendees = panel.getItems()[1];
+    expect(panel.setActiveItem(attendees)).toBe(false);
+    expect(panel.getActiveItem()?.id).toBe("loginButton");
+    expect(app.returnToIndex).toBe(attendees);
+    expect(Vantor.store.get(Vantor.appComponentingAwaitingLoginAtom)).toBe("attendees");
+  });
+
+  it("signed in, a card outside VisibleComponentIds does not open", () => {
+    const { panel } = build("BottomNavigation", COMPONENTS, { VisibleComponentIds: ["qr"] });
+    expect(panel.setActiveItem(panel.getItems()[3])).toBe(true);
+    expect(panel.setActiveItem(panel.getItems()[1])).toBe(false);
+  });
+
+  it("the modern theme asks its own question for the LogOut entry and keeps the card", () => {
+    const { panel } = build(
+      "BottomNavigation",
+      [c("agenda", "Agenda"), c("out", "LogOut")],
+      null,
+      MODERN_THEME_ID,
+    );
+    expect(panel.setActiveItem(panel.getItems()[1])).toBe(false);
+    expect(Vantor.store.get(showConfirmLogoutDialogAtom)).toBe(true);
+    expect(panel.getActiveItem()?.id).toBe("compx-agenda");
+  });
+
+  it("each shown card records its heading while online", () => {
+    const login = { onSignOffCommand: vi.fn() };
+    const saved = shellServices.login;
+    registerShellServices({ login: () => login });
+    const { panel } = build("BottomNavigation", [c("agenda", "Agenda"), c("out", "LogOut")]);
+    const shown = vi.fn();
+    panel.getItems()[0].on("show", shown);
+    panel.setActiveItem(1);
+    expect(login.onSignOffCommand).toHaveBeenCalledOnce();
+    panel.setActiveItem(0);
+    expect(shown).toHaveBeenCalledOnce();
+    registerShellServices({ login: saved });
+  });
+});
+
+describe("launch modes", () => {
+  it.each([
+    ["livePollSession", ["liveQuestionSession", "leadManagement"]],
+    ["liveQuestionSession", ["livePollSession", "leadManagement"]],
+    ["leadManagement", ["livePollSession", "liveQuestionSession"]],
+  ])("%s removes the other two keys and stores the context", (mode, removed) => {
+    expect(launchModeChange(mode, "ctx")).toEqual({ remove: removed, store: [mode, "ctx"] });
+  });
+
+  it("other values change nothing", () => {
+    expect(launchModeChange("", "ctx")).toBeNull();
+    expect(launchModeChange("somethingElse", "ctx")).toBeNull();
+  });
+
+  it("a stored leadManagement opens the first lead-capture card while online", () => {
+    localStorage.setItem("leadManagement", "x");
+    const { panel } = build("BottomNavigation", [c("agenda", "Agenda"), c("leads", "ScanLeads")]);
+    expect(panel.getActiveItem()?.id).toBe("compx-leads");
+  });
+});
