@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getAppConfiguration } from "@/app/appState";
+import { buildSettings, configureBuild } from "@/app/buildSettings";
+import { localStore } from "@/app/localStore";
+import { TabPanel } from "@/kit/tabPanel";
+import { getViewport } from "@/kit/viewport";
+import {
+  deleteDeviceRegistration,
+  processNotification,
+  queueNotification,
+  registerDevice,
+} from "./push";
+import type { PushNotice } from "./pushNotices";
+import { registerShell, shell } from "./shellHooks";
+import {
+  fakeRest,
+  setPageAddress,
+  settle,
+  testConfiguration,
+  useBrowser,
+  useConfiguration,
+  useNative,
+} from "./testSupport";
+
+const notice = (
+  componentId: string,
+  itemId: string,
+  foreground: boolean,
+  message = "Hello",
+): PushNotice => ({
+  title: "Title",
+  message,
+  additionalData: { componentId, itemId, foreground },
+});
+
+describe("notice handling", () => {
+  const original = { ...shell };
+  const badges: string[] = [];
+  let panel: TabPanel | null = null;
+
+  beforeEach(() => {
+    setPageAddress();
+    useBrowser();
+    badges.length = 0;
+    registerShell({ incrementBadge: (id) => void badges.push(id), updateLockedStatus: () => {} });
+    useConfiguration(testConfiguration({ UserDetails: { Id: "me", SessionId: "s" } }));
+    panel = new TabPanel({ id: "tabpanel" });
+    getViewport().add(panel);
+  });
+
+  afterEach(() => {
+    registerShell(original);
+    getViewport().removeAll(true);
+    for (const o of [...getViewport().overlays]) getViewport().remove(o, true);
+    vi.useRealTimers();
+  });
+
+  it("stamps the check-in only for a successful check-in notice", () => {
+    processNotification(notice("AutoEventCheckIn", "NotCheckedIn", false));
+    expect(getAppConfiguration()?.UserDetails?.CheckInDate).toBeUndefined();
+    expect(badges).toEqual(["c-check"]);
+    processNotification(notice("c-check", "ok", false));
+    expect(typeof getAppConfiguration()?.UserDetails?.CheckInDate).toBe("string");
+  });
+
+  it("shows a foreground notice's texts as text, with its line breaks", () => {
+    processNotification(
+      notice("Attendees", "x", true, 'Line one\r\n<img src=x onerror="alert(1)">'),
+    );
+    const popup = document.querySelector(".pushNoticePopup");
+    expect(popup?.querySelector("img")).toBeNull();
+    const message = popup?.querySelector(".pushNoticeMessage");
+    expect(message?.querySelectorAll("br")).toHaveLength(1);
+    expect(message?.textContent).toContain('<img src=x onerror="alert(1)">');
+    expect(popup?.querySelector(".pushNoticeHeading")?.textContent).toContain("Attendees");
+  });
+
+  it("waits for the main tab panel and handles the notice once it exists", () => {
+    vi.useFakeTimers();
+    getViewport().removeAll(true);
+    processNotification(notice("Attendees", "x", false));
+    vi.advanceTimersByTime(2000);
+    expect(badges).toEqual([]);
+    getViewport().add(new TabPanel({ id: "tabpanel" }));
+    vi.advanceTimersByTime(1000);
+    expect(badges).toEqual(["c-att"]);
+  });
+
+  it("counts message notices", () => {
+    useConfiguration(
+      testConfiguration({
+        MobileAppComponents: [{ Id: "c-msg", Type: "Messages", Heading: "Messages" }],
+      }),
+    );
+    processNotification(notice("Messages", "m", false));
+    processNotification(notice("Messages", "m", false));
+    expect(localStore.get("pushMessageCount")).toBe("2");
+    expect(badges).toEqual(["c-msg", "c-msg"]);
+  });
+});
+
+describe("registration", () => {
+  const settings = { ...buildSettings };
+
+  beforeEach(() => {
+    localStorage.clear();
+    setPageAddress();
+    configureBuild({
+      GavrelNativeAppWebApiUri: "https://native.test/",
+      AppId: "app-9",
+      IsCustomApp: false,
+    });
+  });
+
+  afterEach(() => {
+    configureBuild(settings);
+    vi.unstubAllGlobals();
+  });
+
+  it("sends nothing and calls back at once without a registration id", async () => {
+    const rest = fakeRest(() => ({ json: {} }));
+    await registerDevice();
+    const done = vi.fn();
+    deleteDeviceRegistration(done);
+    expect(done).toHaveBeenCalledOnce();
+    expect(rest.calls).toEqual([]);
+  });
+
+  it("registers the tags with the app id; the custom app id and the platform only where they apply", async () => {
+    useNative({ platform: "Android" });
+    localStore.set("nativeapp-RegistrationId", "reg-1");
+    localStore.set("nptags", "c-1,me");
+    const rest = fakeRest(() => ({ json: { data: {} } }));
+    await registerDevice();
+    configureBuild({ IsCustomApp: true, CustomAppId: "custom-7" });
+    useNative({ platform: "iOS" });
+    await registerDevice();
+    const [android, ios] = rest.calls;
+    expect(android.url.pathname).toBe("/notifications/register");
+    expect(android.headers.get("X-APP-ID")).toBe("app-9");
+    expect([...android.url.searchParams]).toEqual([
+      ["registrationId", "reg-1"],
+      ["tags", "c-1,me,cfg-1"],
+      ["platform", "gcm"],
+    ]);
+    expect([...ios.url.searchParams]).toEqual([
+      ["registrationId", "reg-1"],
+      ["tags", "c-1,me,cfg-1"],
+      ["customAppId", "custom-7"],
+    ]);
+  });
+
+  it("lets the caller go on after a failed removal once the alert is closed", async () => {
+    useNative();
+    localStore.set("nativeapp-RegistrationId", "reg-1");
+    fakeRest(() => ({ status: 500 }));
+    const done = vi.fn();
+    deleteDeviceRegistration(done);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    document
+      .querySelector<HTMLButtonElement>(".x-messagebox button, .notificationPopup button")
+      ?.click();
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it("logs a notification request written while signed out", () => {
+    useConfiguration(testConfiguration());
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    queueNotification("Hi", "tag", "ScanContacts", "me");
+    expect(errors.mock.calls[0]?.[0]).toMatch(/^Unable to queue notification:/);
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,156 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { localStore } from "@/app/localStore";
+import { ComponentDataHelper, registerDataStores } from "@/data";
+import { getViewport } from "@/kit/viewport";
+import { checkExistingSession, OFFLINE_NEVER_LOADED } from "./sessionCheck";
+import {
+  fakeNavigation,
+  fakeRest,
+  setPageAddress,
+  settle,
+  testConfiguration,
+  useBrowser,
+  useConfiguration,
+} from "./testSupport";
+import { availabilityStop, everyComponentNeedsLogin } from "./viewportStart";
+
+function dialogText(): string {
+  return Array.from(document.querySelectorAll(".notificationPopup, .x-messagebox"))
+    .map((e) => e.textContent ?? "")
+    .join("|");
+}
+
+function tapOk(): void {
+  const buttons = Array.from(
+    document.querySelectorAll<HTMLButtonElement>(".notificationPopup button, .x-messagebox button"),
+  );
+  buttons.at(-1)?.click();
+}
+
+describe("session check", () => {
+  beforeAll(() => registerDataStores());
+  let nav: ReturnType<typeof fakeNavigation>;
+  let wipes: string[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    setPageAddress();
+    useBrowser();
+    nav = fakeNavigation();
+    wipes = [];
+    vi.spyOn(ComponentDataHelper, "removeLocalData").mockImplementation((done) => {
+      setTimeout(() => {
+        wipes.push("wiped");
+        localStorage.removeItem("ConfigurationStorageId");
+        done?.();
+      }, 5);
+    });
+  });
+
+  afterEach(() => {
+    getViewport().removeAll(true);
+    for (const o of [...getViewport().overlays]) getViewport().remove(o, true);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("goes on from the cache after a passing network fault at the manifest, without a wipe", async () => {
+    const cached = testConfiguration();
+    useConfiguration(cached);
+    localStore.set("GavrelId", "cfg-1");
+    localStore.set("ConfigurationStorageId", "conf-1");
+    localStore.set("lastupdated", "yesterday");
+    fakeRest(() => "network");
+    await checkExistingSession(cached);
+    await settle();
+    expect(dialogText()).toContain("No server");
+    tapOk();
+    await settle(10);
+    expect(wipes).toEqual([]);
+    expect(localStore.get("ConfigurationStorageId")).toBe("conf-1");
+    expect(document.getElementById("tabpanel")).not.toBeNull();
+    expect(nav.visits).toEqual([]);
+  });
+
+  it("wipes and reloads after a refused manifest once the message is confirmed", async () => {
+    const cached = testConfiguration();
+    useConfiguration(cached);
+    localStore.set("GavrelId", "cfg-1");
+    fakeRest(() => ({ status: 404 }));
+    await checkExistingSession(cached);
+    await settle();
+    expect(dialogText()).toContain("No server: 404");
+    expect(wipes).toEqual([]);
+    tapOk();
+    await settle(10);
+    expect(wipes).toEqual(["wiped"]);
+    expect(nav.visits).toEqual(["reload"]);
+  });
+
+  it("finishes the wipe of another event before the new event's manifest is read", async () => {
+    const order: string[] = [];
+    localStore.set("GavrelId", "another-event");
+    useConfiguration(testConfiguration());
+    fakeRest((call) => {
+      order.push(`${wipes.length ? "after" : "before"} wipe: ${call.url.pathname}`);
+      return "network";
+    });
+    await checkExistingSession(testConfiguration());
+    await settle();
+    expect(order[0]).toBe("after wipe: /c/cfg-1");
+    // Nothing of the other event is used: without a cache the fixed texts show.
+    expect(dialogText()).toContain("Unable to connect to server");
+  });
+
+  it("stops with the fixed message on a first start without network", async () => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    const rest = fakeRest(() => ({ status: 200, json: {} }));
+    await checkExistingSession(null);
+    expect(rest.calls).toEqual([]);
+    expect(dialogText()).toContain(OFFLINE_NEVER_LOADED);
+  });
+});
+
+describe("first screen rules", () => {
+  const now = Date.parse("2026-09-14T10:00:00Z");
+  const cfg = (prefs: Record<string, unknown>) =>
+    testConfiguration({ MobileAppPreferences: prefs });
+
+  it.each([
+    [{ OnlineAvailabilityPreference: "Closed" }, "App is closed"],
+    [
+      { OnlineAvailabilityPreference: "Live", EventTimeZoneAvailableToDate: now - 1 },
+      "App is closed",
+    ],
+    [{ OnlineAvailabilityPreference: "Closed", ClosedMessage: "Gone" }, "Gone"],
+    [
+      { OnlineAvailabilityPreference: "LiveBetweenDates", EventTimeZoneAvailableFromDate: now + 1 },
+      "App is not yet open",
+    ],
+    [{ OnlineAvailabilityPreference: "Live", EventTimeZoneAvailableFromDate: now + 1 }, null],
+    [
+      { OnlineAvailabilityPreference: "LiveBetweenDates", EventTimeZoneAvailableToDate: now + 1 },
+      null,
+    ],
+  ])("preferences %j stop with %j", (prefs, message) => {
+    expect(availabilityStop(cfg(prefs), now)?.message ?? null).toBe(message);
+  });
+
+  it.each([
+    [[{ Type: "LogIn" }, { Type: "Agenda", RequiresLogin: true }], true],
+    [[{ Type: "LogIn", RequiresLogin: false }, { Type: "Agenda" }], true],
+    [
+      [
+        { Type: "Agenda", RequiresLogin: true },
+        { Type: "Unknown", RequiresLogin: false },
+      ],
+      false,
+    ],
+    [[{ Type: "LogOut", RequiresLogin: false }], true],
+  ])("components %j all need sign-in: %j", (list, all) => {
+    const components = list.map((c, i) => ({ Id: `c${i}`, ...c }));
+    expect(everyComponentNeedsLogin(testConfiguration({ MobileAppComponents: components }))).toBe(
+      all,
+    );
+  });
+});
