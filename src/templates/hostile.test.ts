@@ -10,7 +10,7 @@ import type { RecordTemplate, TemplateList, TemplatePanel } from "./types";
 /** Text anywhere: a script link, both quotes, a script, an image with a handler and a marker element. */
 const TEXT = `javascript:alert(1)//"'><script>alert(1)</script><img src=x onerror=alert(1)><b id=textpayload>t</b>`;
 /** Organiser HTML: handlers, script links, scripts and frames inside otherwise allowed formatting. */
-const ORGANISER = `Intro <p onclick="alert(2)" style="background:url(javascript:alert(3))">ok</p><a href="javascript:alert(4)">l</a><img src="organiser.png" onerror="alert(5)"><script>alert(6)</script><object data="javascript:alert(7)"></object><embed src="javascript:alert(7)"><svg onload="alert(8)"></svg>`;
+const ORGANISER = `Intro <p onclick="alert(2)" style="background:url(javascript:alert(3))">ok</p><a href="javascript:alert(4)">l</a><img src="organiser.png" onerror="alert(5)"><script>alert(6)</script><object data="javascript:alert(7)"></object><embed src="javascript:alert(7)"><svg onload="alert(8)"></svg><span style="background-image:image-set('track.png' 1x)">s</span>`;
 const FORMATTED = new Set([
   "Overview",
   "Details",
@@ -191,9 +191,10 @@ function assertInert(markup: string): void {
         );
       }
       if (name === "style")
-        expect(/url\(|expression|javascript/i.test(attr.value), `style="${attr.value}"`).toBe(
-          false,
-        );
+        expect(
+          /url\(|image-set|expression|javascript/i.test(attr.value),
+          `style="${attr.value}"`,
+        ).toBe(false);
     }
   }
 }

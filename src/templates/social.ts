@@ -1,6 +1,7 @@
 // The social wall: post rows with their colour sequence, the composer's header, the post above
 // its comments, comment rows, leaderboard boards and the check-in locations of the composer.
 import { html, joinHtml, raw, type SafeHtml, safeUrl } from "@/kit/html";
+import { sanitizeHtmlWith } from "@/kit/sanitize";
 import {
   accent,
   avatar,
@@ -9,6 +10,7 @@ import {
   ctx,
   EMPTY,
   findComponent,
+  formattedContent,
   initialsDisc,
   installPanel,
   installRows,
@@ -87,59 +89,35 @@ export interface CheckInLocation {
 
 // Content allow-list
 
-/** Elements whose content goes with them; any other element leaves its text behind. */
-const DROP_WITH_CONTENT = new Set([
-  "script",
-  "style",
-  "iframe",
-  "object",
-  "embed",
-  "template",
-  "noscript",
-  "textarea",
-  "select",
-  "svg",
-  "math",
-  "title",
-  "head",
-]);
-
-function encodeWithBreaks(value: string): SafeHtml {
-  return joinHtml(
-    value.split(/\r\n|\r|\n/).map((p) => html`${p}`),
-    raw("<br>"),
-  );
-}
-
 function walk(node: Node): SafeHtml {
   const out: SafeHtml[] = [];
   for (const child of Array.from(node.childNodes)) {
     if (child.nodeType === 3) {
-      out.push(encodeWithBreaks(child.nodeValue ?? ""));
+      out.push(formattedContent(child.nodeValue ?? ""));
       continue;
     }
     if (child.nodeType !== 1) continue;
     const el = child as Element;
-    const tag = el.tagName.toLowerCase();
-    if (tag === "br") out.push(raw("<br>"));
+    if (el.tagName.toLowerCase() === "br") out.push(raw("<br>"));
     else if (el.classList.contains("socialWallPostTag")) {
       out.push(
         html`<span class="socialWallPostTag" tagId="${el.getAttribute("tagId") ?? ""}">${walk(el)}</span>`,
       );
-    } else if (!DROP_WITH_CONTENT.has(tag)) out.push(walk(el));
+    } else out.push(walk(el));
   }
   return joinHtml(out);
 }
 
 /**
- * The editor's fragments keep their line breaks and tag elements (class and `tagId` only); every
- * other element goes and leaves its text, all text is encoded, and newlines become line breaks.
+ * The editor's fragments keep their line breaks and tag spans (class and `tagId` only). The kit's
+ * sanitiser removes everything else, keeping the text; the wall then narrows spans to tag spans
+ * and turns the remaining newlines into line breaks.
  */
 export function socialContent(value: unknown): SafeHtml {
   const markup = text(value);
   if (!markup) return EMPTY;
   const template = document.createElement("template");
-  template.innerHTML = markup;
+  template.innerHTML = sanitizeHtmlWith(markup, ["br", "span"], ["class", "tagid"]).toString();
   return walk(template.content);
 }
 
