@@ -21,6 +21,7 @@ import { checkLogin as checkDirectoryLogin } from "./DirectorySignIn";
 import { isAndroid, isIos, isNative } from "./device";
 import { addressWithoutLaunchTokens, pageNavigation, reloadPage } from "./page";
 import { onNotification, REGISTRATION_ID_KEY, setPushConnection } from "./push";
+import { blobAddress } from "./rest";
 import { config } from "./settings";
 import { services, text } from "./shellHooks";
 
@@ -168,7 +169,7 @@ export async function resumeCheck(): Promise<void> {
     if (elapsed !== null && elapsed < RESUME_QUIET_SECONDS) return;
   }
   setMasked(true);
-  const loaded = await loadManifest(`${getPublicBlobUri() ?? ""}/${getQueryString("id") ?? ""}`);
+  const loaded = await loadManifest(blobAddress(getPublicBlobUri(), getQueryString("id")));
   setMasked(false);
   if (!loaded.success || !loaded.manifest) return;
   const manifest = loaded.manifest;

@@ -10,7 +10,7 @@ import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { request } from "@/platform/http";
 import { isNative } from "./device";
-import { describeFailure } from "./rest";
+import { blobAddress, describeFailure } from "./rest";
 import { PrivateBrowsingPage } from "./views/PrivateBrowsing";
 
 const PROBE_KEY = "sTest";
@@ -31,7 +31,7 @@ async function fillFromEvent(target: PrivateBrowsingPage): Promise<void> {
   let storageId: string;
   try {
     const manifest = await request<{ Data?: { ConfigurationStorageId?: string } }>({
-      url: `${blobUri}/${getQueryString("id") ?? ""}`,
+      url: blobAddress(blobUri, getQueryString("id")),
       query: { _dc: Date.now() },
     });
     storageId = String(manifest.data?.Data?.ConfigurationStorageId ?? "");
@@ -41,7 +41,7 @@ async function fillFromEvent(target: PrivateBrowsingPage): Promise<void> {
   }
   try {
     const cfg = await request<{ Data?: { MobileAppPreferences?: Record<string, unknown> } }>({
-      url: `${blobUri}/${storageId}`,
+      url: blobAddress(blobUri, storageId),
     });
     const prefs = cfg.data?.Data?.MobileAppPreferences ?? {};
     if (typeof prefs.ApplicationName === "string") setDocumentProperties(prefs.ApplicationName);

@@ -5,6 +5,11 @@ import { getQueryString } from "@/app/launchParams";
 import type { AppConfiguration, UserDetails } from "@/app/types";
 import { HttpFailure, HttpStatusError, type QueryParams } from "@/platform/http";
 
+/** A published file's address: the id is one path segment, percent-encoded. */
+export function blobAddress(base: string | null | undefined, id: unknown): string {
+  return `${base ?? ""}/${encodeURIComponent(String(id ?? ""))}`;
+}
+
 export function webApiUri(configuration?: AppConfiguration | null): string {
   return String((configuration ?? getAppConfiguration())?.WebApiUri ?? "");
 }

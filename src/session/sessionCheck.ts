@@ -19,7 +19,14 @@ import { native } from "@/platform/native";
 import { isNative } from "./device";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadPage } from "./page";
-import { answerData, describeFailure, userDetailsOf, webApiUri, withEventParams } from "./rest";
+import {
+  answerData,
+  blobAddress,
+  describeFailure,
+  userDetailsOf,
+  webApiUri,
+  withEventParams,
+} from "./rest";
 import { addContactSpecificComponentData } from "./sessionServices";
 import { text } from "./shellHooks";
 import { versionCompare } from "./versionCompare";
@@ -69,7 +76,7 @@ async function loadManifestRecord(): Promise<{
 }> {
   const store = getStore("MobileAppManifest");
   if (!store) throw new Error("The manifest store is not registered");
-  store.getProxy<BlobProxy>().url = `${getPublicBlobUri() ?? ""}/${getQueryString("id") ?? ""}`;
+  store.getProxy<BlobProxy>().url = blobAddress(getPublicBlobUri(), getQueryString("id"));
   const operation = await store.load();
   const first = operation.success ? operation.records[0] : undefined;
   return { manifest: (first?.getData() as ManifestData | undefined) ?? null, operation };
@@ -158,7 +165,10 @@ async function reloadConfiguration(
 ): Promise<void> {
   const store = getStore("MobileAppConfiguration");
   if (!store) throw new Error("The configuration store is not registered");
-  store.getProxy<BlobProxy>().url = `${getQueryString("blobUri") ?? ""}/${String(manifest.ConfigurationStorageId ?? "")}`;
+  store.getProxy<BlobProxy>().url = blobAddress(
+    getQueryString("blobUri"),
+    manifest.ConfigurationStorageId,
+  );
   const operation = await store.load();
   app.AppConfiguration = null;
   const record = operation.success ? configurationStore().first() : null;

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { localStore } from "@/app/localStore";
+import { getViewport } from "@/kit/viewport";
+import { checkPrivateBrowsingMode } from "./privateBrowsing";
+import {
+  fakeRest,
+  setPageAddress,
+  settle,
+  testConfiguration,
+  useBrowser,
+  useConfiguration,
+  useNative,
+} from "./testSupport";
+import { addViewPort, checkLogin } from "./viewportStart";
+
+const allLocked = () =>
+  testConfiguration({
+    MobileAppComponents: [
+      { Id: "c-att", Type: "Attendees", Heading: "Attendees", RequiresLogin: true },
+      { Id: "c-login", Type: "LogIn", Heading: "Sign In", RequiresLogin: false },
+    ],
+  });
+
+describe("first screen", () => {
+  beforeEach(() => {
+    localStorage.clear();
+    setPageAddress();
+    useBrowser();
+  });
+
+  afterEach(() => {
+    getViewport().removeAll(true);
+    for (const o of [...getViewport().overlays]) getViewport().remove(o, true);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("fills the screen with the sign-in form when every component needs sign-in", async () => {
+    const cfg = allLocked();
+    useConfiguration(cfg);
+    checkLogin(cfg);
+    await settle();
+    expect(document.getElementById("loginForm")).not.toBeNull();
+    expect(document.getElementById("tabpanel")).toBeNull();
+    expect(localStore.has("forcedLoginShowBack")).toBe(false);
+  });
+
+  it("offers Back on the phone app's full-screen sign-in form", async () => {
+    useNative();
+    const cfg = allLocked();
+    useConfiguration(cfg);
+    checkLogin(cfg);
+    await settle();
+    expect(localStore.get("forcedLoginShowBack")).toBe("yes");
+    const back = Array.from(document.querySelectorAll("#loginForm button")).at(-1);
+    expect(back?.classList.contains("x-hidden")).toBe(false);
+  });
+
+  it("ignores a launch token while somebody is signed in", async () => {
+    setPageAddress("?id=cfg-1&eventSlug=ev&slug=sl&gavrelToken=tok");
+    const rest = fakeRest(() => ({ json: {} }));
+    const cfg = testConfiguration({ UserDetails: { Id: "me", SessionId: "s" } });
+    useConfiguration(cfg);
+    checkLogin(cfg);
+    await settle();
+    expect(rest.calls.some((c) => c.url.pathname.endsWith("TokenLogin"))).toBe(false);
+    expect(document.getElementById("tabpanel")?.dataset.signedIn).toBe("true");
+  });
+
+  it("shows the splash for 4 s when online, and none once after the app's own reload", async () => {
+    vi.useFakeTimers();
+    const cfg = testConfiguration({
+      MobileAppPreferences: {
+        SplashImage: "https://img.test/s.png",
+        SplashImageBackgroundColor: "#123456",
+      },
+    });
+    useConfiguration(cfg);
+    addViewPort(cfg);
+    expect(document.getElementById("splashImage")).not.toBeNull();
+    vi.advanceTimersByTime(3999);
+    expect(document.getElementById("tabpanel")).toBeNull();
+    vi.advanceTimersByTime(1);
+    await vi.runOnlyPendingTimersAsync();
+    expect(document.getElementById("splashForm")).toBeNull();
+    expect(document.getElementById("tabpanel")).not.toBeNull();
+    getViewport().removeAll(true);
+    localStore.set("supressSplash", "yes");
+    addViewPort(cfg);
+    await vi.runOnlyPendingTimersAsync();
+    expect(document.getElementById("splashForm")).toBeNull();
+    expect(localStore.has("supressSplash")).toBe(false);
+  });
+});
+
+describe("private browsing", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("answers false where local storage takes writes, true with the instructions where it refuses", () => {
+    useBrowser();
+    expect(checkPrivateBrowsingMode()).toBe(false);
+    fakeRest(() => ({ status: 404 }));
+    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new DOMException("QuotaExceededError");
+    });
+    expect(checkPrivateBrowsingMode()).toBe(true);
+    expect(document.getElementById("privateBrowsingView")?.textContent).toContain(
+      "Private Browsing Detected",
+    );
+    expect(document.getElementById("appIcon")).not.toBeNull();
+  });
+});
