@@ -1,7 +1,7 @@
 // Mounts the modern navigation, top bar and home screen the way the classic views do: through the
 // light library object only, with the configuration put into the shared store first.
 import "@fortawesome/fontawesome-free/css/all.min.css";
-import { Vantor } from "@/modern/foundation";
+import { registerHost, Vantor } from "@/modern/foundation";
 import { KNOWN_COMPONENTS, modernConfiguration } from "./modernFixture";
 
 declare global {
@@ -13,7 +13,7 @@ declare global {
 
 window.clicked = [];
 Vantor.store.set(Vantor.appConfigurationAtom, modernConfiguration);
-Vantor.registerHost({ knownComponents: KNOWN_COMPONENTS, canSwitchEvent: true });
+registerHost({ knownComponents: KNOWN_COMPONENTS, canSwitchEvent: true });
 
 const wide = () => window.innerWidth >= 900;
 document.body.classList.toggle("wide", wide());

@@ -4,14 +4,27 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Vantor } from "./index";
 
+const MEMBERS = `store appConfigurationAtom isLoadingAtom loginFailedMessageAtom
+appComponentingAwaitingLoginAtom advertHeightAtom componentAlertCountAtomFamily isModernTheme
+getMobileAppComponent setLiveSupportStatus subscribeToQuickConnectModalOpen debug debounce getPalette
+ModernUIConstants Button getAgendaTimeZone getTimeZoneByTimeZoneId fromVirtualComponentId
+setActiveComponent shouldDisableComponentTransition shouldDisplayAgendaTypeToolbar
+ResponsiveNavWithModals ConfirmLogoutDialog showConfirmLogoutDialog TopNav closeDrawerMenu Home
+showCheckInModal showCheckInProcessing hideCheckInProcessing showCheckInFailureModal
+showCheckInConfirmationModal LoginScreen AgendaItemList AgendaDateSelector AgendaSearchButton
+AgendaTypeToolbar ContactList ContactListToolbar ContactListType ContactListToolbarOptions
+setAgendaFilterCount setPersonalAgendaItems addPersonalAgendaItems myAgendaStartLoading
+myAgendaEndLoading myAgendaIsLoading myAgendaOnLoaded setFavoritesLoaded waitForFavorites
+setConnections setInvites setOnlineContactIds closeQuickConnectModal openQuickConnectConfirmModal
+openQuickConnectAlertModal openExportConnectionsAlertModal openRequestConnectionModal
+openDisconnectModal openInvitedModal openReviewInvitationModal openConnectionRequestedActionSheet
+openConnectionAcceptedActionSheet`.split(/\s+/);
+
 const here = dirname(fileURLToPath(import.meta.url));
 
 describe("library object", () => {
-  it("offers the 64 members the classic side calls, plus its three start-up hooks", () => {
-    const startUp = ["registerHost", "registerListViews", "load"];
-    const members = Object.keys(Vantor).filter((k) => !startUp.includes(k));
-    expect(members).toHaveLength(64);
-    for (const k of startUp) expect(Vantor).toHaveProperty(k);
+  it("offers exactly the 64 members the classic side calls", () => {
+    expect(Object.keys(Vantor).sort()).toEqual([...MEMBERS].sort());
     expect(Object.isFrozen(Vantor)).toBe(true);
   });
 

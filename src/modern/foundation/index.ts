@@ -134,11 +134,6 @@ export const Vantor = Object.freeze({
   openReviewInvitationModal,
   openConnectionRequestedActionSheet,
   openConnectionAcceptedActionSheet,
-
-  // Start-up hooks: the classic side's callbacks, the list views, and loading the interface code.
-  registerHost,
-  registerListViews,
-  load: loadUi,
 });
 
 export type VantorObject = typeof Vantor;
@@ -148,3 +143,6 @@ export type { LoginController, ModernHost } from "./host";
 export type { ModernComponent, MountedView } from "./mount";
 export { MODERN_THEME_ID } from "./store";
 export type * from "./types";
+// Start-up hooks beside the library object, which holds exactly the members the classic side
+// calls: the classic side's callbacks, the modern lists' views, and loading the interface code.
+export { loadUi as loadModernInterface, registerHost, registerListViews };
