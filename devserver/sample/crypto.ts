@@ -5,16 +5,26 @@ function derive(keyText: string, salt: string): Buffer {
   return pbkdf2Sync(Buffer.from(keyText, "utf8"), Buffer.from(salt, "utf8"), 1000, 16, "sha1");
 }
 
-/** Encrypts a JSON value the way secured files are published: AES-128-CBC, PKCS#7, Base64. */
+/** Encrypts a text the way secured files are published: AES-128-CBC, PKCS#7, Base64. */
+export function encryptText(
+  text: string,
+  keyText: string,
+  ivHex = SAMPLE_CIPHER_IV_HEX,
+  salt = SAMPLE_CIPHER_SALT,
+): string {
+  const cipher = createCipheriv("aes-128-cbc", derive(keyText, salt), Buffer.from(ivHex, "hex"));
+  const plain = Buffer.from(text, "utf8");
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString("base64");
+}
+
+/** Encrypts a JSON value's text as secured files are published. */
 export function encryptJson(
   value: unknown,
   keyText: string,
   ivHex = SAMPLE_CIPHER_IV_HEX,
   salt = SAMPLE_CIPHER_SALT,
 ): string {
-  const cipher = createCipheriv("aes-128-cbc", derive(keyText, salt), Buffer.from(ivHex, "hex"));
-  const plain = Buffer.from(JSON.stringify(value), "utf8");
-  return Buffer.concat([cipher.update(plain), cipher.final()]).toString("base64");
+  return encryptText(JSON.stringify(value), keyText, ivHex, salt);
 }
 
 /** The inverse, for tests of the sample data. */

@@ -4,13 +4,7 @@
 import { setTimer } from "@/kit/clock";
 import { getCmp } from "@/kit/component";
 import type { Toolbar } from "@/kit/controls";
-import {
-  createStore,
-  getStore,
-  getController as kitGetController,
-  registerController,
-  registerStore,
-} from "@/kit/data/registry";
+import { getController as kitGetController, registerController } from "@/kit/data/registry";
 import { Observable } from "@/kit/observable";
 import { enableMouseWheel } from "@/kit/scroller";
 import { getViewport } from "@/kit/viewport";
@@ -37,7 +31,7 @@ import { localStore } from "./localStore";
 import { logger, safeJson } from "./log";
 import { MessageBox } from "./MessageBox";
 import { native } from "./native";
-import { CONTROLLER_NAMES, SHARED_STORE_NAMES } from "./registrations";
+import { CONTROLLER_NAMES, createSharedStores } from "./registrations";
 import "./standIns";
 import type { AppConfiguration } from "./types";
 import { vantor } from "./vantor";
@@ -90,11 +84,7 @@ function createRegisteredInstances(): void {
     const factory = controllerFactories.get(name);
     if (factory) registerController(name, factory());
   }
-  for (const name of SHARED_STORE_NAMES) {
-    if (getStore(name)) continue;
-    const store = createStore(name);
-    if (store) registerStore(name, store);
-  }
+  createSharedStores();
 }
 
 function offlineBar(): Toolbar {

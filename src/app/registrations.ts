@@ -1,5 +1,6 @@
 // The controllers and shared stores the application creates before its start-up runs, by the
 // names under which any code finds them (`getController`, the kit's store registry).
+import { createStore, getStore, registerStore } from "@/kit/data/registry";
 
 export const CONTROLLER_NAMES: readonly string[] = [
   "Login",
@@ -128,3 +129,15 @@ export const SHARED_STORE_NAMES: readonly string[] = [
   "ExhibitorLivePresentationOffline",
   "MindaleContactsOffline",
 ];
+
+/**
+ * Creates one shared instance of each named store whose class is registered and that has none yet;
+ * stores of layers that are not loaded are left for later.
+ */
+export function createSharedStores(names: readonly string[] = SHARED_STORE_NAMES): void {
+  for (const name of names) {
+    if (getStore(name)) continue;
+    const store = createStore(name);
+    if (store) registerStore(name, store);
+  }
+}

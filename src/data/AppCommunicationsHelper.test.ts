@@ -13,6 +13,7 @@ const wrapRow = (row: Record<string, unknown>): WrappedEntity =>
 const HOUR = 3_600_000;
 let tables: Record<string, Record<string, unknown>[]>;
 let failAfterFirstPage: string | null;
+let opened: string[] = [];
 
 /** Tables answering one row per page, so continuation tokens are followed. */
 function fakeTable(name: string): TableClient {
@@ -86,7 +87,11 @@ beforeEach(() => {
       { PartitionKey: "c3", RowKey: "News", Item: encryptForTest(item("n3", now + HOUR), "k3") },
     ],
   };
-  setTableOpener(async (_e, table) => fakeTable(table));
+  opened = [];
+  setTableOpener(async (_e, table) => {
+    opened.push(table);
+    return fakeTable(table);
+  });
 });
 
 afterEach(() => setTableOpener(async () => fakeTable("none")));
@@ -105,6 +110,8 @@ describe("app communications", () => {
   it("append the published communications of the type after the published cached items", async () => {
     const result = (await load(cached(), signedIn, "News")) as { Id: string }[];
     expect(result.map((r) => r.Id)).toEqual(["old", "n1"]);
+    // table names: code, tenant alias, event id without dashes
+    expect([...new Set(opened)]).toEqual(["accte1", "acte1"]);
     expect(((await load([], signedIn, "Alert")) as { Id: string }[]).map((r) => r.Id)).toEqual([
       "a1",
     ]);

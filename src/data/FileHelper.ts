@@ -77,6 +77,17 @@ function requireFs(): DeviceFiles {
   return fileSystem;
 }
 
+/** The path of `<name>.txt` in the event folder; a name or id that cannot be used is reported and gives null. */
+function textFilePath(name: string, onError?: (error: unknown) => void): [string, string] | null {
+  try {
+    return eventFilePath(folderConfigurationId(), `${name}.txt`);
+  } catch (e) {
+    FileHelper.errorHandler(e);
+    onError?.(e);
+    return null;
+  }
+}
+
 export const FileHelper = {
   /** Common failure handler: busy mask off and the name of the file error code. */
   errorHandler(error: FileError | unknown): void {
@@ -92,14 +103,8 @@ export const FileHelper = {
     callback?: (name: string) => void,
     onError?: (error: unknown) => void,
   ): void {
-    let path: [string, string];
-    try {
-      path = eventFilePath(folderConfigurationId(), `${name}.txt`);
-    } catch (e) {
-      FileHelper.errorHandler(e);
-      onError?.(e);
-      return;
-    }
+    const path = textFilePath(name, onError);
+    if (!path) return;
     Promise.resolve()
       .then(() => requireFs().writeText(path[0], path[1], text))
       .then(
@@ -118,14 +123,8 @@ export const FileHelper = {
     callback: (text: string) => void,
     onError?: (error: unknown) => void,
   ): void {
-    let path: [string, string];
-    try {
-      path = eventFilePath(folderConfigurationId(), `${name}.txt`);
-    } catch (e) {
-      FileHelper.errorHandler(e);
-      onError?.(e);
-      return;
-    }
+    const path = textFilePath(name, onError);
+    if (!path) return;
     Promise.resolve()
       .then(() => requireFs().readText(path[0], path[1]))
       .then(callback, (e) => {

@@ -14,6 +14,7 @@ import { getQueryString } from "@/app/launchParams";
 import { logger, safeJson } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { native } from "@/app/native";
+import { tableName } from "@/platform/cloud/names";
 import type { CipherSettings } from "@/platform/crypto";
 
 export interface DirectorySignInSettings {
@@ -129,19 +130,18 @@ const defaults: DataHost = {
   getPublicBlobUri: () => Helper.getPublicBlobUri() ?? "",
   getMyContactId: () => Helper.getMyContactId() ?? null,
   canShowAgendaType: (show, agendaType) =>
-    !Array.isArray(show) ||
-    show.length === 0 ||
-    show.some((s) => String(agendaType ?? "") === s || `${String(agendaType ?? "")}s` === s),
+    Helper.canShowAgendaType(
+      Array.isArray(show) ? (show as string[]) : null,
+      typeof agendaType === "string" ? agendaType : null,
+    ),
   addPushTag: () => {},
   removePushTag: () => {},
   registerDevice: () => {},
   deleteDeviceRegistration: (done) => done(),
   reloadWithoutLaunchTokens: () => {
     if (typeof location === "undefined") return;
-    const url = new URL(location.href);
-    url.searchParams.delete("gavrelToken");
-    url.searchParams.delete("appCode");
-    location.href = url.toString();
+    const href = Helper.removeParameterFromUrl(location.href, "gavrelToken");
+    location.href = Helper.removeParameterFromUrl(href, "appCode");
   },
   directorySignIn: () => null,
   addBadges: () => {},
@@ -158,7 +158,7 @@ const defaults: DataHost = {
       TenantAlias?: string;
       MobileAppPreferences?: { EventId?: string };
     } | null;
-    return `${code}${c?.TenantAlias ?? ""}${(c?.MobileAppPreferences?.EventId ?? "").replace(/-/g, "")}`;
+    return tableName(code, c?.TenantAlias ?? "", c?.MobileAppPreferences?.EventId ?? "");
   },
   knownComponents: () => app.knownComponentsArray(),
   getFormattedDateString: (dateString) => Helper.getFormattedDateString(dateString as string),

@@ -232,7 +232,7 @@ describe("load listeners", () => {
   it("cache the personal agenda before the callback, marked, without the starred additions", async () => {
     pageVariables.myagendaContainer = card("my");
     useConfiguration({
-      MobileAppComponents: [{ Id: "my", Type: "MyAgenda", Show: ["Sessions"] }],
+      MobileAppComponents: [{ Id: "my", Type: "MyAgenda", Show: ["AgendaSessions"] }],
       UserDetails: { Id: "me" },
     });
     configureDataHost({

@@ -3,7 +3,8 @@
  * calls `registerDataStores()` once, before the start-up sequence, after which any code finds a shared
  * instance by its short name (`getStore("AttendeesOffline")`).
  */
-import { getStore, getStoreClass, registerStore } from "@/kit/data/registry";
+import { createSharedStores, SHARED_STORE_NAMES } from "@/app/registrations";
+import { getStoreClass } from "@/kit/data/registry";
 import { installAnswerHandling } from "./answerHandling";
 import { connectConfigurationStore } from "./configurationStores";
 import "./localStores";
@@ -11,68 +12,30 @@ import "./offlineStores";
 import "./onlineStores";
 import "./models";
 
+/** Shared stores of the application's list whose classes belong to the feature layers. */
+const FEATURE_STORES = new Set([
+  "SocialLeaderBoard",
+  "LivePollings",
+  "LiveQuestions",
+  "ScanContacts",
+  "EventNotes",
+  "ResourceGallery",
+  "ScannedContacts",
+  "SocialWall",
+  "SocialLeaderBoardOffline",
+  "GamificationsOffline",
+  "GamificationLeadersOffline",
+  "GamificationBadgesOffline",
+  "GamificationPrizesOffline",
+  "MessagesOffline",
+  "LivePollingsOffline",
+  "LiveQuestionsOffline",
+]);
+
 /** The shared stores of this layer, in the application's registration order. */
-export const DATA_STORE_NAMES = [
-  "MobileAppManifest",
-  "MobileAppConfiguration",
-  "Attendees",
-  "Gamifications",
-  "GamificationLeaders",
-  "GamificationBadges",
-  "GamificationPrizes",
-  "Exhibitors",
-  "Sponsors",
-  "Speakers",
-  "NewsItems",
-  "Contacts",
-  "InAppPurchases",
-  "Informations",
-  "Agendas",
-  "LiveQuestionVotes",
-  "SessionSurveys",
-  "MyAgendas",
-  "MyAgendaLocalStorage",
-  "AgendaAccessLocalStorage",
-  "OfflineAgendaCheckInCheckOut",
-  "TableAllocations",
-  "TableAllocationAttendees",
-  "Tables",
-  "Meetings",
-  "MissedMeetings",
-  "ViewLeads",
-  "DynamicDocuments",
-  "Alerts",
-  "Messages",
-  "ScanLeads",
-  "Stands",
-  "SocialWallComment",
-  "SocialWallLikes",
-  "SocialWallAttendees",
-  "MindaleContacts",
-  "FavoriteItems",
-  "MobileAppManifestOffline",
-  "MobileAppConfigurationOffline",
-  "NewsItemsOffline",
-  "HomeListOffline",
-  "AttendeesOffline",
-  "ExhibitorsOffline",
-  "SponsorsOffline",
-  "SpeakersOffline",
-  "ContactsOffline",
-  "InAppPurchasesOffline",
-  "AlertsOffline",
-  "InformationsOffline",
-  "AgendasOffline",
-  "SessionSurveysOffline",
-  "MyAgendasOffline",
-  "TableAllocationsOffline",
-  "MeetingsOffline",
-  "MissedMeetingsOffline",
-  "ViewLeadsOffline",
-  "OfflineSurveyResponses",
-  "ExhibitorLivePresentationOffline",
-  "MindaleContactsOffline",
-] as const;
+export const DATA_STORE_NAMES: readonly string[] = SHARED_STORE_NAMES.filter(
+  (name) => !FEATURE_STORES.has(name),
+);
 
 /**
  * Creates and registers one shared instance of every store class of this layer (a store already
@@ -81,11 +44,9 @@ export const DATA_STORE_NAMES = [
  */
 export function registerDataStores(): void {
   for (const name of DATA_STORE_NAMES) {
-    if (getStore(name)) continue;
-    const cls = getStoreClass(name);
-    if (!cls) throw new Error(`No store class ${name}`);
-    registerStore(name, new cls());
+    if (!getStoreClass(name)) throw new Error(`No store class ${name}`);
   }
+  createSharedStores(DATA_STORE_NAMES);
   connectConfigurationStore();
   installAnswerHandling();
 }

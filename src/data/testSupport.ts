@@ -2,25 +2,17 @@
  * Fixtures shared by this folder's tests: a published-file server behind `fetch`, the publishing
  * server's encryption, and a configuration put in use.
  */
-import { createCipheriv, pbkdf2Sync } from "node:crypto";
 import { resetAppState } from "@/app/appState";
 import { resetConfigurationStore, setConfigurationStore } from "@/app/configurationSource";
 import type { AppConfiguration } from "@/app/types";
+import { encryptText } from "../../devserver/sample/crypto";
 
 export const TEST_CIPHER = { ivHex: "0f1e2d3c4b5a69788796a5b4c3d2e1f0", salt: "TestSalt16chars!" };
 
 /** Encrypts a value's JSON text as secured files are published. */
 export function encryptForTest(value: unknown, keyText: string, cipher = TEST_CIPHER): string {
-  const key = pbkdf2Sync(
-    Buffer.from(keyText, "utf8"),
-    Buffer.from(cipher.salt, "utf8"),
-    1000,
-    16,
-    "sha1",
-  );
-  const c = createCipheriv("aes-128-cbc", key, Buffer.from(cipher.ivHex, "hex"));
   const text = typeof value === "string" ? value : JSON.stringify(value);
-  return Buffer.concat([c.update(Buffer.from(text, "utf8")), c.final()]).toString("base64");
+  return encryptText(text, keyText, cipher.ivHex, cipher.salt);
 }
 
 export interface FakeBlobServer {
