@@ -3,7 +3,8 @@
  * `componentDatas` database, or local storage when the database fails. Readers wait in 100 ms steps while
  * their key is written or downloaded.
  */
-import { appConfigurationAtom, store as modernStore } from "@/modern/foundation/store";
+import type { AppConfiguration } from "@/app/types";
+import { vantor } from "@/app/vantor";
 import { deleteDatabase, openTextTable, type TextTable } from "@/platform/storage";
 import { FileHelper, folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
@@ -96,7 +97,7 @@ export function storeComponentData(
   const key = storageKey(cacheId);
   if (cacheId === "MobileAppConfiguration") {
     try {
-      modernStore.set(appConfigurationAtom, JSON.parse(text));
+      vantor().setAppConfiguration(JSON.parse(text) as AppConfiguration);
     } catch (e) {
       host().log("Unable to set configuration state:", e);
     }

@@ -9,9 +9,8 @@ import type { Model, RecordData } from "@/kit/data/model";
 import { BlobProxy, LocalStorageProxy, MemoryProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
-import { appConfigurationAtom, store as modernStore } from "@/modern/foundation/store";
 import { getComponentData, storeComponentData } from "./componentDataCache";
-import { MANIFEST_OFFLINE_ID } from "./manifest";
+import { keepManifestCopy, MANIFEST_OFFLINE_ID, type ManifestData } from "./manifest";
 import { defineStore, withProxy } from "./storeSupport";
 
 export const LAST_UPDATED_KEY = "lastupdated";
@@ -45,18 +44,17 @@ export const MobileAppManifest = defineStore({
   listener: (store, records, success) => {
     const offline = shared("MobileAppManifestOffline");
     if (!offline) return;
-    const source = offline.proxy as LocalStorageProxy;
+    const kept = keepManifestCopy(
+      success,
+      records.map((r) => r.getData() as ManifestData),
+    ) as RecordData[];
     if (success) {
-      source.clear();
-      offline.setData(records.map((r) => r.getData()));
-      offline.sync();
       void offline.load();
       return;
     }
     // The last good copy goes into the online store too; the load still reports the failure.
-    const copy = source.readAll();
-    offline.setData(copy);
-    store.add(copy);
+    offline.setData(kept);
+    store.add(kept);
   },
 });
 
@@ -107,26 +105,5 @@ export function connectConfigurationStore(): void {
       (offline.proxy as MemoryProxy).clear();
       offline.setData([configuration as RecordData]);
     },
-  });
-}
-
-/**
- * The start-up's read of the cached configuration into `MobileAppConfigurationOffline` (and the
- * modern interface's configuration state); calls back with the configuration, or null when none is
- * cached.
- */
-export function loadCachedConfiguration(
-  callback: (configuration: AppConfiguration | null) => void,
-): void {
-  getComponentData("MobileAppConfiguration", (cached) => {
-    const offline = shared("MobileAppConfigurationOffline");
-    if (!cached || typeof cached !== "object" || Array.isArray(cached)) {
-      callback(null);
-      return;
-    }
-    offline?.removeAll();
-    offline?.add(cached as RecordData);
-    modernStore.set(appConfigurationAtom, cached as never);
-    callback(cached as AppConfiguration);
   });
 }

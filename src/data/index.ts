@@ -26,7 +26,6 @@ export {
 export {
   connectConfigurationStore,
   LAST_UPDATED_KEY,
-  loadCachedConfiguration,
 } from "./configurationStores";
 export { DecryptData, decryptOrFail } from "./decryption";
 export {
