@@ -153,4 +153,18 @@ describe("pull-to-refresh of a file list", () => {
     expect(c.state).toBe("loaded");
     await vi.waitFor(() => expect(own.collect("Id")).toEqual(["a1"]));
   });
+
+  it.each([false, true])(
+    "ends as loaded and downloads nothing when the manifest has no file for the card (search list %s)",
+    async (search) => {
+      localStorage.setItem("ConfigurationStorageId", "cfg-0");
+      registerController("News", {
+        getTabpanel: () => ({ getActiveItem: () => ({ config: { componentId: "polls" } }) }),
+      });
+      const { c, pc } = control(null);
+      expect(await run(pc, "LivePollings", "orvaneMobile.store.Agendas", search)).toBeUndefined();
+      expect(c.state).toBe("loaded");
+      expect(server.requests.every((u) => u.startsWith(`${PUBLIC}/cfg`))).toBe(true);
+    },
+  );
 });

@@ -206,8 +206,8 @@ export function getRemotePullRefreshDataForSearchLists(
 ): void {
   const h = host();
   h.setMasked(true);
-  const finish = (newStore?: Store) => {
-    end(refreshComponent, newStore !== undefined);
+  const finish = (newStore?: Store, ok = newStore !== undefined) => {
+    end(refreshComponent, ok);
     if (newStore) callbackOnFinish?.({ newStore });
     else callbackOnFinish?.();
     h.setMasked(false);
@@ -224,7 +224,8 @@ export function getRemotePullRefreshDataForSearchLists(
       : (own.load as (s?: unknown) => Promise<unknown>)(""));
   };
   if (!d) {
-    finish();
+    // No file for the component: nothing to download, and nothing failed.
+    finish(undefined, true);
     return;
   }
   d.store.load((_records, _op, success) => {

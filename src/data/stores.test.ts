@@ -2,10 +2,16 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppConfiguration } from "@/app/types";
+import type { RecordData } from "@/kit/data/model";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { createStore, getStore, unregisterStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
-import { readComponentData, resetCacheForTests, writeComponentData } from "./componentDataCache";
+import {
+  readComponentData,
+  removeLocalData,
+  resetCacheForTests,
+  writeComponentData,
+} from "./componentDataCache";
 import { configureDataHost, type DataHost, resetDataHost } from "./host";
 import type { PagingOfflineStore } from "./offlineStores";
 import { DATA_STORE_NAMES, registerDataStores } from "./stores";
@@ -206,6 +212,35 @@ describe("the seating store offline", () => {
       (store.load as (o: unknown) => void)({ callback: () => resolve(store.getCount()) });
     });
     expect(count).toBe(2);
+  });
+});
+
+describe("the local-storage stores", () => {
+  it("survive a wipe only for the personal agenda copy and the queued survey answers", async () => {
+    const rows: Record<string, RecordData> = {
+      MyAgendaLocalStorage: { Id: "a1", AgendaItemId: "s1" },
+      AgendaAccessLocalStorage: { AgendaItemId: "s1", HasCheckedIn: true },
+      OfflineAgendaCheckInCheckOut: { AgendaItemId: "s1", Action: "CheckIn" },
+      OfflineSurveyResponses: { SessionId: "s1", SurveyId: "q1" },
+    };
+    for (const [name, row] of Object.entries(rows)) {
+      const store = getStore(name) as Store;
+      store.add(row);
+      store.sync();
+    }
+    await new Promise<void>((r) => removeLocalData(r));
+    const counts: Record<string, number> = {};
+    for (const name of Object.keys(rows)) {
+      const store = createStore(name) as Store;
+      await store.load();
+      counts[name] = store.getCount();
+    }
+    expect(counts).toEqual({
+      MyAgendaLocalStorage: 1,
+      AgendaAccessLocalStorage: 0,
+      OfflineAgendaCheckInCheckOut: 0,
+      OfflineSurveyResponses: 1,
+    });
   });
 });
 
