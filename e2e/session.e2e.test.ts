@@ -113,4 +113,24 @@ describeBrowser("sign-in and sign-out in chromium", (suite) => {
     expect(cfg?.UserDetails?.Id).toBe(d.attendee.contactId);
     expect(cfg?.UserDetails).not.toHaveProperty("ServerTimeDiff");
   });
+
+  it("signs in through the modern sign-in screen in the modern theme", async () => {
+    const d = info();
+    const query = new URLSearchParams(d.event.launchQuery);
+    query.set("id", d.event.variants.Modern);
+    const page = await suite.open(`/e2e/pages/session.html?${query}`);
+    await signedIn(page, false);
+    await page.locator(".x-tab", { hasText: "Sign In" }).click();
+    const screen = page.locator(".modernLoginCard");
+    await screen.locator("input[name=email]").fill(d.attendee.email);
+    await screen.locator("input[name=password]").fill("wrong password");
+    await screen.locator("button[type=submit]").click();
+    // A refusal shows in the modern screen, not in a classic label.
+    await screen.getByRole("alert").waitFor();
+    expect(await page.locator("#loginForm").count()).toBe(0);
+    await screen.locator("input[name=password]").fill(d.attendee.password);
+    await screen.locator("button[type=submit]").click();
+    await signedIn(page, true);
+    expect((await cachedConfiguration(page))?.UserDetails?.Id).toBe(d.attendee.contactId);
+  });
 });

@@ -8,7 +8,7 @@ import { setAppReloader } from "@/app/NavigationHelper";
 import type { AppConfiguration } from "@/app/types";
 import { setVantor } from "@/app/vantor";
 import { ComponentDataHelper, configureDataHost, registerDataStores } from "@/data";
-import { Vantor } from "@/modern/foundation";
+import { registerHost, Vantor } from "@/modern/foundation";
 import { native } from "@/platform/native";
 import { BeaconHelper } from "./BeaconHelper";
 import { clearDirectoryTokens } from "./DirectorySignIn";
@@ -101,7 +101,7 @@ export function installSession(): void {
   setAppReloader(() => reloadApp());
   registerControllerFactory("Login", () => Login);
   registerControllerFactory("NativeLogin", () => NativeLogin);
-  Vantor.registerHost({
+  registerHost({
     loginController: Login,
     signOut: () => void Login.signOut(),
     knownComponents: app.knownComponentsArray(),
