@@ -113,6 +113,47 @@ describe("taps", () => {
   });
 });
 
+describe("scrolling", () => {
+  /** The test DOM does no layout: give the list's body a content and a visible height. */
+  function sized(list: List, content: number, visible: number) {
+    Object.defineProperty(list.bodyElement, "scrollHeight", { value: content, configurable: true });
+    Object.defineProperty(list.bodyElement, "clientHeight", { value: visible, configurable: true });
+  }
+
+  it("scrolls to the end on request and reports a movement that ends there", () => {
+    const list = mount(new List({ store: peopleStore(["Ann", "Bob", "Cy"]), itemTpl: tpl }));
+    sized(list, 1000, 300);
+    const atEnd = vi.fn();
+    list.on("scrollToEnd", atEnd);
+    list.getScrollable()!.scrollTo(0, 200);
+    expect(atEnd).not.toHaveBeenCalled();
+    list.scrollToEnd();
+    expect(list.bodyElement.scrollTop).toBe(700);
+    expect(atEnd).toHaveBeenCalledTimes(1);
+    expect(atEnd).toHaveBeenCalledWith(list);
+  });
+
+  it("keeps the reader's position when the rows are drawn again, then fires refresh", () => {
+    const store = peopleStore(["Ann", "Bob", "Cy"]);
+    const list = mount(new List({ store, itemTpl: tpl }));
+    sized(list, 1000, 300);
+    list.getScrollable()!.scrollTo(0, 420);
+    // Replacing the rows' markup makes a browser lose the position; the list puts it back.
+    const body = list.bodyElement;
+    const rows = body.firstElementChild as HTMLElement;
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, "innerHTML")!;
+    vi.spyOn(rows, "innerHTML", "set").mockImplementation(function (this: HTMLElement, v) {
+      original.set!.call(this, v);
+      body.scrollTop = 0;
+    });
+    const refreshed = vi.fn(() => body.scrollTop);
+    list.on("refresh", refreshed);
+    store.add({ Id: "n", Name: "Dee" });
+    expect(refreshed).toHaveReturnedWith(420);
+    expect(body.scrollTop).toBe(420);
+  });
+});
+
 describe("without own scrolling", () => {
   it("is as high as the sum of its rows and headers", () => {
     // Test DOMs do no layout: each element reports the height its template asked for.

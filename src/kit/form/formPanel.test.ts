@@ -3,6 +3,7 @@ import { html } from "../html";
 import { CheckboxField, RadioGroup, SelectField, ToggleField } from "./choice";
 import {
   DateField,
+  FileField,
   HiddenField,
   NumberField,
   SearchField,
@@ -145,5 +146,31 @@ describe("fields", () => {
     expect(date.getValue()?.getDate()).toBe(31);
     date.setValue("nonsense");
     expect(date.getValue()).toBeNull();
+  });
+
+  it("file field gives the chosen files and can only be emptied by code", () => {
+    const field = new FileField({ name: "photo", accept: "image/*", capture: "environment" });
+    expect([field.input.type, field.input.accept]).toEqual(["file", "image/*"]);
+    expect(field.input.getAttribute("capture")).toBe("environment");
+    const chosen = new File(["x"], "a.jpg", { type: "image/jpeg" });
+    Object.defineProperty(field.input, "files", { value: [chosen], configurable: true });
+    expect(field.getFiles()).toEqual([chosen]);
+    // A script may not put a path into a file input: only emptying is passed on.
+    const write = vi.spyOn(field.input, "value", "set");
+    field.setValue("C:\\fake\\path.jpg");
+    field.setValue(null);
+    expect(write.mock.calls).toEqual([[""]]);
+  });
+
+  it.each([
+    ["short text keeps the rows' height", 20, 2, undefined, 36],
+    ["long text grows with it", 90, 2, undefined, 90],
+    ["growth stops at the maximum rows", 200, 2, 5, 90],
+  ])("growing text area: %s", (_c, content, rows, maxRows, height) => {
+    const area = new TextAreaField({ rows, maxRows, grow: true });
+    area.input.style.lineHeight = "18px";
+    Object.defineProperty(area.input, "scrollHeight", { value: content, configurable: true });
+    area.setValue("some text");
+    expect(area.input.style.height).toBe(`${height}px`);
   });
 });
