@@ -150,7 +150,7 @@ describe("fields", () => {
 
   it("file field gives the chosen files and can only be emptied by code", () => {
     const field = new FileField({ name: "photo", accept: "image/*", capture: "environment" });
-    expect([field.input.type, field.input.accept]).toEqual(["file", "image/*"]);
+    expect([field.input.type, field.input.getAttribute("accept")]).toEqual(["file", "image/*"]);
     expect(field.input.getAttribute("capture")).toBe("environment");
     const chosen = new File(["x"], "a.jpg", { type: "image/jpeg" });
     Object.defineProperty(field.input, "files", { value: [chosen], configurable: true });
