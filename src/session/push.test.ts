@@ -172,3 +172,38 @@ describe("registration", () => {
     errors.mockRestore();
   });
 });
+
+describe("notification requests", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("writes the request as Base64 JSON, visible at once, on the attendee's notifications queue", async () => {
+    useConfiguration(
+      testConfiguration({
+        UserDetails: {
+          Id: "sender-1",
+          NotificationsQueueStorageUri: "https://queue.test/acct",
+          NotificationsQueueToken: "?sv=1&sig=abc",
+          NotificationsQueueName: "notifications",
+        },
+      }),
+    );
+    const rest = fakeRest(() => ({ status: 201 }));
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    queueNotification(
+      "Connection request - Ada Lovelace",
+      "receiver-9",
+      "ScanContacts",
+      "sender-1",
+    );
+    await vi.waitFor(() => expect(rest.calls).toHaveLength(1));
+    const call = rest.calls[0];
+    expect(call.method).toBe("POST");
+    expect(call.url.pathname).toBe("/acct/notifications/messages");
+    expect(call.url.searchParams.get("visibilitytimeout")).toBe("0");
+    const base64 = /<MessageText>(.*)<\/MessageText>/.exec(call.body)?.[1] ?? "";
+    const text = new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+    expect(text).toBe(
+      '{"message":"Connection request - Ada Lovelace","tag":"receiver-9","componentId":"ScanContacts","itemId":"sender-1","tenantAlias":"tenant","contactId":"sender-1"}',
+    );
+  });
+});
