@@ -24,6 +24,28 @@ export const VARIANT_IDS: Record<NavigationOption | "Modern", string> = {
 };
 
 export const TENANT_ALIAS = "harbourtech";
+
+/** A flat advert picture: a coloured band with a name, as an inline SVG address. */
+function advertPicture(colour: string, text: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="120"><rect width="600" height="120" fill="${colour}"/><text x="300" y="72" font-size="40" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${text}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+export const SAMPLE_ADS = [
+  {
+    ImageFile: advertPicture("#1c6e8c", "Meridian Port Holdings"),
+    Name: "Meridian Port Holdings",
+    BackgroundColor: "#1c6e8c",
+    Url: "https://example.com/meridian",
+  },
+  { ImageFile: "", Name: "An advert without a picture", BackgroundColor: "#000000", Url: "" },
+  {
+    ImageFile: advertPicture("#0b3d5c", "Saltmarsh Energy"),
+    Name: "Saltmarsh Energy",
+    BackgroundColor: "#0b3d5c",
+    Url: "",
+  },
+];
 export const ATTENDEES_DATA_KEY = "directory-key-5c7e19d2";
 
 /** Cloud tables of the event: code → the `UserDetails` member that carries its access token. */
@@ -209,7 +231,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       DataStorageId: c.storageId,
       Index: index + 1,
     })),
-    MobileAppAds: [],
+    // Adverts rotate on the home screen of the icon variant only, so the other styles keep their height.
+    MobileAppAds: variant === "DesktopIcons" ? SAMPLE_ADS : [],
     SurveyConfigurations: [],
     Messages: SAMPLE_MESSAGES,
     UserDetails: null,

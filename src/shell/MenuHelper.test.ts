@@ -64,7 +64,8 @@ describe("badge arithmetic", () => {
   it.each([
     [2, "2", 2],
     [-2, "", 0],
-    [0, "0", 0],
+    [0, "", 0],
+    ["0", "", 0],
     [" ", " ", 0],
     ["", "", 0],
     ["3", "3", 3],
@@ -163,7 +164,9 @@ describe("badges and locks on the tab bar", () => {
     expect(panel.getTab(1)?.isHidden()).toBe(false);
     // Sign-in lifts the lock of what the attendee may open.
     MenuHelper.liftLocks(["b"], cfg);
-    expect((document.getElementById(`${LOCK_ID_PREFIX}b`) as HTMLElement).hidden).toBe(true);
+    expect((document.getElementById(`${LOCK_ID_PREFIX}b`) as HTMLElement).style.display).toBe(
+      "none",
+    );
   });
 
   it("signed in, hides what the attendee may not see and locks what Visibility All keeps", () => {

@@ -37,12 +37,12 @@ export function modernCount(count: Count): number {
   return Number.isFinite(n) && n >= 0 ? n : 0;
 }
 
-/** The text a badge shows: a count below 0 shows none. */
+/** The text a badge shows: a count of 0 or below shows none. */
 export function badgeText(count: Count): string {
   if (count === null || count === undefined) return "";
-  if (typeof count === "number") return count < 0 ? "" : String(count);
+  if (typeof count === "number") return count <= 0 ? "" : String(count);
   const n = Number(count);
-  return count.trim() !== "" && Number.isFinite(n) && n < 0 ? "" : count;
+  return count.trim() !== "" && Number.isFinite(n) && n <= 0 ? "" : count;
 }
 
 /** The messages badge: the server's count plus push notices, less the messages already seen. */
@@ -351,7 +351,8 @@ export const MenuHelper = {
   liftLocks(componentIds: readonly string[], configuration: AppConfiguration | null): void {
     for (const id of componentIds) {
       const lock = document.getElementById(`${LOCK_ID_PREFIX}${id}`);
-      if (lock) lock.hidden = true;
+      // The icon font's display rule would beat the hidden attribute.
+      if (lock) lock.style.display = "none";
       const icon = homeIcon(id);
       if (icon) {
         if (isCards(configuration))

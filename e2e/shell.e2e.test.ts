@@ -1,0 +1,231 @@
+/**
+ * The main screen in chromium against the sample event server: every navigation style shows the
+ * configured components in order with their headings and icons, a locked card asks for sign-in and
+ * opens after it, the badges count the unread items, and the home grid fits phone and desktop widths.
+ */
+import type { Page } from "playwright-core";
+import { beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
+import { IconHelper } from "../src/app/IconHelper";
+import { describeBrowser } from "./browser";
+
+type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
+
+const components = sampleComponents().map((c) => c.record);
+const headings = components.map((c) => String(c.Heading));
+const iconOf = (heading: string) =>
+  IconHelper.getIconCss(components.find((c) => c.Heading === heading)?.Icon as never);
+
+describeBrowser("main screen in chromium", (suite) => {
+  const info = () => inject("devserver");
+
+  async function open(
+    variant: Variant,
+    width = 375,
+    height = 800,
+    setup?: () => void,
+  ): Promise<Page> {
+    const d = info();
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+    const context = await suite.browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    if (setup) await page.addInitScript(setup);
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${query}`);
+    await page.waitForSelector("#tabpanel", { timeout: 20_000 });
+    return page;
+  }
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const d = info();
+    const context = await suite.browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}`);
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    await context.close();
+  }, 120_000);
+
+  const activeCardId = (page: Page) =>
+    page.$eval("#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)", (el) => el.id);
+
+  it("bottom navigation: one tab per component in order, with heading and icon", async () => {
+    const page = await open("BottomNavigation");
+    await page.waitForSelector(`#tabpanel .x-tab .x-tab-title`);
+    const tabs = await page.$$eval("#tabpanel .x-tabbar .x-tab", (els) =>
+      els.map((el) => ({
+        title: el.querySelector(".x-tab-title")?.textContent ?? "",
+        icon: el.querySelector(".x-tab-icon")?.className ?? "",
+        hidden: el.classList.contains("x-hidden"),
+      })),
+    );
+    expect(tabs.map((t) => t.title)).toEqual(headings);
+    for (const tab of tabs) expect(tab.icon).toBe(`x-tab-icon ${iconOf(tab.title)}`);
+    expect(tabs.some((t) => t.hidden)).toBe(false);
+    // The first card shows its heading in its bar.
+    expect(await activeCardId(page)).toBe(`compx-${COMPONENT_IDS.agenda}`);
+    expect(await page.textContent(`#compx-${COMPONENT_IDS.agenda} .x-navigationbar`)).toContain(
+      "Agenda",
+    );
+    await page.context().close();
+  });
+
+  it("desktop icons: the home card holds one icon per component in order, the adverts below", async () => {
+    const page = await open("DesktopIcons");
+    await page.waitForSelector("#desktopIconPanel:not(.homeHide) .desktop-button-wrapper");
+    const icons = await page.$$eval("#desktopIconPanel .desktop-button-wrapper", (els) =>
+      els.map((el) => ({
+        id: el.id,
+        label: el.querySelector(".desktop-label")?.textContent ?? "",
+        glyph: el.querySelector(".desktop-glyph")?.className ?? "",
+        hidden: el.classList.contains("x-hidden"),
+      })),
+    );
+    expect(icons.map((i) => i.label)).toEqual(headings);
+    expect(icons.map((i) => i.id)).toEqual(components.map((c) => `hc_${c.Id}`));
+    for (const icon of icons) expect(icon.glyph).toBe(`${iconOf(icon.label)} desktop-glyph`);
+    // Signed out in a browser the sign-out icon waits hidden.
+    expect(icons.filter((i) => i.hidden).map((i) => i.label)).toEqual(["Sign Out"]);
+    expect(await activeCardId(page)).toBe("home");
+    // Two of the three adverts have a picture; the strip is as high as a box.
+    expect(await page.locator("#advertpanel .advertBox").count()).toBe(2);
+    const strip = await page.locator("#advertpanel").boundingBox();
+    expect(strip?.height).toBeCloseTo(75, 0);
+    await page.context().close();
+  });
+
+  it("list: the home menu rows in order; a row opens its card", async () => {
+    const page = await open("List");
+    await page.waitForSelector("#homeList .homeListItem");
+    const rows = await page.$$eval("#homeList .homeListItem", (els) =>
+      els.map((el) => el.querySelector("[aria-label]")?.getAttribute("aria-label") ?? ""),
+    );
+    expect(rows).toEqual(headings);
+    await page.locator("#homeList .homeListItem", { hasText: "Speakers" }).click();
+    await page.waitForFunction(
+      (id) => !document.getElementById(id)?.classList.contains("x-card-inactive"),
+      `compx-${COMPONENT_IDS.speakers}`,
+    );
+    // Its bar carries the home button, which returns to the home card.
+    await page.click(`#compx-${COMPONENT_IDS.speakers} .homeButton`);
+    await page.waitForFunction(
+      () => !document.getElementById("home")?.classList.contains("x-card-inactive"),
+    );
+    await page.context().close();
+  });
+
+  it("side bar: the menu lists the components in order and opens their cards", async () => {
+    const page = await open("SideBar");
+    await page.waitForSelector("#sideMenu .sideMenuButton");
+    const buttons = await page.$$eval("#sideMenu .sideMenuButton", (els) =>
+      els.map((el) => ({
+        label: el.querySelector(".sideMenuLabel")?.textContent ?? "",
+        icon: el.querySelector(".sideMenuIcon")?.className ?? "",
+        hidden: el.classList.contains("x-hidden"),
+      })),
+    );
+    expect(buttons.map((b) => b.label)).toEqual(headings);
+    for (const b of buttons) expect(b.icon).toBe(`${iconOf(b.label)} sideMenuIcon`);
+    expect(await page.isVisible("#tabpanel .x-tabbar")).toBe(false);
+    await page.click(`#compx-${COMPONENT_IDS.agenda} .sideMenuButton`);
+    await page.waitForSelector("#sideMenu.sideMenuOpen");
+    await page.locator("#sideMenu .sideMenuButton", { hasText: "Venue" }).click();
+    await page.waitForFunction(
+      (id) => !document.getElementById(id)?.classList.contains("x-card-inactive"),
+      `compx-${COMPONENT_IDS.information}`,
+    );
+    expect(await page.isVisible("#sideMenu.sideMenuOpen")).toBe(false);
+    await page.context().close();
+  });
+
+  it("a locked card opened while signed out asks for sign-in, and opens after it", async () => {
+    const d = info();
+    const page = await open("BottomNavigation");
+    const myAgenda = `compx-${COMPONENT_IDS.myAgenda}`;
+    const signIn = `compx-${COMPONENT_IDS.logIn}`;
+    const myAgendaTab = page.locator("#tabpanel .x-tab", { hasText: "My Agenda" });
+    await myAgendaTab.locator(".loginRequired").waitFor();
+    await myAgendaTab.click();
+    await page.waitForFunction(
+      (id) => !document.getElementById(id)?.classList.contains("x-card-inactive"),
+      signIn,
+    );
+    expect(await page.getAttribute(`#${myAgenda}`, "class")).toContain("x-card-inactive");
+    await page.fill(`#${signIn} input[name=email]`, d.attendee.email);
+    await page.fill(`#${signIn} input[name=password]`, d.attendee.password);
+    await page.locator(`#${signIn} button`, { hasText: "Sign In" }).click();
+    await page.waitForFunction(
+      (id) => !document.getElementById(id)?.classList.contains("x-card-inactive"),
+      myAgenda,
+      { timeout: 20_000 },
+    );
+    // Signed in: the sign-in card's tab stays, the locks of what the attendee may open are gone.
+    expect(await page.isVisible(`[id="loginRequired ${COMPONENT_IDS.myAgenda}"]`)).toBe(false);
+    // Networking is not among the attendee's components but its Visibility keeps it, locked.
+    expect(await page.isVisible(`[id="loginRequired ${COMPONENT_IDS.networking}"]`)).toBe(true);
+    await page.context().close();
+  });
+
+  it("badges count the news and alerts not yet seen", async () => {
+    const page = await open("BottomNavigation");
+    const badge = (heading: string) =>
+      page.locator("#tabpanel .x-tab", { hasText: heading }).locator(".x-badge");
+    await badge("News").waitFor({ timeout: 15_000 });
+    expect(await badge("News").textContent()).toBe("2");
+    expect(await badge("Alerts").textContent()).toBe("1");
+    // One news item seen, all alerts seen: the next start shows one and none.
+    await page.evaluate(
+      ([news]) => {
+        localStorage.setItem(`newsCount-${news}`, "1");
+        localStorage.setItem("alertCount", "1");
+      },
+      [COMPONENT_IDS.news],
+    );
+    await page.reload();
+    await page.waitForSelector("#tabpanel .x-tab");
+    await badge("News").waitFor({ timeout: 15_000 });
+    expect(await badge("News").textContent()).toBe("1");
+    await page.waitForTimeout(500);
+    expect(await badge("Alerts").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    [375, 4],
+    [1024, 5],
+  ])("the home grid at %i px: %i columns, centred, one tile per icon", async (width, columns) => {
+    const page = await open("DesktopIcons", width, 900);
+    await page.waitForSelector("#desktopIconPanel:not(.homeHide) .homeTile");
+    const boxes = await page.$$eval(
+      "#desktopIconPanel .desktop-button-wrapper:not(.x-hidden)",
+      (els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: Math.round(r.top), height: r.height };
+        }),
+    );
+    const firstRow = boxes.filter((b) => b.top === boxes[0].top);
+    expect(firstRow.length).toBe(columns);
+    const leftGap = firstRow[0].left;
+    const rightGap = width - firstRow[firstRow.length - 1].right;
+    expect(Math.abs(leftGap - rightGap)).toBeLessThan(1.5);
+    // Tiles: every icon as high as the tallest, one tile per visible icon.
+    expect(new Set(boxes.map((b) => Math.round(b.height))).size).toBe(1);
+    expect(await page.locator("#desktopIconPanel .homeTile").count()).toBe(boxes.length);
+    expect(
+      await page.evaluate(() => document.getElementById("desktopIconPanel")?.dataset.columns),
+    ).toBe(String(columns));
+    await page.context().close();
+  });
+
+  it("modern theme at 1024 px: the rail at the left, the top bar above, no classic tab bar", async () => {
+    const page = await open("Modern", 1024, 800);
+    await page.waitForSelector(".responsiveNavBar [data-nav-id]", { timeout: 20_000 });
+    const rail = await page.locator(".responsiveNavBar").boundingBox();
+    expect(rail?.x).toBe(0);
+    expect(rail?.width).toBe(96);
+    const top = await page.locator(".topNavBar").boundingBox();
+    expect(top?.height).toBe(48);
+    expect(await page.isVisible("#tabpanel .x-tabbar")).toBe(false);
+    await page.context().close();
+  });
+});
