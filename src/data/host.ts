@@ -81,8 +81,8 @@ export interface DataHost {
   getTableReference(code: string, configuration: unknown): string;
   /** `orvaneMobile.app.knownComponents()` as a list. */
   knownComponents(): string[];
-  /** `Helper.getFormattedDateString(dateString)`: the group label of a day. */
-  getFormattedDateString(dateString: unknown): string;
+  /** `Helper.getFormattedDateString(dateString, null, pattern)`: the group label of a day. */
+  getFormattedDateString(dateString: unknown, pattern?: string): string;
   /** `Helper.getFormattedLocalDateString(value)`: a day label in the device's zone. */
   getFormattedLocalDateString(value: unknown): string;
   /** `DateHelper.getContactTimeZone()`: an IANA zone, or the empty text for the device's zone. */
@@ -161,7 +161,8 @@ const defaults: DataHost = {
     return tableName(code, c?.TenantAlias ?? "", c?.MobileAppPreferences?.EventId ?? "");
   },
   knownComponents: () => app.knownComponentsArray(),
-  getFormattedDateString: (dateString) => Helper.getFormattedDateString(dateString as string),
+  getFormattedDateString: (dateString, pattern) =>
+    Helper.getFormattedDateString(dateString as string, null, pattern),
   getFormattedLocalDateString: (value) =>
     value === null || value === undefined
       ? ""

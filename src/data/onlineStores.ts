@@ -347,9 +347,10 @@ export const MissedMeetings = rest(
 function leadDay(r: Model): string {
   const prefs = currentConfiguration()?.MobileAppPreferences;
   const h = host();
-  if (prefs?.DateFormat === "Standard")
-    return h.toLocalTimeWithFormat(r.get("Date"), "dddd, MMM D");
-  return h.getFormattedDateString(r.get("Date"));
+  return h.getFormattedDateString(
+    r.get("Date"),
+    prefs?.DateFormat === "Standard" ? "l, M j" : undefined,
+  );
 }
 
 export const ViewLeads = rest(

@@ -317,6 +317,73 @@ describe("load listeners", () => {
     await vi.waitFor(() => expect(twin.getCount()).toBe(1));
   });
 
+  it("show a failed news refresh from the cache and append nothing to a good one while signed out", async () => {
+    useConfiguration({ UserDetails: null });
+    pageVariables.newsContainer = card("nw");
+    await writeComponentData("NewsItems-nw", JSON.stringify([{ Id: "cached" }]));
+    const failed = createStore("NewsItems") as Store;
+    (failed.proxy as ServerProxy).setUrl("http://blob.test/e/missing");
+    await failed.load();
+    await vi.waitFor(() => expect(failed.collect("Id")).toEqual(["cached"]));
+    server.files.set("http://blob.test/e/n-1", { body: { Data: [{ Id: "fresh" }] } });
+    const good = createStore("NewsItems") as Store;
+    (good.proxy as ServerProxy).setUrl("http://blob.test/e/n-1");
+    await good.load();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(good.collect("Id")).toEqual(["fresh"]);
+  });
+
+  it("give a lead at 23:30 UTC the next day on a device one hour ahead", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Africa/Lagos";
+    try {
+      useConfiguration({
+        MobileAppPreferences: { DateFormat: "Standard" },
+        UserDetails: { Id: "me" },
+      });
+      server.files.set("http://api.test/api/Component/GetLeads", {
+        body: { data: [{ Id: "l1", Date: "2021-08-23T23:30:00+00:00", DateString: "x" }] },
+      });
+      const store = createStore("ViewLeads") as Store;
+      (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
+      await store.load();
+      expect(store.first()?.get("DateString")).toBe("Tuesday, Aug 24");
+      // the heading of a "Standard" date format uses the weekday, short month and day
+      expect(store.getGroups().map((g) => g.name)).toEqual(["Tuesday, Aug 24"]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it.each([
+    [
+      "Tables",
+      [
+        { Id: "b", Number: 2, Name: "B" },
+        { Id: "a2", Number: 1, Name: "Z" },
+        { Id: "a1", Number: 1, Name: "A" },
+      ],
+      [["Available Seats", ["a1", "a2", "b"]]],
+    ],
+    [
+      "Exhibitors",
+      [
+        { Id: "x", RankHeading: "", Organization: "X" },
+        { Id: "q", RankHeading: null, SortOrganization: "Quay" },
+      ],
+      [
+        ["", ["x"]],
+        ["Q", ["q"]],
+      ],
+    ],
+  ])("group %s as their lists show them", (name, rows, groups) => {
+    const store = createStore(name) as Store;
+    store.setData(rows);
+    expect(store.getGroups().map((g) => [g.name, g.children.map((r) => r.get("Id"))])).toEqual(
+      groups,
+    );
+  });
+
   it("keep the signed-in attendee through a configuration download", async () => {
     const offline = getStore("MobileAppConfigurationOffline") as Store;
     offline.setData([{ TenantAlias: "old", UserDetails: { Id: "me" } }]);
