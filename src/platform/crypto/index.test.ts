@@ -1,4 +1,4 @@
-import { createCipheriv, pbkdf2Sync, webcrypto } from "node:crypto";
+import { webcrypto } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import {
   base64ToText,
@@ -10,22 +10,13 @@ import {
   encodeBase64,
   textToBase64,
 } from "@/platform/crypto";
+import { encryptText } from "../../../devserver/sample/crypto";
 
 const settings = { ivHex: "4f72766e53616d706c6549563031a2b3", salt: "NorthwindSalt#16" };
 
 /** The publishing server's side, done with Node's own crypto module. */
-function encryptWithNode(plain: string | Buffer, keyText: string): string {
-  const key = pbkdf2Sync(
-    Buffer.from(keyText, "utf8"),
-    Buffer.from(settings.salt, "utf8"),
-    1000,
-    16,
-    "sha1",
-  );
-  const cipher = createCipheriv("aes-128-cbc", key, Buffer.from(settings.ivHex, "hex"));
-  const body = typeof plain === "string" ? Buffer.from(plain, "utf8") : plain;
-  return Buffer.concat([cipher.update(body), cipher.final()]).toString("base64");
-}
+const encryptWithNode = (plain: string | Buffer, keyText: string) =>
+  encryptText(plain, keyText, settings.ivHex, settings.salt);
 
 const engines = [
   ["webcrypto", () => createDecryptor(settings, { subtle: webcrypto.subtle as SubtleCrypto })],
