@@ -167,7 +167,7 @@ export function agendaInfo(r: AgendaRecord): SafeHtml {
   return html`<div class="agendaInfo">${agendaHeader(rec, { alwaysTimes: false, trackMargin: true, trackLabelColumn: false })}${getItemStarAndJoinText(rec)}${descriptions(rec)}</div>`;
 }
 
-export function setAgendaInfoDisplayTemplate(panel: TemplatePanel): void {
+export function setAgendaInfoDisplayTemplate(panel: TemplatePanel, _componentId?: unknown): void {
   installPanel(panel, agendaInfo);
 }
 

@@ -233,7 +233,7 @@ export function standRow(s: StandRecord): SafeHtml {
   return html`<div class="standRow">${arrow()}<div style="color:${accent()}">${text(s?.StandName)}</div><div>${text(s?.Name)}</div></div>`;
 }
 
-export function setStandListDisplayTemplate(list: TemplateList): void {
+export function setStandListDisplayTemplate(list: TemplateList, _ignored?: unknown): void {
   installRows(list, standRow);
 }
 
@@ -252,7 +252,7 @@ export function viewLeadRow(r: PersonRecord): SafeHtml {
   return html`<div class="personRow">${arrow()}${avatar(photoUrl(rec.Photo, LIST_PHOTO), 45)}<div class="personText"><div class="personName" style="color:${accent()}">${text(rec.LastName)}, ${text(rec.FirstName)}</div>${isSet(rec.Position) ? html`<div>${text(rec.Position)}</div>` : EMPTY}<div>${text(rec.Organization)}</div>${categoryChips(rec.RegistrationTypeGroups, false, false)}</div></div>`;
 }
 
-export function setViewLeadListDisplayTemplate(list: TemplateList): void {
+export function setViewLeadListDisplayTemplate(list: TemplateList, _componentId?: unknown): void {
   installRows(list, viewLeadRow);
 }
 

@@ -279,7 +279,10 @@ export function missedMeetingRow(record: MissedMeetingRecord): SafeHtml {
   return html`<div class="meetingRow" style="position:relative"><div class="statusBar" style="background-color:${STATUS_COLOURS.darkBlue}"></div>${arrow()}<div class="meetingBody"><h3 class="rowHeading">${text(r.Name)}</h3><div>${text(r.Details)}</div>${boothBadge(r.Stand)}<div class="meetingType">${getType(r.Type)}</div></div></div>`;
 }
 
-export function setMissedMeetingListDisplayTemplate(list: TemplateList): void {
+export function setMissedMeetingListDisplayTemplate(
+  list: TemplateList,
+  _componentId?: unknown,
+): void {
   installRows(list, missedMeetingRow);
 }
 

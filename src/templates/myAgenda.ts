@@ -257,6 +257,6 @@ export function myAgendaInfo(record: MyAgendaRecord): SafeHtml {
   return html`<div class="myAgendaInfo">${body}</div>`;
 }
 
-export function setMyAgendaInfoDisplayTemplate(panel: TemplatePanel): void {
+export function setMyAgendaInfoDisplayTemplate(panel: TemplatePanel, _componentId?: unknown): void {
   installPanel(panel, myAgendaInfo);
 }

@@ -235,7 +235,10 @@ function dateOf(dateString: unknown): string {
   return isSet(dateString) ? ctx().getFormattedDateString(text(dateString)) : "";
 }
 
-export function setSpeakerPresentationListDisplayTemplate(list: TemplateList): void {
+export function setSpeakerPresentationListDisplayTemplate(
+  list: TemplateList,
+  _componentId?: unknown,
+): void {
   installRows(list, speakerPresentationRow);
 }
 
@@ -269,7 +272,10 @@ export function sessionSpeakerInfo(r: SessionSpeaker): SafeHtml {
   return html`<div class="personInfo">${avatar(photoUrl(rec.Photo, DETAIL_PHOTO), 100)}${div("personName", fullName(rec.FirstName, rec.LastName), accent())}${div("position", rec.Position)}${div("organization", rec.Organization)}${div("location", locationLine(rec.State, rec.Country))}${socialIcons(rec.SocialMedia)}${time}${biography(rec.Biography)}</div>`;
 }
 
-export function setSessionSpeakerInfoDisplayTemplate(info: TemplatePanel): void {
+export function setSessionSpeakerInfoDisplayTemplate(
+  info: TemplatePanel,
+  _ignored?: unknown,
+): void {
   installPanel(info, sessionSpeakerInfo);
 }
 
@@ -290,7 +296,7 @@ export function contactRow(c: UsefulContact): SafeHtml {
   return html`${body}<hr class="divider">`;
 }
 
-export function setContactListDisplayTemplate(list: TemplateList): void {
+export function setContactListDisplayTemplate(list: TemplateList, _componentId?: unknown): void {
   installRows(list, contactRow);
 }
 
@@ -342,6 +348,7 @@ export function setOwnContactInfoDisplayTemplate(
   _controller: unknown,
   _container: unknown,
   info: TemplatePanel,
+  _componentId?: unknown,
 ): void {
   installPanel(info, ownContactInfo);
 }

@@ -148,7 +148,10 @@ export function tableAllocationRow(r: TableAllocationRecord): SafeHtml {
   return html`<div class="registrationRow">${arrow()}<h3 class="rowHeading">${text(rec.Name)}</h3>${isSet(rec.Details) ? line("fa-solid fa-location-dot", text(rec.Details)) : EMPTY}${line("fa-regular fa-clock", timeRange(rec))}</div>`;
 }
 
-export function setTableAllocationListDisplayTemplate(list: TemplateList): void {
+export function setTableAllocationListDisplayTemplate(
+  list: TemplateList,
+  _componentId?: unknown,
+): void {
   installRows(list, tableAllocationRow);
 }
 

@@ -300,6 +300,8 @@ export function setSocialWallListDisplayTemplate(
   componentId: unknown,
   _blobUri?: unknown,
   cdnBlobUri?: Maybe<string>,
+  /** The configuration in use; the templates read the same one through their context. */
+  _appConfiguration?: unknown,
 ): void {
   const component = findComponent(componentId);
   if (!component) return;
@@ -317,7 +319,10 @@ export function socialWallPostInfo(r: {
   return html`<div class="postHeader">${photo ? avatar(photo + LIST_PHOTO, 45) : initialsDisc(text(rec.ContactInitials))}<span class="postAuthor" style="color:${accent()}">${text(rec.ContactName)}</span></div>`;
 }
 
-export function setSocialWallPostInfoDisplayTemplate(info: TemplatePanel): void {
+export function setSocialWallPostInfoDisplayTemplate(
+  info: TemplatePanel,
+  _componentId?: unknown,
+): void {
   installPanel(info, socialWallPostInfo);
 }
 
@@ -377,7 +382,11 @@ export function socialWallCommentRow(record: SocialWallComment): SafeHtml {
   return html`<div class="commentRow" style="position:relative">${edit}${photo ? avatar(photo + LIST_PHOTO, 45) : initialsDisc(getContactInitials(c.ContactName))}<div class="commentAuthor" style="color:${accent()}">${text(c.ContactName)}</div><div class="commentText">${socialContent(c.Comment)}</div><div class="commentTime">${ctx().getFancyFormattedDateString(when)}</div></div>`;
 }
 
-export function setSocialWallCommentListDisplayTemplate(list: TemplateList): void {
+export function setSocialWallCommentListDisplayTemplate(
+  list: TemplateList,
+  _componentId?: unknown,
+  _appConfiguration?: unknown,
+): void {
   installRows(list, socialWallCommentRow);
 }
 
@@ -422,6 +431,7 @@ export function setSocialWallLeaderBoardListDisplayTemplate(
   componentId: unknown,
   _blobUri?: unknown,
   cdnBlobUri?: Maybe<string>,
+  _rowColor?: unknown,
 ): void {
   const component = findComponent(componentId);
   if (!component) return;
@@ -435,6 +445,9 @@ export function checkInLocationRow(r: CheckInLocation): SafeHtml {
   return html`<div class="checkInLocationRow"><i class="${session ? "fa-solid fa-location-crosshairs sessionCheckInLocation" : "fa-solid fa-champagne-glasses functionCheckInLocation"}" aria-hidden="true"></i><div class="locationName" style="color:${accent()}">${text(rec.Name)}</div><div>${text(rec.Location)}</div></div>`;
 }
 
-export function setViewCheckInLocationsListDisplayTemplate(list: TemplateList): void {
+export function setViewCheckInLocationsListDisplayTemplate(
+  list: TemplateList,
+  _componentId?: unknown,
+): void {
   installRows(list, checkInLocationRow);
 }

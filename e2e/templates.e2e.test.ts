@@ -1,0 +1,57 @@
+import type { Page } from "playwright-core";
+import { beforeAll, expect, it } from "vitest";
+import { describeBrowser } from "./browser";
+
+const rowHeights = (page: Page, list: string) =>
+  page.$$eval(`#${list} .x-list-item`, (els) => els.map((el) => el.getBoundingClientRect().height));
+
+describeBrowser("classic templates in the kit's list", (suite) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await suite.open("/e2e/pages/templates.html");
+    await page.waitForSelector("#presentations .x-list-item");
+  });
+
+  it("draws agenda, social wall and presentation rows with real heights", async () => {
+    for (const [list, count] of [
+      ["agenda", 3],
+      ["wall", 3],
+      ["presentations", 1],
+    ] as const) {
+      const heights = await rowHeights(page, list);
+      expect(heights, list).toHaveLength(count);
+      for (const h of heights) expect(h, list).toBeGreaterThan(20);
+    }
+    // The session on now carries the bar over its row's full height.
+    const bar = await page.locator("#agenda .onNowBar").boundingBox();
+    const row = await page.locator('#agenda .x-list-item[data-index="1"]').boundingBox();
+    expect(bar?.height).toBeCloseTo(row?.height ?? 0, 0);
+    // The wall's boxes run through the colour sets in drawing order.
+    const colours = await page.$$eval("#wall .postBox", (els) =>
+      els.map((el) => getComputedStyle(el).backgroundColor),
+    );
+    expect(colours).toEqual(["rgb(16, 16, 16)", "rgb(32, 32, 32)", "rgb(48, 48, 48)"]);
+    expect(suite.errorsOf(page)).toEqual([]);
+  });
+
+  it("hands the tapped marker element to itemtap as the target", async () => {
+    await page.locator('#agenda .x-list-item[data-index="1"] [starbutton]').first().click();
+    await page.locator('#agenda .x-list-item[data-index="2"] .agendaName').click();
+    // A tap on the heading lands on the transparent layer that carries the row's marker.
+    await page.locator("#presentations .x-list-item .rowHeading").click({ force: true });
+    await page.locator('#wall .x-list-item[data-index="1"] [likeId]').first().click();
+    await page.locator('#wall .x-list-item[data-index="0"] [newPost]').first().click();
+    const taps = await page.evaluate(() => window.templatesPage.taps);
+    expect(taps.map((t) => [t.list, t.index, t.marker])).toEqual([
+      ["agenda", 1, "starbutton"],
+      ["agenda", 2, null],
+      ["presentations", 0, "showSession"],
+      ["wall", 1, "likeId"],
+      ["wall", 0, "newPost"],
+    ]);
+    expect(taps[0].markerValue).toBe("true");
+    expect(taps[2].markerValue).toBe("yes");
+    expect(taps[3].markerValue).toMatch(/^#\w+\|#ffffff$/);
+  });
+});
