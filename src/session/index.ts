@@ -1,9 +1,7 @@
 // The session layer's door: sign-in, the native shell, push and beacons, and `installSession`, which
 // plugs them (and the data layer's stores) into the application's start-up seams.
 import { app, registerControllerFactory } from "@/app/application";
-import { canShowAgendaType, getMyContactId, getPublicBlobUri } from "@/app/helperCore";
 import { setStartupHooks } from "@/app/hooks";
-import { MessageBox } from "@/app/MessageBox";
 import { setAppReloader } from "@/app/NavigationHelper";
 import type { AppConfiguration } from "@/app/types";
 import { setVantor } from "@/app/vantor";
@@ -65,14 +63,8 @@ export function installSession(): void {
       Vantor.shouldDisableComponentTransition(from as never, to as never) === true,
     showCheckInModal: () => Vantor.showCheckInModal(),
   });
+  // The data layer's steps that belong to sign-in, push and the native shell.
   configureDataHost({
-    alert: (title, message, onOk) => {
-      MessageBox.alert(title, message, onOk ? () => onOk() : null);
-    },
-    getPublicBlobUri: () => getPublicBlobUri() ?? "",
-    getMyContactId: () => getMyContactId() ?? null,
-    canShowAgendaType: (show, type) =>
-      canShowAgendaType(show as string[] | null, type as string | null),
     addPushTag,
     removePushTag,
     registerDevice: () => void registerDevice(),
@@ -85,7 +77,6 @@ export function installSession(): void {
     addBadges: (c) => shell.addBadges(c as AppConfiguration | null),
     liftLocks: (ids, c) => shell.liftLocks(ids, c),
     stopBeacons: (c) => void BeaconHelper.init(c as AppConfiguration | null, []),
-    knownComponents: () => app.knownComponentsArray(),
   });
   setStartupHooks({
     checkPrivateBrowsingMode: () => LoginHelper.checkPrivateBrowsingMode(),
