@@ -168,6 +168,7 @@ export class Component extends Observable {
   private maskElement: HTMLElement | null = null;
   private tplFn: Template | undefined;
   private recordValue: RecordLike | null = null;
+  private disabledFlag = false;
 
   constructor(config: ComponentConfig = {}) {
     super();
@@ -478,6 +479,27 @@ export class Component extends Observable {
   toggleCls(cls: string, force?: boolean): this {
     this.element.classList.toggle(cls, force);
     return this;
+  }
+
+  /**
+   * Marks the component disabled with the class `x-disabled`. Components with controls of their
+   * own (buttons, fields, forms) extend it to switch those too.
+   */
+  setDisabled(disabled: boolean): this {
+    this.disabledFlag = disabled;
+    return this.toggleCls("x-disabled", disabled);
+  }
+
+  disable(): this {
+    return this.setDisabled(true);
+  }
+
+  enable(): this {
+    return this.setDisabled(false);
+  }
+
+  isDisabled(): boolean {
+    return this.disabledFlag;
   }
 
   /** Replaces one class by another (the first may be absent). */

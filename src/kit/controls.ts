@@ -48,7 +48,6 @@ export class Button extends Component {
   private iconElement: HTMLElement | null = null;
   private textElement: HTMLElement;
   private badgeElement: HTMLElement | null = null;
-  private disabled = false;
 
   constructor(config: ButtonConfig = {}) {
     super(config);
@@ -87,7 +86,7 @@ export class Button extends Component {
   }
 
   private onTap(event: Event): void {
-    if (this.disabled || this.isDestroyed()) return;
+    if (this.isDisabled() || this.isDestroyed()) return;
     if (this.fireEvent("tap", this, event) === false) return;
     this.handlerFn?.call(this.handlerScope ?? this, this, event);
   }
@@ -153,24 +152,11 @@ export class Button extends Component {
     return this;
   }
 
-  setDisabled(disabled: boolean): this {
-    this.disabled = disabled;
-    this.toggleCls("x-disabled", disabled);
+  override setDisabled(disabled: boolean): this {
+    super.setDisabled(disabled);
     (this.element as HTMLButtonElement).disabled = disabled;
     this.element.setAttribute("aria-disabled", String(disabled));
     return this;
-  }
-
-  disable(): this {
-    return this.setDisabled(true);
-  }
-
-  enable(): this {
-    return this.setDisabled(false);
-  }
-
-  isDisabled(): boolean {
-    return this.disabled;
   }
 }
 

@@ -333,14 +333,9 @@ export class RadioGroup extends Container {
     return this.setValue(this.originalValue);
   }
 
-  setDisabled(disabled: boolean): this {
+  override setDisabled(disabled: boolean): this {
     for (const radio of this.getRadios()) radio.setDisabled(disabled);
-    this.toggleCls("x-disabled", disabled);
-    return this;
-  }
-
-  isDisabled(): boolean {
-    return this.hasCls("x-disabled");
+    return super.setDisabled(disabled);
   }
 }
 

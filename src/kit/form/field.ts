@@ -30,7 +30,6 @@ export abstract class Field extends Component {
   readonly isField = true;
   protected labelElement: HTMLLabelElement | null = null;
   protected originalValue: unknown;
-  private disabledState = false;
 
   constructor(config: FieldConfig = {}) {
     super(config);
@@ -115,24 +114,11 @@ export abstract class Field extends Component {
     return this.labelElement;
   }
 
-  setDisabled(disabled: boolean): this {
-    this.disabledState = disabled;
-    this.toggleCls("x-disabled", disabled);
+  override setDisabled(disabled: boolean): this {
+    super.setDisabled(disabled);
     const target = this.focusTarget();
     if (target && "disabled" in target) (target as HTMLInputElement).disabled = disabled;
     return this;
-  }
-
-  disable(): this {
-    return this.setDisabled(true);
-  }
-
-  enable(): this {
-    return this.setDisabled(false);
-  }
-
-  isDisabled(): boolean {
-    return this.disabledState;
   }
 
   focus(): this {

@@ -112,19 +112,10 @@ export class FormPanel extends Container {
     return this;
   }
 
-  setDisabled(disabled: boolean): this {
+  override setDisabled(disabled: boolean): this {
     for (const field of this.getFieldsInOrder()) field.setDisabled(disabled);
     for (const b of this.query("button")) if (b instanceof Button) b.setDisabled(disabled);
-    this.toggleCls("x-disabled", disabled);
-    return this;
-  }
-
-  disable(): this {
-    return this.setDisabled(true);
-  }
-
-  enable(): this {
-    return this.setDisabled(false);
+    return super.setDisabled(disabled);
   }
 }
 
