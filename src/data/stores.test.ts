@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { startupHooks } from "@/app/hooks";
 import type { AppConfiguration } from "@/app/types";
 import type { RecordData } from "@/kit/data/model";
 import type { ServerProxy } from "@/kit/data/proxies";
@@ -335,24 +336,23 @@ describe("load listeners", () => {
 
   it("give a lead at 23:30 UTC the next day on a device one hour ahead", async () => {
     const zone = process.env.TZ;
-    process.env.TZ = "Africa/Lagos";
-    try {
-      useConfiguration({
-        MobileAppPreferences: { DateFormat: "Standard" },
-        UserDetails: { Id: "me" },
-      });
-      server.files.set("http://api.test/api/Component/GetLeads", {
-        body: { data: [{ Id: "l1", Date: "2021-08-23T23:30:00+00:00", DateString: "x" }] },
-      });
-      const store = createStore("ViewLeads") as Store;
-      (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
-      await store.load();
-      expect(store.first()?.get("DateString")).toBe("Tuesday, Aug 24");
-      // the heading of a "Standard" date format uses the weekday, short month and day
-      expect(store.getGroups().map((g) => g.name)).toEqual(["Tuesday, Aug 24"]);
-    } finally {
+    onTestFinished(() => {
       process.env.TZ = zone;
-    }
+    });
+    process.env.TZ = "Africa/Lagos";
+    useConfiguration({
+      MobileAppPreferences: { DateFormat: "Standard" },
+      UserDetails: { Id: "me" },
+    });
+    server.files.set("http://api.test/api/Component/GetLeads", {
+      body: { data: [{ Id: "l1", Date: "2021-08-23T23:30:00+00:00", DateString: "x" }] },
+    });
+    const store = createStore("ViewLeads") as Store;
+    (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
+    await store.load();
+    expect(store.first()?.get("DateString")).toBe("Tuesday, Aug 24");
+    // the heading of a "Standard" date format uses the weekday, short month and day
+    expect(store.getGroups().map((g) => g.name)).toEqual(["Tuesday, Aug 24"]);
   });
 
   it.each([
@@ -425,5 +425,12 @@ describe("registration", () => {
     expect(getStore("orvaneMobile.store.offline.AttendeesOffline")).toBe(
       getStore("AttendeesOffline"),
     );
+  });
+
+  it("gives the start-up the configuration from the device cache", async () => {
+    const read = () => new Promise((resolve) => startupHooks.readCachedConfiguration(resolve));
+    expect(await read()).toBeNull();
+    await writeComponentData("MobileAppConfiguration", '{"TenantAlias":"t"}');
+    expect(await read()).toEqual({ TenantAlias: "t" });
   });
 });

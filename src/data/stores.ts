@@ -3,9 +3,12 @@
  * calls `registerDataStores()` once, before the start-up sequence, after which any code finds a shared
  * instance by its short name (`getStore("AttendeesOffline")`).
  */
+import { setStartupHooks } from "@/app/hooks";
 import { createSharedStores, SHARED_STORE_NAMES } from "@/app/registrations";
+import type { AppConfiguration } from "@/app/types";
 import { getStoreClass } from "@/kit/data/registry";
 import { installAnswerHandling } from "./answerHandling";
+import { getComponentData } from "./componentDataCache";
 import { connectConfigurationStore } from "./configurationStores";
 import "./localStores";
 import "./offlineStores";
@@ -40,7 +43,8 @@ export const DATA_STORE_NAMES: readonly string[] = SHARED_STORE_NAMES.filter(
 /**
  * Creates and registers one shared instance of every store class of this layer (a store already
  * registered under the name is kept), connects the configuration holder to the application object and
- * installs the answer handling of every server source.
+ * installs the answer handling of every server source and the start-up's read of the cached
+ * configuration.
  */
 export function registerDataStores(): void {
   for (const name of DATA_STORE_NAMES) {
@@ -49,4 +53,15 @@ export function registerDataStores(): void {
   createSharedStores(DATA_STORE_NAMES);
   connectConfigurationStore();
   installAnswerHandling();
+  // The start-up reads the configuration from the device cache, not the application's stand-in.
+  setStartupHooks({
+    readCachedConfiguration: (callback) =>
+      getComponentData("MobileAppConfiguration", (value) =>
+        callback(
+          value && typeof value === "object" && !Array.isArray(value)
+            ? (value as AppConfiguration)
+            : null,
+        ),
+      ),
+  });
 }
