@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { COMPONENT_ID, fakeList, fakePanel, myAgendaItem, parse, setup } from "./fixtures";
 import { setMyAgendaInfoDisplayTemplate, setMyAgendaListDisplayTemplate } from "./myAgenda";
+import { getMyAgendaEndTime, getMyAgendaStartTime } from "./times";
 import type { MyAgendaRecord } from "./types";
 
 const messages = { Track: "Track", Table: "Table" };
@@ -179,5 +180,38 @@ describe("personal agenda detail", () => {
     expect(detail(myAgendaItem({ AgendaType: "Spaceflight" })).textContent).toBe("Unknown type");
     expect(detail(myAgendaItem()).querySelector(".starJoin")).toBeNull();
     expect(detail(myAgendaItem(), { Id: "me" }).querySelector(".starJoin")).not.toBeNull();
+  });
+});
+
+describe("personal agenda times in the device's zone", () => {
+  const utc = (h: number) => `2026-09-14T${String(h).padStart(2, "0")}:00:00.000Z`;
+  it.each([
+    [
+      "a scheduled meeting's own time wins",
+      { ScheduledMeetingStartDateTimeUtc: utc(7), StartDateTimeUtc: utc(9) },
+      `L ${utc(7)}`,
+    ],
+    [
+      "the agenda item's time before the item's",
+      { AgendaItemDetails: { StartDateTimeUtc: utc(8) }, StartDateTimeUtc: utc(9) },
+      `L ${utc(8)}`,
+    ],
+    ["a timestamp read as UTC", { EventTimeZoneStartDate: Date.parse(utc(10)) }, `L ${utc(10)}`],
+    ["the four-digit time without any UTC time", {}, "9:00am"],
+    [
+      "a booking's four-digit time",
+      { AgendaType: "TravelBooking", StartDateTimeUtc: utc(9) },
+      "9:00am",
+    ],
+  ])("%s", (_n, o, expected) => {
+    setup({ context: { getContactTimeZone: () => "", toLocalTime: (t) => `L ${t}` } });
+    expect(getMyAgendaStartTime({ StartTime: "0900", AgendaType: "Session", ...o })).toBe(expected);
+  });
+
+  it("ends the same way, and a hotel booking has no end", () => {
+    setup({ context: { getContactTimeZone: () => "", toLocalTime: (t) => `L ${t}` } });
+    const end = { ScheduledMeetingEndDateTimeUtc: utc(8), EndDateTimeUtc: utc(9), EndTime: "1000" };
+    expect(getMyAgendaEndTime({ AgendaType: "Meeting", ...end })).toBe(`L ${utc(8)}`);
+    expect(getMyAgendaEndTime({ AgendaType: "HotelBooking", ...end })).toBeNull();
   });
 });

@@ -307,29 +307,15 @@ function contactLine(iconClass: string, link: SafeHtml): SafeHtml {
 export function ownContactInfo(r: ScannedContact): SafeHtml {
   const rec = r ?? {};
   const rows: SafeHtml[] = [];
-  if (isSet(rec.Email)) {
-    rows.push(
-      contactLine(
-        "fa-regular fa-envelope",
-        html`<a href="${`mailto:${text(rec.Email)}`}">${text(rec.Email)}</a>`,
-      ),
-    );
-  }
-  if (isSet(rec.Mobile)) {
-    rows.push(
-      contactLine(
-        "fa-solid fa-mobile-screen",
-        html`<a href="${`tel:${text(rec.Mobile)}`}">${text(rec.Mobile)}</a>`,
-      ),
-    );
-  }
-  if (isSet(rec.WorkPhone)) {
-    rows.push(
-      contactLine(
-        "fa-solid fa-phone",
-        html`<a href="${`tel:${text(rec.WorkPhone)}`}">${text(rec.WorkPhone)}</a>`,
-      ),
-    );
+  const links: Array<[unknown, string, string]> = [
+    [rec.Email, "fa-regular fa-envelope", "mailto:"],
+    [rec.Mobile, "fa-solid fa-mobile-screen", "tel:"],
+    [rec.WorkPhone, "fa-solid fa-phone", "tel:"],
+  ];
+  for (const [value, iconClass, scheme] of links) {
+    if (isSet(value)) {
+      rows.push(contactLine(iconClass, html`<a href="${scheme + text(value)}">${text(value)}</a>`));
+    }
   }
   if (isSet(rec.FormattedAddress)) {
     const query = encodeURIComponent(`'${text(rec.FormattedAddress)}'`).replace(/'/g, "%27");

@@ -50,30 +50,40 @@ function utcText(value: unknown): string {
   return text(value);
 }
 
+/**
+ * A personal agenda item's start or end: a scheduled meeting's own time wins, then the agenda
+ * item's, the item's UTC time and its timestamp, in device time when the agenda zone is the
+ * device's; otherwise, or when none is set, the item's four-digit time.
+ */
+function myAgendaTime(item: MyAgendaRecord, edge: "Start" | "End"): string {
+  const utc =
+    edge === "Start"
+      ? firstSet(
+          item.ScheduledMeetingStartDateTimeUtc,
+          item.AgendaItemDetails?.StartDateTimeUtc,
+          item.StartDateTimeUtc,
+          item.EventTimeZoneStartDate,
+        )
+      : firstSet(
+          item.ScheduledMeetingEndDateTimeUtc,
+          item.AgendaItemDetails?.EndDateTimeUtc,
+          item.EndDateTimeUtc,
+          item.EventTimeZoneEndDate,
+        );
+  if (deviceZone() && isSet(utc)) return ctx().toLocalTime(utcText(utc));
+  return formatTime(edge === "Start" ? item.StartTime : item.EndTime);
+}
+
 export function getMyAgendaStartTime(item: MyAgendaRecord): string {
   if (BOOKINGS.has(text(item.AgendaType))) return formatTime(item.StartTime);
-  let start = firstSet(
-    item.AgendaItemDetails?.StartDateTimeUtc,
-    item.StartDateTimeUtc,
-    item.EventTimeZoneStartDate,
-  );
-  if (isSet(item.ScheduledMeetingStartDateTimeUtc)) start = item.ScheduledMeetingStartDateTimeUtc;
-  if (deviceZone() && isSet(start)) return ctx().toLocalTime(utcText(start));
-  return formatTime(item.StartTime);
+  return myAgendaTime(item, "Start");
 }
 
 export function getMyAgendaEndTime(item: MyAgendaRecord): string | null {
   const type = text(item.AgendaType);
   if (type === "HotelBooking") return null;
   if (BOOKINGS.has(type)) return formatTime(item.EndTime);
-  let end = firstSet(
-    item.AgendaItemDetails?.EndDateTimeUtc,
-    item.EndDateTimeUtc,
-    item.EventTimeZoneEndDate,
-  );
-  if (isSet(item.ScheduledMeetingEndDateTimeUtc)) end = item.ScheduledMeetingEndDateTimeUtc;
-  if (deviceZone() && isSet(end)) return ctx().toLocalTime(utcText(end));
-  return formatTime(item.EndTime);
+  return myAgendaTime(item, "End");
 }
 
 export function getMyAgendaDate(item: {

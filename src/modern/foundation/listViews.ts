@@ -4,15 +4,8 @@
  * is registered. Until then each stands in as a view that draws nothing.
  */
 
-export const LIST_VIEW_NAMES = [
-  "AgendaItemList",
-  "AgendaDateSelector",
-  "AgendaSearchButton",
-  "AgendaTypeToolbar",
-  "ContactList",
-  "ContactListToolbar",
-  "UpNext",
-  "QuickConnectModal",
+/** The connection dialogs and notices, in the order the global dialogs host mounts them. */
+export const CONNECTION_DIALOG_NAMES = [
   "DisconnectModal",
   "RequestConnectionModal",
   "InvitedModal",
@@ -23,6 +16,18 @@ export const LIST_VIEW_NAMES = [
   "ReviewInvitationModal",
   "ConnectionRequestedActionSheet",
   "ConnectionAcceptedActionSheet",
+] as const;
+
+export const LIST_VIEW_NAMES = [
+  "AgendaItemList",
+  "AgendaDateSelector",
+  "AgendaSearchButton",
+  "AgendaTypeToolbar",
+  "ContactList",
+  "ContactListToolbar",
+  "UpNext",
+  "QuickConnectModal",
+  ...CONNECTION_DIALOG_NAMES,
 ] as const;
 
 export type ListViewName = (typeof LIST_VIEW_NAMES)[number];

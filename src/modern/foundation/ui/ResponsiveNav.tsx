@@ -7,6 +7,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { useMemo } from "react";
 import { ModernUIConstants } from "../constants";
 import { getHost, type ModernHost } from "../host";
+import { CONNECTION_DIALOG_NAMES } from "../listViews";
 import { homeComponent, railItemCount } from "../navigation";
 import { showConfirmLogoutDialogAtom } from "../overlayState";
 import { appComponentingAwaitingLoginAtom } from "../store";
@@ -214,19 +215,6 @@ export interface ResponsiveNavWithModalsProps
   [key: string]: unknown;
 }
 
-const CONNECTION_DIALOGS = [
-  "DisconnectModal",
-  "RequestConnectionModal",
-  "InvitedModal",
-  "QuickConnectConfirmModal",
-  "QuickConnectAlertModal",
-  "ExportConnectionsModal",
-  "ExportConnectionsAlertModal",
-  "ReviewInvitationModal",
-  "ConnectionRequestedActionSheet",
-  "ConnectionAcceptedActionSheet",
-] as const;
-
 export function ResponsiveNavWithModals({
   knownComponents,
   onClick,
@@ -252,7 +240,7 @@ export function ResponsiveNavWithModals({
           <ListViewSlot name="QuickConnectModal" onScanTap={onScanTap ?? getHost().onScanTap} />
           <CheckInConfirmationModal />
           <CheckInFailureModal onTap={onCheckInFailureModalClose} />
-          {CONNECTION_DIALOGS.map((name) => (
+          {CONNECTION_DIALOG_NAMES.map((name) => (
             <ListViewSlot key={name} name={name} />
           ))}
         </>
