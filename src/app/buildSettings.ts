@@ -22,6 +22,23 @@ export interface BuildSettings {
   OverrideConfig: Record<string, OverrideSet>;
   UseAzureAD: boolean;
   AzureADAuthority: string;
+  AzureADApplicationId: string;
+  AzureADRedirectUri: string;
+  /** The organiser's brand, sent with the event-code lookups of a brand app. */
+  NativeGavrelBrandId: string | null;
+  /** The push service's Android sender id (a number given as text). */
+  AndroidSenderId: string;
+  /** Key of the maps service used by the useful-contacts map. */
+  MapsApiKey: string;
+  HideFooterBanner: boolean;
+  HidePoweredByText: boolean;
+  PoweredByImagePath: string | null;
+  HideLogo: boolean;
+  IsCompanyApp: boolean;
+  CompanyLogoImagePath: string | null;
+  /** Width given to the company logo; empty means "120px". */
+  CompanyLogoImageWidthPx: string;
+  LoginBackgroundImagePath: string | null;
   /** The application id of the page loader's cached files (their keys contain it). */
   LoaderAppId: string;
   /** Address of the web-font stylesheet service (its "css2" interface lives below it). */
@@ -72,6 +89,19 @@ export const buildSettings: BuildSettings = {
   },
   UseAzureAD: env("VITE_USE_AZURE_AD", "false") === "true",
   AzureADAuthority: env("VITE_AZURE_AD_AUTHORITY", ""),
+  AzureADApplicationId: env("VITE_AZURE_AD_APPLICATION_ID", ""),
+  AzureADRedirectUri: env("VITE_AZURE_AD_REDIRECT_URI", ""),
+  NativeGavrelBrandId: env("VITE_NATIVE_BRAND_ID", "") || null,
+  AndroidSenderId: env("VITE_ANDROID_SENDER_ID", ""),
+  MapsApiKey: env("VITE_MAPS_API_KEY", ""),
+  HideFooterBanner: env("VITE_HIDE_FOOTER_BANNER", "false") === "true",
+  HidePoweredByText: env("VITE_HIDE_POWERED_BY_TEXT", "false") === "true",
+  PoweredByImagePath: env("VITE_POWERED_BY_IMAGE_PATH", "") || null,
+  HideLogo: env("VITE_HIDE_LOGO", "false") === "true",
+  IsCompanyApp: env("VITE_IS_COMPANY_APP", "false") === "true",
+  CompanyLogoImagePath: env("VITE_COMPANY_LOGO_IMAGE_PATH", "") || null,
+  CompanyLogoImageWidthPx: env("VITE_COMPANY_LOGO_WIDTH_PX", ""),
+  LoginBackgroundImagePath: env("VITE_LOGIN_BACKGROUND_IMAGE_PATH", "") || null,
   LoaderAppId: env("VITE_LOADER_APP_ID", "5f1c0e8a-3b7d-4c2e-9a61-0d4b8e2f7c13"),
   FontServiceUri: env("VITE_FONT_SERVICE_URI", "https://fonts.googleapis.com"),
   DocumentViewerUri: env("VITE_DOCUMENT_VIEWER_URI", "https://docs.google.com/viewer"),

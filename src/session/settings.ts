@@ -3,22 +3,8 @@
 // false and image paths empty unless a build sets them.
 import { type BuildSettings, buildSettings } from "@/app/buildSettings";
 
-export interface NativeAppConfig extends BuildSettings {
-  NativeGavrelBrandId?: string | null;
-  AzureADApplicationId?: string;
-  AzureADRedirectUri?: string;
-  HideFooterBanner?: boolean;
-  HidePoweredByText?: boolean;
-  PoweredByImagePath?: string | null;
-  HideLogo?: boolean;
-  IsCompanyApp?: boolean;
-  CompanyLogoImagePath?: string | null;
-  CompanyLogoImageWidthPx?: string | null;
-  LoginBackgroundImagePath?: string | null;
-  /** The push service's Android sender id (a number given as text). */
-  AndroidSenderId?: string;
-  MapsApiKey?: string;
-}
+/** The build settings as the native shell reads them. */
+export type NativeAppConfig = BuildSettings;
 
 export const config = buildSettings as NativeAppConfig;
 
