@@ -74,7 +74,7 @@ interface State {
   hasLocation: boolean;
 }
 
-const state: State = {
+const initialState = (): State => ({
   trackingPointContext: null,
   trackingPointContextId: null,
   trackingPointSubContextId: null,
@@ -82,7 +82,9 @@ const state: State = {
   geoLocationFetchCount: 0,
   geolocation: null,
   hasLocation: false,
-};
+});
+
+const state: State = initialState();
 
 export function buildTrackingMessage(
   context: string,
@@ -208,14 +210,6 @@ export const TrackingPointsCollector = {
   /** Back to the start of a run (tests). */
   reset(): void {
     clearTimer(state.trackingPointInterval);
-    Object.assign(state, {
-      trackingPointContext: null,
-      trackingPointContextId: null,
-      trackingPointSubContextId: null,
-      trackingPointInterval: null,
-      geoLocationFetchCount: 0,
-      geolocation: null,
-      hasLocation: false,
-    });
+    Object.assign(state, initialState());
   },
 };
