@@ -39,6 +39,7 @@ export const TemplateHelper = {
   setToolsTemplate: fragments.setToolsTemplate,
   setToolHeaderTemplate: fragments.setToolHeaderTemplate,
   setRegistrationCategoryHtml: fragments.setRegistrationCategoryHtml,
+  setContactSocialMediaTemplate: fragments.setContactSocialMediaTemplate,
   setContactSocialMediaTemplateNoLink: fragments.setContactSocialMediaTemplateNoLink,
   setAddToMyAgendaButtonTemplate: fragments.setAddToMyAgendaButtonTemplate,
   getEllipsis: fragments.ellipsis,
@@ -56,6 +57,7 @@ export const TemplateHelper = {
   // Agenda
   setAgendaListDisplayTemplate: agenda.setAgendaListDisplayTemplate,
   setAgendaInfoDisplayTemplate: agenda.setAgendaInfoDisplayTemplate,
+  setAgendaRoleInfoDisplayTemplate: agenda.setAgendaRoleInfoDisplayTemplate,
   setFunctionInfo1DisplayTemplate: agenda.setFunctionInfo1DisplayTemplate,
   setFunctionInfo2DisplayTemplate: agenda.setFunctionInfo2DisplayTemplate,
 

@@ -179,6 +179,11 @@ export function functionInfo2(r: AgendaRecord): SafeHtml {
   return html`<div class="functionInfo2">${descriptions(r ?? {})}</div>`;
 }
 
+/** The agenda detail's role panel draws nothing. */
+export function setAgendaRoleInfoDisplayTemplate(panel: TemplatePanel): void {
+  installPanel(panel, () => EMPTY);
+}
+
 export function setFunctionInfo1DisplayTemplate(panel: TemplatePanel): void {
   installPanel(panel, functionInfo1);
 }

@@ -10,6 +10,8 @@ import {
   setAddToMyAgendaButtonTemplate,
   setChildListHeight,
   setComponentHeight,
+  setContactSocialMediaTemplate,
+  setContactSocialMediaTemplateNoLink,
   setRegistrationCategoryHtml,
   toolRow,
   websiteHref,
@@ -224,5 +226,21 @@ describe("addresses and colours", () => {
     ["expression(alert(1))", ""],
   ])("colour %j is %j", (value, expected) => {
     expect(safeColor(value)).toBe(expected);
+  });
+});
+
+describe("social-media icons", () => {
+  it("link each entry for the window opener, or draw it without a link", () => {
+    setup();
+    const entries = [{ Font: "fa-brands fa-x", Color: "#111111", Link: "https://x.com/w" }];
+    const linked = fakePanel();
+    const plain = fakePanel();
+    setContactSocialMediaTemplate(linked);
+    setContactSocialMediaTemplateNoLink(plain);
+    const icon = parse(linked.render({ SocialMedia: entries })).querySelector(".socialMediaIcon");
+    expect(icon?.getAttribute("data-href")).toBe("https://x.com/w");
+    expect(icon?.getAttribute("style")).toContain("font-size:30px");
+    const bare = parse(plain.render({ SocialMedia: entries })).querySelector(".socialMediaIcon");
+    expect(bare?.hasAttribute("data-href")).toBe(false);
   });
 });

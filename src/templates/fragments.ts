@@ -319,6 +319,13 @@ export function socialIcons(
   return html`<div class="socialMedia">${joinHtml(icons)}</div>`;
 }
 
+/** Installs the row of a profile's social-media icons as links for the window opener. */
+export function setContactSocialMediaTemplate(panel: TemplatePanel): void {
+  installPanel(panel, (data: { SocialMedia?: Maybe<SocialMediaEntry[]> }) =>
+    socialIcons(data?.SocialMedia, 30, true),
+  );
+}
+
 /** Installs the row of a profile's social-media icons, without links. */
 export function setContactSocialMediaTemplateNoLink(panel: TemplatePanel): void {
   installPanel(panel, (data: { SocialMedia?: Maybe<SocialMediaEntry[]> }) =>

@@ -285,6 +285,7 @@ const cases: Array<[string, Install, Record<string, unknown>[]]> = [
     [{}],
   ],
   ["social icons without links", (v) => T.setContactSocialMediaTemplateNoLink(v), [{}]],
+  ["social icons with links", (v) => T.setContactSocialMediaTemplate(v), [{}]],
   ["starred-items button", (v) => T.setAddToMyAgendaButtonTemplate(v), [{}]],
   ["tool rows", (v) => T.setToolsTemplate(v), [{ type: "LivePoll", showIndicator: true }]],
   ["tool header", (v) => T.setToolHeaderTemplate(v), [{}]],
