@@ -83,12 +83,19 @@ describe("resume", () => {
   ])(
     "%i s after the app's own reload the resume reads the manifest %i times",
     async (seconds, reads) => {
-      localStore.set(
-        "lastResumeReload",
-        localDateTimeText(new Date(Date.now() - seconds * 1000 - 300)),
-      );
-      await resume();
-      expect(manifestReads).toBe(reads);
+      // The stored time is to the second, so the clock stands at a whole second here.
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0, 0));
+      try {
+        localStore.set(
+          "lastResumeReload",
+          localDateTimeText(new Date(Date.now() - seconds * 1000)),
+        );
+        await resume();
+        expect(manifestReads).toBe(reads);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 
