@@ -1,4 +1,5 @@
 // Fakes of the device services for tests: each records what it was asked and lets the test answer.
+import { Listeners } from "@/platform/listeners";
 import { type FakeFiles, fakeFiles } from "@/platform/storage/files";
 import {
   type BeaconListener,
@@ -8,22 +9,7 @@ import {
   isOpenableUrl,
   type NativeServices,
   type PushNotice,
-  type Unsubscribe,
 } from "./index";
-
-class Emitter<T = void> {
-  private fns = new Set<(v: T) => void>();
-  on(fn: (v: T) => void): Unsubscribe {
-    this.fns.add(fn);
-    return () => this.fns.delete(fn);
-  }
-  emit(v: T) {
-    for (const fn of Array.from(this.fns)) fn(v);
-  }
-  get count() {
-    return this.fns.size;
-  }
-}
 
 type Answer<T> = T | Error | ((...args: never[]) => T | Promise<T>);
 
@@ -38,18 +24,18 @@ export interface FakeNative extends NativeServices {
   /** Everything the services were asked, in order: "statusBar.show", "push.finish:7", … */
   calls: string[];
   events: {
-    ready: Emitter;
-    resume: Emitter;
-    pause: Emitter;
-    backButton: Emitter;
-    openUrl: Emitter<string>;
-    online: Emitter;
-    offline: Emitter;
-    keyboardShow: Emitter;
-    keyboardHide: Emitter;
-    pushRegistration: Emitter<string>;
-    pushNotification: Emitter<PushNotice>;
-    pushError: Emitter<Error>;
+    ready: Listeners;
+    resume: Listeners;
+    pause: Listeners;
+    backButton: Listeners;
+    openUrl: Listeners<[string]>;
+    online: Listeners;
+    offline: Listeners;
+    keyboardShow: Listeners;
+    keyboardHide: Listeners;
+    pushRegistration: Listeners<[string]>;
+    pushNotification: Listeners<[PushNotice]>;
+    pushError: Listeners<[Error]>;
   };
   /** What the next calls answer; a thrown Error or a function of the call's arguments also serve. */
   answers: {
@@ -97,18 +83,18 @@ export function fakeNativeServices(o: FakeNativeOptions = {}): FakeNative {
   const calls: string[] = [];
   const log = (c: string) => calls.push(c);
   const e = {
-    ready: new Emitter(),
-    resume: new Emitter(),
-    pause: new Emitter(),
-    backButton: new Emitter(),
-    openUrl: new Emitter<string>(),
-    online: new Emitter(),
-    offline: new Emitter(),
-    keyboardShow: new Emitter(),
-    keyboardHide: new Emitter(),
-    pushRegistration: new Emitter<string>(),
-    pushNotification: new Emitter<PushNotice>(),
-    pushError: new Emitter<Error>(),
+    ready: new Listeners(),
+    resume: new Listeners(),
+    pause: new Listeners(),
+    backButton: new Listeners(),
+    openUrl: new Listeners<[string]>(),
+    online: new Listeners(),
+    offline: new Listeners(),
+    keyboardShow: new Listeners(),
+    keyboardHide: new Listeners(),
+    pushRegistration: new Listeners<[string]>(),
+    pushNotification: new Listeners<[PushNotice]>(),
+    pushError: new Listeners<[Error]>(),
   };
   const answers: FakeNative["answers"] = {
     pushInit: undefined,
@@ -194,7 +180,7 @@ export function fakeNativeServices(o: FakeNativeOptions = {}): FakeNative {
       open(url, target, options) {
         if (!isOpenableUrl(url)) return null;
         state.opened.push({ url, target, options });
-        const exit = new Emitter();
+        const exit = new Listeners();
         return { close: () => exit.emit(), onExit: (fn) => exit.on(fn) };
       },
       routeWindowOpen() {

@@ -1,14 +1,15 @@
 // Device services of the phone shell, one small interface per group. The Cordova implementation calls
 // the standard plug-in objects when `window.cordova` is present; the browser implementation does the web
 // equivalent or reports the service as missing (`available` false, calls reject with ServiceMissingError).
+
+import type { Unsubscribe } from "@/platform/listeners";
 import type { DeviceFiles } from "@/platform/storage/files";
 import { browserServices } from "./browser";
 import { cordovaServices } from "./cordova";
 
 export { ServiceMissingError } from "@/platform/serviceMissing";
 export type { DeviceFiles } from "@/platform/storage/files";
-
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 /** Platform, version and model of the device. */
 export interface DeviceInfo {

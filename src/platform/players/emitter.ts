@@ -1,18 +1,7 @@
+import { Listeners } from "@/platform/listeners";
 import type { Unsubscribe } from "./index";
 
-export class Listeners<A extends unknown[] = []> {
-  private fns = new Set<(...a: A) => void>();
-  on(fn: (...a: A) => void): Unsubscribe {
-    this.fns.add(fn);
-    return () => this.fns.delete(fn);
-  }
-  emit(...a: A) {
-    for (const fn of Array.from(this.fns)) fn(...a);
-  }
-  clear() {
-    this.fns.clear();
-  }
-}
+export { Listeners };
 
 /** "Ready" listeners that run at once once the player is ready. */
 export class Readiness {

@@ -1,6 +1,8 @@
 // Stream players behind one small interface. Each library loads on demand, when its player is made.
 
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from "@/platform/listeners";
+
+export type { Unsubscribe };
 
 export type PlayerKind =
   "hls" | "native" | "youtube" | "vimeo" | "brightcove" | "realtime" | "sldp";

@@ -1,4 +1,5 @@
 // A video service in memory for the room screens' tests: the test plays the other participants.
+import { Listeners } from "@/platform/listeners";
 import type {
   LocalRoomParticipant,
   LocalRoomTrack,
@@ -8,21 +9,9 @@ import type {
   RoomTrack,
   TrackKind,
   TrackPublication,
-  Unsubscribe,
   VideoRoom,
   VideoService,
 } from "./index";
-
-class Emitter<T> {
-  private fns = new Set<(v: T) => void>();
-  on(fn: (v: T) => void): Unsubscribe {
-    this.fns.add(fn);
-    return () => this.fns.delete(fn);
-  }
-  emit(v: T) {
-    for (const fn of Array.from(this.fns)) fn(v);
-  }
-}
 
 export class FakeTrack implements LocalRoomTrack {
   isEnabled = true;
@@ -53,8 +42,8 @@ export class FakeTrack implements LocalRoomTrack {
 
 export class FakePublication implements TrackPublication {
   track: RoomTrack | null = null;
-  readonly subscribed = new Emitter<RoomTrack>();
-  readonly unsubscribed = new Emitter<RoomTrack>();
+  readonly subscribed = new Listeners<[RoomTrack]>();
+  readonly unsubscribed = new Listeners<[RoomTrack]>();
   constructor(
     readonly trackName: string,
     readonly kind: TrackKind,
@@ -80,8 +69,8 @@ export class FakePublication implements TrackPublication {
 
 export class FakeParticipant implements RoomParticipant {
   readonly pubs: FakePublication[] = [];
-  readonly published = new Emitter<TrackPublication>();
-  readonly unpublished = new Emitter<TrackPublication>();
+  readonly published = new Listeners<[TrackPublication]>();
+  readonly unpublished = new Listeners<[TrackPublication]>();
   constructor(
     readonly sid: string,
     readonly identity: string,
@@ -137,9 +126,9 @@ class FakeLocalParticipant extends FakeParticipant implements LocalRoomParticipa
 
 export class FakeRoom implements VideoRoom {
   readonly remote: FakeParticipant[] = [];
-  readonly connected = new Emitter<RoomParticipant>();
-  readonly left = new Emitter<RoomParticipant>();
-  readonly ended = new Emitter<Error | null>();
+  readonly connected = new Listeners<[RoomParticipant]>();
+  readonly left = new Listeners<[RoomParticipant]>();
+  readonly ended = new Listeners<[Error | null]>();
   disconnectedByApp = false;
   readonly localParticipant: FakeLocalParticipant;
   constructor(

@@ -1,7 +1,9 @@
 // Video rooms behind a small interface: what the room screens rely on of the video service, and no more.
 // The service's client loads on demand.
 
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from "@/platform/listeners";
+
+export type { Unsubscribe };
 export type TrackKind = "audio" | "video" | "data";
 
 export interface RoomTrack {
