@@ -32,6 +32,8 @@ describeBrowser("classic templates in the kit's list", (suite) => {
       els.map((el) => getComputedStyle(el).backgroundColor),
     );
     expect(colours).toEqual(["rgb(16, 16, 16)", "rgb(32, 32, 32)", "rgb(48, 48, 48)"]);
+    // Post contents keep their tag spans and line breaks through the sanitiser in the browser.
+    await expect(page.locator('#wall .socialWallPostTag[tagid="c-9"]').count()).resolves.toBe(3);
     expect(suite.errorsOf(page)).toEqual([]);
   });
 
