@@ -90,6 +90,11 @@ describeBrowser("main screen in chromium", (suite) => {
     expect(await page.locator("#advertpanel .advertBox").count()).toBe(2);
     const strip = await page.locator("#advertpanel").boundingBox();
     expect(strip?.height).toBeCloseTo(75, 0);
+    // A card whose component shows no adverts hides the strip; home shows it again.
+    await page.click(`#hc_${COMPONENT_IDS.speakers} button`);
+    await page.waitForSelector("#advertpanel", { state: "hidden" });
+    await page.click(`#compx-${COMPONENT_IDS.speakers} .homeButton`);
+    await page.waitForSelector("#advertpanel", { state: "visible" });
     await page.context().close();
   });
 

@@ -3,6 +3,7 @@
 // show), and the plain card that stands for a feature whose screens are not part of this build.
 import { AnalyticsHelper } from "@/app/AnalyticsHelper";
 import { app } from "@/app/application";
+import { setBanners } from "@/app/helperCore";
 import { IconHelper } from "@/app/IconHelper";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
@@ -76,6 +77,12 @@ function plainCardClass(alias: string): typeof ComponentCard {
   return cls;
 }
 
+/** True for the plain card of a feature whose screens are not part of this build. */
+export function isPlainCard(card: Component): boolean {
+  const cls = plainCards.get(card.xtype);
+  return cls !== undefined && card.constructor === cls;
+}
+
 /** A card of the alias: the feature's own class when one is registered, else a plain card. */
 export function createCard(alias: string, config: Record<string, unknown>): Component {
   try {
@@ -142,6 +149,8 @@ export function getComponentCard(
   card.on("show", () => {
     if (card instanceof NavigationView) card.setTitle(title);
     recordCardShow(heading);
+    // A feature's own show handler sets the banners; a plain card stands in for it.
+    if (isPlainCard(card)) setBanners(config.showAdvert, config.showPageBanner);
   });
   return card;
 }

@@ -143,14 +143,14 @@ export class HomeContentHost extends Component {
       return;
     }
     log("home content", "domElementReady");
-    const fit = () => {
+    const fitHeight = () => {
       const advert = Vantor.store.get(Vantor.advertHeightAtom) ?? 0;
       // Left to itself the body's height computes to 0 in some web views, clipping the home away.
       body.style.height = homeContentHeight(MediaQueryHelper.isMd(), advert);
       this.rerender();
     };
-    fit();
-    this.endAdvertSubscription = Vantor.store.sub(Vantor.advertHeightAtom, fit);
+    fitHeight();
+    this.endAdvertSubscription = Vantor.store.sub(Vantor.advertHeightAtom, fitHeight);
   }
 
   private props(): Props {
