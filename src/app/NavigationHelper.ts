@@ -174,7 +174,12 @@ export const NavigationHelper = {
   },
 
   getCurrentTab(): unknown {
-    return tabPanel()?.getActiveItem()?.config.componentType;
+    return NavigationHelper.getActiveCard()?.config.componentType;
+  },
+
+  /** The main tab panel's active card, or null while there is none. */
+  getActiveCard(): Component | null {
+    return tabPanel()?.getActiveItem() ?? null;
   },
 
   /** The pending item (tests and diagnostics). */

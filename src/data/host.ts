@@ -13,7 +13,10 @@ import { Helper } from "@/app/Helper";
 import { getQueryString } from "@/app/launchParams";
 import { logger, safeJson } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { NavigationHelper } from "@/app/NavigationHelper";
 import { native } from "@/app/native";
+import { pageContext } from "@/app/pageContext";
+import { Vantor } from "@/modern/foundation";
 import { tableName } from "@/platform/cloud/names";
 import type { CipherSettings } from "@/platform/crypto";
 
@@ -110,6 +113,16 @@ export interface ModernAgendaHooks {
   myAgendaEndLoading(): void;
 }
 
+/** The personal agenda's hooks, answered by the modern interface library. */
+const modernAgenda: ModernAgendaHooks = {
+  isModernTheme: () => Vantor.isModernTheme(),
+  shouldDisplayAgendaTypeToolbar: () => Vantor.shouldDisplayAgendaTypeToolbar(),
+  getMobileAppComponent: (type) => Vantor.getMobileAppComponent(type),
+  waitForFavorites: (maxWaitTimeMs) => Vantor.waitForFavorites(maxWaitTimeMs),
+  setPersonalAgendaItems: (items) => Vantor.setPersonalAgendaItems(items),
+  myAgendaEndLoading: () => Vantor.myAgendaEndLoading(),
+};
+
 const defaults: DataHost = {
   isNative: () => native().isNative(),
   getQueryString: (name) => getQueryString(name),
@@ -147,12 +160,13 @@ const defaults: DataHost = {
   addBadges: () => {},
   liftLocks: () => {},
   stopBeacons: () => {},
-  getActiveCard: () => null,
-  getPageVariable: () => undefined,
+  getActiveCard: () =>
+    NavigationHelper.getActiveCard() as { config: { componentId?: string } } | null,
+  getPageVariable: (name) => pageContext[name] ?? undefined,
   getOnlineIds: () => [],
   exhibitorFilter: () => null,
   getEnabledFavorites: () => [],
-  modern: () => null,
+  modern: () => modernAgenda,
   getTableReference: (code, configuration) => {
     const c = configuration as {
       TenantAlias?: string;

@@ -2,11 +2,13 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { startupHooks } from "@/app/hooks";
+import { type CardRef, pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
 import type { RecordData } from "@/kit/data/model";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { createStore, getStore, unregisterStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
+import { Vantor } from "@/modern/foundation";
 import {
   readComponentData,
   removeLocalData,
@@ -300,6 +302,27 @@ describe("load listeners", () => {
       store.load(() => resolve(store.collect("AgendaItemId"))),
     );
     expect(ids).toEqual(["s1", "s2"]);
+    expect(await readComponentData("MyAgendas-my")).toEqual([
+      { Id: "e1", AgendaItemId: "s1", isFromGetMyAgendasApi: true },
+    ]);
+  });
+
+  it("reach the personal agenda card and the modern loading state through the application", async () => {
+    resetDataHost();
+    configureDataHost({ log: () => {} });
+    pageContext.myagendaContainer = card("my") as unknown as CardRef;
+    onTestFinished(() => {
+      pageContext.myagendaContainer = null;
+    });
+    useConfiguration({ MobileAppComponents: [{ Id: "my", Type: "MyAgenda" }], UserDetails: {} });
+    server.files.set("http://api.test/api/Component/GetMyAgendas", {
+      body: { data: [{ Id: "e1", AgendaItemId: "s1" }] },
+    });
+    Vantor.myAgendaStartLoading();
+    const store = createStore("MyAgendas") as Store;
+    (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetMyAgendas");
+    await store.load();
+    expect(Vantor.myAgendaIsLoading()).toBe(false);
     expect(await readComponentData("MyAgendas-my")).toEqual([
       { Id: "e1", AgendaItemId: "s1", isFromGetMyAgendasApi: true },
     ]);
