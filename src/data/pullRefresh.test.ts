@@ -6,6 +6,7 @@ import type { Store } from "@/kit/data/store";
 import { readComponentData, resetCacheForTests, writeComponentData } from "./componentDataCache";
 import { configureDataHost, resetDataHost } from "./host";
 import { type PullControl, pullRefreshCheckManifest } from "./pullRefresh";
+import { PULL_REFRESH_CONTROLS, runRefresh } from "./pullRefreshControls";
 import { DATA_STORE_NAMES, registerDataStores } from "./stores";
 import { type FakeBlobServer, fakeBlobServer, useConfiguration } from "./testSupport";
 
@@ -165,6 +166,30 @@ describe("pull-to-refresh of a file list", () => {
       expect(await run(pc, "LivePollings", "orvaneMobile.store.Agendas", search)).toBeUndefined();
       expect(c.state).toBe("loaded");
       expect(server.requests.every((u) => u.startsWith(`${PUBLIC}/cfg`))).toBe(true);
+    },
+  );
+});
+
+describe("pull-to-refresh of a table list", () => {
+  it.each([
+    ["socialWall.ListPullRefresh", []],
+    ["socialLeaderBoard.ListPullRefresh", ["week"]],
+  ])(
+    "%s empties the store and queries from the first page, ending the pull at once",
+    (name, args) => {
+      const load = vi.fn(() => new Promise(() => {}));
+      const store = Object.assign(createStore("FavoriteItems") as Store, {
+        timeSpan: "week",
+        load,
+      });
+      store.setData([{ Id: "old" }]);
+      store.mypage = 3;
+      store.nextContinuationToken = "t";
+      const { c, pc } = control(store);
+      runRefresh(pc as never, PULL_REFRESH_CONTROLS[name]?.refresh as never);
+      expect([store.getCount(), store.mypage, store.nextContinuationToken]).toEqual([0, 0, null]);
+      expect(load).toHaveBeenCalledWith(...args);
+      expect(c.state).toBe("loaded");
     },
   );
 });
