@@ -110,7 +110,8 @@ function getPurifier(): ReturnType<typeof DOMPurify> | null {
 }
 
 /** Inline styles may format, never load or run anything. */
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|javascript:|behavior\s*:|-moz-binding/i;
+const UNSAFE_STYLE =
+  /url\s*\(|image-set\s*\(|expression\s*\(|@import|javascript:|behavior\s*:|-moz-binding/i;
 
 /**
  * A second pass over the purifier's output with a plain tree walk. In real browsers it finds

@@ -176,23 +176,10 @@ export function sectionTitle(label: string): SafeHtml {
   return html`<div class="sectionTitle" style="color:${accent()}">${label}</div>`;
 }
 
-/**
- * Organiser-authored formatted text: only the sanitiser's allow-list survives. The sanitiser drops
- * styles that load through url(), expression(), @import or script addresses; an image set loads
- * without url(), so a style holding one goes here too.
- */
+/** Organiser-authored formatted text: only the sanitiser's allow-list survives. */
 export function formatted(value: unknown): SafeHtml {
-  const clean = sanitizeHtml(text(value));
-  if (!IMAGE_SET.test(clean.toString())) return clean;
-  const template = document.createElement("template");
-  template.innerHTML = clean.toString();
-  for (const el of template.content.querySelectorAll("[style]")) {
-    if (IMAGE_SET.test(el.getAttribute("style") ?? "")) el.removeAttribute("style");
-  }
-  return raw(template.innerHTML);
+  return sanitizeHtml(text(value));
 }
-
-const IMAGE_SET = /image-set\s*\(/i;
 
 /** A free text with its line breaks kept: encoded first, then each CR LF, CR or LF becomes a break. */
 export function formattedContent(value: unknown): SafeHtml {
