@@ -1,11 +1,12 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ServerProxy } from "@/kit/data/proxies";
 import { createStore, getStore, registerController, unregisterStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import { readComponentData, resetCacheForTests, writeComponentData } from "./componentDataCache";
 import { configureDataHost, resetDataHost } from "./host";
-import { type PullControl, pullRefreshCheckManifest } from "./pullRefresh";
+import { getPullRefreshData, type PullControl, pullRefreshCheckManifest } from "./pullRefresh";
 import { PULL_REFRESH_CONTROLS, runRefresh } from "./pullRefreshControls";
 import { DATA_STORE_NAMES, registerDataStores } from "./stores";
 import { type FakeBlobServer, fakeBlobServer, useConfiguration } from "./testSupport";
@@ -192,4 +193,43 @@ describe("pull-to-refresh of a table list", () => {
       expect(c.state).toBe("loaded");
     },
   );
+});
+
+describe("pull-to-refresh of a REST list", () => {
+  it("reloads the list's store, caches what the server sent and keeps the list's filters", async () => {
+    registerController("Meetings", {
+      getTabpanel: () => ({ getActiveItem: () => ({ config: { componentId: "mt" } }) }),
+    });
+    server.files.set("http://api.test/api/Component/GetMeetings", {
+      body: {
+        data: [
+          { Id: "m1", Type: "a" },
+          { Id: "m2", Type: "b" },
+        ],
+      },
+    });
+    const store = createStore("Meetings") as Store;
+    (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetMeetings");
+    store.filter("Type", "a");
+    const { c, pc } = control(store);
+    getPullRefreshData("Meetings", pc, "", "Meetings");
+    await vi.waitFor(() => expect(c.state).toBe("loaded"));
+    expect(store.collect("Id")).toEqual(["m1"]);
+    expect(await readComponentData("Meetings-mt")).toEqual([
+      { Id: "m1", Type: "a" },
+      { Id: "m2", Type: "b" },
+    ]);
+  });
+
+  it("never writes an offline holder's records over the cache entry", async () => {
+    registerController("Meetings", {
+      getTabpanel: () => ({ getActiveItem: () => ({ config: { componentId: "mt" } }) }),
+    });
+    await writeComponentData("Meetings-mt", '[{"Id":"kept"}]');
+    const holder = createStore("MeetingsOffline") as Store;
+    const { pc } = control(holder);
+    getPullRefreshData("Meetings", pc, "", "Meetings");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await readComponentData("Meetings-mt")).toEqual([{ Id: "kept" }]);
+  });
 });
