@@ -86,14 +86,17 @@ const initialState = (): State => ({
 
 const state: State = initialState();
 
-export function buildTrackingMessage(
-  context: string,
-  contextId: unknown,
-  subContextId: unknown,
-  ping: boolean,
-  details: unknown,
-  location: Location,
-): Record<string, unknown> {
+/** One usage point as a feature records it (a ping repeats the last one sent). */
+interface Point {
+  context: string;
+  contextId: unknown;
+  subContextId: unknown;
+  ping: boolean;
+  details: unknown;
+}
+
+export function buildTrackingMessage(point: Point, location: Location): Record<string, unknown> {
+  const { context, contextId, subContextId, ping, details } = point;
   const configuration = getAppConfiguration();
   const user = configuration?.UserDetails ?? {};
   const message: Record<string, unknown> = {
@@ -116,19 +119,13 @@ export function buildTrackingMessage(
   return message;
 }
 
-function send(
-  context: string,
-  contextId: unknown,
-  subContextId: unknown,
-  ping: boolean,
-  details: unknown,
-  location: Location,
-) {
+function send(point: Point, location: Location) {
+  const { context, contextId, subContextId } = point;
   try {
     state.trackingPointContext = context;
     state.trackingPointContextId = contextId;
     state.trackingPointSubContextId = subContextId;
-    const message = buildTrackingMessage(context, contextId, subContextId, ping, details, location);
+    const message = buildTrackingMessage(point, location);
     const user = getAppConfiguration()?.UserDetails ?? {};
     sendToQueue(
       String(user.TrackingPointsQueueStorageUri ?? ""),
@@ -148,13 +145,7 @@ function send(
   }
 }
 
-function fetchLocationThenSend(
-  context: string,
-  contextId: unknown,
-  subContextId: unknown,
-  ping: boolean,
-  details: unknown,
-) {
+function fetchLocationThenSend(point: Point) {
   state.geoLocationFetchCount++;
   if (state.geoLocationFetchCount > MAX_LOCATION_REQUESTS) return;
   const base = getAppConfiguration()?.UserDetails?.SkeldaAppServiceUri;
@@ -177,7 +168,7 @@ function fetchLocationThenSend(
         state.geolocation = location;
         state.hasLocation = true;
       }
-      send(context, contextId, subContextId, ping, details, location);
+      send(point, location);
     },
     () => {
       // a point without a location answer is dropped
@@ -194,11 +185,16 @@ export const TrackingPointsCollector = {
     details?: unknown,
   ): void {
     if (!loggedIn()) return;
-    const ctx = context ? context : "Timeline";
-    const isPing = ping === true;
+    const point: Point = {
+      context: context ? context : "Timeline",
+      contextId,
+      subContextId,
+      ping: ping === true,
+      details,
+    };
     setTimer(() => {
-      if (state.hasLocation) send(ctx, contextId, subContextId, isPing, details, state.geolocation);
-      else fetchLocationThenSend(ctx, contextId, subContextId, isPing, details);
+      if (state.hasLocation) send(point, state.geolocation);
+      else fetchLocationThenSend(point);
     }, 100);
   },
 
