@@ -86,6 +86,10 @@ describeBrowser("main screen in chromium", (suite) => {
     // Signed out in a browser the sign-out icon waits hidden.
     expect(icons.filter((i) => i.hidden).map((i) => i.label)).toEqual(["Sign Out"]);
     expect(await activeCardId(page)).toBe("home");
+    // Signed out, the icons of components that need sign-in are dimmed, the others not.
+    const opacity = (id: string) => page.$eval(`#hc_${id}`, (el) => getComputedStyle(el).opacity);
+    expect(await opacity(COMPONENT_IDS.myAgenda)).toBe("0.4");
+    expect(await opacity(COMPONENT_IDS.speakers)).toBe("1");
     // Two of the three adverts have a picture; the strip is as high as a box.
     expect(await page.locator("#advertpanel .advertBox").count()).toBe(2);
     const strip = await page.locator("#advertpanel").boundingBox();
@@ -105,6 +109,14 @@ describeBrowser("main screen in chromium", (suite) => {
       els.map((el) => el.querySelector("[aria-label]")?.getAttribute("aria-label") ?? ""),
     );
     expect(rows).toEqual(headings);
+    // Signed out, the rows of components that need sign-in are dimmed.
+    const opacity = (heading: string) =>
+      page.$eval(
+        `#homeList .homeListItem [aria-label="${heading}"]`,
+        (el) => getComputedStyle(el).opacity,
+      );
+    expect(await opacity("My Agenda")).toBe("0.4");
+    expect(await opacity("Speakers")).toBe("1");
     await page.locator("#homeList .homeListItem", { hasText: "Speakers" }).click();
     await page.waitForFunction(
       (id) => !document.getElementById(id)?.classList.contains("x-card-inactive"),
@@ -220,6 +232,35 @@ describeBrowser("main screen in chromium", (suite) => {
       await page.evaluate(() => document.getElementById("desktopIconPanel")?.dataset.columns),
     ).toBe(String(columns));
     await page.context().close();
+  });
+
+  it("cards layout: the icons are paged into a swipeable carousel", async () => {
+    const d = info();
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants.DesktopIcons);
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 700 } });
+    const page = await context.newPage();
+    // This event's organiser chose the Cards layout: the configuration file says so.
+    await page.route("**/configuration-*", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        Data: { MobileAppPreferences: Record<string, unknown> };
+      };
+      body.Data.MobileAppPreferences.DesktopIconsType = "Cards";
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${query}`);
+    await page.waitForSelector("#desktopIconCarouselPanel:not(.x-hidden) .homeCarouselPage", {
+      timeout: 20_000,
+    });
+    const pages = await page.$$eval("#desktopIconCarouselPanel .homeCarouselPage", (els) =>
+      els.map((el) => el.querySelectorAll(".desktop-button-wrapper").length),
+    );
+    // Every icon (the sign-out icon shows in this layout too) on one of the pages, pages filled in order.
+    expect(pages.reduce((a, b) => a + b, 0)).toBe(headings.length);
+    expect(pages.length).toBeGreaterThan(1);
+    for (const count of pages.slice(0, -1)) expect(count).toBe(pages[0]);
+    expect(await page.isVisible("#desktopIconPanel")).toBe(false);
+    await context.close();
   });
 
   it("modern theme at 1024 px: the rail at the left, the top bar above, no classic tab bar", async () => {

@@ -65,6 +65,7 @@ function visibleWrappers(panel: Container): Container[] {
 
 export const Home = {
   loadedHome: false,
+  pagingStarted: false,
   numberPerCard: 0,
   numberOfCards: 0,
   card: null as HomeCard | null,
@@ -118,6 +119,8 @@ export const Home = {
       return;
     }
     Home.makeIcons(panel, configuration);
+    // The panel's lock pass may have run before the icons existed.
+    if (MenuHelper.updatedLockedStatus) MenuHelper.updateAllComponentLockedStatus(configuration);
     Home.loadedHome = true;
     if (!app.isNative() && typeof ResizeObserver !== "undefined") {
       new ResizeObserver(() => Home.intializeHomeLayout(panel, configuration)).observe(
@@ -266,6 +269,8 @@ export const Home = {
 
   /** `loadHomeCarousel`: the first paging of the "Cards" layout. */
   loadHomeCarousel(panel: Container, configuration: AppConfiguration | null, margin: number): void {
+    // A resize while the first paging waits must not page the same icons twice.
+    if (Home.pagingStarted) return;
     if (!MenuHelper.updatedLockedStatus) {
       setTimer(() => Home.loadHomeCarousel(panel, configuration, margin), LOCK_WAIT_MS);
       return;
@@ -273,6 +278,7 @@ export const Home = {
     const widget = Home.card?.liveSupport;
     if (widget && widget.element.style.position !== "absolute")
       widget.setStyle({ position: "absolute", top: "0", left: "0", width: "100%" });
+    Home.pagingStarted = true;
     const wrappers = visibleWrappers(panel);
     const panelTop = panel.bodyElement.getBoundingClientRect().top;
     const boxes = wrappers.map((w) => ({
@@ -336,8 +342,12 @@ export const Home = {
     list.show();
     const store = createStore<Store>("HomeListOffline");
     if (store) {
-      void store.load();
       list.setStore(store);
+      // The rows exist once loaded; the panel's lock pass may have run before them.
+      void store.load().then(() => {
+        if (MenuHelper.updatedLockedStatus)
+          MenuHelper.updateAllComponentLockedStatus(configuration);
+      });
     }
     shellServices.setHomeListDisplayTemplate(list as never, configuration);
     shellServices.configureHomeScreenWidget(Home.card?.liveSupport ?? null);
@@ -360,6 +370,7 @@ export const Home = {
   /** Page reloads start afresh; tests do it by hand. */
   reset(): void {
     Home.loadedHome = false;
+    Home.pagingStarted = false;
     Home.numberPerCard = 0;
     Home.numberOfCards = 0;
     Home.card = null;
