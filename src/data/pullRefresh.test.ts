@@ -107,13 +107,26 @@ describe("pull-to-refresh of a file list", () => {
     expect(server.requests.every((u) => u.startsWith(`${PUBLIC}/cfg`))).toBe(true);
   });
 
-  it("always downloads news, caches the records and binds the list to the new store", async () => {
-    server.files.set(`${BLOB}/n-2`, { body: { Data: [{ Id: "n1", HeadLine: "Fresh" }] } });
-    const { c, list, pc } = control(createStore("NewsItems") as Store);
+  it("always downloads news, caches the records and binds the list to the new store with its filters", async () => {
+    server.files.set(`${BLOB}/n-2`, {
+      body: {
+        Data: [
+          { Id: "n1", HeadLine: "Fresh" },
+          { Id: "n2", HeadLine: "Other" },
+        ],
+      },
+    });
+    const before = createStore("NewsItems") as Store;
+    before.filter("HeadLine", "Fresh");
+    const { c, list, pc } = control(before);
     const result = await run(pc, "NewsItems", "orvaneMobile.store.NewsItems");
     expect(result?.newStore).toBe(list.store);
     expect(c.state).toBe("loaded");
-    expect(await readComponentData("NewsItems-news")).toEqual([{ Id: "n1", HeadLine: "Fresh" }]);
+    expect(list.store?.collect("Id")).toEqual(["n1"]);
+    expect(await readComponentData("NewsItems-news")).toEqual([
+      { Id: "n1", HeadLine: "Fresh" },
+      { Id: "n2", HeadLine: "Other" },
+    ]);
   });
 
   it("keeps the cached copy and ends as failed when the download fails", async () => {
