@@ -263,6 +263,45 @@ describeBrowser("main screen in chromium", (suite) => {
     await context.close();
   });
 
+  it("the social feed's embed runs only inside its sandboxed frame", async () => {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 800 } });
+    const page = await context.newPage();
+    const feedId = "c0e1b2a3-0000-4000-9000-0000000000f1";
+    const probe = [
+      '<div id="feed">waiting</div><script>',
+      "var r = [];",
+      'try { r.push("storage " + localStorage.length); } catch (e) { r.push("no storage"); }',
+      'try { r.push("page " + parent.document.title); } catch (e) { r.push("no page"); }',
+      'try { parent.location.href = "https://example.com/"; r.push("navigated"); } catch (e) { r.push("no navigation"); }',
+      'document.getElementById("feed").textContent = r.join(", ");',
+      "</script>",
+    ].join("");
+    await page.route("**/configuration-*", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { Data: { MobileAppComponents: unknown[] } };
+      body.Data.MobileAppComponents.splice(1, 0, {
+        Id: feedId,
+        Type: "Twitter",
+        Heading: "Social Feed",
+        Icon: { CssClass: "", CssClassPro: "fab fa-twitter" },
+        RequiresLogin: false,
+        Settings: probe,
+      });
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}`);
+    await page.locator("#tabpanel .x-tab", { hasText: "Social Feed" }).click();
+    const feed = page.frameLocator(`#compx-${feedId} iframe`).locator("#feed");
+    await expect
+      .poll(() => feed.textContent(), { timeout: 10_000 })
+      .toBe("no storage, no page, no navigation");
+    // Nothing of the embed ran in the app's page.
+    expect(await page.evaluate(() => document.querySelectorAll("#feed").length)).toBe(0);
+    expect(page.url()).toContain("/e2e/pages/shell.html");
+    await context.close();
+  });
+
   it("modern theme at 1024 px: the rail at the left, the top bar above, no classic tab bar", async () => {
     const page = await open("Modern", 1024, 800);
     await page.waitForSelector(".responsiveNavBar [data-nav-id]", { timeout: 20_000 });
