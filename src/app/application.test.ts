@@ -9,6 +9,7 @@ import {
   START_DELAY_MS,
 } from "./application";
 import { getAppConfiguration, getMessage, resetAppState } from "./appState";
+import { buildSettings, configureBuild } from "./buildSettings";
 import { isBusy } from "./busyMask";
 import { configurationStore, resetConfigurationStore } from "./configurationSource";
 import { connectivityHooks, setConnectivityHooks, setStartupHooks, startupHooks } from "./hooks";
@@ -249,6 +250,34 @@ describe("connection changes", () => {
     setConnectivityHooks({ liveFeedOnPause: () => {} });
     setNativeServices(platformNativeServices());
   });
+
+  it.each([
+    [false, "http://build/"],
+    [true, "http://local/"],
+  ])(
+    "in the phone shell an override named in the query counts only with one stored (stored %s)",
+    async (stored, address) => {
+      const saved = structuredClone(buildSettings);
+      configureBuild({
+        GavrelNativeAppWebApiUri: "http://build/",
+        OverrideConfig: {
+          local_dev: { GavrelNativeAppWebApiUri: "http://local/", VideoTranscodingWebApiUri: "" },
+        },
+      });
+      if (stored) localStorage.setItem("overrideConfig", "other");
+      window.history.replaceState(null, "", "/index.html?id=cfg&overrideConfig=local_dev");
+      setNativeServices({
+        ...browserNativeServices,
+        isNative: () => true,
+        isConnected: () => true,
+      });
+      launchWith(CONFIG);
+      await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
+      expect(buildSettings.GavrelNativeAppWebApiUri).toBe(address);
+      setNativeServices(platformNativeServices());
+      configureBuild(saved);
+    },
+  );
 
   it("Connection.on with single listens once", () => {
     const h = vi.fn();
