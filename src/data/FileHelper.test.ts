@@ -1,4 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { loadFontStylesFromStorage, storeFontStylesToStorage } from "@/app/fonts";
+import {
+  browserNativeServices,
+  platformNativeServices,
+  setNativeServices as setAppNativeServices,
+} from "@/app/native";
+import { setNativeServices } from "@/platform/native";
+import { fakeNativeServices } from "@/platform/native/fake";
 import { fakeFiles } from "@/platform/storage/files";
 import {
   eventFilePath,
@@ -9,6 +17,7 @@ import {
   setPhotoLibrary,
 } from "./FileHelper";
 import { configureDataHost, resetDataHost } from "./host";
+import { registerDataStores } from "./stores";
 
 const CONFIG_ID = "6f1c2d3e-4a5b-4c6d-8e7f-001122334455";
 let alerts: unknown[][];
@@ -65,5 +74,30 @@ describe("saving photos and videos", () => {
     FileHelper.saveImage("https://cdn.example.com/p.jpg", () => "0a1b");
     await vi.waitFor(() => expect(alerts).toEqual([["Success", "PhotoSavedSuccessfully"]]));
     expect(save).toHaveBeenCalledWith("image", expect.stringContaining("0a1b.jpg"), "HarbourTech");
+  });
+});
+
+describe("what the phone shell offers through the folder", () => {
+  it("saves into the native bridge's photo library when none was handed over", async () => {
+    const bridge = fakeNativeServices();
+    setNativeServices(bridge);
+    onTestFinished(() => setNativeServices(undefined));
+    setPhoneFileSystem(fakeFiles());
+    setPhotoLibrary(null);
+    FileHelper.saveVideo("https://cdn.example.com/v.mp4", () => "0a1c");
+    await vi.waitFor(() => expect(alerts).toEqual([["Success", "VideoSavedSuccessfully"]]));
+    expect(bridge.calls).toContain("photoLibrary.saveVideo:HarbourTech");
+  });
+
+  it("keeps the event's font styles in the folder once the data stores are registered", async () => {
+    const files = fakeFiles();
+    setPhoneFileSystem(files);
+    setAppNativeServices({ ...browserNativeServices, isNative: () => true });
+    onTestFinished(() => setAppNativeServices(platformNativeServices()));
+    registerDataStores();
+    await new Promise<void>((r) => storeFontStylesToStorage("Lato", "@font-face{}", r));
+    const text = await new Promise((r) => loadFontStylesFromStorage("Lato", r));
+    expect(text).toBe("@font-face{}");
+    expect(await files.readText(CONFIG_ID, "font-Lato.txt")).toBe("@font-face{}");
   });
 });

@@ -3,6 +3,7 @@
  * the photo library or the viewer. Paths are built only from a validated configuration id (a GUID) and
  * names that cannot leave the folder, since both reach the native file system.
  */
+import { native } from "@/platform/native";
 import { chooseDeviceFiles, type DeviceFiles, fileErrorName } from "@/platform/storage";
 import { currentConfiguration } from "./configurationAccess";
 import { host } from "./host";
@@ -29,10 +30,19 @@ export function setPhoneFileSystem(fs: DeviceFiles | null): void {
   fileSystem = fs;
 }
 
-/** The native layer hands over the photo library at start. */
+/** Replaces the photo library (tests); by default the native bridge's is used. */
 export function setPhotoLibrary(photoLibrary: PhotoLibrary | null): void {
   library = photoLibrary;
 }
+
+/** The native bridge's photo library, asked for read and write access before each save. */
+const devicePhotoLibrary: PhotoLibrary = {
+  requestAccess: () => native().photoLibrary.requestAuthorization({ read: true, write: true }),
+  save: (kind, nativeUrl, album) =>
+    kind === "image"
+      ? native().photoLibrary.saveImage(nativeUrl, album)
+      : native().photoLibrary.saveVideo(nativeUrl, album),
+};
 
 const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
@@ -198,10 +208,9 @@ function saveMedia(kind: "image" | "video", url: string, guid: () => string): vo
     return;
   }
   fs.download(url, path[0], path[1]).then((nativeUrl) => {
-    const lib = library;
+    const lib = library ?? devicePhotoLibrary;
     Promise.resolve()
       .then(() => {
-        if (!lib) throw new Error("No photo library");
         return lib.requestAccess().then(() => lib.save(kind, nativeUrl, album));
       })
       .then(() => {

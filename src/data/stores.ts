@@ -3,6 +3,7 @@
  * calls `registerDataStores()` once, before the start-up sequence, after which any code finds a shared
  * instance by its short name (`getStore("AttendeesOffline")`).
  */
+import { setFontFileStore } from "@/app/fonts";
 import { setStartupHooks } from "@/app/hooks";
 import { createSharedStores, SHARED_STORE_NAMES } from "@/app/registrations";
 import type { AppConfiguration } from "@/app/types";
@@ -10,6 +11,7 @@ import { getStoreClass } from "@/kit/data/registry";
 import { installAnswerHandling } from "./answerHandling";
 import { getComponentData } from "./componentDataCache";
 import { connectConfigurationStore } from "./configurationStores";
+import { FileHelper } from "./FileHelper";
 import "./localStores";
 import "./offlineStores";
 import "./onlineStores";
@@ -53,6 +55,17 @@ export function registerDataStores(): void {
   createSharedStores(DATA_STORE_NAMES);
   connectConfigurationStore();
   installAnswerHandling();
+  // The phone's font styles are cached in the event folder.
+  setFontFileStore({
+    getFile: (id, callback) => FileHelper.getFile(id, callback, () => callback("")),
+    storeFile: (id, text, callback) =>
+      FileHelper.storeFile(
+        id,
+        text,
+        () => callback(),
+        () => callback(),
+      ),
+  });
   // The start-up reads the configuration from the device cache, not the application's stand-in.
   setStartupHooks({
     readCachedConfiguration: (callback) =>
