@@ -302,6 +302,42 @@ describeBrowser("main screen in chromium", (suite) => {
     await context.close();
   });
 
+  it("modern theme with a home: the modern home fills the home card above the fixed bars", async () => {
+    const d = info();
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants.Modern);
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 800 } });
+    const page = await context.newPage();
+    await page.route("**/configuration-*", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        Data: { MobileAppPreferences: Record<string, unknown> };
+      };
+      body.Data.MobileAppPreferences.NavigationOption = "DesktopIcons";
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${query}`);
+    await page.waitForSelector('#homeContent [data-testid="home-grid"]', { timeout: 20_000 });
+    // The body of the home's panel: the dynamic viewport less the top bar and the bottom bar.
+    const height = await page.$eval("#desktopIconPanel > .x-body", (el) => ({
+      style: (el as HTMLElement).style.height,
+      px: el.getBoundingClientRect().height,
+    }));
+    expect(height.style).toBe("calc(100dvh - 128px)");
+    expect(height.px).toBe(800 - 128);
+    // Away and back through the rail's Home entry.
+    await page.locator('.responsiveNavBar [data-nav-id="home"]').waitFor();
+    await page.locator(`[data-nav-id="${COMPONENT_IDS.speakers}"]`).first().click();
+    await page.waitForFunction(
+      (id) => !document.getElementById(id)?.classList.contains("x-card-inactive"),
+      `compx-${COMPONENT_IDS.speakers}`,
+    );
+    await page.locator('.responsiveNavBar [data-nav-id="home"]').click();
+    await page.waitForFunction(
+      () => !document.getElementById("home")?.classList.contains("x-card-inactive"),
+    );
+    await context.close();
+  });
+
   it("modern theme at 1024 px: the rail at the left, the top bar above, no classic tab bar", async () => {
     const page = await open("Modern", 1024, 800);
     await page.waitForSelector(".responsiveNavBar [data-nav-id]", { timeout: 20_000 });
