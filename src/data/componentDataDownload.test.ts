@@ -203,6 +203,17 @@ describe("the change check at start", () => {
 });
 
 describe("secured data after sign-in", () => {
+  it("completes at once when the attendee holds no component keys", () => {
+    const cfg = configuration(true);
+    (cfg.UserDetails as { ComponentKeys: unknown[] }).ComponentKeys = [];
+    useConfiguration(cfg);
+    const signInSuccess = vi.fn();
+    addSecureComponentData(cfg, { ComponentData: [] }, { signInSuccess });
+    expect(signInSuccess).toHaveBeenCalledWith(cfg, false);
+    expect(calls.addPushTag).toEqual([["me"]]);
+    expect(calls.registerDevice).toHaveLength(1);
+  });
+
   it("stores each keyed file and the answer's items, then completes the sign-in", async () => {
     const cfg = configuration(true);
     useConfiguration(cfg);
