@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "@/app/application";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import * as helper from "@/app/helperCore";
@@ -8,6 +9,7 @@ import { TabPanel } from "@/kit/tabPanel";
 import { interactiveSiteAddress, onInteractiveSiteShow, RETURN_HOME_MS } from "./InteractiveSite";
 import { onQrCodeShow, QrCodeCard } from "./QrCode";
 import {
+  createSocialFeedCard,
   frameDocument,
   SOCIAL_FEED_SANDBOX,
   SocialFeedCard,
@@ -36,6 +38,39 @@ describe("social feed settings", () => {
     expect(SOCIAL_FEED_SANDBOX).not.toContain("allow-top-navigation");
     // The script text cannot close its own element early.
     expect(frameDocument("<b>Feed</b>", "a('</script>')").match(/<\/script>/g)).toHaveLength(1);
+  });
+});
+
+describe("social feed card on show", () => {
+  const host = { addHomeButton: () => {}, addSideMenuButton: () => {}, cardTitle: () => "Feed" };
+  const component = {
+    Id: "f",
+    Type: "Twitter",
+    Heading: "Feed",
+    Settings: '<a href="https://social.example/event">feed</a><script>draw()</script>',
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it("in the phone app opens the first link and keeps the markup; no frame", () => {
+    vi.spyOn(app, "isNative").mockReturnValue(true);
+    const open = vi.spyOn(helper, "openWindow").mockImplementation(() => {});
+    const card = createSocialFeedCard(component, host);
+    card.fireEvent("show", card);
+    expect(open).toHaveBeenCalledWith("https://social.example/event");
+    expect(card.frame).toBeNull();
+    expect(card.body.element.querySelector("a")?.textContent).toBe("feed");
+  });
+
+  it("in the browser the frame takes the markup's place at the first show and stays", () => {
+    vi.spyOn(app, "isNative").mockReturnValue(false);
+    const open = vi.spyOn(helper, "openWindow").mockImplementation(() => {});
+    const card = createSocialFeedCard(component, host);
+    card.fireEvent("show", card);
+    const frame = card.frame;
+    expect(frame?.srcdoc).toContain("<script>draw()</script>");
+    card.fireEvent("show", card);
+    expect(card.frame).toBe(frame);
+    expect(open).not.toHaveBeenCalled();
   });
 });
 
