@@ -5,7 +5,7 @@ import { html } from "@/kit/html";
 import { getAppConfiguration, tryGetMessage } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { setMasked } from "./busyMask";
-import { getQueryString } from "./launchParams";
+import { escapeRegExp, getQueryString } from "./launchParams";
 import { logger } from "./log";
 import { native } from "./native";
 import type { MobileAppComponent, UserDetails } from "./types";
@@ -362,10 +362,6 @@ export function nextGuid(id: string): string {
     }
   }
   return chars.join("");
-}
-
-function escapeRegExp(value: string): string {
-  return value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
 /** The address without that query parameter; the name is matched exactly, capitals included. */

@@ -15,7 +15,8 @@ export const NATIVE_APP_KEYS = {
 
 export const OVERRIDE_CONFIG_KEY = "overrideConfig";
 
-function escapeRegExp(text: string): string {
+/** The text with every character that a regular expression reads specially escaped. */
+export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
@@ -24,13 +25,17 @@ export function pageQuery(): string {
   return typeof location === "undefined" ? "" : location.search;
 }
 
-/** The raw value of a parameter in a query text, or null when absent. */
-export function matchParameter(query: string, name: string): string | null {
-  const m = new RegExp(`[?&]${escapeRegExp(name)}=([^&#]*)`).exec(query);
+/**
+ * The raw value of a parameter in an address or query text (up to the next "&" or "#"), or null
+ * when absent; the name is matched exactly unless `ignoreCase` is set.
+ */
+export function matchParameter(query: string, name: string, ignoreCase = false): string | null {
+  const m = new RegExp(`[?&]${escapeRegExp(name)}=([^&#]*)`, ignoreCase ? "i" : "").exec(query);
   return m ? m[1] : null;
 }
 
-function decodeValue(raw: string): string {
+/** A raw parameter value: "+" read as a blank, then percent-decoded. */
+export function decodeValue(raw: string): string {
   const spaced = raw.replace(/\+/g, " ");
   try {
     return decodeURIComponent(spaced);

@@ -3,6 +3,7 @@
 // while a configuration override is in force.
 import { buildSettings } from "./buildSettings";
 import { removeParameterFromUrl } from "./helperCore";
+import { decodeValue, matchParameter } from "./launchParams";
 import { localStore } from "./localStore";
 import { redact } from "./log";
 import { native } from "./native";
@@ -15,14 +16,9 @@ export const LAUNCH_LINK_WAIT_MS = 1000;
 /** The capture keeps at most this many calls per level, dropping the oldest. */
 export const CAPTURE_LIMIT = 2000;
 
-function escapeRegExp(value: string): string {
-  return value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
 /** The raw value of a parameter in an address (name in any capitals), or null when absent. */
 export function getQueryStringFromUrl(field: string, url: string): string | null {
-  const m = new RegExp(`[?&]${escapeRegExp(field)}=([^&#]*)`, "i").exec(url);
-  return m ? m[1] : null;
+  return matchParameter(url, field, true);
 }
 
 /** Android only: a changed native version code drops the cached application files and reloads. */
@@ -58,22 +54,12 @@ export function setNavigate(fn: (url: string) => void): void {
   navigate = fn;
 }
 
-/** A raw link value read the way the start-up reads parameters ("+" a blank, then unescaped). */
-function decodeLinkValue(raw: string): string {
-  const spaced = raw.replace(/\+/g, " ");
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
-}
-
 function appendParameter(url: string, name: string, raw: string): string {
   const query = url.split("#")[0].split("?")[1];
   const separator = query !== undefined && query !== "" ? "&" : "?";
   // A value inside an address is percent-encoded (an HTML entity there would change the value
   // and a raw "&" or "#" would split it); the first "#" becomes "__" as the event codes expect.
-  const value = decodeLinkValue(raw).replace("#", "__");
+  const value = decodeValue(raw).replace("#", "__");
   return `${url}${separator}${name}=${encodeURIComponent(value)}`;
 }
 
