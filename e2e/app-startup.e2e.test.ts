@@ -4,8 +4,15 @@ import { describeBrowser } from "./browser";
 
 const CONFIGURATION = {
   Messages: { Offline: "Offline now" },
-  MobileAppPreferences: { EventId: "ev-1" },
-  MobileAppComponents: [],
+  MobileAppPreferences: { EventId: "ev-1", NavigationOption: "BottomNavigation" },
+  MobileAppComponents: [
+    {
+      Id: "c0a1f2e3-0000-4000-9000-000000000001",
+      Type: "News",
+      Heading: "News",
+      RequiresLogin: false,
+    },
+  ],
   UserDetails: null,
 };
 
@@ -78,8 +85,10 @@ describeBrowser("app start-up", (suite) => {
     ]);
     // The start runs 500 ms after launch; the offline timer starts with it.
     await pass(page, 500);
+    // The cached event opens its main view, which carries the offline bar.
     await page.waitForFunction(() => document.querySelector("#onlineStatus") !== null);
-    expect(logs).toContain("Session check: cached configuration found");
+    await page.waitForSelector("#tabpanel");
+    expect(logs.some((l) => l.includes("Unable"))).toBe(false);
     await pass(page, 1999);
     expect(await barHidden(page)).toBe(true);
     await pass(page, 1);
@@ -88,21 +97,21 @@ describeBrowser("app start-up", (suite) => {
     expect(suite.errorsOf(page)).toEqual([]);
   });
 
-  it("a first start offline hands over with nothing cached and shows no bar", async () => {
-    const { page, logs } = await start("?id=ev-1", [OFFLINE]);
+  it("a first start offline stops with the offline message and shows no bar", async () => {
+    const { page } = await start("?id=ev-1", [OFFLINE]);
     await pass(page, 600);
-    await page.waitForFunction(() => document.querySelector("#onlineStatus") !== null);
-    expect(logs).toContain("Session check: no cached configuration");
+    await page.waitForSelector("text=The application data has not been previously loaded");
     await pass(page, 2500);
-    expect(await barHidden(page)).toBe(true);
+    // No view was opened, so there is no offline bar to show.
+    expect(await page.$("#onlineStatus:not(.x-hidden)")).toBeNull();
   });
 
   it("a start without id shows the event-code screen and leaves the busy state", async () => {
     const { page } = await start("", []);
     await pass(page, 600);
-    await page.waitForSelector("#eventCodeScreen");
-    await expect(page.locator("#eventCodeScreen").textContent()).resolves.toContain(
-      "Enter your event code",
+    await page.waitForSelector("#nativeLoginView");
+    await expect(page.locator("#nativeLoginView").textContent()).resolves.toContain(
+      "Please enter your Event Code:",
     );
     const busy = await page.$eval("#viewport_loader", (el) => el.classList.contains("nbshown"));
     expect(busy).toBe(false);

@@ -19,8 +19,14 @@ interface CachedConfiguration {
 describeBrowser("sign-in and sign-out in chromium", (suite) => {
   const info = () => inject("devserver");
 
+  /** The main view is up and the cached configuration holds an attendee, or none. */
   async function signedIn(page: Page, state: boolean): Promise<void> {
-    await page.waitForSelector(`#tabpanel[data-signed-in="${state}"]`, { timeout: 20_000 });
+    await page.waitForSelector("#tabpanel", { timeout: 20_000 });
+    await expect
+      .poll(async () => Boolean((await cachedConfiguration(page))?.UserDetails), {
+        timeout: 20_000,
+      })
+      .toBe(state);
   }
 
   const cachedConfiguration = (page: Page) =>
@@ -56,7 +62,8 @@ describeBrowser("sign-in and sign-out in chromium", (suite) => {
     await page.fill("#loginForm input[name=password]", d.attendee.password);
     await page.locator("#loginForm button", { hasText: "Sign In" }).click();
     await signedIn(page, true);
-    expect(await page.locator(".x-tab", { hasText: "Sign In" }).count()).toBe(0);
+    // The sign-in card of the event's sign-in component stays; no fallback sign-in tab is added.
+    expect(await page.locator("#loginButton").count()).toBe(0);
 
     const cfg = await cachedConfiguration(page);
     expect(cfg?.UserDetails?.Id).toBe(d.attendee.contactId);
@@ -119,8 +126,16 @@ describeBrowser("sign-in and sign-out in chromium", (suite) => {
     const query = new URLSearchParams(d.event.launchQuery);
     query.set("id", d.event.variants.Modern);
     const page = await suite.open(`/e2e/pages/session.html?${query}`);
+    // The modern bars stand in for the classic tab bar: sign-in opens from the drawer's footer.
     await signedIn(page, false);
-    await page.locator(".x-tab", { hasText: "Sign In" }).click();
+    const cfg = await cachedConfiguration(page);
+    const logIn = (cfg?.MobileAppComponents ?? []).find(
+      (c) => (c as { Type?: string }).Type === "LogIn",
+    ) as { Heading?: string } | undefined;
+    await page.getByRole("button", { name: "Show menu" }).click();
+    await page
+      .locator('[data-testid="drawer-footer"] button', { hasText: logIn?.Heading ?? "Sign In" })
+      .click();
     const screen = page.locator(".modernLoginCard");
     await screen.locator("input[name=email]").fill(d.attendee.email);
     await screen.locator("input[name=password]").fill("wrong password");
@@ -130,7 +145,8 @@ describeBrowser("sign-in and sign-out in chromium", (suite) => {
     expect(await page.locator("#loginForm").count()).toBe(0);
     await screen.locator("input[name=password]").fill(d.attendee.password);
     await screen.locator("button[type=submit]").click();
-    await signedIn(page, true);
-    expect((await cachedConfiguration(page))?.UserDetails?.Id).toBe(d.attendee.contactId);
+    await expect
+      .poll(async () => (await cachedConfiguration(page))?.UserDetails?.Id, { timeout: 20_000 })
+      .toBe(d.attendee.contactId);
   });
 });

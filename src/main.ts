@@ -15,7 +15,11 @@ import {
 import { registerAccentColourHook } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
 import { ComponentDataHelper, registerDataStores } from "@/data";
+import { installSession } from "@/session";
+import { installShell, registerShellServices } from "@/shell";
+import { registerAppTemplateContext } from "@/templates";
 import { setAccentColour } from "@/templates/fragments";
+import { TemplateHelper } from "@/templates/TemplateHelper";
 
 installConsoleCapture();
 ensurePageElements();
@@ -37,6 +41,17 @@ registerStartupHook(() => {
         callback((value as AppConfiguration | null) ?? null),
       ),
   });
+});
+
+// The templates read texts, dates and the configuration through the application core.
+registerAppTemplateContext();
+// Sign-in and the navigation shell plug into the start; the home list takes its rows from the
+// templates (the shell reaches them only through this hook).
+installSession();
+installShell();
+registerShellServices({
+  setHomeListDisplayTemplate: (list, configuration) =>
+    TemplateHelper.setHomeListDisplayTemplate(list as never, configuration as never),
 });
 
 setFrameworkReady(true);

@@ -2,7 +2,7 @@
 // that keeps the start honest until its owner plugs in the real service through hooks.ts.
 import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
-import { Label, Toolbar } from "@/kit/controls";
+import { Label } from "@/kit/controls";
 import { html } from "@/kit/html";
 import { getViewport } from "@/kit/viewport";
 import { buildSettings } from "./buildSettings";
@@ -11,18 +11,8 @@ import { setStartupHooks } from "./hooks";
 import { localStore } from "./localStore";
 import { logger } from "./log";
 import { native } from "./native";
+import { createOfflineBar } from "./offlineBar";
 import type { AppConfiguration } from "./types";
-
-/** The offline bar of a view: hidden, titled "Offline" until shown. */
-export function offlineBar(): Toolbar {
-  return new Toolbar({
-    id: "onlineStatus",
-    docked: "top",
-    hidden: true,
-    title: "Offline",
-    cls: "onlineStatus",
-  });
-}
 
 function fullScreenView(id: string, text: string): Container {
   const view = new Container({
@@ -30,7 +20,7 @@ function fullScreenView(id: string, text: string): Container {
     cls: "standInView",
     layout: { type: "vbox", align: "center", pack: "center" },
   });
-  view.addDocked(offlineBar());
+  view.addDocked(createOfflineBar());
   view.add(new Label({ html: html`${text}` }));
   return view;
 }

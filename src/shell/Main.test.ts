@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "@/app/application";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import type { Container } from "@/kit/component";
 import type { TabPanel } from "@/kit/tabPanel";
-import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
+import { loadModernInterface, MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
 import { launchModeChange, MainController } from "./Main";
 import { MenuHelper } from "./MenuHelper";
@@ -64,6 +64,11 @@ beforeEach(async () => {
   SideMenu.reset();
   vi.spyOn(app, "isOnline").mockReturnValue(true);
   vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+// The modern hosts load the React half on demand; let that finish before the test DOM goes away.
+afterAll(async () => {
+  await loadModernInterface().catch(() => undefined);
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // The main view: the offline bar and the top bars above, the card row (the modern rail and the tab
 // panel `tabpanel`) in the middle, the advert strip and the modern bottom bar below.
-import { offlineBar } from "@/app/standIns";
+import { createOfflineBar } from "@/app/offlineBar";
 import type { AppConfiguration } from "@/app/types";
 import { Container } from "@/kit/component";
 import { TabPanel } from "@/kit/tabPanel";
@@ -11,7 +11,7 @@ export const MAIN_VIEW_ID = "mainView";
 /** A new main view; the controller `Main` builds its panel when the panel is initialized. */
 export function createMainView(_configuration?: AppConfiguration | null): Container {
   const view = new Container({ id: MAIN_VIEW_ID, itemId: "main", cls: "mainView", layout: "vbox" });
-  view.addDocked(offlineBar(), "top");
+  view.addDocked(createOfflineBar(), "top");
   const row = new Container({ cls: "mainRow", layout: "hbox", flex: 1 });
   const panel = new TabPanel({
     id: "tabpanel",

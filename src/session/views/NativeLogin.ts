@@ -4,7 +4,7 @@
 
 import { OVERRIDE_CONFIG_KEY, pageQuery } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
-import { offlineBar } from "@/app/standIns";
+import { createOfflineBar } from "@/app/offlineBar";
 import { setTimer } from "@/kit/clock";
 import { Container, registerXType } from "@/kit/component";
 import { Button, Image, Label } from "@/kit/controls";
@@ -36,7 +36,7 @@ export class NativeLoginView extends Container {
         backgroundSize: "cover",
       },
     });
-    this.addDocked(offlineBar());
+    this.addDocked(createOfflineBar());
 
     const logoHidden =
       config.HideLogo === true || (config.IsCustomApp && config.IsCompanyApp !== true);
