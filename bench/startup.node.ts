@@ -1,16 +1,11 @@
-/**
- * The start of the sample event in chromium, from a production build of the page that installs the
- * sign-in layer and the navigation shell: cold (empty storage) and warm (event cached) up to the main
- * view's cards being shown, medians of several runs; and the first bundle's size against its budget.
- */
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build, preview } from "vite";
 import { startDevServer } from "../devserver/start";
+import { findChromium, launchChromium } from "../e2e/chromium";
 import { type BenchReport, median, ms } from "./fixtures";
 
 const RUNS = 5;
@@ -19,17 +14,6 @@ const WARM_TARGET_MS = 1000;
 const PAGE = "e2e/pages/shell.html";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
-
-function findChromium(): string | null {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return existsSync(given) ? given : null;
-  try {
-    const found = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-    return found !== "" ? found : null;
-  } catch {
-    return null;
-  }
-}
 
 interface ManifestChunk {
   file: string;
@@ -112,16 +96,7 @@ export async function run(): Promise<BenchReport[]> {
     });
     const address = server.httpServer.address();
     const port = typeof address === "object" && address ? address.port : 0;
-    const browser = await chromium.launch({
-      executablePath: executable,
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-      ],
-    });
+    const browser = await launchChromium(executable);
     try {
       const d = running.info.event;
       for (const variant of ["BottomNavigation", "DesktopIcons"] as const) {

@@ -3,37 +3,11 @@
  * playwright-core. Without chromium the tests are reported as skipped with the command that
  * installs it; under CI (which installs it) they fail instead.
  */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, inject, it } from "vitest";
+import { findChromium, INSTALL_HINT, launchChromium } from "./chromium";
 
-export const INSTALL_HINT = "install chromium: sudo apt-get install -y chromium";
-
-export const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
-/** The chromium executable, or null when there is none. */
-export function findChromium(): string | null {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return existsSync(given) ? given : null;
-  try {
-    const found = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-    return found !== "" ? found : null;
-  } catch {
-    return null;
-  }
-}
-
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-}
+export { CHROMIUM_ARGS, findChromium, INSTALL_HINT, launchChromium } from "./chromium";
 
 let warned = false;
 

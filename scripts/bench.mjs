@@ -1,10 +1,5 @@
-// The benchmarks: every bench/*.node.ts in Node and every bench/*.browser.ts in headless chromium,
-// both loaded through Vite's dev server with the project's configuration. Each module exports
-// `run()`, which resolves with reports `{ title, lines }` that are printed as they come.
-import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { readdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { chromium } from "playwright-core";
 import { createServer } from "vite";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
@@ -17,17 +12,6 @@ function print(reports) {
   for (const r of reports) {
     console.log(`\n${r.title}`);
     for (const line of r.lines) console.log(`  ${line}`);
-  }
-}
-
-function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return existsSync(given) ? given : null;
-  try {
-    const found = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-    return found !== "" ? found : null;
-  } catch {
-    return null;
   }
 }
 
@@ -48,20 +32,13 @@ try {
     print(await mod.run());
   }
 
+  const { findChromium, launchChromium, INSTALL_HINT } =
+    await server.ssrLoadModule("/e2e/chromium.ts");
   const executable = findChromium();
   if (browserBenches.length > 0 && !executable) {
-    console.log("\nbrowser benchmarks skipped: install chromium: sudo apt-get install -y chromium");
+    console.log(`\nbrowser benchmarks skipped: ${INSTALL_HINT}`);
   } else if (browserBenches.length > 0) {
-    const browser = await chromium.launch({
-      executablePath: executable,
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-      ],
-    });
+    const browser = await launchChromium(executable);
     try {
       for (const file of browserBenches) {
         const page = await browser.newPage();

@@ -31,11 +31,10 @@ export const ALLOWED = {
   "modern/lists": [...BASE, "modern/foundation", "app", "data", "session", "shell", "templates"],
 };
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
-const srcDir = join(root, "src");
+const projectRoot = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
 /** The layer of a path inside src/, e.g. "kit", "modern/foundation" or "feature:agenda". */
-export function layerOf(absPath) {
+export function layerOf(absPath, srcDir = join(projectRoot, "src")) {
   const parts = relative(srcDir, absPath).split(sep);
   if (parts[0] === "..") return null;
   if (parts[0] === "modern") return `modern/${parts[1] ?? ""}`;
@@ -60,10 +59,12 @@ function* walk(dir) {
 const IMPORT_RE =
   /(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\s*\(\s*["']([^"']+)["']\s*\)|import\s+["']([^"']+)["']/g;
 
-export function check() {
+export function check(root = projectRoot) {
+  const srcDir = join(root, "src");
+  const layer = (p) => layerOf(p, srcDir);
   const problems = [];
   for (const file of walk(srcDir)) {
-    const from = layerOf(file);
+    const from = layer(file);
     if (!from || from === "root") continue;
     const text = readFileSync(file, "utf8");
     for (const m of text.matchAll(IMPORT_RE)) {
@@ -72,7 +73,7 @@ export function check() {
       if (spec.startsWith("@/")) target = join(srcDir, spec.slice(2));
       else if (spec.startsWith(".")) target = resolve(dirname(file), spec);
       else continue;
-      const to = layerOf(target);
+      const to = layer(target);
       if (!to || to === from) continue;
       if (to === "root") {
         problems.push(

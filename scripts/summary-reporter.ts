@@ -19,8 +19,9 @@ export default class SummaryReporter implements Reporter {
       // A file that fails to load has no tests but must still count as a failure.
       if (moduleTests === 0 && m.state() === "failed") failed++;
     }
+    // Under scripts/test.mjs the counts go to a file and that script prints the one closing line.
     const out = process.env.SUMMARY_FILE;
     if (out) writeFileSync(out, JSON.stringify({ passed, failed, skipped }));
-    console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+    else console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
   }
 }

@@ -1,9 +1,13 @@
 // What the shared services use of the modern interface library, behind one small interface so that
 // tests can stand in for it (`vantorStandIn` answers as the classic theme with no zone table).
-import { type MobileAppConfiguration as ModernConfiguration, Vantor } from "@/modern/foundation";
+import {
+  MODERN_THEME_ID,
+  type MobileAppConfiguration as ModernConfiguration,
+  Vantor,
+} from "@/modern/foundation";
 import type { AppConfiguration, MobileAppComponent } from "./types";
 
-export const MODERN_THEME_ID = "aabbccdd-0000-0000-0000-000000000000";
+export { MODERN_THEME_ID };
 
 export interface VantorApi {
   isModernTheme(): boolean;

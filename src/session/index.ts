@@ -4,9 +4,8 @@ import { app, registerControllerFactory } from "@/app/application";
 import { setStartupHooks } from "@/app/hooks";
 import { setAppReloader } from "@/app/NavigationHelper";
 import type { AppConfiguration } from "@/app/types";
-import { setVantor } from "@/app/vantor";
-import { ComponentDataHelper, configureDataHost, registerDataStores } from "@/data";
-import { registerHost, Vantor } from "@/modern/foundation";
+import { configureDataHost, registerDataStores } from "@/data";
+import { registerHost } from "@/modern/foundation";
 import { native } from "@/platform/native";
 import { BeaconHelper } from "./BeaconHelper";
 import { clearDirectoryTokens } from "./DirectorySignIn";
@@ -49,20 +48,6 @@ export function installSession(): void {
   if (installed) return;
   installed = true;
   registerDataStores();
-  setVantor({
-    isModernTheme: () => Vantor.isModernTheme(),
-    setAppConfiguration: (c) =>
-      Vantor.store.set(
-        Vantor.appConfigurationAtom,
-        c as Parameters<typeof Vantor.store.set>[1] as never,
-      ),
-    closeDrawerMenu: () => Vantor.closeDrawerMenu(),
-    getAgendaTimeZone: () => Vantor.getAgendaTimeZone(),
-    fromVirtualComponentId: (id) => Vantor.fromVirtualComponentId(id) ?? id,
-    shouldDisableComponentTransition: (from, to) =>
-      Vantor.shouldDisableComponentTransition(from as never, to as never) === true,
-    showCheckInModal: () => Vantor.showCheckInModal(),
-  });
   // The data layer's steps that belong to sign-in, push and the native shell.
   configureDataHost({
     addPushTag,
@@ -83,10 +68,6 @@ export function installSession(): void {
     checkLaunch: (callback) => checkLaunch(() => callback()),
     nativeInit: () => nativeInit(),
     showEventCodeScreen: () => NativeAppHelper.getNativeAppConfiguration(),
-    readCachedConfiguration: (callback) =>
-      ComponentDataHelper.getComponentData("MobileAppConfiguration", (value) =>
-        callback(value && typeof value === "object" ? (value as AppConfiguration) : null),
-      ),
     checkExistingSession: (configuration) => void LoginHelper.checkExistingSession(configuration),
   });
   setAppReloader(() => reloadApp());
