@@ -3,7 +3,7 @@ import { AnalyticsHelper, setWebTracker } from "./AnalyticsHelper";
 import { resetAppState } from "./appState";
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
 import {
-  restQueueSender,
+  cloudQueueSender,
   setTrackingQueueSender,
   TrackingPointsCollector,
 } from "./TrackingPointsCollector";
@@ -44,8 +44,7 @@ beforeEach(() => {
     }),
   );
   setTrackingQueueSender(async (_u, _t, _n, text) => {
-    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-    sent.push(JSON.parse(new TextDecoder().decode(bytes)));
+    sent.push(JSON.parse(text));
   });
   configure(USER);
 });
@@ -62,7 +61,7 @@ async function settle(ms = 100): Promise<void> {
 }
 
 describe("processTrackingPoint", () => {
-  it("sends a Base64 message with the location, then pings the same point every 60 s", async () => {
+  it("sends a message with the location, then pings the same point every 60 s", async () => {
     TrackingPointsCollector.processTrackingPoint("Visit Exhibitor", "ex1", undefined, false, {
       topic: "A",
     });
@@ -134,12 +133,15 @@ describe("processTrackingPoint", () => {
   });
 });
 
-it("the queue call posts to the queue's messages with visibility 0", async () => {
+it("the queue call posts the Base64 text to the queue's messages with visibility 0", async () => {
   const f = vi.fn(async () => new Response("", { status: 201 }));
   vi.stubGlobal("fetch", f);
-  await restQueueSender("https://q.example/", "?sv=1&sig=x", "tp", "QUJD", 0);
+  await cloudQueueSender("https://q.example/", "?sv=1&sig=x", "tp", "ABC", 0);
   const [url, init] = f.mock.calls[0] as unknown as [string, RequestInit];
-  expect(url).toBe("https://q.example/tp/messages?visibilitytimeout=0&sv=1&sig=x");
+  const address = new URL(url);
+  expect(address.pathname).toBe("/tp/messages");
+  expect(address.searchParams.get("visibilitytimeout")).toBe("0");
+  expect(address.searchParams.get("sig")).toBe("x");
   expect(init.body).toBe("<QueueMessage><MessageText>QUJD</MessageText></QueueMessage>");
 });
 

@@ -1,6 +1,7 @@
 // Usage points: while somebody is signed in, each point goes onto the event's tracking queue with
 // the device's location, and the last point sent is repeated every 60 s as a ping.
 import { clearTimer, setRepeatingTimer, setTimer, type TimerHandle } from "@/kit/clock";
+import { openQueue } from "@/platform/cloud";
 import { request } from "@/platform/http";
 import { getAppConfiguration } from "./appState";
 import { guid, loggedIn } from "./helperCore";
@@ -14,7 +15,7 @@ export const LOCATION_TIMEOUT_MS = 10_000;
 
 type Location = Record<string, unknown> | null;
 
-/** Puts one message on a queue; the outcome is not examined. */
+/** Puts one message (its plain text) on a queue; the outcome is not examined. */
 export type QueueSender = (
   queueUri: string,
   token: string,
@@ -23,31 +24,16 @@ export type QueueSender = (
   visibilityTimeoutSeconds: number,
 ) => Promise<unknown>;
 
-/** The documented queue REST call over fetch; the cloud adapter may replace it. */
-export const restQueueSender: QueueSender = (uri, token, name, text, visibility) => {
-  const sas = token.startsWith("?") ? token.slice(1) : token;
-  const base = uri.endsWith("/") ? uri.slice(0, -1) : uri;
-  const body = `<QueueMessage><MessageText>${text}</MessageText></QueueMessage>`;
-  return request({
-    url: `${base}/${encodeURIComponent(name)}/messages?visibilitytimeout=${visibility}&${sas}`,
-    method: "POST",
-    headers: { "x-ms-version": "2020-10-02", "content-type": "application/xml" },
-    body,
-    responseType: "text",
-  });
+/** The cloud adapter's queue, which sends the text as Base64 of its UTF-8 bytes. */
+export const cloudQueueSender: QueueSender = async (uri, token, name, text, visibility) => {
+  const queue = await openQueue(uri, name, token);
+  return queue.send(text, { visibilityTimeoutSeconds: visibility });
 };
 
-let sendToQueue: QueueSender = restQueueSender;
+let sendToQueue: QueueSender = cloudQueueSender;
 
 export function setTrackingQueueSender(sender: QueueSender): void {
   sendToQueue = sender;
-}
-
-function utf8Base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = "";
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
 }
 
 const LOCATION_FIELDS: ReadonlyArray<[string, string]> = [
@@ -131,7 +117,7 @@ function send(point: Point, location: Location) {
       String(user.TrackingPointsQueueStorageUri ?? ""),
       String(user.TrackingPointsQueueToken ?? ""),
       String(user.TrackingPointsQueueName ?? ""),
-      utf8Base64(JSON.stringify(message)),
+      JSON.stringify(message),
       0,
     ).catch(() => {
       // the queue's answer is not examined
