@@ -1,11 +1,12 @@
 /**
  * The component-data cache: JSON text under "cs-" + cache id, in the phone's event folder, the browser's
  * `componentDatas` database, or local storage when the database fails. Readers wait in 100 ms steps while
- * their key is written or downloaded.
+ * their key is written or downloaded. On the phone the configuration's file is encrypted (atRest.ts).
  */
 import type { AppConfiguration } from "@/app/types";
 import { vantor } from "@/app/vantor";
 import { deleteDatabase, openTextTable, type TextTable } from "@/platform/storage";
+import { encryptedAtRest, openFromFile, sealForFile } from "./atRest";
 import { FileHelper, folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
 
@@ -112,11 +113,14 @@ export function storeComponentData(
   };
 
   if (host().isNative()) {
-    FileHelper.storeFile(
-      key,
-      text,
-      () => done(),
-      (e) => done(new CacheWriteError(cacheId, { cause: e })),
+    const failed = (e: unknown) => done(new CacheWriteError(cacheId, { cause: e }));
+    const sealed = encryptedAtRest(cacheId) ? sealForFile(text) : Promise.resolve(text);
+    sealed.then(
+      (fileText) => FileHelper.storeFile(key, fileText, () => done(), failed),
+      (e) => {
+        host().log("Unable to encrypt the cached configuration:", e);
+        failed(e);
+      },
     );
     return;
   }
@@ -190,7 +194,9 @@ function read(key: string, cacheId: string, callback: (value: unknown) => void):
       key,
       (text) => {
         if (masks) h.setMasked(false);
-        callback(decode(text, cacheId));
+        if (encryptedAtRest(cacheId))
+          openFromFile(text).then((plain) => callback(decode(plain, cacheId)));
+        else callback(decode(text, cacheId));
       },
       // A file that cannot be read answers null rather than leaving the reader waiting.
       () => {
