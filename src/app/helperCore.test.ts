@@ -19,6 +19,7 @@ import {
   removeParameterFromUrl,
   setApiProxyParams,
   setBanners,
+  setDocumentProperties,
   showHomeButton,
 } from "./helperCore";
 import { browserNativeServices, setNativeServices } from "./native";
@@ -154,6 +155,15 @@ describe("screen chrome", () => {
     setBanners(false, false);
     expect(document.getElementById("advertpanel")?.hidden).toBe(true);
     expect(document.getElementById("pageBannerToolbar")?.hidden).toBe(true);
+  });
+
+  it("setDocumentProperties keeps one web-app title and updates it", () => {
+    document.head.innerHTML = "";
+    setDocumentProperties("Harbour Tech");
+    setDocumentProperties('Sea & "Shore"');
+    const metas = document.head.querySelectorAll('meta[name="apple-mobile-web-app-title"]');
+    expect([...metas].map((m) => m.getAttribute("content"))).toEqual(['Sea & "Shore"']);
+    expect(document.title).toBe('Sea & "Shore"');
   });
 
   it("showHomeButton with only a back button leaves the flag false", () => {

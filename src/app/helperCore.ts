@@ -247,12 +247,18 @@ export function setNavigationArrow(
   else arrow.hide();
 }
 
+/** The page title and the home-screen shortcut's title; the one title element is reused on later calls. */
 export function setDocumentProperties(name: string): void {
   document.title = name;
-  const meta = document.createElement("meta");
-  meta.name = "apple-mobile-web-app-title";
+  let meta = document.head.querySelector<HTMLMetaElement>(
+    'meta[name="apple-mobile-web-app-title"]',
+  );
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "apple-mobile-web-app-title";
+    document.head.appendChild(meta);
+  }
   meta.content = name;
-  document.head.appendChild(meta);
 }
 
 export function mask(): void {
