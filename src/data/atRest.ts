@@ -29,7 +29,7 @@ let keyPromise: Promise<CryptoKey> | null = null;
 let warnedUnavailable = false;
 let sealing: Promise<unknown> = Promise.resolve();
 
-/** Forgets the key held in memory and the one-time warning (tests, and after the key is replaced). */
+/** Forgets the key held in memory and the one-time warning, as a new page would (tests). */
 export function resetAtRestForTests(): void {
   keyPromise = null;
   warnedUnavailable = false;

@@ -114,9 +114,12 @@ export function storeComponentData(
 
   if (host().isNative()) {
     const failed = (e: unknown) => done(new CacheWriteError(cacheId, { cause: e }));
-    const sealed = encryptedAtRest(cacheId) ? sealForFile(text) : Promise.resolve(text);
-    sealed.then(
-      (fileText) => FileHelper.storeFile(key, fileText, () => done(), failed),
+    if (!encryptedAtRest(cacheId)) {
+      FileHelper.storeFile(key, text, () => done(), failed);
+      return;
+    }
+    sealForFile(text).then(
+      (sealed) => FileHelper.storeFile(key, sealed, () => done(), failed),
       (e) => {
         host().log("Unable to encrypt the cached configuration:", e);
         failed(e);
