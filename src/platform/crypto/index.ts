@@ -139,7 +139,10 @@ export function createDecryptor(
         } catch (e) {
           throw new DecryptError("Decryption failed", { cause: e });
         }
-        return plaintext(new Uint8Array(out));
+        const text = plaintext(new Uint8Array(out));
+        // The caller usually parses the text at once; that is a long step of its own.
+        await nextTask();
+        return text;
       },
     };
   }
