@@ -166,7 +166,7 @@ export function runRefresh(control: PullRefresh, refresh: Kind): void {
   }
 }
 
-/** A pull-control class for a spec: the kit's control with the message-table texts and its refresh. */
+/** A pull-control class for a description: the kit's control with the message-table texts and its refresh. */
 export function pullRefreshClass(refresh: Kind): typeof PullRefresh {
   return class extends PullRefresh {
     constructor(config: PullRefreshConfig = {}) {

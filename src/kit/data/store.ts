@@ -58,7 +58,7 @@ export type FilterSpec<M extends Model = Model> =
 export interface Filter<M extends Model = Model> {
   id?: string;
   fn: FilterFn<M>;
-  /** The spec it came from, so callers can take filters off and put them back. */
+  /** The description it came from, so callers can take filters off and put them back. */
   spec: FilterSpec<M>;
 }
 
@@ -489,7 +489,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   }
 
   /**
-   * Adds filters: a function, a spec, a list of them, or a field and a value (exact match).
+   * Adds filters: a function, a filter description, a list of them, or a field and a value (exact match).
    * Filters stay live: added and changed records are judged by them too.
    */
   filter(filters: FilterSpec<M> | FilterSpec<M>[] | Filter<M>[] | string, value?: unknown): void {
