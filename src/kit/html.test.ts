@@ -83,6 +83,15 @@ describe("sanitizeHtml", () => {
     expect(links[1].getAttribute("rel")).toBe("noopener noreferrer");
   });
 
+  it.each([
+    ["a leading control character", "\u0001javascript:x()"],
+    ["a control character inside the scheme", "java\u0010script:x()"],
+  ])("drops a script link hidden by %s", (_what, href) => {
+    const host = parse(String(sanitizeHtml(`<a href="${href}">x</a><img src="${href}">`)));
+    expect(host.querySelector("a")!.hasAttribute("href")).toBe(false);
+    expect(host.querySelector("img")!.hasAttribute("src")).toBe(false);
+  });
+
   it("narrows to a named allow-list", () => {
     const host = parse(String(sanitizeHtmlWith("<p><b>x</b><i>y</i></p>", ["b"])));
     expect(host.innerHTML).toBe("<b>x</b>y");

@@ -62,6 +62,9 @@ const ALLOWED_ATTR = [
   "face",
 ];
 const URL_ATTRS = new Set(["href", "src"]);
+/** What browsers ignore inside an address (control characters, spaces): judged without them. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters browsers skip
+const URL_IGNORED = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z:]*$|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 /** Elements whose content goes with them; other removed elements leave their text behind. */
 const DROP_WITH_CONTENT = new Set([
@@ -139,7 +142,8 @@ function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<s
       }
       for (const attr of [...el.attributes]) {
         const name = attr.name.toLowerCase();
-        const unsafeUrl = URL_ATTRS.has(name) && !SAFE_URI.test(attr.value.replace(/\s+/g, ""));
+        const unsafeUrl =
+          URL_ATTRS.has(name) && !SAFE_URI.test(attr.value.replace(URL_IGNORED, ""));
         const unsafeStyle = name === "style" && UNSAFE_STYLE.test(attr.value);
         if (!attrs.has(name) || unsafeUrl || unsafeStyle) el.removeAttribute(attr.name);
       }
