@@ -38,6 +38,17 @@ describe("html template", () => {
     expect(a.getAttribute("href")).toBe(expected);
   });
 
+  it("applies the link and style checks to markup placed in an attribute", () => {
+    const link = html`${"javascript:alert(1)"}`;
+    const a = parse(String(html`<a href="${link}">x</a>`)).querySelector("a")!;
+    expect(a.getAttribute("href")).toBe("");
+    const style = raw("background:url(https://t.example/x)");
+    const p = parse(String(html`<p style="${style}">x</p>`)).querySelector("p")!;
+    expect(p.getAttribute("style")).toBe("");
+    const safe = parse(String(html`<a href="${html`${"https://x.org/a"}`}">x</a>`));
+    expect(safe.querySelector("a")!.getAttribute("href")).toBe("https://x.org/a");
+  });
+
   it("percent-encodes a value placed inside a URL after its start", () => {
     const a = parse(String(html`<a href="https://x.org/?q=${'a&b="c'}">x</a>`)).querySelector("a")!;
     expect(a.getAttribute("href")).toBe("https://x.org/?q=a%26b%3D%22c");

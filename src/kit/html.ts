@@ -66,7 +66,6 @@ export function safeUrl(value: unknown): string {
   const compact = text.replace(/[\u0000-\u0020\u007f-\u009f]/g, "");
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
   if (scheme) return SAFE_SCHEMES.test(compact) ? text : "";
-  if (compact.startsWith("//")) return text;
   return text;
 }
 
@@ -112,7 +111,12 @@ function encodeValue(value: unknown, context: Context, inUrlStart: boolean): str
     throw new Error(`html: a value cannot be placed ${context.why}`);
   }
   if (value instanceof SafeHtml) {
-    return context.kind === "text" ? value.toString() : escapeHtml(value.toString());
+    if (context.kind === "text") return value.toString();
+    // In an attribute markup is only text, and a link or a style must still pass its check.
+    const text = value.toString();
+    if (URL_ATTRIBUTES.has(context.name) && inUrlStart) return escapeHtml(safeUrl(text));
+    if (context.name === "style") return escapeHtml(safeCss(text));
+    return escapeHtml(text);
   }
   if (context.kind === "text") return escapeHtml(value);
   if (URL_ATTRIBUTES.has(context.name)) {
