@@ -1,4 +1,5 @@
-// Storage media of the device: local storage, the browser's indexed database and the phone's files.
+// Storage media of the device: the browser's indexed database and the phone's files. Local storage
+// goes through the app's own `localStore` (src/app/localStore.ts).
 export {
   DatabaseUnavailableError,
   deleteDatabase,
@@ -7,10 +8,3 @@ export {
   type TextTableSchema,
 } from "./database";
 export { chooseDeviceFiles, type DeviceFiles, FileSystemError, fileErrorName } from "./files";
-export {
-  createLocalStore,
-  type LocalStore,
-  localStore,
-  probeStorage,
-  resetLocalStore,
-} from "./local";
