@@ -9,7 +9,7 @@ import {
   type ContainerConfig,
   registerXType,
 } from "./component";
-import { escapeHtml, html, isSafeHtml, type SafeHtml, safeUrl } from "./html";
+import { escapeHtml, isSafeHtml, type SafeHtml, safeUrl } from "./html";
 
 export type TextOrHtml = string | SafeHtml;
 
@@ -414,11 +414,6 @@ export class SegmentedButton extends Container {
   isPressed(button: Button): boolean {
     return this.pressed.has(button);
   }
-}
-
-/** A small markup helper for icons inside labels and titles. */
-export function iconHtml(iconCls: string): SafeHtml {
-  return html`<i class="${iconCls}" aria-hidden="true"></i>`;
 }
 
 registerXType("button", Button);
