@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { getAppConfiguration } from "@/app/appState";
 import { ComponentDataHelper, stopAttendeeDataCheck } from "@/data";
 import { getViewport } from "@/kit/viewport";
@@ -12,6 +12,7 @@ import {
   testConfiguration,
   useBrowser,
   useConfiguration,
+  useTestMainView,
 } from "./testSupport";
 
 describe("sign-in texts and clock", () => {
@@ -42,6 +43,11 @@ describe("sign-in texts and clock", () => {
 describe("password sign-in", () => {
   const started: string[] = [];
   const originalServices = { ...services };
+  let restoreMainView: () => void;
+  beforeAll(() => {
+    restoreMainView = useTestMainView();
+  });
+  afterAll(() => restoreMainView());
 
   beforeEach(() => {
     setPageAddress();

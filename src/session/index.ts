@@ -19,9 +19,6 @@ import { reloadWithoutLaunchTokens } from "./page";
 import { addPushTag, deleteDeviceRegistration, registerDevice, removePushTag } from "./push";
 import { config } from "./settings";
 import { shell } from "./shellHooks";
-import { checkIfRequiresLogin } from "./signInGuard";
-import { createSignInCard } from "./signInViews";
-import { standInLinks } from "./views/MainStandIn";
 
 export { BeaconHelper } from "./BeaconHelper";
 export { DirectorySignIn } from "./DirectorySignIn";
@@ -43,7 +40,7 @@ export { SplashView } from "./views/Splash";
 
 let installed = false;
 
-/** Plugs the data stores, the session's start-up steps and the shell stand-ins into the start. */
+/** Plugs the data stores and the session's start-up steps into the start. */
 export function installSession(): void {
   if (installed) return;
   installed = true;
@@ -79,8 +76,4 @@ export function installSession(): void {
     knownComponents: app.knownComponentsArray(),
     isNative: native().device.isNative,
   });
-  standInLinks.checkIfRequiresLogin = checkIfRequiresLogin;
-  standInLinks.createSignInCard = (configuration) =>
-    createSignInCard(configuration, { id: "loginButton" });
-  standInLinks.onSignOffCommand = () => Login.onSignOffCommand();
 }

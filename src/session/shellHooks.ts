@@ -1,17 +1,13 @@
 // The places where the navigation shell and the feature subsystems plug into sign-in, push and the
-// native shell. Each starts with a small honest stand-in; the owners replace members with
-// `registerShell` and `registerSessionServices` at start.
+// native shell. Until the owners fill them with `registerShell` and `registerSessionServices` at
+// start, each does the least it honestly can: the main view is an empty tab panel `tabpanel`.
 
 import { getMessage, tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import type { Component } from "@/kit/component";
+import { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
-import {
-  addStandInLogOutButton,
-  createStandInMainView,
-  refreshStandInLocks,
-} from "./views/MainStandIn";
 
 export interface ShellHooks {
   /** The main view (its tab panel has the element id `tabpanel`), not yet added to the viewport. */
@@ -77,10 +73,10 @@ const isModern = () => {
 const noop = () => {};
 
 export const shell: ShellHooks = {
-  createMainView: (configuration) => createStandInMainView(configuration),
-  addLogOutButton: () => addStandInLogOutButton(),
+  createMainView: () => new TabPanel({ id: "tabpanel" }),
+  addLogOutButton: noop,
   addBadges: noop,
-  updateAllComponentLockedStatus: (configuration) => refreshStandInLocks(configuration),
+  updateAllComponentLockedStatus: noop,
   updateLockedStatus: noop,
   incrementBadge: noop,
   reloadHomeCarousel: noop,

@@ -1,15 +1,18 @@
 /**
  * Fixtures of this folder's tests: a fake REST and native-app service behind `fetch`, a
- * configuration in use, the page address, and the native fakes put in place.
+ * configuration in use, the page address, the native fakes put in place, and a main view that tells
+ * whom it was made for.
  */
 
 import { vi } from "vitest";
 import { resetAppState } from "@/app/appState";
 import { resetConfigurationStore, setConfigurationStore } from "@/app/configurationSource";
 import type { AppConfiguration } from "@/app/types";
+import { TabPanel } from "@/kit/tabPanel";
 import { setNativeServices } from "@/platform/native";
 import { type FakeNative, fakeNativeServices } from "@/platform/native/fake";
 import { type PageNavigation, setPageNavigation } from "./page";
+import { registerShell, shell } from "./shellHooks";
 
 export interface FakeCall {
   url: URL;
@@ -109,4 +112,20 @@ export function useBrowser(): void {
 /** Lets promise callbacks and zero-delay timers run (real timers). */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/**
+ * The shell's main view as these tests see it: the panel `tabpanel`, marked `data-signed-in` with
+ * whether the configuration it was made from holds an attendee. Gives back the undo.
+ */
+export function useTestMainView(): () => void {
+  const original = shell.createMainView;
+  registerShell({
+    createMainView: (configuration) => {
+      const panel = new TabPanel({ id: "tabpanel" });
+      panel.element.dataset.signedIn = String(Boolean(configuration?.UserDetails));
+      return panel;
+    },
+  });
+  return () => registerShell({ createMainView: original });
 }

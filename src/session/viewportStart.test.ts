@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "@/app/localStore";
 import { getViewport } from "@/kit/viewport";
 import { checkPrivateBrowsingMode } from "./privateBrowsing";
@@ -10,6 +10,7 @@ import {
   useBrowser,
   useConfiguration,
   useNative,
+  useTestMainView,
 } from "./testSupport";
 import { addViewPort, checkLogin } from "./viewportStart";
 
@@ -22,6 +23,12 @@ const allLocked = () =>
   });
 
 describe("first screen", () => {
+  let restoreMainView: () => void;
+  beforeAll(() => {
+    restoreMainView = useTestMainView();
+  });
+  afterAll(() => restoreMainView());
+
   beforeEach(() => {
     localStorage.clear();
     setPageAddress();
