@@ -69,10 +69,12 @@ describeBrowser("app start-up", (suite) => {
     return { page, context, logs };
   }
 
-  /** Moves the page's clock on, then lets its database and promise work finish in real time. */
+  /**
+   * Moves the page's clock on, firing the timers that fall due. Work those timers start in real time
+   * (the database, promises) is waited for by the checks that need it, never by a fixed pause.
+   */
   async function pass(page: Page, ms: number): Promise<void> {
     await page.clock.runFor(ms);
-    await page.waitForTimeout(50);
   }
 
   const barHidden = (page: Page) =>
@@ -92,7 +94,10 @@ describeBrowser("app start-up", (suite) => {
     await pass(page, 1999);
     expect(await barHidden(page)).toBe(true);
     await pass(page, 1);
-    expect(await barHidden(page)).toBe(false);
+    // The clock stands still, so no later timer can be what shows the bar.
+    await page.waitForFunction(
+      () => !document.querySelector("#onlineStatus")?.classList.contains("x-hidden"),
+    );
     await expect(page.locator("#onlineStatus .x-title").textContent()).resolves.toBe("Offline now");
     expect(suite.errorsOf(page)).toEqual([]);
   });

@@ -110,8 +110,7 @@ describeBrowser("kit page", (suite) => {
 
   it("makes a list without its own scrolling as high as the sum of its rows", async () => {
     const { height, sum } = await page.evaluate(async () => {
-      const fixed = window.kitPage.pushFixedList();
-      await new Promise((r) => setTimeout(r, 50));
+      const fixed = await window.kitPage.pushFixedList();
       fixed.refreshHeight();
       const parts = [...fixed.rowsElement.children].map((el) => {
         const s = getComputedStyle(el);

@@ -197,11 +197,19 @@ describeBrowser("main screen in chromium", (suite) => {
       },
       [COMPONENT_IDS.news],
     );
+    // The alerts badge is to stay away, so wait until the alerts were counted before looking.
+    await page.addInitScript((id) => {
+      window.shellTestPendingBadges = [id];
+    }, COMPONENT_IDS.alerts);
     await page.reload();
     await page.waitForSelector("#tabpanel .x-tab");
     await badge("News").waitFor({ timeout: 15_000 });
     expect(await badge("News").textContent()).toBe("1");
-    await page.waitForTimeout(500);
+    await page.waitForFunction(
+      (id) => window.shellTest.badgeCount(id) !== -1,
+      COMPONENT_IDS.alerts,
+      { timeout: 15_000 },
+    );
     expect(await badge("Alerts").count()).toBe(0);
     await page.context().close();
   });

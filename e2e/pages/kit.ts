@@ -98,8 +98,8 @@ getViewport().add(navigation);
 navigation.getNavigationBar()?.setTitle("Attendees");
 void store.load();
 
-/** Pushes a scrolling screen holding a list without scrolling of its own. */
-function pushFixedList(): List {
+/** Pushes a scrolling screen holding a list without scrolling of its own; answers once it is drawn. */
+async function pushFixedList(): Promise<List> {
   const fixedStore = directoryStore(people(9, "f"));
   const fixed = new List({
     itemId: "fixed",
@@ -110,7 +110,7 @@ function pushFixedList(): List {
   });
   const screen = new Container({ scrollable: "vertical", items: [fixed] });
   navigation.push(screen, false);
-  void fixedStore.load();
+  await fixedStore.load();
   return fixed;
 }
 
@@ -124,7 +124,7 @@ declare global {
       taps: Tap[];
       refreshes(): number;
       failNextRefresh(fail: boolean): void;
-      pushFixedList(): List;
+      pushFixedList(): Promise<List>;
     };
   }
 }
