@@ -14,7 +14,7 @@ import { isBusy } from "./busyMask";
 import { configurationStore, resetConfigurationStore } from "./configurationSource";
 import { connectivityHooks, setConnectivityHooks, setStartupHooks, startupHooks } from "./hooks";
 import { browserNativeServices, platformNativeServices, setNativeServices } from "./native";
-import { standIns } from "./standIns";
+import { startupDefaults } from "./startupDefaults";
 import type { AppConfiguration } from "./types";
 
 const CONFIG: AppConfiguration = {
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   getViewport().destroy();
-  setStartupHooks(standIns);
+  setStartupHooks(startupDefaults);
   resetApplicationForTests();
   resetConfigurationStore();
   resetAppState();
@@ -85,7 +85,7 @@ function launchWith(read: AppConfiguration | null) {
     readCachedConfiguration: (cb) => setTimeout(() => cb(read), 0),
     checkExistingSession: (c) => {
       session(c);
-      standIns.checkExistingSession(c);
+      startupDefaults.checkExistingSession(c);
     },
   });
   app.launch();
@@ -290,6 +290,6 @@ describe("connection changes", () => {
   });
 });
 
-it("startupHooks start with the stand-ins", () => {
-  expect(startupHooks.checkLaunch).toBe(standIns.checkLaunch);
+it("startupHooks start with the core's defaults", () => {
+  expect(startupHooks.checkLaunch).toBe(startupDefaults.checkLaunch);
 });

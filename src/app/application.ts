@@ -32,7 +32,7 @@ import { logger, safeJson } from "./log";
 import { MessageBox } from "./MessageBox";
 import { native } from "./native";
 import { CONTROLLER_NAMES, createSharedStores } from "./registrations";
-import "./standIns";
+import "./startupDefaults";
 import type { AppConfiguration } from "./types";
 import { vantor } from "./vantor";
 

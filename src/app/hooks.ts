@@ -1,5 +1,6 @@
-// The places where the layers above plug into the start-up and the connection handling. Each
-// slot starts with a small stand-in (see standIns.ts) until its owner registers the real one.
+// The places where the layers above plug into the start-up and the connection handling. The
+// start-up steps begin as the core's own defaults (startupDefaults.ts) until the session and data
+// layers register theirs; the connection steps do nothing until their features register them.
 import type { AppConfiguration } from "./types";
 
 export interface StartupHooks {
@@ -39,16 +40,11 @@ export const connectivityHooks: ConnectivityHooks = {
   breakoutRoomsReconnectCheck: noop,
 };
 
-/** Filled by standIns.ts at load; the owners replace single entries. */
+/** Filled by startupDefaults.ts at load (application.ts imports it); the owners replace single entries. */
 export const startupHooks = {} as StartupHooks;
 
 export function setStartupHooks(hooks: Partial<StartupHooks>): void {
   Object.assign(startupHooks, hooks);
-}
-
-/** Shorthand for the session layer: the session check that continues the start. */
-export function setSessionCheck(fn: StartupHooks["checkExistingSession"]): void {
-  startupHooks.checkExistingSession = fn;
 }
 
 export function setConnectivityHooks(hooks: Partial<ConnectivityHooks>): void {

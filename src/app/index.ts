@@ -20,7 +20,6 @@ export {
   registerStartupHook,
   type StartupHooks,
   setConnectivityHooks,
-  setSessionCheck,
   setStartupHooks,
 } from "./hooks";
 export { IconHelper } from "./IconHelper";

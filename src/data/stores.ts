@@ -66,7 +66,7 @@ export function registerDataStores(): void {
         () => callback(),
       ),
   });
-  // The start-up reads the configuration from the device cache, not the application's stand-in.
+  // The start-up reads the configuration from the device cache (the application core has none).
   setStartupHooks({
     readCachedConfiguration: (callback) =>
       getComponentData("MobileAppConfiguration", (value) =>
