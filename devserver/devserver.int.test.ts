@@ -176,6 +176,31 @@ describe("switches", () => {
       }),
     ]);
   });
+
+  it("masks the secrets of a JSON body too, at any depth", async () => {
+    await call(`api/Login/Login?${event}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: info.attendee.email,
+        password: info.attendee.password,
+        profile: [{ SessionId: info.attendee.sessionId, Name: "Ada" }],
+      }),
+    });
+    const all = (await (await fetch(`${info.controlUrl}/requests`)).json()) as {
+      query: Record<string, string>;
+    }[];
+    const mine = all.filter((r) => r.query.devserverTestRun === run.devserverTestRun);
+    expect(mine.slice(-1)).toEqual([
+      expect.objectContaining({
+        body: {
+          email: info.attendee.email,
+          password: "***",
+          profile: [{ SessionId: "***", Name: "Ada" }],
+        },
+      }),
+    ]);
+  });
 });
 
 describe("native-app service", () => {

@@ -14,6 +14,18 @@ function masked(entries: Iterable<[string, string]>): Record<string, string> {
   return out;
 }
 
+/** A copy of a JSON body with its secret members masked, however deep they sit. */
+function maskedJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskedJson);
+  if (!value || typeof value !== "object") return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      SECRET_FIELDS.has(k.toLowerCase()) ? "***" : maskedJson(v),
+    ]),
+  );
+}
+
 const byPath = new Map(operations.map((op) => [op.path.toLowerCase(), op]));
 
 /** Switch name of an operation: its path without the "api/" prefix. */
@@ -80,7 +92,7 @@ async function handleOperation(
     body: ctx.form.size
       ? masked(ctx.form)
       : ctx.json && typeof ctx.json === "object"
-        ? (ctx.json as Record<string, unknown>)
+        ? (maskedJson(ctx.json) as Record<string, unknown>)
         : null,
     status: reply.status ?? 200,
   };
