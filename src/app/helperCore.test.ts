@@ -181,7 +181,15 @@ describe("openWindow", () => {
   it("opens browser windows with noopener and refuses unsafe schemes", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     openWindow("https://x.example/a.pdf");
-    openWindow("javascript:alert(1)");
+    // Browsers skip tabs and line breaks inside an address and control characters before it.
+    for (const address of [
+      "javascript:alert(1)",
+      "java\tscript:alert(1)",
+      "java\nscript:alert(1)",
+      "\u0001javascript:alert(1)",
+      " data:text/html,x",
+    ])
+      openWindow(address);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0][2]).toContain("noopener");
     open.mockRestore();

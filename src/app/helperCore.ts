@@ -1,7 +1,7 @@
 // Small shared services of every feature: REST and blob set-up of stores, the signed-in attendee,
 // the shared screen chrome, links and documents, identifiers and text operations.
 import { Component, type Container } from "@/kit/component";
-import { html } from "@/kit/html";
+import { html, safeUrl } from "@/kit/html";
 import { getAppConfiguration, tryGetMessage } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { setMasked } from "./busyMask";
@@ -274,12 +274,12 @@ export function disableRotation(): void {}
 
 const OFFICE_EXTENSIONS = new Set(["ppt", "pptx", "doc", "docx", "xls", "xlsx"]);
 
-/** Only web, mail and phone links leave the app; anything else (javascript:, data:, …) is refused. */
+/**
+ * Only web, mail and phone links (or relative ones) leave the app; anything else (javascript:,
+ * data:, …) is refused, also when control characters or spaces hide the scheme from a plain test.
+ */
 export function isOpenableLink(address: string): boolean {
-  const trimmed = address.trim();
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(trimmed);
-  if (!scheme) return trimmed !== "";
-  return /^(https?|mailto|tel)$/i.test(scheme[1]);
+  return safeUrl(address) !== "";
 }
 
 let alertOnFailure: (title: string | null, message: string | null) => void = () => {};
