@@ -90,11 +90,23 @@ async function route(
     case "POST /__control/hub/drop":
       return send(res, req, { json: { count: dev.hub.dropSockets(target()) } });
     case "POST /__control/hub/timing": {
-      const timing = dev.hub.timing;
+      // With a `match`, a rule for that test's connections only (files run in parallel against one
+      // server); `POST /__control/clear` with the same match removes it again.
+      const match =
+        body.match && typeof body.match === "object"
+          ? (body.match as Record<string, string>)
+          : undefined;
+      const rules = dev.hub.timingRules;
+      const same = rules.find((r) => JSON.stringify(r.match) === JSON.stringify(match));
+      const timing = match ? { ...(same?.timing ?? dev.hub.timing) } : dev.hub.timing;
       if (typeof body.keepAliveTimeout === "number")
         timing.keepAliveTimeout = body.keepAliveTimeout;
       if (typeof body.disconnectTimeout === "number")
         timing.disconnectTimeout = body.disconnectTimeout;
+      if (match) {
+        if (same) same.timing = timing;
+        else rules.push({ match, timing });
+      }
       return send(res, req, { json: timing });
     }
     case "POST /__control/hub/moderation": {

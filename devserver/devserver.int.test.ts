@@ -242,6 +242,34 @@ describe("native-app service", () => {
   });
 });
 
+describe("hub timing", () => {
+  const negotiate = async (query: Record<string, string>) =>
+    (await (
+      await fetch(
+        `${info.hubUrl}/negotiate?${new URLSearchParams({ clientProtocol: "2.1", ...query })}`,
+      )
+    ).json()) as { KeepAliveTimeout: number; DisconnectTimeout: number };
+  const timingOf = (answer: { KeepAliveTimeout: number; DisconnectTimeout: number }) => ({
+    KeepAliveTimeout: answer.KeepAliveTimeout,
+    DisconnectTimeout: answer.DisconnectTimeout,
+  });
+
+  it("set with a match, applies only to connections that carry it, until cleared", async () => {
+    const usual = timingOf(await negotiate({}));
+    await fetch(`${info.controlUrl}/hub/timing`, {
+      method: "POST",
+      body: JSON.stringify({ keepAliveTimeout: 6, disconnectTimeout: 1, match: run }),
+    });
+    expect(timingOf(await negotiate(run))).toEqual({ KeepAliveTimeout: 6, DisconnectTimeout: 1 });
+    expect(timingOf(await negotiate({}))).toEqual(usual);
+    await fetch(`${info.controlUrl}/clear`, {
+      method: "POST",
+      body: JSON.stringify({ match: run }),
+    });
+    expect(timingOf(await negotiate(run))).toEqual(usual);
+  });
+});
+
 describe("CORS", () => {
   it("echoes the page's origin with credentials, for preflights and answers", async () => {
     const origin = "http://localhost:5173";
