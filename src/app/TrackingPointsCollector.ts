@@ -56,7 +56,7 @@ interface State {
   trackingPointInterval: TimerHandle | null;
   geoLocationFetchCount: number;
   geolocation: Location;
-  /** True once a location answer has arrived (an empty one included). */
+  /** True once a non-empty location answer has arrived; after an empty one the next point asks again. */
   hasLocation: boolean;
 }
 

@@ -1,8 +1,9 @@
 /**
  * What the data layer needs from the layers around it: the application object's launch parameters,
- * texts and dialogs (below), and the sign-in and shell steps (above). The application and session
- * layers fill these at start with `configureDataHost`; until then the defaults below stand in, which
- * keep the browser behaviour and never touch the phone shell.
+ * texts and dialogs (below), and the sign-in, shell and feature steps (above). The defaults below
+ * reach src/app directly; the session layer's `installSession()` fills the sign-in and shell steps
+ * with `configureDataHost`. The steps of features not built yet (online ids, exhibitor filter,
+ * starred items) keep their defaults, which answer "none" and never touch the phone shell.
  */
 import { app } from "@/app/application";
 import { tryGetMessage } from "@/app/appState";
@@ -193,12 +194,12 @@ export function host(): DataHost {
   return current;
 }
 
-/** Fills (part of) the host; the application and session layers call this at start. */
+/** Fills (part of) the host; the session layer calls this at start. */
 export function configureDataHost(parts: Partial<DataHost>): void {
   current = { ...current, ...parts };
 }
 
-/** Back to the stand-in defaults (tests). */
+/** Back to the defaults (tests). */
 export function resetDataHost(): void {
   current = { ...defaults };
 }
