@@ -1,11 +1,4 @@
-import dayjs, { type Dayjs } from "dayjs";
-import customParseFormat from "dayjs/plugin/customParseFormat";
-import timezone from "dayjs/plugin/timezone";
-import utc from "dayjs/plugin/utc";
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
-dayjs.extend(customParseFormat);
+import { type Dayjs, dayjs, inZone } from "@/platform/dates";
 
 /** Names the configured short date rather than being applied as a pattern. */
 export const SHORT_DATE = "dd/MM/yyyy";
@@ -23,15 +16,6 @@ export interface FormatSettings {
 }
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === "";
-
-function inZone(d: Dayjs, zone: string): Dayjs {
-  if (!zone) return d;
-  try {
-    return d.tz(zone);
-  } catch {
-    return d;
-  }
-}
 
 /** Parses an instant; nothing for an empty or invalid value. */
 export function parseInstant(value: DateInput): Dayjs | undefined {
