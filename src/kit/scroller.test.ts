@@ -39,6 +39,18 @@ describe("scroller", () => {
     ]);
   });
 
+  it.each([
+    [599.5, true],
+    [599, true],
+    [598.5, false],
+  ])("at position %s of 600 it is at the end: %s", (top, atEnd) => {
+    const c = new Container({ scrollable: "vertical" });
+    const s = sized(c, 1000, 400);
+    // Fractional pixel ratios give an unrounded position against rounded sizes.
+    Object.defineProperty(c.bodyElement, "scrollTop", { value: top, configurable: true });
+    expect(s.isAtEnd()).toBe(atEnd);
+  });
+
   it("switched off at run time it does not move, and refresh snaps into new bounds", () => {
     const c = new Container({ scrollable: true });
     const s = sized(c, 1000, 400);

@@ -17,6 +17,8 @@ export interface Position {
 
 /** Idle time after the last native scroll event before `scrollend` fires. */
 export const SCROLL_END_DELAY_MS = 150;
+/** How far short of the largest position still counts as the end (sizes are whole pixels). */
+const END_TOLERANCE_PX = 1;
 
 export function directionOf(config: ScrollableConfig | undefined): ScrollDirection | null {
   if (config === undefined || config === null || config === false) return null;
@@ -134,8 +136,12 @@ export class Scroller extends Observable {
     return this.scrollTo(max.x, max.y);
   }
 
+  /**
+   * True at the largest vertical position. Phones with a fractional pixel ratio report the position
+   * unrounded but the sizes rounded, so the bottom may read up to a pixel short of the largest one.
+   */
   isAtEnd(): boolean {
-    return this.position.y >= this.getMaxPosition().y;
+    return this.position.y >= this.getMaxPosition().y - END_TOLERANCE_PX;
   }
 
   /** Re-reads the sizes after the content changed, keeps the position inside the new bounds. */
