@@ -181,6 +181,23 @@ describe("the change check at start", () => {
     expect(await readComponentData("Agendas-agenda")).toEqual([{ Id: "a2" }]);
   });
 
+  it("ends the download and the busy mask even when the news badges fail", async () => {
+    const masks: boolean[] = [];
+    configureDataHost({
+      setMasked: (m) => void masks.push(m),
+      addBadges: () => {
+        throw new Error("no tab panel");
+      },
+    });
+    const now = configuration(false);
+    now.MobileAppComponents = [component("news", "News", "NewsItems", "nw-1")];
+    server.files.set(`${BLOB}/nw-1`, { body: { Data: [{ Id: "n1" }] } });
+    useConfiguration(now);
+    const results = await runCheck(manifestOf([["news", "nw-1"]]), null);
+    expect(results.map((r) => r.ok)).toEqual([true]);
+    expect(masks.at(-1)).toBe(false);
+  });
+
   it("keeps the good cached copy and reports the failure when a secured file does not decrypt", async () => {
     const cfg = configuration(true);
     const keys = (cfg.UserDetails as { ComponentKeys: { Key: string }[] }).ComponentKeys;

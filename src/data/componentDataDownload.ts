@@ -167,8 +167,14 @@ export function addComponentData(
             failed(component, error);
             return;
           }
-          if (component.Type === "News" || component.Type === "Alerts")
-            h.addBadges(currentConfiguration());
+          // A badge fault must not keep the download, and the busy mask, from ending.
+          if (component.Type === "News" || component.Type === "Alerts") {
+            try {
+              h.addBadges(currentConfiguration());
+            } catch (e) {
+              h.log("Unable to update badges:", e);
+            }
+          }
           ended({ componentId: component.Id, ok: true });
         });
       })

@@ -50,8 +50,12 @@ function build(
   const view = createMainView(configuration);
   const panel = view.down("#tabpanel") as TabPanel;
   view.renderTo(document.body);
+  built.push(view);
   return { panel, main: mainOf(), view };
 }
+
+/** Views built by a test; destroying them unmounts the modern hosts' React roots. */
+const built: Container[] = [];
 
 let mainOf: () => MainController;
 
@@ -71,7 +75,11 @@ afterAll(async () => {
   await loadModernInterface().catch(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const view of built.splice(0)) view.destroy();
+  // React finishes an unmount on its own task; let it run while the test DOM still exists.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   document.body.replaceChildren();
   resetAppState();
   resetConfigurationStore();
