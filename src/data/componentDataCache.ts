@@ -45,14 +45,19 @@ export class CacheWriteError extends Error {
 let dbPromise: Promise<TextTable> | null = null;
 
 function openDatabase(): Promise<TextTable> {
-  dbPromise ??= openTextTable({
-    dbName: DATABASE_NAME,
-    storeName: TABLE_NAME,
-    version: 1,
-    keyPath: "id",
-    valueField: "data",
-    indexes: ["data"],
-  }).catch((e) => {
+  dbPromise ??= openTextTable(
+    {
+      dbName: DATABASE_NAME,
+      storeName: TABLE_NAME,
+      version: 1,
+      keyPath: "id",
+      valueField: "data",
+      indexes: ["data"],
+    },
+    () => {
+      dbPromise = null;
+    },
+  ).catch((e) => {
     dbPromise = null;
     throw e;
   });

@@ -50,6 +50,18 @@ describe("text table", () => {
     c.close();
   });
 
+  it("steps aside when another connection deletes the database, and says so", async () => {
+    const closed = vi.fn();
+    const t = await openTextTable(schema, closed);
+    await t.put("k", "v");
+    // Another page's wipe: it must not wait for this connection to be closed by hand.
+    await deleteDatabase(schema.dbName);
+    expect(closed).toHaveBeenCalledTimes(1);
+    const fresh = await openTextTable(schema);
+    expect(await fresh.get("k")).toBeUndefined();
+    fresh.close();
+  });
+
   it("reports a browser without a database as unavailable", async () => {
     vi.stubGlobal("indexedDB", undefined);
     await expect(openTextTable(schema)).rejects.toBeInstanceOf(DatabaseUnavailableError);

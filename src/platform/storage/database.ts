@@ -37,12 +37,27 @@ function factory(): IDBFactory | undefined {
   }
 }
 
-/** Opens (creating on first use) a table of text rows; rejects with `DatabaseUnavailableError` where there is no database. */
-export async function openTextTable(schema: TextTableSchema): Promise<TextTable> {
+/**
+ * Opens (creating on first use) a table of text rows; rejects with `DatabaseUnavailableError` where
+ * there is no database. When another page wants to delete or upgrade the database (a sign-out in a
+ * second tab, say), this connection closes at once so that it does not hold the other page up;
+ * `onClosed` then tells the owner to open a new one on next use.
+ */
+export async function openTextTable(
+  schema: TextTableSchema,
+  onClosed?: () => void,
+): Promise<TextTable> {
   if (!factory()) throw new DatabaseUnavailableError();
   let db: IDBPDatabase;
   try {
     db = await openDB(schema.dbName, schema.version, {
+      blocking() {
+        db.close();
+        onClosed?.();
+      },
+      terminated() {
+        onClosed?.();
+      },
       upgrade(database) {
         if (!database.objectStoreNames.contains(schema.storeName)) {
           const store = database.createObjectStore(schema.storeName, { keyPath: schema.keyPath });
