@@ -8,10 +8,22 @@ import { componentKeys, currentConfiguration, userDetails } from "./configuratio
 import { decryptOrFail } from "./decryption";
 import { host } from "./host";
 
-/** Push registration removed, local data wiped, then the page reloaded without launch tokens. */
+let ending = false;
+
+/**
+ * Push registration removed, local data wiped, then the page reloaded without launch tokens. Stores
+ * often load side by side, so several 401 answers can arrive together: the first one ends the session.
+ */
 export function endSessionOnDevice(): void {
+  if (ending) return;
+  ending = true;
   const h = host();
   h.deleteDeviceRegistration(() => removeLocalData(() => h.reloadWithoutLaunchTokens()));
+}
+
+/** The page reload ends a session's end; tests start again without one. */
+export function resetSessionEndForTests(): void {
+  ending = false;
 }
 
 export const handleStoreAnswer: AnswerHook = async (answer: ProxyAnswer) => {

@@ -3,7 +3,11 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppConfiguration } from "@/app/types";
 import { BlobProxy } from "@/kit/data/proxies";
-import { handleStoreAnswer, installAnswerHandling } from "./answerHandling";
+import {
+  handleStoreAnswer,
+  installAnswerHandling,
+  resetSessionEndForTests,
+} from "./answerHandling";
 import {
   config,
   readComponentData,
@@ -101,6 +105,7 @@ function runCheck(manifest: unknown, previous: AppConfiguration | null): Promise
 }
 
 beforeEach(() => {
+  resetSessionEndForTests();
   globalThis.indexedDB = new IDBFactory();
   resetCacheForTests();
   resetDecryptor();
@@ -312,8 +317,12 @@ describe("store answers", () => {
     server.files.set(`${BLOB}/rest`, { status: 401, body: { Message: "Unauthorized" } });
     localStorage.setItem("SessionId", "s");
     localStorage.setItem("myagenda", "kept");
-    const result = await new BlobProxy({ url: `${BLOB}/rest` }).read({});
-    expect(result.success).toBe(false);
+    const [result, second] = await Promise.all([
+      new BlobProxy({ url: `${BLOB}/rest` }).read({}),
+      new BlobProxy({ url: `${BLOB}/rest` }).read({}),
+    ]);
+    expect([result.success, second.success]).toEqual([false, false]);
+    // Two stores answered 401 together: one end of the session, not two wipes and reloads.
     await vi.waitFor(() => expect(calls.reload).toHaveLength(1));
     expect(calls.deleteDeviceRegistration).toHaveLength(1);
     expect(localStorage.getItem("SessionId")).toBeNull();
