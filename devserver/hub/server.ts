@@ -139,6 +139,9 @@ export class HubServer {
       if (!c.socket) continue;
       c.socket.terminate();
       c.socket = null;
+      // The close handler ignores a socket that is no longer the connection's, so forget the
+      // connection from here unless its client reconnects in time.
+      this.scheduleRemoval(c);
       count += 1;
     }
     return count;
