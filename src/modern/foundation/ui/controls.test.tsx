@@ -4,6 +4,7 @@ import { MODERN_THEME_ID } from "../store";
 import {
   AppLogo,
   CloseButton,
+  drawableIconStyle,
   Icon,
   iconStyleClass,
   SolidButton,
@@ -34,18 +35,35 @@ describe("translate", () => {
 
 describe("Icon", () => {
   it.each([
-    ["fa-times", undefined, ["fas", "fa-times"]],
-    ["far fa-user-plus", undefined, ["far", "fa-user-plus"]],
-    ["fa-star", "fal", ["fal", "fa-star"]],
-  ])("%s with style %s carries %j", (iconName, iconStyle, classes) => {
+    ["fa-times", undefined, ["fas", "fa-times"], []],
+    ["far fa-star", undefined, ["far", "fa-star"], []],
+    // The free font has no regular user-plus and no light style: the nearest glyph it has is drawn.
+    ["far fa-user-plus", undefined, ["fas", "fa-user-plus"], ["far"]],
+    ["fa-star", "fal", ["far", "fa-star"], ["fal"]],
+  ])("%s with style %s carries %j", (iconName, iconStyle, classes, absent) => {
     const { container } = render(<Icon iconName={iconName} iconStyle={iconStyle} size={24} />);
     const el = container.firstElementChild as HTMLElement;
     for (const c of classes) expect(el.classList).toContain(c);
+    for (const c of absent) expect(el.classList).not.toContain(c);
   });
 
   it("takes the first word as style for a two-word name", () => {
     expect(iconStyleClass("fa-regular fa-star")).toBe("fa-regular");
     expect(iconStyleClass(undefined)).toBe("fas");
+  });
+
+  it.each([
+    ["far", "fa-bars", "fas"],
+    ["far", "fa-camera", "far"],
+    ["fal", "fa-camera", "far"],
+    ["fal", "fa-user-plus", "fas"],
+    ["far", "fa-bluetooth", "fab"],
+    ["fas", "fa-calendar", "fas"],
+    ["fab", "fa-x-twitter", "fab"],
+    ["far", "fa-regular fa-star", "far"],
+    ["far", "", "far"],
+  ])("draws %s %s in the free font's %s style", (style, name, expected) => {
+    expect(drawableIconStyle(style, name)).toBe(expected);
   });
 });
 

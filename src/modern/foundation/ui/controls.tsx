@@ -13,6 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
+import { FREE_BRAND_ICONS, FREE_REGULAR_ICONS } from "../fontAwesomeFree";
 import { withAlpha } from "../palette";
 import { useMobileAppPreferences, useWidthClasses } from "./hooks";
 import { usePalette } from "./theme";
@@ -40,6 +41,34 @@ export function iconStyleClass(iconName?: string | null, iconStyle?: string | nu
   return "fas";
 }
 
+const BRAND_STYLES = new Set(["fab", "fa-brands"]);
+const REGULAR_STYLES = new Set(["far", "fa-regular"]);
+/** Styles the free icon font does not have at all. */
+const MISSING_STYLES = new Set(["fal", "fa-light", "fat", "fa-thin", "fad", "fa-duotone"]);
+const STYLE_WORDS = new Set([
+  ...BRAND_STYLES,
+  ...REGULAR_STYLES,
+  ...MISSING_STYLES,
+  "fas",
+  "fa-solid",
+]);
+
+/**
+ * The style the installed free icon font can draw the icon in. It has the regular style for only a
+ * few names and no light, thin or duotone style, so those fall back to the regular or solid glyph
+ * (or the brand one) instead of showing an empty box.
+ */
+export function drawableIconStyle(style: string, iconName?: string | null): string {
+  const words = (iconName ?? "").trim().split(/\s+/);
+  const glyph = words.filter((w) => w.startsWith("fa-") && !STYLE_WORDS.has(w)).pop();
+  if (!glyph || BRAND_STYLES.has(style)) return style;
+  const name = glyph.slice(3);
+  const missing = MISSING_STYLES.has(style);
+  if (!missing && !REGULAR_STYLES.has(style)) return style;
+  if (FREE_REGULAR_ICONS.has(name)) return missing ? "far" : style;
+  return FREE_BRAND_ICONS.has(name) ? "fab" : "fas";
+}
+
 export interface IconProps {
   iconName?: string | null;
   iconStyle?: string | null;
@@ -52,11 +81,20 @@ export interface IconProps {
 const px = (v: number | string | undefined) => (typeof v === "number" ? `${v}px` : v);
 
 export function Icon({ iconName, iconStyle, size, color, padding = "5px", sx }: IconProps) {
-  const style = iconStyleClass(iconName, iconStyle);
+  const wanted = iconStyleClass(iconName, iconStyle);
+  const style = drawableIconStyle(wanted, iconName);
+  // A style word inside the name would fight the drawable style, so it goes when the style changed.
+  const classes =
+    style === wanted
+      ? (iconName ?? undefined)
+      : (iconName ?? "")
+          .split(/\s+/)
+          .filter((w) => w && !STYLE_WORDS.has(w))
+          .join(" ");
   return (
     <MuiIcon
       baseClassName={style}
-      className={iconName ?? undefined}
+      className={classes}
       sx={sxList(
         {
           // Beats the pages' shared rule for icon-font classes, which sizes every glyph at 25 px.
