@@ -330,7 +330,8 @@ describeBrowser("main screen in chromium", (suite) => {
       style: (el as HTMLElement).style.height,
       px: el.getBoundingClientRect().height,
     }));
-    expect(height.style).toBe("calc(100dvh - 128px)");
+    // Browsers differ in how they print the same calc(): compare its terms.
+    expect(height.style.replace(/\s+/g, "")).toMatch(/^calc\((100dvh-128px|-128px\+100dvh)\)$/);
     expect(height.px).toBe(800 - 128);
     // Away and back through the rail's Home entry.
     await page.locator('.responsiveNavBar [data-nav-id="home"]').waitFor();
