@@ -39,6 +39,10 @@ describe("redaction", () => {
     ],
     ["page?id=1&gavrelToken=t0k#x", "page?id=1&gavrelToken=[redacted]#x"],
     ["monkey=3 and key=9", "monkey=3 and key=[redacted]"],
+    [
+      "signalr/reconnect?transport=webSockets&connectionToken=AQ%2Bx&groupsToken=g1",
+      "signalr/reconnect?transport=webSockets&connectionToken=[redacted]&groupsToken=[redacted]",
+    ],
   ])("masks %s", (text, expected) => expect(redactText(text)).toBe(expected));
 
   it("reduces errors and cuts cycles", () => {

@@ -5,9 +5,10 @@
 const SECRET_NAME = /token|password|passwd|secret|sessionid|credential|signature|sas|keys?$|^sig$/i;
 const REDACTED = "[redacted]";
 
-// "Bearer abc", "sig=abc", "gavrelToken=abc", "SessionId=abc", "password=abc" inside a text.
+// "Bearer abc", "sig=abc", "gavrelToken=abc", "SessionId=abc", "password=abc" inside a text, and
+// the hub transport's "connectionToken=abc" and "groupsToken=abc".
 const SECRET_IN_TEXT =
-  /(\bBearer\s+)[^\s"',;]+|((?:^|[?&;\s"'])(?:sig|sessionid|gavreltoken|access_?token|token|password|key)=)[^&\s"',;#]+/gi;
+  /(\bBearer\s+)[^\s"',;]+|((?:^|[?&;\s"'])(?:sig|sessionid|gavreltoken|access_?token|(?:connection|groups)?token|password|key)=)[^&\s"',;#]+/gi;
 
 /** A text with bearer tokens and secret query values masked. */
 export function redactText(text: string): string {

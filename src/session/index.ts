@@ -18,10 +18,17 @@ import { init as nativeInit, reloadApp } from "./nativeShell";
 import { reloadWithoutLaunchTokens } from "./page";
 import { addPushTag, deleteDeviceRegistration, registerDevice, removePushTag } from "./push";
 import { config } from "./settings";
-import { shell } from "./shellHooks";
+import { registerSessionServices, shell } from "./shellHooks";
+import { VirtualAttendeeConnectionHelper } from "./VirtualAttendeeConnectionHelper";
 
 export { BeaconHelper } from "./BeaconHelper";
 export { DirectorySignIn } from "./DirectorySignIn";
+export {
+  HUB_HOOK_ORDER,
+  type HubHook,
+  type HubHookName,
+  registerHubHook,
+} from "./hubHooks";
 export { Login } from "./Login";
 export { LoginHelper } from "./LoginHelper";
 export { NativeAppHelper } from "./NativeAppHelper";
@@ -34,6 +41,11 @@ export {
   type ShellHooks,
 } from "./shellHooks";
 export { createLoginForm, createSignInCard } from "./signInViews";
+export {
+  PORTAL_HUB,
+  RELAY_HUB,
+  VirtualAttendeeConnectionHelper,
+} from "./VirtualAttendeeConnectionHelper";
 export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
 export { LoginForm } from "./views/LoginForm";
 export { SplashView } from "./views/Splash";
@@ -68,6 +80,8 @@ export function installSession(): void {
     checkExistingSession: (configuration) => void LoginHelper.checkExistingSession(configuration),
   });
   setAppReloader(() => reloadApp());
+  // The hub connection is this layer's own; the features plug into it with `registerHubHook`.
+  registerSessionServices({ connectHub: () => VirtualAttendeeConnectionHelper.createConnection() });
   registerControllerFactory("Login", () => Login);
   registerControllerFactory("NativeLogin", () => NativeLogin);
   registerHost({

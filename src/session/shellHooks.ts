@@ -45,6 +45,8 @@ export interface SessionServices {
   startPresence(): void;
   /** `FavoriteItemsHelper.init`. */
   initFavoriteItems(): void;
+  /** `AgendaSessionHelper.updateAgendaDetails`: the hub's connect-time `sessionsUpdated` handler. */
+  updateAgendaDetails(update: unknown): void;
   /** `CheckInHelper.syncContactAgendaItemAccess`. */
   syncContactAgendaItemAccess(list: unknown[], overwrite?: boolean): void;
   /** `ModernAgendaHelper.loadUpNext`. */
@@ -99,6 +101,7 @@ export const services: SessionServices = {
   checkForLiveSupportTicket: noop,
   startPresence: noop,
   initFavoriteItems: noop,
+  updateAgendaDetails: noop,
   syncContactAgendaItemAccess: noop,
   loadUpNext: () => false,
   gamificationToast: noop,

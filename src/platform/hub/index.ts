@@ -79,6 +79,8 @@ export interface HubConnectionOptions {
   qs?: string | Record<string, string>;
   /** The client library's own logging; the app keeps it off. */
   logging?: boolean;
+  /** Wait before the client's own reconnection after a lost transport (the client's default: 2 s). */
+  reconnectDelayMs?: number;
 }
 
 export interface HubClient {

@@ -159,6 +159,8 @@ export function signalRClientFrom(factory: RawHubConnectionFactory): HubClient {
         logging: options.logging ?? false,
         useDefaultPath: false,
       });
+      if (options.reconnectDelayMs !== undefined)
+        (raw as { reconnectDelay?: number }).reconnectDelay = options.reconnectDelayMs;
       return new SignalRConnection(raw, url);
     },
   };
