@@ -12,7 +12,13 @@ import { getAppConfiguration, getMessage, resetAppState } from "./appState";
 import { buildSettings, configureBuild } from "./buildSettings";
 import { isBusy } from "./busyMask";
 import { configurationStore, resetConfigurationStore } from "./configurationSource";
-import { connectivityHooks, setConnectivityHooks, setStartupHooks, startupHooks } from "./hooks";
+import {
+  resetConnectivityHooks,
+  resetStartupHooks,
+  setConnectivityHooks,
+  setStartupHooks,
+  startupHooks,
+} from "./hooks";
 import { browserNativeServices, platformNativeServices, setNativeServices } from "./native";
 import { startupDefaults } from "./startupDefaults";
 import type { AppConfiguration } from "./types";
@@ -37,7 +43,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   getViewport().destroy();
-  setStartupHooks(startupDefaults);
+  resetStartupHooks();
+  resetConnectivityHooks();
   resetApplicationForTests();
   resetConfigurationStore();
   resetAppState();
@@ -224,7 +231,6 @@ describe("connection changes", () => {
       "breakout",
       "checkins",
     ]);
-    for (const k of Object.keys(connectivityHooks)) setConnectivityHooks({ [k]: () => {} });
   });
 
   it("in the phone shell only the bridge's network events are heard", async () => {
@@ -247,7 +253,6 @@ describe("connection changes", () => {
     bridge.offline();
     expect(pause).toHaveBeenCalledOnce();
     expect(getCmp("onlineStatus")?.isHidden()).toBe(false);
-    setConnectivityHooks({ liveFeedOnPause: () => {} });
     setNativeServices(platformNativeServices());
   });
 
@@ -291,5 +296,9 @@ describe("connection changes", () => {
 });
 
 it("startupHooks start with the core's defaults", () => {
-  expect(startupHooks.checkLaunch).toBe(startupDefaults.checkLaunch);
+  const checkLaunch = vi.spyOn(startupDefaults, "checkLaunch");
+  const done = vi.fn();
+  startupHooks.checkLaunch(done);
+  expect(checkLaunch).toHaveBeenCalledOnce();
+  expect(done).toHaveBeenCalledOnce();
 });

@@ -8,6 +8,7 @@ import { getController as kitGetController, registerController } from "@/kit/dat
 import { Observable } from "@/kit/observable";
 import { enableMouseWheel } from "@/kit/scroller";
 import { getViewport } from "@/kit/viewport";
+import { HookMap, type Undo } from "@/platform/hookList";
 import {
   getAppConfiguration,
   getMessage,
@@ -32,7 +33,6 @@ import { logger, safeJson } from "./log";
 import { MessageBox } from "./MessageBox";
 import { native } from "./native";
 import { CONTROLLER_NAMES, createSharedStores } from "./registrations";
-import "./startupDefaults";
 import type { AppConfiguration } from "./types";
 import { vantor } from "./vantor";
 
@@ -71,11 +71,14 @@ export const MouseWheelHelper = {
   },
 };
 
-const controllerFactories = new Map<string, () => unknown>();
+const controllerFactories = new HookMap<() => unknown>();
 
-/** A layer above registers how to create one of the listed controllers; launch creates it. */
-export function registerControllerFactory(name: string, factory: () => unknown): void {
-  controllerFactories.set(name, factory);
+/**
+ * A layer above registers how to create one of the listed controllers; launch creates it. A later
+ * registration of the name is in force until its undo.
+ */
+export function registerControllerFactory(name: string, factory: () => unknown): Undo {
+  return controllerFactories.add(name, factory);
 }
 
 function createRegisteredInstances(): void {

@@ -1,6 +1,9 @@
-// The places where the layers above plug into the start-up and the connection handling. The
-// start-up steps begin as the core's own defaults (startupDefaults.ts) until the session and data
-// layers register theirs; the connection steps do nothing until their features register them.
+// The places where the layers above plug into the start-up and the connection handling. Each is a
+// hook list: registrations add in order and each answers its undo. Until a layer registers a step
+// the core's own default (startupDefaults.ts) runs; the connection steps do nothing until their
+// features register them.
+import { HookRecord, type Undo } from "@/platform/hookList";
+import { startupDefaults } from "./startupDefaults";
 import type { AppConfiguration } from "./types";
 
 export interface StartupHooks {
@@ -30,25 +33,56 @@ export interface ConnectivityHooks {
 
 const noop = () => {};
 
-export const connectivityHooks: ConnectivityHooks = {
-  syncAgendaItems: noop,
-  syncOfflineSurveyResponses: noop,
-  syncOfflineCheckIns: noop,
-  liveFeedOnPause: noop,
-  liveFeedOnResume: noop,
-  reloadExhibitorPresentations: noop,
-  breakoutRoomsReconnectCheck: noop,
-};
+const startup = new HookRecord<StartupHooks>(startupDefaults, {
+  // Any check that takes over the screen stops the start; each launch step runs in turn.
+  checkPrivateBrowsingMode: "some",
+  checkLaunch: "chain",
+  nativeInit: "each",
+});
 
-/** Filled by startupDefaults.ts at load (application.ts imports it); the owners replace single entries. */
-export const startupHooks = {} as StartupHooks;
+const connectivity = new HookRecord<ConnectivityHooks>(
+  {
+    syncAgendaItems: noop,
+    syncOfflineSurveyResponses: noop,
+    syncOfflineCheckIns: noop,
+    liveFeedOnPause: noop,
+    liveFeedOnResume: noop,
+    reloadExhibitorPresentations: noop,
+    breakoutRoomsReconnectCheck: noop,
+  },
+  {
+    syncAgendaItems: "each",
+    syncOfflineSurveyResponses: "each",
+    syncOfflineCheckIns: "each",
+    liveFeedOnPause: "each",
+    liveFeedOnResume: "each",
+    reloadExhibitorPresentations: "each",
+    breakoutRoomsReconnectCheck: "each",
+  },
+);
 
-export function setStartupHooks(hooks: Partial<StartupHooks>): void {
-  Object.assign(startupHooks, hooks);
+/** The start-up steps in force. */
+export const startupHooks: StartupHooks = startup.current;
+
+/** The connection steps in force: every registration's step runs, oldest first. */
+export const connectivityHooks: ConnectivityHooks = connectivity.current;
+
+export function setStartupHooks(hooks: Partial<StartupHooks>): Undo {
+  return startup.register(hooks);
 }
 
-export function setConnectivityHooks(hooks: Partial<ConnectivityHooks>): void {
-  Object.assign(connectivityHooks, hooks);
+export function setConnectivityHooks(hooks: Partial<ConnectivityHooks>): Undo {
+  return connectivity.register(hooks);
+}
+
+/** Back to the core's defaults (tests). */
+export function resetStartupHooks(): void {
+  startup.reset();
+}
+
+/** Back to doing nothing on connection changes (tests). */
+export function resetConnectivityHooks(): void {
+  connectivity.reset();
 }
 
 const launchHooks: Array<() => void> = [];

@@ -1,7 +1,7 @@
 // The start-up steps the application core takes when no layer above has plugged in its own: the
 // core's own tests, and a page built without the session and data layers. The page entry
-// (src/main.ts) replaces every one of them through `installSession()` before `launch`, so none of
-// them runs in the app itself. Each does the least the core can do on its own: it has no
+// (src/main.ts) registers the session's steps through `installSession()` before `launch`, so none
+// of them runs in the app itself. Each does the least the core can do on its own: it has no
 // private-mode page, no launch-code lookup, no device cache and no sign-in.
 import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
@@ -9,7 +9,7 @@ import { Label } from "@/kit/controls";
 import { html } from "@/kit/html";
 import { getViewport } from "@/kit/viewport";
 import { setMasked } from "./busyMask";
-import { type StartupHooks, setStartupHooks } from "./hooks";
+import type { StartupHooks } from "./hooks";
 import { createOfflineBar } from "./offlineBar";
 
 /** A full-screen view carrying the offline bar `onlineStatus`, which the connection handling shows. */
@@ -48,5 +48,3 @@ export const startupDefaults: StartupHooks = {
     getViewport().showView(fullScreenView("mainViewDefault", ""));
   },
 };
-
-setStartupHooks(startupDefaults);

@@ -1,5 +1,6 @@
 // The event's branding as one generated style sheet: the event's own style text, its fonts, then
 // the fixed rules that carry the colour, font, image and corner preferences to the app's elements.
+import { HookList, type Undo } from "@/platform/hookList";
 import { loadFontStyles } from "./fonts";
 import { getQueryString } from "./launchParams";
 import { native } from "./native";
@@ -10,11 +11,11 @@ import { vantor } from "./vantor";
 export const TemplateHelperConfig = { defaultColor: "#157EFB" };
 const INITIAL_ACCENT = "#157EFB";
 
-const accentHooks: Array<(colour: string) => void> = [];
+const accentHooks = new HookList<(colour: string) => void>();
 
 /** The templates register here to take the event's accent colour when the theme step runs. */
-export function registerAccentColourHook(fn: (colour: string) => void): void {
-  accentHooks.push(fn);
+export function registerAccentColourHook(fn: (colour: string) => void): Undo {
+  return accentHooks.add(fn);
 }
 
 /** How the roles named by the rules map onto the kit's elements. */
@@ -248,7 +249,7 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
 
   if (primary) {
     TemplateHelperConfig.defaultColor = primary;
-    for (const hook of accentHooks) hook(primary);
+    for (const hook of accentHooks.all()) hook(primary);
     const shade = (alpha: number) => rbgToRgba(hexToRgb(primary), alpha);
     const segments = ["top", "bottom", "left", "right"].map(
       (s) => `${SEL.spinner} .x-loading-${s}`,

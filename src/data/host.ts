@@ -20,6 +20,7 @@ import { pageContext } from "@/app/pageContext";
 import { Vantor } from "@/modern/foundation";
 import { tableName } from "@/platform/cloud/names";
 import type { CipherSettings } from "@/platform/crypto";
+import { HookRecord, type Undo } from "@/platform/hookList";
 
 export interface DirectorySignInSettings {
   /** The build signs in through the directory (phone app only). */
@@ -187,19 +188,27 @@ const defaults: DataHost = {
     DateHelper.toLocalTimeWithFormat(utcText as string, pattern),
 };
 
-let current: DataHost = { ...defaults };
+const hostHooks = new HookRecord<DataHost>(defaults, {
+  // Notices of the sign-in and shell steps reach every registration, oldest first.
+  addPushTag: "each",
+  removePushTag: "each",
+  registerDevice: "each",
+  addBadges: "each",
+  liftLocks: "each",
+  stopBeacons: "each",
+});
 
 /** The host in force. */
 export function host(): DataHost {
-  return current;
+  return hostHooks.current;
 }
 
-/** Fills (part of) the host; the session layer calls this at start. */
-export function configureDataHost(parts: Partial<DataHost>): void {
-  current = { ...current, ...parts };
+/** Adds members to the host (the session layer at start; features later); answers the undo. */
+export function configureDataHost(parts: Partial<DataHost>): Undo {
+  return hostHooks.register(parts);
 }
 
 /** Back to the defaults (tests). */
 export function resetDataHost(): void {
-  current = { ...defaults };
+  hostHooks.reset();
 }

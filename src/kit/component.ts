@@ -12,6 +12,7 @@
  *   - `[key=value]` matches a member `itemId`, `id`, `cname`, `xtype` or any config member (free flags)
  *     compared as text; `[key]` matches when that member is set. Values may be quoted.
  */
+import { HookList, HookMap, type Undo } from "@/platform/hookList";
 import { TimerGroup } from "./clock";
 import { escapeHtml, isSafeHtml, type SafeHtml } from "./html";
 import {
@@ -79,9 +80,9 @@ export interface ComponentConfig {
 
 const byId = new Map<string, Component>();
 let autoId = 0;
-const createHooks: Array<(component: Component) => void> = [];
+const createHooks = new HookList<(component: Component) => void>();
 type MaskHook = (component: Component, masked: MaskConfig) => boolean;
-const maskHooks: MaskHook[] = [];
+const maskHooks = new HookList<MaskHook>();
 
 /** The live component whose element has this id (the wheel mapping finds scrollers this way). */
 export function getCmp(id: string): Component | undefined {
@@ -89,33 +90,33 @@ export function getCmp(id: string): Component | undefined {
 }
 
 /** Runs `fn` for every component just before its `initialize` event, so controllers can bind it. */
-export function registerComponentHook(fn: (component: Component) => void): () => void {
-  createHooks.push(fn);
-  return () => {
-    const index = createHooks.indexOf(fn);
-    if (index >= 0) createHooks.splice(index, 1);
-  };
+export function registerComponentHook(fn: (component: Component) => void): Undo {
+  return createHooks.add(fn);
 }
 
 /**
  * Lets the app replace masking: a hook returning true has handled `setMasked` and the kit draws
  * nothing (the app turns every mask into its one page-wide busy state).
  */
-export function registerMaskHook(fn: MaskHook): () => void {
-  maskHooks.push(fn);
-  return () => {
-    const index = maskHooks.indexOf(fn);
-    if (index >= 0) maskHooks.splice(index, 1);
-  };
+export function registerMaskHook(fn: MaskHook): Undo {
+  return maskHooks.add(fn);
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: each class takes its own config shape
 type ComponentClass = new (config: any) => Component;
-const xtypes = new Map<string, ComponentClass>();
+const xtypes = new HookMap<ComponentClass>();
 
-/** Makes `{ xtype: name, ... }` item configs create instances of `cls`. */
-export function registerXType(name: string, cls: ComponentClass): void {
-  xtypes.set(name, cls);
+/**
+ * Makes `{ xtype: name, ... }` item configs create instances of `cls`. A later registration of the
+ * name (a feature's own card class) is in force until its undo brings back the earlier one.
+ */
+export function registerXType(name: string, cls: ComponentClass): Undo {
+  return xtypes.add(name, cls);
+}
+
+/** True while a class is registered under the name. */
+export function hasXType(name: string): boolean {
+  return xtypes.has(name);
 }
 
 export type ItemConfig = Component | (ComponentConfig & { xtype?: string });
@@ -258,7 +259,7 @@ export class Component extends Observable {
   ensureInitialized(): void {
     if (this.initialized || this.destroyed) return;
     this.initialized = true;
-    for (const hook of [...createHooks]) hook(this);
+    for (const hook of createHooks.all()) hook(this);
     this.fireEvent("initialize", this);
   }
 
@@ -568,7 +569,7 @@ export class Component extends Observable {
 
   /** `false` removes the mask; true or `{ message }` draws one over the component. */
   setMasked(masked: MaskConfig): this {
-    for (const hook of maskHooks) if (hook(this, masked)) return this;
+    for (const hook of maskHooks.all()) if (hook(this, masked)) return this;
     if (masked === false) {
       this.maskElement?.remove();
       this.maskElement = null;

@@ -7,6 +7,7 @@
  * Left buttons of the bar: the back button first, then the others in order (the home button is
  * placed second). Right buttons follow the title area. Taps are blocked while a change runs.
  */
+import { HookList, type Undo } from "@/platform/hookList";
 import {
   Component,
   Container,
@@ -21,14 +22,10 @@ export type BackHandler = (view: NavigationView) => void;
 /** Called at the start of every push and back step (the app blocks page taps for a while). */
 export type TransitionHook = (view: NavigationView, kind: "push" | "back") => void;
 
-const transitionHooks: TransitionHook[] = [];
+const transitionHooks = new HookList<TransitionHook>();
 
-export function registerNavigationHook(fn: TransitionHook): () => void {
-  transitionHooks.push(fn);
-  return () => {
-    const index = transitionHooks.indexOf(fn);
-    if (index >= 0) transitionHooks.splice(index, 1);
-  };
+export function registerNavigationHook(fn: TransitionHook): Undo {
+  return transitionHooks.add(fn);
 }
 
 export interface NavigationViewConfig extends ContainerConfig {
@@ -233,7 +230,7 @@ export class NavigationView extends Container {
   }
 
   private startTransition(kind: "push" | "back"): void {
-    for (const hook of [...transitionHooks]) hook(this, kind);
+    for (const hook of transitionHooks.all()) hook(this, kind);
     if (this.duration <= 0) return;
     this.addCls("x-tap-blocked");
     this.timers.clear(this.transitionTimer);

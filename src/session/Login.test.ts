@@ -3,7 +3,7 @@ import { getAppConfiguration } from "@/app/appState";
 import { ComponentDataHelper, stopAttendeeDataCheck } from "@/data";
 import { getViewport } from "@/kit/viewport";
 import { INVALID_USERNAME_PASSWORD, Login, serverTimeDiff, signInErrorText } from "./Login";
-import { registerSessionServices, services } from "./shellHooks";
+import { registerSessionServices } from "./shellHooks";
 import {
   fakeNavigation,
   fakeRest,
@@ -42,7 +42,7 @@ describe("sign-in texts and clock", () => {
 
 describe("password sign-in", () => {
   const started: string[] = [];
-  const originalServices = { ...services };
+  let undoServices: () => void = () => {};
   let restoreMainView: () => void;
   beforeAll(() => {
     restoreMainView = useTestMainView();
@@ -54,7 +54,7 @@ describe("password sign-in", () => {
     useBrowser();
     fakeNavigation();
     started.length = 0;
-    registerSessionServices({
+    undoServices = registerSessionServices({
       connectHub: () => void started.push("hub"),
       checkLiveHostFeed: () => void started.push("liveFeed"),
       checkForLiveSupportTicket: () => void started.push("liveSupport"),
@@ -70,7 +70,7 @@ describe("password sign-in", () => {
   });
 
   afterEach(() => {
-    registerSessionServices(originalServices);
+    undoServices();
     stopAttendeeDataCheck();
     getViewport().removeAll(true);
     vi.unstubAllGlobals();

@@ -87,9 +87,9 @@ describe("each connect", () => {
     // Registered out of order: the calling order is the list's, not the registration's.
     for (const name of [...HUB_HOOK_ORDER].reverse())
       undo.push(registerHubHook(name, () => void calls.push(name)));
+    // A second hook of a slot runs after the first; its fault stops neither the slots after it.
     undo.push(
       registerHubHook("networking", () => {
-        calls.push("networking");
         throw new Error("hook fault");
       }),
     );

@@ -1,6 +1,7 @@
 // The features' connect-time hooks of the shared hub connection. Each slot belongs to one feature,
 // which fills it at start; the connection calls the slots on every connect in this fixed order.
 import { logger } from "@/app/log";
+import { HookList, type Undo } from "@/platform/hookList";
 
 /**
  * The slots, in calling order:
@@ -26,29 +27,29 @@ export const HUB_HOOK_ORDER = [
 export type HubHookName = (typeof HUB_HOOK_ORDER)[number];
 export type HubHook = () => void;
 
-const slots = new Map<HubHookName, HubHook>();
+const slots = new Map<HubHookName, HookList<HubHook>>(
+  HUB_HOOK_ORDER.map((name) => [name, new HookList<HubHook>()]),
+);
 
 /**
- * Fills a slot (a later registration replaces an earlier one). The returned function empties the
- * slot again, unless another hook has taken it since.
+ * Adds a hook to a slot; a second hook of the slot runs after the first. Answers the undo, which
+ * removes only this hook.
  */
-export function registerHubHook(name: HubHookName, hook: HubHook): () => void {
-  if (!HUB_HOOK_ORDER.includes(name)) throw new Error(`Unknown hub hook ${String(name)}`);
-  slots.set(name, hook);
-  return () => {
-    if (slots.get(name) === hook) slots.delete(name);
-  };
+export function registerHubHook(name: HubHookName, hook: HubHook): Undo {
+  const slot = slots.get(name);
+  if (!slot) throw new Error(`Unknown hub hook ${String(name)}`);
+  return slot.add(hook);
 }
 
 /** Calls the filled slots in order; one that throws is logged and never stops those after it. */
 export function runHubHooks(): void {
   for (const name of HUB_HOOK_ORDER) {
-    const hook = slots.get(name);
-    if (!hook) continue;
-    try {
-      hook();
-    } catch (error) {
-      logger.failure(`hub - ${name} hook failed:`, error);
+    for (const hook of slots.get(name)?.all() ?? []) {
+      try {
+        hook();
+      } catch (error) {
+        logger.failure(`hub - ${name} hook failed:`, error);
+      }
     }
   }
 }

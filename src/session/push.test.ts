@@ -11,7 +11,7 @@ import {
   registerDevice,
 } from "./push";
 import type { PushNotice } from "./pushNotices";
-import { registerShell, shell } from "./shellHooks";
+import { registerShell } from "./shellHooks";
 import {
   fakeRest,
   setPageAddress,
@@ -34,7 +34,7 @@ const notice = (
 });
 
 describe("notice handling", () => {
-  const original = { ...shell };
+  let undoShell: () => void = () => {};
   const badges: string[] = [];
   let panel: TabPanel | null = null;
 
@@ -42,14 +42,17 @@ describe("notice handling", () => {
     setPageAddress();
     useBrowser();
     badges.length = 0;
-    registerShell({ incrementBadge: (id) => void badges.push(id), updateLockedStatus: () => {} });
+    undoShell = registerShell({
+      incrementBadge: (id) => void badges.push(id),
+      updateLockedStatus: () => {},
+    });
     useConfiguration(testConfiguration({ UserDetails: { Id: "me", SessionId: "s" } }));
     panel = new TabPanel({ id: "tabpanel" });
     getViewport().add(panel);
   });
 
   afterEach(() => {
-    registerShell(original);
+    undoShell();
     getViewport().removeAll(true);
     for (const o of [...getViewport().overlays]) getViewport().remove(o, true);
     vi.useRealTimers();

@@ -1,6 +1,7 @@
 // The places where the navigation shell and the feature subsystems plug into sign-in, push and the
-// native shell. Until the owners fill them with `registerShell` and `registerSessionServices` at
-// start, each does the least it honestly can: the main view is an empty tab panel `tabpanel`.
+// native shell. Both are hook lists: the owners add to them with `registerShell` and
+// `registerSessionServices` at start (each answers its undo); until then each does the least it
+// honestly can: the main view is an empty tab panel `tabpanel`.
 
 import { getMessage, tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
@@ -8,6 +9,7 @@ import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import type { Component } from "@/kit/component";
 import { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
+import { HookRecord, type Undo } from "@/platform/hookList";
 
 export interface ShellHooks {
   /** The main view (its tab panel has the element id `tabpanel`), not yet added to the viewport. */
@@ -74,46 +76,84 @@ const isModern = () => {
 
 const noop = () => {};
 
-export const shell: ShellHooks = {
-  createMainView: () => new TabPanel({ id: "tabpanel" }),
-  addLogOutButton: noop,
-  addBadges: noop,
-  updateAllComponentLockedStatus: noop,
-  updateLockedStatus: noop,
-  incrementBadge: noop,
-  reloadHomeCarousel: noop,
-  liftLocks: noop,
-  loadingStart(text) {
-    if (isModern()) Vantor.store.set(Vantor.isLoadingAtom, true);
-    else setMasked(text ? { message: text } : true);
+const shellHooks = new HookRecord<ShellHooks>(
+  {
+    createMainView: () => new TabPanel({ id: "tabpanel" }),
+    addLogOutButton: noop,
+    addBadges: noop,
+    updateAllComponentLockedStatus: noop,
+    updateLockedStatus: noop,
+    incrementBadge: noop,
+    reloadHomeCarousel: noop,
+    liftLocks: noop,
+    loadingStart(text) {
+      if (isModern()) Vantor.store.set(Vantor.isLoadingAtom, true);
+      else setMasked(text ? { message: text } : true);
+    },
+    loadingStop() {
+      Vantor.store.set(Vantor.isLoadingAtom, false);
+      setMasked(false);
+    },
   },
-  loadingStop() {
-    Vantor.store.set(Vantor.isLoadingAtom, false);
-    setMasked(false);
+  {
+    addBadges: "each",
+    updateAllComponentLockedStatus: "each",
+    updateLockedStatus: "each",
+    incrementBadge: "each",
+    reloadHomeCarousel: "each",
+    liftLocks: "each",
   },
-};
+);
 
-export const services: SessionServices = {
-  connectHub: noop,
-  checkLiveHostFeed: noop,
-  liveFeedOnResume: noop,
-  liveFeedOnPause: noop,
-  checkForLiveSupportTicket: noop,
-  startPresence: noop,
-  initFavoriteItems: noop,
-  updateAgendaDetails: noop,
-  syncContactAgendaItemAccess: noop,
-  loadUpNext: () => false,
-  gamificationToast: noop,
-  autoEventCheckIn: () => null,
-};
+const sessionServices = new HookRecord<SessionServices>(
+  {
+    connectHub: noop,
+    checkLiveHostFeed: noop,
+    liveFeedOnResume: noop,
+    liveFeedOnPause: noop,
+    checkForLiveSupportTicket: noop,
+    startPresence: noop,
+    initFavoriteItems: noop,
+    updateAgendaDetails: noop,
+    syncContactAgendaItemAccess: noop,
+    loadUpNext: () => false,
+    gamificationToast: noop,
+    autoEventCheckIn: () => null,
+  },
+  {
+    connectHub: "each",
+    checkLiveHostFeed: "each",
+    liveFeedOnResume: "each",
+    liveFeedOnPause: "each",
+    checkForLiveSupportTicket: "each",
+    startPresence: "each",
+    initFavoriteItems: "each",
+    updateAgendaDetails: "each",
+    syncContactAgendaItemAccess: "each",
+    // Whichever feature has an up-next row or an open check-in answers.
+    loadUpNext: "some",
+    autoEventCheckIn: "some",
+  },
+);
 
-export function registerShell(hooks: Partial<ShellHooks>): void {
-  Object.assign(shell, hooks);
+/** The shell's hooks in force: notices reach every registration, the main view comes from the newest. */
+export const shell: ShellHooks = shellHooks.current;
+
+/** The feature services in force: starts and notices reach every registration, oldest first. */
+export const services: SessionServices = sessionServices.current;
+
+export function registerShell(hooks: Partial<ShellHooks>): Undo {
+  return shellHooks.register(hooks);
 }
 
-export function registerSessionServices(hooks: Partial<SessionServices>): void {
-  Object.assign(services, hooks);
+export function registerSessionServices(hooks: Partial<SessionServices>): Undo {
+  return sessionServices.register(hooks);
+}
+
+/** Forgets every registration of the shell and the feature services (tests). */
+export function resetSessionHooks(): void {
+  shellHooks.reset();
+  sessionServices.reset();
 }
 
 /** A message-table text, or the default (or null) before a table is loaded. */

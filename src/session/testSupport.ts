@@ -12,7 +12,7 @@ import { TabPanel } from "@/kit/tabPanel";
 import { setNativeServices } from "@/platform/native";
 import { type FakeNative, fakeNativeServices } from "@/platform/native/fake";
 import { type PageNavigation, setPageNavigation } from "./page";
-import { registerShell, shell } from "./shellHooks";
+import { registerShell } from "./shellHooks";
 
 export interface FakeCall {
   url: URL;
@@ -119,13 +119,11 @@ export async function settle(rounds = 5): Promise<void> {
  * whether the configuration it was made from holds an attendee. Gives back the undo.
  */
 export function useTestMainView(): () => void {
-  const original = shell.createMainView;
-  registerShell({
+  return registerShell({
     createMainView: (configuration) => {
       const panel = new TabPanel({ id: "tabpanel" });
       panel.element.dataset.signedIn = String(Boolean(configuration?.UserDetails));
       return panel;
     },
   });
-  return () => registerShell({ createMainView: original });
 }

@@ -11,7 +11,7 @@ import { launchModeChange, MainController } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
 import { SideMenu } from "./SideMenu";
-import { registerShellServices, shellServices } from "./shellServices";
+import { registerShellServices } from "./shellServices";
 
 const c = (id: string, type: string, extra: Record<string, unknown> = {}): MobileAppComponent => ({
   Id: id,
@@ -175,8 +175,7 @@ describe("the guard", () => {
 
   it("each shown card records its heading while online", () => {
     const login = { onSignOffCommand: vi.fn() };
-    const saved = shellServices.login;
-    registerShellServices({ login: () => login });
+    const undo = registerShellServices({ login: () => login });
     const { panel } = build("BottomNavigation", [c("agenda", "Agenda"), c("out", "LogOut")]);
     const shown = vi.fn();
     panel.getItems()[0].on("show", shown);
@@ -184,7 +183,7 @@ describe("the guard", () => {
     expect(login.onSignOffCommand).toHaveBeenCalledOnce();
     panel.setActiveItem(0);
     expect(shown).toHaveBeenCalledOnce();
-    registerShellServices({ login: saved });
+    undo();
   });
 });
 

@@ -1,6 +1,7 @@
 // What the shell reaches of the subsystems above and beside it (features, templates, the sign-in
-// controller). Each member starts as a small honest stand-in; the owners replace members with
-// `registerShellServices` at start (the page entry for the templates, each feature for its own).
+// controller). Each member starts as a small honest stand-in; the owners add theirs with
+// `registerShellServices` at start (the page entry for the templates, each feature for its own),
+// a hook list whose registrations answer their undo.
 import { getAppConfiguration } from "@/app/appState";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
@@ -8,6 +9,7 @@ import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import type { Component } from "@/kit/component";
 import { getController } from "@/kit/data/registry";
 import { html, type SafeHtml } from "@/kit/html";
+import { HookRecord, type Undo } from "@/platform/hookList";
 
 /** What the home list's row setter needs of the list. */
 export interface HomeListLike {
@@ -98,45 +100,66 @@ function plainHomeRow(data: Record<string, unknown>): SafeHtml {
   return html`<div class="homeListRow" role="button" aria-label="${String(data.Heading ?? "")}" style="opacity:${String(data.Opacity ?? "1")}">${String(data.Heading ?? "")}</div>`;
 }
 
-export const shellServices: ShellServices = {
-  login: () => getController<LoginControllerLike>("Login"),
-  checkIfRequiresLogin(card) {
-    const componentId = card.config.componentId as string | undefined;
-    if (!componentId) return false;
-    const configuration = getAppConfiguration();
-    const component = configuration?.MobileAppComponents?.find((c) => c.Id === componentId);
-    if (component?.RequiresLogin !== true) return false;
-    if (!configuration?.UserDetails) {
-      awaitingSignIn?.(card);
-      return true;
-    }
-    return !visibleIds(configuration).includes(componentId);
+const shellServiceHooks = new HookRecord<ShellServices>(
+  {
+    login: () => getController<LoginControllerLike>("Login"),
+    checkIfRequiresLogin(card) {
+      const componentId = card.config.componentId as string | undefined;
+      if (!componentId) return false;
+      const configuration = getAppConfiguration();
+      const component = configuration?.MobileAppComponents?.find((c) => c.Id === componentId);
+      if (component?.RequiresLogin !== true) return false;
+      if (!configuration?.UserDetails) {
+        awaitingSignIn?.(card);
+        return true;
+      }
+      return !visibleIds(configuration).includes(componentId);
+    },
+    fetchMessageCount(_configuration, addBadges) {
+      // Without the messages feature there is no count to fetch; the badges are computed all the same.
+      if (localStore.has("resumeReload")) localStore.remove("resumeReload");
+      addBadges();
+    },
+    startPreScheduledMeetingTimer: noop,
+    loadUpNext: () => false,
+    getFavoritesDirty: () => false,
+    setFavoritesDirty: noop,
+    preventNavigateToHome: () => false,
+    configureHomeScreenWidget: noop,
+    createLiveSupportWidget: () => null,
+    setHomeListDisplayTemplate(list) {
+      list.setItemTpl(plainHomeRow);
+    },
+    quickConnectScan: () => logger.warn("Scanning is not available yet"),
+    autoEventCheckInScan: () => logger.warn("Event check-in is not available yet"),
+    processBeaconCheckIn: noop,
+    startMonitoringBeaconsForComponentId: noop,
+    stopMonitoringBeacons: noop,
+    clearCheckInProcessing: noop,
   },
-  fetchMessageCount(_configuration, addBadges) {
-    // Without the messages feature there is no count to fetch; the badges are computed all the same.
-    if (localStore.has("resumeReload")) localStore.remove("resumeReload");
-    addBadges();
+  {
+    startPreScheduledMeetingTimer: "each",
+    // Whichever feature has an up-next row, holds the home screen or has a queue widget answers.
+    loadUpNext: "some",
+    setFavoritesDirty: "each",
+    preventNavigateToHome: "some",
+    configureHomeScreenWidget: "each",
+    createLiveSupportWidget: "some",
+    stopMonitoringBeacons: "each",
+    clearCheckInProcessing: "each",
   },
-  startPreScheduledMeetingTimer: noop,
-  loadUpNext: () => false,
-  getFavoritesDirty: () => false,
-  setFavoritesDirty: noop,
-  preventNavigateToHome: () => false,
-  configureHomeScreenWidget: noop,
-  createLiveSupportWidget: () => null,
-  setHomeListDisplayTemplate(list) {
-    list.setItemTpl(plainHomeRow);
-  },
-  quickConnectScan: () => logger.warn("Scanning is not available yet"),
-  autoEventCheckInScan: () => logger.warn("Event check-in is not available yet"),
-  processBeaconCheckIn: noop,
-  startMonitoringBeaconsForComponentId: noop,
-  stopMonitoringBeacons: noop,
-  clearCheckInProcessing: noop,
-};
+);
 
-export function registerShellServices(parts: Partial<ShellServices>): void {
-  Object.assign(shellServices, parts);
+/** The services in force: questions go to the newest registration, notices to every one. */
+export const shellServices: ShellServices = shellServiceHooks.current;
+
+export function registerShellServices(parts: Partial<ShellServices>): Undo {
+  return shellServiceHooks.register(parts);
+}
+
+/** Forgets every registration (tests). */
+export function resetShellServices(): void {
+  shellServiceHooks.reset();
 }
 
 export type { MobileAppComponent };

@@ -1,7 +1,8 @@
 // What the templates need of the running app, behind one interface. The app registers its own
-// implementation at start (`setTemplateContext`); until then, and in tests, the defaults below
+// members at start (`setTemplateContext`, a hook list); until then, and in tests, the defaults below
 // stand in: message defaults, dates through dayjs, nothing starred, nobody online.
 import { dayjs, formatDateCodes, inZone } from "@/platform/dates";
+import { HookRecord, type Undo } from "@/platform/hookList";
 import type { ComponentIcon, Maybe, MobileAppPreferences, TemplateConfiguration } from "./types";
 
 /** The templates' settings: the accent colour and the outside services some templates link to. */
@@ -215,19 +216,22 @@ export function createDefaultTemplateContext(): TemplateContext {
   return ctx;
 }
 
-let current: TemplateContext = createDefaultTemplateContext();
+const contextHooks = new HookRecord<TemplateContext>(createDefaultTemplateContext());
+
+/** The context in force: each member answers from the newest registration that has it. */
+const current: TemplateContext = contextHooks.current;
 
 /**
- * Replaces members of the context; members not given keep their present implementation, so the
- * app can register what it has as its services come up.
+ * Adds members to the context; members not given keep their present implementation, so the app
+ * and then each feature can register what it has as its services come up. Answers the undo.
  */
-export function setTemplateContext(overrides: Partial<TemplateContext>): void {
-  current = { ...current, ...overrides };
+export function setTemplateContext(overrides: Partial<TemplateContext>): Undo {
+  return contextHooks.register(overrides);
 }
 
 /** Back to the defaults (tests). */
 export function resetTemplateContext(): void {
-  current = createDefaultTemplateContext();
+  contextHooks.reset();
 }
 
 export function templateContext(): TemplateContext {

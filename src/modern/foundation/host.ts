@@ -3,6 +3,7 @@
  * first (the classic views pass them when they mount); a member registered here stands in where a
  * property is missing, so dialogs opened from anywhere reach the same host.
  */
+import { HookList, type Undo } from "@/platform/hookList";
 import type { MobileAppComponent } from "./types";
 
 export interface LoginController {
@@ -31,18 +32,24 @@ export interface ModernHost {
   loginController?: LoginController;
 }
 
-let host: ModernHost = {};
+const layers = new HookList<ModernHost>();
 
-/** Merges the given members into the registered host; later calls replace earlier members. */
-export function registerHost(members: ModernHost): void {
-  host = { ...host, ...members };
+/** Adds members to the host; a later registration's member is in force, its undo brings back the earlier one. */
+export function registerHost(members: ModernHost): Undo {
+  return layers.add({ ...members });
 }
 
 export function getHost(): Readonly<ModernHost> {
-  return host;
+  const merged: ModernHost = {};
+  for (const layer of layers.all()) {
+    for (const [key, value] of Object.entries(layer)) {
+      if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+    }
+  }
+  return merged;
 }
 
 /** For tests: forget every registered member. */
 export function resetHost(): void {
-  host = {};
+  layers.clear();
 }

@@ -3,6 +3,7 @@
  * registers them here at start, and the library object and the global dialogs host use whatever
  * is registered. Until then each stands in as a view that draws nothing.
  */
+import { HookMap, type Undo } from "@/platform/hookList";
 
 /** The connection dialogs and notices, in the order the global dialogs host mounts them. */
 export const CONNECTION_DIALOG_NAMES = [
@@ -35,16 +36,29 @@ export type ListViewName = (typeof LIST_VIEW_NAMES)[number];
 /** A component of the interface library, kept untyped here so this module stays React-free. */
 export type ViewComponent = unknown;
 
-const registered = new Map<ListViewName, ViewComponent>();
+const registered = new HookMap<ViewComponent>();
 const listeners = new Set<() => void>();
 
-export function registerListViews(views: Partial<Record<ListViewName, ViewComponent>>): void {
+function changed(): void {
+  for (const l of listeners) l();
+}
+
+/** Adds the views; a later registration of a name is in force until its undo. */
+export function registerListViews(views: Partial<Record<ListViewName, ViewComponent>>): Undo {
+  const undos: Undo[] = [];
   for (const [name, view] of Object.entries(views)) {
     if (LIST_VIEW_NAMES.includes(name as ListViewName) && view) {
-      registered.set(name as ListViewName, view);
+      undos.push(registered.add(name, view));
     }
   }
-  for (const l of listeners) l();
+  changed();
+  let undone = false;
+  return () => {
+    if (undone) return;
+    undone = true;
+    for (const undo of undos) undo();
+    changed();
+  };
 }
 
 export function getListView(name: ListViewName): ViewComponent | undefined {
