@@ -15,6 +15,7 @@ import {
   type SampleEvent,
   tableName,
 } from "./sample/event";
+import { seedPresenceTable } from "./sample/presence";
 import { SAMPLE_EVENT } from "./sample/settings";
 
 /** Azurite's CORS rules: the pages run on another origin than the storage. */
@@ -97,6 +98,7 @@ export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promis
     queueUri: az.queue,
     tableTokens,
     queueTokens,
+    presenceTokens: await seedPresenceTable(c.table, c.named, expiresOn),
   });
   await publish(az, sample);
   await seedAppCommunications(az);

@@ -11,9 +11,9 @@ import {
   installConsoleCapture,
   setFrameworkReady,
 } from "@/app/startupScripts";
-import { installSession } from "@/session";
+import { installSession, StayOnlineHelper } from "@/session";
 import { installShell, registerShellServices } from "@/shell";
-import { registerAppTemplateContext } from "@/templates";
+import { registerAppTemplateContext, setTemplateContext } from "@/templates";
 import { TemplateHelper } from "@/templates/TemplateHelper";
 
 installConsoleCapture();
@@ -26,6 +26,10 @@ native().onDeviceReady?.(() => {
 
 // The templates read texts, dates and the configuration through the application core.
 registerAppTemplateContext();
+// The online dots of contact lists follow the last presence answer.
+setTemplateContext({
+  isContactOnline: (id) => !!id && StayOnlineHelper.getOnlineIds().includes(id),
+});
 // Sign-in and the navigation shell plug into the start; the home list takes its rows from the
 // templates (the shell reaches them only through this hook).
 installSession();

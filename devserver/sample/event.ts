@@ -8,6 +8,7 @@ import { COMPONENT_IDS, type SampleComponent, sampleComponents } from "./compone
 import { encryptJson } from "./crypto";
 import { SAMPLE_MESSAGES } from "./messages";
 import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
+import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
 import { SAMPLE_ATTENDEE, SAMPLE_EVENT } from "./settings";
 
 export const NAVIGATION_OPTIONS = ["BottomNavigation", "DesktopIcons", "List", "SideBar"] as const;
@@ -84,6 +85,8 @@ export interface SampleEnv {
   tableTokens: Record<string, string>;
   /** Queue name → shared-access token. */
   queueTokens: Record<string, string>;
+  /** The presence table's read and write tokens. */
+  presenceTokens?: PresenceTokens;
 }
 
 export interface PublishedFile {
@@ -364,6 +367,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       ...tables,
       ...queues,
       SkeldaAppServiceUri: `${env.apiUrl}/skelda`,
+      StayOnlineConfiguration: stayOnlineConfiguration(env.tableUri, env.presenceTokens),
     };
   };
 

@@ -17,6 +17,7 @@ import { NativeLogin } from "./NativeLogin";
 import { init as nativeInit, reloadApp } from "./nativeShell";
 import { reloadWithoutLaunchTokens } from "./page";
 import { addPushTag, deleteDeviceRegistration, registerDevice, removePushTag } from "./push";
+import { StayOnlineHelper } from "./StayOnlineHelper";
 import { config } from "./settings";
 import { registerSessionServices, shell } from "./shellHooks";
 import { VirtualAttendeeConnectionHelper } from "./VirtualAttendeeConnectionHelper";
@@ -33,6 +34,7 @@ export { Login } from "./Login";
 export { LoginHelper } from "./LoginHelper";
 export { NativeAppHelper } from "./NativeAppHelper";
 export { NativeLogin } from "./NativeLogin";
+export { type StayOnlineConfiguration, StayOnlineHelper } from "./StayOnlineHelper";
 export {
   type AutoEventCheckInState,
   registerSessionServices,
@@ -80,8 +82,12 @@ export function installSession(): void {
     checkExistingSession: (configuration) => void LoginHelper.checkExistingSession(configuration),
   });
   setAppReloader(() => reloadApp());
-  // The hub connection is this layer's own; the features plug into it with `registerHubHook`.
-  registerSessionServices({ connectHub: () => VirtualAttendeeConnectionHelper.createConnection() });
+  // The hub connection and presence are this layer's own; the features plug into the connection
+  // with `registerHubHook`.
+  registerSessionServices({
+    connectHub: () => VirtualAttendeeConnectionHelper.createConnection(),
+    startPresence: () => StayOnlineHelper.initialize(),
+  });
   registerControllerFactory("Login", () => Login);
   registerControllerFactory("NativeLogin", () => NativeLogin);
   registerHost({
