@@ -46,9 +46,13 @@ describe("paths in the event folder", () => {
     expect(isSafeFileName(name)).toBe(false);
   });
 
-  it("refuses a configuration id that is not a GUID", () => {
+  it("takes any configuration id that is one safe path segment, and refuses the others", () => {
     expect(() => eventFilePath("../../etc", "x.txt")).toThrow();
+    expect(() => eventFilePath("..", "x.txt")).toThrow();
+    expect(() => eventFilePath(null, "x.txt")).toThrow();
     expect(eventFilePath(CONFIG_ID, "x.txt")).toEqual([CONFIG_ID, "x.txt"]);
+    // Event ids that are not GUIDs (an event code's id, say) keep the cache on the phone.
+    expect(eventFilePath("spring-expo_2026", "x.txt")).toEqual(["spring-expo_2026", "x.txt"]);
   });
 });
 

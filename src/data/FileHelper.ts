@@ -1,7 +1,7 @@
 /**
  * The phone app's event folder: cache files, font styles, and photos, videos and documents fetched for
- * the photo library or the viewer. Paths are built only from a validated configuration id (a GUID) and
- * names that cannot leave the folder, since both reach the native file system.
+ * the photo library or the viewer. Paths are built only from a configuration id and names that are each
+ * one safe path segment (they cannot leave the folder), since both reach the native file system.
  */
 import { native } from "@/platform/native";
 import { chooseDeviceFiles, type DeviceFiles, fileErrorName } from "@/platform/storage";
@@ -76,7 +76,8 @@ export function folderConfigurationId(): string | null {
 
 /** Folder and file name of "/<configuration id>/<name>", or an error when either part is unsafe. */
 export function eventFilePath(configurationId: string | null, name: string): [string, string] {
-  if (!isGuid(configurationId)) throw new UnsafePathError("The configuration id is not a GUID");
+  if (!isSafeFileName(configurationId))
+    throw new UnsafePathError("The configuration id is not one path segment");
   if (!isSafeFileName(name))
     throw new UnsafePathError("The file name would leave the event folder");
   return [configurationId, name];
@@ -149,8 +150,8 @@ export const FileHelper = {
       callback(null);
       return;
     }
-    if (!isGuid(configurationId)) {
-      callback(new UnsafePathError("The configuration id is not a GUID"));
+    if (!isSafeFileName(configurationId)) {
+      callback(new UnsafePathError("The configuration id is not one path segment"));
       return;
     }
     Promise.resolve()

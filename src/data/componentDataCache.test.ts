@@ -11,6 +11,7 @@ import {
   removeLocalData,
   resetCacheForTests,
   storeComponentData,
+  wipeTimings,
   writeComponentData,
 } from "./componentDataCache";
 import { setPhoneFileSystem } from "./FileHelper";
@@ -141,7 +142,7 @@ describe("storing the configuration", () => {
 
 describe("phone paths", () => {
   it.each([
-    ["a configuration id that is not a GUID", "../../etc", "Agendas-1"],
+    ["a configuration id that leaves the folder", "../../etc", "Agendas-1"],
     ["a cache id with a separator", CONFIG_ID, "../other/x"],
   ])("refuses %s and reports the write as failed", async (_n, id, cacheId) => {
     const files = memoryFiles();
@@ -209,6 +210,50 @@ describe("the wipe", () => {
     await new Promise<void>((r) => removeLocalData(r));
     expect(files.paths()).toEqual(["/other/cs-x.txt"]);
     expect(clearTokenCache).toHaveBeenCalledOnce();
+  });
+
+  it.each(["just before it", "as it starts", "while it runs"])(
+    "leaves nothing of a configuration write begun %s",
+    async (when) => {
+      await writeComponentData("Agendas-1", "[1]");
+      const configuration = JSON.stringify({ UserDetails: { SessionId: "bearer-1" } });
+      const write = () => storeComponentData("MobileAppConfiguration", configuration);
+      if (when === "while it runs") setTimeout(write, 0);
+      if (when === "just before it") write();
+      const wiped = new Promise<void>((r) => removeLocalData(r));
+      if (when === "as it starts") write();
+      await wiped;
+      // A write begun after the wipe has ended is kept as usual.
+      await writeComponentData("News-1", "[2]");
+      expect(await readComponentData("MobileAppConfiguration")).toBeNull();
+      expect(await readComponentData("Agendas-1")).toBeNull();
+      expect(localStorage.getItem("cs-MobileAppConfiguration")).toBeNull();
+      expect(await readComponentData("News-1")).toEqual([2]);
+    },
+  );
+
+  it("ends in bounded time while another page keeps the database open, leaving no row", async () => {
+    await writeComponentData("MobileAppConfiguration", '{"UserDetails":{"SessionId":"s"}}');
+    // A page that does not step aside when asked (an older tab of the app, say).
+    const other = await new Promise<IDBDatabase>((ok) => {
+      const r = indexedDB.open("componentDatas", 1);
+      r.onsuccess = () => ok(r.result);
+    });
+    const bound = wipeTimings.blockedMs;
+    wipeTimings.blockedMs = 200;
+    try {
+      const started = Date.now();
+      await new Promise<void>((r) => removeLocalData(r));
+      expect(Date.now() - started).toBeLessThan(1500);
+      const rows = await new Promise<unknown[]>((ok) => {
+        const r = other.transaction("componentData").objectStore("componentData").getAll();
+        r.onsuccess = () => ok(r.result);
+      });
+      expect(rows).toEqual([]);
+    } finally {
+      wipeTimings.blockedMs = bound;
+      other.close();
+    }
   });
 
   it("calls back at once on the phone with an empty configuration id", async () => {

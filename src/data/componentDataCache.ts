@@ -5,7 +5,7 @@
  */
 import type { AppConfiguration } from "@/app/types";
 import { vantor } from "@/app/vantor";
-import { deleteDatabase, openTextTable, type TextTable } from "@/platform/storage";
+import { openTextTable, type TextTable } from "@/platform/storage";
 import { encryptedAtRest, openFromFile, sealForFile } from "./atRest";
 import { FileHelper, folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
@@ -64,18 +64,6 @@ function openDatabase(): Promise<TextTable> {
   return dbPromise;
 }
 
-async function closeDatabase(): Promise<void> {
-  const p = dbPromise;
-  dbPromise = null;
-  if (p) {
-    try {
-      (await p).close();
-    } catch {
-      // never opened
-    }
-  }
-}
-
 export function processedStorageId(key: string): void {
   const i = config.processingStorageIds.indexOf(key);
   if (i >= 0) config.processingStorageIds.splice(i, 1);
@@ -108,6 +96,14 @@ export function storeComponentData(
       host().log("Unable to set configuration state:", e);
     }
   }
+  // A write begun while the wipe runs, or that a wipe overtook, must not bring an ended session back.
+  const generation = wipes;
+  const superseded = () => wiping > 0 || wipes !== generation;
+  if (superseded()) {
+    host().log("Component data not stored while the local data is removed:", cacheId);
+    callback?.();
+    return;
+  }
   // The mark goes on synchronously so that a read issued after this call waits for the write.
   config.processingStorageIds.push(key);
   const done = (error?: unknown) => {
@@ -115,6 +111,10 @@ export function storeComponentData(
     else failedWrites.delete(key);
     processedStorageId(key);
     callback?.(error);
+  };
+  const dropped = () => {
+    host().log("Component data not stored while the local data is removed:", cacheId);
+    done();
   };
 
   if (host().isNative()) {
@@ -124,7 +124,8 @@ export function storeComponentData(
       return;
     }
     sealForFile(text).then(
-      (sealed) => FileHelper.storeFile(key, sealed, () => done(), failed),
+      (sealed) =>
+        superseded() ? dropped() : FileHelper.storeFile(key, sealed, () => done(), failed),
       (e) => {
         host().log("Unable to encrypt the cached configuration:", e);
         failed(e);
@@ -133,18 +134,27 @@ export function storeComponentData(
     return;
   }
 
+  const fallBack = (e: unknown) => {
+    if (superseded()) dropped();
+    else done(writeLocal(key, text) ? undefined : new CacheWriteError(cacheId, { cause: e }));
+  };
   openDatabase().then(
-    (db) =>
+    (db) => {
+      if (superseded()) {
+        dropped();
+        return;
+      }
       db.put(key, text).then(
         () => done(),
         (e) => {
           host().log(`Error updating component data with id: cs-${cacheId}`, e);
-          done(writeLocal(key, text) ? undefined : new CacheWriteError(cacheId, { cause: e }));
+          fallBack(e);
         },
-      ),
+      );
+    },
     (e) => {
       host().log("indexeddb not supported (set):", e);
-      done(writeLocal(key, text) ? undefined : new CacheWriteError(cacheId, { cause: e }));
+      fallBack(e);
     },
   );
 }
@@ -248,6 +258,26 @@ export function writeComponentData(cacheId: string, text: string): Promise<void>
 }
 
 let wipes = 0;
+/** Wipes under way: writes begun meanwhile are dropped. */
+let wiping = 0;
+
+/**
+ * Bounds of the wipe: how long it waits for writes already under way before removing what they
+ * wrote, and how long clearing the database may take before the wipe calls back all the same.
+ */
+export const wipeTimings = { drainMs: 2000, blockedMs: 3000 };
+
+/** Resolves when no write is under way any more, or when the bound has passed. */
+function writesDrained(): Promise<void> {
+  const until = Date.now() + wipeTimings.drainMs;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (config.processingStorageIds.length === 0 || Date.now() >= until) resolve();
+      else setTimeout(check, WAIT_STEP_MS / 10);
+    };
+    check();
+  });
+}
 
 /**
  * How many wipes this page has made. A download compares it before storing, so a file that was
@@ -259,14 +289,32 @@ export function wipeCount(): number {
 
 /**
  * The wipe: every local-storage item but `overrideConfig`, `myagenda*` and `offlineSurveyResponse*`,
- * the directory sign-in tokens (phone app with directory sign-in), and the event folder (phone) or the
- * `componentDatas` database (browser). The callback runs when that is done, also after a failure.
+ * the directory sign-in tokens (phone app with directory sign-in), and the event folder (phone) or every
+ * row of the `componentDatas` database (browser). Writes under way are waited for, and writes begun
+ * meanwhile dropped, so nothing written before the wipe ended outlives it. The callback runs when that
+ * is done, also after a failure, and in bounded time.
  */
 export function removeLocalData(callback?: () => void): void {
   wipes += 1;
+  wiping += 1;
   const h = host();
   // Read first: on the phone the id may come from a stored key that the wipe removes.
   const configurationId = folderConfigurationId();
+  clearLocalStorage();
+  failedWrites.clear();
+  let ended = false;
+  const done = () => {
+    if (ended) return;
+    ended = true;
+    // A fallback write that was under way when local storage was first cleared goes too.
+    clearLocalStorage();
+    wiping -= 1;
+    callback?.();
+  };
+  void writesDrained().then(() => removeMedium(configurationId, done));
+}
+
+function clearLocalStorage(): void {
   try {
     const keys: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
@@ -275,10 +323,13 @@ export function removeLocalData(callback?: () => void): void {
     }
     for (const k of keys) localStorage.removeItem(k);
   } catch (e) {
-    h.log("Unable to clear local storage:", e);
+    host().log("Unable to clear local storage:", e);
   }
-  failedWrites.clear();
-  const done = () => callback?.();
+}
+
+/** The event folder (phone) or the database (browser); `done` runs once, also after a failure. */
+function removeMedium(configurationId: string | null, done: () => void): void {
+  const h = host();
 
   if (h.isNative()) {
     const directory = h.directorySignIn();
@@ -301,11 +352,23 @@ export function removeLocalData(callback?: () => void): void {
     done();
     return;
   }
-  // The page's own connection would hold the delete back.
-  closeDatabase()
-    .then(() => deleteDatabase(DATABASE_NAME))
+  // The rows are removed rather than the database deleted: a delete that another tab's connection
+  // holds back stays queued in the browser, even across this page's reload, and every later open of
+  // the database waits behind it. The bound covers a clear that another tab's transaction holds up.
+  const bounded = setTimeout(() => {
+    h.log("Failed deleting component data:", "the database is held by another page");
+    done();
+  }, wipeTimings.blockedMs);
+  clearRows()
     .catch((e) => h.log("Failed deleting component data:", e))
-    .then(done);
+    .then(() => {
+      clearTimeout(bounded);
+      done();
+    });
+}
+
+async function clearRows(): Promise<void> {
+  await (await openDatabase()).clear();
 }
 
 function describe(error: unknown): string {

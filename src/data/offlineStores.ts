@@ -24,6 +24,13 @@ function done(store: Store, records: unknown[] = []): LoadOperation {
   };
 }
 
+/** The options `nextPage` passes on (a page number), as against a load with or without words. */
+function isPageRequest(arg: unknown): boolean {
+  return (
+    typeof arg === "object" && arg !== null && typeof (arg as { page?: unknown }).page === "number"
+  );
+}
+
 /** What a paging store needs to know of its directory. */
 interface PagingSettings {
   /** Data name of the cache entry (`<name>-<componentId>`). */
@@ -40,9 +47,15 @@ interface PagingSettings {
  */
 export class PagingOfflineStore extends Store {
   protected paging: PagingSettings = { dataName: "", container: "", searchFields: [] };
+  /** The words of the last load that had some, so that the list's next page continues the matches. */
+  private searchText: string | null = null;
 
   override load(searchFilter?: unknown, callback?: () => void): Promise<LoadOperation> {
-    const text = normaliseSearchFilter(searchFilter);
+    // The list's paging asks with its paging options while the search field still holds the words.
+    const text = isPageRequest(searchFilter)
+      ? this.searchText
+      : normaliseSearchFilter(searchFilter);
+    this.searchText = text;
     const componentId = componentIdOf(this.paging.container);
     if (componentId === null) return Promise.resolve(done(this));
     const request = this.beforeRead();

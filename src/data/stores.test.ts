@@ -98,6 +98,26 @@ describe("paging of the offline directories", () => {
     expect(store.getCount()).toBe(0);
   });
 
+  it("pages within the search result when the list asks for its next page", async () => {
+    pageVariables.attendeeContainer = card("att");
+    await writeComponentData("Attendees-att", JSON.stringify(people(240)));
+    const store = paging("AttendeesOffline");
+    await store.load("odd org");
+    expect(store.getCount()).toBe(50);
+    // The list's paging asks with its paging options, not with the search text.
+    await store.nextPage({ addRecords: true });
+    expect(store.getCount()).toBe(100);
+    expect(new Set(store.collect("Id")).size).toBe(100);
+    expect(store.getData().every((r) => r.get("Organization") === "Odd Org")).toBe(true);
+    // A load without text (the search cleared) pages the whole entry again.
+    store.removeAll();
+    store.mypage = 0;
+    await store.load();
+    await store.nextPage({ addRecords: true });
+    expect(store.getCount()).toBe(100);
+    expect(store.getData().some((r) => r.get("Organization") === "Even Org")).toBe(true);
+  });
+
   it("does nothing and counts no page before the exhibitor screen was shown", async () => {
     const store = paging("ExhibitorsOffline");
     await store.load();

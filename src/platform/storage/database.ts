@@ -26,6 +26,8 @@ export interface TextTable {
   /** Puts the row, replacing one with the same key. */
   put(id: string, text: string): Promise<void>;
   delete(id: string): Promise<void>;
+  /** Removes every row. */
+  clear(): Promise<void>;
   close(): void;
 }
 
@@ -82,6 +84,9 @@ export async function openTextTable(
     },
     async delete(id) {
       await db.delete(storeName, id);
+    },
+    async clear() {
+      await db.clear(storeName);
     },
     close: () => db.close(),
   };
