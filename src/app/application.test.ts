@@ -169,6 +169,17 @@ describe("start-up sequence", () => {
     expect(bar?.element.textContent).toContain("Hors ligne");
   });
 
+  it("an offline start shows no bar when the device came back online before the 2,000 ms", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    setOnline(false);
+    launchWith(CONFIG);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1000);
+    setOnline(true);
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(OFFLINE_BAR_DELAY_MS);
+    expect(getCmp("onlineStatus")?.isHidden()).toBe(true);
+  });
+
   it("a first start offline shows no bar: the text lookup fails and is only logged", async () => {
     window.history.replaceState(null, "", "/index.html?id=cfg");
     setOnline(false);

@@ -246,7 +246,10 @@ export const app = {
       uploadsWanted = true;
       if (readDone) uploads();
     } else {
-      setTimer(() => app.lostConnection(), OFFLINE_BAR_DELAY_MS);
+      // The device may have come back online meanwhile; the bar is for a connection still missing.
+      setTimer(() => {
+        if (!app.isOnline()) app.lostConnection();
+      }, OFFLINE_BAR_DELAY_MS);
     }
   },
 };

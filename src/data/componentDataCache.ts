@@ -297,7 +297,6 @@ export function wipeCount(): number {
 export function removeLocalData(callback?: () => void): void {
   wipes += 1;
   wiping += 1;
-  const h = host();
   // Read first: on the phone the id may come from a stored key that the wipe removes.
   const configurationId = folderConfigurationId();
   clearLocalStorage();

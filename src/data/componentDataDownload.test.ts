@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppConfiguration } from "@/app/types";
 import { BlobProxy } from "@/kit/data/proxies";
 import {
+  clearSessionEndMark,
   handleStoreAnswer,
   installAnswerHandling,
   resetSessionEndForTests,
+  sessionJustEnded,
 } from "./answerHandling";
 import {
   config,
@@ -301,6 +303,23 @@ describe("the attendee directory", () => {
     expect(await readComponentData("AttendeeData")).toEqual([{ Id: "p2" }]);
   });
 
+  it("is not fetched again after it failed to decrypt, unless the key changes", async () => {
+    server.files.set(`${BLOB}/att-1`, {
+      body: { Data: encryptForTest([{ Id: "p1" }], "another key") },
+    });
+    const cfg = configuration(true);
+    await processCheckAttendeeData(cfg);
+    expect(await readComponentData("AttendeeData")).toBeNull();
+    server.requests.length = 0;
+    await processCheckAttendeeData(cfg);
+    expect(server.requests.filter((u) => u.includes("att-1"))).toEqual([]);
+    // A key refresh may bring the key that opens it.
+    const refreshed = configuration(true);
+    (refreshed.UserDetails as Record<string, unknown>).AttendeesDataKey = { Key: "another key" };
+    await processCheckAttendeeData(refreshed);
+    expect(await readComponentData("AttendeeData")).toEqual([{ Id: "p1" }]);
+  });
+
   it("keeps one repeating check every 300,000 ms, whatever number of calls", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const cfg = configuration(true);
@@ -327,6 +346,29 @@ describe("store answers", () => {
     expect(calls.deleteDeviceRegistration).toHaveLength(1);
     expect(localStorage.getItem("SessionId")).toBeNull();
     expect(localStorage.getItem("myagenda")).toBe("kept");
+  });
+
+  it("stop after a second 401 right after the reload that the first one caused", async () => {
+    installAnswerHandling();
+    sessionStorage.clear();
+    server.files.set(`${BLOB}/manifest`, { status: 401, body: { Message: "Unauthorized" } });
+    await new BlobProxy({ url: `${BLOB}/manifest` }).read({});
+    await vi.waitFor(() => expect(calls.reload).toHaveLength(1));
+    // The reloaded page meets the same refusal: no second wipe and reload.
+    resetSessionEndForTests();
+    localStorage.setItem("lastupdated", "x");
+    const again = await new BlobProxy({ url: `${BLOB}/manifest` }).read({});
+    expect(again).toMatchObject({ success: false, status: 401 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls.reload).toHaveLength(1);
+    expect(localStorage.getItem("lastupdated")).toBe("x");
+    expect(sessionJustEnded()).toBe(true);
+    // Once a start has gone through, a 401 ends the session again.
+    clearSessionEndMark();
+    resetSessionEndForTests();
+    await new BlobProxy({ url: `${BLOB}/manifest` }).read({});
+    await vi.waitFor(() => expect(calls.reload).toHaveLength(2));
+    sessionStorage.clear();
   });
 
   it.each([

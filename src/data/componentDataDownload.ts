@@ -342,9 +342,13 @@ async function loadSharedManifest(
   return { success: op.success, manifest: first ? (first.getData() as ManifestData) : null };
 }
 
+/** Directory files (storage id and key) that failed to decrypt in this page's life. */
+const undecryptable = new Set<string>();
+
 /**
  * One download of the directory. The storage id is recorded only once the directory is stored, so a
- * failed download is tried again at the next check.
+ * failed download is tried again at the next check; a file that failed to decrypt is not fetched
+ * again with the same key.
  */
 export async function fetchAttendeeData(
   manifest: ManifestData,
@@ -353,11 +357,23 @@ export async function fetchAttendeeData(
 ): Promise<boolean> {
   const h = host();
   const id = manifest.AttendeesStorageId;
+  const key = (userDetails(configuration)?.AttendeesDataKey as { Key?: string } | undefined)?.Key;
+  const pair = `${String(id)}\n${String(key)}`;
+  if (undecryptable.has(pair)) {
+    h.log(`fetchAttendeeData ${String(id)}: it did not decrypt with this key`);
+    return false;
+  }
   h.log(`fetchAttendeeData ${String(id)}`);
   try {
     const answer = await fetchPublished(id);
-    const key = (userDetails(configuration)?.AttendeesDataKey as { Key?: string } | undefined)?.Key;
-    const text = await decryptOrFail(answer.Data, key);
+    let text: string;
+    try {
+      text = await decryptOrFail(answer.Data, key);
+    } catch (e) {
+      // The same file with the same key can never decrypt: fetching it every check only costs.
+      undecryptable.add(pair);
+      throw e;
+    }
     if (generation !== wipeCount()) return false;
     await new Promise<void>((resolve, reject) =>
       storeComponentData("AttendeeData", text, (e) => (e ? reject(e) : resolve())),

@@ -1,7 +1,13 @@
 // The data layer's public door: configuration and manifest, the component-data cache and downloads,
 // the decryption, the record models and stores, app communications and pull-to-refresh.
 export { AppCommunicationsHelper, publishTime, setTableOpener } from "./AppCommunicationsHelper";
-export { endSessionOnDevice, handleStoreAnswer, installAnswerHandling } from "./answerHandling";
+export {
+  clearSessionEndMark,
+  endSessionOnDevice,
+  handleStoreAnswer,
+  installAnswerHandling,
+  sessionJustEnded,
+} from "./answerHandling";
 export { ComponentDataHelper } from "./ComponentDataHelper";
 export {
   CacheWriteError,

@@ -76,15 +76,29 @@ describe("session check", () => {
     const cached = testConfiguration();
     useConfiguration(cached);
     localStore.set("GavrelId", "cfg-1");
-    fakeRest(() => ({ status: 404 }));
+    fakeRest(() => ({ status: 404, statusText: "Not Found" }));
     await checkExistingSession(cached);
     await settle();
-    expect(dialogText()).toContain("No server: 404");
+    // The suffix is the failed request's status text, not its number.
+    expect(dialogText()).toContain("No server: Not Found");
     expect(wipes).toEqual([]);
     tapOk();
     await settle(10);
     expect(wipes).toEqual(["wiped"]);
     expect(nav.visits).toEqual(["reload"]);
+  });
+
+  it("stops with the message on a 401 right after the reload that a 401 caused", async () => {
+    sessionStorage.setItem("sessionEndedAt", String(Date.now()));
+    fakeRest(() => ({ status: 401, statusText: "Unauthorized" }));
+    await checkExistingSession(null);
+    await settle();
+    expect(dialogText()).toContain("Unable to connect to server: Unauthorized");
+    tapOk();
+    await settle(10);
+    expect(wipes).toEqual([]);
+    expect(nav.visits).toEqual([]);
+    sessionStorage.clear();
   });
 
   it("finishes the wipe of another event before the new event's manifest is read", async () => {

@@ -9,7 +9,7 @@ import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import type { AppConfiguration } from "@/app/types";
-import { ComponentDataHelper, type ManifestData } from "@/data";
+import { ComponentDataHelper, type ManifestData, sessionJustEnded } from "@/data";
 import type { BlobProxy, MemoryProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import type { LoadOperation } from "@/kit/data/store";
@@ -58,11 +58,10 @@ function wipeAndReload(): void {
   ComponentDataHelper.removeLocalData(() => reloadPage());
 }
 
-/** ": " with the failed request's status, or nothing. */
-export function failureSuffix(operation: Pick<LoadOperation, "status" | "error">): string {
-  if (operation.status > 0) return `: ${operation.status}`;
-  if (operation.error?.kind === "timeout") return ": timeout";
-  return "";
+/** ": " with the failed request's status text ("Not Found"), or nothing when it has none. */
+export function failureSuffix(operation: Pick<LoadOperation, "error">): string {
+  const statusText = operation.error?.statusText ?? "";
+  return statusText === "" ? "" : `: ${statusText}`;
 }
 
 /** No answer at all, a time-out or a server error: a fault that may pass. */
@@ -85,8 +84,10 @@ async function loadManifestRecord(): Promise<{
 function manifestFailed(operation: LoadOperation, cached: AppConfiguration | null): void {
   setMasked(false);
   const suffix = failureSuffix(operation);
+  // The host refused again right after a 401 had wiped and reloaded: another round would only loop.
+  const after = operation.status === 401 && sessionJustEnded() ? undefined : wipeAndReload;
   if (!cached) {
-    MessageBox.alert("Error", `Unable to connect to server${suffix}`, wipeAndReload);
+    MessageBox.alert("Error", `Unable to connect to server${suffix}`, after);
     return;
   }
   const message = `${text("UnableToConnectToServer", "Unable to connect to server") ?? ""}${suffix}`;
@@ -95,7 +96,7 @@ function manifestFailed(operation: LoadOperation, cached: AppConfiguration | nul
     MessageBox.alert(text("Error", "Error"), message, () => addViewPort(cached));
     return;
   }
-  MessageBox.alert(text("Error", "Error"), message, wipeAndReload);
+  MessageBox.alert(text("Error", "Error"), message, after);
 }
 
 function warnOldVersion(minVersion: string): void {

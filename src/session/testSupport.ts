@@ -21,7 +21,7 @@ export interface FakeCall {
   headers: Headers;
 }
 
-export type FakeAnswer = { status?: number; json?: unknown } | "network";
+export type FakeAnswer = { status?: number; statusText?: string; json?: unknown } | "network";
 
 /** `fetch` answering through the handler; every call is recorded. */
 export function fakeRest(handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>) {
@@ -38,6 +38,7 @@ export function fakeRest(handler: (call: FakeCall) => FakeAnswer | Promise<FakeA
     if (answer === "network") throw new TypeError("Failed to fetch");
     return new Response(answer.json === undefined ? "" : JSON.stringify(answer.json), {
       status: answer.status ?? 200,
+      ...(answer.statusText === undefined ? {} : { statusText: answer.statusText }),
     });
   });
   vi.stubGlobal("fetch", fn);

@@ -13,7 +13,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { overrideCss } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
 import { InstallApp, shouldShowInstallApp } from "@/app/widgets/InstallApp";
-import { ComponentDataHelper } from "@/data";
+import { ComponentDataHelper, clearSessionEndMark } from "@/data";
 import { setTimer } from "@/kit/clock";
 import { getViewport } from "@/kit/viewport";
 import { BeaconHelper } from "./BeaconHelper";
@@ -76,6 +76,8 @@ export function availabilityStop(
 /** Starts the event's look and then the first screen. */
 export function addViewPort(configuration: AppConfiguration): void {
   setMasked(false);
+  // The start went through: a later 401 ends the session as usual.
+  clearSessionEndMark();
   const stop = availabilityStop(configuration, Date.now());
   if (stop) {
     MessageBox.alert(stop.heading, stop.message, closedOk, false, false, null, {

@@ -33,16 +33,19 @@ export class ProxyError extends Error {
   readonly kind: ProxyErrorKind;
   /** The HTTP status of the answer; 0 when none came. */
   readonly status: number;
+  /** The answer's status text ("Not Found"); empty when none came or it carried none. */
+  readonly statusText: string;
   constructor(
     kind: ProxyErrorKind,
     status: number,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; statusText?: string },
   ) {
     super(message, options);
     this.name = "ProxyError";
     this.kind = kind;
     this.status = status;
+    this.statusText = options?.statusText ?? "";
   }
   get isTimeout(): boolean {
     return this.kind === "timeout";
@@ -192,6 +195,8 @@ export interface ProxyAnswer {
   readonly proxy: ServerProxy;
   /** HTTP status of the answer. */
   status: number;
+  /** The status line's reason text; empty when the answer carried none. */
+  readonly statusText?: string;
   /** True for a status of 200 to 299; the hook may turn an answer into a failed one. */
   ok: boolean;
   /** The answer's text as received. */
@@ -309,6 +314,7 @@ export abstract class ServerProxy extends DataProxy {
     let answer: ProxyAnswer = {
       proxy: this,
       status: response.status,
+      statusText: response.statusText ?? "",
       ok: response.status >= 200 && response.status < 300,
       text: response.text,
       body: parseJson(response.text),
@@ -326,7 +332,9 @@ export abstract class ServerProxy extends DataProxy {
     }
     if (!answer.ok) {
       return failure(
-        new ProxyError("status", answer.status, `HTTP ${answer.status}`),
+        new ProxyError("status", answer.status, `HTTP ${answer.status}`, {
+          statusText: answer.statusText,
+        }),
         answer.status,
       );
     }

@@ -29,6 +29,8 @@ export interface HttpRequest {
 
 export interface HttpResponse<T = unknown> {
   status: number;
+  /** The status line's reason text ("Not Found"); empty when the answer carried none (HTTP/2). */
+  statusText?: string;
   ok: boolean;
   headers: Headers;
   /** The answer's text as received. */
@@ -208,6 +210,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
       const bytes = new Uint8Array(await guarded(res.arrayBuffer()));
       const response = {
         status: res.status,
+        statusText: res.statusText,
         ok: res.ok,
         headers: res.headers,
         text: "",
@@ -218,7 +221,13 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
       return response;
     }
     const text = await guarded(res.text());
-    const base = { status: res.status, ok: res.ok, headers: res.headers, text };
+    const base = {
+      status: res.status,
+      statusText: res.statusText,
+      ok: res.ok,
+      headers: res.headers,
+      text,
+    };
     if (req.responseType === "text") {
       const response = { ...base, data: text as T };
       if (!res.ok) throw new HttpStatusError(shown, response);
