@@ -15,7 +15,7 @@ import {
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
 import { overrideMessages } from "./fonts";
 import { installFrameworkOverrides } from "./frameworkOverrides";
-import { type Dialog, MessageBox } from "./MessageBox";
+import { type Dialog, MessageBox, organiserMarkup } from "./MessageBox";
 import type { AppConfiguration } from "./types";
 import { setVantor, vantorStandIn } from "./vantor";
 
@@ -105,13 +105,31 @@ describe("alert", () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it("falls back to the plain box before any configuration is loaded", () => {
+  it("before any configuration is loaded is the themed box with the fixed button texts", () => {
     configure(null);
     MessageBox.alert("Error", "Unable to connect to server");
-    expect(document.querySelector(".x-messagebox")).not.toBeNull();
-    expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(
-      /^Failed to show notification alert: /,
+    const d = dialogs()[0];
+    expect(d.querySelector(".notificationPopupMessage")?.textContent).toBe(
+      "Unable to connect to server",
     );
+    expect(buttons(d)).toEqual([{ text: "OK", bold: true, divider: false, aria: "OK" }]);
+    expect(document.querySelector(".x-messagebox")).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
+    MessageBox.prompt({ title: "Code", actionPrompt: true });
+    expect(buttons(dialogs()[1]).map((b) => b.text)).toEqual(["Cancel", "OK"]);
+  });
+
+  it("shows the organiser's formatting and removes anything active; app texts stay encoded", () => {
+    MessageBox.alert(
+      organiserMarkup("<b>Closed</b>"),
+      organiserMarkup('<p onclick="x()">Back <a href="javascript:alert(1)">soon</a></p>'),
+    );
+    const d = dialogs()[0];
+    expect(d.querySelector(".notificationPopupHeadingTitle b")?.textContent).toBe("Closed");
+    const p = d.querySelector(".notificationPopupMessage p");
+    expect(p?.textContent).toBe("Back soon");
+    expect(p?.hasAttribute("onclick")).toBe(false);
+    expect(p?.querySelector("a")?.hasAttribute("href")).toBe(false);
   });
 });
 

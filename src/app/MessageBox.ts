@@ -1,13 +1,15 @@
 // The app's themed alert, confirmation and prompt. Each call builds a new modal dialog on top of
 // the viewport. Titles and messages given as text are encoded; only markup the app built itself
-// (a SafeHtml from the kit's `html` or `raw`) is shown as markup.
+// (a SafeHtml from the kit's `html` or `raw`) or the organiser's texts passed through
+// `organiserMarkup` (sanitised) are shown as markup.
 import { setTimer } from "@/kit/clock";
 import { Component, Container, getCmp } from "@/kit/component";
 import { Button, type TextOrHtml } from "@/kit/controls";
 import { html, type SafeHtml } from "@/kit/html";
 import { KitMessageBox } from "@/kit/messageBox";
+import { sanitizeHtml } from "@/kit/sanitize";
 import { ModalPanel } from "@/kit/sheets";
-import { getAppConfiguration, getMessage } from "./appState";
+import { getAppConfiguration, tryGetMessage } from "./appState";
 import { IconHelper } from "./IconHelper";
 import { logger, safeJson } from "./log";
 import type { MobileAppComponent } from "./types";
@@ -154,6 +156,18 @@ function htmlOf(text: DialogText): SafeHtml {
   return html`${text ?? ""}`;
 }
 
+/**
+ * A dialog text the organiser wrote (a message-table text, a closed message): its formatting is
+ * kept, anything active removed. Texts the app builds are passed as they are and stay encoded.
+ */
+export function organiserMarkup(value: string | null | undefined): SafeHtml {
+  return sanitizeHtml(value ?? "");
+}
+
+function okText(): string | null {
+  return tryGetMessage("Ok", "OK");
+}
+
 function closeModernDrawer(): void {
   if (vantor().isModernTheme()) vantor().closeDrawerMenu();
 }
@@ -295,12 +309,13 @@ export const MessageBox = {
         ? [
             {
               id: "ok",
-              text: getMessage("PleaseWait", "Please Wait ..."),
-              ariaLabel: getMessage("PleaseWait", "Please Wait ..."),
+              text: tryGetMessage("PleaseWait", "Please Wait ..."),
+              ariaLabel: tryGetMessage("PleaseWait", "Please Wait ..."),
               inert: true,
             },
           ]
-        : [{ id: "ok", text: getMessage("Ok"), ariaLabel: getMessage("Ok", "Ok"), bold: true }];
+        : // Fixed texts stand in until a message table is loaded (a first start's errors).
+          [{ id: "ok", text: okText(), ariaLabel: okText(), bold: true }];
       const view = new DialogView({
         title,
         message,
@@ -332,8 +347,8 @@ export const MessageBox = {
       const panel = getCmp("tabpanel");
       if (!panel) throw new Error("The main tab panel does not exist");
       const icon = options?.headingIcon ? options.headingIcon : iconOf(activeCardComponent());
-      const yesText = options?.yesButtonText ? options.yesButtonText : getMessage("Yes", "Yes");
-      const noText = options?.noButtonText ? options.noButtonText : getMessage("No", "No");
+      const yesText = options?.yesButtonText ? options.yesButtonText : tryGetMessage("Yes", "Yes");
+      const noText = options?.noButtonText ? options.noButtonText : tryGetMessage("No", "No");
       const yes: ButtonSpec = { id: "yes", text: yesText, ariaLabel: yesText };
       const no: ButtonSpec = { id: "no", text: noText, ariaLabel: noText };
       const [left, right] = reverseButtonOrder ? [yes, no] : [no, yes];
@@ -363,11 +378,11 @@ export const MessageBox = {
     try {
       const icon = hasActiveCard() ? iconOf(activeCardComponent()) : iconOf(signInComponent());
       const texts = {
-        ok: getMessage("Ok"),
-        cancel: getMessage("Cancel"),
-        done: getMessage("Done"),
-        cancelAria: getMessage("Cancel", "Cancel"),
-        doneAria: getMessage("Done", "Done"),
+        ok: okText(),
+        cancel: tryGetMessage("Cancel", "Cancel"),
+        done: tryGetMessage("Done", "Done"),
+        cancelAria: tryGetMessage("Cancel", "Cancel"),
+        doneAria: tryGetMessage("Done", "Done"),
         okAria: null,
       };
       closeModernDrawer();

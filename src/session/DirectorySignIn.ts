@@ -16,7 +16,7 @@ import { deleteDeviceRegistration } from "./push";
 import { answerData, describeFailure, isSignedIn, webApiUri, withEventParams } from "./rest";
 import { addContactSpecificComponentData } from "./sessionServices";
 import { config } from "./settings";
-import { text } from "./shellHooks";
+import { markup } from "./shellHooks";
 
 /** The Azure AD Graph service's resource identifier, for which the token is requested. */
 export const GRAPH_RESOURCE = "https://graph.windows.net";
@@ -135,12 +135,12 @@ function exchange(
       }
       logger.log("Invalid auth token:", { status: res.status });
       setMasked(false);
-      MessageBox.alert(text("Error"), text("InvalidAuthenticationToken"), endSession);
+      MessageBox.alert(markup("Error", "Error"), markup("InvalidAuthenticationToken"), endSession);
     },
     (error: unknown) => {
       logger.failure("Unable to login:", describeFailure(error));
       setMasked(false);
-      MessageBox.alert(text("Error"), text("UnableToLogin"), endSession);
+      MessageBox.alert(markup("Error", "Error"), markup("UnableToLogin"), endSession);
     },
   );
 }
@@ -165,7 +165,7 @@ export function checkLogin(
     await authenticate(async (result) => {
       if (!result) {
         setMasked(false);
-        MessageBox.alert(text("Error"), text("UnableToAuthenticateUser"), () => {
+        MessageBox.alert(markup("Error", "Error"), markup("UnableToAuthenticateUser"), () => {
           void checkLogin(configuration, callback);
         });
         return;

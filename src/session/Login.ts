@@ -25,7 +25,7 @@ import {
   addContactSpecificComponentData,
   setupSignalRAndCheckOngoingEvents,
 } from "./sessionServices";
-import { services, shell, text } from "./shellHooks";
+import { markup, services, shell, text } from "./shellHooks";
 import type { LoginScreenHost } from "./views/LoginCard";
 import type { LoginForm } from "./views/LoginForm";
 
@@ -118,7 +118,7 @@ export const Login = {
         postSignIn(configuration, form).then(
           (res) => handle(res.data),
           (error: unknown) => {
-            MessageBox.alert(text("Error"), text("UnableToLogin"));
+            MessageBox.alert(markup("Error", "Error"), markup("UnableToLogin"));
             logger.failure("Failed to login to event:", describeFailure(error));
             shell.loadingStop();
           },
@@ -202,7 +202,7 @@ export const Login = {
   },
 
   onSignOffCommand(): void {
-    MessageBox.confirm(text("LogOut"), text("LogoutConfirmation"), (id) => {
+    MessageBox.confirm(markup("LogOut"), markup("LogoutConfirmation"), (id) => {
       if (id === "yes") void Login.signOut();
       else tabPanel()?.setActiveItem(0);
     });

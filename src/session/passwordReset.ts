@@ -5,7 +5,7 @@ import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { request } from "@/platform/http";
 import { describeFailure, webApiUri, withEventParams } from "./rest";
-import { text } from "./shellHooks";
+import { markup, text } from "./shellHooks";
 
 export const RESET_PROMPT_MAX_HEIGHT = 300;
 
@@ -43,18 +43,18 @@ export function resetPassword(email: string): Promise<void> {
   }).then(
     () => {
       MessageBox.alert(
-        text("Success"),
+        markup("Success"),
         allowsPin()
-          ? text(
+          ? markup(
               "APasswordResetEmailIncludingPinWillBeSentToYourInboxShortly",
               "A password reset email including your PIN will be sent to your inbox shortly.",
             )
-          : text("APasswordResetEmailWillBeSentToYourInboxShortly"),
+          : markup("APasswordResetEmailWillBeSentToYourInboxShortly"),
       );
       setMasked(false);
     },
     (error: unknown) => {
-      MessageBox.alert(text("Error"), text("UnableToResetPassword"));
+      MessageBox.alert(markup("Error", "Error"), markup("UnableToResetPassword"));
       logger.failure("Unable to reset password:", describeFailure(error));
       setMasked(false);
     },

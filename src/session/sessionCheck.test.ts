@@ -116,6 +116,35 @@ describe("session check", () => {
     expect(dialogText()).toContain("Unable to connect to server");
   });
 
+  it("stops on a first run of a deleted event with fixed texts, as no message table is loaded", async () => {
+    fakeRest(() => ({ status: 200, json: { Data: { EventDeleted: true } } }));
+    await checkExistingSession(null);
+    await settle();
+    expect(dialogText()).toContain("Error");
+    expect(dialogText()).toContain("This app is no longer available.");
+  });
+
+  it("shows the organiser's closed message with its formatting and nothing active", async () => {
+    const cached = testConfiguration({
+      MobileAppPreferences: {
+        OnlineAvailabilityPreference: "Closed",
+        ClosedHeading: "<i>See you</i>",
+        ClosedMessage: '<b>Closed</b> <img src="x" onerror="window.hit=1">',
+      },
+    });
+    useConfiguration(cached);
+    localStore.set("GavrelId", "cfg-1");
+    localStore.set("ConfigurationStorageId", "conf-1");
+    fakeRest(() => ({ status: 200, json: { Data: { ConfigurationStorageId: "conf-1" } } }));
+    await checkExistingSession(cached);
+    await settle();
+    const popup = document.querySelector(".notificationPopup");
+    expect(popup?.querySelector(".notificationPopupHeadingTitle i")?.textContent).toBe("See you");
+    expect(popup?.querySelector(".notificationPopupMessage b")?.textContent).toBe("Closed");
+    expect(popup?.querySelector("[onerror]")).toBeNull();
+    expect(dialogText()).not.toContain("<b>");
+  });
+
   it("stops with the fixed message on a first start without network", async () => {
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
     const rest = fakeRest(() => ({ status: 200, json: {} }));

@@ -13,6 +13,7 @@ import { ComponentDataHelper, type ManifestData, sessionJustEnded } from "@/data
 import type { BlobProxy, MemoryProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import type { LoadOperation } from "@/kit/data/store";
+import { html } from "@/kit/html";
 import { Vantor } from "@/modern/foundation";
 import { request } from "@/platform/http";
 import { native } from "@/platform/native";
@@ -28,7 +29,7 @@ import {
   withEventParams,
 } from "./rest";
 import { addContactSpecificComponentData } from "./sessionServices";
-import { text } from "./shellHooks";
+import { markup } from "./shellHooks";
 import { versionCompare } from "./versionCompare";
 import { addViewPort } from "./viewportStart";
 
@@ -90,13 +91,13 @@ function manifestFailed(operation: LoadOperation, cached: AppConfiguration | nul
     MessageBox.alert("Error", `Unable to connect to server${suffix}`, after);
     return;
   }
-  const message = `${text("UnableToConnectToServer", "Unable to connect to server") ?? ""}${suffix}`;
+  const message = html`${markup("UnableToConnectToServer", "Unable to connect to server")}${suffix}`;
   // A passing fault keeps the attendee's offline copy: the start goes on from the cache.
   if (isPassingFault(operation)) {
-    MessageBox.alert(text("Error", "Error"), message, () => addViewPort(cached));
+    MessageBox.alert(markup("Error", "Error"), message, () => addViewPort(cached));
     return;
   }
-  MessageBox.alert(text("Error", "Error"), message, after);
+  MessageBox.alert(markup("Error", "Error"), message, after);
 }
 
 function warnOldVersion(minVersion: string): void {
@@ -144,7 +145,10 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
   }
   if (manifest.EventDeleted === true) {
     setMasked(false);
-    MessageBox.alert(text("Error", "Error"), text("ThisAppIsNoLongerAvailable"));
+    MessageBox.alert(
+      markup("Error", "Error"),
+      markup("ThisAppIsNoLongerAvailable", "This app is no longer available."),
+    );
     return;
   }
   if (manifest.MinAppVersion !== null && manifest.MinAppVersion !== undefined && isNative()) {
@@ -182,8 +186,8 @@ async function reloadConfiguration(
       } else {
         setMasked(false);
         MessageBox.alert(
-          text("Error", "Error"),
-          text("UnableToLoadApplicationPreferences", "Unable to load application preferences"),
+          markup("Error", "Error"),
+          markup("UnableToLoadApplicationPreferences", "Unable to load application preferences"),
         );
       }
       if (configurationStore().first()) ComponentDataHelper.checkForDataUpdates(manifest, previous);

@@ -5,8 +5,10 @@
 
 import { getMessage, tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
+import { organiserMarkup } from "@/app/MessageBox";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import type { Component } from "@/kit/component";
+import type { SafeHtml } from "@/kit/html";
 import { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { HookRecord, type Undo } from "@/platform/hookList";
@@ -159,6 +161,11 @@ export function resetSessionHooks(): void {
 /** A message-table text, or the default (or null) before a table is loaded. */
 export function text(key: string, defaultText?: string | null): string | null {
   return tryGetMessage(key, defaultText);
+}
+
+/** A message-table text for a dialog: the organiser's formatting kept, anything active removed. */
+export function markup(key: string, defaultText?: string | null): SafeHtml {
+  return organiserMarkup(tryGetMessage(key, defaultText));
 }
 
 export { getMessage };

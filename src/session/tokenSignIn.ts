@@ -14,7 +14,7 @@ import {
   addContactSpecificComponentData,
   setupSignalRAndCheckOngoingEvents,
 } from "./sessionServices";
-import { services, shell, text } from "./shellHooks";
+import { markup, services, shell } from "./shellHooks";
 
 /** The main view, signed out, in place of whatever the viewport held. */
 export function showSignedOutMainView(configuration: AppConfiguration | null): void {
@@ -47,14 +47,14 @@ export function authTokenLogin(configuration: AppConfiguration): Promise<void> {
         const access = (data.UserDetails as { AgendaItemAcceses?: unknown }).AgendaItemAcceses;
         services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
       } else {
-        MessageBox.alert(text("Error"), text("InvalidAuthenticationToken"));
+        MessageBox.alert(markup("Error", "Error"), markup("InvalidAuthenticationToken"));
         logger.log("Invalid authentication token:", { status: res.status });
         showSignedOutMainView(configuration);
       }
       setMasked(false);
     },
     (error: unknown) => {
-      MessageBox.alert(text("Error"), text("UnableToLogin"));
+      MessageBox.alert(markup("Error", "Error"), markup("UnableToLogin"));
       logger.failure("Unable to login:", describeFailure(error));
       showSignedOutMainView(configuration);
       setMasked(false);

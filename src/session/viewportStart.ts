@@ -9,7 +9,7 @@ import { overrideMessages } from "@/app/fonts";
 import { IconHelper } from "@/app/IconHelper";
 import { getQueryString, NATIVE_APP_KEYS } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
-import { MessageBox } from "@/app/MessageBox";
+import { MessageBox, organiserMarkup } from "@/app/MessageBox";
 import { overrideCss } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
 import { InstallApp, shouldShowInstallApp } from "@/app/widgets/InstallApp";
@@ -80,7 +80,9 @@ export function addViewPort(configuration: AppConfiguration): void {
   clearSessionEndMark();
   const stop = availabilityStop(configuration, Date.now());
   if (stop) {
-    MessageBox.alert(stop.heading, stop.message, closedOk, false, false, null, {
+    // The organiser's heading and message keep their formatting, never anything active.
+    const heading = organiserMarkup(stop.heading);
+    MessageBox.alert(heading, organiserMarkup(stop.message), closedOk, false, false, null, {
       headingIcon: stop.icon,
     });
     return;
