@@ -1,6 +1,12 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IconHelper } from "./IconHelper";
 import { LEGACY_ICON_ROWS } from "./legacyIcons";
+
+interface IconFamily {
+  aliases?: { names?: string[] };
+  familyStylesByLicense?: { free?: { family: string; style: string }[] };
+}
 
 afterEach(() => {
   document.head.innerHTML = "";
@@ -34,6 +40,43 @@ describe("icon classes", () => {
     const names = LEGACY_ICON_ROWS.map((r) => r[0]);
     expect(new Set(names).size).toBe(names.length);
     expect(names.length).toBeGreaterThan(400);
+  });
+
+  it.each([
+    // The published fifth-version names, not the later font's own ("gear", "house", "sign-out").
+    ["fa fa-gear", "fa fa-cog"],
+    ["fa fa-home", "fa fa-home"],
+    ["fa fa-sign-out", "fa fa-sign-out-alt"],
+    ["fa fa-trash-o", "far fa-trash-alt"],
+    ["fa fa-facebook", "fab fa-facebook-f"],
+    ["fa fa-linkedin", "fab fa-linkedin-in"],
+    ["fa fa-image", "far fa-image"],
+    ["fa fa-s15", "fa fa-bath"],
+  ])("follows the compatibility list: %s = %s", (older, current) => {
+    expect(IconHelper.legacyIconShim(older)).toBe(current);
+  });
+
+  it("maps every older name to a glyph the page's free icon font draws in that style", () => {
+    const families = JSON.parse(
+      readFileSync(
+        "node_modules/@fortawesome/fontawesome-free/metadata/icon-families.json",
+        "utf8",
+      ),
+    ) as Record<string, IconFamily>;
+    const styles = new Map<string, string[]>();
+    for (const [name, icon] of Object.entries(families)) {
+      const free = (icon.familyStylesByLicense?.free ?? [])
+        .filter((s) => s.family === "classic")
+        .map((s) => s.style);
+      for (const n of [name, ...(icon.aliases?.names ?? [])])
+        if (!styles.has(n)) styles.set(n, free);
+    }
+    const style = { fa: "solid", far: "regular", fab: "brands" } as Record<string, string>;
+    const undrawn = LEGACY_ICON_ROWS.filter(([older, prefix, current]) => {
+      const drawn = styles.get(current ?? older) ?? [];
+      return !drawn.includes(style[prefix ?? "fa"] as string);
+    });
+    expect(undrawn).toEqual([]);
   });
 });
 

@@ -86,7 +86,7 @@ describe("alert", () => {
   it("without a tab panel takes the sign-in component's icon; a heading icon option wins", () => {
     MessageBox.alert("t", "m");
     expect(dialogs()[0].querySelector(".notificationPopupHeadingIcon")?.className).toBe(
-      "fa fa-right-to-bracket unstyledIcon notificationPopupHeadingIcon",
+      "fa fa-sign-in-alt unstyledIcon notificationPopupHeadingIcon",
     );
     MessageBox.alert("t", "m", null, false, false, null, { headingIcon: " " });
     expect(dialogs()[1].querySelector(".notificationPopupHeadingIcon")).toBeNull();
