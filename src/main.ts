@@ -11,6 +11,8 @@ import {
   installConsoleCapture,
   setFrameworkReady,
 } from "@/app/startupScripts";
+import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
+import { setTimer } from "@/kit/clock";
 import { installSession, StayOnlineHelper } from "@/session";
 import { installShell, registerShellServices } from "@/shell";
 import { registerAppTemplateContext, setTemplateContext } from "@/templates";
@@ -41,3 +43,8 @@ registerShellServices({
 
 setFrameworkReady(true);
 app.launch();
+// In a browser the page itself is the loader of the application files: once the start has
+// settled, a newer build on the server brings the update notice.
+if (!native().isNative()) {
+  setTimer(() => void checkForNewerBuild(() => app.onUpdated()), UPDATE_CHECK_DELAY_MS);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getModel } from "@/kit/data/registry";
+import { PUBLISHED_FIELDS } from "./modelFields.fixture";
 import { MODEL_SPECS, MODELS, model } from "./models";
 
 // Field counts as published; a dropped or doubled field shows here.
@@ -72,6 +73,13 @@ describe("the record models", () => {
     expect(new Set(fields).size).toBe(count);
     expect(fields).toHaveLength(count);
   });
+
+  it.each(Object.entries(PUBLISHED_FIELDS))(
+    "%s has the published names in order",
+    (name, names) => {
+      expect(MODEL_SPECS[name]?.fields).toEqual(names.split(" "));
+    },
+  );
 
   it("keep member orders where later code relies on them", () => {
     expect(MODEL_SPECS.Agenda?.fields.slice(0, 4)).toEqual([
