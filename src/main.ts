@@ -38,7 +38,7 @@ installSession();
 installShell();
 registerShellServices({
   setHomeListDisplayTemplate: (list, configuration) =>
-    TemplateHelper.setHomeListDisplayTemplate(list as never, configuration as never),
+    TemplateHelper.setHomeListDisplayTemplate(list, configuration),
 });
 
 setFrameworkReady(true);

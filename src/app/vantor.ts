@@ -1,10 +1,6 @@
 // What the shared services use of the modern interface library, behind one small interface so that
 // tests can stand in for it (`vantorStandIn` answers as the classic theme with no zone table).
-import {
-  MODERN_THEME_ID,
-  type MobileAppConfiguration as ModernConfiguration,
-  Vantor,
-} from "@/modern/foundation";
+import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import type { AppConfiguration, MobileAppComponent } from "./types";
 
 export { MODERN_THEME_ID };
@@ -43,10 +39,7 @@ export const vantorStandIn: VantorApi = {
 export const vantorLibrary: VantorApi = {
   isModernTheme: () => Vantor.isModernTheme(),
   setAppConfiguration: (configuration) =>
-    Vantor.store.set(
-      Vantor.appConfigurationAtom,
-      configuration as unknown as ModernConfiguration | null,
-    ),
+    Vantor.store.set(Vantor.appConfigurationAtom, configuration),
   closeDrawerMenu: () => Vantor.closeDrawerMenu(),
   getAgendaTimeZone: () => Vantor.getAgendaTimeZone(),
   fromVirtualComponentId: (id) => Vantor.fromVirtualComponentId(id) ?? id,

@@ -17,6 +17,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import { native } from "@/app/native";
 import { pageContext } from "@/app/pageContext";
+import type { AppConfiguration } from "@/app/types";
 import { Vantor } from "@/modern/foundation";
 import { tableName } from "@/platform/cloud/names";
 import type { CipherSettings } from "@/platform/crypto";
@@ -65,11 +66,11 @@ export interface DataHost {
   /** Directory sign-in of the build (`NativeAppHelper.config.UseAzureAD`). */
   directorySignIn(): DirectorySignInSettings | null;
   /** `MenuHelper.addBadges(configuration)`. */
-  addBadges(configuration: unknown): void;
+  addBadges(configuration: AppConfiguration | null): void;
   /** Lifts the main screen's sign-in locks of the given component ids. */
-  liftLocks(componentIds: string[], configuration: unknown): void;
+  liftLocks(componentIds: string[], configuration: AppConfiguration | null): void;
   /** `BeaconHelper.init(configuration, [], null)`: stops beacon monitoring. */
-  stopBeacons(configuration: unknown): void;
+  stopBeacons(configuration: AppConfiguration | null): void;
   /** The active card of the main tab panel, reached through the named controller. */
   getActiveCard(controllerName: string): { config: { componentId?: string } } | null;
   /** A page variable set by a screen (`attendeeContainer`, `exhibitorContainer`, lists …). */
@@ -83,7 +84,7 @@ export interface DataHost {
   /** The modern interface's hooks of the personal agenda (`Vantor.*`). */
   modern(): ModernAgendaHooks | null;
   /** `SocialWallHelper.getTableReference(code, configuration)`. */
-  getTableReference(code: string, configuration: unknown): string;
+  getTableReference(code: string, configuration: AppConfiguration | null): string;
   /** `orvaneMobile.app.knownComponents()` as a list. */
   knownComponents(): string[];
   /** `Helper.getFormattedDateString(dateString, null, pattern)`: the group label of a day. */
@@ -169,13 +170,12 @@ const defaults: DataHost = {
   exhibitorFilter: () => null,
   getEnabledFavorites: () => [],
   modern: () => modernAgenda,
-  getTableReference: (code, configuration) => {
-    const c = configuration as {
-      TenantAlias?: string;
-      MobileAppPreferences?: { EventId?: string };
-    } | null;
-    return tableName(code, c?.TenantAlias ?? "", c?.MobileAppPreferences?.EventId ?? "");
-  },
+  getTableReference: (code, configuration) =>
+    tableName(
+      code,
+      configuration?.TenantAlias ?? "",
+      configuration?.MobileAppPreferences?.EventId ?? "",
+    ),
   knownComponents: () => app.knownComponentsArray(),
   getFormattedDateString: (dateString, pattern) =>
     Helper.getFormattedDateString(dateString as string, null, pattern),

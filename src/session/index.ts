@@ -3,7 +3,6 @@
 import { app, registerControllerFactory } from "@/app/application";
 import { setStartupHooks } from "@/app/hooks";
 import { setAppReloader } from "@/app/NavigationHelper";
-import type { AppConfiguration } from "@/app/types";
 import { configureDataHost, registerDataStores } from "@/data";
 import { registerHost } from "@/modern/foundation";
 import { native } from "@/platform/native";
@@ -70,9 +69,9 @@ export function installSession(): void {
       useAzureAD: config.UseAzureAD,
       clearTokenCache: () => void clearDirectoryTokens(),
     }),
-    addBadges: (c) => shell.addBadges(c as AppConfiguration | null),
+    addBadges: (c) => shell.addBadges(c),
     liftLocks: (ids, c) => shell.liftLocks(ids, c),
-    stopBeacons: (c) => void BeaconHelper.init(c as AppConfiguration | null, []),
+    stopBeacons: (c) => void BeaconHelper.init(c, []),
   });
   setStartupHooks({
     checkPrivateBrowsingMode: () => LoginHelper.checkPrivateBrowsingMode(),

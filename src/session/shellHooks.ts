@@ -29,7 +29,7 @@ export interface ShellHooks {
   /** `reloadHomeCarousel` of the controller `Home`. */
   reloadHomeCarousel(configuration: AppConfiguration | null): void;
   /** Lifts the navigation's sign-in locks of the given component ids. */
-  liftLocks(componentIds: string[], configuration: unknown): void;
+  liftLocks(componentIds: string[], configuration: AppConfiguration | null): void;
   /** `LoadingHelper.start` / `stop`: the busy state of sign-in and sign-out. */
   loadingStart(text: string | null): void;
   loadingStop(): void;

@@ -349,7 +349,7 @@ export const Home = {
           MenuHelper.updateAllComponentLockedStatus(configuration);
       });
     }
-    shellServices.setHomeListDisplayTemplate(list as never, configuration);
+    shellServices.setHomeListDisplayTemplate(list, configuration);
     shellServices.configureHomeScreenWidget(Home.card?.liveSupport ?? null);
     setBanners(true, true);
   },

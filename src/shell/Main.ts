@@ -367,7 +367,7 @@ export class MainController implements CardHost {
       componentId: card.config.componentId as string | undefined,
       componentType: card.config.componentType as string | undefined,
       id: card.id,
-    } as never);
+    });
     card.fireEvent("show", card);
   }
 

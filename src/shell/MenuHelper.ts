@@ -181,8 +181,8 @@ export const MenuHelper = {
     ComponentDataHelper.getComponentData(`${field}-${component.Id}`, (value: unknown) => {
       const cached = Array.isArray(value) ? [...value] : [];
       AppCommunicationsHelper.load(
-        cached as never,
-        configuration as never,
+        cached,
+        configuration,
         type,
         (items) => {
           const badge = itemsBadge(items as unknown[] | null | undefined, storedNumber(markKey));

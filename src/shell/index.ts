@@ -8,7 +8,7 @@
 import "@fortawesome/fontawesome-free/css/all.min.css";
 import "./shell.css";
 import { registerControllerFactory } from "@/app/application";
-import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import type { AppConfiguration } from "@/app/types";
 import { type Component, registerComponentHook } from "@/kit/component";
 import { Login, LoginHelper, registerShell } from "@/session";
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
@@ -45,16 +45,15 @@ export function installShell(): void {
     checkIfRequiresLogin: (card) => LoginHelper.checkIfRequiresLogin(card),
     login: () => Login,
   });
-  const current = (configuration: unknown) =>
-    (configuration as AppConfiguration | null) ?? Main.appConfiguration;
+  const current = (configuration: AppConfiguration | null) =>
+    configuration ?? Main.appConfiguration;
   registerShell({
     createMainView: (configuration) => createMainView(configuration),
     addLogOutButton: () => Main.addLogOutButton(),
     addBadges: (configuration) => MenuHelper.addBadges(current(configuration)),
     updateAllComponentLockedStatus: (configuration) =>
       MenuHelper.updateAllComponentLockedStatus(current(configuration)),
-    updateLockedStatus: (component) =>
-      MenuHelper.updateLockedStatus(component as MobileAppComponent, current(null)),
+    updateLockedStatus: (component) => MenuHelper.updateLockedStatus(component, current(null)),
     incrementBadge: (componentId) => MenuHelper.incrementBadge(componentId, current(null)),
     reloadHomeCarousel: (configuration) => Home.reloadHomeCarousel(current(configuration)),
     liftLocks: (ids, configuration) => MenuHelper.liftLocks(ids, current(configuration)),

@@ -56,7 +56,7 @@ export class TopNavHost extends Component {
       onLoginClick: () => NavigationHelper.navigateToLogin(),
       canSwitchEvent: buildSettings.IsSingleEventCustomApp !== true,
       onComponentClick: (component: ModernComponentRecord) =>
-        NavigationHelper.navigateToComponent(component as never),
+        NavigationHelper.navigateToComponent(component),
       knownComponents: app.knownComponentsArray(),
       isNative: app.isNative(),
     };
@@ -157,7 +157,7 @@ export class HomeContentHost extends Component {
     return {
       onLoginClick: () => NavigationHelper.navigateToLogin(),
       onComponentClick: (component: ModernComponentRecord) =>
-        NavigationHelper.navigateToComponent(component as never),
+        NavigationHelper.navigateToComponent(component),
       knownComponents: app.knownComponentsArray(),
       isNative: app.isNative(),
       onHeightChange: (height: number) => {

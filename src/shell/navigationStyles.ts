@@ -123,7 +123,7 @@ export function addSideMenuButton(
 export function getHeadingWithIcon(component: MobileAppComponent): TextOrHtml {
   let shown = component;
   if (component.Type === "MyAgenda" && Vantor.shouldDisplayAgendaTypeToolbar()) {
-    const agenda = Vantor.getMobileAppComponent("Agenda") as MobileAppComponent | undefined;
+    const agenda = Vantor.getMobileAppComponent("Agenda");
     if (agenda) shown = agenda;
   }
   const heading = String(shown.Heading ?? "");

@@ -167,7 +167,7 @@ describe("track and keyword chips", () => {
               { Name: "B" },
             ],
           },
-          { UseAgendaColor: true },
+          { Id: COMPONENT_ID, Type: "Agenda", UseAgendaColor: true },
         ),
       ),
     );
@@ -178,9 +178,16 @@ describe("track and keyword chips", () => {
 
   it("takes the agenda text colour for keywords in list rows only", () => {
     const values = { AgendaTextColor: "#abcdef", Keywords: [{ Name: "k" }] };
-    const component = { UseAgendaColor: true, IncludeKeywords: true };
+    const component = {
+      Id: COMPONENT_ID,
+      Type: "Agenda",
+      UseAgendaColor: true,
+      IncludeKeywords: true,
+    };
     expect(String(getKeywordsHtml(values, component, true))).toContain("#abcdef");
     expect(String(getKeywordsHtml(values, component, false))).not.toContain("#abcdef");
-    expect(String(getKeywordsHtml(values, { IncludeKeywords: false }, true))).toBe("");
+    expect(String(getKeywordsHtml(values, { ...component, IncludeKeywords: false }, true))).toBe(
+      "",
+    );
   });
 });

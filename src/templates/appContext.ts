@@ -10,13 +10,12 @@ import { native } from "@/app/native";
 import { TemplateHelperConfig } from "@/app/theme";
 import { dayjs } from "@/platform/dates";
 import { setTemplateContext } from "./context";
-import type { TemplateConfiguration } from "./types";
 
 export function registerAppTemplateContext(): void {
   setTemplateContext({
     accentColour: () => TemplateHelperConfig.defaultColor,
     getMessage: (key, defaultValue) => tryGetMessage(key, defaultValue),
-    getAppConfiguration: () => getAppConfiguration() as TemplateConfiguration | null,
+    getAppConfiguration: () => getAppConfiguration(),
     getQueryString: (name) => getQueryString(name) ?? "",
     isNative: () => native().isNative(),
     getContactTimeZone: () => DateHelper.getContactTimeZone(),

@@ -204,6 +204,7 @@ describe("tiles and details", () => {
     const panel = fakePanel();
     setResourceGalleryPosterTile(panel, {
       Id: COMPONENT_ID,
+      Type: "ResourceGallery",
       PosterSessionDisplayOptions: [{ Item1: "Authors" }, { Item1: "Bio" }],
     });
     registerStarListenerHook(null);

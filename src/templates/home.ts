@@ -16,6 +16,7 @@ import {
   text,
 } from "./fragments";
 import type {
+  Maybe,
   MobileAppComponent,
   TemplateConfiguration,
   TemplateList,
@@ -109,7 +110,7 @@ export function homeRow(record: MobileAppComponent): SafeHtml {
 
 export function setHomeListDisplayTemplate(
   list: TemplateList,
-  _appConfiguration?: TemplateConfiguration,
+  _appConfiguration?: Maybe<TemplateConfiguration>,
 ): void {
   installRows(list, homeRow);
 }

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setup } from "./fixtures";
 import { templateConfig } from "./fragments";
 import { TemplateHelper as T } from "./TemplateHelper";
-import type { RecordTemplate, TemplateList, TemplatePanel } from "./types";
+import type { MobileAppComponent, RecordTemplate, TemplateList, TemplatePanel } from "./types";
 
 /** Text anywhere: a script link, both quotes, a script, an image with a handler and a marker element. */
 const TEXT = `javascript:alert(1)//"'><script>alert(1)</script><img src=x onerror=alert(1)><b id=textpayload>t</b>`;
@@ -106,9 +106,10 @@ function hostile(overrides: Record<string, unknown> = {}): Record<string, unknow
   };
 }
 
-const component: Record<string, unknown> = {
+const component: MobileAppComponent = {
   ...flat(),
   Id: "c-1",
+  Type: "Agenda",
   IncludePhoto: true,
   IncludeSocialMedia: true,
   UseAgendaColor: true,

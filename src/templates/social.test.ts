@@ -270,7 +270,8 @@ describe("content allow-list", () => {
   });
 
   it("matches the component id loosely", () => {
-    setup({ components: [{ Id: 42, ...colours }] });
+    // A delivered numeric id, which the declared record does not expect.
+    setup({ components: [{ ...colours, Id: 42 as unknown as string, Type: "SocialWall" }] });
     const list = fakeList();
     setSocialWallListDisplayTemplate(list, "42", "", CDN);
     expect(list.tpl).not.toBeNull();

@@ -1,8 +1,19 @@
 // The record fields the templates read, and the small view interfaces they install themselves on.
 // Records arrive as the plain data of the app's models: every field may be missing or null.
 import type { SafeHtml } from "@/kit/html";
+import type { Maybe } from "@/platform/configuration";
 
-export type Maybe<T> = T | null | undefined;
+// The event configuration record is declared once (src/platform/configuration.ts);
+// `TemplateConfiguration` is its name here.
+export type {
+  AppConfiguration as TemplateConfiguration,
+  ComponentIcon,
+  Maybe,
+  MobileAppComponent,
+  MobileAppPreferences,
+  UserDetails,
+} from "@/platform/configuration";
+
 type Text = Maybe<string>;
 type Num = Maybe<number | string>;
 type Flag = Maybe<boolean | string>;
@@ -74,77 +85,6 @@ export interface ToolRecord {
   iconCssClass?: Text;
   type?: Text;
   showIndicator?: Flag;
-}
-
-export interface ComponentIcon {
-  CssClass?: Text;
-  CssClassPro?: Text;
-  CustomIcon?: unknown;
-  CustomIconDataUri?: Text;
-}
-
-export interface MobileAppComponent {
-  Id?: Num;
-  Type?: Text;
-  Heading?: Text;
-  Show?: unknown;
-  DisplayOrder?: Text;
-  IncludePhoto?: Flag;
-  IncludeSocialMedia?: Flag;
-  UseAgendaColor?: Flag;
-  IncludeKeywords?: Flag;
-  EnableMeetingRequests?: Flag;
-  PortalSiteUrl?: Text;
-  EnableStarRatings?: Flag;
-  ShowGuestNames?: Flag;
-  ShowPhotos?: Flag;
-  PosterSessionDisplayOptions?: Maybe<Array<{ Item1?: Text }>>;
-  Icon?: Maybe<ComponentIcon>;
-  UseDefaultIconSettings?: Flag;
-  IconColor?: Text;
-  IconBackgroundColor?: Text;
-  IconBorderColor?: Text;
-  IconTextColor?: Text;
-  Index?: Num;
-  Opacity?: Text;
-  BadgeCount?: Num;
-  [setting: string]: unknown;
-}
-
-export interface MobileAppPreferences {
-  PrimaryTextColor?: Text;
-  ShowAttendeeCategory?: Flag;
-  NameBadgeRegistrationCategories?: Maybe<string[]>;
-  DateFormat?: Text;
-  TimeFormat?: Text;
-  EventTimeZoneMilliseconds?: Maybe<number>;
-  EventTimeZoneId?: Text;
-  LiveQuestionEnableThumbsDown?: Flag;
-  IconColor?: Text;
-  IconBackGroundColor?: Text;
-  IconBorderColor?: Text;
-  IconTextColor?: Text;
-  OverallStyle?: Text;
-  NavigationActionBackGroundColor?: Text;
-  NavigationTitleBackGroundColor?: Text;
-  [preference: string]: unknown;
-}
-
-export interface UserDetails {
-  Id?: Text;
-  FirstName?: Text;
-  LastName?: Text;
-  PhotoUri?: Text;
-  ConsentGiven?: Flag;
-  MeetingNotesSasToken?: Text;
-  [field: string]: unknown;
-}
-
-export interface TemplateConfiguration {
-  MobileAppComponents?: Maybe<MobileAppComponent[]>;
-  MobileAppPreferences?: Maybe<MobileAppPreferences>;
-  UserDetails?: Maybe<UserDetails>;
-  [field: string]: unknown;
 }
 
 export interface PersonRecord {

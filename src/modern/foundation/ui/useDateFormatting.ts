@@ -21,7 +21,9 @@ export function useTimeZone(): string {
 
 export function useDateFormatting() {
   const zone = useTimeZone();
-  const { TimeFormat: timeFormat, DateFormat: dateFormat } = useMobileAppPreferences();
+  const preferences = useMobileAppPreferences();
+  const timeFormat = preferences.TimeFormat ?? undefined;
+  const dateFormat = preferences.DateFormat ?? undefined;
   const translate = useTranslate();
   const formatTimeWithPreferredTimeZone = useMemo(
     () => (date: DateInput) => formatTime(date, { zone, timeFormat }),
@@ -73,7 +75,9 @@ export function useDateFormatting() {
 
 export function useFormatScheduledMeetingTime() {
   const zone = useTimeZone();
-  const { TimeFormat: timeFormat, DateFormat: dateFormat } = useMobileAppPreferences();
+  const preferences = useMobileAppPreferences();
+  const timeFormat = preferences.TimeFormat ?? undefined;
+  const dateFormat = preferences.DateFormat ?? undefined;
   return useMemo(
     () => (connection: ScheduledMeeting | null | undefined) =>
       formatScheduledMeetingTime(connection, { zone, timeFormat, dateFormat }),
