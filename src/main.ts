@@ -3,16 +3,16 @@
 import "@/kit/kit.css";
 import "@/app/app.css";
 import { app } from "@/app/application";
-import { native } from "@/app/native";
 import {
   checkNativeVersion,
   ensurePageElements,
-  handleOpenURL,
   installConsoleCapture,
+  listenForLaunchLinks,
   setFrameworkReady,
 } from "@/app/startupScripts";
 import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
 import { setTimer } from "@/kit/clock";
+import { native } from "@/platform/native";
 import { installSession, StayOnlineHelper } from "@/session";
 import { installShell, registerShellServices } from "@/shell";
 import { registerAppTemplateContext, setTemplateContext } from "@/templates";
@@ -20,9 +20,9 @@ import { TemplateHelper } from "@/templates/TemplateHelper";
 
 installConsoleCapture();
 ensurePageElements();
-// The native bridge's custom-URL-scheme service calls this global by name.
-(window as unknown as { handleOpenURL: typeof handleOpenURL }).handleOpenURL = handleOpenURL;
-native().onDeviceReady?.(() => {
+// Launch links of the app's URL scheme and the version check go through the native adapter.
+listenForLaunchLinks();
+native().lifecycle.onReady(() => {
   void checkNativeVersion();
 });
 
@@ -45,6 +45,6 @@ setFrameworkReady(true);
 app.launch();
 // In a browser the page itself is the loader of the application files: once the start has
 // settled, a newer build on the server brings the update notice.
-if (!native().isNative()) {
+if (!native().device.isNative) {
   setTimer(() => void checkForNewerBuild(() => app.onUpdated()), UPDATE_CHECK_DELAY_MS);
 }

@@ -1,6 +1,6 @@
 // The event's web analytics tracker, started once when the viewport is set up.
 import { setTimer } from "@/kit/clock";
-import { native } from "./native";
+import { native } from "@/platform/native";
 
 type Tracker = { start(id: string): void; pageView(title: string): void };
 
@@ -51,10 +51,10 @@ export const AnalyticsHelper = {
     const id = AnalyticsHelper.getTrackingID(analytics.TrackingCode);
     if (!id) return;
     const n = native();
-    if (n.isNative()) {
+    if (n.device.isNative) {
       setTimer(() => {
-        n.startAnalytics?.(id, 5);
-        n.trackView?.("Home");
+        n.analytics.startTracker(id, 5).catch(() => {});
+        n.analytics.trackView("Home").catch(() => {});
       }, 0);
       return;
     }
@@ -65,8 +65,8 @@ export const AnalyticsHelper = {
   /** A page view titled with a component's heading (the shell calls it while online). */
   trackPageView(title: string): void {
     const n = native();
-    if (n.isNative()) {
-      setTimer(() => n.trackView?.(title), 0);
+    if (n.device.isNative) {
+      setTimer(() => void n.analytics.trackView(title).catch(() => {}), 0);
       return;
     }
     if (webStarted) webTracker.pageView(title);

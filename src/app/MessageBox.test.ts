@@ -16,8 +16,9 @@ import { resetConfigurationStore, setConfigurationStore } from "./configurationS
 import { overrideMessages } from "./fonts";
 import { installFrameworkOverrides } from "./frameworkOverrides";
 import { type Dialog, MessageBox, organiserMarkup } from "./MessageBox";
+import { vantorStandIn } from "./testSupport";
 import type { AppConfiguration } from "./types";
-import { setVantor, vantorStandIn } from "./vantor";
+import { setVantor } from "./vantor";
 
 const CONFIG: AppConfiguration = {
   Messages: { Ok: "OK!", Yes: "Ja", No: "Nein", Cancel: "Abbrechen", Done: "Fertig" },

@@ -5,7 +5,8 @@ import { resetAppState } from "./appState";
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
 import { helperConfig } from "./helperCore";
 import { AUTO_NAVIGATION_KEY, NavigationHelper, setAppReloader } from "./NavigationHelper";
-import { setVantor, vantorStandIn } from "./vantor";
+import { vantorStandIn } from "./testSupport";
+import { setVantor } from "./vantor";
 
 const COMPONENTS = [
   { Id: "news", Type: "News" },

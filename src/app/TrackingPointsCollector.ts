@@ -3,10 +3,10 @@
 import { clearTimer, setRepeatingTimer, setTimer, type TimerHandle } from "@/kit/clock";
 import { openQueue } from "@/platform/cloud";
 import { request } from "@/platform/http";
+import { native } from "@/platform/native";
 import { getAppConfiguration } from "./appState";
 import { guid, loggedIn } from "./helperCore";
 import { logger } from "./log";
-import { native } from "./native";
 import { TimeProvider } from "./TimeProvider";
 
 export const MAX_LOCATION_REQUESTS = 5;
@@ -100,8 +100,9 @@ export function buildTrackingMessage(point: Point, location: Location): Record<s
     message[name] = location ? (location[field] ?? null) : null;
   message.fromGavrel = true;
   message.ping = ping;
-  message.deviceModel = native().isNative() ? native().deviceModel() : null;
-  message.deviceVersion = native().isNative() ? native().deviceVersion() : null;
+  const n = native();
+  message.deviceModel = n.device.isNative ? n.device.info().model : null;
+  message.deviceVersion = n.device.isNative ? n.device.info().version : null;
   return message;
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getCmp } from "@/kit/component";
 import { getViewport } from "@/kit/viewport";
+import { setNativeServices } from "@/platform/native";
+import { fakeNativeServices } from "@/platform/native/fake";
 import {
   app,
   Connection,
@@ -19,7 +21,6 @@ import {
   setStartupHooks,
   startupHooks,
 } from "./hooks";
-import { browserNativeServices, platformNativeServices, setNativeServices } from "./native";
 import { startupDefaults } from "./startupDefaults";
 import type { AppConfiguration } from "./types";
 
@@ -246,25 +247,18 @@ describe("connection changes", () => {
 
   it("in the phone shell only the bridge's network events are heard", async () => {
     window.history.replaceState(null, "", "/index.html?id=cfg");
-    const bridge: Record<string, () => void> = {};
-    setNativeServices({
-      ...browserNativeServices,
-      isNative: () => true,
-      isConnected: () => true,
-      onNetworkEvent: (state, handler) => {
-        bridge[state] = handler;
-      },
-    });
+    const bridge = fakeNativeServices();
+    setNativeServices(bridge);
     const pause = vi.fn();
     setConnectivityHooks({ liveFeedOnPause: pause });
     launchWith(CONFIG);
     await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
     window.dispatchEvent(new Event("offline"));
     expect(pause).not.toHaveBeenCalled();
-    bridge.offline();
+    bridge.events.offline.emit();
     expect(pause).toHaveBeenCalledOnce();
     expect(getCmp("onlineStatus")?.isHidden()).toBe(false);
-    setNativeServices(platformNativeServices());
+    setNativeServices(undefined);
   });
 
   it.each([
@@ -282,15 +276,11 @@ describe("connection changes", () => {
       });
       if (stored) localStorage.setItem("overrideConfig", "other");
       window.history.replaceState(null, "", "/index.html?id=cfg&overrideConfig=local_dev");
-      setNativeServices({
-        ...browserNativeServices,
-        isNative: () => true,
-        isConnected: () => true,
-      });
+      setNativeServices(fakeNativeServices());
       launchWith(CONFIG);
       await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
       expect(buildSettings.GavrelNativeAppWebApiUri).toBe(address);
-      setNativeServices(platformNativeServices());
+      setNativeServices(undefined);
       configureBuild(saved);
     },
   );

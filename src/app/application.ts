@@ -9,6 +9,7 @@ import { Observable } from "@/kit/observable";
 import { enableMouseWheel } from "@/kit/scroller";
 import { getViewport } from "@/kit/viewport";
 import { HookMap, type Undo } from "@/platform/hookList";
+import { native } from "@/platform/native";
 import {
   getAppConfiguration,
   getMessage,
@@ -31,7 +32,6 @@ import {
 import { localStore } from "./localStore";
 import { logger, safeJson } from "./log";
 import { MessageBox } from "./MessageBox";
-import { native } from "./native";
 import { CONTROLLER_NAMES, createSharedStores } from "./registrations";
 import type { AppConfiguration } from "./types";
 import { vantor } from "./vantor";
@@ -127,11 +127,11 @@ export const app = {
   applyConfigurationOverride,
 
   isNative(): boolean {
-    return native().isNative();
+    return native().device.isNative;
   },
 
   isOnline(): boolean {
-    return native().isNative() ? native().isConnected() : Connection.isOnline();
+    return native().device.isNative ? native().network.isOnline() : Connection.isOnline();
   },
 
   knownComponents(): string {
@@ -193,7 +193,8 @@ export const app = {
 
   /** The part of the start that runs when the first timer fires. */
   start(): void {
-    if (!native().isNative() || localStore.has(OVERRIDE_CONFIG_KEY)) applyConfigurationOverride();
+    if (!native().device.isNative || localStore.has(OVERRIDE_CONFIG_KEY))
+      applyConfigurationOverride();
     logger.log(`Using GavrelNativeAppWebApiUri = ${buildSettings.GavrelNativeAppWebApiUri}`);
     logger.log(`Using VideoTranscodingWebApiUri = ${buildSettings.VideoTranscodingWebApiUri}`);
     setMasked(true);
@@ -235,9 +236,9 @@ export const app = {
       readDone = true;
       if (uploadsWanted) uploads();
     });
-    if (native().isNative()) {
-      native().onNetworkEvent("offline", () => app.lostConnection());
-      native().onNetworkEvent("online", () => app.regainedConnection());
+    if (native().device.isNative) {
+      removers.push(native().network.onOffline(() => app.lostConnection()));
+      removers.push(native().network.onOnline(() => app.regainedConnection()));
     } else {
       removers.push(Connection.on("offline", () => app.lostConnection()));
       removers.push(Connection.on("online", () => app.regainedConnection()));

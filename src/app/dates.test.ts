@@ -12,8 +12,9 @@ import {
   timeSince,
 } from "./helperDates";
 import { TimeProvider } from "./TimeProvider";
+import { vantorStandIn } from "./testSupport";
 import type { AppConfiguration } from "./types";
-import { setVantor, vantorStandIn } from "./vantor";
+import { setVantor } from "./vantor";
 
 const MESSAGES = {
   Today: "Today!",

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setNativeServices } from "@/platform/native";
+import { fakeNativeServices } from "@/platform/native/fake";
 import { resetAppState } from "./appState";
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
 import {
@@ -9,9 +11,9 @@ import {
   setFontFileStore,
   standardButtonSets,
 } from "./fonts";
-import { browserNativeServices, setNativeServices } from "./native";
+import { vantorStandIn } from "./testSupport";
 import type { AppConfiguration } from "./types";
-import { setVantor, vantorStandIn } from "./vantor";
+import { setVantor } from "./vantor";
 
 const config = (prefs: Record<string, unknown>): AppConfiguration => ({
   MobileAppPreferences: prefs,
@@ -34,7 +36,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   setVantor(vantorStandIn);
-  setNativeServices(browserNativeServices);
+  setNativeServices(undefined);
   setFontFileStore(null);
   resetConfigurationStore();
   resetAppState();
@@ -60,7 +62,7 @@ describe("loadFontStyles", () => {
   });
 
   it("an empty cache file on the phone counts as none; the result is stored under the key", async () => {
-    setNativeServices({ ...browserNativeServices, isNative: () => true });
+    setNativeServices(fakeNativeServices());
     const stored: Record<string, string> = {};
     setFontFileStore({
       getFile: (id, cb) => cb(stored[id] ?? ""),

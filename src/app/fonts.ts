@@ -1,10 +1,10 @@
 // The event's web fonts made self-contained (every font file inlined as data) and, on the phone,
 // cached in a file of the event folder; and the texts of the standard message-box buttons.
 import { request } from "@/platform/http";
+import { native } from "@/platform/native";
 import { tryGetMessage } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { logger } from "./log";
-import { native } from "./native";
 import type { AppConfiguration } from "./types";
 import { vantor } from "./vantor";
 
@@ -39,7 +39,7 @@ export function loadFontStylesFromStorage(
   fontName: string,
   callback: (text: string | null) => void,
 ) {
-  if (!native().isNative() || !fileStore) {
+  if (!native().device.isNative || !fileStore) {
     callback(null);
     return;
   }
@@ -60,7 +60,7 @@ export function loadFontStylesFromStorage(
 }
 
 export function storeFontStylesToStorage(fontName: string, data: string, callback: () => void) {
-  if (!native().isNative() || !fileStore) {
+  if (!native().device.isNative || !fileStore) {
     callback();
     return;
   }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setNativeServices } from "@/platform/native";
+import { fakeNativeServices } from "@/platform/native/fake";
 import { resetAppState } from "./appState";
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
 import {
@@ -22,7 +24,6 @@ import {
   setDocumentProperties,
   showHomeButton,
 } from "./helperCore";
-import { browserNativeServices, setNativeServices } from "./native";
 import type { AppConfiguration } from "./types";
 
 function withConfiguration(configuration: AppConfiguration): void {
@@ -32,7 +33,7 @@ function withConfiguration(configuration: AppConfiguration): void {
 afterEach(() => {
   resetConfigurationStore();
   resetAppState();
-  setNativeServices(browserNativeServices);
+  setNativeServices(undefined);
   window.history.replaceState(null, "", "/index.html");
   localStorage.clear();
 });
@@ -73,11 +74,11 @@ describe("getPublicBlobUri", () => {
     localStorage.setItem("nativeapp-GavrelConfigurationId", "cfg");
     localStorage.setItem("nativeapp-BlobUri", "https://blob");
     localStorage.setItem("nativeapp-PublicBlobUri", "null");
-    setNativeServices({ ...browserNativeServices, isNative: () => true });
+    setNativeServices(fakeNativeServices());
     expect(getPublicBlobUri()).toBe("https://blob");
     localStorage.setItem("nativeapp-PublicBlobUri", "https://public");
     expect(getPublicBlobUri()).toBe("https://public");
-    setNativeServices(browserNativeServices);
+    setNativeServices(undefined);
     expect(getPublicBlobUri()).toBe("https://blob");
   });
 });
@@ -196,18 +197,11 @@ describe("openWindow", () => {
   });
 
   it("sends office documents on Android to the viewer with the address percent-encoded", () => {
-    const opened: string[] = [];
-    setNativeServices({
-      ...browserNativeServices,
-      isNative: () => true,
-      platform: () => "android",
-      openInAppBrowser: (url) => {
-        opened.push(url);
-        return { onExit: () => {} };
-      },
-    });
+    const bridge = fakeNativeServices({ platform: "Android" });
+    setNativeServices(bridge);
     openWindow("https://x.example/get?id=1&f=a.docx");
     openWindow("https://x.example/f.PDF");
+    const opened = bridge.state.opened.map((o) => o.url);
     expect(opened[0]).toMatch(/\?url=https%3A%2F%2Fx\.example%2Fget%3Fid%3D1%26f%3Da\.docx$/);
     expect(opened[1]).toBe("https://x.example/f.PDF");
   });
@@ -228,16 +222,19 @@ describe("openFile", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const downloads: string[] = [];
+    const bridge = fakeNativeServices();
     setNativeServices({
-      ...browserNativeServices,
-      isNative: () => true,
-      downloadFile: async (url, folder, name) => {
-        downloads.push(`${folder}/${name}`);
-        if (url.includes("bad")) throw new Error("404");
-        return "file:///doc.pdf";
-      },
-      openFileWith: async () => {
-        throw { status: 9, message: "no viewer" };
+      ...bridge,
+      files: {
+        ...bridge.files,
+        download: async (url, folder, name) => {
+          downloads.push(`${folder}/${name}`);
+          if (url.includes("bad")) throw new Error("404");
+          return "file:///doc.pdf";
+        },
+        open: async () => {
+          throw { status: 9, message: "no viewer" };
+        },
       },
     });
     window.history.replaceState(null, "", "/index.html?id=cfg");

@@ -2,12 +2,12 @@
 // the shared screen chrome, links and documents, identifiers and text operations.
 import { Component, type Container } from "@/kit/component";
 import { html, safeUrl } from "@/kit/html";
+import { devicePlatform, native } from "@/platform/native";
 import { getAppConfiguration, tryGetMessage } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { setMasked } from "./busyMask";
 import { escapeRegExp, getQueryString } from "./launchParams";
 import { logger } from "./log";
-import { native } from "./native";
 import type { MobileAppComponent, UserDetails } from "./types";
 
 export const helperConfig = { isShowingHomeButton: true };
@@ -68,7 +68,7 @@ export function setCdnProxyParams(store: StoreLike, storageId: string): void {
 }
 
 export function getPublicBlobUri(): string | null {
-  if (native().isNative()) {
+  if (native().device.isNative) {
     const pub = getQueryString("publicBlobUri");
     if (pub && pub !== "null") return pub;
   }
@@ -298,23 +298,23 @@ export function openWindow(address: string, gview?: unknown, isPdf?: unknown): v
   }
   const ext = address.slice(address.lastIndexOf(".") + 1);
   const n = native();
-  if (n.isNative()) {
+  if (n.device.isNative) {
     if (isPdf === true || ext === "pdf") {
       openFile(address);
       return;
     }
-    if (n.platform() === "android" && (gview === true || OFFICE_EXTENSIONS.has(ext))) {
+    if (devicePlatform(n) === "android" && (gview === true || OFFICE_EXTENSIONS.has(ext))) {
       // The document's address is a value inside the viewer's address, so it is percent-encoded
       // as one component; encoding the whole address in one piece would let its "&" split it.
       const viewer = `${buildSettings.DocumentViewerUri}?url=${encodeURIComponent(address)}`;
-      n.openInAppBrowser(viewer, "_blank", WINDOW_OPTIONS);
+      n.inAppBrowser.open(viewer, "_blank", WINDOW_OPTIONS);
       return;
     }
-    const ref = n.openInAppBrowser(address, "_blank", WINDOW_OPTIONS);
-    if (n.platform() === "ios") {
-      ref.onExit(() => {
-        n.statusBar?.overlaysWebView(true);
-        n.statusBar?.overlaysWebView(false);
+    const ref = n.inAppBrowser.open(address, "_blank", WINDOW_OPTIONS);
+    if (devicePlatform(n) === "ios") {
+      ref?.onExit(() => {
+        n.statusBar.overlaysWebView(true);
+        n.statusBar.overlaysWebView(false);
       });
     }
     return;
@@ -326,10 +326,10 @@ export function openFile(address: string): void {
   mask();
   const folder = getQueryString("id") ?? "";
   const n = native();
-  n.downloadFile(address, folder, `${guid()}.pdf`).then(
+  n.files.download(address, folder, `${guid()}.pdf`).then(
     (fileUrl) =>
-      n
-        .openFileWith(fileUrl, "application/pdf")
+      n.files
+        .open(fileUrl, "application/pdf")
         .then(unmask, (error: { status?: unknown; message?: unknown }) => {
           unmask();
           logger.log(

@@ -28,7 +28,6 @@ export { localStore } from "./localStore";
 export { logger, redact, safeJson } from "./log";
 export { type Dialog, MessageBox } from "./MessageBox";
 export { NavigationHelper, setAppReloader, setSideMenuHider } from "./NavigationHelper";
-export { type NativeServices, native, setNativeServices } from "./native";
 export { pageContext } from "./pageContext";
 export { handleOpenURL, removeParameterFromUrl } from "./startupScripts";
 export { TimeProvider } from "./TimeProvider";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { browserNativeServices, setNativeServices } from "./native";
+import { setNativeServices } from "@/platform/native";
+import { fakeNativeServices } from "@/platform/native/fake";
 import { pageContext } from "./pageContext";
 import {
   checkNativeVersion,
@@ -14,7 +15,7 @@ const original = globalThis.console;
 afterEach(() => {
   globalThis.console = original;
   localStorage.clear();
-  setNativeServices(browserNativeServices);
+  setNativeServices(undefined);
   window.history.replaceState(null, "", "/index.html");
   pageContext.$log = undefined;
 });
@@ -63,12 +64,11 @@ describe("launch links", () => {
 });
 
 describe("version check", () => {
-  const android = (code: string) =>
-    setNativeServices({
-      ...browserNativeServices,
-      platform: () => "android",
-      appVersionCode: async () => code,
-    });
+  const android = (code: string) => {
+    const bridge = fakeNativeServices({ platform: "Android" });
+    bridge.answers.versionCode = code;
+    setNativeServices(bridge);
+  };
 
   it("the first start stores the code; an update drops the loader's files and reloads once", async () => {
     const reload = vi.fn();

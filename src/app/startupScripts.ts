@@ -1,12 +1,13 @@
 // What the page runs before the application object exists: the Android version check of the
 // cached application files, launch links of the app's custom URL scheme, and the console capture
 // while a configuration override is in force.
+
+import { devicePlatform, type NativeServices, native, type Unsubscribe } from "@/platform/native";
 import { buildSettings } from "./buildSettings";
 import { removeParameterFromUrl } from "./helperCore";
 import { decodeValue, matchParameter } from "./launchParams";
 import { localStore } from "./localStore";
 import { redact } from "./log";
-import { native } from "./native";
 import { pageContext } from "./pageContext";
 
 export { removeParameterFromUrl };
@@ -26,8 +27,8 @@ export function checkNativeVersion(
   reload: () => void = () => window.location.reload(),
 ): Promise<void> {
   const n = native();
-  if (n.platform() !== "android" || !n.appVersionCode) return Promise.resolve();
-  return n.appVersionCode().then((code) => {
+  if (devicePlatform(n) !== "android" || !n.appVersion.available) return Promise.resolve();
+  return n.appVersion.getVersionCode().then((code) => {
     const stored = localStore.get(VERSION_CODE_KEY);
     if (stored === null) {
       localStore.set(VERSION_CODE_KEY, code);
@@ -74,10 +75,18 @@ function handleLink(url: string): void {
   if ((code !== null || token !== null) && next !== current) navigate(next);
 }
 
-/** Called by the native bridge's custom-URL-scheme service with the whole launch link. */
+/** A launch link of the app's own URL scheme, with its whole text. */
 export function handleOpenURL(url: string): void {
   if (frameworkReady) handleLink(url);
   else setTimeout(() => handleLink(url), LAUNCH_LINK_WAIT_MS);
+}
+
+/**
+ * Hands the launch links the phone shell receives to `handleOpenURL`. The native adapter owns the
+ * bridge's global entry point and keeps a link that came before this listener.
+ */
+export function listenForLaunchLinks(services: NativeServices = native()): Unsubscribe {
+  return services.lifecycle.onOpenUrl((url) => handleOpenURL(url));
 }
 
 type Level = "log" | "warn" | "error" | "debug" | "info";

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { browserNativeServices, setNativeServices } from "./native";
+import { setNativeServices } from "@/platform/native";
+import { fakeNativeServices } from "@/platform/native/fake";
+import { vantorStandIn } from "./testSupport";
 import {
   buildThemeRules,
   containOverrideCss,
@@ -13,7 +15,7 @@ import {
   updateCss,
 } from "./theme";
 import type { AppConfiguration } from "./types";
-import { setVantor, vantorStandIn } from "./vantor";
+import { setVantor } from "./vantor";
 
 const config = (prefs: Record<string, unknown>): AppConfiguration => ({
   MobileAppPreferences: prefs,
@@ -144,10 +146,11 @@ describe("status bar", () => {
   const calls: string[] = [];
   const phone = (platform: "ios" | "android") =>
     setNativeServices({
-      ...browserNativeServices,
-      isNative: () => true,
-      platform: () => platform,
+      ...fakeNativeServices({ platform: platform === "ios" ? "iOS" : "Android" }),
       statusBar: {
+        available: true,
+        show: () => {},
+        hide: () => {},
         overlaysWebView: (on) => calls.push(`overlay:${on}`),
         styleDefault: () => calls.push("dark"),
         styleLightContent: () => calls.push("light"),
@@ -157,7 +160,7 @@ describe("status bar", () => {
   const prefs = config({ StatusBarTextStyle: "Light", StatusBarBackGroundColor: "#FF0000" });
   afterEach(() => {
     calls.length = 0;
-    setNativeServices(browserNativeServices);
+    setNativeServices(undefined);
   });
 
   it.each([

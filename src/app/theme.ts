@@ -1,9 +1,9 @@
 // The event's branding as one generated style sheet: the event's own style text, its fonts, then
 // the fixed rules that carry the colour, font, image and corner preferences to the app's elements.
 import { HookList, type Undo } from "@/platform/hookList";
+import { devicePlatform, native } from "@/platform/native";
 import { loadFontStyles } from "./fonts";
 import { getQueryString } from "./launchParams";
-import { native } from "./native";
 import type { AppConfiguration } from "./types";
 import { vantor } from "./vantor";
 
@@ -329,10 +329,10 @@ let orientationHandlerAdded = false;
 
 function setStatusBar(appConfiguration: AppConfiguration | null | undefined): void {
   const n = native();
-  if (!n.isNative() || !n.statusBar) return;
+  if (!n.device.isNative) return;
   const bar = n.statusBar;
   const p = appConfiguration?.MobileAppPreferences ?? {};
-  if (n.platform() === "ios") {
+  if (devicePlatform(n) === "ios") {
     bar.overlaysWebView(false);
     const fullHeight = () => {
       const viewport = document.querySelector<HTMLElement>(".x-viewport");

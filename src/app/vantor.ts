@@ -1,5 +1,5 @@
 // What the shared services use of the modern interface library, behind one small interface so that
-// tests can stand in for it (`vantorStandIn` answers as the classic theme with no zone table).
+// tests can stand in for it (testSupport.ts has one that answers as the classic theme).
 import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import type { AppConfiguration, MobileAppComponent } from "./types";
 
@@ -19,21 +19,6 @@ export interface VantorApi {
   ): boolean;
   showCheckInModal(): void;
 }
-
-let heldConfiguration: AppConfiguration | null = null;
-
-/** A stand-in that keeps the configuration it is handed and reads the theme from it. */
-export const vantorStandIn: VantorApi = {
-  isModernTheme: () => heldConfiguration?.MobileAppPreferences?.ThemeId === MODERN_THEME_ID,
-  setAppConfiguration: (configuration) => {
-    heldConfiguration = configuration;
-  },
-  closeDrawerMenu: () => {},
-  getAgendaTimeZone: () => "",
-  fromVirtualComponentId: (id) => id,
-  shouldDisableComponentTransition: () => false,
-  showCheckInModal: () => {},
-};
 
 /** The modern interface library itself. */
 export const vantorLibrary: VantorApi = {

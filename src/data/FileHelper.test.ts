@@ -1,10 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { loadFontStylesFromStorage, storeFontStylesToStorage } from "@/app/fonts";
-import {
-  browserNativeServices,
-  platformNativeServices,
-  setNativeServices as setAppNativeServices,
-} from "@/app/native";
 import { setNativeServices } from "@/platform/native";
 import { fakeNativeServices } from "@/platform/native/fake";
 import { fakeFiles } from "@/platform/storage/files";
@@ -96,8 +91,8 @@ describe("what the phone shell offers through the folder", () => {
   it("keeps the event's font styles in the folder once the data stores are registered", async () => {
     const files = fakeFiles();
     setPhoneFileSystem(files);
-    setAppNativeServices({ ...browserNativeServices, isNative: () => true });
-    onTestFinished(() => setAppNativeServices(platformNativeServices()));
+    setNativeServices(fakeNativeServices());
+    onTestFinished(() => setNativeServices(undefined));
     registerDataStores();
     await new Promise<void>((r) => storeFontStylesToStorage("Lato", "@font-face{}", r));
     const text = await new Promise((r) => loadFontStylesFromStorage("Lato", r));

@@ -15,13 +15,13 @@ import { getQueryString } from "@/app/launchParams";
 import { logger, safeJson } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { NavigationHelper } from "@/app/NavigationHelper";
-import { native } from "@/app/native";
 import { pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
 import { Vantor } from "@/modern/foundation";
 import { tableName } from "@/platform/cloud/names";
 import type { CipherSettings } from "@/platform/crypto";
 import { HookRecord, type Undo } from "@/platform/hookList";
+import { native } from "@/platform/native";
 
 export interface DirectorySignInSettings {
   /** The build signs in through the directory (phone app only). */
@@ -127,7 +127,7 @@ const modernAgenda: ModernAgendaHooks = {
 };
 
 const defaults: DataHost = {
-  isNative: () => native().isNative(),
+  isNative: () => native().device.isNative,
   getQueryString: (name) => getQueryString(name),
   getMessage: (key, defaultText) => tryGetMessage(key, defaultText),
   alert: (title, text, onOk) => {

@@ -6,9 +6,9 @@ import { DateHelper } from "@/app/DateHelper";
 import { Helper } from "@/app/Helper";
 import { IconHelper } from "@/app/IconHelper";
 import { getQueryString } from "@/app/launchParams";
-import { native } from "@/app/native";
 import { TemplateHelperConfig } from "@/app/theme";
 import { dayjs } from "@/platform/dates";
+import { native } from "@/platform/native";
 import { setTemplateContext } from "./context";
 
 export function registerAppTemplateContext(): void {
@@ -17,7 +17,7 @@ export function registerAppTemplateContext(): void {
     getMessage: (key, defaultValue) => tryGetMessage(key, defaultValue),
     getAppConfiguration: () => getAppConfiguration(),
     getQueryString: (name) => getQueryString(name) ?? "",
-    isNative: () => native().isNative(),
+    isNative: () => native().device.isNative,
     getContactTimeZone: () => DateHelper.getContactTimeZone(),
     toLocalTime: (utc, zone) => DateHelper.toLocalTime(utc, zone),
     toLocalDate: (utc, zone) => (utc ? DateHelper.toLocalDate(utc, zone) : ""),

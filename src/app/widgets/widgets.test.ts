@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, Container } from "@/kit/component";
 import { getViewport } from "@/kit/viewport";
-import { setVantor, vantorStandIn } from "../vantor";
+import { vantorStandIn } from "../testSupport";
+import { setVantor } from "../vantor";
 import { AccordionHelper } from "./AccordionHelper";
 import { CountdownCover } from "./CountdownCover";
 import { InstallApp, shouldShowInstallApp } from "./InstallApp";

@@ -39,7 +39,15 @@ export function browserServices(win: Window = window): NativeServices {
       onOnline: (fn) => listen(win, "online", fn),
       onOffline: (fn) => listen(win, "offline", fn),
     },
-    statusBar: { available: false, show() {}, hide() {}, overlaysWebView() {} },
+    statusBar: {
+      available: false,
+      show() {},
+      hide() {},
+      overlaysWebView() {},
+      styleDefault() {},
+      styleLightContent() {},
+      backgroundColorByHexString() {},
+    },
     keyboard: { onShow: () => nothing, onHide: () => nothing },
     inAppBrowser: {
       open(url, target = "_blank") {

@@ -212,6 +212,14 @@ export function cordovaServices(win: Window = window): NativeServices {
       hide: () => pluginAt<{ hide(): void }>(win, "StatusBar")?.hide(),
       overlaysWebView: (on) =>
         pluginAt<{ overlaysWebView(o: boolean): void }>(win, "StatusBar")?.overlaysWebView(on),
+      styleDefault: () => pluginAt<{ styleDefault?(): void }>(win, "StatusBar")?.styleDefault?.(),
+      styleLightContent: () =>
+        pluginAt<{ styleLightContent?(): void }>(win, "StatusBar")?.styleLightContent?.(),
+      backgroundColorByHexString: (color) =>
+        pluginAt<{ backgroundColorByHexString?(c: string): void }>(
+          win,
+          "StatusBar",
+        )?.backgroundColorByHexString?.(color),
     },
 
     keyboard: {

@@ -174,6 +174,15 @@ export function fakeNativeServices(o: FakeNativeOptions = {}): FakeNative {
       overlaysWebView(on) {
         log(`statusBar.overlaysWebView:${on}`);
       },
+      styleDefault() {
+        log("statusBar.styleDefault");
+      },
+      styleLightContent() {
+        log("statusBar.styleLightContent");
+      },
+      backgroundColorByHexString(color) {
+        log(`statusBar.backgroundColorByHexString:${color}`);
+      },
     },
     keyboard: { onShow: (fn) => e.keyboardShow.on(fn), onHide: (fn) => e.keyboardHide.on(fn) },
     inAppBrowser: {

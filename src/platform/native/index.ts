@@ -60,6 +60,11 @@ export interface StatusBarService {
   show(): void;
   hide(): void;
   overlaysWebView(overlay: boolean): void;
+  /** Dark text on a light bar. */
+  styleDefault(): void;
+  /** Light text on a dark bar. */
+  styleLightContent(): void;
+  backgroundColorByHexString(color: string): void;
 }
 
 export interface KeyboardService {
@@ -287,6 +292,14 @@ export interface NativeServices {
   directorySignIn: DirectorySignInService;
   secureStore: SecureStoreService;
   files: DeviceFiles;
+}
+
+export type DevicePlatform = "android" | "ios" | "browser";
+
+/** The device's platform as one of three names. */
+export function devicePlatform(services: NativeServices = native()): DevicePlatform {
+  const name = services.device.info().platform.toLowerCase();
+  return name === "android" ? "android" : name === "ios" ? "ios" : "browser";
 }
 
 /** Schemes that the app opens; anything else (javascript:, data:, file:) is refused. */
