@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setNativeServices } from "@/platform/native";
+import { cordovaServices } from "@/platform/native/cordova";
 import { fakeNativeServices } from "@/platform/native/fake";
 import { pageContext } from "./pageContext";
 import {
@@ -7,6 +8,7 @@ import {
   getQueryStringFromUrl,
   handleOpenURL,
   installConsoleCapture,
+  listenForLaunchLinks,
   setFrameworkReady,
   setNavigate,
 } from "./startupScripts";
@@ -60,6 +62,33 @@ describe("launch links", () => {
     vi.advanceTimersByTime(1000);
     expect(visited).toHaveLength(1);
     vi.useRealTimers();
+  });
+
+  it("in the phone shell arrive through the native adapter's launch-link events until unsubscribed", () => {
+    const bridge = fakeNativeServices();
+    const stop = listenForLaunchLinks(bridge);
+    bridge.events.openUrl.emit("orvane://open?appCode=EV9");
+    stop();
+    bridge.events.openUrl.emit("orvane://open?appCode=EV10");
+    expect(visited).toEqual([`${location.origin}/index.html?appCode=EV9`]);
+  });
+
+  it("that the bridge hands to the page's global, also before the app listens, reach the handling", () => {
+    const win = Object.assign(new EventTarget(), {
+      cordova: { plugins: {} },
+      document: new EventTarget(),
+      navigator: { onLine: true },
+      device: { platform: "Android", version: "14", model: "Pixel" },
+    });
+    const services = cordovaServices(win as unknown as Window);
+    const bridgeCalls = win as unknown as { handleOpenURL(url: string): void };
+    bridgeCalls.handleOpenURL("orvane://open?appCode=EARLY");
+    listenForLaunchLinks(services);
+    bridgeCalls.handleOpenURL("orvane://open?gavrelToken=t");
+    expect(visited).toEqual([
+      `${location.origin}/index.html?appCode=EARLY`,
+      `${location.origin}/index.html?gavrelToken=t`,
+    ]);
   });
 });
 
