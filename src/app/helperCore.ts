@@ -1,7 +1,9 @@
 // Small shared services of every feature: REST and blob set-up of stores, the signed-in attendee,
 // the shared screen chrome, links and documents, identifiers and text operations.
+
 import { Component, type Container } from "@/kit/component";
 import { html, safeUrl } from "@/kit/html";
+import { newId } from "@/platform/ids";
 import { devicePlatform, native } from "@/platform/native";
 import { getAppConfiguration, tryGetMessage } from "./appState";
 import { buildSettings } from "./buildSettings";
@@ -347,11 +349,9 @@ export function openFile(address: string): void {
   );
 }
 
+/** A random identifier (the platform's one generator). */
 export function guid(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return newId();
 }
 
 /** The identifier plus one, read as a hexadecimal number; dashes stay where they are. */

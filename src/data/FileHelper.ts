@@ -3,6 +3,7 @@
  * the photo library or the viewer. Paths are built only from a configuration id and names that are each
  * one safe path segment (they cannot leave the folder), since both reach the native file system.
  */
+import { newId } from "@/platform/ids";
 import { native } from "@/platform/native";
 import { chooseDeviceFiles, type DeviceFiles, fileErrorName } from "@/platform/storage";
 import { currentConfiguration } from "./configurationAccess";
@@ -172,7 +173,7 @@ export const FileHelper = {
 };
 
 function randomGuid(): string {
-  return crypto.randomUUID();
+  return newId();
 }
 
 let albumName: () => string = () =>

@@ -2,7 +2,9 @@
  * The published manifest: read afresh on every request (cache-busting parameter), its last good copy
  * kept in local storage under `mobileAppManifest`.
  */
+
 import { BlobProxy, LocalStorageProxy } from "@/kit/data/proxies";
+import { newId } from "@/platform/ids";
 
 export interface ComponentDataManifest {
   ComponentId?: string;
@@ -40,7 +42,7 @@ export interface ManifestLoad {
 
 /** Every record gets an id, as the manifest's records have generated ones. */
 function withIds(records: ManifestData[]): ManifestData[] {
-  for (const r of records) if (!r.Id) r.Id = crypto.randomUUID();
+  for (const r of records) if (!r.Id) r.Id = newId();
   return records;
 }
 

@@ -5,6 +5,7 @@
  * record. One field is the key (`Id` unless a model says otherwise); has-many associations read
  * their child records straight from the list in the field.
  */
+import { newId } from "@/platform/ids";
 import { getModel, registerModel, shortName } from "./registry";
 
 export type RecordData = Record<string, unknown>;
@@ -36,18 +37,6 @@ export interface RecordOwner {
 
 let internalSeq = 0;
 
-function newGuid(): string {
-  const c = globalThis.crypto;
-  if (c && typeof c.randomUUID === "function") return c.randomUUID();
-  // Pages outside a secure context lack randomUUID; getRandomValues is always there.
-  const b = new Uint8Array(16);
-  c.getRandomValues(b);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = [...b].map((x) => x.toString(16).padStart(2, "0")).join("");
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
-
 function isContainer(value: unknown): boolean {
   return typeof value === "object" && value !== null;
 }
@@ -78,7 +67,7 @@ export class Model {
     const cls = this.constructor as ModelClass;
     const id = data[cls.idProperty];
     this.phantom = id === undefined || id === null || id === "";
-    if (this.phantom && cls.generateIds) data[cls.idProperty] = newGuid();
+    if (this.phantom && cls.generateIds) data[cls.idProperty] = newId();
   }
 
   get modelClass(): ModelClass {

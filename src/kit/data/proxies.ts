@@ -5,6 +5,7 @@
  * records are read; the data layer fills it with the 401 handling and the decryption of
  * `Encrypted` answers.
  */
+
 import {
   HttpAbortedError,
   HttpParseError,
@@ -14,6 +15,7 @@ import {
   type QueryValue,
   request,
 } from "@/platform/http";
+import { newId } from "@/platform/ids";
 import type { RecordData } from "./model";
 
 export type { QueryValue };
@@ -170,7 +172,7 @@ export class LocalStorageProxy extends DataProxy {
     for (const data of records) {
       let key = data[this.idProperty];
       if (key === undefined || key === null || key === "") {
-        key = globalThis.crypto.randomUUID();
+        key = newId();
         data[this.idProperty] = key;
       }
       keys.push(String(key));
