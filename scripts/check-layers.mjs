@@ -48,16 +48,126 @@ function ruleName(layer) {
   return layer.startsWith("feature:") ? "feature" : layer;
 }
 
+/**
+ * What the folders outside src/ may use of it. The sample organiser server is written from the
+ * wire contract, never from the app's code; the benchmarks measure modules of any layer but never
+ * start the page; browser tests drive pages and take only shared tables of the lower layers, while
+ * their pages load whatever they show (any layer, a feature's door, the page entry).
+ */
+export const OUTSIDE = {
+  devserver: [],
+  bench: [...ALLOWED.feature, "feature"],
+  e2e: ["platform", "kit", "app"],
+  "e2e/pages": "any",
+};
+
 function* walk(dir) {
+  if (!existsSync(dir)) return;
   for (const name of readdirSync(dir)) {
+    if (name === "node_modules") continue;
     const p = join(dir, name);
     if (statSync(p).isDirectory()) yield* walk(p);
     else if (/\.(ts|tsx|mjs|js)$/.test(name)) yield p;
   }
 }
 
-const IMPORT_RE =
-  /(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\s*\(\s*["']([^"']+)["']\s*\)|import\s+["']([^"']+)["']/g;
+/** The text with its comments blanked (strings kept), so commented-out imports do not count. */
+export function withoutComments(text) {
+  let out = "";
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text[i];
+    const d = text[i + 1];
+    if (c === "/" && d === "/") {
+      while (i < n && text[i] !== "\n") {
+        out += " ";
+        i++;
+      }
+      continue;
+    }
+    if (c === "/" && d === "*") {
+      const end = text.indexOf("*/", i + 2);
+      const stop = end < 0 ? n : end + 2;
+      out += text.slice(i, stop).replace(/[^\n]/g, " ");
+      i = stop;
+      continue;
+    }
+    if (c === '"' || c === "'" || c === "`") {
+      let j = i + 1;
+      while (j < n && text[j] !== c && (c === "`" || text[j] !== "\n"))
+        j += text[j] === "\\" ? 2 : 1;
+      out += text.slice(i, j + 1);
+      i = j + 1;
+      continue;
+    }
+    out += c;
+    i++;
+  }
+  return out;
+}
+
+// Static imports and re-exports, side-effect imports, dynamic imports (a template literal counts
+// by its fixed start), the test runner's module paths, and workers addressed from the module.
+const IMPORT_FORMS = [
+  /(?:import|export)\s[^'"`;]*?from\s*["']([^"']+)["']/g,
+  /import\s+["']([^"']+)["']/g,
+  /import\s*\(\s*["']([^"']+)["']\s*\)/g,
+  /import\s*\(\s*`([^`$]*)(?:\$\{[^`]*)?`\s*\)/g,
+  /\bvi\s*\.\s*(?:mock|doMock|unmock|doUnmock|importActual|importMock)\s*(?:<[^>]*>)?\s*\(\s*["'`]([^"'`$]+)/g,
+  /new\s+(?:URL|Worker|SharedWorker)\s*\(\s*(?:new\s+URL\s*\(\s*)?["'`]([^"'`$]+)["'`]\s*,\s*import\.meta\.url/g,
+];
+
+/** Every module path the text names, with its line. */
+export function importsOf(text) {
+  const code = withoutComments(text);
+  const found = [];
+  for (const form of IMPORT_FORMS) {
+    for (const m of code.matchAll(form)) {
+      found.push({ spec: m[1], line: code.slice(0, m.index).split("\n").length });
+    }
+  }
+  return found.sort((a, b) => a.line - b.line);
+}
+
+function targetOf(spec, file, srcDir) {
+  if (spec.startsWith("@/")) return join(srcDir, spec.slice(2));
+  if (spec.startsWith(".")) return resolve(dirname(file), spec);
+  return null;
+}
+
+function isDoor(srcDir, feature, target) {
+  const rel = relative(join(srcDir, feature), target);
+  return rel === "" || rel === "index" || rel === "index.ts";
+}
+
+/** The rule of a file outside src/: "e2e/pages" for the browser test pages, else its top folder. */
+function outsideRule(root, file) {
+  const parts = relative(root, file).split(sep);
+  if (parts[0] === "e2e" && parts[1] === "pages") return "e2e/pages";
+  return parts[0];
+}
+
+function checkOutside(root, srcDir, problems) {
+  const layer = (p) => layerOf(p, srcDir);
+  for (const top of ["devserver", "bench", "e2e"]) {
+    for (const file of walk(join(root, top))) {
+      const rule = outsideRule(root, file);
+      const allowed = OUTSIDE[rule];
+      if (allowed === "any") continue;
+      for (const { spec, line } of importsOf(readFileSync(file, "utf8"))) {
+        const target = targetOf(spec, file, srcDir);
+        if (!target || relative(srcDir, target).startsWith("..")) continue;
+        const to = layer(target);
+        const toRule = to?.startsWith("feature:") ? "feature" : to;
+        if (allowed.includes(toRule)) continue;
+        problems.push(
+          `${relative(root, file)}:${line}: ${rule} may not use ${to} of src (${spec}); ${rule} may use: ${allowed.join(", ") || "nothing of src"}`,
+        );
+      }
+    }
+  }
+}
 
 export function check(root = projectRoot) {
   const srcDir = join(root, "src");
@@ -66,26 +176,22 @@ export function check(root = projectRoot) {
   for (const file of walk(srcDir)) {
     const from = layer(file);
     if (!from || from === "root") continue;
-    const text = readFileSync(file, "utf8");
-    for (const m of text.matchAll(IMPORT_RE)) {
-      const spec = m[1] ?? m[2] ?? m[3];
-      let target;
-      if (spec.startsWith("@/")) target = join(srcDir, spec.slice(2));
-      else if (spec.startsWith(".")) target = resolve(dirname(file), spec);
-      else continue;
+    for (const { spec, line } of importsOf(readFileSync(file, "utf8"))) {
+      const target = targetOf(spec, file, srcDir);
+      if (!target) continue;
       const to = layer(target);
       if (!to || to === from) continue;
+      const where = `${relative(root, file)}:${line}`;
       if (to === "root") {
         problems.push(
-          `${relative(root, file)}: imports ${spec}, but nothing may import the entry point`,
+          relative(srcDir, target) === ""
+            ? `${where}: imports ${spec}, whose layer the rule cannot see`
+            : `${relative(root, file)}: imports ${spec}, but nothing may import the entry point`,
         );
         continue;
       }
-      const line = text.slice(0, m.index).split("\n").length;
-      const where = `${relative(root, file)}:${line}`;
       if (from.startsWith("feature:") && to.startsWith("feature:")) {
-        const rel = relative(join(srcDir, to.slice(8)), target);
-        if (rel === "" || rel === "index" || rel === "index.ts") continue;
+        if (isDoor(srcDir, to.slice(8), target)) continue;
         problems.push(
           `${where}: imports ${spec}; other features are reached only through their index.ts`,
         );
@@ -94,10 +200,7 @@ export function check(root = projectRoot) {
       const allowed = ALLOWED[ruleName(from)] ?? [];
       const toRule = to.startsWith("feature:") ? "feature" : to;
       const modernListsMayUseFeatures = from === "modern/lists" && toRule === "feature";
-      if (modernListsMayUseFeatures) {
-        const rel = relative(join(srcDir, to.slice(8)), target);
-        if (rel === "" || rel === "index" || rel === "index.ts") continue;
-      }
+      if (modernListsMayUseFeatures && isDoor(srcDir, to.slice(8), target)) continue;
       if (!allowed.includes(toRule)) {
         problems.push(
           `${where}: ${from} may not import ${to} (${spec}); ${from} may import: ${allowed.join(", ") || "nothing outside itself"}`,
@@ -105,6 +208,7 @@ export function check(root = projectRoot) {
       }
     }
   }
+  checkOutside(root, srcDir, problems);
   return problems;
 }
 
