@@ -10,9 +10,10 @@ import {
   setStartupHooks,
   startupHooks,
 } from "@/app/hooks";
+import { mainTabPanel, registerMainTabPanel } from "@/app/mainTabPanel";
 import { configureDataHost, host } from "@/data";
 import { resetDataHost } from "@/data/host";
-import { Component, createComponent, hasXType, registerXType } from "@/kit/component";
+import { Component, Container, createComponent, hasXType, registerXType } from "@/kit/component";
 import { registerHost, registerListViews } from "@/modern/foundation";
 import { getHost, resetHost } from "@/modern/foundation/host";
 import { getListView, onListViewsRegistered } from "@/modern/foundation/listViews";
@@ -117,6 +118,10 @@ const questions: Record<string, QuestionList> = {
       }),
     // The first feature holding a check-in answers, whoever registered later.
     ask: () => (services.autoEventCheckIn()?.container as string | undefined) ?? "none",
+  },
+  "the main tab panel": {
+    add: (f) => registerMainTabPanel(() => new Container({ itemId: f })),
+    ask: () => mainTabPanel()?.itemId ?? "none",
   },
   "component types": {
     add: (f) => registerXType("wiringCard", f === "A" ? CardA : CardB),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Container } from "@/kit/component";
 import { Image } from "@/kit/controls";
 import { raw } from "@/kit/html";
@@ -16,6 +16,7 @@ import { resetConfigurationStore, setConfigurationStore } from "./configurationS
 import { overrideMessages } from "./fonts";
 import { installFrameworkOverrides } from "./frameworkOverrides";
 import { type Dialog, MessageBox, organiserMarkup } from "./MessageBox";
+import { registerMainTabPanel } from "./mainTabPanel";
 import { vantorStandIn } from "./testSupport";
 import type { AppConfiguration } from "./types";
 import { setVantor } from "./vantor";
@@ -47,6 +48,8 @@ const tap = (d: Element, index: number) =>
 let tabpanel: Container | null = null;
 function withActiveCard(componentId: string): void {
   tabpanel = new Container({ id: "tabpanel", layout: { type: "card" } });
+  const built = tabpanel;
+  onTestFinished(registerMainTabPanel(() => built));
   tabpanel.add(new Container({ componentId }));
   getViewport().add(tabpanel);
 }

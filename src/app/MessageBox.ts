@@ -2,8 +2,9 @@
 // the viewport. Titles and messages given as text are encoded; only markup the app built itself
 // (a SafeHtml from the kit's `html` or `raw`) or the organiser's texts passed through
 // `organiserMarkup` (sanitised) are shown as markup.
+
 import { setTimer } from "@/kit/clock";
-import { Component, Container, getCmp } from "@/kit/component";
+import { Component, Container } from "@/kit/component";
 import { Button, type TextOrHtml } from "@/kit/controls";
 import { html, type SafeHtml } from "@/kit/html";
 import { KitMessageBox } from "@/kit/messageBox";
@@ -12,6 +13,7 @@ import { ModalPanel } from "@/kit/sheets";
 import { getAppConfiguration, tryGetMessage } from "./appState";
 import { IconHelper } from "./IconHelper";
 import { logger, safeJson } from "./log";
+import { mainTabPanel } from "./mainTabPanel";
 import type { MobileAppComponent } from "./types";
 import { vantor } from "./vantor";
 
@@ -29,7 +31,7 @@ export interface Dialog {
 }
 
 function activeCardComponent(): MobileAppComponent | undefined {
-  const panel = getCmp("tabpanel") as Container | undefined;
+  const panel = mainTabPanel();
   const active = panel?.getActiveItem?.();
   if (!active) return undefined;
   const id = active.config.componentId;
@@ -37,7 +39,7 @@ function activeCardComponent(): MobileAppComponent | undefined {
 }
 
 function hasActiveCard(): boolean {
-  const panel = getCmp("tabpanel") as Container | undefined;
+  const panel = mainTabPanel();
   return !!panel?.getActiveItem?.();
 }
 
@@ -344,7 +346,7 @@ export const MessageBox = {
     options?: ConfirmOptions | null,
   ): void {
     try {
-      const panel = getCmp("tabpanel");
+      const panel = mainTabPanel();
       if (!panel) throw new Error("The main tab panel does not exist");
       const icon = options?.headingIcon ? options.headingIcon : iconOf(activeCardComponent());
       const yesText = options?.yesButtonText ? options.yesButtonText : tryGetMessage("Yes", "Yes");

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Container } from "@/kit/component";
 import { registerController } from "@/kit/data/registry";
 import { resetAppState } from "./appState";
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
 import { helperConfig } from "./helperCore";
+import { registerMainTabPanel } from "./mainTabPanel";
 import { AUTO_NAVIGATION_KEY, NavigationHelper, setAppReloader } from "./NavigationHelper";
 import { vantorStandIn } from "./testSupport";
 import { setVantor } from "./vantor";
@@ -20,6 +21,8 @@ const reload = vi.fn();
 
 function buildPanel(activeId = "home"): Container {
   panel = new Container({ id: "tabpanel", layout: { type: "card", animation: null } });
+  const built = panel;
+  onTestFinished(registerMainTabPanel(() => built));
   panel.add(new Container({ id: "home" }));
   panel.add(new Container({ itemId: "loginContainer" }));
   for (const c of COMPONENTS)

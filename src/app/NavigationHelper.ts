@@ -1,11 +1,13 @@
 // Opening a configured component's card on behalf of tapped push notices and the modern
 // navigation, and handing a notified item to the first screen that asks for it.
+
 import { setTimer } from "@/kit/clock";
-import { type Component, type Container, getCmp } from "@/kit/component";
+import type { Component, Container } from "@/kit/component";
 import { getController } from "@/kit/data/registry";
 import { getComponent, helperConfig } from "./helperCore";
 import { localStore } from "./localStore";
 import { logger } from "./log";
+import { mainTabPanel } from "./mainTabPanel";
 import { vantor } from "./vantor";
 
 export const AUTO_NAVIGATION_KEY = "currentAutoNavigation";
@@ -46,7 +48,7 @@ export function setSideMenuHider(fn: () => void): void {
 }
 
 function tabPanel(): Container | undefined {
-  return getCmp("tabpanel") as Container | undefined;
+  return mainTabPanel() ?? undefined;
 }
 
 function cards(panel: Container): Card[] {

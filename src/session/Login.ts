@@ -7,12 +7,13 @@ import { getQueryString } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { mainTabPanel } from "@/app/mainTabPanel";
 import { pageContext } from "@/app/pageContext";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { AppConfiguration, UserDetails } from "@/app/types";
 import { ComponentDataHelper } from "@/data";
+import type { Container } from "@/kit/component";
 import { type Component, getCmp } from "@/kit/component";
-import type { TabPanel } from "@/kit/tabPanel";
 import { getViewport } from "@/kit/viewport";
 import { Vantor } from "@/modern/foundation";
 import { request } from "@/platform/http";
@@ -68,8 +69,8 @@ export function registerLoginViews(parts: Partial<typeof views>): void {
   Object.assign(views, parts);
 }
 
-function tabPanel(): TabPanel | undefined {
-  return getCmp("tabpanel") as TabPanel | undefined;
+function tabPanel(): Container | undefined {
+  return mainTabPanel() ?? undefined;
 }
 
 function live(c: Component | null): Component | null {

@@ -1,5 +1,6 @@
 // The native shell's start, resume, pause and back key, and the reload offer that follows a
 // republished configuration. In a browser `init` returns at once and nothing is installed.
+
 import { getAppConfiguration } from "@/app/appState";
 import { buildSettings } from "@/app/buildSettings";
 import { setMasked } from "@/app/busyMask";
@@ -8,10 +9,11 @@ import { getQueryString, NATIVE_APP_KEYS } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { mainTabPanel } from "@/app/mainTabPanel";
 import { pageContext } from "@/app/pageContext";
 import { loadManifest } from "@/data";
 import { setTimer } from "@/kit/clock";
-import { type Component, Container, getCmp } from "@/kit/component";
+import { type Component, Container } from "@/kit/component";
 import { Button, Label } from "@/kit/controls";
 import type { NavigationView } from "@/kit/navigationView";
 import { ActionSheet } from "@/kit/sheets";
@@ -246,7 +248,7 @@ export function reloadApp(): void {
 
 /** The hardware back key: the card's home button when it shows, then one level back. */
 export function onBackKeyDown(): void {
-  const panel = getCmp("tabpanel") as Container | undefined;
+  const panel = mainTabPanel();
   const card = panel?.getActiveItem() as (Component & Partial<NavigationView>) | null | undefined;
   const bar = card?.navigationBar;
   if (!card || !bar) return;

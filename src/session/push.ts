@@ -1,5 +1,6 @@
 // Push notices: the device's registration with tags, its removal, the handling of each notice, the
 // notice pop-up and the notification requests one attendee's action writes for another.
+
 import { getAppConfiguration } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { IconHelper } from "@/app/IconHelper";
@@ -7,11 +8,12 @@ import { getQueryString } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { mainTabPanel } from "@/app/mainTabPanel";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper } from "@/data";
 import { setTimer } from "@/kit/clock";
-import { Component, getCmp } from "@/kit/component";
+import { Component } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import { html, joinHtml, raw } from "@/kit/html";
 import { ModalPanel } from "@/kit/sheets";
@@ -220,7 +222,7 @@ export function processNotification(notice: PushNotice): void {
   ) {
     return;
   }
-  if (!getCmp("tabpanel")) {
+  if (!mainTabPanel()) {
     setTimer(() => processNotification(notice), TAB_PANEL_WAIT_MS);
     return;
   }

@@ -3,15 +3,15 @@
 import { app } from "@/app/application";
 import { getAppConfiguration } from "@/app/appState";
 import { guardTaps } from "@/app/busyMask";
+import { mainTabPanel } from "@/app/mainTabPanel";
 import { pageContext } from "@/app/pageContext";
 import { setTimer } from "@/kit/clock";
 import { type Component, getCmp } from "@/kit/component";
-import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { userDetailsOf } from "./rest";
 
 function openSignInCard(): void {
-  const panel = getCmp("tabpanel") as TabPanel | undefined;
+  const panel = mainTabPanel();
   const card = panel?.getItems().find((item) => item.isXType("loginContainer"));
   if (panel && card) panel.setActiveItem(card);
 }

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { app } from "@/app/application";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
+import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import type { Container } from "@/kit/component";
 import type { TabPanel } from "@/kit/tabPanel";
@@ -46,9 +47,11 @@ function build(
   };
   configurationStore().replaceWith(configuration);
   setAppConfiguration(configuration);
-  Vantor.store.set(Vantor.appConfigurationAtom, configuration as never);
+  Vantor.store.set(Vantor.appConfigurationAtom, configuration);
   const view = createMainView(configuration);
   const panel = view.down("#tabpanel") as TabPanel;
+  // The page registers the shell's panel at start (installShell); these views stand alone.
+  onTestFinished(registerMainTabPanel(() => panel));
   view.renderTo(document.body);
   built.push(view);
   return { panel, main: mainOf(), view };

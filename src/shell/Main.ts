@@ -34,7 +34,7 @@ import {
   setTabStyle,
 } from "./navigationStyles";
 import { getSideBarMenuItems, SideMenu } from "./SideMenu";
-import { onSignOffCommand, setSignInOpener, shellServices } from "./shellServices";
+import { onSignOffCommand, shellServices } from "./shellServices";
 
 export const LAUNCH_MODE_KEYS = [
   "livePollSession",
@@ -200,7 +200,6 @@ export class MainController implements CardHost {
       shellServices.startPreScheduledMeetingTimer();
       shellServices.loadUpNext();
     }
-    setSignInOpener((card) => this.openSignInFor(card));
   }
 
   private pageBannerBar(preferences: Record<string, unknown>): Toolbar {
@@ -320,16 +319,6 @@ export class MainController implements CardHost {
     const panel = this.panel;
     const login = panel?.getItems().find((c) => c.isXType(LOGIN_ALIAS) || c.itemId === LOGIN_ALIAS);
     return !!(panel && login && panel.setActiveItem(login));
-  }
-
-  /** The stand-in guard's remembering: the card is opened again after sign-in. */
-  private openSignInFor(card: Component): void {
-    app.returnToIndex = card;
-    Vantor.store.set(
-      Vantor.appComponentingAwaitingLoginAtom,
-      (card.config.componentId as string | undefined) ?? null,
-    );
-    this.openSignIn();
   }
 
   /** Opens the card of a component id; false when the panel has none. */

@@ -8,9 +8,10 @@
 import "@fortawesome/fontawesome-free/css/all.min.css";
 import "./shell.css";
 import { registerControllerFactory } from "@/app/application";
+import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration } from "@/app/types";
 import { type Component, registerComponentHook } from "@/kit/component";
-import { Login, LoginHelper, registerShell } from "@/session";
+import { Login, registerShell } from "@/session";
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
 import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
 import { Home } from "./Home";
@@ -40,9 +41,9 @@ export function installShell(): void {
     }
   });
   registerControllerFactory("Main", () => Main);
+  registerMainTabPanel(() => Main.panel);
   registerControllerFactory("Home", () => Home);
   registerShellServices({
-    checkIfRequiresLogin: (card) => LoginHelper.checkIfRequiresLogin(card),
     login: () => Login,
   });
   const current = (configuration: AppConfiguration | null) =>

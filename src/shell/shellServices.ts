@@ -1,8 +1,3 @@
-// What the shell reaches of the subsystems above and beside it (features, templates, the sign-in
-// controller). Each member starts as a small honest stand-in; the owners add theirs with
-// `registerShellServices` at start (the page entry for the templates, each feature for its own),
-// a hook list whose registrations answer their undo.
-import { getAppConfiguration } from "@/app/appState";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
@@ -10,6 +5,7 @@ import type { Component } from "@/kit/component";
 import { getController } from "@/kit/data/registry";
 import { html, type SafeHtml } from "@/kit/html";
 import { HookRecord, type Undo } from "@/platform/hookList";
+import { LoginHelper } from "@/session";
 
 /** What the home list's row setter needs of the list. */
 export interface HomeListLike {
@@ -27,7 +23,8 @@ export interface ShellServices {
   login(): LoginControllerLike | undefined;
   /**
    * The sign-in guard: true when the card may not open now (it then remembers the card and opens
-   * sign-in, or leaves a card the attendee may not see closed).
+   * sign-in, or leaves a card the attendee may not see closed). The sign-in layer's guard, unless a
+   * feature registers its own.
    */
   checkIfRequiresLogin(card: Component): boolean;
   /** `MessageHelper.fetchMessageCount`: ends by computing the badges. */
@@ -81,18 +78,6 @@ export function signOut(): void {
   else logger.warn("Sign-out is not available yet");
 }
 
-function visibleIds(configuration: AppConfiguration | null): string[] {
-  const ids = configuration?.UserDetails?.VisibleComponentIds;
-  return Array.isArray(ids) ? ids.map(String) : [];
-}
-
-let awaitingSignIn: ((card: Component) => void) | null = null;
-
-/** The stand-in guard asks the shell to open sign-in for a remembered card through this. */
-export function setSignInOpener(fn: (card: Component) => void): void {
-  awaitingSignIn = fn;
-}
-
 const noop = () => {};
 
 /** A plain row (icon and heading) until the templates' row setter is plugged in. */
@@ -103,18 +88,7 @@ function plainHomeRow(data: Record<string, unknown>): SafeHtml {
 const shellServiceHooks = new HookRecord<ShellServices>(
   {
     login: () => getController<LoginControllerLike>("Login"),
-    checkIfRequiresLogin(card) {
-      const componentId = card.config.componentId as string | undefined;
-      if (!componentId) return false;
-      const configuration = getAppConfiguration();
-      const component = configuration?.MobileAppComponents?.find((c) => c.Id === componentId);
-      if (component?.RequiresLogin !== true) return false;
-      if (!configuration?.UserDetails) {
-        awaitingSignIn?.(card);
-        return true;
-      }
-      return !visibleIds(configuration).includes(componentId);
-    },
+    checkIfRequiresLogin: (card) => LoginHelper.checkIfRequiresLogin(card),
     fetchMessageCount(_configuration, addBadges) {
       // Without the messages feature there is no count to fetch; the badges are computed all the same.
       if (localStore.has("resumeReload")) localStore.remove("resumeReload");
