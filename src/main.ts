@@ -13,6 +13,7 @@ import {
 import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
 import { setTimer } from "@/kit/clock";
 import { native } from "@/platform/native";
+import { installPlayer } from "@/player";
 import { installSession, StayOnlineHelper } from "@/session";
 import { installShell, registerShellServices } from "@/shell";
 import { registerAppTemplateContext, setTemplateContext } from "@/templates";
@@ -40,6 +41,9 @@ registerShellServices({
   setHomeListDisplayTemplate: (list, configuration) =>
     TemplateHelper.setHomeListDisplayTemplate(list, configuration),
 });
+
+// The session player fills the hooks that open its screen and update the cached agenda.
+installPlayer();
 
 setFrameworkReady(true);
 app.launch();

@@ -1,0 +1,118 @@
+// Live agenda updates: the hub's `sessionsUpdated` carries an agenda item's new values, which are
+// written into the cached data of every agenda component. A field the message does not carry keeps
+// its cached value: an update about the times must not wipe the item's stream settings.
+import { getAppConfiguration } from "@/app/appState";
+import { ComponentDataHelper } from "@/data/ComponentDataHelper";
+import { neighbours } from "../neighbours";
+
+type Item = Record<string, unknown>;
+
+const ALL_KINDS = [
+  "EndTime",
+  "EndDateTimeUtc",
+  "StartTime",
+  "StartDateTimeUtc",
+  "Name",
+  "LocationId",
+  "Location",
+  "EventTimeZoneStartDate",
+  "EventTimeZoneEndDate",
+  "DateString",
+];
+const COMMON = [
+  "LiveStreamApiRecording",
+  "RecordingUrl",
+  "VideoId",
+  "VideoType",
+  "DisableAutomaticSessionEnd",
+  "RecordingVideoId",
+  "RecordingVideoType",
+  "LiveStreamApiMode",
+  "StreamId",
+  "Platform",
+  "ConversationDuration",
+  "Overview",
+];
+const FUNCTION_ONLY = ["AttendeesPerConversation"];
+const SESSION_ONLY = [
+  "VideoAccountId",
+  "RecordingVideoAccountId",
+  "EnableLivePolling",
+  "EnableLiveQuestions",
+  "SessionSurveyId",
+  "PreOpeningAccessibility",
+  "PreOpeningAccessibilityMinutes",
+  "StreamviaAVPartner",
+  "PreOpeningVideoPlatform",
+  "PreOpeningVideoIds",
+  "Translations",
+  "EnableClosedCaptioning",
+  "PreOpeningStaticImageUrl",
+  "PostClosingDisplayType",
+  "PostClosingVideoIds",
+  "PostClosingStaticImageUrl",
+  "EnableLiveStreaming",
+];
+const OTHER_ONLY = ["ShowTimes"];
+
+function copy(item: Item, message: Item, fields: string[]): void {
+  for (const f of fields)
+    if (Object.hasOwn(message, f) && message[f] !== undefined) item[f] = message[f];
+}
+
+export function updateCommenItem(item: Item, message: Item): void {
+  copy(item, message, COMMON);
+}
+
+export function updateFunctionItem(item: Item, message: Item): void {
+  copy(item, message, FUNCTION_ONLY);
+}
+
+export function updateSessionItem(item: Item, message: Item): void {
+  copy(item, message, SESSION_ONLY);
+  // Servers name the partner channel either way; the stream names read `AvChannel`.
+  const channel = message.AvChannel ?? message.AVChannel;
+  if (channel !== undefined) item.AvChannel = channel;
+}
+
+export function updateOtherAgendaItem(item: Item, message: Item): void {
+  copy(item, message, OTHER_ONLY);
+}
+
+/** Copies the message's fields into one item (a cached item or a shown record's data). */
+export function updateAgendaDetailsRecord(item: Item, message: Item): void {
+  copy(item, message, ALL_KINDS);
+  if (item.AgendaType === "Function") {
+    updateCommenItem(item, message);
+    updateFunctionItem(item, message);
+  } else if (item.AgendaType === "Session") {
+    updateCommenItem(item, message);
+    updateSessionItem(item, message);
+  } else updateOtherAgendaItem(item, message);
+}
+
+function parsed(value: unknown): Item[] | null {
+  try {
+    const list = typeof value === "string" ? JSON.parse(value) : value;
+    return Array.isArray(list) ? (list as Item[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Applies a message to the cached data of every agenda component, then reloads "Up Next". */
+export function updateAgendaDetails(message: Item): void {
+  const components = getAppConfiguration()?.MobileAppComponents ?? [];
+  for (const component of components.filter((c) => c.Type === "Agenda")) {
+    const key = `Agendas-${component.Id}`;
+    ComponentDataHelper.getComponentData(key, (value) => {
+      const items = parsed(value);
+      const item = items?.find((i) => i.Id === message.ItemId);
+      if (!items || !item) return;
+      updateAgendaDetailsRecord(item, message);
+      ComponentDataHelper.storeComponentData(key, JSON.stringify(items));
+      neighbours.onAgendaItemUpdated(item);
+    });
+  }
+  neighbours.loadUpNext();
+}

@@ -1,0 +1,169 @@
+// What the session player uses of other features, behind small named interfaces. Each feature fills
+// its part at start with `registerPlayerNeighbours` (the registration returns its undo); until then
+// the stand-ins do the least they honestly can: nothing, none, or false.
+import type { Component } from "@/kit/component";
+
+/** The shared hub connection's two hubs, as the session's group handling uses them. */
+export interface HubProxyLike {
+  on(event: string, handler: (...args: unknown[]) => void): unknown;
+  off(event: string): unknown;
+  invoke(method: string, ...args: unknown[]): PromiseLike<unknown>;
+}
+
+export interface PlayerNeighbours {
+  /** The receiving hub (`virtualAttendeeRelayHub`), or null before the connection exists. */
+  hubProxy(): HubProxyLike | null;
+  /** The sending hub (`virtualAttendeePortalHub`), or null. */
+  hubSendProxy(): HubProxyLike | null;
+  /** Runs `fn` after every connect of the shared hub connection; returns the undo. */
+  onHubConnected(fn: () => void): () => void;
+
+  /** Live polls of the session (indicator mode on the screen, view mode on its tool page). */
+  livePolls: {
+    activate(itemId: string, parentController: unknown, view?: Component | null): void;
+    deactivate(): void;
+    setParentController(controller: unknown): void;
+    createView(): Component | null;
+  };
+  /** Opens the session's live-question board in the given view. */
+  showLiveQuestion(view: Component): Component | null;
+  /** The exit survey: true when it took over (the caller stops). */
+  checkSessionSurvey(card: unknown): boolean;
+  /** Fills the card's `questionDetails` form with the session's survey. */
+  displaySurvey(session: Record<string, unknown>, card: unknown, form: Component): void;
+
+  /** Breakout rooms of a webcast. */
+  breakoutRooms: {
+    activate(itemId: string, parentContainer: unknown, parentController: unknown): void;
+    check(): void;
+    stopOnSessionEnd(): void;
+    deactivate(): void;
+    isRoomOpen(): boolean;
+  };
+
+  /** Check-in's session tool and panel. */
+  getCheckinTool(session: Record<string, unknown>): SessionTool | null;
+  getCheckInContainer(record: unknown): Component | null;
+
+  /** Starring, as the agenda offers it. */
+  isStarred(session: Record<string, unknown>): boolean;
+  addToMyAgenda(session: Record<string, unknown>, record: unknown): void;
+  removeFromMyAgenda(session: Record<string, unknown>): void;
+  onAgendaItemUpdated(item: Record<string, unknown>): void;
+  loadUpNext(): void;
+
+  /** The live host feed's session filter. */
+  liveFeed: {
+    setSelectedAgendaId(id: string): void;
+    message(): { liveFeedOption?: string } | null;
+    hidePanel(): void;
+    currentFeedCheck(): void;
+  };
+
+  /** Tool pages of other features. */
+  showSessionNotes(view: Component, record: unknown): Component | null;
+  createChatBox(settings: {
+    tableStorageUri: string;
+    sasToken: string;
+    itemId: string;
+    chatRoomName: string;
+  }): Component | null;
+  showAttachedDocument(
+    document: Record<string, unknown>,
+    card: unknown,
+    suppressBack: boolean,
+    options: { usePlaceHolder: boolean; placeHolderHeight: number },
+  ): void;
+  renderLeadQuestions(
+    questions: unknown[],
+    contact: unknown,
+    form: Component,
+    exhibitionId: string,
+    onSubmitSuccess: () => void,
+    responseType: string,
+    sessionId: string,
+  ): void;
+
+  /** The modern interface's quick-connect modal: calls `listener(open)`, returns the release. */
+  subscribeToQuickConnectModalOpen(listener: (open: boolean) => void): () => void;
+}
+
+/** A row of the session's tools list. */
+export interface SessionTool {
+  name: string;
+  iconCssClass: string;
+  container: string;
+  type: string;
+  showIndicator: boolean;
+}
+
+const noop = () => {};
+
+function standIns(): PlayerNeighbours {
+  return {
+    hubProxy: () => null,
+    hubSendProxy: () => null,
+    onHubConnected: () => noop,
+    livePolls: {
+      activate: noop,
+      deactivate: noop,
+      setParentController: noop,
+      createView: () => null,
+    },
+    showLiveQuestion: () => null,
+    checkSessionSurvey: () => false,
+    displaySurvey: noop,
+    breakoutRooms: {
+      activate: noop,
+      check: noop,
+      stopOnSessionEnd: noop,
+      deactivate: noop,
+      isRoomOpen: () => false,
+    },
+    getCheckinTool: () => null,
+    getCheckInContainer: () => null,
+    isStarred: () => false,
+    addToMyAgenda: noop,
+    removeFromMyAgenda: noop,
+    onAgendaItemUpdated: noop,
+    loadUpNext: noop,
+    liveFeed: {
+      setSelectedAgendaId: noop,
+      message: () => null,
+      hidePanel: noop,
+      currentFeedCheck: noop,
+    },
+    showSessionNotes: () => null,
+    createChatBox: () => null,
+    showAttachedDocument: noop,
+    renderLeadQuestions: noop,
+    subscribeToQuickConnectModalOpen: () => noop,
+  };
+}
+
+/** The neighbours as registered now (stand-ins where nothing is registered). */
+export const neighbours: PlayerNeighbours = standIns();
+
+type Registration = {
+  [K in keyof PlayerNeighbours]?: Partial<PlayerNeighbours[K]> | PlayerNeighbours[K];
+};
+
+/**
+ * Fills some of the player's neighbours. Grouped ones (live polls, breakout rooms, live feed) are
+ * filled member by member. The returned function puts back what was there before.
+ */
+export function registerPlayerNeighbours(parts: Registration): () => void {
+  const target = neighbours as unknown as Record<string, unknown>;
+  const before = new Map<string, unknown>();
+  for (const [key, value] of Object.entries(parts)) {
+    before.set(key, target[key]);
+    const current = target[key];
+    target[key] =
+      typeof value === "object" && value !== null && typeof current === "object"
+        ? { ...(current as object), ...(value as object) }
+        : value;
+  }
+  return () => {
+    for (const [key, value] of before) target[key] = value;
+  };
+}
