@@ -1,7 +1,7 @@
 // Settings of the session player: addresses of the outside players and the streaming service, from
 // the build's environment, and the device check of the iOS playlist. Tests and test pages change them
 // with `configurePlayer`.
-import { native } from "@/app/native";
+import { native } from "@/platform/native";
 
 function env(name: string, fallback: string): string {
   const value = (import.meta.env as Record<string, string | undefined>)[name];
@@ -32,7 +32,10 @@ export const playerSettings: PlayerSettings = {
     "https://vimeo.orvane.example/recurring.html",
   ),
   realTimeAccountId: env("VITE_REALTIME_ACCOUNT_ID", ""),
-  isIosApp: () => native().isNative() && native().platform() === "ios",
+  isIosApp: () => {
+    const device = native().device;
+    return device.isNative && device.info().platform.toLowerCase() === "ios";
+  },
 };
 
 export function configurePlayer(patch: Partial<PlayerSettings>): void {
