@@ -12,6 +12,7 @@ import {
 } from "@/app/startupScripts";
 import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
 import { setTimer } from "@/kit/clock";
+import { installModernLists } from "@/modern/lists";
 import { native } from "@/platform/native";
 import { installPlayer } from "@/player";
 import { installSession, StayOnlineHelper } from "@/session";
@@ -37,6 +38,8 @@ setTemplateContext({
 // templates (the shell reaches them only through this hook).
 installSession();
 installShell();
+// The modern agenda lists and Up Next load with the modern interface, never in the classic look.
+installModernLists();
 registerShellServices({
   setHomeListDisplayTemplate: (list, configuration) =>
     TemplateHelper.setHomeListDisplayTemplate(list, configuration),

@@ -16,6 +16,7 @@ const REDACTED = "[redacted]";
  * attendee's tokens or the component keys. Cycles are cut.
  */
 export function redactSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === "string") return redactQuery(value);
   if (value === null || typeof value !== "object") return value;
   if (seen.has(value)) return "[cycle]";
   seen.add(value);
@@ -31,10 +32,22 @@ export function redactSecrets(value: unknown, seen = new WeakSet<object>()): unk
   return out;
 }
 
-/** Tagged console logging behind the "dump_config" switch; the networking tag always logs. */
-export function debug(tag: unknown, ...values: unknown[]): void {
-  if (tag !== NETWORKING_TAG && !isDumpConfig()) return;
-  console.log(tag, ...values.map((v) => redactSecrets(v)));
+// Signed addresses carry their access token in the query (`sig=`, `token=`, `key=` …).
+const SECRET_QUERY =
+  /([?&](?:sig|signature|token|[a-z]*token|key|[a-z]*key|code|sessionid)=)[^&#\s"']*/gi;
+
+/** A text with the values of secret query parameters replaced. */
+export function redactQuery(text: string): string {
+  return text.replace(SECRET_QUERY, `$1${REDACTED}`);
+}
+
+/**
+ * Tagged console logging behind the "dump_config" switch; the networking tag always logs. The
+ * values go to one console entry in their order; secrets in them are replaced first.
+ */
+export function debug(...values: unknown[]): void {
+  if (values[0] !== NETWORKING_TAG && !isDumpConfig()) return;
+  console.log(...values.map((v) => redactSecrets(v)));
 }
 
 export interface DebounceOptions {

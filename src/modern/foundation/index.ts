@@ -38,7 +38,7 @@ import {
   setPersonalAgendaItems,
   waitForFavorites,
 } from "./lists";
-import { registerListViews } from "./listViews";
+import { registerListViews, registerListViewsLoader } from "./listViews";
 import { lazyComponent, loadUi } from "./mount";
 import {
   fromVirtualComponentId,
@@ -145,4 +145,4 @@ export { MODERN_THEME_ID } from "./store";
 export type * from "./types";
 // Start-up hooks beside the library object, which holds exactly the members the classic side
 // calls: the classic side's callbacks, the modern lists' views, and loading the interface code.
-export { loadUi as loadModernInterface, registerHost, registerListViews };
+export { loadUi as loadModernInterface, registerHost, registerListViews, registerListViewsLoader };

@@ -69,3 +69,24 @@ export function onListViewsRegistered(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+let loader: (() => Promise<unknown>) | undefined;
+
+/**
+ * Names how the lists' code is fetched: the interface loads it together with its own code, so the
+ * classic look, which never loads the interface, never downloads the lists either.
+ */
+export function registerListViewsLoader(load: () => Promise<unknown>): void {
+  loader = load;
+}
+
+/** Fetches the registered lists' code; a failure leaves the views drawing nothing. */
+export function loadListViews(): Promise<void> {
+  if (!loader) return Promise.resolve();
+  return loader().then(
+    () => undefined,
+    (error: unknown) => {
+      console.error("Unable to load the modern lists:", JSON.stringify(String(error)));
+    },
+  );
+}

@@ -4,6 +4,8 @@
  * connection dialogs are drawn by the lists package, which registers them (`registerListViews`).
  */
 import { atom } from "jotai/vanilla";
+import { TimerGroup } from "@/kit/clock";
+import { debug, FAVORITES_TAG } from "./debug";
 import { quickConnectModalOpenAtom, store } from "./store";
 
 type Item = Record<string, unknown>;
@@ -75,46 +77,90 @@ export function setAgendaFilterCount(count: number): void {
   store.set(agendaFilterCountAtom, Number(count) || 0);
 }
 export function setPersonalAgendaItems(items: readonly unknown[]): void {
+  debug(FAVORITES_TAG, "setPersonalAgendaItems", items?.length ?? 0);
   store.set(personalAgendaItemsAtom, unwrap(items));
 }
 export function addPersonalAgendaItems(items: readonly unknown[]): void {
   store.set(personalAgendaItemsAtom, (prev) => [...prev, ...unwrap(items)]);
 }
 
-let loadedWaiters: (() => void)[] = [];
+/** The names the personal agenda's readiness goes by on the classic side as well. */
+export const loadingAtom = myAgendaLoadingAtom;
+export const initialLoadAtom = myAgendaFirstLoadDoneAtom;
+/** Waiters queued by `myAgendaOnLoaded` during a load, released in queue order at its end. */
+export const loadingResolversAtom = atom<(() => void)[]>([]);
+
 export function myAgendaStartLoading(): void {
+  debug(FAVORITES_TAG, "myAgendaStartLoading");
   store.set(myAgendaLoadingAtom, true);
 }
+
+/**
+ * Ends a load (also when none is under way): clears the flag, releases every waiter in queue order
+ * and marks the first load as done, in one step. The released callbacks run afterwards, once the
+ * caller has returned.
+ */
 export function myAgendaEndLoading(): void {
+  const waiters = store.get(loadingResolversAtom);
   store.set(myAgendaLoadingAtom, false);
-  const waiters = loadedWaiters;
-  loadedWaiters = [];
-  for (const w of waiters) w();
+  for (const release of waiters) release();
+  store.set(loadingResolversAtom, []);
   store.set(myAgendaFirstLoadDoneAtom, true);
+  debug(FAVORITES_TAG, "myAgendaEndLoading");
 }
 export function myAgendaIsLoading(): boolean {
   return store.get(myAgendaLoadingAtom);
 }
-export function myAgendaOnLoaded(callback: () => void): void {
-  if (!store.get(myAgendaLoadingAtom)) callback();
-  else loadedWaiters.push(callback);
+
+/**
+ * Runs `callback` now when no personal-agenda load is under way, else when the current one ends.
+ * The returned handle settles after the callback ran; an error thrown by the callback ends up in
+ * that handle and never reaches the caller or the other waiters.
+ */
+export function myAgendaOnLoaded(callback: () => unknown): Promise<void> {
+  if (!store.get(myAgendaLoadingAtom)) {
+    try {
+      callback();
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return new Promise<void>((resolve) => {
+    store.set(loadingResolversAtom, (list) => [...list, resolve]);
+  }).then(() => {
+    callback();
+  });
 }
 
 export function setFavoritesLoaded(): void {
+  debug(FAVORITES_TAG, "setFavoritesLoaded");
   store.set(favoritesLoadedAtom, true);
 }
+
+/**
+ * Settles, never with an error, once the starred items are known or after `maxWaitTimeMs`,
+ * whichever comes first. Each call has its own subscription and timer.
+ */
 export function waitForFavorites(maxWaitTimeMs = 5000): Promise<void> {
-  if (store.get(favoritesLoadedAtom)) return Promise.resolve();
+  if (store.get(favoritesLoadedAtom)) {
+    debug(FAVORITES_TAG, "favorites already loaded");
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      unsub();
-      resolve();
-    };
-    const timer = setTimeout(done, maxWaitTimeMs);
+    const timers = new TimerGroup();
     const unsub = store.sub(favoritesLoadedAtom, () => {
-      if (store.get(favoritesLoadedAtom)) done();
+      if (!store.get(favoritesLoadedAtom)) return;
+      unsub();
+      timers.clearAll();
+      debug(FAVORITES_TAG, "finished waiting for favorites");
+      resolve();
     });
+    timers.setTimeout(() => {
+      unsub();
+      debug(FAVORITES_TAG, "wait for favorites timeout");
+      resolve();
+    }, maxWaitTimeMs);
   });
 }
 

@@ -2,6 +2,7 @@
  * The light side of mounting: nothing here imports the interface library, so the first bundle
  * stays free of it. The component code and the renderer are fetched on the first mount or load.
  */
+import { loadListViews } from "./listViews";
 import type * as UiModule from "./ui/components";
 
 export type ModernUi = typeof UiModule;
@@ -23,7 +24,7 @@ let uiPromise: Promise<ModernUi> | undefined;
 
 /** Loads the interface half once; later calls share the same pending result. */
 export function loadUi(): Promise<ModernUi> {
-  uiPromise ??= import("./ui/components");
+  uiPromise ??= Promise.all([import("./ui/components"), loadListViews()]).then(([ui]) => ui);
   return uiPromise;
 }
 

@@ -1,0 +1,183 @@
+import { fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderUi, resetAll, setWidth } from "@/modern/foundation/ui/testUtils";
+import { AgendaItemList } from "./AgendaItemList";
+import { applyFixture, type FixtureOptions, ZONES } from "./testSupport";
+import type { AgendaItemRecord } from "./types";
+
+const session = (
+  n: number,
+  start: string | null,
+  extra: Partial<AgendaItemRecord> = {},
+): AgendaItemRecord => ({
+  Id: `rec-${n}`,
+  AgendaItemId: `item-${n}`,
+  AgendaType: "Session",
+  Name: `Session ${n}`,
+  Date: `${(start ?? "2024-05-02").slice(0, 10)}T00:00:00`,
+  StartDateTimeUtc: start,
+  EndDateTimeUtc: start
+    ? start.replace(/T(\d\d)/, (_m, h) => `T${String(Number(h) + 1).padStart(2, "0")}`)
+    : null,
+  ...extra,
+});
+
+function draw(
+  items: AgendaItemRecord[],
+  o: FixtureOptions & { personal?: boolean; keys?: string[] } = {},
+) {
+  applyFixture({ signedIn: true, ...o });
+  const onAgendaTap = vi.fn();
+  const onFavIconTap = vi.fn();
+  renderUi(
+    <AgendaItemList
+      filteredItems={items}
+      favoriteItemsKeys={o.keys ?? []}
+      componentId={o.personal ? "myagenda" : "agenda"}
+      onAgendaTap={onAgendaTap}
+      onFavIconTap={onFavIconTap}
+      onHeightChanged={() => {}}
+    />,
+  );
+  return { onAgendaTap, onFavIconTap };
+}
+
+const headers = (id: string) => screen.queryAllByTestId(id).map((e) => e.textContent);
+const cardNames = () => screen.getAllByRole("heading", { level: 3 }).map((e) => e.textContent);
+
+describe("AgendaItemList", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2024-05-02T06:00:00Z"));
+    setWidth(375);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetAll();
+  });
+
+  describe("blank states", () => {
+    it("draws the personal text and calendar when only empty records are left", () => {
+      draw([{ Id: "a" }, { Id: "b", Name: undefined }], { personal: true });
+      const blank = screen.getByTestId("blank-state");
+      expect(blank.querySelector("p")?.textContent).toBe("Nothing to show.");
+      expect(blank.textContent).toContain(
+        "Add some items from the event schedule, or arrange a meeting with someone.",
+      );
+      expect(blank.querySelector(".fa-calendar")).not.toBeNull();
+    });
+
+    it("adds a full stop to the event agenda's text and splits a configured text at its stops", () => {
+      draw([]);
+      expect(screen.getByTestId("blank-state").textContent).toBe("No matches found.");
+      expect(
+        screen.getByTestId("blank-state").querySelector(".fa-magnifying-glass"),
+      ).not.toBeNull();
+      resetAll();
+      draw([], { messages: { NoMatchingAgendaItems: "Try 2.5 days. Or none" } });
+      const [title, body] = screen.getByTestId("blank-state").querySelectorAll("p");
+      expect([title.textContent, body.textContent]).toEqual(["Try 2.", "5 days.  Or none"]);
+    });
+
+    it("reports its height, 96 px narrower than the window from the md width", () => {
+      setWidth(1280);
+      draw([]);
+      const width = getComputedStyle(screen.getByTestId("blank-state")).width;
+      expect(width).toBe("1184px");
+    });
+  });
+
+  describe("headers", () => {
+    it("shows hour headers but no date header for one day, the untimed item first", () => {
+      draw([
+        session(1, "2024-05-02T09:30:00Z"),
+        session(2, null),
+        session(3, "2024-05-02T14:00:00Z"),
+      ]);
+      expect(headers("date-header")).toEqual([]);
+      expect(headers("hour-header")).toEqual(["", "9am", "2pm"]);
+      expect(cardNames()).toEqual(["Session 2", "Session 1", "Session 3"]);
+    });
+
+    it("writes hour headers in the 24-hour form for Military time", () => {
+      draw([session(1, "2024-05-02T09:30:00Z")], { timeFormat: "Military" });
+      expect(headers("hour-header")).toEqual(["09:00"]);
+    });
+
+    it("turns date headers on with a group without a day, which comes first without one", () => {
+      draw([
+        session(1, "2024-05-03T09:00:00Z"),
+        { Id: "x", Name: "Anytime", AgendaType: "Session" },
+      ]);
+      expect(headers("date-header")).toEqual(["Tomorrow"]);
+      expect(cardNames()).toEqual(["Anytime", "Session 1"]);
+    });
+
+    it("gives a personal list of one day its date header and one header row without text", () => {
+      draw([session(1, "2024-05-02T09:00:00Z"), session(2, "2024-05-02T11:00:00Z")], {
+        personal: true,
+      });
+      expect(headers("date-header")).toEqual(["Today"]);
+      expect(headers("hour-header")).toEqual([""]);
+    });
+
+    it.each([
+      [ZONES.PLUS_2, ["Tomorrow"], ["1am"]],
+      [ZONES.UTC, ["Today"], ["11pm"]],
+    ])("lists a 23:30Z start by the agenda zone (%s)", (zone, dates, hours) => {
+      draw([session(1, "2024-05-02T23:30:00Z")], { zone, personal: false });
+      // One group only, so no date header in the event agenda; the personal list shows its day.
+      expect(headers("hour-header")).toEqual(hours);
+      resetAll();
+      draw([session(1, "2024-05-02T23:30:00Z")], { zone, personal: true });
+      expect(headers("date-header")).toEqual(dates);
+    });
+  });
+
+  describe("taps and stars", () => {
+    it("reports positions in the list as passed, empty records counted", () => {
+      const items = [
+        { Id: "empty" },
+        session(1, "2024-05-02T10:00:00Z"),
+        session(2, "2024-05-02T09:00:00Z"),
+      ];
+      const { onAgendaTap, onFavIconTap } = draw(items);
+      const cards = screen.getAllByTestId("agenda-card");
+      fireEvent.click(within(cards[0]).getByTestId("agenda-card-frame"));
+      expect(onAgendaTap).toHaveBeenCalledWith(2);
+      fireEvent.click(within(cards[1]).getByRole("button", { name: "Add to Favorites" }));
+      expect(onFavIconTap).toHaveBeenCalledWith(1);
+      expect(onAgendaTap).toHaveBeenCalledTimes(1);
+    });
+
+    it("stars a presentation by its session's id, whatever its own id", () => {
+      const presentation = session(5, "2024-05-02T10:00:00Z", {
+        AgendaType: "Presentation",
+        AgendaItemId: "own-id",
+        PresentationDetails: {
+          Session: { ...session(6, "2024-05-02T10:00:00Z"), Id: "session-6" },
+        },
+      });
+      draw([presentation], { keys: ["session-6"] });
+      expect(screen.getByRole("button", { name: "Remove from Favorites" })).toBeTruthy();
+      expect(cardNames()).toEqual(["Session 6"]);
+    });
+  });
+
+  it("draws a long list in chunks, each card once, the rest after the first rows", async () => {
+    vi.useRealTimers();
+    const many = Array.from({ length: 150 }, (_, i) =>
+      session(
+        i,
+        `2024-05-02T${String(8 + (i % 10)).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:00Z`,
+      ),
+    );
+    draw(many);
+    const first = screen.getAllByTestId("agenda-card").length;
+    expect(first).toBeGreaterThanOrEqual(30);
+    expect(first).toBeLessThan(150);
+    await vi.waitFor(() => expect(screen.getAllByTestId("agenda-card")).toHaveLength(150), {
+      timeout: 10_000,
+    });
+  });
+});

@@ -1,0 +1,302 @@
+/**
+ * The modern event agenda and personal agenda: the host's records grouped by day and (event agenda)
+ * hour, one card per item, taps reported back by the record's position in what the host passed.
+ * The list keeps no record state; it reports its drawn height so the host can size its container.
+ */
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from "react";
+import { TimerGroup } from "@/kit/clock";
+import { type DateInput, dayjs } from "@/modern/foundation/dateFormatting";
+import {
+  GavrelThemeProvider,
+  useMobileAppComponentById,
+  useTimeZone,
+  useTranslate,
+  withAlpha,
+} from "@/modern/foundation/react";
+import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
+import { getAgendaItemComponent } from "./bookingCards";
+import { AgendaEnvProvider, useAgendaEnv } from "./env";
+import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, zonedDateAndHour } from "./items";
+import { FullScreenBlankState } from "./shared";
+import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
+import { useGroupItemsByDateAndHour } from "./useGroupItems";
+
+export interface AgendaItemListProps {
+  filteredItems?: readonly AgendaItemRecord[] | null;
+  favoriteItemsKeys?: readonly string[] | null;
+  onAgendaTap?: (index: number) => void;
+  onFavIconTap?: (index: number) => void;
+  onHeightChanged?: (px: number) => void;
+  componentId?: string;
+}
+
+/** A record with no defined value besides its `Id` (live updates can leave such records behind). */
+export function isEmptyRecord(record: AgendaItemRecord | null | undefined): boolean {
+  if (!record) return true;
+  for (const [key, value] of Object.entries(record)) {
+    if (key !== "Id" && value !== undefined) return false;
+  }
+  return true;
+}
+
+/** The key a star is stored under: a presentation's session, any other item's own id. */
+export function starKey(item: AgendaItemRecord): string | undefined {
+  if (item.AgendaType === "Presentation") return item.PresentationDetails?.Session?.Id ?? "";
+  return item.AgendaItemId;
+}
+
+export type AgendaRow =
+  | { kind: "date"; key: string; date: string }
+  | { kind: "hour"; key: string; hour: number | null }
+  | { kind: "card"; key: string; item: NormalizedAgendaItem };
+
+export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): AgendaRow[] {
+  const rows: AgendaRow[] = [];
+  const dateHeaders = groups.length > 1 || isPersonal;
+  let n = 0;
+  for (const g of groups) {
+    if (dateHeaders && g.date !== NO_DATE_AGENDA_ITEM_GROUP) {
+      rows.push({ kind: "date", key: `d:${g.date}`, date: g.date });
+    }
+    for (const h of g.hours) {
+      rows.push({ kind: "hour", key: `h:${g.date}:${h.hour ?? "-"}`, hour: h.hour });
+      for (const item of h.items) rows.push({ kind: "card", key: `c:${n++}`, item });
+    }
+  }
+  return rows;
+}
+
+// Thousands of cards are not drawn in one go: the first rows at once, the rest a chunk per task,
+// so no single task holds the page for long. Cards drawn before stay as they are (memoised).
+const FIRST_ROWS = 40;
+const CHUNK_CARDS = 40;
+
+/** How many rows to draw: up to where more than `fresh` cards not yet drawn would be added. */
+function rowsWithin(
+  rows: readonly AgendaRow[],
+  drawn: ReadonlySet<object>,
+  from: number,
+  fresh: number,
+): number {
+  let added = 0;
+  let i = 0;
+  for (; i < rows.length; i++) {
+    const r = rows[i];
+    if (r.kind === "card" && !drawn.has(r.item.originalItem)) {
+      if (i >= from && added >= fresh) break;
+      added++;
+    }
+  }
+  return i;
+}
+
+export function AgendaItemList(props: AgendaItemListProps) {
+  return (
+    <GavrelThemeProvider>
+      <AgendaEnvProvider>
+        <AgendaItemListInner {...props} />
+      </AgendaEnvProvider>
+    </GavrelThemeProvider>
+  );
+}
+
+const EMPTY: readonly AgendaItemRecord[] = Object.freeze([]);
+
+function AgendaItemListInner({
+  filteredItems,
+  favoriteItemsKeys,
+  onAgendaTap,
+  onFavIconTap,
+  onHeightChanged,
+  componentId,
+}: AgendaItemListProps) {
+  const component = useMobileAppComponentById(componentId);
+  const isPersonal = component?.Type === "MyAgenda";
+  const includeKeywords = component?.IncludeKeywords === true;
+  const timeZone = useTimeZone();
+  const source = filteredItems ?? EMPTY;
+  const shown = useMemo(() => source.filter((r) => !isEmptyRecord(r)), [source]);
+  const groups = useGroupItemsByDateAndHour(shown, timeZone, isPersonal);
+  const rows = useMemo(() => agendaRows(groups, isPersonal), [groups, isPersonal]);
+  const favorites = useMemo(() => new Set(favoriteItemsKeys ?? []), [favoriteItemsKeys]);
+
+  // Taps find the record's position when they happen, so a card keeps one callback for its
+  // record however the list around it changes (and need not be drawn again for that).
+  const positions = useMemo(() => {
+    const map = new Map<object, number>();
+    source.forEach((r, i) => {
+      if (r && !map.has(r)) map.set(r, i);
+    });
+    return map;
+  }, [source]);
+  const latest = useRef({ positions, onAgendaTap, onFavIconTap });
+  latest.current = { positions, onAgendaTap, onFavIconTap };
+  const callbacks = useRef(new WeakMap<object, { tap: () => void; star: () => void }>());
+  const callbacksFor = (record: AgendaItemRecord) => {
+    let c = callbacks.current.get(record);
+    if (!c) {
+      const at = () => latest.current.positions.get(record) ?? -1;
+      c = {
+        tap: () => latest.current.onAgendaTap?.(at()),
+        star: () => latest.current.onFavIconTap?.(at()),
+      };
+      callbacks.current.set(record, c);
+    }
+    return c;
+  };
+
+  const drawn = useRef<Set<object>>(new Set());
+  const [win, setWin] = useState(() => ({
+    rows,
+    limit: rowsWithin(rows, drawn.current, FIRST_ROWS, FIRST_ROWS),
+  }));
+  let limit = win.limit;
+  if (win.rows !== rows) {
+    limit = rowsWithin(rows, drawn.current, FIRST_ROWS, CHUNK_CARDS);
+    setWin({ rows, limit });
+  }
+  const visible = rows.slice(0, limit);
+  useEffect(() => {
+    drawn.current = new Set(
+      visible.flatMap((r) => (r.kind === "card" ? [r.item.originalItem] : [])),
+    );
+  });
+  useEffect(() => {
+    if (limit >= rows.length) return;
+    const timers = new TimerGroup();
+    timers.setTimeout(() => {
+      startTransition(() => {
+        setWin((w) =>
+          w.rows === rows
+            ? { rows, limit: rowsWithin(rows, drawn.current, w.limit, CHUNK_CARDS) }
+            : w,
+        );
+      });
+    }, 0);
+    return () => timers.clearAll();
+  }, [rows, limit]);
+
+  const ref = useOnHeightChangeObserver(onHeightChanged);
+  if (shown.length === 0) {
+    return <AgendaBlankState onHeightChanged={onHeightChanged} isPersonal={isPersonal} />;
+  }
+  return (
+    <Box
+      ref={ref}
+      data-testid="agenda-item-list"
+      data-personal={isPersonal ? "yes" : "no"}
+      sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1.5, pb: "104px" }}
+    >
+      {visible.map((row) => {
+        if (row.kind === "date") return <DateHeader key={row.key} date={row.date} />;
+        if (row.kind === "hour") return <HourHeader key={row.key} hour={row.hour} />;
+        const record = row.item.originalItem;
+        const key = starKey(row.item);
+        const c = callbacksFor(record);
+        return (
+          <CardSlot
+            key={row.key}
+            item={row.item}
+            isFavorite={key !== undefined && favorites.has(key)}
+            isPersonal={isPersonal}
+            includeKeywords={includeKeywords}
+            onAgendaItemTap={c.tap}
+            onFavIconTap={c.star}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+interface CardSlotProps {
+  item: NormalizedAgendaItem;
+  isFavorite: boolean;
+  isPersonal: boolean;
+  includeKeywords: boolean;
+  onAgendaItemTap: () => void;
+  onFavIconTap: () => void;
+}
+
+const CardSlot = memo(function CardSlot(props: CardSlotProps) {
+  const Card = getAgendaItemComponent(props.item.AgendaType);
+  return <Card {...props} />;
+});
+
+function DateHeader({ date }: { date: string }) {
+  const { colors, dates } = useAgendaEnv();
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
+      <Typography
+        variant="bodySmallB"
+        component="h2"
+        data-testid="date-header"
+        sx={{
+          m: 0,
+          px: 1.5,
+          py: 0.5,
+          borderRadius: "99px",
+          color: "#fff",
+          backgroundColor: withAlpha(colors.primary, 0.6),
+        }}
+      >
+        {dates.formatRelativeDate(date)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The instant of a whole hour of today in the agenda zone (the empty zone: the device's). */
+export function hourOfToday(hour: number, zone: string): DateInput {
+  const today = zone ? zonedDateAndHour(Date.now(), zone).date : dayjs().format("YYYY-MM-DD");
+  const text = `${today}T${String(hour).padStart(2, "0")}:00:00`;
+  try {
+    return zone ? dayjs.tz(text, zone).toDate() : dayjs(text).toDate();
+  } catch {
+    return dayjs(text).toDate();
+  }
+}
+
+function HourHeader({ hour }: { hour: number | null }) {
+  const { colors, dates, timeZone } = useAgendaEnv();
+  return (
+    <Typography
+      variant="miniCaps"
+      component="div"
+      data-testid="hour-header"
+      sx={{
+        textAlign: "center",
+        color: withAlpha(colors.primary, 0.6),
+        minHeight: hour === null ? 4 : undefined,
+      }}
+    >
+      {hour === null ? "" : dates.formatTimeWithPreferredTimeZone(hourOfToday(hour, timeZone))}
+    </Typography>
+  );
+}
+
+export interface AgendaBlankStateProps {
+  onHeightChanged?: (px: number) => void;
+  isPersonal?: boolean;
+}
+
+export function AgendaBlankState({ onHeightChanged, isPersonal = false }: AgendaBlankStateProps) {
+  const translate = useTranslate();
+  const text = isPersonal
+    ? translate(
+        "NoMatchingPersonalAgendaItems",
+        "Nothing to show. Add some items from the event schedule, or arrange a meeting with someone.",
+      )
+    : translate("NoMatchingAgendaItems", "No matches found");
+  const { title, body } = formatMessage(text);
+  return (
+    <FullScreenBlankState
+      title={title}
+      body={body}
+      iconName={isPersonal ? "fa-calendar" : "fa-magnifying-glass"}
+      onHeightChanged={onHeightChanged}
+    />
+  );
+}

@@ -1,0 +1,614 @@
+/**
+ * The standard card of the modern agenda lists (sessions, presentations, breaks, functions,
+ * information items; headings become a centred heading row), and the frame, columns, times and
+ * chips that the travel, hotel and meeting cards reuse.
+ */
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { type MouseEvent, memo, type ReactNode } from "react";
+import { ModernUIConstants } from "@/modern/foundation/constants";
+import { AgendaItemTypes } from "@/modern/foundation/enums";
+import { FadingOverlayContainer, Icon, withAlpha } from "@/modern/foundation/react";
+import { type AgendaEnv, useAgendaEnv } from "./env";
+import { FavoriteButton } from "./FavoriteButton";
+import {
+  agendaTypesForFavorites,
+  agendaTypesWithoutOverview,
+  isItemCurrent,
+  parseUtcInstant,
+} from "./items";
+import { AgendaItemCardBody, InnerHtml, itemTypeIndicatorStyles, lineClampStyles } from "./shared";
+import { AgendaItemSpeakersHorizontal, AgendaItemSpeakersVertical } from "./speakers";
+import type { AgendaItemRecord, Speaker } from "./types";
+
+/** The kinds records carry for breaks: the personal agenda's and the event agenda's text. */
+const BREAK_TYPES = new Set<string>([AgendaItemTypes.Break, "BreakActivity"]);
+export const isBreakType = (type: unknown) => typeof type === "string" && BREAK_TYPES.has(type);
+const starTypes = new Set<string>([...agendaTypesForFavorites, "BreakActivity"]);
+
+export interface AgendaCardProps {
+  item: AgendaItemRecord;
+  onAgendaItemTap?: () => void;
+  onFavIconTap?: () => void;
+  isFavorite?: boolean;
+  isPersonal?: boolean;
+  includeKeywords?: boolean;
+}
+
+/** A starred presentation is shown as its parent session. */
+export function displayedItem(item: AgendaItemRecord): AgendaItemRecord {
+  return item.PresentationDetails?.Session ?? item;
+}
+
+export function collectSpeakers(item: AgendaItemRecord): Speaker[] {
+  const out: Speaker[] = [...(item.SessionSpeakers ?? [])];
+  for (const role of item.SessionRoles ?? []) out.push(...(role?.SessionSpeakers ?? []));
+  return out;
+}
+
+export function isStarShown(given: AgendaItemRecord, isLoggedIn: boolean): boolean {
+  const kind = displayedItem(given).AgendaType;
+  return (
+    isLoggedIn &&
+    typeof kind === "string" &&
+    starTypes.has(kind) &&
+    (given.AddToMyAgenda !== false || given.isFromGetMyAgendasApi === true)
+  );
+}
+
+export interface CardColors {
+  background: string;
+  name: string;
+  text: string;
+  footer: string;
+  starOn: string;
+  starOff: string;
+  shadow: string | undefined;
+  separator: string;
+  fade: string;
+}
+
+export function cardColors(colors: AgendaEnv["colors"], isBreak: boolean): CardColors {
+  return isBreak
+    ? {
+        background: colors.light,
+        name: colors.primary,
+        text: colors.primary,
+        footer: colors.primary,
+        starOn: colors.primary,
+        starOff: colors.opacity.primary[60],
+        shadow: undefined,
+        separator: colors.opacity.primary[20],
+        fade: colors.light,
+      }
+    : {
+        background: colors.mono.white,
+        name: colors.mono.black,
+        text: colors.mono[800],
+        footer: colors.mono[600],
+        starOn: colors.primary,
+        starOff: colors.mono[400],
+        shadow: colors.opacity.mid[10],
+        separator: colors.light,
+        fade: "white",
+      };
+}
+
+export function AgendaItemListCard(props: AgendaCardProps) {
+  const { item, onAgendaItemTap, onFavIconTap, isFavorite = false, isPersonal = false } = props;
+  const env = useAgendaEnv();
+  const { isMd, colors, isLoggedIn } = env;
+  const shown = displayedItem(item);
+  if (shown.AgendaType === AgendaItemTypes.Heading) return <AgendaItemHeading item={shown} />;
+  const isBreak = isBreakType(shown.AgendaType);
+  const c = cardColors(colors, isBreak);
+  const speakers = collectSpeakers(item);
+  const showOverview = !agendaTypesWithoutOverview.includes(String(shown.AgendaType ?? ""));
+  const star = isStarShown(item, isLoggedIn);
+  const name = (
+    <Typography
+      className="agenda-item-name"
+      variant="bodyMediumB"
+      component="h3"
+      sx={{ ...lineClampStyles(3), m: 0, pr: star ? "32px" : 0 }}
+    >
+      {shown.Name}
+    </Typography>
+  );
+  const overview = showOverview ? (
+    <AgendaItemCardBody>
+      {shown.Overview ? <InnerHtml html={shown.Overview} /> : null}
+    </AgendaItemCardBody>
+  ) : null;
+  return (
+    <AgendaCardRow>
+      <AgendaItemCardContainer
+        onClick={onAgendaItemTap}
+        backgroundColor={c.background}
+        nameColor={c.name}
+        fontColor={c.text}
+        isMd={isMd}
+        isBreak={isBreak}
+      >
+        <CurrentItemIndicator item={shown} />
+        {isMd ? (
+          <>
+            <Box sx={itemTypeIndicatorStyles} />
+            <SessionTime item={shown} isMd />
+            <Separator separatorColor={c.separator} />
+          </>
+        ) : null}
+        <AgendaItemIcon item={shown} />
+        <AgendaItemContentContainer>
+          {isMd ? null : <SessionTime item={shown} isMd={false} />}
+          {name}
+          {overview}
+          {!isMd && speakers.length > 0 ? (
+            <AgendaItemSpeakersHorizontal speakers={speakers} />
+          ) : null}
+          <AgendaItemCardFooter
+            item={shown}
+            isMd={isMd}
+            includeKeywords={props.includeKeywords}
+            footerColor={c.footer}
+            fadeColor={c.fade}
+          />
+        </AgendaItemContentContainer>
+        {isMd && speakers.length > 0 ? (
+          <>
+            <Separator separatorColor={c.separator} fullHeight={false} />
+            <Box sx={{ px: 2 }}>
+              <AgendaItemSpeakersVertical speakers={speakers} />
+            </Box>
+          </>
+        ) : null}
+      </AgendaItemCardContainer>
+      {star ? (
+        <FavoriteButton
+          isFavorite={isFavorite}
+          isPersonal={isPersonal}
+          isFromGetMyAgendasApi={item.isFromGetMyAgendasApi}
+          favoriteIconColor={isFavorite ? c.starOn : c.starOff}
+          onFavIconTap={onFavIconTap}
+        />
+      ) : null}
+    </AgendaCardRow>
+  );
+}
+
+/** Cards are drawn again only when their item, star state or flags change. */
+export const MemoAgendaItemListCard = memo(AgendaItemListCard);
+
+/** A list row at most `ModernUIConstants.maxWidth` wide, centred. */
+export function AgendaCardRow({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-testid="agenda-card"
+      sx={{
+        position: "relative",
+        width: "100%",
+        maxWidth: ModernUIConstants.maxWidth,
+        mx: "auto",
+        px: { xs: 1.5, md: 3 },
+        boxSizing: "border-box",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface AgendaItemCardContainerProps {
+  children?: ReactNode;
+  onClick?: () => void;
+  backgroundColor?: string;
+  nameColor?: string;
+  fontColor?: string;
+  isMd?: boolean;
+  isBreak?: boolean;
+  disabled?: boolean;
+}
+
+export function AgendaItemCardContainer({
+  children,
+  onClick,
+  backgroundColor,
+  nameColor,
+  fontColor,
+  isBreak = false,
+  disabled = false,
+}: AgendaItemCardContainerProps) {
+  const { colors } = useAgendaEnv();
+  const activate = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    if (!disabled) onClick?.();
+  };
+  const feedback = disabled
+    ? {}
+    : {
+        "&:hover, &:focus-visible": {
+          borderColor: colors.primary,
+          "& .agenda-item-name": { color: colors.primary },
+        },
+        "&:active": {
+          borderColor: colors.primary,
+          opacity: 0.5,
+          "& .agenda-item-name": { color: colors.primary },
+        },
+      };
+  return (
+    <Box
+      component="a"
+      href={disabled ? undefined : "#"}
+      aria-disabled={disabled || undefined}
+      onClick={activate}
+      data-testid="agenda-card-frame"
+      sx={{
+        display: "flex",
+        alignItems: "stretch",
+        width: "100%",
+        boxSizing: "border-box",
+        minHeight: 56,
+        overflow: "hidden",
+        borderRadius: "12px",
+        border: `1px solid ${colors.light}`,
+        boxShadow: isBreak ? "none" : `0px 4px 16px 0px ${colors.opacity.mid[10]}`,
+        backgroundColor: backgroundColor ?? colors.mono.white,
+        color: fontColor,
+        textDecoration: "none",
+        cursor: disabled ? "default" : "pointer",
+        pointerEvents: disabled ? "none" : undefined,
+        outline: "none",
+        "& .agenda-item-name": { color: nameColor },
+        ...feedback,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function AgendaItemContentContainer({ children }: { children?: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: "1 1 0",
+        minWidth: 0,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+        py: 1.5,
+        px: 1.5,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function Separator({
+  separatorColor,
+  fullHeight = true,
+}: {
+  separatorColor?: string;
+  fullHeight?: boolean;
+}) {
+  const { colors } = useAgendaEnv();
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: "1px",
+        flexShrink: 0,
+        alignSelf: "stretch",
+        my: fullHeight ? 0 : 2,
+        backgroundColor: separatorColor ?? colors.light,
+      }}
+    />
+  );
+}
+
+export function CurrentItemIndicator({ item }: { item: AgendaItemRecord }) {
+  const { colors } = useAgendaEnv();
+  const current = isItemCurrent(item.StartDateTimeUtc, item.EndDateTimeUtc);
+  return (
+    <Box
+      data-testid="current-item-indicator"
+      data-current={current ? "yes" : "no"}
+      aria-hidden
+      sx={{
+        width: 8,
+        flexShrink: 0,
+        alignSelf: "stretch",
+        backgroundColor: colors.primary,
+        opacity: current ? 1 : 0,
+      }}
+    />
+  );
+}
+
+/** Start, end and end-date note of an item's UTC times, in the agenda zone. */
+export function useSessionTimes(item: AgendaItemRecord) {
+  const { dates } = useAgendaEnv();
+  return sessionTimes(item, dates);
+}
+
+export function sessionTimes(item: AgendaItemRecord, dates: AgendaEnv["dates"]) {
+  const start = parseUtcInstant(item.StartDateTimeUtc);
+  const end = parseUtcInstant(item.EndDateTimeUtc);
+  const hidden = item.ShowTimes === false || (start === undefined && end === undefined);
+  const startText = start !== undefined ? dates.formatTimeWithPreferredTimeZone(start) : "";
+  const endText = end !== undefined ? dates.formatTimeWithPreferredTimeZone(end) : "";
+  const endDate =
+    start !== undefined &&
+    end !== undefined &&
+    dates.formatDateWithPreferredTimeZone(start) !== dates.formatDateWithPreferredTimeZone(end)
+      ? dates.formatDateWithPreferredTimeZone(end, "MMM D")
+      : "";
+  return { hidden, startText, endText, endDate };
+}
+
+export function TimeColumn({ isMd, children }: { isMd: boolean; children?: ReactNode }) {
+  return (
+    <Box
+      data-testid="time-column"
+      sx={
+        isMd
+          ? {
+              width: 64,
+              minWidth: 64,
+              boxSizing: "border-box",
+              py: 1.5,
+              pr: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "flex-end",
+              textAlign: "right",
+              gap: 0.5,
+            }
+          : {
+              display: "flex",
+              flexDirection: "row",
+              alignItems: "center",
+              gap: 0.75,
+              flexWrap: "wrap",
+            }
+      }
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function SessionTime({ item, isMd }: { item: AgendaItemRecord; isMd: boolean }) {
+  const { hidden, startText, endText, endDate } = useSessionTimes(item);
+  if (hidden) return isMd ? <TimeColumn isMd /> : null;
+  return (
+    <TimeColumn isMd={isMd}>
+      {startText ? (
+        <Typography variant="bodySmallB" component="span" data-testid="start-time">
+          {startText}
+        </Typography>
+      ) : null}
+      {!isMd && endText ? <Icon iconName="fa-arrow-right" size={14} padding="0px" /> : null}
+      {endText ? (
+        <Typography variant="bodySmall" component="span" data-testid="end-time">
+          {endText}
+        </Typography>
+      ) : null}
+      {endDate ? (
+        <Typography variant="bodyXS" component="span" data-testid="end-date">
+          ({endDate})
+        </Typography>
+      ) : null}
+    </TimeColumn>
+  );
+}
+
+export function AgendaItemIcon({ item }: { item: AgendaItemRecord }) {
+  const { isMd, colors } = useAgendaEnv();
+  const size = isMd ? 32 : 24;
+  const box = { pt: 1.5, pl: 1.5, flexShrink: 0, lineHeight: 1 };
+  if (item.AgendaType === AgendaItemTypes.Function) {
+    return (
+      <Box data-testid="kind-icon" aria-hidden sx={{ ...box, fontSize: size }}>
+        {"\u{1F389}"}
+      </Box>
+    );
+  }
+  if (item.AgendaType === AgendaItemTypes.Information) {
+    return (
+      <Box data-testid="kind-icon" aria-hidden sx={box}>
+        <Icon
+          iconName="fa-circle-info"
+          iconStyle="fas"
+          size={size}
+          color={colors.accents.blue}
+          padding="0px"
+        />
+      </Box>
+    );
+  }
+  return null;
+}
+
+export function AgendaItemCardFooter({
+  item,
+  isMd,
+  includeKeywords,
+  footerColor,
+  fadeColor,
+}: {
+  item: AgendaItemRecord;
+  isMd: boolean;
+  includeKeywords?: boolean;
+  footerColor?: string;
+  fadeColor?: string;
+}) {
+  const { colors } = useAgendaEnv();
+  const isBreak = isBreakType(item.AgendaType);
+  const color = footerColor ?? (isBreak ? colors.primary : colors.mono[600]);
+  const fade = fadeColor ?? (isBreak ? colors.light : "white");
+  const location = typeof item.Location === "string" && item.Location !== "" ? item.Location : "";
+  return (
+    <Box data-testid="card-footer" sx={{ color, display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: isMd ? "row" : "column",
+          alignItems: isMd ? "center" : "flex-start",
+          gap: 1,
+          minWidth: 0,
+        }}
+      >
+        {location ? (
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 0.5,
+              flexShrink: 0,
+              maxWidth: "100%",
+            }}
+          >
+            <Icon iconName="fa-location-dot" iconStyle="fas" size={isMd ? 15 : 13} padding="0px" />
+            <Typography
+              variant="bodyXS"
+              component="span"
+              data-testid="location"
+              sx={{
+                color: "inherit",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {location}
+            </Typography>
+          </Box>
+        ) : null}
+        <TrackList item={item} fadeColor={fade} />
+      </Box>
+      {includeKeywords && Array.isArray(item.Keywords) ? (
+        <KeywordList item={item} fadeColor={fade} />
+      ) : null}
+    </Box>
+  );
+}
+
+const chipText = {
+  whiteSpace: "nowrap",
+  lineHeight: "14px",
+} as const;
+
+export function TrackList({ item, fadeColor }: { item: AgendaItemRecord; fadeColor?: string }) {
+  const tracks = item.TrackHeadings ?? [];
+  if (tracks.length === 0) return null;
+  return (
+    <Box
+      data-testid="track-list"
+      sx={{ display: "flex", minWidth: 0, width: "100%", minHeight: 20 }}
+    >
+      <FadingOverlayContainer fadeColor={fadeColor}>
+        {tracks.map((t, i) => (
+          <Typography
+            // biome-ignore lint/suspicious/noArrayIndexKey: track ids need not be unique
+            key={i}
+            variant="bodyMicroB"
+            component="span"
+            data-testid="track-chip"
+            sx={{
+              ...chipText,
+              flexShrink: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: "99px",
+              backgroundColor: t?.BackgroundColor || undefined,
+              color: t?.TextColor || undefined,
+              border: `1px solid ${withAlpha(t?.TextColor, 0.25)}`,
+            }}
+          >
+            {t?.Name}
+          </Typography>
+        ))}
+      </FadingOverlayContainer>
+    </Box>
+  );
+}
+
+export function KeywordList({ item, fadeColor }: { item: AgendaItemRecord; fadeColor?: string }) {
+  const keywords = item.Keywords ?? [];
+  return (
+    <Box
+      data-testid="keyword-list"
+      sx={{ display: "flex", minWidth: 0, width: "100%", minHeight: 20 }}
+    >
+      <FadingOverlayContainer fadeColor={fadeColor}>
+        {keywords.map((k, i) => {
+          const coded = k?.ColorCoding?.EnableColorCoding === true;
+          const bg = coded ? k?.ColorCoding?.BackgroundColor : "rgba(0, 0, 0, 0.4)";
+          const fg = coded ? k?.ColorCoding?.TextColor : "#fff";
+          return (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: keyword ids need not be unique
+              key={i}
+              data-testid="keyword-chip"
+              sx={{
+                display: "flex",
+                alignItems: "center",
+                gap: 0.5,
+                flexShrink: 0,
+                px: 1,
+                py: 0.25,
+                borderRadius: "99px",
+                backgroundColor: bg || undefined,
+                color: fg || undefined,
+              }}
+            >
+              <Icon iconName="fa-tag" iconStyle="fas" size={12} color="inherit" padding="0px" />
+              <Typography
+                variant="bodyMicroB"
+                component="span"
+                sx={{ ...chipText, color: "inherit" }}
+              >
+                {k?.Name}
+              </Typography>
+            </Box>
+          );
+        })}
+      </FadingOverlayContainer>
+    </Box>
+  );
+}
+
+export function AgendaItemHeading({ item }: { item: AgendaItemRecord }) {
+  const { colors } = useAgendaEnv();
+  const lines =
+    typeof item.Overview === "string" && item.Overview !== "" ? item.Overview.split("<br/>") : [];
+  return (
+    <Box
+      data-testid="agenda-heading"
+      sx={{ maxWidth: ModernUIConstants.maxWidth, mx: "auto", px: 2, py: 1, textAlign: "center" }}
+    >
+      <Typography variant="bodyMediumB" component="h3" sx={{ color: colors.primary, m: 0 }}>
+        {item.Name}
+      </Typography>
+      {lines.length > 0 ? (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ color: withAlpha(colors.primary, 0.8), m: 0, mt: 0.5 }}
+        >
+          {lines.map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
+            <span key={i}>
+              {line}
+              <br />
+            </span>
+          ))}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}

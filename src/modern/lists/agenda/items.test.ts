@@ -1,0 +1,162 @@
+import { describe, expect, it } from "vitest";
+import {
+  formatMessage,
+  getAgendaItemStartTimestamp,
+  groupItemsByDateAndHour,
+  isItemCurrent,
+  isTravelWithNoDate,
+  normalizeAgendaItemTimes,
+  sortItems,
+} from "./items";
+import type { AgendaItemRecord } from "./types";
+
+const UTC_PLUS_2 = "Africa/Johannesburg";
+const at = (iso: string) => `${iso}:00.000Z`;
+const names = (items: AgendaItemRecord[]) => items.map((i) => i.Name);
+const shape = (groups: ReturnType<typeof groupItemsByDateAndHour>) =>
+  groups.map((g) => [g.date, g.hours.map((h) => [h.hour, names(h.items)])]);
+
+describe("grouping by day and hour", () => {
+  it("gives no groups for no items", () => {
+    expect(groupItemsByDateAndHour([], "UTC")).toEqual([]);
+  });
+
+  it.each([
+    [UTC_PLUS_2, "2024-05-03", 1],
+    ["UTC", "2024-05-02", 23],
+  ])("a 23:30Z start in %s sits under %s, hour %i", (zone, date, hour) => {
+    const late = { Name: "Late", StartDateTimeUtc: at("2024-05-02T23:30"), Date: "2024-05-02" };
+    expect(shape(groupItemsByDateAndHour([late], zone))).toEqual([[date, [[hour, ["Late"]]]]]);
+  });
+
+  it("takes an untimed item's day from its Date as written, in every zone", () => {
+    const item = { Name: "Untimed", Date: "2024-05-02T00:00:00+00:00" };
+    for (const zone of ["UTC", UTC_PLUS_2, "America/Los_Angeles", "Pacific/Kiritimati"]) {
+      expect(groupItemsByDateAndHour([item], zone)[0].date).toBe("2024-05-02");
+    }
+  });
+
+  it("puts items without a day first, and the untimed group of a day before its hours", () => {
+    const items: AgendaItemRecord[] = [
+      { Name: "Nine", StartDateTimeUtc: at("2024-05-02T09:00"), Date: "2024-05-02" },
+      { Name: "Day two", StartDateTimeUtc: at("2024-05-03T08:00"), Date: "2024-05-03" },
+      { Name: "Nowhere" },
+      { Name: "Eight", StartDateTimeUtc: at("2024-05-02T08:15"), Date: "2024-05-02" },
+      { Name: "All day", Date: "2024-05-02T00:00:00" },
+      { Name: "Sorted", Sort: 5, Date: "2024-05-02T00:00:00" },
+    ];
+    expect(shape(groupItemsByDateAndHour(items, "UTC"))).toEqual([
+      ["", [[null, ["Nowhere"]]]],
+      [
+        "2024-05-02",
+        [
+          [null, ["All day", "Sorted"]],
+          [8, ["Eight"]],
+          [9, ["Nine"]],
+        ],
+      ],
+      ["2024-05-03", [[8, ["Day two"]]]],
+    ]);
+    // The personal list keeps one group per day: unkeyed items by name, then keyed by key.
+    expect(shape(groupItemsByDateAndHour(items, "UTC", true))[1]).toEqual([
+      "2024-05-02",
+      [[null, ["All day", "Sorted", "Eight", "Nine"]]],
+    ]);
+  });
+
+  it("lists a scheduled meeting with null agenda times by its meeting times", () => {
+    const meeting = {
+      Name: "Coffee",
+      IsMindaleScheduledMeeting: true,
+      StartDateTimeUtc: null,
+      EndDateTimeUtc: null,
+      ScheduledMeetingStartDateTimeUtc: "2024-05-02T22:30:00Z",
+      ScheduledMeetingEndDateTimeUtc: "2024-05-02T23:00:00Z",
+      Date: "2024-05-02T00:00:00",
+    };
+    const [group] = groupItemsByDateAndHour([meeting], UTC_PLUS_2);
+    expect([group.date, group.hours[0].hour]).toEqual(["2024-05-03", 0]);
+    const item = group.hours[0].items[0];
+    expect(item.StartDateTimeUtc).toBe("2024-05-02T22:30:00.000Z");
+    expect(item.EndDateTimeUtc).toBe("2024-05-02T23:00:00.000Z");
+    expect(item.originalItem).toBe(meeting);
+    expect(meeting.StartDateTimeUtc).toBeNull();
+  });
+
+  it("leaves a scheduled meeting whose agenda times are absent (not null) on its Date", () => {
+    const meeting = {
+      Name: "Coffee",
+      IsMindaleScheduledMeeting: true,
+      ScheduledMeetingStartDateTimeUtc: "2024-05-02T22:30:00Z",
+      ScheduledMeetingEndDateTimeUtc: "2024-05-02T23:00:00Z",
+      Date: "2024-05-01T00:00:00",
+    };
+    const [item] = normalizeAgendaItemTimes([meeting], UTC_PLUS_2);
+    expect([item.effectiveDate, item.effectiveStartTimestamp, item.StartDateTimeUtc]).toEqual([
+      "2024-05-01",
+      0,
+      undefined,
+    ]);
+  });
+});
+
+describe("item order", () => {
+  const start = at("2024-05-02T09:00");
+  it("breaks start ties by end (none first), then name, then input order", () => {
+    const items: AgendaItemRecord[] = [
+      { Name: "b", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
+      { Name: "a", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
+      { Name: "late end", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T11:00") },
+      { Name: "no end", StartDateTimeUtc: start },
+      { Id: "first", Name: "a", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
+    ];
+    const sorted = sortItems(items);
+    expect(names(sorted)).toEqual(["no end", "a", "a", "b", "late end"]);
+    expect(sorted[1]).toBe(items[1]);
+    expect(names(items)[0]).toBe("b");
+  });
+
+  it("counts a Sort of 0 as no key and a negative Sort as smaller than every start", () => {
+    const items: AgendaItemRecord[] = [
+      { Name: "timed", StartDateTimeUtc: start },
+      { Name: "minus", Sort: -3 },
+      { Name: "zero", Sort: 0 },
+      { Name: "Émile" },
+      { Name: "small", Sort: 2 },
+    ];
+    expect(names(sortItems(items))).toEqual(["Émile", "zero", "minus", "small", "timed"]);
+    expect(getAgendaItemStartTimestamp({ Sort: 0 })).toBe(0);
+    expect(getAgendaItemStartTimestamp({ Name: "x" })).toBeNull();
+  });
+
+  it("orders names by the locale's collation, not code units", () => {
+    expect(names(sortItems([{ Name: "b" }, { Name: "Z" }, { Name: "a" }, {}]))).toEqual([
+      undefined,
+      "a",
+      "b",
+      "Z",
+    ]);
+  });
+});
+
+describe("small rules", () => {
+  it.each([
+    ["Nothing to show. Add some items.", "Nothing to show.", " Add some items. "],
+    ["No matches found", "No matches found.", ""],
+    ["Dr. Who. Wins", "Dr.", " Who.  Wins"],
+  ])("formatMessage(%j)", (text, title, body) => {
+    expect(formatMessage(text)).toEqual({ title, body });
+  });
+
+  it("knows dateless travel and current items, both ends included", () => {
+    expect(isTravelWithNoDate({ AgendaType: "TravelBooking", Date: "0001-01-01T00:00:00" })).toBe(
+      true,
+    );
+    expect(isTravelWithNoDate({ AgendaType: "Session", Date: "0001-01-01T00:00:00" })).toBe(false);
+    const now = Date.parse("2024-05-02T10:00:00Z");
+    expect(isItemCurrent("2024-05-02T09:00:00Z", "2024-05-02T10:00:00Z", now)).toBe(true);
+    expect(isItemCurrent("2024-05-02T10:00:00Z", "2024-05-02T11:00:00Z", now)).toBe(true);
+    expect(isItemCurrent("2024-05-02T09:00:00Z", null, now)).toBe(false);
+    expect(isItemCurrent("2024-05-02T10:00:01Z", "2024-05-02T11:00:00Z", now)).toBe(false);
+  });
+});

@@ -1,0 +1,312 @@
+/**
+ * Agenda items as the modern lists order them: each item's effective start and day in the agenda
+ * zone, the item order, and the grouping by day and hour. Pure computation over plain records.
+ */
+import { AgendaItemTypes } from "@/modern/foundation/enums";
+import type {
+  AgendaItemRecord,
+  DateGroup,
+  HourGroup,
+  NormalizedAgendaItem,
+  Speaker,
+} from "./types";
+
+/** The key of the date group of items without a day. */
+export const NO_DATE_AGENDA_ITEM_GROUP = "";
+export const ALL_ZERO_ID = "00000000-0000-0000-0000-000000000000";
+
+/** The kinds that can carry a star on an agenda card. */
+export const agendaTypesForFavorites: readonly string[] = Object.freeze([
+  AgendaItemTypes.Session,
+  AgendaItemTypes.Break,
+  AgendaItemTypes.Function,
+  AgendaItemTypes.Information,
+  AgendaItemTypes.Presentation,
+]);
+/** The kinds whose card hides the overview. */
+export const agendaTypesWithoutOverview: readonly string[] = Object.freeze([
+  AgendaItemTypes.Session,
+]);
+/** Kinds whose times are local at the place and shown without zone conversion. */
+export const noTimeZoneItems: readonly string[] = Object.freeze([
+  AgendaItemTypes.HotelBooking,
+  AgendaItemTypes.HotelCheckout,
+  AgendaItemTypes.TravelBooking,
+]);
+
+const isBlank = (v: unknown): boolean => v === null || v === undefined || v === "";
+
+export const notFalsy = <T>(value: T): value is Exclude<T, null | undefined | false | "" | 0> =>
+  !!value;
+
+const NO_ZONE_DESIGNATOR = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+
+/**
+ * Milliseconds since the epoch of a UTC date-time text, or undefined. A text without a zone
+ * designator is read as UTC, as the field names say; the cards read times the same way.
+ */
+export function parseUtcInstant(text: unknown): number | undefined {
+  if (isBlank(text)) return undefined;
+  if (typeof text === "number") return Number.isFinite(text) ? text : undefined;
+  const t = String(text).trim();
+  const ms = Date.parse(NO_ZONE_DESIGNATOR.test(t) ? `${t}Z` : t);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+/** The start key: the instant of `StartDateTimeUtc`, else a numeric `Sort`, else nothing. */
+export function getAgendaItemStartTimestamp(item: AgendaItemRecord): number | null {
+  if (!isBlank(item.StartDateTimeUtc)) {
+    const ms = parseUtcInstant(item.StartDateTimeUtc);
+    if (ms !== undefined) return ms;
+  }
+  return typeof item.Sort === "number" && Number.isFinite(item.Sort) ? item.Sort : null;
+}
+
+export function originalAgendaItem(item: AgendaItemRecord): AgendaItemRecord {
+  const original = item.originalItem;
+  return original && typeof original === "object" ? (original as AgendaItemRecord) : item;
+}
+
+export function isTravelWithNoDate(item: AgendaItemRecord): boolean {
+  return (
+    item.AgendaType === AgendaItemTypes.TravelBooking &&
+    typeof item.Date === "string" &&
+    item.Date !== "" &&
+    item.Date.startsWith("0001")
+  );
+}
+
+/** True while now lies between the two instants, both ends included; false when one is missing. */
+export function isItemCurrent(start: unknown, end: unknown, now = Date.now()): boolean {
+  if (isBlank(start) || isBlank(end)) return false;
+  const s = parseUtcInstant(start);
+  const e = parseUtcInstant(end);
+  if (s === undefined || e === undefined) return false;
+  return s <= now && now <= e;
+}
+
+/** Cuts a text at every full stop: the first piece with its stop as title, the rest as body. */
+export function formatMessage(message: string | null | undefined): { title: string; body: string } {
+  const pieces = String(message ?? "").split(".");
+  return { title: `${pieces[0]}.`, body: pieces.slice(1).join(". ") };
+}
+
+export function formatName(speaker: Speaker | null | undefined): string {
+  return [speaker?.FirstName, speaker?.LastName]
+    .filter((p) => typeof p === "string" && p !== "")
+    .join(" ")
+    .trim();
+}
+
+// ---- zone arithmetic -------------------------------------------------------------------------
+
+const zoneFormatters = new Map<string, Intl.DateTimeFormat | null>();
+const offsetCache = new Map<string, number>();
+const QUARTER_HOUR = 900_000;
+
+function formatterFor(zone: string): Intl.DateTimeFormat | null {
+  let f = zoneFormatters.get(zone);
+  if (f === undefined) {
+    try {
+      f = new Intl.DateTimeFormat("en-US", {
+        timeZone: zone,
+        hourCycle: "h23",
+        year: "numeric",
+        month: "2-digit",
+        day: "2-digit",
+        hour: "2-digit",
+        minute: "2-digit",
+        second: "2-digit",
+      });
+    } catch {
+      f = null;
+    }
+    zoneFormatters.set(zone, f);
+  }
+  return f;
+}
+
+/**
+ * The zone's offset from UTC in ms at an instant. Offsets change only on quarter-hour marks, so
+ * one lookup per quarter hour serves every item that starts in it (a long agenda has few).
+ */
+function zoneOffset(ms: number, zone: string): number | undefined {
+  const f = formatterFor(zone);
+  if (!f) return undefined;
+  const bucket = Math.floor(ms / QUARTER_HOUR);
+  const key = `${zone}|${bucket}`;
+  let offset = offsetCache.get(key);
+  if (offset === undefined) {
+    const at = bucket * QUARTER_HOUR;
+    const parts: Record<string, number> = {};
+    for (const p of f.formatToParts(new Date(at))) {
+      if (p.type !== "literal") parts[p.type] = Number(p.value);
+    }
+    const wall = Date.UTC(
+      parts.year,
+      parts.month - 1,
+      parts.day,
+      parts.hour % 24,
+      parts.minute,
+      parts.second,
+    );
+    offset = wall - at;
+    if (offsetCache.size > 50_000) offsetCache.clear();
+    offsetCache.set(key, offset);
+  }
+  return offset;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The calendar date ("YYYY-MM-DD") and hour of an instant in a zone (the empty text: the device's). */
+export function zonedDateAndHour(ms: number, zone: string): { date: string; hour: number } {
+  const offset = zone ? zoneOffset(ms, zone) : undefined;
+  if (offset === undefined) {
+    const d = new Date(ms);
+    return {
+      date: `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`,
+      hour: d.getHours(),
+    };
+  }
+  const d = new Date(ms + offset);
+  return {
+    date: `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`,
+    hour: d.getUTCHours(),
+  };
+}
+
+// ---- normalising -----------------------------------------------------------------------------
+
+function toIsoUtc(text: unknown): string | null {
+  const ms = parseUtcInstant(text);
+  return ms === undefined ? null : new Date(ms).toISOString();
+}
+
+export function normalizeAgendaItem(
+  item: AgendaItemRecord,
+  timeZone: string,
+): NormalizedAgendaItem {
+  const copy = { ...item } as NormalizedAgendaItem;
+  copy.originalItem = item;
+  if (
+    item.StartDateTimeUtc === null &&
+    item.EndDateTimeUtc === null &&
+    item.IsMindaleScheduledMeeting === true &&
+    !isBlank(item.ScheduledMeetingStartDateTimeUtc) &&
+    !isBlank(item.ScheduledMeetingEndDateTimeUtc)
+  ) {
+    copy.StartDateTimeUtc = toIsoUtc(item.ScheduledMeetingStartDateTimeUtc);
+    copy.EndDateTimeUtc = toIsoUtc(item.ScheduledMeetingEndDateTimeUtc);
+  }
+  const start = isBlank(copy.StartDateTimeUtc) ? undefined : parseUtcInstant(copy.StartDateTimeUtc);
+  if (start !== undefined) copy.effectiveDate = zonedDateAndHour(start, timeZone).date;
+  else copy.effectiveDate = typeof item.Date === "string" ? item.Date.slice(0, 10) : "";
+  copy.effectiveStartTimestamp = getAgendaItemStartTimestamp(copy) ?? 0;
+  return copy;
+}
+
+// The same record in the same zone gives the same copy, so cards drawn from an unchanged record
+// need not be drawn again; a record changed in place (a live session update) gets a new copy.
+const normalizedCache = new WeakMap<
+  object,
+  { zone: string; values: unknown[]; item: NormalizedAgendaItem }
+>();
+
+function sameValues(record: AgendaItemRecord, values: unknown[]): boolean {
+  const current = Object.values(record);
+  if (current.length !== values.length) return false;
+  for (let i = 0; i < current.length; i++) if (current[i] !== values[i]) return false;
+  return true;
+}
+
+function normalizeCached(item: AgendaItemRecord, timeZone: string): NormalizedAgendaItem {
+  const cached = normalizedCache.get(item);
+  if (cached && cached.zone === timeZone && sameValues(item, cached.values)) return cached.item;
+  const normalized = normalizeAgendaItem(item, timeZone);
+  normalizedCache.set(item, { zone: timeZone, values: Object.values(item), item: normalized });
+  return normalized;
+}
+
+export function normalizeAgendaItemTimes(
+  items: readonly AgendaItemRecord[],
+  timeZone: string,
+): NormalizedAgendaItem[] {
+  return items.map((item) => normalizeCached(item, timeZone));
+}
+
+// ---- order -----------------------------------------------------------------------------------
+
+let collator: Intl.Collator | undefined;
+/** Locale-aware text order of the user's locale. */
+export function compareText(a: unknown, b: unknown): number {
+  collator ??= new Intl.Collator();
+  return collator.compare(String(a ?? ""), String(b ?? ""));
+}
+
+interface Keyed<T> {
+  item: T;
+  key: number;
+  end: number;
+  index: number;
+}
+
+/** The items in list order: keyed ones by start, end and name after the unkeyed ones by name. */
+export function sortItems<T extends AgendaItemRecord>(
+  items: readonly T[],
+  _timeZone?: string,
+): T[] {
+  const keyed: Keyed<T>[] = items.map((item, index) => ({
+    item,
+    key: getAgendaItemStartTimestamp(item) ?? 0,
+    end: parseUtcInstant(item.EndDateTimeUtc) ?? 0,
+    index,
+  }));
+  keyed.sort((a, b) => {
+    const hasA = a.key !== 0;
+    const hasB = b.key !== 0;
+    if (hasA && hasB) {
+      if (a.key !== b.key) return a.key - b.key;
+      if (a.end !== b.end) return a.end - b.end;
+    } else if (hasA !== hasB) return hasA ? 1 : -1;
+    return compareText(a.item.Name, b.item.Name) || a.index - b.index;
+  });
+  return keyed.map((k) => k.item);
+}
+
+// ---- grouping --------------------------------------------------------------------------------
+
+export function groupItemsByDateAndHour(
+  items: readonly AgendaItemRecord[],
+  timeZone: string,
+  isPersonal = false,
+): DateGroup[] {
+  const byDate = new Map<string, NormalizedAgendaItem[]>();
+  for (const item of normalizeAgendaItemTimes(items, timeZone)) {
+    const list = byDate.get(item.effectiveDate);
+    if (list) list.push(item);
+    else byDate.set(item.effectiveDate, [item]);
+  }
+  const dates = [...byDate.keys()].sort(compareText);
+  // The empty date sorts first under every collation, but make it explicit.
+  const noDate = dates.indexOf(NO_DATE_AGENDA_ITEM_GROUP);
+  if (noDate > 0) dates.unshift(...dates.splice(noDate, 1));
+  return dates.map((date) => {
+    const dayItems = byDate.get(date) ?? [];
+    if (isPersonal) return { date, hours: [{ hour: null, items: sortItems(dayItems) }] };
+    const byHour = new Map<number | null, NormalizedAgendaItem[]>();
+    for (const item of dayItems) {
+      const ms = isBlank(item.StartDateTimeUtc)
+        ? undefined
+        : parseUtcInstant(item.StartDateTimeUtc);
+      const hour = ms === undefined ? null : zonedDateAndHour(ms, timeZone).hour;
+      const list = byHour.get(hour);
+      if (list) list.push(item);
+      else byHour.set(hour, [item]);
+    }
+    const hours: HourGroup[] = [...byHour.entries()]
+      .sort(([a], [b]) => (a === null ? -1 : b === null ? 1 : a - b))
+      .map(([hour, list]) => ({ hour, items: sortItems(list) }));
+    return { date, hours };
+  });
+}

@@ -1,0 +1,211 @@
+/**
+ * Small display pieces every modern list draws: the full-screen blank state, the clamped card body,
+ * the round contact avatar, organiser markup, and the style snippets the cards share.
+ */
+import Box from "@mui/material/Box";
+import type { SxProps, Theme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type MouseEvent, type ReactNode, type SyntheticEvent, useCallback, useState } from "react";
+import { sanitizeHtml } from "@/kit/sanitize";
+import { ModernUIConstants } from "@/modern/foundation/constants";
+import {
+  cssUrl,
+  encodeAddress,
+  GavrelThemeProvider,
+  Icon,
+  sxList,
+  usePalette,
+  useWidthClasses,
+  withAlpha,
+} from "@/modern/foundation/react";
+import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
+
+type Sx = SxProps<Theme>;
+
+/** Cuts a text after `lines` lines with an ellipsis. */
+export const lineClampStyles = (lines = 3) =>
+  ({
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: lines,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    overflowWrap: "anywhere",
+  }) as const;
+
+/** The kind strip of travel, hotel and meeting cards; an empty column of its width elsewhere. */
+export const itemTypeIndicatorStyles = {
+  width: 36,
+  minWidth: 36,
+  marginRight: "1px",
+  alignSelf: "stretch",
+} as const;
+
+/** A tap handler that keeps the tap from the element's own action and from the screen beneath. */
+export function usePreventDefault<E extends SyntheticEvent>(handler?: (event: E) => void) {
+  return useCallback(
+    (event: E) => {
+      event.preventDefault();
+      event.stopPropagation();
+      handler?.(event);
+    },
+    [handler],
+  );
+}
+
+export function stopTap(event: MouseEvent | SyntheticEvent) {
+  event.stopPropagation();
+}
+
+/**
+ * Organiser-written agenda text as markup, reduced to the formatting the kit's sanitiser allows:
+ * the agenda's files come from outside the app, so no script or handler in them may run.
+ */
+export function InnerHtml({ html, sx }: { html?: string | null; sx?: Sx }) {
+  if (html === null || html === undefined || html === "") return null;
+  return (
+    <Box
+      className="agenda-inner-html"
+      sx={sxList({ "& p": { margin: 0 }, "& img": { maxWidth: "100%" } }, sx)}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through the sanitiser
+      dangerouslySetInnerHTML={{ __html: sanitizeHtml(html).toString() }}
+    />
+  );
+}
+
+export interface FullScreenBlankStateProps {
+  title?: ReactNode;
+  body?: ReactNode;
+  iconName: string;
+  onHeightChanged?: (px: number) => void;
+}
+
+export function FullScreenBlankState({
+  title,
+  body,
+  iconName,
+  onHeightChanged,
+}: FullScreenBlankStateProps) {
+  const ref = useOnHeightChangeObserver(onHeightChanged);
+  const { colors } = usePalette();
+  const { isMd, width } = useWidthClasses();
+  const blockWidth = isMd ? width - ModernUIConstants.navBar.leftNavWidth : width;
+  return (
+    <GavrelThemeProvider>
+      <Box
+        ref={ref}
+        data-testid="blank-state"
+        sx={{
+          width: blockWidth,
+          maxWidth: "100%",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+          gap: 1.5,
+          px: 3,
+          py: 6,
+          color: colors.mid,
+        }}
+      >
+        <Icon iconName={iconName} iconStyle="far" size={48} color={colors.mid} />
+        <Typography variant="bodyLargeB" component="p" sx={{ color: colors.mid, m: 0 }}>
+          {title}
+        </Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ color: colors.mid, m: 0 }}>
+          {typeof body === "string" ? body.trim() : body}
+        </Typography>
+      </Box>
+    </GavrelThemeProvider>
+  );
+}
+
+export interface AgendaItemCardBodyProps {
+  children?: ReactNode;
+  sx?: Sx;
+  lineClamp?: number;
+}
+
+/** Body text of a card: `bodyXS` in the narrow layout, `bodySmall` from the `md` width up. */
+export function AgendaItemCardBody({ children, sx, lineClamp = 3 }: AgendaItemCardBodyProps) {
+  if (children === null || children === undefined || children === "" || children === false) {
+    return null;
+  }
+  return (
+    <Typography
+      variant="bodyXS"
+      component="div"
+      sx={sxList(
+        { ...lineClampStyles(lineClamp), lineHeight: "130%", fontSize: { xs: "12px", md: "14px" } },
+        sx,
+      )}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export interface ContactAvatarProps {
+  photo?: string | null;
+  isOnline?: boolean;
+  size?: number;
+  iconSize?: number;
+  /** Shown as the picture's accessible name; a decorative avatar leaves it out. */
+  label?: string;
+}
+
+export function ContactAvatar({
+  photo,
+  isOnline = false,
+  size = 48,
+  iconSize = 24,
+  label,
+}: ContactAvatarProps) {
+  const { colors } = usePalette();
+  const [failed, setFailed] = useState<string | null>(null);
+  const address = photo ? encodeAddress(photo) : "";
+  const showPhoto = address !== "" && failed !== address;
+  const r = size / 2;
+  const dotInset = r - (r * Math.SQRT1_2 + 6.5);
+  return (
+    <Box
+      data-testid="contact-avatar"
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      sx={{
+        position: "relative",
+        flexShrink: 0,
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: showPhoto ? undefined : withAlpha(colors.primary, 0.2),
+        backgroundImage: showPhoto ? cssUrl(address) : undefined,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        backgroundRepeat: "no-repeat",
+      }}
+    >
+      {showPhoto ? (
+        // Loaded only to learn whether the picture fails, so the placeholder can take its place.
+        <img src={address} alt="" hidden onError={() => setFailed(address)} />
+      ) : (
+        <Icon iconName="fa-user" iconStyle="far" size={iconSize} color="#fff" padding="0px" />
+      )}
+      {isOnline ? (
+        <Box
+          data-testid="online-dot"
+          component="svg"
+          viewBox="0 0 12 12"
+          sx={{ position: "absolute", width: 12, height: 12, right: dotInset, bottom: dotInset }}
+        >
+          <circle cx="6" cy="6" r="5" fill="#00A47C" stroke="#fff" strokeWidth="2" />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
