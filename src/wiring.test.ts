@@ -16,7 +16,12 @@ import { resetDataHost } from "@/data/host";
 import { Component, Container, createComponent, hasXType, registerXType } from "@/kit/component";
 import { registerHost, registerListViews } from "@/modern/foundation";
 import { getHost, resetHost } from "@/modern/foundation/host";
-import { getListView, onListViewsRegistered } from "@/modern/foundation/listViews";
+import {
+  getListView,
+  loadListViews,
+  onListViewsRegistered,
+  registerListViewsLoader,
+} from "@/modern/foundation/listViews";
 import type { Undo } from "@/platform/hookList";
 import { registerSessionServices, registerShell } from "@/session";
 import { registerHubHook, runHubHooks } from "@/session/hubHooks";
@@ -55,6 +60,10 @@ const notices: Record<string, NoticeList> = {
   "hub connect-time hooks (one slot)": {
     add: (f, log) => registerHubHook("checkIn", () => void log.push(f)),
     fire: () => runHubHooks(),
+  },
+  "modern list loaders": {
+    add: (f, log) => registerListViewsLoader(async () => void log.push(f)),
+    fire: () => void loadListViews(),
   },
   "shell hooks (badges)": {
     add: (f, log) => registerShell({ addBadges: () => void log.push(f) }),

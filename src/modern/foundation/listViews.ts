@@ -3,7 +3,7 @@
  * registers them here at start, and the library object and the global dialogs host use whatever
  * is registered. Until then each stands in as a view that draws nothing.
  */
-import { HookMap, type Undo } from "@/platform/hookList";
+import { HookList, HookMap, type Undo } from "@/platform/hookList";
 
 /** The connection dialogs and notices, in the order the global dialogs host mounts them. */
 export const CONNECTION_DIALOG_NAMES = [
@@ -70,23 +70,33 @@ export function onListViewsRegistered(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-let loader: (() => Promise<unknown>) | undefined;
+const loaders = new HookList<() => Promise<unknown>>();
 
 /**
- * Names how the lists' code is fetched: the interface loads it together with its own code, so the
- * classic look, which never loads the interface, never downloads the lists either.
+ * Names how a lists package's code is fetched: the interface loads it together with its own code,
+ * so the classic look, which never loads the interface, never downloads the lists either.
  */
-export function registerListViewsLoader(load: () => Promise<unknown>): void {
-  loader = load;
+export function registerListViewsLoader(load: () => Promise<unknown>): Undo {
+  return loaders.add(load);
 }
 
-/** Fetches the registered lists' code; a failure leaves the views drawing nothing. */
+/** Fetches every registered lists package; one that fails leaves its views drawing nothing. */
 export function loadListViews(): Promise<void> {
-  if (!loader) return Promise.resolve();
-  return loader().then(
-    () => undefined,
-    (error: unknown) => {
-      console.error("Unable to load the modern lists:", JSON.stringify(String(error)));
-    },
-  );
+  const started = loaders.all().map((load) => {
+    try {
+      return Promise.resolve(load());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  });
+  return Promise.all(
+    started.map((p) =>
+      p.then(
+        () => undefined,
+        (error: unknown) => {
+          console.error("Unable to load the modern lists:", JSON.stringify(String(error)));
+        },
+      ),
+    ),
+  ).then(() => undefined);
 }

@@ -3,6 +3,7 @@
  * loads interface code: the views are fetched with the modern interface, on demand.
  */
 import { registerListViews, registerListViewsLoader } from "@/modern/foundation";
+import type { Undo } from "@/platform/hookList";
 
 export type { AgendaDateSelectorProps, DateOption } from "./agenda/AgendaDateSelector";
 export type { AgendaItemListProps } from "./agenda/AgendaItemList";
@@ -10,6 +11,8 @@ export type { AgendaSearchButtonProps, AgendaTypeToolbarProps } from "./agenda/A
 export type { AgendaItemRecord } from "./agenda/types";
 export type { UpNextProps } from "./upnext/UpNext";
 
-export function installModernLists(): void {
-  registerListViewsLoader(() => import("./views").then((m) => registerListViews(m.listViews)));
+export function installModernLists(): Undo {
+  return registerListViewsLoader(() =>
+    import("./views").then((m) => registerListViews(m.listViews)),
+  );
 }
