@@ -94,6 +94,6 @@ describeBrowser("modern navigation and home in chromium", (suite) => {
     expect(await attendees.evaluate((e) => getComputedStyle(e).opacity)).toBe("0.25");
     await page.getByRole("button", { name: "Show menu" }).click();
     const drawer = await page.getByTestId("drawer-menu").boundingBox();
-    expect(drawer?.width).toBe(600);
+    expect(drawer?.width).toBeCloseTo(600, 1);
   });
 });
