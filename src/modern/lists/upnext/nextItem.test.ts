@@ -82,8 +82,8 @@ describe("countdown texts", () => {
   });
 
   it("shows a travel booking's departure date, its Date without one, or nothing", () => {
-    const travel = (TravelDetails?: Record<string, string>, Date?: string) =>
-      countdownText({ AgendaType: "TravelBooking", TravelDetails, Date }, NOW, "UTC", f);
+    const travel = (TravelDetails?: Record<string, string>, date?: string) =>
+      countdownText({ AgendaType: "TravelBooking", TravelDetails, Date: date }, NOW, "UTC", f);
     expect(travel({ DepatureDate: "2024-03-04" }, "2024-01-01")).toBe("local 2024-03-04");
     expect(travel({ DepatureDate: "" }, "2024-01-01")).toBe("local 2024-01-01");
     expect(travel(undefined, undefined)).toBe("");
