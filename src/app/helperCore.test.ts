@@ -176,6 +176,14 @@ describe("screen chrome", () => {
     expect(home.show).toHaveBeenCalled();
     expect(helperConfig.isShowingHomeButton).toBe(true);
   });
+
+  it("showHomeButton leaves the side-bar style's menu button alone: that bar has no home button", () => {
+    const back = { show: vi.fn(), hide: vi.fn() };
+    const menu = { itemId: "sideMenuButton", show: vi.fn(), hide: vi.fn() };
+    showHomeButton({ leftBox: { getItems: () => [back, menu] } }, false);
+    expect(menu.hide).not.toHaveBeenCalled();
+    expect(helperConfig.isShowingHomeButton).toBe(false);
+  });
 });
 
 describe("openWindow", () => {

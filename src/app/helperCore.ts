@@ -183,6 +183,16 @@ export function isMinServerVersion(version: number): boolean {
 export interface Showable {
   show(): void;
   hide(): void;
+  /** A button's item id; the home button carries "homeButton" (or none, in plain bars). */
+  itemId?: string;
+}
+
+/** The item id of the home button that the main screen adds second to a card's bar. */
+export const HOME_BUTTON_ITEM_ID = "homeButton";
+
+/** Whether a bar's second left button is its home button (the side-bar style puts its menu button there). */
+export function isHomeButton(button: Showable | null | undefined): boolean {
+  return !!button && (button.itemId === undefined || button.itemId === HOME_BUTTON_ITEM_ID);
 }
 
 let findShowable: (id: string) => Showable | null = (id) => {
@@ -217,8 +227,9 @@ export type NavigationBarLike =
 export function showHomeButton(navigationBar: NavigationBarLike, visible: boolean): void {
   const buttons =
     "leftBox" in navigationBar ? navigationBar.leftBox.getItems() : navigationBar.getLeftButtons();
-  if (buttons.length >= 2) {
-    visible ? buttons[1].show() : buttons[1].hide();
+  const home = buttons[1];
+  if (buttons.length >= 2 && home && isHomeButton(home)) {
+    visible ? home.show() : home.hide();
     helperConfig.isShowingHomeButton = visible;
   } else {
     helperConfig.isShowingHomeButton = false;

@@ -287,8 +287,10 @@ export class NavigationView extends Container {
     return bar.leftBox.insert(1, component);
   }
 
+  /** The bar's second left button when it is the home button (a menu button may stand there). */
   getHomeButton(): Component | null {
-    return this.navigationBar?.leftBox.items[1] ?? null;
+    const second = this.navigationBar?.leftBox.items[1];
+    return second && second.itemId === "homeButton" ? second : null;
   }
 
   addRightButton(button: ItemConfig, index?: number): Component | null {

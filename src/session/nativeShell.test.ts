@@ -186,4 +186,18 @@ describe("native shell", () => {
     onBackKeyDown();
     expect([tapped.mock.calls.length, back.mock.calls.length]).toEqual([1, 2]);
   });
+
+  it("in the side-bar style never taps the menu button that stands second on the bar", () => {
+    const panel = new TabPanel({ id: "tabpanel" });
+    const card = new NavigationView({});
+    const toggled = vi.fn();
+    card.addLeftButton(new Button({ itemId: "sideMenuButton", handler: toggled }), 0);
+    const back = vi.spyOn(card, "onBackButtonTap");
+    panel.add(card);
+    getViewport().add(panel);
+    onBackKeyDown();
+    expect(toggled).not.toHaveBeenCalled();
+    expect(back).toHaveBeenCalledOnce();
+    expect(card.getHomeButton()).toBeNull();
+  });
 });

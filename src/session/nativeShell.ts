@@ -252,9 +252,9 @@ export function onBackKeyDown(): void {
   const card = panel?.getActiveItem() as (Component & Partial<NavigationView>) | null | undefined;
   const bar = card?.navigationBar;
   if (!card || !bar) return;
-  const buttons = bar.leftBox.items;
-  const home = buttons[1];
-  if (buttons.length >= 2 && home && !home.isHidden()) (home as Button).tap?.();
+  // The side-bar style has no home button: its menu button stands second and is left alone.
+  const home = card.getHomeButton?.() ?? null;
+  if (home && !home.isHidden()) (home as Button).tap?.();
   card.onBackButtonTap?.();
 }
 
