@@ -3,6 +3,7 @@
  * configured components in order with their headings and icons, a locked card asks for sign-in and
  * opens after it, the badges count the unread items, and the home grid fits phone and desktop widths.
  */
+import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
@@ -15,6 +16,21 @@ const components = sampleComponents().map((c) => c.record);
 const headings = components.map((c) => String(c.Heading));
 const iconOf = (heading: string) =>
   IconHelper.getIconCss(components.find((c) => c.Heading === heading)?.Icon as never);
+
+/** The colour of one page pixel, read from a 1×1 screenshot (its one row needs no unfiltering). */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+  });
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString("latin1", at + 4, at + 8) === "IDAT")
+      chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  return [...inflateSync(Buffer.concat(chunks)).subarray(1, 4)];
+}
 
 describeBrowser("main screen in chromium", (suite) => {
   const info = () => inject("devserver");
@@ -99,6 +115,30 @@ describeBrowser("main screen in chromium", (suite) => {
     await page.waitForSelector("#advertpanel", { state: "hidden" });
     await page.click(`#compx-${COMPONENT_IDS.speakers} .homeButton`);
     await page.waitForSelector("#advertpanel", { state: "visible" });
+    await page.context().close();
+  });
+
+  it("the triangle banner ends in a triangle pointing down, not in a box", async () => {
+    const page = await open("DesktopIcons");
+    await page.waitForSelector("#homeScreenInfoContainer:not(.x-hidden)");
+    // The event's own banner style, switched to the triangle through the shell's own drawing.
+    // (A text, so that the test runner leaves the page's own module import alone.)
+    await page.evaluate(`(async () => {
+      const { bannerFor } = await import("/src/shell/HomeView.ts");
+      const el = document.getElementById("homeScreenInfoContainer");
+      const banner = bannerFor("Triangle", "One", "Two", "");
+      el.classList.remove("radiusBanner");
+      el.classList.add(banner.cls);
+      (el.querySelector(".x-body") ?? el).innerHTML = String(banner.markup);
+    })()`);
+    const box = await page.locator("#homeScreenInfoContainer").boundingBox();
+    if (!box) throw new Error("no banner");
+    const filled = await pixel(page, box.x + box.width / 2, box.y + 40);
+    // The point of the triangle is drawn, its two sides are not.
+    expect(await pixel(page, box.x + box.width / 2, box.y + box.height - 6)).toEqual(filled);
+    expect(await pixel(page, box.x + 6, box.y + box.height - 6)).not.toEqual(filled);
+    expect(await pixel(page, box.x + box.width - 6, box.y + box.height - 6)).not.toEqual(filled);
+    expect(await pixel(page, box.x + 6, box.y + box.height - 60)).toEqual(filled);
     await page.context().close();
   });
 

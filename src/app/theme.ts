@@ -211,7 +211,7 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
     "color",
     navTitle,
   );
-  rule(".triangleBanner__bg", "border-top", `50px solid ${navBg}`);
+  rule(".triangleBanner__bg", "background-image", `linear-gradient(${navBg}, ${navBg})`);
 
   const activeLabels = `${SEL.orvaneTopTabActiveLabel}, .dateDataViewItemContainer.active .dateDataViewItem`;
   const activeTabs = `${SEL.orvaneTopTabActiveLabel}, ${SEL.topTabActiveBadge}`;

@@ -53,6 +53,12 @@ describe("sign-in guard", () => {
     expect(Vantor.store.get(Vantor.appComponentingAwaitingLoginAtom)).toBe(awaiting);
   });
 
+  it("the home card, known by its element id, opens and clears the awaiting state", () => {
+    const home = new Container({ id: "home", itemId: "home" });
+    expect(checkIfRequiresLogin(home)).toBe(false);
+    expect(Vantor.store.get(Vantor.appComponentingAwaitingLoginAtom)).toBeNull();
+  });
+
   it("keeps a signed-in attendee off cards outside the visible ids, silently", () => {
     useConfiguration(
       testConfiguration({ UserDetails: { Id: "me", VisibleComponentIds: ["c-check"] } }),

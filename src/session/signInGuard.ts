@@ -19,7 +19,9 @@ function openSignInCard(): void {
 /** True when the change to this card must be refused. */
 export function checkIfRequiresLogin(card: Component): boolean {
   const configuration = getAppConfiguration();
-  const id = card.config.componentId as string | undefined;
+  // The home card carries no component id: it is known by its element id "home".
+  const id =
+    (card.config.componentId as string | undefined) ?? (card.id === "home" ? "home" : undefined);
   const component = configuration?.MobileAppComponents?.find((c) => c.Id === id);
   if (!component && id !== "home") return false;
   if (id === "home" || (component?.RequiresLogin !== true && component?.Type !== "LogIn")) {
