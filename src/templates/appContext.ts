@@ -10,6 +10,7 @@ import { TemplateHelperConfig } from "@/app/theme";
 import { dayjs } from "@/platform/dates";
 import { native } from "@/platform/native";
 import { setTemplateContext } from "./context";
+import { installSocialLinkTaps } from "./fragments";
 
 export function registerAppTemplateContext(): void {
   setTemplateContext({
@@ -38,5 +39,7 @@ export function registerAppTemplateContext(): void {
       Helper.timeSince(value instanceof Date ? value.toISOString() : String(value ?? "")),
     getIconCss: (icon) =>
       icon ? IconHelper.getIconCss({ CssClass: icon.CssClass, CssClassPro: icon.CssClassPro }) : "",
+    openWindow: (address) => Helper.openWindow(address),
   });
+  installSocialLinkTaps();
 }

@@ -64,6 +64,8 @@ export interface TemplateContext {
   getIconCss(icon: Maybe<ComponentIcon>): string;
   /** One JSON GET (the video-thumbnail lookup is the templates' only request). */
   fetchJson(url: string): Promise<unknown>;
+  /** Opens a link a template shows (a social-media icon) through the app's window opener. */
+  openWindow(address: string): void;
 }
 
 function prefs(ctx: TemplateContext): MobileAppPreferences {
@@ -212,6 +214,8 @@ export function createDefaultTemplateContext(): TemplateContext {
       if (!answer.ok) throw new Error(`status ${answer.status}`);
       return answer.json();
     },
+    // Without the app's opener nothing is opened.
+    openWindow: () => {},
   };
   return ctx;
 }

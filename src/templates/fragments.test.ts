@@ -5,6 +5,7 @@ import {
   ellipsis,
   getAlignment,
   getItemStar,
+  installSocialLinkTaps,
   safeColor,
   setAccentColour,
   setAddToMyAgendaButtonTemplate,
@@ -242,5 +243,29 @@ describe("social-media icons", () => {
     expect(icon?.getAttribute("style")).toContain("font-size:30px");
     const bare = parse(plain.render({ SocialMedia: entries })).querySelector(".socialMediaIcon");
     expect(bare?.hasAttribute("data-href")).toBe(false);
+  });
+
+  it("open a tapped icon's link through the window opener and name the network, not the link", () => {
+    const opened: string[] = [];
+    setup({ context: { openWindow: (a) => void opened.push(a) } });
+    const panel = fakePanel();
+    setContactSocialMediaTemplate(panel);
+    const host = document.createElement("div");
+    host.innerHTML = String(
+      panel.render({
+        SocialMedia: [
+          { Font: "fab fa-linkedin-in", Link: "https://www.linkedin.com/in/ana" },
+          { Font: "fab fa-twitter", Link: "javascript:alert(document.domain)" },
+        ],
+      }),
+    );
+    document.body.appendChild(host);
+    installSocialLinkTaps();
+    const icons = [...host.querySelectorAll<HTMLElement>(".socialMediaIcon")];
+    expect(icons.map((i) => i.getAttribute("aria-label"))).toEqual(["LinkedIn", "Twitter"]);
+    for (const icon of icons) icon.click();
+    icons[0]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(opened).toEqual(["https://www.linkedin.com/in/ana", "https://www.linkedin.com/in/ana"]);
+    host.remove();
   });
 });

@@ -286,9 +286,35 @@ export function categoryChips(
 
 // Social-media icons
 
+/** Networks whose names are not their icon's name with a capital. */
+const NETWORK_NAMES: Record<string, string> = {
+  linkedin: "LinkedIn",
+  youtube: "YouTube",
+  tiktok: "TikTok",
+  x: "X",
+  "x-twitter": "X",
+  github: "GitHub",
+  whatsapp: "WhatsApp",
+};
+const STYLE_CLASSES = new Set(["fa", "fas", "far", "fab", "fa-brands", "fa-solid", "fa-regular"]);
+
+/** The network an icon class names ("fab fa-linkedin-in" gives "LinkedIn"), for the icon's label. */
+export function networkName(font: unknown): string {
+  const icon = String(font ?? "")
+    .split(/\s+/)
+    .find((c) => c.startsWith("fa-") && !STYLE_CLASSES.has(c));
+  const name = icon
+    ?.slice(3)
+    .replace(/^square-/, "")
+    .replace(/-(square|in|f|alt|official|circle)$/, "");
+  if (!name) return templateContext().getMessage("SocialMedia", "Social media") ?? "Social media";
+  return NETWORK_NAMES[name] ?? name.charAt(0).toUpperCase() + name.slice(1);
+}
+
 /**
  * One icon per entry. With links, the address travels as data (`data-href`, kept only for safe
- * schemes) for the screen to open through its window opener; it never becomes script.
+ * schemes) and a tap opens it through the app's window opener (`installSocialLinkTaps`); it never
+ * becomes script. The label names the network, never the address.
  */
 export function socialIcons(
   entries: Maybe<SocialMediaEntry[]>,
@@ -300,10 +326,32 @@ export function socialIcons(
     const style = `font-size:${size}px;margin:0 10px 10px 0${safeColor(e?.Color) ? `;color:${safeColor(e?.Color)}` : ""}`;
     const cls = `socialMediaIcon ${text(e?.Font)}`;
     return withLinks
-      ? html`<i class="${cls}" role="link" aria-label="${text(e?.Link)}" data-href="${text(e?.Link)}" style="${style}"></i>`
+      ? html`<i class="${cls}" role="link" tabindex="0" aria-label="${networkName(e?.Font)}" data-href="${text(e?.Link)}" style="${style}"></i>`
       : html`<i class="${cls}" aria-hidden="true" style="${style}"></i>`;
   });
   return html`<div class="socialMedia">${joinHtml(icons)}</div>`;
+}
+
+let linkTapsInstalled = false;
+
+/**
+ * One listener for the page: a tap (or Enter) on a linked social-media icon opens its address
+ * through the window opener, which takes http, https, mailto and tel only, and does nothing else.
+ */
+export function installSocialLinkTaps(root: Document = document): void {
+  if (linkTapsInstalled) return;
+  linkTapsInstalled = true;
+  const open = (event: Event) => {
+    const icon = (event.target as Element | null)?.closest?.(".socialMediaIcon[data-href]");
+    if (!icon) return;
+    if (event instanceof KeyboardEvent && event.key !== "Enter") return;
+    event.preventDefault();
+    event.stopPropagation();
+    const address = icon.getAttribute("data-href") ?? "";
+    if (address !== "") templateContext().openWindow(address);
+  };
+  root.addEventListener("click", open, true);
+  root.addEventListener("keydown", open, true);
 }
 
 /** Installs the row of a profile's social-media icons as links for the window opener. */
