@@ -3,6 +3,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
+const TEST_ORIGINS =
+  "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
 export default defineConfig({
   plugins: [react()],
@@ -15,6 +17,8 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "happy-dom",
+          // The made-up hosts of the unit tests stand for the event's own servers.
+          env: { VITE_TRUSTED_ORIGINS: TEST_ORIGINS },
           include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.int.test.{ts,tsx}", "node_modules/**"],
         },
@@ -24,6 +28,7 @@ export default defineConfig({
         test: {
           name: "integration",
           environment: "happy-dom",
+          env: { VITE_TRUSTED_ORIGINS: TEST_ORIGINS },
           include: ["src/**/*.int.test.{ts,tsx}", "devserver/**/*.int.test.ts"],
           globalSetup: ["devserver/test-setup.ts"],
           testTimeout: 30_000,

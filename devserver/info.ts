@@ -57,3 +57,6 @@ export interface DevServerInfo {
   /** Cipher build settings the sample data is encrypted with (same values as devserver/sample/settings.ts). */
   crypto: { ivHex: string; salt: string };
 }
+
+/** The origins of the sample's servers, all on loopback, as the app's trusted-origins setting. */
+export const LOOPBACK_ORIGINS = "http://127.0.0.1:*,http://localhost:*";

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { createServer } from "vite";
 import type { TestProject } from "vitest/node";
 import type { DevServerInfo } from "../devserver/info";
+import { LOOPBACK_ORIGINS } from "../devserver/info";
 import { startDevServer } from "../devserver/start";
 
 declare module "vitest" {
@@ -24,6 +25,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_APP_ID = running.info.event.appId;
   process.env.VITE_CIPHER_IV_HEX = running.info.crypto.ivHex;
   process.env.VITE_CIPHER_SALT = running.info.crypto.salt;
+  // The sample's servers listen on loopback; any other host counts as a stranger's.
+  process.env.VITE_TRUSTED_ORIGINS = LOOPBACK_ORIGINS;
   project.provide("devserver", running.info);
 
   const server = await createServer({

@@ -21,6 +21,8 @@ try {
   process.env.VITE_APP_ID = running.info.event.appId;
   process.env.VITE_CIPHER_IV_HEX = running.info.crypto.ivHex;
   process.env.VITE_CIPHER_SALT = running.info.crypto.salt;
+  // The sample's manifest, configuration and API all live on loopback.
+  process.env.VITE_TRUSTED_ORIGINS ??= "http://127.0.0.1:*,http://localhost:*";
   vite = await createServer({
     server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173) },
   });

@@ -1,5 +1,6 @@
 // The build's settings block (read as `NativeAppHelper.config` by the native shell). The service
 // addresses come from the build's environment; override sets may replace them for one page load.
+import { originOf, parseOriginPatterns } from "@/platform/http";
 
 export interface OverrideSet {
   GavrelNativeAppWebApiUri?: string;
@@ -48,6 +49,12 @@ export interface BuildSettings {
   /** Cipher of the secured component data: the fixed vector (hex) and the key-derivation salt. */
   CipherIvHex: string;
   CipherSalt: string;
+  /**
+   * Origins the event's manifest, configuration and REST API may come from (patterns: "*" for the
+   * port or the leftmost host label). From `VITE_TRUSTED_ORIGINS`; without it, the https origins of
+   * this build's own service addresses.
+   */
+  TrustedOrigins: string[];
   [key: string]: unknown;
 }
 
@@ -57,6 +64,17 @@ function env(name: string, fallback: string): string {
 }
 
 const nativeApi = env("VITE_NATIVE_APP_API_URI", "https://nativeapp.orvane.example/");
+
+/** The build's trusted origins: the setting, else the https origins of the given addresses. */
+export function trustedOriginsOf(setting: string, serviceAddresses: unknown[]): string[] {
+  const given = parseOriginPatterns(setting);
+  if (given.length > 0) return given;
+  const own = serviceAddresses
+    .filter((a) => typeof a === "string" && a.startsWith("https://"))
+    .map((a) => originOf(a))
+    .filter((o): o is string => o !== null);
+  return [...new Set(own)];
+}
 const transcoding = env("VITE_VIDEO_TRANSCODING_URI", "https://transcode.orvane.example/");
 
 export const buildSettings: BuildSettings = {
@@ -108,7 +126,14 @@ export const buildSettings: BuildSettings = {
   // The sample event's values unless the build gives its own (they must match the publisher's).
   CipherIvHex: env("VITE_CIPHER_IV_HEX", "4f72766e53616d706c6549563031a2b3"),
   CipherSalt: env("VITE_CIPHER_SALT", "NorthwindSalt#16"),
+  TrustedOrigins: [],
 };
+buildSettings.TrustedOrigins = trustedOriginsOf(env("VITE_TRUSTED_ORIGINS", ""), [
+  buildSettings.GavrelNativeAppWebApiUri,
+  buildSettings.VideoTranscodingWebApiUri,
+  buildSettings.CustomAppBlobUri,
+  buildSettings.CustomAppPublicBlobUri,
+]);
 
 /** Replaces settings of the build (tests and the native shell's own block). */
 export function configureBuild(settings: Partial<BuildSettings>): void {

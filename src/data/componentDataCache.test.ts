@@ -218,7 +218,16 @@ describe("the wipe", () => {
       await writeComponentData("Agendas-1", "[1]");
       const configuration = JSON.stringify({ UserDetails: { SessionId: "bearer-1" } });
       const write = () => storeComponentData("MobileAppConfiguration", configuration);
-      if (when === "while it runs") setTimeout(write, 0);
+      if (when === "while it runs") {
+        // Begun while the wipe clears the database.
+        const clear = IDBObjectStore.prototype.clear;
+        vi.spyOn(IDBObjectStore.prototype, "clear").mockImplementation(function (
+          this: IDBObjectStore,
+        ) {
+          write();
+          return clear.call(this);
+        });
+      }
       if (when === "just before it") write();
       const wiped = new Promise<void>((r) => removeLocalData(r));
       if (when === "as it starts") write();

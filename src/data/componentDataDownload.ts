@@ -23,6 +23,7 @@ import {
   userDetails,
 } from "./configurationAccess";
 import { decryptOrFail } from "./decryption";
+import { componentDataProblem, dataFileProblem } from "./fileShapes";
 import { host } from "./host";
 import { loadManifest, type ManifestData } from "./manifest";
 
@@ -46,6 +47,7 @@ function blobAddress(storageId: unknown): string {
 /** GET of a published file; the parsed wrapper object. */
 async function fetchPublished(
   storageId: unknown,
+  encrypted = false,
 ): Promise<{ Data?: unknown; Encrypted?: unknown }> {
   const res = await request<{ Data?: unknown }>({
     url: blobAddress(storageId),
@@ -53,8 +55,20 @@ async function fetchPublished(
     headers: { "Content-Type": "application/json" },
   });
   const body = res.data;
-  if (!body || typeof body !== "object") throw new Error("The published file is not a JSON object");
-  return body;
+  // Secured files and the attendee directory are cipher text whatever their flag says.
+  const problem = dataFileProblem(
+    encrypted && body && typeof body === "object" ? { ...body, Encrypted: true } : body,
+  );
+  if (problem) throw new Error(problem);
+  return body as { Data?: unknown; Encrypted?: unknown };
+}
+
+/** The decrypted text of a secured file, once it has shown to hold records. */
+async function decryptRecords(data: unknown, key: unknown): Promise<string> {
+  const text = await decryptOrFail(data, key);
+  const problem = componentDataProblem(JSON.parse(text));
+  if (problem) throw new Error(problem);
+  return text;
 }
 
 function removeMark(key: string): void {
@@ -152,7 +166,7 @@ export function addComponentData(
             ended({ componentId: component.Id, ok: false, skipped: true });
             return;
           }
-          text = await decryptOrFail(answer.Data, item.Key);
+          text = await decryptRecords(answer.Data, item.Key);
         } else {
           text = JSON.stringify(answer.Data ?? null);
         }
@@ -256,9 +270,9 @@ export function addSecureComponentData(
     const release = () => {
       for (const m of marks) removeMark(m);
     };
-    fetchPublished(item.DataStorageId)
+    fetchPublished(item.DataStorageId, true)
       .then(async (answer) => {
-        const text = await decryptOrFail(answer.Data, item.Key);
+        const text = await decryptRecords(answer.Data, item.Key);
         release();
         if (generation !== wipeCount()) {
           ended({ componentId: String(item.ComponentId), ok: false, skipped: true });
@@ -365,10 +379,10 @@ export async function fetchAttendeeData(
   }
   h.log(`fetchAttendeeData ${String(id)}`);
   try {
-    const answer = await fetchPublished(id);
+    const answer = await fetchPublished(id, true);
     let text: string;
     try {
-      text = await decryptOrFail(answer.Data, key);
+      text = await decryptRecords(answer.Data, key);
     } catch (e) {
       // The same file with the same key can never decrypt: fetching it every check only costs.
       undecryptable.add(pair);

@@ -1,7 +1,8 @@
 /**
  * The stores of the manifest and the configuration: an online store for each, loaded from blob storage,
- * and an offline twin, which is what the rest of the app reads. A downloaded configuration keeps the
- * signed-in attendee (`UserDetails` of the configuration in use).
+ * and an offline twin, which is what the rest of the app reads. Downloaded files are checked for their
+ * shape first (a bad file fails the load and the cached copy stays). A downloaded configuration keeps
+ * the signed-in attendee (`UserDetails` of the configuration in use) while its API origin is the same.
  */
 import { setConfigurationStore } from "@/app/configurationSource";
 import type { AppConfiguration } from "@/app/types";
@@ -9,7 +10,9 @@ import type { Model, RecordData } from "@/kit/data/model";
 import { BlobProxy, LocalStorageProxy, MemoryProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
+import { originOf } from "@/platform/http";
 import { getComponentData, storeComponentData } from "./componentDataCache";
+import { configurationFileProblem, manifestFileProblem } from "./fileShapes";
 import { keepManifestCopy, MANIFEST_OFFLINE_ID, type ManifestData } from "./manifest";
 import { defineStore, withProxy } from "./storeSupport";
 
@@ -39,7 +42,7 @@ export const MobileAppManifest = defineStore({
   className: "orvaneMobile.store.MobileAppManifest",
   config: withProxy(
     { model: "MobileAppManifest" },
-    () => new BlobProxy({ rootProperty: "Data", noCache: true }),
+    () => new BlobProxy({ rootProperty: "Data", noCache: true, validate: manifestFileProblem }),
   ),
   listener: (store, records, success) => {
     const offline = shared("MobileAppManifestOffline");
@@ -62,18 +65,18 @@ export const MobileAppConfiguration = defineStore({
   className: "orvaneMobile.store.MobileAppConfiguration",
   config: withProxy(
     { model: "MobileAppConfiguration" },
-    () => new BlobProxy({ rootProperty: "Data", timeout: 60_000 }),
+    () =>
+      new BlobProxy({ rootProperty: "Data", timeout: 60_000, validate: configurationFileProblem }),
   ),
   listener: (store, records, success) => {
     const offline = shared("MobileAppConfigurationOffline");
     if (!offline) return;
     if (success) {
-      const inUse = offline.first();
+      const inUse = offline.first()?.getData() as AppConfiguration | undefined;
       offline.removeAll();
       for (const record of records) {
-        if (inUse)
-          (record.getData() as AppConfiguration).UserDetails =
-            (inUse.getData() as AppConfiguration).UserDetails ?? null;
+        const next = record.getData() as AppConfiguration;
+        if (inUse) next.UserDetails = carriedSession(inUse, next);
         offline.add(record.getData());
       }
       const first = records[0];
@@ -93,6 +96,19 @@ export const MobileAppConfiguration = defineStore({
     });
   },
 });
+
+/**
+ * The signed-in attendee of the configuration in use, for the downloaded one: only while both name
+ * the same API origin, since the session was issued by that API and its token must reach no other.
+ */
+export function carriedSession(
+  inUse: AppConfiguration,
+  next: AppConfiguration,
+): AppConfiguration["UserDetails"] {
+  const details = inUse.UserDetails ?? null;
+  if (!details) return null;
+  return originOf(inUse.WebApiUri) === originOf(next.WebApiUri) ? details : null;
+}
 
 /** The configuration in use as the application object reads it. */
 export function connectConfigurationStore(): void {

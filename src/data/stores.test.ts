@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { buildSettings, configureBuild } from "@/app/buildSettings";
 import { startupHooks } from "@/app/hooks";
 import { type CardRef, pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
@@ -431,7 +432,14 @@ describe("load listeners", () => {
     const offline = getStore("MobileAppConfigurationOffline") as Store;
     offline.setData([{ TenantAlias: "old", UserDetails: { Id: "me" } }]);
     server.files.set("http://blob.test/e/cfg-2", {
-      body: { Data: { TenantAlias: "new", UserDetails: { Id: "someone" } } },
+      body: {
+        Data: {
+          TenantAlias: "new",
+          MobileAppPreferences: {},
+          MobileAppComponents: [],
+          UserDetails: { Id: "someone" },
+        },
+      },
     });
     const store = getStore("MobileAppConfiguration") as Store;
     (store.proxy as ServerProxy).setUrl("http://blob.test/e/cfg-2");
@@ -442,6 +450,65 @@ describe("load listeners", () => {
     });
     expect(localStorage.getItem("lastupdated")).not.toBeNull();
     expect(await readComponentData("MobileAppConfiguration")).toMatchObject({ TenantAlias: "new" });
+  });
+
+  it.each([
+    ["a captive portal's page", "<html><body>Sign in to the hotel Wi-Fi</body></html>"],
+    ["no configuration at all", { Data: {} }],
+    [
+      "components that are no list",
+      { Data: { MobileAppPreferences: {}, MobileAppComponents: {} } },
+    ],
+    ["a null component", { Data: { MobileAppPreferences: {}, MobileAppComponents: [null] } }],
+    [
+      "an API on an untrusted host",
+      {
+        Data: {
+          MobileAppPreferences: {},
+          MobileAppComponents: [],
+          WebApiUri: "https://api.evil.test",
+        },
+      },
+    ],
+  ])("refuse a downloaded configuration with %s and keep the cached one", async (_n, body) => {
+    const trusted = buildSettings.TrustedOrigins;
+    configureBuild({ TrustedOrigins: ["https://api.example.test"] });
+    onTestFinished(() => configureBuild({ TrustedOrigins: trusted }));
+    const good = { TenantAlias: "good", MobileAppPreferences: {}, MobileAppComponents: [] };
+    await writeComponentData("MobileAppConfiguration", JSON.stringify(good));
+    server.files.set("http://blob.test/e/cfg-3", { body });
+    const store = getStore("MobileAppConfiguration") as Store;
+    (store.proxy as ServerProxy).setUrl("http://blob.test/e/cfg-3");
+    const op = await store.load();
+    expect(op.success).toBe(false);
+    await vi.waitFor(() =>
+      expect(getStore("MobileAppConfigurationOffline")?.first()?.getData()).toMatchObject({
+        TenantAlias: "good",
+      }),
+    );
+    expect(await readComponentData("MobileAppConfiguration")).toMatchObject({
+      TenantAlias: "good",
+    });
+  });
+
+  it("carry the signed-in attendee only into a configuration of the same API origin", async () => {
+    const offline = getStore("MobileAppConfigurationOffline") as Store;
+    const session = { Id: "me", SessionId: "bearer" };
+    offline.setData([{ WebApiUri: "https://api.example.test", UserDetails: session }]);
+    const store = getStore("MobileAppConfiguration") as Store;
+    const load = async (api: string) => {
+      server.files.set("http://blob.test/e/cfg-4", {
+        body: { Data: { MobileAppPreferences: {}, MobileAppComponents: [], WebApiUri: api } },
+      });
+      (store.proxy as ServerProxy).setUrl("http://blob.test/e/cfg-4");
+      await store.load();
+      return (offline.first()?.getData() as AppConfiguration | undefined)?.UserDetails;
+    };
+    const trusted = buildSettings.TrustedOrigins;
+    configureBuild({ TrustedOrigins: ["https://*.example.test"] });
+    onTestFinished(() => configureBuild({ TrustedOrigins: trusted }));
+    expect(await load("https://api.example.test/v2")).toEqual(session);
+    expect(await load("https://other.example.test")).toBeNull();
   });
 
   it("keep the last good manifest in local storage after a failed download", async () => {

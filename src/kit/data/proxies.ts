@@ -28,7 +28,8 @@ export interface ReadRequest {
   params?: Record<string, QueryValue>;
 }
 
-export type ProxyErrorKind = "timeout" | "network" | "status" | "parse" | "aborted" | "hook";
+export type ProxyErrorKind =
+  "timeout" | "network" | "status" | "parse" | "aborted" | "hook" | "invalid" | "refused";
 
 /** Why a read failed; `kind` tells a time-out apart from every other failure. */
 export class ProxyError extends Error {
@@ -239,6 +240,12 @@ export interface ServerProxyOptions {
   storageId?: string | null;
   /** Component id; the answer hook picks the decryption key by it too. */
   componentId?: string | null;
+  /**
+   * Checks a parsed answer before its records are read: null accepts it; an error (or its text)
+   * turns the read into a failure of kind "invalid", or of the error's own kind when it is a
+   * `ProxyError`, so that a malformed file never reaches the store.
+   */
+  validate?: ((body: unknown) => Error | string | null) | null;
 }
 
 export abstract class ServerProxy extends DataProxy {
@@ -251,6 +258,7 @@ export abstract class ServerProxy extends DataProxy {
   cacheParam: string;
   storageId: string | null;
   componentId: string | null;
+  validate: ((body: unknown) => Error | string | null) | null;
   private readonly inFlight = new Set<AbortController>();
 
   protected constructor(
@@ -267,6 +275,7 @@ export abstract class ServerProxy extends DataProxy {
     this.cacheParam = options.cacheParam ?? "_dc";
     this.storageId = options.storageId ?? null;
     this.componentId = options.componentId ?? null;
+    this.validate = options.validate ?? null;
   }
 
   setUrl(url: string): void {
@@ -347,6 +356,19 @@ export abstract class ServerProxy extends DataProxy {
         answer.status,
       );
     }
+    const problem = this.validate ? safeValidate(this.validate, body) : null;
+    if (problem) {
+      return failure(
+        problem instanceof ProxyError
+          ? problem
+          : new ProxyError(
+              "invalid",
+              answer.status,
+              String(problem instanceof Error ? problem.message : problem),
+            ),
+        answer.status,
+      );
+    }
     const root = (body as RecordData)[this.rootProperty];
     let records: RecordData[];
     if (root === undefined || root === null) records = [];
@@ -359,6 +381,17 @@ export abstract class ServerProxy extends DataProxy {
       );
     }
     return { success: true, records, status: answer.status };
+  }
+}
+
+function safeValidate(
+  validate: (body: unknown) => Error | string | null,
+  body: unknown,
+): Error | string | null {
+  try {
+    return validate(body);
+  } catch (e) {
+    return e instanceof Error ? e : String(e);
   }
 }
 

@@ -1,5 +1,6 @@
 // One road for every HTTP call of the app: query parameters, form posts, the bearer header,
 // a time-out that is told apart from other failures, and the answer parsed once.
+import { originAllowed } from "./origins";
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue> | [string, QueryValue][];
@@ -41,7 +42,7 @@ export interface HttpResponse<T = unknown> {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-export type HttpFailureKind = "timeout" | "network" | "status" | "parse" | "aborted";
+export type HttpFailureKind = "timeout" | "network" | "status" | "parse" | "aborted" | "refused";
 
 /** Base of every failure of `request`. Carries no headers and no query text, which may hold tokens. */
 export class HttpFailure extends Error {
@@ -120,6 +121,24 @@ export class HttpParseError extends HttpFailure {
   }
 }
 
+/** A request that was never sent: it would have carried a session token to an untrusted origin. */
+export class HttpRefusedError extends HttpFailure {
+  constructor(url: string) {
+    super("refused", url, "The address is not among the trusted origins");
+    this.name = "HttpRefusedError";
+  }
+}
+
+let bearerOrigins: readonly string[] | null = null;
+
+/**
+ * The origins a session token may be sent to (the build's trusted origins); null sends it anywhere
+ * (tests of this module). A request with a token to any other origin is refused unsent.
+ */
+export function setBearerOrigins(patterns: readonly string[] | null): void {
+  bearerOrigins = patterns;
+}
+
 export function isTimeout(error: unknown): error is HttpTimeoutError {
   return error instanceof HttpTimeoutError;
 }
@@ -167,7 +186,10 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
     body = JSON.stringify(req.json);
     if (!headers.has("content-type")) headers.set("content-type", "application/json");
   }
-  if (req.bearer) headers.set("authorization", `Bearer ${req.bearer}`);
+  if (req.bearer) {
+    if (bearerOrigins && !originAllowed(url, bearerOrigins)) throw new HttpRefusedError(shown);
+    headers.set("authorization", `Bearer ${req.bearer}`);
+  }
 
   const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
@@ -268,3 +290,5 @@ export async function postForm<T = unknown>(
 ): Promise<T> {
   return (await request<T>({ ...options, url, method: "POST", form })).data;
 }
+
+export { originAllowed, originOf, parseOriginPatterns } from "./origins";
