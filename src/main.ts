@@ -10,6 +10,7 @@ import {
   listenForLaunchLinks,
   setFrameworkReady,
 } from "@/app/startupScripts";
+import { guardSessionTokens } from "@/app/trustedOrigins";
 import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
 import { setTimer } from "@/kit/clock";
 import { installModernLists } from "@/modern/lists";
@@ -20,6 +21,8 @@ import { installShell, registerShellServices } from "@/shell";
 import { registerAppTemplateContext, setTemplateContext } from "@/templates";
 import { TemplateHelper } from "@/templates/TemplateHelper";
 
+// A session token goes to the build's trusted origins only, whatever a link or file names.
+guardSessionTokens();
 installConsoleCapture();
 ensurePageElements();
 // Launch links of the app's URL scheme and the version check go through the native adapter.

@@ -6,6 +6,7 @@
  */
 import { z } from "zod";
 import { isTrustedAddress, untrustedAddressMessage } from "@/app/trustedOrigins";
+import { ProxyError } from "@/kit/data/proxies";
 
 const text = z.string();
 const optionalText = text.nullish();
@@ -58,13 +59,17 @@ function wrapped(body: unknown): unknown {
     : undefined;
 }
 
-/** Why a downloaded configuration file cannot be used, or null when it can. */
-export function configurationFileProblem(body: unknown): string | null {
+/**
+ * Why a downloaded configuration file cannot be used, or null when it can. An API outside the
+ * trusted origins is a refusal (kind "refused", its text the one to show).
+ */
+export function configurationFileProblem(body: unknown): string | ProxyError | null {
   const parsed = configurationShape.safeParse(wrapped(body));
   if (!parsed.success) return `Configuration not usable - ${firstIssue(parsed.error)}`;
   const api = parsed.data.WebApiUri;
   // The API receives the sign-in and the session token: only from a trusted origin.
-  if (api && !isTrustedAddress(api)) return untrustedAddressMessage(api);
+  if (api && !isTrustedAddress(api))
+    return new ProxyError("refused", 200, untrustedAddressMessage(api));
   return null;
 }
 

@@ -8,6 +8,7 @@ import { IconHelper } from "@/app/IconHelper";
 import { getQueryString } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
+import { isTrustedAddress } from "@/app/trustedOrigins";
 import { request } from "@/platform/http";
 import { isNative } from "./device";
 import { blobAddress, describeFailure } from "./rest";
@@ -28,6 +29,8 @@ function storageWorks(): boolean {
 
 async function fillFromEvent(target: PrivateBrowsingPage): Promise<void> {
   const blobUri = getQueryString("blobUri") ?? "";
+  // The instructions page names the event only from a trusted host.
+  if (!isTrustedAddress(blobUri)) return;
   let storageId: string;
   try {
     const manifest = await request<{ Data?: { ConfigurationStorageId?: string } }>({

@@ -101,6 +101,46 @@ describe("session check", () => {
     sessionStorage.clear();
   });
 
+  it("refuses a launch address outside the trusted origins and requests nothing", async () => {
+    setPageAddress("?id=cfg-1&eventSlug=ev&slug=sl&blobUri=https://blob.look-alike.example.com/c");
+    const rest = fakeRest(() => ({ status: 200, json: { Data: {} } }));
+    localStore.set("GavrelId", "cfg-1");
+    await checkExistingSession(testConfiguration());
+    await settle();
+    expect(rest.calls).toEqual([]);
+    expect(dialogText()).toContain("https://blob.look-alike.example.com");
+    expect(wipes).toEqual([]);
+    expect(localStore.get("GavrelId")).toBe("cfg-1");
+  });
+
+  it("wipes on a change of the event's host, as on a change of id", async () => {
+    localStore.set("GavrelId", "cfg-1");
+    localStore.set("GavrelOrigin", "https://other.test");
+    fakeRest(() => "network");
+    await checkExistingSession(testConfiguration());
+    await settle();
+    expect(wipes).toEqual(["wiped"]);
+    expect(localStore.get("GavrelOrigin")).toBe("https://blob.test");
+  });
+
+  it("goes on from the cache when the manifest answer is a captive portal's page", async () => {
+    const cached = testConfiguration();
+    useConfiguration(cached);
+    localStore.set("GavrelId", "cfg-1");
+    localStore.set("GavrelOrigin", "https://blob.test");
+    localStore.set("lastupdated", "yesterday");
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("<html>Hotel Wi-Fi</html>", { status: 200 })),
+    );
+    await checkExistingSession(cached);
+    await settle();
+    tapOk();
+    await settle(10);
+    expect(wipes).toEqual([]);
+    expect(document.getElementById("tabpanel")).not.toBeNull();
+  });
+
   it("finishes the wipe of another event before the new event's manifest is read", async () => {
     const order: string[] = [];
     localStore.set("GavrelId", "another-event");

@@ -8,6 +8,7 @@ import { getQueryString } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { isTrustedAddress, untrustedAddressMessage } from "@/app/trustedOrigins";
 import type { AppConfiguration } from "@/app/types";
 import { ComponentDataHelper, type ManifestData, sessionJustEnded } from "@/data";
 import type { BlobProxy, MemoryProxy } from "@/kit/data/proxies";
@@ -15,7 +16,7 @@ import { getStore } from "@/kit/data/registry";
 import type { LoadOperation } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { Vantor } from "@/modern/foundation";
-import { request } from "@/platform/http";
+import { originOf, request } from "@/platform/http";
 import { native } from "@/platform/native";
 import { isNative } from "./device";
 import { GAVREL_ID_KEY } from "./launchCode";
@@ -65,9 +66,26 @@ export function failureSuffix(operation: Pick<LoadOperation, "error">): string {
   return statusText === "" ? "" : `: ${statusText}`;
 }
 
-/** No answer at all, a time-out or a server error: a fault that may pass. */
-export function isPassingFault(operation: Pick<LoadOperation, "status">): boolean {
-  return operation.status === 0 || operation.status >= 500;
+/**
+ * No answer at all, a time-out, a server error, or an answer that is no manifest (a captive portal's
+ * page answers 200): a fault that may pass, which must not cost the attendee the offline copy.
+ */
+export function isPassingFault(operation: Pick<LoadOperation, "status" | "error">): boolean {
+  const kind = operation.error?.kind;
+  return (
+    operation.status === 0 || operation.status >= 500 || kind === "parse" || kind === "invalid"
+  );
+}
+
+/** The event's address (the files' host) of the last start, to tell a change of host. */
+export const EVENT_ORIGIN_KEY = "GavrelOrigin";
+
+/** The first address of the launch that is outside the trusted origins, or null. */
+function untrustedLaunchAddress(): string | null {
+  for (const address of [getQueryString("blobUri"), getPublicBlobUri()]) {
+    if (address && !isTrustedAddress(address)) return address;
+  }
+  return null;
 }
 
 async function loadManifestRecord(): Promise<{
@@ -111,15 +129,29 @@ function warnOldVersion(minVersion: string): void {
 
 /** The session check; runs once per page load. */
 export async function checkExistingSession(configuration: AppConfiguration | null): Promise<void> {
+  const refused = untrustedLaunchAddress();
+  if (refused) {
+    // A link to a look-alike host: nothing is requested from it, and nothing stored is touched.
+    setMasked(false);
+    logger.warn("Refused an event address outside the trusted origins:", originOf(refused));
+    MessageBox.alert("Error", untrustedAddressMessage(refused));
+    return;
+  }
   const id = getQueryString("id") ?? "";
   const last = localStore.get(GAVREL_ID_KEY);
+  const origin = originOf(getQueryString("blobUri"));
+  const lastOrigin = localStore.get(EVENT_ORIGIN_KEY);
   let cached = configuration;
-  if (last !== null && last !== id) {
+  const otherHost = lastOrigin !== null && origin !== null && lastOrigin !== origin;
+  // A cached configuration whose API is no longer trusted keeps no session on this device.
+  const untrustedApi = !!cached?.WebApiUri && !isTrustedAddress(cached.WebApiUri);
+  if ((last !== null && last !== id) || otherHost || untrustedApi) {
     // Another event: its data goes completely before this event's downloads begin.
     emptyConfigurationStore();
     cached = null;
     await wipe();
   }
+  if (origin !== null) localStore.set(EVENT_ORIGIN_KEY, origin);
   const online = app.isOnline();
   if (!online) {
     if (!localStore.has(LAST_UPDATED_KEY) || !cached) {
@@ -185,9 +217,15 @@ async function reloadConfiguration(
         addViewPort(next);
       } else {
         setMasked(false);
+        if (operation.error) logger.failure("Unable to load config:", operation.error);
         MessageBox.alert(
           markup("Error", "Error"),
-          markup("UnableToLoadApplicationPreferences", "Unable to load application preferences"),
+          operation.error?.kind === "refused"
+            ? operation.error.message
+            : markup(
+                "UnableToLoadApplicationPreferences",
+                "Unable to load application preferences",
+              ),
         );
       }
       if (configurationStore().first()) ComponentDataHelper.checkForDataUpdates(manifest, previous);
