@@ -13,6 +13,7 @@ import {
 import { guardSessionTokens } from "@/app/trustedOrigins";
 import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
 import { setTimer } from "@/kit/clock";
+import { installLive } from "@/live";
 import { installModernLists } from "@/modern/lists";
 import { native } from "@/platform/native";
 import { installPlayer } from "@/player";
@@ -47,6 +48,8 @@ registerShellServices({
   setHomeListDisplayTemplate: (list, configuration) =>
     TemplateHelper.setHomeListDisplayTemplate(list, configuration),
 });
+// Features: live polls, questions and surveys.
+installLive();
 
 // The session player fills the hooks that open its screen and update the cached agenda.
 installPlayer();

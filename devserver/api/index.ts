@@ -1,5 +1,6 @@
 /** Every REST and service operation of the sample server. Add a feature's list here. */
 import { sessionComponentOperations } from "./component";
+import { liveOperations } from "./live";
 import { loginOperations } from "./login";
 import { nativeAppOperations } from "./nativeapp";
 import type { Operation } from "./types";
@@ -8,4 +9,5 @@ export const operations: Operation[] = [
   ...loginOperations,
   ...sessionComponentOperations,
   ...nativeAppOperations,
+  ...liveOperations,
 ];

@@ -2,6 +2,7 @@
  * The sample event's component list and the content of their data files. Feature work adds components
  * and records here; ids are fixed so tests and links can name them.
  */
+import { LIVE_SESSION_FIELDS, SECOND_SESSION_FIELDS, sessionSurveyComponent } from "./live";
 import { attendeeDirectory, SAMPLE_SPEAKERS } from "./people";
 
 export interface SampleComponent {
@@ -153,8 +154,10 @@ export function sampleComponents(): SampleComponent[] {
             { Id: aroha?.Id, FirstName: aroha?.FirstName, LastName: aroha?.LastName },
           ],
           EnableLiveStreaming: true,
+          ...LIVE_SESSION_FIELDS,
         }),
         agendaItem(3, day1, 10.5, 11.5, "Digital Twins for Container Terminals", "Session", {
+          ...SECOND_SESSION_FIELDS,
           SessionSpeakers: [
             { Id: jonas?.Id, FirstName: jonas?.FirstName, LastName: jonas?.LastName },
           ],
@@ -336,6 +339,7 @@ export function sampleComponents(): SampleComponent[] {
         RequiresLogin: true,
       }),
     },
+    sessionSurveyComponent(),
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },
     { record: component("logOut", "LogOut", "Sign Out", "sign-out") },
   ];

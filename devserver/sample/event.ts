@@ -6,6 +6,7 @@
 import { createHash } from "node:crypto";
 import { COMPONENT_IDS, type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
+import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
 import { SAMPLE_MESSAGES } from "./messages";
 import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
 import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
@@ -61,6 +62,8 @@ export const SAMPLE_TABLES: Record<string, string> = {
   fav: "FavoritesTableSasToken",
   ac: "AppCommunicationsSasToken",
   acc: "AppCommunicationContactsSasToken",
+  // Live poll tables: their tokens travel inside `LivePollSettings`, not as members of their own.
+  ...LIVE_POLL_TABLES,
 };
 
 /** Queues: `UserDetails` prefix → queue name. */
@@ -236,8 +239,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     })),
     // Adverts rotate on the home screen of the icon variant only, so the other styles keep their height.
     MobileAppAds: variant === "DesktopIcons" ? SAMPLE_ADS : [],
-    SurveyConfigurations: [],
-    Messages: SAMPLE_MESSAGES,
+    SurveyConfigurations: [SAMPLE_SURVEY],
+    Messages: { ...LIVE_MESSAGES, ...SAMPLE_MESSAGES },
     UserDetails: null,
   });
 
@@ -285,7 +288,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
   const userDetails = (): Record<string, unknown> => {
     const tables: Record<string, string> = {};
     for (const [code, member] of Object.entries(SAMPLE_TABLES))
-      tables[member] = env.tableTokens[code] ?? "";
+      if (member) tables[member] = env.tableTokens[code] ?? "";
     const queues: Record<string, string> = {};
     for (const [prefix, name] of Object.entries(SAMPLE_QUEUES)) {
       queues[`${prefix}QueueStorageUri`] = env.queueUri;
@@ -366,6 +369,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       TableStorageUriSkelda: env.tableUri,
       ...tables,
       ...queues,
+      LivePollSettings: livePollSettings(env.tableUri, env.tableTokens, tableName),
       SkeldaAppServiceUri: `${env.apiUrl}/skelda`,
       StayOnlineConfiguration: stayOnlineConfiguration(env.tableUri, env.presenceTokens),
     };

@@ -1,0 +1,210 @@
+/**
+ * Live polls, questions and surveys in chromium against the sample event server: the session-survey
+ * list and its form at phone and desktop widths, signed out and in, and an answer set given offline
+ * that survives a reload and goes up exactly once, under the attendee who gave it, once the
+ * network is back.
+ */
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, expect, inject, it } from "vitest";
+import { LIVE_SESSION_ID } from "../devserver/sample/live";
+import { seriousViolations } from "./axe";
+import { describeBrowser } from "./browser";
+
+/** A folder to write screenshots to while looking at the screens (LIVE_SHOTS=/tmp/shots). */
+const SHOTS = process.env.LIVE_SHOTS ?? "";
+
+interface ReceivedSurvey {
+  contactId: string | null;
+  sessionId: string;
+  responseValues: Record<string, unknown>;
+}
+
+describeBrowser("live polls, questions and surveys in chromium", (suite) => {
+  const info = () => inject("devserver");
+
+  async function open(
+    width: number,
+    height: number,
+  ): Promise<{ page: Page; context: BrowserContext }> {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${d.event.launchQuery}`);
+    await ready(page);
+    return { page, context };
+  }
+
+  /** Waits until the element has stopped moving (card and page slides) at its resting place. */
+  async function settled(page: Page, selector: string): Promise<void> {
+    let last = "";
+    const seen: string[] = [];
+    for (let i = 0; i < 100; i++) {
+      const box = await page.locator(selector).first().boundingBox();
+      const now = box ? `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)}` : "";
+      if (now !== "" && now === last) return;
+      last = now;
+      seen.push(now);
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`${selector} kept moving: ${seen.slice(-6).join(" ")}`);
+  }
+
+  /** The main view is up and the start-up's downloads are done (a tap before may be undone). */
+  async function ready(page: Page): Promise<void> {
+    await page.waitForSelector("#tabpanel .x-tab", { timeout: 20_000 });
+    await page.waitForLoadState("networkidle");
+    // The start-up's last steps (badges, cached data) may still switch the panel back to its first card.
+    await page.waitForTimeout(1000);
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  }
+
+  async function signIn(page: Page): Promise<void> {
+    const d = info();
+    await page.locator(".x-tab", { hasText: "Sign In" }).click();
+    await page.fill("#loginForm input[name=email]", d.attendee.email);
+    await page.fill("#loginForm input[name=password]", d.attendee.password);
+    await page.locator("#loginForm button", { hasText: "Sign In" }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+      .toBe(true);
+    await ready(page);
+  }
+
+  async function openSurveyList(page: Page): Promise<void> {
+    await page.locator(".x-tab", { hasText: "Session Feedback" }).click();
+    await page.waitForSelector(".sessionSurveyList .sessionSurvey");
+    await settled(page, ".sessionSurveyCard");
+    await settled(page, ".sessionSurveyList");
+  }
+
+  async function openSurvey(page: Page, name: string): Promise<void> {
+    await page.locator(".sessionSurvey", { hasText: name }).click();
+    await page.waitForSelector(".sessionSurveyPage .pillButtonMajor");
+    // The page has slid in once the bar reads "Details".
+    await page.waitForSelector(".sessionSurveyCard .x-title:has-text('Details')");
+    await settled(page, ".sessionSurveyPage");
+  }
+
+  const received = async (): Promise<ReceivedSurvey[]> => {
+    const res = await fetch(`${info().apiUrl}/sample/surveys?sessionId=${LIVE_SESSION_ID}`);
+    return ((await res.json()) as { data: ReceivedSurvey[] }).data;
+  };
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const { context, page } = await open(375, 812);
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    await context.close();
+  }, 120_000);
+
+  it.each([
+    [375, 812],
+    [1280, 800],
+  ])(
+    "at %i px the list and the form read well and pass axe, signed out and in",
+    async (width, height) => {
+      const { page, context } = await open(width, height);
+      for (const state of ["out", "in"]) {
+        if (state === "in") await signIn(page);
+        await openSurveyList(page);
+        const rows = page.locator(".sessionSurveyList .sessionSurvey");
+        // Sessions that have started and are not answered; next year's session is not listed.
+        expect(await rows.allTextContents()).toEqual([
+          expect.stringContaining("Opening Keynote"),
+          expect.stringContaining("Digital Twins"),
+        ]);
+        await shot(page, `survey-list-${width}-${state}`);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await openSurvey(page, "Digital Twins");
+        const form = page.locator(".sessionSurveyPage");
+        // Every question kind is there: 19 question blocks, lettered options, Not Now allowed here.
+        expect(await form.locator(".surveyQuestion").count()).toBe(19);
+        const firstOption = form.locator(".surveyOption").first();
+        const box = await firstOption.boundingBox();
+        expect(box?.width).toBeGreaterThan(Math.min(width, 700) * 0.6);
+        expect(box?.height).toBeGreaterThanOrEqual(44);
+        await expect.poll(() => form.locator(".pillButtonMinor").isVisible()).toBe(true);
+        await shot(page, `survey-form-${width}-${state}`);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // Not Now returns to the list and keeps the session listed.
+        await form.locator(".pillButtonMinor").click();
+        await page.waitForSelector(".sessionSurveyCard .x-title:has-text('Session Feedback')");
+        await settled(page, ".sessionSurveyList");
+        expect(await rows.count()).toBe(2);
+      }
+      await context.close();
+    },
+  );
+
+  it("answered offline, reloaded, uploaded once when online, under the attendee who gave it", async () => {
+    const d = info();
+    const { page, context } = await open(375, 812);
+    await signIn(page);
+    await openSurveyList(page);
+    await openSurvey(page, "Opening Keynote");
+    expect(await received()).toEqual([]);
+
+    await context.setOffline(true);
+    const form = page.locator(".sessionSurveyPage");
+    // A blank mandatory question stops the submission.
+    await form.locator(".pillButtonMajor").click();
+    await page.waitForSelector(".x-msgbox, .notificationPopup");
+    await expect
+      .poll(() => page.locator("body").innerText())
+      .toContain("Please answer every question marked with an asterisk.");
+    await page.locator(".notificationPopup .notificationPopupButton").last().click();
+
+    const questions = form.locator(".surveyQuestion");
+    await questions.nth(0).locator(".surveyOption", { hasText: "5" }).click();
+    await questions.nth(1).locator(".surveyOption", { hasText: "Yes" }).click();
+    await form.locator("input[name=q-best]").fill("The live demo");
+    await form.locator(".pillButtonMajor").click();
+    await expect.poll(() => page.locator("body").innerText()).toContain("You are offline.");
+    await shot(page, "survey-offline-375");
+    await page.locator(".notificationPopup .notificationPopupButton").last().click();
+
+    const queued = await page.evaluate(() => window.liveTest.queue());
+    expect(queued).toHaveLength(1);
+    expect(queued[0]).toMatchObject({
+      SessionId: LIVE_SESSION_ID,
+      ContactId: d.attendee.contactId,
+    });
+    // The session is answered: it left the list.
+    await expect
+      .poll(() => page.locator(".sessionSurveyList .sessionSurvey").allTextContents())
+      .toEqual([expect.stringContaining("Digital Twins")]);
+
+    // Back online while the server cannot be reached: the upload fails quietly, the answers stay.
+    await page.route("**/api/Component/SubmitSurvey**", (route) => route.abort());
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => window.liveTest.queue().length)).toBe(1);
+    await page.unroute("**/api/Component/SubmitSurvey**");
+
+    // The reload's start-up uploads the queue once.
+    await page.reload();
+    await ready(page);
+    await expect.poll(received, { timeout: 15_000 }).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => window.liveTest.queue().length)).toBe(0);
+    const [got] = await received();
+    expect(got.contactId).toBe(d.attendee.contactId);
+    expect(got.responseValues).toMatchObject({
+      "q-rating": "5",
+      "q-recommend": "true",
+      "q-best": "The live demo",
+    });
+
+    // Losing and regaining the network, and another reload, send nothing more.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.reload();
+    await ready(page);
+    await page.waitForTimeout(1000);
+    expect(await received()).toHaveLength(1);
+    await context.close();
+  });
+});

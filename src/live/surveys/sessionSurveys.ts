@@ -1,0 +1,198 @@
+/**
+ * The session-survey card: the event's sessions with a survey, from each session's start until its
+ * survey is answered; a row opens its survey under the session's header. The form itself (builder
+ * and submission) loads on the first tap.
+ */
+import { app } from "@/app/application";
+import { tryGetMessage } from "@/app/appState";
+import { setMasked } from "@/app/busyMask";
+import { getComponent, setBanners, setCdnProxyParams, showHomeButton } from "@/app/helperCore";
+import { ComponentDataHelper, createListView } from "@/data";
+import { type Component, Container, getCmp, registerXType } from "@/kit/component";
+import type { Model } from "@/kit/data/model";
+import { createStore, getStore } from "@/kit/data/registry";
+import { Store as KitStore, type Store } from "@/kit/data/store";
+import { FormPanel } from "@/kit/form/formPanel";
+import type { List } from "@/kit/list";
+import { ComponentCard } from "@/shell/cards";
+import { TemplateHelper } from "@/templates/TemplateHelper";
+import { readAnswered } from "./answered";
+
+export const SESSION_SURVEY_ALIAS = "sessionSurveyContainer";
+
+function detailsTitle(): string {
+  return tryGetMessage("Details", "Details") ?? "Details";
+}
+
+/** The card: a navigation view that keeps its survey page for the next tap. */
+export class SessionSurveyCard extends ComponentCard {
+  static override xtype = SESSION_SURVEY_ALIAS;
+  readonly list: List;
+  private surveyPage: Container | null = null;
+  private surveyInfo: Component | null = null;
+
+  constructor(config: Record<string, unknown> = {}) {
+    const list = createListView("sessionSurvey.List", {
+      grouped: true,
+      emptyText:
+        tryGetMessage("NoSessionSurveys", "There are no surveys to answer right now") ?? "",
+      deferEmptyText: true,
+    });
+    super({
+      ...config,
+      cls: "sessionSurveyCard",
+      autoDestroy: false,
+      backButtonIconCls: "fa-solid fa-chevron-left",
+      items: [
+        new Container({
+          cls: "sessionSurveyListPage",
+          layout: "fit",
+          title: config.title,
+          items: [list],
+        }),
+      ],
+    });
+    this.list = list;
+    list.on("itemtap", (_l: unknown, index: number, _el: unknown, record: Model) =>
+      SessionSurveysController.onSessionSurveyTap(list, index, null, record),
+    );
+    this.setBackHandler((view) => this.onBack(view as ComponentCard));
+    // The back button shows only its arrow; it still needs a name.
+    this.getNavigationBar()?.backButton.element.setAttribute(
+      "aria-label",
+      tryGetMessage("Back", "Back") ?? "Back",
+    );
+    this.on("show", () => SessionSurveysController.onSessionSurveysShow(this));
+  }
+
+  /** The survey page, created on the first tap and reused afterwards. */
+  getSurveyPage(): { page: Container; info: Component } {
+    if (!this.surveyPage || this.surveyPage.isDestroyed()) {
+      this.surveyInfo = new Container({ itemId: "sessionSurveyInfo", cls: "sessionSurveyInfo" });
+      this.surveyPage = new Container({
+        itemId: "sessionSurvey",
+        cls: "sessionSurveyPage",
+        scrollable: "vertical",
+        items: [
+          this.surveyInfo,
+          new FormPanel({
+            title: "questionDetails",
+            itemId: "questionDetails",
+            scrollable: false,
+            style: { margin: "0 15px" },
+          }),
+        ],
+      });
+    }
+    return { page: this.surveyPage, info: this.surveyInfo as Component };
+  }
+
+  /** Applies the filter again (after an answer was sent or queued from this card). */
+  refreshFilter(): void {
+    const store = this.list.getStore();
+    if (store) SessionSurveysController.setFilter(store);
+  }
+
+  private onBack(view: ComponentCard): void {
+    view.defaultBack();
+    const bar = view.getNavigationBar();
+    if (view.get("suppressBack")) {
+      view.set("suppressBack", false);
+      return;
+    }
+    if (view.get("showBack")) {
+      view.setTitle(this.config.title as string);
+      if (bar) showHomeButton(bar, true);
+      view.set("showBack", false);
+    } else {
+      view.setTitle(detailsTitle());
+      view.set("showBack", true);
+    }
+  }
+}
+
+/** Keeps sessions that have started by the device clock and whose survey is not answered. */
+export function sessionSurveyFilter(now: number = Date.now()): (r: Model) => boolean {
+  const answered = new Set(readAnswered());
+  return (r) => {
+    const start = Number(r.get("EventTimeZoneStartDate"));
+    if (!Number.isFinite(start) || now < start) return false;
+    const id = String(r.get("Id") ?? "");
+    return !answered.has(id) && !answered.has(id.toLowerCase());
+  };
+}
+
+export const SessionSurveysController = {
+  getTabpanel(): Container | null {
+    return (getCmp("tabpanel") as Container | undefined) ?? null;
+  },
+
+  setFilter(store: Store): void {
+    store.clearFilter(true);
+    store.filterBy(sessionSurveyFilter());
+    store.sort([
+      { property: "Date", direction: "ASC" },
+      { property: "StartTime", direction: "ASC" },
+    ]);
+  },
+
+  /** Each show of the card: a fresh store filled from the cache, filtered, given to the list. */
+  onSessionSurveysShow(card: SessionSurveyCard): void {
+    card.setBackButtonText("");
+    setMasked(true);
+    const componentId = String(card.config.componentId ?? "");
+    let store: Store;
+    if (app.isOnline()) {
+      store = createStore("SessionSurveys") ?? new KitStore({ model: "SessionSurvey" });
+      const component = getComponent(componentId);
+      setCdnProxyParams(store as never, String(component?.DataStorageId ?? ""));
+    } else {
+      store =
+        getStore("SessionSurveysOffline") ??
+        createStore("SessionSurveysOffline") ??
+        new KitStore({ model: "SessionSurvey" });
+    }
+    ComponentDataHelper.getComponentData(`SessionSurveys-${componentId}`, (data: unknown) => {
+      store.setData(Array.isArray(data) ? data : []);
+      SessionSurveysController.setFilter(store);
+      card.list.setStore(store);
+      setMasked(false);
+      TemplateHelper.setSessionSurveyListDisplayTemplate(card.list as never);
+    });
+    setBanners(card.config.showAdvert === true, card.config.showPageBanner !== false);
+  },
+
+  onSessionSurveyTap(list: List, _index: number, _el: unknown, record: Model): void {
+    if (record.get("AgendaType") === "Heading") return;
+    const card = list.up(SESSION_SURVEY_ALIAS) as SessionSurveyCard | null;
+    if (!card) return;
+    const { page, info } = card.getSurveyPage();
+    card.push(page);
+    card.setTitle(detailsTitle());
+    TemplateHelper.setSessionSurveyInfoDisplayTemplate(info as never);
+    info.setRecord(record);
+    card.set("showBack", true);
+    const bar = card.getNavigationBar();
+    if (bar) showHomeButton(bar, false);
+    const form = page.down("formpanel") as FormPanel;
+    card.set(
+      "onSkip",
+      record.get("EnableNotNow") === true
+        ? () => {
+            form.removeAll(true);
+            setMasked(false);
+            if (bar) showHomeButton(bar, true);
+            card.pop();
+          }
+        : undefined,
+    );
+    void import("./formBuilder").then((m) =>
+      m.displaySurvey(record.getData() as never, card, true),
+    );
+  },
+};
+
+/** Registers the card class under its alias and binds its show. */
+export function registerSessionSurveyCard(): void {
+  registerXType(SESSION_SURVEY_ALIAS, SessionSurveyCard);
+}
