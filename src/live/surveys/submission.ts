@@ -21,6 +21,7 @@ import { createStore } from "@/kit/data/registry";
 import type { FormPanel } from "@/kit/form/formPanel";
 import { NavigationView } from "@/kit/navigationView";
 import { request } from "@/platform/http";
+import { newId } from "@/platform/ids";
 import { markAnswered } from "./answered";
 import type { SurveyHost } from "./types";
 
@@ -219,7 +220,7 @@ export function addToLocalStorage(
   const proxy = offlineProxy();
   const records = proxy.readAll();
   const record: OfflineSurveyRecord = {
-    id: globalThis.crypto.randomUUID(),
+    id: newId(),
     SessionId: sessionId,
     SurveyId: surveyId,
     ResponseValues: responseValues,
