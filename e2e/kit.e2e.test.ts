@@ -4,6 +4,26 @@ import { describeBrowser } from "./browser";
 
 const rows = (page: Page) => page.locator(".x-list[id] .x-list-inner > .x-list-item").count();
 
+// Organiser HTML that tries to run code (each sets `window.ran`), and formatting that must survive.
+const HOSTILE = [
+  "<img src=x onerror=\"window.ran='img'\">",
+  "<svg><script>window.ran='svg'</script></svg>",
+  "<a href=\"javascript:window.ran='a'\">a</a>",
+  "<a href=\"java&#x09;script:window.ran='tab'\">tab</a>",
+  "<a href=\"&#x01;javascript:window.ran='ctl'\">ctl</a>",
+  "<math><mtext><table><mglyph><style><img src=x onerror=\"window.ran='mxss'\">",
+  '<noscript><p title="</noscript><img src=x onerror=\\"window.ran=\'noscript\'\\">">',
+  "<form><math><mtext></form><form><mglyph><style></math><img src onerror=\"window.ran='form'\">",
+  "<iframe srcdoc=\"<script>parent.ran='srcdoc'</script>\"></iframe>",
+  "<template><img src=x onerror=\"window.ran='template'\"></template>",
+  "<object data=\"javascript:window.ran='object'\"></object>",
+  '<base href="javascript:/">',
+  "<input autofocus onfocus=\"window.ran='focus'\">",
+  "<details open ontoggle=\"window.ran='toggle'\"><summary>s</summary></details>",
+  "<div style=\"background:url(javascript:window.ran='css')\">css</div>",
+  "<!--><img src=x onerror=\"window.ran='comment'\">-->",
+];
+
 describeBrowser("kit page", (suite) => {
   let page: Page;
 
@@ -127,5 +147,47 @@ describeBrowser("kit page", (suite) => {
     });
     expect(sum).toBeGreaterThan(9 * 20);
     expect(height).toBeCloseTo(sum, 0);
+  });
+
+  it("sanitises organiser HTML through DOMPurify itself: nothing of a hostile corpus runs or links out", async () => {
+    const result = await page.evaluate(async (corpus) => {
+      const w = window as Window & { ran?: string };
+      const host = document.createElement("div");
+      document.body.append(host);
+      host.innerHTML = corpus.map((dirty) => window.kitPage.sanitize(dirty)).join("");
+      await new Promise((r) => setTimeout(r, 100));
+      const live = host.querySelectorAll(
+        "script, iframe, object, embed, base, form, input, svg, math",
+      );
+      const bad: string[] = [];
+      for (const el of host.querySelectorAll("*")) {
+        for (const { name, value } of Array.from(el.attributes)) {
+          const compact = value.replace(/[\s\u0000-\u001f]/g, "").toLowerCase();
+          if (name.startsWith("on")) bad.push(`${el.tagName} ${name}`);
+          if ((name === "href" || name === "src") && /^(javascript|data|vbscript):/.test(compact))
+            bad.push(`${el.tagName} ${name}=${value}`);
+          if (name === "style" && compact.includes("url(")) bad.push(`${el.tagName} style`);
+        }
+      }
+      const kept = window.kitPage.sanitize(
+        '<p>Hi <b>there</b> <a href="https://ok.example/x" target="_blank">ok</a></p>',
+      );
+      host.remove();
+      return {
+        purifier: window.kitPage.purifierInUse(),
+        ran: w.ran ?? null,
+        live: live.length,
+        bad,
+        kept,
+      };
+    }, HOSTILE);
+    expect(result).toEqual({
+      purifier: true,
+      ran: null,
+      live: 0,
+      bad: [],
+      kept: '<p>Hi <b>there</b> <a href="https://ok.example/x" target="_blank" rel="noopener noreferrer">ok</a></p>',
+    });
+    expect(suite.errorsOf(page)).toEqual([]);
   });
 });

@@ -13,8 +13,10 @@ import {
   type Model,
   NavigationView,
   PullRefresh,
+  purifierInUse,
   type RecordData,
   Store,
+  sanitizeHtml,
 } from "@/kit";
 
 const LAST = [
@@ -125,6 +127,8 @@ declare global {
       refreshes(): number;
       failNextRefresh(fail: boolean): void;
       pushFixedList(): Promise<List>;
+      sanitize(dirty: string): string;
+      purifierInUse(): boolean;
     };
   }
 }
@@ -140,4 +144,6 @@ window.kitPage = {
     failNextRefresh = fail;
   },
   pushFixedList,
+  sanitize: (dirty) => String(sanitizeHtml(dirty)),
+  purifierInUse,
 };

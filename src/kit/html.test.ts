@@ -103,6 +103,17 @@ describe("sanitizeHtml", () => {
     expect(host.querySelector("img")!.hasAttribute("src")).toBe(false);
   });
 
+  it.each([
+    ["DEL", "java\u007fscript:x()"],
+    ["a C1 control", "\u0085javascript:x()"],
+    ["a no-break space", "java\u00a0script:x()"],
+    ["a line separator", "java\u2028script:x()"],
+  ])("judges a link hidden by %s alike in the template tag and the sanitiser", (_what, href) => {
+    expect(safeUrl(href)).toBe("");
+    const host = parse(String(sanitizeHtml(`<a href="${href}">x</a>`)));
+    expect(host.querySelector("a")!.hasAttribute("href")).toBe(false);
+  });
+
   it("narrows to a named allow-list", () => {
     const host = parse(String(sanitizeHtmlWith("<p><b>x</b><i>y</i></p>", ["b"])));
     expect(host.innerHTML).toBe("<b>x</b>y");

@@ -54,6 +54,19 @@ const URL_ATTRIBUTES = new Set([
 const SAFE_SCHEMES = /^(https?:|mailto:|tel:)/i;
 
 /**
+ * The characters browsers skip or that can hide a scheme inside an address: control characters,
+ * spaces and the other blanks. Links are judged without them, so "java\tscript:" counts as what a
+ * browser makes of it.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these characters are the point
+export const LINK_IGNORED = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
+
+/** The address as a browser judges its scheme: without the characters of `LINK_IGNORED`. */
+export function compactLink(text: string): string {
+  return text.replace(LINK_IGNORED, "");
+}
+
+/**
  * Keeps a link only when it is http, https, mailto, tel or a scheme-less relative path;
  * anything else (javascript:, data:, vbscript:, ...) becomes the empty link.
  */
@@ -61,9 +74,7 @@ export function safeUrl(value: unknown): string {
   if (value === null || value === undefined) return "";
   const text = String(value).trim();
   if (text === "") return "";
-  // Browsers ignore control characters and whitespace inside a scheme, so judge the compacted form.
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: stripping control characters is the point
-  const compact = text.replace(/[\u0000-\u0020\u007f-\u009f]/g, "");
+  const compact = compactLink(text);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
   if (scheme) return SAFE_SCHEMES.test(compact) ? text : "";
   return text;

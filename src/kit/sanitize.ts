@@ -1,5 +1,5 @@
 import DOMPurify from "dompurify";
-import { SafeHtml } from "./html";
+import { compactLink, SafeHtml } from "./html";
 
 /** The formatting organisers may use in their texts; everything else is removed. */
 const ALLOWED_TAGS = [
@@ -62,9 +62,6 @@ const ALLOWED_ATTR = [
   "face",
 ];
 const URL_ATTRS = new Set(["href", "src"]);
-/** What browsers ignore inside an address (control characters, spaces): judged without them. */
-// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters browsers skip
-const URL_IGNORED = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z:]*$|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 /** Elements whose content goes with them; other removed elements leave their text behind. */
 const DROP_WITH_CONTENT = new Set([
@@ -112,6 +109,11 @@ function getPurifier(): ReturnType<typeof DOMPurify> | null {
   return purifier;
 }
 
+/** True where DOMPurify does the first pass on this page (real browsers); false where only the tree walk runs. */
+export function purifierInUse(): boolean {
+  return getPurifier() !== null;
+}
+
 /** Inline styles may format, never load or run anything. */
 const UNSAFE_STYLE =
   /url\s*\(|image-set\s*\(|expression\s*\(|@import|javascript:|behavior\s*:|-moz-binding/i;
@@ -142,8 +144,7 @@ function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<s
       }
       for (const attr of [...el.attributes]) {
         const name = attr.name.toLowerCase();
-        const unsafeUrl =
-          URL_ATTRS.has(name) && !SAFE_URI.test(attr.value.replace(URL_IGNORED, ""));
+        const unsafeUrl = URL_ATTRS.has(name) && !SAFE_URI.test(compactLink(attr.value));
         const unsafeStyle = name === "style" && UNSAFE_STYLE.test(attr.value);
         if (!attrs.has(name) || unsafeUrl || unsafeStyle) el.removeAttribute(attr.name);
       }

@@ -1,6 +1,6 @@
 // Pieces every template shares: the accent colour, labels, the word-aware ellipsis, colours,
 // photos and avatars, category chips, social icons, stars, tool rows and tap markers.
-import { html, joinHtml, raw, type SafeHtml, safeUrl } from "@/kit/html";
+import { compactLink, html, joinHtml, raw, type SafeHtml, safeUrl } from "@/kit/html";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { templateConfig, templateContext } from "./context";
 import type {
@@ -207,9 +207,7 @@ export function websiteHref(website: unknown): string {
   const t = text(website).trim();
   if (!t) return "";
   const withScheme = t.toLowerCase().includes("http") ? t : `http://${t}`;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: browsers drop these inside a scheme
-  const compact = withScheme.replace(/[\u0000-\u0020\u007f-\u009f]/g, "");
-  return /^https?:\/\//i.test(compact) ? withScheme : "";
+  return /^https?:\/\//i.test(compactLink(withScheme)) ? withScheme : "";
 }
 
 /** A link that opens in a new window without handing the opener over. */

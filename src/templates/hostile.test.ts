@@ -2,6 +2,7 @@
 // text and quoted attributes, script links, event-handler attributes in organiser HTML, hostile
 // colours, message texts, settings and user details. Nothing live may survive.
 import { afterAll, describe, expect, it } from "vitest";
+import { compactLink } from "@/kit/html";
 import { setup } from "./fixtures";
 import { templateConfig } from "./fragments";
 import { TemplateHelper as T } from "./TemplateHelper";
@@ -185,11 +186,10 @@ function assertInert(markup: string): void {
       const name = attr.name.toLowerCase();
       expect(name.startsWith("on"), `event handler ${name} on ${el.tagName}`).toBe(false);
       if (URL_ATTRS.map((a) => a.toLowerCase()).includes(name)) {
-        // biome-ignore lint/suspicious/noControlCharactersInRegex: browsers ignore these inside a scheme
-        const compact = attr.value.replace(/[\u0000-\u0020]/g, "");
-        expect(/^(javascript|vbscript|data):/i.test(compact), `${name}="${attr.value}"`).toBe(
-          false,
-        );
+        expect(
+          /^(javascript|vbscript|data):/i.test(compactLink(attr.value)),
+          `${name}="${attr.value}"`,
+        ).toBe(false);
       }
       if (name === "style")
         expect(
