@@ -162,6 +162,7 @@ describeBrowser("kit page", (suite) => {
       const bad: string[] = [];
       for (const el of host.querySelectorAll("*")) {
         for (const { name, value } of Array.from(el.attributes)) {
+          // biome-ignore lint/suspicious/noControlCharactersInRegex: browsers skip these in a scheme
           const compact = value.replace(/[\s\u0000-\u001f]/g, "").toLowerCase();
           if (name.startsWith("on")) bad.push(`${el.tagName} ${name}`);
           if ((name === "href" || name === "src") && /^(javascript|data|vbscript):/.test(compact))

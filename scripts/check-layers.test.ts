@@ -35,7 +35,11 @@ describe("the layer rule", () => {
     ["the page entry imported", { "app/a.ts": 'import "@/main";', "main.ts": "" }],
     [
       "a dynamic import of a template literal upwards",
-      { "data/a.ts": "const m = await import(`@/shell/cards/${name}`);", "shell/cards/x.ts": "" },
+      {
+        // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text
+        "data/a.ts": "const m = await import(`@/shell/cards/${name}`);",
+        "shell/cards/x.ts": "",
+      },
     ],
     [
       "a test's module mock upwards",

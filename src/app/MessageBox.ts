@@ -202,12 +202,7 @@ const plainBox: PlainMessageBox = {
     }),
 };
 
-let fallback: PlainMessageBox = plainBox;
-
-/** The kit's message-box base replaces the plain stand-in boxes here. */
-export function setPlainMessageBox(box: PlainMessageBox): void {
-  fallback = box;
-}
+const fallback: PlainMessageBox = plainBox;
 
 // --- prompt -----------------------------------------------------------------------------------
 

@@ -20,7 +20,7 @@ import { buildSettings } from "./buildSettings";
 import { setMasked } from "./busyMask";
 import { configurationStore } from "./configurationSource";
 import { installFrameworkOverrides } from "./frameworkOverrides";
-import { connectivityHooks, runStartupHooks, startupHooks } from "./hooks";
+import { connectivityHooks, startupHooks } from "./hooks";
 import {
   applyConfigurationOverride,
   getQueryString,
@@ -185,7 +185,6 @@ export const app = {
     if (launched) return;
     launched = true;
     installFrameworkOverrides();
-    runStartupHooks();
     createRegisteredInstances();
     MouseWheelHelper.EnableMouseWheel();
     setTimer(() => app.start(), START_DELAY_MS);

@@ -84,14 +84,3 @@ export function resetStartupHooks(): void {
 export function resetConnectivityHooks(): void {
   connectivity.reset();
 }
-
-const launchHooks: Array<() => void> = [];
-
-/** Runs once at `launch`, before the first timer: the place to plug in the real services. */
-export function registerStartupHook(fn: () => void): void {
-  launchHooks.push(fn);
-}
-
-export function runStartupHooks(): void {
-  for (const fn of launchHooks) fn();
-}

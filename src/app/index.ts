@@ -17,7 +17,6 @@ export { AjaxRequestErrorFormatter, Helper } from "./Helper";
 export { setComponentLookup, setDocumentFailureAlert } from "./helperCore";
 export {
   type ConnectivityHooks,
-  registerStartupHook,
   type StartupHooks,
   setConnectivityHooks,
   setStartupHooks,

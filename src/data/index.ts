@@ -48,7 +48,7 @@ export { createListView, LIST_VIEWS } from "./listViews";
 export { loadManifest, type ManifestData } from "./manifest";
 export { MODEL_SPECS, MODELS, model } from "./models";
 export { PAGE_SIZE, PagingOfflineStore } from "./offlineStores";
-export { API_PATH, restOperationPath } from "./onlineStores";
+export { API_PATH } from "./onlineStores";
 export type { PullControl } from "./pullRefresh";
 export {
   createPullRefresh,

@@ -172,14 +172,6 @@ export interface RestStoreSettings {
   timeout: number;
 }
 
-const restStores = new Map<string, RestStoreSettings>();
-
-/** The operation path of a REST store class (for `Helper.setApiProxyParams`). */
-export function restOperationPath(name: string): string | null {
-  const s = restStores.get(name);
-  return s ? `${API_PATH}${s.operation}` : null;
-}
-
 const rest = (
   name: string,
   model: string,
@@ -189,7 +181,6 @@ const rest = (
   // biome-ignore lint/suspicious/noExplicitAny: store classes take their own configuration
   base?: new (config?: any) => Store,
 ) => {
-  restStores.set(name, settings);
   return defineStore(
     {
       className: `orvaneMobile.store.${name}`,

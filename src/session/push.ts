@@ -59,10 +59,6 @@ export function setPushConnection(next: PushConnection | null): void {
   connection = next;
 }
 
-export function pushConnection(): PushConnection | null {
-  return connection;
-}
-
 function customAppQuery(): [string, string][] {
   return config.IsCustomApp ? [["customAppId", String(config.CustomAppId ?? "")]] : [];
 }

@@ -220,10 +220,6 @@ export function setAnswerHook(fn: AnswerHook | null): void {
   answerHook = fn;
 }
 
-export function getAnswerHook(): AnswerHook | null {
-  return answerHook;
-}
-
 export interface ServerProxyOptions {
   url?: string;
   /** Milliseconds before the read is abandoned and reported as a time-out; 30,000 when not given. */
