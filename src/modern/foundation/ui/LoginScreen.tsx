@@ -3,7 +3,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
 import type { UseFormReturn } from "react-hook-form";
-import { z } from "zod";
 import { getHost, type LoginController } from "../host";
 import { loginFailedMessageAtom, store } from "../store";
 import { GhostButtonBg, Icon, SolidButton } from "./controls";
@@ -21,12 +20,18 @@ import { useOnActiveComponentIdChange } from "./navigationHooks";
 import { usePalette } from "./theme";
 import { useTranslate } from "./translate";
 
-export const signInSchema = z.object({
-  email: z.string().min(1, "Required"),
-  password: z.string().min(1, "Required"),
-});
+export interface SignInValues {
+  email: string;
+  password: string;
+}
 
-export type SignInValues = z.infer<typeof signInSchema>;
+/** Both fields are required. */
+export function validateSignIn(values: SignInValues): Partial<Record<keyof SignInValues, string>> {
+  const wrong: Partial<Record<keyof SignInValues, string>> = {};
+  if (!values.email) wrong.email = "Required";
+  if (!values.password) wrong.password = "Required";
+  return wrong;
+}
 
 const EMPTY: SignInValues = { email: "", password: "" };
 
@@ -85,7 +90,7 @@ export function LoginScreen({ controller }: { controller?: LoginController }) {
         {failure ? <Alert severity="error">{failure}</Alert> : null}
         <ValidatedForm<SignInValues>
           defaultValues={EMPTY}
-          validator={signInSchema}
+          validator={validateSignIn}
           formContextRef={form}
           onSubmit={(values) => ctrl?.onSignInCommand(undefined, values.password, values.email)}
         >

@@ -1,4 +1,3 @@
-import { zodResolver } from "@hookform/resolvers/zod";
 import MuiAlert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import MuiIconButton from "@mui/material/IconButton";
@@ -7,22 +6,38 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, type RefObject, useState } from "react";
 import {
   type DefaultValues,
+  type FieldErrors,
   type FieldValues,
   FormProvider,
+  type Resolver,
   type UseFormReturn,
   useController,
   useForm,
   useFormContext,
 } from "react-hook-form";
-import type { z } from "zod";
 import { withAlpha } from "../palette";
 import { Icon } from "./controls";
 import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 
+/** Checks the values; answers a message for each field that is wrong (nothing when all are right). */
+export type FormValidator<T> = (values: T) => Partial<Record<keyof T & string, string>>;
+
+/** The form library's resolver of a validator: the values when all are right, else the messages. */
+function resolverOf<T extends FieldValues>(validator: FormValidator<T>): Resolver<T, unknown, T> {
+  return (values) => {
+    const wrong = Object.entries(validator(values)).filter(([, message]) => message);
+    if (wrong.length === 0) return { values, errors: {} };
+    const errors = Object.fromEntries(
+      wrong.map(([name, message]) => [name, { type: "validate", message }]),
+    ) as FieldErrors<T>;
+    return { values: {}, errors };
+  };
+}
+
 export interface ValidatedFormProps<T extends FieldValues> {
   defaultValues: DefaultValues<T>;
-  validator: z.ZodType<T, T>;
+  validator: FormValidator<T>;
   onSubmit: (values: T) => void;
   children?: ReactNode;
   formContextRef?: RefObject<UseFormReturn<T> | null>;
@@ -36,7 +51,7 @@ export function ValidatedForm<T extends FieldValues>({
   formContextRef,
 }: ValidatedFormProps<T>) {
   const form = useForm<T, unknown, T>({
-    resolver: zodResolver(validator as never) as never,
+    resolver: resolverOf(validator),
     defaultValues,
   });
   if (formContextRef) formContextRef.current = form;
