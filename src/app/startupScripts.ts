@@ -2,6 +2,7 @@
 // cached application files, launch links of the app's custom URL scheme, and the console capture
 // while a configuration override is in force.
 
+import { setTimer } from "@/kit/clock";
 import { devicePlatform, type NativeServices, native, type Unsubscribe } from "@/platform/native";
 import { buildSettings } from "./buildSettings";
 import { removeParameterFromUrl } from "./helperCore";
@@ -78,7 +79,7 @@ function handleLink(url: string): void {
 /** A launch link of the app's own URL scheme, with its whole text. */
 export function handleOpenURL(url: string): void {
   if (frameworkReady) handleLink(url);
-  else setTimeout(() => handleLink(url), LAUNCH_LINK_WAIT_MS);
+  else setTimer(() => handleLink(url), LAUNCH_LINK_WAIT_MS);
 }
 
 /**

@@ -3,8 +3,10 @@
  * `componentDatas` database, or local storage when the database fails. Readers wait in 100 ms steps while
  * their key is written or downloaded. On the phone the configuration's file is encrypted (atRest.ts).
  */
+
 import type { AppConfiguration } from "@/app/types";
 import { vantor } from "@/app/vantor";
+import { clearTimer, setTimer } from "@/kit/clock";
 import { openTextTable, type TextTable } from "@/platform/storage";
 import { encryptedAtRest, openFromFile, sealForFile } from "./atRest";
 import { FileHelper, folderConfigurationId } from "./FileHelper";
@@ -194,7 +196,7 @@ export function getComponentData(
       if (!waited) host().log(`still processing component data - ${cacheId}`);
       else host().log(`check processing component again - ${cacheId}`);
       waited = true;
-      setTimeout(check, WAIT_STEP_MS);
+      setTimer(check, WAIT_STEP_MS);
       return;
     }
     const error = waited ? failedWrites.get(key) : undefined;
@@ -230,7 +232,7 @@ function read(key: string, cacheId: string, callback: (value: unknown) => void):
         (text) => {
           if (text === undefined) callback(readLocal(key, cacheId));
           // A large entry is decoded in a task of its own, after the database's.
-          else if (text.length > LARGE_TEXT) setTimeout(() => callback(decode(text, cacheId)), 0);
+          else if (text.length > LARGE_TEXT) setTimer(() => callback(decode(text, cacheId)), 0);
           else callback(decode(text, cacheId));
         },
         (e) => {
@@ -273,7 +275,7 @@ function writesDrained(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       if (config.processingStorageIds.length === 0 || Date.now() >= until) resolve();
-      else setTimeout(check, WAIT_STEP_MS / 10);
+      else setTimer(check, WAIT_STEP_MS / 10);
     };
     check();
   });
@@ -354,14 +356,14 @@ function removeMedium(configurationId: string | null, done: () => void): void {
   // The rows are removed rather than the database deleted: a delete that another tab's connection
   // holds back stays queued in the browser, even across this page's reload, and every later open of
   // the database waits behind it. The bound covers a clear that another tab's transaction holds up.
-  const bounded = setTimeout(() => {
+  const bounded = setTimer(() => {
     h.log("Failed deleting component data:", "the database is held by another page");
     done();
   }, wipeTimings.blockedMs);
   clearRows()
     .catch((e) => h.log("Failed deleting component data:", e))
     .then(() => {
-      clearTimeout(bounded);
+      clearTimer(bounded);
       done();
     });
 }

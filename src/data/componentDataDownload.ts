@@ -2,7 +2,9 @@
  * Bringing the data files into the cache: the changed files at the session check, the secured files
  * after sign-in, and the attendee directory while somebody is signed in (at once and every 5 minutes).
  */
+
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import { request } from "@/platform/http";
@@ -310,20 +312,23 @@ export function addSecureComponentData(
   }
 }
 
-let attendeeTimer: ReturnType<typeof setInterval> | null = null;
+let attendeeTimer: TimerHandle | null = null;
 
 /** Starts the attendee-directory check: one at once, then every 300,000 ms; one timer per run. */
 export function checkAttendeeData(configuration: ConfigurationLike): void {
   const cfg = configData(configuration);
   if (!userDetails(cfg)) return;
-  if (attendeeTimer !== null) clearInterval(attendeeTimer);
+  clearTimer(attendeeTimer);
   void processCheckAttendeeData(cfg);
-  attendeeTimer = setInterval(() => void processCheckAttendeeData(cfg), ATTENDEE_CHECK_INTERVAL_MS);
+  attendeeTimer = setRepeatingTimer(
+    () => void processCheckAttendeeData(cfg),
+    ATTENDEE_CHECK_INTERVAL_MS,
+  );
 }
 
 /** Stops the repeating check (tests; a page load ends it by reloading). */
 export function stopAttendeeDataCheck(): void {
-  if (attendeeTimer !== null) clearInterval(attendeeTimer);
+  clearTimer(attendeeTimer);
   attendeeTimer = null;
 }
 

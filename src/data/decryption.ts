@@ -3,6 +3,7 @@
  * app communications. The fixed initialisation vector and salt are build settings that must equal the
  * publishing server's; they come through the data host, never from literals here.
  */
+import { setTimer } from "@/kit/clock";
 import { createDecryptor, type Decryptor } from "@/platform/crypto";
 import { host } from "./host";
 
@@ -29,7 +30,7 @@ function current(): Decryptor {
 
 /** Lets the page draw between the steps of a large decryption. */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => setTimer(resolve, 0));
 }
 
 /**

@@ -176,6 +176,29 @@ describe("the guard", () => {
     expect(panel.getActiveItem()?.id).toBe("compx-agenda");
   });
 
+  it("a rebuilt or destroyed modern view leaves no window resize listener behind", () => {
+    const added: EventListenerOrEventListenerObject[] = [];
+    const removed: EventListenerOrEventListenerObject[] = [];
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    vi.spyOn(window, "addEventListener").mockImplementation((type, fn) => {
+      if (type === "resize" && fn) added.push(fn);
+    });
+    vi.spyOn(window, "removeEventListener").mockImplementation((type, fn) => {
+      if (type === "resize" && fn) removed.push(fn);
+    });
+    const modern = () => build("BottomNavigation", [c("agenda", "Agenda")], null, MODERN_THEME_ID);
+    const live = () => added.filter((f) => !removed.includes(f)).length;
+    const first = modern();
+    expect(live()).toBe(1);
+    const second = modern();
+    expect([added.length, live()]).toEqual([2, 1]);
+    second.view.destroy();
+    first.view.destroy();
+    expect(live()).toBe(0);
+  });
+
   it("each shown card records its heading while online", () => {
     const login = { onSignOffCommand: vi.fn() };
     const undo = registerShellServices({ login: () => login });

@@ -69,6 +69,8 @@ export class MainController implements CardHost {
   hasLogIn = false;
   hasLogOut = false;
   private parts: MainViewParts | null = null;
+  /** Removes the window listener of the modern navigation of the view built last. */
+  private stopDockingOnResize: (() => void) | null = null;
 
   get panel(): TabPanel | null {
     return this.parts?.panel ?? null;
@@ -110,6 +112,8 @@ export class MainController implements CardHost {
 
   /** `onTabpanelInitialize`: builds the panel, once per page run. */
   onTabpanelInitialize(parts: MainViewParts): void {
+    this.stopDockingOnResize?.();
+    this.stopDockingOnResize = null;
     this.parts = parts;
     const { view, row, panel } = parts;
     const configuration = getAppConfiguration();
@@ -143,7 +147,13 @@ export class MainController implements CardHost {
         NavigationHelper.navigateToComponent({ Id: componentId }),
       );
       dockModernNavigation(navBar, view, row);
-      window.addEventListener("resize", () => dockModernNavigation(navBar, view, row));
+      const onResize = () => dockModernNavigation(navBar, view, row);
+      window.addEventListener("resize", onResize);
+      // A rebuilt or destroyed view no longer docks its old navigation on every resize.
+      this.stopDockingOnResize = () => window.removeEventListener("resize", onResize);
+      view.on("destroy", () => {
+        window.removeEventListener("resize", onResize);
+      });
     } else if (preferences.PageBannerImage) {
       view.addDocked(this.pageBannerBar(preferences), "top");
     }
