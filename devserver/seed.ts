@@ -15,6 +15,7 @@ import {
   type SampleEvent,
   tableName,
 } from "./sample/event";
+import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
 import { seedPresenceTable } from "./sample/presence";
 import { SAMPLE_EVENT } from "./sample/settings";
 
@@ -102,6 +103,7 @@ export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promis
   });
   await publish(az, sample);
   await seedAppCommunications(az);
+  await writeLiveFeed(c.tableClient(tableName("lf")), FEED_OFF);
   return { sample, blobUri: container.url, publicBlobUri: publicContainer.url };
 }
 

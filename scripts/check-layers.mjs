@@ -15,6 +15,7 @@ const FEATURES = [
   "checkin",
   "seating",
   "notes",
+  "livefeed",
 ];
 const BASE = ["platform", "kit"];
 export const ALLOWED = {

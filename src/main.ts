@@ -14,6 +14,7 @@ import { guardSessionTokens } from "@/app/trustedOrigins";
 import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
 import { setTimer } from "@/kit/clock";
 import { installLive } from "@/live";
+import { installLiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
 import { native } from "@/platform/native";
 import { installPlayer } from "@/player";
@@ -44,6 +45,8 @@ installSession();
 installShell();
 // The modern agenda lists and Up Next load with the modern interface, never in the classic look.
 installModernLists();
+// The live host feed follows the hub connection and the post-sign-in start.
+installLiveFeed();
 registerShellServices({
   setHomeListDisplayTemplate: (list, configuration) =>
     TemplateHelper.setHomeListDisplayTemplate(list, configuration),

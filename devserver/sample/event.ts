@@ -50,6 +50,9 @@ export const SAMPLE_ADS = [
 ];
 export const ATTENDEES_DATA_KEY = "directory-key-5c7e19d2";
 
+/** The event's portal id: empty in the sample, so presence falls back to the preferences' `Id`. */
+export const SAMPLE_PORTAL_ID = "";
+
 /** Cloud tables of the event: code → the `UserDetails` member that carries its access token. */
 export const SAMPLE_TABLES: Record<string, string> = {
   lq: "LiveQuestionSasToken",
@@ -203,9 +206,9 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     FontOne: "",
     FontTwo: "",
     FontThree: "",
-    SkeldaPortalId: "",
+    SkeldaPortalId: SAMPLE_PORTAL_ID,
     EnableMurlo: false,
-    EnableLiveHostFeed: false,
+    EnableLiveHostFeed: true,
     ShowAttendeeCategory: false,
     NameBadgeRegistrationCategories: "",
     NotYetOpenHeading: "",

@@ -36,4 +36,6 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ThisAppIsNoLongerAvailable: "This event app is no longer available.",
   SponsoredBy: "Sponsored By",
   Organizer: "Organiser",
+  Confirm: "Confirm",
+  CloseLiveFeedConfirmation: "Would you like to close the Live Host Feed?",
 };

@@ -64,6 +64,8 @@ beforeAll(async () => {
 
 // Other test files share the server: this file's switches apply only to its own connections.
 const run = { hubTestRun: `${Date.now()}-${Math.random()}` };
+// A group of this file's own: pages of the app join the event's group and follow its events.
+const GROUP = `g-${run.hubTestRun}`;
 
 afterEach(async () => {
   // Without notifying the server: the abort request would outlive the test server.
@@ -101,10 +103,10 @@ describe("hub connection against the sample server", () => {
     // Only hubs with handlers before start are listed; the send-only hub is not.
     expect(server?.hubs).toEqual(["virtualattendeerelayhub"]);
 
-    await relay.invoke("joinGroup", { groupId: info.event.eventId });
-    expect((await serverConnection(conn.id))?.groups).toEqual([info.event.eventId]);
+    await relay.invoke("joinGroup", { groupId: GROUP });
+    expect((await serverConnection(conn.id))?.groups).toEqual([GROUP]);
 
-    const push = (arg: unknown, group = info.event.eventId) =>
+    const push = (arg: unknown, group = GROUP) =>
       control("/hub/push", { hub: RELAY, event: "liveFeedChanged", arg, group });
     expect((await push({ n: 1 })).count).toBe(1);
     expect((await push({ n: 0 }, "another-group")).count).toBe(0);
@@ -127,7 +129,7 @@ describe("hub connection against the sample server", () => {
     expect(first).toHaveLength(1);
     expect(second).toHaveLength(2);
 
-    await relay.invoke("leaveGroup", { groupId: info.event.eventId });
+    await relay.invoke("leaveGroup", { groupId: GROUP });
     expect((await serverConnection(conn.id))?.groups).toEqual([]);
   });
 

@@ -30,6 +30,8 @@ export interface YouTubeOptions {
     modestbranding?: 0 | 1;
     disablekb?: 0 | 1;
     controls?: 0 | 1;
+    /** 0: no full-screen button. */
+    fs?: 0 | 1;
     start?: number;
   };
 }

@@ -1,0 +1,61 @@
+// The live host feed's door. `installLiveFeed()` (the page entry) plugs it into the session layer:
+// the post-sign-in check, resume and pause, going offline and online, and the hub hook. The feed's
+// code loads on first use.
+import { setConnectivityHooks } from "@/app/hooks";
+import { registerHubHook, registerSessionServices } from "@/session";
+
+type Module = typeof import("./LiveFeedHelper");
+
+export type { LiveFeedMedia, LiveFeedMessage } from "./LiveFeedHelper";
+
+let loaded: Module | null = null;
+let loading: Promise<Module> | null = null;
+
+function load(): Promise<Module> {
+  loading ??= import("./LiveFeedHelper").then((m) => {
+    loaded = m;
+    return m;
+  });
+  return loading;
+}
+
+/** Runs at once when the feed's code is there, else as soon as it has loaded. */
+function withHelper(fn: (helper: Module["LiveFeedHelper"]) => void): void {
+  if (loaded) fn(loaded.LiveFeedHelper);
+  else void load().then((m) => fn(m.LiveFeedHelper));
+}
+
+/**
+ * What the session and agenda screens call: `setSelectedAgendaId(id)` when the attendee joins a
+ * started session (then, when `message()` is known and its option is not `allAttendees`,
+ * `hidePanel()` and `currentFeedCheck()`), and `setSelectedAgendaId(null)` then `currentFeedCheck()`
+ * when the agenda list shows again.
+ */
+export const LiveFeed = {
+  helper: async () => (await load()).LiveFeedHelper,
+  setSelectedAgendaId: (id: string | null) => withHelper((h) => h.setSelectedAgendaId(id)),
+  currentFeedCheck: () => withHelper((h) => void h.currentFeedCheck()),
+  hidePanel: () => withHelper((h) => h.hidePanel()),
+  /** The last feed state known, or null (also while the code has not loaded). */
+  message: () => loaded?.LiveFeedHelper.message ?? null,
+  /** The session player's real-time stream player and billing collector. */
+  registerMedia: async (parts: Partial<import("./LiveFeedHelper").LiveFeedMedia>) =>
+    (await load()).registerLiveFeedMedia(parts),
+};
+
+let installed = false;
+
+export function installLiveFeed(): void {
+  if (installed) return;
+  installed = true;
+  registerSessionServices({
+    checkLiveHostFeed: () => withHelper((h) => void h.currentFeedCheck()),
+    liveFeedOnResume: () => withHelper((h) => h.onResume()),
+    liveFeedOnPause: () => withHelper((h) => h.onPause()),
+  });
+  setConnectivityHooks({
+    liveFeedOnResume: () => withHelper((h) => h.onResume()),
+    liveFeedOnPause: () => withHelper((h) => h.onPause()),
+  });
+  registerHubHook("liveHostFeed", () => withHelper((h) => h.connectSignalR()));
+}
