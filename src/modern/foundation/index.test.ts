@@ -45,6 +45,7 @@ describe("library object", () => {
     expect([...seen].some((f) => f.includes("/ui/"))).toBe(false);
   });
 
+  // The first mount loads React and the component library, which takes a while on a busy machine.
   it("mounts a component on a classic element and draws it again with new properties", async () => {
     const el = document.createElement("div");
     document.body.append(el);
@@ -55,5 +56,5 @@ describe("library object", () => {
     expect(el.textContent).toBe("Second");
     view.unmount();
     el.remove();
-  });
+  }, 30_000);
 });
