@@ -2,6 +2,7 @@
 // application object's launch.
 import "@/kit/kit.css";
 import "@/app/app.css";
+import { installAgenda } from "@/agenda";
 import { app } from "@/app/application";
 import {
   checkNativeVersion,
@@ -54,6 +55,8 @@ registerShellServices({
 // Features: live polls, questions and surveys.
 installLive();
 
+// The agenda's cards and starred items; its screens load when first shown.
+installAgenda();
 // The session player fills the hooks that open its screen and update the cached agenda.
 installPlayer();
 

@@ -1,4 +1,5 @@
 /** Every REST and service operation of the sample server. Add a feature's list here. */
+import { agendaOperations } from "./agenda";
 import { sessionComponentOperations } from "./component";
 import { liveOperations } from "./live";
 import { loginOperations } from "./login";
@@ -8,6 +9,7 @@ import type { Operation } from "./types";
 export const operations: Operation[] = [
   ...loginOperations,
   ...sessionComponentOperations,
+  ...agendaOperations,
   ...nativeAppOperations,
   ...liveOperations,
 ];

@@ -2,6 +2,7 @@
  * The event's hubs. Features add their methods in a file of their own beside this one and call it from
  * `registerHubs`.
  */
+import { registerAgendaHub } from "./agenda";
 import type { HubCall, HubServer } from "./server";
 
 export const RELAY_HUB = "virtualAttendeeRelayHub";
@@ -29,6 +30,7 @@ export function registerHubs(hub: HubServer): HubState {
     call.server.leaveGroup(call.connection, groupId(call));
   });
   registerLiveQuestionHub(hub, state.moderatedSessions);
+  registerAgendaHub(hub);
   return state;
 }
 

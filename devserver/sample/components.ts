@@ -2,7 +2,14 @@
  * The sample event's component list and the content of their data files. Feature work adds components
  * and records here; ids are fixed so tests and links can name them.
  */
-import { LIVE_SESSION_FIELDS, SECOND_SESSION_FIELDS, sessionSurveyComponent } from "./live";
+import { MY_AGENDA_SHOWS, sampleAgenda } from "./agenda";
+import {
+  LIVE_SESSION_FIELDS,
+  LIVE_SESSION_ID,
+  SECOND_SESSION_FIELDS,
+  SECOND_SESSION_ID,
+  sessionSurveyComponent,
+} from "./live";
 import { attendeeDirectory, SAMPLE_SPEAKERS } from "./people";
 
 export interface SampleComponent {
@@ -82,64 +89,9 @@ function component(
 }
 
 const day1 = Date.UTC(2026, 8, 14);
-const day2 = Date.UTC(2026, 8, 15);
 const hour = 3_600_000;
 
-function agendaItem(
-  n: number,
-  day: number,
-  start: number,
-  end: number,
-  name: string,
-  type: string,
-  extra: Record<string, unknown> = {},
-): Record<string, unknown> {
-  const itemId = `a9e4da00-0000-4000-8000-${String(n).padStart(12, "0")}`;
-  const date = new Date(day);
-  const pad = (h: number) => `${String(Math.floor(h)).padStart(2, "0")}${h % 1 ? "30" : "00"}`;
-  return {
-    Id: itemId,
-    AgendaItemId: itemId,
-    Date: date.toISOString().slice(0, 19),
-    EventTimeZoneStartDate: day + start * hour,
-    EventTimeZoneEndDate: day + end * hour,
-    DateString: date.toLocaleDateString("en-US", {
-      weekday: "long",
-      month: "long",
-      day: "numeric",
-      year: "numeric",
-      timeZone: "UTC",
-    }),
-    StartTime: pad(start),
-    EndTime: pad(end),
-    StartDateTimeUtc: new Date(day + start * hour).toISOString(),
-    EndDateTimeUtc: new Date(day + end * hour).toISOString(),
-    Name: name,
-    AdditionalInformation: "",
-    Overview: `${name}.`,
-    Details: "",
-    LocationId: "",
-    Location: type === "Break" ? "Foyer" : "Main Hall",
-    Track: 1,
-    TrackName: "Main Track",
-    AgendaType: type,
-    AgendaTypeName: type,
-    LocalStorageId: itemId,
-    AllowAddToAgenda: type === "Session",
-    SessionSpeakers: [],
-    SessionRoles: [],
-    SessionSurveyId: null,
-    AgendaTextColor: "",
-    AgendaBackgroundColor: "",
-    EventId: "",
-    Sponsors: "",
-    EnableLiveStreaming: false,
-    ...extra,
-  };
-}
-
 export function sampleComponents(): SampleComponent[] {
-  const [leila, jonas, aroha] = SAMPLE_SPEAKERS;
   return [
     {
       record: component("agenda", "Agenda", "Agenda", "calendar", {
@@ -147,31 +99,19 @@ export function sampleComponents(): SampleComponent[] {
         UseAgendaColor: false,
         IncludeKeywords: true,
       }),
-      data: [
-        agendaItem(1, day1, 8.5, 9, "Registration and Coffee", "Break"),
-        agendaItem(2, day1, 9, 10, "Opening Keynote: The Connected Harbour", "Session", {
-          SessionSpeakers: [
-            { Id: aroha?.Id, FirstName: aroha?.FirstName, LastName: aroha?.LastName },
-          ],
-          EnableLiveStreaming: true,
-          ...LIVE_SESSION_FIELDS,
-        }),
-        agendaItem(3, day1, 10.5, 11.5, "Digital Twins for Container Terminals", "Session", {
-          ...SECOND_SESSION_FIELDS,
-          SessionSpeakers: [
-            { Id: jonas?.Id, FirstName: jonas?.FirstName, LastName: jonas?.LastName },
-          ],
-        }),
-        agendaItem(4, day1, 19, 22, "Harbour Lights Gala Dinner", "Function"),
-        agendaItem(5, day2, 9, 10, "Green Shipping Corridors Panel", "Session", {
-          SessionSpeakers: [
-            { Id: leila?.Id, FirstName: leila?.FirstName, LastName: leila?.LastName },
-          ],
-        }),
-        agendaItem(6, day2, 16, 16.5, "Closing Remarks", "Session"),
-      ],
+      // The live-streamed keynote carries polls, questions and a survey; the next session a survey.
+      data: sampleAgenda(Date.now(), SAMPLE_SPEAKERS).map((item) => ({
+        ...item,
+        ...(item.Id === LIVE_SESSION_ID ? LIVE_SESSION_FIELDS : {}),
+        ...(item.Id === SECOND_SESSION_ID ? SECOND_SESSION_FIELDS : {}),
+      })),
     },
-    { record: component("myAgenda", "MyAgenda", "My Agenda", "star", { RequiresLogin: true }) },
+    {
+      record: component("myAgenda", "MyAgenda", "My Agenda", "star", {
+        RequiresLogin: true,
+        Show: MY_AGENDA_SHOWS,
+      }),
+    },
     {
       record: component("speakers", "Speakers", "Speakers", "microphone", {
         ComponentDataField: "Speakers",

@@ -1,5 +1,8 @@
+import { AGENDA_MESSAGES } from "./agenda";
+
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 export const SAMPLE_MESSAGES: Record<string, string> = {
+  ...AGENDA_MESSAGES,
   Error: "Error",
   Success: "Success",
   OK: "OK",

@@ -1,0 +1,627 @@
+// The agenda screen (controller `Agendas`): the event's timeline from the component-data cache,
+// kept in step with live session updates, scrolled to the item on now, opening sessions, live
+// functions and item details; its bar's refresh, scan and filter buttons and the date bar.
+import { app } from "@/app/application";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
+import { DateHelper } from "@/app/DateHelper";
+import { Helper } from "@/app/Helper";
+import { logger } from "@/app/log";
+import { MessageBox } from "@/app/MessageBox";
+import { pageContext } from "@/app/pageContext";
+import { TimeProvider } from "@/app/TimeProvider";
+import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
+import type { MobileAppComponent } from "@/app/types";
+import { ComponentDataHelper, createListView } from "@/data";
+import { setTimer } from "@/kit/clock";
+import { type Component, Container } from "@/kit/component";
+import { type Button, Toolbar } from "@/kit/controls";
+import type { Model, RecordData } from "@/kit/data/model";
+import { createStore, getStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
+import { TileView } from "@/kit/dataView";
+import { SelectField } from "@/kit/form/choice";
+import { html } from "@/kit/html";
+import type { List } from "@/kit/list";
+import type { NavigationView } from "@/kit/navigationView";
+import type { PullRefresh } from "@/kit/plugins/pullRefresh";
+import { Vantor } from "@/modern/foundation";
+import { TemplateHelper } from "@/templates/TemplateHelper";
+import "./agenda.css";
+import {
+  AgendaHelper,
+  fetchAllowedToJoinSessionIds,
+  storeConfiguration,
+  updateAgendaDetails,
+} from "./agendaHelper";
+import type { AgendaCard } from "./cards";
+import { FavoriteItemsHelper } from "./favorites";
+import { AgendaFilterHelper } from "./filter";
+import { agendaHooks, type SessionUpdate } from "./hooks";
+import { dataOf, itemOnNow, scanButtonVisible } from "./rules";
+import { SearchHelper } from "./search";
+import { EntryTerms } from "./terms";
+
+type Data = Record<string, unknown>;
+type Card = AgendaCard & NavigationView;
+
+const msg = (key: string, fallback?: string) => tryGetMessage(key, fallback) ?? fallback ?? "";
+
+function componentOf(card: Component): MobileAppComponent | undefined {
+  const id = card.config.componentId;
+  return getAppConfiguration()?.MobileAppComponents?.find((c) => c.Id === id);
+}
+
+function button(card: Card, cname: string): Button | null {
+  return (card.getRightButtons().find((b) => b.config.cname === cname) as Button) ?? null;
+}
+
+function bar(card: Card) {
+  return card.getNavigationBar();
+}
+
+function setHomeButton(card: Card, visible: boolean): void {
+  const b = bar(card);
+  if (b) Helper.showHomeButton(b, visible);
+}
+
+/** The device-time rewrite of the items when the attendee views times in the device's zone. */
+export function toDeviceTime(items: Data[]): void {
+  for (const item of items) {
+    const start = String(item.StartDateTimeUtc ?? item.Date ?? "");
+    const end = String(item.EndDateTimeUtc ?? item.Date ?? "");
+    if (!start) continue;
+    item.Date = `${DateHelper.toLocalMomentDateFormat(start).slice(0, 10)}T00:00:00+00:00`;
+    item.DateString = Helper.getFormattedLocalDateString(start);
+    item.StartTime = DateHelper.toLocalTimeWithFormat(start, "HHmm");
+    item.EndTime = DateHelper.toLocalTimeWithFormat(end, "HHmm");
+  }
+}
+
+/** The root view of the card: date toolbar and list, built at the first show. */
+function ensureContent(card: Card): { root: Container; list: List } {
+  const root = card.getInnerItems()[0] as Container;
+  let list = root.down("#agendas") as List | null;
+  if (list) return { root, list };
+  const dateStrip = new TileView({
+    cname: "dateFilterDataView",
+    horizontal: true,
+    hidden: true,
+    itemCls: "agendaDateTab",
+    itemTpl: (d: RecordData) =>
+      html`<button type="button" class="agendaDateTabButton ${String(d.active ?? "")}">${String(d.dateText ?? "")}</button>`,
+  });
+  const dateSelect = new SelectField({
+    cname: "dateFilter",
+    hidden: true,
+    placeholder: "All Dates",
+    label: msg("Date", "Date"),
+    options: [{ text: "All Dates", value: "", dateData: "" }],
+  });
+  root.add(
+    new Toolbar({
+      id: `agendaToolbar-${String(card.config.componentId)}`,
+      itemId: "agendaToolbar",
+      cls: "agendaToolbar",
+      docked: "top",
+      items: [dateStrip, dateSelect],
+    }),
+  );
+  list = createListView("agenda.List", {
+    itemId: "agendas",
+    grouped: false,
+    cls: "agendaList",
+  }) as List;
+  root.add(list);
+  return { root, list };
+}
+
+let current: Card | null = null;
+let currentAgenda: Model | null = null;
+let currentAgendaID: unknown = null;
+
+function contactTimeZoneIsDevice(): boolean {
+  return DateHelper.getContactTimeZone() === "";
+}
+
+function hub() {
+  return agendaHooks.hub();
+}
+
+function bindSessionsUpdated(handler: (message: SessionUpdate) => void): void {
+  const h = hub();
+  if (!h) return;
+  h.proxy.off("sessionsUpdated");
+  h.proxy.on("sessionsUpdated", handler);
+}
+
+function listOf(card: Card): List {
+  return ensureContent(card).list;
+}
+
+/** Handlers of the three levels of the card for `sessionsUpdated`. */
+const sessionHandlers = {
+  list(card: Card) {
+    return (message: SessionUpdate) => {
+      const list = listOf(card);
+      const store = list.getStore();
+      const record = store?.getAllRecords().find((r) => r.get("AgendaItemId") === message.ItemId);
+      if (record) {
+        agendaHooks.updateAgendaDetailsRecord(record.getData(), message);
+        TemplateHelper.setAgendaListDisplayTemplate(list as never, card.config.componentId);
+        list.refresh();
+      }
+      void updateAgendaDetails(message);
+      Agendas.modernRerender();
+    };
+  },
+  session(record: Model) {
+    return (message: SessionUpdate) => {
+      if (record.get("Id") === message.ItemId) {
+        agendaHooks.updateAgendaDetailsRecord(record.getData(), message);
+        const info = pageContext.agendaInfo as Component | null;
+        if (info && !info.isDestroyed()) {
+          info.setRecord(null);
+          info.setRecord(record);
+        }
+      }
+      void updateAgendaDetails(message);
+      Agendas.modernRerender();
+    };
+  },
+  basic() {
+    return (message: SessionUpdate) => {
+      void updateAgendaDetails(message);
+      Agendas.modernRerender();
+    };
+  },
+};
+
+function hideItemButtons(card: Card): void {
+  for (const name of ["filterButton", "refreshButton", "agendaScanButton"]) {
+    button(card, name)?.hide();
+  }
+  (card.down(`#agendaSearchButton-${String(card.config.componentId)}`) as Component | null)?.hide();
+}
+
+export const Agendas = {
+  get currentAgenda() {
+    return currentAgenda;
+  },
+  get currentAgendaID() {
+    return currentAgendaID;
+  },
+  termsPopup: null as Component | null,
+
+  onAgendasShow(card: Card): void {
+    agendaHooks.setCheckInContext("Agenda");
+    current = card;
+    const { list } = ensureContent(card);
+    pageContext.agendaContainer = card as never;
+    card.setBackButtonText("");
+    pageContext.agendas = list;
+    pageContext.agendaController = Agendas;
+    card.set("backHandler", () => Agendas.onBackButtonTap(card));
+    if (!card.get("backBound")) {
+      card.set("backBound", true);
+      card.on("back", () => Agendas.onBack(card));
+      card.on("hide", () => Agendas.onAgendasHide());
+    }
+    const filter = button(card, "filterButton");
+    pageContext.filterButton = filter;
+    filter?.setHandler(() => Agendas.onFilter());
+    const refresh = button(card, "refreshButton");
+    pageContext.refreshButton = refresh;
+    refresh?.setHandler((b) => AgendaHelper.refreshAllowedToJoinSessionIds(b));
+    const scan = button(card, "agendaScanButton");
+    pageContext.agendaScanButton = scan;
+    scan?.setHandler(() => agendaHooks.onAgendaScanTap());
+    if (Helper.loggedIn()) refresh?.show();
+    else refresh?.hide();
+    Helper.mask();
+    list.un("refresh");
+    list.on("refresh", () => {
+      const store = list.getStore();
+      agendaHooks.loadSessionNotes(store ? store.getAllRecords() : []);
+      Agendas.autoScroll(list);
+    });
+    const component = componentOf(card);
+    let store: Store;
+    if (app.isOnline()) {
+      store = createStore("orvaneMobile.store.Agendas") as Store;
+      Helper.setCdnProxyParams(store as never, String(component?.DataStorageId ?? ""));
+    } else {
+      store = getStore("AgendasOffline") as Store;
+    }
+    const componentId = String(card.config.componentId ?? "");
+    ComponentDataHelper.getComponentData(`Agendas-${componentId}`, (data) =>
+      Agendas.onData(card, list, store, data),
+    );
+    Helper.setBanners(card.config.showAdvert, card.config.showPageBanner);
+    TrackingPointsCollector.processTrackingPoint("Timeline");
+    bindSessionsUpdated(sessionHandlers.list(card));
+  },
+
+  onData(card: Card, list: List, store: Store, data: unknown): void {
+    if (card.isDestroyed()) return;
+    const items = Array.isArray(data) ? (data as Data[]) : [];
+    const deviceTime = contactTimeZoneIsDevice();
+    if (deviceTime) toDeviceTime(items);
+    store.setData(items);
+    list.setStore(store);
+    Helper.unmask();
+    TemplateHelper.setAgendaListDisplayTemplate(list as never, card.config.componentId);
+    Agendas.initFilter();
+    AgendaFilterHelper.applyFilter(card, list);
+    SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
+    Agendas.setNavigationArrow();
+    Agendas.markOldPersonalItems(store);
+    Agendas.setScanButtonVisibility();
+    if (Vantor.isModernTheme()) {
+      void import("./modernHosts").then((m) => m.buildModernAgenda(card, list, store));
+    }
+  },
+
+  /** Entries of the older device-local personal agenda mark their agenda items. */
+  markOldPersonalItems(store: Store): void {
+    const local = getStore("MyAgendaLocalStorage");
+    if (!local) return;
+    void Promise.resolve(local.load()).then(() => {
+      for (const entry of local.getAllRecords()) {
+        const removed = entry.get("Removed");
+        if (removed === true) continue;
+        const match = store
+          .getAllRecords()
+          .find((r) => r.get("AgendaItemId") === entry.get("AgendaItemId"));
+        if (match) match.getData().AddedToMyAgenda = true;
+      }
+    });
+  },
+
+  onAgendasHide(): void {
+    if (agendaHooks.getCheckInContext() === "Agenda") agendaHooks.setCheckInContext(null);
+    agendaHooks.stopBeacons();
+  },
+
+  modernRerender(): void {
+    const card = current;
+    const host = card?.down("agendaCardContent") as (Component & { rerender?(): void }) | null;
+    host?.rerender?.();
+  },
+
+  onAgendaStoreReplaced(newStore: Store): void {
+    const card = current;
+    if (!card) return;
+    const host = card.down("agendaCardContent") as
+      | (Component & { replaceStore?(s: Store): void })
+      | null;
+    if (!host?.replaceStore) return;
+    const list = listOf(card);
+    host.replaceStore(newStore);
+    AgendaFilterHelper.clearFilter(card, list);
+    SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), false);
+  },
+
+  setNavigationArrow(): void {
+    const card = current;
+    if (!card) return;
+    const root = ensureContent(card).root;
+    const toolbar = root.down("#agendaToolbar") as Container | null;
+    const strip = root.down(".dateFilterDataView") as Container | null;
+    if (toolbar && strip && !strip.isHidden()) Helper.setNavigationArrow(toolbar, strip, 30);
+  },
+
+  onFilter(): void {
+    AgendaFilterHelper.show();
+  },
+
+  initFilter(): void {
+    const card = current;
+    if (!card) return;
+    AgendaFilterHelper.build(card, listOf(card), componentOf(card));
+  },
+
+  changeDateOption(_select: unknown, value: unknown): void {
+    SearchHelper.applyAgendaDate(pageContext.agendas as List, value, false);
+  },
+
+  changeDateOption2(slider: TileView, entry: Model | null): void {
+    if (!entry) return;
+    SearchHelper.activateSliderEntry(slider, entry);
+    SearchHelper.applyAgendaDate(pageContext.agendas as List, entry.get("date"), true);
+    slider.getScroller().refresh();
+  },
+
+  shouldShowTerms: (record: Model) => EntryTerms.shouldShowTerms(record),
+  showTerms: (record: Model, component: MobileAppComponent | undefined) =>
+    EntryTerms.showTerms(record, component),
+
+  onFavIconTap(record: Model | Data): void {
+    const data = dataOf(record);
+    if (FavoriteItemsHelper.isStarred(data)) {
+      AgendaHelper.removeFromMyAgenda(data);
+    } else {
+      AgendaHelper.addToMyAgenda(data, record, null, null, null, true);
+      const r = record as Model;
+      if (typeof r.set === "function") r.getData().AddedToMyAgenda = true;
+      else (record as Data).AddedToMyAgenda = true;
+    }
+  },
+
+  onAgendaTap(_list: unknown, _index: unknown, _element: unknown, record: Model): void {
+    const card = current;
+    if (!card || !record) return;
+    currentAgenda = record;
+    currentAgendaID = record.get("Id");
+    const type = record.get("AgendaType");
+    if (type === "Heading") return;
+    const end = record.get("EndDateTimeUtc");
+    const ended =
+      typeof end === "string" &&
+      end !== "" &&
+      dayjsUtc(end) < TimeProvider.getServerTime().valueOf();
+    const component = componentOf(card);
+    if (type === "Session") {
+      if (Agendas.shouldShowTerms(record)) {
+        Agendas.showTerms(record, component);
+        return;
+      }
+      const data = {
+        componentId: String(card.config.componentId ?? ""),
+        record,
+        includeNonPresentingAuthors: component?.IncludeNonPresentingAuthors,
+        includePresentingAuthors: component?.IncludePresentingAuthors,
+      };
+      bindSessionsUpdated(sessionHandlers.session(record));
+      const view = agendaHooks.createSessionScreen(data, card);
+      card.push(view);
+      const title = msg("Session", "Session");
+      card.setTitle(title);
+      card.set("title", title);
+      card.showBack = true;
+      hideItemButtons(card);
+      setHomeButton(card, false);
+      Helper.setBanners(false, false);
+      if (ended) {
+        TrackingPointsCollector.processTrackingPoint(
+          "Attend Session (after the session)",
+          String(record.get("Id") ?? ""),
+        );
+      }
+      return;
+    }
+    if (type === "Function" && record.get("EnableLiveStreaming") === true) {
+      bindSessionsUpdated(sessionHandlers.session(record));
+      const view = agendaHooks.createFunctionScreen(record, card);
+      card.push(view);
+      card.setTitle(msg("Details"));
+      card.showBack = true;
+      hideItemButtons(card);
+      Agendas.setAddFunctionToAgendaButton(view, record);
+      setHomeButton(card, false);
+      return;
+    }
+    void import("./details").then((m) => {
+      const detail = m.createAgendaDetail();
+      hideItemButtons(card);
+      card.push(detail);
+      card.setTitle(msg("Details"));
+      const info = detail.down("agendaInfo") as Component;
+      pageContext.agendaInfo = info;
+      TemplateHelper.setAgendaInfoDisplayTemplate(info as never, card.config.componentId);
+      Agendas.setAgendaTools();
+      info.setRecord(null);
+      info.setRecord(record);
+      info.element.addEventListener("click", (event) => {
+        const target = event.target as HTMLElement | null;
+        if (target?.closest("[starbutton]")) {
+          const rec = info.getRecord() as Model | null;
+          if (rec) Agendas.onFavIconTap(rec);
+          info.setRecord(null);
+          info.setRecord(rec);
+        }
+      });
+      card.showBack = true;
+      setHomeButton(card, false);
+    });
+  },
+
+  setAddFunctionToAgendaButton(view: Component, record: Model): void {
+    const container = (view as Container).down?.(".addFunctionToAgendaButton") as Component | null;
+    if (!container) return;
+    TemplateHelper.setAddToMyAgendaButtonTemplate(container as never);
+    container.setRecord(record);
+    container.setHidden(!Helper.loggedIn());
+    container.element.addEventListener("click", () => {
+      Agendas.onFavIconTap(record);
+      container.setRecord(null);
+      container.setRecord(record);
+    });
+  },
+
+  getTools(item: Model | null): unknown[] {
+    if (!item) return [];
+    const tool = agendaHooks.getCheckinTool(item.getData());
+    return tool ? [tool] : [];
+  },
+
+  setAgendaTools(): void {
+    const card = current;
+    if (!card) return;
+    const tools = Agendas.getTools(currentAgenda);
+    const list = card.down("agendaTools") as (List & { get(k: string): unknown }) | null;
+    if (!list) return;
+    if (!list.get("toolTapBound")) {
+      list.set("toolTapBound", true);
+      list.on("itemtap", (_l: unknown, _i: unknown, _t: unknown, rec: Model) =>
+        Agendas.onAgendaToolTap(rec),
+      );
+    }
+    TemplateHelper.setToolsTemplate(list as never);
+    if (tools.length > 0) list.getStore()?.setData(tools as RecordData[]);
+  },
+
+  onAgendaToolTap(tool: Model): void {
+    const card = current;
+    if (!card) return;
+    if (tool.get("type") === "CheckIn") Agendas.showAgendaCheckIn(tool);
+    card.showBack = false;
+    setHomeButton(card, false);
+  },
+
+  showAgendaCheckIn(tool: Model): void {
+    const card = current;
+    if (!card || !currentAgenda) return;
+    const view = new Container({
+      layout: "fit",
+      title: String(tool.get("name") ?? ""),
+      items: [agendaHooks.createCheckInView(currentAgenda)],
+    });
+    card.push(view);
+    card.setTitle(String(tool.get("name") ?? ""));
+  },
+
+  setScanButtonVisibility(): void {
+    const card = current;
+    if (!card) return;
+    const scan = button(card, "agendaScanButton");
+    const store = listOf(card).getStore();
+    const shown = store ? store.getRange(0, store.getCount() - 1).map((r) => r.getData()) : [];
+    scan?.setHidden(!scanButtonVisible(shown, Helper.loggedIn()));
+  },
+
+  autoScroll(list: List): void {
+    try {
+      const store = list.getStore();
+      if (!store) return;
+      const records = store.getRange(0, store.getCount() - 1).map((r) => r.getData());
+      const index = itemOnNow(records, Date.now());
+      if (index < 0) return;
+      const row = list.getItemAt(index);
+      if (!row) return;
+      const scroller = list.getScroller();
+      scroller.refresh();
+      scroller.scrollTo(0, row.offsetTop);
+    } catch (error) {
+      logger.failure("Failed to scroll to view:", error);
+    }
+  },
+
+  onBackButtonTap(card: Card): void {
+    const active = card.getActiveItem();
+    if (active?.itemId === "agendaSessionMainContainer" && agendaHooks.checkSessionSurvey(card)) {
+      return;
+    }
+    card.defaultBack();
+    if (card.suppressBack) {
+      card.suppressBack = false;
+      return;
+    }
+    if (card.showBack) {
+      card.setTitle(card.config.title as never);
+      if (Vantor.isModernTheme()) {
+        (
+          card.down(`#agendaSearchButton-${String(card.config.componentId)}`) as Component | null
+        )?.show();
+      } else {
+        button(card, "filterButton")?.show();
+      }
+      if (Helper.loggedIn()) {
+        button(card, "refreshButton")?.show();
+        Agendas.setScanButtonVisibility();
+      }
+      setHomeButton(card, true);
+    } else {
+      const title = card.get("title");
+      card.setTitle((typeof title === "string" && title ? title : msg("Details")) as never);
+      card.showBack = true;
+    }
+  },
+
+  onBack(card: Card): void {
+    // The back step leaves the card at its list when only the list stays below the top view.
+    if (card.getDepth() <= 2 && card.showBack) {
+      agendaHooks.liveFeedCheck();
+      TrackingPointsCollector.processTrackingPoint("Timeline");
+      const list = listOf(card);
+      TemplateHelper.setAgendaListDisplayTemplate(list as never, card.config.componentId);
+      list.refresh();
+      Agendas.modernRerender();
+      Agendas.setNavigationArrow();
+      currentAgenda = null;
+      currentAgendaID = null;
+      Agendas.setScanButtonVisibility();
+    }
+    bindSessionsUpdated(sessionHandlers.basic());
+  },
+};
+
+function dayjsUtc(text: string): number {
+  return Date.parse(/(Z|[+-]\d{2}:?\d{2})$/.test(text) ? text : `${text}Z`);
+}
+
+/** The card's show handler, reached by the light card of the first bundle. */
+export function showAgendaCard(card: Component): void {
+  EntryTerms.setOpener((record) => Agendas.onAgendaTap(null, null, null, record));
+  Agendas.onAgendasShow(card as Card);
+}
+
+/** The date bar again, for the agenda screen shown last (after Clear and Apply of the filter). */
+export function rebuildDateBar(card: Component, list: List): void {
+  SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), contactTimeZoneIsDevice());
+  Agendas.setNavigationArrow();
+}
+
+/** The filter, then the date bar (after a refresh of the agenda). */
+export function reapplyFilterAndDates(card: Component, list: List): void {
+  AgendaFilterHelper.applyFilter(card, list);
+  SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), contactTimeZoneIsDevice());
+}
+
+/**
+ * Pull-to-refresh of the agenda list: the data file check and, signed in, the sessions the
+ * attendee may join; after the last of them the filter and the date bar run again 100 ms later.
+ */
+export function fetchLatest(control: PullRefresh): void {
+  Helper.mask();
+  const signedIn = Helper.loggedIn();
+  const awaited = signedIn ? 2 : 1;
+  let done = 0;
+  const complete = () => {
+    done += 1;
+    if (done < awaited) return;
+    Helper.unmask();
+    setTimer(() => {
+      const card = pageContext.agendaContainer as Component | null;
+      const list = pageContext.agendas as List | null;
+      if (card && list) reapplyFilterAndDates(card, list);
+    }, 100);
+  };
+  ComponentDataHelper.pullRefreshCheckManifest(
+    "Agendas",
+    control as never,
+    "orvaneMobile.store.Agendas",
+    "Agendas",
+    false,
+    () => complete(),
+  );
+  if (!signedIn) return;
+  fetchAllowedToJoinSessionIds().then(
+    async (answer) => {
+      const configuration = getAppConfiguration();
+      const details = configuration?.UserDetails as Data | null | undefined;
+      if (configuration && details) {
+        details.AllowedToJoinSessionIds = answer.AllowedToJoinSessionIds;
+        await storeConfiguration(configuration);
+      }
+      complete();
+    },
+    (error: unknown) => {
+      logger.failure("Unable to refresh:", String((error as { kind?: unknown })?.kind ?? error));
+      Helper.unmask();
+      MessageBox.alert(
+        tryGetMessage("Error", "Error"),
+        tryGetMessage("UnableToRefresh", "Unable to refresh"),
+      );
+    },
+  );
+}

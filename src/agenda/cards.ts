@@ -1,0 +1,110 @@
+// The agenda and personal agenda cards: light views that the main screen creates at start. Their
+// screens' code loads on demand, when a card is first shown.
+import { tryGetMessage } from "@/app/appState";
+import { logger } from "@/app/log";
+import { type Component, Container, registerXType } from "@/kit/component";
+import type { TextOrHtml } from "@/kit/controls";
+import { Button } from "@/kit/controls";
+import { ComponentCard } from "@/shell";
+
+const label = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
+
+function barButton(cname: string, iconCls: string, key: string, fallback: string): Button {
+  return new Button({
+    cname,
+    cls: ["agendaBarButton", cname],
+    iconCls,
+    ariaLabel: label(key, fallback),
+  });
+}
+
+/** A card's screen module: loaded once, then its show handler runs for each show. */
+function lazyShow(card: Component, load: () => Promise<{ show(card: Component): void }>): void {
+  card.on("show", () => {
+    load().then(
+      (screen) => {
+        if (!card.isDestroyed()) screen.show(card);
+      },
+      (error: unknown) => logger.failure("Unable to load the agenda screen:", String(error)),
+    );
+  });
+}
+
+/** The agenda card (`orvaneMobile.view.agenda.Card`, xtype `agendaContainer`). */
+export class AgendaCard extends ComponentCard {
+  static override xtype = "agendaContainer";
+
+  /** Back state: true when the next back step returns to the list. */
+  showBack = true;
+  /** Set by a view pushed over an item: the next back step only pops. */
+  suppressBack = false;
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "agendaCard",
+      backButtonText: "",
+      items: [
+        new Container({
+          itemId: "agendaRoot",
+          cls: "agendaRoot",
+          layout: "fit",
+          title: config.title as TextOrHtml | undefined,
+        }),
+      ],
+    });
+    this.addRightButton(barButton("refreshButton", "fas fa-redo", "Refresh", "Refresh"));
+    this.addRightButton(
+      barButton("agendaScanButton", "fas fa-map-marker-alt", "Scan In", "Scan In"),
+    );
+    this.addRightButton(barButton("filterButton", "fas fa-search", "Filter", "Filter"));
+    lazyShow(this, () => import("./agendaScreen").then((m) => ({ show: m.showAgendaCard })));
+  }
+
+  /** The card's back handling, replaced by the screen once its code is in. */
+  override onBackButtonTap(): void {
+    const handler = this.get("backHandler") as (() => void) | undefined;
+    if (handler) handler();
+    else super.onBackButtonTap();
+  }
+}
+
+/** The personal agenda card (`orvaneMobile.view.myagenda.Card`, xtype `myagendaContainer`). */
+export class MyAgendaCard extends ComponentCard {
+  static override xtype = "myagendaContainer";
+
+  showBack = true;
+  destroyAgendaSession = false;
+  destroyMindale = false;
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "myAgendaCard",
+      backButtonText: "",
+      items: [
+        new Container({
+          itemId: "myAgendaRoot",
+          cls: "agendaRoot",
+          layout: "fit",
+          title: config.title as TextOrHtml | undefined,
+        }),
+      ],
+    });
+    // The personal agenda keeps the views it pops and pushes them again.
+    this.autoDestroy = false;
+    this.addRightButton(barButton("myAgendaRefreshButton", "fas fa-redo", "Refresh", "Refresh"));
+    lazyShow(this, () => import("./myAgendaScreen").then((m) => ({ show: m.showMyAgendaCard })));
+  }
+
+  override onBackButtonTap(): void {
+    const handler = this.get("backHandler") as (() => void) | undefined;
+    if (handler) handler();
+    else super.onBackButtonTap();
+  }
+}
+
+export function registerAgendaCards(): void {
+  registerXType("agendaContainer", AgendaCard);
+  registerXType("myagendaContainer", MyAgendaCard);
+}

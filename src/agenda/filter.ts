@@ -1,0 +1,322 @@
+// `AgendaFilterHelper`: the agenda's one filter pop-up (text, type, track, keyword, date, time of
+// day), built from the agenda's records at the first fill of the run, its six values kept on the
+// device across runs, and the filter state shown on the filter button (modern: a count).
+import { tryGetMessage } from "@/app/appState";
+import { DateHelper } from "@/app/DateHelper";
+import { Helper } from "@/app/Helper";
+import { IconHelper } from "@/app/IconHelper";
+import { localStore } from "@/app/localStore";
+import { MessageBox } from "@/app/MessageBox";
+import { pageContext } from "@/app/pageContext";
+import type { MobileAppComponent } from "@/app/types";
+import { type Component, Container } from "@/kit/component";
+import { Button } from "@/kit/controls";
+import type { Model } from "@/kit/data/model";
+import type { Store } from "@/kit/data/store";
+import { SelectField } from "@/kit/form/choice";
+import { TextField } from "@/kit/form/field";
+import { html } from "@/kit/html";
+import type { List } from "@/kit/list";
+import { ModalPanel } from "@/kit/sheets";
+import { Vantor } from "@/modern/foundation";
+import {
+  collectFilterOptions,
+  EMPTY_FILTERS,
+  FILTER_NAMES,
+  type FilterName,
+  type FilterValues,
+  filterCount,
+  matchesFilters,
+  type Option,
+  storageKeyOf,
+} from "./rules";
+
+type Data = Record<string, unknown>;
+
+const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
+
+/** The id the agenda filter carries among the list store's filters. */
+export const AGENDA_FILTER_ID = "agendaFilter";
+
+interface Fields {
+  search: TextField;
+  type: SelectField;
+  track: SelectField;
+  keyword: SelectField;
+  searchDate: SelectField;
+  time: SelectField;
+}
+
+const config = {
+  filterPopUp: null as ModalPanel | null,
+  filters: FILTER_NAMES,
+  fields: null as Fields | null,
+  filterButton: null as Component | null,
+  heading: null as Component | null,
+};
+
+function allOption(): Option {
+  return { text: msg("All", "All"), value: "" };
+}
+
+function select(cname: string, label: string): SelectField {
+  return new SelectField({ cname, name: cname, label, cls: "agendaFilterField" });
+}
+
+function buildFields(): Fields {
+  const search = new TextField({
+    cname: "searchFilter",
+    name: "searchFilter",
+    cls: "agendaFilterField",
+    label: msg("Search", "Search"),
+    placeholder: msg("Search", "Search"),
+    clearIcon: true,
+  });
+  const time = select("timeFilter", msg("Time", "Time"));
+  time.setOptions([
+    allOption(),
+    { text: msg("Morning", "Morning"), value: "#morning#" },
+    { text: msg("Afternoon", "Afternoon"), value: "#afternoon#" },
+    { text: msg("Evening", "Evening"), value: "#evening#" },
+  ]);
+  return {
+    search,
+    type: select("typeFilter", msg("Type", "Type")),
+    track: select("trackFilter", msg("Track", "Track")),
+    keyword: select("keywordFilter", "Keyword"),
+    searchDate: select("searchDateFilter", msg("Date", "Date")),
+    time,
+  };
+}
+
+function headingMarkup(component: MobileAppComponent | undefined) {
+  const icon = component?.Icon ? IconHelper.getIconCss(component.Icon as never) : "";
+  return html`<div class="agendaPopupHeading"><i class="${icon}" aria-hidden="true"></i><span>${String(component?.Heading ?? "")}</span></div>`;
+}
+
+function values(): FilterValues {
+  const f = config.fields;
+  if (!f) return { ...EMPTY_FILTERS };
+  const text = (field: TextField | SelectField) => {
+    const v = field.getValue();
+    return v === null || v === undefined ? "" : String(v);
+  };
+  return {
+    search: text(f.search),
+    type: text(f.type),
+    track: text(f.track),
+    searchDate: text(f.searchDate),
+    time: text(f.time),
+    keyword: text(f.keyword),
+  };
+}
+
+function fieldOf(name: FilterName): TextField | SelectField | null {
+  return config.fields?.[name] ?? null;
+}
+
+/** The date label of a record's option: its `DateString`, or in device time today/tomorrow or the day. */
+function dateLabel(d: Data): string {
+  if (DateHelper.getContactTimeZone() !== "") return String(d.DateString ?? "");
+  const start = Number(d.EventTimeZoneStartDate);
+  const day = Number.isNaN(start) ? null : new Date(start);
+  return Helper.getFormattedDateString(
+    day ? day.toISOString() : String(d.DateString ?? ""),
+    day,
+    "l F j",
+    true,
+  );
+}
+
+function addOptions(pairs: Option[], name: FilterName): void {
+  const field = fieldOf(name) as SelectField | null;
+  if (!field) return;
+  field.setOptions([allOption(), ...pairs]);
+  // A select without choices stays hidden for the run.
+  if (pairs.length === 0) field.hide();
+}
+
+/** Removes only the agenda filter, keeping the others (the date bar's). */
+function withoutAgendaFilter(store: Store): void {
+  store.setFilters(
+    store
+      .getFilters()
+      .filter((f) => f.id !== AGENDA_FILTER_ID)
+      .map((f) => f.spec),
+  );
+}
+
+function recordsOf(list: List): Data[] {
+  const store = list.getStore();
+  return store ? store.getAllRecords().map((r) => r.getData()) : [];
+}
+
+export const AgendaFilterHelper = {
+  config,
+
+  /** `initFilter`: builds the pop-up at the first call of the run; later calls set its heading. */
+  build(card: Component, list: List, component: MobileAppComponent | undefined): void {
+    if (config.filterPopUp) {
+      config.heading?.setHtml(headingMarkup(component));
+      return;
+    }
+    const fields = buildFields();
+    config.fields = fields;
+    const heading = new Container({ cls: "agendaPopupHead", html: headingMarkup(component) });
+    config.heading = heading;
+    const close = new Button({
+      cls: "agendaPopupClose",
+      iconCls: "far fa-times-circle",
+      ariaLabel: msg("Close", "Close"),
+      handler: () => config.filterPopUp?.hide(),
+    });
+    const clear = new Button({
+      cls: "agendaPopupButton",
+      text: msg("Clear", "Clear"),
+      ariaLabel: msg("Clear", "Clear"),
+      flex: 1,
+      handler: (_b, event) => {
+        if (Vantor.isModernTheme()) event.preventDefault();
+        AgendaFilterHelper.onClear();
+      },
+    });
+    const apply = new Button({
+      cls: ["agendaPopupButton", "agendaPopupApply"],
+      text: msg("Apply", "Apply"),
+      ariaLabel: msg("Apply", "Apply"),
+      flex: 1,
+      handler: (_b, event) => {
+        if (Vantor.isModernTheme()) event.preventDefault();
+        AgendaFilterHelper.onApply();
+      },
+    });
+    const popup = new ModalPanel({
+      cls: "agendaFilterPopup",
+      width: "90%",
+      maxWidth: 420,
+      maxHeight: 425,
+      layout: "vbox",
+      items: [
+        new Container({ cls: "agendaPopupTitleRow", layout: "hbox", items: [heading, close] }),
+        new Container({
+          cls: "agendaFilterFields",
+          scrollable: true,
+          flex: 1,
+          items: [
+            fields.search,
+            fields.type,
+            fields.track,
+            fields.keyword,
+            fields.searchDate,
+            fields.time,
+          ],
+        }),
+        new Container({ cls: "agendaPopupButtons", layout: "hbox", items: [clear, apply] }),
+      ],
+    });
+    popup.element.setAttribute("role", "dialog");
+    popup.element.setAttribute("aria-label", String(component?.Heading ?? msg("Filter", "Filter")));
+    config.filterPopUp = popup;
+    AgendaFilterHelper.init(list, pageContext.filterButton as Component | null);
+    void card;
+  },
+
+  init(list: List, filterButton: Component | null): void {
+    config.filterButton = filterButton;
+    AgendaFilterHelper.updateFilterButton();
+    const store = list.getStore();
+    if (store) withoutAgendaFilter(store);
+    const options = collectFilterOptions(recordsOf(list), dateLabel);
+    addOptions(options.type, "type");
+    addOptions(options.track, "track");
+    addOptions(options.keyword, "keyword");
+    addOptions(options.searchDate, "searchDate");
+    for (const name of FILTER_NAMES) {
+      const stored = localStore.get(storageKeyOf(name));
+      if (stored) fieldOf(name)?.setValue(stored);
+    }
+  },
+
+  show(): void {
+    config.filterPopUp?.show();
+  },
+
+  clearFilter(_container: unknown, list: List | null): void {
+    for (const name of FILTER_NAMES) {
+      fieldOf(name)?.setValue("");
+      localStore.remove(storageKeyOf(name));
+    }
+    const store = list?.getStore();
+    if (store) store.clearFilter();
+    config.filterPopUp?.hide();
+    AgendaFilterHelper.updateFilterButton();
+  },
+
+  applyFilter(_container: unknown, list: List | null): void {
+    const store = list?.getStore();
+    const current = values();
+    for (const name of FILTER_NAMES) localStore.set(storageKeyOf(name), current[name]);
+    AgendaFilterHelper.updateFilterButton();
+    if (!store) return;
+    if (filterCount(current) === 0) {
+      store.clearFilter();
+      config.filterPopUp?.hide();
+      return;
+    }
+    store.setFilters([
+      { id: AGENDA_FILTER_ID, filterFn: (r: Model) => matchesFilters(r.getData(), current) },
+    ]);
+    config.filterPopUp?.hide();
+    if (!Vantor.isModernTheme() && store.getCount() === 0) {
+      MessageBox.alert(
+        tryGetMessage("Sorry"),
+        msg("NoMatchingAgendaItems", "No matching agenda items found. Please change your filter."),
+      );
+    }
+  },
+
+  isFilterApplied: () => filterCount(values()) > 0,
+  getFilterCount: () => filterCount(values()),
+  getValues: values,
+
+  updateFilterButton(): void {
+    if (Vantor.isModernTheme()) {
+      Vantor.setAgendaFilterCount(AgendaFilterHelper.getFilterCount());
+      return;
+    }
+    const b = config.filterButton as Button | null;
+    if (!b || b.isDestroyed()) return;
+    b.toggleCls("agendaFilterApplied", AgendaFilterHelper.isFilterApplied());
+  },
+
+  onClear(): void {
+    const list = pageContext.agendas as List | null;
+    AgendaFilterHelper.clearFilter(pageContext.agendaContainer, list);
+    AgendaFilterHelper.afterChange();
+  },
+
+  onApply(): void {
+    const list = pageContext.agendas as List | null;
+    AgendaFilterHelper.applyFilter(pageContext.agendaContainer, list);
+    AgendaFilterHelper.afterChange();
+  },
+
+  /** Clear and Apply drop the date filter: the date bar is built again. */
+  afterChange(): void {
+    void import("./agendaScreen").then((m) => {
+      const card = pageContext.agendaContainer as Component | null;
+      const list = pageContext.agendas as List | null;
+      if (!card || !list) return;
+      m.rebuildDateBar(card, list);
+    });
+  },
+
+  /** Forgets the pop-up (tests). */
+  reset(): void {
+    config.filterPopUp?.destroy();
+    config.filterPopUp = null;
+    config.fields = null;
+    config.filterButton = null;
+    config.heading = null;
+  },
+};

@@ -1,0 +1,190 @@
+// What the agenda opens but does not build: the session screen, the virtual function screen,
+// session check-in, meeting rooms, contact cards, session notes and surveys, and the hub. Their
+// owners fill these at start with `registerAgendaHooks`; until then each stand-in does the least
+// it honestly can, and the screens it would open say plainly that they are not available.
+import { tryGetMessage } from "@/app/appState";
+import type { Component } from "@/kit/component";
+import { Container } from "@/kit/component";
+import type { Model } from "@/kit/data/model";
+import { html } from "@/kit/html";
+import type { HubHandler } from "@/platform/hub";
+
+/** What the session screen reads when it is pushed (`AgendaSessionHelper.config.data`). */
+export interface SessionScreenData {
+  componentId: string;
+  record: Model;
+  includePresentingAuthors: unknown;
+  includeNonPresentingAuthors: unknown;
+}
+
+/** The shared hub connection as the agenda uses it. */
+export interface AgendaHub {
+  /** Receiving hub (`virtualAttendeeRelayHub`). */
+  proxy: {
+    on(event: string, handler: HubHandler): void;
+    off(event: string, handler?: HubHandler): void;
+    invoke(method: string, ...args: unknown[]): { fail?(fn: (e: unknown) => void): unknown };
+  };
+  /** Sending hub (`virtualAttendeePortalHub`). */
+  sendProxy: {
+    invoke(method: string, ...args: unknown[]): { fail?(fn: (e: unknown) => void): unknown };
+  };
+}
+
+/** A tool of the detail's tools list (the session tool record). */
+export interface SessionTool {
+  name: string;
+  iconCssClass: string;
+  container: string;
+  type: string;
+  showIndicator: boolean;
+}
+
+/** One `sessionsUpdated` message: `ItemId` and the item's new values under its field names. */
+export type SessionUpdate = Record<string, unknown> & { ItemId?: string };
+
+export interface AgendaHooks {
+  /**
+   * The session screen (xtype `agendaSessionContainer`) for `data`; the agenda pushes it onto
+   * its card. Until the session player is built: a page saying the screen is not available.
+   */
+  createSessionScreen(data: SessionScreenData, card: Component): Component;
+  /** The `AgendaSession` controller's `onShow` for a pushed session view (personal agenda). */
+  startSessionScreen(view: Component): void;
+  /** The virtual function screen (xtype `skeldaFunctionContainer`) for a live function. */
+  createFunctionScreen(record: Model, card: Component): Component;
+  /** `SurveyHelper.checkSessionSurvey(card)`: true when the exit survey takes over the back step. */
+  checkSessionSurvey(card: Component): boolean;
+  /** `SurveyHelper.displaySurvey` for the personal agenda's Start Survey. */
+  displaySurvey(entry: Record<string, unknown>, container: Component): void;
+  /** `CheckInHelper.getCheckinTool(item)`: the check-in tool of an item, or null. */
+  getCheckinTool(item: Record<string, unknown> | null): SessionTool | null;
+  /** `CheckInHelper.getCheckInContainer(record)`: the check-in view of an agenda record. */
+  createCheckInView(record: Model): Component;
+  /** `CheckInHelper.onAgendaScanTap()`: the scan button of the agenda. */
+  onAgendaScanTap(): void;
+  /** Sets or clears (`null`) `CheckInHelper.config.checkInContext`. */
+  setCheckInContext(context: "Agenda" | "MyAgenda" | null): void;
+  getCheckInContext(): string | null;
+  /** `CheckInHelper.syncContactAgendaItemAccess(list, overwrite)`. */
+  syncContactAgendaItemAccess(list: unknown[], overwrite: boolean): void;
+  /** `BeaconHelper.init` with an empty list: stops beacon ranging. */
+  stopBeacons(): void;
+  /** `SessionNotesHelper.loadNotes(store)`: the attendee's notes into the records. */
+  loadSessionNotes(records: Model[], done?: () => void): void;
+  /** `SessionNotesHelper.setEditButton`: the notes marker of a detail panel opens the editor. */
+  setNotesEditButton(card: Component, panel: Component, record: Model): void;
+  /** `PreScheduledMeetingHelper.canJoinMeeting` / `joinMeeting`. */
+  canJoinMeeting(meeting: Record<string, unknown>): boolean;
+  joinMeeting(meeting: Record<string, unknown>): void;
+  /** `MindaleHelper.showMindaleContactByContactId`: the contact card of a meeting's other party. */
+  showContactByContactId(
+    card: Component,
+    contactId: string,
+    fallback: Record<string, unknown>,
+    done: () => void,
+  ): void;
+  /** `LiveFeedHelper.setSelectedAgendaId(null)` and `currentFeedCheck()`. */
+  liveFeedCheck(): void;
+  /** `AgendaSessionHelper.updateAgendaDetailsRecord(item, message)`. */
+  updateAgendaDetailsRecord(item: Record<string, unknown>, message: SessionUpdate): void;
+  /** The shared hub connection, or null while it does not exist. */
+  hub(): AgendaHub | null;
+}
+
+const UNAVAILABLE_KEY = "ScreenNotAvailable";
+const UNAVAILABLE_TEXT = "This screen is not available in this version of the app.";
+
+/** A plain page that says the screen is not available, titled by the item it was opened for. */
+export function unavailableScreen(heading: unknown, xtype?: string): Component {
+  const text = tryGetMessage(UNAVAILABLE_KEY, UNAVAILABLE_TEXT) ?? UNAVAILABLE_TEXT;
+  const view = new Container({
+    cls: "agendaUnavailable",
+    scrollable: true,
+    html: html`<div class="agendaUnavailableBox" role="status"><h2>${String(heading ?? "")}</h2><p>${text}</p></div>`,
+  });
+  if (xtype) view.set("standsInFor", xtype);
+  return view;
+}
+
+/** The copy of a `sessionsUpdated` message's common fields (the player fills the media fields). */
+export const UPDATED_FIELDS = [
+  "EndTime",
+  "EndDateTimeUtc",
+  "StartTime",
+  "StartDateTimeUtc",
+  "Name",
+  "LocationId",
+  "Location",
+  "EventTimeZoneStartDate",
+  "EventTimeZoneEndDate",
+  "DateString",
+] as const;
+
+let checkInContext: string | null = null;
+
+const defaults: AgendaHooks = {
+  createSessionScreen: (data) =>
+    unavailableScreen(data.record.get("Name"), "agendaSessionContainer"),
+  startSessionScreen: () => {},
+  createFunctionScreen: (record) =>
+    unavailableScreen(record.get("Name"), "skeldaFunctionContainer"),
+  checkSessionSurvey: () => false,
+  displaySurvey: (_entry, container) => {
+    container.setHtml(
+      html`<p class="agendaUnavailableBox">${tryGetMessage(UNAVAILABLE_KEY, UNAVAILABLE_TEXT) ?? UNAVAILABLE_TEXT}</p>`,
+    );
+  },
+  getCheckinTool: () => null,
+  createCheckInView: (record) => unavailableScreen(record.get("Name"), "checkInContainer"),
+  onAgendaScanTap: () => {},
+  setCheckInContext: (context) => {
+    checkInContext = context;
+  },
+  getCheckInContext: () => checkInContext,
+  syncContactAgendaItemAccess: () => {},
+  stopBeacons: () => {},
+  loadSessionNotes: (_records, done) => done?.(),
+  setNotesEditButton: () => {},
+  canJoinMeeting: () => false,
+  joinMeeting: () => {},
+  showContactByContactId: (card, _id, fallback, done) => {
+    (card as unknown as { push(c: Component): void }).push(
+      unavailableScreen(fallback.Name, "mindaleContact"),
+    );
+    done();
+  },
+  liveFeedCheck: () => {},
+  updateAgendaDetailsRecord: (item, message) => {
+    for (const field of UPDATED_FIELDS) if (field in message) item[field] = message[field];
+  },
+  hub: () => null,
+};
+
+/** The hooks in force. */
+export const agendaHooks: AgendaHooks = { ...defaults };
+
+/**
+ * Fills some hooks; returns the undo, which puts back what was there before (later registrations
+ * of the same hook stay when they were made after this one).
+ */
+export function registerAgendaHooks(parts: Partial<AgendaHooks>): () => void {
+  const before: Partial<AgendaHooks> = {};
+  for (const key of Object.keys(parts) as Array<keyof AgendaHooks>) {
+    (before as Record<string, unknown>)[key] = agendaHooks[key];
+    (agendaHooks as unknown as Record<string, unknown>)[key] = parts[key];
+  }
+  return () => {
+    for (const key of Object.keys(before) as Array<keyof AgendaHooks>) {
+      if (agendaHooks[key] === parts[key]) {
+        (agendaHooks as unknown as Record<string, unknown>)[key] = before[key];
+      }
+    }
+  };
+}
+
+/** Back to the stand-ins (tests). */
+export function resetAgendaHooks(): void {
+  Object.assign(agendaHooks, defaults);
+  checkInContext = null;
+}

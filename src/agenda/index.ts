@@ -1,0 +1,134 @@
+// The agenda feature's door: `installAgenda()` (called by the page entry before the launch) plugs
+// the agenda and personal agenda cards into the shell, the starred items into sign-in, the
+// templates and the data layer, and the Up Next reload into the shell. Everything else loads on
+// demand. Other features reach the agenda only through what this file exports; the hooks below
+// are how they fill in the screens the agenda opens (see README.md).
+import { registerControllerFactory } from "@/app/application";
+import { configureDataHost, registerAgendaRefreshHook } from "@/data";
+import type { Model } from "@/kit/data/model";
+import type { PullRefresh } from "@/kit/plugins/pullRefresh";
+import { registerSessionServices } from "@/session";
+import { registerShellServices } from "@/shell";
+import { setTemplateContext } from "@/templates";
+import { registerAgendaCards } from "./cards";
+import type { FavoriteItemsHelper as FavoritesType } from "./favorites";
+import { ModernAgendaHelper } from "./loader";
+import { starKey } from "./rules";
+
+export {
+  type AgendaHooks,
+  type AgendaHub,
+  agendaHooks,
+  registerAgendaHooks,
+  type SessionScreenData,
+  type SessionTool,
+  type SessionUpdate,
+  unavailableScreen,
+} from "./hooks";
+export { ModernAgendaHelper } from "./loader";
+
+type Favorites = typeof FavoritesType;
+
+let favorites: Favorites | null = null;
+let favoritesLoading: Promise<Favorites> | null = null;
+
+/** The starred items' code, loaded once. */
+export function loadFavorites(): Promise<Favorites> {
+  favoritesLoading ??= import("./favorites").then((m) => {
+    favorites = m.FavoriteItemsHelper;
+    return favorites;
+  });
+  return favoritesLoading;
+}
+
+/** The starred items' helper once loaded (null before the first sign-in start). */
+export function favoriteItems(): Favorites | null {
+  return favorites;
+}
+
+/**
+ * The shared hub's connect step calls this after every connect: joins `favoriteItems_<contactId>`
+ * and reloads the stars on `favoriteItemsUpdated`.
+ */
+export function connectSignalR(): void {
+  void loadFavorites().then((f) => f.connectSignalR());
+}
+
+/** `AgendaSessionHelper.updateAgendaDetails`: the cached agendas take a session update's values. */
+export function updateAgendaDetails(message: Record<string, unknown>): Promise<void> {
+  return import("./agendaHelper").then((m) => m.updateAgendaDetails(message));
+}
+
+/** `AgendaHelper.addToMyAgenda` / `removeFromMyAgenda`, for the session screen's add button. */
+export function addToMyAgenda(data: unknown, record?: unknown): Promise<void> {
+  return import("./agendaHelper").then((m) => m.AgendaHelper.addToMyAgenda(data, record));
+}
+export function removeFromMyAgenda(data: unknown): Promise<void> {
+  return import("./agendaHelper").then((m) => m.AgendaHelper.removeFromMyAgenda(data));
+}
+
+/** The star key of a record (`FavoriteItemsHelper.getItemId`). */
+export const getItemId = starKey;
+
+/** Whether the item is starred now; false before the stars are loaded. */
+export function isStarred(values: unknown): boolean {
+  return favorites?.isStarred(values) ?? false;
+}
+
+/** A controller found by name that forwards to the screen's code once it is loaded. */
+function lazyController(load: () => Promise<Record<string, unknown>>) {
+  let loaded: Record<string, unknown> | null = null;
+  void load;
+  return new Proxy(
+    {},
+    {
+      get(_t, name: string) {
+        if (name === "then") return undefined;
+        if (loaded && !(typeof loaded[name] === "function")) return loaded[name];
+        return (...args: unknown[]) =>
+          load().then((c) => {
+            loaded = c;
+            const member = c[name];
+            return typeof member === "function" ? member.apply(c, args) : member;
+          });
+      },
+    },
+  );
+}
+
+let installed = false;
+
+/** Plugs the agenda feature in; safe to call more than once. */
+export function installAgenda(): void {
+  if (installed) return;
+  installed = true;
+  registerAgendaCards();
+  registerControllerFactory("Agendas", () =>
+    lazyController(() =>
+      import("./agendaScreen").then((m) => m.Agendas as unknown as Record<string, unknown>),
+    ),
+  );
+  registerControllerFactory("MyAgendas", () =>
+    lazyController(() =>
+      import("./myAgendaScreen").then((m) => m.MyAgendas as unknown as Record<string, unknown>),
+    ),
+  );
+  setTemplateContext({ isStarred: (values) => isStarred(values) });
+  configureDataHost({ getEnabledFavorites: () => favorites?.getEnabledFavorites() ?? [] });
+  registerSessionServices({
+    initFavoriteItems: () => {
+      void loadFavorites().then((f) => f.init());
+    },
+    loadUpNext: () => ModernAgendaHelper.loadUpNext(),
+  });
+  registerShellServices({
+    loadUpNext: () => ModernAgendaHelper.loadUpNext(),
+    getFavoritesDirty: () => favorites?.getIsDirty() ?? false,
+    setFavoritesDirty: (dirty) => favorites?.setIsDirty(dirty),
+  });
+  registerAgendaRefreshHook((control: PullRefresh) => {
+    void import("./agendaScreen").then((m) => m.fetchLatest(control));
+  });
+}
+
+export type { Model };

@@ -1,0 +1,57 @@
+// `ModernAgendaHelper.loadMyAgenda` and `loadUpNext`: the signed-in attendee's personal agenda from
+// the server, for the personal agenda screen and for the modern home screen's Up Next card. The
+// loading state lives in the modern state store; the store's own load listener ends it.
+import { getAppConfiguration } from "@/app/appState";
+import { Helper } from "@/app/Helper";
+import { createStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
+import { Vantor } from "@/modern/foundation";
+
+/**
+ * The launch token travels in a header of the same name rather than in the address, where server
+ * and proxy logs would keep it; an empty one is not sent.
+ */
+export function moveLaunchTokenToHeader(store: Store): void {
+  const proxy = store.getProxy() as {
+    extraParams?: Record<string, unknown>;
+    headers?: Record<string, string>;
+  };
+  const params = { ...(proxy.extraParams ?? {}) };
+  const token = params.gavrelToken;
+  delete params.gavrelToken;
+  proxy.extraParams = params;
+  if (typeof token === "string" && token !== "") {
+    proxy.headers = { ...(proxy.headers ?? {}), gavrelToken: token };
+  }
+}
+
+export const ModernAgendaHelper = {
+  /** Starts the server load of a personal agenda component and returns its new store. */
+  loadMyAgenda(componentId: string): Store {
+    Vantor.myAgendaStartLoading();
+    const store = createStore("orvaneMobile.store.MyAgendas") as Store;
+    const configuration = getAppConfiguration();
+    Helper.setApiProxyParams(
+      store as never,
+      (configuration?.UserDetails ?? null) as never,
+      componentId,
+      String(configuration?.WebApiUri ?? ""),
+    );
+    moveLaunchTokenToHeader(store);
+    Vantor.debug("loadMyAgenda");
+    void store.load();
+    return store;
+  },
+
+  /** Reloads the personal agenda for Up Next; false when it did nothing. */
+  loadUpNext(): boolean {
+    Vantor.debug("loadUpNext");
+    if (!Vantor.isModernTheme()) return false;
+    if (!Vantor.shouldDisplayAgendaTypeToolbar()) return false;
+    if (Vantor.myAgendaIsLoading()) return false;
+    const component = Vantor.getMobileAppComponent("MyAgenda") as { Id?: string } | null;
+    if (!component?.Id) return false;
+    ModernAgendaHelper.loadMyAgenda(component.Id);
+    return true;
+  },
+};
