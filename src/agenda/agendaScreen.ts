@@ -34,10 +34,12 @@ import {
   updateAgendaDetails,
 } from "./agendaHelper";
 import type { AgendaCard } from "./cards";
+import { focusableScroller } from "./details";
 import { FavoriteItemsHelper } from "./favorites";
 import { AgendaFilterHelper } from "./filter";
 import { agendaHooks, type SessionUpdate } from "./hooks";
-import { dataOf, itemOnNow, scanButtonVisible } from "./rules";
+import { dataOf, scanButtonVisible } from "./rules";
+import { scrollToItemOnNow } from "./scroll";
 import { SearchHelper } from "./search";
 import { EntryTerms } from "./terms";
 
@@ -112,6 +114,10 @@ function ensureContent(card: Card): { root: Container; list: List } {
     cls: "agendaList",
   }) as List;
   root.add(list);
+  focusableScroller(list, componentOf(card)?.Heading);
+  list.on("itemtap", (l: List, index: number, target: HTMLElement, record: Model) =>
+    Agendas.onAgendaTap(l, index, target, record),
+  );
   return { root, list };
 }
 
@@ -490,20 +496,7 @@ export const Agendas = {
   },
 
   autoScroll(list: List): void {
-    try {
-      const store = list.getStore();
-      if (!store) return;
-      const records = store.getRange(0, store.getCount() - 1).map((r) => r.getData());
-      const index = itemOnNow(records, Date.now());
-      if (index < 0) return;
-      const row = list.getItemAt(index);
-      if (!row) return;
-      const scroller = list.getScroller();
-      scroller.refresh();
-      scroller.scrollTo(0, row.offsetTop);
-    } catch (error) {
-      logger.failure("Failed to scroll to view:", error);
-    }
+    scrollToItemOnNow(list, "Failed to scroll to view:");
   },
 
   onBackButtonTap(card: Card): void {

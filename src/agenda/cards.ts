@@ -44,6 +44,7 @@ export class AgendaCard extends ComponentCard {
       ...config,
       cls: "agendaCard",
       backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
       items: [
         new Container({
           itemId: "agendaRoot",
@@ -53,6 +54,7 @@ export class AgendaCard extends ComponentCard {
         }),
       ],
     });
+    this.navigationBar?.backButton.setAriaLabel(label("Back", "Back"));
     this.addRightButton(barButton("refreshButton", "fas fa-redo", "Refresh", "Refresh"));
     this.addRightButton(
       barButton("agendaScanButton", "fas fa-map-marker-alt", "Scan In", "Scan In"),
@@ -82,6 +84,7 @@ export class MyAgendaCard extends ComponentCard {
       ...config,
       cls: "myAgendaCard",
       backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
       items: [
         new Container({
           itemId: "myAgendaRoot",
@@ -93,6 +96,7 @@ export class MyAgendaCard extends ComponentCard {
     });
     // The personal agenda keeps the views it pops and pushes them again.
     this.autoDestroy = false;
+    this.navigationBar?.backButton.setAriaLabel(label("Back", "Back"));
     this.addRightButton(barButton("myAgendaRefreshButton", "fas fa-redo", "Refresh", "Refresh"));
     lazyShow(this, () => import("./myAgendaScreen").then((m) => ({ show: m.showMyAgendaCard })));
   }

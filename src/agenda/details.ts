@@ -12,6 +12,13 @@ import { List } from "@/kit/list";
 
 const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
 
+/** A scrolling region takes the keyboard focus, so it can be scrolled without a pointer. */
+export function focusableScroller(view: Container, label: unknown): void {
+  view.bodyElement.tabIndex = 0;
+  view.bodyElement.setAttribute("role", "region");
+  view.bodyElement.setAttribute("aria-label", String(label ?? ""));
+}
+
 /** A panel showing one template over one record. */
 function panel(xtype: string, extra: Record<string, unknown> = {}): Component {
   const c = new Container({ cls: ["agendaPanel", xtype], ...extra });
@@ -67,6 +74,7 @@ export function createAgendaDetail(): Container {
   });
   const role = panel("roleInfo");
   const addButton = new Container({ cname: "addToAgendaButton", cls: "addToAgendaButton" });
+  addButton.element.setAttribute("role", "group");
   addButton.element.setAttribute("aria-label", msg("AddToMyAgenda", "Add to My Agenda"));
   const tools = new AgendaToolsList({
     cls: "agendaTools",
@@ -91,6 +99,7 @@ export function createAgendaDetail(): Container {
     ],
   });
   detail.set("detailType", "agenda");
+  focusableScroller(detail, msg("Details", "Details"));
   return detail;
 }
 
@@ -158,6 +167,7 @@ export function createMyAgendaDetail(): Container {
     ],
   });
   detail.set("detailType", "myagenda");
+  focusableScroller(detail, msg("Details", "Details"));
   return detail;
 }
 

@@ -149,7 +149,10 @@ function createOrUpdateFavoriteItem(record: unknown): void {
   }
   if (!stored) return;
   const enabled = stored.get("Enabled") !== true;
-  stored.set({ Enabled: enabled, AgendaItem: null });
+  // Mend: a newly starred agenda item joins the personal agenda at once, rather than only after
+  // the next reload fills in its agenda record.
+  const agendaItem = enabled && isAgendaRecord(data) ? { ...data } : null;
+  stored.set({ Enabled: enabled, AgendaItem: agendaItem });
   state.isDirty = true;
   const contactId = getMyContactId() ?? "";
   const itemType = stored.get("ItemType");
@@ -172,6 +175,18 @@ function createOrUpdateFavoriteItem(record: unknown): void {
         );
       },
     );
+}
+
+/** A record of an agenda component's data (not a personal entry, presentation or gallery item). */
+function isAgendaRecord(d: Data): boolean {
+  return (
+    typeof d.AgendaType === "string" &&
+    !d.PresentationDetails &&
+    !d.ExhibitionId &&
+    !Array.isArray(d.AttachedAuthors) &&
+    d.isFromGetMyAgendasApi !== true &&
+    d.AddToMyAgenda !== true
+  );
 }
 
 /** What a failure may tell the console: never an address with its access token. */

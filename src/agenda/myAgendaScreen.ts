@@ -7,7 +7,6 @@ import { DateHelper } from "@/app/DateHelper";
 import { Helper } from "@/app/Helper";
 import { IconHelper } from "@/app/IconHelper";
 import { localStore } from "@/app/localStore";
-import { logger } from "@/app/log";
 import { pageContext } from "@/app/pageContext";
 import { TimeProvider } from "@/app/TimeProvider";
 import type { MobileAppComponent } from "@/app/types";
@@ -26,11 +25,17 @@ import { TemplateHelper } from "@/templates/TemplateHelper";
 import "./agenda.css";
 import { AgendaHelper } from "./agendaHelper";
 import type { MyAgendaCard } from "./cards";
-import { createMyAgendaDetail, createSessionSpeakerDetail, createSpeakerDetail } from "./details";
+import {
+  createMyAgendaDetail,
+  createSessionSpeakerDetail,
+  createSpeakerDetail,
+  focusableScroller,
+} from "./details";
 import { FavoriteItemsHelper } from "./favorites";
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { ModernAgendaHelper } from "./loader";
-import { dataOf, findPersonalEntry, itemOnNow, withoutRefreshId, ZERO_ID } from "./rules";
+import { dataOf, findPersonalEntry, withoutRefreshId, ZERO_ID } from "./rules";
+import { scrollToItemOnNow } from "./scroll";
 import { EntryTerms } from "./terms";
 
 type Data = Record<string, unknown>;
@@ -77,6 +82,10 @@ function ensureList(card: Card): List {
       cls: "myAgendaList",
     });
     root.add(list);
+    focusableScroller(list, componentOf(card)?.Heading);
+    list.on("itemtap", (l: List, index: number, target: HTMLElement, record: Model, event: Event) =>
+      MyAgendas.onmyAgendaTap(l, index, target, record, event),
+    );
   }
   return list;
 }
@@ -107,19 +116,7 @@ function defaultSessionsHandler(message: SessionUpdate): void {
 }
 
 function autoScroll(list: List): void {
-  try {
-    const store = list.getStore();
-    if (!store) return;
-    const records = store.getRange(0, store.getCount() - 1).map((r) => r.getData());
-    const index = itemOnNow(records, Date.now());
-    if (index < 0) return;
-    const row = list.getItemAt(index);
-    if (!row) return;
-    list.getScroller().refresh();
-    list.getScroller().scrollTo(0, row.offsetTop);
-  } catch (error) {
-    logger.failure("Failed to scroll view:", error);
-  }
+  scrollToItemOnNow(list, "Failed to scroll view:");
 }
 
 function agendaModel(id: unknown, data: Data): Model {
@@ -190,6 +187,12 @@ export const MyAgendas = {
     normaliseCachedDates(entries);
     // The server's answer lands in the same store and replaces these.
     store.setData(entries as RecordData[]);
+    if (online) {
+      // After the answer and the starred join, the whole list is kept for offline use.
+      store.on("load", (_s: Store, _r: unknown, success: boolean) => {
+        if (success) cacheEntries(componentId, store);
+      });
+    }
     list.setStore(store);
     Helper.unmask();
     // Mend: offline no server answer comes to end the loading state, so the cache ends it.
@@ -245,7 +248,12 @@ export const MyAgendas = {
     const store = list.getStore();
     if (!store) return;
     store.currentPage = 1;
-    if (app.isOnline()) Vantor.myAgendaStartLoading();
+    if (!app.isOnline()) {
+      // The memory store holds what the device kept; loading it again would empty it.
+      list.refresh();
+      return;
+    }
+    Vantor.myAgendaStartLoading();
     void Promise.resolve(store.load()).then(() => list.refresh());
   },
 
@@ -678,6 +686,14 @@ export const MyAgendas = {
     card.setTitle(name);
   },
 };
+
+/** Keeps every entry of the list, the starred ones included, for the next offline show. */
+function cacheEntries(componentId: string, store: Store): void {
+  ComponentDataHelper.storeComponentData(
+    `MyAgendas-${componentId}`,
+    JSON.stringify(store.getAllRecords().map((r) => r.getData())),
+  );
+}
 
 /** The presenter of a starred presentation, as the speaker view shows it. */
 export function presenterRecord(d: Data): Data {

@@ -1,0 +1,296 @@
+/**
+ * The agenda and personal agenda in chromium against the sample event server: browsing by date,
+ * the filter pop-up (kept across runs), entry terms, stars shared by two devices through the hub,
+ * the "Starting Now" sheet, the personal agenda online and offline, and axe-core on each screen at
+ * phone and desktop widths, signed out and in.
+ */
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { agendaItemId, agendaRecord, sampleAgenda } from "../devserver/sample/agenda";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { tableName } from "../devserver/sample/event";
+import { SAMPLE_SPEAKERS } from "../devserver/sample/people";
+import { storageClients } from "../devserver/seed";
+import { describeBrowser } from "./browser";
+
+const require = createRequire(import.meta.url);
+const AXE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+
+const ROWS = ".agendaList .x-list-item";
+const MY_ROWS = ".myAgendaList .x-list-item";
+
+describeBrowser("agenda in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const contexts: BrowserContext[] = [];
+
+  async function control(path: string, body: unknown): Promise<void> {
+    const res = await fetch(`${info().controlUrl}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok).toBe(true);
+  }
+
+  async function open(
+    options: { width?: number; signedIn?: boolean; context?: BrowserContext } = {},
+  ): Promise<Page> {
+    const d = info();
+    const context =
+      options.context ??
+      (await suite.browser.newContext({
+        viewport: { width: options.width ?? 375, height: 812 },
+      }));
+    if (!options.context) contexts.push(context);
+    const page = await context.newPage();
+    const token = options.signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}${token}`);
+    await page.waitForSelector(ROWS, { timeout: 30_000 });
+    return page;
+  }
+
+  /** The attendee's row of an item in the starred-items table: its `Enabled`, or null without one. */
+  async function starRow(itemId: string): Promise<boolean | null> {
+    const d = info();
+    const client = storageClients(d.azurite as never).tableClient(tableName("fav"));
+    try {
+      const row = await client.getEntity<{ Enabled?: boolean }>(d.attendee.contactId, itemId);
+      return row.Enabled ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  const names = (page: Page, rows = ROWS) =>
+    page.$$eval(`${rows} .agendaName`, (els) => els.map((e) => e.textContent?.trim() ?? ""));
+
+  async function axe(page: Page): Promise<string[]> {
+    await page.addScriptTag({ content: AXE });
+    return page.evaluate(async () => {
+      const w = window as unknown as {
+        axe: {
+          run(c: unknown, o: unknown): Promise<{ violations: Array<Record<string, unknown>> }>;
+        };
+      };
+      const result = await w.axe.run(document, { resultTypes: ["violations"] });
+      return result.violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map(
+          (v) =>
+            `${String(v.id)}: ${JSON.stringify((v.nodes as Array<{ target: unknown }>).map((n) => n.target))}`,
+        );
+    });
+  }
+
+  async function openDateSelect(page: Page, label: string): Promise<void> {
+    await page.selectOption(".agendaToolbar select", { label });
+  }
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const page = await open();
+    await page.context().close();
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await control("/sample/component", {
+      componentId: COMPONENT_IDS.agenda,
+      data: sampleAgenda(Date.now(), SAMPLE_SPEAKERS),
+    });
+  });
+
+  it("browses by date, filters (kept across runs) and searches", async () => {
+    const page = await open();
+    // Today's date is chosen at the start: its items in start order, the one on now in view.
+    expect(
+      await page.$eval(
+        ".agendaToolbar select",
+        (s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent,
+      ),
+    ).toBe("Today");
+    const today = await names(page);
+    expect(today).toContain("Digital Twins for Container Terminals");
+    expect(today).not.toContain("Green Shipping Corridors Panel");
+    await openDateSelect(page, "All Dates");
+    const all = await names(page);
+    expect(all.length).toBeGreaterThan(today.length);
+    expect(all).toContain("Closing Remarks");
+    await openDateSelect(page, "Tomorrow");
+    expect(await names(page)).toContain("Green Shipping Corridors Panel");
+    expect(await names(page)).not.toContain("Closing Remarks");
+
+    // The filter: a track and a keyword narrow every date; the date bar is built again.
+    await page.click(".x-navigationbar .filterButton");
+    await page.waitForSelector(".agendaFilterPopup:not(.x-hidden)");
+    await page.selectOption(".agendaFilterPopup select[name=trackFilter]", {
+      label: "Smart Ports",
+    });
+    await page.selectOption(".agendaFilterPopup select[name=keywordFilter]", { label: "Safety" });
+    await page.click(".agendaFilterPopup .agendaPopupApply");
+    await page.waitForSelector(".agendaFilterPopup", { state: "hidden" });
+    await openDateSelect(page, "All Dates");
+    expect(await names(page)).toEqual([
+      "Safer Mooring with Smart Bollards",
+      "Autonomous Tugs: Where We Stand",
+      "Cyber Security for Port Systems",
+    ]);
+    expect(
+      await page.$eval(".x-navigationbar .filterButton", (b) =>
+        b.classList.contains("agendaFilterApplied"),
+      ),
+    ).toBe(true);
+
+    // Kept across runs: a new start applies the stored values once the list is filled.
+    await page.reload();
+    await page.waitForSelector(ROWS);
+    await openDateSelect(page, "All Dates");
+    expect(await names(page)).toHaveLength(3);
+
+    // A search text, taken literally; Clear brings everything back and forgets the values.
+    await page.click(".x-navigationbar .filterButton");
+    await page.selectOption(".agendaFilterPopup select[name=keywordFilter]", { label: "All" });
+    await page.fill(".agendaFilterPopup input[name=searchFilter]", "TUGS");
+    await page.click(".agendaFilterPopup .agendaPopupApply");
+    await openDateSelect(page, "All Dates");
+    expect(await names(page)).toEqual(["Autonomous Tugs: Where We Stand"]);
+    await page.click(".x-navigationbar .filterButton");
+    await page.click(".agendaFilterPopup .agendaPopupButton:not(.agendaPopupApply)");
+    await openDateSelect(page, "All Dates");
+    expect(await names(page)).toEqual(all);
+    const stored = await page.evaluate(() =>
+      [
+        "searchFilter",
+        "typeFilter",
+        "trackFilter",
+        "searchDateFilter",
+        "timeFilter",
+        "keywordFilter",
+      ].filter((k) => localStorage.getItem(k) !== null),
+    );
+    expect(stored).toEqual([]);
+  });
+
+  it("asks for entry terms once, logs the acceptance and opens the session", async () => {
+    const page = await open({ signedIn: true });
+    await page.click(`${ROWS} >> text=Shore Power in Practice`);
+    await page.waitForSelector(".agendaTermsPopup:not(.x-hidden)");
+    expect(await page.textContent(".agendaTermsPopup")).toContain("Recording and photography");
+    await page.click(".agendaTermsPopup .agendaPopupButton:not(.agendaTermsAccept)");
+    await page.waitForSelector(".agendaTermsPopup", { state: "detached" });
+    expect(await page.evaluate(() => localStorage.getItem("termsAcceptedSessionIds"))).toBeNull();
+    await page.click(`${ROWS} >> text=Shore Power in Practice`);
+    await page.click(".agendaTermsPopup .agendaTermsAccept");
+    // The session screen opens (its stand-in names the session).
+    await page.waitForSelector(".agendaUnavailable");
+    expect(await page.textContent(".agendaUnavailable")).toContain("Shore Power in Practice");
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${info().controlUrl}/requests`);
+        const list = (await res.json()) as Array<{
+          operation: string;
+          body: Record<string, string> | null;
+        }>;
+        return list
+          .filter((r) => r.operation.endsWith("CreateDataProtectionLog"))
+          .map((r) => r.body?.action);
+      })
+      .toContain("Accepted Terms & Conditions for Shore Power in Practice");
+    await page.click(".x-navigationbar .x-back-button");
+    await page.waitForSelector(".agendaUnavailable", { state: "detached" });
+    await page.click(`${ROWS} >> text=Shore Power in Practice`);
+    await page.waitForSelector(".agendaUnavailable");
+    expect(await page.$(".agendaTermsPopup")).toBeNull();
+  });
+
+  it('shows "Starting Now" for a starred item starting in 30 s, and not again after Close', async () => {
+    const soon = Date.now() + 45_000;
+    const walk = agendaRecord({
+      n: 90,
+      start: soon,
+      end: soon + 30 * 60_000,
+      name: "Harbour Walk",
+      type: "Function",
+      room: "Pier 4",
+    });
+    await control("/sample/component", {
+      componentId: COMPONENT_IDS.agenda,
+      data: [...sampleAgenda(Date.now(), SAMPLE_SPEAKERS), walk],
+    });
+    const page = await open({ signedIn: true });
+    await page.click(`${ROWS} >> text=Harbour Walk`);
+    await page.click(".starJoin");
+    await expect.poll(() => page.textContent(".starJoin")).toContain("Remove from starred items");
+    await expect.poll(() => starRow(agendaItemId(90))).toBe(true);
+    const sheet = page.locator(".favoritesReminderActionSheet");
+    await sheet.waitFor({ state: "visible", timeout: 40_000 });
+    expect(await sheet.textContent()).toContain("Harbour Walk");
+    expect(await sheet.textContent()).toContain("Starting Now");
+    expect(await axe(page)).toEqual([]);
+    await page.click(".favoritesReminderClose");
+    await sheet.waitFor({ state: "detached" });
+    // The next checks (every 10 s, the first at once) do not list it again.
+    await page.waitForTimeout(12_000);
+    expect(await page.$(".favoritesReminderActionSheet")).toBeNull();
+    // Un-starred again, so the attendee's other devices in later tests are not reminded.
+    await page.click(".starJoin");
+    await expect.poll(() => page.textContent(".starJoin")).toContain("Add to starred items");
+    await expect.poll(() => starRow(agendaItemId(90))).toBe(false);
+  }, 90_000);
+
+  it("lists the starred and registered entries in the personal agenda, offline as well", async () => {
+    const page = await open({ signedIn: true, width: 1280 });
+    await openDateSelect(page, "All Dates");
+    await page.click(`${ROWS} >> text=Evening Harbour Cruise`);
+    if ((await page.textContent(".starJoin"))?.includes("Add to")) await page.click(".starJoin");
+    await expect.poll(() => page.textContent(".starJoin")).toContain("Remove from starred items");
+    await page.click(".x-tabbar .x-tab:has-text('My Agenda')");
+    await page.waitForSelector(`${MY_ROWS} >> text=Evening Harbour Cruise`);
+    const online = await page.$$eval(`${MY_ROWS} .agendaName`, (els) =>
+      els.map((e) => e.textContent?.trim()),
+    );
+    expect(online).toEqual(
+      expect.arrayContaining([
+        "Digital Twins for Container Terminals",
+        "Quayside Hotel",
+        "Evening Harbour Cruise",
+      ]),
+    );
+    expect(await axe(page)).toEqual([]);
+
+    // Offline (the page's files are on the device, as in the phone app): the card shown again
+    // lists what the device kept, without asking the server.
+    await page.context().setOffline(true);
+    await page.click(".x-tabbar .x-tab:has-text('Agenda') >> nth=0");
+    await page.waitForSelector("#onlineStatus:not(.x-hidden)");
+    await page.click(".x-tabbar .x-tab:has-text('My Agenda')");
+    await page.waitForSelector(`${MY_ROWS} >> text=Quayside Hotel`);
+    const offline = await page.$$eval(`${MY_ROWS} .agendaName`, (els) =>
+      els.map((e) => e.textContent?.trim()),
+    );
+    expect(offline).toEqual(
+      expect.arrayContaining(["Digital Twins for Container Terminals", "Evening Harbour Cruise"]),
+    );
+    await page.context().setOffline(false);
+  });
+
+  it.each([
+    [375, false],
+    [1280, false],
+    [375, true],
+    [1280, true],
+  ])(
+    "the agenda and an item's detail at %i px (signed in: %s) pass axe-core",
+    async (width, signedIn) => {
+      const page = await open({ width, signedIn });
+      expect(await axe(page)).toEqual([]);
+      await page.click(`${ROWS} >> text=Harbour Lights Gala Dinner`);
+      await page.waitForSelector(".agendaDetail");
+      expect(await page.textContent(".agendaDetail")).toContain("Three courses on the quay");
+      expect(await axe(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
