@@ -205,6 +205,23 @@ describeBrowser("agenda in chromium", (suite) => {
     expect(await page.$(".agendaTermsPopup")).toBeNull();
   });
 
+  it("a star set on one device appears on the attendee's other device through the hub", async () => {
+    const other = await open({ signedIn: true, width: 1280 });
+    await openDateSelect(other, "All Dates");
+    const star = other.locator(`${ROWS}:has-text("Coffee on the Terrace") .itemStar`);
+    await expect.poll(() => star.getAttribute("class")).toContain("fa-regular");
+    const page = await open({ signedIn: true });
+    await openDateSelect(page, "All Dates");
+    await page.click(`${ROWS} >> text=Coffee on the Terrace`);
+    await page.click(".starJoin");
+    await expect.poll(() => page.textContent(".starJoin")).toContain("Remove from starred items");
+    await expect.poll(() => star.getAttribute("class"), { timeout: 15_000 }).toContain("fa-solid");
+    await page.click(".starJoin");
+    await expect
+      .poll(() => star.getAttribute("class"), { timeout: 15_000 })
+      .toContain("fa-regular");
+  });
+
   it('shows "Starting Now" for a starred item starting in 30 s, and not again after Close', async () => {
     const soon = Date.now() + 45_000;
     const walk = agendaRecord({

@@ -371,28 +371,21 @@ export const Agendas = {
         Agendas.showTerms(record, component);
         return;
       }
-      const data = {
+      bindSessionsUpdated(sessionHandlers.session(record));
+      agendaHooks.openSessionScreen({
+        host: "agenda",
+        card,
         componentId: String(card.config.componentId ?? ""),
         record,
         includeNonPresentingAuthors: component?.IncludeNonPresentingAuthors,
         includePresentingAuthors: component?.IncludePresentingAuthors,
-      };
-      bindSessionsUpdated(sessionHandlers.session(record));
-      const view = agendaHooks.createSessionScreen(data, card);
-      card.push(view);
+      });
       const title = msg("Session", "Session");
-      card.setTitle(title);
       card.set("title", title);
       card.showBack = true;
       hideItemButtons(card);
       setHomeButton(card, false);
       Helper.setBanners(false, false);
-      if (ended) {
-        TrackingPointsCollector.processTrackingPoint(
-          "Attend Session (after the session)",
-          String(record.get("Id") ?? ""),
-        );
-      }
       return;
     }
     if (type === "Function" && record.get("EnableLiveStreaming") === true) {

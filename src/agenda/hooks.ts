@@ -7,7 +7,9 @@ import type { Component } from "@/kit/component";
 import { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import { html } from "@/kit/html";
+import type { NavigationView } from "@/kit/navigationView";
 import type { HubHandler } from "@/platform/hub";
+import { VirtualAttendeeConnectionHelper } from "@/session";
 
 /** What the session screen reads when it is pushed (`AgendaSessionHelper.config.data`). */
 export interface SessionScreenData {
@@ -15,6 +17,12 @@ export interface SessionScreenData {
   record: Model;
   includePresentingAuthors: unknown;
   includeNonPresentingAuthors: unknown;
+}
+
+/** A session screen to open: its data, the card that hosts it and which screen that card is. */
+export interface OpenSessionRequest extends SessionScreenData {
+  host: "agenda" | "myAgenda";
+  card: NavigationView;
 }
 
 /** The shared hub connection as the agenda uses it. */
@@ -45,12 +53,12 @@ export type SessionUpdate = Record<string, unknown> & { ItemId?: string };
 
 export interface AgendaHooks {
   /**
-   * The session screen (xtype `agendaSessionContainer`) for `data`; the agenda pushes it onto
-   * its card. Until the session player is built: a page saying the screen is not available.
+   * Opens the session screen (xtype `agendaSessionContainer`) on the request's card: pushed onto
+   * the agenda card, or in the personal agenda inside the wrapper `agendaSessionContainerWrapper`;
+   * with its title, banners and the usage point of a late attendance. Until the session player is
+   * plugged in: a page saying the screen is not available.
    */
-  createSessionScreen(data: SessionScreenData, card: Component): Component;
-  /** The `AgendaSession` controller's `onShow` for a pushed session view (personal agenda). */
-  startSessionScreen(view: Component): void;
+  openSessionScreen(request: OpenSessionRequest): void;
   /** The virtual function screen (xtype `skeldaFunctionContainer`) for a live function. */
   createFunctionScreen(record: Model, card: Component): Component;
   /** `SurveyHelper.checkSessionSurvey(card)`: true when the exit survey takes over the back step. */
@@ -88,7 +96,7 @@ export interface AgendaHooks {
   liveFeedCheck(): void;
   /** `AgendaSessionHelper.updateAgendaDetailsRecord(item, message)`. */
   updateAgendaDetailsRecord(item: Record<string, unknown>, message: SessionUpdate): void;
-  /** The shared hub connection, or null while it does not exist. */
+  /** The shared hub connection, or null while it does not exist (the session layer's by default). */
   hub(): AgendaHub | null;
 }
 
@@ -123,10 +131,33 @@ export const UPDATED_FIELDS = [
 
 let checkInContext: string | null = null;
 
+/** The stand-in session screen, placed as the session screen would be. */
+function openUnavailableSession(request: OpenSessionRequest): void {
+  const page = unavailableScreen(request.record.get("Name"), "agendaSessionContainer");
+  const title = tryGetMessage("Session", "Session") ?? "Session";
+  if (request.host === "agenda") {
+    request.card.push(page);
+  } else {
+    const existing = request.card
+      .getInnerItems()
+      .find((c) => c.itemId === "agendaSessionContainerWrapper") as Container | undefined;
+    const wrapper =
+      existing ?? new Container({ itemId: "agendaSessionContainerWrapper", layout: "fit", title });
+    wrapper.removeAll(true);
+    wrapper.add(page);
+    if (!existing) request.card.push(wrapper);
+  }
+  request.card.setTitle(title);
+}
+
+/** The shared hub connection's two hubs once it exists. */
+function sharedHub(): AgendaHub | null {
+  const { proxy, sendProxy } = VirtualAttendeeConnectionHelper;
+  return proxy && sendProxy ? ({ proxy, sendProxy } as unknown as AgendaHub) : null;
+}
+
 const defaults: AgendaHooks = {
-  createSessionScreen: (data) =>
-    unavailableScreen(data.record.get("Name"), "agendaSessionContainer"),
-  startSessionScreen: () => {},
+  openSessionScreen: openUnavailableSession,
   createFunctionScreen: (record) =>
     unavailableScreen(record.get("Name"), "skeldaFunctionContainer"),
   checkSessionSurvey: () => false,
@@ -158,7 +189,7 @@ const defaults: AgendaHooks = {
   updateAgendaDetailsRecord: (item, message) => {
     for (const field of UPDATED_FIELDS) if (field in message) item[field] = message[field];
   },
-  hub: () => null,
+  hub: sharedHub,
 };
 
 /** The hooks in force. */

@@ -7,7 +7,7 @@ import { registerControllerFactory } from "@/app/application";
 import { configureDataHost, registerAgendaRefreshHook } from "@/data";
 import type { Model } from "@/kit/data/model";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
-import { registerSessionServices } from "@/session";
+import { registerHubHook, registerSessionServices } from "@/session";
 import { registerShellServices } from "@/shell";
 import { setTemplateContext } from "@/templates";
 import { registerAgendaCards } from "./cards";
@@ -19,6 +19,7 @@ export {
   type AgendaHooks,
   type AgendaHub,
   agendaHooks,
+  type OpenSessionRequest,
   registerAgendaHooks,
   type SessionScreenData,
   type SessionTool,
@@ -126,6 +127,7 @@ export function installAgenda(): void {
     getFavoritesDirty: () => favorites?.getIsDirty() ?? false,
     setFavoritesDirty: (dirty) => favorites?.setIsDirty(dirty),
   });
+  registerHubHook("favoriteItems", connectSignalR);
   registerAgendaRefreshHook((control: PullRefresh) => {
     void import("./agendaScreen").then((m) => m.fetchLatest(control));
   });

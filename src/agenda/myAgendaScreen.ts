@@ -375,21 +375,14 @@ export const MyAgendas = {
     if (!card) return;
     const record = agendaModel(session.AgendaItemId, session);
     const component = componentOf(card);
-    const data = {
+    agendaHooks.openSessionScreen({
+      host: "myAgenda",
+      card,
       componentId,
       record,
       includeNonPresentingAuthors: component?.IncludeNonPresentingAuthors,
       includePresentingAuthors: component?.IncludePresentingAuthors,
-    };
-    let wrapper = card.getInnerItems().find((c) => c.itemId === "agendaSessionContainerWrapper") as
-      | Container
-      | undefined;
-    if (wrapper) wrapper.removeAll(true);
-    else wrapper = new Container({ itemId: "agendaSessionContainerWrapper", layout: "fit" });
-    const view = agendaHooks.createSessionScreen(data, card);
-    wrapper.add(view);
-    card.push(wrapper);
-    agendaHooks.startSessionScreen(view);
+    });
     card.setTitle(msg("Session", "Session"));
     setHomeButton(card, false);
     card.destroyAgendaSession = true;
