@@ -8,10 +8,9 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { agendaItemId, agendaRecord, sampleAgenda } from "../devserver/sample/agenda";
-import { COMPONENT_IDS } from "../devserver/sample/components";
+import { agendaItemId, agendaRecord } from "../devserver/sample/agenda";
+import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
-import { SAMPLE_SPEAKERS } from "../devserver/sample/people";
 import { storageClients } from "../devserver/seed";
 import { describeBrowser } from "./browser";
 
@@ -20,6 +19,13 @@ const AXE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 
 const ROWS = ".agendaList .x-list-item";
 const MY_ROWS = ".myAgendaList .x-list-item";
+
+/** The sample agenda as the server publishes it, placed around now. */
+const sampleAgenda = () =>
+  sampleComponents().find((c) => c.record.Id === COMPONENT_IDS.agenda)?.data as Record<
+    string,
+    unknown
+  >[];
 
 describeBrowser("agenda in chromium", (suite) => {
   const info = () => inject("devserver");
@@ -98,7 +104,7 @@ describeBrowser("agenda in chromium", (suite) => {
     for (const c of contexts) await c.close().catch(() => {});
     await control("/sample/component", {
       componentId: COMPONENT_IDS.agenda,
-      data: sampleAgenda(Date.now(), SAMPLE_SPEAKERS),
+      data: sampleAgenda(),
     });
   });
 
@@ -234,7 +240,7 @@ describeBrowser("agenda in chromium", (suite) => {
     });
     await control("/sample/component", {
       componentId: COMPONENT_IDS.agenda,
-      data: [...sampleAgenda(Date.now(), SAMPLE_SPEAKERS), walk],
+      data: [...sampleAgenda(), walk],
     });
     const page = await open({ signedIn: true });
     await page.click(`${ROWS} >> text=Harbour Walk`);
