@@ -1,6 +1,7 @@
 // Two small stand-in features plug into every hook list a lower layer offers, as features do at
 // start: notices reach both in registration order, questions are answered by the newer one, and
 // each feature's undo leaves the other in place.
+
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   connectivityHooks,
@@ -23,6 +24,7 @@ import {
   registerListViewsLoader,
 } from "@/modern/foundation/listViews";
 import type { Undo } from "@/platform/hookList";
+import { captureConsole } from "@/platform/testConsole";
 import { registerSessionServices, registerShell } from "@/session";
 import { registerHubHook, runHubHooks } from "@/session/hubHooks";
 import { setupSignalRAndCheckOngoingEvents } from "@/session/sessionServices";
@@ -168,6 +170,7 @@ afterEach(() => {
 
 describe("two features on every hook list", () => {
   it.each(Object.entries(notices))("%s: both notices run, in registration order", (_, list) => {
+    const out = captureConsole();
     const log: string[] = [];
     const undoA = list.add("A", log);
     const undoB = list.add("B", log);
@@ -179,6 +182,8 @@ describe("two features on every hook list", () => {
     undoB();
     list.fire();
     expect(log).toEqual(["B"]);
+    // The hub connection's start names itself on the console; nothing else is written.
+    expect(out.lines.filter((l) => !l.endsWith("setupSignalRAndCheckOngoingEvents"))).toEqual([]);
   });
 
   it.each(Object.entries(questions))(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setNativeServices } from "@/platform/native";
 import { fakeNativeServices } from "@/platform/native/fake";
+import { captureConsole } from "@/platform/testConsole";
 import { resetAppState } from "./appState";
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
 import {
@@ -188,6 +189,7 @@ describe("screen chrome", () => {
 
 describe("openWindow", () => {
   it("opens browser windows with noopener and refuses unsafe schemes", () => {
+    const out = captureConsole();
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     openWindow("https://x.example/a.pdf");
     // Browsers skip tabs and line breaks inside an address and control characters before it.
@@ -202,6 +204,7 @@ describe("openWindow", () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0][2]).toContain("noopener");
     open.mockRestore();
+    expect(out.text()).toContain("Refused to open a link with an unsupported scheme");
   });
 
   it("sends office documents on Android to the viewer with the address percent-encoded", () => {

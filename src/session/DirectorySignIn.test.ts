@@ -3,6 +3,7 @@ import { getAppConfiguration } from "@/app/appState";
 import { buildSettings, configureBuild } from "@/app/buildSettings";
 import { ComponentDataHelper, stopAttendeeDataCheck } from "@/data";
 import { getViewport } from "@/kit/viewport";
+import { captureConsole } from "@/platform/testConsole";
 import { checkLogin, EXPIRY_KEY, TOKEN_KEY } from "./DirectorySignIn";
 import {
   type FakeAnswer,
@@ -83,6 +84,7 @@ describe("directory sign-in", () => {
   });
 
   it("exchanges a new token for the attendee's details while nobody is signed in", async () => {
+    const out = captureConsole();
     useNative();
     vi.spyOn(ComponentDataHelper, "addSecureComponentData").mockImplementation(() => {});
     const rest = fakeRest((call) =>
@@ -101,14 +103,18 @@ describe("directory sign-in", () => {
     expect(getAppConfiguration()?.UserDetails?.Id).toBe("me");
     expect(getAppConfiguration()?.UserDetails).not.toHaveProperty("ServerTimeDiff");
     expect(done).toHaveBeenCalledWith(true);
+    // The fake answers 404 to the attendee's own component data, and the fake phone has no files.
+    expect(out.text()).toContain("Unable to get contact specific component data:");
+    expect(out.text()).toContain("Failed file write:");
   });
 
   it.each([
-    [{ json: { data: null } } as FakeAnswer, "InvalidAuthenticationToken"],
-    [{ status: 500 } as FakeAnswer, "UnableToLogin"],
+    [{ json: { data: null } } as FakeAnswer, "Invalid auth token:"],
+    [{ status: 500 } as FakeAnswer, "Unable to login:"],
   ])(
     "after an exchange answered %j, OK removes the registration, wipes and reloads",
-    async (answer, _key) => {
+    async (answer, line) => {
+      const out = captureConsole();
       useNative();
       setPageAddress("?id=cfg-1&eventSlug=ev&slug=sl&gavrelToken=abc&appCode=X");
       const nav = fakeNavigation();
@@ -125,6 +131,7 @@ describe("directory sign-in", () => {
         ?.click();
       expect(wipe).toHaveBeenCalledOnce();
       expect(nav.visits).toEqual([`${window.location.origin}/?id=cfg-1&eventSlug=ev&slug=sl`]);
+      expect(out.text()).toContain(line);
     },
   );
 });

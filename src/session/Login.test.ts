@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { getAppConfiguration } from "@/app/appState";
 import { ComponentDataHelper, stopAttendeeDataCheck } from "@/data";
 import { getViewport } from "@/kit/viewport";
+import { captureConsole } from "@/platform/testConsole";
 import { INVALID_USERNAME_PASSWORD, Login, serverTimeDiff, signInErrorText } from "./Login";
 import { registerSessionServices } from "./shellHooks";
 import {
@@ -91,6 +92,7 @@ describe("password sign-in", () => {
   });
 
   it("retries a failed sign-in as a POST and then runs the whole post-sign-in start", async () => {
+    const out = captureConsole();
     let logins = 0;
     const rest = fakeRest((call) => {
       if (call.url.pathname === "/api/Login/Login") {
@@ -124,6 +126,13 @@ describe("password sign-in", () => {
     // Completion created the main view, which now lists the sign-out tab.
     await settle();
     expect(document.getElementById("tabpanel")?.dataset.signedIn).toBe("true");
+    // The post-sign-in start logs its steps; the fake answers 404 to the data it asks for next.
+    for (const line of [
+      "checkAttendeeData",
+      "setupSignalRAndCheckOngoingEvents",
+      "Unable to get contact specific component data:",
+    ])
+      expect(out.text()).toContain(line);
   });
 
   it("shows the refusal on the form and keeps the attendee signed out", async () => {

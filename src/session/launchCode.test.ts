@@ -3,6 +3,7 @@ import { buildSettings, configureBuild } from "@/app/buildSettings";
 import { localStore } from "@/app/localStore";
 import { ComponentDataHelper } from "@/data";
 import { getViewport } from "@/kit/viewport";
+import { captureConsole } from "@/platform/testConsole";
 import { checkLaunch } from "./launchCode";
 import { NativeLogin } from "./NativeLogin";
 import { fakeNavigation, fakeRest, setPageAddress, settle, useBrowser } from "./testSupport";
@@ -69,6 +70,7 @@ describe("event codes", () => {
     [{ status: 503 }, "Unable to connect to server: Status 503"],
     ["network" as const, "Unable to connect to server: Status 0"],
   ])("a launch code answered %j goes on after the alert %j", async (answer, text) => {
+    const out = captureConsole();
     setPageAddress("?appCode=X");
     fakeRest(() => answer);
     const done = vi.fn();
@@ -77,6 +79,9 @@ describe("event codes", () => {
     expect(done).toHaveBeenCalledWith(true);
     expect(alertText()).toContain(text);
     expect(localStore.has("nativeapp-GavrelConfigurationId")).toBe(false);
+    // A failed lookup is logged as well; a refused code only alerts.
+    if (answer === "network" || "status" in answer)
+      expect(out.text()).toContain("Unable to connect to server:");
   });
 
   it("looks up the typed code without its blanks, stores the event and reloads", async () => {

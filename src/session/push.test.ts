@@ -4,6 +4,7 @@ import { buildSettings, configureBuild } from "@/app/buildSettings";
 import { localStore } from "@/app/localStore";
 import { TabPanel } from "@/kit/tabPanel";
 import { getViewport } from "@/kit/viewport";
+import { captureConsole } from "@/platform/testConsole";
 import {
   deleteDeviceRegistration,
   processNotification,
@@ -58,12 +59,15 @@ describe("notice handling", () => {
     vi.useRealTimers();
   });
 
-  it("stamps the check-in only for a successful check-in notice", () => {
+  it("stamps the check-in only for a successful check-in notice", async () => {
+    const out = captureConsole();
     processNotification(notice("AutoEventCheckIn", "NotCheckedIn", false));
     expect(getAppConfiguration()?.UserDetails?.CheckInDate).toBeUndefined();
     expect(badges).toEqual(["c-check"]);
     processNotification(notice("c-check", "ok", false));
     expect(typeof getAppConfiguration()?.UserDetails?.CheckInDate).toBe("string");
+    // The test DOM has no indexed database for the stamped configuration.
+    await vi.waitFor(() => expect(out.text()).toContain("indexeddb not supported (set):"));
   });
 
   it("shows a foreground notice's texts as text, with its line breaks", () => {
@@ -130,6 +134,7 @@ describe("registration", () => {
   });
 
   it("registers the tags with the app id; the custom app id and the platform only where they apply", async () => {
+    const out = captureConsole();
     useNative({ platform: "Android" });
     localStore.set("nativeapp-RegistrationId", "reg-1");
     localStore.set("nptags", "c-1,me");
@@ -151,9 +156,11 @@ describe("registration", () => {
       ["tags", "c-1,me,cfg-1"],
       ["customAppId", "custom-7"],
     ]);
+    expect(out.text()).toContain("Registered for push notifications");
   });
 
   it("lets the caller go on after a failed removal once the alert is closed", async () => {
+    const out = captureConsole();
     useNative();
     localStore.set("nativeapp-RegistrationId", "reg-1");
     fakeRest(() => ({ status: 500 }));
@@ -165,6 +172,7 @@ describe("registration", () => {
       .querySelector<HTMLButtonElement>(".x-messagebox button, .notificationPopup button")
       ?.click();
     expect(done).toHaveBeenCalledOnce();
+    expect(out.text()).toContain("Unable to remove device registration:");
   });
 
   it("logs a notification request written while signed out", () => {

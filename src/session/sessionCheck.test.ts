@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { localStore } from "@/app/localStore";
 import { ComponentDataHelper, registerDataStores } from "@/data";
 import { getViewport } from "@/kit/viewport";
+import { captureConsole } from "@/platform/testConsole";
 import { checkExistingSession, OFFLINE_NEVER_LOADED } from "./sessionCheck";
 import {
   fakeNavigation,
@@ -89,6 +90,7 @@ describe("session check", () => {
   });
 
   it("stops with the message on a 401 right after the reload that a 401 caused", async () => {
+    const out = captureConsole();
     sessionStorage.setItem("sessionEndedAt", String(Date.now()));
     fakeRest(() => ({ status: 401, statusText: "Unauthorized" }));
     await checkExistingSession(null);
@@ -99,9 +101,11 @@ describe("session check", () => {
     expect(wipes).toEqual([]);
     expect(nav.visits).toEqual([]);
     sessionStorage.clear();
+    expect(out.text()).toContain("Refused again right after the session was ended");
   });
 
   it("refuses a launch address outside the trusted origins and requests nothing", async () => {
+    const out = captureConsole();
     setPageAddress("?id=cfg-1&eventSlug=ev&slug=sl&blobUri=https://blob.look-alike.example.com/c");
     const rest = fakeRest(() => ({ status: 200, json: { Data: {} } }));
     localStore.set("GavrelId", "cfg-1");
@@ -111,6 +115,7 @@ describe("session check", () => {
     expect(dialogText()).toContain("https://blob.look-alike.example.com");
     expect(wipes).toEqual([]);
     expect(localStore.get("GavrelId")).toBe("cfg-1");
+    expect(out.text()).toContain("Refused an event address outside the trusted origins:");
   });
 
   it("wipes on a change of the event's host, as on a change of id", async () => {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "@/app/localStore";
 import { getViewport } from "@/kit/viewport";
+import { captureConsole } from "@/platform/testConsole";
 import { checkPrivateBrowsingMode } from "./privateBrowsing";
 import {
   fakeRest,
@@ -64,6 +65,7 @@ describe("first screen", () => {
   });
 
   it("ignores a launch token while somebody is signed in", async () => {
+    const out = captureConsole();
     setPageAddress("?id=cfg-1&eventSlug=ev&slug=sl&gavrelToken=tok");
     const rest = fakeRest(() => ({ json: {} }));
     const cfg = testConfiguration({ UserDetails: { Id: "me", SessionId: "s" } });
@@ -72,6 +74,7 @@ describe("first screen", () => {
     await settle();
     expect(rest.calls.some((c) => c.url.pathname.endsWith("TokenLogin"))).toBe(false);
     expect(document.getElementById("tabpanel")?.dataset.signedIn).toBe("true");
+    expect(out.text()).toContain("setupSignalRAndCheckOngoingEvents");
   });
 
   it("shows the splash for 4 s when online, and none once after the app's own reload", async () => {
@@ -103,7 +106,8 @@ describe("first screen", () => {
 describe("private browsing", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("answers false where local storage takes writes, true with the instructions where it refuses", () => {
+  it("answers false where local storage takes writes, true with the instructions where it refuses", async () => {
+    const out = captureConsole();
     useBrowser();
     expect(checkPrivateBrowsingMode()).toBe(false);
     fakeRest(() => ({ status: 404 }));
@@ -115,5 +119,6 @@ describe("private browsing", () => {
       "Private Browsing Detected",
     );
     expect(document.getElementById("appIcon")).not.toBeNull();
+    await vi.waitFor(() => expect(out.text()).toContain("Unable to load manifest:"));
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ConsoleCapture, captureConsole } from "@/platform/testConsole";
 import { checkInModalOpenAtom } from "../checkInState";
 import { closeDrawerMenu, drawerMenuOpenAtom } from "../overlayState";
 import { componentAlertCountAtomFamily, setLiveSupportStatus, store } from "../store";
@@ -8,7 +9,15 @@ import { badgeText } from "./IconGrid";
 import { TopNav, useDrawerColumnCount, useDrawerWidth } from "./TopNav";
 import { resetAll, setConfig, setWidth } from "./testUtils";
 
+// On localhost the check-in state is traced to the console; these tests capture it.
+let out: ConsoleCapture;
+beforeEach(() => {
+  out = captureConsole();
+});
+
 afterEach(() => {
+  expect(out.lines.filter((l) => !l.startsWith("log: \u{1F527} {"))).toEqual([]);
+
   resetAll();
   store.set(drawerMenuOpenAtom, false);
   store.set(checkInModalOpenAtom, false);
