@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { AppConfiguration } from "@/app/types";
 import { seedAppCommunications } from "../../devserver/sample/data/appCommunications";
+import { signedInConfiguration } from "../../devserver/signIn";
 import { AppCommunicationsHelper } from "./AppCommunicationsHelper";
 import { resetDecryptor } from "./decryption";
 import { configureDataHost, resetDataHost } from "./host";
@@ -8,35 +9,12 @@ import { configureDataHost, resetDataHost } from "./host";
 const info = inject("devserver");
 let configuration: AppConfiguration;
 
-async function json<T>(url: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(url, init);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
-
 beforeAll(async () => {
   resetDataHost();
   resetDecryptor();
   configureDataHost({ log: () => {}, cipherSettings: () => info.crypto });
   await seedAppCommunications(info.azurite);
-  const { event, attendee } = info;
-  const manifest = await json<{ Data: { ConfigurationStorageId: string } }>(
-    `${event.publicBlobUri}/${event.id}`,
-  );
-  const published = await json<{ Data: AppConfiguration }>(
-    `${event.blobUri}/${manifest.Data.ConfigurationStorageId}`,
-  );
-  const body = new URLSearchParams({
-    email: attendee.email,
-    password: attendee.password,
-    eventSlug: event.eventSlug,
-    slug: event.slug,
-  });
-  const answer = await json<{ data: { UserDetails: AppConfiguration["UserDetails"] } }>(
-    `${info.apiUrl}/api/Login/Login`,
-    { method: "POST", body },
-  );
-  configuration = { ...published.Data, UserDetails: answer.data.UserDetails };
+  configuration = await signedInConfiguration<AppConfiguration>(info);
 });
 
 const load = (type: "News" | "Alert", items: Record<string, unknown>[], noDecode = false) =>

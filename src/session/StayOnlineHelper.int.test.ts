@@ -2,6 +2,7 @@ import { AzureSASCredential, TableClient } from "@azure/data-tables";
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import type { AppConfiguration } from "@/app/types";
 import { openTable } from "@/platform/cloud";
+import { signedInConfiguration } from "../../devserver/signIn";
 import {
   resetPresenceForTests,
   type StayOnlineConfiguration,
@@ -17,12 +18,6 @@ let configuration: AppConfiguration;
 let access: Required<StayOnlineConfiguration>;
 let queries = 0;
 
-async function json<T>(url: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(url, init);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
-
 function table(sas: string): TableClient {
   return new TableClient(access.TableStorageUri, access.TableName, new AzureSASCredential(sas), {
     allowInsecureConnection: true,
@@ -35,27 +30,11 @@ const secondsAgo = (s: number) => new Date(t0 - s * 1000);
 const holdClock = () => vi.useFakeTimers({ toFake: ["Date"], now: t0 });
 
 beforeAll(async () => {
-  const { event, attendee } = info;
-  const manifest = await json<{ Data: { ConfigurationStorageId: string } }>(
-    `${event.publicBlobUri}/${event.id}`,
-  );
-  const published = await json<{ Data: AppConfiguration }>(
-    `${event.blobUri}/${manifest.Data.ConfigurationStorageId}`,
-  );
-  const body = new URLSearchParams({
-    email: attendee.email,
-    password: attendee.password,
-    eventSlug: event.eventSlug,
-    slug: event.slug,
-  });
-  const answer = await json<{
-    data: { UserDetails: NonNullable<AppConfiguration["UserDetails"]> };
-  }>(`${info.apiUrl}/api/Login/Login`, { method: "POST", body });
-  access = answer.data.UserDetails.StayOnlineConfiguration as Required<StayOnlineConfiguration>;
+  const signedIn = await signedInConfiguration<AppConfiguration>(info);
+  access = signedIn.UserDetails?.StayOnlineConfiguration as Required<StayOnlineConfiguration>;
   configuration = {
-    ...published.Data,
-    MobileAppPreferences: { ...published.Data.MobileAppPreferences, SkeldaPortalId: portalId },
-    UserDetails: answer.data.UserDetails,
+    ...signedIn,
+    MobileAppPreferences: { ...signedIn.MobileAppPreferences, SkeldaPortalId: portalId },
   };
   t0 = Date.now();
   const writer = table(access.WriteSasToken);
