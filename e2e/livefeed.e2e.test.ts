@@ -39,20 +39,26 @@ describeBrowser("live host feed in chromium", (suite) => {
     });
   const panel = () => page.locator(".liveFeedPanel");
 
-  async function openAt(size: { width: number; height: number }, signedIn: boolean): Promise<Page> {
+  async function openAt(
+    size: { width: number; height: number },
+    signedIn: boolean,
+    variant: "BottomNavigation" | "Modern" = "BottomNavigation",
+  ): Promise<Page> {
     const d = info();
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
     const context = await suite.browser.newContext({ viewport: size });
     const p = await context.newPage();
     p.on("console", (m) => lines.push(m.text()));
     const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
-    await p.goto(`${suite.baseUrl}/e2e/pages/livefeed.html?${d.event.launchQuery}${token}`);
-    await p.waitForSelector("#tabpanel", { timeout: 60_000 });
+    await p.goto(`${suite.baseUrl}/e2e/pages/livefeed.html?${query}${token}`);
+    if (variant === "Modern") await p.waitForSelector("#viewport", { timeout: 60_000 });
+    else await p.waitForSelector("#tabpanel", { timeout: 60_000 });
     return p;
   }
 
-  async function expectClean(p: Page, name: string) {
+  async function expectClean(p: Page, name: string, selector?: string) {
     await screenshot(p, name);
-    expect(await seriousViolations(p)).toEqual([]);
+    expect(await seriousViolations(p, selector)).toEqual([]);
   }
 
   // The first visit makes Vite prepare the page's dependencies, which may reload it once.
@@ -148,5 +154,31 @@ describeBrowser("live host feed in chromium", (suite) => {
     await expectClean(page, "livefeed-shown-375");
     await push(FEED_OFF);
     await panel().waitFor({ state: "detached" });
+  });
+
+  it("floats over the modern look too", async () => {
+    const modern = await openAt(SIZES.phone, true, "Modern");
+    await modern.waitForFunction(() => window.liveFeedTest.connects() === 1, null, {
+      timeout: 20_000,
+    });
+    const id = await modern.evaluate(() => window.liveFeedTest.hubId());
+    await control("/hub/push", {
+      hub: RELAY,
+      event: "liveFeedChanged",
+      arg: liveFeedChanged(FEED_ON),
+      connectionId: id,
+    });
+    const floating = modern.locator(".liveFeedPanel");
+    await floating.waitFor({ state: "visible", timeout: 15_000 });
+    expect(await floating.boundingBox()).toMatchObject({ x: 1, y: 1, width: 300 });
+    // Above the modern bars.
+    const onTop = await modern.evaluate(() => {
+      const el = document.elementFromPoint(150, 15);
+      return Boolean(el?.closest(".liveFeedPanel"));
+    });
+    expect(onTop).toBe(true);
+    // The modern bars are judged by their own tests; here the panel over them.
+    await expectClean(modern, "livefeed-modern-375", ".liveFeedPanel");
+    await modern.context().close();
   });
 });
