@@ -20,7 +20,7 @@ import { installModernLists } from "@/modern/lists";
 import { native } from "@/platform/native";
 import { installPlayer } from "@/player";
 import { installSession, StayOnlineHelper } from "@/session";
-import { installShell, registerShellServices } from "@/shell";
+import { installShell, registerScreenServices, registerShellServices } from "@/shell";
 import { registerAppTemplateContext, setTemplateContext } from "@/templates";
 import { TemplateHelper } from "@/templates/TemplateHelper";
 
@@ -52,6 +52,7 @@ registerShellServices({
   setHomeListDisplayTemplate: (list, configuration) =>
     TemplateHelper.setHomeListDisplayTemplate(list, configuration),
 });
+registerScreenServices({ templates: TemplateHelper });
 // Features: live polls, questions and surveys.
 installLive();
 

@@ -2,7 +2,16 @@
  * The sample event's component list and the content of their data files. Feature work adds components
  * and records here; ids are fixed so tests and links can name them.
  */
-import { MY_AGENDA_SHOWS, sampleAgenda } from "./agenda";
+import { agendaItemId, MY_AGENDA_SHOWS, sampleAgenda } from "./agenda";
+import {
+  alertData,
+  attendeeComponentData,
+  handbookData,
+  informationData,
+  newsData,
+  speakerComponentData,
+  usefulContactsData,
+} from "./directories";
 import {
   LIVE_SESSION_FIELDS,
   LIVE_SESSION_ID,
@@ -10,7 +19,7 @@ import {
   SECOND_SESSION_ID,
   sessionSurveyComponent,
 } from "./live";
-import { attendeeDirectory, SAMPLE_SPEAKERS } from "./people";
+import { SAMPLE_SPEAKERS } from "./people";
 
 export interface SampleComponent {
   /** The `MobileAppComponent` record as published in the configuration (without `DataStorageId`). */
@@ -92,6 +101,12 @@ const day1 = Date.UTC(2026, 8, 14);
 const hour = 3_600_000;
 
 export function sampleComponents(): SampleComponent[] {
+  // The live-streamed keynote carries polls, questions and a survey; the next session a survey.
+  const agenda = sampleAgenda(Date.now(), SAMPLE_SPEAKERS).map((item) => ({
+    ...item,
+    ...(item.Id === LIVE_SESSION_ID ? LIVE_SESSION_FIELDS : {}),
+    ...(item.Id === SECOND_SESSION_ID ? SECOND_SESSION_FIELDS : {}),
+  }));
   return [
     {
       record: component("agenda", "Agenda", "Agenda", "calendar", {
@@ -99,12 +114,7 @@ export function sampleComponents(): SampleComponent[] {
         UseAgendaColor: false,
         IncludeKeywords: true,
       }),
-      // The live-streamed keynote carries polls, questions and a survey; the next session a survey.
-      data: sampleAgenda(Date.now(), SAMPLE_SPEAKERS).map((item) => ({
-        ...item,
-        ...(item.Id === LIVE_SESSION_ID ? LIVE_SESSION_FIELDS : {}),
-        ...(item.Id === SECOND_SESSION_ID ? SECOND_SESSION_FIELDS : {}),
-      })),
+      data: agenda,
     },
     {
       record: component("myAgenda", "MyAgenda", "My Agenda", "star", {
@@ -118,7 +128,11 @@ export function sampleComponents(): SampleComponent[] {
         IncludePhoto: true,
         IncludeSocialMedia: true,
       }),
-      data: SAMPLE_SPEAKERS,
+      data: speakerComponentData(agenda, {
+        keynote: agendaItemId(2),
+        twins: agendaItemId(3),
+        panel: agendaItemId(8),
+      }),
     },
     {
       record: component("exhibitors", "Exhibitors", "Exhibitors", "store", {
@@ -146,119 +160,36 @@ export function sampleComponents(): SampleComponent[] {
         Visibility: "All",
         IncludePhoto: true,
       }),
-      data: attendeeDirectory(),
+      data: attendeeComponentData(),
       key: "attendees-key-3f9a2c71",
     },
     {
       record: component("news", "News", "News", "newspaper", { ComponentDataField: "NewsItems" }),
-      data: [
-        news(
-          1,
-          "Welcome to HarbourTech Summit 2026",
-          "<p>Doors open at 08:30 in the Main Hall.</p>",
-          day1 - 2 * hour,
-        ),
-        news(
-          2,
-          "Ferry timetable for the gala dinner",
-          "<p>Boats leave Pier 3 every 20 minutes from 18:30.</p>",
-          day1 + 12 * hour,
-        ),
-      ],
+      data: newsData(),
     },
     {
       record: component("alerts", "Alerts", "Alerts", "bell", { ComponentDataField: "Alerts" }),
-      data: [
-        news(
-          21,
-          "Keynote moved to Hall B",
-          "<p>The opening keynote now takes place in Hall B.</p>",
-          day1 + 7 * hour,
-          true,
-        ),
-      ],
+      data: alertData(),
     },
     {
       record: component("information", "Information", "Venue", "info-circle", {
         ComponentDataField: "Informations",
       }),
-      data: [
-        {
-          Id: "1f000000-0000-4000-8000-000000000001",
-          Heading: "Venue",
-          Name: "Getting here",
-          Text: "Getting here",
-          Label: "Heading",
-          Order: 1,
-        },
-        {
-          Id: "1f000000-0000-4000-8000-000000000002",
-          Heading: "Venue",
-          Name: "Harbour Convention Centre",
-          Address: "1 Quay Street, Port Aurelia",
-          Type: "Map",
-          Url: "1 Quay Street, Port Aurelia",
-          Order: 2,
-        },
-        {
-          Id: "1f000000-0000-4000-8000-000000000003",
-          Heading: "Venue",
-          Name: "Wi-Fi",
-          Text: "Network HarbourTech, password on your badge",
-          Label: "",
-          Order: 3,
-        },
-      ],
+      data: informationData(),
     },
     {
       record: component("handbook", "Information", "Delegate Handbook", "book", {
         ComponentDataField: "Informations",
         RequiresLogin: true,
       }),
-      data: [
-        {
-          Id: "1f000000-0000-4000-8000-000000000011",
-          Heading: "Handbook",
-          Name: "Speaker ready room",
-          Text: "Room 2.14, open from 07:30",
-          Label: "",
-          Order: 1,
-        },
-        {
-          Id: "1f000000-0000-4000-8000-000000000012",
-          Heading: "Handbook",
-          Name: "Code of conduct",
-          Type: "Url",
-          Url: "https://example.com/code-of-conduct",
-          Order: 2,
-        },
-      ],
+      data: handbookData(),
       key: "handbook-key-8d41e0b6",
     },
     {
       record: component("contacts", "Contacts", "Useful Contacts", "phone", {
         ComponentDataField: "Contacts",
       }),
-      data: [
-        {
-          Id: "c7000000-0000-4000-8000-000000000001",
-          Heading: "Contacts",
-          Name: "Event helpdesk",
-          Telephone: "+44 20 7946 0000",
-          Details: "Ground floor, by the entrance",
-          Order: 1,
-          Type: "",
-        },
-        {
-          Id: "c7000000-0000-4000-8000-000000000002",
-          Heading: "Contacts",
-          Name: "Harbour Taxis",
-          Telephone: "+44 20 7946 0001",
-          Details: "",
-          Order: 2,
-          Type: "",
-        },
-      ],
+      data: usefulContactsData(),
     },
     {
       record: component("socialWall", "SocialWall", "Social Wall", "comments", {
@@ -309,19 +240,5 @@ function exhibitor(n: number, name: string, booth: string, rank: number, rankHea
     SocialMedia: [],
     Contacts: [],
     MarketingIds: [],
-  };
-}
-
-function news(n: number, headline: string, body: string, posted: number, alert = false) {
-  return {
-    Id: `4e550000-0000-4000-8000-${String(n).padStart(12, "0")}`,
-    CompId: "",
-    HeadLine: headline,
-    Image: "",
-    HtmlBody: body,
-    PlainTextBody: body.replace(/<[^>]+>/g, ""),
-    Alert: alert,
-    PostedDateTime: new Date(posted).toISOString().slice(0, 19),
-    EventTimeZonePublish: posted,
   };
 }

@@ -1,8 +1,10 @@
 import { AGENDA_MESSAGES } from "./agenda";
+import { SCREEN_MESSAGES } from "./screenMessages";
 
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 export const SAMPLE_MESSAGES: Record<string, string> = {
   ...AGENDA_MESSAGES,
+  ...SCREEN_MESSAGES,
   Error: "Error",
   Success: "Success",
   OK: "OK",

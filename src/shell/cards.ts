@@ -3,6 +3,7 @@
 // show), and the plain card that stands for a feature whose screens are not part of this build.
 import { AnalyticsHelper } from "@/app/AnalyticsHelper";
 import { app } from "@/app/application";
+import { tryGetMessage } from "@/app/appState";
 import { setBanners } from "@/app/helperCore";
 import { IconHelper } from "@/app/IconHelper";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
@@ -59,6 +60,8 @@ export class ComponentCard extends NavigationView {
       ],
     });
     this.addCls("componentCard");
+    // The back button shows only its arrow; it still needs a name for screen readers.
+    this.navigationBar?.backButton.setAriaLabel(tryGetMessage("Back", "Back") ?? "Back");
   }
 }
 

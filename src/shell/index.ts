@@ -12,8 +12,10 @@ import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration } from "@/app/types";
 import { type Component, registerComponentHook } from "@/kit/component";
 import { Login, registerShell } from "@/session";
+import { type AttendeeCard, onAttendeesShow, registerAttendeeCard } from "./cards/Attendees";
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
 import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
+import { onSpeakersShow, registerSpeakerCard, type SpeakerCard } from "./cards/Speakers";
 import { Home } from "./Home";
 import { LoadingHelper } from "./LoadingHelper";
 import { Main } from "./Main";
@@ -27,6 +29,8 @@ const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
   qrcodeContainer: onQrCodeShow,
   barcodeContainer: onBarCodeShow,
   interactiveSiteContainer: onInteractiveSiteShow,
+  attendeeContainer: (card) => onAttendeesShow(card as AttendeeCard),
+  speakerContainer: (card) => onSpeakersShow(card as SpeakerCard),
 };
 
 /** Plugs the shell in; safe to call more than once. */
@@ -35,6 +39,8 @@ export function installShell(): void {
   installed = true;
   registerCodeCards();
   registerInteractiveSiteCard();
+  registerAttendeeCard();
+  registerSpeakerCard();
   registerComponentHook((component) => {
     for (const [alias, handler] of Object.entries(SHOW_HANDLERS)) {
       if (component.isXType(alias)) component.on("show", () => handler(component));
@@ -72,4 +78,10 @@ export { MediaQueryHelper } from "./MediaQueryHelper";
 export { MenuHelper } from "./MenuHelper";
 export { createMainView } from "./mainView";
 export { SideMenu } from "./SideMenu";
+export {
+  registerScreenServices,
+  type ScreenServices,
+  type ScreenTemplates,
+  type SessionScreenData,
+} from "./screenServices";
 export { registerShellServices, type ShellServices } from "./shellServices";

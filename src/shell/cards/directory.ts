@@ -1,0 +1,275 @@
+// What the attendee and speaker directories share: the list level (search field above a grouped
+// list), the word search and its clearing, paging at the list's end, the plain attendee detail,
+// the choice between the networking contact card and that detail, and the bar's title and home
+// button as levels are pushed and popped.
+import { app } from "@/app/application";
+import { getAppConfiguration, getMessage } from "@/app/appState";
+import { getComponent, openWindow, showHomeButton } from "@/app/helperCore";
+import { logger } from "@/app/log";
+import { pageContext } from "@/app/pageContext";
+import { type PagingOfflineStore, readComponentData } from "@/data";
+import { type Component, Container } from "@/kit/component";
+import { Button } from "@/kit/controls";
+import { SearchField } from "@/kit/form/field";
+import { List, type ListPlugin } from "@/kit/list";
+import type { NavigationView } from "@/kit/navigationView";
+import { screenServices } from "../screenServices";
+import "./screens.css";
+
+/** The stores the directories page: offline paging stores that take the search text to `load`. */
+export type PagingStore = PagingOfflineStore;
+
+export interface DirectoryLevel {
+  level: Container;
+  field: SearchField;
+  list: List;
+}
+
+/** The list level of a directory card: a search row above the grouped list. */
+export function directoryLevel(
+  prefix: "attendee" | "speaker",
+  listAlias: string,
+  placeholderKey: string,
+  placeholderDefault: string,
+  emptyText: string | null,
+  plugins: ListPlugin[],
+): DirectoryLevel {
+  const placeholder = getMessage(placeholderKey, placeholderDefault) ?? placeholderDefault;
+  const field = new SearchField({
+    itemId: `${prefix}Search`,
+    name: `${prefix}Search`,
+    cls: "directorySearch",
+    placeholder,
+    clearIcon: true,
+  });
+  field.input.setAttribute("aria-label", placeholder);
+  field.input.setAttribute("enterkeyhint", "search");
+  const list = new List({
+    itemId: listAlias,
+    cls: ["directoryList", `${listAlias}List`],
+    grouped: true,
+    emptyText,
+    deferEmptyText: false,
+    flex: 1,
+    plugins,
+  });
+  focusableScrolling(list, placeholder);
+  const level = new Container({
+    cls: "directoryLevel",
+    layout: { type: "vbox" },
+    items: [
+      new Container({
+        itemId: `${prefix}SearchContainer`,
+        cls: "directorySearchRow",
+        items: [field],
+      }),
+      list,
+    ],
+  });
+  return { level, field, list };
+}
+
+/** A scrolling list without controls in its rows is reached by the keyboard through its body. */
+export function focusableScrolling(list: List, label: string): void {
+  list.bodyElement.tabIndex = 0;
+  list.bodyElement.setAttribute("role", "region");
+  list.bodyElement.setAttribute("aria-label", label);
+}
+
+function storeOf(list: List): PagingStore | null {
+  return list.getStore() as PagingStore | null;
+}
+
+/** Empties the store and loads its first page again, with or without a search text. */
+async function restart(list: List, text: string): Promise<void> {
+  const store = storeOf(list);
+  if (!store) return;
+  store.clearFilter(true);
+  list.setMasked({ message: getMessage("Searching") ?? "" });
+  try {
+    store.mypage = 0;
+    store.nextContinuationToken = null;
+    store.removeAll();
+    await store.load(text);
+    list.refresh();
+  } finally {
+    list.setMasked(false);
+  }
+}
+
+/** `search(field, list)`: the list restarts from its first page with the field's text. */
+export function search(field: SearchField, list: List): Promise<void> {
+  return restart(list, String(field.getValue() ?? ""));
+}
+
+/** `clearSearch(list, card)`: the field is emptied and the whole directory restarts. */
+export function clearSearch(list: List, card: NavigationView, field: SearchField): Promise<void> {
+  field.setValue("");
+  card.showNavigationBar();
+  return restart(list, "");
+}
+
+/** The next page at the list's end continues the search in the field, if any. */
+export function nextPage(list: List, field: SearchField): void {
+  const store = storeOf(list);
+  if (store) void store.load(String(field.getValue() ?? ""));
+}
+
+/** Binds the search field and the list's end once; each runs against the list's current store. */
+export function bindDirectory(card: NavigationView, d: DirectoryLevel): void {
+  d.field.on("blur", () => void search(d.field, d.list));
+  d.field.on("action", () => d.field.blur());
+  d.field.on("clearicontap", () => void clearSearch(d.list, card, d.field));
+  d.list.on("scrollToEnd", () => nextPage(d.list, d.field));
+}
+
+// ---- the bar ------------------------------------------------------------------------------------
+
+export function barOf(card: NavigationView) {
+  return card.getNavigationBar();
+}
+
+/** Shows or hides the card's home button (the second left button of its bar). */
+export function setHomeButtonVisible(card: NavigationView, visible: boolean): void {
+  const bar = barOf(card);
+  if (bar) showHomeButton(bar, visible);
+}
+
+/** After a push: the level's title and no home button. */
+export function pushedLevel(card: NavigationView, title: string | null): void {
+  card.setTitle(title ?? "");
+  setHomeButtonVisible(card, false);
+}
+
+/** Back on the list level: the card's heading and its home button. */
+export function listLevelAgain(card: NavigationView): void {
+  card.setTitle((card.config.title as string | undefined) ?? "");
+  setHomeButtonVisible(card, true);
+}
+
+// ---- the plain attendee detail and the networking contact card ------------------------------
+
+export const CONTACT_WRAPPER_ID = "mindaleCallContainerWrapper";
+
+/** Whether the networking component lists the contact (its cached networking contacts). */
+export async function isNetworkingContact(id: unknown): Promise<Record<string, unknown> | null> {
+  const networking = getAppConfiguration()?.MobileAppComponents?.find(
+    (c) => c.Type === "ScanContacts" && c.ComponentDataField === "MindaleContacts",
+  );
+  if (!networking || id === null || id === undefined) return null;
+  const contacts = await readComponentData<unknown[]>(`MindaleContacts-${networking.Id}`);
+  const found = Array.isArray(contacts)
+    ? contacts.find((c) => (c as { Id?: unknown } | null)?.Id === id)
+    : undefined;
+  return (found as Record<string, unknown> | undefined) ?? null;
+}
+
+/**
+ * The address a social-media icon opens: the stored link, with "https://" before a link that names
+ * no scheme (the settings form stores what the attendee typed). The window opener refuses every
+ * scheme but http, https, mailto and tel.
+ */
+export function socialLinkAddress(link: string): string {
+  // Browsers skip control characters and blanks in a scheme; so does this test.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: those are the characters meant
+  const trimmed = link.replace(/[\u0000-\u0020]/g, "");
+  if (trimmed === "") return "";
+  return /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : `https://${trimmed.replace(/^\/+/, "")}`;
+}
+
+/** Opens the social-media link under a tap on a detail panel; true when the tap was on one. */
+export function openSocialLink(event: Event): boolean {
+  const target = event.target instanceof Element ? event.target.closest("[data-href]") : null;
+  if (!target) return false;
+  event.stopPropagation();
+  const address = socialLinkAddress(target.getAttribute("data-href") ?? "");
+  if (address !== "") openWindow(address);
+  return true;
+}
+
+/** The plain detail (view `Detail` of the attendee package): the panel, "More Information", the page. */
+export function attendeeDetail(
+  card: NavigationView,
+  record: Record<string, unknown>,
+  componentId: unknown,
+): Container {
+  const info = new Container({ itemId: "attendeeInfo", cls: "attendeeInfo" });
+  screenServices.templates.setAttendeeInfoDisplayTemplate(info, componentId);
+  info.setRecord(record);
+  info.element.addEventListener("click", openSocialLink);
+  const moreText = getMessage("MoreInformation") ?? "";
+  const more = new Button({
+    itemId: "moreInfoButton",
+    cls: "moreInfoButton",
+    text: moreText,
+    ariaLabel: getMessage("MoreInformation", "More Information") ?? "More Information",
+    hidden: !card.config.dynamicDocumentId,
+    centered: false,
+  });
+  more.setHandler(() => screenServices.onMoreInfo(more, card, record.Id));
+  return new Container({
+    itemId: "attendee",
+    cls: "attendeeDetail",
+    scrollable: true,
+    items: [
+      info,
+      new Container({ cls: "moreInfoRow", items: [more] }),
+      new Container({ title: "dynDocHtml", cls: "dynDocHtml" }),
+    ],
+  });
+}
+
+/**
+ * `showMindaleContact`: pushes the contact card when the networking component lists the contact,
+ * else the plain attendee detail; then calls back with what was pushed.
+ */
+export async function showMindaleContact(
+  card: NavigationView,
+  record: Record<string, unknown>,
+  callback: (wrapper: Container) => void,
+): Promise<void> {
+  let contact: Record<string, unknown> | null = null;
+  try {
+    contact = await isNetworkingContact(record.Id);
+  } catch (error) {
+    logger.failure("Unable to read the networking contacts:", error);
+  }
+  const componentId = card.config.componentId;
+  const wrapper = new Container({
+    itemId: CONTACT_WRAPPER_ID,
+    cls: "contactWrapper",
+    layout: "fit",
+  });
+  if (contact) {
+    const contactCard = screenServices.createContactCard(contact, card);
+    contactCard.set("mindaleCallContainer", true);
+    wrapper.add(contactCard);
+    card.push(wrapper);
+    screenServices.showContactCard(contactCard);
+  } else {
+    wrapper.add(attendeeDetail(card, record, componentId));
+    card.push(wrapper);
+  }
+  pushedContacts.set(card, wrapper);
+  callback(wrapper);
+}
+
+const pushedContacts = new WeakMap<NavigationView, Component>();
+
+/** `destroyMindaleContact`: the pushed contact level goes with its back step. */
+export function destroyMindaleContact(card: NavigationView): void {
+  const wrapper = pushedContacts.get(card);
+  pushedContacts.delete(card);
+  if (wrapper && !wrapper.isDestroyed() && card.getActiveItem() !== wrapper) wrapper.destroy();
+}
+
+/** The card's component record (display settings) by its `componentId`. */
+export function componentOf(card: Component) {
+  return getComponent(card.config.componentId);
+}
+
+export function isOnline(): boolean {
+  return app.isOnline();
+}
+
+export { pageContext };
