@@ -4,7 +4,11 @@ import { createServer } from "vite";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const benchDir = join(root, "bench");
-const files = readdirSync(benchDir).sort();
+// BENCH=name runs only the benchmark files whose name starts with it.
+const only = process.env.BENCH ?? "";
+const files = readdirSync(benchDir)
+  .filter((f) => f.startsWith(only))
+  .sort();
 const nodeBenches = files.filter((f) => f.endsWith(".node.ts"));
 const browserBenches = files.filter((f) => f.endsWith(".browser.ts"));
 

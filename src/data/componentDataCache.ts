@@ -34,6 +34,17 @@ export const config = {
   downloadingStorageIds: [] as string[],
 };
 
+/** How many writes each key has had in this page, so readers can tell a held copy is current. */
+const writeCounts = new Map<string, number>();
+
+/**
+ * A text that changes whenever the entry may have changed (a write of the key began, or a wipe);
+ * a reader that keeps a decoded copy reads again when it differs.
+ */
+export function componentDataVersion(cacheId: string): string {
+  return `${wipes}:${writeCounts.get(storageKey(cacheId)) ?? 0}`;
+}
+
 /** Writes that failed on every medium, kept until a later write of the key succeeds. */
 const failedWrites = new Map<string, unknown>();
 
@@ -108,6 +119,7 @@ export function storeComponentData(
   }
   // The mark goes on synchronously so that a read issued after this call waits for the write.
   config.processingStorageIds.push(key);
+  writeCounts.set(key, (writeCounts.get(key) ?? 0) + 1);
   const done = (error?: unknown) => {
     if (error) failedWrites.set(key, error);
     else failedWrites.delete(key);
@@ -161,23 +173,48 @@ export function storeComponentData(
   );
 }
 
+/** Turns an entry's JSON text into its value (at once, or later for large texts). */
+export type Decoder = (text: string) => unknown;
+
 /** JSON text to value; the empty text and text that is not JSON read as null. */
-function decode(text: string | null | undefined, cacheId: string): unknown {
-  if (text === null || text === undefined || text === "") return null;
-  try {
-    return JSON.parse(text);
-  } catch (e) {
-    host().log(`Unable to read component data ${cacheId}:`, e);
-    return null;
+function decode(
+  text: string | null | undefined,
+  cacheId: string,
+  callback: (value: unknown) => void,
+  decoder: Decoder = JSON.parse,
+): void {
+  if (text === null || text === undefined || text === "") {
+    callback(null);
+    return;
   }
+  const failed = (e: unknown) => {
+    host().log(`Unable to read component data ${cacheId}:`, e);
+    callback(null);
+  };
+  let value: unknown;
+  try {
+    value = decoder(text);
+  } catch (e) {
+    failed(e);
+    return;
+  }
+  if (value instanceof Promise) value.then(callback, failed);
+  else callback(value);
 }
 
-function readLocal(key: string, cacheId: string): unknown {
+function readLocal(
+  key: string,
+  cacheId: string,
+  callback: (value: unknown) => void,
+  decoder?: Decoder,
+): void {
+  let text: string | null = null;
   try {
-    return decode(localStorage.getItem(key), cacheId);
+    text = localStorage.getItem(key);
   } catch {
-    return null;
+    // unreadable storage reads as nothing
   }
+  decode(text, cacheId, callback, decoder);
 }
 
 /**
@@ -188,6 +225,7 @@ function readLocal(key: string, cacheId: string): unknown {
 export function getComponentData(
   cacheId: string,
   callback: (value: unknown, error?: unknown) => void,
+  decoder?: Decoder,
 ): void {
   const key = storageKey(cacheId);
   let waited = false;
@@ -200,12 +238,17 @@ export function getComponentData(
       return;
     }
     const error = waited ? failedWrites.get(key) : undefined;
-    read(key, cacheId, (value) => callback(value, error));
+    read(key, cacheId, (value) => callback(value, error), decoder);
   };
   check();
 }
 
-function read(key: string, cacheId: string, callback: (value: unknown) => void): void {
+function read(
+  key: string,
+  cacheId: string,
+  callback: (value: unknown) => void,
+  decoder?: Decoder,
+): void {
   const h = host();
   if (h.isNative()) {
     const masks = cacheId !== "MobileAppConfiguration";
@@ -215,8 +258,8 @@ function read(key: string, cacheId: string, callback: (value: unknown) => void):
       (text) => {
         if (masks) h.setMasked(false);
         if (encryptedAtRest(cacheId))
-          openFromFile(text).then((plain) => callback(decode(plain, cacheId)));
-        else callback(decode(text, cacheId));
+          openFromFile(text).then((plain) => decode(plain, cacheId, callback, decoder));
+        else decode(text, cacheId, callback, decoder);
       },
       // A file that cannot be read answers null rather than leaving the reader waiting.
       () => {
@@ -230,19 +273,20 @@ function read(key: string, cacheId: string, callback: (value: unknown) => void):
     (db) =>
       db.get(key).then(
         (text) => {
-          if (text === undefined) callback(readLocal(key, cacheId));
+          if (text === undefined) readLocal(key, cacheId, callback, decoder);
           // A large entry is decoded in a task of its own, after the database's.
-          else if (text.length > LARGE_TEXT) setTimer(() => callback(decode(text, cacheId)), 0);
-          else callback(decode(text, cacheId));
+          else if (text.length > LARGE_TEXT)
+            setTimer(() => decode(text, cacheId, callback, decoder), 0);
+          else decode(text, cacheId, callback, decoder);
         },
         (e) => {
           h.log("Unable to read component data:", e);
-          callback(readLocal(key, cacheId));
+          readLocal(key, cacheId, callback, decoder);
         },
       ),
     (e) => {
       h.log("indexeddb not supported (get):", e);
-      callback(readLocal(key, cacheId));
+      readLocal(key, cacheId, callback, decoder);
     },
   );
 }

@@ -6,9 +6,10 @@
 import type { RecordData } from "@/kit/data/model";
 import { getStoreClass } from "@/kit/data/registry";
 import { type LoadOperation, Store, type StoreConfig } from "@/kit/data/store";
-import { getComponentData } from "./componentDataCache";
+import { componentDataVersion, getComponentData } from "./componentDataCache";
 import { currentConfiguration, findComponent, userDetails } from "./configurationAccess";
 import { type ExhibitorFilter, host } from "./host";
+import { parseJsonInSlices } from "./slicedJson";
 import { byDay, byField, byRank, componentIdOf, defineStore, initialOf } from "./storeSupport";
 import { normaliseSearchFilter, type SearchRecord, wordSearch } from "./wordSearch";
 
@@ -74,9 +75,29 @@ export class PagingOfflineStore extends Store {
     return undefined;
   }
 
+  /**
+   * The decoded entry of the last read, kept while the cache entry is unchanged: a directory of
+   * thousands of people is decoded once, not again at every page and search.
+   */
+  private held: { cacheId: string; version: string; entry: SearchRecord[] } | null = null;
+
   protected readEntry(componentId: string, then: (entry: SearchRecord[]) => void): void {
-    getComponentData(`${this.paging.dataName}-${componentId}`, (value) =>
-      then(Array.isArray(value) ? (value as SearchRecord[]) : []),
+    const cacheId = `${this.paging.dataName}-${componentId}`;
+    const held = this.held;
+    // Taken before the read: a write that begins meanwhile makes the copy stale at once.
+    const version = componentDataVersion(cacheId);
+    if (held && held.cacheId === cacheId && held.version === version) {
+      then(held.entry);
+      return;
+    }
+    getComponentData(
+      cacheId,
+      (value) => {
+        const entry = Array.isArray(value) ? (value as SearchRecord[]) : [];
+        this.held = { cacheId, version, entry };
+        then(entry);
+      },
+      parseJsonInSlices,
     );
   }
 

@@ -1,0 +1,143 @@
+/**
+ * In chromium: the attendee directory card with 20,000 cached attendees at phone size: opening it
+ * (first rows drawn), the first search keystroke (one letter, then the field is left), and
+ * scrolling (ten pages to the end), each with the main-thread tasks over 50 ms it caused.
+ */
+import "@/kit/kit.css";
+import { setAppConfiguration } from "@/app/appState";
+import { configurationStore } from "@/app/configurationSource";
+import { pageContext } from "@/app/pageContext";
+import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
+import { AttendeeCard, onAttendeesShow } from "@/shell/cards/Attendees";
+import { attendeeDirectory, type BenchReport, median, ms } from "./fixtures";
+
+const COMPONENT_ID = "bench-attendees";
+const RUNS = 5;
+
+function longTasksBetween(start: number, end: number): { count: number; worst: number } {
+  const tasks = window.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= end);
+  return {
+    count: tasks.filter((t) => t.duration > 50).length,
+    worst: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+async function until(test: () => boolean): Promise<void> {
+  while (!test()) await new Promise((r) => setTimeout(r, 1));
+}
+
+function configure(): void {
+  const cfg = {
+    MobileAppComponents: [
+      {
+        Id: COMPONENT_ID,
+        Type: "Attendees",
+        ComponentDataField: "Attendees",
+        DisplayOrder: "LastName",
+        IncludePhoto: true,
+      },
+    ],
+    Messages: {},
+    UserDetails: null,
+  } as never;
+  configurationStore().replaceWith(cfg);
+  setAppConfiguration(cfg);
+}
+
+interface Timed {
+  open: number[];
+  search: number[];
+  scroll: number[];
+  tasks: Record<"open" | "search" | "scroll", { count: number; worst: number }>;
+}
+
+async function once(into: Timed): Promise<void> {
+  const host = document.createElement("div");
+  host.style.cssText = "position:fixed;inset:0;width:375px;height:812px;display:flex";
+  document.body.append(host);
+  const card = new AttendeeCard({
+    componentId: COMPONENT_ID,
+    title: "Attendees",
+    animationDuration: 0,
+  });
+  card.renderTo(host);
+  card.setWidth(375);
+  card.setHeight(812);
+  const rows = () => card.directory.list.getViewItems().length;
+  const note = (kind: keyof Timed["tasks"], start: number) => {
+    const seen = longTasksBetween(start, performance.now());
+    into.tasks[kind].count += seen.count;
+    into.tasks[kind].worst = Math.max(into.tasks[kind].worst, seen.worst);
+  };
+
+  let t = performance.now();
+  onAttendeesShow(card);
+  await until(() => rows() === 50);
+  await frame();
+  into.open.push(performance.now() - t);
+  await new Promise((r) => setTimeout(r, 60));
+  note("open", t);
+
+  const { field, list } = card.directory;
+  t = performance.now();
+  field.setValue("a");
+  field.fireEvent("blur", field);
+  await until(() => (list.getStore()?.getCount() ?? 0) === 50 && !list.isMasked());
+  await frame();
+  into.search.push(performance.now() - t);
+  await new Promise((r) => setTimeout(r, 60));
+  note("search", t);
+
+  field.setValue("");
+  field.fireEvent("blur", field);
+  await until(() => rows() === 50);
+  t = performance.now();
+  // A reader keeps scrolling while rows below take their real height as they come into view.
+  for (let page = 2; page <= 11; page++) {
+    while (rows() < page * 50) {
+      list.getScrollable()?.refresh();
+      list.getScrollable()?.scrollToEnd();
+      await frame();
+    }
+  }
+  into.scroll.push(performance.now() - t);
+  await new Promise((r) => setTimeout(r, 60));
+  note("scroll", t);
+
+  card.destroy();
+  host.remove();
+  pageContext.attendeeContainer = null;
+}
+
+export async function run(): Promise<BenchReport[]> {
+  configureDataHost({ log: () => {} });
+  registerDataStores();
+  configure();
+  const directory = attendeeDirectory(20_000);
+  await writeComponentData(`Attendees-${COMPONENT_ID}`, JSON.stringify(directory));
+  const timed: Timed = {
+    open: [],
+    search: [],
+    scroll: [],
+    tasks: {
+      open: { count: 0, worst: 0 },
+      search: { count: 0, worst: 0 },
+      scroll: { count: 0, worst: 0 },
+    },
+  };
+  for (let i = 0; i < RUNS; i++) await once(timed);
+  const line = (name: string, values: number[], kind: keyof Timed["tasks"]) =>
+    `${name.padEnd(26)} ${ms(median(values)).padStart(10)}; main-thread tasks: worst ${ms(timed.tasks[kind].worst)}, ${timed.tasks[kind].count} over 50 ms in ${RUNS} (aim: none)`;
+  return [
+    {
+      title: `attendee directory, 20,000 cached attendees, 375 px, median of ${RUNS}`,
+      lines: [
+        line("open (first 50 rows)", timed.open, "open"),
+        line("first search keystroke", timed.search, "search"),
+        line("scroll, 10 pages to 550", timed.scroll, "scroll"),
+      ],
+    },
+  ];
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { parseJsonInSlices, SLICED_FROM } from "./slicedJson";
+
+/** A list large enough to be sliced, with the characters that could mislead a boundary scan. */
+function tricky(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    Id: `p${i}`,
+    Name: i % 3 ? `O'Neil, "Jo" [${i}]` : "a,b}{]\\",
+    Tags: [{ x: [1, 2, { y: "]," }] }],
+    Bio: "x".repeat(200),
+  }));
+}
+
+describe("sliced JSON decoding", () => {
+  it("decodes a large list exactly as JSON.parse does", async () => {
+    const list = tricky(3000);
+    const text = ` \n${JSON.stringify(list)}\n `;
+    expect(text.length).toBeGreaterThan(SLICED_FROM);
+    expect(await parseJsonInSlices(text)).toEqual(list);
+  });
+
+  it.each([
+    ["small texts", JSON.stringify({ a: 1 }), { a: 1 }],
+    ["an empty list", "[]", []],
+    [
+      "a large object",
+      JSON.stringify({ big: "y".repeat(SLICED_FROM) }),
+      { big: "y".repeat(SLICED_FROM) },
+    ],
+  ])("decodes %s in one step", async (_name, text, value) => {
+    expect(await parseJsonInSlices(text)).toEqual(value);
+  });
+
+  it.each([
+    ["a cut-off list", JSON.stringify(tricky(2000)).slice(0, -10)],
+    ["text after the list", `${JSON.stringify(tricky(2000))} junk`],
+    ["a broken element", JSON.stringify(tricky(2000)).replace('"p1500"', "p1500")],
+  ])("rejects %s like JSON.parse", async (_name, text) => {
+    await expect(parseJsonInSlices(text)).rejects.toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * JSON decoding of large cache entries without one long main-thread task: a list is split at its
+ * top-level commas and decoded a few hundred elements at a time, yielding to the page between
+ * slices. Anything but a list, and small texts, decode in one step.
+ */
+import { setTimer } from "@/kit/clock";
+
+/** Texts below this size decode in one step. */
+export const SLICED_FROM = 256 * 1024;
+/** Elements decoded per slice. */
+const ELEMENTS_PER_SLICE = 400;
+/** Milliseconds of scanning before the page gets the thread back. */
+const BUDGET_MS = 8;
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+
+/** Hands the thread back to the page: a message round trip, without the timers' 4 ms clamp. */
+function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel === "undefined") return new Promise((r) => setTimer(r, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+function firstNonBlank(text: string): number {
+  let i = 0;
+  while (i < text.length && /\s/.test(text.charAt(i))) i++;
+  return i;
+}
+
+/** The value of a JSON text; a rejection for text that is not JSON, as `JSON.parse` throws. */
+export async function parseJsonInSlices(text: string): Promise<unknown> {
+  const start = firstNonBlank(text);
+  if (text.length < SLICED_FROM || text.charCodeAt(start) !== OPEN_BRACKET) return JSON.parse(text);
+  const out: unknown[] = [];
+  const n = text.length;
+  let depth = 0;
+  let inString = false;
+  let sliceStart = start + 1;
+  let elements = 0;
+  let closed = -1;
+  const flush = (end: number) => {
+    const part = text.slice(sliceStart, end);
+    if (part.trim() !== "") for (const v of JSON.parse(`[${part}]`) as unknown[]) out.push(v);
+  };
+  let deadline = performance.now() + BUDGET_MS;
+  for (let i = start + 1; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) inString = true;
+    else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      if (depth === 0) {
+        closed = i;
+        break;
+      }
+      depth--;
+    } else if (c === COMMA && depth === 0 && ++elements >= ELEMENTS_PER_SLICE) {
+      flush(i);
+      sliceStart = i + 1;
+      elements = 0;
+    }
+    if ((i & 0x3fff) === 0 && performance.now() > deadline) {
+      await yieldToPage();
+      deadline = performance.now() + BUDGET_MS;
+    }
+  }
+  if (closed < 0 || text.slice(closed + 1).trim() !== "")
+    throw new SyntaxError("Unexpected end of JSON list");
+  flush(closed);
+  return out;
+}
