@@ -29,13 +29,10 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
   }
 
   const isActive = (page: Page, selector: string) =>
-    page.waitForFunction(
-      (s) => {
-        const el = document.querySelector(s);
-        return el !== null && !el.classList.contains("x-card-inactive");
-      },
-      selector,
-    );
+    page.waitForFunction((s) => {
+      const el = document.querySelector(s);
+      return el !== null && !el.classList.contains("x-card-inactive");
+    }, selector);
 
   async function openTab(page: Page, heading: string, selector: string): Promise<void> {
     await page.locator("#tabpanel .x-tab", { hasText: heading }).first().click();
@@ -46,7 +43,18 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
   async function axe(page: Page, selector: string): Promise<string[]> {
     if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_PATH });
     return page.evaluate(async (s) => {
-      const run = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+      const run = (
+        window as unknown as {
+          axe: {
+            run(
+              c: unknown,
+              o: unknown,
+            ): Promise<{
+              violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+            }>;
+          };
+        }
+      ).axe;
       const result = await run.run(s, { resultTypes: ["violations"] });
       return result.violations
         .filter((v) => v.impact === "serious" || v.impact === "critical")
@@ -107,7 +115,9 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
       await page.locator(`${speakers} .directoryList .x-list-item`, { hasText: "Ngata" }).waitFor();
       await look(page, `speakers-${width}`, speakers);
       await page.locator(`${speakers} .directoryList .x-list-item`, { hasText: "Ngata" }).click();
-      await page.locator(`${speakers} .speakerDetail .presentationList [showSession="yes"]`).waitFor();
+      await page
+        .locator(`${speakers} .speakerDetail .presentationList [showSession="yes"]`)
+        .waitFor();
       expect(await page.textContent(`${speakers} .x-navigationbar .x-title`)).toBe("Details");
       // Only the live-streamed keynote carries the session link.
       expect(await page.locator(`${speakers} [showSession="yes"]`).count()).toBe(1);
@@ -161,11 +171,17 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
         (s) => document.querySelectorAll(`${s} .directoryList .x-list-item`).length === 50,
         attendees,
       );
-      await page.locator(`${attendees} .directoryList .x-list-item`, { hasText: "Abbott, Aiko" }).click();
+      await page
+        .locator(`${attendees} .directoryList .x-list-item`, { hasText: "Abbott, Aiko" })
+        .click();
       await page.locator(`${attendees} .attendeeDetail`).waitFor();
-      expect(await page.textContent(`${attendees} .x-navigationbar .x-title`)).toBe("Contact Details");
+      expect(await page.textContent(`${attendees} .x-navigationbar .x-title`)).toBe(
+        "Contact Details",
+      );
       // The attendee's own text is shown as text, never as markup.
-      expect(await page.textContent(`${attendees} .attendeeDetail .bio`)).toContain("<b>Not bold</b>");
+      expect(await page.textContent(`${attendees} .attendeeDetail .bio`)).toContain(
+        "<b>Not bold</b>",
+      );
       await look(page, `attendee-${width}`, attendees);
       expect(await rowCount(page, attendees)).toBe(50);
     }
