@@ -89,7 +89,11 @@ export function speakerComponentData(
   agendaItemIds: { keynote: string; twins: string; panel: string },
 ) {
   const [leila, jonas, aroha] = SAMPLE_SPEAKERS;
-  const presentation = (n: number, agendaItemId: string, documents: Record<string, unknown>[] = []) => {
+  const presentation = (
+    n: number,
+    agendaItemId: string,
+    documents: Record<string, unknown>[] = [],
+  ) => {
     const item = agenda.find((a) => a.AgendaItemId === agendaItemId) ?? {};
     return {
       Id: guid("9e5e0000", n),
