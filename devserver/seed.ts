@@ -8,6 +8,7 @@ import { BlobServiceClient, StorageSharedKeyCredential } from "@azure/storage-bl
 import { QueueSASPermissions, QueueServiceClient } from "@azure/storage-queue";
 import type { AzuriteHandle } from "./azurite";
 import { seedAppCommunications } from "./sample/data/appCommunications";
+import { seedLive } from "./sample/data/live";
 import {
   buildSampleEvent,
   SAMPLE_QUEUES,
@@ -104,6 +105,7 @@ export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promis
   await publish(az, sample);
   await seedAppCommunications(az);
   await writeLiveFeed(c.tableClient(tableName("lf")), FEED_OFF);
+  await seedLive(az);
   return { sample, blobUri: container.url, publicBlobUri: publicContainer.url };
 }
 

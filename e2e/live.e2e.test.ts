@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
-import { LIVE_SESSION_ID } from "../devserver/sample/live";
+import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { seriousViolations } from "./axe";
 import { describeBrowser } from "./browser";
 
@@ -206,5 +206,109 @@ describeBrowser("live polls, questions and surveys in chromium", (suite) => {
     await page.waitForTimeout(1000);
     expect(await received()).toHaveLength(1);
     await context.close();
+  });
+
+  const SESSION = {
+    Id: LIVE_SESSION_ID,
+    AgendaItemId: LIVE_SESSION_ID,
+    SessionPin: LIVE_SESSION_PIN,
+  };
+
+  it("the session's polls vote, show results and a word cloud, and pass axe at 375 and 1280 px", async () => {
+    for (const [width, height, first] of [
+      [375, 812, true],
+      [1280, 800, false],
+    ] as const) {
+      const { page, context } = await open(width, height);
+      await signIn(page);
+      await page.evaluate((s) => window.liveTest.open("poll", s), SESSION);
+      const questions = page.locator(".livePollQuestion");
+      // Live ones first, the closed published one after them; the unpublished closed one is not shown.
+      await expect.poll(() => questions.count(), { timeout: 15_000 }).toBe(4);
+      expect(await questions.locator(".livePollQuestionHeaderText").last().textContent()).toBe(
+        "Did you travel to the summit by train?",
+      );
+      const single = questions.filter({ hasText: "Which port technology" });
+      const percentages = () => single.locator(".livePollPercent").allTextContents();
+      const cloud = questions.filter({ hasText: "One word" });
+      const words = () => cloud.locator(".livePollCloudWord").allTextContents();
+      if (first) {
+        await expect.poll(percentages).toEqual(["33%", "67%", "0%"]);
+        await single.locator(".livePollAnswer", { hasText: "Automated cranes" }).click();
+        await expect.poll(percentages).toEqual(["50%", "50%", "0%"]);
+        expect(await single.locator(".livePollSelected").count()).toBe(1);
+        await expect.poll(() => single.locator(".livePollVoteCount").textContent()).toBe("4 Votes");
+
+        // "Efficient" and "efficient" are one entry of two.
+        await expect.poll(words, { timeout: 10_000 }).toHaveLength(4);
+        const submit = cloud.locator(".pillButtonMajor");
+        expect(await submit.isDisabled()).toBe(true);
+        await cloud.locator("input").pressSequentially("Connected");
+        expect(await submit.isDisabled()).toBe(false);
+        await submit.click();
+        await expect.poll(words).toContain("Connected");
+      } else {
+        // The vote and the answer are the attendee's: shown again, the answer in its field.
+        await expect.poll(percentages).toEqual(["50%", "50%", "0%"]);
+        expect(await single.locator(".livePollSelected").count()).toBe(1);
+        await expect.poll(() => cloud.locator("input").inputValue()).toBe("Connected");
+        expect(await cloud.locator(".pillButtonMajor").textContent()).toBe("Update");
+        await expect.poll(words).toContain("Connected");
+      }
+      await page.waitForTimeout(1200);
+      await shot(page, `poll-${width}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it("the live questions board lists, posts and passes axe at 375 and 1280 px", async () => {
+    for (const [width, height] of [
+      [375, 812],
+      [1280, 800],
+    ] as const) {
+      const { page, context } = await open(width, height);
+      await signIn(page);
+      await page.evaluate((s) => window.liveTest.open("questions", s), SESSION);
+      const rows = page.locator(".liveQuestionVoteItem");
+      // Top: not answered, by score; questions this test posted come after the seeded ones.
+      const seeded = async () =>
+        (await rows.locator(".questionText").allTextContents()).filter(
+          (t) => !t.startsWith("Berth"),
+        );
+      await expect
+        .poll(seeded, { timeout: 15_000 })
+        .toEqual([expect.stringContaining("stay in sync"), "What does a pilot project cost?"]);
+      const answeredTab = page.locator(".liveQuestionTab", { hasText: "Answered" });
+      await expect.poll(() => answeredTab.isVisible()).toBe(true);
+      expect(await answeredTab.locator(".x-badge").textContent()).toBe("1");
+
+      const text = `Berth slots at night? ${width}`;
+      const editor = page.locator(".postContent textarea");
+      await editor.fill(text);
+      await editor.press("End");
+      expect(await page.locator(".postCharactersRemaining").textContent()).toBe(
+        String(200 - text.length),
+      );
+      await page.locator(".postQuestion").click();
+      // Listed only when the hub relays it back, with the poster's up vote marked.
+      await expect
+        .poll(() => rows.locator(".questionText").allTextContents(), { timeout: 10_000 })
+        .toContain(text);
+      const mine = rows.filter({ hasText: text });
+      expect(await mine.locator("[thumbup]").getAttribute("style")).not.toContain("opacity");
+      expect(await editor.inputValue()).toBe("");
+
+      await answeredTab.click();
+      await expect
+        .poll(() => rows.locator(".questionAnswer").allTextContents())
+        .toEqual([expect.stringContaining("after the break")]);
+      await page.locator(".liveQuestionTab", { hasText: "My Questions" }).click();
+      await expect.poll(() => rows.locator(".questionText").allTextContents()).toContain(text);
+      await page.waitForTimeout(600);
+      await shot(page, `questions-${width}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await context.close();
+    }
   });
 });

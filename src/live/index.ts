@@ -1,25 +1,28 @@
 /**
  * Live polls, questions and surveys: the feature's door. `installLive()` plugs it into the lower
- * layers at start (the page entry calls it); the screens below are what the session screen and the
- * other features call. Everything heavy (form builder, submission, polls, questions, word cloud)
- * loads on demand.
+ * layers and the session player at start (the page entry calls it); the functions below are what
+ * the session screen and the other features call. Everything heavy (form builder, submission, polls,
+ * questions, word cloud) loads on demand.
  */
-
 import "./live.css";
 import { registerControllerFactory } from "@/app/application";
 import { setConnectivityHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
 import { registerAccentColourHook } from "@/app/theme";
-import type { Component } from "@/kit/component";
+import type { Component, Container } from "@/kit/component";
+import { loadPlayer, registerPlayerNeighbours } from "@/player";
+import { LivePollView } from "./polls/view";
+import { setGoalReporter } from "./sharedHub";
 import { isAnswered, markAnswered, readAnswered } from "./surveys/answered";
 import { checkSessionSurvey, isShowingSurvey } from "./surveys/exitGuard";
 import { registerSessionSurveyCard, SessionSurveysController } from "./surveys/sessionSurveys";
 import type { PriorAnswer, SurveyConfiguration, SurveySession } from "./surveys/types";
 
+export type { PollQuestion } from "./polls/types";
 export type { PriorAnswer, SurveyConfiguration, SurveySession } from "./surveys/types";
-export { checkSessionSurvey, isShowingSurvey };
+export { checkSessionSurvey, isShowingSurvey, LivePollView, setGoalReporter };
 
-let installed = false;
+let undo: (() => void)[] = [];
 
 function loadSubmission() {
   return import("./surveys/submission");
@@ -30,28 +33,21 @@ export function loadSurveyForms() {
   return import("./surveys/formBuilder");
 }
 
+/** The live poll code (tables, views, results). */
+export function loadLivePolls() {
+  return import("./polls/livePoll");
+}
+
+/** The live-questions board, its rows and its connection. */
+export function loadLiveQuestions() {
+  return import("./questions/board");
+}
+
 /** Uploads the queued survey answers; the start-up and every regained connection call it. */
 export function syncOfflineSurveyResponses(): Promise<void> {
   return loadSubmission()
     .then((m) => m.syncOfflineSurveyResponses())
     .catch((error: unknown) => logger.failure("Unable to upload queued survey answers:", error));
-}
-
-/** Plugs the feature in; safe to call more than once. */
-export function installLive(): void {
-  if (installed) return;
-  installed = true;
-  setConnectivityHooks({
-    syncOfflineSurveyResponses: () => {
-      void syncOfflineSurveyResponses();
-    },
-  });
-  registerSessionSurveyCard();
-  // The screens' stylesheet follows the event's accent colour.
-  registerAccentColourHook((colour) => {
-    if (colour) document.documentElement.style.setProperty("--live-accent", colour);
-  });
-  registerControllerFactory("SessionSurveys", () => SessionSurveysController);
 }
 
 /** Whether the attendee has answered (or put off) a session's survey. */
@@ -93,4 +89,96 @@ export async function showExitSurvey(
 ): Promise<void> {
   const m = await import("./surveys/exitSurvey");
   m.showPopupSurvey(session, sessionScreen, parentContainer);
+}
+
+/** The session's polls in a new poll view inside `host` (view mode); resolves with the view. */
+export async function openLivePoll(
+  host: Container,
+  session: { AgendaItemId?: unknown; Id?: unknown },
+): Promise<LivePollView> {
+  const view = new LivePollView({ itemId: "pageLivePollContainer", flex: 1 });
+  host.add(view);
+  await activateLivePoll(String(session.AgendaItemId ?? session.Id ?? ""), null, view);
+  return view;
+}
+
+/** Indicator mode (no view) or view mode (a poll view) for the session with that agenda item id. */
+export async function activateLivePoll(
+  itemId: string,
+  parentController: unknown,
+  view?: Component | null,
+): Promise<void> {
+  const m = await loadLivePolls();
+  m.LivePollHelper.config.itemId = itemId;
+  if (parentController !== undefined)
+    m.LivePollHelper.config.parentController = view ? null : (parentController as never);
+  m.activateLivePoll((view as Container | null | undefined) ?? null);
+}
+
+export async function deactivateLivePoll(): Promise<void> {
+  (await loadLivePolls()).deactivateLivePoll();
+}
+
+/** The live-questions board of a session (its `Id` and `SessionPin`) inside `host`. */
+export async function openLiveQuestions(
+  host: Container,
+  session: { Id?: unknown; SessionPin?: unknown },
+): Promise<Component> {
+  return (await loadLiveQuestions()).showLiveQuestionBoard(host, session, false);
+}
+
+/** The board of an exhibitor live presentation (its record's `Id` names the presentation). */
+export async function openExhibitorLiveQuestions(
+  host: Container,
+  presentation: { Id?: unknown },
+): Promise<Component> {
+  return (await loadLiveQuestions()).showLiveQuestionBoard(host, presentation, true);
+}
+
+function playerNeighbours() {
+  return registerPlayerNeighbours({
+    livePolls: {
+      activate: (itemId, parentController, view) =>
+        void activateLivePoll(itemId, parentController, view ?? null),
+      deactivate: () => void deactivateLivePoll(),
+      setParentController: (controller) =>
+        void loadLivePolls().then((m) => {
+          m.LivePollHelper.config.parentController = controller as never;
+        }),
+      createView: () => new LivePollView({ itemId: "pageLivePollContainer" }),
+    },
+    showLiveQuestion: (view) => {
+      void loadPlayer().then((p) => {
+        const record = p.AgendaSessionHelper.getAgendaItemData() as Record<string, unknown> | null;
+        if (record) void openLiveQuestions(view as Container, record);
+      });
+      return view;
+    },
+    checkSessionSurvey: (card) => checkSessionSurvey(card as Component | null),
+    displaySurvey: (session, card) =>
+      void openSessionSurvey(card as Component, session as SurveySession),
+  });
+}
+
+/** Plugs the feature in; returns the undo of its registrations. Safe to call more than once. */
+export function installLive(): () => void {
+  if (undo.length === 0) {
+    undo = [
+      setConnectivityHooks({
+        syncOfflineSurveyResponses: () => {
+          void syncOfflineSurveyResponses();
+        },
+      }),
+      playerNeighbours(),
+    ];
+    registerSessionSurveyCard();
+    registerControllerFactory("SessionSurveys", () => SessionSurveysController);
+    // The screens' stylesheet follows the event's accent colour.
+    registerAccentColourHook((colour) => {
+      if (colour) document.documentElement.style.setProperty("--live-accent", colour);
+    });
+  }
+  return () => {
+    for (const u of undo.splice(0)) u();
+  };
 }

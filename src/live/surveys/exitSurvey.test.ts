@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Container, registerXType } from "@/kit/component";
+import { NavigationView } from "@/kit/navigationView";
+import { getViewport } from "@/kit/viewport";
+import { configureLive } from "../testSupport";
+import { readAnswered } from "./answered";
+import { checkSessionSurvey } from "./exitGuard";
+// Loaded ahead, so that the guard's own import of the sheet settles within the test's turns.
+import "./exitSurvey";
+
+class SessionScreen extends Container {
+  static override xtype = "agendaSessionContainer";
+}
+registerXType("agendaSessionContainer", SessionScreen);
+
+const STARTED = {
+  Id: "s-1",
+  AgendaItemId: "s-1",
+  SessionSurveyId: "survey",
+  StartDateTimeUtc: "2020-01-01T09:00:00Z",
+};
+
+let card: NavigationView;
+let screen: SessionScreen;
+let back: ReturnType<typeof vi.fn<() => void>>;
+
+function setUp(session: Record<string, unknown> | null, exitSurvey = true) {
+  configureLive({
+    MobileAppPreferences: { EventId: "e", EnableAutoSessionSurvey: exitSurvey },
+    SurveyConfigurations: [{ SurveyConfigurationId: "survey", Components: [] }],
+  } as never);
+  screen = new SessionScreen({});
+  screen.set("surveySession", session);
+  card = new NavigationView({ items: [new Container({ title: "Agenda" }), screen] });
+  getViewport().add(card);
+  back = vi.fn<() => void>();
+  card.getNavigationBar()?.backButton.setHandler(back);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+});
+
+afterEach(() => {
+  card?.destroy();
+  vi.useRealTimers();
+});
+
+const flush = async () => {
+  // The sheet's code arrives on its own; let its import settle.
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+};
+
+describe("the exit survey", () => {
+  it.each([
+    ["switched off", STARTED, false],
+    ["no pending session", null, true],
+    ["before the session's start", { ...STARTED, StartDateTimeUtc: "2999-01-01T00:00:00Z" }, true],
+  ])("lets the back tap go on when %s", (_, session, on) => {
+    setUp(session, on);
+    expect(checkSessionSurvey(card)).toBe(false);
+  });
+
+  it("takes the first back tap, the taps within 500 ms and every tap while it shows; Not Now marks and goes back", async () => {
+    setUp(STARTED);
+    expect(checkSessionSurvey(card)).toBe(true);
+    await flush();
+    const sheet = document.querySelector(".exitSurveySheet");
+    expect(sheet).not.toBeNull();
+    expect(checkSessionSurvey(card)).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(checkSessionSurvey(card)).toBe(true);
+    expect(document.querySelectorAll(".exitSurveySheet")).toHaveLength(1);
+
+    (document.querySelector(".exitSurveySheet .pillButtonMinor") as HTMLElement).click();
+    expect(readAnswered()).toEqual(["s-1"]);
+    expect(back).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(back).toHaveBeenCalledOnce();
+    expect(document.querySelector(".exitSurveySheet")).toBeNull();
+    // Closed: the pending session and the showing mark are gone, so back works again.
+    await vi.advanceTimersByTimeAsync(600);
+    expect(checkSessionSurvey(card)).toBe(false);
+    // Armed again later (a new join), the survey shows again instead of swallowing the tap.
+    screen.set("surveySession", STARTED);
+    expect(checkSessionSurvey(card)).toBe(true);
+    await flush();
+    expect(document.querySelectorAll(".exitSurveySheet")).toHaveLength(1);
+  });
+});
