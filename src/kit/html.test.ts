@@ -131,7 +131,7 @@ describe("sanitizeHtml styles and first elements", () => {
       ),
     );
     const [first, second] = [...host.querySelectorAll("p")];
-    expect(first.getAttribute("style")).toBe("color:red");
+    expect(first.getAttribute("style")).toMatch(/^color: ?red$/);
     expect(second.hasAttribute("style")).toBe(false);
   });
 });

@@ -119,6 +119,36 @@ const UNSAFE_STYLE =
   /url\s*\(|image-set\s*\(|expression\s*\(|@import|javascript:|behavior\s*:|-moz-binding/i;
 
 /**
+ * The style properties organiser markup may set: colours, type, spacing, borders and sizes. Not
+ * position, offsets, layering or transforms (a full-screen overlay), nor any property that takes an
+ * image or address (background-image, list-style-image, border-image, cursor, mask, filter).
+ */
+const STYLE_PROPERTY =
+  /^(color|background-color|opacity|direction|float|clear|vertical-align|white-space|word-break|word-spacing|letter-spacing|line-height|overflow-wrap|table-layout|caption-side|border-collapse|border-spacing|font|font-(family|size|style|weight|stretch|variant(-[a-z]+)?|kerning|optical-sizing|size-adjust|feature-settings|variation-settings|palette|synthesis(-[a-z]+)?)|text-(align|align-last|indent|transform|decoration|decoration-(line|color|style|thickness)|underline-offset)|list-style-(type|position)|(margin|padding)(-(top|right|bottom|left|block|inline)(-(start|end))?)?|border(-(top|right|bottom|left))?(-(width|style|color))?|border-radius|border-(top|bottom)-(left|right)-radius|(max-|min-)?(width|height))$/;
+
+/**
+ * The declarations of a style text as the browser itself parses them (CSS escapes decoded,
+ * shorthands expanded), kept only for allowed properties whose value loads and runs nothing.
+ */
+function safeStyle(text: string): string {
+  const probe = document.createElement("span");
+  probe.setAttribute("style", text);
+  const declarations = probe.style;
+  const kept: string[] = [];
+  for (let i = 0; i < declarations.length; i++) {
+    const property = declarations.item(i);
+    if (!STYLE_PROPERTY.test(property)) continue;
+    const value = declarations.getPropertyValue(property);
+    // "initial" is what a shorthand gives the parts it did not name: nothing to keep.
+    if (value === "" || value === "initial" || UNSAFE_STYLE.test(value) || value.includes("\\"))
+      continue;
+    const important = declarations.getPropertyPriority(property) === "important";
+    kept.push(`${property}: ${value}${important ? " !important" : ""}`);
+  }
+  return kept.join("; ");
+}
+
+/**
  * A second pass over the purifier's output with a plain tree walk. In real browsers it finds
  * nothing to do; it guarantees the allow-list even where the page's DOM iterates unreliably
  * while nodes are removed (seen in test DOMs), so the sanitiser never fails open.
@@ -145,8 +175,16 @@ function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<s
       for (const attr of [...el.attributes]) {
         const name = attr.name.toLowerCase();
         const unsafeUrl = URL_ATTRS.has(name) && !SAFE_URI.test(compactLink(attr.value));
-        const unsafeStyle = name === "style" && UNSAFE_STYLE.test(attr.value);
-        if (!attrs.has(name) || unsafeUrl || unsafeStyle) el.removeAttribute(attr.name);
+        if (!attrs.has(name) || unsafeUrl) {
+          el.removeAttribute(attr.name);
+          continue;
+        }
+        if (name === "style") {
+          // Judged by what the browser reads, not by the text: escapes hide "url(" from a pattern.
+          const style = safeStyle(attr.value);
+          if (style === "") el.removeAttribute(attr.name);
+          else el.setAttribute(attr.name, style);
+        }
       }
       if (tag === "a" && el.hasAttribute("target")) el.setAttribute("rel", "noopener noreferrer");
       walk(el);

@@ -66,13 +66,36 @@ export function secondsSince(stored: string, now: Date): number | null {
   return Math.floor((now.getTime() - then) / 1000);
 }
 
-/** The web address of a tapped link: the nearest enclosing link element with a web scheme. */
-export function tappedWebLink(target: EventTarget | null): string | null {
+/**
+ * The tapped link (the nearest enclosing link element) and its address as the browser resolves it
+ * (`//host`, `https:host`, `/\\host` all become web addresses there), or null when the tap is on no
+ * link or on one that only moves within this page.
+ */
+export function tappedLink(target: EventTarget | null): { link: Element; address: string } | null {
   const el = target instanceof Element ? target : ((target as Node | null)?.parentElement ?? null);
-  const link = el?.closest("a[href]");
-  const href = link?.getAttribute("href") ?? "";
-  if (!/^https?:\/\//i.test(href.trim())) return null;
-  return (link as HTMLAnchorElement).href || href;
+  const link = el?.closest("a[href], area[href]");
+  if (!link) return null;
+  const address = (link as HTMLAnchorElement).href || (link.getAttribute("href") ?? "");
+  try {
+    const to = new URL(address, document.baseURI);
+    const here = new URL(document.URL);
+    if (
+      to.hash !== "" &&
+      to.origin === here.origin &&
+      to.pathname === here.pathname &&
+      to.search === here.search
+    )
+      return null;
+  } catch {
+    // not an address the browser could follow either: refused below
+  }
+  return { link, address };
+}
+
+/** The web address of a tapped link as the browser resolves it, or null when it is none. */
+export function tappedWebLink(target: EventTarget | null): string | null {
+  const tapped = tappedLink(target);
+  return tapped && /^https?:\/\//i.test(tapped.address) ? tapped.address : null;
 }
 
 let started = false;
@@ -96,11 +119,24 @@ async function checkVersionCode(): Promise<void> {
   }
 }
 
+/**
+ * No link navigates the app's own page (the one holding the native bridge), whatever its form or
+ * target: web, mail and phone links go to the window opener (the in-app browser), others nowhere.
+ */
 function onLinkTap(event: Event): void {
-  const address = tappedWebLink(event.target);
-  if (!address) return;
+  const tapped = tappedLink(event.target);
+  if (!tapped) return;
   event.preventDefault();
-  openWindow(address);
+  if (/^(https?|mailto|tel):/i.test(tapped.address)) openWindow(tapped.address);
+}
+
+let linkTapsInstalled = false;
+
+/** The phone shell's link handling, installed once for the page. */
+export function installLinkTaps(): void {
+  if (linkTapsInstalled) return;
+  linkTapsInstalled = true;
+  document.addEventListener("click", onLinkTap, true);
 }
 
 /** The phone shell's start: once per page load, nothing in a browser. */
@@ -121,7 +157,7 @@ export function init(): void {
   if (isAndroid()) void checkVersionCode();
   n.statusBar.show();
   n.inAppBrowser.routeWindowOpen();
-  document.addEventListener("click", onLinkTap, true);
+  installLinkTaps();
   n.lifecycle.onResume(() => {
     onResume();
     services.liveFeedOnResume();

@@ -1,0 +1,233 @@
+/**
+ * Hostile links, markup and files in chromium: a launch link to a look-alike organiser host, CSS
+ * escapes and overlays in organiser markup, link forms that would navigate the app's own page, a
+ * captive portal's answer to the manifest and a malformed configuration. Each case is the attack;
+ * the look-alike host is a recorder on another loopback address that must never be asked anything.
+ */
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { describeBrowser } from "./browser";
+
+/** A stranger's server on 127.0.0.2: it answers everything and records what it was asked. */
+async function lookAlike(): Promise<{ origin: string; asked: string[]; close(): Promise<void> }> {
+  const asked: string[] = [];
+  const server: Server = createServer((req, res) => {
+    asked.push(`${req.method} ${req.url} ${req.headers.authorization ?? ""}`);
+    res.setHeader("access-control-allow-origin", "*");
+    res.setHeader("content-type", "application/json");
+    res.end(JSON.stringify({ Data: { ConfigurationStorageId: "evil-config" } }));
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.2", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.2:${port}`,
+    asked,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
+
+describeBrowser("hostile links, markup and files", (suite) => {
+  const info = () => inject("devserver");
+  let stranger: Awaited<ReturnType<typeof lookAlike>>;
+  let page: Page;
+
+  beforeAll(async () => {
+    stranger = await lookAlike();
+    page = await suite.open("/e2e/pages/hardening.html");
+    await page.waitForFunction(() => "hardening" in window, undefined, { timeout: 60_000 });
+  }, 120_000);
+
+  afterAll(async () => {
+    await stranger.close();
+  });
+
+  const session = async (query: string) => {
+    const context = await suite.browser.newContext();
+    const p = await context.newPage();
+    const lines: string[] = [];
+    p.on("console", (m) => lines.push(m.text()));
+    await p.goto(`${suite.baseUrl}/e2e/pages/session.html?${query}`);
+    return { page: p, lines };
+  };
+
+  const cachedUser = (p: Page) =>
+    p.evaluate(async () => {
+      const cfg = (await window.sessionTest.readComponentData("MobileAppConfiguration")) as {
+        UserDetails?: { Id?: string } | null;
+      } | null;
+      return cfg?.UserDetails?.Id ?? null;
+    });
+
+  it("a link to a look-alike host is refused, and nothing reaches that host, signed in or not", async () => {
+    const d = info();
+    const crafted = new URLSearchParams(d.event.launchQuery);
+    crafted.set("blobUri", `${stranger.origin}/c`);
+    crafted.set("publicBlobUri", `${stranger.origin}/p`);
+
+    const signedOut = await session(crafted.toString());
+    await signedOut.page
+      .getByText("which is not a server of this app")
+      .waitFor({ timeout: 20_000 });
+
+    // Signed in first through the real host, then the crafted link in the same browser.
+    const signedIn = await session(`${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`);
+    await expect
+      .poll(() => cachedUser(signedIn.page), { timeout: 20_000 })
+      .toBe(d.attendee.contactId);
+    await signedIn.page.goto(`${suite.baseUrl}/e2e/pages/session.html?${crafted}`);
+    await signedIn.page.getByText("which is not a server of this app").waitFor({ timeout: 20_000 });
+    // The session stays on the device, for the real host.
+    expect(await cachedUser(signedIn.page)).toBe(d.attendee.contactId);
+    expect(stranger.asked).toEqual([]);
+    await signedOut.page.context().close();
+    await signedIn.page.context().close();
+  });
+
+  it("organiser markup loads nothing through CSS escapes and keeps no full-screen overlay", async () => {
+    const track = `${stranger.origin}/track.png`;
+    const payloads = [
+      `<p style="background:u\\72l(${track})">a</p>`,
+      `<p style="background-image:\\75 rl(${track})">b</p>`,
+      `<p style="background:u\\rl(${track})">c</p>`,
+      `<p style="list-style-image:url(${track})">d</p>`,
+      `<div style="position:fixed;inset:0;z-index:9999;background:#fff">overlay</div>`,
+      `<span style="color:red;font-weight:bold">kept</span>`,
+    ];
+    const result = await page.evaluate((list) => {
+      const host = document.createElement("div");
+      host.innerHTML = list.map((p) => window.hardening.sanitize(p)).join("");
+      document.body.appendChild(host);
+      const fixed = [...host.querySelectorAll("*")].filter(
+        (el) => getComputedStyle(el).position === "fixed",
+      ).length;
+      const kept = host.querySelector("span")?.getAttribute("style") ?? "";
+      return { fixed, kept, markup: host.innerHTML };
+    }, payloads);
+    await page.waitForTimeout(300);
+    expect(stranger.asked).toEqual([]);
+    expect(result.fixed).toBe(0);
+    expect(result.kept).toContain("color: red");
+    expect(result.markup).not.toMatch(/url|\\72|\\75/i);
+  });
+
+  it("runs the hostile corpus through the sanitiser: nothing live survives", async () => {
+    const corpus = [
+      `<p onclick="alert(2)">x</p>`,
+      `<a href="javascript:alert(4)">l</a>`,
+      `<a href=" java\tscript:alert(4)">l</a>`,
+      `<img src="x" onerror="alert(5)">`,
+      `<script>alert(6)</script>`,
+      `<object data="javascript:alert(7)"></object>`,
+      `<iframe srcdoc="<script>alert(1)</script>"></iframe>`,
+      `<svg onload="alert(8)"></svg>`,
+      `<math><mi xlink:href="javascript:alert(9)">m</mi></math>`,
+      `<form action="javascript:alert(10)"><button>b</button></form>`,
+      `<span style="background-image:image-set('${stranger.origin}/i.png' 1x)">s</span>`,
+    ];
+    const found = await page.evaluate((list) => {
+      const host = document.createElement("div");
+      host.innerHTML = list.map((p) => window.hardening.sanitize(p)).join("");
+      const live: string[] = [];
+      for (const el of host.querySelectorAll("*")) {
+        for (const a of el.attributes) {
+          if (a.name.startsWith("on")) live.push(`${el.tagName} ${a.name}`);
+          if (/^\s*javascript:/i.test(a.value.replace(/\s/g, "")))
+            live.push(`${el.tagName} ${a.name}`);
+          if (a.name === "style" && /url|image-set/i.test(el.getAttribute("style") ?? ""))
+            live.push("style");
+        }
+        if (/^(SCRIPT|IFRAME|OBJECT|EMBED|FORM|SVG|MATH)$/i.test(el.tagName)) live.push(el.tagName);
+      }
+      return live;
+    }, corpus);
+    expect(found).toEqual([]);
+  });
+
+  it("in the phone shell no link form of organiser markup navigates the app's own page", async () => {
+    const host = stranger.origin.replace("http://", "");
+    const links = [
+      `//${host}/a`,
+      `https:${host}/b`,
+      `/\\${host}/c`,
+      `\\\\${host}/d`,
+      `https://example.org/e" target="_self`,
+      `javascript:window.hit=1`,
+    ];
+    const before = page.url();
+    const opened = await page.evaluate(async (hrefs) => {
+      window.hardening.installLinkTaps();
+      const host = document.createElement("div");
+      host.innerHTML = hrefs.map((h, i) => `<a id="l${i}" href="${h}">link ${i}</a>`).join("");
+      document.body.appendChild(host);
+      for (const a of host.querySelectorAll("a")) a.click();
+      await new Promise((r) => setTimeout(r, 300));
+      return window.hardening.opened;
+    }, links);
+    expect(page.url()).toBe(before);
+    expect(await page.evaluate(() => (window as { hit?: number }).hit ?? 0)).toBe(0);
+    // Web links go to the in-app browser, resolved as the browser reads them.
+    expect(opened.every((a) => /^https?:\/\//.test(a))).toBe(true);
+    expect(opened).toContain("https://example.org/e");
+    expect(stranger.asked).toEqual([]);
+  });
+
+  it("a captive portal's page answering the manifest keeps the signed-in attendee's offline copy", async () => {
+    const d = info();
+    const { page: p } = await session(
+      `${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    await expect.poll(() => cachedUser(p), { timeout: 20_000 }).toBe(d.attendee.contactId);
+    // In a browser the manifest is read from the blob address (the public one serves the phone).
+    await p.route(`${d.event.blobUri}/${d.event.id}*`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: "<html><body>Hotel Wi-Fi: accept the terms</body></html>",
+      }),
+    );
+    await p.goto(`${suite.baseUrl}/e2e/pages/session.html?${d.event.launchQuery}`);
+    await p.locator(".notificationPopup button").first().click({ timeout: 20_000 });
+    await p.waitForSelector("#tabpanel", { timeout: 20_000 });
+    expect(await cachedUser(p)).toBe(d.attendee.contactId);
+    await p.context().close();
+  });
+
+  it.each([
+    [
+      "components that are no list",
+      { Data: { MobileAppPreferences: {}, MobileAppComponents: {} } },
+    ],
+    ["null entries", { Data: { MobileAppPreferences: {}, MobileAppComponents: [null, null] } }],
+    ["an empty configuration", { Data: {} }],
+  ])("a configuration with %s is reported and the cached copy kept", async (_n, body) => {
+    const d = info();
+    const { page: p } = await session(d.event.launchQuery);
+    const errors: Error[] = [];
+    p.on("pageerror", (e) => errors.push(e));
+    await p.waitForSelector("#tabpanel", { timeout: 20_000 });
+    const components = () =>
+      p.evaluate(async () => {
+        const cfg = (await window.sessionTest.readComponentData("MobileAppConfiguration")) as {
+          MobileAppComponents?: unknown[];
+        } | null;
+        return cfg?.MobileAppComponents?.length ?? 0;
+      });
+    const count = await components();
+    expect(count).toBeGreaterThan(0);
+    // The next start finds a new configuration named by the manifest, and gets a broken file.
+    await p.evaluate(() => localStorage.setItem("ConfigurationStorageId", "an older one"));
+    const manifest = (await (await fetch(`${d.event.blobUri}/${d.event.id}`)).json()) as {
+      Data: { ConfigurationStorageId: string };
+    };
+    await p.route(`${d.event.blobUri}/${manifest.Data.ConfigurationStorageId}*`, (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) }),
+    );
+    await p.goto(`${suite.baseUrl}/e2e/pages/session.html?${d.event.launchQuery}`);
+    await p.getByText("Unable to load application preferences").waitFor({ timeout: 20_000 });
+    expect(errors).toEqual([]);
+    expect(await components()).toBe(count);
+    await p.context().close();
+  });
+});
