@@ -119,6 +119,9 @@ describeBrowser("sign-in and sign-out in chromium", (suite) => {
     const cfg = await cachedConfiguration(page);
     expect(cfg?.UserDetails?.Id).toBe(d.attendee.contactId);
     expect(cfg?.UserDetails).not.toHaveProperty("ServerTimeDiff");
+    // Used once, the token is gone from the address bar (and with it from the history entry).
+    expect(new URL(page.url()).searchParams.has("gavrelToken")).toBe(false);
+    expect(new URL(page.url()).searchParams.get("id")).toBe(d.event.id);
   });
 
   it("signs in through the modern sign-in screen in the modern theme", async () => {

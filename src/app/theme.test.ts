@@ -129,6 +129,29 @@ describe("values that could break out of their rule", () => {
     expect(containOverrideCss(own)).toBe(expected);
   });
 
+  it("keeps every rule when one colour or font preference carries a quote or a brace", () => {
+    const good = buildThemeRules(
+      config({ PrimaryTextColor: "#123456", FontOne: "'Open Sans', Arial" }),
+    );
+    const hostile = buildThemeRules(
+      config({
+        PrimaryTextColor: "#123456",
+        FontOne: "'Open Sans', Arial",
+        NavigationActionBackGroundColor: 'red"',
+        NavigationTitleBackGroundColor: "blue' }",
+        FontTwo: "x'; } * { display:none",
+      }),
+    );
+    const count = (css: string) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      return sheet.cssRules.length;
+    };
+    expect(hostile).not.toMatch(/red"|blue'|display:none/);
+    expect(hostile).toContain("font-family : 'Open Sans', Arial");
+    expect(count(hostile)).toBe(count(good));
+  });
+
   it("adds one sheet after the event's text and calls back once", () => {
     setFontStyleLoader((_c, cb) => cb(""));
     let calls = 0;

@@ -47,8 +47,25 @@ export const SEL = {
 /** Preference values become part of rules, so a value that could end its rule is dropped. */
 export function cssValue(value: unknown): string {
   if (typeof value !== "string") return "";
-  if (/[{};<>\\]|\/\*|\*\//.test(value)) return "";
+  if (/[{};<>\\"']|\/\*|\*\//.test(value)) return "";
   return value;
+}
+
+const COLOUR =
+  /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|(?:rgb|hsl)a?\(\s*[-+\d.%\s,/]+\)|[a-z]+)$/i;
+const FONT_NAMES = /^(?:"[\w -]+"|'[\w -]+'|[\w -]+)(?:\s*,\s*(?:"[\w -]+"|'[\w -]+'|[\w -]+))*$/;
+
+/**
+ * A preference value checked for its kind before it enters the theme sheet: a colour only as a
+ * colour (hex, rgb(a), hsl(a) or a name), a font only as font names, quoted or not; anything else
+ * is dropped, so that one stray quote cannot swallow the rules after it.
+ */
+export function preferenceValue(name: string, value: unknown): string {
+  if (typeof value !== "string") return "";
+  const text = value.trim();
+  if (/Colou?r$/i.test(name)) return COLOUR.test(text) ? text : "";
+  if (/^Font/.test(name)) return FONT_NAMES.test(text) ? text : "";
+  return cssValue(text);
 }
 
 /** A CSS string literal for `url()`: quoted, with quotes, backslashes and line breaks escaped. */
@@ -163,7 +180,7 @@ const CORNER_TILES = ".desktop-button, .mindaleTabButtonWrapper";
 /** The generated rules (everything after the event's text and the fonts). */
 export function buildThemeRules(appConfiguration: AppConfiguration | null | undefined): string {
   const p = appConfiguration?.MobileAppPreferences ?? {};
-  const v = (name: string) => cssValue(p[name]);
+  const v = (name: string) => preferenceValue(name, p[name]);
   let css = "";
   const rule = (sel: string, prop: string, setting: string, prefix?: string) => {
     css = updateCss(css, sel, prop, setting, prefix);

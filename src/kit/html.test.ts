@@ -49,6 +49,30 @@ describe("html template", () => {
     expect(safe.querySelector("a")!.getAttribute("href")).toBe("https://x.org/a");
   });
 
+  it('reads the context past a ">" inside a quoted attribute', () => {
+    // The ">" in the title does not end the tag: the value lands in the quoted class attribute.
+    const out = String(html`<p title="a > b" class="${'x" onmouseover="alert(1)'}">t</p>`);
+    const p = parse(out).querySelector("p")!;
+    expect(p.getAttribute("class")).toBe('x" onmouseover="alert(1)');
+    expect(p.hasAttribute("onmouseover")).toBe(false);
+    const a = parse(String(html`<a title="a > b" href="${"javascript:alert(1)"}">x</a>`));
+    expect(a.querySelector("a")?.getAttribute("href")).toBe("");
+    expect(() => html`<p title="a > b" onclick="${"x"}">t</p>`).toThrow(/event handler/);
+    expect(() => html`<p title='>' class=${"x"}>t</p>`).toThrow(/unquoted/);
+    expect(() => html`<style>p { color: ${"red"} }</style>`).toThrow(/style/);
+    expect(() => html`<script src="${"/x.js"}"></script>`).toThrow(/script/);
+  });
+
+  it("checks the addresses of objects and pings and refuses values in a frame's inline document", () => {
+    const object = parse(String(html`<object data="${"javascript:alert(1)"}"></object>`));
+    expect(object.querySelector("object")?.getAttribute("data")).toBe("");
+    const a = parse(String(html`<a href="/x" ping="${"javascript:alert(1)"}">x</a>`));
+    expect(a.querySelector("a")?.getAttribute("ping")).toBe("");
+    expect(() => html`<iframe srcdoc="${"<script>alert(1)</script>"}"></iframe>`).toThrow(
+      /inline document/,
+    );
+  });
+
   it("percent-encodes a value placed inside a URL after its start", () => {
     const a = parse(String(html`<a href="https://x.org/?q=${'a&b="c'}">x</a>`)).querySelector("a")!;
     expect(a.getAttribute("href")).toBe("https://x.org/?q=a%26b%3D%22c");

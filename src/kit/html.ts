@@ -49,6 +49,9 @@ const URL_ATTRIBUTES = new Set([
   "data-href",
   "data-src",
   "data-url",
+  // An object's data and a link's ping are addresses the browser loads too.
+  "data",
+  "ping",
 ]);
 
 const SAFE_SCHEMES = /^(https?:|mailto:|tel:)/i;
@@ -91,26 +94,95 @@ export function safeCss(value: unknown): string {
 type Context =
   { kind: "text" } | { kind: "attr"; name: string } | { kind: "forbidden"; why: string };
 
-/** Works out where the next interpolation lands, from all static markup written so far. */
+/**
+ * Works out where the next interpolation lands, from all static markup written so far. The markup
+ * is read as the browser reads it (tags, attribute names, quoted and unquoted values, the raw text
+ * of script and style elements), so a ">" inside a quoted value does not end its tag.
+ */
 function contextAfter(markup: string): Context {
-  const lastOpen = markup.lastIndexOf("<");
-  const lastClose = markup.lastIndexOf(">");
-  const scriptOpen = markup.toLowerCase().lastIndexOf("<script");
-  if (scriptOpen > markup.toLowerCase().lastIndexOf("</script")) {
-    return { kind: "forbidden", why: "inside a script element" };
+  type State = "text" | "tag" | "name" | "afterName" | "beforeValue" | "quoted" | "unquoted";
+  let state: State = "text";
+  let tagName = "";
+  let readingTagName = false;
+  let attrName = "";
+  let quote = "";
+  let rawUntil = "";
+  for (let i = 0; i < markup.length; i++) {
+    const c = markup[i] as string;
+    if (rawUntil !== "") {
+      if (markup.slice(i, i + rawUntil.length).toLowerCase() === rawUntil) {
+        rawUntil = "";
+        i += 1;
+        state = "tag";
+        readingTagName = true;
+        tagName = "/";
+      }
+      continue;
+    }
+    switch (state) {
+      case "text":
+        if (c === "<" && /[a-zA-Z/!?]/.test(markup[i + 1] ?? "")) {
+          state = "tag";
+          readingTagName = true;
+          tagName = "";
+        }
+        break;
+      case "tag":
+        if (readingTagName && !/[\s/>]/.test(c)) tagName += c.toLowerCase();
+        else if (c === ">") {
+          state = "text";
+          if (tagName === "script" || tagName === "style") rawUntil = `</${tagName}`;
+        } else if (!/[\s/]/.test(c)) {
+          readingTagName = false;
+          state = "name";
+          attrName = c.toLowerCase();
+        } else readingTagName = false;
+        break;
+      case "name":
+        if (c === "=") state = "beforeValue";
+        else if (c === ">") {
+          state = "text";
+          if (tagName === "script" || tagName === "style") rawUntil = `</${tagName}`;
+        } else if (/[\s/]/.test(c)) state = "afterName";
+        else attrName += c.toLowerCase();
+        break;
+      case "afterName":
+        if (c === "=") state = "beforeValue";
+        else if (c === ">") {
+          state = "text";
+          if (tagName === "script" || tagName === "style") rawUntil = `</${tagName}`;
+        } else if (!/[\s/]/.test(c)) {
+          state = "name";
+          attrName = c.toLowerCase();
+        }
+        break;
+      case "beforeValue":
+        if (c === '"' || c === "'") {
+          state = "quoted";
+          quote = c;
+        } else if (c === ">") state = "text";
+        else if (!/\s/.test(c)) state = "unquoted";
+        break;
+      case "quoted":
+        if (c === quote) state = "tag";
+        break;
+      case "unquoted":
+        if (/\s/.test(c)) state = "tag";
+        else if (c === ">") state = "text";
+        break;
+    }
   }
-  const styleOpen = markup.toLowerCase().lastIndexOf("<style");
-  if (styleOpen > markup.toLowerCase().lastIndexOf("</style") && lastClose > styleOpen) {
-    return { kind: "forbidden", why: "inside a style element" };
+  if (rawUntil !== "") {
+    return { kind: "forbidden", why: `inside a ${rawUntil.slice(2)} element` };
   }
-  if (lastOpen <= lastClose) return { kind: "text" };
-  const tag = markup.slice(lastOpen);
-  // Inside a tag: find whether we are in a quoted attribute value.
-  const attr = /([^\s"'<>/=]+)\s*=\s*(["'])((?:(?!\2).)*)$/s.exec(tag);
-  if (attr) {
-    const name = attr[1].toLowerCase();
-    if (name.startsWith("on")) return { kind: "forbidden", why: `in the event handler ${name}` };
-    return { kind: "attr", name };
+  if (state === "text") return { kind: "text" };
+  if (state === "quoted") {
+    if (tagName === "script") return { kind: "forbidden", why: "inside a script element" };
+    if (attrName.startsWith("on"))
+      return { kind: "forbidden", why: `in the event handler ${attrName}` };
+    // A frame's inline document is markup again: no record value belongs there.
+    if (attrName === "srcdoc") return { kind: "forbidden", why: "in a frame's inline document" };
+    return { kind: "attr", name: attrName };
   }
   return { kind: "forbidden", why: "in an unquoted attribute or tag name" };
 }

@@ -3,7 +3,13 @@ import { getAppConfiguration } from "@/app/appState";
 import { ComponentDataHelper, stopAttendeeDataCheck } from "@/data";
 import { getViewport } from "@/kit/viewport";
 import { captureConsole } from "@/platform/testConsole";
-import { INVALID_USERNAME_PASSWORD, Login, serverTimeDiff, signInErrorText } from "./Login";
+import {
+  INVALID_USERNAME_PASSWORD,
+  Login,
+  registerLoginViews,
+  serverTimeDiff,
+  signInErrorText,
+} from "./Login";
 import { registerSessionServices } from "./shellHooks";
 import {
   fakeNavigation,
@@ -15,6 +21,7 @@ import {
   useConfiguration,
   useTestMainView,
 } from "./testSupport";
+import { LoginForm } from "./views/LoginForm";
 
 describe("sign-in texts and clock", () => {
   beforeEach(() => useConfiguration(testConfiguration()));
@@ -161,6 +168,37 @@ describe("password sign-in", () => {
       "Unable to sign in",
     );
   });
+
+  it("keeps a server's echo of the request, token and all, out of the console", async () => {
+    fakeRest(() => ({
+      status: 500,
+      json: {
+        Message: "Failed",
+        Request: { Authorization: "Bearer echoed-token", password: "hunter2" },
+      },
+    }));
+    const out = captureConsole();
+    await Login.onSignInCommand(null, "hunter2", "ada@example.com");
+    await settle();
+    const lines = out.text();
+    expect(lines).toContain("Failed");
+    expect(lines).not.toContain("echoed-token");
+    expect(lines).not.toContain("hunter2");
+  });
+
+  it("clears the password field once the sign-in is accepted", async () => {
+    fakeRest((call) =>
+      call.url.pathname === "/api/Login/Login"
+        ? { json: { data: { UserDetails: { ...details } } } }
+        : { status: 404 },
+    );
+    const form = new LoginForm();
+    registerLoginViews({ form });
+    form.passwordField.setValue("hunter2");
+    await Login.onSignInCommand(null, "hunter2", "ada@example.com");
+    expect(form.passwordField.getValue()).toBe("");
+    registerLoginViews({ form: null });
+  });
 });
 
 describe("sign-out", () => {
@@ -195,6 +233,18 @@ describe("sign-out", () => {
     expect(logout.headers.get("authorization")).toBe("Bearer bearer-1");
     expect(order).toEqual(["/api/Login/LogOut", "/notifications/removeregistration", "wiped"]);
     expect(nav.visits).toEqual([`${window.location.origin}/?id=cfg-1&eventSlug=ev&slug=sl`]);
+  });
+
+  it("reports a failed sign-out request, and signs the device out all the same", async () => {
+    const nav = fakeNavigation();
+    fakeRest(() => ({ status: 500, json: { Message: "down" } }));
+    vi.spyOn(ComponentDataHelper, "removeLocalData").mockImplementation((done) => done?.());
+    const out = captureConsole();
+    await Login.signOut();
+    const lines = out.text();
+    expect(lines).toMatch(/Unable to sign out on the server:.*500/);
+    expect(lines).not.toContain("bearer-1");
+    expect(nav.visits).toHaveLength(1);
   });
 
   it("goes on after 10 s when the server does not answer", async () => {

@@ -129,6 +129,8 @@ export const Login = {
 
   /** The accepted answer, whichever request brought it: the whole post-sign-in start runs. */
   acceptSignIn(configuration: AppConfiguration, data: SignInAnswerData): void {
+    // The password has done its work: it does not stay in the form for the rest of the page.
+    views.form?.passwordField.setValue("");
     const details = data.UserDetails as UserDetails;
     configuration.UserDetails = details;
     const diff = serverTimeDiff(details.ServerUtc, Date.now());
@@ -223,7 +225,11 @@ export const Login = {
       timeoutMs: SIGN_OUT_TIMEOUT_MS,
     }).then(
       () => Login.onLogOutSuccess(),
-      () => Login.onLogOutSuccess(),
+      (error: unknown) => {
+        // The device is signed out all the same; the server's session may outlive it.
+        logger.failure("Unable to sign out on the server:", describeFailure(error));
+        return Login.onLogOutSuccess();
+      },
     );
   },
 

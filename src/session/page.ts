@@ -25,7 +25,13 @@ export function pageNavigation(): PageNavigation {
 
 /** The address without `gavrelToken` and `appCode`, and without a trailing "#". */
 export function addressWithoutLaunchTokens(href: string): string {
-  let url = removeParameterFromUrl(removeParameterFromUrl(href, "gavrelToken"), "appCode");
+  return addressWithout(href, ["gavrelToken", "appCode"]);
+}
+
+/** The address without the named parameters, and without a trailing "#". */
+export function addressWithout(href: string, names: readonly string[]): string {
+  let url = href;
+  for (const name of names) url = removeParameterFromUrl(url, name);
   // A removed first parameter can leave "?&…" behind; the query then starts at the next one.
   url = url.replace("?&", "?");
   if (url.endsWith("?")) url = url.slice(0, -1);
@@ -36,6 +42,20 @@ export function addressWithoutLaunchTokens(href: string): string {
 /** Loads the page again for a fresh start, without the launch token and code. */
 export function reloadWithoutLaunchTokens(): void {
   navigation.assign(addressWithoutLaunchTokens(navigation.href()));
+}
+
+/**
+ * Takes the used launch token out of the address bar and the history entry, so that it is neither
+ * shown, bookmarked, shared nor sent on as a referrer; the page itself stays where it is.
+ */
+export function forgetLaunchToken(): void {
+  try {
+    const href = window.location.href;
+    const next = addressWithout(href, ["gavrelToken"]);
+    if (next !== href) window.history.replaceState(window.history.state, "", next);
+  } catch {
+    // an address that cannot be rewritten keeps its token; the request has been made anyway
+  }
 }
 
 export function reloadPage(): void {

@@ -2,6 +2,7 @@
 // and a console form of failures that carries only the status and answer text.
 import { getAppConfiguration } from "@/app/appState";
 import { getQueryString } from "@/app/launchParams";
+import { redactText } from "@/app/log";
 import type { AppConfiguration, UserDetails } from "@/app/types";
 import { HttpFailure, HttpStatusError, type QueryParams } from "@/platform/http";
 
@@ -35,13 +36,35 @@ export function isSignedIn(configuration?: AppConfiguration | null): boolean {
   );
 }
 
-/** What a console line may say of a failed request: its kind, status and answer text. */
+/**
+ * What a console line may say of a failed request: its kind, status and the server's own short
+ * message. The raw answer stays out: servers echo requests, tokens included.
+ */
 export function describeFailure(error: unknown): Record<string, unknown> {
   if (error instanceof HttpStatusError) {
-    return { status: error.status, text: error.response.text };
+    const message = serverMessage(error.response.text);
+    return message === null ? { status: error.status } : { status: error.status, message };
   }
   if (error instanceof HttpFailure) return { status: 0, kind: error.kind };
   return { status: 0, message: error instanceof Error ? error.message : String(error) };
+}
+
+/** The `Message` (or `ErrorMessage`) of a JSON error answer, short and without secrets. */
+function serverMessage(text: string): string | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const b = body as {
+    Message?: unknown;
+    ErrorMessage?: unknown;
+    data?: { ErrorMessage?: unknown };
+  };
+  const message = b?.Message ?? b?.ErrorMessage ?? b?.data?.ErrorMessage;
+  if (typeof message !== "string" || message === "") return null;
+  return redactText(message).slice(0, 200);
 }
 
 /** The answer's `data` member, or null. */

@@ -8,7 +8,7 @@ import { ComponentDataHelper, type SecureAnswerData } from "@/data";
 import { getViewport } from "@/kit/viewport";
 import { request } from "@/platform/http";
 import { Login } from "./Login";
-import { removeStartSpinner } from "./page";
+import { forgetLaunchToken, removeStartSpinner } from "./page";
 import { answerData, describeFailure, webApiUri, withEventParams } from "./rest";
 import {
   addContactSpecificComponentData,
@@ -28,11 +28,14 @@ export function showSignedOutMainView(configuration: AppConfiguration | null): v
 
 export function authTokenLogin(configuration: AppConfiguration): Promise<void> {
   setMasked(true);
-  return request({
+  const sent = request({
     url: `${webApiUri(configuration)}/api/Login/TokenLogin`,
     method: "GET",
     query: withEventParams({ gavrelToken: getQueryString("gavrelToken") ?? "" }),
-  }).then(
+  });
+  // Used once: the token leaves the address bar and the history as soon as it is on its way.
+  forgetLaunchToken();
+  return sent.then(
     (res) => {
       const data = answerData<SecureAnswerData>(res.data);
       if (data?.UserDetails) {

@@ -20,10 +20,12 @@ export class InteractiveSiteCard extends ComponentCard {
 
 /**
  * The site's address with the attendee's token as an encoded `Token` query parameter, joined with
- * "&" when the address already holds a query; without a token the address as configured.
+ * "&" when the address already holds a query; without a token the address as configured. The token
+ * goes only to an https address: over plain http anyone on the way could read it.
  */
 export function interactiveSiteAddress(url: string, token: unknown): string {
   if (typeof token !== "string" || token === "") return url;
+  if (!/^https:\/\//i.test(url.trim())) return url;
   const hash = url.indexOf("#");
   const base = hash < 0 ? url : url.slice(0, hash);
   const fragment = hash < 0 ? "" : url.slice(hash);

@@ -82,6 +82,8 @@ describe("interactive site address", () => {
     ["https://site.example/app#top", "t/1", "https://site.example/app?Token=t%2F1#top"],
     ["https://site.example/app", "", "https://site.example/app"],
     ["https://site.example/app", null, "https://site.example/app"],
+    // Over plain http anyone on the way would read the token: the address goes without it.
+    ["http://site.example/app", "tok", "http://site.example/app"],
   ])("%s with token %j → %s", (url, token, address) => {
     expect(interactiveSiteAddress(url, token)).toBe(address);
   });
