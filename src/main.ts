@@ -15,7 +15,7 @@ import { guardSessionTokens } from "@/app/trustedOrigins";
 import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
 import { setTimer } from "@/kit/clock";
 import { installLive } from "@/live";
-import { installLiveFeed } from "@/livefeed";
+import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
 import { native } from "@/platform/native";
 import { installPlayer } from "@/player";
@@ -46,8 +46,20 @@ installSession();
 installShell();
 // The modern agenda lists and Up Next load with the modern interface, never in the classic look.
 installModernLists();
-// The live host feed follows the hub connection and the post-sign-in start.
+// The live host feed follows the hub connection and the post-sign-in start; its real-time stream
+// plays through the session player's stream player and bills through its collector, both loaded
+// when a real-time feed first shows.
 installLiveFeed();
+LiveFeed.registerMedia(async () => {
+  const [{ WowzaRTSPlayer }, { MurloCollector, MurloContexts }] = await Promise.all([
+    import("@/player/streams/WowzaRTSPlayer"),
+    import("@/player/streams/MurloCollector"),
+  ]);
+  return {
+    createRealTimePlayer: (stream, id) => new WowzaRTSPlayer(stream, id),
+    createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
+  };
+});
 registerShellServices({
   setHomeListDisplayTemplate: (list, configuration) =>
     TemplateHelper.setHomeListDisplayTemplate(list, configuration),

@@ -226,21 +226,24 @@ describe("the real-time stream", () => {
   it("plays the configured stream whatever videoType says, shows after 16 s and bills from then", async () => {
     feedConfiguration({ EnableMurlo: true });
     const calls: string[] = [];
-    const player = {
-      start: () => void calls.push("start"),
-      stopReconnecting: false,
-      view: { stop: () => void calls.push("view stop"), tokenSource: {} as unknown },
-    };
-    const undo = registerLiveFeedMedia({
+    const view = { stop: () => void calls.push("view stop"), tokenSource: {} as unknown };
+    const players: { stopReconnecting: boolean; view: typeof view | null }[] = [];
+    const undo = registerLiveFeedMedia(async () => ({
       createRealTimePlayer: (stream, id) => {
         calls.push(`player ${stream} ${id.startsWith("live-feed-player")}`);
+        const player = {
+          init: () => void calls.push("init"),
+          stopReconnecting: false,
+          view: players.length === 0 ? view : null,
+        };
+        players.push(player);
         return player;
       },
       createMurloCollector: (context) => ({
         startBilling: () => void calls.push(`bill ${context}`),
         endBilling: () => void calls.push("end bill"),
       }),
-    });
+    }));
     publish({ ...ON, videoType: "YouTube", videoId: "yt-1" });
     await check();
     const video = panelEl()?.querySelector("video");
@@ -249,15 +252,17 @@ describe("the real-time stream", () => {
     expect(panelEl()?.querySelector(".liveFeedMute")).toBeNull();
     expect(factory.made).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(REALTIME_SHOW_DELAY_MS - 1);
-    expect(calls).toEqual(["player host-stream true", "start"]);
+    expect(calls).toEqual(["player host-stream true", "init"]);
     await vi.advanceTimersByTimeAsync(1);
+    await settle();
     expect(visible()).toBe(true);
     expect(video?.muted).toBe(false);
     expect(calls.at(-1)).toBe("bill hostAttendee");
     Feed.hidePanel();
     expect(calls.slice(-2)).toEqual(["view stop", "end bill"]);
-    expect(player.stopReconnecting).toBe(true);
-    expect(player.view.tokenSource).toBeNull();
+    expect(players[0]?.stopReconnecting).toBe(true);
+    expect(players[0]?.view).toBeNull();
+    expect(view.tokenSource).toBeNull();
 
     // A hide within the first 16 s starts no billing.
     await check();

@@ -27,9 +27,10 @@ export interface LiveFeedMessage {
 
 /** The session player's real-time stream player, as the feed drives it. */
 export interface RealTimeStreamPlayer {
-  start(): void;
+  /** Connects to the stream and plays it in the video element; reconnects by itself until stopped. */
+  init(): unknown;
   stopReconnecting: boolean;
-  view: { stop(): void; tokenSource: unknown } | null;
+  view: { stop(): void; tokenSource?: unknown } | null;
 }
 
 /** The session player's usage-billing collector. */
@@ -38,24 +39,37 @@ export interface BillingCollector {
   endBilling(): void;
 }
 
-/** What the feed needs of the session player; until it registers, no real-time picture and no billing. */
+/** What the feed needs of the session player. */
 export interface LiveFeedMedia {
-  createRealTimePlayer(streamName: string, videoElementId: string): RealTimeStreamPlayer | null;
-  createMurloCollector(context: "hostAttendee"): BillingCollector | null;
+  createRealTimePlayer(streamName: string, videoElementId: string): RealTimeStreamPlayer;
+  createMurloCollector(context: "hostAttendee"): BillingCollector;
 }
 
-const media: LiveFeedMedia = {
-  createRealTimePlayer: () => {
-    logger.log("live feed - no real-time stream player is available");
-    return null;
-  },
-  createMurloCollector: () => null,
+// Until the session player is registered: no real-time picture and no billing.
+let loadMedia: () => Promise<LiveFeedMedia | null> = async () => {
+  logger.log("live feed - no real-time stream player is available");
+  return null;
 };
+let media: Promise<LiveFeedMedia | null> | null = null;
 
-export function registerLiveFeedMedia(parts: Partial<LiveFeedMedia>): () => void {
-  const before = { ...media };
-  Object.assign(media, parts);
-  return () => Object.assign(media, before);
+/** The session player's media, loaded when a real-time feed first needs them. */
+export function registerLiveFeedMedia(load: () => Promise<LiveFeedMedia>): () => void {
+  const before = loadMedia;
+  loadMedia = load;
+  media = null;
+  return () => {
+    loadMedia = before;
+    media = null;
+  };
+}
+
+function mediaReady(): Promise<LiveFeedMedia | null> {
+  media ??= loadMedia().catch((error: unknown) => {
+    logger.failure("Unable to load the real-time stream player:", error);
+    media = null;
+    return null;
+  });
+  return media;
 }
 
 type Opener = (endpoint: string, table: string, sas: string) => Promise<TableClient>;
@@ -228,8 +242,12 @@ export const LiveFeedHelper = {
             video.muted = false;
             quietly(video.play() ?? Promise.resolve());
           }
-          this.murloCollector = media.createMurloCollector("hostAttendee");
-          this.murloCollector?.startBilling();
+          void mediaReady().then((m) => {
+            // A hide in the meantime starts no billing.
+            if (!m || panel !== created || this.murloCollector) return;
+            this.murloCollector = m.createMurloCollector("hostAttendee");
+            this.murloCollector.startBilling();
+          });
         } else if (kind === "opentok") {
           subscriber?.subscribeToAudio(true);
           created.setMuteIcon(false);
@@ -272,8 +290,10 @@ export const LiveFeedHelper = {
     wowza = null;
     if (!player) return;
     player.stopReconnecting = true;
-    player.view?.stop();
-    if (player.view) player.view.tokenSource = null;
+    const view = player.view;
+    view?.stop();
+    if (view && "tokenSource" in view) view.tokenSource = null;
+    player.view = null;
   },
 
   // --- the panel's controls ---------------------------------------------------------------------
@@ -395,8 +415,14 @@ function startRealTime(target: LiveFeedPanel): void {
   target.playerHost.appendChild(element);
   video = element;
   const streamName = str(getAppConfiguration()?.LiveHostFeedStreamName);
-  wowza = media.createRealTimePlayer(streamName, element.id);
-  wowza?.start();
+  void mediaReady().then((m) => {
+    if (!m || panel !== target) return;
+    const player = m.createRealTimePlayer(streamName, element.id);
+    wowza = player;
+    void Promise.resolve(player.init()).catch((error: unknown) =>
+      logger.failure("Unable to start the real-time stream:", error),
+    );
+  });
 }
 
 function startOpenTok(target: LiveFeedPanel): void {

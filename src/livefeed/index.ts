@@ -6,14 +6,23 @@ import { registerHubHook, registerSessionServices } from "@/session";
 
 type Module = typeof import("./LiveFeedHelper");
 
-export type { LiveFeedMedia, LiveFeedMessage } from "./LiveFeedHelper";
+import type { LiveFeedMedia } from "./LiveFeedHelper";
+
+export type {
+  BillingCollector,
+  LiveFeedMedia,
+  LiveFeedMessage,
+  RealTimeStreamPlayer,
+} from "./LiveFeedHelper";
 
 let loaded: Module | null = null;
+let pendingMedia: (() => Promise<LiveFeedMedia>) | null = null;
 let loading: Promise<Module> | null = null;
 
 function load(): Promise<Module> {
   loading ??= import("./LiveFeedHelper").then((m) => {
     loaded = m;
+    if (pendingMedia) m.registerLiveFeedMedia(pendingMedia);
     return m;
   });
   return loading;
@@ -38,9 +47,14 @@ export const LiveFeed = {
   hidePanel: () => withHelper((h) => h.hidePanel()),
   /** The last feed state known, or null (also while the code has not loaded). */
   message: () => loaded?.LiveFeedHelper.message ?? null,
-  /** The session player's real-time stream player and billing collector. */
-  registerMedia: async (parts: Partial<import("./LiveFeedHelper").LiveFeedMedia>) =>
-    (await load()).registerLiveFeedMedia(parts),
+  /**
+   * The session player's real-time stream player and billing collector, loaded when a real-time
+   * feed first needs them; registering loads nothing.
+   */
+  registerMedia: (load: () => Promise<LiveFeedMedia>) => {
+    pendingMedia = load;
+    loaded?.registerLiveFeedMedia(load);
+  },
 };
 
 let installed = false;
