@@ -31,7 +31,7 @@ import { setupSignalRAndCheckOngoingEvents } from "@/session/sessionServices";
 import { resetSessionHooks, services, shell } from "@/session/shellHooks";
 import { registerShellServices } from "@/shell";
 import { resetShellServices, shellServices } from "@/shell/shellServices";
-import { setTemplateContext } from "@/templates";
+import { addStarListeners, registerStarListenerHook, setTemplateContext } from "@/templates";
 import { resetTemplateContext, templateContext } from "@/templates/context";
 
 type Feature = "A" | "B";
@@ -92,6 +92,10 @@ const notices: Record<string, NoticeList> = {
   "data host (push tags)": {
     add: (f, log) => configureDataHost({ addPushTag: () => void log.push(f) }),
     fire: () => host().addPushTag("tag"),
+  },
+  "template star listeners": {
+    add: (f, log) => registerStarListenerHook(() => void log.push(f)),
+    fire: () => addStarListeners({}),
   },
   "shell services (home widget)": {
     add: (f, log) => registerShellServices({ configureHomeScreenWidget: () => void log.push(f) }),
