@@ -1,0 +1,124 @@
+// Small pieces of the modern interface: the tooltip, the event logo and the fading overlay.
+import Box from "@mui/material/Box";
+import MuiTooltip, { type TooltipProps } from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { Children, isValidElement, type ReactElement, type ReactNode } from "react";
+import { cssUrl } from "./buttons";
+import { useMobileAppPreferences } from "./hooks";
+import { type Sx, sxList } from "./sx";
+
+export type TooltipPropsLite = Omit<TooltipProps, "title" | "children"> & {
+  title?: ReactNode;
+  children?: ReactNode;
+};
+
+export function Tooltip({ title, children, ...rest }: TooltipPropsLite) {
+  const child = Children.toArray(children).find((c) => isValidElement(c)) as
+    | ReactElement
+    | undefined;
+  if (!child) return null;
+  // The wrapper stays in place without a title (the kit then never opens it), so a title that
+  // comes and goes does not remount the wrapped element.
+  const content =
+    title === undefined || title === null || title === "" ? (
+      ""
+    ) : typeof title === "string" ? (
+      <Typography
+        variant="bodySmall"
+        sx={{ color: "white", textAlign: "center", display: "inline-block" }}
+      >
+        {title}
+      </Typography>
+    ) : (
+      title
+    );
+  return (
+    <MuiTooltip
+      {...rest}
+      title={content}
+      slotProps={{
+        tooltip: { sx: { backgroundColor: "rgba(0, 0, 0, 0.8)", borderRadius: "8px" } },
+        arrow: { sx: { color: "rgba(0, 0, 0, 0.8)" } },
+      }}
+    >
+      {child as ReactElement<Record<string, unknown>>}
+    </MuiTooltip>
+  );
+}
+
+/** Percent-encodes an address as a whole (a space becomes %20); a malformed text is dropped. */
+export function encodeAddress(address: string): string {
+  try {
+    return encodeURI(address);
+  } catch {
+    return "";
+  }
+}
+
+export function AppLogo() {
+  const { LogoImage } = useMobileAppPreferences();
+  const logo = typeof LogoImage === "string" && LogoImage !== "" ? LogoImage : undefined;
+  return (
+    <Box sx={{ flexGrow: 1, display: "flex", justifyContent: "center", alignItems: "center" }}>
+      <Box
+        data-testid="app-logo"
+        sx={{
+          width: "100%",
+          height: 20,
+          backgroundImage: logo ? cssUrl(encodeAddress(logo)) : undefined,
+          backgroundSize: "contain",
+          backgroundRepeat: "no-repeat",
+          backgroundPosition: "center",
+        }}
+      />
+    </Box>
+  );
+}
+
+export function FadingOverlay({ fadeColor = "white", style }: { fadeColor?: string; style?: Sx }) {
+  return (
+    <Box
+      sx={sxList(
+        {
+          position: "absolute",
+          top: 0,
+          right: 0,
+          width: 55,
+          height: "100%",
+          pointerEvents: "none",
+          background: `linear-gradient(to left, ${fadeColor} 0px, ${fadeColor} 16px, rgba(255, 255, 255, 0) 100%)`,
+        },
+        style,
+      )}
+    />
+  );
+}
+
+export function FadingOverlayContainer({
+  children,
+  fadeColor,
+  wrap = false,
+  overlayStyle,
+}: {
+  children?: ReactNode;
+  fadeColor?: string;
+  wrap?: boolean;
+  overlayStyle?: Sx;
+}) {
+  return (
+    <Box sx={{ position: "relative", overflow: "hidden", flexGrow: 1, alignSelf: "stretch" }}>
+      <Box
+        sx={{
+          display: "flex",
+          gap: "4px",
+          alignItems: "flex-start",
+          flexWrap: wrap ? "wrap" : "nowrap",
+          width: wrap ? "100%" : 0,
+        }}
+      >
+        {children}
+      </Box>
+      <FadingOverlay fadeColor={fadeColor} style={overlayStyle} />
+    </Box>
+  );
+}
