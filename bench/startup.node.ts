@@ -4,6 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { build, preview } from "vite";
+import { LOOPBACK_ORIGINS } from "../devserver/info";
 import { startDevServer } from "../devserver/start";
 import { findChromium, launchChromium } from "../e2e/chromium";
 import { type BenchReport, median, ms } from "./fixtures";
@@ -68,6 +69,8 @@ export async function run(): Promise<BenchReport[]> {
   const running = await startDevServer();
   process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
   process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
+  // The sample server's loopback addresses are the build's trusted origins, as in the browser tests.
+  process.env.VITE_TRUSTED_ORIGINS = LOOPBACK_ORIGINS;
   const outDir = mkdtempSync(join(tmpdir(), "startup-bench-"));
   const lines: string[] = [];
   try {

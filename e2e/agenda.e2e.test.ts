@@ -69,8 +69,12 @@ describeBrowser("agenda in chromium", (suite) => {
     }
   }
 
-  const names = (page: Page, rows = ROWS) =>
-    page.$$eval(`${rows} .agendaName`, (els) => els.map((e) => e.textContent?.trim() ?? ""));
+  /** The names of the rows once the list has drawn them all (long lists draw a slice a turn). */
+  async function names(page: Page, rows = ROWS): Promise<string[]> {
+    const list = rows === ROWS ? ".agendaList" : ".myAgendaList";
+    await page.waitForSelector(`${list}:not(.x-list-drawing)`, { state: "attached" });
+    return page.$$eval(`${rows} .agendaName`, (els) => els.map((e) => e.textContent?.trim() ?? ""));
+  }
 
   async function axe(page: Page): Promise<string[]> {
     await page.addScriptTag({ content: AXE });
@@ -91,7 +95,14 @@ describeBrowser("agenda in chromium", (suite) => {
   }
 
   async function openDateSelect(page: Page, label: string): Promise<void> {
+    // The date bar is built once the list is filled and filtered.
+    await page.waitForFunction(
+      () =>
+        ((document.querySelector(".agendaToolbar select") as HTMLSelectElement | null)?.options
+          .length ?? 0) > 1,
+    );
     await page.selectOption(".agendaToolbar select", { label });
+    await page.waitForSelector(".agendaList:not(.x-list-drawing)", { state: "attached" });
   }
 
   // The first visit makes Vite prepare the page's dependencies, which may reload it once.
@@ -271,9 +282,7 @@ describeBrowser("agenda in chromium", (suite) => {
     await expect.poll(() => page.textContent(".starJoin")).toContain("Remove from starred items");
     await page.click(".x-tabbar .x-tab:has-text('My Agenda')");
     await page.waitForSelector(`${MY_ROWS} >> text=Evening Harbour Cruise`);
-    const online = await page.$$eval(`${MY_ROWS} .agendaName`, (els) =>
-      els.map((e) => e.textContent?.trim()),
-    );
+    const online = await names(page, MY_ROWS);
     expect(online).toEqual(
       expect.arrayContaining([
         "Digital Twins for Container Terminals",
@@ -290,9 +299,7 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.waitForSelector("#onlineStatus:not(.x-hidden)");
     await page.click(".x-tabbar .x-tab:has-text('My Agenda')");
     await page.waitForSelector(`${MY_ROWS} >> text=Quayside Hotel`);
-    const offline = await page.$$eval(`${MY_ROWS} .agendaName`, (els) =>
-      els.map((e) => e.textContent?.trim()),
-    );
+    const offline = await names(page, MY_ROWS);
     expect(offline).toEqual(
       expect.arrayContaining(["Digital Twins for Container Terminals", "Evening Harbour Cruise"]),
     );

@@ -38,7 +38,7 @@ import { focusableScroller } from "./details";
 import { FavoriteItemsHelper } from "./favorites";
 import { AgendaFilterHelper } from "./filter";
 import { agendaHooks, type SessionUpdate } from "./hooks";
-import { dataOf, scanButtonVisible } from "./rules";
+import { dataOf, scanButtonVisible, utcText } from "./rules";
 import { scrollToItemOnNow } from "./scroll";
 import { SearchHelper } from "./search";
 import { EntryTerms } from "./terms";
@@ -66,16 +66,42 @@ function setHomeButton(card: Card, visible: boolean): void {
   if (b) Helper.showHomeButton(b, visible);
 }
 
-/** The device-time rewrite of the items when the attendee views times in the device's zone. */
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** Runs the steps one timer turn apart while `stillCurrent` holds. */
+function inTurns(stillCurrent: () => boolean, steps: Array<() => void>): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  setTimer(() => {
+    if (!stillCurrent()) return;
+    step();
+    inTurns(stillCurrent, rest);
+  }, 0);
+}
+
+/**
+ * The device-time rewrite of the items when the attendee views times in the device's zone: the
+ * start's local day and date text, and the local "HHmm" of start and end. The device's own clock
+ * (the platform's local time) does the conversion; the date text is made once per day.
+ */
 export function toDeviceTime(items: Data[]): void {
+  const dayTexts = new Map<string, string>();
   for (const item of items) {
     const start = String(item.StartDateTimeUtc ?? item.Date ?? "");
     const end = String(item.EndDateTimeUtc ?? item.Date ?? "");
-    if (!start) continue;
-    item.Date = `${DateHelper.toLocalMomentDateFormat(start).slice(0, 10)}T00:00:00+00:00`;
-    item.DateString = Helper.getFormattedLocalDateString(start);
-    item.StartTime = DateHelper.toLocalTimeWithFormat(start, "HHmm");
-    item.EndTime = DateHelper.toLocalTimeWithFormat(end, "HHmm");
+    const s = new Date(Date.parse(utcText(start)));
+    if (!start || Number.isNaN(s.valueOf())) continue;
+    const e = new Date(Date.parse(utcText(end)));
+    const day = `${s.getFullYear()}-${pad(s.getMonth() + 1)}-${pad(s.getDate())}`;
+    let text = dayTexts.get(day);
+    if (text === undefined) {
+      text = Helper.getFormattedLocalDateString(start);
+      dayTexts.set(day, text);
+    }
+    item.Date = `${day}T00:00:00+00:00`;
+    item.DateString = text;
+    item.StartTime = `${pad(s.getHours())}${pad(s.getMinutes())}`;
+    item.EndTime = Number.isNaN(e.valueOf()) ? "" : `${pad(e.getHours())}${pad(e.getMinutes())}`;
   }
 }
 
@@ -111,6 +137,8 @@ function ensureContent(card: Card): { root: Container; list: List } {
   list = createListView("agenda.List", {
     itemId: "agendas",
     grouped: false,
+    // A large programme is drawn a slice per task, so opening and filtering never block.
+    sliceSize: 8,
     cls: "agendaList",
   }) as List;
   root.add(list);
@@ -239,8 +267,9 @@ export const Agendas = {
       store = getStore("AgendasOffline") as Store;
     }
     const componentId = String(card.config.componentId ?? "");
+    // The data's own step comes a turn after the cache read, so reading and filling are apart.
     ComponentDataHelper.getComponentData(`Agendas-${componentId}`, (data) =>
-      Agendas.onData(card, list, store, data),
+      setTimer(() => Agendas.onData(card, list, store, data), 0),
     );
     Helper.setBanners(card.config.showAdvert, card.config.showPageBanner);
     TrackingPointsCollector.processTrackingPoint("Timeline");
@@ -253,18 +282,25 @@ export const Agendas = {
     const deviceTime = contactTimeZoneIsDevice();
     if (deviceTime) toDeviceTime(items);
     store.setData(items);
+    // The row template goes in before the store, so the rows are drawn once.
+    TemplateHelper.setAgendaListDisplayTemplate(list as never, card.config.componentId);
     list.setStore(store);
     Helper.unmask();
-    TemplateHelper.setAgendaListDisplayTemplate(list as never, card.config.componentId);
-    Agendas.initFilter();
-    AgendaFilterHelper.applyFilter(card, list);
-    SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
-    Agendas.setNavigationArrow();
-    Agendas.markOldPersonalItems(store);
-    Agendas.setScanButtonVisibility();
-    if (Vantor.isModernTheme()) {
-      void import("./modernHosts").then((m) => m.buildModernAgenda(card, list, store));
-    }
+    // The further steps each take a task of their own, so a large programme never blocks a frame.
+    const current = () => !card.isDestroyed() && list.getStore() === store;
+    inTurns(current, [
+      () => Agendas.initFilter(),
+      () => AgendaFilterHelper.applyFilter(card, list),
+      () => {
+        SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
+        Agendas.setNavigationArrow();
+        Agendas.markOldPersonalItems(store);
+        Agendas.setScanButtonVisibility();
+        if (Vantor.isModernTheme()) {
+          void import("./modernHosts").then((m) => m.buildModernAgenda(card, list, store));
+        }
+      },
+    ]);
   },
 
   /** Entries of the older device-local personal agenda mark their agenda items. */

@@ -60,10 +60,26 @@ export const EMPTY_FILTERS: FilterValues = {
 /** The local-storage key of a filter ("searchFilter", …). */
 export const storageKeyOf = (name: FilterName) => `${name}Filter`;
 
+/** Lower-case copies of the record texts, kept across filter runs (bounded). */
+const lowered = new Map<string, string>();
+const LOWERED_LIMIT = 50_000;
+
+function lower(text: string): string {
+  let low = lowered.get(text);
+  if (low === undefined) {
+    if (lowered.size >= LOWERED_LIMIT) lowered.clear();
+    low = text.toLowerCase();
+    lowered.set(text, low);
+  }
+  return low;
+}
+
 const has = (text: unknown, lowerValue: string) =>
-  typeof text === "string" || typeof text === "number"
-    ? String(text).toLowerCase().includes(lowerValue)
-    : false;
+  typeof text === "string"
+    ? lower(text).includes(lowerValue)
+    : typeof text === "number"
+      ? String(text).includes(lowerValue)
+      : false;
 
 function speakersMatch(list: unknown, v: string, withTitle: boolean): boolean {
   if (!Array.isArray(list)) return false;
@@ -150,6 +166,7 @@ export function collectFilterOptions(
 ): FilterOptions {
   const seen = new Set<string>();
   const out: FilterOptions = { type: [], track: [], keyword: [], searchDate: [] };
+  const dateLabels = new Map<string, string>();
   const add = (list: keyof FilterOptions, text: unknown, value: string) => {
     const k = `${list}\u0000${String(text)}\u0000${value}`;
     if (seen.has(k)) return;
@@ -168,7 +185,14 @@ export function collectFilterOptions(
       }
     }
     if (d.DateString !== undefined && d.DateString !== null && d.DateString !== "") {
-      add("searchDate", dateLabel(d), `#${String(d.DateString)}#`);
+      // A day's label is made once: the records of one date text fall on one day.
+      const value = `#${String(d.DateString)}#`;
+      let label = dateLabels.get(value);
+      if (label === undefined) {
+        label = dateLabel(d);
+        dateLabels.set(value, label);
+      }
+      add("searchDate", label, value);
     }
     if (Array.isArray(d.Keywords)) {
       for (const k of d.Keywords as Data[]) if (k) add("keyword", k.Name, String(k.Id));

@@ -196,12 +196,14 @@ export const SearchHelper = {
     if (!select || !store) return [];
     select.show();
     const selected = String(select.getValue() ?? "");
-    replaceFilter(store, DATE_FILTER_ID, null);
-    const dates = distinctDates(shownRecords(list));
-    if (selected) {
-      replaceFilter(store, DATE_FILTER_ID, (r) => r.get("Date") === selected);
-      if (store.getCount() === 0) replaceFilter(store, DATE_FILTER_ID, null);
-    }
+    // The dates of the records the list shows under its other filters: one pass over the records.
+    const filters = store.getFilters();
+    const others = filters.filter((f) => f.id !== DATE_FILTER_ID);
+    const shown =
+      others.length === filters.length
+        ? store.getRange(0, store.getCount() - 1)
+        : store.getAllRecords().filter((r) => others.every((f) => f.fn(r)));
+    const dates = distinctDates(shown.map((r) => r.getData()));
     const options: DateOption[] = [
       { text: tryGetMessage("AllDates") ?? "", value: "", dateData: "", index: 0 },
       ...dates.map((date, i) => ({
@@ -211,17 +213,26 @@ export const SearchHelper = {
         index: i,
       })),
     ];
+    // A selected date keeps its filter while some shown record falls on it; else all dates show.
     select.setOptions(options as unknown as Data[]);
     if (!select.get("dateChangeBound")) {
       select.set("dateChangeBound", true);
-      select.on("change", (field: SelectField, value: unknown) =>
-        controller.changeDateOption(field, value),
-      );
+      select.on("change", (field: SelectField, value: unknown) => {
+        if (field.get("quietDateChange") !== true) controller.changeDateOption(field, value);
+      });
     }
     const today = dates.find((d) => isToday(d, convertToLocal));
     if (today !== undefined) {
-      if (select.getValue() === today) controller.changeDateOption(select, today);
-      else select.setValue(today);
+      // Today is chosen, as a choice in the select would choose it, in one step.
+      select.set("quietDateChange", true);
+      select.setValue(today);
+      select.set("quietDateChange", false);
+      controller.changeDateOption(select, today);
+    } else {
+      const keep = selected !== "" && dates.includes(selected) ? selected : "";
+      if (keep || others.length !== filters.length) {
+        replaceFilter(store, DATE_FILTER_ID, keep ? (r) => r.get("Date") === keep : null);
+      }
     }
     const selector = (container as Container).down?.("agendaDateSelector") as
       | (Component & { setDateOptions?(o: DateOption[]): void; rerender?(): void })

@@ -196,3 +196,49 @@ describe("without own scrolling", () => {
     expect(list.element.style.height).toBe("275px");
   });
 });
+
+describe("drawing in slices", () => {
+  it("draws once per task, a slice a turn; refresh after the last; a redraw starts again from the top", () => {
+    vi.useFakeTimers();
+    try {
+      const names = Array.from({ length: 7 }, (_, i) => `N${i}`);
+      const store = peopleStore(names);
+      const list = mount(new List({ store, itemTpl: tpl, grouped: true, sliceSize: 3 }));
+      const refreshed = vi.fn();
+      list.on("refresh", refreshed);
+      const taps: string[] = [];
+      list.on("itemtap", (_l: List, _i: number, _t: Element, r: Model) =>
+        taps.push(String(r.get("Name"))),
+      );
+
+      // Several redraws asked for in one task draw once, on the next turn.
+      vi.runOnlyPendingTimers();
+      list.refresh();
+      store.sort("Name");
+      expect(list.isDrawing()).toBe(true);
+      expect(list.element.classList.contains("x-list-drawing")).toBe(true);
+      vi.runOnlyPendingTimers();
+      expect(list.getViewItems()).toHaveLength(3);
+      expect(refreshed).not.toHaveBeenCalled();
+      vi.runOnlyPendingTimers();
+      expect(list.getViewItems()).toHaveLength(6);
+      vi.runOnlyPendingTimers();
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(names.map((n) => `${n}*`));
+      // One header for the one group, though its rows came in three slices.
+      expect(list.rowsElement.querySelectorAll(".x-list-header")).toHaveLength(1);
+      expect(refreshed).toHaveBeenCalledTimes(1);
+      expect(list.isDrawing()).toBe(false);
+      expect(list.element.classList.contains("x-list-drawing")).toBe(false);
+      list.getItemAt(6)?.querySelector<HTMLElement>(".name")?.click();
+      expect(taps).toEqual(["N6"]);
+
+      // A filter while slices are still due draws afresh; the old slices never land.
+      list.refresh();
+      store.filter((r) => Number(String(r.get("Name")).slice(1)) % 2 === 0);
+      vi.runAllTimers();
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(["N0*", "N2*", "N4*", "N6*"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -53,6 +53,13 @@ export interface ListConfig extends ContainerConfig {
   /** Wait with the empty text until the store has loaded once (the default). */
   deferEmptyText?: boolean;
   plugins?: ListPlugin[];
+  /**
+   * Long lists: the redraw waits for the next timer turn (several changes in one task draw once),
+   * then draws this many rows a turn, so no single task draws thousands of rows. `refresh` fires
+   * after the last slice; a redraw asked for meanwhile starts again from the top. Unset: every row
+   * at once, at the call.
+   */
+  sliceSize?: number;
 }
 
 const EMPTY = html``;
@@ -72,6 +79,7 @@ export class List extends Container {
   private rendered: Model[] = [];
   private renderedGroups: string[] = [];
   private ownScrolling: boolean;
+  private sliceTimer = 0;
 
   private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
     refresh: () => this.refresh(),
@@ -195,37 +203,80 @@ export class List extends Container {
 
   /** Draws every row again, keeps the scroll position, then fires `refresh`. */
   refresh(): this {
+    this.timers.clear(this.sliceTimer);
+    this.sliceTimer = 0;
+    if ((this.listConfig.sliceSize ?? 0) > 0) {
+      // The class tells tests and styles that rows are still to come.
+      this.element.classList.add("x-list-drawing");
+      this.sliceTimer = this.timers.setTimeout(() => this.draw(), 0);
+      return this;
+    }
+    this.draw();
+    return this;
+  }
+
+  private draw(): void {
+    this.sliceTimer = 0;
     const records = this.store ? this.store.getData() : [];
     const grouped = this.listConfig.grouped === true && this.store !== null;
-    const parts: SafeHtml[] = [];
     const groups: string[] = [];
     let previous: string | null = null;
-    records.forEach((record, index) => {
-      const group = grouped ? this.store!.getGroupString(record) : "";
-      groups.push(group);
-      if (grouped && group !== previous) {
-        parts.push(
-          html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, record)}</div>`,
-        );
+    const markup = (from: number, to: number): string => {
+      const parts: SafeHtml[] = [];
+      for (let index = from; index < to; index++) {
+        const record = records[index];
+        const group = grouped ? this.store!.getGroupString(record) : "";
+        groups.push(group);
+        if (grouped && group !== previous) {
+          parts.push(
+            html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, record)}</div>`,
+          );
+        }
+        previous = group;
+        parts.push(this.rowMarkup(record, index));
       }
-      previous = group;
-      parts.push(this.rowMarkup(record, index));
-    });
+      return joinHtml(parts).toString();
+    };
+    const slice = this.listConfig.sliceSize ?? 0;
+    const first = slice > 0 ? Math.min(slice, records.length) : records.length;
     const scroller = this.getScroller();
     const position = scroller.getPosition();
-    this.rowsElement.innerHTML = joinHtml(parts).toString();
+    this.rowsElement.innerHTML = markup(0, first);
     this.rendered = records;
     this.renderedGroups = groups;
     this.updateEmptyText();
-    if (this.ownScrolling) {
-      // Redrawing replaces the content; put the reader back where they were. Only a position the
-      // browser actually lost is written back, so a redraw never reports a scroll of its own.
-      if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
-      if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
-      scroller.refresh();
-    } else this.refreshHeight();
-    this.fireEvent("refresh", this);
-    return this;
+    const settle = () => {
+      if (this.ownScrolling) {
+        // Redrawing replaces the content; put the reader back where they were. Only a position
+        // the browser actually lost is written back, so a redraw never reports a scroll of its own.
+        if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
+        if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
+        scroller.refresh();
+      } else this.refreshHeight();
+      this.element.classList.remove("x-list-drawing");
+      this.fireEvent("refresh", this);
+    };
+    if (first >= records.length) {
+      settle();
+      return;
+    }
+    let drawn = first;
+    const next = () => {
+      const to = Math.min(records.length, drawn + slice);
+      this.rowsElement.insertAdjacentHTML("beforeend", markup(drawn, to));
+      drawn = to;
+      if (drawn < records.length) this.sliceTimer = this.timers.setTimeout(next, 0);
+      else {
+        this.sliceTimer = 0;
+        settle();
+      }
+    };
+    this.sliceTimer = this.timers.setTimeout(next, 0);
+  }
+
+  /** True while a sliced redraw is still to come or under way. */
+  isDrawing(): boolean {
+    return this.sliceTimer !== 0;
   }
 
   private onRecordUpdate(record: Model, newIndex: number, oldIndex: number): void {

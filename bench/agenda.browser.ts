@@ -1,0 +1,144 @@
+/**
+ * In chromium: the agenda screen of a 3,000-session event (three days, four tracks, keywords) opens
+ * from the cache and filters by text, track, keyword and time of day, with the times shown in the
+ * device's zone (the signed-in road that rewrites every item). Aim: no main-thread task over 50 ms.
+ */
+import { AgendaCard } from "@/agenda/cards";
+import { setAppConfiguration } from "@/app/appState";
+import { configurationStore } from "@/app/configurationSource";
+import type { AppConfiguration } from "@/app/types";
+import { registerDataStores } from "@/data";
+import { writeComponentData } from "@/data/componentDataCache";
+import type { List } from "@/kit/list";
+import { registerAppTemplateContext } from "@/templates";
+import { agendaRecord, KEYWORDS, TRACKS } from "../devserver/sample/agenda";
+import type { BenchReport } from "./fixtures";
+
+const SESSIONS = 3_000;
+const COMPONENT_ID = "c0e1b2a3-0000-4000-9000-00000000b001";
+const WORDS = ["Harbour", "Quay", "Port", "Tug", "Berth", "Crane", "Cargo", "Tide", "Pier", "Lock"];
+const TOPICS = ["Data", "Safety", "Energy", "Twins", "Customs", "Routing", "Sensors", "Fleets"];
+
+/** Sessions from today on, a thousand a day, every quarter of an hour in four rooms. */
+function programme(now: number): Record<string, unknown>[] {
+  const day = 86_400_000;
+  const today = Math.floor(now / day) * day;
+  const items: Record<string, unknown>[] = [];
+  for (let n = 0; n < SESSIONS; n++) {
+    const d = Math.floor(n / 1000);
+    const slot = n % 1000;
+    const start = today + d * day + 7 * 3_600_000 + Math.floor(slot / 4) * 3 * 60_000;
+    items.push(
+      agendaRecord({
+        n: 10_000 + n,
+        start,
+        end: start + 45 * 60_000,
+        name: `${WORDS[n % WORDS.length]} ${TOPICS[(n >> 3) % TOPICS.length]} ${n}`,
+        type: n % 17 === 0 ? "Function" : "Session",
+        track: TRACKS[n % TRACKS.length],
+        keywords: [KEYWORDS[n % KEYWORDS.length], KEYWORDS[(n >> 2) % KEYWORDS.length]],
+        room: `Room ${1 + (n % 4)}`,
+      }),
+    );
+  }
+  return items;
+}
+
+function configuration(): AppConfiguration {
+  return {
+    WebApiUri: "http://127.0.0.1:1",
+    TenantAlias: "bench",
+    Messages: { Today: "Today", Tomorrow: "Tomorrow", AllDates: "All Dates" },
+    MobileAppPreferences: {
+      EventId: "bench-event",
+      DateFormat: "",
+      TimeFormat: "Standard",
+      EventTimeZoneId: "UTC",
+      EventTimeZoneMilliseconds: 0,
+      SelectFieldOption: "",
+    },
+    MobileAppComponents: [
+      {
+        Id: COMPONENT_ID,
+        Type: "Agenda",
+        Heading: "Agenda",
+        ComponentDataField: "Agendas",
+        DataStorageId: "bench-agenda",
+        IncludeKeywords: true,
+        UseAgendaColor: false,
+      },
+    ],
+    UserDetails: { Id: "bench-contact", SessionId: "bench-session", PreferredTimezone: "" },
+  } as unknown as AppConfiguration;
+}
+
+const longTasksSince = (t: number) =>
+  window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration);
+
+/** Resolves once the list has drawn its last slice. */
+async function drawn(list: List): Promise<void> {
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 20));
+    if (!list.isDrawing() && list.getViewItems().length > 0) return;
+  }
+}
+
+export async function run(): Promise<BenchReport[]> {
+  registerDataStores();
+  // The configuration as the cache holds it at a start: the record and its text table.
+  configurationStore().replaceWith(configuration());
+  setAppConfiguration(configuration());
+  registerAppTemplateContext();
+  await writeComponentData(`Agendas-${COMPONENT_ID}`, JSON.stringify(programme(Date.now())));
+  const host = document.createElement("div");
+  host.style.cssText = "position:fixed;inset:0;width:375px;height:812px";
+  document.body.append(host);
+  const card = new AgendaCard({ componentId: COMPONENT_ID, title: "Agenda" });
+  card.renderTo(host);
+  const screen = await import("@/agenda/agendaScreen");
+  const filter = await import("@/agenda/filter");
+  await new Promise((r) => setTimeout(r, 200));
+
+  const lines: string[] = [];
+  const worst: number[] = [];
+  const t0 = performance.now();
+  screen.showAgendaCard(card);
+  const list = card.down("#agendas") as List;
+  await drawn(list);
+  const open = performance.now() - t0;
+  const openTasks = longTasksSince(t0);
+  worst.push(...openTasks);
+  lines.push(
+    `open: ${list.getViewItems().length} rows of today in ${open.toFixed(0)} ms, long tasks ${JSON.stringify(openTasks.map((d) => Math.round(d)))}`,
+  );
+
+  const cases: Array<[string, Partial<Record<string, string>>]> = [
+    ['text "tug"', { search: "tug" }],
+    ["track Smart Ports", { track: "#11#" }],
+    ["keyword AI, mornings", { keyword: "kw-ai", time: "#morning#" }],
+    ["all back", {}],
+  ];
+  for (const [label, values] of cases) {
+    const fields = filter.AgendaFilterHelper.config.fields;
+    if (!fields) throw new Error("the filter pop-up was not built");
+    for (const name of ["search", "type", "track", "searchDate", "time", "keyword"] as const) {
+      fields[name].setValue(values[name] ?? "");
+    }
+    const t = performance.now();
+    filter.AgendaFilterHelper.onApply();
+    await new Promise((r) => setTimeout(r, 0));
+    await drawn(list);
+    const tasks = longTasksSince(t);
+    worst.push(...tasks);
+    lines.push(
+      `${label.padEnd(22)} ${String(list.getStore()?.getCount() ?? 0).padStart(5)} rows in ${(performance.now() - t).toFixed(0).padStart(4)} ms, long tasks ${JSON.stringify(tasks.map((d) => Math.round(d)))}`,
+    );
+  }
+  const max = worst.length ? Math.max(...worst) : 0;
+  lines.push(
+    `longest task ${max.toFixed(0)} ms (aim: no task over 50 ms)${max > 50 ? " — OVER" : ""}`,
+  );
+  card.destroy();
+  host.remove();
+  return [{ title: `agenda screen, ${SESSIONS.toLocaleString("en")} sessions (chromium)`, lines }];
+}
