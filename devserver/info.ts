@@ -36,6 +36,8 @@ export interface DevServerInfo {
     appCode: string;
     /** The build's app id, sent as `X-APP-ID`. */
     appId: string;
+    /** The build's key of the maps service (`MapsApiKey`). */
+    mapsApiKey: string;
     /** Query string (without "?") that opens the sample event: `id`, `eventSlug`, `slug`, `blobUri`, `publicBlobUri`. */
     launchQuery: string;
     /** Configuration ids of the variants: one per navigation style and one with the modern theme. */

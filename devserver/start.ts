@@ -12,6 +12,7 @@ import {
   SAMPLE_CIPHER_IV_HEX,
   SAMPLE_CIPHER_SALT,
   SAMPLE_EVENT,
+  SAMPLE_MAPS_API_KEY,
 } from "./sample/settings";
 import { publish, seedSampleEvent, setCors } from "./seed";
 import { createDevHttpServer, listen } from "./server";
@@ -65,6 +66,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         publicBlobUri: seeded.publicBlobUri,
         appCode: SAMPLE_EVENT.appCode,
         appId: SAMPLE_APP_ID,
+        mapsApiKey: SAMPLE_MAPS_API_KEY,
         launchQuery: launch.toString(),
         variants: { ...VARIANT_IDS },
       },

@@ -23,6 +23,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
   process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
   process.env.VITE_APP_ID = running.info.event.appId;
+  process.env.VITE_MAPS_API_KEY = running.info.event.mapsApiKey;
   process.env.VITE_CIPHER_IV_HEX = running.info.crypto.ivHex;
   process.env.VITE_CIPHER_SALT = running.info.crypto.salt;
   // The sample's servers listen on loopback; any other host counts as a stranger's.

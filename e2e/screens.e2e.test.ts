@@ -67,6 +67,19 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 
+  interface Recorded {
+    operation: string;
+    method: string;
+    query: Record<string, string>;
+    body: Record<string, unknown> | null;
+  }
+
+  /** The sample server's record of this operation's calls, oldest first. */
+  async function requests(operation: string): Promise<Recorded[]> {
+    const res = await fetch(`${info().controlUrl}/requests`);
+    return ((await res.json()) as Recorded[]).filter((r) => r.operation === operation);
+  }
+
   async function signIn(page: Page): Promise<void> {
     const d = info();
     await openTab(page, "Sign In", card("logIn"));
@@ -185,5 +198,185 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
       await look(page, `attendee-${width}`, attendees);
       expect(await rowCount(page, attendees)).toBe(50);
     }
+  });
+  it("the Information card lists its pages; useful contacts open the map once with the settings' key", async () => {
+    for (const [page, width] of [
+      [phone, 375],
+      [desktop, 1280],
+    ] as const) {
+      const information = card("information");
+      await openTab(page, "Venue", information);
+      await page.locator(`${information} .informationSection`).first().waitFor();
+      const headings = await page.$$eval(`${information} .informationHeading`, (els) =>
+        els.map((el) => el.textContent),
+      );
+      expect(headings).toEqual(["Getting here", "Wi-Fi", "Cloakroom"]);
+      expect(await page.textContent(`${information} .infoContent b`)).toBe("Quay Street");
+      await look(page, `information-${width}`, information);
+
+      const contacts = card("contacts");
+      await openTab(page, "Useful Contacts", contacts);
+      await page.locator(`${contacts} .contactEntry`, { hasText: "Event helpdesk" }).waitFor();
+      await look(page, `contacts-${width}`, contacts);
+    }
+    // The map: the maps script is asked for once, with the build's key, and draws a marker.
+    const scripts: string[] = [];
+    await phone.route(/maps\/api\/js/, (route) => {
+      scripts.push(route.request().url());
+      return route.fulfill({
+        contentType: "text/javascript",
+        body: `window.google = { maps: {
+          Map: function (el) { el.setAttribute("data-map", "drawn"); this.setCenter = function (p) { el.setAttribute("data-center", p.lat); }; },
+          Marker: function (o) { document.body.setAttribute("data-marker", String(o.position.lat)); },
+          Geocoder: function () { this.geocode = function (r, cb) { cb([{ geometry: { location: { lat: 51.5 } } }], "OK"); }; },
+          Animation: { DROP: 2 } } };`,
+      });
+    });
+    const contacts = card("contacts");
+    await openTab(phone, "Useful Contacts", contacts);
+    for (let i = 0; i < 2; i++) {
+      await phone
+        .locator(`${contacts} .contactEntry`, { hasText: "Harbour Convention Centre" })
+        .click();
+      await phone.locator("#contactmap[data-map], #contactmap [data-map]").waitFor();
+      // One map page and one map at a time.
+      expect(await phone.locator("#mapPanel").count()).toBe(1);
+      expect(await phone.locator("#contactmap").count()).toBe(1);
+      expect(await phone.textContent(`${contacts} .x-navigationbar .x-title`)).toBe(
+        "Harbour Convention Centre",
+      );
+      await phone.waitForTimeout(1100);
+      await phone.click(`${contacts} .x-back-button`);
+      await phone.waitForTimeout(400);
+    }
+    expect(scripts).toHaveLength(1);
+    expect(new URL(scripts[0] ?? "").searchParams.get("key")).toBe(info().event.mapsApiKey ?? "");
+    expect(await phone.getAttribute("body", "data-marker")).toBe("51.5");
+  });
+
+  it("news and alerts list newest first; a news item opens from a push notice", async () => {
+    for (const [page, width] of [
+      [phone, 375],
+      [desktop, 1280],
+    ] as const) {
+      const news = card("news");
+      await openTab(page, "News", news);
+      await page.locator(`${news} .postRow`).first().waitFor();
+      // Newest first; signed in, the attendee's own news items are among them (they come with
+      // the refreshed file a moment later), and the count kept is what the first fill held.
+      const counted = Number(
+        await page.evaluate((id) => localStorage.getItem(`newsCount-${id}`), COMPONENT_IDS.news),
+      );
+      expect(counted).toBeGreaterThanOrEqual(2);
+      await page.waitForFunction(
+        ([s, n]) => document.querySelectorAll(`${s} .postRow`).length === n,
+        [news, counted] as const,
+      );
+      const headlines = await page.$$eval(`${news} .postHeadline`, (els) =>
+        els.map((e) => e.textContent),
+      );
+      const ferry = headlines.indexOf("Ferry timetable for the gala dinner");
+      expect(ferry).toBeGreaterThanOrEqual(0);
+      expect(headlines.indexOf("Welcome to HarbourTech Summit 2026")).toBeGreaterThan(ferry);
+      await look(page, `news-${width}`, news);
+      const alerts = card("alerts");
+      await openTab(page, "Alerts", alerts);
+      await page.locator(`${alerts} .postRow`).first().waitFor();
+      expect(Number(await page.evaluate(() => localStorage.getItem("alertCount")))).toBeGreaterThan(
+        0,
+      );
+      await page.locator(`${alerts} .postRow`, { hasText: "Keynote moved to Hall B" }).click();
+      await page.locator(`${alerts} .alertInfo`).waitFor();
+      expect(await page.textContent(`${alerts} .alertInfo`)).toContain("Posted by Event Team");
+      await look(page, `alert-${width}`, alerts);
+      await page.click(`${alerts} .x-back-button`);
+      await page.waitForTimeout(400);
+    }
+    // The notice names the second news item: its detail opens over the news card.
+    const itemId = "4e550000-0000-4000-8000-000000000001";
+    await phone.evaluate(
+      ([component, item]) => window.shellTest.navigateTo(component, item, "News"),
+      [COMPONENT_IDS.news, itemId] as const,
+    );
+    const news = card("news");
+    await isActive(phone, news);
+    await phone.locator(`${news} .postDetail`, { hasText: "Doors open at 08:30" }).waitFor();
+    expect(await phone.textContent(`${news} .x-navigationbar .x-title`)).toBe("Details");
+    await look(phone, "news-detail-375", news);
+  });
+  it("signed in: consent and settings are saved and read back; a photo is uploaded through the cropper", async () => {
+    const page = phone;
+    const consent = card("consent");
+    await openTab(page, "Privacy", consent);
+    const full = `${consent} input[name=detailsPrivacy][value=ConsentGiven]`;
+    await page.locator(full).waitFor();
+    await page.waitForFunction(
+      (s) => (document.querySelector(s) as HTMLInputElement)?.checked,
+      full,
+    );
+    // Nothing recorded and full details by default: the full name is ticked and locked.
+    expect(await page.isChecked(`${consent} input[name=shareFullName]`)).toBe(true);
+    expect(await page.isDisabled(`${consent} input[name=shareFullName]`)).toBe(true);
+    await look(page, "consent-375", consent);
+    await page.uncheck(`${consent} input[name=sharePosition]`);
+    await page.fill(`${consent} input[name=twitter]`, "ada_codes");
+    await page.locator(`${consent} .updateButton`).click();
+    await page.waitForFunction(() => !document.querySelector(".nbshown, .x-mask:not(.x-hidden)"));
+    const saved = await requests("Component/UpdateContactSettings");
+    expect(saved.at(-1)?.method).toBe("POST");
+    expect(saved.at(-1)?.query.json).toBeUndefined();
+    // Read back: another card, then the consent card again asks the server.
+    await openTab(page, "Speakers", card("speakers"));
+    await openTab(page, "Privacy", consent);
+    await page.waitForFunction(
+      (s) => (document.querySelector(s) as HTMLInputElement | null)?.value === "ada_codes",
+      `${consent} input[name=twitter]`,
+    );
+    await page.waitForFunction(
+      (s) => (document.querySelector(s) as HTMLInputElement | null)?.checked === false,
+      `${consent} input[name=sharePosition]`,
+    );
+    expect((await requests("Component/GetGavrelConsent")).length).toBeGreaterThanOrEqual(2);
+
+    const photo = card("myPhoto");
+    await openTab(page, "My Photo", photo);
+    await page.locator(`${photo} .editMyPhotoButton`).waitFor();
+    await look(page, "photo-375", photo);
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 400;
+      canvas.height = 400;
+      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+      g.fillStyle = "#1f4e79";
+      g.fillRect(0, 0, 400, 400);
+      g.fillStyle = "#f2c14e";
+      g.beginPath();
+      g.arc(200, 170, 90, 0, Math.PI * 2);
+      g.fill();
+      return canvas.toDataURL("image/png").split(",")[1] ?? "";
+    });
+    await page.click(`${photo} .editMyPhotoButton`);
+    await page.setInputFiles(`${photo} input[type=file]`, {
+      name: "me.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(png, "base64"),
+    });
+    await page.locator(`${photo} .cropSelection`).waitFor();
+    expect(await page.textContent(`${photo} .x-navigationbar .x-title`)).toBe("Details");
+    await look(page, "photo-crop-375", photo);
+    await page.locator(`${photo} .saveMyPhotoButton`).click();
+    await page.waitForFunction(
+      (s) => document.querySelector(`${s} .x-navigationbar .x-title`)?.textContent === "My Photo",
+      photo,
+    );
+    const upload = (await requests("Component/UpdatePhoto")).at(-1);
+    expect(upload?.method).toBe("POST");
+    expect(JSON.parse(String(upload?.body?.cropData))).toEqual({
+      ContactId: "00000000-0000-0000-0000-000000000000",
+      CropImageParams: { X1: 0, X2: 400, Y1: 0, Y2: 400 },
+    });
+    expect(await page.getAttribute(`${photo} .myPhotoImage img`, "src")).toMatch(
+      /^data:image\/png/,
+    );
   });
 });

@@ -4,6 +4,7 @@ import { sessionComponentOperations } from "./component";
 import { liveOperations } from "./live";
 import { loginOperations } from "./login";
 import { nativeAppOperations } from "./nativeapp";
+import { profileOperations } from "./profile";
 import type { Operation } from "./types";
 
 export const operations: Operation[] = [
@@ -11,5 +12,6 @@ export const operations: Operation[] = [
   ...sessionComponentOperations,
   ...agendaOperations,
   ...nativeAppOperations,
+  ...profileOperations,
   ...liveOperations,
 ];

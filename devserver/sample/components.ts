@@ -50,6 +50,8 @@ export const COMPONENT_IDS = {
   eventNotes: id(15),
   logIn: id(16),
   logOut: id(17),
+  consent: id(18),
+  myPhoto: id(19),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -211,6 +213,20 @@ export function sampleComponents(): SampleComponent[] {
       }),
     },
     sessionSurveyComponent(),
+    {
+      record: component("consent", "GavrelConsent", "Privacy", "user-shield", {
+        RequiresLogin: true,
+        PrivacyDefault: "FullDetails",
+        DataConsentLanguageId: "en-GB",
+        ProfileSurvey: null,
+      }),
+    },
+    {
+      record: component("myPhoto", "MyPhoto", "My Photo", "camera", {
+        RequiresLogin: true,
+        AllowWhenNoPhoto: false,
+      }),
+    },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },
     { record: component("logOut", "LogOut", "Sign Out", "sign-out") },
   ];

@@ -329,7 +329,9 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       PostCode: "N1 9AA",
       Country: me?.Country,
       Bio: "Works on engines that compute.",
-      SocialMedia: [],
+      SocialMedia: [
+        { Link: "https://social.example/ada-lovelace", Font: "fab fa-linkedin", Color: "#0a66c2" },
+      ],
       RegistrationTypeGroups: [],
       QrCode: "",
       Barcode: "",

@@ -31,3 +31,6 @@ export const SAMPLE_ATTENDEE = {
   sessionId: "sess-7f3e2d1c-b0a9-4887-a6b5-c4d3e2f1a0b9",
   gavrelToken: "tok-1b2c3d4e5f60718293a4b5c6d7e8f901",
 } as const;
+
+/** The build's key of the maps service (made up; the sample answers the maps script itself in tests). */
+export const SAMPLE_MAPS_API_KEY = "sample-maps-key-harbourtech-2026-0a1b2c";

@@ -33,13 +33,18 @@ export function onResetPassword(): void {
   );
 }
 
-/** Any answer counts as success. */
+/**
+ * Any answer counts as success. The account e-mail goes in the body of a form POST, never in the
+ * address, where server logs and proxies would keep it.
+ */
 export function resetPassword(email: string): Promise<void> {
   setMasked(true);
+  const params = withEventParams();
   return request({
     url: `${webApiUri()}/api/Login/RequestPasswordReset`,
-    method: "GET",
-    query: withEventParams({ accountEmail: email }),
+    method: "POST",
+    query: params,
+    form: { ...(params as Record<string, string>), accountEmail: email },
   }).then(
     () => {
       MessageBox.alert(

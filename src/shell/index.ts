@@ -13,7 +13,17 @@ import type { AppConfiguration } from "@/app/types";
 import { type Component, registerComponentHook } from "@/kit/component";
 import { Login, registerShell } from "@/session";
 import { type AttendeeCard, onAttendeesShow, registerAttendeeCard } from "./cards/Attendees";
+import { type ConsentCard, onGavrelConsentShow, registerConsentCard } from "./cards/Consent";
+import {
+  type ContactsCard,
+  type InformationCard,
+  onContactsShow,
+  onInformationsShow,
+  registerInformationCards,
+} from "./cards/Information";
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
+import { type MyPhotoCard, onMyPhotoShow, registerMyPhotoCard } from "./cards/MyPhoto";
+import { onPostShow, type PostCard, registerPostCards } from "./cards/NewsAlerts";
 import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
 import { onSpeakersShow, registerSpeakerCard, type SpeakerCard } from "./cards/Speakers";
 import { Home } from "./Home";
@@ -31,6 +41,12 @@ const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
   interactiveSiteContainer: onInteractiveSiteShow,
   attendeeContainer: (card) => onAttendeesShow(card as AttendeeCard),
   speakerContainer: (card) => onSpeakersShow(card as SpeakerCard),
+  newsContainer: (card) => void onPostShow(card as PostCard),
+  alertContainer: (card) => void onPostShow(card as PostCard),
+  informationContainer: (card) => void onInformationsShow(card as InformationCard),
+  contactContainer: (card) => void onContactsShow(card as ContactsCard),
+  gavrelConsentContainer: (card) => void onGavrelConsentShow(card as ConsentCard),
+  myPhotoContainer: (card) => onMyPhotoShow(card as MyPhotoCard),
 };
 
 /** Plugs the shell in; safe to call more than once. */
@@ -41,6 +57,10 @@ export function installShell(): void {
   registerInteractiveSiteCard();
   registerAttendeeCard();
   registerSpeakerCard();
+  registerPostCards();
+  registerInformationCards();
+  registerConsentCard();
+  registerMyPhotoCard();
   registerComponentHook((component) => {
     for (const [alias, handler] of Object.entries(SHOW_HANDLERS)) {
       if (component.isXType(alias)) component.on("show", () => handler(component));

@@ -11,6 +11,7 @@ import { type Component, Container } from "@/kit/component";
 import type { FormPanel } from "@/kit/form/formPanel";
 import { html, type SafeHtml } from "@/kit/html";
 import { NavigationView } from "@/kit/navigationView";
+import { standInCropper } from "./photoCropper";
 
 type Row = (data: Record<string, unknown>) => SafeHtml;
 
@@ -184,10 +185,13 @@ export const screenServices: ScreenServices = {
   displaySurvey: (form) => {
     form.setHtml?.(html``);
   },
+  // The stand-in keeps the selection the photo screen asks for and uploads it (photoCropper.ts).
   cropper: {
-    init: () => {},
-    setImageCrop: () => {},
-    saveCroppedPhoto: () => {},
+    init: (height, photoType) => standInCropper.init(height, photoType),
+    setImageCrop: (dataUrl, width, photoType) =>
+      standInCropper.setImageCrop(dataUrl, width, photoType),
+    saveCroppedPhoto: (dataUrl, card, image) =>
+      standInCropper.saveCroppedPhoto(dataUrl, card, image),
   },
   rewardAction: () => {},
 };

@@ -44,6 +44,7 @@ export function directoryLevel(
   });
   field.input.setAttribute("aria-label", placeholder);
   field.input.setAttribute("enterkeyhint", "search");
+  field.getClearIcon()?.setAttribute("aria-label", getMessage("Clear", "Clear") ?? "Clear");
   const list = new List({
     itemId: listAlias,
     cls: ["directoryList", `${listAlias}List`],
@@ -185,6 +186,20 @@ export function openSocialLink(event: Event): boolean {
   const address = socialLinkAddress(target.getAttribute("data-href") ?? "");
   if (address !== "") openWindow(address);
   return true;
+}
+
+/**
+ * A tap on a link inside organiser or attendee text: the link opens through the app's window
+ * opener (the in-app browser in the phone app), which refuses every scheme but http, https,
+ * mailto and tel, instead of replacing the app's page.
+ */
+export function openLinkInside(event: Event): void {
+  const link = event.target instanceof Element ? event.target.closest("a[href]") : null;
+  if (!link) return;
+  event.preventDefault();
+  const href = link.getAttribute("href") ?? "";
+  if (href.startsWith("#")) return;
+  openWindow(href);
 }
 
 /** The plain detail (view `Detail` of the attendee package): the panel, "More Information", the page. */

@@ -1,0 +1,363 @@
+// The information pages card (headed sections of organiser HTML, read in place) and the useful
+// contacts card (headings, lines, pictures and entries whose tap opens a document, a web page or
+// a map). Both fill once per card from the component's cached data file.
+import { app } from "@/app/application";
+import { getMessage } from "@/app/appState";
+import { buildSettings } from "@/app/buildSettings";
+import { setMasked } from "@/app/busyMask";
+import { getComponent, openWindow, setBanners, setCdnProxyParams } from "@/app/helperCore";
+import { logger } from "@/app/log";
+import { MessageBox } from "@/app/MessageBox";
+import { pageContext } from "@/app/pageContext";
+import { createPullRefresh, readComponentData } from "@/data";
+import { setTimer } from "@/kit/clock";
+import { type Component, Container, getCmp, registerXType } from "@/kit/component";
+import type { Model, RecordData } from "@/kit/data/model";
+import { createStore, getStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
+import { html } from "@/kit/html";
+import { List } from "@/kit/list";
+import { PullRefresh } from "@/kit/plugins/pullRefresh";
+import { sanitizeHtml } from "@/kit/sanitize";
+import { safeUrl } from "@/platform/http";
+import { ComponentCard } from "../cards";
+import { screenServices } from "../screenServices";
+import { focusableScrolling, listLevelAgain, openLinkInside, pushedLevel } from "./directory";
+
+type Rec = Record<string, unknown>;
+
+export const TAP_GUARD_MS = 1000;
+export const MAP_ZOOM = 18;
+
+/** An information section: its heading above its organiser-written content. */
+export function informationRow(r: Rec) {
+  return html`<section class="informationSection"><h3 class="informationHeading">${String(r.Heading ?? "")}</h3><div class="infoContent">${sanitizeHtml(r.Details ?? "")}</div></section>`;
+}
+
+/** The card's store, online pointed at the data file, offline the shared holder; filled once. */
+async function fillOnce(
+  card: ComponentCard,
+  list: List,
+  flag: string,
+  cacheField: string,
+  onlineStore: string,
+  offlineStore: string,
+): Promise<boolean> {
+  if (card.get(flag) === true) return false;
+  setMasked(true);
+  try {
+    const componentId = String(card.config.componentId ?? "");
+    let store: Store | undefined;
+    if (app.isOnline()) {
+      store = createStore(onlineStore);
+      if (store)
+        setCdnProxyParams(store as never, String(getComponent(componentId)?.DataStorageId ?? ""));
+    } else store = getStore(offlineStore);
+    const cached = await readComponentData<Rec[]>(`${cacheField}-${componentId}`);
+    if (!store) return false;
+    store.setData((Array.isArray(cached) ? cached : []) as RecordData[]);
+    list.setStore(store);
+    card.set(flag, true);
+    return true;
+  } finally {
+    setMasked(false);
+  }
+}
+
+// ---- information pages ---------------------------------------------------------------------------
+
+export class InformationCard extends ComponentCard {
+  static override xtype = "informationContainer";
+  readonly list: List;
+
+  constructor(config: Record<string, unknown> = {}) {
+    // The platform's plain pull: its fetch reads the card's cache entry again, which the start-up
+    // check and sign-in keep current; the first fill is as it always was.
+    const pull = new PullRefresh({
+      pullText: "Pull down to refresh",
+      fetch: () => reloadInformation(this),
+    });
+    const list = new List({
+      itemId: "informations",
+      cls: ["screenList", "informationList"],
+      itemCls: "information",
+      itemTpl: informationRow,
+      emptyText: null,
+      plugins: [pull],
+    });
+    super({ ...config, cls: "informationCard", backButtonText: "", items: [list] });
+    this.list = list;
+    focusableScrolling(list, String(config.title ?? ""));
+    list.bodyElement.addEventListener("click", openLinkInside);
+  }
+}
+
+async function reloadInformation(card: InformationCard): Promise<boolean> {
+  const cached = await readComponentData<Rec[]>(
+    `Informations-${String(card.config.componentId ?? "")}`,
+  );
+  if (Array.isArray(cached)) card.list.getStore()?.setData(cached as RecordData[]);
+  card.list.refresh();
+  return true;
+}
+
+/** `onInformationsShow`. */
+export async function onInformationsShow(card: InformationCard): Promise<void> {
+  pageContext.informationContainer = card;
+  card.setBackButtonText("");
+  setBanners(card.config.showAdvert, card.config.showPageBanner);
+  await fillOnce(
+    card,
+    card.list,
+    "loadedInformations",
+    "Informations",
+    "Informations",
+    "InformationsOffline",
+  );
+}
+
+// ---- useful contacts --------------------------------------------------------------------------------
+
+export class ContactsCard extends ComponentCard {
+  static override xtype = "contactContainer";
+  readonly list: List;
+
+  constructor(config: Record<string, unknown> = {}) {
+    const list = new List({
+      itemId: "contacts",
+      cls: ["screenList", "contactList"],
+      emptyText: null,
+      plugins: [createPullRefresh("contact.ListPullRefresh")],
+    });
+    super({
+      ...config,
+      cls: "contactCard",
+      autoDestroy: false,
+      backButtonText: "",
+      items: [list],
+    });
+    this.list = list;
+    focusableScrolling(list, String(config.title ?? ""));
+    list.on("itemtap", (_l: unknown, _i: number, target: Element, record: Model) => {
+      if (target.closest?.("a[href]")) return;
+      onContactTap(this, record.getData());
+    });
+    list.bodyElement.addEventListener("click", openLinkInside);
+    // Pictures that load after the rows were laid out change the scrolling range.
+    const watcher = new ResizeObserver(() => list.getScrollable()?.refresh());
+    watcher.observe(list.rowsElement);
+    this.on("destroy", () => watcher.disconnect());
+    this.setBackHandler(() => {
+      this.defaultBack();
+      listLevelAgain(this);
+    });
+  }
+}
+
+/** `onContactsShow`. */
+export async function onContactsShow(card: ContactsCard): Promise<void> {
+  pageContext.contactContainer = card;
+  card.setBackButtonText("");
+  setBanners(card.config.showAdvert, card.config.showPageBanner);
+  const filled = await fillOnce(
+    card,
+    card.list,
+    "loadedContacts",
+    "Contacts",
+    "Contacts",
+    "ContactsOffline",
+  );
+  if (filled)
+    screenServices.templates.setContactListDisplayTemplate(card.list, card.config.componentId);
+}
+
+/** One guard for every useful-contacts card: a second tap within a second does nothing. */
+let tapGuard = false;
+
+export function resetContactsForTests(): void {
+  tapGuard = false;
+  mapsScript = null;
+}
+
+/** `onContactTap`. */
+export function onContactTap(card: ContactsCard, record: Rec): void {
+  if (tapGuard) return;
+  tapGuard = true;
+  setTimer(() => {
+    tapGuard = false;
+  }, TAP_GUARD_MS);
+  if (!app.isOnline()) {
+    MessageBox.alert("", getMessage("YouNeedToBeOnlineToViewMoreInformation"));
+    return;
+  }
+  if (record.Label === "Image") {
+    const picture = String(record.CdnUri ?? "");
+    if (app.isNative()) openWindow(picture);
+    else {
+      card.push(
+        new Container({
+          cls: "imageViewer",
+          scrollable: true,
+          title: String(record.DisplayLabel ?? ""),
+          html: html`<img class="viewedImage" src="${picture}" alt="${String(record.DisplayLabel ?? "")}">`,
+        }),
+      );
+      pushedLevel(card, String(record.DisplayLabel ?? ""));
+    }
+    return;
+  }
+  const url = String(record.Url ?? "");
+  switch (record.Type) {
+    case "Document":
+      if (app.isNative()) openWindow(url, true);
+      else showDocument(card, url);
+      return;
+    case "Url":
+    case "MapLink":
+      openWindow(url);
+      return;
+    case "Map":
+      void openMap(card, record);
+      return;
+    default:
+  }
+}
+
+/** The online document viewer's page for an address, embedded. */
+export function documentViewerAddress(address: string): string {
+  return `${buildSettings.DocumentViewerUri}?url=${encodeURIComponent(address)}&embedded=true`;
+}
+
+function showDocument(card: ContactsCard, address: string): void {
+  if (safeUrl(address) === "" || !/^https?:/i.test(address.trim())) {
+    logger.warn("Refused to show a document that is not a web address");
+    return;
+  }
+  const title = String(card.config.title ?? "");
+  const page = new Container({
+    cls: "documentPage",
+    scrollable: true,
+    title,
+    html: html`<div class="documentLoading" role="status"><span class="nloaderInline" aria-hidden="true"></span></div><iframe class="documentFrame" title="${title}" src="${documentViewerAddress(address)}" sandbox="allow-scripts allow-same-origin allow-popups"></iframe>`,
+  });
+  card.push(page);
+  const frame = page.element.querySelector("iframe");
+  frame?.addEventListener("load", () =>
+    page.element.querySelector(".documentLoading")?.classList.add("x-hidden"),
+  );
+  pushedLevel(card, title);
+}
+
+// ---- the map --------------------------------------------------------------------------------------
+
+interface LatLng {
+  readonly lat?: unknown;
+}
+interface MapsApi {
+  Map: new (
+    element: HTMLElement,
+    options: Record<string, unknown>,
+  ) => {
+    setCenter(location: LatLng): void;
+    addListener?(event: string, fn: () => void): unknown;
+  };
+  Marker: new (options: Record<string, unknown>) => unknown;
+  Geocoder: new () => {
+    geocode(
+      request: { address: string },
+      callback: (results: { geometry: { location: LatLng } }[] | null, status: string) => void,
+    ): void;
+  };
+  Animation?: { DROP?: unknown };
+}
+
+/** The maps script, loaded once for the run: one script element and one key. */
+let mapsScript: Promise<MapsApi> | null = null;
+
+export const MAPS_SCRIPT_ID = "mapsServiceScript";
+
+/** The key of an entry's map: its own when it has one, else the build's `MapsApiKey`. */
+export function mapsKeyOf(record: Rec): string {
+  const own = record.GoogleApiKey;
+  return typeof own === "string" && own !== "" ? own : buildSettings.MapsApiKey;
+}
+
+function mapsApi(): MapsApi | null {
+  const g = (window as unknown as { google?: { maps?: MapsApi } }).google;
+  return g?.maps ?? null;
+}
+
+/** Loads the maps service's script with the key; later maps reuse what was loaded. */
+export function loadMapsScript(key: string): Promise<MapsApi> {
+  if (mapsScript) return mapsScript;
+  const loaded = new Promise<MapsApi>((resolve, reject) => {
+    const script = document.createElement("script");
+    script.id = MAPS_SCRIPT_ID;
+    script.async = true;
+    const base = String(buildSettings.MapsScriptUri ?? "https://maps.googleapis.com/maps/api/js");
+    script.src = `${base}?key=${encodeURIComponent(key)}`;
+    script.onload = () => {
+      const api = mapsApi();
+      if (api) resolve(api);
+      else reject(new Error("The maps service did not start"));
+    };
+    script.onerror = () => reject(new Error("The maps script could not be loaded"));
+    document.head.append(script);
+  });
+  mapsScript = loaded;
+  // A failed load is tried again at the next map.
+  loaded.catch(() => {
+    if (mapsScript === loaded) {
+      mapsScript = null;
+      document.getElementById(MAPS_SCRIPT_ID)?.remove();
+    }
+  });
+  return loaded;
+}
+
+/** The map page of a `Map` entry: the address geocoded and marked. */
+export async function openMap(card: ContactsCard, record: Rec): Promise<void> {
+  let api: MapsApi;
+  try {
+    api = await loadMapsScript(mapsKeyOf(record));
+  } catch (error) {
+    logger.failure("Unable to load the maps service:", error);
+    return;
+  }
+  for (const id of ["contactmap", "mapPanel"]) (getCmp(id) as Component | undefined)?.destroy();
+  const name = String(record.Name ?? "");
+  const map = new Container({ id: "contactmap", cls: "contactMap", flex: 1 });
+  const panel = new Container({
+    id: "mapPanel",
+    cls: "mapPanel",
+    title: name,
+    layout: { type: "vbox" },
+    items: [map],
+  });
+  card.push(panel);
+  pushedLevel(card, name);
+  const drawn = new api.Map(map.bodyElement, {
+    zoom: MAP_ZOOM,
+    zoomControl: true,
+    panControl: true,
+    rotateControl: true,
+    mapTypeControl: true,
+    streetViewControl: false,
+  });
+  new api.Geocoder().geocode({ address: String(record.Url ?? "") }, (results, status) => {
+    const location = status === "OK" ? results?.[0]?.geometry.location : undefined;
+    if (!location) return;
+    new api.Marker({
+      map: drawn,
+      position: location,
+      draggable: false,
+      animation: api.Animation?.DROP,
+    });
+    drawn.setCenter(location);
+  });
+}
+
+export function registerInformationCards(): void {
+  registerXType("informationContainer", InformationCard);
+  registerXType("contactContainer", ContactsCard);
+}
