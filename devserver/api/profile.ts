@@ -1,6 +1,6 @@
 /**
  * `/api/Component/...` operations of the attendee's own profile: privacy consent and personal
- * settings, profile answers, the profile photo and the data-protection log. What a session saves
+ * settings, profile answers and the profile photo. What a session saves
  * is kept for that session, so test files running side by side do not see each other's choices.
  */
 import type { Operation, OperationContext } from "./types";
@@ -15,8 +15,6 @@ interface SavedProfile {
 }
 
 const profiles = new Map<string, SavedProfile>();
-/** Data-protection log entries by session (read by tests through the recorded requests). */
-const protectionLog: { sessionId: string; entry: Record<string, string> }[] = [];
 
 function profileOf(ctx: OperationContext): SavedProfile {
   const key = ctx.session?.sessionId ?? "";
@@ -141,18 +139,6 @@ export const profileOperations: Operation[] = [
       const p = profileOf(ctx);
       p.photo = dataUri;
       return { json: { data: p.photo } };
-    },
-  },
-  {
-    path: "api/Component/CreateDataProtectionLog",
-    methods: ["GET", "POST"],
-    auth: "bearer",
-    handle(ctx) {
-      protectionLog.push({
-        sessionId: ctx.session?.sessionId ?? "",
-        entry: { action: ctx.param("action") ?? "", componentId: ctx.param("componentId") ?? "" },
-      });
-      return { json: { data: true } };
     },
   },
 ];

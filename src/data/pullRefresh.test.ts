@@ -169,6 +169,41 @@ describe("pull-to-refresh of a file list", () => {
     await vi.waitFor(() => expect(own.collect("Id")).toEqual(["a1"]));
   });
 
+  it("in the browser a speakers list takes the new file into the card's copy, not the cache", async () => {
+    localStorage.setItem("ConfigurationStorageId", "cfg-0");
+    registerController("Speakers", {
+      getTabpanel: () => ({ getActiveItem: () => ({ config: { componentId: "news" } }) }),
+    });
+    const card: { config: { componentId: string }; speakerData?: unknown[] } = {
+      config: { componentId: "news" },
+      speakerData: [{ Id: "old", LastName: "Old" }],
+    };
+    configureDataHost({
+      isNative: () => false,
+      getPageVariable: (n) => (n === "speakerContainer" ? card : undefined),
+    });
+    useConfiguration({
+      MobileAppComponents: [{ Id: "news", Type: "Speakers", ComponentDataField: "Speakers" }],
+    });
+    server.files.set(`${BLOB}/n-2`, { body: { Data: [{ Id: "s1", LastName: "New" }] } });
+    const own = getStore("SpeakersOffline") as Store;
+    const { c, pc } = control(own);
+    await new Promise((resolve) =>
+      pullRefreshCheckManifest(
+        "Speakers",
+        pc,
+        "orvaneMobile.store.Speakers",
+        "Speakers",
+        true,
+        resolve,
+      ),
+    );
+    expect(c.state).toBe("loaded");
+    await vi.waitFor(() => expect(own.collect("Id")).toEqual(["s1"]));
+    expect(card.speakerData).toEqual([{ Id: "s1", LastName: "New" }]);
+    expect(await readComponentData("Speakers-news")).toBeNull();
+  });
+
   it.each([false, true])(
     "ends as loaded and downloads nothing when the manifest has no file for the card (search list %s)",
     async (search) => {

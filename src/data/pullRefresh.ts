@@ -233,6 +233,11 @@ export function getRemotePullRefreshDataForSearchLists(
       const component = findComponent(currentConfiguration(), d.componentId);
       if (!(component?.Type === "Speakers" && !h.isNative())) {
         storeComponentData(d.cacheId, cacheText(d.store, dataKey));
+      } else {
+        // The browser keeps no speakers' file: the new records replace the card's own copy,
+        // which the list's store pages and searches.
+        const card = h.getPageVariable("speakerContainer") as { speakerData?: unknown } | null;
+        if (card) card.speakerData = d.store.getAllRecords().map((r) => r.getData());
       }
     }
     // The reload waits for the write through the cache's wait rule.
