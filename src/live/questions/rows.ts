@@ -32,6 +32,8 @@ import { reportGoal } from "../sharedHub";
 
 export const MAX_QUESTION_LENGTH = 200;
 export const LOAD_FAILURE_MESSAGE_MS = 100;
+/** How long a post waits for the board's first moderation answer before it uses the last value. */
+export const MODERATION_WAIT_MS = 10_000;
 
 /** Run-wide switches of the live questions (the board sets them). */
 export const liveQuestionConfig = {
@@ -420,8 +422,14 @@ export async function postNewQuestion(
   const stampTable =
     access.code === "lq" ? table : await open("lq", access.write).catch(() => table);
   const date = await getTimeStamp(stampTable);
-  // A question submitted before this board's moderation answer waits for it (or for its failure).
-  await context.moderationKnown;
+  // A question submitted before this board's moderation answer waits for it (or for its failure),
+  // but a server that never answers does not hold the post (and the busy mask) for ever.
+  if (context.moderationKnown) {
+    await Promise.race([
+      context.moderationKnown,
+      new Promise<void>((resolve) => setTimer(resolve, MODERATION_WAIT_MS)),
+    ]);
+  }
   const partitionKey = exhibitor
     ? details.SessionId
     : `${details.SessionId}_${details.SessionPin ?? ""}`;

@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MessageBox } from "@/app/MessageBox";
+import { Container } from "@/kit/component";
+import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
+import { setHubClient } from "@/platform/hub";
+import { FakeHubClient, type FakeHubConnection } from "@/platform/hub/fake";
+import { registerAppTemplateContext } from "@/templates";
+import { configureLive, ME } from "../testSupport";
+import { getPresentationGuid, LiveQuestionBoard } from "./board";
+import { RESTART_MS } from "./connection";
+import { liveQuestionConfig, setTableOpener } from "./rows";
+
+let cloud: FakeCloud;
+vi.mock("@/platform/cloud", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  openTable: async (_uri: string, name: string) => cloud.table(name),
+}));
+
+const KEY = "a9e4da00-0000-4000-8000-000000000002";
+const PK = `${KEY}_4711`;
+const LQ = "lqharbourteche7b8c9d01a2b4c3d9e4f505152535455";
+
+let client: FakeHubClient;
+let alerts: Array<[unknown, unknown]>;
+let host: Container;
+
+function entity(o: Record<string, unknown>, wrapped = true): string {
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(o).map(([k, v]) => [k, wrapped ? { _: v } : v])),
+  );
+}
+
+async function openBoard(): Promise<{ board: LiveQuestionBoard; connection: FakeHubConnection }> {
+  const board = new LiveQuestionBoard({});
+  host.add(board);
+  await board.open({ Id: KEY, SessionPin: "4711" }, false);
+  await vi.waitFor(() => expect(client.last).toBeDefined());
+  return { board, connection: client.last as FakeHubConnection };
+}
+
+const texts = (board: LiveQuestionBoard) =>
+  [...board.list.element.querySelectorAll(".questionText")].map((e) => e.textContent);
+
+const relay = (c: FakeHubConnection, event: string, message: unknown) =>
+  c.proxy("liveQuestionHub").emit(event, message);
+
+beforeEach(async () => {
+  cloud = fakeCloud();
+  // Each case has a cloud of its own: the board's cached table clients go.
+  setTableOpener(null);
+  client = new FakeHubClient();
+  setHubClient(client);
+  alerts = [];
+  vi.spyOn(MessageBox, "alert").mockImplementation((t, m) => {
+    alerts.push([t, m]);
+    return undefined;
+  });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  configureLive({
+    MobileAppPreferences: {
+      EventId: "e7b8c9d0-1a2b-4c3d-9e4f-505152535455",
+      LiveQuestionEnableAnonymousPosting: true,
+      LiveQuestionEnableThumbsDown: true,
+    },
+    UserDetails: {
+      ...ME,
+      TableStorageUri: "https://tables.example",
+      LiveQuestionSasToken: "sv=lq",
+      LiveQuestionRatingSasToken: "sv=lqv",
+    },
+  } as never);
+  registerAppTemplateContext();
+  liveQuestionConfig.moderationMode = false;
+  liveQuestionConfig.anonymous = false;
+  const row = (rk: string, o: Record<string, unknown>) =>
+    cloud
+      .table(LQ)
+      .insert({ PartitionKey: PK, RowKey: rk, Approved: true, ThumbsDown: 0, ...o } as never);
+  await row("p1_a", { Question: "Older, popular", ThumbsUp: 5, Date: "2026-09-14T09:00:00.000Z" });
+  await row("p2_b", { Question: "Newer", ThumbsUp: 1, Date: "2026-09-14T09:30:00.000Z" });
+  await row("p3_c", {
+    Question: "Answered one",
+    ThumbsUp: 2,
+    Answered: true,
+    Answer: "Yes.",
+    Date: "2026-09-14T09:10:00.000Z",
+  });
+  await row(`${ME.Id}_d`, {
+    Question: "Mine, waiting",
+    ThumbsUp: 1,
+    Approved: false,
+    Date: "2026-09-14T09:40:00.000Z",
+  });
+  host = new Container({});
+  document.body.appendChild(host.element);
+});
+
+afterEach(() => {
+  host.destroy();
+  setHubClient(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("the live questions board", () => {
+  it("lists approved questions by tab; Answered shows with its count", async () => {
+    const { board } = await openBoard();
+    await vi.waitFor(() => expect(texts(board)).toEqual(["Older, popular", "Newer"]));
+    expect(board.tabs.answered.isHidden()).toBe(false);
+    expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent).toBe("1");
+    board.selectTab("recent");
+    expect(texts(board)).toEqual(["Newer", "Older, popular"]);
+    board.selectTab("answered");
+    expect(texts(board)).toEqual(["Answered one"]);
+    expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent ?? "").toBe("");
+    // Waiting for approval: not loaded, not even the attendee's own.
+    board.selectTab("mine");
+    expect(texts(board)).toEqual([]);
+  });
+
+  it("applies relayed questions, ratings, approvals, answers and deletions", async () => {
+    const { board, connection } = await openBoard();
+    await vi.waitFor(() => expect(texts(board)).toHaveLength(2));
+    relay(connection, "relayLiveQuestion", {
+      Entity: entity({
+        PartitionKey: PK,
+        RowKey: `${ME.Id}_new`,
+        Question: "Mine <b>new</b>",
+        ThumbsUp: 1,
+        ThumbsDown: 0,
+        Date: "2026-09-14T10:00:00.000Z",
+      }),
+    });
+    board.selectTab("recent");
+    expect(texts(board)[0]).toBe("Mine <b>new</b>");
+    // The own question comes with the poster's up vote marked.
+    expect(board.store.getAt(0)?.get("MyThumbsUp")).toBe(true);
+    relay(connection, "relayLiveQuestionRating", {
+      Entity: entity({ PartitionKey: PK, RowKey: "p2_b", ThumbsUp: 9, ThumbsDown: 1 }),
+    });
+    board.selectTab("top");
+    expect(texts(board)[0]).toBe("Newer");
+    relay(connection, "relayApproveLiveQuestion", {
+      Entity: entity({ PartitionKey: PK, RowKey: "p2_b", Approved: false }, false),
+    });
+    expect(texts(board)).not.toContain("Newer");
+    relay(connection, "relayAnswerLiveQuestion", {
+      Entity: entity({ PartitionKey: PK, RowKey: "p1_a" }, false),
+      Answered: true,
+      Answer: "Soon.",
+    });
+    expect(texts(board)).not.toContain("Older, popular");
+    expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent).toBe("2");
+    relay(connection, "relayDeleteLiveQuestion", {
+      Entity: entity({ PartitionKey: PK, RowKey: "p1_a" }),
+    });
+    expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent).toBe("1");
+    // A change for a question the board does not hold changes nothing.
+    relay(connection, "relayUpdateLiveQuestion", {
+      Entity: entity({ PartitionKey: PK, RowKey: "nope", Question: "x" }),
+    });
+    expect(board.store.getCount()).toBeGreaterThan(0);
+  });
+
+  it("holds a relayed question back while the list is scrolled, and Refresh reloads", async () => {
+    const { board, connection } = await openBoard();
+    await vi.waitFor(() => expect(texts(board)).toHaveLength(2));
+    vi.spyOn(board.list, "getScrollable").mockReturnValue({
+      getPosition: () => ({ x: 0, y: 40 }),
+    } as never);
+    relay(connection, "relayLiveQuestion", {
+      Entity: entity({
+        PartitionKey: PK,
+        RowKey: "p9_z",
+        Question: "Late",
+        ThumbsUp: 0,
+        ThumbsDown: 0,
+      }),
+    });
+    expect(texts(board)).not.toContain("Late");
+    expect(board.refreshButton.isHidden()).toBe(false);
+    await cloud
+      .table(LQ)
+      .insert({
+        PartitionKey: PK,
+        RowKey: "p9_z",
+        Question: "Late",
+        Approved: true,
+        ThumbsUp: 0,
+        ThumbsDown: 0,
+      } as never);
+    board.refreshButton.tap();
+    await vi.waitFor(() => expect(texts(board)).toContain("Late"));
+    expect(board.refreshButton.isHidden()).toBe(true);
+  });
+
+  it("submits by the rules: empty, 201 code units, offline; 200 and spaces go", async () => {
+    const { board, connection } = await openBoard();
+    await vi.waitFor(() => expect(connection.state).toBe(1));
+    const hub = connection.proxy("liveQuestionHub");
+    hub.calls("fetchModerationStatus")[0].pending.resolve(false);
+    hub.respond("postLiveQuestion", () => true);
+    const post = async (text: string) => {
+      board.editor.setValue(text);
+      await board.onPostQuestion();
+    };
+    await post("");
+    expect(alerts.at(-1)?.[1]).toBe("Please enter your question before submitting");
+    await post("x".repeat(201));
+    expect(alerts.at(-1)?.[0]).toBe("Error");
+    const count = alerts.length;
+    await post("   ");
+    await post("y".repeat(200));
+    expect(alerts).toHaveLength(count);
+    expect(
+      hub.calls("postLiveQuestion").map((c) => (c.arg as { Question: string }).Question.length),
+    ).toEqual([3, 200]);
+    connection.disconnect();
+    await post("while offline");
+    expect(alerts.at(-1)?.[0]).toBe("Offline");
+  });
+
+  it("an anonymous question carries no poster details, in the row or on the wire", async () => {
+    const { board, connection } = await openBoard();
+    await vi.waitFor(() => expect(connection.state).toBe(1));
+    const hub = connection.proxy("liveQuestionHub");
+    hub.calls("fetchModerationStatus")[0].pending.resolve(false);
+    hub.respond("postLiveQuestion", () => true);
+    board.anonymousButton.tap();
+    expect(liveQuestionConfig.anonymous).toBe(true);
+    board.editor.setValue("Quietly asked");
+    await board.onPostQuestion();
+    const [call] = hub.calls("postLiveQuestion");
+    const arg = call.arg as { ContactDetails: unknown; Entity: string };
+    expect(arg.ContactDetails).toBeNull();
+    expect(JSON.parse(arg.Entity).Details._).toBeNull();
+    const row = [...(cloud.tables.get(LQ)?.values() ?? [])].find(
+      (r) => r.Question?._ === "Quietly asked",
+    );
+    expect(row?.Details).toBeUndefined();
+    expect(String(row?.RowKey._).startsWith(`${ME.Id}_`)).toBe(true);
+  });
+});
+
+describe("the board's connection", () => {
+  it("one CouldNotConnect, a new start every 5 s while open, none once closed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    client.startMode = "fail";
+    const { board, connection } = await openBoard();
+    expect(alerts).toEqual([["Error", expect.anything()]]);
+    expect(connection.startCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(RESTART_MS);
+    expect(connection.startCalls).toBe(2);
+    await vi.advanceTimersByTimeAsync(RESTART_MS);
+    expect(connection.startCalls).toBe(3);
+    expect(alerts).toHaveLength(1);
+    board.destroy();
+    await vi.advanceTimersByTimeAsync(RESTART_MS * 3);
+    expect(connection.startCalls).toBe(3);
+  });
+
+  it("asks for moderation after each start, and a relayed change switches it", async () => {
+    const { connection } = await openBoard();
+    const hub = connection.proxy("liveQuestionHub");
+    expect(connection.options.qs).toEqual({ sessionId: KEY });
+    expect(hub.calls("fetchModerationStatus")[0].arg).toEqual({
+      SessionId: KEY,
+      EventId: "e7b8c9d0-1a2b-4c3d-9e4f-505152535455",
+    });
+    hub.emit("relayChangeModeration", { Moderate: true });
+    expect(liveQuestionConfig.moderationMode).toBe(true);
+    hub.emit("relayChangeModeration", { Moderate: false });
+    expect(liveQuestionConfig.moderationMode).toBe(false);
+  });
+
+  it.each([
+    ["abc_def", "def"],
+    ["plain", "plain"],
+    [{ rowKey: "x_y" }, "y"],
+    [null, null],
+  ])("the presentation key of %j is %j", (item, key) => {
+    expect(getPresentationGuid(item)).toBe(key);
+  });
+});
