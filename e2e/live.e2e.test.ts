@@ -141,6 +141,26 @@ describeBrowser("live polls, questions and surveys in chromium", (suite) => {
     },
   );
 
+  it("in the modern theme the list and the form open from the menu and pass axe", async () => {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    const query = new URLSearchParams(d.event.launchQuery);
+    query.set("id", d.event.variants.Modern);
+    await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}`);
+    await page.waitForLoadState("networkidle");
+    await page.getByRole("button", { name: "Show menu" }).click();
+    await page.getByText("Session Feedback").last().click();
+    await page.waitForSelector(".sessionSurveyList .sessionSurvey");
+    await settled(page, ".sessionSurveyList");
+    expect(await page.locator(".sessionSurveyList .sessionSurvey").count()).toBe(2);
+    await openSurvey(page, "Digital Twins");
+    await shot(page, "survey-form-modern-375");
+    // The modern bars around the card are the modern interface's; this checks the survey screen.
+    expect(await seriousViolations(page, ".sessionSurveyCard")).toEqual([]);
+    await context.close();
+  });
+
   it("answered offline, reloaded, uploaded once when online, under the attendee who gave it", async () => {
     const d = info();
     const { page, context } = await open(375, 812);
