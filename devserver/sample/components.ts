@@ -64,15 +64,16 @@ export function iconRecord(name: string): Record<string, unknown> {
   };
 }
 
-function component(
-  n: keyof typeof COMPONENT_IDS,
+/** A component record with the sample's usual settings; `extra` overrides any of them. */
+export function componentRecord(
+  id: string,
   type: string,
   heading: string,
   icon: string,
   extra: Record<string, unknown> = {},
 ): Record<string, unknown> {
   return {
-    Id: COMPONENT_IDS[n],
+    Id: id,
     Type: type,
     Name: heading,
     Heading: heading,
@@ -97,6 +98,16 @@ function component(
     Visibility: "",
     ...extra,
   };
+}
+
+function component(
+  n: keyof typeof COMPONENT_IDS,
+  type: string,
+  heading: string,
+  icon: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return componentRecord(COMPONENT_IDS[n], type, heading, icon, extra);
 }
 
 const day1 = Date.UTC(2026, 8, 14);

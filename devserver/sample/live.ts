@@ -3,7 +3,7 @@
  * component and its list, the texts these screens show, and the rows of the live poll and live
  * question tables that devserver/seed.ts writes into Azurite.
  */
-import { iconRecord } from "./components";
+import { componentRecord } from "./components";
 
 /** The live-streamed sample session that carries polls, questions and a survey. */
 export const LIVE_SESSION_ID = "a9e4da00-0000-4000-8000-000000000002";
@@ -148,31 +148,16 @@ function listItem(
 /** The session-survey component (type `SessionSurvey`) and its list. */
 export function sessionSurveyComponent() {
   return {
-    record: {
-      Id: SESSION_SURVEY_COMPONENT_ID,
-      Type: "SessionSurvey",
-      Name: "Session Feedback",
-      Heading: "Session Feedback",
-      Icon: iconRecord("list-ul"),
-      UseDefaultIconSettings: true,
-      IconColor: "",
-      IconBorderColor: "",
-      IconBackgroundColor: "",
-      IconTextColor: "",
-      SelectedIconColor: "",
-      SelectedIconBackgroundColor: "",
-      Opacity: "1",
-      BadgeCount: 0,
-      ShowAds: false,
-      ShowPageBanner: false,
-      DynamicDocumentId: "",
-      AttendeeDynamicDocumentId: "",
-      ExhibitorDynamicDocumentId: "",
-      DisplayOrder: "",
-      RequiresLogin: false,
-      ComponentDataField: "SessionSurveys",
-      Visibility: "",
-    },
+    record: componentRecord(
+      SESSION_SURVEY_COMPONENT_ID,
+      "SessionSurvey",
+      "Session Feedback",
+      "list-ul",
+      {
+        DisplayOrder: "",
+        ComponentDataField: "SessionSurveys",
+      },
+    ),
     data: [
       listItem(LIVE_SESSION_ID, "Opening Keynote: The Connected Harbour", 9, 10),
       listItem(SECOND_SESSION_ID, "Digital Twins for Container Terminals", 10.5, 11.5, {

@@ -179,16 +179,14 @@ describe("the live questions board", () => {
     });
     expect(texts(board)).not.toContain("Late");
     expect(board.refreshButton.isHidden()).toBe(false);
-    await cloud
-      .table(LQ)
-      .insert({
-        PartitionKey: PK,
-        RowKey: "p9_z",
-        Question: "Late",
-        Approved: true,
-        ThumbsUp: 0,
-        ThumbsDown: 0,
-      } as never);
+    await cloud.table(LQ).insert({
+      PartitionKey: PK,
+      RowKey: "p9_z",
+      Question: "Late",
+      Approved: true,
+      ThumbsUp: 0,
+      ThumbsDown: 0,
+    } as never);
     board.refreshButton.tap();
     await vi.waitFor(() => expect(texts(board)).toContain("Late"));
     expect(board.refreshButton.isHidden()).toBe(true);

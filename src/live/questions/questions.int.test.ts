@@ -10,6 +10,7 @@ import type { AppConfiguration } from "@/app/types";
 import { Model } from "@/kit/data/model";
 import { CloudError, openTable, type TableClient, tableFilter } from "@/platform/cloud";
 import { installBoundWebSocket } from "@/platform/hub/happyDomWebSocket";
+import { signedInConfiguration } from "../../../devserver/signIn";
 import { type BoardConnection, createConnection, type RelayHandlers } from "./connection";
 import {
   buildQuestionDetails,
@@ -26,12 +27,6 @@ let configuration: AppConfiguration;
 let restoreSocket: () => void = () => {};
 const open: BoardConnection[] = [];
 
-async function json<T>(url: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(url, init);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
-
 const control = (path: string, body: unknown) =>
   fetch(`${info.controlUrl}${path}`, {
     method: "POST",
@@ -41,24 +36,7 @@ const control = (path: string, body: unknown) =>
 
 beforeAll(async () => {
   restoreSocket = installBoundWebSocket() ?? (() => {});
-  const { event, attendee } = info;
-  const manifest = await json<{ Data: { ConfigurationStorageId: string } }>(
-    `${event.publicBlobUri}/${event.id}`,
-  );
-  const published = await json<{ Data: AppConfiguration }>(
-    `${event.blobUri}/${manifest.Data.ConfigurationStorageId}`,
-  );
-  const body = new URLSearchParams({
-    email: attendee.email,
-    password: attendee.password,
-    eventSlug: event.eventSlug,
-    slug: event.slug,
-  });
-  const answer = await json<{ data: { UserDetails: AppConfiguration["UserDetails"] } }>(
-    `${info.apiUrl}/api/Login/Login`,
-    { method: "POST", body },
-  );
-  configuration = { ...published.Data, UserDetails: answer.data.UserDetails };
+  configuration = await signedInConfiguration<AppConfiguration>(info);
   resetAppState();
   setConfigurationStore({ first: () => configuration, replaceWith: () => {} });
 });
