@@ -187,6 +187,7 @@ describe("password sign-in", () => {
   });
 
   it("clears the password field once the sign-in is accepted", async () => {
+    const out = captureConsole();
     fakeRest((call) =>
       call.url.pathname === "/api/Login/Login"
         ? { json: { data: { UserDetails: { ...details } } } }
@@ -198,6 +199,9 @@ describe("password sign-in", () => {
     await Login.onSignInCommand(null, "hunter2", "ada@example.com");
     expect(form.passwordField.getValue()).toBe("");
     registerLoginViews({ form: null });
+    await settle();
+    // The post-sign-in start runs on; the fake answers 404 to the data it asks for.
+    expect(out.text()).toContain("Unable to get contact specific component data:");
   });
 });
 
@@ -248,6 +252,7 @@ describe("sign-out", () => {
   });
 
   it("goes on after 10 s when the server does not answer", async () => {
+    const out = captureConsole();
     vi.useFakeTimers();
     const nav = fakeNavigation();
     fakeRest(() => new Promise(() => {}));
@@ -259,5 +264,6 @@ describe("sign-out", () => {
     await ended;
     expect(nav.visits).toHaveLength(1);
     vi.useRealTimers();
+    expect(out.text()).toContain("Unable to sign out on the server:");
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppConfiguration } from "@/app/appState";
+import { captureConsole } from "@/platform/testConsole";
 import { buildBillingMessage, eventDay, MurloCollector, MurloContexts } from "./MurloCollector";
 
 const sent: string[] = [];
@@ -89,6 +90,7 @@ describe("a collector's run", () => {
   });
 
   it("sends ping false at once, then ping true every five minutes until ended", async () => {
+    const out = captureConsole();
     setAppConfiguration(configuration() as never);
     const c = new MurloCollector({ context: MurloContexts.murloMain, contextId: "item-1" });
     c.startBilling();
@@ -97,9 +99,11 @@ describe("a collector's run", () => {
     await vi.advanceTimersByTimeAsync(900_000);
     expect(sent.map((t) => JSON.parse(t).ping)).toEqual([false, true, true]);
     expect(JSON.parse(sent[0])).toMatchObject({ subContextId: null, additionalInfo: null });
+    expect(out.lines.filter((l) => l.startsWith("log: murlo message sent:"))).toHaveLength(3);
   });
 
   it("ended 50 ms after its start still sends its first message and nothing after", async () => {
+    const out = captureConsole();
     setAppConfiguration(configuration() as never);
     const c = new MurloCollector({ context: MurloContexts.murloMain });
     c.startBilling();
@@ -107,6 +111,7 @@ describe("a collector's run", () => {
     c.endBilling();
     await vi.advanceTimersByTimeAsync(700_000);
     expect(sent).toHaveLength(1);
+    expect(out.lines).toEqual([expect.stringMatching(/^log: murlo message sent:/)]);
   });
 
   it("sends nothing while the product is off, and only logs while signed out", async () => {
