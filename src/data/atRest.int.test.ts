@@ -8,6 +8,7 @@ import type { Store } from "@/kit/data/store";
 import { setNativeServices } from "@/platform/native";
 import { type FakeNative, fakeNativeServices } from "@/platform/native/fake";
 import { type FakeFiles, fakeFiles } from "@/platform/storage/files";
+import { captureConsole } from "@/platform/testConsole";
 import { KEY_NAME, resetAtRestForTests, SEALED_MARK } from "./atRest";
 import { readComponentData, resetCacheForTests, writeComponentData } from "./componentDataCache";
 import { setPhoneFileSystem } from "./FileHelper";
@@ -56,6 +57,7 @@ async function load(name: string, url: string): Promise<boolean> {
 }
 
 it("keeps the signed-in configuration encrypted on the phone and starts from it offline", async () => {
+  const out = captureConsole();
   expect(await load("MobileAppManifest", `${event.publicBlobUri}/${event.id}`)).toBe(true);
   const manifest = (store("MobileAppManifest").first() as Model).getData() as ManifestData;
   expect(
@@ -99,4 +101,5 @@ it("keeps the signed-in configuration encrypted on the phone and starts from it 
         )?.getData() as AppConfiguration | null,
     )
     .toMatchObject({ UserDetails: { SessionId: sessionId } });
+  expect(out.text()).toContain("/missing-configuration 404 (");
 });

@@ -1,3 +1,4 @@
+import { captureConsole } from "@/platform/testConsole";
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeEach, describe, expect, inject, it } from "vitest";
@@ -166,6 +167,7 @@ describe("the sample event's data files", () => {
   });
 
   it("end the session on the device when a store request answers 401", async () => {
+    const out = captureConsole();
     localStorage.setItem("SessionId", "expired");
     localStorage.setItem("myagenda", "[]");
     localStorage.setItem("offlineSurveyResponse", "[]");
@@ -183,6 +185,7 @@ describe("the sample event's data files", () => {
       "offlineSurveyResponse",
       "overrideConfig",
     ]);
+    expect(out.text()).toContain("/api/Component/FetchComponentKeys?");
   });
 });
 

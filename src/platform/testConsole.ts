@@ -1,5 +1,6 @@
 // Test support: what the code under test writes to the console is captured, so a test asserts the
 // lines it expects instead of printing them. The console is put back when the test ends.
+import nodeConsole from "node:console";
 import { onTestFinished, vi } from "vitest";
 
 const LEVELS = ["log", "info", "warn", "error", "debug"] as const;
@@ -21,13 +22,32 @@ function format(value: unknown): string {
   }
 }
 
-export function captureConsole(): ConsoleCapture {
+// The test DOM writes its browser-style lines (a failed answer's "GET … 404 (…)") to the console
+// the process started with, which the runner has replaced by then: both are captured.
+const consoles = [...new Set([globalThis.console, nodeConsole])];
+
+/** Captures the console until `restore` (for hooks, where no test is running). */
+export function spyConsole(): ConsoleCapture & { restore(): void } {
   const lines: string[] = [];
-  for (const level of LEVELS) {
-    const spy = vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(`${level}: ${args.map(format).join(" ")}`);
-    });
-    onTestFinished(() => spy.mockRestore());
-  }
-  return { lines, text: () => lines.join("\n") };
+  const spies = consoles.flatMap((target) =>
+    LEVELS.map((level) =>
+      vi.spyOn(target, level).mockImplementation((...args: unknown[]) => {
+        lines.push(`${level}: ${args.map(format).join(" ")}`);
+      }),
+    ),
+  );
+  return {
+    lines,
+    text: () => lines.join("\n"),
+    restore: () => {
+      for (const spy of spies) spy.mockRestore();
+    },
+  };
+}
+
+/** Captures the console for the rest of the running test. */
+export function captureConsole(): ConsoleCapture {
+  const capture = spyConsole();
+  onTestFinished(() => capture.restore());
+  return capture;
 }

@@ -24,6 +24,7 @@ import {
   wrap,
 } from "@/platform/cloud";
 import { HttpTimeoutError, request } from "@/platform/http";
+import { captureConsole, spyConsole } from "@/platform/testConsole";
 
 const info = inject("devserver");
 const az = info.azurite;
@@ -185,17 +186,20 @@ describe("queues with a shared-access token", () => {
   });
 
   it("reports a refused send with the status and the service's error code", async () => {
+    const out = captureConsole();
     const q = await openQueue(az.queue, uniq("missing"), "sv=2020-10-02&sig=bad");
     const err = await q.send("x").catch((e) => e);
     expect(err).toBeInstanceOf(CloudError);
     expect(err.status).toBeGreaterThanOrEqual(400);
     expect(err.date).toMatch(/GMT$/);
     expect(JSON.stringify(err)).not.toContain("sig=bad");
+    expect(out.text()).toContain(" 403 (");
   });
 });
 
 describe("blobs", () => {
   it("reads a published blob and uploads one with a container token", async () => {
+    const out = captureConsole();
     const svc = new BlobServiceClient(az.blob, new StorageSharedKeyCredential(az.account, az.key));
     const name = uniq("c");
     const container = svc.getContainerClient(name);
@@ -220,6 +224,7 @@ describe("blobs", () => {
     const missing = await publicRead.readText("nope").catch((e) => e);
     expect(missing).toBeInstanceOf(CloudError);
     expect(missing.status).toBe(404);
+    expect(out.text()).toContain("/nope 404 (");
   });
 });
 
@@ -235,8 +240,14 @@ describe("an unreachable server", () => {
     url = `http://127.0.0.1:${addr.port}`;
   });
   afterAll(async () => {
+    // The clients gave up at their time-out; the test DOM's fetch still holds some sockets and
+    // reports their hang-up once the server lets go.
+    const out = spyConsole();
     for (const s of sockets) s.destroy();
     await new Promise((ok) => server.close(ok));
+    await new Promise((ok) => setTimeout(ok, 50));
+    out.restore();
+    for (const line of out.lines) expect(line).toContain("socket hang up");
   });
 
   it.each([

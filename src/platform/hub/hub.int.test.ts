@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { captureConsole } from "@/platform/testConsole";
 import { installBoundWebSocket } from "./happyDomWebSocket";
 import {
   type HubClient,
@@ -238,10 +239,12 @@ describe("hub connection against the sample server", () => {
   });
 
   it("fails the start when negotiation fails", async () => {
+    const out = captureConsole();
     await control("", { "signalr/negotiate": { fail: 500, times: 1, match: run } });
     const conn = connect();
     conn.createHubProxy(RELAY).on("anything", () => {});
     await expect(started(conn)).rejects.toBeInstanceOf(Error);
     expect(conn.state).toBe(HubState.disconnected);
+    expect(out.text()).toContain("/signalr/negotiate?");
   });
 });
