@@ -226,9 +226,10 @@ export function buildModernAgenda(card: Component, list: List, store: Store): vo
   selector.start((select?.getOptions() ?? []) as unknown as DateOption[], (option) => {
     select?.setValue(option.dateData);
   });
+  // From the top: the Event/Personal switch (when both schedules are visible), the date tabs.
   const items: Component[] = [selector, host];
+  if (Vantor.shouldDisplayAgendaTypeToolbar()) items.unshift(typeToolbar());
   const box = scrollingBox(items);
-  if (Vantor.shouldDisplayAgendaTypeToolbar()) box.insert(0, typeToolbar());
   list.hide();
   root.add(box);
   const controller = getController<{ onFilter(): void }>("Agendas");
@@ -250,8 +251,9 @@ export function buildModernMyAgenda(card: Component, list: List, store: Store): 
   }
   const host = new MyAgendaCardContent({ id: `myAgendaCardContent-${componentId}`, componentId });
   host.initialize(store, FavoriteItemsHelper.config.store, "MyAgendas");
-  const box = scrollingBox([host]);
-  if (Vantor.shouldDisplayAgendaTypeToolbar()) box.insert(0, typeToolbar());
+  const items: Component[] = [host];
+  if (Vantor.shouldDisplayAgendaTypeToolbar()) items.unshift(typeToolbar());
+  const box = scrollingBox(items);
   list.hide();
   root.add(box);
 }

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppState, setAppConfiguration } from "@/app/appState";
+import { configurationStore } from "@/app/configurationSource";
+import { MessageBox } from "@/app/MessageBox";
+import type { AppConfiguration } from "@/app/types";
+import { registerDataStores } from "@/data";
+import { CloudError } from "@/platform/cloud";
+import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
+import { FavoriteItemsHelper } from "./favorites";
+import { registerAgendaHooks, resetAgendaHooks } from "./hooks";
+
+let cloud: FakeCloud;
+vi.mock("@/platform/cloud", async (importOriginal) => {
+  const real = await importOriginal<typeof import("@/platform/cloud")>();
+  return { ...real, openTable: async (_e: string, name: string) => cloud.table(name) };
+});
+
+const CONTACT = "contact-1";
+const TABLE = "favtenantevent1";
+const configuration = {
+  TenantAlias: "tenant",
+  MobileAppPreferences: { EventId: "event-1" },
+  MobileAppComponents: [],
+  Messages: {},
+  UserDetails: {
+    Id: CONTACT,
+    SessionId: "s",
+    TableStorageUriSkelda: "https://tables.example",
+    FavoritesTableSasToken: "sv=1&sig=SECRET",
+    PreferredTimezone: "",
+  },
+} as unknown as AppConfiguration;
+
+const session = {
+  Id: "a1",
+  AgendaItemId: "a1",
+  Name: "Shore Power",
+  AgendaType: "Session",
+  StartDateTimeUtc: "2026-05-04T10:00:00Z",
+  EndDateTimeUtc: "2026-05-04T11:00:00Z",
+};
+
+const row = (rk: string) => cloud.tables.get(TABLE)?.get(`${CONTACT}\u0000${rk}`);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(async () => {
+  cloud = fakeCloud();
+  registerDataStores();
+  configurationStore().replaceWith(configuration);
+  setAppConfiguration(configuration);
+  FavoriteItemsHelper.setUi({
+    showReminder: vi.fn(),
+    redrawActiveCard: () => {},
+    loadUpNext: () => {},
+  });
+  await FavoriteItemsHelper.init();
+});
+
+afterEach(() => {
+  FavoriteItemsHelper.reset();
+  resetAgendaHooks();
+  resetAppState();
+  vi.restoreAllMocks();
+});
+
+describe("starred items", () => {
+  it("stars and un-stars an item in the table, announcing each change to the attendee's group", async () => {
+    const sent: unknown[] = [];
+    const hub = {
+      proxy: { on() {}, off() {}, invoke: () => ({}) },
+      sendProxy: { invoke: (method: string, arg: unknown) => (sent.push([method, arg]), {}) },
+    };
+    registerAgendaHooks({ hub: () => hub });
+    FavoriteItemsHelper.createOrUpdateFavoriteItem(session);
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(true);
+    await settle();
+    await settle();
+    expect(row("a1")?.Enabled).toEqual({ _: true });
+    expect(sent).toEqual([
+      [
+        "favoriteItemsUpdated",
+        { groupId: `favoriteItems_${CONTACT}`, itemId: "a1", enabled: true, itemType: "Session" },
+      ],
+    ]);
+    // A newly starred agenda item carries its record, so the personal agenda can list it at once.
+    expect(FavoriteItemsHelper.getEnabledFavorites()[0]?.AgendaItem).toMatchObject({
+      Name: "Shore Power",
+    });
+    FavoriteItemsHelper.removeIfExits(session);
+    await settle();
+    await settle();
+    expect(row("a1")?.Enabled).toEqual({ _: false });
+    expect(FavoriteItemsHelper.getEnabledFavorites()).toEqual([]);
+    // The same star for the session's presentation and its personal agenda entry.
+    FavoriteItemsHelper.createIfNotExits(session);
+    expect(
+      FavoriteItemsHelper.isStarred({ Id: "p9", PresentationDetails: { AgendaItemId: "a1" } }),
+    ).toBe(true);
+  });
+
+  it("a failed write puts the star back and tells the attendee; the log names no address or token", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const alert = vi.spyOn(MessageBox, "alert").mockImplementation(() => ({}) as never);
+    const table = cloud.table(TABLE);
+    vi.spyOn(table, "insertOrMerge").mockRejectedValue(
+      new CloudError("PUT https://tables.example/fav?sv=1&sig=SECRET failed", {
+        status: 403,
+        date: null,
+      }),
+    );
+    cloud.table = () => table;
+    FavoriteItemsHelper.createOrUpdateFavoriteItem(session);
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(true);
+    await settle();
+    await settle();
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(false);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const logged = errors.mock.calls.flat().join(" ");
+    expect(logged).toContain("Error while inserting/merging entity in table:");
+    expect(logged).toContain("403");
+    expect(logged).not.toContain("SECRET");
+    expect(logged).not.toContain("tables.example");
+  });
+
+  it("a reload lists only the rows in force; a failed query keeps what the store holds", async () => {
+    const table = cloud.table(TABLE);
+    await table.insertOrMerge({ PartitionKey: CONTACT, RowKey: "on", Enabled: true });
+    await table.insertOrMerge({ PartitionKey: CONTACT, RowKey: "off", Enabled: false });
+    await table.insertOrMerge({ PartitionKey: "someone-else", RowKey: "x", Enabled: true });
+    await FavoriteItemsHelper.load();
+    expect(FavoriteItemsHelper.getEnabledFavorites().map((r) => r.ItemId)).toEqual(["on"]);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(table, "queryAll").mockRejectedValue(new Error("offline"));
+    cloud.table = () => table;
+    await FavoriteItemsHelper.load();
+    expect(warn.mock.calls.flat().join(" ")).toContain(
+      "can't get favorites from the table storage",
+    );
+    expect(FavoriteItemsHelper.getEnabledFavorites().map((r) => r.ItemId)).toEqual(["on"]);
+  });
+
+  it('lists an item on the "Starting Now" sheet 30 s before its start, once until the stars reload', async () => {
+    const show = vi.fn();
+    FavoriteItemsHelper.setUi({ showReminder: show });
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.parse("2026-05-04T09:59:29Z"));
+      FavoriteItemsHelper.createOrUpdateFavoriteItem(session);
+      await FavoriteItemsHelper.checkForFavoriteRemnders();
+      expect(show).not.toHaveBeenCalled();
+      vi.setSystemTime(Date.parse("2026-05-04T09:59:30Z"));
+      await FavoriteItemsHelper.checkForFavoriteRemnders();
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(show.mock.calls[0][0].map((r: { Name: string }) => r.Name)).toEqual(["Shore Power"]);
+      show.mock.calls[0][1]();
+      await FavoriteItemsHelper.checkForFavoriteRemnders();
+      expect(show).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("signed out: nothing is starred and a toggle changes nothing", async () => {
+    FavoriteItemsHelper.reset();
+    const signedOut = { ...configuration, UserDetails: null } as unknown as AppConfiguration;
+    configurationStore().replaceWith(signedOut);
+    setAppConfiguration(signedOut);
+    await FavoriteItemsHelper.init();
+    FavoriteItemsHelper.createOrUpdateFavoriteItem(session);
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(false);
+    expect(cloud.tables.get(TABLE)?.size ?? 0).toBe(0);
+  });
+});
