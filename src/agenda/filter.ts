@@ -162,7 +162,11 @@ export const AgendaFilterHelper = {
     }
     const fields = buildFields();
     config.fields = fields;
-    const heading = new Container({ cls: "agendaPopupHead", html: headingMarkup(component) });
+    const heading = new Container({
+      cls: "agendaPopupHead",
+      flex: 1,
+      html: headingMarkup(component),
+    });
     config.heading = heading;
     const close = new Button({
       cls: "agendaPopupClose",
@@ -195,13 +199,11 @@ export const AgendaFilterHelper = {
       width: "90%",
       maxWidth: 420,
       maxHeight: 425,
-      layout: "vbox",
       items: [
         new Container({ cls: "agendaPopupTitleRow", layout: "hbox", items: [heading, close] }),
         new Container({
           cls: "agendaFilterFields",
           scrollable: true,
-          flex: 1,
           items: [
             fields.search,
             fields.type,

@@ -100,7 +100,6 @@ export const EntryTerms = {
       width: "90%",
       maxWidth: 460,
       maxHeight: 400,
-      layout: "vbox",
       items: [
         new Container({
           cls: "agendaPopupTitleRow",
@@ -108,6 +107,7 @@ export const EntryTerms = {
           items: [
             new Container({
               cls: "agendaPopupHead",
+              flex: 1,
               html: html`<div class="agendaPopupHeading"><i class="${icon}" aria-hidden="true"></i><span>${String(component?.Heading ?? "")}</span></div>`,
             }),
             close,
@@ -117,7 +117,6 @@ export const EntryTerms = {
         new Container({
           cls: "agendaTermsText",
           scrollable: true,
-          flex: 1,
           html: sanitizeHtml(String(data.EntryTermsText ?? "")),
         }),
         new Container({
