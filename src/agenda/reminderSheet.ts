@@ -1,6 +1,7 @@
 // The "Starting Now" sheet: the starred items that start within the next 30 seconds, closed only
 // by its button.
 import { tryGetMessage } from "@/app/appState";
+import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import type { RecordData } from "@/kit/data/model";
@@ -53,6 +54,9 @@ export function showReminderSheet(records: Data[], onClose: () => void): ActionS
   sheet.element.setAttribute("role", "dialog");
   sheet.element.setAttribute("aria-label", title);
   sheet.show();
+  // The rows have their heights once the sheet is on the page; the list takes their sum.
   list.refresh();
+  setTimer(() => list.refreshHeight(), 0);
+  setTimer(() => list.refreshHeight(), 1000);
   return sheet;
 }
