@@ -18,6 +18,7 @@ import {
   useWidthClasses,
   withAlpha,
 } from "@/modern/foundation/react";
+import { ICON_CONTRAST, readableOn } from "./contrast";
 import { compareText, zonedDateAndHour } from "./items";
 
 export interface DateOption {
@@ -150,6 +151,8 @@ function AgendaDateSelectorInner({
   useSelectSingleDate(tabs, selectedDateOption, onDateChange);
   if (tabs.length === 0 || (tabs.length === 1 && tabs[0].dateData === "")) return null;
   const single = tabs.length === 1;
+  // The labels lie on white: a light secondary colour is darkened until it reads there.
+  const tabColor = readableOn(colors.secondary, "#fff");
   const wanted = String(selectedDateOption?.dateData ?? "");
   const value = single
     ? tabs[0].dateData
@@ -165,7 +168,7 @@ function AgendaDateSelectorInner({
       data-testid="agenda-date-selector"
       sx={{
         backgroundColor: "#fff",
-        borderBottom: `1px solid ${withAlpha(colors.secondary, 0.2)}`,
+        borderBottom: `1px solid ${withAlpha(tabColor, 0.2)}`,
         width: "100%",
         maxWidth: isMd ? `calc(100vw - ${ModernUIConstants.navBar.leftNavWidth}px)` : "100vw",
         boxSizing: "border-box",
@@ -178,7 +181,11 @@ function AgendaDateSelectorInner({
         scrollButtons={!single}
         allowScrollButtonsMobile
         slots={{ scrollButtons: TabScrollButtons }}
-        slotProps={{ indicator: { sx: { backgroundColor: colors.secondary } } }}
+        slotProps={{
+          indicator: {
+            sx: { backgroundColor: readableOn(colors.secondary, "#fff", ICON_CONTRAST) },
+          },
+        }}
         sx={{ minHeight: 48 }}
       >
         {tabs.map((t) => (
@@ -193,8 +200,8 @@ function AgendaDateSelectorInner({
               whiteSpace: "nowrap",
               fontWeight: 700,
               fontSize: "14px",
-              color: withAlpha(colors.secondary, 0.6),
-              "&.Mui-selected": { color: colors.secondary },
+              color: readableOn(withAlpha(tabColor, 0.6), "#fff"),
+              "&.Mui-selected": { color: tabColor },
             }}
           />
         ))}

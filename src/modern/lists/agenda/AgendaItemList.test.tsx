@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderUi, resetAll, setWidth } from "@/modern/foundation/ui/testUtils";
 import { AgendaItemList } from "./AgendaItemList";
@@ -164,20 +164,27 @@ describe("AgendaItemList", () => {
     });
   });
 
-  it("draws a long list in chunks, each card once, the rest after the first rows", async () => {
-    vi.useRealTimers();
+  it("draws only the rows near the view of a long list, and follows the scroll", async () => {
     const many = Array.from({ length: 90 }, (_, i) =>
       session(
         i,
-        `2024-05-02T${String(8 + (i % 10)).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:00Z`,
+        `2024-05-02T${String(8 + Math.floor(i / 10)).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:00Z`,
       ),
     );
     draw(many);
-    const first = screen.getAllByTestId("agenda-card").length;
-    expect(first).toBeGreaterThanOrEqual(30);
-    expect(first).toBeLessThan(90);
-    await vi.waitFor(() => expect(screen.getAllByTestId("agenda-card")).toHaveLength(90), {
-      timeout: 15_000,
+    const drawn = () => screen.getAllByTestId("agenda-card").length;
+    expect(drawn()).toBeGreaterThan(5);
+    expect(drawn()).toBeLessThan(40);
+    const after = screen.getByTestId("rows-after");
+    expect(Number.parseFloat(after.style.height)).toBeGreaterThan(1000);
+    // The page scrolled far down: the list's top lies 6,000 px above the view.
+    const list = screen.getByTestId("agenda-item-list");
+    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ top: -6000 } as DOMRect);
+    await act(async () => {
+      window.dispatchEvent(new Event("scroll"));
+      await new Promise((r) => setTimeout(r, 50));
     });
-  }, 20_000);
+    expect(cardNames()[0]).not.toBe("Session 0");
+    expect(Number.parseFloat(screen.getByTestId("rows-before").style.height)).toBeGreaterThan(4000);
+  });
 });

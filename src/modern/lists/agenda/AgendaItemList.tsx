@@ -5,8 +5,7 @@
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from "react";
-import { TimerGroup } from "@/kit/clock";
+import { memo, useMemo, useRef } from "react";
 import { type DateInput, dayjs } from "@/modern/foundation/dateFormatting";
 import {
   GavrelThemeProvider,
@@ -17,11 +16,13 @@ import {
 } from "@/modern/foundation/react";
 import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
 import { getAgendaItemComponent } from "./bookingCards";
+import { readableFill, readableOn } from "./contrast";
 import { AgendaEnvProvider, useAgendaEnv } from "./env";
 import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, zonedDateAndHour } from "./items";
 import { FullScreenBlankState } from "./shared";
 import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
 import { useGroupItemsByDateAndHour } from "./useGroupItems";
+import { MeasuredRow, rowId, useWindowedRows } from "./windowing";
 
 export interface AgendaItemListProps {
   filteredItems?: readonly AgendaItemRecord[] | null;
@@ -68,30 +69,6 @@ export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): A
   return rows;
 }
 
-// Thousands of cards are not drawn in one go: the first rows at once, the rest a chunk per task,
-// so no single task holds the page for long. Cards drawn before stay as they are (memoised).
-const FIRST_ROWS = 40;
-const CHUNK_CARDS = 40;
-
-/** How many rows to draw: up to where more than `fresh` cards not yet drawn would be added. */
-function rowsWithin(
-  rows: readonly AgendaRow[],
-  drawn: ReadonlySet<object>,
-  from: number,
-  fresh: number,
-): number {
-  let added = 0;
-  let i = 0;
-  for (; i < rows.length; i++) {
-    const r = rows[i];
-    if (r.kind === "card" && !drawn.has(r.item.originalItem)) {
-      if (i >= from && added >= fresh) break;
-      added++;
-    }
-  }
-  return i;
-}
-
 export function AgendaItemList(props: AgendaItemListProps) {
   return (
     <GavrelThemeProvider>
@@ -121,6 +98,10 @@ function AgendaItemListInner({
   const groups = useGroupItemsByDateAndHour(shown, timeZone, isPersonal);
   const rows = useMemo(() => agendaRows(groups, isPersonal), [groups, isPersonal]);
   const favorites = useMemo(() => new Set(favoriteItemsKeys ?? []), [favoriteItemsKeys]);
+  const isStarred = (item: NormalizedAgendaItem) => {
+    const key = starKey(item);
+    return key !== undefined && favorites.has(key);
+  };
 
   // Taps find the record's position when they happen, so a card keeps one callback for its
   // record however the list around it changes (and need not be drawn again for that).
@@ -147,66 +128,44 @@ function AgendaItemListInner({
     return c;
   };
 
-  const drawn = useRef<Set<object>>(new Set());
-  const [win, setWin] = useState(() => ({
-    rows,
-    limit: rowsWithin(rows, drawn.current, FIRST_ROWS, FIRST_ROWS),
-  }));
-  let limit = win.limit;
-  if (win.rows !== rows) {
-    limit = rowsWithin(rows, drawn.current, FIRST_ROWS, CHUNK_CARDS);
-    setWin({ rows, limit });
-  }
-  const visible = rows.slice(0, limit);
-  useEffect(() => {
-    drawn.current = new Set(
-      visible.flatMap((r) => (r.kind === "card" ? [r.item.originalItem] : [])),
-    );
-  });
-  useEffect(() => {
-    if (limit >= rows.length) return;
-    const timers = new TimerGroup();
-    timers.setTimeout(() => {
-      startTransition(() => {
-        setWin((w) =>
-          w.rows === rows
-            ? { rows, limit: rowsWithin(rows, drawn.current, w.limit, CHUNK_CARDS) }
-            : w,
-        );
-      });
-    }, 0);
-    return () => timers.clearAll();
-  }, [rows, limit]);
+  const windowed = useWindowedRows(rows);
 
   const ref = useOnHeightChangeObserver(onHeightChanged);
   if (shown.length === 0) {
     return <AgendaBlankState onHeightChanged={onHeightChanged} isPersonal={isPersonal} />;
   }
+  const setRefs = (el: HTMLDivElement | null) => {
+    ref.current = el;
+    windowed.listRef.current = el;
+  };
   return (
     <Box
-      ref={ref}
+      ref={setRefs}
       data-testid="agenda-item-list"
       data-personal={isPersonal ? "yes" : "no"}
-      sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1.5, pb: "104px" }}
+      data-rows={rows.length}
+      sx={{ pt: 1.5, pb: "104px", overflowAnchor: "none" }}
     >
-      {visible.map((row) => {
-        if (row.kind === "date") return <DateHeader key={row.key} date={row.date} />;
-        if (row.kind === "hour") return <HourHeader key={row.key} hour={row.hour} />;
-        const record = row.item.originalItem;
-        const key = starKey(row.item);
-        const c = callbacksFor(record);
-        return (
-          <CardSlot
-            key={row.key}
-            item={row.item}
-            isFavorite={key !== undefined && favorites.has(key)}
-            isPersonal={isPersonal}
-            includeKeywords={includeKeywords}
-            onAgendaItemTap={c.tap}
-            onFavIconTap={c.star}
-          />
-        );
-      })}
+      <div style={{ height: windowed.before }} data-testid="rows-before" />
+      {rows.slice(windowed.start, windowed.end).map((row) => (
+        <MeasuredRow key={row.key} id={rowId(row)} measure={windowed.measure}>
+          {row.kind === "date" ? (
+            <DateHeader date={row.date} />
+          ) : row.kind === "hour" ? (
+            <HourHeader hour={row.hour} />
+          ) : (
+            <CardSlot
+              item={row.item}
+              isFavorite={isStarred(row.item)}
+              isPersonal={isPersonal}
+              includeKeywords={includeKeywords}
+              onAgendaItemTap={callbacksFor(row.item.originalItem).tap}
+              onFavIconTap={callbacksFor(row.item.originalItem).star}
+            />
+          )}
+        </MeasuredRow>
+      ))}
+      <div style={{ height: windowed.after }} data-testid="rows-after" />
     </Box>
   );
 }
@@ -239,7 +198,8 @@ function DateHeader({ date }: { date: string }) {
           py: 0.5,
           borderRadius: "99px",
           color: "#fff",
-          backgroundColor: withAlpha(colors.primary, 0.6),
+          // The pill lies on the agenda's light background; it darkens where white would not read.
+          backgroundColor: readableFill(withAlpha(colors.primary, 0.6), "#fff", colors.xLight),
         }}
       >
         {dates.formatRelativeDate(date)}
@@ -268,7 +228,7 @@ function HourHeader({ hour }: { hour: number | null }) {
       data-testid="hour-header"
       sx={{
         textAlign: "center",
-        color: withAlpha(colors.primary, 0.6),
+        color: readableOn(withAlpha(colors.primary, 0.6), colors.xLight),
         minHeight: hour === null ? 4 : undefined,
       }}
     >

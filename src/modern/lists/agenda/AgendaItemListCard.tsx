@@ -9,13 +9,17 @@ import { type MouseEvent, memo, type ReactNode } from "react";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
 import { FadingOverlayContainer, Icon, withAlpha } from "@/modern/foundation/react";
+import { readableFill, readableOn } from "./contrast";
 import { type AgendaEnv, useAgendaEnv } from "./env";
 import { FavoriteButton } from "./FavoriteButton";
 import {
   agendaTypesForFavorites,
   agendaTypesWithoutOverview,
+  clockTime,
   isItemCurrent,
+  monthDay,
   parseUtcInstant,
+  zonedDateAndHour,
 } from "./items";
 import { AgendaItemCardBody, InnerHtml, itemTypeIndicatorStyles, lineClampStyles } from "./shared";
 import { AgendaItemSpeakersHorizontal, AgendaItemSpeakersVertical } from "./speakers";
@@ -330,21 +334,29 @@ export function CurrentItemIndicator({ item }: { item: AgendaItemRecord }) {
 
 /** Start, end and end-date note of an item's UTC times, in the agenda zone. */
 export function useSessionTimes(item: AgendaItemRecord) {
-  const { dates } = useAgendaEnv();
-  return sessionTimes(item, dates);
+  const { timeZone, timeFormat } = useAgendaEnv();
+  return sessionTimes(item, timeZone, timeFormat);
 }
 
-export function sessionTimes(item: AgendaItemRecord, dates: AgendaEnv["dates"]) {
+/**
+ * The times as the interface's formatters write them, from cached zone offsets: a long list
+ * formats thousands. Start and end fall on different days when their dates in the zone differ.
+ */
+export function sessionTimes(
+  item: AgendaItemRecord,
+  zone: string,
+  timeFormat: string | null | undefined,
+) {
   const start = parseUtcInstant(item.StartDateTimeUtc);
   const end = parseUtcInstant(item.EndDateTimeUtc);
   const hidden = item.ShowTimes === false || (start === undefined && end === undefined);
-  const startText = start !== undefined ? dates.formatTimeWithPreferredTimeZone(start) : "";
-  const endText = end !== undefined ? dates.formatTimeWithPreferredTimeZone(end) : "";
+  const startText = start !== undefined ? clockTime(start, zone, timeFormat) : "";
+  const endText = end !== undefined ? clockTime(end, zone, timeFormat) : "";
   const endDate =
     start !== undefined &&
     end !== undefined &&
-    dates.formatDateWithPreferredTimeZone(start) !== dates.formatDateWithPreferredTimeZone(end)
-      ? dates.formatDateWithPreferredTimeZone(end, "MMM D")
+    zonedDateAndHour(start, zone).date !== zonedDateAndHour(end, zone).date
+      ? monthDay(end, zone)
       : "";
   return { hidden, startText, endText, endDate };
 }
@@ -525,7 +537,9 @@ export function TrackList({ item, fadeColor }: { item: AgendaItemRecord; fadeCol
               py: 0.25,
               borderRadius: "99px",
               backgroundColor: t?.BackgroundColor || undefined,
-              color: t?.TextColor || undefined,
+              color: t?.TextColor
+                ? readableOn(t.TextColor, t.BackgroundColor || "#fff")
+                : undefined,
               border: `1px solid ${withAlpha(t?.TextColor, 0.25)}`,
             }}
           >
@@ -547,8 +561,12 @@ export function KeywordList({ item, fadeColor }: { item: AgendaItemRecord; fadeC
       <FadingOverlayContainer fadeColor={fadeColor}>
         {keywords.map((k, i) => {
           const coded = k?.ColorCoding?.EnableColorCoding === true;
-          const bg = coded ? k?.ColorCoding?.BackgroundColor : "rgba(0, 0, 0, 0.4)";
           const fg = coded ? k?.ColorCoding?.TextColor : "#fff";
+          // Uncoded chips are black at 40 % over the card, darkened where white would not read.
+          const bg = coded
+            ? k?.ColorCoding?.BackgroundColor
+            : readableFill("rgba(0, 0, 0, 0.4)", "#fff", fadeColor ?? "#fff");
+          const text = fg && bg ? readableOn(fg, bg) : fg;
           return (
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: keyword ids need not be unique
@@ -563,7 +581,7 @@ export function KeywordList({ item, fadeColor }: { item: AgendaItemRecord; fadeC
                 py: 0.25,
                 borderRadius: "99px",
                 backgroundColor: bg || undefined,
-                color: fg || undefined,
+                color: text || undefined,
               }}
             >
               <Icon iconName="fa-tag" iconStyle="fas" size={12} color="inherit" padding="0px" />

@@ -18,6 +18,7 @@ import {
   useTranslate,
 } from "@/modern/foundation/react";
 import type { MobileAppComponent } from "@/modern/foundation/types";
+import { readableOn } from "./contrast";
 
 export interface AgendaTypeToolbarProps {
   onNavigate?: (component: MobileAppComponent) => void;
@@ -40,13 +41,15 @@ function AgendaTypeToolbarInner({ onNavigate }: AgendaTypeToolbarProps) {
   const personal = isLoggedIn && agendaType === "MyAgenda";
   const { colors } = usePalette();
   const pill = { size: "small" as const, sx: { px: 2.5, minWidth: 96 } };
+  // Both kinds keep the secondary colour where it reads: on white, and under its label colour.
+  const onWhite = readableOn(colors.secondary, "#fff");
   const solid = {
     backgroundColor: colors.secondary,
-    color: colors.secondaryLabel,
+    color: readableOn(colors.secondaryLabel, colors.secondary),
     fontSize: "14px",
     borderRadius: "99px",
   };
-  const ghost = { color: colors.secondary, "&:hover": { border: `1px solid ${colors.secondary}` } };
+  const ghost = { color: onWhite, "&:hover": { border: `1px solid ${onWhite}` } };
   const button = (
     selected: boolean,
     label: string | undefined,

@@ -9,6 +9,7 @@ import {
   type Translate,
   useDateFormatting,
   useIsLoggedIn,
+  useMobileAppPreferences,
   usePalette,
   useTimeZone,
   useTranslate,
@@ -21,6 +22,8 @@ export interface AgendaEnv {
   translate: Translate;
   dates: ReturnType<typeof useDateFormatting>;
   timeZone: string;
+  /** The preferences' `TimeFormat` ("Military" for the 24-hour clock). */
+  timeFormat: string | null | undefined;
   isLoggedIn: boolean;
 }
 
@@ -33,9 +36,10 @@ export function useAgendaEnvValue(): AgendaEnv {
   const dates = useDateFormatting();
   const timeZone = useTimeZone();
   const isLoggedIn = useIsLoggedIn();
+  const { TimeFormat: timeFormat } = useMobileAppPreferences();
   return useMemo(
-    () => ({ isMd, colors, translate, dates, timeZone, isLoggedIn }),
-    [isMd, colors, translate, dates, timeZone, isLoggedIn],
+    () => ({ isMd, colors, translate, dates, timeZone, timeFormat, isLoggedIn }),
+    [isMd, colors, translate, dates, timeZone, timeFormat, isLoggedIn],
   );
 }
 

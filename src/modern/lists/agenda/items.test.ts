@@ -160,3 +160,31 @@ describe("small rules", () => {
     expect(isItemCurrent("2024-05-02T10:00:01Z", "2024-05-02T11:00:00Z", now)).toBe(false);
   });
 });
+
+describe("card times without a date library", () => {
+  it("write the same texts as the interface's formatters, across zones and clock changes", async () => {
+    const { formatDate, formatTime } = await import("@/modern/foundation/dateFormatting");
+    const { clockTime, monthDay } = await import("./items");
+    const zones = [
+      "Etc/GMT",
+      "Europe/London",
+      "America/St_Johns",
+      "Australia/Lord_Howe",
+      "Asia/Kathmandu",
+      "",
+    ];
+    // Every 37 minutes across the spring and autumn clock changes of both hemispheres.
+    const instants: number[] = [];
+    for (const from of ["2024-03-30T00:00:00Z", "2024-10-05T12:00:00Z", "2024-10-26T20:00:00Z"]) {
+      for (let i = 0; i < 120; i++) instants.push(Date.parse(from) + i * 37 * 60_000);
+    }
+    for (const zone of zones) {
+      for (const ms of instants) {
+        for (const timeFormat of ["Standard", "Military"]) {
+          expect(clockTime(ms, zone, timeFormat)).toBe(formatTime(ms, { zone, timeFormat }));
+        }
+        expect(monthDay(ms, zone)).toBe(formatDate(ms, "MMM D", { zone }));
+      }
+    }
+  });
+});

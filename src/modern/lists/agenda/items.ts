@@ -48,10 +48,17 @@ const NO_ZONE_DESIGNATOR = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
 export function parseUtcInstant(text: unknown): number | undefined {
   if (isBlank(text)) return undefined;
   if (typeof text === "number") return Number.isFinite(text) ? text : undefined;
-  const t = String(text).trim();
-  const ms = Date.parse(NO_ZONE_DESIGNATOR.test(t) ? `${t}Z` : t);
+  const t = String(text);
+  const hit = parsedInstants.get(t);
+  if (hit !== undefined) return Number.isNaN(hit) ? undefined : hit;
+  const trimmed = t.trim();
+  const ms = Date.parse(NO_ZONE_DESIGNATOR.test(trimmed) ? `${trimmed}Z` : trimmed);
+  // Agendas repeat the same few start and end texts: each is parsed once.
+  if (parsedInstants.size > 20_000) parsedInstants.clear();
+  parsedInstants.set(t, ms);
   return Number.isNaN(ms) ? undefined : ms;
 }
+const parsedInstants = new Map<string, number>();
 
 /** The start key: the instant of `StartDateTimeUtc`, else a numeric `Sort`, else nothing. */
 export function getAgendaItemStartTimestamp(item: AgendaItemRecord): number | null {
@@ -159,21 +166,72 @@ function zoneOffset(ms: number, zone: string): number | undefined {
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
-/** The calendar date ("YYYY-MM-DD") and hour of an instant in a zone (the empty text: the device's). */
-export function zonedDateAndHour(ms: number, zone: string): { date: string; hour: number } {
+export interface ZonedParts {
+  /** "YYYY-MM-DD" */
+  date: string;
+  year: number;
+  /** 0–11 */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** The wall-clock fields of an instant in a zone (the empty text: the device's own zone). */
+export function zonedParts(ms: number, zone: string): ZonedParts {
   const offset = zone ? zoneOffset(ms, zone) : undefined;
+  let year: number;
+  let month: number;
+  let day: number;
+  let hour: number;
+  let minute: number;
   if (offset === undefined) {
     const d = new Date(ms);
-    return {
-      date: `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`,
-      hour: d.getHours(),
-    };
+    [year, month, day, hour, minute] = [
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+    ];
+  } else {
+    const d = new Date(ms + offset);
+    [year, month, day, hour, minute] = [
+      d.getUTCFullYear(),
+      d.getUTCMonth(),
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+    ];
   }
-  const d = new Date(ms + offset);
-  return {
-    date: `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`,
-    hour: d.getUTCHours(),
-  };
+  return { date: `${year}-${pad2(month + 1)}-${pad2(day)}`, year, month, day, hour, minute };
+}
+
+/** The calendar date ("YYYY-MM-DD") and hour of an instant in a zone. */
+export function zonedDateAndHour(ms: number, zone: string): { date: string; hour: number } {
+  const p = zonedParts(ms, zone);
+  return { date: p.date, hour: p.hour };
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/**
+ * The card times without a date library: the same texts as the interface's formatters (the 12-hour
+ * "9am"/"9:30pm" or, for "Military", "09:30"), computed from cached zone offsets, since a long
+ * list formats thousands of them.
+ */
+export function clockTime(ms: number, zone: string, timeFormat: string | null | undefined): string {
+  const { hour, minute } = zonedParts(ms, zone);
+  const mm = pad2(minute);
+  if (timeFormat === "Military") return `${pad2(hour)}:${mm}`;
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${h12}${minute === 0 ? "" : `:${mm}`}${hour < 12 ? "am" : "pm"}`;
+}
+
+/** "Mar 5" of an instant in a zone. */
+export function monthDay(ms: number, zone: string): string {
+  const p = zonedParts(ms, zone);
+  return `${MONTHS[p.month]} ${p.day}`;
 }
 
 // ---- normalising -----------------------------------------------------------------------------
@@ -200,11 +258,23 @@ export function normalizeAgendaItem(
     copy.EndDateTimeUtc = toIsoUtc(item.ScheduledMeetingEndDateTimeUtc);
   }
   const start = isBlank(copy.StartDateTimeUtc) ? undefined : parseUtcInstant(copy.StartDateTimeUtc);
-  if (start !== undefined) copy.effectiveDate = zonedDateAndHour(start, timeZone).date;
-  else copy.effectiveDate = typeof item.Date === "string" ? item.Date.slice(0, 10) : "";
+  const zoned = start !== undefined ? zonedDateAndHour(start, timeZone) : undefined;
+  copy.effectiveDate = zoned
+    ? zoned.date
+    : typeof item.Date === "string"
+      ? item.Date.slice(0, 10)
+      : "";
   copy.effectiveStartTimestamp = getAgendaItemStartTimestamp(copy) ?? 0;
+  orderKeys.set(copy, {
+    key: copy.effectiveStartTimestamp,
+    end: parseUtcInstant(copy.EndDateTimeUtc) ?? 0,
+    hour: zoned ? zoned.hour : null,
+  });
   return copy;
 }
+
+/** Order keys and hour of a normalised copy, worked out once with it. */
+const orderKeys = new WeakMap<object, { key: number; end: number; hour: number | null }>();
 
 // The same record in the same zone gives the same copy, so cards drawn from an unchanged record
 // need not be drawn again; a record changed in place (a live session update) gets a new copy.
@@ -218,6 +288,12 @@ function sameValues(record: AgendaItemRecord, values: unknown[]): boolean {
   if (current.length !== values.length) return false;
   for (let i = 0; i < current.length; i++) if (current[i] !== values[i]) return false;
   return true;
+}
+
+/** Whether a record still holds the values it had when it was last normalised in this zone. */
+export function isUnchangedSinceNormalized(item: AgendaItemRecord, timeZone: string): boolean {
+  const cached = normalizedCache.get(item);
+  return !!cached && cached.zone === timeZone && sameValues(item, cached.values);
 }
 
 function normalizeCached(item: AgendaItemRecord, timeZone: string): NormalizedAgendaItem {
@@ -256,12 +332,15 @@ export function sortItems<T extends AgendaItemRecord>(
   items: readonly T[],
   _timeZone?: string,
 ): T[] {
-  const keyed: Keyed<T>[] = items.map((item, index) => ({
-    item,
-    key: getAgendaItemStartTimestamp(item) ?? 0,
-    end: parseUtcInstant(item.EndDateTimeUtc) ?? 0,
-    index,
-  }));
+  const keyed: Keyed<T>[] = items.map((item, index) => {
+    const known = orderKeys.get(item);
+    return {
+      item,
+      key: known ? known.key : (getAgendaItemStartTimestamp(item) ?? 0),
+      end: known ? known.end : (parseUtcInstant(item.EndDateTimeUtc) ?? 0),
+      index,
+    };
+  });
   keyed.sort((a, b) => {
     const hasA = a.key !== 0;
     const hasB = b.key !== 0;

@@ -19,6 +19,7 @@ import {
   withAlpha,
 } from "@/modern/foundation/react";
 import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
+import { readableOn } from "./contrast";
 
 type Sx = SxProps<Theme>;
 
@@ -57,18 +58,27 @@ export function stopTap(event: MouseEvent | SyntheticEvent) {
   event.stopPropagation();
 }
 
+const sanitized = new Map<string, string>();
+
 /**
  * Organiser-written agenda text as markup, reduced to the formatting the kit's sanitiser allows:
  * the agenda's files come from outside the app, so no script or handler in them may run.
  */
 export function InnerHtml({ html, sx }: { html?: string | null; sx?: Sx }) {
   if (html === null || html === undefined || html === "") return null;
+  let safe = sanitized.get(html);
+  if (safe === undefined) {
+    safe = sanitizeHtml(html).toString();
+    // A card scrolled back into view, or drawn again, does not sanitise its text again.
+    if (sanitized.size > 5000) sanitized.clear();
+    sanitized.set(html, safe);
+  }
   return (
     <Box
       className="agenda-inner-html"
       sx={sxList({ "& p": { margin: 0 }, "& img": { maxWidth: "100%" } }, sx)}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through the sanitiser
-      dangerouslySetInnerHTML={{ __html: sanitizeHtml(html).toString() }}
+      dangerouslySetInnerHTML={{ __html: safe }}
     />
   );
 }
@@ -89,6 +99,8 @@ export function FullScreenBlankState({
   const ref = useOnHeightChangeObserver(onHeightChanged);
   const { colors } = usePalette();
   const { isMd, width } = useWidthClasses();
+  // The block lies on the agenda's light background.
+  const color = readableOn(colors.mid, colors.xLight);
   const blockWidth = isMd ? width - ModernUIConstants.navBar.leftNavWidth : width;
   return (
     <GavrelThemeProvider>
@@ -106,14 +118,14 @@ export function FullScreenBlankState({
           gap: 1.5,
           px: 3,
           py: 6,
-          color: colors.mid,
+          color,
         }}
       >
-        <Icon iconName={iconName} iconStyle="far" size={48} color={colors.mid} />
-        <Typography variant="bodyLargeB" component="p" sx={{ color: colors.mid, m: 0 }}>
+        <Icon iconName={iconName} iconStyle="far" size={48} color={color} />
+        <Typography variant="bodyLargeB" component="p" sx={{ color, m: 0 }}>
           {title}
         </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ color: colors.mid, m: 0 }}>
+        <Typography variant="bodyMedium" component="p" sx={{ color, m: 0 }}>
           {typeof body === "string" ? body.trim() : body}
         </Typography>
       </Box>

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
 import { cssUrl, encodeAddress, Icon, usePalette, useTranslate } from "@/modern/foundation/react";
+import { readableFill } from "./contrast";
 import { formatName } from "./items";
 import { AgendaItemCardBody, lineClampStyles } from "./shared";
 import type { Speaker } from "./types";
@@ -131,7 +132,7 @@ function SurplusCircle({ count, size, variant }: { count: number; size: number; 
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        backgroundColor: colors.opacity.secondaryOnWhite[40],
+        backgroundColor: readableFill(colors.opacity.secondaryOnWhite[40], "#fff", "#fff"),
         color: "#fff",
       }}
     >

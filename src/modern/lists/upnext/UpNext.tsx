@@ -26,6 +26,7 @@ import {
   useMeetingDetails,
   useTravelItemDetails,
 } from "../agenda/bookingCards";
+import { ICON_CONTRAST, readableOn } from "../agenda/contrast";
 import { ContactAvatar, lineClampStyles } from "../agenda/shared";
 import type { AgendaItemRecord } from "../agenda/types";
 import {
@@ -117,7 +118,9 @@ export function UpNextInner({ onComponentClick }: UpNextProps) {
         ...frame,
         cursor: "pointer",
         "&:hover .up-next-body, &:focus-visible .up-next-body": { borderColor: colors.secondary },
-        "&:hover .up-next-title, &:focus-visible .up-next-title": { color: colors.secondary },
+        "&:hover .up-next-title, &:focus-visible .up-next-title": {
+          color: readableOn(colors.secondary, "#fff"),
+        },
         "&:active": { opacity: 0.5 },
       }}
     >
@@ -142,7 +145,7 @@ function UpNextHeader({ item }: { item?: AgendaItemRecord }) {
         px: 2,
         py: 1,
         backgroundColor: colors.secondary,
-        color: colors.secondaryLabel,
+        color: readableOn(colors.secondaryLabel, colors.secondary),
       }}
     >
       <Icon iconName="fa-calendar" iconStyle="fal" size={12} color="inherit" padding="0px" />
@@ -263,7 +266,11 @@ export function UpNextIcon({ item, photo }: { item: AgendaItemRecord; photo?: st
   }
   const icon = ICONS[String(item.AgendaType ?? "")];
   if (!icon) return null;
-  const color = icon[2] === "blue" ? colors.accents.blue : colors.secondary;
+  const color = readableOn(
+    icon[2] === "blue" ? colors.accents.blue : colors.secondary,
+    "#fff",
+    ICON_CONTRAST,
+  );
   return (
     <Box data-testid="up-next-icon" aria-hidden sx={{ flexShrink: 0 }}>
       <Icon iconName={icon[0]} iconStyle={icon[1]} size={32} color={color} padding="0px" />

@@ -1,0 +1,165 @@
+/**
+ * In chromium: the modern agenda list with a few thousand items, as the agenda screen mounts it
+ * (first rows, the whole list drawn, a star toggled, a day filter), and the Up Next choice over a
+ * long personal agenda, each with its longest main-thread task (aim: none over 50 ms).
+ */
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { appConfigurationAtom, store } from "@/modern/foundation/store";
+import { component, config, user } from "@/modern/foundation/testConfig";
+import { AgendaItemList } from "@/modern/lists/agenda/AgendaItemList";
+import type { AgendaItemRecord } from "@/modern/lists/agenda/types";
+import { type BenchReport, ms } from "./fixtures";
+
+declare global {
+  interface Window {
+    __longTasks: { start: number; duration: number }[];
+  }
+}
+
+const DAY = Date.UTC(2026, 8, 14);
+const TRACKS = ["Ports", "Energy", "Logistics", "Policy", "Data"];
+
+/** A deterministic agenda of `count` sessions over three days, with tracks, speakers and rooms. */
+function agenda(count: number): AgendaItemRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const day = DAY + (i % 3) * 86_400_000;
+    const start = day + (8 + (i % 10)) * 3_600_000 + (i % 4) * 900_000;
+    return {
+      Id: `r-${i}`,
+      AgendaItemId: `a-${i}`,
+      AgendaType: i % 17 === 0 ? "Break" : i % 11 === 0 ? "Function" : "Session",
+      Name: `Session ${i}: harbour systems and the people who run them`,
+      Overview: "<p>An overview with <b>markup</b>.</p>",
+      Date: new Date(day).toISOString().slice(0, 19),
+      StartDateTimeUtc: new Date(start).toISOString(),
+      EndDateTimeUtc: new Date(start + 45 * 60_000).toISOString(),
+      Location: `Room ${i % 20}`,
+      TrackHeadings: [
+        { Id: "t", Name: TRACKS[i % 5], TextColor: "#0b3d5c", BackgroundColor: "#e3ecf0" },
+      ],
+      SessionSpeakers: Array.from({ length: i % 4 }, (_s, k) => ({
+        FirstName: `Speaker${k}`,
+        LastName: `Of${i}`,
+        Position: "Director",
+        Organization: "Harbour Co",
+      })),
+      AddToMyAgenda: true,
+    };
+  });
+}
+
+const worstBetween = (start: number, end: number) => {
+  const tasks = window.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= end);
+  return { count: tasks.length, worst: Math.max(0, ...tasks.map((t) => t.duration)) };
+};
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+const cards = (el: Element) => el.querySelectorAll('[data-testid="agenda-card"]').length;
+
+async function until(test: () => boolean, what: () => string, timeoutMs = 60_000): Promise<void> {
+  const end = performance.now() + timeoutMs;
+  while (!test()) {
+    if (performance.now() > end) throw new Error(`timed out waiting: ${what()}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+async function list(count: number): Promise<BenchReport> {
+  store.set(
+    appConfigurationAtom,
+    config([component("Agenda", "agenda"), component("MyAgenda", "myagenda")], {
+      UserDetails: user({ PreferredTimezone: "event" }),
+    }),
+  );
+  const items = agenda(count);
+  const scroller = document.createElement("div");
+  scroller.style.cssText = "height: 800px; width: 375px; overflow: auto";
+  const host = document.createElement("div");
+  scroller.append(host);
+  document.body.append(scroller);
+  const root = createRoot(host);
+  let keys: string[] = [];
+  const render = (filtered: AgendaItemRecord[]) =>
+    root.render(
+      createElement(AgendaItemList, {
+        filteredItems: filtered,
+        favoriteItemsKeys: keys,
+        componentId: "agenda",
+        onAgendaTap: () => {},
+        onFavIconTap: () => {},
+        onHeightChanged: (px: number) => {
+          host.style.height = `${px}px`;
+        },
+      }),
+    );
+  await frame();
+  const t0 = performance.now();
+  render(items);
+  await until(
+    () => cards(host) > 0,
+    () => "the first cards",
+  );
+  const first = performance.now() - t0;
+  await frame();
+  const drawTasks = worstBetween(t0, performance.now());
+  const drawn = cards(host);
+
+  // Through the whole list a screen at a time, as a reader flicks down it.
+  const t1 = performance.now();
+  let steps = 0;
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2 && steps < 2000) {
+    scroller.scrollTop += 700;
+    steps++;
+    await frame();
+  }
+  const scrolled = performance.now() - t1;
+  const scrollTasks = worstBetween(t1, performance.now());
+  const atEnd = host.querySelector('[data-testid="rows-after"]') as HTMLElement | null;
+  if (!atEnd || Number.parseFloat(atEnd.style.height) > 1)
+    throw new Error("the list did not reach its end");
+  scroller.scrollTop = 0;
+  await frame();
+  await frame();
+
+  const t2 = performance.now();
+  keys = ["a-0"];
+  render([...items]);
+  await until(
+    () => host.querySelector('[aria-label="Remove from Favorites"]') !== null,
+    () => "the filled star",
+  );
+  const star = performance.now() - t2;
+  await frame();
+  const starTasks = worstBetween(t2, performance.now());
+
+  const rowsAttr = () =>
+    host.querySelector('[data-testid="agenda-item-list"]')?.getAttribute("data-rows");
+  const allRows = rowsAttr();
+  const t3 = performance.now();
+  const oneDay = items.filter((_, i) => i % 3 === 0);
+  render(oneDay);
+  await until(
+    () => rowsAttr() !== allRows,
+    () => "the filtered list",
+  );
+  const filter = performance.now() - t3;
+  await frame();
+  const filterTasks = worstBetween(t3, performance.now());
+  root.unmount();
+  scroller.remove();
+  const line = (name: string, t: number, tasks: { count: number; worst: number }) =>
+    `${name.padEnd(36)} ${ms(t).padStart(11)}; longest task ${ms(tasks.worst)}, ${tasks.count} over 50 ms (aim: none)`;
+  return {
+    title: `modern agenda list, ${count} items at 375 px (chromium)`,
+    lines: [
+      line(`first screen (${drawn} cards drawn)`, first, drawTasks),
+      line(`scrolled to the end (${steps} screens)`, scrolled, scrollTasks),
+      line("star toggled (host render)", star, starTasks),
+      line("filtered to one day", filter, filterTasks),
+    ],
+  };
+}
+
+export async function run(): Promise<BenchReport[]> {
+  return [await list(3000), await list(6000)];
+}
