@@ -57,7 +57,7 @@ function ruleName(layer) {
  */
 export const OUTSIDE = {
   devserver: [],
-  bench: [...ALLOWED.feature, "feature"],
+  bench: [...ALLOWED.feature, "feature", "modern/lists"],
   e2e: ["platform", "kit", "app"],
   "e2e/pages": "any",
 };
