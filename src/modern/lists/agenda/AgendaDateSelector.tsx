@@ -20,6 +20,7 @@ import {
 } from "@/modern/foundation/react";
 import { ICON_CONTRAST, readableOn } from "./contrast";
 import { compareText, zonedDateAndHour } from "./items";
+import { listFont } from "./shared";
 
 export interface DateOption {
   /** The items' `Date` of that day ("YYYY-MM-DD…"), or the empty text for all days. */
@@ -114,7 +115,11 @@ export const TabScrollButtons = forwardRef<HTMLButtonElement, TabScrollButtonPro
     return (
       <Box sx={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
         <IconButton
-          iconName={direction === "left" ? "fa-chevrons-left" : "fa-chevrons-right"}
+          iconName={
+            direction === "left"
+              ? "fa-chevrons-left fa-angles-left"
+              : "fa-chevrons-right fa-angles-right"
+          }
           iconStyle="fas"
           size={16}
           disabled={disabled}
@@ -145,7 +150,7 @@ function AgendaDateSelectorInner({
   selectedDateOption,
   onDateChange,
 }: AgendaDateSelectorProps) {
-  const { colors } = usePalette();
+  const { colors, fonts } = usePalette();
   const { isMd } = useWidthClasses();
   const tabs = useMapDateOptionsToTabs(dateOptions ?? EMPTY);
   useSelectSingleDate(tabs, selectedDateOption, onDateChange);
@@ -172,6 +177,7 @@ function AgendaDateSelectorInner({
         width: "100%",
         maxWidth: isMd ? `calc(100vw - ${ModernUIConstants.navBar.leftNavWidth}px)` : "100vw",
         boxSizing: "border-box",
+        ...listFont(fonts.body),
       }}
     >
       <Tabs
@@ -200,6 +206,7 @@ function AgendaDateSelectorInner({
               whiteSpace: "nowrap",
               fontWeight: 700,
               fontSize: "14px",
+              fontFamily: "inherit",
               color: readableOn(withAlpha(tabColor, 0.6), "#fff"),
               "&.Mui-selected": { color: tabColor },
             }}

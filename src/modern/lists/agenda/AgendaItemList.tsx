@@ -10,6 +10,7 @@ import { type DateInput, dayjs } from "@/modern/foundation/dateFormatting";
 import {
   GavrelThemeProvider,
   useMobileAppComponentById,
+  usePalette,
   useTimeZone,
   useTranslate,
   withAlpha,
@@ -19,7 +20,7 @@ import { getAgendaItemComponent } from "./bookingCards";
 import { readableFill, readableOn } from "./contrast";
 import { AgendaEnvProvider, useAgendaEnv } from "./env";
 import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, zonedDateAndHour } from "./items";
-import { FullScreenBlankState } from "./shared";
+import { FullScreenBlankState, listFont } from "./shared";
 import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
 import { useGroupItemsByDateAndHour } from "./useGroupItems";
 import { MeasuredRow, rowId, useWindowedRows } from "./windowing";
@@ -93,6 +94,7 @@ function AgendaItemListInner({
   const isPersonal = component?.Type === "MyAgenda";
   const includeKeywords = component?.IncludeKeywords === true;
   const timeZone = useTimeZone();
+  const { fonts } = usePalette();
   const source = filteredItems ?? EMPTY;
   const shown = useMemo(() => source.filter((r) => !isEmptyRecord(r)), [source]);
   const groups = useGroupItemsByDateAndHour(shown, timeZone, isPersonal);
@@ -144,7 +146,7 @@ function AgendaItemListInner({
       data-testid="agenda-item-list"
       data-personal={isPersonal ? "yes" : "no"}
       data-rows={rows.length}
-      sx={{ pt: 1.5, pb: "104px", overflowAnchor: "none" }}
+      sx={{ pt: 1.5, pb: "104px", overflowAnchor: "none", ...listFont(fonts.body) }}
     >
       <div style={{ height: windowed.before }} data-testid="rows-before" />
       {rows.slice(windowed.start, windowed.end).map((row) => (

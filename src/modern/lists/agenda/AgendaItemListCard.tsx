@@ -161,7 +161,7 @@ export function AgendaItemListCard(props: AgendaCardProps) {
         {isMd && speakers.length > 0 ? (
           <>
             <Separator separatorColor={c.separator} fullHeight={false} />
-            <Box sx={{ px: 2 }}>
+            <Box sx={{ pl: 2, pr: star ? "44px" : 2 }}>
               <AgendaItemSpeakersVertical speakers={speakers} />
             </Box>
           </>
@@ -418,6 +418,35 @@ export function SessionTime({ item, isMd }: { item: AgendaItemRecord; isMd: bool
   );
 }
 
+let colourEmoji: boolean | undefined;
+
+/**
+ * Whether the device has a colour emoji font. Phones do; a desktop without one would draw the
+ * party popper as an empty box, so the icon font's glasses stand in there.
+ */
+export function drawsColourEmoji(): boolean {
+  if (colourEmoji !== undefined) return colourEmoji;
+  colourEmoji = true;
+  try {
+    const ctx = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
+    if (!ctx) return colourEmoji;
+    ctx.canvas.width = ctx.canvas.height = 16;
+    ctx.textBaseline = "top";
+    ctx.font = "14px sans-serif";
+    ctx.fillStyle = "#000";
+    ctx.fillText("\u{1F389}", 0, 0);
+    const px = ctx.getImageData(0, 0, 16, 16).data;
+    let coloured = false;
+    for (let i = 0; i < px.length && !coloured; i += 4) {
+      coloured = px[i + 3] > 0 && (px[i] !== px[i + 1] || px[i + 1] !== px[i + 2]);
+    }
+    colourEmoji = coloured;
+  } catch {
+    colourEmoji = true;
+  }
+  return colourEmoji;
+}
+
 export function AgendaItemIcon({ item }: { item: AgendaItemRecord }) {
   const { isMd, colors } = useAgendaEnv();
   const size = isMd ? 32 : 24;
@@ -425,7 +454,17 @@ export function AgendaItemIcon({ item }: { item: AgendaItemRecord }) {
   if (item.AgendaType === AgendaItemTypes.Function) {
     return (
       <Box data-testid="kind-icon" aria-hidden sx={{ ...box, fontSize: size }}>
-        {"\u{1F389}"}
+        {drawsColourEmoji() ? (
+          "\u{1F389}"
+        ) : (
+          <Icon
+            iconName="fa-champagne-glasses"
+            iconStyle="fas"
+            size={size}
+            color={colors.primary}
+            padding="0px"
+          />
+        )}
       </Box>
     );
   }

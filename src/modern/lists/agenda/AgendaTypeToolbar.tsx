@@ -19,6 +19,7 @@ import {
 } from "@/modern/foundation/react";
 import type { MobileAppComponent } from "@/modern/foundation/types";
 import { readableOn } from "./contrast";
+import { listFont } from "./shared";
 
 export interface AgendaTypeToolbarProps {
   onNavigate?: (component: MobileAppComponent) => void;
@@ -39,7 +40,7 @@ function AgendaTypeToolbarInner({ onNavigate }: AgendaTypeToolbarProps) {
   const agenda = useMobileAppComponent("Agenda");
   const myAgenda = useMobileAppComponent("MyAgenda");
   const personal = isLoggedIn && agendaType === "MyAgenda";
-  const { colors } = usePalette();
+  const { colors, fonts } = usePalette();
   const pill = { size: "small" as const, sx: { px: 2.5, minWidth: 96 } };
   // Both kinds keep the secondary colour where it reads: on white, and under its label colour.
   const onWhite = readableOn(colors.secondary, "#fff");
@@ -78,6 +79,7 @@ function AgendaTypeToolbarInner({ onNavigate }: AgendaTypeToolbarProps) {
         justifyContent: "center",
         gap: 1,
         backgroundColor: "#fff",
+        ...listFont(fonts.body),
       }}
     >
       {button(!personal, translate("Event", "Event"), agenda)}

@@ -130,8 +130,8 @@ export const useMeetingDetails = (item: AgendaItemRecord) => meetingDetails(item
 
 const KIND_ICONS: Record<string, [string, number]> = {
   [AgendaItemTypes.TravelBooking]: ["fa-plane", 20],
-  [AgendaItemTypes.HotelBooking]: ["fa-bed-front", 20],
-  [AgendaItemTypes.HotelCheckout]: ["fa-bed-front", 20],
+  [AgendaItemTypes.HotelBooking]: ["fa-bed-front fa-bed", 20],
+  [AgendaItemTypes.HotelCheckout]: ["fa-bed-front fa-bed", 20],
   [AgendaItemTypes.Meeting]: ["fa-handshake", 18],
 };
 

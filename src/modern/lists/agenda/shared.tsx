@@ -23,6 +23,11 @@ import { readableOn } from "./contrast";
 
 type Sx = SxProps<Theme>;
 
+/** The lists' text face: the event's body font, else the device's own interface font. */
+export const SYSTEM_FONTS =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+export const listFont = (body: string | undefined) => ({ fontFamily: body ?? SYSTEM_FONTS });
+
 /** Cuts a text after `lines` lines with an ellipsis. */
 export const lineClampStyles = (lines = 3) =>
   ({
@@ -97,7 +102,7 @@ export function FullScreenBlankState({
   onHeightChanged,
 }: FullScreenBlankStateProps) {
   const ref = useOnHeightChangeObserver(onHeightChanged);
-  const { colors } = usePalette();
+  const { colors, fonts } = usePalette();
   const { isMd, width } = useWidthClasses();
   // The block lies on the agenda's light background.
   const color = readableOn(colors.mid, colors.xLight);
@@ -119,6 +124,7 @@ export function FullScreenBlankState({
           px: 3,
           py: 6,
           color,
+          ...listFont(fonts.body),
         }}
       >
         <Icon iconName={iconName} iconStyle="far" size={48} color={color} />

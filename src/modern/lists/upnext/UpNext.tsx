@@ -27,7 +27,7 @@ import {
   useTravelItemDetails,
 } from "../agenda/bookingCards";
 import { ICON_CONTRAST, readableOn } from "../agenda/contrast";
-import { ContactAvatar, lineClampStyles } from "../agenda/shared";
+import { ContactAvatar, lineClampStyles, listFont } from "../agenda/shared";
 import type { AgendaItemRecord } from "../agenda/types";
 import {
   useFormatUpNextItemTimes,
@@ -49,6 +49,15 @@ export function UpNext({ onComponentClick }: UpNextProps) {
   const loaded = useStoreValue(myAgendaFirstLoadDoneAtom);
   return (
     <GavrelThemeProvider>
+      <UpNextFrame loaded={loaded} onComponentClick={onComponentClick} />
+    </GavrelThemeProvider>
+  );
+}
+
+function UpNextFrame({ loaded, onComponentClick }: UpNextProps & { loaded: boolean }) {
+  const { fonts } = usePalette();
+  return (
+    <>
       <Box
         data-testid="up-next"
         data-visible={loaded ? "yes" : "no"}
@@ -62,11 +71,12 @@ export function UpNext({ onComponentClick }: UpNextProps) {
           opacity: loaded ? 1 : 0,
           visibility: loaded ? "visible" : "hidden",
           transition: "opacity 1000ms",
+          ...listFont(fonts.body),
         }}
       >
         {loaded ? <UpNextInner onComponentClick={onComponentClick} /> : null}
       </Box>
-    </GavrelThemeProvider>
+    </>
   );
 }
 
@@ -255,8 +265,8 @@ const ICONS: Record<string, [string, string, "blue" | "secondary"]> = {
   [AgendaItemTypes.Information]: ["fa-circle-info", "fas", "blue"],
   [AgendaItemTypes.Function]: ["fa-mug-hot", "far", "secondary"],
   [AgendaItemTypes.TravelBooking]: ["fa-plane", "far", "secondary"],
-  [AgendaItemTypes.HotelBooking]: ["fa-bed-front", "far", "secondary"],
-  [AgendaItemTypes.HotelCheckout]: ["fa-bed-front", "far", "secondary"],
+  [AgendaItemTypes.HotelBooking]: ["fa-bed-front fa-bed", "far", "secondary"],
+  [AgendaItemTypes.HotelCheckout]: ["fa-bed-front fa-bed", "far", "secondary"],
 };
 
 export function UpNextIcon({ item, photo }: { item: AgendaItemRecord; photo?: string | null }) {

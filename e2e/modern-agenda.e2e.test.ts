@@ -1,0 +1,194 @@
+/**
+ * The modern agenda on the sample event's modern variant in chromium: date tabs, the Event/Personal
+ * switch, a star toggled and kept after a reload, the home screen's Up Next card counting down, and
+ * axe-core on each of these screens at phone and desktop widths, signed out and in.
+ */
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations } from "./look";
+
+const SCHEDULE = '[data-nav-id="ScheduleVirtualComponent"]';
+const BOX = ".modernAgendaBox";
+// The event agenda and the personal agenda each keep their list, told apart by data-personal.
+const LIST = '[data-testid="agenda-item-list"][data-personal="no"]';
+const MY_LIST = '[data-testid="agenda-item-list"][data-personal="yes"]';
+const TABS = '[data-testid="agenda-date-selector"] [role="tab"]';
+const UP_NEXT = '[data-testid="up-next"]';
+const COUNTDOWN = /^in (\d+hr, )?\d+min$/;
+// The star's names as the sample event's text table words them.
+const ADD = "Add to starred items";
+const REMOVE = "Remove from starred items";
+
+describeBrowser("modern agenda in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const contexts: BrowserContext[] = [];
+
+  /**
+   * The modern variant, signed in through the launch token or not. `withHome` gives the variant a
+   * home card (its navigation style otherwise opens on the schedule), as the home test of the shell
+   * does, so the Up Next card has a screen to sit on.
+   */
+  async function open(
+    size: keyof typeof SIZES,
+    signedIn: boolean,
+    options: { withHome?: boolean; clock?: boolean } = {},
+  ): Promise<Page> {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES[size] });
+    contexts.push(context);
+    if (options.clock) await context.clock.install();
+    const page = await context.newPage();
+    if (options.withHome) {
+      await page.route("**/configuration-*", async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as {
+          Data: { MobileAppPreferences: Record<string, unknown> };
+        };
+        body.Data.MobileAppPreferences.NavigationOption = "DesktopIcons";
+        await route.fulfill({ response, json: body });
+      });
+    }
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants.Modern);
+    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${query}${token}`);
+    await page.waitForSelector(SCHEDULE, { timeout: 30_000 });
+    return page;
+  }
+
+  async function schedule(page: Page): Promise<void> {
+    await page.locator(SCHEDULE).first().click();
+    await page.waitForSelector(`${LIST} [data-testid="agenda-card"]`, { timeout: 20_000 });
+  }
+
+  const tabs = (page: Page) =>
+    page.$$eval(TABS, (els) =>
+      els.map((e) => `${e.textContent}${e.getAttribute("aria-selected") === "true" ? "*" : ""}`),
+    );
+  const names = (page: Page, list = LIST) =>
+    page.$$eval(`${list} [data-testid="agenda-card"] h3`, (els) => els.map((e) => e.textContent));
+  const pressed = (page: Page) =>
+    page.$$eval('[data-testid="agenda-type-toolbar"]:visible button', (els) =>
+      els.map((e) => `${e.textContent}:${e.getAttribute("aria-pressed")}`),
+    );
+  const card = (page: Page, name: string) =>
+    page.locator(`${LIST} [data-testid="agenda-card"]`, { hasText: name });
+  async function chooseTab(page: Page, label: string): Promise<void> {
+    await page.locator(TABS, { hasText: label }).click();
+    await expect.poll(() => tabs(page)).toContain(`${label}*`);
+  }
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const page = await open("phone", false);
+    await page.context().close();
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+  });
+
+  it("signed out: date tabs choose the day, Event is the filled choice, no stars", async () => {
+    for (const size of ["phone", "desktop"] as const) {
+      const page = await open(size, false);
+      await schedule(page);
+      await expect
+        .poll(() => tabs(page))
+        .toEqual(["Today*", "Tomorrow", expect.any(String), "All Days"]);
+      expect(await names(page)).toContain("Registration and Coffee");
+      await chooseTab(page, "Tomorrow");
+      await expect.poll(() => names(page)).toContain("Green Shipping Corridors Panel");
+      expect(await names(page)).not.toContain("Registration and Coffee");
+      expect(await pressed(page)).toEqual(["Event:true", "Personal:false"]);
+      expect(await page.getByRole("button", { name: ADD }).count()).toBe(0);
+      await screenshot(page, `modern-agenda-${size}-signed-out`);
+      expect(await seriousViolations(page, BOX)).toEqual([]);
+      await page.context().close();
+    }
+  });
+
+  it("signed in at 375 px: a star toggled is kept after a reload, and the Personal switch lists it", async () => {
+    const page = await open("phone", true);
+    await schedule(page);
+    const mooring = () => card(page, "Safer Mooring with Smart Bollards");
+    await mooring().getByRole("button", { name: ADD }).click();
+    await mooring().getByRole("button", { name: REMOVE }).waitFor();
+    await screenshot(page, "modern-agenda-phone-signed-in");
+    expect(await seriousViolations(page, BOX)).toEqual([]);
+
+    await page.reload();
+    await page.waitForSelector(SCHEDULE, { timeout: 30_000 });
+    await schedule(page);
+    await mooring().getByRole("button", { name: REMOVE }).waitFor();
+
+    await page.getByRole("button", { name: "Personal" }).click();
+    await page.waitForSelector(`${MY_LIST}:visible`, {
+      timeout: 20_000,
+    });
+    await expect.poll(() => pressed(page)).toEqual(["Event:false", "Personal:true"]);
+    await expect.poll(() => names(page, MY_LIST)).toContain("Safer Mooring with Smart Bollards");
+    await screenshot(page, "modern-personal-agenda-phone");
+    expect(await seriousViolations(page, BOX)).toEqual([]);
+
+    // Back to the event agenda, where the star goes again (no question there).
+    await page.getByRole("button", { name: "Event" }).click();
+    await page.waitForSelector(`${LIST}:visible`);
+    await mooring().getByRole("button", { name: REMOVE }).click();
+    await mooring().getByRole("button", { name: ADD }).waitFor();
+  });
+
+  it("signed in: a starred session soon comes up on the home screen's Up Next card, counting down", async () => {
+    for (const size of ["phone", "desktop"] as const) {
+      const page = await open(size, true, { withHome: true, clock: true });
+      await page.locator(`${UP_NEXT}[data-visible="yes"]`).waitFor({ timeout: 30_000 });
+      // The next item of the sample's personal agenda keeps local hotel time: its day, no countdown.
+      await schedule(page);
+      const shore = card(page, "Shore Power in Practice");
+      const star = shore.getByRole("button", { name: /starred items/ });
+      if ((await star.getAttribute("aria-label")) === ADD) await star.click();
+      await shore.getByRole("button", { name: REMOVE }).waitFor();
+      await page.locator('[data-nav-id="home"]').first().click();
+      const title = page.getByTestId("up-next-title");
+      await expect
+        .poll(() => title.textContent(), { timeout: 20_000 })
+        .toBe("Shore Power in Practice");
+      const countdown = page.getByTestId("up-next-countdown");
+      const before = await countdown.textContent();
+      expect(before).toMatch(COUNTDOWN);
+      await page.clock.fastForward("01:00");
+      await expect.poll(() => countdown.textContent()).not.toBe(before);
+      const minutes = (t: string | null) => {
+        const m = /^in (?:(\d+)hr, )?(\d+)min$/.exec(t ?? "");
+        return m ? Number(m[1] ?? 0) * 60 + Number(m[2]) : Number.NaN;
+      };
+      // One minute less, unless the session began meanwhile and the card moved on.
+      if (minutes(before) > 0)
+        expect(minutes(await countdown.textContent())).toBe(minutes(before) - 1);
+      await screenshot(page, `modern-home-up-next-${size}`);
+      expect(await seriousViolations(page, UP_NEXT)).toEqual([]);
+      // A tap opens the item in the personal agenda; after a new start the star goes again.
+      await page.locator(`${UP_NEXT} a`).click();
+      await page.waitForSelector(`${MY_LIST}:visible`, { timeout: 20_000 });
+      await page.reload();
+      await page.waitForSelector(SCHEDULE, { timeout: 30_000 });
+      await schedule(page);
+      await card(page, "Shore Power in Practice").getByRole("button", { name: REMOVE }).click();
+      await card(page, "Shore Power in Practice").getByRole("button", { name: ADD }).waitFor();
+      await page.context().close();
+    }
+  });
+
+  it("signed out, the home screen has no Up Next card; signed in at 1280 px the agenda reads", async () => {
+    const out = await open("desktop", false, { withHome: true });
+    await out.waitForSelector('#homeContent [data-testid="home-grid"]', { timeout: 20_000 });
+    expect(await out.locator(UP_NEXT).count()).toBe(0);
+    await out.context().close();
+    const page = await open("desktop", true);
+    await schedule(page);
+    const keynote = await card(page, "Opening Keynote").boundingBox();
+    expect(keynote?.width).toBeGreaterThan(900);
+    expect(await page.getByTestId("speakers-vertical").count()).toBeGreaterThan(0);
+    await screenshot(page, "modern-agenda-desktop-signed-in");
+    expect(await seriousViolations(page, BOX)).toEqual([]);
+  });
+});
