@@ -2,7 +2,7 @@
 // application object's launch.
 import "@/kit/kit.css";
 import "@/app/app.css";
-import { installAgenda } from "@/agenda";
+import { installAgenda, registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
 import {
   checkNativeVersion,
@@ -18,7 +18,7 @@ import { installLive } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
 import { native } from "@/platform/native";
-import { installPlayer } from "@/player";
+import { installPlayer, registerPlayerNeighbours } from "@/player";
 import { installSession, StayOnlineHelper } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
 import { registerAppTemplateContext, setTemplateContext } from "@/templates";
@@ -72,6 +72,21 @@ installLive();
 installAgenda();
 // The session player fills the hooks that open its screen and update the cached agenda.
 installPlayer();
+// The session screen and the agenda list tell the live host feed which session the attendee is in.
+registerPlayerNeighbours({
+  liveFeed: {
+    setSelectedAgendaId: (id) => LiveFeed.setSelectedAgendaId(id),
+    message: () => LiveFeed.message(),
+    hidePanel: () => LiveFeed.hidePanel(),
+    currentFeedCheck: () => LiveFeed.currentFeedCheck(),
+  },
+});
+registerAgendaHooks({
+  liveFeedCheck: () => {
+    LiveFeed.setSelectedAgendaId(null);
+    LiveFeed.currentFeedCheck();
+  },
+});
 
 setFrameworkReady(true);
 app.launch();
