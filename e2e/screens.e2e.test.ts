@@ -150,56 +150,7 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
     }
   });
 
-  it("signed in: the attendee directory pages 50, 100 and 120 and searches first and last names", async () => {
-    for (const [page, width] of [
-      [phone, 375],
-      [desktop, 1280],
-    ] as const) {
-      await signIn(page);
-      const attendees = card("attendees");
-      await openTab(page, "Attendees", attendees);
-      await page.waitForFunction(
-        (s) => document.querySelectorAll(`${s} .directoryList .x-list-item`).length === 50,
-        attendees,
-      );
-      await look(page, `attendees-${width}`, attendees);
-      await scrollToEnd(page, attendees, 100);
-      await scrollToEnd(page, attendees, 120);
-      const search = `${attendees} input[name=attendeeSearch]`;
-      await page.fill(search, "ada LOVELACE");
-      await page.press(search, "Enter");
-      await page.waitForFunction(
-        (s) => document.querySelectorAll(`${s} .directoryList .x-list-item`).length === 1,
-        attendees,
-      );
-      expect(await page.textContent(`${attendees} .directoryList .x-list-item`)).toContain(
-        "Lovelace, Ada",
-      );
-      await page.fill(search, "nobody-here");
-      await page.press(search, "Enter");
-      await page.getByText("No matching records found").waitFor();
-      await page.fill(search, "");
-      await page.press(search, "Enter");
-      await page.waitForFunction(
-        (s) => document.querySelectorAll(`${s} .directoryList .x-list-item`).length === 50,
-        attendees,
-      );
-      await page
-        .locator(`${attendees} .directoryList .x-list-item`, { hasText: "Abbott, Aiko" })
-        .click();
-      await page.locator(`${attendees} .attendeeDetail`).waitFor();
-      expect(await page.textContent(`${attendees} .x-navigationbar .x-title`)).toBe(
-        "Contact Details",
-      );
-      // The attendee's own text is shown as text, never as markup.
-      expect(await page.textContent(`${attendees} .attendeeDetail .bio`)).toContain(
-        "<b>Not bold</b>",
-      );
-      await look(page, `attendee-${width}`, attendees);
-      expect(await rowCount(page, attendees)).toBe(50);
-    }
-  });
-  it("the Information card lists its pages; useful contacts open the map once with the settings' key", async () => {
+  it("signed out: the Information card lists its pages; useful contacts open the map once with the settings' key", async () => {
     for (const [page, width] of [
       [phone, 375],
       [desktop, 1280],
@@ -254,7 +205,7 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
     expect(await phone.getAttribute("body", "data-marker")).toBe("51.5");
   });
 
-  it("news and alerts list newest first; a news item opens from a push notice", async () => {
+  it("signed out: news and alerts list newest first; a news item opens from a push notice", async () => {
     for (const [page, width] of [
       [phone, 375],
       [desktop, 1280],
@@ -304,6 +255,56 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
     expect(await phone.textContent(`${news} .x-navigationbar .x-title`)).toBe("Details");
     await look(phone, "news-detail-375", news);
   });
+
+  it("signed in: the attendee directory pages 50, 100 and 120 and searches first and last names", async () => {
+    for (const [page, width] of [
+      [phone, 375],
+      [desktop, 1280],
+    ] as const) {
+      await signIn(page);
+      const attendees = card("attendees");
+      await openTab(page, "Attendees", attendees);
+      await page.waitForFunction(
+        (s) => document.querySelectorAll(`${s} .directoryList .x-list-item`).length === 50,
+        attendees,
+      );
+      await look(page, `attendees-${width}`, attendees);
+      await scrollToEnd(page, attendees, 100);
+      await scrollToEnd(page, attendees, 120);
+      const search = `${attendees} input[name=attendeeSearch]`;
+      await page.fill(search, "ada LOVELACE");
+      await page.press(search, "Enter");
+      await page.waitForFunction(
+        (s) => document.querySelectorAll(`${s} .directoryList .x-list-item`).length === 1,
+        attendees,
+      );
+      expect(await page.textContent(`${attendees} .directoryList .x-list-item`)).toContain(
+        "Lovelace, Ada",
+      );
+      await page.fill(search, "nobody-here");
+      await page.press(search, "Enter");
+      await page.getByText("No matching records found").waitFor();
+      await page.fill(search, "");
+      await page.press(search, "Enter");
+      await page.waitForFunction(
+        (s) => document.querySelectorAll(`${s} .directoryList .x-list-item`).length === 50,
+        attendees,
+      );
+      await page
+        .locator(`${attendees} .directoryList .x-list-item`, { hasText: "Abbott, Aiko" })
+        .click();
+      await page.locator(`${attendees} .attendeeDetail`).waitFor();
+      expect(await page.textContent(`${attendees} .x-navigationbar .x-title`)).toBe(
+        "Contact Details",
+      );
+      // The attendee's own text is shown as text, never as markup.
+      expect(await page.textContent(`${attendees} .attendeeDetail .bio`)).toContain(
+        "<b>Not bold</b>",
+      );
+      await look(page, `attendee-${width}`, attendees);
+      expect(await rowCount(page, attendees)).toBe(50);
+    }
+  });
   it("signed in: consent and settings are saved and read back; a photo is uploaded through the cropper", async () => {
     const page = phone;
     const consent = card("consent");
@@ -337,6 +338,12 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
       `${consent} input[name=sharePosition]`,
     );
     expect((await requests("Component/GetGavrelConsent")).length).toBeGreaterThanOrEqual(2);
+
+    // The secured information card opens once signed in, with its own pages.
+    const handbook = card("handbook");
+    await openTab(page, "Delegate Handbook", handbook);
+    await page.locator(`${handbook} .informationHeading`, { hasText: "Code of conduct" }).waitFor();
+    await look(page, "handbook-375", handbook);
 
     const photo = card("myPhoto");
     await openTab(page, "My Photo", photo);

@@ -110,9 +110,6 @@ function component(
   return componentRecord(COMPONENT_IDS[n], type, heading, icon, extra);
 }
 
-const day1 = Date.UTC(2026, 8, 14);
-const hour = 3_600_000;
-
 export function sampleComponents(): SampleComponent[] {
   // The live-streamed keynote carries polls, questions and a survey; the next session a survey.
   const agenda = sampleAgenda(Date.now(), SAMPLE_SPEAKERS).map((item) => ({

@@ -11,11 +11,11 @@ import type { NavigationView } from "@/kit/navigationView";
 import { ComponentCard } from "../cards";
 import { screenServices } from "../screenServices";
 import {
+  afterBackStep,
   bindDirectory,
   type DirectoryLevel,
   destroyMindaleContact,
   directoryLevel,
-  listLevelAgain,
   type PagingStore,
   pageContext,
   pushedLevel,
@@ -94,11 +94,7 @@ export function onAttendeeTap(
 /** The card's back: one level back, the title and home button, and the contact card destroyed. */
 export function onBackButtonTap(card: NavigationView): void {
   card.defaultBack();
-  if (card.get("showBack") === true) listLevelAgain(card);
-  else {
-    card.setTitle(getMessage("Details") ?? "");
-    card.set("showBack", true);
-  }
+  afterBackStep(card);
   if (card.get("destroyMindale") === true) {
     card.set("destroyMindale", false);
     destroyMindaleContact(card);

@@ -19,7 +19,7 @@ import { request } from "@/platform/http";
 import { describeFailure, webApiUri, withEventParams } from "@/session/rest";
 import { ComponentCard } from "../cards";
 import { screenServices } from "../screenServices";
-import { barOf, setHomeButtonVisible } from "./directory";
+import { afterBackStep, barOf, setHomeButtonVisible } from "./directory";
 import { MySettingsForm, type SettingsValues } from "./MySettings";
 
 export const CONSENT_TIMEOUT_MS = 30_000;
@@ -257,6 +257,11 @@ export class ConsentCard extends ComponentCard {
     fullOption.on("check", () => lockFullName(this));
     shortOption.on("check", () => unlockFullName(this));
     update.setHandler(() => onUpdateGavrelConsent(this));
+    // Nothing is pushed here; the step runs when navigation leaves the forced form.
+    this.setBackHandler(() => {
+      this.defaultBack();
+      afterBackStep(this);
+    });
     this.on("destroy", () => this.mask?.remove());
   }
 

@@ -16,7 +16,7 @@ import { ActionSheet } from "@/kit/sheets";
 import { native } from "@/platform/native";
 import { ComponentCard } from "../cards";
 import { screenServices } from "../screenServices";
-import { listLevelAgain, pushedLevel, setHomeButtonVisible } from "./directory";
+import { afterBackStep, pushedLevel, setHomeButtonVisible } from "./directory";
 
 export const DEFAULT_AVATAR = "resources/images/avatar.png?process=no";
 /** Drawn instead when the page has no avatar picture to offer. */
@@ -309,15 +309,7 @@ export function onSaveMyPhoto(card: MyPhotoCard): void {
 
 function onMyPhotoBack(card: MyPhotoCard): void {
   card.defaultBack();
-  if (card.get("suppressBack") === true) {
-    card.set("suppressBack", false);
-    return;
-  }
-  if (card.get("showBack") === true) listLevelAgain(card);
-  else {
-    card.setTitle(getMessage("Details") ?? "");
-    card.set("showBack", true);
-  }
+  afterBackStep(card);
 }
 
 export { setHomeButtonVisible };

@@ -17,17 +17,16 @@ import type { NavigationView } from "@/kit/navigationView";
 import { ComponentCard } from "../cards";
 import { screenServices } from "../screenServices";
 import {
+  afterBackStep,
   bindDirectory,
   componentOf,
   type DirectoryLevel,
   destroyMindaleContact,
   directoryLevel,
-  listLevelAgain,
   openSocialLink,
   type PagingStore,
   pageContext,
   pushedLevel,
-  setHomeButtonVisible,
   showMindaleContact,
 } from "./directory";
 
@@ -345,16 +344,7 @@ export function onSpeakerBackButtonTap(card: SpeakerCard): void {
     card.set("showBack", true);
     return;
   }
-  if (card.get("suppressBack") === true) {
-    card.set("suppressBack", false);
-    return;
-  }
-  if (card.get("showBack") === true) listLevelAgain(card);
-  else {
-    card.setTitle(getMessage("Details") ?? "");
-    setHomeButtonVisible(card, false);
-    card.set("showBack", true);
-  }
+  afterBackStep(card);
 }
 
 export function registerSpeakerCard(): void {

@@ -142,6 +142,23 @@ export function pushedLevel(card: NavigationView, title: string | null): void {
   setHomeButtonVisible(card, false);
 }
 
+/**
+ * What the classic cards' back does after the navigation view's own back step: a set
+ * `suppressBack` is only cleared; otherwise with `showBack` the card's heading and home button
+ * return, else the bar reads "Details" and `showBack` is set.
+ */
+export function afterBackStep(card: NavigationView): void {
+  if (card.get("suppressBack") === true) {
+    card.set("suppressBack", false);
+    return;
+  }
+  if (card.get("showBack") === true) listLevelAgain(card);
+  else {
+    card.setTitle(getMessage("Details") ?? "");
+    card.set("showBack", true);
+  }
+}
+
 /** Back on the list level: the card's heading and its home button. */
 export function listLevelAgain(card: NavigationView): void {
   card.setTitle((card.config.title as string | undefined) ?? "");
