@@ -269,6 +269,12 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
         attendees,
       );
       await look(page, `attendees-${width}`, attendees);
+      // Grouped by the initial of the last name (the component's display order), in order.
+      const groups = await page.$$eval(`${attendees} .directoryList .x-list-header`, (els) =>
+        els.map((e) => e.textContent ?? ""),
+      );
+      expect(groups.length).toBeGreaterThan(1);
+      expect([...groups].sort()).toEqual(groups);
       await scrollToEnd(page, attendees, 100);
       await scrollToEnd(page, attendees, 120);
       const search = `${attendees} input[name=attendeeSearch]`;
