@@ -11,6 +11,7 @@ import { type Component, Container } from "@/kit/component";
 import type { FormPanel } from "@/kit/form/formPanel";
 import { html, type SafeHtml } from "@/kit/html";
 import { NavigationView } from "@/kit/navigationView";
+import { HookRecord, type Undo } from "@/platform/hookList";
 import { standInCropper } from "./photoCropper";
 
 type Row = (data: Record<string, unknown>) => SafeHtml;
@@ -135,69 +136,82 @@ function openDocumentOutside(document: Record<string, unknown>): void {
   if (typeof address === "string" && address !== "") openWindow(address);
 }
 
-export const screenServices: ScreenServices = {
-  templates: plainTemplates,
-  createContactCard: () =>
-    notAvailableScreen(
-      "ContactDetails",
-      "Contact Details",
-      "The contact card is not available in this version of the app.",
-    ),
-  showContactCard: () => {},
-  createSessionScreen: () =>
-    notAvailableScreen(
-      "Session",
-      "Session",
-      "The session screen is not available in this version of the app.",
-    ),
-  showSessionScreen: () => {},
-  checkSessionSurvey: () => false,
-  showAttachedDocument(document, card, suppressBack) {
-    if (offline("YouNeedToBeOnlineToViewDocuments")) return;
-    const kind = document.PresentationDocumentFormatType ?? document.DocumentFormat;
-    if (kind !== "PlainText") {
-      openDocumentOutside(document);
-      return;
-    }
-    const name = String(document.PresentationAttachedDocumentName ?? document.DisplayName ?? "");
-    const text = String(document.PresentationAttachedDocument ?? "");
-    card.push(
-      new Container({
-        cls: "plainTextDocument",
-        scrollable: true,
-        title: name,
-        html: html`<div class="documentText">${text}</div>`,
-      }),
-    );
-    card.set("showBack", false);
-    if (suppressBack) card.set("suppressBack", true);
+const screenServiceHooks = new HookRecord<ScreenServices>(
+  {
+    templates: plainTemplates,
+    createContactCard: () =>
+      notAvailableScreen(
+        "ContactDetails",
+        "Contact Details",
+        "The contact card is not available in this version of the app.",
+      ),
+    showContactCard: () => {},
+    createSessionScreen: () =>
+      notAvailableScreen(
+        "Session",
+        "Session",
+        "The session screen is not available in this version of the app.",
+      ),
+    showSessionScreen: () => {},
+    checkSessionSurvey: () => false,
+    showAttachedDocument(document, card, suppressBack) {
+      if (offline("YouNeedToBeOnlineToViewDocuments")) return;
+      const kind = document.PresentationDocumentFormatType ?? document.DocumentFormat;
+      if (kind !== "PlainText") {
+        openDocumentOutside(document);
+        return;
+      }
+      const name = String(document.PresentationAttachedDocumentName ?? document.DisplayName ?? "");
+      const text = String(document.PresentationAttachedDocument ?? "");
+      card.push(
+        new Container({
+          cls: "plainTextDocument",
+          scrollable: true,
+          title: name,
+          html: html`<div class="documentText">${text}</div>`,
+        }),
+      );
+      card.set("showBack", false);
+      if (suppressBack) card.set("suppressBack", true);
+    },
+    onMoreInfo(button, card) {
+      if (offline("YouNeedToBeOnlineToViewMoreInformation")) return;
+      const area = card.query?.('[title="dynDocHtml"]')?.[0] as Component | undefined;
+      area?.setHtml(
+        html`<p class="notAvailable">More information is not available in this version of the app.</p>`,
+      );
+      button?.hide();
+    },
+    onOnlineContacts: () => () => {},
+    getOnlineStatus: () => {},
+    displaySurvey: (form) => {
+      form.setHtml?.(html``);
+    },
+    // The stand-in keeps the selection the photo screen asks for and uploads it (photoCropper.ts).
+    cropper: {
+      init: (height, photoType) => standInCropper.init(height, photoType),
+      setImageCrop: (dataUrl, width, photoType) =>
+        standInCropper.setImageCrop(dataUrl, width, photoType),
+      saveCroppedPhoto: (dataUrl, card, image) =>
+        standInCropper.saveCroppedPhoto(dataUrl, card, image),
+    },
+    rewardAction: () => {},
   },
-  onMoreInfo(button, card) {
-    if (offline("YouNeedToBeOnlineToViewMoreInformation")) return;
-    const area = card.query?.('[title="dynDocHtml"]')?.[0] as Component | undefined;
-    area?.setHtml(
-      html`<p class="notAvailable">More information is not available in this version of the app.</p>`,
-    );
-    button?.hide();
-  },
-  onOnlineContacts: () => () => {},
-  getOnlineStatus: () => {},
-  displaySurvey: (form) => {
-    form.setHtml?.(html``);
-  },
-  // The stand-in keeps the selection the photo screen asks for and uploads it (photoCropper.ts).
-  cropper: {
-    init: (height, photoType) => standInCropper.init(height, photoType),
-    setImageCrop: (dataUrl, width, photoType) =>
-      standInCropper.setImageCrop(dataUrl, width, photoType),
-    saveCroppedPhoto: (dataUrl, card, image) =>
-      standInCropper.saveCroppedPhoto(dataUrl, card, image),
-  },
-  rewardAction: () => {},
-};
+  // Every feature that rewards an action or follows presence hears of it.
+  { rewardAction: "each", getOnlineStatus: "each" },
+);
 
-export function registerScreenServices(parts: Partial<ScreenServices>): void {
-  Object.assign(screenServices, parts);
+/** The services in force: questions go to the newest registration, notices to every one. */
+export const screenServices: ScreenServices = screenServiceHooks.current;
+
+/** Adds a registration of services; answers its undo. */
+export function registerScreenServices(parts: Partial<ScreenServices>): Undo {
+  return screenServiceHooks.register(parts);
+}
+
+/** Forgets every registration (tests). */
+export function resetScreenServices(): void {
+  screenServiceHooks.reset();
 }
 
 /** True when `card` is a navigation view (every component card is). */

@@ -9,7 +9,7 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
 import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
-import { registerScreenServices, screenServices } from "../screenServices";
+import { registerScreenServices, resetScreenServices, screenServices } from "../screenServices";
 import { AttendeeCard, NO_MATCHES, onAttendeesShow } from "./Attendees";
 import { openSocialLink, socialLinkAddress } from "./directory";
 import { getAgendaSessions, onSpeakersShow, resetSpeakersForTests, SpeakerCard } from "./Speakers";
@@ -77,10 +77,8 @@ const rows = (c: AttendeeCard | SpeakerCard) =>
     ?.getData()
     .map((r) => r.get("Id")) ?? [];
 
-const originalServices = { ...screenServices };
-
 beforeEach(async () => {
-  registerScreenServices(originalServices);
+  resetScreenServices();
   globalThis.indexedDB = new IDBFactory();
   localStorage.clear();
   configureDataHost({ log: () => {} });
@@ -232,7 +230,10 @@ describe("speaker directory", () => {
     ],
   };
 
+  const documents = vi.fn();
+
   async function shown() {
+    documents.mockClear();
     await writeComponentData(
       `Agendas-${ids.agenda1}`,
       JSON.stringify([agendaItem("i-plain", false), agendaItem("i-break", true, "Break")]),
@@ -241,7 +242,7 @@ describe("speaker directory", () => {
       `Agendas-${ids.agenda2}`,
       JSON.stringify([agendaItem("i-live-2", true)]),
     );
-    vi.spyOn(screenServices, "showAttachedDocument").mockImplementation(() => {});
+    registerScreenServices({ showAttachedDocument: documents });
     const c = card(SpeakerCard, ids.speakers);
     c.speakerData = [speaker];
     onSpeakersShow(c);
@@ -263,7 +264,8 @@ describe("speaker directory", () => {
       speaker.Presentations.map((p) => (p as { canShowSession?: boolean }).canShowSession),
     ).toEqual([true, false, false]);
     expect(c.getNavigationBar()?.getTitle()).toBe("Details");
-    const create = vi.spyOn(screenServices, "createSessionScreen");
+    const create = vi.fn(screenServices.createSessionScreen);
+    registerScreenServices({ createSessionScreen: create });
     const list = c.detail?.presentations;
     const tap = (index: number, marker: string) => {
       const spot = document.createElement("div");
@@ -312,7 +314,7 @@ describe("speaker directory", () => {
     expect(c.getNavigationBar()?.getTitle()).toBe("Details");
     handouts(2);
     expect(track).toHaveBeenCalledTimes(1);
-    expect(screenServices.showAttachedDocument).toHaveBeenCalledTimes(2);
+    expect(documents).toHaveBeenCalledTimes(2);
   });
 });
 
