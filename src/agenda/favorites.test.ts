@@ -4,6 +4,10 @@ import { configurationStore } from "@/app/configurationSource";
 import { MessageBox } from "@/app/MessageBox";
 import type { AppConfiguration } from "@/app/types";
 import { registerDataStores } from "@/data";
+import { Container } from "@/kit/component";
+import { Store } from "@/kit/data/store";
+import { html } from "@/kit/html";
+import { List } from "@/kit/list";
 import { CloudError } from "@/platform/cloud";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
 import { FavoriteItemsHelper } from "./favorites";
@@ -158,6 +162,27 @@ describe("starred items", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("a tap on a star of a list row or of a record panel toggles that record's star", () => {
+    const store = new Store({ data: [{ ...session }] });
+    const list = new List({
+      store,
+      itemTpl: (d) => html`<span class="name">${String(d.Name)}</span><i starbutton="true"></i>`,
+    });
+    document.body.append(list.element);
+    FavoriteItemsHelper.addListeners(list);
+    list.element.querySelector<HTMLElement>(".name")?.click();
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(false);
+    list.element.querySelector<HTMLElement>("[starbutton]")?.click();
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(true);
+    const panel = new Container({ tpl: () => html`<i starbutton="true"></i>` });
+    panel.setRecord({ getData: () => session });
+    document.body.append(panel.element);
+    FavoriteItemsHelper.addListeners(panel);
+    panel.element.querySelector<HTMLElement>("[starbutton]")?.click();
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(false);
+    document.body.replaceChildren();
   });
 
   it("signed out: nothing is starred and a toggle changes nothing", async () => {

@@ -359,6 +359,34 @@ function getEnabledFavorites(): Data[] {
     .map((r) => r.getData());
 }
 
+/**
+ * Star taps on a list (its item tap on a `starbutton` element) or on a panel showing one record
+ * toggle that record's star; the view is drawn again. Each call adds one handler.
+ */
+function addListeners(component: unknown): void {
+  const view = component as Component & {
+    on?: (event: string, fn: (...args: never[]) => void) => unknown;
+    refresh?: () => void;
+  };
+  if (!view || typeof view.on !== "function") return;
+  if (view.isXType?.("list") || view.isXType?.("dataview")) {
+    view.on("itemtap", (_l: never, _i: never, target: HTMLElement, record: Model) => {
+      if (!target?.closest?.("[starbutton]")) return;
+      createOrUpdateFavoriteItem(record);
+      view.refresh?.();
+    });
+    return;
+  }
+  view.element?.addEventListener("click", (event) => {
+    if (!(event.target as HTMLElement | null)?.closest("[starbutton]")) return;
+    const record = view.getRecord();
+    if (!record) return;
+    createOrUpdateFavoriteItem(record);
+    view.setRecord(null);
+    view.setRecord(record);
+  });
+}
+
 /** Redraws every list and record panel of the card, so each star shows its new state. */
 function redrawCard(card: Component | null): void {
   if (!card || card.isDestroyed()) return;
@@ -394,6 +422,7 @@ export const FavoriteItemsHelper = {
   isStarred,
   getEnabledFavorites,
   getItemId: starKey,
+  addListeners,
   connectSignalR,
   notifyOfFavoriteItemChange,
   onAgendaItemUpdated,

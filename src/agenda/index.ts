@@ -9,7 +9,7 @@ import type { Model } from "@/kit/data/model";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { registerHubHook, registerSessionServices } from "@/session";
 import { registerShellServices } from "@/shell";
-import { setTemplateContext } from "@/templates";
+import { registerStarListenerHook, setTemplateContext } from "@/templates";
 import { registerAgendaCards } from "./cards";
 import type { FavoriteItemsHelper as FavoritesType } from "./favorites";
 import { ModernAgendaHelper } from "./loader";
@@ -53,6 +53,16 @@ export function favoriteItems(): Favorites | null {
  */
 export function connectSignalR(): void {
   void loadFavorites().then((f) => f.connectSignalR());
+}
+
+/**
+ * The exhibitors' live presentations (`ExhibitorLivePresentationHelper.getAllPresentations`), so
+ * starred presentations get their names and times; until the exhibitor screens give it, none.
+ */
+export function setExhibitorPresentationSource(
+  source: (done: (list: Record<string, unknown>[]) => void) => void,
+): void {
+  void loadFavorites().then((f) => f.setPresentationSource(source));
 }
 
 /** `AgendaSessionHelper.updateAgendaDetails`: the cached agendas take a session update's values. */
@@ -115,6 +125,10 @@ export function installAgenda(): void {
     ),
   );
   setTemplateContext({ isStarred: (values) => isStarred(values) });
+  // The gallery's and the exhibitors' presentation views toggle stars through the starred items.
+  registerStarListenerHook((view) => {
+    void loadFavorites().then((f) => f.addListeners(view));
+  });
   configureDataHost({ getEnabledFavorites: () => favorites?.getEnabledFavorites() ?? [] });
   registerSessionServices({
     initFavoriteItems: () => {
