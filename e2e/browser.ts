@@ -98,3 +98,18 @@ function unavailable(): BrowserSuite {
     errorsOf: fail,
   };
 }
+
+/**
+ * Serves the event's configuration with some of its preferences changed, as if the organiser had
+ * published them so (a navigation style, a home layout), for the page's next loads.
+ */
+export async function withPreferences(page: Page, patch: Record<string, unknown>): Promise<void> {
+  await page.route("**/configuration-*", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      Data: { MobileAppPreferences: Record<string, unknown> };
+    };
+    Object.assign(body.Data.MobileAppPreferences, patch);
+    await route.fulfill({ response, json: body });
+  });
+}

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
 const SCHEDULE = '[data-nav-id="ScheduleVirtualComponent"]';
@@ -40,14 +40,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
     if (options.clock) await context.clock.install();
     const page = await context.newPage();
     if (options.withHome) {
-      await page.route("**/configuration-*", async (route) => {
-        const response = await route.fetch();
-        const body = (await response.json()) as {
-          Data: { MobileAppPreferences: Record<string, unknown> };
-        };
-        body.Data.MobileAppPreferences.NavigationOption = "DesktopIcons";
-        await route.fulfill({ response, json: body });
-      });
+      await withPreferences(page, { NavigationOption: "DesktopIcons" });
     }
     const query = d.event.launchQuery.replace(d.event.id, d.event.variants.Modern);
     const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
@@ -73,6 +66,19 @@ describeBrowser("modern agenda in chromium", (suite) => {
     );
   const card = (page: Page, name: string) =>
     page.locator(`${LIST} [data-testid="agenda-card"]`, { hasText: name });
+  /** Waits until the 300 ms fade between the two merged schedule screens is over. */
+  async function settled(page: Page): Promise<void> {
+    await page.waitForFunction(() => {
+      const bar = [...document.querySelectorAll('[data-testid="agenda-type-toolbar"]')].find(
+        (e) => e.getBoundingClientRect().height > 0,
+      );
+      for (let e: Element | null = bar ?? null; e; e = e.parentElement) {
+        if (getComputedStyle(e).opacity !== "1") return false;
+      }
+      return !!bar;
+    });
+  }
+
   async function chooseTab(page: Page, label: string): Promise<void> {
     await page.locator(TABS, { hasText: label }).click();
     await expect.poll(() => tabs(page)).toContain(`${label}*`);
@@ -127,6 +133,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
     });
     await expect.poll(() => pressed(page)).toEqual(["Event:false", "Personal:true"]);
     await expect.poll(() => names(page, MY_LIST)).toContain("Safer Mooring with Smart Bollards");
+    await settled(page);
     await screenshot(page, "modern-personal-agenda-phone");
     expect(await seriousViolations(page, BOX)).toEqual([]);
 

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { IconHelper } from "../src/app/IconHelper";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
 
@@ -288,14 +288,7 @@ describeBrowser("main screen in chromium", (suite) => {
     const context = await suite.browser.newContext({ viewport: { width: 375, height: 700 } });
     const page = await context.newPage();
     // This event's organiser chose the Cards layout: the configuration file says so.
-    await page.route("**/configuration-*", async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as {
-        Data: { MobileAppPreferences: Record<string, unknown> };
-      };
-      body.Data.MobileAppPreferences.DesktopIconsType = "Cards";
-      await route.fulfill({ response, json: body });
-    });
+    await withPreferences(page, { DesktopIconsType: "Cards" });
     await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${query}`);
     await page.waitForSelector("#desktopIconCarouselPanel:not(.x-hidden) .homeCarouselPage", {
       timeout: 20_000,
@@ -355,14 +348,7 @@ describeBrowser("main screen in chromium", (suite) => {
     const query = d.event.launchQuery.replace(d.event.id, d.event.variants.Modern);
     const context = await suite.browser.newContext({ viewport: { width: 375, height: 800 } });
     const page = await context.newPage();
-    await page.route("**/configuration-*", async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as {
-        Data: { MobileAppPreferences: Record<string, unknown> };
-      };
-      body.Data.MobileAppPreferences.NavigationOption = "DesktopIcons";
-      await route.fulfill({ response, json: body });
-    });
+    await withPreferences(page, { NavigationOption: "DesktopIcons" });
     await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${query}`);
     await page.waitForSelector('#homeContent [data-testid="home-grid"]', { timeout: 20_000 });
     // The body of the home's panel: the dynamic viewport less the top bar and the bottom bar.

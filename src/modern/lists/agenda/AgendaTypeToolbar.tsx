@@ -18,7 +18,7 @@ import {
   useTranslate,
 } from "@/modern/foundation/react";
 import type { MobileAppComponent } from "@/modern/foundation/types";
-import { readableOn } from "./contrast";
+import { BUTTON_CONTRAST, readableOn } from "./contrast";
 import { listFont } from "./shared";
 
 export interface AgendaTypeToolbarProps {
@@ -43,12 +43,15 @@ function AgendaTypeToolbarInner({ onNavigate }: AgendaTypeToolbarProps) {
   const { colors, fonts } = usePalette();
   const pill = { size: "small" as const, sx: { px: 2.5, minWidth: 96 } };
   // Both kinds keep the secondary colour where it reads: on white, and under its label colour.
-  const onWhite = readableOn(colors.secondary, "#fff");
+  const onWhite = readableOn(colors.secondary, "#fff", BUTTON_CONTRAST);
   const solid = {
     backgroundColor: colors.secondary,
-    color: readableOn(colors.secondaryLabel, colors.secondary),
+    color: readableOn(colors.secondaryLabel, colors.secondary, BUTTON_CONTRAST),
     fontSize: "14px",
     borderRadius: "99px",
+    // The filled button keeps the secondary colour while hovered (the control's own hover rule
+    // would paint it in the primary colour, under a label chosen for the secondary one).
+    "&&:hover": { backgroundColor: colors.secondary },
   };
   const ghost = { color: onWhite, "&:hover": { border: `1px solid ${onWhite}` } };
   const button = (

@@ -12,6 +12,8 @@ extend([a11yPlugin, mixPlugin]);
 /** 4.5 for ordinary text; 3 for large text and icons. */
 export const TEXT_CONTRAST = 4.5;
 export const ICON_CONTRAST = 3;
+/** For labels of buttons that fade while hovered or pressed: still above 4.5 at 90 % opacity. */
+export const BUTTON_CONTRAST = 5.5;
 
 const cache = new Map<string, string>();
 
