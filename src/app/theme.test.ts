@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { contrastRatio } from "@/platform/contrast";
 import { setNativeServices } from "@/platform/native";
 import { fakeNativeServices } from "@/platform/native/fake";
 import { vantorStandIn } from "./testSupport";
 import {
+  BUTTON_FACE,
   buildThemeRules,
   containOverrideCss,
   cssUrl,
@@ -10,6 +12,7 @@ import {
   overrideCss,
   rbgToRgba,
   registerAccentColourHook,
+  SEL,
   setFontStyleLoader,
   TemplateHelperConfig,
   updateCss,
@@ -101,6 +104,95 @@ describe("the generated rules", () => {
     const css = buildThemeRules(config({ NavigationActionTextColor: "#fff" }));
     expect(css).toContain("{ display : none; }");
     expect(css).toContain("color : #fff !important; }");
+  });
+});
+
+describe("readable pairs", () => {
+  /** The value of the last rule for exactly this selector and property. */
+  const ruleValue = (css: string, selector: string, property: string) => {
+    const lines = css.split("\n").filter((l) => l.startsWith(`${selector} { ${property} : `));
+    return lines.at(-1)?.slice(`${selector} { ${property} : `.length, -3);
+  };
+  const inBar = (selectors: string) =>
+    selectors
+      .split(",")
+      .map((s) => `${SEL.toolbar} ${s.trim()}`)
+      .join(", ");
+
+  // [pair, preferences, selector, property, background, minimum, kept]
+  it.each([
+    [
+      "bar text white on navy",
+      { NavigationActionBackGroundColor: "#0b3d5c", NavigationActionTextColor: "#ffffff" },
+      inBar(SEL.normalButtons),
+      "#0b3d5c",
+      4.5,
+      true,
+    ],
+    [
+      "the same white on a button face",
+      { NavigationActionBackGroundColor: "#0b3d5c", NavigationActionTextColor: "#ffffff" },
+      SEL.normalButtons,
+      BUTTON_FACE,
+      4.5,
+      false,
+    ],
+    [
+      "bar icons dark on navy",
+      { NavigationActionBackGroundColor: "#0b3d5c", NavigationActionTextColor: "#1b2a33" },
+      SEL.buttonIcon,
+      "#0b3d5c",
+      3,
+      false,
+    ],
+    [
+      "bar title on the bar",
+      { NavigationActionBackGroundColor: "#ffd400", NavigationTitleBackGroundColor: "#ffffff" },
+      SEL.navTitle,
+      "#ffd400",
+      4.5,
+      false,
+    ],
+    [
+      "main button white on teal",
+      { PrimaryButtonBackGroundColor: "#1c6e8c", PrimaryButtonTextColor: "#ffffff" },
+      ".pillButtonMajor, .refreshButton",
+      "#1c6e8c",
+      4.5,
+      true,
+    ],
+    [
+      "second button pale on pale",
+      { SecondaryButtonBackGroundColor: "#e3ecf0", SecondaryButtonTextColor: "#c0d0d8" },
+      ".pillButtonMinor",
+      "#e3ecf0",
+      4.5,
+      false,
+    ],
+    [
+      "accent text on the page",
+      { PrimaryTextColor: "#ffe066", BackgroundColor: "#ffffff" },
+      ".defaultColor",
+      "#ffffff",
+      4.5,
+      false,
+    ],
+  ])("%s", (_pair, prefs, selector, background, minimum, kept) => {
+    const css = buildThemeRules(config(prefs));
+    const colour = ruleValue(css, selector, "color");
+    expect(colour).toBeDefined();
+    expect(contrastRatio(colour, background)).toBeGreaterThanOrEqual(minimum);
+    const configured = Object.entries(prefs).find(([k]) =>
+      /TextColor|TitleBackGroundColor/.test(k),
+    )?.[1];
+    if (kept) expect(colour).toBe(configured);
+    else expect(colour).not.toBe(configured);
+  });
+
+  it("a corrected accent keeps its own border and background", () => {
+    const css = buildThemeRules(config({ PrimaryTextColor: "#ffe066" }));
+    expect(ruleValue(css, ".defaultBackground", "background")).toBe("#ffe066");
+    expect(ruleValue(css, SEL.listHeader, "border-bottom")).toBe("2px solid #ffe066");
   });
 });
 

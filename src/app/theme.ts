@@ -1,5 +1,7 @@
 // The event's branding as one generated style sheet: the event's own style text, its fonts, then
 // the fixed rules that carry the colour, font, image and corner preferences to the app's elements.
+
+import { LARGE_CONTRAST, readableColour } from "@/platform/contrast";
 import { HookList, type Undo } from "@/platform/hookList";
 import { devicePlatform, native } from "@/platform/native";
 import { loadFontStyles } from "./fonts";
@@ -43,6 +45,16 @@ export const SEL = {
   navButtonLabel: ".x-navigationbar .x-button .x-button-label",
   navButtonIcon: ".x-navigationbar .x-button .x-button-icon",
 } as const;
+
+/** What the kit's buttons are drawn on outside the bars: the browser's own button face. */
+export const BUTTON_FACE = "#efefef";
+
+/** Each selector of a list, taken inside the bars. */
+const inBars = (selectors: string) =>
+  selectors
+    .split(",")
+    .map((s) => `${SEL.toolbar} ${s.trim()}`)
+    .join(", ");
 
 /** Preference values become part of rules, so a value that could end its rule is dropped. */
 export function cssValue(value: unknown): string {
@@ -186,9 +198,13 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
     css = updateCss(css, sel, prop, setting, prefix);
   };
   const navBg = v("NavigationActionBackGroundColor");
-  const navText = v("NavigationActionTextColor");
-  const navTitle = v("NavigationTitleBackGroundColor");
   const primary = v("PrimaryTextColor");
+  // Text drawn on a configured background takes the organiser's colour where it reads there and
+  // the nearest colour that does otherwise; icons need less contrast than text.
+  const navText = readableColour(v("NavigationActionTextColor"), navBg);
+  const navIcon = readableColour(v("NavigationActionTextColor"), navBg, LARGE_CONTRAST);
+  const navTitle = readableColour(v("NavigationTitleBackGroundColor"), navBg);
+  const pageText = readableColour(primary, v("BackgroundColor") || "#ffffff");
   const home = "#homeScreenContainer, #loginForm";
 
   rule("html, body", "font-family", v("FontOne"));
@@ -215,8 +231,8 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
   }
   if (getQueryString("virtualContext")) rule(SEL.topToolbar, "display", "none");
   rule(SEL.toolbar, "background", navBg);
-  rule(SEL.backArrow, "color", navText);
-  rule(SEL.buttonIcon, "color", navText);
+  rule(SEL.backArrow, "color", navIcon);
+  rule(SEL.buttonIcon, "color", navIcon);
   rule(SEL.navTitle, "color", navTitle);
   rule(
     ".radiusBanner, .svgBanner, .skewBanner__bg, .rectangleBanner, .roundedRectangleBanner, .triangleBanner",
@@ -240,17 +256,22 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
   rule(allTabs, "font-weight", "600");
 
   const btnBg = v("PrimaryButtonBackGroundColor");
-  const btnText = v("PrimaryButtonTextColor");
+  const btnText = readableColour(v("PrimaryButtonTextColor"), btnBg);
+  const minorBg = v("SecondaryButtonBackGroundColor");
   rule(".nbloader::before", "background-color", btnBg);
   rule(".pillButtonMajor, .refreshButton", "background", btnBg);
   rule(".pillButtonMajor", "border", btnBg, "2px solid ");
   rule(".pillButtonMajor, .refreshButton", "color", btnText);
-  rule(".pillButtonMinor", "background", v("SecondaryButtonBackGroundColor"));
+  rule(".pillButtonMinor", "background", minorBg);
   rule(".pillButtonMinor", "border", v("SecondaryButtonTextColor"), "2px solid ");
-  rule(".pillButtonMinor", "color", v("SecondaryButtonTextColor"));
-  rule(SEL.normalButtons, "color", navText);
-  rule(SEL.actionButtons, "color", navText);
-  rule(".messageSendIcon", "color", btnText);
+  rule(".pillButtonMinor", "color", readableColour(v("SecondaryButtonTextColor"), minorBg));
+  // The bar's text colour is chosen for the bar; buttons elsewhere sit on the button face.
+  const faceText = readableColour(v("NavigationActionTextColor"), BUTTON_FACE);
+  rule(SEL.normalButtons, "color", faceText);
+  rule(SEL.actionButtons, "color", faceText);
+  rule(inBars(SEL.normalButtons), "color", navText);
+  rule(inBars(SEL.actionButtons), "color", navText);
+  rule(".messageSendIcon", "color", readableColour(btnText, btnBg, LARGE_CONTRAST));
   rule(".messageButton", "background-color", btnBg);
 
   rule(".toast-window", "border-top", `5px solid ${primary}`);
@@ -274,7 +295,7 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
     rule(
       `.defaultIconColor, .newButton .x-button-label, .infoButtonLabel, ${SEL.htmlLinks}`,
       "color",
-      primary,
+      pageText,
     );
     rule(SEL.carouselActiveDot, "background-color", primary);
     rule(segments.join(", "), "background-color", primary);
@@ -285,7 +306,7 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
     rule(`${SEL.spinner} .x-loading-left::before`, "background-color", shade(0.8));
   }
   rule(`${SEL.listHeader}`, "border-bottom", `2px solid ${primary}`);
-  rule(".defaultColor", "color", primary);
+  rule(".defaultColor", "color", pageText);
   rule(".defaultBackground", "background", primary);
 
   const angles = typeof p.Angles === "string" ? p.Angles : "";
@@ -300,9 +321,9 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
   if (vantor().isModernTheme()) {
     rule(SEL.navBackArrow, "content", '"\\f060" !important');
     rule(SEL.navBackArrow, "font-family", '"Font Awesome 7 Free" !important');
-    rule(SEL.navBackArrow, "color", `${navText} !important`);
+    rule(SEL.navBackArrow, "color", `${navIcon} !important`);
     rule(SEL.navButtonLabel, "color", `${navText} !important`);
-    rule(SEL.navButtonIcon, "color", `${navText} !important`);
+    rule(SEL.navButtonIcon, "color", `${navIcon} !important`);
     rule(SEL.toolbar, "background", `${navBg} !important`);
     rule(SEL.navTitle, "font-family", v("FontTwo"));
     rule(SEL.navTitle, "font-size", "14px !important");

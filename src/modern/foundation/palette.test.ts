@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { contrastRatio } from "@/platform/contrast";
 import { createPalette, withAlpha } from "./palette";
 
 describe("colour at alpha", () => {
@@ -64,5 +65,27 @@ describe("palette", () => {
     expect(p.colors.primary).toMatch(/^#[0-9A-F]{6}$/);
     expect(p.colors.opacity.mid[50]).toMatch(/^#[0-9A-F]{8}$/);
     expect(p.fonts.header).toBeUndefined();
+  });
+
+  it("keeps readable organiser pairs and corrects the others to the nearest readable colour", () => {
+    const sample = createPalette({
+      PrimaryTextColor: "#1b2a33",
+      PrimaryButtonTextColor: "#ffffff",
+      SecondaryButtonBackGroundColor: "#e3ecf0",
+      SecondaryTextColor: "#5b6b75",
+      NavigationActionBackGroundColor: "#0b3d5c",
+    });
+    const c = sample.colors;
+    expect(c.primaryLabel).toBe("#ffffff");
+    expect(c.secondaryLabel).toBe("#5b6b75");
+    // Faded bar labels, pale secondary text on white and dark icons on the navy bar are not.
+    expect(contrastRatio(c.navLabel, c.secondary, 0.6)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(c.secondaryText, "#ffffff", 0.6)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(c.barIcon, c.bar)).toBeGreaterThanOrEqual(3);
+    expect(c.barIcon).not.toBe("#1b2a33");
+    // A label the organiser made unreadable on its button is corrected; the button keeps its colour.
+    const pale = createPalette({ PrimaryTextColor: "#ffe066", PrimaryButtonTextColor: "#ffffff" });
+    expect(pale.colors.primary).toBe("#ffe066");
+    expect(contrastRatio(pale.colors.primaryLabel, "#ffe066")).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,6 +1,8 @@
 import { colord, extend } from "colord";
 import namesPlugin from "colord/plugins/names";
 import { type Atom, atom } from "jotai/vanilla";
+import { LARGE_CONTRAST, readableColour, TEXT_CONTRAST } from "@/platform/contrast";
+import { ModernUIConstants } from "./constants";
 import { mobilePreferencesAtom, store } from "./store";
 import type { MobileAppPreferences } from "./types";
 
@@ -16,6 +18,13 @@ export interface Palette {
     primaryLabel: string;
     secondary: string;
     secondaryLabel: string;
+    /** The secondary colour as text or a code on white (drawer, date tabs, QR code), readable down to the faded opacity. */
+    secondaryText: string;
+    /** The bars' labels on the secondary colour, readable also at the faded opacity of the entries. */
+    navLabel: string;
+    /** The top bar's background (the event's navigation bar colour) and its icons. */
+    bar: string;
+    barIcon: string;
     light: string;
     xLight: string;
     xLightModalBg: string;
@@ -85,15 +94,27 @@ function fontName(value: unknown): string | undefined {
 export function createPalette(prefs: MobileAppPreferences): Palette {
   const primary = pick(prefs.PrimaryTextColor, FALLBACK.primary);
   const secondary = pick(prefs.SecondaryButtonBackGroundColor, FALLBACK.secondary);
+  const secondaryLabel = pick(prefs.SecondaryTextColor, FALLBACK.secondaryLabel);
+  const bar = pick(prefs.NavigationActionBackGroundColor, "#FFFFFF");
+  // Organiser colours are kept where they read on their background, otherwise moved to the
+  // nearest colour that does.
+  const faded = ModernUIConstants.navBar.opacity.notCurrent;
   const mid = pick(prefs.MidColor, FALLBACK.mid);
   const xLight = pick(prefs.ExtraLightColor, FALLBACK.xLight);
   return {
     fonts: { header: fontName(prefs.FontOne), body: fontName(prefs.FontTwo) },
     colors: {
       primary,
-      primaryLabel: pick(prefs.PrimaryButtonTextColor, FALLBACK.primaryLabel),
+      primaryLabel: readableColour(
+        pick(prefs.PrimaryButtonTextColor, FALLBACK.primaryLabel),
+        primary,
+      ),
       secondary,
-      secondaryLabel: pick(prefs.SecondaryTextColor, FALLBACK.secondaryLabel),
+      secondaryLabel: readableColour(secondaryLabel, secondary),
+      secondaryText: readableColour(secondary, "#FFFFFF", TEXT_CONTRAST, faded),
+      navLabel: readableColour(secondaryLabel, secondary, TEXT_CONTRAST, faded),
+      bar,
+      barIcon: readableColour(primary, bar, LARGE_CONTRAST),
       light: pick(prefs.LightColor, FALLBACK.light),
       xLight,
       xLightModalBg: withAlpha(xLight, 0.85),

@@ -57,8 +57,8 @@ export function QrcodeCheckInModal({ onClose }: { onClose?: () => void }) {
           gap: 2,
         }}
       >
-        <QrCodeImage text={text} color={colors.secondary} />
-        <Typography sx={{ fontWeight: 700, color: colors.secondary }}>
+        <QrCodeImage text={text} color={colors.secondaryText} />
+        <Typography sx={{ fontWeight: 700, color: colors.secondaryText }}>
           {`${user.FirstName ?? ""} ${user.LastName ?? ""}`}
         </Typography>
       </Box>
@@ -91,7 +91,7 @@ export function BarcodeCheckInModal({ onClose }: { onClose?: () => void }) {
             sx={{ maxWidth: "100%", maxHeight: 240 }}
           />
         ) : null}
-        <Typography sx={{ fontWeight: 700, color: colors.secondary }}>
+        <Typography sx={{ fontWeight: 700, color: colors.secondaryText }}>
           {`${user.FirstName ?? ""} ${user.LastName ?? ""}`}
         </Typography>
       </Box>

@@ -46,10 +46,14 @@ export function AppComponentIcon({
       data-component-id={component.Id}
       onClick={() => onComponentClick?.(component)}
       sx={{
-        color: withAlpha(colors.secondary, 0.8),
-        "&:hover, &.Mui-focusVisible": { color: colors.secondary },
-        "&:active": { color: withAlpha(colors.secondary, 0.4) },
-        [`&.${requiresLoginClass}`]: { color: withAlpha(colors.secondary, 0.2) },
+        color: withAlpha(colors.secondaryText, 0.8),
+        "&:hover, &.Mui-focusVisible": { color: colors.secondaryText },
+        "&:active": { color: withAlpha(colors.secondaryText, 0.4) },
+        // Locked tiles still open the sign-in, so they stay readable: faded only as far as the
+        // palette keeps the secondary colour readable.
+        [`&.${requiresLoginClass}`]: {
+          color: withAlpha(colors.secondaryText, ModernUIConstants.navBar.opacity.notCurrent),
+        },
       }}
     >
       <Box

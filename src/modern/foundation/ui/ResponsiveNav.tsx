@@ -72,7 +72,8 @@ export interface NavViewProps {
 
 function entrySx(current: string, isLoggedIn: boolean, c: MobileAppComponent) {
   return {
-    opacity: getOpacity(current, isLoggedIn, c),
+    // Entries that need sign-in still open it, so their labels fade no further than stays readable.
+    opacity: Math.max(getOpacity(current, isLoggedIn, c), O.notCurrent),
     "&:hover": { opacity: getHoverOpacity(current, isLoggedIn, c) },
     "&:active": { opacity: getPressOpacity(current, isLoggedIn, c) },
   };
@@ -95,7 +96,7 @@ export function LeftNav({ visibleComponents, currentAppComponentId, onClick }: N
             height: "100%",
             overflow: "hidden",
             backgroundColor: colors.secondary,
-            color: colors.secondaryLabel,
+            color: colors.navLabel,
             border: "none",
           },
         },
@@ -115,7 +116,7 @@ export function LeftNav({ visibleComponents, currentAppComponentId, onClick }: N
               flexDirection: "column",
               justifyContent: "center",
               gap: "4px",
-              color: colors.secondaryLabel,
+              color: colors.navLabel,
               "&.Mui-selected, &.Mui-selected:hover, &:hover": { backgroundColor: "transparent" },
               ...entrySx(currentAppComponentId, isLoggedIn, c),
             }}
@@ -168,8 +169,8 @@ export function BottomNav({ visibleComponents, currentAppComponentId, onClick }:
           icon={<NavIcon icon={c.Icon} />}
           sx={{
             minWidth: 0,
-            color: colors.secondaryLabel,
-            "&.Mui-selected": { color: colors.secondaryLabel },
+            color: colors.navLabel,
+            "&.Mui-selected": { color: colors.navLabel },
             "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
               fontSize: 10,
               mt: "4px",

@@ -44,6 +44,7 @@ const barButtonSx = {
 
 export function QuickConnectButton() {
   const translate = useTranslate();
+  const { colors } = usePalette();
   const isLoggedIn = useIsLoggedIn();
   const networking = useIsMobileAppComponentEnabled(MindaleComponentType);
   return (
@@ -53,6 +54,7 @@ export function QuickConnectButton() {
       size={18}
       label={translate("QuickConnect", "Quick connect")}
       disabled={!isLoggedIn}
+      color={colors.barIcon}
       onClick={() => store.set(quickConnectModalOpenAtom, true)}
       sx={barButtonSx}
     />
@@ -61,12 +63,14 @@ export function QuickConnectButton() {
 
 export function ToggleDrawerButton({ onClick }: { onClick?: () => void }) {
   const translate = useTranslate();
+  const { colors } = usePalette();
   return (
     <IconButton
       iconName="fa-bars"
       iconStyle="far"
       size={20}
       label={translate("ShowMenu", "Show menu")}
+      color={colors.barIcon}
       onClick={onClick}
       sx={barButtonSx}
     />

@@ -1,0 +1,65 @@
+/**
+ * The sample event's colours in chromium: the classic and the modern look at phone and desktop
+ * widths, with axe-core's contrast rule finding nothing on the home screen, the bars and the
+ * modern drawer.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations } from "./look";
+
+type Variant = "BottomNavigation" | "Modern";
+
+describeBrowser("contrast of the event's colours in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const pages: Page[] = [];
+
+  async function open(variant: Variant, size: { width: number; height: number }) {
+    const d = info();
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+    const context = await suite.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    pages.push(page);
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${query}`);
+    await page.waitForSelector("#tabpanel", { timeout: 60_000 });
+    return page;
+  }
+
+  const contrastFindings = async (page: Page, selector?: string) =>
+    (await seriousViolations(page, selector)).filter((v) => v.id === "color-contrast");
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const warm = await open("BottomNavigation", SIZES.desktop);
+    await warm.context().close();
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const page of pages) await page.context().close();
+  });
+
+  it("classic look: the home screen and its bars are readable", async () => {
+    for (const [label, size] of Object.entries(SIZES)) {
+      const page = await open("BottomNavigation", size);
+      await page.waitForSelector("#tabpanel .x-tab .x-tab-title");
+      await page.waitForTimeout(500);
+      await screenshot(page, `contrast-classic-${label}`);
+      expect(await contrastFindings(page)).toEqual([]);
+    }
+  });
+
+  it("modern look: the home screen, the bars and the drawer are readable", async () => {
+    for (const [label, size] of Object.entries(SIZES)) {
+      const page = await open("Modern", size);
+      await page.waitForSelector(".responsiveNavBar [data-nav-id]", { timeout: 20_000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, `contrast-modern-${label}`);
+      expect(await contrastFindings(page)).toEqual([]);
+      await page.locator('[data-testid="top-nav"] button').last().click();
+      await page.waitForSelector('[data-testid="drawer-menu"]');
+      await page.waitForTimeout(500);
+      await screenshot(page, `contrast-modern-drawer-${label}`);
+      expect(await contrastFindings(page, '[data-testid="drawer-menu"]')).toEqual([]);
+    }
+  });
+});

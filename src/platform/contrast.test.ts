@@ -1,0 +1,61 @@
+import { colord } from "colord";
+import { describe, expect, it } from "vitest";
+import { contrastRatio, LARGE_CONTRAST, readableColour, TEXT_CONTRAST } from "./contrast";
+
+const hue = (c: string) => colord(c).toHsl().h;
+const lightness = (c: string) => colord(c).toHsl().l;
+
+describe("readableColour", () => {
+  it.each([
+    ["white on the event's navy", "#ffffff", "#0b3d5c", TEXT_CONTRAST],
+    ["dark text on white", "#1b2a33", "#ffffff", TEXT_CONTRAST],
+    ["a name on a name", "white", "black", TEXT_CONTRAST],
+    ["navy icon on pale blue", "#0b3d5c", "#e3ecf0", LARGE_CONTRAST],
+    ["rgb() text", "rgb(20, 20, 20)", "#f4f7f9", TEXT_CONTRAST],
+  ])("keeps a pair that passes as configured: %s", (_name, text, background, minimum) => {
+    expect(readableColour(text, background, minimum)).toBe(text);
+  });
+
+  it.each([
+    ["white labels on browser grey", "#ffffff", "#efefef", TEXT_CONTRAST, "darker"],
+    ["pale labels on white", "#e3ecf0", "#ffffff", TEXT_CONTRAST, "darker"],
+    ["dark icons on navy", "#1b2a33", "#0b3d5c", LARGE_CONTRAST, "lighter"],
+    ["a QR code in pale blue on white", "#e3ecf0", "#ffffff", LARGE_CONTRAST, "darker"],
+    ["grey on mid grey", "#999999", "#777777", TEXT_CONTRAST, "either"],
+  ])("corrects a failing pair: %s", (_name, text, background, minimum, direction) => {
+    const out = readableColour(text, background, minimum);
+    expect(out).not.toBe(text);
+    expect(contrastRatio(out, background)).toBeGreaterThanOrEqual(minimum);
+    if (direction === "darker") expect(lightness(out)).toBeLessThan(lightness(text));
+    if (direction === "lighter") expect(lightness(out)).toBeGreaterThan(lightness(text));
+    // The organiser's hue is kept where it has one.
+    if (colord(text).toHsl().s > 0) expect(Math.abs(hue(out) - hue(text))).toBeLessThanOrEqual(2);
+  });
+
+  it("chooses the nearest readable colour, not simply black or white", () => {
+    const out = readableColour("#e3ecf0", "#ffffff", TEXT_CONTRAST);
+    expect(out).not.toBe("#000000");
+    // Only just past the ratio (a small margin for rounding), so nothing much nearer passes.
+    expect(contrastRatio(out, "#ffffff")).toBeLessThan(TEXT_CONTRAST + 0.4);
+    const nearer = colord(out).lighten(0.03).toHex();
+    expect(contrastRatio(nearer, "#ffffff")).toBeLessThan(TEXT_CONTRAST);
+    // Pale text on a dark background goes lighter, dark text on a light one darker.
+    expect(lightness(readableColour("#3a4a55", "#0b3d5c"))).toBeGreaterThan(lightness("#3a4a55"));
+  });
+
+  it("checks faded text as it is seen over its background", () => {
+    // Slate at 60 % on pale blue is lighter than slate itself.
+    expect(contrastRatio("#5b6b75", "#e3ecf0")).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(contrastRatio("#5b6b75", "#e3ecf0", 0.6)).toBeLessThan(TEXT_CONTRAST);
+    const out = readableColour("#5b6b75", "#e3ecf0", TEXT_CONTRAST, 0.6);
+    expect(contrastRatio(out, "#e3ecf0", 0.6)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    // So faint that nothing reaches the ratio: the colour that comes closest.
+    expect(readableColour("#777777", "#ffffff", TEXT_CONTRAST, 0.1)).toBe("#000000");
+  });
+
+  it("leaves values that are not colours alone", () => {
+    expect(readableColour("", "#ffffff")).toBe("");
+    expect(readableColour("#ffffff", "not a colour")).toBe("#ffffff");
+    expect(contrastRatio("nope", "#fff")).toBe(1);
+  });
+});
