@@ -91,7 +91,8 @@ describeBrowser("modern navigation and home in chromium", (suite) => {
     const homeEntry = page.locator('[data-nav-id="home"]');
     expect(await homeEntry.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
     const attendees = page.locator('[data-nav-id="c0e1b2a3-0000-4000-9000-000000000006"]');
-    expect(await attendees.evaluate((e) => getComputedStyle(e).opacity)).toBe("0.25");
+    // An entry that needs sign-in fades only as far as its label stays readable.
+    expect(await attendees.evaluate((e) => getComputedStyle(e).opacity)).toBe("0.6");
     await page.getByRole("button", { name: "Show menu" }).click();
     const drawer = await page.getByTestId("drawer-menu").boundingBox();
     expect(drawer?.width).toBeCloseTo(600, 1);

@@ -4,7 +4,6 @@ import { setNativeServices } from "@/platform/native";
 import { fakeNativeServices } from "@/platform/native/fake";
 import { vantorStandIn } from "./testSupport";
 import {
-  BUTTON_FACE,
   buildThemeRules,
   containOverrideCss,
   cssUrl,
@@ -113,29 +112,15 @@ describe("readable pairs", () => {
     const lines = css.split("\n").filter((l) => l.startsWith(`${selector} { ${property} : `));
     return lines.at(-1)?.slice(`${selector} { ${property} : `.length, -3);
   };
-  const inBar = (selectors: string) =>
-    selectors
-      .split(",")
-      .map((s) => `${SEL.toolbar} ${s.trim()}`)
-      .join(", ");
-
   // [pair, preferences, selector, property, background, minimum, kept]
   it.each([
     [
       "bar text white on navy",
       { NavigationActionBackGroundColor: "#0b3d5c", NavigationActionTextColor: "#ffffff" },
-      inBar(SEL.normalButtons),
+      SEL.normalButtons,
       "#0b3d5c",
       4.5,
       true,
-    ],
-    [
-      "the same white on a button face",
-      { NavigationActionBackGroundColor: "#0b3d5c", NavigationActionTextColor: "#ffffff" },
-      SEL.normalButtons,
-      BUTTON_FACE,
-      4.5,
-      false,
     ],
     [
       "bar icons dark on navy",

@@ -46,16 +46,6 @@ export const SEL = {
   navButtonIcon: ".x-navigationbar .x-button .x-button-icon",
 } as const;
 
-/** What the kit's buttons are drawn on outside the bars: the browser's own button face. */
-export const BUTTON_FACE = "#efefef";
-
-/** Each selector of a list, taken inside the bars. */
-const inBars = (selectors: string) =>
-  selectors
-    .split(",")
-    .map((s) => `${SEL.toolbar} ${s.trim()}`)
-    .join(", ");
-
 /** Preference values become part of rules, so a value that could end its rule is dropped. */
 export function cssValue(value: unknown): string {
   if (typeof value !== "string") return "";
@@ -265,12 +255,8 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
   rule(".pillButtonMinor", "background", minorBg);
   rule(".pillButtonMinor", "border", v("SecondaryButtonTextColor"), "2px solid ");
   rule(".pillButtonMinor", "color", readableColour(v("SecondaryButtonTextColor"), minorBg));
-  // The bar's text colour is chosen for the bar; buttons elsewhere sit on the button face.
-  const faceText = readableColour(v("NavigationActionTextColor"), BUTTON_FACE);
-  rule(SEL.normalButtons, "color", faceText);
-  rule(SEL.actionButtons, "color", faceText);
-  rule(inBars(SEL.normalButtons), "color", navText);
-  rule(inBars(SEL.actionButtons), "color", navText);
+  rule(SEL.normalButtons, "color", navText);
+  rule(SEL.actionButtons, "color", navText);
   rule(".messageSendIcon", "color", readableColour(btnText, btnBg, LARGE_CONTRAST));
   rule(".messageButton", "background-color", btnBg);
 
