@@ -17,6 +17,7 @@ import {
   tableName,
 } from "./sample/event";
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
+import { PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
 import { SAMPLE_EVENT } from "./sample/settings";
 
@@ -70,7 +71,7 @@ export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promis
   const expiresOn = new Date(Date.now() + 365 * 24 * 3600 * 1000);
   const tableTokens: Record<string, string> = {};
   await Promise.all(
-    Object.keys(SAMPLE_TABLES).map(async (code) => {
+    [...Object.keys(SAMPLE_TABLES), ...PLAYER_TABLES].map(async (code) => {
       const name = tableName(code);
       await c.table.createTable(name);
       tableTokens[code] = generateTableSas(name, c.named, {

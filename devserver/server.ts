@@ -5,6 +5,7 @@ import type { DevState, Operation, OperationContext, RecordedRequest } from "./a
 import { delay } from "./control";
 import { handleControl } from "./controlApi";
 import { corsHeaders, type Reply, readContext, send } from "./http";
+import { handleMedia } from "./media";
 
 const SECRET_FIELDS = new Set(["password", "gavreltoken", "authorization", "sessionid", "token"]);
 
@@ -116,6 +117,7 @@ export function createDevHttpServer(dev: DevState): Server {
         return;
       }
       if (await dev.hub.handleHttp(req, res, url)) return;
+      if (handleMedia(req, res, url)) return;
       const op = byPath.get(url.pathname.replace(/^\/+|\/+$/g, "").toLowerCase());
       if (op) {
         await handleOperation(op, req, res, url, dev);

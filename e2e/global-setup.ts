@@ -28,6 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_CIPHER_SALT = running.info.crypto.salt;
   // The sample's servers listen on loopback; any other host counts as a stranger's.
   process.env.VITE_TRUSTED_ORIGINS = LOOPBACK_ORIGINS;
+  process.env.VITE_HLS_BASE_URI = `${running.info.apiUrl}/hls`;
   project.provide("devserver", running.info);
 
   const server = await createServer({

@@ -24,6 +24,7 @@ try {
   process.env.VITE_CIPHER_SALT = running.info.crypto.salt;
   // The sample's manifest, configuration and API all live on loopback.
   process.env.VITE_TRUSTED_ORIGINS ??= "http://127.0.0.1:*,http://localhost:*";
+  process.env.VITE_HLS_BASE_URI = `${running.info.apiUrl}/hls`;
   vite = await createServer({
     server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173) },
   });

@@ -4,6 +4,7 @@ import { sessionComponentOperations } from "./component";
 import { liveOperations } from "./live";
 import { loginOperations } from "./login";
 import { nativeAppOperations } from "./nativeapp";
+import { playerOperations } from "./player";
 import { profileOperations } from "./profile";
 import type { Operation } from "./types";
 
@@ -14,4 +15,5 @@ export const operations: Operation[] = [
   ...nativeAppOperations,
   ...profileOperations,
   ...liveOperations,
+  ...playerOperations,
 ];

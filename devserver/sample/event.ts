@@ -9,6 +9,7 @@ import { encryptJson } from "./crypto";
 import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
 import { SAMPLE_MESSAGES } from "./messages";
 import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
+import { addPlayerSessions, playerUserDetails } from "./player";
 import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
 import { SAMPLE_ATTENDEE, SAMPLE_EVENT } from "./settings";
 
@@ -127,6 +128,8 @@ export interface SampleEvent {
   /** Changes members of `MobileAppPreferences`; the configuration gets a new storage id. */
   patchPreferences(patch: Record<string, unknown>): void;
   setEventDeleted(deleted: boolean): void;
+  /** Table code → shared-access token of the event's tables. */
+  tableTokens(): Record<string, string>;
 }
 
 const storageId = (kind: string, id: string, version = 1) => `${kind}-${id}-v${version}.json`;
@@ -134,6 +137,7 @@ const ATTENDEES_STORAGE_ID = storageId("attendees", SAMPLE_EVENT.eventId);
 
 export function buildSampleEvent(env: SampleEnv): SampleEvent {
   const components = sampleComponents();
+  addPlayerSessions(components, env, tableName);
   // Every change publishes under a new storage id, as the organiser's server does.
   const versions = new Map<string, number>();
   let configVersion = 1;
@@ -376,6 +380,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       ...queues,
       LivePollSettings: livePollSettings(env.tableUri, env.tableTokens, tableName),
       SkeldaAppServiceUri: `${env.apiUrl}/skelda`,
+      ...playerUserDetails(env, tableName),
       StayOnlineConfiguration: stayOnlineConfiguration(env.tableUri, env.presenceTokens),
     };
   };
@@ -398,6 +403,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     setEventDeleted(deleted) {
       eventDeleted = deleted;
     },
+    tableTokens: () => env.tableTokens,
     componentData: () => [],
     contactSpecificData: () => [],
     configuration,

@@ -2,9 +2,12 @@ import { AGENDA_MESSAGES } from "./agenda";
 import { SCREEN_MESSAGES } from "./screenMessages";
 
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
+import { PLAYER_MESSAGES } from "./player";
+
 export const SAMPLE_MESSAGES: Record<string, string> = {
   ...AGENDA_MESSAGES,
   ...SCREEN_MESSAGES,
+  ...PLAYER_MESSAGES,
   Error: "Error",
   Success: "Success",
   OK: "OK",

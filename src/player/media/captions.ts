@@ -27,7 +27,7 @@ const WELCOME: CaptionLine = {
 
 export function getClosedCaptionButtonHtml(ctl: AgendaSession, enabled: boolean): SafeHtml {
   const on = ctl.screen?.state.showClosedCaption === true;
-  return html`<div id="closedCaptionButton" class="${`translationButton closedCaptionButton${on ? " translationButtonSelected" : ""}${enabled ? "" : " translationButtonDisabled"}`}"><button type="button" class="translationName" aria-label="Closed captions" aria-pressed="${on ? "true" : "false"}"${enabled ? html`` : html` disabled`}>CC</button></div>`;
+  return html`<div id="closedCaptionButton" class="${`translationButton closedCaptionButton${on ? " translationButtonSelected" : ""}${enabled ? "" : " translationButtonDisabled"}`}"><button type="button" class="translationName" aria-label="CC closed captions" aria-pressed="${on ? "true" : "false"}" aria-disabled="${enabled ? "false" : "true"}">CC</button></div>`;
 }
 
 export function handleClosedCaptionChange(ctl: AgendaSession): void {

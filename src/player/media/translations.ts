@@ -39,9 +39,9 @@ export function getTranslationButtonHtml(
   const chosen = state?.selectedLanguageId === t.LanguageId;
   const speaker =
     chosen && t.CanPublishAudio === true
-      ? html`<button type="button" class="translationMuteButton" muteButton="1" aria-label="${msg("Mute", "Mute")}" aria-pressed="${state?.selectedLanguageMuted ? "true" : "false"}"${enabled ? html`` : html` disabled`}><i class="${state?.selectedLanguageMuted ? "fa-solid fa-volume-xmark" : "fa-solid fa-volume-high"}" aria-hidden="true"></i></button>`
+      ? html`<button type="button" class="translationMuteButton" muteButton="1" aria-label="${msg("Mute", "Mute")}" aria-pressed="${state?.selectedLanguageMuted ? "true" : "false"}" aria-disabled="${enabled ? "false" : "true"}"><i class="${state?.selectedLanguageMuted ? "fa-solid fa-volume-xmark" : "fa-solid fa-volume-high"}" aria-hidden="true"></i></button>`
       : html``;
-  return html`<div class="${`translationButton${chosen ? " translationButtonSelected" : ""}${enabled ? "" : " translationButtonDisabled"}`}" data-language="${String(t.LanguageId ?? "")}"><button type="button" class="translationName" onOffButton="1" aria-pressed="${chosen ? "true" : "false"}"${enabled ? html`` : html` disabled`}>${String(t.DisplayName ?? "")}</button>${speaker}</div>`;
+  return html`<div class="${`translationButton${chosen ? " translationButtonSelected" : ""}${enabled ? "" : " translationButtonDisabled"}`}" data-language="${String(t.LanguageId ?? "")}"><button type="button" class="translationName" onOffButton="1" aria-pressed="${chosen ? "true" : "false"}" aria-disabled="${enabled ? "false" : "true"}">${String(t.DisplayName ?? "")}</button>${speaker}</div>`;
 }
 
 export function getTranslationArrowHtml(expanded: boolean): SafeHtml {

@@ -246,7 +246,7 @@ export class AgendaSession {
         : msg("AddToStarredItems", "Add to starred items");
       star.setHtml(
         loggedIn()
-          ? html`<button type="button" class="starButton" aria-label="${msg("AddToMyAgenda", "Add to My Agenda")}" aria-pressed="${starred ? "true" : "false"}"><i class="${starred ? "fa-solid fa-star" : "fa-regular fa-star"}" aria-hidden="true"></i> <span>${label}</span></button>`
+          ? html`<button type="button" class="starButton" title="${msg("AddToMyAgenda", "Add to My Agenda")}" aria-pressed="${starred ? "true" : "false"}"><i class="${starred ? "fa-solid fa-star" : "fa-regular fa-star"}" aria-hidden="true"></i> <span>${label}</span></button>`
           : html``,
       );
     };

@@ -39,9 +39,13 @@ export function openSessionScreen(request: OpenSessionRequest): AgendaSessionCar
     }
   });
   card.config.showBack = true;
+  // The bar's back button shows only an arrow; it needs a name for screen readers.
+  card.getNavigationBar()?.backButton.setAriaLabel(msg("Back", "Back"));
   if (host === "agenda") {
     screen.on("activate", () => {
       card.config.showBack = true;
+      // The bar's back button shows only an arrow; it needs a name for screen readers.
+      card.getNavigationBar()?.backButton.setAriaLabel(msg("Back", "Back"));
       controller.onShow(screen, card);
       controller.onActivate();
     });

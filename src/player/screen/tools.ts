@@ -188,7 +188,7 @@ export function onSessionToolTap(ctl: AgendaSession, index: number): void {
     case "LiveQuestion": {
       const view = new Container({ cls: "liveQuestion", height: "100%" });
       push(ctl, getSessionToolContainer(ctl, view, record.name));
-      neighbours.showLiveQuestion(view);
+      if (!neighbours.showLiveQuestion(view)) view.setHtml(notAvailable());
       break;
     }
     case "DiscussionForum":
@@ -200,7 +200,7 @@ export function onSessionToolTap(ctl: AgendaSession, index: number): void {
     case "SessionNotes": {
       const view = new Container({ cls: "sessionNotes", flex: 1, height: "100%" });
       push(ctl, getSessionToolContainer(ctl, view, record.name));
-      neighbours.showSessionNotes(view, getRecord());
+      if (!neighbours.showSessionNotes(view, getRecord())) view.setHtml(notAvailable());
       break;
     }
     case "Handouts":
@@ -254,6 +254,11 @@ function showDiscussionForum(ctl: AgendaSession, record: SessionTool): void {
 
 function emptyText(text: string) {
   return html`<p class="emptyToolText">${text}</p>`;
+}
+
+/** What a tool page shows while the feature behind it is not part of this build. */
+function notAvailable() {
+  return emptyText(msg("ToolNotAvailable", "This tool is not available yet."));
 }
 
 export function showSessionHandouts(ctl: AgendaSession, record: SessionTool): void {
