@@ -5,11 +5,12 @@
  * every player and timer. Screens are checked with axe-core at phone and desktop width, signed out
  * and in.
  */
-import { AzureNamedKeyCredential, TableClient } from "@azure/data-tables";
+import { AzureNamedKeyCredential, generateTableSas, TableClient } from "@azure/data-tables";
 import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
-import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
+import { PLAYER_SESSION_IDS, playerSessions } from "../devserver/sample/player";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
@@ -48,6 +49,27 @@ describeBrowser("session player in chromium", (suite) => {
   // The first visit makes Vite prepare the page's dependencies, which may reload it once.
   beforeAll(async () => {
     const d = info();
+    // The agenda as published, with the online sessions placed around now (another test file may
+    // have published the agenda again without them).
+    const az = d.azurite;
+    const cc = generateTableSas(tableName("cc"), new AzureNamedKeyCredential(az.account, az.key), {
+      permissions: { query: true },
+      expiresOn: new Date(Date.now() + 24 * 3600_000),
+    });
+    const agenda = sampleComponents().find((c) => c.record.Id === COMPONENT_IDS.agenda)
+      ?.data as unknown[];
+    const published = await fetch(`${d.controlUrl}/sample/component`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        componentId: COMPONENT_IDS.agenda,
+        data: [
+          ...agenda,
+          ...playerSessions({ tableUri: az.table, tableTokens: { cc } } as never, tableName),
+        ],
+      }),
+    });
+    expect(published.ok).toBe(true);
     const context = await suite.browser.newContext();
     const page = await context.newPage();
     await page.goto(`${suite.baseUrl}/e2e/pages/player.html?${d.event.launchQuery}`);
