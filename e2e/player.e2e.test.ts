@@ -36,10 +36,17 @@ describeBrowser("session player in chromium", (suite) => {
     const page = await context.newPage();
     const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
     await page.goto(`${suite.baseUrl}/e2e/pages/player.html?${d.event.launchQuery}${token}`);
-    await page.waitForSelector("#tabpanel", { timeout: 30_000 });
-    await expect
-      .poll(() => page.evaluate((id) => window.playerTest.open(id), LIVE), { timeout: 20_000 })
-      .toBe(true);
+    if (signedIn) {
+      // The session opens from its row in the agenda, as an attendee opens it.
+      const row = page.locator(".agendaList .x-list-item", { hasText: "Live from the Quay" });
+      await row.waitFor({ timeout: 60_000 });
+      await row.click();
+    } else {
+      await page.waitForSelector("#tabpanel", { timeout: 30_000 });
+      await expect
+        .poll(() => page.evaluate((id) => window.playerTest.open(id), LIVE), { timeout: 20_000 })
+        .toBe(true);
+    }
     await page.waitForSelector(".agendaSessionMainContainer .agendaSessionInfo");
     // The screen slides in; look once it has arrived.
     await page.waitForSelector(".x-navigationview.x-tap-blocked", { state: "detached" });
@@ -217,14 +224,16 @@ describeBrowser("session player in chromium", (suite) => {
         videos: 0,
         floating: 0,
       });
-    const row = await table("bca").getEntity<{
-      RaisedHand: boolean;
-      SeenInAppAt: Date;
-      FromGavrel: boolean;
-    }>(LIVE, info().attendee.contactId);
-    expect(row.RaisedHand).toBe(false);
-    expect(row.FromGavrel).toBe(true);
-    expect(new Date(row.SeenInAppAt).valueOf()).toBeGreaterThan(left - 2_000);
+    // The last row is written as the screen goes.
+    const row = async () =>
+      table("bca").getEntity<{ RaisedHand: boolean; SeenInAppAt: Date; FromGavrel: boolean }>(
+        LIVE,
+        info().attendee.contactId,
+      );
+    await expect
+      .poll(async () => new Date((await row()).SeenInAppAt).valueOf(), { timeout: 10_000 })
+      .toBeGreaterThan(left - 2_000);
+    expect(await row()).toMatchObject({ RaisedHand: false, FromGavrel: true });
     await page.context().close();
   });
 

@@ -1,10 +1,24 @@
-// The session player's one door. The page entry calls `installPlayer()` at start; everything else
-// loads on demand when a session screen opens.
+// The session player's one door. The page entry calls `installPlayer()` at start; the screens load
+// on demand when a session screen opens.
+import {
+  addToMyAgenda,
+  agendaHooks,
+  isStarred,
+  registerAgendaHooks,
+  removeFromMyAgenda,
+  updateAgendaDetails as updateCachedAgendas,
+} from "@/agenda";
 import { app } from "@/app/application";
+import { checkSessionSurvey, isSurveyAnswered, openSessionSurvey } from "@/live";
+import { LiveFeed } from "@/livefeed";
+import { Vantor } from "@/modern/foundation";
 import type { Undo } from "@/platform/hookList";
 import { registerSessionServices, VirtualAttendeeConnectionHelper } from "@/session";
+import { updateAgendaDetailsRecord } from "./clock/agendaUpdates";
 import { registerPlayerNeighbours } from "./neighbours";
 import type { OpenSessionRequest } from "./screen/open";
+import { MurloCollector, MurloContexts } from "./streams/MurloCollector";
+import { WowzaRTSPlayer } from "./streams/WowzaRTSPlayer";
 
 export { type PlayerNeighbours, registerPlayerNeighbours, type SessionTool } from "./neighbours";
 export type { OpenSessionRequest, SessionHost } from "./screen/open";
@@ -19,18 +33,25 @@ export async function openSessionScreen(request: OpenSessionRequest) {
   return (await loadPlayer()).openSessionScreen(request);
 }
 
-/** Applies a `sessionsUpdated` message to the cached agenda data. */
-export async function updateAgendaDetails(message: unknown): Promise<void> {
-  if (!message || typeof message !== "object") return;
-  (await loadPlayer()).AgendaSessionHelper.updateAgendaDetails(message as Record<string, unknown>);
-}
+type Data = Record<string, unknown>;
 
-/** Plugs the player into the hooks of the layers below it; answers the undo of all of them. */
+/** Plugs the player into the hooks of the layers and features below it; answers the undo. */
 export function installPlayer(): Undo {
-  const undo = [
+  const undo: Undo[] = [
+    registerAgendaHooks({
+      openSessionScreen: (request) =>
+        void openSessionScreen({
+          ...request,
+          includePresentingAuthors: request.includePresentingAuthors === true,
+          includeNonPresentingAuthors: request.includeNonPresentingAuthors === true,
+        }),
+      updateAgendaDetailsRecord: (item, message) => updateAgendaDetailsRecord(item, message),
+    }),
     // The shared connection's own `sessionsUpdated` handler writes updates into the cached agenda.
     registerSessionServices({
-      updateAgendaDetails: (message) => void updateAgendaDetails(message),
+      updateAgendaDetails: (message) => {
+        if (message && typeof message === "object") void updateCachedAgendas(message as Data);
+      },
     }),
     registerPlayerNeighbours({
       hubProxy: () => VirtualAttendeeConnectionHelper.proxy,
@@ -42,8 +63,43 @@ export function installPlayer(): Undo {
         bus.on("hubConnected", listener);
         return () => void bus.un("hubConnected", listener);
       },
+      isSurveyAnswered: (id) => isSurveyAnswered(id),
+      checkSessionSurvey: (card) => checkSessionSurvey(card as never),
+      displaySurvey: (session, _card, host) => void openSessionSurvey(host, session as never),
+      isStarred: (session) => isStarred(session),
+      addToMyAgenda: (session, record) => void addToMyAgenda(session, record),
+      removeFromMyAgenda: (session) => void removeFromMyAgenda(session),
+      getCheckinTool: (session) => agendaHooks.getCheckinTool(session),
+      getCheckInContainer: (record) => agendaHooks.createCheckInView(record as never),
+      liveFeed: {
+        setSelectedAgendaId: (id) => LiveFeed.setSelectedAgendaId(id),
+        message: () => LiveFeed.message() as { liveFeedOption?: string } | null,
+        hidePanel: () => LiveFeed.hidePanel(),
+        currentFeedCheck: () => LiveFeed.currentFeedCheck(),
+      },
+      subscribeToQuickConnectModalOpen: (listener) =>
+        Vantor.subscribeToQuickConnectModalOpen(listener),
     }),
   ];
+  // The live host feed plays and bills its stream with the player's own parts.
+  void LiveFeed.registerMedia({
+    createRealTimePlayer: (streamName, elementId) => {
+      const player = new WowzaRTSPlayer(streamName, elementId);
+      return {
+        start: () => void player.init(),
+        get stopReconnecting() {
+          return player.stopReconnecting;
+        },
+        set stopReconnecting(stop: boolean) {
+          player.stopReconnecting = stop;
+        },
+        get view() {
+          return player.view ? { stop: () => player.stop(), tokenSource: null } : null;
+        },
+      };
+    },
+    createMurloCollector: () => new MurloCollector({ context: MurloContexts.hostAttendee }),
+  }).then((u) => undo.push(u));
   return () => {
     for (const u of undo.splice(0)) u();
   };

@@ -27,10 +27,12 @@ export interface PlayerNeighbours {
   };
   /** Opens the session's live-question board in the given view. */
   showLiveQuestion(view: Component): Component | null;
+  /** True when the session's survey was answered or put off. */
+  isSurveyAnswered(sessionId: unknown): boolean;
   /** The exit survey: true when it took over (the caller stops). */
   checkSessionSurvey(card: unknown): boolean;
   /** Fills the card's `questionDetails` form with the session's survey. */
-  displaySurvey(session: Record<string, unknown>, card: unknown, form: Component): void;
+  displaySurvey(session: Record<string, unknown>, card: unknown, host: Component): void;
 
   /** Breakout rooms of a webcast. */
   breakoutRooms: {
@@ -49,8 +51,6 @@ export interface PlayerNeighbours {
   isStarred(session: Record<string, unknown>): boolean;
   addToMyAgenda(session: Record<string, unknown>, record: unknown): void;
   removeFromMyAgenda(session: Record<string, unknown>): void;
-  onAgendaItemUpdated(item: Record<string, unknown>): void;
-  loadUpNext(): void;
 
   /** The live host feed's session filter. */
   liveFeed: {
@@ -111,6 +111,7 @@ function standIns(): PlayerNeighbours {
       createView: () => null,
     },
     showLiveQuestion: () => null,
+    isSurveyAnswered: () => false,
     checkSessionSurvey: () => false,
     displaySurvey: noop,
     breakoutRooms: {
@@ -125,8 +126,6 @@ function standIns(): PlayerNeighbours {
     isStarred: () => false,
     addToMyAgenda: noop,
     removeFromMyAgenda: noop,
-    onAgendaItemUpdated: noop,
-    loadUpNext: noop,
     liveFeed: {
       setSelectedAgendaId: noop,
       message: () => null,

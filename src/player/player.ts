@@ -1,6 +1,7 @@
 // The session player's on-demand part: the screens, the helpers other features reach through the
 // door (`loadPlayer()`), and the styles.
 import "./player.css";
+import { updateAgendaDetails as updateCachedAgendas } from "@/agenda";
 import * as agendaUpdates from "./clock/agendaUpdates";
 import * as presence from "./clock/presence";
 import { AUDIENCE_REACTIONS } from "./media/mediaRules";
@@ -42,7 +43,7 @@ export const AgendaSessionHelper = {
   checkAudienceReactionActive: reactions.checkAudienceReactionActive,
   sendAudienceReaction: reactions.sendAudienceReaction,
   getAudienceReactions: reactions.getAudienceReactions,
-  updateAgendaDetails: agendaUpdates.updateAgendaDetails,
+  updateAgendaDetails: (message: Record<string, unknown>) => updateCachedAgendas(message),
   updateAgendaDetailsRecord: agendaUpdates.updateAgendaDetailsRecord,
   updateCommenItem: agendaUpdates.updateCommenItem,
   updateFunctionItem: agendaUpdates.updateFunctionItem,

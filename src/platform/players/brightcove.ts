@@ -30,6 +30,8 @@ export async function createBrightcovePlayer(o: BrightcoveOptions): Promise<Stre
   const errors = new Listeners<[Error]>();
   p.on("loadedmetadata", () => ready.set());
   p.on("error", () => errors.emit(new Error(p.error()?.message ?? "Brightcove error")));
+  const ended = new Listeners<[]>();
+  p.on("ended", () => ended.emit());
   return {
     kind: "brightcove",
     play: async () => {
@@ -49,6 +51,7 @@ export async function createBrightcovePlayer(o: BrightcoveOptions): Promise<Stre
     },
     onReady: (fn) => ready.on(fn),
     onError: (fn) => errors.on(fn),
+    onEnded: (fn) => ended.on(fn),
     destroy: () => p.dispose(),
   };
 }

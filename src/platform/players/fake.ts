@@ -17,6 +17,7 @@ export class FakeStreamPlayer implements StreamPlayer {
   destroyed = false;
   private readiness = new Readiness();
   readonly errors = new Listeners<[Error]>();
+  readonly endings = new Listeners<[]>();
   constructor(
     readonly kind: PlayerKind,
     readonly source: unknown,
@@ -48,8 +49,16 @@ export class FakeStreamPlayer implements StreamPlayer {
   onError(fn: (e: Error) => void) {
     return this.errors.on(fn);
   }
+  onEnded(fn: () => void) {
+    return this.endings.on(fn);
+  }
   destroy() {
     this.destroyed = true;
+  }
+  /** The video plays to its end. */
+  end() {
+    this.playing = false;
+    this.endings.emit();
   }
   /** The library reports the player ready. */
   becomeReady() {

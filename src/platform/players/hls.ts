@@ -30,6 +30,10 @@ function mediaPlayer(
     },
     onReady: (fn) => ready.on(fn),
     onError: (fn) => errors.on(fn),
+    onEnded: (fn) => {
+      video.addEventListener("ended", fn);
+      return () => video.removeEventListener("ended", fn);
+    },
     destroy: cleanup,
   };
 }

@@ -20,6 +20,8 @@ export interface StreamPlayer {
   /** Runs once the player can be driven (at once when it already can). */
   onReady(fn: () => void): Unsubscribe;
   onError(fn: (error: Error) => void): Unsubscribe;
+  /** Runs each time the video plays to its end. */
+  onEnded(fn: () => void): Unsubscribe;
   destroy(): void;
 }
 

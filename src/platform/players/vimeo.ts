@@ -12,6 +12,8 @@ export function createVimeoPlayer(frame: HTMLIFrameElement): StreamPlayer {
     (e: unknown) => errors.emit(e instanceof Error ? e : new Error(String(e))),
   );
   p.on("error", (e: { message?: string }) => errors.emit(new Error(e?.message ?? "Vimeo error")));
+  const ended = new Listeners<[]>();
+  p.on("ended", () => ended.emit());
   return {
     kind: "vimeo",
     play: async () => {
@@ -33,6 +35,7 @@ export function createVimeoPlayer(frame: HTMLIFrameElement): StreamPlayer {
     },
     onReady: (fn) => ready.on(fn),
     onError: (fn) => errors.on(fn),
+    onEnded: (fn) => ended.on(fn),
     destroy: () => {
       p.destroy().catch(() => {});
     },

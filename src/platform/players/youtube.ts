@@ -24,7 +24,11 @@ interface YTNamespace {
       height: string;
       videoId: string;
       playerVars: Record<string, number>;
-      events: { onReady(): void; onError(e: { data: number }): void };
+      events: {
+        onReady(): void;
+        onError(e: { data: number }): void;
+        onStateChange(e: { data: number }): void;
+      };
     },
   ) => YTPlayer;
 }
@@ -59,6 +63,7 @@ export async function createYouTubePlayer(
   const YT = await loadYouTubeApi();
   const ready = new Readiness();
   const errors = new Listeners<[Error]>();
+  const ended = new Listeners<[]>();
   const vars: Record<string, number> = {};
   for (const [k, v] of Object.entries(o.playerVars)) if (v !== undefined) vars[k] = v;
   const p = new YT.Player(host, {
@@ -69,6 +74,10 @@ export async function createYouTubePlayer(
     events: {
       onReady: () => ready.set(),
       onError: (e) => errors.emit(new Error(`YouTube error ${e.data}`)),
+      // State 0 is the end of the video.
+      onStateChange: (e) => {
+        if (e.data === 0) ended.emit();
+      },
     },
   });
   return {
@@ -82,6 +91,7 @@ export async function createYouTubePlayer(
     seekTo: async (s) => p.seekTo(s, true),
     onReady: (fn) => ready.on(fn),
     onError: (fn) => errors.on(fn),
+    onEnded: (fn) => ended.on(fn),
     destroy: () => p.destroy(),
   };
 }

@@ -1,9 +1,6 @@
-// Live agenda updates: the hub's `sessionsUpdated` carries an agenda item's new values, which are
-// written into the cached data of every agenda component. A field the message does not carry keeps
-// its cached value: an update about the times must not wipe the item's stream settings.
-import { getAppConfiguration } from "@/app/appState";
-import { ComponentDataHelper } from "@/data/ComponentDataHelper";
-import { neighbours } from "../neighbours";
+// Live agenda updates: the hub's `sessionsUpdated` carries an agenda item's new values; the agenda
+// writes them into its cached data and shown records through these copies. A field the message does
+// not carry keeps its value: an update about the times must not wipe the item's stream settings.
 
 type Item = Record<string, unknown>;
 
@@ -89,30 +86,4 @@ export function updateAgendaDetailsRecord(item: Item, message: Item): void {
     updateCommenItem(item, message);
     updateSessionItem(item, message);
   } else updateOtherAgendaItem(item, message);
-}
-
-function parsed(value: unknown): Item[] | null {
-  try {
-    const list = typeof value === "string" ? JSON.parse(value) : value;
-    return Array.isArray(list) ? (list as Item[]) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Applies a message to the cached data of every agenda component, then reloads "Up Next". */
-export function updateAgendaDetails(message: Item): void {
-  const components = getAppConfiguration()?.MobileAppComponents ?? [];
-  for (const component of components.filter((c) => c.Type === "Agenda")) {
-    const key = `Agendas-${component.Id}`;
-    ComponentDataHelper.getComponentData(key, (value) => {
-      const items = parsed(value);
-      const item = items?.find((i) => i.Id === message.ItemId);
-      if (!items || !item) return;
-      updateAgendaDetailsRecord(item, message);
-      ComponentDataHelper.storeComponentData(key, JSON.stringify(items));
-      neighbours.onAgendaItemUpdated(item);
-    });
-  }
-  neighbours.loadUpNext();
 }

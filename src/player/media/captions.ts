@@ -114,6 +114,7 @@ export async function getClosedCaptionItems(): Promise<CaptionLine[] | null> {
     }));
   } catch (error) {
     logger.failure("Failed to query entities:", error);
+
     return null;
   }
 }

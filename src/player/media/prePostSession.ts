@@ -138,8 +138,7 @@ export function playPrePostSessionVideo(
     layer("preSessionVideoContainer")?.addCls(FADE_OUT);
     ctl.prePostSessionTimeOuts.setTimeout(next, ctl.fadeTime);
   };
-  const withEnd = player as typeof player & { onEnded?(fn: () => void): unknown };
-  withEnd.onEnded?.(onEnded);
+  player.onEnded(onEnded);
   if (platform === "YouTube") {
     void player.setMuted(true).then(() => player.play());
     if (!LiveStreamHelper.mutedVideo)
@@ -295,11 +294,8 @@ export function onStopBreakoutRooms(ctl: AgendaSession): void {
     container.removeAll(true);
     if (player) container.add(player);
   }
-  const card = ctl.card() as unknown as {
-    config: { showBack?: boolean };
-    setTitle?(t: string): void;
-  } | null;
-  if (card?.config.showBack) card.setTitle?.(String(session.Name ?? ""));
+  const card = ctl.card() as unknown as { showBack?: boolean; setTitle?(t: string): void } | null;
+  if (card?.showBack) card.setTitle?.(String(session.Name ?? ""));
   else setSessionPlayerContainer(true);
   checkAudienceReactionActive((active) =>
     active ? startAudienceReactions(ctl) : stopAudienceReactions(ctl),

@@ -6,7 +6,12 @@ import { NavigationView } from "@/kit/navigationView";
 import { getViewport } from "@/kit/viewport";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
 import { setPlayerFactory } from "@/platform/players";
-import { type FakePlayerFactory, fakePlayerFactory } from "@/platform/players/fake";
+import {
+  type FakePlayerFactory,
+  type FakeStreamPlayer,
+  fakePlayerFactory,
+} from "@/platform/players/fake";
+import { TranslationHelper } from "../media/TranslationHelper";
 import { registerPlayerNeighbours } from "../neighbours";
 import { LiveStreamHelper } from "../streams/LiveStreamHelper";
 import { findFloating } from "../streams/placement";
@@ -227,5 +232,275 @@ describe("neighbours", () => {
     ctl.onSessionPlayerCloseButtonTap();
     ctl.onJoinSessionButtonTap();
     expect(seen).toEqual([ITEM]);
+  });
+});
+
+describe("the tools list", () => {
+  const tools = () => ctl.tools.map((t) => [t.type, t.name]);
+
+  it("lists tools by the session, the event settings, the deny lists and the documents", () => {
+    setAppConfiguration({
+      ...configuration(),
+      MobileAppPreferences: {
+        EventId: "ev-1",
+        EnableSponsorRequestInfo: true,
+        EnableDiscussionForumForSessions: false,
+      },
+    } as never);
+    const undo = registerPlayerNeighbours({
+      getCheckinTool: () => ({
+        name: "Check-In",
+        iconCssClass: "far fa-map-marker-check",
+        container: "checkInContainer",
+        type: "CheckIn",
+        showIndicator: false,
+      }),
+    });
+    open(
+      session({
+        EnableLivePolling: true,
+        EnableLiveQuestions: true,
+        ExhibitorSponsors: [{ Id: "s1" }],
+        SessionSpeakers: [{ PresentationAttachedDocuments: null }, { FirstName: "A" }],
+      }),
+    );
+    undo();
+    expect(tools()).toEqual([
+      ["CheckIn", "Check-In"],
+      ["LivePoll", "Poll"],
+      ["LiveQuestion", "Live Question"],
+      ["ContactSponsors", "Request Info from Sponsor"],
+      ["SessionNotes", "My Session Notes"],
+      ["Speakers", "Session Information"],
+    ]);
+    expect(ctl.tools[0].iconCssClass).toBe("fa-solid fa-location-dot");
+  });
+
+  it("drops the poll for a denied session and names several sponsors; the poll badge follows the reports", () => {
+    setAppConfiguration({
+      ...configuration(),
+      MobileAppPreferences: { EventId: "ev-1", EnableSponsorRequestInfo: true },
+      UserDetails: { ...configuration().UserDetails, NoLiveQuestionAccessSessionIds: [ITEM] },
+    } as never);
+    open(
+      session({
+        EnableLivePolling: true,
+        EnableLiveQuestions: true,
+        ExhibitorSponsors: [{}, {}, {}],
+      }),
+    );
+    expect(tools().map((t) => t[0])).toEqual([
+      "LivePoll",
+      "ContactSponsors",
+      "SessionNotes",
+      "Speakers",
+    ]);
+    expect(tools()[1][1]).toBe("Request Info from Sponsors");
+    ctl.handleLivePollChange([{ live: false }, { live: true }]);
+    expect(document.querySelector(".sessionTool .liveBadge")?.textContent).toBe("Live");
+    ctl.handleLivePollChange([{ live: false }]);
+    expect(document.querySelector(".sessionTool .liveBadge")).toBeNull();
+  });
+});
+
+describe("interpretation channels and captions", () => {
+  const channels = [
+    {
+      LanguageId: "de",
+      DisplayName: "Deutsch",
+      Order: 2,
+      CanPublishAudio: true,
+      CanPublishVideo: false,
+      WowzaStreamName: "de",
+    },
+    {
+      LanguageId: "sl",
+      DisplayName: "Sign",
+      Order: 1,
+      CanPublishAudio: false,
+      CanPublishVideo: true,
+      WowzaStreamName: "sl",
+    },
+  ];
+  const live = () =>
+    session({
+      LiveStreamApiMode: "OnDemand",
+      VideoType: "YouTube",
+      VideoId: "y",
+      Translations: channels,
+      EnableClosedCaptioning: true,
+      ClosedCaptionConfiguration: {
+        TableStorageUri: "http://t",
+        SasToken: "sv",
+        TableName: "captions",
+      },
+    });
+  const names = () =>
+    [...document.querySelectorAll(".translationButton .translationName")].map((b) => b.textContent);
+
+  it("shows the row disabled before the start, then a channel plays, bills and mutes by its audio", async () => {
+    setAppConfiguration(configuration() as never);
+    open(live());
+    expect(names()).toEqual(["CC", "Sign", "Deutsch"]);
+    expect(document.querySelector(".translationNotYet")?.textContent).toBe(
+      "Available when session starts",
+    );
+    (document.querySelector("[data-language=de] .translationName") as HTMLElement).click();
+    expect(findFloating("translationPlayerContainer")).toBeNull();
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    expect(document.querySelector(".translationNotYet")).toBeNull();
+    (document.querySelector("[data-language=de] .translationName") as HTMLElement).click();
+    const player = findFloating("translationPlayerContainer");
+    expect(player?.isHidden()).toBe(true);
+    expect(TranslationHelper.getMurloCollector()?.settings).toMatchObject({
+      context: "Murlo Session(interpretation window)",
+      contextId: ITEM,
+      subContextId: "de",
+    });
+    expect(names()).toEqual(["CC", "Deutsch", "Sign"]);
+    // Switching straight to another channel ends the first one's billing.
+    const first = TranslationHelper.getMurloCollector();
+    (document.querySelector("[data-language=sl] .translationName") as HTMLElement).click();
+    expect(first?.isBilling()).toBe(false);
+    expect(findFloating("translationPlayerContainer")?.isHidden()).toBe(false);
+    (document.querySelector("[data-language=sl] .translationName") as HTMLElement).click();
+    expect(findFloating("translationPlayerContainer")).toBeNull();
+    expect(TranslationHelper.getMurloCollector()).toBeNull();
+  });
+
+  it("captions show the welcome line, merge polled lines and go when switched off", async () => {
+    setAppConfiguration(configuration() as never);
+    vi.setSystemTime(START + 60_000);
+    open(live());
+    (document.querySelector("#closedCaptionButton button") as HTMLElement).click();
+    expect(findFloating("closedCaptionContainer")?.element.textContent).toBe(
+      "Welcome to Closed Captioning.",
+    );
+    // A line written within the second after the last whole second is read by the next poll.
+    await vi.advanceTimersByTimeAsync(300);
+    await cloud
+      .table("captions")
+      .insert({ PartitionKey: ITEM, RowKey: "1", Text: "<b>Cranes</b> lift", Type: "final" });
+    await vi.advanceTimersByTimeAsync(700);
+    const band = findFloating("closedCaptionContainer");
+    expect(band?.element.textContent).toBe("Welcome to Closed Captioning.<b>Cranes</b> lift");
+    expect(band?.element.querySelector("b")).toBeNull();
+    (document.querySelector("#closedCaptionButton button") as HTMLElement).click();
+    expect(findFloating("closedCaptionContainer")).toBeNull();
+    expect(visible("sessionInfoContainer")).toBe(true);
+  });
+});
+
+describe("the session's hub group", () => {
+  it("follows its own group only: a lowered hand, a stopped broadcast and reactions switched on", async () => {
+    setAppConfiguration({
+      ...configuration(),
+      UserDetails: {
+        ...configuration().UserDetails,
+        AudienceReactionConfiguration: {
+          TableStorageUri: "http://t",
+          SasToken: "sv",
+          TableName: "reactions",
+        },
+      },
+    } as never);
+    vi.setSystemTime(START + 30_000);
+    const handlers = new Map<string, (m: unknown) => void>();
+    const invoked: [string, unknown][] = [];
+    const proxy = {
+      on: (e: string, h: (m: unknown) => void) => void handlers.set(e, h),
+      off: (e: string) => void handlers.delete(e),
+      invoke: (m: string, a: unknown) => {
+        invoked.push([m, a]);
+        return Promise.resolve();
+      },
+    };
+    const undo = registerPlayerNeighbours({ hubProxy: () => proxy, hubSendProxy: () => proxy });
+    open(session({ LiveStreamApiMode: "Webcast", WowzaStreamName: "w" }));
+    const group = `BroadcastAttendees_${ITEM}`;
+    expect(invoked[0]).toEqual(["joinGroup", { groupId: group }]);
+    await cloud.table(BROADCAST).insert({ PartitionKey: ITEM, RowKey: ITEM, Status: "started" });
+    ctl.onJoinSessionButtonTap();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctl.started && ctl.joined).toBe(true);
+    ctl.toggleHandRaised();
+    expect(invoked.at(-1)).toEqual([
+      "raisedHand",
+      { groupId: group, contactId: "contact-1", raisedHand: true },
+    ]);
+    handlers.get("lowerHand")?.({ GroupId: "BroadcastAttendees_other" });
+    handlers.get("lowerHand")?.({ GroupId: group, ContactId: "someone-else" });
+    expect(document.querySelector(".sessionRaiseHandTextPanel")?.textContent).toBe("Lower Hand");
+    handlers.get("lowerHand")?.({ GroupId: group });
+    expect(document.querySelector(".sessionRaiseHandTextPanel")?.textContent).toBe("Raise Hand");
+    handlers.get("audienceReactionActiveChanged")?.({
+      GroupId: group,
+      Data: JSON.stringify({ audienceReactionActive: true }),
+    });
+    expect(visible("audienceReactionsContainer")).toBe(true);
+    expect(
+      document.querySelectorAll(".audienceReactionsContainer .audienceReactionButton"),
+    ).toHaveLength(6);
+    // The presenter stops: the screen ends, waits, and the live player comes back with the row.
+    await cloud.table(BROADCAST).merge({ PartitionKey: ITEM, RowKey: ITEM, Status: "stopped" });
+    handlers.get("broadcastStatusChangedAttendee")?.({ GroupId: group, Broadcasting: true });
+    expect(ctl.started).toBe(true);
+    handlers.get("broadcastStatusChangedAttendee")?.({ GroupId: group, Broadcasting: false });
+    expect(findFloating("sessionPlayerContainer")).toBeNull();
+    expect(ctl.joined).toBe(true);
+    await cloud.table(BROADCAST).merge({ PartitionKey: ITEM, RowKey: ITEM, Status: "started" });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(findFloating("sessionPlayerContainer")).not.toBeNull();
+    card.pop();
+    card.destroy();
+    expect(invoked.at(-1)).toEqual(["leaveGroup", { groupId: group }]);
+    expect(handlers.size).toBe(0);
+    undo();
+  });
+});
+
+describe("pre-session media", () => {
+  it("alternates the countdown with the videos in order, then shows the countdown for the last ten seconds", async () => {
+    setAppConfiguration(configuration() as never);
+    vi.setSystemTime(START - 60_000);
+    open(
+      session({
+        LiveStreamApiMode: "SynchronizedVideo",
+        VideoType: "YouTube",
+        VideoId: "live",
+        PreOpeningAccessibility: "AnyTime",
+        PreOpeningVideoPlatform: "YouTube",
+        PreOpeningVideoIds: "a, b,,a ",
+      }),
+    );
+    ctl.onJoinSessionButtonTap();
+    const clock = () => findFloating("preSessionPlayer")?.down("#preSessionClockContainer");
+    const video = () => findFloating("preSessionPlayer")?.down("#preSessionVideoContainer");
+    expect(clock()?.hasCls("preSessionFadeIn")).toBe(true);
+    const played: string[] = [];
+    const end = async () => {
+      const p = LiveStreamHelper.config.player as unknown as FakeStreamPlayer & {
+        ended?: () => void;
+      };
+      played.push(String((p.source as { videoId: string }).videoId));
+      p.end();
+    };
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(video()?.hasCls("preSessionFadeIn")).toBe(true);
+    expect(clock()?.hasCls("preSessionFadeOut")).toBe(true);
+    await end();
+    await vi.advanceTimersByTimeAsync(3_000 + 12_000);
+    await end();
+    await vi.advanceTimersByTimeAsync(3_000 + 12_000);
+    await end();
+    expect(played).toEqual(["a", "b", "a"]);
+    // 20 s before the start: 50 s in. At 10 s before it the countdown is back.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(clock()?.hasCls("preSessionFadeIn")).toBe(true);
+    await vi.advanceTimersByTimeAsync(7_500);
+    expect(clock()?.element.textContent).toBe("Starting Soon");
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(findFloating("preSessionPlayer")).toBeNull();
+    expect(ctl.prePostSessionTimeOuts.size).toBe(0);
   });
 });

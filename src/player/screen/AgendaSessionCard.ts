@@ -34,8 +34,6 @@ export interface SessionScreenState {
   audienceReactionsLastBatchRowKeys: string[];
   isPlayingRecording: boolean;
   sessionPlayerMuted: boolean;
-  surveySession: Record<string, unknown> | null;
-  showingExitSurvey: boolean;
   preSessionVideos10SecToStartHandled: boolean;
   markedForDestruction: boolean;
 }
@@ -66,8 +64,6 @@ export class AgendaSessionCard extends Container {
     audienceReactionsLastBatchRowKeys: [],
     isPlayingRecording: false,
     sessionPlayerMuted: false,
-    surveySession: null,
-    showingExitSurvey: false,
     preSessionVideos10SecToStartHandled: false,
     markedForDestruction: false,
   };

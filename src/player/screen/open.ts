@@ -14,6 +14,12 @@ import { agendaSessionController } from "./AgendaSession";
 import { AgendaSessionCard } from "./AgendaSessionCard";
 import { type SessionContextData, sessionContext } from "./sessionContext";
 
+/** The flags of the agenda family's cards that their back handlers read. */
+export interface CardFlags {
+  showBack?: boolean;
+  suppressBack?: boolean;
+}
+
 export type SessionHost = "agenda" | "myAgenda" | "speakers";
 
 export interface OpenSessionRequest extends SessionContextData {
@@ -38,12 +44,12 @@ export function openSessionScreen(request: OpenSessionRequest): AgendaSessionCar
       controller.onDestroy();
     }
   });
-  card.config.showBack = true;
+  (card as unknown as CardFlags).showBack = true;
   // The bar's back button shows only an arrow; it needs a name for screen readers.
   card.getNavigationBar()?.backButton.setAriaLabel(msg("Back", "Back"));
   if (host === "agenda") {
     screen.on("activate", () => {
-      card.config.showBack = true;
+      (card as unknown as CardFlags).showBack = true;
       // The bar's back button shows only an arrow; it needs a name for screen readers.
       card.getNavigationBar()?.backButton.setAriaLabel(msg("Back", "Back"));
       controller.onShow(screen, card);
@@ -52,7 +58,7 @@ export function openSessionScreen(request: OpenSessionRequest): AgendaSessionCar
     screen.on("deactivate", () => controller.onDeactivate());
     card.push(screen);
     card.setTitle(sessionText());
-    card.config.rememberedTitle = sessionText();
+    card.set("title", sessionText());
     setBanners(false, false);
     const data = sessionContext.data?.record;
     const session =

@@ -20,8 +20,7 @@ import { getAgendaItemData, userDetails } from "./sessionContext";
 import { getPlaceHolderWrapper, getSessionToolContainer } from "./tools";
 
 type Row = Record<string, unknown>;
-type Card = NavigationView &
-  Component & { config: Component["config"] & { showBack?: boolean; suppressBack?: boolean } };
+type Card = NavigationView & Component & { showBack?: boolean; suppressBack?: boolean };
 
 /** A sponsor's website: http and https only; an address without a scheme is taken as http. */
 export function sponsorWebsite(address: unknown): string | null {
@@ -75,7 +74,7 @@ export function showContactSponsors(ctl: AgendaSession, tool: SessionTool): void
   });
   const card = ctl.card() as Card | null;
   card?.push(getSessionToolContainer(ctl, page, tool.name));
-  if (card) card.config.showBack = false;
+  if (card) card.showBack = false;
 }
 
 export function onContactSponsorTap(
@@ -102,8 +101,8 @@ export function onContactSponsorTap(
   const card = ctl.card() as Card | null;
   card?.push(getPlaceHolderWrapper(page, height, navbarText));
   if (card) {
-    if (skipList) card.config.showBack = false;
-    else card.config.suppressBack = true;
+    if (skipList) card.showBack = false;
+    else card.suppressBack = true;
   }
   ctl.currentLeadQuestionsExhibitor = exhibitor;
   void showLeadQuestions(ctl, String(exhibitor.ContactId ?? ""), String(exhibitor.Id ?? ""), form);

@@ -4,7 +4,6 @@
 
 import { getAppConfiguration } from "@/app/appState";
 import { guid, showHomeButton } from "@/app/helperCore";
-import { localStore } from "@/app/localStore";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { Component, Container } from "@/kit/component";
 import type { Button } from "@/kit/controls";
@@ -130,8 +129,7 @@ export function handleLivePollChange(ctl: AgendaSession, questions: { live?: unk
     ?.setData(ctl.tools.map((t) => ({ ...t })));
 }
 
-type Card = NavigationView &
-  Component & { config: Component["config"] & { showBack?: boolean; suppressBack?: boolean } };
+type Card = NavigationView & Component & { showBack?: boolean; suppressBack?: boolean };
 
 /** A tool page: a placeholder of the player's height above the page, the players small. */
 export function getPlaceHolderWrapper(
@@ -222,7 +220,7 @@ export function onSessionToolTap(ctl: AgendaSession, index: number): void {
       return;
   }
   if (card) {
-    card.config.showBack = false;
+    card.showBack = false;
     const bar = card.getNavigationBar();
     if (bar) showHomeButton(bar as never, false);
   }
@@ -317,11 +315,6 @@ export function showAttachedDocument(ctl: AgendaSession, document: Record<string
   });
 }
 
-/** The ids of sessions whose survey was answered or skipped, as one text. */
-function surveySubmissions(): string {
-  return localStore.get("surveySubmissions") ?? "";
-}
-
 export function setSurveyButton(ctl: AgendaSession): void {
   const button = ctl.screen?.part<Button>("startSurveyButton");
   if (!button) return;
@@ -335,7 +328,7 @@ export function setSurveyButton(ctl: AgendaSession): void {
     s.SessionSurveyId !== undefined &&
     Number.isFinite(start) &&
     Date.now() >= start &&
-    !surveySubmissions().includes(String(s.Id ?? ""));
+    !neighbours.isSurveyAnswered(s.Id);
   button.setHidden(!show);
 }
 
@@ -354,9 +347,9 @@ export function onStartSurvey(ctl: AgendaSession, button: Component): void {
   });
   card?.push(page);
   const session = getAgendaItemData() ?? {};
-  form.on("painted", () => neighbours.displaySurvey(session, card, form));
+  form.on("painted", () => neighbours.displaySurvey(session, card, page));
   if (card) {
-    card.config.showBack = false;
+    card.showBack = false;
     const bar = card.getNavigationBar();
     if (bar) showHomeButton(bar as never, false);
   }
@@ -366,6 +359,7 @@ export function setSurveySubmissionData(ctl: AgendaSession): void {
   const s = getAgendaItemData();
   if (!ctl.screen || !s || !loggedIn()) return;
   if (s.SessionSurveyId === null || s.SessionSurveyId === undefined) return;
-  if (surveySubmissions().includes(String(s.Id ?? ""))) return;
-  ctl.screen.state.surveySession = s;
+  if (neighbours.isSurveyAnswered(s.Id)) return;
+  // The exit survey reads and clears this mark on the screen.
+  ctl.screen.set("surveySession", s);
 }
