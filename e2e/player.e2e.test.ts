@@ -39,7 +39,7 @@ describeBrowser("session player in chromium", (suite) => {
     if (signedIn) {
       // The session opens from its row in the agenda, as an attendee opens it.
       const row = page.locator(".agendaList .x-list-item", { hasText: "Live from the Quay" });
-      await row.waitFor({ timeout: 60_000 });
+      await row.waitFor({ timeout: 40_000 });
       await row.click();
     } else {
       await page.waitForSelector("#tabpanel", { timeout: 30_000 });

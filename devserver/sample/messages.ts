@@ -1,8 +1,7 @@
 import { AGENDA_MESSAGES } from "./agenda";
-import { SCREEN_MESSAGES } from "./screenMessages";
-
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 import { PLAYER_MESSAGES } from "./player";
+import { SCREEN_MESSAGES } from "./screenMessages";
 
 export const SAMPLE_MESSAGES: Record<string, string> = {
   ...AGENDA_MESSAGES,

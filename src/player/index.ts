@@ -17,8 +17,6 @@ import { registerSessionServices, VirtualAttendeeConnectionHelper } from "@/sess
 import { updateAgendaDetailsRecord } from "./clock/agendaUpdates";
 import { registerPlayerNeighbours } from "./neighbours";
 import type { OpenSessionRequest } from "./screen/open";
-import { MurloCollector, MurloContexts } from "./streams/MurloCollector";
-import { WowzaRTSPlayer } from "./streams/WowzaRTSPlayer";
 
 export { type PlayerNeighbours, registerPlayerNeighbours, type SessionTool } from "./neighbours";
 export type { OpenSessionRequest, SessionHost } from "./screen/open";
@@ -81,25 +79,8 @@ export function installPlayer(): Undo {
         Vantor.subscribeToQuickConnectModalOpen(listener),
     }),
   ];
-  // The live host feed plays and bills its stream with the player's own parts.
-  void LiveFeed.registerMedia({
-    createRealTimePlayer: (streamName, elementId) => {
-      const player = new WowzaRTSPlayer(streamName, elementId);
-      return {
-        start: () => void player.init(),
-        get stopReconnecting() {
-          return player.stopReconnecting;
-        },
-        set stopReconnecting(stop: boolean) {
-          player.stopReconnecting = stop;
-        },
-        get view() {
-          return player.view ? { stop: () => player.stop(), tokenSource: null } : null;
-        },
-      };
-    },
-    createMurloCollector: () => new MurloCollector({ context: MurloContexts.hostAttendee }),
-  }).then((u) => undo.push(u));
+  // The live host feed plays and bills its stream with the player's own parts, loaded when needed.
+  LiveFeed.registerMedia(() => loadPlayer().then((m) => m.liveFeedMedia));
   return () => {
     for (const u of undo.splice(0)) u();
   };
