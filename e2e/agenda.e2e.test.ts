@@ -200,9 +200,11 @@ describeBrowser("agenda in chromium", (suite) => {
     expect(await page.evaluate(() => localStorage.getItem("termsAcceptedSessionIds"))).toBeNull();
     await page.click(`${ROWS} >> text=Shore Power in Practice`);
     await page.click(".agendaTermsPopup .agendaTermsAccept");
-    // The session screen opens (its stand-in names the session).
-    await page.waitForSelector(".agendaUnavailable");
-    expect(await page.textContent(".agendaUnavailable")).toContain("Shore Power in Practice");
+    // The session screen opens and names the session.
+    await page.waitForSelector(".agendaSessionMainContainer .agendaSessionInfo");
+    expect(await page.textContent(".agendaSessionMainContainer .agendaSessionInfo")).toContain(
+      "Shore Power in Practice",
+    );
     await expect
       .poll(async () => {
         const res = await fetch(`${info().controlUrl}/requests`);
@@ -216,9 +218,9 @@ describeBrowser("agenda in chromium", (suite) => {
       })
       .toContain("Accepted Terms & Conditions for Shore Power in Practice");
     await page.click(".x-navigationbar .x-back-button");
-    await page.waitForSelector(".agendaUnavailable", { state: "detached" });
+    await page.waitForSelector(".agendaSessionMainContainer", { state: "detached" });
     await page.click(`${ROWS} >> text=Shore Power in Practice`);
-    await page.waitForSelector(".agendaUnavailable");
+    await page.waitForSelector(".agendaSessionMainContainer .agendaSessionInfo");
     expect(await page.$(".agendaTermsPopup")).toBeNull();
   });
 
