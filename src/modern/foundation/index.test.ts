@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Vantor } from "./index";
 
 const MEMBERS = `store appConfigurationAtom isLoadingAtom loginFailedMessageAtom
@@ -52,8 +52,8 @@ describe("library object", () => {
     const view = Vantor.Button.mount(el, { children: "First" });
     view.render({ children: "Second" });
     await view.ready;
-    await new Promise((r) => setTimeout(r, 0));
-    expect(el.textContent).toBe("Second");
+    // React may commit the second render a little later on a busy machine.
+    await vi.waitFor(() => expect(el.textContent).toBe("Second"), { timeout: 10_000 });
     view.unmount();
     el.remove();
   }, 30_000);
