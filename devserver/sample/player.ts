@@ -1,7 +1,7 @@
 /**
  * The sample event's online sessions: one streamed live now (an RTMP stream the streaming service also
  * offers as an HLS playlist, with captions, interpretation channels and reactions) and one that starts
- * in two days with a countdown. Their times follow the server's start, so the live one is always live.
+ * a day later with a countdown. Their times follow the server's start, so the live one is always live.
  * Also the tables the session screen uses and the sign-in record's members that reach them.
  */
 import type { SampleEnv } from "./event";
@@ -51,13 +51,17 @@ function session(
   extra: Record<string, unknown>,
 ): Record<string, unknown> {
   const startDate = new Date(start);
+  // The agenda groups its items by the day in `Date`, written at midnight as the other items are.
+  const day = new Date(
+    Date.UTC(startDate.getUTCFullYear(), startDate.getUTCMonth(), startDate.getUTCDate()),
+  );
   const end = start + minutes * MINUTE;
   const hhmm = (t: number) => new Date(t).toISOString().slice(11, 16).replace(":", "");
   return {
     Id: id,
     AgendaItemId: id,
     EventId: SAMPLE_EVENT.eventId,
-    Date: startDate.toISOString().slice(0, 19),
+    Date: day.toISOString().slice(0, 19),
     EventTimeZoneStartDate: start,
     EventTimeZoneEndDate: end,
     DateString: startDate.toLocaleDateString("en-US", {
@@ -173,7 +177,7 @@ export function playerSessions(
     session(
       PLAYER_SESSION_IDS.upcoming,
       "Night Shift: Remote Crane Operations",
-      now + 2 * 24 * HOUR,
+      now + 24 * HOUR,
       60,
       {
         LiveStreamApiMode: "Webcast",
