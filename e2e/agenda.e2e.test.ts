@@ -4,18 +4,14 @@
  * the "Starting Now" sheet, the personal agenda online and offline, and axe-core on each screen at
  * phone and desktop widths, signed out and in.
  */
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { agendaItemId, agendaRecord } from "../devserver/sample/agenda";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { storageClients } from "../devserver/seed";
+import { injectAxe } from "./axe";
 import { describeBrowser } from "./browser";
-
-const require = createRequire(import.meta.url);
-const AXE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 
 const ROWS = ".agendaList .x-list-item";
 const MY_ROWS = ".myAgendaList .x-list-item";
@@ -77,7 +73,7 @@ describeBrowser("agenda in chromium", (suite) => {
   }
 
   async function axe(page: Page): Promise<string[]> {
-    await page.addScriptTag({ content: AXE });
+    await injectAxe(page);
     return page.evaluate(async () => {
       const w = window as unknown as {
         axe: {

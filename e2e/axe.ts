@@ -16,10 +16,18 @@ export interface AxeViolation {
   targets: string[];
 }
 
+/**
+ * Puts the engine into the page once. It is evaluated by the test driver rather than added as a
+ * script element: the app's pages allow no inline script, and the tests run them under that policy.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  source ??= readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(source);
+}
+
 /** Serious and critical violations inside `selector` (the whole page by default). */
 export async function seriousViolations(page: Page, selector = "body"): Promise<AxeViolation[]> {
-  source ??= readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: source });
+  await injectAxe(page);
   return page.evaluate(async (context) => {
     const axe = (
       window as unknown as {

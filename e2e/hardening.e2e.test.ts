@@ -230,4 +230,77 @@ describeBrowser("hostile links, markup and files", (suite) => {
     expect(await components()).toBe(count);
     await p.context().close();
   });
+
+  it("runs under its content security policy: no inline script or handler runs", async () => {
+    const policy = await page.$eval('meta[http-equiv="Content-Security-Policy"]', (m) =>
+      m.getAttribute("content"),
+    );
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')*;/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+    expect(await page.$eval('meta[name="referrer"]', (m) => m.getAttribute("content"))).toBe(
+      "strict-origin-when-cross-origin",
+    );
+    const outcome = await page.evaluate(async () => {
+      const violations: string[] = [];
+      document.addEventListener("securitypolicyviolation", (e) =>
+        violations.push(e.effectiveDirective),
+      );
+      const host = document.createElement("div");
+      host.innerHTML = '<img src="data:," onerror="window.inlineRan = 1">';
+      document.body.appendChild(host);
+      const script = document.createElement("script");
+      script.textContent = "window.inlineRan = 2";
+      document.body.appendChild(script);
+      await new Promise((r) => setTimeout(r, 300));
+      return { ran: (window as { inlineRan?: number }).inlineRan ?? 0, violations };
+    });
+    expect(outcome.ran).toBe(0);
+    expect(outcome.violations.length).toBeGreaterThan(0);
+  });
+
+  it("keeps the session's secrets encrypted at rest in the browser, under a key nobody can read out", async () => {
+    const d = info();
+    const { page: p } = await session(
+      `${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    await expect.poll(() => cachedUser(p), { timeout: 20_000 }).toBe(d.attendee.contactId);
+    const stored = await p.evaluate(async () => {
+      const read = <T>(db: string, store: string, get: (s: IDBObjectStore) => IDBRequest) =>
+        new Promise<T>((ok, fail) => {
+          const open = indexedDB.open(db);
+          open.onerror = () => fail(open.error);
+          open.onsuccess = () => {
+            const request = get(open.result.transaction(store).objectStore(store));
+            request.onsuccess = () => {
+              ok(request.result as T);
+              open.result.close();
+            };
+          };
+        });
+      const row = await read<{ data?: string } | undefined>(
+        "componentDatas",
+        "componentData",
+        (s) => s.get("cs-MobileAppConfiguration"),
+      );
+      const keys = await read<CryptoKey[]>("componentDataKeys", "keys", (s) => s.getAll());
+      const cfg = (await window.sessionTest.readComponentData("MobileAppConfiguration")) as {
+        UserDetails?: { SessionId?: string };
+      } | null;
+      return {
+        row: String(row?.data ?? ""),
+        extractable: keys.map((k) => k.extractable),
+        sessionId: cfg?.UserDetails?.SessionId ?? "",
+      };
+    });
+    expect(stored.row.startsWith("aesgcm1:")).toBe(true);
+    expect(stored.sessionId).not.toBe("");
+    expect(stored.row).not.toContain(stored.sessionId);
+    expect(stored.extractable).toEqual([false]);
+    // The next start reads it back and is still signed in.
+    await p.reload();
+    await p.waitForSelector("#tabpanel", { timeout: 20_000 });
+    expect(await cachedUser(p)).toBe(d.attendee.contactId);
+    await p.context().close();
+  });
 });

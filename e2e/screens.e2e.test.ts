@@ -3,14 +3,12 @@
  * directory pages and searches, a speaker opens a session (its stand-in) and handouts, and each
  * screen passes axe-core at phone and desktop widths, signed out and signed in.
  */
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { injectAxe } from "./axe";
 import { describeBrowser } from "./browser";
 
-const require = createRequire(import.meta.url);
-const AXE_PATH = require.resolve("axe-core/axe.min.js");
 const SHOTS = process.env.SCREENS_SHOTS_DIR;
 
 const card = (key: keyof typeof COMPONENT_IDS) => `#compx-${COMPONENT_IDS[key]}`;
@@ -41,7 +39,7 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
 
   /** Serious and critical axe-core findings inside the element. */
   async function axe(page: Page, selector: string): Promise<string[]> {
-    if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_PATH });
+    await injectAxe(page);
     return page.evaluate(async (s) => {
       const run = (
         window as unknown as {

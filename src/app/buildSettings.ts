@@ -1,6 +1,6 @@
 // The build's settings block (read as `NativeAppHelper.config` by the native shell). The service
 // addresses come from the build's environment; override sets may replace them for one page load.
-import { originOf, parseOriginPatterns } from "@/platform/http";
+import { trustedOriginsOf } from "@/platform/http";
 
 export interface OverrideSet {
   GavrelNativeAppWebApiUri?: string;
@@ -64,17 +64,6 @@ function env(name: string, fallback: string): string {
 }
 
 const nativeApi = env("VITE_NATIVE_APP_API_URI", "https://nativeapp.orvane.example/");
-
-/** The build's trusted origins: the setting, else the https origins of the given addresses. */
-export function trustedOriginsOf(setting: string, serviceAddresses: unknown[]): string[] {
-  const given = parseOriginPatterns(setting);
-  if (given.length > 0) return given;
-  const own = serviceAddresses
-    .filter((a) => typeof a === "string" && a.startsWith("https://"))
-    .map((a) => originOf(a))
-    .filter((o): o is string => o !== null);
-  return [...new Set(own)];
-}
 const transcoding = env("VITE_VIDEO_TRANSCODING_URI", "https://transcode.orvane.example/");
 
 export const buildSettings: BuildSettings = {

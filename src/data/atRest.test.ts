@@ -5,7 +5,13 @@ import { encodeBase64 } from "@/platform/crypto";
 import { setNativeServices } from "@/platform/native";
 import { type FakeNative, fakeNativeServices } from "@/platform/native/fake";
 import { type FakeFiles, fakeFiles } from "@/platform/storage/files";
-import { KEY_NAME, resetAtRestForTests, SEALED_MARK } from "./atRest";
+import {
+  BROWSER_KEY_DATABASE,
+  KEY_NAME,
+  resetAtRestForTests,
+  resetBrowserKeyForTests,
+  SEALED_MARK,
+} from "./atRest";
 import { readComponentData, resetCacheForTests, writeComponentData } from "./componentDataCache";
 import { setPhoneFileSystem } from "./FileHelper";
 import { configureDataHost, resetDataHost } from "./host";
@@ -137,12 +143,13 @@ describe("the cached configuration on the phone", () => {
         bridge.secureStore.set = () => Promise.reject(new Error("device not secure"));
       },
     ],
-  ])("falls back to the plain file, warning once, when the phone %s", async (_case, arrange) => {
+  ])("caches it without the session, warning once, when the phone %s", async (_case, arrange) => {
     arrange();
     await storeConfiguration();
     await storeConfiguration();
-    expect(fileText()).toBe(text);
-    expect(await readConfiguration()).toEqual(configuration);
+    // Never the bearer token in the clear: the event opens offline, signed out.
+    expect(fileText()).not.toContain("bearer-secret");
+    expect(await readConfiguration()).toEqual({ ...configuration, UserDetails: null });
     const warnings = log.mock.calls.filter(([p]) => String(p).startsWith("Secure storage"));
     expect(warnings).toHaveLength(1);
   });
@@ -155,26 +162,57 @@ describe("the cached configuration on the phone", () => {
 });
 
 describe("the cached configuration in a browser", () => {
-  it("is stored as plain JSON and needs no key", async () => {
-    configureDataHost({ isNative: () => false });
-    await storeConfiguration();
-    expect(await readConfiguration()).toEqual(configuration);
-    expect(bridge.state.secure.size).toBe(0);
-    expect(files.folders.size).toBe(0);
-    // The database still holds the text itself: other readers of the entry rely on it.
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open("componentDatas");
+  const rowOf = async (db: string, store: string, key: string | null) => {
+    const open = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open(db);
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
-    const row = await new Promise<{ data: string }>((resolve) => {
-      const r = db
-        .transaction("componentData")
-        .objectStore("componentData")
-        .get("cs-MobileAppConfiguration");
+    const row = await new Promise<unknown>((resolve) => {
+      const s = open.transaction(store).objectStore(store);
+      const r = key === null ? s.getAll() : s.get(key);
       r.onsuccess = () => resolve(r.result);
     });
+    open.close();
+    return row;
+  };
+
+  it("is sealed in the database under a non-extractable key and reads back; older plain rows read", async () => {
+    configureDataHost({ isNative: () => false });
+    resetBrowserKeyForTests();
+    await storeConfiguration();
+    expect(await readConfiguration()).toEqual(configuration);
+    expect(bridge.state.secure.size).toBe(0);
+    const row = (await rowOf("componentDatas", "componentData", "cs-MobileAppConfiguration")) as {
+      data: string;
+    };
+    expect(row.data.startsWith(SEALED_MARK)).toBe(true);
+    expect(row.data).not.toContain("bearer-secret");
+    const keys = (await rowOf(BROWSER_KEY_DATABASE, "keys", null)) as CryptoKey[];
+    expect(keys.map((k) => k.extractable)).toEqual([false]);
+    // A row an earlier version wrote in the clear still reads (and is sealed at the next write).
+    await writeComponentData("Agendas-1", "[]");
+    resetCacheForTests();
+    const plain = JSON.stringify({ TenantAlias: "older" });
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const r = indexedDB.open("componentDatas");
+      r.onsuccess = () => resolve(r.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction("componentData", "readwrite");
+      tx.objectStore("componentData").put({ id: "cs-MobileAppConfiguration", data: plain });
+      tx.oncomplete = () => resolve();
+    });
     db.close();
-    expect(row.data).toBe(text);
+    expect(await readConfiguration()).toEqual({ TenantAlias: "older" });
+  });
+
+  it("goes to local storage without the session when there is no database", async () => {
+    configureDataHost({ isNative: () => false });
+    // @ts-expect-error: a browser without an indexed database
+    globalThis.indexedDB = undefined;
+    await storeConfiguration();
+    expect(localStorage.getItem("cs-MobileAppConfiguration")).not.toContain("bearer-secret");
+    expect(await readConfiguration()).toEqual({ ...configuration, UserDetails: null });
   });
 });

@@ -1,8 +1,11 @@
 /**
- * Encryption at rest of the cached configuration in the phone app: it carries the signed-in attendee's
- * bearer and access tokens. The file holds "aesgcm1:" and the Base64 of a fresh 96-bit IV followed by the
- * AES-GCM ciphertext; the 256-bit key is made once and kept in the platform's keychain or keystore.
- * Plain JSON never starts with that mark, so files written before encryption still read.
+ * Encryption at rest of the cached configuration: it carries the signed-in attendee's bearer and
+ * access tokens and component keys. The entry holds "aesgcm1:" and the Base64 of a fresh 96-bit IV
+ * followed by the AES-GCM ciphertext. On the phone the 256-bit key is made once and kept in the
+ * platform's keychain or keystore; in a browser it is a non-extractable WebCrypto key kept in an
+ * indexed database of its own. Plain JSON never starts with that mark, so entries written before
+ * encryption still read. Where no key can be had, the configuration is cached without the signed-in
+ * attendee (never with the secrets in the clear): the event still opens offline, signed out.
  */
 import {
   DecryptError,
@@ -12,6 +15,7 @@ import {
   encodeUtf8,
 } from "@/platform/crypto";
 import { native } from "@/platform/native";
+import { openKeyStore } from "@/platform/storage";
 import { host } from "./host";
 
 /** The cache entries kept encrypted on the phone. */
@@ -39,13 +43,26 @@ function subtle(): SubtleCrypto | null {
   return globalThis.crypto?.subtle ?? null;
 }
 
-/** Warns once per page that the configuration goes to the file unencrypted. */
+/** Warns once per page that the configuration is cached without the session. */
 function warnUnavailable(error?: unknown): void {
   if (warnedUnavailable) return;
   warnedUnavailable = true;
-  host().log("Secure storage unavailable, configuration cached unencrypted:", {
+  host().log("Secure storage unavailable, configuration cached without the session:", {
     name: error instanceof Error ? error.name : "unavailable",
   });
+}
+
+/** The configuration's JSON text without the signed-in attendee, for a medium that cannot seal. */
+export function withoutSecrets(text: string): string {
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (value && typeof value === "object" && !Array.isArray(value) && "UserDetails" in value) {
+      return JSON.stringify({ ...(value as Record<string, unknown>), UserDetails: null });
+    }
+  } catch {
+    // not JSON: nothing of a session to take out
+  }
+  return text;
 }
 
 function canSeal(): boolean {
@@ -120,7 +137,7 @@ export function sealForFile(text: string): Promise<string> {
 async function seal(text: string): Promise<string> {
   if (!canSeal()) {
     warnUnavailable();
-    return text;
+    return withoutSecrets(text);
   }
   let key: CryptoKey;
   try {
@@ -128,8 +145,12 @@ async function seal(text: string): Promise<string> {
   } catch (e) {
     // A keychain that refuses to open (an Android phone without a screen lock) counts as none.
     warnUnavailable(e);
-    return text;
+    return withoutSecrets(text);
   }
+  return sealWith(key, text);
+}
+
+async function sealWith(key: CryptoKey, text: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const cipher = new Uint8Array(
     await (subtle() as SubtleCrypto).encrypt(
@@ -148,12 +169,19 @@ async function seal(text: string): Promise<string> {
  * The JSON text of a file: a plain (older) file as it is, a sealed one decrypted. A missing or unreadable
  * key, or a file that does not decrypt, gives null: never text that only looks like a configuration.
  */
-export async function openFromFile(text: string): Promise<string | null> {
+export function openFromFile(text: string): Promise<string | null> {
+  return openWith(text, readKey);
+}
+
+async function openWith(
+  text: string,
+  keyOf: () => Promise<CryptoKey | null>,
+): Promise<string | null> {
   if (!text.startsWith(SEALED_MARK)) return text;
   try {
     const s = subtle();
     if (!s) throw new DecryptError("WebCrypto is unavailable");
-    const key = await readKey();
+    const key = await keyOf();
     if (!key) throw new DecryptError("No key for the cached configuration");
     const sealed = decodeBase64(text.slice(SEALED_MARK.length));
     if (sealed.length <= IV_BYTES) throw new DecryptError("The sealed entry is too short");
@@ -169,4 +197,60 @@ export async function openFromFile(text: string): Promise<string | null> {
     host().log("Unable to decrypt the cached configuration:", { name, message });
     return null;
   }
+}
+
+// --- the browser ---------------------------------------------------------------------------------
+
+/** The indexed database that holds the browser's key, apart from the cache the wipe clears. */
+export const BROWSER_KEY_DATABASE = "componentDataKeys";
+let browserKeyPromise: Promise<CryptoKey> | null = null;
+
+/** The browser's key: the stored one, or a new non-extractable one stored first. */
+function browserKey(): Promise<CryptoKey> {
+  browserKeyPromise ??= (async () => {
+    const s = subtle();
+    if (!s) throw new DecryptError("WebCrypto is unavailable");
+    const store = await openKeyStore(BROWSER_KEY_DATABASE);
+    try {
+      const existing = await store.get(KEY_NAME);
+      if (existing) return existing;
+      const made = await s.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
+      return await store.add(KEY_NAME, made as CryptoKey);
+    } finally {
+      store.close();
+    }
+  })().catch((e) => {
+    browserKeyPromise = null;
+    throw e;
+  });
+  return browserKeyPromise;
+}
+
+/** The configuration's text as it goes into the browser's database: sealed, or without the session. */
+export function sealForDatabase(text: string): Promise<string> {
+  const next = sealing.then(async () => {
+    let key: CryptoKey;
+    try {
+      key = await browserKey();
+    } catch (e) {
+      warnUnavailable(e);
+      return withoutSecrets(text);
+    }
+    return sealWith(key, text);
+  });
+  sealing = next.catch(() => {});
+  return next;
+}
+
+/** The JSON text of a database entry: an older plain one as it is, a sealed one decrypted, else null. */
+export function openFromDatabase(text: string): Promise<string | null> {
+  return openWith(text, () => browserKey().catch(() => null));
+}
+
+/** Forgets the browser's key held in memory (tests). */
+export function resetBrowserKeyForTests(): void {
+  browserKeyPromise = null;
 }

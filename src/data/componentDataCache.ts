@@ -8,7 +8,15 @@ import type { AppConfiguration } from "@/app/types";
 import { vantor } from "@/app/vantor";
 import { clearTimer, setTimer } from "@/kit/clock";
 import { openTextTable, type TextTable } from "@/platform/storage";
-import { encryptedAtRest, openFromFile, sealForFile } from "./atRest";
+import {
+  encryptedAtRest,
+  openFromDatabase,
+  openFromFile,
+  resetBrowserKeyForTests,
+  sealForDatabase,
+  sealForFile,
+  withoutSecrets,
+} from "./atRest";
 import { FileHelper, folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
 
@@ -148,17 +156,20 @@ export function storeComponentData(
     return;
   }
 
+  // Local storage has no key to seal with: the configuration goes there without the session.
+  const localText = encryptedAtRest(cacheId) ? withoutSecrets(text) : text;
   const fallBack = (e: unknown) => {
     if (superseded()) dropped();
-    else done(writeLocal(key, text) ? undefined : new CacheWriteError(cacheId, { cause: e }));
+    else done(writeLocal(key, localText) ? undefined : new CacheWriteError(cacheId, { cause: e }));
   };
-  openDatabase().then(
-    (db) => {
+  const sealed = encryptedAtRest(cacheId) ? sealForDatabase(text) : Promise.resolve(text);
+  Promise.all([openDatabase(), sealed]).then(
+    ([db, stored]) => {
       if (superseded()) {
         dropped();
         return;
       }
-      db.put(key, text).then(
+      db.put(key, stored).then(
         () => done(),
         (e) => {
           host().log(`Error updating component data with id: cs-${cacheId}`, e);
@@ -274,6 +285,8 @@ function read(
       db.get(key).then(
         (text) => {
           if (text === undefined) readLocal(key, cacheId, callback, decoder);
+          else if (encryptedAtRest(cacheId))
+            void openFromDatabase(text).then((plain) => decode(plain, cacheId, callback, decoder));
           // A large entry is decoded in a task of its own, after the database's.
           else if (text.length > LARGE_TEXT)
             setTimer(() => decode(text, cacheId, callback, decoder), 0);
@@ -426,6 +439,7 @@ function describe(error: unknown): string {
 /** Forgets the open database connection (tests that swap the indexed database). */
 export function resetCacheForTests(): void {
   dbPromise = null;
+  resetBrowserKeyForTests();
   config.processingStorageIds.length = 0;
   config.downloadingStorageIds.length = 0;
   failedWrites.clear();

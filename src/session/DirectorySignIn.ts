@@ -24,11 +24,26 @@ export const TOKEN_KEY = "aadt";
 export const EXPIRY_KEY = "aadte";
 export const EXCHANGE_TIMEOUT_MS = 300_000;
 
+/**
+ * Without the platform's secure store the token is kept in memory for this page only, never in
+ * local storage: the next start asks the directory for a token again.
+ */
+const heldInMemory = new Map<string, string>();
+let warnedNoSecureStore = false;
+
 async function readSecret(key: string): Promise<string | null> {
   const secure = native().secureStore;
   if (secure.available) return secure.get(key);
+  const held = heldInMemory.get(key);
+  if (held !== undefined) return held;
+  // A token that an earlier version left in local storage is read once and taken out of it.
   try {
-    return localStorage.getItem(key);
+    const left = localStorage.getItem(key);
+    if (left !== null) {
+      heldInMemory.set(key, left);
+      localStorage.removeItem(key);
+    }
+    return left;
   } catch {
     return null;
   }
@@ -40,11 +55,11 @@ async function writeSecret(key: string, value: string): Promise<void> {
     await secure.set(key, value);
     return;
   }
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // storage refused: the next check asks for a token again
+  if (!warnedNoSecureStore) {
+    warnedNoSecureStore = true;
+    logger.warn("No secure storage: the directory sign-in is kept for this session only");
   }
+  heldInMemory.set(key, value);
 }
 
 /** Clears the stored token, its expiry and the plug-in's token cache (the wipe calls this). */
@@ -54,6 +69,7 @@ export async function clearDirectoryTokens(): Promise<void> {
     await secure.remove(TOKEN_KEY);
     await secure.remove(EXPIRY_KEY);
   }
+  heldInMemory.clear();
   try {
     localStorage.removeItem(TOKEN_KEY);
     localStorage.removeItem(EXPIRY_KEY);

@@ -291,4 +291,4 @@ export async function postForm<T = unknown>(
   return (await request<T>({ ...options, url, method: "POST", form })).data;
 }
 
-export { originAllowed, originOf, parseOriginPatterns } from "./origins";
+export { originAllowed, originOf, parseOriginPatterns, trustedOriginsOf } from "./origins";

@@ -68,3 +68,14 @@ export function originAllowed(address: unknown, patterns: readonly string[]): bo
   }
   return false;
 }
+
+/** A build's trusted origins: the setting, else the https origins of its own service addresses. */
+export function trustedOriginsOf(setting: string, serviceAddresses: unknown[]): string[] {
+  const given = parseOriginPatterns(setting);
+  if (given.length > 0) return given;
+  const own = serviceAddresses
+    .filter((a): a is string => typeof a === "string" && a.startsWith("https://"))
+    .map((a) => originOf(a))
+    .filter((o): o is string => o !== null);
+  return [...new Set(own)];
+}

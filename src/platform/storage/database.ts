@@ -97,3 +97,46 @@ export async function deleteDatabase(name: string): Promise<void> {
   if (!factory()) throw new DatabaseUnavailableError();
   await deleteDB(name);
 }
+
+export interface KeyStore {
+  get(id: string): Promise<CryptoKey | undefined>;
+  /** Stores the key unless one is stored under the id already; answers the one stored. */
+  add(id: string, key: CryptoKey): Promise<CryptoKey>;
+  close(): void;
+}
+
+/**
+ * A store of WebCrypto keys, kept as the browser's own key objects: a key made non-extractable
+ * never exists as bytes that a script could read out.
+ */
+export async function openKeyStore(dbName: string): Promise<KeyStore> {
+  if (!factory()) throw new DatabaseUnavailableError();
+  let db: IDBPDatabase;
+  try {
+    db = await openDB(dbName, 1, {
+      upgrade(database) {
+        if (!database.objectStoreNames.contains("keys")) database.createObjectStore("keys");
+      },
+      blocking() {
+        db.close();
+      },
+    });
+  } catch (e) {
+    throw new DatabaseUnavailableError("indexedDB could not be opened", { cause: e });
+  }
+  return {
+    get: async (id) => (await db.get("keys", id)) as CryptoKey | undefined,
+    async add(id, key) {
+      try {
+        await db.add("keys", key, id);
+        return key;
+      } catch {
+        // Another tab made one first: that one is the key.
+        const stored = (await db.get("keys", id)) as CryptoKey | undefined;
+        if (!stored) throw new Error("The key could not be stored");
+        return stored;
+      }
+    },
+    close: () => db.close(),
+  };
+}

@@ -3,6 +3,8 @@
 export {
   DatabaseUnavailableError,
   deleteDatabase,
+  type KeyStore,
+  openKeyStore,
   openTextTable,
   type TextTable,
   type TextTableSchema,

@@ -37,11 +37,20 @@ export function frameDocument(markup: string, script: string): string {
  */
 export const SOCIAL_FEED_SANDBOX = "allow-scripts allow-popups allow-popups-to-escape-sandbox";
 
+/**
+ * The frame's own page. The app's page allows no inline or outside script, and an inline frame
+ * document would inherit that; this page carries the embed's looser policy instead, and writes the
+ * document it is handed once it has said it is ready.
+ */
+export const SOCIAL_FEED_PAGE = "social-frame.html";
+
 export class SocialFeedCard extends ComponentCard {
   static override xtype = "twitterContainer";
 
   readonly body: Component;
   frame: HTMLIFrameElement | null = null;
+  /** The document handed to the frame. */
+  frameDocument = "";
 
   constructor(config: Record<string, unknown>) {
     const body = new Component({ cls: "twitterBody", html: sanitizeHtml(config.markup ?? "") });
@@ -57,7 +66,15 @@ export class SocialFeedCard extends ComponentCard {
     frame.setAttribute("sandbox", SOCIAL_FEED_SANDBOX);
     frame.setAttribute("referrerpolicy", "no-referrer");
     frame.title = String(this.config.title ?? "");
-    frame.srcdoc = frameDocument(markup, script);
+    const page = frameDocument(markup, script);
+    this.frameDocument = page;
+    window.addEventListener("message", (event: MessageEvent) => {
+      const data = event.data as { type?: unknown } | null;
+      if (event.source !== frame.contentWindow || data?.type !== "social-feed-ready") return;
+      // The frame is an opaque origin: "*" is the only target it can be reached at.
+      frame.contentWindow?.postMessage({ type: "social-feed", document: page }, "*");
+    });
+    frame.src = `${import.meta.env.BASE_URL ?? "/"}${SOCIAL_FEED_PAGE}`;
     frame.style.cssText = "width:100%;height:100%;border:0";
     this.body.element.replaceChildren(frame);
     this.frame = frame;

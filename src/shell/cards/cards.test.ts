@@ -67,7 +67,9 @@ describe("social feed card on show", () => {
     const card = createSocialFeedCard(component, host);
     card.fireEvent("show", card);
     const frame = card.frame;
-    expect(frame?.srcdoc).toContain("<script>draw()</script>");
+    expect(frame?.getAttribute("src")).toMatch(/social-frame\.html$/);
+    expect(frame?.getAttribute("sandbox")).toBe(SOCIAL_FEED_SANDBOX);
+    expect(card.frameDocument).toContain("<script>draw()</script>");
     card.fireEvent("show", card);
     expect(card.frame).toBe(frame);
     expect(open).not.toHaveBeenCalled();

@@ -1,0 +1,74 @@
+// The Content-Security-Policy and Referrer-Policy of the app's pages, as meta elements that a Vite
+// plugin puts first in every page's head. Scripts only from the app itself (plus the hashes of the
+// inline scripts the development server adds), no plugins, no <base>; the event's services (the
+// trusted origins) and https for the cloud storage, players and social frames the app reaches.
+import { createHash } from "node:crypto";
+import type { Plugin } from "vite";
+import { trustedOriginsOf } from "../src/platform/http/origins";
+
+export const REFERRER_POLICY = "strict-origin-when-cross-origin";
+
+/** The policy for these trusted origins and inline-script hashes. */
+export function contentSecurityPolicy(
+  trusted: readonly string[],
+  scriptHashes: readonly string[] = [],
+): string {
+  const sockets = trusted.map((o) => o.replace(/^http/, "ws"));
+  const directives: Record<string, string[]> = {
+    "default-src": ["'self'"],
+    "script-src": ["'self'", ...scriptHashes],
+    "object-src": ["'none'"],
+    "base-uri": ["'none'"],
+    "form-action": ["'self'"],
+    "connect-src": ["'self'", "https:", "wss:", ...trusted, ...sockets],
+    "img-src": ["'self'", "data:", "blob:", "https:", ...trusted],
+    "media-src": ["'self'", "data:", "blob:", "https:", ...trusted],
+    "font-src": ["'self'", "data:", "https:"],
+    "style-src": ["'self'", "'unsafe-inline'", "https:"],
+    "frame-src": ["'self'", "https:", "blob:", ...trusted],
+    "worker-src": ["'self'", "blob:"],
+    "manifest-src": ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(" ")}`)
+    .join("; ");
+}
+
+/** The 'sha256-…' sources of the page's inline scripts. */
+export function inlineScriptHashes(page: string): string[] {
+  const hashes: string[] = [];
+  for (const m of page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(m[1] ?? "") || (m[2] ?? "").trim() === "") continue;
+    hashes.push(
+      `'sha256-${createHash("sha256")
+        .update(m[2] ?? "")
+        .digest("base64")}'`,
+    );
+  }
+  return hashes;
+}
+
+/** The build's trusted origins, from the same settings the app reads (see src/app/buildSettings.ts). */
+export function trustedOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  return trustedOriginsOf(env.VITE_TRUSTED_ORIGINS ?? "", [
+    env.VITE_NATIVE_APP_API_URI || "https://nativeapp.orvane.example/",
+    env.VITE_VIDEO_TRANSCODING_URI || "https://transcode.orvane.example/",
+    env.VITE_CUSTOM_APP_BLOB_URI,
+    env.VITE_CUSTOM_APP_PUBLIC_BLOB_URI,
+  ]);
+}
+
+/** Puts both policies first in the head of every page Vite serves or builds. */
+export function securityPolicies(): Plugin {
+  return {
+    name: "security-policies",
+    transformIndexHtml: {
+      order: "post",
+      handler(page) {
+        const policy = contentSecurityPolicy(trustedOriginsFromEnv(), inlineScriptHashes(page));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="${REFERRER_POLICY}" />`;
+        return page.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
+      },
+    },
+  };
+}
