@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { securityPolicies } from "./scripts/csp";
+import { securityPolicies } from "./scripts/csp.ts";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const TEST_ORIGINS =

@@ -4,7 +4,7 @@
 // trusted origins) and https for the cloud storage, players and social frames the app reaches.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { trustedOriginsOf } from "../src/platform/http/origins";
+import { trustedOriginsOf } from "../src/platform/http/origins.ts";
 
 export const REFERRER_POLICY = "strict-origin-when-cross-origin";
 
