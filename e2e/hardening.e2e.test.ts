@@ -235,7 +235,8 @@ describeBrowser("hostile links, markup and files", (suite) => {
     const policy = await page.$eval('meta[http-equiv="Content-Security-Policy"]', (m) =>
       m.getAttribute("content"),
     );
-    expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')*;/);
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')*( https:\/\/[a-z.]+)*;/);
+    expect(policy).not.toMatch(/script-src[^;]*('unsafe-inline'| https:;| https: )/);
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     expect(await page.$eval('meta[name="referrer"]', (m) => m.getAttribute("content"))).toBe(

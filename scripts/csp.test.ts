@@ -5,6 +5,7 @@ describe("the pages' security policies", () => {
   const policy = contentSecurityPolicy(
     ["https://api.example.net", "http://127.0.0.1:*"],
     ["'sha256-x'"],
+    ["https://maps.googleapis.com"],
   );
   const directive = (name: string) =>
     policy
@@ -14,7 +15,11 @@ describe("the pages' security policies", () => {
       .slice(1);
 
   it("lets scripts come only from the app, and no plugins or base address", () => {
-    expect(directive("script-src")).toEqual(["'self'", "'sha256-x'"]);
+    expect(directive("script-src")).toEqual([
+      "'self'",
+      "'sha256-x'",
+      "https://maps.googleapis.com",
+    ]);
     expect(directive("object-src")).toEqual(["'none'"]);
     expect(directive("base-uri")).toEqual(["'none'"]);
   });

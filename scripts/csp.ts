@@ -4,19 +4,33 @@
 // trusted origins) and https for the cloud storage, players and social frames the app reaches.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { trustedOriginsOf } from "../src/platform/http/origins.ts";
+import { parseOriginPatterns, trustedOriginsOf } from "../src/platform/http/origins.ts";
 
 export const REFERRER_POLICY = "strict-origin-when-cross-origin";
+
+/**
+ * The outside scripts the app itself loads by design: the maps of useful contacts, the analytics
+ * tag and the video player's interface. A build adds others (a player's script host) through
+ * `VITE_SCRIPT_ORIGINS`.
+ */
+export const SCRIPT_ORIGINS = [
+  "https://maps.googleapis.com",
+  "https://maps.gstatic.com",
+  "https://www.googletagmanager.com",
+  "https://www.youtube.com",
+  "https://s.ytimg.com",
+];
 
 /** The policy for these trusted origins and inline-script hashes. */
 export function contentSecurityPolicy(
   trusted: readonly string[],
   scriptHashes: readonly string[] = [],
+  scriptOrigins: readonly string[] = SCRIPT_ORIGINS,
 ): string {
   const sockets = trusted.map((o) => o.replace(/^http/, "ws"));
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
-    "script-src": ["'self'", ...scriptHashes],
+    "script-src": ["'self'", ...scriptHashes, ...scriptOrigins],
     "object-src": ["'none'"],
     "base-uri": ["'none'"],
     "form-action": ["'self'"],
@@ -65,7 +79,15 @@ export function securityPolicies(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(page) {
-        const policy = contentSecurityPolicy(trustedOriginsFromEnv(), inlineScriptHashes(page));
+        const scripts = [
+          ...SCRIPT_ORIGINS,
+          ...parseOriginPatterns(process.env.VITE_SCRIPT_ORIGINS),
+        ];
+        const policy = contentSecurityPolicy(
+          trustedOriginsFromEnv(),
+          inlineScriptHashes(page),
+          scripts,
+        );
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="${REFERRER_POLICY}" />`;
         return page.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
       },
