@@ -21,8 +21,10 @@ import { native } from "@/platform/native";
 import { installPlayer, registerPlayerNeighbours } from "@/player";
 import { installSession, StayOnlineHelper } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
-import { registerAppTemplateContext, setTemplateContext } from "@/templates";
-import { TemplateHelper } from "@/templates/TemplateHelper";
+import { registerAppTemplateContext } from "@/templates/appContext";
+import { setTemplateContext } from "@/templates/context";
+import { setHomeListDisplayTemplate } from "@/templates/home";
+import { loadTemplates, onDemandSetters } from "@/templates/onDemand";
 
 // A session token goes to the build's trusted origins only, whatever a link or file names.
 guardSessionTokens();
@@ -60,11 +62,25 @@ LiveFeed.registerMedia(async () => {
     createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
   };
 });
-registerShellServices({
-  setHomeListDisplayTemplate: (list, configuration) =>
-    TemplateHelper.setHomeListDisplayTemplate(list, configuration),
+registerShellServices({ setHomeListDisplayTemplate });
+// The directories' templates load beside the start; a screen opened before they arrive gets its
+// template the moment they do.
+registerScreenServices({
+  templates: onDemandSetters([
+    "setAttendeeListDisplayTemplate",
+    "setAttendeeInfoDisplayTemplate",
+    "setSpeakerListDisplayTemplate",
+    "setSpeakerInfoDisplayTemplate",
+    "setSpeakerPresentationListDisplayTemplate",
+    "setResourceGalleryTile",
+    "setChildListHeight",
+    "setAlertInfoDisplayTemplate",
+    "setContactListDisplayTemplate",
+    "setSkeldaStyleContactDetailsTemplate",
+    "setContactSocialMediaTemplateNoLink",
+  ]),
 });
-registerScreenServices({ templates: TemplateHelper });
+void loadTemplates();
 // Features: live polls, questions and surveys.
 installLive();
 

@@ -4,52 +4,55 @@
  * cached copy kept, instead of breaking the start or replacing good data. Members the app does not
  * read are let through untouched; only what the screens rely on is required.
  */
-import { z } from "zod";
+// The mini build of the schema library: the start road carries it, and it is a tenth of the size.
+import { z } from "zod/mini";
 import { isTrustedAddress, untrustedAddressMessage } from "@/app/trustedOrigins";
 import { ProxyError } from "@/kit/data/proxies";
 
 const text = z.string();
-const optionalText = text.nullish();
+const optionalText = z.nullish(text);
 const object = z.record(z.string(), z.unknown());
 
 const componentShape = z.looseObject({
   Id: text,
   Type: text,
   Heading: optionalText,
-  RequiresLogin: z.boolean().nullish(),
+  RequiresLogin: z.nullish(z.boolean()),
 });
 
 const configurationShape = z.looseObject({
   MobileAppPreferences: object,
   MobileAppComponents: z.array(componentShape),
-  UserDetails: object.nullish(),
-  MobileAppAds: z.array(object).nullish(),
-  SurveyConfigurations: z.array(object).nullish(),
+  UserDetails: z.nullish(object),
+  MobileAppAds: z.nullish(z.array(object)),
+  SurveyConfigurations: z.nullish(z.array(object)),
   WebApiUri: optionalText,
   TenantAlias: optionalText,
-  Messages: z.record(z.string(), text.nullable()).nullish(),
+  Messages: z.nullish(z.record(z.string(), z.nullable(text))),
   LiveHostFeedStreamName: optionalText,
-  ServerVersion: z.number().nullish(),
+  ServerVersion: z.nullish(z.number()),
 });
 
 const manifestShape = z.looseObject({
-  MinAppVersion: z.union([text, z.number()]).nullish(),
+  MinAppVersion: z.nullish(z.union([text, z.number()])),
   ConfigurationStorageId: optionalText,
   AttendeesStorageId: optionalText,
-  ComponentDataManifests: z
-    .array(z.looseObject({ ComponentId: text, DataStorageId: optionalText }))
-    .nullish(),
-  EventDeleted: z.boolean().nullish(),
-  AppCommunicationUpdate: z.boolean().nullish(),
+  ComponentDataManifests: z.nullish(
+    z.array(z.looseObject({ ComponentId: text, DataStorageId: optionalText })),
+  ),
+  EventDeleted: z.nullish(z.boolean()),
+  AppCommunicationUpdate: z.nullish(z.boolean()),
 });
 
 /** The content of a component's data file: its records (a list of objects) or one object. */
 const dataShape = z.union([z.array(object), object]);
 
-function firstIssue(error: z.ZodError): string {
+function firstIssue(error: {
+  issues: readonly { path: PropertyKey[]; message: string }[];
+}): string {
   const issue = error.issues[0];
   if (!issue) return "the file has the wrong shape";
-  const at = issue.path.length > 0 ? issue.path.join(".") : "the file";
+  const at = issue.path.length > 0 ? issue.path.map(String).join(".") : "the file";
   return `${at}: ${issue.message}`;
 }
 

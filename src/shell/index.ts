@@ -5,7 +5,6 @@
 // Cards of the panel fire `show` each time they become the active card; a feature binds its
 // `on<Feature>Show` to that event on the cards of its alias, and may register its own card class
 // under the alias (`registerXType(alias, cls)`, usually extending `ComponentCard`) before launch.
-import "@fortawesome/fontawesome-free/css/all.min.css";
 import "./shell.css";
 import { registerControllerFactory } from "@/app/application";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
@@ -53,6 +52,7 @@ const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
 export function installShell(): void {
   if (installed) return;
   installed = true;
+  void import("./iconStyles");
   registerCodeCards();
   registerInteractiveSiteCard();
   registerAttendeeCard();

@@ -15,7 +15,7 @@ import { Store as KitStore, type Store } from "@/kit/data/store";
 import { FormPanel } from "@/kit/form/formPanel";
 import type { List } from "@/kit/list";
 import { ComponentCard } from "@/shell/cards";
-import { TemplateHelper } from "@/templates/TemplateHelper";
+import { withTemplates } from "@/templates/onDemand";
 import { readAnswered } from "./answered";
 
 export const SESSION_SURVEY_ALIAS = "sessionSurveyContainer";
@@ -157,7 +157,7 @@ export const SessionSurveysController = {
       SessionSurveysController.setFilter(store);
       card.list.setStore(store);
       setMasked(false);
-      TemplateHelper.setSessionSurveyListDisplayTemplate(card.list as never);
+      withTemplates((t) => t.setSessionSurveyListDisplayTemplate(card.list as never));
     });
     setBanners(card.config.showAdvert === true, card.config.showPageBanner !== false);
   },
@@ -169,7 +169,7 @@ export const SessionSurveysController = {
     const { page, info } = card.getSurveyPage();
     card.push(page);
     card.setTitle(detailsTitle());
-    TemplateHelper.setSessionSurveyInfoDisplayTemplate(info as never);
+    withTemplates((t) => t.setSessionSurveyInfoDisplayTemplate(info as never));
     info.setRecord(record);
     card.set("showBack", true);
     const bar = card.getNavigationBar();
