@@ -149,6 +149,41 @@ describeBrowser("kit page", (suite) => {
     expect(height).toBeCloseTo(sum, 0);
   });
 
+  it("draws a long list as it scrolls: a screen's rows at first, the last row at the end, taps on late rows", async () => {
+    await page.evaluate(() => window.kitPage.pushLongList(10_000).then(() => undefined));
+    const longRows = () => page.$$eval("#long .x-list-item", (els) => els.length);
+    const first = await longRows();
+    expect(first).toBeGreaterThan(5);
+    expect(first).toBeLessThan(300);
+    const range = () =>
+      page.$eval("#long > .x-body", (el) => ({
+        top: el.scrollTop,
+        height: el.scrollHeight,
+        view: el.clientHeight,
+      }));
+    const start = await range();
+    // The spacer stands for the rows not drawn: the scroll range is about the whole list's.
+    expect(start.height).toBeGreaterThan(10_000 * 20);
+    // Scroll in steps as a reader would, to the end.
+    for (let i = 0; i < 400; i++) {
+      const r = await range();
+      if (r.top + r.view >= r.height - 1) break;
+      await page.$eval("#long > .x-body", (el) => el.scrollBy(0, el.clientHeight * 40));
+      await page.waitForTimeout(10);
+    }
+    await page.waitForFunction(() => {
+      const rows = document.querySelectorAll("#long .x-list-item");
+      return rows[rows.length - 1]?.textContent?.includes("Person 9999") ?? false;
+    });
+    const last = page.locator("#long .x-list-item").last();
+    await last.locator(".name").click();
+    const tap = await page.evaluate(() => window.kitPage.taps.at(-1));
+    expect(tap?.id).toBe("l9999");
+    const shown = await last.boundingBox();
+    expect(shown?.height ?? 0).toBeGreaterThan(0);
+    await page.evaluate(() => window.kitPage.navigation.pop());
+  });
+
   it("sanitises organiser HTML through DOMPurify itself: nothing of a hostile corpus runs or links out", async () => {
     const result = await page.evaluate(async (corpus) => {
       const w = window as Window & { ran?: string };

@@ -116,6 +116,24 @@ async function pushFixedList(): Promise<List> {
   return fixed;
 }
 
+/** Pushes a screen with a long grouped list of `count` people; answers once it is drawn. */
+async function pushLongList(count: number): Promise<List> {
+  const longStore = new Store({
+    data: people(count, "l"),
+    sorters: ["LastName", "FirstName"],
+    grouper: {
+      groupFn: (r: Model) => String(r.get("LastName") ?? "").charAt(0),
+      property: "LastName",
+    },
+  });
+  const long = new List({ id: "long", store: longStore, grouped: true, itemTpl: rowTpl });
+  long.on("itemtap", (_l: List, index: number, target: Element, record: Model) => {
+    taps.push({ index, id: record.get("Id"), targetClass: target.className, targetIsStar: false });
+  });
+  navigation.push(long, false);
+  return long;
+}
+
 declare global {
   interface Window {
     kitPage: {
@@ -127,6 +145,7 @@ declare global {
       refreshes(): number;
       failNextRefresh(fail: boolean): void;
       pushFixedList(): Promise<List>;
+      pushLongList(count: number): Promise<List>;
       sanitize(dirty: string): string;
       purifierInUse(): boolean;
     };
@@ -144,6 +163,7 @@ window.kitPage = {
     failNextRefresh = fail;
   },
   pushFixedList,
+  pushLongList,
   sanitize: (dirty) => String(sanitizeHtml(dirty)),
   purifierInUse,
 };

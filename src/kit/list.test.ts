@@ -242,3 +242,46 @@ describe("drawing in slices", () => {
     }
   });
 });
+
+describe("long lists", () => {
+  const names = (n: number) =>
+    Array.from({ length: n }, (_, i) => `N${String(i).padStart(5, "0")}`);
+
+  it("draws a long list's first rows only, with a spacer for the rest, and short lists whole", () => {
+    const long = mount(
+      new List({ store: peopleStore(names(10_000)), itemTpl: tpl, grouped: true }),
+    );
+    const drawn = long.getViewItems().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+    expect(long.element.querySelector<HTMLElement>(".x-list-spacer")?.style.height).not.toBe("");
+    const short = mount(new List({ store: peopleStore(names(150)), itemTpl: tpl }));
+    expect(short.getViewItems()).toHaveLength(150);
+    expect(short.element.querySelector<HTMLElement>(".x-list-spacer")?.style.height).toBe("");
+  });
+
+  it("draws down to a row asked for, taps and updates rows not drawn yet, and redraws the first rows on refresh", () => {
+    const store = peopleStore(names(5_000));
+    const list = mount(new List({ store, itemTpl: tpl, grouped: true }));
+    const row = list.getItemAt(3_000);
+    expect(row?.textContent).toContain("N03000");
+    // Headers stay where the group changes, also across the rows drawn later.
+    expect(list.element.querySelectorAll(".x-list-header")).toHaveLength(1);
+    const taps: unknown[] = [];
+    list.on("itemtap", (_l, index, _t, record) =>
+      taps.push([index, (record as Model).get("Name")]),
+    );
+    row?.querySelector<HTMLElement>(".name")?.click();
+    expect(taps).toEqual([[3000, "N03000"]]);
+    const far = store.getAt(4_900) as Model;
+    expect(() => far.set("Name", "N04900")).not.toThrow();
+    store.filterBy((r) => String(r.get("Name")).endsWith("777"));
+    expect(list.getViewItems().map((r) => r.textContent?.slice(0, 6))).toEqual([
+      "N00777",
+      "N01777",
+      "N02777",
+      "N03777",
+      "N04777",
+    ]);
+  });
+});

@@ -11,6 +11,10 @@
  *
  * With `scrollable: false` the list has no scrolling of its own and its height is the sum of
  * the heights of its rows (and headers), so a scrolling screen around it scrolls it whole.
+ *
+ * A long list with its own scrolling draws only the rows down to a little below what is in view,
+ * and more as the reader scrolls: a spacer below them stands for the rest at the rows' average
+ * height, so the scroll range stays true. Rows keep their natural heights and groups.
  */
 import { Container, type ContainerConfig, type Listener, registerXType } from "./component";
 import type { Model, RecordData } from "./data/model";
@@ -64,6 +68,13 @@ export interface ListConfig extends ContainerConfig {
 
 const EMPTY = html``;
 
+/** Lists up to this many rows are drawn whole; longer ones as they come into view. */
+export const WINDOW_MIN_ROWS = 200;
+/** Rows drawn at a time when a windowed list grows. */
+const WINDOW_CHUNK = 60;
+/** Row height assumed for a spacer before any row has been measured. */
+const ROW_HEIGHT_GUESS = 48;
+
 export class List extends Container {
   static override xtype = "list";
 
@@ -80,6 +91,12 @@ export class List extends Container {
   private renderedGroups: string[] = [];
   private ownScrolling: boolean;
   private sliceTimer = 0;
+  /** Whether the last redraw drew the rows as they come into view. */
+  private windowed = false;
+  /** How many of the rendered records have rows in the page, while windowed. */
+  private drawnCount = 0;
+  /** Stands for the rows not drawn yet, below the drawn ones. */
+  private readonly spacerElement: HTMLElement;
 
   private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
     refresh: () => this.refresh(),
@@ -100,7 +117,10 @@ export class List extends Container {
     this.rowsElement.className = "x-list-inner";
     this.emptyTextElement = document.createElement("div");
     this.emptyTextElement.className = "x-list-emptytext x-hidden";
-    this.bodyElement.append(this.rowsElement, this.emptyTextElement);
+    this.spacerElement = document.createElement("div");
+    this.spacerElement.className = "x-list-spacer";
+    this.spacerElement.setAttribute("aria-hidden", "true");
+    this.bodyElement.append(this.rowsElement, this.spacerElement, this.emptyTextElement);
     this.itemTpl = config.itemTpl ?? (() => EMPTY);
     this.groupHeaderTpl = config.groupHeaderTpl ?? ((group) => html`${group}`);
     this.emptyText = toMarkup(config.emptyText);
@@ -109,9 +129,11 @@ export class List extends Container {
       this.fireEvent("emptytexttap", this, e.target, e),
     );
     this.getScroller().on("scrollend", () => this.onScrollEnd());
+    this.bodyElement.addEventListener("scroll", () => this.fillView(), { passive: true });
     // Rows have no height while the list is detached or hidden: measure again when it shows.
     const remeasure = () => {
       if (!this.ownScrolling) this.refreshHeight();
+      else this.fillView();
     };
     this.on("painted", remeasure);
     this.on("show", remeasure);
@@ -219,6 +241,12 @@ export class List extends Container {
     this.sliceTimer = 0;
     const records = this.store ? this.store.getData() : [];
     const grouped = this.listConfig.grouped === true && this.store !== null;
+    this.windowed = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
+    if (this.windowed) {
+      this.drawWindowed(records, grouped);
+      return;
+    }
+    this.spacerElement.style.height = "";
     const groups: string[] = [];
     let previous: string | null = null;
     const markup = (from: number, to: number): string => {
@@ -274,6 +302,78 @@ export class List extends Container {
     this.sliceTimer = this.timers.setTimeout(next, 0);
   }
 
+  /** A long list: the first screens of rows, more as the reader scrolls (see `fillView`). */
+  private drawWindowed(records: Model[], grouped: boolean): void {
+    this.rendered = records;
+    this.renderedGroups = grouped ? records.map((r) => this.store!.getGroupString(r)) : [];
+    const scroller = this.getScroller();
+    const position = scroller.getPosition();
+    this.rowsElement.innerHTML = "";
+    this.drawnCount = 0;
+    this.drawUpTo(WINDOW_CHUNK);
+    // Enough rows to stand where the reader was.
+    this.fillView(position.y + this.bodyElement.clientHeight);
+    this.updateEmptyText();
+    if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
+    if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
+    scroller.refresh();
+    this.element.classList.remove("x-list-drawing");
+    this.fireEvent("refresh", this);
+  }
+
+  /** The markup of the rows (and group headers) of records `from` to `to` (exclusive). */
+  private windowMarkup(from: number, to: number): string {
+    const grouped = this.renderedGroups.length > 0;
+    const parts: SafeHtml[] = [];
+    for (let index = from; index < to; index++) {
+      const record = this.rendered[index] as Model;
+      const group = this.renderedGroups[index] ?? "";
+      if (grouped && (index === 0 || group !== this.renderedGroups[index - 1])) {
+        parts.push(
+          html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, record)}</div>`,
+        );
+      }
+      parts.push(this.rowMarkup(record, index));
+    }
+    return joinHtml(parts).toString();
+  }
+
+  /** Draws rows up to (not including) record `to`, below those already drawn. */
+  private drawUpTo(to: number): void {
+    const end = Math.min(to, this.rendered.length);
+    if (end <= this.drawnCount) return;
+    this.rowsElement.insertAdjacentHTML("beforeend", this.windowMarkup(this.drawnCount, end));
+    this.drawnCount = end;
+    this.updateSpacer();
+  }
+
+  /** The spacer stands for the rows not drawn yet, at the drawn rows' average height. */
+  private updateSpacer(): void {
+    const left = this.rendered.length - this.drawnCount;
+    if (left <= 0) {
+      this.spacerElement.style.height = "";
+      return;
+    }
+    const drawnHeight = this.rowsElement.offsetHeight;
+    const average = drawnHeight > 0 ? drawnHeight / this.drawnCount : ROW_HEIGHT_GUESS;
+    this.spacerElement.style.height = `${Math.round(left * average)}px`;
+  }
+
+  /** Draws more rows while the drawn ones end less than a screen below what is in view. */
+  private fillView(target = 0): void {
+    if (!this.windowed) return;
+    const body = this.bodyElement;
+    for (;;) {
+      if (this.drawnCount >= this.rendered.length) return;
+      const view = body.clientHeight;
+      // Hidden or not laid out: nothing is in view, so the first rows are enough for now.
+      if (view <= 0) return;
+      const wanted = body.scrollTop + Math.max(target, view * 2);
+      if (this.rowsElement.offsetTop + this.rowsElement.offsetHeight >= wanted) return;
+      this.drawUpTo(this.drawnCount + WINDOW_CHUNK);
+    }
+  }
+
   /** True while a sliced redraw is still to come or under way. */
   isDrawing(): boolean {
     return this.sliceTimer !== 0;
@@ -282,8 +382,13 @@ export class List extends Container {
   private onRecordUpdate(record: Model, newIndex: number, oldIndex: number): void {
     const samePlace = newIndex >= 0 && newIndex === oldIndex && this.rendered[newIndex] === record;
     const group = this.store && this.listConfig.grouped ? this.store.getGroupString(record) : "";
-    if (!samePlace || group !== this.renderedGroups[newIndex]) {
+    if (!samePlace || group !== (this.renderedGroups[newIndex] ?? "")) {
       this.refresh();
+      return;
+    }
+    // A row of a long list not drawn yet is drawn from the record when it comes into view.
+    if (this.windowed && newIndex >= this.drawnCount) {
+      this.fireEvent("refresh", this);
       return;
     }
     const row = this.getItemAt(newIndex);
@@ -308,12 +413,15 @@ export class List extends Container {
 
   // ---- rows ----
 
-  /** The row elements, in record order. */
+  /** The row elements drawn so far, in record order. */
   getViewItems(): HTMLElement[] {
     return [...this.rowsElement.querySelectorAll<HTMLElement>(":scope > .x-list-item")];
   }
 
+  /** The row of a record index; a row of a long list not drawn yet is drawn first. */
   getItemAt(index: number): HTMLElement | null {
+    if (this.windowed && index >= this.drawnCount && index < this.rendered.length)
+      this.drawUpTo(index + WINDOW_CHUNK);
     return this.rowsElement.querySelector<HTMLElement>(
       `:scope > .x-list-item[data-index="${index}"]`,
     );
