@@ -10,7 +10,8 @@ import { findChromium, launchChromium } from "../e2e/chromium";
 import { type BenchReport, median, ms } from "./fixtures";
 
 const RUNS = 5;
-const FIRST_BUNDLE_BUDGET_KB = 200;
+/** What index.html may load before any user action, script and style together. */
+const FIRST_BUNDLE_AIM_KB = 100;
 const WARM_TARGET_MS = 1000;
 const PAGE = "e2e/pages/shell.html";
 
@@ -86,9 +87,9 @@ export async function run(): Promise<BenchReport[]> {
       },
     });
     const bundle = firstBundle(outDir);
-    const kb = bundle.js / 1024;
+    const kb = (bundle.js + bundle.css) / 1024;
     lines.push(
-      `first bundle: ${kb.toFixed(1)} kB gzip JS (budget ${FIRST_BUNDLE_BUDGET_KB} kB${kb <= FIRST_BUNDLE_BUDGET_KB ? ", within" : ", OVER"}), ${(bundle.css / 1024).toFixed(1)} kB gzip CSS`,
+      `first bundle: ${kb.toFixed(1)} kB gzip (${(bundle.js / 1024).toFixed(1)} kB script, ${(bundle.css / 1024).toFixed(1)} kB style; aim ≤ ${FIRST_BUNDLE_AIM_KB} kB)${kb <= FIRST_BUNDLE_AIM_KB ? "" : "  MISSED"}`,
     );
     const server = await preview({
       root,

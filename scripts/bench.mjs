@@ -46,6 +46,11 @@ try {
     try {
       for (const file of browserBenches) {
         const page = await browser.newPage();
+        // `*.cpu4.browser.ts` runs with the CPU slowed four times, as on a mid-range phone.
+        if (file.includes(".cpu4.")) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        }
         await page.goto(`${base}/bench/page.html?module=/bench/${file}`);
         await page.waitForFunction(() => window.__bench, null, { timeout: 300_000, polling: 250 });
         const result = await page.evaluate(() => window.__bench);

@@ -1,11 +1,13 @@
 // Production build, then the gzip size of the first bundle: every script, preload and style sheet
-// that index.html loads before any user action, against the 200 kB budget.
+// that index.html loads before any user action, against its budget. The budget is a ceiling that
+// only comes down: `npm test` fails when the first bundle grows past it (the aim is 100 kB, which
+// `npm run bench` reports).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-const BUDGET_KB = 200;
+export const BUDGET_KB = 170;
 process.env.NODE_ENV = "production";
 await build({ mode: "production", logLevel: "warn" });
 

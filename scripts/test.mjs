@@ -1,5 +1,5 @@
 // Runs every check of the project in order and ends with one line: "N passed, N failed, N skipped".
-// Static checks (types, lint, layers) count as one test each.
+// Static checks (types, lint, layers, the first bundle's budget) count as one test each.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,6 +18,7 @@ for (const [title, cmd, args] of [
   ["type check", bin("tsc"), ["-p", "."]],
   ["lint and format", bin("biome"), ["ci", "."]],
   ["layer rule", process.execPath, ["scripts/check-layers.mjs"]],
+  ["first bundle within its budget", process.execPath, ["scripts/build.mjs"]],
 ]) {
   if (step(title, cmd, args)) counts.passed++;
   else counts.failed++;

@@ -36,4 +36,14 @@ describe("word search", () => {
   it("splits only at blanks", () => {
     expect(searchWords("a  B\tc")).toEqual(["a", "b\tc"]);
   });
+
+  it("finds a record by its new value after a field changed between searches, and by other fields", () => {
+    const list = [{ Id: "a", FirstName: "Ada", LastName: "King", Organization: "Mill" }];
+    expect(wordSearch(list, "ada", fields)).toHaveLength(1);
+    list[0].FirstName = "Grace";
+    expect(wordSearch(list, "ada", fields)).toHaveLength(0);
+    expect(wordSearch(list, "grace", fields)).toHaveLength(1);
+    expect(wordSearch(list, "king", ["LastName"])).toHaveLength(1);
+    expect(wordSearch(list, "mill", ["LastName"])).toHaveLength(0);
+  });
 });

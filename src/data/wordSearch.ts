@@ -26,13 +26,10 @@ export function wordSearch<T extends SearchRecord>(
   const out: T[] = [];
   if (words.length === 0) return out;
   const n = fields.length;
-  const values: string[] = new Array(n);
+  const key = fields.join("\u0000");
   for (const record of records) {
     if (!record || typeof record !== "object") continue;
-    for (let i = 0; i < n; i++) {
-      const v = record[fields[i] as string];
-      values[i] = v === null || v === undefined || v === "" ? "" : String(v).toLowerCase();
-    }
+    const values = loweredFields(record, fields, key);
     let all = true;
     for (const word of words) {
       let found = false;
@@ -53,6 +50,34 @@ export function wordSearch<T extends SearchRecord>(
     }
   }
   return out;
+}
+
+interface Lowered {
+  key: string;
+  raw: unknown[];
+  values: string[];
+}
+
+/**
+ * Each record's search fields in lower case, kept between keystrokes: lowering every field of a
+ * large directory on every keystroke was most of a search's time. A field whose value changed
+ * since is lowered again.
+ */
+const loweredCache = new WeakMap<object, Lowered>();
+
+function loweredFields(record: SearchRecord, fields: readonly string[], key: string): string[] {
+  let entry = loweredCache.get(record);
+  if (!entry || entry.key !== key) {
+    entry = { key, raw: new Array(fields.length).fill(Symbol.for("unset")), values: [] };
+    loweredCache.set(record, entry);
+  }
+  for (let i = 0; i < fields.length; i++) {
+    const v = record[fields[i] as string];
+    if (entry.raw[i] === v) continue;
+    entry.raw[i] = v;
+    entry.values[i] = v === null || v === undefined || v === "" ? "" : String(v).toLowerCase();
+  }
+  return entry.values;
 }
 
 /** Every form but a text counts as a request without search text. */

@@ -1,0 +1,137 @@
+import { spawn } from "node:child_process";
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, normalize, resolve } from "node:path";
+import { createGzip } from "node:zlib";
+import { build } from "vite";
+import { startDevServer } from "../devserver/start";
+import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import type { BenchReport } from "./fixtures";
+
+const SCORE_AIM = 95;
+const LCP_AIM_MS = 2000;
+const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".webmanifest": "application/manifest+json",
+};
+
+/** The built app served as a host would: gzip for text, long caching for hashed assets. */
+function serveCompressed(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir)) return void res.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, "index.html");
+    const type = TYPES[extname(file)] ?? "application/octet-stream";
+    const headers: Record<string, string> = { "content-type": type };
+    if (file.includes(`${join(dir, "assets")}`)) headers["cache-control"] = "max-age=31536000";
+    const text = /^(text|application\/(json|manifest)|image\/svg)/.test(type);
+    if (text && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      headers["content-encoding"] = "gzip";
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(createGzip()).pipe(res);
+    } else {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+    }
+  });
+  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
+}
+
+/** Chromium with a debugging port for Lighthouse to drive. */
+async function startChromium(executable: string): Promise<{ port: number; stop: () => void }> {
+  const profile = mkdtempSync(join(tmpdir(), "lh-profile-"));
+  const args = [
+    ...CHROMIUM_ARGS,
+    "--headless",
+    "--remote-debugging-port=0",
+    `--user-data-dir=${profile}`,
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    "about:blank",
+  ];
+  const child = spawn(executable, args, { stdio: ["ignore", "ignore", "pipe"] });
+  const port = await new Promise<number>((done, fail) => {
+    let text = "";
+    child.stderr.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = text.match(/DevTools listening on ws:\/\/[^:]+:(\d+)\//);
+      if (m) done(Number(m[1]));
+    });
+    child.on("exit", () => fail(new Error(`chromium ended: ${text.slice(-300)}`)));
+  });
+  return {
+    port,
+    stop: () => {
+      child.kill();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function run(): Promise<BenchReport[]> {
+  const title =
+    "Lighthouse, mobile profile (slow 4G, 4× CPU), classic sample event served compressed";
+  const executable = findChromium();
+  if (!executable)
+    return [{ title, lines: ["skipped: install chromium: sudo apt-get install -y chromium"] }];
+  const running = await startDevServer();
+  process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
+  process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
+  process.env.VITE_TRUSTED_ORIGINS = "http://127.0.0.1:*,http://localhost:*";
+  const outDir = mkdtempSync(join(tmpdir(), "lighthouse-bench-"));
+  const lines: string[] = [];
+  let chromium: { port: number; stop: () => void } | null = null;
+  let server: Server | null = null;
+  try {
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true },
+    });
+    server = await serveCompressed(outDir);
+    const port = (server.address() as AddressInfo).port;
+    chromium = await startChromium(executable);
+    const { default: lighthouse } = await import("lighthouse");
+    const url = `http://127.0.0.1:${port}/?${running.info.event.launchQuery}`;
+    const result = await lighthouse(url, {
+      port: chromium.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error("Lighthouse gave no result");
+    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+    const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const lcp = metric("largest-contentful-paint");
+    lines.push(
+      `performance ${score} (aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
+      `largest contentful paint ${(lcp / 1000).toFixed(2)} s (aim ≤ ${(LCP_AIM_MS / 1000).toFixed(1)} s)${lcp <= LCP_AIM_MS ? "" : "  MISSED"}`,
+      `first contentful paint ${(metric("first-contentful-paint") / 1000).toFixed(2)} s, total blocking time ${Math.round(metric("total-blocking-time"))} ms, speed index ${(metric("speed-index") / 1000).toFixed(2)} s`,
+    );
+    const blocking = lhr.audits["render-blocking-resources"]?.details as
+      | { items?: { url: string }[] }
+      | undefined;
+    const items = blocking?.items ?? [];
+    lines.push(
+      `render-blocking resources: ${items.length === 0 ? "none" : items.map((i) => new URL(i.url).pathname).join(", ")}`,
+    );
+  } finally {
+    chromium?.stop();
+    if (server) await new Promise<void>((done) => server?.close(() => done()));
+    rmSync(outDir, { recursive: true, force: true });
+    await running.close();
+  }
+  return [{ title, lines }];
+}

@@ -1,0 +1,120 @@
+/**
+ * In chromium with its CPU slowed four times (as a mid-range phone): the kit's list drawing 10,000
+ * and 50,000 rows, scrolling at reading speed, and a directory search of 20,000 attendees typed a
+ * key at a time with the list redrawn after each key.
+ */
+
+import { wordSearch } from "@/data/wordSearch";
+import type { RecordData } from "@/kit/data/model";
+import { Store } from "@/kit/data/store";
+import { html } from "@/kit/html";
+import { List } from "@/kit/list";
+import { attendeeDirectory, type BenchReport, median, ms, SEARCH_QUERIES } from "./fixtures";
+
+const PAINT_AIMS: [number, number][] = [
+  [10_000, 300],
+  [50_000, 1_000],
+];
+const LONG_FRAME_MS = 16;
+const LONG_FRAME_SHARE_AIM = 0.05;
+const SEARCH_P95_AIM_MS = 16;
+const FIELDS = ["FirstName", "LastName", "Organization"];
+
+const row = (d: RecordData) =>
+  html`<div class="personRow"><div class="personName">${d.FirstName} ${d.LastName}</div><div class="personOrg">${d.Organization}</div><div class="rowArrow">›</div></div>`;
+
+const frame = () => new Promise<number>((done) => requestAnimationFrame((t) => done(t)));
+
+function host(): HTMLElement {
+  const el = document.createElement("div");
+  el.style.cssText = "position:fixed;left:0;top:0;width:375px;height:812px;display:flex;";
+  document.body.append(el);
+  return el;
+}
+
+function mountList(records: RecordData[], into: HTMLElement): List {
+  const store = new Store({
+    data: records,
+    grouper: { groupFn: (r) => String(r.get("LastName") ?? "").charAt(0), property: "LastName" },
+  });
+  const list = new List({ store, itemTpl: row, grouped: true });
+  list.element.style.cssText = "flex:1;height:100%;";
+  into.append(list.element);
+  list.notifyAttached();
+  return list;
+}
+
+const p95 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+};
+const verdict = (ok: boolean) => (ok ? "" : "  MISSED");
+const longTasksSince = (start: number) =>
+  window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration);
+
+export async function run(): Promise<BenchReport[]> {
+  const lines: string[] = [];
+  for (const [count, aim] of PAINT_AIMS) {
+    const records = attendeeDirectory(count).sort((a, b) =>
+      String(a.LastName).localeCompare(String(b.LastName)),
+    ) as RecordData[];
+    const el = host();
+    await frame();
+    const start = performance.now();
+    const list = mountList(records, el);
+    await frame();
+    await frame();
+    const paint = performance.now() - start;
+    lines.push(
+      `${count.toLocaleString("en")} rows to first paint: ${ms(paint)} (aim ≤ ${aim} ms)${verdict(paint <= aim)}; ${list.getViewItems().length} rows in the page`,
+    );
+    if (count === 10_000) {
+      // Reading speed: about a screen a second, for four seconds.
+      const body = list.bodyElement;
+      const deltas: number[] = [];
+      const scrollStart = performance.now();
+      let last = await frame();
+      for (let i = 0; i < 240; i++) {
+        body.scrollTop += 14;
+        const now = await frame();
+        deltas.push(now - last);
+        last = now;
+      }
+      const share = deltas.filter((d) => d > LONG_FRAME_MS + 1).length / deltas.length;
+      const longest = Math.max(0, ...longTasksSince(scrollStart));
+      lines.push(
+        `scrolling 10,000 rows: ${(share * 100).toFixed(1)} % of frames over ${LONG_FRAME_MS} ms (aim ≤ ${LONG_FRAME_SHARE_AIM * 100} %)${verdict(share <= LONG_FRAME_SHARE_AIM)}; longest task ${ms(longest)}`,
+      );
+    }
+    list.destroy();
+    el.remove();
+  }
+
+  // Search as typed: every prefix of every query, the matching records into the list.
+  const directory = attendeeDirectory(20_000) as RecordData[];
+  const el = host();
+  const list = mountList(directory, el);
+  await frame();
+  const store = list.getStore() as Store;
+  const times: number[] = [];
+  const searchOnly: number[] = [];
+  const searchStart = performance.now();
+  for (const query of SEARCH_QUERIES) {
+    for (let i = 1; i <= query.length; i++) {
+      const t0 = performance.now();
+      const matches = wordSearch(directory, query.slice(0, i), FIELDS);
+      searchOnly.push(performance.now() - t0);
+      store.setData(matches);
+      times.push(performance.now() - t0);
+      await frame();
+    }
+  }
+  const worst = Math.max(0, ...longTasksSince(searchStart));
+  lines.push(
+    `search of 20,000 attendees per keystroke, list redraw included: median ${ms(median(times))}, p95 ${ms(p95(times))} (aim ≤ ${SEARCH_P95_AIM_MS} ms)${verdict(p95(times) <= SEARCH_P95_AIM_MS)}; longest task ${ms(worst)} (aim ≤ 50 ms)${verdict(worst <= 50)}`,
+    `  of which the search itself: median ${ms(median(searchOnly))}, p95 ${ms(p95(searchOnly))}`,
+  );
+  list.destroy();
+  el.remove();
+  return [{ title: "lists and search in chromium at 4× CPU slowdown", lines }];
+}
