@@ -392,3 +392,26 @@ describe("changing the sample", () => {
     }
   });
 });
+
+describe("location of usage points", () => {
+  it("answers a bare POST to the signed-in attendee's app service with the location fields the app reads", async () => {
+    const signedIn = await login(info.attendee.email, info.attendee.password);
+    const base = signedIn.body.data.UserDetails.SkeldaAppServiceUri as string;
+    const res = await fetch(`${base}/Configuration/GetGeoLocation`, { method: "POST" });
+    expect(res.status).toBe(200);
+    const location = await res.json();
+    for (const field of [
+      "continent_code",
+      "continent_name",
+      "country_code",
+      "country_name",
+      "region_code",
+      "region_name",
+      "city",
+      "zip",
+      "latitude",
+      "longitude",
+    ])
+      expect(location).toHaveProperty(field);
+  });
+});

@@ -6,7 +6,8 @@ import { createServer } from "vite";
 // A loader-only Vite instance runs the TypeScript devserver; the app's dev server is created after it,
 // so the app is configured with the sample server's addresses.
 const loader = await createServer({
-  server: { middlewareMode: true, hmr: false },
+  // Only a module loader: no file watcher's socket of its own.
+  server: { middlewareMode: true, hmr: false, ws: false },
   appType: "custom",
 });
 let running;
@@ -41,6 +42,11 @@ const { info } = running;
 const base = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
 console.log("");
 console.log(`Sample event:     ${base}?${info.event.launchQuery}`);
+for (const [variant, id] of Object.entries(info.event.variants)) {
+  const query = info.event.launchQuery.replace(info.event.id, id);
+  console.log(`  ${`${variant}:`.padEnd(18)}${base}?${query}`);
+}
+console.log(`Event-code screen: ${base}  (enter the event code below)`);
 console.log(`Event code:       ${info.event.appCode}`);
 console.log(`Attendee sign-in: ${info.attendee.email} / ${info.attendee.password}`);
 console.log(`REST API and hub: ${info.apiUrl} (hub ${info.hubUrl})`);

@@ -1,6 +1,7 @@
 /** Every REST and service operation of the sample server. Add a feature's list here. */
 import { agendaOperations } from "./agenda";
 import { sessionComponentOperations } from "./component";
+import { geoLocationOperations } from "./geoLocation";
 import { liveOperations } from "./live";
 import { loginOperations } from "./login";
 import { nativeAppOperations } from "./nativeapp";
@@ -16,4 +17,5 @@ export const operations: Operation[] = [
   ...profileOperations,
   ...liveOperations,
   ...playerOperations,
+  ...geoLocationOperations,
 ];

@@ -98,13 +98,13 @@ describe("loadFonts", () => {
   });
 });
 
-it("a message table without Ok gives the OK button no text", () => {
+it("a message table without Ok still labels the OK button, in the code's default", () => {
   setConfigurationStore({
     first: () => ({ Messages: { Yes: "Ja", No: "Nein", Cancel: "X" } }),
     replaceWith: () => {},
   });
   overrideMessages();
-  expect(standardButtonSets.OK).toEqual([{ text: null, itemId: "ok", ui: "action" }]);
+  expect(standardButtonSets.OK).toEqual([{ text: "OK", itemId: "ok", ui: "action" }]);
   expect(standardButtonSets.YESNOCANCEL.map((b) => b.text)).toEqual(["X", "Nein", "Ja"]);
   expect(fontStylesheetUrl(["A B"])).toContain("family=A%20B:");
 });

@@ -165,10 +165,11 @@ export function setStandardButtonSink(fn: (sets: Record<string, StandardButton[]
 }
 
 export function overrideMessages(): void {
-  const ok: StandardButton = { text: tryGetMessage("Ok"), itemId: "ok", ui: "action" };
-  const yes: StandardButton = { text: tryGetMessage("Yes"), itemId: "yes", ui: "action" };
-  const no: StandardButton = { text: tryGetMessage("No"), itemId: "no" };
-  const cancel: StandardButton = { text: tryGetMessage("Cancel"), itemId: "cancel" };
+  // A text the event's table lacks keeps the button's usual label rather than a blank button.
+  const ok: StandardButton = { text: tryGetMessage("Ok", "OK"), itemId: "ok", ui: "action" };
+  const yes: StandardButton = { text: tryGetMessage("Yes", "Yes"), itemId: "yes", ui: "action" };
+  const no: StandardButton = { text: tryGetMessage("No", "No"), itemId: "no" };
+  const cancel: StandardButton = { text: tryGetMessage("Cancel", "Cancel"), itemId: "cancel" };
   Object.assign(standardButtonSets, {
     OK: [ok],
     YES: [yes],

@@ -80,6 +80,24 @@ describe("home list row", () => {
   });
 
   it.each([
+    [false, false],
+    [null, false],
+    ["", false],
+    [true, true],
+    ["1", true],
+  ])("an icon whose CustomIcon is %j draws its custom image: %j", (CustomIcon, drawn) => {
+    const el = home(
+      homeComponent({
+        Icon: { CssClassPro: "fa-solid fa-calendar", CustomIcon, CustomIconDataUri: null },
+      }),
+    );
+    expect(!!el.querySelector(".customIcon")).toBe(drawn);
+    expect(el.querySelector(".iconTile i")?.getAttribute("style")?.includes("opacity:0")).toBe(
+      drawn,
+    );
+  });
+
+  it.each([
     ["#abc", { r: 170, g: 187, b: 204 }],
     ["336699", { r: 51, g: 102, b: 153 }],
     ["#12345", null],

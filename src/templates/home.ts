@@ -90,7 +90,8 @@ export function homeRow(record: MobileAppComponent): SafeHtml {
   const c = record ?? {};
   const col = colours(c);
   const rgb = hexToRgb(col.background);
-  const custom = c.Icon?.CustomIcon !== null && c.Icon?.CustomIcon !== undefined;
+  // Published icons carry `CustomIcon: false` when they are plain glyphs.
+  const custom = Boolean(c.Icon?.CustomIcon);
   const tileStyle = [
     col.border ? `border:1px solid ${col.border}` : "",
     !custom && rgb
