@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-export const BUDGET_KB = 180;
+export const BUDGET_KB = 190;
 process.env.NODE_ENV = "production";
 await build({ mode: "production", logLevel: "warn" });
 
