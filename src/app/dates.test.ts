@@ -110,6 +110,9 @@ describe("times", () => {
     ["1315", false, "Standard", "1:15pm"],
     ["090000", true, "Standard", "9:00am"],
     ["090000", false, "Standard", "9:0000am"],
+    ["210", false, "Standard", ""],
+    ["9:00", false, "Standard", ""],
+    ["abcd", false, "Military", ""],
   ])("getFormattedTime(%s, cutTail %s) with %s is %s", (t, cut, format, expected) => {
     configure({ TimeFormat: format });
     expect(getFormattedTime(t, cut)).toBe(expected);
@@ -206,6 +209,10 @@ describe("timeSince", () => {
     [-120, "just now"],
   ])("%i seconds ago reads %s", (seconds, expected) => {
     expect(timeSince(ago(seconds))).toBe(expected);
+  });
+
+  it.each(["", "not a date"])("an unreadable date %j reads as nothing", (text) => {
+    expect(timeSince(text)).toBe("");
   });
 });
 

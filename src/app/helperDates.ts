@@ -77,9 +77,9 @@ export function getFormattedTime(
   fourDigitTime: string | null | undefined,
   cutTail?: boolean,
 ): string {
-  if (!fourDigitTime || fourDigitTime.length < 3) return "";
+  // Only a time of four digits or more reads as hours and minutes ("210" would print "9:0pm").
+  if (!fourDigitTime || !/^\d{4}/.test(fourDigitTime)) return "";
   const h24 = Number.parseInt(fourDigitTime.slice(0, 2), 10);
-  if (!Number.isFinite(h24)) return "";
   const minutes = cutTail ? fourDigitTime.slice(2, 4) : fourDigitTime.slice(2);
   if (isMilitary()) return `${h24}:${minutes}`;
   const h12 = ((h24 + 11) % 12) + 1;
@@ -164,7 +164,10 @@ const UNITS: ReadonlyArray<[number, string, string]> = [
 ];
 
 export function timeSince(dateStr: string): string {
-  const s = Math.floor((Date.now() - dayjs(dateStr).valueOf()) / 1000);
+  const then = dayjs(dateStr);
+  // An unreadable date says nothing rather than "NaN seconds ago".
+  if (!then.isValid()) return "";
+  const s = Math.floor((Date.now() - then.valueOf()) / 1000);
   for (const [size, one, many] of UNITS) {
     const n = Math.floor(s / size);
     if (n >= 1) return `${n} ${tryGetMessage(n === 1 ? one : many) ?? ""}`;

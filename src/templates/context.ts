@@ -86,6 +86,7 @@ function sameDay(a: dayjs.Dayjs, y: number, m: number, d: number): boolean {
 }
 
 function formattedTime(ctx: TemplateContext, time: string, cutTail?: boolean): string {
+  if (!/^\d{4}/.test(time)) return "";
   const hour = Number.parseInt(time.slice(0, 2), 10);
   const minutes = cutTail ? time.slice(2, 4) : time.slice(2);
   if (prefs(ctx).TimeFormat === "Military") return `${hour}:${minutes}`;

@@ -107,6 +107,26 @@ describe("wall-clock texts", () => {
     expect(formatTimeStringWithoutTimezone(text, "Military")).toBe(h24);
   });
 
+  it("keeps wall-clock times on the days the clocks change", () => {
+    const zone = process.env.TZ;
+    vi.useFakeTimers();
+    try {
+      for (const [tz, day] of [
+        ["Europe/Berlin", "2026-03-29T12:00:00Z"],
+        ["Europe/Berlin", "2026-10-25T12:00:00Z"],
+        ["America/New_York", "2026-03-08T17:00:00Z"],
+      ]) {
+        process.env.TZ = tz;
+        vi.setSystemTime(new Date(day));
+        expect(formatTimeStringWithoutTimezone("0930", "Military")).toBe("09:30");
+        expect(formatTimeStringWithoutTimezone("1405", undefined)).toBe("2:05pm");
+      }
+    } finally {
+      vi.useRealTimers();
+      process.env.TZ = zone;
+    }
+  });
+
   it("reads a wall-clock date in the device zone", () => {
     expect(formatDateStringWithoutTimezone("2030-06-03", undefined, "European")).toBe("03/06/2030");
     expect(formatDateStringWithoutTimezone("nonsense", undefined, "European")).toBe("");

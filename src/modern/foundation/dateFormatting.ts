@@ -109,8 +109,10 @@ export function formatTimeStringWithoutTimezone(
   const minute = leadingNumber(t.slice(2, 4));
   if (Number.isNaN(hour) || Number.isNaN(minute)) return "";
   if (hour < 0 || hour > 24 || minute < 0 || minute > 60) return "";
-  const d = dayjs().startOf("day").add(hour, "hour").add(minute, "minute");
-  return clockText(d.hour(), d.minute(), timeFormat);
+  // Wall-clock arithmetic, not hours added to today's midnight: on the days the clocks change,
+  // midnight plus nine hours is not nine o'clock.
+  const total = (hour * 60 + minute) % (24 * 60);
+  return clockText(Math.floor(total / 60), total % 60, timeFormat);
 }
 
 export function formatDateStringWithoutTimezone(
