@@ -42,6 +42,7 @@ export {
   type ShellHooks,
 } from "./shellHooks";
 export { createLoginForm, createSignInCard } from "./signInViews";
+export { switchToAnotherEvent } from "./switchEvent";
 export {
   PORTAL_HUB,
   RELAY_HUB,

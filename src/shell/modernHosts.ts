@@ -4,6 +4,7 @@
 // components read from the shared state store.
 import { app } from "@/app/application";
 import { buildSettings } from "@/app/buildSettings";
+import { Helper } from "@/app/Helper";
 import { logger } from "@/app/log";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import { Component } from "@/kit/component";
@@ -12,6 +13,7 @@ import {
   type MountedView,
   Vantor,
 } from "@/modern/foundation";
+import { switchToAnotherEvent } from "@/session";
 import { MediaQueryHelper } from "./MediaQueryHelper";
 import { shellServices, signOut } from "./shellServices";
 
@@ -52,7 +54,8 @@ export class TopNavHost extends Component {
 
   static props(): Props {
     return {
-      onLogoutClick: () => signOut(),
+      // Signed out, the drawer's only use of it is "Switch to another event".
+      onLogoutClick: () => (Helper.loggedIn() ? signOut() : switchToAnotherEvent()),
       onLoginClick: () => NavigationHelper.navigateToLogin(),
       canSwitchEvent: buildSettings.IsSingleEventCustomApp !== true,
       onComponentClick: (component: ModernComponentRecord) =>
