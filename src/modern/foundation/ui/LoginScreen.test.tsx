@@ -104,6 +104,18 @@ describe("sign-in form", () => {
     expect(label?.textContent ?? null).toBe(text);
   });
 
+  it("shows the organiser's instructions as formatted text, without anything active", () => {
+    mount({
+      LoginInstructions:
+        '<p>Use your <b>badge e-mail</b>.</p><img src="x" onerror="window.ran=1"><script>window.ran=2</script>',
+    });
+    const bold = screen.getByText("badge e-mail");
+    expect(bold.tagName).toBe("B");
+    expect(document.body.textContent).not.toContain("<b>");
+    expect(document.querySelector("script")).toBeNull();
+    expect(document.querySelector("[onerror]")).toBeNull();
+  });
+
   it("draws nothing without a sign-in component", () => {
     setConfig(config([component("News")]));
     const { container } = render(<LoginScreen controller={controller()} />);

@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
 import type { UseFormReturn } from "react-hook-form";
+import { sanitizeHtml } from "@/kit/sanitize";
 import { getHost, type LoginController } from "../host";
 import { loginFailedMessageAtom, store } from "../store";
 import { GhostButtonBg, Icon, SolidButton } from "./controls";
@@ -83,9 +84,15 @@ export function LoginScreen({ controller }: { controller?: LoginController }) {
       ) : null}
       <Box sx={{ display: "flex", flexDirection: "column", gap: 3 }}>
         {prefs.LoginInstructions ? (
-          <Typography sx={{ textAlign: "center", color: colors.primary, fontFamily: fonts.body }}>
-            {String(prefs.LoginInstructions)}
-          </Typography>
+          <Typography
+            component="div"
+            sx={{ textAlign: "center", color: colors.primary, fontFamily: fonts.body }}
+            // The organiser's instructions are markup, shown through the sanitiser as on the
+            // classic sign-in form.
+            dangerouslySetInnerHTML={{
+              __html: sanitizeHtml(String(prefs.LoginInstructions)).toString(),
+            }}
+          />
         ) : null}
         {failure ? <Alert severity="error">{failure}</Alert> : null}
         <ValidatedForm<SignInValues>
