@@ -145,6 +145,12 @@ describe("building the main tab panel", () => {
     ]);
     expect(menu?.getItems()[2].isHidden()).toBe(true);
     expect(menu?.getItems()[3].isHidden()).toBe(false);
+    // Closed, the menu's buttons take no focus; open, they do.
+    expect(menu?.element.inert).toBe(true);
+    SideMenu.open();
+    expect(menu?.element.inert).toBe(false);
+    SideMenu.close();
+    expect(menu?.element.inert).toBe(true);
   });
 });
 

@@ -129,6 +129,8 @@ export const SideMenu = {
     installedMenu = menu;
     slidingView = mainView;
     menu.setFloating(true);
+    // Closed, the menu is off screen: its buttons take no focus and are not read out.
+    menu.element.inert = true;
     getViewport().addOverlay(menu);
     setSideMenuHider(() => SideMenu.close());
   },
@@ -140,11 +142,13 @@ export const SideMenu = {
   open(): void {
     slidingView?.addCls(OPEN_CLASS);
     installedMenu?.addCls(OPEN_CLASS);
+    if (installedMenu) installedMenu.element.inert = false;
   },
 
   close(): void {
     slidingView?.removeCls(OPEN_CLASS);
     installedMenu?.removeCls(OPEN_CLASS);
+    if (installedMenu) installedMenu.element.inert = true;
   },
 
   toggle(): void {

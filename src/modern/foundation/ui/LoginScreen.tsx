@@ -89,6 +89,7 @@ export function LoginScreen({ controller }: { controller?: LoginController }) {
             sx={{ textAlign: "center", color: colors.primary, fontFamily: fonts.body }}
             // The organiser's instructions are markup, shown through the sanitiser as on the
             // classic sign-in form.
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through the sanitiser
             dangerouslySetInnerHTML={{
               __html: sanitizeHtml(String(prefs.LoginInstructions)).toString(),
             }}
