@@ -200,8 +200,15 @@ describeBrowser("live polls, questions and surveys in chromium", (suite) => {
       .toEqual([expect.stringContaining("Digital Twins")]);
 
     // Back online while the server cannot be reached: the upload fails quietly, the answers stay.
-    await page.route("**/api/Component/SubmitSurvey**", (route) => route.abort());
+    let refused = 0;
+    await page.route("**/api/Component/SubmitSurvey**", (route) => {
+      refused++;
+      return route.abort();
+    });
     await context.setOffline(false);
+    // Wait for the attempt itself: an upload still to come when the route is lifted would reach
+    // the server and race the reload's own upload.
+    await expect.poll(() => refused).toBeGreaterThan(0);
     await expect.poll(() => page.evaluate(() => window.liveTest.queue().length)).toBe(1);
     await page.unroute("**/api/Component/SubmitSurvey**");
 
