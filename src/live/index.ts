@@ -11,6 +11,7 @@ import { logger } from "@/app/log";
 import { registerAccentColourHook } from "@/app/theme";
 import type { Component, Container } from "@/kit/component";
 import { loadPlayer, registerPlayerNeighbours } from "@/player";
+import { registerScreenServices } from "@/shell";
 import { LivePollView } from "./polls/view";
 import { setGoalReporter } from "./sharedHub";
 import { isAnswered, markAnswered, readAnswered } from "./surveys/answered";
@@ -170,6 +171,21 @@ export function installLive(): () => void {
         },
       }),
       playerNeighbours(),
+      // The personal settings' profile questions are drawn by the survey form builder, without
+      // an agenda item, so the form has no submit or skip button.
+      registerScreenServices({
+        displaySurvey: (form, survey, answers) => {
+          void loadSurveyForms().then((m) =>
+            m.displaySurvey(
+              null,
+              form as unknown as Component,
+              false,
+              survey as SurveyConfiguration,
+              answers as PriorAnswer[],
+            ),
+          );
+        },
+      }),
     ];
     registerSessionSurveyCard();
     registerControllerFactory("SessionSurveys", () => SessionSurveysController);
