@@ -129,6 +129,8 @@ export function createDevHttpServer(dev: DevState): Server {
     });
   });
   server.on("upgrade", (req, socket, head) => {
+    // A client that goes away mid-handshake resets the socket; that must not end the server.
+    socket.on("error", () => {});
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     if (!dev.hub.handleUpgrade(req, socket, head, url)) socket.destroy();
   });
