@@ -20,6 +20,7 @@ import type { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
+import { isSurveyAnswered } from "@/live";
 import { Vantor } from "@/modern/foundation";
 import { TemplateHelper } from "@/templates/TemplateHelper";
 import "./agenda.css";
@@ -497,7 +498,7 @@ export const MyAgendas = {
       survey.setHandler(() => MyAgendas.onStartSurvey());
       const d = record.getData();
       const started = Date.now() >= Number(d.EventTimeZoneStartDate ?? Number.POSITIVE_INFINITY);
-      const submitted = (localStore.get("surveySubmissions") ?? "").includes(String(d.Id ?? ""));
+      const submitted = isSurveyAnswered(d.Id);
       survey.setHidden(!(d.SessionSurveyId && started && !submitted));
     }
     const join = detail.down(".joinButton") as Button | null;
