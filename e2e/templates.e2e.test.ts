@@ -56,4 +56,32 @@ describeBrowser("classic templates in the kit's list", (suite) => {
     expect(taps[2].markerValue).toBe("yes");
     expect(taps[3].markerValue).toMatch(/^#\w+\|#ffffff$/);
   });
+
+  it("meeting stars: the fourth tapped lights four; the row and the open detail keep their own choice", async () => {
+    const row = '#meetings .x-list-item[data-index="0"]';
+    const detail = "#meetingDetail";
+    const lit = (scope: string) =>
+      page.$$eval(`${scope} .starRating label`, (els) =>
+        els.map((el) => (getComputedStyle(el).color === "rgb(255, 180, 0)" ? 1 : 0)).join(""),
+      );
+    const chosen = (scope: string) =>
+      page.$eval(`${scope} .starRating input:checked`, (el) => (el as HTMLInputElement).value);
+    expect([await lit(row), await lit(detail)]).toEqual(["11000", "11000"]);
+    await page.locator(`${row} label[rate="4"]`).click();
+    expect([await lit(row), await chosen(row)]).toEqual(["11110", "4"]);
+    // The detail of the same meeting still shows its own choice.
+    expect([await lit(detail), await chosen(detail)]).toEqual(["11000", "2"]);
+    await page.locator(`${detail} label[rate="5"]`).click();
+    expect([await lit(detail), await chosen(detail)]).toEqual(["11111", "5"]);
+    expect([await lit(row), await chosen(row)]).toEqual(["11110", "4"]);
+    // No rating: no star lit.
+    await page
+      .locator(`${detail} input.noRating`)
+      .evaluate((el) => (el as HTMLInputElement).click());
+    expect(await lit(detail)).toBe("00000");
+    const taps = await page.evaluate(() => window.templatesPage.taps);
+    expect(taps.filter((t) => t.list === "meetings").map((t) => [t.marker, t.markerValue])).toEqual(
+      [["rate", "4"]],
+    );
+  });
 });

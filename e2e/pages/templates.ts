@@ -4,11 +4,12 @@
  */
 import "@fortawesome/fontawesome-free/css/all.min.css";
 import "@/kit/kit.css";
-import { List, type Model, type RecordData, Store } from "@/kit";
+import { Container, List, type Model, type RecordData, Store } from "@/kit";
 import { setTemplateContext, TemplateHelper } from "@/templates";
 
 const AGENDA_ID = "agenda-1";
 const WALL_ID = "wall-1";
+const MEETINGS_ID = "meetings-1";
 const hour = 3_600_000;
 const start = Date.now() - hour;
 
@@ -16,6 +17,7 @@ const configuration = {
   MobileAppPreferences: { TimeFormat: "Standard" },
   MobileAppComponents: [
     { Id: AGENDA_ID, Type: "Agenda", UseAgendaColor: false },
+    { Id: MEETINGS_ID, Type: "Meetings", EnableStarRatings: true },
     {
       Id: WALL_ID,
       Type: "SocialWall",
@@ -70,6 +72,20 @@ const presentations: RecordData[] = [
   },
 ];
 
+const meetings: RecordData[] = [
+  {
+    Id: "m1",
+    Name: "Grace Hopper",
+    Details: "Harbour Analytics",
+    DateString: "2026-09-14",
+    StartTime: "1000",
+    EndTime: "1030",
+    MeetingStatus: "Confirmed",
+    IsMeeting: true,
+    Rating: 2,
+  },
+];
+
 interface Tap {
   list: string;
   index: number;
@@ -78,7 +94,7 @@ interface Tap {
   markerValue: string | null;
 }
 const taps: Tap[] = [];
-const MARKERS = ["starbutton", "showSession", "likeId", "commentId", "newPost"];
+const MARKERS = ["starbutton", "showSession", "likeId", "commentId", "newPost", "rate"];
 
 function mount(id: string, data: RecordData[], install: (list: List) => void): List {
   const list = new List({ itemId: id, store: new Store({ data }) });
@@ -111,7 +127,16 @@ const lists = {
   presentations: mount("presentations", presentations, (l) =>
     TemplateHelper.setSpeakerPresentationListDisplayTemplate(l),
   ),
+  meetings: mount("meetings", meetings, (l) =>
+    TemplateHelper.setMeetingListDisplayTemplate(l, MEETINGS_ID),
+  ),
 };
+
+// The open detail of the first meeting, beside its row, as the diary shows them.
+const meetingDetail = new Container({});
+TemplateHelper.setMeetingInfoDisplayTemplate(meetingDetail, MEETINGS_ID);
+meetingDetail.renderTo(document.getElementById("meetingDetail") as HTMLElement);
+meetingDetail.setData(meetings[0]);
 
 declare global {
   interface Window {

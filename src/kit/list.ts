@@ -432,8 +432,14 @@ export class List extends Container {
     return this.rendered[index] ?? null;
   }
 
+  /** The control that a tapped label is about to click; that second click is not a tap. */
+  private labelledControl: Element | null = null;
+
   private onRowsTap(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
+    const forwarded = target !== null && target === this.labelledControl;
+    this.labelledControl = forwarded ? null : (target?.closest("label")?.control ?? null);
+    if (forwarded) return;
     const row = target?.closest(".x-list-item");
     if (!target || !row || row.parentElement !== this.rowsElement) return;
     const index = Number((row as HTMLElement).dataset.index);

@@ -155,10 +155,14 @@ function choice(
   return html`${input}<label for="${id}" rate="${v}" aria-label="${label}"><i class="fa-solid fa-star" aria-hidden="true" rate="${v}"></i><span class="visuallyHidden" rate="${v}">${label}</span></label>`;
 }
 
-/** Five stars and a no-rating choice; every row's control is named after its record. */
-export function ratingControl(r: MeetingRecord, withLegend: boolean): SafeHtml {
+/**
+ * Five stars and a no-rating choice; every row's control is named after its record. The detail's
+ * control has a name (and ids) of its own: a row and the open detail of the same meeting share the
+ * page, and one group would let a tap in either move the other's choice.
+ */
+export function ratingControl(r: MeetingRecord, inDetail: boolean): SafeHtml {
   const rating = getRating(r);
-  const name = `rating_${text(r.Id)}`;
+  const name = `${inDetail ? "detailRating" : "rating"}_${text(r.Id)}`;
   const choices = [0, 1, 2, 3, 4, 5].map((n) =>
     choice(
       name,
@@ -168,7 +172,7 @@ export function ratingControl(r: MeetingRecord, withLegend: boolean): SafeHtml {
       n === 0 ? "No rating." : n === 1 ? "1 star" : `${n} stars`,
     ),
   );
-  return html`<fieldset class="starRating">${withLegend ? html`<legend>Rate Meeting</legend>` : EMPTY}${joinHtml(choices)}</fieldset>`;
+  return html`<fieldset class="starRating">${inDetail ? html`<legend>Rate Meeting</legend>` : EMPTY}${joinHtml(choices)}</fieldset>`;
 }
 
 interface DiarySettings {
