@@ -79,6 +79,10 @@ describeBrowser("modern agenda in chromium", (suite) => {
     });
   }
 
+  /** The bottom bar's bottom edge; the app's screen never scrolls, so it is the window's. */
+  const barBottom = (page: Page) =>
+    page.$eval(".responsiveNavBar", (el) => el.getBoundingClientRect().bottom);
+
   async function chooseTab(page: Page, label: string): Promise<void> {
     await page.locator(TABS, { hasText: label }).click();
     await expect.poll(() => tabs(page)).toContain(`${label}*`);
@@ -119,6 +123,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
     const mooring = () => card(page, "Safer Mooring with Smart Bollards");
     await mooring().getByRole("button", { name: ADD }).click();
     await mooring().getByRole("button", { name: REMOVE }).waitFor();
+    expect(await barBottom(page)).toBe(SIZES.phone.height);
     await screenshot(page, "modern-agenda-phone-signed-in");
     expect(await seriousViolations(page, BOX)).toEqual([]);
 
@@ -134,6 +139,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
     await expect.poll(() => pressed(page)).toEqual(["Event:false", "Personal:true"]);
     await expect.poll(() => names(page, MY_LIST)).toContain("Safer Mooring with Smart Bollards");
     await settled(page);
+    expect(await barBottom(page)).toBe(SIZES.phone.height);
     await screenshot(page, "modern-personal-agenda-phone");
     expect(await seriousViolations(page, BOX)).toEqual([]);
 
