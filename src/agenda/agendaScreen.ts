@@ -125,12 +125,16 @@ function ensureContent(card: Card): { root: Container; list: List } {
     label: msg("Date", "Date"),
     options: [{ text: "All Dates", value: "", dateData: "" }],
   });
+  // In the modern look the modern content takes the classic list's place: neither the list nor
+  // its bar is ever seen, so no classic rows flash before the modern ones.
+  const modern = Vantor.isModernTheme();
   root.add(
     new Toolbar({
       id: `agendaToolbar-${String(card.config.componentId)}`,
       itemId: "agendaToolbar",
       cls: "agendaToolbar",
       docked: "top",
+      hidden: modern,
       items: [dateStrip, dateSelect],
     }),
   );
@@ -140,6 +144,7 @@ function ensureContent(card: Card): { root: Container; list: List } {
     // A large programme is drawn a slice per task, so opening and filtering never block.
     sliceSize: 8,
     cls: "agendaList",
+    hidden: modern,
   }) as List;
   root.add(list);
   focusableScroller(list, componentOf(card)?.Heading);

@@ -5,16 +5,24 @@ import { logger } from "@/app/log";
 import { type Component, Container, registerXType } from "@/kit/component";
 import type { TextOrHtml } from "@/kit/controls";
 import { Button } from "@/kit/controls";
+import { Vantor } from "@/modern/foundation";
 import { ComponentCard } from "@/shell";
 
 const label = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
 
-function barButton(cname: string, iconCls: string, key: string, fallback: string): Button {
+function barButton(
+  cname: string,
+  iconCls: string,
+  key: string,
+  fallback: string,
+  hidden = false,
+): Button {
   return new Button({
     cname,
     cls: ["agendaBarButton", cname],
     iconCls,
     ariaLabel: label(key, fallback),
+    hidden,
   });
 }
 
@@ -55,11 +63,15 @@ export class AgendaCard extends ComponentCard {
       ],
     });
     this.navigationBar?.backButton.setAriaLabel(label("Back", "Back"));
-    this.addRightButton(barButton("refreshButton", "fas fa-redo", "Refresh", "Refresh"));
+    // Refresh and Scan In show once the screen knows they apply, so neither flashes away at start;
+    // the modern look brings its own search in place of the filter button.
+    this.addRightButton(barButton("refreshButton", "fas fa-redo", "Refresh", "Refresh", true));
     this.addRightButton(
-      barButton("agendaScanButton", "fas fa-map-marker-alt", "Scan In", "Scan In"),
+      barButton("agendaScanButton", "fas fa-map-marker-alt", "Scan In", "Scan In", true),
     );
-    this.addRightButton(barButton("filterButton", "fas fa-search", "Filter", "Filter"));
+    this.addRightButton(
+      barButton("filterButton", "fas fa-search", "Filter", "Filter", Vantor.isModernTheme()),
+    );
     lazyShow(this, () => import("./agendaScreen").then((m) => ({ show: m.showAgendaCard })));
   }
 

@@ -4,6 +4,7 @@
 // demand. Other features reach the agenda only through what this file exports; the hooks below
 // are how they fill in the screens the agenda opens (see README.md).
 import { registerControllerFactory } from "@/app/application";
+import { setStartupHooks } from "@/app/hooks";
 import { configureDataHost, registerAgendaRefreshHook } from "@/data";
 import type { Model } from "@/kit/data/model";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
@@ -115,6 +116,15 @@ export function installAgenda(): void {
   if (installed) return;
   installed = true;
   registerAgendaCards();
+  // An event with an agenda opens it early on: its screen's code comes during the start-up delay.
+  setStartupHooks({
+    prefetchFor: (configuration) => {
+      const types = new Set((configuration.MobileAppComponents ?? []).map((c) => c.Type));
+      // A failed fetch shows when the card itself loads the screen.
+      if (types.has("Agenda")) import("./agendaScreen").catch(() => {});
+      if (types.has("MyAgenda")) import("./myAgendaScreen").catch(() => {});
+    },
+  });
   registerControllerFactory("Agendas", () =>
     lazyController(() =>
       import("./agendaScreen").then((m) => m.Agendas as unknown as Record<string, unknown>),

@@ -202,6 +202,23 @@ describe("start-up sequence", () => {
     expect(getCmp("onlineStatus")?.isHidden()).toBe(true);
   });
 
+  it("prepares during the delay; a failing preparation leaves the start as it was", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    const prepared = vi.fn();
+    setStartupHooks({
+      prepare: () => {
+        throw new Error("no network");
+      },
+    });
+    setStartupHooks({ prepare: prepared });
+    const session = launchWith(CONFIG);
+    expect(prepared).toHaveBeenCalledTimes(1);
+    expect(isBusy()).toBe(false);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
+    expect(session).toHaveBeenCalledWith(CONFIG);
+    expect(prepared).toHaveBeenCalledTimes(1);
+  });
+
   it("stops after the private-mode instructions", async () => {
     window.history.replaceState(null, "", "/index.html?id=cfg");
     setStartupHooks({ checkPrivateBrowsingMode: () => true });

@@ -188,6 +188,12 @@ export const app = {
     createRegisteredInstances();
     MouseWheelHelper.EnableMouseWheel();
     setTimer(() => app.start(), START_DELAY_MS);
+    // The delay is idle time: what the start will fetch can be on its way meanwhile.
+    try {
+      startupHooks.prepare();
+    } catch (error) {
+      logger.failure("Unable to prepare the start:", error);
+    }
   },
 
   /** The part of the start that runs when the first timer fires. */

@@ -7,6 +7,13 @@ import { startupDefaults } from "./startupDefaults";
 import type { AppConfiguration } from "./types";
 
 export interface StartupHooks {
+  /**
+   * Runs while the start-up delay passes: fetches what the start will need (code, a cached
+   * record's look) without changing anything the start reads or the order of its steps.
+   */
+  prepare(): void;
+  /** Fetches the code a cached configuration will need at start (its look, its first screens). */
+  prefetchFor(configuration: AppConfiguration): void;
   /** Private-mode check: true when it has taken over the screen and the start must stop. */
   checkPrivateBrowsingMode(): boolean;
   /** Resolves an `appCode` launch parameter; always calls back. */
@@ -38,6 +45,8 @@ const startup = new HookRecord<StartupHooks>(startupDefaults, {
   checkPrivateBrowsingMode: "some",
   checkLaunch: "chain",
   nativeInit: "each",
+  prepare: "each",
+  prefetchFor: "each",
 });
 
 const connectivity = new HookRecord<ConnectivityHooks>(

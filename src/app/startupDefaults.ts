@@ -25,6 +25,9 @@ function fullScreenView(id: string, text: string): Container {
 }
 
 export const startupDefaults: StartupHooks = {
+  prepare() {},
+  prefetchFor() {},
+
   // The private-mode check and its instructions page belong to sign-in.
   checkPrivateBrowsingMode: () => false,
 

@@ -15,6 +15,7 @@ import { NativeAppHelper } from "./NativeAppHelper";
 import { NativeLogin } from "./NativeLogin";
 import { init as nativeInit, reloadApp } from "./nativeShell";
 import { reloadWithoutLaunchTokens } from "./page";
+import { prepareStart } from "./prepareStart";
 import { addPushTag, deleteDeviceRegistration, registerDevice, removePushTag } from "./push";
 import { StayOnlineHelper } from "./StayOnlineHelper";
 import { config } from "./settings";
@@ -80,6 +81,7 @@ export function installSession(): void {
     nativeInit: () => nativeInit(),
     showEventCodeScreen: () => NativeAppHelper.getNativeAppConfiguration(),
     checkExistingSession: (configuration) => void LoginHelper.checkExistingSession(configuration),
+    prepare: () => void prepareStart(),
   });
   setAppReloader(() => reloadApp());
   // The hub connection and presence are this layer's own; the features plug into the connection

@@ -42,6 +42,8 @@ export const LAUNCH_MODE_KEYS = [
   "leadManagement",
 ] as const;
 export const LOGIN_BUTTON_ID = "loginButton";
+/** The main view's class while the modern bars have not drawn yet (it keeps the view unseen). */
+export const MODERN_PENDING_CLASS = "modernPending";
 export const LOGOUT_BUTTON_ID = "logoutButton";
 
 /** What the main view is made of: the view itself, the row that holds the rail and the panel. */
@@ -147,6 +149,12 @@ export class MainController implements CardHost {
         NavigationHelper.navigateToComponent({ Id: componentId }),
       );
       dockModernNavigation(navBar, view, row);
+      // Until both modern bars have drawn, the view stays out of sight: empty classic bars never
+      // flash before the modern look. The code is normally in already (fetched ahead).
+      view.element.classList.add(MODERN_PENDING_CLASS);
+      void Promise.all([host.firstDraw, navHost.firstDraw]).then(() =>
+        view.element.classList.remove(MODERN_PENDING_CLASS),
+      );
       const onResize = () => dockModernNavigation(navBar, view, row);
       window.addEventListener("resize", onResize);
       // A rebuilt or destroyed view no longer docks its old navigation on every resize.

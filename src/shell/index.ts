@@ -7,9 +7,11 @@
 // under the alias (`registerXType(alias, cls)`, usually extending `ComponentCard`) before launch.
 import "./shell.css";
 import { registerControllerFactory } from "@/app/application";
+import { setStartupHooks } from "@/app/hooks";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration } from "@/app/types";
 import { type Component, registerComponentHook } from "@/kit/component";
+import { prefetchModernInterfaceFor, prefetchModernInterfaceWhenModern } from "@/modern/foundation";
 import { Login, registerShell } from "@/session";
 import { type AttendeeCard, onAttendeesShow, registerAttendeeCard } from "./cards/Attendees";
 import { type ConsentCard, onGavrelConsentShow, registerConsentCard } from "./cards/Consent";
@@ -66,6 +68,10 @@ export function installShell(): void {
       if (component.isXType(alias)) component.on("show", () => handler(component));
     }
   });
+  // The modern look's code is on its way as soon as a configuration says modern: the last run's
+  // cached one during the start-up delay, else the first one the shared state receives.
+  setStartupHooks({ prefetchFor: (configuration) => prefetchModernInterfaceFor(configuration) });
+  prefetchModernInterfaceWhenModern();
   registerControllerFactory("Main", () => Main);
   registerMainTabPanel(() => Main.panel);
   registerControllerFactory("Home", () => Home);

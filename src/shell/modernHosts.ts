@@ -22,6 +22,19 @@ export const PARENT_POLL_MS = 10;
 
 type Props = Record<string, unknown>;
 
+/** A promise with its resolver, for a host whose view is mounted after it is built. */
+function firstDrawSignal(): {
+  promise: Promise<void>;
+  follow(view: MountedView<Props>): void;
+  end(): void;
+} {
+  let end = () => {};
+  const promise = new Promise<void>((resolve) => {
+    end = resolve;
+  });
+  return { promise, follow: (view) => void view.drawn.then(end), end };
+}
+
 function log(host: string, text: string): void {
   logger.log(`⌚ (${host}) ${text}`);
 }
@@ -31,6 +44,9 @@ export class TopNavHost extends Component {
   static override xtype = "topNav";
 
   private view: MountedView<Props> | null = null;
+  private readonly drawSignal = firstDrawSignal();
+  /** Resolves once the bar's first drawing is in the page (or it could not be drawn). */
+  readonly firstDraw = this.drawSignal.promise;
 
   constructor(config: Record<string, unknown> = {}) {
     super({ itemId: "topNav", cls: "topNavHost", ...config });
@@ -44,6 +60,7 @@ export class TopNavHost extends Component {
     log("top nav", "activate");
     if (this.view) return;
     this.view = Vantor.TopNav.mount(this.element, TopNavHost.props());
+    this.drawSignal.follow(this.view);
     void this.view.ready.then(() => {
       const bar = this.parent;
       if (!bar) return;
@@ -66,6 +83,7 @@ export class TopNavHost extends Component {
   }
 
   protected override onDestroy(): void {
+    this.drawSignal.end();
     this.view?.unmount();
     this.view = null;
   }
@@ -76,6 +94,9 @@ export class ResponsiveNavHost extends Component {
   static override xtype = "responsiveNav";
 
   private view: MountedView<Props> | null = null;
+  private readonly drawSignal = firstDrawSignal();
+  /** Resolves once the navigation's first drawing is in the page (or it could not be drawn). */
+  readonly firstDraw = this.drawSignal.promise;
 
   constructor(config: Record<string, unknown> = {}) {
     super({ itemId: "responsiveNav", cls: "responsiveNavHost", ...config });
@@ -101,9 +122,11 @@ export class ResponsiveNavHost extends Component {
       stopMonitoringBeacons: () => shellServices.stopMonitoringBeacons(),
       onCheckInFailureModalClose: () => shellServices.clearCheckInProcessing(),
     });
+    this.drawSignal.follow(this.view);
   }
 
   protected override onDestroy(): void {
+    this.drawSignal.end();
     this.view?.unmount();
     this.view = null;
   }

@@ -39,7 +39,7 @@ import {
   waitForFavorites,
 } from "./lists";
 import { registerListViews, registerListViewsLoader } from "./listViews";
-import { lazyComponent, loadUi } from "./mount";
+import { lazyComponent, loadUi, prefetchUiFor, prefetchUiWhenModern } from "./mount";
 import {
   fromVirtualComponentId,
   setActiveComponent,
@@ -145,4 +145,11 @@ export { MODERN_THEME_ID } from "./store";
 export type * from "./types";
 // Start-up hooks beside the library object, which holds exactly the members the classic side
 // calls: the classic side's callbacks, the modern lists' views, and loading the interface code.
-export { loadUi as loadModernInterface, registerHost, registerListViews, registerListViewsLoader };
+export {
+  loadUi as loadModernInterface,
+  prefetchUiFor as prefetchModernInterfaceFor,
+  prefetchUiWhenModern as prefetchModernInterfaceWhenModern,
+  registerHost,
+  registerListViews,
+  registerListViewsLoader,
+};

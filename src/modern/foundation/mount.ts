@@ -3,6 +3,8 @@
  * stays free of it. The component code and the renderer are fetched on the first mount or load.
  */
 import { loadListViews } from "./listViews";
+import { appConfigurationAtom, isModernTheme, MODERN_THEME_ID, store } from "./store";
+import type { MobileAppConfiguration } from "./types";
 import type * as UiModule from "./ui/components";
 
 export type ModernUi = typeof UiModule;
@@ -21,11 +23,63 @@ export type ModernComponentName =
   | "ContactListToolbar";
 
 let uiPromise: Promise<ModernUi> | undefined;
+let rootPromise: Promise<typeof import("./ui/mountRoot")> | undefined;
 
 /** Loads the interface half once; later calls share the same pending result. */
 export function loadUi(): Promise<ModernUi> {
   uiPromise ??= Promise.all([import("./ui/components"), loadListViews()]).then(([ui]) => ui);
   return uiPromise;
+}
+
+let signInPromise: Promise<typeof import("./ui/LoginScreen")> | undefined;
+
+/** The sign-in screen and its form come with the first sign-in card shown, not with the start. */
+function loadSignIn(): Promise<typeof import("./ui/LoginScreen")> {
+  signInPromise ??= loadUi().then(() => import("./ui/LoginScreen"));
+  return signInPromise;
+}
+
+type Loaded = ModernUi & { LoginScreen: typeof import("./ui/LoginScreen")["LoginScreen"] };
+
+function loadComponent<N extends ModernComponentName>(name: N): Promise<Loaded[N]> {
+  if (name === "LoginScreen") return loadSignIn().then((m) => m.LoginScreen as Loaded[N]);
+  return loadUi().then((ui) => (ui as Loaded)[name]);
+}
+
+function loadRoot(): Promise<typeof import("./ui/mountRoot")> {
+  rootPromise ??= import("./ui/mountRoot");
+  return rootPromise;
+}
+
+/**
+ * Starts fetching everything the first mount needs, so that the modern bars can draw the moment
+ * the main view is built; the fetch is shared with the mounts. A failure shows at the mount.
+ */
+export function prefetchUi(): void {
+  Promise.all([loadUi(), loadRoot()]).catch(() => {});
+}
+
+/** Prefetches the interface for a configuration that says modern (a cached one, before the fresh). */
+export function prefetchUiFor(
+  configuration: Pick<MobileAppConfiguration, "MobileAppPreferences"> | null,
+): void {
+  if (configuration?.MobileAppPreferences?.ThemeId === MODERN_THEME_ID) prefetchUi();
+}
+
+/**
+ * Prefetches the interface the moment the shared configuration says modern, whichever record
+ * (cached or fresh) says it first; answers the function that stops watching.
+ */
+export function prefetchUiWhenModern(): () => void {
+  let stop = () => {};
+  const check = () => {
+    if (!isModernTheme()) return;
+    stop();
+    prefetchUi();
+  };
+  stop = store.sub(appConfigurationAtom, check);
+  check();
+  return () => stop();
 }
 
 export interface MountedView<P> {
@@ -34,12 +88,17 @@ export interface MountedView<P> {
   unmount(): void;
   /** Settles once the first drawing has been requested; rejects when the code cannot be loaded. */
   readonly ready: Promise<void>;
+  /**
+   * Resolves once the first drawing is in the page, and also when the code could not be loaded or
+   * the drawing failed: a host that stays hidden until then is never left hidden.
+   */
+  readonly drawn: Promise<void>;
 }
 
 export interface ModernComponent<P = Record<string, unknown>> {
   readonly componentName: ModernComponentName;
   /** The component itself, for callers that render with the interface library themselves. */
-  load(): Promise<ModernUi[ModernComponentName]>;
+  load(): Promise<Loaded[ModernComponentName]>;
   /** Creates a rendering root on `element` and draws the component with `props`. */
   mount(element: Element, props?: P): MountedView<P>;
 }
@@ -49,28 +108,39 @@ export function lazyComponent<P = Record<string, unknown>>(
 ): ModernComponent<P> {
   return {
     componentName: name,
-    load: () => loadUi().then((ui) => ui[name]),
+    load: () => loadComponent(name),
     mount(element: Element, props?: P): MountedView<P> {
       let latest = (props ?? {}) as P;
       let handle: { render(p: P): void; unmount(): void } | undefined;
       let unmounted = false;
-      const ready = Promise.all([loadUi(), import("./ui/mountRoot")]).then(([ui, m]) => {
-        if (unmounted) return;
-        const root = m.createMountedRoot<Record<string, unknown>>(element, ui[name] as never);
+      let firstDraw = () => {};
+      const drawn = new Promise<void>((resolve) => {
+        firstDraw = resolve;
+      });
+      const ready = Promise.all([loadComponent(name), loadRoot()]).then(([view, m]) => {
+        if (unmounted) return firstDraw();
+        const root = m.createMountedRoot<Record<string, unknown>>(
+          element,
+          view as never,
+          firstDraw,
+        );
         handle = root as unknown as { render(p: P): void; unmount(): void };
         root.render(latest as Record<string, unknown>);
       });
       ready.catch((error: unknown) => {
+        firstDraw();
         console.error("Unable to load the modern interface:", JSON.stringify(String(error)));
       });
       return {
         ready,
+        drawn,
         render(next: P) {
           latest = next;
           handle?.render(next);
         },
         unmount() {
           unmounted = true;
+          firstDraw();
           handle?.unmount();
           handle = undefined;
         },

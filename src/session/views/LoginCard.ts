@@ -70,7 +70,8 @@ export class ModernLoginCard extends NavigationView {
     holder.element.style.background = background(configuration);
     holder.add(this.host);
     this.push(holder, false);
-    this.host.start(configuration, controller);
+    // The screen draws when the card is first shown: a sign-in tab costs the start nothing.
+    this.on("show", () => this.host.start(configuration, controller), undefined, { single: true });
   }
 
   /** Both sign-in cards answer to the card type the tab panel and the guard look for. */

@@ -191,12 +191,14 @@ describe("chooser", () => {
 });
 
 describe("QR-code dialog", () => {
-  it("encodes the contact code and goes back to the chooser or closes both", () => {
+  it("encodes the contact code and goes back to the chooser or closes both", async () => {
     mountDialogs([component("QrCode", "qr")]);
     act(() => showCheckInModal());
     fireEvent.click(within(panel("check-in-chooser")).getByRole("button", { name: /QR code/ }));
     const dialog = panel("qrcode-check-in");
-    expect(within(dialog).getByTestId("qr-code").getAttribute("data-qr-text")).toBe("1234,abc");
+    expect((await within(dialog).findByTestId("qr-code")).getAttribute("data-qr-text")).toBe(
+      "1234,abc",
+    );
     expect(within(dialog).getByText("Ada Lovelace")).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "Back" }));
     expect(isOpen(qrcodeCheckInModalOpenAtom)).toBe(false);

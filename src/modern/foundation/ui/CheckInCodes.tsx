@@ -1,33 +1,16 @@
 // The attendee's own QR code and barcode for a check-in at the desk.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useMemo } from "react";
+import { lazy, Suspense } from "react";
 import { barcodeCheckInModalOpenAtom, qrcodeCheckInModalOpenAtom } from "../checkInState";
-import { qrMatrix, qrPath } from "../qrMatrix";
 import { store } from "../store";
 import { VerticalModal } from "./dialogs";
 import { useUserDetails } from "./hooks";
 import { usePalette } from "./theme";
 import { useTranslate } from "./translate";
 
-function QrCodeImage({ text, color }: { text: string; color: string }) {
-  const matrix = useMemo(() => qrMatrix(text), [text]);
-  const d = useMemo(() => qrPath(matrix), [matrix]);
-  return (
-    <svg
-      width={200}
-      height={200}
-      viewBox={`0 0 ${matrix.size} ${matrix.size}`}
-      shapeRendering="crispEdges"
-      role="img"
-      aria-label={text}
-      data-testid="qr-code"
-      data-qr-text={text}
-    >
-      <path d={d} fill={color} />
-    </svg>
-  );
-}
+// The QR encoder comes with the first code shown, not with the start.
+const QrCodeImage = lazy(() => import("./QrCodeImage"));
 
 export function QrcodeCheckInModal({ onClose }: { onClose?: () => void }) {
   const translate = useTranslate();
@@ -57,7 +40,9 @@ export function QrcodeCheckInModal({ onClose }: { onClose?: () => void }) {
           gap: 2,
         }}
       >
-        <QrCodeImage text={text} color={colors.secondaryText} />
+        <Suspense fallback={<Box sx={{ width: 200, height: 200 }} />}>
+          <QrCodeImage text={text} color={colors.secondaryText} />
+        </Suspense>
         <Typography sx={{ fontWeight: 700, color: colors.secondaryText }}>
           {`${user.FirstName ?? ""} ${user.LastName ?? ""}`}
         </Typography>

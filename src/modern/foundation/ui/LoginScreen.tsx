@@ -2,12 +2,17 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
-import type { UseFormReturn } from "react-hook-form";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { getHost, type LoginController } from "../host";
 import { loginFailedMessageAtom, store } from "../store";
 import { GhostButtonBg, Icon, SolidButton } from "./controls";
-import { Alert, PasswordFormField, TextFieldFormItem, ValidatedForm } from "./forms";
+import {
+  Alert,
+  type FormHandle,
+  PasswordFormField,
+  TextFieldFormItem,
+  ValidatedForm,
+} from "./forms";
 import { EventName, Hero, HeroWithTitle, ResponsiveScreenLayout } from "./Home";
 import {
   useAppComponentingAwaitingLogin,
@@ -50,7 +55,7 @@ export function LoginScreen({ controller }: { controller?: LoginController }) {
   const awaiting = useAppComponentingAwaitingLogin();
   const { colors, fonts } = usePalette();
   const { isSm, isMd } = useWidthClasses();
-  const form = useRef<UseFormReturn<SignInValues> | null>(null);
+  const form = useRef<FormHandle<SignInValues> | null>(null);
 
   useOnActiveComponentIdChange(() => {
     form.current?.reset(EMPTY);

@@ -3,7 +3,6 @@
 export { CheckInConfirmationModal, CheckInFailureModal, CheckInModal } from "./CheckIn";
 export { Button } from "./controls";
 export { Home } from "./Home";
-export { LoginScreen } from "./LoginScreen";
 export {
   AgendaDateSelector,
   AgendaItemList,

@@ -1,8 +1,8 @@
 // Small pieces of the modern interface: the tooltip, the event logo and the fading overlay.
 import Box from "@mui/material/Box";
-import MuiTooltip, { type TooltipProps } from "@mui/material/Tooltip";
+import type { TooltipProps } from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { Children, isValidElement, type ReactElement, type ReactNode } from "react";
+import { Children, isValidElement, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 import { cssUrl } from "./buttons";
 import { useMobileAppPreferences } from "./hooks";
 import { type Sx, sxList } from "./sx";
@@ -11,6 +11,10 @@ export type TooltipPropsLite = Omit<TooltipProps, "title" | "children"> & {
   title?: ReactNode;
   children?: ReactNode;
 };
+
+// The tooltip kit and its positioning engine come with the first tooltip, not with the start;
+// until then the element shows on its own.
+const MuiTooltip = lazy(() => import("@mui/material/Tooltip"));
 
 export function Tooltip({ title, children, ...rest }: TooltipPropsLite) {
   const child = Children.toArray(children).find((c) => isValidElement(c)) as
@@ -33,16 +37,18 @@ export function Tooltip({ title, children, ...rest }: TooltipPropsLite) {
       title
     );
   return (
-    <MuiTooltip
-      {...rest}
-      title={content}
-      slotProps={{
-        tooltip: { sx: { backgroundColor: "rgba(0, 0, 0, 0.8)", borderRadius: "8px" } },
-        arrow: { sx: { color: "rgba(0, 0, 0, 0.8)" } },
-      }}
-    >
-      {child as ReactElement<Record<string, unknown>>}
-    </MuiTooltip>
+    <Suspense fallback={child}>
+      <MuiTooltip
+        {...rest}
+        title={content}
+        slotProps={{
+          tooltip: { sx: { backgroundColor: "rgba(0, 0, 0, 0.8)", borderRadius: "8px" } },
+          arrow: { sx: { color: "rgba(0, 0, 0, 0.8)" } },
+        }}
+      >
+        {child as ReactElement<Record<string, unknown>>}
+      </MuiTooltip>
+    </Suspense>
   );
 }
 

@@ -3,18 +3,17 @@ import Box from "@mui/material/Box";
 import MuiIconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { type ReactNode, type RefObject, useState } from "react";
 import {
-  type DefaultValues,
-  type FieldErrors,
-  type FieldValues,
-  FormProvider,
-  type Resolver,
-  type UseFormReturn,
-  useController,
-  useForm,
-  useFormContext,
-} from "react-hook-form";
+  createContext,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { withAlpha } from "../palette";
 import { Icon } from "./controls";
 import { GavrelThemeProvider, usePalette } from "./theme";
@@ -23,44 +22,96 @@ import { useTranslate } from "./translate";
 /** Checks the values; answers a message for each field that is wrong (nothing when all are right). */
 export type FormValidator<T> = (values: T) => Partial<Record<keyof T & string, string>>;
 
-/** The form library's resolver of a validator: the values when all are right, else the messages. */
-function resolverOf<T extends FieldValues>(validator: FormValidator<T>): Resolver<T, unknown, T> {
-  return (values) => {
-    const wrong = Object.entries(validator(values)).filter(([, message]) => message);
-    if (wrong.length === 0) return { values, errors: {} };
-    const errors = Object.fromEntries(
-      wrong.map(([name, message]) => [name, { type: "validate", message }]),
-    ) as FieldErrors<T>;
-    return { values: {}, errors };
-  };
+type Values = Record<string, string>;
+
+/** What a form's owner may do with it from outside: put it back to given values. */
+export interface FormHandle<T> {
+  reset(values: T): void;
 }
 
-export interface ValidatedFormProps<T extends FieldValues> {
-  defaultValues: DefaultValues<T>;
+interface FormState {
+  values: Values;
+  errors: Partial<Record<string, string>>;
+  setValue(name: string, value: string): void;
+}
+
+const FormContext = createContext<FormState | null>(null);
+
+export interface ValidatedFormProps<T extends { [K in keyof T]: string }> {
+  defaultValues: T;
   validator: FormValidator<T>;
   onSubmit: (values: T) => void;
   children?: ReactNode;
-  formContextRef?: RefObject<UseFormReturn<T> | null>;
+  formContextRef?: RefObject<FormHandle<T> | null>;
 }
 
-export function ValidatedForm<T extends FieldValues>({
+/**
+ * A form checked on submit: the wrong fields show their state and the first takes the focus;
+ * after a refused submit each change checks again, so a field's mark goes as soon as it is right.
+ */
+export function ValidatedForm<T extends { [K in keyof T]: string }>({
   defaultValues,
   validator,
   onSubmit,
   children,
   formContextRef,
 }: ValidatedFormProps<T>) {
-  const form = useForm<T, unknown, T>({
-    resolver: resolverOf(validator),
-    defaultValues,
-  });
-  if (formContextRef) formContextRef.current = form;
+  const [values, setValues] = useState<T>(defaultValues);
+  const [errors, setErrors] = useState<Partial<Record<string, string>>>({});
+  const refused = useRef(false);
+  const formRef = useRef<HTMLFormElement | null>(null);
+  const check = useCallback(
+    (next: T) => {
+      const wrong = Object.fromEntries(
+        Object.entries(validator(next)).filter(([, message]) => message),
+      ) as Partial<Record<string, string>>;
+      setErrors(wrong);
+      return wrong;
+    },
+    [validator],
+  );
+  const setValue = useCallback(
+    (name: string, value: string) =>
+      setValues((current) => {
+        const next = { ...current, [name]: value };
+        if (refused.current) check(next);
+        return next;
+      }),
+    [check],
+  );
+  if (formContextRef) {
+    formContextRef.current = {
+      reset(next) {
+        refused.current = false;
+        setValues(next);
+        setErrors({});
+      },
+    };
+  }
+  const submit = (event: FormEvent) => {
+    // The browser has checked the e-mail kind already; the page is never submitted itself.
+    event.preventDefault();
+    const wrong = check(values);
+    const first = Object.keys(values as unknown as Values).find((name) => wrong[name]);
+    if (first === undefined) {
+      refused.current = false;
+      onSubmit(values);
+      return;
+    }
+    refused.current = true;
+    formRef.current?.querySelector<HTMLElement>(`[name="${CSS.escape(first)}"]`)?.focus();
+  };
+  const state = useMemo(
+    () => ({ values: values as unknown as Values, errors, setValue }),
+    [values, errors, setValue],
+  );
   return (
     <GavrelThemeProvider>
-      <FormProvider {...form}>
-        {/* handleSubmit stops the page's own submission before the schema check. */}
-        <form onSubmit={form.handleSubmit(onSubmit)}>{children}</form>
-      </FormProvider>
+      <FormContext.Provider value={state}>
+        <form ref={formRef} onSubmit={submit}>
+          {children}
+        </form>
+      </FormContext.Provider>
     </GavrelThemeProvider>
   );
 }
@@ -80,10 +131,9 @@ export function TextFieldFormItem({
   type = "text",
   endAdornment,
 }: TextFieldFormItemProps) {
-  const { control } = useFormContext();
-  const { field, fieldState } = useController({ name, control });
+  const form = useContext(FormContext);
   const { colors, fonts } = usePalette();
-  const error = !!fieldState.error;
+  const error = !!form?.errors[name];
   const hasLabel = label !== undefined && label !== null && label !== "";
   return (
     <Box
@@ -125,12 +175,10 @@ export function TextFieldFormItem({
       ) : null}
       <InputBase
         id={name}
-        name={field.name}
+        name={name}
         type={type}
-        value={field.value ?? ""}
-        onChange={field.onChange}
-        onBlur={field.onBlur}
-        inputRef={field.ref}
+        value={form?.values[name] ?? ""}
+        onChange={(e) => form?.setValue(name, e.target.value)}
         disabled={disabled}
         endAdornment={endAdornment}
         inputProps={{ "aria-invalid": error }}

@@ -1,0 +1,41 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setStartupHooks } from "@/app/hooks";
+import { localStore } from "@/app/localStore";
+import { registerDataStores, writeComponentData } from "@/data";
+import { captureConsole } from "@/platform/testConsole";
+import { GAVREL_ID_KEY } from "./launchCode";
+import { prepareStart } from "./prepareStart";
+import { setPageAddress, testConfiguration, useBrowser } from "./testSupport";
+
+describe("start preparation", () => {
+  beforeAll(() => registerDataStores());
+  const prefetched = vi.fn();
+  let undo = () => {};
+  beforeEach(() => {
+    // The test page has no indexed database; the cache says so and falls back to local storage.
+    captureConsole();
+    localStorage.clear();
+    setPageAddress();
+    useBrowser();
+    prefetched.mockClear();
+    undo = setStartupHooks({ prefetchFor: prefetched });
+  });
+  afterEach(() => undo());
+
+  it.each([
+    ["the last run of this event", "cfg-1", true],
+    ["a first run on this device", null, true],
+    ["another event's last run", "cfg-other", false],
+  ])("prefetches for the cached record of %s: %s", async (_what, lastId, expected) => {
+    const cached = testConfiguration();
+    await writeComponentData("MobileAppConfiguration", JSON.stringify(cached));
+    if (lastId) localStore.set(GAVREL_ID_KEY, lastId);
+    await prepareStart();
+    expect(prefetched.mock.calls).toEqual(expected ? [[cached]] : []);
+  });
+
+  it("prefetches nothing without a cached record", async () => {
+    await prepareStart();
+    expect(prefetched).not.toHaveBeenCalled();
+  });
+});
