@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -14,6 +14,13 @@ const RUNS = 5;
 const FIRST_BUNDLE_AIM_KB = 100;
 const WARM_TARGET_MS = 1000;
 const PAGE = "e2e/pages/shell.html";
+/** The start-up's own delay before it reads anything (the application object's first timer). */
+const START_DELAY_MS = 500;
+/** At 4× CPU a warm start may take this share over a static page's time plus the delay. */
+const WARM_RATIO_AIM = 1.2;
+/** What the modern look may fetch beyond the classic look's start, script and style together. */
+const MODERN_EXTRA_AIM_KB = 120;
+const CPU4_RUNS = 5;
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
@@ -61,6 +68,64 @@ async function timeToCards(page: Page, url: string): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+/** A page with nothing but a heading: the floor a start is measured against. */
+const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Static</title></head><body><h1 id="static">A static page</h1></body></html>`;
+
+/** Runs in the page before the app: what each frame shows of the main view, and whether it takes taps. */
+function watchStart(): void {
+  const w = window as unknown as { __start: { shown?: number; tappable?: number } };
+  w.__start = {};
+  const frame = () => {
+    const view = document.getElementById("mainView");
+    const card = document.querySelector("#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)");
+    const shown =
+      !!view &&
+      !!card &&
+      view.checkVisibility({ visibilityProperty: true }) &&
+      // The modern look counts as shown once its navigation is drawn.
+      (!document.querySelector(".responsiveNavHost") ||
+        (document.querySelector(".responsiveNavHost")?.childElementCount ?? 0) > 0);
+    const vp = document.querySelector(".x-viewport");
+    const blocked =
+      !!vp && (vp.classList.contains("disable-click") || vp.classList.contains("disable-click2"));
+    const now = performance.now();
+    if (shown && w.__start.shown === undefined) w.__start.shown = now;
+    if (shown && !blocked && w.__start.tappable === undefined) w.__start.tappable = now;
+    if (w.__start.tappable === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function startTimes(
+  page: Page,
+  url: string,
+): Promise<{ shown: number; tappable: number; files: string[] }> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __start: { tappable?: number } }).__start.tappable !== undefined,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  const times = await page.evaluate(
+    () => (window as unknown as { __start: { shown: number; tappable: number } }).__start,
+  );
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p)),
+  );
+  return { ...times, files };
+}
+
+async function staticTime(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => document.getElementById("static") !== null, null, {
+    polling: "raf",
+  });
+  return page.evaluate(() => performance.now());
+}
+
 export async function run(): Promise<BenchReport[]> {
   const executable = findChromium();
   if (!executable)
@@ -91,6 +156,7 @@ export async function run(): Promise<BenchReport[]> {
     lines.push(
       `first bundle: ${kb.toFixed(1)} kB gzip (${(bundle.js / 1024).toFixed(1)} kB script, ${(bundle.css / 1024).toFixed(1)} kB style; aim ≤ ${FIRST_BUNDLE_AIM_KB} kB)${kb <= FIRST_BUNDLE_AIM_KB ? "" : "  MISSED"}`,
     );
+    writeFileSync(join(outDir, "static.html"), STATIC_PAGE);
     const server = await preview({
       root,
       configFile: join(root, "vite.config.ts"),
@@ -122,6 +188,64 @@ export async function run(): Promise<BenchReport[]> {
           `${variant}: cold ${ms(median(cold))}, warm ${ms(warmMedian)} (median of ${RUNS}; warm target ${WARM_TARGET_MS} ms${warmMedian <= WARM_TARGET_MS ? ", met" : ", MISSED"})`,
         );
       }
+      // At 4× CPU, as on a mid-range phone: a static page and the warm starts side by side, the
+      // time the first card swallows taps, and what the modern look fetches beyond the classic.
+      const gz = (path: string) => {
+        const file = join(outDir, path.replace(/^\//, ""));
+        return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+      };
+      const fetched: Record<string, Set<string>> = {};
+      const staticMs: number[] = [];
+      const warm4: Record<string, { shown: number[]; tappable: number[] }> = {};
+      for (let i = 0; i < CPU4_RUNS; i++) {
+        for (const variant of ["static", "BottomNavigation", "Modern"] as const) {
+          const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+          if (variant === "static") {
+            await staticTime(page, `http://127.0.0.1:${port}/static.html`);
+            staticMs.push(await staticTime(page, `http://127.0.0.1:${port}/static.html`));
+          } else {
+            await page.addInitScript(watchStart);
+            const query = d.launchQuery.replace(d.id, d.variants[variant]);
+            const url = `http://127.0.0.1:${port}/${PAGE}?${query}`;
+            await startTimes(page, url);
+            await page.waitForTimeout(1500);
+            const t = await startTimes(page, url);
+            warm4[variant] ??= { shown: [], tappable: [] };
+            warm4[variant].shown.push(t.shown);
+            warm4[variant].tappable.push(t.tappable);
+            fetched[variant] ??= new Set();
+            for (const f of t.files) fetched[variant].add(f);
+          }
+          await context.close();
+        }
+      }
+      const floor = median(staticMs) + START_DELAY_MS;
+      lines.push(
+        `at 4× CPU: static page ${ms(median(staticMs))}; warm start aim ≤ ${WARM_RATIO_AIM} × (static + ${START_DELAY_MS} ms) = ${ms(WARM_RATIO_AIM * floor)}`,
+      );
+      for (const [variant, t] of Object.entries(warm4)) {
+        const tappable = median(t.tappable);
+        const swallowed = median(t.tappable.map((v, k) => v - (t.shown[k] ?? v)));
+        lines.push(
+          `  ${variant}: warm ${ms(tappable)} to a first card that takes taps (${(tappable / floor).toFixed(2)} × static + delay)${tappable <= WARM_RATIO_AIM * floor ? "" : "  MISSED"}; taps swallowed after it shows ${ms(swallowed)} (aim 0)${swallowed <= 0 ? "" : "  MISSED"}`,
+        );
+      }
+      const classicFiles = fetched.BottomNavigation ?? new Set<string>();
+      const extra = [...(fetched.Modern ?? [])].filter((f) => !classicFiles.has(f));
+      const sizes = extra.map((f) => [f, gz(f)] as const).sort((a, b) => b[1] - a[1]);
+      const extraKb = sizes.reduce((sum, [, b]) => sum + b, 0) / 1024;
+      lines.push(
+        `modern look's extra code at start: ${extraKb.toFixed(1)} kB gzip in ${sizes.length} files (aim ≤ ${MODERN_EXTRA_AIM_KB} kB)${extraKb <= MODERN_EXTRA_AIM_KB ? "" : "  MISSED"}; largest: ${sizes
+          .slice(0, 4)
+          .map(
+            ([f, b]) =>
+              `${f.replace(/^.*\//, "").replace(/-[\w-]{8}\./, ".")} ${(b / 1024).toFixed(1)}`,
+          )
+          .join(", ")}`,
+      );
     } finally {
       await browser.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));

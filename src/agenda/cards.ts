@@ -26,17 +26,56 @@ function barButton(
   });
 }
 
-/** A card's screen module: loaded once, then its show handler runs for each show. */
-function lazyShow(card: Component, load: () => Promise<{ show(card: Component): void }>): void {
-  card.on("show", () => {
-    load().then(
-      (screen) => {
-        if (!card.isDestroyed()) screen.show(card);
-      },
-      (error: unknown) => logger.failure("Unable to load the agenda screen:", String(error)),
-    );
-  });
+interface Screen {
+  show(card: Component): void;
 }
+
+/** A screen's code, loaded once; once it is in, a show runs it in the same turn. */
+class ScreenCode {
+  private loaded: Screen | null = null;
+  private loading: Promise<Screen> | null = null;
+
+  constructor(private readonly fetch: () => Promise<Screen>) {}
+
+  load(): Promise<Screen> {
+    this.loading ??= this.fetch().then(
+      (screen) => {
+        this.loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // The next show tries again.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Runs the screen's show handler for every show of the card. */
+  bind(card: Component): void {
+    card.on("show", () => {
+      // Fetched ahead, the screen takes over at once: its busy state begins with the show.
+      if (this.loaded) {
+        this.loaded.show(card);
+        return;
+      }
+      this.load().then(
+        (screen) => {
+          if (!card.isDestroyed()) screen.show(card);
+        },
+        (error: unknown) => logger.failure("Unable to load the agenda screen:", String(error)),
+      );
+    });
+  }
+}
+
+export const agendaScreenCode = new ScreenCode(() =>
+  import("./agendaScreen").then((m) => ({ show: m.showAgendaCard })),
+);
+export const myAgendaScreenCode = new ScreenCode(() =>
+  import("./myAgendaScreen").then((m) => ({ show: m.showMyAgendaCard })),
+);
 
 /** The agenda card (`orvaneMobile.view.agenda.Card`, xtype `agendaContainer`). */
 export class AgendaCard extends ComponentCard {
@@ -72,7 +111,7 @@ export class AgendaCard extends ComponentCard {
     this.addRightButton(
       barButton("filterButton", "fas fa-search", "Filter", "Filter", Vantor.isModernTheme()),
     );
-    lazyShow(this, () => import("./agendaScreen").then((m) => ({ show: m.showAgendaCard })));
+    agendaScreenCode.bind(this);
   }
 
   /** The card's back handling, replaced by the screen once its code is in. */
@@ -110,7 +149,7 @@ export class MyAgendaCard extends ComponentCard {
     this.autoDestroy = false;
     this.navigationBar?.backButton.setAriaLabel(label("Back", "Back"));
     this.addRightButton(barButton("myAgendaRefreshButton", "fas fa-redo", "Refresh", "Refresh"));
-    lazyShow(this, () => import("./myAgendaScreen").then((m) => ({ show: m.showMyAgendaCard })));
+    myAgendaScreenCode.bind(this);
   }
 
   override onBackButtonTap(): void {

@@ -12,7 +12,7 @@ import { registerHubHook, registerSessionServices } from "@/session";
 import { registerShellServices } from "@/shell";
 import { setTemplateContext } from "@/templates/context";
 import { registerStarListenerHook } from "@/templates/fragmentStars";
-import { registerAgendaCards } from "./cards";
+import { agendaScreenCode, myAgendaScreenCode, registerAgendaCards } from "./cards";
 import type { FavoriteItemsHelper as FavoritesType } from "./favorites";
 import { ModernAgendaHelper } from "./loader";
 import { starKey } from "./rules";
@@ -121,8 +121,8 @@ export function installAgenda(): void {
     prefetchFor: (configuration) => {
       const types = new Set((configuration.MobileAppComponents ?? []).map((c) => c.Type));
       // A failed fetch shows when the card itself loads the screen.
-      if (types.has("Agenda")) import("./agendaScreen").catch(() => {});
-      if (types.has("MyAgenda")) import("./myAgendaScreen").catch(() => {});
+      if (types.has("Agenda")) agendaScreenCode.load().catch(() => {});
+      if (types.has("MyAgenda")) myAgendaScreenCode.load().catch(() => {});
     },
   });
   registerControllerFactory("Agendas", () =>

@@ -4,11 +4,13 @@
 
 import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
+import { isBusy, viewportElement } from "@/app/busyMask";
 import { setDocumentProperties } from "@/app/helperCore";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import { clearTimer, setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import { Image, type TextOrHtml, Toolbar } from "@/kit/controls";
 import type { NavigationView } from "@/kit/navigationView";
@@ -42,8 +44,44 @@ export const LAUNCH_MODE_KEYS = [
   "leadManagement",
 ] as const;
 export const LOGIN_BUTTON_ID = "loginButton";
-/** The main view's class while the modern bars have not drawn yet (it keeps the view unseen). */
-export const MODERN_PENDING_CLASS = "modernPending";
+/** The main view's class until it can take a tap (it keeps the view unseen). */
+export const PENDING_CLASS = "mainViewPending";
+/** A first card still busy after this long shows all the same, behind its busy bar. */
+export const REVEAL_WAIT_MS = 2000;
+
+/**
+ * Shows the view once the bars it waits for have drawn and the first card's busy state, begun
+ * with its first show, is over. A busy state already on when the view was built (a download of
+ * the start) holds nothing back: it is the start's, not the card's.
+ */
+function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
+  const element = view.element;
+  element.classList.add(PENDING_CLASS);
+  const busyBefore = isBusy();
+  const reveal = () => element.classList.remove(PENDING_CLASS);
+  // The array is filled by the caller in the same turn; the first card's show comes with the
+  // panel's painting, before any of the bars can draw.
+  queueMicrotask(() => {
+    void Promise.all(barsDrawn).then(() => {
+      const target = viewportElement();
+      if (busyBefore || !isBusy() || !target) {
+        reveal();
+        return;
+      }
+      const watcher = new MutationObserver(() => {
+        if (isBusy()) return;
+        done();
+      });
+      const timer = setTimer(() => done(), REVEAL_WAIT_MS);
+      const done = () => {
+        watcher.disconnect();
+        clearTimer(timer);
+        reveal();
+      };
+      watcher.observe(target, { attributes: true, attributeFilter: ["class"] });
+    });
+  });
+}
 export const LOGOUT_BUTTON_ID = "logoutButton";
 
 /** What the main view is made of: the view itself, the row that holds the rail and the panel. */
@@ -132,6 +170,10 @@ export class MainController implements CardHost {
       backgroundColor: String(preferences.BackgroundColor || "#F9F9F9"),
     });
 
+    // The view stays out of sight until it can take a tap: the modern bars have drawn (no empty
+    // classic bars flash before the modern look) and the first card's own loading is over.
+    const barsDrawn: Promise<void>[] = [];
+    revealWhenReady(view, barsDrawn);
     if (modern) {
       const topBar = new Toolbar({
         cls: "topNavBar",
@@ -149,12 +191,7 @@ export class MainController implements CardHost {
         NavigationHelper.navigateToComponent({ Id: componentId }),
       );
       dockModernNavigation(navBar, view, row);
-      // Until both modern bars have drawn, the view stays out of sight: empty classic bars never
-      // flash before the modern look. The code is normally in already (fetched ahead).
-      view.element.classList.add(MODERN_PENDING_CLASS);
-      void Promise.all([host.firstDraw, navHost.firstDraw]).then(() =>
-        view.element.classList.remove(MODERN_PENDING_CLASS),
-      );
+      barsDrawn.push(host.firstDraw, navHost.firstDraw);
       const onResize = () => dockModernNavigation(navBar, view, row);
       window.addEventListener("resize", onResize);
       // A rebuilt or destroyed view no longer docks its old navigation on every resize.
