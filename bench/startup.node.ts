@@ -140,8 +140,13 @@ export async function run(): Promise<BenchReport[]> {
   const outDir = mkdtempSync(join(tmpdir(), "startup-bench-"));
   const lines: string[] = [];
   try {
+    // The bench runs inside Vite's dev server, whose process says "development": the libraries
+    // would then ship their development builds (React's is twice the size and far slower).
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
     await build({
       root,
+      mode: "production",
       configFile: join(root, "vite.config.ts"),
       logLevel: "warn",
       build: {
@@ -150,6 +155,9 @@ export async function run(): Promise<BenchReport[]> {
         manifest: true,
         rolldownOptions: { input: join(root, PAGE) },
       },
+    }).finally(() => {
+      if (mode === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = mode;
     });
     const bundle = firstBundle(outDir);
     const kb = (bundle.js + bundle.css) / 1024;

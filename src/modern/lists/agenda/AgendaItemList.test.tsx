@@ -164,15 +164,28 @@ describe("AgendaItemList", () => {
     });
   });
 
-  it("draws only the rows near the view of a long list, and follows the scroll", async () => {
-    const many = Array.from({ length: 90 }, (_, i) =>
+  const many = () =>
+    Array.from({ length: 90 }, (_, i) =>
       session(
         i,
         `2024-05-02T${String(8 + Math.floor(i / 10)).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:00Z`,
       ),
     );
-    draw(many);
-    const drawn = () => screen.getAllByTestId("agenda-card").length;
+  const drawn = () => screen.getAllByTestId("agenda-card").length;
+  const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+  it("draws the first screen on its own, and the rows beyond it a task later", async () => {
+    draw(many());
+    const first = drawn();
+    // The first screen holds what a window of its height shows of cards of the estimated height.
+    expect(first).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 132) + 1);
+    await nextTask();
+    expect(drawn()).toBeGreaterThan(first);
+  });
+
+  it("draws only the rows near the view of a long list, and follows the scroll", async () => {
+    draw(many());
+    await nextTask();
     expect(drawn()).toBeGreaterThan(5);
     expect(drawn()).toBeLessThan(40);
     const after = screen.getByTestId("rows-after");

@@ -20,6 +20,11 @@ import type { AgendaRow } from "./AgendaItemList";
 export const ROW_GAP = 12;
 /** How far beyond the visible part rows are drawn, above and below. */
 export const OVERSCAN_PX = 900;
+/**
+ * The first drawing covers only what is seen (and this little beyond it), so the first screen is
+ * one short task; the margin of OVERSCAN_PX follows in a task of its own right after.
+ */
+export const FIRST_OVERSCAN_PX = 0;
 const ESTIMATE = { card: 132, date: 40, hour: 26, spacer: 16 } as const;
 
 /** What a row's height is remembered by: a card by its record, a header by its key. */
@@ -76,6 +81,12 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     top: 0,
     height: typeof window === "undefined" ? 800 : window.innerHeight || 800,
   }));
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN_PX);
+  useEffect(() => {
+    if (overscan === OVERSCAN_PX) return;
+    const timer = setTimeout(() => setOverscan(OVERSCAN_PX), 0);
+    return () => clearTimeout(timer);
+  }, [overscan]);
 
   // Offsets of every row from the list's first row, from measured or estimated heights.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` stands for the height map
@@ -98,8 +109,8 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     return out;
   }, [rows, measured]);
 
-  const start = Math.min(rows.length, firstEndingBelow(tops, view.top - OVERSCAN_PX));
-  let end = firstEndingBelow(tops, view.top + view.height + OVERSCAN_PX) + 1;
+  const start = Math.min(rows.length, firstEndingBelow(tops, view.top - overscan));
+  let end = firstEndingBelow(tops, view.top + view.height + overscan) + 1;
   end = Math.max(start, Math.min(rows.length, end));
 
   // Where the scrolling container looks, read again on scroll and resize (once per frame).
