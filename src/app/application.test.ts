@@ -7,6 +7,7 @@ import {
   app,
   Connection,
   OFFLINE_BAR_DELAY_MS,
+  REACHABILITY_PROBE_MS,
   resetApplicationForTests,
   START_DELAY_MS,
 } from "./application";
@@ -260,6 +261,32 @@ describe("connection changes", () => {
       "breakout",
       "checkins",
     ]);
+  });
+
+  it("a start that found the network silent is offline, with the bar, until the server answers", async () => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    const synced = vi.fn();
+    setConnectivityHooks({ syncOfflineSurveyResponses: synced });
+    launchWith(CONFIG);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
+    const answers = [false, true];
+    const probe = vi.fn(async () => answers.shift() ?? true);
+    synced.mockClear();
+    app.startedOffline(probe);
+    // The browser still reports a connection; the app does not believe it.
+    expect(app.isOnline()).toBe(false);
+    await vi.advanceTimersByTimeAsync(OFFLINE_BAR_DELAY_MS);
+    expect(getCmp("onlineStatus")?.isHidden()).toBe(false);
+    await vi.advanceTimersByTimeAsync(REACHABILITY_PROBE_MS);
+    expect(app.isOnline()).toBe(false);
+    expect(synced).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(REACHABILITY_PROBE_MS);
+    expect(app.isOnline()).toBe(true);
+    expect(getCmp("onlineStatus")?.isHidden()).toBe(true);
+    expect(synced).toHaveBeenCalledOnce();
+    // Once online the probe is no longer asked.
+    await vi.advanceTimersByTimeAsync(REACHABILITY_PROBE_MS * 3);
+    expect(probe).toHaveBeenCalledTimes(2);
   });
 
   it("in the phone shell only the bridge's network events are heard", async () => {

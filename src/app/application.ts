@@ -1,7 +1,7 @@
 // The application object `orvaneMobile.app`: the start-up sequence up to the hand-over to the
 // session check, the configuration and text table in memory, the message bus, the connection state
 // and the component types this build can show.
-import { setTimer } from "@/kit/clock";
+import { clearTimer, setRepeatingTimer, setTimer } from "@/kit/clock";
 import { getCmp } from "@/kit/component";
 import type { Toolbar } from "@/kit/controls";
 import { getController as kitGetController, registerController } from "@/kit/data/registry";
@@ -44,10 +44,19 @@ const KNOWN_COMPONENTS =
 
 type Handler = (...args: unknown[]) => unknown;
 
-/** The browser's online flag and its "online" and "offline" events. */
+/** How often a run that started without an answering network looks for the server again. */
+export const REACHABILITY_PROBE_MS = 30_000;
+
+/**
+ * The browser's online flag and its "online" and "offline" events. The flag only knows that some
+ * connection exists; a start that got no answer at all (`unreachable`) counts as offline until the
+ * server answers again or the browser reports coming online.
+ */
 export const Connection = {
+  unreachable: false,
   isOnline(): boolean {
-    return typeof navigator === "undefined" ? true : navigator.onLine;
+    const flag = typeof navigator === "undefined" ? true : navigator.onLine;
+    return flag && !Connection.unreachable;
   },
   on(
     state: "online" | "offline",
@@ -157,7 +166,37 @@ export const app = {
     }
   },
 
+  /**
+   * The session check got no answer from the network the browser reports: the run goes on as an
+   * offline start (the offline bar after its delay) and `probe` is asked in turns whether the
+   * server answers again, which counts as coming online.
+   */
+  startedOffline(probe: () => Promise<boolean>): void {
+    Connection.unreachable = true;
+    setTimer(() => {
+      if (!app.isOnline()) app.lostConnection();
+    }, OFFLINE_BAR_DELAY_MS);
+    let asking = false;
+    const timer = setRepeatingTimer(() => {
+      if (!Connection.unreachable) {
+        clearTimer(timer);
+        return;
+      }
+      if (asking) return;
+      asking = true;
+      void probe()
+        .catch(() => false)
+        .then((answered) => {
+          asking = false;
+          if (!answered || !Connection.unreachable) return;
+          clearTimer(timer);
+          app.regainedConnection();
+        });
+    }, REACHABILITY_PROBE_MS);
+  },
+
   regainedConnection(): void {
+    Connection.unreachable = false;
     try {
       offlineBar().hide();
       connectivityHooks.syncOfflineSurveyResponses();
@@ -267,5 +306,6 @@ export const orvaneMobile = { app };
 export function resetApplicationForTests(): void {
   launched = false;
   app.messageBus = null;
+  Connection.unreachable = false;
   for (const remove of removers.splice(0)) remove();
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { app, resetApplicationForTests } from "@/app/application";
 import { localStore } from "@/app/localStore";
 import { ComponentDataHelper, registerDataStores } from "@/data";
 import { getViewport } from "@/kit/viewport";
@@ -55,13 +56,29 @@ describe("session check", () => {
     vi.restoreAllMocks();
   });
 
-  it("goes on from the cache after a passing network fault at the manifest, without a wipe", async () => {
+  it("starts offline from the cache, without a message, when the reported network answers nothing", async () => {
+    const cached = testConfiguration();
+    useConfiguration(cached);
+    localStore.set("GavrelId", "cfg-1");
+    localStore.set("lastupdated", "yesterday");
+    fakeRest(() => "network");
+    await checkExistingSession(cached);
+    await settle();
+    expect(dialogText()).toBe("");
+    expect(document.getElementById("tabpanel")).not.toBeNull();
+    expect(app.isOnline()).toBe(false);
+    expect(wipes).toEqual([]);
+    expect(nav.visits).toEqual([]);
+    resetApplicationForTests();
+  });
+
+  it("goes on from the cache after a passing server fault at the manifest, without a wipe", async () => {
     const cached = testConfiguration();
     useConfiguration(cached);
     localStore.set("GavrelId", "cfg-1");
     localStore.set("ConfigurationStorageId", "conf-1");
     localStore.set("lastupdated", "yesterday");
-    fakeRest(() => "network");
+    fakeRest(() => ({ status: 503, statusText: "Service Unavailable" }));
     await checkExistingSession(cached);
     await settle();
     expect(dialogText()).toContain("No server");

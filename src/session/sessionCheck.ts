@@ -77,6 +77,27 @@ export function isPassingFault(operation: Pick<LoadOperation, "status" | "error"
   );
 }
 
+/** No answer came at all: the request failed in the network or ran out of time. */
+export function noAnswer(operation: Pick<LoadOperation, "status" | "error">): boolean {
+  const kind = operation.error?.kind;
+  return operation.status === 0 && (kind === "network" || kind === "timeout");
+}
+
+/** Any answer of the manifest's host, even a refusal, means the network reaches it again. */
+function manifestAnswers(id: string): Promise<boolean> {
+  return request({
+    url: blobAddress(getPublicBlobUri(), id),
+    method: "GET",
+    timeoutMs: 10_000,
+  }).then(
+    () => true,
+    (error: unknown) => {
+      const kind = (error as { kind?: string } | null)?.kind;
+      return kind !== "network" && kind !== "timeout";
+    },
+  );
+}
+
 /** The event's address (the files' host) of the last start, to tell a change of host. */
 export const EVENT_ORIGIN_KEY = "GavrelOrigin";
 
@@ -172,6 +193,13 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
   }
   const { manifest, operation } = loaded;
   if (!manifest) {
+    if (noAnswer(operation) && !isNative() && localStore.has(LAST_UPDATED_KEY) && cached) {
+      // The browser's online flag knows only that some connection exists; no answer at all is the
+      // offline start, from the cache and without a message.
+      app.startedOffline(() => manifestAnswers(id));
+      addViewPort(cached);
+      return;
+    }
     manifestFailed(operation, cached);
     return;
   }
