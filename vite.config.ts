@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { appCache } from "./scripts/appCache.ts";
 import { securityPolicies } from "./scripts/csp.ts";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -8,7 +9,7 @@ const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
 export default defineConfig({
-  plugins: [react(), securityPolicies()],
+  plugins: [react(), securityPolicies(), appCache()],
   resolve: { alias: { "@": src } },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1500 },
   test: {

@@ -12,8 +12,7 @@ import {
   setFrameworkReady,
 } from "@/app/startupScripts";
 import { guardSessionTokens } from "@/app/trustedOrigins";
-import { checkForNewerBuild, UPDATE_CHECK_DELAY_MS } from "@/app/updateCheck";
-import { setTimer } from "@/kit/clock";
+import { watchForNewerBuild } from "@/app/updateCheck";
 import { installLive } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
@@ -106,8 +105,7 @@ registerAgendaHooks({
 
 setFrameworkReady(true);
 app.launch();
-// In a browser the page itself is the loader of the application files: once the start has
-// settled, a newer build on the server brings the update notice.
-if (!native().device.isNative) {
-  setTimer(() => void checkForNewerBuild(() => app.onUpdated()), UPDATE_CHECK_DELAY_MS);
-}
+// In a browser the build's service worker keeps the application files for offline starts, and a
+// newer build on the server brings the update notice. The phone shell has its own copy of the files
+// and no worker.
+if (!native().device.isNative) watchForNewerBuild((reload) => app.onUpdated(reload));

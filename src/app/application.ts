@@ -209,12 +209,13 @@ export const app = {
     }
   },
 
-  onUpdated(): void {
+  /** `reload` switches to the newer files first where they wait beside the running ones. */
+  onUpdated(reload: () => void = () => window.location.reload()): void {
     MessageBox.confirm(
       "Application Update",
       "This application has just successfully been updated to the latest version. Reload now?",
       (id) => {
-        if (id === "yes") window.location.reload();
+        if (id === "yes") reload();
       },
     );
   },

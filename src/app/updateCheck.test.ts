@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { checkForNewerBuild } from "./updateCheck";
+import {
+  APP_CACHE_DELAY_MS,
+  checkForNewerBuild,
+  UPDATE_CHECK_DELAY_MS,
+  watchForNewerBuild,
+} from "./updateCheck";
 
 const PAGE = "https://app.example.net/index.html?id=e";
 const page = (entry: string | null) =>
@@ -32,5 +37,64 @@ describe("the update notice", () => {
       },
     });
     expect(onUpdated).not.toHaveBeenCalled();
+  });
+});
+
+describe("the road of newer builds", () => {
+  function page(readyState: DocumentReadyState) {
+    const events = new EventTarget();
+    return Object.assign(events, {
+      navigator: { serviceWorker: {} },
+      document: { readyState },
+    }) as unknown as Window & EventTarget;
+  }
+
+  it.each([
+    ["the development server", false, true, "ok", { registered: 0, removed: 1, looked: true }],
+    ["a build", true, true, "ok", { registered: 1, removed: 0, looked: false }],
+    [
+      "a build whose worker fails",
+      true,
+      true,
+      "fails",
+      { registered: 1, removed: 0, looked: true },
+    ],
+    ["a build without workers", true, false, "ok", { registered: 0, removed: 0, looked: true }],
+  ] as const)("on %s", async (_name, build, workers, outcome, expected) => {
+    vi.useFakeTimers();
+    document.head.innerHTML = '<script type="module" src="/assets/index-A1.js"></script>';
+    const fetch = vi.fn(async () => new Response("<html></html>"));
+    vi.stubGlobal("fetch", fetch);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const registerAppCache = vi.fn(async () => {
+      if (outcome === "fails") throw new Error("refused");
+      return {} as ServiceWorkerRegistration;
+    });
+    const removeAppCache = vi.fn(async () => {});
+    const win = page("interactive");
+    watchForNewerBuild(() => {}, {
+      build,
+      workers,
+      win,
+      loadAppCache: async () => ({
+        registerAppCache,
+        removeAppCache,
+        SKIP_WAITING: { type: "SKIP_WAITING" },
+      }),
+    });
+    // The worker waits for the page's load event and then for the start.
+    await vi.advanceTimersByTimeAsync(APP_CACHE_DELAY_MS);
+    expect(registerAppCache).not.toHaveBeenCalled();
+    win.dispatchEvent(new Event("load"));
+    await vi.advanceTimersByTimeAsync(APP_CACHE_DELAY_MS);
+    expect(registerAppCache).toHaveBeenCalledTimes(expected.registered);
+    expect(removeAppCache).toHaveBeenCalledTimes(expected.removed);
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS);
+    // Without a worker in charge the page looks at its own address for another entry script.
+    expect(fetch.mock.calls.length > 0).toBe(expected.looked);
+    document.head.innerHTML = "";
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 });

@@ -2,6 +2,10 @@
 // HTTP cache, and its entry script compared with the one this page runs. A build names its entry
 // script by the content's hash, so another name means another build; the update notice then asks
 // to reload. The development server's entry never changes its name, so it never asks there.
+// A build served with its service worker has a better road: the worker installs the next build
+// beside the running one and the notice comes once it is complete (src/platform/appCache).
+import { setTimer } from "@/kit/clock";
+import { logger } from "./log";
 
 const ENTRY = 'script[type="module"][src]';
 
@@ -57,4 +61,68 @@ export function checkForNewerBuild(
   return newerBuildInstalled(options).then((newer) => {
     if (newer) onUpdated();
   });
+}
+
+/** How long after the page's load event the service worker is registered (the start goes first). */
+export const APP_CACHE_DELAY_MS = 2_000;
+/** The build's service worker, beside the page (scripts/appCache.ts writes it). */
+export const SERVICE_WORKER_FILE = "sw.js";
+
+type AppCacheModule = typeof import("@/platform/appCache");
+
+export interface NewerBuildRoad {
+  /** A production build (only a build has a worker to register). */
+  build?: boolean;
+  /** The browser offers service workers (a secure context: https or the loopback host). */
+  workers?: boolean;
+  loadAppCache?: () => Promise<AppCacheModule>;
+  win?: Window;
+}
+
+/**
+ * How a browser page learns of a newer build. In a build with service workers the worker keeps the
+ * files for offline starts and reports the next build; elsewhere (the development server, a browser
+ * without workers, a failed registration) the page looks once for another entry script.
+ * `onUpdated` may get the function that switches to the new files and reloads.
+ */
+export function watchForNewerBuild(
+  onUpdated: (reload?: () => void) => void,
+  road: NewerBuildRoad = {},
+): void {
+  const win = road.win ?? window;
+  const {
+    build = import.meta.env.PROD,
+    workers = "serviceWorker" in win.navigator,
+    loadAppCache = () => import("@/platform/appCache"),
+  } = road;
+  const lookAtPage = () =>
+    setTimer(() => void checkForNewerBuild(() => onUpdated()), UPDATE_CHECK_DELAY_MS);
+  if (!build || !workers) {
+    // A worker left by a build served on this address would hand the development server's pages
+    // the build's files.
+    if (workers) {
+      void loadAppCache()
+        .then((m) => m.removeAppCache(win.navigator.serviceWorker))
+        .catch(() => {});
+    }
+    lookAtPage();
+    return;
+  }
+  const register = () =>
+    setTimer(() => {
+      loadAppCache()
+        .then((m) =>
+          m.registerAppCache({
+            scriptUrl: `${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`,
+            onUpdated: (reload) => onUpdated(reload),
+            container: win.navigator.serviceWorker,
+          }),
+        )
+        .catch((error: unknown) => {
+          logger.failure("Unable to keep the app for offline use:", error);
+          lookAtPage();
+        });
+    }, APP_CACHE_DELAY_MS);
+  if (win.document.readyState === "complete") register();
+  else win.addEventListener("load", register, { once: true });
 }

@@ -1,0 +1,58 @@
+// The build's service worker and web manifest. The worker keeps the app's own built files (the page,
+// every script chunk, style sheet, font and icon) so that the page and any screen start without a
+// network; the event's manifest, configuration, data files and API answers never pass through it,
+// because the app keeps those in its own data cache. A new build's worker waits until the attendee
+// agrees to reload (src/platform/appCache); the development server gets no worker at all.
+import { VitePWA } from "vite-plugin-pwa";
+import { ICON_SIZES, iconFile } from "./make-icons.mjs";
+
+export const SERVICE_WORKER_FILE = "sw.js";
+export const WEB_MANIFEST_FILE = "manifest.webmanifest";
+
+/** The built files the worker keeps: everything the page or a lazily loaded screen may ask for. */
+export const PRECACHED_FILES = ["**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}"];
+
+/** The largest chunk (the video-call SDK) is well under this. */
+const LARGEST_FILE_BYTES = 8 * 1024 * 1024;
+
+export const WEB_MANIFEST = {
+  name: "Event",
+  short_name: "Event",
+  description: "Attendee app for conferences and events",
+  lang: "en-US",
+  start_url: ".",
+  scope: ".",
+  display: "standalone" as const,
+  background_color: "#ffffff",
+  theme_color: "#1565c0",
+  icons: ICON_SIZES.map((size) => ({
+    src: `icons/${iconFile(size)}`,
+    sizes: `${size}x${size}`,
+    type: "image/png",
+  })),
+};
+
+export function appCache() {
+  return VitePWA({
+    strategies: "generateSW",
+    filename: SERVICE_WORKER_FILE,
+    manifestFilename: WEB_MANIFEST_FILE,
+    // The page registers the worker itself, after the start, from a chunk of its own.
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: WEB_MANIFEST,
+    devOptions: { enabled: false },
+    workbox: {
+      globPatterns: PRECACHED_FILES,
+      maximumFileSizeToCacheInBytes: LARGEST_FILE_BYTES,
+      // Any address of the app (its launch parameters vary) opens the kept page.
+      navigateFallback: "index.html",
+      cleanupOutdatedCaches: true,
+      // A first install takes the open page at once, so a screen opened offline in that same visit
+      // still finds its chunk; an update waits (no skipWaiting) for the attendee's yes.
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [],
+    },
+  });
+}
