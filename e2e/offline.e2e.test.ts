@@ -1,0 +1,285 @@
+/**
+ * The built app in chromium, served from loopback with its service worker: a visit online keeps the
+ * application files, an offline reload starts from them and from the event's cached data (home
+ * card, offline bar, a screen whose chunk was never opened), and a newer build on the server is
+ * offered through the update notice and runs only after the attendee's yes.
+ */
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { describeBrowser, withPreferences } from "./browser";
+import { screenshot } from "./look";
+
+const root = resolve(import.meta.dirname, "..");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".svg": "image/svg+xml",
+};
+
+/** A plain static host of one build folder at a time; it notes every address it answers. */
+function staticHost() {
+  let dir = "";
+  const served: string[] = [];
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://h").pathname);
+    served.push(path);
+    const file = normalize(join(dir, path === "/" ? "index.html" : path));
+    let body: Buffer | null = null;
+    try {
+      if (file.startsWith(dir) && statSync(file).isFile()) body = readFileSync(file);
+    } catch {
+      body = null;
+    }
+    if (!body) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": "no-cache",
+    });
+    res.end(body);
+  });
+  return {
+    server,
+    served,
+    serve(folder: string) {
+      dir = folder;
+    },
+  };
+}
+
+/** A production build of the app against the sample server; `mark` makes it another build. */
+async function buildApp(outDir: string, mark = ""): Promise<void> {
+  const d = inject("devserver");
+  const { build } = await import("vite");
+  const env = process.env.NODE_ENV;
+  // Vitest runs with NODE_ENV "test", which would give a development build.
+  process.env.NODE_ENV = "production";
+  Object.assign(process.env, {
+    VITE_NATIVE_APP_API_URI: d.nativeAppUrl,
+    VITE_VIDEO_TRANSCODING_URI: d.videoTranscodingUrl,
+    VITE_APP_ID: d.event.appId,
+    VITE_MAPS_API_KEY: d.event.mapsApiKey,
+    VITE_CIPHER_IV_HEX: d.crypto.ivHex,
+    VITE_CIPHER_SALT: d.crypto.salt,
+    VITE_HLS_BASE_URI: `${d.apiUrl}/hls`,
+  });
+  try {
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      mode: "production",
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true },
+      plugins: mark
+        ? [
+            {
+              name: "another-build",
+              transform: (code, id) =>
+                id.endsWith("/src/main.ts")
+                  ? `${code}\nglobalThis["buildMark"] = ${JSON.stringify(mark)};\n`
+                  : null,
+            },
+          ]
+        : [],
+    });
+  } finally {
+    process.env.NODE_ENV = env;
+  }
+}
+
+const ICONS = "#desktopIconPanel:not(.homeHide) .desktop-button-wrapper";
+const MODERN_HOME = '#homeContent [data-testid="home-grid"]';
+
+/** Whether the home shows the signed-in attendee's entries: sign-out, and no sign-in offer. */
+async function signedInView(page: Page): Promise<boolean> {
+  const classic = await page.locator(ICONS).count();
+  if (classic > 0) {
+    const shown = (id: string) => page.locator(`#hc_${id}:not(.x-hidden)`).count();
+    return (await shown(COMPONENT_IDS.logOut)) === 1 && (await shown(COMPONENT_IDS.logIn)) === 0;
+  }
+  return (await page.locator("#homeContent button", { hasText: "Sign In" }).count()) === 0;
+}
+
+/** Signed in, the live service cannot be reached offline, and the app says so once. */
+async function confirmNoLiveService(page: Page): Promise<void> {
+  const alert = page.locator(".notificationPopup", { hasText: "Could not connect" });
+  await alert.waitFor({ timeout: 20_000 });
+  await alert.locator(".notificationPopupButton").last().click();
+  await alert.waitFor({ state: "detached" });
+}
+
+describeBrowser("the built app offline", (suite) => {
+  const info = () => inject("devserver");
+  const host = staticHost();
+  const folders: string[] = [];
+  const contexts: BrowserContext[] = [];
+  let origin = "";
+
+  beforeAll(async () => {
+    const first = mkdtempSync(join(tmpdir(), "offline-build-"));
+    folders.push(first);
+    await buildApp(first);
+    host.serve(first);
+    await new Promise<void>((done) => host.server.listen(0, "127.0.0.1", done));
+    origin = `http://127.0.0.1:${(host.server.address() as AddressInfo).port}`;
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await new Promise<void>((done) => host.server.close(() => done()));
+    for (const f of folders) rmSync(f, { recursive: true, force: true });
+  });
+
+  async function visit(
+    variant: "DesktopIcons" | "Modern",
+    home: string,
+    options: {
+      width?: number;
+      height?: number;
+      signedIn?: boolean;
+      preferences?: Record<string, unknown>;
+    } = {},
+  ): Promise<Page> {
+    const d = info();
+    const context = await suite.browser.newContext({
+      viewport: { width: options.width ?? 375, height: options.height ?? 812 },
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    if (options.preferences) await withPreferences(page, options.preferences);
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+    const token = options.signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    await page.goto(`${origin}/?${query}${token}`);
+    // The worker has kept the files and taken the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await page.waitForSelector(home, { timeout: 30_000 });
+    if (options.signedIn) {
+      // The sign-in is kept with the cached event: a start without the token is still signed in.
+      await page.goto(`${origin}/?${query}`);
+      await page.waitForSelector(home, { timeout: 30_000 });
+      await expect.poll(() => signedInView(page), { timeout: 30_000 }).toBe(true);
+    }
+    return page;
+  }
+
+  /** Goes offline and reloads; answers what the host served from then on. */
+  async function reloadOffline(page: Page): Promise<() => string[]> {
+    await page.context().setOffline(true);
+    const from = host.served.length;
+    await page.reload();
+    // The browser's own look for a newer worker (its script and the script that imports) is all
+    // that may pass: the emulated offline state does not cover the worker.
+    return () => host.served.slice(from).filter((p) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(p));
+  }
+
+  it("starts offline from the kept files and the cached event, signed in, and opens the agenda", async () => {
+    const page = await visit("DesktopIcons", ICONS, { signedIn: true });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const reached = await reloadOffline(page);
+    await page.waitForSelector(ICONS, { timeout: 20_000 });
+    expect(await signedInView(page)).toBe(true);
+    // The offline bar follows two seconds after the start.
+    await page.waitForSelector("#onlineStatus:not(.x-hidden)", { timeout: 10_000 });
+    expect(await page.textContent("#onlineStatus")).toContain("Offline");
+    await confirmNoLiveService(page);
+    await screenshot(page, "offline-home-desktop-icons-signed-in-375");
+    // A screen whose code loads on demand opens from the kept chunks.
+    await page.click(`#hc_${COMPONENT_IDS.agenda}`);
+    await page.waitForSelector(".agendaList .x-list-item", { timeout: 20_000 });
+    await screenshot(page, "offline-agenda-375");
+    expect(reached()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    { variant: "DesktopIcons", width: 1280, signedIn: false },
+    { variant: "Modern", width: 375, signedIn: true },
+    { variant: "Modern", width: 1280, signedIn: false },
+  ] as const)(
+    "starts offline: $variant at $width px, signed in: $signedIn",
+    async ({ variant, width, signedIn }) => {
+      const modern = variant === "Modern";
+      const home = modern ? MODERN_HOME : ICONS;
+      const page = await visit(variant, home, {
+        width,
+        height: width > 375 ? 800 : 812,
+        signedIn,
+        // The modern event with a home card of its own.
+        preferences: modern ? { NavigationOption: "DesktopIcons" } : undefined,
+      });
+      const reached = await reloadOffline(page);
+      await page.waitForSelector(home, { timeout: 20_000 });
+      await page.waitForSelector("#onlineStatus:not(.x-hidden)", { timeout: 10_000 });
+      expect(await signedInView(page)).toBe(signedIn);
+      if (signedIn) await confirmNoLiveService(page);
+      await screenshot(
+        page,
+        `offline-home-${variant}-${signedIn ? "signed-in" : "signed-out"}-${width}`,
+      );
+      expect(reached()).toEqual([]);
+    },
+  );
+
+  it("offers a newer build on the server through the update notice and runs it only after yes", async () => {
+    const page = await visit("DesktopIcons", ICONS);
+    const entry = () =>
+      page.$eval('script[type="module"][src]', (el) => el.getAttribute("src") ?? "");
+    const first = await entry();
+    const next = mkdtempSync(join(tmpdir(), "offline-build-"));
+    folders.push(next);
+    await buildApp(next, "the next build");
+    const nextEntry = /<script type="module"[^>]*src="([^"]+)"/.exec(
+      readFileSync(join(next, "index.html"), "utf8"),
+    )?.[1];
+    expect(nextEntry).toBeTruthy();
+    expect(nextEntry).not.toBe(first);
+    host.serve(next);
+    try {
+      // The next start still runs the kept build while the browser fetches the newer one.
+      await page.reload();
+      await page.waitForSelector(ICONS);
+      expect(await entry()).toBe(first);
+      const notice = page.locator(".x-messagebox, .notificationPopup", {
+        hasText: "Application Update",
+      });
+      await notice.waitFor({ timeout: 30_000 });
+      expect(await notice.textContent()).toContain(
+        "This application has just successfully been updated to the latest version. Reload now?",
+      );
+      // Seen once it has popped in.
+      await notice.evaluate((el) =>
+        Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => a))),
+      );
+      await screenshot(page, "update-notice-375");
+      // Nothing reloads until the attendee answers.
+      expect(await entry()).toBe(first);
+      expect(await notice.count()).toBe(1);
+      await Promise.all([
+        page.waitForEvent("framenavigated"),
+        notice.locator("button", { hasText: "Yes" }).click(),
+      ]);
+      await page.waitForSelector(ICONS, { timeout: 20_000 });
+      expect(await entry()).toBe(nextEntry);
+    } finally {
+      host.serve(folders[0] ?? next);
+    }
+  });
+});
