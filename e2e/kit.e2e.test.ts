@@ -186,6 +186,8 @@ describeBrowser("kit page", (suite) => {
 
   it("sanitises organiser HTML through DOMPurify itself: nothing of a hostile corpus runs or links out", async () => {
     const result = await page.evaluate(async (corpus) => {
+      // DOMPurify loads after the first screen; once in, it does the first pass.
+      await window.kitPage.loadSanitizer();
       const w = window as Window & { ran?: string };
       const host = document.createElement("div");
       document.body.append(host);

@@ -9,6 +9,7 @@ import {
   html,
   List,
   ListPaging,
+  loadSanitizer,
   MemoryProxy,
   type Model,
   NavigationView,
@@ -148,6 +149,7 @@ declare global {
       pushLongList(count: number): Promise<List>;
       sanitize(dirty: string): string;
       purifierInUse(): boolean;
+      loadSanitizer(): Promise<void>;
     };
   }
 }
@@ -166,4 +168,5 @@ window.kitPage = {
   pushLongList,
   sanitize: (dirty) => String(sanitizeHtml(dirty)),
   purifierInUse,
+  loadSanitizer,
 };

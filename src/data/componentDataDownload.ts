@@ -25,7 +25,7 @@ import {
   userDetails,
 } from "./configurationAccess";
 import { decryptOrFail } from "./decryption";
-import { componentDataProblem, dataFileProblem } from "./fileShapes";
+import { fileShapes } from "./fileShapesLoader";
 import { host } from "./host";
 import { loadManifest, type ManifestData } from "./manifest";
 
@@ -51,6 +51,9 @@ async function fetchPublished(
   storageId: unknown,
   encrypted = false,
 ): Promise<{ Data?: unknown; Encrypted?: unknown }> {
+  // The checks load beside the request; a failed load shows at the check below.
+  const shapes = fileShapes();
+  shapes.catch(() => undefined);
   const res = await request<{ Data?: unknown }>({
     url: blobAddress(storageId),
     method: "GET",
@@ -58,7 +61,7 @@ async function fetchPublished(
   });
   const body = res.data;
   // Secured files and the attendee directory are cipher text whatever their flag says.
-  const problem = dataFileProblem(
+  const problem = (await shapes).dataFileProblem(
     encrypted && body && typeof body === "object" ? { ...body, Encrypted: true } : body,
   );
   if (problem) throw new Error(problem);
@@ -67,8 +70,8 @@ async function fetchPublished(
 
 /** The decrypted text of a secured file, once it has shown to hold records. */
 async function decryptRecords(data: unknown, key: unknown): Promise<string> {
-  const text = await decryptOrFail(data, key);
-  const problem = componentDataProblem(JSON.parse(text));
+  const [text, shapes] = await Promise.all([decryptOrFail(data, key), fileShapes()]);
+  const problem = shapes.componentDataProblem(JSON.parse(text));
   if (problem) throw new Error(problem);
   return text;
 }

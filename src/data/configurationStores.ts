@@ -12,7 +12,7 @@ import { getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import { originOf } from "@/platform/http";
 import { getComponentData, storeComponentData } from "./componentDataCache";
-import { configurationFileProblem, manifestFileProblem } from "./fileShapes";
+import { fileShapes } from "./fileShapesLoader";
 import { keepManifestCopy, MANIFEST_OFFLINE_ID, type ManifestData } from "./manifest";
 import { defineStore, withProxy } from "./storeSupport";
 
@@ -40,10 +40,15 @@ export const MobileAppConfigurationOffline = defineStore({
 
 export const MobileAppManifest = defineStore({
   className: "orvaneMobile.store.MobileAppManifest",
-  config: withProxy(
-    { model: "MobileAppManifest" },
-    () => new BlobProxy({ rootProperty: "Data", noCache: true, validate: manifestFileProblem }),
-  ),
+  config: withProxy({ model: "MobileAppManifest" }, () => {
+    // The checks start loading with the store, so they are in by the time its answer is.
+    void fileShapes().catch(() => undefined);
+    return new BlobProxy({
+      rootProperty: "Data",
+      noCache: true,
+      validate: (body) => fileShapes().then((m) => m.manifestFileProblem(body)),
+    });
+  }),
   listener: (store, records, success) => {
     const offline = shared("MobileAppManifestOffline");
     if (!offline) return;
@@ -63,11 +68,14 @@ export const MobileAppManifest = defineStore({
 
 export const MobileAppConfiguration = defineStore({
   className: "orvaneMobile.store.MobileAppConfiguration",
-  config: withProxy(
-    { model: "MobileAppConfiguration" },
-    () =>
-      new BlobProxy({ rootProperty: "Data", timeout: 60_000, validate: configurationFileProblem }),
-  ),
+  config: withProxy({ model: "MobileAppConfiguration" }, () => {
+    void fileShapes().catch(() => undefined);
+    return new BlobProxy({
+      rootProperty: "Data",
+      timeout: 60_000,
+      validate: (body) => fileShapes().then((m) => m.configurationFileProblem(body)),
+    });
+  }),
   listener: (store, records, success) => {
     const offline = shared("MobileAppConfigurationOffline");
     if (!offline) return;

@@ -1,4 +1,3 @@
-import DOMPurify from "dompurify";
 import { compactLink, SafeHtml } from "./html";
 
 /** The formatting organisers may use in their texts; everything else is removed. */
@@ -87,31 +86,37 @@ const DROP_WITH_CONTENT = new Set([
   "base",
 ]);
 
-let purifier: ReturnType<typeof DOMPurify> | null | undefined;
+/** What the sanitiser needs of DOMPurify (./purifier.ts), which loads apart from the first screen. */
+export interface Purifier {
+  sanitize(dirty: string, config: Record<string, unknown>): unknown;
+}
+
+/** Undefined until ./purifier.ts is in; null where DOMPurify failed its probe on this page. */
+let purifier: Purifier | null | undefined;
+let loading: Promise<void> | null = null;
 
 /**
- * DOMPurify, once it has shown on a probe that this page's DOM lets it work: some DOM
- * implementations (test DOMs among them) iterate wrongly while it removes nodes and it then drops
- * allowed elements. Where the probe fails only the tree walk below runs, which is enough on its own.
+ * Loads DOMPurify once (the first sanitising starts it too); from then on it does the first pass
+ * of every sanitising. Until it is in, the tree walk below does the whole work, as it does where
+ * DOMPurify's probe fails, so no markup is ever let through unchecked.
  */
-function getPurifier(): ReturnType<typeof DOMPurify> | null {
-  if (purifier !== undefined) return purifier;
-  const candidate = DOMPurify(window);
-  candidate.addHook("afterSanitizeAttributes", (node) => {
-    if (node.tagName === "A" && node.getAttribute("target")) {
-      node.setAttribute("rel", "noopener noreferrer");
-    }
-  });
-  const probe = candidate.isSupported
-    ? String(candidate.sanitize("<p>a</p><b>b</b>", { ALLOWED_TAGS: ["p", "b"] }))
-    : "";
-  purifier = probe === "<p>a</p><b>b</b>" ? candidate : null;
-  return purifier;
+export function loadSanitizer(): Promise<void> {
+  loading ??= import("./purifier").then(
+    (m) => {
+      // A page whose document is gone (closed, or a test's torn down) keeps the tree walk alone.
+      purifier = typeof window === "undefined" ? null : m.createPurifier();
+    },
+    () => {
+      // Offline before the file was cached: the tree walk goes on alone; a later call tries again.
+      loading = null;
+    },
+  );
+  return loading;
 }
 
 /** True where DOMPurify does the first pass on this page (real browsers); false where only the tree walk runs. */
 export function purifierInUse(): boolean {
-  return getPurifier() !== null;
+  return !!purifier;
 }
 
 /** Inline styles may format, never load or run anything. */
@@ -196,7 +201,7 @@ function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<s
 
 function clean(dirty: unknown, tags: string[], attrs: string[]): SafeHtml {
   if (dirty === null || dirty === undefined || dirty === "") return new SafeHtml("");
-  const purifier = getPurifier();
+  if (purifier === undefined) void loadSanitizer();
   const purified = purifier
     ? String(
         purifier.sanitize(String(dirty), {

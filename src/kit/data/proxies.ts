@@ -239,10 +239,13 @@ export interface ServerProxyOptions {
   /**
    * Checks a parsed answer before its records are read: null accepts it; an error (or its text)
    * turns the read into a failure of kind "invalid", or of the error's own kind when it is a
-   * `ProxyError`, so that a malformed file never reaches the store.
+   * `ProxyError`, so that a malformed file never reaches the store. May answer later (a promise).
    */
-  validate?: ((body: unknown) => Error | string | null) | null;
+  validate?: Validator | null;
 }
+
+/** The check of a parsed answer: null accepts it, an error or its text refuses it. */
+export type Validator = (body: unknown) => Error | string | null | Promise<Error | string | null>;
 
 export abstract class ServerProxy extends DataProxy {
   url: string;
@@ -254,7 +257,7 @@ export abstract class ServerProxy extends DataProxy {
   cacheParam: string;
   storageId: string | null;
   componentId: string | null;
-  validate: ((body: unknown) => Error | string | null) | null;
+  validate: Validator | null;
   private readonly inFlight = new Set<AbortController>();
 
   protected constructor(
@@ -352,7 +355,7 @@ export abstract class ServerProxy extends DataProxy {
         answer.status,
       );
     }
-    const problem = this.validate ? safeValidate(this.validate, body) : null;
+    const problem = this.validate ? await safeValidate(this.validate, body) : null;
     if (problem) {
       return failure(
         problem instanceof ProxyError
@@ -380,12 +383,9 @@ export abstract class ServerProxy extends DataProxy {
   }
 }
 
-function safeValidate(
-  validate: (body: unknown) => Error | string | null,
-  body: unknown,
-): Error | string | null {
+async function safeValidate(validate: Validator, body: unknown): Promise<Error | string | null> {
   try {
-    return validate(body);
+    return await validate(body);
   } catch (e) {
     return e instanceof Error ? e : String(e);
   }
