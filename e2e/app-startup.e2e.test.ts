@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { describeBrowser } from "./browser";
+import { SIZES } from "./look";
 
 const CONFIGURATION = {
   Messages: { Offline: "Offline now" },
@@ -122,5 +123,30 @@ describeBrowser("app start-up", (suite) => {
     expect(busy).toBe(false);
     await pass(page, 2500);
     expect(await barHidden(page)).toBe(true);
+  });
+
+  it("paints the loading indicator as the page's first content, before any script has run", async () => {
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    contexts.push(context);
+    // No script of the app runs: what shows comes from the page and its style sheet alone.
+    await context.route("**/src/main.ts", (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(`${suite.baseUrl}/index.html`);
+    await page.addStyleTag({ path: "src/app/app.css" });
+    // The disc turns; its frame is the 12em box drawn at half size in the middle.
+    const box = await page.locator("#nAppLoadingIndicator").boundingBox();
+    expect(box).toEqual({ x: 139.5, y: 358, width: 96, height: 96 });
+    // The page's largest content so far is the indicator: the first paint counts as content.
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          setTimeout(() => resolve("none"), 2000);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().at(-1) as PerformanceEntry & { element?: Element };
+            resolve(entry?.element?.className ?? "none");
+          }).observe({ type: "largest-contentful-paint", buffered: true });
+        }),
+    );
+    expect(largest).toBe("nspinner");
   });
 });
