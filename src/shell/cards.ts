@@ -65,6 +65,15 @@ export class ComponentCard extends NavigationView {
   }
 }
 
+/**
+ * Puts a card's first screen in place of the body it was created with: the directory and profile
+ * cards are light frames at start, and their screen code builds the real first screen when it loads.
+ */
+export function setFirstScreen(card: NavigationView, view: Component): void {
+  card.stack.removeAll(true);
+  card.push(view, false);
+}
+
 const plainCards = new Map<string, typeof ComponentCard>();
 
 /** A plain card class of the alias, for features whose screens are not part of this build. */

@@ -8,25 +8,25 @@
 import "./shell.css";
 import { registerControllerFactory } from "@/app/application";
 import { setStartupHooks } from "@/app/hooks";
+import { logger } from "@/app/log";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration } from "@/app/types";
-import { type Component, registerComponentHook } from "@/kit/component";
+import { type Component, registerComponentHook, registerXType } from "@/kit/component";
+import { loadSanitizer } from "@/kit/sanitize";
 import { prefetchModernInterfaceFor, prefetchModernInterfaceWhenModern } from "@/modern/foundation";
 import { Login, registerShell } from "@/session";
-import { type AttendeeCard, onAttendeesShow, registerAttendeeCard } from "./cards/Attendees";
-import { type ConsentCard, onGavrelConsentShow, registerConsentCard } from "./cards/Consent";
 import {
-  type ContactsCard,
-  type InformationCard,
-  onContactsShow,
-  onInformationsShow,
-  registerInformationCards,
-} from "./cards/Information";
+  AlertCard,
+  AttendeeCard,
+  ConsentCard,
+  ContactsCard,
+  InformationCard,
+  MyPhotoCard,
+  NewsCard,
+  SpeakerCard,
+} from "./cards/frames";
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
-import { type MyPhotoCard, onMyPhotoShow, registerMyPhotoCard } from "./cards/MyPhoto";
-import { onPostShow, type PostCard, registerPostCards } from "./cards/NewsAlerts";
 import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
-import { onSpeakersShow, registerSpeakerCard, type SpeakerCard } from "./cards/Speakers";
 import { Home } from "./Home";
 import { LoadingHelper } from "./LoadingHelper";
 import { Main } from "./Main";
@@ -36,19 +36,57 @@ import { registerShellServices } from "./shellServices";
 
 let installed = false;
 
+/**
+ * A card's show handler in screen code that loads at the card's first show. Screens that show
+ * organiser markup also wait for the sanitiser's DOMPurify pass, so their first rows have it.
+ */
+function onDemand(
+  // biome-ignore lint/suspicious/noExplicitAny: each loader gives the show handler of its own card class
+  load: () => Promise<(card: any) => unknown>,
+  markup = false,
+): (card: Component) => void {
+  return (card) => {
+    Promise.all([load(), markup ? loadSanitizer() : undefined]).then(
+      ([show]) => {
+        if (!card.isDestroyed()) void show(card);
+      },
+      (error: unknown) => logger.failure("Unable to load the screen:", String(error)),
+    );
+  };
+}
+
 const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
   qrcodeContainer: onQrCodeShow,
   barcodeContainer: onBarCodeShow,
   interactiveSiteContainer: onInteractiveSiteShow,
-  attendeeContainer: (card) => onAttendeesShow(card as AttendeeCard),
-  speakerContainer: (card) => onSpeakersShow(card as SpeakerCard),
-  newsContainer: (card) => void onPostShow(card as PostCard),
-  alertContainer: (card) => void onPostShow(card as PostCard),
-  informationContainer: (card) => void onInformationsShow(card as InformationCard),
-  contactContainer: (card) => void onContactsShow(card as ContactsCard),
-  gavrelConsentContainer: (card) => void onGavrelConsentShow(card as ConsentCard),
-  myPhotoContainer: (card) => onMyPhotoShow(card as MyPhotoCard),
+  attendeeContainer: onDemand(() => import("./cards/Attendees").then((m) => m.onAttendeesShow)),
+  speakerContainer: onDemand(() => import("./cards/Speakers").then((m) => m.onSpeakersShow), true),
+  newsContainer: onDemand(() => import("./cards/NewsAlerts").then((m) => m.onPostShow), true),
+  alertContainer: onDemand(() => import("./cards/NewsAlerts").then((m) => m.onPostShow), true),
+  informationContainer: onDemand(
+    () => import("./cards/Information").then((m) => m.onInformationsShow),
+    true,
+  ),
+  contactContainer: onDemand(
+    () => import("./cards/Information").then((m) => m.onContactsShow),
+    true,
+  ),
+  gavrelConsentContainer: onDemand(() =>
+    import("./cards/Consent").then((m) => m.onGavrelConsentShow),
+  ),
+  myPhotoContainer: onDemand(() => import("./cards/MyPhoto").then((m) => m.onMyPhotoShow)),
 };
+
+const FRAMES = [
+  AttendeeCard,
+  SpeakerCard,
+  NewsCard,
+  AlertCard,
+  InformationCard,
+  ContactsCard,
+  ConsentCard,
+  MyPhotoCard,
+];
 
 /** Plugs the shell in; safe to call more than once. */
 export function installShell(): void {
@@ -57,12 +95,7 @@ export function installShell(): void {
   void import("./iconStyles");
   registerCodeCards();
   registerInteractiveSiteCard();
-  registerAttendeeCard();
-  registerSpeakerCard();
-  registerPostCards();
-  registerInformationCards();
-  registerConsentCard();
-  registerMyPhotoCard();
+  for (const frame of FRAMES) registerXType(frame.xtype, frame);
   registerComponentHook((component) => {
     for (const [alias, handler] of Object.entries(SHOW_HANDLERS)) {
       if (component.isXType(alias)) component.on("show", () => handler(component));

@@ -12,7 +12,6 @@ import type { FormPanel } from "@/kit/form/formPanel";
 import { html, type SafeHtml } from "@/kit/html";
 import { NavigationView } from "@/kit/navigationView";
 import { HookRecord, type Undo } from "@/platform/hookList";
-import { standInCropper } from "./photoCropper";
 
 type Row = (data: Record<string, unknown>) => SafeHtml;
 
@@ -60,6 +59,13 @@ export interface PhotoCropper {
   setImageCrop(dataUrl: string, width: number, photoType: unknown): void;
   /** Uploads the picture with the selection; on success the card's top view is popped. */
   saveCroppedPhoto(dataUrl: string, card: NavigationView, image: Component): void;
+}
+
+let standInLoading: Promise<PhotoCropper> | null = null;
+
+function standIn(): Promise<PhotoCropper> {
+  standInLoading ??= import("./photoCropper").then((m) => m.standInCropper);
+  return standInLoading;
 }
 
 export interface ScreenServices {
@@ -187,13 +193,14 @@ const screenServiceHooks = new HookRecord<ScreenServices>(
     displaySurvey: (form) => {
       form.setHtml?.(html``);
     },
-    // The stand-in keeps the selection the photo screen asks for and uploads it (photoCropper.ts).
+    // The stand-in keeps the selection the photo screen asks for and uploads it (photoCropper.ts,
+    // loaded with the first photo); the calls reach it in the order they were made.
     cropper: {
-      init: (height, photoType) => standInCropper.init(height, photoType),
+      init: (height, photoType) => void standIn().then((c) => c.init(height, photoType)),
       setImageCrop: (dataUrl, width, photoType) =>
-        standInCropper.setImageCrop(dataUrl, width, photoType),
+        void standIn().then((c) => c.setImageCrop(dataUrl, width, photoType)),
       saveCroppedPhoto: (dataUrl, card, image) =>
-        standInCropper.saveCroppedPhoto(dataUrl, card, image),
+        void standIn().then((c) => c.saveCroppedPhoto(dataUrl, card, image)),
     },
     rewardAction: () => {},
   },

@@ -4,16 +4,14 @@
 import { getMessage } from "@/app/appState";
 import { setBanners } from "@/app/helperCore";
 import { createPullRefresh } from "@/data";
-import { registerXType } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import { createStore } from "@/kit/data/registry";
 import type { NavigationView } from "@/kit/navigationView";
-import { ComponentCard } from "../cards";
+import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
 import {
   afterBackStep,
   bindDirectory,
-  type DirectoryLevel,
   destroyMindaleContact,
   directoryLevel,
   type PagingStore,
@@ -21,40 +19,38 @@ import {
   pushedLevel,
   showMindaleContact,
 } from "./directory";
+import { AttendeeCard } from "./frames";
 
 export const NO_MATCHES = "No matching records found";
 
-export class AttendeeCard extends ComponentCard {
-  static override xtype = "attendeeContainer";
+export { AttendeeCard };
 
-  readonly directory: DirectoryLevel;
+const built = new WeakSet<AttendeeCard>();
 
-  constructor(config: Record<string, unknown> = {}) {
-    const directory = directoryLevel(
-      "attendee",
-      "attendees",
-      "SearchAttendees",
-      "Search Attendees",
-      NO_MATCHES,
-      [createPullRefresh("attendee.ListPullRefresh")],
-    );
-    super({
-      ...config,
-      cls: "attendeeCard",
-      autoDestroy: false,
-      items: [directory.level],
-    });
-    this.directory = directory;
-    bindDirectory(this, directory);
-    directory.list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
-      onAttendeeTap(this, record.getData()),
-    );
-    this.setBackHandler(() => onBackButtonTap(this));
-  }
+/** The card's directory level, its taps and its back step, once per card. */
+export function buildAttendeeCard(card: AttendeeCard): void {
+  if (built.has(card)) return;
+  built.add(card);
+  const directory = directoryLevel(
+    "attendee",
+    "attendees",
+    "SearchAttendees",
+    "Search Attendees",
+    NO_MATCHES,
+    [createPullRefresh("attendee.ListPullRefresh")],
+  );
+  card.directory = directory;
+  setFirstScreen(card, directory.level);
+  bindDirectory(card, directory);
+  directory.list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
+    onAttendeeTap(card, record.getData()),
+  );
+  card.setBackHandler(() => onBackButtonTap(card));
 }
 
 /** `onAttendeesShow`: at every show; the store and template only at the first. */
 export function onAttendeesShow(card: AttendeeCard): void {
+  buildAttendeeCard(card);
   const { list, field } = card.directory;
   pageContext.attendeeContainer = card;
   pageContext.attendeeController = "Attendees";
@@ -99,8 +95,4 @@ export function onBackButtonTap(card: NavigationView): void {
     card.set("destroyMindale", false);
     destroyMindaleContact(card);
   }
-}
-
-export function registerAttendeeCard(): void {
-  registerXType("attendeeContainer", AttendeeCard);
 }

@@ -11,15 +11,16 @@ import { MessageBox } from "@/app/MessageBox";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { AppConfiguration, UserDetails } from "@/app/types";
 import { ComponentDataHelper } from "@/data";
-import { Component, Container, registerXType } from "@/kit/component";
+import { Component, Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import { CheckboxField, RadioField } from "@/kit/form/choice";
 import { html } from "@/kit/html";
 import { request } from "@/platform/http";
 import { describeFailure, webApiUri, withEventParams } from "@/session/rest";
-import { ComponentCard } from "../cards";
+import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
 import { afterBackStep, barOf, setHomeButtonVisible } from "./directory";
+import { ConsentCard } from "./frames";
 import { MySettingsForm, type SettingsValues } from "./MySettings";
 
 export const CONSENT_TIMEOUT_MS = 30_000;
@@ -142,161 +143,113 @@ function m(key: string, fallback?: string): string {
   return getMessage(key, fallback) ?? fallback ?? "";
 }
 
-export class ConsentCard extends ComponentCard {
-  static override xtype = "gavrelConsentContainer";
+export { ConsentCard };
 
-  readonly column: Container;
-  readonly fullBadge: Container;
-  readonly shortBadge: Container;
-  readonly fullOption: RadioField;
-  readonly shortOption: RadioField;
-  readonly boxes: Record<ShareBox, CheckboxField>;
-  readonly socialPanel: Container;
-  readonly settings: MySettingsForm;
-  readonly update: Button;
-  readonly signedOut: Component;
-  /** From the last consent answer. */
-  state: string | null = null;
-  withdrawHeading = "";
-  withdrawText = "";
-  private mask: HTMLElement | null = null;
+const built = new WeakSet<ConsentCard>();
 
-  constructor(config: Record<string, unknown> = {}) {
-    const fullOption = new RadioField({
-      itemId: "consentGivenRadioOption",
-      name: "detailsPrivacy",
-      value: "ConsentGiven",
-      cls: "consentOption",
+/** The card's form: name badges, share boxes, the personal settings and Update, once per card. */
+export function buildConsentCard(card: ConsentCard): void {
+  if (built.has(card)) return;
+  built.add(card);
+  const fullOption = new RadioField({
+    itemId: "consentGivenRadioOption",
+    name: "detailsPrivacy",
+    value: "ConsentGiven",
+    cls: "consentOption",
+  });
+  const shortOption = new RadioField({
+    itemId: "consentWithdrawnRadioOption",
+    name: "detailsPrivacy",
+    value: "ConsentWithdrawn",
+    cls: "consentOption",
+  });
+  const fullBadge = new Container({
+    itemId: "attendeeInfoFullName",
+    cls: "nameBadgePanel",
+    flex: 1,
+  });
+  const shortBadge = new Container({
+    itemId: "attendeeInfoShortName",
+    cls: "nameBadgePanel",
+    flex: 1,
+  });
+  const boxes = {} as Record<ShareBox, CheckboxField>;
+  for (const { box, member } of SHARE_BOXES) {
+    boxes[box] = new CheckboxField({ itemId: `${box}Share`, name: member, cls: "shareBox" });
+  }
+  const socialPanel = new Container({ itemId: "socialMediaPanel", cls: "socialMediaPanel" });
+  const settings = new MySettingsForm();
+  const update = new Button({
+    itemId: "updateButton",
+    cls: "screenButton updateButton",
+    ariaLabel: m("Update", "Update"),
+  });
+  const signedOut = new Component({
+    itemId: "consentSignedOut",
+    cls: "notAvailable",
+    hidden: true,
+    html: html`<i class="fa-solid fa-lock" aria-hidden="true"></i><p>Sign in to choose how other attendees see you and what you share with them.</p>`,
+  });
+  const title = (itemId: string, key: string, fallback: string, tag: "h2" | "h3" = "h3") =>
+    new Component({
+      itemId,
+      cls: "consentTitle",
+      html: tag === "h2" ? html`<h2>${m(key, fallback)}</h2>` : html`<h3>${m(key, fallback)}</h3>`,
     });
-    const shortOption = new RadioField({
-      itemId: "consentWithdrawnRadioOption",
-      name: "detailsPrivacy",
-      value: "ConsentWithdrawn",
-      cls: "consentOption",
-    });
-    const fullBadge = new Container({
-      itemId: "attendeeInfoFullName",
-      cls: "nameBadgePanel",
-      flex: 1,
-    });
-    const shortBadge = new Container({
-      itemId: "attendeeInfoShortName",
-      cls: "nameBadgePanel",
-      flex: 1,
-    });
-    const boxes = {} as Record<ShareBox, CheckboxField>;
-    for (const { box, member } of SHARE_BOXES) {
-      boxes[box] = new CheckboxField({ itemId: `${box}Share`, name: member, cls: "shareBox" });
-    }
-    const socialPanel = new Container({ itemId: "socialMediaPanel", cls: "socialMediaPanel" });
-    const settings = new MySettingsForm();
-    const update = new Button({
-      itemId: "updateButton",
-      cls: "screenButton updateButton",
-      ariaLabel: m("Update", "Update"),
-    });
-    const signedOut = new Component({
-      itemId: "consentSignedOut",
-      cls: "notAvailable",
-      hidden: true,
-      html: html`<i class="fa-solid fa-lock" aria-hidden="true"></i><p>Sign in to choose how other attendees see you and what you share with them.</p>`,
-    });
-    const title = (itemId: string, key: string, fallback: string, tag: "h2" | "h3" = "h3") =>
+  const column = new Container({
+    itemId: "consentColumn",
+    cls: "consentColumn",
+    scrollable: true,
+    items: [
+      signedOut,
+      title(
+        "howDoYouWantToAppearHeading",
+        "HowDoYouWantToAppearHeading",
+        "How do you want to appear to other attendees",
+        "h2",
+      ),
+      title("virtualNameBadgeHeading", "VirtualNameBadge", "Virtual Name Badge"),
+      new Container({
+        cls: "badgeRow",
+        layout: { type: "hbox", align: "center" },
+        items: [fullBadge, fullOption],
+      }),
+      new Container({
+        cls: "badgeRow",
+        layout: { type: "hbox", align: "center" },
+        items: [shortBadge, shortOption],
+      }),
+      title("shareDetailsTitle", "YourSharedContactDetails", "Your Shared Contact Details"),
       new Component({
-        itemId,
-        cls: "consentTitle",
-        html:
-          tag === "h2" ? html`<h2>${m(key, fallback)}</h2>` : html`<h3>${m(key, fallback)}</h3>`,
-      });
-    const column = new Container({
-      itemId: "consentColumn",
-      cls: "consentColumn",
-      scrollable: true,
-      items: [
-        signedOut,
-        title(
-          "howDoYouWantToAppearHeading",
-          "HowDoYouWantToAppearHeading",
-          "How do you want to appear to other attendees",
-          "h2",
-        ),
-        title("virtualNameBadgeHeading", "VirtualNameBadge", "Virtual Name Badge"),
-        new Container({
-          cls: "badgeRow",
-          layout: { type: "hbox", align: "center" },
-          items: [fullBadge, fullOption],
-        }),
-        new Container({
-          cls: "badgeRow",
-          layout: { type: "hbox", align: "center" },
-          items: [shortBadge, shortOption],
-        }),
-        title("shareDetailsTitle", "YourSharedContactDetails", "Your Shared Contact Details"),
-        new Component({
-          itemId: "shareDetailsHeading",
-          cls: "settingsInfo",
-          html: html`<p>${m("WhenYouConnectMindale", "When you connect with other attendees your contact details will be shared. You can decide what information you want to share.")}</p>`,
-        }),
-        new Container({ cls: "shareBoxes", items: SHARE_BOXES.map(({ box }) => boxes[box]) }),
-        socialPanel,
-        settings,
-        new Container({ cls: "updateRow", items: [update] }),
-      ],
-    });
-    super({ ...config, cls: "gavrelConsentCard", items: [column] });
-    this.column = column;
-    this.fullBadge = fullBadge;
-    this.shortBadge = shortBadge;
-    this.fullOption = fullOption;
-    this.shortOption = shortOption;
-    this.boxes = boxes;
-    this.socialPanel = socialPanel;
-    this.settings = settings;
-    this.update = update;
-    this.signedOut = signedOut;
-    fullOption.on("check", () => lockFullName(this));
-    shortOption.on("check", () => unlockFullName(this));
-    update.setHandler(() => onUpdateGavrelConsent(this));
-    // Nothing is pushed here; the step runs when navigation leaves the forced form.
-    this.setBackHandler(() => {
-      this.defaultBack();
-      afterBackStep(this);
-    });
-    this.on("destroy", () => this.mask?.remove());
-  }
-
-  /** The form parts shown only to a signed-in attendee. */
-  setSignedIn(signedIn: boolean): void {
-    this.signedOut.setHidden(signedIn);
-    for (const item of this.column.getItems())
-      if (item !== this.signedOut) item.setHidden(!signedIn);
-  }
-
-  /** Forced: modal over a mask at 90% of its area, no home button. Normal: back in the panel. */
-  setForced(forced: boolean): void {
-    this.set("forced", forced);
-    this.toggleCls("forcedConsent", forced);
-    if (forced && !this.mask) {
-      this.mask = document.createElement("div");
-      this.mask.className = "forcedConsentMask";
-      this.element.parentElement?.insertBefore(this.mask, this.element);
-    } else if (!forced) {
-      this.mask?.remove();
-      this.mask = null;
-    }
-  }
-
-  chosen(): "full" | "short" | null {
-    if (this.fullOption.isChecked()) return "full";
-    if (this.shortOption.isChecked()) return "short";
-    return null;
-  }
-
-  shares(): Shares {
-    const shares = {} as Shares;
-    for (const { box } of SHARE_BOXES) shares[box] = this.boxes[box].isChecked();
-    return shares;
-  }
+        itemId: "shareDetailsHeading",
+        cls: "settingsInfo",
+        html: html`<p>${m("WhenYouConnectMindale", "When you connect with other attendees your contact details will be shared. You can decide what information you want to share.")}</p>`,
+      }),
+      new Container({ cls: "shareBoxes", items: SHARE_BOXES.map(({ box }) => boxes[box]) }),
+      socialPanel,
+      settings,
+      new Container({ cls: "updateRow", items: [update] }),
+    ],
+  });
+  card.column = column;
+  setFirstScreen(card, column);
+  card.fullBadge = fullBadge;
+  card.shortBadge = shortBadge;
+  card.fullOption = fullOption;
+  card.shortOption = shortOption;
+  card.boxes = boxes;
+  card.socialPanel = socialPanel;
+  card.settings = settings;
+  card.update = update;
+  card.signedOut = signedOut;
+  fullOption.on("check", () => lockFullName(card));
+  shortOption.on("check", () => unlockFullName(card));
+  update.setHandler(() => onUpdateGavrelConsent(card));
+  // Nothing is pushed here; the step runs when navigation leaves the forced form.
+  card.setBackHandler(() => {
+    card.defaultBack();
+    afterBackStep(card);
+  });
 }
 
 function lockFullName(card: ConsentCard): void {
@@ -323,6 +276,7 @@ function bearer(user: UserDetails): string | null {
 
 /** `onGavrelConsentShow`: the consent answer is fetched at every show. */
 export async function onGavrelConsentShow(card: ConsentCard): Promise<void> {
+  buildConsentCard(card);
   if (!app.isOnline()) {
     MessageBox.alert(m("Offline"), getMessage("AppConsentOffline"));
     return;
@@ -522,8 +476,4 @@ export async function updateMySettings(card: ConsentCard): Promise<boolean> {
     home.tap();
   setMasked(false);
   return true;
-}
-
-export function registerConsentCard(): void {
-  registerXType("gavrelConsentContainer", ConsentCard);
 }

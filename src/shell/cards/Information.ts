@@ -11,7 +11,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
 import { createPullRefresh, readComponentData } from "@/data";
 import { setTimer } from "@/kit/clock";
-import { type Component, Container, getCmp, registerXType } from "@/kit/component";
+import { type Component, Container, getCmp } from "@/kit/component";
 import type { Model, RecordData } from "@/kit/data/model";
 import { createStore, getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
@@ -20,9 +20,12 @@ import { List } from "@/kit/list";
 import { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { safeUrl } from "@/platform/http";
-import { ComponentCard } from "../cards";
+import { type ComponentCard, setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
 import { focusableScrolling, listLevelAgain, openLinkInside, pushedLevel } from "./directory";
+import { ContactsCard, InformationCard } from "./frames";
+
+export { ContactsCard, InformationCard };
 
 type Rec = Record<string, unknown>;
 
@@ -66,30 +69,30 @@ async function fillOnce(
 
 // ---- information pages ---------------------------------------------------------------------------
 
-export class InformationCard extends ComponentCard {
-  static override xtype = "informationContainer";
-  readonly list: List;
+const built = new WeakSet<Component>();
 
-  constructor(config: Record<string, unknown> = {}) {
-    // The platform's plain pull: its fetch reads the card's cache entry again, which the start-up
-    // check and sign-in keep current; the first fill is as it always was.
-    const pull = new PullRefresh({
-      pullText: "Pull down to refresh",
-      fetch: () => reloadInformation(this),
-    });
-    const list = new List({
-      itemId: "informations",
-      cls: ["screenList", "informationList"],
-      itemCls: "information",
-      itemTpl: informationRow,
-      emptyText: null,
-      plugins: [pull],
-    });
-    super({ ...config, cls: "informationCard", backButtonText: "", items: [list] });
-    this.list = list;
-    focusableScrolling(list, String(config.title ?? ""));
-    list.bodyElement.addEventListener("click", openLinkInside);
-  }
+/** The card's list with its pull-to-refresh and its links, once per card. */
+export function buildInformationCard(card: InformationCard): void {
+  if (built.has(card)) return;
+  built.add(card);
+  // The platform's plain pull: its fetch reads the card's cache entry again, which the start-up
+  // check and sign-in keep current; the first fill is as it always was.
+  const pull = new PullRefresh({
+    pullText: "Pull down to refresh",
+    fetch: () => reloadInformation(card),
+  });
+  const list = new List({
+    itemId: "informations",
+    cls: ["screenList", "informationList"],
+    itemCls: "information",
+    itemTpl: informationRow,
+    emptyText: null,
+    plugins: [pull],
+  });
+  card.list = list;
+  setFirstScreen(card, list);
+  focusableScrolling(list, String(card.config.title ?? ""));
+  list.bodyElement.addEventListener("click", openLinkInside);
 }
 
 async function reloadInformation(card: InformationCard): Promise<boolean> {
@@ -103,6 +106,7 @@ async function reloadInformation(card: InformationCard): Promise<boolean> {
 
 /** `onInformationsShow`. */
 export async function onInformationsShow(card: InformationCard): Promise<void> {
+  buildInformationCard(card);
   pageContext.informationContainer = card;
   card.setBackButtonText("");
   setBanners(card.config.showAdvert, card.config.showPageBanner);
@@ -118,44 +122,37 @@ export async function onInformationsShow(card: InformationCard): Promise<void> {
 
 // ---- useful contacts --------------------------------------------------------------------------------
 
-export class ContactsCard extends ComponentCard {
-  static override xtype = "contactContainer";
-  readonly list: List;
-
-  constructor(config: Record<string, unknown> = {}) {
-    const list = new List({
-      itemId: "contacts",
-      cls: ["screenList", "contactList"],
-      emptyText: null,
-      plugins: [createPullRefresh("contact.ListPullRefresh")],
-    });
-    super({
-      ...config,
-      cls: "contactCard",
-      autoDestroy: false,
-      backButtonText: "",
-      items: [list],
-    });
-    this.list = list;
-    focusableScrolling(list, String(config.title ?? ""));
-    list.on("itemtap", (_l: unknown, _i: number, target: Element, record: Model) => {
-      if (target.closest?.("a[href]")) return;
-      onContactTap(this, record.getData());
-    });
-    list.bodyElement.addEventListener("click", openLinkInside);
-    // Pictures that load after the rows were laid out change the scrolling range.
-    const watcher = new ResizeObserver(() => list.getScrollable()?.refresh());
-    watcher.observe(list.rowsElement);
-    this.on("destroy", () => watcher.disconnect());
-    this.setBackHandler(() => {
-      this.defaultBack();
-      listLevelAgain(this);
-    });
-  }
+/** The card's list with its pull-to-refresh, its taps, links and back step, once per card. */
+export function buildContactsCard(card: ContactsCard): void {
+  if (built.has(card)) return;
+  built.add(card);
+  const list = new List({
+    itemId: "contacts",
+    cls: ["screenList", "contactList"],
+    emptyText: null,
+    plugins: [createPullRefresh("contact.ListPullRefresh")],
+  });
+  card.list = list;
+  setFirstScreen(card, list);
+  focusableScrolling(list, String(card.config.title ?? ""));
+  list.on("itemtap", (_l: unknown, _i: number, target: Element, record: Model) => {
+    if (target.closest?.("a[href]")) return;
+    onContactTap(card, record.getData());
+  });
+  list.bodyElement.addEventListener("click", openLinkInside);
+  // Pictures that load after the rows were laid out change the scrolling range.
+  const watcher = new ResizeObserver(() => list.getScrollable()?.refresh());
+  watcher.observe(list.rowsElement);
+  card.on("destroy", () => watcher.disconnect());
+  card.setBackHandler(() => {
+    card.defaultBack();
+    listLevelAgain(card);
+  });
 }
 
 /** `onContactsShow`. */
 export async function onContactsShow(card: ContactsCard): Promise<void> {
+  buildContactsCard(card);
   pageContext.contactContainer = card;
   card.setBackButtonText("");
   setBanners(card.config.showAdvert, card.config.showPageBanner);
@@ -355,9 +352,4 @@ export async function openMap(card: ContactsCard, record: Rec): Promise<void> {
     });
     drawn.setCenter(location);
   });
-}
-
-export function registerInformationCards(): void {
-  registerXType("informationContainer", InformationCard);
-  registerXType("contactContainer", ContactsCard);
 }

@@ -8,15 +8,16 @@ import { getComponent, setBanners } from "@/app/helperCore";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
-import { Component, Container, registerXType } from "@/kit/component";
+import { Component, Container } from "@/kit/component";
 import { Button, Image } from "@/kit/controls";
 import { FileField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import { ActionSheet } from "@/kit/sheets";
 import { native } from "@/platform/native";
-import { ComponentCard } from "../cards";
+import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
 import { afterBackStep, pushedLevel, setHomeButtonVisible } from "./directory";
+import { MyPhotoCard } from "./frames";
 
 export const DEFAULT_AVATAR = "resources/images/avatar.png?process=no";
 /** Drawn instead when the page has no avatar picture to offer. */
@@ -38,98 +39,84 @@ export function cropHeightLimit(
   return screenHeight < naturalWidth || screenHeight < naturalHeight ? screenHeight - 120 : 0;
 }
 
-export class MyPhotoCard extends ComponentCard {
-  static override xtype = "myPhotoContainer";
+export { MyPhotoCard };
 
-  readonly photo: Image;
-  readonly info: Component;
-  readonly edit: Button;
-  readonly myInfo: Button;
-  readonly page: Container;
-  readonly file: FileField;
-  readonly signedOut: Component;
-  photoType: unknown = null;
-  crop: { view: Container; image: Image; save: Button } | null = null;
-  /** The picture in the crop view (a data URL). */
-  picture = "";
+const built = new WeakSet<MyPhotoCard>();
 
-  constructor(config: Record<string, unknown> = {}) {
-    const photo = new Image({
-      itemId: "myPhotoImage",
-      cls: "myPhotoImage",
-      mode: "image",
-      width: 250,
-      height: 250,
-      alt: m("MyPhoto", "My Photo"),
-      hidden: true,
-    });
-    const info = new Component({ itemId: "myPhotoInfo", cls: "settingsInfo myPhotoInfo" });
-    const edit = new Button({
-      itemId: "editMyPhotoButton",
-      cls: "screenButton editMyPhotoButton",
-      ariaLabel: m("Edit", "Edit"),
-      hidden: true,
-    });
-    const myInfo = new Button({
-      itemId: "myInfoButton",
-      cls: "screenButton secondary myInfoButton",
-      ariaLabel: m("MyInfo", "My Info"),
-      hidden: true,
-    });
-    const page = new Container({ title: "dynDocHtml", cls: "dynDocHtml" });
-    const file = new FileField({
-      itemId: "editMyPhotoFileField",
-      name: "photo",
-      accept: "image",
-      hidden: true,
-    } as never);
-    const signedOut = new Component({
-      itemId: "myPhotoSignedOut",
-      cls: "notAvailable",
-      hidden: true,
-      html: html`<i class="fa-solid fa-lock" aria-hidden="true"></i><p>Sign in to see and change your profile photo.</p>`,
-    });
-    super({
-      ...config,
-      cls: "myPhotoCard",
-      autoDestroy: false,
-      backButtonText: "",
+/** The card's photo, its buttons, the information page and the file chooser, once per card. */
+export function buildMyPhotoCard(card: MyPhotoCard): void {
+  if (built.has(card)) return;
+  built.add(card);
+  const photo = new Image({
+    itemId: "myPhotoImage",
+    cls: "myPhotoImage",
+    mode: "image",
+    width: 250,
+    height: 250,
+    alt: m("MyPhoto", "My Photo"),
+    hidden: true,
+  });
+  const info = new Component({ itemId: "myPhotoInfo", cls: "settingsInfo myPhotoInfo" });
+  const edit = new Button({
+    itemId: "editMyPhotoButton",
+    cls: "screenButton editMyPhotoButton",
+    ariaLabel: m("Edit", "Edit"),
+    hidden: true,
+  });
+  const myInfo = new Button({
+    itemId: "myInfoButton",
+    cls: "screenButton secondary myInfoButton",
+    ariaLabel: m("MyInfo", "My Info"),
+    hidden: true,
+  });
+  const page = new Container({ title: "dynDocHtml", cls: "dynDocHtml" });
+  const file = new FileField({
+    itemId: "editMyPhotoFileField",
+    name: "photo",
+    accept: "image",
+    hidden: true,
+  } as never);
+  const signedOut = new Component({
+    itemId: "myPhotoSignedOut",
+    cls: "notAvailable",
+    hidden: true,
+    html: html`<i class="fa-solid fa-lock" aria-hidden="true"></i><p>Sign in to see and change your profile photo.</p>`,
+  });
+  setFirstScreen(
+    card,
+    new Container({
+      cls: "myPhotoLevel",
+      scrollable: true,
       items: [
+        signedOut,
+        photo,
+        info,
         new Container({
-          cls: "myPhotoLevel",
-          scrollable: true,
-          items: [
-            signedOut,
-            photo,
-            info,
-            new Container({
-              cls: "myPhotoButtons",
-              layout: { type: "hbox", pack: "center" },
-              items: [edit, myInfo],
-            }),
-            page,
-            file,
-          ],
+          cls: "myPhotoButtons",
+          layout: { type: "hbox", pack: "center" },
+          items: [edit, myInfo],
         }),
+        page,
+        file,
       ],
-    });
-    photo.on("error", () => {
-      if (photo.getSrc() !== AVATAR_DRAWING) photo.setSrc(AVATAR_DRAWING);
-    });
-    this.photo = photo;
-    this.info = info;
-    this.edit = edit;
-    this.myInfo = myInfo;
-    this.page = page;
-    this.file = file;
-    this.signedOut = signedOut;
-    const input = file.element.querySelector("input");
-    input?.setAttribute("accept", "image/*");
-    input?.setAttribute("aria-label", m("Edit", "Edit"));
-    // One listener for the run: each choice is read and opened once however often Edit was tapped.
-    input?.addEventListener("change", () => receivedFile(this, input as HTMLInputElement));
-    this.setBackHandler(() => onMyPhotoBack(this));
-  }
+    }),
+  );
+  photo.on("error", () => {
+    if (photo.getSrc() !== AVATAR_DRAWING) photo.setSrc(AVATAR_DRAWING);
+  });
+  card.photo = photo;
+  card.info = info;
+  card.edit = edit;
+  card.myInfo = myInfo;
+  card.page = page;
+  card.file = file;
+  card.signedOut = signedOut;
+  const input = file.element.querySelector("input");
+  input?.setAttribute("accept", "image/*");
+  input?.setAttribute("aria-label", m("Edit", "Edit"));
+  // One listener for the run: each choice is read and opened once however often Edit was tapped.
+  input?.addEventListener("change", () => receivedFile(card, input as HTMLInputElement));
+  card.setBackHandler(() => onMyPhotoBack(card));
 }
 
 function user() {
@@ -138,6 +125,7 @@ function user() {
 
 /** `onMyPhotoShow`: the offline warning, the first set-up, the banners. */
 export function onMyPhotoShow(card: MyPhotoCard): void {
+  buildMyPhotoCard(card);
   if (!app.isOnline()) MessageBox.alert(m("Offline"), getMessage("OfflineMyPhotoMessage"));
   card.setBackButtonText("");
   const u = user();
@@ -313,7 +301,3 @@ function onMyPhotoBack(card: MyPhotoCard): void {
 }
 
 export { setHomeButtonVisible };
-
-export function registerMyPhotoCard(): void {
-  registerXType("myPhotoContainer", MyPhotoCard);
-}

@@ -17,18 +17,18 @@ import {
   readComponentData,
 } from "@/data";
 import { setTimer } from "@/kit/clock";
-import { Container, registerXType } from "@/kit/component";
+import { Container } from "@/kit/component";
 import type { Model, RecordData } from "@/kit/data/model";
 import { createStore, getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import { html, type SafeHtml } from "@/kit/html";
 import { List } from "@/kit/list";
-import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { sanitizeHtml } from "@/kit/sanitize";
-import { ComponentCard } from "../cards";
+import { setFirstScreen } from "../cards";
 import { MenuHelper } from "../MenuHelper";
 import { screenServices } from "../screenServices";
 import { focusableScrolling, listLevelAgain, openLinkInside, pushedLevel } from "./directory";
+import { AlertCard, NewsCard, PostCard } from "./frames";
 
 type Rec = Record<string, unknown>;
 
@@ -130,52 +130,32 @@ export const ALERTS: PostKind = {
   row: alertRow,
 };
 
-export class PostCard extends ComponentCard {
-  readonly kind: PostKind;
-  readonly list: List;
-  readonly pull: PullRefresh;
-  detail: Container | null = null;
-  info: Container | null = null;
+export { AlertCard, NewsCard, PostCard };
 
-  constructor(kind: PostKind, config: Record<string, unknown> = {}) {
-    const pull = createPullRefresh(kind.pullControl);
-    const list = new List({
-      itemId: kind.listAlias,
-      cls: ["screenList", "postList", `${kind.listAlias}List`],
-      itemTpl: kind.row,
-      emptyText: null,
-      plugins: [pull],
-    });
-    super({
-      ...config,
-      cls: kind === NEWS ? "newsCard" : "alertCard",
-      autoDestroy: false,
-      backButtonText: "",
-      items: [list],
-    });
-    this.kind = kind;
-    this.list = list;
-    this.pull = pull;
-    focusableScrolling(list, String(config.title ?? ""));
-    list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
-      onPostTap(this, record.getData()),
-    );
-    this.setBackHandler(() => onPostBack(this));
-  }
-}
+const built = new WeakSet<PostCard>();
 
-export class NewsCard extends PostCard {
-  static override xtype = "newsContainer";
-  constructor(config: Record<string, unknown> = {}) {
-    super(NEWS, config);
-  }
-}
-
-export class AlertCard extends PostCard {
-  static override xtype = "alertContainer";
-  constructor(config: Record<string, unknown> = {}) {
-    super(ALERTS, config);
-  }
+/** The card's list with its pull-to-refresh, its taps and its back step, once per card. */
+export function buildPostCard(card: PostCard): void {
+  if (built.has(card)) return;
+  built.add(card);
+  const kind = card.kindName === "news" ? NEWS : ALERTS;
+  const pull = createPullRefresh(kind.pullControl);
+  const list = new List({
+    itemId: kind.listAlias,
+    cls: ["screenList", "postList", `${kind.listAlias}List`],
+    itemTpl: kind.row,
+    emptyText: null,
+    plugins: [pull],
+  });
+  card.kind = kind;
+  card.list = list;
+  card.pull = pull;
+  setFirstScreen(card, list);
+  focusableScrolling(list, String(card.config.title ?? ""));
+  list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
+    onPostTap(card, record.getData()),
+  );
+  card.setBackHandler(() => onPostBack(card));
 }
 
 /** The merge with the attendee's own items, as a promise. */
@@ -232,6 +212,7 @@ function refresh(card: PostCard, then: () => void): void {
 
 /** `onNewsShow` / `onAlertsShow`. */
 export async function onPostShow(card: PostCard): Promise<void> {
+  buildPostCard(card);
   const kind = card.kind;
   pageContext[kind.pageVariable] = card;
   card.setBackButtonText("");
@@ -282,9 +263,4 @@ export function onPostTap(card: PostCard, record: Rec): void {
 function onPostBack(card: PostCard): void {
   card.defaultBack();
   listLevelAgain(card);
-}
-
-export function registerPostCards(): void {
-  registerXType("newsContainer", NewsCard);
-  registerXType("alertContainer", AlertCard);
 }

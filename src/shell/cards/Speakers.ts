@@ -6,7 +6,7 @@ import { setBanners } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { createPullRefresh, readComponentData } from "@/data";
-import { Container, registerXType } from "@/kit/component";
+import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
 import { createStore } from "@/kit/data/registry";
@@ -14,13 +14,12 @@ import { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
-import { ComponentCard } from "../cards";
+import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
 import {
   afterBackStep,
   bindDirectory,
   componentOf,
-  type DirectoryLevel,
   destroyMindaleContact,
   directoryLevel,
   openSocialLink,
@@ -29,6 +28,7 @@ import {
   pushedLevel,
   showMindaleContact,
 } from "./directory";
+import { SpeakerCard } from "./frames";
 
 type Rec = Record<string, unknown>;
 
@@ -86,7 +86,7 @@ function sessionOf(agendaItemId: unknown): SessionEntry | undefined {
 }
 
 /** The speaker detail of a card, built at its first speaker and reused. */
-interface SpeakerDetail {
+export interface SpeakerDetail {
   view: Container;
   info: Container;
   presentations: List;
@@ -94,43 +94,34 @@ interface SpeakerDetail {
   page: Container;
 }
 
-export class SpeakerCard extends ComponentCard {
-  static override xtype = "speakerContainer";
+export { SpeakerCard };
 
-  readonly directory: DirectoryLevel;
-  detail: SpeakerDetail | null = null;
-  handouts: List | null = null;
-  sessionWrapper: Container | null = null;
-  /** The browser's copy of the speakers' file (the offline store keeps it here). */
-  speakerData?: unknown[];
+const built = new WeakSet<SpeakerCard>();
 
-  constructor(config: Record<string, unknown> = {}) {
-    const directory = directoryLevel(
-      "speaker",
-      "speakers",
-      "SearchSpeakers",
-      "Search Speakers",
-      null,
-      [createPullRefresh("speaker.ListPullRefresh")],
-    );
-    super({
-      ...config,
-      cls: "speakerCard",
-      autoDestroy: false,
-      backButtonText: "",
-      items: [directory.level],
-    });
-    this.directory = directory;
-    bindDirectory(this, directory);
-    directory.list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
-      onSpeakerTap(this, record.getData()),
-    );
-    this.setBackHandler(() => onSpeakerBackButtonTap(this));
-  }
+/** The card's directory level, its taps and its back step, once per card. */
+export function buildSpeakerCard(card: SpeakerCard): void {
+  if (built.has(card)) return;
+  built.add(card);
+  const directory = directoryLevel(
+    "speaker",
+    "speakers",
+    "SearchSpeakers",
+    "Search Speakers",
+    null,
+    [createPullRefresh("speaker.ListPullRefresh")],
+  );
+  card.directory = directory;
+  setFirstScreen(card, directory.level);
+  bindDirectory(card, directory);
+  directory.list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
+    onSpeakerTap(card, record.getData()),
+  );
+  card.setBackHandler(() => onSpeakerBackButtonTap(card));
 }
 
 /** `onSpeakersShow`: at every show; the store at the first, the session index once per run. */
 export function onSpeakersShow(card: SpeakerCard): void {
+  buildSpeakerCard(card);
   const { list, field } = card.directory;
   pageContext.speakerContainer = card;
   pageContext.speakerController = "Speakers";
@@ -345,8 +336,4 @@ export function onSpeakerBackButtonTap(card: SpeakerCard): void {
     return;
   }
   afterBackStep(card);
-}
-
-export function registerSpeakerCard(): void {
-  registerXType("speakerContainer", SpeakerCard);
 }

@@ -7,6 +7,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { configureDataHost, registerDataStores } from "@/data";
 import { Button } from "@/kit/controls";
 import {
+  buildConsentCard,
   type ConsentAnswer,
   ConsentCard,
   fullDetailsOnLoad,
@@ -230,6 +231,7 @@ describe("the consent screen", () => {
       title: "Privacy",
       animationDuration: 0,
     });
+    buildConsentCard(card);
     card.setHomeButton(new Button({ itemId: "homeButton" }));
     document.body.append(card.element);
     return { card, cfg };
