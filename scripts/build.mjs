@@ -1,15 +1,54 @@
 // Production build, then the gzip size of the first bundle: every script, preload and style sheet
 // that index.html loads before any user action, against its budget. The budget is a ceiling that
 // only comes down: `npm test` fails when the first bundle grows past it (the aim is 100 kB, which
-// `npm run bench` reports).
+// `npm run bench` reports). Then the parts that load on demand: each must be in chunks of its own,
+// none of them in the first bundle or reachable from it by static imports.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-export const BUDGET_KB = 190;
+export const BUDGET_KB = 150;
 process.env.NODE_ENV = "production";
-await build({ mode: "production", logLevel: "warn" });
+/** What loads only when a screen asks for it: a road's modules never sit in the first bundle. */
+const ON_DEMAND = [
+  {
+    name: "session player",
+    required: true,
+    test: (id) => /\/src\/player\/(player|screen\/|streams\/LiveStreamHelper)/.test(id),
+  },
+  {
+    name: "stream players",
+    required: true,
+    test: (id) =>
+      /\/node_modules\/hls\.js\/|\/src\/platform\/players\/(hls|youtube|vimeo)\./.test(id),
+  },
+  {
+    name: "hub client",
+    required: true,
+    test: (id) => /\/node_modules\/signalr-no-jquery\/|\/src\/platform\/hub\/signalr\./.test(id),
+  },
+  // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
+  {
+    name: "video rooms",
+    required: false,
+    test: (id) => /\/node_modules\/twilio-video\/|\/src\/platform\/video\/twilio\./.test(id),
+  },
+];
+
+let chunks = [];
+await build({
+  mode: "production",
+  logLevel: "warn",
+  plugins: [
+    {
+      name: "chunk-report",
+      generateBundle(_options, bundle) {
+        chunks = Object.values(bundle).filter((item) => item.type === "chunk");
+      },
+    },
+  ],
+});
 
 const dist = "dist";
 const page = readFileSync(join(dist, "index.html"), "utf8");
@@ -31,3 +70,25 @@ console.log(
   `first bundle: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)${kb > BUDGET_KB ? " — OVER BUDGET" : ""}`,
 );
 if (kb > BUDGET_KB) process.exitCode = 1;
+
+const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+const first = new Set();
+const visit = (file) => {
+  if (first.has(file)) return;
+  first.add(file);
+  for (const next of byFile.get(file)?.imports ?? []) visit(next);
+};
+for (const c of chunks) if (c.isEntry) visit(c.fileName);
+for (const road of ON_DEMAND) {
+  const holders = chunks.filter((c) => Object.keys(c.modules).some(road.test));
+  const early = holders.filter((c) => first.has(c.fileName));
+  let verdict = `on demand in ${holders.map((c) => c.fileName.replace(/^assets\//, "")).join(", ")}`;
+  if (holders.length === 0) {
+    verdict = road.required ? "NOT BUILT" : "not reachable from the page";
+    if (road.required) process.exitCode = 1;
+  } else if (early.length > 0) {
+    verdict = `IN THE FIRST BUNDLE (${early.map((c) => c.fileName).join(", ")})`;
+    process.exitCode = 1;
+  }
+  console.log(`  ${road.name}: ${verdict}`);
+}
