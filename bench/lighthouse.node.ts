@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -49,7 +49,9 @@ function serveCompressed(dir: string): Promise<Server> {
 }
 
 /** Chromium with a debugging port for Lighthouse to drive. */
-async function startChromium(executable: string): Promise<{ port: number; stop: () => void }> {
+async function startChromium(
+  executable: string,
+): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), "lh-profile-"));
   const args = [
     ...CHROMIUM_ARGS,
@@ -71,9 +73,12 @@ async function startChromium(executable: string): Promise<{ port: number; stop: 
   });
   return {
     port,
-    stop: () => {
+    // The profile goes once chromium has ended: it writes to it until then.
+    stop: async () => {
+      const ended = new Promise((done) => child.once("exit", done));
       child.kill();
-      rmSync(profile, { recursive: true, force: true });
+      await ended;
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
@@ -90,7 +95,7 @@ export async function run(): Promise<BenchReport[]> {
   process.env.VITE_TRUSTED_ORIGINS = "http://127.0.0.1:*,http://localhost:*";
   const outDir = mkdtempSync(join(tmpdir(), "lighthouse-bench-"));
   const lines: string[] = [];
-  let chromium: { port: number; stop: () => void } | null = null;
+  let chromium: { port: number; stop: () => Promise<void> } | null = null;
   let server: Server | null = null;
   try {
     await build({
@@ -128,7 +133,7 @@ export async function run(): Promise<BenchReport[]> {
       `render-blocking resources: ${items.length === 0 ? "none" : items.map((i) => new URL(i.url).pathname).join(", ")}`,
     );
   } finally {
-    chromium?.stop();
+    await chromium?.stop();
     if (server) await new Promise<void>((done) => server?.close(() => done()));
     rmSync(outDir, { recursive: true, force: true });
     await running.close();
