@@ -1,6 +1,16 @@
-import { colord } from "colord";
+import { colord, extend } from "colord";
+import a11yPlugin from "colord/plugins/a11y";
+import namesPlugin from "colord/plugins/names";
 import { describe, expect, it } from "vitest";
-import { contrastRatio, LARGE_CONTRAST, readableColour, TEXT_CONTRAST } from "./contrast";
+import {
+  contrastRatio,
+  LARGE_CONTRAST,
+  parseColour,
+  readableColour,
+  TEXT_CONTRAST,
+} from "./contrast";
+
+extend([a11yPlugin, namesPlugin]);
 
 const hue = (c: string) => colord(c).toHsl().h;
 const lightness = (c: string) => colord(c).toHsl().l;
@@ -57,5 +67,48 @@ describe("readableColour", () => {
     expect(readableColour("", "#ffffff")).toBe("");
     expect(readableColour("#ffffff", "not a colour")).toBe("#ffffff");
     expect(contrastRatio("nope", "#fff")).toBe(1);
+  });
+});
+
+// The colour library of the modern interface reads colours as CSS does; the theme's own maths must
+// read every organiser colour text alike.
+describe("parseColour", () => {
+  it.each([
+    "#0b3d5c",
+    "#FFF",
+    "#fff8",
+    "#11223344",
+    "rgb(20, 20, 20)",
+    "rgba(255, 0, 0, 0.5)",
+    "rgb(10% 50% 100% / 40%)",
+    "rgb(300, -5, 20)",
+    "hsl(200, 50%, 40%)",
+    "hsla(0.5turn, 100%, 25%, 0.3)",
+    "hsl(120deg 40% 60%)",
+    "RebeccaPurple",
+    " navy ",
+    "transparent",
+    "rgb(10%, 20, 30)",
+    "#12345",
+    "blurple",
+    "hsl(10, 20, 30)",
+  ])("%s", (text) => {
+    const expected = colord(text.trim());
+    const parsed = parseColour(text);
+    expect(parsed !== null).toBe(expected.isValid());
+    if (!parsed) return;
+    const { r, g, b, a } = expected.toRgb();
+    expect([parsed.r, parsed.g, parsed.b].map(Math.round)).toEqual([r, g, b]);
+    expect(parsed.a).toBeCloseTo(a, 2);
+  });
+
+  it("measures contrast as the library does", () => {
+    for (const [x, y] of [
+      ["#0b3d5c", "#ffffff"],
+      ["white", "#efefef"],
+      ["hsl(200, 50%, 40%)", "rgb(240, 240, 240)"],
+      ["#777", "#999"],
+    ])
+      expect(contrastRatio(x, y)).toBeCloseTo(colord(x).contrast(y), 1);
   });
 });

@@ -1,12 +1,8 @@
-import { colord, extend } from "colord";
-import namesPlugin from "colord/plugins/names";
 import { type Atom, atom } from "jotai/vanilla";
-import { LARGE_CONTRAST, readableColour, TEXT_CONTRAST } from "@/platform/contrast";
+import { LARGE_CONTRAST, parseColour, readableColour, TEXT_CONTRAST } from "@/platform/contrast";
 import { ModernUIConstants } from "./constants";
 import { mobilePreferencesAtom, store } from "./store";
 import type { MobileAppPreferences } from "./types";
-
-extend([namesPlugin]);
 
 type Shades<K extends number> = Record<K, string>;
 type Scale = 10 | 20 | 30 | 40 | 50 | 60 | 70 | 80 | 90;
@@ -47,7 +43,7 @@ const hex2 = (n: number) => Math.round(n).toString(16).toUpperCase().padStart(2,
 
 /** Whether a colour text can be read (hexadecimal forms, functional notations, names). */
 export function isReadableColor(color: unknown): color is string {
-  return typeof color === "string" && color.trim() !== "" && colord(color.trim()).isValid();
+  return parseColour(color) !== null;
 }
 
 /**
@@ -56,8 +52,7 @@ export function isReadableColor(color: unknown): color is string {
  * yields transparent black rather than failing.
  */
 export function withAlpha(color: string | null | undefined, alpha: number): string {
-  const c = isReadableColor(color) ? colord(color.trim()) : colord("#000000");
-  const { r, g, b } = c.toRgb();
+  const { r, g, b } = parseColour(color) ?? { r: 0, g: 0, b: 0 };
   // The epsilon keeps products like 0.1 × 255 = 25.499… on the half-up side.
   const a = Math.floor(Math.min(1, Math.max(0, alpha)) * 255 + 0.5 + 1e-9);
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;

@@ -1,10 +1,14 @@
 import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
-import { colord } from "colord";
+import { colord, extend } from "colord";
+import namesPlugin from "colord/plugins/names";
 import type { CSSProperties, ReactNode } from "react";
 import { useMemo } from "react";
 import { BREAKPOINTS } from "../constants";
 import { type Palette, paletteAtom } from "../palette";
 import { useStoreValue } from "./hooks";
+
+// Organiser colours may be CSS names ("white"), as the theme reads them.
+extend([namesPlugin]);
 
 type Variant = CSSProperties;
 

@@ -6,8 +6,10 @@
 import { type Colord, colord, extend } from "colord";
 import a11yPlugin from "colord/plugins/a11y";
 import mixPlugin from "colord/plugins/mix";
+import namesPlugin from "colord/plugins/names";
 
-extend([a11yPlugin, mixPlugin]);
+// Organiser colours may be CSS names ("white"), as the theme reads them.
+extend([a11yPlugin, mixPlugin, namesPlugin]);
 
 /** 4.5 for ordinary text; 3 for large text and icons. */
 export const TEXT_CONTRAST = 4.5;
