@@ -12,7 +12,7 @@ import { type Component, Container, getCmp, registerXType } from "@/kit/componen
 import type { Model } from "@/kit/data/model";
 import { createStore, getStore } from "@/kit/data/registry";
 import { Store as KitStore, type Store } from "@/kit/data/store";
-import { FormPanel } from "@/kit/form/formPanel";
+import type { FormPanel } from "@/kit/form/formPanel";
 import type { List } from "@/kit/list";
 import { ComponentCard } from "@/shell/cards";
 import { withTemplates } from "@/templates/onDemand";
@@ -65,8 +65,11 @@ export class SessionSurveyCard extends ComponentCard {
     this.on("show", () => SessionSurveysController.onSessionSurveysShow(this));
   }
 
-  /** The survey page, created on the first tap and reused afterwards. */
-  getSurveyPage(): { page: Container; info: Component } {
+  /**
+   * The survey page, created on the first tap and reused afterwards; the form's code loads at
+   * that tap, with the survey forms.
+   */
+  getSurveyPage(formClass: typeof FormPanel): { page: Container; info: Component } {
     if (!this.surveyPage || this.surveyPage.isDestroyed()) {
       this.surveyInfo = new Container({ itemId: "sessionSurveyInfo", cls: "sessionSurveyInfo" });
       this.surveyPage = new Container({
@@ -75,7 +78,7 @@ export class SessionSurveyCard extends ComponentCard {
         scrollable: "vertical",
         items: [
           this.surveyInfo,
-          new FormPanel({
+          new formClass({
             title: "questionDetails",
             itemId: "questionDetails",
             scrollable: false,
@@ -166,31 +169,36 @@ export const SessionSurveysController = {
     if (record.get("AgendaType") === "Heading") return;
     const card = list.up(SESSION_SURVEY_ALIAS) as SessionSurveyCard | null;
     if (!card) return;
-    const { page, info } = card.getSurveyPage();
-    card.push(page);
-    card.setTitle(detailsTitle());
-    withTemplates((t) => t.setSessionSurveyInfoDisplayTemplate(info as never));
-    info.setRecord(record);
-    card.set("showBack", true);
-    const bar = card.getNavigationBar();
-    if (bar) showHomeButton(bar, false);
-    const form = page.down("formpanel") as FormPanel;
-    card.set(
-      "onSkip",
-      record.get("EnableNotNow") === true
-        ? () => {
-            form.removeAll(true);
-            setMasked(false);
-            if (bar) showHomeButton(bar, true);
-            card.pop();
-          }
-        : undefined,
-    );
-    void import("./formBuilder").then((m) =>
-      m.displaySurvey(record.getData() as never, card, true),
-    );
+    void import("@/kit/form/formPanel").then(({ FormPanel }) => {
+      if (!card.isDestroyed()) openSurvey(card, record, FormPanel);
+    });
   },
 };
+
+/** The tapped session's survey on the card's survey page. */
+function openSurvey(card: SessionSurveyCard, record: Model, formClass: typeof FormPanel): void {
+  const { page, info } = card.getSurveyPage(formClass);
+  card.push(page);
+  card.setTitle(detailsTitle());
+  withTemplates((t) => t.setSessionSurveyInfoDisplayTemplate(info as never));
+  info.setRecord(record);
+  card.set("showBack", true);
+  const bar = card.getNavigationBar();
+  if (bar) showHomeButton(bar, false);
+  const form = page.down("formpanel") as FormPanel;
+  card.set(
+    "onSkip",
+    record.get("EnableNotNow") === true
+      ? () => {
+          form.removeAll(true);
+          setMasked(false);
+          if (bar) showHomeButton(bar, true);
+          card.pop();
+        }
+      : undefined,
+  );
+  void import("./formBuilder").then((m) => m.displaySurvey(record.getData() as never, card, true));
+}
 
 /** Registers the card class under its alias and binds its show. */
 export function registerSessionSurveyCard(): void {
