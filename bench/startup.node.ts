@@ -71,27 +71,52 @@ async function timeToCards(page: Page, url: string): Promise<number> {
 /** A page with nothing but a heading: the floor a start is measured against. */
 const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Static</title></head><body><h1 id="static">A static page</h1></body></html>`;
 
-/** Runs in the page before the app: what each frame shows of the main view, and whether it takes taps. */
+/**
+ * Runs in the page before the app: when the main view's first card is first on screen, and for a
+ * while after, how long its busy state or tap guard would have swallowed a tap; `tappable` is when
+ * the last such stretch ended (the moment it shows, when there was none).
+ */
 function watchStart(): void {
-  const w = window as unknown as { __start: { shown?: number; tappable?: number } };
-  w.__start = {};
+  const w = window as unknown as {
+    __start: { shown?: number; tappable?: number; swallowed: number; done: boolean };
+  };
+  w.__start = { swallowed: 0, done: false };
+  // The frames are watched this long after the first card shows (the function runs in the page,
+  // so it carries its own constants).
+  const watchAfterShownMs = 3000;
+  let blockedSince: number | null = null;
   const frame = () => {
+    const s = w.__start;
     const view = document.getElementById("mainView");
     const card = document.querySelector("#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)");
+    const nav = document.querySelector(".responsiveNavHost");
+    // The modern look counts as shown once its navigation is drawn.
     const shown =
       !!view &&
       !!card &&
       view.checkVisibility({ visibilityProperty: true }) &&
-      // The modern look counts as shown once its navigation is drawn.
-      (!document.querySelector(".responsiveNavHost") ||
-        (document.querySelector(".responsiveNavHost")?.childElementCount ?? 0) > 0);
+      (!nav || nav.childElementCount > 0);
     const vp = document.querySelector(".x-viewport");
     const blocked =
       !!vp && (vp.classList.contains("disable-click") || vp.classList.contains("disable-click2"));
     const now = performance.now();
-    if (shown && w.__start.shown === undefined) w.__start.shown = now;
-    if (shown && !blocked && w.__start.tappable === undefined) w.__start.tappable = now;
-    if (w.__start.tappable === undefined) requestAnimationFrame(frame);
+    if (shown && s.shown === undefined) {
+      s.shown = now;
+      s.tappable = now;
+    }
+    if (s.shown !== undefined) {
+      if (blocked) blockedSince ??= now;
+      else if (blockedSince !== null) {
+        s.swallowed += now - blockedSince;
+        s.tappable = now;
+        blockedSince = null;
+      }
+      if (now - s.shown > watchAfterShownMs && blockedSince === null) {
+        s.done = true;
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -99,15 +124,17 @@ function watchStart(): void {
 async function startTimes(
   page: Page,
   url: string,
-): Promise<{ shown: number; tappable: number; files: string[] }> {
+): Promise<{ shown: number; tappable: number; swallowed: number; files: string[] }> {
   await page.goto(url);
   await page.waitForFunction(
-    () => (window as unknown as { __start: { tappable?: number } }).__start.tappable !== undefined,
+    () => (window as unknown as { __start: { done: boolean } }).__start.done,
     null,
     { timeout: 60_000, polling: 100 },
   );
   const times = await page.evaluate(
-    () => (window as unknown as { __start: { shown: number; tappable: number } }).__start,
+    () =>
+      (window as unknown as { __start: { shown: number; tappable: number; swallowed: number } })
+        .__start,
   );
   const files = await page.evaluate(() =>
     performance
@@ -204,7 +231,7 @@ export async function run(): Promise<BenchReport[]> {
       };
       const fetched: Record<string, Set<string>> = {};
       const staticMs: number[] = [];
-      const warm4: Record<string, { shown: number[]; tappable: number[] }> = {};
+      const warm4: Record<string, { tappable: number[]; swallowed: number[] }> = {};
       for (let i = 0; i < CPU4_RUNS; i++) {
         for (const variant of ["static", "BottomNavigation", "Modern"] as const) {
           const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -221,9 +248,9 @@ export async function run(): Promise<BenchReport[]> {
             await startTimes(page, url);
             await page.waitForTimeout(1500);
             const t = await startTimes(page, url);
-            warm4[variant] ??= { shown: [], tappable: [] };
-            warm4[variant].shown.push(t.shown);
+            warm4[variant] ??= { tappable: [], swallowed: [] };
             warm4[variant].tappable.push(t.tappable);
+            warm4[variant].swallowed.push(t.swallowed);
             fetched[variant] ??= new Set();
             for (const f of t.files) fetched[variant].add(f);
           }
@@ -236,7 +263,7 @@ export async function run(): Promise<BenchReport[]> {
       );
       for (const [variant, t] of Object.entries(warm4)) {
         const tappable = median(t.tappable);
-        const swallowed = median(t.tappable.map((v, k) => v - (t.shown[k] ?? v)));
+        const swallowed = median(t.swallowed);
         lines.push(
           `  ${variant}: warm ${ms(tappable)} to a first card that takes taps (${(tappable / floor).toFixed(2)} × static + delay)${tappable <= WARM_RATIO_AIM * floor ? "" : "  MISSED"}; taps swallowed after it shows ${ms(swallowed)} (aim 0)${swallowed <= 0 ? "" : "  MISSED"}`,
         );

@@ -172,9 +172,10 @@ describe("AgendaItemList", () => {
       ),
     );
   const drawn = () => screen.getAllByTestId("agenda-card").length;
-  const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+  // A frame and a task later.
+  const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 
-  it("draws the first screen on its own, and the rows beyond it a task later", async () => {
+  it("draws the first screen on its own, and the rows beyond it once that is painted", async () => {
     draw(many());
     const first = drawn();
     // The first screen holds what a window of its height shows of cards of the estimated height.

@@ -22,7 +22,7 @@ export const ROW_GAP = 12;
 export const OVERSCAN_PX = 900;
 /**
  * The first drawing covers only what is seen (and this little beyond it), so the first screen is
- * one short task; the margin of OVERSCAN_PX follows in a task of its own right after.
+ * one short task; the margin of OVERSCAN_PX follows in a task of its own once that is painted.
  */
 export const FIRST_OVERSCAN_PX = 0;
 const ESTIMATE = { card: 132, date: 40, hour: 26, spacer: 16 } as const;
@@ -84,8 +84,15 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   const [overscan, setOverscan] = useState(FIRST_OVERSCAN_PX);
   useEffect(() => {
     if (overscan === OVERSCAN_PX) return;
-    const timer = setTimeout(() => setOverscan(OVERSCAN_PX), 0);
-    return () => clearTimeout(timer);
+    // After the frame that shows the first screen, in a task of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN_PX), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [overscan]);
 
   // Offsets of every row from the list's first row, from measured or estimated heights.
