@@ -4,8 +4,8 @@ import { localStore } from "@/app/localStore";
 import { registerDataStores, writeComponentData } from "@/data";
 import { captureConsole } from "@/platform/testConsole";
 import { GAVREL_ID_KEY } from "./launchCode";
-import { prepareStart } from "./prepareStart";
-import { setPageAddress, testConfiguration, useBrowser } from "./testSupport";
+import { fetchManifestAhead, prepareStart } from "./prepareStart";
+import { fakeRest, PAGE_QUERY, setPageAddress, testConfiguration, useBrowser } from "./testSupport";
 
 describe("start preparation", () => {
   beforeAll(() => registerDataStores());
@@ -20,7 +20,10 @@ describe("start preparation", () => {
     prefetched.mockClear();
     undo = setStartupHooks({ prefetchFor: prefetched });
   });
-  afterEach(() => undo());
+  afterEach(() => {
+    undo();
+    vi.unstubAllGlobals();
+  });
 
   it.each([
     ["the last run of this event", "cfg-1", true],
@@ -37,5 +40,22 @@ describe("start preparation", () => {
   it("prefetches nothing without a cached record", async () => {
     await prepareStart();
     expect(prefetched).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an event code to resolve first", `${PAGE_QUERY}&appCode=HARBOUR`, "cfg-1"],
+    ["another event than the last run", PAGE_QUERY, "cfg-other"],
+    [
+      "a host outside the trusted origins",
+      "?id=cfg-1&blobUri=https://look-alike.example.net/c",
+      null,
+    ],
+    ["no event in the page", "?blobUri=https://blob.test/c", null],
+  ])("asks for no manifest ahead with %s", (_what, query, lastId) => {
+    setPageAddress(query);
+    if (lastId) localStore.set(GAVREL_ID_KEY, lastId);
+    const rest = fakeRest(() => ({ json: {} }));
+    fetchManifestAhead();
+    expect(rest.calls).toEqual([]);
   });
 });

@@ -1,15 +1,46 @@
 // The start-up delay's idle time: the cached configuration of the last run tells what this start
-// will need (the modern look's code, the first screens' code), so it is fetched meanwhile. Nothing
-// here changes what the start reads; the start reads the cache again in its own step.
+// will need (the modern look's code, the first screens' code), so it is fetched meanwhile, and the
+// event's manifest is asked for ahead of the session check. Nothing here changes what the start
+// reads or the order of its steps; the start reads the cache again in its own step.
+import { app } from "@/app/application";
+import { getPublicBlobUri } from "@/app/helperCore";
 import { startupHooks } from "@/app/hooks";
 import { getQueryString } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
+import { isTrustedAddress } from "@/app/trustedOrigins";
 import type { AppConfiguration } from "@/app/types";
 import { readComponentData } from "@/data";
+import type { BlobProxy } from "@/kit/data/proxies";
+import { getStore } from "@/kit/data/registry";
 import { GAVREL_ID_KEY } from "./launchCode";
+import { blobAddress } from "./rest";
+
+/**
+ * Asks for the manifest the session check will read, when nothing before that read can change
+ * it or forbid it: an event named by the page (no event code to resolve first), the same event as
+ * the last run (another one's data must go before this one's downloads), trusted addresses and a
+ * connection (offline, the check reads no manifest).
+ */
+export function fetchManifestAhead(): void {
+  const id = getQueryString("id") ?? "";
+  const last = localStore.get(GAVREL_ID_KEY);
+  if (id === "" || getQueryString("appCode") || (last !== null && last !== id)) return;
+  const base = getPublicBlobUri();
+  const addresses = [getQueryString("blobUri"), base];
+  if (!base || addresses.some((a) => a && !isTrustedAddress(a)) || !app.isOnline()) return;
+  const proxy = getStore("MobileAppManifest")?.getProxy<BlobProxy>();
+  if (!proxy) return;
+  proxy.url = blobAddress(base, id);
+  proxy.fetchAhead();
+}
 
 export async function prepareStart(): Promise<void> {
+  try {
+    fetchManifestAhead();
+  } catch (error) {
+    logger.failure("Unable to ask for the manifest ahead:", error);
+  }
   const cached = await readComponentData<AppConfiguration>("MobileAppConfiguration");
   if (!cached || typeof cached !== "object" || Array.isArray(cached)) return;
   // Another event's record goes at the session check; its look says nothing of this event's.

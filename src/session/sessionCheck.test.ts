@@ -4,6 +4,7 @@ import { localStore } from "@/app/localStore";
 import { ComponentDataHelper, registerDataStores } from "@/data";
 import { getViewport } from "@/kit/viewport";
 import { captureConsole } from "@/platform/testConsole";
+import { fetchManifestAhead } from "./prepareStart";
 import { checkExistingSession, OFFLINE_NEVER_LOADED } from "./sessionCheck";
 import {
   fakeNavigation,
@@ -104,6 +105,19 @@ describe("session check", () => {
     await settle(10);
     expect(wipes).toEqual(["wiped"]);
     expect(nav.visits).toEqual(["reload"]);
+  });
+
+  it("reads the manifest asked for ahead, without asking again", async () => {
+    const cached = testConfiguration();
+    useConfiguration(cached);
+    localStore.set("GavrelId", "cfg-1");
+    const rest = fakeRest(() => ({ status: 404, statusText: "Not Found" }));
+    fetchManifestAhead();
+    expect(rest.calls.map((c) => c.url.pathname)).toEqual(["/c/cfg-1"]);
+    await checkExistingSession(cached);
+    await settle();
+    expect(dialogText()).toContain("No server: Not Found");
+    expect(rest.calls).toHaveLength(1);
   });
 
   it("stops with the message on a 401 right after the reload that a 401 caused", async () => {

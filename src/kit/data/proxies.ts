@@ -259,6 +259,8 @@ export abstract class ServerProxy extends DataProxy {
   componentId: string | null;
   validate: Validator | null;
   private readonly inFlight = new Set<AbortController>();
+  /** An answer asked for ahead of the read, and the address it was asked at. */
+  private ahead: { url: string; answer: Promise<HttpResponse<string | null>> } | null = null;
 
   protected constructor(
     options: ServerProxyOptions,
@@ -298,22 +300,45 @@ export abstract class ServerProxy extends DataProxy {
     this.inFlight.clear();
   }
 
-  async read(req: ReadRequest): Promise<ReadResult> {
+  private send(req: ReadRequest, signal: AbortSignal): Promise<HttpResponse<string | null>> {
     const query = this.buildQuery(req);
     if (this.noCache) query.push([this.cacheParam, Date.now()]);
+    return request<string>({
+      url: this.url,
+      method: "GET",
+      query,
+      headers: this.headers,
+      timeoutMs: this.timeout,
+      responseType: "text",
+      signal,
+    });
+  }
+
+  /**
+   * Sends the request of a plain read at once, while the start waits for other things; the next
+   * read at the same address takes this answer (or its failure) instead of asking again.
+   */
+  fetchAhead(): void {
+    const controller = new AbortController();
+    this.inFlight.add(controller);
+    const answer = this.send({}, controller.signal);
+    // Its failure belongs to the read that takes it.
+    answer.catch(() => {});
+    void answer.finally(() => this.inFlight.delete(controller)).catch(() => {});
+    this.ahead = { url: this.url, answer };
+  }
+
+  async read(req: ReadRequest): Promise<ReadResult> {
+    const ahead = this.ahead;
+    this.ahead = null;
     const controller = new AbortController();
     this.inFlight.add(controller);
     let response: HttpResponse<string | null>;
     try {
-      response = await request<string>({
-        url: this.url,
-        method: "GET",
-        query,
-        headers: this.headers,
-        timeoutMs: this.timeout,
-        responseType: "text",
-        signal: controller.signal,
-      });
+      const plain = Object.keys(req.params ?? {}).length === 0;
+      response = await (ahead && plain && ahead.url === this.url
+        ? ahead.answer
+        : this.send(req, controller.signal));
     } catch (e) {
       if (e instanceof HttpStatusError) response = e.response as HttpResponse<string | null>;
       else return failure(toProxyError(e));

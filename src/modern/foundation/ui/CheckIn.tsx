@@ -111,19 +111,4 @@ export function CheckInModal(props: CheckInCallbacks) {
   );
 }
 
-export function CheckInButton() {
-  const translate = useTranslate();
-  const open = useOpenCheckInModal();
-  const styles = useHomeScreenButtonStyles();
-  const isLoggedIn = useIsLoggedIn();
-  if (!isLoggedIn) return null;
-  return (
-    <SolidButton
-      onClick={open}
-      startIcon={<Icon iconName="fa-location-check" iconStyle="fal" size={24} />}
-      sx={styles}
-    >
-      {translate("CheckIn", "Check in")}
-    </SolidButton>
-  );
-}
+export { CheckInButton } from "./CheckInButton";

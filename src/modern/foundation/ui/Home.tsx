@@ -9,7 +9,7 @@ import { withAlpha } from "../palette";
 import { preEventMessage } from "../preEventMessage";
 import { deviceTimeZone } from "../timeZones";
 import type { MobileAppComponent } from "../types";
-import { CheckInButton } from "./CheckIn";
+import { CheckInButton } from "./CheckInButton";
 import { useCanCheckIn } from "./checkInHooks";
 import { cssUrl, encodeAddress, Icon, SolidButton } from "./controls";
 import { useHomeScreenButtonStyles } from "./homeStyles";

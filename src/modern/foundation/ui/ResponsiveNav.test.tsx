@@ -71,7 +71,7 @@ describe("highlight and taps", () => {
 });
 
 describe("global dialogs", () => {
-  it("exist only while somebody is signed in", () => {
+  it("exist only while somebody is signed in", async () => {
     setWidth(375);
     const comps = [...sampleComponents(), component("QrCode", "qr")];
     setConfig(config(comps));
@@ -79,7 +79,8 @@ describe("global dialogs", () => {
     act(() => showCheckInModal());
     expect(screen.queryByTestId("check-in-chooser")).toBeNull();
     setConfig(config(comps, { UserDetails: user() }));
-    expect(screen.getByTestId("check-in-chooser")).toBeTruthy();
+    // Their code comes with the sign-in.
+    expect(await screen.findByTestId("check-in-chooser")).toBeTruthy();
   });
 });
 

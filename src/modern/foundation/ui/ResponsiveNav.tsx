@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
-import { useMemo } from "react";
+import { lazy, Suspense, useMemo } from "react";
 import { ModernUIConstants } from "../constants";
 import { getHost, type ModernHost } from "../host";
 import { CONNECTION_DIALOG_NAMES } from "../listViews";
@@ -12,7 +12,6 @@ import { homeComponent, railItemCount } from "../navigation";
 import { showConfirmLogoutDialogAtom } from "../overlayState";
 import { appComponentingAwaitingLoginAtom } from "../store";
 import type { ComponentIcon, MobileAppComponent } from "../types";
-import { CheckInConfirmationModal, CheckInFailureModal, CheckInModal } from "./CheckIn";
 import { Icon } from "./controls";
 import { Modal, OkCancelActions } from "./dialogs";
 import {
@@ -202,6 +201,9 @@ export function ResponsiveNav({ knownComponents, onClick }: ResponsiveNavProps) 
   return <View visibleComponents={entries} currentAppComponentId={current} onClick={click} />;
 }
 
+// The check-in dialogs are for signed-in attendees only: they load with the first sign-in.
+const CheckInDialogs = lazy(() => import("./CheckInDialogs"));
+
 export interface ResponsiveNavWithModalsProps
   extends ResponsiveNavProps,
     Pick<
@@ -232,15 +234,16 @@ export function ResponsiveNavWithModals({
       <ResponsiveNav knownComponents={knownComponents} onClick={onClick} />
       {isLoggedIn ? (
         <>
-          <CheckInModal
-            onAutoEventCheckInScanTap={onAutoEventCheckInScanTap}
-            onProcessBeaconCheckIn={onProcessBeaconCheckIn}
-            startMonitoringBeaconsForComponentId={startMonitoringBeaconsForComponentId}
-            stopMonitoringBeacons={stopMonitoringBeacons}
-          />
+          <Suspense fallback={null}>
+            <CheckInDialogs
+              onAutoEventCheckInScanTap={onAutoEventCheckInScanTap}
+              onProcessBeaconCheckIn={onProcessBeaconCheckIn}
+              startMonitoringBeaconsForComponentId={startMonitoringBeaconsForComponentId}
+              stopMonitoringBeacons={stopMonitoringBeacons}
+              onCheckInFailureModalClose={onCheckInFailureModalClose}
+            />
+          </Suspense>
           <ListViewSlot name="QuickConnectModal" onScanTap={onScanTap ?? getHost().onScanTap} />
-          <CheckInConfirmationModal />
-          <CheckInFailureModal onTap={onCheckInFailureModalClose} />
           {CONNECTION_DIALOG_NAMES.map((name) => (
             <ListViewSlot key={name} name={name} />
           ))}
