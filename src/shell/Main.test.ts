@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { app } from "@/app/application";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
+import { isBusy, setMasked } from "@/app/busyMask";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
@@ -8,7 +9,7 @@ import type { Container } from "@/kit/component";
 import type { TabPanel } from "@/kit/tabPanel";
 import { loadModernInterface, MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
-import { launchModeChange, MainController } from "./Main";
+import { launchModeChange, MainController, PENDING_CLASS, REVEAL_WAIT_MS } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
 import { SideMenu } from "./SideMenu";
@@ -151,6 +152,35 @@ describe("building the main tab panel", () => {
     expect(menu?.element.inert).toBe(false);
     SideMenu.close();
     expect(menu?.element.inert).toBe(true);
+  });
+});
+
+describe("showing the view", () => {
+  const pending = (view: Container) => view.element.classList.contains(PENDING_CLASS);
+
+  it("stays unseen while its first card is busy from its show, and shows when that ends", async () => {
+    const { view } = build("BottomNavigation");
+    // The first card's show handler masks in the same turn as the build.
+    setMasked(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(true);
+    setMasked(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(false);
+  });
+
+  it("shows at once behind a busy state begun before it, and at the latest after the wait", async () => {
+    setMasked(true);
+    const first = build("BottomNavigation").view;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(first)).toBe(false);
+    setMasked(false);
+    const second = build("BottomNavigation").view;
+    setMasked(true);
+    await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
+    expect(pending(second)).toBe(false);
+    expect(isBusy()).toBe(true);
+    setMasked(false);
   });
 });
 

@@ -44,6 +44,7 @@ export const LAUNCH_MODE_KEYS = [
   "leadManagement",
 ] as const;
 export const LOGIN_BUTTON_ID = "loginButton";
+export const LOGOUT_BUTTON_ID = "logoutButton";
 /** The main view's class until it can take a tap (it keeps the view unseen). */
 export const PENDING_CLASS = "mainViewPending";
 /** A first card still busy after this long shows all the same, behind its busy bar. */
@@ -82,7 +83,6 @@ function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
     });
   });
 }
-export const LOGOUT_BUTTON_ID = "logoutButton";
 
 /** What the main view is made of: the view itself, the row that holds the rail and the panel. */
 export interface MainViewParts {
