@@ -138,13 +138,16 @@ describe("AppLogo", () => {
     setConfig({
       MobileAppPreferences: {
         ThemeId: MODERN_THEME_ID,
-        LogoImage: 'https://cdn.example/logo one.png?x=")red;(',
+        LogoImage: 'https://cdn.example/logo one%C3%A9.png?x=")red;(',
       },
     });
     render(<AppLogo />);
     const css = [...document.querySelectorAll("style")].map((s) => s.textContent).join("\n");
-    // The quote is percent-encoded, so nothing can close the quoted address early.
-    expect(css).toContain('background-image:url("https://cdn.example/logo%20one.png?x=%22)red;(")');
+    // The quote is percent-encoded, so nothing can close the quoted address early; the escape
+    // that was already there is kept, not encoded again.
+    expect(css).toContain(
+      'background-image:url("https://cdn.example/logo%20one%C3%A9.png?x=%22)red;(")',
+    );
   });
 });
 

@@ -52,10 +52,14 @@ export function Tooltip({ title, children, ...rest }: TooltipPropsLite) {
   );
 }
 
-/** Percent-encodes an address as a whole (a space becomes %20); a malformed text is dropped. */
+/**
+ * Percent-encodes an address as a whole (a space becomes %20); escapes already in it stay as they
+ * are, so an encoded address (an inline picture, a file name with %20) is not encoded twice. A
+ * malformed text is dropped.
+ */
 export function encodeAddress(address: string): string {
   try {
-    return encodeURI(address);
+    return encodeURI(address).replace(/%25([0-9A-Fa-f]{2})/g, "%$1");
   } catch {
     return "";
   }
