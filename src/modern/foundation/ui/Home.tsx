@@ -61,8 +61,8 @@ export function ResponsiveScreenLayout({
         data-layout={isMd ? "side-by-side" : "stacked"}
         sx={
           isMd
-            ? { display: "flex", flexDirection: "row", height: "100%" }
-            : { display: "flex", flexDirection: "column", minHeight: "100%" }
+            ? { display: "flex", flexDirection: "row", flexGrow: 1, minHeight: "100%" }
+            : { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: "100%" }
         }
       >
         <Box sx={isMd ? { width: "50%" } : { width: "100%" }}>{topLeft}</Box>
