@@ -373,6 +373,40 @@ describeBrowser("main screen in chromium", (suite) => {
     await context.close();
   });
 
+  it("modern variant: it opens on the modern home, and Home returns there, or to the first card without a home card", async () => {
+    const isActive = (id: string) =>
+      page.waitForFunction(
+        (cardId) => !document.getElementById(cardId)?.classList.contains("x-card-inactive"),
+        id,
+      );
+    let page = await open("Modern");
+    const home = page.locator('.responsiveNavBar [data-nav-id="home"]');
+    await page.waitForSelector('#homeContent [data-testid="home-grid"]', { timeout: 20_000 });
+    expect(await page.getByRole("heading", { name: "HarbourTech Summit 2026" }).isVisible()).toBe(
+      true,
+    );
+    expect(await activeCardId(page)).toBe("home");
+    await page.locator(`.responsiveNavBar [data-nav-id="${COMPONENT_IDS.speakers}"]`).click();
+    await isActive(`compx-${COMPONENT_IDS.speakers}`);
+    await home.click();
+    await isActive("home");
+    await page.context().close();
+
+    // An organiser's modern event with tabs has no home card: Home goes back to the first card.
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 800 } });
+    page = await context.newPage();
+    await withPreferences(page, { NavigationOption: "BottomNavigation" });
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)}`,
+    );
+    await page.locator(`.responsiveNavBar [data-nav-id="${COMPONENT_IDS.speakers}"]`).click();
+    await isActive(`compx-${COMPONENT_IDS.speakers}`);
+    await page.locator('.responsiveNavBar [data-nav-id="home"]').click();
+    await isActive(`compx-${COMPONENT_IDS.agenda}`);
+    await context.close();
+  });
+
   it("modern theme at 1024 px: the rail at the left, the top bar above, no classic tab bar", async () => {
     const page = await open("Modern", 1024, 800);
     await page.waitForSelector(".responsiveNavBar [data-nav-id]", { timeout: 20_000 });

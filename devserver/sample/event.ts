@@ -49,6 +49,27 @@ export const SAMPLE_ADS = [
     Url: "",
   },
 ];
+/**
+ * The banner picture of the modern variant's home and sign-in screens: a harbour at dusk, drawn as
+ * an inline SVG address (no media file to publish).
+ */
+export const HARBOUR_BANNER = `data:image/svg+xml,${encodeURIComponent(
+  [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="640" viewBox="0 0 1200 640">',
+    '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">',
+    '<stop offset="0" stop-color="#0b3d5c"/><stop offset="0.6" stop-color="#1c6e8c"/>',
+    '<stop offset="1" stop-color="#f2a65a"/></linearGradient></defs>',
+    '<rect width="1200" height="640" fill="url(#sky)"/>',
+    '<circle cx="900" cy="330" r="70" fill="#f7c873" opacity="0.9"/>',
+    '<path d="M0 420h120v-60h40v60h60v-110h30v110h90v-40h50v40h120v-80h24v80h70V300h36v120h110',
+    'v-50h60v50h100v-90h28v90h120v-30h60v30h62v220H0z" fill="#082b40"/>',
+    '<path d="M640 300l90-120h8l-60 120z M700 180h140v6H700z" fill="#082b40"/>',
+    '<rect y="440" width="1200" height="200" fill="#0b3d5c"/>',
+    '<path d="M0 470h1200M80 510h1040M180 550h840" stroke="#f2a65a" stroke-width="3" opacity="0.5"/>',
+    "</svg>",
+  ].join(""),
+)}`;
+
 export const ATTENDEES_DATA_KEY = "directory-key-5c7e19d2";
 
 /** The event's portal id: empty in the sample, so presence falls back to the preferences' `Id`. */
@@ -158,7 +179,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     ApplicationName: SAMPLE_EVENT.name,
     TextLineOne: SAMPLE_EVENT.name,
     TextLineTwo: "14–15 September 2026 · Port Aurelia",
-    NavigationOption: variant === "Modern" ? "BottomNavigation" : variant,
+    // The modern variant's organiser chose the icon home, which the modern theme draws as its home.
+    NavigationOption: variant === "Modern" ? "DesktopIcons" : variant,
     DesktopIconsType: "Tiles",
     HomeScreenInfoStyle: "Arc",
     OverallStyle: "Flat",
@@ -189,7 +211,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     SelectFieldOption: "",
     StatusBarTextStyle: "Light",
     StatusBarBackGroundColor: "#0b3d5c",
-    PageBannerImage: "",
+    PageBannerImage: variant === "Modern" ? HARBOUR_BANNER : "",
     PageBannerImageBackgroundColor: "",
     PageBannerPosition: "",
     AllowAppPin: false,

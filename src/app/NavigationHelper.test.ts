@@ -19,11 +19,11 @@ const COMPONENTS = [
 let panel: Container | null = null;
 const reload = vi.fn();
 
-function buildPanel(activeId = "home"): Container {
+function buildPanel(activeId = "home", withHome = true): Container {
   panel = new Container({ id: "tabpanel", layout: { type: "card", animation: null } });
   const built = panel;
   onTestFinished(registerMainTabPanel(() => built));
-  panel.add(new Container({ id: "home" }));
+  if (withHome) panel.add(new Container({ id: "home" }));
   panel.add(new Container({ itemId: "loginContainer" }));
   for (const c of COMPONENTS)
     panel.add(new Container({ componentId: c.Id, componentType: c.Type }));
@@ -154,5 +154,12 @@ describe("navigateToComponent", () => {
     expect(NavigationHelper.getCurrentTab()).toBeUndefined();
     NavigationHelper.navigateToComponent({ Id: "nope" });
     expect(console.warn).toHaveBeenCalledWith("Couldn't find tab for component id: nope");
+  });
+
+  it("opens the first card for Home when the navigation style has no home card", () => {
+    buildPanel("agenda", false);
+    NavigationHelper.navigateToComponent({ Id: "home", Type: "Home" });
+    expect(panel?.getActiveItem()).toBe(panel?.getItems()[0]);
+    expect(console.warn).not.toHaveBeenCalled();
   });
 });

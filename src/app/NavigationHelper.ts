@@ -14,6 +14,8 @@ export const AUTO_NAVIGATION_KEY = "currentAutoNavigation";
 export const TAB_PANEL_RETRY_MS = 500;
 export const REPLAY_DELAY_MS = 300;
 export const MERGED_AGENDA_FADE_MS = 300;
+/** The element id of the home card, and the id of the modern navigation's Home entry. */
+export const HOME_CARD_ID = "home";
 
 export interface AutoNavigation {
   componentId?: string;
@@ -82,8 +84,8 @@ export const NavigationHelper = {
     const active = panel.getActiveItem();
     // Navigation styles without a home card have no screen to replay a stored target, so their
     // notices open the card at once instead of reloading into a replay that never comes.
-    const hasHome = cards(panel).some((c) => c.id === "home");
-    if (hasHome && active?.id !== "home") {
+    const hasHome = cards(panel).some((c) => c.id === HOME_CARD_ID);
+    if (hasHome && active?.id !== HOME_CARD_ID) {
       NavigationHelper.setAutoNavigation(componentId, itemId, type);
       reloadApp();
       return;
@@ -151,7 +153,10 @@ export const NavigationHelper = {
       active.onBackButtonTap();
     }
     const id = vantor().fromVirtualComponentId(component.Id);
-    const card = cards(panel).find((c) => componentIdOf(c) === id || c.id === id);
+    const card =
+      cards(panel).find((c) => componentIdOf(c) === id || c.id === id) ??
+      // Navigation styles without a home card start on their first card: Home returns there.
+      (id === HOME_CARD_ID ? cards(panel)[0] : undefined);
     if (!card) {
       logger.warn(`Couldn't find tab for component id: ${id}`);
       return;
