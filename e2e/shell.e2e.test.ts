@@ -416,6 +416,15 @@ describeBrowser("main screen in chromium", (suite) => {
     const top = await page.locator(".topNavBar").boundingBox();
     expect(top?.height).toBe(48);
     expect(await page.isVisible("#tabpanel .x-tabbar")).toBe(false);
+    // The home: its banner picture drawn at the top of the hero, the icon grid's tint down to the
+    // window's bottom edge.
+    await page.waitForSelector('#homeContent [data-testid="home-grid"]');
+    const hero = await page.locator('#homeContent [data-testid="hero"]').boundingBox();
+    if (!hero) throw new Error("no hero");
+    const [r, g, b] = await pixel(page, hero.x + hero.width / 2, hero.y + 10);
+    expect(r + g + b).toBeLessThan(300);
+    const grid = await page.locator('#homeContent [data-testid="home-grid"]').boundingBox();
+    expect(Math.round((grid?.y ?? 0) + (grid?.height ?? 0))).toBe(800);
     await page.context().close();
   });
 });
