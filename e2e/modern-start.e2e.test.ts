@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot } from "./look";
 
 const FIRST_CARD = '[data-testid="agenda-card"]';
@@ -67,10 +67,14 @@ describeBrowser("modern start in chromium", (suite) => {
     return `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)}`;
   };
 
-  /** A fresh page; its CPU slowed four times, as a mid-range phone runs the start. */
+  /**
+   * A fresh page; its CPU slowed four times, as a mid-range phone runs the start. The organiser
+   * chose tabs here, so the event opens on its agenda (the sample's modern variant has a home).
+   */
   async function open(size: keyof typeof SIZES): Promise<Page> {
     const context = await suite.browser.newContext({ viewport: SIZES[size] });
     const page = await context.newPage();
+    await withPreferences(page, { NavigationOption: "BottomNavigation" });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.addInitScript(sampleFrames);
@@ -81,6 +85,7 @@ describeBrowser("modern start in chromium", (suite) => {
   beforeAll(async () => {
     const context = await suite.browser.newContext();
     const page = await context.newPage();
+    await withPreferences(page, { NavigationOption: "BottomNavigation" });
     await page.goto(url());
     await page.waitForSelector(FIRST_CARD, { timeout: 90_000 });
     await context.close();
