@@ -28,6 +28,17 @@ const ON_DEMAND = [
     required: true,
     test: (id) => /\/node_modules\/signalr-no-jquery\/|\/src\/platform\/hub\/signalr\./.test(id),
   },
+  {
+    name: "directory and profile screens",
+    required: true,
+    test: (id) =>
+      /\/src\/shell\/cards\/(Attendees|Speakers|NewsAlerts|Information|Consent|MyPhoto|MySettings|directory)\./.test(
+        id,
+      ),
+  },
+  { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
+  { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },
+  { name: "colour library", required: true, test: (id) => id.includes("/colord/") },
   // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
   {
     name: "video rooms",
