@@ -92,7 +92,10 @@ const FRAMES = [
 export function installShell(): void {
   if (installed) return;
   installed = true;
-  void import("./iconStyles");
+  // Without the sheet (offline before it was kept) icons stay blank; nothing else depends on it.
+  import("./iconStyles").catch((error: unknown) =>
+    logger.failure("Unable to load the icon styles:", String(error)),
+  );
   registerCodeCards();
   registerInteractiveSiteCard();
   for (const frame of FRAMES) registerXType(frame.xtype, frame);

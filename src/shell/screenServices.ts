@@ -3,9 +3,11 @@
 // information pages, presence, profile questions, the photo cropper and gamification rewards.
 // Each member starts as a small honest stand-in (a screen that says it is not available, or
 // nothing); the owners replace members with `registerScreenServices` at start.
+
 import { app } from "@/app/application";
 import { getMessage } from "@/app/appState";
 import { openWindow } from "@/app/helperCore";
+import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { type Component, Container } from "@/kit/component";
 import type { FormPanel } from "@/kit/form/formPanel";
@@ -66,6 +68,14 @@ let standInLoading: Promise<PhotoCropper> | null = null;
 function standIn(): Promise<PhotoCropper> {
   standInLoading ??= import("./photoCropper").then((m) => m.standInCropper);
   return standInLoading;
+}
+
+/** Runs `use` with the stand-in once it is in; a failed load is logged and tried again next time. */
+function withStandIn(use: (cropper: PhotoCropper) => void): void {
+  standIn().then(use, (error: unknown) => {
+    standInLoading = null;
+    logger.failure("Unable to load the photo cropper:", String(error));
+  });
 }
 
 export interface ScreenServices {
@@ -196,11 +206,11 @@ const screenServiceHooks = new HookRecord<ScreenServices>(
     // The stand-in keeps the selection the photo screen asks for and uploads it (photoCropper.ts,
     // loaded with the first photo); the calls reach it in the order they were made.
     cropper: {
-      init: (height, photoType) => void standIn().then((c) => c.init(height, photoType)),
+      init: (height, photoType) => withStandIn((c) => c.init(height, photoType)),
       setImageCrop: (dataUrl, width, photoType) =>
-        void standIn().then((c) => c.setImageCrop(dataUrl, width, photoType)),
+        withStandIn((c) => c.setImageCrop(dataUrl, width, photoType)),
       saveCroppedPhoto: (dataUrl, card, image) =>
-        void standIn().then((c) => c.saveCroppedPhoto(dataUrl, card, image)),
+        withStandIn((c) => c.saveCroppedPhoto(dataUrl, card, image)),
     },
     rewardAction: () => {},
   },
