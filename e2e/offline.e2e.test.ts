@@ -2,7 +2,8 @@
  * The built app in chromium, served from loopback with its service worker: a visit online keeps the
  * application files, an offline reload starts from them and from the event's cached data (home
  * card, offline bar, a screen whose chunk was never opened), and a newer build on the server is
- * offered through the update notice and runs only after the attendee's yes.
+ * offered through the update notice and runs only after the attendee's yes. A development server
+ * started on the build's address removes the build's worker.
  */
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -141,7 +142,10 @@ describeBrowser("the built app offline", (suite) => {
 
   afterAll(async () => {
     for (const c of contexts) await c.close().catch(() => {});
-    await new Promise<void>((done) => host.server.close(() => done()));
+    if (host.server.listening) {
+      host.server.closeAllConnections();
+      await new Promise<void>((done) => host.server.close(() => done()));
+    }
     for (const f of folders) rmSync(f, { recursive: true, force: true });
   });
 
@@ -280,6 +284,39 @@ describeBrowser("the built app offline", (suite) => {
       expect(await entry()).toBe(nextEntry);
     } finally {
       host.serve(folders[0] ?? next);
+    }
+  });
+
+  // Last: the build's host gives its address to a development server.
+  it("a development server on the address of a served build removes the build's worker", async () => {
+    const page = await visit("DesktopIcons", ICONS);
+    const port = (host.server.address() as AddressInfo).port;
+    host.server.closeAllConnections();
+    await new Promise<void>((done) => host.server.close(() => done()));
+    const { createServer: createViteServer } = await import("vite");
+    const dev = await createViteServer({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      server: { host: "127.0.0.1", port, strictPort: true, hmr: false },
+      logLevel: "error",
+    });
+    await dev.listen();
+    try {
+      // The kept build answers the navigation first; the browser's look for a newer worker gets
+      // the development server's answer, which removes the worker and reloads the page.
+      await page.goto(`${origin}/e2e/pages/kit.html`);
+      await page.waitForFunction(
+        () =>
+          navigator.serviceWorker.controller === null &&
+          document.querySelector('script[src="./kit.ts"]') !== null,
+        null,
+        { timeout: 30_000 },
+      );
+      expect(
+        await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
+      ).toBe(0);
+    } finally {
+      await dev.close();
     }
   });
 });

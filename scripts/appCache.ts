@@ -2,7 +2,9 @@
 // every script chunk, style sheet, font and icon) so that the page and any screen start without a
 // network; the event's manifest, configuration, data files and API answers never pass through it,
 // because the app keeps those in its own data cache. A new build's worker waits until the attendee
-// agrees to reload (src/platform/appCache); the development server gets no worker at all.
+// agrees to reload (src/platform/appCache); the development server registers none and answers the
+// worker's address with one that removes itself.
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { ICON_SIZES, iconFile } from "./make-icons.mjs";
 
@@ -32,7 +34,44 @@ export const WEB_MANIFEST = {
   })),
 };
 
-export function appCache() {
+/**
+ * What the development server answers for the worker's address: a worker that removes itself and
+ * reloads its pages. A build's worker left on the same address (a build once served on that port)
+ * would otherwise keep handing out that build's files; the browser's own look for a newer worker
+ * script replaces it with this one.
+ */
+export const REMOVING_WORKER = `self.addEventListener("install", () => self.skipWaiting());
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    self.registration
+      .unregister()
+      .then(() => self.clients.matchAll({ type: "window" }))
+      .then((pages) => Promise.all(pages.map((page) => page.navigate(page.url)))),
+  );
+});
+`;
+
+function removeWorkerInDevelopment(): Plugin {
+  return {
+    name: "app-cache-development",
+    apply: "serve",
+    configureServer(server) {
+      const path = `${server.config.base}${SERVICE_WORKER_FILE}`;
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split("?")[0] !== path) return next();
+        res.setHeader("Content-Type", "text/javascript");
+        res.setHeader("Cache-Control", "no-store");
+        res.end(REMOVING_WORKER);
+      });
+    },
+  };
+}
+
+export function appCache(): Plugin[] {
+  return [removeWorkerInDevelopment(), ...appCacheBuild()];
+}
+
+function appCacheBuild(): Plugin[] {
   return VitePWA({
     strategies: "generateSW",
     filename: SERVICE_WORKER_FILE,
