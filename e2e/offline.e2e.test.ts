@@ -13,6 +13,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
 import { screenshot } from "./look";
 
@@ -203,6 +204,12 @@ describeBrowser("the built app offline", (suite) => {
     // The offline bar follows two seconds after the start.
     await page.waitForSelector("#onlineStatus:not(.x-hidden)", { timeout: 10_000 });
     expect(await page.textContent("#onlineStatus")).toContain("Offline");
+    // Its title reads on the bar's colour (axe leaves the centred title undecided).
+    const [text, bar] = await page.$eval("#onlineStatus", (el) => [
+      getComputedStyle(el.querySelector(".x-title") ?? el).color,
+      getComputedStyle(el).backgroundColor,
+    ]);
+    expect(contrastRatio(text, bar)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     await confirmNoLiveService(page);
     await screenshot(page, "offline-home-desktop-icons-signed-in-375");
     // A screen whose code loads on demand opens from the kept chunks.

@@ -224,6 +224,8 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
   rule(SEL.backArrow, "color", navIcon);
   rule(SEL.buttonIcon, "color", navIcon);
   rule(SEL.navTitle, "color", navTitle);
+  // The offline bar is a toolbar of the same colour, so its title reads as a bar title does.
+  rule("#onlineStatus .x-title", "color", navTitle);
   rule(
     ".radiusBanner, .svgBanner, .skewBanner__bg, .rectangleBanner, .roundedRectangleBanner, .triangleBanner",
     "background-image",
