@@ -45,7 +45,10 @@ describe("the road of newer builds", () => {
     const events = new EventTarget();
     return Object.assign(events, {
       navigator: { serviceWorker: {} },
-      document: { readyState },
+      document: Object.defineProperty(running("/assets/index-A1.js"), "readyState", {
+        value: readyState,
+      }),
+      location: { href: PAGE },
     }) as unknown as Window & EventTarget;
   }
 
@@ -62,7 +65,6 @@ describe("the road of newer builds", () => {
     ["a build without workers", true, false, "ok", { registered: 0, removed: 0, looked: true }],
   ] as const)("on %s", async (_name, build, workers, outcome, expected) => {
     vi.useFakeTimers();
-    document.head.innerHTML = '<script type="module" src="/assets/index-A1.js"></script>';
     const fetch = vi.fn(async () => new Response("<html></html>"));
     vi.stubGlobal("fetch", fetch);
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -92,7 +94,6 @@ describe("the road of newer builds", () => {
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS);
     // Without a worker in charge the page looks at its own address for another entry script.
     expect(fetch.mock.calls.length > 0).toBe(expected.looked);
-    document.head.innerHTML = "";
     vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();

@@ -96,7 +96,14 @@ export function watchForNewerBuild(
     loadAppCache = () => import("@/platform/appCache"),
   } = road;
   const lookAtPage = () =>
-    setTimer(() => void checkForNewerBuild(() => onUpdated()), UPDATE_CHECK_DELAY_MS);
+    setTimer(
+      () =>
+        void checkForNewerBuild(() => onUpdated(), {
+          doc: win.document,
+          page: win.location.href,
+        }),
+      UPDATE_CHECK_DELAY_MS,
+    );
   if (!build || !workers) {
     // A worker left by a build served on this address would hand the development server's pages
     // the build's files.
