@@ -123,9 +123,15 @@ export const Home = {
     if (MenuHelper.updatedLockedStatus) MenuHelper.updateAllComponentLockedStatus(configuration);
     Home.loadedHome = true;
     if (!app.isNative() && typeof ResizeObserver !== "undefined") {
-      new ResizeObserver(() => Home.intializeHomeLayout(panel, configuration)).observe(
-        panel.element,
-      );
+      let laidOutWidth = -1;
+      new ResizeObserver(([entry]) => {
+        // While another card shows, the home is out of the layout and measures 0; laying out then
+        // would give every icon a height of 0. The grid depends on the width alone.
+        const width = entry?.contentRect.width ?? 0;
+        if (width === 0 || width === laidOutWidth) return;
+        laidOutWidth = width;
+        Home.intializeHomeLayout(panel, configuration);
+      }).observe(panel.element);
     }
     setTimer(() => {
       Home.intializeHomeLayout(panel, configuration);
@@ -232,6 +238,8 @@ export const Home = {
       const wrappers = visibleWrappers(panel);
       const first = wrappers[0];
       if (!first) throw new Error("No visible home icons");
+      // A new window width changes the icons' size: measure them as they are, not as last laid out.
+      if (tiles) for (const wrapper of wrappers) wrapper.setHeight(null);
       const margin = Math.trunc(Number.parseFloat(getComputedStyle(first.element).marginTop) || 0);
       const grid = computeGrid({
         count: wrappers.length,

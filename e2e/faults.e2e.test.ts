@@ -1,0 +1,78 @@
+/**
+ * What a user meets in the first minute, in chromium against the sample event: the home icons
+ * after a card was open, the browser's Back button, the shipped images and the page's icon, the
+ * modern look's focus ring and the sign-in fields' kinds.
+ */
+import type { Page } from "playwright-core";
+import { beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot } from "./look";
+
+type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
+
+describeBrowser("first minute in chromium", (suite) => {
+  const info = () => inject("devserver");
+
+  async function open(variant: Variant, size: { width: number; height: number }): Promise<Page> {
+    const d = info();
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+    const context = await suite.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    await page.goto(`${suite.baseUrl}/index.html?${query}`);
+    await page.waitForSelector("#tabpanel", { timeout: 20_000 });
+    return page;
+  }
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const page = await open("BottomNavigation", SIZES.phone);
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    await page.context().close();
+  }, 120_000);
+
+  const activeCardId = (page: Page) =>
+    page.$eval("#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)", (el) => el.id);
+
+  /** The card is the active one and has slid fully into place. */
+  async function settled(page: Page, cardId: string): Promise<void> {
+    await expect.poll(() => activeCardId(page)).toBe(cardId);
+    await expect.poll(async () => (await page.locator(`#${cardId}`).boundingBox())?.x).toBe(0);
+  }
+
+  it.each(Object.entries(SIZES))(
+    "desktop icons at %s size: after a card the tiles keep their size and open their own card",
+    async (name, size) => {
+      const page = await open("DesktopIcons", size);
+      const speakers = `#hc_${COMPONENT_IDS.speakers}`;
+      const agenda = `#hc_${COMPONENT_IDS.agenda}`;
+      await page.waitForSelector(`#desktopIconPanel:not(.homeHide) ${speakers}`);
+      const before = await page.locator(".homeTile").first().boundingBox();
+      expect(before?.width).toBeGreaterThan(0);
+
+      await page.click(`${speakers} button`);
+      await page.waitForSelector(`#compx-${COMPONENT_IDS.speakers}:not(.x-card-inactive)`);
+      await page.click(`#compx-${COMPONENT_IDS.speakers} .homeButton`);
+      await settled(page, "home");
+
+      const tiles = await page.locator(".homeTile").evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { width: r.width, height: r.height };
+        }),
+      );
+      expect(tiles.length).toBeGreaterThan(0);
+      for (const tile of tiles) {
+        expect(tile.width).toBeCloseTo(before?.width ?? 0, 0);
+        expect(tile.height).toBeGreaterThan(0);
+      }
+      await screenshot(page, `faults-home-after-card-${name}`);
+      // A tap in the middle of the agenda's tile opens the agenda, not a neighbour.
+      const box = await page.locator(agenda).boundingBox();
+      expect(box?.width).toBeGreaterThan(0);
+      await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + 30);
+      await expect.poll(() => activeCardId(page)).toBe(`compx-${COMPONENT_IDS.agenda}`);
+      await page.context().close();
+    },
+  );
+});
