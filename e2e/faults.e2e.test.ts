@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot } from "./look";
 
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
@@ -14,11 +14,16 @@ type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Moder
 describeBrowser("first minute in chromium", (suite) => {
   const info = () => inject("devserver");
 
-  async function open(variant: Variant, size: { width: number; height: number }): Promise<Page> {
+  async function open(
+    variant: Variant,
+    size: { width: number; height: number },
+    preferences?: Record<string, unknown>,
+  ): Promise<Page> {
     const d = info();
     const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
     const context = await suite.browser.newContext({ viewport: size });
     const page = await context.newPage();
+    if (preferences) await withPreferences(page, preferences);
     await page.goto(`${suite.baseUrl}/index.html?${query}`);
     await page.waitForSelector("#tabpanel", { timeout: 20_000 });
     return page;
@@ -75,4 +80,69 @@ describeBrowser("first minute in chromium", (suite) => {
       await page.context().close();
     },
   );
+
+  const titleOf = (page: Page, cardId: string) =>
+    page.textContent(`#${cardId} .x-navigationbar .x-title`);
+
+  it.each([
+    ["classic", "DesktopIcons"],
+    ["modern", "Modern"],
+  ] as const)(
+    "%s look: browser Back takes the app's back step, and leaves at the home",
+    async (look, variant) => {
+      const page = await open(variant, SIZES.phone, { NavigationOption: "DesktopIcons" });
+      const errors: Error[] = [];
+      page.on("pageerror", (e) => errors.push(e));
+      const app = page.url();
+      const speakers = `compx-${COMPONENT_IDS.speakers}`;
+      const openSpeakers = async () => {
+        if (look === "classic") await page.click(`#hc_${COMPONENT_IDS.speakers} button`);
+        else await page.locator(`[data-nav-id="${COMPONENT_IDS.speakers}"]`).first().click();
+        await settled(page, speakers);
+      };
+      await openSpeakers();
+      await page.locator(`#${speakers} .directoryList .x-list-item`, { hasText: "Ngata" }).click();
+      await page.locator(`#${speakers} .speakerDetail`).waitFor();
+      await screenshot(page, `faults-back-speaker-${look}`);
+
+      // Back from a speaker: the list of the same card, still in the app.
+      await page.goBack();
+      await page.locator(`#${speakers} .speakerDetail`).waitFor({ state: "detached" });
+      expect(await titleOf(page, speakers)).toContain("Speakers");
+      expect(page.url()).toBe(app);
+      expect(await activeCardId(page)).toBe(speakers);
+      await screenshot(page, `faults-back-list-${look}`);
+      // Back from the card's first screen: the home, as the phone's back key does.
+      await page.goBack();
+      await settled(page, "home");
+      expect(page.url()).toBe(app);
+
+      // A card left by its own home button leaves nothing behind: the next Back leaves the app.
+      await openSpeakers();
+      await page.click(`#${speakers} .homeButton`);
+      await settled(page, "home");
+      // The app's entry goes once the home shows.
+      await page.waitForFunction(() => !history.state?.appBackStep);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe("about:blank");
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it("bottom navigation: Back from a pushed screen goes back one level, not off the page", async () => {
+    const page = await open("BottomNavigation", SIZES.desktop);
+    const app = page.url();
+    const speakers = `compx-${COMPONENT_IDS.speakers}`;
+    await page.locator("#tabpanel .x-tab", { hasText: "Speakers" }).click();
+    await settled(page, speakers);
+    await page.locator(`#${speakers} .directoryList .x-list-item`, { hasText: "Ngata" }).click();
+    await page.locator(`#${speakers} .speakerDetail`).waitFor();
+    await page.goBack();
+    await page.locator(`#${speakers} .speakerDetail`).waitFor({ state: "detached" });
+    expect(await titleOf(page, speakers)).toBe("Speakers");
+    expect(page.url()).toBe(app);
+    expect(await activeCardId(page)).toBe(speakers);
+    await page.context().close();
+  });
 });

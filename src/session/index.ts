@@ -7,6 +7,7 @@ import { configureDataHost, registerDataStores } from "@/data";
 import { registerHost } from "@/modern/foundation";
 import { native } from "@/platform/native";
 import { BeaconHelper } from "./BeaconHelper";
+import { installBrowserBack } from "./browserBack";
 import { clearDirectoryTokens } from "./DirectorySignIn";
 import { Login } from "./Login";
 import { LoginHelper } from "./LoginHelper";
@@ -78,7 +79,10 @@ export function installSession(): void {
   setStartupHooks({
     checkPrivateBrowsingMode: () => LoginHelper.checkPrivateBrowsingMode(),
     checkLaunch: (callback) => checkLaunch(() => callback()),
-    nativeInit: () => nativeInit(),
+    nativeInit: () => {
+      nativeInit();
+      if (!native().device.isNative) installBrowserBack();
+    },
     showEventCodeScreen: () => NativeAppHelper.getNativeAppConfiguration(),
     checkExistingSession: (configuration) => void LoginHelper.checkExistingSession(configuration),
     prepare: () => void prepareStart(),
