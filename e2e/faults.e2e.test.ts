@@ -3,7 +3,7 @@
  * after a card was open, the browser's Back button, the shipped images and the page's icon, the
  * modern look's focus ring and the sign-in fields' kinds.
  */
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser, withPreferences } from "./browser";
@@ -38,6 +38,20 @@ describeBrowser("first minute in chromium", (suite) => {
 
   const activeCardId = (page: Page) =>
     page.$eval("#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)", (el) => el.id);
+
+  /** The element shows and has stopped moving (a slide or a drawer is over). */
+  async function steady(locator: Locator): Promise<void> {
+    await locator.waitFor();
+    let last = "";
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await locator.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+  }
 
   /** The card is the active one and has slid fully into place. */
   async function settled(page: Page, cardId: string): Promise<void> {
@@ -145,4 +159,35 @@ describeBrowser("first minute in chromium", (suite) => {
     expect(await activeCardId(page)).toBe(speakers);
     await page.context().close();
   });
+
+  /** The kind and fill-in hints of the sign-in form's two fields. */
+  const fieldsOf = (page: Page, form: string) =>
+    page.$$eval(`${form} input[name=email], ${form} input[name=password]`, (inputs) =>
+      (inputs as HTMLInputElement[]).map((i) => `${i.name}:${i.type}:${i.autocomplete}`),
+    );
+  const SIGN_IN_FIELDS = ["email:email:username", "password:password:current-password"];
+
+  it.each(Object.entries(SIZES))(
+    "the sign-in fields are an e-mail and a current password, at %s size in both looks",
+    async (name, size) => {
+      const classic = await open("BottomNavigation", size);
+      await classic.locator(".x-tab", { hasText: "Sign In" }).click();
+      await steady(classic.locator("#loginForm input[name=email]"));
+      expect(await fieldsOf(classic, "#loginForm")).toEqual(SIGN_IN_FIELDS);
+      await screenshot(classic, `faults-sign-in-classic-${name}`);
+      await classic.context().close();
+
+      const modern = await open("Modern", size);
+      await modern.getByRole("button", { name: "Show menu" }).click();
+      await modern
+        .locator('[data-testid="drawer-footer"] button', { hasText: "Sign In" })
+        .first()
+        .click();
+      await steady(modern.locator(".modernLoginCard input[name=email]"));
+      await modern.waitForSelector('[data-testid="drawer-footer"]', { state: "hidden" });
+      expect(await fieldsOf(modern, ".modernLoginCard")).toEqual(SIGN_IN_FIELDS);
+      await screenshot(modern, `faults-sign-in-modern-${name}`);
+      await modern.context().close();
+    },
+  );
 });

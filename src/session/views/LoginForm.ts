@@ -6,7 +6,7 @@ import type { AppConfiguration } from "@/app/types";
 import { setTimer } from "@/kit/clock";
 import { Container, registerXType } from "@/kit/component";
 import { Button, Label } from "@/kit/controls";
-import { PasswordField, TextField } from "@/kit/form/field";
+import { EmailField, PasswordField } from "@/kit/form/field";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { text } from "../shellHooks";
 
@@ -24,7 +24,7 @@ export class LoginForm extends Container {
 
   readonly instructions: Label;
   readonly failureLabel: Label;
-  readonly emailField: TextField;
+  readonly emailField: EmailField;
   readonly passwordField: PasswordField;
   readonly logInButton: Button;
   readonly resetPasswordButton: Button;
@@ -44,7 +44,8 @@ export class LoginForm extends Container {
       showAnimation: FADE,
       hideAnimation: FADE,
     });
-    this.emailField = new TextField({
+    // An e-mail input: phones offer the @ key, and browsers pair it with the saved password.
+    this.emailField = new EmailField({
       itemId: "emailTextField",
       name: "email",
       placeholder: "Username",

@@ -111,11 +111,13 @@ export function LoginScreen({ controller }: { controller?: LoginController }) {
             <TextFieldFormItem
               name="email"
               type="email"
+              autoComplete="username"
               label={label(prefs.EmailAddressLabel, "Email")}
               disabled={busy}
             />
             <PasswordFormField
               name="password"
+              autoComplete="current-password"
               label={label(prefs.PasswordLabel, "Password")}
               disabled={busy}
             />

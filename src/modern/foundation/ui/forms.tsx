@@ -121,6 +121,8 @@ export interface TextFieldFormItemProps {
   label?: ReactNode;
   disabled?: boolean;
   type?: string;
+  /** What the browser may fill in ("username", "current-password", …). */
+  autoComplete?: string;
   endAdornment?: ReactNode;
 }
 
@@ -129,6 +131,7 @@ export function TextFieldFormItem({
   label,
   disabled = false,
   type = "text",
+  autoComplete,
   endAdornment,
 }: TextFieldFormItemProps) {
   const form = useContext(FormContext);
@@ -177,6 +180,7 @@ export function TextFieldFormItem({
         id={name}
         name={name}
         type={type}
+        autoComplete={autoComplete}
         value={form?.values[name] ?? ""}
         onChange={(e) => form?.setValue(name, e.target.value)}
         disabled={disabled}
