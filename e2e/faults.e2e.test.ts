@@ -190,4 +190,43 @@ describeBrowser("first minute in chromium", (suite) => {
       await modern.context().close();
     },
   );
+
+  /** The focus ring drawn around the focused element, or around the field that holds it. */
+  const ringOf = (page: Page) =>
+    page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      const el = focused?.closest(".MuiInputBase-root") ?? focused;
+      if (!el) return null;
+      const style = getComputedStyle(el);
+      return {
+        name: el.getAttribute("aria-label") ?? el.textContent ?? "",
+        outline: style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth),
+        shadow: style.boxShadow,
+      };
+    });
+
+  it.each(Object.entries(SIZES))(
+    "modern look at %s size: Tab shows a ring around the focused button and field",
+    async (name, size) => {
+      const page = await open("Modern", size);
+      const menu = page.getByRole("button", { name: "Show menu" });
+      await menu.waitFor();
+      // Keyboard focus, as a user tabbing through the bar gets it.
+      for (let i = 0; i < 30 && !(await menu.evaluate((el) => el === document.activeElement)); i++)
+        await page.keyboard.press("Tab");
+      const button = await ringOf(page);
+      expect(button?.name).toBe("Show menu");
+      expect(button?.outline).toBeGreaterThanOrEqual(2);
+      await screenshot(page, `faults-focus-button-${name}`);
+      // The sign-in screen's e-mail field.
+      await menu.click();
+      await page.locator('[data-testid="drawer-footer"] button', { hasText: "Sign In" }).click();
+      const email = page.locator(".modernLoginCard input[name=email]");
+      await steady(email);
+      await email.focus();
+      expect((await ringOf(page))?.outline).toBeGreaterThanOrEqual(2);
+      await screenshot(page, `faults-focus-field-${name}`);
+      await page.context().close();
+    },
+  );
 });

@@ -130,6 +130,15 @@ export const variantMapping: Record<string, string> = Object.fromEntries(
 // The kit derives shades itself and reads only hexadecimal and functional colour texts.
 const kitColor = (c: string) => colord(c).toHex();
 
+/** The keyboard focus ring of every control. */
+export function focusRing(colors: Palette["colors"]): CSSProperties {
+  return {
+    outline: `2px solid ${kitColor(colors.primary)}`,
+    outlineOffset: "2px",
+    boxShadow: `0 0 0 2px ${colors.mono.white}`,
+  };
+}
+
 export function buildGavrelTheme(palette: Palette): Theme {
   const { colors, fonts } = palette;
   const variants: Record<string, Variant> = {};
@@ -163,7 +172,13 @@ export function buildGavrelTheme(palette: Palette): Theme {
       h6: heading,
       ...variants,
     },
-    components: { MuiTypography: { defaultProps: { variantMapping } } },
+    components: {
+      MuiTypography: { defaultProps: { variantMapping } },
+      // The controls draw no ripple, so a keyboard's focus needs a ring of its own: the primary
+      // colour around a white gap, which shows on the white pages and on the coloured bars alike.
+      MuiButtonBase: { styleOverrides: { root: { "&.Mui-focusVisible": focusRing(colors) } } },
+      MuiInputBase: { styleOverrides: { root: { "&.Mui-focused": focusRing(colors) } } },
+    },
   });
 }
 
