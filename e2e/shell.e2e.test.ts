@@ -251,6 +251,20 @@ describeBrowser("main screen in chromium", (suite) => {
       { timeout: 15_000 },
     );
     expect(await badge("Alerts").count()).toBe(0);
+    // Opening News marks its items seen: the badge goes, and stays away at the next start.
+    await page.locator("#tabpanel .x-tab", { hasText: "News" }).click();
+    await badge("News").waitFor({ state: "detached" });
+    expect(
+      await page.evaluate((id) => localStorage.getItem(`newsCount-${id}`), COMPONENT_IDS.news),
+    ).toBe("2");
+    await page.addInitScript((id) => {
+      window.shellTestPendingBadges = [id];
+    }, COMPONENT_IDS.news);
+    await page.reload();
+    await page.waitForFunction((id) => window.shellTest.badgeCount(id) !== -1, COMPONENT_IDS.news, {
+      timeout: 15_000,
+    });
+    expect(await badge("News").count()).toBe(0);
     await page.context().close();
   });
 
