@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { appCache } from "./scripts/appCache.ts";
+import { appCache, chunkFileName } from "./scripts/appCache.ts";
 import { securityPolicies } from "./scripts/csp.ts";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -11,7 +11,12 @@ const TEST_ORIGINS =
 export default defineConfig({
   plugins: [react(), securityPolicies(), appCache()],
   resolve: { alias: { "@": src } },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+  },
   test: {
     projects: [
       {

@@ -14,6 +14,24 @@ export const WEB_MANIFEST_FILE = "manifest.webmanifest";
 /** The built files the worker keeps: everything the page or a lazily loaded screen may ask for. */
 export const PRECACHED_FILES = ["**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}"];
 
+/**
+ * The stream players' and video rooms' own libraries: they play only over the network, so keeping
+ * them (3.5 MB of the 5.6 MB of chunks) would cost a phone the download for nothing. Their chunks are
+ * named apart so the worker can leave them out.
+ */
+const ONLINE_ONLY_MODULE =
+  /\/node_modules\/(hls\.js|@opentok\/client|@millicast\/sdk|@vimeo\/player|@brightcove\/player-loader|twilio-video)\/|\/src\/platform\/(players|video)\//;
+export const ONLINE_ONLY_PREFIX = "online-";
+
+/** A chunk's file name: chunks made only of online-only libraries and their adapters are marked. */
+export function chunkFileName(chunk: { name: string; moduleIds: string[] }): string {
+  const online =
+    chunk.moduleIds.length > 0 &&
+    chunk.moduleIds.some((id) => id.includes("/node_modules/")) &&
+    chunk.moduleIds.every((id) => ONLINE_ONLY_MODULE.test(id));
+  return `assets/${online ? ONLINE_ONLY_PREFIX : ""}[name]-[hash].js`;
+}
+
 /** The largest chunk (the video-call SDK) is well under this. */
 const LARGEST_FILE_BYTES = 8 * 1024 * 1024;
 
@@ -83,6 +101,7 @@ function appCacheBuild(): Plugin[] {
     devOptions: { enabled: false },
     workbox: {
       globPatterns: PRECACHED_FILES,
+      globIgnores: [`**/${ONLINE_ONLY_PREFIX}*`],
       maximumFileSizeToCacheInBytes: LARGEST_FILE_BYTES,
       // Any address of the app (its launch parameters vary) opens the kept page.
       navigateFallback: "index.html",
