@@ -144,12 +144,19 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.selectOption(".agendaFilterPopup select[name=keywordFilter]", { label: "Safety" });
     await page.click(".agendaFilterPopup .agendaPopupApply");
     await page.waitForSelector(".agendaFilterPopup", { state: "hidden" });
-    await openDateSelect(page, "All Dates");
-    expect(await names(page)).toEqual([
-      "Safer Mooring with Smart Bollards",
-      "Autonomous Tugs: Where We Stand",
-      "Cyber Security for Port Systems",
-    ]);
+    // Apply and Clear build the date bar again once its code has loaded, which can come after a
+    // quick choice of date and choose today again: the choice is made until it holds.
+    const onAllDates = async () => {
+      await openDateSelect(page, "All Dates");
+      return names(page);
+    };
+    await expect
+      .poll(onAllDates)
+      .toEqual([
+        "Safer Mooring with Smart Bollards",
+        "Autonomous Tugs: Where We Stand",
+        "Cyber Security for Port Systems",
+      ]);
     expect(
       await page.$eval(".x-navigationbar .filterButton", (b) =>
         b.classList.contains("agendaFilterApplied"),
@@ -167,12 +174,10 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.selectOption(".agendaFilterPopup select[name=keywordFilter]", { label: "All" });
     await page.fill(".agendaFilterPopup input[name=searchFilter]", "TUGS");
     await page.click(".agendaFilterPopup .agendaPopupApply");
-    await openDateSelect(page, "All Dates");
-    expect(await names(page)).toEqual(["Autonomous Tugs: Where We Stand"]);
+    await expect.poll(onAllDates).toEqual(["Autonomous Tugs: Where We Stand"]);
     await page.click(".x-navigationbar .filterButton");
     await page.click(".agendaFilterPopup .agendaPopupButton:not(.agendaPopupApply)");
-    await openDateSelect(page, "All Dates");
-    expect(await names(page)).toEqual(all);
+    await expect.poll(onAllDates).toEqual(all);
     const stored = await page.evaluate(() =>
       [
         "searchFilter",
