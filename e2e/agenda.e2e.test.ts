@@ -10,8 +10,8 @@ import { agendaItemId, agendaRecord } from "../devserver/sample/agenda";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { storageClients } from "../devserver/seed";
-import { injectAxe } from "./axe";
 import { describeBrowser } from "./browser";
+import { seriousViolations } from "./look";
 
 const ROWS = ".agendaList .x-list-item";
 const MY_ROWS = ".myAgendaList .x-list-item";
@@ -72,23 +72,8 @@ describeBrowser("agenda in chromium", (suite) => {
     return page.$$eval(`${rows} .agendaName`, (els) => els.map((e) => e.textContent?.trim() ?? ""));
   }
 
-  async function axe(page: Page): Promise<string[]> {
-    await injectAxe(page);
-    return page.evaluate(async () => {
-      const w = window as unknown as {
-        axe: {
-          run(c: unknown, o: unknown): Promise<{ violations: Array<Record<string, unknown>> }>;
-        };
-      };
-      const result = await w.axe.run(document, { resultTypes: ["violations"] });
-      return result.violations
-        .filter((v) => v.impact === "serious" || v.impact === "critical")
-        .map(
-          (v) =>
-            `${String(v.id)}: ${JSON.stringify((v.nodes as Array<{ target: unknown }>).map((n) => n.target))}`,
-        );
-    });
-  }
+  const axe = async (page: Page) =>
+    (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(", ")}`);
 
   async function openDateSelect(page: Page, label: string): Promise<void> {
     // The date bar is built once the list is filled and filtered.

@@ -7,8 +7,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
-import { seriousViolations } from "./axe";
 import { describeBrowser } from "./browser";
+import { seriousViolations } from "./look";
 
 /** A folder to write screenshots to while looking at the screens (LIVE_SHOTS=/tmp/shots). */
 const SHOTS = process.env.LIVE_SHOTS ?? "";

@@ -9,58 +9,57 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 
 const require = createRequire(import.meta.url);
-const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+let axeSource: string | null = null;
 const screensDir = join(dirname(fileURLToPath(import.meta.url)), "..", "test-results", "screens");
 
 export interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
+  /** Each offending element: its selector and the start of its markup. */
   targets: string[];
 }
 
 /**
- * Runs axe-core's WCAG A and AA rules on the page and returns the serious and critical violations.
- * The script is evaluated through the debugging protocol, so the page's own Content-Security-Policy
- * does not block it.
+ * Puts the engine into the page once. It is evaluated through the debugging protocol rather than
+ * added as a script element, so the page's Content-Security-Policy (no inline script) stays on.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  axeSource ??= readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+}
+
+/**
+ * The serious and critical violations inside `selector` (the whole page by default), by axe-core's
+ * default rules: WCAG A and AA, contrast included, and its best practices.
  */
 export async function seriousViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
-  const hasAxe = await page.evaluate(() => "axe" in window);
-  if (!hasAxe) await page.evaluate(axeSource);
+  await injectAxe(page);
   return page.evaluate(async (context) => {
     interface AxeResult {
       violations: {
         id: string;
         impact: string | null;
         help: string;
-        nodes: { target: string[] }[];
+        nodes: { target: string[]; html: string }[];
       }[];
     }
     const axe = (
       window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResult> } }
     ).axe;
-    const result = await axe.run(context ?? document, {
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
-    });
+    const result = await axe.run(context ?? document, { resultTypes: ["violations"] });
     return result.violations
-      .filter((v: { impact: string | null }) => v.impact === "serious" || v.impact === "critical")
-      .map(
-        (v: {
-          id: string;
-          impact: string | null;
-          help: string;
-          nodes: { target: string[] }[];
-        }) => ({
-          id: v.id,
-          impact: v.impact,
-          help: v.help,
-          targets: v.nodes.map((n) => n.target.join(" ")),
-        }),
-      );
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 160)}`),
+      }));
   }, selector ?? null);
 }
 
-/** Writes a full-page screenshot to test-results/screens/<name>.png. */
+/** Writes a screenshot of the window to test-results/screens/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screensDir, { recursive: true });
   const path = join(screensDir, `${name.replace(/[^\w.-]+/g, "-")}.png`);

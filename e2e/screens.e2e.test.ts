@@ -6,8 +6,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { injectAxe } from "./axe";
 import { describeBrowser } from "./browser";
+import { seriousViolations } from "./look";
 
 const SHOTS = process.env.SCREENS_SHOTS_DIR;
 
@@ -38,27 +38,8 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
   }
 
   /** Serious and critical axe-core findings inside the element. */
-  async function axe(page: Page, selector: string): Promise<string[]> {
-    await injectAxe(page);
-    return page.evaluate(async (s) => {
-      const run = (
-        window as unknown as {
-          axe: {
-            run(
-              c: unknown,
-              o: unknown,
-            ): Promise<{
-              violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-            }>;
-          };
-        }
-      ).axe;
-      const result = await run.run(s, { resultTypes: ["violations"] });
-      return result.violations
-        .filter((v) => v.impact === "serious" || v.impact === "critical")
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-    }, selector);
-  }
+  const axe = async (page: Page, selector: string) =>
+    (await seriousViolations(page, selector)).map((v) => `${v.id}: ${v.targets.join(", ")}`);
 
   async function look(page: Page, name: string, selector: string): Promise<void> {
     expect(await axe(page, selector)).toEqual([]);
