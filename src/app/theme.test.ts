@@ -155,6 +155,14 @@ describe("readable pairs", () => {
       false,
     ],
     [
+      "side-menu labels on the menu",
+      { PrimaryTextColor: "#ffe066", BackgroundColor: "#ffffff" },
+      ".sideMenu .sideMenuButton .x-button-label",
+      "#ffffff",
+      4.5,
+      false,
+    ],
+    [
       "accent text on the page",
       { PrimaryTextColor: "#ffe066", BackgroundColor: "#ffffff" },
       ".defaultColor",

@@ -259,6 +259,16 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
   rule(".pillButtonMinor", "color", readableColour(v("SecondaryButtonTextColor"), minorBg));
   rule(SEL.normalButtons, "color", navText);
   rule(SEL.actionButtons, "color", navText);
+  // Away from the bars those labels need the bar's colour behind them: the sign-in form's
+  // buttons take it; the side menu's rows lie on the menu's own background and read on it.
+  rule(".loginButtons .x-button", "background-color", navBg);
+  const menuBg = v("BackgroundColor") || "#ffffff";
+  rule(".sideMenu .sideMenuButton", "background-color", "transparent");
+  rule(
+    ".sideMenu .sideMenuButton .x-button-label",
+    "color",
+    readableColour(primary || navBg || "#1f2933", menuBg),
+  );
   rule(".messageSendIcon", "color", readableColour(btnText, btnBg, LARGE_CONTRAST));
   rule(".messageButton", "background-color", btnBg);
 
