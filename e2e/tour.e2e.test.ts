@@ -1,0 +1,320 @@
+/**
+ * A walk through every screen of the sample event in chromium, in the classic look (the main event's
+ * bottom tabs and the home screens of the other navigation styles) and the modern look, signed out
+ * and signed in, at phone and desktop size: each screen passes axe-core (contrast included) and is
+ * photographed to test-results/screens/tour-*.png for a person to look at.
+ */
+import type { Page } from "playwright-core";
+import { beforeAll, type ExpectStatic, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations } from "./look";
+
+type Size = keyof typeof SIZES;
+type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
+
+const TAB = "#tabpanel .x-tabbar .x-tab:not(.x-hidden)";
+const ACTIVE_CARD = "#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)";
+const SESSION = {
+  Id: LIVE_SESSION_ID,
+  AgendaItemId: LIVE_SESSION_ID,
+  SessionPin: LIVE_SESSION_PIN,
+};
+
+/** A stand-in for the maps script: a drawn map and a marker, without reaching the internet. */
+const MAPS_SCRIPT = `window.google = { maps: {
+  Map: function (el) { el.setAttribute("data-map", "drawn"); el.style.background = "#cfe3d4"; this.setCenter = function () {}; },
+  Marker: function () {},
+  Geocoder: function () { this.geocode = function (r, cb) { cb([{ geometry: { location: { lat: 51.5, lng: 0 } } }], "OK"); }; },
+  Animation: { DROP: 2 } } };`;
+
+describeBrowser("a tour of every screen in chromium", (suite) => {
+  const info = () => inject("devserver");
+
+  /**
+   * The app at one size in a fresh context. Its page is the app's entry with the live feature's
+   * doors, which open the poll and questions screens as the session screen's tools show them.
+   */
+  async function open(variant: Variant, size: Size, signedIn = false): Promise<Page> {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES[size] });
+    const page = await context.newPage();
+    await page.route(/maps\/api\/js/, (route) =>
+      route.fulfill({ contentType: "text/javascript", body: MAPS_SCRIPT }),
+    );
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}${token}`);
+    return page;
+  }
+
+  /** The main view is up and the start-up's last steps (badges, cached data) are done. */
+  async function ready(page: Page, selector: string): Promise<void> {
+    await page.waitForSelector(selector, { timeout: 30_000 });
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(800);
+  }
+
+  /** Waits until the slides and fades are over (for two seconds at most). */
+  async function settled(page: Page): Promise<void> {
+    await page.waitForTimeout(250);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          // Spinners and pulsing dots run for ever; only slides and fades come to an end.
+          const running = () =>
+            document
+              .getAnimations()
+              .filter(
+                (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
+              ).length;
+          const check = (left: number) =>
+            running() === 0 || left === 0 ? done() : setTimeout(() => check(left - 1), 100);
+          check(20);
+        }),
+    );
+  }
+
+  /**
+   * One screen: photographed, and axe-core finds nothing serious on it. Findings are collected, so
+   * one run lists every screen's.
+   */
+  type Look = (page: Page, name: string) => Promise<void>;
+  const looker =
+    (expect: ExpectStatic, ignored: string[] = []): Look =>
+    async (page, name) => {
+      await settled(page);
+      await screenshot(page, `tour-${name}`);
+      const found = (await seriousViolations(page)).filter((v) => !ignored.includes(v.id));
+      expect.soft(found, name).toEqual([]);
+    };
+
+  const activeTitle = (page: Page) =>
+    page.$eval(`${ACTIVE_CARD} .x-navigationbar .x-title`, (el) => el.textContent ?? "");
+
+  /**
+   * Opens a bottom tab as a keyboard user does (the bar may hold more tabs than it shows): answers
+   * "card", or "sign-in" when the card needs sign-in and the sign-in card opens in its place, or
+   * "nothing" for an entry that opens nothing in a browser.
+   */
+  async function openTab(page: Page, heading: string): Promise<"card" | "sign-in" | "nothing"> {
+    const tab = page.locator(TAB, { hasText: heading }).first();
+    await tab.press("Enter");
+    const signIn = `compx-${COMPONENT_IDS.logIn}`;
+    const opened = await page
+      .waitForFunction(
+        ([el, id]) =>
+          el?.getAttribute("aria-selected") === "true"
+            ? "card"
+            : !document.getElementById(id)?.classList.contains("x-card-inactive") && "sign-in",
+        [await tab.elementHandle(), signIn] as const,
+        { timeout: 3_000 },
+      )
+      .then((answer) => answer.jsonValue() as Promise<"card" | "sign-in">)
+      .catch(() => "nothing" as const);
+    return opened;
+  }
+
+  async function back(page: Page): Promise<void> {
+    await page.locator(`${ACTIVE_CARD} .x-back-button:visible`).first().click();
+    await settled(page);
+  }
+
+  /** The detail a tap on a row of the open card shows, then back to the list. */
+  async function detail(
+    look: Look,
+    page: Page,
+    name: string,
+    row: string,
+    shown: string,
+  ): Promise<void> {
+    const before = await activeTitle(page);
+    await page.locator(`${ACTIVE_CARD} ${row}`).first().click();
+    await page.locator(`${ACTIVE_CARD} ${shown}`).first().waitFor({ timeout: 10_000 });
+    await look(page, name);
+    await back(page);
+    await page.waitForFunction(
+      ([card, title]) =>
+        document.querySelector(`${card} .x-navigationbar .x-title`)?.textContent === title,
+      [ACTIVE_CARD, before] as const,
+    );
+  }
+
+  /** Where a card lists records: the row to tap and what its detail shows. */
+  const DETAILS: Record<string, [row: string, shown: string, name?: string]> = {
+    Agenda: [".agendaList .x-list-item", ".agendaDetail"],
+    Speakers: [".directoryList .x-list-item", ".speakerDetail"],
+    Attendees: [".directoryList .x-list-item", ".attendeeDetail"],
+    News: [".postRow", ".postDetail"],
+    Alerts: [".postRow", ".alertInfo"],
+    "Useful Contacts": [".contactEntry:has-text('Convention')", "#contactmap", "map"],
+    "Session Feedback": [".sessionSurvey", ".sessionSurveyPage .pillButtonMajor"],
+  };
+
+  /**
+   * Every tab of the main event's bar, and a record's detail where the card lists records. Cards
+   * that need sign-in show the sign-in form while signed out, which is looked at on its own.
+   */
+  async function everyTab(look: Look, page: Page, prefix: string): Promise<void> {
+    const headings = await page.$$eval(`${TAB} .x-tab-title`, (els) =>
+      els.map((e) => e.textContent ?? ""),
+    );
+    for (const heading of headings.filter((h) => h !== "Sign Out" && h !== "Sign In")) {
+      if ((await openTab(page, heading)) !== "card") continue;
+      await page.waitForTimeout(300);
+      await look(page, `${prefix}-${heading}`);
+      const shows = DETAILS[heading];
+      if (shows) {
+        const [row, shown, name = `${heading}-detail`] = shows;
+        await detail(look, page, `${prefix}-${name}`, row, shown);
+      }
+    }
+  }
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const page = await open("BottomNavigation", "phone");
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    await page.context().close();
+  }, 120_000);
+
+  it.concurrent.for(Object.keys(SIZES) as Size[])(
+    "classic main event at %s size: every card and a record of each, signed out, the sign-in form, signed in, the sign-out question",
+    { timeout: 240_000 },
+    async (size, { expect }) => {
+      const look = looker(expect);
+      const page = await open("BottomNavigation", size);
+      await ready(page, `${TAB} .x-tab-title`);
+      await everyTab(look, page, `classic-${size}-out`);
+
+      const d = info();
+      await openTab(page, "Sign In");
+      await page.locator("#loginForm input[name=email]").waitFor();
+      await look(page, `classic-${size}-sign-in`);
+      await page.fill("#loginForm input[name=email]", d.attendee.email);
+      await page.fill("#loginForm input[name=password]", d.attendee.password);
+      await page.locator("#loginForm button", { hasText: "Sign In" }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+        .toBe(true);
+      await ready(page, `${TAB} .x-tab-title`);
+      await everyTab(look, page, `classic-${size}-in`);
+
+      // The session screen's live tools, as its tool pages show them.
+      for (const tool of ["poll", "questions"] as const) {
+        await page.evaluate(([kind, s]) => window.liveTest.open(kind, s), [tool, SESSION] as const);
+        await page.waitForSelector(tool === "poll" ? ".livePollQuestion" : ".liveQuestionTab");
+        await page.waitForTimeout(800);
+        await look(page, `classic-${size}-in-live-${tool}`);
+        await page.evaluate(() => window.liveTest.close());
+      }
+
+      await page.locator(TAB, { hasText: "Sign Out" }).first().press("Enter");
+      await page.locator(".notificationPopup[role=dialog]").waitFor();
+      await look(page, `classic-${size}-sign-out-question`);
+      await page.locator(".notificationPopupButton", { hasText: "No" }).click();
+      await page.context().close();
+    },
+  );
+
+  const HOMES = {
+    DesktopIcons: "#desktopIconPanel .desktop-button-wrapper",
+    List: ".homeRow",
+    SideBar: "#tabpanel",
+  } as const;
+
+  it.concurrent.for(
+    (Object.keys(HOMES) as (keyof typeof HOMES)[]).flatMap((v) =>
+      (Object.keys(SIZES) as Size[]).map((s) => [v, s] as const),
+    ),
+  )(
+    "classic %s home at %s size, signed out and signed in",
+    { timeout: 120_000 },
+    async ([variant, size], { expect }) => {
+      const look = looker(expect);
+      for (const signedIn of [false, true]) {
+        const page = await open(variant, size, signedIn);
+        await ready(page, HOMES[variant]);
+        const name = `home-${variant}-${size}-${signedIn ? "in" : "out"}`;
+        await look(page, name);
+        if (variant === "SideBar") {
+          await page.locator(`${ACTIVE_CARD} .x-navigationbar .sideMenuButton`).click();
+          await page.waitForSelector("#sideMenu.sideMenuOpen");
+          await look(page, `${name}-menu`);
+        }
+        await page.context().close();
+      }
+    },
+  );
+
+  it.concurrent.for(Object.keys(SIZES) as Size[])(
+    "modern look at %s size: the bar's screens and every drawer item, signed out and signed in",
+    { timeout: 240_000 },
+    async (size, { expect }) => {
+      const look = looker(expect);
+      for (const signedIn of [false, true]) {
+        const state = signedIn ? "in" : "out";
+        const page = await open("Modern", size, signedIn);
+        await ready(page, ".responsiveNavBar [data-nav-id]");
+        const prefix = `modern-${size}-${state}`;
+        await look(page, `${prefix}-start`);
+        const navs = page.locator(".responsiveNavBar [data-nav-id]:visible");
+        const labels = await navs.allTextContents();
+        for (const [i, label] of labels.entries()) {
+          await navs.nth(i).click();
+          await page.waitForTimeout(500);
+          await look(page, `${prefix}-bar-${label}`);
+        }
+        const drawerItems = async () =>
+          page
+            .locator('[data-testid="drawer-menu"] [data-component-id]')
+            .evaluateAll((els) => els.map((e) => e.getAttribute("data-component-id") ?? ""));
+        const openDrawer = async () => {
+          await page.locator('[data-testid="top-nav"] button').last().click();
+          await page.waitForSelector('[data-testid="drawer-menu"]');
+        };
+        await openDrawer();
+        await look(page, `${prefix}-drawer`);
+        // Signed out, the items that need sign-in all open the same sign-in screen: looked at once.
+        let signInSeen = false;
+        for (const id of await drawerItems()) {
+          const tile = page.locator(`[data-testid="drawer-menu"] [data-component-id="${id}"]`);
+          const locked = await tile.evaluate((e) => e.classList.contains("requires-login"));
+          if (locked && signInSeen) continue;
+          signInSeen ||= locked;
+          const label = locked
+            ? "sign-in"
+            : ((await tile.textContent()) ?? id).replace(/^\d+/, "").trim();
+          await tile.click();
+          await page.waitForTimeout(500);
+          await look(page, `${prefix}-drawer-${label}`);
+          await openDrawer();
+        }
+        if (signedIn) {
+          // The sign-out question, left with Cancel.
+          await page.locator('[data-testid="drawer-footer"] button').last().click();
+          await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).waitFor();
+          await look(page, `${prefix}-sign-out-question`);
+          await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+        }
+        await page.context().close();
+      }
+    },
+  );
+
+  it.concurrent.for(Object.keys(SIZES) as Size[])(
+    "the event-code screen at %s size",
+    { timeout: 60_000 },
+    async (size, { expect }) => {
+      // Until an event is chosen the page has no name, so its title is empty by design.
+      const look = looker(expect, ["document-title"]);
+      const context = await suite.browser.newContext({ viewport: SIZES[size] });
+      const page = await context.newPage();
+      await page.goto(`${suite.baseUrl}/e2e/pages/live.html`);
+      await ready(page, "#nativeLoginView input");
+      await look(page, `event-code-${size}`);
+      await context.close();
+    },
+  );
+});
