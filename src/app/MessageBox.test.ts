@@ -87,6 +87,19 @@ describe("alert", () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it("is named by its title and described by its message; without a title its message names it", () => {
+    const spoken = (d: Element, attribute: string) =>
+      document.getElementById(d.getAttribute(attribute) ?? "")?.textContent?.trim();
+    MessageBox.alert("Sign Out", "Are you sure?");
+    MessageBox.alert("", "Saved");
+    const [titled, untitled] = dialogs();
+    expect([spoken(titled, "aria-labelledby"), spoken(titled, "aria-describedby")]).toEqual([
+      "Sign Out",
+      "Are you sure?",
+    ]);
+    expect(spoken(untitled, "aria-labelledby")).toBe("Saved");
+  });
+
   it("without a tab panel takes the sign-in component's icon; a heading icon option wins", () => {
     MessageBox.alert("t", "m");
     expect(dialogs()[0].querySelector(".notificationPopupHeadingIcon")?.className).toBe(

@@ -95,21 +95,24 @@ class DialogView implements Dialog {
       spec.icon.trim() === ""
         ? html``
         : html`<i class="${`${spec.icon} unstyledIcon notificationPopupHeadingIcon`}" aria-hidden="true"></i>`;
-    this.panel.add(
-      new Component({
-        cls: "notificationPopupHeading",
-        html: html`${icon}<div class="notificationPopupHeadingTitle notificationPopupHtmlHeadingTitle">${htmlOf(spec.title)}</div>`,
-      }),
-    );
-    this.panel.add(
-      new Container({
-        cls: "notificationPopupMessage notificationPopupMessageHtml",
-        flex: 1,
-        scrollable: "vertical",
-        html: htmlOf(spec.message),
-        hidden: spec.hideMessage === true,
-      }),
-    );
+    const heading = new Component({
+      cls: "notificationPopupHeading",
+      html: html`${icon}<div class="notificationPopupHeadingTitle notificationPopupHtmlHeadingTitle">${htmlOf(spec.title)}</div>`,
+    });
+    const message = new Container({
+      cls: "notificationPopupMessage notificationPopupMessageHtml",
+      flex: 1,
+      scrollable: "vertical",
+      html: htmlOf(spec.message),
+      hidden: spec.hideMessage === true,
+    });
+    this.panel.add(heading);
+    this.panel.add(message);
+    // A screen reader names the dialog by its title, or by its message when it has none.
+    const titled = (heading.element.textContent ?? "").trim() !== "";
+    this.panel.element.setAttribute("aria-labelledby", titled ? heading.id : message.id);
+    if (titled && spec.hideMessage !== true)
+      this.panel.element.setAttribute("aria-describedby", message.id);
     if (spec.field) this.panel.add(spec.field);
     const controls = new Container({
       cls: "notificationPopupControls",

@@ -17,6 +17,16 @@ describe("button", () => {
     expect(b.element.querySelector("b")).not.toBeNull();
   });
 
+  it("reads a badge out with its aria label, as the count is seen inside the button", () => {
+    const b = new Button({ ariaLabel: "News" });
+    b.setBadgeText(3);
+    expect(b.element.getAttribute("aria-label")).toBe("News 3");
+    b.setBadgeText(null);
+    expect(b.element.getAttribute("aria-label")).toBe("News");
+    const unnamed = new Button({ text: "News", badgeText: "3" });
+    expect(unnamed.element.hasAttribute("aria-label")).toBe(false);
+  });
+
   it("a tap runs the tap event, then the handler, which can be replaced; disabled does nothing", () => {
     const first = vi.fn();
     const second = vi.fn();

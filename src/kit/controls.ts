@@ -48,6 +48,7 @@ export class Button extends Component {
   private iconElement: HTMLElement | null = null;
   private textElement: HTMLElement;
   private badgeElement: HTMLElement | null = null;
+  private ariaLabel = "";
 
   constructor(config: ButtonConfig = {}) {
     super(config);
@@ -131,9 +132,17 @@ export class Button extends Component {
   }
 
   setAriaLabel(label: string | null): this {
-    if (label === null || label === "") this.element.removeAttribute("aria-label");
-    else this.element.setAttribute("aria-label", label);
+    this.ariaLabel = label ?? "";
+    if (this.ariaLabel === "") this.element.removeAttribute("aria-label");
+    else this.applyAriaLabel();
     return this;
+  }
+
+  /** A badge is read out with the name, as it is seen inside the button. */
+  private applyAriaLabel(): void {
+    if (this.ariaLabel === "") return;
+    const badge = this.badgeElement?.textContent ?? "";
+    this.element.setAttribute("aria-label", badge ? `${this.ariaLabel} ${badge}` : this.ariaLabel);
   }
 
   setBadgeText(text: string | number | null): this {
@@ -141,6 +150,7 @@ export class Button extends Component {
     if (value === "") {
       this.badgeElement?.remove();
       this.badgeElement = null;
+      this.applyAriaLabel();
       return this;
     }
     if (!this.badgeElement) {
@@ -149,6 +159,7 @@ export class Button extends Component {
       this.element.appendChild(this.badgeElement);
     }
     this.badgeElement.textContent = value;
+    this.applyAriaLabel();
     return this;
   }
 

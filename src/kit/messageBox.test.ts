@@ -36,6 +36,13 @@ describe("message box", () => {
     expect(box.getButton("yes")?.element.getAttribute("aria-label")).toBe("Oui");
   });
 
+  it("is named by its title, or by its message when it has none", () => {
+    const name = (box: MessageBoxPanel) =>
+      document.getElementById(box.element.getAttribute("aria-labelledby") ?? "")?.textContent;
+    expect(name(MessageBox.show({ title: "Offline", message: "Try later" }))).toBe("Offline");
+    expect(name(MessageBox.show({ message: "Try later" }))).toBe("Try later");
+  });
+
   it("encodes a hostile title and message given as text; SafeHtml stays markup", () => {
     const box = MessageBox.alert(hostile, hostile);
     expect(box.titleElement.textContent).toBe(hostile);

@@ -113,6 +113,15 @@ export class MessageBoxPanel extends ModalPanel {
     this.messageElement.innerHTML = toHtml(options.message);
     this.messageElement.hidden = options.message === undefined || String(options.message) === "";
     this.bodyElement.append(this.titleElement, this.messageElement);
+    // Named by the title, or by the message when there is no title.
+    this.titleElement.id = `${this.id}-title`;
+    this.messageElement.id = `${this.id}-message`;
+    this.element.setAttribute(
+      "aria-labelledby",
+      this.titleElement.hidden ? this.messageElement.id : this.titleElement.id,
+    );
+    if (!this.titleElement.hidden && !this.messageElement.hidden)
+      this.element.setAttribute("aria-describedby", this.messageElement.id);
 
     this.input = options.prompt
       ? this.buildInput(options.prompt === true ? {} : options.prompt)

@@ -51,7 +51,13 @@ describe("home list row", () => {
     ["News", "", ".badge", false],
     ["News", 0, ".badge", false],
   ])("%s with badge %j shows %s: %j", (Type, BadgeCount, selector, shown) => {
-    expect(!!home(homeComponent({ Type, BadgeCount })).querySelector(selector)).toBe(shown);
+    const row = home(homeComponent({ Type, BadgeCount }));
+    expect(!!row.querySelector(selector)).toBe(shown);
+    // A count that is seen is also read out with the row's name.
+    const counted = shown && Type !== "LiveSupport";
+    expect(row.querySelector(".homeRow")?.getAttribute("aria-label")).toBe(
+      counted ? `Agenda ${BadgeCount}` : "Agenda",
+    );
   });
 
   it("draws a locked row dimmed, its custom icon still covering the tile, as one labelled button", () => {

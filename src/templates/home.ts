@@ -77,6 +77,14 @@ function colours(c: MobileAppComponent) {
   };
 }
 
+/** The row's spoken name: its heading, and the count its badge shows. */
+function rowName(c: MobileAppComponent): string {
+  const heading = text(c.Heading);
+  return c.Type !== "LiveSupport" && Number(c.BadgeCount) > 0
+    ? `${heading} ${text(c.BadgeCount)}`
+    : heading;
+}
+
 function badge(c: MobileAppComponent): SafeHtml {
   const count = c.BadgeCount;
   if (c.Type === "LiveSupport") {
@@ -106,7 +114,7 @@ export function homeRow(record: MobileAppComponent): SafeHtml {
     .filter(Boolean)
     .join(";");
   const opacity = text(c.Opacity) || "1";
-  return html`<div class="homeRow" role="button" tabindex="0" aria-label="${text(c.Heading)}" style="${`opacity:${Number(opacity) >= 0 ? Number(opacity) : 1}`}"><div class="iconTile" style="${tileStyle}">${custom ? customIconImage(c.Icon?.CustomIconDataUri) : EMPTY}<i class="${ctx().getIconCss(c.Icon)}" aria-hidden="true" style="${iconStyle}"></i>${badge(c)}</div><span class="homeHeading" style="${col.text ? `color:${col.text}` : ""}">${text(c.Heading)}</span>${arrow(col.text)}</div>`;
+  return html`<div class="homeRow" role="button" tabindex="0" aria-label="${rowName(c)}" style="${`opacity:${Number(opacity) >= 0 ? Number(opacity) : 1}`}"><div class="iconTile" style="${tileStyle}">${custom ? customIconImage(c.Icon?.CustomIconDataUri) : EMPTY}<i class="${ctx().getIconCss(c.Icon)}" aria-hidden="true" style="${iconStyle}"></i>${badge(c)}</div><span class="homeHeading" style="${col.text ? `color:${col.text}` : ""}">${text(c.Heading)}</span>${arrow(col.text)}</div>`;
 }
 
 export function setHomeListDisplayTemplate(

@@ -112,13 +112,19 @@ export class LoginForm extends Container {
     this.instructions.setHtml(sanitizeHtml(pref(configuration, "LoginInstructions")));
     this.emailField.setPlaceholder(pref(configuration, "EmailAddressLabel"));
     this.passwordField.setPlaceholder(pref(configuration, "PasswordLabel"));
-    this.logInButton.setText(pref(configuration, "LoginButton"));
-    this.resetPasswordButton.setText(pref(configuration, "ResetPasswordButtonLabel"));
+    labelButton(this.logInButton, pref(configuration, "LoginButton"));
+    labelButton(this.resetPasswordButton, pref(configuration, "ResetPasswordButtonLabel"));
     if (localStore.get(FORCED_LOGIN_SHOW_BACK_KEY) === "yes") {
       this.logOutButton.setText(text("Back"));
       this.logOutButton.show();
     }
   }
+}
+
+/** A button's spoken name follows the event's wording of its label, so both say the same. */
+function labelButton(button: Button, label: string): void {
+  button.setText(label);
+  if (label.trim() !== "") button.setAriaLabel(label);
 }
 
 registerXType("loginview", LoginForm);
