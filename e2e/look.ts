@@ -16,7 +16,7 @@ export interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  /** Each offending element: its selector and the start of its markup. */
+  /** Each offending element: its selector, the start of its markup and what is wrong with it. */
   targets: string[];
 }
 
@@ -41,7 +41,7 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
         id: string;
         impact: string | null;
         help: string;
-        nodes: { target: string[]; html: string }[];
+        nodes: { target: string[]; html: string; failureSummary?: string }[];
       }[];
     }
     const axe = (
@@ -54,7 +54,10 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
         id: v.id,
         impact: v.impact,
         help: v.help,
-        targets: v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 160)}`),
+        targets: v.nodes.map((n) => {
+          const why = (n.failureSummary ?? "").split("\n")[1]?.trim() ?? "";
+          return `${n.target.join(" ")} ${n.html.slice(0, 160)} ${why.slice(0, 160)}`.trim();
+        }),
       }));
   }, selector ?? null);
 }

@@ -17,14 +17,18 @@ describe("button", () => {
     expect(b.element.querySelector("b")).not.toBeNull();
   });
 
-  it("reads a badge out with its aria label, as the count is seen inside the button", () => {
-    const b = new Button({ ariaLabel: "News" });
-    b.setBadgeText(3);
-    expect(b.element.getAttribute("aria-label")).toBe("News 3");
-    b.setBadgeText(null);
-    expect(b.element.getAttribute("aria-label")).toBe("News");
-    const unnamed = new Button({ text: "News", badgeText: "3" });
-    expect(unnamed.element.hasAttribute("aria-label")).toBe(false);
+  it("reads a badge out with the name, as the count is seen in the button", () => {
+    const icon = new Button({ ariaLabel: "News" });
+    icon.setBadgeText(3);
+    expect(icon.element.getAttribute("aria-label")).toBe("News 3");
+    icon.setBadgeText(null);
+    expect(icon.element.getAttribute("aria-label")).toBe("News");
+    // A button showing its label is named by what it shows, label and count.
+    const labelled = new Button({ text: "News", ariaLabel: "News" });
+    labelled.setBadgeText(3);
+    expect(labelled.element.hasAttribute("aria-label")).toBe(false);
+    labelled.setBadgeText(null);
+    expect(labelled.element.getAttribute("aria-label")).toBe("News");
   });
 
   it("a tap runs the tap event, then the handler, which can be replaced; disabled does nothing", () => {

@@ -134,15 +134,24 @@ export class Button extends Component {
   setAriaLabel(label: string | null): this {
     this.ariaLabel = label ?? "";
     if (this.ariaLabel === "") this.element.removeAttribute("aria-label");
-    else this.applyAriaLabel();
+    this.applyAriaLabel();
     return this;
   }
 
-  /** A badge is read out with the name, as it is seen inside the button. */
+  /**
+   * A badge is read out with the name, as it is seen in the button: a button that shows its label
+   * is named by what it shows, label and count; an icon button by its aria label and the count.
+   */
   private applyAriaLabel(): void {
     if (this.ariaLabel === "") return;
     const badge = this.badgeElement?.textContent ?? "";
-    this.element.setAttribute("aria-label", badge ? `${this.ariaLabel} ${badge}` : this.ariaLabel);
+    const shown = (this.textElement.textContent ?? "").trim();
+    if (badge && shown) this.element.removeAttribute("aria-label");
+    else
+      this.element.setAttribute(
+        "aria-label",
+        badge ? `${this.ariaLabel} ${badge}` : this.ariaLabel,
+      );
   }
 
   setBadgeText(text: string | number | null): this {

@@ -77,12 +77,12 @@ function colours(c: MobileAppComponent) {
   };
 }
 
-/** The row's spoken name: its heading, and the count its badge shows. */
-function rowName(c: MobileAppComponent): string {
-  const heading = text(c.Heading);
-  return c.Type !== "LiveSupport" && Number(c.BadgeCount) > 0
-    ? `${heading} ${text(c.BadgeCount)}`
-    : heading;
+/**
+ * A row showing a count is named by what it shows, count and heading, so the name a screen reader
+ * gives and the text a speech user says match; otherwise by its heading.
+ */
+function rowLabel(c: MobileAppComponent): string | null {
+  return c.Type !== "LiveSupport" && Number(c.BadgeCount) > 0 ? null : text(c.Heading);
 }
 
 function badge(c: MobileAppComponent): SafeHtml {
@@ -91,7 +91,10 @@ function badge(c: MobileAppComponent): SafeHtml {
     const shows = isSet(count) && count !== 0 && count !== "0";
     return shows ? html`<span class="badge badgeDot"></span>` : EMPTY;
   }
-  return Number(count) > 0 ? html`<span class="badge">${text(count)}</span>` : EMPTY;
+  // The row's name reads the count out.
+  return Number(count) > 0
+    ? html`<span class="badge" aria-hidden="true">${text(count)}</span>`
+    : EMPTY;
 }
 
 export function homeRow(record: MobileAppComponent): SafeHtml {
@@ -114,7 +117,12 @@ export function homeRow(record: MobileAppComponent): SafeHtml {
     .filter(Boolean)
     .join(";");
   const opacity = text(c.Opacity) || "1";
-  return html`<div class="homeRow" role="button" tabindex="0" aria-label="${rowName(c)}" style="${`opacity:${Number(opacity) >= 0 ? Number(opacity) : 1}`}"><div class="iconTile" style="${tileStyle}">${custom ? customIconImage(c.Icon?.CustomIconDataUri) : EMPTY}<i class="${ctx().getIconCss(c.Icon)}" aria-hidden="true" style="${iconStyle}"></i>${badge(c)}</div><span class="homeHeading" style="${col.text ? `color:${col.text}` : ""}">${text(c.Heading)}</span>${arrow(col.text)}</div>`;
+  const rowStyle = `opacity:${Number(opacity) >= 0 ? Number(opacity) : 1}`;
+  const label = rowLabel(c);
+  const inside = html`<div class="iconTile" style="${tileStyle}">${custom ? customIconImage(c.Icon?.CustomIconDataUri) : EMPTY}<i class="${ctx().getIconCss(c.Icon)}" aria-hidden="true" style="${iconStyle}"></i>${badge(c)}</div><span class="homeHeading" style="${col.text ? `color:${col.text}` : ""}">${text(c.Heading)}</span>${arrow(col.text)}`;
+  return label === null
+    ? html`<div class="homeRow" role="button" tabindex="0" style="${rowStyle}">${inside}</div>`
+    : html`<div class="homeRow" role="button" tabindex="0" aria-label="${label}" style="${rowStyle}">${inside}</div>`;
 }
 
 export function setHomeListDisplayTemplate(

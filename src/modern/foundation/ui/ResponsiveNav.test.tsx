@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showCheckInModal } from "../checkInState";
 import { setActiveComponent } from "../navigation";
@@ -53,6 +53,10 @@ describe("highlight and taps", () => {
     expect(onClick).toHaveBeenCalledWith("attendees");
     act(() => setActiveComponent({ id: "home" }));
     expect(document.querySelector('[data-nav-id="home"]')?.classList).toContain("Mui-selected");
+    // The rail is a navigation region of buttons, the open one marked as the current page.
+    const rail = screen.getByRole("navigation");
+    expect(rail.querySelector("ul, li")).toBeNull();
+    expect(within(rail).getByRole("button", { current: "page" }).dataset.navId).toBe("home");
     act(() => store.set(appComponentingAwaitingLoginAtom, "attendees"));
     expect(document.querySelector('[data-nav-id="attendees"]')?.classList).toContain(
       "Mui-selected",

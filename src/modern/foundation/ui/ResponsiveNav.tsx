@@ -101,13 +101,15 @@ export function LeftNav({ visibleComponents, currentAppComponentId, onClick }: N
         },
       }}
     >
-      <List disablePadding>
+      {/* The entries are buttons, not list items: the bar is a navigation region. */}
+      <List component="nav" disablePadding>
         {visibleComponents.map((c) => (
           <ListItemButton
             key={c.Id}
             disableRipple
             data-nav-id={c.Id}
             selected={c.Id === currentAppComponentId}
+            aria-current={c.Id === currentAppComponentId ? "page" : undefined}
             onClick={() => onClick?.(c.Id)}
             sx={{
               height: 80,

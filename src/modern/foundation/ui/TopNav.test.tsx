@@ -83,6 +83,7 @@ describe("drawer", () => {
     const onComponentClick = vi.fn();
     render(<TopNav knownComponents={KNOWN_COMPONENTS} onComponentClick={onComponentClick} />);
     const drawer = openDrawer();
+    expect(screen.getByRole("dialog", { name: "Sample Summit" })).toBe(drawer);
     const ids = [...drawer.querySelectorAll("[data-component-id]")].map((e) =>
       e.getAttribute("data-component-id"),
     );
@@ -122,6 +123,7 @@ describe("drawer", () => {
     });
     render(<TopNav knownComponents={KNOWN_COMPONENTS} onComponentClick={onComponentClick} />);
     const drawer = openDrawer();
+    expect(screen.getByRole("dialog", { name: "Sample Summit" })).toBe(drawer);
     const ids = [...drawer.querySelectorAll("[data-component-id]")].map((e) =>
       e.getAttribute("data-component-id"),
     );

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import MuiButton, { type ButtonProps } from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
+import { useId } from "react";
 import { ModernUIConstants } from "../constants";
 import { MindaleComponentType } from "../enums";
 import { getHost } from "../host";
@@ -189,9 +190,12 @@ export function DrawerHeaderButtons({
 export function DrawerHeader({
   closeDrawer,
   onComponentClick,
+  titleId,
 }: {
   closeDrawer: () => void;
   onComponentClick?: OnComponentClick;
+  /** The id the drawer names itself by. */
+  titleId?: string;
 }) {
   const { colors } = usePalette();
   const { TextLineOne } = useMobileAppPreferences();
@@ -207,7 +211,7 @@ export function DrawerHeader({
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography variant="headingXS" sx={{ flex: 1, color: colors.primaryLabel }}>
+        <Typography id={titleId} variant="headingXS" sx={{ flex: 1, color: colors.primaryLabel }}>
           {TextLineOne}
         </Typography>
         <CloseButton onClose={closeDrawer} sx={{ color: colors.primaryLabel }} />
@@ -307,6 +311,7 @@ export function DrawerMenu({
   knownComponents,
 }: DrawerMenuProps) {
   const width = useDrawerWidth();
+  const titleId = useId();
   const closeDrawer = () => setOpen(false);
   return (
     <Drawer
@@ -317,6 +322,8 @@ export function DrawerMenu({
         backdrop: { invisible: true },
         paper: {
           "data-testid": "drawer-menu",
+          // Read out by the event's name at its top.
+          "aria-labelledby": titleId,
           sx: {
             width,
             height: "100%",
@@ -328,7 +335,11 @@ export function DrawerMenu({
         } as Record<string, unknown>,
       }}
     >
-      <DrawerHeader closeDrawer={closeDrawer} onComponentClick={onComponentClick} />
+      <DrawerHeader
+        closeDrawer={closeDrawer}
+        onComponentClick={onComponentClick}
+        titleId={titleId}
+      />
       <DrawerIconGrid
         knownComponents={knownComponents}
         closeDrawer={closeDrawer}

@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { readableColour } from "@/platform/contrast";
 import { withAlpha } from "../palette";
 import { Icon } from "./controls";
 import { GavrelThemeProvider, usePalette } from "./theme";
@@ -246,7 +247,8 @@ export function Alert({
   sx?: SxProps<Theme>;
 }) {
   const { colors, fonts } = usePalette();
-  const tone = severity === "error" ? colors.error : colors.secondary;
+  // The notice has no fill of its own: its words and icon must read on the white page.
+  const tone = severity === "error" ? colors.error : readableColour(colors.secondary, "#ffffff");
   return (
     <MuiAlert
       severity={severity}
