@@ -146,15 +146,19 @@ describeBrowser("main screen in chromium", (suite) => {
     const page = await open("List");
     await page.waitForSelector("#homeList .homeListItem");
     const rows = await page.$$eval("#homeList .homeListItem", (els) =>
-      els.map((el) => el.querySelector("[aria-label]")?.getAttribute("aria-label") ?? ""),
+      els.map((el) => el.querySelector(".homeRow .homeHeading")?.textContent ?? ""),
     );
     expect(rows).toEqual(headings);
+    // Each row is one button, named by its heading (and by its count where it shows one).
+    const names = await page.$$eval("#homeList .homeRow[role=button]", (els) =>
+      els.map((el) => el.getAttribute("aria-label") ?? el.textContent ?? ""),
+    );
+    expect(names).toEqual(headings.map((h) => expect.stringContaining(h)));
     // Signed out, the rows of components that need sign-in are dimmed.
     const opacity = (heading: string) =>
-      page.$eval(
-        `#homeList .homeListItem [aria-label="${heading}"]`,
-        (el) => getComputedStyle(el).opacity,
-      );
+      page
+        .locator("#homeList .homeRow", { has: page.getByText(heading, { exact: true }) })
+        .evaluate((el) => getComputedStyle(el).opacity);
     expect(await opacity("My Agenda")).toBe("0.4");
     expect(await opacity("Speakers")).toBe("1");
     await page.locator("#homeList .homeListItem", { hasText: "Speakers" }).click();
