@@ -62,6 +62,15 @@ describe("Modal", () => {
     document.removeEventListener("click", classic);
   });
 
+  it("is named by its title and described by its text", () => {
+    render(<Modal open title="Confirm log out" body="You will get no reminders." />);
+    const dialog = screen.getByRole("dialog", { name: "Confirm log out" });
+    expect(dialog.getAttribute("aria-describedby")).toBeTruthy();
+    expect(
+      document.getElementById(dialog.getAttribute("aria-describedby") ?? "")?.textContent,
+    ).toBe("You will get no reminders.");
+  });
+
   it("draws no icon without an icon name", () => {
     render(<Modal open title="T" />);
     expect(document.querySelector(".MuiDialog-paper .fa-times")).toBeTruthy();

@@ -12,6 +12,7 @@ import {
   type Ref,
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
 } from "react";
@@ -155,12 +156,18 @@ export interface ModalProps {
 
 export function Modal({ open, onClose, iconName, iconColor, title, body, actions }: ModalProps) {
   const { colors } = usePalette();
+  const titleId = useId();
+  const bodyId = useId();
+  const hasBody = body !== undefined && body !== null && body !== "";
   return (
     <GavrelThemeProvider>
       <Dialog
         open={open}
         onClose={() => onClose?.()}
         onClick={stop}
+        // Read out by its title, then its text.
+        aria-labelledby={titleId}
+        aria-describedby={hasBody ? bodyId : undefined}
         slotProps={{
           backdrop: { sx: { backgroundColor: withAlpha(colors.primary, 0.5) } },
           paper: {
@@ -188,11 +195,11 @@ export function Modal({ open, onClose, iconName, iconColor, title, body, actions
             sx={{ "&&": { borderRadius: "10%" } }}
           />
         ) : null}
-        <Typography variant="headingXXS" sx={{ color: colors.dialog.title }}>
+        <Typography id={titleId} variant="headingXXS" sx={{ color: colors.dialog.title }}>
           {title}
         </Typography>
-        {body !== undefined && body !== null && body !== "" ? (
-          <Box sx={{ color: colors.dialog.body, fontSize: 14 }}>
+        {hasBody ? (
+          <Box id={bodyId} sx={{ color: colors.dialog.body, fontSize: 14 }}>
             {typeof body === "string" ? (
               <Typography variant="body1" sx={{ color: "inherit", fontSize: "inherit" }}>
                 {body}
