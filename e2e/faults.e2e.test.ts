@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser, withPreferences } from "./browser";
-import { SIZES, screenshot } from "./look";
+import { SIZES, screenshot, seriousViolations } from "./look";
 
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
 
@@ -229,4 +229,96 @@ describeBrowser("first minute in chromium", (suite) => {
       await page.context().close();
     },
   );
+
+  /** Image answers of a page that did not come back well (a status of 400 or more). */
+  function failedImages(page: Page): string[] {
+    const failed: string[] = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() === "image" && response.status() >= 400)
+        failed.push(`${response.status()} ${response.url()}`);
+    });
+    page.on("requestfailed", (request) => {
+      if (request.resourceType() === "image") failed.push(`failed ${request.url()}`);
+    });
+    return failed;
+  }
+
+  /** Decodes an image at an address relative to the page; its width, or the error. */
+  const decoded = (page: Page, src: string) =>
+    page.evaluate(async (address) => {
+      const image = new Image();
+      image.src = address;
+      try {
+        await image.decode();
+        return image.naturalWidth;
+      } catch (error) {
+        return String(error);
+      }
+    }, src);
+
+  it.each(Object.entries(SIZES))(
+    "event-code screen at %s size: its logo, background and footer load, the page has an icon and a title",
+    async (name, size) => {
+      const context = await suite.browser.newContext({ viewport: size });
+      const page = await context.newPage();
+      const failed = failedImages(page);
+      await page.goto(`${suite.baseUrl}/index.html`);
+      await page.waitForSelector("#nativeLoginView");
+      expect(await page.title()).toBe("Event");
+      const logo = page.locator('#nativeLoginView img[alt="Event Logo"]');
+      await expect
+        .poll(() => logo.evaluate((el: HTMLImageElement) => el.naturalWidth))
+        .toBeGreaterThan(0);
+      const footer = page.locator('#nativeLoginView img[alt="Powered By"]');
+      await expect
+        .poll(() => footer.evaluate((el: HTMLImageElement) => el.naturalWidth))
+        .toBeGreaterThan(0);
+      const background = await page.$eval(
+        "#nativeLoginView",
+        (el) => /url\("(.+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? "",
+      );
+      expect(await decoded(page, background)).toBeGreaterThan(0);
+      const icon = await page.$eval('link[rel="icon"]', (el) => (el as HTMLLinkElement).href);
+      expect(await decoded(page, icon)).toBeGreaterThan(0);
+      await screenshot(page, `faults-event-code-${name}`);
+      // An empty code: the failure shows in the form, readable.
+      await page.click("#nativeLoginView .x-button");
+      const failure = page.locator("#nativeLoginView .signInFailedLabel", {
+        hasText: "Please enter your Plenora Code.",
+      });
+      await expect.poll(() => failure.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+      expect(await seriousViolations(page)).toEqual([]);
+      await screenshot(page, `faults-event-code-empty-${name}`);
+      expect(failed).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("the gallery's placeholders and the empty photo are shipped images", async () => {
+    const page = await open("BottomNavigation", SIZES.phone);
+    const failed = failedImages(page);
+    for (const src of [
+      "resources/images/PresenterDocumentPlaceHolder.png?process=no",
+      "resources/images/BrochureDocumentPlaceholder.png?process=no",
+      "resources/images/avatar.png?process=no",
+    ])
+      expect(await decoded(page, src), src).toBeGreaterThan(0);
+    // A speaker's handouts: the slides link has no picture of its own and shows the placeholder.
+    const speakers = `compx-${COMPONENT_IDS.speakers}`;
+    await page.locator("#tabpanel .x-tab", { hasText: "Speakers" }).click();
+    await settled(page, speakers);
+    await page.locator(`#${speakers} .directoryList .x-list-item`, { hasText: "Ngata" }).click();
+    await page.locator(`#${speakers} [showHandouts="yes"]`).click();
+    const tiles = page.locator(`#${speakers} .handoutsList img`);
+    await tiles.first().waitFor();
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((els) => (els as HTMLImageElement[]).every((el) => el.naturalWidth > 0)),
+      )
+      .toBe(true);
+    await steady(tiles.first());
+    await screenshot(page, "faults-handouts-phone");
+    expect(failed).toEqual([]);
+    await page.context().close();
+  });
 });

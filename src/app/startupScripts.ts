@@ -135,6 +135,6 @@ export function ensurePageElements(): void {
   icon.className = "fas fa-star";
   add("iconFontPreload", "iconFontPreload", icon);
   document.documentElement.lang = "en-US";
-  // The title stays empty until the event's name is known.
-  document.title = "";
+  // The page's own title stands until the event's name is known: a tab, a bookmark and a screen
+  // reader never meet an untitled page.
 }

@@ -11,13 +11,14 @@ import { Button, Image, Label } from "@/kit/controls";
 import { TextField } from "@/kit/form/field";
 import { hideWhenEnvironmentIsNot } from "../eventCode";
 import { config, resourcePath } from "../settings";
+import "./nativeLogin.css";
 
 export const SUBMIT_DELAY_MS = 500;
 const FADE = { type: "fade", duration: 250 } as const;
 
-const BUILT_IN_BACKGROUND = "resources/images/launch-background.jpg";
-const BUILT_IN_LOGO = "resources/images/logo.png";
-const BUILT_IN_FOOTER = "resources/images/powered-by.png";
+const BUILT_IN_BACKGROUND = "resources/images/launch-background.svg";
+const BUILT_IN_LOGO = "resources/images/logo.svg";
+const BUILT_IN_FOOTER = "resources/images/powered-by.svg";
 
 export class NativeLoginView extends Container {
   static override xtype = "nativeloginview";
