@@ -8,7 +8,7 @@ import { createGzip } from "node:zlib";
 import { build } from "vite";
 import { startDevServer } from "../devserver/start";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import type { BenchReport } from "./fixtures";
+import { asProduction, type BenchReport } from "./fixtures";
 
 const SCORE_AIM = 95;
 const LCP_AIM_MS = 2000;
@@ -98,12 +98,15 @@ export async function run(): Promise<BenchReport[]> {
   let chromium: { port: number; stop: () => Promise<void> } | null = null;
   let server: Server | null = null;
   try {
-    await build({
-      root,
-      configFile: join(root, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    });
+    await asProduction(() =>
+      build({
+        root,
+        mode: "production",
+        configFile: join(root, "vite.config.ts"),
+        logLevel: "warn",
+        build: { outDir, emptyOutDir: true },
+      }),
+    );
     server = await serveCompressed(outDir);
     const port = (server.address() as AddressInfo).port;
     chromium = await startChromium(executable);

@@ -7,7 +7,7 @@ import { build, preview } from "vite";
 import { LOOPBACK_ORIGINS } from "../devserver/info";
 import { startDevServer } from "../devserver/start";
 import { findChromium, launchChromium } from "../e2e/chromium";
-import { type BenchReport, median, ms } from "./fixtures";
+import { asProduction, type BenchReport, median, ms } from "./fixtures";
 
 const RUNS = 5;
 /** What index.html may load before any user action, script and style together. */
@@ -167,25 +167,20 @@ export async function run(): Promise<BenchReport[]> {
   const outDir = mkdtempSync(join(tmpdir(), "startup-bench-"));
   const lines: string[] = [];
   try {
-    // The bench runs inside Vite's dev server, whose process says "development": the libraries
-    // would then ship their development builds (React's is twice the size and far slower).
-    const mode = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    await build({
-      root,
-      mode: "production",
-      configFile: join(root, "vite.config.ts"),
-      logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        manifest: true,
-        rolldownOptions: { input: join(root, PAGE) },
-      },
-    }).finally(() => {
-      if (mode === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = mode;
-    });
+    await asProduction(() =>
+      build({
+        root,
+        mode: "production",
+        configFile: join(root, "vite.config.ts"),
+        logLevel: "warn",
+        build: {
+          outDir,
+          emptyOutDir: true,
+          manifest: true,
+          rolldownOptions: { input: join(root, PAGE) },
+        },
+      }),
+    );
     const bundle = firstBundle(outDir);
     const kb = (bundle.js + bundle.css) / 1024;
     lines.push(
