@@ -92,14 +92,13 @@ export class AgendaCard extends ComponentCard {
       cls: "agendaCard",
       backButtonText: "",
       backButtonIconCls: "fas fa-chevron-left",
-      items: [
+      firstScreen: () =>
         new Container({
           itemId: "agendaRoot",
           cls: "agendaRoot",
           layout: "fit",
           title: config.title as TextOrHtml | undefined,
         }),
-      ],
     });
     this.navigationBar?.backButton.setAriaLabel(label("Back", "Back"));
     // Refresh and Scan In show once the screen knows they apply, so neither flashes away at start;
@@ -136,14 +135,13 @@ export class MyAgendaCard extends ComponentCard {
       cls: "myAgendaCard",
       backButtonText: "",
       backButtonIconCls: "fas fa-chevron-left",
-      items: [
+      firstScreen: () =>
         new Container({
           itemId: "myAgendaRoot",
           cls: "agendaRoot",
           layout: "fit",
           title: config.title as TextOrHtml | undefined,
         }),
-      ],
     });
     // The personal agenda keeps the views it pops and pushes them again.
     this.autoDestroy = false;

@@ -9,6 +9,7 @@ import type { Container } from "@/kit/component";
 import type { TabPanel } from "@/kit/tabPanel";
 import { loadModernInterface, MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
+import { ComponentCard } from "./cards";
 import { launchModeChange, MainController, PENDING_CLASS, REVEAL_WAIT_MS } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
@@ -152,6 +153,39 @@ describe("building the main tab panel", () => {
     expect(menu?.element.inert).toBe(false);
     SideMenu.close();
     expect(menu?.element.inert).toBe(true);
+  });
+});
+
+describe("building cards at their first show", () => {
+  it("builds only the shown card's screen at start and another card's at its first show", () => {
+    const { panel } = build(
+      "BottomNavigation",
+      [c("agenda", "Agenda"), c("attendees", "Attendees"), c("news", "News")],
+      { Id: "me" },
+    );
+    const [agenda, attendees, news] = panel.getItems() as ComponentCard[];
+    expect(agenda.isFirstScreenPending()).toBe(false);
+    expect(agenda.getInnerItems()).toHaveLength(1);
+    for (const card of [attendees, news]) {
+      expect(card.isFirstScreenPending()).toBe(true);
+      expect(card.getInnerItems()).toHaveLength(0);
+    }
+    // Their tabs are in place all the same.
+    expect(panel.getTab(news)?.getTitleElement().textContent).toBe("H-news");
+    expect(panel.setActiveItem(news)).toBe(true);
+    expect(news.isFirstScreenPending()).toBe(false);
+    expect(news.getInnerItems()).toHaveLength(1);
+    expect(attendees.isFirstScreenPending()).toBe(true);
+  });
+
+  it("a screen pushed before the first show goes over the first screen", () => {
+    const card = new ComponentCard({ title: "T", deferFirstScreen: true });
+    card.push({ xtype: "container", itemId: "detail" }, false);
+    expect(card.getInnerItems().map((item) => item.itemId ?? item.config.cls)).toEqual([
+      "componentCardBody",
+      "detail",
+    ]);
+    card.destroy();
   });
 });
 

@@ -8,7 +8,13 @@ import { setBanners } from "@/app/helperCore";
 import { IconHelper } from "@/app/IconHelper";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
-import { type Component, Container, createComponent, registerXType } from "@/kit/component";
+import {
+  type Component,
+  Container,
+  createComponent,
+  type ItemConfig,
+  registerXType,
+} from "@/kit/component";
 import type { TextOrHtml } from "@/kit/controls";
 import { NavigationView, type NavigationViewConfig } from "@/kit/navigationView";
 import type { CardType } from "./componentTypes";
@@ -40,28 +46,64 @@ export function iconClsOf(component: Pick<MobileAppComponent, "Icon">): string {
   return icon && typeof icon === "object" ? IconHelper.getIconCss(icon) : "";
 }
 
+/** What a component card is created with: a navigation view's settings and its first screen. */
+export interface ComponentCardConfig extends NavigationViewConfig {
+  /** Makes the card's first screen; the heading's plain body when left out. */
+  firstScreen?: () => ItemConfig | ItemConfig[];
+  /** The first screen is made at the card's first show (or first push) instead of at creation. */
+  deferFirstScreen?: boolean;
+}
+
 /**
  * A component card: a navigation view whose first screen carries the card's title. Features that
  * have screens register their own card class under the alias (`registerXType`), usually extending
  * this one; cards fire `show` each time they become the panel's active card.
+ *
+ * The main screen makes every card at start but shows one: the others wait with their first screen
+ * until they are first shown, so the start only builds what is on screen. Their tab, bar and config
+ * are there from the start.
  */
 export class ComponentCard extends NavigationView {
   static override xtype = "componentcard";
+  private pendingScreen: (() => ItemConfig | ItemConfig[]) | null = null;
 
-  constructor(config: NavigationViewConfig = {}) {
-    super({
-      ...config,
-      items: config.items ?? [
-        new Container({
-          cls: "componentCardBody",
-          scrollable: true,
-          title: config.title as TextOrHtml | undefined,
-        }),
-      ],
-    });
+  constructor(config: ComponentCardConfig = {}) {
+    const title = config.title as TextOrHtml | undefined;
+    const make =
+      config.firstScreen ??
+      (() => config.items ?? new Container({ cls: "componentCardBody", scrollable: true, title }));
+    const deferred = config.deferFirstScreen === true;
+    super({ ...config, items: deferred ? [] : make() });
+    if (deferred) this.pendingScreen = make;
     this.addCls("componentCard");
     // The back button shows only its arrow; it still needs a name for screen readers.
     this.navigationBar?.backButton.setAriaLabel(tryGetMessage("Back", "Back") ?? "Back");
+  }
+
+  /** True while the first screen still waits for the card's first show. */
+  isFirstScreenPending(): boolean {
+    return this.pendingScreen !== null;
+  }
+
+  /** Makes the first screen now if it was left for later. */
+  buildFirstScreen(): void {
+    const make = this.pendingScreen;
+    if (!make) return;
+    this.pendingScreen = null;
+    const screens = make();
+    for (const screen of Array.isArray(screens) ? screens : [screens]) this.push(screen, false);
+  }
+
+  // The first screen is in place before any show handler of the card runs.
+  override fireEvent(event: string, ...args: unknown[]): boolean {
+    if (event === "show") this.buildFirstScreen();
+    return super.fireEvent(event, ...args);
+  }
+
+  // A screen pushed before the first show (a notice opening an item) goes over the first screen.
+  override push(item: ItemConfig, animate = true): Component {
+    this.buildFirstScreen();
+    return super.push(item, animate);
   }
 }
 
@@ -70,6 +112,7 @@ export class ComponentCard extends NavigationView {
  * cards are light frames at start, and their screen code builds the real first screen when it loads.
  */
 export function setFirstScreen(card: NavigationView, view: Component): void {
+  if (card instanceof ComponentCard) card.buildFirstScreen();
   card.stack.removeAll(true);
   card.push(view, false);
 }
@@ -154,6 +197,7 @@ export function getComponentCard(
   const card = factory({
     id: `compx-${component.Id}`,
     itemId: type.alias,
+    deferFirstScreen: true,
     ...config,
   });
   addBarButtons(card, host);
