@@ -14,6 +14,7 @@ import {
   SEL,
   setFontStyleLoader,
   TemplateHelperConfig,
+  themePalette,
   updateCss,
 } from "./theme";
 import type { AppConfiguration } from "./types";
@@ -186,6 +187,54 @@ describe("readable pairs", () => {
     const css = buildThemeRules(config({ PrimaryTextColor: "#ffe066" }));
     expect(ruleValue(css, ".defaultBackground", "background")).toBe("#ffe066");
     expect(ruleValue(css, SEL.listHeader, "border-bottom")).toBe("2px solid #ffe066");
+  });
+});
+
+describe("the kit's palette", () => {
+  it("pairs each configured colour with a readable text on it", () => {
+    const palette = themePalette(
+      config({
+        NavigationActionBackGroundColor: "#ffd400",
+        NavigationActionTextColor: "#ffffff",
+        NavigationTitleBackGroundColor: "#ffffff",
+        PrimaryTextColor: "#ffe066",
+        BackgroundColor: "#1b2a33",
+      }),
+    );
+    expect(palette["--x-bar-bg"]).toBe("#ffd400");
+    expect(palette["--x-button-bg"]).toBe("#ffd400");
+    for (const [text, background, minimum] of [
+      ["--x-bar-text", "#ffd400", 4.5],
+      ["--x-button-text", "#ffd400", 4.5],
+      ["--x-bar-title", "#ffd400", 4.5],
+      ["--x-accent-text", "#ffffff", 4.5],
+      ["--x-accent", "#ffffff", 3],
+      ["--x-tab-text", "#1b2a33", 4.5],
+      ["--x-tab-active", "#1b2a33", 4.5],
+    ] as const) {
+      expect(contrastRatio(palette[text], background), text).toBeGreaterThanOrEqual(minimum);
+    }
+  });
+
+  it("leaves the kit's own colours where the event names none", () => {
+    const palette = themePalette(config({ NavigationActionTextColor: "#ffffff" }));
+    expect(Object.keys(palette).sort()).toEqual([
+      "--x-bar-text",
+      "--x-button-text",
+      "--x-tab-active",
+      "--x-tab-line",
+      "--x-tab-text",
+    ]);
+    // Without a bar colour a dark label is judged against the kit's dark bar.
+    const dark = themePalette(config({ NavigationActionTextColor: "#222222" }));
+    expect(contrastRatio(dark["--x-bar-text"], "#1f2933")).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("is set on the document when the theme sheet is added", () => {
+    setFontStyleLoader((_c, cb) => cb(""));
+    overrideCss(config({ NavigationActionBackGroundColor: "#0b3d5c" }), () => {});
+    expect(document.documentElement.style.getPropertyValue("--x-bar-bg")).toBe("#0b3d5c");
+    document.documentElement.removeAttribute("style");
   });
 });
 

@@ -179,6 +179,59 @@ const CORNER_IMAGES =
 const CORNER_BUTTONS = `.pillButtonMajor, .pillButtonMinor, ${SEL.actionSheetButtons}`;
 const CORNER_TILES = ".desktop-button, .mindaleTabButtonWrapper";
 
+/** The kit's bar and button colour where the event names none (look.css, `--x-bar-bg`). */
+const KIT_BAR_BACKGROUND = "#1f2933";
+/** The kit's surface, on which accents and tab labels are drawn. */
+const KIT_SURFACE = "#ffffff";
+/** The kit's quiet text colour (look.css, `--x-muted`). */
+const KIT_MUTED = "#5c6470";
+
+/**
+ * The kit's colour properties (look.css) in the event's colours, each text colour already moved
+ * to the nearest one that reads on the background it is drawn on. Only configured colours appear;
+ * the kit's defaults stand for the others.
+ */
+export function themePalette(
+  appConfiguration: AppConfiguration | null | undefined,
+): Record<string, string> {
+  const p = appConfiguration?.MobileAppPreferences ?? {};
+  const v = (name: string) => preferenceValue(name, p[name]);
+  const palette: Record<string, string> = {};
+  const put = (name: string, value: string) => {
+    if (value) palette[name] = value;
+  };
+  const navBg = v("NavigationActionBackGroundColor");
+  const barBg = navBg || KIT_BAR_BACKGROUND;
+  const navText = v("NavigationActionTextColor");
+  const navTitle = v("NavigationTitleBackGroundColor");
+  put("--x-bar-bg", navBg);
+  put("--x-button-bg", navBg);
+  if (navText) {
+    put("--x-bar-text", readableColour(navText, barBg));
+    put("--x-button-text", readableColour(navText, barBg));
+  }
+  if (navTitle) put("--x-bar-title", readableColour(navTitle, barBg));
+  const primary = v("PrimaryTextColor");
+  // The tab bar takes the page's background colour (the main panel's own rule).
+  const tabBg = v("BackgroundColor") || "#F9F9F9";
+  if (primary) {
+    put("--x-accent", readableColour(primary, KIT_SURFACE, LARGE_CONTRAST));
+    put("--x-accent-text", readableColour(primary, KIT_SURFACE));
+  }
+  put("--x-tab-text", readableColour(KIT_MUTED, tabBg));
+  put("--x-tab-active", readableColour(primary || "#157EFB", tabBg));
+  put("--x-tab-line", readableColour(primary || "#157EFB", tabBg, LARGE_CONTRAST));
+  return palette;
+}
+
+/** Sets the kit's colour properties on the document from the event's configuration. */
+export function applyPalette(appConfiguration: AppConfiguration | null | undefined): void {
+  const style = document.documentElement.style;
+  for (const [name, value] of Object.entries(themePalette(appConfiguration))) {
+    style.setProperty(name, value);
+  }
+}
+
 /** The generated rules (everything after the event's text and the fonts). */
 export function buildThemeRules(appConfiguration: AppConfiguration | null | undefined): string {
   const p = appConfiguration?.MobileAppPreferences ?? {};
@@ -190,10 +243,12 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
   const navBg = v("NavigationActionBackGroundColor");
   const primary = v("PrimaryTextColor");
   // Text drawn on a configured background takes the organiser's colour where it reads there and
-  // the nearest colour that does otherwise; icons need less contrast than text.
-  const navText = readableColour(v("NavigationActionTextColor"), navBg);
-  const navIcon = readableColour(v("NavigationActionTextColor"), navBg, LARGE_CONTRAST);
-  const navTitle = readableColour(v("NavigationTitleBackGroundColor"), navBg);
+  // the nearest colour that does otherwise; icons need less contrast than text. Without a bar
+  // colour the kit's own bar colour is the background.
+  const barBg = navBg || KIT_BAR_BACKGROUND;
+  const navText = readableColour(v("NavigationActionTextColor"), barBg);
+  const navIcon = readableColour(v("NavigationActionTextColor"), barBg, LARGE_CONTRAST);
+  const navTitle = readableColour(v("NavigationTitleBackGroundColor"), barBg);
   const pageText = readableColour(primary, v("BackgroundColor") || "#ffffff");
   const home = "#homeScreenContainer, #loginForm";
 
@@ -356,6 +411,7 @@ export function overrideCss(
     style.type = "text/css";
     style.textContent = sheet;
     document.head.appendChild(style);
+    applyPalette(appConfiguration);
     setStatusBar(appConfiguration);
     callback();
   });

@@ -9,6 +9,7 @@ import { Button, Label } from "@/kit/controls";
 import { EmailField, PasswordField } from "@/kit/form/field";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { text } from "../shellHooks";
+import "./signIn.css";
 
 export const SIGN_IN_DELAY_MS = 500;
 export const FORCED_LOGIN_SHOW_BACK_KEY = "forcedLoginShowBack";

@@ -1,0 +1,226 @@
+/**
+ * The classic look in chromium at phone and desktop widths: the bottom tab bar (icon above label,
+ * each badge inside its own tab, a cue while tabs are hidden off the edge), readable sign-in
+ * buttons, the personal agenda's time column, and the rows of meetings, live presentations and
+ * goals laid out as a user reads them.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations } from "./look";
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+const BAR = "#tabpanel > .x-tabbar";
+
+describeBrowser("classic look in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const pages: Page[] = [];
+  const errors = new WeakMap<Page, Error[]>();
+
+  async function open(
+    path: string,
+    size: { width: number; height: number },
+    ready: string,
+  ): Promise<Page> {
+    const context = await suite.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    pages.push(page);
+    const list: Error[] = [];
+    errors.set(page, list);
+    page.on("pageerror", (e) => list.push(e));
+    await page.goto(`${suite.baseUrl}${path}`);
+    await page.waitForSelector(ready, { timeout: 90_000 });
+    return page;
+  }
+
+  const shell = (size: { width: number; height: number }, signedIn = false) => {
+    const d = info();
+    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    return open(`/e2e/pages/shell.html?${d.event.launchQuery}${token}`, size, `${BAR} .x-tab`);
+  };
+
+  const box = async (page: Page, selector: string): Promise<Box> => {
+    const b = await page.locator(selector).first().boundingBox();
+    if (!b) throw new Error(`${selector} is not drawn`);
+    return b;
+  };
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const warm = await shell(SIZES.desktop);
+    await warm.context().close();
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const page of pages) await page.context().close();
+  });
+
+  it("draws each tab's icon above its label, keeps badges inside their tabs and cues hidden tabs", async () => {
+    for (const [label, size] of Object.entries(SIZES)) {
+      const page = await shell(size);
+      await page.waitForSelector(`${BAR} .x-tab .x-badge`);
+      await page.waitForTimeout(300);
+      await screenshot(page, `look-classic-tabs-${label}`);
+
+      const tabs = await page.$$eval(`${BAR} .x-tab:not(.x-hidden)`, (els) =>
+        els.map((el) => {
+          const r = (e: Element | null) => {
+            const b = e?.getBoundingClientRect();
+            return b ? { x: b.x, y: b.y, width: b.width, height: b.height } : null;
+          };
+          return {
+            tab: r(el),
+            icon: r(el.querySelector(".x-tab-icon")),
+            title: r(el.querySelector(".x-tab-title")),
+            badge: r(el.querySelector(".x-badge")),
+          };
+        }),
+      );
+      expect(tabs.length, label).toBeGreaterThan(5);
+      for (const t of tabs) {
+        if (!t.tab || !t.icon || !t.title) throw new Error("a tab without icon or label");
+        expect(t.icon.height, label).toBeGreaterThan(10);
+        expect(t.icon.y + t.icon.height, label).toBeLessThanOrEqual(t.title.y + 1);
+        const iconMiddle = t.icon.x + t.icon.width / 2;
+        const titleMiddle = t.title.x + t.title.width / 2;
+        expect(Math.abs(iconMiddle - titleMiddle), label).toBeLessThan(3);
+        if (t.badge) expect(inside(t.badge, t.tab), label).toBe(true);
+      }
+      expect(tabs.filter((t) => t.badge).length, label).toBeGreaterThan(0);
+
+      // More tabs than fit: the end cue shows at the bar's right edge, and tapping it moves the
+      // bar on and brings the start cue.
+      const bar = await box(page, BAR);
+      const endCue = await box(page, `${BAR} > .x-tab-overflow-end`);
+      expect(endCue.width, label).toBeGreaterThan(20);
+      expect(endCue.x + endCue.width, label).toBeCloseTo(bar.x + bar.width, 0);
+      expect(await page.locator(`${BAR} > .x-tab-overflow-start`).isVisible(), label).toBe(false);
+      await page.locator(`${BAR} > .x-tab-overflow-end`).click();
+      await page.waitForFunction(
+        (s) => (document.querySelector(s)?.querySelector(".x-body")?.scrollLeft ?? 0) > 50,
+        BAR,
+      );
+      await expect
+        .poll(() => page.locator(`${BAR} > .x-tab-overflow-start`).isVisible())
+        .toBe(true);
+    }
+  });
+
+  it("shows the sign-in buttons' labels readably on their own background", async () => {
+    for (const [label, size] of Object.entries(SIZES)) {
+      const page = await shell(size);
+      await page.locator(`${BAR} .x-tab`, { hasText: "Sign In" }).first().click();
+      await page.waitForSelector("#loginForm .x-button-action");
+      await page.waitForTimeout(400);
+      await screenshot(page, `look-classic-signin-${label}`);
+      const contrast = (await seriousViolations(page, "#loginForm")).filter(
+        (v) => v.id === "color-contrast",
+      );
+      expect(contrast, label).toEqual([]);
+      // The buttons keep a readable width: never a hairline, never wider than the form's column.
+      const button = await box(page, "#loginForm .x-button-action");
+      const field = await box(page, "#loginForm .x-field");
+      expect(button.width, label).toBeCloseTo(field.width, 0);
+      expect(button.height, label).toBeGreaterThanOrEqual(40);
+    }
+  });
+
+  it("shows the personal agenda's times whole in a column left of a divider", async () => {
+    for (const [label, size] of Object.entries(SIZES)) {
+      const page = await shell(size, true);
+      await page.locator(`${BAR} .x-tab`, { hasText: "My Agenda" }).first().click();
+      await page.waitForSelector(".myAgendaList .timeColumn div");
+      await page.waitForTimeout(400);
+      await screenshot(page, `look-classic-myagenda-${label}`);
+      const rows = await page.$$eval(".myAgendaList .myAgendaRow", (els) =>
+        els.slice(0, 4).map((row) => {
+          const time = row.querySelector(".timeColumn");
+          const divider = row.querySelector(".timeDivider");
+          const content = row.querySelector(".myAgendaContent");
+          if (!time || !divider || !content) return null;
+          const t = time.getBoundingClientRect();
+          const d = divider.getBoundingClientRect();
+          const c = content.getBoundingClientRect();
+          return {
+            clipped: time.scrollWidth > time.clientWidth + 1,
+            timeRight: t.right,
+            dividerLeft: d.left,
+            dividerRight: d.right,
+            dividerHeight: d.height,
+            contentLeft: c.left,
+            rowLeft: row.getBoundingClientRect().left,
+          };
+        }),
+      );
+      const shown = rows.filter((r) => r !== null);
+      expect(shown.length, label).toBeGreaterThan(1);
+      for (const r of shown) {
+        expect(r.clipped, label).toBe(false);
+        expect(r.timeRight, label).toBeLessThanOrEqual(r.dividerLeft + 0.5);
+        expect(r.dividerRight, label).toBeLessThanOrEqual(r.contentLeft + 0.5);
+        expect(r.dividerHeight, label).toBeGreaterThan(20);
+      }
+    }
+  });
+
+  it("lays out meeting, live presentation and goal rows", async () => {
+    for (const [label, size] of Object.entries(SIZES)) {
+      const page = await open("/e2e/pages/rows.html", size, "#goals .x-list-item");
+      await page.waitForTimeout(400);
+      await screenshot(page, `look-classic-rows-${label}`);
+
+      // Meetings: the status bar runs beside the times, never over them, and the times are whole.
+      const meetings = await page.$$eval("#meetings .meetingRow", (els) =>
+        els.map((row) => {
+          const bar = row.querySelector(".statusBar")?.getBoundingClientRect();
+          const time = row.querySelector(".timeColumn") as HTMLElement;
+          const first = time.firstElementChild?.getBoundingClientRect();
+          const divider = row.querySelector(".timeDivider")?.getBoundingClientRect();
+          return {
+            barRight: bar?.right ?? 0,
+            timeLeft: first?.left ?? 0,
+            timeRight: time.getBoundingClientRect().right,
+            dividerLeft: divider?.left ?? 0,
+            clipped: time.scrollWidth > time.clientWidth + 1,
+          };
+        }),
+      );
+      expect(meetings).toHaveLength(3);
+      for (const m of meetings) {
+        expect(m.timeLeft, label).toBeGreaterThanOrEqual(m.barRight + 4);
+        expect(m.timeRight, label).toBeLessThanOrEqual(m.dividerLeft + 0.5);
+        expect(m.clipped, label).toBe(false);
+      }
+
+      // Live presentations: the Join pill sits in the right-hand column, as wide as its label.
+      const row = await box(page, "#presentations .livePresentation");
+      const join = await box(page, "#presentations .joinButton");
+      const main = await box(page, "#presentations .presentationMain");
+      expect(join.width, label).toBeGreaterThanOrEqual(100);
+      expect(join.width, label).toBeLessThan(row.width / 2);
+      expect(join.x, label).toBeGreaterThanOrEqual(main.x + main.width);
+      const seats = await box(page, "#presentations .seatsLine");
+      expect(seats.y, label).toBeGreaterThanOrEqual(join.y + join.height - 0.5);
+
+      // Goals: the tick and the arrow side by side at the right, level with each other.
+      const goal = await box(page, "#goals .goalRow");
+      const tick = await box(page, "#goals .goalTick");
+      const arrow = await box(page, "#goals .goalRow .rowArrow");
+      const name = await box(page, "#goals .goalName");
+      expect(arrow.x, label).toBeGreaterThan(tick.x + tick.width - 0.5);
+      expect(arrow.x + arrow.width, label).toBeLessThanOrEqual(goal.x + goal.width);
+      expect(tick.x, label).toBeGreaterThan(name.x + name.width - 0.5);
+      expect(Math.abs(tick.y + tick.height / 2 - (arrow.y + arrow.height / 2)), label).toBeLessThan(
+        4,
+      );
+      expect(errors.get(page)).toEqual([]);
+    }
+  });
+});
