@@ -183,7 +183,8 @@ const CORNER_TILES = ".desktop-button, .mindaleTabButtonWrapper";
 const KIT_BAR_BACKGROUND = "#1f2933";
 /** The kit's surface, on which accents and tab labels are drawn. */
 const KIT_SURFACE = "#ffffff";
-/** The kit's quiet text colour (look.css, `--x-muted`). */
+/** The kit's text colours (look.css, `--x-text` and `--x-muted`). */
+const KIT_TEXT = "#1d232c";
 const KIT_MUTED = "#5c6470";
 
 /**
@@ -218,6 +219,7 @@ export function themePalette(
     put("--x-accent", readableColour(primary, KIT_SURFACE, LARGE_CONTRAST));
     put("--x-accent-text", readableColour(primary, KIT_SURFACE));
   }
+  put("--x-page-text", readableColour(KIT_TEXT, tabBg));
   put("--x-tab-text", readableColour(KIT_MUTED, tabBg));
   put("--x-tab-active", readableColour(primary || "#157EFB", tabBg));
   put("--x-tab-line", readableColour(primary || "#157EFB", tabBg, LARGE_CONTRAST));
