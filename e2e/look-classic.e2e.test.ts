@@ -137,10 +137,15 @@ describeBrowser("classic look in chromium", (suite) => {
       const page = await shell(size, true);
       await page.locator(`${BAR} .x-tab`, { hasText: "My Agenda" }).first().click();
       await page.waitForSelector(".myAgendaList .timeColumn div");
+      // Long lists draw a slice a turn; measure once the whole list is drawn.
+      await page.waitForSelector(".myAgendaList:not(.x-list-drawing)", { state: "attached" });
       await page.waitForTimeout(400);
       await screenshot(page, `look-classic-myagenda-${label}`);
+      // Rows in view: the list draws rows out of view lazily, and it opens scrolled to now.
       const rows = await page.$$eval(".myAgendaList .myAgendaRow", (els) =>
-        els.slice(0, 4).map((row) => {
+        els.map((row) => {
+          const box = row.getBoundingClientRect();
+          if (box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return null;
           const time = row.querySelector(".timeColumn");
           const divider = row.querySelector(".timeDivider");
           const content = row.querySelector(".myAgendaContent");
