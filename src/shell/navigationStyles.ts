@@ -8,6 +8,7 @@ import { html, type SafeHtml } from "@/kit/html";
 import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
+import { LARGE_CONTRAST, readableColour } from "@/platform/contrast";
 import { iconClsOf } from "./cards";
 import { MediaQueryHelper } from "./MediaQueryHelper";
 import { shellServices } from "./shellServices";
@@ -55,19 +56,26 @@ export function setTabStyle(
   const components = configuration?.MobileAppComponents ?? [];
   const last: TabColours = components[components.length - 1] ?? {};
   const active = panel.getActiveItem();
+  // The tab bar's own background (the panel's rule): what a tab without a colour shows.
+  const barBackground = colour(configuration?.MobileAppPreferences?.BackgroundColor) || "#F9F9F9";
   for (const tab of panel.getTabs()) {
     const componentId = tab.card.config.componentId as string | undefined;
     const component = componentId ? components.find((c) => c.Id === componentId) : undefined;
     const colours: TabColours = component ?? last;
     const isActive = tab.card === active && component !== undefined;
-    const text = isActive ? colour(component?.SelectedIconColor) : colour(colours.IconColor);
     const background = isActive
       ? colour(component?.SelectedIconBackgroundColor)
       : colour(colours.IconBackgroundColor);
+    // The configured colours where they read on the tab, else the nearest ones that do: icons
+    // against 3:1, the label against 4.5:1.
+    const ground = background || barBackground;
+    const configured = isActive ? colour(component?.SelectedIconColor) : colour(colours.IconColor);
+    const text = configured && readableColour(configured, ground, LARGE_CONTRAST);
+    const label = colour(colours.IconTextColor);
     tab.addCls("componentTab");
     tab.element.style.color = text;
     tab.element.style.backgroundColor = background;
-    tab.getTitleElement().style.color = colour(colours.IconTextColor);
+    tab.getTitleElement().style.color = label && readableColour(label, ground);
     const icon = tab.element.querySelector<HTMLElement>(".x-tab-icon");
     // The component's icon class alone draws the icon: no icon image of the tab bar's own.
     if (icon) {
