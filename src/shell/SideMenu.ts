@@ -7,6 +7,7 @@ import { type Component, Container, getCmp } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import { html } from "@/kit/html";
 import { getViewport } from "@/kit/viewport";
+import { LARGE_CONTRAST, readableColour } from "@/platform/contrast";
 import { iconClsOf } from "./cards";
 
 export const SIDE_MENU_ID = "sideMenu";
@@ -43,11 +44,16 @@ function menuButton(
   ariaLabel: string,
   colours: Colours,
   extra: Record<string, unknown>,
+  menuBackground: string,
 ): Button {
+  // Configured colours where they read on the row, else the nearest ones that do.
+  const ground = colours.IconBackgroundColor || menuBackground;
+  const iconColour = colours.IconColor && readableColour(colours.IconColor, ground, LARGE_CONTRAST);
+  const labelColour = colours.IconTextColor && readableColour(colours.IconTextColor, ground);
   return new Button({
     cls: "sideMenuButton",
     ariaLabel,
-    text: html`<i class="${iconCls} sideMenuIcon" style="color:${colours.IconColor}" aria-hidden="true"></i><span class="sideMenuLabel" style="color:${colours.IconTextColor}">${label}</span>`,
+    text: html`<i class="${iconCls} sideMenuIcon" style="color:${iconColour}" aria-hidden="true"></i><span class="sideMenuLabel" style="color:${labelColour}">${label}</span>`,
     style: {
       borderColor: colours.IconColor,
       backgroundColor: colours.IconBackgroundColor,
@@ -62,6 +68,7 @@ export function getSideBarMenuItems(
   actions: SideMenuActions,
 ): Container {
   const signedIn = !!configuration?.UserDetails;
+  const menuBackground = text(configuration?.MobileAppPreferences?.BackgroundColor) || "#FFFFFF";
   const items: Component[] = [];
   let hasLogIn = false;
   let hasLogOut = false;
@@ -75,10 +82,14 @@ export function getSideBarMenuItems(
     if (component.Type === "LogOut") hasLogOut = true;
     const colours = coloursOf(component);
     const heading = text(component.Heading);
-    const button = menuButton(iconClsOf(component), heading, heading, colours, {
-      cType: component.Type,
-      cId: component.Id,
-    });
+    const button = menuButton(
+      iconClsOf(component),
+      heading,
+      heading,
+      colours,
+      { cType: component.Type, cId: component.Id },
+      menuBackground,
+    );
     button.setHandler(() => {
       actions.openComponent(component.Id);
       SideMenu.close();
@@ -93,6 +104,7 @@ export function getSideBarMenuItems(
       tryGetMessage("Logout", "Logout") ?? "Logout",
       last,
       { id: LOGOUT_MENU_BUTTON_ID, hidden: !signedIn },
+      menuBackground,
     );
     button.setHandler(() => actions.onLogOff());
     items.push(button);
@@ -104,6 +116,7 @@ export function getSideBarMenuItems(
       tryGetMessage("Login", "Login") ?? "Login",
       last,
       { id: LOGIN_MENU_BUTTON_ID, hidden: signedIn },
+      menuBackground,
     );
     button.setHandler(() => actions.onLogIn());
     items.push(button);
@@ -114,9 +127,7 @@ export function getSideBarMenuItems(
     scrollable: "vertical",
     items,
   });
-  menu.setStyle({
-    backgroundColor: text(configuration?.MobileAppPreferences?.BackgroundColor) || "#FFFFFF",
-  });
+  menu.setStyle({ backgroundColor: menuBackground });
   return menu;
 }
 

@@ -4,6 +4,7 @@ import { Component } from "@/kit/component";
 import { TabPanel } from "@/kit/tabPanel";
 import { contrastRatio } from "@/platform/contrast";
 import { setTabStyle } from "./navigationStyles";
+import { getSideBarMenuItems } from "./SideMenu";
 
 describe("tab colours", () => {
   const configuration = (colours: Record<string, string>): AppConfiguration =>
@@ -47,5 +48,29 @@ describe("tab colours", () => {
     const tab = panel.getTabs()[1];
     expect(tab.element.style.color).toBe("#0b3d5c");
     expect(tab.getTitleElement().style.color).toBe("");
+  });
+});
+
+describe("side-menu colours", () => {
+  it("moves a configured pair that would not read on the menu to one that does", () => {
+    const menu = getSideBarMenuItems(
+      {
+        MobileAppPreferences: { BackgroundColor: "#1b2a33" },
+        MobileAppComponents: [
+          {
+            Id: "a",
+            Type: "Agenda",
+            Heading: "Agenda",
+            IconColor: "#223344",
+            IconTextColor: "#334455",
+          },
+        ],
+      } as unknown as AppConfiguration,
+      { openComponent: () => true, onLogOff: () => {}, onLogIn: () => {} },
+    );
+    const icon = menu.element.querySelector<HTMLElement>(".sideMenuIcon");
+    const label = menu.element.querySelector<HTMLElement>(".sideMenuLabel");
+    expect(contrastRatio(icon?.style.color, "#1b2a33")).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(label?.style.color, "#1b2a33")).toBeGreaterThanOrEqual(4.5);
   });
 });
