@@ -221,6 +221,7 @@ describe("the kit's palette", () => {
     expect(Object.keys(palette).sort()).toEqual([
       "--x-bar-text",
       "--x-button-text",
+      "--x-page-link",
       "--x-page-text",
       "--x-tab-active",
       "--x-tab-line",

@@ -220,6 +220,12 @@ export function themePalette(
     put("--x-accent-text", readableColour(primary, KIT_SURFACE));
   }
   put("--x-page-text", readableColour(KIT_TEXT, tabBg));
+  // Text buttons on the sign-in form's background, which runs from the background colour to the
+  // page background colour.
+  const formStart = v("BackgroundColor") || KIT_SURFACE;
+  const formEnd = v("PageBackGroundColor") || formStart;
+  const link = readableColour(readableColour(navBg || "#0b5cbf", formStart), formEnd);
+  put("--x-page-link", link);
   put("--x-tab-text", readableColour(KIT_MUTED, tabBg));
   put("--x-tab-active", readableColour(primary || "#157EFB", tabBg));
   put("--x-tab-line", readableColour(primary || "#157EFB", tabBg, LARGE_CONTRAST));
