@@ -139,6 +139,10 @@ describeBrowser("classic look in chromium", (suite) => {
       await page.waitForSelector(".myAgendaList .timeColumn div");
       // Long lists draw a slice a turn; measure once the whole list is drawn.
       await page.waitForSelector(".myAgendaList:not(.x-list-drawing)", { state: "attached" });
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector(".myAgendaRow") as Element).display === "flex",
+      );
       await page.waitForTimeout(400);
       await screenshot(page, `look-classic-myagenda-${label}`);
       // Rows in view: the list draws rows out of view lazily, and it opens scrolled to now.
@@ -178,7 +182,10 @@ describeBrowser("classic look in chromium", (suite) => {
   it("lays out meeting, live presentation and goal rows", async () => {
     for (const [label, size] of Object.entries(SIZES)) {
       const page = await open("/e2e/pages/rows.html", size, "#goals .x-list-item");
-      await page.waitForTimeout(400);
+      // The templates' styles arrive with their code, after the rows.
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector(".goalRow") as Element).display === "flex",
+      );
       await screenshot(page, `look-classic-rows-${label}`);
 
       // Meetings: the status bar runs beside the times, never over them, and the times are whole.

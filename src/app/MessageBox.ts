@@ -235,7 +235,8 @@ function buildPrompt(
   const input = document.createElement("input");
   input.type = "text";
   input.name = "promptText";
-  input.className = "x-input-el";
+  // Drawn like the kit's other fields.
+  input.className = "x-input-el x-field-input";
   field.element.appendChild(input);
   const value = () => input.value;
   const pass = () => {

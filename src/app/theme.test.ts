@@ -202,10 +202,8 @@ describe("the kit's palette", () => {
       }),
     );
     expect(palette["--x-bar-bg"]).toBe("#ffd400");
-    expect(palette["--x-button-bg"]).toBe("#ffd400");
     for (const [text, background, minimum] of [
       ["--x-bar-text", "#ffd400", 4.5],
-      ["--x-button-text", "#ffd400", 4.5],
       ["--x-bar-title", "#ffd400", 4.5],
       ["--x-accent-text", "#ffffff", 4.5],
       ["--x-accent", "#ffffff", 3],
@@ -220,7 +218,6 @@ describe("the kit's palette", () => {
     const palette = themePalette(config({ NavigationActionTextColor: "#ffffff" }));
     expect(Object.keys(palette).sort()).toEqual([
       "--x-bar-text",
-      "--x-button-text",
       "--x-page-link",
       "--x-page-text",
       "--x-tab-active",

@@ -197,38 +197,29 @@ export function themePalette(
 ): Record<string, string> {
   const p = appConfiguration?.MobileAppPreferences ?? {};
   const v = (name: string) => preferenceValue(name, p[name]);
-  const palette: Record<string, string> = {};
-  const put = (name: string, value: string) => {
-    if (value) palette[name] = value;
-  };
   const navBg = v("NavigationActionBackGroundColor");
-  const barBg = navBg || KIT_BAR_BACKGROUND;
-  const navText = v("NavigationActionTextColor");
-  const navTitle = v("NavigationTitleBackGroundColor");
-  put("--x-bar-bg", navBg);
-  put("--x-button-bg", navBg);
-  if (navText) {
-    put("--x-bar-text", readableColour(navText, barBg));
-    put("--x-button-text", readableColour(navText, barBg));
-  }
-  if (navTitle) put("--x-bar-title", readableColour(navTitle, barBg));
+  const bar = navBg || KIT_BAR_BACKGROUND;
   const primary = v("PrimaryTextColor");
-  // The tab bar takes the page's background colour (the main panel's own rule).
-  const tabBg = v("BackgroundColor") || "#F9F9F9";
-  if (primary) {
-    put("--x-accent", readableColour(primary, KIT_SURFACE, LARGE_CONTRAST));
-    put("--x-accent-text", readableColour(primary, KIT_SURFACE));
+  const accent = primary || "#157EFB";
+  // The tab bar and the side menu take the page's background colour (the main panel's own rule).
+  const tabs = v("BackgroundColor") || "#F9F9F9";
+  const form = v("BackgroundColor") || KIT_SURFACE;
+  const pairs: [string, string, string, number?][] = [
+    ["--x-bar-text", v("NavigationActionTextColor"), bar],
+    ["--x-bar-title", v("NavigationTitleBackGroundColor"), bar],
+    ["--x-accent", primary, KIT_SURFACE, LARGE_CONTRAST],
+    ["--x-accent-text", primary, KIT_SURFACE],
+    ["--x-page-text", KIT_TEXT, tabs],
+    ["--x-tab-text", KIT_MUTED, tabs],
+    ["--x-tab-active", accent, tabs],
+    ["--x-tab-line", accent, tabs, LARGE_CONTRAST],
+    // Text buttons on the sign-in form, whose background runs on to the page background colour.
+    ["--x-page-link", readableColour(navBg || "#0b5cbf", form), v("PageBackGroundColor") || form],
+  ];
+  const palette: Record<string, string> = navBg ? { "--x-bar-bg": navBg } : {};
+  for (const [name, text, ground, minimum] of pairs) {
+    if (text) palette[name] = readableColour(text, ground, minimum);
   }
-  put("--x-page-text", readableColour(KIT_TEXT, tabBg));
-  // Text buttons on the sign-in form's background, which runs from the background colour to the
-  // page background colour.
-  const formStart = v("BackgroundColor") || KIT_SURFACE;
-  const formEnd = v("PageBackGroundColor") || formStart;
-  const link = readableColour(readableColour(navBg || "#0b5cbf", formStart), formEnd);
-  put("--x-page-link", link);
-  put("--x-tab-text", readableColour(KIT_MUTED, tabBg));
-  put("--x-tab-active", readableColour(primary || "#157EFB", tabBg));
-  put("--x-tab-line", readableColour(primary || "#157EFB", tabBg, LARGE_CONTRAST));
   return palette;
 }
 

@@ -123,27 +123,26 @@ export class Tab extends Component {
 export class TabBar extends Container {
   static override xtype = "tabbar";
 
-  private readonly resizes: ResizeObserver | null;
+  private readonly resizes = window.ResizeObserver
+    ? new ResizeObserver(() => this.updateOverflow())
+    : null;
 
   constructor(config: ContainerConfig = {}) {
     super(config);
     const body = this.bodyElement;
-    for (const edge of ["start", "end"] as const) {
+    for (const [edge, way] of [
+      ["start", -0.8],
+      ["end", 0.8],
+    ] as const) {
       const cue = document.createElement("div");
       cue.className = `x-tab-overflow x-tab-overflow-${edge}`;
       // The tabs themselves take the keyboard; the cue is a pointer's shortcut only.
-      cue.setAttribute("aria-hidden", "true");
-      cue.addEventListener("click", () => {
-        const step = Math.max(body.clientWidth * 0.8, 1);
-        body.scrollBy({ left: edge === "end" ? step : -step, behavior: "smooth" });
-      });
-      this.element.appendChild(cue);
+      cue.ariaHidden = "true";
+      cue.onclick = () => body.scrollBy({ left: way * body.clientWidth, behavior: "smooth" });
+      this.element.append(cue);
     }
     body.addEventListener("scroll", () => this.updateOverflow(), { passive: true });
-    this.resizes =
-      typeof ResizeObserver === "function" ? new ResizeObserver(() => this.updateOverflow()) : null;
     this.resizes?.observe(body);
-    this.on("painted", () => this.updateOverflow());
   }
 
   protected override baseClasses(): string[] {
@@ -154,7 +153,6 @@ export class TabBar extends Container {
     const tab = super.insert(index, item);
     // A tab that grows, shrinks or hides changes what fits.
     this.resizes?.observe(tab.element);
-    this.updateOverflow();
     return tab;
   }
 
@@ -163,25 +161,8 @@ export class TabBar extends Container {
     const body = this.bodyElement;
     const hidden = body.scrollWidth - body.clientWidth;
     const left = Math.abs(body.scrollLeft);
-    this.toggleCls("x-more-start", hidden > 1 && left > 1);
-    this.toggleCls("x-more-end", hidden > 1 && left < hidden - 1);
-  }
-
-  /** Scrolls the bar just enough to show the tab whole. */
-  reveal(tab: Component): void {
-    const body = this.bodyElement;
-    if (body.scrollWidth <= body.clientWidth) return;
-    const box = tab.element.getBoundingClientRect();
-    const view = body.getBoundingClientRect();
-    // Room for the cue, so a revealed tab is not half under it.
-    const margin = 36;
-    if (box.left < view.left + margin) body.scrollLeft -= view.left + margin - box.left;
-    else if (box.right > view.right - margin) body.scrollLeft += box.right - (view.right - margin);
-  }
-
-  override destroy(): void {
-    this.resizes?.disconnect();
-    super.destroy();
+    this.toggleCls("x-more-start", left > 1);
+    this.toggleCls("x-more-end", left < hidden - 1);
   }
 }
 
@@ -246,9 +227,7 @@ export class TabPanel extends Container {
         : anim;
     if (!super.setActiveItem(next, this.isPainted() ? directed : null)) return false;
     if (previous) this.tabs.get(previous)?.setActive(false);
-    const tab = this.tabs.get(next);
-    tab?.setActive(true);
-    if (tab && this.tabBar.isScrollable()) this.tabBar.reveal(tab);
+    this.tabs.get(next)?.setActive(true);
     this.fireEvent("tabchange", this, next, previous);
     return true;
   }
