@@ -7,6 +7,7 @@ import {
   LARGE_CONTRAST,
   parseColour,
   readableColour,
+  shownOver,
   TEXT_CONTRAST,
 } from "./contrast";
 
@@ -61,6 +62,11 @@ describe("readableColour", () => {
     expect(contrastRatio(out, "#e3ecf0", 0.6)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     // So faint that nothing reaches the ratio: the colour that comes closest.
     expect(readableColour("#777777", "#ffffff", TEXT_CONTRAST, 0.1)).toBe("#000000");
+    // A translucent colour text shows as its mixture with what lies beneath.
+    expect(shownOver("#1B2A3399", "#f4f7f9")).toBe("#727c82");
+    expect(shownOver("rgba(0, 0, 0, 0.4)", "#ffffff")).toBe("#999999");
+    expect(shownOver("#1b2a33", "#ffffff")).toBe("#1b2a33");
+    expect(shownOver("nope", "#ffffff")).toBeNull();
   });
 
   it("leaves values that are not colours alone", () => {

@@ -221,6 +221,13 @@ function over(text: Rgba, background: Rgba, opacity: number): Rgba {
   };
 }
 
+/** "#rrggbb" of what a colour, translucent or not, shows as over an opaque `under`; null for non-colours. */
+export function shownOver(colour: unknown, under: unknown): string | null {
+  const c = parseColour(colour);
+  const u = parseColour(under);
+  return c && u ? toHex(over(c, u, c.a)) : null;
+}
+
 /** The WCAG contrast ratio of two colours (1 to 21); 1 when either is not a colour. */
 export function contrastRatio(a: unknown, b: unknown, opacity = 1): number {
   const x = parseColour(a);
