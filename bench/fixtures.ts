@@ -130,19 +130,3 @@ export interface BenchReport {
 }
 
 export const ms = (v: number) => `${v.toFixed(2)} ms`;
-
-/**
- * Runs a build with NODE_ENV "production". The benches run inside Vite's dev server, whose process
- * says "development": the libraries would then ship their development builds (React's is twice the
- * size and far slower), and the figures would measure those instead of what users get.
- */
-export async function asProduction<T>(work: () => Promise<T>): Promise<T> {
-  const mode = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    return await work();
-  } finally {
-    if (mode === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = mode;
-  }
-}

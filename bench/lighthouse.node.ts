@@ -3,16 +3,15 @@ import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "nod
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize } from "node:path";
 import { createGzip } from "node:zlib";
-import { build } from "vite";
 import { startDevServer } from "../devserver/start";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { asProduction, type BenchReport } from "./fixtures";
+import { buildForProduction } from "../e2e/productionBuild";
+import type { BenchReport } from "./fixtures";
 
 const SCORE_AIM = 95;
 const LCP_AIM_MS = 2000;
-const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -98,15 +97,7 @@ export async function run(): Promise<BenchReport[]> {
   let chromium: { port: number; stop: () => Promise<void> } | null = null;
   let server: Server | null = null;
   try {
-    await asProduction(() =>
-      build({
-        root,
-        mode: "production",
-        configFile: join(root, "vite.config.ts"),
-        logLevel: "warn",
-        build: { outDir, emptyOutDir: true },
-      }),
-    );
+    await buildForProduction(outDir);
     server = await serveCompressed(outDir);
     const port = (server.address() as AddressInfo).port;
     chromium = await startChromium(executable);

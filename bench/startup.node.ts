@@ -3,11 +3,12 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { build, preview } from "vite";
+import { preview } from "vite";
 import { LOOPBACK_ORIGINS } from "../devserver/info";
 import { startDevServer } from "../devserver/start";
 import { findChromium, launchChromium } from "../e2e/chromium";
-import { asProduction, type BenchReport, median, ms } from "./fixtures";
+import { buildForProduction } from "../e2e/productionBuild";
+import { type BenchReport, median, ms } from "./fixtures";
 
 const RUNS = 5;
 /** What index.html may load before any user action, script and style together. */
@@ -167,20 +168,9 @@ export async function run(): Promise<BenchReport[]> {
   const outDir = mkdtempSync(join(tmpdir(), "startup-bench-"));
   const lines: string[] = [];
   try {
-    await asProduction(() =>
-      build({
-        root,
-        mode: "production",
-        configFile: join(root, "vite.config.ts"),
-        logLevel: "warn",
-        build: {
-          outDir,
-          emptyOutDir: true,
-          manifest: true,
-          rolldownOptions: { input: join(root, PAGE) },
-        },
-      }),
-    );
+    await buildForProduction(outDir, {
+      build: { manifest: true, rolldownOptions: { input: join(root, PAGE) } },
+    });
     const bundle = firstBundle(outDir);
     const kb = (bundle.js + bundle.css) / 1024;
     lines.push(

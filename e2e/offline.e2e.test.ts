@@ -16,6 +16,7 @@ import { COMPONENT_IDS } from "../devserver/sample/components";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
 import { screenshot } from "./look";
+import { buildForProduction } from "./productionBuild";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -67,10 +68,6 @@ function staticHost() {
 /** A production build of the app against the sample server; `mark` makes it another build. */
 async function buildApp(outDir: string, mark = ""): Promise<void> {
   const d = inject("devserver");
-  const { build } = await import("vite");
-  const env = process.env.NODE_ENV;
-  // Vitest runs with NODE_ENV "test", which would give a development build.
-  process.env.NODE_ENV = "production";
   Object.assign(process.env, {
     VITE_NATIVE_APP_API_URI: d.nativeAppUrl,
     VITE_VIDEO_TRANSCODING_URI: d.videoTranscodingUrl,
@@ -80,28 +77,20 @@ async function buildApp(outDir: string, mark = ""): Promise<void> {
     VITE_CIPHER_SALT: d.crypto.salt,
     VITE_HLS_BASE_URI: `${d.apiUrl}/hls`,
   });
-  try {
-    await build({
-      root,
-      configFile: join(root, "vite.config.ts"),
-      mode: "production",
-      logLevel: "error",
-      build: { outDir, emptyOutDir: true },
-      plugins: mark
-        ? [
-            {
-              name: "another-build",
-              transform: (code, id) =>
-                id.endsWith("/src/main.ts")
-                  ? `${code}\nglobalThis["buildMark"] = ${JSON.stringify(mark)};\n`
-                  : null,
-            },
-          ]
-        : [],
-    });
-  } finally {
-    process.env.NODE_ENV = env;
-  }
+  await buildForProduction(outDir, {
+    logLevel: "error",
+    plugins: mark
+      ? [
+          {
+            name: "another-build",
+            transform: (code, id) =>
+              id.endsWith("/src/main.ts")
+                ? `${code}\nglobalThis["buildMark"] = ${JSON.stringify(mark)};\n`
+                : null,
+          },
+        ]
+      : [],
+  });
 }
 
 const ICONS = "#desktopIconPanel:not(.homeHide) .desktop-button-wrapper";
