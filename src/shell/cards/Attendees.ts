@@ -3,20 +3,16 @@
 // detail. Its records come only from the cache entry `Attendees-<componentId>`.
 import { getMessage } from "@/app/appState";
 import { setBanners } from "@/app/helperCore";
-import { createPullRefresh } from "@/data";
-import type { Model } from "@/kit/data/model";
-import { createStore } from "@/kit/data/registry";
 import type { NavigationView } from "@/kit/navigationView";
-import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
 import {
   afterBackStep,
-  bindDirectory,
+  buildDirectoryCard,
+  type DirectoryKind,
   destroyMindaleContact,
-  directoryLevel,
-  type PagingStore,
   pageContext,
   pushedLevel,
+  showDirectory,
   showMindaleContact,
 } from "./directory";
 import { AttendeeCard } from "./frames";
@@ -25,47 +21,36 @@ export const NO_MATCHES = "No matching records found";
 
 export { AttendeeCard };
 
-const built = new WeakSet<AttendeeCard>();
+const ATTENDEES: DirectoryKind = {
+  prefix: "attendee",
+  listAlias: "attendees",
+  placeholderKey: "SearchAttendees",
+  placeholderDefault: "Search Attendees",
+  emptyText: NO_MATCHES,
+  loadedFlag: "loadedAttendees",
+  storeName: "AttendeesOffline",
+  setTemplate: (list, componentId) =>
+    screenServices.templates.setAttendeeListDisplayTemplate(list, componentId),
+};
 
 /** The card's directory level, its taps and its back step, once per card. */
 export function buildAttendeeCard(card: AttendeeCard): void {
-  if (built.has(card)) return;
-  built.add(card);
-  const directory = directoryLevel(
-    "attendee",
-    "attendees",
-    "SearchAttendees",
-    "Search Attendees",
-    NO_MATCHES,
-    [createPullRefresh("attendee.ListPullRefresh")],
+  buildDirectoryCard(
+    card,
+    ATTENDEES,
+    (record) => onAttendeeTap(card, record),
+    () => onBackButtonTap(card),
   );
-  card.directory = directory;
-  setFirstScreen(card, directory.level);
-  bindDirectory(card, directory);
-  directory.list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
-    onAttendeeTap(card, record.getData()),
-  );
-  card.setBackHandler(() => onBackButtonTap(card));
 }
 
 /** `onAttendeesShow`: at every show; the store and template only at the first. */
 export function onAttendeesShow(card: AttendeeCard): void {
   buildAttendeeCard(card);
-  const { list, field } = card.directory;
+  const { list } = card.directory;
   pageContext.attendeeContainer = card;
   pageContext.attendeeController = "Attendees";
   pageContext.attendees = list;
-  const placeholder = getMessage("SearchAttendees", "Search Attendees") ?? "";
-  field.setPlaceholder(placeholder);
-  field.input.setAttribute("aria-label", placeholder);
-  if (card.get("loadedAttendees") !== true) {
-    const store = createStore<PagingStore>("AttendeesOffline");
-    if (store) {
-      void store.load();
-      list.setStore(store);
-      card.set("loadedAttendees", true);
-      screenServices.templates.setAttendeeListDisplayTemplate(list, card.config.componentId);
-    }
+  if (showDirectory(card, ATTENDEES)) {
     const unsubscribe = screenServices.onOnlineContacts(() => {
       if (!list.isDestroyed()) list.refresh();
     });

@@ -5,27 +5,25 @@ import { getAppConfiguration, getMessage } from "@/app/appState";
 import { setBanners } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
-import { createPullRefresh, readComponentData } from "@/data";
+import { readComponentData } from "@/data";
 import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
-import { createStore } from "@/kit/data/registry";
 import { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
-import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
 import {
   afterBackStep,
-  bindDirectory,
+  buildDirectoryCard,
   componentOf,
+  type DirectoryKind,
   destroyMindaleContact,
-  directoryLevel,
   openSocialLink,
-  type PagingStore,
   pageContext,
   pushedLevel,
+  showDirectory,
   showMindaleContact,
 } from "./directory";
 import { SpeakerCard } from "./frames";
@@ -96,49 +94,36 @@ export interface SpeakerDetail {
 
 export { SpeakerCard };
 
-const built = new WeakSet<SpeakerCard>();
+const SPEAKERS: DirectoryKind = {
+  prefix: "speaker",
+  listAlias: "speakers",
+  placeholderKey: "SearchSpeakers",
+  placeholderDefault: "Search Speakers",
+  emptyText: null,
+  loadedFlag: "loadedSpeakers",
+  storeName: "SpeakersOffline",
+  setTemplate: (list, componentId) =>
+    screenServices.templates.setSpeakerListDisplayTemplate(list, componentId),
+};
 
 /** The card's directory level, its taps and its back step, once per card. */
 export function buildSpeakerCard(card: SpeakerCard): void {
-  if (built.has(card)) return;
-  built.add(card);
-  const directory = directoryLevel(
-    "speaker",
-    "speakers",
-    "SearchSpeakers",
-    "Search Speakers",
-    null,
-    [createPullRefresh("speaker.ListPullRefresh")],
+  buildDirectoryCard(
+    card,
+    SPEAKERS,
+    (record) => onSpeakerTap(card, record),
+    () => onSpeakerBackButtonTap(card),
   );
-  card.directory = directory;
-  setFirstScreen(card, directory.level);
-  bindDirectory(card, directory);
-  directory.list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
-    onSpeakerTap(card, record.getData()),
-  );
-  card.setBackHandler(() => onSpeakerBackButtonTap(card));
 }
 
 /** `onSpeakersShow`: at every show; the store at the first, the session index once per run. */
 export function onSpeakersShow(card: SpeakerCard): void {
   buildSpeakerCard(card);
-  const { list, field } = card.directory;
   pageContext.speakerContainer = card;
   pageContext.speakerController = "Speakers";
-  pageContext.speakers = list;
+  pageContext.speakers = card.directory.list;
   card.setBackButtonText("");
-  const placeholder = getMessage("SearchSpeakers", "Search Speakers") ?? "";
-  field.setPlaceholder(placeholder);
-  field.input.setAttribute("aria-label", placeholder);
-  if (card.get("loadedSpeakers") !== true) {
-    const store = createStore<PagingStore>("SpeakersOffline");
-    if (store) {
-      void store.load();
-      list.setStore(store);
-      card.set("loadedSpeakers", true);
-      screenServices.templates.setSpeakerListDisplayTemplate(list, card.config.componentId);
-    }
-  }
+  showDirectory(card, SPEAKERS);
   setBanners(card.config.showAdvert, card.config.showPageBanner);
   if (agendaSessions === null) {
     buildSessionIndex().catch((error) => logger.failure("Unable to index the sessions:", error));

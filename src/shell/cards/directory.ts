@@ -1,18 +1,21 @@
-// What the attendee and speaker directories share: the list level (search field above a grouped
-// list), the word search and its clearing, paging at the list's end, the plain attendee detail,
-// the choice between the networking contact card and that detail, and the bar's title and home
-// button as levels are pushed and popped.
+// What the attendee and speaker directories share: the card's set-up and its store at the first
+// show, the list level (search field above a grouped list), the word search and its clearing,
+// paging at the list's end, the plain attendee detail, the choice between the networking contact
+// card and that detail, and the bar's title and home button as levels are pushed and popped.
 import { app } from "@/app/application";
 import { getAppConfiguration, getMessage } from "@/app/appState";
 import { getComponent, openWindow, showHomeButton } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { pageContext } from "@/app/pageContext";
-import { type PagingOfflineStore, readComponentData } from "@/data";
+import { createPullRefresh, type PagingOfflineStore, readComponentData } from "@/data";
 import { type Component, Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
+import type { Model } from "@/kit/data/model";
+import { createStore } from "@/kit/data/registry";
 import { SearchField } from "@/kit/form/field";
 import { List, type ListPlugin } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
+import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
 import "./screens.css";
 
@@ -68,6 +71,70 @@ export function directoryLevel(
     ],
   });
   return { level, field, list };
+}
+
+/** What tells the attendee and speaker directory cards apart. */
+export interface DirectoryKind {
+  prefix: "attendee" | "speaker";
+  listAlias: string;
+  placeholderKey: string;
+  placeholderDefault: string;
+  emptyText: string | null;
+  /** The card's flag that says its store is loaded, and the store's registered name. */
+  loadedFlag: string;
+  storeName: string;
+  setTemplate(list: List, componentId: unknown): void;
+}
+
+type DirectoryCard = NavigationView & { directory: DirectoryLevel };
+
+const builtDirectories = new WeakSet<DirectoryCard>();
+
+/** The card's directory level, its taps and its back step, once per card. */
+export function buildDirectoryCard(
+  card: DirectoryCard,
+  kind: DirectoryKind,
+  onTap: (record: Record<string, unknown>) => unknown,
+  onBack: () => void,
+): void {
+  if (builtDirectories.has(card)) return;
+  builtDirectories.add(card);
+  const directory = directoryLevel(
+    kind.prefix,
+    kind.listAlias,
+    kind.placeholderKey,
+    kind.placeholderDefault,
+    kind.emptyText,
+    [createPullRefresh(`${kind.prefix}.ListPullRefresh`)],
+  );
+  card.directory = directory;
+  setFirstScreen(card, directory.level);
+  bindDirectory(card, directory);
+  directory.list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
+    onTap(record.getData()),
+  );
+  card.setBackHandler(onBack);
+}
+
+/**
+ * At every show: the search field's placeholder in the current texts; at the first show with a
+ * store, the store loads into the list with the component's template. True while the store was not
+ * yet loaded before this show.
+ */
+export function showDirectory(card: DirectoryCard, kind: DirectoryKind): boolean {
+  const { list, field } = card.directory;
+  const placeholder = getMessage(kind.placeholderKey, kind.placeholderDefault) ?? "";
+  field.setPlaceholder(placeholder);
+  field.input.setAttribute("aria-label", placeholder);
+  if (card.get(kind.loadedFlag) === true) return false;
+  const store = createStore<PagingStore>(kind.storeName);
+  if (store) {
+    void store.load();
+    list.setStore(store);
+    card.set(kind.loadedFlag, true);
+    kind.setTemplate(list, card.config.componentId);
+  }
+  return true;
 }
 
 /** A scrolling list without controls in its rows is reached by the keyboard through its body. */
