@@ -11,7 +11,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { AppConfiguration, UserDetails } from "@/app/types";
 import { ComponentDataHelper } from "@/data";
-import { Component, Container } from "@/kit/component";
+import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import { CheckboxField, RadioField } from "@/kit/form/choice";
 import { html } from "@/kit/html";
@@ -19,9 +19,18 @@ import { request } from "@/platform/http";
 import { describeFailure, webApiUri, withEventParams } from "@/session/rest";
 import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
-import { afterBackStep, barOf, setHomeButtonVisible } from "./directory";
+import { barOf, setHomeButtonVisible } from "./directory";
 import { ConsentCard } from "./frames";
 import { MySettingsForm, type SettingsValues } from "./MySettings";
+import {
+  backStep,
+  bearerOf,
+  heading,
+  note,
+  readForAttendee,
+  say,
+  signedOutNotice,
+} from "./profileForm";
 
 export const CONSENT_TIMEOUT_MS = 30_000;
 
@@ -139,10 +148,6 @@ export function settingsRecord(
   return record;
 }
 
-function m(key: string, fallback?: string): string {
-  return getMessage(key, fallback) ?? fallback ?? "";
-}
-
 export { ConsentCard };
 
 const built = new WeakSet<ConsentCard>();
@@ -182,20 +187,14 @@ export function buildConsentCard(card: ConsentCard): void {
   const update = new Button({
     itemId: "updateButton",
     cls: "screenButton updateButton",
-    ariaLabel: m("Update", "Update"),
+    ariaLabel: say("Update", "Update"),
   });
-  const signedOut = new Component({
-    itemId: "consentSignedOut",
-    cls: "notAvailable",
-    hidden: true,
-    html: html`<i class="fa-solid fa-lock" aria-hidden="true"></i><p>Sign in to choose how other attendees see you and what you share with them.</p>`,
-  });
+  const signedOut = signedOutNotice(
+    "consentSignedOut",
+    "Sign in to choose how other attendees see you and what you share with them.",
+  );
   const title = (itemId: string, key: string, fallback: string, tag: "h2" | "h3" = "h3") =>
-    new Component({
-      itemId,
-      cls: "consentTitle",
-      html: tag === "h2" ? html`<h2>${m(key, fallback)}</h2>` : html`<h3>${m(key, fallback)}</h3>`,
-    });
+    heading(itemId, "consentTitle", say(key, fallback), tag);
   const column = new Container({
     itemId: "consentColumn",
     cls: "consentColumn",
@@ -220,11 +219,13 @@ export function buildConsentCard(card: ConsentCard): void {
         items: [shortBadge, shortOption],
       }),
       title("shareDetailsTitle", "YourSharedContactDetails", "Your Shared Contact Details"),
-      new Component({
-        itemId: "shareDetailsHeading",
-        cls: "settingsInfo",
-        html: html`<p>${m("WhenYouConnectMindale", "When you connect with other attendees your contact details will be shared. You can decide what information you want to share.")}</p>`,
-      }),
+      note(
+        "shareDetailsHeading",
+        say(
+          "WhenYouConnectMindale",
+          "When you connect with other attendees your contact details will be shared. You can decide what information you want to share.",
+        ),
+      ),
       new Container({ cls: "shareBoxes", items: SHARE_BOXES.map(({ box }) => boxes[box]) }),
       socialPanel,
       settings,
@@ -246,10 +247,7 @@ export function buildConsentCard(card: ConsentCard): void {
   shortOption.on("check", () => unlockFullName(card));
   update.setHandler(() => onUpdateGavrelConsent(card));
   // Nothing is pushed here; the step runs when navigation leaves the forced form.
-  card.setBackHandler(() => {
-    card.defaultBack();
-    afterBackStep(card);
-  });
+  card.setBackHandler(() => backStep(card));
 }
 
 function lockFullName(card: ConsentCard): void {
@@ -270,15 +268,11 @@ function currentUser(): UserDetails | null {
   return user && typeof user === "object" ? user : null;
 }
 
-function bearer(user: UserDetails): string | null {
-  return typeof user.SessionId === "string" ? user.SessionId : null;
-}
-
 /** `onGavrelConsentShow`: the consent answer is fetched at every show. */
 export async function onGavrelConsentShow(card: ConsentCard): Promise<void> {
   buildConsentCard(card);
   if (!app.isOnline()) {
-    MessageBox.alert(m("Offline"), getMessage("AppConsentOffline"));
+    MessageBox.alert(say("Offline"), getMessage("AppConsentOffline"));
     return;
   }
   card.update.setText(getMessage("Update"));
@@ -290,19 +284,17 @@ export async function onGavrelConsentShow(card: ConsentCard): Promise<void> {
   setMasked(true);
   let answer: ConsentAnswer | null = null;
   try {
-    const res = await request<{ data?: ConsentAnswer }>({
-      url: `${webApiUri()}/api/Component/GetGavrelConsent`,
-      method: "GET",
-      query: withEventParams({ componentId: String(card.config.componentId ?? "") }),
-      headers: { "Content-Type": "application/json" },
-      bearer: bearer(user),
-      timeoutMs: CONSENT_TIMEOUT_MS,
-    });
+    const res = await readForAttendee<{ data?: ConsentAnswer }>(
+      "GetGavrelConsent",
+      { componentId: String(card.config.componentId ?? "") },
+      user,
+      CONSENT_TIMEOUT_MS,
+    );
     answer = res.data?.data ?? null;
   } catch (error) {
     logger.failure("Failed to get Gavrel consent:", describeFailure(error));
     setMasked(false);
-    MessageBox.alert(m("Error"), getMessage("UnableToFetchGavrelConsent"));
+    MessageBox.alert(say("Error"), getMessage("UnableToFetchGavrelConsent"));
     return;
   }
   setMasked(false);
@@ -341,8 +333,8 @@ export async function setComponents(
     email: text(user.Email),
     workPhone: text(user.WorkPhone),
     mobilePhone: text(user.Mobile),
-    photo: m("MyPhoto", "My Photo"),
-    socialMedia: m("SocialMediaProfiles", "Social Media Profiles"),
+    photo: say("MyPhoto", "My Photo"),
+    socialMedia: say("SocialMediaProfiles", "Social Media Profiles"),
   };
   const ticks = sharesOnLoad(answer, user, privacyDefault);
   for (const { box } of SHARE_BOXES) {
@@ -383,10 +375,10 @@ export async function setComponents(
   t.setContactSocialMediaTemplateNoLink(card.socialPanel);
   card.socialPanel.setRecord(fullRecord);
   card.fullOption.setLabel(
-    html`<span class="x-hidden-visually">${m("VirtualNameBadge", "Virtual Name Badge")}: ${labels.fullName}</span>`,
+    html`<span class="x-hidden-visually">${say("VirtualNameBadge", "Virtual Name Badge")}: ${labels.fullName}</span>`,
   );
   card.shortOption.setLabel(
-    html`<span class="x-hidden-visually">${m("VirtualNameBadge", "Virtual Name Badge")}: ${text(user.FirstName)} ${text(user.LastName).charAt(0)}</span>`,
+    html`<span class="x-hidden-visually">${say("VirtualNameBadge", "Virtual Name Badge")}: ${text(user.FirstName)} ${text(user.LastName).charAt(0)}</span>`,
   );
   const survey = (component?.ProfileSurvey as Record<string, unknown> | null | undefined) ?? null;
   await card.settings.setMySettings(user, card.config.componentId, survey);
@@ -397,7 +389,7 @@ export async function setComponents(
 export function onUpdateGavrelConsent(card: ConsentCard): Promise<boolean> {
   const chosen = card.chosen();
   if (!chosen) {
-    MessageBox.alert(m("Error"), getMessage("PleaseChooseOptionAbove"));
+    MessageBox.alert(say("Error"), getMessage("PleaseChooseOptionAbove"));
     return Promise.resolve(false);
   }
   if (chosen === "short" && (card.withdrawHeading !== "" || card.withdrawText !== "")) {
@@ -447,7 +439,7 @@ export async function updateMySettings(card: ConsentCard): Promise<boolean> {
       method: "POST",
       query: params,
       form: { ...(params as Record<string, string>), json: dataJson, answersJson },
-      bearer: bearer(user),
+      bearer: bearerOf(user),
       timeoutMs: CONSENT_TIMEOUT_MS,
     });
     TrackingPointsCollector.processTrackingPoint("ProfileUpdated", user.Id);
@@ -458,7 +450,7 @@ export async function updateMySettings(card: ConsentCard): Promise<boolean> {
   }
   if (!saved) {
     setMasked(false);
-    MessageBox.alert(m("Error"), getMessage("UpdateFailed"));
+    MessageBox.alert(say("Error"), getMessage("UpdateFailed"));
     return false;
   }
   const full = card.chosen() === "full";

@@ -16,8 +16,9 @@ import { ActionSheet } from "@/kit/sheets";
 import { native } from "@/platform/native";
 import { setFirstScreen } from "../cards";
 import { screenServices } from "../screenServices";
-import { afterBackStep, pushedLevel, setHomeButtonVisible } from "./directory";
+import { pushedLevel, setHomeButtonVisible } from "./directory";
 import { MyPhotoCard } from "./frames";
+import { backStep, say, signedOutNotice } from "./profileForm";
 
 export const DEFAULT_AVATAR = "resources/images/avatar.png?process=no";
 /** Drawn instead when the page has no avatar picture to offer. */
@@ -25,10 +26,6 @@ export const AVATAR_DRAWING = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#dfe3e8"/><circle cx="50" cy="38" r="18" fill="#9aa4ae"/><path d="M18 88c4-18 18-28 32-28s28 10 32 28z" fill="#9aa4ae"/></svg>',
 )}`;
 export const CROP_WIDTH = 300;
-
-function m(key: string, fallback?: string): string {
-  return getMessage(key, fallback) ?? fallback ?? "";
-}
 
 /** The crop box's height limit: the screen less 120 when the picture is larger, else none (0). */
 export function cropHeightLimit(
@@ -53,20 +50,20 @@ export function buildMyPhotoCard(card: MyPhotoCard): void {
     mode: "image",
     width: 250,
     height: 250,
-    alt: m("MyPhoto", "My Photo"),
+    alt: say("MyPhoto", "My Photo"),
     hidden: true,
   });
   const info = new Component({ itemId: "myPhotoInfo", cls: "settingsInfo myPhotoInfo" });
   const edit = new Button({
     itemId: "editMyPhotoButton",
     cls: "screenButton editMyPhotoButton",
-    ariaLabel: m("Edit", "Edit"),
+    ariaLabel: say("Edit", "Edit"),
     hidden: true,
   });
   const myInfo = new Button({
     itemId: "myInfoButton",
     cls: "screenButton secondary myInfoButton",
-    ariaLabel: m("MyInfo", "My Info"),
+    ariaLabel: say("MyInfo", "My Info"),
     hidden: true,
   });
   const page = new Container({ title: "dynDocHtml", cls: "dynDocHtml" });
@@ -76,12 +73,10 @@ export function buildMyPhotoCard(card: MyPhotoCard): void {
     accept: "image",
     hidden: true,
   } as never);
-  const signedOut = new Component({
-    itemId: "myPhotoSignedOut",
-    cls: "notAvailable",
-    hidden: true,
-    html: html`<i class="fa-solid fa-lock" aria-hidden="true"></i><p>Sign in to see and change your profile photo.</p>`,
-  });
+  const signedOut = signedOutNotice(
+    "myPhotoSignedOut",
+    "Sign in to see and change your profile photo.",
+  );
   setFirstScreen(
     card,
     new Container({
@@ -113,10 +108,10 @@ export function buildMyPhotoCard(card: MyPhotoCard): void {
   card.signedOut = signedOut;
   const input = file.element.querySelector("input");
   input?.setAttribute("accept", "image/*");
-  input?.setAttribute("aria-label", m("Edit", "Edit"));
+  input?.setAttribute("aria-label", say("Edit", "Edit"));
   // One listener for the run: each choice is read and opened once however often Edit was tapped.
   input?.addEventListener("change", () => receivedFile(card, input as HTMLInputElement));
-  card.setBackHandler(() => onMyPhotoBack(card));
+  card.setBackHandler(() => backStep(card));
 }
 
 function user() {
@@ -126,7 +121,7 @@ function user() {
 /** `onMyPhotoShow`: the offline warning, the first set-up, the banners. */
 export function onMyPhotoShow(card: MyPhotoCard): void {
   buildMyPhotoCard(card);
-  if (!app.isOnline()) MessageBox.alert(m("Offline"), getMessage("OfflineMyPhotoMessage"));
+  if (!app.isOnline()) MessageBox.alert(say("Offline"), getMessage("OfflineMyPhotoMessage"));
   card.setBackButtonText("");
   const u = user();
   // Nobody signed in: there is no photo to show or change; the card says so until a sign-in.
@@ -139,7 +134,7 @@ export function onMyPhotoShow(card: MyPhotoCard): void {
     card.myInfo.setText(getMessage("MyInfo", "My Info"));
     card.myInfo.setHandler(() => screenServices.onMoreInfo(null, card, u.Id));
     card.info.setHtml(
-      html`<p>${m("MyPhotoInfo", "Select edit to select a new profile picture or use your device’s camera to take a new photo.")}</p>`,
+      html`<p>${say("MyPhotoInfo", "Select edit to select a new profile picture or use your device’s camera to take a new photo.")}</p>`,
     );
     card.photoType = getAppConfiguration()?.MobileAppPreferences?.PhotoType ?? null;
     const current = typeof u.PhotoUri === "string" ? u.PhotoUri : "";
@@ -165,17 +160,17 @@ export function onEditMyPhoto(card: MyPhotoCard): void {
   const sheet = new ActionSheet({});
   sheet.add([
     new Button({
-      text: m("TakePhoto", "Take Photo"),
+      text: say("TakePhoto", "Take Photo"),
       cls: "screenButton",
       handler: () => takePicture(card, sheet, "camera"),
     }),
     new Button({
-      text: m("ChoosePhoto", "Choose Photo"),
+      text: say("ChoosePhoto", "Choose Photo"),
       cls: "screenButton secondary",
       handler: () => takePicture(card, sheet, "library"),
     }),
     new Button({
-      text: m("Cancel", "Cancel"),
+      text: say("Cancel", "Cancel"),
       cls: "screenButton secondary",
       handler: () => sheet.hide(),
     }),
@@ -205,7 +200,7 @@ function takePicture(card: MyPhotoCard, sheet: ActionSheet, source: "camera" | "
         flashBar();
       },
       (error: unknown) => {
-        MessageBox.alert(m("Error"), error instanceof Error ? error.message : String(error));
+        MessageBox.alert(say("Error"), error instanceof Error ? error.message : String(error));
         flashBar();
       },
     );
@@ -239,12 +234,12 @@ function cropView(card: MyPhotoCard) {
     cls: "myPhotoImageCrop",
     mode: "image",
     width: CROP_WIDTH,
-    alt: m("MyImageCrop", "My Image Crop"),
+    alt: say("MyImageCrop", "My Image Crop"),
   });
   const save = new Button({
     itemId: "saveMyPhotoButton",
     cls: "screenButton saveMyPhotoButton",
-    ariaLabel: m("Save", "Save"),
+    ariaLabel: say("Save", "Save"),
   });
   const view = new Container({
     itemId: "photoCrop",
@@ -272,7 +267,7 @@ export function loadPhoto(card: MyPhotoCard, imageData: string): void {
     const holder = crop.image.element;
     holder.id = "cropTarget";
     crop.save.setText(
-      html`<i class="fa-solid fa-floppy-disk" aria-hidden="true"></i> ${m("Save")}`,
+      html`<i class="fa-solid fa-floppy-disk" aria-hidden="true"></i> ${say("Save")}`,
     );
     crop.save.setHandler(() => onSaveMyPhoto(card));
     const screenHeight = window.innerHeight > 0 ? window.innerHeight : screen.height;
@@ -293,11 +288,6 @@ export function loadPhoto(card: MyPhotoCard, imageData: string): void {
 /** `onSaveMyPhoto`: the picture and its selection go to the cropper's upload. */
 export function onSaveMyPhoto(card: MyPhotoCard): void {
   screenServices.cropper.saveCroppedPhoto(card.picture, card, card.photo);
-}
-
-function onMyPhotoBack(card: MyPhotoCard): void {
-  card.defaultBack();
-  afterBackStep(card);
 }
 
 export { setHomeButtonVisible };

@@ -10,9 +10,9 @@ import { SelectField, ToggleField } from "@/kit/form/choice";
 import { TextAreaField, TextField } from "@/kit/form/field";
 import { FormPanel } from "@/kit/form/formPanel";
 import { html } from "@/kit/html";
-import { request } from "@/platform/http";
-import { describeFailure, webApiUri, withEventParams } from "@/session/rest";
+import { describeFailure } from "@/session/rest";
 import { screenServices } from "../screenServices";
+import { heading, note, readForAttendee, say } from "./profileForm";
 
 export const PROFILE_ANSWERS_TIMEOUT_MS = 30_000;
 
@@ -165,11 +165,7 @@ export class MySettingsForm extends Container {
   private questionsBuilt = false;
 
   constructor() {
-    const m = (key: string, fallback?: string) => getMessage(key, fallback) ?? fallback ?? "";
-    const title = (itemId: string, text: string) =>
-      new Component({ itemId, cls: "settingsTitle", html: html`<h3>${text}</h3>` });
-    const info = (itemId: string, text: string, hidden = false) =>
-      new Component({ itemId, cls: "settingsInfo", hidden, html: html`<p>${text}</p>` });
+    const title = (itemId: string, text: string) => heading(itemId, "settingsTitle", text);
     const bio = new TextAreaField({
       itemId: "bio",
       name: "bio",
@@ -178,7 +174,7 @@ export class MySettingsForm extends Container {
       grow: true,
       maxRows: 5,
     } as never);
-    bio.input.setAttribute("aria-label", m("YourBio", "Your Bio"));
+    bio.input.setAttribute("aria-label", say("YourBio", "Your Bio"));
     const dnd = new ToggleField({ itemId: "dndField", name: "dnd", cls: "settingsToggle" });
     dnd.input.setAttribute("aria-labelledby", "dndLabelText");
     const social = {} as Record<SocialKind, TextField>;
@@ -208,9 +204,9 @@ export class MySettingsForm extends Container {
       name: "timezone",
       cls: "settingsField",
     });
-    const mindaleTitle = title("mindaleTitle", m("Mindale", "Mindale"));
+    const mindaleTitle = title("mindaleTitle", say("Mindale", "Mindale"));
     mindaleTitle.hide();
-    const mindaleInfo = info("mindaleInfo", m("MindaleInformation"), true);
+    const mindaleInfo = note("mindaleInfo", say("MindaleInformation"), true);
     const questions = new FormPanel({
       itemId: "questionDetails",
       title: "questionDetails",
@@ -220,7 +216,7 @@ export class MySettingsForm extends Container {
       itemId: "mySettings",
       cls: "mySettings",
       items: [
-        title("bioTitle", m("YourBio", "Your Bio")),
+        title("bioTitle", say("YourBio", "Your Bio")),
         bio,
         new Container({
           cls: "dndRow",
@@ -230,14 +226,14 @@ export class MySettingsForm extends Container {
               itemId: "dndLabel",
               cls: "dndLabel",
               flex: 1,
-              html: html`<span id="dndLabelText">${m("DoNotDisturb", "Do Not Disturb")}</span>`,
+              html: html`<span id="dndLabelText">${say("DoNotDisturb", "Do Not Disturb")}</span>`,
             }),
             dnd,
           ],
         }),
-        info(
+        note(
           "dndInfo",
-          m(
+          say(
             "DoNotDisturbInformation",
             "You will not receive calls, chats or messages from other attendees",
           ),
@@ -245,12 +241,12 @@ export class MySettingsForm extends Container {
         mindaleTitle,
         mindaleInfo,
         questions,
-        title("socialMediaTitle", m("SocialMedia", "Social Media")),
+        title("socialMediaTitle", say("SocialMedia", "Social Media")),
         ...socialRows,
-        title("timeZoneTitle", m("Timezone", "Time Zone")),
-        info(
+        title("timeZoneTitle", say("Timezone", "Time Zone")),
+        note(
           "timeZoneInfo",
-          m(
+          say(
             "SetUserTimezone",
             "Please let us know what time zone you are in and we will adjust your timeline",
           ),
@@ -258,7 +254,7 @@ export class MySettingsForm extends Container {
         timezone,
       ],
     });
-    timezone.select.setAttribute("aria-label", m("Timezone", "Time Zone"));
+    timezone.select.setAttribute("aria-label", say("Timezone", "Time Zone"));
     this.bio = bio;
     this.dnd = dnd;
     this.timezone = timezone;
@@ -301,16 +297,12 @@ export class MySettingsForm extends Container {
   async loadProfileSurvey(user: UserDetails): Promise<void> {
     setMasked(true);
     try {
-      const res = await request<{ data?: unknown }>({
-        url: `${webApiUri()}/api/Component/GetProfileAnswers`,
-        method: "GET",
-        query: withEventParams({
-          surveyId: this.survey?.Id === undefined ? "" : String(this.survey.Id ?? ""),
-        }),
-        headers: { "Content-Type": "application/json" },
-        bearer: typeof user.SessionId === "string" ? user.SessionId : null,
-        timeoutMs: PROFILE_ANSWERS_TIMEOUT_MS,
-      });
+      const res = await readForAttendee<{ data?: unknown }>(
+        "GetProfileAnswers",
+        { surveyId: this.survey?.Id === undefined ? "" : String(this.survey.Id ?? "") },
+        user,
+        PROFILE_ANSWERS_TIMEOUT_MS,
+      );
       const data = res.data?.data;
       const parsed =
         typeof data === "string" && data !== ""
