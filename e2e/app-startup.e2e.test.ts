@@ -125,6 +125,25 @@ describeBrowser("app start-up", (suite) => {
     expect(await barHidden(page)).toBe(true);
   });
 
+  it("inside the phone shell its code loads before the start, which then starts the shell's services", async () => {
+    // The bridge and the one plug-in this start touches, as the phone shell provides them.
+    const shell = `
+      window.__calls = [];
+      window.cordova = {};
+      window.device = { platform: "iOS", version: "17.2", model: "iPhone" };
+      window.StatusBar = { show: () => window.__calls.push("StatusBar.show"), hide() {} };`;
+    const { page } = await start("", [shell]);
+    // The shell's services are chosen by the page's first call, which sets the launch-link entry.
+    await page.waitForFunction(
+      () => typeof (window as { handleOpenURL?: unknown }).handleOpenURL === "function",
+    );
+    await pass(page, 600);
+    await page.waitForSelector("#nativeLoginView");
+    const calls = await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
+    expect(calls).toEqual(["StatusBar.show"]);
+    expect(suite.errorsOf(page)).toEqual([]);
+  });
+
   it("paints the loading indicator as the page's first content, before any script has run", async () => {
     const context = await suite.browser.newContext({ viewport: SIZES.phone });
     contexts.push(context);

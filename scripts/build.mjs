@@ -36,6 +36,17 @@ const ON_DEMAND = [
         id,
       ),
   },
+  {
+    name: "phone shell's device services",
+    required: true,
+    test: (id) => /\/src\/platform\/native\/cordova/.test(id),
+  },
+  {
+    name: "phone shell's start, push, beacons and directory sign-in",
+    required: true,
+    test: (id) =>
+      /\/src\/session\/(nativeShell|push|pushNotices|BeaconHelper|DirectorySignIn)\./.test(id),
+  },
   { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
   { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },
   { name: "colour library", required: true, test: (id) => id.includes("/colord/") },

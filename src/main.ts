@@ -4,6 +4,7 @@ import "@/kit/kit.css";
 import "@/app/app.css";
 import { installAgenda, registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
+import { logger } from "@/app/log";
 import {
   checkNativeVersion,
   ensurePageElements,
@@ -16,96 +17,109 @@ import { watchForNewerBuild } from "@/app/updateCheck";
 import { installLive } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
-import { native } from "@/platform/native";
+import { hasNativeBridge, native } from "@/platform/native";
 import { installPlayer, registerPlayerNeighbours } from "@/player";
-import { installSession, StayOnlineHelper } from "@/session";
+import { installSession, loadPhoneShell, StayOnlineHelper } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
 import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
 import { setHomeListDisplayTemplate } from "@/templates/home";
 import { loadTemplates, onDemandSetters } from "@/templates/onDemand";
 
-// A session token goes to the build's trusted origins only, whatever a link or file names.
-guardSessionTokens();
-installConsoleCapture();
-ensurePageElements();
-// Launch links of the app's URL scheme and the version check go through the native adapter.
-listenForLaunchLinks();
-native().lifecycle.onReady(() => {
-  void checkNativeVersion();
-});
+/** Everything the page does at load, from the token guard to the application's launch. */
+function startPage(): void {
+  // A session token goes to the build's trusted origins only, whatever a link or file names.
+  guardSessionTokens();
+  installConsoleCapture();
+  ensurePageElements();
+  // Launch links of the app's URL scheme and the version check go through the native adapter.
+  listenForLaunchLinks();
+  native().lifecycle.onReady(() => {
+    void checkNativeVersion();
+  });
 
-// The templates read texts, dates and the configuration through the application core.
-registerAppTemplateContext();
-// The online dots of contact lists follow the last presence answer.
-setTemplateContext({
-  isContactOnline: (id) => !!id && StayOnlineHelper.getOnlineIds().includes(id),
-});
-// Sign-in and the navigation shell plug into the start; the home list takes its rows from the
-// templates (the shell reaches them only through this hook).
-installSession();
-installShell();
-// The modern agenda lists and Up Next load with the modern interface, never in the classic look.
-installModernLists();
-// The live host feed follows the hub connection and the post-sign-in start; its real-time stream
-// plays through the session player's stream player and bills through its collector, both loaded
-// when a real-time feed first shows.
-installLiveFeed();
-LiveFeed.registerMedia(async () => {
-  const [{ WowzaRTSPlayer }, { MurloCollector, MurloContexts }] = await Promise.all([
-    import("@/player/streams/WowzaRTSPlayer"),
-    import("@/player/streams/MurloCollector"),
-  ]);
-  return {
-    createRealTimePlayer: (stream, id) => new WowzaRTSPlayer(stream, id),
-    createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
-  };
-});
-registerShellServices({ setHomeListDisplayTemplate });
-// The directories' templates load beside the start; a screen opened before they arrive gets its
-// template the moment they do.
-registerScreenServices({
-  templates: onDemandSetters([
-    "setAttendeeListDisplayTemplate",
-    "setAttendeeInfoDisplayTemplate",
-    "setSpeakerListDisplayTemplate",
-    "setSpeakerInfoDisplayTemplate",
-    "setSpeakerPresentationListDisplayTemplate",
-    "setResourceGalleryTile",
-    "setChildListHeight",
-    "setAlertInfoDisplayTemplate",
-    "setContactListDisplayTemplate",
-    "setSkeldaStyleContactDetailsTemplate",
-    "setContactSocialMediaTemplateNoLink",
-  ]),
-});
-void loadTemplates();
-// Features: live polls, questions and surveys.
-installLive();
+  // The templates read texts, dates and the configuration through the application core.
+  registerAppTemplateContext();
+  // The online dots of contact lists follow the last presence answer.
+  setTemplateContext({
+    isContactOnline: (id) => !!id && StayOnlineHelper.getOnlineIds().includes(id),
+  });
+  // Sign-in and the navigation shell plug into the start; the home list takes its rows from the
+  // templates (the shell reaches them only through this hook).
+  installSession();
+  installShell();
+  // The modern agenda lists and Up Next load with the modern interface, never in the classic look.
+  installModernLists();
+  // The live host feed follows the hub connection and the post-sign-in start; its real-time stream
+  // plays through the session player's stream player and bills through its collector, both loaded
+  // when a real-time feed first shows.
+  installLiveFeed();
+  LiveFeed.registerMedia(async () => {
+    const [{ WowzaRTSPlayer }, { MurloCollector, MurloContexts }] = await Promise.all([
+      import("@/player/streams/WowzaRTSPlayer"),
+      import("@/player/streams/MurloCollector"),
+    ]);
+    return {
+      createRealTimePlayer: (stream, id) => new WowzaRTSPlayer(stream, id),
+      createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
+    };
+  });
+  registerShellServices({ setHomeListDisplayTemplate });
+  // The directories' templates load beside the start; a screen opened before they arrive gets its
+  // template the moment they do.
+  registerScreenServices({
+    templates: onDemandSetters([
+      "setAttendeeListDisplayTemplate",
+      "setAttendeeInfoDisplayTemplate",
+      "setSpeakerListDisplayTemplate",
+      "setSpeakerInfoDisplayTemplate",
+      "setSpeakerPresentationListDisplayTemplate",
+      "setResourceGalleryTile",
+      "setChildListHeight",
+      "setAlertInfoDisplayTemplate",
+      "setContactListDisplayTemplate",
+      "setSkeldaStyleContactDetailsTemplate",
+      "setContactSocialMediaTemplateNoLink",
+    ]),
+  });
+  void loadTemplates();
+  // Features: live polls, questions and surveys.
+  installLive();
 
-// The agenda's cards and starred items; its screens load when first shown.
-installAgenda();
-// The session player fills the hooks that open its screen and update the cached agenda.
-installPlayer();
-// The session screen and the agenda list tell the live host feed which session the attendee is in.
-registerPlayerNeighbours({
-  liveFeed: {
-    setSelectedAgendaId: (id) => LiveFeed.setSelectedAgendaId(id),
-    message: () => LiveFeed.message(),
-    hidePanel: () => LiveFeed.hidePanel(),
-    currentFeedCheck: () => LiveFeed.currentFeedCheck(),
-  },
-});
-registerAgendaHooks({
-  liveFeedCheck: () => {
-    LiveFeed.setSelectedAgendaId(null);
-    LiveFeed.currentFeedCheck();
-  },
-});
+  // The agenda's cards and starred items; its screens load when first shown.
+  installAgenda();
+  // The session player fills the hooks that open its screen and update the cached agenda.
+  installPlayer();
+  // The session screen and the agenda list tell the live host feed which session the attendee is in.
+  registerPlayerNeighbours({
+    liveFeed: {
+      setSelectedAgendaId: (id) => LiveFeed.setSelectedAgendaId(id),
+      message: () => LiveFeed.message(),
+      hidePanel: () => LiveFeed.hidePanel(),
+      currentFeedCheck: () => LiveFeed.currentFeedCheck(),
+    },
+  });
+  registerAgendaHooks({
+    liveFeedCheck: () => {
+      LiveFeed.setSelectedAgendaId(null);
+      LiveFeed.currentFeedCheck();
+    },
+  });
 
-setFrameworkReady(true);
-app.launch();
-// In a browser the build's service worker keeps the application files for offline starts, and a
-// newer build on the server brings the update notice. The phone shell has its own copy of the files
-// and no worker.
-if (!native().device.isNative) watchForNewerBuild((reload) => app.onUpdated(reload));
+  setFrameworkReady(true);
+  app.launch();
+  // In a browser the build's service worker keeps the application files for offline starts, and a
+  // newer build on the server brings the update notice. The phone shell has its own copy of the files
+  // and no worker.
+  if (!native().device.isNative) watchForNewerBuild((reload) => app.onUpdated(reload));
+}
+
+// Inside the phone shell its own code loads before anything asks for a device service; a browser
+// starts at once without it.
+if (hasNativeBridge()) {
+  loadPhoneShell().then(startPage, (error: unknown) => {
+    logger.failure("Unable to load the phone shell's code:", error);
+  });
+} else {
+  startPage();
+}

@@ -9,7 +9,14 @@ import type { AppConfiguration } from "@/app/types";
 import { ComponentDataHelper, type SecureAnswerData } from "@/data";
 import { request } from "@/platform/http";
 import { type DirectoryAuthResult, native } from "@/platform/native";
-import { isNative } from "./device";
+import {
+  clearDirectoryTokens,
+  EXPIRY_KEY,
+  readSecret,
+  TOKEN_KEY,
+  usesDirectorySignIn,
+  writeSecret,
+} from "./directoryTokens";
 import { Login } from "./Login";
 import { reloadWithoutLaunchTokens } from "./page";
 import { deleteDeviceRegistration } from "./push";
@@ -20,66 +27,8 @@ import { markup } from "./shellHooks";
 
 /** The Azure AD Graph service's resource identifier, for which the token is requested. */
 export const GRAPH_RESOURCE = "https://graph.windows.net";
-export const TOKEN_KEY = "aadt";
-export const EXPIRY_KEY = "aadte";
 export const EXCHANGE_TIMEOUT_MS = 300_000;
-
-/**
- * Without the platform's secure store the token is kept in memory for this page only, never in
- * local storage: the next start asks the directory for a token again.
- */
-const heldInMemory = new Map<string, string>();
-let warnedNoSecureStore = false;
-
-async function readSecret(key: string): Promise<string | null> {
-  const secure = native().secureStore;
-  if (secure.available) return secure.get(key);
-  const held = heldInMemory.get(key);
-  if (held !== undefined) return held;
-  // A token that an earlier version left in local storage is read once and taken out of it.
-  try {
-    const left = localStorage.getItem(key);
-    if (left !== null) {
-      heldInMemory.set(key, left);
-      localStorage.removeItem(key);
-    }
-    return left;
-  } catch {
-    return null;
-  }
-}
-
-async function writeSecret(key: string, value: string): Promise<void> {
-  const secure = native().secureStore;
-  if (secure.available) {
-    await secure.set(key, value);
-    return;
-  }
-  if (!warnedNoSecureStore) {
-    warnedNoSecureStore = true;
-    logger.warn("No secure storage: the directory sign-in is kept for this session only");
-  }
-  heldInMemory.set(key, value);
-}
-
-/** Clears the stored token, its expiry and the plug-in's token cache (the wipe calls this). */
-export async function clearDirectoryTokens(): Promise<void> {
-  const secure = native().secureStore;
-  if (secure.available) {
-    await secure.remove(TOKEN_KEY);
-    await secure.remove(EXPIRY_KEY);
-  }
-  heldInMemory.clear();
-  try {
-    localStorage.removeItem(TOKEN_KEY);
-    localStorage.removeItem(EXPIRY_KEY);
-  } catch {
-    // nothing stored
-  }
-  if (config.UseAzureAD && native().directorySignIn.available) {
-    await native().directorySignIn.clearCache(config.AzureADAuthority);
-  }
-}
+export { clearDirectoryTokens, EXPIRY_KEY, TOKEN_KEY } from "./directoryTokens";
 
 function expiryText(expiresOn: Date | string): string {
   const d = expiresOn instanceof Date ? expiresOn : new Date(expiresOn);
@@ -166,7 +115,7 @@ export function checkLogin(
   configuration: AppConfiguration | null,
   callback: (ok: true) => void,
 ): Promise<void> {
-  if (!isNative() || !config.UseAzureAD) {
+  if (!usesDirectorySignIn()) {
     callback(true);
     return Promise.resolve();
   }

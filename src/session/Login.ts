@@ -20,7 +20,7 @@ import { request } from "@/platform/http";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadWithoutLaunchTokens, removeStartSpinner } from "./page";
 import { onResetPassword } from "./passwordReset";
-import { deleteDeviceRegistration } from "./push";
+import { deleteDeviceRegistration } from "./phoneShell";
 import { describeFailure, isSignedIn, userDetailsOf, webApiUri, withEventParams } from "./rest";
 import {
   addContactSpecificComponentData,

@@ -1,29 +1,27 @@
 // `NativeAppHelper`: the phone app's build settings, event code, native shell, push notices and
-// directory sign-in, as one object called by its short name.
+// directory sign-in, as one object called by its short name. The shell's own parts load with the
+// phone shell (phoneShell.ts); the settings, the event code and the push tags are always here.
 
 import { OVERRIDE_CONFIG_KEY, pageQuery } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
-import { authenticate, checkLogin as checkDirectoryLogin } from "./DirectorySignIn";
 import { hideWhenEnvironmentIsNot } from "./eventCode";
 import { checkLaunch } from "./launchCode";
 import { NativeLogin } from "./NativeLogin";
+import { reloadApp } from "./page";
 import {
+  authenticate,
+  checkDirectoryLogin,
   closeToast,
-  init,
+  deleteDeviceRegistration,
   onBackKeyDown,
   onResume,
-  reloadApp,
-  showReloadAppNotification,
-} from "./nativeShell";
-import {
-  addPushTag,
-  deleteDeviceRegistration,
-  getPushTags,
   processNotification,
   queueNotification,
   registerDevice,
-  removePushTag,
-} from "./push";
+  showReloadAppNotification,
+  startNativeShell,
+} from "./phoneShell";
+import { addPushTag, getPushTags, removePushTag } from "./pushStore";
 import { config } from "./settings";
 import { versionCompare } from "./versionCompare";
 
@@ -39,7 +37,7 @@ export const NativeAppHelper = {
   getNativeAppConfiguration: (): void => {
     NativeLogin.show();
   },
-  init,
+  init: startNativeShell,
   onResume,
   onBackKeyDown,
   showReloadAppNotification,

@@ -7,7 +7,7 @@ import { setTimer } from "@/kit/clock";
 import type { Component } from "@/kit/component";
 import { registerComponentHook } from "@/kit/componentRegistry";
 import { type NavigationView, registerNavigationHook } from "@/kit/navigationView";
-import { onBackKeyDown } from "./nativeShell";
+import { onBackKeyDown } from "./backKey";
 
 const STATE_KEY = "appBackStep";
 // Entries left by an earlier load of the page (a reload) are the page's, not ours.

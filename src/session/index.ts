@@ -6,25 +6,27 @@ import { setAppReloader } from "@/app/NavigationHelper";
 import { configureDataHost, registerDataStores } from "@/data";
 import { registerHost } from "@/modern/foundation";
 import { native } from "@/platform/native";
-import { BeaconHelper } from "./BeaconHelper";
 import { installBrowserBack } from "./browserBack";
-import { clearDirectoryTokens } from "./DirectorySignIn";
+import { clearDirectoryTokens } from "./directoryTokens";
 import { Login } from "./Login";
 import { LoginHelper } from "./LoginHelper";
 import { checkLaunch } from "./launchCode";
 import { NativeAppHelper } from "./NativeAppHelper";
 import { NativeLogin } from "./NativeLogin";
-import { init as nativeInit, reloadApp } from "./nativeShell";
-import { reloadWithoutLaunchTokens } from "./page";
+import { reloadApp, reloadWithoutLaunchTokens } from "./page";
+import {
+  BeaconHelper,
+  deleteDeviceRegistration,
+  registerDevice,
+  startNativeShell,
+} from "./phoneShell";
 import { prepareStart } from "./prepareStart";
-import { addPushTag, deleteDeviceRegistration, registerDevice, removePushTag } from "./push";
+import { addPushTag, removePushTag } from "./pushStore";
 import { StayOnlineHelper } from "./StayOnlineHelper";
 import { config } from "./settings";
 import { registerSessionServices, shell } from "./shellHooks";
 import { VirtualAttendeeConnectionHelper } from "./VirtualAttendeeConnectionHelper";
 
-export { BeaconHelper } from "./BeaconHelper";
-export { DirectorySignIn } from "./DirectorySignIn";
 export {
   HUB_HOOK_ORDER,
   type HubHook,
@@ -35,6 +37,9 @@ export { Login } from "./Login";
 export { LoginHelper } from "./LoginHelper";
 export { NativeAppHelper } from "./NativeAppHelper";
 export { NativeLogin } from "./NativeLogin";
+// The phone shell's parts load before the page starts inside it; `BeaconHelper` and
+// `DirectorySignIn` reach them through their door.
+export { BeaconHelper, DirectorySignIn, loadPhoneShell } from "./phoneShell";
 export { type StayOnlineConfiguration, StayOnlineHelper } from "./StayOnlineHelper";
 export {
   type AutoEventCheckInState,
@@ -80,7 +85,7 @@ export function installSession(): void {
     checkPrivateBrowsingMode: () => LoginHelper.checkPrivateBrowsingMode(),
     checkLaunch: (callback) => checkLaunch(() => callback()),
     nativeInit: () => {
-      nativeInit();
+      startNativeShell();
       if (!native().device.isNative) installBrowserBack();
     },
     showEventCodeScreen: () => NativeAppHelper.getNativeAppConfiguration(),

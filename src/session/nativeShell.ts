@@ -9,28 +9,33 @@ import { getQueryString, NATIVE_APP_KEYS } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
-import { mainTabPanel } from "@/app/mainTabPanel";
 import { pageContext } from "@/app/pageContext";
 import { loadManifest } from "@/data";
 import { setTimer } from "@/kit/clock";
-import { type Component, Container } from "@/kit/component";
+import { Container } from "@/kit/component";
 import { Button, Label } from "@/kit/controls";
-import type { NavigationView } from "@/kit/navigationView";
 import { ActionSheet } from "@/kit/sheets";
 import { getViewport } from "@/kit/viewport";
 import { native } from "@/platform/native";
+import { onBackKeyDown } from "./backKey";
 import { checkLogin as checkDirectoryLogin } from "./DirectorySignIn";
 import { isAndroid, isIos, isNative } from "./device";
-import { addressWithoutLaunchTokens, pageNavigation, reloadPage } from "./page";
+import { LAST_RESUME_RELOAD_KEY, reloadApp, reloadPage } from "./page";
 import { onNotification, REGISTRATION_ID_KEY, setPushConnection } from "./push";
 import { blobAddress } from "./rest";
 import { config } from "./settings";
 import { services, text } from "./shellHooks";
 
+export { onBackKeyDown } from "./backKey";
+export {
+  LAST_RESUME_RELOAD_KEY,
+  localDateTimeText,
+  RESUME_RELOAD_KEY,
+  reloadApp,
+  SUPRESS_SPLASH_KEY,
+} from "./page";
+
 export const VERSION_CODE_KEY = "nativeAppVersionCode";
-export const SUPRESS_SPLASH_KEY = "supressSplash";
-export const RESUME_RELOAD_KEY = "resumeReload";
-export const LAST_RESUME_RELOAD_KEY = "lastResumeReload";
 export const SCANNING_KEY = "scanning";
 export const PHOTO_CAPTURING_KEY = "photoCapturing";
 export const RESUME_QUIET_SECONDS = 10;
@@ -51,13 +56,6 @@ export const ANDROID_PERMISSIONS = [
   "ACCESS_FINE_LOCATION",
   "RECORD_AUDIO",
 ];
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** The device's local date and time as text, to the second. */
-export function localDateTimeText(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-}
 
 /** Whole seconds since a stored local date-time text; null when it cannot be read. */
 export function secondsSince(stored: string, now: Date): number | null {
@@ -271,27 +269,6 @@ export function closeToast(checkLogin?: boolean): void {
   const sheet = getViewport().overlays.find((o) => o.config.name === RELOAD_SHEET_NAME);
   if (sheet) getViewport().remove(sheet, true);
   if (checkLogin === true) void checkDirectoryLogin(getAppConfiguration(), () => {});
-}
-
-/** Reloads for a fresh start: no splash, badges from the stored counts, no launch token or code. */
-export function reloadApp(): void {
-  localStore.set(SUPRESS_SPLASH_KEY, "yes");
-  localStore.set(RESUME_RELOAD_KEY, "yes");
-  const address = addressWithoutLaunchTokens(pageNavigation().href());
-  localStore.set(LAST_RESUME_RELOAD_KEY, localDateTimeText(new Date()));
-  pageNavigation().assign(address);
-}
-
-/** The hardware back key: the card's home button when it shows, then one level back. */
-export function onBackKeyDown(): void {
-  const panel = mainTabPanel();
-  const card = panel?.getActiveItem() as (Component & Partial<NavigationView>) | null | undefined;
-  const bar = card?.navigationBar;
-  if (!card || !bar) return;
-  // The side-bar style has no home button: its menu button stands second and is left alone.
-  const home = card.getHomeButton?.() ?? null;
-  if (home && !home.isHidden()) (home as Button).tap?.();
-  card.onBackButtonTap?.();
 }
 
 /** Tests: back to a page that has not started the shell. */

@@ -1,5 +1,6 @@
 // The page's own address and reloads, behind one seam so tests can watch them.
 import { removeParameterFromUrl } from "@/app/helperCore";
+import { localStore } from "@/app/localStore";
 
 export interface PageNavigation {
   href(): string;
@@ -65,4 +66,24 @@ export function reloadPage(): void {
 /** The page's start-up spinner goes once a first screen fills the viewport. */
 export function removeStartSpinner(): void {
   document.getElementById("nAppLoadingIndicator")?.remove();
+}
+
+export const SUPRESS_SPLASH_KEY = "supressSplash";
+export const RESUME_RELOAD_KEY = "resumeReload";
+export const LAST_RESUME_RELOAD_KEY = "lastResumeReload";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** The device's local date and time as text, to the second. */
+export function localDateTimeText(now: Date): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/** Reloads for a fresh start: no splash, badges from the stored counts, no launch token or code. */
+export function reloadApp(): void {
+  localStore.set(SUPRESS_SPLASH_KEY, "yes");
+  localStore.set(RESUME_RELOAD_KEY, "yes");
+  const address = addressWithoutLaunchTokens(pageNavigation().href());
+  localStore.set(LAST_RESUME_RELOAD_KEY, localDateTimeText(new Date()));
+  pageNavigation().assign(address);
 }

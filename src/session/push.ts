@@ -4,7 +4,6 @@
 import { getAppConfiguration } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { IconHelper } from "@/app/IconHelper";
-import { getQueryString } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
@@ -25,32 +24,21 @@ import type { PushConnection } from "@/platform/native";
 import { isAndroid } from "./device";
 import { nativeAppHeaders } from "./launchCode";
 import { decideNotice, type NoticeStep, type PushNotice } from "./pushNotices";
-import * as tags from "./pushTags";
+import { getPushTags, registrationId } from "./pushStore";
 import { describeFailure, userDetailsOf } from "./rest";
 import { config } from "./settings";
 import { services, shell, text } from "./shellHooks";
 
-export const REGISTRATION_ID_KEY = "nativeapp-RegistrationId";
+export {
+  addPushTag,
+  getPushTags,
+  REGISTRATION_ID_KEY,
+  removePushTag,
+} from "./pushStore";
+
 export const PUSH_MESSAGE_COUNT_KEY = "pushMessageCount";
 export const NOTICE_DELAY_MS = 1000;
 export const TAB_PANEL_WAIT_MS = 1000;
-
-const tagStorage: tags.TagStorage = {
-  getItem: (k) => localStore.get(k),
-  setItem: (k, v) => void localStore.set(k, v),
-};
-
-export function addPushTag(tag: string): void {
-  tags.addPushTag(tagStorage, tag);
-}
-
-export function removePushTag(tag: string): void {
-  tags.removePushTag(tagStorage, tag);
-}
-
-export function getPushTags(): string {
-  return tags.getPushTags(tagStorage, getQueryString("id") ?? "");
-}
 
 let connection: PushConnection | null = null;
 
@@ -65,10 +53,10 @@ function customAppQuery(): [string, string][] {
 
 /** Sends the registration with every stored tag; nothing without a registration id. */
 export function registerDevice(): Promise<void> {
-  const registrationId = localStore.get(REGISTRATION_ID_KEY);
-  if (!registrationId) return Promise.resolve();
+  const id = registrationId();
+  if (!id) return Promise.resolve();
   const query: [string, string][] = [
-    ["registrationId", registrationId],
+    ["registrationId", id],
     ["tags", getPushTags()],
     ...customAppQuery(),
   ];
@@ -89,8 +77,8 @@ export function registerDevice(): Promise<void> {
 
 /** Removes the registration, then calls back (after the attendee has closed the alert on failure). */
 export function deleteDeviceRegistration(callback: () => void): void {
-  const registrationId = localStore.get(REGISTRATION_ID_KEY);
-  if (!registrationId) {
+  const id = registrationId();
+  if (!id) {
     callback();
     return;
   }
@@ -103,7 +91,7 @@ export function deleteDeviceRegistration(callback: () => void): void {
   request({
     url: `${config.GavrelNativeAppWebApiUri}notifications/removeregistration`,
     method: "GET",
-    query: [["registrationId", registrationId], ...customAppQuery()],
+    query: [["registrationId", id], ...customAppQuery()],
     headers: nativeAppHeaders(),
   }).then(
     () => callback(),

@@ -12,7 +12,11 @@ import { TabPanel } from "@/kit/tabPanel";
 import { setNativeServices } from "@/platform/native";
 import { type FakeNative, fakeNativeServices } from "@/platform/native/fake";
 import { type PageNavigation, setPageNavigation } from "./page";
+import { loadPhoneParts } from "./phoneShell";
 import { registerShell } from "./shellHooks";
+
+// As in the phone shell, the phone parts are in before any test starts.
+await loadPhoneParts();
 
 export interface FakeCall {
   url: URL;

@@ -1,11 +1,12 @@
 // Device services of the phone shell, one small interface per group. The Cordova implementation calls
 // the standard plug-in objects when `window.cordova` is present; the browser implementation does the web
 // equivalent or reports the service as missing (`available` false, calls reject with ServiceMissingError).
+// A browser never needs the Cordova half, so it loads only where the bridge is present
+// (`loadNativeServices`, awaited by the page before anything asks for a service).
 
 import type { Unsubscribe } from "@/platform/listeners";
 import type { DeviceFiles } from "@/platform/storage/files";
 import { browserServices } from "./browser";
-import { cordovaServices } from "./cordova";
 
 export { ServiceMissingError } from "@/platform/serviceMissing";
 export type { DeviceFiles } from "@/platform/storage/files";
@@ -307,9 +308,25 @@ export function isOpenableUrl(url: string): boolean {
   return /^(https?:|mailto:|tel:)/i.test(url.trim());
 }
 
-/** The Cordova services inside the phone shell, the browser's otherwise. */
+/** True inside the phone shell: its native bridge is on the window. */
+export function hasNativeBridge(win: Window = window): boolean {
+  return !!(win as { cordova?: unknown }).cordova;
+}
+
+let cordovaServices: ((win: Window) => NativeServices) | undefined;
+
+/** Loads the Cordova services where the bridge is present; nothing to wait for in a browser. */
+export async function loadNativeServices(win: Window = window): Promise<void> {
+  if (!hasNativeBridge(win) || cordovaServices) return;
+  cordovaServices = (await import("./cordova")).cordovaServices;
+}
+
+/** The Cordova services inside the phone shell (once loaded), the browser's otherwise. */
 export function chooseNativeServices(win: Window = window): NativeServices {
-  return (win as { cordova?: unknown }).cordova ? cordovaServices(win) : browserServices(win);
+  if (!hasNativeBridge(win)) return browserServices(win);
+  // Asking before the load would silently give a phone the browser's services.
+  if (!cordovaServices) throw new Error("The phone shell's services have not loaded yet");
+  return cordovaServices(win);
 }
 
 let shared: NativeServices | undefined;

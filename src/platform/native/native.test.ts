@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   CaptureError,
-  chooseNativeServices,
   isOpenableUrl,
   type NativeServices,
   ServiceMissingError,
@@ -25,9 +24,15 @@ function shell(plugins: Record<string, unknown> = {}) {
 }
 
 describe("choice", () => {
-  it("uses the plug-ins only inside the phone shell", () => {
-    expect(chooseNativeServices(window).device.isNative).toBe(false);
-    expect(chooseNativeServices(shell()).device.info()).toEqual({
+  it("uses the plug-ins only inside the phone shell, once their code has loaded", async () => {
+    vi.resetModules();
+    const fresh = await import("@/platform/native");
+    const phone = shell();
+    expect(fresh.hasNativeBridge(window)).toBe(false);
+    expect(fresh.chooseNativeServices(window).device.isNative).toBe(false);
+    expect(() => fresh.chooseNativeServices(phone)).toThrow(/not loaded/);
+    await fresh.loadNativeServices(phone);
+    expect(fresh.chooseNativeServices(phone).device.info()).toEqual({
       platform: "Android",
       version: "14",
       model: "Pixel",
