@@ -23,7 +23,6 @@ import { installSession, loadPhoneShell, StayOnlineHelper } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
 import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
-import { setHomeListDisplayTemplate } from "@/templates/home";
 import { loadTemplates, onDemandSetters } from "@/templates/onDemand";
 
 /** Everything the page does at load, from the token guard to the application's launch. */
@@ -64,7 +63,13 @@ function startPage(): void {
       createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
     };
   });
-  registerShellServices({ setHomeListDisplayTemplate });
+  // The home list's rows come with the templates, which load beside the start.
+  registerShellServices({
+    setHomeListDisplayTemplate: (list, configuration) =>
+      loadTemplates().then((templates) =>
+        templates.setHomeListDisplayTemplate(list as never, configuration as never),
+      ),
+  });
   // The directories' templates load beside the start; a screen opened before they arrive gets its
   // template the moment they do.
   registerScreenServices({

@@ -11,7 +11,7 @@ import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { registerHubHook, registerSessionServices } from "@/session";
 import { registerShellServices } from "@/shell";
 import { setTemplateContext } from "@/templates/context";
-import { registerStarListenerHook } from "@/templates/fragmentStars";
+import { registerStarListenerHook } from "@/templates/starListeners";
 import { agendaScreenCode, myAgendaScreenCode, registerAgendaCards } from "./cards";
 import type { FavoriteItemsHelper as FavoritesType } from "./favorites";
 import { ModernAgendaHelper } from "./loader";

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppState } from "@/app/appState";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import { Container } from "@/kit/component";
+import { html } from "@/kit/html";
 import { Home } from "./Home";
-import { bannerFor, iconBackground, iconColoursOf } from "./HomeView";
+import { bannerFor, HomeCard, iconBackground, iconColoursOf } from "./HomeView";
+import { registerShellServices, resetShellServices } from "./shellServices";
 
 const c = (id: string, type: string): MobileAppComponent => ({
   Id: id,
@@ -105,5 +107,35 @@ describe("home banner", () => {
     expect(bannerFor(undefined, "a", "b", "")).toBeNull();
     expect(String(bannerFor("Svg", "a", "b", "")?.markup)).toContain('fill="#FFFFFF"');
     expect(String(bannerFor("SkewWithShadow", "a", "b", "")?.markup)).toContain("box-shadow");
+  });
+});
+
+describe("home list", () => {
+  afterEach(() => {
+    resetShellServices();
+    Home.reset();
+  });
+
+  it("shows its rows only once a row template still on its way is in place", async () => {
+    let arrive = () => {};
+    const installed: unknown[] = [];
+    registerShellServices({
+      setHomeListDisplayTemplate: (list) =>
+        new Promise<void>((done) => {
+          arrive = () => {
+            list.setItemTpl(() => html`row`);
+            installed.push(list);
+            done();
+          };
+        }),
+    });
+    const card = new HomeCard();
+    Home.card = card;
+    Home.loadHomeList({ MobileAppPreferences: { NavigationOption: "List" } });
+    await Promise.resolve();
+    expect(card.list.isHidden()).toBe(true);
+    arrive();
+    await vi.waitFor(() => expect(card.list.isHidden()).toBe(false));
+    expect(installed).toEqual([card.list]);
   });
 });

@@ -347,17 +347,25 @@ export const Home = {
   loadHomeList(configuration: AppConfiguration | null): void {
     const list = Home.card?.list;
     if (!list) return;
-    list.show();
-    const store = createStore<Store>("HomeListOffline");
-    if (store) {
+    const fill = () => {
+      list.show();
+      const store = createStore<Store>("HomeListOffline");
+      if (!store) return;
       list.setStore(store);
       // The rows exist once loaded; the panel's lock pass may have run before them.
       void store.load().then(() => {
         if (MenuHelper.updatedLockedStatus)
           MenuHelper.updateAllComponentLockedStatus(configuration);
       });
-    }
-    shellServices.setHomeListDisplayTemplate(list, configuration);
+    };
+    // A row template still on its way holds the list back: rows without it would show blank.
+    const template = shellServices.setHomeListDisplayTemplate(list, configuration);
+    if (template)
+      void template.then(fill, (error: unknown) => {
+        logger.failure("Unable to load the home list's rows:", error);
+        fill();
+      });
+    else fill();
     shellServices.configureHomeScreenWidget(Home.card?.liveSupport ?? null);
     setBanners(true, true);
   },

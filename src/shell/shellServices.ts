@@ -42,8 +42,14 @@ export interface ShellServices {
   configureHomeScreenWidget(widget: Component | null): void;
   /** Creates the live-support queue widget (xtype `liveSupportDetails`), or null without one. */
   createLiveSupportWidget(): Component | null;
-  /** `TemplateHelper.setHomeListDisplayTemplate`. */
-  setHomeListDisplayTemplate(list: HomeListLike, configuration: AppConfiguration | null): void;
+  /**
+   * `TemplateHelper.setHomeListDisplayTemplate`; a setter whose template loads on demand answers
+   * a promise that settles once the template is in place.
+   */
+  setHomeListDisplayTemplate(
+    list: HomeListLike,
+    configuration: AppConfiguration | null,
+  ): void | Promise<void>;
   /** `ScanHelper.scan` handing the text to `onScanResult` of `ScanContacts` (quick connect). */
   quickConnectScan(): void;
   /** Event check-in by a scanned code (`processScan` of `AutoEventCheckIn`). */

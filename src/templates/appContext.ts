@@ -10,7 +10,7 @@ import { TemplateHelperConfig } from "@/app/theme";
 import { dayjs } from "@/platform/dates";
 import { native } from "@/platform/native";
 import { setTemplateContext } from "./context";
-import { installSocialLinkTaps } from "./fragments";
+import { installSocialLinkTaps } from "./socialLinkTaps";
 
 export function registerAppTemplateContext(): void {
   setTemplateContext({

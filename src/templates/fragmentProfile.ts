@@ -106,27 +106,7 @@ export function socialIcons(
   return html`<div class="socialMedia">${joinHtml(icons)}</div>`;
 }
 
-let linkTapsInstalled = false;
-
-/**
- * One listener for the page: a tap (or Enter) on a linked social-media icon opens its address
- * through the window opener, which takes http, https, mailto and tel only, and does nothing else.
- */
-export function installSocialLinkTaps(root: Document = document): void {
-  if (linkTapsInstalled) return;
-  linkTapsInstalled = true;
-  const open = (event: Event) => {
-    const icon = (event.target as Element | null)?.closest?.(".socialMediaIcon[data-href]");
-    if (!icon) return;
-    if (event instanceof KeyboardEvent && event.key !== "Enter") return;
-    event.preventDefault();
-    event.stopPropagation();
-    const address = icon.getAttribute("data-href") ?? "";
-    if (address !== "") templateContext().openWindow(address);
-  };
-  root.addEventListener("click", open, true);
-  root.addEventListener("keydown", open, true);
-}
+export { installSocialLinkTaps } from "./socialLinkTaps";
 
 /** Installs the row of a profile's social-media icons as links for the window opener. */
 export function setContactSocialMediaTemplate(panel: TemplatePanel): void {

@@ -1,6 +1,5 @@
 // Stars of starred items, and the rows of the tools list.
 import { html, type SafeHtml } from "@/kit/html";
-import { HookList, type Undo } from "@/platform/hookList";
 import {
   accent,
   ctx,
@@ -52,25 +51,7 @@ export function getItemStarAndJoinText(values: object): SafeHtml {
   return html`<div class="starJoin" starbutton="true">${getStar(starred, true, false)}<span class="starJoinText" starbutton="true">${label}</span></div>`;
 }
 
-type StarListenerHook = (view: unknown) => void;
-const starListenerHooks = new HookList<StarListenerHook>();
-
-/**
- * The starred-items feature registers how star taps on a list or panel toggle the star; the
- * presentation and gallery setters attach every registration to the views they fill. Answers the
- * undo; `null` forgets every registration (tests).
- */
-export function registerStarListenerHook(fn: StarListenerHook | null): Undo {
-  if (fn === null) {
-    starListenerHooks.clear();
-    return () => {};
-  }
-  return starListenerHooks.add(fn);
-}
-
-export function addStarListeners(view: unknown): void {
-  for (const hook of starListenerHooks.all()) hook(view);
-}
+export { addStarListeners, registerStarListenerHook } from "./starListeners";
 
 /** The starred-items button of a container holding an agenda record. */
 export function setAddToMyAgendaButtonTemplate(container: TemplatePanel): void {
