@@ -100,16 +100,18 @@ export class AgendaCard extends ComponentCard {
           title: config.title as TextOrHtml | undefined,
         }),
     });
-    this.navigationBar?.backButton.setAriaLabel(label("Back", "Back"));
     // Refresh and Scan In show once the screen knows they apply, so neither flashes away at start;
     // the modern look brings its own search in place of the filter button.
-    this.addRightButton(barButton("refreshButton", "fas fa-redo", "Refresh", "Refresh", true));
-    this.addRightButton(
-      barButton("agendaScanButton", "fas fa-map-marker-alt", "Scan In", "Scan In", true),
-    );
-    this.addRightButton(
-      barButton("filterButton", "fas fa-search", "Filter", "Filter", Vantor.isModernTheme()),
-    );
+    this.whenNavigationBarMade((bar) => {
+      bar.backButton.setAriaLabel(label("Back", "Back"));
+      this.addRightButton(barButton("refreshButton", "fas fa-redo", "Refresh", "Refresh", true));
+      this.addRightButton(
+        barButton("agendaScanButton", "fas fa-map-marker-alt", "Scan In", "Scan In", true),
+      );
+      this.addRightButton(
+        barButton("filterButton", "fas fa-search", "Filter", "Filter", Vantor.isModernTheme()),
+      );
+    });
     agendaScreenCode.bind(this);
   }
 
@@ -145,8 +147,10 @@ export class MyAgendaCard extends ComponentCard {
     });
     // The personal agenda keeps the views it pops and pushes them again.
     this.autoDestroy = false;
-    this.navigationBar?.backButton.setAriaLabel(label("Back", "Back"));
-    this.addRightButton(barButton("myAgendaRefreshButton", "fas fa-redo", "Refresh", "Refresh"));
+    this.whenNavigationBarMade((bar) => {
+      bar.backButton.setAriaLabel(label("Back", "Back"));
+      this.addRightButton(barButton("myAgendaRefreshButton", "fas fa-redo", "Refresh", "Refresh"));
+    });
     myAgendaScreenCode.bind(this);
   }
 

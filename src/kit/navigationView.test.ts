@@ -142,4 +142,26 @@ describe("navigation view", () => {
     view.showNavigationBar();
     expect(bar.isHidden()).toBe(false);
   });
+
+  it("a deferred bar is made at its first use, outermost, with the waiters' buttons and the top title", () => {
+    const view = new NavigationView({ title: "Card", deferNavigationBar: true });
+    view.renderTo(document.body);
+    const made: string[] = [];
+    view.whenNavigationBarMade((bar) => {
+      made.push("first");
+      bar.leftBox.add(new Button({ itemId: "menu" }));
+    });
+    view.whenNavigationBarMade(() => made.push("second"));
+    view.addDocked(new Component({ cls: "searchBar", docked: "top" }));
+    expect(view.element.querySelector(".x-navigationbar")).toBeNull();
+    expect(made).toEqual([]);
+    view.push(screen("root"), false);
+    const bar = view.getNavigationBar()!;
+    expect(made).toEqual(["first", "second"]);
+    expect(view.element.firstElementChild).toBe(bar.element);
+    expect(bar.leftBox.items.map((b) => b.itemId)).toEqual(["backButton", "menu"]);
+    expect(bar.getTitleElement()?.textContent).toBe("root");
+    view.whenNavigationBarMade(() => made.push("late"));
+    expect(made.at(-1)).toBe("late");
+  });
 });

@@ -36,6 +36,11 @@ export interface NavigationViewConfig extends ContainerConfig {
   backButtonIconCls?: string;
   /** Milliseconds of the slide; 0 changes at once. */
   animationDuration?: number;
+  /**
+   * The bar is made when first needed (a push, a show of the first screen, any use of the bar)
+   * instead of at creation: views that wait unseen cost less at start.
+   */
+  deferNavigationBar?: boolean;
 }
 
 /** The bar of a navigation view: back button, further left buttons, title, right buttons. */
@@ -78,32 +83,21 @@ export class NavigationBar extends Toolbar {
 export class NavigationView extends Container {
   static override xtype = "navigationview";
 
-  readonly navigationBar: NavigationBar | null;
   /** The screens inside the card area, bottom first. */
   readonly stack: Container;
   private backHandler: BackHandler;
   private readonly duration: number;
   private transitionTimer = 0;
+  /** The bar once made (null: the view has none); undefined while a deferred bar waits. */
+  private bar: NavigationBar | null | undefined = undefined;
+  private readonly barSettings: NavigationViewConfig;
+  private barWaiters: ((bar: NavigationBar) => void)[] = [];
 
   constructor(config: NavigationViewConfig = {}) {
     super({ ...config, items: undefined, layout: "fit" });
     this.duration = config.animationDuration ?? DEFAULT_ANIMATION_MS;
-    const barConfig = config.navigationBar;
-    this.navigationBar =
-      barConfig === false
-        ? null
-        : new NavigationBar({
-            docked: "top",
-            hidden: barConfig?.hidden,
-            cls: barConfig?.cls,
-            ui: barConfig?.ui,
-            backButtonText: config.backButtonText,
-            backButtonIconCls: config.backButtonIconCls,
-          });
-    if (this.navigationBar) {
-      this.addDocked(this.navigationBar);
-      this.navigationBar.backButton.setHandler(() => this.onBackButtonTap());
-    }
+    this.barSettings = config;
+    if (config.deferNavigationBar !== true) this.makeNavigationBar();
     this.stack = new Container({ cls: "x-navigation-stack", layout: { type: "card" } });
     this.insert(0, this.stack);
     // Screens live in the stack; `items` of the view itself is the stack alone.
@@ -119,6 +113,55 @@ export class NavigationView extends Container {
 
   protected override baseClasses(): string[] {
     return ["x-navigationview"];
+  }
+
+  /** The bar, made now if it was deferred; null for a view without one. */
+  get navigationBar(): NavigationBar | null {
+    return this.makeNavigationBar();
+  }
+
+  /** True once the bar exists (or the view has none): a deferred bar waits for its first use. */
+  hasNavigationBarMade(): boolean {
+    return this.bar !== undefined;
+  }
+
+  /** Runs `fn` with the bar: at once when it is made, else when it is (never without a bar). */
+  whenNavigationBarMade(fn: (bar: NavigationBar) => void): void {
+    if (this.bar) fn(this.bar);
+    else if (this.bar === undefined) this.barWaiters.push(fn);
+  }
+
+  private makeNavigationBar(): NavigationBar | null {
+    if (this.bar !== undefined) return this.bar;
+    const settings = this.barSettings;
+    const barConfig = settings.navigationBar;
+    if (barConfig === false) {
+      this.bar = null;
+      this.barWaiters = [];
+      return null;
+    }
+    const bar = new NavigationBar({
+      docked: "top",
+      hidden: barConfig?.hidden,
+      cls: barConfig?.cls,
+      ui: barConfig?.ui,
+      backButtonText: settings.backButtonText,
+      backButtonIconCls: settings.backButtonIconCls,
+    });
+    this.bar = bar;
+    // A bar made late still sits outermost, above anything docked at the top meanwhile.
+    const outer = this.getDockedItems().find((d) => d.config.docked === "top");
+    this.addDocked(bar);
+    if (outer) {
+      this.element.insertBefore(bar.element, outer.element);
+      this.dockedItems.splice(this.dockedItems.indexOf(bar), 1);
+      this.dockedItems.unshift(bar);
+    }
+    bar.backButton.setHandler(() => this.onBackButtonTap());
+    const top = this.stack?.getActiveItem();
+    if (top) this.syncBar(top);
+    for (const fn of this.barWaiters.splice(0)) fn(bar);
+    return bar;
   }
 
   /** Items added to the view are pushed as screens; docked ones dock. */

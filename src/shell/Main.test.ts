@@ -178,6 +178,22 @@ describe("building cards at their first show", () => {
     expect(attendees.isFirstScreenPending()).toBe(true);
   });
 
+  it("makes a card's bar at its first show, with the home button and the named back button", () => {
+    const { panel } = build("DesktopIcons", [c("agenda", "Agenda"), c("news", "News")]);
+    const [, agenda, news] = panel.getItems() as ComponentCard[];
+    for (const card of [agenda, news]) {
+      expect(card.hasNavigationBarMade()).toBe(false);
+      expect(card.element.querySelector(".x-navigationbar")).toBeNull();
+    }
+    expect(panel.setActiveItem(news)).toBe(true);
+    const bar = news.getNavigationBar();
+    expect(bar?.element.isConnected).toBe(true);
+    expect(bar?.leftBox.items.map((b) => b.itemId)).toEqual(["backButton", "homeButton"]);
+    expect(bar?.backButton.element.getAttribute("aria-label")).toBe("Back");
+    expect(bar?.getTitleElement()?.textContent).toBe("H-news");
+    expect(agenda.hasNavigationBarMade()).toBe(false);
+  });
+
   it("a screen pushed before the first show goes over the first screen", () => {
     const card = new ComponentCard({ title: "T", deferFirstScreen: true });
     card.push({ xtype: "container", itemId: "detail" }, false);

@@ -73,11 +73,14 @@ export class ComponentCard extends NavigationView {
       config.firstScreen ??
       (() => config.items ?? new Container({ cls: "componentCardBody", scrollable: true, title }));
     const deferred = config.deferFirstScreen === true;
-    super({ ...config, items: deferred ? [] : make() });
+    // A card waiting for its first show waits with its bar too: the start builds only what shows.
+    super({ ...config, items: deferred ? [] : make(), deferNavigationBar: deferred });
     if (deferred) this.pendingScreen = make;
     this.addCls("componentCard");
     // The back button shows only its arrow; it still needs a name for screen readers.
-    this.navigationBar?.backButton.setAriaLabel(tryGetMessage("Back", "Back") ?? "Back");
+    this.whenNavigationBarMade((bar) =>
+      bar.backButton.setAriaLabel(tryGetMessage("Back", "Back") ?? "Back"),
+    );
   }
 
   /** True while the first screen still waits for the card's first show. */
@@ -174,8 +177,10 @@ export function recordCardShow(heading: string): void {
 export function addBarButtons(card: Component, host: CardHost): void {
   const add = () => {
     if (!(card instanceof NavigationView)) return;
-    host.addSideMenuButton(card);
-    host.addHomeButton(card);
+    card.whenNavigationBarMade(() => {
+      host.addSideMenuButton(card);
+      host.addHomeButton(card);
+    });
   };
   if (card.isInitialized()) add();
   else card.on("initialize", add, undefined, { single: true });

@@ -58,9 +58,8 @@ export class SessionSurveyCard extends ComponentCard {
     );
     this.setBackHandler((view) => this.onBack(view as ComponentCard));
     // The back button shows only its arrow; it still needs a name.
-    this.getNavigationBar()?.backButton.element.setAttribute(
-      "aria-label",
-      tryGetMessage("Back", "Back") ?? "Back",
+    this.whenNavigationBarMade((bar) =>
+      bar.backButton.element.setAttribute("aria-label", tryGetMessage("Back", "Back") ?? "Back"),
     );
     this.on("show", () => SessionSurveysController.onSessionSurveysShow(this));
   }
