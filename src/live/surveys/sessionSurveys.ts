@@ -27,41 +27,50 @@ function detailsTitle(): string {
 /** The card: a navigation view that keeps its survey page for the next tap. */
 export class SessionSurveyCard extends ComponentCard {
   static override xtype = SESSION_SURVEY_ALIAS;
-  readonly list: List;
+  private readonly page: { list?: List };
   private surveyPage: Container | null = null;
   private surveyInfo: Component | null = null;
 
   constructor(config: Record<string, unknown> = {}) {
-    const list = createListView("sessionSurvey.List", {
-      grouped: true,
-      emptyText:
-        tryGetMessage("NoSessionSurveys", "There are no surveys to answer right now") ?? "",
-      deferEmptyText: true,
-    });
+    // The list page is made with the card's first screen: at its first show when it waits for it.
+    const page: { list?: List } = {};
     super({
       ...config,
       cls: "sessionSurveyCard",
       autoDestroy: false,
       backButtonIconCls: "fa-solid fa-chevron-left",
-      items: [
-        new Container({
+      firstScreen: () => {
+        const list = createListView("sessionSurvey.List", {
+          grouped: true,
+          emptyText:
+            tryGetMessage("NoSessionSurveys", "There are no surveys to answer right now") ?? "",
+          deferEmptyText: true,
+        });
+        list.on("itemtap", (_l: unknown, index: number, _el: unknown, record: Model) =>
+          SessionSurveysController.onSessionSurveyTap(list, index, null, record),
+        );
+        page.list = list;
+        return new Container({
           cls: "sessionSurveyListPage",
           layout: "fit",
           title: config.title,
           items: [list],
-        }),
-      ],
+        });
+      },
     });
-    this.list = list;
-    list.on("itemtap", (_l: unknown, index: number, _el: unknown, record: Model) =>
-      SessionSurveysController.onSessionSurveyTap(list, index, null, record),
-    );
+    this.page = page;
     this.setBackHandler((view) => this.onBack(view as ComponentCard));
     // The back button shows only its arrow; it still needs a name.
     this.whenNavigationBarMade((bar) =>
       bar.backButton.element.setAttribute("aria-label", tryGetMessage("Back", "Back") ?? "Back"),
     );
     this.on("show", () => SessionSurveysController.onSessionSurveysShow(this));
+  }
+
+  /** The sessions' list (made now if the card's first screen still waits). */
+  get list(): List {
+    this.buildFirstScreen();
+    return this.page.list as List;
   }
 
   /**
