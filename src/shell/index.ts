@@ -77,6 +77,20 @@ const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
   myPhotoContainer: onDemand(() => import("./cards/MyPhoto").then((m) => m.onMyPhotoShow)),
 };
 
+// Every component passes the hook: the handlers of its class are found once per class.
+const handlersByClass = new WeakMap<object, ((card: Component) => void)[]>();
+
+function showHandlersOf(component: Component): ((card: Component) => void)[] {
+  let handlers = handlersByClass.get(component.constructor);
+  if (!handlers) {
+    handlers = Object.entries(SHOW_HANDLERS)
+      .filter(([alias]) => component.isXType(alias))
+      .map(([, handler]) => handler);
+    handlersByClass.set(component.constructor, handlers);
+  }
+  return handlers;
+}
+
 const FRAMES = [
   AttendeeCard,
   SpeakerCard,
@@ -100,9 +114,7 @@ export function installShell(): void {
   registerInteractiveSiteCard();
   for (const frame of FRAMES) registerXType(frame.xtype, frame);
   registerComponentHook((component) => {
-    for (const [alias, handler] of Object.entries(SHOW_HANDLERS)) {
-      if (component.isXType(alias)) component.on("show", () => handler(component));
-    }
+    for (const handler of showHandlersOf(component)) component.on("show", () => handler(component));
   });
   // The modern look's code is on its way as soon as a configuration says modern: the last run's
   // cached one during the start-up delay, else the first one the shared state receives.
