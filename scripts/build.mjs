@@ -47,6 +47,11 @@ const ON_DEMAND = [
     test: (id) =>
       /\/src\/session\/(nativeShell|push|pushNotices|BeaconHelper|DirectorySignIn)\./.test(id),
   },
+  {
+    name: "item templates",
+    required: true,
+    test: (id) => /\/src\/templates\/(TemplateHelper|home|fragment\w*)\./.test(id),
+  },
   { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
   { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },
   { name: "colour library", required: true, test: (id) => id.includes("/colord/") },
