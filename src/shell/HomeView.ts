@@ -184,6 +184,31 @@ export interface IconSpec {
   onTap: () => void;
 }
 
+/** The smallest size a label's long word takes before its end gives way to an ellipsis. */
+const LABEL_SHRINK = 0.75;
+const labelWidths = new WeakMap<Element, number>();
+
+/**
+ * A label whose longest word is wider than its slot takes a smaller size, just enough for it; it
+ * is measured again whenever its slot's width changes (screen size, a hidden home shown).
+ */
+const labelFit =
+  typeof ResizeObserver === "function"
+    ? new ResizeObserver((entries) => {
+        for (const { target } of entries) {
+          const label = target as HTMLElement;
+          const width = label.clientWidth;
+          if (width === 0 || labelWidths.get(label) === width) continue;
+          labelWidths.set(label, width);
+          label.style.fontSize = "";
+          if (label.scrollWidth <= width) continue;
+          const natural = Number.parseFloat(getComputedStyle(label).fontSize);
+          const scale = Math.max(LABEL_SHRINK, (width - 1) / label.scrollWidth);
+          label.style.fontSize = `${Math.floor(natural * scale * 10) / 10}px`;
+        }
+      })
+    : null;
+
 /** One home icon: a wrapper with the square button and the label under it. */
 export function makeIcon(spec: IconSpec): Container {
   const { colours } = spec;
@@ -206,6 +231,11 @@ export function makeIcon(spec: IconSpec): Container {
     cls: "desktop-label",
     html: html`<span style="color:${colours.text}">${spec.label}</span>`,
   });
+  if (labelFit) {
+    const fit = labelFit;
+    fit.observe(label.element);
+    label.on("destroy", () => fit.unobserve(label.element));
+  }
   return new Container({
     id: spec.id,
     cls: spec.cls,

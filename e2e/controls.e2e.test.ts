@@ -1,0 +1,122 @@
+/**
+ * Small controls as a user meets them in chromium on the sample event: the home grid's labels on
+ * a phone, which parts of a screen the Tab key stops at, the search fields' clear icon, and the
+ * bottom tab bar when the app itself opens a card whose tab is off the edge.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations } from "./look";
+
+type Variant = "BottomNavigation" | "DesktopIcons";
+type Size = { width: number; height: number };
+
+const BAR = "#tabpanel > .x-tabbar";
+const ICONS = "#desktopIconPanel:not(.homeHide)";
+
+describeBrowser("small controls in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const pages: Page[] = [];
+
+  /** The app of a variant; `headings` renames components in the configuration it receives. */
+  async function open(
+    variant: Variant,
+    size: Size,
+    options: { signedIn?: boolean; headings?: Record<string, string> } = {},
+  ): Promise<Page> {
+    const d = info();
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+    const token = options.signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    const context = await suite.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    pages.push(page);
+    const headings = options.headings;
+    if (headings) {
+      await page.route("**/configuration-*", async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as {
+          Data: { MobileAppComponents: { Id: string; Heading?: string }[] };
+        };
+        for (const c of body.Data.MobileAppComponents) c.Heading = headings[c.Id] ?? c.Heading;
+        await route.fulfill({ response, json: body });
+      });
+    }
+    await page.goto(`${suite.baseUrl}/index.html?${query}${token}`);
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    return page;
+  }
+
+  /** The element shows and has stopped moving (a pop-up has finished growing in). */
+  async function steady(page: Page, selector: string): Promise<void> {
+    await page.waitForSelector(selector);
+    let last = "";
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await page.locator(selector).boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+  }
+
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  beforeAll(async () => {
+    const page = await open("DesktopIcons", SIZES.phone);
+    await page.waitForSelector(`${ICONS} .desktop-label`, { timeout: 90_000 });
+    await page.context().close();
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const page of pages) await page.context().close();
+  });
+
+  it.each([
+    ["the sample's headings", {}],
+    ["a word longer than any tile", { [COMPONENT_IDS.networking]: "Internationalisation Forum" }],
+  ])(
+    "home labels at 375 px with %s wrap between words only and stay inside their tile's slot",
+    async (name, headings) => {
+      const page = await open("DesktopIcons", SIZES.phone, { headings });
+      await page.waitForSelector(`${ICONS} .desktop-label`);
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      await screenshot(page, `controls-home-labels-${name.includes("longer") ? "long" : "sample"}`);
+      const labels = await page.$$eval(`${ICONS} .desktop-button-wrapper:not(.x-hidden)`, (els) =>
+        els.map((wrapper) => {
+          const label = wrapper.querySelector(".desktop-label") as HTMLElement;
+          const text = label.querySelector("span")?.firstChild as Text;
+          const slot = wrapper.getBoundingClientRect();
+          const margin = Number.parseFloat(getComputedStyle(wrapper).marginLeft);
+          const box = label.getBoundingClientRect();
+          // Each word's lines: more than one where the word is broken inside.
+          let at = 0;
+          const broken = text.data.split(" ").filter((word) => {
+            const range = document.createRange();
+            range.setStart(text, at);
+            range.setEnd(text, at + word.length);
+            at += word.length + 1;
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          });
+          return {
+            text: text.data,
+            broken,
+            inSlot: box.left >= slot.left - margin - 0.5 && box.right <= slot.right + margin + 0.5,
+            whole: label.scrollWidth <= label.clientWidth,
+          };
+        }),
+      );
+      expect(labels.length).toBeGreaterThan(10);
+      for (const label of labels) {
+        expect(label.broken, label.text).toEqual([]);
+        expect(label.inSlot, label.text).toBe(true);
+      }
+      // "Networking" fits whole, if need be a little smaller.
+      if (!headings[COMPONENT_IDS.networking])
+        expect(labels.find((l) => l.text === "Networking")?.whole).toBe(true);
+      expect(await seriousViolations(page, ICONS)).toEqual([]);
+    },
+  );
+
+});
