@@ -119,4 +119,26 @@ describeBrowser("small controls in chromium", (suite) => {
     },
   );
 
+  it.each(Object.entries(SIZES))(
+    "the Tab key at %s size stops at the controls of the badge card, not at its picture",
+    async (name, size) => {
+      const page = await open("DesktopIcons", size, { signedIn: true });
+      await page.click(`${ICONS} #hc_${COMPONENT_IDS.qrCode} button`);
+      await steady(page, "#qrCodeImage");
+      await screenshot(page, `controls-badge-${name}`);
+      const stops = new Set<string>();
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press("Tab");
+        stops.add(
+          await page.evaluate(() => {
+            const el = document.activeElement as HTMLElement;
+            return el.classList.contains("x-image") ? `image ${el.id}` : el.tagName;
+          }),
+        );
+      }
+      expect(stops).toContain("BUTTON");
+      expect([...stops].filter((s) => s.startsWith("image"))).toEqual([]);
+    },
+  );
+
 });

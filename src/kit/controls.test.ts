@@ -60,8 +60,22 @@ describe("image, label and bars", () => {
     const img = new Image({ mode, src: "https://x.test/a.png", alt: ["QRCode", "QR Code"] });
     const target = mode === "image" ? img.element.querySelector("img")! : img.element;
     expect(target.getAttribute(attribute)).toBe("QR Code");
-    expect(img.element.tabIndex).toBe(0);
     if (mode === "background") expect(img.element.getAttribute("role")).toBe("img");
+  });
+
+  it("takes the keyboard's focus only while it acts on a tap, and Enter or Space taps it", () => {
+    const still = new Image({ mode: "image", src: "https://x.test/a.png", alt: "Badge" });
+    expect(still.element.hasAttribute("tabindex")).toBe(false);
+    const tap = vi.fn();
+    const acting = new Image({ mode: "background", alt: "Map", listeners: { tap } });
+    expect(acting.element.tabIndex).toBe(0);
+    for (const key of ["Enter", " ", "a"])
+      acting.element.dispatchEvent(new KeyboardEvent("keydown", { key, cancelable: true }));
+    expect(tap).toHaveBeenCalledTimes(2);
+    acting.un("tap", tap);
+    expect(acting.element.hasAttribute("tabindex")).toBe(false);
+    still.on("tap", tap);
+    expect(still.element.tabIndex).toBe(0);
   });
 
   it.each([

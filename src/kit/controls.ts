@@ -10,6 +10,7 @@ import {
   registerXType,
 } from "./component";
 import { escapeHtml, isSafeHtml, type SafeHtml, safeUrl } from "./html";
+import type { Listener } from "./observable";
 
 export type TextOrHtml = string | SafeHtml;
 
@@ -227,7 +228,10 @@ export interface ImageConfig extends ComponentConfig {
   alt?: string | readonly [key: string, defaultText: string];
 }
 
-/** An image; taps fire `tap(image, event)`, loading fires `load` or `error`. */
+/**
+ * An image; taps fire `tap(image, event)`, loading fires `load` or `error`. Only an image with a
+ * `tap` handler acts, so only such an image takes the keyboard's focus, and Enter or Space taps it.
+ */
 export class Image extends Component {
   static override xtype = "image";
 
@@ -245,6 +249,11 @@ export class Image extends Component {
       this.picture.addEventListener("error", () => this.fireEvent("error", this));
     }
     this.element.addEventListener("click", (event) => this.fireEvent("tap", this, event));
+    this.element.addEventListener("keydown", (event) => {
+      if (!this.acts() || (event.key !== "Enter" && event.key !== " ")) return;
+      event.preventDefault();
+      this.fireEvent("tap", this, event);
+    });
     if (config.src) this.setSrc(config.src);
     const alt = config.alt;
     // A key pair shows its default until the app's text lookup replaces it.
@@ -254,6 +263,35 @@ export class Image extends Component {
 
   protected override baseClasses(): string[] {
     return ["x-image"];
+  }
+
+  override on(event: string, fn: Listener, scope?: unknown, options?: { single?: boolean }): this;
+  override on(map: Record<string, Listener>, scope?: unknown): this;
+  override on(
+    event: string | Record<string, Listener>,
+    fn?: Listener | unknown,
+    scope?: unknown,
+    options?: { single?: boolean },
+  ): this {
+    if (typeof event === "object") super.on(event, fn);
+    else super.on(event, fn as Listener, scope, options);
+    this.syncFocus();
+    return this;
+  }
+
+  override un(event: string, fn?: Listener, scope?: unknown): this {
+    super.un(event, fn, scope);
+    this.syncFocus();
+    return this;
+  }
+
+  private acts(): boolean {
+    return this.hasListener("tap");
+  }
+
+  private syncFocus(): void {
+    if (this.acts()) this.element.tabIndex = 0;
+    else this.element.removeAttribute("tabindex");
   }
 
   getMode(): "background" | "image" {
@@ -285,7 +323,6 @@ export class Image extends Component {
       this.element.setAttribute("role", "img");
       this.element.setAttribute("aria-label", text);
     }
-    this.element.tabIndex = 0;
     return this;
   }
 
