@@ -141,4 +141,63 @@ describeBrowser("small controls in chromium", (suite) => {
     },
   );
 
+  const FIELDS = [
+    {
+      name: "the agenda filter's search",
+      slug: "filter",
+      variant: "BottomNavigation",
+      signedIn: false,
+      show: async (page: Page) => {
+        await page.click(".x-navigationbar .filterButton");
+        await steady(page, ".agendaFilterPopup:not(.x-hidden)");
+      },
+      field: ".agendaFilterPopup .x-field:has(input[name=searchFilter])",
+      text: "TUGS",
+    },
+    {
+      name: "the attendee directory's search",
+      slug: "directory",
+      variant: "BottomNavigation",
+      signedIn: true,
+      show: async (page: Page) => {
+        await page.click(`${BAR} .x-tab >> text=Attendees`);
+        await page.waitForSelector(".attendeesList .x-list-item");
+        await steady(page, ".directorySearch");
+      },
+      field: ".directorySearch",
+      text: "Abbott",
+    },
+  ] as const;
+
+  it.each(
+    FIELDS.flatMap((f) => Object.entries(SIZES).map(([size, s]) => [f.name, size, f, s] as const)),
+  )(
+    "%s at %s size draws its clear icon inside the field, and a tap on it clears the text",
+    async (_n, size, f, s) => {
+      const page = await open(f.variant, s, { signedIn: f.signedIn });
+      await page.waitForSelector(`${BAR} .x-tab`);
+      await f.show(page);
+      const input = page.locator(`${f.field} input`);
+      const icon = page.locator(`${f.field} .x-clear-icon`);
+      await input.fill(f.text);
+      await screenshot(page, `controls-clear-${f.slug}-${size}`);
+      const field = await input.boundingBox();
+      const drawn = await icon.boundingBox();
+      if (!field || !drawn) throw new Error("the field or its icon is not drawn");
+      expect(drawn.width).toBeGreaterThanOrEqual(18);
+      expect(drawn.height).toBeGreaterThanOrEqual(18);
+      // At the input's end, centred on its height, and painted.
+      expect(drawn.x).toBeGreaterThan(field.x + field.width / 2);
+      expect(drawn.x + drawn.width).toBeLessThanOrEqual(field.x + field.width);
+      expect(Math.abs(drawn.y + drawn.height / 2 - (field.y + field.height / 2))).toBeLessThan(2);
+      expect(await icon.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(
+        "rgba(0, 0, 0, 0)",
+      );
+      expect(await seriousViolations(page, f.field)).toEqual([]);
+      await icon.click();
+      expect(await input.inputValue()).toBe("");
+      await expect.poll(() => icon.isVisible()).toBe(false);
+    },
+  );
+
 });

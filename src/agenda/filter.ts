@@ -72,6 +72,7 @@ function buildFields(): Fields {
     placeholder: msg("Search", "Search"),
     clearIcon: true,
   });
+  search.getClearIcon()?.setAttribute("aria-label", msg("Clear", "Clear"));
   const time = select("timeFilter", msg("Time", "Time"));
   time.setOptions([
     allOption(),

@@ -187,9 +187,16 @@ export class TextField extends Field {
   }
 
   private addClearIcon(): void {
+    // The input and its icon share a box, so the icon is drawn at the input's end wherever the
+    // label stands.
+    const box = document.createElement("span");
+    box.className = "x-field-box";
+    this.input.replaceWith(box);
+    box.append(this.input);
     const icon = document.createElement("span");
     icon.className = "x-clear-icon";
     icon.setAttribute("role", "button");
+    icon.setAttribute("aria-label", "Clear");
     icon.addEventListener("click", (event) => {
       if (this.isDisabled()) return;
       const old = this.getValue();
@@ -199,7 +206,7 @@ export class TextField extends Field {
       this.notifyChange(old);
     });
     this.clearIconElement = icon;
-    this.element.appendChild(icon);
+    box.append(icon);
   }
 
   getClearIcon(): HTMLElement | null {
