@@ -200,4 +200,27 @@ describeBrowser("small controls in chromium", (suite) => {
     },
   );
 
+  it.each(Object.entries(SIZES))(
+    "at %s size, a card the app opens itself scrolls its tab into view in the tab bar",
+    async (name, size) => {
+      const page = await open("BottomNavigation", size);
+      await page.waitForSelector(`${BAR} .x-tab`);
+      // Signed out, the attendee directory leads to the sign-in card, whose tab is far off the edge.
+      await page.click(`${BAR} .x-tab >> text=Attendees`);
+      const active = page.locator(`${BAR} .x-tab-active`);
+      await expect.poll(() => active.textContent()).toContain("Sign In");
+      await page.waitForTimeout(300);
+      await screenshot(page, `controls-tab-into-view-${name}`);
+      const bar = await page.locator(`${BAR} > .x-body`).boundingBox();
+      const tab = await active.boundingBox();
+      if (!bar || !tab) throw new Error("the tab bar or its active tab is not drawn");
+      expect(tab.x).toBeGreaterThanOrEqual(bar.x);
+      expect(tab.x + tab.width).toBeLessThanOrEqual(bar.x + bar.width);
+      // Clear of the cue at either edge.
+      for (const cue of await page.locator(`${BAR} > .x-tab-overflow`).all()) {
+        const b = await cue.boundingBox();
+        if (b) expect(b.x + b.width <= tab.x || b.x >= tab.x + tab.width).toBe(true);
+      }
+    },
+  );
 });

@@ -156,6 +156,31 @@ export class TabBar extends Container {
     return tab;
   }
 
+  /**
+   * Scrolls the bar just far enough that the tab shows whole, clear of the edge cue on that side
+   * (a tab chosen by code, from a link or a notice, may sit off the edge).
+   */
+  reveal(tab: Component): void {
+    const body = this.bodyElement;
+    if (body.scrollWidth <= body.clientWidth) return;
+    const box = tab.element.getBoundingClientRect();
+    if (box.width === 0) return;
+    const view = body.getBoundingClientRect();
+    // The cue may be hidden now and show once the bar has moved: its styled width counts.
+    const edge = this.element.querySelector(".x-tab-overflow");
+    const style = edge ? getComputedStyle(edge) : null;
+    const cue = style
+      ? [style.width, style.paddingLeft, style.paddingRight].reduce(
+          (sum, v) => sum + (Number.parseFloat(v) || 0),
+          0,
+        )
+      : 0;
+    const before = box.left - (view.left + cue);
+    const after = box.right - (view.right - cue);
+    if (before < 0) body.scrollLeft += before;
+    else if (after > 0) body.scrollLeft += after;
+  }
+
   /** Sets the edge cues from the bar's scroll position and the width of its tabs. */
   updateOverflow(): void {
     const body = this.bodyElement;
@@ -227,7 +252,9 @@ export class TabPanel extends Container {
         : anim;
     if (!super.setActiveItem(next, this.isPainted() ? directed : null)) return false;
     if (previous) this.tabs.get(previous)?.setActive(false);
-    this.tabs.get(next)?.setActive(true);
+    const tab = this.tabs.get(next);
+    tab?.setActive(true);
+    if (tab) this.tabBar.reveal(tab);
     this.fireEvent("tabchange", this, next, previous);
     return true;
   }
