@@ -46,4 +46,16 @@ describe("word search", () => {
     expect(wordSearch(list, "king", ["LastName"])).toHaveLength(1);
     expect(wordSearch(list, "mill", ["LastName"])).toHaveLength(0);
   });
+
+  it("finds the record now at a place of the list, and none across two fields", () => {
+    const list = [{ Id: "a", FirstName: "Ada", LastName: "King" }];
+    expect(wordSearch(list, "ada", fields)).toHaveLength(1);
+    list[0] = { Id: "b", FirstName: "Alan", LastName: "Turing" };
+    expect(wordSearch(list, "ada", fields)).toEqual([]);
+    expect(wordSearch(list, "alan", fields)).toEqual([list[0]]);
+    list.push({ Id: "c", FirstName: "Ada", LastName: "Lovelace" });
+    expect(wordSearch(list, "ada", fields).map((p) => p.Id)).toEqual(["c"]);
+    expect(wordSearch(list, "n\u0000t", fields)).toEqual([]);
+    expect(wordSearch(list, "alan\u0000", fields)).toEqual([]);
+  });
 });

@@ -25,31 +25,132 @@ export function wordSearch<T extends SearchRecord>(
   const words = searchWords(text);
   const out: T[] = [];
   if (words.length === 0) return out;
-  const n = fields.length;
-  const key = fields.join("\u0000");
-  for (const record of records) {
-    if (!record || typeof record !== "object") continue;
-    const values = loweredFields(record, fields, key);
-    let all = true;
-    for (const word of words) {
-      let found = false;
-      for (let i = 0; i < n; i++) {
-        if (values[i] !== "" && (values[i] as string).includes(word)) {
-          found = true;
-          break;
-        }
-      }
-      if (!found) {
-        all = false;
-        break;
+  const key = fields.join(SEPARATOR);
+  // A word holding a separator could match across two fields or two records of the joined text.
+  if (words.some((w) => w.includes(SEPARATOR) || w.includes(RECORD_SEPARATOR))) {
+    for (const record of records) {
+      if (!record || typeof record !== "object") continue;
+      const values = loweredFields(record, fields, key);
+      if (words.every((w) => values.some((v) => v !== "" && v.includes(w)))) {
+        out.push(record);
+        if (out.length >= limit) break;
       }
     }
-    if (all) {
-      out.push(record);
+    return out;
+  }
+  const index = currentIndex(records, fields, key);
+  const { joined, starts, all } = index;
+  // The longest word is likely the rarest: it finds the candidates, the others check them.
+  let first = words[0] as string;
+  for (const w of words) if (w.length > first.length) first = w;
+  const others = words.filter((w) => w !== first);
+  let r = 0;
+  let from = 0;
+  for (;;) {
+    const at = all.indexOf(first, from);
+    if (at < 0) break;
+    while ((starts[r + 1] as number) <= at) r++;
+    if (others.length === 0 || includesAll(joined[r] as string, others)) {
+      out.push(records[r] as T);
       if (out.length >= limit) break;
     }
+    r++;
+    if (r >= records.length) break;
+    from = starts[r] as number;
   }
   return out;
+}
+
+function includesAll(haystack: string, words: readonly string[]): boolean {
+  for (let i = 0; i < words.length; i++) if (!haystack.includes(words[i] as string)) return false;
+  return true;
+}
+
+/** Stands between the fields of a record's joined search text; no blank-separated word holds it. */
+const SEPARATOR = "\u0000";
+/** Stands between the records in the text of the whole list. */
+const RECORD_SEPARATOR = "\u0001";
+
+/**
+ * The joined lowered search text of each record of one list, by position, kept with the values it
+ * was made from, and the texts of the whole list one after the other: a keystroke over a large
+ * directory then costs a comparison a record and one scan of one text, not a look-up of each
+ * record and each of its fields.
+ */
+interface SearchIndex {
+  key: string;
+  held: unknown[];
+  raw: unknown[];
+  joined: string[];
+  /** Where each record's text begins in `all`, and one more entry for the end. */
+  starts: Int32Array;
+  all: string;
+}
+
+const indexes = new WeakMap<readonly object[], SearchIndex>();
+
+/** The list's index, brought up to date with the records and values it now holds. */
+function currentIndex(records: readonly SearchRecord[], fields: readonly string[], key: string) {
+  let index = indexes.get(records);
+  if (!index || index.key !== key) {
+    index = { key, held: [], raw: [], joined: [], starts: new Int32Array(1), all: "" };
+    indexes.set(records, index);
+  }
+  const { held, raw, joined } = index;
+  const n = fields.length;
+  let changed = held.length !== records.length;
+  for (let r = 0; r < records.length; r++) {
+    const record = records[r] as SearchRecord;
+    // The joined text is made again when the record or one of its fields changed since.
+    if (
+      held[r] === record &&
+      (!record || typeof record !== "object" || sameValues(record, fields, raw, r * n))
+    )
+      continue;
+    held[r] = record;
+    changed = true;
+    if (!record || typeof record !== "object") {
+      joined[r] = "";
+      continue;
+    }
+    for (let i = 0; i < n; i++) raw[r * n + i] = record[fields[i] as string];
+    joined[r] = loweredFields(record, fields, key).join(SEPARATOR);
+  }
+  if (changed) {
+    held.length = records.length;
+    raw.length = records.length * n;
+    joined.length = records.length;
+    const starts = new Int32Array(records.length + 1);
+    let at = 0;
+    for (let r = 0; r < records.length; r++) {
+      starts[r] = at;
+      at += (joined[r] as string).length + 1;
+    }
+    starts[records.length] = at;
+    index.starts = starts;
+    index.all = joined.join(RECORD_SEPARATOR);
+  }
+  return index;
+}
+
+/**
+ * Whether the record's search fields still hold the values kept from `base` on. The first four
+ * fields are read at places of their own: each place then sees one field name (the directories
+ * search the same few fields), and a read at it costs a fraction of one that sees them all.
+ */
+function sameValues(
+  record: SearchRecord,
+  fields: readonly string[],
+  raw: unknown[],
+  base: number,
+): boolean {
+  const n = fields.length;
+  if (n > 0 && raw[base] !== record[fields[0] as string]) return false;
+  if (n > 1 && raw[base + 1] !== record[fields[1] as string]) return false;
+  if (n > 2 && raw[base + 2] !== record[fields[2] as string]) return false;
+  if (n > 3 && raw[base + 3] !== record[fields[3] as string]) return false;
+  for (let i = 4; i < n; i++) if (raw[base + i] !== record[fields[i] as string]) return false;
+  return true;
 }
 
 interface Lowered {
@@ -59,9 +160,9 @@ interface Lowered {
 }
 
 /**
- * Each record's search fields in lower case, kept between keystrokes: lowering every field of a
- * large directory on every keystroke was most of a search's time. A field whose value changed
- * since is lowered again.
+ * Each record's search fields in lower case, kept between keystrokes and across lists that share
+ * records: lowering every field of a large directory on every keystroke was most of a search's
+ * time. A field whose value changed since is lowered again.
  */
 const loweredCache = new WeakMap<object, Lowered>();
 

@@ -173,6 +173,13 @@ function matches(actual: unknown, wanted: unknown, options: FindOptions): boolea
   );
 }
 
+/** Stamps of `setData`, unique across stores, so a record can tell which call has taken it. */
+let markSeq = 0;
+
+function isMissingKey(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}
+
 function asList<T>(value: T | T[] | undefined): T[] {
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];
@@ -208,6 +215,27 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private grouperSpec: GrouperSpec<M> | null;
   private filterList: Filter<M>[];
   private removedRecords: M[] = [];
+  /**
+   * The token of the last set of records sorted whole, which each of them carries with its place
+   * in that order. A later set made of some of them (a search narrowing or widening as the reader
+   * types) is put in order by those places instead of being sorted again.
+   */
+  private rankToken: object | null = null;
+  private rankCount = 0;
+  /** That set in the order it was given, so that data given again in that order is found quickly. */
+  private rankGiven: M[] = [];
+  /**
+   * When the order reads fields only: their names, their values in each place as sorted, and for
+   * each place the first place of its run of equal records. While a record's values are still
+   * those, its place stands and no comparison is needed.
+   */
+  private rankFields: string[] | null = null;
+  private rankValues: unknown[] = [];
+  private rankRuns: Int32Array = new Int32Array(0);
+  /** The stamp of the last `setData`, which the records it took carry while nothing else marked them. */
+  private heldMark = 0;
+  /** The record made for each data object given, so the same object given again keeps its record. */
+  private readonly madeFor = new WeakMap<object, M>();
   private loadingCount = 0;
   private loaded = false;
   private destroyed = false;
@@ -247,7 +275,51 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private toRecord(data: RecordData | M): M {
     const record = this.createRecord(data);
     record.join(this);
+    if (record.data === data) this.madeFor.set(data, record);
     return record;
+  }
+
+  /**
+   * The records for a whole new set: a data object given again whose record this store made and
+   * that has not changed since (not edited, still of the store's model, the same key state) gets
+   * that record again, as a new record would equal it; the records not given again leave the store.
+   */
+  private recordsFor(data: (RecordData | M)[]): M[] {
+    const taken = ++markSeq;
+    const held = this.heldMark;
+    const previous = this.all;
+    const cls = resolveModel(this.model as string | ModelClass | undefined);
+    // Data given in the order of the last set sorted whole is found by walking that set along.
+    const given = this.rankGiven;
+    let walk = 0;
+    const records = data.map((d) => {
+      if (!(d instanceof Model)) {
+        let kept: M | undefined;
+        if (walk < given.length) {
+          while (walk < given.length && (given[walk] as M).data !== d) walk++;
+          kept = walk < given.length ? given[walk++] : undefined;
+        }
+        kept ??= this.madeFor.get(d);
+        if (
+          kept &&
+          kept.storeMark !== taken &&
+          !kept.dirty &&
+          kept.constructor === cls &&
+          kept.phantom === isMissingKey(d[cls.idProperty])
+        ) {
+          // Still marked as held by this store's last set: it has not left the store since.
+          if (kept.storeMark !== held) kept.join(this);
+          kept.storeMark = taken;
+          return kept;
+        }
+      }
+      const record = this.toRecord(d);
+      record.storeMark = taken;
+      return record;
+    });
+    for (const r of previous) if (r.storeMark !== taken) r.unjoin(this);
+    this.heldMark = taken;
+    return records;
   }
 
   /** The visible records (those passing the filters), in order. */
@@ -375,6 +447,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
       return false;
     });
     if (removed.length === 0) return [];
+    this.heldMark = 0;
     for (const r of removed) r.unjoin(this);
     this.removedRecords.push(...removed.filter((r) => !r.phantom));
     this.view = this.view.filter((r) => !wanted.has(r));
@@ -391,6 +464,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Removes every record; `silent` skips the `clear` and `refresh` events. */
   removeAll(silent = false): void {
+    this.heldMark = 0;
     for (const r of this.all) r.unjoin(this);
     this.removedRecords.push(...this.all.filter((r) => !r.phantom));
     this.all = [];
@@ -403,16 +477,108 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Replaces every record with the given ones (data objects or records). */
   setData(data: (RecordData | M)[] | null | undefined): void {
-    for (const r of this.all) r.unjoin(this);
+    const records = this.recordsFor(data ?? []);
     this.removedRecords = [];
     this.loaded = true;
-    this.replaceAll((data ?? []).map((d) => this.toRecord(d)));
+    this.replaceAll(records);
     this.fireEvent("refresh", this, this.getData());
   }
 
+  /** Takes a whole new set of records in sort order (stable: equal records keep the given order). */
   private replaceAll(records: M[]): void {
-    this.all = records;
-    this.reorder();
+    const cmp = this.comparator();
+    if (!cmp) this.all = records;
+    else if (!this.arrangeByRank(records, cmp)) this.sortWhole(records, cmp);
+    this.applyFilters();
+  }
+
+  /** Sorts the records and gives each its place in that order, for the sets that follow. */
+  private sortWhole(records: M[], cmp: Comparator<M>): void {
+    const order = records.map((_, i) => i);
+    order.sort((a, b) => cmp(records[a] as M, records[b] as M) || a - b);
+    const token = {};
+    const all = order.map((i, place) => {
+      const r = records[i] as M;
+      r.sortRank = place;
+      r.sortRankOf = token;
+      return r;
+    });
+    this.all = all;
+    this.rankToken = token;
+    this.rankCount = all.length;
+    this.rankGiven = records;
+    let fields = this.orderFields();
+    const values: unknown[] = [];
+    if (fields) {
+      const names = fields;
+      for (let place = 0; place < all.length && fields; place++) {
+        const data = (all[place] as M).data;
+        for (const name of names) {
+          const v = data[name];
+          // A list or object can change inside without changing itself: such orders compare.
+          if (typeof v === "object" && v !== null) fields = null;
+          values.push(v);
+        }
+      }
+    }
+    this.rankFields = fields;
+    this.rankValues = fields ? values : [];
+    const runs = new Int32Array(fields ? all.length : 0);
+    for (let place = 1; place < runs.length; place++)
+      runs[place] =
+        cmp(all[place - 1] as M, all[place] as M) === 0 ? (runs[place - 1] as number) : place;
+    this.rankRuns = runs;
+  }
+
+  /** Forgets the places of the last set sorted whole (the order itself changed). */
+  private forgetRanks(): void {
+    this.rankToken = null;
+    this.rankGiven = [];
+    this.rankFields = null;
+    this.rankValues = [];
+  }
+
+  /**
+   * When every record has its place in the last set sorted whole, they are taken in the order of
+   * those places. Equal records must keep the given order, and a record whose values changed
+   * since makes it fail (when the order reads fields, by their values; otherwise by comparing
+   * each record with the one before), so the result is always what sorting would give.
+   */
+  private arrangeByRank(records: M[], cmp: Comparator<M>): boolean {
+    const token = this.rankToken;
+    if (!token) return false;
+    const given = new Int32Array(this.rankCount).fill(-1);
+    for (let i = 0; i < records.length; i++) {
+      const r = records[i] as M;
+      if (r.sortRankOf !== token || given[r.sortRank] !== -1) return false;
+      given[r.sortRank] = i;
+    }
+    const fields = this.rankFields;
+    const k = fields?.length ?? 0;
+    const values = this.rankValues;
+    const runs = this.rankRuns;
+    const all: M[] = [];
+    let before = -1;
+    let beforePlace = -1;
+    for (let place = 0; place < given.length; place++) {
+      const i = given[place] as number;
+      if (i < 0) continue;
+      const record = records[i] as M;
+      if (fields) {
+        const data = record.data;
+        for (let j = 0; j < k; j++)
+          if (data[fields[j] as string] !== values[place * k + j]) return false;
+        if (before > i && runs[beforePlace] === runs[place]) return false;
+      } else if (before >= 0) {
+        const d = cmp(records[before] as M, record);
+        if (d > 0 || (d === 0 && before > i)) return false;
+      }
+      all.push(record);
+      before = i;
+      beforePlace = place;
+    }
+    this.all = all;
+    return true;
   }
 
   /** @internal records call this when one of their fields was set. */
@@ -450,10 +616,30 @@ export class Store<M extends Model = Model> extends Observable implements Record
     };
   }
 
+  /** The fields the order reads, when it reads nothing else (no functions). */
+  private orderFields(): string[] | null {
+    const fields: string[] = [];
+    const g = this.grouperSpec;
+    if (g) {
+      if (!g.property) return null;
+      fields.push(g.property);
+    }
+    for (const spec of this.sorterSpecs) {
+      if (typeof spec === "string") fields.push(spec);
+      else if ("property" in spec) fields.push(spec.property);
+      else return null;
+    }
+    return fields;
+  }
+
   /** Sorts (stable) and applies the filters again. */
   private reorder(): void {
     const cmp = this.comparator();
     if (cmp) this.all.sort(cmp);
+    this.applyFilters();
+  }
+
+  private applyFilters(): void {
     this.view =
       this.filterList.length === 0
         ? [...this.all]
@@ -470,6 +656,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
       this.sorterSpecs = asList(sorters).map((s) =>
         typeof s === "string" && direction ? { property: s, direction } : s,
       );
+      this.forgetRanks();
     }
     this.reorder();
     this.fireEvent("sort", this, this.getSorters());
@@ -537,6 +724,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   setGrouper(grouper: GrouperSpec<M> | null): void {
     this.grouperSpec = grouper;
+    this.forgetRanks();
     this.reorder();
     this.fireEvent("refresh", this, this.getData());
   }
@@ -627,6 +815,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
             this.reorder();
             this.fireEvent("addrecords", this, records);
           } else {
+            this.heldMark = 0;
             for (const r of this.all) r.unjoin(this);
             this.removedRecords = [];
             this.replaceAll(records);
@@ -698,11 +887,13 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   destroy(): void {
     this.destroyed = true;
+    this.heldMark = 0;
     const p = this.proxy as { abort?: () => void };
     if (typeof p.abort === "function") p.abort();
     for (const r of this.all) r.unjoin(this);
     this.all = [];
     this.view = [];
+    this.forgetRanks();
     this.fireEvent("destroy", this);
     this.clearListeners();
   }
