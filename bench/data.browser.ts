@@ -1,12 +1,13 @@
 /**
- * In chromium: decryption and JSON parse of a 10 MB secured file beside the platform's own WebCrypto
- * rate, the cache write and read of that file through IndexedDB, and the word search of the directory.
+ * In chromium: decryption and JSON parse of a 10 MB secured file beside raw AES-CBC in WebCrypto,
+ * the cache write and read of that file through IndexedDB, and the word search of the directory.
+ * (bench/longtasks.cpu4.browser.ts looks at the main-thread tasks of the same work at 4× CPU.)
  */
 import { readComponentData, writeComponentData } from "@/data/componentDataCache";
 import { DecryptData, resetDecryptor } from "@/data/decryption";
 import { configureDataHost } from "@/data/host";
 import { wordSearch } from "@/data/wordSearch";
-import { decodeBase64, encodeBase64 } from "@/platform/crypto";
+import { encodeBase64 } from "@/platform/crypto";
 import {
   attendeeDirectory,
   type BenchReport,
@@ -36,6 +37,8 @@ function plainOfSize(bytes: number): string {
   return JSON.stringify(list.slice(0, Math.floor((list.length * bytes) / whole)));
 }
 
+const verdict = (ok: boolean) => (ok ? "" : "  MISSED");
+
 async function deriveKey(usage: KeyUsage): Promise<CryptoKey> {
   const base = await crypto.subtle.importKey("raw", enc.encode(KEY_TEXT), "PBKDF2", false, [
     "deriveKey",
@@ -54,7 +57,11 @@ function iv(): Uint8Array<ArrayBuffer> {
 }
 
 /** A secured file of about 10 MB of Base64, encrypted as the publishing server does. */
-async function securedFile(): Promise<{ base64: string; plainBytes: number }> {
+async function securedFile(): Promise<{
+  base64: string;
+  cipher: Uint8Array<ArrayBuffer>;
+  plainBytes: number;
+}> {
   // 3 bytes of cipher text make 4 of Base64: a plain text of 7.5 MB gives a 10 MB file.
   const plain = plainOfSize((FILE_BYTES * 3) / 4);
   const bytes = enc.encode(plain);
@@ -63,15 +70,13 @@ async function securedFile(): Promise<{ base64: string; plainBytes: number }> {
     await deriveKey("encrypt"),
     bytes,
   );
-  return { base64: encodeBase64(new Uint8Array(cipher)), plainBytes: bytes.length };
+  const raw = new Uint8Array(cipher);
+  return { base64: encodeBase64(raw), cipher: raw, plainBytes: bytes.length };
 }
 
-/** The platform alone: Base64, key derivation, AES-CBC and UTF-8 decoding, no app code around it. */
-async function platformDecrypt(base64: string): Promise<string> {
-  const data = decodeBase64(base64) as Uint8Array<ArrayBuffer>;
-  const key = await deriveKey("decrypt");
-  const out = await crypto.subtle.decrypt({ name: "AES-CBC", iv: iv() }, key, data);
-  return new TextDecoder("utf-8", { fatal: true }).decode(out);
+/** The baseline: AES-CBC alone in WebCrypto, over bytes already decoded with a key already made. */
+async function rawDecrypt(cipher: Uint8Array<ArrayBuffer>, key: CryptoKey): Promise<ArrayBuffer> {
+  return crypto.subtle.decrypt({ name: "AES-CBC", iv: iv() }, key, cipher);
 }
 
 const mbps = (bytes: number, t: number) => `${(bytes / 1024 / 1024 / (t / 1000)).toFixed(0)} MB/s`;
@@ -87,32 +92,35 @@ function longTasksBetween(start: number, end: number): { count: number; worst: n
 async function decryption(): Promise<BenchReport> {
   configureDataHost({ cipherSettings: () => CIPHER, log: () => {} });
   resetDecryptor();
-  const { base64, plainBytes } = await securedFile();
+  const { base64, cipher, plainBytes } = await securedFile();
   const size = base64.length;
+  const key = await deriveKey("decrypt");
   const ours: number[] = [];
   const parse: number[] = [];
   const platform: number[] = [];
   let tasks = { count: 0, worst: 0 };
   let records = 0;
+  const pause = (t: number) => new Promise((r) => setTimeout(r, t));
+  // Both in each run, one after the other, so that they see the same machine.
   for (let i = 0; i < RUNS; i++) {
     let t = performance.now();
-    const text = await platformDecrypt(base64);
+    const out = await rawDecrypt(cipher, key);
     platform.push(performance.now() - t);
-    if (text.length === 0) throw new Error("platform decryption gave nothing");
+    if (out.byteLength === 0) throw new Error("raw decryption gave nothing");
 
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     const start = performance.now();
     t = start;
     const plain = await DecryptData(base64, KEY_TEXT);
     ours.push(performance.now() - t);
+    const seen = longTasksBetween(start, performance.now());
+    tasks = { count: Math.max(tasks.count, seen.count), worst: Math.max(tasks.worst, seen.worst) };
     // The parse runs in a task of its own, as the cache write and the stores take the text later.
-    await new Promise((r) => setTimeout(r, 0));
+    await pause(0);
     t = performance.now();
     records = (JSON.parse(plain) as unknown[]).length;
     parse.push(performance.now() - t);
-    await new Promise((r) => setTimeout(r, 50));
-    const seen = longTasksBetween(start, performance.now());
-    tasks = { count: Math.max(tasks.count, seen.count), worst: Math.max(tasks.worst, seen.worst) };
+    await pause(50);
   }
   const o = median(ours);
   const p = median(platform);
@@ -120,12 +128,12 @@ async function decryption(): Promise<BenchReport> {
   return {
     title: `decryption of a ${(size / 1024 / 1024).toFixed(1)} MB secured file (${records} records, ${(plainBytes / 1024 / 1024).toFixed(1)} MB of JSON), chromium, median of ${RUNS}`,
     lines: [
-      `DecryptData            ${ms(o).padStart(10)}  ${mbps(size, o)}`,
-      `platform WebCrypto     ${ms(p).padStart(10)}  ${mbps(size, p)}`,
-      `ratio                  ${(p / o).toFixed(2)}× of the platform's rate (aim: ≥ 0.8×)`,
+      `DecryptData            ${ms(o).padStart(10)}  ${mbps(size, o)} (Base64, AES-CBC, UTF-8)`,
+      `raw AES-CBC            ${ms(p).padStart(10)}  ${mbps(size, p)} (WebCrypto alone, over the bytes)`,
+      `ratio                  ${(p / o).toFixed(2)}× of raw AES-CBC's rate (aim: ≥ 0.8×)${verdict(p / o >= 0.8)}`,
       `JSON parse             ${ms(j).padStart(10)}  ${mbps(plainBytes, j)}`,
       `DecryptData + parse    ${ms(o + j).padStart(10)}  ${mbps(size, o + j)}`,
-      `main-thread tasks      worst ${ms(tasks.worst)}, ${tasks.count} over 50 ms per run (aim: none)`,
+      `DecryptData's tasks    worst ${ms(tasks.worst)}, ${tasks.count} over 50 ms per run (aim: none)${verdict(tasks.count === 0)}`,
     ],
   };
 }
@@ -161,7 +169,7 @@ async function cache(): Promise<BenchReport> {
   return {
     title: `component-data cache through IndexedDB, ${(size / 1024 / 1024).toFixed(1)} MB entry, median of ${RUNS}`,
     lines: [
-      `storeComponentData     ${ms(median(write)).padStart(10)}  ${mbps(size, median(write))}; main-thread tasks: worst ${ms(writeTasks.worst)}, ${writeTasks.count} over 50 ms in ${RUNS}`,
+      `storeComponentData     ${ms(median(write)).padStart(10)}  ${mbps(size, median(write))}; main-thread tasks: worst ${ms(writeTasks.worst)}, ${writeTasks.count} over 50 ms in ${RUNS} (aim: none)${verdict(writeTasks.count === 0)}`,
       `getComponentData       ${ms(median(read)).padStart(10)}  ${mbps(size, median(read))} (read and JSON decode); main-thread tasks: worst ${ms(readTasks.worst)}, ${readTasks.count} over 50 ms in ${RUNS}`,
     ],
   };
@@ -186,7 +194,7 @@ function search(): BenchReport {
       ...SEARCH_QUERIES.map(
         (q, i) => `${JSON.stringify(q).padEnd(26)} ${ms(perQuery[i] as number).padStart(10)}`,
       ),
-      `median of queries ${ms(median(perQuery))}, worst ${ms(Math.max(...perQuery))} (aim: ≤ 16 ms)`,
+      `median of queries ${ms(median(perQuery))}, worst ${ms(Math.max(...perQuery))} (aim: ≤ 16 ms)${verdict(Math.max(...perQuery) <= 16)}`,
     ],
   };
 }

@@ -21,8 +21,9 @@ export function searchReport(runs = 9): BenchReport {
     perQuery.push(m);
     lines.push(`${JSON.stringify(q).padEnd(26)} ${ms(m).padStart(10)}  (${found} matches)`);
   }
+  const worst = Math.max(...perQuery);
   lines.push(
-    `median of queries ${ms(median(perQuery))}, worst ${ms(Math.max(...perQuery))} (aim: ≤ 16 ms)`,
+    `median of queries ${ms(median(perQuery))}, worst ${ms(worst)} (aim: ≤ 16 ms)${worst <= 16 ? "" : "  MISSED"}`,
   );
   return { title: "word search, 20,000 attendees (Node)", lines };
 }

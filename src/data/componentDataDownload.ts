@@ -28,6 +28,7 @@ import { decryptOrFail } from "./decryption";
 import { fileShapes } from "./fileShapesLoader";
 import { host } from "./host";
 import { loadManifest, type ManifestData } from "./manifest";
+import { parseJsonInSlices } from "./slicedJson";
 
 export const ATTENDEE_CHECK_INTERVAL_MS = 300_000;
 export const ATTENDEES_STORAGE_ID_KEY = "AttendeesStorageId";
@@ -71,7 +72,8 @@ async function fetchPublished(
 /** The decrypted text of a secured file, once it has shown to hold records. */
 async function decryptRecords(data: unknown, key: unknown): Promise<string> {
   const [text, shapes] = await Promise.all([decryptOrFail(data, key), fileShapes()]);
-  const problem = shapes.componentDataProblem(JSON.parse(text));
+  // A directory of megabytes is read a slice at a time, so the page keeps drawing meanwhile.
+  const problem = shapes.componentDataProblem(await parseJsonInSlices(text));
   if (problem) throw new Error(problem);
   return text;
 }

@@ -59,6 +59,60 @@ describe.each(engines)("decryption through %s", (engine, make) => {
   });
 });
 
+describe("a large file, decrypted in steps", () => {
+  const subtle = webcrypto.subtle as SubtleCrypto;
+  // Steps of three blocks: a fixture of a few kilobytes takes many, and its multi-byte
+  // characters fall across their edges.
+  const stepped = () => createDecryptor(settings, { subtle, stepBytes: 48 });
+  const whole = () => createDecryptor(settings, { subtle, stepBytes: 1 << 30 });
+  const records = (n: number) =>
+    JSON.stringify(Array.from({ length: n }, (_, i) => ({ Id: i, Name: `Zoë ${i} 日本 😀` })));
+
+  it.each([
+    ["many steps", records(60), (b: string) => b],
+    ["a last step of one block", "x".repeat(48 + 15), (b: string) => b],
+    ["steps that end with the file", "y".repeat(47), (b: string) => b],
+    ["Base64 broken into lines", records(20), (b: string) => b.replace(/(.{76})/g, "$1\n")],
+  ])("gives the text of the one-step decryption: %s", async (_name, text, shape) => {
+    const data = shape(encryptWithNode(text, "k"));
+    const one = await whole().decrypt(data, "k");
+    expect(one).toBe(text);
+    await expect(stepped().decrypt(data, "k")).resolves.toBe(one);
+  });
+
+  it.each([
+    ["a wrong key", () => encryptWithNode(records(30), "right"), "Decryption failed"],
+    [
+      "a foreign character in the middle",
+      () => {
+        const b = encryptWithNode(records(30), "k");
+        return `${b.slice(0, 200)}*${b.slice(201)}`;
+      },
+      "Encrypted data is not Base64",
+    ],
+    [
+      "bytes that are not UTF-8 in the middle",
+      () =>
+        encryptWithNode(
+          Buffer.concat([Buffer.from(records(10)), Buffer.from([0xff]), Buffer.from(records(10))]),
+          "k",
+        ),
+      "Decrypted data is not UTF-8 text",
+    ],
+    [
+      "a character cut off at the end",
+      () =>
+        encryptWithNode(Buffer.concat([Buffer.from(records(10)), Buffer.from([0xe2, 0x82])]), "k"),
+      "Decrypted data is not UTF-8 text",
+    ],
+  ])("fails as the one-step decryption does on %s", async (_name, data, message) => {
+    const input = data();
+    const key = _name === "a wrong key" ? "wrong" : "k";
+    await expect(whole().decrypt(input, key)).rejects.toThrow(message);
+    await expect(stepped().decrypt(input, key)).rejects.toThrow(message);
+  });
+});
+
 describe("derived keys", () => {
   it("are derived once per key text", async () => {
     const subtle = webcrypto.subtle as SubtleCrypto;

@@ -1,8 +1,10 @@
 // Decryption of the published secured files: Base64 → AES-128-CBC with PKCS#7 → strict UTF-8,
 // the key derived with PBKDF2-HMAC-SHA1 (1000 iterations, 128 bits) from the key text and a fixed salt.
 // WebCrypto does the work; the pure-JavaScript ciphers load only where `crypto.subtle` is missing
-// (pages outside a secure context).
+// (pages outside a secure context). A large file is decoded and decrypted in steps, the page
+// getting the thread back between them.
 import { decodeBase64, decodeUtf8Strict, encodeUtf8, hexToBytes } from "./encoding";
+import { DecryptError } from "./errors";
 
 export {
   base64ToText,
@@ -14,6 +16,7 @@ export {
   hexToBytes,
   textToBase64,
 } from "./encoding";
+export { DecryptError } from "./errors";
 
 /** Build settings that must equal those of the publishing server. */
 export interface CipherSettings {
@@ -25,13 +28,9 @@ export interface CipherSettings {
 
 export const PBKDF2_ITERATIONS = 1000;
 export const KEY_BITS = 128;
-
-export class DecryptError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = "DecryptError";
-  }
-}
+/** Bytes of cipher text decrypted in one step of a large file (Base64 is decoded in like steps). */
+export const DECRYPT_STEP_BYTES = 512 * 1024;
+const BLOCK = 16;
 
 export interface Decryptor {
   /** The plaintext; rejects with `DecryptError` on bad Base64, a wrong key or text that is not UTF-8. */
@@ -43,10 +42,25 @@ export interface Decryptor {
 export interface DecryptorOptions {
   /** Defaults to `globalThis.crypto?.subtle`; null forces the fallback. */
   subtle?: SubtleCrypto | null;
+  /** Bytes of cipher text a step of a large file (whole blocks, at least two); `DECRYPT_STEP_BYTES`. */
+  stepBytes?: number;
 }
 
 type NobleDecrypt = (key: Uint8Array, iv: Uint8Array, data: Uint8Array) => Uint8Array;
 type NobleDerive = (password: Uint8Array, salt: Uint8Array) => Uint8Array;
+
+let steps: Promise<typeof import("./steps") & typeof import("../pacing")> | undefined;
+
+function loadSteps() {
+  steps ??= Promise.all([import("./steps"), import("../pacing")]).then(
+    ([s, p]) => ({ ...s, ...p }),
+    (e) => {
+      steps = undefined;
+      throw e;
+    },
+  );
+  return steps;
+}
 
 let noble: Promise<{ decrypt: NobleDecrypt; derive: NobleDerive }> | undefined;
 
@@ -72,6 +86,10 @@ export function createDecryptor(
   const salt = encodeUtf8(settings.salt);
   const subtle =
     options.subtle === undefined ? (globalThis.crypto?.subtle ?? null) : options.subtle;
+  const requested = options.stepBytes ?? DECRYPT_STEP_BYTES;
+  const step = Math.max(2 * BLOCK, requested - (requested % BLOCK));
+  // Base64 characters of a step: four for every three bytes.
+  const slice = Math.floor(step / 3) * 4;
 
   // Derived keys per key text; a failed derivation is not kept.
   const keys = new Map<string, Promise<CryptoKey | Uint8Array>>();
@@ -95,26 +113,32 @@ export function createDecryptor(
 
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-  const cipherBytes = (base64: string) => {
-    let data: Uint8Array<ArrayBuffer>;
-    try {
-      data = decodeBase64(base64) as Uint8Array<ArrayBuffer>;
-    } catch (e) {
-      throw new DecryptError("Encrypted data is not Base64", { cause: e });
-    }
-    if (data.length === 0 || data.length % 16 !== 0) {
+  const wholeBlocks = (data: Uint8Array<ArrayBuffer>) => {
+    if (data.length === 0 || data.length % BLOCK !== 0) {
       throw new DecryptError("Encrypted data is not a whole number of blocks");
     }
     return data;
+  };
+
+  const cipherBytes = (base64: string) => {
+    try {
+      return wholeBlocks(decodeBase64(base64) as Uint8Array<ArrayBuffer>);
+    } catch (e) {
+      if (e instanceof DecryptError) throw e;
+      throw new DecryptError("Encrypted data is not Base64", { cause: e });
+    }
   };
 
   if (subtle) {
     return {
       engine: "webcrypto",
       async decrypt(base64, keyText) {
-        const data = cipherBytes(base64);
-        // Decoding and WebCrypto's copy of its input are each long for large files: a task
-        // between them keeps the page responsive.
+        // Without the stepped code (it failed to load) the file is decrypted in one step.
+        const stepped = base64.length > slice ? await loadSteps().catch(() => null) : null;
+        const pace = stepped?.pacer() ?? (async () => {});
+        const data = stepped
+          ? wholeBlocks(await stepped.cipherBytesInSteps(base64, slice, pace))
+          : cipherBytes(base64);
         await nextTask();
         let key: CryptoKey;
         try {
@@ -133,13 +157,18 @@ export function createDecryptor(
         } catch (e) {
           throw new DecryptError("Key derivation failed", { cause: e });
         }
-        let out: ArrayBuffer;
-        try {
-          out = await subtle.decrypt({ name: "AES-CBC", iv }, key, data);
-        } catch (e) {
-          throw new DecryptError("Decryption failed", { cause: e });
+        let text: string;
+        if (stepped && data.length > step)
+          text = await stepped.decryptInSteps(subtle, key, iv, data, step, pace);
+        else {
+          let out: ArrayBuffer;
+          try {
+            out = await subtle.decrypt({ name: "AES-CBC", iv }, key, data);
+          } catch (e) {
+            throw new DecryptError("Decryption failed", { cause: e });
+          }
+          text = plaintext(new Uint8Array(out));
         }
-        const text = plaintext(new Uint8Array(out));
         // The caller usually parses the text at once; that is a long step of its own.
         await nextTask();
         return text;

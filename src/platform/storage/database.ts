@@ -1,6 +1,9 @@
 // A table of text rows in the browser's indexed database, through idb.
 import { deleteDB, type IDBPDatabase, openDB } from "idb";
 
+/** Texts of at least this many characters are written by a worker (largeWrites.ts, on demand). */
+export const WORKER_WRITE_FROM = 256 * 1024;
+
 export class DatabaseUnavailableError extends Error {
   constructor(message = "indexedDB is not available", options?: { cause?: unknown }) {
     super(message, options);
@@ -43,11 +46,13 @@ function factory(): IDBFactory | undefined {
  * Opens (creating on first use) a table of text rows; rejects with `DatabaseUnavailableError` where
  * there is no database. When another page wants to delete or upgrade the database (a sign-out in a
  * second tab, say), this connection closes at once so that it does not hold the other page up;
- * `onClosed` then tells the owner to open a new one on next use.
+ * `onClosed` then tells the owner to open a new one on next use. Rows of a large text are written
+ * by a worker (largeWrites.ts) unless `largeWritesInWorker` is false.
  */
 export async function openTextTable(
   schema: TextTableSchema,
   onClosed?: () => void,
+  options: { largeWritesInWorker?: boolean } = {},
 ): Promise<TextTable> {
   if (!factory()) throw new DatabaseUnavailableError();
   let db: IDBPDatabase;
@@ -72,22 +77,52 @@ export async function openTextTable(
     throw new DatabaseUnavailableError("indexedDB could not be opened", { cause: e });
   }
   const { storeName, keyPath, valueField } = schema;
+  const putHere = async (id: string, text: string) => {
+    await db.put(storeName, { [keyPath]: id, [valueField]: text });
+  };
+  // While a worker writes a large row, later requests wait their turn, so that they see the
+  // table as one connection would: in the order they were made.
+  let queue: Promise<unknown> = Promise.resolve();
+  let queued = 0;
+  const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
+    if (queued === 0) return op();
+    queued++;
+    const run = queue.then(op, op).finally(() => queued--);
+    queue = run.catch(() => {});
+    return run;
+  };
   return {
-    async get(id) {
-      const row = (await db.get(storeName, id)) as Record<string, unknown> | undefined;
-      if (!row) return undefined;
-      const v = row[valueField];
-      return typeof v === "string" ? v : v === undefined || v === null ? undefined : String(v);
+    get: (id) =>
+      inTurn(async () => {
+        const row = (await db.get(storeName, id)) as Record<string, unknown> | undefined;
+        if (!row) return undefined;
+        const v = row[valueField];
+        return typeof v === "string" ? v : v === undefined || v === null ? undefined : String(v);
+      }),
+    put(id, text) {
+      if (options.largeWritesInWorker === false || text.length < WORKER_WRITE_FROM)
+        return inTurn(() => putHere(id, text));
+      queued++;
+      const write = async () => {
+        const large = await import("./largeWrites");
+        if (!large.writesInWorker(text)) return putHere(id, text);
+        return large.putInWorker(schema, id, text).catch((e) => {
+          if (e instanceof large.WorkerUnavailableError) return putHere(id, text);
+          throw e;
+        });
+      };
+      const run = queue.then(write, write).finally(() => queued--);
+      queue = run.catch(() => {});
+      return run;
     },
-    async put(id, text) {
-      await db.put(storeName, { [keyPath]: id, [valueField]: text });
-    },
-    async delete(id) {
-      await db.delete(storeName, id);
-    },
-    async clear() {
-      await db.clear(storeName);
-    },
+    delete: (id) =>
+      inTurn(async () => {
+        await db.delete(storeName, id);
+      }),
+    clear: () =>
+      inTurn(async () => {
+        await db.clear(storeName);
+      }),
     close: () => db.close(),
   };
 }
