@@ -103,6 +103,16 @@ describe("redrawing", () => {
     expect(text(list)).toEqual(["H:A", "Abe!", "Ann!", "H:B", "Bea!", "H:C", "Cy!"]);
   });
 
+  it("makes each row once a redraw, for templates that count what they draw", () => {
+    let drawn = 0;
+    const list = mount(
+      new List({ store: peopleStore(["Ann", "Bob", "Cy"]), itemTpl: () => html`${++drawn}` }),
+    );
+    expect(text(list)).toEqual(["1", "2", "3"]);
+    list.refresh();
+    expect(text(list)).toEqual(["4", "5", "6"]);
+  });
+
   it("keeps a long list's drawn rows for the same records and draws a narrower set anew", () => {
     const names = Array.from({ length: 1_000 }, (_, i) => `N${String(i).padStart(4, "0")}`);
     const store = peopleStore(names);

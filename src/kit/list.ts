@@ -101,6 +101,8 @@ export class List extends Container {
   private drawnRows: string[] = [];
   private drawnHeaders: string[] = [];
   private aheadTimer = 0;
+  /** The markup of the first changed row, made while comparing, for the redraw to draw. */
+  private madeAhead: { index: number; header: string; row: string } | null = null;
   /** The rows' average height as last measured. */
   private rowHeight = ROW_HEIGHT_GUESS;
   private ownScrolling: boolean;
@@ -337,21 +339,28 @@ export class List extends Container {
     this.drawnRows = [];
     this.drawnHeaders = [];
     let kept = 0;
+    this.madeAhead = null;
     while (kept < previousRows.length && kept < records.length) {
       const header = this.headerMarkup(kept);
       const row = this.rowMarkup(records[kept] as Model, kept).toString();
-      if (header !== previousHeaders[kept] || row !== previousRows[kept]) break;
+      if (header !== previousHeaders[kept] || row !== previousRows[kept]) {
+        // A template may count what it draws (the social wall's colours): the markup made for
+        // the comparison is the one drawn, so that each row is made once a redraw.
+        this.madeAhead = { index: kept, header, row };
+        break;
+      }
       this.drawnHeaders.push(header);
       this.drawnRows.push(row);
       kept++;
     }
     this.removeRowsFrom(kept);
     this.drawnCount = kept;
+    const firstNew = this.madeAhead ? kept + 1 : kept;
     if (this.windowed) {
       const view = this.bodyElement.clientHeight;
       // While not laid out nothing is in view, and the first rows are enough for now.
       const first = view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : WINDOW_CHUNK;
-      this.drawUpTo(Math.max(first, kept));
+      this.drawUpTo(Math.max(first, firstNew));
       // Down to where the reader was, then a little below it in later turns.
       this.fillView(position.y + view, true);
       this.fillAhead();
@@ -406,8 +415,12 @@ export class List extends Container {
     if (end <= this.drawnCount) return;
     const parts: string[] = [];
     for (let index = this.drawnCount; index < end; index++) {
-      const header = this.headerMarkup(index);
-      const row = this.rowMarkup(this.rendered[index] as Model, index).toString();
+      const ahead = this.madeAhead?.index === index ? this.madeAhead : null;
+      if (ahead) this.madeAhead = null;
+      const header = ahead ? ahead.header : this.headerMarkup(index);
+      const row = ahead
+        ? ahead.row
+        : this.rowMarkup(this.rendered[index] as Model, index).toString();
       this.drawnHeaders.push(header);
       this.drawnRows.push(row);
       parts.push(header, row);
