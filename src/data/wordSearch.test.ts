@@ -33,6 +33,17 @@ describe("word search", () => {
     expect(wordSearch(people, "an", fields, 2).map((p) => p.Id)).toEqual(["1", "2"]);
   });
 
+  it("finds as a first search would while the words grow, also after a search its limit cut short", () => {
+    const typed = ["a", "an", "an ", "ana", "ana b", "ana bj", "a"];
+    const alone = (text: string) => ids(text);
+    const list = people.map((p) => ({ ...p }));
+    const found = (text: string, limit?: number) =>
+      wordSearch(list, text, fields, limit).map((p) => p.Id);
+    for (const text of typed) expect(found(text)).toEqual(alone(text));
+    expect(found("b", 1)).toEqual(["1"]);
+    expect(found("bj")).toEqual(["1", "2"]);
+  });
+
   it("splits only at blanks", () => {
     expect(searchWords("a  B\tc")).toEqual(["a", "b\tc"]);
   });

@@ -39,26 +39,44 @@ export function wordSearch<T extends SearchRecord>(
     return out;
   }
   const index = currentIndex(records, fields, key);
-  const { joined, starts, all } = index;
-  // The longest word is likely the rarest: it finds the candidates, the others check them.
-  let first = words[0] as string;
-  for (const w of words) if (w.length > first.length) first = w;
-  const others = words.filter((w) => w !== first);
-  let r = 0;
-  let from = 0;
-  for (;;) {
-    const at = all.indexOf(first, from);
-    if (at < 0) break;
-    while ((starts[r + 1] as number) <= at) r++;
-    if (others.length === 0 || includesAll(joined[r] as string, others)) {
-      out.push(records[r] as T);
-      if (out.length >= limit) break;
+  const { joined, starts, all, last } = index;
+  const hits: number[] = [];
+  const take = (r: number) => {
+    hits.push(r);
+    out.push(records[r] as T);
+    return out.length >= limit;
+  };
+  // Nothing changed since the last search, which saw every match of its words: the same words
+  // match the same records, and words that each hold one of the last words match some of them.
+  const narrower =
+    last?.complete === true && last.words.every((w) => words.some((v) => v.includes(w)));
+  if (last && narrower && sameWords(words, last.words)) {
+    for (const r of last.hits) if (take(r)) break;
+  } else if (last && narrower) {
+    for (const r of last.hits) if (includesAll(joined[r] as string, words) && take(r)) break;
+  } else {
+    // The longest word is likely the rarest: it finds the candidates, the others check them.
+    let first = words[0] as string;
+    for (const w of words) if (w.length > first.length) first = w;
+    const others = words.filter((w) => w !== first);
+    let r = 0;
+    let from = 0;
+    for (;;) {
+      const at = all.indexOf(first, from);
+      if (at < 0) break;
+      while ((starts[r + 1] as number) <= at) r++;
+      if ((others.length === 0 || includesAll(joined[r] as string, others)) && take(r)) break;
+      r++;
+      if (r >= records.length) break;
+      from = starts[r] as number;
     }
-    r++;
-    if (r >= records.length) break;
-    from = starts[r] as number;
   }
+  index.last = { words, hits, complete: out.length < limit };
   return out;
+}
+
+function sameWords(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((w, i) => w === b[i]);
 }
 
 function includesAll(haystack: string, words: readonly string[]): boolean {
@@ -85,6 +103,8 @@ interface SearchIndex {
   /** Where each record's text begins in `all`, and one more entry for the end. */
   starts: Int32Array;
   all: string;
+  /** The last search's words and the places of its matches; complete when no limit cut it short. */
+  last: { words: string[]; hits: number[]; complete: boolean } | null;
 }
 
 const indexes = new WeakMap<readonly object[], SearchIndex>();
@@ -93,7 +113,7 @@ const indexes = new WeakMap<readonly object[], SearchIndex>();
 function currentIndex(records: readonly SearchRecord[], fields: readonly string[], key: string) {
   let index = indexes.get(records);
   if (!index || index.key !== key) {
-    index = { key, held: [], raw: [], joined: [], starts: new Int32Array(1), all: "" };
+    index = { key, held: [], raw: [], joined: [], starts: new Int32Array(1), all: "", last: null };
     indexes.set(records, index);
   }
   const { held, raw, joined } = index;
@@ -117,6 +137,7 @@ function currentIndex(records: readonly SearchRecord[], fields: readonly string[
     joined[r] = loweredFields(record, fields, key).join(SEPARATOR);
   }
   if (changed) {
+    index.last = null;
     held.length = records.length;
     raw.length = records.length * n;
     joined.length = records.length;

@@ -214,6 +214,24 @@ describe.each([
     expect(ids(store)).toEqual(sortedAlone(data));
   });
 
+  it("hears the edits of the records it holds, and only of those, as sets come and go", () => {
+    const list = people();
+    const store = new Store({ ...config, data: list });
+    const recordOf = (data: RecordData) => store.getAllRecords().find((r) => r.getData() === data)!;
+    const [ann, zoe, carl, dee] = [list[0], list[1], list[2], list[3]].map(recordOf);
+    store.setData([list[0], list[2]]);
+    const updated = vi.fn();
+    store.on("updaterecord", updated);
+    zoe!.set("FirstName", "Zia");
+    expect(updated).not.toHaveBeenCalled();
+    store.setData([list[0], list[3]]);
+    expect(store.getData()).toEqual([ann, dee]);
+    dee!.set("FirstName", "Di");
+    carl!.set("FirstName", "Cal");
+    expect(updated).toHaveBeenCalledTimes(1);
+    expect(updated).toHaveBeenCalledWith(store, dee, 1, 1, ["FirstName"]);
+  });
+
   it("sorts again when a sort field was changed in place, without telling the store", () => {
     const list = people();
     const store = new Store({ ...config, data: list });

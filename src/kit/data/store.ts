@@ -222,8 +222,13 @@ export class Store<M extends Model = Model> extends Observable implements Record
    */
   private rankToken: object | null = null;
   private rankCount = 0;
-  /** That set in the order it was given, so that data given again in that order is found quickly. */
+  /** That set in the order it was given (and its data), so that data given again is found quickly. */
   private rankGiven: M[] = [];
+  private rankGivenData: unknown[] = [];
+  /** That set in its sorted order. */
+  private rankSorted: M[] = [];
+  /** The place of each record of `all` in that order, while `all` is made of them in that order. */
+  private allPlaces: Int32Array | null = null;
   /**
    * When the order reads fields only: their names, their values in each place as sorted, and for
    * each place the first place of its run of equal records. While a record's values are still
@@ -291,13 +296,14 @@ export class Store<M extends Model = Model> extends Observable implements Record
     const cls = resolveModel(this.model as string | ModelClass | undefined);
     // Data given in the order of the last set sorted whole is found by walking that set along.
     const given = this.rankGiven;
+    const givenData = this.rankGivenData;
     let walk = 0;
     const records = data.map((d) => {
       if (!(d instanceof Model)) {
         let kept: M | undefined;
-        if (walk < given.length) {
-          while (walk < given.length && (given[walk] as M).data !== d) walk++;
-          kept = walk < given.length ? given[walk++] : undefined;
+        if (walk < givenData.length) {
+          while (walk < givenData.length && givenData[walk] !== d) walk++;
+          kept = walk < givenData.length ? given[walk++] : undefined;
         }
         kept ??= this.madeFor.get(d);
         if (
@@ -448,6 +454,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     });
     if (removed.length === 0) return [];
     this.heldMark = 0;
+    this.allPlaces = null;
     for (const r of removed) r.unjoin(this);
     this.removedRecords.push(...removed.filter((r) => !r.phantom));
     this.view = this.view.filter((r) => !wanted.has(r));
@@ -465,6 +472,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   /** Removes every record; `silent` skips the `clear` and `refresh` events. */
   removeAll(silent = false): void {
     this.heldMark = 0;
+    this.allPlaces = null;
     for (const r of this.all) r.unjoin(this);
     this.removedRecords.push(...this.all.filter((r) => !r.phantom));
     this.all = [];
@@ -477,16 +485,88 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Replaces every record with the given ones (data objects or records). */
   setData(data: (RecordData | M)[] | null | undefined): void {
-    const records = this.recordsFor(data ?? []);
+    const list = data ?? [];
+    if (this.takeByRank(list)) this.applyFilters();
+    else this.replaceAll(this.recordsFor(list));
     this.removedRecords = [];
     this.loaded = true;
-    this.replaceAll(records);
     this.fireEvent("refresh", this, this.getData());
+  }
+
+  /**
+   * `setData` in one pass over the data, when every data object has a record of the last set
+   * sorted whole that `recordsFor` would keep, with the values it was sorted by: its place gives
+   * its order, and only the records that come or go are joined or left. Answers false (having
+   * changed nothing) when any of that does not hold.
+   */
+  private takeByRank(list: (RecordData | M)[]): boolean {
+    const token = this.rankToken;
+    const fields = this.rankFields;
+    const held = this.allPlaces;
+    if (!token || !fields || !held) return false;
+    const cls = resolveModel(this.model as string | ModelClass | undefined);
+    const idProperty = cls.idProperty;
+    const given = this.rankGiven;
+    const givenData = this.rankGivenData;
+    const sorted = this.rankSorted;
+    const values = this.rankValues;
+    const k = fields.length;
+    // The first fields are read at places of their own, each of which then sees one name.
+    const [f0 = "", f1 = "", f2 = ""] = fields;
+    const slots = new Int32Array(this.rankCount).fill(-1);
+    let walk = 0;
+    for (let i = 0; i < list.length; i++) {
+      const d = list[i] as RecordData;
+      if (d instanceof Model) return false;
+      let kept: M | undefined;
+      while (walk < givenData.length && givenData[walk] !== d) walk++;
+      if (walk < givenData.length) kept = given[walk++];
+      else kept = this.madeFor.get(d);
+      if (
+        !kept ||
+        kept.sortRankOf !== token ||
+        kept.dirty ||
+        kept.constructor !== cls ||
+        kept.phantom !== isMissingKey(d[idProperty])
+      )
+        return false;
+      const place = kept.sortRank;
+      if (slots[place] !== -1) return false;
+      const at = place * k;
+      if (k > 0 && d[f0] !== values[at]) return false;
+      if (k > 1 && d[f1] !== values[at + 1]) return false;
+      if (k > 2 && d[f2] !== values[at + 2]) return false;
+      for (let j = 3; j < k; j++) if (d[fields[j] as string] !== values[at + j]) return false;
+      slots[place] = i;
+    }
+    const runs = this.rankRuns;
+    const all: M[] = [];
+    const places: number[] = [];
+    let before = -1;
+    let beforePlace = -1;
+    for (let place = 0; place < slots.length; place++) {
+      const i = slots[place] as number;
+      if (i < 0) continue;
+      // Equal records keep the order given.
+      if (before > i && runs[beforePlace] === runs[place]) return false;
+      all.push(sorted[place] as M);
+      places.push(place);
+      before = i;
+      beforePlace = place;
+    }
+    const wasHeld = new Uint8Array(slots.length);
+    for (const place of held) wasHeld[place] = 1;
+    for (const place of places) if (!wasHeld[place]) (sorted[place] as M).join(this);
+    for (const place of held) if ((slots[place] as number) < 0) (sorted[place] as M).unjoin(this);
+    this.all = all;
+    this.allPlaces = Int32Array.from(places);
+    return true;
   }
 
   /** Takes a whole new set of records in sort order (stable: equal records keep the given order). */
   private replaceAll(records: M[]): void {
     const cmp = this.comparator();
+    this.allPlaces = null;
     if (!cmp) this.all = records;
     else if (!this.arrangeByRank(records, cmp)) this.sortWhole(records, cmp);
     this.applyFilters();
@@ -507,6 +587,9 @@ export class Store<M extends Model = Model> extends Observable implements Record
     this.rankToken = token;
     this.rankCount = all.length;
     this.rankGiven = records;
+    this.rankGivenData = records.map((r) => r.data);
+    this.rankSorted = all;
+    this.allPlaces = Int32Array.from(order, (_, place) => place);
     let fields = this.orderFields();
     const values: unknown[] = [];
     if (fields) {
@@ -534,6 +617,9 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private forgetRanks(): void {
     this.rankToken = null;
     this.rankGiven = [];
+    this.rankGivenData = [];
+    this.rankSorted = [];
+    this.allPlaces = null;
     this.rankFields = null;
     this.rankValues = [];
   }
@@ -555,9 +641,12 @@ export class Store<M extends Model = Model> extends Observable implements Record
     }
     const fields = this.rankFields;
     const k = fields?.length ?? 0;
+    // The first fields are read at places of their own, each of which then sees one name.
+    const [f0 = "", f1 = "", f2 = ""] = fields ?? [];
     const values = this.rankValues;
     const runs = this.rankRuns;
     const all: M[] = [];
+    const places: number[] = [];
     let before = -1;
     let beforePlace = -1;
     for (let place = 0; place < given.length; place++) {
@@ -566,18 +655,23 @@ export class Store<M extends Model = Model> extends Observable implements Record
       const record = records[i] as M;
       if (fields) {
         const data = record.data;
-        for (let j = 0; j < k; j++)
-          if (data[fields[j] as string] !== values[place * k + j]) return false;
+        const at = place * k;
+        if (k > 0 && data[f0] !== values[at]) return false;
+        if (k > 1 && data[f1] !== values[at + 1]) return false;
+        if (k > 2 && data[f2] !== values[at + 2]) return false;
+        for (let j = 3; j < k; j++) if (data[fields[j] as string] !== values[at + j]) return false;
         if (before > i && runs[beforePlace] === runs[place]) return false;
       } else if (before >= 0) {
         const d = cmp(records[before] as M, record);
         if (d > 0 || (d === 0 && before > i)) return false;
       }
       all.push(record);
+      places.push(place);
       before = i;
       beforePlace = place;
     }
     this.all = all;
+    this.allPlaces = Int32Array.from(places);
     return true;
   }
 
@@ -634,6 +728,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Sorts (stable) and applies the filters again. */
   private reorder(): void {
+    this.allPlaces = null;
     const cmp = this.comparator();
     if (cmp) this.all.sort(cmp);
     this.applyFilters();
@@ -816,6 +911,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
             this.fireEvent("addrecords", this, records);
           } else {
             this.heldMark = 0;
+            this.allPlaces = null;
             for (const r of this.all) r.unjoin(this);
             this.removedRecords = [];
             this.replaceAll(records);
@@ -888,6 +984,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   destroy(): void {
     this.destroyed = true;
     this.heldMark = 0;
+    this.allPlaces = null;
     const p = this.proxy as { abort?: () => void };
     if (typeof p.abort === "function") p.abort();
     for (const r of this.all) r.unjoin(this);
