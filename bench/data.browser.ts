@@ -7,7 +7,7 @@ import { readComponentData, writeComponentData } from "@/data/componentDataCache
 import { DecryptData, resetDecryptor } from "@/data/decryption";
 import { configureDataHost } from "@/data/host";
 import { wordSearch } from "@/data/wordSearch";
-import { encodeBase64 } from "@/platform/crypto";
+import { decodeBase64, encodeBase64 } from "@/platform/crypto";
 import {
   attendeeDirectory,
   type BenchReport,
@@ -79,6 +79,13 @@ async function rawDecrypt(cipher: Uint8Array<ArrayBuffer>, key: CryptoKey): Prom
   return crypto.subtle.decrypt({ name: "AES-CBC", iv: iv() }, key, cipher);
 }
 
+/** The whole way with the platform's own calls and no app code: Base64, AES-CBC, UTF-8. */
+async function platformDecrypt(base64: string, key: CryptoKey): Promise<string> {
+  const data = decodeBase64(base64) as Uint8Array<ArrayBuffer>;
+  const out = await crypto.subtle.decrypt({ name: "AES-CBC", iv: iv() }, key, data);
+  return new TextDecoder("utf-8", { fatal: true }).decode(out);
+}
+
 const mbps = (bytes: number, t: number) => `${(bytes / 1024 / 1024 / (t / 1000)).toFixed(0)} MB/s`;
 
 function longTasksBetween(start: number, end: number): { count: number; worst: number } {
@@ -98,15 +105,20 @@ async function decryption(): Promise<BenchReport> {
   const ours: number[] = [];
   const parse: number[] = [];
   const platform: number[] = [];
+  const whole: number[] = [];
   let tasks = { count: 0, worst: 0 };
   let records = 0;
   const pause = (t: number) => new Promise((r) => setTimeout(r, t));
-  // Both in each run, one after the other, so that they see the same machine.
+  // All three in each run, one after the other, so that they see the same machine.
   for (let i = 0; i < RUNS; i++) {
     let t = performance.now();
     const out = await rawDecrypt(cipher, key);
     platform.push(performance.now() - t);
     if (out.byteLength === 0) throw new Error("raw decryption gave nothing");
+    await pause(50);
+    t = performance.now();
+    if ((await platformDecrypt(base64, key)).length === 0) throw new Error("no text");
+    whole.push(performance.now() - t);
 
     await pause(50);
     const start = performance.now();
@@ -124,6 +136,7 @@ async function decryption(): Promise<BenchReport> {
   }
   const o = median(ours);
   const p = median(platform);
+  const w = median(whole);
   const j = median(parse);
   return {
     title: `decryption of a ${(size / 1024 / 1024).toFixed(1)} MB secured file (${records} records, ${(plainBytes / 1024 / 1024).toFixed(1)} MB of JSON), chromium, median of ${RUNS}`,
@@ -131,6 +144,7 @@ async function decryption(): Promise<BenchReport> {
       `DecryptData            ${ms(o).padStart(10)}  ${mbps(size, o)} (Base64, AES-CBC, UTF-8)`,
       `raw AES-CBC            ${ms(p).padStart(10)}  ${mbps(size, p)} (WebCrypto alone, over the bytes)`,
       `ratio                  ${(p / o).toFixed(2)}× of raw AES-CBC's rate (aim: ≥ 0.8×)${verdict(p / o >= 0.8)}`,
+      `platform calls alone   ${ms(w).padStart(10)}  ${mbps(size, w)} (Base64, AES-CBC, UTF-8 in one step each; DecryptData at ${(w / o).toFixed(2)}× their rate)`,
       `JSON parse             ${ms(j).padStart(10)}  ${mbps(plainBytes, j)}`,
       `DecryptData + parse    ${ms(o + j).padStart(10)}  ${mbps(size, o + j)}`,
       `DecryptData's tasks    worst ${ms(tasks.worst)}, ${tasks.count} over 50 ms per run (aim: none)${verdict(tasks.count === 0)}`,

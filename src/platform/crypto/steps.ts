@@ -1,16 +1,24 @@
 // Large files decoded and decrypted in steps, with the page getting the thread back between
 // them (loaded on demand: only large files need it).
-import { decodeBase64 } from "./encoding";
+import { decodeBase64, EncodingError } from "./encoding";
 import { DecryptError } from "./errors";
 
 const BLOCK = 16;
 
 const PLAIN_ALPHABET = /^[A-Za-z0-9+/]*$/;
+const PADDING_AT_END = /^={1,2}[\t\n\f\r ]*$/;
+
+type SetFromBase64 = (
+  this: Uint8Array,
+  text: string,
+  options: { lastChunkHandling: "stop-before-partial" },
+) => { read: number; written: number };
 
 /**
  * `decodeBase64` a slice at a time, with `between()` awaited after each slice: the same bytes and
- * the same failures. Slices of whole groups of the plain alphabet decode apart; a text holding
- * anything else before its last slice (blanks, padding, a fault) is decoded in one step.
+ * the same failures. The end of the text (its padding and the last groups) is decoded as in one
+ * step; padding anywhere else, and (where the browser cannot decode into a buffer) anything but
+ * whole groups of the plain alphabet before the end, leaves the whole text to the one step.
  */
 export async function decodeBase64InSlices(
   text: string,
@@ -18,17 +26,37 @@ export async function decodeBase64InSlices(
   between: () => Promise<void>,
 ): Promise<Uint8Array> {
   const slice = Math.max(4, sliceChars - (sliceChars % 4));
-  if (text.length <= slice) return decodeBase64(text);
+  const padding = text.indexOf("=");
+  if (padding >= 0 && !PADDING_AT_END.test(text.slice(padding))) return decodeBase64(text);
+  // The slices stop a group short of the padding (or the end), which the last step reads.
+  const end = (padding >= 0 ? padding : text.length) - 4;
+  if (end - slice <= 0) return decodeBase64(text);
   const out = new Uint8Array(Math.ceil(text.length / 4) * 3);
+  const setFrom = (Uint8Array.prototype as { setFromBase64?: SetFromBase64 }).setFromBase64;
   let written = 0;
   let at = 0;
-  while (text.length - at > slice) {
+  while (at + slice < end) {
     const part = text.slice(at, at + slice);
-    if (!PLAIN_ALPHABET.test(part)) return decodeBase64(text);
-    const bytes = decodeBase64(part);
-    out.set(bytes, written);
-    written += bytes.length;
-    at += slice;
+    if (setFrom) {
+      let step: { read: number; written: number };
+      try {
+        // Blanks are skipped, and a group cut off at the slice's end waits for the next slice.
+        step = setFrom.call(out.subarray(written), part, {
+          lastChunkHandling: "stop-before-partial",
+        });
+      } catch (e) {
+        throw new EncodingError("Invalid Base64 text", { cause: e });
+      }
+      if (step.read === 0) return decodeBase64(text);
+      written += step.written;
+      at += step.read;
+    } else {
+      if (!PLAIN_ALPHABET.test(part)) return decodeBase64(text);
+      const bytes = decodeBase64(part);
+      out.set(bytes, written);
+      written += bytes.length;
+      at += slice;
+    }
     await between();
   }
   const last = decodeBase64(text.slice(at));
