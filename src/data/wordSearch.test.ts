@@ -44,6 +44,12 @@ describe("word search", () => {
     expect(found("bj")).toEqual(["1", "2"]);
   });
 
+  it("lowers each field as a whole: a capital sigma ending a field is a final sigma", () => {
+    const list = [{ Id: "o", FirstName: "ΟΔΥΣΣΕΥΣ", LastName: "ΙΘΑΚΗ", Organization: "" }];
+    expect(wordSearch(list, "οδυσσευς", fields)).toHaveLength(1);
+    expect(wordSearch(list, "ευσ", fields)).toHaveLength(0);
+  });
+
   it("splits only at blanks", () => {
     expect(searchWords("a  B\tc")).toEqual(["a", "b\tc"]);
   });
@@ -67,6 +73,9 @@ describe("word search", () => {
     list.push({ Id: "c", FirstName: "Ada", LastName: "Lovelace" });
     expect(wordSearch(list, "ada", fields).map((p) => p.Id)).toEqual(["c"]);
     expect(wordSearch(list, "n\u0000t", fields)).toEqual([]);
+    // Places without a record are passed over.
+    const gaps = [undefined, null, list[0]] as unknown as typeof list;
+    expect(wordSearch(gaps, "alan", fields)).toEqual([list[0]]);
     expect(wordSearch(list, "alan\u0000", fields)).toEqual([]);
   });
 });

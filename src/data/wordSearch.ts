@@ -123,6 +123,7 @@ function currentIndex(records: readonly SearchRecord[], fields: readonly string[
     const record = records[r] as SearchRecord;
     // The joined text is made again when the record or one of its fields changed since.
     if (
+      r < held.length &&
       held[r] === record &&
       (!record || typeof record !== "object" || sameValues(record, fields, raw, r * n))
     )
@@ -133,8 +134,16 @@ function currentIndex(records: readonly SearchRecord[], fields: readonly string[
       joined[r] = "";
       continue;
     }
-    for (let i = 0; i < n; i++) raw[r * n + i] = record[fields[i] as string];
-    joined[r] = loweredFields(record, fields, key).join(SEPARATOR);
+    let text = "";
+    for (let i = 0; i < n; i++) {
+      const v = record[fields[i] as string];
+      raw[r * n + i] = v;
+      if (i > 0) text += SEPARATOR;
+      if (v !== null && v !== undefined) text += String(v);
+    }
+    // Lowered whole, which comes to the same as field by field: the separator is no letter and
+    // is not skipped over, so a final sigma at a field's end stays one.
+    joined[r] = text.toLowerCase();
   }
   if (changed) {
     index.last = null;

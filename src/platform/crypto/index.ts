@@ -49,16 +49,13 @@ export interface DecryptorOptions {
 type NobleDecrypt = (key: Uint8Array, iv: Uint8Array, data: Uint8Array) => Uint8Array;
 type NobleDerive = (password: Uint8Array, salt: Uint8Array) => Uint8Array;
 
-let steps: Promise<typeof import("./steps") & typeof import("../pacing")> | undefined;
+let steps: Promise<typeof import("./steps")> | undefined;
 
 function loadSteps() {
-  steps ??= Promise.all([import("./steps"), import("../pacing")]).then(
-    ([s, p]) => ({ ...s, ...p }),
-    (e) => {
-      steps = undefined;
-      throw e;
-    },
-  );
+  steps ??= import("./steps").catch((e) => {
+    steps = undefined;
+    throw e;
+  });
   return steps;
 }
 

@@ -1,6 +1,9 @@
 // Large files decoded and decrypted in steps, with the page getting the thread back between
 // them (loaded on demand: only large files need it).
 import { decodeBase64, EncodingError } from "./encoding";
+
+export { pacer } from "../pacing";
+
 import { DecryptError } from "./errors";
 
 const BLOCK = 16;
