@@ -73,61 +73,6 @@ describe("drawing", () => {
   });
 });
 
-describe("redrawing", () => {
-  const text = (list: List) =>
-    [...list.rowsElement.children].map((el) =>
-      el.classList.contains("x-list-header") ? `H:${el.textContent}` : el.textContent,
-    );
-
-  it("keeps the leading rows whose markup is unchanged and draws from the first that differs", () => {
-    let mark = "*";
-    const store = peopleStore(["Ann", "Abe", "Bob", "Cy"]);
-    const list = mount(
-      new List({
-        store,
-        grouped: true,
-        itemTpl: (d) => html`<span class="name">${d.Name}</span>${mark}`,
-      }),
-    );
-    const before = list.getViewItems();
-    const data = store.getData().map((r) => r.getData());
-    store.setData([data[0], data[1], { Id: "n", Name: "Bea" }, data[3]]);
-    const after = list.getViewItems();
-    expect(after.slice(0, 2).map((el, i) => el === before[i])).toEqual([true, true]);
-    expect(after[2]).not.toBe(before[2]);
-    expect(text(list)).toEqual(["H:A", "Abe*", "Ann*", "H:B", "Bea*", "H:C", "Cy*"]);
-    // The same records drawn differently by their template are drawn again.
-    mark = "!";
-    store.setData(store.getData());
-    expect(list.getViewItems().some((el) => after.includes(el))).toBe(false);
-    expect(text(list)).toEqual(["H:A", "Abe!", "Ann!", "H:B", "Bea!", "H:C", "Cy!"]);
-  });
-
-  it("makes each row once a redraw, for templates that count what they draw", () => {
-    let drawn = 0;
-    const list = mount(
-      new List({ store: peopleStore(["Ann", "Bob", "Cy"]), itemTpl: () => html`${++drawn}` }),
-    );
-    expect(text(list)).toEqual(["1", "2", "3"]);
-    list.refresh();
-    expect(text(list)).toEqual(["4", "5", "6"]);
-  });
-
-  it("keeps a long list's drawn rows for the same records and draws a narrower set anew", () => {
-    const names = Array.from({ length: 1_000 }, (_, i) => `N${String(i).padStart(4, "0")}`);
-    const store = peopleStore(names);
-    const list = mount(new List({ store, itemTpl: tpl, grouped: true }));
-    const before = list.getViewItems();
-    store.setData(store.getData());
-    const again = list.getViewItems();
-    expect(again.length).toBe(before.length);
-    expect(again.every((el, i) => el === before[i])).toBe(true);
-    store.setData(store.getData().filter((r) => String(r.get("Name")).endsWith("7")));
-    expect(list.getViewItems()[0]?.textContent).toBe("N0007*");
-    expect(list.rowsElement.querySelectorAll(".x-list-header")).toHaveLength(1);
-  });
-});
-
 describe("taps", () => {
   it("reports the tapped element itself as target, with the row's index and record", () => {
     const store = peopleStore(["Ann", "Bob"]);

@@ -12,14 +12,9 @@
  * With `scrollable: false` the list has no scrolling of its own and its height is the sum of
  * the heights of its rows (and headers), so a scrolling screen around it scrolls it whole.
  *
- * A long list with its own scrolling draws only the rows down to the bottom of the view at once,
- * and a little further a turn later and as the reader scrolls: a spacer below them stands for the
- * rest at the rows' average height, so the scroll range stays true. Rows keep their natural
- * heights and groups.
- *
- * A redraw keeps the leading rows (and headers) whose markup comes out the same, and draws only
- * from the first that differs: typing into a search that narrows the records then lays out only
- * the rows that changed.
+ * A long list with its own scrolling draws only the rows down to a little below what is in view,
+ * and more as the reader scrolls: a spacer below them stands for the rest at the rows' average
+ * height, so the scroll range stays true. Rows keep their natural heights and groups.
  */
 import { Container, type ContainerConfig, type Listener, registerXType } from "./component";
 import type { Model, RecordData } from "./data/model";
@@ -75,10 +70,8 @@ const EMPTY = html``;
 
 /** Lists up to this many rows are drawn whole; longer ones as they come into view. */
 export const WINDOW_MIN_ROWS = 200;
-/** Rows drawn at a time when a windowed list grows, or at first while it has no height. */
+/** Rows drawn at a time when a windowed list grows. */
 const WINDOW_CHUNK = 60;
-/** Rows drawn a turn while a windowed list fills the screens below the view after a redraw. */
-const AHEAD_CHUNK = 20;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
 
@@ -93,18 +86,9 @@ export class List extends Container {
   private groupHeaderTpl: GroupHeaderTemplate;
   private emptyText: SafeHtml;
   private readonly plugins: ListPlugin[] = [];
-  /** Rendered record of each row, by index, and the group text drawn for it (worked out as drawn). */
+  /** Rendered record of each row, by index, and the group text drawn for it. */
   private rendered: Model[] = [];
   private renderedGroups: string[] = [];
-  private renderedGrouped = false;
-  /** The markup of each row in the page and of the header above it (empty: none), by index. */
-  private drawnRows: string[] = [];
-  private drawnHeaders: string[] = [];
-  private aheadTimer = 0;
-  /** The markup of the first changed row, made while comparing, for the redraw to draw. */
-  private madeAhead: { index: number; header: string; row: string } | null = null;
-  /** The rows' average height as last measured. */
-  private rowHeight = ROW_HEIGHT_GUESS;
   private ownScrolling: boolean;
   private sliceTimer = 0;
   /** Whether the last redraw drew the rows as they come into view. */
@@ -243,8 +227,6 @@ export class List extends Container {
   refresh(): this {
     this.timers.clear(this.sliceTimer);
     this.sliceTimer = 0;
-    this.timers.clear(this.aheadTimer);
-    this.aheadTimer = 0;
     if ((this.listConfig.sliceSize ?? 0) > 0) {
       // The class tells tests and styles that rows are still to come.
       this.element.classList.add("x-list-drawing");
@@ -260,13 +242,10 @@ export class List extends Container {
     const records = this.store ? this.store.getData() : [];
     const grouped = this.listConfig.grouped === true && this.store !== null;
     this.windowed = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
-    const slice = this.listConfig.sliceSize ?? 0;
-    if (this.windowed || slice === 0) {
-      this.drawKeeping(records, grouped);
+    if (this.windowed) {
+      this.drawWindowed(records, grouped);
       return;
     }
-    this.drawnRows = [];
-    this.drawnHeaders = [];
     this.spacerElement.style.height = "";
     const groups: string[] = [];
     let previous: string | null = null;
@@ -286,13 +265,13 @@ export class List extends Container {
       }
       return joinHtml(parts).toString();
     };
-    const first = Math.min(slice, records.length);
+    const slice = this.listConfig.sliceSize ?? 0;
+    const first = slice > 0 ? Math.min(slice, records.length) : records.length;
     const scroller = this.getScroller();
     const position = scroller.getPosition();
     this.rowsElement.innerHTML = markup(0, first);
     this.rendered = records;
     this.renderedGroups = groups;
-    this.renderedGrouped = grouped;
     this.updateEmptyText();
     const settle = () => {
       if (this.ownScrolling) {
@@ -323,155 +302,65 @@ export class List extends Container {
     this.sliceTimer = this.timers.setTimeout(next, 0);
   }
 
-  /**
-   * Draws every row of a short list, or a long list's rows down to the bottom of the view (more
-   * as the reader scrolls, see `fillView`), keeping the leading rows already in the page whose
-   * markup is unchanged.
-   */
-  private drawKeeping(records: Model[], grouped: boolean): void {
+  /** A long list: the first screens of rows, more as the reader scrolls (see `fillView`). */
+  private drawWindowed(records: Model[], grouped: boolean): void {
+    this.rendered = records;
+    this.renderedGroups = grouped ? records.map((r) => this.store!.getGroupString(r)) : [];
     const scroller = this.getScroller();
     const position = scroller.getPosition();
-    const previousRows = this.drawnRows;
-    const previousHeaders = this.drawnHeaders;
-    this.rendered = records;
-    this.renderedGroups = [];
-    this.renderedGrouped = grouped;
-    this.drawnRows = [];
-    this.drawnHeaders = [];
-    let kept = 0;
-    this.madeAhead = null;
-    while (kept < previousRows.length && kept < records.length) {
-      const header = this.headerMarkup(kept);
-      const row = this.rowMarkup(records[kept] as Model, kept).toString();
-      if (header !== previousHeaders[kept] || row !== previousRows[kept]) {
-        // A template may count what it draws (the social wall's colours): the markup made for
-        // the comparison is the one drawn, so that each row is made once a redraw.
-        this.madeAhead = { index: kept, header, row };
-        break;
-      }
-      this.drawnHeaders.push(header);
-      this.drawnRows.push(row);
-      kept++;
-    }
-    this.removeRowsFrom(kept);
-    this.drawnCount = kept;
-    const firstNew = this.madeAhead ? kept + 1 : kept;
-    if (this.windowed) {
-      const view = this.bodyElement.clientHeight;
-      // While not laid out nothing is in view, and the first rows are enough for now.
-      const first = view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : WINDOW_CHUNK;
-      this.drawUpTo(Math.max(first, firstNew));
-      // Down to where the reader was, then a little below it in later turns.
-      this.fillView(position.y + view, true);
-      this.fillAhead();
-    } else {
-      this.drawUpTo(records.length);
-      this.spacerElement.style.height = "";
-    }
+    this.rowsElement.innerHTML = "";
+    this.drawnCount = 0;
+    this.drawUpTo(WINDOW_CHUNK);
+    // Enough rows to stand where the reader was.
+    this.fillView(position.y + this.bodyElement.clientHeight);
     this.updateEmptyText();
-    if (this.ownScrolling) {
-      // Redrawing replaces content; put the reader back where they were. Only a position the
-      // browser actually lost is written back, so a redraw never reports a scroll of its own.
-      if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
-      if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
-      scroller.refresh();
-    } else this.refreshHeight();
+    if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
+    if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
+    scroller.refresh();
     this.element.classList.remove("x-list-drawing");
     this.fireEvent("refresh", this);
   }
 
-  /** Removes the rows (and their headers) from record `from` on. */
-  private removeRowsFrom(from: number): void {
-    if (from === 0) {
-      this.rowsElement.textContent = "";
-      return;
+  /** The markup of the rows (and group headers) of records `from` to `to` (exclusive). */
+  private windowMarkup(from: number, to: number): string {
+    const grouped = this.renderedGroups.length > 0;
+    const parts: SafeHtml[] = [];
+    for (let index = from; index < to; index++) {
+      const record = this.rendered[index] as Model;
+      const group = this.renderedGroups[index] ?? "";
+      if (grouped && (index === 0 || group !== this.renderedGroups[index - 1])) {
+        parts.push(
+          html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, record)}</div>`,
+        );
+      }
+      parts.push(this.rowMarkup(record, index));
     }
-    const last = this.rowsElement.querySelector(`:scope > .x-list-item[data-index="${from - 1}"]`);
-    while (last?.nextSibling) last.nextSibling.remove();
-  }
-
-  /** The group text of record `index` of the rows drawn, worked out once. */
-  private groupAt(index: number): string {
-    if (!this.renderedGrouped || !this.store) return "";
-    let group = this.renderedGroups[index];
-    if (group === undefined) {
-      group = this.store.getGroupString(this.rendered[index] as Model);
-      this.renderedGroups[index] = group;
-    }
-    return group;
-  }
-
-  /** The header above record `index`: where its group text differs from the record before. */
-  private headerMarkup(index: number): string {
-    if (!this.renderedGrouped) return "";
-    const group = this.groupAt(index);
-    if (index > 0 && group === this.groupAt(index - 1)) return "";
-    return html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, this.rendered[index] as Model)}</div>`.toString();
+    return joinHtml(parts).toString();
   }
 
   /** Draws rows up to (not including) record `to`, below those already drawn. */
   private drawUpTo(to: number): void {
     const end = Math.min(to, this.rendered.length);
     if (end <= this.drawnCount) return;
-    const parts: string[] = [];
-    for (let index = this.drawnCount; index < end; index++) {
-      const ahead = this.madeAhead?.index === index ? this.madeAhead : null;
-      if (ahead) this.madeAhead = null;
-      const header = ahead ? ahead.header : this.headerMarkup(index);
-      const row = ahead
-        ? ahead.row
-        : this.rowMarkup(this.rendered[index] as Model, index).toString();
-      this.drawnHeaders.push(header);
-      this.drawnRows.push(row);
-      parts.push(header, row);
-    }
-    this.rowsElement.insertAdjacentHTML("beforeend", parts.join(""));
+    this.rowsElement.insertAdjacentHTML("beforeend", this.windowMarkup(this.drawnCount, end));
     this.drawnCount = end;
-    if (this.windowed) this.updateSpacer();
+    this.updateSpacer();
   }
 
   /** The spacer stands for the rows not drawn yet, at the drawn rows' average height. */
   private updateSpacer(): void {
     const left = this.rendered.length - this.drawnCount;
-    const drawnHeight = this.rowsElement.offsetHeight;
-    if (drawnHeight > 0 && this.drawnCount > 0) this.rowHeight = drawnHeight / this.drawnCount;
     if (left <= 0) {
       this.spacerElement.style.height = "";
       return;
     }
-    this.spacerElement.style.height = `${Math.round(left * this.rowHeight)}px`;
+    const drawnHeight = this.rowsElement.offsetHeight;
+    const average = drawnHeight > 0 ? drawnHeight / this.drawnCount : ROW_HEIGHT_GUESS;
+    this.spacerElement.style.height = `${Math.round(left * average)}px`;
   }
 
-  /**
-   * After a redraw, the rows of the screens below the view, a few a turn, so that scrolling finds
-   * them drawn and no turn lays out many rows at once.
-   */
-  private fillAhead(): void {
-    this.timers.clear(this.aheadTimer);
-    this.aheadTimer = 0;
-    if (!this.windowed || this.drawnCount >= this.rendered.length || !this.needsRows()) return;
-    this.aheadTimer = this.timers.setTimeout(() => {
-      this.aheadTimer = 0;
-      if (!this.windowed || !this.needsRows()) return;
-      this.drawUpTo(this.drawnCount + AHEAD_CHUNK);
-      this.fillAhead();
-    }, 0);
-  }
-
-  /** Whether the drawn rows end less than two screens below the top of the view. */
-  private needsRows(): boolean {
-    const body = this.bodyElement;
-    const view = body.clientHeight;
-    if (view <= 0) return false;
-    const wanted = body.scrollTop + view * 2;
-    return this.rowsElement.offsetTop + this.rowsElement.offsetHeight < wanted;
-  }
-
-  /**
-   * Draws more rows while the drawn ones end less than two screens below the top of the view (or
-   * above `target`); `only` draws down to `target` alone.
-   */
-  private fillView(target = 0, only = false): void {
+  /** Draws more rows while the drawn ones end less than a screen below what is in view. */
+  private fillView(target = 0): void {
     if (!this.windowed) return;
     const body = this.bodyElement;
     for (;;) {
@@ -479,12 +368,9 @@ export class List extends Container {
       const view = body.clientHeight;
       // Hidden or not laid out: nothing is in view, so the first rows are enough for now.
       if (view <= 0) return;
-      const wanted = only ? target : body.scrollTop + Math.max(target, view * 2);
+      const wanted = body.scrollTop + Math.max(target, view * 2);
       if (this.rowsElement.offsetTop + this.rowsElement.offsetHeight >= wanted) return;
-      const missing = Math.ceil(
-        (wanted - this.rowsElement.offsetTop - this.rowsElement.offsetHeight) / this.rowHeight,
-      );
-      this.drawUpTo(this.drawnCount + Math.min(WINDOW_CHUNK, Math.max(1, missing)));
+      this.drawUpTo(this.drawnCount + WINDOW_CHUNK);
     }
   }
 
@@ -496,8 +382,7 @@ export class List extends Container {
   private onRecordUpdate(record: Model, newIndex: number, oldIndex: number): void {
     const samePlace = newIndex >= 0 && newIndex === oldIndex && this.rendered[newIndex] === record;
     const group = this.store && this.listConfig.grouped ? this.store.getGroupString(record) : "";
-    const drawnGroup = this.renderedGroups[newIndex] ?? (this.renderedGrouped ? undefined : "");
-    if (!samePlace || (drawnGroup !== undefined && group !== drawnGroup)) {
+    if (!samePlace || group !== (this.renderedGroups[newIndex] ?? "")) {
       this.refresh();
       return;
     }
@@ -512,10 +397,8 @@ export class List extends Container {
       return;
     }
     const fresh = document.createElement("div");
-    const markup = this.rowMarkup(record, newIndex).toString();
-    fresh.innerHTML = markup;
+    fresh.innerHTML = this.rowMarkup(record, newIndex).toString();
     row.replaceWith(fresh.firstElementChild as HTMLElement);
-    if (newIndex < this.drawnRows.length) this.drawnRows[newIndex] = markup;
     if (!this.ownScrolling) this.refreshHeight();
     this.fireEvent("refresh", this);
   }

@@ -58,15 +58,7 @@ export class Model {
   /** Made on the device and not yet saved by its store's source. */
   phantom: boolean;
 
-  /** @internal a store's stamp while it replaces its records (see `Store.setData`). */
-  storeMark = 0;
-  /** @internal the record's place in the last set a store sorted whole, and that sorting's token. */
-  sortRank = 0;
-  sortRankOf: object | null = null;
-
-  /** The stores holding the record, in the order they took it: most records have one. */
-  private firstOwner: RecordOwner | null = null;
-  private moreOwners: Set<RecordOwner> | null = null;
+  private readonly owners = new Set<RecordOwner>();
   private readonly childCache = new Map<string, { list: unknown[]; records: Model[] }>();
 
   constructor(data: RecordData = {}) {
@@ -106,7 +98,7 @@ export class Model {
     }
     if (changed.length > 0) {
       this.dirty = true;
-      for (const owner of this.owners()) owner.afterEdit(this, changed);
+      for (const owner of [...this.owners]) owner.afterEdit(this, changed);
     }
     return changed;
   }
@@ -150,7 +142,7 @@ export class Model {
       this.childCache.delete(field);
     }
     const fields = Object.keys(back);
-    if (fields.length > 0) for (const owner of this.owners()) owner.afterEdit(this, fields);
+    if (fields.length > 0) for (const owner of [...this.owners]) owner.afterEdit(this, fields);
   }
 
   /** A new record of the same model over a deep copy of the data. */
@@ -181,26 +173,12 @@ export class Model {
 
   /** @internal stores call these when they take or drop the record. */
   join(owner: RecordOwner): void {
-    if (this.firstOwner === null) this.firstOwner = owner;
-    else if (this.firstOwner !== owner) {
-      this.moreOwners ??= new Set();
-      this.moreOwners.add(owner);
-    }
+    this.owners.add(owner);
   }
 
   /** @internal */
   unjoin(owner: RecordOwner): void {
-    if (this.firstOwner === owner) {
-      // The next in order moves up, so the order stays that of joining.
-      const next = this.moreOwners?.values().next();
-      this.firstOwner = next && !next.done ? next.value : null;
-      if (this.firstOwner) this.moreOwners?.delete(this.firstOwner);
-    } else this.moreOwners?.delete(owner);
-  }
-
-  private owners(): RecordOwner[] {
-    if (this.firstOwner === null) return [];
-    return this.moreOwners?.size ? [this.firstOwner, ...this.moreOwners] : [this.firstOwner];
+    this.owners.delete(owner);
   }
 }
 

@@ -173,13 +173,6 @@ function matches(actual: unknown, wanted: unknown, options: FindOptions): boolea
   );
 }
 
-/** Stamps of `setData`, unique across stores, so a record can tell which call has taken it. */
-let markSeq = 0;
-
-function isMissingKey(value: unknown): boolean {
-  return value === undefined || value === null || value === "";
-}
-
 function asList<T>(value: T | T[] | undefined): T[] {
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];
@@ -215,32 +208,6 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private grouperSpec: GrouperSpec<M> | null;
   private filterList: Filter<M>[];
   private removedRecords: M[] = [];
-  /**
-   * The token of the last set of records sorted whole, which each of them carries with its place
-   * in that order. A later set made of some of them (a search narrowing or widening as the reader
-   * types) is put in order by those places instead of being sorted again.
-   */
-  private rankToken: object | null = null;
-  private rankCount = 0;
-  /** That set in the order it was given (and its data), so that data given again is found quickly. */
-  private rankGiven: M[] = [];
-  private rankGivenData: unknown[] = [];
-  /** That set in its sorted order. */
-  private rankSorted: M[] = [];
-  /** The place of each record of `all` in that order, while `all` is made of them in that order. */
-  private allPlaces: Int32Array | null = null;
-  /**
-   * When the order reads fields only: their names, their values in each place as sorted, and for
-   * each place the first place of its run of equal records. While a record's values are still
-   * those, its place stands and no comparison is needed.
-   */
-  private rankFields: string[] | null = null;
-  private rankValues: unknown[] = [];
-  private rankRuns: Int32Array = new Int32Array(0);
-  /** The stamp of the last `setData`, which the records it took carry while nothing else marked them. */
-  private heldMark = 0;
-  /** The record made for each data object given, so the same object given again keeps its record. */
-  private readonly madeFor = new WeakMap<object, M>();
   private loadingCount = 0;
   private loaded = false;
   private destroyed = false;
@@ -280,52 +247,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private toRecord(data: RecordData | M): M {
     const record = this.createRecord(data);
     record.join(this);
-    if (record.data === data) this.madeFor.set(data, record);
     return record;
-  }
-
-  /**
-   * The records for a whole new set: a data object given again whose record this store made and
-   * that has not changed since (not edited, still of the store's model, the same key state) gets
-   * that record again, as a new record would equal it; the records not given again leave the store.
-   */
-  private recordsFor(data: (RecordData | M)[]): M[] {
-    const taken = ++markSeq;
-    const held = this.heldMark;
-    const previous = this.all;
-    const cls = resolveModel(this.model as string | ModelClass | undefined);
-    // Data given in the order of the last set sorted whole is found by walking that set along.
-    const given = this.rankGiven;
-    const givenData = this.rankGivenData;
-    let walk = 0;
-    const records = data.map((d) => {
-      if (!(d instanceof Model)) {
-        let kept: M | undefined;
-        if (walk < givenData.length) {
-          while (walk < givenData.length && givenData[walk] !== d) walk++;
-          kept = walk < givenData.length ? given[walk++] : undefined;
-        }
-        kept ??= this.madeFor.get(d);
-        if (
-          kept &&
-          kept.storeMark !== taken &&
-          !kept.dirty &&
-          kept.constructor === cls &&
-          kept.phantom === isMissingKey(d[cls.idProperty])
-        ) {
-          // Still marked as held by this store's last set: it has not left the store since.
-          if (kept.storeMark !== held) kept.join(this);
-          kept.storeMark = taken;
-          return kept;
-        }
-      }
-      const record = this.toRecord(d);
-      record.storeMark = taken;
-      return record;
-    });
-    for (const r of previous) if (r.storeMark !== taken) r.unjoin(this);
-    this.heldMark = taken;
-    return records;
   }
 
   /** The visible records (those passing the filters), in order. */
@@ -453,8 +375,6 @@ export class Store<M extends Model = Model> extends Observable implements Record
       return false;
     });
     if (removed.length === 0) return [];
-    this.heldMark = 0;
-    this.allPlaces = null;
     for (const r of removed) r.unjoin(this);
     this.removedRecords.push(...removed.filter((r) => !r.phantom));
     this.view = this.view.filter((r) => !wanted.has(r));
@@ -471,8 +391,6 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Removes every record; `silent` skips the `clear` and `refresh` events. */
   removeAll(silent = false): void {
-    this.heldMark = 0;
-    this.allPlaces = null;
     for (const r of this.all) r.unjoin(this);
     this.removedRecords.push(...this.all.filter((r) => !r.phantom));
     this.all = [];
@@ -485,194 +403,16 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Replaces every record with the given ones (data objects or records). */
   setData(data: (RecordData | M)[] | null | undefined): void {
-    const list = data ?? [];
-    if (this.takeByRank(list)) this.applyFilters();
-    else this.replaceAll(this.recordsFor(list));
+    for (const r of this.all) r.unjoin(this);
     this.removedRecords = [];
     this.loaded = true;
+    this.replaceAll((data ?? []).map((d) => this.toRecord(d)));
     this.fireEvent("refresh", this, this.getData());
   }
 
-  /**
-   * `setData` in one pass over the data, when every data object has a record of the last set
-   * sorted whole that `recordsFor` would keep, with the values it was sorted by: its place gives
-   * its order, and only the records that come or go are joined or left. Answers false (having
-   * changed nothing) when any of that does not hold.
-   */
-  private takeByRank(list: (RecordData | M)[]): boolean {
-    const token = this.rankToken;
-    const fields = this.rankFields;
-    const held = this.allPlaces;
-    if (!token || !fields || !held) return false;
-    const cls = resolveModel(this.model as string | ModelClass | undefined);
-    const idProperty = cls.idProperty;
-    const given = this.rankGiven;
-    const givenData = this.rankGivenData;
-    const sorted = this.rankSorted;
-    const values = this.rankValues;
-    const k = fields.length;
-    // The first fields are read at places of their own, each of which then sees one name.
-    const [f0 = "", f1 = "", f2 = ""] = fields;
-    const slots = new Int32Array(this.rankCount).fill(-1);
-    let walk = 0;
-    for (let i = 0; i < list.length; i++) {
-      const d = list[i] as RecordData;
-      if (d instanceof Model) return false;
-      let kept: M | undefined;
-      while (walk < givenData.length && givenData[walk] !== d) walk++;
-      if (walk < givenData.length) kept = given[walk++];
-      else kept = this.madeFor.get(d);
-      if (
-        !kept ||
-        kept.sortRankOf !== token ||
-        kept.dirty ||
-        kept.constructor !== cls ||
-        kept.phantom !== isMissingKey(d[idProperty])
-      )
-        return false;
-      const place = kept.sortRank;
-      if (slots[place] !== -1) return false;
-      const at = place * k;
-      if (k > 0 && d[f0] !== values[at]) return false;
-      if (k > 1 && d[f1] !== values[at + 1]) return false;
-      if (k > 2 && d[f2] !== values[at + 2]) return false;
-      for (let j = 3; j < k; j++) if (d[fields[j] as string] !== values[at + j]) return false;
-      slots[place] = i;
-    }
-    const runs = this.rankRuns;
-    const all: M[] = [];
-    const places: number[] = [];
-    let before = -1;
-    let beforePlace = -1;
-    for (let place = 0; place < slots.length; place++) {
-      const i = slots[place] as number;
-      if (i < 0) continue;
-      // Equal records keep the order given.
-      if (before > i && runs[beforePlace] === runs[place]) return false;
-      all.push(sorted[place] as M);
-      places.push(place);
-      before = i;
-      beforePlace = place;
-    }
-    const wasHeld = new Uint8Array(slots.length);
-    for (const place of held) wasHeld[place] = 1;
-    for (const place of places) if (!wasHeld[place]) (sorted[place] as M).join(this);
-    for (const place of held) if ((slots[place] as number) < 0) (sorted[place] as M).unjoin(this);
-    this.all = all;
-    this.allPlaces = Int32Array.from(places);
-    return true;
-  }
-
-  /** Takes a whole new set of records in sort order (stable: equal records keep the given order). */
   private replaceAll(records: M[]): void {
-    const cmp = this.comparator();
-    this.allPlaces = null;
-    if (!cmp) this.all = records;
-    else if (!this.arrangeByRank(records, cmp)) this.sortWhole(records, cmp);
-    this.applyFilters();
-  }
-
-  /** Sorts the records and gives each its place in that order, for the sets that follow. */
-  private sortWhole(records: M[], cmp: Comparator<M>): void {
-    const order = records.map((_, i) => i);
-    order.sort((a, b) => cmp(records[a] as M, records[b] as M) || a - b);
-    const token = {};
-    const all = order.map((i, place) => {
-      const r = records[i] as M;
-      r.sortRank = place;
-      r.sortRankOf = token;
-      return r;
-    });
-    this.all = all;
-    this.rankToken = token;
-    this.rankCount = all.length;
-    this.rankGiven = records;
-    this.rankGivenData = records.map((r) => r.data);
-    this.rankSorted = all;
-    this.allPlaces = Int32Array.from(order, (_, place) => place);
-    let fields = this.orderFields();
-    const values: unknown[] = [];
-    if (fields) {
-      const names = fields;
-      for (let place = 0; place < all.length && fields; place++) {
-        const data = (all[place] as M).data;
-        for (const name of names) {
-          const v = data[name];
-          // A list or object can change inside without changing itself: such orders compare.
-          if (typeof v === "object" && v !== null) fields = null;
-          values.push(v);
-        }
-      }
-    }
-    this.rankFields = fields;
-    this.rankValues = fields ? values : [];
-    const runs = new Int32Array(fields ? all.length : 0);
-    for (let place = 1; place < runs.length; place++)
-      runs[place] =
-        cmp(all[place - 1] as M, all[place] as M) === 0 ? (runs[place - 1] as number) : place;
-    this.rankRuns = runs;
-  }
-
-  /** Forgets the places of the last set sorted whole (the order itself changed). */
-  private forgetRanks(): void {
-    this.rankToken = null;
-    this.rankGiven = [];
-    this.rankGivenData = [];
-    this.rankSorted = [];
-    this.allPlaces = null;
-    this.rankFields = null;
-    this.rankValues = [];
-  }
-
-  /**
-   * When every record has its place in the last set sorted whole, they are taken in the order of
-   * those places. Equal records must keep the given order, and a record whose values changed
-   * since makes it fail (when the order reads fields, by their values; otherwise by comparing
-   * each record with the one before), so the result is always what sorting would give.
-   */
-  private arrangeByRank(records: M[], cmp: Comparator<M>): boolean {
-    const token = this.rankToken;
-    if (!token) return false;
-    const given = new Int32Array(this.rankCount).fill(-1);
-    for (let i = 0; i < records.length; i++) {
-      const r = records[i] as M;
-      if (r.sortRankOf !== token || given[r.sortRank] !== -1) return false;
-      given[r.sortRank] = i;
-    }
-    const fields = this.rankFields;
-    const k = fields?.length ?? 0;
-    // The first fields are read at places of their own, each of which then sees one name.
-    const [f0 = "", f1 = "", f2 = ""] = fields ?? [];
-    const values = this.rankValues;
-    const runs = this.rankRuns;
-    const all: M[] = [];
-    const places: number[] = [];
-    let before = -1;
-    let beforePlace = -1;
-    for (let place = 0; place < given.length; place++) {
-      const i = given[place] as number;
-      if (i < 0) continue;
-      const record = records[i] as M;
-      if (fields) {
-        const data = record.data;
-        const at = place * k;
-        if (k > 0 && data[f0] !== values[at]) return false;
-        if (k > 1 && data[f1] !== values[at + 1]) return false;
-        if (k > 2 && data[f2] !== values[at + 2]) return false;
-        for (let j = 3; j < k; j++) if (data[fields[j] as string] !== values[at + j]) return false;
-        if (before > i && runs[beforePlace] === runs[place]) return false;
-      } else if (before >= 0) {
-        const d = cmp(records[before] as M, record);
-        if (d > 0 || (d === 0 && before > i)) return false;
-      }
-      all.push(record);
-      places.push(place);
-      before = i;
-      beforePlace = place;
-    }
-    this.all = all;
-    this.allPlaces = Int32Array.from(places);
-    return true;
+    this.all = records;
+    this.reorder();
   }
 
   /** @internal records call this when one of their fields was set. */
@@ -710,31 +450,10 @@ export class Store<M extends Model = Model> extends Observable implements Record
     };
   }
 
-  /** The fields the order reads, when it reads nothing else (no functions). */
-  private orderFields(): string[] | null {
-    const fields: string[] = [];
-    const g = this.grouperSpec;
-    if (g) {
-      if (!g.property) return null;
-      fields.push(g.property);
-    }
-    for (const spec of this.sorterSpecs) {
-      if (typeof spec === "string") fields.push(spec);
-      else if ("property" in spec) fields.push(spec.property);
-      else return null;
-    }
-    return fields;
-  }
-
   /** Sorts (stable) and applies the filters again. */
   private reorder(): void {
-    this.allPlaces = null;
     const cmp = this.comparator();
     if (cmp) this.all.sort(cmp);
-    this.applyFilters();
-  }
-
-  private applyFilters(): void {
     this.view =
       this.filterList.length === 0
         ? [...this.all]
@@ -751,7 +470,6 @@ export class Store<M extends Model = Model> extends Observable implements Record
       this.sorterSpecs = asList(sorters).map((s) =>
         typeof s === "string" && direction ? { property: s, direction } : s,
       );
-      this.forgetRanks();
     }
     this.reorder();
     this.fireEvent("sort", this, this.getSorters());
@@ -819,7 +537,6 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   setGrouper(grouper: GrouperSpec<M> | null): void {
     this.grouperSpec = grouper;
-    this.forgetRanks();
     this.reorder();
     this.fireEvent("refresh", this, this.getData());
   }
@@ -910,8 +627,6 @@ export class Store<M extends Model = Model> extends Observable implements Record
             this.reorder();
             this.fireEvent("addrecords", this, records);
           } else {
-            this.heldMark = 0;
-            this.allPlaces = null;
             for (const r of this.all) r.unjoin(this);
             this.removedRecords = [];
             this.replaceAll(records);
@@ -983,14 +698,11 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   destroy(): void {
     this.destroyed = true;
-    this.heldMark = 0;
-    this.allPlaces = null;
     const p = this.proxy as { abort?: () => void };
     if (typeof p.abort === "function") p.abort();
     for (const r of this.all) r.unjoin(this);
     this.all = [];
     this.view = [];
-    this.forgetRanks();
     this.fireEvent("destroy", this);
     this.clearListeners();
   }
