@@ -1,10 +1,11 @@
 /** Word search over a generated directory of 20,000 attendees, in Node. */
-import { wordSearch } from "@/data/wordSearch";
+import { loadWordIndex, wordSearch } from "@/data/wordSearch";
 import { attendeeDirectory, type BenchReport, median, ms, SEARCH_QUERIES } from "./fixtures";
 
 const FIELDS = ["FirstName", "LastName", "Department", "Organization"];
 
-export function searchReport(runs = 9): BenchReport {
+export async function searchReport(runs = 9): Promise<BenchReport> {
+  await loadWordIndex();
   const directory = attendeeDirectory(20_000);
   for (const q of SEARCH_QUERIES) wordSearch(directory, q, FIELDS); // warm-up
   const lines: string[] = [];
@@ -29,5 +30,5 @@ export function searchReport(runs = 9): BenchReport {
 }
 
 export async function run(): Promise<BenchReport[]> {
-  return [searchReport()];
+  return [await searchReport()];
 }

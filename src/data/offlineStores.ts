@@ -11,7 +11,7 @@ import { currentConfiguration, findComponent, userDetails } from "./configuratio
 import { type ExhibitorFilter, host } from "./host";
 import { parseJsonInSlices } from "./slicedJson";
 import { byDay, byField, byRank, componentIdOf, defineStore, initialOf } from "./storeSupport";
-import { normaliseSearchFilter, type SearchRecord, wordSearch } from "./wordSearch";
+import { loadWordIndex, normaliseSearchFilter, type SearchRecord, wordSearch } from "./wordSearch";
 
 export const PAGE_SIZE = 50;
 
@@ -95,6 +95,8 @@ export class PagingOfflineStore extends Store {
       (value) => {
         const entry = Array.isArray(value) ? (value as SearchRecord[]) : [];
         this.held = { cacheId, version, entry };
+        // A directory's first keystroke then finds the search's list index in.
+        void loadWordIndex().catch(() => {});
         then(entry);
       },
       parseJsonInSlices,

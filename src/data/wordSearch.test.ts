@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { searchWords, wordSearch } from "./wordSearch";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadWordIndex, searchWords, wordSearch } from "./wordSearch";
 
 const people = [
   { Id: "1", FirstName: "Ana", LastName: "Björk", Organization: "Harbour Ltd." },
@@ -10,7 +10,16 @@ const people = [
 const fields = ["FirstName", "LastName", "Organization"];
 const ids = (text: string) => wordSearch(people, text, fields).map((p) => p.Id);
 
-describe("word search", () => {
+// The scan used until the list index is in and the index must find the same records.
+describe.each([
+  ["scanning each record", false],
+  ["through the list index", true],
+])("word search %s", (_engine, indexed) => {
+  beforeEach(async () => {
+    const index = await loadWordIndex();
+    loadWordIndex.loaded = indexed ? index : undefined;
+  });
+
   it.each([
     ["every word must match some field, in any letter case", "ana BJÖRK", ["1"]],
     ["a word in Organization in capitals counts like a name", "björk smith", ["2"]],

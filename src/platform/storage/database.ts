@@ -84,8 +84,8 @@ export async function openTextTable(
   // table as one connection would: in the order they were made.
   let queue: Promise<unknown> = Promise.resolve();
   let queued = 0;
-  const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
-    if (queued === 0) return op();
+  const inTurn = <T>(op: () => Promise<T>, large = false): Promise<T> => {
+    if (queued === 0 && !large) return op();
     queued++;
     const run = queue.then(op, op).finally(() => queued--);
     queue = run.catch(() => {});
@@ -99,22 +99,14 @@ export async function openTextTable(
         const v = row[valueField];
         return typeof v === "string" ? v : v === undefined || v === null ? undefined : String(v);
       }),
-    put(id, text) {
-      if (options.largeWritesInWorker === false || text.length < WORKER_WRITE_FROM)
-        return inTurn(() => putHere(id, text));
-      queued++;
-      const write = async () => {
-        const large = await import("./largeWrites");
-        if (!large.writesInWorker(text)) return putHere(id, text);
-        return large.putInWorker(schema, id, text).catch((e) => {
-          if (e instanceof large.WorkerUnavailableError) return putHere(id, text);
-          throw e;
-        });
-      };
-      const run = queue.then(write, write).finally(() => queued--);
-      queue = run.catch(() => {});
-      return run;
-    },
+    put: (id, text) =>
+      options.largeWritesInWorker === false || text.length < WORKER_WRITE_FROM
+        ? inTurn(() => putHere(id, text))
+        : inTurn(
+            async () =>
+              (await import("./largeWrites")).putLarge(schema, id, text, () => putHere(id, text)),
+            true,
+          ),
     delete: (id) =>
       inTurn(async () => {
         await db.delete(storeName, id);

@@ -120,6 +120,20 @@ export async function putInWorker(
   });
 }
 
+/** Writes a large row from the worker where one can take it, else with `putHere` on the page. */
+export function putLarge(
+  schema: TextTableSchema,
+  key: string,
+  text: string,
+  putHere: () => Promise<void>,
+): Promise<void> {
+  if (!writesInWorker(text)) return putHere();
+  return putInWorker(schema, key, text).catch((e) => {
+    if (e instanceof WorkerUnavailableError) return putHere();
+    throw e;
+  });
+}
+
 /** Tests: how a worker is made (null: none), and forgetting the one made. */
 export function setLargeWriteWorker(make: (() => WorkerLike | null) | undefined): void {
   worker?.terminate();
