@@ -7,6 +7,7 @@
  * Answers of a read are applied only to the views of the same questions read that are still on
  * screen: a view that a later read replaced, or that was closed, is never touched.
  */
+import "../screens.css";
 import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { logger } from "@/app/log";

@@ -4,6 +4,7 @@
  * makes a new board, store and connection; closing the board (its component destroyed) stops the
  * connection.
  */
+import "../screens.css";
 import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";

@@ -5,6 +5,7 @@
  * Closing clears the screen's pending session and its showing mark, so a screen armed again later
  * shows the survey again instead of swallowing every back tap.
  */
+import "../screens.css";
 import { getMessage } from "@/app/appState";
 import { ToastHelper } from "@/app/widgets/ToastHelper";
 import { setTimer } from "@/kit/clock";

@@ -4,6 +4,7 @@
  * that is markup (questions, instructions, texts, HTML blocks, option labels) goes through the
  * sanitiser; option values placed into the badge markup are encoded.
  */
+import "../screens.css";
 import { getAppConfiguration, getMessage } from "@/app/appState";
 import { logger } from "@/app/log";
 import { type Component, type Container, Container as KitContainer } from "@/kit/component";
