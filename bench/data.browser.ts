@@ -6,7 +6,7 @@
 import { readComponentData, writeComponentData } from "@/data/componentDataCache";
 import { DecryptData, resetDecryptor } from "@/data/decryption";
 import { configureDataHost } from "@/data/host";
-import { wordSearch } from "@/data/wordSearch";
+import { loadWordIndex, wordSearch } from "@/data/wordSearch";
 import { decodeBase64, encodeBase64 } from "@/platform/crypto";
 import {
   attendeeDirectory,
@@ -214,5 +214,6 @@ function search(): BenchReport {
 }
 
 export async function run(): Promise<BenchReport[]> {
+  await loadWordIndex();
   return [search(), await decryption(), await cache()];
 }

@@ -4,7 +4,7 @@
  * key at a time with the list redrawn after each key.
  */
 
-import { wordSearch } from "@/data/wordSearch";
+import { loadWordIndex, wordSearch } from "@/data/wordSearch";
 import type { RecordData } from "@/kit/data/model";
 import { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
@@ -53,6 +53,7 @@ const longTasksSince = (start: number) =>
   window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration);
 
 export async function run(): Promise<BenchReport[]> {
+  await loadWordIndex();
   const lines: string[] = [];
   for (const [count, aim] of PAINT_AIMS) {
     const records = attendeeDirectory(count).sort((a, b) =>
