@@ -6,7 +6,7 @@
 
 import { loadWordIndex, wordSearch } from "@/data/wordSearch";
 import type { RecordData } from "@/kit/data/model";
-import { Store } from "@/kit/data/store";
+import { loadRankedSets, Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import { attendeeDirectory, type BenchReport, median, ms, SEARCH_QUERIES } from "./fixtures";
@@ -53,7 +53,7 @@ const longTasksSince = (start: number) =>
   window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration);
 
 export async function run(): Promise<BenchReport[]> {
-  await loadWordIndex();
+  await Promise.all([loadWordIndex(), loadRankedSets()]);
   const lines: string[] = [];
   for (const [count, aim] of PAINT_AIMS) {
     const records = attendeeDirectory(count).sort((a, b) =>

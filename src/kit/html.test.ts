@@ -63,6 +63,18 @@ describe("html template", () => {
     expect(() => html`<script src="${"/x.js"}"></script>`).toThrow(/script/);
   });
 
+  it("reads on across values: a tag that app-built markup completes, an attribute opened by it", () => {
+    // The "<" alone cannot tell yet whether it begins a tag; the markup after it decides.
+    const a = parse(String(html`<${raw("a")} href="${"javascript:alert(1)"}">x</a>`));
+    expect(a.querySelector("a")?.getAttribute("href")).toBe("");
+    const b = parse(
+      String(html`${raw('<a title="')}${"t"}" href="${"javascript:alert(1)"}">x</a>`),
+    );
+    expect(b.querySelector("a")?.getAttribute("title")).toBe("t");
+    expect(b.querySelector("a")?.getAttribute("href")).toBe("");
+    expect(() => html`<script>${raw("")}</scr${raw("ipt")}>`).toThrow(/script/);
+  });
+
   it("checks the addresses of objects and pings and refuses values in a frame's inline document", () => {
     const object = parse(String(html`<object data="${"javascript:alert(1)"}"></object>`));
     expect(object.querySelector("object")?.getAttribute("data")).toBe("");

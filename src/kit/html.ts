@@ -94,97 +94,147 @@ export function safeCss(value: unknown): string {
 type Context =
   { kind: "text" } | { kind: "attr"; name: string } | { kind: "forbidden"; why: string };
 
+/** The blanks of a regular expression's `\s`, which the markup reading below goes by. */
+function isBlank(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 160) return false;
+  return (
+    code === 160 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** A letter, "/", "!" or "?": what makes a "<" begin a tag. */
+function opensTag(code: number): boolean {
+  return (
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    code === 47 ||
+    code === 33 ||
+    code === 63
+  );
+}
+
+type ScanState = "text" | "tag" | "name" | "afterName" | "beforeValue" | "quoted" | "unquoted";
+
 /**
- * Works out where the next interpolation lands, from all static markup written so far. The markup
- * is read as the browser reads it (tags, attribute names, quoted and unquoted values, the raw text
+ * Works out where the next interpolation lands, from all markup written so far. The markup is
+ * read as the browser reads it (tags, attribute names, quoted and unquoted values, the raw text
  * of script and style elements), so a ">" inside a quoted value does not end its tag.
+ *
+ * The reader keeps its place: each call reads on from where the last one stopped, in markup that
+ * only grew since, so a template costs one reading of its markup rather than one per value.
+ * Where a decision needs characters not written yet (a "<" at the very end, a possible end of a
+ * script element), it stops before them and decides when they are there.
  */
-function contextAfter(markup: string): Context {
-  type State = "text" | "tag" | "name" | "afterName" | "beforeValue" | "quoted" | "unquoted";
-  let state: State = "text";
-  let tagName = "";
-  let readingTagName = false;
-  let attrName = "";
-  let quote = "";
-  let rawUntil = "";
-  for (let i = 0; i < markup.length; i++) {
-    const c = markup[i] as string;
-    if (rawUntil !== "") {
-      if (markup.slice(i, i + rawUntil.length).toLowerCase() === rawUntil) {
-        rawUntil = "";
-        i += 1;
-        state = "tag";
-        readingTagName = true;
-        tagName = "/";
+class MarkupReader {
+  private pos = 0;
+  private state: ScanState = "text";
+  private tagName = "";
+  private readingTagName = false;
+  private attrName = "";
+  private quote = "";
+  private rawUntil = "";
+
+  contextAt(markup: string): Context {
+    let i = this.pos;
+    const n = markup.length;
+    scan: for (; i < n; i++) {
+      if (this.rawUntil !== "") {
+        if (i + this.rawUntil.length > n) break;
+        if (markup.slice(i, i + this.rawUntil.length).toLowerCase() === this.rawUntil) {
+          this.rawUntil = "";
+          i += 1;
+          this.state = "tag";
+          this.readingTagName = true;
+          this.tagName = "/";
+        }
+        continue;
       }
-      continue;
+      const code = markup.charCodeAt(i);
+      switch (this.state) {
+        case "text":
+          if (code === 60) {
+            if (i + 1 >= n) break scan;
+            if (opensTag(markup.charCodeAt(i + 1))) {
+              this.state = "tag";
+              this.readingTagName = true;
+              this.tagName = "";
+            }
+          }
+          break;
+        case "tag":
+          if (this.readingTagName && !isBlank(code) && code !== 47 && code !== 62)
+            this.tagName += (markup[i] as string).toLowerCase();
+          else if (code === 62) this.endTag();
+          else if (!isBlank(code) && code !== 47) {
+            this.readingTagName = false;
+            this.state = "name";
+            this.attrName = (markup[i] as string).toLowerCase();
+          } else this.readingTagName = false;
+          break;
+        case "name":
+          if (code === 61) this.state = "beforeValue";
+          else if (code === 62) this.endTag();
+          else if (isBlank(code) || code === 47) this.state = "afterName";
+          else this.attrName += (markup[i] as string).toLowerCase();
+          break;
+        case "afterName":
+          if (code === 61) this.state = "beforeValue";
+          else if (code === 62) this.endTag();
+          else if (!isBlank(code) && code !== 47) {
+            this.state = "name";
+            this.attrName = (markup[i] as string).toLowerCase();
+          }
+          break;
+        case "beforeValue":
+          if (code === 34 || code === 39) {
+            this.state = "quoted";
+            this.quote = markup[i] as string;
+          } else if (code === 62) this.state = "text";
+          else if (!isBlank(code)) this.state = "unquoted";
+          break;
+        case "quoted":
+          if (markup[i] === this.quote) this.state = "tag";
+          break;
+        case "unquoted":
+          if (isBlank(code)) this.state = "tag";
+          else if (code === 62) this.state = "text";
+          break;
+      }
     }
-    switch (state) {
-      case "text":
-        if (c === "<" && /[a-zA-Z/!?]/.test(markup[i + 1] ?? "")) {
-          state = "tag";
-          readingTagName = true;
-          tagName = "";
-        }
-        break;
-      case "tag":
-        if (readingTagName && !/[\s/>]/.test(c)) tagName += c.toLowerCase();
-        else if (c === ">") {
-          state = "text";
-          if (tagName === "script" || tagName === "style") rawUntil = `</${tagName}`;
-        } else if (!/[\s/]/.test(c)) {
-          readingTagName = false;
-          state = "name";
-          attrName = c.toLowerCase();
-        } else readingTagName = false;
-        break;
-      case "name":
-        if (c === "=") state = "beforeValue";
-        else if (c === ">") {
-          state = "text";
-          if (tagName === "script" || tagName === "style") rawUntil = `</${tagName}`;
-        } else if (/[\s/]/.test(c)) state = "afterName";
-        else attrName += c.toLowerCase();
-        break;
-      case "afterName":
-        if (c === "=") state = "beforeValue";
-        else if (c === ">") {
-          state = "text";
-          if (tagName === "script" || tagName === "style") rawUntil = `</${tagName}`;
-        } else if (!/[\s/]/.test(c)) {
-          state = "name";
-          attrName = c.toLowerCase();
-        }
-        break;
-      case "beforeValue":
-        if (c === '"' || c === "'") {
-          state = "quoted";
-          quote = c;
-        } else if (c === ">") state = "text";
-        else if (!/\s/.test(c)) state = "unquoted";
-        break;
-      case "quoted":
-        if (c === quote) state = "tag";
-        break;
-      case "unquoted":
-        if (/\s/.test(c)) state = "tag";
-        else if (c === ">") state = "text";
-        break;
+    this.pos = i;
+    return this.context();
+  }
+
+  private endTag(): void {
+    this.state = "text";
+    if (this.tagName === "script" || this.tagName === "style") this.rawUntil = `</${this.tagName}`;
+  }
+
+  private context(): Context {
+    const { rawUntil, state, tagName, attrName } = this;
+    if (rawUntil !== "") {
+      return { kind: "forbidden", why: `inside a ${rawUntil.slice(2)} element` };
     }
+    if (state === "text") return { kind: "text" };
+    if (state === "quoted") {
+      if (tagName === "script") return { kind: "forbidden", why: "inside a script element" };
+      if (attrName.startsWith("on"))
+        return { kind: "forbidden", why: `in the event handler ${attrName}` };
+      // A frame's inline document is markup again: no record value belongs there.
+      if (attrName === "srcdoc") return { kind: "forbidden", why: "in a frame's inline document" };
+      return { kind: "attr", name: attrName };
+    }
+    return { kind: "forbidden", why: "in an unquoted attribute or tag name" };
   }
-  if (rawUntil !== "") {
-    return { kind: "forbidden", why: `inside a ${rawUntil.slice(2)} element` };
-  }
-  if (state === "text") return { kind: "text" };
-  if (state === "quoted") {
-    if (tagName === "script") return { kind: "forbidden", why: "inside a script element" };
-    if (attrName.startsWith("on"))
-      return { kind: "forbidden", why: `in the event handler ${attrName}` };
-    // A frame's inline document is markup again: no record value belongs there.
-    if (attrName === "srcdoc") return { kind: "forbidden", why: "in a frame's inline document" };
-    return { kind: "attr", name: attrName };
-  }
-  return { kind: "forbidden", why: "in an unquoted attribute or tag name" };
 }
 
 function encodeValue(value: unknown, context: Context, inUrlStart: boolean): string {
@@ -220,12 +270,14 @@ function encodeURIComponentIfNeeded(value: unknown): string {
  */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
   let out = strings[0];
+  const reader = new MarkupReader();
   for (let i = 0; i < values.length; i++) {
-    const context = contextAfter(out);
+    const context = reader.contextAt(out);
     let inUrlStart = true;
     if (context.kind === "attr" && URL_ATTRIBUTES.has(context.name)) {
-      const valueSoFar = /(["'])([^"']*)$/.exec(out)?.[2] ?? "";
-      inUrlStart = valueSoFar === "";
+      // At the start when nothing follows the last quote written (or none was written).
+      const last = out.charCodeAt(out.length - 1);
+      inUrlStart = last === 34 || last === 39 || !/["']/.test(out);
     }
     out += encodeValue(values[i], context, inUrlStart) + strings[i + 1];
   }

@@ -58,7 +58,14 @@ export class Model {
   /** Made on the device and not yet saved by its store's source. */
   phantom: boolean;
 
-  private readonly owners = new Set<RecordOwner>();
+  /** @internal a store's stamp and place in its last sorted set (rankedSets.ts). */
+  storeMark = 0;
+  sortRank = 0;
+  sortRankOf: object | null = null;
+
+  /** The stores holding the record, in the order they took it: most records have one. */
+  private firstOwner: RecordOwner | null = null;
+  private moreOwners: Set<RecordOwner> | null = null;
   private readonly childCache = new Map<string, { list: unknown[]; records: Model[] }>();
 
   constructor(data: RecordData = {}) {
@@ -98,7 +105,7 @@ export class Model {
     }
     if (changed.length > 0) {
       this.dirty = true;
-      for (const owner of [...this.owners]) owner.afterEdit(this, changed);
+      for (const owner of this.owners()) owner.afterEdit(this, changed);
     }
     return changed;
   }
@@ -142,7 +149,7 @@ export class Model {
       this.childCache.delete(field);
     }
     const fields = Object.keys(back);
-    if (fields.length > 0) for (const owner of [...this.owners]) owner.afterEdit(this, fields);
+    if (fields.length > 0) for (const owner of this.owners()) owner.afterEdit(this, fields);
   }
 
   /** A new record of the same model over a deep copy of the data. */
@@ -173,12 +180,26 @@ export class Model {
 
   /** @internal stores call these when they take or drop the record. */
   join(owner: RecordOwner): void {
-    this.owners.add(owner);
+    if (this.firstOwner === null) this.firstOwner = owner;
+    else if (this.firstOwner !== owner) {
+      this.moreOwners ??= new Set();
+      this.moreOwners.add(owner);
+    }
   }
 
   /** @internal */
   unjoin(owner: RecordOwner): void {
-    this.owners.delete(owner);
+    if (this.firstOwner === owner) {
+      // The next in order moves up, so the order stays that of joining.
+      const next = this.moreOwners?.values().next();
+      this.firstOwner = next && !next.done ? next.value : null;
+      if (this.firstOwner) this.moreOwners?.delete(this.firstOwner);
+    } else this.moreOwners?.delete(owner);
+  }
+
+  private owners(): RecordOwner[] {
+    if (this.firstOwner === null) return [];
+    return this.moreOwners?.size ? [this.firstOwner, ...this.moreOwners] : [this.firstOwner];
   }
 }
 

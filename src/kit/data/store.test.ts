@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { defineModel, Model, type RecordData } from "./model";
 import { DataProxy, MemoryProxy, type ReadRequest, type ReadResult } from "./proxies";
 import { getStore, registerStore, resetRegistry } from "./registry";
-import { type LoadOperation, Store } from "./store";
+import { type LoadOperation, loadRankedSets, Store, type StoreConfig } from "./store";
 
 const person = (
   Id: string,
@@ -150,6 +150,141 @@ describe("order, groups and filters", () => {
     store.remove(a);
     a.set("N", 0);
     expect(updated).toHaveBeenCalledTimes(2);
+  });
+});
+
+const initialOf = (r: Model) => String(r.get("LastName") ?? "").charAt(0);
+const byLastName = (a: Model, b: Model) =>
+  String(a.get("LastName")).localeCompare(String(b.get("LastName")));
+
+// Small stores make new records and sort them; a store given a large set keeps records and
+// places. Both must give what sorting the new set alone gives.
+describe.each([
+  ["made and sorted", false],
+  ["kept and placed", true],
+])("a new set of records %s", (_path, quick) => {
+  const usual = Store.largeSet;
+  beforeAll(async () => {
+    await loadRankedSets();
+    if (quick) Store.largeSet = 0;
+  });
+  afterAll(() => {
+    Store.largeSet = usual;
+  });
+
+  describe.each([
+    ["fields", { sorters: ["LastName"], grouper: { groupFn: initialOf, property: "LastName" } }],
+    ["a function", { sorters: [{ sorterFn: byLastName }], grouper: { groupFn: initialOf } }],
+  ])("ordered by %s", (_order, config: StoreConfig) => {
+    const people = () => [
+      person("1", "Brown", "Ann"),
+      person("2", "Adams", "Zoe"),
+      person("3", "Brown", "Carl"),
+      person("4", "Cole", "Dee"),
+      person("5", "Adams", "Bob"),
+      person("6", "Brown", "Eve"),
+    ];
+    const sortedAlone = (data: RecordData[]) => ids(new Store({ ...config, data }));
+
+    it.runIf(quick)(
+      "keeps the records of data given again; edited, repeated or new data get new records",
+      () => {
+        const list = people();
+        const store = new Store({ ...config, data: list });
+        const held = new Map(store.getData().map((r) => [r.getData(), r]));
+        store.setData([list[2], list[0]]);
+        expect(store.getData().map((r) => held.get(r.getData()) === r)).toEqual([true, true]);
+        const edited = store.getAt(0)!;
+        edited.set("FirstName", "Cy");
+        store.setData([list[2], list[2], list[4], person("7", "Drew", "Fay")]);
+        const records = store.getData();
+        const carls = records.filter((r) => r.getData() === list[2]);
+        expect(carls).toHaveLength(2);
+        expect(carls[0]).not.toBe(carls[1]);
+        expect(carls).not.toContain(edited);
+        expect(records.find((r) => r.getData() === list[4])).toBe(held.get(list[4]));
+        // The edited record left the store: its later changes are no longer the store's.
+        const updated = vi.fn();
+        store.on("updaterecord", updated);
+        edited.set("FirstName", "Cyd");
+        expect(updated).not.toHaveBeenCalled();
+        // A record removed, then given again, is the store's again.
+        const bob = records.find((r) => r.getData() === list[4])!;
+        store.remove(bob);
+        store.setData([list[4]]);
+        expect(store.getAt(0)).toBe(bob);
+        bob.set("FirstName", "Rob");
+        expect(updated).toHaveBeenCalledWith(store, bob, 0, 0, ["FirstName"]);
+      },
+    );
+
+    it.each([
+      ["a narrower set in the order given before", [0, 2, 3, 5]],
+      ["a narrower set in another order (equal names keep the new order)", [5, 3, 0, 2]],
+      ["the whole set again after a narrower one", [0, 1, 2, 3, 4, 5]],
+      ["a set with data the store has not seen", [3, 0, -1]],
+    ])("orders %s as sorting it alone would", (_name, picks) => {
+      const list = people();
+      const store = new Store({ ...config, data: list });
+      store.setData([list[1], list[4], list[0]]);
+      const data = picks.map((i) => (i < 0 ? person("9", "Adams", "New") : list[i]));
+      store.setData(data);
+      expect(ids(store)).toEqual(sortedAlone(data));
+    });
+
+    it.runIf(quick)(
+      "hears the edits of the records it holds, and only of those, as sets come and go",
+      () => {
+        const list = people();
+        const store = new Store({ ...config, data: list });
+        const recordOf = (data: RecordData) =>
+          store.getAllRecords().find((r) => r.getData() === data)!;
+        const [ann, zoe, carl, dee] = [list[0], list[1], list[2], list[3]].map(recordOf);
+        store.setData([list[0], list[2]]);
+        const updated = vi.fn();
+        store.on("updaterecord", updated);
+        zoe!.set("FirstName", "Zia");
+        expect(updated).not.toHaveBeenCalled();
+        store.setData([list[0], list[3]]);
+        expect(store.getData()).toEqual([ann, dee]);
+        dee!.set("FirstName", "Di");
+        carl!.set("FirstName", "Cal");
+        expect(updated).toHaveBeenCalledTimes(1);
+        expect(updated).toHaveBeenCalledWith(store, dee, 1, 1, ["FirstName"]);
+      },
+    );
+
+    it.runIf(quick)(
+      "hears a record that left, with a narrower set or with all, and came back with new data",
+      () => {
+        const list = people();
+        const store = new Store({ ...config, data: list });
+        store.setData([...list, person("7", "Drew", "Fay")]);
+        const zoe = store.getAllRecords().find((r) => r.getData() === list[1])!;
+        store.setData([list[0]]);
+        store.setData([list[1], person("8", "Ely", "Gus")]);
+        expect(store.getAllRecords()).toContain(zoe);
+        const updated = vi.fn();
+        store.on("updaterecord", updated);
+        zoe.set("FirstName", "Zia");
+        expect(updated).toHaveBeenCalledTimes(1);
+        // Also one added alone, then removed with all the others.
+        const [cy] = store.add(person("9", "Fox", "Cy"));
+        store.removeAll();
+        store.setData([cy!.getData(), person("10", "Gray", "Hal")]);
+        expect(store.getAllRecords()).toContain(cy);
+        cy!.set("FirstName", "Cyd");
+        expect(updated).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it("sorts again when a sort field was changed in place, without telling the store", () => {
+      const list = people();
+      const store = new Store({ ...config, data: list });
+      list[1].LastName = "Zane";
+      store.setData([list[0], list[1], list[4]]);
+      expect(ids(store)).toEqual(["5", "1", "2"]);
+    });
   });
 });
 

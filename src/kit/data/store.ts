@@ -24,6 +24,7 @@ import {
   type QueryValue,
   type ReadRequest,
 } from "./proxies";
+import type { RankedSets } from "./rankedSets";
 
 export type Direction = "ASC" | "DESC";
 
@@ -173,6 +174,23 @@ function matches(actual: unknown, wanted: unknown, options: FindOptions): boolea
   );
 }
 
+let rankedSets: typeof import("./rankedSets") | undefined;
+let loadingRankedSets: Promise<unknown> | undefined;
+
+/** Loads the means to take large sets quickly (a store's first large set asks for them). */
+export function loadRankedSets(): Promise<unknown> {
+  loadingRankedSets ??= import("./rankedSets").then(
+    (m) => {
+      rankedSets = m;
+    },
+    (e) => {
+      loadingRankedSets = undefined;
+      throw e;
+    },
+  );
+  return loadingRankedSets;
+}
+
 function asList<T>(value: T | T[] | undefined): T[] {
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];
@@ -188,6 +206,8 @@ function reportLater(error: unknown): void {
 export class Store<M extends Model = Model> extends Observable implements RecordOwner {
   /** The class-level load listener; subclasses set their own. */
   static loadListener?: LoadListener;
+  /** A store given a set of at least this many records loads the means to take large sets quickly. */
+  static largeSet = 500;
 
   storeId?: string;
   model: string | ModelClass<M> | undefined;
@@ -208,6 +228,8 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private grouperSpec: GrouperSpec<M> | null;
   private filterList: Filter<M>[];
   private removedRecords: M[] = [];
+  /** Taking large sets quickly, once a large set came (and the code for it is in). */
+  private sets: RankedSets<M> | null = null;
   private loadingCount = 0;
   private loaded = false;
   private destroyed = false;
@@ -222,7 +244,10 @@ export class Store<M extends Model = Model> extends Observable implements Record
     this.grouperSpec = config.grouper ?? null;
     this.filterList = (config.filters ?? []).map(toFilter);
     for (const [event, fn] of Object.entries(config.listeners ?? {})) this.on(event, fn);
-    if (config.data) this.replaceAll(config.data.map((d) => this.toRecord(d)));
+    if (config.data) {
+      this.setsFor(config.data.length);
+      this.replaceAll(config.data.map((d) => this.toRecord(d)));
+    }
   }
 
   getProxy<P extends DataProxy = DataProxy>(): P {
@@ -247,7 +272,17 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private toRecord(data: RecordData | M): M {
     const record = this.createRecord(data);
     record.join(this);
+    this.sets?.remember(data, record);
     return record;
+  }
+
+  /** The store's quick means for large sets, when it has them; a large set asks for them. */
+  private setsFor(size: number): RankedSets<M> | null {
+    if (!this.sets && size >= Store.largeSet) {
+      if (rankedSets) this.sets = new rankedSets.RankedSets<M>(this);
+      else void loadRankedSets().catch(() => {});
+    }
+    return this.sets;
   }
 
   /** The visible records (those passing the filters), in order. */
@@ -375,6 +410,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
       return false;
     });
     if (removed.length === 0) return [];
+    this.sets?.drop();
     for (const r of removed) r.unjoin(this);
     this.removedRecords.push(...removed.filter((r) => !r.phantom));
     this.view = this.view.filter((r) => !wanted.has(r));
@@ -391,6 +427,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Removes every record; `silent` skips the `clear` and `refresh` events. */
   removeAll(silent = false): void {
+    this.sets?.drop();
     for (const r of this.all) r.unjoin(this);
     this.removedRecords.push(...this.all.filter((r) => !r.phantom));
     this.all = [];
@@ -403,16 +440,35 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Replaces every record with the given ones (data objects or records). */
   setData(data: (RecordData | M)[] | null | undefined): void {
-    for (const r of this.all) r.unjoin(this);
+    const list = data ?? [];
+    const sets = this.setsFor(list.length);
+    const cls = resolveModel(this.model as string | ModelClass | undefined);
+    const taken = sets?.take(list, cls);
+    if (taken) {
+      this.all = taken;
+      this.applyFilters();
+    } else if (sets) {
+      this.replaceAll(sets.recordsFor(list, this.all, cls, (d) => this.toRecord(d)));
+    } else {
+      for (const r of this.all) r.unjoin(this);
+      this.replaceAll(list.map((d) => this.toRecord(d)));
+    }
     this.removedRecords = [];
     this.loaded = true;
-    this.replaceAll((data ?? []).map((d) => this.toRecord(d)));
     this.fireEvent("refresh", this, this.getData());
   }
 
+  /** Takes a whole new set of records in sort order (stable: equal records keep the given order). */
   private replaceAll(records: M[]): void {
-    this.all = records;
-    this.reorder();
+    const cmp = this.comparator();
+    const sets = this.setsFor(records.length);
+    if (!cmp || !sets) {
+      this.all = records;
+      this.reorder();
+      return;
+    }
+    this.all = sets.arrange(records, cmp, this.grouperSpec, this.sorterSpecs);
+    this.applyFilters();
   }
 
   /** @internal records call this when one of their fields was set. */
@@ -452,8 +508,13 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Sorts (stable) and applies the filters again. */
   private reorder(): void {
+    this.sets?.dropPlaces();
     const cmp = this.comparator();
     if (cmp) this.all.sort(cmp);
+    this.applyFilters();
+  }
+
+  private applyFilters(): void {
     this.view =
       this.filterList.length === 0
         ? [...this.all]
@@ -471,6 +532,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
         typeof s === "string" && direction ? { property: s, direction } : s,
       );
     }
+    this.sets?.forget();
     this.reorder();
     this.fireEvent("sort", this, this.getSorters());
     this.fireEvent("refresh", this, this.getData());
@@ -537,6 +599,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   setGrouper(grouper: GrouperSpec<M> | null): void {
     this.grouperSpec = grouper;
+    this.sets?.forget();
     this.reorder();
     this.fireEvent("refresh", this, this.getData());
   }
@@ -619,6 +682,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
         if (this.destroyed) return operation;
         this.loaded = true;
         if (result.success) {
+          this.setsFor(result.records.length);
           const records = result.records.map((d) => this.toRecord(d));
           for (const r of records) r.phantom = false;
           operation.records = records;
@@ -627,6 +691,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
             this.reorder();
             this.fireEvent("addrecords", this, records);
           } else {
+            this.sets?.drop();
             for (const r of this.all) r.unjoin(this);
             this.removedRecords = [];
             this.replaceAll(records);
@@ -700,6 +765,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     this.destroyed = true;
     const p = this.proxy as { abort?: () => void };
     if (typeof p.abort === "function") p.abort();
+    this.sets = null;
     for (const r of this.all) r.unjoin(this);
     this.all = [];
     this.view = [];

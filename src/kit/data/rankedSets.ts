@@ -1,0 +1,319 @@
+/**
+ * What a store keeps to take a large new set of records quickly, loaded on demand by the first
+ * store given a large set (see `Store.setData`). A data object given again gets the record the
+ * store made for it, and a set made of records of the last set sorted whole (a search narrowing
+ * or widening as the reader types) is put in order by their places in it instead of being sorted
+ * again. Every shortcut gives what making the records and sorting them would give.
+ */
+import { Model, type ModelClass, type RecordData, type RecordOwner } from "./model";
+import type { GrouperSpec, SorterSpec } from "./store";
+
+type Comparator<M> = (a: M, b: M) => number;
+
+/** Stamps of taken sets, unique across stores, so a record can tell which set has taken it. */
+let markSeq = 0;
+
+function isMissingKey(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}
+
+/** The fields an order reads, when it reads nothing else (no functions). */
+function orderFields(
+  grouper: GrouperSpec<never> | null,
+  sorters: readonly SorterSpec<never>[],
+): string[] | null {
+  const fields: string[] = [];
+  if (grouper) {
+    if (!grouper.property) return null;
+    fields.push(grouper.property);
+  }
+  for (const spec of sorters) {
+    if (typeof spec === "string") fields.push(spec);
+    else if ("property" in spec) fields.push(spec.property);
+    else return null;
+  }
+  return fields;
+}
+
+export class RankedSets<M extends Model> {
+  /**
+   * The token of the last set of records sorted whole, which each of them carries with its place
+   * in that order.
+   */
+  private token: object | null = null;
+  private count = 0;
+  /** That set in the order it was given (and its data), so that data given again is found quickly. */
+  private given: M[] = [];
+  private givenData: unknown[] = [];
+  /** That set in its sorted order. */
+  private sorted: M[] = [];
+  /** The place of each record the store holds in that order, while it holds them in that order. */
+  private places: Int32Array | null = null;
+  /**
+   * When the order reads fields only: their names, their values in each place as sorted, and for
+   * each place the first place of its run of equal records. While a record's values are still
+   * those, its place stands and no comparison is needed.
+   */
+  private fields: string[] | null = null;
+  private values: unknown[] = [];
+  private runs: Int32Array = new Int32Array(0);
+  /** The stamp of the last set taken, which its records carry while nothing else marked them. */
+  private heldMark = 0;
+  /** The record made for each data object given, so the same object given again keeps its record. */
+  private readonly madeFor = new WeakMap<object, M>();
+
+  constructor(private readonly owner: RecordOwner) {}
+
+  /** A record the store made over `data`. */
+  remember(data: RecordData | M, record: M): void {
+    if (record.data === data) this.madeFor.set(data, record);
+  }
+
+  /** The store's records changed otherwise than by a set taken here. */
+  drop(): void {
+    this.heldMark = 0;
+    this.places = null;
+  }
+
+  /** The order changed (a sorter, the grouper): the places of the last set sorted are of no use. */
+  forget(): void {
+    this.token = null;
+    this.given = [];
+    this.givenData = [];
+    this.sorted = [];
+    this.places = null;
+    this.fields = null;
+    this.values = [];
+  }
+
+  /** The store holds records in an order of its own (added ones, sorted again). */
+  dropPlaces(): void {
+    this.places = null;
+  }
+
+  /**
+   * The records for a whole new set: a data object given again whose record this store made and
+   * that has not changed since (not edited, still of the store's model, the same key state) gets
+   * that record again, as a new record would equal it; the records of `previous` not given again
+   * leave the store. `make` makes (and joins) a new one.
+   */
+  recordsFor(
+    data: (RecordData | M)[],
+    previous: readonly M[],
+    cls: ModelClass,
+    make: (d: RecordData | M) => M,
+  ): M[] {
+    const taken = ++markSeq;
+    const held = this.heldMark;
+    // Data given in the order of the last set sorted whole is found by walking that set along.
+    const given = this.given;
+    const givenData = this.givenData;
+    let walk = 0;
+    const records = data.map((d) => {
+      if (!(d instanceof Model)) {
+        let kept: M | undefined;
+        if (walk < givenData.length) {
+          while (walk < givenData.length && givenData[walk] !== d) walk++;
+          kept = walk < givenData.length ? given[walk++] : undefined;
+        }
+        kept ??= this.madeFor.get(d);
+        if (
+          kept &&
+          kept.storeMark !== taken &&
+          !kept.dirty &&
+          kept.constructor === cls &&
+          kept.phantom === isMissingKey(d[cls.idProperty])
+        ) {
+          // Still marked as held by the last set taken: it has not left the store since.
+          if (held === 0 || kept.storeMark !== held) kept.join(this.owner);
+          kept.storeMark = taken;
+          return kept;
+        }
+      }
+      const record = make(d);
+      record.storeMark = taken;
+      return record;
+    });
+    for (const r of previous) if (r.storeMark !== taken) r.unjoin(this.owner);
+    this.heldMark = taken;
+    return records;
+  }
+
+  /**
+   * The store's new records in order, in one pass over the data, when every data object has a
+   * record of the last set sorted whole that `recordsFor` would keep, with the values it was
+   * sorted by: its place gives its order, and only the records that come or go join or leave.
+   * Null (having changed nothing) when any of that does not hold.
+   */
+  take(list: (RecordData | M)[], cls: ModelClass): M[] | null {
+    const token = this.token;
+    const fields = this.fields;
+    const held = this.places;
+    if (!token || !fields || !held) return null;
+    const idProperty = cls.idProperty;
+    const given = this.given;
+    const givenData = this.givenData;
+    const sorted = this.sorted;
+    const values = this.values;
+    const k = fields.length;
+    // The first fields are read at places of their own, each of which then sees one name.
+    const [f0 = "", f1 = "", f2 = ""] = fields;
+    const slots = new Int32Array(this.count).fill(-1);
+    let walk = 0;
+    for (let i = 0; i < list.length; i++) {
+      const d = list[i] as RecordData;
+      if (d instanceof Model) return null;
+      let kept: M | undefined;
+      while (walk < givenData.length && givenData[walk] !== d) walk++;
+      if (walk < givenData.length) kept = given[walk++];
+      else kept = this.madeFor.get(d);
+      if (
+        !kept ||
+        kept.sortRankOf !== token ||
+        kept.dirty ||
+        kept.constructor !== cls ||
+        kept.phantom !== isMissingKey(d[idProperty])
+      )
+        return null;
+      const place = kept.sortRank;
+      if (slots[place] !== -1) return null;
+      const at = place * k;
+      if (k > 0 && d[f0] !== values[at]) return null;
+      if (k > 1 && d[f1] !== values[at + 1]) return null;
+      if (k > 2 && d[f2] !== values[at + 2]) return null;
+      for (let j = 3; j < k; j++) if (d[fields[j] as string] !== values[at + j]) return null;
+      slots[place] = i;
+    }
+    const runs = this.runs;
+    const all: M[] = [];
+    const places: number[] = [];
+    let before = -1;
+    let beforePlace = -1;
+    for (let place = 0; place < slots.length; place++) {
+      const i = slots[place] as number;
+      if (i < 0) continue;
+      // Equal records keep the order given.
+      if (before > i && runs[beforePlace] === runs[place]) return null;
+      all.push(sorted[place] as M);
+      places.push(place);
+      before = i;
+      beforePlace = place;
+    }
+    const wasHeld = new Uint8Array(slots.length);
+    for (const place of held) wasHeld[place] = 1;
+    for (const place of places) if (!wasHeld[place]) (sorted[place] as M).join(this.owner);
+    for (const place of held)
+      if ((slots[place] as number) < 0) (sorted[place] as M).unjoin(this.owner);
+    // The records taken are no longer those of a set taken by `recordsFor`.
+    this.heldMark = 0;
+    this.places = Int32Array.from(places);
+    return all;
+  }
+
+  /**
+   * The records in sort order (stable: equal records keep the given order): by their places in
+   * the last set sorted whole when every record has one and sorting would give the same, else
+   * sorted whole, each then given its place for the sets that follow.
+   */
+  arrange(
+    records: M[],
+    cmp: Comparator<M>,
+    grouper: GrouperSpec<M> | null,
+    sorters: readonly SorterSpec<M>[],
+  ): M[] {
+    return this.byPlaces(records, cmp) ?? this.sortWhole(records, cmp, grouper, sorters);
+  }
+
+  private sortWhole(
+    records: M[],
+    cmp: Comparator<M>,
+    grouper: GrouperSpec<M> | null,
+    sorters: readonly SorterSpec<M>[],
+  ): M[] {
+    // The sort is stable: equal records keep the order given.
+    const all = records.slice().sort(cmp);
+    const token = {};
+    for (let place = 0; place < all.length; place++) {
+      const r = all[place] as M;
+      r.sortRank = place;
+      r.sortRankOf = token;
+    }
+    this.token = token;
+    this.count = all.length;
+    this.given = records;
+    this.givenData = records.map((r) => r.data);
+    this.sorted = all;
+    this.places = Int32Array.from(all, (_, place) => place);
+    let fields = orderFields(grouper as GrouperSpec<never> | null, sorters as SorterSpec<never>[]);
+    const values: unknown[] = [];
+    if (fields) {
+      const names = fields;
+      for (let place = 0; place < all.length && fields; place++) {
+        const data = (all[place] as M).data;
+        for (const name of names) {
+          const v = data[name];
+          // A list or object can change inside without changing itself: such orders compare.
+          if (typeof v === "object" && v !== null) fields = null;
+          values.push(v);
+        }
+      }
+    }
+    this.fields = fields;
+    this.values = fields ? values : [];
+    const runs = new Int32Array(fields ? all.length : 0);
+    for (let place = 1; place < runs.length; place++)
+      runs[place] =
+        cmp(all[place - 1] as M, all[place] as M) === 0 ? (runs[place - 1] as number) : place;
+    this.runs = runs;
+    return all;
+  }
+
+  /**
+   * When every record has its place in the last set sorted whole, they are taken in the order of
+   * those places. Equal records must keep the given order, and a record whose values changed
+   * since makes it fail (when the order reads fields, by their values; otherwise by comparing
+   * each record with the one before), so the result is always what sorting would give.
+   */
+  private byPlaces(records: M[], cmp: Comparator<M>): M[] | null {
+    const token = this.token;
+    if (!token) return null;
+    const given = new Int32Array(this.count).fill(-1);
+    for (let i = 0; i < records.length; i++) {
+      const r = records[i] as M;
+      if (r.sortRankOf !== token || given[r.sortRank] !== -1) return null;
+      given[r.sortRank] = i;
+    }
+    const fields = this.fields;
+    const k = fields?.length ?? 0;
+    const [f0 = "", f1 = "", f2 = ""] = fields ?? [];
+    const values = this.values;
+    const runs = this.runs;
+    const all: M[] = [];
+    const places: number[] = [];
+    let before = -1;
+    let beforePlace = -1;
+    for (let place = 0; place < given.length; place++) {
+      const i = given[place] as number;
+      if (i < 0) continue;
+      const record = records[i] as M;
+      if (fields) {
+        const data = record.data;
+        const at = place * k;
+        if (k > 0 && data[f0] !== values[at]) return null;
+        if (k > 1 && data[f1] !== values[at + 1]) return null;
+        if (k > 2 && data[f2] !== values[at + 2]) return null;
+        for (let j = 3; j < k; j++) if (data[fields[j] as string] !== values[at + j]) return null;
+        if (before > i && runs[beforePlace] === runs[place]) return null;
+      } else if (before >= 0) {
+        const d = cmp(records[before] as M, record);
+        if (d > 0 || (d === 0 && before > i)) return null;
+      }
+      all.push(record);
+      places.push(place);
+      before = i;
+      beforePlace = place;
+    }
+    this.places = Int32Array.from(places);
+    return all;
+  }
+}
