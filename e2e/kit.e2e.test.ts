@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, expect, it } from "vitest";
 import { describeBrowser } from "./browser";
+import { screenshot } from "./look";
 
 const rows = (page: Page) => page.locator(".x-list[id] .x-list-inner > .x-list-item").count();
 
@@ -181,6 +182,58 @@ describeBrowser("kit page", (suite) => {
     expect(tap?.id).toBe("l9999");
     const shown = await last.boundingBox();
     expect(shown?.height ?? 0).toBeGreaterThan(0);
+    await page.evaluate(() => window.kitPage.navigation.pop());
+  });
+
+  it("redraws a narrowed long list with the view full at once, its headers in place, and the screens below a turn later", async () => {
+    await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
+    await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);
+    const drawn = () =>
+      page.evaluate(() => {
+        const body = document.querySelector<HTMLElement>("#long > .x-body")!;
+        const rows = [...body.querySelectorAll<HTMLElement>(".x-list-inner > *")];
+        const last = rows.at(-1)!.getBoundingClientRect().bottom;
+        return {
+          screens: (last - body.getBoundingClientRect().top) / body.clientHeight,
+          headers: rows
+            .filter((r) => r.classList.contains("x-list-header"))
+            .map((r) => r.textContent),
+          first: rows.find((r) => r.classList.contains("x-list-item"))?.textContent ?? "",
+        };
+      });
+    // Fox and Green: 1,000 people, still a long list.
+    const atOnce = await page.evaluate(() => {
+      const long = window.kitPage.navigation.getActiveItem() as unknown as {
+        getStore(): import("@/kit").Store | null;
+      };
+      const store = long.getStore()!;
+      store.setData(
+        store
+          .getData()
+          .map((r) => r.getData())
+          .filter((d) => /^[FG]/.test(String(d.LastName))),
+      );
+      const body = document.querySelector<HTMLElement>("#long > .x-body")!;
+      const rows = body.querySelectorAll(".x-list-inner > *");
+      return (
+        (rows[rows.length - 1]!.getBoundingClientRect().bottom - body.getBoundingClientRect().top) /
+        body.clientHeight
+      );
+    });
+    expect(atOnce).toBeGreaterThanOrEqual(1);
+    expect(atOnce).toBeLessThan(1.5);
+    await page.waitForFunction(() => {
+      const body = document.querySelector<HTMLElement>("#long > .x-body")!;
+      const rows = body.querySelectorAll(".x-list-inner > *");
+      return (
+        rows[rows.length - 1]!.getBoundingClientRect().bottom - body.getBoundingClientRect().top >=
+        2 * body.clientHeight
+      );
+    });
+    const later = await drawn();
+    expect(later.first).toContain("Person 2500 Fox");
+    expect(later.headers).toEqual(["F"]);
+    await screenshot(page, "kit-long-list-narrowed");
     await page.evaluate(() => window.kitPage.navigation.pop());
   });
 

@@ -97,18 +97,7 @@ type Context =
 /** The blanks of a regular expression's `\s`, which the markup reading below goes by. */
 function isBlank(code: number): boolean {
   if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
-  if (code < 160) return false;
-  return (
-    code === 160 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
+  return code >= 160 && /\s/.test(String.fromCharCode(code));
 }
 
 /** A letter, "/", "!" or "?": what makes a "<" begin a tag. */

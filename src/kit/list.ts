@@ -70,8 +70,10 @@ const EMPTY = html``;
 
 /** Lists up to this many rows are drawn whole; longer ones as they come into view. */
 export const WINDOW_MIN_ROWS = 200;
-/** Rows drawn at a time when a windowed list grows. */
+/** Rows drawn at a time when a windowed list grows, or at first while it has no height. */
 const WINDOW_CHUNK = 60;
+/** Rows drawn a turn while a windowed list fills the screens below the view after a redraw. */
+const AHEAD_CHUNK = 20;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
 
@@ -86,9 +88,16 @@ export class List extends Container {
   private groupHeaderTpl: GroupHeaderTemplate;
   private emptyText: SafeHtml;
   private readonly plugins: ListPlugin[] = [];
-  /** Rendered record of each row, by index, and the group text drawn for it. */
+  /**
+   * Rendered record of each row, by index, and the group text drawn for it; a long list works
+   * the group texts out as it draws (`lazyGroups`).
+   */
   private rendered: Model[] = [];
   private renderedGroups: string[] = [];
+  private lazyGroups = false;
+  /** The rows' average height as last measured. */
+  private rowHeight = ROW_HEIGHT_GUESS;
+  private aheadTimer = 0;
   private ownScrolling: boolean;
   private sliceTimer = 0;
   /** Whether the last redraw drew the rows as they come into view. */
@@ -227,6 +236,8 @@ export class List extends Container {
   refresh(): this {
     this.timers.clear(this.sliceTimer);
     this.sliceTimer = 0;
+    this.timers.clear(this.aheadTimer);
+    this.aheadTimer = 0;
     if ((this.listConfig.sliceSize ?? 0) > 0) {
       // The class tells tests and styles that rows are still to come.
       this.element.classList.add("x-list-drawing");
@@ -272,6 +283,7 @@ export class List extends Container {
     this.rowsElement.innerHTML = markup(0, first);
     this.rendered = records;
     this.renderedGroups = groups;
+    this.lazyGroups = false;
     this.updateEmptyText();
     const settle = () => {
       if (this.ownScrolling) {
@@ -302,17 +314,25 @@ export class List extends Container {
     this.sliceTimer = this.timers.setTimeout(next, 0);
   }
 
-  /** A long list: the first screens of rows, more as the reader scrolls (see `fillView`). */
+  /**
+   * A long list: the rows down to the bottom of the view at once, those of the screens below in
+   * later turns, more as the reader scrolls (see `fillView`).
+   */
   private drawWindowed(records: Model[], grouped: boolean): void {
     this.rendered = records;
-    this.renderedGroups = grouped ? records.map((r) => this.store!.getGroupString(r)) : [];
+    this.renderedGroups = [];
+    this.lazyGroups = grouped;
     const scroller = this.getScroller();
     const position = scroller.getPosition();
-    this.rowsElement.innerHTML = "";
+    const view = this.bodyElement.clientHeight;
+    this.rowsElement.textContent = "";
     this.drawnCount = 0;
-    this.drawUpTo(WINDOW_CHUNK);
-    // Enough rows to stand where the reader was.
-    this.fillView(position.y + this.bodyElement.clientHeight);
+    // At the rows' height last measured; while not laid out nothing is in view, and the first
+    // rows are enough for now.
+    this.drawUpTo(view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : WINDOW_CHUNK);
+    // Down to where the reader was, then a little below it in later turns.
+    this.fillView(position.y + view, true);
+    this.fillAhead();
     this.updateEmptyText();
     if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
     if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
@@ -323,12 +343,12 @@ export class List extends Container {
 
   /** The markup of the rows (and group headers) of records `from` to `to` (exclusive). */
   private windowMarkup(from: number, to: number): string {
-    const grouped = this.renderedGroups.length > 0;
+    const grouped = this.lazyGroups;
     const parts: SafeHtml[] = [];
     for (let index = from; index < to; index++) {
       const record = this.rendered[index] as Model;
-      const group = this.renderedGroups[index] ?? "";
-      if (grouped && (index === 0 || group !== this.renderedGroups[index - 1])) {
+      const group = grouped ? this.groupAt(index) : "";
+      if (grouped && (index === 0 || group !== this.groupAt(index - 1))) {
         parts.push(
           html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, record)}</div>`,
         );
@@ -336,6 +356,16 @@ export class List extends Container {
       parts.push(this.rowMarkup(record, index));
     }
     return joinHtml(parts).toString();
+  }
+
+  /** The group text of record `index` of a long list, worked out once. */
+  private groupAt(index: number): string {
+    let group = this.renderedGroups[index];
+    if (group === undefined) {
+      group = this.store!.getGroupString(this.rendered[index] as Model);
+      this.renderedGroups[index] = group;
+    }
+    return group;
   }
 
   /** Draws rows up to (not including) record `to`, below those already drawn. */
@@ -355,12 +385,15 @@ export class List extends Container {
       return;
     }
     const drawnHeight = this.rowsElement.offsetHeight;
-    const average = drawnHeight > 0 ? drawnHeight / this.drawnCount : ROW_HEIGHT_GUESS;
-    this.spacerElement.style.height = `${Math.round(left * average)}px`;
+    if (drawnHeight > 0) this.rowHeight = drawnHeight / this.drawnCount;
+    this.spacerElement.style.height = `${Math.round(left * this.rowHeight)}px`;
   }
 
-  /** Draws more rows while the drawn ones end less than a screen below what is in view. */
-  private fillView(target = 0): void {
+  /**
+   * Draws more rows while the drawn ones end less than two screens below the top of the view (or
+   * above `target`); `only` draws down to `target` alone.
+   */
+  private fillView(target = 0, only = false): void {
     if (!this.windowed) return;
     const body = this.bodyElement;
     for (;;) {
@@ -368,10 +401,32 @@ export class List extends Container {
       const view = body.clientHeight;
       // Hidden or not laid out: nothing is in view, so the first rows are enough for now.
       if (view <= 0) return;
-      const wanted = body.scrollTop + Math.max(target, view * 2);
-      if (this.rowsElement.offsetTop + this.rowsElement.offsetHeight >= wanted) return;
-      this.drawUpTo(this.drawnCount + WINDOW_CHUNK);
+      const wanted = only ? target : body.scrollTop + Math.max(target, view * 2);
+      const missing = wanted - this.rowsElement.offsetTop - this.rowsElement.offsetHeight;
+      if (missing <= 0) return;
+      this.drawUpTo(
+        this.drawnCount + Math.min(WINDOW_CHUNK, Math.max(1, Math.ceil(missing / this.rowHeight))),
+      );
     }
+  }
+
+  /**
+   * After a redraw, the rows of the screens below the view, a few a turn, so that scrolling finds
+   * them drawn and no turn lays out many rows at once.
+   */
+  private fillAhead(): void {
+    this.timers.clear(this.aheadTimer);
+    this.aheadTimer = 0;
+    if (this.drawnCount >= this.rendered.length) return;
+    this.aheadTimer = this.timers.setTimeout(() => {
+      this.aheadTimer = 0;
+      const body = this.bodyElement;
+      const view = body.clientHeight;
+      const end = this.rowsElement.offsetTop + this.rowsElement.offsetHeight;
+      if (!this.windowed || view <= 0 || end >= body.scrollTop + view * 2) return;
+      this.drawUpTo(this.drawnCount + AHEAD_CHUNK);
+      this.fillAhead();
+    }, 0);
   }
 
   /** True while a sliced redraw is still to come or under way. */
@@ -382,7 +437,9 @@ export class List extends Container {
   private onRecordUpdate(record: Model, newIndex: number, oldIndex: number): void {
     const samePlace = newIndex >= 0 && newIndex === oldIndex && this.rendered[newIndex] === record;
     const group = this.store && this.listConfig.grouped ? this.store.getGroupString(record) : "";
-    if (!samePlace || group !== (this.renderedGroups[newIndex] ?? "")) {
+    // A long list's group text not worked out yet belongs to no row drawn.
+    const drawnGroup = this.renderedGroups[newIndex] ?? (this.lazyGroups ? undefined : "");
+    if (!samePlace || (drawnGroup !== undefined && group !== drawnGroup)) {
       this.refresh();
       return;
     }
