@@ -86,15 +86,25 @@ function currentIndex(records: readonly SearchRecord[], fields: readonly string[
   const { held, raw, joined } = index;
   const n = fields.length;
   let changed = held.length !== records.length;
+  // The first three fields are read at places of their own: each place then sees one field name
+  // (the directories search the same few fields), and a read at it costs a fraction of one that
+  // sees them all.
+  const [f0 = "", f1 = "", f2 = ""] = fields;
+  const kept = Math.min(held.length, records.length);
   for (let r = 0; r < records.length; r++) {
     const record = records[r] as SearchRecord;
     // The joined text is made again when the record or one of its fields changed since.
-    if (
-      r < held.length &&
-      held[r] === record &&
-      (!record || typeof record !== "object" || sameValues(record, fields, raw, r * n))
-    )
-      continue;
+    if (r < kept && held[r] === record) {
+      if (!record || typeof record !== "object") continue;
+      const b = r * n;
+      if (
+        (n < 1 || record[f0] === raw[b]) &&
+        (n < 2 || record[f1] === raw[b + 1]) &&
+        (n < 3 || record[f2] === raw[b + 2]) &&
+        (n < 4 || sameValues(record, fields, raw, b, 3))
+      )
+        continue;
+    }
     held[r] = record;
     changed = true;
     if (!record || typeof record !== "object") {
@@ -130,22 +140,15 @@ function currentIndex(records: readonly SearchRecord[], fields: readonly string[
   return index;
 }
 
-/**
- * Whether the record's search fields still hold the values kept from `base` on. The first four
- * fields are read at places of their own: each place then sees one field name (the directories
- * search the same few fields), and a read at it costs a fraction of one that sees them all.
- */
+/** Whether the record's search fields from `from` on still hold the values kept from `base` on. */
 function sameValues(
   record: SearchRecord,
   fields: readonly string[],
   raw: unknown[],
   base: number,
+  from: number,
 ): boolean {
-  const n = fields.length;
-  if (n > 0 && raw[base] !== record[fields[0] as string]) return false;
-  if (n > 1 && raw[base + 1] !== record[fields[1] as string]) return false;
-  if (n > 2 && raw[base + 2] !== record[fields[2] as string]) return false;
-  if (n > 3 && raw[base + 3] !== record[fields[3] as string]) return false;
-  for (let i = 4; i < n; i++) if (raw[base + i] !== record[fields[i] as string]) return false;
+  for (let i = from; i < fields.length; i++)
+    if (raw[base + i] !== record[fields[i] as string]) return false;
   return true;
 }

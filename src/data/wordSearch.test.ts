@@ -71,6 +71,11 @@ describe.each([
     expect(wordSearch(list, "grace", fields)).toHaveLength(1);
     expect(wordSearch(list, "king", ["LastName"])).toHaveLength(1);
     expect(wordSearch(list, "mill", ["LastName"])).toHaveLength(0);
+    // Also in a field after the third.
+    const four = ["FirstName", "LastName", "Department", "Organization"];
+    expect(wordSearch(list, "quay", four)).toHaveLength(0);
+    list[0].Organization = "Quay";
+    expect(wordSearch(list, "quay", four)).toHaveLength(1);
   });
 
   it("finds the record now at a place of the list, and none across two fields", () => {
