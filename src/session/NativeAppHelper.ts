@@ -5,8 +5,8 @@
 import { OVERRIDE_CONFIG_KEY, pageQuery } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { hideWhenEnvironmentIsNot } from "./eventCode";
+import { NativeLogin } from "./eventCodeScreen";
 import { checkLaunch } from "./launchCode";
-import { NativeLogin } from "./NativeLogin";
 import { reloadApp } from "./page";
 import {
   authenticate,

@@ -8,11 +8,11 @@ import { registerHost } from "@/modern/foundation";
 import { native } from "@/platform/native";
 import { installBrowserBack } from "./browserBack";
 import { clearDirectoryTokens } from "./directoryTokens";
+import { NativeLogin } from "./eventCodeScreen";
 import { Login } from "./Login";
 import { LoginHelper } from "./LoginHelper";
 import { checkLaunch } from "./launchCode";
 import { NativeAppHelper } from "./NativeAppHelper";
-import { NativeLogin } from "./NativeLogin";
 import { reloadApp, reloadWithoutLaunchTokens } from "./page";
 import {
   BeaconHelper,
@@ -27,6 +27,7 @@ import { config } from "./settings";
 import { registerSessionServices, shell } from "./shellHooks";
 import { VirtualAttendeeConnectionHelper } from "./VirtualAttendeeConnectionHelper";
 
+export { NativeLogin } from "./eventCodeScreen";
 export {
   HUB_HOOK_ORDER,
   type HubHook,
@@ -36,7 +37,6 @@ export {
 export { Login } from "./Login";
 export { LoginHelper } from "./LoginHelper";
 export { NativeAppHelper } from "./NativeAppHelper";
-export { NativeLogin } from "./NativeLogin";
 // The phone shell's parts load before the page starts inside it; `BeaconHelper` and
 // `DirectorySignIn` reach them through their door.
 export { BeaconHelper, DirectorySignIn, loadPhoneShell } from "./phoneShell";

@@ -115,8 +115,11 @@ describe("private browsing", () => {
       throw new DOMException("QuotaExceededError");
     });
     expect(checkPrivateBrowsingMode()).toBe(true);
-    expect(document.getElementById("privateBrowsingView")?.textContent).toContain(
-      "Private Browsing Detected",
+    // The page's code loads when the check takes over.
+    await vi.waitFor(() =>
+      expect(document.getElementById("privateBrowsingView")?.textContent).toContain(
+        "Private Browsing Detected",
+      ),
     );
     expect(document.getElementById("appIcon")).not.toBeNull();
     await vi.waitFor(() => expect(out.text()).toContain("Unable to load manifest:"));

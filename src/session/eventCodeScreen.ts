@@ -1,0 +1,45 @@
+// The event-code screen's controller as the start and the controller registry know it. The screen
+// and its controller (NativeLogin.ts, views/NativeLogin.ts) load when the screen is first asked
+// for; until it shows, the page's start-up spinner stays, so nothing blank comes between.
+import { logger } from "@/app/log";
+
+type Screen = typeof import("./NativeLogin")["NativeLogin"];
+
+let screen: Screen | null = null;
+let loading: Promise<Screen> | undefined;
+
+export function loadEventCodeScreen(): Promise<Screen> {
+  loading ??= import("./NativeLogin").then((m) => {
+    screen = m.NativeLogin;
+    return screen;
+  });
+  return loading;
+}
+
+function run(fn: (s: Screen) => void): void {
+  if (screen) {
+    fn(screen);
+    return;
+  }
+  loadEventCodeScreen().then(fn, (error: unknown) =>
+    logger.failure("Unable to load the event-code screen:", String(error)),
+  );
+}
+
+/** `NativeLogin`: the event-code screen's controller, reached before its code is in. */
+export const NativeLogin = {
+  getView: () => screen?.getView() ?? null,
+  /** Shows the event-code screen (`NativeAppHelper.getNativeAppConfiguration`). */
+  show(): void {
+    run((s) => void s.show());
+  },
+  onAppCodeKeyUp(field: unknown, event: KeyboardEvent): void {
+    run((s) => s.onAppCodeKeyUp(field, event));
+  },
+  signInFailure(message: string): void {
+    run((s) => s.signInFailure(message));
+  },
+  onSignInCommand(...args: Parameters<Screen["onSignInCommand"]>): void {
+    run((s) => s.onSignInCommand(...args));
+  },
+};
