@@ -19,7 +19,6 @@ import { Vantor } from "@/modern/foundation";
 import { request } from "@/platform/http";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadWithoutLaunchTokens, removeStartSpinner } from "./page";
-import { onResetPassword } from "./passwordReset";
 import { deleteDeviceRegistration } from "./phoneShell";
 import { describeFailure, isSignedIn, userDetailsOf, webApiUri, withEventParams } from "./rest";
 import {
@@ -27,6 +26,7 @@ import {
   setupSignalRAndCheckOngoingEvents,
 } from "./sessionServices";
 import { markup, services, shell, text } from "./shellHooks";
+import { onResetPassword } from "./signInRoads";
 import type { LoginScreenHost } from "./views/LoginCard";
 import type { LoginForm } from "./views/LoginForm";
 

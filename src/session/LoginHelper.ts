@@ -1,7 +1,6 @@
 // `LoginHelper`: the road from the cached configuration to the first screen, and the services that
 // every sign-in road reuses. Each topic lives in its own module; this is the singleton's face.
 
-import { resetPassword } from "./passwordReset";
 import { checkPrivateBrowsingMode } from "./privateBrowsing";
 import { checkExistingSession, checkForNewComponentsRequiringLogin } from "./sessionCheck";
 import {
@@ -9,7 +8,7 @@ import {
   setupSignalRAndCheckOngoingEvents,
 } from "./sessionServices";
 import { checkIfRequiresLogin } from "./signInGuard";
-import { authTokenLogin } from "./tokenSignIn";
+import { authTokenLogin, resetPassword } from "./signInRoads";
 import { addViewPort, checkLogin } from "./viewportStart";
 
 export const LoginHelper = {

@@ -48,7 +48,7 @@ export {
   type SessionServices,
   type ShellHooks,
 } from "./shellHooks";
-export { createLoginForm, createSignInCard } from "./signInViews";
+export { createSignInCard, loadSignInForm } from "./signInViews";
 export { switchToAnotherEvent } from "./switchEvent";
 export {
   PORTAL_HUB,
@@ -56,7 +56,6 @@ export {
   VirtualAttendeeConnectionHelper,
 } from "./VirtualAttendeeConnectionHelper";
 export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
-export { LoginForm } from "./views/LoginForm";
 export { SplashView } from "./views/Splash";
 
 let installed = false;

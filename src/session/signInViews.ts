@@ -1,28 +1,42 @@
-// The sign-in views wired to the controller `Login`: the classic form (alone on the screen or in its
-// card) and the sign-in card of the main tab panel in the event's theme.
-import { getAppConfiguration } from "@/app/appState";
+// The sign-in views: the classic form (alone on the screen or in its card) and the sign-in card of
+// the main tab panel in the event's theme. The classic form's code loads when a form is first
+// needed; a card shown before it is in carries the loading mask until its form arrives.
+import { logger } from "@/app/log";
 import type { AppConfiguration } from "@/app/types";
 import type { Component } from "@/kit/component";
 import { Vantor } from "@/modern/foundation";
 import { Login, registerLoginViews } from "./Login";
 import { LoginCard, ModernLoginCard } from "./views/LoginCard";
-import { LoginForm } from "./views/LoginForm";
 
-export function createLoginForm(): LoginForm {
-  const form = new LoginForm();
-  form.on("signInCommand", (view: LoginForm, password: string, email: string) => {
-    void Login.onSignInCommand(view, password, email);
-  });
-  form.passwordField.on("keyup", (field: unknown, event: KeyboardEvent) =>
-    Login.onPasswordKeyUp(field, event),
+/** Set on the phone app's full-screen sign-in form, which then offers Back. */
+export const FORCED_LOGIN_SHOW_BACK_KEY = "forcedLoginShowBack";
+
+type SignInForm = typeof import("./signInForm");
+let loading: Promise<SignInForm> | undefined;
+
+export function loadSignInForm(): Promise<SignInForm> {
+  loading ??= import("./signInForm");
+  return loading;
+}
+
+function fillOnFirstShow(card: LoginCard): void {
+  card.on(
+    "show",
+    () => {
+      if (card.form) return;
+      card.setMasked(true);
+      loadSignInForm().then(
+        ({ createLoginForm }) => {
+          if (card.isDestroyed()) return;
+          card.setForm(createLoginForm());
+          card.setMasked(false);
+        },
+        (error: unknown) => logger.failure("Unable to load the sign-in form:", String(error)),
+      );
+    },
+    undefined,
+    { single: true },
   );
-  form.resetPasswordButton.setHandler(() => Login.onResetPassword());
-  form.logOutButton.setHandler(() => void Login.onLogOutSuccess());
-  form.on("show", () => Login.onLoginShow());
-  form.on("activate", () => Login.onLoginShow());
-  registerLoginViews({ form });
-  form.setLoginPreferences(getAppConfiguration());
-  return form;
 }
 
 /** The card of the `LogIn` component: the modern one in the modern theme, else the classic one. */
@@ -35,5 +49,7 @@ export function createSignInCard(
     registerLoginViews({ host: card.host });
     return card;
   }
-  return new LoginCard(cardConfig, createLoginForm());
+  const card = new LoginCard(cardConfig);
+  fillOnFirstShow(card);
+  return card;
 }

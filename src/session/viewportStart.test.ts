@@ -47,8 +47,8 @@ describe("first screen", () => {
     const cfg = allLocked();
     useConfiguration(cfg);
     checkLogin(cfg);
-    await settle();
-    expect(document.getElementById("loginForm")).not.toBeNull();
+    // The form's code loads when it is first needed.
+    await vi.waitFor(() => expect(document.getElementById("loginForm")).not.toBeNull());
     expect(document.getElementById("tabpanel")).toBeNull();
     expect(localStore.has("forcedLoginShowBack")).toBe(false);
   });
@@ -58,7 +58,7 @@ describe("first screen", () => {
     const cfg = allLocked();
     useConfiguration(cfg);
     checkLogin(cfg);
-    await settle();
+    await vi.waitFor(() => expect(document.getElementById("loginForm")).not.toBeNull());
     expect(localStore.get("forcedLoginShowBack")).toBe("yes");
     const back = Array.from(document.querySelectorAll("#loginForm button")).at(-1);
     expect(back?.classList.contains("x-hidden")).toBe(false);

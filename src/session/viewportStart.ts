@@ -9,6 +9,7 @@ import { overrideMessages } from "@/app/fonts";
 import { IconHelper } from "@/app/IconHelper";
 import { getQueryString, NATIVE_APP_KEYS } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
+import { logger } from "@/app/log";
 import { MessageBox, organiserMarkup } from "@/app/MessageBox";
 import { overrideCss } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
@@ -23,9 +24,8 @@ import { isSignedIn, userDetailsOf } from "./rest";
 import { setupSignalRAndCheckOngoingEvents } from "./sessionServices";
 import { config } from "./settings";
 import { services, shell } from "./shellHooks";
-import { createLoginForm } from "./signInViews";
-import { authTokenLogin } from "./tokenSignIn";
-import { FORCED_LOGIN_SHOW_BACK_KEY } from "./views/LoginForm";
+import { authTokenLogin } from "./signInRoads";
+import { FORCED_LOGIN_SHOW_BACK_KEY, loadSignInForm } from "./signInViews";
 import { SplashView } from "./views/Splash";
 
 export const SPLASH_MS = 4000;
@@ -122,30 +122,43 @@ export function checkLogin(configuration: AppConfiguration): void {
     // Directory sign-in may have replaced the record's attendee.
     const cfg = getAppConfiguration() ?? configuration;
     const signedIn = isSignedIn(cfg);
+    const offerInstall = () => {
+      if (shouldShowInstallApp()) new InstallApp().show();
+    };
     if (getQueryString("gavrelToken") && !signedIn) {
       void authTokenLogin(cfg);
-    } else {
-      const viewport = getViewport();
-      viewport.removeAll(true);
-      if (everyComponentNeedsLogin(cfg) && !signedIn) {
-        if (isNative() && !(config.IsCustomApp && config.IsSingleEventCustomApp)) {
-          localStore.set(FORCED_LOGIN_SHOW_BACK_KEY, "yes");
-        }
-        const form = createLoginForm();
-        viewport.add(form);
-        viewport.setActiveItem(form, null);
-      } else {
-        const main = shell.createMainView(cfg);
-        viewport.add(main);
-        viewport.setActiveItem(main, null);
-      }
-      removeStartSpinner();
-      if (signedIn) {
-        setupSignalRAndCheckOngoingEvents();
-        const access = userDetailsOf(cfg)?.AgendaItemAcceses;
-        services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
-      }
+      offerInstall();
+      return;
     }
-    if (shouldShowInstallApp()) new InstallApp().show();
+    const viewport = getViewport();
+    if (everyComponentNeedsLogin(cfg) && !signedIn) {
+      if (isNative() && !(config.IsCustomApp && config.IsSingleEventCustomApp)) {
+        localStore.set(FORCED_LOGIN_SHOW_BACK_KEY, "yes");
+      }
+      // What the screen shows now (the splash, the start-up spinner) stays until the form is in.
+      loadSignInForm().then(
+        ({ createLoginForm }) => {
+          viewport.removeAll(true);
+          const form = createLoginForm();
+          viewport.add(form);
+          viewport.setActiveItem(form, null);
+          removeStartSpinner();
+          offerInstall();
+        },
+        (error: unknown) => logger.failure("Unable to load the sign-in form:", String(error)),
+      );
+      return;
+    }
+    viewport.removeAll(true);
+    const main = shell.createMainView(cfg);
+    viewport.add(main);
+    viewport.setActiveItem(main, null);
+    removeStartSpinner();
+    if (signedIn) {
+      setupSignalRAndCheckOngoingEvents();
+      const access = userDetailsOf(cfg)?.AgendaItemAcceses;
+      services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
+    }
+    offerInstall();
   });
 }

@@ -6,27 +6,33 @@ import { Component, Container, registerXType } from "@/kit/component";
 import { NavigationView } from "@/kit/navigationView";
 import type { LoginController, MountedView } from "@/modern/foundation";
 import { Vantor } from "@/modern/foundation";
-import { LoginForm } from "./LoginForm";
+import type { LoginForm } from "./LoginForm";
 
 function background(configuration: AppConfiguration | null | undefined): string {
   const v = configuration?.MobileAppPreferences?.BackgroundColor;
   return typeof v === "string" ? v : "";
 }
 
+/** The classic sign-in card; its form comes with the sign-in code (`setForm`). */
 export class LoginCard extends NavigationView {
   static override xtype = "loginContainer";
 
-  readonly form: LoginForm;
+  form: LoginForm | null = null;
 
-  constructor(config: Record<string, unknown> = {}, form: LoginForm = new LoginForm()) {
+  constructor(config: Record<string, unknown> = {}, form: LoginForm | null = null) {
     super({ cls: "loginCard", autoDestroy: false, ...config });
-    this.form = form;
-    this.push(form, false);
+    if (form) this.setForm(form);
     this.setBackHandler((view) => {
       view.defaultBack();
       const bar = view.getNavigationBar();
       if (bar) showHomeButton(bar, true);
     });
+  }
+
+  setForm(form: LoginForm): void {
+    if (this.form) return;
+    this.form = form;
+    this.push(form, false);
   }
 }
 

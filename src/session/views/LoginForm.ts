@@ -9,10 +9,12 @@ import { Button, Label } from "@/kit/controls";
 import { EmailField, PasswordField } from "@/kit/form/field";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { text } from "../shellHooks";
+import { FORCED_LOGIN_SHOW_BACK_KEY } from "../signInViews";
 import "./signIn.css";
 
 export const SIGN_IN_DELAY_MS = 500;
-export const FORCED_LOGIN_SHOW_BACK_KEY = "forcedLoginShowBack";
+export { FORCED_LOGIN_SHOW_BACK_KEY } from "../signInViews";
+
 const FADE = { type: "fade", duration: 250 } as const;
 
 function pref(configuration: AppConfiguration | null | undefined, name: string): string {
