@@ -52,6 +52,14 @@ const ON_DEMAND = [
     required: true,
     test: (id) => /\/src\/templates\/(TemplateHelper|home|fragment\w*)\./.test(id),
   },
+  {
+    name: "sign-in form, event-code screen, token sign-in, password reset, private-mode page",
+    required: true,
+    test: (id) =>
+      /\/src\/session\/(signInForm|NativeLogin|tokenSignIn|passwordReset|privateBrowsingPage|views\/(LoginForm|NativeLogin|PrivateBrowsing))\./.test(
+        id,
+      ),
+  },
   { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
   { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },
   { name: "colour library", required: true, test: (id) => id.includes("/colord/") },

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Container } from "@/kit/component";
 import { TabPanel } from "@/kit/tabPanel";
 import { getViewport } from "@/kit/viewport";
-import { createSignInCard } from "./signInViews";
+import { createSignInCard, IDLE_WAIT_MS } from "./signInViews";
 import { testConfiguration, useConfiguration } from "./testSupport";
 import type { LoginCard } from "./views/LoginCard";
 
@@ -28,5 +28,16 @@ describe("the classic sign-in card", () => {
     expect(card.isMasked()).toBe(false);
     expect(card.element.querySelector("input[type=password]")).not.toBeNull();
     expect(card.form?.logInButton.getText()).toBe("Sign me in");
+  });
+
+  it("gets its form once the start is idle, so it is whole when first opened", async () => {
+    useConfiguration(testConfiguration());
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const card = createSignInCard(null) as LoginCard;
+    vi.advanceTimersByTime(IDLE_WAIT_MS - 1);
+    expect(card.form).toBeNull();
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await expect.poll(() => card.form).not.toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 // The sign-in views: the classic form (alone on the screen or in its card) and the sign-in card of
 // the main tab panel in the event's theme. The classic form's code loads when a form is first
-// needed; a card shown before it is in carries the loading mask until its form arrives.
+// needed: for a sign-in card once the start is idle, so the card is whole when it opens (opened
+// sooner, it carries the busy state until its form arrives).
 import { logger } from "@/app/log";
 import type { AppConfiguration } from "@/app/types";
+import { setTimer } from "@/kit/clock";
 import type { Component } from "@/kit/component";
 import { Vantor } from "@/modern/foundation";
 import { Login, registerLoginViews } from "./Login";
@@ -10,6 +12,8 @@ import { LoginCard, ModernLoginCard } from "./views/LoginCard";
 
 /** Set on the phone app's full-screen sign-in form, which then offers Back. */
 export const FORCED_LOGIN_SHOW_BACK_KEY = "forcedLoginShowBack";
+/** The longest wait for an idle moment before the sign-in card's form is made. */
+export const IDLE_WAIT_MS = 2000;
 
 type SignInForm = typeof import("./signInForm");
 let loading: Promise<SignInForm> | undefined;
@@ -19,20 +23,32 @@ export function loadSignInForm(): Promise<SignInForm> {
   return loading;
 }
 
-function fillOnFirstShow(card: LoginCard): void {
+function fill(card: LoginCard): Promise<void> {
+  return loadSignInForm().then(({ createLoginForm }) => {
+    if (!card.isDestroyed() && !card.form) card.setForm(createLoginForm());
+  });
+}
+
+/** Once the start has nothing left to do, so the form is in before anybody opens the card. */
+function whenIdle(fn: () => void): void {
+  const idle = (
+    window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }
+  ).requestIdleCallback;
+  if (idle) idle(fn, { timeout: IDLE_WAIT_MS });
+  else setTimer(fn, IDLE_WAIT_MS);
+}
+
+function fillSoon(card: LoginCard): void {
+  const failed = (error: unknown) =>
+    logger.failure("Unable to load the sign-in form:", String(error));
+  whenIdle(() => void fill(card).catch(failed));
+  // Opened sooner: the busy state shows until the form is in.
   card.on(
     "show",
     () => {
       if (card.form) return;
       card.setMasked(true);
-      loadSignInForm().then(
-        ({ createLoginForm }) => {
-          if (card.isDestroyed()) return;
-          card.setForm(createLoginForm());
-          card.setMasked(false);
-        },
-        (error: unknown) => logger.failure("Unable to load the sign-in form:", String(error)),
-      );
+      fill(card).then(() => card.setMasked(false), failed);
     },
     undefined,
     { single: true },
@@ -50,6 +66,6 @@ export function createSignInCard(
     return card;
   }
   const card = new LoginCard(cardConfig);
-  fillOnFirstShow(card);
+  fillSoon(card);
   return card;
 }
