@@ -1,7 +1,7 @@
 // What the templates need of the running app, behind one interface. The app registers its own
 // members at start (`setTemplateContext`, a hook list); until then, and in tests, the defaults below
 // stand in: message defaults, dates through dayjs, nothing starred, nobody online.
-import { dayjs, formatDateCodes, inZone } from "@/platform/dates";
+import { dayjs, formatDateCodes, inZone, parseCalendarDay } from "@/platform/dates";
 import { HookRecord, type Undo } from "@/platform/hookList";
 import type { ComponentIcon, Maybe, MobileAppPreferences, TemplateConfiguration } from "./types";
 
@@ -77,7 +77,7 @@ function parseDate(value: unknown): dayjs.Dayjs {
   if (typeof value === "number") return dayjs(value);
   const text = String(value ?? "");
   // A plain calendar date is a local day, not midnight UTC.
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return dayjs(text, "YYYY-MM-DD");
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return parseCalendarDay(text);
   return dayjs(text);
 }
 

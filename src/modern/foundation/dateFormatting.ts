@@ -1,4 +1,6 @@
-import { type Dayjs, dayjs, inZone } from "@/platform/dates";
+import { type Dayjs, inZone } from "@/platform/dates";
+// The modern screens parse calendar days by pattern, strictly.
+import { dayjs } from "@/platform/dates/patterns";
 
 /** Names the configured short date rather than being applied as a pattern. */
 export const SHORT_DATE = "dd/MM/yyyy";

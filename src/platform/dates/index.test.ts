@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { dayjs, formatDateCodes, inZone, isKnownZone } from "@/platform/dates";
+import { dayjs, formatDateCodes, inZone, isKnownZone, parseCalendarDay } from "@/platform/dates";
+import "@/platform/dates/patterns";
 
 describe("single-letter date codes", () => {
   const aug5 = new Date(2021, 7, 5, 9, 5);
@@ -35,8 +36,29 @@ describe("dayjs set-up", () => {
     expect(dayjs("2026-03-29T01:00:00Z").tz("Europe/Berlin").format("H:mm")).toBe("3:00");
   });
 
-  it("parses custom formats and knows advanced tokens", () => {
+  it("parses custom formats and knows advanced tokens once the patterns are loaded", () => {
     expect(dayjs("05/08/2021", "DD/MM/YYYY").format("YYYY-MM-DD Do")).toBe("2021-08-05 5th");
+    expect(dayjs("2021-02-30", "YYYY-MM-DD", true).isValid()).toBe(false);
+  });
+
+  // The start reads calendar days without the pattern plugin; it must read them as the plugin does.
+  it.each([
+    "2021-08-05",
+    "2024-02-29",
+    "2021-02-30",
+    "2021-13-01",
+    "2021-00-10",
+    "2021-05-00",
+    "0000-00-00",
+    "0000-07-00",
+    "0099-12-31",
+  ])("reads the calendar day %j as the pattern parse does", (text) => {
+    expect(parseCalendarDay(text).valueOf()).toBe(dayjs(text, "YYYY-MM-DD").valueOf());
+  });
+
+  it("reads no other text as a calendar day", () => {
+    expect(parseCalendarDay("2021-08-05T10:00:00Z").isValid()).toBe(false);
+    expect(parseCalendarDay("2021-8-5").isValid()).toBe(false);
   });
 
   it.each([

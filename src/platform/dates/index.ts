@@ -1,15 +1,12 @@
-// Date handling of the app: dayjs with the plugins the moment-style patterns need, and a formatter
-// for the single-letter date codes that the screens pass (`l`, `D`, `F`, `M`, `d`, `j`, `Y`).
+// Date handling of the app: dayjs with its time-zone plugins, and a formatter for the single-letter
+// date codes that the screens pass (`l`, `D`, `F`, `M`, `d`, `j`, `Y`). Parsing by a pattern and the
+// advanced format tokens come with `./patterns`, which only the screens that need them import.
 import dayjs from "dayjs";
-import advancedFormat from "dayjs/plugin/advancedFormat";
-import customParseFormat from "dayjs/plugin/customParseFormat";
 import timezone from "dayjs/plugin/timezone";
 import utc from "dayjs/plugin/utc";
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
-dayjs.extend(customParseFormat);
-dayjs.extend(advancedFormat);
 
 export type { Dayjs } from "dayjs";
 export { dayjs };
@@ -102,6 +99,24 @@ export function formatDateCodes(
     }
   }
   return out;
+}
+
+/**
+ * A "YYYY-MM-DD" text as that day at local midnight, read as a non-strict `dayjs(text, "YYYY-MM-DD")`
+ * reads it: a zero year, month or day stands for the current year, January (the current month when
+ * the year is zero too) or the first (today's date when year and month are zero), and an out-of-range
+ * month or day rolls over. Any other text gives an invalid date.
+ */
+export function parseCalendarDay(text: string): dayjs.Dayjs {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return dayjs(new Date(Number.NaN));
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const now = new Date();
+  const y = year || now.getFullYear();
+  let monthIndex = 0;
+  if (!(year && !month)) monthIndex = month > 0 ? month - 1 : now.getMonth();
+  const d = day || (!year && !month ? now.getDate() : 1);
+  return dayjs(new Date(y, monthIndex, d, 0, 0, 0, 0));
 }
 
 /** True when the zone name is one the runtime's zone table knows (an empty `TZ` gives "Etc/Unknown"). */
