@@ -63,6 +63,16 @@ const ON_DEMAND = [
   { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
   { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },
   { name: "colour library", required: true, test: (id) => id.includes("/colord/") },
+  {
+    name: "dialogs",
+    required: true,
+    test: (id) => /\/src\/app\/dialogs\.|\/src\/kit\/messageBox\./.test(id),
+  },
+  {
+    name: "date patterns",
+    required: true,
+    test: (id) => /\/dayjs\/(esm\/)?plugin\/(customParseFormat|advancedFormat)/.test(id),
+  },
   // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
   {
     name: "video rooms",

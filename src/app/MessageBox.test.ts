@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Container } from "@/kit/component";
 import { Image } from "@/kit/controls";
 import { raw } from "@/kit/html";
@@ -15,7 +15,7 @@ import {
 import { resetConfigurationStore, setConfigurationStore } from "./configurationSource";
 import { overrideMessages } from "./fonts";
 import { installFrameworkOverrides } from "./frameworkOverrides";
-import { type Dialog, MessageBox, organiserMarkup } from "./MessageBox";
+import { type Dialog, loadDialogs, MessageBox, organiserMarkup } from "./MessageBox";
 import { registerMainTabPanel } from "./mainTabPanel";
 import { vantorStandIn } from "./testSupport";
 import type { AppConfiguration } from "./types";
@@ -54,6 +54,10 @@ function withActiveCard(componentId: string): void {
   getViewport().add(tabpanel);
 }
 
+// Once the dialogs' code has arrived every call shows its dialog at once.
+beforeAll(async () => {
+  await loadDialogs();
+});
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -264,6 +268,43 @@ describe("framework texts", () => {
       (b) => b.textContent,
     );
     expect(labels).toEqual(["Nein", "Ja"]);
+  });
+});
+
+describe("before the dialogs' code has arrived", () => {
+  it("shows the dialogs in call order once it arrives, with the texts set meanwhile; one hidden before never shows", async () => {
+    vi.resetModules();
+    const fresh = await import("./MessageBox");
+    const overrides = await import("./frameworkOverrides");
+    const { registerMainTabPanel: register } = await import("./mainTabPanel");
+    overrides.installFrameworkOverrides();
+    const fonts = await import("./fonts");
+    const state = await import("./appState");
+    const source = await import("./configurationSource");
+    state.resetAppState();
+    source.setConfigurationStore({ first: () => CONFIG, replaceWith: () => {} });
+    fonts.overrideMessages();
+    onTestFinished(register(() => undefined));
+    const first = vi.fn();
+    fresh.MessageBox.alert("First", "one", first);
+    const waiting = fresh.MessageBox.alert("Waiting", "two", null, true) as Dialog;
+    fresh.MessageBox.confirm("Plain", "three", vi.fn());
+    waiting.hide();
+    expect(dialogs()).toHaveLength(0);
+    await fresh.loadDialogs();
+    await vi.waitFor(() => expect(document.querySelectorAll(".x-messagebox")).toHaveLength(1));
+    const titles = dialogs().map(
+      (d) => d.querySelector(".notificationPopupHeadingTitle")?.textContent,
+    );
+    expect(titles).toEqual(["First"]);
+    // The confirmation without a tab panel is the plain box, with the table's texts.
+    const plain = [...document.querySelectorAll(".x-messagebox .x-button")].map(
+      (b) => b.textContent,
+    );
+    expect(plain).toEqual(["Nein", "Ja"]);
+    tap(dialogs()[0], 0);
+    expect(first).toHaveBeenCalledWith("ok");
+    expect(waiting.isHidden()).toBe(true);
   });
 });
 

@@ -3,7 +3,6 @@
 // a message-table pair take their text from the interface text table.
 import { type Component, getCmp, registerComponentHook, registerMaskHook } from "@/kit/component";
 import { Image } from "@/kit/controls";
-import { MessageBox as KitMessageBox } from "@/kit/messageBox";
 import { registerNavigationHook } from "@/kit/navigationView";
 import { getViewport, VIEWPORT_ID } from "@/kit/viewport";
 import { getMessage } from "./appState";
@@ -11,7 +10,7 @@ import { guardTaps, setMasked, setViewportElementResolver } from "./busyMask";
 import { setStandardButtonSink } from "./fonts";
 import { setComponentLookup, setDocumentFailureAlert } from "./helperCore";
 import { logger, safeJson } from "./log";
-import { MessageBox } from "./MessageBox";
+import { MessageBox, setPlainButtonTexts } from "./MessageBox";
 
 let installed = false;
 
@@ -44,7 +43,7 @@ export function installFrameworkOverrides(): void {
       Object.values(sets)
         .flat()
         .find((b) => b.itemId === id)?.text ?? "";
-    KitMessageBox.setButtonTexts({
+    setPlainButtonTexts({
       ok: text("ok"),
       yes: text("yes"),
       no: text("no"),

@@ -126,9 +126,14 @@ describe("directory sign-in", () => {
       await checkLogin(getAppConfiguration(), done);
       await settle();
       expect(done).not.toHaveBeenCalled();
-      document
-        .querySelector<HTMLButtonElement>(".notificationPopup button, .x-messagebox button")
-        ?.click();
+      const ok = await vi.waitFor(() => {
+        const button = document.querySelector<HTMLButtonElement>(
+          ".notificationPopup button, .x-messagebox button",
+        );
+        if (!button) throw new Error("no dialog yet");
+        return button;
+      });
+      ok.click();
       expect(wipe).toHaveBeenCalledOnce();
       expect(nav.visits).toEqual([`${window.location.origin}/?id=cfg-1&eventSlug=ev&slug=sl`]);
       expect(out.text()).toContain(line);

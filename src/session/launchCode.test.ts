@@ -77,7 +77,8 @@ describe("event codes", () => {
     checkLaunch(done);
     await settle();
     expect(done).toHaveBeenCalledWith(true);
-    expect(alertText()).toContain(text);
+    // The dialogs' code may still be on its way; the alert shows when it arrives.
+    await vi.waitFor(() => expect(alertText()).toContain(text));
     expect(localStore.has("nativeapp-GavrelConfigurationId")).toBe(false);
     // A failed lookup is logged as well; a refused code only alerts.
     if (answer === "network" || "status" in answer)
