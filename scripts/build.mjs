@@ -69,6 +69,11 @@ const ON_DEMAND = [
     test: (id) => /\/src\/app\/dialogs\.|\/src\/kit\/messageBox\./.test(id),
   },
   {
+    name: "pull-to-refresh's release steps",
+    required: true,
+    test: (id) => /\/src\/data\/pullRefresh\.ts/.test(id),
+  },
+  {
     name: "date patterns",
     required: true,
     test: (id) => /\/dayjs\/(esm\/)?plugin\/(customParseFormat|advancedFormat)/.test(id),

@@ -23,8 +23,8 @@ import {
   getRemotePullRefreshData,
   getRemotePullRefreshDataForSearchLists,
   pullRefreshCheckManifest,
-  pullRefreshUpdateTexts,
-} from "./pullRefresh";
+} from "./pullRefreshRelease";
+import { pullRefreshUpdateTexts } from "./pullRefreshTexts";
 
 export const ComponentDataHelper = {
   config,

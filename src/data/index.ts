@@ -49,12 +49,12 @@ export { loadManifest, type ManifestData } from "./manifest";
 export { MODEL_SPECS, MODELS, model } from "./models";
 export { PAGE_SIZE, PagingOfflineStore } from "./offlineStores";
 export { API_PATH } from "./onlineStores";
-export type { PullControl } from "./pullRefresh";
 export {
   createPullRefresh,
   PULL_REFRESH_CLASSES,
   PULL_REFRESH_CONTROLS,
   registerAgendaRefreshHook,
 } from "./pullRefreshControls";
+export type { PullControl } from "./pullRefreshTexts";
 export { DATA_STORE_NAMES, registerDataStores } from "./stores";
 export { normaliseSearchFilter, searchWords, wordSearch } from "./wordSearch";

@@ -8,26 +8,14 @@ import type { Model } from "@/kit/data/model";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { createStore, getController, getStore } from "@/kit/data/registry";
 import type { FilterSpec, Store } from "@/kit/data/store";
-import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { storeComponentData } from "./componentDataCache";
 import { currentConfiguration, findComponent } from "./configurationAccess";
 import { host } from "./host";
 import type { ComponentDataManifest, ManifestData } from "./manifest";
+import type { PullControl } from "./pullRefreshTexts";
 
-export type PullControl = Pick<
-  PullRefresh,
-  | "getList"
-  | "setState"
-  | "getAutoSnapBack"
-  | "snapBack"
-  | "reportFailure"
-  | "setPullText"
-  | "setReleaseText"
-  | "setLoadingText"
-  | "setLoadedText"
-  | "setLastUpdatedText"
-  | "setFailedText"
->;
+export type { PullControl } from "./pullRefreshTexts";
+export { pullRefreshUpdateTexts } from "./pullRefreshTexts";
 
 export type FinishCallback = (result?: { newStore: Store }) => void;
 
@@ -54,21 +42,6 @@ function end(control: PullControl, ok: boolean): void {
     // The failed state snaps back by itself when the control does.
     control.reportFailure();
   }
-}
-
-/** The control's five texts (and its failed text) from the message table; a missing key keeps its own. */
-export function pullRefreshUpdateTexts(control: PullControl): void {
-  const m = (key: string) => host().getMessage(key);
-  const set = (text: string | null, setter: (t: string) => void) => {
-    if (text !== null) setter.call(control, text);
-  };
-  set(m("PullDownToRefresh"), control.setPullText);
-  const updated = m("LastUpdated");
-  set(updated === null ? null : `${updated}: `, control.setLastUpdatedText);
-  set(m("Loading"), control.setLoadingText);
-  set(m("Loaded"), control.setLoadedText);
-  set(m("ReleaseToRefresh"), control.setReleaseText);
-  set(m("UnableToLoadData"), control.setFailedText);
 }
 
 /** Reads the manifest and starts the file-list or search-list download when it calls for one. */

@@ -3,11 +3,8 @@
  * message table, and on release starts the refresh of its kind with its list's names.
  */
 import { PullRefresh, type PullRefreshConfig } from "@/kit/plugins/pullRefresh";
-import {
-  getPullRefreshData,
-  pullRefreshCheckManifest,
-  pullRefreshUpdateTexts,
-} from "./pullRefresh";
+import { getPullRefreshData, pullRefreshCheckManifest } from "./pullRefreshRelease";
+import { pullRefreshUpdateTexts } from "./pullRefreshTexts";
 
 type Kind =
   | { kind: "file" | "search"; controller: string; store: string; dataKey: string }
