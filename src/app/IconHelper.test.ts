@@ -39,7 +39,7 @@ describe("icon classes", () => {
   it("the compatibility table has unique older names", () => {
     const names = LEGACY_ICON_ROWS.map((r) => r[0]);
     expect(new Set(names).size).toBe(names.length);
-    expect(names.length).toBeGreaterThan(400);
+    expect(names.length).toBe(461);
   });
 
   it.each([
@@ -52,6 +52,10 @@ describe("icon classes", () => {
     ["fa fa-linkedin", "fab fa-linkedin-in"],
     ["fa fa-image", "far fa-image"],
     ["fa fa-s15", "fa fa-bath"],
+    ["fa fa-window-maximize", "far fa-window-maximize"],
+    ["fa fa-meetup", "fab fa-meetup"],
+    ["fa fa-snowflake-o", "far fa-snowflake"],
+    ["fa fa-id-card-o", "far fa-id-card"],
   ])("follows the compatibility list: %s = %s", (older, current) => {
     expect(IconHelper.legacyIconShim(older)).toBe(current);
   });
