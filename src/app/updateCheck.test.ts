@@ -83,6 +83,7 @@ describe("the road of newer builds", () => {
         removeAppCache,
         SKIP_WAITING: { type: "SKIP_WAITING" },
       }),
+      loadNotice: async () => {},
     });
     // The worker waits for the page's load event and then for the start.
     await vi.advanceTimersByTimeAsync(APP_CACHE_DELAY_MS);
@@ -97,5 +98,34 @@ describe("the road of newer builds", () => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["arrives", () => Promise.resolve()],
+    ["cannot be loaded", () => Promise.reject(new Error("offline"))],
+  ])("registers the worker only once the update notice's code %s", async (_name, settle) => {
+    vi.useFakeTimers();
+    const registerAppCache = vi.fn(async () => ({}) as ServiceWorkerRegistration);
+    let release = () => {};
+    const notice = new Promise<void>((done) => {
+      release = done;
+    }).then(settle);
+    watchForNewerBuild(() => {}, {
+      build: true,
+      workers: true,
+      win: page("complete"),
+      loadAppCache: async () => ({
+        registerAppCache,
+        removeAppCache: vi.fn(),
+        SKIP_WAITING: { type: "SKIP_WAITING" },
+      }),
+      loadNotice: () => notice,
+    });
+    await vi.advanceTimersByTimeAsync(APP_CACHE_DELAY_MS);
+    expect(registerAppCache).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registerAppCache).toHaveBeenCalledOnce();
+    vi.useRealTimers();
   });
 });

@@ -6,6 +6,7 @@
 // beside the running one and the notice comes once it is complete (src/platform/appCache).
 import { setTimer } from "@/kit/clock";
 import { logger } from "./log";
+import { loadDialogs } from "./MessageBox";
 
 const ENTRY = 'script[type="module"][src]';
 
@@ -76,6 +77,11 @@ export interface NewerBuildRoad {
   /** The browser offers service workers (a secure context: https or the loopback host). */
   workers?: boolean;
   loadAppCache?: () => Promise<AppCacheModule>;
+  /**
+   * Loads the update notice's code, before the worker is registered: the notice may have to show
+   * while workers change hands, when no request should wait on the worker being replaced.
+   */
+  loadNotice?: () => Promise<unknown>;
   win?: Window;
 }
 
@@ -94,6 +100,7 @@ export function watchForNewerBuild(
     build = import.meta.env.PROD,
     workers = "serviceWorker" in win.navigator,
     loadAppCache = () => import("@/platform/appCache"),
+    loadNotice = loadDialogs,
   } = road;
   const lookAtPage = () =>
     setTimer(
@@ -117,8 +124,8 @@ export function watchForNewerBuild(
   }
   const register = () =>
     setTimer(() => {
-      loadAppCache()
-        .then((m) =>
+      Promise.all([loadAppCache(), loadNotice().catch(() => undefined)])
+        .then(([m]) =>
           m.registerAppCache({
             scriptUrl: `${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`,
             onUpdated: (reload) => onUpdated(reload),
