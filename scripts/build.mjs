@@ -74,6 +74,11 @@ const ON_DEMAND = [
     test: (id) => /\/src\/data\/pullRefresh\.ts/.test(id),
   },
   {
+    name: "usage points' sending",
+    required: true,
+    test: (id) => /\/src\/app\/trackingPoints\./.test(id),
+  },
+  {
     name: "date patterns",
     required: true,
     test: (id) => /\/dayjs\/(esm\/)?plugin\/(customParseFormat|advancedFormat)/.test(id),
