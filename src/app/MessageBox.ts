@@ -71,6 +71,11 @@ export function loadDialogs(): Promise<DialogsModule> {
   return loading;
 }
 
+/** Settles once every dialog asked for so far has been shown, or its code has failed to load. */
+export async function dialogsShown(): Promise<void> {
+  await loading?.catch(() => undefined);
+}
+
 /**
  * The standard button texts of the plain boxes (the kit's own, shown where a themed dialog cannot
  * be built). Kept here until the dialogs' code has arrived.

@@ -7,6 +7,7 @@
 import { vi } from "vitest";
 import { resetAppState } from "@/app/appState";
 import { resetConfigurationStore, setConfigurationStore } from "@/app/configurationSource";
+import { dialogsShown } from "@/app/MessageBox";
 import type { AppConfiguration } from "@/app/types";
 import { TabPanel } from "@/kit/tabPanel";
 import { setNativeServices } from "@/platform/native";
@@ -117,6 +118,8 @@ export function useBrowser(): void {
 /** Lets promise callbacks and zero-delay timers run (real timers). */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  // A dialog asked for meanwhile shows once the dialogs' code has arrived.
+  await dialogsShown();
 }
 
 /**
