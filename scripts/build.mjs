@@ -79,6 +79,11 @@ const ON_DEMAND = [
     test: (id) => /\/src\/app\/trackingPoints\./.test(id),
   },
   {
+    name: "phone file system",
+    required: true,
+    test: (id) => /\/src\/platform\/storage\/files\/cordova\./.test(id),
+  },
+  {
     name: "date patterns",
     required: true,
     test: (id) => /\/dayjs\/(esm\/)?plugin\/(customParseFormat|advancedFormat)/.test(id),

@@ -24,11 +24,13 @@ export interface FileError {
 }
 
 let fileSystem: DeviceFiles | null = null;
+let choosing: Promise<DeviceFiles> | null = null;
 let library: PhotoLibrary | null = null;
 
 /** The device's files: the Cordova file system in the phone shell (chosen on first use). */
 export function setPhoneFileSystem(fs: DeviceFiles | null): void {
   fileSystem = fs;
+  choosing = null;
 }
 
 /** Replaces the photo library (tests); by default the native bridge's is used. */
@@ -84,8 +86,11 @@ export function eventFilePath(configurationId: string | null, name: string): [st
   return [configurationId, name];
 }
 
-function requireFs(): DeviceFiles {
-  fileSystem ??= chooseDeviceFiles();
+async function requireFs(): Promise<DeviceFiles> {
+  if (fileSystem) return fileSystem;
+  choosing ??= chooseDeviceFiles();
+  const chosen = await choosing;
+  fileSystem ??= chosen;
   return fileSystem;
 }
 
@@ -118,7 +123,7 @@ export const FileHelper = {
     const path = textFilePath(name, onError);
     if (!path) return;
     Promise.resolve()
-      .then(() => requireFs().writeText(path[0], path[1], text))
+      .then(async () => (await requireFs()).writeText(path[0], path[1], text))
       .then(
         () => callback?.(name),
         (e) => {
@@ -138,7 +143,7 @@ export const FileHelper = {
     const path = textFilePath(name, onError);
     if (!path) return;
     Promise.resolve()
-      .then(() => requireFs().readText(path[0], path[1]))
+      .then(async () => (await requireFs()).readText(path[0], path[1]))
       .then(callback, (e) => {
         FileHelper.errorHandler(e);
         onError?.(e);
@@ -156,7 +161,7 @@ export const FileHelper = {
       return;
     }
     Promise.resolve()
-      .then(() => requireFs().removeFolder(configurationId))
+      .then(async () => (await requireFs()).removeFolder(configurationId))
       .then(
         () => callback(null),
         (e) => callback(e ?? new Error("Unable to remove folder")),
@@ -201,26 +206,26 @@ function saveMedia(kind: "image" | "video", url: string, guid: () => string): vo
     ? fail("Unable to save photo:", "UnableToSavePhoto")
     : fail("Unable to download video:", "UnableToDownloadVideo");
   let path: [string, string];
-  let fs: DeviceFiles;
   try {
-    fs = requireFs();
     path = eventFilePath(folderConfigurationId(), `${guid()}${photo ? ".jpg" : ".mp4"}`);
   } catch (e) {
     FileHelper.errorHandler(e);
     return;
   }
-  fs.download(url, path[0], path[1]).then((nativeUrl) => {
-    const lib = library ?? devicePhotoLibrary;
-    Promise.resolve()
-      .then(() => {
-        return lib.requestAccess().then(() => lib.save(kind, nativeUrl, album));
-      })
-      .then(() => {
-        h.setMasked(false);
-        h.alert(
-          h.getMessage("Success"),
-          h.getMessage(photo ? "PhotoSavedSuccessfully" : "VideoSavedSuccessfully"),
-        );
-      }, saveFail);
-  }, downloadFail);
+  requireFs()
+    .then((fs) => fs.download(url, path[0], path[1]))
+    .then((nativeUrl) => {
+      const lib = library ?? devicePhotoLibrary;
+      Promise.resolve()
+        .then(() => {
+          return lib.requestAccess().then(() => lib.save(kind, nativeUrl, album));
+        })
+        .then(() => {
+          h.setMasked(false);
+          h.alert(
+            h.getMessage("Success"),
+            h.getMessage(photo ? "PhotoSavedSuccessfully" : "VideoSavedSuccessfully"),
+          );
+        }, saveFail);
+    }, downloadFail);
 }

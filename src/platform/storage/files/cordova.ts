@@ -75,11 +75,6 @@ interface CordovaFileWindow {
 const REQUESTED_SIZE = 1024 * 1024;
 const NOT_FOUND = 1;
 
-export function hasCordovaFiles(win: Window): boolean {
-  const w = win as unknown as CordovaFileWindow & { cordova?: unknown };
-  return !!w.cordova && typeof w.requestFileSystem === "function";
-}
-
 const call = <T>(op: string, start: (ok: (v: T) => void, fail: Fail) => void) =>
   new Promise<T>((resolve, reject) =>
     start(resolve, (e) => reject(new FileSystemError(e?.code, op, { cause: e }))),

@@ -79,9 +79,9 @@ describe.each([
 });
 
 describe("choice and stand-ins", () => {
-  it("uses the plug-in only inside the phone shell", () => {
-    expect(chooseDeviceFiles(window).available).toBe(false);
-    expect(chooseDeviceFiles(emulateCordovaFiles().window).available).toBe(true);
+  it("uses the plug-in only inside the phone shell", async () => {
+    expect((await chooseDeviceFiles(window)).available).toBe(false);
+    expect((await chooseDeviceFiles(emulateCordovaFiles().window)).available).toBe(true);
   });
 
   it("reports the service as missing in a browser", async () => {

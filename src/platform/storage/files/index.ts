@@ -1,7 +1,6 @@
 // The phone's files: one folder per event under the root of the persistent file system, holding text
 // files (the cache, font styles) and downloaded media and documents.
 import { browserFiles } from "./browser";
-import { cordovaFiles, hasCordovaFiles } from "./cordova";
 
 export { checkNames, FileSystemError, fileErrorName } from "./errors";
 
@@ -26,9 +25,20 @@ export interface DeviceFiles {
   open(fileUrl: string, mimeType: string): Promise<void>;
 }
 
-/** The Cordova file system when the phone shell provides it, else the browser's stand-in. */
-export function chooseDeviceFiles(win: Window = window): DeviceFiles {
-  return hasCordovaFiles(win) ? cordovaFiles(win) : browserFiles();
+/** True inside the phone shell with its file plug-in. */
+export function hasCordovaFiles(win: Window): boolean {
+  const w = win as unknown as { cordova?: unknown; requestFileSystem?: unknown };
+  return !!w.cordova && typeof w.requestFileSystem === "function";
+}
+
+/**
+ * The Cordova file system when the phone shell provides it, else the browser's stand-in. The
+ * Cordova file code loads only in the phone shell.
+ */
+export async function chooseDeviceFiles(win: Window = window): Promise<DeviceFiles> {
+  if (!hasCordovaFiles(win)) return browserFiles();
+  const { cordovaFiles } = await import("./cordova");
+  return cordovaFiles(win);
 }
 
 export { browserFiles } from "./browser";
