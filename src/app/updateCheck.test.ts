@@ -73,6 +73,7 @@ describe("the road of newer builds", () => {
       return {} as ServiceWorkerRegistration;
     });
     const removeAppCache = vi.fn(async () => {});
+    const notice = vi.fn(async () => {});
     const win = page("interactive");
     watchForNewerBuild(() => {}, {
       build,
@@ -83,14 +84,17 @@ describe("the road of newer builds", () => {
         removeAppCache,
         SKIP_WAITING: { type: "SKIP_WAITING" },
       }),
-      loadNotice: async () => {},
+      loadNotice: notice,
     });
-    // The worker waits for the page's load event and then for the start.
+    // The worker and the dialogs' code wait for the page's load event and then for the start.
     await vi.advanceTimersByTimeAsync(APP_CACHE_DELAY_MS);
     expect(registerAppCache).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
     win.dispatchEvent(new Event("load"));
     await vi.advanceTimersByTimeAsync(APP_CACHE_DELAY_MS);
     expect(registerAppCache).toHaveBeenCalledTimes(expected.registered);
+    // On every road, so that a dialog shown offline never waits on the network.
+    expect(notice).toHaveBeenCalledOnce();
     expect(removeAppCache).toHaveBeenCalledTimes(expected.removed);
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS);
     // Without a worker in charge the page looks at its own address for another entry script.

@@ -78,8 +78,10 @@ export interface NewerBuildRoad {
   workers?: boolean;
   loadAppCache?: () => Promise<AppCacheModule>;
   /**
-   * Loads the update notice's code, before the worker is registered: the notice may have to show
-   * while workers change hands, when no request should wait on the worker being replaced.
+   * Loads the dialogs' code (the update notice is one) after the start, on every road: with a worker
+   * before it is registered, since the notice may have to show while workers change hands, when no
+   * request should wait on the worker being replaced; without one so that a dialog shown offline
+   * does not wait on the network.
    */
   loadNotice?: () => Promise<unknown>;
   win?: Window;
@@ -111,6 +113,11 @@ export function watchForNewerBuild(
         }),
       UPDATE_CHECK_DELAY_MS,
     );
+  const afterStart = (fn: () => void) => {
+    const wait = () => setTimer(fn, APP_CACHE_DELAY_MS);
+    if (win.document.readyState === "complete") wait();
+    else win.addEventListener("load", wait, { once: true });
+  };
   if (!build || !workers) {
     // A worker left by a build served on this address would hand the development server's pages
     // the build's files.
@@ -119,24 +126,22 @@ export function watchForNewerBuild(
         .then((m) => m.removeAppCache(win.navigator.serviceWorker))
         .catch(() => {});
     }
+    afterStart(() => void loadNotice().catch(() => undefined));
     lookAtPage();
     return;
   }
-  const register = () =>
-    setTimer(() => {
-      Promise.all([loadAppCache(), loadNotice().catch(() => undefined)])
-        .then(([m]) =>
-          m.registerAppCache({
-            scriptUrl: `${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`,
-            onUpdated: (reload) => onUpdated(reload),
-            container: win.navigator.serviceWorker,
-          }),
-        )
-        .catch((error: unknown) => {
-          logger.failure("Unable to keep the app for offline use:", error);
-          lookAtPage();
-        });
-    }, APP_CACHE_DELAY_MS);
-  if (win.document.readyState === "complete") register();
-  else win.addEventListener("load", register, { once: true });
+  afterStart(() => {
+    Promise.all([loadAppCache(), loadNotice().catch(() => undefined)])
+      .then(([m]) =>
+        m.registerAppCache({
+          scriptUrl: `${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`,
+          onUpdated: (reload) => onUpdated(reload),
+          container: win.navigator.serviceWorker,
+        }),
+      )
+      .catch((error: unknown) => {
+        logger.failure("Unable to keep the app for offline use:", error);
+        lookAtPage();
+      });
+  });
 }
