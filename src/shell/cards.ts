@@ -12,6 +12,7 @@ import {
   type Component,
   Container,
   createComponent,
+  hasXType,
   type ItemConfig,
   registerXType,
 } from "@/kit/component";
@@ -143,10 +144,13 @@ export function isPlainCard(card: Component): boolean {
 
 /** A card of the alias: the feature's own class when one is registered, else a plain card. */
 export function createCard(alias: string, config: Record<string, unknown>): Component {
-  try {
-    return createComponent({ ...config, xtype: alias });
-  } catch (error) {
-    if (!(error instanceof Error) || !error.message.startsWith("Unknown xtype")) throw error;
+  // Aliases nothing registered go straight to the plain card, without an error thrown for each.
+  if (hasXType(alias)) {
+    try {
+      return createComponent({ ...config, xtype: alias });
+    } catch (error) {
+      if (!(error instanceof Error) || !error.message.startsWith("Unknown xtype")) throw error;
+    }
   }
   return new (plainCardClass(alias))(config);
 }
