@@ -124,7 +124,7 @@ describeBrowser("main screen in chromium", (suite) => {
     // The event's own banner style, switched to the triangle through the shell's own drawing.
     // (A text, so that the test runner leaves the page's own module import alone.)
     await page.evaluate(`(async () => {
-      const { bannerFor } = await import("/src/shell/HomeView.ts");
+      const { bannerFor } = await import("/src/shell/homeLayouts.ts");
       const el = document.getElementById("homeScreenInfoContainer");
       const banner = bannerFor("Triangle", "One", "Two", "");
       el.classList.remove("radiusBanner");

@@ -48,6 +48,11 @@ const ON_DEMAND = [
       /\/src\/session\/(nativeShell|push|pushNotices|BeaconHelper|DirectorySignIn)\./.test(id),
   },
   {
+    name: "classic home layouts",
+    required: true,
+    test: (id) => /\/src\/shell\/homeLayouts\./.test(id),
+  },
+  {
     name: "item templates",
     required: true,
     test: (id) => /\/src\/templates\/(TemplateHelper|home|fragment\w*)\./.test(id),

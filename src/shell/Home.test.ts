@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAppState } from "@/app/appState";
+import { resetAppState, setAppConfiguration } from "@/app/appState";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import { Container } from "@/kit/component";
 import { html } from "@/kit/html";
 import { Home } from "./Home";
-import { bannerFor, HomeCard, iconBackground, iconColoursOf } from "./HomeView";
+import { HomeCard } from "./HomeView";
+import { bannerFor, iconBackground, iconColoursOf, loadHomeList, makeIcons } from "./homeLayouts";
 import { registerShellServices, resetShellServices } from "./shellServices";
 
 const c = (id: string, type: string): MobileAppComponent => ({
@@ -25,7 +26,7 @@ function icons(components: MobileAppComponent[], user: Record<string, unknown> |
     UserDetails: user,
   };
   const panel = new Container();
-  Home.makeIcons(panel, configuration);
+  makeIcons(panel, configuration);
   return panel.getItems().map((w) => `${w.id}${w.isHidden() ? " (hidden)" : ""}`);
 }
 
@@ -110,6 +111,29 @@ describe("home banner", () => {
   });
 });
 
+describe("classic home", () => {
+  afterEach(() => Home.reset());
+
+  it("draws its icons once, however often it shows before its layouts' code is in", async () => {
+    setAppConfiguration({
+      MobileAppPreferences: { NavigationOption: "DesktopIcons" },
+      MobileAppComponents: [c("a", "Agenda"), c("n", "News")],
+      UserDetails: null,
+    });
+    const card = new HomeCard();
+    Home.onHomeShow(card);
+    Home.onHomeShow(card);
+    await Home.firstDraw;
+    expect(card.iconPanel.getItems().map((w) => w.id)).toEqual([
+      "hc_a",
+      "hc_n",
+      "loginMenuButton",
+      "logoutMenuButton",
+    ]);
+    expect(Home.loadedHome).toBe(true);
+  });
+});
+
 describe("home list", () => {
   afterEach(() => {
     resetShellServices();
@@ -131,7 +155,7 @@ describe("home list", () => {
     });
     const card = new HomeCard();
     Home.card = card;
-    Home.loadHomeList({ MobileAppPreferences: { NavigationOption: "List" } });
+    loadHomeList({ MobileAppPreferences: { NavigationOption: "List" } });
     await Promise.resolve();
     expect(card.list.isHidden()).toBe(true);
     arrive();

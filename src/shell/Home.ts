@@ -1,44 +1,64 @@
 // The controller `Home`: fills the home card on its first show in one of five layouts (the modern
-// home, the menu list, tiles, carousel cards or the plain icon grid) and keeps it for the run.
+// home, the menu list, tiles, carousel cards or the plain icon grid) and keeps it for the run. The
+// modern home is drawn here; the classic layouts come with ./homeLayouts.ts, which loads at the
+// first show of a classic home, or during the start-up delay when the configuration has one.
 
-import { app } from "@/app/application";
 import { getAppConfiguration } from "@/app/appState";
 import { guardTaps } from "@/app/busyMask";
 import { setBanners } from "@/app/helperCore";
-import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
-import type { AppConfiguration, MobileAppComponent } from "@/app/types";
-import { setTimer } from "@/kit/clock";
-import { type Component, Container, getCmp } from "@/kit/component";
-import { createStore } from "@/kit/data/registry";
-import type { Store } from "@/kit/data/store";
-import { html, joinHtml, raw } from "@/kit/html";
+import type { AppConfiguration } from "@/app/types";
+import { type Component, getCmp } from "@/kit/component";
 import type { List } from "@/kit/list";
 import type { TabPanel } from "@/kit/tabPanel";
-import { Vantor } from "@/modern/foundation";
-import { advertHooks } from "./adverts";
-import { iconClsOf } from "./cards";
+import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { LOGIN_ALIAS } from "./componentTypes";
 import type { HomeCard } from "./HomeView";
-import { bannerFor, fallbackTexts, type IconColours, iconColoursOf, makeIcon } from "./HomeView";
-import { computeGrid, pageCount, pageItems, pageSize } from "./homeLayout";
-import { MenuHelper } from "./MenuHelper";
 import { HomeContentHost } from "./modernHosts";
+import { hasHomeCard, navigationOptionOf } from "./navigationStyles";
 import { onSignOffCommand, shellServices } from "./shellServices";
 
-export const LAYOUT_SCROLL_REFRESH_MS = 100;
-export const LOCK_WAIT_MS = 10;
-export const LOG_IN_BUTTON_KEY = "LogInButtonId";
-export const LOG_OUT_BUTTON_KEY = "LogOutButtonId";
+type Layouts = typeof import("./homeLayouts");
+
+let layouts: Layouts | null = null;
+let layoutsLoading: Promise<Layouts> | null = null;
+
+/** The classic layouts' code, loaded once; a failed load is tried again at the next call. */
+export function loadHomeLayouts(): Promise<Layouts> {
+  layoutsLoading ??= import("./homeLayouts").then(
+    (m) => {
+      layouts = m;
+      return m;
+    },
+    (error: unknown) => {
+      layoutsLoading = null;
+      throw error;
+    },
+  );
+  return layoutsLoading;
+}
+
+/** Whether a configuration shows the classic home, whose layouts' code loads on demand. */
+export function hasClassicHome(configuration: AppConfiguration | null): boolean {
+  return (
+    configuration?.MobileAppPreferences?.ThemeId !== MODERN_THEME_ID &&
+    hasHomeCard(navigationOptionOf(configuration))
+  );
+}
+
+/** Fetches the classic layouts' code ahead for a configuration that shows them. */
+export function prefetchHomeLayoutsFor(configuration: AppConfiguration | null): void {
+  if (hasClassicHome(configuration)) loadHomeLayouts().catch(() => {});
+}
 
 function tabPanel(): TabPanel | null {
   return (getCmp("tabpanel") as TabPanel | undefined) ?? null;
 }
 
 /** Opens a component's card through the panel (and so through its guard). */
-function openCard(componentId: string): void {
+export function openCard(componentId: string): void {
   const panel = tabPanel();
   const card = panel?.getItems().find((c) => c.config.componentId === componentId);
   if (!panel || !card) {
@@ -48,19 +68,10 @@ function openCard(componentId: string): void {
   panel.setActiveItem(card);
 }
 
-function openSignIn(): void {
+export function openSignIn(): void {
   const panel = tabPanel();
   const login = panel?.getItems().find((c) => c.itemId === LOGIN_ALIAS);
   if (panel && login) panel.setActiveItem(login);
-}
-
-function visibleWrappers(panel: Container): Container[] {
-  return panel
-    .getItems()
-    .filter(
-      (c): c is Container =>
-        c instanceof Container && c.hasCls("desktop-button-wrapper") && !c.isHidden(),
-    );
 }
 
 export const Home = {
@@ -69,6 +80,8 @@ export const Home = {
   numberPerCard: 0,
   numberOfCards: 0,
   card: null as HomeCard | null,
+  /** Settles once the home's first layout is drawn (at once for the modern home). */
+  firstDraw: null as Promise<void> | null,
 
   /** `onHomeShow`: every show of the home card. */
   onHomeShow(card: HomeCard): void {
@@ -77,14 +90,13 @@ export const Home = {
       shellServices.loadUpNext();
       shellServices.setFavoritesDirty(false);
     }
-    if (!Home.loadedHome) Home.build(card);
+    if (!Home.loadedHome && !Home.firstDraw) Home.build(card);
     setBanners(true, true);
     TrackingPointsCollector.processTrackingPoint("Navigated Home");
   },
 
   build(card: HomeCard): void {
     const configuration = getAppConfiguration();
-    const preferences = configuration?.MobileAppPreferences ?? {};
     const panel = card.iconPanel;
     panel.addCls("homeHide");
     if (Vantor.isModernTheme()) {
@@ -93,50 +105,24 @@ export const Home = {
       panel.insert(0, new HomeContentHost());
       panel.addCls("home-content");
       Home.loadedHome = true;
+      Home.firstDraw = Promise.resolve();
       Home.completeHomeShow();
       return;
     }
-    const banner = bannerFor(
-      preferences.HomeScreenInfoStyle,
-      preferences.TextLineOne,
-      preferences.TextLineTwo,
-      preferences.BackgroundColor,
-    );
-    if (banner) {
-      card.banner.addCls(["homeBanner", banner.cls]);
-      card.banner.setHtml(banner.markup);
-      if (banner.shadow)
-        card.banner.setStyle({
-          boxShadow: "0px 4px 8px 0px rgba(0, 0, 0, 0.2), 0px 6px 20px 0px rgba(0, 0, 0, 0.19)",
-        });
-      card.banner.show();
-    }
-    if (preferences.NavigationOption === "List") {
-      panel.hide();
-      Home.loadHomeList(configuration);
-      Home.loadedHome = true;
-      NavigationHelper.checkAutoNavigation();
+    // Loaded ahead, the layout is drawn in this same turn; a failed load leaves the home empty.
+    const draw = (m: Layouts) => {
+      if (!card.isDestroyed()) m.buildClassicHome(card, configuration);
+    };
+    if (layouts) {
+      draw(layouts);
+      Home.firstDraw = Promise.resolve();
       return;
     }
-    Home.makeIcons(panel, configuration);
-    // The panel's lock pass may have run before the icons existed.
-    if (MenuHelper.updatedLockedStatus) MenuHelper.updateAllComponentLockedStatus(configuration);
-    Home.loadedHome = true;
-    if (!app.isNative() && typeof ResizeObserver !== "undefined") {
-      let laidOutWidth = -1;
-      new ResizeObserver(([entry]) => {
-        // While another card shows, the home is out of the layout and measures 0; laying out then
-        // would give every icon a height of 0. The grid depends on the width alone.
-        const width = entry?.contentRect.width ?? 0;
-        if (width === 0 || width === laidOutWidth) return;
-        laidOutWidth = width;
-        Home.intializeHomeLayout(panel, configuration);
-      }).observe(panel.element);
-    }
-    setTimer(() => {
-      Home.intializeHomeLayout(panel, configuration);
-      Home.completeHomeShow();
-    }, 0);
+    Home.firstDraw = loadHomeLayouts().then(draw, (error: unknown) => {
+      // The next show tries again.
+      Home.firstDraw = null;
+      logger.failure("Unable to load the home screen:", String(error));
+    });
   },
 
   /** `completeHomeShow`: the live-support widget and a navigation stored before a reload. */
@@ -150,224 +136,14 @@ export const Home = {
     NavigationHelper.checkAutoNavigation();
   },
 
-  /** The icons (F) and the fallback sign-in and sign-out icons (G). */
-  makeIcons(panel: Container, configuration: AppConfiguration | null): void {
-    const preferences = configuration?.MobileAppPreferences ?? {};
-    const signedIn = !!configuration?.UserDetails;
-    const cards = preferences.DesktopIconsType === "Cards";
-    const flat = preferences.OverallStyle === "Flat";
-    const known = app.knownComponentsArray();
-    let hasLogIn = false;
-    let hasLogOut = false;
-    let last: IconColours = { icon: "", background: "", border: "", text: "" };
-    const icons: Container[] = [];
-    for (const component of configuration?.MobileAppComponents ?? []) {
-      if (component.Type === "Advertising" || !known.includes(component.Type)) continue;
-      if (component.Type === "LogIn") {
-        hasLogIn = true;
-        if (signedIn) continue;
-        localStore.set(LOG_IN_BUTTON_KEY, `hc_${component.Id}`);
-      }
-      if (component.Type === "LogOut") {
-        hasLogOut = true;
-        localStore.set(LOG_OUT_BUTTON_KEY, `hc_${component.Id}`);
-      }
-      const colours = iconColoursOf(component, preferences);
-      const hidden = component.Type === "LogOut" && !signedIn && !app.isNative() && !cards;
-      icons.push(
-        makeIcon({
-          id: `hc_${component.Id}`,
-          cls: ["desktop-button-wrapper", `${component.Type}Button`],
-          iconCls: iconClsOf(component),
-          ariaLabel: String(component.Heading ?? ""),
-          label: String(component.Heading ?? ""),
-          colours,
-          flat,
-          hidden,
-          customIcon: customIconOf(component),
-          config: { cType: component.Type, cId: component.Id },
-          onTap: () => {
-            guardTaps();
-            if (component.Type === "LogIn") openSignIn();
-            else openCard(component.Id);
-          },
-        }),
-      );
-      last = colours;
-    }
-    const texts = fallbackTexts();
-    const fallback: IconColours = { ...last, border: last.icon };
-    if (!hasLogIn)
-      icons.push(
-        makeIcon({
-          id: "loginMenuButton",
-          cls: ["desktop-button-wrapper"],
-          iconCls: "fas fa-unlock",
-          ariaLabel: texts.loginAria,
-          label: texts.loginLabel,
-          colours: fallback,
-          flat,
-          hidden: signedIn,
-          onTap: () => openSignIn(),
-        }),
-      );
-    if (!hasLogOut)
-      icons.push(
-        makeIcon({
-          id: "logoutMenuButton",
-          cls: ["desktop-button-wrapper"],
-          iconCls: "fas fa-sign-out-alt",
-          ariaLabel: texts.logoutAria,
-          label: texts.logoutLabel,
-          colours: fallback,
-          flat,
-          hidden: !signedIn,
-          onTap: () => onSignOffCommand(),
-        }),
-      );
-    panel.add(icons);
-  },
-
-  /** `intializeHomeLayout`: centres the grid, draws the tiles, pages the cards. */
-  intializeHomeLayout(panel: Container, configuration: AppConfiguration | null): void {
-    try {
-      const preferences = configuration?.MobileAppPreferences ?? {};
-      const tiles = preferences.DesktopIconsType === "Tiles";
-      const cards = preferences.DesktopIconsType === "Cards";
-      if (tiles) panel.setStyle({ padding: "0" });
-      const wrappers = visibleWrappers(panel);
-      const first = wrappers[0];
-      if (!first) throw new Error("No visible home icons");
-      // A new window width changes the icons' size: measure them as they are, not as last laid out.
-      if (tiles) for (const wrapper of wrappers) wrapper.setHeight(null);
-      const margin = Math.trunc(Number.parseFloat(getComputedStyle(first.element).marginTop) || 0);
-      const grid = computeGrid({
-        count: wrappers.length,
-        width: first.element.offsetWidth,
-        margin,
-        padding: tiles ? 0 : 10,
-        windowWidth: window.innerWidth,
-        heights: wrappers.map((w) => w.element.offsetHeight),
-      });
-      for (const wrapper of wrappers) {
-        wrapper.setStyle({
-          marginLeft: `${grid.sideMargin}px`,
-          marginRight: `${grid.sideMargin}px`,
-        });
-        if (tiles) wrapper.setHeight(grid.rowHeight);
-      }
-      if (tiles) {
-        const tile = html`<div class="homeTile" style="width:${grid.tileWidth}px;height:${grid.tileHeight}px"></div>`;
-        panel.setHtml(
-          html`<div class="homeTiles">${joinHtml(
-            wrappers.map(() => tile),
-            raw(""),
-          )}</div>`,
-        );
-      }
-      panel.element.dataset.columns = String(grid.columns);
-      if (cards) Home.loadHomeCarousel(panel, configuration, margin);
-      else panel.removeCls("homeHide");
-      setTimer(() => panel.getScrollable()?.refresh(), LAYOUT_SCROLL_REFRESH_MS);
-      advertHooks.onAdvertSizeChanged = () => panel.getScrollable()?.refresh();
-    } catch (error) {
-      logger.failure("Failed to initialize home layout:", error);
-    }
-  },
-
-  /** `loadHomeCarousel`: the first paging of the "Cards" layout. */
-  loadHomeCarousel(panel: Container, configuration: AppConfiguration | null, margin: number): void {
-    // A resize while the first paging waits must not page the same icons twice.
-    if (Home.pagingStarted) return;
-    if (!MenuHelper.updatedLockedStatus) {
-      setTimer(() => Home.loadHomeCarousel(panel, configuration, margin), LOCK_WAIT_MS);
-      return;
-    }
-    const widget = Home.card?.liveSupport;
-    if (widget && widget.element.style.position !== "absolute")
-      widget.setStyle({ position: "absolute", top: "0", left: "0", width: "100%" });
-    Home.pagingStarted = true;
-    const wrappers = visibleWrappers(panel);
-    const panelTop = panel.bodyElement.getBoundingClientRect().top;
-    const boxes = wrappers.map((w) => ({
-      top: w.element.getBoundingClientRect().top - panelTop,
-      height: w.element.offsetHeight,
-    }));
-    const withAdverts = (configuration?.MobileAppAds as unknown[] | undefined)?.length ?? 0;
-    const k = pageSize(boxes, panel.element.clientHeight, margin, withAdverts > 0);
-    Home.numberPerCard = k;
-    Home.numberOfCards = pageCount(wrappers.length, k);
-    if (k === 0) {
-      MenuHelper.loadedHomeCarousel = true;
-      panel.removeCls("homeHide");
-      return;
-    }
-    setTimer(() => {
-      const carousel = Home.card?.carousel;
-      if (!carousel) return;
-      for (let i = 0; i < Home.numberOfCards; i++)
-        carousel.add(Home.carouselPage(pageItems(wrappers, i, k)));
-      panel.hide();
-      carousel.show();
-      MenuHelper.loadedHomeCarousel = true;
-    }, 0);
-  },
-
-  carouselPage(items: Component[]): Container {
-    const page = new Container({ cls: "homeCarouselPage", style: { padding: "10px" } });
-    page.add(items);
-    return page;
-  },
-
   /** `reloadHomeCarousel`: after sign-in, the modern home renders again or the pages are re-made. */
   reloadHomeCarousel(configuration: AppConfiguration | null): void {
     if (Vantor.isModernTheme()) {
       getCmp("homeContent")?.fireEvent("rerender");
       return;
     }
-    const carousel = Home.card?.carousel;
-    if (configuration?.MobileAppPreferences?.DesktopIconsType !== "Cards") return;
-    if (!carousel || Home.numberPerCard <= 0) return;
-    const oldPages = carousel.getItems() as Container[];
-    const wrappers = oldPages.flatMap((p) => p.getItems());
-    const k = Home.numberPerCard;
-    setTimer(() => {
-      const visible = wrappers.filter((w) => !w.isHidden());
-      for (let i = 0; i < Home.numberOfCards; i++)
-        carousel.add(Home.carouselPage(pageItems(visible, i, k)));
-      setTimer(() => {
-        for (const page of carousel.getItems() as Container[]) {
-          if (!page.getItems().some((w) => !w.isHidden())) carousel.remove(page, false);
-        }
-      }, 0);
-    }, 0);
-  },
-
-  /** `loadHomeList`: the menu list of the `List` style. */
-  loadHomeList(configuration: AppConfiguration | null): void {
-    const list = Home.card?.list;
-    if (!list) return;
-    const fill = () => {
-      list.show();
-      const store = createStore<Store>("HomeListOffline");
-      if (!store) return;
-      list.setStore(store);
-      // The rows exist once loaded; the panel's lock pass may have run before them.
-      void store.load().then(() => {
-        if (MenuHelper.updatedLockedStatus)
-          MenuHelper.updateAllComponentLockedStatus(configuration);
-      });
-    };
-    // A row template still on its way holds the list back: rows without it would show blank.
-    const template = shellServices.setHomeListDisplayTemplate(list, configuration);
-    if (template)
-      void template.then(fill, (error: unknown) => {
-        logger.failure("Unable to load the home list's rows:", error);
-        fill();
-      });
-    else fill();
-    shellServices.configureHomeScreenWidget(Home.card?.liveSupport ?? null);
-    setBanners(true, true);
+    // Without the layouts' code there are no pages to make again.
+    layouts?.reloadClassicCarousel(configuration);
   },
 
   /** `onHomeListItemTap`: the row opens its component's card. */
@@ -390,12 +166,6 @@ export const Home = {
     Home.numberPerCard = 0;
     Home.numberOfCards = 0;
     Home.card = null;
+    Home.firstDraw = null;
   },
 };
-
-function customIconOf(component: MobileAppComponent): string | null {
-  const icon = component.Icon;
-  if (!icon || typeof icon !== "object" || !icon.CustomIcon) return null;
-  const uri = icon.CustomIconDataUri;
-  return typeof uri === "string" && uri !== "" ? uri : null;
-}

@@ -10,6 +10,7 @@ import type { TabPanel } from "@/kit/tabPanel";
 import { loadModernInterface, MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
 import { ComponentCard } from "./cards";
+import { Home } from "./Home";
 import { launchModeChange, MainController, PENDING_CLASS, REVEAL_WAIT_MS } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
@@ -217,6 +218,28 @@ describe("showing the view", () => {
     setMasked(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(pending(view)).toBe(false);
+  });
+
+  it("with a home shown first, stays unseen until the home's layout is drawn, at most the wait", async () => {
+    let drawn = () => {};
+    const build0 = vi.spyOn(Home, "build").mockImplementation(() => {
+      Home.firstDraw = new Promise<void>((done) => {
+        drawn = done;
+      });
+    });
+    Home.reset();
+    const { view } = build("DesktopIcons");
+    expect(build0).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(true);
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(false);
+    Home.reset();
+    const late = build("DesktopIcons").view;
+    await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
+    expect(pending(late)).toBe(false);
+    Home.reset();
   });
 
   it("shows at once behind a busy state begun before it, and at the latest after the wait", async () => {

@@ -21,6 +21,7 @@ import { addAdverts, type MobileAppAd } from "./adverts";
 import { addBarButtons, type CardHost, getComponentCard, iconClsOf } from "./cards";
 import { createSocialFeedCard } from "./cards/SocialFeed";
 import { cardKindOf, LOGIN_ALIAS } from "./componentTypes";
+import { Home } from "./Home";
 import { HomeCard } from "./HomeView";
 import { MenuHelper } from "./MenuHelper";
 import { ResponsiveNavHost, TopNavHost } from "./modernHosts";
@@ -174,6 +175,21 @@ export class MainController implements CardHost {
     // classic bars flash before the modern look) and the first card's own loading is over.
     const barsDrawn: Promise<void>[] = [];
     revealWhenReady(view, barsDrawn);
+    // A home shown first holds the view until its layout is drawn (its code may still be loading),
+    // for at most the reveal's wait.
+    barsDrawn.push(
+      Promise.resolve().then(() => {
+        const drawn = Home.firstDraw;
+        if (!drawn) return;
+        return new Promise<void>((done) => {
+          const timer = setTimer(done, REVEAL_WAIT_MS);
+          void drawn.then(() => {
+            clearTimer(timer);
+            done();
+          });
+        });
+      }),
+    );
     if (modern) {
       const topBar = new Toolbar({
         cls: "topNavBar",

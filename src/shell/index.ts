@@ -13,7 +13,11 @@ import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration } from "@/app/types";
 import { type Component, registerComponentHook, registerXType } from "@/kit/component";
 import { loadSanitizer } from "@/kit/sanitize";
-import { prefetchModernInterfaceFor, prefetchModernInterfaceWhenModern } from "@/modern/foundation";
+import {
+  prefetchModernInterfaceFor,
+  prefetchModernInterfaceWhenModern,
+  Vantor,
+} from "@/modern/foundation";
 import { Login, registerShell } from "@/session";
 import {
   AlertCard,
@@ -27,7 +31,7 @@ import {
 } from "./cards/frames";
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
 import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
-import { Home } from "./Home";
+import { Home, hasClassicHome, prefetchHomeLayoutsFor } from "./Home";
 import { LoadingHelper } from "./LoadingHelper";
 import { Main } from "./Main";
 import { MenuHelper } from "./MenuHelper";
@@ -118,8 +122,21 @@ export function installShell(): void {
   });
   // The modern look's code is on its way as soon as a configuration says modern: the last run's
   // cached one during the start-up delay, else the first one the shared state receives.
-  setStartupHooks({ prefetchFor: (configuration) => prefetchModernInterfaceFor(configuration) });
+  // The classic home's layouts come the same way: ahead from the cached configuration, else with
+  // the first configuration that shows them.
+  setStartupHooks({
+    prefetchFor: (configuration) => {
+      prefetchModernInterfaceFor(configuration);
+      prefetchHomeLayoutsFor(configuration);
+    },
+  });
   prefetchModernInterfaceWhenModern();
+  const stopWatchingHome = Vantor.store.sub(Vantor.appConfigurationAtom, () => {
+    const configuration = Vantor.store.get(Vantor.appConfigurationAtom);
+    if (!hasClassicHome(configuration)) return;
+    stopWatchingHome();
+    prefetchHomeLayoutsFor(configuration);
+  });
   registerControllerFactory("Main", () => Main);
   registerMainTabPanel(() => Main.panel);
   registerControllerFactory("Home", () => Home);
