@@ -11,7 +11,12 @@ import { currentConfiguration, findComponent, userDetails } from "./configuratio
 import { type ExhibitorFilter, host } from "./host";
 import { parseJsonInSlices } from "./slicedJson";
 import { byDay, byField, byRank, componentIdOf, defineStore, initialOf } from "./storeSupport";
-import { loadWordIndex, normaliseSearchFilter, type SearchRecord, wordSearch } from "./wordSearch";
+import {
+  normaliseSearchFilter,
+  prepareWordSearch,
+  type SearchRecord,
+  wordSearch,
+} from "./wordSearch";
 
 export const PAGE_SIZE = 50;
 
@@ -95,8 +100,8 @@ export class PagingOfflineStore extends Store {
       (value) => {
         const entry = Array.isArray(value) ? (value as SearchRecord[]) : [];
         this.held = { cacheId, version, entry };
-        // A directory's first keystroke then finds the search's list index in.
-        void loadWordIndex().catch(() => {});
+        // A directory's first keystroke then finds the search's index made.
+        prepareWordSearch(entry, this.paging.searchFields);
         then(entry);
       },
       parseJsonInSlices,

@@ -4,6 +4,7 @@
  * whole list one after the other. A keystroke over a large directory then costs a comparison a
  * record and one scan of one text, not a look-up of each record and each of its fields.
  */
+import { pacer } from "@/platform/pacing";
 import { RECORD_SEPARATOR, SEPARATOR, type SearchRecord } from "./wordSearch";
 
 /** The records all of `words` (lowered, none holding a separator) match, as `wordSearch` finds them. */
@@ -72,26 +73,51 @@ interface SearchIndex {
   all: string;
   /** The last search's words and the places of its matches; complete when no limit cut it short. */
   last: { words: string[]; hits: number[]; complete: boolean } | null;
+  /** Texts were made since `starts` and `all` were. */
+  stale: boolean;
 }
 
 const indexes = new WeakMap<readonly object[], SearchIndex>();
 
-/** The list's index, brought up to date with the records and values it now holds. */
-function currentIndex(records: readonly SearchRecord[], fields: readonly string[], key: string) {
+/** The list's index (made empty for a list or fields it was not made for). */
+function indexFor(records: readonly SearchRecord[], key: string): SearchIndex {
   let index = indexes.get(records);
   if (!index || index.key !== key) {
-    index = { key, held: [], raw: [], joined: [], starts: new Int32Array(1), all: "", last: null };
+    index = {
+      key,
+      held: [],
+      raw: [],
+      joined: [],
+      starts: new Int32Array(1),
+      all: "",
+      last: null,
+      stale: false,
+    };
     indexes.set(records, index);
   }
+  return index;
+}
+
+/**
+ * Brings the joined texts of records `from` to `to` up to date with the records and values the
+ * list now holds; answers whether any changed.
+ */
+function update(
+  index: SearchIndex,
+  records: readonly SearchRecord[],
+  fields: readonly string[],
+  from: number,
+  to: number,
+): boolean {
   const { held, raw, joined } = index;
   const n = fields.length;
-  let changed = held.length !== records.length;
+  let changed = false;
   // The first three fields are read at places of their own: each place then sees one field name
   // (the directories search the same few fields), and a read at it costs a fraction of one that
   // sees them all.
   const [f0 = "", f1 = "", f2 = ""] = fields;
   const kept = Math.min(held.length, records.length);
-  for (let r = 0; r < records.length; r++) {
+  for (let r = from; r < to; r++) {
     const record = records[r] as SearchRecord;
     // The joined text is made again when the record or one of its fields changed since.
     if (r < kept && held[r] === record) {
@@ -122,10 +148,20 @@ function currentIndex(records: readonly SearchRecord[], fields: readonly string[
     // is not skipped over, so a final sigma at a field's end stays one.
     joined[r] = text.toLowerCase();
   }
+  return changed;
+}
+
+/** The list's index, brought up to date with the records and values it now holds. */
+function currentIndex(records: readonly SearchRecord[], fields: readonly string[], key: string) {
+  const index = indexFor(records, key);
+  const resized = index.held.length !== records.length;
+  const changed = update(index, records, fields, 0, records.length) || resized || index.stale;
   if (changed) {
+    const { held, raw, joined } = index;
     index.last = null;
+    index.stale = false;
     held.length = records.length;
-    raw.length = records.length * n;
+    raw.length = records.length * fields.length;
     joined.length = records.length;
     const starts = new Int32Array(records.length + 1);
     let at = 0;
@@ -138,6 +174,31 @@ function currentIndex(records: readonly SearchRecord[], fields: readonly string[
     index.all = joined.join(RECORD_SEPARATOR);
   }
   return index;
+}
+
+/** Records whose joined texts are made in one slice of `prepareIndex`. */
+const PREPARE_SLICE = 1000;
+
+/**
+ * Makes the list's index ahead of its first search, a slice of records at a time, the page
+ * getting the thread back between slices: a large directory's first keystroke then finds its
+ * texts made, and making them is no long task of its own.
+ */
+export async function prepareIndex(
+  records: readonly SearchRecord[],
+  fields: readonly string[],
+  key: string,
+): Promise<void> {
+  const pace = pacer();
+  for (let from = 0; from < records.length; from += PREPARE_SLICE) {
+    const index = indexFor(records, key);
+    if (update(index, records, fields, from, Math.min(records.length, from + PREPARE_SLICE))) {
+      index.stale = true;
+      index.last = null;
+    }
+    await pace();
+  }
+  currentIndex(records, fields, key);
 }
 
 /** Whether the record's search fields from `from` on still hold the values kept from `base` on. */

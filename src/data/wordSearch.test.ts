@@ -78,6 +78,21 @@ describe.each([
     expect(wordSearch(list, "quay", four)).toHaveLength(1);
   });
 
+  it("finds the same after its index was made ahead in slices, and sees a change made after", async () => {
+    const list = Array.from({ length: 2500 }, (_, i) => ({
+      Id: String(i),
+      FirstName: `P${i}`,
+      LastName: i % 2 ? "Smith" : "Jones",
+      Organization: "",
+    }));
+    await (await loadWordIndex()).prepareIndex(list, fields, fields.join("\u0000"));
+    expect(wordSearch(list, "jones", fields)).toHaveLength(1250);
+    list[2400]!.LastName = "Quay";
+    expect(wordSearch(list, "quay", fields).map((p) => p.Id)).toEqual(["2400"]);
+    // P24, P240 to P249 and P2400 to P2499.
+    expect(wordSearch(list, "p24", fields)).toHaveLength(111);
+  });
+
   it("finds the record now at a place of the list, and none across two fields", () => {
     const list = [{ Id: "a", FirstName: "Ada", LastName: "King" }];
     expect(wordSearch(list, "ada", fields)).toHaveLength(1);

@@ -48,6 +48,19 @@ export const SEPARATOR = "\u0000";
 /** Stands between the records in the text of the whole list. */
 export const RECORD_SEPARATOR = "\u0001";
 
+/**
+ * Makes a list's search index ahead of its first search, in slices (see `prepareIndex`), so that
+ * the first keystroke does not make it; a failure leaves it to that search.
+ */
+export function prepareWordSearch(
+  records: readonly SearchRecord[],
+  fields: readonly string[],
+): void {
+  loadWordIndex()
+    .then((m) => m.prepareIndex(records, fields, fields.join(SEPARATOR)))
+    .catch(() => {});
+}
+
 type WordIndex = typeof import("./wordIndex");
 let loading: Promise<WordIndex> | undefined;
 
