@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser } from "./browser";
-import { SIZES, screenshot, seriousViolations } from "./look";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Variant = "BottomNavigation" | "DesktopIcons";
 type Size = { width: number; height: number };
@@ -45,20 +45,6 @@ describeBrowser("small controls in chromium", (suite) => {
     await page.goto(`${suite.baseUrl}/index.html?${query}${token}`);
     await page.waitForSelector("#tabpanel", { timeout: 90_000 });
     return page;
-  }
-
-  /** The element shows and has stopped moving (a pop-up has finished growing in). */
-  async function steady(page: Page, selector: string): Promise<void> {
-    await page.waitForSelector(selector);
-    let last = "";
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify(await page.locator(selector).boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      })
-      .toBe(true);
   }
 
   // The first visit makes Vite prepare the page's dependencies, which may reload it once.
@@ -124,7 +110,7 @@ describeBrowser("small controls in chromium", (suite) => {
     async (name, size) => {
       const page = await open("DesktopIcons", size, { signedIn: true });
       await page.click(`${ICONS} #hc_${COMPONENT_IDS.qrCode} button`);
-      await steady(page, "#qrCodeImage");
+      await steady(page.locator("#qrCodeImage"));
       await screenshot(page, `controls-badge-${name}`);
       const stops = new Set<string>();
       for (let i = 0; i < 12; i++) {
@@ -149,7 +135,7 @@ describeBrowser("small controls in chromium", (suite) => {
       signedIn: false,
       show: async (page: Page) => {
         await page.click(".x-navigationbar .filterButton");
-        await steady(page, ".agendaFilterPopup:not(.x-hidden)");
+        await steady(page.locator(".agendaFilterPopup:not(.x-hidden)"));
       },
       field: ".agendaFilterPopup .x-field:has(input[name=searchFilter])",
       text: "TUGS",
@@ -162,7 +148,7 @@ describeBrowser("small controls in chromium", (suite) => {
       show: async (page: Page) => {
         await page.click(`${BAR} .x-tab >> text=Attendees`);
         await page.waitForSelector(".attendeesList .x-list-item");
-        await steady(page, ".directorySearch");
+        await steady(page.locator(".directorySearch"));
       },
       field: ".directorySearch",
       text: "Abbott",

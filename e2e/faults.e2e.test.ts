@@ -3,11 +3,11 @@
  * after a card was open, the browser's Back button, the shipped images and the page's icon, the
  * modern look's focus ring and the sign-in fields' kinds.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser, withPreferences } from "./browser";
-import { SIZES, screenshot, seriousViolations } from "./look";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
 
@@ -38,20 +38,6 @@ describeBrowser("first minute in chromium", (suite) => {
 
   const activeCardId = (page: Page) =>
     page.$eval("#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)", (el) => el.id);
-
-  /** The element shows and has stopped moving (a slide or a drawer is over). */
-  async function steady(locator: Locator): Promise<void> {
-    await locator.waitFor();
-    let last = "";
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify(await locator.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      })
-      .toBe(true);
-  }
 
   /** The card is the active one and has slid fully into place. */
   async function settled(page: Page, cardId: string): Promise<void> {

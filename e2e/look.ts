@@ -6,7 +6,8 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 
 const require = createRequire(import.meta.url);
 let axeSource: string | null = null;
@@ -75,3 +76,17 @@ export const SIZES = {
   phone: { width: 375, height: 812 },
   desktop: { width: 1280, height: 800 },
 } as const;
+
+/** The element shows and has stopped moving (a slide, a drawer or a growing pop-up is over). */
+export async function steady(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
