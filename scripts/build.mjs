@@ -58,10 +58,10 @@ const ON_DEMAND = [
     test: (id) => /\/src\/templates\/(TemplateHelper|home|fragment\w*)\./.test(id),
   },
   {
-    name: "sign-in form, event-code screen, token sign-in, password reset, private-mode page",
+    name: "sign-in controller and form, event-code screen, token sign-in, password reset, private-mode page",
     required: true,
     test: (id) =>
-      /\/src\/session\/(signInForm|NativeLogin|tokenSignIn|passwordReset|privateBrowsingPage|views\/(LoginForm|NativeLogin|PrivateBrowsing))\./.test(
+      /\/src\/session\/(Login|signInForm|NativeLogin|tokenSignIn|passwordReset|privateBrowsingPage|views\/(LoginForm|NativeLogin|PrivateBrowsing))\./.test(
         id,
       ),
   },

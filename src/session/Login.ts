@@ -18,6 +18,7 @@ import { getViewport } from "@/kit/viewport";
 import { Vantor } from "@/modern/foundation";
 import { request } from "@/platform/http";
 import { GAVREL_ID_KEY } from "./launchCode";
+import { getLoginComponent as currentLoginView, loginViews as views } from "./loginViews";
 import { reloadWithoutLaunchTokens, removeStartSpinner } from "./page";
 import { deleteDeviceRegistration } from "./phoneShell";
 import { describeFailure, isSignedIn, userDetailsOf, webApiUri, withEventParams } from "./rest";
@@ -62,19 +63,10 @@ export function signInErrorText(data: SignInAnswerData | null): string {
   return INVALID_USERNAME_PASSWORD;
 }
 
-/** The views that sign-in failures are shown on; the sign-in screens register themselves. */
-const views: { form: LoginForm | null; host: LoginScreenHost | null } = { form: null, host: null };
-
-export function registerLoginViews(parts: Partial<typeof views>): void {
-  Object.assign(views, parts);
-}
+export { registerLoginViews } from "./loginViews";
 
 function tabPanel(): Container | undefined {
   return mainTabPanel() ?? undefined;
-}
-
-function live(c: Component | null): Component | null {
-  return c && !c.isDestroyed() ? c : null;
 }
 
 function postSignIn(configuration: AppConfiguration, form: Record<string, string>) {
@@ -89,7 +81,7 @@ function postSignIn(configuration: AppConfiguration, form: Record<string, string
 
 export const Login = {
   getLoginComponent(): (LoginForm | LoginScreenHost) | null {
-    return (live(views.form) as LoginForm | null) ?? (live(views.host) as LoginScreenHost | null);
+    return currentLoginView();
   },
 
   onLoginShow(): void {

@@ -2,19 +2,17 @@
 // and its controller (NativeLogin.ts, views/NativeLogin.ts) load when the screen is first asked
 // for; until it shows, the page's start-up spinner stays, so nothing blank comes between.
 import { logger } from "@/app/log";
+import { onDemand } from "./onDemand";
 
 type Screen = typeof import("./NativeLogin")["NativeLogin"];
 
 let screen: Screen | null = null;
-let loading: Promise<Screen> | undefined;
-
-export function loadEventCodeScreen(): Promise<Screen> {
-  loading ??= import("./NativeLogin").then((m) => {
+export const loadEventCodeScreen = onDemand(() =>
+  import("./NativeLogin").then((m) => {
     screen = m.NativeLogin;
     return screen;
-  });
-  return loading;
-}
+  }),
+);
 
 function run(fn: (s: Screen) => void): void {
   if (screen) {

@@ -9,7 +9,6 @@ import { native } from "@/platform/native";
 import { installBrowserBack } from "./browserBack";
 import { clearDirectoryTokens } from "./directoryTokens";
 import { NativeLogin } from "./eventCodeScreen";
-import { Login } from "./Login";
 import { LoginHelper } from "./LoginHelper";
 import { checkLaunch } from "./launchCode";
 import { NativeAppHelper } from "./NativeAppHelper";
@@ -25,6 +24,7 @@ import { addPushTag, removePushTag } from "./pushStore";
 import { StayOnlineHelper } from "./StayOnlineHelper";
 import { config } from "./settings";
 import { registerSessionServices, shell } from "./shellHooks";
+import { Login } from "./signInController";
 import { VirtualAttendeeConnectionHelper } from "./VirtualAttendeeConnectionHelper";
 
 export { NativeLogin } from "./eventCodeScreen";
@@ -34,7 +34,6 @@ export {
   type HubHookName,
   registerHubHook,
 } from "./hubHooks";
-export { Login } from "./Login";
 export { LoginHelper } from "./LoginHelper";
 export { NativeAppHelper } from "./NativeAppHelper";
 // The phone shell's parts load before the page starts inside it; `BeaconHelper` and
@@ -48,6 +47,7 @@ export {
   type SessionServices,
   type ShellHooks,
 } from "./shellHooks";
+export { Login } from "./signInController";
 export { createSignInCard, loadSignInForm } from "./signInViews";
 export { switchToAnotherEvent } from "./switchEvent";
 export {

@@ -4,11 +4,11 @@ import { host } from "@/data";
 import { getStore } from "@/kit/data/registry";
 import { getHost } from "@/modern/foundation/host";
 import { installSession } from ".";
-import { Login } from "./Login";
 import { LoginHelper } from "./LoginHelper";
 import { NativeAppHelper } from "./NativeAppHelper";
 import { config } from "./settings";
 import { registerShell } from "./shellHooks";
+import { Login } from "./signInController";
 
 afterAll(() => vi.restoreAllMocks());
 

@@ -7,6 +7,7 @@ import type { AppConfiguration } from "@/app/types";
 import { type DirectoryAuthResult, loadNativeServices } from "@/platform/native";
 import { isNative } from "./device";
 import { clearDirectoryTokens, usesDirectorySignIn } from "./directoryTokens";
+import { onDemand } from "./onDemand";
 import { registrationId } from "./pushStore";
 
 export { onBackKeyDown } from "./backKey";
@@ -14,15 +15,12 @@ export { onBackKeyDown } from "./backKey";
 type PhoneParts = typeof import("./phoneParts");
 
 let parts: PhoneParts | null = null;
-let loading: Promise<PhoneParts> | undefined;
-
-export function loadPhoneParts(): Promise<PhoneParts> {
-  loading ??= import("./phoneParts").then((loaded) => {
+export const loadPhoneParts = onDemand(() =>
+  import("./phoneParts").then((loaded) => {
     parts = loaded;
     return loaded;
-  });
-  return loading;
-}
+  }),
+);
 
 /** The phone shell's device services and this layer's phone parts; the page waits for both. */
 export async function loadPhoneShell(): Promise<void> {

@@ -7,7 +7,9 @@ import type { AppConfiguration } from "@/app/types";
 import { setTimer } from "@/kit/clock";
 import type { Component } from "@/kit/component";
 import { Vantor } from "@/modern/foundation";
-import { Login, registerLoginViews } from "./Login";
+import { registerLoginViews } from "./loginViews";
+import { onDemand } from "./onDemand";
+import { Login, loadLoginController } from "./signInController";
 import { LoginCard, ModernLoginCard } from "./views/LoginCard";
 
 /** Set on the phone app's full-screen sign-in form, which then offers Back. */
@@ -15,13 +17,7 @@ export const FORCED_LOGIN_SHOW_BACK_KEY = "forcedLoginShowBack";
 /** The longest wait for an idle moment before the sign-in card's form is made. */
 export const IDLE_WAIT_MS = 2000;
 
-type SignInForm = typeof import("./signInForm");
-let loading: Promise<SignInForm> | undefined;
-
-export function loadSignInForm(): Promise<SignInForm> {
-  loading ??= import("./signInForm");
-  return loading;
-}
+export const loadSignInForm = onDemand(() => import("./signInForm"));
 
 function fill(card: LoginCard): Promise<void> {
   return loadSignInForm().then(({ createLoginForm }) => {
@@ -63,6 +59,17 @@ export function createSignInCard(
   if (Vantor.isModernTheme()) {
     const card = new ModernLoginCard(configuration, Login, cardConfig);
     registerLoginViews({ host: card.host });
+    // The screen draws at the card's first show; the controller's code comes with it.
+    card.on(
+      "show",
+      () => {
+        loadLoginController().catch(() => {
+          // The controller's first step fetches it again.
+        });
+      },
+      undefined,
+      { single: true },
+    );
     return card;
   }
   const card = new LoginCard(cardConfig);
