@@ -71,13 +71,20 @@ export function onListViewsRegistered(listener: () => void): () => void {
 }
 
 const loaders = new HookList<() => Promise<unknown>>();
+let requested: Promise<void> | undefined;
 
 /**
- * Names how a lists package's code is fetched: the interface loads it together with its own code,
- * so the classic look, which never loads the interface, never downloads the lists either.
+ * Names how a lists package's code is fetched: it loads when a list view is first mounted or drawn
+ * (`requestListViews`), so neither the classic look nor a modern start whose first screen shows no
+ * list downloads the lists.
  */
 export function registerListViewsLoader(load: () => Promise<unknown>): Undo {
-  return loaders.add(load);
+  requested = undefined;
+  const undo = loaders.add(load);
+  return () => {
+    requested = undefined;
+    undo();
+  };
 }
 
 /** Fetches every registered lists package; one that fails leaves its views drawing nothing. */
@@ -99,4 +106,10 @@ export function loadListViews(): Promise<void> {
       ),
     ),
   ).then(() => undefined);
+}
+
+/** Fetches the registered lists packages once; later calls share the same pending result. */
+export function requestListViews(): Promise<void> {
+  requested ??= loadListViews();
+  return requested;
 }

@@ -1,21 +1,64 @@
 import { describe, expect, it, vi } from "vitest";
 
 describe("fetching the interface ahead", () => {
-  it("starts once, the moment the shared configuration first says modern", async () => {
+  it("starts once, the moment the shared configuration first says modern; the lists only once a signed-in home shows one", async () => {
     vi.resetModules();
+    const drawing = vi.fn();
+    vi.doMock("./ui/mountRoot", () => {
+      drawing();
+      return { createMountedRoot: () => ({ render() {}, unmount() {} }) };
+    });
     const { registerListViewsLoader } = await import("./listViews");
     const { prefetchUiWhenModern } = await import("./mount");
-    const { appConfigurationAtom, MODERN_THEME_ID, store } = await import("./store");
+    const { appConfigurationAtom, store } = await import("./store");
+    const { component, config, user } = await import("./testConfig");
     const lists = vi.fn(() => Promise.resolve());
     registerListViewsLoader(lists);
     const stop = prefetchUiWhenModern();
-    store.set(appConfigurationAtom, { MobileAppPreferences: { ThemeId: "" } });
+    const classic = config([], { MobileAppPreferences: { ThemeId: "" } });
+    store.set(appConfigurationAtom, classic);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(drawing).not.toHaveBeenCalled();
+    // Signed out, or signed in without the merged agendas, the home shows no list.
+    const agendas = [component("Agenda"), component("MyAgenda")];
+    store.set(appConfigurationAtom, config(agendas));
+    store.set(appConfigurationAtom, config([component("Agenda")], { UserDetails: user() }));
+    await vi.waitFor(() => expect(drawing).toHaveBeenCalledTimes(1));
     expect(lists).not.toHaveBeenCalled();
-    store.set(appConfigurationAtom, { MobileAppPreferences: { ThemeId: MODERN_THEME_ID } });
-    store.set(appConfigurationAtom, { MobileAppPreferences: { ThemeId: MODERN_THEME_ID } });
+    store.set(appConfigurationAtom, config(agendas, { UserDetails: user() }));
+    store.set(appConfigurationAtom, config(agendas, { UserDetails: user({ Id: "x" }) }));
     expect(lists).toHaveBeenCalledTimes(1);
     stop();
+    vi.doUnmock("./ui/mountRoot");
   });
+
+  it("draws a list's component only once the lists' code is in", async () => {
+    vi.resetModules();
+    const { registerListViews, registerListViewsLoader } = await import("./listViews");
+    const { lazyComponent } = await import("./mount");
+    let arrive = () => {};
+    const lists = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            registerListViews({ AgendaSearchButton: () => "Filter" });
+            resolve();
+          };
+        }),
+    );
+    registerListViewsLoader(lists);
+    const el = document.createElement("div");
+    document.body.append(el);
+    const view = lazyComponent("AgendaSearchButton").mount(el, {});
+    await vi.waitFor(() => expect(lists).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(el.textContent).toBe("");
+    arrive();
+    await view.drawn;
+    expect(el.textContent).toBe("Filter");
+    view.unmount();
+    el.remove();
+  }, 30_000);
 
   it("tells a mount's host when the first drawing is in the page", async () => {
     const { Vantor } = await import("./index");

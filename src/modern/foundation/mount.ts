@@ -2,8 +2,15 @@
  * The light side of mounting: nothing here imports the interface library, so the first bundle
  * stays free of it. The component code and the renderer are fetched on the first mount or load.
  */
-import { loadListViews } from "./listViews";
-import { appConfigurationAtom, isModernTheme, MODERN_THEME_ID, store } from "./store";
+import { requestListViews } from "./listViews";
+import { shouldDisplayAgendaTypeToolbar } from "./navigation";
+import {
+  appConfigurationAtom,
+  isLoggedInAtom,
+  isModernTheme,
+  MODERN_THEME_ID,
+  store,
+} from "./store";
 import type { MobileAppConfiguration } from "./types";
 import type * as UiModule from "./ui/components";
 
@@ -27,8 +34,27 @@ let rootPromise: Promise<typeof import("./ui/mountRoot")> | undefined;
 
 /** Loads the interface half once; later calls share the same pending result. */
 export function loadUi(): Promise<ModernUi> {
-  uiPromise ??= Promise.all([import("./ui/components"), loadListViews()]).then(([ui]) => ui);
+  uiPromise ??= import("./ui/components");
   return uiPromise;
+}
+
+/** The components the lists package draws: their mounts wait for its code as well. */
+const LIST_COMPONENTS: ReadonlySet<ModernComponentName> = new Set([
+  "AgendaItemList",
+  "AgendaDateSelector",
+  "AgendaSearchButton",
+  "AgendaTypeToolbar",
+  "ContactList",
+  "ContactListToolbar",
+]);
+
+/** The signed-in home shows the Up Next card when the two agendas are merged into one. */
+function homeShowsList(): boolean {
+  return store.get(isLoggedInAtom) && shouldDisplayAgendaTypeToolbar();
+}
+
+function needsLists(name: ModernComponentName): boolean {
+  return LIST_COMPONENTS.has(name) || (name === "Home" && homeShowsList());
 }
 
 let signInPromise: Promise<typeof import("./ui/LoginScreen")> | undefined;
@@ -43,7 +69,8 @@ type Loaded = ModernUi & { LoginScreen: typeof import("./ui/LoginScreen")["Login
 
 function loadComponent<N extends ModernComponentName>(name: N): Promise<Loaded[N]> {
   if (name === "LoginScreen") return loadSignIn().then((m) => m.LoginScreen as Loaded[N]);
-  return loadUi().then((ui) => (ui as Loaded)[name]);
+  const lists = needsLists(name) ? requestListViews() : undefined;
+  return Promise.all([loadUi(), lists]).then(([ui]) => (ui as Loaded)[name]);
 }
 
 function loadRoot(): Promise<typeof import("./ui/mountRoot")> {
@@ -56,7 +83,9 @@ function loadRoot(): Promise<typeof import("./ui/mountRoot")> {
  * the main view is built; the fetch is shared with the mounts. A failure shows at the mount.
  */
 export function prefetchUi(): void {
-  Promise.all([loadUi(), loadRoot()]).catch(() => {});
+  Promise.all([loadUi(), loadRoot(), homeShowsList() ? requestListViews() : undefined]).catch(
+    () => {},
+  );
 }
 
 /** Prefetches the interface for a configuration that says modern (a cached one, before the fresh). */
@@ -68,18 +97,30 @@ export function prefetchUiFor(
 
 /**
  * Prefetches the interface the moment the shared configuration says modern, whichever record
- * (cached or fresh) says it first; answers the function that stops watching.
+ * (cached or fresh) says it first, and the lists once a signed-in home shows one; answers the
+ * function that stops watching.
  */
 export function prefetchUiWhenModern(): () => void {
-  let stop = () => {};
+  let stopUi = () => {};
+  let stopLists = () => {};
   const check = () => {
     if (!isModernTheme()) return;
-    stop();
+    stopUi();
     prefetchUi();
   };
-  stop = store.sub(appConfigurationAtom, check);
+  const checkLists = () => {
+    if (!isModernTheme() || !homeShowsList()) return;
+    stopLists();
+    requestListViews().catch(() => {});
+  };
+  stopUi = store.sub(appConfigurationAtom, check);
+  stopLists = store.sub(appConfigurationAtom, checkLists);
   check();
-  return () => stop();
+  checkLists();
+  return () => {
+    stopUi();
+    stopLists();
+  };
 }
 
 export interface MountedView<P> {

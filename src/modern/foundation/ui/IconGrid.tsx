@@ -1,6 +1,7 @@
-import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import type { Theme } from "@mui/material/styles";
+import { type ReactNode, useRef } from "react";
 import { ModernUIConstants } from "../constants";
 import { withAlpha } from "../palette";
 import type { MobileAppComponent } from "../types";
@@ -21,6 +22,68 @@ function useTileCount(component: MobileAppComponent): number | undefined {
   const queuePosition = useLiveSupportPositionInQueue();
   // The live-support tile shows only its queue position, never the alert count.
   return component.Type === "LiveSupport" ? queuePosition : alertCount;
+}
+
+export const hiddenBadgeClass = "tile-badge-hidden";
+
+/**
+ * The kit's standard error badge in a few lines of our own: a red pill on the top right corner of
+ * its child that grows in when there is a count and shrinks away, still showing the last count,
+ * when there is none.
+ */
+export function TileBadge({ text, children }: { text: string | undefined; children: ReactNode }) {
+  const last = useRef(text);
+  if (text) last.current = text;
+  const hidden = !text;
+  const transition = (theme: Theme) =>
+    theme.transitions.create("transform", {
+      easing: theme.transitions.easing.easeInOut,
+      duration: hidden
+        ? theme.transitions.duration.leavingScreen
+        : theme.transitions.duration.enteringScreen,
+    });
+  return (
+    <Box
+      component="span"
+      sx={{ position: "relative", display: "inline-flex", verticalAlign: "middle", flexShrink: 0 }}
+    >
+      {children}
+      <Box
+        component="span"
+        aria-hidden
+        data-testid="tile-badge"
+        className={hidden ? hiddenBadgeClass : undefined}
+        sx={{
+          display: "flex",
+          flexDirection: "row",
+          flexWrap: "wrap",
+          justifyContent: "center",
+          alignContent: "center",
+          alignItems: "center",
+          position: "absolute",
+          boxSizing: "border-box",
+          fontFamily: (theme: Theme) => theme.typography.fontFamily,
+          fontWeight: (theme: Theme) => theme.typography.fontWeightMedium,
+          fontSize: (theme: Theme) => theme.typography.pxToRem(12),
+          minWidth: 20,
+          lineHeight: 1,
+          padding: "0 6px",
+          height: 20,
+          borderRadius: "10px",
+          zIndex: 1,
+          "@media (forced-colors: active)": { border: "1px solid ButtonBorder" },
+          transition,
+          bgcolor: "error.main",
+          color: "error.contrastText",
+          inset: "0 0 auto auto",
+          transform: `scale(${hidden ? 0 : 1}) translate(50%, -50%)`,
+          transformOrigin: "100% 0%",
+        }}
+      >
+        {last.current}
+      </Box>
+    </Box>
+  );
 }
 
 export interface AppComponentIconProps {
@@ -66,12 +129,7 @@ export function AppComponentIcon({
           gap: "4px",
         }}
       >
-        <Badge
-          badgeContent={badge}
-          color="error"
-          invisible={!badge}
-          slotProps={{ badge: { "data-testid": "tile-badge" } as Record<string, unknown> }}
-        >
+        <TileBadge text={badge}>
           {custom ? (
             <Box
               component="img"
@@ -82,7 +140,7 @@ export function AppComponentIcon({
           ) : (
             <Icon iconName={component.Icon?.CssClassPro} size={36} color="inherit" padding="0px" />
           )}
-        </Badge>
+        </TileBadge>
         <Box
           component="span"
           sx={{

@@ -5,7 +5,8 @@ import { setActiveComponent } from "../navigation";
 import { showConfirmLogoutDialog, showConfirmLogoutDialogAtom } from "../overlayState";
 import { appComponentingAwaitingLoginAtom, store } from "../store";
 import { component, config, KNOWN_COMPONENTS, sampleComponents, user } from "../testConfig";
-import { ConfirmLogoutDialog, getOpacity, ResponsiveNavWithModals } from "./ResponsiveNav";
+import { ConfirmLogoutDialog } from "./ConfirmLogout";
+import { getOpacity, ResponsiveNavWithModals } from "./ResponsiveNav";
 import { resetAll, setConfig, setWidth } from "./testUtils";
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import { lazy, Suspense, useMemo } from "react";
@@ -9,23 +8,13 @@ import { ModernUIConstants } from "../constants";
 import { getHost, type ModernHost } from "../host";
 import { CONNECTION_DIALOG_NAMES } from "../listViews";
 import { homeComponent, railItemCount } from "../navigation";
-import { showConfirmLogoutDialogAtom } from "../overlayState";
 import { appComponentingAwaitingLoginAtom } from "../store";
 import type { ComponentIcon, MobileAppComponent } from "../types";
 import { Icon } from "./controls";
-import { Modal, OkCancelActions } from "./dialogs";
-import {
-  useIsLoggedIn,
-  useMobileAppComponent,
-  useScreenWidth,
-  useStoreSetter,
-  useStoreValue,
-  useWidthClasses,
-} from "./hooks";
+import { useIsLoggedIn, useScreenWidth, useStoreValue, useWidthClasses } from "./hooks";
 import { ListViewSlot } from "./listViewSlots";
 import { useActiveComponentId, useIconGridComponents } from "./navigationHooks";
 import { usePalette } from "./theme";
-import { useTranslate } from "./translate";
 
 const O = ModernUIConstants.navBar.opacity;
 
@@ -84,52 +73,54 @@ export function LeftNav({ visibleComponents, currentAppComponentId, onClick }: N
   const label = useLabelStyles();
   const width = ModernUIConstants.navBar.leftNavWidth;
   return (
-    <Drawer
-      variant="permanent"
-      data-testid="left-nav"
-      sx={{ width, height: "100%", "& .MuiDrawer-paper": { position: "relative" } }}
-      slotProps={{
-        paper: {
-          sx: {
-            width,
-            height: "100%",
-            overflow: "hidden",
-            backgroundColor: colors.secondary,
-            color: colors.navLabel,
-            border: "none",
-          },
-        },
-      }}
-    >
-      {/* The entries are buttons, not list items: the bar is a navigation region. */}
-      <List component="nav" disablePadding>
-        {visibleComponents.map((c) => (
-          <ListItemButton
-            key={c.Id}
-            disableRipple
-            data-nav-id={c.Id}
-            selected={c.Id === currentAppComponentId}
-            aria-current={c.Id === currentAppComponentId ? "page" : undefined}
-            onClick={() => onClick?.(c.Id)}
-            sx={{
-              height: 80,
-              width,
-              flexDirection: "column",
-              justifyContent: "center",
-              gap: "4px",
-              color: colors.navLabel,
-              "&.Mui-selected, &.Mui-selected:hover, &:hover": { backgroundColor: "transparent" },
-              ...entrySx(currentAppComponentId, isLoggedIn, c),
-            }}
-          >
-            <NavIcon icon={c.Icon} />
-            <Box component="span" sx={label}>
-              {c.Heading}
-            </Box>
-          </ListItemButton>
-        ))}
-      </List>
-    </Drawer>
+    // A rail of its own rather than a permanent drawer: the same box, without the drawer's modal
+    // and transition code at start.
+    <Box data-testid="left-nav" sx={{ flex: "0 0 auto", width, height: "100%" }}>
+      <Box
+        sx={{
+          position: "relative",
+          zIndex: 1200,
+          outline: 0,
+          display: "flex",
+          flexDirection: "column",
+          flex: "1 0 auto",
+          width,
+          height: "100%",
+          overflow: "hidden",
+          backgroundColor: colors.secondary,
+          color: colors.navLabel,
+        }}
+      >
+        {/* The entries are buttons, not list items: the bar is a navigation region. */}
+        <List component="nav" disablePadding>
+          {visibleComponents.map((c) => (
+            <ListItemButton
+              key={c.Id}
+              disableRipple
+              data-nav-id={c.Id}
+              selected={c.Id === currentAppComponentId}
+              aria-current={c.Id === currentAppComponentId ? "page" : undefined}
+              onClick={() => onClick?.(c.Id)}
+              sx={{
+                height: 80,
+                width,
+                flexDirection: "column",
+                justifyContent: "center",
+                gap: "4px",
+                color: colors.navLabel,
+                "&.Mui-selected, &.Mui-selected:hover, &:hover": { backgroundColor: "transparent" },
+                ...entrySx(currentAppComponentId, isLoggedIn, c),
+              }}
+            >
+              <NavIcon icon={c.Icon} />
+              <Box component="span" sx={label}>
+                {c.Heading}
+              </Box>
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </Box>
   );
 }
 
@@ -252,36 +243,5 @@ export function ResponsiveNavWithModals({
         </>
       ) : null}
     </>
-  );
-}
-
-export function ConfirmLogoutDialog({ onLogout }: { onLogout?: () => void }) {
-  const open = useStoreValue(showConfirmLogoutDialogAtom);
-  const setOpen = useStoreSetter(showConfirmLogoutDialogAtom);
-  const logout = useMobileAppComponent("LogOut");
-  const translate = useTranslate();
-  const icon = logout?.Icon?.CssClassPro ?? undefined;
-  const close = () => setOpen(false);
-  const heading = logout?.Heading;
-  return (
-    <Modal
-      open={open}
-      onClose={close}
-      iconName={icon}
-      title={translate("ConfirmLogoutDialogTitle", "Confirm log out")}
-      body={translate(
-        "LogoutConfirmation",
-        "If you log out, you won't receive notifications about your schedule or new messages etc.",
-      )}
-      actions={
-        <OkCancelActions
-          onClose={close}
-          cancelLabel={translate("Cancel", "Cancel")}
-          okLabel={heading === undefined || heading === null ? "Log out" : heading}
-          okIcon={icon}
-          onOk={() => (onLogout ?? getHost().signOut)?.()}
-        />
-      }
-    />
   );
 }

@@ -5,8 +5,9 @@ import { checkInModalOpenAtom } from "../checkInState";
 import { closeDrawerMenu, drawerMenuOpenAtom } from "../overlayState";
 import { componentAlertCountAtomFamily, setLiveSupportStatus, store } from "../store";
 import { component, config, KNOWN_COMPONENTS, sampleComponents, user } from "../testConfig";
-import { badgeText } from "./IconGrid";
-import { TopNav, useDrawerColumnCount, useDrawerWidth } from "./TopNav";
+import { useDrawerColumnCount, useDrawerWidth } from "./DrawerMenu";
+import { badgeText, hiddenBadgeClass } from "./IconGrid";
+import { TopNav } from "./TopNav";
 import { resetAll, setConfig, setWidth } from "./testUtils";
 
 // On localhost the check-in state is traced to the console; these tests capture it.
@@ -25,9 +26,10 @@ afterEach(() => {
   store.set(componentAlertCountAtomFamily("sponsors"), 0);
 });
 
-function openDrawer() {
+/** The menu's code comes with its first opening, so the menu shows a moment after the tap. */
+function openDrawer(): Promise<HTMLElement> {
   fireEvent.click(screen.getByRole("button", { name: "Show menu" }));
-  return screen.getByTestId("drawer-menu");
+  return screen.findByTestId("drawer-menu");
 }
 
 const tile = (id: string) => document.querySelector(`[data-component-id="${id}"]`) as HTMLElement;
@@ -57,11 +59,11 @@ describe("badges", () => {
     [120, "99+"],
   ])("%i reads %s", (n, text) => expect(badgeText(n)).toBe(text));
 
-  it("shows alert counts on tiles, and only the queue position on the live-support tile", () => {
+  it("shows alert counts on tiles, and only the queue position on the live-support tile", async () => {
     setWidth(375);
     setConfig(config(sampleComponents()));
     render(<TopNav knownComponents={KNOWN_COMPONENTS} />);
-    openDrawer();
+    await openDrawer();
     act(() => {
       store.set(componentAlertCountAtomFamily("sponsors"), 120);
       store.set(componentAlertCountAtomFamily("support"), 7);
@@ -70,19 +72,17 @@ describe("badges", () => {
     expect(within(tile("sponsors")).getByTestId("tile-badge").textContent).toBe("99+");
     expect(within(tile("support")).getByTestId("tile-badge").textContent).toBe("3");
     act(() => setLiveSupportStatus({ status: "active", positionInQueue: 3 }));
-    expect(within(tile("support")).getByTestId("tile-badge").classList).toContain(
-      "MuiBadge-invisible",
-    );
+    expect(within(tile("support")).getByTestId("tile-badge").classList).toContain(hiddenBadgeClass);
   });
 });
 
 describe("drawer", () => {
-  it("holds the items past the bar, dims locked ones, and closes before opening one", () => {
+  it("holds the items past the bar, dims locked ones, and closes before opening one", async () => {
     setWidth(375);
     setConfig(config(sampleComponents()));
     const onComponentClick = vi.fn();
     render(<TopNav knownComponents={KNOWN_COMPONENTS} onComponentClick={onComponentClick} />);
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(screen.getByRole("dialog", { name: "Sample Summit" })).toBe(drawer);
     const ids = [...drawer.querySelectorAll("[data-component-id]")].map((e) =>
       e.getAttribute("data-component-id"),
@@ -97,10 +97,10 @@ describe("drawer", () => {
   it.each([
     [true, ["Switch to another event", "Log in"]],
     [false, ["Log in"]],
-  ])("signed out with canSwitchEvent %s shows %j", (canSwitchEvent, labels) => {
+  ])("signed out with canSwitchEvent %s shows %j", async (canSwitchEvent, labels) => {
     setConfig(config(sampleComponents()));
     render(<TopNav knownComponents={KNOWN_COMPONENTS} canSwitchEvent={canSwitchEvent} />);
-    const footer = within(openDrawer()).getByTestId("drawer-footer");
+    const footer = within(await openDrawer()).getByTestId("drawer-footer");
     expect(
       within(footer)
         .queryAllByRole("button")
@@ -108,13 +108,13 @@ describe("drawer", () => {
     ).toEqual(labels);
   });
 
-  it("signed in without a sign-out component has an empty footer", () => {
+  it("signed in without a sign-out component has an empty footer", async () => {
     setConfig(config([component("News")], { UserDetails: user() }));
     render(<TopNav knownComponents={KNOWN_COMPONENTS} />);
-    expect(within(openDrawer()).getByTestId("drawer-footer").children).toHaveLength(0);
+    expect(within(await openDrawer()).getByTestId("drawer-footer").children).toHaveLength(0);
   });
 
-  it("adds the early check-in tile last before the event and opens the chooser from it", () => {
+  it("adds the early check-in tile last before the event and opens the chooser from it", async () => {
     setWidth(375);
     const comps = [...sampleComponents(), component("QrCode", "qr")];
     setConfig(config(comps, { UserDetails: user() }));
@@ -122,7 +122,7 @@ describe("drawer", () => {
       if (c.Type === "EarlyCheckIn") store.set(checkInModalOpenAtom, true);
     });
     render(<TopNav knownComponents={KNOWN_COMPONENTS} onComponentClick={onComponentClick} />);
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(screen.getByRole("dialog", { name: "Sample Summit" })).toBe(drawer);
     const ids = [...drawer.querySelectorAll("[data-component-id]")].map((e) =>
       e.getAttribute("data-component-id"),
@@ -133,10 +133,10 @@ describe("drawer", () => {
     expect(store.get(checkInModalOpenAtom)).toBe(true);
   });
 
-  it("closes when the classic side asks before an alert", () => {
+  it("closes when the classic side asks before an alert", async () => {
     setConfig(config(sampleComponents()));
     render(<TopNav knownComponents={KNOWN_COMPONENTS} />);
-    openDrawer();
+    await openDrawer();
     act(() => closeDrawerMenu());
     expect(store.get(drawerMenuOpenAtom)).toBe(false);
   });

@@ -10,5 +10,5 @@ export {
   ContactList,
   ContactListToolbar,
 } from "./listViewSlots";
-export { ConfirmLogoutDialog, ResponsiveNavWithModals } from "./ResponsiveNav";
-export { TopNav } from "./TopNav";
+export { ResponsiveNavWithModals } from "./ResponsiveNav";
+export { ConfirmLogoutDialogOnDemand as ConfirmLogoutDialog, TopNav } from "./TopNav";

@@ -2,7 +2,7 @@
 // close button.
 import MuiIcon from "@mui/material/Icon";
 import MuiIconButton from "@mui/material/IconButton";
-import type { MouseEventHandler } from "react";
+import type { MouseEventHandler, PointerEventHandler } from "react";
 import { FREE_BRAND_ICONS, FREE_REGULAR_ICONS } from "../fontAwesomeFree";
 import { type SxInput, sxList } from "./sx";
 import { usePalette } from "./theme";
@@ -97,6 +97,7 @@ export interface IconButtonProps {
   size?: number | string;
   label?: string;
   onClick?: MouseEventHandler<HTMLButtonElement>;
+  onPointerDown?: PointerEventHandler<HTMLButtonElement>;
   disabled?: boolean;
   color?: string;
   sx?: SxInput;
@@ -108,6 +109,7 @@ export function IconButton({
   size,
   label,
   onClick,
+  onPointerDown,
   disabled,
   color,
   sx,
@@ -118,6 +120,7 @@ export function IconButton({
     <MuiIconButton
       aria-label={label}
       onClick={onClick}
+      onPointerDown={onPointerDown}
       disabled={disabled}
       disableRipple
       sx={sxList(

@@ -1,11 +1,22 @@
-import { type ComponentType, createElement, useSyncExternalStore } from "react";
-import { getListView, type ListViewName, onListViewsRegistered } from "../listViews";
+import { type ComponentType, createElement, useEffect, useSyncExternalStore } from "react";
+import {
+  getListView,
+  type ListViewName,
+  onListViewsRegistered,
+  requestListViews,
+} from "../listViews";
 
 type SlotProps = { name: ListViewName } & Record<string, unknown>;
 
-/** Draws the list view registered under `name`, or nothing until one is registered. */
+/**
+ * Draws the list view registered under `name`; until one is registered it draws nothing and asks
+ * for the lists' code, which comes with the first slot drawn, not with the start.
+ */
 export function ListViewSlot({ name, ...props }: SlotProps) {
   const view = useSyncExternalStore(onListViewsRegistered, () => getListView(name));
+  useEffect(() => {
+    if (!view) requestListViews().catch(() => {});
+  }, [view]);
   return view ? createElement(view as ComponentType<Record<string, unknown>>, props) : null;
 }
 
