@@ -12,6 +12,7 @@ import {
   useMegaPanelButtonSize,
 } from "./controls";
 import { resetAll, setConfig, setWidth } from "./testUtils";
+import { kitColor } from "./theme";
 import { useTranslate } from "./translate";
 
 afterEach(resetAll);
@@ -31,6 +32,19 @@ describe("translate", () => {
     setConfig({ Messages: { Back: "Zurück" } });
     expect(result.current("Back", "Back")).toBe("Zurück");
   });
+});
+
+describe("theme colours", () => {
+  it.each([
+    ["white", "#ffffff"],
+    ["#1B2A4A", "#1b2a4a"],
+    ["#abc", "#aabbcc"],
+    ["rgb(27, 42, 74)", "#1b2a4a"],
+    ["rgba(27, 42, 74, 0.5)", "#1b2a4a80"],
+    ["hsl(210 50% 40% / 0.25)", "#33669940"],
+    ["transparent", "#00000000"],
+    ["nonsense", "#000000"],
+  ])("%s goes to the kit as %s", (colour, hex) => expect(kitColor(colour)).toBe(hex));
 });
 
 describe("Icon", () => {

@@ -1,14 +1,12 @@
-import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
-import { colord, extend } from "colord";
-import namesPlugin from "colord/plugins/names";
-import type { CSSProperties, ReactNode } from "react";
+import { ThemeProvider as StyleThemeProvider } from "@emotion/react";
+import DefaultPropsProvider from "@mui/material/DefaultPropsProvider";
+import { createTheme, type Theme } from "@mui/material/styles";
+import type { ComponentProps, CSSProperties, ReactNode } from "react";
 import { useMemo } from "react";
+import { parseColour, toHex } from "@/platform/contrast";
 import { BREAKPOINTS } from "../constants";
 import { type Palette, paletteAtom } from "../palette";
 import { useStoreValue } from "./hooks";
-
-// Organiser colours may be CSS names ("white"), as the theme reads them.
-extend([namesPlugin]);
 
 type Variant = CSSProperties;
 
@@ -127,8 +125,17 @@ export const variantMapping: Record<string, string> = Object.fromEntries(
   VARIANTS.filter((r) => r[6]).map((r) => [r[0], r[6] as string]),
 );
 
-// The kit derives shades itself and reads only hexadecimal and functional colour texts.
-const kitColor = (c: string) => colord(c).toHex();
+/**
+ * The kit derives shades itself and reads only hexadecimal and functional colour texts, so every
+ * colour (organiser colours may be CSS names, "white") goes to it as "#rrggbb", or "#rrggbbaa" when
+ * it is see-through; an unreadable one as black.
+ */
+export function kitColor(c: string): string {
+  const rgba = parseColour(c) ?? { r: 0, g: 0, b: 0, a: 1 };
+  if (rgba.a >= 1) return toHex(rgba);
+  const alpha = Math.round((Math.round(rgba.a * 1000) / 1000) * 255);
+  return `${toHex(rgba)}${alpha.toString(16).padStart(2, "0")}`;
+}
 
 /** The keyboard focus ring of every control. */
 export function focusRing(colors: Palette["colors"]): CSSProperties {
@@ -190,7 +197,21 @@ export function useGavrelTheme(): Theme {
   return useMemo(() => buildGavrelTheme(palette), [key]);
 }
 
+/**
+ * Gives the kit's components the theme: its styles read it from the style engine's context and
+ * their default properties from the kit's own. The kit's general provider would also bring its
+ * colour-scheme machinery, which a theme without CSS variables never uses.
+ */
+// The provider takes the theme's component settings, though its declaration names only properties.
+type DefaultProps = ComponentProps<typeof DefaultPropsProvider>["value"];
+
 export function GavrelThemeProvider({ children }: { children: ReactNode }) {
   const theme = useGavrelTheme();
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return (
+    <StyleThemeProvider theme={theme}>
+      <DefaultPropsProvider value={(theme.components ?? {}) as DefaultProps}>
+        {children}
+      </DefaultPropsProvider>
+    </StyleThemeProvider>
+  );
 }
