@@ -150,6 +150,8 @@ describeBrowser("live polls, questions and surveys in chromium", (suite) => {
     await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}`);
     await page.waitForLoadState("networkidle");
     await page.getByRole("button", { name: "Show menu" }).click();
+    // The menu's code comes with its first opening: its items show once it has slid in.
+    await page.getByTestId("drawer-menu").waitFor();
     await page.getByText("Session Feedback").last().click();
     await page.waitForSelector(".sessionSurveyList .sessionSurvey");
     await settled(page, ".sessionSurveyList");
