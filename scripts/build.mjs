@@ -67,7 +67,8 @@ const ON_DEMAND = [
   },
   { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
   { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },
-  { name: "colour library", required: true, test: (id) => id.includes("/colord/") },
+  // Colours are read by the app's own code now; should the library come back, it stays out.
+  { name: "colour library", required: false, test: (id) => id.includes("/colord/") },
   {
     name: "dialogs",
     required: true,
