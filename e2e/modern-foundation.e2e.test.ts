@@ -97,4 +97,36 @@ describeBrowser("modern navigation and home in chromium", (suite) => {
     const drawer = await page.getByTestId("drawer-menu").boundingBox();
     expect(drawer?.width).toBeCloseTo(600, 1);
   });
+
+  it("the menu's first tap, while the menu's code is still on the way, opens it sliding in", async () => {
+    const page = await open(375);
+    // The menu's code arrives a good while after the tap.
+    await page.route(/\/DrawerMenu\.tsx/, async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    await page.getByRole("button", { name: "Show menu" }).click();
+    expect(await page.getByTestId("drawer-menu").count()).toBe(0);
+    // Sampled every frame from its first appearance: it comes in from the right edge.
+    const lefts = await page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const frame = () => {
+            const menu = document.querySelector('[data-testid="drawer-menu"]');
+            if (menu) seen.push(Math.round(menu.getBoundingClientRect().left));
+            if (seen.length > 1 && seen.at(-1) === seen.at(-2) && seen.at(-1) === 25) done(seen);
+            else if (seen.length > 120) done(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(lefts[0]).toBeGreaterThan(200);
+    expect(lefts.at(-1)).toBe(375 - 350);
+    // The open menu is the page's dialog, with its items.
+    const menu = page.getByRole("dialog");
+    expect(await menu.getAttribute("data-testid")).toBe("drawer-menu");
+    expect(await menu.locator("[data-component-id]").count()).toBeGreaterThan(3);
+  });
 });

@@ -65,10 +65,19 @@ function loadSignIn(): Promise<typeof import("./ui/LoginScreen")> {
   return signInPromise;
 }
 
-type Loaded = ModernUi & { LoginScreen: typeof import("./ui/LoginScreen")["LoginScreen"] };
+type Loaded = ModernUi & {
+  LoginScreen: typeof import("./ui/LoginScreen")["LoginScreen"];
+  Button: typeof import("./ui/buttons")["Button"];
+};
 
 function loadComponent<N extends ModernComponentName>(name: N): Promise<Loaded[N]> {
   if (name === "LoginScreen") return loadSignIn().then((m) => m.LoginScreen as Loaded[N]);
+  // The kit's own button is for the classic side's use; no modern screen draws it at start.
+  if (name === "Button") {
+    return loadUi()
+      .then(() => import("./ui/buttons"))
+      .then((m) => m.Button as Loaded[N]);
+  }
   const lists = needsLists(name) ? requestListViews() : undefined;
   return Promise.all([loadUi(), lists]).then(([ui]) => (ui as Loaded)[name]);
 }

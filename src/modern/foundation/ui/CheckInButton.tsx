@@ -1,8 +1,9 @@
 // The home screen's check-in button: light, so the home does not bring the check-in dialogs along.
 import { useOpenCheckInModal } from "./checkInHooks";
-import { Icon, SolidButton } from "./controls";
 import { useHomeScreenButtonStyles } from "./homeStyles";
 import { useIsLoggedIn } from "./hooks";
+import { Icon } from "./icons";
+import { SolidButton } from "./solidButton";
 import { useTranslate } from "./translate";
 
 export function CheckInButton() {

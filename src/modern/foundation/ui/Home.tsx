@@ -11,7 +11,7 @@ import { deviceTimeZone } from "../timeZones";
 import type { MobileAppComponent } from "../types";
 import { CheckInButton } from "./CheckInButton";
 import { useCanCheckIn } from "./checkInHooks";
-import { cssUrl, encodeAddress, Icon, SolidButton } from "./controls";
+import { cssUrl, encodeAddress } from "./decor";
 import { useHomeScreenButtonStyles } from "./homeStyles";
 import {
   useIsLoggedIn,
@@ -21,8 +21,10 @@ import {
   useWidthClasses,
 } from "./hooks";
 import { IconGrid } from "./IconGrid";
+import { Icon } from "./icons";
 import { ListViewSlot } from "./listViewSlots";
 import { useHomeIconGridComponents, useIsScheduleMerged } from "./navigationHooks";
+import { SolidButton } from "./solidButton";
 import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 

@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import type { Theme } from "@mui/material/styles";
 import { type ReactNode, useRef } from "react";
 import { ModernUIConstants } from "../constants";
 import { withAlpha } from "../palette";
 import type { MobileAppComponent } from "../types";
-import { Icon } from "./controls";
 import { useComponentAlertCount, useLiveSupportPositionInQueue } from "./hooks";
+import { Icon } from "./icons";
+import { PlainButton } from "./plainButton";
 import { usePalette } from "./theme";
 
 export const requiresLoginClass = "requires-login";
@@ -103,14 +103,13 @@ export function AppComponentIcon({
   const size = ModernUIConstants.moduleList.iconWidth;
   const custom = component.Icon?.CustomIconDataUri;
   return (
-    <ButtonBase
-      disableRipple
+    <PlainButton
       className={locked ? requiresLoginClass : undefined}
       data-component-id={component.Id}
       onClick={() => onComponentClick?.(component)}
       sx={{
         color: withAlpha(colors.secondaryText, 0.8),
-        "&:hover, &.Mui-focusVisible": { color: colors.secondaryText },
+        "&:hover, &:focus-visible": { color: colors.secondaryText },
         "&:active": { color: withAlpha(colors.secondaryText, 0.4) },
         // Locked tiles still open the sign-in, so they stay readable: faded only as far as the
         // palette keeps the secondary colour readable.
@@ -156,7 +155,7 @@ export function AppComponentIcon({
           {component.Heading}
         </Box>
       </Box>
-    </ButtonBase>
+    </PlainButton>
   );
 }
 

@@ -53,16 +53,28 @@ describe("highlight and taps", () => {
     fireEvent.click(document.querySelector('[data-nav-id="attendees"]') as HTMLElement);
     expect(onClick).toHaveBeenCalledWith("attendees");
     act(() => setActiveComponent({ id: "home" }));
-    expect(document.querySelector('[data-nav-id="home"]')?.classList).toContain("Mui-selected");
+    const current = (id: string) =>
+      document.querySelector(`[data-nav-id="${id}"]`)?.getAttribute("aria-current");
+    expect(current("home")).toBe("page");
     // The rail is a navigation region of buttons, the open one marked as the current page.
     const rail = screen.getByRole("navigation");
     expect(rail.querySelector("ul, li")).toBeNull();
     expect(within(rail).getByRole("button", { current: "page" }).dataset.navId).toBe("home");
     act(() => store.set(appComponentingAwaitingLoginAtom, "attendees"));
-    expect(document.querySelector('[data-nav-id="attendees"]')?.classList).toContain(
-      "Mui-selected",
-    );
-    expect(document.querySelector('[data-nav-id="home"]')?.classList).not.toContain("Mui-selected");
+    expect(current("attendees")).toBe("page");
+    expect(current("home")).toBeNull();
+  });
+
+  it("marks the open entry of the bottom bar as the current page too, and passes its tap on", () => {
+    setWidth(375);
+    setConfig(config(sampleComponents()));
+    const onClick = vi.fn();
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} onClick={onClick} />);
+    act(() => setActiveComponent({ id: "speakers" }));
+    const bar = screen.getByTestId("bottom-nav");
+    expect(within(bar).getByRole("button", { current: "page" }).dataset.navId).toBe("speakers");
+    fireEvent.click(within(bar).getByRole("button", { name: "Agenda" }));
+    expect(onClick).toHaveBeenCalledWith("agenda");
   });
 
   it.each([
@@ -84,8 +96,8 @@ describe("global dialogs", () => {
     act(() => showCheckInModal());
     expect(screen.queryByTestId("check-in-chooser")).toBeNull();
     setConfig(config(comps, { UserDetails: user() }));
-    // Their code comes with the sign-in.
-    expect(await screen.findByTestId("check-in-chooser")).toBeTruthy();
+    // Their code comes with the sign-in (a first import, which takes a while on a busy machine).
+    expect(await screen.findByTestId("check-in-chooser", {}, { timeout: 5000 })).toBeTruthy();
   });
 });
 

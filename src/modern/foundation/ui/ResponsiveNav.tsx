@@ -1,8 +1,5 @@
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
+import { alpha, type Theme } from "@mui/material/styles";
 import { lazy, Suspense, useMemo } from "react";
 import { ModernUIConstants } from "../constants";
 import { getHost, type ModernHost } from "../host";
@@ -10,10 +7,11 @@ import { CONNECTION_DIALOG_NAMES } from "../listViews";
 import { homeComponent, railItemCount } from "../navigation";
 import { appComponentingAwaitingLoginAtom } from "../store";
 import type { ComponentIcon, MobileAppComponent } from "../types";
-import { Icon } from "./controls";
 import { useIsLoggedIn, useScreenWidth, useStoreValue, useWidthClasses } from "./hooks";
+import { Icon } from "./icons";
 import { ListViewSlot } from "./listViewSlots";
 import { useActiveComponentId, useIconGridComponents } from "./navigationHooks";
+import { PlainButton } from "./plainButton";
 import { usePalette } from "./theme";
 
 const O = ModernUIConstants.navBar.opacity;
@@ -92,33 +90,60 @@ export function LeftNav({ visibleComponents, currentAppComponentId, onClick }: N
         }}
       >
         {/* The entries are buttons, not list items: the bar is a navigation region. */}
-        <List component="nav" disablePadding>
-          {visibleComponents.map((c) => (
-            <ListItemButton
-              key={c.Id}
-              disableRipple
-              data-nav-id={c.Id}
-              selected={c.Id === currentAppComponentId}
-              aria-current={c.Id === currentAppComponentId ? "page" : undefined}
-              onClick={() => onClick?.(c.Id)}
-              sx={{
-                height: 80,
-                width,
-                flexDirection: "column",
-                justifyContent: "center",
-                gap: "4px",
-                color: colors.navLabel,
-                "&.Mui-selected, &.Mui-selected:hover, &:hover": { backgroundColor: "transparent" },
-                ...entrySx(currentAppComponentId, isLoggedIn, c),
-              }}
-            >
-              <NavIcon icon={c.Icon} />
-              <Box component="span" sx={label}>
-                {c.Heading}
-              </Box>
-            </ListItemButton>
-          ))}
-        </List>
+        <Box
+          component="nav"
+          sx={{ listStyle: "none", margin: 0, padding: 0, position: "relative" }}
+        >
+          {visibleComponents.map((c) => {
+            const current = c.Id === currentAppComponentId;
+            return (
+              <PlainButton
+                key={c.Id}
+                data-nav-id={c.Id}
+                aria-current={current ? "page" : undefined}
+                onClick={() => onClick?.(c.Id)}
+                sx={[
+                  // The kit's list entry button, drawn as a button of its own.
+                  (theme: Theme) => ({
+                    display: "flex",
+                    flexGrow: 1,
+                    justifyContent: "flex-start",
+                    minWidth: 0,
+                    textAlign: "left",
+                    font: "inherit",
+                    padding: "8px 16px",
+                    transition: theme.transitions.create("background-color", {
+                      duration: theme.transitions.duration.shortest,
+                    }),
+                    "&:focus-visible": {
+                      backgroundColor: current
+                        ? alpha(
+                            theme.palette.primary.main,
+                            theme.palette.action.selectedOpacity +
+                              theme.palette.action.focusOpacity,
+                          )
+                        : theme.palette.action.focus,
+                    },
+                  }),
+                  {
+                    height: 80,
+                    width,
+                    flexDirection: "column",
+                    justifyContent: "center",
+                    gap: "4px",
+                    color: colors.navLabel,
+                    ...entrySx(currentAppComponentId, isLoggedIn, c),
+                  },
+                ]}
+              >
+                <NavIcon icon={c.Icon} />
+                <Box component="span" sx={label}>
+                  {c.Heading}
+                </Box>
+              </PlainButton>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
   );
@@ -128,16 +153,12 @@ export function BottomNav({ visibleComponents, currentAppComponentId, onClick }:
   const { colors } = usePalette();
   const isLoggedIn = useIsLoggedIn();
   const label = useLabelStyles();
-  const selected = visibleComponents.some((c) => c.Id === currentAppComponentId)
-    ? currentAppComponentId
-    : null;
   return (
-    <BottomNavigation
+    <Box
       data-testid="bottom-nav"
-      showLabels
-      value={selected}
-      onChange={(_e, id: string) => onClick?.(id)}
       sx={{
+        display: "flex",
+        justifyContent: "center",
         position: "fixed",
         left: 0,
         right: 0,
@@ -148,30 +169,47 @@ export function BottomNav({ visibleComponents, currentAppComponentId, onClick }:
       }}
     >
       {visibleComponents.map((c) => (
-        <BottomNavigationAction
+        <PlainButton
           key={c.Id}
-          value={c.Id}
           data-nav-id={c.Id}
-          disableRipple
-          label={
+          aria-current={c.Id === currentAppComponentId ? "page" : undefined}
+          onClick={() => onClick?.(c.Id)}
+          sx={[
+            // The kit's bottom navigation entry, drawn as a button of its own.
+            (theme: Theme) => ({
+              transition: theme.transitions.create(["color", "padding-top"], {
+                duration: theme.transitions.duration.short,
+              }),
+              padding: "0px 12px",
+              minWidth: 0,
+              maxWidth: 168,
+              flexDirection: "column",
+              flex: "1",
+            }),
+            { color: colors.navLabel, ...entrySx(currentAppComponentId, isLoggedIn, c) },
+          ]}
+        >
+          <NavIcon icon={c.Icon} />
+          <Box
+            component="span"
+            sx={(theme: Theme) => ({
+              fontFamily: theme.typography.fontFamily,
+              fontSize: 10,
+              mt: "4px",
+              transition: theme.transitions.create(["font-size", "opacity"], {
+                duration: "0.2s",
+                easing: "ease",
+              }),
+              transitionDelay: "0.1s",
+            })}
+          >
             <Box component="span" sx={label}>
               {c.Heading}
             </Box>
-          }
-          icon={<NavIcon icon={c.Icon} />}
-          sx={{
-            minWidth: 0,
-            color: colors.navLabel,
-            "&.Mui-selected": { color: colors.navLabel },
-            "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
-              fontSize: 10,
-              mt: "4px",
-            },
-            ...entrySx(currentAppComponentId, isLoggedIn, c),
-          }}
-        />
+          </Box>
+        </PlainButton>
       ))}
-    </BottomNavigation>
+    </Box>
   );
 }
 

@@ -6,7 +6,7 @@ import { getHost } from "../host";
 import { drawerMenuOpenAtom, showConfirmLogoutDialogAtom } from "../overlayState";
 import { quickConnectModalOpenAtom, store } from "../store";
 import type { MobileAppComponent } from "../types";
-import { AppLogo, IconButton } from "./controls";
+import { AppLogo } from "./decor";
 import {
   useIsLoggedIn,
   useIsMobileAppComponentEnabled,
@@ -14,6 +14,7 @@ import {
   useStoreValue,
   useWidthClasses,
 } from "./hooks";
+import { IconButton } from "./icons";
 import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 import { useOpenedOnce } from "./useOpenedOnce";

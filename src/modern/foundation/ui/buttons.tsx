@@ -1,8 +1,10 @@
-// Buttons of the modern interface: solid, ghost and mega-panel buttons, and the plain kit button.
+// Buttons of the modern interface: ghost and mega-panel buttons, and the plain kit button (the
+// solid button is in solidButton.tsx).
 import Box from "@mui/material/Box";
 import MuiButton, { type ButtonProps } from "@mui/material/Button";
 import { forwardRef } from "react";
 import { withAlpha } from "../palette";
+import { cssUrl } from "./decor";
 import { useWidthClasses } from "./hooks";
 import { Icon } from "./icons";
 import { type Sx, type SxInput, sxList } from "./sx";
@@ -17,41 +19,6 @@ const baseText = (fontSize: number, body: string | undefined) => ({
   fontSize: `${fontSize}px`,
   textTransform: "none" as const,
   boxShadow: "none",
-});
-
-export const SolidButton = forwardRef<HTMLButtonElement, TextButtonProps>(function SolidButton(
-  { sx, children, ...rest },
-  ref,
-) {
-  const { colors, fonts } = usePalette();
-  return (
-    <MuiButton
-      ref={ref}
-      variant="contained"
-      disableElevation
-      disableRipple
-      {...rest}
-      sx={sxList(
-        {
-          ...baseText(18, fonts.body),
-          backgroundColor: colors.primary,
-          color: colors.primaryLabel,
-          borderRadius: "12px",
-        },
-        sx,
-        {
-          "&:hover": { backgroundColor: colors.primary, opacity: 0.9, boxShadow: "none" },
-          "&:active": { opacity: 0.5 },
-          "&.Mui-disabled": {
-            color: colors.primaryLabel,
-            backgroundColor: withAlpha(colors.primary, 0.6),
-          },
-        },
-      )}
-    >
-      {children}
-    </MuiButton>
-  );
 });
 
 export const GhostButton = forwardRef<HTMLButtonElement, TextButtonProps>(function GhostButton(
@@ -121,11 +88,6 @@ export interface MegaPanelButtonProps extends Omit<ButtonProps, "size" | "sx" | 
   iconStyle?: string;
   customIconDataUri?: string | null;
   sx?: SxInput;
-}
-
-/** A CSS `url()` value with the address quoted and escaped, so no address can break out of it. */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
 export const MegaPanelButton = forwardRef<HTMLButtonElement, MegaPanelButtonProps>(

@@ -1,6 +1,5 @@
 /** The interface half of the library, loaded on demand by the light entry. */
 
-export { Button } from "./controls";
 export { Home } from "./Home";
 export {
   AgendaDateSelector,

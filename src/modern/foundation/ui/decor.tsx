@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import type { TooltipProps } from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Children, isValidElement, lazy, type ReactElement, type ReactNode, Suspense } from "react";
-import { cssUrl } from "./buttons";
 import { useMobileAppPreferences } from "./hooks";
 import { type Sx, sxList } from "./sx";
 
@@ -50,6 +49,11 @@ export function Tooltip({ title, children, ...rest }: TooltipPropsLite) {
       </MuiTooltip>
     </Suspense>
   );
+}
+
+/** A CSS `url()` value with the address quoted and escaped, so no address can break out of it. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
 /**

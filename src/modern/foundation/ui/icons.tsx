@@ -1,9 +1,10 @@
 // Icons of the modern interface: the icon font's drawable styles, the icon, icon buttons and the
 // close button.
 import MuiIcon from "@mui/material/Icon";
-import MuiIconButton from "@mui/material/IconButton";
+import type { Theme } from "@mui/material/styles";
 import type { MouseEventHandler, PointerEventHandler } from "react";
 import { FREE_BRAND_ICONS, FREE_REGULAR_ICONS } from "../fontAwesomeFree";
+import { PlainButton } from "./plainButton";
 import { type SxInput, sxList } from "./sx";
 import { usePalette } from "./theme";
 import { stopPropagation, useTranslate } from "./translate";
@@ -117,24 +118,35 @@ export function IconButton({
   const palette = usePalette();
   const c = color ?? palette.colors.primary;
   return (
-    <MuiIconButton
+    <PlainButton
       aria-label={label}
       onClick={onClick}
       onPointerDown={onPointerDown}
       disabled={disabled}
-      disableRipple
       sx={sxList(
+        // The kit's round icon button, without the hover wash it draws only with ripples.
+        (theme: Theme) => ({
+          textAlign: "center",
+          flex: "0 0 auto",
+          fontSize: theme.typography.pxToRem(24),
+          padding: "8px",
+          borderRadius: "50%",
+          transition: theme.transitions.create("background-color", {
+            duration: theme.transitions.duration.shortest,
+          }),
+          "&:disabled": { backgroundColor: "transparent" },
+        }),
         {
           color: c,
           "&:hover": { opacity: 0.9 },
           "&:active": { opacity: 0.5 },
-          "&.Mui-disabled": { color: c, opacity: 0.25 },
+          "&:disabled": { color: c, opacity: 0.25 },
         },
         sx,
       )}
     >
       <Icon iconName={iconName} iconStyle={iconStyle} size={size} color="inherit" />
-    </MuiIconButton>
+    </PlainButton>
   );
 }
 
