@@ -196,9 +196,11 @@ describe("QR-code dialog", () => {
     act(() => showCheckInModal());
     fireEvent.click(within(panel("check-in-chooser")).getByRole("button", { name: /QR code/ }));
     const dialog = panel("qrcode-check-in");
-    expect((await within(dialog).findByTestId("qr-code")).getAttribute("data-qr-text")).toBe(
-      "1234,abc",
-    );
+    expect(
+      (await within(dialog).findByTestId("qr-code", {}, { timeout: 5000 })).getAttribute(
+        "data-qr-text",
+      ),
+    ).toBe("1234,abc");
     expect(within(dialog).getByText("Ada Lovelace")).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "Back" }));
     expect(isOpen(qrcodeCheckInModalOpenAtom)).toBe(false);

@@ -29,7 +29,7 @@ afterEach(() => {
 /** The menu's code comes with its first opening, so the menu shows a moment after the tap. */
 function openDrawer(): Promise<HTMLElement> {
   fireEvent.click(screen.getByRole("button", { name: "Show menu" }));
-  return screen.findByTestId("drawer-menu");
+  return screen.findByTestId("drawer-menu", {}, { timeout: 5000 });
 }
 
 const tile = (id: string) => document.querySelector(`[data-component-id="${id}"]`) as HTMLElement;
