@@ -209,4 +209,70 @@ describeBrowser("small controls in chromium", (suite) => {
       }
     },
   );
+
+  it.each(Object.entries(SIZES))(
+    "at %s size, the advert shows its whole picture, scaled to the strip with its shape kept",
+    async (name, size) => {
+      const page = await open("DesktopIcons", size);
+      const picture = page.locator("#advertpanel .advertBox img").first();
+      await expect
+        .poll(() =>
+          picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      await steady(page.locator("#advertpanel"));
+      await screenshot(page, `controls-advert-${name}`);
+      const drawn = await picture.evaluate((img: HTMLImageElement) => {
+        const box = (img.closest(".advertBox") as HTMLElement).getBoundingClientRect();
+        const r = img.getBoundingClientRect();
+        return {
+          inside:
+            r.left >= box.left - 0.5 &&
+            r.right <= box.right + 0.5 &&
+            r.top >= box.top - 0.5 &&
+            r.bottom <= box.bottom + 0.5,
+          shape: r.width / r.height,
+          natural: img.naturalWidth / img.naturalHeight,
+          // Scaled to the strip: it fills the box's height or its width.
+          fills: Math.abs(r.height - box.height) < 1 || Math.abs(r.width - box.width) < 1,
+        };
+      });
+      expect(drawn.inside).toBe(true);
+      expect(drawn.shape).toBeCloseTo(drawn.natural, 1);
+      expect(drawn.fills).toBe(true);
+    },
+  );
+
+  it("the advert with a link takes keyboard focus, and Enter or Space open it as a tap does", async () => {
+    const page = await open("DesktopIcons", SIZES.phone);
+    const advert = page.locator("#advertpanel .advertBox").first();
+    await advert.waitFor();
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    // The strip is the last part of the page: going back from the start reaches it first.
+    let label = "";
+    for (let i = 0; i < 6 && label !== "Meridian Port Holdings"; i++) {
+      await page.keyboard.press("Shift+Tab");
+      label = await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+    }
+    expect(label).toBe("Meridian Port Holdings");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press(" ");
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await expect
+      .poll(opened)
+      .toEqual(["https://example.com/meridian", "https://example.com/meridian"]);
+    // The advert without a link does nothing on a tap, so the Tab key passes it by.
+    const stops = await page.$$eval("#advertpanel .advertBox", (els) =>
+      els.map((el) => (el as HTMLElement).tabIndex),
+    );
+    expect(stops).toEqual([0, -1]);
+    expect(await seriousViolations(page, "#advertpanel")).toEqual([]);
+  });
 });

@@ -48,6 +48,16 @@ export function getAdvertItems(ads: readonly MobileAppAd[], modern: boolean): Co
     box.element.addEventListener("click", () => {
       if (filled(ad.Url)) openWindow(ad.Url);
     });
+    // Only an advert with a link does anything on a tap, so only that one is a keyboard stop.
+    if (filled(ad.Url)) {
+      const url = ad.Url;
+      box.element.tabIndex = 0;
+      box.element.addEventListener("keydown", (event) => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        openWindow(url);
+      });
+    }
     boxes.push(box);
   }
   return boxes;
