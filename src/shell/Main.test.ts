@@ -72,6 +72,9 @@ beforeEach(async () => {
   Object.assign(mod.Main, new MainController());
   MenuHelper.reset();
   SideMenu.reset();
+  // An earlier test's home may still be loading its layout code, in real time; a view built
+  // now would wait for that draw as well as for what the test means.
+  Home.reset();
   vi.spyOn(app, "isOnline").mockReturnValue(true);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
