@@ -111,6 +111,19 @@ describeBrowser("small controls in chromium", (suite) => {
       const page = await open("DesktopIcons", size, { signedIn: true });
       await page.click(`${ICONS} #hc_${COMPONENT_IDS.qrCode} button`);
       await steady(page.locator("#qrCodeImage"));
+      // The attendee's code is drawn at its size, its middle on the card's middle.
+      await expect
+        .poll(() => page.$eval("#qrCodeImage img", (img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      const [code, card] = await Promise.all(
+        ["#qrCodeImage img", ".qrcodeCard > .x-body"].map((s) => page.locator(s).boundingBox()),
+      );
+      expect(code && card).toBeTruthy();
+      if (code && card) {
+        expect([Math.round(code.width), Math.round(code.height)]).toEqual([250, 250]);
+        expect(Math.abs(code.x + code.width / 2 - (card.x + card.width / 2))).toBeLessThan(2);
+        expect(Math.abs(code.y + code.height / 2 - (card.y + card.height / 2))).toBeLessThan(2);
+      }
       await screenshot(page, `controls-badge-${name}`);
       const stops = new Set<string>();
       for (let i = 0; i < 12; i++) {

@@ -4,6 +4,7 @@
  */
 
 import { createHash } from "node:crypto";
+import { badgeQrCode } from "./badge";
 import { COMPONENT_IDS, type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
 import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
@@ -359,7 +360,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
         { Link: "https://social.example/ada-lovelace", Font: "fab fa-linkedin", Color: "#0a66c2" },
       ],
       RegistrationTypeGroups: [],
-      QrCode: "",
+      QrCode: badgeQrCode(SAMPLE_ATTENDEE.contactId),
       Barcode: "",
       PreferredTimezone: "",
       ConsentGiven: true,
