@@ -3,7 +3,7 @@
  * top-level commas and decoded a few hundred elements at a time, yielding to the page between
  * slices. Anything but a list, and small texts, decode in one step.
  */
-import { setTimer } from "@/kit/clock";
+import { yieldToPage } from "@/platform/pacing";
 
 /** Texts below this size decode in one step. */
 export const SLICED_FROM = 256 * 1024;
@@ -19,19 +19,6 @@ const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
-
-/** Hands the thread back to the page: a message round trip, without the timers' 4 ms clamp. */
-function yieldToPage(): Promise<void> {
-  if (typeof MessageChannel === "undefined") return new Promise((r) => setTimer(r, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 function firstNonBlank(text: string): number {
   let i = 0;
