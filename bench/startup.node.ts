@@ -146,6 +146,16 @@ async function startTimes(
   return { ...times, files };
 }
 
+/** The biggest of the fetched files, by name without the build's hash, in kB gzip. */
+function largest(sizes: ReadonlyArray<readonly [string, number]>, count = 6): string {
+  return sizes
+    .slice(0, count)
+    .map(
+      ([f, b]) => `${f.replace(/^.*\//, "").replace(/-[\w-]{8}\./, ".")} ${(b / 1024).toFixed(1)}`,
+    )
+    .join(", ");
+}
+
 async function staticTime(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(() => document.getElementById("static") !== null, null, {
@@ -254,17 +264,20 @@ export async function run(): Promise<BenchReport[]> {
         );
       }
       const classicFiles = fetched.BottomNavigation ?? new Set<string>();
+      // The first bundle is what index.html itself loads; the start then fetches its first screen's
+      // parts and, while idle, what it loads ahead: the whole is shown beside it.
+      const classicSizes = [...classicFiles]
+        .map((f) => [f, gz(f)] as const)
+        .sort((a, b) => b[1] - a[1]);
+      const classicKb = classicSizes.reduce((sum, [, b]) => sum + b, 0) / 1024;
+      lines.push(
+        `classic start, everything fetched before any user action (index.html's files and the chunks the start loads by itself, until 3 s after the first card): ${classicKb.toFixed(1)} kB gzip in ${classicFiles.size} files; largest: ${largest(classicSizes)}`,
+      );
       const extra = [...(fetched.Modern ?? [])].filter((f) => !classicFiles.has(f));
       const sizes = extra.map((f) => [f, gz(f)] as const).sort((a, b) => b[1] - a[1]);
       const extraKb = sizes.reduce((sum, [, b]) => sum + b, 0) / 1024;
       lines.push(
-        `modern look's extra code at start: ${extraKb.toFixed(1)} kB gzip in ${sizes.length} files (aim ≤ ${MODERN_EXTRA_AIM_KB} kB)${extraKb <= MODERN_EXTRA_AIM_KB ? "" : "  MISSED"}; largest: ${sizes
-          .slice(0, 4)
-          .map(
-            ([f, b]) =>
-              `${f.replace(/^.*\//, "").replace(/-[\w-]{8}\./, ".")} ${(b / 1024).toFixed(1)}`,
-          )
-          .join(", ")}`,
+        `modern look's extra code at start: ${extraKb.toFixed(1)} kB gzip in ${sizes.length} files (aim ≤ ${MODERN_EXTRA_AIM_KB} kB)${extraKb <= MODERN_EXTRA_AIM_KB ? "" : "  MISSED"}; largest: ${largest(sizes)}`,
       );
     } finally {
       await browser.close();
