@@ -7,13 +7,14 @@
  * encryption still read. Where no key can be had, the configuration is cached without the signed-in
  * attendee (never with the secrets in the clear): the event still opens offline, signed out.
  */
+// The encodings and the failure only: the published files' decryption loads with the first of them.
 import {
-  DecryptError,
   decodeBase64,
   decodeUtf8Strict,
   encodeBase64,
   encodeUtf8,
-} from "@/platform/crypto";
+} from "@/platform/crypto/encoding";
+import { DecryptError } from "@/platform/crypto/errors";
 import { native } from "@/platform/native";
 import { openKeyStore } from "@/platform/storage";
 import { host } from "./host";

@@ -1,10 +1,11 @@
 /**
  * The one decryption of the app: component data, the attendee directory, encrypted store answers and
  * app communications. The fixed initialisation vector and salt are build settings that must equal the
- * publishing server's; they come through the data host, never from literals here.
+ * publishing server's; they come through the data host, never from literals here. The decryption's
+ * code loads with the first secured file.
  */
 import { setTimer } from "@/kit/clock";
-import { createDecryptor, type Decryptor } from "@/platform/crypto";
+import type { Decryptor } from "@/platform/crypto";
 import { host } from "./host";
 
 let decryptor: Decryptor | null = null;
@@ -17,10 +18,12 @@ export class MissingCipherSettingsError extends Error {
   }
 }
 
-function current(): Decryptor {
+async function current(): Promise<Decryptor> {
   const settings = host().cipherSettings();
   if (!settings) throw new MissingCipherSettingsError();
   const id = `${settings.ivHex}\n${settings.salt}`;
+  if (decryptor && decryptorFor === id) return decryptor;
+  const { createDecryptor } = await import("@/platform/crypto");
   if (!decryptor || decryptorFor !== id) {
     decryptor = createDecryptor(settings);
     decryptorFor = id;
@@ -44,7 +47,7 @@ export async function decryptOrFail(base64: unknown, keyText: unknown): Promise<
   }
   const large = base64.length > 256 * 1024;
   if (large) await nextTask();
-  const text = await current().decrypt(base64, keyText);
+  const text = await (await current()).decrypt(base64, keyText);
   if (large) await nextTask();
   return text;
 }
