@@ -90,6 +90,11 @@ const ON_DEMAND = [
     test: (id) => /\/src\/platform\/storage\/files\/cordova\./.test(id),
   },
   {
+    name: "secured files' decryption",
+    required: true,
+    test: (id) => /\/src\/platform\/crypto\/(index|steps)\./.test(id),
+  },
+  {
     name: "date patterns",
     required: true,
     test: (id) => /\/dayjs\/(esm\/)?plugin\/(customParseFormat|advancedFormat)/.test(id),
