@@ -1,18 +1,13 @@
 // The page's entry: the start-up scripts, the layers that plug into the start, then the
-// application object's launch.
+// application object's launch. The page's first steps come first of all, before the rest of its
+// code is evaluated (pageOpening.ts).
+import { openPage } from "./pageOpening";
 import "@/kit/kit.css";
 import "@/app/app.css";
 import { installAgenda, registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
 import { logger } from "@/app/log";
-import {
-  checkNativeVersion,
-  ensurePageElements,
-  installConsoleCapture,
-  listenForLaunchLinks,
-  setFrameworkReady,
-} from "@/app/startupScripts";
-import { guardSessionTokens } from "@/app/trustedOrigins";
+import { setFrameworkReady } from "@/app/startupScripts";
 import { watchForNewerBuild } from "@/app/updateCheck";
 import { installLive } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
@@ -25,18 +20,9 @@ import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
 import { loadTemplates, onDemandSetters } from "@/templates/onDemand";
 
-/** Everything the page does at load, from the token guard to the application's launch. */
+/** Everything the page does at load after its first steps, up to the application's launch. */
 function startPage(): void {
-  // A session token goes to the build's trusted origins only, whatever a link or file names.
-  guardSessionTokens();
-  installConsoleCapture();
-  ensurePageElements();
-  // Launch links of the app's URL scheme and the version check go through the native adapter.
-  listenForLaunchLinks();
-  native().lifecycle.onReady(() => {
-    void checkNativeVersion();
-  });
-
+  openPage();
   // The templates read texts, dates and the configuration through the application core.
   registerAppTemplateContext();
   // The online dots of contact lists follow the last presence answer.

@@ -1,8 +1,9 @@
 // The app's own page entry, served from this folder so the browser tests can open it beside their
-// other pages; the build settings come from the sample event server (e2e/global-setup.ts).
+// other pages; the build settings come from the sample event server (e2e/global-setup.ts). The entry
+// comes first, so its first steps run before any other code of the page is evaluated.
+import "../../src/main";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import { Vantor } from "@/modern/foundation";
-import "../../src/main";
 
 declare global {
   interface Window {

@@ -22,6 +22,7 @@ import {
   setStartupHooks,
   startupHooks,
 } from "./hooks";
+import { beginStartDelay } from "./startDelay";
 import { startupDefaults } from "./startupDefaults";
 import type { AppConfiguration } from "./types";
 
@@ -218,6 +219,32 @@ describe("start-up sequence", () => {
     await vi.advanceTimersByTimeAsync(START_DELAY_MS + 1);
     expect(session).toHaveBeenCalledWith(CONFIG);
     expect(prepared).toHaveBeenCalledTimes(1);
+  });
+
+  // The page begins the delay before its code is evaluated: the start keeps to 500 ms from there,
+  // and one whose delay is over by the launch still comes after the launch's preparation.
+  it.each([
+    { before: 300, wait: 200 },
+    { before: 500, wait: 0 },
+    { before: 900, wait: 0 },
+  ])("a delay begun $before ms before the launch starts it $wait ms after", async (c) => {
+    window.history.replaceState(null, "", "/index.html?id=cfg");
+    beginStartDelay();
+    await vi.advanceTimersByTimeAsync(c.before);
+    const steps: string[] = [];
+    setStartupHooks({ prepare: () => steps.push("prepare") });
+    const session = launchWith(CONFIG);
+    steps.push("launched");
+    expect(app.messageBus).toBeNull();
+    if (c.wait > 0) {
+      await vi.advanceTimersByTimeAsync(c.wait - 1);
+      expect(app.messageBus).toBeNull();
+    }
+    await vi.advanceTimersByTimeAsync(c.wait > 0 ? 1 : 0);
+    expect(app.messageBus).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(session).toHaveBeenCalledWith(CONFIG);
+    expect(steps).toEqual(["prepare", "launched"]);
   });
 
   it("stops after the private-mode instructions", async () => {

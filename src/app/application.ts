@@ -33,10 +33,12 @@ import { localStore } from "./localStore";
 import { logger, safeJson } from "./log";
 import { MessageBox } from "./MessageBox";
 import { CONTROLLER_NAMES, createSharedStores } from "./registrations";
+import { afterStartDelay, resetStartDelay } from "./startDelay";
 import type { AppConfiguration } from "./types";
 import { vantor } from "./vantor";
 
-export const START_DELAY_MS = 500;
+export { START_DELAY_MS } from "./startDelay";
+
 export const OFFLINE_BAR_DELAY_MS = 2000;
 
 const KNOWN_COMPONENTS =
@@ -227,7 +229,8 @@ export const app = {
     installFrameworkOverrides();
     createRegisteredInstances();
     MouseWheelHelper.EnableMouseWheel();
-    setTimer(() => app.start(), START_DELAY_MS);
+    // The page may have begun the delay before its code was evaluated; the start waits for the rest.
+    afterStartDelay(() => app.start());
     // The delay is idle time: what the start will fetch can be on its way meanwhile.
     try {
       startupHooks.prepare();
@@ -306,6 +309,7 @@ export const orvaneMobile = { app };
 /** Back to a fresh page load (tests). */
 export function resetApplicationForTests(): void {
   launched = false;
+  resetStartDelay();
   app.messageBus = null;
   Connection.unreachable = false;
   for (const remove of removers.splice(0)) remove();

@@ -5,7 +5,7 @@
 import { setTimer } from "@/kit/clock";
 import { devicePlatform, type NativeServices, native, type Unsubscribe } from "@/platform/native";
 import { buildSettings } from "./buildSettings";
-import { removeParameterFromUrl } from "./helperCore";
+import { removeParameterFromUrl } from "./helperText";
 import { decodeValue, matchParameter } from "./launchParams";
 import { localStore } from "./localStore";
 import { redact } from "./log";
