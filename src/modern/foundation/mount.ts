@@ -34,7 +34,11 @@ let rootPromise: Promise<typeof import("./ui/mountRoot")> | undefined;
 
 /** Loads the interface half once; later calls share the same pending result. */
 export function loadUi(): Promise<ModernUi> {
-  uiPromise ??= import("./ui/components");
+  // A fetch that failed (offline, a fetch made ahead) is tried again at the next need.
+  uiPromise ??= import("./ui/components").catch((error: unknown) => {
+    uiPromise = undefined;
+    throw error;
+  });
   return uiPromise;
 }
 
@@ -83,7 +87,10 @@ function loadComponent<N extends ModernComponentName>(name: N): Promise<Loaded[N
 }
 
 function loadRoot(): Promise<typeof import("./ui/mountRoot")> {
-  rootPromise ??= import("./ui/mountRoot");
+  rootPromise ??= import("./ui/mountRoot").catch((error: unknown) => {
+    rootPromise = undefined;
+    throw error;
+  });
   return rootPromise;
 }
 
@@ -105,13 +112,47 @@ export function prefetchUiFor(
 }
 
 /**
+ * The event whose last configuration said modern. The cached configuration itself is read from
+ * the database late in the start-up delay; this one key is read at once, so the interface code is
+ * fetched and evaluated while the delay runs.
+ */
+export const MODERN_LOOK_KEY = "modernLookEvent";
+
+function lookHint(): string | null {
+  try {
+    return localStorage.getItem(MODERN_LOOK_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the key in step with what the configuration of `eventId` says. */
+function noteLook(eventId: string): void {
+  if (eventId === "" || store.get(appConfigurationAtom) === null) return;
+  const modern = isModernTheme();
+  if ((lookHint() === eventId) === modern) return;
+  try {
+    if (modern) localStorage.setItem(MODERN_LOOK_KEY, eventId);
+    else localStorage.removeItem(MODERN_LOOK_KEY);
+  } catch {
+    // Without the key the code comes once a configuration says modern, as before.
+  }
+}
+
+/**
  * Prefetches the interface the moment the shared configuration says modern, whichever record
  * (cached or fresh) says it first, and the lists once a signed-in home shows one; answers the
- * function that stops watching.
+ * function that stops watching. For `eventId`, the event the page opens, the interface comes at
+ * once when its last configuration said modern.
  */
-export function prefetchUiWhenModern(): () => void {
+export function prefetchUiWhenModern(eventId = ""): () => void {
   let stopUi = () => {};
   let stopLists = () => {};
+  let stopNoting = () => {};
+  if (eventId !== "") {
+    if (lookHint() === eventId) prefetchUi();
+    stopNoting = store.sub(appConfigurationAtom, () => noteLook(eventId));
+  }
   const check = () => {
     if (!isModernTheme()) return;
     stopUi();
@@ -129,6 +170,7 @@ export function prefetchUiWhenModern(): () => void {
   return () => {
     stopUi();
     stopLists();
+    stopNoting();
   };
 }
 

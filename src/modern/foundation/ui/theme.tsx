@@ -189,12 +189,20 @@ export function buildGavrelTheme(palette: Palette): Theme {
   });
 }
 
+// Every rendering root of the page (bars, home, cards) shares the theme of the current palette.
+let lastTheme: { key: string; theme: Theme } | null = null;
+
+/** The kit theme of a palette, built again only when its colours or fonts change. */
+export function themeFor(palette: Palette): Theme {
+  const key = JSON.stringify([palette.colors, palette.fonts]);
+  if (lastTheme?.key !== key) lastTheme = { key, theme: buildGavrelTheme(palette) };
+  return lastTheme.theme;
+}
+
 /** The kit theme for the current palette; rebuilt only when its colours or fonts change. */
 export function useGavrelTheme(): Theme {
   const palette = usePalette();
-  const key = JSON.stringify([palette.colors, palette.fonts]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for colours and fonts
-  return useMemo(() => buildGavrelTheme(palette), [key]);
+  return useMemo(() => themeFor(palette), [palette]);
 }
 
 /**
