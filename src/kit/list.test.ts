@@ -285,3 +285,86 @@ describe("long lists", () => {
     ]);
   });
 });
+
+describe("redrawing a new set", () => {
+  const texts = (list: List) =>
+    [...list.rowsElement.children].map((el) =>
+      el.classList.contains("x-list-header")
+        ? `H:${el.textContent}`
+        : `${(el as HTMLElement).dataset.index}:${el.querySelector(".name")?.textContent}`,
+    );
+  const tapped = (list: List, name: string) => {
+    const taps: string[] = [];
+    list.on("itemtap", (_l: List, i: number, _t: Element, r: Model) =>
+      taps.push(`${i}:${r.get("Name")}`),
+    );
+    const row = list.getViewItems().find((el) => el.textContent === `${name}*`);
+    row?.querySelector<HTMLElement>(".name")?.click();
+    return taps;
+  };
+
+  it.each([
+    ["a short list", ["Al", "Ann", "Bea", "Bob", "Cy"], (n: string) => !n.startsWith("A")],
+    [
+      "a long list",
+      Array.from({ length: 450 }, (_, i) => `${"ABC"[i % 3]}${i}`),
+      (n: string) => Number(n.slice(1)) % 4 !== 0 && n !== "A3",
+    ],
+  ])(
+    "%s keeps the rows that stay, each showing and tapping its own record, headers only over rows",
+    (_kind, names, keep) => {
+      const store = peopleStore(names);
+      const list = mount(new List({ store, itemTpl: tpl, grouped: true }));
+      const before = new Map(list.getViewItems().map((el) => [el.textContent, el]));
+      store.setData(names.filter(keep).map((Name) => ({ Id: `p${names.indexOf(Name)}`, Name })));
+      const shown = store.getData().map((r) => String(r.get("Name")));
+      const drawn = list.getViewItems();
+      expect(texts(list)).toEqual(
+        shown
+          .slice(0, drawn.length)
+          .flatMap((n, i) =>
+            i === 0 || n[0] !== shown[i - 1]?.[0] ? [`H:${n[0]}`, `${i}:${n}`] : [`${i}:${n}`],
+          ),
+      );
+      // The rows of records that stay are the same elements, at their new places.
+      const stayed = drawn.filter((el) => before.has(el.textContent));
+      expect(stayed.length).toBeGreaterThan(1);
+      for (const el of stayed) expect(el).toBe(before.get(el.textContent));
+      const moved = stayed[stayed.length - 1] as HTMLElement;
+      const name = String(moved.textContent).slice(0, -1);
+      expect(tapped(list, name)).toEqual([`${shown.indexOf(name)}:${name}`]);
+    },
+  );
+
+  it("draws anew a row whose record changed in place, one changed by others, and one holding the focus or a field", () => {
+    const store = new Store({
+      sorters: "Name",
+      data: ["Ann", "Bob", "Cy", "Dee", "Eve"].map((Name, i) => ({ Id: `p${i}`, Name })),
+    });
+    const list = mount(
+      new List({
+        store,
+        itemTpl: (d) =>
+          d.Name === "Eve"
+            ? html`<div class="name">${d.Name}</div><input class="note">`
+            : html`<div class="name" tabindex="0">${d.Name}</div>`,
+      }),
+    );
+    const [ann, bob, cy, dee, eve] = list.getViewItems() as HTMLElement[];
+    const data = store.getData().map((r) => r.getData());
+    (data[0] as RecordData).Name = "Anna";
+    bob!.classList.add("chosen");
+    cy!.querySelector<HTMLElement>(".name")!.focus();
+    (eve!.querySelector("input") as HTMLInputElement).value = "typed";
+    store.setData(data);
+    const after = list.getViewItems();
+    expect(after.map((el) => el.textContent)).toEqual(["Anna", "Bob", "Cy", "Dee", "Eve"]);
+    expect(after[0]).not.toBe(ann);
+    expect(after[1]).not.toBe(bob);
+    expect(after[1]!.classList.contains("chosen")).toBe(false);
+    expect(after[2]).not.toBe(cy);
+    expect(after[3]).toBe(dee);
+    expect(after[4]).not.toBe(eve);
+    expect(after[4]!.querySelector("input")!.value).toBe("");
+  });
+});

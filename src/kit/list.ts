@@ -15,6 +15,10 @@
  * A long list with its own scrolling draws only the rows down to a little below what is in view,
  * and more as the reader scrolls: a spacer below them stands for the rest at the rows' average
  * height, so the scroll range stays true. Rows keep their natural heights and groups.
+ *
+ * A redraw keeps the elements of headers and rows whose markup comes out the same and that
+ * nothing has changed since they were drawn (no state of their own, no focus inside): laying out
+ * new rows is most of a redraw's cost, and the page then looks as if every row were drawn afresh.
  */
 import { Container, type ContainerConfig, type Listener, registerXType } from "./component";
 import type { Model, RecordData } from "./data/model";
@@ -76,6 +80,17 @@ const WINDOW_CHUNK = 60;
 const AHEAD_CHUNK = 20;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
+/** Markup of elements with a state of their own that a fresh copy would not have. */
+const STATEFUL =
+  /<(?:input|select|textarea|video|audio|canvas|iframe|object|embed|details|dialog)\b|contenteditable/i;
+
+/** A header or row to draw: its markup, and the same without its place (null: never kept). */
+interface Part {
+  markup: SafeHtml;
+  key: string | null;
+  index: number;
+  header: boolean;
+}
 
 export class List extends Container {
   static override xtype = "list";
@@ -106,6 +121,10 @@ export class List extends Container {
   private drawnCount = 0;
   /** Stands for the rows not drawn yet, below the drawn ones. */
   private readonly spacerElement: HTMLElement;
+  /** The key of each header and row element that may be kept by a redraw. */
+  private drawnKeys = new WeakMap<Element, string>();
+  /** Sees changes that others make inside the drawn rows, which keeps those rows from being kept. */
+  private readonly watcher: MutationObserver | null;
 
   private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
     refresh: () => this.refresh(),
@@ -130,6 +149,16 @@ export class List extends Container {
     this.spacerElement.className = "x-list-spacer";
     this.spacerElement.setAttribute("aria-hidden", "true");
     this.bodyElement.append(this.rowsElement, this.spacerElement, this.emptyTextElement);
+    this.watcher =
+      typeof MutationObserver === "undefined"
+        ? null
+        : new MutationObserver((records) => this.forgetChanged(records));
+    this.watcher?.observe(this.rowsElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     this.itemTpl = config.itemTpl ?? (() => EMPTY);
     this.groupHeaderTpl = config.groupHeaderTpl ?? ((group) => html`${group}`);
     this.emptyText = toMarkup(config.emptyText);
@@ -227,9 +256,40 @@ export class List extends Container {
 
   // ---- drawing ----
 
-  private rowMarkup(record: Model, index: number): SafeHtml {
+  private rowPart(record: Model, index: number): Part {
     const itemCls = this.listConfig.itemCls ?? "";
-    return html`<div class="x-list-item ${itemCls}" data-index="${index}"><div class="x-list-item-body">${this.itemTpl(record.getData(), record, index)}</div></div>`;
+    const body = this.itemTpl(record.getData(), record, index);
+    const markup = html`<div class="x-list-item ${itemCls}" data-index="${index}"><div class="x-list-item-body">${body}</div></div>`;
+    const text = body.toString();
+    return {
+      markup,
+      key: STATEFUL.test(text) ? null : `r${itemCls}\u0000${text}`,
+      index,
+      header: false,
+    };
+  }
+
+  /** The headers and rows of rendered records `from` to `to` (exclusive), headers where the group changes. */
+  private partsFor(from: number, to: number, grouped: boolean): Part[] {
+    const parts: Part[] = [];
+    for (let index = from; index < to; index++) {
+      const record = this.rendered[index] as Model;
+      if (grouped) {
+        const group = this.groupAt(index);
+        if (index === 0 || group !== this.groupAt(index - 1)) {
+          const body = this.groupHeaderTpl(group, record);
+          const text = body.toString();
+          parts.push({
+            markup: html`<div class="x-list-header" data-group-index="${index}">${body}</div>`,
+            key: STATEFUL.test(text) ? null : `h${text}`,
+            index,
+            header: true,
+          });
+        }
+      }
+      parts.push(this.rowPart(record, index));
+    }
+    return parts;
   }
 
   /** Draws every row again, keeps the scroll position, then fires `refresh`. */
@@ -258,33 +318,11 @@ export class List extends Container {
       return;
     }
     this.spacerElement.style.height = "";
-    const groups: string[] = [];
-    let previous: string | null = null;
-    const markup = (from: number, to: number): string => {
-      const parts: SafeHtml[] = [];
-      for (let index = from; index < to; index++) {
-        const record = records[index];
-        const group = grouped ? this.store!.getGroupString(record) : "";
-        groups.push(group);
-        if (grouped && group !== previous) {
-          parts.push(
-            html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, record)}</div>`,
-          );
-        }
-        previous = group;
-        parts.push(this.rowMarkup(record, index));
-      }
-      return joinHtml(parts).toString();
-    };
-    const slice = this.listConfig.sliceSize ?? 0;
-    const first = slice > 0 ? Math.min(slice, records.length) : records.length;
     const scroller = this.getScroller();
     const position = scroller.getPosition();
-    this.rowsElement.innerHTML = markup(0, first);
     this.rendered = records;
-    this.renderedGroups = groups;
+    this.renderedGroups = [];
     this.lazyGroups = false;
-    this.updateEmptyText();
     const settle = () => {
       if (this.ownScrolling) {
         // Redrawing replaces the content; put the reader back where they were. Only a position
@@ -296,6 +334,20 @@ export class List extends Container {
       this.element.classList.remove("x-list-drawing");
       this.fireEvent("refresh", this);
     };
+    const slice = this.listConfig.sliceSize ?? 0;
+    if (slice <= 0) {
+      this.reconcile(this.partsFor(0, records.length, grouped));
+      if (!grouped) this.renderedGroups = records.map(() => "");
+      this.updateEmptyText();
+      settle();
+      return;
+    }
+    const first = Math.min(slice, records.length);
+    const markup = (from: number, to: number) =>
+      joinHtml(this.partsFor(from, to, grouped).map((p) => p.markup)).toString();
+    if (!grouped) this.renderedGroups = records.map(() => "");
+    this.rowsElement.innerHTML = markup(0, first);
+    this.updateEmptyText();
     if (first >= records.length) {
       settle();
       return;
@@ -325,13 +377,17 @@ export class List extends Container {
     const scroller = this.getScroller();
     const position = scroller.getPosition();
     const view = this.bodyElement.clientHeight;
-    this.rowsElement.textContent = "";
-    this.drawnCount = 0;
     // At the rows' height last measured; while not laid out nothing is in view, and the first
     // rows are enough for now.
-    this.drawUpTo(view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : WINDOW_CHUNK);
-    // Down to where the reader was, then a little below it in later turns.
+    const count = Math.min(
+      records.length,
+      view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : WINDOW_CHUNK,
+    );
+    this.reconcile(this.partsFor(0, count, grouped));
+    this.drawnCount = count;
+    // Down to where the reader was (laid out once), then a little below it in later turns.
     this.fillView(position.y + view, true);
+    this.updateSpacer();
     this.fillAhead();
     this.updateEmptyText();
     if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
@@ -341,24 +397,106 @@ export class List extends Container {
     this.fireEvent("refresh", this);
   }
 
-  /** The markup of the rows (and group headers) of records `from` to `to` (exclusive). */
-  private windowMarkup(from: number, to: number): string {
-    const grouped = this.lazyGroups;
-    const parts: SafeHtml[] = [];
-    for (let index = from; index < to; index++) {
-      const record = this.rendered[index] as Model;
-      const group = grouped ? this.groupAt(index) : "";
-      if (grouped && (index === 0 || group !== this.groupAt(index - 1))) {
-        parts.push(
-          html`<div class="x-list-header" data-group-index="${index}">${this.groupHeaderTpl(group, record)}</div>`,
-        );
-      }
-      parts.push(this.rowMarkup(record, index));
+  /**
+   * Makes the rows element hold the elements of `parts`, in order. An element drawn from a part's
+   * key and untouched since stays where it is (with its place number brought up to date); the
+   * others are drawn, and whatever else was there goes. Parts keep their order from one set to
+   * the next (the store's order), so the first element with the key after the last one kept is
+   * taken.
+   */
+  private reconcile(parts: Part[]): void {
+    const rows = this.rowsElement;
+    if (this.watcher) this.forgetChanged(this.watcher.takeRecords());
+    const old = Array.from(rows.children);
+    const focused = document.activeElement;
+    const places = new Map<string, number[]>();
+    for (let i = 0; i < old.length; i++) {
+      const el = old[i] as Element;
+      const key = this.drawnKeys.get(el);
+      // A row holding the focus is drawn anew, so the focus leaves it as it did.
+      if (key === undefined || (focused !== null && el.contains(focused))) continue;
+      const list = places.get(key);
+      if (list) list.push(i);
+      else places.set(key, [i]);
     }
-    return joinHtml(parts).toString();
+    const kept: (Element | undefined)[] = new Array(parts.length);
+    const stays = new Uint8Array(old.length);
+    const next = new Map<string, number>();
+    let last = -1;
+    let keptCount = 0;
+    for (let p = 0; p < parts.length; p++) {
+      const key = (parts[p] as Part).key;
+      const list = key === null ? undefined : places.get(key);
+      if (!list) continue;
+      let at = next.get(key as string) ?? 0;
+      while (at < list.length && (list[at] as number) <= last) at++;
+      next.set(key as string, at + 1);
+      if (at >= list.length) continue;
+      last = list[at] as number;
+      stays[last] = 1;
+      kept[p] = old[last];
+      keptCount++;
+    }
+    if (keptCount === 0) {
+      rows.textContent = "";
+      this.insertParts(parts, 0, parts.length, null);
+    } else {
+      for (let i = 0; i < old.length; i++) if (!stays[i]) (old[i] as Element).remove();
+      for (let p = 0; p < parts.length; ) {
+        const part = parts[p] as Part;
+        const el = kept[p];
+        if (el) {
+          const name = part.header ? "data-group-index" : "data-index";
+          const place = String(part.index);
+          if (el.getAttribute(name) !== place) el.setAttribute(name, place);
+          p++;
+          continue;
+        }
+        let q = p + 1;
+        while (q < parts.length && !kept[q]) q++;
+        this.insertParts(parts, p, q, kept[q] ?? null);
+        p = q;
+      }
+    }
+    // The list's own changes are no reason to draw a row anew.
+    this.watcher?.takeRecords();
   }
 
-  /** The group text of record `index` of a long list, worked out once. */
+  /** Draws parts `from` to `to` before `before` (at the end when null), noting their keys. */
+  private insertParts(parts: Part[], from: number, to: number, before: Element | null): void {
+    if (from >= to) return;
+    const rows = this.rowsElement;
+    const previous = before ? before.previousElementSibling : rows.lastElementChild;
+    const markup = joinHtml(parts.slice(from, to).map((p) => p.markup)).toString();
+    if (before) before.insertAdjacentHTML("beforebegin", markup);
+    else rows.insertAdjacentHTML("beforeend", markup);
+    const made: Element[] = [];
+    for (
+      let el = previous ? previous.nextElementSibling : rows.firstElementChild;
+      el && el !== before;
+      el = el.nextElementSibling
+    )
+      made.push(el);
+    // A template that does not make one element a part leaves its elements unkept.
+    if (made.length !== to - from) return;
+    for (let i = 0; i < made.length; i++) {
+      const key = (parts[from + i] as Part).key;
+      if (key !== null) this.drawnKeys.set(made[i] as Element, key);
+    }
+  }
+
+  /** Rows changed by others since they were drawn are drawn anew at the next redraw. */
+  private forgetChanged(records: MutationRecord[]): void {
+    const rows = this.rowsElement;
+    for (const record of records) {
+      let node: Node | null = record.target;
+      if (node === rows) continue;
+      while (node && node.parentNode !== rows) node = node.parentNode;
+      if (node) this.drawnKeys.delete(node as Element);
+    }
+  }
+
+  /** The group text of record `index`, worked out once. */
   private groupAt(index: number): string {
     let group = this.renderedGroups[index];
     if (group === undefined) {
@@ -372,7 +510,8 @@ export class List extends Container {
   private drawUpTo(to: number): void {
     const end = Math.min(to, this.rendered.length);
     if (end <= this.drawnCount) return;
-    this.rowsElement.insertAdjacentHTML("beforeend", this.windowMarkup(this.drawnCount, end));
+    const parts = this.partsFor(this.drawnCount, end, this.lazyGroups);
+    this.insertParts(parts, 0, parts.length, null);
     this.drawnCount = end;
     this.updateSpacer();
   }
@@ -453,9 +592,12 @@ export class List extends Container {
       this.refresh();
       return;
     }
+    const part = this.rowPart(record, newIndex);
     const fresh = document.createElement("div");
-    fresh.innerHTML = this.rowMarkup(record, newIndex).toString();
-    row.replaceWith(fresh.firstElementChild as HTMLElement);
+    fresh.innerHTML = part.markup.toString();
+    const made = fresh.firstElementChild as HTMLElement;
+    if (part.key !== null && fresh.children.length === 1) this.drawnKeys.set(made, part.key);
+    row.replaceWith(made);
     if (!this.ownScrolling) this.refreshHeight();
     this.fireEvent("refresh", this);
   }
@@ -560,6 +702,7 @@ export class List extends Container {
   }
 
   protected override onDestroy(): void {
+    this.watcher?.disconnect();
     for (const plugin of this.plugins) plugin.destroy?.();
     this.plugins.length = 0;
     this.unbindStore();
