@@ -159,13 +159,15 @@ export class RankedSets<M extends Model> {
     // The first fields are read at places of their own, each of which then sees one name.
     const [f0 = "", f1 = "", f2 = ""] = fields;
     const slots = new Int32Array(this.count).fill(-1);
+    const count = list.length;
+    const ends = givenData.length;
     let walk = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < count; i++) {
       const d = list[i] as RecordData;
-      if (d instanceof Model) return null;
       let kept: M | undefined;
-      while (walk < givenData.length && givenData[walk] !== d) walk++;
-      if (walk < givenData.length) kept = given[walk++];
+      while (walk < ends && givenData[walk] !== d) walk++;
+      // A record given as such is neither in the data given nor a key of `madeFor`.
+      if (walk < ends) kept = given[walk++];
       else kept = this.madeFor.get(d);
       if (
         !kept ||
@@ -185,8 +187,9 @@ export class RankedSets<M extends Model> {
       slots[place] = i;
     }
     const runs = this.runs;
-    const all: M[] = [];
-    const places: number[] = [];
+    const all: M[] = new Array(count);
+    const places = new Int32Array(count);
+    let taken = 0;
     let before = -1;
     let beforePlace = -1;
     for (let place = 0; place < slots.length; place++) {
@@ -194,19 +197,24 @@ export class RankedSets<M extends Model> {
       if (i < 0) continue;
       // Equal records keep the order given.
       if (before > i && runs[beforePlace] === runs[place]) return null;
-      all.push(sorted[place] as M);
-      places.push(place);
+      all[taken] = sorted[place] as M;
+      places[taken++] = place;
       before = i;
       beforePlace = place;
     }
     const wasHeld = new Uint8Array(slots.length);
-    for (const place of held) wasHeld[place] = 1;
-    for (const place of places) if (!wasHeld[place]) (sorted[place] as M).join(this.owner);
-    for (const place of held)
+    for (let h = 0; h < held.length; h++) wasHeld[held[h] as number] = 1;
+    for (let t = 0; t < count; t++) {
+      const place = places[t] as number;
+      if (!wasHeld[place]) (sorted[place] as M).join(this.owner);
+    }
+    for (let h = 0; h < held.length; h++) {
+      const place = held[h] as number;
       if ((slots[place] as number) < 0) (sorted[place] as M).unjoin(this.owner);
+    }
     // The records taken are no longer those of a set taken by `recordsFor`.
     this.heldMark = 0;
-    this.places = Int32Array.from(places);
+    this.places = places;
     return all;
   }
 
