@@ -3,8 +3,13 @@
  * record of one list, by position, kept with the values it was made from, and the texts of the
  * whole list one after the other. A keystroke over a large directory then costs a comparison a
  * record and one scan of one text, not a look-up of each record and each of its fields.
+ *
+ * Once the texts stand, the places of the records holding each character and each pair of
+ * characters side by side in a field are listed too: a word of one or two characters then
+ * selects its records without reading a text, and a longer one reads only the texts of the
+ * records holding its rarest pair.
  */
-import { pacer } from "@/platform/pacing";
+import { pacer, yieldToPage } from "@/platform/pacing";
 import { RECORD_SEPARATOR, SEPARATOR, type SearchRecord } from "./wordSearch";
 
 /** The records all of `words` (lowered, none holding a separator) match, as `wordSearch` finds them. */
@@ -15,41 +20,137 @@ export function indexedSearch<T extends SearchRecord>(
   key: string,
   limit: number,
 ): T[] {
-  const out: T[] = [];
   const index = currentIndex(records, fields, key);
-  const { joined, starts, all, last } = index;
-  const hits: number[] = [];
-  const take = (r: number) => {
-    hits.push(r);
-    out.push(records[r] as T);
-    return out.length >= limit;
-  };
+  const { last } = index;
   // Nothing changed since the last search, which saw every match of its words: the same words
   // match the same records, and words that each hold one of the last words match some of them.
   const narrower =
     last?.complete === true && last.words.every((w) => words.some((v) => v.includes(w)));
-  if (last && narrower && sameWords(words, last.words)) {
-    for (const r of last.hits) if (take(r)) break;
-  } else if (last && narrower) {
-    for (const r of last.hits) if (includesAll(joined[r] as string, words) && take(r)) break;
-  } else {
-    // The longest word is likely the rarest: it finds the candidates, the others check them.
-    let first = words[0] as string;
-    for (const w of words) if (w.length > first.length) first = w;
-    const others = words.filter((w) => w !== first);
-    let r = 0;
-    let from = 0;
-    for (;;) {
-      const at = all.indexOf(first, from);
-      if (at < 0) break;
-      while ((starts[r + 1] as number) <= at) r++;
-      if ((others.length === 0 || includesAll(joined[r] as string, others)) && take(r)) break;
-      r++;
-      if (r >= records.length) break;
-      from = starts[r] as number;
-    }
+  let hits: number[];
+  if (last && narrower && sameWords(words, last.words)) hits = upTo(last.hits, limit);
+  else if (index.grams) hits = gramSearch(index, words, narrower ? last : null, limit);
+  else hits = scanSearch(index, words, narrower ? last : null, records.length, limit);
+  index.last = { words, hits, complete: hits.length < limit };
+  const out: T[] = new Array(hits.length);
+  for (let i = 0; i < hits.length; i++) out[i] = records[hits[i] as number] as T;
+  return out;
+}
+
+function upTo(hits: number[], limit: number): number[] {
+  return hits.length > limit ? hits.slice(0, limit) : hits.slice();
+}
+
+/** The places matching all `words` by a scan of the list's text (or of the last matches' texts). */
+function scanSearch(
+  index: SearchIndex,
+  words: string[],
+  last: SearchIndex["last"],
+  count: number,
+  limit: number,
+): number[] {
+  const { joined, starts, all } = index;
+  const hits: number[] = [];
+  if (last) {
+    for (const r of last.hits)
+      if (includesAll(joined[r] as string, words) && hits.push(r) >= limit) break;
+    return hits;
   }
-  index.last = { words, hits, complete: out.length < limit };
+  // The longest word is likely the rarest: it finds the candidates, the others check them.
+  let first = words[0] as string;
+  for (const w of words) if (w.length > first.length) first = w;
+  const others = words.filter((w) => w !== first);
+  let r = 0;
+  let from = 0;
+  for (;;) {
+    const at = all.indexOf(first, from);
+    if (at < 0) break;
+    while ((starts[r + 1] as number) <= at) r++;
+    if ((others.length === 0 || includesAll(joined[r] as string, others)) && hits.push(r) >= limit)
+      break;
+    r++;
+    if (r >= count) break;
+    from = starts[r] as number;
+  }
+  return hits;
+}
+
+/**
+ * The places matching all `words` through the lists of characters and pairs: the shortest list
+ * of each word (and the last matches, when these words narrow them) are met, and only words of
+ * three or more characters that the last search did not already check are looked for in the
+ * texts of the places left.
+ */
+function gramSearch(
+  index: SearchIndex,
+  words: string[],
+  last: SearchIndex["last"],
+  limit: number,
+): number[] {
+  const grams = index.grams as Grams;
+  const unique = [...new Set(words)];
+  const lists: number[][] = [];
+  for (const w of unique) {
+    const list = rarestGram(grams, w);
+    if (list.length === 0) return [];
+    lists.push(list);
+  }
+  if (last) lists.push(last.hits);
+  lists.sort((a, b) => a.length - b.length);
+  let places = lists[0] as number[];
+  for (let i = 1; i < lists.length && places.length > 0; i++)
+    places = meet(places, lists[i] as number[]);
+  const checked = last ? last.words : [];
+  const check = unique.filter((w) => w.length > 2 && !checked.includes(w));
+  if (check.length === 0) return upTo(places, limit);
+  const { joined } = index;
+  const hits: number[] = [];
+  for (const r of places)
+    if (includesAll(joined[r] as string, check) && hits.push(r) >= limit) break;
+  return hits;
+}
+
+/** The places holding a word's one character, or those holding its rarest pair. */
+function rarestGram(grams: Grams, word: string): number[] {
+  if (word.length === 1) return grams.chars.get(word.charCodeAt(0)) ?? NONE;
+  let rarest: number[] | undefined;
+  for (let i = 0; i + 1 < word.length; i++) {
+    const list = grams.pairs.get(word.charCodeAt(i) * PAIR + word.charCodeAt(i + 1));
+    if (!list) return NONE;
+    if (!rarest || list.length < rarest.length) rarest = list;
+  }
+  return rarest as number[];
+}
+
+const NONE: number[] = [];
+/** A pair's code: the first character's code times this, plus the second's. */
+const PAIR = 0x10000;
+
+/** The places in both ascending lists; `a` is the shorter, and `b` is stepped through in leaps. */
+function meet(a: number[], b: number[]): number[] {
+  const out: number[] = [];
+  let j = 0;
+  for (let i = 0; i < a.length && j < b.length; i++) {
+    const x = a[i] as number;
+    if ((b[j] as number) < x) {
+      // Leap ahead, then halve back to the first place not below x.
+      let step = 1;
+      let hi = j + 1;
+      while (hi < b.length && (b[hi] as number) < x) {
+        j = hi;
+        step *= 2;
+        hi = j + step;
+      }
+      if (hi > b.length) hi = b.length;
+      let lo = j + 1;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if ((b[mid] as number) < x) lo = mid + 1;
+        else hi = mid;
+      }
+      j = lo;
+    }
+    if (j < b.length && b[j] === x) out.push(x);
+  }
   return out;
 }
 
@@ -75,6 +176,18 @@ interface SearchIndex {
   last: { words: string[]; hits: number[]; complete: boolean } | null;
   /** Texts were made since `starts` and `all` were. */
   stale: boolean;
+  /** The places of the records holding each character and pair, once made for the current texts. */
+  grams: Grams | null;
+  /** Counts the changes of the texts, so a making of the lists knows when its texts went out of date. */
+  version: number;
+  /** The making of the lists under way, for the version it makes them for. */
+  making: { version: number; done: Promise<void> } | null;
+}
+
+/** By code, the ascending places of the records holding a character, and a pair side by side in one field. */
+interface Grams {
+  chars: Map<number, number[]>;
+  pairs: Map<number, number[]>;
 }
 
 const indexes = new WeakMap<readonly object[], SearchIndex>();
@@ -92,6 +205,9 @@ function indexFor(records: readonly SearchRecord[], key: string): SearchIndex {
       all: "",
       last: null,
       stale: false,
+      grams: null,
+      version: 0,
+      making: null,
     };
     indexes.set(records, index);
   }
@@ -132,7 +248,11 @@ function update(
         continue;
     }
     held[r] = record;
-    changed = true;
+    if (!changed) {
+      changed = true;
+      index.version++;
+      index.grams = null;
+    }
     if (!record || typeof record !== "object") {
       joined[r] = "";
       continue;
@@ -172,8 +292,69 @@ function currentIndex(records: readonly SearchRecord[], fields: readonly string[
     starts[records.length] = at;
     index.starts = starts;
     index.all = joined.join(RECORD_SEPARATOR);
+    index.version++;
+    index.grams = null;
+    // A short list has its lists made at once; a long one in slices, scanned until they stand.
+    if (records.length <= PREPARE_SLICE) index.grams = makeGrams(joined, 0, joined.length);
+    else void gramsFor(index);
   }
   return index;
+}
+
+/** The lists of characters and pairs of the texts `from` to `to`, added to `grams` when given. */
+function makeGrams(
+  joined: readonly string[],
+  from: number,
+  to: number,
+  grams: Grams = { chars: new Map(), pairs: new Map() },
+): Grams {
+  const { chars, pairs } = grams;
+  for (let r = from; r < to; r++) {
+    const text = joined[r] as string;
+    let before = -1;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      // No word holds the separator, so no pair reaches across two fields.
+      if (c === 0) {
+        before = -1;
+        continue;
+      }
+      const list = chars.get(c);
+      if (!list) chars.set(c, [r]);
+      else if (list[list.length - 1] !== r) list.push(r);
+      if (before >= 0) {
+        const code = before * PAIR + c;
+        const pair = pairs.get(code);
+        if (!pair) pairs.set(code, [r]);
+        else if (pair[pair.length - 1] !== r) pair.push(r);
+      }
+      before = c;
+    }
+  }
+  return grams;
+}
+
+/** Makes the lists of a long list in slices, the page getting the thread back between them. */
+function gramsFor(index: SearchIndex): Promise<void> {
+  if (index.grams) return Promise.resolve();
+  const version = index.version;
+  if (index.making?.version === version) return index.making.done;
+  const done = (async () => {
+    const pace = pacer();
+    const grams: Grams = { chars: new Map(), pairs: new Map() };
+    const { joined } = index;
+    const count = joined.length;
+    // Not within the task that asked: that may be a keystroke's.
+    await yieldToPage();
+    for (let from = 0; from < count; from += PREPARE_SLICE) {
+      if (index.version !== version) return;
+      makeGrams(joined, from, Math.min(count, from + PREPARE_SLICE), grams);
+      await pace();
+    }
+    if (index.version === version) index.grams = grams;
+  })();
+  index.making = { version, done };
+  return done;
 }
 
 /** Records whose joined texts are made in one slice of `prepareIndex`. */
@@ -198,7 +379,7 @@ export async function prepareIndex(
     }
     await pace();
   }
-  currentIndex(records, fields, key);
+  await gramsFor(currentIndex(records, fields, key));
 }
 
 /** Whether the record's search fields from `from` on still hold the values kept from `base` on. */

@@ -108,3 +108,66 @@ describe.each([
     expect(wordSearch(list, "alan\u0000", fields)).toEqual([]);
   });
 });
+
+describe("the list index", () => {
+  it("finds what a scan finds while typing over a long list, before its lists stand, once they do, and after a change", async () => {
+    const first = ["Ann", "Anders", "Łukasz", "İlker", "Straße", "Zoë", "Jo"];
+    const last = ["Smith", "Björk", "O'Neil", "Nakamura", "Müller", "Na(ve)"];
+    const orgs = ["Harbour Ltd.", "A*B Ports", "Pier (3) Labs", "", "🚢 Shipping"];
+    const list = Array.from({ length: 1500 }, (_, i) => ({
+      Id: String(i),
+      FirstName: first[i % 7],
+      LastName: i % 11 === 0 ? null : `${last[i % 6]}${i % 5 === 0 ? "-Hale" : ""}`,
+      Organization: orgs[(i * 7) % 5],
+    }));
+    const index = await loadWordIndex();
+    const scan = (text: string) => {
+      loadWordIndex.loaded = undefined;
+      const found = wordSearch(list, text, fields).map((p) => p.Id);
+      loadWordIndex.loaded = index;
+      return found;
+    };
+    const typing = [
+      ..."an bjö".split("").map((_, i, a) => a.slice(0, i + 1).join("")),
+      "s",
+      "st",
+      "straße",
+      "i̇l",
+      "ł",
+      "🚢",
+      "🚢 ship",
+      "a a",
+      "n n na",
+      "(3)",
+      "a*b",
+      "hale",
+      "smith-hale",
+      "zz",
+      "o'neil ltd.",
+      "e",
+      "lt",
+      "ltd",
+      "ltd.",
+      "anders smith",
+      "anders smithy",
+    ];
+    const compare = (limit?: number) => {
+      for (const text of typing) {
+        const expected = scan(text);
+        const found = wordSearch(list, text, fields, limit).map((p) => p.Id);
+        expect(found, text).toEqual(limit ? expected.slice(0, limit) : expected);
+      }
+    };
+    loadWordIndex.loaded = index;
+    // The first search makes the texts; the lists of a long one come in later turns.
+    compare();
+    await index.prepareIndex(list, fields, fields.join("\u0000"));
+    compare();
+    compare(7);
+    list[3]!.Organization = "Quayside Smith";
+    list[700] = { Id: "new", FirstName: "Ann", LastName: "Quay", Organization: "Bjö" };
+    compare();
+    await index.prepareIndex(list, fields, fields.join("\u0000"));
+    compare();
+  });
+});
