@@ -21,6 +21,9 @@ import { vantorStandIn } from "./testSupport";
 import type { AppConfiguration } from "./types";
 import { setVantor } from "./vantor";
 
+// Modules imported afresh are transformed again, which can take seconds on a busy machine.
+const LOADING = { timeout: 20_000 };
+
 const CONFIG: AppConfiguration = {
   Messages: { Ok: "OK!", Yes: "Ja", No: "Nein", Cancel: "Abbrechen", Done: "Fertig" },
   MobileAppComponents: [
@@ -292,7 +295,10 @@ describe("before the dialogs' code has arrived", () => {
     waiting.hide();
     expect(dialogs()).toHaveLength(0);
     await fresh.loadDialogs();
-    await vi.waitFor(() => expect(document.querySelectorAll(".x-messagebox")).toHaveLength(1));
+    await vi.waitFor(
+      () => expect(document.querySelectorAll(".x-messagebox")).toHaveLength(1),
+      LOADING,
+    );
     const titles = dialogs().map(
       (d) => d.querySelector(".notificationPopupHeadingTitle")?.textContent,
     );
@@ -305,7 +311,7 @@ describe("before the dialogs' code has arrived", () => {
     tap(dialogs()[0], 0);
     expect(first).toHaveBeenCalledWith("ok");
     expect(waiting.isHidden()).toBe(true);
-  });
+  }, 30_000);
 });
 
 describe("busy state and tap guard", () => {

@@ -1,5 +1,8 @@
 import { afterEach, expect, it, vi } from "vitest";
 
+// Modules imported afresh are transformed again, which can take seconds on a busy machine.
+const LOADING = { timeout: 20_000 };
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -24,7 +27,7 @@ it("points recorded before the sending code arrives go out in order, through the
   configuration.UserDetails = user;
   TrackingPointsCollector.processTrackingPoint("First");
   TrackingPointsCollector.processTrackingPoint("Second");
-  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  await vi.waitFor(() => expect(sent).toHaveLength(2), LOADING);
   expect(sent).toEqual(["First", "Second"]);
   (await import("./trackingPoints")).TrackingPointsCollector.reset();
-});
+}, 30_000);

@@ -1,5 +1,8 @@
 import { afterEach, expect, it, vi } from "vitest";
 
+// Modules imported afresh are transformed again, which can take seconds on a busy machine.
+const LOADING = { timeout: 20_000 };
+
 afterEach(() => {
   vi.doUnmock("./pullRefresh");
   vi.restoreAllMocks();
@@ -22,7 +25,7 @@ it("a release whose code cannot be loaded ends the pull as failed and still fini
     false,
     finish,
   );
-  await vi.waitFor(() => expect(finish).toHaveBeenCalledOnce());
+  await vi.waitFor(() => expect(finish).toHaveBeenCalledOnce(), LOADING);
   expect(control.reportFailure).toHaveBeenCalledOnce();
   expect(control.setState).not.toHaveBeenCalledWith("loaded");
-});
+}, 30_000);

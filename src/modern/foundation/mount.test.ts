@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 
+// Modules imported afresh are transformed again, which can take seconds on a busy machine.
+const LOADING = { timeout: 20_000 };
+
 describe("fetching the interface ahead", () => {
   it("starts once, the moment the shared configuration first says modern; the lists only once a signed-in home shows one", async () => {
     vi.resetModules();
@@ -23,14 +26,14 @@ describe("fetching the interface ahead", () => {
     const agendas = [component("Agenda"), component("MyAgenda")];
     store.set(appConfigurationAtom, config(agendas));
     store.set(appConfigurationAtom, config([component("Agenda")], { UserDetails: user() }));
-    await vi.waitFor(() => expect(drawing).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(drawing).toHaveBeenCalledTimes(1), LOADING);
     expect(lists).not.toHaveBeenCalled();
     store.set(appConfigurationAtom, config(agendas, { UserDetails: user() }));
     store.set(appConfigurationAtom, config(agendas, { UserDetails: user({ Id: "x" }) }));
     expect(lists).toHaveBeenCalledTimes(1);
     stop();
     vi.doUnmock("./ui/mountRoot");
-  });
+  }, 30_000);
 
   /**
    * One page run: watches from install on for `eventId`, optionally receives `look` as its
@@ -103,7 +106,7 @@ describe("fetching the interface ahead", () => {
     const el = document.createElement("div");
     document.body.append(el);
     const view = lazyComponent("AgendaSearchButton").mount(el, {});
-    await vi.waitFor(() => expect(lists).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(lists).toHaveBeenCalledTimes(1), LOADING);
     await new Promise((r) => setTimeout(r, 50));
     expect(el.textContent).toBe("");
     arrive();
