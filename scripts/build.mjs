@@ -99,6 +99,11 @@ const ON_DEMAND = [
     required: true,
     test: (id) => /\/dayjs\/(esm\/)?plugin\/(customParseFormat|advancedFormat)/.test(id),
   },
+  {
+    name: "modern interface's state store",
+    required: true,
+    test: (id) => /\/jotai\/esm\/(vanilla\/internals|react)/.test(id),
+  },
   // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
   {
     name: "video rooms",

@@ -1,5 +1,4 @@
-import { atom } from "jotai/vanilla";
-import { primitiveFamily, store } from "./store";
+import { atom, primitiveFamily, store } from "./store";
 import type { CheckInNotice, MobileAppPreferences } from "./types";
 
 export const CHECK_IN_COMPONENT_TYPES: readonly string[] = Object.freeze([

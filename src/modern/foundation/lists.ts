@@ -3,10 +3,9 @@
  * store here, so the classic side can call these members from the start; the list components and
  * connection dialogs are drawn by the lists package, which registers them (`registerListViews`).
  */
-import { atom } from "jotai/vanilla";
 import { TimerGroup } from "@/kit/clock";
 import { debug, FAVORITES_TAG } from "./debug";
-import { quickConnectModalOpenAtom, store } from "./store";
+import { atom, quickConnectModalOpenAtom, store } from "./store";
 
 type Item = Record<string, unknown>;
 type Contact = Record<string, unknown>;

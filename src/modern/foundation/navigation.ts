@@ -1,4 +1,3 @@
-import { atom } from "jotai/vanilla";
 import { BREAKPOINTS, ModernUIConstants } from "./constants";
 import {
   AgendaComponentType,
@@ -8,6 +7,7 @@ import {
 } from "./enums";
 import {
   appConfigurationAtom,
+  atom,
   findComponentOfType,
   mobileAppComponentsFilteredByVisibilityAtom,
   store,

@@ -1,5 +1,4 @@
-import { atom } from "jotai/vanilla";
-import { store } from "./store";
+import { atom, store } from "./store";
 
 export const showConfirmLogoutDialogAtom = atom(false);
 export const drawerMenuOpenAtom = atom(false);

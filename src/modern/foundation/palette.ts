@@ -1,7 +1,7 @@
-import { type Atom, atom } from "jotai/vanilla";
+import type { Atom } from "jotai/vanilla";
 import { LARGE_CONTRAST, parseColour, readableColour, TEXT_CONTRAST } from "@/platform/contrast";
 import { ModernUIConstants } from "./constants";
-import { mobilePreferencesAtom, store } from "./store";
+import { atom, mobilePreferencesAtom, store } from "./store";
 import type { MobileAppPreferences } from "./types";
 
 type Shades<K extends number> = Record<K, string>;

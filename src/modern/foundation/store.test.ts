@@ -84,6 +84,107 @@ describe("shared store", () => {
   });
 });
 
+describe("before and after the modern interface loads", () => {
+  // Each case loads the library afresh, as a page does, so the store starts as the plain holder.
+  async function freshLibrary() {
+    vi.resetModules();
+    const [state, lists] = await Promise.all([import("./store"), import("./lists")]);
+    const loadModern = async () => (await import("./ui/pageStore")).pageStore;
+    return { ...state, ...lists, loadModern };
+  }
+
+  it("hands every value the classic side set before to the modern store", async () => {
+    const lib = await freshLibrary();
+    const modern = config([component("Agenda")], {
+      MobileAppPreferences: { ThemeId: MODERN_THEME_ID },
+    });
+    lib.store.set(lib.appConfigurationAtom, modern);
+    lib.store.set(lib.isLoadingAtom, true);
+    lib.store.set(lib.loginFailedMessageAtom, "Wrong password");
+    lib.store.set(lib.appComponentingAwaitingLoginAtom, "attendees");
+    lib.store.set(lib.advertHeightAtom, 75);
+    lib.store.set(lib.componentAlertCountAtomFamily("news"), 3);
+    lib.setPersonalAgendaItems([{ data: { Id: "s1" } }]);
+    lib.addPersonalAgendaItems([{ Id: "s2" }]);
+    lib.setFavoritesLoaded();
+    lib.setConnections([{ data: { Id: "c1" } }]);
+    lib.setOnlineContactIds(["c1"]);
+    lib.myAgendaStartLoading();
+    expect(lib.isModernTheme()).toBe(true);
+
+    const page = await lib.loadModern();
+    expect(
+      [
+        lib.appConfigurationAtom,
+        lib.isLoadingAtom,
+        lib.loginFailedMessageAtom,
+        lib.appComponentingAwaitingLoginAtom,
+        lib.advertHeightAtom,
+        lib.componentAlertCountAtomFamily("news"),
+        lib.personalAgendaItemsAtom,
+        lib.favoritesLoadedAtom,
+        lib.connectionsAtom,
+        lib.onlineContactIdsAtom,
+        lib.myAgendaLoadingAtom,
+      ].map((a) => page.get(a as never)),
+    ).toEqual([
+      modern,
+      true,
+      "Wrong password",
+      "attendees",
+      75,
+      3,
+      [{ Id: "s1" }, { Id: "s2" }],
+      true,
+      [{ Id: "c1" }],
+      ["c1"],
+      true,
+    ]);
+    expect(page.get(lib.mobileAppComponentsAtom).map((c) => c.Id)).toEqual(["agenda"]);
+  });
+
+  it("shows each side's writes to the other at once once the modern store is in", async () => {
+    const lib = await freshLibrary();
+    const page = await lib.loadModern();
+    lib.store.set(lib.advertHeightAtom, 50);
+    expect(page.get(lib.advertHeightAtom)).toBe(50);
+    page.set(lib.loginFailedMessageAtom, "");
+    lib.store.set(lib.loginFailedMessageAtom, (m) => `${m}again`);
+    expect(page.get(lib.loginFailedMessageAtom)).toBe("again");
+    page.set(lib.isLoadingAtom, true);
+    expect(lib.store.get(lib.isLoadingAtom)).toBe(true);
+  });
+
+  it("keeps a subscriber from before the hand-over, hearing changes from either side", async () => {
+    const lib = await freshLibrary();
+    const heard: number[] = [];
+    const unsub = lib.store.sub(lib.advertHeightAtom, () =>
+      heard.push(lib.store.get(lib.advertHeightAtom)),
+    );
+    lib.store.set(lib.advertHeightAtom, 10);
+    lib.store.set(lib.advertHeightAtom, 10);
+    const page = await lib.loadModern();
+    lib.store.set(lib.advertHeightAtom, 20);
+    page.set(lib.advertHeightAtom, 30);
+    unsub();
+    page.set(lib.advertHeightAtom, 40);
+    expect(heard).toEqual([10, 20, 30]);
+  });
+
+  it("releases the personal agenda's waiters queued before the hand-over, in order", async () => {
+    const lib = await freshLibrary();
+    const order: string[] = [];
+    lib.myAgendaStartLoading();
+    const first = lib.myAgendaOnLoaded(() => order.push("first"));
+    await lib.loadModern();
+    const second = lib.myAgendaOnLoaded(() => order.push("second"));
+    expect(lib.myAgendaIsLoading()).toBe(true);
+    lib.myAgendaEndLoading();
+    await Promise.all([first, second]);
+    expect(order).toEqual(["first", "second"]);
+  });
+});
+
 describe("visibility", () => {
   const comps = [
     component("LogIn"),

@@ -1,4 +1,5 @@
-import { type Atom, atom, createStore, type PrimitiveAtom } from "jotai/vanilla";
+import type * as Jotai from "jotai/vanilla";
+import type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from "jotai/vanilla";
 import type {
   LiveSupportStatus,
   Messages,
@@ -9,8 +10,121 @@ import type {
 } from "./types";
 import { filterComponentsByVisibility } from "./visibility";
 
-/** The page's one shared store: every modern root reads it and the classic side writes it. */
-export const store = createStore();
+type AtomStore = ReturnType<typeof Jotai.createStore>;
+
+let atomCount = 0;
+
+/**
+ * Jotai's `atom`, in the same shape Jotai's store takes: a value (with its own read and write) or
+ * a read and an optional write. The shared atoms are made here so that the classic look's code
+ * never loads Jotai; the modern screens' Jotai store holds them like its own.
+ */
+export const atom = ((read: unknown, write?: unknown) => {
+  const key = `atom${++atomCount}`;
+  const config: Record<string, unknown> = { toString: () => key };
+  if (typeof read === "function") config.read = read;
+  else {
+    config.init = read;
+    config.read = readOwn;
+    config.write = writeOwn;
+  }
+  if (write) config.write = write;
+  return config;
+}) as unknown as typeof Jotai.atom;
+
+function readOwn(this: Atom<unknown>, get: Getter): unknown {
+  return get(this);
+}
+
+function writeOwn(this: PrimitiveAtom<unknown>, get: Getter, set: Setter, arg: unknown): unknown {
+  return set(this, typeof arg === "function" ? arg(get(this)) : arg);
+}
+
+/** The page's one shared store, with Jotai's `get`, `set` and `sub`. */
+export interface SharedStore {
+  get<V>(a: Atom<V>): V;
+  set<V, A extends unknown[], R>(a: WritableAtom<V, A, R>, ...args: A): R;
+  sub(a: Atom<unknown>, listener: () => void): () => void;
+}
+
+interface Subscription {
+  readonly atom: Atom<unknown>;
+  readonly listener: () => void;
+  last: unknown;
+  end: () => void;
+}
+
+// Until the modern interface loads, the store is this plain holder, so the classic look never
+// loads Jotai's own store. `bindStore` hands every value and subscriber over to the Jotai store
+// the modern screens render from, and from then on this one passes every call on to it.
+const values = new Map<Atom<unknown>, unknown>();
+const subscriptions = new Set<Subscription>();
+let bound: AtomStore | undefined;
+let writing = 0;
+
+const readAtom: Getter = <V>(a: Atom<V>): V => {
+  if (bound) return bound.get(a);
+  if (values.has(a)) return values.get(a) as V;
+  if ("init" in a) return a.init as V;
+  return a.read(readAtom, {} as Parameters<Atom<V>["read"]>[1]);
+};
+
+// As in Jotai: an atom's write sets its own value when it names itself, and writes any other.
+function writeAtom(a: WritableAtom<unknown, unknown[], unknown>, ...args: unknown[]): unknown {
+  const set = ((b: WritableAtom<unknown, unknown[], unknown>, ...next: unknown[]) => {
+    if (b !== a) return writeAtom(b, ...next);
+    if (!Object.is(readAtom(b), next[0])) values.set(b, next[0]);
+    return undefined;
+  }) as Setter;
+  return a.write(readAtom, set, ...args);
+}
+
+function notify(): void {
+  for (const s of [...subscriptions]) {
+    if (!subscriptions.has(s)) continue;
+    const now = readAtom(s.atom);
+    if (Object.is(now, s.last)) continue;
+    s.last = now;
+    s.listener();
+  }
+}
+
+export const store: SharedStore = {
+  get: readAtom,
+  set(a, ...args) {
+    if (bound) return bound.set(a, ...args);
+    writing++;
+    try {
+      return writeAtom(a as WritableAtom<unknown, unknown[], unknown>, ...args) as never;
+    } finally {
+      if (--writing === 0) notify();
+    }
+  },
+  sub(a, listener) {
+    if (bound) return bound.sub(a, listener);
+    const s: Subscription = {
+      atom: a,
+      listener,
+      last: readAtom(a),
+      end: () => subscriptions.delete(s),
+    };
+    subscriptions.add(s);
+    return () => s.end();
+  },
+};
+
+/**
+ * Makes `target` the store behind `store`: it receives every value set so far, then every
+ * subscriber, which from then on hears the changes either side makes. Later calls do nothing.
+ */
+export function bindStore(target: AtomStore): void {
+  if (bound) return;
+  for (const [a, value] of values) target.set(a as PrimitiveAtom<unknown>, () => value);
+  values.clear();
+  bound = target;
+  for (const s of subscriptions) s.end = target.sub(s.atom, s.listener);
+  subscriptions.clear();
+}
 
 export const MODERN_THEME_ID = "aabbccdd-0000-0000-0000-000000000000";
 

@@ -1,5 +1,5 @@
-import { type Atom, atom } from "jotai/vanilla";
-import { mobilePreferencesAtom, store, userDetailsAtom } from "./store";
+import type { Atom } from "jotai/vanilla";
+import { atom, mobilePreferencesAtom, store, userDetailsAtom } from "./store";
 
 export interface TimeZoneRow {
   /** The display text the configuration names the zone by; the offset in it is only a name. */

@@ -14,17 +14,17 @@ import {
   mobileAppComponentsAtom,
   mobileAppComponentsFilteredByVisibilityAtom,
   mobilePreferencesAtom,
-  store,
   userDetailsAtom,
 } from "../store";
+import { pageStore } from "./pageStore";
 
 // Every hook reads the one page store directly, so each separate rendering root shares it.
 export function useStoreValue<V>(a: Atom<V>): V {
-  return useAtomValue(a, { store });
+  return useAtomValue(a, { store: pageStore });
 }
 
 export function useStoreSetter<V, A extends unknown[], R>(a: WritableAtom<V, A, R>) {
-  return useSetAtom(a, { store });
+  return useSetAtom(a, { store: pageStore });
 }
 
 export const useMobileAppPreferences = () => useStoreValue(mobilePreferencesAtom);
