@@ -104,6 +104,11 @@ const ON_DEMAND = [
     required: true,
     test: (id) => /\/jotai\/esm\/(vanilla\/internals|react)/.test(id),
   },
+  {
+    name: "event zone table",
+    required: true,
+    test: (id) => /\/src\/modern\/foundation\/timeZoneTable\./.test(id),
+  },
   // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
   {
     name: "video rooms",

@@ -10,6 +10,7 @@ import type { Model, RecordData } from "@/kit/data/model";
 import { BlobProxy, LocalStorageProxy, MemoryProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
+import { loadTimeZonesFor } from "@/modern/foundation";
 import { originOf } from "@/platform/http";
 import { getComponentData, storeComponentData } from "./componentDataCache";
 import { fileShapes } from "./fileShapesLoader";
@@ -17,6 +18,13 @@ import { keepManifestCopy, MANIFEST_OFFLINE_ID, type ManifestData } from "./mani
 import { defineStore, withProxy } from "./storeSupport";
 
 export const LAST_UPDATED_KEY = "lastupdated";
+
+/** The configuration a downloaded file carries (its `Data`), if any. */
+function configurationIn(body: unknown): AppConfiguration | null {
+  const data = body && typeof body === "object" ? (body as { Data?: unknown }).Data : null;
+  const first = Array.isArray(data) ? data[0] : data;
+  return first && typeof first === "object" ? (first as AppConfiguration) : null;
+}
 
 function shared(name: string): Store | undefined {
   return getStore(name);
@@ -73,7 +81,12 @@ export const MobileAppConfiguration = defineStore({
     return new BlobProxy({
       rootProperty: "Data",
       timeout: 60_000,
-      validate: (body) => fileShapes().then((m) => m.configurationFileProblem(body)),
+      // The event zone's table arrives before the configuration is handed on (see stores.ts).
+      validate: (body) =>
+        Promise.all([
+          fileShapes().then((m) => m.configurationFileProblem(body)),
+          loadTimeZonesFor(configurationIn(body)),
+        ]).then(([problem]) => problem),
     });
   }),
   listener: (store, records, success) => {

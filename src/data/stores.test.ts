@@ -9,7 +9,7 @@ import type { RecordData } from "@/kit/data/model";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { createStore, getStore, unregisterStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
-import { Vantor } from "@/modern/foundation";
+import { loadTimeZonesFor, Vantor } from "@/modern/foundation";
 import {
   readComponentData,
   removeLocalData,
@@ -20,6 +20,12 @@ import { configureDataHost, type DataHost, resetDataHost } from "./host";
 import type { PagingOfflineStore } from "./offlineStores";
 import { DATA_STORE_NAMES, registerDataStores } from "./stores";
 import { type FakeBlobServer, fakeBlobServer, useConfiguration } from "./testSupport";
+
+// The zone table's arrival is played by each test that needs it; elsewhere the real one answers.
+vi.mock("@/modern/foundation", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("@/modern/foundation")>();
+  return { ...actual, loadTimeZonesFor: vi.fn(actual.loadTimeZonesFor) };
+});
 
 let pageVariables: Record<string, unknown>;
 let server: FakeBlobServer;
@@ -542,5 +548,49 @@ describe("registration", () => {
     expect(await read()).toBeNull();
     await writeComponentData("MobileAppConfiguration", '{"TenantAlias":"t"}');
     expect(await read()).toEqual({ TenantAlias: "t" });
+  });
+});
+
+describe("a configuration naming an event zone", () => {
+  const seoul = {
+    TenantAlias: "t",
+    MobileAppPreferences: { EventTimeZoneId: "(UTC+09:00) Seoul" },
+    MobileAppComponents: [],
+  };
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
+  function tableArrivesOnCue(): () => void {
+    let arrive = () => {};
+    vi.mocked(loadTimeZonesFor).mockReturnValueOnce(
+      new Promise<void>((resolve) => {
+        arrive = resolve;
+      }),
+    );
+    return () => arrive();
+  }
+
+  it("reaches the start-up from the device cache only once the zone table is in", async () => {
+    await writeComponentData("MobileAppConfiguration", JSON.stringify(seoul));
+    const arrive = tableArrivesOnCue();
+    const handed = vi.fn();
+    startupHooks.readCachedConfiguration(handed);
+    await pause();
+    expect(handed).not.toHaveBeenCalled();
+    arrive();
+    await vi.waitFor(() => expect(handed).toHaveBeenCalledWith(seoul));
+  });
+
+  it("is stored from a download only once the zone table is in", async () => {
+    Vantor.store.set(Vantor.appConfigurationAtom, null);
+    server.files.set("http://blob.test/e/cfg-z", { body: { Data: seoul } });
+    const arrive = tableArrivesOnCue();
+    const store = getStore("MobileAppConfiguration") as Store;
+    (store.proxy as ServerProxy).setUrl("http://blob.test/e/cfg-z");
+    const loading = store.load();
+    await pause();
+    expect(loadTimeZonesFor).toHaveBeenLastCalledWith(seoul);
+    expect(Vantor.store.get(Vantor.appConfigurationAtom)).toBeNull();
+    arrive();
+    await loading;
+    expect(Vantor.store.get(Vantor.appConfigurationAtom)).toMatchObject(seoul);
   });
 });

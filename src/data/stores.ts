@@ -8,6 +8,7 @@ import { setStartupHooks } from "@/app/hooks";
 import { createSharedStores, SHARED_STORE_NAMES } from "@/app/registrations";
 import type { AppConfiguration } from "@/app/types";
 import { getStoreClass } from "@/kit/data/registry";
+import { loadTimeZonesFor } from "@/modern/foundation";
 import { installAnswerHandling } from "./answerHandling";
 import { getComponentData } from "./componentDataCache";
 import { connectConfigurationStore } from "./configurationStores";
@@ -67,14 +68,19 @@ export function registerDataStores(): void {
       ),
   });
   // The start-up reads the configuration from the device cache (the application core has none).
+  // A configuration that names an event zone is handed on once the zone table is in, since the
+  // screens read the zone synchronously; the table is fetched during the start-up delay already.
   setStartupHooks({
+    prefetchFor: (configuration) => void loadTimeZonesFor(configuration),
     readCachedConfiguration: (callback) =>
-      getComponentData("MobileAppConfiguration", (value) =>
-        callback(
+      getComponentData("MobileAppConfiguration", (value) => {
+        const configuration =
           value && typeof value === "object" && !Array.isArray(value)
             ? (value as AppConfiguration)
-            : null,
-        ),
-      ),
+            : null;
+        const zones = loadTimeZonesFor(configuration);
+        if (zones) void zones.then(() => callback(configuration));
+        else callback(configuration);
+      }),
   });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   formatDate,
   formatDateStringWithoutTimezone,
@@ -14,8 +14,9 @@ import {
   eventTimeZoneAtom,
   getAgendaTimeZone,
   getTimeZoneByTimeZoneId,
-  timeZones,
+  loadTimeZones,
 } from "./timeZones";
+import { timeZones } from "./timeZoneTable";
 
 const texts = { today: "Today!", tomorrow: "Tomorrow", yesterday: "Yesterday" };
 const twelve = { zone: "UTC" };
@@ -134,6 +135,8 @@ describe("wall-clock texts", () => {
 });
 
 describe("zone table", () => {
+  beforeAll(() => loadTimeZones());
+
   it("has 139 distinct rows, 134 distinct ids and 5 without one", () => {
     expect(timeZones).toHaveLength(139);
     expect(new Set(timeZones.map((r) => r.text)).size).toBe(139);
@@ -170,5 +173,37 @@ describe("zone table", () => {
     expect(store.get(eventTimeZoneAtom)).toBe("Australia/Sydney");
     expect(store.get(agendaTimeZoneAtom)).toBe(zone);
     expect(getAgendaTimeZone()).toBe(zone);
+  });
+});
+
+describe("zone table on demand", () => {
+  it("is fetched for a configuration naming a zone, which knows its zone once the wait settles", async () => {
+    vi.resetModules();
+    const zones = await import("./timeZones");
+    const state = await import("./store");
+    const named = config([], { MobileAppPreferences: { EventTimeZoneId: "(UTC+09:00) Seoul" } });
+    expect(
+      zones.loadTimeZonesFor({ MobileAppPreferences: { EventTimeZoneId: "" } }),
+    ).toBeUndefined();
+    const wait = zones.loadTimeZonesFor(named);
+    expect(wait).toBeInstanceOf(Promise);
+    await wait;
+    expect(zones.loadTimeZonesFor(named)).toBeUndefined();
+    state.store.set(state.appConfigurationAtom, named);
+    expect(zones.getAgendaTimeZone()).toBe("Asia/Seoul");
+  });
+
+  it("brings a zone read before the table arrived up to date once it has", async () => {
+    vi.resetModules();
+    const zones = await import("./timeZones");
+    const state = await import("./store");
+    const seen: (string | undefined)[] = [];
+    state.store.sub(zones.eventTimeZoneAtom, () =>
+      seen.push(state.store.get(zones.eventTimeZoneAtom)),
+    );
+    const named = config([], { MobileAppPreferences: { EventTimeZoneId: "(UTC+09:00) Seoul" } });
+    state.store.set(state.appConfigurationAtom, named);
+    await zones.loadTimeZones();
+    expect(seen.at(-1)).toBe("Asia/Seoul");
   });
 });

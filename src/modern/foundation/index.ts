@@ -61,7 +61,7 @@ import {
   store,
   subscribeToQuickConnectModalOpen,
 } from "./store";
-import { getAgendaTimeZone, getTimeZoneByTimeZoneId } from "./timeZones";
+import { getAgendaTimeZone, getTimeZoneByTimeZoneId, loadTimeZonesFor } from "./timeZones";
 
 export const Vantor = Object.freeze({
   // The shared store and the atoms that cross between the two interfaces.
@@ -146,6 +146,7 @@ export type * from "./types";
 // Start-up hooks beside the library object, which holds exactly the members the classic side
 // calls: the classic side's callbacks, the modern lists' views, and loading the interface code.
 export {
+  loadTimeZonesFor,
   loadUi as loadModernInterface,
   prefetchUiFor as prefetchModernInterfaceFor,
   prefetchUiWhenModern as prefetchModernInterfaceWhenModern,

@@ -3,8 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { preEventMessage } from "../preEventMessage";
 import { setLiveSupportStatus } from "../store";
 import { component, config, KNOWN_COMPONENTS, sampleComponents, user } from "../testConfig";
+import { loadTimeZones } from "../timeZones";
 import { Home } from "./Home";
 import { resetAll, setConfig, setWidth } from "./testUtils";
+
+// Their configurations name an event zone, whose table the start-up loads before handing them on.
+beforeAll(() => loadTimeZones());
 
 const t = (key: string, d?: string) => ({ PreEventMessage: "Starts {0} - {0}" })[key] ?? d;
 

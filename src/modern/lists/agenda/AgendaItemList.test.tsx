@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadTimeZones } from "@/modern/foundation/timeZones";
 import { renderUi, resetAll, setWidth } from "@/modern/foundation/ui/testUtils";
 import { AgendaItemList } from "./AgendaItemList";
 import { applyFixture, type FixtureOptions, ZONES } from "./testSupport";
 import type { AgendaItemRecord } from "./types";
+
+// Their configurations name an event zone, whose table the start-up loads before handing them on.
+beforeAll(() => loadTimeZones());
 
 const session = (
   n: number,

@@ -1,9 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadTimeZones } from "@/modern/foundation/timeZones";
 import { resetAll, setWidth } from "@/modern/foundation/ui/testUtils";
 import { AgendaItemListCard } from "./AgendaItemListCard";
 import { applyFixture, type FixtureOptions, renderInList, ZONES } from "./testSupport";
 import type { AgendaItemRecord } from "./types";
+
+// Their configurations name an event zone, whose table the start-up loads before handing them on.
+beforeAll(() => loadTimeZones());
 
 const base: AgendaItemRecord = {
   Id: "r1",
