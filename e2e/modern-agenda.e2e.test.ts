@@ -106,6 +106,10 @@ describeBrowser("modern agenda in chromium", (suite) => {
         .poll(() => tabs(page))
         .toEqual(["Today*", "Tomorrow", expect.any(String), "All Days"]);
       expect(await names(page)).toContain("Registration and Coffee");
+      // The list sits on the event's extra-light colour.
+      expect(await page.$eval(BOX, (e) => getComputedStyle(e).backgroundColor)).toBe(
+        "rgb(244, 247, 249)",
+      );
       await chooseTab(page, "Tomorrow");
       await expect.poll(() => names(page)).toContain("Green Shipping Corridors Panel");
       expect(await names(page)).not.toContain("Registration and Coffee");

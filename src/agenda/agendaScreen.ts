@@ -24,7 +24,7 @@ import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
-import { Vantor } from "@/modern/foundation";
+import { loadModernPalette, Vantor } from "@/modern/foundation";
 import { TemplateHelper } from "@/templates/TemplateHelper";
 import "./agenda.css";
 import {
@@ -302,7 +302,9 @@ export const Agendas = {
         Agendas.markOldPersonalItems(store);
         Agendas.setScanButtonVisibility();
         if (Vantor.isModernTheme()) {
-          void import("./modernHosts").then((m) => m.buildModernAgenda(card, list, store));
+          void Promise.all([import("./modernHosts"), loadModernPalette()]).then(([m]) =>
+            m.buildModernAgenda(card, list, store),
+          );
         }
       },
     ]);

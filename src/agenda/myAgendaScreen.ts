@@ -21,7 +21,7 @@ import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { isSurveyAnswered } from "@/live";
-import { Vantor } from "@/modern/foundation";
+import { loadModernPalette, Vantor } from "@/modern/foundation";
 import { TemplateHelper } from "@/templates/TemplateHelper";
 import "./agenda.css";
 import { AgendaHelper } from "./agendaHelper";
@@ -202,7 +202,9 @@ export const MyAgendas = {
       TemplateHelper.setMyAgendaListDisplayTemplate(list as never, componentId);
       return;
     }
-    void import("./modernHosts").then((m) => m.buildModernMyAgenda(card, list, store));
+    void Promise.all([import("./modernHosts"), loadModernPalette()]).then(([m]) =>
+      m.buildModernMyAgenda(card, list, store),
+    );
   },
 
   onmyAgendasHide(): void {

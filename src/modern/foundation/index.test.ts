@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it, vi } from "vitest";
-import { Vantor } from "./index";
+import { loadModernPalette, Vantor } from "./index";
+import { config } from "./testConfig";
 
 const MEMBERS = `store appConfigurationAtom isLoadingAtom loginFailedMessageAtom
 appComponentingAwaitingLoginAtom advertHeightAtom componentAlertCountAtomFamily isModernTheme
@@ -43,6 +44,17 @@ describe("library object", () => {
     };
     visit(join(here, "index.ts"));
     expect([...seen].some((f) => f.includes("/ui/"))).toBe(false);
+  });
+
+  it("answers the configured palette once its code is in, and nothing before", async () => {
+    Vantor.store.set(
+      Vantor.appConfigurationAtom,
+      config([], { MobileAppPreferences: { ExtraLightColor: "#f4f7f9" } }),
+    );
+    expect(Vantor.getPalette()).toBeNull();
+    await loadModernPalette();
+    expect(Vantor.getPalette()?.colors.xLight).toBe("#f4f7f9");
+    Vantor.store.set(Vantor.appConfigurationAtom, null);
   });
 
   // The first mount loads React and the component library, which takes a while on a busy machine.

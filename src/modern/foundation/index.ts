@@ -45,9 +45,9 @@ import {
   setActiveComponent,
   shouldDisableComponentTransition,
   shouldDisplayAgendaTypeToolbar,
-} from "./navigation";
+} from "./navigationState";
 import { closeDrawerMenu, showConfirmLogoutDialog } from "./overlayState";
-import { getPalette } from "./palette";
+import type { Palette } from "./palette";
 import {
   advertHeightAtom,
   appComponentingAwaitingLoginAtom,
@@ -62,6 +62,22 @@ import {
   subscribeToQuickConnectModalOpen,
 } from "./store";
 import { getAgendaTimeZone, getTimeZoneByTimeZoneId, loadTimeZonesFor } from "./timeZones";
+
+let paletteCode: typeof import("./palette") | undefined;
+
+/**
+ * Fetches the palette's code (it comes with the modern screens); `Vantor.getPalette()` answers the
+ * palette once it is in, and nothing before. A classic host that reads it loads it first.
+ */
+function loadPalette(): Promise<void> {
+  return import("./palette").then((m) => {
+    paletteCode = m;
+  });
+}
+
+function getPalette(): Palette | null {
+  return paletteCode?.getPalette() ?? null;
+}
 
 export const Vantor = Object.freeze({
   // The shared store and the atoms that cross between the two interfaces.
@@ -146,6 +162,7 @@ export type * from "./types";
 // Start-up hooks beside the library object, which holds exactly the members the classic side
 // calls: the classic side's callbacks, the modern lists' views, and loading the interface code.
 export {
+  loadPalette as loadModernPalette,
   loadTimeZonesFor,
   loadUi as loadModernInterface,
   prefetchUiFor as prefetchModernInterfaceFor,

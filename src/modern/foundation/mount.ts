@@ -3,7 +3,7 @@
  * stays free of it. The component code and the renderer are fetched on the first mount or load.
  */
 import { requestListViews } from "./listViews";
-import { shouldDisplayAgendaTypeToolbar } from "./navigation";
+import { shouldDisplayAgendaTypeToolbar } from "./navigationState";
 import {
   appConfigurationAtom,
   isLoggedInAtom,

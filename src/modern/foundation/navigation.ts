@@ -5,16 +5,10 @@ import {
   MyAgendaComponentType,
   ScheduleVirtualComponentType,
 } from "./enums";
-import {
-  appConfigurationAtom,
-  atom,
-  findComponentOfType,
-  mobileAppComponentsFilteredByVisibilityAtom,
-  store,
-  userDetailsAtom,
-} from "./store";
-import type { ActiveCardConfig, ComponentIcon, MobileAppComponent } from "./types";
-import { filterComponentsByVisibility } from "./visibility";
+import { isMerged, shouldDisplayAgendaTypeToolbar } from "./navigationState";
+import type { ComponentIcon, MobileAppComponent } from "./types";
+
+export * from "./navigationState";
 
 /** Types that are never navigation items; each is reached another way. */
 export const hiddenComponents: readonly string[] = Object.freeze([
@@ -27,11 +21,6 @@ export const hiddenComponents: readonly string[] = Object.freeze([
   "AutoEventCheckIn",
 ]);
 
-export const noTransitionBetweenComponents: readonly string[] = Object.freeze([
-  AgendaComponentType,
-  MyAgendaComponentType,
-]);
-
 export const MAX_HORIZONTAL_ICON_COUNT_XS = 5;
 export const MAX_HORIZONTAL_ICON_COUNT_SM = 7;
 export const MAX_HORIZONTAL_ICON_COUNT_MD = 4;
@@ -39,11 +28,6 @@ export const MAX_HORIZONTAL_ICON_COUNT_LG = 5;
 
 export const HOME_ID = "home";
 export const EARLY_CHECK_IN_ID = "earlyCheckIn";
-
-/** Which of the two merged agendas the schedule item opens. */
-export const agendaTypeAtom = atom<string>(AgendaComponentType);
-/** The id of the highlighted navigation item: a component id, "home" or the schedule item's id. */
-export const activeComponentIdAtom = atom("");
 
 export function createVirtualComponent(
   type: { Heading: string; Type: string; Id: string },
@@ -80,24 +64,6 @@ export function createCheckInVirtualComponent(heading: string): MobileAppCompone
     { Heading: heading, Type: "EarlyCheckIn", Id: EARLY_CHECK_IN_ID },
     { CssClassPro: "fa-map-marker-check", IconStyle: IconStyle.Solid },
   );
-}
-
-/** True when exactly one Agenda and one personal agenda are visible: they merge into one item. */
-export function shouldDisplayAgendaTypeToolbar(): boolean {
-  const config = store.get(appConfigurationAtom);
-  return isMerged(
-    filterComponentsByVisibility(config?.UserDetails, config?.MobileAppComponents ?? []),
-  );
-}
-
-export function isMerged(visible: readonly MobileAppComponent[]): boolean {
-  let agendas = 0;
-  let myAgendas = 0;
-  for (const c of visible) {
-    if (c.Type === AgendaComponentType) agendas++;
-    else if (c.Type === MyAgendaComponentType) myAgendas++;
-  }
-  return agendas === 1 && myAgendas === 1;
 }
 
 export function insertScheduleComponent(
@@ -149,44 +115,4 @@ export function gridSkipCount(width: number): number {
   return width >= BREAKPOINTS.md
     ? MAX_HORIZONTAL_ICON_COUNT_SM - 1
     : Math.max(0, maxHorizontalIconCount(width, false) - 1);
-}
-
-export function fromVirtualComponentId(id: string | null | undefined): string | undefined {
-  if (id !== ScheduleVirtualComponentType) return id ?? undefined;
-  const type = store.get(userDetailsAtom) ? store.get(agendaTypeAtom) : AgendaComponentType;
-  return findComponentOfType(store.get(mobileAppComponentsFilteredByVisibilityAtom), type)?.Id;
-}
-
-export function toVirtualComponentId(componentId: string | null | undefined): string {
-  const id = componentId ?? "";
-  const all = store.get(appConfigurationAtom)?.MobileAppComponents ?? [];
-  const component = all.find((c) => c.Id === id);
-  if (
-    component &&
-    noTransitionBetweenComponents.includes(component.Type) &&
-    shouldDisplayAgendaTypeToolbar()
-  ) {
-    return ScheduleVirtualComponentType;
-  }
-  return id;
-}
-
-export function setActiveComponent(card: ActiveCardConfig | null | undefined): void {
-  if (!card) return;
-  if (card.componentType === MyAgendaComponentType)
-    store.set(agendaTypeAtom, MyAgendaComponentType);
-  else if (card.componentType === AgendaComponentType)
-    store.set(agendaTypeAtom, AgendaComponentType);
-  store.set(activeComponentIdAtom, toVirtualComponentId(card.componentId || card.id));
-}
-
-export function shouldDisableComponentTransition(
-  fromComponent: string | null | undefined,
-  toComponent: string | null | undefined,
-): boolean {
-  return (
-    noTransitionBetweenComponents.includes(fromComponent ?? "") &&
-    noTransitionBetweenComponents.includes(toComponent ?? "") &&
-    shouldDisplayAgendaTypeToolbar()
-  );
 }
