@@ -105,6 +105,11 @@ const ON_DEMAND = [
     test: (id) => /\/jotai\/esm\/(vanilla\/internals|react)/.test(id),
   },
   {
+    name: "modern navigation rules, palette and check-in window",
+    required: true,
+    test: (id) => /\/src\/modern\/foundation\/(navigation|palette|checkInWindow)\./.test(id),
+  },
+  {
     name: "event zone table",
     required: true,
     test: (id) => /\/src\/modern\/foundation\/timeZoneTable\./.test(id),

@@ -17,7 +17,7 @@ import { Button } from "@/kit/controls";
 import { html, joinHtml, raw } from "@/kit/html";
 import { ModalPanel } from "@/kit/sheets";
 import { type CheckInNotice, isCheckInSuccessNotice, Vantor } from "@/modern/foundation";
-import { wallClock } from "@/modern/foundation/checkInState";
+import { wallClock } from "@/modern/foundation/checkInWindow";
 import { openQueue } from "@/platform/cloud";
 import { request } from "@/platform/http";
 import type { PushConnection } from "@/platform/native";

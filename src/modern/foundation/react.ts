@@ -3,6 +3,7 @@
  * controls and dialogs. Import it only from code that is itself loaded on demand.
  */
 export * from "./checkInState";
+export * from "./checkInWindow";
 export * from "./lists";
 export { registerListViews } from "./listViews";
 export * from "./navigation";

@@ -4,9 +4,9 @@ import {
   CHECK_IN_COMPONENT_TYPES,
   checkInModalOpenAtom,
   checkInModalOpenAtomFamily,
-  checkInWindow,
   qrcodeCheckInModalOpenAtom,
 } from "../checkInState";
+import { checkInWindow } from "../checkInWindow";
 import { dayjs } from "../dateFormatting";
 import { store } from "../store";
 import { eventTimeZoneAtom } from "../timeZones";
