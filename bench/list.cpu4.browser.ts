@@ -8,7 +8,7 @@ import { loadWordIndex, wordSearch } from "@/data/wordSearch";
 import type { RecordData } from "@/kit/data/model";
 import { loadRankedSets, Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
-import { List } from "@/kit/list";
+import { List, loadListReuse } from "@/kit/list";
 import { attendeeDirectory, type BenchReport, median, ms, SEARCH_QUERIES } from "./fixtures";
 
 const PAINT_AIMS: [number, number][] = [
@@ -53,7 +53,7 @@ const longTasksSince = (start: number) =>
   window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration);
 
 export async function run(): Promise<BenchReport[]> {
-  await Promise.all([loadWordIndex(), loadRankedSets()]);
+  await Promise.all([loadWordIndex(), loadRankedSets(), loadListReuse()]);
   const lines: string[] = [];
   for (const [count, aim] of PAINT_AIMS) {
     const records = attendeeDirectory(count).sort((a, b) =>

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Model, RecordData } from "./data/model";
 import { registerStore, resetRegistry } from "./data/registry";
 import { Store } from "./data/store";
 import { html } from "./html";
-import { List } from "./list";
+import { List, loadListReuse } from "./list";
 
 const tpl = (d: RecordData) =>
   html`<div class="row"><span class="name">${d.Name}</span><span class="star" starbutton="true">*</span></div>`;
@@ -287,6 +287,8 @@ describe("long lists", () => {
 });
 
 describe("redrawing a new set", () => {
+  beforeAll(() => loadListReuse());
+
   const texts = (list: List) =>
     [...list.rowsElement.children].map((el) =>
       el.classList.contains("x-list-header")

@@ -26,6 +26,7 @@ import { getStore } from "./data/registry";
 import type { Store } from "./data/store";
 import { html, isSafeHtml, joinHtml, type SafeHtml } from "./html";
 import "./list.css";
+import type { Part as ListPart } from "./listReuse";
 import type { Scroller } from "./scroller";
 
 export type ItemTemplate = (data: RecordData, record: Model, index: number) => SafeHtml;
@@ -80,16 +81,23 @@ const WINDOW_CHUNK = 60;
 const AHEAD_CHUNK = 20;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
-/** Markup of elements with a state of their own that a fresh copy would not have. */
-const STATEFUL =
-  /<(?:input|select|textarea|video|audio|canvas|iframe|object|embed|details|dialog)\b|contenteditable/i;
+type Part = ListPart & { markup: SafeHtml };
 
-/** A header or row to draw: its markup, and the same without its place (null: never kept). */
-interface Part {
-  markup: SafeHtml;
-  key: string | null;
-  index: number;
-  header: boolean;
+let reuse: typeof import("./listReuse") | undefined;
+let loadingReuse: Promise<unknown> | undefined;
+
+/** Loads the means to keep rows across redraws (the first redraw over drawn rows asks for them). */
+export function loadListReuse(): Promise<unknown> {
+  loadingReuse ??= import("./listReuse").then(
+    (m) => {
+      reuse = m;
+    },
+    (e) => {
+      loadingReuse = undefined;
+      throw e;
+    },
+  );
+  return loadingReuse;
 }
 
 export class List extends Container {
@@ -123,8 +131,8 @@ export class List extends Container {
   private readonly spacerElement: HTMLElement;
   /** The key of each header and row element that may be kept by a redraw. */
   private drawnKeys = new WeakMap<Element, string>();
-  /** Sees changes that others make inside the drawn rows, which keeps those rows from being kept. */
-  private readonly watcher: MutationObserver | null;
+  /** Sees changes that others make inside the drawn rows, once rows have keys. */
+  private watcher: MutationObserver | null = null;
 
   private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
     refresh: () => this.refresh(),
@@ -149,16 +157,6 @@ export class List extends Container {
     this.spacerElement.className = "x-list-spacer";
     this.spacerElement.setAttribute("aria-hidden", "true");
     this.bodyElement.append(this.rowsElement, this.spacerElement, this.emptyTextElement);
-    this.watcher =
-      typeof MutationObserver === "undefined"
-        ? null
-        : new MutationObserver((records) => this.forgetChanged(records));
-    this.watcher?.observe(this.rowsElement, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
     this.itemTpl = config.itemTpl ?? (() => EMPTY);
     this.groupHeaderTpl = config.groupHeaderTpl ?? ((group) => html`${group}`);
     this.emptyText = toMarkup(config.emptyText);
@@ -263,7 +261,7 @@ export class List extends Container {
     const text = body.toString();
     return {
       markup,
-      key: STATEFUL.test(text) ? null : `r${itemCls}\u0000${text}`,
+      key: reuse ? reuse.keyOf(`r${itemCls}\u0000`, text) : null,
       index,
       header: false,
     };
@@ -281,7 +279,7 @@ export class List extends Container {
           const text = body.toString();
           parts.push({
             markup: html`<div class="x-list-header" data-group-index="${index}">${body}</div>`,
-            key: STATEFUL.test(text) ? null : `h${text}`,
+            key: reuse ? reuse.keyOf("h", text) : null,
             index,
             header: true,
           });
@@ -398,65 +396,22 @@ export class List extends Container {
   }
 
   /**
-   * Makes the rows element hold the elements of `parts`, in order. An element drawn from a part's
-   * key and untouched since stays where it is (with its place number brought up to date); the
-   * others are drawn, and whatever else was there goes. Parts keep their order from one set to
-   * the next (the store's order), so the first element with the key after the last one kept is
-   * taken.
+   * Makes the rows element hold the elements of `parts`, in order, keeping the elements that
+   * would be drawn the same (see `redrawKeeping`) once the means for it are in.
    */
   private reconcile(parts: Part[]): void {
     const rows = this.rowsElement;
-    if (this.watcher) this.forgetChanged(this.watcher.takeRecords());
-    const old = Array.from(rows.children);
-    const focused = document.activeElement;
-    const places = new Map<string, number[]>();
-    for (let i = 0; i < old.length; i++) {
-      const el = old[i] as Element;
-      const key = this.drawnKeys.get(el);
-      // A row holding the focus is drawn anew, so the focus leaves it as it did.
-      if (key === undefined || (focused !== null && el.contains(focused))) continue;
-      const list = places.get(key);
-      if (list) list.push(i);
-      else places.set(key, [i]);
-    }
-    const kept: (Element | undefined)[] = new Array(parts.length);
-    const stays = new Uint8Array(old.length);
-    const next = new Map<string, number>();
-    let last = -1;
-    let keptCount = 0;
-    for (let p = 0; p < parts.length; p++) {
-      const key = (parts[p] as Part).key;
-      const list = key === null ? undefined : places.get(key);
-      if (!list) continue;
-      let at = next.get(key as string) ?? 0;
-      while (at < list.length && (list[at] as number) <= last) at++;
-      next.set(key as string, at + 1);
-      if (at >= list.length) continue;
-      last = list[at] as number;
-      stays[last] = 1;
-      kept[p] = old[last];
-      keptCount++;
-    }
-    if (keptCount === 0) {
+    if (this.watcher && reuse)
+      reuse.forgetChanged(rows, this.drawnKeys, this.watcher.takeRecords());
+    let kept = false;
+    if (rows.firstElementChild && reuse)
+      kept = reuse.redrawKeeping(rows, this.drawnKeys, parts, (from, to, before) =>
+        this.insertParts(parts, from, to, before),
+      );
+    else if (rows.firstElementChild) void loadListReuse().catch(() => {});
+    if (!kept) {
       rows.textContent = "";
       this.insertParts(parts, 0, parts.length, null);
-    } else {
-      for (let i = 0; i < old.length; i++) if (!stays[i]) (old[i] as Element).remove();
-      for (let p = 0; p < parts.length; ) {
-        const part = parts[p] as Part;
-        const el = kept[p];
-        if (el) {
-          const name = part.header ? "data-group-index" : "data-index";
-          const place = String(part.index);
-          if (el.getAttribute(name) !== place) el.setAttribute(name, place);
-          p++;
-          continue;
-        }
-        let q = p + 1;
-        while (q < parts.length && !kept[q]) q++;
-        this.insertParts(parts, p, q, kept[q] ?? null);
-        p = q;
-      }
     }
     // The list's own changes are no reason to draw a row anew.
     this.watcher?.takeRecords();
@@ -478,21 +433,12 @@ export class List extends Container {
     )
       made.push(el);
     // A template that does not make one element a part leaves its elements unkept.
-    if (made.length !== to - from) return;
+    if (made.length !== to - from || !reuse) return;
+    this.watcher ??= reuse.watchRows(rows, this.drawnKeys);
+    if (!this.watcher) return;
     for (let i = 0; i < made.length; i++) {
       const key = (parts[from + i] as Part).key;
       if (key !== null) this.drawnKeys.set(made[i] as Element, key);
-    }
-  }
-
-  /** Rows changed by others since they were drawn are drawn anew at the next redraw. */
-  private forgetChanged(records: MutationRecord[]): void {
-    const rows = this.rowsElement;
-    for (const record of records) {
-      let node: Node | null = record.target;
-      if (node === rows) continue;
-      while (node && node.parentNode !== rows) node = node.parentNode;
-      if (node) this.drawnKeys.delete(node as Element);
     }
   }
 
@@ -596,7 +542,8 @@ export class List extends Container {
     const fresh = document.createElement("div");
     fresh.innerHTML = part.markup.toString();
     const made = fresh.firstElementChild as HTMLElement;
-    if (part.key !== null && fresh.children.length === 1) this.drawnKeys.set(made, part.key);
+    if (part.key !== null && this.watcher && fresh.children.length === 1)
+      this.drawnKeys.set(made, part.key);
     row.replaceWith(made);
     if (!this.ownScrolling) this.refreshHeight();
     this.fireEvent("refresh", this);
