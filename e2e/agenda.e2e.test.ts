@@ -11,7 +11,7 @@ import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components"
 import { tableName } from "../devserver/sample/event";
 import { storageClients } from "../devserver/seed";
 import { describeBrowser } from "./browser";
-import { seriousViolations } from "./look";
+import { SIZES, screenshot, seriousViolations } from "./look";
 
 const ROWS = ".agendaList .x-list-item";
 const MY_ROWS = ".myAgendaList .x-list-item";
@@ -175,6 +175,58 @@ describeBrowser("agenda in chromium", (suite) => {
     );
     expect(stored).toEqual([]);
   });
+
+  it.each(Object.entries(SIZES))(
+    "at %s size opens today at the session on now, whole below the date bar, and the personal agenda holds still",
+    async (label, size) => {
+      const context = await suite.browser.newContext({ viewport: size });
+      contexts.push(context);
+      const asked: string[] = [];
+      context.on("request", (r) => {
+        if (r.url().includes("/GetMyAgendas")) asked.push(r.url());
+      });
+      const page = await open({ signedIn: true, context });
+      await names(page);
+      // The row on now is drawn at the top of the list, right below the date bar, not cut by it.
+      const topRow = () =>
+        page.evaluate(() => {
+          const body = document.querySelector(".agendaList .x-list-inner")?.parentElement;
+          if (!body) return null;
+          const top = body.getBoundingClientRect().top;
+          const first = [...document.querySelectorAll(".agendaList .x-list-item")]
+            .map((row) => row.getBoundingClientRect())
+            .find((b) => b.bottom > top + 1);
+          return first
+            ? { scrolled: body.scrollTop, offset: Math.round(first.top - top) || 0 }
+            : null;
+        });
+      await expect.poll(topRow).toMatchObject({ offset: 0 });
+      expect((await topRow())?.scrolled, label).toBeGreaterThan(0);
+      await screenshot(page, `agenda-on-now-${label}`);
+
+      // The personal agenda shows its rows and keeps them where they are; it asks the server once.
+      await page.click(".x-tabbar .x-tab:has-text('My Agenda')");
+      await names(page, MY_ROWS);
+      const before = asked.length;
+      const tops = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const seen = new Set<string>();
+            const end = performance.now() + 1500;
+            const look = () => {
+              const rows = [...document.querySelectorAll(".myAgendaList .x-list-item")];
+              seen.add(rows.map((r) => Math.round(r.getBoundingClientRect().top)).join(","));
+              if (performance.now() < end) requestAnimationFrame(look);
+              else resolve([...seen]);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
+      expect(tops, label).toHaveLength(1);
+      expect(asked.length - before, label).toBeLessThanOrEqual(1);
+      await screenshot(page, `myagenda-${label}`);
+    },
+  );
 
   it("asks for entry terms once, logs the acceptance and opens the session", async () => {
     const page = await open({ signedIn: true });

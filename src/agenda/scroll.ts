@@ -5,7 +5,9 @@ import { itemOnNow } from "./rules";
 
 /**
  * Puts the row of the item on now at the top. A list already there is left alone: a scroll that
- * moves nothing would still end at the list's end and ask the list for a further page.
+ * moves nothing would still end at the list's end and ask the list for a further page. Near the
+ * list's end, where the row cannot reach the top, the list stops at the last row (or day heading)
+ * that can: a row cut in half under the bar above the list reads as broken.
  */
 export function scrollToItemOnNow(list: List, failurePhrase: string): void {
   try {
@@ -18,10 +20,21 @@ export function scrollToItemOnNow(list: List, failurePhrase: string): void {
     if (!row) return;
     const scroller = list.getScroller();
     scroller.refresh();
-    const target = Math.min(row.offsetTop, scroller.getMaxPosition().y);
+    const max = scroller.getMaxPosition().y;
+    const target = row.offsetTop <= max ? row.offsetTop : lastTopWithin(list, max);
     if (Math.abs(scroller.getPosition().y - target) < 1) return;
     scroller.scrollTo(0, target);
   } catch (error) {
     logger.failure(failurePhrase, error);
   }
+}
+
+/** The top of the last row or heading that starts at or above `limit`. */
+function lastTopWithin(list: List, limit: number): number {
+  const children = list.rowsElement.children;
+  for (let i = children.length - 1; i >= 0; i--) {
+    const top = (children[i] as HTMLElement).offsetTop;
+    if (top <= limit) return top;
+  }
+  return 0;
 }

@@ -14,7 +14,8 @@
  *
  * A long list with its own scrolling draws only the rows down to a little below what is in view,
  * and more as the reader scrolls: a spacer below them stands for the rest at the rows' average
- * height, so the scroll range stays true. Rows keep their natural heights and groups.
+ * height, so the scroll range stays true. Rows keep their natural heights and groups. Such a list
+ * carries the class `x-list-windowed`.
  *
  * A redraw keeps the elements of headers and rows whose markup comes out the same and that
  * nothing has changed since they were drawn (no state of their own, no focus inside): laying out
@@ -311,6 +312,9 @@ export class List extends Container {
     const records = this.store ? this.store.getData() : [];
     const grouped = this.listConfig.grouped === true && this.store !== null;
     this.windowed = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
+    // Styles that leave rows out of view unlaid-out apply to long lists only: a short list's rows
+    // keep their true heights, so positions read right after a redraw are where the rows are.
+    this.element.classList.toggle("x-list-windowed", this.windowed);
     if (this.windowed) {
       this.drawWindowed(records, grouped);
       return;
