@@ -224,6 +224,49 @@ describeBrowser("small controls in chromium", (suite) => {
   );
 
   it.each(Object.entries(SIZES))(
+    "at %s size, the sign-out question keeps its heading and message together, the spare room shared above and below them",
+    async (name, size) => {
+      const page = await open("BottomNavigation", size, { signedIn: true });
+      await page.locator(`${BAR} .x-tab`, { hasText: "Sign Out" }).first().press("Enter");
+      const dialog = page.locator(".notificationPopup[role=dialog]");
+      await steady(dialog);
+      await screenshot(page, `controls-sign-out-question-${name}`);
+      const parts = await dialog.evaluate((el) => {
+        // Where the words of a part begin and end, whatever size its box is given.
+        const words = (selector: string) => {
+          const edges = { top: Number.POSITIVE_INFINITY, bottom: 0 };
+          const part = el.querySelector(selector) as HTMLElement;
+          const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.textContent?.trim()) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const r = range.getBoundingClientRect();
+            edges.top = Math.min(edges.top, r.top);
+            edges.bottom = Math.max(edges.bottom, r.bottom);
+          }
+          return edges;
+        };
+        const message = el.querySelector(".notificationPopupMessage") as HTMLElement;
+        return {
+          top: el.getBoundingClientRect().top,
+          heading: words(".notificationPopupHeading").top,
+          textBottom: words(".notificationPopupMessage").bottom,
+          buttons: (
+            el.querySelector(".notificationPopupControls") as HTMLElement
+          ).getBoundingClientRect().top,
+          whole: message.scrollHeight <= message.clientHeight + 1,
+        };
+      });
+      const above = parts.heading - parts.top;
+      const below = parts.buttons - parts.textBottom;
+      expect(Math.abs(above - below), JSON.stringify(parts)).toBeLessThan(4);
+      expect(parts.whole).toBe(true);
+      expect(await seriousViolations(page, ".notificationPopup")).toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(SIZES))(
     "at %s size, the advert shows its whole picture, scaled to the strip with its shape kept",
     async (name, size) => {
       const page = await open("DesktopIcons", size);

@@ -93,9 +93,10 @@ class DialogView implements Dialog {
       cls: "notificationPopupHeading",
       html: html`${icon}<div class="notificationPopupHeadingTitle notificationPopupHtmlHeadingTitle">${htmlOf(spec.title)}</div>`,
     });
+    // Sized by its text (app.css): the box keeps its height, and the heading and message sit
+    // together with the spare room shared above them and above the buttons.
     const message = new Container({
       cls: "notificationPopupMessage notificationPopupMessageHtml",
-      flex: 1,
       scrollable: "vertical",
       html: htmlOf(spec.message),
       hidden: spec.hideMessage === true,
