@@ -11,12 +11,15 @@ describe("start preparation", () => {
   beforeAll(() => registerDataStores());
   const prefetched = vi.fn();
   let undo = () => {};
+  let rest: ReturnType<typeof fakeRest>;
   beforeEach(() => {
     // The test page has no indexed database; the cache says so and falls back to local storage.
     captureConsole();
     localStorage.clear();
     setPageAddress();
     useBrowser();
+    // The manifest asked for ahead goes to the made-up host: answered here, never on the network.
+    rest = fakeRest(() => ({ json: {} }));
     prefetched.mockClear();
     undo = setStartupHooks({ prefetchFor: prefetched });
   });
@@ -43,6 +46,15 @@ describe("start preparation", () => {
   });
 
   it.each([
+    ["the last run of this event", "cfg-1"],
+    ["a first run on this device", null],
+  ])("asks for the manifest ahead on %s", (_what, lastId) => {
+    if (lastId) localStore.set(GAVREL_ID_KEY, lastId);
+    fetchManifestAhead();
+    expect(rest.calls.map((c) => c.url.host)).toEqual(["blob.test"]);
+  });
+
+  it.each([
     ["an event code to resolve first", `${PAGE_QUERY}&appCode=HARBOUR`, "cfg-1"],
     ["another event than the last run", PAGE_QUERY, "cfg-other"],
     [
@@ -54,7 +66,6 @@ describe("start preparation", () => {
   ])("asks for no manifest ahead with %s", (_what, query, lastId) => {
     setPageAddress(query);
     if (lastId) localStore.set(GAVREL_ID_KEY, lastId);
-    const rest = fakeRest(() => ({ json: {} }));
     fetchManifestAhead();
     expect(rest.calls).toEqual([]);
   });
