@@ -90,8 +90,6 @@ afterEach(async () => {
   // React finishes an unmount on its own task; let it run while the test DOM still exists.
   await new Promise((resolve) => setTimeout(resolve, 0));
   document.body.replaceChildren();
-  // A home layout still loading from an earlier test must not hold a later view unseen.
-  Home.reset();
   resetAppState();
   resetConfigurationStore();
   Vantor.store.set(Vantor.appConfigurationAtom, null);
