@@ -8,7 +8,6 @@ import { Helper } from "@/app/Helper";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
-import { TimeProvider } from "@/app/TimeProvider";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, createListView } from "@/data";
@@ -403,11 +402,6 @@ export const Agendas = {
     currentAgendaID = record.get("Id");
     const type = record.get("AgendaType");
     if (type === "Heading") return;
-    const end = record.get("EndDateTimeUtc");
-    const ended =
-      typeof end === "string" &&
-      end !== "" &&
-      dayjsUtc(end) < TimeProvider.getServerTime().valueOf();
     const component = componentOf(card);
     if (type === "Session") {
       if (Agendas.shouldShowTerms(record)) {
@@ -415,6 +409,7 @@ export const Agendas = {
         return;
       }
       bindSessionsUpdated(sessionHandlers.session(record));
+      // Opened from the agenda, the session screen records a visit after the session's end.
       agendaHooks.openSessionScreen({
         host: "agenda",
         card,
@@ -583,10 +578,6 @@ export const Agendas = {
     bindSessionsUpdated(sessionHandlers.basic());
   },
 };
-
-function dayjsUtc(text: string): number {
-  return Date.parse(/(Z|[+-]\d{2}:?\d{2})$/.test(text) ? text : `${text}Z`);
-}
 
 /** The card's show handler, reached by the light card of the first bundle. */
 export function showAgendaCard(card: Component): void {

@@ -72,7 +72,12 @@ describe("starred items", () => {
     const sent: unknown[] = [];
     const hub = {
       proxy: { on() {}, off() {}, invoke: () => ({}) },
-      sendProxy: { invoke: (method: string, arg: unknown) => (sent.push([method, arg]), {}) },
+      sendProxy: {
+        invoke: (method: string, arg: unknown) => {
+          sent.push([method, arg]);
+          return {};
+        },
+      },
     };
     registerAgendaHooks({ hub: () => hub });
     FavoriteItemsHelper.createOrUpdateFavoriteItem(session);

@@ -1,5 +1,6 @@
-// The check-in dialog and its button; the other dialogs of the check-in live beside this file
-// (checkInParts.tsx, CheckInAuto.tsx, CheckInCodes.tsx, CheckInOutcome.tsx) and are exported here.
+// The check-in dialog; its button (CheckInButton.tsx) and the other dialogs of the check-in live
+// beside this file (checkInParts.tsx, CheckInAuto.tsx, CheckInCodes.tsx, CheckInOutcome.tsx) and are
+// exported here.
 import { useMemo } from "react";
 import { checkInModalOpenAtom, closeCheckInModal } from "../checkInState";
 import { AutoCheckInModal, AutoCheckInOptions } from "./CheckInAuto";
@@ -8,19 +9,12 @@ import { CheckInProcessingModal } from "./CheckInOutcome";
 import {
   useOpenAutoCheckInModal,
   useOpenBarcodeCheckInModal,
-  useOpenCheckInModal,
   useOpenQrcodeCheckInModal,
 } from "./checkInHooks";
 import { type CheckInCallbacks, resolveCallbacks, VerticalModalButtonStack } from "./checkInParts";
-import { Icon, MegaPanelButton, SolidButton, useMegaPanelButtonSize } from "./controls";
+import { MegaPanelButton, useMegaPanelButtonSize } from "./controls";
 import { VerticalModal } from "./dialogs";
-import { useHomeScreenButtonStyles } from "./homeStyles";
-import {
-  useIsLoggedIn,
-  useMobileAppComponent,
-  useMobileAppComponents,
-  useStoreValue,
-} from "./hooks";
+import { useMobileAppComponent, useMobileAppComponents, useStoreValue } from "./hooks";
 import { useTranslate } from "./translate";
 
 export * from "./CheckInAuto";

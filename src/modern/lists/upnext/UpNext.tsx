@@ -57,26 +57,24 @@ export function UpNext({ onComponentClick }: UpNextProps) {
 function UpNextFrame({ loaded, onComponentClick }: UpNextProps & { loaded: boolean }) {
   const { fonts } = usePalette();
   return (
-    <>
-      <Box
-        data-testid="up-next"
-        data-visible={loaded ? "yes" : "no"}
-        aria-hidden={loaded ? undefined : true}
-        sx={{
-          width: "100%",
-          maxWidth: 640,
-          mx: "auto",
-          px: 2,
-          boxSizing: "border-box",
-          opacity: loaded ? 1 : 0,
-          visibility: loaded ? "visible" : "hidden",
-          transition: "opacity 1000ms",
-          ...listFont(fonts.body),
-        }}
-      >
-        {loaded ? <UpNextInner onComponentClick={onComponentClick} /> : null}
-      </Box>
-    </>
+    <Box
+      data-testid="up-next"
+      data-visible={loaded ? "yes" : "no"}
+      aria-hidden={loaded ? undefined : true}
+      sx={{
+        width: "100%",
+        maxWidth: 640,
+        mx: "auto",
+        px: 2,
+        boxSizing: "border-box",
+        opacity: loaded ? 1 : 0,
+        visibility: loaded ? "visible" : "hidden",
+        transition: "opacity 1000ms",
+        ...listFont(fonts.body),
+      }}
+    >
+      {loaded ? <UpNextInner onComponentClick={onComponentClick} /> : null}
+    </Box>
   );
 }
 
