@@ -77,6 +77,36 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   }
 
   /**
+   * The screen has been drawn: nothing on the page changed for 300 ms (five seconds at most, for
+   * screens that count down for ever).
+   */
+  async function drawn(page: Page): Promise<void> {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const finish = () => {
+            observer.disconnect();
+            clearTimeout(idle);
+            clearTimeout(limit);
+            done();
+          };
+          let idle = setTimeout(finish, 300);
+          const limit = setTimeout(finish, 5_000);
+          const observer = new MutationObserver(() => {
+            clearTimeout(idle);
+            idle = setTimeout(finish, 300);
+          });
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+        }),
+    );
+  }
+
+  /**
    * One screen: photographed, and axe-core finds nothing serious on it. Findings are collected, so
    * one run lists every screen's.
    */
@@ -248,58 +278,75 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     },
   );
 
-  it.concurrent.for(Object.keys(SIZES) as Size[])(
-    "modern look at %s size: the bar's screens and every drawer item, signed out and signed in",
-    { timeout: 240_000 },
-    async (size, { expect }) => {
+  // One walk a size and sign-in state: each fits its own time and a failure names its screens.
+  it.concurrent.for(
+    (Object.keys(SIZES) as Size[]).flatMap((size) =>
+      (["out", "in"] as const).map((state) => [size, state] as const),
+    ),
+  )(
+    "modern look at %s size, signed %s: the bar's screens and every drawer item",
+    { timeout: 180_000 },
+    async ([size, state], { expect }) => {
       const look = looker(expect);
-      for (const signedIn of [false, true]) {
-        const state = signedIn ? "in" : "out";
-        const page = await open("Modern", size, signedIn);
-        await ready(page, ".responsiveNavBar [data-nav-id]");
-        const prefix = `modern-${size}-${state}`;
-        await look(page, `${prefix}-start`);
-        const navs = page.locator(".responsiveNavBar [data-nav-id]:visible");
-        const labels = await navs.allTextContents();
-        for (const [i, label] of labels.entries()) {
-          await navs.nth(i).click();
-          await page.waitForTimeout(500);
-          await look(page, `${prefix}-bar-${label}`);
-        }
-        const drawerItems = async () =>
-          page
-            .locator('[data-testid="drawer-menu"] [data-component-id]')
-            .evaluateAll((els) => els.map((e) => e.getAttribute("data-component-id") ?? ""));
-        const openDrawer = async () => {
-          await page.locator('[data-testid="top-nav"] button').last().click();
-          await page.waitForSelector('[data-testid="drawer-menu"]');
-        };
-        await openDrawer();
-        await look(page, `${prefix}-drawer`);
-        // Signed out, the items that need sign-in all open the same sign-in screen: looked at once.
-        let signInSeen = false;
-        for (const id of await drawerItems()) {
-          const tile = page.locator(`[data-testid="drawer-menu"] [data-component-id="${id}"]`);
-          const locked = await tile.evaluate((e) => e.classList.contains("requires-login"));
-          if (locked && signInSeen) continue;
-          signInSeen ||= locked;
-          const label = locked
-            ? "sign-in"
-            : ((await tile.textContent()) ?? id).replace(/^\d+/, "").trim();
-          await tile.click();
-          await page.waitForTimeout(500);
-          await look(page, `${prefix}-drawer-${label}`);
-          await openDrawer();
-        }
-        if (signedIn) {
-          // The sign-out question, left with Cancel.
-          await page.locator('[data-testid="drawer-footer"] button').last().click();
-          await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).waitFor();
-          await look(page, `${prefix}-sign-out-question`);
-          await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
-        }
-        await page.context().close();
+      const signedIn = state === "in";
+      const page = await open("Modern", size, signedIn);
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      await ready(page, ".responsiveNavBar [data-nav-id]");
+      const prefix = `modern-${size}-${state}`;
+      await look(page, `${prefix}-start`);
+      const navs = page.locator(".responsiveNavBar [data-nav-id]:visible");
+      const labels = await navs.allTextContents();
+      for (const [i, label] of labels.entries()) {
+        await navs.nth(i).click();
+        // The bar marks the entry it has opened.
+        await expect
+          .poll(() => navs.nth(i).getAttribute("aria-current"), { message: label })
+          .toBe("page");
+        await drawn(page);
+        await look(page, `${prefix}-bar-${label}`);
       }
+      const drawer = page.locator('[data-testid="drawer-menu"]');
+      const drawerItems = async () =>
+        drawer
+          .locator("[data-component-id]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-component-id") ?? ""));
+      /** The menu button of the top bar, as after every screen the walk has opened. */
+      const openDrawer = async (after: string) => {
+        const button = page.locator('[data-testid="top-nav"] button').last();
+        await button.waitFor({ timeout: 30_000 }).catch(() => {
+          throw new Error(`no top bar after ${after} (page errors: ${JSON.stringify(errors)})`);
+        });
+        await button.click();
+        await drawer.waitFor();
+      };
+      await openDrawer("the bar's screens");
+      await look(page, `${prefix}-drawer`);
+      // Signed out, the items that need sign-in all open the same sign-in screen: looked at once.
+      let signInSeen = false;
+      for (const id of await drawerItems()) {
+        const tile = drawer.locator(`[data-component-id="${id}"]`);
+        const locked = await tile.evaluate((e) => e.classList.contains("requires-login"));
+        if (locked && signInSeen) continue;
+        signInSeen ||= locked;
+        const label = locked
+          ? "sign-in"
+          : ((await tile.textContent()) ?? id).replace(/^\d+/, "").trim();
+        await tile.click();
+        // A tile closes the menu and opens its screen.
+        await drawer.waitFor({ state: "hidden" });
+        await drawn(page);
+        await look(page, `${prefix}-drawer-${label}`);
+        await openDrawer(label);
+      }
+      if (signedIn) {
+        // The sign-out question, left with Cancel.
+        await page.locator('[data-testid="drawer-footer"] button').last().click();
+        await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).waitFor();
+        await look(page, `${prefix}-sign-out-question`);
+        await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+      }
+      await page.context().close();
     },
   );
 
