@@ -121,6 +121,78 @@ describeBrowser("modern agenda in chromium", (suite) => {
     }
   });
 
+  it.each([
+    ["its own heading", null],
+    ["a heading longer than the bar", "Harbour Technology Summit Programme"],
+  ])(
+    "signed in at 375 px with %s, the schedule's bar keeps its title clear of its buttons, which sit level",
+    async (_what, heading) => {
+      const context = await suite.browser.newContext({ viewport: SIZES.phone });
+      contexts.push(context);
+      const page = await context.newPage();
+      if (heading) {
+        await page.route("**/configuration-*", async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as {
+            Data: { MobileAppComponents: { Type: string; Heading?: string }[] };
+          };
+          for (const c of body.Data.MobileAppComponents)
+            if (c.Type === "Agenda") c.Heading = heading;
+          await route.fulfill({ response, json: body });
+        });
+      }
+      const d = info();
+      const query = d.event.launchQuery.replace(d.event.id, d.event.variants.Modern);
+      await page.goto(
+        `${suite.baseUrl}/e2e/pages/shell.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+      );
+      await page.waitForSelector(SCHEDULE, { timeout: 30_000 });
+      await schedule(page);
+      await settled(page);
+      const bar = page.locator(".x-navigationbar:visible", {
+        has: page.locator(".agendaSearchButton"),
+      });
+      await expect.poll(() => bar.locator(".agendaSearchButton button").count()).toBe(1);
+      await screenshot(page, `modern-agenda-bar-${heading ? "long" : "own"}`);
+      const drawn = await bar.evaluate((el) => {
+        const title = el.querySelector(".x-title") as HTMLElement;
+        // What shows of each piece of the title's text: the boxes that clip it cut it short.
+        const shown = { left: Number.POSITIVE_INFINITY, right: Number.NEGATIVE_INFINITY };
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          let { left, right } = range.getBoundingClientRect();
+          for (let e = node.parentElement; e && el.contains(e); e = e.parentElement) {
+            if (getComputedStyle(e).overflowX === "visible") continue;
+            const clip = e.getBoundingClientRect();
+            left = Math.max(left, clip.left);
+            right = Math.min(right, clip.right);
+          }
+          if (right <= left) continue;
+          shown.left = Math.min(shown.left, left);
+          shown.right = Math.max(shown.right, right);
+        }
+        const buttons = [...el.querySelectorAll(".x-bar-left button, .x-bar-right button")]
+          .map((b) => b.getBoundingClientRect())
+          .filter((b) => b.width > 0);
+        const middle = el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2;
+        return {
+          overlaps: buttons.filter((b) => b.left < shown.right && b.right > shown.left).length,
+          whole: [title, ...title.querySelectorAll("*")].every(
+            (e) => e.scrollWidth <= e.clientWidth + 1,
+          ),
+          offLevel: buttons.map((b) => Math.round(Math.abs(b.top + b.height / 2 - middle))),
+          buttons: buttons.length,
+        };
+      });
+      expect(drawn.buttons).toBeGreaterThanOrEqual(4);
+      expect(drawn.overlaps).toBe(0);
+      expect(drawn.offLevel.filter((d) => d > 1)).toEqual([]);
+      if (!heading) expect(drawn.whole).toBe(true);
+    },
+  );
+
   it("signed in at 375 px: a star toggled is kept after a reload, and the Personal switch lists it", async () => {
     const page = await open("phone", true);
     await schedule(page);

@@ -141,7 +141,8 @@ export function getHeadingWithIcon(component: MobileAppComponent): TextOrHtml {
 }
 
 function headingWithIcon(iconCls: string, heading: string): SafeHtml {
-  return html`<span class="headingWithIcon" style="display:inline-flex;align-items:center;gap:8px"><i class="${iconCls}" style="font-size:18px" aria-hidden="true"></i><span>${heading}</span></span>`;
+  // A heading longer than the bar's room ends in an ellipsis, its icon kept.
+  return html`<span class="headingWithIcon" style="display:inline-flex;align-items:center;gap:8px;max-width:100%"><i class="${iconCls}" style="font-size:18px" aria-hidden="true"></i><span style="overflow:hidden;text-overflow:ellipsis;white-space:nowrap">${heading}</span></span>`;
 }
 
 /**
