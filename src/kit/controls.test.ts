@@ -1,8 +1,40 @@
 import { describe, expect, it, vi } from "vitest";
-import { Button, Image, Label, SegmentedButton, Toolbar } from "./controls";
+import {
+  Button,
+  Image,
+  Label,
+  SegmentedButton,
+  showContent,
+  type TextOrHtml,
+  Toolbar,
+  toHtml,
+} from "./controls";
 import { html } from "./html";
 
 const hostile = `<img src=x onerror="alert(1)">`;
+
+describe("an element's text or markup", () => {
+  // The parser's result for the encoded text is what every road must show.
+  it.each<[string, TextOrHtml | null]>([
+    ["plain text", "Agenda"],
+    ["markup-like text", hostile],
+    ["entities and quotes", `a &amp; b < "c" 'd' \`e\` =`],
+    ["line breaks and spaces", "  two\nlines  "],
+    ["a carriage return", "a\r\nb\rc"],
+    ["a NUL", "a\0b"],
+    ["an empty text", ""],
+    ["nothing", null],
+    ["markup", html`<b>bold</b> & ${"<i>"}`],
+  ])("%s shows as the parser shows its encoded form", (_name, value) => {
+    const shown = document.createElement("span");
+    shown.innerHTML = "<em>old</em>";
+    showContent(shown, value);
+    const parsed = document.createElement("span");
+    parsed.innerHTML = toHtml(value);
+    expect(shown.innerHTML).toBe(parsed.innerHTML);
+    expect(shown.childNodes.length).toBe(parsed.childNodes.length);
+  });
+});
 
 describe("button", () => {
   it("shows text, icon and aria label; a text is encoded", () => {

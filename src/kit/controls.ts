@@ -20,6 +20,17 @@ export function toHtml(value: TextOrHtml | null | undefined): string {
   return isSafeHtml(value) ? value.toString() : escapeHtml(value);
 }
 
+/**
+ * Shows a text or markup as an element's content. A plain text becomes the one text node the
+ * parser would make of its encoded form, without running the parser: bars, tabs and titles set
+ * dozens of texts while the first screen is built. Carriage returns and NULs, which the parser
+ * rewrites, go through it as before.
+ */
+export function showContent(element: HTMLElement, value: TextOrHtml | null | undefined): void {
+  if (typeof value === "string" && !/[\r\0]/.test(value)) element.textContent = value;
+  else element.innerHTML = toHtml(value);
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export type TapHandler = (button: Button, event: Event) => unknown;
@@ -105,7 +116,7 @@ export class Button extends Component {
   }
 
   setText(text: TextOrHtml | null): this {
-    this.textElement.innerHTML = toHtml(text);
+    showContent(this.textElement, text);
     this.config.text = text ?? undefined;
     this.toggleCls("x-has-text", text !== null && String(text) !== "");
     return this;
@@ -360,7 +371,7 @@ export class Toolbar extends Container {
       this.titleElement.className = "x-title";
       this.element.insertBefore(this.titleElement, this.bodyElement);
     }
-    this.titleElement.innerHTML = toHtml(title);
+    showContent(this.titleElement, title);
     this.config.title = title ?? undefined;
     return this;
   }

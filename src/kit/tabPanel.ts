@@ -5,7 +5,7 @@
  * and after it `tabchange(panel, newCard, oldCard)`.
  */
 import { Component, Container, type ContainerConfig, type ItemConfig } from "./component";
-import { type TextOrHtml, toHtml } from "./controls";
+import { showContent, type TextOrHtml } from "./controls";
 import type { Animation } from "./layout";
 
 export interface TabConfig {
@@ -58,7 +58,7 @@ export class Tab extends Component {
   }
 
   setTitle(title: TextOrHtml | null): this {
-    this.titleElement.innerHTML = toHtml(title);
+    showContent(this.titleElement, title);
     this.card.config.title = title ?? undefined;
     return this;
   }

@@ -6,7 +6,7 @@
  * `clearicontap(field, event)` after emptying the field.
  */
 import { Component, type ComponentConfig, registerXType } from "../component";
-import { type TextOrHtml, toHtml } from "../controls";
+import { showContent, type TextOrHtml } from "../controls";
 
 export interface FieldConfig extends ComponentConfig {
   name?: string;
@@ -106,7 +106,7 @@ export abstract class Field extends Component {
         this.labelElement.htmlFor = target.id;
       }
     }
-    this.labelElement.innerHTML = toHtml(label);
+    showContent(this.labelElement, label);
     return this;
   }
 
