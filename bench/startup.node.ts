@@ -85,6 +85,7 @@ function watchStart(): void {
   // The frames are watched this long after the first card shows (the function runs in the page,
   // so it carries its own constants).
   const watchAfterShownMs = 3000;
+  const doneMessage = "start watched";
   let blockedSince: number | null = null;
   const frame = () => {
     const s = w.__start;
@@ -114,6 +115,7 @@ function watchStart(): void {
       }
       if (now - s.shown > watchAfterShownMs && blockedSince === null) {
         s.done = true;
+        console.debug(doneMessage);
         return;
       }
     }
@@ -122,16 +124,22 @@ function watchStart(): void {
   requestAnimationFrame(frame);
 }
 
+/** What the watcher writes to the console when it is done (`watchStart` carries its own copy). */
+const WATCH_DONE = "start watched";
+
 async function startTimes(
   page: Page,
   url: string,
 ): Promise<{ shown: number; tappable: number; swallowed: number; files: string[] }> {
+  // The watcher says when it is done: polling it from here would compile the driver's own page
+  // script on the page's main thread in the middle of the start it measures (a task of about 60 ms
+  // at 4×).
+  const done = page.waitForEvent("console", {
+    predicate: (message) => message.text() === WATCH_DONE,
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __start: { done: boolean } }).__start.done,
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
+  await done;
   const times = await page.evaluate(
     () =>
       (window as unknown as { __start: { shown: number; tappable: number; swallowed: number } })
