@@ -19,7 +19,7 @@ import {
   registerDevice,
   startNativeShell,
 } from "./phoneShell";
-import { prepareStart } from "./prepareStart";
+import { keepStartOutlines, prepareStart } from "./prepareStart";
 import { addPushTag, removePushTag } from "./pushStore";
 import { StayOnlineHelper } from "./StayOnlineHelper";
 import { config } from "./settings";
@@ -91,6 +91,7 @@ export function installSession(): void {
     checkExistingSession: (configuration) => void LoginHelper.checkExistingSession(configuration),
     prepare: () => void prepareStart(),
   });
+  keepStartOutlines();
   setAppReloader(() => reloadApp());
   // The hub connection and presence are this layer's own; the features plug into the connection
   // with `registerHubHook`.

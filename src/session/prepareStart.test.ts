@@ -2,9 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { setStartupHooks } from "@/app/hooks";
 import { localStore } from "@/app/localStore";
 import { registerDataStores, writeComponentData } from "@/data";
+import { Vantor } from "@/modern/foundation";
 import { captureConsole } from "@/platform/testConsole";
 import { GAVREL_ID_KEY } from "./launchCode";
-import { fetchManifestAhead, prepareStart } from "./prepareStart";
+import {
+  fetchManifestAhead,
+  keepStartOutlines,
+  prepareStart,
+  START_OUTLINE_KEY,
+} from "./prepareStart";
 import { fakeRest, PAGE_QUERY, setPageAddress, testConfiguration, useBrowser } from "./testSupport";
 
 describe("start preparation", () => {
@@ -38,6 +44,45 @@ describe("start preparation", () => {
     if (lastId) localStore.set(GAVREL_ID_KEY, lastId);
     await prepareStart();
     expect(prefetched.mock.calls).toEqual(expected ? [[cached]] : []);
+  });
+
+  // The next start prefetches for the outline of the last record the run received (a fresh
+  // download too), before its sealed record is read.
+  it.each([
+    ["the same event", "cfg-1", 2],
+    ["another event", "cfg-other", 0],
+  ])(
+    "a later start of %s prefetches at once for the outline the last kept",
+    async (_what, lastId, calls) => {
+      const cached = testConfiguration({
+        MobileAppPreferences: { EventId: "ev-1", NavigationOption: "DesktopIcons", ThemeId: "t-9" },
+      });
+      await writeComponentData("MobileAppConfiguration", JSON.stringify(cached));
+      const stop = keepStartOutlines();
+      Vantor.store.set(Vantor.appConfigurationAtom, cached as never);
+      Vantor.store.set(Vantor.appConfigurationAtom, null);
+      stop();
+      const kept = localStore.get(START_OUTLINE_KEY) ?? "";
+      expect(kept).not.toMatch(/Error!|Heading|EventId|api\.test/);
+      prefetched.mockClear();
+      localStore.set(GAVREL_ID_KEY, lastId);
+      const preparing = prepareStart();
+      const outline = {
+        MobileAppPreferences: { NavigationOption: "DesktopIcons", ThemeId: "t-9" },
+        MobileAppComponents: cached.MobileAppComponents?.map(({ Id, Type }) => ({ Id, Type })),
+      };
+      expect(prefetched.mock.calls).toEqual(calls ? [[outline]] : []);
+      await preparing;
+      expect(prefetched.mock.calls).toEqual(calls ? [[outline], [cached]] : []);
+    },
+  );
+
+  it("an outline that is not a record prefetches nothing ahead", async () => {
+    localStore.set(START_OUTLINE_KEY, "[1,2");
+    await prepareStart();
+    localStore.set(START_OUTLINE_KEY, "[1,2]");
+    await prepareStart();
+    expect(prefetched).not.toHaveBeenCalled();
   });
 
   it("prefetches nothing without a cached record", async () => {

@@ -13,6 +13,7 @@ import type { AppConfiguration } from "@/app/types";
 import { readComponentData } from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
+import { Vantor } from "@/modern/foundation";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { blobAddress } from "./rest";
 
@@ -35,21 +36,72 @@ export function fetchManifestAhead(): void {
   proxy.fetchAhead();
 }
 
+/**
+ * What the code fetched ahead depends on, kept from the last cached record: its look, its home and
+ * its component types, never a text or an attendee's detail. Reading the sealed record takes a
+ * good part of the delay; this is at hand at once.
+ */
+export const START_OUTLINE_KEY = "startOutline";
+
+function outlineOf(configuration: AppConfiguration): AppConfiguration {
+  const preferences = configuration.MobileAppPreferences ?? {};
+  return {
+    MobileAppPreferences: {
+      ThemeId: preferences.ThemeId,
+      NavigationOption: preferences.NavigationOption,
+    },
+    MobileAppComponents: (configuration.MobileAppComponents ?? []).map((c) => ({
+      Id: c.Id,
+      Type: c.Type,
+    })),
+  } as unknown as AppConfiguration;
+}
+
+/** Keeps the outline of every record the shared state receives, cached or fresh, for the next start. */
+export function keepStartOutlines(): () => void {
+  return Vantor.store.sub(Vantor.appConfigurationAtom, () => {
+    const configuration = Vantor.store.get(Vantor.appConfigurationAtom);
+    if (configuration)
+      localStore.set(
+        START_OUTLINE_KEY,
+        JSON.stringify(outlineOf(configuration as AppConfiguration)),
+      );
+  });
+}
+
+function readOutline(): AppConfiguration | null {
+  try {
+    const outline = JSON.parse(localStore.get(START_OUTLINE_KEY) ?? "null") as unknown;
+    return outline && typeof outline === "object" && !Array.isArray(outline)
+      ? (outline as AppConfiguration)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function prefetchFor(configuration: AppConfiguration): void {
+  try {
+    startupHooks.prefetchFor(configuration);
+  } catch (error) {
+    logger.failure("Unable to prefetch for the start:", error);
+  }
+}
+
 export async function prepareStart(): Promise<void> {
   try {
     fetchManifestAhead();
   } catch (error) {
     logger.failure("Unable to ask for the manifest ahead:", error);
   }
-  const cached = await readComponentData<AppConfiguration>("MobileAppConfiguration");
-  if (!cached || typeof cached !== "object" || Array.isArray(cached)) return;
   // Another event's record goes at the session check; its look says nothing of this event's.
   const id = getQueryString("id") ?? "";
   const last = localStore.get(GAVREL_ID_KEY);
-  if (id !== "" && last !== null && last !== id) return;
-  try {
-    startupHooks.prefetchFor(cached);
-  } catch (error) {
-    logger.failure("Unable to prefetch for the start:", error);
-  }
+  const sameEvent = id === "" || last === null || last === id;
+  const outline = sameEvent ? readOutline() : null;
+  if (outline) prefetchFor(outline);
+  const cached = await readComponentData<AppConfiguration>("MobileAppConfiguration");
+  if (!cached || typeof cached !== "object" || Array.isArray(cached)) return;
+  if (!sameEvent) return;
+  prefetchFor(cached);
 }
