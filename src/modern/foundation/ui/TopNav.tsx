@@ -1,20 +1,20 @@
-import Box from "@mui/material/Box";
-import { lazy, Suspense } from "react";
-import { ModernUIConstants } from "../constants";
+import { lazy, Suspense, useInsertionEffect } from "react";
 import { MindaleComponentType } from "../enums";
 import { getHost } from "../host";
 import { drawerMenuOpenAtom, showConfirmLogoutDialogAtom } from "../overlayState";
 import { quickConnectModalOpenAtom, store } from "../store";
 import type { MobileAppComponent } from "../types";
-import { AppLogo } from "./decor";
+import { BarIconButton } from "./barControls";
+import { barColours, insertBarSheet } from "./barStyles";
+import { cssUrl, encodeAddress } from "./decor";
 import {
   useIsLoggedIn,
   useIsMobileAppComponentEnabled,
+  useMobileAppPreferences,
   useStoreSetter,
   useStoreValue,
   useWidthClasses,
 } from "./hooks";
-import { IconButton } from "./icons";
 import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 import { useOpenedOnce } from "./useOpenedOnce";
@@ -30,28 +30,33 @@ export interface TopNavProps {
   [key: string]: unknown;
 }
 
-const barButtonSx = {
-  borderRadius: "10px",
-  "&:hover": { backgroundColor: "rgba(0, 0, 0, 0.04)" },
-  "&:active": { backgroundColor: "rgba(0, 0, 0, 0.04)", opacity: 0.5 },
-};
-
 export function QuickConnectButton() {
   const translate = useTranslate();
-  const { colors } = usePalette();
   const isLoggedIn = useIsLoggedIn();
   const networking = useIsMobileAppComponentEnabled(MindaleComponentType);
   return (
-    <IconButton
+    <BarIconButton
       iconName={networking ? "fa-user-plus" : "fa-qrcode"}
-      iconStyle="far"
       size={18}
       label={translate("QuickConnect", "Quick connect")}
       disabled={!isLoggedIn}
-      color={colors.barIcon}
       onClick={() => store.set(quickConnectModalOpenAtom, true)}
-      sx={barButtonSx}
     />
+  );
+}
+
+/** The event's logo, centred in the room the bar's buttons leave. */
+export function BarLogo() {
+  const { LogoImage } = useMobileAppPreferences();
+  const logo = typeof LogoImage === "string" && LogoImage !== "" ? LogoImage : undefined;
+  return (
+    <div className="mwLogoBox">
+      <div
+        data-testid="app-logo"
+        className="mwLogo"
+        style={logo ? { backgroundImage: cssUrl(encodeAddress(logo)) } : undefined}
+      />
+    </div>
   );
 }
 
@@ -74,18 +79,14 @@ export function ConfirmLogoutDialogOnDemand({ onLogout }: { onLogout?: () => voi
 
 export function ToggleDrawerButton({ onClick }: { onClick?: () => void }) {
   const translate = useTranslate();
-  const { colors } = usePalette();
   return (
-    <IconButton
+    <BarIconButton
       iconName="fa-bars"
-      iconStyle="far"
       size={20}
       label={translate("ShowMenu", "Show menu")}
-      color={colors.barIcon}
       onClick={onClick}
       // A finger on the button starts fetching the menu before the tap ends.
       onPointerDown={() => void loadDrawerMenu().catch(() => {})}
-      sx={barButtonSx}
     />
   );
 }
@@ -102,47 +103,48 @@ export function TopNav({
   const open = useStoreValue(drawerMenuOpenAtom);
   const setOpen = useStoreSetter(drawerMenuOpenAtom);
   const menuOpened = useOpenedOnce(open);
+  const logoutOpened = useOpenedOnce(useStoreValue(showConfirmLogoutDialogAtom));
   const networking = useIsMobileAppComponentEnabled(MindaleComponentType);
   const qrcode = useIsMobileAppComponentEnabled("QrCode");
   const { isMd } = useWidthClasses();
-  const height = ModernUIConstants.toolbar.height;
+  const { colors } = usePalette();
   const logout = onLogoutClick ?? host.signOut;
+  useInsertionEffect(insertBarSheet, []);
   return (
-    <GavrelThemeProvider>
-      <Box
-        data-testid="top-nav"
-        sx={{ height, width: "100%", display: "flex", alignItems: "center" }}
-      >
-        <Box
-          sx={{
-            width: isMd ? height + ModernUIConstants.navBar.leftNavWidth : height,
-            flexShrink: 0,
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
+    <>
+      <div data-testid="top-nav" className="mwTopNav" style={barColours(colors)}>
+        <div className={isMd ? "mwTopNavStart mwWide" : "mwTopNavStart"}>
           {networking || qrcode ? <QuickConnectButton /> : null}
-        </Box>
-        <AppLogo />
-        <Box sx={{ width: height, flexShrink: 0, display: "flex", justifyContent: "flex-end" }}>
+        </div>
+        <BarLogo />
+        <div className="mwTopNavEnd">
           <ToggleDrawerButton onClick={() => setOpen(true)} />
-        </Box>
-      </Box>
-      <ConfirmLogoutDialogOnDemand onLogout={logout} />
-      <Suspense fallback={null}>
-        {menuOpened ? (
-          <DrawerMenu
-            {...rest}
-            open={open}
-            setOpen={setOpen}
-            onLoginClick={onLoginClick ?? host.navigateToLogin}
-            onLogoutClick={logout}
-            canSwitchEvent={canSwitchEvent ?? host.canSwitchEvent}
-            onComponentClick={onComponentClick ?? host.navigateToComponent}
-            knownComponents={knownComponents ?? host.knownComponents}
-          />
-        ) : null}
-      </Suspense>
-    </GavrelThemeProvider>
+        </div>
+      </div>
+      {/* The kit's theme is for the dialog and the menu, built at their first opening. */}
+      {logoutOpened ? (
+        <GavrelThemeProvider>
+          <Suspense fallback={null}>
+            <ConfirmLogoutDialog onLogout={logout} />
+          </Suspense>
+        </GavrelThemeProvider>
+      ) : null}
+      {menuOpened ? (
+        <GavrelThemeProvider>
+          <Suspense fallback={null}>
+            <DrawerMenu
+              {...rest}
+              open={open}
+              setOpen={setOpen}
+              onLoginClick={onLoginClick ?? host.navigateToLogin}
+              onLogoutClick={logout}
+              canSwitchEvent={canSwitchEvent ?? host.canSwitchEvent}
+              onComponentClick={onComponentClick ?? host.navigateToComponent}
+              knownComponents={knownComponents ?? host.knownComponents}
+            />
+          </Suspense>
+        </GavrelThemeProvider>
+      ) : null}
+    </>
   );
 }

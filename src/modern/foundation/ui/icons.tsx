@@ -56,7 +56,11 @@ export interface IconProps {
 
 const px = (v: number | string | undefined) => (typeof v === "number" ? `${v}px` : v);
 
-export function Icon({ iconName, iconStyle, size, color, padding = "5px", sx }: IconProps) {
+/** The icon font's style class an icon draws in, and the glyph classes of its name. */
+export function iconClasses(
+  iconName?: string | null,
+  iconStyle?: string | null,
+): { style: string; classes: string | undefined } {
   const wanted = iconStyleClass(iconName, iconStyle);
   const style = drawableIconStyle(wanted, iconName);
   // A style word inside the name would fight the drawable style, so it goes when the style changed.
@@ -67,6 +71,11 @@ export function Icon({ iconName, iconStyle, size, color, padding = "5px", sx }: 
           .split(/\s+/)
           .filter((w) => w && !STYLE_WORDS.has(w))
           .join(" ");
+  return { style, classes };
+}
+
+export function Icon({ iconName, iconStyle, size, color, padding = "5px", sx }: IconProps) {
+  const { style, classes } = iconClasses(iconName, iconStyle);
   return (
     <MuiIcon
       baseClassName={style}

@@ -1,0 +1,107 @@
+// The look of the top bar, the bottom bar and the rail as one stylesheet of fixed class names,
+// written into the page once. The bars are the first thing the modern look draws, and working out
+// each element's style at its drawing cost more than drawing it. The organiser's colours come in
+// as custom properties on each bar's outer element (`barColours`).
+import type { CSSProperties } from "react";
+import { ModernUIConstants } from "../constants";
+import type { Palette } from "../palette";
+import { kitColor } from "./theme";
+
+const { navBar, toolbar } = ModernUIConstants;
+const O = navBar.opacity;
+
+/** How an entry of the bottom bar or the rail rests: open, needing a sign-in, or at hand. */
+export type EntryState = "current" | "locked" | "open";
+
+export const entryClass: Record<EntryState, string> = {
+  current: "mwEntryCurrent",
+  locked: "mwEntryLocked",
+  open: "mwEntryOpen",
+};
+
+/** The kit's button reset, as every control of the bars starts from it. */
+const RESET = `display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0px; border: 0px; margin: 0px; border-radius: 0px; cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none; color: inherit;`;
+
+/** The reset's rules beside the base rule, and the theme's keyboard focus ring. */
+const resetRules = (c: string) =>
+  `${c}:disabled { pointer-events: none; cursor: default; }
+@media print { ${c} { print-color-adjust: exact; } }
+${c}:focus-visible { outline: var(--mwFocus) solid 2px; outline-offset: 2px; box-shadow: var(--mwWhite) 0px 0px 0px 2px; }`;
+
+/** Resting, hover and press opacity of an entry: entries needing sign-in stay readable at rest. */
+const entryStates = (c: string) =>
+  [
+    [entryClass.current, O.current, O.current, O.current],
+    [entryClass.locked, O.notCurrent, O.unavailableHover, O.unavailablePress],
+    [entryClass.open, O.notCurrent, O.current, O.availablePress],
+  ]
+    .map(
+      ([state, rest, hover, press]) =>
+        `${c}.${state} { opacity: ${rest}; }
+${c}.${state}:hover { opacity: ${hover}; }
+${c}.${state}:active { opacity: ${press}; }`,
+    )
+    .join("\n");
+
+const icon = (c: string, size: number, padding: number, color: string) =>
+  `${c}.${c.slice(1)} { ${color}width: auto; height: auto; font-size: ${size}px; box-sizing: content-box; padding: ${padding}px; margin: ${padding ? `-${padding}px` : "0px"}; }
+${c}.${c.slice(1)}::before { font-size: ${size}px; }`;
+
+const SHEET = `
+.mwTopNav { height: ${toolbar.height}px; width: 100%; display: flex; align-items: center; }
+.mwTopNavStart { width: ${toolbar.height}px; flex-shrink: 0; display: flex; justify-content: center; }
+.mwTopNavStart.mwWide { width: ${toolbar.height + navBar.leftNavWidth}px; }
+.mwTopNavEnd { width: ${toolbar.height}px; flex-shrink: 0; display: flex; justify-content: flex-end; }
+.mwLogoBox { flex-grow: 1; display: flex; justify-content: center; align-items: center; }
+.mwLogo { width: 100%; height: 20px; background-size: contain; background-repeat: no-repeat; background-position: center center; }
+.mwBarButton { ${RESET} text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 8px; transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1); color: var(--mwBarIcon); border-radius: 10px; }
+${resetRules(".mwBarButton")}
+.mwBarButton:disabled { background-color: transparent; }
+.mwBarButton:hover { opacity: 0.9; }
+.mwBarButton:active { opacity: 0.5; }
+.mwBarButton:disabled { color: var(--mwBarIcon); opacity: 0.25; }
+.mwBarButton:hover { background-color: rgba(0, 0, 0, 0.04); }
+.mwBarButton:active { background-color: rgba(0, 0, 0, 0.04); opacity: 0.5; }
+.mwIcon { user-select: none; width: 1em; height: 1em; overflow: hidden; display: inline-block; text-align: center; flex-shrink: 0; font-size: 1.5rem; }
+${icon(".mwBarIcon18", 18, 5, "color: inherit; ")}
+${icon(".mwBarIcon20", 20, 5, "color: inherit; ")}
+${icon(".mwNavIcon", 24, 0, "")}
+.mwNavIcon.mwNavIcon { margin-bottom: 1px; }
+.mwNavImage { height: 24px; }
+.mwNavLabel { font-size: 10px; font-weight: 700; line-height: 1.1em; text-align: center; font-family: inherit; }
+.mwBottomNav { display: flex; justify-content: center; position: fixed; left: 0px; right: 0px; bottom: 0px; width: 100%; height: ${navBar.bottomNavHeight}px; background-color: var(--mwSecondary); }
+.mwBottomEntry { ${RESET} transition: color 250ms cubic-bezier(0.4, 0, 0.2, 1), padding-top 250ms cubic-bezier(0.4, 0, 0.2, 1); padding: 0px 12px; min-width: 0px; max-width: 168px; flex-direction: column; flex: 1 1 0%; color: var(--mwNavLabel); }
+${resetRules(".mwBottomEntry")}
+${entryStates(".mwBottomEntry")}
+.mwBottomLabel { font-family: Roboto, Helvetica, Arial, sans-serif; font-size: 10px; margin-top: 4px; transition: font-size 0.2s ease 0ms, opacity 0.2s ease 0ms; transition-delay: 0.1s; }
+.mwRail { flex: 0 0 auto; width: ${navBar.leftNavWidth}px; height: 100%; }
+.mwRailInner { position: relative; z-index: 1200; outline: 0px solid; display: flex; flex-direction: column; flex: 1 0 auto; width: ${navBar.leftNavWidth}px; height: 100%; overflow: hidden; background-color: var(--mwSecondary); color: var(--mwNavLabel); }
+.mwRailList { list-style: none; margin: 0px; padding: 0px; position: relative; }
+.mwRailEntry { ${RESET} display: flex; flex-grow: 1; min-width: 0px; text-align: left; font: inherit; padding: 8px 16px; transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1); height: 80px; width: ${navBar.leftNavWidth}px; flex-direction: column; justify-content: center; gap: 4px; color: var(--mwNavLabel); }
+${resetRules(".mwRailEntry")}
+.mwRailEntry:focus-visible { background-color: rgba(0, 0, 0, 0.12); }
+.mwRailEntry.${entryClass.current}:focus-visible { background-color: rgba(25, 118, 210, 0.2); }
+${entryStates(".mwRailEntry")}
+`;
+
+let sheet: HTMLStyleElement | null = null;
+
+/** Writes the bars' stylesheet into the page, once; the bars call it before their first drawing. */
+export function insertBarSheet(): void {
+  if (sheet?.isConnected) return;
+  sheet = document.createElement("style");
+  sheet.dataset.modernBars = "";
+  sheet.textContent = SHEET;
+  document.head.append(sheet);
+}
+
+/** The palette's colours the bars' rules read. */
+export function barColours(colors: Palette["colors"]): CSSProperties {
+  return {
+    "--mwFocus": kitColor(colors.primary),
+    "--mwWhite": colors.mono.white,
+    "--mwBarIcon": colors.barIcon,
+    "--mwSecondary": colors.secondary,
+    "--mwNavLabel": colors.navLabel,
+  } as CSSProperties;
+}
