@@ -4,6 +4,7 @@
  */
 import { requestListViews } from "./listViews";
 import { shouldDisplayAgendaTypeToolbar } from "./navigationState";
+import { paletteOf } from "./palette";
 import {
   appConfigurationAtom,
   isLoggedInAtom,
@@ -104,11 +105,17 @@ export function prefetchUi(): void {
   );
 }
 
-/** Prefetches the interface for a configuration that says modern (a cached one, before the fresh). */
+/**
+ * Prefetches the interface for a configuration that says modern (a cached one, before the fresh),
+ * and makes its palette meanwhile.
+ */
 export function prefetchUiFor(
   configuration: Pick<MobileAppConfiguration, "MobileAppPreferences"> | null,
 ): void {
-  if (configuration?.MobileAppPreferences?.ThemeId === MODERN_THEME_ID) prefetchUi();
+  const preferences = configuration?.MobileAppPreferences;
+  if (preferences?.ThemeId !== MODERN_THEME_ID) return;
+  prefetchUi();
+  paletteOf(preferences);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { contrastRatio } from "@/platform/contrast";
-import { createPalette, withAlpha } from "./palette";
+import { createPalette, paletteOf, withAlpha } from "./palette";
+import type { MobileAppPreferences } from "./types";
 
 describe("colour at alpha", () => {
   it.each([
@@ -87,5 +88,37 @@ describe("palette", () => {
     const pale = createPalette({ PrimaryTextColor: "#ffe066", PrimaryButtonTextColor: "#ffffff" });
     expect(pale.colors.primary).toBe("#ffe066");
     expect(contrastRatio(pale.colors.primaryLabel, "#ffe066")).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe("the palette of a branding, made once", () => {
+  const branding: MobileAppPreferences = {
+    PrimaryTextColor: "#1B2A4A",
+    SecondaryButtonBackGroundColor: "#5A3E9B",
+    SecondaryTextColor: "#FFFFFF",
+    FontOne: "Archivo",
+  };
+
+  it("is made again for a change of any field it reads, and kept for an equal branding", () => {
+    const read = new Set<string>();
+    createPalette(
+      new Proxy(branding, {
+        get: (target, field) => {
+          read.add(String(field));
+          return Reflect.get(target, field);
+        },
+      }),
+    );
+    expect(read.size).toBeGreaterThan(5);
+    const first = paletteOf(branding);
+    expect(paletteOf({ ...branding, TextLineOne: "Another title" })).toBe(first);
+    for (const field of read) {
+      const changed = paletteOf({
+        ...branding,
+        [field]: field.startsWith("Font") ? "Inter" : "#0A0B0C",
+      });
+      expect(changed, field).not.toEqual(first);
+      paletteOf(branding);
+    }
   });
 });

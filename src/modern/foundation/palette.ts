@@ -151,7 +151,34 @@ export function createPalette(prefs: MobileAppPreferences): Palette {
   };
 }
 
-export const paletteAtom: Atom<Palette> = atom((get) => createPalette(get(mobilePreferencesAtom)));
+/** The branding fields a palette is made of. */
+const PALETTE_FIELDS = [
+  "PrimaryTextColor",
+  "PrimaryButtonTextColor",
+  "SecondaryButtonBackGroundColor",
+  "SecondaryTextColor",
+  "NavigationActionBackGroundColor",
+  "LightColor",
+  "ExtraLightColor",
+  "MidColor",
+  "FontOne",
+  "FontTwo",
+] as const;
+
+let lastPalette: { key: string; palette: Palette } | null = null;
+
+/**
+ * The palette of the branding, made again only when one of its fields changes: the readable
+ * colours take a while on a phone, and the start-up delay can make them ahead from the cached
+ * configuration.
+ */
+export function paletteOf(prefs: MobileAppPreferences): Palette {
+  const key = JSON.stringify(PALETTE_FIELDS.map((f) => prefs[f] ?? null));
+  if (lastPalette?.key !== key) lastPalette = { key, palette: createPalette(prefs) };
+  return lastPalette.palette;
+}
+
+export const paletteAtom: Atom<Palette> = atom((get) => paletteOf(get(mobilePreferencesAtom)));
 
 export function getPalette(): Palette {
   return store.get(paletteAtom);
