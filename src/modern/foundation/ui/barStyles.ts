@@ -1,17 +1,24 @@
-// The look of the top bar, the bottom bar and the rail as one stylesheet of fixed class names,
-// written into the page once. The bars are the first thing the modern look draws, and working out
-// each element's style at its drawing cost more than drawing it. The organiser's colours come in
+// The look of the top bar, the bottom bar, the rail and the tiles of the home and the menu as one
+// stylesheet of fixed class names, written into the page once. They are the first thing the
+// modern look draws, and working out each element's style at its drawing cost more than drawing
+// it. The organiser's colours come in
 // as custom properties on each bar's outer element (`barColours`).
 import type { CSSProperties } from "react";
 import { ModernUIConstants } from "../constants";
-import type { Palette } from "../palette";
+import { type Palette, withAlpha } from "../palette";
 import { kitColor } from "./theme";
 
-const { navBar, toolbar } = ModernUIConstants;
+const { navBar, toolbar, moduleList } = ModernUIConstants;
 const O = navBar.opacity;
+/** The kit's own font, which its badges use when the branding names none. */
+const KIT_FONT = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 /** How an entry of the bottom bar or the rail rests: open, needing a sign-in, or at hand. */
 export type EntryState = "current" | "locked" | "open";
+
+/** A tile that opens only after a sign-in; a badge with no count, shrunk away. */
+export const requiresLoginClass = "requires-login";
+export const hiddenBadgeClass = "tile-badge-hidden";
 
 export const entryClass: Record<EntryState, string> = {
   current: "mwEntryCurrent",
@@ -82,6 +89,20 @@ ${resetRules(".mwRailEntry")}
 .mwRailEntry:focus-visible { background-color: rgba(0, 0, 0, 0.12); }
 .mwRailEntry.${entryClass.current}:focus-visible { background-color: rgba(25, 118, 210, 0.2); }
 ${entryStates(".mwRailEntry")}
+.mwTileGrid { display: grid; row-gap: 16px; padding-bottom: 16px; justify-items: center; }
+.mwTile { ${RESET} padding: 0px; color: var(--mwTileText80); }
+${resetRules(".mwTile")}
+.mwTile:hover, .mwTile:focus-visible { color: var(--mwTileText); }
+.mwTile:active { color: var(--mwTileText40); }
+.mwTile.${requiresLoginClass} { color: var(--mwTileTextLocked); }
+.mwTileBody { width: ${moduleList.iconWidth}px; height: ${moduleList.iconWidth}px; display: flex; flex-direction: column; align-items: center; gap: 4px; }
+.mwTileIconBox { position: relative; display: inline-flex; vertical-align: middle; flex-shrink: 0; }
+${icon(".mwTileIcon", 36, 0, "color: inherit; ")}
+.mwTileImage { width: 36px; height: 36px; object-fit: contain; }
+.mwTileBadge { display: flex; flex-direction: row; flex-wrap: wrap; justify-content: center; align-content: center; align-items: center; position: absolute; box-sizing: border-box; font-family: var(--mwBadgeFont); font-weight: 500; font-size: 0.75rem; min-width: 20px; line-height: 1; padding: 0px 6px; height: 20px; border-radius: 10px; z-index: 1; transition: transform 225ms cubic-bezier(0.4, 0, 0.2, 1); background-color: #d32f2f; color: #fff; inset: 0px 0px auto auto; transform: scale(1) translate(50%, -50%); transform-origin: 100% 0%; }
+@media (forced-colors: active) { .mwTileBadge { border: 1px solid ButtonBorder; } }
+.mwTileBadge.${hiddenBadgeClass} { transition: transform 195ms cubic-bezier(0.4, 0, 0.2, 1); transform: scale(0) translate(50%, -50%); }
+.mwTileLabel { text-align: center; font-size: 13px; font-weight: 600; line-height: 110%; letter-spacing: -0.26px; text-transform: none; font-family: var(--mwTileFont); }
 `;
 
 let sheet: HTMLStyleElement | null = null;
@@ -93,6 +114,20 @@ export function insertBarSheet(): void {
   sheet.dataset.modernBars = "";
   sheet.textContent = SHEET;
   document.head.append(sheet);
+}
+
+/** The palette's colours and fonts the tiles' rules read, with the bars' focus ring. */
+export function tileColours({ colors, fonts }: Palette): CSSProperties {
+  return {
+    "--mwFocus": kitColor(colors.primary),
+    "--mwWhite": colors.mono.white,
+    "--mwTileText": colors.secondaryText,
+    "--mwTileText80": withAlpha(colors.secondaryText, 0.8),
+    "--mwTileText40": withAlpha(colors.secondaryText, 0.4),
+    "--mwTileTextLocked": withAlpha(colors.secondaryText, O.notCurrent),
+    "--mwBadgeFont": fonts.body ?? KIT_FONT,
+    "--mwTileFont": fonts.body ?? fonts.header ?? "sans-serif",
+  } as CSSProperties;
 }
 
 /** The palette's colours the bars' rules read. */
