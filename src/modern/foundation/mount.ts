@@ -107,7 +107,7 @@ export function prefetchUi(): void {
 
 /**
  * Prefetches the interface for a configuration that says modern (a cached one, before the fresh),
- * and makes its palette meanwhile.
+ * and makes its palette and the kit's theme of it meanwhile.
  */
 export function prefetchUiFor(
   configuration: Pick<MobileAppConfiguration, "MobileAppPreferences"> | null,
@@ -115,7 +115,10 @@ export function prefetchUiFor(
   const preferences = configuration?.MobileAppPreferences;
   if (preferences?.ThemeId !== MODERN_THEME_ID) return;
   prefetchUi();
-  paletteOf(preferences);
+  const palette = paletteOf(preferences);
+  loadUi()
+    .then((ui) => ui.themeFor(palette))
+    .catch(() => {});
 }
 
 /**

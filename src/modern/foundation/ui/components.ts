@@ -11,3 +11,4 @@ export {
 } from "./listViewSlots";
 export { ResponsiveNavWithModals } from "./ResponsiveNav";
 export { ConfirmLogoutDialogOnDemand as ConfirmLogoutDialog, TopNav } from "./TopNav";
+export { themeFor } from "./theme";
