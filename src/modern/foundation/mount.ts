@@ -4,7 +4,6 @@
  */
 import { requestListViews } from "./listViews";
 import { shouldDisplayAgendaTypeToolbar } from "./navigationState";
-import { paletteOf } from "./palette";
 import {
   appConfigurationAtom,
   isLoggedInAtom,
@@ -115,9 +114,12 @@ export function prefetchUiFor(
   const preferences = configuration?.MobileAppPreferences;
   if (preferences?.ThemeId !== MODERN_THEME_ID) return;
   prefetchUi();
-  const palette = paletteOf(preferences);
-  loadUi()
-    .then((ui) => ui.themeFor(palette))
+  // The palette's code loads with the modern screens, as the interface does.
+  import("./palette")
+    .then((m) => {
+      const palette = m.paletteOf(preferences);
+      return loadUi().then((ui) => ui.themeFor(palette));
+    })
     .catch(() => {});
 }
 
