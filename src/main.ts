@@ -18,7 +18,7 @@ import { installSession, loadPhoneShell, StayOnlineHelper } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
 import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
-import { loadTemplates, onDemandSetters } from "@/templates/onDemand";
+import { loadSetter, onDemandSetters } from "@/templates/onDemand";
 
 /** Everything the page does at load after its first steps, up to the application's launch. */
 function startPage(): void {
@@ -49,11 +49,11 @@ function startPage(): void {
       createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
     };
   });
-  // The home list's rows come with the templates, which load beside the start.
+  // The home list's rows come with their own template's file.
   registerShellServices({
     setHomeListDisplayTemplate: (list, configuration) =>
-      loadTemplates().then((templates) =>
-        templates.setHomeListDisplayTemplate(list as never, configuration as never),
+      loadSetter("setHomeListDisplayTemplate").then((set) =>
+        set(list as never, configuration as never),
       ),
   });
   // The directories' templates load beside the start; a screen opened before they arrive gets its
@@ -73,7 +73,6 @@ function startPage(): void {
       "setContactSocialMediaTemplateNoLink",
     ]),
   });
-  void loadTemplates();
   // Features: live polls, questions and surveys.
   installLive();
 

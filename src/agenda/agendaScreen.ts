@@ -24,7 +24,8 @@ import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { loadModernPalette, Vantor } from "@/modern/foundation";
-import { TemplateHelper } from "@/templates/TemplateHelper";
+import { setAgendaInfoDisplayTemplate, setAgendaListDisplayTemplate } from "@/templates/agenda";
+import { setAddToMyAgendaButtonTemplate, setToolsTemplate } from "@/templates/fragments";
 import "./agenda.css";
 import {
   AgendaHelper,
@@ -185,7 +186,7 @@ const sessionHandlers = {
       const record = store?.getAllRecords().find((r) => r.get("AgendaItemId") === message.ItemId);
       if (record) {
         agendaHooks.updateAgendaDetailsRecord(record.getData(), message);
-        TemplateHelper.setAgendaListDisplayTemplate(list as never, card.config.componentId);
+        setAgendaListDisplayTemplate(list as never, card.config.componentId);
         list.refresh();
       }
       void updateAgendaDetails(message);
@@ -287,7 +288,7 @@ export const Agendas = {
     if (deviceTime) toDeviceTime(items);
     store.setData(items);
     // The row template goes in before the store, so the rows are drawn once.
-    TemplateHelper.setAgendaListDisplayTemplate(list as never, card.config.componentId);
+    setAgendaListDisplayTemplate(list as never, card.config.componentId);
     list.setStore(store);
     Helper.unmask();
     // The further steps each take a task of their own, so a large programme never blocks a frame.
@@ -444,7 +445,7 @@ export const Agendas = {
       card.setTitle(msg("Details"));
       const info = detail.down("agendaInfo") as Component;
       pageContext.agendaInfo = info;
-      TemplateHelper.setAgendaInfoDisplayTemplate(info as never, card.config.componentId);
+      setAgendaInfoDisplayTemplate(info as never, card.config.componentId);
       Agendas.setAgendaTools();
       info.setRecord(null);
       info.setRecord(record);
@@ -465,7 +466,7 @@ export const Agendas = {
   setAddFunctionToAgendaButton(view: Component, record: Model): void {
     const container = (view as Container).down?.(".addFunctionToAgendaButton") as Component | null;
     if (!container) return;
-    TemplateHelper.setAddToMyAgendaButtonTemplate(container as never);
+    setAddToMyAgendaButtonTemplate(container as never);
     container.setRecord(record);
     container.setHidden(!Helper.loggedIn());
     container.element.addEventListener("click", () => {
@@ -493,7 +494,7 @@ export const Agendas = {
         Agendas.onAgendaToolTap(rec),
       );
     }
-    TemplateHelper.setToolsTemplate(list as never);
+    setToolsTemplate(list as never);
     if (tools.length > 0) list.getStore()?.setData(tools as RecordData[]);
   },
 
@@ -567,7 +568,7 @@ export const Agendas = {
       agendaHooks.liveFeedCheck();
       TrackingPointsCollector.processTrackingPoint("Timeline");
       const list = listOf(card);
-      TemplateHelper.setAgendaListDisplayTemplate(list as never, card.config.componentId);
+      setAgendaListDisplayTemplate(list as never, card.config.componentId);
       list.refresh();
       Agendas.modernRerender();
       Agendas.setNavigationArrow();

@@ -22,7 +22,16 @@ import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { isSurveyAnswered } from "@/live";
 import { loadModernPalette, Vantor } from "@/modern/foundation";
-import { TemplateHelper } from "@/templates/TemplateHelper";
+import { setChildListHeight, setToolsTemplate } from "@/templates/fragments";
+import {
+  setMyAgendaInfoDisplayTemplate,
+  setMyAgendaListDisplayTemplate,
+} from "@/templates/myAgenda";
+import {
+  setSessionSpeakerInfoDisplayTemplate,
+  setSpeakerInfoDisplayTemplate,
+  setSpeakerPresentationListDisplayTemplate,
+} from "@/templates/people";
 import "./agenda.css";
 import { AgendaHelper } from "./agendaHelper";
 import type { MyAgendaCard } from "./cards";
@@ -199,7 +208,7 @@ export const MyAgendas = {
     // Mend: offline no server answer comes to end the loading state, so the cache ends it.
     if (!online) Vantor.myAgendaEndLoading();
     if (!Vantor.isModernTheme()) {
-      TemplateHelper.setMyAgendaListDisplayTemplate(list as never, componentId);
+      setMyAgendaListDisplayTemplate(list as never, componentId);
       return;
     }
     void Promise.all([import("./modernHosts"), loadModernPalette()]).then(([m]) =>
@@ -412,7 +421,7 @@ export const MyAgendas = {
     card.push(view);
     const info = (view as Container).down?.(".functionInfo1") as Component | null;
     if (info) {
-      TemplateHelper.setMyAgendaInfoDisplayTemplate(info as never);
+      setMyAgendaInfoDisplayTemplate(info as never);
       info.setRecord(record);
       info.element.addEventListener("click", (event) => {
         if (!(event.target as HTMLElement | null)?.closest("[starbutton]")) return;
@@ -440,7 +449,7 @@ export const MyAgendas = {
     contact.setHtml(meetingContact(meeting));
     contact.element.addEventListener("click", () => MyAgendas.onMindaleScheduledMeetingTap(record));
     const info = new Container({ cls: "myAgendaMeetingInfo", style: { marginTop: "20px" } });
-    TemplateHelper.setMyAgendaInfoDisplayTemplate(info as never);
+    setMyAgendaInfoDisplayTemplate(info as never);
     info.setRecord({ getData: () => ({ ...d, AgendaType: "Meeting", MeetingDetails: meeting }) });
     const container = new Container({
       itemId: "myAgendaMindaleScheduledMeetingInfo",
@@ -475,7 +484,7 @@ export const MyAgendas = {
     card.setTitle(msg("Details", "Details"));
     const info = detail.down("myagendaInfo") as Component;
     pageContext.myagendaInfo = info;
-    TemplateHelper.setMyAgendaInfoDisplayTemplate(info as never);
+    setMyAgendaInfoDisplayTemplate(info as never);
     MyAgendas.setAgendaTools();
     info.setRecord(null);
     info.setRecord(record);
@@ -529,7 +538,7 @@ export const MyAgendas = {
     const speakers = (record.get("AgendaItemDetails") as Data | null)?.SessionSpeakers;
     if (Array.isArray(speakers) && speakers.length > 0) {
       store?.setData(speakers as RecordData[]);
-      TemplateHelper.setChildListHeight(list as never);
+      setChildListHeight(list as never);
     }
   },
 
@@ -541,7 +550,7 @@ export const MyAgendas = {
     card.push(view);
     card.setTitle(msg("Details", "Details"));
     const info = view.down("sessionSpeakerInfo") as Component;
-    TemplateHelper.setSessionSpeakerInfoDisplayTemplate(info as never, card.config.componentId);
+    setSessionSpeakerInfoDisplayTemplate(info as never, card.config.componentId);
     info.setRecord(speaker);
     card.showBack = false;
     setHomeButton(card, false);
@@ -556,7 +565,7 @@ export const MyAgendas = {
     card.push(view);
     card.setTitle(msg("Details", "Details"));
     const info = view.down("speakerInfo") as Component;
-    TemplateHelper.setSpeakerInfoDisplayTemplate(info as never, card.config.componentId, true);
+    setSpeakerInfoDisplayTemplate(info as never, card.config.componentId, true);
     info.setRecord({ getData: () => speaker });
     const list = view.down("myagendapresentations") as List | null;
     pageContext.myagendapresentations = list;
@@ -564,13 +573,10 @@ export const MyAgendas = {
       list.setHeight(0);
       list.getStore()?.removeAll();
       const presentations = speaker.Presentations as Data[] | undefined;
-      TemplateHelper.setSpeakerPresentationListDisplayTemplate(
-        list as never,
-        card.config.componentId,
-      );
+      setSpeakerPresentationListDisplayTemplate(list as never, card.config.componentId);
       if (Array.isArray(presentations) && presentations.length > 0) {
         list.getStore()?.setData(presentations as RecordData[]);
-        TemplateHelper.setChildListHeight(list as never);
+        setChildListHeight(list as never);
       }
     }
     setHomeButton(card, false);
@@ -655,7 +661,7 @@ export const MyAgendas = {
         MyAgendas.onAgendaToolTap(tool),
       );
     }
-    TemplateHelper.setToolsTemplate(list as never);
+    setToolsTemplate(list as never);
     if (tools.length > 0) {
       list.getStore()?.setData(tools as RecordData[]);
       list.show();

@@ -14,7 +14,6 @@ import * as myAgenda from "./myAgenda";
 import * as people from "./people";
 import * as seating from "./seating";
 import * as social from "./social";
-import "./templates.css";
 
 export const TemplateHelper = {
   /**

@@ -1,5 +1,7 @@
-// The item templates load on demand: only the home list's template is needed for the first card,
-// so the rest of them (and their style sheet) arrive beside the start instead of inside it.
+// The item templates load on demand, by area: the start fetches the shell screens' templates (the
+// home list's rows, alerts, the directories) and each feature screen brings its own area's file, so
+// an area no screen has asked for yet (exhibitors, meetings, seating, the social wall, …) stays on
+// the server.
 import type { TemplateHelper as Helper } from "./TemplateHelper";
 
 type Templates = typeof Helper;
@@ -8,11 +10,12 @@ type Setters = {
     ? K
     : never]: Templates[K];
 };
+type SetterName = keyof Setters;
 
 let loaded: Templates | null = null;
 let loading: Promise<Templates> | null = null;
 
-/** Loads the templates once; later calls answer the same promise. */
+/** Loads every template once; later calls answer the same promise. */
 export function loadTemplates(): Promise<Templates> {
   loading ??= import("./TemplateHelper").then((m) => {
     loaded = m.TemplateHelper;
@@ -28,14 +31,36 @@ export function withTemplates(use: (templates: Templates) => void): void {
 }
 
 /**
- * Setters with the templates' own signatures that install their template as soon as the templates
- * have loaded (at once once they have); a screen calls them as it would call the templates.
+ * The setter `name`: from the shell screens' templates file where it is one of them, else with
+ * every template. A fetch that failed (offline before the file was kept) is tried again at the next
+ * call.
  */
-export function onDemandSetters<K extends keyof Setters>(names: readonly K[]): Pick<Setters, K> {
+export function loadSetter<K extends SetterName>(name: K): Promise<Setters[K]> {
+  return import("./screenTemplates").then(
+    (m) =>
+      ((m as Record<string, unknown>)[name] as Setters[K]) ?? loadTemplates().then((t) => t[name]),
+  );
+}
+
+/**
+ * Setters with the templates' own signatures that install their template as soon as its file has
+ * loaded; the files start loading at once, beside the start, so a screen opened later finds them in.
+ * Calls made before then run in their order once it is.
+ */
+export function onDemandSetters<K extends SetterName>(names: readonly K[]): Pick<Setters, K> {
   const setters = {} as Pick<Setters, K>;
   for (const name of names) {
-    (setters as Record<K, (...args: unknown[]) => void>)[name] = (...args: unknown[]) =>
-      withTemplates((t) => (t[name] as (...a: unknown[]) => void)(...args));
+    let ready: ((...a: unknown[]) => void) | null = null;
+    const load = () =>
+      loadSetter(name).then((setter) => {
+        ready = setter as (...a: unknown[]) => void;
+        return ready;
+      });
+    load().catch(() => undefined);
+    (setters as Record<K, (...args: unknown[]) => void>)[name] = (...args: unknown[]) => {
+      if (ready) ready(...args);
+      else void load().then((setter) => setter(...args));
+    };
   }
   return setters;
 }
