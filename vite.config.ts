@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { appCache, chunkFileName } from "./scripts/appCache.ts";
 import { securityPolicies } from "./scripts/csp.ts";
+import { iconFont } from "./scripts/iconFont.ts";
 import { appResources } from "./scripts/resources.ts";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -10,7 +11,7 @@ const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
 export default defineConfig({
-  plugins: [react(), securityPolicies(), appResources(), appCache()],
+  plugins: [react(), iconFont(), securityPolicies(), appResources(), appCache()],
   resolve: { alias: { "@": src } },
   build: {
     target: "es2022",

@@ -65,6 +65,11 @@ const ON_DEMAND = [
         id,
       ),
   },
+  {
+    name: "icon font's glyph table",
+    required: true,
+    test: (id) => id.includes("virtual:icon-glyphs"),
+  },
   { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
   { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },
   // Colours are read by the app's own code now; should the library come back, it stays out.

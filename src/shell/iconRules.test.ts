@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { baseSheet, fontSheet, glyphTable } from "../../scripts/iconFont";
+import { drawIcons, ICON_CACHE_KEY, type IconRules, parseGlyphTable } from "./iconRules";
+
+/** A CSS string's text as the characters it stands for. */
+const decoded = (text: string) =>
+  text.replace(/\\([0-9a-f]{1,6}) ?|\\(.)/gi, (_, hex, char) =>
+    hex ? String.fromCodePoint(Number.parseInt(hex, 16)) : char,
+  );
+
+describe("the glyph table", () => {
+  it("gives every name of the font's sheet the glyph its rule there draws", () => {
+    const css = fontSheet();
+    const rules = [...css.matchAll(/((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"([^"]*)"\}/g)];
+    const table = parseGlyphTable(glyphTable(css));
+    const expected = rules.flatMap(([, classes, glyph]) =>
+      (classes ?? "").split(",").map((c) => [c.slice(4), decoded(glyph ?? "")]),
+    );
+    expect(expected.length).toBeGreaterThan(2500);
+    expect([...table].map(([name, glyph]) => [name, decoded(glyph)]).sort()).toEqual(
+      expected.sort(),
+    );
+    // The base sheet is the rest of the font's sheet, each of its rules kept.
+    const base = baseSheet(css);
+    expect(base).not.toContain('--fa:"');
+    expect(base.length + rules.reduce((sum, [rule]) => sum + rule.length, 0)).toBe(css.length);
+    // Code points keep the sheet's own escape.
+    expect(table.get("calendar")).toBe(
+      rules.find((r) => r[1]?.split(",").includes(".fa-calendar"))?.[2],
+    );
+  });
+});
+
+describe("icon rules", () => {
+  const table = `${(0xf133).toString(36)}:calendar,calendar-alt :house,home =A:a`;
+  let rules: IconRules | null = null;
+  let loadTable: ReturnType<typeof vi.fn<() => Promise<string>>>;
+
+  const ruleTexts = () =>
+    [...document.querySelectorAll("style")].flatMap((s) =>
+      [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText.replace(/\s+/g, "")),
+    );
+  const start = () => {
+    rules = drawIcons(document, loadTable);
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    document.head.innerHTML = "";
+    document.body.innerHTML = "";
+    loadTable = vi.fn(() => Promise.resolve(table));
+  });
+  afterEach(() => {
+    rules?.stop();
+    rules = null;
+  });
+
+  it("makes a rule for each glyph name shown, in the markup, added later or set by a class change", async () => {
+    document.body.innerHTML = '<i class="fa-solid fa-calendar fa-fw"></i>';
+    start();
+    await vi.waitFor(() => expect(ruleTexts()).toEqual(['.fa-calendar{--fa:"\\f133";}']));
+    const row = document.createElement("div");
+    row.innerHTML = '<span><i class="fa fa-home"></i></span>';
+    document.body.append(row);
+    const later = document.createElement("b");
+    document.body.append(later);
+    await Promise.resolve();
+    later.className = "fa-a";
+    await vi.waitFor(() => expect(ruleTexts()).toHaveLength(3));
+    expect(ruleTexts().slice(1)).toEqual(['.fa-home{--fa:"\\f134";}', '.fa-a{--fa:"A";}']);
+    expect(loadTable).toHaveBeenCalledTimes(1);
+  });
+
+  it("a later start draws the names met before without the table, which comes for a new name or the first tap", async () => {
+    document.body.innerHTML = '<i class="fa-solid fa-calendar fa-spin"></i>';
+    start();
+    await vi.waitFor(() => expect(ruleTexts()).toHaveLength(1));
+    rules?.stop();
+    expect(localStorage.getItem(ICON_CACHE_KEY)).toMatch(/^\S+ /);
+
+    for (const next of ["tap", "new name"] as const) {
+      document.head.innerHTML = "";
+      loadTable.mockClear();
+      start();
+      expect(ruleTexts()).toEqual(['.fa-calendar{--fa:"\\f133";}']);
+      expect(loadTable).not.toHaveBeenCalled();
+      if (next === "tap") document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+      else document.body.insertAdjacentHTML("beforeend", '<i class="fa-house"></i>');
+      await vi.waitFor(() => expect(loadTable).toHaveBeenCalledTimes(1));
+      rules?.stop();
+    }
+  });
+
+  it("a table that failed to load is asked for again by the next name", async () => {
+    loadTable.mockRejectedValueOnce(new Error("offline"));
+    document.body.innerHTML = '<i class="fa-calendar"></i>';
+    start();
+    await vi.waitFor(() => expect(loadTable).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    document.body.insertAdjacentHTML("beforeend", '<i class="fa-house"></i>');
+    await vi.waitFor(() => expect(ruleTexts()).toHaveLength(2));
+    expect(loadTable).toHaveBeenCalledTimes(2);
+  });
+});

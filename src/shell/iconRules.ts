@@ -1,0 +1,156 @@
+// The icon font's glyph rules, one for each icon name the page shows: names come from the
+// organiser's configuration, the screens and organiser markup at run time, so the page's elements
+// are watched and a name gets its rule (the same rule the font's class sheet has for it) when it
+// first appears. The font's name → glyph table is fetched only when a name is not among those the
+// last runs met, or before the attendee's first tap or key could open a screen with new ones.
+import { version } from "@fortawesome/fontawesome-free/package.json";
+import { localStore } from "@/app/localStore";
+
+/** The names met on this device with their glyphs, for the next start. */
+export const ICON_CACHE_KEY = "IconGlyphs";
+
+/** What a class name after "fa-" may be to have a glyph at all. */
+const NAME = /^[a-z0-9-]+$/;
+
+function cssString(character: string): string {
+  return character === '"' || character === "\\" ? `\\${character}` : character;
+}
+
+/**
+ * The glyph of every name in the font's table (./iconGlyphs.ts) as the text of a CSS string, as the
+ * font's sheet writes it ("\\f133" for a code point, the character itself for a letter or sign).
+ */
+export function parseGlyphTable(table: string): Map<string, string> {
+  const glyphs = new Map<string, string>();
+  let point = 0;
+  for (const entry of table.split(" ")) {
+    const colon = entry.indexOf(":", entry.startsWith("=") ? 2 : 0);
+    const head = entry.slice(0, colon);
+    let glyph: string;
+    if (head.startsWith("=")) glyph = cssString(head.slice(1));
+    else {
+      point += head === "" ? 1 : Number.parseInt(head, 36);
+      glyph = `\\${point.toString(16)}`;
+    }
+    for (const name of entry.slice(colon + 1).split(",")) glyphs.set(name, glyph);
+  }
+  return glyphs;
+}
+
+/** The names the last runs met: their glyph, or "" for a class of the font that draws none. */
+function readCache(): Map<string, string> {
+  const text = localStore.get(ICON_CACHE_KEY) ?? "";
+  const [stamp, ...entries] = text.split(" ");
+  const met = new Map<string, string>();
+  // Another version of the font may draw a name otherwise.
+  if (stamp !== version) return met;
+  for (const entry of entries) {
+    const colon = entry.indexOf(":");
+    if (colon > 0) met.set(entry.slice(0, colon), entry.slice(colon + 1));
+  }
+  return met;
+}
+
+export interface IconRules {
+  /** Stops watching the page; the rules made so far stay. */
+  stop(): void;
+}
+
+/**
+ * Watches `doc` for icon classes and gives each name met its glyph rule. `loadTable` answers the
+ * font's table; until it is in, a name the last runs did not meet waits, as an icon waited for the
+ * font's whole sheet before.
+ */
+export function drawIcons(doc: Document, loadTable: () => Promise<string>): IconRules {
+  const style = doc.createElement("style");
+  doc.head.append(style);
+  const sheet = style.sheet as CSSStyleSheet;
+  const met = readCache();
+  const settled = new Set<string>();
+  const waiting = new Set<string>();
+  let table: Map<string, string> | null = null;
+  let asked = false;
+  let learned = false;
+
+  const settle = (name: string, glyph: string) => {
+    settled.add(name);
+    if (glyph) sheet.insertRule(`.fa-${name}{--fa:"${glyph}"}`, sheet.cssRules.length);
+  };
+  const want = (name: string) => {
+    if (settled.has(name) || !NAME.test(name)) return;
+    const known = met.get(name);
+    if (known !== undefined) settle(name, known);
+    else if (table) {
+      const glyph = table.get(name) ?? "";
+      met.set(name, glyph);
+      learned = true;
+      settle(name, glyph);
+    } else {
+      waiting.add(name);
+      load();
+    }
+  };
+  const keep = () => {
+    if (!learned) return;
+    learned = false;
+    const entries = [...met].map(([name, glyph]) => `${name}:${glyph}`);
+    localStore.set(ICON_CACHE_KEY, [version, ...entries].join(" "));
+  };
+  const load = () => {
+    if (asked) return;
+    asked = true;
+    loadTable().then(
+      (text) => {
+        table = parseGlyphTable(text);
+        for (const name of waiting) want(name);
+        waiting.clear();
+        keep();
+      },
+      () => {
+        // Offline before the table was kept: the names wait for the next one met.
+        asked = false;
+      },
+    );
+  };
+  const note = (el: Element) => {
+    const classes = el.getAttribute("class");
+    if (!classes?.includes("fa-")) return;
+    for (const token of classes.split(/\s+/)) if (token.startsWith("fa-")) want(token.slice(3));
+  };
+  const scan = (root: Element | Document) => {
+    if (root.nodeType === 1) note(root as Element);
+    for (const el of root.querySelectorAll('[class*="fa-"]')) note(el);
+  };
+
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === "attributes") note(record.target as Element);
+      else for (const node of record.addedNodes) if (node.nodeType === 1) scan(node as Element);
+    }
+    keep();
+  });
+  observer.observe(doc.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["class"],
+  });
+  // A first start has met nothing yet: the table comes at once, as the whole sheet did.
+  if (met.size === 0) load();
+  const early = () => {
+    doc.removeEventListener("pointerdown", early, true);
+    doc.removeEventListener("keydown", early, true);
+    load();
+  };
+  doc.addEventListener("pointerdown", early, true);
+  doc.addEventListener("keydown", early, true);
+  scan(doc);
+  keep();
+  return {
+    stop() {
+      observer.disconnect();
+      doc.removeEventListener("pointerdown", early, true);
+      doc.removeEventListener("keydown", early, true);
+    },
+  };
+}
