@@ -8,9 +8,20 @@ import { createGzip } from "node:zlib";
 import { startDevServer } from "../devserver/start";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
-import type { BenchReport } from "./fixtures";
+import { type BenchReport, median } from "./fixtures";
+
+interface Run {
+  score: number;
+  lcp: number;
+  fcp: number;
+  tbt: number;
+  si: number;
+  blocking: string[];
+}
 
 const SCORE_AIM = 95;
+/** Lighthouse's figures vary from run to run on a busy machine: the medians of a few are shown. */
+const RUNS = 3;
 const LCP_AIM_MS = 2000;
 
 const TYPES: Record<string, string> = {
@@ -103,28 +114,38 @@ export async function run(): Promise<BenchReport[]> {
     chromium = await startChromium(executable);
     const { default: lighthouse } = await import("lighthouse");
     const url = `http://127.0.0.1:${port}/?${running.info.event.launchQuery}`;
-    const result = await lighthouse(url, {
-      port: chromium.port,
-      output: "json",
-      logLevel: "error",
-      onlyCategories: ["performance"],
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error("Lighthouse gave no result");
-    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-    const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    const lcp = metric("largest-contentful-paint");
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(url, {
+        port: chromium.port,
+        output: "json",
+        logLevel: "error",
+        onlyCategories: ["performance"],
+      });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error("Lighthouse gave no result");
+      const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      const blocking = lhr.audits["render-blocking-resources"]?.details as
+        | { items?: { url: string }[] }
+        | undefined;
+      runs.push({
+        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        lcp: metric("largest-contentful-paint"),
+        fcp: metric("first-contentful-paint"),
+        tbt: metric("total-blocking-time"),
+        si: metric("speed-index"),
+        blocking: (blocking?.items ?? []).map((item) => new URL(item.url).pathname),
+      });
+    }
+    const mid = (pick: (run: Run) => number) => median(runs.map(pick));
+    const score = mid((r) => r.score);
+    const lcp = mid((r) => r.lcp);
+    const blocking = [...new Set(runs.flatMap((r) => r.blocking))];
     lines.push(
-      `performance ${score} (aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
+      `performance ${score} (median of ${RUNS}: ${runs.map((r) => r.score).join(", ")}; aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
       `largest contentful paint ${(lcp / 1000).toFixed(2)} s (aim ≤ ${(LCP_AIM_MS / 1000).toFixed(1)} s)${lcp <= LCP_AIM_MS ? "" : "  MISSED"}`,
-      `first contentful paint ${(metric("first-contentful-paint") / 1000).toFixed(2)} s, total blocking time ${Math.round(metric("total-blocking-time"))} ms, speed index ${(metric("speed-index") / 1000).toFixed(2)} s`,
-    );
-    const blocking = lhr.audits["render-blocking-resources"]?.details as
-      | { items?: { url: string }[] }
-      | undefined;
-    const items = blocking?.items ?? [];
-    lines.push(
-      `render-blocking resources: ${items.length === 0 ? "none" : items.map((i) => new URL(i.url).pathname).join(", ")}`,
+      `first contentful paint ${(mid((r) => r.fcp) / 1000).toFixed(2)} s, total blocking time ${Math.round(mid((r) => r.tbt))} ms, speed index ${(mid((r) => r.si) / 1000).toFixed(2)} s (medians)`,
+      `render-blocking resources: ${blocking.length === 0 ? "none" : blocking.join(", ")}`,
     );
   } finally {
     await chromium?.stop();

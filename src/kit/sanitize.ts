@@ -96,8 +96,8 @@ let purifier: Purifier | null | undefined;
 let loading: Promise<void> | null = null;
 
 /**
- * Loads DOMPurify once (the first sanitising starts it too); from then on it does the first pass
- * of every sanitising. Until it is in, the tree walk below does the whole work, as it does where
+ * Loads DOMPurify once (the first sanitising of markup starts it too); from then on it does the
+ * first pass of every sanitising. Until it is in, the tree walk below does the whole work, as it does where
  * DOMPurify's probe fails, so no markup is ever let through unchecked.
  */
 export function loadSanitizer(): Promise<void> {
@@ -201,17 +201,19 @@ function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<s
 
 function clean(dirty: unknown, tags: string[], attrs: string[]): SafeHtml {
   if (dirty === null || dirty === undefined || dirty === "") return new SafeHtml("");
-  if (purifier === undefined) void loadSanitizer();
+  const text = String(dirty);
+  // Text without a tag is the same through both passes: only markup sends for DOMPurify.
+  if (purifier === undefined && text.includes("<")) void loadSanitizer();
   const purified = purifier
     ? String(
-        purifier.sanitize(String(dirty), {
+        purifier.sanitize(text, {
           ALLOWED_TAGS: tags,
           ALLOWED_ATTR: attrs,
           ALLOWED_URI_REGEXP: SAFE_URI,
           ALLOW_DATA_ATTR: false,
         }),
       )
-    : String(dirty);
+    : text;
   return new SafeHtml(enforce(purified, new Set(tags), new Set(attrs)));
 }
 
