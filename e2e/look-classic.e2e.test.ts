@@ -235,4 +235,46 @@ describeBrowser("classic look in chromium", (suite) => {
       expect(errors.get(page)).toEqual([]);
     }
   });
+  it("draws the first screen's icons again at the next start without the font's glyph table, and a screen opened then", async () => {
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    const page = await context.newPage();
+    pages.push(page);
+    const tables: string[] = [];
+    page.on("request", (r) => {
+      if (/icon-?glyphs/i.test(r.url())) tables.push(r.url());
+    });
+    // Every drawn icon of the card on screen and the tab bar, with the glyph its ::before shows.
+    const glyphs = () =>
+      page.$$eval('#tabpanel [class*="fa-"]', (els) =>
+        els
+          .filter((el) => el.checkVisibility())
+          .map((el) => [el.className, getComputedStyle(el, "::before").content] as const)
+          .filter(([, content]) => content !== "none" && content !== "normal"),
+      );
+    const d = info();
+    const url = `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}`;
+    await page.goto(url);
+    await page.waitForSelector(`${BAR} .x-tab`, { timeout: 90_000 });
+    await page.waitForSelector(".agendaLine i");
+    await page.waitForTimeout(500);
+    const first = await glyphs();
+    expect(first.length).toBeGreaterThan(10);
+    expect(tables.length).toBeGreaterThan(0);
+
+    tables.length = 0;
+    await page.reload();
+    await page.waitForSelector(".agendaLine i");
+    await page.waitForTimeout(500);
+    expect(await glyphs()).toEqual(first);
+    expect(tables).toEqual([]);
+
+    await page.locator(`${BAR} .x-tab`, { hasText: "Speakers" }).click();
+    await page.waitForSelector(".x-card-item:not(.x-card-inactive) .x-list-item");
+    await page.waitForTimeout(500);
+    const speakers = await glyphs();
+    expect(speakers.some(([cls]) => cls.includes("fa-angle-right"))).toBe(true);
+    expect(speakers.every(([, content]) => content.length > 2)).toBe(true);
+    await screenshot(page, "look-classic-icons-warm-speakers");
+    expect(errors.get(page) ?? []).toEqual([]);
+  });
 });
