@@ -68,6 +68,9 @@ describe("icon rules", () => {
     later.className = "fa-a";
     await vi.waitFor(() => expect(ruleTexts()).toHaveLength(3));
     expect(ruleTexts().slice(1)).toEqual(['.fa-home{--fa:"\\f134";}', '.fa-a{--fa:"A";}']);
+    // Many rows drawn at once.
+    later.innerHTML = `${"<p>row</p>".repeat(6)}<p><i class="fa-calendar-alt"></i></p>`;
+    await vi.waitFor(() => expect(ruleTexts()).toHaveLength(4));
     expect(loadTable).toHaveBeenCalledTimes(1);
   });
 

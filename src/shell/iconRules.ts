@@ -123,10 +123,14 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
   };
 
   const observer = new MutationObserver((records) => {
+    // A list drawing many rows at once is looked through once, not row by row.
+    const whole = new Set<Node>();
     for (const record of records) {
       if (record.type === "attributes") note(record.target as Element);
+      else if (record.addedNodes.length > 4) whole.add(record.target);
       else for (const node of record.addedNodes) if (node.nodeType === 1) scan(node as Element);
     }
+    for (const target of whole) scan(target as Element);
     keep();
   });
   observer.observe(doc.documentElement, {
