@@ -85,6 +85,12 @@ const ON_DEMAND = [
     test: (id) => /\/src\/data\/pullRefresh\.ts/.test(id),
   },
   {
+    name: "screens' store classes and record models",
+    required: true,
+    test: (id) =>
+      /\/src\/data\/(offlineStores|onlineStores|localStores|models|storeClasses)\./.test(id),
+  },
+  {
     name: "usage points' sending",
     required: true,
     test: (id) => /\/src\/app\/trackingPoints\./.test(id),

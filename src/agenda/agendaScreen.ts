@@ -11,6 +11,8 @@ import { pageContext } from "@/app/pageContext";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, createListView } from "@/data";
+// The agenda's stores come with this screen's code.
+import "@/data/storeClasses";
 import { setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import { type Button, Toolbar } from "@/kit/controls";

@@ -3,7 +3,8 @@
 // loading state lives in the modern state store; the store's own load listener ends it.
 import { getAppConfiguration } from "@/app/appState";
 import { Helper } from "@/app/Helper";
-import { createStore } from "@/kit/data/registry";
+import { logger } from "@/app/log";
+import { createStore, storeClassesLoaded, withStoreClasses } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import { Vantor } from "@/modern/foundation";
 
@@ -24,6 +25,8 @@ export function moveLaunchTokenToHeader(store: Store): void {
     proxy.headers = { ...(proxy.headers ?? {}), gavrelToken: token };
   }
 }
+
+const MY_AGENDA_STORES = ["MyAgendas"];
 
 export const ModernAgendaHelper = {
   /** Starts the server load of a personal agenda component and returns its new store. */
@@ -51,7 +54,16 @@ export const ModernAgendaHelper = {
     if (Vantor.myAgendaIsLoading()) return false;
     const component = Vantor.getMobileAppComponent("MyAgenda") as { Id?: string } | null;
     if (!component?.Id) return false;
-    ModernAgendaHelper.loadMyAgenda(component.Id);
+    const id = component.Id;
+    // The personal agenda's store comes with the screens' code; an Up Next asked for before it is
+    // in counts as loading from now, so a second request waits for this one.
+    if (!storeClassesLoaded(MY_AGENDA_STORES)) Vantor.myAgendaStartLoading();
+    withStoreClasses(MY_AGENDA_STORES, () => ModernAgendaHelper.loadMyAgenda(id)).catch(
+      (error: unknown) => {
+        logger.failure("Unable to load the personal agenda's code:", String(error));
+        Vantor.myAgendaEndLoading();
+      },
+    );
     return true;
   },
 };

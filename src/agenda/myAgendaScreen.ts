@@ -11,6 +11,8 @@ import { pageContext } from "@/app/pageContext";
 import { TimeProvider } from "@/app/TimeProvider";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, createListView, readComponentData } from "@/data";
+// The personal agenda's stores come with this screen's code.
+import "@/data/storeClasses";
 import { clearTimer, setRepeatingTimer, setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import type { Button } from "@/kit/controls";

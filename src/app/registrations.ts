@@ -1,6 +1,6 @@
 // The controllers and shared stores the application creates before its start-up runs, by the
 // names under which any code finds them (`getController`, the kit's store registry).
-import { createStore, getStore, registerStore } from "@/kit/data/registry";
+import { shareStores } from "@/kit/data/registry";
 
 export const CONTROLLER_NAMES: readonly string[] = [
   "Login",
@@ -131,13 +131,9 @@ export const SHARED_STORE_NAMES: readonly string[] = [
 ];
 
 /**
- * Creates one shared instance of each named store whose class is registered and that has none yet;
- * stores of layers that are not loaded are left for later.
+ * Makes the named stores shared: one instance of each whose class is registered is created now, and
+ * the others at their first lookup, once the code of their class has loaded.
  */
 export function createSharedStores(names: readonly string[] = SHARED_STORE_NAMES): void {
-  for (const name of names) {
-    if (getStore(name)) continue;
-    const store = createStore(name);
-    if (store) registerStore(name, store);
-  }
+  shareStores(names, true);
 }

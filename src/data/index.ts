@@ -46,9 +46,7 @@ export {
 export { configureDataHost, type DataHost, host, KNOWN_COMPONENTS } from "./host";
 export { createListView, LIST_VIEWS } from "./listViews";
 export { loadManifest, type ManifestData } from "./manifest";
-export { MODEL_SPECS, MODELS, model } from "./models";
-export { PAGE_SIZE, PagingOfflineStore } from "./offlineStores";
-export { API_PATH } from "./onlineStores";
+export type { PagingOfflineStore } from "./offlineStores";
 export {
   createPullRefresh,
   PULL_REFRESH_CLASSES,

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { getStore, unregisterStore } from "@/kit/data/registry";
-import type { Store } from "@/kit/data/store";
+import { getStore, loadStoreClasses, unregisterStore } from "@/kit/data/registry";
+import { Store } from "@/kit/data/store";
 import { createListView, LIST_VIEWS } from "./listViews";
 import { DATA_STORE_NAMES, registerDataStores } from "./stores";
 
@@ -10,6 +10,19 @@ beforeAll(() => {
 });
 
 describe("the list views", () => {
+  // First, while the screens' store classes are not loaded yet.
+  it("made before their store's code take the shared store once it is in, unless given one", async () => {
+    const waiting = createListView("agenda.List");
+    const given = createListView("myagenda.List");
+    const own = new Store();
+    given.setStore(own);
+    expect(waiting.getStore()).toBeNull();
+    await loadStoreClasses(["Agendas", "MyAgendas"]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(waiting.getStore()).toBe(getStore("Agendas"));
+    expect(given.getStore()).toBe(own);
+  });
+
   it.each(Object.keys(LIST_VIEWS))("%s starts on the shared store of its kind", (name) => {
     const list = createListView(`orvaneMobile.view.${name}`);
     expect(list.getStore()).toBe(getStore(LIST_VIEWS[name]?.store ?? ""));

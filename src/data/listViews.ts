@@ -5,6 +5,7 @@
  */
 
 import type { RecordData } from "@/kit/data/model";
+import { loadStoreClasses, storeClassesLoaded } from "@/kit/data/registry";
 import { html } from "@/kit/html";
 import { List, type ListConfig, type ListPlugin } from "@/kit/list";
 import { ListPaging } from "@/kit/plugins/listPaging";
@@ -92,8 +93,11 @@ export function createListView(name: string, config: ListConfig = {}): List {
     plugins.push(createPullRefresh(entry.pullRefresh));
   }
   if (entry.paging) plugins.push(new ListPaging());
+  // A list made before its store's code is in takes the shared store once it is (unless given
+  // another meanwhile).
+  const ready = storeClassesLoaded([entry.store]);
   const list = new List({
-    store: entry.store,
+    ...(ready ? { store: entry.store } : {}),
     itemCls: entry.itemCls,
     ...(entry.cls ? { cls: entry.cls } : {}),
     emptyText: null,
@@ -101,6 +105,13 @@ export function createListView(name: string, config: ListConfig = {}): List {
     ...config,
     plugins: [...plugins, ...(config.plugins ?? [])],
   });
+  if (!ready)
+    void loadStoreClasses([entry.store]).then(
+      () => {
+        if (!list.isDestroyed() && !list.getStore()) list.setStore(entry.store);
+      },
+      () => {},
+    );
   // The information list draws its rows again once its pull has fetched.
   for (const p of plugins)
     if (p instanceof PullRefresh && entry.pullRefresh === "framework")

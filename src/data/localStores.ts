@@ -3,6 +3,7 @@
  * what the wipe keeps (`myagenda`, `offlineSurveyResponse`) or removes (the others) by.
  */
 import { LocalStorageProxy } from "@/kit/data/proxies";
+import "./models";
 import { byDay, defineStore, withProxy } from "./storeSupport";
 
 const local = (id: string, idProperty: string) => () => new LocalStorageProxy({ id, idProperty });

@@ -1,50 +1,22 @@
 /**
- * The record models: each is a named list of wire field names (no types, conversions or defaults), its
- * key field, whether records made on the device get a generated GUID key, and its has-many lists.
- * Field lists keep the published member order.
+ * The record models of the screens' stores, loaded with their code; the configuration's own models
+ * are in configurationModels.ts, which the start needs. Each is a named list of wire field names (no
+ * types, conversions or defaults), its key field, whether records made on the device get a generated
+ * GUID key, and its has-many lists. Field lists keep the published member order.
  */
-import { defineModel, type ModelClass } from "@/kit/data/model";
+import type { ModelClass } from "@/kit/data/model";
+import {
+  CONFIGURATION_MODEL_SPECS,
+  CONFIGURATION_MODELS,
+  defineModels,
+  f,
+  type ModelSpec,
+} from "./configurationModels";
 
-export interface ModelSpec {
-  fields: readonly string[];
-  /** Key field; "Id" when not given. */
-  idProperty?: string;
-  generateIds?: boolean;
-  hasMany?: Record<string, string>;
-}
+export type { ModelSpec } from "./configurationModels";
 
-const f = (names: string) => names.split(" ");
-
-/** Model name → definition, in the order the application declares them. */
-export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
-  MobileAppManifest: {
-    fields: f(
-      "MinAppVersion TimeStamp ConfigurationStorageId AttendeesStorageId ComponentDataManifests EventDeleted AppCommunicationUpdate",
-    ),
-    generateIds: true,
-    hasMany: { ComponentDataManifests: "MobileAppComponentDataManifest" },
-  },
-  MobileAppComponentDataManifest: { fields: f("ComponentId DataStorageId") },
-  MobileAppConfiguration: {
-    fields: f(
-      "ErrorMessage MobileAppPreferences MobileAppComponents UserDetails MobileAppAds SurveyConfigurations WebApiUri TenantAlias Messages LiveHostFeedStreamName ServerVersion",
-    ),
-    generateIds: true,
-    hasMany: {
-      MobileAppComponents: "MobileAppComponent",
-      SurveyConfigurations: "SurveyConfiguration",
-    },
-  },
-  MobileAppPreferences: {
-    fields: f(
-      "ApplicationName DisplayDate Alias Branding PageTextColor LoginHeading OrganizerLogoImage AllowSocialMediaLogin AppDataRefreshInterval BackgroundImageBackgroundColor EventTimeZoneStartDate EventTimeZoneEndDate EventTimeZoneTicks Icon57 Icon72 Icon114 Icon144 SplashImage SplashImageBackgroundColor PageBackGroundColor BackgroundColor BackgroundImage NavigationActionBackGroundColor NavigationActionTextColor NavigationTitleBackGroundColor IconColor IconBorderColor IconBackgroundColor IconTextColor PrimaryTextColor SecondaryTextColor PrimaryButtonBackGroundColor PrimaryButtonTextColor SecondaryButtonBackGroundColor SecondaryButtonTextColor SelectFieldOption DesktopIconsType HomeScreenInfoStyle OverallStyle Angles StatusBarTextStyle StatusBarBackGroundColor PageBannerImage PageBannerImageBackgroundColor PageBannerPosition AllowAppPin LoginInstructions EmailAddressLabel PasswordLabel LoginButton ResetPasswordButtonLabel EnableMessaging NavigationOption Analytics EventId PhotoType OverrideCss OnlineAvailabilityPreference DateFormat TimeFormat EventTimeZoneMilliseconds TextLineOne TextLineTwo FontOne FontTwo FontThree",
-    ),
-  },
-  MobileAppComponent: {
-    fields: f(
-      "Id Type Name Heading Icon UseDefaultIconSettings IconColor IconBorderColor IconBackgroundColor IconTextColor SelectedIconColor SelectedIconBackgroundColor Opacity BadgeCount Index Order SortOrder Settings ShowAds ShowPageBanner DynamicDocumentId AttendeeDynamicDocumentId ExhibitorDynamicDocumentId DisplayOrder RequiresLogin",
-    ),
-  },
+/** The screens' models, in the order the application declares them. */
+const RECORD_MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
   Exhibitor: {
     fields: f(
       "Id ContactId FirstName LastName Organization SortOrganization State Position Country Photo BoothNumber WebSite Profile Rank RankHeading RankTextColor RankBackgroundColor RankIsBold Brochures SocialMedia Contacts MarketingIds",
@@ -157,7 +129,7 @@ export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
     ),
     generateIds: true,
   },
-  SurveyConfiguration: { fields: f("Id SurveyConfigurationId Components ShowQuestionNumber") },
+  SurveyConfiguration: CONFIGURATION_MODEL_SPECS.SurveyConfiguration as ModelSpec,
   SurveyResponse: {
     fields: f("SessionId SurveyId ResponseValues EventSlug Slug"),
     idProperty: "id",
@@ -289,18 +261,17 @@ export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
   ExhibitorFaq: { fields: f("Id ExhibitionId QuestionId Question Answer Ranking ShowAnswer") },
 };
 
+/** Model name → definition, in the order the application declares them. */
+export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
+  ...CONFIGURATION_MODEL_SPECS,
+  ...RECORD_MODEL_SPECS,
+};
+
 /** Short model name → its class, registered with the kit under `orvaneMobile.model.<Name>`. */
-export const MODELS: Readonly<Record<string, ModelClass>> = Object.fromEntries(
-  Object.entries(MODEL_SPECS).map(([name, spec]) => [
-    name,
-    defineModel(`orvaneMobile.model.${name}`, {
-      fields: spec.fields,
-      idProperty: spec.idProperty ?? "Id",
-      generateIds: spec.generateIds ?? false,
-      hasMany: spec.hasMany ?? {},
-    }),
-  ]),
-);
+export const MODELS: Readonly<Record<string, ModelClass>> = {
+  ...CONFIGURATION_MODELS,
+  ...defineModels(RECORD_MODEL_SPECS, (name) => !(name in CONFIGURATION_MODELS)),
+};
 
 /** A post's key is the value inside its row-form `RowKey` (`RowKey._`). */
 const postClass = MODELS.SocialWallPost;

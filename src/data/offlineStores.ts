@@ -1,16 +1,19 @@
 /**
  * The offline stores: the five directories that page their cached records fifty at a time and search
- * them by words, the home list, the seating records, and the plain holders screens fill when offline.
+ * them by words, the seating records, and the plain holders screens fill when offline. They load with
+ * the screens that use them (storeClasses.ts).
  */
 
 import type { RecordData } from "@/kit/data/model";
 import { getStoreClass } from "@/kit/data/registry";
 import { type LoadOperation, Store, type StoreConfig } from "@/kit/data/store";
 import { componentDataVersion, getComponentData } from "./componentDataCache";
-import { currentConfiguration, findComponent, userDetails } from "./configurationAccess";
+import { currentConfiguration, findComponent } from "./configurationAccess";
 import { type ExhibitorFilter, host } from "./host";
 import { parseJsonInSlices } from "./slicedJson";
 import { byDay, byField, byRank, componentIdOf, defineStore, initialOf } from "./storeSupport";
+import "./models";
+import "./onlineStores";
 import {
   normaliseSearchFilter,
   prepareWordSearch,
@@ -340,39 +343,6 @@ export const SpeakersOffline = directory(
   },
   byName,
   SpeakersPagingStore,
-);
-
-/** The home list of the `List` navigation style, built once per instance from the configuration. */
-class HomeListStore extends Store {
-  private built = false;
-
-  override load(): Promise<LoadOperation> {
-    if (this.built) return Promise.resolve(done(this));
-    this.built = true;
-    const cfg = currentConfiguration();
-    const known = new Set(host().knownComponents());
-    const signedIn = userDetails(cfg) !== null;
-    // Copies, so the list's Index, Opacity and badges stay out of the stored configuration.
-    const kept = (cfg?.MobileAppComponents ?? [])
-      .filter(
-        (c) => c.Type !== "Advertising" && known.has(c.Type) && !(c.Type === "LogIn" && signedIn),
-      )
-      .map((c) => ({ ...c }));
-    kept.forEach((c, i) => {
-      c.Index = i + 1;
-      c.Opacity = "1";
-    });
-    this.setData(kept as RecordData[]);
-    return Promise.resolve(done(this, kept));
-  }
-}
-
-export const HomeListOffline = defineStore(
-  {
-    className: "orvaneMobile.store.offline.HomeListOffline",
-    config: { model: "MobileAppComponent", pageSize: 5000, sorters: ["Index"] },
-  },
-  HomeListStore,
 );
 
 /** Seating offline: every cached record, no paging, then the caller's completion. */

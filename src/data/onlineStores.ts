@@ -1,7 +1,7 @@
 /**
  * The online stores: published data files, REST operations and the memory stores that features fill,
  * each with its load listener (twin fallback, news and alerts merge, personal agenda, seating cache,
- * lead dates, message count).
+ * lead dates, message count). They load with the screens that use them (storeClasses.ts).
  */
 import type { Model, RecordData } from "@/kit/data/model";
 import { BlobProxy, MemoryProxy, RestProxy } from "@/kit/data/proxies";
@@ -16,6 +16,7 @@ import { AppCommunicationsHelper, type CommunicationType } from "./AppCommunicat
 import { getComponentData, storeComponentData } from "./componentDataCache";
 import { currentConfiguration, findComponent } from "./configurationAccess";
 import { host } from "./host";
+import "./models";
 import {
   type AnyStore,
   bindList,

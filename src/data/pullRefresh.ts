@@ -13,6 +13,8 @@ import { currentConfiguration, findComponent } from "./configurationAccess";
 import { host } from "./host";
 import type { ComponentDataManifest, ManifestData } from "./manifest";
 import type { PullControl } from "./pullRefreshTexts";
+// A refresh makes a new store of the list's kind: the classes come with this code.
+import "./storeClasses";
 
 export type { PullControl } from "./pullRefreshTexts";
 export { pullRefreshUpdateTexts } from "./pullRefreshTexts";

@@ -19,6 +19,8 @@ import {
 import { configureDataHost, type DataHost, resetDataHost } from "./host";
 import type { PagingOfflineStore } from "./offlineStores";
 import { DATA_STORE_NAMES, registerDataStores } from "./stores";
+// The screens' store classes, as a screen's code brings them.
+import "./storeClasses";
 import { type FakeBlobServer, fakeBlobServer, useConfiguration } from "./testSupport";
 
 // The zone table's arrival is played by each test that needs it; elsewhere the real one answers.

@@ -1,22 +1,22 @@
 /**
  * The store classes of this layer and the creation of their shared instances. The application's start
  * calls `registerDataStores()` once, before the start-up sequence, after which any code finds a shared
- * instance by its short name (`getStore("AttendeesOffline")`).
+ * instance by its short name (`getStore("AttendeesOffline")`). The start's own stores (manifest,
+ * configuration, home list) are here; the screens' stores come with the screens' code
+ * (storeClasses.ts), and a shared one is made at its first lookup after that.
  */
 import { setFontFileStore } from "@/app/fonts";
 import { setStartupHooks } from "@/app/hooks";
 import { createSharedStores, SHARED_STORE_NAMES } from "@/app/registrations";
 import type { AppConfiguration } from "@/app/types";
-import { getStoreClass } from "@/kit/data/registry";
+import { registerClassLoader } from "@/kit/data/registry";
 import { loadTimeZonesFor } from "@/modern/foundation";
 import { installAnswerHandling } from "./answerHandling";
 import { getComponentData } from "./componentDataCache";
+import "./configurationModels";
 import { connectConfigurationStore } from "./configurationStores";
 import { FileHelper } from "./FileHelper";
-import "./localStores";
-import "./offlineStores";
-import "./onlineStores";
-import "./models";
+import "./homeListStore";
 
 /** Shared stores of the application's list whose classes belong to the feature layers. */
 const FEATURE_STORES = new Set([
@@ -43,16 +43,45 @@ export const DATA_STORE_NAMES: readonly string[] = SHARED_STORE_NAMES.filter(
   (name) => !FEATURE_STORES.has(name),
 );
 
+/** The stores the start itself uses, defined with the first code; the others come with the screens. */
+export const START_STORE_NAMES: readonly string[] = [
+  "MobileAppManifest",
+  "MobileAppConfiguration",
+  "MobileAppManifestOffline",
+  "MobileAppConfigurationOffline",
+  "HomeListOffline",
+];
+
+/** The models that come with the screens' stores (models.ts). */
+export const SCREEN_MODEL_NAMES: readonly string[] = (
+  "Exhibitor Sponsor Speaker SpeakerPresentation NewsItem Alert Contact Information Message " +
+  "DynamicDocument Attendee Agenda SessionSpeaker SessionRole AttachedDocument MyAgenda FavoriteItem " +
+  "AgendaAccess OfflineCheckInCheckOut LivePolling LiveQuestion LiveQuestionVote SessionSurvey " +
+  "SurveyResponse TableAllocation Table ChairAllocation Guest TableInvitation " +
+  "TableAllocationAttendee InAppPurchase Meeting MissedMeeting ScanLead ViewLead Stand EventNote " +
+  "ResourceGalleryDocument SocialWallPost SocialWallComment SocialWallLike SocialWallTag " +
+  "SocialLeaderBoard Gamification GamificationBadge GamificationPrize ChatMessage ScanContact " +
+  "ScannedContact MindaleContact ExhibitorLivePresentation ExhibitorFaq"
+).split(" ");
+
+/** The code of the screens' store classes and models, fetched once. */
+export const loadScreenStores = (): Promise<unknown> => import("./storeClasses");
+
 /**
- * Creates and registers one shared instance of every store class of this layer (a store already
- * registered under the name is kept), connects the configuration holder to the application object and
+ * Makes every store of this layer shared: the start's own are created now (a store already
+ * registered under the name is kept), the screens' at their first lookup once their code is in
+ * (looking one up sooner throws). Connects the configuration holder to the application object and
  * installs the answer handling of every server source and the start-up's read of the cached
  * configuration.
  */
 export function registerDataStores(): void {
-  for (const name of DATA_STORE_NAMES) {
-    if (!getStoreClass(name)) throw new Error(`No store class ${name}`);
-  }
+  registerClassLoader(
+    {
+      stores: DATA_STORE_NAMES.filter((name) => !START_STORE_NAMES.includes(name)),
+      models: SCREEN_MODEL_NAMES,
+    },
+    loadScreenStores,
+  );
   createSharedStores(DATA_STORE_NAMES);
   connectConfigurationStore();
   installAnswerHandling();

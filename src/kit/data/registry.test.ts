@@ -1,14 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineModel } from "./model";
 import {
+  ClassNotLoadedError,
   createStore,
   getController,
   getModel,
   getStore,
+  getStoreClass,
+  loadStoreClasses,
+  registerClassLoader,
   registerController,
   registerStoreClass,
   resetRegistry,
+  shareStores,
   shortName,
+  withStoreClasses,
 } from "./registry";
 import { Store } from "./store";
 
@@ -49,5 +55,70 @@ describe("registry by name", () => {
       undefined,
     ]);
     expect(getStore("AgendasOffline")).toBeUndefined();
+  });
+});
+
+describe("shared stores made at their first lookup", () => {
+  class Agendas extends Store {}
+
+  it("makes one instance of a shared name at its first lookup, whichever name form finds it", () => {
+    const made = vi.fn();
+    registerStoreClass(
+      "Agendas",
+      class extends Agendas {
+        constructor() {
+          super();
+          made();
+        }
+      },
+    );
+    shareStores(["orvaneMobile.store.Agendas"]);
+    expect(made).not.toHaveBeenCalled();
+    const first = getStore("Agendas");
+    expect(first).toBeInstanceOf(Agendas);
+    expect(getStore("orvaneMobile.store.Agendas")).toBe(first);
+    expect(made).toHaveBeenCalledTimes(1);
+    // A name that is not shared is never made by a lookup.
+    registerStoreClass("Other", Agendas);
+    expect(getStore("Other")).toBeUndefined();
+  });
+
+  it("makes the classes already in at once when asked, and finds nothing for a name without class or code", () => {
+    registerStoreClass("Agendas", Agendas);
+    shareStores(["Agendas", "Unknown"], true);
+    expect(getStore("Agendas")).toBeInstanceOf(Agendas);
+    expect(getStore("Unknown")).toBeUndefined();
+  });
+
+  it.each([
+    ["getStore", () => getStore("Agendas")],
+    ["createStore", () => createStore("Agendas")],
+    ["getStoreClass", () => getStoreClass("orvaneMobile.store.Agendas")],
+    ["getModel", () => getModel("orvaneMobile.model.Agenda")],
+  ])("throws at %s of a class whose code has not loaded", (_name, ask) => {
+    shareStores(["Agendas"]);
+    registerClassLoader({ stores: ["Agendas"], models: ["Agenda"] }, () => new Promise(() => {}));
+    expect(ask).toThrow(ClassNotLoadedError);
+  });
+
+  it("loads each code once for all its names, and again at the next need after a failure", async () => {
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockImplementation(async () => {
+        registerStoreClass("Agendas", Agendas);
+        registerStoreClass("AgendasOffline", Agendas);
+      });
+    registerClassLoader({ stores: ["Agendas", "AgendasOffline"] }, load);
+    shareStores(["Agendas"]);
+    await expect(loadStoreClasses(["Agendas"])).rejects.toThrow("offline");
+    const ran: string[] = [];
+    const waiting = withStoreClasses(["Agendas", "AgendasOffline"], () => ran.push("after"));
+    await Promise.all([waiting, loadStoreClasses(["AgendasOffline"])]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(getStore("Agendas")).toBeInstanceOf(Agendas);
+    // Once in, the work runs in the same turn.
+    withStoreClasses(["Agendas"], () => ran.push("now"));
+    expect(ran).toEqual(["after", "now"]);
   });
 });

@@ -7,10 +7,11 @@ import { app } from "@/app/application";
 import { tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { getComponent, setBanners, setCdnProxyParams, showHomeButton } from "@/app/helperCore";
+import { logger } from "@/app/log";
 import { ComponentDataHelper, createListView } from "@/data";
 import { type Component, Container, getCmp, registerXType } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
-import { createStore, getStore } from "@/kit/data/registry";
+import { createStore, getStore, withStoreClasses } from "@/kit/data/registry";
 import { Store as KitStore, type Store } from "@/kit/data/store";
 import type { FormPanel } from "@/kit/form/formPanel";
 import type { List } from "@/kit/list";
@@ -19,6 +20,8 @@ import { withTemplates } from "@/templates/onDemand";
 import { readAnswered } from "./answered";
 
 export const SESSION_SURVEY_ALIAS = "sessionSurveyContainer";
+
+const SURVEY_STORES = ["SessionSurveys", "SessionSurveysOffline"];
 
 function detailsTitle(): string {
   return tryGetMessage("Details", "Details") ?? "Details";
@@ -152,23 +155,30 @@ export const SessionSurveysController = {
     card.setBackButtonText("");
     setMasked(true);
     const componentId = String(card.config.componentId ?? "");
-    let store: Store;
-    if (app.isOnline()) {
-      store = createStore("SessionSurveys") ?? new KitStore({ model: "SessionSurvey" });
-      const component = getComponent(componentId);
-      setCdnProxyParams(store as never, String(component?.DataStorageId ?? ""));
-    } else {
-      store =
-        getStore("SessionSurveysOffline") ??
-        createStore("SessionSurveysOffline") ??
-        new KitStore({ model: "SessionSurvey" });
-    }
-    ComponentDataHelper.getComponentData(`SessionSurveys-${componentId}`, (data: unknown) => {
-      store.setData(Array.isArray(data) ? data : []);
-      SessionSurveysController.setFilter(store);
-      card.list.setStore(store);
+    const online = app.isOnline();
+    // The surveys' stores come with the screens' code, which a card shown first waits for.
+    withStoreClasses(SURVEY_STORES, () => {
+      let store: Store;
+      if (online) {
+        store = createStore("SessionSurveys") ?? new KitStore({ model: "SessionSurvey" });
+        const component = getComponent(componentId);
+        setCdnProxyParams(store as never, String(component?.DataStorageId ?? ""));
+      } else {
+        store =
+          getStore("SessionSurveysOffline") ??
+          createStore("SessionSurveysOffline") ??
+          new KitStore({ model: "SessionSurvey" });
+      }
+      ComponentDataHelper.getComponentData(`SessionSurveys-${componentId}`, (data: unknown) => {
+        store.setData(Array.isArray(data) ? data : []);
+        SessionSurveysController.setFilter(store);
+        card.list.setStore(store);
+        setMasked(false);
+        withTemplates((t) => t.setSessionSurveyListDisplayTemplate(card.list as never));
+      });
+    }).catch((error: unknown) => {
       setMasked(false);
-      withTemplates((t) => t.setSessionSurveyListDisplayTemplate(card.list as never));
+      logger.failure("Unable to load the session surveys' code:", String(error));
     });
     setBanners(card.config.showAdvert === true, card.config.showPageBanner !== false);
   },

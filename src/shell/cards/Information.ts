@@ -10,6 +10,8 @@ import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
 import { createPullRefresh, readComponentData } from "@/data";
+// The information and contacts stores come with this screen's code.
+import "@/data/storeClasses";
 import { setTimer } from "@/kit/clock";
 import { type Component, Container, getCmp } from "@/kit/component";
 import type { Model, RecordData } from "@/kit/data/model";

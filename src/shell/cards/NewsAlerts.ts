@@ -16,6 +16,8 @@ import {
   createPullRefresh,
   readComponentData,
 } from "@/data";
+// The news and alerts stores come with this screen's code.
+import "@/data/storeClasses";
 import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
 import type { Model, RecordData } from "@/kit/data/model";

@@ -8,6 +8,8 @@ import { getComponent, openWindow, showHomeButton } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { pageContext } from "@/app/pageContext";
 import { createPullRefresh, type PagingOfflineStore, readComponentData } from "@/data";
+// The directories' stores come with this screen's code.
+import "@/data/storeClasses";
 import { type Component, Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
