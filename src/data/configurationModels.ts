@@ -34,11 +34,6 @@ export const CONFIGURATION_MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
       SurveyConfigurations: "SurveyConfiguration",
     },
   },
-  MobileAppPreferences: {
-    fields: f(
-      "ApplicationName DisplayDate Alias Branding PageTextColor LoginHeading OrganizerLogoImage AllowSocialMediaLogin AppDataRefreshInterval BackgroundImageBackgroundColor EventTimeZoneStartDate EventTimeZoneEndDate EventTimeZoneTicks Icon57 Icon72 Icon114 Icon144 SplashImage SplashImageBackgroundColor PageBackGroundColor BackgroundColor BackgroundImage NavigationActionBackGroundColor NavigationActionTextColor NavigationTitleBackGroundColor IconColor IconBorderColor IconBackgroundColor IconTextColor PrimaryTextColor SecondaryTextColor PrimaryButtonBackGroundColor PrimaryButtonTextColor SecondaryButtonBackGroundColor SecondaryButtonTextColor SelectFieldOption DesktopIconsType HomeScreenInfoStyle OverallStyle Angles StatusBarTextStyle StatusBarBackGroundColor PageBannerImage PageBannerImageBackgroundColor PageBannerPosition AllowAppPin LoginInstructions EmailAddressLabel PasswordLabel LoginButton ResetPasswordButtonLabel EnableMessaging NavigationOption Analytics EventId PhotoType OverrideCss OnlineAvailabilityPreference DateFormat TimeFormat EventTimeZoneMilliseconds TextLineOne TextLineTwo FontOne FontTwo FontThree",
-    ),
-  },
   MobileAppComponent: {
     fields: f(
       "Id Type Name Heading Icon UseDefaultIconSettings IconColor IconBorderColor IconBackgroundColor IconTextColor SelectedIconColor SelectedIconBackgroundColor Opacity BadgeCount Index Order SortOrder Settings ShowAds ShowPageBanner DynamicDocumentId AttendeeDynamicDocumentId ExhibitorDynamicDocumentId DisplayOrder RequiresLogin",

@@ -55,4 +55,3 @@ export {
 } from "./pullRefreshControls";
 export type { PullControl } from "./pullRefreshTexts";
 export { DATA_STORE_NAMES, registerDataStores } from "./stores";
-export { normaliseSearchFilter, searchWords, wordSearch } from "./wordSearch";

@@ -17,6 +17,11 @@ export type { ModelSpec } from "./configurationModels";
 
 /** The screens' models, in the order the application declares them. */
 const RECORD_MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
+  MobileAppPreferences: {
+    fields: f(
+      "ApplicationName DisplayDate Alias Branding PageTextColor LoginHeading OrganizerLogoImage AllowSocialMediaLogin AppDataRefreshInterval BackgroundImageBackgroundColor EventTimeZoneStartDate EventTimeZoneEndDate EventTimeZoneTicks Icon57 Icon72 Icon114 Icon144 SplashImage SplashImageBackgroundColor PageBackGroundColor BackgroundColor BackgroundImage NavigationActionBackGroundColor NavigationActionTextColor NavigationTitleBackGroundColor IconColor IconBorderColor IconBackgroundColor IconTextColor PrimaryTextColor SecondaryTextColor PrimaryButtonBackGroundColor PrimaryButtonTextColor SecondaryButtonBackGroundColor SecondaryButtonTextColor SelectFieldOption DesktopIconsType HomeScreenInfoStyle OverallStyle Angles StatusBarTextStyle StatusBarBackGroundColor PageBannerImage PageBannerImageBackgroundColor PageBannerPosition AllowAppPin LoginInstructions EmailAddressLabel PasswordLabel LoginButton ResetPasswordButtonLabel EnableMessaging NavigationOption Analytics EventId PhotoType OverrideCss OnlineAvailabilityPreference DateFormat TimeFormat EventTimeZoneMilliseconds TextLineOne TextLineTwo FontOne FontTwo FontThree",
+    ),
+  },
   Exhibitor: {
     fields: f(
       "Id ContactId FirstName LastName Organization SortOrganization State Position Country Photo BoothNumber WebSite Profile Rank RankHeading RankTextColor RankBackgroundColor RankIsBold Brochures SocialMedia Contacts MarketingIds",
@@ -261,7 +266,7 @@ const RECORD_MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
   ExhibitorFaq: { fields: f("Id ExhibitionId QuestionId Question Answer Ranking ShowAnswer") },
 };
 
-/** Model name → definition, in the order the application declares them. */
+/** Model name → definition: the start's own first, then the screens'. */
 export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
   ...CONFIGURATION_MODEL_SPECS,
   ...RECORD_MODEL_SPECS,

@@ -54,14 +54,16 @@ export const START_STORE_NAMES: readonly string[] = [
 
 /** The models that come with the screens' stores (models.ts). */
 export const SCREEN_MODEL_NAMES: readonly string[] = (
-  "Exhibitor Sponsor Speaker SpeakerPresentation NewsItem Alert Contact Information Message " +
-  "DynamicDocument Attendee Agenda SessionSpeaker SessionRole AttachedDocument MyAgenda FavoriteItem " +
-  "AgendaAccess OfflineCheckInCheckOut LivePolling LiveQuestion LiveQuestionVote SessionSurvey " +
+  "MobileAppPreferences Exhibitor Sponsor Speaker SpeakerPresentation NewsItem Alert " +
+  "Contact Information Message DynamicDocument Attendee Agenda SessionSpeaker " +
+  "SessionRole AttachedDocument MyAgenda FavoriteItem AgendaAccess " +
+  "OfflineCheckInCheckOut LivePolling LiveQuestion LiveQuestionVote SessionSurvey " +
   "SurveyResponse TableAllocation Table ChairAllocation Guest TableInvitation " +
-  "TableAllocationAttendee InAppPurchase Meeting MissedMeeting ScanLead ViewLead Stand EventNote " +
-  "ResourceGalleryDocument SocialWallPost SocialWallComment SocialWallLike SocialWallTag " +
-  "SocialLeaderBoard Gamification GamificationBadge GamificationPrize ChatMessage ScanContact " +
-  "ScannedContact MindaleContact ExhibitorLivePresentation ExhibitorFaq"
+  "TableAllocationAttendee InAppPurchase Meeting MissedMeeting ScanLead ViewLead Stand " +
+  "EventNote ResourceGalleryDocument SocialWallPost SocialWallComment SocialWallLike " +
+  "SocialWallTag SocialLeaderBoard Gamification GamificationBadge GamificationPrize " +
+  "ChatMessage ScanContact ScannedContact MindaleContact ExhibitorLivePresentation " +
+  "ExhibitorFaq"
 ).split(" ");
 
 /** The code of the screens' store classes and models, fetched once. */
