@@ -88,7 +88,9 @@ const ON_DEMAND = [
     name: "screens' store classes and record models",
     required: true,
     test: (id) =>
-      /\/src\/data\/(offlineStores|onlineStores|localStores|models|storeClasses)\./.test(id),
+      /\/src\/data\/(offlineStores|onlineStores|localStores|agendaStores|storeBuilders|models|agendaModels|storeClasses)\./.test(
+        id,
+      ),
   },
   {
     name: "usage points' sending",

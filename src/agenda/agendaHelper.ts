@@ -11,7 +11,7 @@ import { pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
 import { ComponentDataHelper, readComponentData } from "@/data";
 // The agenda's stores come with this code.
-import "@/data/storeClasses";
+import "@/data/agendaStores";
 import { type Component, ComponentQuery } from "@/kit/component";
 import { getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";

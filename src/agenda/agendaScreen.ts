@@ -12,7 +12,7 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, createListView } from "@/data";
 // The agenda's stores come with this screen's code.
-import "@/data/storeClasses";
+import "@/data/agendaStores";
 import { setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import { type Button, Toolbar } from "@/kit/controls";

@@ -10,7 +10,7 @@ import { NavigationHelper } from "@/app/NavigationHelper";
 import { TimeProvider } from "@/app/TimeProvider";
 import { readComponentData } from "@/data";
 // The starred items' store comes with this code.
-import "@/data/storeClasses";
+import "@/data/agendaStores";
 import { clearTimer, setRepeatingTimer } from "@/kit/clock";
 import type { Component, Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";

@@ -12,7 +12,7 @@ import { TimeProvider } from "@/app/TimeProvider";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, createListView, readComponentData } from "@/data";
 // The personal agenda's stores come with this screen's code.
-import "@/data/storeClasses";
+import "@/data/agendaStores";
 import { clearTimer, setRepeatingTimer, setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import type { Button } from "@/kit/controls";

@@ -23,12 +23,14 @@ describe("the list views", () => {
     expect(given.getStore()).toBe(own);
   });
 
-  it.each(Object.keys(LIST_VIEWS))("%s starts on the shared store of its kind", (name) => {
+  it.each(Object.keys(LIST_VIEWS))("%s starts on the shared store of its kind", async (name) => {
+    await loadStoreClasses(DATA_STORE_NAMES);
     const list = createListView(`orvaneMobile.view.${name}`);
     expect(list.getStore()).toBe(getStore(LIST_VIEWS[name]?.store ?? ""));
   });
 
-  it("draws an information entry's heading as text and its content through the sanitiser", () => {
+  it("draws an information entry's heading as text and its content through the sanitiser", async () => {
+    await loadStoreClasses(DATA_STORE_NAMES);
     const list = createListView("informations");
     (list.getStore() as Store).setData([
       { Id: "1", Heading: "<b>Venue</b>", Details: "<p>Hall A</p><script>x()</script>", Order: 1 },

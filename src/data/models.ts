@@ -5,6 +5,7 @@
  * GUID key, and its has-many lists. Field lists keep the published member order.
  */
 import type { ModelClass } from "@/kit/data/model";
+import { AGENDA_MODEL_SPECS, AGENDA_MODELS } from "./agendaModels";
 import {
   CONFIGURATION_MODEL_SPECS,
   CONFIGURATION_MODELS,
@@ -65,50 +66,6 @@ const RECORD_MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
     fields: f(
       "Id ContactId FirstName LastName Name Department Position Organization State Country Photo Email SocialMedia RegistrationTypeGroups Biography ContactIdentifier Count Index",
     ),
-  },
-  Agenda: {
-    fields: f(
-      "Id AgendaItemId Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name AdditionalInformation Overview Details LocationId Location Track TrackName AgendaType AgendaTypeName LocalStorageId AllowAddToAgenda SessionSpeakers SessionRoles SessionSurveyId AgendaTextColor AgendaBackgroundColor AddedToMyAgenda EventId SessionNotes Sponsors EnableLiveStreaming DiscussionForumConfiguration AttendeesPerConversation ConversationDuration SkeldaDeliveryMode VideoType VideoId StartDateTimeUtc EndDateTimeUtc RecordingVideoId RecordingVideoType RecordingUrl VideoAccountId RecordingVideoAccountId AvChannel LiveStreamApiRecording StreamviaAVPartner Platform LiveStreamApiMode StreamName StreamZoomviaWebcast StreamId SessionPin SponsorLogoUris EnableLivePolling EnableLiveQuestions DisableAutomaticSessionEnd WowzaStreamName PreOpeningVideoPlatform PreOpeningVideoIds PreOpeningStaticImageUrl PostClosingDisplayType PostClosingVideoIds PostClosingStaticImageUrl PreOpeningAccessibility PreOpeningAccessibilityMinutes ExhibitorSponsors Translations EnableClosedCaptioning ClosedCaptionConfiguration ScanEntry ScanExit CheckInMethod CheckInBeaconMajorId CheckInBeaconMinorId CheckOutMethod CheckOutBeaconMajorId CheckOutBeaconMinorId AccessDeniedMessage AdditionalTracks TrackHeadings Keywords ShowTimes EnableEntryTerms EntryTermsButtonText EntryTermsHeading EntryTermsText",
-    ),
-    generateIds: true,
-    hasMany: { SessionSpeakers: "SessionSpeaker", SessionRoles: "SessionRole" },
-  },
-  SessionSpeaker: {
-    fields: f(
-      "Id FirstName LastName Organization Position Country Photo PaperTitle Keywords ThemeId Theme Biography StartTime EndTime PresentationAttachedDocuments AuthorAffiliations AddedToMyAgenda",
-    ),
-    hasMany: { PresentationAttachedDocuments: "AttachedDocument" },
-  },
-  SessionRole: {
-    fields: f("Id Role SessionId SessionSpeakers"),
-    hasMany: { SessionSpeakers: "SessionSpeaker" },
-  },
-  AttachedDocument: {
-    fields: f(
-      "Id PresentationDocumentFormatType PresentationAttachedDocument PresentationAttachedDocumentName OriginalFileName",
-    ),
-  },
-  MyAgenda: {
-    fields: f(
-      "Id AgendaItemId Sort Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name Track TrackName Location AgendaType LocalStorageId AddToMyAgenda Synched Removed AgendaItemDetails FunctionDetails AccommodationDetails TravelDetails PresentationDetails MeetingDetails SessionSurveyId AgendaTextColor AgendaBackgroundColor EventId SessionNotes SessionSpeakers SessionRoles Sponsors IsMindaleScheduledMeeting ScheduledMeetingStartDateTimeUtc ScheduledMeetingEndDateTimeUtc CheckInMethod CheckInBeaconMajorId CheckInBeaconMinorId CheckOutMethod CheckOutBeaconMajorId CheckOutBeaconMinorId AccessDeniedMessage StartDateTimeUtc EndDateTimeUtc AdditionalTracks TrackHeadings Keywords",
-    ),
-    hasMany: { SessionSpeakers: "SessionSpeaker", SessionRoles: "SessionRole" },
-  },
-  FavoriteItem: {
-    fields: f(
-      "ItemId Name ItemType Enabled ReminderShown StartDateTimeUtc EndDateTimeUtc LocalStartTime LocalEndTime AgendaItem",
-    ),
-    idProperty: "ItemId",
-  },
-  AgendaAccess: {
-    fields: f("AgendaItemId HasCheckedIn HasCheckedOut AccessDenied"),
-    idProperty: "id",
-    generateIds: true,
-  },
-  OfflineCheckInCheckOut: {
-    fields: f("AgendaItemId Name EventId ContactId Date Action"),
-    idProperty: "id",
-    generateIds: true,
   },
   LivePolling: {
     fields: f(
@@ -266,15 +223,17 @@ const RECORD_MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
   ExhibitorFaq: { fields: f("Id ExhibitionId QuestionId Question Answer Ranking ShowAnswer") },
 };
 
-/** Model name → definition: the start's own first, then the screens'. */
+/** Model name → definition: the start's own first, then the agenda's, then the other screens'. */
 export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
   ...CONFIGURATION_MODEL_SPECS,
+  ...AGENDA_MODEL_SPECS,
   ...RECORD_MODEL_SPECS,
 };
 
 /** Short model name → its class, registered with the kit under `orvaneMobile.model.<Name>`. */
 export const MODELS: Readonly<Record<string, ModelClass>> = {
   ...CONFIGURATION_MODELS,
+  ...AGENDA_MODELS,
   ...defineModels(RECORD_MODEL_SPECS, (name) => !(name in CONFIGURATION_MODELS)),
 };
 

@@ -1,7 +1,7 @@
 /**
  * The offline stores: the five directories that page their cached records fifty at a time and search
  * them by words, the seating records, and the plain holders screens fill when offline. They load with
- * the screens that use them (storeClasses.ts).
+ * the screens that use them (storeClasses.ts); the agenda's own are in agendaStores.ts.
  */
 
 import type { RecordData } from "@/kit/data/model";
@@ -385,32 +385,8 @@ export const TableAllocationsOffline = defineStore(
   TableAllocationsStore,
 );
 
-/** Offline twin of the personal agenda; `addFavorites` exists so both stores take the same call. */
-class MyAgendasOfflineStore extends Store {
-  addFavorites(_componentId?: unknown): void {}
-}
-
-export const MyAgendasOffline = defineStore(
-  {
-    className: "orvaneMobile.store.offline.MyAgendasOffline",
-    config: {
-      model: "MyAgenda",
-      pageSize: 50,
-      sorters: ["Sort", "Date", "StartTime", "Name"],
-      grouper: byDay(),
-    },
-  },
-  MyAgendasOfflineStore,
-);
-
 const holder = (className: string, config: StoreConfig) => defineStore({ className, config });
 
-export const AgendasOffline = holder("orvaneMobile.store.offline.AgendasOffline", {
-  model: "Agenda",
-  pageSize: 100,
-  sorters: ["Date", "StartTime", "Track", "Name"],
-  grouper: byDay(),
-});
 export const SessionSurveysOffline = holder("orvaneMobile.store.offline.SessionSurveysOffline", {
   model: "SessionSurvey",
   pageSize: 100,

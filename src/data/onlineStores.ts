@@ -1,39 +1,27 @@
 /**
  * The online stores: published data files, REST operations and the memory stores that features fill,
- * each with its load listener (twin fallback, news and alerts merge, personal agenda, seating cache,
- * lead dates, message count). They load with the screens that use them (storeClasses.ts).
+ * each with its load listener (twin fallback, news and alerts merge, seating cache, lead dates,
+ * message count). They load with the screens that use them (storeClasses.ts); the agenda's own are
+ * in agendaStores.ts.
  */
 import type { Model, RecordData } from "@/kit/data/model";
-import { BlobProxy, MemoryProxy, RestProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
-import {
-  Store as BaseStore,
-  type LoadListener,
-  type Store,
-  type StoreConfig,
-} from "@/kit/data/store";
+import type { LoadListener, Store } from "@/kit/data/store";
 import { AppCommunicationsHelper, type CommunicationType } from "./AppCommunicationsHelper";
 import { getComponentData, storeComponentData } from "./componentDataCache";
-import { currentConfiguration, findComponent } from "./configurationAccess";
+import { currentConfiguration } from "./configurationAccess";
 import { host } from "./host";
 import "./models";
+import { memory, published, rest } from "./storeBuilders";
 import {
-  type AnyStore,
   bindList,
   byDay,
   byEventDay,
   byField,
   byRank,
   componentIdOf,
-  defineStore,
-  eventDayLabel,
   initialOf,
-  withProxy,
 } from "./storeSupport";
-
-export const API_PATH = "/api/Component/";
-
-const blob = (timeout: number) => () => new BlobProxy({ rootProperty: "Data", timeout });
 
 /** After a failed load only: the offline twin asks for a page and takes the list's place. */
 const twinFallback =
@@ -45,19 +33,6 @@ const twinFallback =
     void offline.load();
     bindList(host().getPageVariable(list), offline);
   };
-
-const published = (
-  name: string,
-  model: string,
-  timeout: number,
-  config: StoreConfig,
-  listener?: LoadListener,
-) =>
-  defineStore({
-    className: `orvaneMobile.store.${name}`,
-    config: withProxy({ model, ...config }, blob(timeout)),
-    listener,
-  });
 
 const rank = { sorters: ["Rank", "RankHeading", "SortOrganization"], grouper: byRank() };
 const byName = { sorters: ["LastName", "FirstName"], grouper: initialOf("LastName") };
@@ -153,10 +128,6 @@ export const Contacts = published("Contacts", "Contact", 10_000, { sorters: ["Or
 export const InAppPurchases = published("InAppPurchases", "InAppPurchase", 10_000, {
   sorters: ["Order"],
 });
-export const Agendas = published("Agendas", "Agenda", 10_000, {
-  sorters: ["Date", "StartTime", "Track", "Name"],
-  grouper: byDay(),
-});
 export const SessionSurveys = published("SessionSurveys", "SessionSurvey", 10_000, {
   sorters: ["Date", "StartTime"],
   grouper: byEventDay(),
@@ -164,127 +135,6 @@ export const SessionSurveys = published("SessionSurveys", "SessionSurvey", 10_00
 export const Informations = published("Informations", "Information", 10_000, {
   sorters: ["Order"],
 });
-
-/** A REST store: the relative path of its operation and its declared parameters, sent empty unless set. */
-export interface RestStoreSettings {
-  operation: string;
-  params: string[];
-  pageSize: number;
-  timeout: number;
-}
-
-const rest = (
-  name: string,
-  model: string,
-  settings: RestStoreSettings,
-  config: StoreConfig,
-  listener?: LoadListener,
-  // biome-ignore lint/suspicious/noExplicitAny: store classes take their own configuration
-  base?: new (config?: any) => Store,
-) => {
-  return defineStore(
-    {
-      className: `orvaneMobile.store.${name}`,
-      config: withProxy(
-        { model, pageSize: settings.pageSize, ...config },
-        () =>
-          new RestProxy({
-            url: `${API_PATH}${settings.operation}`,
-            timeout: settings.timeout,
-            extraParams: Object.fromEntries(settings.params.map((p) => [p, ""])),
-          }),
-      ),
-      listener,
-    },
-    base,
-  );
-};
-
-/** Personal agenda: the day of a scheduled meeting is its own start; hotel and travel keep their day. */
-function personalAgendaDay(r: Model): string {
-  const h = host();
-  if (r.get("IsMindaleScheduledMeeting") === true) {
-    return h.getContactTimeZone() === ""
-      ? h.getFormattedLocalDateString(r.get("ScheduledMeetingStartDateTimeUtc"))
-      : h.getFormattedDateString(r.get("DateString"));
-  }
-  const type = r.get("AgendaType");
-  if (type === "HotelBooking" || type === "HotelCheckout" || type === "TravelBooking") {
-    return h.getFormattedDateString(r.get("DateString"));
-  }
-  return eventDayLabel(r);
-}
-
-/** Copies of starred agenda items the store does not hold yet, for the component's agenda kinds. */
-function addFavorites(store: AnyStore, componentId: unknown): void {
-  const h = host();
-  const show = findComponent(currentConfiguration(), componentId)?.Show;
-  const held = store.getAllRecords();
-  const additions: RecordData[] = [];
-  for (const item of h.getEnabledFavorites()) {
-    const id = item.ItemId;
-    const already = held.some(
-      (r) =>
-        r.get("AgendaItemId") === id ||
-        (r.get("PresentationDetails") as { AgendaItemId?: unknown } | null)?.AgendaItemId === id,
-    );
-    if (already || item.ItemType === "ExhibitionPresentation") continue;
-    const agendaItem = item.AgendaItem as RecordData | null | undefined;
-    if (!agendaItem || typeof agendaItem !== "object") continue;
-    if (!h.canShowAgendaType(show, agendaItem.AgendaType)) continue;
-    additions.push({ ...structuredClone(agendaItem), AddToMyAgenda: true });
-  }
-  if (additions.length > 0) store.add(additions);
-}
-
-const personalAgenda: LoadListener = (store, records, success) => {
-  const modern = host().modern();
-  if (!success) {
-    modern?.myAgendaEndLoading();
-    return;
-  }
-  const isModern = modern?.isModernTheme() === true;
-  for (const r of records) {
-    r.getData().isFromGetMyAgendasApi = true;
-    const meeting = r.get("MeetingDetails") as { Photo?: unknown } | null;
-    if (isModern && meeting?.Photo) r.getData().Photo = true;
-  }
-  const collected = records.map((r) => r.getData());
-  const finish = (componentId: unknown) => {
-    (store as AnyStore & { addFavorites(id: unknown): void }).addFavorites(componentId);
-    modern?.setPersonalAgendaItems(store.getAllRecords().map((r) => r.getData()));
-    modern?.myAgendaEndLoading();
-  };
-  const id = componentIdOf("myagendaContainer");
-  if (id !== null) {
-    storeComponentData(`MyAgendas-${id}`, JSON.stringify(collected));
-    finish(id);
-    return;
-  }
-  if (isModern && modern?.shouldDisplayAgendaTypeToolbar()) {
-    const component = modern.getMobileAppComponent("MyAgenda");
-    void modern.waitForFavorites(5000).then(() => finish(component?.Id));
-  }
-};
-
-/** The personal agenda's store, with the starred additions. */
-class MyAgendasStore extends BaseStore {
-  addFavorites(componentId: unknown): void {
-    addFavorites(this as unknown as AnyStore, componentId);
-  }
-}
-
-export const MyAgendas = rest(
-  "MyAgendas",
-  "MyAgenda",
-  { operation: "GetMyAgendas", params: ["SessionId"], pageSize: 100, timeout: 10_000 },
-  {
-    sorters: ["Sort", "Date", "StartTime", "Name"],
-    grouper: { groupFn: personalAgendaDay, property: "Date" },
-  },
-  personalAgenda,
-  MyAgendasStore,
-);
 
 export const TableAllocations = rest(
   "TableAllocations",
@@ -402,12 +252,6 @@ export const Stands = rest(
   { sorters: ["StandName", "Name"] },
 );
 
-const memory = (name: string, model: string, config: StoreConfig) =>
-  defineStore({
-    className: `orvaneMobile.store.${name}`,
-    config: withProxy({ model, ...config }, () => new MemoryProxy()),
-  });
-
 /** Memory stores whose load operation the owning feature supplies. */
 export const LiveQuestionVotes = memory("LiveQuestionVotes", "LiveQuestionVote", {
   pageSize: 1000,
@@ -424,9 +268,6 @@ export const SocialWallLikes = memory("SocialWallLikes", "SocialWallLike", { pag
 export const SocialWallAttendees = memory("SocialWallAttendees", "Attendee", {
   pageSize: 50,
   sorters: ["LastName", "FirstName"],
-});
-export const FavoriteItems = memory("FavoriteItems", "FavoriteItem", {
-  sorters: ["StartDateTimeUtc", "Name"],
 });
 
 export type { Store };

@@ -8,6 +8,8 @@ import {
 } from "@/kit/data/registry";
 import { CONFIGURATION_MODEL_SPECS } from "./configurationModels";
 import {
+  AGENDA_MODEL_NAMES,
+  AGENDA_STORE_NAMES,
   DATA_STORE_NAMES,
   registerDataStores,
   SCREEN_MODEL_NAMES,
@@ -31,6 +33,14 @@ describe("the stores of the start and of the screens", () => {
     expect(getModel("MobileAppComponent")).toBeDefined();
   });
 
+  it("brings the agenda's stores and models with the agenda's code, and no other screen's", async () => {
+    await loadStoreClasses(["MyAgendas"]);
+    for (const name of AGENDA_STORE_NAMES) expect(getStore(name), name).toBeDefined();
+    for (const name of AGENDA_MODEL_NAMES) expect(getModel(name), name).toBeDefined();
+    expect(() => getStore("AttendeesOffline")).toThrow(ClassNotLoadedError);
+    expect(() => getModel("Attendee")).toThrow(ClassNotLoadedError);
+  });
+
   it("finds one shared instance of every store and every model once the screens' code is in", async () => {
     await loadStoreClasses(screenStores);
     for (const name of DATA_STORE_NAMES) {
@@ -42,7 +52,7 @@ describe("the stores of the start and of the screens", () => {
     const screenModels = Object.keys(MODEL_SPECS).filter(
       (name) => !(name in CONFIGURATION_MODEL_SPECS),
     );
-    expect(SCREEN_MODEL_NAMES).toEqual(screenModels);
-    for (const name of SCREEN_MODEL_NAMES) expect(getModel(name), name).toBeDefined();
+    expect([...AGENDA_MODEL_NAMES, ...SCREEN_MODEL_NAMES].sort()).toEqual(screenModels.sort());
+    for (const name of screenModels) expect(getModel(name), name).toBeDefined();
   });
 });

@@ -52,22 +52,43 @@ export const START_STORE_NAMES: readonly string[] = [
   "HomeListOffline",
 ];
 
-/** The models that come with the screens' stores (models.ts). */
+/** The agenda's stores and models, which come with the agenda's screens (agendaStores.ts). */
+export const AGENDA_STORE_NAMES: readonly string[] = [
+  "Agendas",
+  "MyAgendas",
+  "FavoriteItems",
+  "AgendasOffline",
+  "MyAgendasOffline",
+  "MyAgendaLocalStorage",
+  "AgendaAccessLocalStorage",
+  "OfflineAgendaCheckInCheckOut",
+];
+export const AGENDA_MODEL_NAMES: readonly string[] = [
+  "Agenda",
+  "SessionSpeaker",
+  "SessionRole",
+  "AttachedDocument",
+  "MyAgenda",
+  "FavoriteItem",
+  "AgendaAccess",
+  "OfflineCheckInCheckOut",
+];
+
+/** The models that come with the other screens' stores (models.ts). */
 export const SCREEN_MODEL_NAMES: readonly string[] = (
   "MobileAppPreferences Exhibitor Sponsor Speaker SpeakerPresentation NewsItem Alert " +
-  "Contact Information Message DynamicDocument Attendee Agenda SessionSpeaker " +
-  "SessionRole AttachedDocument MyAgenda FavoriteItem AgendaAccess " +
-  "OfflineCheckInCheckOut LivePolling LiveQuestion LiveQuestionVote SessionSurvey " +
-  "SurveyResponse TableAllocation Table ChairAllocation Guest TableInvitation " +
-  "TableAllocationAttendee InAppPurchase Meeting MissedMeeting ScanLead ViewLead Stand " +
-  "EventNote ResourceGalleryDocument SocialWallPost SocialWallComment SocialWallLike " +
-  "SocialWallTag SocialLeaderBoard Gamification GamificationBadge GamificationPrize " +
-  "ChatMessage ScanContact ScannedContact MindaleContact ExhibitorLivePresentation " +
-  "ExhibitorFaq"
+  "Contact Information Message DynamicDocument Attendee LivePolling LiveQuestion " +
+  "LiveQuestionVote SessionSurvey SurveyResponse TableAllocation Table ChairAllocation " +
+  "Guest TableInvitation TableAllocationAttendee InAppPurchase Meeting MissedMeeting " +
+  "ScanLead ViewLead Stand EventNote ResourceGalleryDocument SocialWallPost " +
+  "SocialWallComment SocialWallLike SocialWallTag SocialLeaderBoard Gamification " +
+  "GamificationBadge GamificationPrize ChatMessage ScanContact ScannedContact " +
+  "MindaleContact ExhibitorLivePresentation ExhibitorFaq"
 ).split(" ");
 
 /** The code of the screens' store classes and models, fetched once. */
 export const loadScreenStores = (): Promise<unknown> => import("./storeClasses");
+const loadAgendaStores = (): Promise<unknown> => import("./agendaStores");
 
 /**
  * Makes every store of this layer shared: the start's own are created now (a store already
@@ -79,11 +100,14 @@ export const loadScreenStores = (): Promise<unknown> => import("./storeClasses")
 export function registerDataStores(): void {
   registerClassLoader(
     {
-      stores: DATA_STORE_NAMES.filter((name) => !START_STORE_NAMES.includes(name)),
+      stores: DATA_STORE_NAMES.filter(
+        (name) => !START_STORE_NAMES.includes(name) && !AGENDA_STORE_NAMES.includes(name),
+      ),
       models: SCREEN_MODEL_NAMES,
     },
     loadScreenStores,
   );
+  registerClassLoader({ stores: AGENDA_STORE_NAMES, models: AGENDA_MODEL_NAMES }, loadAgendaStores);
   createSharedStores(DATA_STORE_NAMES);
   connectConfigurationStore();
   installAnswerHandling();

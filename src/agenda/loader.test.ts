@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppState, setAppConfiguration } from "@/app/appState";
+import { configureDataHost, registerDataStores } from "@/data";
+import { storeClassesLoaded } from "@/kit/data/registry";
+import { Vantor } from "@/modern/foundation";
+import { appConfigurationAtom, MODERN_THEME_ID, store } from "@/modern/foundation/store";
+import { ModernAgendaHelper } from "./loader";
+
+let requests: string[];
+
+beforeEach(() => {
+  requests = [];
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
+    requests.push(String(input instanceof Request ? input.url : input));
+    return new Response('{"Data":[]}', { status: 200 });
+  });
+  configureDataHost({ log: () => {} });
+  registerDataStores();
+  // The modern look with one agenda and one personal agenda, signed in.
+  const configuration = {
+    WebApiUri: "http://api.test",
+    UserDetails: { SessionId: "s1" },
+    MobileAppPreferences: { ThemeId: MODERN_THEME_ID },
+    MobileAppComponents: [
+      { Id: "a1", Type: "Agenda" },
+      { Id: "m1", Type: "MyAgenda" },
+    ],
+  } as never;
+  setAppConfiguration(configuration);
+  store.set(appConfigurationAtom, configuration);
+});
+
+afterEach(() => {
+  Vantor.myAgendaEndLoading();
+  store.set(appConfigurationAtom, null);
+  resetAppState();
+  vi.restoreAllMocks();
+});
+
+describe("Up Next before the agenda's code is in", () => {
+  it("counts as loading at once, asks for the personal agenda once its store has loaded, and only once", async () => {
+    expect(storeClassesLoaded(["MyAgendas"])).toBe(false);
+    expect(ModernAgendaHelper.loadUpNext()).toBe(true);
+    expect(Vantor.myAgendaIsLoading()).toBe(true);
+    // A second request while the first waits for the code does nothing.
+    expect(ModernAgendaHelper.loadUpNext()).toBe(false);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]).toContain("/api/Component/GetMyAgendas");
+  });
+});
