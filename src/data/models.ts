@@ -13,6 +13,7 @@ import {
   f,
   type ModelSpec,
 } from "./configurationModels";
+import { LOCAL_MODEL_SPECS, LOCAL_MODELS } from "./localStores";
 
 export type { ModelSpec } from "./configurationModels";
 
@@ -92,11 +93,7 @@ const RECORD_MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
     generateIds: true,
   },
   SurveyConfiguration: CONFIGURATION_MODEL_SPECS.SurveyConfiguration as ModelSpec,
-  SurveyResponse: {
-    fields: f("SessionId SurveyId ResponseValues EventSlug Slug"),
-    idProperty: "id",
-    generateIds: true,
-  },
+  SurveyResponse: LOCAL_MODEL_SPECS.SurveyResponse as ModelSpec,
   TableAllocation: {
     fields: f(
       "Id FunctionRegistrationId AgendaItemId Date EventTimeZoneStartDate EventTimeZoneEndDate DateString StartTime EndTime Name AdditionalInformation Overview Details ShowInGavrel AllowTableSelection AllowTableSelectionFromDate AllowTableSelectionToDate EventTimeZoneAllowTableSelectionFromDate EventTimeZoneAllowTableSelectionToDate Tables ChairAllocations Guests TableInvitations GuestOf FunctionGuestNamesMethod",
@@ -234,7 +231,11 @@ export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
 export const MODELS: Readonly<Record<string, ModelClass>> = {
   ...CONFIGURATION_MODELS,
   ...AGENDA_MODELS,
-  ...defineModels(RECORD_MODEL_SPECS, (name) => !(name in CONFIGURATION_MODELS)),
+  ...LOCAL_MODELS,
+  ...defineModels(
+    RECORD_MODEL_SPECS,
+    (name) => !(name in CONFIGURATION_MODELS) && !(name in LOCAL_MODELS),
+  ),
 };
 
 /** A post's key is the value inside its row-form `RowKey` (`RowKey._`). */

@@ -16,7 +16,7 @@ import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import type { UserDetails } from "@/app/types";
 // The offline answers' store comes with this code.
-import "@/data/storeClasses";
+import "@/data/localStores";
 import type { Component, Container } from "@/kit/component";
 import type { LocalStorageProxy } from "@/kit/data/proxies";
 import { createStore } from "@/kit/data/registry";
