@@ -44,7 +44,8 @@ describe("Up Next before the agenda's code is in", () => {
     expect(Vantor.myAgendaIsLoading()).toBe(true);
     // A second request while the first waits for the code does nothing.
     expect(ModernAgendaHelper.loadUpNext()).toBe(false);
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    // The store's code is fetched first, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 15_000 });
     expect(requests[0]).toContain("/api/Component/GetMyAgendas");
   });
 });

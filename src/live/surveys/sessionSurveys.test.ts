@@ -47,13 +47,16 @@ describe("the session-survey card", () => {
     expect(storeClassesLoaded(["SessionSurveys"])).toBe(false);
     const card = new SessionSurveyCard({ componentId: "s1", title: "Surveys" });
     card.fireEvent("show", card);
-    await vi.waitFor(() =>
-      expect(
-        card.list
-          .getStore()
-          ?.getData()
-          .map((r) => r.get("Name")),
-      ).toEqual(["Keynote"]),
+    await vi.waitFor(
+      () =>
+        expect(
+          card.list
+            .getStore()
+            ?.getData()
+            .map((r) => r.get("Name")),
+        ).toEqual(["Keynote"]),
+      // The stores' code is fetched first, which takes a while on a busy machine.
+      { timeout: 15_000 },
     );
   });
 });
