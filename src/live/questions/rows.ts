@@ -16,6 +16,8 @@ import { TimeProvider } from "@/app/TimeProvider";
 import type { UserDetails } from "@/app/types";
 import { setTimer } from "@/kit/clock";
 import { Model } from "@/kit/data/model";
+// The vote records' model comes with this code.
+import "@/data/models";
 import { Store } from "@/kit/data/store";
 import {
   and,
