@@ -6,24 +6,14 @@ import type { RecordData } from "@/kit/data/model";
 import { type LoadOperation, Store } from "@/kit/data/store";
 import { currentConfiguration, userDetails } from "./configurationAccess";
 import { host } from "./host";
-import { defineStore } from "./storeSupport";
-
-function loaded(store: Store, records: unknown[] = []): LoadOperation {
-  return {
-    addRecords: true,
-    success: true,
-    records: records as never,
-    status: 200,
-    page: store.mypage,
-  };
-}
+import { defineStore, loadedOperation } from "./storeSupport";
 
 /** Built once per instance from the configuration. */
 class HomeListStore extends Store {
   private built = false;
 
   override load(): Promise<LoadOperation> {
-    if (this.built) return Promise.resolve(loaded(this));
+    if (this.built) return Promise.resolve(loadedOperation(this));
     this.built = true;
     const cfg = currentConfiguration();
     const known = new Set(host().knownComponents());
@@ -39,7 +29,7 @@ class HomeListStore extends Store {
       c.Opacity = "1";
     });
     this.setData(kept as RecordData[]);
-    return Promise.resolve(loaded(this, kept));
+    return Promise.resolve(loadedOperation(this, kept));
   }
 }
 

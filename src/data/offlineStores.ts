@@ -11,7 +11,15 @@ import { componentDataVersion, getComponentData } from "./componentDataCache";
 import { currentConfiguration, findComponent } from "./configurationAccess";
 import { type ExhibitorFilter, host } from "./host";
 import { parseJsonInSlices } from "./slicedJson";
-import { byDay, byField, byRank, componentIdOf, defineStore, initialOf } from "./storeSupport";
+import {
+  byDay,
+  byField,
+  byRank,
+  componentIdOf,
+  defineStore,
+  initialOf,
+  loadedOperation,
+} from "./storeSupport";
 import "./models";
 import "./onlineStores";
 import {
@@ -22,16 +30,6 @@ import {
 } from "./wordSearch";
 
 export const PAGE_SIZE = 50;
-
-function done(store: Store, records: unknown[] = []): LoadOperation {
-  return {
-    addRecords: true,
-    success: true,
-    records: records as never,
-    status: 200,
-    page: store.mypage,
-  };
-}
 
 /** The options `nextPage` passes on (a page number), as against a load with or without words. */
 function isPageRequest(arg: unknown): boolean {
@@ -66,14 +64,14 @@ export class PagingOfflineStore extends Store {
       : normaliseSearchFilter(searchFilter);
     this.searchText = text;
     const componentId = componentIdOf(this.paging.container);
-    if (componentId === null) return Promise.resolve(done(this));
+    if (componentId === null) return Promise.resolve(loadedOperation(this));
     const request = this.beforeRead();
     this.mypage += 1;
     return new Promise((resolve) => {
       this.readEntry(componentId, (entry) => {
         const added = this.cutPage(this.narrow(entry), text, request);
         callback?.();
-        resolve(done(this, added));
+        resolve(loadedOperation(this, added));
       });
     });
   }
@@ -366,7 +364,7 @@ class TableAllocationsStore extends Store {
         this.add(records);
         h.setMasked(false);
         callback?.();
-        resolve(done(this, records));
+        resolve(loadedOperation(this, records));
       });
     });
   }

@@ -6,6 +6,7 @@ import {
   compareValues,
   type GrouperSpec,
   type LoadListener,
+  type LoadOperation,
   Store,
   type StoreConfig,
 } from "@/kit/data/store";
@@ -134,4 +135,15 @@ export function componentIdOf(pageVariable: string): string | null {
     | undefined;
   const id = card?.config?.componentId;
   return id === null || id === undefined ? null : String(id);
+}
+
+/** A finished load of a store made here: `records` added, as a successful answer. */
+export function loadedOperation(store: Store, records: unknown[] = []): LoadOperation {
+  return {
+    addRecords: true,
+    success: true,
+    records: records as never,
+    status: 200,
+    page: store.mypage,
+  };
 }
