@@ -39,6 +39,7 @@ describe("redaction", () => {
     ],
     ["page?id=1&gavrelToken=t0k#x", "page?id=1&gavrelToken=[redacted]#x"],
     ["monkey=3 and key=9", "monkey=3 and key=[redacted]"],
+    ["signin?code=a1b2&eventcode=E1", "signin?code=[redacted]&eventcode=E1"],
     [
       "signalr/reconnect?transport=webSockets&connectionToken=AQ%2Bx&groupsToken=g1",
       "signalr/reconnect?transport=webSockets&connectionToken=[redacted]&groupsToken=[redacted]",

@@ -1,3 +1,5 @@
+import { redact } from "@/platform/redact";
+
 /** The networking tag; its lines are always written. */
 export const NETWORKING_TAG = "\u{1F9D1}\u200D\u{1F91D}\u200D\u{1F9D1}";
 /** The starred-items and personal-agenda tag; its lines appear only under "dump_config". */
@@ -7,47 +9,13 @@ export function isDumpConfig(): boolean {
   return typeof location !== "undefined" && location.search.includes("dump_config");
 }
 
-// Member names whose values are secrets: access tokens, keys, passwords and the session id.
-const SECRET_NAME = /token|key|sas|password|secret|sessionid|credential|signature/i;
-const REDACTED = "[redacted]";
-
-/**
- * A copy of a value with every secret member replaced, so a configuration dump never prints the
- * attendee's tokens or the component keys. Cycles are cut.
- */
-export function redactSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
-  if (typeof value === "string") return redactQuery(value);
-  if (value === null || typeof value !== "object") return value;
-  if (seen.has(value)) return "[cycle]";
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redactSecrets(v, seen));
-  if (value instanceof Error) return { name: value.name, message: value.message };
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] =
-      SECRET_NAME.test(k) && v !== null && v !== undefined && v !== ""
-        ? REDACTED
-        : redactSecrets(v, seen);
-  }
-  return out;
-}
-
-// Signed addresses carry their access token in the query (`sig=`, `token=`, `key=` …).
-const SECRET_QUERY =
-  /([?&](?:sig|signature|token|[a-z]*token|key|[a-z]*key|code|sessionid)=)[^&#\s"']*/gi;
-
-/** A text with the values of secret query parameters replaced. */
-export function redactQuery(text: string): string {
-  return text.replace(SECRET_QUERY, `$1${REDACTED}`);
-}
-
 /**
  * Tagged console logging behind the "dump_config" switch; the networking tag always logs. The
  * values go to one console entry in their order; secrets in them are replaced first.
  */
 export function debug(...values: unknown[]): void {
   if (values[0] !== NETWORKING_TAG && !isDumpConfig()) return;
-  console.log(...values.map((v) => redactSecrets(v)));
+  console.log(...values.map((v) => redact(v)));
 }
 
 export interface DebounceOptions {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { debounce, debug, FAVORITES_TAG, NETWORKING_TAG, redactSecrets } from "./debug";
+import { redact } from "@/platform/redact";
+import { debounce, debug, FAVORITES_TAG, NETWORKING_TAG } from "./debug";
 import {
   appConfigurationAtom,
   componentAlertCountAtomFamily,
@@ -221,7 +222,7 @@ describe("debug switch", () => {
   });
 
   it("never prints tokens or keys of a dumped configuration", () => {
-    const dumped = redactSecrets({
+    const dumped = redact({
       UserDetails: { SessionId: "s3cret", StayOnlineConfiguration: { SasToken: "sv=1&sig=x" } },
       ComponentKeys: [{ Key: "k" }],
       MobileAppPreferences: { TextLineOne: "Sample" },
