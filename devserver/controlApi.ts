@@ -124,6 +124,14 @@ async function route(
       );
       return send(res, req, { json: { count } });
     }
+    case "GET /__control/sample/component": {
+      // Tests whose steps depend on the clock read the times that are published at the moment.
+      const id = url.searchParams.get("componentId") ?? "";
+      const component = dev.sample.components.find((c) => c.record.Id === id);
+      if (!component)
+        return send(res, req, { status: 404, json: { Message: `No component ${id}` } });
+      return send(res, req, { json: { data: component.data ?? null } });
+    }
     case "POST /__control/sample/component":
       dev.sample.setComponentData(String(body.componentId ?? ""), body.data);
       await dev.publish();

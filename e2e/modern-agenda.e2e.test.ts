@@ -5,6 +5,7 @@
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
@@ -226,21 +227,39 @@ describeBrowser("modern agenda in chromium", (suite) => {
     await mooring().getByRole("button", { name: ADD }).waitFor();
   });
 
+  /**
+   * The first of the sample's two sessions that begin soon which leaves this test the time to count
+   * down before the "Starting Now" sheet comes up (30 s before its start) over the screen. Other test
+   * files publish the agenda again, so the times are read as they stand.
+   */
+  async function sessionStartingLater(): Promise<string> {
+    const res = await fetch(
+      `${info().controlUrl}/sample/component?componentId=${COMPONENT_IDS.agenda}`,
+    );
+    const { data } = (await res.json()) as { data: Record<string, unknown>[] };
+    const room = Date.now() + 4 * 60_000;
+    const names = ["Shore Power in Practice", "Safer Mooring with Smart Bollards"];
+    const name = names.find((n) => {
+      const item = data.find((d) => d.Name === n);
+      return Date.parse(String(item?.StartDateTimeUtc)) > room;
+    });
+    if (!name) throw new Error("the sample's soon sessions have begun; its agenda is too old");
+    return name;
+  }
+
   it("signed in: a starred session soon comes up on the home screen's Up Next card, counting down", async () => {
     for (const size of ["phone", "desktop"] as const) {
       const page = await open(size, true, { withHome: true, clock: true });
       await page.locator(`${UP_NEXT}[data-visible="yes"]`).waitFor({ timeout: 30_000 });
-      // The next item of the sample's personal agenda keeps local hotel time: its day, no countdown.
+      const session = await sessionStartingLater();
       await schedule(page);
-      const shore = card(page, "Shore Power in Practice");
-      const star = shore.getByRole("button", { name: /starred items/ });
+      const soon = card(page, session);
+      const star = soon.getByRole("button", { name: /starred items/ });
       if ((await star.getAttribute("aria-label")) === ADD) await star.click();
-      await shore.getByRole("button", { name: REMOVE }).waitFor();
+      await soon.getByRole("button", { name: REMOVE }).waitFor();
       await page.locator('[data-nav-id="home"]').first().click();
       const title = page.getByTestId("up-next-title");
-      await expect
-        .poll(() => title.textContent(), { timeout: 20_000 })
-        .toBe("Shore Power in Practice");
+      await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(session);
       const countdown = page.getByTestId("up-next-countdown");
       const before = await countdown.textContent();
       expect(before).toMatch(COUNTDOWN);
@@ -250,9 +269,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
         const m = /^in (?:(\d+)hr, )?(\d+)min$/.exec(t ?? "");
         return m ? Number(m[1] ?? 0) * 60 + Number(m[2]) : Number.NaN;
       };
-      // One minute less, unless the session began meanwhile and the card moved on.
-      if (minutes(before) > 0)
-        expect(minutes(await countdown.textContent())).toBe(minutes(before) - 1);
+      expect(minutes(await countdown.textContent())).toBe(minutes(before) - 1);
       await screenshot(page, `modern-home-up-next-${size}`);
       expect(await seriousViolations(page, UP_NEXT)).toEqual([]);
       // A tap opens the item in the personal agenda; after a new start the star goes again.
@@ -261,8 +278,8 @@ describeBrowser("modern agenda in chromium", (suite) => {
       await page.reload();
       await page.waitForSelector(SCHEDULE, { timeout: 30_000 });
       await schedule(page);
-      await card(page, "Shore Power in Practice").getByRole("button", { name: REMOVE }).click();
-      await card(page, "Shore Power in Practice").getByRole("button", { name: ADD }).waitFor();
+      await card(page, session).getByRole("button", { name: REMOVE }).click();
+      await card(page, session).getByRole("button", { name: ADD }).waitFor();
       await page.context().close();
     }
   });

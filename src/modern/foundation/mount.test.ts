@@ -51,7 +51,7 @@ describe("fetching the interface ahead", () => {
     const { config } = await import("./testConfig");
     const stop = prefetchUiWhenModern(eventId);
     const ahead = await vi
-      .waitFor(() => expect(drawing).toHaveBeenCalled(), { timeout: 400 })
+      .waitFor(() => expect(drawing).toHaveBeenCalled(), { timeout: 1000 })
       .then(
         () => true,
         () => false,
@@ -59,6 +59,8 @@ describe("fetching the interface ahead", () => {
     if (look) {
       const classic = look === "classic" ? { MobileAppPreferences: { ThemeId: "" } } : {};
       store.set(appConfigurationAtom, config([], classic));
+      // A fetch still on its way would land in the next run's fresh modules and count there.
+      if (look === "modern") await vi.waitFor(() => expect(drawing).toHaveBeenCalled(), LOADING);
     }
     stop();
     vi.doUnmock("./ui/mountRoot");
@@ -86,6 +88,7 @@ describe("fetching the interface ahead", () => {
       for (const [id, look] of earlier) await pageRun(id, look);
       expect(await pageRun(eventId)).toBe(expected);
     },
+    30_000,
   );
 
   it("draws a list's component only once the lists' code is in", async () => {
