@@ -1,10 +1,11 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
 import { storeClassesLoaded } from "@/kit/data/registry";
+import { loadTemplates } from "@/templates/onDemand";
 import { SessionSurveyCard } from "./sessionSurveys";
 
 beforeEach(() => {
@@ -32,6 +33,9 @@ afterEach(() => {
   resetConfigurationStore();
   document.body.replaceChildren();
 });
+
+// The card fetches its row templates in the background; the file ends only once they are in.
+afterAll(() => loadTemplates(), 20_000);
 
 describe("the session-survey card", () => {
   it("shown before the surveys' stores are loaded, lists the started sessions from the cache", async () => {
