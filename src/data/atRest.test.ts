@@ -63,7 +63,11 @@ describe("the cached configuration on the phone", () => {
     expect(await readConfiguration()).toEqual(configuration);
     const onDisk = fileText() ?? "";
     expect(onDisk.startsWith(SEALED_MARK)).toBe(true);
-    expect(onDisk).not.toMatch(/Ada|bearer-secret|UserDetails/);
+    // Neither the file nor what its Base64 decodes to reads as the record; three letters alone
+    // turn up in random Base64 now and then, so the words are looked for whole.
+    const decoded = atob(onDisk.slice(SEALED_MARK.length));
+    for (const text of [onDisk, decoded])
+      expect(text).not.toMatch(/"Ada"|bearer-secret|UserDetails/);
     // One 256-bit key, made once and kept in the keychain.
     const key = bridge.state.secure.get(KEY_NAME);
     expect(key && atob(key).length).toBe(32);
