@@ -54,4 +54,5 @@ export {
   registerAgendaRefreshHook,
 } from "./pullRefreshControls";
 export type { PullControl } from "./pullRefreshTexts";
+export { readAhead, resetReadsAheadForTests, takeRead } from "./readsAhead";
 export { DATA_STORE_NAMES, registerDataStores } from "./stores";

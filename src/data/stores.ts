@@ -9,14 +9,15 @@ import { setFontFileStore } from "@/app/fonts";
 import { setStartupHooks } from "@/app/hooks";
 import { createSharedStores, SHARED_STORE_NAMES } from "@/app/registrations";
 import type { AppConfiguration } from "@/app/types";
+import { setTimer } from "@/kit/clock";
 import { registerClassLoader } from "@/kit/data/registry";
 import { loadTimeZonesFor } from "@/modern/foundation";
 import { installAnswerHandling } from "./answerHandling";
-import { getComponentData } from "./componentDataCache";
 import "./configurationModels";
 import { connectConfigurationStore } from "./configurationStores";
 import { FileHelper } from "./FileHelper";
 import "./homeListStore";
+import { takeRead } from "./readsAhead";
 
 /** Shared stores of the application's list whose classes belong to the feature layers. */
 const FEATURE_STORES = new Set([
@@ -127,15 +128,19 @@ export function registerDataStores(): void {
   // screens read the zone synchronously; the table is fetched during the start-up delay already.
   setStartupHooks({
     prefetchFor: (configuration) => void loadTimeZonesFor(configuration),
+    // The answer comes in a task of its own, as a read of the cache would, also when the read
+    // begun during the delay is already in.
     readCachedConfiguration: (callback) =>
-      getComponentData("MobileAppConfiguration", (value) => {
-        const configuration =
-          value && typeof value === "object" && !Array.isArray(value)
-            ? (value as AppConfiguration)
-            : null;
-        const zones = loadTimeZonesFor(configuration);
-        if (zones) void zones.then(() => callback(configuration));
-        else callback(configuration);
-      }),
+      void takeRead("MobileAppConfiguration").then((value) =>
+        setTimer(() => {
+          const configuration =
+            value && typeof value === "object" && !Array.isArray(value)
+              ? (value as AppConfiguration)
+              : null;
+          const zones = loadTimeZonesFor(configuration);
+          if (zones) void zones.then(() => callback(configuration));
+          else callback(configuration);
+        }, 0),
+      ),
   });
 }

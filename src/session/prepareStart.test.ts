@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setStartupHooks } from "@/app/hooks";
 import { localStore } from "@/app/localStore";
-import { registerDataStores, writeComponentData } from "@/data";
+import { registerDataStores, resetReadsAheadForTests, writeComponentData } from "@/data";
 import { Vantor } from "@/modern/foundation";
 import { captureConsole } from "@/platform/testConsole";
 import { GAVREL_ID_KEY } from "./launchCode";
@@ -22,6 +22,7 @@ describe("start preparation", () => {
     // The test page has no indexed database; the cache says so and falls back to local storage.
     captureConsole();
     localStorage.clear();
+    resetReadsAheadForTests();
     setPageAddress();
     useBrowser();
     // The manifest asked for ahead goes to the made-up host: answered here, never on the network.

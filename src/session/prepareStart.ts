@@ -1,7 +1,8 @@
 // The start-up delay's idle time: the cached configuration of the last run tells what this start
 // will need (the modern look's code, the first screens' code), so it is fetched meanwhile, and the
 // event's manifest is asked for ahead of the session check. Nothing here changes what the start
-// reads or the order of its steps; the start reads the cache again in its own step.
+// reads or the order of its steps; the start's own step takes this read's answer while the entry is
+// unchanged.
 import { app } from "@/app/application";
 import { getPublicBlobUri } from "@/app/helperCore";
 import { startupHooks } from "@/app/hooks";
@@ -10,7 +11,7 @@ import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { isTrustedAddress } from "@/app/trustedOrigins";
 import type { AppConfiguration } from "@/app/types";
-import { readComponentData } from "@/data";
+import { readAhead } from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import { Vantor } from "@/modern/foundation";
@@ -100,7 +101,7 @@ export async function prepareStart(): Promise<void> {
   const sameEvent = id === "" || last === null || last === id;
   const outline = sameEvent ? readOutline() : null;
   if (outline) prefetchFor(outline);
-  const cached = await readComponentData<AppConfiguration>("MobileAppConfiguration");
+  const cached = (await readAhead("MobileAppConfiguration")) as AppConfiguration | null;
   if (!cached || typeof cached !== "object" || Array.isArray(cached)) return;
   if (!sameEvent) return;
   prefetchFor(cached);

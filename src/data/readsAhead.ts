@@ -1,0 +1,51 @@
+/**
+ * Cache reads begun before their step. Reading an entry (opening the database, the sealed
+ * configuration, the first card's data) takes a good part of the start-up delay, so the delay begins
+ * the reads the start will make, and each step takes the answer begun for it when the entry cannot
+ * have changed since: no write or wipe of it began, none is under way, and on the phone the event
+ * folder is the same. Otherwise the step reads as it always does.
+ */
+import { componentDataVersion, config, getComponentData, storageKey } from "./componentDataCache";
+import { folderConfigurationId } from "./FileHelper";
+import { host } from "./host";
+
+const held = new Map<string, { version: string; value: Promise<unknown> }>();
+
+/** What the answer depends on besides the entry's own writes; null while the entry is changing. */
+function versionNow(cacheId: string): string | null {
+  const key = storageKey(cacheId);
+  if (config.processingStorageIds.includes(key) || config.downloadingStorageIds.includes(key))
+    return null;
+  const folder = host().isNative() ? (folderConfigurationId() ?? "") : "";
+  return `${componentDataVersion(cacheId)}|${folder}`;
+}
+
+function readNow(cacheId: string): Promise<unknown> {
+  return new Promise((resolve) => getComponentData(cacheId, (value) => resolve(value)));
+}
+
+/** Begins a read of the entry for a later step (or joins the one under way) and answers its value. */
+export function readAhead(cacheId: string): Promise<unknown> {
+  const version = versionNow(cacheId);
+  const ahead = held.get(cacheId);
+  if (ahead && version !== null && ahead.version === version) return ahead.value;
+  const value = readNow(cacheId);
+  if (version === null) held.delete(cacheId);
+  else held.set(cacheId, { version, value });
+  return value;
+}
+
+/**
+ * The step's read: the answer begun ahead while it is still current, else a read of the cache.
+ * A held answer is given once; any later read goes to the cache.
+ */
+export function takeRead(cacheId: string): Promise<unknown> {
+  const ahead = held.get(cacheId);
+  held.delete(cacheId);
+  return ahead && ahead.version === versionNow(cacheId) ? ahead.value : readNow(cacheId);
+}
+
+/** Forgets the reads begun ahead (tests). */
+export function resetReadsAheadForTests(): void {
+  held.clear();
+}
