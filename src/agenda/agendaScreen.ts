@@ -10,7 +10,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
-import { ComponentDataHelper, createListView } from "@/data";
+import { ComponentDataHelper, createListView, takeRead } from "@/data";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
 import { setTimer } from "@/kit/clock";
@@ -274,8 +274,9 @@ export const Agendas = {
       store = getStore("AgendasOffline") as Store;
     }
     const componentId = String(card.config.componentId ?? "");
-    // The data's own step comes a turn after the cache read, so reading and filling are apart.
-    ComponentDataHelper.getComponentData(`Agendas-${componentId}`, (data) =>
+    // The data's own step comes a turn after the cache read, so reading and filling are apart. The
+    // start may have begun the read during its delay, for the card it opens on.
+    void takeRead(`Agendas-${componentId}`).then((data) =>
       setTimer(() => Agendas.onData(card, list, store, data), 0),
     );
     Helper.setBanners(card.config.showAdvert, card.config.showPageBanner);

@@ -3,13 +3,13 @@
 // templates and the data layer, and the Up Next reload into the shell. Everything else loads on
 // demand. Other features reach the agenda only through what this file exports; the hooks below
 // are how they fill in the screens the agenda opens (see README.md).
-import { registerControllerFactory } from "@/app/application";
+import { app, registerControllerFactory } from "@/app/application";
 import { setStartupHooks } from "@/app/hooks";
-import { configureDataHost, registerAgendaRefreshHook } from "@/data";
+import { configureDataHost, readAhead, registerAgendaRefreshHook } from "@/data";
 import type { Model } from "@/kit/data/model";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { registerHubHook, registerSessionServices } from "@/session";
-import { registerShellServices } from "@/shell";
+import { firstCardComponent, registerShellServices } from "@/shell";
 import { setTemplateContext } from "@/templates/context";
 import { registerStarListenerHook } from "@/templates/starListeners";
 import { agendaScreenCode, myAgendaScreenCode, registerAgendaCards } from "./cards";
@@ -122,6 +122,9 @@ export function installAgenda(): void {
       const types = new Set((configuration.MobileAppComponents ?? []).map((c) => c.Type));
       // A failed fetch shows when the card itself loads the screen.
       if (types.has("Agenda")) agendaScreenCode.load().catch(() => {});
+      // The agenda's data, when its card is the one the main view opens on.
+      const first = firstCardComponent(configuration, app.knownComponentsArray());
+      if (first?.Type === "Agenda") void readAhead(`Agendas-${String(first.Id ?? "")}`);
       if (types.has("MyAgenda")) myAgendaScreenCode.load().catch(() => {});
     },
   });

@@ -169,6 +169,7 @@ export { Main } from "./Main";
 export { MediaQueryHelper } from "./MediaQueryHelper";
 export { MenuHelper } from "./MenuHelper";
 export { createMainView } from "./mainView";
+export { firstCardComponent } from "./navigationStyles";
 export { SideMenu } from "./SideMenu";
 export {
   registerScreenServices,

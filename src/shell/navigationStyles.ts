@@ -10,6 +10,7 @@ import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { LARGE_CONTRAST, readableColour } from "@/platform/contrast";
 import { iconClsOf } from "./cards";
+import { cardKindOf } from "./componentTypes";
 import { MediaQueryHelper } from "./MediaQueryHelper";
 import { shellServices } from "./shellServices";
 
@@ -168,4 +169,20 @@ export function dockModernNavigation(bar: Component, mainView: Container, row: C
     }
     bar.setSize("100%", bottomNavHeight);
   }
+}
+
+/**
+ * The component whose card the main view opens on, as the panel orders its cards: null when a home
+ * comes first or no component makes a card. The start reads that card's data ahead.
+ */
+export function firstCardComponent(
+  configuration: AppConfiguration | null,
+  knownComponents: readonly string[],
+): MobileAppComponent | null {
+  if (hasHomeCard(navigationOptionOf(configuration))) return null;
+  const signedIn = !!configuration?.UserDetails;
+  for (const component of configuration?.MobileAppComponents ?? []) {
+    if (cardKindOf(component.Type, knownComponents, signedIn).kind !== "none") return component;
+  }
+  return null;
 }
