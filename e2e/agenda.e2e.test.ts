@@ -346,6 +346,41 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.context().setOffline(false);
   });
 
+  it("a later start reads the configuration and the agenda once each and lists what the first kept", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    // The cache's reads by entry, counted from the page's first script.
+    await context.addInitScript(() => {
+      const reads: string[] = [];
+      (window as unknown as { __reads: string[] }).__reads = reads;
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey) {
+        if (this.name === "componentData") reads.push(String(key));
+        return get.call(this, key);
+      };
+    });
+    const first = await open({ context });
+    const agendaEntry = `cs-Agendas-${COMPONENT_IDS.agenda}`;
+    // The first start has kept the event once its agenda is in the cache.
+    await expect
+      .poll(() => first.evaluate(() => (window as unknown as { __reads: string[] }).__reads))
+      .toContain(agendaEntry);
+    const readsOf = (page: Page) =>
+      page.evaluate(
+        (entries) => {
+          const reads = (window as unknown as { __reads: string[] }).__reads;
+          return entries.map((entry) => reads.filter((r) => r === entry).length);
+        },
+        ["cs-MobileAppConfiguration", agendaEntry],
+      );
+    const shown = await names(first);
+    await first.close();
+
+    const again = await open({ context });
+    expect(await names(again)).toEqual(shown);
+    expect(await readsOf(again)).toEqual([1, 1]);
+  });
+
   it.each([
     [375, false],
     [1280, false],

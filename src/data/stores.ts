@@ -9,9 +9,9 @@ import { setFontFileStore } from "@/app/fonts";
 import { setStartupHooks } from "@/app/hooks";
 import { createSharedStores, SHARED_STORE_NAMES } from "@/app/registrations";
 import type { AppConfiguration } from "@/app/types";
-import { setTimer } from "@/kit/clock";
 import { registerClassLoader } from "@/kit/data/registry";
 import { loadTimeZonesFor } from "@/modern/foundation";
+import { yieldToPage } from "@/platform/pacing";
 import { installAnswerHandling } from "./answerHandling";
 import "./configurationModels";
 import { connectConfigurationStore } from "./configurationStores";
@@ -131,16 +131,15 @@ export function registerDataStores(): void {
     // The answer comes in a task of its own, as a read of the cache would, also when the read
     // begun during the delay is already in.
     readCachedConfiguration: (callback) =>
-      void takeRead("MobileAppConfiguration").then((value) =>
-        setTimer(() => {
-          const configuration =
-            value && typeof value === "object" && !Array.isArray(value)
-              ? (value as AppConfiguration)
-              : null;
-          const zones = loadTimeZonesFor(configuration);
-          if (zones) void zones.then(() => callback(configuration));
-          else callback(configuration);
-        }, 0),
-      ),
+      void takeRead("MobileAppConfiguration").then(async (value) => {
+        await yieldToPage();
+        const configuration =
+          value && typeof value === "object" && !Array.isArray(value)
+            ? (value as AppConfiguration)
+            : null;
+        const zones = loadTimeZonesFor(configuration);
+        if (zones) void zones.then(() => callback(configuration));
+        else callback(configuration);
+      }),
   });
 }
