@@ -230,6 +230,14 @@ function browserKey(): Promise<CryptoKey> {
   return browserKeyPromise;
 }
 
+/**
+ * Begins getting the browser's key while the sealed entry is still being read, so that opening it
+ * need not wait for the key's own database after the entry's.
+ */
+export function prepareBrowserKey(): void {
+  browserKey().catch(() => {});
+}
+
 /** The configuration's text as it goes into the browser's database: sealed, or without the session. */
 export function sealForDatabase(text: string): Promise<string> {
   const next = sealing.then(async () => {

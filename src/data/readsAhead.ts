@@ -5,6 +5,7 @@
  * have changed since: no write or wipe of it began, none is under way, and on the phone the event
  * folder is the same. Otherwise the step reads as it always does.
  */
+import { encryptedAtRest, prepareBrowserKey } from "./atRest";
 import { componentDataVersion, config, getComponentData, storageKey } from "./componentDataCache";
 import { folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
@@ -26,6 +27,7 @@ function readNow(cacheId: string): Promise<unknown> {
 
 /** Begins a read of the entry for a later step (or joins the one under way) and answers its value. */
 export function readAhead(cacheId: string): Promise<unknown> {
+  if (encryptedAtRest(cacheId) && !host().isNative()) prepareBrowserKey();
   const version = versionNow(cacheId);
   const ahead = held.get(cacheId);
   if (ahead && version !== null && ahead.version === version) return ahead.value;

@@ -11,7 +11,6 @@ import { createSharedStores, SHARED_STORE_NAMES } from "@/app/registrations";
 import type { AppConfiguration } from "@/app/types";
 import { registerClassLoader } from "@/kit/data/registry";
 import { loadTimeZonesFor } from "@/modern/foundation";
-import { yieldToPage } from "@/platform/pacing";
 import { installAnswerHandling } from "./answerHandling";
 import "./configurationModels";
 import { connectConfigurationStore } from "./configurationStores";
@@ -128,11 +127,10 @@ export function registerDataStores(): void {
   // screens read the zone synchronously; the table is fetched during the start-up delay already.
   setStartupHooks({
     prefetchFor: (configuration) => void loadTimeZonesFor(configuration),
-    // The answer comes in a task of its own, as a read of the cache would, also when the read
+    // The answer comes after the step has run, as a read of the cache would, also when the read
     // begun during the delay is already in.
     readCachedConfiguration: (callback) =>
-      void takeRead("MobileAppConfiguration").then(async (value) => {
-        await yieldToPage();
+      void takeRead("MobileAppConfiguration").then((value) => {
         const configuration =
           value && typeof value === "object" && !Array.isArray(value)
             ? (value as AppConfiguration)
