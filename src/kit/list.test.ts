@@ -243,6 +243,36 @@ describe("drawing in slices", () => {
   });
 });
 
+describe("slices of rows that take long", () => {
+  it("ends a slice once its rows have taken the turn's time, and still draws every row once", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // Each row's template takes 7 ms, a costly organiser text: the 16 ms turn holds three.
+      let now = 0;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      const slow = (d: RecordData) => {
+        now += 7;
+        return tpl(d);
+      };
+      const names = Array.from({ length: 8 }, (_, i) => `N${i}`);
+      const list = mount(new List({ store: peopleStore(names), itemTpl: slow, sliceSize: 8 }));
+      const refreshed = vi.fn();
+      list.on("refresh", refreshed);
+      list.refresh();
+      const counts: number[] = [];
+      while (list.isDrawing()) {
+        vi.runOnlyPendingTimers();
+        counts.push(list.getViewItems().length);
+      }
+      expect(counts).toEqual([3, 6, 8]);
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(names.map((n) => `${n}*`));
+      expect(refreshed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("long lists", () => {
   const names = (n: number) =>
     Array.from({ length: n }, (_, i) => `N${String(i).padStart(5, "0")}`);

@@ -65,7 +65,8 @@ export interface ListConfig extends ContainerConfig {
   plugins?: ListPlugin[];
   /**
    * Long lists: the redraw waits for the next timer turn (several changes in one task draw once),
-   * then draws this many rows a turn, so no single task draws thousands of rows. `refresh` fires
+   * then draws up to this many rows a turn, fewer when they take long, so no single task draws
+   * thousands of rows or blocks the page. `refresh` fires
    * after the last slice; a redraw asked for meanwhile starts again from the top. Unset: every row
    * at once, at the call.
    */
@@ -74,6 +75,8 @@ export interface ListConfig extends ContainerConfig {
 
 const EMPTY = html``;
 
+/** The time a slice of rows may take before the rest waits for the next turn. */
+const SLICE_TIME_MS = 16;
 /** Lists up to this many rows are drawn whole; longer ones as they come into view. */
 export const WINDOW_MIN_ROWS = 200;
 /** Rows drawn at a time when a windowed list grows, or at first while it has no height. */
@@ -344,20 +347,31 @@ export class List extends Container {
       settle();
       return;
     }
-    const first = Math.min(slice, records.length);
-    const markup = (from: number, to: number) =>
-      joinHtml(this.partsFor(from, to, grouped).map((p) => p.markup)).toString();
+    // A slice ends at its row count or once its rows have taken the turn's time, whichever comes
+    // first: rows of long organiser texts cost far more than plain ones.
+    const sliceFrom = (from: number): { markup: string; to: number } => {
+      const began = performance.now();
+      const parts: SafeHtml[] = [];
+      let to = from;
+      while (to < records.length && to - from < slice) {
+        for (const part of this.partsFor(to, to + 1, grouped)) parts.push(part.markup);
+        to += 1;
+        if (performance.now() - began >= SLICE_TIME_MS) break;
+      }
+      return { markup: joinHtml(parts).toString(), to };
+    };
     if (!grouped) this.renderedGroups = records.map(() => "");
-    this.rowsElement.innerHTML = markup(0, first);
+    const first = sliceFrom(0);
+    this.rowsElement.innerHTML = first.markup;
     this.updateEmptyText();
-    if (first >= records.length) {
+    if (first.to >= records.length) {
       settle();
       return;
     }
-    let drawn = first;
+    let drawn = first.to;
     const next = () => {
-      const to = Math.min(records.length, drawn + slice);
-      this.rowsElement.insertAdjacentHTML("beforeend", markup(drawn, to));
+      const { markup, to } = sliceFrom(drawn);
+      this.rowsElement.insertAdjacentHTML("beforeend", markup);
       drawn = to;
       if (drawn < records.length) this.sliceTimer = this.timers.setTimeout(next, 0);
       else {
