@@ -56,7 +56,12 @@ describe("start preparation", () => {
     "a later start of %s prefetches at once for the outline the last kept",
     async (_what, lastId, calls) => {
       const cached = testConfiguration({
-        MobileAppPreferences: { EventId: "ev-1", NavigationOption: "DesktopIcons", ThemeId: "t-9" },
+        MobileAppPreferences: {
+          EventId: "ev-1",
+          NavigationOption: "DesktopIcons",
+          ThemeId: "t-9",
+          EventTimeZoneId: "GMT Standard Time",
+        },
       });
       await writeComponentData("MobileAppConfiguration", JSON.stringify(cached));
       const stop = keepStartOutlines();
@@ -69,7 +74,12 @@ describe("start preparation", () => {
       localStore.set(GAVREL_ID_KEY, lastId);
       const preparing = prepareStart();
       const outline = {
-        MobileAppPreferences: { NavigationOption: "DesktopIcons", ThemeId: "t-9" },
+        // The event's zone: its table is fetched at once too, as the record waits for it.
+        MobileAppPreferences: {
+          NavigationOption: "DesktopIcons",
+          ThemeId: "t-9",
+          EventTimeZoneId: "GMT Standard Time",
+        },
         MobileAppComponents: cached.MobileAppComponents?.map(({ Id, Type }) => ({ Id, Type })),
       };
       expect(prefetched.mock.calls).toEqual(calls ? [[outline]] : []);

@@ -38,9 +38,10 @@ export function fetchManifestAhead(): void {
 }
 
 /**
- * What the code fetched ahead depends on, kept from the last cached record: its look, its home and
- * its component types, never a text or an attendee's detail. Reading the sealed record takes a
- * good part of the delay; this is at hand at once.
+ * What the code fetched ahead depends on, kept from the last cached record: its look, its home, the
+ * event's zone (whose table the record waits for) and its component types, never a text or an
+ * attendee's detail. Reading the sealed record takes a good part of the delay; this is at hand at
+ * once.
  */
 export const START_OUTLINE_KEY = "startOutline";
 
@@ -50,6 +51,7 @@ function outlineOf(configuration: AppConfiguration): AppConfiguration {
     MobileAppPreferences: {
       ThemeId: preferences.ThemeId,
       NavigationOption: preferences.NavigationOption,
+      EventTimeZoneId: preferences.EventTimeZoneId,
     },
     MobileAppComponents: (configuration.MobileAppComponents ?? []).map((c) => ({
       Id: c.Id,
