@@ -19,3 +19,29 @@ describe("DOMPurify's loading", () => {
     vi.doUnmock("./purifier");
   });
 });
+
+describe("texts cleaned again", () => {
+  it("give DOMPurify's result once it is in, not the one the tree walk kept before", async () => {
+    vi.resetModules();
+    let purifierCalls = 0;
+    vi.doMock("./purifier", () => ({
+      // A stand-in first pass that leaves a mark, so its result shows.
+      createPurifier: () => ({
+        sanitize: (dirty: string) => {
+          purifierCalls += 1;
+          return dirty.replace("<b>", '<b class="purified">');
+        },
+      }),
+    }));
+    const { loadSanitizer, sanitizeHtml } = await import("./sanitize");
+    const text = "<p>Fish <b>and</b> Chips</p>";
+    expect(String(sanitizeHtml(text))).toBe(text);
+    await loadSanitizer();
+    const purified = '<p>Fish <b class="purified">and</b> Chips</p>';
+    expect(String(sanitizeHtml(text))).toBe(purified);
+    // Drawn again, the same text is not cleaned again.
+    expect(String(sanitizeHtml(text))).toBe(purified);
+    expect(purifierCalls).toBe(1);
+    vi.doUnmock("./purifier");
+  });
+});

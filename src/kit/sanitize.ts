@@ -199,11 +199,42 @@ function enforce(markup: string, tags: ReadonlySet<string>, attrs: ReadonlySet<s
   return template.innerHTML;
 }
 
-function clean(dirty: unknown, tags: string[], attrs: string[]): SafeHtml {
+/**
+ * Organiser texts already reduced to the full allow-list: a list draws the same rows again at each
+ * filter and date, and long texts cost a good part of a row. The result depends on the text and on
+ * whether DOMPurify's pass ran, so each is kept under both.
+ */
+const cleanedTexts = { entries: new Map<string, SafeHtml>(), size: 0 };
+/** Characters kept, texts and results together; past this the kept texts start again. */
+const CLEANED_TEXTS_KEPT = 1_000_000;
+
+function clean(
+  dirty: unknown,
+  tags: string[],
+  attrs: string[],
+  kept?: typeof cleanedTexts,
+): SafeHtml {
   if (dirty === null || dirty === undefined || dirty === "") return new SafeHtml("");
   const text = String(dirty);
   // Text without a tag is the same through both passes: only markup sends for DOMPurify.
   if (purifier === undefined && text.includes("<")) void loadSanitizer();
+  const key = `${purifier ? "p" : "w"}${text}`;
+  const known = kept?.entries.get(key);
+  if (known) return known;
+  const result = cleanNow(text, tags, attrs);
+  if (kept) {
+    const size = key.length + result.toString().length;
+    if (kept.size + size > CLEANED_TEXTS_KEPT) {
+      kept.entries.clear();
+      kept.size = 0;
+    }
+    kept.entries.set(key, result);
+    kept.size += size;
+  }
+  return result;
+}
+
+function cleanNow(text: string, tags: string[], attrs: string[]): SafeHtml {
   const purified = purifier
     ? String(
         purifier.sanitize(text, {
@@ -219,7 +250,7 @@ function clean(dirty: unknown, tags: string[], attrs: string[]): SafeHtml {
 
 /** Organiser-authored HTML, reduced to the allow-list; the result may be placed as markup. */
 export function sanitizeHtml(dirty: unknown): SafeHtml {
-  return clean(dirty, ALLOWED_TAGS, ALLOWED_ATTR);
+  return clean(dirty, ALLOWED_TAGS, ALLOWED_ATTR, cleanedTexts);
 }
 
 /** A narrower allow-list for places that accept only a few tags (a feature names them). */
