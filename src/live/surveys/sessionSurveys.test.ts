@@ -1,10 +1,11 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "@/app/application";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
-import { storeClassesLoaded } from "@/kit/data/registry";
+import { getStore, getStoreClass, resetRegistry, storeClassesLoaded } from "@/kit/data/registry";
 import { loadTemplates } from "@/templates/onDemand";
 import { SessionSurveyCard } from "./sessionSurveys";
 
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   resetAppState();
   resetConfigurationStore();
   document.body.replaceChildren();
@@ -37,30 +39,59 @@ afterEach(() => {
 // The card fetches its row templates in the background; the file ends only once they are in.
 afterAll(() => loadTemplates(), 20_000);
 
+async function writeSessions(): Promise<void> {
+  const started = Date.now() - 60_000;
+  await writeComponentData(
+    "SessionSurveys-s1",
+    JSON.stringify([
+      { Id: "a", Name: "Keynote", EventTimeZoneStartDate: started, Date: "2026-01-01" },
+      { Id: "b", Name: "Later", EventTimeZoneStartDate: Date.now() + 3_600_000 },
+    ]),
+  );
+}
+
+function showCard(): SessionSurveyCard {
+  const card = new SessionSurveyCard({ componentId: "s1", title: "Surveys" });
+  card.fireEvent("show", card);
+  return card;
+}
+
 describe("the session-survey card", () => {
+  const listed = (card: SessionSurveyCard) =>
+    card.list
+      .getStore()
+      ?.getData()
+      .map((r) => r.get("Name"));
+
   it("shown before the surveys' stores are loaded, lists the started sessions from the cache", async () => {
-    const started = Date.now() - 60_000;
-    await writeComponentData(
-      "SessionSurveys-s1",
-      JSON.stringify([
-        { Id: "a", Name: "Keynote", EventTimeZoneStartDate: started, Date: "2026-01-01" },
-        { Id: "b", Name: "Later", EventTimeZoneStartDate: Date.now() + 3_600_000 },
-      ]),
-    );
+    await writeSessions();
     // This card is the first to need them: the page has not loaded the stores' code yet.
     expect(storeClassesLoaded(["SessionSurveys"])).toBe(false);
-    const card = new SessionSurveyCard({ componentId: "s1", title: "Surveys" });
-    card.fireEvent("show", card);
-    await vi.waitFor(
-      () =>
-        expect(
-          card.list
-            .getStore()
-            ?.getData()
-            .map((r) => r.get("Name")),
-        ).toEqual(["Keynote"]),
-      // The stores' code is fetched first, which takes a while on a busy machine.
-      { timeout: 15_000 },
+    const card = showCard();
+    // The stores' code is fetched first, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(listed(card)).toEqual(["Keynote"]), { timeout: 15_000 });
+    expect(card.list.getStore()).toBeInstanceOf(getStoreClass("SessionSurveys") as never);
+  });
+
+  it("offline lists them from the shared offline holder", async () => {
+    vi.spyOn(app, "isOnline").mockReturnValue(false);
+    await writeSessions();
+    const card = showCard();
+    await vi.waitFor(() => expect(listed(card)).toEqual(["Keynote"]), { timeout: 15_000 });
+    expect(card.list.getStore()).toBe(getStore("SessionSurveysOffline"));
+  });
+
+  it("without the surveys' store classes reports the fault and lists nothing", async () => {
+    await writeSessions();
+    resetRegistry();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const card = showCard();
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(
+        expect.stringContaining("Unable to make the session surveys' store:"),
+      ),
     );
+    expect(card.list.getStore()?.getCount() ?? 0).toBe(0);
+    expect(document.querySelector(".disable-click")).toBeNull();
   });
 });

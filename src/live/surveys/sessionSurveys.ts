@@ -12,7 +12,7 @@ import { ComponentDataHelper, createListView } from "@/data";
 import { type Component, Container, getCmp, registerXType } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import { createStore, getStore, withStoreClasses } from "@/kit/data/registry";
-import { Store as KitStore, type Store } from "@/kit/data/store";
+import type { Store } from "@/kit/data/store";
 import type { FormPanel } from "@/kit/form/formPanel";
 import type { List } from "@/kit/list";
 import { ComponentCard } from "@/shell/cards";
@@ -136,6 +136,19 @@ export function sessionSurveyFilter(now: number = Date.now()): (r: Model) => boo
   };
 }
 
+/**
+ * The card's store once the surveys' store classes are in: online a new `SessionSurveys`, offline
+ * the shared holder. A class that is still missing is a fault, never papered over with a plain
+ * store that has neither the survey's fields nor its data source.
+ */
+function surveyStore(online: boolean): Store {
+  const store = online
+    ? createStore("SessionSurveys")
+    : (getStore("SessionSurveysOffline") ?? createStore("SessionSurveysOffline"));
+  if (!store) throw new Error(`No ${online ? "SessionSurveys" : "SessionSurveysOffline"} store`);
+  return store;
+}
+
 export const SessionSurveysController = {
   getTabpanel(): Container | null {
     return (getCmp("tabpanel") as Container | undefined) ?? null;
@@ -156,18 +169,22 @@ export const SessionSurveysController = {
     setMasked(true);
     const componentId = String(card.config.componentId ?? "");
     const online = app.isOnline();
+    const failed = (phrase: string) => (error: unknown) => {
+      setMasked(false);
+      logger.failure(phrase, String(error));
+    };
     // The surveys' stores come with the screens' code, which a card shown first waits for.
     withStoreClasses(SURVEY_STORES, () => {
       let store: Store;
+      try {
+        store = surveyStore(online);
+      } catch (error) {
+        failed("Unable to make the session surveys' store:")(error);
+        return;
+      }
       if (online) {
-        store = createStore("SessionSurveys") ?? new KitStore({ model: "SessionSurvey" });
         const component = getComponent(componentId);
         setCdnProxyParams(store as never, String(component?.DataStorageId ?? ""));
-      } else {
-        store =
-          getStore("SessionSurveysOffline") ??
-          createStore("SessionSurveysOffline") ??
-          new KitStore({ model: "SessionSurvey" });
       }
       ComponentDataHelper.getComponentData(`SessionSurveys-${componentId}`, (data: unknown) => {
         store.setData(Array.isArray(data) ? data : []);
@@ -176,10 +193,7 @@ export const SessionSurveysController = {
         setMasked(false);
         withTemplates((t) => t.setSessionSurveyListDisplayTemplate(card.list as never));
       });
-    }).catch((error: unknown) => {
-      setMasked(false);
-      logger.failure("Unable to load the session surveys' code:", String(error));
-    });
+    }).catch(failed("Unable to load the session surveys' code:"));
     setBanners(card.config.showAdvert === true, card.config.showPageBanner !== false);
   },
 
