@@ -110,6 +110,35 @@ describeBrowser("classic look in chromium", (suite) => {
       await expect
         .poll(() => page.locator(`${BAR} > .x-tab-overflow-start`).isVisible())
         .toBe(true);
+
+      // The bar dragged to rest with the Alerts badge where the end cue shows (as choosing the tab
+      // before Alerts may leave it): the badge still shows whole, above the cue.
+      const alerts = page.locator(`${BAR} .x-tab`, { hasText: "Alerts" });
+      await alerts.evaluate((tab, cue) => {
+        const body = tab.parentElement as HTMLElement;
+        const badge = tab.querySelector(".x-badge") as HTMLElement;
+        const inCue = body.getBoundingClientRect().right - cue + 6;
+        body.scrollLeft += badge.getBoundingClientRect().left - inCue;
+      }, endCue.width);
+      await page.waitForTimeout(300);
+      await screenshot(page, `look-classic-tabs-badge-at-cue-${label}`);
+      const badge = alerts.locator(".x-badge");
+      const b = await badge.boundingBox();
+      if (!b) throw new Error("the Alerts badge is not drawn");
+      const covered = await badge.evaluate((el, r) => {
+        const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+        const points = [
+          [cx, cy],
+          [r.x + 4, cy],
+          [r.x + r.width - 4, cy],
+          [cx, r.y + 3],
+          [cx, r.y + r.height - 3],
+        ];
+        return points.filter(([x, y]) => !el.contains(document.elementFromPoint(x, y))).length;
+      }, b);
+      expect(covered, label).toBe(0);
+      expect(b.x + b.width, label).toBeLessThanOrEqual(bar.x + bar.width);
+      expect(await page.locator(`${BAR} > .x-tab-overflow-end`).isVisible(), label).toBe(true);
     }
   });
 
