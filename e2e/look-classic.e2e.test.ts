@@ -142,6 +142,52 @@ describeBrowser("classic look in chromium", (suite) => {
     }
   });
 
+  it("marks the agenda's Scan In button with a map marker that carries a tick", async () => {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES.phone, deviceScaleFactor: 4 });
+    const page = await context.newPage();
+    pages.push(page);
+    const url = `/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`;
+    await page.goto(`${suite.baseUrl}${url}`);
+    const scan = page.locator('.agendaScanButton[aria-label="Scan In"]');
+    await scan.waitFor({ timeout: 90_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, "look-classic-agenda-scan");
+    // The icon as drawn, read back pixel by pixel through a canvas.
+    const shot = (await scan.locator(".x-button-icon").screenshot()).toString("base64");
+    const png = await page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0);
+      const pixels = ctx.getImageData(0, 0, img.width, img.height).data;
+      return { width: img.width, height: img.height, data: [...pixels] };
+    }, shot);
+    // The colour at a point of the icon's box, given in fractions of its width and height.
+    const at = (fx: number, fy: number) => {
+      const i = (Math.floor(fy * png.height) * png.width + Math.floor(fx * png.width)) * 4;
+      return png.data.slice(i, i + 3);
+    };
+    const distance = (a: number[], b: number[]) => Math.max(...a.map((v, k) => Math.abs(v - b[k])));
+    const bar = at(0.02, 0.02);
+    const marker = at(0.5, 0.08);
+    expect(distance(marker, bar)).toBeGreaterThan(80);
+    // The marker's body and point, with the tick's short arm showing the bar through the head.
+    for (const [fx, fy] of [
+      [0.15, 0.3],
+      [0.85, 0.3],
+      [0.5, 0.8],
+    ])
+      expect(distance(at(fx, fy), marker), `${fx},${fy}`).toBeLessThan(40);
+    expect(distance(at(0.3, 0.39), bar)).toBeLessThan(40);
+    expect(distance(at(0.55, 0.43), bar)).toBeLessThan(40);
+    await context.close();
+  });
+
   it("shows the sign-in buttons' labels readably on their own background", async () => {
     for (const [label, size] of Object.entries(SIZES)) {
       const page = await shell(size);

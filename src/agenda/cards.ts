@@ -106,7 +106,7 @@ export class AgendaCard extends ComponentCard {
       bar.backButton.setAriaLabel(label("Back", "Back"));
       this.addRightButton(barButton("refreshButton", "fas fa-redo", "Refresh", "Refresh", true));
       this.addRightButton(
-        barButton("agendaScanButton", "fas fa-map-marker-alt", "Scan In", "Scan In", true),
+        barButton("agendaScanButton", "agendaScanIcon", "Scan In", "Scan In", true),
       );
       this.addRightButton(
         barButton("filterButton", "fas fa-search", "Filter", "Filter", Vantor.isModernTheme()),
