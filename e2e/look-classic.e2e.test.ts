@@ -142,6 +142,36 @@ describeBrowser("classic look in chromium", (suite) => {
     }
   });
 
+  it("draws the keyboard's focus ring whole on a tab of the scrolling bar", async () => {
+    for (const [label, size] of Object.entries(SIZES)) {
+      const page = await shell(size);
+      const tab = page.locator(`${BAR} .x-tab`, { hasText: "Speakers" }).first();
+      await tab.focus();
+      await tab.press("Enter");
+      await page.waitForTimeout(300);
+      await screenshot(page, `look-classic-tab-focus-${label}`);
+      const ring = await tab.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const out =
+          (Number.parseFloat(style.outlineOffset) || 0) + Number.parseFloat(style.outlineWidth);
+        const r = el.getBoundingClientRect();
+        const clip = (el.parentElement as HTMLElement).getBoundingClientRect();
+        return {
+          drawn: el.matches(":focus-visible") && style.outlineStyle !== "none",
+          ring: {
+            x: r.x - out,
+            y: r.y - out,
+            width: r.width + 2 * out,
+            height: r.height + 2 * out,
+          },
+          clip: { x: clip.x, y: clip.y, width: clip.width, height: clip.height },
+        };
+      });
+      expect(ring.drawn, label).toBe(true);
+      expect(inside(ring.ring, ring.clip), label).toBe(true);
+    }
+  });
+
   it("marks the agenda's Scan In button with a map marker that carries a tick", async () => {
     const d = info();
     const context = await suite.browser.newContext({ viewport: SIZES.phone, deviceScaleFactor: 4 });
