@@ -10,7 +10,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
-import { ComponentDataHelper, createListView, takeRead } from "@/data";
+import { ComponentDataHelper, createListView, takeRead, takeSettledRead } from "@/data";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
 import { setTimer } from "@/kit/clock";
@@ -275,13 +275,18 @@ export const Agendas = {
     }
     const componentId = String(card.config.componentId ?? "");
     // The data's own step comes a turn after the cache read, so reading and filling are apart. The
-    // start may have begun the read during its delay, for the card it opens on.
-    void takeRead(`Agendas-${componentId}`).then((data) =>
-      setTimer(() => Agendas.onData(card, list, store, data), 0),
-    );
+    // start may have begun the read during its delay, for the card it opens on: an answer already
+    // in fills the card at the end of this show, so the first card shows with its rows.
+    const entry = `Agendas-${componentId}`;
+    const ready = takeSettledRead(entry);
+    if (!ready)
+      void takeRead(entry).then((data) =>
+        setTimer(() => Agendas.onData(card, list, store, data), 0),
+      );
     Helper.setBanners(card.config.showAdvert, card.config.showPageBanner);
     TrackingPointsCollector.processTrackingPoint("Timeline");
     bindSessionsUpdated(sessionHandlers.list(card));
+    if (ready) Agendas.onData(card, list, store, ready.value);
   },
 
   onData(card: Card, list: List, store: Store, data: unknown): void {

@@ -54,5 +54,10 @@ export {
   registerAgendaRefreshHook,
 } from "./pullRefreshControls";
 export type { PullControl } from "./pullRefreshTexts";
-export { readAhead, resetReadsAheadForTests, takeRead } from "./readsAhead";
+export {
+  readAhead,
+  resetReadsAheadForTests,
+  takeRead,
+  takeSettledRead,
+} from "./readsAhead";
 export { DATA_STORE_NAMES, registerDataStores } from "./stores";

@@ -11,7 +11,7 @@ import {
 } from "./componentDataCache";
 import { setPhoneFileSystem } from "./FileHelper";
 import { configureDataHost, resetDataHost } from "./host";
-import { readAhead, resetReadsAheadForTests, takeRead } from "./readsAhead";
+import { readAhead, resetReadsAheadForTests, takeRead, takeSettledRead } from "./readsAhead";
 
 const ID_KEY = "nativeapp-GavrelConfigurationId";
 const FOLDER_A = "6f1c2d3e-4a5b-4c6d-8e7f-00112233aaaa";
@@ -48,6 +48,21 @@ describe("cache reads begun before their step", () => {
     const again = await takeRead(ENTRY);
     expect(again).toEqual(record("cached"));
     expect(again).not.toBe(taken);
+  });
+
+  it("gives an answer already in at once, once; one still under way stays for the step's read", async () => {
+    await store("cached");
+    const ahead = readAhead(ENTRY);
+    expect(takeSettledRead(ENTRY)).toBeNull();
+    const answer = await ahead;
+    const settled = takeSettledRead(ENTRY);
+    expect(settled?.value).toBe(answer);
+    expect(takeSettledRead(ENTRY)).toBeNull();
+    // A stale answer is never given at once.
+    await readAhead(ENTRY);
+    await store("newer");
+    expect(takeSettledRead(ENTRY)).toBeNull();
+    expect(await takeRead(ENTRY)).toEqual(record("newer"));
   });
 
   it.each([

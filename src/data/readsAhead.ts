@@ -10,7 +10,14 @@ import { componentDataVersion, config, getComponentData, storageKey } from "./co
 import { folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
 
-const held = new Map<string, { version: string; value: Promise<unknown> }>();
+interface Held {
+  version: string;
+  value: Promise<unknown>;
+  /** The answer, once it is in. */
+  settled?: { value: unknown };
+}
+
+const held = new Map<string, Held>();
 
 /** What the answer depends on besides the entry's own writes; null while the entry is changing. */
 function versionNow(cacheId: string): string | null {
@@ -33,7 +40,13 @@ export function readAhead(cacheId: string): Promise<unknown> {
   if (ahead && version !== null && ahead.version === version) return ahead.value;
   const value = readNow(cacheId);
   if (version === null) held.delete(cacheId);
-  else held.set(cacheId, { version, value });
+  else {
+    const entry: Held = { version, value };
+    void value.then((answer) => {
+      entry.settled = { value: answer };
+    });
+    held.set(cacheId, entry);
+  }
   return value;
 }
 
@@ -45,6 +58,17 @@ export function takeRead(cacheId: string): Promise<unknown> {
   const ahead = held.get(cacheId);
   held.delete(cacheId);
   return ahead && ahead.version === versionNow(cacheId) ? ahead.value : readNow(cacheId);
+}
+
+/**
+ * The answer begun ahead when it is already in and still current, given at once (and once); null
+ * otherwise, leaving a read under way to `takeRead`.
+ */
+export function takeSettledRead(cacheId: string): { value: unknown } | null {
+  const ahead = held.get(cacheId);
+  if (!ahead?.settled || ahead.version !== versionNow(cacheId)) return null;
+  held.delete(cacheId);
+  return ahead.settled;
 }
 
 /** Forgets the reads begun ahead (tests). */
