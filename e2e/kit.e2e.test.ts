@@ -237,6 +237,74 @@ describeBrowser("kit page", (suite) => {
     await page.evaluate(() => window.kitPage.navigation.pop());
   });
 
+  it("redraws a long list narrowed to a few screens with the view full at once and every row a few turns later, and keeps them for the same set", async () => {
+    await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
+    await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);
+    // Every fiftieth person: 100 rows over every group, a short list some screens high.
+    const atOnce = await page.evaluate(() => {
+      const long = window.kitPage.navigation.getActiveItem() as unknown as {
+        getStore(): import("@/kit").Store | null;
+      };
+      const store = long.getStore()!;
+      const narrowed = store
+        .getData()
+        .map((r) => r.getData())
+        .filter((d) => Number(String(d.Id).slice(1)) % 50 === 0);
+      (window as unknown as { narrowed: unknown }).narrowed = narrowed;
+      store.setData(narrowed);
+      const body = document.querySelector<HTMLElement>("#long > .x-body")!;
+      const rows = body.querySelectorAll(".x-list-item");
+      return {
+        rows: rows.length,
+        screens:
+          (rows[rows.length - 1]!.getBoundingClientRect().bottom -
+            body.getBoundingClientRect().top) /
+          body.clientHeight,
+        windowedClass: body.parentElement!.classList.contains("x-list-windowed"),
+      };
+    });
+    expect(atOnce.screens).toBeGreaterThanOrEqual(1);
+    expect(atOnce.rows).toBeLessThan(50);
+    // A short list's rows keep their true heights: no styles of long lists apply.
+    expect(atOnce.windowedClass).toBe(false);
+    await page.waitForFunction(
+      () => document.querySelectorAll("#long .x-list-item").length === 100,
+    );
+    const whole = await page.evaluate(() => {
+      const body = document.querySelector<HTMLElement>("#long > .x-body")!;
+      const inner = body.querySelector<HTMLElement>(".x-list-inner")!;
+      const rows = [...body.querySelectorAll<HTMLElement>(".x-list-item")];
+      return {
+        order: rows.every((r, i) => r.dataset.index === String(i)),
+        // Nothing stands in for rows not drawn: the scroll range is the rows' own.
+        range: body.scrollHeight - inner.offsetTop - inner.offsetHeight,
+        last: rows.at(-1)!.textContent ?? "",
+      };
+    });
+    expect(whole.order).toBe(true);
+    expect(whole.range).toBeLessThanOrEqual(1);
+    expect(whole.last).toContain("Person 4950");
+    // The same set again: the rows drawn in the later turns stay, and none is drawn anew.
+    const kept = await page.evaluate(() => {
+      const body = document.querySelector<HTMLElement>("#long > .x-body")!;
+      const before = [...body.querySelectorAll(".x-list-item")];
+      const long = window.kitPage.navigation.getActiveItem() as unknown as {
+        getStore(): import("@/kit").Store | null;
+      };
+      long.getStore()!.setData((window as unknown as { narrowed: [] }).narrowed);
+      const after = [...body.querySelectorAll(".x-list-item")];
+      return after.length === before.length && after.every((el, i) => el === before[i]);
+    });
+    expect(kept).toBe(true);
+    const last = page.locator("#long .x-list-item").last();
+    await last.scrollIntoViewIfNeeded();
+    await last.locator(".name").click();
+    const tap = await page.evaluate(() => window.kitPage.taps.at(-1));
+    expect(tap?.id).toBe("l4950");
+    await screenshot(page, "kit-long-list-narrowed-short");
+    await page.evaluate(() => window.kitPage.navigation.pop());
+  });
+
   it("sanitises organiser HTML through DOMPurify itself: nothing of a hostile corpus runs or links out", async () => {
     const result = await page.evaluate(async (corpus) => {
       // DOMPurify loads after the first screen; once in, it does the first pass.

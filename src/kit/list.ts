@@ -15,7 +15,8 @@
  * A long list with its own scrolling draws only the rows down to a little below what is in view,
  * and more as the reader scrolls: a spacer below them stands for the rest at the rows' average
  * height, so the scroll range stays true. Rows keep their natural heights and groups. Such a list
- * carries the class `x-list-windowed`.
+ * carries the class `x-list-windowed`. A shorter list taller than its view is redrawn the same
+ * way, but has the rest of its rows drawn in the next turns, without that class.
  *
  * A redraw keeps the elements of headers and rows whose markup comes out the same and that
  * nothing has changed since they were drawn (no state of their own, no focus inside): laying out
@@ -131,6 +132,8 @@ export class List extends Container {
   private windowed = false;
   /** How many of the rendered records have rows in the page, while windowed. */
   private drawnCount = 0;
+  /** A short list drawn a view at a time: the turns after a redraw draw all of its rows. */
+  private wholeAhead = false;
   /** Stands for the rows not drawn yet, below the drawn ones. */
   private readonly spacerElement: HTMLElement;
   /** The key of each header and row element that may be kept by a redraw. */
@@ -313,13 +316,20 @@ export class List extends Container {
   private draw(): void {
     this.sliceTimer = 0;
     const records = this.store ? this.store.getData() : [];
+    const slice = this.listConfig.sliceSize ?? 0;
     const grouped = this.listConfig.grouped === true && this.store !== null;
-    this.windowed = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
+    const drawnBefore = this.windowed ? this.drawnCount : this.rendered.length;
+    const long = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
     // Styles that leave rows out of view unlaid-out apply to long lists only: a short list's rows
     // keep their true heights, so positions read right after a redraw are where the rows are.
-    this.element.classList.toggle("x-list-windowed", this.windowed);
+    this.element.classList.toggle("x-list-windowed", long);
+    // A short list taller than its view draws the rows in view at once and the others in the
+    // next turns: a search narrowing a long directory to a few dozen people would otherwise lay
+    // them all out in one keystroke.
+    this.windowed = long || (this.ownScrolling && slice <= 0 && this.tallerThanView(records));
+    this.wholeAhead = this.windowed && !long;
     if (this.windowed) {
-      this.drawWindowed(records, grouped);
+      this.drawWindowed(records, grouped, drawnBefore);
       return;
     }
     this.spacerElement.style.height = "";
@@ -339,7 +349,6 @@ export class List extends Container {
       this.element.classList.remove("x-list-drawing");
       this.fireEvent("refresh", this);
     };
-    const slice = this.listConfig.sliceSize ?? 0;
     if (slice <= 0) {
       this.reconcile(this.partsFor(0, records.length, grouped));
       if (!grouped) this.renderedGroups = records.map(() => "");
@@ -384,9 +393,11 @@ export class List extends Container {
 
   /**
    * A long list: the rows down to the bottom of the view at once, those of the screens below in
-   * later turns, more as the reader scrolls (see `fillView`).
+   * later turns, more as the reader scrolls (see `fillView`). A short one has all its rows drawn
+   * in those turns.
    */
-  private drawWindowed(records: Model[], grouped: boolean): void {
+  private drawWindowed(records: Model[], grouped: boolean, drawnBefore: number): void {
+    const previous = this.rendered;
     this.rendered = records;
     this.renderedGroups = [];
     this.lazyGroups = grouped;
@@ -395,10 +406,14 @@ export class List extends Container {
     const view = this.bodyElement.clientHeight;
     // At the rows' height last measured; while not laid out nothing is in view, and the first
     // rows are enough for now.
-    const count = Math.min(
+    let count = Math.min(
       records.length,
       view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : WINDOW_CHUNK,
     );
+    // Rows drawn below for the same records at the same places stay: a keystroke that keeps
+    // the result then draws nothing anew, nor do the turns after it.
+    const same = Math.min(drawnBefore, previous.length, records.length);
+    while (count < same && records[count] === previous[count]) count++;
     this.reconcile(this.partsFor(0, count, grouped));
     this.drawnCount = count;
     // Down to where the reader was (laid out once), then a little below it in later turns.
@@ -526,10 +541,22 @@ export class List extends Container {
       const body = this.bodyElement;
       const view = body.clientHeight;
       const end = this.rowsElement.offsetTop + this.rowsElement.offsetHeight;
-      if (!this.windowed || view <= 0 || end >= body.scrollTop + view * 2) return;
+      if (!this.windowed || view <= 0) return;
+      if (!this.wholeAhead && end >= body.scrollTop + view * 2) return;
       this.drawUpTo(this.drawnCount + AHEAD_CHUNK);
       this.fillAhead();
     }, 0);
+  }
+
+  /**
+   * Whether a short list's rows would reach well below its view at the rows' height last
+   * measured (never while it is not laid out, so a hidden list is drawn whole as before).
+   */
+  private tallerThanView(records: readonly Model[]): boolean {
+    const view = this.bodyElement.clientHeight;
+    if (view <= 0) return false;
+    const inView = Math.ceil((this.bodyElement.scrollTop + view) / this.rowHeight) + 1;
+    return records.length > inView + AHEAD_CHUNK;
   }
 
   /** True while a sliced redraw is still to come or under way. */
