@@ -120,7 +120,7 @@ export class List extends Container {
    * Rendered record of each row, by index, and the group text drawn for it; a long list works
    * the group texts out as it draws (`lazyGroups`).
    */
-  private rendered: Model[] = [];
+  private rendered: readonly Model[] = [];
   private renderedGroups: string[] = [];
   private lazyGroups = false;
   /** The rows' average height as last measured. */
@@ -134,6 +134,8 @@ export class List extends Container {
   private drawnCount = 0;
   /** A short list drawn a view at a time: the turns after a redraw draw all of its rows. */
   private wholeAhead = false;
+  /** The store's records changed as a whole since the last redraw (not a page added). */
+  private newSet = false;
   /** Stands for the rows not drawn yet, below the drawn ones. */
   private readonly spacerElement: HTMLElement;
   /** The key of each header and row element that may be kept by a redraw. */
@@ -142,7 +144,10 @@ export class List extends Container {
   private watcher: MutationObserver | null = null;
 
   private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
-    refresh: () => this.refresh(),
+    refresh: () => {
+      this.newSet = true;
+      this.refresh();
+    },
     addrecords: () => this.refresh(),
     removerecords: () => this.refresh(),
     load: () => this.updateEmptyText(),
@@ -315,18 +320,22 @@ export class List extends Container {
 
   private draw(): void {
     this.sliceTimer = 0;
-    const records = this.store ? this.store.getData() : [];
+    const records = this.store ? this.store.visibleRecords() : [];
     const slice = this.listConfig.sliceSize ?? 0;
     const grouped = this.listConfig.grouped === true && this.store !== null;
     const drawnBefore = this.windowed ? this.drawnCount : this.rendered.length;
+    const newSet = this.newSet;
+    this.newSet = false;
     const long = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
     // Styles that leave rows out of view unlaid-out apply to long lists only: a short list's rows
     // keep their true heights, so positions read right after a redraw are where the rows are.
     this.element.classList.toggle("x-list-windowed", long);
-    // A short list taller than its view draws the rows in view at once and the others in the
-    // next turns: a search narrowing a long directory to a few dozen people would otherwise lay
-    // them all out in one keystroke.
-    this.windowed = long || (this.ownScrolling && slice <= 0 && this.tallerThanView(records));
+    // A short list's new set taller than its view draws the rows in view at once and the others
+    // in the next turns: a search narrowing a long directory to a few dozen people would
+    // otherwise lay them all out in one keystroke. A page added below drawn rows is drawn whole.
+    const fresh = newSet || drawnBefore === 0;
+    this.windowed =
+      long || (fresh && this.ownScrolling && slice <= 0 && this.tallerThanView(records));
     this.wholeAhead = this.windowed && !long;
     if (this.windowed) {
       this.drawWindowed(records, grouped, drawnBefore);
@@ -396,7 +405,7 @@ export class List extends Container {
    * later turns, more as the reader scrolls (see `fillView`). A short one has all its rows drawn
    * in those turns.
    */
-  private drawWindowed(records: Model[], grouped: boolean, drawnBefore: number): void {
+  private drawWindowed(records: readonly Model[], grouped: boolean, drawnBefore: number): void {
     const previous = this.rendered;
     this.rendered = records;
     this.renderedGroups = [];

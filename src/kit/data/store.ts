@@ -290,6 +290,15 @@ export class Store<M extends Model = Model> extends Observable implements Record
     return [...this.view];
   }
 
+  /**
+   * @internal The visible records as held, for the kit's list, which keeps them as drawn: the
+   * store never changes this list in place (a change puts a new one in its place), so a large
+   * set is not copied at every redraw.
+   */
+  visibleRecords(): readonly M[] {
+    return this.view;
+  }
+
   /** Every record, also those hidden by a filter, in order. */
   getAllRecords(): M[] {
     return [...this.all];
@@ -445,8 +454,11 @@ export class Store<M extends Model = Model> extends Observable implements Record
     const cls = resolveModel(this.model as string | ModelClass | undefined);
     const taken = sets?.take(list, cls);
     if (taken) {
-      this.all = taken;
-      this.applyFilters();
+      // The same records in the same order, unfiltered: the visible list stands as it is.
+      if (taken !== this.all || this.filterList.length > 0) {
+        this.all = taken;
+        this.applyFilters();
+      }
     } else if (sets) {
       this.replaceAll(sets.recordsFor(list, this.all, cls, (d) => this.toRecord(d)));
     } else {
