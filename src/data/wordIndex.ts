@@ -31,13 +31,14 @@ export function indexedSearch<T extends SearchRecord>(
   else if (index.grams) hits = gramSearch(index, words, narrower ? last : null, limit);
   else hits = scanSearch(index, words, narrower ? last : null, records.length, limit);
   index.last = { words, hits, complete: hits.length < limit };
-  const out: T[] = new Array(hits.length);
-  for (let i = 0; i < hits.length; i++) out[i] = records[hits[i] as number] as T;
+  const out: T[] = [];
+  for (let i = 0; i < hits.length; i++) out.push(records[hits[i] as number] as T);
   return out;
 }
 
+/** The first `limit` places; the list itself when none is cut (no list of places is changed once made). */
 function upTo(hits: number[], limit: number): number[] {
-  return hits.length > limit ? hits.slice(0, limit) : hits.slice();
+  return hits.length > limit ? hits.slice(0, limit) : hits;
 }
 
 /** The places matching all `words` by a scan of the list's text (or of the last matches' texts). */

@@ -57,6 +57,13 @@ export class RankedSets<M extends Model> {
   private fields: string[] | null = null;
   private values: unknown[] = [];
   private runs: Int32Array = new Int32Array(0);
+  /**
+   * While the store holds the set last taken or sorted whole, in that order: the place of each
+   * data object as it was given, and the records as held, so the same set given again is checked
+   * in one pass and kept as it is.
+   */
+  private order: Int32Array | null = null;
+  private heldAll: M[] = [];
   /** The stamp of the last set taken, which its records carry while nothing else marked them. */
   private heldMark = 0;
   /** The record made for each data object given, so the same object given again keeps its record. */
@@ -73,6 +80,7 @@ export class RankedSets<M extends Model> {
   drop(): void {
     this.heldMark = 0;
     this.places = null;
+    this.order = null;
   }
 
   /** The order changed (a sorter, the grouper): the places of the last set sorted are of no use. */
@@ -82,6 +90,7 @@ export class RankedSets<M extends Model> {
     this.givenData = [];
     this.sorted = [];
     this.places = null;
+    this.order = null;
     this.fields = null;
     this.values = [];
   }
@@ -89,6 +98,7 @@ export class RankedSets<M extends Model> {
   /** The store holds records in an order of its own (added ones, sorted again). */
   dropPlaces(): void {
     this.places = null;
+    this.order = null;
   }
 
   /**
@@ -150,6 +160,8 @@ export class RankedSets<M extends Model> {
     const fields = this.fields;
     const held = this.places;
     if (!token || !fields || !held) return null;
+    // Typing that does not change the matches gives the same set again.
+    if (this.holdsAgain(list, cls, token, fields)) return this.heldAll;
     const idProperty = cls.idProperty;
     const given = this.given;
     const givenData = this.givenData;
@@ -189,6 +201,7 @@ export class RankedSets<M extends Model> {
     const runs = this.runs;
     const all: M[] = new Array(count);
     const places = new Int32Array(count);
+    const order = new Int32Array(count);
     let taken = 0;
     let before = -1;
     let beforePlace = -1;
@@ -199,6 +212,7 @@ export class RankedSets<M extends Model> {
       if (before > i && runs[beforePlace] === runs[place]) return null;
       all[taken] = sorted[place] as M;
       places[taken++] = place;
+      order[i] = place;
       before = i;
       beforePlace = place;
     }
@@ -215,7 +229,42 @@ export class RankedSets<M extends Model> {
     // The records taken are no longer those of a set taken by `recordsFor`.
     this.heldMark = 0;
     this.places = places;
+    this.order = order;
+    this.heldAll = all;
     return all;
+  }
+
+  /**
+   * Whether `list` is the set the store holds, given in the same order, each record as `take`
+   * would keep it, with the values it was sorted by: the records held are then the answer.
+   */
+  private holdsAgain(list: (RecordData | M)[], cls: ModelClass, token: object, fields: string[]) {
+    const order = this.order;
+    if (!order || order.length !== list.length) return false;
+    const sorted = this.sorted;
+    const values = this.values;
+    const idProperty = cls.idProperty;
+    const k = fields.length;
+    const [f0 = "", f1 = "", f2 = ""] = fields;
+    for (let i = 0; i < list.length; i++) {
+      const place = order[i] as number;
+      const kept = sorted[place] as M;
+      const d = list[i] as RecordData;
+      if (
+        kept.data !== d ||
+        kept.sortRankOf !== token ||
+        kept.dirty ||
+        kept.constructor !== cls ||
+        kept.phantom !== isMissingKey(d[idProperty])
+      )
+        return false;
+      const at = place * k;
+      if (k > 0 && d[f0] !== values[at]) return false;
+      if (k > 1 && d[f1] !== values[at + 1]) return false;
+      if (k > 2 && d[f2] !== values[at + 2]) return false;
+      for (let j = 3; j < k; j++) if (d[fields[j] as string] !== values[at + j]) return false;
+    }
+    return true;
   }
 
   /**
@@ -252,6 +301,8 @@ export class RankedSets<M extends Model> {
     this.givenData = records.map((r) => r.data);
     this.sorted = all;
     this.places = Int32Array.from(all, (_, place) => place);
+    this.order = Int32Array.from(records, (r) => r.sortRank);
+    this.heldAll = all;
     let fields = orderFields(grouper as GrouperSpec<never> | null, sorters as SorterSpec<never>[]);
     const values: unknown[] = [];
     if (fields) {
@@ -322,6 +373,7 @@ export class RankedSets<M extends Model> {
       beforePlace = place;
     }
     this.places = Int32Array.from(places);
+    this.order = null;
     return all;
   }
 }

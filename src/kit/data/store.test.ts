@@ -278,6 +278,28 @@ describe.each([
       },
     );
 
+    it.runIf(quick)(
+      "keeps the same set given again as it holds it, until a sort field changed in place",
+      () => {
+        const list = people();
+        const store = new Store({ ...config, data: list });
+        const same = (a: Model[], b: Model[]) =>
+          a.length === b.length && a.every((r, i) => r === b[i]);
+        const whole = store.getData();
+        store.setData([...list]);
+        expect(same(store.getData(), whole)).toBe(true);
+        const narrow = [list[1], list[0], list[4]];
+        store.setData(narrow);
+        const held = store.getData();
+        store.setData([...narrow]);
+        expect(same(store.getData(), held)).toBe(true);
+        list[1].LastName = "Zane";
+        store.setData([...narrow]);
+        expect(ids(store)).toEqual(sortedAlone(narrow));
+        expect(ids(store)).toEqual(["5", "1", "2"]);
+      },
+    );
+
     it("sorts again when a sort field was changed in place, without telling the store", () => {
       const list = people();
       const store = new Store({ ...config, data: list });
