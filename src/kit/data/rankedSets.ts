@@ -300,8 +300,14 @@ export class RankedSets<M extends Model> {
     this.given = records;
     this.givenData = records.map((r) => r.data);
     this.sorted = all;
-    this.places = Int32Array.from(all, (_, place) => place);
-    this.order = Int32Array.from(records, (r) => r.sortRank);
+    // Filled by plain loops: a typed array made from a list through a function takes several
+    // times as long, which a large first set would pay before its first rows are drawn.
+    const places = new Int32Array(all.length);
+    const order = new Int32Array(records.length);
+    for (let place = 0; place < all.length; place++) places[place] = place;
+    for (let i = 0; i < records.length; i++) order[i] = (records[i] as M).sortRank;
+    this.places = places;
+    this.order = order;
     this.heldAll = all;
     let fields = orderFields(grouper as GrouperSpec<never> | null, sorters as SorterSpec<never>[]);
     const values: unknown[] = [];
