@@ -204,6 +204,13 @@ describeBrowser("the built app offline", (suite) => {
     // A screen whose code loads on demand opens from the kept chunks.
     await page.click(`#hc_${COMPONENT_IDS.agenda}`);
     await page.waitForSelector(".agendaList .x-list-item", { timeout: 20_000 });
+    // The built app orders its style sheets differently from the dev server: the date bar keeps
+    // its own light colours there too, so its label reads.
+    const [label, dateBar] = await page.$eval(".agendaToolbar", (el) => [
+      getComputedStyle(el.querySelector(".x-field-label") ?? el).color,
+      getComputedStyle(el).backgroundColor,
+    ]);
+    expect(contrastRatio(label, dateBar)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     await screenshot(page, "offline-agenda-375");
     expect(reached()).toEqual([]);
     expect(errors).toEqual([]);
