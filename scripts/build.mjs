@@ -93,6 +93,14 @@ const ON_DEMAND = [
       ),
   },
   {
+    name: "device cache's media, sealing and data downloads",
+    required: true,
+    test: (id) =>
+      /\/src\/data\/(cacheMedia|atRest|FileHelper|dataDownloads|slicedJson)\.|\/src\/platform\/storage\/database\.|\/node_modules\/idb\//.test(
+        id,
+      ),
+  },
+  {
     name: "usage points' sending",
     required: true,
     test: (id) => /\/src\/app\/trackingPoints\./.test(id),

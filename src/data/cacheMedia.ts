@@ -1,11 +1,9 @@
 /**
- * The component-data cache: JSON text under "cs-" + cache id, in the phone's event folder, the browser's
- * `componentDatas` database, or local storage when the database fails. Readers wait in 100 ms steps while
- * their key is written or downloaded. On the phone the configuration's file is encrypted (atRest.ts).
+ * The component-data cache on the device's media: the phone's event folder (the configuration's file
+ * sealed, atRest.ts), the browser's `componentDatas` database, local storage when that fails. It loads
+ * on its own (cacheCode.ts); componentDataCache.ts holds the calls, the wait lists and the counts.
  */
 
-import type { AppConfiguration } from "@/app/types";
-import { vantor } from "@/app/vantor";
 import { clearTimer, setTimer } from "@/kit/clock";
 import { openTextTable, type TextTable } from "@/platform/storage";
 import {
@@ -17,51 +15,24 @@ import {
   sealForFile,
   withoutSecrets,
 } from "./atRest";
+import {
+  CacheWriteError,
+  cacheState,
+  clearLocalStorage,
+  config,
+  DATABASE_NAME,
+  type Decoder,
+  processedStorageId,
+  storageKey,
+  TABLE_NAME,
+  WAIT_STEP_MS,
+  wipeTimings,
+} from "./componentDataCache";
 import { FileHelper, folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
 
-export const DATABASE_NAME = "componentDatas";
-export const TABLE_NAME = "componentData";
-export const WAIT_STEP_MS = 100;
 const LARGE_TEXT = 256 * 1024;
-
-/** Local-storage items that the wipe keeps. */
-export function keptByWipe(key: string): boolean {
-  return (
-    key === "overrideConfig" ||
-    key.startsWith("myagenda") ||
-    key.startsWith("offlineSurveyResponse")
-  );
-}
-
-export const storageKey = (cacheId: string) => `cs-${cacheId}`;
-
-/** The wait lists: keys whose write or download is in flight (a key may occur more than once). */
-export const config = {
-  processingStorageIds: [] as string[],
-  downloadingStorageIds: [] as string[],
-};
-
-/** How many writes each key has had in this page, so readers can tell a held copy is current. */
-const writeCounts = new Map<string, number>();
-
-/**
- * A text that changes whenever the entry may have changed (a write of the key began, or a wipe);
- * a reader that keeps a decoded copy reads again when it differs.
- */
-export function componentDataVersion(cacheId: string): string {
-  return `${wipes}:${writeCounts.get(storageKey(cacheId)) ?? 0}`;
-}
-
-/** Writes that failed on every medium, kept until a later write of the key succeeds. */
-const failedWrites = new Map<string, unknown>();
-
-export class CacheWriteError extends Error {
-  constructor(cacheId: string, options?: { cause?: unknown }) {
-    super(`Unable to store component data ${cacheId}`, options);
-    this.name = "CacheWriteError";
-  }
-}
+const { writeCounts, failedWrites } = cacheState;
 
 let dbPromise: Promise<TextTable> | null = null;
 
@@ -85,11 +56,6 @@ function openDatabase(): Promise<TextTable> {
   return dbPromise;
 }
 
-export function processedStorageId(key: string): void {
-  const i = config.processingStorageIds.indexOf(key);
-  if (i >= 0) config.processingStorageIds.splice(i, 1);
-}
-
 function writeLocal(key: string, text: string): boolean {
   try {
     localStorage.setItem(key, text);
@@ -104,22 +70,15 @@ function writeLocal(key: string, text: string): boolean {
  * Stores the JSON text under "cs-" + cache id. The callback runs when the write has ended; it is given
  * the failure when no medium took the text (the previous entry then stays).
  */
-export function storeComponentData(
+export function storeOnMedia(
   cacheId: string,
   text: string,
   callback?: (error?: unknown) => void,
 ): void {
   const key = storageKey(cacheId);
-  if (cacheId === "MobileAppConfiguration") {
-    try {
-      vantor().setAppConfiguration(JSON.parse(text) as AppConfiguration);
-    } catch (e) {
-      host().log("Unable to set configuration state:", e);
-    }
-  }
   // A write begun while the wipe runs, or that a wipe overtook, must not bring an ended session back.
-  const generation = wipes;
-  const superseded = () => wiping > 0 || wipes !== generation;
+  const generation = cacheState.wipes;
+  const superseded = () => cacheState.wiping > 0 || cacheState.wipes !== generation;
   if (superseded()) {
     host().log("Component data not stored while the local data is removed:", cacheId);
     callback?.();
@@ -184,9 +143,6 @@ export function storeComponentData(
   );
 }
 
-/** Turns an entry's JSON text into its value (at once, or later for large texts). */
-export type Decoder = (text: string) => unknown;
-
 /** JSON text to value; the empty text and text that is not JSON read as null. */
 function decode(
   text: string | null | undefined,
@@ -233,7 +189,7 @@ function readLocal(
  * downloaded. When a write that the reader waited for failed everywhere, the failure is passed as the
  * second argument beside whatever the medium still holds.
  */
-export function getComponentData(
+export function readFromMedia(
   cacheId: string,
   callback: (value: unknown, error?: unknown) => void,
   decoder?: Decoder,
@@ -304,28 +260,6 @@ function read(
   );
 }
 
-/** `getComponentData` as a promise (for code that awaits). */
-export function readComponentData<T = unknown>(cacheId: string): Promise<T | null> {
-  return new Promise((resolve) => getComponentData(cacheId, (v) => resolve(v as T | null)));
-}
-
-/** `storeComponentData` as a promise that rejects when no medium took the text. */
-export function writeComponentData(cacheId: string, text: string): Promise<void> {
-  return new Promise((resolve, reject) =>
-    storeComponentData(cacheId, text, (e) => (e ? reject(e) : resolve())),
-  );
-}
-
-let wipes = 0;
-/** Wipes under way: writes begun meanwhile are dropped. */
-let wiping = 0;
-
-/**
- * Bounds of the wipe: how long it waits for writes already under way before removing what they
- * wrote, and how long clearing the database may take before the wipe calls back all the same.
- */
-export const wipeTimings = { drainMs: 2000, blockedMs: 3000 };
-
 /** Resolves when no write is under way any more, or when the bound has passed. */
 function writesDrained(): Promise<void> {
   const until = Date.now() + wipeTimings.drainMs;
@@ -339,23 +273,15 @@ function writesDrained(): Promise<void> {
 }
 
 /**
- * How many wipes this page has made. A download compares it before storing, so a file that was
- * on its way when the local data was wiped (sign-out, 401) cannot bring the old session back.
- */
-export function wipeCount(): number {
-  return wipes;
-}
-
-/**
  * The wipe: every local-storage item but `overrideConfig`, `myagenda*` and `offlineSurveyResponse*`,
  * the directory sign-in tokens (phone app with directory sign-in), and the event folder (phone) or every
  * row of the `componentDatas` database (browser). Writes under way are waited for, and writes begun
  * meanwhile dropped, so nothing written before the wipe ended outlives it. The callback runs when that
  * is done, also after a failure, and in bounded time.
  */
-export function removeLocalData(callback?: () => void): void {
-  wipes += 1;
-  wiping += 1;
+export function removeFromMedia(callback?: () => void): void {
+  cacheState.wipes += 1;
+  cacheState.wiping += 1;
   // Read first: on the phone the id may come from a stored key that the wipe removes.
   const configurationId = folderConfigurationId();
   clearLocalStorage();
@@ -366,23 +292,10 @@ export function removeLocalData(callback?: () => void): void {
     ended = true;
     // A fallback write that was under way when local storage was first cleared goes too.
     clearLocalStorage();
-    wiping -= 1;
+    cacheState.wiping -= 1;
     callback?.();
   };
   void writesDrained().then(() => removeMedium(configurationId, done));
-}
-
-function clearLocalStorage(): void {
-  try {
-    const keys: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i);
-      if (k !== null && !keptByWipe(k)) keys.push(k);
-    }
-    for (const k of keys) localStorage.removeItem(k);
-  } catch (e) {
-    host().log("Unable to clear local storage:", e);
-  }
 }
 
 /** The event folder (phone) or the database (browser); `done` runs once, also after a failure. */
@@ -437,10 +350,7 @@ function describe(error: unknown): string {
 }
 
 /** Forgets the open database connection (tests that swap the indexed database). */
-export function resetCacheForTests(): void {
+export function resetMediaForTests(): void {
   dbPromise = null;
   resetBrowserKeyForTests();
-  config.processingStorageIds.length = 0;
-  config.downloadingStorageIds.length = 0;
-  failedWrites.clear();
 }

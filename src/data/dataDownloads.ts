@@ -1,9 +1,9 @@
 /**
- * Bringing the data files into the cache: the changed files at the session check, the secured files
- * after sign-in, and the attendee directory while somebody is signed in (at once and every 5 minutes).
+ * The data files' downloads into the cache (componentDataDownload.ts has the calls). They load with the
+ * cache's media code (cacheCode.ts).
  */
 
-import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import type { MobileAppComponent } from "@/app/types";
 import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
@@ -14,6 +14,13 @@ import {
   storeComponentData,
   wipeCount,
 } from "./componentDataCache";
+import {
+  ATTENDEE_CHECK_INTERVAL_MS,
+  ATTENDEES_STORAGE_ID_KEY,
+  type DownloadResult,
+  type LoginControllerLike,
+  type SecureAnswerData,
+} from "./componentDataDownload";
 import {
   type ConfigurationLike,
   componentCacheId,
@@ -29,19 +36,6 @@ import { fileShapes } from "./fileShapesLoader";
 import { host } from "./host";
 import { loadManifest, type ManifestData } from "./manifest";
 import { parseJsonInSlices } from "./slicedJson";
-
-export const ATTENDEE_CHECK_INTERVAL_MS = 300_000;
-export const ATTENDEES_STORAGE_ID_KEY = "AttendeesStorageId";
-
-/** How one file of a download ended. */
-export interface DownloadResult {
-  componentId: string;
-  ok: boolean;
-  /** Set when the file was fetched and decrypted but not stored, or not fetched at all. */
-  error?: unknown;
-  /** Nothing was fetched (a secured component without a key). */
-  skipped?: boolean;
-}
 
 function blobAddress(storageId: unknown): string {
   return `${host().getQueryString("blobUri") ?? ""}/${String(storageId ?? "")}`;
@@ -206,16 +200,6 @@ export function addComponentData(
   }
 }
 
-/** The answer data of sign-in or of the key fetch. */
-export interface SecureAnswerData {
-  UserDetails?: unknown;
-  ComponentData?: { ComponentId?: string; Name?: string; Data?: string | null }[] | null;
-}
-
-export interface LoginControllerLike {
-  signInSuccess(configuration: unknown, automatic: boolean): void;
-}
-
 /**
  * After sign-in or a key fetch: the directory check, the locks lifted, every file named in
  * `ComponentKeys` downloaded and decrypted, then the answer's `ComponentData` items stored and the
@@ -338,8 +322,10 @@ export function stopAttendeeDataCheck(): void {
 }
 
 /** One check: reads the manifest and fetches the directory when its storage id changed. */
-export async function processCheckAttendeeData(configuration: ConfigurationLike): Promise<void> {
-  const generation = wipeCount();
+export async function processCheckAttendeeData(
+  configuration: ConfigurationLike,
+  generation = wipeCount(),
+): Promise<void> {
   const h = host();
   h.log("checkAttendeeData");
   const url = `${h.getPublicBlobUri()}/${h.getQueryString("id") ?? ""}`;
@@ -410,5 +396,3 @@ export async function fetchAttendeeData(
     return false;
   }
 }
-
-export type { AppConfiguration };

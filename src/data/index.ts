@@ -11,6 +11,7 @@ export {
 export { ComponentDataHelper } from "./ComponentDataHelper";
 export {
   CacheWriteError,
+  cacheCodeArrived,
   keptByWipe,
   readComponentData,
   storageKey,
@@ -34,15 +35,6 @@ export {
   LAST_UPDATED_KEY,
 } from "./configurationStores";
 export { DecryptData, decryptOrFail } from "./decryption";
-export {
-  FileHelper,
-  isGuid,
-  isSafeFileName,
-  type PhotoLibrary,
-  setAlbumNameSource,
-  setPhoneFileSystem,
-  setPhotoLibrary,
-} from "./FileHelper";
 export { configureDataHost, type DataHost, host, KNOWN_COMPONENTS } from "./host";
 export { createListView, LIST_VIEWS } from "./listViews";
 export { loadManifest, type ManifestData } from "./manifest";

@@ -12,9 +12,9 @@ import type { AppConfiguration } from "@/app/types";
 import { registerClassLoader } from "@/kit/data/registry";
 import { loadTimeZonesFor } from "@/modern/foundation";
 import { installAnswerHandling } from "./answerHandling";
+import { loadCacheCode, withCacheCode } from "./componentDataCache";
 import "./configurationModels";
 import { connectConfigurationStore } from "./configurationStores";
-import { FileHelper } from "./FileHelper";
 import "./homeListStore";
 import { takeRead } from "./readsAhead";
 
@@ -111,14 +111,24 @@ export function registerDataStores(): void {
   createSharedStores(DATA_STORE_NAMES);
   connectConfigurationStore();
   installAnswerHandling();
+  // The cache's media code is fetched while the start-up delay passes; what asks sooner waits for it.
+  loadCacheCode().catch(() => {});
   // The phone's font styles are cached in the event folder.
   setFontFileStore({
-    getFile: (id, callback) => FileHelper.getFile(id, callback, () => callback("")),
+    getFile: (id, callback) =>
+      withCacheCode(
+        ({ FileHelper }) => FileHelper.getFile(id, callback, () => callback("")),
+        () => callback(""),
+      ),
     storeFile: (id, text, callback) =>
-      FileHelper.storeFile(
-        id,
-        text,
-        () => callback(),
+      withCacheCode(
+        ({ FileHelper }) =>
+          FileHelper.storeFile(
+            id,
+            text,
+            () => callback(),
+            () => callback(),
+          ),
         () => callback(),
       ),
   });

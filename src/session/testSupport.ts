@@ -9,6 +9,7 @@ import { resetAppState } from "@/app/appState";
 import { resetConfigurationStore, setConfigurationStore } from "@/app/configurationSource";
 import { dialogsShown } from "@/app/MessageBox";
 import type { AppConfiguration } from "@/app/types";
+import { cacheCodeArrived } from "@/data";
 import { TabPanel } from "@/kit/tabPanel";
 import { setNativeServices } from "@/platform/native";
 import { type FakeNative, fakeNativeServices } from "@/platform/native/fake";
@@ -117,7 +118,11 @@ export function useBrowser(): void {
 
 /** Lets promise callbacks and zero-delay timers run (real timers). */
 export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    // The cache's code, asked for meanwhile, arrives within one round however long its fetch takes.
+    await cacheCodeArrived();
+  }
   // A dialog asked for meanwhile shows once the dialogs' code has arrived.
   await dialogsShown();
 }

@@ -1,0 +1,232 @@
+/**
+ * The component-data cache: JSON text under "cs-" + cache id, in the phone's event folder, the browser's
+ * `componentDatas` database, or local storage when the database fails. Readers wait in 100 ms steps while
+ * their key is written or downloaded. On the phone the configuration's file is encrypted (atRest.ts).
+ *
+ * The code that reaches the media (the indexed database, the phone's files, the sealing) and the data
+ * downloads load on their own, begun while the start-up delay passes (cacheCode.ts). A call made before
+ * that code is in waits for it; the calls then run in the order they were made, so a read still waits
+ * for a write or a download asked for before it.
+ */
+
+import type { AppConfiguration } from "@/app/types";
+import { vantor } from "@/app/vantor";
+import { host } from "./host";
+
+export const DATABASE_NAME = "componentDatas";
+export const TABLE_NAME = "componentData";
+export const WAIT_STEP_MS = 100;
+
+/** Local-storage items that the wipe keeps. */
+export function keptByWipe(key: string): boolean {
+  return (
+    key === "overrideConfig" ||
+    key.startsWith("myagenda") ||
+    key.startsWith("offlineSurveyResponse")
+  );
+}
+
+export const storageKey = (cacheId: string) => `cs-${cacheId}`;
+
+/** The wait lists: keys whose write or download is in flight (a key may occur more than once). */
+export const config = {
+  processingStorageIds: [] as string[],
+  downloadingStorageIds: [] as string[],
+};
+
+/** What the media code keeps between calls; here so the answers below need none of its code. */
+export const cacheState = {
+  /** How many writes each key has had in this page, so readers can tell a held copy is current. */
+  writeCounts: new Map<string, number>(),
+  /** Writes that failed on every medium, kept until a later write of the key succeeds. */
+  failedWrites: new Map<string, unknown>(),
+  wipes: 0,
+  /** Wipes under way: writes begun meanwhile are dropped. */
+  wiping: 0,
+};
+
+/**
+ * A text that changes whenever the entry may have changed (a write of the key began, or a wipe);
+ * a reader that keeps a decoded copy reads again when it differs.
+ */
+export function componentDataVersion(cacheId: string): string {
+  return `${cacheState.wipes}:${cacheState.writeCounts.get(storageKey(cacheId)) ?? 0}`;
+}
+
+/**
+ * How many wipes this page has made. A download compares it before storing, so a file that was
+ * on its way when the local data was wiped (sign-out, 401) cannot bring the old session back.
+ */
+export function wipeCount(): number {
+  return cacheState.wipes;
+}
+
+/**
+ * Bounds of the wipe: how long it waits for writes already under way before removing what they
+ * wrote, and how long clearing the database may take before the wipe calls back all the same.
+ */
+export const wipeTimings = { drainMs: 2000, blockedMs: 3000 };
+
+export class CacheWriteError extends Error {
+  constructor(cacheId: string, options?: { cause?: unknown }) {
+    super(`Unable to store component data ${cacheId}`, options);
+    this.name = "CacheWriteError";
+  }
+}
+
+export function processedStorageId(key: string): void {
+  const i = config.processingStorageIds.indexOf(key);
+  if (i >= 0) config.processingStorageIds.splice(i, 1);
+}
+
+// --- the media code, loaded on its own -----------------------------------------------------------
+
+type CacheCode = typeof import("./cacheCode");
+
+let code: CacheCode | null = null;
+let loading: Promise<CacheCode> | null = null;
+/** Calls made before the code was in, in the order they were made. */
+const waiting: Array<{ run: (code: CacheCode) => void; failed: (error: unknown) => void }> = [];
+
+/**
+ * Fetches the media code (once; again after a failed fetch). Every call that waited runs as it
+ * arrives, before anything else can call in; when it cannot be fetched they fail, never answering
+ * as though the cache were empty.
+ */
+export function loadCacheCode(): Promise<CacheCode> {
+  loading ??= import("./cacheCode").then(
+    (loaded) => {
+      // A call that a waiting one makes joins the end of the line, behind the calls made before it.
+      for (let call = waiting.shift(); call; call = waiting.shift()) call.run(loaded);
+      code = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      host().log("Unable to load the device cache's code:", error);
+      for (let call = waiting.shift(); call; call = waiting.shift()) call.failed(error);
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Resolves once the media code asked for has arrived (or failed to); at once when none was. */
+export async function cacheCodeArrived(): Promise<void> {
+  await loading?.catch(() => undefined);
+}
+
+/** The media code when it is in (nothing of it runs before then). */
+export function cacheCodeIfLoaded(): CacheCode | null {
+  return code;
+}
+
+/** Runs `run` with the media code: at once when it is in, else once it arrives. */
+export function withCacheCode(
+  run: (code: CacheCode) => void,
+  failed: (error: unknown) => void,
+): void {
+  if (code) {
+    run(code);
+    return;
+  }
+  waiting.push({ run, failed });
+  loadCacheCode().catch(() => {});
+}
+
+/**
+ * Stores the JSON text under "cs-" + cache id. The callback runs when the write has ended; it is given
+ * the failure when no medium took the text (the previous entry then stays).
+ */
+export function storeComponentData(
+  cacheId: string,
+  text: string,
+  callback?: (error?: unknown) => void,
+): void {
+  // The shared state has the configuration at once, whether or not the media code is in yet.
+  if (cacheId === "MobileAppConfiguration") {
+    try {
+      vantor().setAppConfiguration(JSON.parse(text) as AppConfiguration);
+    } catch (e) {
+      host().log("Unable to set configuration state:", e);
+    }
+  }
+  withCacheCode(
+    (c) => c.storeOnMedia(cacheId, text, callback),
+    (error) => callback?.(new CacheWriteError(cacheId, { cause: error })),
+  );
+}
+
+/** Turns an entry's JSON text into its value (at once, or later for large texts). */
+export type Decoder = (text: string) => unknown;
+
+/**
+ * Calls back once with the decoded entry (null when missing) after the key is neither being written nor
+ * downloaded. When a write that the reader waited for failed everywhere, the failure is passed as the
+ * second argument beside whatever the medium still holds; when the cache's code cannot be fetched, that
+ * failure comes with null.
+ */
+export function getComponentData(
+  cacheId: string,
+  callback: (value: unknown, error?: unknown) => void,
+  decoder?: Decoder,
+): void {
+  withCacheCode(
+    (c) => c.readFromMedia(cacheId, callback, decoder),
+    (error) => callback(null, error),
+  );
+}
+
+/** `getComponentData` as a promise (for code that awaits). */
+export function readComponentData<T = unknown>(cacheId: string): Promise<T | null> {
+  return new Promise((resolve) => getComponentData(cacheId, (v) => resolve(v as T | null)));
+}
+
+/** `storeComponentData` as a promise that rejects when no medium took the text. */
+export function writeComponentData(cacheId: string, text: string): Promise<void> {
+  return new Promise((resolve, reject) =>
+    storeComponentData(cacheId, text, (e) => (e ? reject(e) : resolve())),
+  );
+}
+
+/**
+ * The wipe: every local-storage item but `overrideConfig`, `myagenda*` and `offlineSurveyResponse*`,
+ * the directory sign-in tokens (phone app with directory sign-in), and the event folder (phone) or every
+ * row of the `componentDatas` database (browser). Writes under way are waited for, and writes begun
+ * meanwhile dropped, so nothing written before the wipe ended outlives it. The callback runs when that
+ * is done, also after a failure, and in bounded time.
+ */
+export function removeLocalData(callback?: () => void): void {
+  withCacheCode(
+    (c) => c.removeFromMedia(callback),
+    // Without the media code the rows stay, but no download under way may store, and the page's
+    // own items go.
+    (error) => {
+      cacheState.wipes += 1;
+      clearLocalStorage();
+      host().log("Failed deleting component data:", error);
+      callback?.();
+    },
+  );
+}
+
+export function clearLocalStorage(): void {
+  try {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k !== null && !keptByWipe(k)) keys.push(k);
+    }
+    for (const k of keys) localStorage.removeItem(k);
+  } catch (e) {
+    host().log("Unable to clear local storage:", e);
+  }
+}
+
+/** Forgets the open database connection and the wait lists (tests that swap the indexed database). */
+export function resetCacheForTests(): void {
+  code?.resetMediaForTests();
+  config.processingStorageIds.length = 0;
+  config.downloadingStorageIds.length = 0;
+  cacheState.failedWrites.clear();
+}

@@ -1,0 +1,133 @@
+/**
+ * Bringing the data files into the cache: the changed files at the session check, the secured files
+ * after sign-in, and the attendee directory while somebody is signed in (at once and every 5 minutes).
+ * Their code (dataDownloads.ts) comes with the cache's media code, in the same line of calls.
+ */
+
+import type { MobileAppComponent } from "@/app/types";
+import { cacheCodeIfLoaded, loadCacheCode, wipeCount, withCacheCode } from "./componentDataCache";
+import type { ConfigurationLike } from "./configurationAccess";
+import { host } from "./host";
+import type { ManifestData } from "./manifest";
+
+export const ATTENDEE_CHECK_INTERVAL_MS = 300_000;
+export const ATTENDEES_STORAGE_ID_KEY = "AttendeesStorageId";
+
+/** How one file of a download ended. */
+export interface DownloadResult {
+  componentId: string;
+  ok: boolean;
+  /** Set when the file was fetched and decrypted but not stored, or not fetched at all. */
+  error?: unknown;
+  /** Nothing was fetched (a secured component without a key). */
+  skipped?: boolean;
+}
+
+/** The answer data of sign-in or of the key fetch. */
+export interface SecureAnswerData {
+  UserDetails?: unknown;
+  ComponentData?: { ComponentId?: string; Name?: string; Data?: string | null }[] | null;
+}
+
+export interface LoginControllerLike {
+  signInSuccess(configuration: unknown, automatic: boolean): void;
+}
+
+/** Without the downloads' code nothing is fetched: the alert a failed file shows, once. */
+function notLoaded(messageKey: string, error: unknown): void {
+  const h = host();
+  h.alert(h.getMessage("Error"), h.getMessage(messageKey));
+  h.log("Unable to load component data:", error);
+}
+
+/**
+ * The session check's download of what changed: every manifest entry whose `DataStorageId` differs from
+ * the configuration before the check (or every entry on a first start). `onEnd` gets each file's result.
+ */
+export function checkForDataUpdates(
+  manifest: ManifestData | { data: ManifestData } | null,
+  previous: ConfigurationLike,
+  onEnd?: (results: DownloadResult[]) => void,
+): void {
+  withCacheCode(
+    (c) => c.checkForDataUpdates(manifest, previous, onEnd),
+    (error) => {
+      notLoaded("UnableToLoadComponentData", error);
+      onEnd?.([]);
+    },
+  );
+}
+
+/**
+ * Downloads and caches the data files of the given components, all at once. The busy mask stays on
+ * until every one has ended. A file that fails (request, missing key, decryption, cache write) keeps
+ * the previous cache entry and shows its own alert.
+ */
+export function addComponentData(
+  list: MobileAppComponent[],
+  configuration: ConfigurationLike,
+  onEnd?: (results: DownloadResult[]) => void,
+): void {
+  withCacheCode(
+    (c) => c.addComponentData(list, configuration, onEnd),
+    (error) => {
+      if (list.length > 0) notLoaded("UnableToLoadComponentData", error);
+      onEnd?.(list.map((component) => ({ componentId: component.Id, ok: false, error })));
+    },
+  );
+}
+
+/**
+ * After sign-in or a key fetch: the directory check, the locks lifted, every file named in
+ * `ComponentKeys` downloaded and decrypted, then the answer's `ComponentData` items stored and the
+ * Login controller's completion. `onEnd` runs after the completion.
+ */
+export function addSecureComponentData(
+  configuration: ConfigurationLike,
+  answerData: SecureAnswerData | null | undefined,
+  loginController: LoginControllerLike | null,
+  onEnd?: (results: DownloadResult[]) => void,
+): void {
+  withCacheCode(
+    (c) => c.addSecureComponentData(configuration, answerData, loginController, onEnd),
+    (error) => {
+      notLoaded("UnableToLoadSecureComponentData", error);
+      onEnd?.([]);
+    },
+  );
+}
+
+/** Starts the attendee-directory check: one at once, then every 300,000 ms; one timer per run. */
+export function checkAttendeeData(configuration: ConfigurationLike): void {
+  withCacheCode(
+    (c) => c.checkAttendeeData(configuration),
+    (error) => host().log("Unable to check Attendee Data", error),
+  );
+}
+
+/** Stops the repeating check (tests; a page load ends it by reloading). */
+export function stopAttendeeDataCheck(): void {
+  cacheCodeIfLoaded()?.stopAttendeeDataCheck();
+}
+
+/** One check: reads the manifest and fetches the directory when its storage id changed. */
+export async function processCheckAttendeeData(configuration: ConfigurationLike): Promise<void> {
+  // A wipe asked for while the code arrives still counts against this check's download.
+  const generation = wipeCount();
+  const c = cacheCodeIfLoaded() ?? (await loadCacheCode());
+  await c.processCheckAttendeeData(configuration, generation);
+}
+
+/**
+ * One download of the directory. The storage id is recorded only once the directory is stored, so a
+ * failed download is tried again at the next check; a file that failed to decrypt is not fetched
+ * again with the same key.
+ */
+export async function fetchAttendeeData(
+  manifest: ManifestData,
+  configuration: ConfigurationLike,
+  generation = wipeCount(),
+): Promise<boolean> {
+  const c = cacheCodeIfLoaded() ?? (await loadCacheCode());
+  return c.fetchAttendeeData(manifest, configuration, generation);
+}
