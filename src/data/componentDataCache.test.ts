@@ -126,6 +126,62 @@ describe("the wait rule", () => {
   });
 });
 
+describe("before the media code is in", () => {
+  // A page's own copy of the cache's calls, whose media code has not been fetched yet.
+  async function freshPage() {
+    vi.resetModules();
+    const page = await import("./componentDataCache");
+    expect(page.cacheCodeIfLoaded()).toBeNull();
+    return page;
+  }
+
+  afterEach(() => {
+    vi.doUnmock("./cacheCode");
+  });
+
+  it("runs the calls in the order they were made once it arrives, and finds what is stored", async () => {
+    await writeComponentData("News-1", '["kept"]');
+    await writeComponentData("Agendas-1", '["old"]');
+    const page = await freshPage();
+    page.storeComponentData("Agendas-1", '["new"]');
+    const reads = [page.readComponentData("Agendas-1"), page.readComponentData("News-1")];
+    expect(await Promise.all(reads)).toEqual([["new"], ["kept"]]);
+  });
+
+  it("wipes on a call made before it arrived", async () => {
+    await writeComponentData("News-1", '["kept"]');
+    localStorage.setItem("lastupdated", "x");
+    const page = await freshPage();
+    await new Promise<void>((r) => page.removeLocalData(r));
+    expect(localStorage.getItem("lastupdated")).toBeNull();
+    expect(await page.readComponentData("News-1")).toBeNull();
+  });
+
+  it("fails, rather than finding nothing, while the code cannot be fetched, and fetches it again later", async () => {
+    await writeComponentData("News-1", '["kept"]');
+    vi.doMock("./cacheCode", () => {
+      throw new Error("offline");
+    });
+    const page = await freshPage();
+    const read = new Promise<unknown[]>((r) => page.getComponentData("News-1", (...a) => r(a)));
+    const write = page.writeComponentData("News-1", '["lost"]');
+    localStorage.setItem("lastupdated", "x");
+    localStorage.setItem("overrideConfig", "kept");
+    const wiped = new Promise<void>((r) => page.removeLocalData(r));
+    const [value, error] = await read;
+    expect(value).toBeNull();
+    expect(error).toBeInstanceOf(Error);
+    await expect(write).rejects.toBeInstanceOf(page.CacheWriteError);
+    await wiped;
+    // The page's own items go and no download under way may store after the wipe.
+    expect(localStorage.getItem("lastupdated")).toBeNull();
+    expect(localStorage.getItem("overrideConfig")).toBe("kept");
+    expect(page.wipeCount()).toBe(1);
+    vi.doUnmock("./cacheCode");
+    expect(await page.readComponentData("News-1")).toEqual(["kept"]);
+  });
+});
+
 describe("storing the configuration", () => {
   it("replaces the modern configuration state even when the write then fails", async () => {
     const files = memoryFiles();
