@@ -103,6 +103,40 @@ describeBrowser("app start-up", (suite) => {
     expect(suite.errorsOf(page)).toEqual([]);
   });
 
+  it("a start whose cache code is still on its way waits for it and opens the cached event", async () => {
+    const context = await suite.browser.newContext();
+    contexts.push(context);
+    // The cache's code is held back until the start has asked for the cached configuration.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await context.route("**/src/data/cacheCode.ts*", async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await context.clock.install({ time: T0 });
+    for (const s of [OFFLINE, seedCachedConfiguration(CONFIGURATION)])
+      await context.addInitScript(s);
+    const page = await context.newPage();
+    await page.clock.pauseAt(T0 + 60_000);
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await page.goto(`${suite.baseUrl}/index.html?id=ev-1`);
+    await page.evaluate(() => (window as unknown as { __seeded?: Promise<unknown> }).__seeded);
+    await pass(page, 500);
+    expect(asked).toBe(true);
+    expect(await page.$("#tabpanel")).toBeNull();
+    release();
+    await page.waitForSelector("#tabpanel");
+    expect(logs.some((l) => l.includes("Unable") || l.includes("not been previously loaded"))).toBe(
+      false,
+    );
+    expect(suite.errorsOf(page)).toEqual([]);
+  });
+
   it("a first start offline stops with the offline message and shows no bar", async () => {
     const { page } = await start("?id=ev-1", [OFFLINE]);
     await pass(page, 600);
