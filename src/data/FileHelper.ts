@@ -6,8 +6,11 @@
 import { newId } from "@/platform/ids";
 import { native } from "@/platform/native";
 import { chooseDeviceFiles, type DeviceFiles, fileErrorName } from "@/platform/storage";
+import { folderConfigurationId } from "./componentDataCache";
 import { currentConfiguration } from "./configurationAccess";
 import { host } from "./host";
+
+export { folderConfigurationId };
 
 /** The phone's photo library (native bridge), for saving downloaded photos and videos. */
 export interface PhotoLibrary {
@@ -70,11 +73,6 @@ export class UnsafePathError extends Error {
     super(message);
     this.name = "UnsafePathError";
   }
-}
-
-/** The configuration id of the event folder (page parameter `id`, on the phone the stored fallback). */
-export function folderConfigurationId(): string | null {
-  return host().getQueryString("id") ?? localStorage.getItem("nativeapp-GavrelConfigurationId");
 }
 
 /** Folder and file name of "/<configuration id>/<name>", or an error when either part is unsafe. */

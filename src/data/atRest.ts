@@ -17,12 +17,10 @@ import {
 import { DecryptError } from "@/platform/crypto/errors";
 import { native } from "@/platform/native";
 import { openKeyStore } from "@/platform/storage";
+import { encryptedAtRest } from "./componentDataCache";
 import { host } from "./host";
 
-/** The cache entries kept encrypted on the phone. */
-export function encryptedAtRest(cacheId: string): boolean {
-  return cacheId === "MobileAppConfiguration";
-}
+export { encryptedAtRest };
 
 /** The secure-store entry that holds the key (Base64 of its 32 bytes). */
 export const KEY_NAME = "cacheKey-MobileAppConfiguration";

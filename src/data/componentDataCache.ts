@@ -28,6 +28,16 @@ export function keptByWipe(key: string): boolean {
 
 export const storageKey = (cacheId: string) => `cs-${cacheId}`;
 
+/** The cache entries kept encrypted at rest (atRest.ts). */
+export function encryptedAtRest(cacheId: string): boolean {
+  return cacheId === "MobileAppConfiguration";
+}
+
+/** The configuration id of the event folder (page parameter `id`, on the phone the stored fallback). */
+export function folderConfigurationId(): string | null {
+  return host().getQueryString("id") ?? localStorage.getItem("nativeapp-GavrelConfigurationId");
+}
+
 /** The wait lists: keys whose write or download is in flight (a key may occur more than once). */
 export const config = {
   processingStorageIds: [] as string[],

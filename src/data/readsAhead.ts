@@ -5,9 +5,15 @@
  * have changed since: no write or wipe of it began, none is under way, and on the phone the event
  * folder is the same. Otherwise the step reads as it always does.
  */
-import { encryptedAtRest, prepareBrowserKey } from "./atRest";
-import { componentDataVersion, config, getComponentData, storageKey } from "./componentDataCache";
-import { folderConfigurationId } from "./FileHelper";
+import {
+  componentDataVersion,
+  config,
+  encryptedAtRest,
+  folderConfigurationId,
+  getComponentData,
+  storageKey,
+  withCacheCode,
+} from "./componentDataCache";
 import { host } from "./host";
 
 interface Held {
@@ -34,7 +40,12 @@ function readNow(cacheId: string): Promise<unknown> {
 
 /** Begins a read of the entry for a later step (or joins the one under way) and answers its value. */
 export function readAhead(cacheId: string): Promise<unknown> {
-  if (encryptedAtRest(cacheId) && !host().isNative()) prepareBrowserKey();
+  // The key is asked for as the sealing's code arrives, before the read that needs it.
+  if (encryptedAtRest(cacheId) && !host().isNative())
+    withCacheCode(
+      (c) => c.prepareBrowserKey(),
+      () => {},
+    );
   const version = versionNow(cacheId);
   const ahead = held.get(cacheId);
   if (ahead && version !== null && ahead.version === version) return ahead.value;
