@@ -117,8 +117,6 @@ describe("Home", () => {
     setWidth(375);
     setConfig(config(sampleComponents()));
     render(<Home knownComponents={KNOWN_COMPONENTS} />);
-    const css = [...document.querySelectorAll("style")].map((s) => s.textContent).join("");
-    const cls = [...screen.getByTestId("hero").classList].find((c) => css.includes(`.${c}{`));
-    expect(css).toMatch(new RegExp(`\\.${cls}\\{[^}]*height:128px`));
+    expect(screen.getByTestId("hero").style.height).toBe("128px");
   });
 });

@@ -1,18 +1,14 @@
-import Box from "@mui/material/Box";
-import type { SxProps, Theme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef } from "react";
-import { ModernUIConstants } from "../constants";
+import { type ReactNode, useEffect, useInsertionEffect, useRef } from "react";
 import { getHost } from "../host";
 import { shouldDisplayAgendaTypeToolbar } from "../navigation";
-import { withAlpha } from "../palette";
 import { preEventMessage } from "../preEventMessage";
 import { deviceTimeZone } from "../timeZones";
 import type { MobileAppComponent } from "../types";
+import { homeColours, insertBarSheet } from "./barStyles";
 import { CheckInButton } from "./CheckInButton";
 import { useCanCheckIn } from "./checkInHooks";
 import { cssUrl, encodeAddress } from "./decor";
-import { useHomeScreenButtonStyles } from "./homeStyles";
+import { HomeButton } from "./homeButton";
 import {
   useIsLoggedIn,
   useLiveSupportPositionInQueue,
@@ -21,10 +17,8 @@ import {
   useWidthClasses,
 } from "./hooks";
 import { IconGrid } from "./IconGrid";
-import { Icon } from "./icons";
 import { ListViewSlot } from "./listViewSlots";
 import { useHomeIconGridComponents, useIsScheduleMerged } from "./navigationHooks";
-import { SolidButton } from "./solidButton";
 import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 
@@ -44,6 +38,10 @@ export function useOnHeightChangeObserver(onHeightChange?: (height: number) => v
   return ref;
 }
 
+/**
+ * Two halves, stacked on a phone and side by side from `md`. It draws from the first screen's
+ * stylesheet; the kit's theme is for what its halves draw with the kit (the sign-in form, Up Next).
+ */
 export function ResponsiveScreenLayout({
   topLeft,
   bottomRight,
@@ -55,76 +53,40 @@ export function ResponsiveScreenLayout({
 }) {
   const ref = useOnHeightChangeObserver(onHeightChange);
   const { isMd } = useWidthClasses();
+  useInsertionEffect(insertBarSheet, []);
   return (
-    <GavrelThemeProvider>
-      <Box
-        ref={ref}
-        data-testid="screen-layout"
-        data-layout={isMd ? "side-by-side" : "stacked"}
-        sx={
-          isMd
-            ? { display: "flex", flexDirection: "row", flexGrow: 1, minHeight: "100%" }
-            : { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: "100%" }
-        }
-      >
-        <Box sx={isMd ? { width: "50%" } : { width: "100%" }}>{topLeft}</Box>
-        <Box
-          sx={
-            isMd
-              ? { width: "50%", display: "flex" }
-              : { width: "100%", flexGrow: 1, display: "flex" }
-          }
-        >
-          {bottomRight}
-        </Box>
-      </Box>
-    </GavrelThemeProvider>
+    <div
+      ref={ref}
+      data-testid="screen-layout"
+      data-layout={isMd ? "side-by-side" : "stacked"}
+      className={isMd ? "mwScreen mwWide" : "mwScreen"}
+      style={homeColours(usePalette())}
+    >
+      <div className="mwScreenStart">{topLeft}</div>
+      <div className="mwScreenEnd">{bottomRight}</div>
+    </div>
   );
 }
 
-export function Hero({ height, sx }: { height: number | string; sx?: SxProps<Theme> }) {
+export function Hero({ height }: { height: number | string }) {
   const { PageBannerImage } = useMobileAppPreferences();
   const image = PageBannerImage ? encodeAddress(String(PageBannerImage)) : "";
   return (
-    <Box
+    <div
       data-testid="hero"
-      sx={
-        [
-          {
-            height,
-            width: "100%",
-            backgroundImage: image ? cssUrl(image) : undefined,
-            backgroundSize: "cover",
-            backgroundPosition: "center",
-            maskImage: "linear-gradient(to bottom, black 40%, transparent 98%)",
-          },
-          ...(sx ? [sx] : []),
-        ] as SxProps<Theme>
-      }
+      className="mwHero"
+      style={{ height, backgroundImage: image ? cssUrl(image) : undefined }}
     />
   );
 }
 
 export function EventName() {
   const { TextLineOne } = useMobileAppPreferences();
-  const { colors, fonts } = usePalette();
   return (
-    <Box sx={{ textAlign: "center", px: 3 }}>
-      <Typography
-        component="h1"
-        sx={{
-          fontSize: 32,
-          fontWeight: 800,
-          fontFamily: fonts.header,
-          color: colors.primary,
-          overflowWrap: "anywhere",
-          lineHeight: "110%",
-        }}
-      >
-        {TextLineOne}
-      </Typography>
+    <div className="mwEventName">
+      <h1 className="mwEventTitle">{TextLineOne}</h1>
       <PreEventMessage />
-    </Box>
+    </div>
   );
 }
 
@@ -136,51 +98,40 @@ export function usePreEventMessage(): string | undefined {
 
 export function PreEventMessage() {
   const message = usePreEventMessage();
-  const { colors } = usePalette();
+  const { fonts } = usePalette();
   if (!message) return null;
+  // Without a heading font the line keeps the font around it.
   return (
-    <Typography
-      variant="miniCaps"
-      component="p"
+    <p
       data-testid="pre-event-message"
-      sx={{ color: colors.primary, mt: 1 }}
+      className="mwPreEvent"
+      style={fonts.header ? { fontFamily: fonts.header } : undefined}
     >
       {message}
-    </Typography>
+    </p>
   );
 }
 
-export function HeroWithTitle({
-  heroHeight,
-  sx,
-}: {
-  heroHeight?: { xs?: number; sm?: number };
-  sx?: SxProps<Theme>;
-}) {
+export function HeroWithTitle({ heroHeight }: { heroHeight?: { xs?: number; sm?: number } }) {
   const { PageBannerImage } = useMobileAppPreferences();
   const { isSm } = useWidthClasses();
   const base = isSm ? (heroHeight?.sm ?? 320) : (heroHeight?.xs ?? 256);
   const height = PageBannerImage ? base : base / 2;
   return (
-    <Box sx={sx}>
+    <div>
       <Hero height={height} />
       <EventName />
-    </Box>
+    </div>
   );
 }
 
 export function LoginButton({ onClick }: { onClick?: () => void }) {
   const login = useMobileAppComponent("LogIn");
-  const styles = useHomeScreenButtonStyles();
   if (!login) return null;
   return (
-    <SolidButton
-      onClick={onClick}
-      startIcon={<Icon iconName={login.Icon?.CssClassPro} size={24} />}
-      sx={styles}
-    >
+    <HomeButton iconName={login.Icon?.CssClassPro} onClick={onClick}>
       {login.Heading}
-    </SolidButton>
+    </HomeButton>
   );
 }
 
@@ -193,42 +144,19 @@ export function HomeIconGrid({
 }) {
   const { components, maxHorizontalIconCount } = useHomeIconGridComponents(knownComponents);
   const isLoggedIn = useIsLoggedIn();
-  const { colors } = usePalette();
   const { isMd } = useWidthClasses();
   const queue = useLiveSupportPositionInQueue();
   return (
-    <Box
-      data-testid="home-grid"
-      sx={{
-        flexGrow: 1,
-        minHeight: "100%",
-        backgroundColor: "white",
-        backgroundImage: `linear-gradient(${colors.opacity.secondary[10]}, ${colors.opacity.secondary[10]})`,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <Box
-        sx={{
-          height: 24,
-          background: isMd
-            ? "transparent"
-            : `linear-gradient(${withAlpha(colors.secondary, 0.2)}, transparent)`,
-        }}
-      />
+    <div data-testid="home-grid" className="mwHomeGrid">
+      <div className={isMd ? "mwHomeGridTop mwWide" : "mwHomeGridTop"} />
       <IconGrid
         maxHorizontalIconCount={maxHorizontalIconCount}
         components={components}
         onComponentClick={onComponentClick}
         isLoggedIn={isLoggedIn}
       />
-      {queue ? (
-        <Box
-          data-testid="live-support-space"
-          sx={{ height: ModernUIConstants.liveSupportBanner.height }}
-        />
-      ) : null}
-    </Box>
+      {queue ? <div data-testid="live-support-space" className="mwLiveSupportSpace" /> : null}
+    </div>
   );
 }
 
@@ -257,12 +185,16 @@ export function Home({
     <ResponsiveScreenLayout
       onHeightChange={onHeightChange}
       topLeft={
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pb: 3 }}>
+        <div className="mwHomeColumn">
           <HeroWithTitle />
           {!isLoggedIn ? <LoginButton onClick={onLoginClick ?? host.navigateToLogin} /> : null}
           {canCheckIn ? <CheckInButton /> : null}
-          {showUpNext ? <ListViewSlot name="UpNext" onComponentClick={click} /> : null}
-        </Box>
+          {showUpNext ? (
+            <GavrelThemeProvider>
+              <ListViewSlot name="UpNext" onComponentClick={click} />
+            </GavrelThemeProvider>
+          ) : null}
+        </div>
       }
       bottomRight={
         <HomeIconGrid

@@ -23,7 +23,7 @@ import {
   useWidthClasses,
 } from "./hooks";
 import { useOnActiveComponentIdChange } from "./navigationHooks";
-import { usePalette } from "./theme";
+import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 
 export interface SignInValues {
@@ -145,9 +145,13 @@ export function LoginScreen({ controller }: { controller?: LoginController }) {
     </Box>
   );
   return (
-    <ResponsiveScreenLayout
-      topLeft={isMd ? <Hero height="100%" /> : <HeroWithTitle heroHeight={{ xs: 128, sm: 320 }} />}
-      bottomRight={column}
-    />
+    <GavrelThemeProvider>
+      <ResponsiveScreenLayout
+        topLeft={
+          isMd ? <Hero height="100%" /> : <HeroWithTitle heroHeight={{ xs: 128, sm: 320 }} />
+        }
+        bottomRight={column}
+      />
+    </GavrelThemeProvider>
   );
 }

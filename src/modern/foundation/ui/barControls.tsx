@@ -3,7 +3,7 @@
 import type { ComponentPropsWithoutRef, MouseEventHandler, PointerEventHandler } from "react";
 import { iconClasses } from "./icons";
 
-type IconSize = "mwBarIcon18" | "mwBarIcon20" | "mwNavIcon" | "mwTileIcon";
+type IconSize = "mwBarIcon18" | "mwBarIcon20" | "mwNavIcon" | "mwTileIcon" | "mwHomeIcon";
 
 /** An icon of the icon font, with the classes the kit's icon gives it. */
 export function BarIcon({

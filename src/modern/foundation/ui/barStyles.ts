@@ -1,8 +1,9 @@
-// The look of the top bar, the bottom bar, the rail and the tiles of the home and the menu as one
-// stylesheet of fixed class names, written into the page once. They are the first thing the
-// modern look draws, and working out each element's style at its drawing cost more than drawing
-// it. The organiser's colours come in
-// as custom properties on each bar's outer element (`barColours`).
+// The look of the top bar, the bottom bar, the rail, the home (its hero, title, buttons and tiles)
+// and the menu's tiles as one stylesheet of fixed class names, written into the page once. They
+// are the first thing the modern look draws, and working out each element's style at its drawing
+// cost more than drawing it. The organiser's colours come in as custom properties on each bar's
+// outer element (`barColours`), on the tiles (`tileColours`) and on the home's parts
+// (`homeColours`).
 import type { CSSProperties } from "react";
 import { ModernUIConstants } from "../constants";
 import { type Palette, withAlpha } from "../palette";
@@ -102,6 +103,31 @@ ${icon(".mwTileIcon", 36, 0, "color: inherit; ")}
 .mwTileBadge { display: flex; flex-direction: row; flex-wrap: wrap; justify-content: center; align-content: center; align-items: center; position: absolute; box-sizing: border-box; font-family: var(--mwBadgeFont); font-weight: 500; font-size: 0.75rem; min-width: 20px; line-height: 1; padding: 0px 6px; height: 20px; border-radius: 10px; z-index: 1; transition: transform 225ms cubic-bezier(0.4, 0, 0.2, 1); background-color: #d32f2f; color: #fff; inset: 0px 0px auto auto; transform: scale(1) translate(50%, -50%); transform-origin: 100% 0%; }
 @media (forced-colors: active) { .mwTileBadge { border: 1px solid ButtonBorder; } }
 .mwTileBadge.${hiddenBadgeClass} { transition: transform 195ms cubic-bezier(0.4, 0, 0.2, 1); transform: scale(0) translate(50%, -50%); }
+.mwScreen { display: flex; flex-direction: column; flex-grow: 1; min-height: 100%; }
+.mwScreen.mwWide { flex-direction: row; }
+.mwScreenStart { width: 100%; }
+.mwScreenEnd { width: 100%; flex-grow: 1; display: flex; }
+.mwScreen.mwWide > .mwScreenStart { width: 50%; }
+.mwScreen.mwWide > .mwScreenEnd { width: 50%; flex-grow: 0; }
+.mwHomeColumn { display: flex; flex-direction: column; gap: 16px; padding-bottom: 24px; }
+.mwHero { width: 100%; background-size: cover; background-position: center center; mask-image: linear-gradient(black 40%, transparent 98%); }
+.mwEventName { text-align: center; padding-left: 24px; padding-right: 24px; }
+.mwEventTitle { margin: 0px; font-family: var(--mwTitleFont); letter-spacing: 0.00938em; font-size: 32px; font-weight: 800; color: var(--mwPrimary); overflow-wrap: anywhere; line-height: 110%; }
+.mwPreEvent { margin: 8px 0px 0px; font-size: 12px; font-weight: 800; letter-spacing: 1.2px; font-style: normal; line-height: 110%; text-transform: uppercase; color: var(--mwPrimary); }
+.mwHomeButton { ${RESET} font-family: var(--mwBodyFont); letter-spacing: 0.02857em; min-width: 64px; padding: 6px 16px; transition: background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1), border-color 250ms cubic-bezier(0.4, 0, 0.2, 1), color 250ms cubic-bezier(0.4, 0, 0.2, 1); font-weight: 600; line-height: 16px; font-size: 18px; text-transform: none; box-shadow: none; background-color: var(--mwPrimary); color: var(--mwPrimaryLabel); border-radius: 12px; align-self: stretch; margin: 0px 24px; height: 48px; }
+${resetRules(".mwHomeButton")}
+.mwHomeButton.mwWide { align-self: center; margin: 0px; min-width: 208px; }
+.mwHomeButton:focus-visible { box-shadow: none; }
+.mwHomeButton:hover { text-decoration: none; background-color: var(--mwPrimary); opacity: 0.9; box-shadow: none; }
+.mwHomeButton:active { opacity: 0.5; }
+.mwHomeButton:disabled { color: var(--mwPrimaryLabel); background-color: var(--mwPrimaryFaded); }
+.mwHomeButtonIcon { display: inherit; align-items: center; margin-right: 8px; margin-left: -4px; }
+.mwHomeButtonIcon::before { content: "\\200b"; width: 0px; overflow: hidden; }
+${icon(".mwHomeIcon", 24, 5, "")}
+.mwHomeGrid { flex-grow: 1; min-height: 100%; background-color: white; background-image: linear-gradient(var(--mwSecondary10), var(--mwSecondary10)); display: flex; flex-direction: column; }
+.mwHomeGridTop { height: 24px; background: linear-gradient(var(--mwSecondary20), transparent); }
+.mwHomeGridTop.mwWide { background: transparent; }
+.mwLiveSupportSpace { height: ${ModernUIConstants.liveSupportBanner.height}px; }
 .mwTileLabel { text-align: center; font-size: 13px; font-weight: 600; line-height: 110%; letter-spacing: -0.26px; text-transform: none; font-family: var(--mwTileFont); }
 `;
 
@@ -127,6 +153,22 @@ export function tileColours({ colors, fonts }: Palette): CSSProperties {
     "--mwTileTextLocked": withAlpha(colors.secondaryText, O.notCurrent),
     "--mwBadgeFont": fonts.body ?? KIT_FONT,
     "--mwTileFont": fonts.body ?? fonts.header ?? "sans-serif",
+  } as CSSProperties;
+}
+
+/** The palette's colours and fonts the home's hero, title and buttons read. */
+export function homeColours({ colors, fonts }: Palette): CSSProperties {
+  return {
+    "--mwFocus": kitColor(colors.primary),
+    "--mwWhite": colors.mono.white,
+    "--mwPrimary": colors.primary,
+    "--mwPrimaryLabel": colors.primaryLabel,
+    "--mwPrimaryFaded": withAlpha(colors.primary, 0.6),
+    "--mwSecondary10": colors.opacity.secondary[10],
+    "--mwSecondary20": withAlpha(colors.secondary, 0.2),
+    // The kit's type: its body font, which the organiser's body font replaces.
+    "--mwBodyFont": fonts.body ?? KIT_FONT,
+    "--mwTitleFont": fonts.header ?? fonts.body ?? KIT_FONT,
   } as CSSProperties;
 }
 
