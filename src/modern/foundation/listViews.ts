@@ -19,6 +19,8 @@ export const CONNECTION_DIALOG_NAMES = [
   "ConnectionAcceptedActionSheet",
 ] as const;
 
+export type ConnectionDialogName = (typeof CONNECTION_DIALOG_NAMES)[number];
+
 export const LIST_VIEW_NAMES = [
   "AgendaItemList",
   "AgendaDateSelector",

@@ -3,8 +3,11 @@
  * store here, so the classic side can call these members from the start; the list components and
  * connection dialogs are drawn by the lists package, which registers them (`registerListViews`).
  */
+
+import type { Atom } from "jotai/vanilla";
 import { TimerGroup } from "@/kit/clock";
 import { debug, FAVORITES_TAG } from "./debug";
+import type { ConnectionDialogName } from "./listViews";
 import { atom, quickConnectModalOpenAtom, store } from "./store";
 
 type Item = Record<string, unknown>;
@@ -66,6 +69,24 @@ export const invitedModalAtom = atom<InvitedPayload | null>(null);
 export const reviewInvitationModalAtom = atom<ReviewInvitationPayload | null>(null);
 export const connectionRequestedActionSheetAtom = atom<ConnectionSheetPayload | null>(null);
 export const connectionAcceptedActionSheetAtom = atom<ConnectionSheetPayload | null>(null);
+
+/**
+ * What opens each connection dialog: the host draws a dialog from its first opening on, so a start
+ * that opens none fetches none of their code.
+ */
+export const connectionDialogAtoms = {
+  QuickConnectModal: quickConnectModalOpenAtom,
+  DisconnectModal: disconnectModalAtom,
+  RequestConnectionModal: requestConnectionModalAtom,
+  InvitedModal: invitedModalAtom,
+  QuickConnectConfirmModal: quickConnectConfirmModalAtom,
+  QuickConnectAlertModal: quickConnectAlertModalAtom,
+  ExportConnectionsModal: exportConnectionsModalAtom,
+  ExportConnectionsAlertModal: exportConnectionsAlertModalAtom,
+  ReviewInvitationModal: reviewInvitationModalAtom,
+  ConnectionRequestedActionSheet: connectionRequestedActionSheetAtom,
+  ConnectionAcceptedActionSheet: connectionAcceptedActionSheetAtom,
+} as const satisfies Record<"QuickConnectModal" | ConnectionDialogName, Atom<unknown>>;
 
 const unwrap = (items: readonly unknown[] | null | undefined): Item[] =>
   (items ?? []).map((i) =>

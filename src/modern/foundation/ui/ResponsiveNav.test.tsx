@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showCheckInModal } from "../checkInState";
+import { disconnectModalAtom, openDisconnectModal, openQuickConnectModal } from "../lists";
+import { registerListViews, registerListViewsLoader } from "../listViews";
 import { setActiveComponent } from "../navigation";
 import { showConfirmLogoutDialog, showConfirmLogoutDialogAtom } from "../overlayState";
-import { appComponentingAwaitingLoginAtom, store } from "../store";
+import { appComponentingAwaitingLoginAtom, quickConnectModalOpenAtom, store } from "../store";
 import { component, config, KNOWN_COMPONENTS, sampleComponents, user } from "../testConfig";
 import { ConfirmLogoutDialog } from "./ConfirmLogout";
 import { getOpacity, ResponsiveNavWithModals } from "./ResponsiveNav";
@@ -98,6 +100,41 @@ describe("global dialogs", () => {
     setConfig(config(comps, { UserDetails: user() }));
     // Their code comes with the sign-in (a first import, which takes a while on a busy machine).
     expect(await screen.findByTestId("check-in-chooser", {}, { timeout: 5000 })).toBeTruthy();
+  });
+});
+
+describe("connection dialogs", () => {
+  const undos: (() => void)[] = [];
+  afterEach(() => {
+    for (const undo of undos.splice(0)) undo();
+    store.set(disconnectModalAtom, null);
+    store.set(quickConnectModalOpenAtom, false);
+  });
+
+  it("fetch the lists' code only once one opens, and then draw it", async () => {
+    const lists = vi.fn(async () => {
+      undos.push(
+        registerListViews({
+          DisconnectModal: () => <p>Disconnect?</p>,
+          QuickConnectModal: () => <p>Scan a code</p>,
+        }),
+      );
+    });
+    undos.push(registerListViewsLoader(lists));
+    setWidth(375);
+    setConfig(config(sampleComponents(), { UserDetails: user() }));
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} />);
+    await act(async () => {});
+    expect(lists).not.toHaveBeenCalled();
+    act(() => openDisconnectModal({ contact: { Id: "c-1" }, onDisconnect: () => {} }));
+    expect(await screen.findByText("Disconnect?")).toBeTruthy();
+    expect(lists).toHaveBeenCalledTimes(1);
+    // A closed dialog stays drawn, so that it closes with its own transition.
+    act(() => store.set(disconnectModalAtom, null));
+    expect(screen.getByText("Disconnect?")).toBeTruthy();
+    expect(screen.queryByText("Scan a code")).toBeNull();
+    act(() => openQuickConnectModal());
+    expect(screen.getByText("Scan a code")).toBeTruthy();
   });
 });
 

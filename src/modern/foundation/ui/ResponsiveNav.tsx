@@ -1,6 +1,8 @@
+import type { Atom } from "jotai/vanilla";
 import { type CSSProperties, lazy, Suspense, useInsertionEffect, useMemo } from "react";
 import { ModernUIConstants } from "../constants";
 import { getHost, type ModernHost } from "../host";
+import { connectionDialogAtoms } from "../lists";
 import { CONNECTION_DIALOG_NAMES } from "../listViews";
 import { homeComponent, railItemCount } from "../navigation";
 import { appComponentingAwaitingLoginAtom } from "../store";
@@ -11,6 +13,7 @@ import { useIsLoggedIn, useScreenWidth, useStoreValue, useWidthClasses } from ".
 import { ListViewSlot } from "./listViewSlots";
 import { useActiveComponentId, useIconGridComponents } from "./navigationHooks";
 import { usePalette } from "./theme";
+import { useOpenedOnce } from "./useOpenedOnce";
 
 const O = ModernUIConstants.navBar.opacity;
 
@@ -129,6 +132,19 @@ export function ResponsiveNav({ knownComponents, onClick }: ResponsiveNavProps) 
   return <View visibleComponents={entries} currentAppComponentId={current} onClick={click} />;
 }
 
+/**
+ * A connection dialog, drawn from its first opening on: until then neither it nor the lists'
+ * code that draws it is fetched.
+ */
+function DialogOnDemand({
+  name,
+  ...props
+}: { name: keyof typeof connectionDialogAtoms } & Record<string, unknown>) {
+  const open: Atom<unknown> = connectionDialogAtoms[name];
+  const opened = useOpenedOnce(!!useStoreValue(open));
+  return opened ? <ListViewSlot name={name} {...props} /> : null;
+}
+
 // The check-in dialogs are for signed-in attendees only: they load with the first sign-in.
 const CheckInDialogs = lazy(() => import("./CheckInDialogs"));
 
@@ -171,9 +187,9 @@ export function ResponsiveNavWithModals({
               onCheckInFailureModalClose={onCheckInFailureModalClose}
             />
           </Suspense>
-          <ListViewSlot name="QuickConnectModal" onScanTap={onScanTap ?? getHost().onScanTap} />
+          <DialogOnDemand name="QuickConnectModal" onScanTap={onScanTap ?? getHost().onScanTap} />
           {CONNECTION_DIALOG_NAMES.map((name) => (
-            <ListViewSlot key={name} name={name} />
+            <DialogOnDemand key={name} name={name} />
           ))}
         </>
       ) : null}
