@@ -103,6 +103,9 @@ describe("global dialogs", () => {
   });
 });
 
+const DisconnectQuestion = () => <p>Disconnect?</p>;
+const QuickConnectScan = () => <p>Scan a code</p>;
+
 describe("connection dialogs", () => {
   const undos: (() => void)[] = [];
   afterEach(() => {
@@ -115,8 +118,8 @@ describe("connection dialogs", () => {
     const lists = vi.fn(async () => {
       undos.push(
         registerListViews({
-          DisconnectModal: () => <p>Disconnect?</p>,
-          QuickConnectModal: () => <p>Scan a code</p>,
+          DisconnectModal: DisconnectQuestion,
+          QuickConnectModal: QuickConnectScan,
         }),
       );
     });
