@@ -1,17 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setStartupHooks } from "@/app/hooks";
 import { localStore } from "@/app/localStore";
+import type { AppConfiguration } from "@/app/types";
 import { registerDataStores, resetReadsAheadForTests, writeComponentData } from "@/data";
-import { Vantor } from "@/modern/foundation";
+import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { captureConsole } from "@/platform/testConsole";
 import { GAVREL_ID_KEY } from "./launchCode";
 import {
+  EARLIER_AHEAD_KEYS,
   fetchManifestAhead,
   keepStartOutlines,
   prepareStart,
-  START_OUTLINE_KEY,
+  START_AHEAD_KEY,
 } from "./prepareStart";
 import { fakeRest, PAGE_QUERY, setPageAddress, testConfiguration, useBrowser } from "./testSupport";
+
+const outlineOf = (themeId: string) => ({
+  MobileAppPreferences: { ThemeId: themeId, NavigationOption: "DesktopIcons" },
+  MobileAppComponents: [{ Id: "c1", Type: "Agenda" }],
+});
 
 describe("start preparation", () => {
   beforeAll(() => registerDataStores());
@@ -68,7 +75,7 @@ describe("start preparation", () => {
       Vantor.store.set(Vantor.appConfigurationAtom, cached as never);
       Vantor.store.set(Vantor.appConfigurationAtom, null);
       stop();
-      const kept = localStore.get(START_OUTLINE_KEY) ?? "";
+      const kept = localStore.get(START_AHEAD_KEY) ?? "";
       expect(kept).not.toMatch(/Error!|Heading|EventId|api\.test/);
       prefetched.mockClear();
       localStore.set(GAVREL_ID_KEY, lastId);
@@ -88,12 +95,71 @@ describe("start preparation", () => {
     },
   );
 
-  it("an outline that is not a record prefetches nothing ahead", async () => {
-    localStore.set(START_OUTLINE_KEY, "[1,2");
-    await prepareStart();
-    localStore.set(START_OUTLINE_KEY, "[1,2]");
-    await prepareStart();
+  it("an entry that is not a record prefetches nothing ahead", async () => {
+    for (const entry of ["[1,2", "[1,2]", '{"event":"cfg-1","outline":[1]}', '{"outline":{}}']) {
+      localStore.set(START_AHEAD_KEY, entry);
+      await prepareStart();
+    }
     expect(prefetched).not.toHaveBeenCalled();
+  });
+
+  /** One run of the page `id` that receives a record of the look `themeId`. */
+  function keepRun(id: string, themeId: string): void {
+    setPageAddress(`?id=${id}&blobUri=https://blob.test/c`);
+    const stop = keepStartOutlines();
+    const record = testConfiguration({
+      MobileAppPreferences: { EventId: "ev-1", ThemeId: themeId },
+    });
+    Vantor.store.set(Vantor.appConfigurationAtom, record as never);
+    Vantor.store.set(Vantor.appConfigurationAtom, null);
+    stop();
+  }
+
+  const lookAhead = () =>
+    prefetched.mock.calls.map(([c]) => (c as AppConfiguration).MobileAppPreferences?.ThemeId);
+
+  it.each([
+    ["the event last seen modern", [["cfg-1", MODERN_THEME_ID]], "cfg-1", [MODERN_THEME_ID]],
+    ["another event", [["cfg-1", MODERN_THEME_ID]], "cfg-2", []],
+    [
+      "an event seen modern, then classic",
+      [
+        ["cfg-1", MODERN_THEME_ID],
+        ["cfg-1", ""],
+      ],
+      "cfg-1",
+      [""],
+    ],
+    ["a first visit", [], "cfg-1", []],
+  ] as const)(
+    "before the cached record is read, prefetches for the look of %s",
+    (_what, earlier, id, looks) => {
+      for (const [run, theme] of earlier) keepRun(run, theme);
+      setPageAddress(`?id=${id}&blobUri=https://blob.test/c`);
+      void prepareStart();
+      expect(lookAhead()).toEqual(looks);
+    },
+  );
+
+  // The entries of the version before: a start after the update still fetches ahead, once from
+  // them, then from the one entry that replaces them.
+  it.each([
+    [
+      "an outline",
+      { [EARLIER_AHEAD_KEYS.outline]: JSON.stringify(outlineOf(MODERN_THEME_ID)) },
+      MODERN_THEME_ID,
+    ],
+    ["the event last seen modern", { [EARLIER_AHEAD_KEYS.modernEvent]: "cfg-1" }, MODERN_THEME_ID],
+    ["another event seen modern", { [EARLIER_AHEAD_KEYS.modernEvent]: "cfg-2" }, undefined],
+  ])("reads the earlier entries once: %s", async (_what, earlier, look) => {
+    for (const [key, value] of Object.entries(earlier)) localStore.set(key, value);
+    for (let run = 0; run < 2; run++) {
+      prefetched.mockClear();
+      await prepareStart();
+      expect(lookAhead()).toEqual(look ? [look] : []);
+      expect(localStore.get(EARLIER_AHEAD_KEYS.outline)).toBeNull();
+      expect(localStore.get(EARLIER_AHEAD_KEYS.modernEvent)).toBeNull();
+    }
   });
 
   it("prefetches nothing without a cached record", async () => {

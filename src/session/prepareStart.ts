@@ -14,7 +14,7 @@ import type { AppConfiguration } from "@/app/types";
 import { readAhead } from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
-import { Vantor } from "@/modern/foundation";
+import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { blobAddress } from "./rest";
 
@@ -38,12 +38,21 @@ export function fetchManifestAhead(): void {
 }
 
 /**
- * What the code fetched ahead depends on, kept from the last cached record: its look, its home, the
- * event's zone (whose table the record waits for) and its component types, never a text or an
- * attendee's detail. Reading the sealed record takes a good part of the delay; this is at hand at
- * once.
+ * What the code fetched ahead depends on, kept from the last record the shared state received,
+ * cached or fresh: the event it belongs to, its look, its home, the event's zone (whose table the
+ * record waits for) and its component types, never a text or an attendee's detail. Reading the
+ * sealed record takes a good part of the delay; this one entry is at hand at once.
  */
-export const START_OUTLINE_KEY = "startOutline";
+export const START_AHEAD_KEY = "startAhead";
+
+/** The earlier entries this one replaces: the outline alone and the event last seen modern. */
+export const EARLIER_AHEAD_KEYS = { outline: "startOutline", modernEvent: "modernLookEvent" };
+
+interface StartAhead {
+  /** The page's event when the record came, "" when the page named none. */
+  event: string;
+  outline: AppConfiguration;
+}
 
 function outlineOf(configuration: AppConfiguration): AppConfiguration {
   const preferences = configuration.MobileAppPreferences ?? {};
@@ -64,23 +73,54 @@ function outlineOf(configuration: AppConfiguration): AppConfiguration {
 export function keepStartOutlines(): () => void {
   return Vantor.store.sub(Vantor.appConfigurationAtom, () => {
     const configuration = Vantor.store.get(Vantor.appConfigurationAtom);
-    if (configuration)
-      localStore.set(
-        START_OUTLINE_KEY,
-        JSON.stringify(outlineOf(configuration as AppConfiguration)),
-      );
+    if (!configuration) return;
+    const ahead: StartAhead = {
+      event: getQueryString("id") ?? "",
+      outline: outlineOf(configuration as AppConfiguration),
+    };
+    localStore.set(START_AHEAD_KEY, JSON.stringify(ahead));
   });
 }
 
-function readOutline(): AppConfiguration | null {
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+
+function parsed(text: string | null): unknown {
   try {
-    const outline = JSON.parse(localStore.get(START_OUTLINE_KEY) ?? "null") as unknown;
-    return outline && typeof outline === "object" && !Array.isArray(outline)
-      ? (outline as AppConfiguration)
-      : null;
+    return JSON.parse(text ?? "null") as unknown;
   } catch {
     return null;
   }
+}
+
+/**
+ * The entry as the earlier keys had it, read once and then removed: a start after the update still
+ * fetches ahead. The outline names no event; the other key named the event whose last record said
+ * modern, which is all the look an outline needs.
+ */
+function fromEarlierKeys(): StartAhead | null {
+  const outline = parsed(localStore.get(EARLIER_AHEAD_KEYS.outline));
+  const modernEvent = localStore.get(EARLIER_AHEAD_KEYS.modernEvent);
+  localStore.remove(EARLIER_AHEAD_KEYS.outline);
+  localStore.remove(EARLIER_AHEAD_KEYS.modernEvent);
+  let ahead: StartAhead | null = null;
+  if (isRecord(outline)) ahead = { event: "", outline: outline as AppConfiguration };
+  else if (modernEvent)
+    ahead = {
+      event: modernEvent,
+      outline: { MobileAppPreferences: { ThemeId: MODERN_THEME_ID } } as AppConfiguration,
+    };
+  if (ahead) localStore.set(START_AHEAD_KEY, JSON.stringify(ahead));
+  return ahead;
+}
+
+function readStartAhead(): StartAhead | null {
+  const entry = localStore.get(START_AHEAD_KEY);
+  if (entry === null) return fromEarlierKeys();
+  const ahead = parsed(entry);
+  return isRecord(ahead) && typeof ahead.event === "string" && isRecord(ahead.outline)
+    ? (ahead as unknown as StartAhead)
+    : null;
 }
 
 function prefetchFor(configuration: AppConfiguration): void {
@@ -101,8 +141,9 @@ export async function prepareStart(): Promise<void> {
   const id = getQueryString("id") ?? "";
   const last = localStore.get(GAVREL_ID_KEY);
   const sameEvent = id === "" || last === null || last === id;
-  const outline = sameEvent ? readOutline() : null;
-  if (outline) prefetchFor(outline);
+  const ahead = readStartAhead();
+  if (ahead && sameEvent && (ahead.event === "" || id === "" || ahead.event === id))
+    prefetchFor(ahead.outline);
   const cached = (await readAhead("MobileAppConfiguration")) as AppConfiguration | null;
   if (!cached || typeof cached !== "object" || Array.isArray(cached)) return;
   if (!sameEvent) return;

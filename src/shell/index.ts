@@ -8,7 +8,6 @@
 import "./shell.css";
 import { registerControllerFactory } from "@/app/application";
 import { setStartupHooks } from "@/app/hooks";
-import { getQueryString } from "@/app/launchParams";
 import { logger } from "@/app/log";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration } from "@/app/types";
@@ -131,7 +130,7 @@ export function installShell(): void {
       prefetchHomeLayoutsFor(configuration);
     },
   });
-  prefetchModernInterfaceWhenModern(getQueryString("id") ?? "");
+  prefetchModernInterfaceWhenModern();
   const stopWatchingHome = Vantor.store.sub(Vantor.appConfigurationAtom, () => {
     const configuration = Vantor.store.get(Vantor.appConfigurationAtom);
     if (!hasClassicHome(configuration)) return;

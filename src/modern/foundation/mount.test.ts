@@ -35,62 +35,6 @@ describe("fetching the interface ahead", () => {
     vi.doUnmock("./ui/mountRoot");
   }, 30_000);
 
-  /**
-   * One page run: watches from install on for `eventId`, optionally receives `look` as its
-   * configuration, and tells whether the interface code was fetched before any configuration.
-   */
-  async function pageRun(eventId: string, look?: "modern" | "classic"): Promise<boolean> {
-    vi.resetModules();
-    const drawing = vi.fn();
-    vi.doMock("./ui/mountRoot", () => {
-      drawing();
-      return { createMountedRoot: () => ({ render() {}, unmount() {} }) };
-    });
-    const { prefetchUiWhenModern } = await import("./mount");
-    const { appConfigurationAtom, store } = await import("./store");
-    const { config } = await import("./testConfig");
-    const stop = prefetchUiWhenModern(eventId);
-    const ahead = await vi
-      .waitFor(() => expect(drawing).toHaveBeenCalled(), { timeout: 1000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (look) {
-      const classic = look === "classic" ? { MobileAppPreferences: { ThemeId: "" } } : {};
-      store.set(appConfigurationAtom, config([], classic));
-      // A fetch still on its way would land in the next run's fresh modules and count there.
-      if (look === "modern") await vi.waitFor(() => expect(drawing).toHaveBeenCalled(), LOADING);
-    }
-    stop();
-    vi.doUnmock("./ui/mountRoot");
-    return ahead;
-  }
-
-  it.each([
-    ["the event last seen modern", [["ev1", "modern"]], "ev1", true],
-    ["another event", [["ev1", "modern"]], "ev2", false],
-    [
-      "an event seen modern, then classic",
-      [
-        ["ev1", "modern"],
-        ["ev1", "classic"],
-      ],
-      "ev1",
-      false,
-    ],
-    ["a page that names no event", [["", "modern"]], "", false],
-    ["a first visit", [], "ev1", false],
-  ] as const)(
-    "before any configuration, fetches the interface at once for %s",
-    async (_, earlier, eventId, expected) => {
-      localStorage.clear();
-      for (const [id, look] of earlier) await pageRun(id, look);
-      expect(await pageRun(eventId)).toBe(expected);
-    },
-    30_000,
-  );
-
   it("draws a list's component only once the lists' code is in", async () => {
     vi.resetModules();
     const { registerListViews, registerListViewsLoader } = await import("./listViews");

@@ -124,47 +124,14 @@ export function prefetchUiFor(
 }
 
 /**
- * The event whose last configuration said modern. The cached configuration itself is read from
- * the database late in the start-up delay; this one key is read at once, so the interface code is
- * fetched and evaluated while the delay runs.
- */
-export const MODERN_LOOK_KEY = "modernLookEvent";
-
-function lookHint(): string | null {
-  try {
-    return localStorage.getItem(MODERN_LOOK_KEY);
-  } catch {
-    return null;
-  }
-}
-
-/** Keeps the key in step with what the configuration of `eventId` says. */
-function noteLook(eventId: string): void {
-  if (eventId === "" || store.get(appConfigurationAtom) === null) return;
-  const modern = isModernTheme();
-  if ((lookHint() === eventId) === modern) return;
-  try {
-    if (modern) localStorage.setItem(MODERN_LOOK_KEY, eventId);
-    else localStorage.removeItem(MODERN_LOOK_KEY);
-  } catch {
-    // Without the key the code comes once a configuration says modern, as before.
-  }
-}
-
-/**
  * Prefetches the interface the moment the shared configuration says modern, whichever record
  * (cached or fresh) says it first, and the lists once a signed-in home shows one; answers the
- * function that stops watching. For `eventId`, the event the page opens, the interface comes at
- * once when its last configuration said modern.
+ * function that stops watching. What the last run's record said is fetched earlier still, from
+ * the start's outline of it (`prefetchUiFor`).
  */
-export function prefetchUiWhenModern(eventId = ""): () => void {
+export function prefetchUiWhenModern(): () => void {
   let stopUi = () => {};
   let stopLists = () => {};
-  let stopNoting = () => {};
-  if (eventId !== "") {
-    if (lookHint() === eventId) prefetchUi();
-    stopNoting = store.sub(appConfigurationAtom, () => noteLook(eventId));
-  }
   const check = () => {
     if (!isModernTheme()) return;
     stopUi();
@@ -182,7 +149,6 @@ export function prefetchUiWhenModern(eventId = ""): () => void {
   return () => {
     stopUi();
     stopLists();
-    stopNoting();
   };
 }
 
