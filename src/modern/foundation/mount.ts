@@ -106,21 +106,23 @@ export function prefetchUi(): void {
 
 /**
  * Prefetches the interface for a configuration that says modern (a cached one, before the fresh),
- * and makes its palette and the kit's theme of it meanwhile.
+ * and makes its palette meanwhile. The kit's theme is made too when an attendee is signed in: only
+ * then can the first screen draw with the kit (the home's Up Next); a signed-out start draws
+ * without it and fetches none of the kit.
  */
 export function prefetchUiFor(
-  configuration: Pick<MobileAppConfiguration, "MobileAppPreferences"> | null,
+  configuration: Pick<MobileAppConfiguration, "MobileAppPreferences" | "UserDetails"> | null,
 ): void {
   const preferences = configuration?.MobileAppPreferences;
   if (preferences?.ThemeId !== MODERN_THEME_ID) return;
   prefetchUi();
   // The palette's code loads with the modern screens, as the interface does.
-  import("./palette")
-    .then((m) => {
-      const palette = m.paletteOf(preferences);
-      return loadUi().then((ui) => ui.themeFor(palette));
-    })
-    .catch(() => {});
+  const palette = import("./palette").then((m) => m.paletteOf(preferences));
+  if (configuration?.UserDetails)
+    Promise.all([palette, import("./ui/theme")])
+      .then(([p, theme]) => theme.themeFor(p))
+      .catch(() => {});
+  else palette.catch(() => {});
 }
 
 /**

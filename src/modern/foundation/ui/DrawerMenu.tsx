@@ -17,7 +17,7 @@ import {
 } from "./hooks";
 import { IconGrid } from "./IconGrid";
 import { useHomeIconGridComponents } from "./navigationHooks";
-import { usePalette } from "./theme";
+import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 
 type OnComponentClick = (component: MobileAppComponent) => void;
@@ -245,7 +245,16 @@ export interface DrawerMenuProps {
   [key: string]: unknown;
 }
 
-export function DrawerMenu({
+/** The menu in the kit's theme, which the first screen draws without. */
+export function DrawerMenu(props: DrawerMenuProps) {
+  return (
+    <GavrelThemeProvider>
+      <DrawerMenuPanel {...props} />
+    </GavrelThemeProvider>
+  );
+}
+
+function DrawerMenuPanel({
   open,
   setOpen,
   onComponentClick,

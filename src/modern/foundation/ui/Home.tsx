@@ -4,10 +4,11 @@ import { shouldDisplayAgendaTypeToolbar } from "../navigation";
 import { preEventMessage } from "../preEventMessage";
 import { deviceTimeZone } from "../timeZones";
 import type { MobileAppComponent } from "../types";
+import { cssUrl, encodeAddress } from "./addresses";
 import { homeColours, insertBarSheet } from "./barStyles";
 import { CheckInButton } from "./CheckInButton";
 import { useCanCheckIn } from "./checkInHooks";
-import { cssUrl, encodeAddress } from "./decor";
+import { usePalette } from "./colours";
 import { HomeButton } from "./homeButton";
 import {
   useIsLoggedIn,
@@ -19,7 +20,6 @@ import {
 import { IconGrid } from "./IconGrid";
 import { ListViewSlot } from "./listViewSlots";
 import { useHomeIconGridComponents, useIsScheduleMerged } from "./navigationHooks";
-import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 
 type OnComponentClick = (component: MobileAppComponent, item?: unknown) => void;
@@ -40,7 +40,7 @@ export function useOnHeightChangeObserver(onHeightChange?: (height: number) => v
 
 /**
  * Two halves, stacked on a phone and side by side from `md`. It draws from the first screen's
- * stylesheet; the kit's theme is for what its halves draw with the kit (the sign-in form, Up Next).
+ * stylesheet and brings no kit theme: what its halves draw with the kit brings its own.
  */
 export function ResponsiveScreenLayout({
   topLeft,
@@ -189,11 +189,7 @@ export function Home({
           <HeroWithTitle />
           {!isLoggedIn ? <LoginButton onClick={onLoginClick ?? host.navigateToLogin} /> : null}
           {canCheckIn ? <CheckInButton /> : null}
-          {showUpNext ? (
-            <GavrelThemeProvider>
-              <ListViewSlot name="UpNext" onComponentClick={click} />
-            </GavrelThemeProvider>
-          ) : null}
+          {showUpNext ? <ListViewSlot name="UpNext" onComponentClick={click} /> : null}
         </div>
       }
       bottomRight={

@@ -2,8 +2,8 @@ import { type ReactNode, useInsertionEffect, useRef } from "react";
 import type { MobileAppComponent } from "../types";
 import { BarIcon } from "./barControls";
 import { hiddenBadgeClass, insertBarSheet, requiresLoginClass, tileColours } from "./barStyles";
+import { usePalette } from "./colours";
 import { useComponentAlertCount, useLiveSupportPositionInQueue } from "./hooks";
-import { usePalette } from "./theme";
 
 export { hiddenBadgeClass, requiresLoginClass };
 

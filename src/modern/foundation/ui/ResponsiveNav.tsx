@@ -9,10 +9,10 @@ import { appComponentingAwaitingLoginAtom } from "../store";
 import type { ComponentIcon, MobileAppComponent } from "../types";
 import { BarIcon, NavEntryButton } from "./barControls";
 import { barColours, type EntryState, entryClass, insertBarSheet } from "./barStyles";
+import { usePalette } from "./colours";
 import { useIsLoggedIn, useScreenWidth, useStoreValue, useWidthClasses } from "./hooks";
 import { ListViewSlot } from "./listViewSlots";
 import { useActiveComponentId, useIconGridComponents } from "./navigationHooks";
-import { usePalette } from "./theme";
 import { useOpenedOnce } from "./useOpenedOnce";
 
 const O = ModernUIConstants.navBar.opacity;

@@ -4,9 +4,10 @@ import { getHost } from "../host";
 import { drawerMenuOpenAtom, showConfirmLogoutDialogAtom } from "../overlayState";
 import { quickConnectModalOpenAtom, store } from "../store";
 import type { MobileAppComponent } from "../types";
+import { cssUrl, encodeAddress } from "./addresses";
 import { BarIconButton } from "./barControls";
 import { barColours, insertBarSheet } from "./barStyles";
-import { cssUrl, encodeAddress } from "./decor";
+import { usePalette } from "./colours";
 import {
   useIsLoggedIn,
   useIsMobileAppComponentEnabled,
@@ -15,7 +16,6 @@ import {
   useStoreValue,
   useWidthClasses,
 } from "./hooks";
-import { GavrelThemeProvider, usePalette } from "./theme";
 import { useTranslate } from "./translate";
 import { useOpenedOnce } from "./useOpenedOnce";
 
@@ -121,29 +121,25 @@ export function TopNav({
           <ToggleDrawerButton onClick={() => setOpen(true)} />
         </div>
       </div>
-      {/* The kit's theme is for the dialog and the menu, built at their first opening. */}
+      {/* The dialog and the menu bring the kit and its theme with their first opening. */}
       {logoutOpened ? (
-        <GavrelThemeProvider>
-          <Suspense fallback={null}>
-            <ConfirmLogoutDialog onLogout={logout} />
-          </Suspense>
-        </GavrelThemeProvider>
+        <Suspense fallback={null}>
+          <ConfirmLogoutDialog onLogout={logout} />
+        </Suspense>
       ) : null}
       {menuOpened ? (
-        <GavrelThemeProvider>
-          <Suspense fallback={null}>
-            <DrawerMenu
-              {...rest}
-              open={open}
-              setOpen={setOpen}
-              onLoginClick={onLoginClick ?? host.navigateToLogin}
-              onLogoutClick={logout}
-              canSwitchEvent={canSwitchEvent ?? host.canSwitchEvent}
-              onComponentClick={onComponentClick ?? host.navigateToComponent}
-              knownComponents={knownComponents ?? host.knownComponents}
-            />
-          </Suspense>
-        </GavrelThemeProvider>
+        <Suspense fallback={null}>
+          <DrawerMenu
+            {...rest}
+            open={open}
+            setOpen={setOpen}
+            onLoginClick={onLoginClick ?? host.navigateToLogin}
+            onLogoutClick={logout}
+            canSwitchEvent={canSwitchEvent ?? host.canSwitchEvent}
+            onComponentClick={onComponentClick ?? host.navigateToComponent}
+            knownComponents={knownComponents ?? host.knownComponents}
+          />
+        </Suspense>
       ) : null}
     </>
   );

@@ -1,7 +1,7 @@
 // The bars' own controls on the bars' stylesheet: the icon, the round icon button of the top bar
 // and the entry of the bottom bar or the rail.
 import type { ComponentPropsWithoutRef, MouseEventHandler, PointerEventHandler } from "react";
-import { iconClasses } from "./icons";
+import { iconClasses } from "./iconClasses";
 
 type IconSize = "mwBarIcon18" | "mwBarIcon20" | "mwNavIcon" | "mwTileIcon" | "mwHomeIcon";
 

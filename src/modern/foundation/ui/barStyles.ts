@@ -7,7 +7,7 @@
 import type { CSSProperties } from "react";
 import { ModernUIConstants } from "../constants";
 import { type Palette, withAlpha } from "../palette";
-import { kitColor } from "./theme";
+import { kitColor } from "./colours";
 
 const { navBar, toolbar, moduleList } = ModernUIConstants;
 const O = navBar.opacity;

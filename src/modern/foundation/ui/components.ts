@@ -11,4 +11,3 @@ export {
 } from "./listViewSlots";
 export { ResponsiveNavWithModals } from "./ResponsiveNav";
 export { ConfirmLogoutDialogOnDemand as ConfirmLogoutDialog, TopNav } from "./TopNav";
-export { themeFor } from "./theme";

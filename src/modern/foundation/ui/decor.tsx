@@ -3,7 +3,11 @@ import Box from "@mui/material/Box";
 import type { TooltipProps } from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Children, isValidElement, lazy, type ReactElement, type ReactNode, Suspense } from "react";
+import { cssUrl, encodeAddress } from "./addresses";
 import { useMobileAppPreferences } from "./hooks";
+
+export { cssUrl, encodeAddress };
+
 import { type Sx, sxList } from "./sx";
 
 export type TooltipPropsLite = Omit<TooltipProps, "title" | "children"> & {
@@ -49,24 +53,6 @@ export function Tooltip({ title, children, ...rest }: TooltipPropsLite) {
       </MuiTooltip>
     </Suspense>
   );
-}
-
-/** A CSS `url()` value with the address quoted and escaped, so no address can break out of it. */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-}
-
-/**
- * Percent-encodes an address as a whole (a space becomes %20); escapes already in it stay as they
- * are, so an encoded address (an inline picture, a file name with %20) is not encoded twice. A
- * malformed text is dropped.
- */
-export function encodeAddress(address: string): string {
-  try {
-    return encodeURI(address).replace(/%25([0-9A-Fa-f]{2})/g, "%$1");
-  } catch {
-    return "";
-  }
 }
 
 export function AppLogo() {

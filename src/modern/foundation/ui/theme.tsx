@@ -3,10 +3,11 @@ import DefaultPropsProvider from "@mui/material/DefaultPropsProvider";
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { ComponentProps, CSSProperties, ReactNode } from "react";
 import { useMemo } from "react";
-import { parseColour, toHex } from "@/platform/contrast";
 import { BREAKPOINTS } from "../constants";
-import { type Palette, paletteAtom } from "../palette";
-import { useStoreValue } from "./hooks";
+import type { Palette } from "../palette";
+import { focusRing, kitColor, usePalette } from "./colours";
+
+export { focusRing, kitColor, usePalette };
 
 type Variant = CSSProperties;
 
@@ -88,10 +89,6 @@ declare module "@mui/material/Typography" {
   }
 }
 
-export function usePalette(): Palette {
-  return useStoreValue(paletteAtom);
-}
-
 type Row = [string, "header" | "body", number, number, string | undefined, string, string?];
 
 // name, font, size px, weight, line height, letter spacing, element
@@ -124,27 +121,6 @@ const VARIANTS: Row[] = [
 export const variantMapping: Record<string, string> = Object.fromEntries(
   VARIANTS.filter((r) => r[6]).map((r) => [r[0], r[6] as string]),
 );
-
-/**
- * The kit derives shades itself and reads only hexadecimal and functional colour texts, so every
- * colour (organiser colours may be CSS names, "white") goes to it as "#rrggbb", or "#rrggbbaa" when
- * it is see-through; an unreadable one as black.
- */
-export function kitColor(c: string): string {
-  const rgba = parseColour(c) ?? { r: 0, g: 0, b: 0, a: 1 };
-  if (rgba.a >= 1) return toHex(rgba);
-  const alpha = Math.round((Math.round(rgba.a * 1000) / 1000) * 255);
-  return `${toHex(rgba)}${alpha.toString(16).padStart(2, "0")}`;
-}
-
-/** The keyboard focus ring of every control. */
-export function focusRing(colors: Palette["colors"]): CSSProperties {
-  return {
-    outline: `2px solid ${kitColor(colors.primary)}`,
-    outlineOffset: "2px",
-    boxShadow: `0 0 0 2px ${colors.mono.white}`,
-  };
-}
 
 export function buildGavrelTheme(palette: Palette): Theme {
   const { colors, fonts } = palette;
