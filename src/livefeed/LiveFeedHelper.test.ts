@@ -315,6 +315,31 @@ describe("the hub event", () => {
     expect(panelEl()).not.toBeNull();
   });
 
+  it("a row read before a pushed change does not undo it", async () => {
+    Feed.connectSignalR();
+    publish({ ...ON, liveFeedOn: false });
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    setLiveFeedTableOpener(async (_e, name) => {
+      await gate;
+      return cloud.table(name);
+    });
+    const reading = Feed.currentFeedCheck();
+    push();
+    expect(panelEl()).not.toBeNull();
+    open();
+    await reading;
+    await settle();
+    expect(Feed.message?.liveFeedOn).toBe(true);
+    expect(panelEl()).not.toBeNull();
+    // A read begun after the change counts again.
+    await check();
+    expect(Feed.message?.liveFeedOn).toBe(false);
+    expect(panelEl()).toBeNull();
+  });
+
   it("a new video while shown leaves the current one playing; YouTube mutes until shown", async () => {
     Feed.connectSignalR();
     push();

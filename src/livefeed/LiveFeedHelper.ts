@@ -120,7 +120,11 @@ let subscriber: HostSubscriber | null = null;
 let youtube: StreamPlayer | null = null;
 let removeStreamListener: (() => void) | null = null;
 
+/** Counts the hub's feed changes, so a table read that began before one does not undo it. */
+let pushedChanges = 0;
+
 function onLiveFeedChanged(event: Record<string, unknown>): void {
+  pushedChanges += 1;
   LiveFeedHelper.message = fromHubEvent(event);
   const m = LiveFeedHelper.message;
   if (m.liveFeedOn && LiveFeedHelper.checkSession(m) && !LiveFeedHelper.paused)
@@ -168,6 +172,7 @@ export const LiveFeedHelper = {
     const token = str(user?.LiveFeedSasToken);
     if (!Helper.loggedIn() || !feedEnabled() || !token || !configuration) return;
     const name = tableName("lf", str(configuration.TenantAlias), str(preferences().EventId));
+    const pushedBefore = pushedChanges;
     let message: LiveFeedMessage;
     try {
       const table = await opener(str(user?.TableStorageUri), name, token);
@@ -181,6 +186,8 @@ export const LiveFeedHelper = {
       logger.failure("Unable to read the live feed:", error);
       return;
     }
+    // The row was read before a change the hub pushed since: that change is the newer state.
+    if (pushedChanges !== pushedBefore) return;
     this.message = message;
     if (message.liveFeedOn && this.checkSession(message)) this.showPanel();
     else this.hidePanel();
