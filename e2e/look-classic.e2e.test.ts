@@ -218,6 +218,40 @@ describeBrowser("classic look in chromium", (suite) => {
     await context.close();
   });
 
+  it("keeps each agenda item's star on the line of its title's last word", async () => {
+    for (const [label, size] of Object.entries(SIZES)) {
+      const page = await shell(size);
+      await page.waitForSelector(".agendaName .itemStar");
+      await page.waitForTimeout(300);
+      const rows = await page.$$eval(".agendaName", (els) =>
+        els
+          .map((el) => {
+            const star = el.querySelector(".itemStar");
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            let last: Text | null = null;
+            for (let n = walker.nextNode(); n; n = walker.nextNode())
+              if ((n.textContent ?? "").trim() !== "") last = n as Text;
+            if (!star || !last) return null;
+            const end = (last.textContent ?? "").trimEnd().length;
+            const range = document.createRange();
+            range.setStart(last, end - 1);
+            range.setEnd(last, end);
+            const word = range.getBoundingClientRect();
+            const s = star.getBoundingClientRect();
+            if (word.height === 0 || word.bottom < 0 || word.top > window.innerHeight) return null;
+            return {
+              title: el.textContent ?? "",
+              offset: Math.abs(s.top + s.height / 2 - (word.top + word.height / 2)),
+              height: word.height,
+            };
+          })
+          .filter((r) => r !== null),
+      );
+      expect(rows.length, label).toBeGreaterThan(2);
+      for (const r of rows) expect(r.offset, `${label}: ${r.title}`).toBeLessThan(r.height / 2);
+    }
+  });
+
   it("shows the sign-in buttons' labels readably on their own background", async () => {
     for (const [label, size] of Object.entries(SIZES)) {
       const page = await shell(size);

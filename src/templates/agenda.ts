@@ -18,6 +18,7 @@ import {
   safeColor,
   sectionTitle,
   text,
+  titleWithStar,
 } from "./fragments";
 import { dayLine, formatTime, getAgendaEndTime, getAgendaStartTime, isOnNow } from "./times";
 import type { AgendaRecord, Maybe, MobileAppComponent, TemplateList, TemplatePanel } from "./types";
@@ -84,7 +85,7 @@ export function agendaRow(component: MobileAppComponent, record: AgendaRecord): 
   const heading = r.AgendaType === "Heading";
   const parts: SafeHtml[] = [];
   parts.push(
-    html`<div class="agendaName" style="${[colourStyle(c.textColor), heading ? "font-size:20px" : ""].filter(Boolean).join(";")}">${text(r.Name)}${getItemStar(r, false, c.iconColor)}</div>`,
+    html`<div class="agendaName" style="${[colourStyle(c.textColor), heading ? "font-size:20px" : ""].filter(Boolean).join(";")}">${titleWithStar(r.Name, getItemStar(r, false, c.iconColor))}</div>`,
   );
   if (isSet(r.Location))
     parts.push(line("fa-solid fa-location-dot", c, msg("Where"), text(r.Location)));

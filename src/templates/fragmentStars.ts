@@ -37,6 +37,17 @@ export function getItemStar(values: object, small?: boolean, customColor?: strin
   return getStar(isItemStarred(values), false, !!small, customColor);
 }
 
+/**
+ * A title followed by its item's star, the star held to the title's last word so that it never
+ * wraps onto a line of its own.
+ */
+export function titleWithStar(title: unknown, star: SafeHtml): SafeHtml {
+  const name = text(title).trimEnd();
+  const cut = name.search(/\S+$/);
+  if (cut <= 0) return html`<span class="titleEnd">${name}${star}</span>`;
+  return html`${name.slice(0, cut)}<span class="titleEnd">${name.slice(cut)}${star}</span>`;
+}
+
 export function isItemStarred(values: object): boolean {
   return loggedIn() && ctx().isStarred(values as Record<string, unknown>);
 }

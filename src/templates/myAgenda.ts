@@ -24,6 +24,7 @@ import {
   sectionTitle,
   tapLayer,
   text,
+  titleWithStar,
 } from "./fragments";
 import {
   formatTime,
@@ -58,7 +59,7 @@ export function myAgendaRow(component: MobileAppComponent, record: MyAgendaRecor
   const c = agendaColours(component, r);
   const ts = colourStyle(c.textColor);
   const content: SafeHtml[] = [
-    html`<div class="agendaName" style="${ts}">${text(r.Name)}${getItemStar(r, false, c.iconColor)}</div>`,
+    html`<div class="agendaName" style="${ts}">${titleWithStar(r.Name, getItemStar(r, false, c.iconColor))}</div>`,
   ];
   if (isSet(r.Location)) {
     content.push(
