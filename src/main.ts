@@ -14,7 +14,7 @@ import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
 import { hasNativeBridge, native } from "@/platform/native";
 import { installPlayer, registerPlayerNeighbours } from "@/player";
-import { installSession, loadPhoneShell, StayOnlineHelper } from "@/session";
+import { installSession, loadPhoneShell, onlineContactIds } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
 import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
@@ -27,7 +27,7 @@ function startPage(): void {
   registerAppTemplateContext();
   // The online dots of contact lists follow the last presence answer.
   setTemplateContext({
-    isContactOnline: (id) => !!id && StayOnlineHelper.getOnlineIds().includes(id),
+    isContactOnline: (id) => !!id && onlineContactIds().includes(id),
   });
   // Sign-in and the navigation shell plug into the start; the home list takes its rows from the
   // templates (the shell reaches them only through this hook).

@@ -2,7 +2,7 @@
  * News items and alerts addressed to single attendees: one row per attendee and communication with the
  * key (`acc`), one row per communication with its encrypted item (`ac`). Only published items are kept.
  */
-import { openTable, type TableClient, tableFilter } from "@/platform/cloud";
+import type { TableClient, TableFilter, tableFilter } from "@/platform/cloud";
 import type { WrappedEntity } from "@/platform/cloud/entity";
 import { type ConfigurationLike, configData, userDetails } from "./configurationAccess";
 import { decryptOrFail } from "./decryption";
@@ -11,11 +11,14 @@ import { host } from "./host";
 export type CommunicationType = "News" | "Alert";
 type Item = Record<string, unknown>;
 
-let tableOpener: (endpoint: string, table: string, sas: string) => Promise<TableClient> = (
+// The cloud tables client loads with the first read, outside the first bundle.
+const cloud = () => import("@/platform/cloud");
+
+let tableOpener: (endpoint: string, table: string, sas: string) => Promise<TableClient> = async (
   e,
   t,
   s,
-) => openTable(e, t, s);
+) => (await cloud()).openTable(e, t, s);
 
 /** Replaces how tables are opened (tests). */
 export function setTableOpener(fn: typeof tableOpener): void {
@@ -30,7 +33,7 @@ async function readRows(
   configuration: ConfigurationLike,
   code: string,
   sasToken: unknown,
-  filter: ReturnType<typeof tableFilter>,
+  filter: (quote: typeof tableFilter) => TableFilter,
   select?: string[],
 ): Promise<WrappedEntity[]> {
   const cfg = configData(configuration);
@@ -39,9 +42,10 @@ async function readRows(
   if (typeof endpoint !== "string" || typeof sasToken !== "string") return rows;
   try {
     const table = await tableOpener(endpoint, host().getTableReference(code, cfg), sasToken);
+    const query = filter((await cloud()).tableFilter);
     let token: string | null = null;
     do {
-      const page = await table.query({ filter, select, continuationToken: token });
+      const page = await table.query({ filter: query, select, continuationToken: token });
       rows.push(...page.entries);
       token = page.continuationToken;
     } while (token);
@@ -73,7 +77,7 @@ export const AppCommunicationsHelper = {
       configuration,
       "acc",
       u.AppCommunicationContactsSasToken,
-      tableFilter`PartitionKey eq ${String(u.Id ?? "")}`,
+      (quote) => quote`PartitionKey eq ${String(u.Id ?? "")}`,
       ["RowKey", "Key"],
     ).then(callback);
   },
@@ -88,7 +92,7 @@ export const AppCommunicationsHelper = {
       configuration,
       "ac",
       u?.AppCommunicationsSasToken,
-      tableFilter`RowKey eq ${type}`,
+      (quote) => quote`RowKey eq ${type}`,
     ).then(callback);
   },
 

@@ -17,6 +17,7 @@ import {
   wrap,
 } from "@/platform/cloud";
 import type { Dayjs } from "@/platform/dates";
+import { onlineContactIds, setOnlineContactIds } from "./onlineContacts";
 
 export const HEARTBEAT_MS = 60_000;
 export const ANSWER_REUSE_MS = 60_000;
@@ -77,8 +78,13 @@ const events = new Observable();
 let heartbeat: TimerHandle | null = null;
 
 export const StayOnlineHelper = {
-  /** Contact ids of the last answer. */
-  onlineIds: [] as string[],
+  /** Contact ids of the last answer (kept beside the start for the lists' online dots). */
+  get onlineIds(): string[] {
+    return onlineContactIds();
+  },
+  set onlineIds(ids: string[]) {
+    setOnlineContactIds(ids);
+  },
   /** Server time at which the last query started. */
   lastUpdate: null as Dayjs | null,
   checkedForPresenters: false,

@@ -4,13 +4,13 @@ import { MessageBox } from "@/app/MessageBox";
 import { Observable } from "@/kit/observable";
 import { type HubClient, HubState, loadHubClient, setHubClient } from "@/platform/hub";
 import { installBoundWebSocket } from "@/platform/hub/happyDomWebSocket";
+import { resetHubConnectionForTests } from "./hubConnection";
 import { HUB_HOOK_ORDER, type HubHookName, registerHubHook } from "./hubHooks";
 import { registerSessionServices, services } from "./shellHooks";
 import { testConfiguration, useConfiguration } from "./testSupport";
 import {
   VirtualAttendeeConnectionHelper as Hub,
   RELAY_HUB,
-  resetHubConnectionForTests,
 } from "./VirtualAttendeeConnectionHelper";
 
 const info = inject("devserver");

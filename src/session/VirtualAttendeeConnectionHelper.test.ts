@@ -6,14 +6,13 @@ import { Observable } from "@/kit/observable";
 import { setHubClient } from "@/platform/hub";
 import { FakeHubClient, type FakeHubConnection } from "@/platform/hub/fake";
 import { Pending } from "@/platform/hub/pending";
+import { describeHubError, resetHubConnectionForTests } from "./hubConnection";
 import { HUB_HOOK_ORDER, registerHubHook } from "./hubHooks";
 import { registerSessionServices, services } from "./shellHooks";
 import { testConfiguration, useConfiguration } from "./testSupport";
 import {
-  describeHubError,
   VirtualAttendeeConnectionHelper as Hub,
   RELAY_HUB,
-  resetHubConnectionForTests,
 } from "./VirtualAttendeeConnectionHelper";
 
 let client: FakeHubClient;

@@ -2,6 +2,7 @@
 // plugs them (and the data layer's stores) into the application's start-up seams.
 import { app, registerControllerFactory } from "@/app/application";
 import { setStartupHooks } from "@/app/hooks";
+import { logger } from "@/app/log";
 import { setAppReloader } from "@/app/NavigationHelper";
 import { configureDataHost, registerDataStores } from "@/data";
 import { registerHost } from "@/modern/foundation";
@@ -21,7 +22,6 @@ import {
 } from "./phoneShell";
 import { keepStartOutlines, prepareStart } from "./prepareStart";
 import { addPushTag, removePushTag } from "./pushStore";
-import { StayOnlineHelper } from "./StayOnlineHelper";
 import { config } from "./settings";
 import { registerSessionServices, shell } from "./shellHooks";
 import { Login } from "./signInController";
@@ -36,10 +36,11 @@ export {
 } from "./hubHooks";
 export { LoginHelper } from "./LoginHelper";
 export { NativeAppHelper } from "./NativeAppHelper";
+export { onlineContactIds } from "./onlineContacts";
 // The phone shell's parts load before the page starts inside it; `BeaconHelper` and
 // `DirectorySignIn` reach them through their door.
 export { BeaconHelper, DirectorySignIn, loadPhoneShell } from "./phoneShell";
-export { type StayOnlineConfiguration, StayOnlineHelper } from "./StayOnlineHelper";
+export type { StayOnlineConfiguration } from "./StayOnlineHelper";
 export {
   type AutoEventCheckInState,
   registerSessionServices,
@@ -59,6 +60,16 @@ export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
 export { SplashView } from "./views/Splash";
 
 let installed = false;
+
+/** The presence heartbeat; its code and the cloud tables client load when it starts, after sign-in. */
+async function startPresence(): Promise<void> {
+  try {
+    const { StayOnlineHelper } = await import("./StayOnlineHelper");
+    StayOnlineHelper.initialize();
+  } catch (error) {
+    logger.failure("Unable to load the presence code:", error);
+  }
+}
 
 /** Plugs the data stores and the session's start-up steps into the start. */
 export function installSession(): void {
@@ -97,7 +108,7 @@ export function installSession(): void {
   // with `registerHubHook`.
   registerSessionServices({
     connectHub: () => VirtualAttendeeConnectionHelper.createConnection(),
-    startPresence: () => StayOnlineHelper.initialize(),
+    startPresence: () => void startPresence(),
   });
   registerControllerFactory("Login", () => Login);
   registerControllerFactory("NativeLogin", () => NativeLogin);
