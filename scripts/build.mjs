@@ -29,6 +29,22 @@ const ON_DEMAND = [
     test: (id) => /\/node_modules\/signalr-no-jquery\/|\/src\/platform\/hub\/signalr\./.test(id),
   },
   {
+    name: "hub connection's running code",
+    required: true,
+    test: (id) => /\/src\/session\/hubConnection\./.test(id),
+  },
+  {
+    name: "presence heartbeat and the cloud tables client",
+    required: true,
+    test: (id) =>
+      /\/src\/session\/StayOnlineHelper\.|\/src\/platform\/cloud\/(index|entity|filter)\./.test(id),
+  },
+  {
+    name: "event's theme rules",
+    required: true,
+    test: (id) => /\/src\/app\/themeRules\./.test(id),
+  },
+  {
     name: "directory and profile screens",
     required: true,
     test: (id) =>

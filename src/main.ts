@@ -8,6 +8,7 @@ import { installAgenda, registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
 import { logger } from "@/app/log";
 import { setFrameworkReady } from "@/app/startupScripts";
+import { loadThemeRules } from "@/app/theme";
 import { watchForNewerBuild } from "@/app/updateCheck";
 import { installLive } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
@@ -23,6 +24,9 @@ import { loadSetter, onDemandSetters } from "@/templates/onDemand";
 /** Everything the page does at load after its first steps, up to the application's launch. */
 function startPage(): void {
   openPage();
+  // The event's theme rules, which the first card needs but the first bundle leaves out, load while
+  // the start's delay runs; the theme step reports a failure.
+  loadThemeRules().catch(() => {});
   // The templates read texts, dates and the configuration through the application core.
   registerAppTemplateContext();
   // The online dots of contact lists follow the last presence answer.

@@ -4,25 +4,30 @@ import { setNativeServices } from "@/platform/native";
 import { fakeNativeServices } from "@/platform/native/fake";
 import { vantorStandIn } from "./testSupport";
 import {
-  buildThemeRules,
-  containOverrideCss,
-  cssUrl,
   hexToRgb,
   overrideCss,
   rbgToRgba,
   registerAccentColourHook,
-  SEL,
   setFontStyleLoader,
   TemplateHelperConfig,
-  themePalette,
   updateCss,
 } from "./theme";
+import { buildThemeRules, containOverrideCss, cssUrl, SEL, themePalette } from "./themeRules";
 import type { AppConfiguration } from "./types";
 import { setVantor } from "./vantor";
 
 const config = (prefs: Record<string, unknown>): AppConfiguration => ({
   MobileAppPreferences: prefs,
 });
+
+/** The theme step, done: its rules load on demand, so the sheet comes after they are in. */
+const themed = (configuration: AppConfiguration, done: () => void = () => {}) =>
+  new Promise<void>((resolve) =>
+    overrideCss(configuration, () => {
+      done();
+      resolve();
+    }),
+  );
 
 afterEach(() => {
   TemplateHelperConfig.defaultColor = "#157EFB";
@@ -229,9 +234,9 @@ describe("the kit's palette", () => {
     expect(contrastRatio(dark["--x-bar-text"], "#1f2933")).toBeGreaterThanOrEqual(4.5);
   });
 
-  it("is set on the document when the theme sheet is added", () => {
+  it("is set on the document when the theme sheet is added", async () => {
     setFontStyleLoader((_c, cb) => cb(""));
-    overrideCss(config({ NavigationActionBackGroundColor: "#0b3d5c" }), () => {});
+    await themed(config({ NavigationActionBackGroundColor: "#0b3d5c" }));
     expect(document.documentElement.style.getPropertyValue("--x-bar-bg")).toBe("#0b3d5c");
     document.documentElement.removeAttribute("style");
   });
@@ -285,10 +290,11 @@ describe("values that could break out of their rule", () => {
     expect(count(hostile)).toBe(count(good));
   });
 
-  it("adds one sheet after the event's text and calls back once", () => {
+  it("adds one sheet after the event's text and calls back once", async () => {
     setFontStyleLoader((_c, cb) => cb(""));
     let calls = 0;
-    overrideCss(config({ OverrideCss: ".own { color: red", FontOne: "Lato" }), () => calls++);
+    await themed(config({ OverrideCss: ".own { color: red", FontOne: "Lato" }), () => calls++);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const styles = document.head.querySelectorAll("style");
     expect(styles).toHaveLength(1);
     const text = styles[0].textContent ?? "";
@@ -323,20 +329,20 @@ describe("status bar", () => {
     ["ios", true, ["overlay:false", "dark", "bg:#FFFFFF"]],
     ["android", true, ["light", "bg:#FF0000"]],
     ["ios", false, ["overlay:false", "light", "bg:#FF0000"]],
-  ] as const)("%s with modern theme %s", (platform, modern, expected) => {
+  ] as const)("%s with modern theme %s", async (platform, modern, expected) => {
     setFontStyleLoader((_c, cb) => cb(""));
     setVantor({ ...vantorStandIn, isModernTheme: () => modern });
     phone(platform);
     const done = vi.fn();
-    overrideCss(prefs, done);
+    await themed(prefs, done);
     expect(calls).toEqual(expected);
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it("leaves the status bar alone in a browser", () => {
+  it("leaves the status bar alone in a browser", async () => {
     setFontStyleLoader((_c, cb) => cb(""));
     const done = vi.fn();
-    overrideCss(prefs, done);
+    await themed(prefs, done);
     expect(calls).toEqual([]);
     expect(done).toHaveBeenCalledOnce();
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app, resetApplicationForTests } from "@/app/application";
 import { localStore } from "@/app/localStore";
+import { loadThemeRules } from "@/app/theme";
 import { ComponentDataHelper, registerDataStores } from "@/data";
 import { getViewport } from "@/kit/viewport";
 import { captureConsole } from "@/platform/testConsole";
@@ -31,7 +32,11 @@ function tapOk(): void {
 }
 
 describe("session check", () => {
-  beforeAll(() => registerDataStores());
+  beforeAll(async () => {
+    registerDataStores();
+    // The page loads the theme's rules during the start's delay, before this step.
+    await loadThemeRules();
+  });
   let nav: ReturnType<typeof fakeNavigation>;
   let wipes: string[];
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "@/app/localStore";
+import { loadThemeRules } from "@/app/theme";
 import { getViewport } from "@/kit/viewport";
 import { captureConsole } from "@/platform/testConsole";
 import { checkPrivateBrowsingMode } from "./privateBrowsing";
@@ -24,6 +25,9 @@ const allLocked = () =>
   });
 
 describe("first screen", () => {
+  // The page loads the theme's rules during the start's delay, before this step.
+  beforeAll(() => loadThemeRules());
+
   let restoreMainView: () => void;
   beforeAll(() => {
     restoreMainView = useTestMainView();
