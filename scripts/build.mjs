@@ -96,6 +96,14 @@ const ON_DEMAND = [
     test: (id) => /\/src\/app\/dialogs\.|\/src\/kit\/messageBox\./.test(id),
   },
   {
+    name: "list views and their pull and paging controls",
+    required: true,
+    test: (id) =>
+      /\/src\/data\/(listViews|pullRefreshControls)\.|\/src\/kit\/plugins\/(pullRefresh|listPaging)\./.test(
+        id,
+      ),
+  },
+  {
     name: "pull-to-refresh's release steps",
     required: true,
     test: (id) => /\/src\/data\/pullRefresh\.ts/.test(id),

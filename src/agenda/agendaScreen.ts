@@ -10,7 +10,8 @@ import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
-import { ComponentDataHelper, createListView, takeRead, takeSettledRead } from "@/data";
+import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
+import { createListView } from "@/data/listViews";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
 import { setTimer } from "@/kit/clock";

@@ -10,7 +10,8 @@ import { localStore } from "@/app/localStore";
 import { pageContext } from "@/app/pageContext";
 import { TimeProvider } from "@/app/TimeProvider";
 import type { MobileAppComponent } from "@/app/types";
-import { ComponentDataHelper, createListView, readComponentData } from "@/data";
+import { ComponentDataHelper, readComponentData } from "@/data";
+import { createListView } from "@/data/listViews";
 // The personal agenda's stores come with this screen's code.
 import "@/data/agendaStores";
 import { clearTimer, setRepeatingTimer, setTimer } from "@/kit/clock";

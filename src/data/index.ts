@@ -1,6 +1,7 @@
 // The data layer's public door: configuration and manifest, the component-data cache and downloads,
 // the decryption, the record models and stores, app communications and pull-to-refresh.
 export { AppCommunicationsHelper, publishTime, setTableOpener } from "./AppCommunicationsHelper";
+export { registerAgendaRefreshHook } from "./agendaRefresh";
 export {
   clearSessionEndMark,
   endSessionOnDevice,
@@ -36,15 +37,8 @@ export {
 } from "./configurationStores";
 export { DecryptData, decryptOrFail } from "./decryption";
 export { configureDataHost, type DataHost, host, KNOWN_COMPONENTS } from "./host";
-export { createListView, LIST_VIEWS } from "./listViews";
 export { loadManifest, type ManifestData } from "./manifest";
 export type { PagingOfflineStore } from "./offlineStores";
-export {
-  createPullRefresh,
-  PULL_REFRESH_CLASSES,
-  PULL_REFRESH_CONTROLS,
-  registerAgendaRefreshHook,
-} from "./pullRefreshControls";
 export type { PullControl } from "./pullRefreshTexts";
 export {
   readAhead,

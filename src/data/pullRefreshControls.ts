@@ -3,6 +3,7 @@
  * message table, and on release starts the refresh of its kind with its list's names.
  */
 import { PullRefresh, type PullRefreshConfig } from "@/kit/plugins/pullRefresh";
+import { runAgendaRefresh } from "./agendaRefresh";
 import { getPullRefreshData, pullRefreshCheckManifest } from "./pullRefreshRelease";
 import { pullRefreshUpdateTexts } from "./pullRefreshTexts";
 
@@ -117,21 +118,11 @@ export const PULL_REFRESH_CONTROLS: Readonly<Record<string, PullControlSpec>> = 
   },
 };
 
-type AgendaRefresh = (control: PullRefresh) => void;
-
-/** The agenda's own refresh (its file check and the attendee's session access), set by the agenda feature. */
-let agendaRefresh: AgendaRefresh = (control) =>
-  pullRefreshCheckManifest("Agendas", control, "orvaneMobile.store.Agendas", "Agendas", false);
-
-export function registerAgendaRefreshHook(fn: AgendaRefresh): void {
-  agendaRefresh = fn;
-}
-
 /** The refresh a control of this kind starts on release. */
 export function runRefresh(control: PullRefresh, refresh: Kind): void {
   switch (refresh.kind) {
     case "agenda":
-      agendaRefresh(control);
+      runAgendaRefresh(control);
       return;
     case "file":
     case "search":

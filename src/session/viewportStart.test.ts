@@ -25,12 +25,11 @@ const allLocked = () =>
   });
 
 describe("first screen", () => {
-  // The page loads the theme's rules during the start's delay, before this step.
-  beforeAll(() => loadThemeRules());
-
   let restoreMainView: () => void;
-  beforeAll(() => {
+  beforeAll(async () => {
     restoreMainView = useTestMainView();
+    // The page loads the theme's rules during the start's delay, before this step.
+    await loadThemeRules();
   });
   afterAll(() => restoreMainView());
 

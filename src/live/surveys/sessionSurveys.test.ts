@@ -59,7 +59,7 @@ function showCard(): SessionSurveyCard {
 describe("the session-survey card", () => {
   const listed = (card: SessionSurveyCard) =>
     card.list
-      .getStore()
+      ?.getStore()
       ?.getData()
       .map((r) => r.get("Name"));
 
@@ -70,7 +70,19 @@ describe("the session-survey card", () => {
     const card = showCard();
     // The stores' code is fetched first, which takes a while on a busy machine.
     await vi.waitFor(() => expect(listed(card)).toEqual(["Keynote"]), { timeout: 15_000 });
-    expect(card.list.getStore()).toBeInstanceOf(getStoreClass("SessionSurveys") as never);
+    expect(card.list?.getStore()).toBeInstanceOf(getStoreClass("SessionSurveys") as never);
+  });
+
+  it("shown again before the list's code is in, makes one list and fills it, then fills at once", async () => {
+    await writeSessions();
+    const card = showCard();
+    card.fireEvent("show", card);
+    expect(card.list).toBeNull();
+    await vi.waitFor(() => expect(listed(card)).toEqual(["Keynote"]), { timeout: 15_000 });
+    expect(card.element.querySelectorAll(".sessionSurveyList")).toHaveLength(1);
+    const first = card.list;
+    card.fireEvent("show", card);
+    expect(card.list).toBe(first);
   });
 
   it("offline lists them from the shared offline holder", async () => {
@@ -78,7 +90,7 @@ describe("the session-survey card", () => {
     await writeSessions();
     const card = showCard();
     await vi.waitFor(() => expect(listed(card)).toEqual(["Keynote"]), { timeout: 15_000 });
-    expect(card.list.getStore()).toBe(getStore("SessionSurveysOffline"));
+    expect(card.list?.getStore()).toBe(getStore("SessionSurveysOffline"));
   });
 
   it("without the surveys' store classes reports the fault and lists nothing", async () => {
@@ -91,7 +103,7 @@ describe("the session-survey card", () => {
         expect.stringContaining("Unable to make the session surveys' store:"),
       ),
     );
-    expect(card.list.getStore()?.getCount() ?? 0).toBe(0);
+    expect(card.list?.getStore()?.getCount() ?? 0).toBe(0);
     expect(document.querySelector(".disable-click")).toBeNull();
   });
 });

@@ -1,17 +1,18 @@
 /**
  * The session-survey card: the event's sessions with a survey, from each session's start until its
- * survey is answered; a row opens its survey under the session's header. The form itself (builder
- * and submission) loads on the first tap.
+ * survey is answered; a row opens its survey under the session's header. The list's code (the list
+ * views and their pull controls) loads at the card's first show, the form itself (builder and
+ * submission) on the first tap.
  */
 import { app } from "@/app/application";
 import { tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { getComponent, setBanners, setCdnProxyParams, showHomeButton } from "@/app/helperCore";
 import { logger } from "@/app/log";
-import { ComponentDataHelper, createListView } from "@/data";
+import { ComponentDataHelper } from "@/data";
 import { type Component, Container, getCmp, registerXType } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
-import { createStore, getStore, withStoreClasses } from "@/kit/data/registry";
+import { createStore, getStore, storeClassesLoaded, withStoreClasses } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import type { FormPanel } from "@/kit/form/formPanel";
 import type { List } from "@/kit/list";
@@ -30,35 +31,26 @@ function detailsTitle(): string {
 /** The card: a navigation view that keeps its survey page for the next tap. */
 export class SessionSurveyCard extends ComponentCard {
   static override xtype = SESSION_SURVEY_ALIAS;
-  private readonly page: { list?: List };
+  private readonly page: { container?: Container; list?: List };
   private surveyPage: Container | null = null;
   private surveyInfo: Component | null = null;
 
   constructor(config: Record<string, unknown> = {}) {
     // The list page is made with the card's first screen: at its first show when it waits for it.
-    const page: { list?: List } = {};
+    // Its list comes with the list views' code.
+    const page: { container?: Container; list?: List } = {};
     super({
       ...config,
       cls: "sessionSurveyCard",
       autoDestroy: false,
       backButtonIconCls: "fa-solid fa-chevron-left",
       firstScreen: () => {
-        const list = createListView("sessionSurvey.List", {
-          grouped: true,
-          emptyText:
-            tryGetMessage("NoSessionSurveys", "There are no surveys to answer right now") ?? "",
-          deferEmptyText: true,
-        });
-        list.on("itemtap", (_l: unknown, index: number, _el: unknown, record: Model) =>
-          SessionSurveysController.onSessionSurveyTap(list, index, null, record),
-        );
-        page.list = list;
-        return new Container({
+        page.container = new Container({
           cls: "sessionSurveyListPage",
           layout: "fit",
           title: config.title,
-          items: [list],
         });
+        return page.container;
       },
     });
     this.page = page;
@@ -70,10 +62,31 @@ export class SessionSurveyCard extends ComponentCard {
     this.on("show", () => SessionSurveysController.onSessionSurveysShow(this));
   }
 
-  /** The sessions' list (made now if the card's first screen still waits). */
-  get list(): List {
+  /** The sessions' list once the list views' code is in (the first show brings it), else null. */
+  get list(): List | null {
     this.buildFirstScreen();
-    return this.page.list as List;
+    return this.page.list ?? null;
+  }
+
+  /** The sessions' list, made in the list page when the list views' code is in. */
+  async whenList(): Promise<List> {
+    const { createListView } = await import("@/data/listViews");
+    this.buildFirstScreen();
+    const page = this.page;
+    if (!page.list) {
+      const list = createListView("sessionSurvey.List", {
+        grouped: true,
+        emptyText:
+          tryGetMessage("NoSessionSurveys", "There are no surveys to answer right now") ?? "",
+        deferEmptyText: true,
+      });
+      list.on("itemtap", (_l: unknown, index: number, _el: unknown, record: Model) =>
+        SessionSurveysController.onSessionSurveyTap(list, index, null, record),
+      );
+      page.list = list;
+      page.container?.add(list);
+    }
+    return page.list;
   }
 
   /**
@@ -103,7 +116,7 @@ export class SessionSurveyCard extends ComponentCard {
 
   /** Applies the filter again (after an answer was sent or queued from this card). */
   refreshFilter(): void {
-    const store = this.list.getStore();
+    const store = this.list?.getStore();
     if (store) SessionSurveysController.setFilter(store);
   }
 
@@ -173,8 +186,9 @@ export const SessionSurveysController = {
       setMasked(false);
       logger.failure(phrase, String(error));
     };
-    // The surveys' stores come with the screens' code, which a card shown first waits for.
-    withStoreClasses(SURVEY_STORES, () => {
+    // The surveys' stores come with the screens' code and the list with the list views' code; a
+    // card shown first waits for both, a later show fills at once.
+    const fill = (list: List) => {
       let store: Store;
       try {
         store = surveyStore(online);
@@ -189,11 +203,19 @@ export const SessionSurveysController = {
       ComponentDataHelper.getComponentData(`SessionSurveys-${componentId}`, (data: unknown) => {
         store.setData(Array.isArray(data) ? data : []);
         SessionSurveysController.setFilter(store);
-        card.list.setStore(store);
+        list.setStore(store);
         setMasked(false);
-        withTemplates((t) => t.setSessionSurveyListDisplayTemplate(card.list as never));
+        withTemplates((t) => t.setSessionSurveyListDisplayTemplate(list as never));
       });
-    }).catch(failed("Unable to load the session surveys' code:"));
+    };
+    const ready = card.list;
+    if (ready && storeClassesLoaded(SURVEY_STORES)) {
+      fill(ready);
+    } else {
+      Promise.all([card.whenList(), withStoreClasses(SURVEY_STORES, () => {})])
+        .then(([list]) => fill(list))
+        .catch(failed("Unable to load the session surveys' code:"));
+    }
     setBanners(card.config.showAdvert === true, card.config.showPageBanner !== false);
   },
 

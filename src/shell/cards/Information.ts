@@ -9,7 +9,8 @@ import { getComponent, openWindow, setBanners, setCdnProxyParams } from "@/app/h
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
-import { createPullRefresh, readComponentData } from "@/data";
+import { readComponentData } from "@/data";
+import { createPullRefresh } from "@/data/pullRefreshControls";
 // The information and contacts stores come with this screen's code.
 import "@/data/storeClasses";
 import { setTimer } from "@/kit/clock";

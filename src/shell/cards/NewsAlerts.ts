@@ -10,12 +10,8 @@ import { localStore } from "@/app/localStore";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import { pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
-import {
-  AppCommunicationsHelper,
-  ComponentDataHelper,
-  createPullRefresh,
-  readComponentData,
-} from "@/data";
+import { AppCommunicationsHelper, ComponentDataHelper, readComponentData } from "@/data";
+import { createPullRefresh } from "@/data/pullRefreshControls";
 // The news and alerts stores come with this screen's code.
 import "@/data/storeClasses";
 import { setTimer } from "@/kit/clock";

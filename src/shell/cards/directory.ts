@@ -7,7 +7,8 @@ import { getAppConfiguration, getMessage } from "@/app/appState";
 import { getComponent, openWindow, showHomeButton } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { pageContext } from "@/app/pageContext";
-import { createPullRefresh, type PagingOfflineStore, readComponentData } from "@/data";
+import { type PagingOfflineStore, readComponentData } from "@/data";
+import { createPullRefresh } from "@/data/pullRefreshControls";
 // The directories' stores come with this screen's code.
 import "@/data/storeClasses";
 import { type Component, Container } from "@/kit/component";
