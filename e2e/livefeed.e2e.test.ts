@@ -38,6 +38,14 @@ describeBrowser("live host feed in chromium", (suite) => {
       connectionId: await hubId(),
     });
   const panel = () => page.locator(".liveFeedPanel");
+  // The start reads the feed's published row (off in the sample) after sign-in; an answer that
+  // arrives after a pushed change would take it back, so the tests push once it is in.
+  const connectedAndRead = (p: Page) =>
+    p.waitForFunction(
+      () => window.liveFeedTest.connects() === 1 && window.liveFeedTest.feedRead(),
+      null,
+      { timeout: 20_000 },
+    );
 
   async function openAt(
     size: { width: number; height: number },
@@ -84,9 +92,7 @@ describeBrowser("live host feed in chromium", (suite) => {
 
   it("signed in: the hub connects, a pushed feed shows after 5 s, and the link survives a drop", async () => {
     page = await openAt(SIZES.desktop, true);
-    await page.waitForFunction(() => window.liveFeedTest.connects() === 1, null, {
-      timeout: 20_000,
-    });
+    await connectedAndRead(page);
     expect(await page.evaluate(() => window.liveFeedTest.hubState())).toBe(CONNECTED);
     const id = await hubId();
 
@@ -158,9 +164,7 @@ describeBrowser("live host feed in chromium", (suite) => {
 
   it("floats over the modern look too", async () => {
     const modern = await openAt(SIZES.phone, true, "Modern");
-    await modern.waitForFunction(() => window.liveFeedTest.connects() === 1, null, {
-      timeout: 20_000,
-    });
+    await connectedAndRead(modern);
     const id = await modern.evaluate(() => window.liveFeedTest.hubId());
     await control("/hub/push", {
       hub: RELAY,

@@ -1,12 +1,18 @@
 // The app's own page entry, with a probe of the shared hub connection for the browser tests: its id,
-// its state and how often `hubConnected` fired.
+// its state, how often `hubConnected` fired, and whether the start's read of the feed's row is in.
 import { app } from "@/app/application";
+import { LiveFeed } from "@/livefeed";
 import { VirtualAttendeeConnectionHelper } from "@/session";
 import "../../src/main";
 
 declare global {
   interface Window {
-    liveFeedTest: { hubId(): string | null; hubState(): number | null; connects(): number };
+    liveFeedTest: {
+      hubId(): string | null;
+      hubState(): number | null;
+      connects(): number;
+      feedRead(): boolean;
+    };
   }
 }
 
@@ -26,4 +32,5 @@ window.liveFeedTest = {
   hubId: () => VirtualAttendeeConnectionHelper.connection?.id ?? null,
   hubState: () => VirtualAttendeeConnectionHelper.connection?.state ?? null,
   connects: () => connects,
+  feedRead: () => LiveFeed.message() !== null,
 };
