@@ -3,11 +3,14 @@ import { Vantor } from "@/modern/foundation";
 import { onlineContactIdsAtom } from "@/modern/foundation/lists";
 import { CloudError, type TableClient } from "@/platform/cloud";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
+import { installSession } from ".";
+import { onlineContactIds } from "./onlineContacts";
 import {
   resetPresenceForTests,
   StayOnlineHelper,
   setPresenceTableOpener,
 } from "./StayOnlineHelper";
+import { services } from "./shellHooks";
 import { testConfiguration, useConfiguration } from "./testSupport";
 
 const ACCESS = {
@@ -95,6 +98,17 @@ describe("the heartbeat", () => {
     expect(row()?.SeenOnline?._).toEqual(new Date("2026-05-04T10:01:00.500Z"));
   });
 
+  it("started by the post-sign-in start before its code has loaded, writes once and keeps going", async () => {
+    installSession();
+    useSignedIn();
+    services.startPresence();
+    services.startPresence();
+    await vi.waitFor(() => expect(opened).toEqual([ACCESS.WriteSasToken]));
+    expect(cloud.tables.get("Presence")?.has("portal-1\u0000me")).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(opened).toHaveLength(2);
+  });
+
   it.each([
     ["no presence access", { UserDetails: { Id: "me" } }],
     ["no portal id", { MobileAppPreferences: { EventId: "ev-1" } }],
@@ -155,6 +169,8 @@ describe("asking who is online", () => {
     await settle();
     expect(events.at(-1)).toEqual(["x"]);
     expect(StayOnlineHelper.getOnlineIds()).toEqual(["x"]);
+    // The lists' online dots read the same answer without the presence code.
+    expect(onlineContactIds()).toEqual(["x"]);
     StayOnlineHelper.getOnlineStatus();
     await settle();
     expect(queries).toBe(3);
