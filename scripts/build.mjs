@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-export const BUDGET_KB = 115;
+export const BUDGET_KB = 102;
 process.env.NODE_ENV = "production";
 /** What loads only when a screen asks for it: a road's modules never sit in the first bundle. */
 const ON_DEMAND = [
