@@ -257,6 +257,9 @@ describeBrowser("agenda in chromium", (suite) => {
       .toContain("Accepted Terms & Conditions for Shore Power in Practice");
     await page.click(".x-navigationbar .x-back-button");
     await page.waitForSelector(".agendaSessionMainContainer", { state: "detached" });
+    // Back at the list, the bar names the component again, not the session screen.
+    const heading = await page.locator(".x-navigationbar .x-title:visible").first().textContent();
+    expect(heading).toBe("Agenda");
     await page.click(`${ROWS} >> text=Shore Power in Practice`);
     await page.waitForSelector(".agendaSessionMainContainer .agendaSessionInfo");
     expect(await page.$(".agendaTermsPopup")).toBeNull();

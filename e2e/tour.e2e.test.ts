@@ -171,15 +171,27 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     );
   }
 
-  /** Where a card lists records: the row to tap and what its detail shows. */
-  const DETAILS: Record<string, [row: string, shown: string, name?: string]> = {
-    Agenda: [".agendaList .x-list-item", ".agendaDetail"],
-    Speakers: [".directoryList .x-list-item", ".speakerDetail"],
-    Attendees: [".directoryList .x-list-item", ".attendeeDetail"],
-    News: [".postRow", ".postDetail"],
-    Alerts: [".postRow", ".alertInfo"],
-    "Useful Contacts": [".contactEntry:has-text('Convention')", "#contactmap", "map"],
-    "Session Feedback": [".sessionSurvey", ".sessionSurveyPage .pillButtonMajor"],
+  type Detail = [row: string, shown: string, name?: string];
+  /**
+   * Where a card lists records: the rows to tap and what their details show. The agenda's rows are
+   * named, because the sample places some sessions around the time it was published, so which row
+   * comes first depends on the hour; a session opens the session screen, a function its details.
+   */
+  const DETAILS: Record<string, Detail[]> = {
+    Agenda: [
+      [".agendaList .x-list-item:has-text('Harbour Lights Gala Dinner')", ".agendaDetail"],
+      [
+        ".agendaList .x-list-item:has-text('Digital Twins')",
+        ".agendaSessionMainContainer",
+        "Agenda-session",
+      ],
+    ],
+    Speakers: [[".directoryList .x-list-item", ".speakerDetail"]],
+    Attendees: [[".directoryList .x-list-item", ".attendeeDetail"]],
+    News: [[".postRow", ".postDetail"]],
+    Alerts: [[".postRow", ".alertInfo"]],
+    "Useful Contacts": [[".contactEntry:has-text('Convention')", "#contactmap", "map"]],
+    "Session Feedback": [[".sessionSurvey", ".sessionSurveyPage .pillButtonMajor"]],
   };
 
   /**
@@ -194,9 +206,7 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       if ((await openTab(page, heading)) !== "card") continue;
       await page.waitForTimeout(300);
       await look(page, `${prefix}-${heading}`);
-      const shows = DETAILS[heading];
-      if (shows) {
-        const [row, shown, name = `${heading}-detail`] = shows;
+      for (const [row, shown, name = `${heading}-detail`] of DETAILS[heading] ?? []) {
         await detail(look, page, `${prefix}-${name}`, row, shown);
       }
     }

@@ -429,7 +429,7 @@ export const Agendas = {
         includePresentingAuthors: component?.IncludePresentingAuthors,
       });
       const title = msg("Session", "Session");
-      card.set("title", title);
+      card.levelTitle = title;
       card.showBack = true;
       hideItemButtons(card);
       setHomeButton(card, false);
@@ -565,8 +565,7 @@ export const Agendas = {
       }
       setHomeButton(card, true);
     } else {
-      const title = card.get("title");
-      card.setTitle((typeof title === "string" && title ? title : msg("Details")) as never);
+      card.setTitle((card.levelTitle || msg("Details")) as never);
       card.showBack = true;
     }
   },

@@ -85,6 +85,11 @@ export class AgendaCard extends ComponentCard {
   showBack = true;
   /** Set by a view pushed over an item: the next back step only pops. */
   suppressBack = false;
+  /**
+   * The title to restore when a deeper level closes over an item. Kept apart from the configured
+   * title, which stays the component's heading for the list level.
+   */
+  levelTitle: string | undefined = undefined;
 
   constructor(config: Record<string, unknown> = {}) {
     super({

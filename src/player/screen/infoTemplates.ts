@@ -37,7 +37,8 @@ export function agendaSessionInfo(r: Row, componentId: unknown): SafeHtml {
       html`<div class="sessionInfoLine">${icon("fa-solid fa-shuffle", accent(), `margin-top:${getTrackIconMargin(r as never)}px`)} <span>${msg("Track")}: ${getTracksHtml(r as never)}</span></div>`,
     );
   parts.push(getKeywordsHtml(r as never, findComponent(componentId) as never));
-  if (r.Sponsors !== null && r.Sponsors !== undefined)
+  // An empty text names no sponsor, so it shows no line (the agenda's templates do the same).
+  if (str(r.Sponsors) !== "")
     parts.push(
       line("fa-solid fa-star", `${msg("SponsoredBy", "Sponsored By")}: ${str(r.Sponsors)}`),
     );

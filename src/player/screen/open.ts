@@ -18,6 +18,8 @@ import { type SessionContextData, sessionContext } from "./sessionContext";
 export interface CardFlags {
   showBack?: boolean;
   suppressBack?: boolean;
+  /** The title a deeper level's back step restores; the configured title stays the heading. */
+  levelTitle?: string;
 }
 
 export type SessionHost = "agenda" | "myAgenda" | "speakers";
@@ -58,7 +60,7 @@ export function openSessionScreen(request: OpenSessionRequest): AgendaSessionCar
     screen.on("deactivate", () => controller.onDeactivate());
     card.push(screen);
     card.setTitle(sessionText());
-    card.set("title", sessionText());
+    (card as unknown as CardFlags).levelTitle = sessionText();
     setBanners(false, false);
     const data = sessionContext.data?.record;
     const session =
