@@ -48,67 +48,63 @@ function entryState(current: string, isLoggedIn: boolean, c: MobileAppComponent)
   return needsSignIn(isLoggedIn, c) ? "locked" : "open";
 }
 
-export function LeftNav({ visibleComponents, currentAppComponentId, onClick }: NavViewProps) {
-  const { colors } = usePalette();
+/**
+ * The entries of the rail and of the bottom bar: buttons, not list items, since either bar is a
+ * navigation region. The bottom bar wraps the label so it can clip it to the entry's width.
+ */
+function NavEntries({
+  visibleComponents,
+  currentAppComponentId,
+  onClick,
+  entryClassName,
+  wrapLabel,
+}: NavViewProps & { entryClassName: string; wrapLabel?: string }) {
   const isLoggedIn = useIsLoggedIn();
   const labelFont = useLabelFont();
+  return visibleComponents.map((c) => {
+    const state = entryState(currentAppComponentId, isLoggedIn, c);
+    const label = (
+      <span className="mwNavLabel" style={labelFont}>
+        {c.Heading}
+      </span>
+    );
+    return (
+      <NavEntryButton
+        key={c.Id}
+        data-nav-id={c.Id}
+        aria-current={state === "current" ? "page" : undefined}
+        onClick={() => onClick?.(c.Id)}
+        className={`${entryClassName} ${entryClass[state]}`}
+      >
+        <NavIcon icon={c.Icon} />
+        {wrapLabel ? <span className={wrapLabel}>{label}</span> : label}
+      </NavEntryButton>
+    );
+  });
+}
+
+export function LeftNav(props: NavViewProps) {
+  const { colors } = usePalette();
   useInsertionEffect(insertBarSheet, []);
   return (
     // A rail of its own rather than a permanent drawer: the same box, without the drawer's modal
     // and transition code at start.
     <div data-testid="left-nav" className="mwRail" style={barColours(colors)}>
       <div className="mwRailInner">
-        {/* The entries are buttons, not list items: the bar is a navigation region. */}
         <nav className="mwRailList">
-          {visibleComponents.map((c) => {
-            const state = entryState(currentAppComponentId, isLoggedIn, c);
-            return (
-              <NavEntryButton
-                key={c.Id}
-                data-nav-id={c.Id}
-                aria-current={state === "current" ? "page" : undefined}
-                onClick={() => onClick?.(c.Id)}
-                className={`mwRailEntry ${entryClass[state]}`}
-              >
-                <NavIcon icon={c.Icon} />
-                <span className="mwNavLabel" style={labelFont}>
-                  {c.Heading}
-                </span>
-              </NavEntryButton>
-            );
-          })}
+          <NavEntries {...props} entryClassName="mwRailEntry" />
         </nav>
       </div>
     </div>
   );
 }
 
-export function BottomNav({ visibleComponents, currentAppComponentId, onClick }: NavViewProps) {
+export function BottomNav(props: NavViewProps) {
   const { colors } = usePalette();
-  const isLoggedIn = useIsLoggedIn();
-  const labelFont = useLabelFont();
   useInsertionEffect(insertBarSheet, []);
   return (
     <div data-testid="bottom-nav" className="mwBottomNav" style={barColours(colors)}>
-      {visibleComponents.map((c) => {
-        const state = entryState(currentAppComponentId, isLoggedIn, c);
-        return (
-          <NavEntryButton
-            key={c.Id}
-            data-nav-id={c.Id}
-            aria-current={state === "current" ? "page" : undefined}
-            onClick={() => onClick?.(c.Id)}
-            className={`mwBottomEntry ${entryClass[state]}`}
-          >
-            <NavIcon icon={c.Icon} />
-            <span className="mwBottomLabel">
-              <span className="mwNavLabel" style={labelFont}>
-                {c.Heading}
-              </span>
-            </span>
-          </NavEntryButton>
-        );
-      })}
+      <NavEntries {...props} entryClassName="mwBottomEntry" wrapLabel="mwBottomLabel" />
     </div>
   );
 }
