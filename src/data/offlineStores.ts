@@ -117,10 +117,11 @@ export class PagingOfflineStore extends Store {
   protected cutPage(entry: SearchRecord[], text: string | null, _request?: unknown): RecordData[] {
     const end = this.mypage * this.pageSize;
     if (text !== null) {
-      this.removeAll();
-      const matches = wordSearch(entry, text, this.paging.searchFields, end);
-      this.add(matches as RecordData[]);
-      return matches as RecordData[];
+      const matches = wordSearch(entry, text, this.paging.searchFields, end) as RecordData[];
+      // The matches replace the records in one change, not emptied first: the list then redraws
+      // once and keeps the rows of the people who still match.
+      this.setData(matches);
+      return matches;
     }
     const page = entry.slice(this.getAllCount(), end) as RecordData[];
     if (page.length > 0) this.add(page);
@@ -186,14 +187,13 @@ class ExhibitorPagingStore extends PagingOfflineStore {
     if (!request) return super.cutPage(entry, text);
     const { filter, items } = request as { filter: ExhibitorFilter; items: unknown };
     const end = this.mypage * this.pageSize;
-    this.removeAll();
     const narrowed = filter.filterData(
       entry,
       items,
       filter.getSelectedExhibitorFilterMarketingTags(),
     );
     const results = (Array.isArray(narrowed) ? narrowed : []).slice(0, end) as RecordData[];
-    this.add(results);
+    this.setData(results);
     return results;
   }
 }

@@ -107,6 +107,39 @@ describe("paging of the offline directories", () => {
     expect(store.getCount()).toBe(0);
   });
 
+  it.each([
+    // Each request counts a page: the third may show 150 matches.
+    ["the first search after the first page", [], "odd org", 60],
+    ["a narrower search", ["org"], "odd org", 60],
+    ["a wider search", ["odd org"], "org", 120],
+    ["a search without matches", ["odd"], "zzz", 0],
+  ])("%s replaces the shown people in one change", async (_case, before, text, count) => {
+    pageVariables.attendeeContainer = card("att");
+    await writeComponentData("Attendees-att", JSON.stringify(people(120)));
+    const store = paging("AttendeesOffline");
+    await store.load();
+    for (const words of before) await store.load(words);
+    const seen: string[] = [];
+    for (const event of ["clear", "refresh", "addrecords", "removerecords"])
+      store.on(event, () => seen.push(event));
+    await store.load(text);
+    // A list redraws at each of these: an emptied store would draw every row afresh.
+    expect(seen).toEqual(["refresh"]);
+    expect(store.getCount()).toBe(count);
+    const words = text.split(" ");
+    expect(
+      store
+        .getData()
+        .every((r) =>
+          words.every((w) =>
+            `${r.get("FirstName")} ${r.get("LastName")} ${r.get("Organization")}`
+              .toLowerCase()
+              .includes(w),
+          ),
+        ),
+    ).toBe(true);
+  });
+
   it("pages within the search result when the list asks for its next page", async () => {
     pageVariables.attendeeContainer = card("att");
     await writeComponentData("Attendees-att", JSON.stringify(people(240)));
