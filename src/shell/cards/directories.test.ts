@@ -9,6 +9,7 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
 import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
+import { loadListReuse } from "@/kit/list";
 import { registerScreenServices, resetScreenServices, screenServices } from "../screenServices";
 import { AttendeeCard, NO_MATCHES, onAttendeesShow } from "./Attendees";
 import { openSocialLink, socialLinkAddress } from "./directory";
@@ -153,6 +154,30 @@ describe("attendee directory", () => {
     field.fireEvent("blur", field);
     await vi.waitFor(() => expect(rows(c)).toHaveLength(50));
     expect(new Set(rows(c)).size).toBe(50);
+  });
+
+  it("keeps the drawn rows of the people who still match as the words change", async () => {
+    await loadListReuse();
+    const c = await shown(200);
+    const { field, list } = c.directory;
+    const drawn = () => new Map(list.getViewItems().map((el) => [el.textContent, el]));
+    const steps: [string, number][] = [
+      ["ada", 50],
+      ["ada quay", 50],
+      ["ada", 50],
+    ];
+    let before = drawn();
+    for (const [words, count] of steps) {
+      field.setValue(words);
+      field.fireEvent("blur", field);
+      await vi.waitFor(() => expect(list.isMasked()).toBe(false));
+      const after = drawn();
+      expect(after.size).toBe(count);
+      const stayed = [...after].filter(([text]) => before.has(text));
+      expect(stayed.length).toBeGreaterThan(0);
+      for (const [text, el] of stayed) expect(el).toBe(before.get(text));
+      before = after;
+    }
   });
 
   it("without a cache entry the list shows the empty text", async () => {

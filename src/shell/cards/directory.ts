@@ -151,7 +151,11 @@ function storeOf(list: List): PagingStore | null {
   return list.getStore() as PagingStore | null;
 }
 
-/** Empties the store and loads its first page again, with or without a search text. */
+/**
+ * Loads the store's first page again, with or without a search text. Without one the store is
+ * emptied first, as the next records are added after those held; a search's matches replace the
+ * records in one change, so the rows of the people who still match stay drawn.
+ */
 async function restart(list: List, text: string): Promise<void> {
   const store = storeOf(list);
   if (!store) return;
@@ -160,7 +164,7 @@ async function restart(list: List, text: string): Promise<void> {
   try {
     store.mypage = 0;
     store.nextContinuationToken = null;
-    store.removeAll();
+    if (text === "") store.removeAll();
     await store.load(text);
     list.refresh();
   } finally {
