@@ -1,7 +1,8 @@
 /**
  * In chromium: the attendee directory card with 20,000 cached attendees at phone size: opening it
  * (first rows drawn), the first search keystroke (one letter, then the field is left), and
- * scrolling (ten pages to the end), each with the main-thread tasks over 50 ms it caused.
+ * scrolling (ten pages to the end), each with the main-thread tasks over 50 ms it caused; then
+ * words typed a key at a time, each key's search (field left) timed until its matches are shown.
  */
 import "@/kit/kit.css";
 import { setAppConfiguration } from "@/app/appState";
@@ -14,6 +15,11 @@ import { attendeeDirectory, type BenchReport, median, ms } from "./fixtures";
 const COMPONENT_ID = "bench-attendees";
 const RUNS = 5;
 
+const p95 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+};
+
 function longTasksBetween(start: number, end: number): { count: number; worst: number } {
   const tasks = window.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= end);
   return {
@@ -22,7 +28,16 @@ function longTasksBetween(start: number, end: number): { count: number; worst: n
   };
 }
 
+/** Typed a key at a time: common letters first, then narrower, wider again, and a miss. */
+const TYPED = ["a", "an", "ann", "anna", "ann", "an", "e", "en", "eng", "s", "sv", "sve", "zz"];
+
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+/** Waits for the test in the same task when it comes true there (a search of a held entry). */
+async function settled(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !test(); i++) await Promise.resolve();
+  await until(test);
+}
 
 async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((r) => setTimeout(r, 1));
@@ -50,7 +65,8 @@ interface Timed {
   open: number[];
   search: number[];
   scroll: number[];
-  tasks: Record<"open" | "search" | "scroll", { count: number; worst: number }>;
+  keys: number[];
+  tasks: Record<"open" | "search" | "scroll" | "keys", { count: number; worst: number }>;
 }
 
 async function once(into: Timed): Promise<void> {
@@ -106,6 +122,18 @@ async function once(into: Timed): Promise<void> {
   await new Promise((r) => setTimeout(r, 60));
   note("scroll", t);
 
+  const keysFrom = performance.now();
+  for (const text of TYPED) {
+    const began = performance.now();
+    field.setValue(text);
+    field.fireEvent("blur", field);
+    await settled(() => !list.isMasked());
+    into.keys.push(performance.now() - began);
+    await frame();
+  }
+  await new Promise((r) => setTimeout(r, 60));
+  note("keys", keysFrom);
+
   card.destroy();
   host.remove();
   pageContext.attendeeContainer = null;
@@ -121,10 +149,12 @@ export async function run(): Promise<BenchReport[]> {
     open: [],
     search: [],
     scroll: [],
+    keys: [],
     tasks: {
       open: { count: 0, worst: 0 },
       search: { count: 0, worst: 0 },
       scroll: { count: 0, worst: 0 },
+      keys: { count: 0, worst: 0 },
     },
   };
   for (let i = 0; i < RUNS; i++) await once(timed);
@@ -137,6 +167,8 @@ export async function run(): Promise<BenchReport[]> {
         line("open (first 50 rows)", timed.open, "open"),
         line("first search keystroke", timed.search, "search"),
         line("scroll, 10 pages to 550", timed.scroll, "scroll"),
+        line("search, a key at a time", timed.keys, "keys"),
+        `  per key: p95 ${ms(p95(timed.keys))} of ${timed.keys.length}`,
       ],
     },
   ];
