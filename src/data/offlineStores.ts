@@ -227,10 +227,21 @@ class MindaleContactsPagingStore extends PagingOfflineStore {
     return super.load(searchFilter, callback);
   }
 
+  /**
+   * The entry without the attendee, kept while the entry and the attendee are the same: the word
+   * search keeps its index per list, so a new list at every keystroke would have it made again.
+   */
+  private others: { entry: SearchRecord[]; me: unknown; kept: SearchRecord[] } | null = null;
+
   protected override narrow(entry: SearchRecord[]): SearchRecord[] {
     const h = host();
     const me = h.getMyContactId();
-    let kept = entry.filter((c) => !(me !== null && c.Id === me));
+    let others = this.others;
+    if (!others || others.entry !== entry || others.me !== me) {
+      others = { entry, me, kept: entry.filter((c) => !(me !== null && c.Id === me)) };
+      this.others = others;
+    }
+    let kept = others.kept;
     for (const c of kept) {
       if (
         c.SortOrganization === null ||

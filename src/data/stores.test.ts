@@ -210,6 +210,42 @@ describe("paging of the offline directories", () => {
   });
 });
 
+describe("networking contacts search", () => {
+  it("leaves out whoever is signed in at each search, also as the attendee changes", async () => {
+    pageVariables.scanContactContainer = { ...card("net"), onlineContactsOnly: false };
+    let me: string | null = "a";
+    configureDataHost({ getMyContactId: () => me });
+    await writeComponentData(
+      "MindaleContacts-net",
+      JSON.stringify(
+        ["a", "b", "c"].map((id) => ({
+          Id: id,
+          FirstName: "Ann",
+          LastName: `Q${id}`,
+          SortLastName: id,
+        })),
+      ),
+    );
+    const store = getStore("MindaleContactsOffline") as unknown as PagingOfflineStore;
+    const steps: [string | null, string, string[]][] = [
+      ["a", "ann", ["b", "c"]],
+      ["a", "ann qc", ["c"]],
+      ["b", "ann", ["a", "c"]],
+      [null, "ann", ["a", "b", "c"]],
+      ["c", "ann qa", ["a"]],
+      ["a", "ann qa", []],
+    ];
+    const seen: [string | null, string, unknown[]][] = [];
+    for (const [signedIn, text] of steps) {
+      me = signedIn;
+      store.mypage = 0;
+      await store.load(text);
+      seen.push([signedIn, text, store.collect("Id")]);
+    }
+    expect(seen).toEqual(steps);
+  });
+});
+
 describe("speakers in the browser", () => {
   it("reads the data file once into the screen's copy and pages from it", async () => {
     const screen: Record<string, unknown> = card("spk");
