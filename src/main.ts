@@ -14,6 +14,7 @@ import { installLive } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
 import { hasNativeBridge, native } from "@/platform/native";
+import { yieldToPage } from "@/platform/pacing";
 import { installPlayer, registerPlayerNeighbours } from "@/player";
 import { installSession, loadPhoneShell, onlineContactIds } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
@@ -21,8 +22,12 @@ import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
 import { loadSetter, onDemandSetters } from "@/templates/onDemand";
 
-/** Everything the page does at load after its first steps, up to the application's launch. */
-function startPage(): void {
+/**
+ * Everything the page does at load after its first steps, up to the application's launch. It runs in
+ * a few tasks, so that a slow phone is never blocked for long while the bundle is evaluated; all of
+ * it is done well inside the start-up delay, which the first steps have already begun.
+ */
+async function startPage(): Promise<void> {
   openPage();
   // The event's theme rules, which the first card needs but the first bundle leaves out, load while
   // the start's delay runs; the theme step reports a failure.
@@ -39,6 +44,7 @@ function startPage(): void {
   installShell();
   // The modern agenda lists and Up Next load with the modern interface, never in the classic look.
   installModernLists();
+  await yieldToPage();
   // The live host feed follows the hub connection and the post-sign-in start; its real-time stream
   // plays through the session player's stream player and bills through its collector, both loaded
   // when a real-time feed first shows.
@@ -77,6 +83,7 @@ function startPage(): void {
       "setContactSocialMediaTemplateNoLink",
     ]),
   });
+  await yieldToPage();
   // Features: live polls, questions and surveys.
   installLive();
 
@@ -100,6 +107,7 @@ function startPage(): void {
     },
   });
 
+  await yieldToPage();
   setFrameworkReady(true);
   app.launch();
   // In a browser the build's service worker keeps the application files for offline starts, and a
@@ -115,5 +123,5 @@ if (hasNativeBridge()) {
     logger.failure("Unable to load the phone shell's code:", error);
   });
 } else {
-  startPage();
+  void startPage();
 }

@@ -18,6 +18,7 @@ import { html } from "@/kit/html";
 import { Vantor } from "@/modern/foundation";
 import { originOf, request } from "@/platform/http";
 import { native } from "@/platform/native";
+import { yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadPage } from "./page";
@@ -256,10 +257,13 @@ async function reloadConfiguration(
               ),
         );
       }
-      if (configurationStore().first()) ComponentDataHelper.checkForDataUpdates(manifest, previous);
       resolve();
     });
   });
+  // The check for newer data sends a request per component: on a slow phone that is a long step of
+  // its own, so it comes in a task after the first screen's.
+  await yieldToPage();
+  if (configurationStore().first()) ComponentDataHelper.checkForDataUpdates(manifest, previous);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "@/app/localStore";
+import { ensurePageElements } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
 import { getViewport } from "@/kit/viewport";
 import { captureConsole } from "@/platform/testConsole";
@@ -15,6 +16,7 @@ import {
   useTestMainView,
 } from "./testSupport";
 import { addViewPort, checkLogin } from "./viewportStart";
+import { SplashView } from "./views/Splash";
 
 const allLocked = () =>
   testConfiguration({
@@ -103,6 +105,51 @@ describe("first screen", () => {
     await vi.runOnlyPendingTimersAsync();
     expect(document.getElementById("splashForm")).toBeNull();
     expect(localStore.has("supressSplash")).toBe(false);
+  });
+});
+
+describe("the change to the main view", () => {
+  let restoreMainView: () => void;
+  beforeAll(async () => {
+    restoreMainView = useTestMainView();
+    await loadThemeRules();
+  });
+  afterAll(() => restoreMainView());
+  afterEach(() => {
+    getViewport().removeAll(true);
+    localStorage.clear();
+  });
+
+  // What is on screen each time the page could draw: what showed first (the start spinner, or the
+  // splash over it) until the main view is in, whether the view is built and shown in one step or two.
+  it.each([
+    ["the start spinner", false, "nAppLoadingIndicator"],
+    ["the splash", true, "splashImage"],
+  ])("keeps %s on screen until the main view is in", async (_name, splash, first) => {
+    setPageAddress();
+    useBrowser();
+    ensurePageElements();
+    const cfg = testConfiguration();
+    useConfiguration(cfg);
+    if (splash) {
+      const view = new SplashView();
+      view.setSplash("https://img.test/s.png", "");
+      getViewport().showView(view, null);
+    }
+    const seen: string[] = [];
+    const watcher = new MutationObserver(() => {
+      const shown = ["tabpanel", first].find((id) => document.getElementById(id));
+      seen.push(shown ?? "nothing");
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    checkLogin(cfg);
+    await vi.waitFor(() => expect(document.getElementById("tabpanel")).not.toBeNull());
+    await settle();
+    watcher.disconnect();
+    expect(seen).not.toContain("nothing");
+    expect(seen.at(-1)).toBe("tabpanel");
+    expect(document.getElementById("nAppLoadingIndicator")).toBeNull();
+    expect(document.getElementById("splashImage")).toBeNull();
   });
 });
 

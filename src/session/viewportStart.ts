@@ -17,6 +17,7 @@ import { InstallApp, shouldShowInstallApp } from "@/app/widgets/InstallApp";
 import { ComponentDataHelper, clearSessionEndMark } from "@/data";
 import { setTimer } from "@/kit/clock";
 import { getViewport } from "@/kit/viewport";
+import { yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
 import { reloadPage, removeStartSpinner } from "./page";
 import { BeaconHelper, checkDirectoryLogin } from "./phoneShell";
@@ -149,16 +150,26 @@ export function checkLogin(configuration: AppConfiguration): void {
       );
       return;
     }
-    viewport.removeAll(true);
-    const main = shell.createMainView(cfg);
-    viewport.add(main);
-    viewport.setActiveItem(main, null);
-    removeStartSpinner();
-    if (signedIn) {
-      setupSignalRAndCheckOngoingEvents();
-      const access = userDetailsOf(cfg)?.AgendaItemAcceses;
-      services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
+    const showMain = (main: ReturnType<typeof shell.createMainView>) => {
+      viewport.add(main);
+      viewport.setActiveItem(main, null);
+      removeStartSpinner();
+      if (signedIn) {
+        setupSignalRAndCheckOngoingEvents();
+        const access = userDetailsOf(cfg)?.AgendaItemAcceses;
+        services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
+      }
+      offerInstall();
+    };
+    // Building the view and drawing its first card are long steps each on a slow phone. With nothing
+    // on screen but the start spinner, the view goes on screen in a task after the one that built
+    // it; a screen that shows something (the splash) keeps it until the view replaces it at once.
+    if (viewport.getItems().length > 0) {
+      viewport.removeAll(true);
+      showMain(shell.createMainView(cfg));
+      return;
     }
-    offerInstall();
+    const main = shell.createMainView(cfg);
+    void yieldToPage().then(() => showMain(main));
   });
 }
