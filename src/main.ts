@@ -38,6 +38,7 @@ async function startPage(): Promise<void> {
   setTemplateContext({
     isContactOnline: (id) => !!id && onlineContactIds().includes(id),
   });
+  await yieldToPage();
   // Sign-in and the navigation shell plug into the start; the home list takes its rows from the
   // templates (the shell reaches them only through this hook).
   installSession();

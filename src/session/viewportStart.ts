@@ -161,15 +161,17 @@ export function checkLogin(configuration: AppConfiguration): void {
       }
       offerInstall();
     };
-    // Building the view and drawing its first card are long steps each on a slow phone. With nothing
-    // on screen but the start spinner, the view goes on screen in a task after the one that built
-    // it; a screen that shows something (the splash) keeps it until the view replaces it at once.
+    // The event's look, building the view and drawing its first card are long steps each on a slow
+    // phone. With nothing on screen but the start spinner, each gets a task of its own; a screen that
+    // shows something (the splash) keeps it until the view replaces it at once.
     if (viewport.getItems().length > 0) {
       viewport.removeAll(true);
       showMain(shell.createMainView(cfg));
       return;
     }
-    const main = shell.createMainView(cfg);
-    void yieldToPage().then(() => showMain(main));
+    void yieldToPage().then(() => {
+      const main = shell.createMainView(cfg);
+      void yieldToPage().then(() => showMain(main));
+    });
   });
 }
