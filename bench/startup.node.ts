@@ -22,6 +22,8 @@ const WARM_RATIO_AIM = 1.2;
 /** What the modern look may fetch beyond the classic look's start, script and style together. */
 const MODERN_EXTRA_AIM_KB = 120;
 const CPU4_RUNS = 5;
+/** The modern start of an attendee who signed in on an earlier visit. */
+const SIGNED_IN = "Modern signed in";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
@@ -236,7 +238,7 @@ export async function run(): Promise<BenchReport[]> {
       const staticMs: number[] = [];
       const warm4: Record<string, { tappable: number[]; swallowed: number[] }> = {};
       for (let i = 0; i < CPU4_RUNS; i++) {
-        for (const variant of ["static", "BottomNavigation", "Modern"] as const) {
+        for (const variant of ["static", "BottomNavigation", "Modern", SIGNED_IN] as const) {
           const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
@@ -246,9 +248,14 @@ export async function run(): Promise<BenchReport[]> {
             staticMs.push(await staticTime(page, `http://127.0.0.1:${port}/static.html`));
           } else {
             await page.addInitScript(watchStart);
-            const query = d.launchQuery.replace(d.id, d.variants[variant]);
+            const look = variant === SIGNED_IN ? "Modern" : variant;
+            const query = d.launchQuery.replace(d.id, d.variants[look]);
             const url = `http://127.0.0.1:${port}/${PAGE}?${query}`;
-            await startTimes(page, url);
+            // Signed in by the launch link's token on the first visit, the warm start opens the
+            // session it stored, as a returning attendee's does.
+            const token =
+              variant === SIGNED_IN ? `&gavrelToken=${running.info.attendee.gavrelToken}` : "";
+            await startTimes(page, url + token);
             await page.waitForTimeout(1500);
             const t = await startTimes(page, url);
             warm4[variant] ??= { tappable: [], swallowed: [] };
@@ -286,6 +293,15 @@ export async function run(): Promise<BenchReport[]> {
       const extraKb = sizes.reduce((sum, [, b]) => sum + b, 0) / 1024;
       lines.push(
         `modern look's extra code at start: ${extraKb.toFixed(1)} kB gzip in ${sizes.length} files (aim ≤ ${MODERN_EXTRA_AIM_KB} kB)${extraKb <= MODERN_EXTRA_AIM_KB ? "" : "  MISSED"}; largest: ${largest(sizes)}`,
+      );
+      const modernFiles = fetched.Modern ?? new Set<string>();
+      const signedInExtra = [...(fetched[SIGNED_IN] ?? [])]
+        .filter((f) => !modernFiles.has(f))
+        .map((f) => [f, gz(f)] as const)
+        .sort((a, b) => b[1] - a[1]);
+      const signedInKb = signedInExtra.reduce((sum, [, b]) => sum + b, 0) / 1024;
+      lines.push(
+        `signed in, the modern start fetches beyond the signed-out one: ${signedInKb.toFixed(1)} kB gzip in ${signedInExtra.length} files; largest: ${largest(signedInExtra)}`,
       );
     } finally {
       await browser.close();

@@ -20,6 +20,21 @@ export const checkInFailureMessageAtom = atom<string | null>(null);
 export const showCheckInConfirmationAtom = atom(false);
 export const checkInNotificationDataAtom = atom<CheckInNotice | null>(null);
 
+/**
+ * True while a check-in dialog that can be opened from outside the dialogs is open: the chooser, a
+ * code, the progress or an outcome. An automatic check-in's own dialog opens only from the chooser,
+ * so the chooser has brought the dialogs' code by then.
+ */
+export const checkInDialogOpenAtom = atom(
+  (get) =>
+    get(checkInModalOpenAtom) ||
+    get(qrcodeCheckInModalOpenAtom) ||
+    get(barcodeCheckInModalOpenAtom) ||
+    get(showProcessing) ||
+    get(showCheckInFailureAtom) ||
+    get(showCheckInConfirmationAtom),
+);
+
 export function showCheckInModal(): void {
   store.set(checkInModalOpenAtom, true);
 }

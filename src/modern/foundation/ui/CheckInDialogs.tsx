@@ -1,5 +1,5 @@
-// The check-in dialogs the global dialogs host keeps mounted for a signed-in attendee; they come
-// with the first sign-in of a run, not with the start.
+// The check-in dialogs of a signed-in attendee, drawn by the global dialogs host from the first
+// opening of one on; they and the QR encoder come then, not with the start.
 import { CheckInConfirmationModal, CheckInFailureModal, CheckInModal } from "./CheckIn";
 import type { CheckInCallbacks } from "./checkInParts";
 

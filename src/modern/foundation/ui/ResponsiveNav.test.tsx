@@ -1,6 +1,16 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { showCheckInModal } from "../checkInState";
+import {
+  checkInModalOpenAtom,
+  qrcodeCheckInModalOpenAtom,
+  showCheckInConfirmationAtom,
+  showCheckInConfirmationModal,
+  showCheckInFailureAtom,
+  showCheckInFailureModal,
+  showCheckInModal,
+  showCheckInProcessing,
+  showProcessing,
+} from "../checkInState";
 import { disconnectModalAtom, openDisconnectModal, openQuickConnectModal } from "../lists";
 import { registerListViews, registerListViewsLoader } from "../listViews";
 import { setActiveComponent } from "../navigation";
@@ -11,6 +21,12 @@ import { ConfirmLogoutDialog } from "./ConfirmLogout";
 import { getOpacity, ResponsiveNavWithModals } from "./ResponsiveNav";
 import { resetAll, setConfig, setWidth } from "./testUtils";
 
+const checkInDialogsFetched = vi.hoisted(() => vi.fn());
+vi.mock("./CheckInDialogs", async (importOriginal) => {
+  checkInDialogsFetched();
+  return importOriginal();
+});
+
 afterEach(() => {
   resetAll();
   store.set(appComponentingAwaitingLoginAtom, null);
@@ -20,6 +36,68 @@ afterEach(() => {
 
 const entries = () =>
   [...document.querySelectorAll("[data-nav-id]")].map((e) => e.getAttribute("data-nav-id"));
+
+// First in the file, so that no earlier test has brought the check-in dialogs' code in.
+describe("check-in dialogs", () => {
+  afterEach(() => {
+    for (const a of [
+      checkInModalOpenAtom,
+      qrcodeCheckInModalOpenAtom,
+      showProcessing,
+      showCheckInFailureAtom,
+      showCheckInConfirmationAtom,
+    ])
+      store.set(a, false);
+  });
+  const comps = () => [...sampleComponents(), component("QrCode", "qr")];
+  // A first import takes a while on a busy machine.
+  const find = (id: string) => screen.findByTestId(id, {}, { timeout: 5000 });
+
+  it("are neither fetched nor drawn, signed in, until one opens, and then stay drawn", async () => {
+    setWidth(375);
+    setConfig(config(comps(), { UserDetails: user() }));
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} />);
+    await act(async () => {});
+    expect(checkInDialogsFetched).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-testid^="check-in"]')).toBeNull();
+    act(() => showCheckInModal());
+    expect(await find("check-in-chooser")).toBeTruthy();
+    expect(checkInDialogsFetched).toHaveBeenCalledTimes(1);
+    // The chooser's code dialog is drawn with it, and shows the attendee's QR code when opened.
+    fireEvent.click(screen.getByText("Present your contact QR code for scanning"));
+    expect((await find("qr-code")).getAttribute("data-qr-text")).toBe("1234,abc");
+    act(() => store.set(qrcodeCheckInModalOpenAtom, false));
+    expect(screen.getByTestId("check-in-chooser")).toBeTruthy();
+  });
+
+  it.each([
+    ["the chooser", () => showCheckInModal(), "check-in-chooser"],
+    ["the progress", () => showCheckInProcessing(), "check-in-processing"],
+    ["a failure", () => showCheckInFailureModal("Desk closed"), "check-in-failure"],
+    [
+      "a confirmation",
+      () => showCheckInConfirmationModal({ message: "Welcome", additionalData: { itemId: "x" } }),
+      "check-in-confirmation",
+    ],
+  ])("opened from outside, %s is drawn at its first opening", async (_n, open, testId) => {
+    setWidth(375);
+    setConfig(config(comps(), { UserDetails: user() }));
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} />);
+    expect(screen.queryByTestId(testId)).toBeNull();
+    act(open);
+    expect(await find(testId)).toBeTruthy();
+  });
+
+  it("exist only while somebody is signed in", async () => {
+    setWidth(375);
+    setConfig(config(comps()));
+    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} />);
+    act(() => showCheckInModal());
+    expect(screen.queryByTestId("check-in-chooser")).toBeNull();
+    setConfig(config(comps(), { UserDetails: user() }));
+    expect(await find("check-in-chooser")).toBeTruthy();
+  });
+});
 
 describe("navigation entries per window width", () => {
   it.each([
@@ -86,20 +164,6 @@ describe("highlight and taps", () => {
   ])("an entry %s rests at %s", (_n, current, signedIn, opacity) => {
     const c = component("Attendees", "att", { RequiresLogin: true });
     expect(getOpacity(current, signedIn, c)).toBe(opacity);
-  });
-});
-
-describe("global dialogs", () => {
-  it("exist only while somebody is signed in", async () => {
-    setWidth(375);
-    const comps = [...sampleComponents(), component("QrCode", "qr")];
-    setConfig(config(comps));
-    render(<ResponsiveNavWithModals knownComponents={KNOWN_COMPONENTS} />);
-    act(() => showCheckInModal());
-    expect(screen.queryByTestId("check-in-chooser")).toBeNull();
-    setConfig(config(comps, { UserDetails: user() }));
-    // Their code comes with the sign-in (a first import, which takes a while on a busy machine).
-    expect(await screen.findByTestId("check-in-chooser", {}, { timeout: 5000 })).toBeTruthy();
   });
 });
 

@@ -1,5 +1,13 @@
 import type { Atom } from "jotai/vanilla";
-import { type CSSProperties, lazy, Suspense, useInsertionEffect, useMemo } from "react";
+import {
+  type ComponentProps,
+  type CSSProperties,
+  lazy,
+  Suspense,
+  useInsertionEffect,
+  useMemo,
+} from "react";
+import { checkInDialogOpenAtom } from "../checkInState";
 import { ModernUIConstants } from "../constants";
 import { getHost, type ModernHost } from "../host";
 import { connectionDialogAtoms } from "../lists";
@@ -141,8 +149,20 @@ function DialogOnDemand({
   return opened ? <ListViewSlot name={name} {...props} /> : null;
 }
 
-// The check-in dialogs are for signed-in attendees only: they load with the first sign-in.
 const CheckInDialogs = lazy(() => import("./CheckInDialogs"));
+
+/**
+ * The check-in dialogs, drawn from the first opening of one on: until then neither they nor the
+ * interface kit and QR encoder they bring are fetched.
+ */
+function CheckInDialogsOnDemand(props: ComponentProps<typeof CheckInDialogs>) {
+  const opened = useOpenedOnce(useStoreValue(checkInDialogOpenAtom));
+  return opened ? (
+    <Suspense fallback={null}>
+      <CheckInDialogs {...props} />
+    </Suspense>
+  ) : null;
+}
 
 export interface ResponsiveNavWithModalsProps
   extends ResponsiveNavProps,
@@ -174,15 +194,13 @@ export function ResponsiveNavWithModals({
       <ResponsiveNav knownComponents={knownComponents} onClick={onClick} />
       {isLoggedIn ? (
         <>
-          <Suspense fallback={null}>
-            <CheckInDialogs
-              onAutoEventCheckInScanTap={onAutoEventCheckInScanTap}
-              onProcessBeaconCheckIn={onProcessBeaconCheckIn}
-              startMonitoringBeaconsForComponentId={startMonitoringBeaconsForComponentId}
-              stopMonitoringBeacons={stopMonitoringBeacons}
-              onCheckInFailureModalClose={onCheckInFailureModalClose}
-            />
-          </Suspense>
+          <CheckInDialogsOnDemand
+            onAutoEventCheckInScanTap={onAutoEventCheckInScanTap}
+            onProcessBeaconCheckIn={onProcessBeaconCheckIn}
+            startMonitoringBeaconsForComponentId={startMonitoringBeaconsForComponentId}
+            stopMonitoringBeacons={stopMonitoringBeacons}
+            onCheckInFailureModalClose={onCheckInFailureModalClose}
+          />
           <DialogOnDemand name="QuickConnectModal" onScanTap={onScanTap ?? getHost().onScanTap} />
           {CONNECTION_DIALOG_NAMES.map((name) => (
             <DialogOnDemand key={name} name={name} />
