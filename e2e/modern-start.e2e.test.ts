@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser, withPreferences } from "./browser";
-import { SIZES, screenshot } from "./look";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const FIRST_CARD = '[data-testid="agenda-card"]';
 
@@ -151,4 +151,48 @@ describeBrowser("modern start in chromium", (suite) => {
     startLooksRight(await page.evaluate(() => window.startFrames), tappedAt);
     await page.context().close();
   });
+
+  it.each(["phone", "desktop"] as const)(
+    "at %s size, signed in during the event, the home's Check in opens the check-in dialogs, whose code comes only then",
+    async (size) => {
+      const context = await suite.browser.newContext({ viewport: SIZES[size] });
+      const page = await context.newPage();
+      // The event runs today, so the home offers the check-in to the attendee, not checked in yet.
+      const day = (offset: number) =>
+        new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+      await withPreferences(page, {
+        StartDate: `${day(-1)}T08:30:00`,
+        EndDate: `${day(1)}T17:00:00`,
+      });
+      // What the check-in dialogs draw with, beside the home's own light button.
+      const fetched: string[] = [];
+      page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+      const checkInCode = () =>
+        fetched.filter((p) => /\/(CheckIn(?!Button)\w*|QrCodeImage)\.tsx$/.test(p));
+      await page.goto(`${url()}&gavrelToken=${info().attendee.gavrelToken}`);
+      const checkIn = page.getByRole("button", { name: "Check in", exact: true });
+      await checkIn.waitFor({ timeout: 60_000 });
+      await page.waitForLoadState("networkidle");
+      expect(checkInCode()).toEqual([]);
+      await checkIn.click();
+      const chooser = page.getByTestId("check-in-chooser");
+      await steady(chooser.getByText("Event check-in"));
+      await screenshot(page, `modern-check-in-${size}-chooser`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await chooser
+        .getByRole("button", { name: "Present your contact QR code for scanning" })
+        .click();
+      const code = page.getByTestId("qrcode-check-in");
+      const qr = code.getByRole("img");
+      await steady(qr);
+      expect(await qr.getAttribute("data-qr-text")).toMatch(/^[^,]+,[^,]+$/);
+      expect(await code.getByText("Ada Lovelace").isVisible()).toBe(true);
+      await screenshot(page, `modern-check-in-${size}-qr-code`);
+      expect(checkInCode().length).toBeGreaterThan(0);
+      // Back leaves the code for the chooser.
+      await code.getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => qr.isVisible()).toBe(false);
+      await context.close();
+    },
+  );
 });

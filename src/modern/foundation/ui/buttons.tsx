@@ -115,7 +115,8 @@ export const MegaPanelButton = forwardRef<HTMLButtonElement, MegaPanelButtonProp
             fontWeight: 700,
             lineHeight: "120%",
             textTransform: "none",
-            color: colors.secondary,
+            // On white, the secondary colour as text: an organiser's pale secondary stays readable.
+            color: colors.secondaryText,
             backgroundColor: "white",
             border: "2px solid white",
             boxShadow: shadow,
