@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { agendaItemId, agendaRecord } from "../devserver/sample/agenda";
+import { sampleNow } from "../devserver/sample/clock";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { storageClients } from "../devserver/seed";
@@ -98,6 +99,23 @@ describeBrowser("agenda in chromium", (suite) => {
       componentId: COMPONENT_IDS.agenda,
       data: sampleAgenda(),
     });
+  });
+
+  it("tells the time by the clock the sample placed its programme on", async () => {
+    const page = await open();
+    const before = sampleNow();
+    const [now, made, written] = await page.evaluate(() => [
+      Date.now(),
+      new Date().toISOString(),
+      Date(),
+    ]);
+    const after = sampleNow();
+    for (const t of [now as number, Date.parse(made as string)]) {
+      expect(t).toBeGreaterThanOrEqual(before - 50);
+      expect(t).toBeLessThanOrEqual(after + 50);
+    }
+    // Date() as a function writes the time to the second.
+    expect(Math.abs(Date.parse(written as string) - before)).toBeLessThan(2_000);
   });
 
   it("browses by date, filters (kept across runs) and searches", async () => {
@@ -283,7 +301,7 @@ describeBrowser("agenda in chromium", (suite) => {
   });
 
   it('shows "Starting Now" for a starred item starting in 30 s, and not again after Close', async () => {
-    const soon = Date.now() + 45_000;
+    const soon = sampleNow() + 45_000;
     const walk = agendaRecord({
       n: 90,
       start: soon,

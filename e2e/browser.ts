@@ -3,8 +3,9 @@
  * playwright-core. Without chromium the tests are reported as skipped with the command that
  * installs it; under CI (which installs it) they fail instead.
  */
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, inject, it } from "vitest";
+import { sampleClockOffset, sampleNow } from "../devserver/sample/clock";
 import { findChromium, INSTALL_HINT, launchChromium } from "./chromium";
 
 export { CHROMIUM_ARGS, findChromium, INSTALL_HINT, launchChromium } from "./chromium";
@@ -73,7 +74,7 @@ export function describeBrowser(name: string, fn: (suite: BrowserSuite) => void)
 
   describe(name, () => {
     beforeAll(async () => {
-      browser = await launchChromium(executable);
+      browser = onSampleClock(await launchChromium(executable));
     });
     afterAll(async () => {
       for (const page of pages) await page.context().close();
@@ -81,6 +82,58 @@ export function describeBrowser(name: string, fn: (suite: BrowserSuite) => void)
     });
     fn(suite);
   });
+}
+
+/**
+ * Pages of the browser's new contexts read the time off the sample's clock, which the run may have
+ * moved away from midnight: "today" and "on now" are then judged as the sample placed its sessions.
+ * Only `Date` moves; timers run as they are.
+ */
+function onSampleClock(browser: Browser): Browser {
+  const offset = sampleClockOffset();
+  if (offset === 0) return browser;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args: Parameters<Browser["newContext"]>) => {
+    const context = await newContext(...args);
+    await context.addInitScript(shiftDate, offset);
+    // A test's own clock starts at the sample's now unless it says otherwise.
+    const install = context.clock.install.bind(context.clock);
+    context.clock.install = (options) => install({ time: sampleNow(), ...options });
+    return context;
+  };
+  browser.newPage = async (...args: Parameters<Browser["newPage"]>) => {
+    const context: BrowserContext = await browser.newContext(...args);
+    const page = await context.newPage();
+    page.on("close", () => void context.close());
+    return page;
+  };
+  return browser;
+}
+
+/**
+ * Runs in the page before its scripts: `Date` with no arguments (and `Date.now`) moved by `offset`.
+ * Once another clock takes `Date` over (a test's own `clock.install`), it finds the real time here,
+ * as it expects of the `Date` it replaces.
+ */
+function shiftDate(offset: number): void {
+  const RealDate = Date;
+  const now = () => RealDate.now() + (globalThis.Date === Shifted ? offset : 0);
+  const Shifted: DateConstructor = new Proxy(RealDate, {
+    construct(target, args, newTarget): object {
+      return Reflect.construct(
+        target,
+        args.length > 0 ? args : [now()],
+        newTarget === Shifted ? target : newTarget,
+      );
+    },
+    apply() {
+      return new RealDate(now()).toString();
+    },
+    get(target, key) {
+      return key === "now" ? now : Reflect.get(target, key);
+    },
+  });
+  globalThis.Date = Shifted;
 }
 
 function unavailable(): BrowserSuite {

@@ -7,6 +7,7 @@ import { createServer } from "vite";
 import type { TestProject } from "vitest/node";
 import type { DevServerInfo } from "../devserver/info";
 import { LOOPBACK_ORIGINS } from "../devserver/info";
+import { testClockOffset } from "../devserver/sample/clock";
 import { startDevServer } from "../devserver/start";
 
 declare module "vitest" {
@@ -18,6 +19,13 @@ declare module "vitest" {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // One clock for the sample and the pages, clear of midnight (E2E_CLOCK=HH:MM tries another
+  // start); the test files' workers read it from the environment as well.
+  const offset = testClockOffset(process.env.E2E_CLOCK);
+  process.env.SAMPLE_CLOCK_OFFSET_MS = String(offset);
+  if (offset !== 0) {
+    console.log(`browser tests run on a clock at ${new Date(Date.now() + offset).toISOString()}`);
+  }
   // The sample event's organiser side first: the app is built against its service addresses.
   const running = await startDevServer();
   process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;

@@ -5,6 +5,7 @@
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { sampleNow } from "../devserver/sample/clock";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
@@ -237,7 +238,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
       `${info().controlUrl}/sample/component?componentId=${COMPONENT_IDS.agenda}`,
     );
     const { data } = (await res.json()) as { data: Record<string, unknown>[] };
-    const room = Date.now() + 4 * 60_000;
+    const room = sampleNow() + 4 * 60_000;
     const names = ["Shore Power in Practice", "Safer Mooring with Smart Bollards"];
     const name = names.find((n) => {
       const item = data.find((d) => d.Name === n);

@@ -8,6 +8,7 @@
 import { AzureNamedKeyCredential, generateTableSas, TableClient } from "@azure/data-tables";
 import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
+import { sampleNow } from "../devserver/sample/clock";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { PLAYER_SESSION_IDS, playerSessions } from "../devserver/sample/player";
@@ -208,7 +209,7 @@ describeBrowser("session player in chromium", (suite) => {
     expect(await page.locator(".audienceReactionsContainerFullScreen").count()).toBe(0);
 
     // Leaving: the last presence row, and nothing of the session still runs.
-    const left = Date.now();
+    const left = sampleNow();
     await page.locator(`#tabpanel .x-navigationbar:visible .x-back-button`).first().click();
     await expect
       .poll(() => page.evaluate(() => window.playerTest.running()), { timeout: 10_000 })

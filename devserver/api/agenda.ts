@@ -4,6 +4,7 @@
  */
 
 import { agendaItemId, sampleMyAgendas } from "../sample/agenda";
+import { sampleNow } from "../sample/clock";
 import { COMPONENT_IDS } from "../sample/components";
 import type { Operation, OperationContext } from "./types";
 
@@ -28,7 +29,7 @@ export const agendaOperations: Operation[] = [
         return { status: 400, json: { data: null, message: "unknown componentId" } };
       }
       // Pages as the store asks for them (`start` and `limit`); past the end an empty page.
-      const all = sampleMyAgendas(Date.now(), publishedAgenda(ctx));
+      const all = sampleMyAgendas(sampleNow(), publishedAgenda(ctx));
       const start = Number(ctx.param("start") ?? 0) || 0;
       const limit = Number(ctx.param("limit") ?? all.length) || all.length;
       return { json: { data: all.slice(start, start + limit) } };

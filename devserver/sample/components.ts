@@ -2,7 +2,9 @@
  * The sample event's component list and the content of their data files. Feature work adds components
  * and records here; ids are fixed so tests and links can name them.
  */
+
 import { agendaItemId, MY_AGENDA_SHOWS, sampleAgenda } from "./agenda";
+import { sampleNow } from "./clock";
 import {
   alertData,
   attendeeComponentData,
@@ -112,7 +114,7 @@ function component(
 
 export function sampleComponents(): SampleComponent[] {
   // The live-streamed keynote carries polls, questions and a survey; the next session a survey.
-  const agenda = sampleAgenda(Date.now(), SAMPLE_SPEAKERS).map((item) => ({
+  const agenda = sampleAgenda(sampleNow(), SAMPLE_SPEAKERS).map((item) => ({
     ...item,
     ...(item.Id === LIVE_SESSION_ID ? LIVE_SESSION_FIELDS : {}),
     ...(item.Id === SECOND_SESSION_ID ? SECOND_SESSION_FIELDS : {}),

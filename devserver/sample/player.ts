@@ -4,6 +4,7 @@
  * a day later with a countdown. Their times follow the server's start, so the live one is always live.
  * Also the tables the session screen uses and the sign-in record's members that reach them.
  */
+import { sampleNow } from "./clock";
 import type { SampleEnv } from "./event";
 import { SAMPLE_EVENT } from "./settings";
 
@@ -120,7 +121,7 @@ function session(
 export function playerSessions(
   env: SampleEnv,
   tableName: TableName,
-  now = Date.now(),
+  now = sampleNow(),
 ): Record<string, unknown>[] {
   const liveStart = now - 2 * MINUTE;
   return [

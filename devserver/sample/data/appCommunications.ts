@@ -4,6 +4,7 @@
  * communication in `acc` (that key). Ids are fixed so tests can name them.
  */
 import { AzureNamedKeyCredential, TableClient } from "@azure/data-tables";
+import { sampleNow } from "../clock";
 import { encryptJson } from "../crypto";
 import { tableName } from "../event";
 import { SAMPLE_ATTENDEE } from "../settings";
@@ -19,7 +20,7 @@ export interface SampleCommunication {
   item: Record<string, unknown>;
 }
 
-export function sampleCommunications(now = Date.now()): SampleCommunication[] {
+export function sampleCommunications(now = sampleNow()): SampleCommunication[] {
   const at = (offset: number) => now + offset;
   return [
     {
@@ -77,7 +78,7 @@ export function sampleCommunications(now = Date.now()): SampleCommunication[] {
 export async function seedAppCommunications(
   azurite: { table: string; account: string; key: string },
   contactId = SAMPLE_ATTENDEE.contactId,
-  now = Date.now(),
+  now = sampleNow(),
 ): Promise<SampleCommunication[]> {
   const credential = new AzureNamedKeyCredential(azurite.account, azurite.key);
   const open = (code: string) =>

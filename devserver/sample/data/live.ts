@@ -5,6 +5,7 @@
  * looks can name them.
  */
 import { AzureNamedKeyCredential, TableClient } from "@azure/data-tables";
+import { sampleNow } from "../clock";
 import { tableName } from "../event";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../live";
 
@@ -118,7 +119,7 @@ export function pollResponses() {
 }
 
 /** Approved questions of other attendees, one of them answered by the moderators. */
-export function liveQuestions(now = Date.now()) {
+export function liveQuestions(now = sampleNow()) {
   const partitionKey = `${LIVE_SESSION_ID}_${LIVE_SESSION_PIN}`;
   const details = (FirstName: string, LastName: string) =>
     JSON.stringify({ Id: `p-${FirstName}`, FirstName, LastName, PhotoUri: "" });
@@ -162,7 +163,7 @@ export function liveQuestions(now = Date.now()) {
 /** Writes the rows into the event's tables (already created by the seeding). */
 export async function seedLive(
   azurite: { table: string; account: string; key: string },
-  now = Date.now(),
+  now = sampleNow(),
 ): Promise<void> {
   const credential = new AzureNamedKeyCredential(azurite.account, azurite.key);
   const open = (code: string) =>
