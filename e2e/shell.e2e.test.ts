@@ -7,7 +7,7 @@ import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
-import { IconHelper } from "../src/app/IconHelper";
+import { IconHelper, loadLegacyIconNames } from "../src/app/IconHelper";
 import { describeBrowser, withPreferences } from "./browser";
 
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
@@ -53,6 +53,8 @@ describeBrowser("main screen in chromium", (suite) => {
 
   // The first visit makes Vite prepare the page's dependencies, which may reload it once.
   beforeAll(async () => {
+    // The expected icon classes go through the older names, as the page's do.
+    await loadLegacyIconNames();
     const d = info();
     const context = await suite.browser.newContext();
     const page = await context.newPage();

@@ -1,14 +1,14 @@
 // Production build, then the gzip size of the first bundle: every script, preload and style sheet
 // that index.html loads before any user action, against its budget. The budget is a ceiling that
-// only comes down: `npm test` fails when the first bundle grows past it (the aim is 100 kB, which
-// `npm run bench` reports). Then the parts that load on demand: each must be in chunks of its own,
+// only comes down: `npm test` fails when the first bundle grows past it (it has reached the aim of
+// 100 kB, which `npm run bench` reports). Then the parts that load on demand: each must be in chunks of its own,
 // none of them in the first bundle or reachable from it by static imports.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-export const BUDGET_KB = 102;
+export const BUDGET_KB = 100;
 process.env.NODE_ENV = "production";
 /** What loads only when a screen asks for it: a road's modules never sit in the first bundle. */
 const ON_DEMAND = [
@@ -85,6 +85,11 @@ const ON_DEMAND = [
     name: "icon font's glyph table",
     required: true,
     test: (id) => id.includes("virtual:icon-glyphs"),
+  },
+  {
+    name: "icon font's older names",
+    required: true,
+    test: (id) => /\/src\/app\/legacyIcons\./.test(id),
   },
   { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
   { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },

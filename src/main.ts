@@ -6,6 +6,7 @@ import "@/kit/kit.css";
 import "@/app/app.css";
 import { installAgenda, registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
+import { loadLegacyIconNames } from "@/app/IconHelper";
 import { logger } from "@/app/log";
 import { setFrameworkReady } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
@@ -29,9 +30,11 @@ import { loadSetter, onDemandSetters } from "@/templates/onDemand";
  */
 async function startPage(): Promise<void> {
   openPage();
-  // The event's theme rules, which the first card needs but the first bundle leaves out, load while
-  // the start's delay runs; the theme step reports a failure.
+  // The event's theme rules and the icon font's older names, which the first card needs but the
+  // first bundle leaves out, load while the start's delay runs; a failure is reported as it happens
+  // for the names, by the theme step for the rules.
   loadThemeRules().catch(() => {});
+  loadLegacyIconNames().catch(() => {});
   // The templates read texts, dates and the configuration through the application core.
   registerAppTemplateContext();
   // The online dots of contact lists follow the last presence answer.

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { IconHelper } from "./IconHelper";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
+import { captureConsole } from "@/platform/testConsole";
+import { IconHelper, loadLegacyIconNames } from "./IconHelper";
 import { LEGACY_ICON_ROWS } from "./legacyIcons";
 
 interface IconFamily {
@@ -14,6 +15,9 @@ afterEach(() => {
 });
 
 describe("icon classes", () => {
+  // The page asks for the older names as the start's delay begins, before any screen shows.
+  beforeAll(() => loadLegacyIconNames());
+
   it.each([
     ["fa fa-star-o", "far fa-star"],
     ["fa fa-close (alias)", "fa fa-times"],
@@ -81,6 +85,54 @@ describe("icon classes", () => {
       return !drawn.includes(style[prefix ?? "fa"] as string);
     });
     expect(undrawn).toEqual([]);
+  });
+});
+
+describe("the older names, loaded on their own", () => {
+  // A fresh copy of the module for each case, with the names' file standing in.
+  async function freshHelper(names: () => Promise<unknown>) {
+    vi.resetModules();
+    vi.doMock("./legacyIcons", names);
+    const helper = await import("./IconHelper");
+    onTestFinished(() => vi.doUnmock("./legacyIcons"));
+    return helper;
+  }
+
+  it("a screen waiting for them is built once they are in; before that a class stays as configured", async () => {
+    let arrive = () => {};
+    const { IconHelper: fresh, afterLegacyIconNames } = await freshHelper(async () => {
+      await new Promise<void>((done) => {
+        arrive = done;
+      });
+      return { LEGACY_ICON_ROWS: [["star-o", "far", "star"]] };
+    });
+    expect(fresh.legacyIconShim("fa fa-star-o")).toBe("fa fa-star-o");
+    const built: string[] = [];
+    afterLegacyIconNames(() => built.push(fresh.legacyIconShim("fa fa-star-o")));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(built).toEqual([]);
+    arrive();
+    await vi.waitFor(() => expect(built).toEqual(["far fa-star"]));
+    // Once they are in, a waiting screen is built at once.
+    afterLegacyIconNames(() => built.push("next"));
+    expect(built).toEqual(["far fa-star", "next"]);
+  });
+
+  it("a failed fetch is logged, the waiting screen is still built and a later class asks again", async () => {
+    const out = captureConsole();
+    let fetches = 0;
+    const { IconHelper: fresh, afterLegacyIconNames } = await freshHelper(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error("offline");
+      return { LEGACY_ICON_ROWS: [["star-o", "far", "star"]] };
+    });
+    const built: string[] = [];
+    afterLegacyIconNames(() => built.push(fresh.legacyIconShim("fa fa-star-o")));
+    await vi.waitFor(() => expect(built).toEqual(["fa fa-star-o"]));
+    expect(out.text()).toContain("Unable to load the icon font's older names:");
+    fresh.legacyIconShim("fa fa-star-o");
+    await vi.waitFor(() => expect(fresh.legacyIconShim("fa fa-star-o")).toBe("far fa-star"));
+    expect(fetches).toBe(2);
   });
 });
 

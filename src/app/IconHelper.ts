@@ -1,12 +1,43 @@
 // The page's home-screen icon, the icon classes of configured components (older class names go
 // through the icon font's compatibility names) and the short spin of refresh buttons.
+// The compatibility names (legacyIcons.ts) stay out of the first bundle: the page asks for them as
+// the start's delay begins and the first screen waits for them.
 import { setTimer } from "@/kit/clock";
-import { LEGACY_ICON_ROWS } from "./legacyIcons";
+import { logger } from "./log";
 import type { IconRecord } from "./types";
 
-const LEGACY = new Map(
-  LEGACY_ICON_ROWS.map(([name, prefix, current]) => [name, { prefix, current }]),
-);
+type OlderName = { prefix: string | null; current: string | null };
+let legacy: ReadonlyMap<string, OlderName> | null = null;
+let legacyLoading: Promise<void> | null = null;
+
+/** Fetches the compatibility names (once; again after a failed fetch, which is logged). */
+export function loadLegacyIconNames(): Promise<void> {
+  legacyLoading ??= import("./legacyIcons").then(
+    ({ LEGACY_ICON_ROWS }) => {
+      legacy = new Map(
+        LEGACY_ICON_ROWS.map(([name, prefix, current]) => [name, { prefix, current }]),
+      );
+    },
+    (error: unknown) => {
+      legacyLoading = null;
+      logger.failure("Unable to load the icon font's older names:", error);
+      throw error;
+    },
+  );
+  return legacyLoading;
+}
+
+/**
+ * Calls `fn` once the compatibility names are in: at once when they are, else when they arrive or
+ * fail to (older class names then stay as configured).
+ */
+export function afterLegacyIconNames(fn: () => void): void {
+  if (legacy) {
+    fn();
+    return;
+  }
+  loadLegacyIconNames().then(fn, fn);
+}
 
 export interface DeviceInfo {
   isIpad: boolean;
@@ -66,7 +97,8 @@ export const IconHelper = {
 
   legacyIconShim(cssClass: string): string {
     const name = cssClass.replace("fa fa-", "").replace(" (alias)", "");
-    const entry = LEGACY.get(name);
+    if (!legacy) void loadLegacyIconNames().catch(() => {});
+    const entry = legacy?.get(name);
     if (!entry) return cssClass;
     return `${entry.prefix ?? "fa"} fa-${entry.current ?? name}`;
   },

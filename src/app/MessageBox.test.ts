@@ -275,7 +275,8 @@ describe("framework texts", () => {
 });
 
 describe("before the dialogs' code has arrived", () => {
-  it("shows the dialogs in call order once it arrives, with the texts set meanwhile; one hidden before never shows", async () => {
+  /** The message box of a page that has shown no dialog yet, without a tab panel. */
+  async function freshMessageBox() {
     vi.resetModules();
     const fresh = await import("./MessageBox");
     const overrides = await import("./frameworkOverrides");
@@ -288,6 +289,14 @@ describe("before the dialogs' code has arrived", () => {
     source.setConfigurationStore({ first: () => CONFIG, replaceWith: () => {} });
     fonts.overrideMessages();
     onTestFinished(register(() => undefined));
+    // Its dialogs sit on the fresh copy's viewport, which the shared clean-up does not reach.
+    const { getViewport: freshViewport } = await import("@/kit/viewport");
+    onTestFinished(() => freshViewport().destroy());
+    return fresh;
+  }
+
+  it("shows the dialogs in call order once it arrives, with the texts set meanwhile; one hidden before never shows", async () => {
+    const fresh = await freshMessageBox();
     const first = vi.fn();
     fresh.MessageBox.alert("First", "one", first);
     const waiting = fresh.MessageBox.alert("Waiting", "two", null, true) as Dialog;
@@ -312,6 +321,37 @@ describe("before the dialogs' code has arrived", () => {
     expect(first).toHaveBeenCalledWith("ok");
     expect(waiting.isHidden()).toBe(true);
   }, 30_000);
+
+  it.each([
+    ["arrive", "fa fa-sign-in-alt"],
+    ["fail to load", "fa fa-sign-in"],
+  ])(
+    "waits for the icon font's older names; when they %s its icon is %s",
+    async (outcome, icon) => {
+      // The wait below is for the fetch of the names, on the real clock.
+      vi.useRealTimers();
+      let settle = () => {};
+      vi.doMock("./legacyIcons", async () => {
+        await new Promise<void>((done) => {
+          settle = done;
+        });
+        if (outcome !== "arrive") throw new Error("offline");
+        return { LEGACY_ICON_ROWS: [["sign-in", null, "sign-in-alt"]] };
+      });
+      onTestFinished(() => vi.doUnmock("./legacyIcons"));
+      const fresh = await freshMessageBox();
+      fresh.MessageBox.alert("t", "m");
+      await import("./dialogs");
+      await new Promise((done) => setTimeout(done, 20));
+      expect(dialogs()).toHaveLength(0);
+      settle();
+      await vi.waitFor(() => expect(dialogs()).toHaveLength(1), LOADING);
+      expect(dialogs()[0].querySelector(".notificationPopupHeadingIcon")?.className).toBe(
+        `${icon} unstyledIcon notificationPopupHeadingIcon`,
+      );
+    },
+    30_000,
+  );
 });
 
 describe("busy state and tap guard", () => {

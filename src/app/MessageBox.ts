@@ -9,6 +9,7 @@
 import type { TextOrHtml } from "@/kit/controls";
 import type { SafeHtml } from "@/kit/html";
 import { sanitizeHtml } from "@/kit/sanitize";
+import { loadLegacyIconNames } from "./IconHelper";
 import { logger, safeJson } from "./log";
 import type { MobileAppComponent } from "./types";
 
@@ -55,10 +56,13 @@ let dialogs: DialogsModule | null = null;
 let loading: Promise<DialogsModule> | null = null;
 const plainTexts: Partial<Record<ButtonId, string>> = {};
 
-/** The dialogs' code; a failed load is tried again by the next dialog. */
+/**
+ * The dialogs' code; a failed load is tried again by the next dialog. Their heading icons go through
+ * the icon font's older names, so the code counts as in once those are too (or have failed to load).
+ */
 export function loadDialogs(): Promise<DialogsModule> {
-  loading ??= import("./dialogs").then(
-    (module) => {
+  loading ??= Promise.all([import("./dialogs"), loadLegacyIconNames().catch(() => {})]).then(
+    ([module]) => {
       module.setPlainButtonTexts(plainTexts);
       dialogs = module;
       return module;

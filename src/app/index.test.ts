@@ -1,7 +1,9 @@
 import { expect, it } from "vitest";
+import { loadLegacyIconNames } from "./IconHelper";
 import * as core from "./index";
 
-it("the door loads without import cycles and names the shared services", () => {
+it("the door loads without import cycles and names the shared services", async () => {
+  await loadLegacyIconNames();
   expect(core.orvaneMobile.app).toBe(core.app);
   expect(core.app.knownComponentsArray()).toHaveLength(39);
   expect(core.Helper.rbgToRgba(core.Helper.hexToRgb("#05f"), 0.5)).toBe("rgba(0,85,255,0.5)");

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app, resetApplicationForTests } from "@/app/application";
+import { loadLegacyIconNames } from "@/app/IconHelper";
 import { localStore } from "@/app/localStore";
 import { loadThemeRules } from "@/app/theme";
 import { ComponentDataHelper, registerDataStores } from "@/data";
@@ -34,8 +35,9 @@ function tapOk(): void {
 describe("session check", () => {
   beforeAll(async () => {
     registerDataStores();
-    // The page loads the theme's rules during the start's delay, before this step.
-    await loadThemeRules();
+    // The page loads the theme's rules and the icon font's older names during the start's delay,
+    // before this step.
+    await Promise.all([loadThemeRules(), loadLegacyIconNames()]);
   });
   let nav: ReturnType<typeof fakeNavigation>;
   let wipes: string[];

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadLegacyIconNames } from "@/app/IconHelper";
 import { localStore } from "@/app/localStore";
 import { ensurePageElements } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
@@ -30,8 +31,9 @@ describe("first screen", () => {
   let restoreMainView: () => void;
   beforeAll(async () => {
     restoreMainView = useTestMainView();
-    // The page loads the theme's rules during the start's delay, before this step.
-    await loadThemeRules();
+    // The page loads the theme's rules and the icon font's older names during the start's delay,
+    // before this step.
+    await Promise.all([loadThemeRules(), loadLegacyIconNames()]);
   });
   afterAll(() => restoreMainView());
 

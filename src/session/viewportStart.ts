@@ -6,7 +6,7 @@ import { app } from "@/app/application";
 import { getAppConfiguration } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { overrideMessages } from "@/app/fonts";
-import { IconHelper } from "@/app/IconHelper";
+import { afterLegacyIconNames, IconHelper } from "@/app/IconHelper";
 import { getQueryString, NATIVE_APP_KEYS } from "@/app/launchParams";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
@@ -92,22 +92,26 @@ export function addViewPort(configuration: AppConfiguration): void {
   AnalyticsHelper.addTrackingCode(prefs.Analytics as { TrackingCode?: string } | null);
   overrideMessages();
   void BeaconHelper.init(configuration, []);
-  overrideCss(configuration, () => {
-    if (localStore.has(SUPRESS_SPLASH_KEY)) {
-      localStore.remove(SUPRESS_SPLASH_KEY);
+  // The first screen's icons go through the icon font's older names, in by now as a rule (the page
+  // asks for them as the start's delay begins).
+  overrideCss(configuration, () =>
+    afterLegacyIconNames(() => {
+      if (localStore.has(SUPRESS_SPLASH_KEY)) {
+        localStore.remove(SUPRESS_SPLASH_KEY);
+        checkLogin(configuration);
+        return;
+      }
+      const splash = prefs.SplashImage;
+      if (typeof splash === "string" && splash !== "" && app.isOnline()) {
+        const view = new SplashView();
+        view.setSplash(splash, textOr(prefs.SplashImageBackgroundColor, ""));
+        getViewport().showView(view, null);
+        setTimer(() => checkLogin(configuration), SPLASH_MS);
+        return;
+      }
       checkLogin(configuration);
-      return;
-    }
-    const splash = prefs.SplashImage;
-    if (typeof splash === "string" && splash !== "" && app.isOnline()) {
-      const view = new SplashView();
-      view.setSplash(splash, textOr(prefs.SplashImageBackgroundColor, ""));
-      getViewport().showView(view, null);
-      setTimer(() => checkLogin(configuration), SPLASH_MS);
-      return;
-    }
-    checkLogin(configuration);
-  });
+    }),
+  );
 }
 
 /** True when no component other than sign-in and sign-out is open to everybody. */
