@@ -179,6 +179,13 @@ describeBrowser("modern start in chromium", (suite) => {
       await steady(chooser.getByText("Event check-in"));
       await screenshot(page, `modern-check-in-${size}-chooser`);
       expect(await seriousViolations(page)).toEqual([]);
+      // The one tile stands in the middle of the window.
+      const tile = await chooser
+        .getByRole("button", { name: "Present your contact QR code for scanning" })
+        .boundingBox();
+      expect(
+        Math.abs((tile?.x ?? 0) + (tile?.width ?? 0) / 2 - SIZES[size].width / 2),
+      ).toBeLessThan(2);
       await chooser
         .getByRole("button", { name: "Present your contact QR code for scanning" })
         .click();
@@ -188,6 +195,10 @@ describeBrowser("modern start in chromium", (suite) => {
       expect(await qr.getAttribute("data-qr-text")).toMatch(/^[^,]+,[^,]+$/);
       expect(await code.getByText("Ada Lovelace").isVisible()).toBe(true);
       await screenshot(page, `modern-check-in-${size}-qr-code`);
+      // The title wraps rather than running under the close button.
+      const title = await code.getByText("Your QR contact code").boundingBox();
+      const close = await code.getByRole("button", { name: "Close" }).boundingBox();
+      expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(close?.x ?? 0);
       expect(checkInCode().length).toBeGreaterThan(0);
       // Back leaves the code for the chooser.
       await code.getByRole("button", { name: "Back" }).click();

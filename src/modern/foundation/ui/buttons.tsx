@@ -177,7 +177,8 @@ export const MegaPanelButton = forwardRef<HTMLButtonElement, MegaPanelButtonProp
             sx={{ "&&": { borderRadius: 0, width: iconBox, height: iconBox, flexShrink: 0 } }}
           />
         )}
-        <Box component="span" sx={{ flex: 1 }}>
+        {/* In a large tile the icon and its label stand centred together. */}
+        <Box component="span" sx={large ? undefined : { flex: 1 }}>
           {children}
         </Box>
       </MuiButton>

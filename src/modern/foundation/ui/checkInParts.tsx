@@ -56,6 +56,7 @@ export function VerticalModalButtonStack({ children }: { children?: React.ReactN
           : {
               display: "flex",
               flexDirection: "column",
+              alignItems: "center",
               gap: 2,
               width: "100%",
               maxWidth: 360,

@@ -24,6 +24,12 @@ import { useStoreSetter, useStoreValue, useWidthClasses } from "./hooks";
 import { GavrelThemeProvider, usePalette } from "./theme";
 import { stopPropagation, useTranslate } from "./translate";
 
+/**
+ * A full-height panel's title: the row less 64 px, and on a narrow window clear of the close
+ * button, which sits 32 px from the window's edge, so a long title wraps instead of running under it.
+ */
+const TITLE_MAX_WIDTH = "min(calc(100% - 64px), calc(100vw - 2 * (32px + 40px + 8px)))";
+
 /** Time in ms of a sheet's slide, and the delay before a closed sheet's payload is cleared. */
 export const transitionDuration = 250;
 
@@ -96,7 +102,7 @@ export function VerticalModal({
             <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
               <Typography
                 variant="headingS"
-                sx={{ color: colors.primary, textAlign: "center", maxWidth: "calc(100% - 64px)" }}
+                sx={{ color: colors.primary, textAlign: "center", maxWidth: TITLE_MAX_WIDTH }}
               >
                 {title}
               </Typography>
