@@ -20,7 +20,7 @@ import { store } from "../store";
 import { component, config, user } from "../testConfig";
 import type { MobileAppComponent } from "../types";
 import { CheckInConfirmationModal, CheckInFailureModal, CheckInModal } from "./CheckIn";
-import { resetAll, setConfig, setWidth } from "./testUtils";
+import { closeCheckInDialogs, resetAll, setConfig, setWidth } from "./testUtils";
 
 const auto = (id: string, method: { CheckInWithBeacon?: boolean; CheckInWithQrCode?: boolean }) =>
   component("AutoEventCheckIn", id, {
@@ -43,14 +43,7 @@ function mountDialogs(components: MobileAppComponent[], props = {}) {
 }
 
 const resetAtoms = () => {
-  for (const a of [
-    checkInModalOpenAtom,
-    qrcodeCheckInModalOpenAtom,
-    showProcessing,
-    showCheckInFailureAtom,
-    showCheckInConfirmationAtom,
-  ])
-    store.set(a, false);
+  closeCheckInDialogs();
   store.set(checkInNotificationDataAtom, null);
   store.set(checkInFailureMessageAtom, null);
 };

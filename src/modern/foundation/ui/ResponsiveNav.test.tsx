@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  checkInModalOpenAtom,
   qrcodeCheckInModalOpenAtom,
-  showCheckInConfirmationAtom,
   showCheckInConfirmationModal,
-  showCheckInFailureAtom,
   showCheckInFailureModal,
   showCheckInModal,
   showCheckInProcessing,
-  showProcessing,
 } from "../checkInState";
 import { disconnectModalAtom, openDisconnectModal, openQuickConnectModal } from "../lists";
 import { registerListViews, registerListViewsLoader } from "../listViews";
@@ -19,7 +15,7 @@ import { appComponentingAwaitingLoginAtom, quickConnectModalOpenAtom, store } fr
 import { component, config, KNOWN_COMPONENTS, sampleComponents, user } from "../testConfig";
 import { ConfirmLogoutDialog } from "./ConfirmLogout";
 import { getOpacity, ResponsiveNavWithModals } from "./ResponsiveNav";
-import { resetAll, setConfig, setWidth } from "./testUtils";
+import { closeCheckInDialogs, resetAll, setConfig, setWidth } from "./testUtils";
 
 const checkInDialogsFetched = vi.hoisted(() => vi.fn());
 vi.mock("./CheckInDialogs", async (importOriginal) => {
@@ -39,16 +35,7 @@ const entries = () =>
 
 // First in the file, so that no earlier test has brought the check-in dialogs' code in.
 describe("check-in dialogs", () => {
-  afterEach(() => {
-    for (const a of [
-      checkInModalOpenAtom,
-      qrcodeCheckInModalOpenAtom,
-      showProcessing,
-      showCheckInFailureAtom,
-      showCheckInConfirmationAtom,
-    ])
-      store.set(a, false);
-  });
+  afterEach(closeCheckInDialogs);
   const comps = () => [...sampleComponents(), component("QrCode", "qr")];
   // A first import takes a while on a busy machine.
   const find = (id: string) => screen.findByTestId(id, {}, { timeout: 5000 });

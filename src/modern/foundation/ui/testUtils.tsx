@@ -1,5 +1,12 @@
 import { act, cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
+import {
+  checkInModalOpenAtom,
+  qrcodeCheckInModalOpenAtom,
+  showCheckInConfirmationAtom,
+  showCheckInFailureAtom,
+  showProcessing,
+} from "../checkInState";
 import { resetHost } from "../host";
 import { appConfigurationAtom, store } from "../store";
 import type { MobileAppConfiguration } from "../types";
@@ -24,6 +31,18 @@ export function setConfig(config: MobileAppConfiguration | null): void {
 
 export function renderUi(ui: ReactElement) {
   return render(ui);
+}
+
+/** Closes every check-in dialog: the chooser, the code, the progress, the failure, the confirmation. */
+export function closeCheckInDialogs(): void {
+  for (const a of [
+    checkInModalOpenAtom,
+    qrcodeCheckInModalOpenAtom,
+    showProcessing,
+    showCheckInFailureAtom,
+    showCheckInConfirmationAtom,
+  ])
+    store.set(a, false);
 }
 
 /** Forgets everything the page-wide store and host hold between tests. */
