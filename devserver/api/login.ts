@@ -1,5 +1,6 @@
 /** `/api/Login/...`: password and token sign-in, sign-out and password reset. */
 import { randomUUID } from "node:crypto";
+import { sampleNow } from "../sample/clock";
 import { SAMPLE_ATTENDEE } from "../sample/settings";
 import type { Operation, OperationContext } from "./types";
 
@@ -8,7 +9,7 @@ function signedInAnswer(ctx: OperationContext) {
   const details = ctx.dev.sample.userDetails();
   const sessionId = `sess-${randomUUID()}`;
   details.SessionId = sessionId;
-  details.ServerUtc = new Date().toISOString();
+  details.ServerUtc = new Date(sampleNow()).toISOString();
   ctx.dev.sessions.set(sessionId, {
     sessionId,
     contactId: SAMPLE_ATTENDEE.contactId,

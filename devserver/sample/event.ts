@@ -5,6 +5,7 @@
 
 import { createHash } from "node:crypto";
 import { badgeQrCode } from "./badge";
+import { sampleNow } from "./clock";
 import { COMPONENT_IDS, type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
 import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
@@ -330,7 +331,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     return {
       Id: SAMPLE_ATTENDEE.contactId,
       SessionId: SAMPLE_ATTENDEE.sessionId,
-      ServerUtc: new Date().toISOString(),
+      // The organiser's server keeps the sample's clock, so a measured server offset stays zero.
+      ServerUtc: new Date(sampleNow()).toISOString(),
       Token: "portal-token-ada-2026",
       ContactToken: "contact-token-ada-2026",
       ContactIdentifier: me?.ContactIdentifier,
