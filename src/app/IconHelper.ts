@@ -3,36 +3,27 @@
 // The compatibility names (legacyIcons.ts) stay out of the first bundle: the page asks for them as
 // the start's delay begins and the first screen waits for them.
 import { setTimer } from "@/kit/clock";
+import { onDemand } from "@/platform/onDemand";
 import { logger } from "./log";
 import type { IconRecord } from "./types";
 
 type OlderName = { prefix: string | null; current: string | null };
-let legacy: ReadonlyMap<string, OlderName> | null = null;
-let legacyLoading: Promise<void> | null = null;
+
+const legacyNames = onDemand(() => import("./legacyIcons"), {
+  ready: ({ LEGACY_ICON_ROWS }): ReadonlyMap<string, OlderName> =>
+    new Map(LEGACY_ICON_ROWS.map(([name, prefix, current]) => [name, { prefix, current }])),
+  failed: (error) => logger.failure("Unable to load the icon font's older names:", error),
+});
 
 /** Fetches the compatibility names (once; again after a failed fetch, which is logged). */
-export function loadLegacyIconNames(): Promise<void> {
-  legacyLoading ??= import("./legacyIcons").then(
-    ({ LEGACY_ICON_ROWS }) => {
-      legacy = new Map(
-        LEGACY_ICON_ROWS.map(([name, prefix, current]) => [name, { prefix, current }]),
-      );
-    },
-    (error: unknown) => {
-      legacyLoading = null;
-      logger.failure("Unable to load the icon font's older names:", error);
-      throw error;
-    },
-  );
-  return legacyLoading;
-}
+export const loadLegacyIconNames: () => Promise<unknown> = legacyNames;
 
 /**
  * Calls `fn` once the compatibility names are in: at once when they are, else when they arrive or
  * fail to (older class names then stay as configured).
  */
 export function afterLegacyIconNames(fn: () => void): void {
-  if (legacy) {
+  if (legacyNames.loaded) {
     fn();
     return;
   }
@@ -97,8 +88,8 @@ export const IconHelper = {
 
   legacyIconShim(cssClass: string): string {
     const name = cssClass.replace("fa fa-", "").replace(" (alias)", "");
-    if (!legacy) void loadLegacyIconNames().catch(() => {});
-    const entry = legacy?.get(name);
+    if (!legacyNames.loaded) void legacyNames().catch(() => {});
+    const entry = legacyNames.loaded?.get(name);
     if (!entry) return cssClass;
     return `${entry.prefix ?? "fa"} fa-${entry.current ?? name}`;
   },

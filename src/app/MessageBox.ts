@@ -9,6 +9,7 @@
 import type { TextOrHtml } from "@/kit/controls";
 import type { SafeHtml } from "@/kit/html";
 import { sanitizeHtml } from "@/kit/sanitize";
+import { onDemand } from "@/platform/onDemand";
 import { loadLegacyIconNames } from "./IconHelper";
 import { logger, safeJson } from "./log";
 import type { MobileAppComponent } from "./types";
@@ -52,32 +53,25 @@ export function organiserMarkup(value: string | null | undefined): SafeHtml {
 
 type DialogsModule = typeof import("./dialogs");
 
-let dialogs: DialogsModule | null = null;
-let loading: Promise<DialogsModule> | null = null;
 const plainTexts: Partial<Record<ButtonId, string>> = {};
 
 /**
  * The dialogs' code; a failed load is tried again by the next dialog. Their heading icons go through
  * the icon font's older names, so the code counts as in once those are too (or have failed to load).
  */
-export function loadDialogs(): Promise<DialogsModule> {
-  loading ??= Promise.all([import("./dialogs"), loadLegacyIconNames().catch(() => {})]).then(
-    ([module]) => {
+export const loadDialogs = onDemand(
+  () => Promise.all([import("./dialogs"), loadLegacyIconNames().catch(() => {})]),
+  {
+    ready: ([module]): DialogsModule => {
       module.setPlainButtonTexts(plainTexts);
-      dialogs = module;
       return module;
     },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+  },
+);
 
 /** Settles once every dialog asked for so far has been shown, or its code has failed to load. */
 export async function dialogsShown(): Promise<void> {
-  await loading?.catch(() => undefined);
+  await loadDialogs.pending?.catch(() => undefined);
 }
 
 /**
@@ -86,7 +80,7 @@ export async function dialogsShown(): Promise<void> {
  */
 export function setPlainButtonTexts(texts: Partial<Record<ButtonId, string>>): void {
   Object.assign(plainTexts, texts);
-  dialogs?.setPlainButtonTexts(texts);
+  loadDialogs.loaded?.setPlainButtonTexts(texts);
 }
 
 /** The dialog of a call made before the dialogs' code arrived: hidden before then, it never shows. */
@@ -139,6 +133,7 @@ export const MessageBox = {
     options?: AlertOptions | null,
   ): Dialog | unknown {
     const args = [title, message, fn, hideOk, fullscreen, component, options] as const;
+    const dialogs = loadDialogs.loaded;
     if (dialogs) return dialogs.themedDialogs.alert(...args);
     return whenLoaded("alert", (module) => module.themedDialogs.alert(...args));
   },
@@ -151,11 +146,13 @@ export const MessageBox = {
     options?: ConfirmOptions | null,
   ): void {
     const args = [title, message, fn, reverseButtonOrder, options] as const;
+    const dialogs = loadDialogs.loaded;
     if (dialogs) dialogs.themedDialogs.confirm(...args);
     else whenLoaded("confirm", (module) => module.themedDialogs.confirm(...args));
   },
 
   prompt(config: PromptConfig, height?: number): void {
+    const dialogs = loadDialogs.loaded;
     if (dialogs) dialogs.themedDialogs.prompt(config, height);
     else whenLoaded("prompt", (module) => module.themedDialogs.prompt(config, height));
   },

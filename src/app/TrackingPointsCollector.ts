@@ -1,6 +1,7 @@
 // Usage points of a signed-in attendee, sent to the event's tracking queue. The sending code
 // (./trackingPoints.ts) loads with the first point recorded while somebody is signed in; points
 // recorded before it has arrived are passed on in their order the moment it does.
+import { onDemand } from "@/platform/onDemand";
 import { loggedIn } from "./helperCore";
 import { logger } from "./log";
 
@@ -15,29 +16,19 @@ export type QueueSender = (
 
 type Sending = typeof import("./trackingPoints");
 
-let sending: Sending | null = null;
-let loading: Promise<Sending> | null = null;
 let sender: QueueSender | null = null;
 
-function load(): Promise<Sending> {
-  loading ??= import("./trackingPoints").then(
-    (module) => {
-      if (sender) module.setTrackingQueueSender(sender);
-      sending = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const load = onDemand(() => import("./trackingPoints"), {
+  ready: (module): Sending => {
+    if (sender) module.setTrackingQueueSender(sender);
+    return module;
+  },
+});
 
 /** Replaces the queue call (by default the cloud adapter's queue). */
 export function setTrackingQueueSender(next: QueueSender): void {
   sender = next;
-  sending?.setTrackingQueueSender(next);
+  load.loaded?.setTrackingQueueSender(next);
 }
 
 export const TrackingPointsCollector = {
@@ -50,6 +41,7 @@ export const TrackingPointsCollector = {
   ): void {
     if (!loggedIn()) return;
     const args = [context, contextId, subContextId, ping, details] as const;
+    const sending = load.loaded;
     if (sending) {
       sending.TrackingPointsCollector.processTrackingPoint(...args);
       return;

@@ -3,6 +3,7 @@
 // The rules (themeRules.ts) load during the start's delay, outside the first bundle.
 
 import { HookList, type Undo } from "@/platform/hookList";
+import { onDemand } from "@/platform/onDemand";
 import { loadFontStyles } from "./fonts";
 import { logger } from "./log";
 import type { AppConfiguration } from "./types";
@@ -76,24 +77,12 @@ export function setFontStyleLoader(fn: typeof fontStyles): void {
 }
 
 type ThemeRules = typeof import("./themeRules");
-let rules: Promise<ThemeRules> | null = null;
-let loaded: ThemeRules | null = null;
 
-/** The sheet's rules; the page asks for them as the start's delay begins, the theme step waits. */
-export function loadThemeRules(): Promise<ThemeRules> {
-  rules ??= import("./themeRules").then(
-    (m) => {
-      loaded = m;
-      return m;
-    },
-    (error: unknown) => {
-      // A later theme step asks again.
-      rules = null;
-      throw error;
-    },
-  );
-  return rules;
-}
+/**
+ * The sheet's rules; the page asks for them as the start's delay begins, the theme step waits. After
+ * a failed load a later theme step asks again.
+ */
+export const loadThemeRules = onDemand(() => import("./themeRules"));
 
 /**
  * Builds and adds the sheet, sets the phone's status bar, then calls back once. The rules are in
@@ -108,8 +97,9 @@ export function overrideCss(
     m?.addThemeSheet(appConfiguration, fontText);
     callback();
   };
-  if (!loaded) void loadThemeRules().catch(() => {});
+  if (!loadThemeRules.loaded) void loadThemeRules().catch(() => {});
   fontStyles(appConfiguration, (fontText) => {
+    const loaded = loadThemeRules.loaded;
     if (loaded) {
       add(loaded, fontText);
       return;

@@ -11,6 +11,7 @@
 
 import type { AppConfiguration } from "@/app/types";
 import { vantor } from "@/app/vantor";
+import { onDemand } from "@/platform/onDemand";
 import { host } from "./host";
 
 export const DATABASE_NAME = "componentDatas";
@@ -93,8 +94,6 @@ export function processedStorageId(key: string): void {
 
 type CacheCode = typeof import("./cacheCode");
 
-let code: CacheCode | null = null;
-let loading: Promise<CacheCode> | null = null;
 /** Calls made before the code was in, in the order they were made. */
 const waiting: Array<{ run: (code: CacheCode) => void; failed: (error: unknown) => void }> = [];
 
@@ -103,32 +102,26 @@ const waiting: Array<{ run: (code: CacheCode) => void; failed: (error: unknown) 
  * arrives, before anything else can call in; when it cannot be fetched they fail, never answering
  * as though the cache were empty.
  */
-export function loadCacheCode(): Promise<CacheCode> {
-  loading ??= import("./cacheCode").then(
-    (loaded) => {
-      // A call that a waiting one makes joins the end of the line, behind the calls made before it.
-      for (let call = waiting.shift(); call; call = waiting.shift()) call.run(loaded);
-      code = loaded;
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      host().log("Unable to load the device cache's code:", error);
-      for (let call = waiting.shift(); call; call = waiting.shift()) call.failed(error);
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadCacheCode = onDemand(() => import("./cacheCode"), {
+  ready: (loaded) => {
+    // A call that a waiting one makes joins the end of the line, behind the calls made before it.
+    for (let call = waiting.shift(); call; call = waiting.shift()) call.run(loaded);
+    return loaded;
+  },
+  failed: (error) => {
+    host().log("Unable to load the device cache's code:", error);
+    for (let call = waiting.shift(); call; call = waiting.shift()) call.failed(error);
+  },
+});
 
 /** Resolves once the media code asked for has arrived (or failed to); at once when none was. */
 export async function cacheCodeArrived(): Promise<void> {
-  await loading?.catch(() => undefined);
+  await loadCacheCode.pending?.catch(() => undefined);
 }
 
 /** The media code when it is in (nothing of it runs before then). */
 export function cacheCodeIfLoaded(): CacheCode | null {
-  return code;
+  return loadCacheCode.loaded ?? null;
 }
 
 /** Runs `run` with the media code: at once when it is in, else once it arrives. */
@@ -136,6 +129,7 @@ export function withCacheCode(
   run: (code: CacheCode) => void,
   failed: (error: unknown) => void,
 ): void {
+  const code = loadCacheCode.loaded;
   if (code) {
     run(code);
     return;
@@ -235,7 +229,7 @@ export function clearLocalStorage(): void {
 
 /** Forgets the open database connection and the wait lists (tests that swap the indexed database). */
 export function resetCacheForTests(): void {
-  code?.resetMediaForTests();
+  loadCacheCode.loaded?.resetMediaForTests();
   config.processingStorageIds.length = 0;
   config.downloadingStorageIds.length = 0;
   cacheState.failedWrites.clear();

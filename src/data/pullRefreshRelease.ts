@@ -3,6 +3,7 @@
  * starts the moment that code arrives, afterwards at once. A release whose code cannot be loaded ends
  * the pull as failed, never as loaded, and its finish callback still runs.
  */
+import { onDemand } from "@/platform/onDemand";
 import { host } from "./host";
 import type * as Steps from "./pullRefresh";
 import type { FinishCallback } from "./pullRefresh";
@@ -10,28 +11,14 @@ import type { PullControl } from "./pullRefreshTexts";
 
 type StepsModule = typeof Steps;
 
-let loaded: StepsModule | null = null;
-let loading: Promise<StepsModule> | null = null;
-
-function load(): Promise<StepsModule> {
-  loading ??= import("./pullRefresh").then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const load = onDemand((): Promise<StepsModule> => import("./pullRefresh"));
 
 function run(
   control: PullControl,
   finish: FinishCallback | undefined,
   step: (steps: StepsModule) => void,
 ): void {
+  const loaded = load.loaded;
   if (loaded) {
     step(loaded);
     return;

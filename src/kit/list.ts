@@ -22,6 +22,7 @@
  * nothing has changed since they were drawn (no state of their own, no focus inside): laying out
  * new rows is most of a redraw's cost, and the page then looks as if every row were drawn afresh.
  */
+import { onDemand } from "@/platform/onDemand";
 import { Container, type ContainerConfig, type Listener, registerXType } from "./component";
 import type { Model, RecordData } from "./data/model";
 import { getStore } from "./data/registry";
@@ -88,22 +89,8 @@ const AHEAD_CHUNK = 20;
 const ROW_HEIGHT_GUESS = 48;
 type Part = ListPart & { markup: SafeHtml };
 
-let reuse: typeof import("./listReuse") | undefined;
-let loadingReuse: Promise<unknown> | undefined;
-
 /** Loads the means to keep rows across redraws (the first redraw over drawn rows asks for them). */
-export function loadListReuse(): Promise<unknown> {
-  loadingReuse ??= import("./listReuse").then(
-    (m) => {
-      reuse = m;
-    },
-    (e) => {
-      loadingReuse = undefined;
-      throw e;
-    },
-  );
-  return loadingReuse;
-}
+export const loadListReuse = onDemand(() => import("./listReuse"));
 
 export class List extends Container {
   static override xtype = "list";
@@ -267,6 +254,7 @@ export class List extends Container {
   // ---- drawing ----
 
   private rowPart(record: Model, index: number): Part {
+    const reuse = loadListReuse.loaded;
     const itemCls = this.listConfig.itemCls ?? "";
     const body = this.itemTpl(record.getData(), record, index);
     const markup = html`<div class="x-list-item ${itemCls}" data-index="${index}"><div class="x-list-item-body">${body}</div></div>`;
@@ -281,6 +269,7 @@ export class List extends Container {
 
   /** The headers and rows of rendered records `from` to `to` (exclusive), headers where the group changes. */
   private partsFor(from: number, to: number, grouped: boolean): Part[] {
+    const reuse = loadListReuse.loaded;
     const parts: Part[] = [];
     for (let index = from; index < to; index++) {
       const record = this.rendered[index] as Model;
@@ -442,6 +431,7 @@ export class List extends Container {
    * would be drawn the same (see `redrawKeeping`) once the means for it are in.
    */
   private reconcile(parts: Part[]): void {
+    const reuse = loadListReuse.loaded;
     const rows = this.rowsElement;
     if (this.watcher && reuse)
       reuse.forgetChanged(rows, this.drawnKeys, this.watcher.takeRecords());
@@ -461,6 +451,7 @@ export class List extends Container {
 
   /** Draws parts `from` to `to` before `before` (at the end when null), noting their keys. */
   private insertParts(parts: Part[], from: number, to: number, before: Element | null): void {
+    const reuse = loadListReuse.loaded;
     if (from >= to) return;
     const rows = this.rowsElement;
     const previous = before ? before.previousElementSibling : rows.lastElementChild;

@@ -1,3 +1,4 @@
+import { onDemand } from "@/platform/onDemand";
 import { compactLink, SafeHtml } from "./html";
 
 /** The formatting organisers may use in their texts; everything else is removed. */
@@ -92,8 +93,10 @@ export interface Purifier {
 }
 
 /** Undefined until ./purifier.ts is in; null where DOMPurify failed its probe on this page. */
-let purifier: Purifier | null | undefined;
-let loading: Promise<void> | null = null;
+const purifierCode = onDemand(() => import("./purifier"), {
+  // A page whose document is gone (closed, or a test's torn down) keeps the tree walk alone.
+  ready: (m): Purifier | null => (typeof window === "undefined" ? null : m.createPurifier()),
+});
 
 /**
  * Loads DOMPurify once (the first sanitising of markup starts it too); from then on it does the
@@ -101,22 +104,16 @@ let loading: Promise<void> | null = null;
  * DOMPurify's probe fails, so no markup is ever let through unchecked.
  */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import("./purifier").then(
-    (m) => {
-      // A page whose document is gone (closed, or a test's torn down) keeps the tree walk alone.
-      purifier = typeof window === "undefined" ? null : m.createPurifier();
-    },
-    () => {
-      // Offline before the file was cached: the tree walk goes on alone; a later call tries again.
-      loading = null;
-    },
+  // Offline before the file was cached: the tree walk goes on alone; a later call tries again.
+  return purifierCode().then(
+    () => {},
+    () => {},
   );
-  return loading;
 }
 
 /** True where DOMPurify does the first pass on this page (real browsers); false where only the tree walk runs. */
 export function purifierInUse(): boolean {
-  return !!purifier;
+  return !!purifierCode.loaded;
 }
 
 /** Inline styles may format, never load or run anything. */
@@ -217,6 +214,7 @@ function clean(
   if (dirty === null || dirty === undefined || dirty === "") return new SafeHtml("");
   const text = String(dirty);
   // Text without a tag is the same through both passes: only markup sends for DOMPurify.
+  const purifier = purifierCode.loaded;
   if (purifier === undefined && text.includes("<")) void loadSanitizer();
   const key = `${purifier ? "p" : "w"}${text}`;
   const known = kept?.entries.get(key);
@@ -235,6 +233,7 @@ function clean(
 }
 
 function cleanNow(text: string, tags: string[], attrs: string[]): SafeHtml {
+  const purifier = purifierCode.loaded;
   const purified = purifier
     ? String(
         purifier.sanitize(text, {

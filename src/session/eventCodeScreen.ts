@@ -2,19 +2,16 @@
 // and its controller (NativeLogin.ts, views/NativeLogin.ts) load when the screen is first asked
 // for; until it shows, the page's start-up spinner stays, so nothing blank comes between.
 import { logger } from "@/app/log";
-import { onDemand } from "./onDemand";
+import { onDemand } from "@/platform/onDemand";
 
 type Screen = typeof import("./NativeLogin")["NativeLogin"];
 
-let screen: Screen | null = null;
-export const loadEventCodeScreen = onDemand(() =>
-  import("./NativeLogin").then((m) => {
-    screen = m.NativeLogin;
-    return screen;
-  }),
-);
+export const loadEventCodeScreen = onDemand(() => import("./NativeLogin"), {
+  ready: (m): Screen => m.NativeLogin,
+});
 
 function run(fn: (s: Screen) => void): void {
+  const screen = loadEventCodeScreen.loaded;
   if (screen) {
     fn(screen);
     return;
@@ -26,7 +23,7 @@ function run(fn: (s: Screen) => void): void {
 
 /** `NativeLogin`: the event-code screen's controller, reached before its code is in. */
 export const NativeLogin = {
-  getView: () => screen?.getView() ?? null,
+  getView: () => loadEventCodeScreen.loaded?.getView() ?? null,
   /** Shows the event-code screen (`NativeAppHelper.getNativeAppConfiguration`). */
   show(): void {
     run((s) => void s.show());

@@ -5,22 +5,16 @@
 import { logger } from "@/app/log";
 import type { AppConfiguration } from "@/app/types";
 import { type DirectoryAuthResult, loadNativeServices } from "@/platform/native";
+import { onDemand } from "@/platform/onDemand";
 import { isNative } from "./device";
 import { clearDirectoryTokens, usesDirectorySignIn } from "./directoryTokens";
-import { onDemand } from "./onDemand";
 import { registrationId } from "./pushStore";
 
 export { onBackKeyDown } from "./backKey";
 
 type PhoneParts = typeof import("./phoneParts");
 
-let parts: PhoneParts | null = null;
-export const loadPhoneParts = onDemand(() =>
-  import("./phoneParts").then((loaded) => {
-    parts = loaded;
-    return loaded;
-  }),
-);
+export const loadPhoneParts = onDemand((): Promise<PhoneParts> => import("./phoneParts"));
 
 /** The phone shell's device services and this layer's phone parts; the page waits for both. */
 export async function loadPhoneShell(): Promise<void> {
@@ -29,11 +23,13 @@ export async function loadPhoneShell(): Promise<void> {
 
 /** Calls at once once the parts are in, else as soon as they arrive. */
 function withParts<T>(fn: (p: PhoneParts) => T): T | Promise<T> {
+  const parts = loadPhoneParts.loaded;
   if (parts) return fn(parts);
   return loadPhoneParts().then(fn);
 }
 
 function run(fn: (p: PhoneParts) => void): void {
+  const parts = loadPhoneParts.loaded;
   if (parts) {
     fn(parts);
     return;

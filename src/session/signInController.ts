@@ -3,20 +3,17 @@
 // with the sign-in form or, at the latest, with the first step that needs it. Once it is in, every
 // step runs at once.
 import { logger } from "@/app/log";
+import { onDemand } from "@/platform/onDemand";
 import { getLoginComponent } from "./loginViews";
-import { onDemand } from "./onDemand";
 
 type Controller = typeof import("./Login")["Login"];
 
-let controller: Controller | null = null;
-export const loadLoginController = onDemand(() =>
-  import("./Login").then((m) => {
-    controller = m.Login;
-    return controller;
-  }),
-);
+export const loadLoginController = onDemand(() => import("./Login"), {
+  ready: (m): Controller => m.Login,
+});
 
 function call(fn: (c: Controller) => void | Promise<void>): Promise<void> {
+  const controller = loadLoginController.loaded;
   if (controller) return Promise.resolve(fn(controller));
   return loadLoginController().then(fn);
 }

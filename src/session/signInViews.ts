@@ -7,8 +7,8 @@ import type { AppConfiguration } from "@/app/types";
 import { setTimer } from "@/kit/clock";
 import type { Component } from "@/kit/component";
 import { Vantor } from "@/modern/foundation";
+import { onDemand } from "@/platform/onDemand";
 import { registerLoginViews } from "./loginViews";
-import { onDemand } from "./onDemand";
 import { Login, loadLoginController } from "./signInController";
 import { LoginCard, ModernLoginCard } from "./views/LoginCard";
 

@@ -14,6 +14,7 @@ import { type Component, getCmp } from "@/kit/component";
 import type { List } from "@/kit/list";
 import type { TabPanel } from "@/kit/tabPanel";
 import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
+import { onDemand } from "@/platform/onDemand";
 import { LOGIN_ALIAS } from "./componentTypes";
 import type { HomeCard } from "./HomeView";
 import { HomeContentHost } from "./modernHosts";
@@ -22,23 +23,8 @@ import { onSignOffCommand, shellServices } from "./shellServices";
 
 type Layouts = typeof import("./homeLayouts");
 
-let layouts: Layouts | null = null;
-let layoutsLoading: Promise<Layouts> | null = null;
-
 /** The classic layouts' code, loaded once; a failed load is tried again at the next call. */
-export function loadHomeLayouts(): Promise<Layouts> {
-  layoutsLoading ??= import("./homeLayouts").then(
-    (m) => {
-      layouts = m;
-      return m;
-    },
-    (error: unknown) => {
-      layoutsLoading = null;
-      throw error;
-    },
-  );
-  return layoutsLoading;
-}
+export const loadHomeLayouts = onDemand((): Promise<Layouts> => import("./homeLayouts"));
 
 /** Whether a configuration shows the classic home, whose layouts' code loads on demand. */
 export function hasClassicHome(configuration: AppConfiguration | null): boolean {
@@ -113,6 +99,7 @@ export const Home = {
     const draw = (m: Layouts) => {
       if (!card.isDestroyed()) m.buildClassicHome(card, configuration);
     };
+    const layouts = loadHomeLayouts.loaded;
     if (layouts) {
       draw(layouts);
       Home.firstDraw = Promise.resolve();
@@ -143,7 +130,7 @@ export const Home = {
       return;
     }
     // Without the layouts' code there are no pages to make again.
-    layouts?.reloadClassicCarousel(configuration);
+    loadHomeLayouts.loaded?.reloadClassicCarousel(configuration);
   },
 
   /** `onHomeListItemTap`: the row opens its component's card. */

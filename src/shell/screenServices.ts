@@ -14,6 +14,7 @@ import type { FormPanel } from "@/kit/form/formPanel";
 import { html, type SafeHtml } from "@/kit/html";
 import { NavigationView } from "@/kit/navigationView";
 import { HookRecord, type Undo } from "@/platform/hookList";
+import { onDemand } from "@/platform/onDemand";
 
 type Row = (data: Record<string, unknown>) => SafeHtml;
 
@@ -63,17 +64,13 @@ export interface PhotoCropper {
   saveCroppedPhoto(dataUrl: string, card: NavigationView, image: Component): void;
 }
 
-let standInLoading: Promise<PhotoCropper> | null = null;
-
-function standIn(): Promise<PhotoCropper> {
-  standInLoading ??= import("./photoCropper").then((m) => m.standInCropper);
-  return standInLoading;
-}
+const standIn = onDemand(() => import("./photoCropper"), {
+  ready: (m): PhotoCropper => m.standInCropper,
+});
 
 /** Runs `use` with the stand-in once it is in; a failed load is logged and tried again next time. */
 function withStandIn(use: (cropper: PhotoCropper) => void): void {
   standIn().then(use, (error: unknown) => {
-    standInLoading = null;
     logger.failure("Unable to load the photo cropper:", String(error));
   });
 }

@@ -14,6 +14,7 @@
  * - `filter` (store, filters), `sort` (store, sorters), `clear` (store)
  */
 
+import { onDemand } from "@/platform/onDemand";
 import { Observable } from "../observable";
 import { Model, type ModelClass, type RecordData, type RecordOwner, resolveModel } from "./model";
 import {
@@ -174,22 +175,8 @@ function matches(actual: unknown, wanted: unknown, options: FindOptions): boolea
   );
 }
 
-let rankedSets: typeof import("./rankedSets") | undefined;
-let loadingRankedSets: Promise<unknown> | undefined;
-
 /** Loads the means to take large sets quickly (a store's first large set asks for them). */
-export function loadRankedSets(): Promise<unknown> {
-  loadingRankedSets ??= import("./rankedSets").then(
-    (m) => {
-      rankedSets = m;
-    },
-    (e) => {
-      loadingRankedSets = undefined;
-      throw e;
-    },
-  );
-  return loadingRankedSets;
-}
+export const loadRankedSets = onDemand(() => import("./rankedSets"));
 
 function asList<T>(value: T | T[] | undefined): T[] {
   if (value === undefined) return [];
@@ -279,6 +266,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   /** The store's quick means for large sets, when it has them; a large set asks for them. */
   private setsFor(size: number): RankedSets<M> | null {
     if (!this.sets && size >= Store.largeSet) {
+      const rankedSets = loadRankedSets.loaded;
       if (rankedSets) this.sets = new rankedSets.RankedSets<M>(this);
       else void loadRankedSets().catch(() => {});
     }

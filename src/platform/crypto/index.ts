@@ -3,6 +3,7 @@
 // WebCrypto does the work; the pure-JavaScript ciphers load only where `crypto.subtle` is missing
 // (pages outside a secure context). A large file is decoded and decrypted in steps, the page
 // getting the thread back between them.
+import { onDemand } from "../onDemand";
 import { decodeBase64, decodeUtf8Strict, encodeUtf8, hexToBytes } from "./encoding";
 import { DecryptError } from "./errors";
 
@@ -49,15 +50,7 @@ export interface DecryptorOptions {
 type NobleDecrypt = (key: Uint8Array, iv: Uint8Array, data: Uint8Array) => Uint8Array;
 type NobleDerive = (password: Uint8Array, salt: Uint8Array) => Uint8Array;
 
-let steps: Promise<typeof import("./steps")> | undefined;
-
-function loadSteps() {
-  steps ??= import("./steps").catch((e) => {
-    steps = undefined;
-    throw e;
-  });
-  return steps;
-}
+const loadSteps = onDemand(() => import("./steps"));
 
 let noble: Promise<{ decrypt: NobleDecrypt; derive: NobleDerive }> | undefined;
 

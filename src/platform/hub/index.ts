@@ -1,5 +1,6 @@
 // The real-time hub connection (SignalR 2, the ASP.NET protocol). The client library is loaded on
 // demand, so it stays out of the first bundle.
+import { onDemand } from "../onDemand";
 import type { HubPending } from "./pending";
 
 export type { HubPending } from "./pending";
@@ -89,20 +90,16 @@ export interface HubClient {
 }
 
 let override: HubClient | null = null;
-let loading: Promise<HubClient> | null = null;
+
+// The library itself loads inside createSignalRClient: a failure there is forgotten too.
+const realClient = onDemand(() => import("./signalr").then((m) => m.createSignalRClient()));
 
 /**
  * Makes the hub client ready; rejects when it cannot be loaded (callers then make no connection).
  */
 export function loadHubClient(): Promise<HubClient> {
   if (override) return Promise.resolve(override);
-  loading ??= import("./signalr")
-    .then((m) => m.createSignalRClient())
-    .catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-  return loading;
+  return realClient();
 }
 
 /** Tests put a fake client (see fake.ts) in place; null restores the real one. */
