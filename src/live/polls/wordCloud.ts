@@ -4,6 +4,7 @@
  * horizontal, the five colours take turns, sizes grow with the count from 5% to 15% of the chart.
  */
 import { Component, type Container } from "@/kit/component";
+import { onDemand } from "@/platform/onDemand";
 import type { CloudEntry } from "./results";
 
 export const CLOUD_COLOURS = ["#095256", "#087F8C", "#5AAA95", "#86A873", "#BB9F06"];
@@ -31,15 +32,7 @@ export interface CloudSeries {
   setData(entries: CloudEntry[]): void;
 }
 
-let layoutModule: Promise<typeof import("d3-cloud")> | null = null;
-
-function loadLayout() {
-  layoutModule ??= import("d3-cloud").catch((error: unknown) => {
-    layoutModule = null;
-    throw error;
-  });
-  return layoutModule;
-}
+const loadLayout = onDemand(() => import("d3-cloud"));
 
 interface PlacedWord {
   text: string;

@@ -2,6 +2,7 @@
  * The light side of mounting: nothing here imports the interface library, so the first bundle
  * stays free of it. The component code and the renderer are fetched on the first mount or load.
  */
+import { onDemand } from "@/platform/onDemand";
 import { requestListViews } from "./listViews";
 import { shouldDisplayAgendaTypeToolbar } from "./navigationState";
 import {
@@ -29,18 +30,11 @@ export type ModernComponentName =
   | "ContactList"
   | "ContactListToolbar";
 
-let uiPromise: Promise<ModernUi> | undefined;
-let rootPromise: Promise<typeof import("./ui/mountRoot")> | undefined;
-
-/** Loads the interface half once; later calls share the same pending result. */
-export function loadUi(): Promise<ModernUi> {
-  // A fetch that failed (offline, a fetch made ahead) is tried again at the next need.
-  uiPromise ??= import("./ui/components").catch((error: unknown) => {
-    uiPromise = undefined;
-    throw error;
-  });
-  return uiPromise;
-}
+/**
+ * Loads the interface half once; later calls share the same pending result. A fetch that failed
+ * (offline, a fetch made ahead) is tried again at the next need.
+ */
+export const loadUi = onDemand((): Promise<ModernUi> => import("./ui/components"));
 
 /** The components the lists package draws: their mounts wait for its code as well. */
 const LIST_COMPONENTS: ReadonlySet<ModernComponentName> = new Set([
@@ -86,13 +80,7 @@ function loadComponent<N extends ModernComponentName>(name: N): Promise<Loaded[N
   return Promise.all([loadUi(), lists]).then(([ui]) => (ui as Loaded)[name]);
 }
 
-function loadRoot(): Promise<typeof import("./ui/mountRoot")> {
-  rootPromise ??= import("./ui/mountRoot").catch((error: unknown) => {
-    rootPromise = undefined;
-    throw error;
-  });
-  return rootPromise;
-}
+const loadRoot = onDemand(() => import("./ui/mountRoot"));
 
 /**
  * Starts fetching everything the first mount needs, so that the modern bars can draw the moment

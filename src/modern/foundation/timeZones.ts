@@ -1,27 +1,24 @@
 import type { Atom } from "jotai/vanilla";
+import { onDemand } from "@/platform/onDemand";
 import { appConfigurationAtom, atom, mobilePreferencesAtom, store, userDetailsAtom } from "./store";
 
 /** The table by display text, once it has loaded. */
 const tableAtom = atom<ReadonlyMap<string, string | undefined> | null>(null);
-let loading: Promise<void> | undefined;
+const zoneTable = onDemand(() => import("./timeZoneTable"), {
+  ready: ({ timeZones }) => {
+    const byText = new Map<string, string | undefined>();
+    for (const row of timeZones) if (!byText.has(row.text)) byText.set(row.text, row.value);
+    store.set(tableAtom, byText);
+  },
+  failed: (error) => console.error("Unable to load the time zones:", JSON.stringify(String(error))),
+});
 
 /**
  * Loads the zone table once; settles (never with an error) when the lookup can answer. A failed
  * fetch is tried again at the next call.
  */
 export function loadTimeZones(): Promise<void> {
-  loading ??= import("./timeZoneTable").then(
-    ({ timeZones }) => {
-      const byText = new Map<string, string | undefined>();
-      for (const row of timeZones) if (!byText.has(row.text)) byText.set(row.text, row.value);
-      store.set(tableAtom, byText);
-    },
-    (error: unknown) => {
-      loading = undefined;
-      console.error("Unable to load the time zones:", JSON.stringify(String(error)));
-    },
-  );
-  return loading;
+  return zoneTable().catch(() => {});
 }
 
 /**
