@@ -145,6 +145,33 @@ export interface Speaker {
   Position?: unknown;
 }
 
+/** The programme runs over today and the two days after it (`sampleAgenda`). */
+export const PROGRAMME_DAYS = 3;
+
+const DAYS_TEXT = new Intl.DateTimeFormat("en-GB", {
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+  timeZone: "UTC",
+});
+
+/**
+ * The event's first and last day, the days the programme placed around `now` runs over: as the
+ * preferences carry them (`StartDate`, `EndDate`: the day, a time and the event zone's offset) and
+ * as the organiser writes them under the event's name ("29 – 31 December 2026").
+ */
+export function sampleEventDates(now: number) {
+  const first = new Date(Math.floor(now / DAY) * DAY);
+  const last = new Date(first.getTime() + (PROGRAMME_DAYS - 1) * DAY);
+  const day = (d: Date) => d.toISOString().slice(0, 10);
+  return {
+    StartDate: `${day(first)}T08:30:00+00:00`,
+    EndDate: `${day(last)}T17:00:00+00:00`,
+    // Plain spaces where the formatter puts thin ones.
+    text: DAYS_TEXT.formatRange(first, last).replace(/\s/g, " "),
+  };
+}
+
 /** The programme, placed around `now`. */
 export function sampleAgenda(now: number, speakers: Speaker[] = []): Record<string, unknown>[] {
   const today = Math.floor(now / DAY) * DAY;

@@ -4,6 +4,7 @@
  */
 
 import { createHash } from "node:crypto";
+import { sampleEventDates } from "./agenda";
 import { badgeQrCode } from "./badge";
 import { sampleNow } from "./clock";
 import { COMPONENT_IDS, type SampleComponent, sampleComponents } from "./components";
@@ -160,6 +161,8 @@ const ATTENDEES_STORAGE_ID = storageId("attendees", SAMPLE_EVENT.eventId);
 
 export function buildSampleEvent(env: SampleEnv): SampleEvent {
   const components = sampleComponents();
+  // The event's days are the programme's, on the same clock.
+  const dates = sampleEventDates(sampleNow());
   addPlayerSessions(components, env, tableName);
   // Every change publishes under a new storage id, as the organiser's server does.
   const versions = new Map<string, number>();
@@ -180,7 +183,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     EventId: SAMPLE_EVENT.eventId,
     ApplicationName: SAMPLE_EVENT.name,
     TextLineOne: SAMPLE_EVENT.name,
-    TextLineTwo: "14–15 September 2026 · Port Aurelia",
+    TextLineTwo: `${dates.text} · Port Aurelia`,
     // The modern variant's organiser chose the icon home, which the modern theme draws as its home.
     NavigationOption: variant === "Modern" ? "DesktopIcons" : variant,
     DesktopIconsType: "Tiles",
@@ -248,8 +251,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     LiveQuestionEnableThumbsDown: true,
     LiveQuestionEnableAnonymousPosting: true,
     LogoImage: "",
-    StartDate: "2026-09-14T08:30:00",
-    EndDate: "2026-09-15T17:00:00",
+    StartDate: dates.StartDate,
+    EndDate: dates.EndDate,
     LightColor: "#e3ecf0",
     MidColor: "#1c6e8c",
     ExtraLightColor: "#f4f7f9",
