@@ -66,7 +66,8 @@ export class Model {
   /** The stores holding the record, in the order they took it: most records have one. */
   private firstOwner: RecordOwner | null = null;
   private moreOwners: Set<RecordOwner> | null = null;
-  private readonly childCache = new Map<string, { list: unknown[]; records: Model[] }>();
+  /** Made at the first has-many read: most records of a large set are never asked for one. */
+  private childCache: Map<string, { list: unknown[]; records: Model[] }> | null = null;
 
   constructor(data: RecordData = {}) {
     this.data = data;
@@ -100,7 +101,7 @@ export class Model {
       if (prev === next && !isContainer(next)) continue;
       if (!Object.hasOwn(this.modified, field)) this.modified[field] = prev;
       this.data[field] = next;
-      this.childCache.delete(field);
+      this.childCache?.delete(field);
       changed.push(field);
     }
     if (changed.length > 0) {
@@ -146,7 +147,7 @@ export class Model {
     for (const [field, value] of Object.entries(back)) {
       if (value === undefined) delete this.data[field];
       else this.data[field] = value;
-      this.childCache.delete(field);
+      this.childCache?.delete(field);
     }
     const fields = Object.keys(back);
     if (fields.length > 0) for (const owner of this.owners()) owner.afterEdit(this, fields);
@@ -165,7 +166,7 @@ export class Model {
   getAssociated<M extends Model = Model>(field: string): M[] {
     const list = this.data[field];
     if (!Array.isArray(list)) return [];
-    const cached = this.childCache.get(field);
+    const cached = this.childCache?.get(field);
     if (cached && cached.list === list && cached.records.length === list.length) {
       return cached.records as M[];
     }
@@ -174,6 +175,7 @@ export class Model {
     const records = list.map(
       (item) => new childClass(isContainer(item) ? (item as RecordData) : {}),
     );
+    this.childCache ??= new Map();
     this.childCache.set(field, { list, records });
     return records as M[];
   }

@@ -6,7 +6,7 @@
  * again. Every shortcut gives what making the records and sorting them would give.
  */
 import { Model, type ModelClass, type RecordData, type RecordOwner } from "./model";
-import type { GrouperSpec, SorterSpec } from "./store";
+import { compareValues, type GrouperSpec, type SorterSpec } from "./store";
 
 type Comparator<M> = (a: M, b: M) => number;
 
@@ -33,6 +33,64 @@ function orderFields(
     else return null;
   }
   return fields;
+}
+
+/** The direction of each field `orderFields` names: 1 ascending, -1 descending. */
+function orderSigns(
+  grouper: GrouperSpec<never> | GrouperSpec<Model> | null,
+  sorters: readonly (SorterSpec<never> | SorterSpec<Model>)[],
+): number[] {
+  const signs: number[] = [];
+  if (grouper) signs.push(grouper.direction === "DESC" ? -1 : 1);
+  for (const spec of sorters)
+    signs.push(typeof spec !== "string" && spec.direction === "DESC" ? -1 : 1);
+  return signs;
+}
+
+/**
+ * The values of `names` of each record, record after record, as the order reads them; null when
+ * a record reads its fields its own way or a value is a list or an object (which can change
+ * inside without changing itself), so the records are compared as such.
+ */
+function fieldValues(records: readonly Model[], names: readonly string[]): unknown[] | null {
+  const k = names.length;
+  const values: unknown[] = new Array(records.length * k);
+  const read = Model.prototype.get;
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i] as Model;
+    if (r.get !== read) return null;
+    const data = r.data;
+    for (let j = 0; j < k; j++) {
+      const v = data[names[j] as string];
+      if (typeof v === "object" && v !== null) return null;
+      values[i * k + j] = v;
+    }
+  }
+  return values;
+}
+
+/** Compares the `k` values from `a` with those from `b`, each field in its direction. */
+function compareAt(values: unknown[], a: number, b: number, k: number, signs: number[]): number {
+  for (let j = 0; j < k; j++) {
+    const d = compareValues(values[a + j], values[b + j]);
+    if (d !== 0) return (signs[j] as number) * d;
+  }
+  return 0;
+}
+
+/** The records in the order of their values (stable: equal records keep the order given). */
+function sortByValues<M extends Model>(
+  records: readonly M[],
+  values: unknown[],
+  k: number,
+  signs: number[],
+): M[] {
+  const at: number[] = new Array(records.length);
+  for (let i = 0; i < at.length; i++) at[i] = i;
+  at.sort((x, y) => compareAt(values, x * k, y * k, k, signs) || x - y);
+  const all: M[] = new Array(at.length);
+  for (let i = 0; i < at.length; i++) all[i] = records[at[i] as number] as M;
+  return all;
 }
 
 export class RankedSets<M extends Model> {
@@ -68,16 +126,43 @@ export class RankedSets<M extends Model> {
   private heldMark = 0;
   /** The record made for each data object given, so the same object given again keeps its record. */
   private readonly madeFor = new WeakMap<object, M>();
+  /**
+   * Records made since `madeFor` was last brought up to date: it is read only for data given out
+   * of the order of the last set sorted whole, so a large first set does not pay for it before its
+   * first rows are drawn. Kept to a few times the set's size, as it holds its records strongly.
+   */
+  private unindexed: M[] = [];
 
   constructor(private readonly owner: RecordOwner) {}
 
   /** A record the store made over `data`. */
   remember(data: RecordData | M, record: M): void {
-    if (record.data === data) this.madeFor.set(data, record);
+    if (record.data === data) this.unindexed.push(record);
+  }
+
+  /** Once a set is taken: records made for sets gone since are not kept from being collected for long. */
+  private bound(held: number): void {
+    if (this.unindexed.length > 2 * held + 1000) this.index();
+  }
+
+  /** The record the store made over `data`, if it made one. */
+  private madeOver(data: object): M | undefined {
+    if (this.unindexed.length > 0) this.index();
+    return this.madeFor.get(data);
+  }
+
+  private index(): void {
+    const made = this.unindexed;
+    this.unindexed = [];
+    for (let i = 0; i < made.length; i++) {
+      const r = made[i] as M;
+      this.madeFor.set(r.data, r);
+    }
   }
 
   /** The store's records changed otherwise than by a set taken here. */
   drop(): void {
+    this.bound(this.count);
     this.heldMark = 0;
     this.places = null;
     this.order = null;
@@ -126,7 +211,7 @@ export class RankedSets<M extends Model> {
           while (walk < givenData.length && givenData[walk] !== d) walk++;
           kept = walk < givenData.length ? given[walk++] : undefined;
         }
-        kept ??= this.madeFor.get(d);
+        kept ??= this.madeOver(d);
         if (
           kept &&
           kept.storeMark !== taken &&
@@ -146,6 +231,7 @@ export class RankedSets<M extends Model> {
     });
     for (const r of previous) if (r.storeMark !== taken) r.unjoin(this.owner);
     this.heldMark = taken;
+    this.bound(records.length);
     return records;
   }
 
@@ -178,9 +264,9 @@ export class RankedSets<M extends Model> {
       const d = list[i] as RecordData;
       let kept: M | undefined;
       while (walk < ends && givenData[walk] !== d) walk++;
-      // A record given as such is neither in the data given nor a key of `madeFor`.
+      // A record given as such is neither in the data given nor made over by the store.
       if (walk < ends) kept = given[walk++];
-      else kept = this.madeFor.get(d);
+      else kept = this.madeOver(d);
       if (
         !kept ||
         kept.sortRankOf !== token ||
@@ -287,8 +373,13 @@ export class RankedSets<M extends Model> {
     grouper: GrouperSpec<M> | null,
     sorters: readonly SorterSpec<M>[],
   ): M[] {
-    // The sort is stable: equal records keep the order given.
-    const all = records.slice().sort(cmp);
+    const names = orderFields(grouper as GrouperSpec<never> | null, sorters as SorterSpec<never>[]);
+    const keys = names ? fieldValues(records, names) : null;
+    // The sort is stable: equal records keep the order given. An order of fields alone compares
+    // the values read once, not each record's fields at every comparison.
+    const all = keys
+      ? sortByValues(records, keys, names!.length, orderSigns(grouper, sorters))
+      : records.slice().sort(cmp);
     const token = {};
     for (let place = 0; place < all.length; place++) {
       const r = all[place] as M;
@@ -297,6 +388,7 @@ export class RankedSets<M extends Model> {
     }
     this.token = token;
     this.count = all.length;
+    this.bound(all.length);
     this.given = records;
     this.givenData = records.map((r) => r.data);
     this.sorted = all;
@@ -309,13 +401,20 @@ export class RankedSets<M extends Model> {
     this.places = places;
     this.order = order;
     this.heldAll = all;
-    let fields = orderFields(grouper as GrouperSpec<never> | null, sorters as SorterSpec<never>[]);
+    let fields = names;
     const values: unknown[] = [];
-    if (fields) {
-      const names = fields;
+    if (keys && names) {
+      const k = names.length;
+      values.length = all.length * k;
+      for (let i = 0; i < records.length; i++) {
+        const to = (order[i] as number) * k;
+        for (let j = 0; j < k; j++) values[to + j] = keys[i * k + j];
+      }
+    } else if (fields) {
+      const list = fields;
       for (let place = 0; place < all.length && fields; place++) {
         const data = (all[place] as M).data;
-        for (const name of names) {
+        for (const name of list) {
           const v = data[name];
           // A list or object can change inside without changing itself: such orders compare.
           if (typeof v === "object" && v !== null) fields = null;
@@ -326,9 +425,18 @@ export class RankedSets<M extends Model> {
     this.fields = fields;
     this.values = fields ? values : [];
     const runs = new Int32Array(fields ? all.length : 0);
-    for (let place = 1; place < runs.length; place++)
-      runs[place] =
-        cmp(all[place - 1] as M, all[place] as M) === 0 ? (runs[place - 1] as number) : place;
+    if (keys && fields) {
+      const k = fields.length;
+      const signs = orderSigns(grouper, sorters);
+      for (let place = 1; place < runs.length; place++)
+        runs[place] =
+          compareAt(values, (place - 1) * k, place * k, k, signs) === 0
+            ? (runs[place - 1] as number)
+            : place;
+    } else
+      for (let place = 1; place < runs.length; place++)
+        runs[place] =
+          cmp(all[place - 1] as M, all[place] as M) === 0 ? (runs[place - 1] as number) : place;
     this.runs = runs;
     return all;
   }

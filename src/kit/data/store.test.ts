@@ -310,6 +310,132 @@ describe.each([
   });
 });
 
+// A large set ordered by fields alone is sorted by the values read once; the records compared
+// one by one must come out the same for every kind of value and direction.
+describe("a large set ordered by fields", () => {
+  const usual = Store.largeSet;
+  beforeAll(loadRankedSets);
+  afterAll(() => {
+    Store.largeSet = usual;
+  });
+  const orderOf = (config: StoreConfig, data: RecordData[], largeSet: number) => {
+    Store.largeSet = largeSet;
+    const store = new Store({ ...config, data: data.map((d) => ({ ...d })) });
+    const once = ids(store);
+    // And a narrower set after it, put in order by the places found.
+    store.setData(
+      store
+        .getAllRecords()
+        .filter((_, i) => i % 2 === 0)
+        .map((r) => r.getData()),
+    );
+    return [once, ids(store)];
+  };
+  class Shouting extends Model {
+    override get(name: string): unknown {
+      const v = super.get(name);
+      return typeof v === "string" ? v.split("").reverse().join("") : v;
+    }
+  }
+  const mixed = [
+    { Id: "1", LastName: "b", N: 2 },
+    { Id: "2", LastName: null, N: "10" },
+    { Id: "3", LastName: "", N: 7 },
+    { Id: "4", N: 1 },
+    { Id: "5", LastName: "B", N: "2" },
+    { Id: "6", LastName: "a", N: -1 },
+    { Id: "7", LastName: "b", N: 2 },
+    { Id: "8", LastName: 3, N: null },
+    { Id: "9", LastName: "ä", N: true },
+    { Id: "10", LastName: "a", N: 0 },
+  ];
+  it.each<[string, StoreConfig, RecordData[]]>([
+    ["one field, texts, numbers and missing values", { sorters: ["LastName"] }, mixed],
+    [
+      "a descending field after an ascending one",
+      { sorters: ["LastName", { property: "N", direction: "DESC" }] },
+      mixed,
+    ],
+    [
+      "a descending grouper's field, then a sorter",
+      { grouper: { groupFn: initialOf, property: "LastName", direction: "DESC" }, sorters: ["N"] },
+      mixed,
+    ],
+    ["numbers and number texts", { sorters: [{ property: "N", direction: "ASC" }] }, mixed],
+    [
+      "numbers with one that is not a number",
+      { sorters: [{ property: "N", direction: "DESC" }, "Id"] },
+      [3, Number.NaN, -2, 3, 0, Number.NaN].map((N, i) => ({ Id: `${i}`, N })),
+    ],
+    [
+      "a field holding objects",
+      { sorters: ["O"] },
+      mixed.map((d, i) => ({ ...d, O: i % 3 ? { i } : "x" })),
+    ],
+    [
+      "records that read their fields their own way",
+      { model: Shouting, sorters: ["LastName"] },
+      [
+        { Id: "1", LastName: "ab" },
+        { Id: "2", LastName: "ba" },
+        { Id: "3", LastName: "ca" },
+      ],
+    ],
+  ])("orders %s as comparing the records would", (_name, config, data) => {
+    expect(orderOf(config, data, 0)).toEqual(orderOf(config, data, Number.POSITIVE_INFINITY));
+  });
+});
+
+// The store finds the record it made over data given again only when that data comes out of the
+// order of the last set sorted whole; however the record was made, it must be found then.
+describe("data given again out of order", () => {
+  const usual = Store.largeSet;
+  beforeAll(async () => {
+    await loadRankedSets();
+    Store.largeSet = 0;
+  });
+  afterAll(() => {
+    Store.largeSet = usual;
+  });
+  const many = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => person(`${tag}${i}`, `L${i % 7}`, `F${i}`));
+  const held = (store: Store) => store.getAllRecords().map((r) => [r.getData(), r] as const);
+  it.each<[string, (store: Store) => Promise<(readonly [RecordData, Model])[]>]>([
+    ["made with the store", async (store) => held(store)],
+    [
+      "added alone",
+      async (store) => {
+        const before = held(store).slice(0, 2);
+        const [record] = store.add(person("a1", "Zed", "Al"));
+        return [...before, [record!.getData(), record!]];
+      },
+    ],
+    [
+      "loaded",
+      async (store) => {
+        store.setProxy(new MemoryProxy({ data: many(5, "p") }));
+        await store.load();
+        return held(store);
+      },
+    ],
+    [
+      "made before many other sets",
+      async (store) => {
+        const first = held(store);
+        for (let i = 0; i < 4; i++) store.setData(many(600, `s${i}-`));
+        return first;
+      },
+    ],
+  ])("gets the record made when %s", async (_name, made) => {
+    const store = new Store({ sorters: ["FirstName"], data: many(8, "c") });
+    const pairs = await made(store);
+    store.setData(pairs.map(([d]) => d).reverse());
+    const now = new Map(held(store));
+    expect(pairs.every(([d, r]) => now.get(d) === r)).toBe(true);
+    expect(now.size).toBe(pairs.length);
+  });
+});
+
 class PagedProxy extends DataProxy {
   calls: ReadRequest[] = [];
   constructor(
