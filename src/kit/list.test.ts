@@ -290,6 +290,26 @@ describe("long lists", () => {
     expect(short.element.querySelector<HTMLElement>(".x-list-spacer")?.style.height).toBe("");
   });
 
+  it.each([
+    ["a phone's window", 812, 18],
+    ["a desktop window", 1_600, 35],
+    ["a window taller than the rows drawn at a time", 4_000, 60],
+    ["a window of no height", 0, 60],
+  ])(
+    "draws a long list not laid out yet with rows for %s at the guessed row height",
+    (_name, height, rows) => {
+      const usual = Object.getOwnPropertyDescriptor(window, "innerHeight");
+      Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+      try {
+        const list = new List({ store: peopleStore(names(10_000)), itemTpl: tpl });
+        expect(list.getViewItems()).toHaveLength(rows);
+      } finally {
+        if (usual) Object.defineProperty(window, "innerHeight", usual);
+        else Reflect.deleteProperty(window, "innerHeight");
+      }
+    },
+  );
+
   it("draws down to a row asked for, taps and updates rows not drawn yet, and redraws the first rows on refresh", () => {
     const store = peopleStore(names(5_000));
     const list = mount(new List({ store, itemTpl: tpl, grouped: true }));

@@ -402,11 +402,14 @@ export class List extends Container {
     const scroller = this.getScroller();
     const position = scroller.getPosition();
     const view = this.bodyElement.clientHeight;
-    // At the rows' height last measured; while not laid out nothing is in view, and the first
-    // rows are enough for now.
+    // At the rows' height last measured; while not laid out nothing is in view, and rows for
+    // a window's height are enough for now (more are drawn once it shows, if it needs them).
+    const screen = window.innerHeight;
+    const unseen =
+      screen > 0 ? Math.min(WINDOW_CHUNK, Math.ceil(screen / this.rowHeight) + 1) : WINDOW_CHUNK;
     let count = Math.min(
       records.length,
-      view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : WINDOW_CHUNK,
+      view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : unseen,
     );
     // Rows drawn below for the same records at the same places stay: a keystroke that keeps
     // the result then draws nothing anew, nor do the turns after it.
