@@ -1,5 +1,12 @@
 import { spawn } from "node:child_process";
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -17,12 +24,48 @@ interface Run {
   tbt: number;
   si: number;
   blocking: string[];
+  requests: string[];
 }
 
 const SCORE_AIM = 95;
 /** Lighthouse's figures vary from run to run on a busy machine: the medians of a few are shown. */
 const RUNS = 3;
 const LCP_AIM_MS = 2000;
+/** Everything a first visit finds empty; Lighthouse's own default keeps the database and storage. */
+const FIRST_VISIT_CLEARS = [
+  "file_systems",
+  "shader_cache",
+  "service_workers",
+  "cache_storage",
+  "indexeddb",
+  "local_storage",
+  "cookies",
+] as const;
+/** `LIGHTHOUSE_REQUESTS=1` also prints the median run's requests: when each began and ended. */
+const SHOW_REQUESTS = process.env.LIGHTHOUSE_REQUESTS === "1";
+/** `LIGHTHOUSE_REPORTS=<dir>` keeps each run's full report there (run-1.json, …) for a closer look. */
+const REPORTS_DIR = process.env.LIGHTHOUSE_REPORTS ?? "";
+
+interface NetworkItem {
+  url: string;
+  rendererStartTime?: number;
+  networkRequestTime?: number;
+  networkEndTime?: number;
+  resourceType?: string;
+}
+
+/** One line per request, in the order they began: start and end (ms from navigation) and path. */
+function requestLines(items: NetworkItem[]): string[] {
+  return [...items]
+    .sort((a, b) => (a.rendererStartTime ?? 0) - (b.rendererStartTime ?? 0))
+    .map((item) => {
+      const url = new URL(item.url);
+      const path = `${url.pathname}${url.search.length > 40 ? `${url.search.slice(0, 40)}…` : url.search}`;
+      const start = Math.round(item.rendererStartTime ?? 0);
+      const end = Math.round(item.networkEndTime ?? 0);
+      return `${String(start).padStart(6)} → ${String(end).padStart(6)}  ${item.resourceType ?? ""} :${url.port} ${path}`;
+    });
+}
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -114,39 +157,63 @@ export async function run(): Promise<BenchReport[]> {
     chromium = await startChromium(executable);
     const { default: lighthouse } = await import("lighthouse");
     const url = `http://127.0.0.1:${port}/?${running.info.event.launchQuery}`;
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(url, {
-        port: chromium.port,
-        output: "json",
-        logLevel: "error",
-        onlyCategories: ["performance"],
-      });
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error("Lighthouse gave no result");
-      const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-      const blocking = lhr.audits["render-blocking-resources"]?.details as
-        | { items?: { url: string }[] }
-        | undefined;
-      runs.push({
-        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-        lcp: metric("largest-contentful-paint"),
-        fcp: metric("first-contentful-paint"),
-        tbt: metric("total-blocking-time"),
-        si: metric("speed-index"),
-        blocking: (blocking?.items ?? []).map((item) => new URL(item.url).pathname),
-      });
+    // Lighthouse clears the origin's caches and workers before each run but keeps its indexed
+    // database and local storage, so its later runs are return visits. Both kinds are measured:
+    // first visits with all of the origin's storage cleared, then return visits.
+    const series = [
+      { name: "first visit", clear: [...FIRST_VISIT_CLEARS] },
+      { name: "return visit", clear: null },
+    ];
+    for (const { name, clear } of series) {
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const result = await lighthouse(url, {
+          port: chromium.port,
+          output: "json",
+          logLevel: "error",
+          onlyCategories: ["performance"],
+          ...(clear ? { clearStorageTypes: clear } : {}),
+        });
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error("Lighthouse gave no result");
+        if (REPORTS_DIR)
+          writeFileSync(
+            join(REPORTS_DIR, `${name.replace(" ", "-")}-${i + 1}.json`),
+            JSON.stringify(lhr),
+          );
+        const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        const blocking = lhr.audits["render-blocking-resources"]?.details as
+          | { items?: { url: string }[] }
+          | undefined;
+        runs.push({
+          score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+          lcp: metric("largest-contentful-paint"),
+          fcp: metric("first-contentful-paint"),
+          tbt: metric("total-blocking-time"),
+          si: metric("speed-index"),
+          blocking: (blocking?.items ?? []).map((item) => new URL(item.url).pathname),
+          requests: requestLines(
+            ((lhr.audits["network-requests"]?.details as { items?: NetworkItem[] } | undefined)
+              ?.items ?? []) as NetworkItem[],
+          ),
+        });
+      }
+      const mid = (pick: (run: Run) => number) => median(runs.map(pick));
+      const score = mid((r) => r.score);
+      const lcp = mid((r) => r.lcp);
+      const blocking = [...new Set(runs.flatMap((r) => r.blocking))];
+      lines.push(
+        `${name}: performance ${score} (median of ${RUNS}: ${runs.map((r) => r.score).join(", ")}; aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
+        `  largest contentful paint ${(lcp / 1000).toFixed(2)} s (${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(", ")}; aim ≤ ${(LCP_AIM_MS / 1000).toFixed(1)} s)${lcp <= LCP_AIM_MS ? "" : "  MISSED"}`,
+        `  first contentful paint ${(mid((r) => r.fcp) / 1000).toFixed(2)} s, total blocking time ${Math.round(mid((r) => r.tbt))} ms, speed index ${(mid((r) => r.si) / 1000).toFixed(2)} s (medians)`,
+        `  render-blocking resources: ${blocking.length === 0 ? "none" : blocking.join(", ")}`,
+      );
+      if (SHOW_REQUESTS) {
+        const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
+        lines.push("  requests of the run with the median LCP (observed, unthrottled):");
+        lines.push(...(middle?.requests ?? []).map((line) => `  ${line}`));
+      }
     }
-    const mid = (pick: (run: Run) => number) => median(runs.map(pick));
-    const score = mid((r) => r.score);
-    const lcp = mid((r) => r.lcp);
-    const blocking = [...new Set(runs.flatMap((r) => r.blocking))];
-    lines.push(
-      `performance ${score} (median of ${RUNS}: ${runs.map((r) => r.score).join(", ")}; aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
-      `largest contentful paint ${(lcp / 1000).toFixed(2)} s (aim ≤ ${(LCP_AIM_MS / 1000).toFixed(1)} s)${lcp <= LCP_AIM_MS ? "" : "  MISSED"}`,
-      `first contentful paint ${(mid((r) => r.fcp) / 1000).toFixed(2)} s, total blocking time ${Math.round(mid((r) => r.tbt))} ms, speed index ${(mid((r) => r.si) / 1000).toFixed(2)} s (medians)`,
-      `render-blocking resources: ${blocking.length === 0 ? "none" : blocking.join(", ")}`,
-    );
   } finally {
     await chromium?.stop();
     if (server) await new Promise<void>((done) => server?.close(() => done()));
