@@ -3,6 +3,8 @@ import { setStartupHooks } from "@/app/hooks";
 import { localStore } from "@/app/localStore";
 import type { AppConfiguration } from "@/app/types";
 import { registerDataStores, resetReadsAheadForTests, writeComponentData } from "@/data";
+import type { BlobProxy } from "@/kit/data/proxies";
+import { getStore } from "@/kit/data/registry";
 import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { captureConsole } from "@/platform/testConsole";
 import { GAVREL_ID_KEY } from "./launchCode";
@@ -13,7 +15,15 @@ import {
   prepareStart,
   START_AHEAD_KEY,
 } from "./prepareStart";
-import { fakeRest, PAGE_QUERY, setPageAddress, testConfiguration, useBrowser } from "./testSupport";
+import { CONFIGURATION_STORAGE_ID_KEY } from "./sessionCheck";
+import {
+  type FakeAnswer,
+  fakeRest,
+  PAGE_QUERY,
+  setPageAddress,
+  testConfiguration,
+  useBrowser,
+} from "./testSupport";
 
 const outlineOf = (themeId: string) => ({
   MobileAppPreferences: { ThemeId: themeId, NavigationOption: "DesktopIcons" },
@@ -190,5 +200,68 @@ describe("start preparation", () => {
     if (lastId) localStore.set(GAVREL_ID_KEY, lastId);
     fetchManifestAhead();
     expect(rest.calls).toEqual([]);
+  });
+});
+
+describe("the configuration the manifest asked for ahead names", () => {
+  beforeAll(() => registerDataStores());
+  const settle = () => new Promise((done) => setTimeout(done, 20));
+  const configurationPath = "/c/conf-2";
+  beforeEach(() => {
+    captureConsole();
+    localStorage.clear();
+    setPageAddress();
+    useBrowser();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function serve(
+    manifest: FakeAnswer,
+    configuration: FakeAnswer = { json: { Data: testConfiguration() } },
+  ) {
+    return fakeRest((call) => (call.url.pathname === "/c/cfg-1" ? manifest : configuration));
+  }
+  const named = (over: Record<string, unknown> = {}): FakeAnswer => ({
+    json: { Data: { ConfigurationStorageId: "conf-2", ...over } },
+  });
+
+  it.each([
+    ["a configuration other than the one kept", named(), "conf-1", [configurationPath]],
+    ["a configuration on a first run", named(), null, [configurationPath]],
+    ["the configuration kept", named(), "conf-2", []],
+    ["a deleted event", named({ EventDeleted: true }), null, []],
+    ["no configuration", named({ ConfigurationStorageId: "" }), null, []],
+    [
+      "a failed manifest",
+      { status: 500, json: { Data: { ConfigurationStorageId: "conf-2" } } },
+      null,
+      [],
+    ],
+    ["an answer that is no manifest", { json: [1, 2] }, null, []],
+  ] as const)("a manifest naming %s", async (_what, manifest, kept, asked) => {
+    if (kept) localStore.set(CONFIGURATION_STORAGE_ID_KEY, kept);
+    const rest = serve(manifest);
+    fetchManifestAhead();
+    await settle();
+    expect(rest.calls.slice(1).map((c) => c.url.pathname)).toEqual(asked);
+  });
+
+  // The session check's load takes the answer asked for ahead, a failure included, and asks no
+  // second time; the configuration's address is the page's blob address.
+  it.each([
+    ["an answer", { json: { Data: testConfiguration() } }, true],
+    ["a failure", { status: 503, statusText: "Busy" }, false],
+  ] as const)("the check's load takes %s asked for ahead", async (_what, answer, success) => {
+    const rest = serve(named(), answer);
+    fetchManifestAhead();
+    await settle();
+    const asked = rest.calls.map((c) => `${c.url.host}${c.url.pathname}`);
+    expect(asked).toEqual(["blob.test/c/cfg-1", "blob.test/c/conf-2"]);
+    const store = getStore("MobileAppConfiguration");
+    store?.getProxy<BlobProxy>().setUrl("https://blob.test/c/conf-2");
+    const operation = await store?.load();
+    expect(operation?.success).toBe(success);
+    if (!success) expect(operation?.error?.statusText).toBe("Busy");
+    expect(rest.calls).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 // The start-up delay's idle time: the cached configuration of the last run tells what this start
 // will need (the modern look's code, the first screens' code), so it is fetched meanwhile, and the
-// event's manifest is asked for ahead of the session check. Nothing here changes what the start
-// reads or the order of its steps; the start's own step takes this read's answer while the entry is
-// unchanged.
+// event's manifest is asked for ahead of the session check, and with it the configuration it names
+// when that is not the one kept. Nothing here changes what the start reads or the order of its
+// steps; the start's own step takes this read's answer while the entry is unchanged.
 import { app } from "@/app/application";
 import { getPublicBlobUri } from "@/app/helperCore";
 import { startupHooks } from "@/app/hooks";
@@ -11,12 +11,14 @@ import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { isTrustedAddress } from "@/app/trustedOrigins";
 import type { AppConfiguration } from "@/app/types";
-import { readAhead } from "@/data";
+import { type ManifestData, readAhead } from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
+import type { HttpResponse } from "@/platform/http";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { blobAddress } from "./rest";
+import { CONFIGURATION_STORAGE_ID_KEY } from "./sessionCheck";
 
 /**
  * Asks for the manifest the session check will read, when nothing before that read can change
@@ -34,7 +36,41 @@ export function fetchManifestAhead(): void {
   const proxy = getStore("MobileAppManifest")?.getProxy<BlobProxy>();
   if (!proxy) return;
   proxy.url = blobAddress(base, id);
-  proxy.fetchAhead();
+  proxy.fetchAhead().then(fetchConfigurationAhead, () => {});
+}
+
+/** The manifest of a plain answer: its `Data` member, when the answer is a JSON object holding one. */
+function manifestOf(response: HttpResponse<string | null>): ManifestData | null {
+  if (response.status < 200 || response.status >= 300) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(response.text ?? "");
+  } catch {
+    return null;
+  }
+  const data = isRecord(body) && body.Encrypted !== true ? body.Data : null;
+  return isRecord(data) ? (data as ManifestData) : null;
+}
+
+/**
+ * As the manifest asked for ahead comes in: when it names another configuration than the one kept
+ * and the event still exists, the session check is going to download that configuration, so it is
+ * asked for now. The check's load takes this answer, or its failure, as its own.
+ */
+function fetchConfigurationAhead(response: HttpResponse<string | null>): void {
+  try {
+    const manifest = manifestOf(response);
+    const storageId = manifest?.ConfigurationStorageId;
+    if (!manifest || manifest.EventDeleted === true) return;
+    if (typeof storageId !== "string" || storageId === "") return;
+    if (localStore.get(CONFIGURATION_STORAGE_ID_KEY) === storageId) return;
+    const proxy = getStore("MobileAppConfiguration")?.getProxy<BlobProxy>();
+    if (!proxy) return;
+    proxy.url = blobAddress(getQueryString("blobUri"), storageId);
+    proxy.fetchAhead();
+  } catch (error) {
+    logger.failure("Unable to ask for the configuration ahead:", error);
+  }
 }
 
 /**

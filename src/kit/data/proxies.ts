@@ -316,9 +316,10 @@ export abstract class ServerProxy extends DataProxy {
 
   /**
    * Sends the request of a plain read at once, while the start waits for other things; the next
-   * read at the same address takes this answer (or its failure) instead of asking again.
+   * read at the same address takes this answer (or its failure) instead of asking again. The answer
+   * is given to the caller too, to look ahead at what it names.
    */
-  fetchAhead(): void {
+  fetchAhead(): Promise<HttpResponse<string | null>> {
     const controller = new AbortController();
     this.inFlight.add(controller);
     const answer = this.send({}, controller.signal);
@@ -326,6 +327,7 @@ export abstract class ServerProxy extends DataProxy {
     answer.catch(() => {});
     void answer.finally(() => this.inFlight.delete(controller)).catch(() => {});
     this.ahead = { url: this.url, answer };
+    return answer;
   }
 
   async read(req: ReadRequest): Promise<ReadResult> {
