@@ -8,6 +8,7 @@ export {
   checkAttendeeData,
   checkForDataUpdates,
   fetchAttendeeData,
+  fetchDataUpdatesAhead,
   processCheckAttendeeData,
   stopAttendeeDataCheck,
 } from "./dataDownloads";

@@ -22,6 +22,7 @@ import {
   checkAttendeeData,
   checkForDataUpdates,
   type DownloadResult,
+  fetchDataUpdatesAhead,
   processCheckAttendeeData,
   stopAttendeeDataCheck,
 } from "./componentDataDownload";
@@ -216,6 +217,35 @@ describe("the change check at start", () => {
     expect(calls.alert).toEqual([["Error", "UnableToLoadComponentData"]]);
     expect(await readComponentData("Informations-handbook")).toEqual([{ Id: "good" }]);
     expect(config.downloadingStorageIds).toEqual([]);
+  });
+
+  // The open files go out as soon as the new configuration is in; the check takes those answers,
+  // a failure included, and asks for them no second time. Secured files wait for the check.
+  it.each([
+    ["an answer", { body: { Data: [{ Id: "a1" }] } }, true],
+    ["a failure", { status: 503, body: "" }, false],
+  ])("the check takes %s asked for ahead", async (_what, agenda, ok) => {
+    useConfiguration(configuration(true));
+    server.files.set(`${BLOB}/ag-1`, agenda);
+    fetchDataUpdatesAhead(manifestOf(entries), null);
+    await vi.waitFor(() => expect(server.requests).toEqual([`${BLOB}/ag-1`]));
+    // What the server holds by the time of the check no longer matters to the file asked ahead.
+    server.files.set(`${BLOB}/ag-1`, { body: { Data: [{ Id: "later" }] } });
+    const results = await runCheck(manifestOf(entries), null);
+    const byId = Object.fromEntries(results.map((r) => [r.componentId, r.ok]));
+    expect(byId).toEqual({ agenda: ok, handbook: true });
+    expect(server.requests.map((u) => u.slice(BLOB.length + 1)).sort()).toEqual(["ag-1", "hb-1"]);
+    expect(calls.alert ?? []).toEqual(ok ? [] : [["Error", "UnableToLoadComponentData"]]);
+    expect(await readComponentData("Agendas-agenda")).toEqual(ok ? [{ Id: "a1" }] : null);
+  });
+
+  it("keeps nothing asked for ahead past the check", async () => {
+    const cfg = configuration(false);
+    useConfiguration(cfg);
+    fetchDataUpdatesAhead(manifestOf(entries), null);
+    await runCheck(manifestOf(entries), cfg);
+    await runCheck(manifestOf(entries), null);
+    expect(server.requests.map((u) => u.slice(BLOB.length + 1))).toEqual(["ag-1", "ag-1"]);
   });
 
   it("keeps a reader waiting until the download has been stored", async () => {

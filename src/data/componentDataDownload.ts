@@ -59,6 +59,20 @@ export function checkForDataUpdates(
 }
 
 /**
+ * The open files of the download above, asked for as soon as the new configuration is in; the
+ * download takes their answers. Without the downloads' code nothing is asked for ahead.
+ */
+export function fetchDataUpdatesAhead(
+  manifest: ManifestData | { data: ManifestData } | null,
+  previous: ConfigurationLike,
+): void {
+  withCacheCode(
+    (c) => c.fetchDataUpdatesAhead(manifest, previous),
+    () => {},
+  );
+}
+
+/**
  * Downloads and caches the data files of the given components, all at once. The busy mask stays on
  * until every one has ended. A file that fails (request, missing key, decryption, cache write) keeps
  * the previous cache entry and shows its own alert.

@@ -7,7 +7,7 @@ import type { MobileAppComponent } from "@/app/types";
 import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
-import { request } from "@/platform/http";
+import { type HttpResponse, request } from "@/platform/http";
 import {
   config as cacheConfig,
   storageKey,
@@ -41,6 +41,17 @@ function blobAddress(storageId: unknown): string {
   return `${host().getQueryString("blobUri") ?? ""}/${String(storageId ?? "")}`;
 }
 
+function sendPublished(url: string): Promise<HttpResponse<{ Data?: unknown }>> {
+  return request<{ Data?: unknown }>({
+    url,
+    method: "GET",
+    headers: { "Content-Type": "application/json" },
+  });
+}
+
+/** Requests of published files sent before their download step, by address; each is taken once. */
+const publishedAhead = new Map<string, Promise<HttpResponse<{ Data?: unknown }>>>();
+
 /** GET of a published file; the parsed wrapper object. */
 async function fetchPublished(
   storageId: unknown,
@@ -49,11 +60,10 @@ async function fetchPublished(
   // The checks load beside the request; a failed load shows at the check below.
   const shapes = fileShapes();
   shapes.catch(() => undefined);
-  const res = await request<{ Data?: unknown }>({
-    url: blobAddress(storageId),
-    method: "GET",
-    headers: { "Content-Type": "application/json" },
-  });
+  const url = blobAddress(storageId);
+  const ahead = publishedAhead.get(url);
+  publishedAhead.delete(url);
+  const res = await (ahead ?? sendPublished(url));
   const body = res.data;
   // Secured files and the attendee directory are cipher text whatever their flag says.
   const problem = (await shapes).dataFileProblem(
@@ -81,16 +91,16 @@ function isBrowser(): boolean {
   return !host().isNative();
 }
 
-/**
- * The session check's download of what changed: every manifest entry whose `DataStorageId` differs from
- * the configuration before the check (or every entry on a first start). `onEnd` gets each file's result.
- */
-export function checkForDataUpdates(
+/** What the session check's download takes: the components and, in entry order, their push tags. */
+interface DataUpdates {
+  list: MobileAppComponent[];
+  tags: { componentId: string; add: boolean }[];
+}
+
+function dataUpdatesFor(
   manifest: ManifestData | { data: ManifestData } | null,
   previous: ConfigurationLike,
-  onEnd?: (results: DownloadResult[]) => void,
-): void {
-  const h = host();
+): DataUpdates {
   const now = currentConfiguration();
   const before = configData(previous);
   const m: ManifestData | null =
@@ -100,7 +110,7 @@ export function checkForDataUpdates(
   const listed = m?.ComponentDataManifests;
   const entries = Array.isArray(listed) ? listed : [];
   const signedIn = userDetails(now) !== null;
-  const list: MobileAppComponent[] = [];
+  const updates: DataUpdates = { list: [], tags: [] };
   for (const entry of entries) {
     const earlier = before ? findComponent(before, entry.ComponentId) : null;
     const needsUpdate = !before || !earlier || earlier.DataStorageId !== entry.DataStorageId;
@@ -111,13 +121,52 @@ export function checkForDataUpdates(
     const secured = component.RequiresLogin === true;
     if (secured && !signedIn) continue;
     if (secured && !keyForComponent(now, component.Id)) {
-      h.removePushTag(component.Id);
+      updates.tags.push({ componentId: component.Id, add: false });
       continue;
     }
-    list.push(component);
-    h.addPushTag(component.Id);
+    updates.list.push(component);
+    updates.tags.push({ componentId: component.Id, add: true });
   }
-  addComponentData(list, now, onEnd);
+  return updates;
+}
+
+/**
+ * The open files the session check's download is going to fetch, asked for as soon as the new
+ * configuration is in, while the first screen is being made. Secured files wait for the key refresh,
+ * which may change what is fetched; the download takes these answers, or their failures, as its own.
+ */
+export function fetchDataUpdatesAhead(
+  manifest: ManifestData | { data: ManifestData } | null,
+  previous: ConfigurationLike,
+): void {
+  for (const component of dataUpdatesFor(manifest, previous).list) {
+    if (component.RequiresLogin === true) continue;
+    const url = blobAddress(component.DataStorageId);
+    const answer = sendPublished(url);
+    // Its failure belongs to the download that takes it.
+    answer.catch(() => {});
+    publishedAhead.set(url, answer);
+  }
+}
+
+/**
+ * The session check's download of what changed: every manifest entry whose `DataStorageId` differs from
+ * the configuration before the check (or every entry on a first start). `onEnd` gets each file's result.
+ */
+export function checkForDataUpdates(
+  manifest: ManifestData | { data: ManifestData } | null,
+  previous: ConfigurationLike,
+  onEnd?: (results: DownloadResult[]) => void,
+): void {
+  const h = host();
+  const { list, tags } = dataUpdatesFor(manifest, previous);
+  for (const { componentId, add } of tags) {
+    if (add) h.addPushTag(componentId);
+    else h.removePushTag(componentId);
+  }
+  addComponentData(list, currentConfiguration(), onEnd);
+  // What was asked for ahead and not taken is not kept for a later download.
+  publishedAhead.clear();
   h.registerDevice();
 }
 

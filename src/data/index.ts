@@ -21,6 +21,7 @@ export {
 export {
   ATTENDEE_CHECK_INTERVAL_MS,
   type DownloadResult,
+  fetchDataUpdatesAhead,
   type LoginControllerLike,
   type SecureAnswerData,
   stopAttendeeDataCheck,

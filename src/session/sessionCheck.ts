@@ -10,7 +10,12 @@ import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { isTrustedAddress, untrustedAddressMessage } from "@/app/trustedOrigins";
 import type { AppConfiguration } from "@/app/types";
-import { ComponentDataHelper, type ManifestData, sessionJustEnded } from "@/data";
+import {
+  ComponentDataHelper,
+  fetchDataUpdatesAhead,
+  type ManifestData,
+  sessionJustEnded,
+} from "@/data";
 import type { BlobProxy, MemoryProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import type { LoadOperation } from "@/kit/data/store";
@@ -238,6 +243,9 @@ async function reloadConfiguration(
   const operation = await store.load();
   app.AppConfiguration = null;
   const record = operation.success ? configurationStore().first() : null;
+  // The open files the check for newer data fetches below are on their way while the first screen
+  // is made.
+  if (record) fetchDataUpdatesAhead(manifest, previous);
   await new Promise<void>((resolve) => {
     checkForNewComponentsRequiringLogin(record, (next) => {
       if (operation.success && next) {
