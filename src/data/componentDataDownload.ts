@@ -5,6 +5,7 @@
  */
 
 import type { MobileAppComponent } from "@/app/types";
+import type { HttpResponse } from "@/platform/http";
 import { cacheCodeIfLoaded, loadCacheCode, wipeCount, withCacheCode } from "./componentDataCache";
 import type { ConfigurationLike } from "./configurationAccess";
 import { host } from "./host";
@@ -33,6 +34,17 @@ export interface LoginControllerLike {
   signInSuccess(configuration: unknown, automatic: boolean): void;
 }
 
+/**
+ * Requests of published files sent before their download step, by address; each is taken once, and
+ * the session check's download drops what it did not take.
+ */
+export const publishedAhead = new Map<string, Promise<HttpResponse<{ Data?: unknown }>>>();
+
+/** Forgets the requests sent ahead (tests). */
+export function resetDownloadsAheadForTests(): void {
+  publishedAhead.clear();
+}
+
 /** Without the downloads' code nothing is fetched: the alert a failed file shows, once. */
 function notLoaded(messageKey: string, error: unknown): void {
   const h = host();
@@ -59,15 +71,17 @@ export function checkForDataUpdates(
 }
 
 /**
- * The open files of the download above, asked for as soon as the new configuration is in; the
- * download takes their answers. Without the downloads' code nothing is asked for ahead.
+ * The open files of the download above, asked for as soon as the new configuration (`now`, else the
+ * one in use) is known; the download takes their answers. Without the downloads' code nothing is
+ * asked for ahead.
  */
 export function fetchDataUpdatesAhead(
   manifest: ManifestData | { data: ManifestData } | null,
   previous: ConfigurationLike,
+  now?: ConfigurationLike,
 ): void {
   withCacheCode(
-    (c) => c.fetchDataUpdatesAhead(manifest, previous),
+    (c) => c.fetchDataUpdatesAhead(manifest, previous, now),
     () => {},
   );
 }

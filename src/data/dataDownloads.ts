@@ -3,7 +3,7 @@
  * cache's media code (cacheCode.ts).
  */
 
-import type { MobileAppComponent } from "@/app/types";
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
@@ -19,6 +19,7 @@ import {
   ATTENDEES_STORAGE_ID_KEY,
   type DownloadResult,
   type LoginControllerLike,
+  publishedAhead,
   type SecureAnswerData,
 } from "./componentDataDownload";
 import {
@@ -48,9 +49,6 @@ function sendPublished(url: string): Promise<HttpResponse<{ Data?: unknown }>> {
     headers: { "Content-Type": "application/json" },
   });
 }
-
-/** Requests of published files sent before their download step, by address; each is taken once. */
-const publishedAhead = new Map<string, Promise<HttpResponse<{ Data?: unknown }>>>();
 
 /** GET of a published file; the parsed wrapper object. */
 async function fetchPublished(
@@ -100,8 +98,8 @@ interface DataUpdates {
 function dataUpdatesFor(
   manifest: ManifestData | { data: ManifestData } | null,
   previous: ConfigurationLike,
+  now: AppConfiguration | null,
 ): DataUpdates {
-  const now = currentConfiguration();
   const before = configData(previous);
   const m: ManifestData | null =
     manifest && "data" in manifest && manifest.data && typeof manifest.data === "object"
@@ -132,16 +130,19 @@ function dataUpdatesFor(
 
 /**
  * The open files the session check's download is going to fetch, asked for as soon as the new
- * configuration is in, while the first screen is being made. Secured files wait for the key refresh,
- * which may change what is fetched; the download takes these answers, or their failures, as its own.
+ * configuration (`now`, the one in use when not given) is known. Secured files wait for the key
+ * refresh, which may change what is fetched; the download takes these answers, or their failures,
+ * as its own. A file already asked for is not asked for again.
  */
 export function fetchDataUpdatesAhead(
   manifest: ManifestData | { data: ManifestData } | null,
   previous: ConfigurationLike,
+  now: ConfigurationLike = currentConfiguration(),
 ): void {
-  for (const component of dataUpdatesFor(manifest, previous).list) {
+  for (const component of dataUpdatesFor(manifest, previous, configData(now)).list) {
     if (component.RequiresLogin === true) continue;
     const url = blobAddress(component.DataStorageId);
+    if (publishedAhead.has(url)) continue;
     const answer = sendPublished(url);
     // Its failure belongs to the download that takes it.
     answer.catch(() => {});
@@ -159,7 +160,7 @@ export function checkForDataUpdates(
   onEnd?: (results: DownloadResult[]) => void,
 ): void {
   const h = host();
-  const { list, tags } = dataUpdatesFor(manifest, previous);
+  const { list, tags } = dataUpdatesFor(manifest, previous, currentConfiguration());
   for (const { componentId, add } of tags) {
     if (add) h.addPushTag(componentId);
     else h.removePushTag(componentId);

@@ -23,6 +23,7 @@ export {
   type DownloadResult,
   fetchDataUpdatesAhead,
   type LoginControllerLike,
+  resetDownloadsAheadForTests,
   type SecureAnswerData,
   stopAttendeeDataCheck,
 } from "./componentDataDownload";
@@ -37,6 +38,7 @@ export {
   LAST_UPDATED_KEY,
 } from "./configurationStores";
 export { DecryptData, decryptOrFail } from "./decryption";
+export { fileShapes } from "./fileShapesLoader";
 export { configureDataHost, type DataHost, host, KNOWN_COMPONENTS } from "./host";
 export { loadManifest, type ManifestData } from "./manifest";
 export type { PagingOfflineStore } from "./offlineStores";

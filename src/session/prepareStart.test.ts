@@ -2,7 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { setStartupHooks } from "@/app/hooks";
 import { localStore } from "@/app/localStore";
 import type { AppConfiguration } from "@/app/types";
-import { registerDataStores, resetReadsAheadForTests, writeComponentData } from "@/data";
+import {
+  registerDataStores,
+  resetDownloadsAheadForTests,
+  resetReadsAheadForTests,
+  writeComponentData,
+} from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
@@ -210,6 +215,8 @@ describe("the configuration the manifest asked for ahead names", () => {
   beforeEach(() => {
     captureConsole();
     localStorage.clear();
+    resetReadsAheadForTests();
+    resetDownloadsAheadForTests();
     setPageAddress();
     useBrowser();
   });
@@ -244,6 +251,59 @@ describe("the configuration the manifest asked for ahead names", () => {
     fetchManifestAhead();
     await settle();
     expect(rest.calls.slice(1).map((c) => c.url.pathname)).toEqual(asked);
+  });
+
+  it.each([
+    ["a configuration", { json: { Data: testConfiguration() } }, [[testConfiguration()]]],
+    ["a failure", { status: 500, json: { Data: testConfiguration() } }, []],
+    ["a record without components", { json: { Data: { WebApiUri: "x" } } }, []],
+    [
+      "a file the check's load refuses",
+      { json: { Data: { MobileAppPreferences: {}, MobileAppComponents: [null, null] } } },
+      [],
+    ],
+  ] as const)("the answer asked for ahead prefetches for %s", async (_what, answer, calls) => {
+    const prefetched = vi.fn();
+    const undo = setStartupHooks({ prefetchFor: prefetched });
+    serve(named(), answer);
+    fetchManifestAhead();
+    await settle();
+    undo();
+    expect(prefetched.mock.calls).toEqual(calls);
+  });
+
+  // The open data files the check is going to download go out once the configuration is in: all
+  // of them on a first visit, those that changed since the cached record on a later one.
+  it.each([
+    ["a first visit", null, ["/c/ag-2"]],
+    ["a cached record with the agenda's older file", "ag-1", ["/c/ag-2"]],
+    ["a cached record with the same file", "ag-2", []],
+  ])("asks ahead for the data files of %s", async (_what, cachedFile, files) => {
+    const components = (agenda: string) => [
+      { Id: "c-agenda", Type: "Agenda", ComponentDataField: "Agendas", DataStorageId: agenda },
+      {
+        Id: "c-att",
+        Type: "Attendees",
+        ComponentDataField: "Attendees",
+        DataStorageId: "at-2",
+        RequiresLogin: true,
+      },
+    ];
+    if (cachedFile) {
+      const cached = testConfiguration({ MobileAppComponents: components(cachedFile) });
+      await writeComponentData("MobileAppConfiguration", JSON.stringify(cached));
+      localStore.set(CONFIGURATION_STORAGE_ID_KEY, "conf-1");
+    }
+    const entries = [
+      { ComponentId: "c-agenda", DataStorageId: "ag-2" },
+      { ComponentId: "c-att", DataStorageId: "at-2" },
+    ];
+    const rest = serve(named({ ComponentDataManifests: entries }), {
+      json: { Data: testConfiguration({ MobileAppComponents: components("ag-2") }) },
+    });
+    await prepareStart();
+    await settle();
+    expect(rest.calls.slice(2).map((c) => c.url.pathname)).toEqual(files);
   });
 
   // The session check's load takes the answer asked for ahead, a failure included, and asks no

@@ -11,11 +11,11 @@ import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { isTrustedAddress } from "@/app/trustedOrigins";
 import type { AppConfiguration } from "@/app/types";
-import { type ManifestData, readAhead } from "@/data";
+import { fetchDataUpdatesAhead, fileShapes, type ManifestData, readAhead } from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
-import type { HttpResponse } from "@/platform/http";
+import { HttpFailure, type HttpResponse } from "@/platform/http";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { blobAddress } from "./rest";
 import { CONFIGURATION_STORAGE_ID_KEY } from "./sessionCheck";
@@ -26,50 +26,71 @@ import { CONFIGURATION_STORAGE_ID_KEY } from "./sessionCheck";
  * the last run (another one's data must go before this one's downloads), trusted addresses and a
  * connection (offline, the check reads no manifest).
  */
-export function fetchManifestAhead(): void {
+export function fetchManifestAhead(): Promise<PublishedAhead | null> {
   const id = getQueryString("id") ?? "";
   const last = localStore.get(GAVREL_ID_KEY);
-  if (id === "" || getQueryString("appCode") || (last !== null && last !== id)) return;
+  if (id === "" || getQueryString("appCode") || (last !== null && last !== id))
+    return Promise.resolve(null);
   const base = getPublicBlobUri();
   const addresses = [getQueryString("blobUri"), base];
-  if (!base || addresses.some((a) => a && !isTrustedAddress(a)) || !app.isOnline()) return;
+  if (!base || addresses.some((a) => a && !isTrustedAddress(a)) || !app.isOnline())
+    return Promise.resolve(null);
   const proxy = getStore("MobileAppManifest")?.getProxy<BlobProxy>();
-  if (!proxy) return;
+  if (!proxy) return Promise.resolve(null);
   proxy.url = blobAddress(base, id);
-  proxy.fetchAhead().then(fetchConfigurationAhead, () => {});
+  return proxy.fetchAhead().then(fetchConfigurationAhead, () => null);
 }
 
-/** The manifest of a plain answer: its `Data` member, when the answer is a JSON object holding one. */
-function manifestOf(response: HttpResponse<string | null>): ManifestData | null {
+/** The manifest and the new configuration it names, both asked for ahead. */
+interface PublishedAhead {
+  manifest: ManifestData;
+  configuration: AppConfiguration;
+}
+
+/** The body of a plain answer, when it is a JSON object. */
+function bodyOf(response: HttpResponse<string | null>): Record<string, unknown> | null {
   if (response.status < 200 || response.status >= 300) return null;
-  let body: unknown;
   try {
-    body = JSON.parse(response.text ?? "");
+    const body: unknown = JSON.parse(response.text ?? "");
+    return isRecord(body) && body.Encrypted !== true ? body : null;
   } catch {
     return null;
   }
-  const data = isRecord(body) && body.Encrypted !== true ? body.Data : null;
-  return isRecord(data) ? (data as ManifestData) : null;
 }
 
 /**
  * As the manifest asked for ahead comes in: when it names another configuration than the one kept
  * and the event still exists, the session check is going to download that configuration, so it is
- * asked for now. The check's load takes this answer, or its failure, as its own.
+ * asked for now. The check's load takes this answer, or its failure, as its own. When it comes and
+ * passes the checks the check's load makes, the code its look, home and first screens need is
+ * fetched, as for a cached record; a file that fails them is the check's to report.
  */
-function fetchConfigurationAhead(response: HttpResponse<string | null>): void {
+async function fetchConfigurationAhead(
+  response: HttpResponse<string | null>,
+): Promise<PublishedAhead | null> {
   try {
-    const manifest = manifestOf(response);
+    const shapes = fileShapes();
+    shapes.catch(() => undefined);
+    const body = bodyOf(response);
+    if (!body || (await shapes).manifestFileProblem(body)) return null;
+    const manifest = body.Data as ManifestData;
     const storageId = manifest?.ConfigurationStorageId;
-    if (!manifest || manifest.EventDeleted === true) return;
-    if (typeof storageId !== "string" || storageId === "") return;
-    if (localStore.get(CONFIGURATION_STORAGE_ID_KEY) === storageId) return;
+    if (!isRecord(manifest) || manifest.EventDeleted === true) return null;
+    if (typeof storageId !== "string" || storageId === "") return null;
+    if (localStore.get(CONFIGURATION_STORAGE_ID_KEY) === storageId) return null;
     const proxy = getStore("MobileAppConfiguration")?.getProxy<BlobProxy>();
-    if (!proxy) return;
+    if (!proxy) return null;
     proxy.url = blobAddress(getQueryString("blobUri"), storageId);
-    proxy.fetchAhead();
+    const file = bodyOf(await proxy.fetchAhead());
+    if (!file || (await shapes).configurationFileProblem(file)) return null;
+    const configuration = file.Data as AppConfiguration;
+    prefetchFor(configuration);
+    return { manifest, configuration };
   } catch (error) {
-    logger.failure("Unable to ask for the configuration ahead:", error);
+    // A failed request is the session check's to report, when its load takes it.
+    if (!(error instanceof HttpFailure))
+      logger.failure("Unable to ask for the configuration ahead:", error);
+    return null;
   }
 }
 
@@ -168,8 +189,9 @@ function prefetchFor(configuration: AppConfiguration): void {
 }
 
 export async function prepareStart(): Promise<void> {
+  let published: Promise<PublishedAhead | null> = Promise.resolve(null);
   try {
-    fetchManifestAhead();
+    published = fetchManifestAhead();
   } catch (error) {
     logger.failure("Unable to ask for the manifest ahead:", error);
   }
@@ -180,8 +202,12 @@ export async function prepareStart(): Promise<void> {
   const ahead = readStartAhead();
   if (ahead && sameEvent && (ahead.event === "" || id === "" || ahead.event === id))
     prefetchFor(ahead.outline);
-  const cached = (await readAhead("MobileAppConfiguration")) as AppConfiguration | null;
-  if (!cached || typeof cached !== "object" || Array.isArray(cached)) return;
-  if (!sameEvent) return;
-  prefetchFor(cached);
+  const read = await readAhead("MobileAppConfiguration");
+  const cached = isRecord(read) ? (read as AppConfiguration) : null;
+  if (cached && sameEvent) prefetchFor(cached);
+  // The open data files that the session check is going to download for the new configuration:
+  // those that changed since the cached one (all of them on a first visit).
+  const answers = await published;
+  if (answers)
+    fetchDataUpdatesAhead(answers.manifest, sameEvent ? cached : null, answers.configuration);
 }
