@@ -367,6 +367,32 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.context().setOffline(false);
   });
 
+  // The manifest, the configuration and the open data files are asked for ahead of their steps;
+  // each step takes the answer asked for ahead instead of asking again.
+  it("a first visit asks for each published file once and lists the agenda", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    const blobPath = new URL(info().event.blobUri).pathname;
+    const asked: string[] = [];
+    context.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() === "GET" && path.startsWith(`${blobPath}/`)) asked.push(path);
+    });
+    const page = await open({ context });
+    expect(await names(page)).toContain(String(sampleAgenda()[0]?.Name));
+    const counts = new Map<string, number>();
+    for (const path of asked) counts.set(path, (counts.get(path) ?? 0) + 1);
+    expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
+    const files = [...counts.keys()].map((path) => path.slice(blobPath.length + 1));
+    expect(files).toEqual(
+      expect.arrayContaining([
+        info().event.id,
+        expect.stringMatching(/^configuration-/),
+        expect.stringMatching(/^data-/),
+      ]),
+    );
+  });
+
   it("a later start reads the configuration and the agenda once each and lists what the first kept", async () => {
     const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
     contexts.push(context);
