@@ -183,6 +183,30 @@ describeBrowser("the built app offline", (suite) => {
     return () => host.served.slice(from).filter((p) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(p));
   }
 
+  // The face of the first screen's icons is asked for with the page's own files; the icons take
+  // that one download rather than asking again once their sheet comes.
+  it("the built page asks for the icons' face once, with its own files, and draws the home in it", async () => {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    const faces: string[] = [];
+    page.on("request", (r) => {
+      if (/\/fa-solid-900[^/]*\.woff2$/.test(new URL(r.url()).pathname)) faces.push(r.url());
+    });
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants.DesktopIcons);
+    await page.goto(`${origin}/?${query}`);
+    await page.waitForSelector(ICONS, { timeout: 30_000 });
+    const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+      links.map((l) => (l as HTMLLinkElement).href),
+    );
+    expect(preloaded).toEqual([expect.stringMatching(/\/assets\/fa-solid-900[^/]*\.woff2$/)]);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('900 16px "Font Awesome 7 Free"')))
+      .toBe(true);
+    expect(faces).toEqual(preloaded);
+  });
+
   it("starts offline from the kept files and the cached event, signed in, and opens the agenda", async () => {
     const page = await visit("DesktopIcons", ICONS, { signedIn: true });
     const errors: string[] = [];

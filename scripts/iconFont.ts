@@ -57,10 +57,32 @@ export function glyphTable(css = fontSheet()): string {
   return entries.join(" ");
 }
 
+/** The face the first screen's icons are drawn in: asked for with the page, beside its code. */
+const FIRST_FACE = /(^|\/)fa-solid-900[^/]*\.woff2$/;
+
+/** The page with a preload of that built font file in its head, asked for with its own files. */
+export function withFacePreload(page: string, files: string[], base = "/"): string {
+  const file = files.find((f) => FIRST_FACE.test(f));
+  if (!file) return page;
+  const link = `<link rel="preload" href="${base}${file}" as="font" type="font/woff2" crossorigin />`;
+  return page.replace(/<\/head>/i, (end) => `  ${link}\n  ${end}`);
+}
+
 export function iconFont(): Plugin {
+  let base = "/";
   return {
     name: "icon-font",
     enforce: "pre",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(page, context) {
+        if (!context.bundle) return page;
+        return withFacePreload(page, Object.keys(context.bundle), base);
+      },
+    },
     resolveId(id) {
       // The base sheet keeps the font sheet's own path, so its font files resolve beside it.
       if (id === BASE_ID) return `${SHEET}?base`;
