@@ -8,6 +8,7 @@ import { setStartupHooks } from "@/app/hooks";
 import { configureDataHost, readAhead, registerAgendaRefreshHook } from "@/data";
 import type { Model } from "@/kit/data/model";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
+import { MODERN_THEME_ID } from "@/modern/foundation";
 import { registerHubHook, registerSessionServices } from "@/session";
 import { firstCardComponent, registerShellServices } from "@/shell";
 import { setTemplateContext } from "@/templates/context";
@@ -117,15 +118,19 @@ export function installAgenda(): void {
   installed = true;
   registerAgendaCards();
   // An event with an agenda opens it early on: its screen's code comes during the start-up delay.
+  // The modern look opens on its own home, whose first drawing shares the start with nothing it
+  // does not show: there the screens' code comes with the first card that shows them.
   setStartupHooks({
     prefetchFor: (configuration) => {
       const types = new Set((configuration.MobileAppComponents ?? []).map((c) => c.Type));
-      // A failed fetch shows when the card itself loads the screen.
-      if (types.has("Agenda")) agendaScreenCode.load().catch(() => {});
-      // The agenda's data, when its card is the one the main view opens on.
       const first = firstCardComponent(configuration, app.knownComponentsArray());
+      const modern = configuration.MobileAppPreferences?.ThemeId === MODERN_THEME_ID;
+      const ahead = (type: string) => types.has(type) && (!modern || first?.Type === type);
+      // A failed fetch shows when the card itself loads the screen.
+      if (ahead("Agenda")) agendaScreenCode.load().catch(() => {});
+      // The agenda's data, when its card is the one the main view opens on.
       if (first?.Type === "Agenda") void readAhead(`Agendas-${String(first.Id ?? "")}`);
-      if (types.has("MyAgenda")) myAgendaScreenCode.load().catch(() => {});
+      if (ahead("MyAgenda")) myAgendaScreenCode.load().catch(() => {});
     },
   });
   registerControllerFactory("Agendas", () =>
