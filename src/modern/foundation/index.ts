@@ -156,6 +156,7 @@ export type VantorObject = typeof Vantor;
 
 export { isCheckInSuccessNotice } from "./checkInState";
 export type { LoginController, ModernHost } from "./host";
+export type { ListViewName, ListViewsLoader } from "./listViews";
 export type { ModernComponent, MountedView } from "./mount";
 export { MODERN_THEME_ID } from "./store";
 export type * from "./types";

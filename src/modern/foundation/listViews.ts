@@ -72,28 +72,32 @@ export function onListViewsRegistered(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const loaders = new HookList<() => Promise<unknown>>();
-let requested: Promise<void> | undefined;
+/** Fetches a package's code for the views named (a package may leave out those it lacks). */
+export type ListViewsLoader = (wanted: readonly ListViewName[]) => Promise<unknown>;
+
+const loaders = new HookList<ListViewsLoader>();
+/** What each requested view's fetch is, so that a view is asked for once. */
+const requested = new Map<ListViewName, Promise<void>>();
 
 /**
  * Names how a lists package's code is fetched: it loads when a list view is first mounted or drawn
  * (`requestListViews`), so neither the classic look nor a modern start whose first screen shows no
- * list downloads the lists.
+ * list downloads the lists; a loader told which views are wanted fetches only their part.
  */
-export function registerListViewsLoader(load: () => Promise<unknown>): Undo {
-  requested = undefined;
+export function registerListViewsLoader(load: ListViewsLoader): Undo {
+  requested.clear();
   const undo = loaders.add(load);
   return () => {
-    requested = undefined;
+    requested.clear();
     undo();
   };
 }
 
 /** Fetches every registered lists package; one that fails leaves its views drawing nothing. */
-export function loadListViews(): Promise<void> {
+export function loadListViews(wanted: readonly ListViewName[] = LIST_VIEW_NAMES): Promise<void> {
   const started = loaders.all().map((load) => {
     try {
-      return Promise.resolve(load());
+      return Promise.resolve(load(wanted));
     } catch (error) {
       return Promise.reject(error);
     }
@@ -110,8 +114,15 @@ export function loadListViews(): Promise<void> {
   ).then(() => undefined);
 }
 
-/** Fetches the registered lists packages once; later calls share the same pending result. */
-export function requestListViews(): Promise<void> {
-  requested ??= loadListViews();
-  return requested;
+/**
+ * Fetches the named views' code once (every view when none is named); a later call for views
+ * already asked for shares their pending result.
+ */
+export function requestListViews(wanted: readonly ListViewName[] = LIST_VIEW_NAMES): Promise<void> {
+  const missing = wanted.filter((name) => !requested.has(name));
+  if (missing.length > 0) {
+    const loading = loadListViews(missing);
+    for (const name of missing) requested.set(name, loading);
+  }
+  return Promise.all(wanted.map((name) => requested.get(name))).then(() => undefined);
 }

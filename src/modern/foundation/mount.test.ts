@@ -31,6 +31,7 @@ describe("fetching the interface ahead", () => {
     store.set(appConfigurationAtom, config(agendas, { UserDetails: user() }));
     store.set(appConfigurationAtom, config(agendas, { UserDetails: user({ Id: "x" }) }));
     expect(lists).toHaveBeenCalledTimes(1);
+    expect(lists).toHaveBeenCalledWith(["UpNext"]);
     stop();
     vi.doUnmock("./ui/mountRoot");
   }, 30_000);

@@ -3,7 +3,7 @@
  * stays free of it. The component code and the renderer are fetched on the first mount or load.
  */
 import { onDemand } from "@/platform/onDemand";
-import { requestListViews } from "./listViews";
+import { type ListViewName, requestListViews } from "./listViews";
 import { shouldDisplayAgendaTypeToolbar } from "./navigationState";
 import {
   appConfigurationAtom,
@@ -51,8 +51,13 @@ function homeShowsList(): boolean {
   return store.get(isLoggedInAtom) && shouldDisplayAgendaTypeToolbar();
 }
 
-function needsLists(name: ModernComponentName): boolean {
-  return LIST_COMPONENTS.has(name) || (name === "Home" && homeShowsList());
+/** The one list view the home draws. */
+const HOME_LISTS: readonly ListViewName[] = ["UpNext"];
+
+/** The list views a component draws, none for most. */
+function listsOf(name: ModernComponentName): readonly ListViewName[] {
+  if (LIST_COMPONENTS.has(name)) return [name as ListViewName];
+  return name === "Home" && homeShowsList() ? HOME_LISTS : [];
 }
 
 let signInPromise: Promise<typeof import("./ui/LoginScreen")> | undefined;
@@ -76,7 +81,8 @@ function loadComponent<N extends ModernComponentName>(name: N): Promise<Loaded[N
       .then(() => import("./ui/buttons"))
       .then((m) => m.Button as Loaded[N]);
   }
-  const lists = needsLists(name) ? requestListViews() : undefined;
+  const wanted = listsOf(name);
+  const lists = wanted.length > 0 ? requestListViews(wanted) : undefined;
   return Promise.all([loadUi(), lists]).then(([ui]) => (ui as Loaded)[name]);
 }
 
@@ -87,9 +93,11 @@ const loadRoot = onDemand(() => import("./ui/mountRoot"));
  * the main view is built; the fetch is shared with the mounts. A failure shows at the mount.
  */
 export function prefetchUi(): void {
-  Promise.all([loadUi(), loadRoot(), homeShowsList() ? requestListViews() : undefined]).catch(
-    () => {},
-  );
+  Promise.all([
+    loadUi(),
+    loadRoot(),
+    homeShowsList() ? requestListViews(HOME_LISTS) : undefined,
+  ]).catch(() => {});
 }
 
 /**
@@ -130,7 +138,7 @@ export function prefetchUiWhenModern(): () => void {
   const checkLists = () => {
     if (!isModernTheme() || !homeShowsList()) return;
     stopLists();
-    requestListViews().catch(() => {});
+    requestListViews(HOME_LISTS).catch(() => {});
   };
   stopUi = store.sub(appConfigurationAtom, check);
   stopLists = store.sub(appConfigurationAtom, checkLists);

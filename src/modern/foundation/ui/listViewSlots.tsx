@@ -15,8 +15,8 @@ type SlotProps = { name: ListViewName } & Record<string, unknown>;
 export function ListViewSlot({ name, ...props }: SlotProps) {
   const view = useSyncExternalStore(onListViewsRegistered, () => getListView(name));
   useEffect(() => {
-    if (!view) requestListViews().catch(() => {});
-  }, [view]);
+    if (!view) requestListViews([name]).catch(() => {});
+  }, [view, name]);
   return view ? createElement(view as ComponentType<Record<string, unknown>>, props) : null;
 }
 
