@@ -32,4 +32,27 @@ describe("the lists' code, fetched by the part a screen draws", () => {
     },
     LOADING,
   );
+
+  it(
+    "Up Next's part leaves out the list cards, their stars and the dialogs those open",
+    async () => {
+      vi.resetModules();
+      const cardsLoaded = vi.fn();
+      vi.doMock("./agenda/AgendaItemListCard", async (original) => {
+        cardsLoaded();
+        return original();
+      });
+      const { getListView, requestListViews } = await import("@/modern/foundation/listViews");
+      const { installModernLists } = await import("./index");
+      const undo = installModernLists();
+      await requestListViews(["UpNext"]);
+      expect(getListView("UpNext")).toBeTypeOf("function");
+      expect(cardsLoaded).not.toHaveBeenCalled();
+      await requestListViews(["AgendaItemList"]);
+      expect(cardsLoaded).toHaveBeenCalledTimes(1);
+      undo();
+      vi.doUnmock("./agenda/AgendaItemListCard");
+    },
+    LOADING,
+  );
 });

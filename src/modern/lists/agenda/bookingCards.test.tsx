@@ -1,12 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetAll, setWidth } from "@/modern/foundation/ui/testUtils";
-import {
-  getAgendaItemComponent,
-  hotelItemDetails,
-  meetingDetails,
-  travelItemDetails,
-} from "./bookingCards";
+import { getAgendaItemComponent } from "./bookingCards";
+import { hotelItemDetails, meetingDetails, travelItemDetails } from "./bookingDetails";
 import { applyFixture, renderInList, ZONES } from "./testSupport";
 import type { AgendaItemRecord } from "./types";
 

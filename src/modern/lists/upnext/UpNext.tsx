@@ -25,7 +25,7 @@ import {
   useHotelItemDetails,
   useMeetingDetails,
   useTravelItemDetails,
-} from "../agenda/bookingCards";
+} from "../agenda/bookingDetails";
 import { ICON_CONTRAST, readableOn } from "../agenda/contrast";
 import { ContactAvatar, lineClampStyles, listFont } from "../agenda/shared";
 import type { AgendaItemRecord } from "../agenda/types";
