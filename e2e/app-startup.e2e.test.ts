@@ -159,6 +159,34 @@ describeBrowser("app start-up", (suite) => {
     expect(await barHidden(page)).toBe(true);
   });
 
+  it("the busy bar's stripe enters at the bar's left, is centred halfway and leaves at its right in 1.5 s", async () => {
+    const { page } = await start("", []);
+    // Where the stripe is at points of its run, as shares of the bar's width: its left edge and
+    // its width, read from the animation paused at each point.
+    const at = await page.evaluate(() => {
+      const bar = document.getElementById("viewport_loader") as HTMLElement;
+      const run = document
+        .getAnimations()
+        .find((a) => (a as CSSAnimation).animationName === "nbrun") as CSSAnimation;
+      run.pause();
+      const width = bar.getBoundingClientRect().width;
+      return [0, 750, 1499].map((ms) => {
+        run.currentTime = ms;
+        const style = getComputedStyle(bar, "::before");
+        const moved = new DOMMatrix(style.transform === "none" ? "" : style.transform).m41;
+        return {
+          left: (Number.parseFloat(style.left) + moved) / width,
+          width: Number.parseFloat(style.width) / width,
+        };
+      });
+    });
+    const [first, middle, last] = at;
+    expect(first?.left).toBeCloseTo(-0.3, 2);
+    expect(middle?.left).toBeCloseTo(0.35, 2);
+    expect(last?.left).toBeCloseTo(1, 2);
+    for (const point of at) expect(point.width).toBeCloseTo(0.3, 2);
+  });
+
   it("inside the phone shell its code loads before the start, which then starts the shell's services", async () => {
     // The bridge and the one plug-in this start touches, as the phone shell provides them.
     const shell = `
