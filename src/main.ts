@@ -17,7 +17,7 @@ import { installModernLists } from "@/modern/lists";
 import { hasNativeBridge, native } from "@/platform/native";
 import { yieldToPage } from "@/platform/pacing";
 import { installPlayer, registerPlayerNeighbours } from "@/player";
-import { installSession, loadPhoneShell, onlineContactIds } from "@/session";
+import { installSession, loadPhoneShell, onlineContactIds, readRecordAhead } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
 import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
@@ -45,6 +45,8 @@ async function startPage(): Promise<void> {
   // Sign-in and the navigation shell plug into the start; the home list takes its rows from the
   // templates (the shell reaches them only through this hook).
   installSession();
+  // With the data layer in, the last run's sealed record is read while the rest plugs in.
+  readRecordAhead();
   installShell();
   // The modern agenda lists and Up Next load with the modern interface, never in the classic look.
   installModernLists();

@@ -40,6 +40,7 @@ export { onlineContactIds } from "./onlineContacts";
 // The phone shell's parts load before the page starts inside it; `BeaconHelper` and
 // `DirectorySignIn` reach them through their door.
 export { BeaconHelper, DirectorySignIn, loadPhoneShell } from "./phoneShell";
+export { readRecordAhead } from "./prepareStart";
 export type { StayOnlineConfiguration } from "./StayOnlineHelper";
 export {
   type AutoEventCheckInState,

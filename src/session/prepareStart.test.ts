@@ -6,6 +6,7 @@ import {
   registerDataStores,
   resetDownloadsAheadForTests,
   resetReadsAheadForTests,
+  takeRead,
   writeComponentData,
 } from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
@@ -18,6 +19,7 @@ import {
   fetchManifestAhead,
   keepStartOutlines,
   prepareStart,
+  readRecordAhead,
   START_AHEAD_KEY,
 } from "./prepareStart";
 import { CONFIGURATION_STORAGE_ID_KEY } from "./sessionCheck";
@@ -175,6 +177,22 @@ describe("start preparation", () => {
       expect(localStore.get(EARLIER_AHEAD_KEYS.outline)).toBeNull();
       expect(localStore.get(EARLIER_AHEAD_KEYS.modernEvent)).toBeNull();
     }
+  });
+
+  // The page begins the read as the data layer plugs in, well before the launch: the preparation
+  // and then the start's own step take that one read instead of reading the entry again.
+  it("takes the read begun as the data layer plugged in, and leaves it for the start", async () => {
+    const cached = testConfiguration();
+    await writeComponentData("MobileAppConfiguration", JSON.stringify(cached));
+    const getItem = vi.spyOn(localStorage, "getItem");
+    const reads = () =>
+      getItem.mock.calls.filter(([key]) => key.includes("MobileAppConfiguration")).length;
+    readRecordAhead();
+    await prepareStart();
+    expect(prefetched.mock.calls).toEqual([[cached]]);
+    expect(await takeRead("MobileAppConfiguration")).toBe(prefetched.mock.calls[0]?.[0]);
+    expect(reads()).toBe(1);
+    getItem.mockRestore();
   });
 
   it("prefetches nothing without a cached record", async () => {

@@ -188,7 +188,26 @@ function prefetchFor(configuration: AppConfiguration): void {
   }
 }
 
+/** The cache entry of the event's sealed record, which the start reads first. */
+const CONFIGURATION_ENTRY = "MobileAppConfiguration";
+
+/**
+ * Begins reading the sealed record of the last run as soon as the data layer is in, before the rest
+ * of the page plugs in. The read mostly waits (for the cache's code, the database, the decryption),
+ * and begun this early its waiting goes on beside the page's own work instead of after the launch,
+ * where it kept the start waiting after the delay on a slow phone. The preparation and the start's
+ * own step take this answer while the entry is unchanged.
+ */
+export function readRecordAhead(): void {
+  readAhead(CONFIGURATION_ENTRY).catch((error: unknown) =>
+    logger.failure("Unable to read the cached configuration ahead:", error),
+  );
+}
+
 export async function prepareStart(): Promise<void> {
+  // The read comes first: the prefetches below are long steps on a slow phone, and the read's
+  // database and decryption steps go on between them.
+  const reading = readAhead(CONFIGURATION_ENTRY);
   let published: Promise<PublishedAhead | null> = Promise.resolve(null);
   try {
     published = fetchManifestAhead();
@@ -202,7 +221,7 @@ export async function prepareStart(): Promise<void> {
   const ahead = readStartAhead();
   if (ahead && sameEvent && (ahead.event === "" || id === "" || ahead.event === id))
     prefetchFor(ahead.outline);
-  const read = await readAhead("MobileAppConfiguration");
+  const read = await reading;
   const cached = isRecord(read) ? (read as AppConfiguration) : null;
   if (cached && sameEvent) prefetchFor(cached);
   // The open data files that the session check is going to download for the new configuration:
