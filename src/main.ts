@@ -15,7 +15,7 @@ import { installLive } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
 import { hasNativeBridge, native } from "@/platform/native";
-import { yieldToPage } from "@/platform/pacing";
+import { yieldInTurn } from "@/platform/pacing";
 import { installPlayer, registerPlayerNeighbours } from "@/player";
 import { installSession, loadPhoneShell, onlineContactIds, readRecordAhead } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
@@ -41,7 +41,7 @@ async function startPage(): Promise<void> {
   setTemplateContext({
     isContactOnline: (id) => !!id && onlineContactIds().includes(id),
   });
-  await yieldToPage();
+  await yieldInTurn();
   // Sign-in and the navigation shell plug into the start; the home list takes its rows from the
   // templates (the shell reaches them only through this hook).
   installSession();
@@ -50,7 +50,7 @@ async function startPage(): Promise<void> {
   installShell();
   // The modern agenda lists and Up Next load with the modern interface, never in the classic look.
   installModernLists();
-  await yieldToPage();
+  await yieldInTurn();
   // The live host feed follows the hub connection and the post-sign-in start; its real-time stream
   // plays through the session player's stream player and bills through its collector, both loaded
   // when a real-time feed first shows.
@@ -89,7 +89,7 @@ async function startPage(): Promise<void> {
       "setContactSocialMediaTemplateNoLink",
     ]),
   });
-  await yieldToPage();
+  await yieldInTurn();
   // Features: live polls, questions and surveys.
   installLive();
 
@@ -113,7 +113,7 @@ async function startPage(): Promise<void> {
     },
   });
 
-  await yieldToPage();
+  await yieldInTurn();
   setFrameworkReady(true);
   app.launch();
   // In a browser the build's service worker keeps the application files for offline starts, and a

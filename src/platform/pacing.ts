@@ -26,3 +26,19 @@ export function pacer(budgetMs = 8): () => Promise<void> {
     since = performance.now();
   };
 }
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Hands the thread back to the page like `yieldToPage`, but where the browser can, the rest of the
+ * work comes back ahead of the tasks queued meanwhile (input and drawing still go first). For a
+ * sequence that others wait on, such as the page's own start: behind a queue of script loads and
+ * frames a plain round trip came back a tenth of a second or more later on a slow phone.
+ */
+export function yieldInTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return yieldToPage();
+}
