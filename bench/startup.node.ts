@@ -237,6 +237,7 @@ export async function run(): Promise<BenchReport[]> {
       const fetched: Record<string, Set<string>> = {};
       const staticMs: number[] = [];
       const warm4: Record<string, { tappable: number[]; swallowed: number[] }> = {};
+      const later4: Record<string, number[]> = {};
       for (let i = 0; i < CPU4_RUNS; i++) {
         for (const variant of ["static", "BottomNavigation", "Modern", SIGNED_IN] as const) {
           const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -261,6 +262,12 @@ export async function run(): Promise<BenchReport[]> {
             warm4[variant] ??= { tappable: [], swallowed: [] };
             warm4[variant].tappable.push(t.tappable);
             warm4[variant].swallowed.push(t.swallowed);
+            // The browser keeps compiled code only from the second run of a script on, so a
+            // returning attendee's later starts skip compiling: the third visit shows that start.
+            await page.waitForTimeout(1500);
+            const again = await startTimes(page, url);
+            later4[variant] ??= [];
+            later4[variant].push(again.tappable);
             fetched[variant] ??= new Set();
             for (const f of t.files) fetched[variant].add(f);
           }
@@ -276,6 +283,10 @@ export async function run(): Promise<BenchReport[]> {
         const swallowed = median(t.swallowed);
         lines.push(
           `  ${variant}: warm ${ms(tappable)} to a first card that takes taps (${(tappable / floor).toFixed(2)} × static + delay)${tappable <= WARM_RATIO_AIM * floor ? "" : "  MISSED"}; taps swallowed after it shows ${ms(swallowed)} (aim 0)${swallowed <= 0 ? "" : "  MISSED"}`,
+        );
+        const later = median(later4[variant] ?? []);
+        lines.push(
+          `    a later start, with the browser's compiled code: ${ms(later)} (${(later / floor).toFixed(2)} × static + delay)${later <= WARM_RATIO_AIM * floor ? "" : "  MISSED"}`,
         );
       }
       const classicFiles = fetched.BottomNavigation ?? new Set<string>();
