@@ -207,6 +207,46 @@ describeBrowser("the built app offline", (suite) => {
     expect(faces).toEqual(preloaded);
   });
 
+  // The agenda's rows draw their clock and star in the regular face and hold organiser markup:
+  // a start that opens on them asks for both during the start, not once the rows are built.
+  it("the built page opening on the agenda asks for its rows' face and sanitiser during the start, once each", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/(fa-regular-400|purifier)[^/]*\.(woff2|js)$/.test(path)) asked.push(path);
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { spinnerGone?: number };
+      new MutationObserver((_, observer) => {
+        if (document.readyState === "loading" || document.getElementById("nAppLoadingIndicator"))
+          return;
+        w.spinnerGone = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${origin}/?${info().event.launchQuery}`);
+    await page.waitForSelector(".agendaList .x-list-item .fa-regular.fa-star", { timeout: 30_000 });
+    const [spinnerGone, starts] = await page.evaluate(() => [
+      (window as unknown as { spinnerGone?: number }).spinnerGone ?? 0,
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => /\/(fa-regular-400|purifier)[^/]*\.(woff2|js)$/.test(e.name))
+        .map((e) => e.startTime),
+    ]);
+    const files = asked.map((path) => /^\/assets\/(fa-regular-400|purifier)-/.exec(path)?.[1]);
+    expect(files.sort()).toEqual(["fa-regular-400", "purifier"]);
+    expect(starts).toHaveLength(2);
+    expect(spinnerGone).toBeGreaterThan(0);
+    for (const start of starts) expect(start).toBeLessThan(spinnerGone);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('400 16px "Font Awesome 7 Free"')))
+      .toBe(true);
+    await screenshot(page, "built-agenda-first-rows-375");
+  });
+
   it("starts offline from the kept files and the cached event, signed in, and opens the agenda", async () => {
     const page = await visit("DesktopIcons", ICONS, { signedIn: true });
     const errors: string[] = [];

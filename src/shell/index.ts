@@ -32,6 +32,7 @@ import {
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
 import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
 import { Home, hasClassicHome, prefetchHomeLayoutsFor } from "./Home";
+import { iconStyles } from "./iconFaces";
 import { LoadingHelper } from "./LoadingHelper";
 import { Main } from "./Main";
 import { MenuHelper } from "./MenuHelper";
@@ -111,7 +112,7 @@ export function installShell(): void {
   if (installed) return;
   installed = true;
   // Without the sheet (offline before it was kept) icons stay blank; nothing else depends on it.
-  import("./iconStyles").catch((error: unknown) =>
+  iconStyles().catch((error: unknown) =>
     logger.failure("Unable to load the icon styles:", String(error)),
   );
   registerCodeCards();
@@ -163,6 +164,7 @@ export function installShell(): void {
 export { ComponentCard, getComponentCard, iconClsOf } from "./cards";
 export { COMPONENT_TYPE_TABLE, cardKindOf } from "./componentTypes";
 export { Home } from "./Home";
+export { loadRegularIconFace } from "./iconFaces";
 export { LoadingHelper } from "./LoadingHelper";
 export { Main } from "./Main";
 export { MediaQueryHelper } from "./MediaQueryHelper";
