@@ -185,7 +185,7 @@ describeBrowser("kit page", (suite) => {
     await page.evaluate(() => window.kitPage.navigation.pop());
   });
 
-  it("redraws a narrowed long list with the view full at once, its headers in place, and the screens below a turn later", async () => {
+  it("redraws a narrowed long list with the view full at once, its headers in place, and the screens below once typing pauses", async () => {
     await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
     await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);
     const drawn = () =>
@@ -202,7 +202,7 @@ describeBrowser("kit page", (suite) => {
         };
       });
     // Fox and Green: 1,000 people, still a long list.
-    const atOnce = await page.evaluate(() => {
+    const atOnce = await page.evaluate(async () => {
       const long = window.kitPage.navigation.getActiveItem() as unknown as {
         getStore(): import("@/kit").Store | null;
       };
@@ -214,14 +214,22 @@ describeBrowser("kit page", (suite) => {
           .filter((d) => /^[FG]/.test(String(d.LastName))),
       );
       const body = document.querySelector<HTMLElement>("#long > .x-body")!;
-      const rows = body.querySelectorAll(".x-list-inner > *");
-      return (
-        (rows[rows.length - 1]!.getBoundingClientRect().bottom - body.getBoundingClientRect().top) /
-        body.clientHeight
-      );
+      const screens = () => {
+        const rows = body.querySelectorAll(".x-list-inner > *");
+        return (
+          (rows[rows.length - 1]!.getBoundingClientRect().bottom -
+            body.getBoundingClientRect().top) /
+          body.clientHeight
+        );
+      };
+      const first = screens();
+      // A key that follows quickly finds nothing drawn below the view yet.
+      await new Promise((r) => setTimeout(r, 40));
+      return { first, soon: screens() };
     });
-    expect(atOnce).toBeGreaterThanOrEqual(1);
-    expect(atOnce).toBeLessThan(1.5);
+    expect(atOnce.first).toBeGreaterThanOrEqual(1);
+    expect(atOnce.first).toBeLessThan(1.5);
+    expect(atOnce.soon).toBeLessThan(1.5);
     await page.waitForFunction(() => {
       const body = document.querySelector<HTMLElement>("#long > .x-body")!;
       const rows = body.querySelectorAll(".x-list-inner > *");

@@ -85,6 +85,8 @@ export const WINDOW_MIN_ROWS = 200;
 const WINDOW_CHUNK = 60;
 /** Rows drawn a turn while a windowed list fills the screens below the view after a redraw. */
 const AHEAD_CHUNK = 20;
+/** How long the screens below a view redrawn for a new set wait for the next key before they are drawn. */
+const AHEAD_PAUSE_MS = 120;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
 type Part = ListPart & { markup: SafeHtml };
@@ -327,7 +329,7 @@ export class List extends Container {
       long || (fresh && this.ownScrolling && slice <= 0 && this.tallerThanView(records));
     this.wholeAhead = this.windowed && !long;
     if (this.windowed) {
-      this.drawWindowed(records, grouped, drawnBefore);
+      this.drawWindowed(records, grouped, drawnBefore, newSet && drawnBefore > 0);
       return;
     }
     this.spacerElement.style.height = "";
@@ -394,7 +396,12 @@ export class List extends Container {
    * later turns, more as the reader scrolls (see `fillView`). A short one has all its rows drawn
    * in those turns.
    */
-  private drawWindowed(records: readonly Model[], grouped: boolean, drawnBefore: number): void {
+  private drawWindowed(
+    records: readonly Model[],
+    grouped: boolean,
+    drawnBefore: number,
+    replaced: boolean,
+  ): void {
     const previous = this.rendered;
     this.rendered = records;
     this.renderedGroups = [];
@@ -420,7 +427,8 @@ export class List extends Container {
     // Down to where the reader was (laid out once), then a little below it in later turns.
     this.fillView(position.y + view, true);
     this.updateSpacer();
-    this.fillAhead();
+    // A set put in place of drawn rows is what a keystroke gives.
+    this.fillAhead(replaced ? AHEAD_PAUSE_MS : 0);
     this.updateEmptyText();
     if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
     if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
@@ -436,8 +444,11 @@ export class List extends Container {
   private reconcile(parts: Part[]): void {
     const reuse = loadListReuse.loaded;
     const rows = this.rowsElement;
-    if (this.watcher && reuse)
+    if (this.watcher && reuse) {
       reuse.forgetChanged(rows, this.drawnKeys, this.watcher.takeRecords());
+      // The list's own changes are no reason to draw a row anew.
+      this.watcher.disconnect();
+    }
     let kept = false;
     if (rows.firstElementChild && reuse)
       kept = reuse.redrawKeeping(rows, this.drawnKeys, parts, (from, to, before) =>
@@ -448,8 +459,11 @@ export class List extends Container {
       rows.textContent = "";
       this.insertParts(parts, 0, parts.length, null);
     }
-    // The list's own changes are no reason to draw a row anew.
-    this.watcher?.takeRecords();
+    if (this.watcher && reuse) {
+      // A watcher made by this redraw saw its first rows come.
+      this.watcher.takeRecords();
+      reuse.resumeWatching(this.watcher, rows);
+    }
   }
 
   /** Draws parts `from` to `to` before `before` (at the end when null), noting their keys. */
@@ -533,9 +547,11 @@ export class List extends Container {
 
   /**
    * After a redraw, the rows of the screens below the view, a few a turn, so that scrolling finds
-   * them drawn and no turn lays out many rows at once.
+   * them drawn and no turn lays out many rows at once. The first turn waits `delay`: while the
+   * reader types, each key's set replaces the last before anyone scrolls it, and rows drawn below
+   * it were only laid out to be taken away by the next key.
    */
-  private fillAhead(): void {
+  private fillAhead(delay = 0): void {
     this.timers.clear(this.aheadTimer);
     this.aheadTimer = 0;
     if (this.drawnCount >= this.rendered.length) return;
@@ -548,7 +564,7 @@ export class List extends Container {
       if (!this.wholeAhead && end >= body.scrollTop + view * 2) return;
       this.drawUpTo(this.drawnCount + AHEAD_CHUNK);
       this.fillAhead();
-    }, 0);
+    }, delay);
   }
 
   /**

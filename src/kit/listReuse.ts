@@ -20,8 +20,16 @@ export function watchRows(
 ): MutationObserver | null {
   if (typeof MutationObserver === "undefined") return null;
   const watcher = new MutationObserver((records) => forgetChanged(rows, keys, records));
-  watcher.observe(rows, { subtree: true, childList: true, attributes: true, characterData: true });
+  resumeWatching(watcher, rows);
   return watcher;
+}
+
+/**
+ * Watches again after the list's own changes, made while the watcher was disconnected: each
+ * element removed or attribute set under a watcher costs a record to make and to read back.
+ */
+export function resumeWatching(watcher: MutationObserver, rows: HTMLElement): void {
+  watcher.observe(rows, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
 /** Elements changed inside since they were drawn are drawn anew at the next redraw. */
