@@ -18,6 +18,7 @@ import { buildForProduction } from "../e2e/productionBuild";
 import { type BenchReport, median } from "./fixtures";
 
 interface Run {
+  graph: string[];
   score: number;
   lcp: number;
   fcp: number;
@@ -44,6 +45,13 @@ const FIRST_VISIT_CLEARS = [
 /** `LIGHTHOUSE_REQUESTS=1` also prints the median run's requests: when each began and ended. */
 const SHOW_REQUESTS = process.env.LIGHTHOUSE_REQUESTS === "1";
 /** `LIGHTHOUSE_REPORTS=<dir>` keeps each run's full report there (run-1.json, …) for a closer look. */
+/**
+ * `LIGHTHOUSE_GRAPH=1` also prints the last requests and tasks of the median run's simulated
+ * largest paint: the simulation skips timer waits and shares the throttled connection among the
+ * requests that ended before the observed paint, so what ends last there is what to move.
+ */
+const SHOW_GRAPH = process.env.LIGHTHOUSE_GRAPH === "1";
+const GRAPH_TAIL = 15;
 const REPORTS_DIR = process.env.LIGHTHOUSE_REPORTS ?? "";
 
 interface NetworkItem {
@@ -77,6 +85,64 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".webmanifest": "application/manifest+json",
 };
+
+interface GraphNode {
+  type: string;
+  startTime: number;
+  endTime: number;
+  request?: { url: string; transferSize?: number };
+  childEvents?: { name: string; args?: { data?: { url?: string } } }[];
+}
+
+/** The last steps of the optimistic simulated largest paint, Lighthouse's own computation. */
+async function simulatedTail(
+  artifacts: unknown,
+  lhr: { configSettings: unknown },
+): Promise<string[]> {
+  const { LanternLargestContentfulPaint } = (await import(
+    "lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js" as string
+  )) as {
+    LanternLargestContentfulPaint: {
+      request(
+        data: Record<string, unknown>,
+        context: { computedCache: Map<unknown, unknown> },
+      ): Promise<{
+        optimisticEstimate: { nodeTimings: Map<GraphNode, { startTime: number; endTime: number }> };
+      }>;
+    };
+  };
+  const a = artifacts as Record<string, unknown>;
+  const metric = await LanternLargestContentfulPaint.request(
+    {
+      trace: a.Trace,
+      devtoolsLog: a.DevtoolsLog,
+      gatherContext: a.GatherContext,
+      settings: lhr.configSettings,
+      simulator: null,
+      URL: a.URL,
+      SourceMaps: [],
+    },
+    { computedCache: new Map() },
+  );
+  return [...metric.optimisticEstimate.nodeTimings.entries()]
+    .sort(([, x], [, y]) => x.endTime - y.endTime)
+    .slice(-GRAPH_TAIL)
+    .map(([node, timing]) => {
+      const what =
+        node.type === "network"
+          ? `${new URL(node.request?.url ?? "").pathname} (${node.request?.transferSize ?? 0} B)`
+          : `task of ${Math.round((node.endTime - node.startTime) / 1000)} ms observed: ${[
+              ...new Set(
+                (node.childEvents ?? [])
+                  .map((e) => e.args?.data?.url?.split("/").pop() ?? "")
+                  .filter((u) => u.endsWith(".js")),
+              ),
+            ]
+              .slice(0, 3)
+              .join(", ")}`;
+      return `${String(Math.round(timing.startTime)).padStart(6)} → ${String(Math.round(timing.endTime)).padStart(6)}  ${what}`;
+    });
+}
 
 /** The built app served as a host would: gzip for text, long caching for hashed assets. */
 function serveCompressed(dir: string): Promise<Server> {
@@ -186,6 +252,7 @@ export async function run(): Promise<BenchReport[]> {
           | { items?: { url: string }[] }
           | undefined;
         runs.push({
+          graph: SHOW_GRAPH ? await simulatedTail(result?.artifacts, lhr) : [],
           score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
           lcp: metric("largest-contentful-paint"),
           fcp: metric("first-contentful-paint"),
@@ -212,6 +279,11 @@ export async function run(): Promise<BenchReport[]> {
         const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
         lines.push("  requests of the run with the median LCP (observed, unthrottled):");
         lines.push(...(middle?.requests ?? []).map((line) => `  ${line}`));
+      }
+      if (SHOW_GRAPH) {
+        const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
+        lines.push(`  the simulated largest paint's last ${GRAPH_TAIL} steps (start → end, ms):`);
+        lines.push(...(middle?.graph ?? []).map((line) => `  ${line}`));
       }
     }
   } finally {
