@@ -32,6 +32,20 @@ describe("tab panel", () => {
     expect(p.tabBar.hasCls("x-docked-bottom")).toBe(true);
   });
 
+  it("a title with an element after it shows as the parser would draw the card's title markup", () => {
+    const p = panel();
+    const tab = p.getTabs()[1];
+    const mark = document.createElement("i");
+    mark.id = "mark";
+    mark.className = "fas fa-lock";
+    tab.setTitleWith("R&D <now>", mark);
+    const parsed = document.createElement("span");
+    parsed.innerHTML = String(tab.card.config.title);
+    expect(tab.getTitleElement().innerHTML).toBe(parsed.innerHTML);
+    expect(tab.getTitleElement().textContent).toBe("R&D <now>");
+    expect(tab.getTitleElement().lastElementChild).toBe(mark);
+  });
+
   it.each([
     ["top", false],
     ["bottom", true],

@@ -6,6 +6,7 @@
  */
 import { Component, Container, type ContainerConfig, type ItemConfig } from "./component";
 import { showContent, type TextOrHtml } from "./controls";
+import { html, raw } from "./html";
 import type { Animation } from "./layout";
 
 export interface TabConfig {
@@ -60,6 +61,17 @@ export class Tab extends Component {
   setTitle(title: TextOrHtml | null): this {
     showContent(this.titleElement, title);
     this.card.config.title = title ?? undefined;
+    return this;
+  }
+
+  /**
+   * Shows a text title with an element after it (a lock, a mark) without running the parser: the
+   * main screen marks a dozen tabs as it is built. The card keeps the whole as its title markup.
+   */
+  setTitleWith(title: string, after: HTMLElement): this {
+    this.titleElement.textContent = title;
+    this.titleElement.append(after);
+    this.card.config.title = html`${title}${raw(after.outerHTML)}`;
     return this;
   }
 

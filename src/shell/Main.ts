@@ -322,6 +322,7 @@ export class MainController implements CardHost {
       itemId: LOGIN_ALIAS,
       title: tryGetMessage("Login") ?? "",
       iconCls: "fas fa-unlock",
+      deferNavigationBar: true,
     });
     addBarButtons(card, this);
     panel.add(card);

@@ -9,7 +9,6 @@ import { type Component, getCmp } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
 import type { Store } from "@/kit/data/store";
-import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import type { Tab, TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
@@ -104,6 +103,15 @@ function tabOf(componentId: string, configuration: AppConfiguration | null): Tab
   if (byId) return byId;
   const heading = components(configuration).find((c) => c.Id === componentId)?.Heading;
   return tabs.find((t) => heading && t.getTitleElement().textContent === heading) ?? null;
+}
+
+/** The lock drawn after the entry of a component that needs a sign-in. */
+function lockIcon(id: string, cls: string): HTMLElement {
+  const lock = document.createElement("i");
+  lock.id = id;
+  lock.className = `fas fa-lock loginRequired ${cls}`;
+  lock.setAttribute("aria-hidden", "true");
+  return lock;
 }
 
 function homeIcon(componentId: string): Component | null {
@@ -303,9 +311,9 @@ export const MenuHelper = {
         return;
       }
       if (document.getElementById(lockId)) return;
-      const title = tab.getTitleElement().textContent ?? "";
-      tab.setTitle(
-        html`${title}<i id="${lockId}" class="fas fa-lock loginRequired loginRequiredBottomNavigation" aria-hidden="true"></i>`,
+      tab.setTitleWith(
+        tab.getTitleElement().textContent ?? "",
+        lockIcon(lockId, "loginRequiredBottomNavigation"),
       );
     } else if (option === "DesktopIcons") {
       const icon = homeIcon(component.Id);
@@ -331,11 +339,7 @@ export const MenuHelper = {
         return;
       }
       if (document.getElementById(lockId)) return;
-      const lock = document.createElement("i");
-      lock.id = lockId;
-      lock.className = "fas fa-lock loginRequired loginRequiredSideBar";
-      lock.setAttribute("aria-hidden", "true");
-      button.element.appendChild(lock);
+      button.element.appendChild(lockIcon(lockId, "loginRequiredSideBar"));
     }
   },
 

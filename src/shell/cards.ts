@@ -206,7 +206,9 @@ export function getComponentCard(
   const card = factory({
     id: `compx-${component.Id}`,
     itemId: type.alias,
+    // Cards wait unseen: their first screen and bar come with their first show.
     deferFirstScreen: true,
+    deferNavigationBar: true,
     ...config,
   });
   addBarButtons(card, host);
