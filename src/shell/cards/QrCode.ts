@@ -20,16 +20,18 @@ function codeCardClass(spec: CodeCardSpec): typeof ComponentCard {
     static override xtype = spec.xtype;
 
     constructor(config: Record<string, unknown> = {}) {
-      const image = new Image({
-        id: spec.imageId,
-        mode: "image",
-        cls: "codeImage",
-        width: spec.width,
-        height: spec.height,
-        alt: tryGetMessage(spec.altKey, spec.altDefault) ?? spec.altDefault,
-        centered: true,
-      });
-      super({ ...config, cls: spec.cls, items: [image] });
+      // The image is made with the card's first screen: a code card rarely shows first.
+      const image = () =>
+        new Image({
+          id: spec.imageId,
+          mode: "image",
+          cls: "codeImage",
+          width: spec.width,
+          height: spec.height,
+          alt: tryGetMessage(spec.altKey, spec.altDefault) ?? spec.altDefault,
+          centered: true,
+        });
+      super({ ...config, cls: spec.cls, firstScreen: image });
     }
   };
 }
