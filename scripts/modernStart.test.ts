@@ -27,8 +27,25 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ["the colour library and the QR encoder", /\/node_modules\/(colord|qrcode)\//],
 ];
 
+/** What the signed-in home's Up Next card may not bring: it draws one card, no overlay. */
+const NOT_WITH_UP_NEXT: [string, RegExp][] = [
+  [
+    "the agenda lists, date tabs and stars",
+    /\/src\/modern\/lists\/(views\.ts|agenda\/(Agenda|FavoriteButton|bookingCards|speakers|windowing))/,
+  ],
+  [
+    "the dialogs, drawer menu and sign-in screen",
+    /\/src\/modern\/foundation\/(react\.ts|ui\/(LoginScreen|CheckInDialogs|DrawerMenu|ConfirmLogout|dialogs|forms))/,
+  ],
+  [
+    "the kit's overlays, transitions and its own button",
+    /\/@mui\/material\/(Modal|Drawer|Dialog|Popper|Portal|Tooltip|Slide|Fade|Snackbar|ButtonBase|Button)\//,
+  ],
+];
+
 let chunks: OutputChunk[] = [];
 let start = new Set<string>();
+let upNext = new Set<string>();
 
 beforeAll(async () => {
   process.env.NODE_ENV = "production";
@@ -61,15 +78,29 @@ beforeAll(async () => {
     holder("/src/modern/foundation/ui/mountRoot.tsx"),
   ]);
   start = new Set([...half].filter((f) => !first.has(f)));
+  upNext = new Set(
+    [...reach([holder("/src/modern/lists/upNextViews.ts")])].filter(
+      (f) => !first.has(f) && !half.has(f),
+    ),
+  );
 }, 120_000);
+
+/** The modules of `files` that `road` matches, as paths below node_modules or src. */
+function modulesOn(files: Set<string>, road: RegExp): string[] {
+  return chunks
+    .filter((c) => files.has(c.fileName))
+    .flatMap((c) => Object.keys(c.modules).filter((id) => road.test(id)))
+    .map((id) => id.replace(/^.*\/(node_modules|src)\//, "$1/"));
+}
 
 describe("the modern start", () => {
   it.each(ON_FIRST_USE)("leaves %s to their first use", (_name, road) => {
-    const early = chunks
-      .filter((c) => start.has(c.fileName))
-      .flatMap((c) => Object.keys(c.modules).filter((id) => road.test(id)))
-      .map((id) => id.replace(/^.*\/(node_modules|src)\//, "$1/"));
-    expect(early).toEqual([]);
+    expect(modulesOn(start, road)).toEqual([]);
+  });
+
+  it.each(NOT_WITH_UP_NEXT)("draws the signed-in home's Up Next without %s", (_name, road) => {
+    expect(upNext.size).toBeGreaterThan(0);
+    expect(modulesOn(upNext, road)).toEqual([]);
   });
 
   it(`fetches at most ${MODERN_START_KB} kB gzip of script beyond the classic start`, () => {

@@ -6,14 +6,10 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
-import {
-  FadingOverlayContainer,
-  Icon,
-  Tooltip,
-  type Translate,
-  usePalette,
-  useTranslate,
-} from "@/modern/foundation/react";
+import { FadingOverlayContainer, Tooltip } from "@/modern/foundation/ui/decor";
+import { Icon } from "@/modern/foundation/ui/icons";
+import { usePalette } from "@/modern/foundation/ui/theme";
+import { type Translate, useTranslate } from "@/modern/foundation/ui/translate";
 import type { AgendaItemRecord } from "./types";
 
 export const filled = (v: unknown): v is string => typeof v === "string" && v !== "";

@@ -8,17 +8,13 @@ import Typography from "@mui/material/Typography";
 import { type MouseEvent, type ReactNode, type SyntheticEvent, useCallback, useState } from "react";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { ModernUIConstants } from "@/modern/foundation/constants";
-import {
-  cssUrl,
-  encodeAddress,
-  GavrelThemeProvider,
-  Icon,
-  sxList,
-  usePalette,
-  useWidthClasses,
-  withAlpha,
-} from "@/modern/foundation/react";
+import { withAlpha } from "@/modern/foundation/palette";
+import { cssUrl, encodeAddress } from "@/modern/foundation/ui/addresses";
 import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
+import { useWidthClasses } from "@/modern/foundation/ui/hooks";
+import { Icon } from "@/modern/foundation/ui/icons";
+import { sxList } from "@/modern/foundation/ui/sx";
+import { GavrelThemeProvider, usePalette } from "@/modern/foundation/ui/theme";
 import { readableOn } from "./contrast";
 
 type Sx = SxProps<Theme>;

@@ -7,18 +7,13 @@ import Typography from "@mui/material/Typography";
 import type { MouseEvent, ReactNode } from "react";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
 import { myAgendaFirstLoadDoneAtom } from "@/modern/foundation/lists";
-import {
-  GavrelThemeProvider,
-  Icon,
-  SolidButton,
-  stopPropagation,
-  useMobileAppComponent,
-  usePalette,
-  useStoreValue,
-  useTranslate,
-  withAlpha,
-} from "@/modern/foundation/react";
+import { withAlpha } from "@/modern/foundation/palette";
 import type { MobileAppComponent } from "@/modern/foundation/types";
+import { useMobileAppComponent, useStoreValue } from "@/modern/foundation/ui/hooks";
+import { Icon } from "@/modern/foundation/ui/icons";
+import { SolidButton } from "@/modern/foundation/ui/solidButton";
+import { GavrelThemeProvider, usePalette } from "@/modern/foundation/ui/theme";
+import { stopPropagation, useTranslate } from "@/modern/foundation/ui/translate";
 import {
   LocalTimeBadge,
   MeetingPropertyList,

@@ -1,12 +1,9 @@
 import { useEffect, useMemo, useState } from "react";
 import { TimerGroup } from "@/kit/clock";
 import { personalAgendaItemsAtom } from "@/modern/foundation/lists";
-import {
-  useDateFormatting,
-  useEventDates,
-  useStoreValue,
-  useTimeZone,
-} from "@/modern/foundation/react";
+import { useEventDates } from "@/modern/foundation/ui/checkInHooks";
+import { useStoreValue } from "@/modern/foundation/ui/hooks";
+import { useDateFormatting, useTimeZone } from "@/modern/foundation/ui/useDateFormatting";
 import type { AgendaItemRecord } from "../agenda/types";
 import { useGroupItemsByDateAndHour } from "../agenda/useGroupItems";
 import {
