@@ -36,6 +36,60 @@ describe("fetching the interface ahead", () => {
     vi.doUnmock("./ui/mountRoot");
   }, 30_000);
 
+  it("remembers whether the home drew Up Next, for the next start's fetch ahead", async () => {
+    vi.resetModules();
+    localStorage.clear();
+    const { HOME_LIST_AHEAD_KEY, prefetchUiWhenModern } = await import("./mount");
+    const { appConfigurationAtom, store } = await import("./store");
+    const { component, config, user } = await import("./testConfig");
+    const stop = prefetchUiWhenModern();
+    const agendas = [component("Agenda"), component("MyAgenda")];
+    const seen = (configuration: unknown) => {
+      store.set(appConfigurationAtom, configuration as never);
+      return localStorage.getItem(HOME_LIST_AHEAD_KEY);
+    };
+    expect(seen(config(agendas, { UserDetails: user() }))).toBe("1");
+    expect(seen(config(agendas))).toBeNull();
+    expect(seen(config(agendas, { UserDetails: user() }))).toBe("1");
+    const classic = { MobileAppPreferences: { ThemeId: "" }, UserDetails: user() };
+    expect(seen(config(agendas, classic))).toBeNull();
+    stop();
+    localStorage.clear();
+  }, 30_000);
+
+  // An outline names no attendee: what the last run's home drew stands in for the record's own.
+  it.each([
+    ["an outline, Up Next drawn last time", "outline", true, ["UpNext"]],
+    ["an outline, no Up Next last time", "outline", false, null],
+    ["a signed-in record with both agendas", "signed in", false, ["UpNext"]],
+    ["a signed-in record with one agenda", "one agenda", true, null],
+    ["a classic outline", "classic", true, null],
+  ] as const)(
+    "fetches Up Next ahead for %s",
+    async (_name, kind, remembered, wanted) => {
+      vi.resetModules();
+      localStorage.clear();
+      const { registerListViewsLoader } = await import("./listViews");
+      const { HOME_LIST_AHEAD_KEY, prefetchUiFor } = await import("./mount");
+      const { component, config, user } = await import("./testConfig");
+      if (remembered) localStorage.setItem(HOME_LIST_AHEAD_KEY, "1");
+      const lists = vi.fn(() => Promise.resolve());
+      registerListViewsLoader(lists);
+      const agendas = [component("Agenda"), component("MyAgenda")];
+      const records = {
+        outline: config(agendas),
+        "signed in": config(agendas, { UserDetails: user() }),
+        "one agenda": config([component("Agenda")], { UserDetails: user() }),
+        classic: config(agendas, { MobileAppPreferences: { ThemeId: "" } }),
+      };
+      prefetchUiFor(records[kind]);
+      if (wanted) expect(lists).toHaveBeenCalledWith(wanted);
+      else expect(lists).not.toHaveBeenCalled();
+      localStorage.clear();
+    },
+    30_000,
+  );
+
   it("draws a list's component only once the lists' code is in", async () => {
     vi.resetModules();
     const { registerListViews, registerListViewsLoader } = await import("./listViews");

@@ -4,7 +4,7 @@
  */
 import { onDemand } from "@/platform/onDemand";
 import { type ListViewName, requestListViews } from "./listViews";
-import { shouldDisplayAgendaTypeToolbar } from "./navigationState";
+import { isMerged, shouldDisplayAgendaTypeToolbar } from "./navigationState";
 import {
   appConfigurationAtom,
   isLoggedInAtom,
@@ -14,6 +14,7 @@ import {
 } from "./store";
 import type { MobileAppConfiguration } from "./types";
 import type * as UiModule from "./ui/components";
+import { filterComponentsByVisibility } from "./visibility";
 
 export type ModernUi = typeof UiModule;
 export type ModernComponentName =
@@ -53,6 +54,48 @@ function homeShowsList(): boolean {
 
 /** The one list view the home draws. */
 const HOME_LISTS: readonly ListViewName[] = ["UpNext"];
+
+/**
+ * Whether the last run's home drew Up Next: what a start reads ahead of its configuration names
+ * no attendee, and a signed-in home waits for the card's code before it shows.
+ */
+export const HOME_LIST_AHEAD_KEY = "modernHomeUpNext";
+
+/** Local storage, or nothing where the page may not use it (private mode, a sandbox). */
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function rememberHomeList(shown: boolean): void {
+  try {
+    if (shown) storage()?.setItem(HOME_LIST_AHEAD_KEY, "1");
+    else storage()?.removeItem(HOME_LIST_AHEAD_KEY);
+  } catch {
+    // A start that cannot remember only fetches the card later.
+  }
+}
+
+function homeListRemembered(): boolean {
+  try {
+    return storage()?.getItem(HOME_LIST_AHEAD_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+/** As `homeShowsList`, for a record that is not the shared state's yet. */
+function recordShowsList(
+  configuration: Pick<MobileAppConfiguration, "MobileAppComponents" | "UserDetails">,
+): boolean {
+  const user = configuration.UserDetails;
+  return (
+    !!user && isMerged(filterComponentsByVisibility(user, configuration.MobileAppComponents ?? []))
+  );
+}
 
 /** The list views a component draws, none for most. */
 function listsOf(name: ModernComponentName): readonly ListViewName[] {
@@ -104,14 +147,21 @@ export function prefetchUi(): void {
  * Prefetches the interface for a configuration that says modern (a cached one, before the fresh),
  * and makes its palette meanwhile. The kit's theme is made too when an attendee is signed in: only
  * then can the first screen draw with the kit (the home's Up Next); a signed-out start draws
- * without it and fetches none of the kit.
+ * without it and fetches none of the kit. Up Next's code comes with the interface when the record
+ * shows it, or, for a record that names no attendee (the start's outline), when the last run's
+ * home drew it: it then loads during the start-up delay instead of after it.
  */
 export function prefetchUiFor(
-  configuration: Pick<MobileAppConfiguration, "MobileAppPreferences" | "UserDetails"> | null,
+  configuration: Pick<
+    MobileAppConfiguration,
+    "MobileAppPreferences" | "MobileAppComponents" | "UserDetails"
+  > | null,
 ): void {
   const preferences = configuration?.MobileAppPreferences;
   if (preferences?.ThemeId !== MODERN_THEME_ID) return;
   prefetchUi();
+  if (configuration?.UserDetails ? recordShowsList(configuration) : homeListRemembered())
+    requestListViews(HOME_LISTS).catch(() => {});
   // The palette's code loads with the modern screens, as the interface does.
   const palette = import("./palette").then((m) => m.paletteOf(preferences));
   if (configuration?.UserDetails)
@@ -140,13 +190,19 @@ export function prefetchUiWhenModern(): () => void {
     stopLists();
     requestListViews(HOME_LISTS).catch(() => {});
   };
+  // Every record the shared state receives says what the next start fetches ahead.
+  const remember = () => {
+    if (store.get(appConfigurationAtom)) rememberHomeList(isModernTheme() && homeShowsList());
+  };
   stopUi = store.sub(appConfigurationAtom, check);
   stopLists = store.sub(appConfigurationAtom, checkLists);
+  const stopRemembering = store.sub(appConfigurationAtom, remember);
   check();
   checkLists();
   return () => {
     stopUi();
     stopLists();
+    stopRemembering();
   };
 }
 
