@@ -5,13 +5,14 @@ import { appCache, chunkFileName } from "./scripts/appCache.ts";
 import { securityPolicies } from "./scripts/csp.ts";
 import { iconFont } from "./scripts/iconFont.ts";
 import { appResources } from "./scripts/resources.ts";
+import { startChunks } from "./scripts/startChunks.ts";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
 export default defineConfig({
-  plugins: [react(), iconFont(), securityPolicies(), appResources(), appCache()],
+  plugins: [react(), iconFont(), securityPolicies(), appResources(), appCache(), startChunks()],
   resolve: { alias: { "@": src } },
   build: {
     target: "es2022",

@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { OutputChunk, RolldownOutput } from "rolldown";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startChunks } from "./startChunks.ts";
+
+/** A page whose entry opens a group's two doors, a screen outside it, and a list kit. */
+const FILES: Record<string, string> = {
+  "main.ts": `import { shared } from "./shared";
+document.title = shared();
+(window as any).run = () => Promise.all([import("./first"), import("./second"), import("./other")]);`,
+  "shared.ts": `export const shared = () => "in the first bundle";`,
+  "first.ts": `import { shared } from "./shared"; import { ours } from "./ours"; import { both } from "./both";
+import { kit } from "./kit"; import { inner } from "./inner";
+export const first = () => shared() + ours() + both() + kit() + inner() + import("./later").then((m) => m.later());`,
+  "second.ts": `import { ours } from "./ours"; export const second = () => ours();`,
+  "ours.ts": `export const ours = () => "only the group's doors";`,
+  "both.ts": `export const both = () => "the group and another screen";`,
+  "inner.ts": `export const inner = () => "the group and a door only it opens";`,
+  "later.ts": `import { inner } from "./inner"; export const later = () => inner();`,
+  "kit.ts": `export const kit = () => "always together";`,
+  "other.ts": `import { both } from "./both"; import { kit } from "./kit"; export const other = () => both() + kit();`,
+};
+
+const root = mkdtempSync(join(tmpdir(), "start-chunks-"));
+let chunks: OutputChunk[] = [];
+
+beforeAll(async () => {
+  for (const [file, code] of Object.entries(FILES)) writeFileSync(join(root, file), code);
+  const grouping = startChunks([
+    { name: "together", doors: /\/(first|second)\.ts$/ },
+    { name: "kit", doors: /^$/, modules: /\/kit\.ts$/ },
+  ]);
+  const out = (await build({
+    root,
+    configFile: false,
+    logLevel: "silent",
+    plugins: [grouping],
+    build: {
+      write: false,
+      minify: false,
+      modulePreload: false,
+      rolldownOptions: { input: join(root, "main.ts") },
+    },
+  })) as RolldownOutput;
+  chunks = out.output.filter((o): o is OutputChunk => o.type === "chunk");
+}, 60_000);
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const holders = (file: string) =>
+  chunks.filter((c) => Object.keys(c.modules).some((id) => id.endsWith(`/${file}`)));
+
+describe("start chunks", () => {
+  it("puts a group's doors and what only they, or doors they open, import in one chunk", () => {
+    const [group] = holders("first.ts");
+    expect(group?.name).toBe("together");
+    for (const file of ["second.ts", "ours.ts", "inner.ts"]) expect(holders(file)).toEqual([group]);
+    // Shared with a screen outside the group: its own chunk, so that screen does not fetch the group.
+    expect(holders("both.ts")).not.toContain(group);
+    expect(holders("later.ts")).not.toContain(group);
+  });
+
+  it("keeps the first bundle whole and out of the groups", () => {
+    const entry = chunks.find((c) => c.isEntry);
+    expect(holders("shared.ts")).toEqual([entry]);
+    expect(entry?.imports.filter((f) => !f.includes("runtime"))).toEqual([]);
+  });
+
+  it("puts modules named by a group in its chunk wherever they are used", () => {
+    expect(holders("kit.ts").map((c) => c.name)).toEqual(["kit"]);
+  });
+});

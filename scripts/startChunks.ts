@@ -1,0 +1,182 @@
+// The chunks of what the start loads by itself. Left to the bundler, every module the app loads
+// with `import()` starts a chunk, and so does each set of modules that two of them share: the start
+// fetched some forty files, each costing a request and a task of its own on a phone. Here a group
+// is named by its doors (modules the start loads with `import()`) and takes, in one chunk, the
+// modules they reach by static imports, but only those that no other door reaches, unless that
+// door opens only once the group is loaded (a screen of the look the group draws, or a door that
+// the group's own code opens). So no screen fetches a group's code before it is needed. The first
+// bundle stays as the bundler makes it.
+import type { Plugin } from "vite";
+
+export interface StartGroup {
+  /** The chunk's name. */
+  name: string;
+  /** The modules the app loads with `import()` that open the group. */
+  doors: RegExp;
+  /** Doors that open only once the group is loaded: what they share with it joins it. */
+  after?: RegExp;
+  /** Modules that go with the group wherever they are used: parts that always load together. */
+  modules?: RegExp;
+}
+
+export const START_GROUPS: StartGroup[] = [
+  {
+    // What the page asks for as its code starts (the theme rules and the older icon names), and with
+    // it the rest of what every start loads after its delay: the icons, the file checks, the device
+    // cache, the home templates and the time zones. Every other door opens later, so the group takes
+    // all that its doors reach.
+    name: "start",
+    doors:
+      /\/src\/(app\/(themeRules|legacyIcons)|shell\/iconStyles|data\/(fileShapes|cacheCode)|templates\/screenTemplates|modern\/foundation\/timeZoneTable)\.ts$/,
+    after: /./,
+  },
+  {
+    // The agenda's records and stars and the cloud client they are kept with: both looks read them
+    // once the attendee has an agenda.
+    name: "agendaData",
+    doors: /\/src\/(data\/agendaStores|agenda\/favorites|platform\/cloud\/index)\.ts$/,
+    modules:
+      /\/src\/(data\/(agendaStores|agendaModels|storeBuilders)|agenda\/(favorites|rules)|platform\/cloud\/(index|entity|filter))\.ts$/,
+  },
+  {
+    // The classic agenda and my-agenda screens.
+    name: "agenda",
+    doors: /\/src\/agenda\/(agendaScreen|myAgendaScreen|agendaHelper|details)\.ts$/,
+  },
+  {
+    // What the classic screens' lists and forms share: list views with their pull and paging
+    // controls, the form fields, and the item templates of sessions.
+    name: "classicLists",
+    doors: /\/src\/data\/listViews\.ts$/,
+    modules:
+      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|myAgenda|chips|times))\.ts$/,
+  },
+  {
+    // The modern look's frame, home and renderer; its other screens, lists and overlays, and its
+    // palette, open only inside it.
+    name: "modern",
+    doors: /\/src\/modern\/foundation\/ui\/(components\.ts|mountRoot\.tsx)$/,
+    after: /\/src\/modern\/(foundation\/(ui\/|palette\.ts)|lists\/)|\/node_modules\/@mui\//,
+  },
+  {
+    // The signed-in attendee's connection, presence, live feed and usage points.
+    name: "signedIn",
+    doors:
+      /\/src\/(session\/(hubConnection|StayOnlineHelper)|livefeed\/LiveFeedHelper|app\/trackingPoints|platform\/hub\/signalr)\.ts$/,
+  },
+];
+
+export interface ModuleGraph {
+  ids: Iterable<string>;
+  info(id: string): {
+    isEntry: boolean;
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+    dynamicImporters: readonly string[];
+  } | null;
+}
+
+/** Each grouped module's group. */
+export function groupModules(graph: ModuleGraph, groups: StartGroup[]): Map<string, string> {
+  const ids = [...graph.ids];
+  // A walk does not go on through the first bundle: the modules there are loaded already.
+  const reach = (from: Iterable<string>, stop: Set<string>) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      if (stop.has(id)) return;
+      for (const next of graph.info(id)?.importedIds ?? []) visit(next);
+    };
+    for (const id of from) visit(id);
+    return seen;
+  };
+  // What the page's entry may import statically. Imports that the bundler drops as unused count
+  // too, so this holds a few modules more than the first bundle; the first bundle itself is kept
+  // by its own group, ahead of these.
+  const first = reach(
+    ids.filter((id) => graph.info(id)?.isEntry),
+    new Set(),
+  );
+  const doors = new Set(
+    ids
+      .flatMap((id) => graph.info(id)?.dynamicallyImportedIds ?? [])
+      .filter((id) => !first.has(id)),
+  );
+  const reachedBy = new Map<string, string[]>();
+  for (const door of doors)
+    for (const id of reach([door], first)) reachedBy.set(id, [...(reachedBy.get(id) ?? []), door]);
+
+  // A door that only the group's own modules open comes after it too; each round may find more.
+  const assigned = new Map<string, string>();
+  const later = new Map(groups.map((g) => [g.name, new Set<string>()]));
+  for (let changed = true; changed; ) {
+    changed = false;
+    assigned.clear();
+    for (const [id, by] of reachedBy) {
+      const group = groups.find(
+        (g) =>
+          g.modules?.test(id) ||
+          (by.some((door) => g.doors.test(door)) &&
+            by.every(
+              (door) => g.doors.test(door) || g.after?.test(door) || later.get(g.name)?.has(door),
+            )),
+      );
+      if (group) assigned.set(id, group.name);
+    }
+    for (const door of doors) {
+      const importers = graph.info(door)?.dynamicImporters ?? [];
+      const owner = assigned.get(importers[0] ?? "");
+      if (!owner || assigned.has(door) || later.get(owner)?.has(door)) continue;
+      if (importers.every((i) => assigned.get(i) === owner)) {
+        later.get(owner)?.add(door);
+        changed = true;
+      }
+    }
+  }
+  return assigned;
+}
+
+/**
+ * The build's grouping: the plugin reads the module graph once it is complete, and the output's
+ * `codeSplitting` groups name each module's chunk from it. A door built alone as a library keeps
+ * its exports exactly, which this grouping cannot promise, and has no start to group: it is left as
+ * the bundler makes it.
+ */
+export function startChunks(groups: StartGroup[] = START_GROUPS): Plugin {
+  let assigned = new Map<string, string>();
+  let exactExports = false;
+  return {
+    name: "start-chunks",
+    apply: "build",
+    options(options) {
+      exactExports = options.preserveEntrySignatures === "strict";
+    },
+    outputOptions(output) {
+      if (exactExports) return null;
+      return {
+        ...output,
+        codeSplitting: {
+          // Only the modules named: their other imports stay in their own chunks.
+          includeDependenciesRecursively: false,
+          groups: [
+            // The first bundle as the bundler finds it, ahead of the groups.
+            { name: "first", tags: ["$initial"], priority: 2 },
+            { debugName: "start chunks", name: (id) => assigned.get(id) ?? null, priority: 1 },
+          ],
+        },
+      };
+    },
+    // The bundler notes each door that a group holds with the modules importing it statically:
+    // that is the grouping's point, not a slip.
+    onLog(_level, log) {
+      return !(log.code === "INEFFECTIVE_DYNAMIC_IMPORT" && log.id && assigned.has(log.id));
+    },
+    buildEnd() {
+      assigned = groupModules(
+        { ids: this.getModuleIds(), info: (id) => this.getModuleInfo(id) },
+        groups,
+      );
+    },
+  };
+}
