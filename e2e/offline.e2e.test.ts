@@ -13,6 +13,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { PIECE_STARTS } from "../scripts/iconFont";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
 import { screenshot } from "./look";
@@ -183,29 +184,81 @@ describeBrowser("the built app offline", (suite) => {
     return () => host.served.slice(from).filter((p) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(p));
   }
 
-  // The face of the first screen's icons is asked for with the page's own files; the icons take
-  // that one download rather than asking again once their sheet comes.
-  it("the built page asks for the icons' face once, with its own files, and draws the home in it", async () => {
-    const d = info();
-    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
-    contexts.push(context);
-    const page = await context.newPage();
-    const faces: string[] = [];
-    page.on("request", (r) => {
-      if (/\/fa-solid-900[^/]*\.woff2$/.test(new URL(r.url()).pathname)) faces.push(r.url());
-    });
-    const query = d.event.launchQuery.replace(d.event.id, d.event.variants.DesktopIcons);
-    await page.goto(`${origin}/?${query}`);
-    await page.waitForSelector(ICONS, { timeout: 30_000 });
-    const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
-      links.map((l) => (l as HTMLLinkElement).href),
-    );
-    expect(preloaded).toEqual([expect.stringMatching(/\/assets\/fa-solid-900[^/]*\.woff2$/)]);
-    await expect
-      .poll(() => page.evaluate(() => document.fonts.check('900 16px "Font Awesome 7 Free"')))
-      .toBe(true);
-    expect(faces).toEqual(preloaded);
-  });
+  // The icon faces come in pieces by code point: a first screen fetches only the pieces holding
+  // the glyphs it draws, the common one asked for with the page's own files, and every icon draws.
+  it.each([
+    { variant: "DesktopIcons", home: ICONS },
+    { variant: "Modern", home: MODERN_HOME },
+  ] as const)(
+    "the built $variant home fetches only its icons' pieces, and each icon draws",
+    async ({ variant, home }) => {
+      const d = info();
+      const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      const fetched: string[] = [];
+      page.on("request", (r) => {
+        const file = /\/assets\/(fa-[a-z0-9-]+\.[0-9a-f]+)-[^/]*\.woff2$/.exec(
+          new URL(r.url()).pathname,
+        );
+        if (file?.[1]) fetched.push(file[1]);
+      });
+      const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+      await page.goto(`${origin}/?${query}`);
+      await page.waitForSelector(home, { timeout: 30_000 });
+      const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+        links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+      );
+      expect(preloaded).toEqual([
+        expect.stringMatching(/^\/assets\/fa-solid-900\.f000-[^/]*\.woff2$/),
+      ]);
+      const icons = () =>
+        page.evaluate(() => {
+          const canvas = document.createElement("canvas").getContext("2d");
+          return [...document.querySelectorAll("body *")].flatMap((el) => {
+            const before = getComputedStyle(el, "::before");
+            // The glyph, then the empty alternative text the sheet gives it.
+            const glyph = /^"(.+?)"(?: \/ "")?$/u.exec(before.content)?.[1] ?? "";
+            if (!before.fontFamily.includes("Font Awesome") || [...glyph].length !== 1) return [];
+            if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === "hidden")
+              return [];
+            const font = `${before.fontWeight} 16px ${before.fontFamily}`;
+            if (canvas) canvas.font = font;
+            const ink = canvas?.measureText(glyph);
+            return [
+              {
+                point: glyph.codePointAt(0) ?? 0,
+                weight: before.fontWeight,
+                brands: before.fontFamily.includes("Brands"),
+                // Drawn from its own face, not a fallback font's missing-glyph box.
+                loaded: document.fonts.check(font, glyph),
+                ink: ink ? ink.actualBoundingBoxRight + ink.actualBoundingBoxLeft : 0,
+              },
+            ];
+          });
+        });
+      await expect
+        .poll(async () => (await icons()).every((i) => i.loaded), { timeout: 15_000 })
+        .toBe(true);
+      const drawn = await icons();
+      expect(drawn.length).toBeGreaterThan(3);
+      for (const icon of drawn) expect(icon.ink, `U+${icon.point.toString(16)}`).toBeGreaterThan(0);
+      // The piece holding each drawn glyph: its face and the start of its run.
+      const pieceOf = (icon: (typeof drawn)[number]) => {
+        const face = icon.brands
+          ? "fa-brands-400"
+          : icon.weight === "900"
+            ? "fa-solid-900"
+            : "fa-regular-400";
+        const start = [...PIECE_STARTS].reverse().find((s) => s <= icon.point) ?? 0;
+        return `${face}.${start.toString(16)}`;
+      };
+      const needed = [...new Set(drawn.map(pieceOf))].sort();
+      expect([...new Set(fetched)].sort()).toEqual(needed);
+      // Each piece once.
+      expect(fetched).toHaveLength(needed.length);
+    },
+  );
 
   // The agenda's rows draw their clock and star in the regular face and hold organiser markup:
   // a start that opens on them asks for both during the start, not once the rows are built.
@@ -236,13 +289,16 @@ describeBrowser("the built app offline", (suite) => {
         .filter((e) => /\/(fa-regular-400|purifier)[^/]*\.(woff2|js)$/.test(e.name))
         .map((e) => e.startTime),
     ]);
-    const files = asked.map((path) => /^\/assets\/(fa-regular-400|purifier)-/.exec(path)?.[1]);
+    // The rows' star and clock are in one piece of the face.
+    const files = asked.map((path) => /^\/assets\/(fa-regular-400|purifier)[.-]/.exec(path)?.[1]);
     expect(files.sort()).toEqual(["fa-regular-400", "purifier"]);
     expect(starts).toHaveLength(2);
     expect(spinnerGone).toBeGreaterThan(0);
     for (const start of starts) expect(start).toBeLessThan(spinnerGone);
     await expect
-      .poll(() => page.evaluate(() => document.fonts.check('400 16px "Font Awesome 7 Free"')))
+      .poll(() =>
+        page.evaluate(() => document.fonts.check('400 16px "Font Awesome 7 Free"', "\uf005\uf017")),
+      )
       .toBe(true);
     await screenshot(page, "built-agenda-first-rows-375");
   });

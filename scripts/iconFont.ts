@@ -2,8 +2,13 @@
 // classes, sizes, animations and font faces; imported as "virtual:icon-base.css") and a compact
 // name → glyph table ("virtual:icon-glyphs"), from which the page makes a rule only for each icon
 // it shows (src/shell/iconRules.ts). Both come from the installed font, so they follow its version.
-import { readFileSync } from "node:fs";
+// Each big face is cut into pieces by code point, each its own file and font face with its own
+// unicode-range: the browser fetches only the pieces holding glyphs the page draws, whichever icons
+// an organiser's configuration names.
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { dirname, join, relative } from "node:path";
+import subsetFont from "subset-font";
 import type { Plugin } from "vite";
 
 const SHEET = createRequire(import.meta.url).resolve(
@@ -57,8 +62,181 @@ export function glyphTable(css = fontSheet()): string {
   return entries.join(" ");
 }
 
-/** The face the first screen's icons are drawn in: asked for with the page, beside its code. */
-const FIRST_FACE = /(^|\/)fa-solid-900[^/]*\.woff2$/;
+/** A run of code points, both ends included. */
+export type Range = readonly [number, number];
+
+/**
+ * Where the pieces start. The old common block (U+F000-F5FF), where most icons a screen draws
+ * live, is cut finest; the newer icons, the letters and the emoji aliases go in larger pieces.
+ */
+export const PIECE_STARTS = [
+  0, 0xe000, 0xf000, 0xf100, 0xf200, 0xf300, 0xf400, 0xf500, 0xf600, 0x10000, 0x110000,
+];
+
+/** The faces cut into pieces; the small compatibility face stays whole. */
+const SPLIT_FACES = ["fa-solid-900", "fa-regular-400", "fa-brands-400"];
+
+/** The code points a TrueType font maps (its cmap's format 4 and 12 tables). */
+export function fontCodePoints(font: Uint8Array): number[] {
+  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+  let cmap = -1;
+  for (let i = 0; i < view.getUint16(4); i++)
+    if (view.getUint32(12 + 16 * i) === 0x636d6170) cmap = view.getUint32(12 + 16 * i + 8);
+  if (cmap < 0) return [];
+  const points = new Set<number>();
+  for (let i = 0; i < view.getUint16(cmap + 2); i++) {
+    const table = cmap + view.getUint32(cmap + 8 + 8 * i);
+    const format = view.getUint16(table);
+    if (format === 12) {
+      for (let g = 0; g < view.getUint32(table + 12); g++) {
+        const group = table + 16 + 12 * g;
+        for (let c = view.getUint32(group); c <= view.getUint32(group + 4); c++) points.add(c);
+      }
+    } else if (format === 4) {
+      const segments = view.getUint16(table + 6) / 2;
+      for (let s = 0; s < segments; s++) {
+        const end = view.getUint16(table + 14 + 2 * s);
+        const start = view.getUint16(table + 16 + 2 * segments + 2 * s);
+        // The table's last segment only ends it.
+        for (let c = start; c <= end; c++) if (c !== 0xffff) points.add(c);
+      }
+    }
+  }
+  return [...points].sort((a, b) => a - b);
+}
+
+/** A face's code points in runs. */
+export function toRanges(points: number[]): Range[] {
+  const ranges: [number, number][] = [];
+  for (const p of points) {
+    const last = ranges[ranges.length - 1];
+    if (last && last[1] === p - 1) last[1] = p;
+    else ranges.push([p, p]);
+  }
+  return ranges;
+}
+
+export function unicodeRange(ranges: readonly Range[]): string {
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(",");
+}
+
+/** A CSS unicode-range's runs ("u+f003,u+f016-f017"). */
+export function parseUnicodeRange(text: string): Range[] {
+  return text.split(",").map((part) => {
+    const [a = "", b = a] = part.trim().replace(/^u\+/i, "").split("-");
+    return [Number.parseInt(a, 16), Number.parseInt(b, 16)] as const;
+  });
+}
+
+function intersect(a: readonly Range[], b: readonly Range[]): Range[] {
+  const out: Range[] = [];
+  for (const [a0, a1] of a)
+    for (const [b0, b1] of b)
+      if (Math.max(a0, b0) <= Math.min(a1, b1)) out.push([Math.max(a0, b0), Math.min(a1, b1)]);
+  return out;
+}
+
+/** One piece of a face: its file name, the runs it stands for and the face's code points it holds. */
+export interface Piece {
+  file: string;
+  ranges: Range[];
+  points: number[];
+}
+
+/** The pieces of a face with these code points, empty pieces left out. */
+export function piecesOf(face: string, points: number[]): Piece[] {
+  const pieces: Piece[] = [];
+  for (let i = 0; i + 1 < PIECE_STARTS.length; i++) {
+    const start = PIECE_STARTS[i] ?? 0;
+    const end = (PIECE_STARTS[i + 1] ?? 0) - 1;
+    const held = points.filter((p) => p >= start && p <= end);
+    if (held.length === 0) continue;
+    pieces.push({
+      file: `${face}.${start.toString(16)}.woff2`,
+      ranges: [[start, end]],
+      points: held,
+    });
+  }
+  return pieces;
+}
+
+/** Cuts a face (woff2) into its pieces, each a woff2 of its own. */
+export async function cutFace(
+  face: string,
+  font: Buffer,
+): Promise<{ piece: Piece; data: Buffer }[]> {
+  const whole = await subsetFont(font, "", { keepAllGlyphs: true, targetFormat: "truetype" });
+  const cut = [];
+  for (const piece of piecesOf(face, fontCodePoints(whole))) {
+    const text = String.fromCodePoint(...piece.points);
+    cut.push({ piece, data: await subsetFont(font, text, { targetFormat: "woff2" }) });
+  }
+  return cut;
+}
+
+const FONT_FACE = /@font-face\{([^}]*)\}/g;
+
+/**
+ * The sheet with each font face of a cut face replaced by one face per piece, each naming its piece
+ * (at `url` of its file name) and the ranges it holds, within the face's own unicode-range if it has
+ * one; the other descriptors stay as they were.
+ */
+export function withPieces(
+  css: string,
+  pieces: Map<string, Piece[]>,
+  url: (file: string) => string,
+): string {
+  return css.replace(FONT_FACE, (rule, body: string) => {
+    const src = /src:url\(([^)]*?)([^/)]+)\.woff2\)( format\("woff2"\))?/.exec(body);
+    const cut = src ? pieces.get(src[2] ?? "") : undefined;
+    if (!src || !cut) return rule;
+    const own = /;?unicode-range:([^;}]*)/.exec(body);
+    const rest = body
+      .replace(src[0], "")
+      .replace(own?.[0] ?? "", "")
+      .replace(/;;/g, ";")
+      .replace(/^;|;$/g, "");
+    return cut
+      .map((piece) => {
+        const ranges = own
+          ? intersect(piece.ranges, parseUnicodeRange(own[1] ?? ""))
+          : piece.ranges;
+        if (ranges.length === 0) return "";
+        return `@font-face{${rest};src:url(${url(piece.file)}) format("woff2");unicode-range:${unicodeRange(ranges)}}`;
+      })
+      .join("");
+  });
+}
+
+let cutting: Promise<Map<string, Piece[]>> | undefined;
+
+/** Cuts the faces once per process into `dir`. */
+function cutFaces(dir: string): Promise<Map<string, Piece[]>> {
+  cutting ??= (async () => {
+    mkdirSync(dir, { recursive: true });
+    const pieces = new Map<string, Piece[]>();
+    for (const face of SPLIT_FACES) {
+      const font = readFileSync(join(dirname(SHEET), "../webfonts", `${face}.woff2`));
+      const cut = await cutFace(face, font);
+      // Written aside and renamed: another build may be reading the same cache at once.
+      for (const { piece, data } of cut) {
+        const aside = join(dir, `${piece.file}.${process.pid}`);
+        writeFileSync(aside, data);
+        renameSync(aside, join(dir, piece.file));
+      }
+      pieces.set(
+        face,
+        cut.map((c) => c.piece),
+      );
+    }
+    return pieces;
+  })();
+  return cutting;
+}
+
+/** The piece the first screen's icons are drawn in: asked for with the page, beside its code. */
+const FIRST_FACE = /(^|\/)fa-solid-900\.f000-[^/]*\.woff2$/;
 
 /** The page with a preload of that built font file in its head, asked for with its own files. */
 export function withFacePreload(page: string, files: string[], base = "/"): string {
@@ -70,11 +248,13 @@ export function withFacePreload(page: string, files: string[], base = "/"): stri
 
 export function iconFont(): Plugin {
   let base = "/";
+  let piecesDir = "";
   return {
     name: "icon-font",
     enforce: "pre",
     configResolved(config) {
       base = config.base;
+      piecesDir = join(config.cacheDir, "icon-pieces");
     },
     transformIndexHtml: {
       order: "post",
@@ -89,8 +269,15 @@ export function iconFont(): Plugin {
       if (id === GLYPHS_ID) return `\0${GLYPHS_ID}`;
       return null;
     },
-    load(id) {
-      if (id === `${SHEET}?base`) return baseSheet();
+    async load(id) {
+      if (id === `${SHEET}?base`) {
+        const pieces = await cutFaces(piecesDir);
+        // Relative to the sheet, as its own font files are, so the build names them alike; never
+        // inlined, as several families name the same piece.
+        const from = dirname(SHEET);
+        const url = (file: string) => `${relative(from, join(piecesDir, file))}?no-inline`;
+        return withPieces(baseSheet(), pieces, url);
+      }
       if (id === `\0${GLYPHS_ID}`)
         return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable())};`;
       return null;

@@ -9,6 +9,12 @@ export const iconStyles = onDemand(() => import("./iconStyles"));
 let regularAsked = false;
 
 /**
+ * The glyphs the agenda's rows draw in the regular face (its star and clock): the face comes in
+ * pieces by code point, and a load asks only for the pieces holding the text it names.
+ */
+const ROW_GLYPHS = "\uf005\uf017";
+
+/**
  * Asks for the regular face once its sheet is in, by the font shorthand the sheet itself gives it,
  * so the request is the one the icons would have made. A failed fetch leaves the face as the
  * icons' own failed fetch would, silently: blank icons, nothing else. The shell reports a sheet
@@ -22,7 +28,7 @@ export function loadRegularIconFace(): void {
       const font = getComputedStyle(document.documentElement)
         .getPropertyValue("--fa-font-regular")
         .trim();
-      if (font !== "" && document.fonts) return document.fonts.load(font);
+      if (font !== "" && document.fonts) return document.fonts.load(font, ROW_GLYPHS);
       return undefined;
     })
     .catch(() => {});

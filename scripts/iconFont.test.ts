@@ -1,0 +1,94 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import subsetFont from "subset-font";
+import { describe, expect, it } from "vitest";
+import {
+  baseSheet,
+  cutFace,
+  fontCodePoints,
+  type Piece,
+  parseUnicodeRange,
+  type Range,
+  withPieces,
+} from "./iconFont";
+
+const fontFile = (face: string) =>
+  readFileSync(
+    createRequire(import.meta.url).resolve(`@fortawesome/fontawesome-free/webfonts/${face}.woff2`),
+  );
+const pointsOf = async (woff2: Buffer) =>
+  fontCodePoints(await subsetFont(woff2, "", { keepAllGlyphs: true, targetFormat: "truetype" }));
+const within = (p: number, ranges: readonly Range[]) => ranges.some(([a, b]) => p >= a && p <= b);
+
+describe("the icon faces cut into pieces", () => {
+  it.each(["fa-solid-900", "fa-regular-400", "fa-brands-400"])(
+    "%s: the pieces hold every code point of the face once, each within its own ranges",
+    async (face) => {
+      const whole = await pointsOf(fontFile(face));
+      expect(whole.length).toBeGreaterThan(300);
+      const cut = await cutFace(face, fontFile(face));
+      expect(cut.length).toBeGreaterThan(3);
+      const held: number[] = [];
+      for (const { piece, data } of cut) {
+        // What the piece's own font maps, not what it was asked to hold.
+        const points = await pointsOf(data);
+        expect(points).toEqual(piece.points);
+        expect(points.every((p) => within(p, piece.ranges))).toBe(true);
+        expect(data.length).toBeLessThan(fontFile(face).length / 2);
+        held.push(...points);
+      }
+      expect(held.sort((a, b) => a - b)).toEqual(whole);
+    },
+    60_000,
+  );
+
+  it("each font face of a cut face names one piece and its ranges, its other descriptors kept", () => {
+    const piece = (file: string, ranges: Range[]): Piece => ({ file, ranges, points: [] });
+    const pieces = new Map([
+      [
+        "fa-regular-400",
+        [
+          piece("r.0.woff2", [[0, 0xefff]]),
+          piece("r.f000.woff2", [[0xf000, 0xf0ff]]),
+          piece("r.f100.woff2", [[0xf100, 0x10ffff]]),
+        ],
+      ],
+    ]);
+    const css = withPieces(baseSheet(), pieces, (file) => `cut/${file}`);
+    const faces = [...css.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body = ""]) => body);
+    // The whole regular face is named no more; the other faces stay as they were.
+    expect(css).not.toContain("fa-regular-400.woff2");
+    expect(css).toContain("fa-solid-900.woff2");
+    const cases = [
+      [
+        'font-family:"Font Awesome 7 Free";font-style:normal;font-weight:400;font-display:block',
+        null,
+      ],
+      ['font-family:"Font Awesome 5 Free";font-display:block;font-weight:400', null],
+      // A face with ranges of its own keeps only those, cut along the pieces.
+      ['font-family:"FontAwesome";font-display:block', "u+f003,u+f006,u+f014,u+f016-f017"],
+    ] as const;
+    for (const [descriptors, own] of cases) {
+      const mine = faces.filter((f) => f.startsWith(`${descriptors};src:url(cut/r.`));
+      expect(mine.length).toBeGreaterThan(0);
+      const named = mine.map((f) => {
+        const [, file = "", range = ""] =
+          /src:url\(cut\/([^)]+)\) format\("woff2"\);unicode-range:(.*)$/.exec(f) ?? [];
+        return [file, parseUnicodeRange(range)] as const;
+      });
+      if (own === null) {
+        expect(named.map(([file]) => file)).toEqual(["r.0.woff2", "r.f000.woff2", "r.f100.woff2"]);
+        for (const [file, ranges] of named)
+          expect(ranges).toEqual(
+            pieces.get("fa-regular-400")?.find((p) => p.file === file)?.ranges,
+          );
+      } else {
+        // Every code point of the face's own ranges in exactly one face, the piece that holds it.
+        const ownRanges = parseUnicodeRange(own);
+        const all = named.find(([file]) => file === "r.f000.woff2");
+        expect(all?.[1].slice(0, 4)).toEqual(ownRanges);
+        expect(named.every(([file]) => file !== "r.0.woff2")).toBe(true);
+      }
+    }
+  });
+});
