@@ -122,6 +122,19 @@ export class RankedSets<M extends Model> {
    */
   private order: Int32Array | null = null;
   private heldAll: M[] = [];
+  /**
+   * For each place of the last set sorted whole, whether the store holds its record (kept for the
+   * `places` it was made for), so a new set joins and unjoins only the records that come or go.
+   */
+  private heldAt = new Uint8Array(0);
+  private heldAtFor: Int32Array | null = null;
+  /**
+   * The place of each data object given in the set being taken, valid where `seen` bears that
+   * take's stamp: kept from take to take, so a large set does not clear a buffer of its own.
+   */
+  private seen = new Int32Array(0);
+  private slotOf = new Int32Array(0);
+  private seenStamp = 0;
   /** The stamp of the last set taken, which its records carry while nothing else marked them. */
   private heldMark = 0;
   /** The record made for each data object given, so the same object given again keeps its record. */
@@ -256,7 +269,15 @@ export class RankedSets<M extends Model> {
     const k = fields.length;
     // The first fields are read at places of their own, each of which then sees one name.
     const [f0 = "", f1 = "", f2 = ""] = fields;
-    const slots = new Int32Array(this.count).fill(-1);
+    const size = this.count;
+    if (this.seen.length !== size || this.seenStamp >= 0x7fffffff) {
+      this.seen = new Int32Array(size);
+      this.slotOf = new Int32Array(size);
+      this.seenStamp = 0;
+    }
+    const seen = this.seen;
+    const slotOf = this.slotOf;
+    const stamp = ++this.seenStamp;
     const count = list.length;
     const ends = givenData.length;
     let walk = 0;
@@ -276,13 +297,14 @@ export class RankedSets<M extends Model> {
       )
         return null;
       const place = kept.sortRank;
-      if (slots[place] !== -1) return null;
+      if (seen[place] === stamp) return null;
       const at = place * k;
       if (k > 0 && d[f0] !== values[at]) return null;
       if (k > 1 && d[f1] !== values[at + 1]) return null;
       if (k > 2 && d[f2] !== values[at + 2]) return null;
       for (let j = 3; j < k; j++) if (d[fields[j] as string] !== values[at + j]) return null;
-      slots[place] = i;
+      seen[place] = stamp;
+      slotOf[place] = i;
     }
     const runs = this.runs;
     const all: M[] = new Array(count);
@@ -291,9 +313,9 @@ export class RankedSets<M extends Model> {
     let taken = 0;
     let before = -1;
     let beforePlace = -1;
-    for (let place = 0; place < slots.length; place++) {
-      const i = slots[place] as number;
-      if (i < 0) continue;
+    for (let place = 0; place < size; place++) {
+      if (seen[place] !== stamp) continue;
+      const i = slotOf[place] as number;
       // Equal records keep the order given.
       if (before > i && runs[beforePlace] === runs[place]) return null;
       all[taken] = sorted[place] as M;
@@ -302,16 +324,21 @@ export class RankedSets<M extends Model> {
       before = i;
       beforePlace = place;
     }
-    const wasHeld = new Uint8Array(slots.length);
-    for (let h = 0; h < held.length; h++) wasHeld[held[h] as number] = 1;
-    for (let t = 0; t < count; t++) {
-      const place = places[t] as number;
-      if (!wasHeld[place]) (sorted[place] as M).join(this.owner);
+    let heldAt = this.heldAt;
+    if (this.heldAtFor !== held) {
+      if (heldAt.length === size) heldAt.fill(0);
+      else heldAt = this.heldAt = new Uint8Array(size);
+      for (let h = 0; h < held.length; h++) heldAt[held[h] as number] = 1;
     }
-    for (let h = 0; h < held.length; h++) {
-      const place = held[h] as number;
-      if ((slots[place] as number) < 0) (sorted[place] as M).unjoin(this.owner);
+    // Only the records that come or go are touched; most of a set typed on is the one held.
+    for (let place = 0; place < size; place++) {
+      const now = seen[place] === stamp ? 1 : 0;
+      if (now === heldAt[place]) continue;
+      heldAt[place] = now;
+      if (now) (sorted[place] as M).join(this.owner);
+      else (sorted[place] as M).unjoin(this.owner);
     }
+    this.heldAtFor = places;
     // The records taken are no longer those of a set taken by `recordsFor`.
     this.heldMark = 0;
     this.places = places;

@@ -523,3 +523,74 @@ describe("loading", () => {
     expect(getStore("Nothing")).toBeUndefined();
   });
 });
+
+// A large set taken after another joins only the records that come and leaves only those that go;
+// whatever the sets in between, a record's edits reach the stores holding it, and only those.
+describe("records held across sets taken in turn", () => {
+  const usual = Store.largeSet;
+  beforeAll(async () => {
+    await loadRankedSets();
+    Store.largeSet = 0;
+  });
+  afterAll(() => {
+    Store.largeSet = usual;
+  });
+  const people = () =>
+    ["Brown", "Adams", "Brown", "Cole", "Adams", "Drew", "Ely", "Fox"].map((name, i) =>
+      person(`${i}`, name, `F${i}`),
+    );
+  it.each<[string, number[][]]>([
+    [
+      "that grow",
+      [
+        [0, 2],
+        [0, 1, 2, 4],
+        [0, 1, 2, 3, 4, 5, 6, 7],
+      ],
+    ],
+    ["that shrink", [[0, 1, 2, 3, 4, 5], [1, 2, 3], [2], []]],
+    [
+      "given in other orders",
+      [
+        [5, 3, 0, 2],
+        [2, 0, 3, 5, 7],
+        [7, 5],
+      ],
+    ],
+    [
+      "that swap wholly",
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+        [0, 1, 2, 6],
+      ],
+    ],
+    ["that repeat", [[1, 4], [1, 4], [1, 4, 6], [1, 4, 6], [1]]],
+    ["that empty and come back", [[], [3, 6], [], [0, 3, 6]]],
+  ])("sets %s", (_name, steps) => {
+    for (const shared of [[], [0, 2, 7]]) taking(steps, shared);
+  });
+  const taking = (steps: number[][], shared: number[]) => {
+    const list = people();
+    const store = new Store({ sorters: ["LastName"], data: list });
+    const records = list.map((d) => store.getAllRecords().find((r) => r.getData() === d)!);
+    // A second store may hold some of the same records and sort them its own way.
+    const other = new Store({ sorters: ["FirstName"], data: shared.map((i) => records[i]!) });
+    for (const picks of steps) {
+      const data = picks.map((i) => list[i]!);
+      store.setData(data);
+      expect(ids(store)).toEqual(ids(new Store({ sorters: ["LastName"], data })));
+    }
+    const heard = vi.fn();
+    const otherHeard = vi.fn();
+    store.on("updaterecord", (_s: Store, r: Model) => heard(r.get("Id")));
+    other.on("updaterecord", (_s: Store, r: Model) => otherHeard(r.get("Id")));
+    for (const r of records) r.set("FirstName", `${r.get("FirstName")}!`);
+    const last = steps[steps.length - 1]!;
+    const held = records.filter((r) => store.getAllRecords().includes(r)).map((r) => r.get("Id"));
+    // The records held are those the last set gave, taken again rather than made anew.
+    expect(held).toEqual([...last].sort().map(String));
+    expect(heard.mock.calls.map(([id]) => id).sort()).toEqual(held);
+    expect(otherHeard.mock.calls.map(([id]) => id).sort()).toEqual(shared.map(String));
+  };
+});
