@@ -107,6 +107,41 @@ async function signedInView(page: Page): Promise<boolean> {
   return (await page.locator("#homeContent button", { hasText: "Sign In" }).count()) === 0;
 }
 
+/** The icons the page shows, once every one of them is drawn from its own face. */
+async function drawnIcons(page: Page) {
+  const icons = () =>
+    page.evaluate(() => {
+      const canvas = document.createElement("canvas").getContext("2d");
+      return [...document.querySelectorAll("body *")].flatMap((el) => {
+        const before = getComputedStyle(el, "::before");
+        // The glyph, then the empty alternative text the sheet gives it.
+        const glyph = /^"(.+?)"(?: \/ "")?$/u.exec(before.content)?.[1] ?? "";
+        if (!before.fontFamily.includes("Font Awesome") || [...glyph].length !== 1) return [];
+        if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === "hidden")
+          return [];
+        const font = `${before.fontWeight} 16px ${before.fontFamily}`;
+        if (canvas) canvas.font = font;
+        const ink = canvas?.measureText(glyph);
+        return [
+          {
+            point: glyph.codePointAt(0) ?? 0,
+            weight: before.fontWeight,
+            brands: before.fontFamily.includes("Brands"),
+            // Drawn from its own face, not a fallback font's missing-glyph box.
+            loaded: document.fonts.check(font, glyph),
+            ink: ink ? ink.actualBoundingBoxRight + ink.actualBoundingBoxLeft : 0,
+          },
+        ];
+      });
+    });
+  await expect
+    .poll(async () => (await icons()).every((i) => i.loaded), { timeout: 15_000 })
+    .toBe(true);
+  const drawn = await icons();
+  for (const icon of drawn) expect(icon.ink, `U+${icon.point.toString(16)}`).toBeGreaterThan(0);
+  return drawn;
+}
+
 /** Signed in, the live service cannot be reached offline, and the app says so once. */
 async function confirmNoLiveService(page: Page): Promise<void> {
   const alert = page.locator(".notificationPopup", { hasText: "Could not connect" });
@@ -212,37 +247,8 @@ describeBrowser("the built app offline", (suite) => {
       expect(preloaded).toEqual([
         expect.stringMatching(/^\/assets\/fa-solid-900\.f000-[^/]*\.woff2$/),
       ]);
-      const icons = () =>
-        page.evaluate(() => {
-          const canvas = document.createElement("canvas").getContext("2d");
-          return [...document.querySelectorAll("body *")].flatMap((el) => {
-            const before = getComputedStyle(el, "::before");
-            // The glyph, then the empty alternative text the sheet gives it.
-            const glyph = /^"(.+?)"(?: \/ "")?$/u.exec(before.content)?.[1] ?? "";
-            if (!before.fontFamily.includes("Font Awesome") || [...glyph].length !== 1) return [];
-            if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === "hidden")
-              return [];
-            const font = `${before.fontWeight} 16px ${before.fontFamily}`;
-            if (canvas) canvas.font = font;
-            const ink = canvas?.measureText(glyph);
-            return [
-              {
-                point: glyph.codePointAt(0) ?? 0,
-                weight: before.fontWeight,
-                brands: before.fontFamily.includes("Brands"),
-                // Drawn from its own face, not a fallback font's missing-glyph box.
-                loaded: document.fonts.check(font, glyph),
-                ink: ink ? ink.actualBoundingBoxRight + ink.actualBoundingBoxLeft : 0,
-              },
-            ];
-          });
-        });
-      await expect
-        .poll(async () => (await icons()).every((i) => i.loaded), { timeout: 15_000 })
-        .toBe(true);
-      const drawn = await icons();
+      const drawn = await drawnIcons(page);
       expect(drawn.length).toBeGreaterThan(3);
-      for (const icon of drawn) expect(icon.ink, `U+${icon.point.toString(16)}`).toBeGreaterThan(0);
       // The piece holding each drawn glyph: its face and the start of its run.
       const pieceOf = (icon: (typeof drawn)[number]) => {
         const face = icon.brands
@@ -307,9 +313,14 @@ describeBrowser("the built app offline", (suite) => {
     const page = await visit("DesktopIcons", ICONS, { signedIn: true });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
+    const online = (await drawnIcons(page)).map((i) => i.point);
+    expect(online.length).toBeGreaterThan(3);
     const reached = await reloadOffline(page);
     await page.waitForSelector(ICONS, { timeout: 20_000 });
     expect(await signedInView(page)).toBe(true);
+    // Every icon drawn online draws again from the kept pieces of its face.
+    const offline = new Set((await drawnIcons(page)).map((i) => i.point));
+    expect(online.filter((p) => !offline.has(p))).toEqual([]);
     // The offline bar follows two seconds after the start.
     await page.waitForSelector("#onlineStatus:not(.x-hidden)", { timeout: 10_000 });
     expect(await page.textContent("#onlineStatus")).toContain("Offline");
