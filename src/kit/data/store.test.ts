@@ -157,20 +157,25 @@ const initialOf = (r: Model) => String(r.get("LastName") ?? "").charAt(0);
 const byLastName = (a: Model, b: Model) =>
   String(a.get("LastName")).localeCompare(String(b.get("LastName")));
 
+/** Within the calling block, every set a store takes goes the large set's way (when `on`). */
+function treatEverySetAsLarge(on = true): void {
+  const usual = Store.largeSet;
+  beforeAll(async () => {
+    await loadRankedSets();
+    if (on) Store.largeSet = 0;
+  });
+  afterAll(() => {
+    Store.largeSet = usual;
+  });
+}
+
 // Small stores make new records and sort them; a store given a large set keeps records and
 // places. Both must give what sorting the new set alone gives.
 describe.each([
   ["made and sorted", false],
   ["kept and placed", true],
 ])("a new set of records %s", (_path, quick) => {
-  const usual = Store.largeSet;
-  beforeAll(async () => {
-    await loadRankedSets();
-    if (quick) Store.largeSet = 0;
-  });
-  afterAll(() => {
-    Store.largeSet = usual;
-  });
+  treatEverySetAsLarge(quick);
 
   describe.each([
     ["fields", { sorters: ["LastName"], grouper: { groupFn: initialOf, property: "LastName" } }],
@@ -389,14 +394,7 @@ describe("a large set ordered by fields", () => {
 // The store finds the record it made over data given again only when that data comes out of the
 // order of the last set sorted whole; however the record was made, it must be found then.
 describe("data given again out of order", () => {
-  const usual = Store.largeSet;
-  beforeAll(async () => {
-    await loadRankedSets();
-    Store.largeSet = 0;
-  });
-  afterAll(() => {
-    Store.largeSet = usual;
-  });
+  treatEverySetAsLarge();
   const many = (n: number, tag: string) =>
     Array.from({ length: n }, (_, i) => person(`${tag}${i}`, `L${i % 7}`, `F${i}`));
   const held = (store: Store) => store.getAllRecords().map((r) => [r.getData(), r] as const);
@@ -527,14 +525,7 @@ describe("loading", () => {
 // A large set taken after another joins only the records that come and leaves only those that go;
 // whatever the sets in between, a record's edits reach the stores holding it, and only those.
 describe("records held across sets taken in turn", () => {
-  const usual = Store.largeSet;
-  beforeAll(async () => {
-    await loadRankedSets();
-    Store.largeSet = 0;
-  });
-  afterAll(() => {
-    Store.largeSet = usual;
-  });
+  treatEverySetAsLarge();
   const people = () =>
     ["Brown", "Adams", "Brown", "Cole", "Adams", "Drew", "Ely", "Fox"].map((name, i) =>
       person(`${i}`, name, `F${i}`),
