@@ -42,9 +42,18 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The stops tell the server, and the hub library drops those requests' answers: wait for them
+  // here, however slow the server is, so that none is cut off when the page goes.
+  const told: Promise<unknown>[] = [];
+  const realFetch = window.fetch;
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    const answer = realFetch(...args);
+    told.push(answer.catch(() => {}));
+    return answer;
+  };
   for (const b of open) b.stop();
-  // The stops tell the server; let those requests finish before the page goes.
-  await new Promise((r) => setTimeout(r, 500));
+  await Promise.all(told);
+  window.fetch = realFetch;
   setTableOpener(null);
   restoreSocket();
 });
