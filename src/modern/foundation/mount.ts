@@ -2,6 +2,7 @@
  * The light side of mounting: nothing here imports the interface library, so the first bundle
  * stays free of it. The component code and the renderer are fetched on the first mount or load.
  */
+import { localStore } from "@/platform/localStore";
 import { onDemand } from "@/platform/onDemand";
 import { type ListViewName, requestListViews } from "./listViews";
 import { isMerged, shouldDisplayAgendaTypeToolbar } from "./navigationState";
@@ -61,30 +62,14 @@ const HOME_LISTS: readonly ListViewName[] = ["UpNext"];
  */
 export const HOME_LIST_AHEAD_KEY = "modernHomeUpNext";
 
-/** Local storage, or nothing where the page may not use it (private mode, a sandbox). */
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function rememberHomeList(shown: boolean): void {
-  try {
-    if (shown) storage()?.setItem(HOME_LIST_AHEAD_KEY, "1");
-    else storage()?.removeItem(HOME_LIST_AHEAD_KEY);
-  } catch {
-    // A start that cannot remember only fetches the card later.
-  }
+  // A start that cannot remember only fetches the card later.
+  if (shown) localStore.set(HOME_LIST_AHEAD_KEY, "1");
+  else localStore.remove(HOME_LIST_AHEAD_KEY);
 }
 
 function homeListRemembered(): boolean {
-  try {
-    return storage()?.getItem(HOME_LIST_AHEAD_KEY) === "1";
-  } catch {
-    return false;
-  }
+  return localStore.get(HOME_LIST_AHEAD_KEY) === "1";
 }
 
 /** As `homeShowsList`, for a record that is not the shared state's yet. */
