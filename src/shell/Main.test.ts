@@ -4,13 +4,14 @@ import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { isBusy, setMasked } from "@/app/busyMask";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
+import { NavigationHelper } from "@/app/NavigationHelper";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import type { Container } from "@/kit/component";
 import type { TabPanel } from "@/kit/tabPanel";
 import { loadModernInterface, MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
 import { ComponentCard } from "./cards";
-import { Home } from "./Home";
+import { Home, openCard } from "./Home";
 import { launchModeChange, MainController, PENDING_CLASS, REVEAL_WAIT_MS } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
@@ -206,6 +207,80 @@ describe("building cards at their first show", () => {
       "detail",
     ]);
     card.destroy();
+  });
+});
+
+describe("the modern look's later cards", () => {
+  const MODERN = [
+    c("agenda", "Agenda"),
+    c("attendees", "Attendees", { RequiresLogin: true }),
+    c("feed", "Twitter", { Settings: "<b>Feed</b>" }),
+    c("qr", "QrCode", { RequiresLogin: true }),
+  ];
+  const ALL = ["compx-agenda", "compx-attendees", "compx-feed", "compx-qr", "loginButton"];
+  const built = (panel: TabPanel) => panel.items.map((card) => card.id);
+  const lockOf = (id: string) => document.getElementById(`loginRequired ${id}`);
+
+  it("a modern start builds the first card only; idle turns build the rest, in order, locked", async () => {
+    const { panel } = build("BottomNavigation", MODERN, null, MODERN_THEME_ID);
+    expect(built(panel)).toEqual(["compx-agenda", "loginButton"]);
+    expect(lockOf("attendees")).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(built(panel)).toEqual(ALL);
+    for (const id of ["attendees", "qr"]) expect(lockOf(id)?.isConnected).toBe(true);
+    expect(panel.getActiveItem()?.id).toBe("compx-agenda");
+    // The classic look builds every card with the panel.
+    const classic = build("BottomNavigation", MODERN).panel;
+    expect(built(classic)).toEqual(ALL);
+  });
+
+  it.each<[string, (main: MainController, panel: TabPanel) => unknown]>([
+    ["the main controller's opening of a component", (main) => main.openComponent("feed")],
+    ["the navigation helper", () => NavigationHelper.navigateToComponent({ Id: "feed" })],
+    ["the home's opening of a card", () => openCard("feed")],
+    ["the panel's index", (_main, panel) => panel.setActiveItem(2)],
+    [
+      "a search of the panel's cards",
+      (_main, panel) =>
+        panel.setActiveItem(panel.getItems().find((card) => card.id === "compx-feed") ?? 0),
+    ],
+  ])("%s finds a card not built yet and opens it", (_road, open) => {
+    const { panel, main } = build("BottomNavigation", MODERN, null, MODERN_THEME_ID);
+    expect(built(panel)).not.toContain("compx-feed");
+    open(main, panel);
+    expect(panel.getActiveItem()?.id).toBe("compx-feed");
+    expect(built(panel)).toEqual(ALL);
+    expect(lockOf("qr")?.isConnected).toBe(true);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      "a consent the attendee must give",
+      () =>
+        build(
+          "BottomNavigation",
+          [c("agenda", "Agenda"), c("consent", "GavrelConsent")],
+          { Id: "me", ForceAppConsentOnLogin: true, ForceAppConsentOnLoginNew: true },
+          MODERN_THEME_ID,
+        ),
+      "compx-consent",
+    ],
+    [
+      "a stored lead capture",
+      () => {
+        localStorage.setItem("leadManagement", "x");
+        return build(
+          "BottomNavigation",
+          [c("agenda", "Agenda"), c("leads", "ScanLeads")],
+          null,
+          MODERN_THEME_ID,
+        );
+      },
+      "compx-leads",
+    ],
+  ])("a modern start that opens %s builds every card at once", (_case, start, opened) => {
+    const { panel } = start() as { panel: TabPanel };
+    expect(panel.getActiveItem()?.id).toBe(opened);
   });
 });
 

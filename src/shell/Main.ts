@@ -23,6 +23,7 @@ import { createSocialFeedCard } from "./cards/SocialFeed";
 import { cardKindOf, LOGIN_ALIAS } from "./componentTypes";
 import { Home } from "./Home";
 import { HomeCard } from "./HomeView";
+import { MainTabPanel } from "./laterCards";
 import { MenuHelper } from "./MenuHelper";
 import { ResponsiveNavHost, TopNavHost } from "./modernHosts";
 import {
@@ -238,21 +239,37 @@ export class MainController implements CardHost {
     }
 
     const known = app.knownComponentsArray();
+    const makers: (() => Component)[] = [];
     for (const component of configuration?.MobileAppComponents ?? []) {
       if (component.Type === "LogIn") this.hasLogIn = true;
       if (component.Type === "LogOut") this.hasLogOut = true;
       const kind = cardKindOf(component.Type, known, signedIn);
-      if (kind.kind === "card") cards.push(getComponentCard(kind.type, component, this));
+      if (kind.kind === "card") makers.push(() => getComponentCard(kind.type, component, this));
       else if (kind.kind === "signIn")
-        cards.push(
+        makers.push(() =>
           getComponentCard(kind.type, component, this, (config) =>
             createSignInCard(configuration, config),
           ),
         );
-      else if (kind.kind === "socialFeed") cards.push(createSocialFeedCard(component, this));
-      else if (kind.kind === "signOut") cards.push(this.signOutCard(component));
+      else if (kind.kind === "socialFeed") makers.push(() => createSocialFeedCard(component, this));
+      else if (kind.kind === "signOut") makers.push(() => this.signOutCard(component));
     }
+    const user = configuration?.UserDetails;
+    const forcesConsent =
+      !!user && user.ForceAppConsentOnLogin === true && user.ForceAppConsentOnLoginNew === true;
+    // The modern look shows the first card only: the others wait for idle turns or a first use.
+    // A start that opens another card at once (consent, lead scans) builds them all.
+    const opensAnother = forcesConsent || (app.isOnline() && localStore.has("leadManagement"));
+    const now = modern && !opensAnother ? Math.max(0, 1 - cards.length) : makers.length;
+    for (const make of makers.slice(0, now)) cards.push(make());
     panel.addCards(cards);
+    const later = makers.slice(now);
+    const done = () => {
+      setTabStyle(panel, this.navigationOption, this.appConfiguration);
+      MenuHelper.updateAllComponentLockedStatus(this.appConfiguration);
+    };
+    if (panel instanceof MainTabPanel) panel.holdCards(cards.length, later, done);
+    else if (later.length > 0) panel.addCards(later.map((make) => make()));
 
     if (signedIn) this.addLogOutButton();
     else this.addLogInButton();
@@ -260,8 +277,7 @@ export class MainController implements CardHost {
     shellServices.fetchMessageCount(configuration, () => MenuHelper.addBadges(configuration));
     MenuHelper.updateAllComponentLockedStatus(configuration);
 
-    const user = configuration?.UserDetails;
-    if (user && user.ForceAppConsentOnLogin === true && user.ForceAppConsentOnLoginNew === true) {
+    if (forcesConsent) {
       const consent = panel.getItems().find((c) => c.config.componentType === "GavrelConsent");
       if (consent) panel.setActiveItem(consent);
     }
@@ -333,7 +349,8 @@ export class MainController implements CardHost {
   addLogOutButton(): void {
     const panel = this.panel;
     if (this.hasLogOut || !panel) return;
-    if (panel.getItems().some((c) => c.id === LOGOUT_BUTTON_ID)) return;
+    // The built cards only: a configured sign-out card, the one a waiting card could be, returned above.
+    if (panel.items.some((c) => c.id === LOGOUT_BUTTON_ID)) return;
     const card = new Container({
       id: LOGOUT_BUTTON_ID,
       cls: "logoutCard",
@@ -414,6 +431,7 @@ export class MainController implements CardHost {
     if (this.isModern()) panel.setTabBarHidden(true);
     const active = panel.getActiveItem();
     if (active) this.announce(active);
+    if (panel instanceof MainTabPanel) panel.buildLaterCardsWhenIdle();
   }
 
   private onActiveCardChanged(card: Component): void {

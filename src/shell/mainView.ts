@@ -3,7 +3,7 @@
 import { createOfflineBar } from "@/app/offlineBar";
 import type { AppConfiguration } from "@/app/types";
 import { Container } from "@/kit/component";
-import { TabPanel } from "@/kit/tabPanel";
+import { MainTabPanel } from "./laterCards";
 import { Main } from "./Main";
 
 export const MAIN_VIEW_ID = "mainView";
@@ -13,7 +13,7 @@ export function createMainView(_configuration?: AppConfiguration | null): Contai
   const view = new Container({ id: MAIN_VIEW_ID, itemId: "main", cls: "mainView", layout: "vbox" });
   view.addDocked(createOfflineBar(), "top");
   const row = new Container({ cls: "mainRow", layout: "hbox", flex: 1 });
-  const panel = new TabPanel({
+  const panel = new MainTabPanel({
     id: "tabpanel",
     itemId: "tabpanel",
     cls: "mainTabPanel",
