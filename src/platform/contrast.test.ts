@@ -69,6 +69,23 @@ describe("readableColour", () => {
     expect(shownOver("nope", "#ffffff")).toBeNull();
   });
 
+  // The nearest readable colour by half percents of lightness, darker on a tie, as found by a
+  // walk through every step: the colours the theme draws with must stay the same.
+  it.each([
+    ["#ffffff", "#efefef", TEXT_CONTRAST, 1, "#6a6a6a"],
+    ["#1b2a33", "#0b3d5c", LARGE_CONTRAST, 1, "#5d8caa"],
+    ["#999999", "#777777", TEXT_CONTRAST, 1, "#010101"],
+    ["#5b6b75", "#e3ecf0", TEXT_CONTRAST, 0.6, "#0e1113"],
+    ["#ff8800", "#ffffff", TEXT_CONTRAST, 1, "#b05e00"],
+    ["#3a4a55", "#0b3d5c", TEXT_CONTRAST, 1, "#95a9b7"],
+    ["#2ecc71", "#27ae60", LARGE_CONTRAST, 1, "#13532e"],
+    ["#8e44ad", "#2c3e50", 7, 1, "#e1caea"],
+    ["#f1c40f", "#ffffff", LARGE_CONTRAST, 0.87, "#9a7d09"],
+    ["#808080", "#7f7f7f", TEXT_CONTRAST, 1, "#121212"],
+  ])("%s on %s (ratio %s, opacity %s) becomes %s", (text, background, minimum, opacity, out) => {
+    expect(readableColour(text, background, minimum, opacity)).toBe(out);
+  });
+
   it("leaves values that are not colours alone", () => {
     expect(readableColour("", "#ffffff")).toBe("");
     expect(readableColour("#ffffff", "not a colour")).toBe("#ffffff");

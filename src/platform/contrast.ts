@@ -237,6 +237,27 @@ export function contrastRatio(a: unknown, b: unknown, opacity = 1): number {
 }
 
 /**
+ * The first of the steps 1 to `last` that reads, or null. Lightness moves the colour's luminance one
+ * way only, so once a step moves it past the background's far threshold every further step reads:
+ * past the first step, which may still read on the near side (the text's lightness is rounded), the
+ * answers run "no" then "yes", and halving finds the first "yes" in a few tries instead of a walk
+ * through up to two hundred.
+ */
+function firstStep(last: number, reads: (step: number) => boolean): number | null {
+  if (last < 1) return null;
+  if (reads(1)) return 1;
+  if (!reads(last)) return null;
+  let low = 1;
+  let high = last;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    if (reads(middle)) high = middle;
+    else low = middle;
+  }
+  return high;
+}
+
+/**
  * The text colour to draw on `background`: `text` itself when it reaches `minimum` there (also when
  * either is not a colour, so nothing is invented), otherwise the colour of the same hue and
  * saturation with the smallest change of lightness that does, as "#rrggbb". `opacity` is the
@@ -257,14 +278,13 @@ export function readableColour(
   // a surface a shade off white still leave it readable.
   const passes = (c: Rgba) => ratio(c) >= minimum + MARGIN;
   const { h, s, l } = toHsl(t);
-  // Steps of half a percent of lightness, darker and lighter alike; the first that reads wins.
-  for (let step = 0.5; step <= 100; step += 0.5) {
-    for (const lightness of [l - step, l + step]) {
-      if (lightness < 0 || lightness > 100) continue;
-      const candidate = hslToRgb(h, s, lightness);
-      if (passes(candidate)) return toHex(candidate);
-    }
-  }
+  // Steps of half a percent of lightness, darker and lighter alike; the smallest that reads wins,
+  // the darker one on a tie.
+  const darker = firstStep(2 * l, (k) => passes(hslToRgb(h, s, l - k / 2)));
+  const lighter = firstStep(2 * (100 - l), (k) => passes(hslToRgb(h, s, l + k / 2)));
+  if (darker !== null && (lighter === null || darker <= lighter))
+    return toHex(hslToRgb(h, s, l - darker / 2));
+  if (lighter !== null) return toHex(hslToRgb(h, s, l + lighter / 2));
   // Only when even black or white cannot reach it (faded text): the one that comes closest.
   const black = { r: 0, g: 0, b: 0, a: 1 };
   const white = { r: 255, g: 255, b: 255, a: 1 };
