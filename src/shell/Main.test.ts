@@ -234,6 +234,19 @@ describe("the modern look's later cards", () => {
     expect(built(classic)).toEqual(ALL);
   });
 
+  it("the later cards take the locks of the record in force when they come", async () => {
+    const { panel } = build("BottomNavigation", MODERN, null, MODERN_THEME_ID);
+    // Signed in before the idle turns: the attendee may open every component.
+    setAppConfiguration({
+      MobileAppPreferences: { NavigationOption: "BottomNavigation", ThemeId: MODERN_THEME_ID },
+      MobileAppComponents: MODERN,
+      UserDetails: { Id: "me", VisibleComponentIds: ["attendees", "qr"] },
+    });
+    await vi.runAllTimersAsync();
+    expect(built(panel)).toEqual(ALL);
+    for (const id of ["attendees", "qr"]) expect(lockOf(id)).toBeNull();
+  });
+
   it.each<[string, (main: MainController, panel: TabPanel) => unknown]>([
     ["the main controller's opening of a component", (main) => main.openComponent("feed")],
     ["the navigation helper", () => NavigationHelper.navigateToComponent({ Id: "feed" })],

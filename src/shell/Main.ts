@@ -264,9 +264,11 @@ export class MainController implements CardHost {
     for (const make of makers.slice(0, now)) cards.push(make());
     panel.addCards(cards);
     const later = makers.slice(now);
+    // The later cards take the styles and locks of the record in force when they come.
     const done = () => {
-      setTabStyle(panel, this.navigationOption, this.appConfiguration);
-      MenuHelper.updateAllComponentLockedStatus(this.appConfiguration);
+      const current = getAppConfiguration() ?? configuration;
+      setTabStyle(panel, this.navigationOption, current);
+      MenuHelper.updateAllComponentLockedStatus(current);
     };
     if (panel instanceof MainTabPanel) panel.holdCards(cards.length, later, done);
     else if (later.length > 0) panel.addCards(later.map((make) => make()));
