@@ -13,7 +13,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { PIECE_STARTS } from "../scripts/iconFont";
+import { pieceStarts } from "../scripts/iconFont";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
 import { screenshot } from "./look";
@@ -256,7 +256,7 @@ describeBrowser("the built app offline", (suite) => {
           : icon.weight === "900"
             ? "fa-solid-900"
             : "fa-regular-400";
-        const start = [...PIECE_STARTS].reverse().find((s) => s <= icon.point) ?? 0;
+        const start = [...pieceStarts(face)].reverse().find((s) => s <= icon.point) ?? 0;
         return `${face}.${start.toString(16)}`;
       };
       const needed = [...new Set(drawn.map(pieceOf))].sort();

@@ -65,13 +65,24 @@ export function glyphTable(css = fontSheet()): string {
 /** A run of code points, both ends included. */
 export type Range = readonly [number, number];
 
+/** Pieces this many code points long over the old common block (U+F000-F5FF). */
+const FINE = 0x20;
+
+const fineStarts = (from: number, to: number) =>
+  Array.from({ length: (to - from) / FINE }, (_, i) => from + i * FINE);
+
 /**
- * Where the pieces start. The old common block (U+F000-F5FF), where most icons a screen draws
- * live, is cut finest; the newer icons, the letters and the emoji aliases go in larger pieces.
+ * Where a face's pieces start. The old common block, where most icons a screen draws live, is cut
+ * finest: a screen's icons are scattered over it, a few to each short run, so it fetches little
+ * beyond them. The solid face's first run stays whole: it holds most of the icons a first screen
+ * draws, and the page asks for it with its own files. The newer icons, the letters and the emoji
+ * aliases go in larger pieces.
  */
-export const PIECE_STARTS = [
-  0, 0xe000, 0xf000, 0xf100, 0xf200, 0xf300, 0xf400, 0xf500, 0xf600, 0x10000, 0x110000,
-];
+export function pieceStarts(face: string): readonly number[] {
+  const common =
+    face === "fa-solid-900" ? [0xf000, ...fineStarts(0xf100, 0xf600)] : fineStarts(0xf000, 0xf600);
+  return [0, 0xe000, ...common, 0xf600, 0x10000, 0x110000];
+}
 
 /** The faces cut into pieces; the small compatibility face stays whole. */
 const SPLIT_FACES = ["fa-solid-900", "fa-regular-400", "fa-brands-400"];
@@ -147,9 +158,10 @@ export interface Piece {
 /** The pieces of a face with these code points, empty pieces left out. */
 export function piecesOf(face: string, points: number[]): Piece[] {
   const pieces: Piece[] = [];
-  for (let i = 0; i + 1 < PIECE_STARTS.length; i++) {
-    const start = PIECE_STARTS[i] ?? 0;
-    const end = (PIECE_STARTS[i + 1] ?? 0) - 1;
+  const starts = pieceStarts(face);
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const start = starts[i] ?? 0;
+    const end = (starts[i + 1] ?? 0) - 1;
     const held = points.filter((p) => p >= start && p <= end);
     if (held.length === 0) continue;
     pieces.push({
