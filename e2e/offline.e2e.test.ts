@@ -309,6 +309,49 @@ describeBrowser("the built app offline", (suite) => {
     await screenshot(page, "built-agenda-first-rows-375");
   });
 
+  // A face's piece is otherwise fetched only once an icon needing it is laid out: a later start asks
+  // during the start for the pieces the last one drew, and draws the same icons.
+  it("a later start asks for the icon pieces the last start drew before its spinner goes", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { spinnerGone?: number };
+      new MutationObserver((_, observer) => {
+        if (document.readyState === "loading" || document.getElementById("nAppLoadingIndicator"))
+          return;
+        w.spinnerGone = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const rows = ".agendaList .x-list-item .fa-regular.fa-star";
+    await page.goto(`${origin}/?${info().event.launchQuery}`);
+    await page.waitForSelector(rows, { timeout: 30_000 });
+    const first = new Set((await drawnIcons(page)).map((i) => `${i.weight} ${i.point}`));
+    const asked = () =>
+      page.evaluate(() => {
+        const gone = (window as unknown as { spinnerGone?: number }).spinnerGone ?? 0;
+        return performance
+          .getEntriesByType("resource")
+          .filter((e) => /\/assets\/fa-[^/]*\.woff2$/.test(e.name) && e.startTime < gone)
+          .map((e) => /\/(fa-[a-z0-9-]+\.[0-9a-f]+)-/.exec(e.name)?.[1] ?? "");
+      });
+    const before = await asked();
+    await page.reload();
+    await page.waitForSelector(rows, { timeout: 30_000 });
+    const again = await drawnIcons(page);
+    expect(new Set(again.map((i) => `${i.weight} ${i.point}`))).toEqual(first);
+    // Each solid piece the rows and the tab bar draw, not only the one the page names itself.
+    const early = await asked();
+    expect(early.length).toBeGreaterThan(before.length + 3);
+    const solid = again.filter((i) => i.weight === "900" && i.point >= 0xf100 && i.point < 0xf600);
+    expect(solid.length).toBeGreaterThan(3);
+    for (const icon of solid) {
+      const start = [...pieceStarts("fa-solid-900")].reverse().find((s) => s <= icon.point) ?? 0;
+      expect(early, `U+${icon.point.toString(16)}`).toContain(`fa-solid-900.${start.toString(16)}`);
+    }
+  });
+
   it("starts offline from the kept files and the cached event, signed in, and opens the agenda", async () => {
     const page = await visit("DesktopIcons", ICONS, { signedIn: true });
     const errors: string[] = [];

@@ -72,6 +72,8 @@ describe("icon rules", () => {
     later.innerHTML = `${"<p>row</p>".repeat(6)}<p><i class="fa-calendar-alt"></i></p>`;
     await vi.waitFor(() => expect(ruleTexts()).toHaveLength(4));
     expect(loadTable).toHaveBeenCalledTimes(1);
+    // The glyphs met, as code points: calendar and calendar-alt share theirs.
+    expect(rules?.drawn().sort((a, b) => a - b)).toEqual([0x41, 0xf133, 0xf134]);
   });
 
   it("a later start draws the names met before without the table, which comes for a new name or the first tap", async () => {

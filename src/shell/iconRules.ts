@@ -54,6 +54,15 @@ function readCache(): Map<string, string> {
 export interface IconRules {
   /** Stops watching the page; the rules made so far stay. */
   stop(): void;
+  /** The code points of the glyphs given to the names met on the page so far. */
+  drawn(): number[];
+}
+
+/** The code point a glyph's CSS string text stands for. */
+function pointOf(glyph: string): number {
+  return /^\\[0-9a-f]+$/.test(glyph)
+    ? Number.parseInt(glyph.slice(1), 16)
+    : (glyph.replace(/^\\/, "").codePointAt(0) ?? 0);
 }
 
 /**
@@ -72,9 +81,12 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
   let asked = false;
   let learned = false;
 
+  const points = new Set<number>();
   const settle = (name: string, glyph: string) => {
     settled.add(name);
-    if (glyph) sheet.insertRule(`.fa-${name}{--fa:"${glyph}"}`, sheet.cssRules.length);
+    if (!glyph) return;
+    points.add(pointOf(glyph));
+    sheet.insertRule(`.fa-${name}{--fa:"${glyph}"}`, sheet.cssRules.length);
   };
   const want = (name: string) => {
     if (settled.has(name) || !NAME.test(name)) return;
@@ -151,6 +163,7 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
   scan(doc);
   keep();
   return {
+    drawn: () => [...points],
     stop() {
       observer.disconnect();
       doc.removeEventListener("pointerdown", early, true);

@@ -1,7 +1,22 @@
 // The icon font's styles: its style classes, sizes, animations and font faces as one small sheet,
 // and a glyph rule for each icon the page shows instead of the font's 2,000 (./iconRules.ts). They
-// load beside the start, not blocking the first paint.
+// load beside the start, not blocking the first paint. The pieces of the faces the last start drew
+// are asked for once the sheet names them (./iconPieces.ts, a file of its own: the first paint
+// needs none of it).
 import "virtual:icon-base.css";
 import { drawIcons } from "./iconRules";
 
-drawIcons(document, () => import("./iconGlyphs").then((m) => m.GLYPH_TABLE));
+const rules = drawIcons(document, () => import("./iconGlyphs").then((m) => m.GLYPH_TABLE));
+
+if (document.fonts) {
+  const style = getComputedStyle(document.documentElement);
+  const families = ["--fa-family-classic", "--fa-family-brands"]
+    .map((name) => style.getPropertyValue(name))
+    .filter((family) => family.trim() !== "");
+  const fonts = document.fonts;
+  import("./iconPieces").then(
+    (m) => m.rememberPieces(document, fonts, families, rules.drawn),
+    // Without it the pieces come as their icons are laid out, as they would anyway.
+    () => {},
+  );
+}
