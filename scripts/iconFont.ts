@@ -37,10 +37,15 @@ function character(value: string): string {
   return value.replace(/^\\/, "");
 }
 
+/** Every this many entries of the glyph table, one gives its code point whole. */
+const TABLE_ANCHOR_EVERY = 32;
+
 /**
  * The glyph table: one entry per glyph, space-separated, in code point order, "step:names" with
  * the step in base 36 from the last code point ("" for the next one) and the names comma-separated;
- * a glyph that the sheet writes as a character (the digits, letters and signs) is "=character:names".
+ * the first entry and every 32nd after it give the code point itself, "!point:names", so a reader
+ * finds a name's code point from the few entries before it; a glyph that the sheet writes as a
+ * character (the digits, letters and signs) is "=character:names".
  */
 export function glyphTable(css = fontSheet()): string {
   const glyphs = [...css.matchAll(GLYPH_RULE)].map(([, classes = "", value = ""]) => ({
@@ -52,10 +57,17 @@ export function glyphTable(css = fontSheet()): string {
   const entries = glyphs
     .filter((g) => g.point !== null)
     .sort((a, b) => (a.point ?? 0) - (b.point ?? 0))
-    .map((g) => {
-      const step = (g.point ?? 0) - last;
-      last = g.point ?? 0;
-      return `${step === 1 ? "" : step.toString(36)}:${g.names.join(",")}`;
+    .map((g, i) => {
+      const point = g.point ?? 0;
+      const step = point - last;
+      last = point;
+      const head =
+        i % TABLE_ANCHOR_EVERY === 0
+          ? `!${point.toString(36)}`
+          : step === 1
+            ? ""
+            : step.toString(36);
+      return `${head}:${g.names.join(",")}`;
     });
   for (const g of glyphs.filter((g) => g.point === null))
     entries.push(`=${character(g.value)}:${g.names.join(",")}`);

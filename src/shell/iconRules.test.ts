@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { baseSheet, fontSheet, glyphTable } from "../../scripts/iconFont";
-import { drawIcons, ICON_CACHE_KEY, type IconRules, parseGlyphTable } from "./iconRules";
+import { drawIcons, glyphReader, ICON_CACHE_KEY, type IconRules } from "./iconRules";
 
 /** A CSS string's text as the characters it stands for. */
 const decoded = (text: string) =>
@@ -12,20 +12,25 @@ describe("the glyph table", () => {
   it("gives every name of the font's sheet the glyph its rule there draws", () => {
     const css = fontSheet();
     const rules = [...css.matchAll(/((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"([^"]*)"\}/g)];
-    const table = parseGlyphTable(glyphTable(css));
+    const glyphOf = glyphReader(glyphTable(css));
     const expected = rules.flatMap(([, classes, glyph]) =>
-      (classes ?? "").split(",").map((c) => [c.slice(4), decoded(glyph ?? "")]),
+      (classes ?? "").split(",").map((c) => [c.slice(4), decoded(glyph ?? "")] as const),
     );
     expect(expected.length).toBeGreaterThan(2500);
-    expect([...table].map(([name, glyph]) => [name, decoded(glyph)]).sort()).toEqual(
-      expected.sort(),
-    );
+    // Asked in the sheet's order and in reverse: the table is read only as far as a name needs.
+    for (const order of [expected, [...expected].reverse()]) {
+      const read = glyphReader(glyphTable(css));
+      expect(order.map(([name]) => [name, decoded(read(name) ?? "")])).toEqual(order);
+    }
+    // Parts of names, names with a neighbour's separator and the table's own heads are no names.
+    for (const none of ["calendar-", "alendar", "calendar,", "calendar ", "f133", "=", ":", ""])
+      expect(glyphOf(none), none).toBeUndefined();
     // The base sheet is the rest of the font's sheet, each of its rules kept.
     const base = baseSheet(css);
     expect(base).not.toContain('--fa:"');
     expect(base.length + rules.reduce((sum, [rule]) => sum + rule.length, 0)).toBe(css.length);
     // Code points keep the sheet's own escape.
-    expect(table.get("calendar")).toBe(
+    expect(glyphOf("calendar")).toBe(
       rules.find((r) => r[1]?.split(",").includes(".fa-calendar"))?.[2],
     );
   });

@@ -17,24 +17,45 @@ function cssString(character: string): string {
 }
 
 /**
- * The glyph of every name in the font's table (./iconGlyphs.ts) as the text of a CSS string, as the
- * font's sheet writes it ("\\f133" for a code point, the character itself for a letter or sign).
+ * The glyph of a name in the font's table (./iconGlyphs.ts) as the text of a CSS string, as the
+ * font's sheet writes it ("\\f133" for a code point, the character itself for a letter or sign), or
+ * undefined for a name the font lacks. Nothing is read ahead: a name is found by a search of the
+ * table's text, and its code point from the steps after the last entry before it that gives one
+ * whole (from 0 before the first such).
  */
-export function parseGlyphTable(table: string): Map<string, string> {
-  const glyphs = new Map<string, string>();
-  let point = 0;
-  for (const entry of table.split(" ")) {
-    const colon = entry.indexOf(":", entry.startsWith("=") ? 2 : 0);
-    const head = entry.slice(0, colon);
-    let glyph: string;
-    if (head.startsWith("=")) glyph = cssString(head.slice(1));
-    else {
-      point += head === "" ? 1 : Number.parseInt(head, 36);
-      glyph = `\\${point.toString(16)}`;
+export function glyphReader(table: string): (name: string) => string | undefined {
+  const pointAt = (entry: number) => {
+    // Before the table's first whole code point, steps count from 0.
+    let point = 0;
+    let at = table.lastIndexOf(" !", entry) + 1;
+    for (;;) {
+      const colon = table.indexOf(":", at);
+      const head = table.slice(at, colon);
+      if (head.startsWith("!")) point = Number.parseInt(head.slice(1), 36);
+      else point += head === "" ? 1 : Number.parseInt(head, 36);
+      if (at >= entry) return point;
+      at = table.indexOf(" ", colon) + 1;
+      if (at === 0) return Number.NaN;
     }
-    for (const name of entry.slice(colon + 1).split(",")) glyphs.set(name, glyph);
-  }
-  return glyphs;
+  };
+  return (name) => {
+    if (name === "") return undefined;
+    for (let at = table.indexOf(name); at >= 0; at = table.indexOf(name, at + 1)) {
+      const before = table[at - 1];
+      const after = table[at + name.length];
+      if (before !== ":" && before !== ",") continue;
+      if (after !== undefined && after !== "," && after !== " ") continue;
+      const entry = table.lastIndexOf(" ", at) + 1;
+      const sign = table[entry] === "=";
+      // A sign's head is the sign itself, which may be a colon.
+      const colon = table.indexOf(":", sign ? entry + 2 : entry);
+      if (at <= colon) continue;
+      if (sign) return cssString(table.slice(entry + 1, colon));
+      const point = pointAt(entry);
+      return Number.isNaN(point) ? undefined : `\\${point.toString(16)}`;
+    }
+    return undefined;
+  };
 }
 
 /** The names the last runs met: their glyph, or "" for a class of the font that draws none. */
@@ -77,7 +98,7 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
   const met = readCache();
   const settled = new Set<string>();
   const waiting = new Set<string>();
-  let table: Map<string, string> | null = null;
+  let glyphOf: ((name: string) => string | undefined) | null = null;
   let asked = false;
   let learned = false;
 
@@ -92,8 +113,8 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
     if (settled.has(name) || !NAME.test(name)) return;
     const known = met.get(name);
     if (known !== undefined) settle(name, known);
-    else if (table) {
-      const glyph = table.get(name) ?? "";
+    else if (glyphOf) {
+      const glyph = glyphOf(name) ?? "";
       met.set(name, glyph);
       learned = true;
       settle(name, glyph);
@@ -113,7 +134,7 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
     asked = true;
     loadTable().then(
       (text) => {
-        table = parseGlyphTable(text);
+        glyphOf = glyphReader(text);
         for (const name of waiting) want(name);
         waiting.clear();
         keep();
