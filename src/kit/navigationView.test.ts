@@ -164,4 +164,21 @@ describe("navigation view", () => {
     view.whenNavigationBarMade(() => made.push("late"));
     expect(made.at(-1)).toBe("late");
   });
+
+  it("a view whose bar waits makes its stack with its first screen, and passes on the stack's changes", () => {
+    const view = new NavigationView({ title: "Card", deferNavigationBar: true });
+    view.renderTo(document.body);
+    expect(view.element.querySelector(".x-navigation-stack")).toBeNull();
+    expect(view.items).toEqual([]);
+    const changes: (string | undefined)[] = [];
+    view.on("activeitemchange", (_v: NavigationView, next: Component) => changes.push(next.itemId));
+    view.push(screen("root"), false);
+    view.push(screen("detail"), false);
+    const stack = view.element.querySelector(".x-navigation-stack");
+    expect(stack?.isConnected).toBe(true);
+    expect(view.items).toEqual([view.stack]);
+    expect(view.getInnerItems().map((s) => s.itemId)).toEqual(["root", "detail"]);
+    expect(changes).toEqual(["detail"]);
+    expect(view.getNavigationBar()?.backButton.isHidden()).toBe(false);
+  });
 });

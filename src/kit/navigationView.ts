@@ -83,8 +83,8 @@ export class NavigationBar extends Toolbar {
 export class NavigationView extends Container {
   static override xtype = "navigationview";
 
-  /** The screens inside the card area, bottom first. */
-  readonly stack: Container;
+  /** The stack once made; a view whose bar waits makes it at its first use too. */
+  private stackContainer: Container | null = null;
   private backHandler: BackHandler;
   private readonly duration: number;
   private transitionTimer = 0;
@@ -97,14 +97,11 @@ export class NavigationView extends Container {
     super({ ...config, items: undefined, layout: "fit" });
     this.duration = config.animationDuration ?? DEFAULT_ANIMATION_MS;
     this.barSettings = config;
-    if (config.deferNavigationBar !== true) this.makeNavigationBar();
-    this.stack = new Container({ cls: "x-navigation-stack", layout: { type: "card" } });
-    this.insert(0, this.stack);
-    // Screens live in the stack; `items` of the view itself is the stack alone.
-    this.stack.on("activeitemchange", (_s: Container, next: Component, prev: Component | null) =>
-      this.fireEvent("activeitemchange", this, next, prev),
-    );
     this.backHandler = (view) => view.defaultBack();
+    if (config.deferNavigationBar !== true) {
+      this.makeNavigationBar();
+      this.makeStack();
+    }
     const initial = config.items;
     if (initial !== undefined) {
       for (const item of Array.isArray(initial) ? initial : [initial]) this.push(item, false);
@@ -113,6 +110,23 @@ export class NavigationView extends Container {
 
   protected override baseClasses(): string[] {
     return ["x-navigationview"];
+  }
+
+  /** The screens inside the card area, bottom first; made now if it was deferred. */
+  get stack(): Container {
+    return this.stackContainer ?? this.makeStack();
+  }
+
+  // A card waiting unseen has no screens: its stack, like its bar, costs nothing until used.
+  private makeStack(): Container {
+    const stack = new Container({ cls: "x-navigation-stack", layout: { type: "card" } });
+    this.stackContainer = stack;
+    this.insert(0, stack);
+    // Screens live in the stack; `items` of the view itself is the stack alone.
+    stack.on("activeitemchange", (_s: Container, next: Component, prev: Component | null) =>
+      this.fireEvent("activeitemchange", this, next, prev),
+    );
+    return stack;
   }
 
   /** The bar, made now if it was deferred; null for a view without one. */
@@ -158,7 +172,7 @@ export class NavigationView extends Container {
       this.dockedItems.unshift(bar);
     }
     bar.backButton.setHandler(() => this.onBackButtonTap());
-    const top = this.stack?.getActiveItem();
+    const top = this.stackContainer?.getActiveItem();
     if (top) this.syncBar(top);
     for (const fn of this.barWaiters.splice(0)) fn(bar);
     return bar;
@@ -167,7 +181,8 @@ export class NavigationView extends Container {
   /** Items added to the view are pushed as screens; docked ones dock. */
   override insert(index: number, item: ItemConfig): Component {
     const component = item instanceof Component ? item : createComponent(item);
-    if (component.config.docked || component === this.stack) return super.insert(index, component);
+    if (component.config.docked || component === this.stackContainer)
+      return super.insert(index, component);
     return this.push(component);
   }
 

@@ -188,7 +188,7 @@ describe("building cards at their first show", () => {
     const [, agenda, news] = panel.getItems() as ComponentCard[];
     for (const card of [agenda, news]) {
       expect(card.hasNavigationBarMade()).toBe(false);
-      expect(card.element.querySelector(".x-navigationbar")).toBeNull();
+      expect(card.element.querySelector(".x-navigationbar, .x-navigation-stack")).toBeNull();
     }
     expect(panel.setActiveItem(news)).toBe(true);
     const bar = news.getNavigationBar();
@@ -196,7 +196,12 @@ describe("building cards at their first show", () => {
     expect(bar?.leftBox.items.map((b) => b.itemId)).toEqual(["backButton", "homeButton"]);
     expect(bar?.backButton.element.getAttribute("aria-label")).toBe("Back");
     expect(bar?.getTitleElement()?.textContent).toBe("H-news");
+    expect(news.element.querySelector(".x-navigation-stack .componentCardBody")).not.toBeNull();
     expect(agenda.hasNavigationBarMade()).toBe(false);
+    expect(agenda.element.querySelector(".x-navigation-stack")).toBeNull();
+    // The card built late takes taps: its home button goes back to the home card.
+    bar?.leftBox.items[1].element.click();
+    expect(panel.getActiveItem()).toBe(panel.getItems()[0]);
   });
 
   it("a screen pushed before the first show goes over the first screen", () => {
