@@ -32,11 +32,13 @@ function host(): HTMLElement {
   return el;
 }
 
-function mountList(records: RecordData[], into: HTMLElement): List {
+/** `beforeDraw` hears each new set ahead of the list, which redraws in the same event. */
+function mountList(records: RecordData[], into: HTMLElement, beforeDraw?: () => void): List {
   const store = new Store({
     data: records,
     grouper: { groupFn: (r) => String(r.get("LastName") ?? "").charAt(0), property: "LastName" },
   });
+  if (beforeDraw) store.on("refresh", beforeDraw);
   const list = new List({ store, itemTpl: row, grouped: true });
   list.element.style.cssText = "flex:1;height:100%;";
   into.append(list.element);
@@ -94,28 +96,46 @@ export async function run(): Promise<BenchReport[]> {
   // Search as typed: every prefix of every query, the matching records into the list.
   const directory = attendeeDirectory(20_000) as RecordData[];
   const el = host();
-  const list = mountList(directory, el);
+  let taken = 0;
+  const list = mountList(directory, el, () => {
+    taken = performance.now();
+  });
   // As a directory does once its entry is read: the search's index is made ahead, in slices.
   await (await loadWordIndex()).prepareIndex(directory, FIELDS, FIELDS.join("\u0000"));
   await frame();
   const store = list.getStore() as Store;
   const times: number[] = [];
   const searchOnly: number[] = [];
+  const takeOnly: number[] = [];
+  const drawOnly: number[] = [];
   const searchStart = performance.now();
   for (const query of SEARCH_QUERIES) {
     for (let i = 1; i <= query.length; i++) {
       const t0 = performance.now();
       const matches = wordSearch(directory, query.slice(0, i), FIELDS);
-      searchOnly.push(performance.now() - t0);
+      const searched = performance.now();
       store.setData(matches);
-      times.push(performance.now() - t0);
+      const end = performance.now();
+      searchOnly.push(searched - t0);
+      takeOnly.push(taken - searched);
+      drawOnly.push(end - taken);
+      times.push(end - t0);
       await frame();
     }
   }
   const worst = Math.max(0, ...longTasksSince(searchStart));
   lines.push(
     `search of 20,000 attendees per keystroke, list redraw included: median ${ms(median(times))}, p95 ${ms(p95(times))} (aim ≤ ${SEARCH_P95_AIM_MS} ms)${verdict(p95(times) <= SEARCH_P95_AIM_MS)}; longest task ${ms(worst)} (aim ≤ 50 ms)${verdict(worst <= 50)}`,
-    `  of which the search itself: median ${ms(median(searchOnly))}, p95 ${ms(p95(searchOnly))}`,
+    ...(
+      [
+        ["the search itself", searchOnly],
+        ["the store taking the matches", takeOnly],
+        ["the list's redraw", drawOnly],
+      ] as const
+    ).map(
+      ([part, values]) =>
+        `  of which ${part}: median ${ms(median(values))}, p95 ${ms(p95(values))}`,
+    ),
   );
   list.destroy();
   el.remove();
