@@ -41,6 +41,22 @@ function isContainer(value: unknown): boolean {
   return typeof value === "object" && value !== null;
 }
 
+/**
+ * Counts the changes of a record's edit state, key state or place in a store's sorted set (see
+ * `stateChanges`): while it stands, no record's `dirty`, `phantom` or place has changed.
+ */
+let stateCount = 0;
+
+/** @internal the count of changes to records' edit and key states and places so far. */
+export function stateChanges(): number {
+  return stateCount;
+}
+
+/** @internal a record's edit state, key state or place in a sorted set changed (or may have). */
+export function noteStateChange(): void {
+  stateCount++;
+}
+
 export class Model {
   static modelName = "Model";
   static idProperty = "Id";
@@ -106,6 +122,7 @@ export class Model {
     }
     if (changed.length > 0) {
       this.dirty = true;
+      stateCount++;
       for (const owner of this.owners()) owner.afterEdit(this, changed);
     }
     return changed;
@@ -134,6 +151,7 @@ export class Model {
 
   /** Accepts the changes: clears the dirty flag and the kept previous values. */
   commit(): void {
+    stateCount++;
     this.modified = {};
     this.dirty = false;
     this.phantom = false;
@@ -141,6 +159,7 @@ export class Model {
 
   /** Puts the previous values back. */
   reject(): void {
+    stateCount++;
     const back = this.modified;
     this.modified = {};
     this.dirty = false;

@@ -5,7 +5,14 @@
  * or widening as the reader types) is put in order by their places in it instead of being sorted
  * again. Every shortcut gives what making the records and sorting them would give.
  */
-import { Model, type ModelClass, type RecordData, type RecordOwner } from "./model";
+import {
+  Model,
+  type ModelClass,
+  noteStateChange,
+  type RecordData,
+  type RecordOwner,
+  stateChanges,
+} from "./model";
 import { compareValues, type GrouperSpec, type SorterSpec } from "./store";
 
 type Comparator<M> = (a: M, b: M) => number;
@@ -105,6 +112,17 @@ export class RankedSets<M extends Model> {
   private givenData: unknown[] = [];
   /** That set in its sorted order. */
   private sorted: M[] = [];
+  /**
+   * What was noted of that set as it was sorted, which holds while no record's edit state, key
+   * state or place has changed since (`settled`, see `stateChanges`): the place of each record
+   * given, the data of each place, and each place's state (0: edited, 1: keyed, 2: without a key),
+   * so a take need not read each record to confirm it. `settledClass` is the class of them all.
+   */
+  private settled = -1;
+  private settledClass: unknown = null;
+  private givenPlaces = new Int32Array(0);
+  private sortedData: unknown[] = [];
+  private stateAt = new Uint8Array(0);
   /** The place of each record the store holds in that order, while it holds them in that order. */
   private places: Int32Array | null = null;
   /**
@@ -184,6 +202,8 @@ export class RankedSets<M extends Model> {
   /** The order changed (a sorter, the grouper): the places of the last set sorted are of no use. */
   forget(): void {
     this.token = null;
+    this.settled = -1;
+    this.sortedData = [];
     this.given = [];
     this.givenData = [];
     this.sorted = [];
@@ -280,23 +300,33 @@ export class RankedSets<M extends Model> {
     const stamp = ++this.seenStamp;
     const count = list.length;
     const ends = givenData.length;
+    const settled = this.isSettled(cls);
+    const givenPlaces = this.givenPlaces;
+    const stateAt = this.stateAt;
     let walk = 0;
     for (let i = 0; i < count; i++) {
       const d = list[i] as RecordData;
-      let kept: M | undefined;
+      let place: number;
       while (walk < ends && givenData[walk] !== d) walk++;
-      // A record given as such is neither in the data given nor made over by the store.
-      if (walk < ends) kept = given[walk++];
-      else kept = this.madeOver(d);
-      if (
-        !kept ||
-        kept.sortRankOf !== token ||
-        kept.dirty ||
-        kept.constructor !== cls ||
-        kept.phantom !== isMissingKey(d[idProperty])
-      )
-        return null;
-      const place = kept.sortRank;
+      if (settled && walk < ends) {
+        // The record of data given in order is as it was sorted: only its key state is read.
+        place = givenPlaces[walk++] as number;
+        if (stateAt[place] !== (isMissingKey(d[idProperty]) ? 2 : 1)) return null;
+      } else {
+        let kept: M | undefined;
+        // A record given as such is neither in the data given nor made over by the store.
+        if (walk < ends) kept = given[walk++];
+        else kept = this.madeOver(d);
+        if (
+          !kept ||
+          kept.sortRankOf !== token ||
+          kept.dirty ||
+          kept.constructor !== cls ||
+          kept.phantom !== isMissingKey(d[idProperty])
+        )
+          return null;
+        place = kept.sortRank;
+      }
       if (seen[place] === stamp) return null;
       const at = place * k;
       if (k > 0 && d[f0] !== values[at]) return null;
@@ -347,6 +377,11 @@ export class RankedSets<M extends Model> {
     return all;
   }
 
+  /** Whether what was noted of the last set sorted whole still holds, for records of `cls`. */
+  private isSettled(cls: ModelClass): boolean {
+    return this.settled === stateChanges() && this.settledClass === cls;
+  }
+
   /**
    * Whether `list` is the set the store holds, given in the same order, each record as `take`
    * would keep it, with the values it was sorted by: the records held are then the answer.
@@ -359,18 +394,26 @@ export class RankedSets<M extends Model> {
     const idProperty = cls.idProperty;
     const k = fields.length;
     const [f0 = "", f1 = "", f2 = ""] = fields;
+    const settled = this.isSettled(cls);
+    const sortedData = this.sortedData;
+    const stateAt = this.stateAt;
     for (let i = 0; i < list.length; i++) {
       const place = order[i] as number;
-      const kept = sorted[place] as M;
       const d = list[i] as RecordData;
-      if (
-        kept.data !== d ||
-        kept.sortRankOf !== token ||
-        kept.dirty ||
-        kept.constructor !== cls ||
-        kept.phantom !== isMissingKey(d[idProperty])
-      )
-        return false;
+      if (settled) {
+        if (sortedData[place] !== d || stateAt[place] !== (isMissingKey(d[idProperty]) ? 2 : 1))
+          return false;
+      } else {
+        const kept = sorted[place] as M;
+        if (
+          kept.data !== d ||
+          kept.sortRankOf !== token ||
+          kept.dirty ||
+          kept.constructor !== cls ||
+          kept.phantom !== isMissingKey(d[idProperty])
+        )
+          return false;
+      }
       const at = place * k;
       if (k > 0 && d[f0] !== values[at]) return false;
       if (k > 1 && d[f1] !== values[at + 1]) return false;
@@ -408,11 +451,19 @@ export class RankedSets<M extends Model> {
       ? sortByValues(records, keys, names!.length, orderSigns(grouper, sorters))
       : records.slice().sort(cmp);
     const token = {};
+    const sortedData: unknown[] = new Array(all.length);
+    const stateAt = new Uint8Array(all.length);
+    let settledClass: unknown = all.length > 0 ? (all[0] as M).constructor : null;
     for (let place = 0; place < all.length; place++) {
       const r = all[place] as M;
       r.sortRank = place;
       r.sortRankOf = token;
+      sortedData[place] = r.data;
+      stateAt[place] = r.dirty ? 0 : r.phantom ? 2 : 1;
+      if (r.constructor !== settledClass) settledClass = null;
     }
+    // Records held by other stores too have a place of this set now.
+    noteStateChange();
     this.token = token;
     this.count = all.length;
     this.bound(all.length);
@@ -428,6 +479,11 @@ export class RankedSets<M extends Model> {
     this.places = places;
     this.order = order;
     this.heldAll = all;
+    this.givenPlaces = order;
+    this.sortedData = sortedData;
+    this.stateAt = stateAt;
+    this.settledClass = settledClass;
+    this.settled = stateChanges();
     let fields = names;
     const values: unknown[] = [];
     if (keys && names) {

@@ -305,6 +305,79 @@ describe.each([
       },
     );
 
+    // Changes the store is not told of, to a record that left it or that it holds: the record of
+    // the data given again is kept only while it is unedited and its key state is its data's.
+    const changes: Record<string, (data: RecordData, record: Model) => void> = {
+      none: () => {},
+      edit: (_d, r) => r.set("FirstName", "Zia"),
+      "edit, commit": (_d, r) => {
+        r.set("FirstName", "Zia");
+        r.commit();
+      },
+      "edit, put back": (_d, r) => {
+        r.set("FirstName", "Zia");
+        r.reject();
+      },
+      commit: (_d, r) => r.commit(),
+      "key in place": (d) => {
+        d.Id = "7";
+      },
+      "no key in place": (d) => {
+        d.Id = "";
+      },
+      "another store sorts it": (_d, r) => void new Store({ sorters: ["FirstName"], data: [r] }),
+    };
+    it
+      .runIf(quick)
+      .each<[string, "keyed" | "keyless", "leaves" | "stays" | "stays, same set", string, boolean]>(
+        [
+          ["left alone after it left", "keyed", "leaves", "none", true],
+          ["edited after it left", "keyed", "leaves", "edit", false],
+          ["edited and committed after it left", "keyed", "leaves", "edit, commit", true],
+          ["edited and put back after it left", "keyed", "leaves", "edit, put back", true],
+          ["committed without a key after it left", "keyless", "leaves", "commit", false],
+          ["committed without a key while held", "keyless", "stays", "commit", false],
+          [
+            "committed without a key, the same set given again",
+            "keyless",
+            "stays, same set",
+            "commit",
+            false,
+          ],
+          ["given a key in its data", "keyless", "stays", "key in place", false],
+          [
+            "given a key in its data, the same set given again",
+            "keyless",
+            "stays, same set",
+            "key in place",
+            false,
+          ],
+          ["losing its key in its data", "keyed", "stays", "no key in place", false],
+          [
+            "sorted by another store after it left",
+            "keyed",
+            "leaves",
+            "another store sorts it",
+            true,
+          ],
+        ],
+      )("keeps a record %s as the rule says", (_name, key, held, change, kept) => {
+      const list = people();
+      if (key === "keyless") list[1] = person("", "Adams", "Zoe");
+      const store = new Store({ ...config, data: list });
+      const recordOf = (data: RecordData) =>
+        store.getAllRecords().find((r) => r.getData() === data);
+      const zoe = recordOf(list[1] as RecordData) as Model;
+      const first = held === "leaves" ? [list[0], list[2]] : [list[0], list[1], list[2]];
+      store.setData(first);
+      changes[change]?.(list[1] as RecordData, zoe);
+      const next = held === "stays, same set" ? [...first] : [list[0], list[1], list[2], list[4]];
+      store.setData(next);
+      expect(recordOf(list[1] as RecordData) === zoe).toBe(kept);
+      expect(recordOf(list[1] as RecordData)?.phantom).toBe(list[1]?.Id === "");
+      expect(ids(store)).toEqual(sortedAlone(next));
+    });
+
     it("sorts again when a sort field was changed in place, without telling the store", () => {
       const list = people();
       const store = new Store({ ...config, data: list });

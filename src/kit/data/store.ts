@@ -16,7 +16,14 @@
 
 import { onDemand } from "@/platform/onDemand";
 import { Observable } from "../observable";
-import { Model, type ModelClass, type RecordData, type RecordOwner, resolveModel } from "./model";
+import {
+  Model,
+  type ModelClass,
+  noteStateChange,
+  type RecordData,
+  type RecordOwner,
+  resolveModel,
+} from "./model";
 import {
   type DataProxy,
   LocalStorageProxy,
@@ -685,6 +692,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
           this.setsFor(result.records.length);
           const records = result.records.map((d) => this.toRecord(d));
           for (const r of records) r.phantom = false;
+          noteStateChange();
           operation.records = records;
           if (operation.addRecords) {
             this.all.push(...records);
