@@ -34,11 +34,12 @@ const entries = () =>
   [...document.querySelectorAll("[data-nav-id]")].map((e) => e.getAttribute("data-nav-id"));
 
 // First in the file, so that no earlier test has brought the check-in dialogs' code in.
-describe("check-in dialogs", () => {
+// The first opening transforms the dialogs' modules and the QR code library, which takes several
+// seconds on a busy machine: the waits allow for it, the test's own time above them.
+describe("check-in dialogs", { timeout: 30_000 }, () => {
   afterEach(closeCheckInDialogs);
   const comps = () => [...sampleComponents(), component("QrCode", "qr")];
-  // A first import takes a while on a busy machine.
-  const find = (id: string) => screen.findByTestId(id, {}, { timeout: 5000 });
+  const find = (id: string) => screen.findByTestId(id, {}, { timeout: 20_000 });
 
   it("are neither fetched nor drawn, signed in, until one opens, and then stay drawn", async () => {
     setWidth(375);
