@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { appCache, chunkFileName } from "./scripts/appCache.ts";
 import { securityPolicies } from "./scripts/csp.ts";
 import { iconFont } from "./scripts/iconFont.ts";
+import { precompress } from "./scripts/precompress.ts";
 import { appResources } from "./scripts/resources.ts";
 import { startChunks } from "./scripts/startChunks.ts";
 
@@ -12,7 +13,15 @@ const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
 export default defineConfig({
-  plugins: [react(), iconFont(), securityPolicies(), appResources(), appCache(), startChunks()],
+  plugins: [
+    react(),
+    iconFont(),
+    securityPolicies(),
+    appResources(),
+    appCache(),
+    startChunks(),
+    precompress(),
+  ],
   resolve: { alias: { "@": src } },
   build: {
     target: "es2022",

@@ -1,20 +1,13 @@
 import { spawn } from "node:child_process";
-import {
-  createReadStream,
-  existsSync,
-  mkdtempSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
-import { createServer, type Server } from "node:http";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
-import { createGzip } from "node:zlib";
+import { join } from "node:path";
 import { startDevServer } from "../devserver/start";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
+import { serveBuild } from "../scripts/precompress";
 import { type BenchReport, median } from "./fixtures";
 
 interface Run {
@@ -75,17 +68,6 @@ function requestLines(items: NetworkItem[]): string[] {
     });
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".webmanifest": "application/manifest+json",
-};
-
 interface GraphNode {
   type: string;
   startTime: number;
@@ -144,29 +126,6 @@ async function simulatedTail(
     });
 }
 
-/** The built app served as a host would: gzip for text, long caching for hashed assets. */
-function serveCompressed(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) return void res.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, "index.html");
-    const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const headers: Record<string, string> = { "content-type": type };
-    if (file.includes(`${join(dir, "assets")}`)) headers["cache-control"] = "max-age=31536000";
-    const text = /^(text|application\/(json|manifest)|image\/svg)/.test(type);
-    if (text && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
-      headers["content-encoding"] = "gzip";
-      res.writeHead(200, headers);
-      createReadStream(file).pipe(createGzip()).pipe(res);
-    } else {
-      res.writeHead(200, headers);
-      createReadStream(file).pipe(res);
-    }
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
-
 /** Chromium with a debugging port for Lighthouse to drive. */
 async function startChromium(
   executable: string,
@@ -218,7 +177,8 @@ export async function run(): Promise<BenchReport[]> {
   let server: Server | null = null;
   try {
     await buildForProduction(outDir);
-    server = await serveCompressed(outDir);
+    // The build's own compressed copies, brotli where the browser takes it, as a host serves them.
+    server = await serveBuild(outDir);
     const port = (server.address() as AddressInfo).port;
     chromium = await startChromium(executable);
     const { default: lighthouse } = await import("lighthouse");

@@ -1,7 +1,12 @@
 // npm start: Azurite, the sample event server and Vite's dev server, then the address that opens the
 // sample event. The TypeScript devserver runs through Vite's SSR loader (Node 20 cannot run .ts).
 // Ports: DEVSERVER_PORT (the REST API and hub, free one by default) and PORT (Vite, 5173 by default).
+// `npm start -- --preview` serves a production build instead (into dist/), as a host would: each
+// file's precompressed brotli or gzip copy, whichever the browser accepts.
+import { resolve } from "node:path";
 import { createServer } from "vite";
+
+const preview = process.argv.includes("--preview");
 
 // A loader-only Vite instance runs the TypeScript devserver; the app's dev server is created after it,
 // so the app is configured with the sample server's addresses.
@@ -26,10 +31,21 @@ try {
   // The sample's manifest, configuration and API all live on loopback.
   process.env.VITE_TRUSTED_ORIGINS ??= "http://127.0.0.1:*,http://localhost:*";
   process.env.VITE_HLS_BASE_URI = `${running.info.apiUrl}/hls`;
-  vite = await createServer({
-    server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173) },
-  });
-  await vite.listen();
+  const port = Number(process.env.PORT ?? 5173);
+  if (preview) {
+    const dist = resolve("dist");
+    const { buildForProduction } = await loader.ssrLoadModule("/e2e/productionBuild.ts");
+    await buildForProduction(dist);
+    const { serveBuild } = await loader.ssrLoadModule("/scripts/precompress.ts");
+    const host = await serveBuild(dist, port);
+    vite = {
+      resolvedUrls: { local: [`http://127.0.0.1:${host.address().port}/`] },
+      close: () => new Promise((done) => host.close(() => done())),
+    };
+  } else {
+    vite = await createServer({ server: { host: "127.0.0.1", port } });
+    await vite.listen();
+  }
 } catch (error) {
   console.error("Unable to start:", error);
   await running?.close();
@@ -40,6 +56,7 @@ try {
 
 const { info } = running;
 const base = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+if (preview) console.log("\nPreview of the production build in dist/ (rebuild: start again).");
 console.log("");
 console.log(`Sample event:     ${base}?${info.event.launchQuery}`);
 for (const [variant, id] of Object.entries(info.event.variants)) {

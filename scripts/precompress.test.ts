@@ -1,0 +1,145 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chooseEncoding, compressBuild, SMALLEST_BYTES, serveBuild } from "./precompress";
+
+/** A built folder: a page, a hashed script and style sheet, a font, a tiny script and an image. */
+function builtFolder(): { dir: string; script: string; page: string } {
+  const dir = mkdtempSync(join(tmpdir(), "precompress-"));
+  mkdirSync(join(dir, "assets"));
+  const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, title: `Session ${i}` })))};\n`;
+  const page = `<!doctype html><html><head><title>Event</title></head><body>${"<div class=row></div>".repeat(80)}</body></html>`;
+  writeFileSync(join(dir, "index.html"), page);
+  writeFileSync(join(dir, "assets", "index-abc.js"), script);
+  writeFileSync(join(dir, "assets", "index-abc.css"), ".row{color:red}\n".repeat(200));
+  writeFileSync(join(dir, "assets", "fa-solid-900.woff2"), Buffer.alloc(4000, 7));
+  writeFileSync(join(dir, "assets", "tiny.js"), "export{};");
+  writeFileSync(join(dir, "icon.png"), Buffer.alloc(3000, 1));
+  return { dir, script, page };
+}
+
+describe("the build's compressed copies", () => {
+  it("gives every text file above the smallest size a brotli and a gzip copy of the same bytes, and nothing else", async () => {
+    const { dir } = builtFolder();
+    const compressed = await compressBuild(dir);
+    expect(compressed.map((f) => f.slice(dir.length + 1)).sort()).toEqual([
+      "assets/index-abc.css",
+      "assets/index-abc.js",
+      "index.html",
+    ]);
+    for (const file of compressed) {
+      const original = readFileSync(file);
+      const br = readFileSync(`${file}.br`);
+      const gz = readFileSync(`${file}.gz`);
+      expect(brotliDecompressSync(br).equals(original)).toBe(true);
+      expect(gunzipSync(gz).equals(original)).toBe(true);
+      // Brotli is the point: it must beat gzip, which must beat the plain file.
+      expect(br.length).toBeLessThan(gz.length);
+      expect(gz.length).toBeLessThan(original.length);
+    }
+    for (const name of ["assets/fa-solid-900.woff2", "assets/tiny.js", "icon.png"]) {
+      expect(existsSync(join(dir, `${name}.br`)), name).toBe(false);
+      expect(existsSync(join(dir, `${name}.gz`)), name).toBe(false);
+    }
+    expect(readFileSync(join(dir, "assets", "tiny.js")).length).toBeLessThan(SMALLEST_BYTES);
+  });
+
+  it.each([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip, deflate", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["BR;Q=0.5", "br"],
+    ["gzip;q=0, br;q=0", null],
+    ["*", "br"],
+    ["br;q=0, *", "gzip"],
+    ["identity", null],
+    ["", null],
+    [undefined, null],
+  ])("Accept-Encoding %j answers %s", (accept, chosen) => {
+    expect(chooseEncoding(accept)).toBe(chosen);
+  });
+
+  it("answers only with a copy that exists", () => {
+    expect(chooseEncoding("gzip, br", ["gzip"])).toBe("gzip");
+    expect(chooseEncoding("br", ["gzip"])).toBeNull();
+    expect(chooseEncoding("gzip, br", [])).toBeNull();
+  });
+});
+
+describe("the host of the built files", () => {
+  const { dir, script, page } = builtFolder();
+  let port = 0;
+  let close = () => {};
+  beforeAll(async () => {
+    await compressBuild(dir);
+    const server = await serveBuild(dir);
+    port = (server.address() as AddressInfo).port;
+    close = () => server.close();
+  });
+  afterAll(() => close());
+
+  function get(path: string, accept?: string) {
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (done, fail) => {
+        const req = request(
+          { host: "127.0.0.1", port, path, headers: accept ? { "accept-encoding": accept } : {} },
+          (res) => {
+            const parts: Buffer[] = [];
+            res.on("data", (c: Buffer) => parts.push(c));
+            res.on("end", () =>
+              done({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(parts),
+              }),
+            );
+          },
+        );
+        req.on("error", fail);
+        req.end();
+      },
+    );
+  }
+
+  const decode = (body: Buffer, encoding: unknown) =>
+    encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body;
+
+  it.each([
+    ["/assets/index-abc.js", "gzip, deflate, br", "br", "text/javascript", true],
+    ["/assets/index-abc.js", "gzip, deflate", "gzip", "text/javascript", true],
+    ["/assets/index-abc.js", undefined, undefined, "text/javascript", true],
+    ["/?id=event&slug=app", "br", "br", "text/html; charset=utf-8", false],
+    ["/agenda/some/deep/link", "gzip", "gzip", "text/html; charset=utf-8", false],
+  ])("%s with %j comes %s as %s", async (path, accept, encoding, type, cached) => {
+    const answer = await get(path, accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers["content-type"]).toBe(type);
+    expect(answer.headers.vary).toBe("Accept-Encoding");
+    expect(answer.headers["cache-control"] !== undefined).toBe(cached);
+    const expected = path.startsWith("/assets/") ? script : page;
+    expect(decode(answer.body, encoding).toString()).toBe(expected);
+    expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+  });
+
+  it("serves a file without copies as it is, to a browser that takes brotli too", async () => {
+    const answer = await get("/assets/fa-solid-900.woff2", "gzip, br");
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.headers["content-type"]).toBe("font/woff2");
+    expect(answer.body.length).toBe(4000);
+  });
+
+  it.each(["/../secret.txt", "/assets/%2e%2e/%2e%2e/secret.txt"])(
+    "keeps %s inside the build",
+    async (path) => {
+      writeFileSync(join(dir, "..", "secret.txt"), "secret");
+      const answer = await get(path);
+      expect(answer.body.toString()).not.toContain("secret");
+    },
+  );
+});
