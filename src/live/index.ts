@@ -16,6 +16,7 @@ import { LivePollView } from "./polls/view";
 import { setGoalReporter } from "./sharedHub";
 import { isAnswered, markAnswered, readAnswered } from "./surveys/answered";
 import { checkSessionSurvey, isShowingSurvey } from "./surveys/exitGuard";
+import { hasQueuedSurveyAnswers } from "./surveys/queue";
 import { registerSessionSurveyCard, SessionSurveysController } from "./surveys/sessionSurveys";
 import type { PriorAnswer, SurveyConfiguration, SurveySession } from "./surveys/types";
 
@@ -44,8 +45,12 @@ export function loadLiveQuestions() {
   return import("./questions/board");
 }
 
-/** Uploads the queued survey answers; the start-up and every regained connection call it. */
+/**
+ * Uploads the queued survey answers; the start-up and every regained connection call it. With
+ * nothing queued there is nothing to send, and the submission's code is not fetched for it.
+ */
 export function syncOfflineSurveyResponses(): Promise<void> {
+  if (!hasQueuedSurveyAnswers()) return Promise.resolve();
   return loadSubmission()
     .then((m) => m.syncOfflineSurveyResponses())
     .catch((error: unknown) => logger.failure("Unable to upload queued survey answers:", error));

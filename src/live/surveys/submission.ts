@@ -29,7 +29,7 @@ import type { SurveyHost } from "./types";
 
 export const SUBMIT_SURVEY_PATH = "/api/Component/SubmitSurvey";
 export const SUBMIT_TIMEOUT_MS = 60_000;
-export const OFFLINE_STORE_ID = "offlineSurveyResponse";
+export { OFFLINE_STORE_ID } from "./queue";
 
 /** One queued submission as it is kept in local storage. */
 export interface OfflineSurveyRecord {
