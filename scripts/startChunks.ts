@@ -23,12 +23,22 @@ export const START_GROUPS: StartGroup[] = [
   {
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
     // it the rest of what every start loads after its delay: the icons, the file checks, the device
-    // cache, the home templates and the time zones. Every other door opens later, so the group takes
-    // all that its doors reach.
+    // cache and the time zones. Every other door opens later, so the group takes all that its doors
+    // reach.
     name: "start",
     doors:
-      /\/src\/(app\/(themeRules|legacyIcons)|shell\/iconStyles|data\/(fileShapes|cacheCode)|templates\/screenTemplates|modern\/foundation\/timeZoneTable)\.ts$/,
+      /\/src\/(app\/(themeRules|legacyIcons)|shell\/iconStyles|data\/(fileShapes|cacheCode)|modern\/foundation\/timeZoneTable)\.ts$/,
     after: /./,
+  },
+  {
+    // The shell screens' templates (the home list, alerts, the directories and the profile): asked
+    // for beside the start, in a file of their own, so that the file checks the manifest and the
+    // configuration wait for, and the rest of the start's chunk, do not wait for them. The other
+    // templates, which load with a feature's screen, take their shared parts from here.
+    name: "screenTemplates",
+    doors: /\/src\/templates\/screenTemplates\.ts$/,
+    modules:
+      /\/src\/templates\/((screenTemplates|fragments|fragment\w+|gallery|home|people|times)\.ts|templates\.css)$/,
   },
   {
     // The agenda's records and stars and the cloud client they are kept with: both looks read them
@@ -45,11 +55,12 @@ export const START_GROUPS: StartGroup[] = [
   },
   {
     // What the classic screens' lists and forms share: list views with their pull and paging
-    // controls, the form fields, and the item templates of sessions.
+    // controls, the form fields, and the item templates of sessions (their times come with the
+    // screen templates, which every start loads).
     name: "classicLists",
     doors: /\/src\/data\/listViews\.ts$/,
     modules:
-      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|myAgenda|chips|times))\.ts$/,
+      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|myAgenda|chips))\.ts$/,
   },
   {
     // The modern look's frame, home and renderer; its other screens, lists and overlays, and its
