@@ -32,6 +32,16 @@ import {
   useBrowser,
 } from "./testSupport";
 
+// The file checks' code can be held back, as on a slow connection where it is still on its way.
+const checksCode = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+vi.mock("@/data", async (original) => {
+  const data = await original<typeof import("@/data")>();
+  return {
+    ...data,
+    fileShapes: () => (checksCode.held ?? Promise.resolve()).then(() => data.fileShapes()),
+  };
+});
+
 const outlineOf = (themeId: string) => ({
   MobileAppPreferences: { ThemeId: themeId, NavigationOption: "DesktopIcons" },
   MobileAppComponents: [{ Id: "c1", Type: "Agenda" }],
@@ -289,6 +299,38 @@ describe("the configuration the manifest asked for ahead names", () => {
     undo();
     expect(prefetched.mock.calls).toEqual(calls);
   });
+
+  // The configuration does not wait for the checks' code; the checks still decide what the answer
+  // is used for, once that code is in.
+  it.each([
+    ["a manifest that passes the checks", named({ ComponentDataManifests: [] }), true],
+    ["a manifest the checks refuse", named({ ComponentDataManifests: "every file" }), false],
+  ] as const)(
+    "asks for the configuration before the checks' code is in, for %s",
+    async (_what, manifest, used) => {
+      let release = () => {};
+      checksCode.held = new Promise<void>((done) => {
+        release = done;
+      });
+      const prefetched = vi.fn();
+      const undo = setStartupHooks({ prefetchFor: prefetched });
+      try {
+        const rest = serve(manifest);
+        const preparing = prepareStart();
+        await settle();
+        expect(rest.calls.map((c) => c.url.pathname)).toEqual(["/c/cfg-1", configurationPath]);
+        expect(prefetched).not.toHaveBeenCalled();
+        release();
+        await preparing;
+        await settle();
+        expect(prefetched.mock.calls).toEqual(used ? [[testConfiguration()]] : []);
+        expect(rest.calls).toHaveLength(2);
+      } finally {
+        checksCode.held = null;
+        undo();
+      }
+    },
+  );
 
   // The open data files the check is going to download go out once the configuration is in: all
   // of them on a first visit, those that changed since the cached record on a later one.

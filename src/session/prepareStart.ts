@@ -61,9 +61,13 @@ function bodyOf(response: HttpResponse<string | null>): Record<string, unknown> 
 /**
  * As the manifest asked for ahead comes in: when it names another configuration than the one kept
  * and the event still exists, the session check is going to download that configuration, so it is
- * asked for now. The check's load takes this answer, or its failure, as its own. When it comes and
- * passes the checks the check's load makes, the code its look, home and first screens need is
+ * asked for now. The check's load takes this answer, or its failure, as its own. When both files
+ * pass the checks the check's load makes, the code its look, home and first screens need is
  * fetched, as for a cached record; a file that fails them is the check's to report.
+ *
+ * The configuration is asked for before the checks' code is in: on a slow connection that code
+ * and the configuration come side by side instead of one after the other. A manifest the checks
+ * then refuse stops the session check before its load, so that answer is never used.
  */
 async function fetchConfigurationAhead(
   response: HttpResponse<string | null>,
@@ -72,16 +76,17 @@ async function fetchConfigurationAhead(
     const shapes = fileShapes();
     shapes.catch(() => undefined);
     const body = bodyOf(response);
-    if (!body || (await shapes).manifestFileProblem(body)) return null;
-    const manifest = body.Data as ManifestData;
-    const storageId = manifest?.ConfigurationStorageId;
-    if (!isRecord(manifest) || manifest.EventDeleted === true) return null;
+    const manifest = body?.Data as ManifestData | undefined;
+    if (!body || !isRecord(manifest) || manifest.EventDeleted === true) return null;
+    const storageId = manifest.ConfigurationStorageId;
     if (typeof storageId !== "string" || storageId === "") return null;
     if (localStore.get(CONFIGURATION_STORAGE_ID_KEY) === storageId) return null;
     const proxy = getStore("MobileAppConfiguration")?.getProxy<BlobProxy>();
     if (!proxy) return null;
     proxy.url = blobAddress(getQueryString("blobUri"), storageId);
-    const file = bodyOf(await proxy.fetchAhead());
+    const answer = proxy.fetchAhead();
+    if ((await shapes).manifestFileProblem(body)) return null;
+    const file = bodyOf(await answer);
     if (!file || (await shapes).configurationFileProblem(file)) return null;
     const configuration = file.Data as AppConfiguration;
     prefetchFor(configuration);
