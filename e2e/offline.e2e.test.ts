@@ -143,6 +143,19 @@ async function drawnIcons(page: Page) {
 }
 
 /** Signed in, the live service cannot be reached offline, and the app says so once. */
+/** Notes on the page, as `spinnerGone`, when the start-up spinner leaves the document. */
+async function noteSpinnerGone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { spinnerGone?: number };
+    new MutationObserver((_, observer) => {
+      if (document.readyState === "loading" || document.getElementById("nAppLoadingIndicator"))
+        return;
+      w.spinnerGone = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 async function confirmNoLiveService(page: Page): Promise<void> {
   const alert = page.locator(".notificationPopup", { hasText: "Could not connect" });
   await alert.waitFor({ timeout: 20_000 });
@@ -277,15 +290,7 @@ describeBrowser("the built app offline", (suite) => {
       const path = new URL(r.url()).pathname;
       if (/\/(fa-regular-400|purifier)[^/]*\.(woff2|js)$/.test(path)) asked.push(path);
     });
-    await page.addInitScript(() => {
-      const w = window as unknown as { spinnerGone?: number };
-      new MutationObserver((_, observer) => {
-        if (document.readyState === "loading" || document.getElementById("nAppLoadingIndicator"))
-          return;
-        w.spinnerGone = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await noteSpinnerGone(page);
     await page.goto(`${origin}/?${info().event.launchQuery}`);
     await page.waitForSelector(".agendaList .x-list-item .fa-regular.fa-star", { timeout: 30_000 });
     const [spinnerGone, starts] = await page.evaluate(() => [
@@ -315,15 +320,7 @@ describeBrowser("the built app offline", (suite) => {
     const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
     contexts.push(context);
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const w = window as unknown as { spinnerGone?: number };
-      new MutationObserver((_, observer) => {
-        if (document.readyState === "loading" || document.getElementById("nAppLoadingIndicator"))
-          return;
-        w.spinnerGone = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await noteSpinnerGone(page);
     const rows = ".agendaList .x-list-item .fa-regular.fa-star";
     await page.goto(`${origin}/?${info().event.launchQuery}`);
     await page.waitForSelector(rows, { timeout: 30_000 });
