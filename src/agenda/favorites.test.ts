@@ -148,6 +148,45 @@ describe("starred items", () => {
     expect(FavoriteItemsHelper.getEnabledFavorites().map((r) => r.ItemId)).toEqual(["on"]);
   });
 
+  it("a reload whose query went out before a star's write landed keeps the star; older answers are dropped", async () => {
+    const table = cloud.table(TABLE);
+    cloud.table = () => table;
+    const real = table.queryAll.bind(table);
+    const held: Array<() => void> = [];
+    // Each query reads the table when it goes out and answers when the test lets it.
+    vi.spyOn(table, "queryAll").mockImplementation(async (options) => {
+      const rows = await real(options);
+      await new Promise<void>((resolve) => held.push(resolve));
+      return rows;
+    });
+    const stale = FavoriteItemsHelper.load();
+    await settle();
+    FavoriteItemsHelper.createOrUpdateFavoriteItem(session);
+    await settle();
+    await settle();
+    expect(row("a1")?.Enabled).toEqual({ _: true });
+    held.shift()?.();
+    await stale;
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(true);
+    expect(FavoriteItemsHelper.getEnabledFavorites()[0]?.AgendaItem).toMatchObject({
+      Name: "Shore Power",
+    });
+    // A query sent after the write, then one sent after the un-star's write: the later answers first.
+    const afterStar = FavoriteItemsHelper.load();
+    await settle();
+    FavoriteItemsHelper.removeIfExits(session);
+    await settle();
+    await settle();
+    const afterUnstar = FavoriteItemsHelper.load();
+    await settle();
+    held.pop()?.();
+    await afterUnstar;
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(false);
+    held.pop()?.();
+    await afterStar;
+    expect(FavoriteItemsHelper.isStarred(session)).toBe(false);
+  });
+
   it('lists an item on the "Starting Now" sheet 30 s before its start, once until the stars reload', async () => {
     const show = vi.fn();
     FavoriteItemsHelper.setUi({ showReminder: show });

@@ -65,6 +65,17 @@ const state = {
   timer: 0,
 };
 
+/**
+ * Stars changed on this device whose table write had not landed when some reload's query went out.
+ * A reload's answer may predate such a write, so it keeps the device's own state for those items;
+ * `settledAt` is the step at which the write landed (null while it is under way).
+ */
+const edits = new Map<string, { settledAt: number | null }>();
+/** Steps of edits, writes and reloads in the order they happened. */
+let step = 0;
+/** The step at which the query of the last applied reload went out. */
+let appliedFrom = 0;
+
 function configuration() {
   return getAppConfiguration() as Data | null;
 }
@@ -156,6 +167,8 @@ function createOrUpdateFavoriteItem(record: unknown): void {
   const agendaItem = enabled && isAgendaRecord(data) ? { ...data } : null;
   stored.set({ Enabled: enabled, AgendaItem: agendaItem });
   state.isDirty = true;
+  const edit = { settledAt: null as number | null };
+  edits.set(key, edit);
   const contactId = getMyContactId() ?? "";
   const itemType = stored.get("ItemType");
   void favoritesTable()
@@ -164,8 +177,13 @@ function createOrUpdateFavoriteItem(record: unknown): void {
       return table.insertOrMerge({ PartitionKey: contactId, RowKey: key, Enabled: enabled });
     })
     .then(
-      () => notifyOfFavoriteItemChange(enabled, key, itemType),
+      () => {
+        edit.settledAt = ++step;
+        notifyOfFavoriteItemChange(enabled, key, itemType);
+      },
       (error: unknown) => {
+        // The table holds what it held before, so a reload's answer is right for this item.
+        if (edits.get(key) === edit) edits.delete(key);
         // Mend: the star goes back to what the table holds, and the attendee is told.
         logger.failure("Error while inserting/merging entity in table:", describe(error));
         const again = findRecord(key);
@@ -239,24 +257,43 @@ async function getFavoriteItems(): Promise<FavoriteEntry[]> {
   return entries;
 }
 
-function addFavoriteItemsToStore(entries: FavoriteEntry[]): void {
+/**
+ * The table's stars replace the store's, except items starred or un-starred here whose write may
+ * have landed after the query `from` went out: those keep this device's record.
+ */
+function addFavoriteItemsToStore(entries: FavoriteEntry[], from = step): void {
   const store = state.store;
   if (!store) return;
   clearGetFavoriteItemsState();
+  const kept: Data[] = [];
+  for (const [key, edit] of edits) {
+    if (edit.settledAt !== null && edit.settledAt < from) {
+      edits.delete(key);
+      continue;
+    }
+    const own = findRecord(key);
+    if (own) kept.push({ ...own.getData() });
+  }
+  const ownKeys = new Set(kept.map((d) => d.ItemId));
   store.removeAll(true);
-  store.add(entries.map(toStoreModel));
+  store.add([...entries.filter((e) => !ownKeys.has(e.rowKey)).map(toStoreModel), ...kept]);
   store.fireEvent("refresh", store);
   startGetFavoriteItemsState();
 }
 
-/** Loads the stars from the table; a failed query leaves the store as it was. */
+/**
+ * Loads the stars from the table; a failed query leaves the store as it was, and an answer to a
+ * query older than the one last applied is dropped.
+ */
 function load(): Promise<void> {
   const store = state.store;
   if (!store) return Promise.resolve();
+  const from = ++step;
   return getFavoriteItems().then(
     (entries) => {
-      if (state.store !== store) return;
-      addFavoriteItemsToStore(entries);
+      if (state.store !== store || from < appliedFrom) return;
+      appliedFrom = from;
+      addFavoriteItemsToStore(entries, from);
       ui.redrawActiveCard();
       ui.loadUpNext();
     },
@@ -450,5 +487,6 @@ export const FavoriteItemsHelper = {
     clearGetFavoriteItemsState();
     state.store = null;
     state.isDirty = false;
+    edits.clear();
   },
 };
