@@ -1,6 +1,8 @@
 // `AgendaFilterHelper`: the agenda's one filter pop-up (text, type, track, keyword, date, time of
-// day), built from the agenda's records at the first fill of the run, its six values kept on the
-// device across runs, and the filter state shown on the filter button (modern: a count).
+// day), its choices taken from the agenda's records at the first fill of the run, its six values
+// kept on the device across runs, and the filter state shown on the filter button (modern: a count).
+// The pop-up's fields are made when it first opens: until then the values live in a plain record,
+// so the first fill, which the first rows' drawing waits on, makes no widgets nobody sees.
 import { tryGetMessage } from "@/app/appState";
 import { DateHelper } from "@/app/DateHelper";
 import { Helper } from "@/app/Helper";
@@ -47,13 +49,41 @@ interface Fields {
   time: SelectField;
 }
 
+/** The selects' choices from the first fill, beside "All". */
+type Choices = Record<"type" | "track" | "keyword" | "searchDate", Option[]>;
+
 const config = {
   filterPopUp: null as ModalPanel | null,
   filters: FILTER_NAMES,
   fields: null as Fields | null,
   filterButton: null as Component | null,
   heading: null as Component | null,
+  /** The values while the pop-up is not made yet: what its fields would hold. */
+  values: { ...EMPTY_FILTERS } as FilterValues,
+  choices: null as Choices | null,
+  /** The component whose heading the pop-up shows. */
+  component: undefined as MobileAppComponent | undefined,
 };
+
+const TIME_CHOICES: Option[] = [
+  { text: "Morning", value: "#morning#" },
+  { text: "Afternoon", value: "#afternoon#" },
+  { text: "Evening", value: "#evening#" },
+];
+
+/** The choices a select offers after "All". */
+function choicesOf(name: FilterName): Option[] | null {
+  if (name === "search") return null;
+  if (name === "time") return TIME_CHOICES;
+  return config.choices?.[name] ?? [];
+}
+
+/** What a field shows once given `value`: a select falls back to "All" for a value it does not offer. */
+function heldValue(name: FilterName, value: string): string {
+  const choices = choicesOf(name);
+  if (!choices) return value;
+  return choices.some((c) => c.value === value || String(c.value) === value) ? value : "";
+}
 
 function allOption(): Option {
   return { text: msg("All", "All"), value: "" };
@@ -74,12 +104,7 @@ function buildFields(): Fields {
   });
   search.getClearIcon()?.setAttribute("aria-label", msg("Clear", "Clear"));
   const time = select("timeFilter", msg("Time", "Time"));
-  time.setOptions([
-    allOption(),
-    { text: msg("Morning", "Morning"), value: "#morning#" },
-    { text: msg("Afternoon", "Afternoon"), value: "#afternoon#" },
-    { text: msg("Evening", "Evening"), value: "#evening#" },
-  ]);
+  time.setOptions([allOption(), ...TIME_CHOICES.map((c) => ({ ...c, text: msg(c.text, c.text) }))]);
   return {
     search,
     type: select("typeFilter", msg("Type", "Type")),
@@ -97,7 +122,7 @@ function headingMarkup(component: MobileAppComponent | undefined) {
 
 function values(): FilterValues {
   const f = config.fields;
-  if (!f) return { ...EMPTY_FILTERS };
+  if (!f) return { ...config.values };
   const text = (field: TextField | SelectField) => {
     const v = field.getValue();
     return v === null || v === undefined ? "" : String(v);
@@ -155,14 +180,43 @@ function recordsOf(list: List): Data[] {
 export const AgendaFilterHelper = {
   config,
 
-  /** `initFilter`: builds the pop-up at the first call of the run; later calls set its heading. */
+  /**
+   * `initFilter`: at the first call of the run takes the choices and the stored values; later calls
+   * set the pop-up's heading.
+   */
   build(card: Component, list: List, component: MobileAppComponent | undefined): void {
-    if (config.filterPopUp) {
+    config.component = component;
+    if (config.choices) {
       config.heading?.setHtml(headingMarkup(component));
       return;
     }
+    AgendaFilterHelper.init(list, pageContext.filterButton as Component | null);
+    void card;
+  },
+
+  init(list: List, filterButton: Component | null): void {
+    config.filterButton = filterButton;
+    AgendaFilterHelper.updateFilterButton();
+    const store = list.getStore();
+    if (store) withoutAgendaFilter(store);
+    const options = collectFilterOptions(recordsOf(list), dateLabel);
+    config.choices = {
+      type: options.type,
+      track: options.track,
+      keyword: options.keyword,
+      searchDate: options.searchDate,
+    };
+    for (const name of FILTER_NAMES) {
+      const stored = localStore.get(storageKeyOf(name));
+      if (stored) config.values[name] = heldValue(name, String(stored));
+    }
+  },
+
+  /** The pop-up itself, made at its first opening with the values held until then. */
+  makePopUp(): ModalPanel {
+    if (config.filterPopUp) return config.filterPopUp;
+    const component = config.component;
     const fields = buildFields();
-    config.fields = fields;
     const heading = new Container({
       cls: "agendaPopupHead",
       flex: 1,
@@ -219,33 +273,28 @@ export const AgendaFilterHelper = {
     });
     popup.element.setAttribute("role", "dialog");
     popup.element.setAttribute("aria-label", String(component?.Heading ?? msg("Filter", "Filter")));
+    const held = { ...config.values };
+    config.fields = fields;
     config.filterPopUp = popup;
-    AgendaFilterHelper.init(list, pageContext.filterButton as Component | null);
-    void card;
-  },
-
-  init(list: List, filterButton: Component | null): void {
-    config.filterButton = filterButton;
-    AgendaFilterHelper.updateFilterButton();
-    const store = list.getStore();
-    if (store) withoutAgendaFilter(store);
-    const options = collectFilterOptions(recordsOf(list), dateLabel);
-    addOptions(options.type, "type");
-    addOptions(options.track, "track");
-    addOptions(options.keyword, "keyword");
-    addOptions(options.searchDate, "searchDate");
-    for (const name of FILTER_NAMES) {
-      const stored = localStore.get(storageKeyOf(name));
-      if (stored) fieldOf(name)?.setValue(stored);
+    if (config.choices) {
+      addOptions(config.choices.type, "type");
+      addOptions(config.choices.track, "track");
+      addOptions(config.choices.keyword, "keyword");
+      addOptions(config.choices.searchDate, "searchDate");
     }
+    for (const name of FILTER_NAMES) if (held[name]) fieldOf(name)?.setValue(held[name]);
+    return popup;
   },
 
   show(): void {
-    config.filterPopUp?.show();
+    // Before the first fill there are no choices yet, as there was no pop-up.
+    if (!config.choices) return;
+    AgendaFilterHelper.makePopUp().show();
   },
 
   clearFilter(_container: unknown, list: List | null): void {
     for (const name of FILTER_NAMES) {
+      config.values[name] = "";
       fieldOf(name)?.setValue("");
       localStore.remove(storageKeyOf(name));
     }
@@ -321,5 +370,8 @@ export const AgendaFilterHelper = {
     config.fields = null;
     config.filterButton = null;
     config.heading = null;
+    config.values = { ...EMPTY_FILTERS };
+    config.choices = null;
+    config.component = undefined;
   },
 };
