@@ -118,6 +118,27 @@ describeBrowser("agenda in chromium", (suite) => {
     expect(Math.abs(Date.parse(written as string) - before)).toBeLessThan(2_000);
   });
 
+  it("draws the day's rows from the first, never the whole programme before them", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    // Every session name the agenda list ever holds, from the page's first mutation on.
+    await context.addInitScript(() => {
+      const drawn = new Set<string>();
+      (window as unknown as { drawn: Set<string> }).drawn = drawn;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll(".agendaList .agendaName"))
+          drawn.add(el.textContent?.trim() ?? "");
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await open({ context });
+    const today = await names(page);
+    expect(today).not.toContain("Closing Remarks");
+    const drawn = await page.evaluate(() => [
+      ...(window as unknown as { drawn: Set<string> }).drawn,
+    ]);
+    expect(drawn.sort()).toEqual([...today].sort());
+  });
+
   it("browses by date, filters (kept across runs) and searches", async () => {
     const page = await open();
     // Today's date is chosen at the start: its items in start order, the one on now in view.

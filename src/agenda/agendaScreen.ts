@@ -300,13 +300,15 @@ export const Agendas = {
     setAgendaListDisplayTemplate(list as never, card.config.componentId);
     list.setStore(store);
     Helper.unmask();
-    // The further steps each take a task of their own, so a large programme never blocks a frame.
+    // The stored filter and the date bar's choice of today go on the store in this task: the list
+    // draws its rows in a later turn, so they are drawn once, already filtered, instead of all of
+    // them first and the day's again. The steps after them take a turn of their own.
+    Agendas.initFilter();
+    AgendaFilterHelper.applyFilter(card, list);
+    SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
     const current = () => !card.isDestroyed() && list.getStore() === store;
     inTurns(current, [
-      () => Agendas.initFilter(),
-      () => AgendaFilterHelper.applyFilter(card, list),
       () => {
-        SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
         Agendas.setNavigationArrow();
         Agendas.markOldPersonalItems(store);
         Agendas.setScanButtonVisibility();
