@@ -24,6 +24,14 @@ const MODERN_EXTRA_AIM_KB = 120;
 const CPU4_RUNS = 5;
 /** The modern start of an attendee who signed in on an earlier visit. */
 const SIGNED_IN = "Modern signed in";
+/**
+ * STARTUP_LOOKS=BottomNavigation,Modern measures only those warm starts at 4× CPU (beside the static
+ * page) and skips the unthrottled cold and warm times: a quicker run for comparing one look's start.
+ */
+const ONLY_LOOKS = (process.env.STARTUP_LOOKS ?? "").split(",").filter(Boolean);
+const CPU4_VARIANTS = (["BottomNavigation", "Modern", SIGNED_IN] as const).filter(
+  (v) => ONLY_LOOKS.length === 0 || ONLY_LOOKS.includes(v),
+);
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
@@ -209,7 +217,9 @@ export async function run(): Promise<BenchReport[]> {
     const browser = await launchChromium(executable);
     try {
       const d = running.info.event;
-      for (const variant of ["BottomNavigation", "DesktopIcons"] as const) {
+      for (const variant of ONLY_LOOKS.length === 0
+        ? (["BottomNavigation", "DesktopIcons"] as const)
+        : []) {
         const query = d.launchQuery.replace(d.id, d.variants[variant]);
         const url = `http://127.0.0.1:${port}/${PAGE}?${query}`;
         const cold: number[] = [];
@@ -239,7 +249,7 @@ export async function run(): Promise<BenchReport[]> {
       const warm4: Record<string, { tappable: number[]; swallowed: number[] }> = {};
       const later4: Record<string, number[]> = {};
       for (let i = 0; i < CPU4_RUNS; i++) {
-        for (const variant of ["static", "BottomNavigation", "Modern", SIGNED_IN] as const) {
+        for (const variant of ["static", ...CPU4_VARIANTS] as const) {
           const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
