@@ -18,12 +18,11 @@ import { DecryptError } from "@/platform/crypto/errors";
 import { native } from "@/platform/native";
 import { openKeyStore } from "@/platform/storage";
 import { encryptedAtRest } from "./componentDataCache";
+import { BROWSER_KEY_DATABASE, KEY_NAME, takeEarlyBrowserKey } from "./earlyRows";
 import { host } from "./host";
 
-export { encryptedAtRest };
-
-/** The secure-store entry that holds the key (Base64 of its 32 bytes). */
-export const KEY_NAME = "cacheKey-MobileAppConfiguration";
+// On the phone the secure-store entry under KEY_NAME holds the Base64 of the key's 32 bytes.
+export { BROWSER_KEY_DATABASE, encryptedAtRest, KEY_NAME };
 export const SEALED_MARK = "aesgcm1:";
 const IV_BYTES = 12;
 const KEY_BYTES = 32;
@@ -200,8 +199,6 @@ async function openWith(
 
 // --- the browser ---------------------------------------------------------------------------------
 
-/** The indexed database that holds the browser's key, apart from the cache the wipe clears. */
-export const BROWSER_KEY_DATABASE = "componentDataKeys";
 let browserKeyPromise: Promise<CryptoKey> | null = null;
 
 /** The browser's key: the stored one, or a new non-extractable one stored first. */
@@ -209,6 +206,9 @@ function browserKey(): Promise<CryptoKey> {
   browserKeyPromise ??= (async () => {
     const s = subtle();
     if (!s) throw new DecryptError("WebCrypto is unavailable");
+    // The key read as the page's code started, when one was found.
+    const early = await takeEarlyBrowserKey();
+    if (early) return early;
     const store = await openKeyStore(BROWSER_KEY_DATABASE);
     try {
       const existing = await store.get(KEY_NAME);

@@ -19,6 +19,7 @@ import {
   CacheWriteError,
   cacheState,
   clearLocalStorage,
+  componentDataVersion,
   config,
   DATABASE_NAME,
   type Decoder,
@@ -28,6 +29,7 @@ import {
   WAIT_STEP_MS,
   wipeTimings,
 } from "./componentDataCache";
+import { ROW_TEXT_FIELD, takeEarlyRow } from "./earlyRows";
 import { FileHelper, folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
 
@@ -43,7 +45,7 @@ function openDatabase(): Promise<TextTable> {
       storeName: TABLE_NAME,
       version: 1,
       keyPath: "id",
-      valueField: "data",
+      valueField: ROW_TEXT_FIELD,
       indexes: ["data"],
     },
     () => {
@@ -236,17 +238,41 @@ function read(
     );
     return;
   }
+  const found = (text: string) => {
+    if (encryptedAtRest(cacheId))
+      void openFromDatabase(text).then((plain) => decode(plain, cacheId, callback, decoder));
+    // A large entry is decoded in a task of its own, after the database's.
+    else if (text.length > LARGE_TEXT) setTimer(() => decode(text, cacheId, callback, decoder), 0);
+    else decode(text, cacheId, callback, decoder);
+  };
+  // The row read as the page's code started, while nothing has written or wiped the entry since;
+  // where that read found no text, the database is asked as always.
+  const version = componentDataVersion(cacheId);
+  const early = takeEarlyRow(key, version);
+  if (early) {
+    void early.then((text) => {
+      if (typeof text === "string" && componentDataVersion(cacheId) === version) found(text);
+      else readDatabase(key, cacheId, callback, found, decoder);
+    });
+    return;
+  }
+  readDatabase(key, cacheId, callback, found, decoder);
+}
+
+function readDatabase(
+  key: string,
+  cacheId: string,
+  callback: (value: unknown) => void,
+  found: (text: string) => void,
+  decoder?: Decoder,
+): void {
+  const h = host();
   openDatabase().then(
     (db) =>
       db.get(key).then(
         (text) => {
           if (text === undefined) readLocal(key, cacheId, callback, decoder);
-          else if (encryptedAtRest(cacheId))
-            void openFromDatabase(text).then((plain) => decode(plain, cacheId, callback, decoder));
-          // A large entry is decoded in a task of its own, after the database's.
-          else if (text.length > LARGE_TEXT)
-            setTimer(() => decode(text, cacheId, callback, decoder), 0);
-          else decode(text, cacheId, callback, decoder);
+          else found(text);
         },
         (e) => {
           h.log("Unable to read component data:", e);

@@ -6,6 +6,7 @@
  * folder is the same. Otherwise the step reads as it always does.
  */
 import {
+  cacheCodeIfLoaded,
   componentDataVersion,
   config,
   encryptedAtRest,
@@ -14,6 +15,7 @@ import {
   storageKey,
   withCacheCode,
 } from "./componentDataCache";
+import { readBrowserKeyEarly, readRowEarly, resetEarlyRowsForTests } from "./earlyRows";
 import { host } from "./host";
 
 interface Held {
@@ -40,6 +42,12 @@ function readNow(cacheId: string): Promise<unknown> {
 
 /** Begins a read of the entry for a later step (or joins the one under way) and answers its value. */
 export function readAhead(cacheId: string): Promise<unknown> {
+  // Until the cache's code is in, the row (and the key that opens it) is read with the browser's
+  // own calls, so that the database's round trips need not wait for that code.
+  if (!host().isNative() && !cacheCodeIfLoaded() && versionNow(cacheId) !== null) {
+    readRowEarly(storageKey(cacheId), componentDataVersion(cacheId));
+    if (encryptedAtRest(cacheId)) readBrowserKeyEarly();
+  }
   // The key is asked for as the sealing's code arrives, before the read that needs it.
   if (encryptedAtRest(cacheId) && !host().isNative())
     withCacheCode(
@@ -85,4 +93,5 @@ export function takeSettledRead(cacheId: string): { value: unknown } | null {
 /** Forgets the reads begun ahead (tests). */
 export function resetReadsAheadForTests(): void {
   held.clear();
+  resetEarlyRowsForTests();
 }
