@@ -229,25 +229,15 @@ function update(
   const { held, raw, joined } = index;
   const n = fields.length;
   let changed = false;
-  // The first three fields are read at places of their own: each place then sees one field name
-  // (the directories search the same few fields), and a read at it costs a fraction of one that
-  // sees them all.
-  const [f0 = "", f1 = "", f2 = ""] = fields;
   const kept = Math.min(held.length, records.length);
   for (let r = from; r < to; r++) {
-    const record = records[r] as SearchRecord;
-    // The joined text is made again when the record or one of its fields changed since.
-    if (r < kept && held[r] === record) {
-      if (!record || typeof record !== "object") continue;
-      const b = r * n;
-      if (
-        (n < 1 || record[f0] === raw[b]) &&
-        (n < 2 || record[f1] === raw[b + 1]) &&
-        (n < 3 || record[f2] === raw[b + 2]) &&
-        (n < 4 || sameValues(record, fields, raw, b, 3))
-      )
-        continue;
+    // Most keystrokes find every record as it was: the confirmation runs in a loop of its own,
+    // which stays lean, and leaves it only at a record to make again.
+    if (r < kept) {
+      r = firstChanged(held, raw, records, fields, r, Math.min(to, kept));
+      if (r >= to) break;
     }
+    const record = records[r] as SearchRecord;
     held[r] = record;
     if (!changed) {
       changed = true;
@@ -383,11 +373,45 @@ export async function prepareIndex(
   await gramsFor(currentIndex(records, fields, key));
 }
 
+/**
+ * The first place from `from` (below `to`) whose record is another than the one held there, or
+ * one of whose search fields no longer holds the value kept; `to` when there is none.
+ */
+function firstChanged(
+  held: readonly unknown[],
+  raw: readonly unknown[],
+  records: readonly SearchRecord[],
+  fields: readonly string[],
+  from: number,
+  to: number,
+): number {
+  const n = fields.length;
+  if (n === 0) {
+    for (let r = from; r < to; r++) if (held[r] !== records[r]) return r;
+    return to;
+  }
+  // The first three fields are read at places of their own: each place then sees one field name
+  // (the directories search the same few fields), and a read at it costs a fraction of one that
+  // sees them all.
+  const [f0 = "", f1 = "", f2 = ""] = fields;
+  for (let r = from; r < to; r++) {
+    const record = records[r] as SearchRecord;
+    if (held[r] !== record) return r;
+    if (!record || typeof record !== "object") continue;
+    const b = r * n;
+    if (record[f0] !== raw[b]) return r;
+    if (n > 1 && record[f1] !== raw[b + 1]) return r;
+    if (n > 2 && record[f2] !== raw[b + 2]) return r;
+    if (n > 3 && !sameValues(record, fields, raw, b, 3)) return r;
+  }
+  return to;
+}
+
 /** Whether the record's search fields from `from` on still hold the values kept from `base` on. */
 function sameValues(
   record: SearchRecord,
   fields: readonly string[],
-  raw: unknown[],
+  raw: readonly unknown[],
   base: number,
   from: number,
 ): boolean {
