@@ -5,7 +5,7 @@
  */
 
 import { loadWordIndex, wordSearch } from "@/data/wordSearch";
-import type { RecordData } from "@/kit/data/model";
+import { markEditedThroughRecords, type RecordData } from "@/kit/data/model";
 import { loadRankedSets, Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List, loadListReuse } from "@/kit/list";
@@ -100,7 +100,9 @@ export async function run(): Promise<BenchReport[]> {
   const list = mountList(directory, el, () => {
     taken = performance.now();
   });
-  // As a directory does once its entry is read: the search's index is made ahead, in slices.
+  // As a directory does once its entry is read: the entry is marked as changed only through
+  // records, and the search's index is made ahead, in slices.
+  markEditedThroughRecords(directory);
   await (await loadWordIndex()).prepareIndex(directory, FIELDS, FIELDS.join("\u0000"));
   await frame();
   const store = list.getStore() as Store;

@@ -4,7 +4,7 @@
  * the screens that use them (storeClasses.ts); the agenda's own are in agendaStores.ts.
  */
 
-import type { RecordData } from "@/kit/data/model";
+import { markEditedThroughRecords, noteEditInPlace, type RecordData } from "@/kit/data/model";
 import { getStoreClass } from "@/kit/data/registry";
 import { type LoadOperation, Store, type StoreConfig } from "@/kit/data/store";
 import { componentDataVersion, getComponentData } from "./componentDataCache";
@@ -100,6 +100,9 @@ export class PagingOfflineStore extends Store {
       cacheId,
       (value) => {
         const entry = Array.isArray(value) ? (value as SearchRecord[]) : [];
+        // The entry is never changed, and its people only through the records over them: a
+        // keystroke then need not read every one of them to be sure that none changed.
+        markEditedThroughRecords(entry);
         this.held = { cacheId, version, entry };
         // A directory's first keystroke then finds the search's index made.
         prepareWordSearch(entry, this.paging.searchFields);
@@ -239,17 +242,20 @@ class MindaleContactsPagingStore extends PagingOfflineStore {
     let others = this.others;
     if (!others || others.entry !== entry || others.me !== me) {
       others = { entry, me, kept: entry.filter((c) => !(me !== null && c.Id === me)) };
+      // Never changed either, and its people are those of the entry.
+      markEditedThroughRecords(others.kept);
       this.others = others;
     }
     let kept = others.kept;
+    let filled = false;
     for (const c of kept) {
-      if (
-        c.SortOrganization === null ||
-        c.SortOrganization === undefined ||
-        c.SortOrganization === ""
-      )
+      if (c.SortOrganization === null || c.SortOrganization === undefined) {
         c.SortOrganization = "";
+        filled = true;
+      }
     }
+    // The entry's people are edited only through records, but for this.
+    if (filled) noteEditInPlace();
     const screen = h.getPageVariable("scanContactContainer") as
       | { advancedSearchContactIds?: unknown; onlineContactsOnly?: unknown }
       | null

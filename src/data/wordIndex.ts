@@ -9,6 +9,7 @@
  * selects its records without reading a text, and a longer one reads only the texts of the
  * records holding its rarest pair.
  */
+import { isEditedThroughRecords, stateChanges } from "@/kit/data/model";
 import { pacer, yieldToPage } from "@/platform/pacing";
 import { RECORD_SEPARATOR, SEPARATOR, type SearchRecord } from "./wordSearch";
 
@@ -183,6 +184,11 @@ interface SearchIndex {
   version: number;
   /** The making of the lists under way, for the version it makes them for. */
   making: { version: number; done: Promise<void> } | null;
+  /**
+   * The count of record changes (`stateChanges`) at which every text was last confirmed as made
+   * from the record and values the list holds; -1 when not since the texts last changed.
+   */
+  confirmed: number;
 }
 
 /** By code, the ascending places of the records holding a character, and a pair side by side in one field. */
@@ -209,6 +215,7 @@ function indexFor(records: readonly SearchRecord[], key: string): SearchIndex {
       grams: null,
       version: 0,
       making: null,
+      confirmed: -1,
     };
     indexes.set(records, index);
   }
@@ -266,7 +273,13 @@ function update(
 function currentIndex(records: readonly SearchRecord[], fields: readonly string[], key: string) {
   const index = indexFor(records, key);
   const resized = index.held.length !== records.length;
-  const changed = update(index, records, fields, 0, records.length) || resized || index.stale;
+  // A list edited only through records has had no record changed while their count stands: its
+  // texts are as last confirmed, and no keystroke reads every record again to be sure.
+  const count = stateChanges();
+  const trusted = index.confirmed === count && !resized && isEditedThroughRecords(records);
+  const changed =
+    (!trusted && update(index, records, fields, 0, records.length)) || resized || index.stale;
+  index.confirmed = count;
   if (changed) {
     const { held, raw, joined } = index;
     index.last = null;
@@ -368,6 +381,8 @@ export async function prepareIndex(
       index.stale = true;
       index.last = null;
     }
+    // Records before this slice may have changed in the turns since they were read.
+    index.confirmed = -1;
     await pace();
   }
   await gramsFor(currentIndex(records, fields, key));

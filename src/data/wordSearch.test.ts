@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { isEditedThroughRecords, Model, markEditedThroughRecords } from "@/kit/data/model";
 import { loadWordIndex, searchWords, wordSearch } from "./wordSearch";
 
 const people = [
@@ -169,5 +170,74 @@ describe("the list index", () => {
     compare();
     await index.prepareIndex(list, fields, fields.join("\u0000"));
     compare();
+  });
+});
+
+// A list marked as edited only through records is not read again while no record changed; an
+// edit through a record must still be found, and its matches carry the mark to the store.
+describe("the list index of a list edited only through records", () => {
+  beforeEach(async () => {
+    loadWordIndex.loaded = await loadWordIndex();
+  });
+  const four = ["FirstName", "LastName", "Department", "Organization"];
+  const make = () => {
+    const list = Array.from({ length: 600 }, (_, i) => ({
+      Id: String(i),
+      FirstName: i % 2 ? "Ada" : "Alan",
+      LastName: `L${i}x`,
+      Department: "Ops",
+      Organization: "Mill",
+    }));
+    markEditedThroughRecords(list);
+    return { list, records: list.map((d) => new Model(d)) };
+  };
+  const found = (list: Record<string, unknown>[], text: string) =>
+    wordSearch(list, text, four).map((p) => p.Id);
+  it.each<[string, (r: Model[]) => void, string, string[]]>([
+    ["a first name set", (r) => r[4]!.set("FirstName", "Grace"), "grace", ["4"]],
+    ["no longer the old value", (r) => r[1]!.set("FirstName", "Grace"), "ada l1x", []],
+    ["a field after the third set", (r) => r[7]!.set("Organization", "Quay"), "quay", ["7"]],
+    [
+      "several fields set at once",
+      (r) => r[9]!.set({ LastName: "Hopper", Department: "Navy" }),
+      "hopper navy",
+      ["9"],
+    ],
+    [
+      "a value set and rejected",
+      (r) => {
+        r[3]!.set("LastName", "Quay");
+        r[3]!.reject();
+      },
+      "l3x ada",
+      ["3"],
+    ],
+  ])("finds %s", (_name, edit, text, expected) => {
+    const { list, records } = make();
+    expect(found(list, "ada")).toHaveLength(300);
+    edit(records);
+    expect(found(list, text)).toEqual(expected);
+  });
+
+  it("marks the matches of a marked list only, and reads no record of it again while none changed", () => {
+    const { list } = make();
+    expect(isEditedThroughRecords(wordSearch(list, "ada", four))).toBe(true);
+    expect(isEditedThroughRecords(wordSearch([...list], "ada", four))).toBe(false);
+    let reads = 0;
+    const counted = list.map((d) =>
+      Object.defineProperty({ ...d }, "FirstName", {
+        enumerable: true,
+        get: () => {
+          reads++;
+          return d.FirstName;
+        },
+      }),
+    );
+    markEditedThroughRecords(counted);
+    expect(found(counted, "alan")).toHaveLength(300);
+    reads = 0;
+    expect(found(counted, "alan l10x")).toEqual(["10"]);
+    expect(found(counted, "zz")).toEqual([]);
+    expect(reads).toBe(0);
   });
 });

@@ -3,6 +3,8 @@
  * as a plain substring of one of the search fields. No character of a word is special.
  */
 
+import { isEditedThroughRecords, markEditedThroughRecords } from "@/kit/data/model";
+
 export type SearchRecord = Record<string, unknown>;
 
 /** The words of a search text; blanks only (or nothing) give none. */
@@ -22,6 +24,18 @@ export function wordSearch<T extends SearchRecord>(
   text: string,
   fields: readonly string[],
   limit = Number.POSITIVE_INFINITY,
+): T[] {
+  const out = matchesOf(records, text, fields, limit);
+  // The matches of a list edited only through records are such a list too, for the store taking them.
+  if (isEditedThroughRecords(records)) markEditedThroughRecords(out);
+  return out;
+}
+
+function matchesOf<T extends SearchRecord>(
+  records: readonly T[],
+  text: string,
+  fields: readonly string[],
+  limit: number,
 ): T[] {
   const words = searchWords(text);
   const out: T[] = [];

@@ -57,6 +57,30 @@ export function noteStateChange(): void {
   stateCount++;
 }
 
+/** Lists whose owners vouch for how their data objects change (see `markEditedThroughRecords`). */
+const editedThroughRecords = new WeakSet<readonly unknown[]>();
+
+/**
+ * Marks a list that is never changed itself and whose data objects change only through the `set`
+ * or `reject` of records over them, each of which counts in `stateChanges()`: while that count
+ * stands, no field of theirs has changed since it was last read, so a search or a store taking
+ * them need not read every one of them again to be sure. A cached directory's entry is such a
+ * list; an unmarked list is read again whole, as edits in place reach it unannounced.
+ */
+export function markEditedThroughRecords(list: readonly unknown[]): void {
+  editedThroughRecords.add(list);
+}
+
+/** Code that changes data objects of a marked list in place, not through records, tells it here. */
+export function noteEditInPlace(): void {
+  stateCount++;
+}
+
+/** Whether `list` was marked by `markEditedThroughRecords`. */
+export function isEditedThroughRecords(list: readonly unknown[]): boolean {
+  return editedThroughRecords.has(list);
+}
+
 export class Model {
   static modelName = "Model";
   static idProperty = "Id";
@@ -91,7 +115,11 @@ export class Model {
     const cls = this.constructor as ModelClass;
     const id = data[cls.idProperty];
     this.phantom = id === undefined || id === null || id === "";
-    if (this.phantom && cls.generateIds) data[cls.idProperty] = newId();
+    if (this.phantom && cls.generateIds) {
+      data[cls.idProperty] = newId();
+      // A key written into the data is an edit that lists holding it must hear of.
+      stateCount++;
+    }
   }
 
   get modelClass(): ModelClass {

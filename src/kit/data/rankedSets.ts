@@ -6,6 +6,7 @@
  * again. Every shortcut gives what making the records and sorting them would give.
  */
 import {
+  isEditedThroughRecords,
   Model,
   type ModelClass,
   noteStateChange,
@@ -123,6 +124,12 @@ export class RankedSets<M extends Model> {
   private givenPlaces = new Int32Array(0);
   private sortedData: unknown[] = [];
   private stateAt = new Uint8Array(0);
+  /**
+   * For each place, 1 when its record, as sorted, is one `recordsFor` would keep for its data
+   * (not edited, its key state that of its data): while settled, data of a list edited only
+   * through records is still so, and need not be read.
+   */
+  private asGiven = new Uint8Array(0);
   /** The place of each record the store holds in that order, while it holds them in that order. */
   private places: Int32Array | null = null;
   /**
@@ -301,13 +308,24 @@ export class RankedSets<M extends Model> {
     const count = list.length;
     const ends = givenData.length;
     const settled = this.isSettled(cls);
+    // Data of a list edited only through records is, while nothing was noted, as it was sorted.
+    const vouched = settled && isEditedThroughRecords(list);
     const givenPlaces = this.givenPlaces;
     const stateAt = this.stateAt;
+    const asGiven = this.asGiven;
     let walk = 0;
     for (let i = 0; i < count; i++) {
       const d = list[i] as RecordData;
       let place: number;
       while (walk < ends && givenData[walk] !== d) walk++;
+      if (vouched && walk < ends) {
+        // Neither its key nor its values can have changed: the data object is not read at all.
+        place = givenPlaces[walk++] as number;
+        if (asGiven[place] === 0 || seen[place] === stamp) return null;
+        seen[place] = stamp;
+        slotOf[place] = i;
+        continue;
+      }
       if (settled && walk < ends) {
         // The record of data given in order is as it was sorted: only its key state is read.
         place = givenPlaces[walk++] as number;
@@ -397,6 +415,16 @@ export class RankedSets<M extends Model> {
     const settled = this.isSettled(cls);
     const sortedData = this.sortedData;
     const stateAt = this.stateAt;
+    if (settled && isEditedThroughRecords(list)) {
+      // Nothing was noted since the sort, and the data changes only through records: each data
+      // object is as it was sorted, and only its place is confirmed.
+      const asGiven = this.asGiven;
+      for (let i = 0; i < list.length; i++) {
+        const place = order[i] as number;
+        if (sortedData[place] !== list[i] || asGiven[place] === 0) return false;
+      }
+      return true;
+    }
     for (let i = 0; i < list.length; i++) {
       const place = order[i] as number;
       const d = list[i] as RecordData;
@@ -453,13 +481,17 @@ export class RankedSets<M extends Model> {
     const token = {};
     const sortedData: unknown[] = new Array(all.length);
     const stateAt = new Uint8Array(all.length);
+    const asGiven = new Uint8Array(all.length);
     let settledClass: unknown = all.length > 0 ? (all[0] as M).constructor : null;
+    const idProperty = all.length > 0 ? (all[0] as M).modelClass.idProperty : "";
     for (let place = 0; place < all.length; place++) {
       const r = all[place] as M;
       r.sortRank = place;
       r.sortRankOf = token;
       sortedData[place] = r.data;
-      stateAt[place] = r.dirty ? 0 : r.phantom ? 2 : 1;
+      const state = r.dirty ? 0 : r.phantom ? 2 : 1;
+      stateAt[place] = state;
+      if (state === (isMissingKey(r.data[idProperty]) ? 2 : 1)) asGiven[place] = 1;
       if (r.constructor !== settledClass) settledClass = null;
     }
     // Records held by other stores too have a place of this set now.
@@ -482,6 +514,7 @@ export class RankedSets<M extends Model> {
     this.givenPlaces = order;
     this.sortedData = sortedData;
     this.stateAt = stateAt;
+    this.asGiven = asGiven;
     this.settledClass = settledClass;
     this.settled = stateChanges();
     let fields = names;

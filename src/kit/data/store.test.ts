@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { defineModel, Model, type RecordData } from "./model";
+import { defineModel, Model, markEditedThroughRecords, type RecordData } from "./model";
 import { DataProxy, MemoryProxy, type ReadRequest, type ReadResult } from "./proxies";
 import { getStore, registerStore, resetRegistry } from "./registry";
 import { type LoadOperation, loadRankedSets, Store, type StoreConfig } from "./store";
@@ -657,4 +657,153 @@ describe("records held across sets taken in turn", () => {
     expect(heard.mock.calls.map(([id]) => id).sort()).toEqual(held);
     expect(otherHeard.mock.calls.map(([id]) => id).sort()).toEqual(shared.map(String));
   };
+});
+
+// A list whose data changes only through records is taken without reading each data object
+// while no record changed; whatever happened before, the store must come out as for any list.
+describe("sets from a list edited only through records", () => {
+  treatEverySetAsLarge();
+  const names = ["Brown", "Adams", "Brown", "Cole", "Adams", "Drew", "Ely", "Fox"];
+  const config = { sorters: ["LastName"], grouper: { groupFn: initialOf, property: "LastName" } };
+  /** Done to the list's records before the store sorts them, or between its two sets. */
+  type Edit = (record: (i: number) => Model) => void;
+  const picks = (list: RecordData[], places: number[], marked: boolean) => {
+    const data = places.map((i) => list[i]!);
+    if (marked) markEditedThroughRecords(data);
+    return data;
+  };
+  const run = (sorting: Edit, between: Edit, sets: number[][], marked: boolean) => {
+    const list = names.map((name, i) => person(i === 2 ? "" : `${i}`, name, `F${i}`));
+    if (marked) markEditedThroughRecords(list);
+    const made = list.map((d) => new Model(d));
+    const record = (i: number) => made[i]!;
+    sorting(record);
+    const store = new Store({ ...config, data: made });
+    const [before = [], after = []] = sets;
+    store.setData(picks(list, before, marked));
+    between(record);
+    store.setData(picks(list, after, marked));
+    const kept = store.getAllRecords().map((r) => made.indexOf(r));
+    return { order: ids(store), kept, groups: store.getGroups().map((g) => g.name) };
+  };
+  const none: Edit = () => {};
+  it.each<[string, Edit, Edit, number[][]]>([
+    [
+      "nothing, the same set again",
+      none,
+      none,
+      [
+        [0, 1, 2],
+        [0, 1, 2],
+      ],
+    ],
+    [
+      "nothing, a narrower set",
+      none,
+      none,
+      [
+        [0, 1, 2, 3, 4, 5],
+        [1, 3, 5],
+      ],
+    ],
+    ["nothing, a wider set", none, none, [[3], [0, 3, 6, 7]]],
+    [
+      "a sort field set on a record held",
+      none,
+      (r) => r(1).set("LastName", "Zane"),
+      [
+        [0, 1, 2],
+        [0, 1, 2],
+      ],
+    ],
+    [
+      "a sort field set on a record not held",
+      none,
+      (r) => r(6).set("LastName", "A"),
+      [
+        [0, 1],
+        [0, 1, 6],
+      ],
+    ],
+    [
+      "a sort field set and rejected",
+      none,
+      (r) => {
+        r(3).set("LastName", "Able");
+        r(3).reject();
+      },
+      [
+        [1, 3, 5],
+        [1, 3],
+      ],
+    ],
+    [
+      "a sort field set and committed",
+      none,
+      (r) => {
+        r(5).set("LastName", "Avery");
+        r(5).commit();
+      },
+      [
+        [0, 5],
+        [0, 5, 7],
+      ],
+    ],
+    [
+      "a key taken away",
+      none,
+      (r) => r(4).set("Id", ""),
+      [
+        [0, 2, 4],
+        [0, 2, 4],
+      ],
+    ],
+    [
+      "a field no order reads",
+      none,
+      (r) => r(4).set("FirstName", "Zed"),
+      [
+        [4, 7],
+        [4, 7],
+      ],
+    ],
+    [
+      "a record without a key committed before the sort",
+      (r) => r(2).commit(),
+      none,
+      [
+        [0, 2],
+        [2, 3],
+      ],
+    ],
+    ["a record edited before the sort", (r) => r(3).set("FirstName", "X"), none, [[3], [3, 4]]],
+  ])("after %s, as an unmarked list", (_name, sorting, between, sets) => {
+    expect(run(sorting, between, sets, true)).toEqual(run(sorting, between, sets, false));
+  });
+
+  it("reads no data object of a set taken again while no record changed", () => {
+    let reads = 0;
+    const list = names.map((name, i) =>
+      Object.defineProperty(person(`${i}`, name, `F${i}`), "LastName", {
+        enumerable: true,
+        get: () => {
+          reads++;
+          return name;
+        },
+      }),
+    );
+    markEditedThroughRecords(list);
+    const store = new Store({ ...config, data: list });
+    for (const places of [
+      [0, 1, 2, 3],
+      [1, 3],
+      [1, 3],
+      [0, 1, 3, 7],
+    ]) {
+      reads = 0;
+      store.setData(picks(list, places, true));
+      expect(reads, String(places)).toBe(0);
+    }
+    expect(ids(store)).toEqual(["1", "0", "3", "7"]);
+  });
 });
