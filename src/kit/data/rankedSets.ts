@@ -198,6 +198,14 @@ export class RankedSets<M extends Model> {
     }
   }
 
+  /** The store is done: the records of the last set sorted whole that it joined leave it. */
+  release(): void {
+    const sorted = this.sorted;
+    const heldAt = this.heldAt;
+    for (let place = 0; place < sorted.length && place < heldAt.length; place++)
+      if (heldAt[place] === 1) (sorted[place] as M).unjoin(this.owner);
+  }
+
   /** The store's records changed otherwise than by a set taken here. */
   drop(): void {
     this.bound(this.count);
@@ -378,13 +386,13 @@ export class RankedSets<M extends Model> {
       else heldAt = this.heldAt = new Uint8Array(size);
       for (let h = 0; h < held.length; h++) heldAt[held[h] as number] = 1;
     }
-    // Only the records that come or go are touched; most of a set typed on is the one held.
+    // Only the records that come are touched, and only those not joined yet. Those that go stay
+    // joined, as the store hears only of the records it holds: a key that widens or narrows a
+    // large set by thousands of people then writes to none of them.
     for (let place = 0; place < size; place++) {
-      const now = seen[place] === stamp ? 1 : 0;
-      if (now === heldAt[place]) continue;
-      heldAt[place] = now;
-      if (now) (sorted[place] as M).join(this.owner);
-      else (sorted[place] as M).unjoin(this.owner);
+      if (seen[place] !== stamp || heldAt[place] === 1) continue;
+      heldAt[place] = 1;
+      (sorted[place] as M).join(this.owner);
     }
     this.heldAtFor = places;
     // The records taken are no longer those of a set taken by `recordsFor`.

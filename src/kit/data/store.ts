@@ -482,6 +482,8 @@ export class Store<M extends Model = Model> extends Observable implements Record
   afterEdit(record: Model, modifiedFieldNames: string[]): void {
     const r = record as M;
     const oldIndex = this.view.indexOf(r);
+    // Records that left with a large set taken after it may still be joined: not the store's.
+    if (oldIndex < 0 && !this.all.includes(r)) return;
     this.reorder();
     const newIndex = this.view.indexOf(r);
     this.fireEvent("updaterecord", this, r, newIndex, oldIndex, modifiedFieldNames);
@@ -773,6 +775,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     this.destroyed = true;
     const p = this.proxy as { abort?: () => void };
     if (typeof p.abort === "function") p.abort();
+    this.sets?.release();
     this.sets = null;
     for (const r of this.all) r.unjoin(this);
     this.all = [];
