@@ -34,12 +34,17 @@ describeBrowser("modern agenda in chromium", (suite) => {
   async function open(
     size: keyof typeof SIZES,
     signedIn: boolean,
-    options: { withHome?: boolean; clock?: boolean } = {},
+    options: {
+      withHome?: boolean;
+      clock?: boolean;
+      prepare?: (context: BrowserContext) => Promise<void>;
+    } = {},
   ): Promise<Page> {
     const d = info();
     const context = await suite.browser.newContext({ viewport: SIZES[size] });
     contexts.push(context);
     if (options.clock) await context.clock.install();
+    await options.prepare?.(context);
     const page = await context.newPage();
     if (options.withHome) {
       await withPreferences(page, { NavigationOption: "DesktopIcons" });
@@ -233,26 +238,48 @@ describeBrowser("modern agenda in chromium", (suite) => {
    * down before the "Starting Now" sheet comes up (30 s before its start) over the screen. Other test
    * files publish the agenda again, so the times are read as they stand.
    */
-  async function sessionStartingLater(): Promise<string> {
+  async function sessionStartingLater(): Promise<{ name: string; start: number }> {
     const res = await fetch(
       `${info().controlUrl}/sample/component?componentId=${COMPONENT_IDS.agenda}`,
     );
     const { data } = (await res.json()) as { data: Record<string, unknown>[] };
     const room = sampleNow() + 4 * 60_000;
     const names = ["Shore Power in Practice", "Safer Mooring with Smart Bollards"];
-    const name = names.find((n) => {
-      const item = data.find((d) => d.Name === n);
-      return Date.parse(String(item?.StartDateTimeUtc)) > room;
-    });
-    if (!name) throw new Error("the sample's soon sessions have begun; its agenda is too old");
-    return name;
+    for (const name of names) {
+      const start = Date.parse(String(data.find((d) => d.Name === name)?.StartDateTimeUtc));
+      if (start > room) return { name, start };
+    }
+    throw new Error("the sample's soon sessions have begun; its agenda is too old");
   }
+
+  /**
+   * The attendee's own entries that would come up before the session (the sample's hotel check-in
+   * is at 15:00 each day) are left out of the personal agenda's answers, so the session is the next
+   * item at any time of day.
+   */
+  const nothingBefore = (start: number) => async (context: BrowserContext) => {
+    await context.route("**/api/Component/GetMyAgendas**", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: Record<string, unknown>[] | null };
+      const now = sampleNow();
+      const starts = (e: Record<string, unknown>) =>
+        Date.parse(String(e.ScheduledMeetingStartDateTimeUtc ?? e.StartDateTimeUtc));
+      const data = (body.data ?? []).filter(
+        (e) => !(starts(e) >= now - 60_000 && starts(e) < start),
+      );
+      await route.fulfill({ response, json: { ...body, data } });
+    });
+  };
 
   it("signed in: a starred session soon comes up on the home screen's Up Next card, counting down", async () => {
     for (const size of ["phone", "desktop"] as const) {
-      const page = await open(size, true, { withHome: true, clock: true });
+      const { name: session, start } = await sessionStartingLater();
+      const page = await open(size, true, {
+        withHome: true,
+        clock: true,
+        prepare: nothingBefore(start),
+      });
       await page.locator(`${UP_NEXT}[data-visible="yes"]`).waitFor({ timeout: 30_000 });
-      const session = await sessionStartingLater();
       await schedule(page);
       const soon = card(page, session);
       const star = soon.getByRole("button", { name: /starred items/ });
