@@ -4,6 +4,7 @@ import { Model } from "@/kit/data/model";
 import { Store } from "@/kit/data/store";
 import type { List } from "@/kit/list";
 import { AgendaFilterHelper } from "./filter";
+import { EMPTY_FILTERS } from "./rules";
 
 const records = [
   { AgendaItemId: "a", Name: "Tugs", AgendaType: "Session", Track: 1, TrackName: "Smart Ports" },
@@ -62,15 +63,7 @@ describe("the agenda filter before and after its pop-up opens", () => {
     const { store, list } = filled();
     AgendaFilterHelper.applyFilter(null, list);
     const before = AgendaFilterHelper.getValues();
-    const want = {
-      search: "",
-      type: "",
-      track: "",
-      searchDate: "",
-      time: "",
-      keyword: "",
-      ...expected,
-    };
+    const want = { ...EMPTY_FILTERS, ...expected };
     expect(before).toEqual(want);
     expect(store.getRange().map((r) => r.get("AgendaItemId"))).toEqual(shown);
     // The fields made later hold the same values, so a refresh's filtering does not change.
