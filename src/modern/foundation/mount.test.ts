@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 const LOADING = { timeout: 20_000 };
 
 describe("fetching the interface ahead", () => {
-  it("starts once, the moment the shared configuration first says modern; the lists only once a signed-in home shows one", async () => {
+  it("starts once, the moment the shared configuration first says modern, and fetches no list ahead", async () => {
     vi.resetModules();
     const drawing = vi.fn();
     vi.doMock("./ui/mountRoot", () => {
@@ -22,57 +22,37 @@ describe("fetching the interface ahead", () => {
     store.set(appConfigurationAtom, classic);
     await new Promise((r) => setTimeout(r, 50));
     expect(drawing).not.toHaveBeenCalled();
-    // Signed out, or signed in without the merged agendas, the home shows no list.
     const agendas = [component("Agenda"), component("MyAgenda")];
     store.set(appConfigurationAtom, config(agendas));
-    store.set(appConfigurationAtom, config([component("Agenda")], { UserDetails: user() }));
-    await vi.waitFor(() => expect(drawing).toHaveBeenCalledTimes(1), LOADING);
-    expect(lists).not.toHaveBeenCalled();
+    // Signed in with the merged agendas the home draws Up Next, whose code its drawing fetches.
     store.set(appConfigurationAtom, config(agendas, { UserDetails: user() }));
     store.set(appConfigurationAtom, config(agendas, { UserDetails: user({ Id: "x" }) }));
-    expect(lists).toHaveBeenCalledTimes(1);
-    expect(lists).toHaveBeenCalledWith(["UpNext"]);
+    await vi.waitFor(() => expect(drawing).toHaveBeenCalledTimes(1), LOADING);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(lists).not.toHaveBeenCalled();
     stop();
     vi.doUnmock("./ui/mountRoot");
   }, 30_000);
 
-  it("remembers whether the home drew Up Next, for the next start's fetch ahead", async () => {
-    vi.resetModules();
-    localStorage.clear();
-    const { HOME_LIST_AHEAD_KEY, prefetchUiWhenModern } = await import("./mount");
-    const { appConfigurationAtom, store } = await import("./store");
-    const { component, config, user } = await import("./testConfig");
-    const stop = prefetchUiWhenModern();
-    const agendas = [component("Agenda"), component("MyAgenda")];
-    const seen = (configuration: unknown) => {
-      store.set(appConfigurationAtom, configuration as never);
-      return localStorage.getItem(HOME_LIST_AHEAD_KEY);
-    };
-    expect(seen(config(agendas, { UserDetails: user() }))).toBe("1");
-    expect(seen(config(agendas))).toBeNull();
-    expect(seen(config(agendas, { UserDetails: user() }))).toBe("1");
-    const classic = { MobileAppPreferences: { ThemeId: "" }, UserDetails: user() };
-    expect(seen(config(agendas, classic))).toBeNull();
-    stop();
-    localStorage.clear();
-  }, 30_000);
-
-  // An outline names no attendee: what the last run's home drew stands in for the record's own.
+  // No first screen draws with the interface kit: a signed-in home's Up Next stays hidden until the
+  // personal agenda's first load, and its code comes with the home's first drawing.
   it.each([
-    ["an outline, Up Next drawn last time", "outline", true, ["UpNext"]],
-    ["an outline, no Up Next last time", "outline", false, null],
-    ["a signed-in record with both agendas", "signed in", false, ["UpNext"]],
-    ["a signed-in record with one agenda", "one agenda", true, null],
-    ["a classic outline", "classic", true, null],
+    ["an outline", "outline"],
+    ["a signed-in record with both agendas", "signed in"],
+    ["a signed-in record with one agenda", "one agenda"],
+    ["a classic record", "classic"],
   ] as const)(
-    "fetches Up Next ahead for %s",
-    async (_name, kind, remembered, wanted) => {
+    "fetches neither Up Next nor the kit's theme ahead for %s",
+    async (_name, kind) => {
       vi.resetModules();
-      localStorage.clear();
+      const theme = vi.fn();
+      vi.doMock("./ui/theme", () => {
+        theme();
+        return { themeFor: () => ({}) };
+      });
       const { registerListViewsLoader } = await import("./listViews");
-      const { HOME_LIST_AHEAD_KEY, prefetchUiFor } = await import("./mount");
+      const { prefetchUiFor } = await import("./mount");
       const { component, config, user } = await import("./testConfig");
-      if (remembered) localStorage.setItem(HOME_LIST_AHEAD_KEY, "1");
       const lists = vi.fn(() => Promise.resolve());
       registerListViewsLoader(lists);
       const agendas = [component("Agenda"), component("MyAgenda")];
@@ -83,12 +63,36 @@ describe("fetching the interface ahead", () => {
         classic: config(agendas, { MobileAppPreferences: { ThemeId: "" } }),
       };
       prefetchUiFor(records[kind]);
-      if (wanted) expect(lists).toHaveBeenCalledWith(wanted);
-      else expect(lists).not.toHaveBeenCalled();
-      localStorage.clear();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(lists).not.toHaveBeenCalled();
+      expect(theme).not.toHaveBeenCalled();
+      vi.doUnmock("./ui/theme");
     },
     30_000,
   );
+
+  it("draws a signed-in home before Up Next's code is in", async () => {
+    vi.resetModules();
+    const { registerListViewsLoader } = await import("./listViews");
+    const { lazyComponent } = await import("./mount");
+    const { appConfigurationAtom, store } = await import("./store");
+    const { component, config, user, KNOWN_COMPONENTS } = await import("./testConfig");
+    // The card's code never arrives here: the home draws all the same, the card's place held.
+    const lists = vi.fn(() => new Promise<void>(() => {}));
+    registerListViewsLoader(lists);
+    const agendas = [component("Agenda"), component("MyAgenda")];
+    store.set(appConfigurationAtom, config(agendas, { UserDetails: user() }));
+    const el = document.createElement("div");
+    document.body.append(el);
+    const view = lazyComponent("Home").mount(el, { knownComponents: KNOWN_COMPONENTS });
+    await view.drawn;
+    await vi.waitFor(() => expect(el.querySelector("[data-testid=home-grid]")).not.toBeNull());
+    expect(el.querySelector("[data-testid=up-next-place]")).not.toBeNull();
+    await vi.waitFor(() => expect(lists).toHaveBeenCalledWith(["UpNext"]));
+    view.unmount();
+    el.remove();
+    store.set(appConfigurationAtom, null);
+  }, 30_000);
 
   it("draws a list's component only once the lists' code is in", async () => {
     vi.resetModules();

@@ -2,20 +2,11 @@
  * The light side of mounting: nothing here imports the interface library, so the first bundle
  * stays free of it. The component code and the renderer are fetched on the first mount or load.
  */
-import { localStore } from "@/platform/localStore";
 import { onDemand } from "@/platform/onDemand";
 import { type ListViewName, requestListViews } from "./listViews";
-import { isMerged, shouldDisplayAgendaTypeToolbar } from "./navigationState";
-import {
-  appConfigurationAtom,
-  isLoggedInAtom,
-  isModernTheme,
-  MODERN_THEME_ID,
-  store,
-} from "./store";
+import { appConfigurationAtom, isModernTheme, MODERN_THEME_ID, store } from "./store";
 import type { MobileAppConfiguration } from "./types";
 import type * as UiModule from "./ui/components";
-import { filterComponentsByVisibility } from "./visibility";
 
 export type ModernUi = typeof UiModule;
 export type ModernComponentName =
@@ -48,44 +39,13 @@ const LIST_COMPONENTS: ReadonlySet<ModernComponentName> = new Set([
   "ContactListToolbar",
 ]);
 
-/** The signed-in home shows the Up Next card when the two agendas are merged into one. */
-function homeShowsList(): boolean {
-  return store.get(isLoggedInAtom) && shouldDisplayAgendaTypeToolbar();
-}
-
-/** The one list view the home draws. */
-const HOME_LISTS: readonly ListViewName[] = ["UpNext"];
-
 /**
- * Whether the last run's home drew Up Next: what a start reads ahead of its configuration names
- * no attendee, and a signed-in home waits for the card's code before it shows.
+ * The list views a component waits for, none for most. The home draws without its Up Next card's
+ * code: the card stays hidden until the personal agenda's first load, so its code (with the
+ * interface kit it draws with) is fetched by the home's first drawing rather than ahead of it.
  */
-export const HOME_LIST_AHEAD_KEY = "modernHomeUpNext";
-
-function rememberHomeList(shown: boolean): void {
-  // A start that cannot remember only fetches the card later.
-  if (shown) localStore.set(HOME_LIST_AHEAD_KEY, "1");
-  else localStore.remove(HOME_LIST_AHEAD_KEY);
-}
-
-function homeListRemembered(): boolean {
-  return localStore.get(HOME_LIST_AHEAD_KEY) === "1";
-}
-
-/** As `homeShowsList`, for a record that is not the shared state's yet. */
-function recordShowsList(
-  configuration: Pick<MobileAppConfiguration, "MobileAppComponents" | "UserDetails">,
-): boolean {
-  const user = configuration.UserDetails;
-  return (
-    !!user && isMerged(filterComponentsByVisibility(user, configuration.MobileAppComponents ?? []))
-  );
-}
-
-/** The list views a component draws, none for most. */
 function listsOf(name: ModernComponentName): readonly ListViewName[] {
-  if (LIST_COMPONENTS.has(name)) return [name as ListViewName];
-  return name === "Home" && homeShowsList() ? HOME_LISTS : [];
+  return LIST_COMPONENTS.has(name) ? [name as ListViewName] : [];
 }
 
 let signInPromise: Promise<typeof import("./ui/LoginScreen")> | undefined;
@@ -121,74 +81,38 @@ const loadRoot = onDemand(() => import("./ui/mountRoot"));
  * the main view is built; the fetch is shared with the mounts. A failure shows at the mount.
  */
 export function prefetchUi(): void {
-  Promise.all([
-    loadUi(),
-    loadRoot(),
-    homeShowsList() ? requestListViews(HOME_LISTS) : undefined,
-  ]).catch(() => {});
+  Promise.all([loadUi(), loadRoot()]).catch(() => {});
 }
 
 /**
  * Prefetches the interface for a configuration that says modern (a cached one, before the fresh),
- * and makes its palette meanwhile. The kit's theme is made too when an attendee is signed in: only
- * then can the first screen draw with the kit (the home's Up Next); a signed-out start draws
- * without it and fetches none of the kit. Up Next's code comes with the interface when the record
- * shows it, or, for a record that names no attendee (the start's outline), when the last run's
- * home drew it: it then loads during the start-up delay instead of after it.
+ * and makes its palette meanwhile. The interface kit is not fetched: no first screen draws with it.
  */
 export function prefetchUiFor(
-  configuration: Pick<
-    MobileAppConfiguration,
-    "MobileAppPreferences" | "MobileAppComponents" | "UserDetails"
-  > | null,
+  configuration: Pick<MobileAppConfiguration, "MobileAppPreferences"> | null,
 ): void {
   const preferences = configuration?.MobileAppPreferences;
   if (preferences?.ThemeId !== MODERN_THEME_ID) return;
   prefetchUi();
-  if (configuration?.UserDetails ? recordShowsList(configuration) : homeListRemembered())
-    requestListViews(HOME_LISTS).catch(() => {});
   // The palette's code loads with the modern screens, as the interface does.
-  const palette = import("./palette").then((m) => m.paletteOf(preferences));
-  if (configuration?.UserDetails)
-    Promise.all([palette, import("./ui/theme")])
-      .then(([p, theme]) => theme.themeFor(p))
-      .catch(() => {});
-  else palette.catch(() => {});
+  import("./palette").then((m) => m.paletteOf(preferences)).catch(() => {});
 }
 
 /**
  * Prefetches the interface the moment the shared configuration says modern, whichever record
- * (cached or fresh) says it first, and the lists once a signed-in home shows one; answers the
- * function that stops watching. What the last run's record said is fetched earlier still, from
- * the start's outline of it (`prefetchUiFor`).
+ * (cached or fresh) says it first; answers the function that stops watching. What the last run's
+ * record said is fetched earlier still, from the start's outline of it (`prefetchUiFor`).
  */
 export function prefetchUiWhenModern(): () => void {
-  let stopUi = () => {};
-  let stopLists = () => {};
+  let stop = () => {};
   const check = () => {
     if (!isModernTheme()) return;
-    stopUi();
+    stop();
     prefetchUi();
   };
-  const checkLists = () => {
-    if (!isModernTheme() || !homeShowsList()) return;
-    stopLists();
-    requestListViews(HOME_LISTS).catch(() => {});
-  };
-  // Every record the shared state receives says what the next start fetches ahead.
-  const remember = () => {
-    if (store.get(appConfigurationAtom)) rememberHomeList(isModernTheme() && homeShowsList());
-  };
-  stopUi = store.sub(appConfigurationAtom, check);
-  stopLists = store.sub(appConfigurationAtom, checkLists);
-  const stopRemembering = store.sub(appConfigurationAtom, remember);
+  stop = store.sub(appConfigurationAtom, check);
   check();
-  checkLists();
-  return () => {
-    stopUi();
-    stopLists();
-    stopRemembering();
-  };
+  return () => stop();
 }
 
 export interface MountedView<P> {

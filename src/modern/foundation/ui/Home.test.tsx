@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerListViews, registerListViewsLoader } from "../listViews";
 import { preEventMessage } from "../preEventMessage";
 import { setLiveSupportStatus } from "../store";
 import { component, config, KNOWN_COMPONENTS, sampleComponents, user } from "../testConfig";
@@ -48,6 +49,9 @@ describe("pre-event message", () => {
     warn.mockRestore();
   });
 });
+
+/** Up Next's view as the home receives it, without the card's own code. */
+const StandInCard = () => <div data-testid="up-next" />;
 
 describe("Home", () => {
   const tz = process.env.TZ;
@@ -103,6 +107,27 @@ describe("Home", () => {
     expect(screen.queryByRole("button", { name: "Log in" })).toBeNull();
     setConfig(config(comps, { UserDetails: user({ CheckInDate: "2030-06-04T09:00:00Z" }) }));
     expect(screen.queryByRole("button", { name: "Check in" })).toBeNull();
+  });
+
+  it("holds Up Next's place in the column until its code is in, and then draws the card there", () => {
+    const undoLoader = registerListViewsLoader(() => new Promise<void>(() => {}));
+    const agendas = [component("Agenda"), component("MyAgenda")];
+    setConfig(config(agendas, { UserDetails: user() }));
+    render(<Home knownComponents={KNOWN_COMPONENTS} />);
+    const place = screen.getByTestId("up-next-place");
+    const column = place.parentElement as HTMLElement;
+    const children = column.childElementCount;
+    expect(place.getAttribute("aria-hidden")).toBe("true");
+    expect(place.childElementCount).toBe(0);
+    let undoViews = () => {};
+    act(() => {
+      undoViews = registerListViews({ UpNext: StandInCard });
+    });
+    expect(screen.queryByTestId("up-next-place")).toBeNull();
+    expect(screen.getByTestId("up-next").parentElement).toBe(column);
+    expect(column.childElementCount).toBe(children);
+    undoViews();
+    undoLoader();
   });
 
   it("leaves room for the live-support banner while the attendee waits in the queue", () => {

@@ -168,6 +168,12 @@ export interface HomeProps {
   isNative?: boolean;
 }
 
+/**
+ * Up Next's place while its code comes in: the card stays hidden and empty until the personal
+ * agenda's first load, so an empty element keeps the column's spacing as the card will have it.
+ */
+const UP_NEXT_PLACE = <div data-testid="up-next-place" aria-hidden="true" />;
+
 export function Home({
   onLoginClick,
   onHeightChange,
@@ -189,7 +195,9 @@ export function Home({
           <HeroWithTitle />
           {!isLoggedIn ? <LoginButton onClick={onLoginClick ?? host.navigateToLogin} /> : null}
           {canCheckIn ? <CheckInButton /> : null}
-          {showUpNext ? <ListViewSlot name="UpNext" onComponentClick={click} /> : null}
+          {showUpNext ? (
+            <ListViewSlot name="UpNext" onComponentClick={click} placeholder={UP_NEXT_PLACE} />
+          ) : null}
         </div>
       }
       bottomRight={

@@ -1,4 +1,10 @@
-import { type ComponentType, createElement, useEffect, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  createElement,
+  type ReactNode,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
 import {
   getListView,
   type ListViewName,
@@ -6,18 +12,19 @@ import {
   requestListViews,
 } from "../listViews";
 
-type SlotProps = { name: ListViewName } & Record<string, unknown>;
+type SlotProps = { name: ListViewName; placeholder?: ReactNode } & Record<string, unknown>;
 
 /**
- * Draws the list view registered under `name`; until one is registered it draws nothing and asks
- * for the lists' code, which comes with the first slot drawn, not with the start.
+ * Draws the list view registered under `name`; until one is registered it draws `placeholder`
+ * (nothing by default) and asks for the lists' code, which comes with the first slot drawn, not
+ * with the start.
  */
-export function ListViewSlot({ name, ...props }: SlotProps) {
+export function ListViewSlot({ name, placeholder = null, ...props }: SlotProps) {
   const view = useSyncExternalStore(onListViewsRegistered, () => getListView(name));
   useEffect(() => {
     if (!view) requestListViews([name]).catch(() => {});
   }, [view, name]);
-  return view ? createElement(view as ComponentType<Record<string, unknown>>, props) : null;
+  return view ? createElement(view as ComponentType<Record<string, unknown>>, props) : placeholder;
 }
 
 type P = Record<string, unknown>;
