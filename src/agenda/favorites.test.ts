@@ -171,6 +171,15 @@ describe("starred items", () => {
     expect(FavoriteItemsHelper.getEnabledFavorites()[0]?.AgendaItem).toMatchObject({
       Name: "Shore Power",
     });
+    // A reload after the write takes the star from the table and keeps the item's agenda record,
+    // which the table does not hold, so the personal agenda still lists it.
+    const fresh = FavoriteItemsHelper.load();
+    await settle();
+    held.shift()?.();
+    await fresh;
+    expect(FavoriteItemsHelper.getEnabledFavorites()).toMatchObject([
+      { ItemId: "a1", Name: "Shore Power", AgendaItem: { Name: "Shore Power" } },
+    ]);
     // A query sent after the write, then one sent after the un-star's write: the later answers first.
     const afterStar = FavoriteItemsHelper.load();
     await settle();

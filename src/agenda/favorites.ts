@@ -257,6 +257,26 @@ async function getFavoriteItems(): Promise<FavoriteEntry[]> {
   return entries;
 }
 
+const DETAIL_FIELDS = [
+  "Name",
+  "ItemType",
+  "StartDateTimeUtc",
+  "LocalStartTime",
+  "EndDateTimeUtc",
+  "LocalEndTime",
+  "AgendaItem",
+] as const;
+
+/** A table entry with the details an earlier record of the item had and the entry lacks. */
+function withDetails(model: Data, earlier: Data | undefined): Data {
+  if (!earlier) return model;
+  const merged = { ...model };
+  for (const field of DETAIL_FIELDS) {
+    if (merged[field] === undefined || merged[field] === null) merged[field] = earlier[field];
+  }
+  return merged;
+}
+
 /**
  * The table's stars replace the store's, except items starred or un-starred here whose write may
  * have landed after the query `from` went out: those keep this device's record.
@@ -275,8 +295,14 @@ function addFavoriteItemsToStore(entries: FavoriteEntry[], from = step): void {
     if (own) kept.push({ ...own.getData() });
   }
   const ownKeys = new Set(kept.map((d) => d.ItemId));
+  // The table holds only the star: an item's name, times and agenda record found before stay, so
+  // the personal agenda can list it between this reload and the next look-up of the details.
+  const before = new Map(recordsOf(store).map((r) => [r.get("ItemId"), r.getData()]));
+  const fromTable = entries
+    .filter((e) => !ownKeys.has(e.rowKey))
+    .map((e) => withDetails(toStoreModel(e), before.get(e.rowKey)));
   store.removeAll(true);
-  store.add([...entries.filter((e) => !ownKeys.has(e.rowKey)).map(toStoreModel), ...kept]);
+  store.add([...fromTable, ...kept]);
   store.fireEvent("refresh", store);
   startGetFavoriteItemsState();
 }
