@@ -77,15 +77,19 @@ export function glyphTable(css = fontSheet()): string {
 /** A run of code points, both ends included. */
 export type Range = readonly [number, number];
 
-/** Pieces this many code points long over the old common block (U+F000-F5FF). */
-const FINE = 0x20;
+/**
+ * Pieces this many code points long over the old common block (U+F000-F5FF). Each piece is a font
+ * face per family naming its face, and the page's style work at start grows with the faces the
+ * sheet declares: runs of 32 made some 355 faces and one long style pass during the start's delay.
+ */
+const FINE = 0x80;
 
 const fineStarts = (from: number, to: number) =>
   Array.from({ length: (to - from) / FINE }, (_, i) => from + i * FINE);
 
 /**
  * Where a face's pieces start. The old common block, where most icons a screen draws live, is cut
- * finest: a screen's icons are scattered over it, a few to each short run, so it fetches little
+ * finest: a screen's icons are scattered over it, a few to each run, so it fetches little
  * beyond them. The solid face's first run stays whole: it holds most of the icons a first screen
  * draws, and the page asks for it with its own files. The newer icons, the letters and the emoji
  * aliases go in larger pieces.
