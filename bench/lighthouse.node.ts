@@ -44,7 +44,8 @@ const SHOW_REQUESTS = process.env.LIGHTHOUSE_REQUESTS === "1";
  * requests that ended before the observed paint, so what ends last there is what to move.
  */
 const SHOW_GRAPH = process.env.LIGHTHOUSE_GRAPH === "1";
-const GRAPH_TAIL = 15;
+/** `LIGHTHOUSE_GRAPH_TAIL=<n>` prints that many steps instead; a large one gives the whole graph. */
+const GRAPH_TAIL = Number(process.env.LIGHTHOUSE_GRAPH_TAIL ?? 15);
 const REPORTS_DIR = process.env.LIGHTHOUSE_REPORTS ?? "";
 
 interface NetworkItem {

@@ -9,19 +9,22 @@ import { startChunks } from "./startChunks.ts";
 
 /** A page whose entry opens a group's two doors, a screen outside it, and a list kit. */
 const FILES: Record<string, string> = {
-  "main.ts": `import { shared } from "./shared";
-document.title = shared();
-(window as any).run = () => Promise.all([import("./first"), import("./second"), import("./other")]);`,
+  "main.ts": `import { shared } from "./shared"; import { used } from "./facade";
+document.title = shared() + used();
+(window as any).run = () => Promise.all([import("./first"), import("./second"), import("./other"), import("./third")]);`,
   "shared.ts": `export const shared = () => "in the first bundle";`,
   "first.ts": `import { shared } from "./shared"; import { ours } from "./ours"; import { both } from "./both";
-import { kit } from "./kit"; import { inner } from "./inner";
-export const first = () => shared() + ours() + both() + kit() + inner() + import("./later").then((m) => m.later());`,
+import { kit } from "./kit"; import { inner } from "./inner"; import { failure } from "./facade";
+export const first = () => shared() + ours() + both() + kit() + inner() + failure() + import("./later").then((m) => m.later());`,
   "second.ts": `import { ours } from "./ours"; export const second = () => ours();`,
   "ours.ts": `export const ours = () => "only the group's doors";`,
   "both.ts": `export const both = () => "the group and another screen";`,
   "inner.ts": `export const inner = () => "the group and a door only it opens";`,
   "later.ts": `import { inner } from "./inner"; export const later = () => inner();`,
   "kit.ts": `export const kit = () => "always together";`,
+  "facade.ts": `export const used = () => "in the first bundle"; export { failure } from "./failure";`,
+  "failure.ts": `export class Failure extends Error {} export const failure = () => new Failure("shared by doors only");`,
+  "third.ts": `import { failure } from "./facade"; export const third = () => failure();`,
   "other.ts": `import { both } from "./both"; import { kit } from "./kit"; export const other = () => both() + kit();`,
 };
 
@@ -32,7 +35,7 @@ beforeAll(async () => {
   for (const [file, code] of Object.entries(FILES)) writeFileSync(join(root, file), code);
   const grouping = startChunks([
     { name: "together", doors: /\/(first|second)\.ts$/ },
-    { name: "kit", doors: /^$/, modules: /\/kit\.ts$/ },
+    { name: "kit", doors: /^$/, modules: /\/(kit|failure)\.ts$/ },
   ]);
   const out = (await build({
     root,
@@ -71,5 +74,7 @@ describe("start chunks", () => {
 
   it("puts modules named by a group in its chunk wherever they are used", () => {
     expect(holders("kit.ts").map((c) => c.name)).toEqual(["kit"]);
+    // Reached by the doors only through a first-bundle module that leaves it out as unused.
+    expect(holders("failure.ts").map((c) => c.name)).toEqual(["kit"]);
   });
 });

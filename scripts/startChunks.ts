@@ -22,13 +22,17 @@ export interface StartGroup {
 export const START_GROUPS: StartGroup[] = [
   {
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
-    // it the rest of what every start loads after its delay: the icons, the file checks, the device
-    // cache and the time zones. Every other door opens later, so the group takes all that its doors
-    // reach.
+    // it the rest of what every start loads after its delay: the icons and the note of their faces'
+    // pieces, the file checks, the device cache and the time zones. Every other door opens later, so
+    // the group takes all that its doors reach. The pieces' note and the file errors are a few
+    // hundred bytes each that every start asks for: on a slow phone's connection a file of their
+    // own cost a request and, for the note, a round trip after this chunk before the icons' pieces
+    // were asked for.
     name: "start",
     doors:
-      /\/src\/(app\/(themeRules|legacyIcons)|shell\/iconStyles|data\/(fileShapes|cacheCode)|modern\/foundation\/timeZoneTable)\.ts$/,
+      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces)|data\/(fileShapes|cacheCode)|modern\/foundation\/timeZoneTable)\.ts$/,
     after: /./,
+    modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },
   {
     // The shell screens' templates (the home list, alerts, the directories and the profile): asked
@@ -133,6 +137,13 @@ export function groupModules(graph: ModuleGraph, groups: StartGroup[]): Map<stri
               (door) => g.doors.test(door) || g.after?.test(door) || later.get(g.name)?.has(door),
             )),
       );
+      if (group) assigned.set(id, group.name);
+    }
+    // A named module that the doors reach only through the first bundle's modules, which the
+    // bundler left out of it as unused there: its group holds it, instead of a file of its own.
+    for (const id of ids) {
+      if (assigned.has(id) || reachedBy.has(id)) continue;
+      const group = groups.find((g) => g.modules?.test(id));
       if (group) assigned.set(id, group.name);
     }
     for (const door of doors) {

@@ -1,8 +1,8 @@
 // The icon font's styles: its style classes, sizes, animations and font faces as one small sheet,
 // and a glyph rule for each icon the page shows instead of the font's 2,000 (./iconRules.ts). They
 // load beside the start, not blocking the first paint. The pieces of the faces the last start drew
-// are asked for once the sheet names them (./iconPieces.ts, a file of its own: the first paint
-// needs none of it).
+// are asked for once the sheet names them (./iconPieces.ts, which comes in the start's chunk beside
+// this sheet: the first paint needs none of it).
 import "virtual:icon-base.css";
 import { drawIcons } from "./iconRules";
 
