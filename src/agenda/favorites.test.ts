@@ -3,7 +3,7 @@ import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore } from "@/app/configurationSource";
 import { MessageBox } from "@/app/MessageBox";
 import type { AppConfiguration } from "@/app/types";
-import { registerDataStores } from "@/data";
+import { registerDataStores, writeComponentData } from "@/data";
 import { Container } from "@/kit/component";
 import { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
@@ -236,6 +236,36 @@ describe("starred items", () => {
     panel.element.querySelector<HTMLElement>("[starbutton]")?.click();
     expect(FavoriteItemsHelper.isStarred(session)).toBe(false);
     document.body.replaceChildren();
+  });
+
+  it("stars loaded bare from the table get their agenda record from the cached agenda, and that is announced", async () => {
+    const withAgenda = {
+      ...configuration,
+      MobileAppComponents: [{ Id: "ag1", Type: "Agenda", ComponentDataField: "Agendas" }],
+    } as unknown as AppConfiguration;
+    configurationStore().replaceWith(withAgenda);
+    setAppConfiguration(withAgenda);
+    await writeComponentData("Agendas-ag1", JSON.stringify([session]));
+    const table = cloud.table(TABLE);
+    await table.insertOrMerge({ PartitionKey: CONTACT, RowKey: "a1", Enabled: true });
+    await table.insertOrMerge({ PartitionKey: CONTACT, RowKey: "gone", Enabled: true });
+    const found = vi.fn();
+    const stop = FavoriteItemsHelper.onDetailsFound(found);
+    try {
+      await FavoriteItemsHelper.load();
+      await vi.waitFor(() => expect(found).toHaveBeenCalledTimes(1));
+      const byId = new Map(FavoriteItemsHelper.getEnabledFavorites().map((r) => [r.ItemId, r]));
+      expect(byId.get("a1")).toMatchObject({
+        Name: "Shore Power",
+        AgendaItem: { Name: "Shore Power" },
+      });
+      expect(byId.get("gone")?.AgendaItem).toBeUndefined();
+      // Nothing new to look up: no second notice.
+      await FavoriteItemsHelper.checkForFavoriteRemnders();
+      expect(found).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
   });
 
   it("signed out: nothing is starred and a toggle changes nothing", async () => {

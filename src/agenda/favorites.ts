@@ -42,6 +42,9 @@ export interface FavoriteEntry {
 type PresentationSource = (done: (list: Data[]) => void) => void;
 let presentations: PresentationSource = (done) => done([]);
 
+/** Called when starred agenda items got their agenda record after the stars were loaded. */
+const detailsListeners = new Set<() => void>();
+
 /** Reminder sheet and redraw hooks, replaced in tests. */
 export interface FavoriteUi {
   showReminder(records: Data[], onClose: () => void): void;
@@ -349,6 +352,7 @@ function clearGetFavoriteItemsState(): void {
 async function checkForFavoriteRemnders(): Promise<void> {
   const records = recordsOf(state.store);
   const lacking = () => records.filter((r) => !r.get("StartDateTimeUtc"));
+  let found = false;
   if (!records.every((r) => r.get("StartDateTimeUtc") || r.get("ReminderShown"))) {
     const components = ((configuration()?.MobileAppComponents ?? []) as Data[]).filter(
       (c) => c.Type === "Agenda" || c.Type === "Speakers",
@@ -363,6 +367,7 @@ async function checkForFavoriteRemnders(): Promise<void> {
       for (const r of lacking()) {
         const item = data.find((d) => d && d.Id === r.get("ItemId"));
         if (!item) continue;
+        if (r.get("Enabled") === true) found = true;
         r.set({
           Name: item.Name,
           ItemType: item.AgendaType,
@@ -375,6 +380,8 @@ async function checkForFavoriteRemnders(): Promise<void> {
       }
     }
   }
+  // A personal agenda drawn while the look-up ran left these items out: it joins them now.
+  if (found) for (const fn of [...detailsListeners]) fn();
   checkItems(records);
   Vantor.setFavoritesLoaded();
 }
@@ -499,6 +506,14 @@ export const FavoriteItemsHelper = {
   getIsDirty: () => state.isDirty,
   setIsDirty: (flag: boolean) => {
     state.isDirty = flag;
+  },
+  /**
+   * `fn` runs whenever starred agenda items get their agenda record after a load of the stars;
+   * answers the function that stops it.
+   */
+  onDetailsFound(fn: () => void): () => void {
+    detailsListeners.add(fn);
+    return () => detailsListeners.delete(fn);
   },
   /** The exhibitors' presentations, given by the exhibitor screens. */
   setPresentationSource(source: PresentationSource): void {

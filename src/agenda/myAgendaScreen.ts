@@ -189,6 +189,23 @@ export const MyAgendas = {
     void MyAgendas.setAgendaSessions(card);
   },
 
+  /**
+   * Starred agenda items the list does not hold yet join it: the stars' agenda records are looked
+   * up after the stars load, and the list may have been drawn in between.
+   */
+  joinStarred(): void {
+    const card = state.card;
+    if (!card || card.isDestroyed()) return;
+    const list = ensureList(card);
+    const store = list.getStore() as (Store & { addFavorites?(id: unknown): void }) | null;
+    if (!store?.addFavorites) return;
+    const before = store.getCount();
+    store.addFavorites(card.config.componentId);
+    if (store.getCount() === before) return;
+    list.refresh();
+    Vantor.setPersonalAgendaItems(store.getAllRecords().map((r) => r.getData()));
+  },
+
   onCached(card: Card, list: List, cached: unknown): void {
     if (card.isDestroyed()) return;
     const componentId = String(card.config.componentId ?? "");
@@ -748,3 +765,5 @@ export function showMyAgendaCard(card: Component): void {
 }
 
 export { ZERO_ID };
+
+FavoriteItemsHelper.onDetailsFound(() => MyAgendas.joinStarred());
