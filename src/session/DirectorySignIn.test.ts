@@ -104,8 +104,11 @@ describe("directory sign-in", () => {
     expect(getAppConfiguration()?.UserDetails).not.toHaveProperty("ServerTimeDiff");
     expect(done).toHaveBeenCalledWith(true);
     // The fake answers 404 to the attendee's own component data, and the fake phone has no files.
-    expect(out.text()).toContain("Unable to get contact specific component data:");
-    expect(out.text()).toContain("Failed file write:");
+    // Both failures are logged once their answers come, which a busy machine can hold past a turn.
+    await vi.waitFor(() => {
+      expect(out.text()).toContain("Unable to get contact specific component data:");
+      expect(out.text()).toContain("Failed file write:");
+    });
   });
 
   it.each([
