@@ -279,9 +279,11 @@ describeBrowser("the built app offline", (suite) => {
     },
   );
 
-  // The agenda's rows draw their clock and star in the regular face and hold organiser markup:
-  // a start that opens on them asks for both during the start, not once the rows are built.
-  it("the built page opening on the agenda asks for its rows' face and sanitiser during the start, once each", async () => {
+  // The agenda's rows draw their clock and star in the regular face: a start that opens on them asks
+  // for it during the start, not once the rows are built. They also hold organiser markup, which
+  // the sanitiser's tree walk cleans until DOMPurify, sent for once the page is idle, is in: it is
+  // not part of the first screen and no longer comes during the start.
+  it("the built page opening on the agenda asks for its rows' face during the start and for DOMPurify only after it, once each", async () => {
     const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
     contexts.push(context);
     const page = await context.newPage();
@@ -293,19 +295,32 @@ describeBrowser("the built app offline", (suite) => {
     await noteSpinnerGone(page);
     await page.goto(`${origin}/?${info().event.launchQuery}`);
     await page.waitForSelector(".agendaList .x-list-item .fa-regular.fa-star", { timeout: 30_000 });
-    const [spinnerGone, starts] = await page.evaluate(() => [
-      (window as unknown as { spinnerGone?: number }).spinnerGone ?? 0,
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => /\/(fa-regular-400|purifier)[^/]*\.(woff2|js)$/.test(e.name))
-        .map((e) => e.startTime),
-    ]);
+    await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(2);
+    const [spinnerGone, starts] = await page.evaluate(() => {
+      const start = (file: string) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => new URL(e.name).pathname.startsWith(`/assets/${file}`))
+          .map((e) => e.startTime);
+      return [
+        (window as unknown as { spinnerGone?: number }).spinnerGone ?? 0,
+        { face: start("fa-regular-400"), purifier: start("purifier") },
+      ] as const;
+    });
     // The rows' star and clock are in one piece of the face.
     const files = asked.map((path) => /^\/assets\/(fa-regular-400|purifier)[.-]/.exec(path)?.[1]);
     expect(files.sort()).toEqual(["fa-regular-400", "purifier"]);
-    expect(starts).toHaveLength(2);
     expect(spinnerGone).toBeGreaterThan(0);
-    for (const start of starts) expect(start).toBeLessThan(spinnerGone);
+    expect(starts.face).toHaveLength(1);
+    expect(starts.face[0]).toBeLessThan(spinnerGone);
+    expect(starts.purifier).toHaveLength(1);
+    expect(starts.purifier[0]).toBeGreaterThan(spinnerGone);
+    // The rows' organiser markup shows as formatted text.
+    const overview = page.locator(".agendaList .x-list-item .oneLine").first();
+    await expect
+      .poll(() => overview.innerText())
+      .toMatch(/what the harbour community is doing next/);
+    expect(await overview.innerHTML()).toMatch(/^<p>[^<]+<\/p>$/);
     await expect
       .poll(() =>
         page.evaluate(() => document.fonts.check('400 16px "Font Awesome 7 Free"', "\uf005\uf017")),

@@ -8,7 +8,6 @@ import { setStartupHooks } from "@/app/hooks";
 import { configureDataHost, readAhead, registerAgendaRefreshHook } from "@/data";
 import type { Model } from "@/kit/data/model";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
-import { loadSanitizer } from "@/kit/sanitize";
 import { MODERN_THEME_ID } from "@/modern/foundation";
 import { registerHubHook, registerSessionServices } from "@/session";
 import { firstCardComponent, loadRegularIconFace, registerShellServices } from "@/shell";
@@ -131,12 +130,10 @@ export function installAgenda(): void {
       if (ahead("Agenda")) agendaScreenCode.load().catch(() => {});
       // The agenda's data, when its card is the one the main view opens on.
       if (first?.Type === "Agenda") void readAhead(`Agendas-${String(first.Id ?? "")}`);
-      // The classic rows hold the organisers' descriptions and draw their clock and star in the
-      // icons' regular face: both come during the delay rather than once the rows are built.
-      if (first?.Type === "Agenda" && !modern) {
-        void loadSanitizer();
-        loadRegularIconFace();
-      }
+      // The classic rows draw their clock and star in the icons' regular face: it comes during the
+      // delay rather than once the rows are built. Their organiser descriptions are cleaned by the
+      // sanitiser's own tree walk until DOMPurify, sent for once the page is idle, is in.
+      if (first?.Type === "Agenda" && !modern) loadRegularIconFace();
       if (ahead("MyAgenda")) myAgendaScreenCode.load().catch(() => {});
     },
   });

@@ -31,8 +31,8 @@ const configuration = (look: "classic" | "modern", navigation: string, first = "
   }) as unknown as AppConfiguration;
 
 describe("what the start fetches ahead for the agenda", () => {
-  // The classic rows need the sanitiser and the regular icon face; the modern rows and a home
-  // shown first need neither during the start.
+  // The classic rows need the regular icon face; the modern rows and a home shown first do not
+  // during the start. None of them sends for DOMPurify: the first rows' markup does, once idle.
   it.each([
     ["the classic home", configuration("classic", "DesktopIcons"), true, true, false],
     ["classic tabs", configuration("classic", "BottomNavigation"), true, true, true],
@@ -59,7 +59,7 @@ describe("what the start fetches ahead for the agenda", () => {
       false,
     ],
   ])(
-    "under %s: agenda %s, personal agenda %s, rows' sanitiser and face %s",
+    "under %s: agenda %s, personal agenda %s, rows' face %s",
     (_name, config, agenda, myAgenda, rows) => {
       const agendaLoad = vi.spyOn(agendaScreenCode, "load").mockResolvedValue({ show() {} });
       const myAgendaLoad = vi.spyOn(myAgendaScreenCode, "load").mockResolvedValue({ show() {} });
@@ -67,7 +67,7 @@ describe("what the start fetches ahead for the agenda", () => {
       startupHooks.prefetchFor(config);
       expect(agendaLoad).toHaveBeenCalledTimes(agenda ? 1 : 0);
       expect(myAgendaLoad).toHaveBeenCalledTimes(myAgenda ? 1 : 0);
-      expect(vi.mocked(loadSanitizer)).toHaveBeenCalledTimes(rows ? 1 : 0);
+      expect(vi.mocked(loadSanitizer)).not.toHaveBeenCalled();
       expect(vi.mocked(loadRegularIconFace)).toHaveBeenCalledTimes(rows ? 1 : 0);
     },
   );

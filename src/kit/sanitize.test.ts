@@ -20,6 +20,43 @@ describe("DOMPurify's loading", () => {
   });
 });
 
+describe("DOMPurify sent for by markup", () => {
+  // The drawing that meets markup (the agenda's first rows at start) goes first: the tree walk
+  // cleans it alone, and DOMPurify comes once the page is idle; a failed fetch is tried again.
+  it("waits for the page to be idle, and is sent for again after a failed fetch", async () => {
+    vi.resetModules();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    let attempts = 0;
+    vi.doMock("./purifier", () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("offline");
+      return { createPurifier: () => ({ sanitize: (dirty: string) => dirty }) };
+    });
+    const { purifierInUse, sanitizeHtml } = await import("./sanitize");
+    const markup = '<p onclick="x()">Fish <b>and</b> Chips</p>';
+    const clean = "<p>Fish <b>and</b> Chips</p>";
+    expect(String(sanitizeHtml(markup))).toBe(clean);
+    expect(String(sanitizeHtml("<i>Second</i> row"))).toBe("<i>Second</i> row");
+    // One send for the drawing's texts, and nothing fetched before the page is idle.
+    expect(idle).toHaveLength(1);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(attempts).toBe(0);
+    idle.shift()?.();
+    await vi.waitFor(() => expect(attempts).toBe(1));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(purifierInUse()).toBe(false);
+    // Later markup sends again, and the second fetch brings DOMPurify in.
+    expect(String(sanitizeHtml(markup))).toBe(clean);
+    expect(idle).toHaveLength(1);
+    idle.shift()?.();
+    await vi.waitFor(() => expect(purifierInUse()).toBe(true));
+    expect(attempts).toBe(2);
+    vi.doUnmock("./purifier");
+    vi.unstubAllGlobals();
+  });
+});
+
 describe("texts cleaned again", () => {
   it("give DOMPurify's result once it is in, not the one the tree walk kept before", async () => {
     vi.resetModules();

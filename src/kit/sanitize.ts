@@ -1,4 +1,5 @@
 import { onDemand } from "@/platform/onDemand";
+import { setTimer } from "./clock";
 import { compactLink, SafeHtml } from "./html";
 
 /** The formatting organisers may use in their texts; everything else is removed. */
@@ -111,6 +112,35 @@ export function loadSanitizer(): Promise<void> {
   );
 }
 
+/** The longest wait for an idle moment before markup met sends for DOMPurify. */
+export const SANITIZER_IDLE_WAIT_MS = 2000;
+
+let sentForSoon = false;
+
+/**
+ * Markup met before DOMPurify is in sends for it once the page is idle, not in the middle of the
+ * drawing that met it: the agenda's first rows hold organiser markup, and on a slow phone's
+ * connection DOMPurify's file and its first run came before those rows' first paint. The tree walk
+ * cleans those texts alone meanwhile, as it does wherever DOMPurify is not in. Screens that want
+ * DOMPurify's pass on their first rows wait for `loadSanitizer()` themselves.
+ */
+function loadSanitizerSoon(): void {
+  if (sentForSoon) return;
+  sentForSoon = true;
+  // Once the load has settled, later markup may send again: a failed one (offline) tries again.
+  const send = () =>
+    void loadSanitizer().then(() => {
+      sentForSoon = false;
+    });
+  const idle = (
+    globalThis as {
+      requestIdleCallback?: (fn: () => void, options: { timeout: number }) => unknown;
+    }
+  ).requestIdleCallback;
+  if (typeof idle === "function") idle(send, { timeout: SANITIZER_IDLE_WAIT_MS });
+  else setTimer(send, 0);
+}
+
 /** True where DOMPurify does the first pass on this page (real browsers); false where only the tree walk runs. */
 export function purifierInUse(): boolean {
   return !!purifierCode.loaded;
@@ -215,7 +245,7 @@ function clean(
   const text = String(dirty);
   // Text without a tag is the same through both passes: only markup sends for DOMPurify.
   const purifier = purifierCode.loaded;
-  if (purifier === undefined && text.includes("<")) void loadSanitizer();
+  if (purifier === undefined && text.includes("<")) loadSanitizerSoon();
   const key = `${purifier ? "p" : "w"}${text}`;
   const known = kept?.entries.get(key);
   if (known) return known;
