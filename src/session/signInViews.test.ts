@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setMasked } from "@/app/busyMask";
 import { Container } from "@/kit/component";
 import { TabPanel } from "@/kit/tabPanel";
 import { getViewport } from "@/kit/viewport";
-import { createSignInCard, IDLE_WAIT_MS } from "./signInViews";
+import { BUSY_WAIT_MS, createSignInCard, IDLE_WAIT_MS } from "./signInViews";
 import { testConfiguration, useConfiguration } from "./testSupport";
 import type { LoginCard } from "./views/LoginCard";
 
@@ -37,7 +38,36 @@ describe("the classic sign-in card", () => {
     vi.advanceTimersByTime(IDLE_WAIT_MS - 1);
     expect(card.form).toBeNull();
     vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(IDLE_WAIT_MS);
     vi.useRealTimers();
     await expect.poll(() => card.form).not.toBeNull();
   });
+
+  // A first card that waits for its rows holds the page's busy state meanwhile: the form, which is
+  // not part of the first screen, comes after those rows, or at the longest wait's end.
+  it.each([
+    ["once the busy state ends", false],
+    ["at the longest wait for it", true],
+  ])(
+    "while the page is busy, waits for its form until the next idle moment %s",
+    async (_name, stuck) => {
+      useConfiguration(testConfiguration());
+      getViewport();
+      vi.useFakeTimers({ toFake: ["setTimeout"] });
+      setMasked(true);
+      const card = createSignInCard(null) as LoginCard;
+      vi.advanceTimersByTime(IDLE_WAIT_MS * 3);
+      await Promise.resolve();
+      expect(card.form).toBeNull();
+      if (stuck) vi.advanceTimersByTime(BUSY_WAIT_MS - IDLE_WAIT_MS * 2);
+      else {
+        setMasked(false);
+        await Promise.resolve();
+      }
+      vi.advanceTimersByTime(IDLE_WAIT_MS);
+      vi.useRealTimers();
+      await expect.poll(() => card.form).not.toBeNull();
+      setMasked(false);
+    },
+  );
 });

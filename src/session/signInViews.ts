@@ -1,10 +1,11 @@
 // The sign-in views: the classic form (alone on the screen or in its card) and the sign-in card of
 // the main tab panel in the event's theme. The classic form's code loads when a form is first
-// needed: for a sign-in card once the start is idle, so the card is whole when it opens (opened
-// sooner, it carries the busy state until its form arrives).
+// needed: for a sign-in card once the start is idle and the first screen drawn, so the card is
+// whole when it opens (opened sooner, it carries the busy state until its form arrives).
+import { isBusy, viewportElement } from "@/app/busyMask";
 import { logger } from "@/app/log";
 import type { AppConfiguration } from "@/app/types";
-import { setTimer } from "@/kit/clock";
+import { clearTimer, setTimer } from "@/kit/clock";
 import type { Component } from "@/kit/component";
 import { Vantor } from "@/modern/foundation";
 import { onDemand } from "@/platform/onDemand";
@@ -16,6 +17,8 @@ import { LoginCard, ModernLoginCard } from "./views/LoginCard";
 export const FORCED_LOGIN_SHOW_BACK_KEY = "forcedLoginShowBack";
 /** The longest wait for an idle moment before the sign-in card's form is made. */
 export const IDLE_WAIT_MS = 2000;
+/** The longest wait for the page's busy state to end before the sign-in card's form is made. */
+export const BUSY_WAIT_MS = 10_000;
 
 export const loadSignInForm = onDemand(() => import("./signInForm"));
 
@@ -25,13 +28,43 @@ function fill(card: LoginCard): Promise<void> {
   });
 }
 
-/** Once the start has nothing left to do, so the form is in before anybody opens the card. */
-function whenIdle(fn: () => void): void {
+function idleTurn(fn: () => void): void {
   const idle = (
     window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }
   ).requestIdleCallback;
   if (idle) idle(fn, { timeout: IDLE_WAIT_MS });
   else setTimer(fn, IDLE_WAIT_MS);
+}
+
+/** Once the page-wide busy state is over, or at once without one. */
+function afterBusy(fn: () => void): void {
+  const target = viewportElement();
+  if (!isBusy() || !target) {
+    fn();
+    return;
+  }
+  let finished = false;
+  const done = () => {
+    if (finished) return;
+    finished = true;
+    watcher.disconnect();
+    clearTimer(timer);
+    fn();
+  };
+  const watcher = new MutationObserver(() => {
+    if (!isBusy()) done();
+  });
+  const timer = setTimer(done, BUSY_WAIT_MS);
+  watcher.observe(target, { attributes: true, attributeFilter: ["class"] });
+}
+
+/**
+ * Once the start has nothing left to do, so the form is in before anybody opens the card. The
+ * page is idle too while the first card waits for its rows, under its busy state: the form, which
+ * is not part of the first screen, waits for that to end and for the next idle moment.
+ */
+function whenIdle(fn: () => void): void {
+  idleTurn(() => afterBusy(() => idleTurn(fn)));
 }
 
 function fillSoon(card: LoginCard): void {
