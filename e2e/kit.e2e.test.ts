@@ -313,6 +313,51 @@ describeBrowser("kit page", (suite) => {
     await page.evaluate(() => window.kitPage.navigation.pop());
   });
 
+  // Rows of a new set reuse the rows in place, texts alone set where nothing else differs; the
+  // page must read every markup as if it were drawn afresh.
+  it.each([
+    [
+      "texts and references read as written",
+      ["Al", "Bo"],
+      ["Cy &amp; Di", "&lt;b&gt;&#x41;&#66;&nbsp;&quot;"],
+    ],
+    [
+      "references and characters the parser reads its own way",
+      ["Al", "Bo", "Cy", "Di", "Ed", "Flo"],
+      ["&copy; 2026", "&#128;uro", "&#0;x", "AT&T &amp", "&#xD800;", "a\r\nb"],
+    ],
+    [
+      "markup whose parse depends on its texts",
+      [
+        "<pre>a</pre>",
+        "<table><tbody><tr><td>a</td></tr></tbody></table>",
+        "<b> </b>",
+        "<span></span>",
+        "<em></em>",
+        "<table><tbody><tr><td>a</td></tr>a</tbody></table>",
+      ],
+      [
+        "<pre>\nb</pre>",
+        "<table>moved<tbody><tr><td>b</td></tr></tbody></table>",
+        "<b>x</b>",
+        "<span>y</span>",
+        "<em> </em>",
+        "<table><tbody><tr><td>b</td></tr>c</tbody></table>",
+      ],
+    ],
+    [
+      "pictures of other addresses",
+      ['<img src="/a.png" alt="">x', "<i>y</i>"],
+      ['<img src="/b.png" alt="">y', "<i>z</i>"],
+    ],
+  ])("redraws rows in place for %s as if drawn afresh", async (_kind, first, next) => {
+    const result = await page.evaluate(([a, b]) => window.kitPage.redrawNotes(a, b), [
+      first,
+      next,
+    ] as const);
+    expect(result).toEqual({ reused: first.map(() => true), same: true });
+  });
+
   it("sanitises organiser HTML through DOMPurify itself: nothing of a hostile corpus runs or links out", async () => {
     const result = await page.evaluate(async (corpus) => {
       // DOMPurify loads after the first screen; once in, it does the first pass.

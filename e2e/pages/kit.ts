@@ -9,6 +9,7 @@ import {
   html,
   List,
   ListPaging,
+  loadListReuse,
   loadSanitizer,
   MemoryProxy,
   type Model,
@@ -16,6 +17,7 @@ import {
   PullRefresh,
   purifierInUse,
   type RecordData,
+  raw,
   Store,
   sanitizeHtml,
 } from "@/kit";
@@ -135,6 +137,39 @@ async function pushLongList(count: number): Promise<List> {
   return long;
 }
 
+/**
+ * Draws rows of the markups `first`, then those of `next` in their place, and the same `next`
+ * in a list of its own: whether each row of the first kept its element, and whether both lists
+ * came out the same.
+ */
+async function redrawNotes(
+  first: string[],
+  next: string[],
+): Promise<{ reused: boolean[]; same: boolean }> {
+  await loadListReuse();
+  // The page's own markups, as organiser markup sanitised earlier would come.
+  const tpl = (d: RecordData) => html`<div class="note">${raw(String(d.Note))}</div>`;
+  const data = (notes: string[]) => notes.map((Note, i) => ({ Id: `n${i}`, Note }));
+  const store = new Store({ data: data(first) });
+  const drawn = new List({ store, itemTpl: tpl, scrollable: false });
+  const fresh = new List({
+    store: new Store({ data: data(next) }),
+    itemTpl: tpl,
+    scrollable: false,
+  });
+  document.body.append(drawn.element, fresh.element);
+  const before = drawn.getViewItems();
+  store.setData(data(next));
+  const after = drawn.getViewItems();
+  const result = {
+    reused: before.map((el, i) => after[i] === el),
+    same: drawn.rowsElement.innerHTML === fresh.rowsElement.innerHTML,
+  };
+  drawn.destroy();
+  fresh.destroy();
+  return result;
+}
+
 declare global {
   interface Window {
     kitPage: {
@@ -147,6 +182,7 @@ declare global {
       failNextRefresh(fail: boolean): void;
       pushFixedList(): Promise<List>;
       pushLongList(count: number): Promise<List>;
+      redrawNotes(first: string[], next: string[]): Promise<{ reused: boolean[]; same: boolean }>;
       sanitize(dirty: string): string;
       purifierInUse(): boolean;
       loadSanitizer(): Promise<void>;
@@ -166,6 +202,7 @@ window.kitPage = {
   },
   pushFixedList,
   pushLongList,
+  redrawNotes,
   sanitize: (dirty) => String(sanitizeHtml(dirty)),
   purifierInUse,
   loadSanitizer,

@@ -9,7 +9,7 @@
  * selects its records without reading a text, and a longer one reads only the texts of the
  * records holding its rarest pair.
  */
-import { isEditedThroughRecords, stateChanges } from "@/kit/data/model";
+import { isEditedThroughRecords, markTakenFrom, stateChanges } from "@/kit/data/model";
 import { pacer, yieldToPage } from "@/platform/pacing";
 import { RECORD_SEPARATOR, SEPARATOR, type SearchRecord } from "./wordSearch";
 
@@ -34,6 +34,8 @@ export function indexedSearch<T extends SearchRecord>(
   index.last = { words, hits, complete: hits.length < limit };
   const out: T[] = [];
   for (let i = 0; i < hits.length; i++) out.push(records[hits[i] as number] as T);
+  // A store that took the whole list finds each match where it was (no list of places changes).
+  markTakenFrom(out, records, hits);
   return out;
 }
 

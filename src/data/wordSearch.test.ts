@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { isEditedThroughRecords, Model, markEditedThroughRecords } from "@/kit/data/model";
+import {
+  isEditedThroughRecords,
+  Model,
+  markEditedThroughRecords,
+  takenFromOf,
+} from "@/kit/data/model";
 import { loadWordIndex, searchWords, wordSearch } from "./wordSearch";
 
 const people = [
@@ -223,6 +228,13 @@ describe("the list index of a list edited only through records", () => {
     const { list } = make();
     expect(isEditedThroughRecords(wordSearch(list, "ada", four))).toBe(true);
     expect(isEditedThroughRecords(wordSearch([...list], "ada", four))).toBe(false);
+    // Each match's place in the list is noted, for a store that holds the whole list.
+    for (const text of ["ada", "ada l1", "alan l10x"]) {
+      const matches = wordSearch(list, text, four);
+      const from = takenFromOf(matches);
+      expect(from?.whole).toBe(list);
+      expect(Array.from(from!.places, (i) => list[i])).toEqual(matches);
+    }
     let reads = 0;
     const counted = list.map((d) =>
       Object.defineProperty({ ...d }, "FirstName", {

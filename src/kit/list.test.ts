@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Model, RecordData } from "./data/model";
 import { registerStore, resetRegistry } from "./data/registry";
 import { Store } from "./data/store";
-import { html } from "./html";
+import { html, raw } from "./html";
 import { List, loadListReuse } from "./list";
 
 const tpl = (d: RecordData) =>
@@ -385,6 +385,92 @@ describe("redrawing a new set", () => {
       const moved = stayed[stayed.length - 1] as HTMLElement;
       const name = String(moved.textContent).slice(0, -1);
       expect(tapped(list, name)).toEqual([`${shown.indexOf(name)}:${name}`]);
+    },
+  );
+
+  // A new set's rows reuse the rows it drops, changed in place; the page must come out as the
+  // same set drawn afresh, and a picture of another address is never shown in a reused row.
+  type Person = { Id: string; Name: string; Org?: string; Photo?: string; Note?: string };
+  const personTpl = (d: RecordData) =>
+    html`<div class="${d.Org ? "person withOrg" : "person"}"><span class="name">${d.Name}</span>${d.Org ? html`<span class="org">${d.Org}</span>` : html``}${d.Photo ? html`<img src="${d.Photo}" alt="">` : html``}${d.Note ? html`<span class="note">${raw(String(d.Note))}</span>` : html``}</div>`;
+  const people = (names: string[], extra: (i: number) => Partial<Person> = () => ({})) =>
+    names.map((Name, i) => ({ Id: `${Name}${i}`, Name, ...extra(i) }));
+  it.each<[string, Person[], Person[], boolean]>([
+    ["other people's texts", people(["Al", "Bo", "Cy"]), people(["Di", "Ed", "Flo"]), false],
+    [
+      "texts the markup encodes",
+      people(["Al", "Bo"]),
+      people(["O'Neil & <Sons>", 'Zo\u00a0"Q" `=`']),
+      false,
+    ],
+    [
+      "notes with references the page reads as written",
+      people(["Al", "Bo"], () => ({ Note: "plain" })),
+      people(["Cy", "Di"], (i) => ({ Note: `&amp;&lt;&#x41;&#66;&nbsp;${i}&quot;&apos;` })),
+      false,
+    ],
+    [
+      "notes with references of other kinds",
+      people(["Al", "Bo"], () => ({ Note: "plain" })),
+      people(["Cy", "Di"], (i) => ({ Note: `&copy; 202${i} &#128; &#0;` })),
+      false,
+    ],
+    [
+      "lines that come and go",
+      people(["Al", "Bo", "Cy"], (i) => (i === 1 ? { Org: "Acme" } : {})),
+      people(["Di", "Ed", "Flo"], (i) => (i === 1 ? {} : { Org: `Org ${i}` })),
+      false,
+    ],
+    [
+      "pictures of other addresses",
+      people(["Al", "Bo", "Cy"], (i) => ({ Photo: `https://cdn.example.com/${i}.jpg` })),
+      people(["Di", "Ed", "Flo"], (i) => ({
+        Photo: `https://cdn.example.com/${i === 0 ? 0 : i + 5}.jpg`,
+      })),
+      true,
+    ],
+    [
+      "groups of other letters",
+      people(["Al", "Ann", "Bo", "Cy"]),
+      people(["Dee", "Ed", "Eve", "Flo", "Fox"]),
+      false,
+    ],
+  ])(
+    "changes drawn rows in place into rows of %s, as if drawn afresh",
+    (_kind, first, next, pictures) => {
+      const store = new Store({
+        sorters: "Name",
+        grouper: { groupFn: (r) => String(r.get("Name")).charAt(0), property: "Name" },
+        data: first,
+      });
+      const list = mount(new List({ store, itemTpl: personTpl, grouped: true }));
+      const before = new Set(list.rowsElement.querySelectorAll("*"));
+      const images = [...list.rowsElement.querySelectorAll("img")];
+      store.setData(next);
+      const fresh = mount(
+        new List({
+          store: new Store({ sorters: "Name", grouper: store.getGrouper()!, data: next }),
+          itemTpl: personTpl,
+          grouped: true,
+        }),
+      );
+      expect(list.rowsElement.innerHTML).toBe(fresh.rowsElement.innerHTML);
+      // The rows are the elements drawn before.
+      const rows = list.getViewItems();
+      expect(rows.filter((el) => before.has(el)).length).toBe(Math.min(first.length, next.length));
+      const taps: string[] = [];
+      list.on("itemtap", (_l: List, i: number, _t: Element, r: Model) =>
+        taps.push(`${i}:${r.get("Name")}`),
+      );
+      rows[1]!.querySelector<HTMLElement>(".name")!.click();
+      expect(taps).toEqual([`1:${store.getAt(1)!.get("Name")}`]);
+      if (pictures) {
+        const shown = [...list.rowsElement.querySelectorAll("img")];
+        // The picture of the same address stays; the others are new pictures.
+        expect(shown.map((img) => images.includes(img))).toEqual(
+          shown.map((img) => img.getAttribute("src") === images[0]!.getAttribute("src")),
+        );
+      }
     },
   );
 

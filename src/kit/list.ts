@@ -19,8 +19,10 @@
  * way, but has the rest of its rows drawn in the next turns, without that class.
  *
  * A redraw keeps the elements of headers and rows whose markup comes out the same and that
- * nothing has changed since they were drawn (no state of their own, no focus inside): laying out
- * new rows is most of a redraw's cost, and the page then looks as if every row were drawn afresh.
+ * nothing has changed since they were drawn (no state of their own, no focus inside), and
+ * changes the other such elements in place into the new set's headers and rows: styling and
+ * laying out new rows is most of a redraw's cost, and the page then looks as if every row were
+ * drawn afresh.
  */
 import { onDemand } from "@/platform/onDemand";
 import { Container, type ContainerConfig, type Listener, registerXType } from "./component";
@@ -87,6 +89,11 @@ const WINDOW_CHUNK = 60;
 const AHEAD_CHUNK = 20;
 /** How long the screens below a view redrawn for a new set wait for the next key before they are drawn. */
 const AHEAD_PAUSE_MS = 120;
+/**
+ * The share of its height by which a spacer may be off after a redraw for a new set before it is
+ * set again: it stands for rows of a height only guessed, and a write costs another layout.
+ */
+const SPACER_SLACK = 0.05;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
 type Part = ListPart & { markup: SafeHtml };
@@ -125,8 +132,9 @@ export class List extends Container {
   private wholeAhead = false;
   /** The store's records changed as a whole since the last redraw (not a page added). */
   private newSet = false;
-  /** Stands for the rows not drawn yet, below the drawn ones. */
+  /** Stands for the rows not drawn yet, below the drawn ones, at the height last set. */
   private readonly spacerElement: HTMLElement;
+  private spacerHeight = 0;
   /** The key of each header and row element that may be kept by a redraw. */
   private drawnKeys = new WeakMap<Element, string>();
   /** Sees changes that others make inside the drawn rows, once rows have keys. */
@@ -261,9 +269,11 @@ export class List extends Container {
     const body = this.itemTpl(record.getData(), record, index);
     const markup = html`<div class="x-list-item ${itemCls}" data-index="${index}"><div class="x-list-item-body">${body}</div></div>`;
     const text = body.toString();
+    const kind = `r${itemCls}\u0000`;
     return {
       markup,
-      key: reuse ? reuse.keyOf(`r${itemCls}\u0000`, text) : null,
+      key: reuse ? reuse.keyOf(kind, text) : null,
+      kindLength: kind.length,
       index,
       header: false,
     };
@@ -283,6 +293,7 @@ export class List extends Container {
           parts.push({
             markup: html`<div class="x-list-header" data-group-index="${index}">${body}</div>`,
             key: reuse ? reuse.keyOf("h", text) : null,
+            kindLength: 1,
             index,
             header: true,
           });
@@ -332,6 +343,7 @@ export class List extends Container {
       this.drawWindowed(records, grouped, drawnBefore, newSet && drawnBefore > 0);
       return;
     }
+    this.spacerHeight = 0;
     this.spacerElement.style.height = "";
     const scroller = this.getScroller();
     const position = scroller.getPosition();
@@ -424,9 +436,12 @@ export class List extends Container {
     while (count < same && records[count] === previous[count]) count++;
     this.reconcile(this.partsFor(0, count, grouped));
     this.drawnCount = count;
+    // The spacer at the rows' height last measured before the rows are laid out, and written
+    // again only when they measure far from it: each write after the layout is a layout more.
+    this.setSpacer();
     // Down to where the reader was (laid out once), then a little below it in later turns.
     this.fillView(position.y + view, true);
-    this.updateSpacer();
+    this.updateSpacer(SPACER_SLACK);
     // A set put in place of drawn rows is what a keystroke gives.
     this.fillAhead(replaced ? AHEAD_PAUSE_MS : 0);
     this.updateEmptyText();
@@ -512,16 +527,25 @@ export class List extends Container {
     this.updateSpacer();
   }
 
-  /** The spacer stands for the rows not drawn yet, at the drawn rows' average height. */
-  private updateSpacer(): void {
-    const left = this.rendered.length - this.drawnCount;
-    if (left <= 0) {
-      this.spacerElement.style.height = "";
-      return;
+  /**
+   * The spacer stands for the rows not drawn yet, at the drawn rows' average height; `slack`
+   * leaves a height within that share of the new one as it is.
+   */
+  private updateSpacer(slack = 0): void {
+    if (this.rendered.length > this.drawnCount) {
+      const drawnHeight = this.rowsElement.offsetHeight;
+      if (drawnHeight > 0) this.rowHeight = drawnHeight / this.drawnCount;
     }
-    const drawnHeight = this.rowsElement.offsetHeight;
-    if (drawnHeight > 0) this.rowHeight = drawnHeight / this.drawnCount;
-    this.spacerElement.style.height = `${Math.round(left * this.rowHeight)}px`;
+    this.setSpacer(slack);
+  }
+
+  /** Sets the spacer's height at the rows' height last measured (see `updateSpacer`). */
+  private setSpacer(slack = 0): void {
+    const left = this.rendered.length - this.drawnCount;
+    const height = left > 0 ? Math.round(left * this.rowHeight) : 0;
+    if (Math.abs(height - this.spacerHeight) <= slack * height) return;
+    this.spacerHeight = height;
+    this.spacerElement.style.height = height > 0 ? `${height}px` : "";
   }
 
   /**

@@ -81,6 +81,33 @@ export function isEditedThroughRecords(list: readonly unknown[]): boolean {
   return editedThroughRecords.has(list);
 }
 
+/** Where the members of a list come from in another (see `markTakenFrom`). */
+export interface TakenFrom {
+  whole: readonly unknown[];
+  /** The place in `whole` of each member, in the list's order. */
+  places: ArrayLike<number>;
+}
+
+const takenFrom = new WeakMap<readonly unknown[], TakenFrom>();
+
+/**
+ * Notes that the members of `list` are those of `whole` at `places`, one for one: a store given
+ * `list` after `whole` then finds where each one was without looking for it (it still confirms
+ * each one).
+ */
+export function markTakenFrom(
+  list: readonly unknown[],
+  whole: readonly unknown[],
+  places: ArrayLike<number>,
+): void {
+  takenFrom.set(list, { whole, places });
+}
+
+/** What `markTakenFrom` noted of `list`. */
+export function takenFromOf(list: readonly unknown[]): TakenFrom | undefined {
+  return takenFrom.get(list);
+}
+
 export class Model {
   static modelName = "Model";
   static idProperty = "Id";

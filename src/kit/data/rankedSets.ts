@@ -13,6 +13,8 @@ import {
   type RecordData,
   type RecordOwner,
   stateChanges,
+  type TakenFrom,
+  takenFromOf,
 } from "./model";
 import { compareValues, type GrouperSpec, type SorterSpec } from "./store";
 
@@ -101,6 +103,117 @@ function sortByValues<M extends Model>(
   return all;
 }
 
+/**
+ * `placeVouched` for a list whose members were taken from the data as given (`source`), in its
+ * order: each is found at the place noted for it rather than by walking the data along. False
+ * when one is not there or out of that order, or anything else is not as `placeVouched` needs:
+ * the list is then placed by walking.
+ */
+function placeFrom(
+  list: readonly unknown[],
+  source: TakenFrom,
+  givenPlaces: Int32Array,
+  asGiven: Uint8Array,
+  seen: Int32Array,
+  slotOf: Int32Array,
+  stamp: number,
+): boolean {
+  const { whole, places: at } = source;
+  let before = -1;
+  for (let i = 0; i < list.length; i++) {
+    const given = at[i] as number;
+    if (given <= before || whole[given] !== list[i]) return false;
+    before = given;
+    const place = givenPlaces[given] as number;
+    if (asGiven[place] === 0) return false;
+    seen[place] = stamp;
+    slotOf[place] = i;
+  }
+  return true;
+}
+
+/**
+ * Notes in `seen` and `slotOf` the place of each data object of a list edited only through
+ * records, found by walking the data as given along: neither its key nor its values can have
+ * changed, so the data object is not read at all. Answers how many were placed (the rest, if
+ * any, come after the last data given or out of its order), or -1 when one comes twice or was
+ * not as its record when sorted.
+ */
+function placeVouched(
+  list: readonly unknown[],
+  givenData: readonly unknown[],
+  givenPlaces: Int32Array,
+  asGiven: Uint8Array,
+  seen: Int32Array,
+  slotOf: Int32Array,
+  stamp: number,
+): number {
+  const ends = givenData.length;
+  let walk = 0;
+  for (let i = 0; i < list.length; i++) {
+    const d = list[i];
+    while (walk < ends && givenData[walk] !== d) walk++;
+    if (walk >= ends) return i;
+    const place = givenPlaces[walk++] as number;
+    if (asGiven[place] === 0 || seen[place] === stamp) return -1;
+    seen[place] = stamp;
+    slotOf[place] = i;
+  }
+  return list.length;
+}
+
+/**
+ * The records of the places marked in `seen`, in the order of the places, with those places and
+ * the place of each data object given; null when equal records would not keep the order given.
+ */
+function inPlaceOrder<M>(
+  count: number,
+  size: number,
+  seen: Int32Array,
+  slotOf: Int32Array,
+  stamp: number,
+  runs: Int32Array,
+  sorted: readonly M[],
+): { all: M[]; places: Int32Array; order: Int32Array } | null {
+  const all: M[] = new Array(count);
+  const places = new Int32Array(count);
+  const order = new Int32Array(count);
+  let taken = 0;
+  let before = -1;
+  let beforePlace = -1;
+  for (let place = 0; place < size; place++) {
+    if (seen[place] !== stamp) continue;
+    const i = slotOf[place] as number;
+    // Equal records keep the order given.
+    if (before > i && runs[beforePlace] === runs[place]) return null;
+    all[taken] = sorted[place] as M;
+    places[taken++] = place;
+    order[i] = place;
+    before = i;
+    beforePlace = place;
+  }
+  return { all, places, order };
+}
+
+function markHeld(heldAt: Uint8Array, held: Int32Array): void {
+  for (let h = 0; h < held.length; h++) heldAt[held[h] as number] = 1;
+}
+
+/** Joins the records of the places marked in `seen` that the store does not hold yet. */
+function joinComing(
+  sorted: readonly Model[],
+  seen: Int32Array,
+  stamp: number,
+  heldAt: Uint8Array,
+  owner: RecordOwner,
+): void {
+  for (let place = 0; place < heldAt.length; place++) {
+    if (seen[place] !== stamp || heldAt[place] === 1) continue;
+    heldAt[place] = 1;
+    (sorted[place] as Model).join(owner);
+  }
+}
+
 export class RankedSets<M extends Model> {
   /**
    * The token of the last set of records sorted whole, which each of them carries with its place
@@ -111,6 +224,8 @@ export class RankedSets<M extends Model> {
   /** That set in the order it was given (and its data), so that data given again is found quickly. */
   private given: M[] = [];
   private givenData: unknown[] = [];
+  /** A list found to be `givenData` one for one, and never changed itself (see `isGivenWhole`). */
+  private givenWhole: readonly unknown[] | null = null;
   /** That set in its sorted order. */
   private sorted: M[] = [];
   /**
@@ -221,6 +336,7 @@ export class RankedSets<M extends Model> {
     this.sortedData = [];
     this.given = [];
     this.givenData = [];
+    this.givenWhole = null;
     this.sorted = [];
     this.places = null;
     this.order = null;
@@ -296,48 +412,112 @@ export class RankedSets<M extends Model> {
     if (!token || !fields || !held) return null;
     // Typing that does not change the matches gives the same set again.
     if (this.holdsAgain(list, cls, token, fields)) return this.heldAll;
-    const idProperty = cls.idProperty;
-    const given = this.given;
-    const givenData = this.givenData;
-    const sorted = this.sorted;
-    const values = this.values;
-    const k = fields.length;
-    // The first fields are read at places of their own, each of which then sees one name.
-    const [f0 = "", f1 = "", f2 = ""] = fields;
     const size = this.count;
-    if (this.seen.length !== size || this.seenStamp >= 0x7fffffff) {
+    if (this.seen.length !== size || this.seenStamp >= 0x7ffffffe) {
       this.seen = new Int32Array(size);
       this.slotOf = new Int32Array(size);
       this.seenStamp = 0;
     }
+    let stamp = ++this.seenStamp;
+    const settled = this.isSettled(cls);
+    // Each loop is a function of its own, which the engine makes fast whole: a loop inside a
+    // long function is entered halfway through, and its fast code was left, at every take, at
+    // the first step after the loop. Data of a list edited only through records is, while
+    // nothing was noted, as it was sorted.
+    const vouched = settled && isEditedThroughRecords(list);
+    const source = vouched ? takenFromOf(list) : undefined;
+    let from = 0;
+    if (
+      source &&
+      source.places.length === list.length &&
+      this.isGivenWhole(source.whole) &&
+      placeFrom(list, source, this.givenPlaces, this.asGiven, this.seen, this.slotOf, stamp)
+    )
+      from = list.length;
+    else if (vouched) {
+      // Places noted by a failed try are not this stamp's.
+      stamp = ++this.seenStamp;
+      from = placeVouched(
+        list,
+        this.givenData,
+        this.givenPlaces,
+        this.asGiven,
+        this.seen,
+        this.slotOf,
+        stamp,
+      );
+    }
+    const found =
+      from === list.length ||
+      (from >= 0 && this.placeChecked(list, from, cls, token, fields, settled, stamp));
+    if (!found) return null;
+    const taken = inPlaceOrder(
+      list.length,
+      size,
+      this.seen,
+      this.slotOf,
+      stamp,
+      this.runs,
+      this.sorted,
+    );
+    if (!taken) return null;
+    let heldAt = this.heldAt;
+    if (this.heldAtFor !== held) {
+      if (heldAt.length === size) heldAt.fill(0);
+      else heldAt = this.heldAt = new Uint8Array(size);
+      markHeld(heldAt, held);
+    }
+    // Only the records that come are touched, and only those not joined yet. Those that go stay
+    // joined, as the store hears only of the records it holds: a key that widens or narrows a
+    // large set by thousands of people then writes to none of them.
+    joinComing(this.sorted, this.seen, stamp, heldAt, this.owner);
+    this.heldAtFor = taken.places;
+    // The records taken are no longer those of a set taken by `recordsFor`.
+    this.heldMark = 0;
+    this.places = taken.places;
+    this.order = taken.order;
+    this.heldAll = taken.all;
+    return taken.all;
+  }
+
+  /**
+   * Notes the place of each data object of `list` from `from` on in `seen` and `slotOf` (see
+   * `take`; those before are in the order given and were placed before it), reading
+   * each one's key state, and its record too unless what was noted of the set still holds
+   * (`settled`); false when one has no place or is not as it was sorted.
+   */
+  private placeChecked(
+    list: (RecordData | M)[],
+    from: number,
+    cls: ModelClass,
+    token: object,
+    fields: string[],
+    settled: boolean,
+    stamp: number,
+  ): boolean {
+    const idProperty = cls.idProperty;
+    const given = this.given;
+    const givenData = this.givenData;
+    const values = this.values;
+    const k = fields.length;
+    // The first fields are read at places of their own, each of which then sees one name.
+    const [f0 = "", f1 = "", f2 = ""] = fields;
     const seen = this.seen;
     const slotOf = this.slotOf;
-    const stamp = ++this.seenStamp;
     const count = list.length;
     const ends = givenData.length;
-    const settled = this.isSettled(cls);
-    // Data of a list edited only through records is, while nothing was noted, as it was sorted.
-    const vouched = settled && isEditedThroughRecords(list);
     const givenPlaces = this.givenPlaces;
     const stateAt = this.stateAt;
-    const asGiven = this.asGiven;
-    let walk = 0;
-    for (let i = 0; i < count; i++) {
+    // Data placed before used up the walk along the data given (or found its places otherwise).
+    let walk = from > 0 ? ends : 0;
+    for (let i = from; i < count; i++) {
       const d = list[i] as RecordData;
       let place: number;
       while (walk < ends && givenData[walk] !== d) walk++;
-      if (vouched && walk < ends) {
-        // Neither its key nor its values can have changed: the data object is not read at all.
-        place = givenPlaces[walk++] as number;
-        if (asGiven[place] === 0 || seen[place] === stamp) return null;
-        seen[place] = stamp;
-        slotOf[place] = i;
-        continue;
-      }
       if (settled && walk < ends) {
         // The record of data given in order is as it was sorted: only its key state is read.
         place = givenPlaces[walk++] as number;
-        if (stateAt[place] !== (isMissingKey(d[idProperty]) ? 2 : 1)) return null;
+        if (stateAt[place] !== (isMissingKey(d[idProperty]) ? 2 : 1)) return false;
       } else {
         let kept: M | undefined;
         // A record given as such is neither in the data given nor made over by the store.
@@ -350,57 +530,32 @@ export class RankedSets<M extends Model> {
           kept.constructor !== cls ||
           kept.phantom !== isMissingKey(d[idProperty])
         )
-          return null;
+          return false;
         place = kept.sortRank;
       }
-      if (seen[place] === stamp) return null;
+      if (seen[place] === stamp) return false;
       const at = place * k;
-      if (k > 0 && d[f0] !== values[at]) return null;
-      if (k > 1 && d[f1] !== values[at + 1]) return null;
-      if (k > 2 && d[f2] !== values[at + 2]) return null;
-      for (let j = 3; j < k; j++) if (d[fields[j] as string] !== values[at + j]) return null;
+      if (k > 0 && d[f0] !== values[at]) return false;
+      if (k > 1 && d[f1] !== values[at + 1]) return false;
+      if (k > 2 && d[f2] !== values[at + 2]) return false;
+      for (let j = 3; j < k; j++) if (d[fields[j] as string] !== values[at + j]) return false;
       seen[place] = stamp;
       slotOf[place] = i;
     }
-    const runs = this.runs;
-    const all: M[] = new Array(count);
-    const places = new Int32Array(count);
-    const order = new Int32Array(count);
-    let taken = 0;
-    let before = -1;
-    let beforePlace = -1;
-    for (let place = 0; place < size; place++) {
-      if (seen[place] !== stamp) continue;
-      const i = slotOf[place] as number;
-      // Equal records keep the order given.
-      if (before > i && runs[beforePlace] === runs[place]) return null;
-      all[taken] = sorted[place] as M;
-      places[taken++] = place;
-      order[i] = place;
-      before = i;
-      beforePlace = place;
-    }
-    let heldAt = this.heldAt;
-    if (this.heldAtFor !== held) {
-      if (heldAt.length === size) heldAt.fill(0);
-      else heldAt = this.heldAt = new Uint8Array(size);
-      for (let h = 0; h < held.length; h++) heldAt[held[h] as number] = 1;
-    }
-    // Only the records that come are touched, and only those not joined yet. Those that go stay
-    // joined, as the store hears only of the records it holds: a key that widens or narrows a
-    // large set by thousands of people then writes to none of them.
-    for (let place = 0; place < size; place++) {
-      if (seen[place] !== stamp || heldAt[place] === 1) continue;
-      heldAt[place] = 1;
-      (sorted[place] as M).join(this.owner);
-    }
-    this.heldAtFor = places;
-    // The records taken are no longer those of a set taken by `recordsFor`.
-    this.heldMark = 0;
-    this.places = places;
-    this.order = order;
-    this.heldAll = all;
-    return all;
+    return true;
+  }
+
+  /**
+   * Whether `whole` is the data of the last set sorted whole as it was given, one for one: a list
+   * marked as never changed itself is compared once, then known.
+   */
+  private isGivenWhole(whole: readonly unknown[]): boolean {
+    if (this.givenWhole === whole) return true;
+    const data = this.givenData;
+    if (whole.length !== data.length || !isEditedThroughRecords(whole)) return false;
+    for (let i = 0; i < whole.length; i++) if (whole[i] !== data[i]) return false;
+    this.givenWhole = whole;
+    return true;
   }
 
   /** Whether what was noted of the last set sorted whole still holds, for records of `cls`. */
@@ -509,6 +664,7 @@ export class RankedSets<M extends Model> {
     this.bound(all.length);
     this.given = records;
     this.givenData = records.map((r) => r.data);
+    this.givenWhole = null;
     this.sorted = all;
     // Filled by plain loops: a typed array made from a list through a function takes several
     // times as long, which a large first set would pay before its first rows are drawn.

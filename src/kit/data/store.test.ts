@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { defineModel, Model, markEditedThroughRecords, type RecordData } from "./model";
+import {
+  defineModel,
+  Model,
+  markEditedThroughRecords,
+  markTakenFrom,
+  type RecordData,
+} from "./model";
 import { DataProxy, MemoryProxy, type ReadRequest, type ReadResult } from "./proxies";
 import { getStore, registerStore, resetRegistry } from "./registry";
 import { type LoadOperation, loadRankedSets, Store, type StoreConfig } from "./store";
@@ -667,22 +673,34 @@ describe("sets from a list edited only through records", () => {
   const config = { sorters: ["LastName"], grouper: { groupFn: initialOf, property: "LastName" } };
   /** Done to the list's records before the store sorts them, or between its two sets. */
   type Edit = (record: (i: number) => Model) => void;
-  const picks = (list: RecordData[], places: number[], marked: boolean) => {
+  /**
+   * How a set comes: unmarked, marked, marked with the places of its data in the list, or with
+   * places noted wrong (one further on).
+   */
+  type Kind = "unmarked" | "marked" | "taken" | "misplaced";
+  const picks = (list: RecordData[], places: number[], kind: Kind) => {
     const data = places.map((i) => list[i]!);
-    if (marked) markEditedThroughRecords(data);
+    if (kind !== "unmarked") markEditedThroughRecords(data);
+    if (kind === "taken") markTakenFrom(data, list, places);
+    if (kind === "misplaced")
+      markTakenFrom(
+        data,
+        list,
+        places.map((i) => (i + 1) % list.length),
+      );
     return data;
   };
-  const run = (sorting: Edit, between: Edit, sets: number[][], marked: boolean) => {
+  const run = (sorting: Edit, between: Edit, sets: number[][], kind: Kind) => {
     const list = names.map((name, i) => person(i === 2 ? "" : `${i}`, name, `F${i}`));
-    if (marked) markEditedThroughRecords(list);
+    if (kind !== "unmarked") markEditedThroughRecords(list);
     const made = list.map((d) => new Model(d));
     const record = (i: number) => made[i]!;
     sorting(record);
     const store = new Store({ ...config, data: made });
     const [before = [], after = []] = sets;
-    store.setData(picks(list, before, marked));
+    store.setData(picks(list, before, kind));
     between(record);
-    store.setData(picks(list, after, marked));
+    store.setData(picks(list, after, kind));
     const kept = store.getAllRecords().map((r) => made.indexOf(r));
     return { order: ids(store), kept, groups: store.getGroups().map((g) => g.name) };
   };
@@ -777,8 +795,20 @@ describe("sets from a list edited only through records", () => {
       ],
     ],
     ["a record edited before the sort", (r) => r(3).set("FirstName", "X"), none, [[3], [3, 4]]],
+    [
+      "nothing, a set out of the list's order",
+      none,
+      none,
+      [
+        [0, 1, 5],
+        [5, 3, 1],
+      ],
+    ],
   ])("after %s, as an unmarked list", (_name, sorting, between, sets) => {
-    expect(run(sorting, between, sets, true)).toEqual(run(sorting, between, sets, false));
+    const unmarked = run(sorting, between, sets, "unmarked");
+    expect(run(sorting, between, sets, "marked")).toEqual(unmarked);
+    expect(run(sorting, between, sets, "taken")).toEqual(unmarked);
+    expect(run(sorting, between, sets, "misplaced")).toEqual(unmarked);
   });
 
   it("reads no data object of a set taken again while no record changed", () => {
@@ -793,17 +823,19 @@ describe("sets from a list edited only through records", () => {
       }),
     );
     markEditedThroughRecords(list);
-    const store = new Store({ ...config, data: list });
-    for (const places of [
-      [0, 1, 2, 3],
-      [1, 3],
-      [1, 3],
-      [0, 1, 3, 7],
-    ]) {
-      reads = 0;
-      store.setData(picks(list, places, true));
-      expect(reads, String(places)).toBe(0);
+    for (const kind of ["marked", "taken"] as const) {
+      const store = new Store({ ...config, data: list });
+      for (const places of [
+        [0, 1, 2, 3],
+        [1, 3],
+        [1, 3],
+        [0, 1, 3, 7],
+      ]) {
+        reads = 0;
+        store.setData(picks(list, places, kind));
+        expect(reads, `${kind} ${places}`).toBe(0);
+      }
+      expect(ids(store)).toEqual(["1", "0", "3", "7"]);
     }
-    expect(ids(store)).toEqual(["1", "0", "3", "7"]);
   });
 });
