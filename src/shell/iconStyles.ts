@@ -4,18 +4,23 @@
 // are asked for once the sheet names them (./iconPieces.ts, which comes in the start's chunk beside
 // this sheet: the first paint needs none of it).
 import "virtual:icon-base.css";
+import { yieldToPage } from "@/platform/pacing";
 import { drawIcons } from "./iconRules";
 
 const rules = drawIcons(document, () => import("./iconGlyphs").then((m) => m.GLYPH_TABLE));
 
 if (document.fonts) {
-  const style = getComputedStyle(document.documentElement);
-  const families = ["--fa-family-classic", "--fa-family-brands"]
-    .map((name) => style.getPropertyValue(name))
-    .filter((family) => family.trim() !== "");
   const fonts = document.fonts;
-  import("./iconPieces").then(
-    (m) => m.rememberPieces(document, fonts, families, rules.drawn),
+  // In a task of its own: the start's chunk, which holds the note's code, is evaluated in one long
+  // task already, and a slow phone's taps wait for the longest task.
+  Promise.all([import("./iconPieces"), yieldToPage()]).then(
+    ([m]) => {
+      const style = getComputedStyle(document.documentElement);
+      const families = ["--fa-family-classic", "--fa-family-brands"]
+        .map((name) => style.getPropertyValue(name))
+        .filter((family) => family.trim() !== "");
+      m.rememberPieces(document, fonts, families, rules.drawn);
+    },
     // Without it the pieces come as their icons are laid out, as they would anyway.
     () => {},
   );
