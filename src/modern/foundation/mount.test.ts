@@ -94,6 +94,39 @@ describe("fetching the interface ahead", () => {
     store.set(appConfigurationAtom, null);
   }, 30_000);
 
+  // The main view shows once its bars have drawn: their first drawing is in the page by the time
+  // the mount is ready, in that same turn, while the home's waits for the renderer's scheduler.
+  it.each([
+    ["TopNav", "in the turn it mounts", true],
+    ["ResponsiveNavWithModals", "in the turn it mounts", true],
+    ["Home", "in a later task", false],
+  ] as const)(
+    "draws %s %s",
+    async (name, _when, atOnce) => {
+      const { lazyComponent } = await import("./mount");
+      const { appConfigurationAtom, store } = await import("./store");
+      const { component, config, KNOWN_COMPONENTS } = await import("./testConfig");
+      store.set(appConfigurationAtom, config([component("Agenda"), component("Speakers")]));
+      const el = document.createElement("div");
+      document.body.append(el);
+      const view = lazyComponent(name).mount(el, { knownComponents: KNOWN_COMPONENTS });
+      let drawn = false;
+      void view.drawn.then(() => {
+        drawn = true;
+      });
+      await view.ready;
+      expect(el.childElementCount > 0).toBe(atOnce);
+      await Promise.resolve();
+      expect(drawn).toBe(atOnce);
+      await view.drawn;
+      expect(el.childElementCount).toBeGreaterThan(0);
+      view.unmount();
+      el.remove();
+      store.set(appConfigurationAtom, null);
+    },
+    30_000,
+  );
+
   it("draws a list's component only once the lists' code is in", async () => {
     vi.resetModules();
     const { registerListViews, registerListViewsLoader } = await import("./listViews");

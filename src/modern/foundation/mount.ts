@@ -77,6 +77,15 @@ function loadComponent<N extends ModernComponentName>(name: N): Promise<Loaded[N
 const loadRoot = onDemand(() => import("./ui/mountRoot"));
 
 /**
+ * The bars the main view waits for before it shows: their first drawing is made as they mount.
+ * The home draws through the renderer's scheduler, so its drawing does not hold the first frame.
+ */
+const DRAWN_AT_ONCE: ReadonlySet<ModernComponentName> = new Set([
+  "TopNav",
+  "ResponsiveNavWithModals",
+]);
+
+/**
  * Starts fetching everything the first mount needs, so that the modern bars can draw the moment
  * the main view is built; the fetch is shared with the mounts. A failure shows at the mount.
  */
@@ -156,6 +165,7 @@ export function lazyComponent<P = Record<string, unknown>>(
           element,
           view as never,
           firstDraw,
+          DRAWN_AT_ONCE.has(name),
         );
         handle = root as unknown as { render(p: P): void; unmount(): void };
         root.render(latest as Record<string, unknown>);

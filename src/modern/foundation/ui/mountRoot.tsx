@@ -1,4 +1,5 @@
 import { type ComponentType, StrictMode, useLayoutEffect } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 
 export interface RootHandle<P> {
@@ -16,11 +17,17 @@ function FirstCommit({ onCommit }: { onCommit: () => void }) {
  * A rendering root on a classic view's element, drawn again with each new set of properties.
  * `onFirstDraw` runs once the first drawing is in the page, or when it failed, so a host waiting
  * on it is never left hidden.
+ *
+ * With `drawAtOnce` the first drawing is made in the task that mounts, for what the main view
+ * waits on before it shows: left to the renderer's scheduler it came in a task of its own, behind
+ * whatever the start had queued meanwhile (the other roots, the signed-in services, data answers).
+ * Later drawings, and every drawing of the other roots, go through the scheduler.
  */
 export function createMountedRoot<P extends object>(
   element: Element,
   Component: ComponentType<P>,
   onFirstDraw: () => void = () => {},
+  drawAtOnce = false,
 ): RootHandle<P> {
   let drawn = false;
   const first = () => {
@@ -34,14 +41,19 @@ export function createMountedRoot<P extends object>(
       console.error("The modern interface failed to draw:", JSON.stringify(String(error)));
     },
   });
+  let atOnce = drawAtOnce;
   return {
     render(props: P) {
-      root.render(
-        <StrictMode>
-          <Component {...props} />
-          {drawn ? null : <FirstCommit onCommit={first} />}
-        </StrictMode>,
-      );
+      const draw = () =>
+        root.render(
+          <StrictMode>
+            <Component {...props} />
+            {drawn ? null : <FirstCommit onCommit={first} />}
+          </StrictMode>,
+        );
+      if (!atOnce) return draw();
+      atOnce = false;
+      flushSync(draw);
     },
     unmount() {
       root.unmount();
