@@ -12,6 +12,7 @@ import { CloudError } from "@/platform/cloud";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
 import { FavoriteItemsHelper } from "./favorites";
 import { registerAgendaHooks, resetAgendaHooks } from "./hooks";
+import { session } from "./session.fixture";
 
 let cloud: FakeCloud;
 vi.mock("@/platform/cloud", async (importOriginal) => {
@@ -34,15 +35,6 @@ const configuration = {
     PreferredTimezone: "",
   },
 } as unknown as AppConfiguration;
-
-const session = {
-  Id: "a1",
-  AgendaItemId: "a1",
-  Name: "Shore Power",
-  AgendaType: "Session",
-  StartDateTimeUtc: "2026-05-04T10:00:00Z",
-  EndDateTimeUtc: "2026-05-04T11:00:00Z",
-};
 
 const row = (rk: string) => cloud.tables.get(TABLE)?.get(`${CONTACT}\u0000${rk}`);
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -7,15 +7,8 @@ import { createStore } from "@/kit/data/registry";
 import type { List } from "@/kit/list";
 import { MyAgendaCard } from "./cards";
 import { MyAgendas } from "./myAgendaScreen";
+import { session } from "./session.fixture";
 
-const session = {
-  Id: "a1",
-  AgendaItemId: "a1",
-  Name: "Shore Power",
-  AgendaType: "Session",
-  StartDateTimeUtc: "2026-05-04T10:00:00Z",
-  EndDateTimeUtc: "2026-05-04T11:00:00Z",
-};
 const configuration = {
   MobileAppComponents: [{ Id: "m1", Type: "MyAgenda", Show: ["AgendaSessions"] }],
   Messages: {},
