@@ -15,6 +15,7 @@ import {
   median,
   ms,
   SEARCH_QUERIES,
+  verdict,
 } from "./fixtures";
 
 const CIPHER = { ivHex: "0f1e2d3c4b5a69788796a5b4c3d2e1f0", salt: "BenchSalt16chars" };
@@ -36,8 +37,6 @@ function plainOfSize(bytes: number): string {
   const whole = JSON.stringify(list).length;
   return JSON.stringify(list.slice(0, Math.floor((list.length * bytes) / whole)));
 }
-
-const verdict = (ok: boolean) => (ok ? "" : "  MISSED");
 
 async function deriveKey(usage: KeyUsage): Promise<CryptoKey> {
   const base = await crypto.subtle.importKey("raw", enc.encode(KEY_TEXT), "PBKDF2", false, [

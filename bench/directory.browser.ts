@@ -10,7 +10,7 @@ import { configurationStore } from "@/app/configurationSource";
 import { pageContext } from "@/app/pageContext";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
 import { AttendeeCard, onAttendeesShow } from "@/shell/cards/Attendees";
-import { attendeeDirectory, type BenchReport, median, ms } from "./fixtures";
+import { attendeeDirectory, type BenchReport, median, ms, verdict } from "./fixtures";
 
 const COMPONENT_ID = "bench-attendees";
 const RUNS = 5;
@@ -159,7 +159,7 @@ export async function run(): Promise<BenchReport[]> {
   };
   for (let i = 0; i < RUNS; i++) await once(timed);
   const line = (name: string, values: number[], kind: keyof Timed["tasks"]) =>
-    `${name.padEnd(26)} ${ms(median(values)).padStart(10)}; main-thread tasks: worst ${ms(timed.tasks[kind].worst)}, ${timed.tasks[kind].count} over 50 ms in ${RUNS} (aim: none)`;
+    `${name.padEnd(26)} ${ms(median(values)).padStart(10)}; main-thread tasks: worst ${ms(timed.tasks[kind].worst)}, ${timed.tasks[kind].count} over 50 ms in ${RUNS} (aim: none)${verdict(timed.tasks[kind].count === 0)}`;
   return [
     {
       title: `attendee directory, 20,000 cached attendees, 375 px, median of ${RUNS}`,

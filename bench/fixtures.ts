@@ -130,3 +130,5 @@ export interface BenchReport {
 }
 
 export const ms = (v: number) => `${v.toFixed(2)} ms`;
+/** What a line adds after its aim: nothing when met, MISSED when not. */
+export const verdict = (ok: boolean) => (ok ? "" : "  MISSED");

@@ -9,7 +9,14 @@ import { markEditedThroughRecords, type RecordData } from "@/kit/data/model";
 import { loadRankedSets, Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List, loadListReuse } from "@/kit/list";
-import { attendeeDirectory, type BenchReport, median, ms, SEARCH_QUERIES } from "./fixtures";
+import {
+  attendeeDirectory,
+  type BenchReport,
+  median,
+  ms,
+  SEARCH_QUERIES,
+  verdict,
+} from "./fixtures";
 
 const PAINT_AIMS: [number, number][] = [
   [10_000, 300],
@@ -50,7 +57,6 @@ const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 };
-const verdict = (ok: boolean) => (ok ? "" : "  MISSED");
 const longTasksSince = (start: number) =>
   window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration);
 

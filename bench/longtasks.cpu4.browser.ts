@@ -9,7 +9,7 @@ import { DecryptData, resetDecryptor } from "@/data/decryption";
 import { configureDataHost } from "@/data/host";
 import { parseJsonInSlices } from "@/data/slicedJson";
 import { encodeBase64 } from "@/platform/crypto";
-import { type BenchReport, directoryOfSize, median, ms } from "./fixtures";
+import { type BenchReport, directoryOfSize, median, ms, verdict } from "./fixtures";
 
 const CIPHER = { ivHex: "0f1e2d3c4b5a69788796a5b4c3d2e1f0", salt: "BenchSalt16chars" };
 const KEY_TEXT = "bench-component-key";
@@ -18,7 +18,6 @@ const LONG_TASK_MS = 50;
 
 const enc = new TextEncoder();
 const pause = (t = 100) => new Promise((r) => setTimeout(r, t));
-const verdict = (ok: boolean) => (ok ? "" : "  MISSED");
 
 /** Main-thread tasks that ran while the step ran (and in the pause after it). */
 function tasksSince(start: number): number[] {

@@ -9,7 +9,7 @@ import { appConfigurationAtom, store } from "@/modern/foundation/store";
 import { component, config, user } from "@/modern/foundation/testConfig";
 import { AgendaItemList } from "@/modern/lists/agenda/AgendaItemList";
 import type { AgendaItemRecord } from "@/modern/lists/agenda/types";
-import { type BenchReport, ms } from "./fixtures";
+import { type BenchReport, ms, verdict } from "./fixtures";
 
 declare global {
   interface Window {
@@ -148,7 +148,7 @@ async function list(count: number): Promise<BenchReport> {
   root.unmount();
   scroller.remove();
   const line = (name: string, t: number, tasks: { count: number; worst: number }) =>
-    `${name.padEnd(36)} ${ms(t).padStart(11)}; longest task ${ms(tasks.worst)}, ${tasks.count} over 50 ms (aim: none)`;
+    `${name.padEnd(36)} ${ms(t).padStart(11)}; longest task ${ms(tasks.worst)}, ${tasks.count} over 50 ms (aim: none)${verdict(tasks.count === 0)}`;
   return {
     title: `modern agenda list, ${count} items at 375 px (chromium)`,
     lines: [
