@@ -12,7 +12,7 @@ import { writeComponentData } from "@/data/componentDataCache";
 import type { List } from "@/kit/list";
 import { registerAppTemplateContext } from "@/templates";
 import { agendaRecord, KEYWORDS, TRACKS } from "../devserver/sample/agenda";
-import type { BenchReport } from "./fixtures";
+import { type BenchReport, verdict } from "./fixtures";
 
 const SESSIONS = 3_000;
 const COMPONENT_ID = "c0e1b2a3-0000-4000-9000-00000000b001";
@@ -118,6 +118,8 @@ export async function run(): Promise<BenchReport[]> {
     ["keyword AI, mornings", { keyword: "kw-ai", time: "#morning#" }],
     ["all back", {}],
   ];
+  // The pop-up is made when the attendee first opens it.
+  filter.AgendaFilterHelper.makePopUp();
   for (const [label, values] of cases) {
     const fields = filter.AgendaFilterHelper.config.fields;
     if (!fields) throw new Error("the filter pop-up was not built");
@@ -136,7 +138,7 @@ export async function run(): Promise<BenchReport[]> {
   }
   const max = worst.length ? Math.max(...worst) : 0;
   lines.push(
-    `longest task ${max.toFixed(0)} ms (aim: no task over 50 ms)${max > 50 ? " — OVER" : ""}`,
+    `longest task ${max.toFixed(0)} ms (aim: no task over 50 ms)${verdict(max <= 50)}`,
   );
   card.destroy();
   host.remove();
