@@ -43,6 +43,22 @@ describe("the classic sign-in card", () => {
     await expect.poll(() => card.form).not.toBeNull();
   });
 
+  it("destroyed before the page is idle, makes no form and never looks at the page", () => {
+    useConfiguration(testConfiguration());
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    setMasked(true);
+    const card = createSignInCard(null) as LoginCard;
+    const created = vi.spyOn(card, "setForm");
+    card.destroy();
+    const look = vi.spyOn(document, "querySelector");
+    vi.advanceTimersByTime(IDLE_WAIT_MS * 2 + BUSY_WAIT_MS);
+    vi.useRealTimers();
+    expect(look).not.toHaveBeenCalled();
+    expect(created).not.toHaveBeenCalled();
+    look.mockRestore();
+    setMasked(false);
+  });
+
   // A first card that waits for its rows holds the page's busy state meanwhile: the form, which is
   // not part of the first screen, comes after those rows, or at the longest wait's end.
   it.each([

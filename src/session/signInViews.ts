@@ -63,14 +63,18 @@ function afterBusy(fn: () => void): void {
  * page is idle too while the first card waits for its rows, under its busy state: the form, which
  * is not part of the first screen, waits for that to end and for the next idle moment.
  */
-function whenIdle(fn: () => void): void {
-  idleTurn(() => afterBusy(() => idleTurn(fn)));
+function whenIdle(card: LoginCard, fn: () => void): void {
+  // A card destroyed meanwhile (a new main view, a sign-in) wants no form and no look at the page.
+  const wanted = (step: () => void) => () => {
+    if (!card.isDestroyed()) step();
+  };
+  idleTurn(wanted(() => afterBusy(wanted(() => idleTurn(wanted(fn))))));
 }
 
 function fillSoon(card: LoginCard): void {
   const failed = (error: unknown) =>
     logger.failure("Unable to load the sign-in form:", String(error));
-  whenIdle(() => void fill(card).catch(failed));
+  whenIdle(card, () => void fill(card).catch(failed));
   // Opened sooner: the busy state shows until the form is in.
   card.on(
     "show",
