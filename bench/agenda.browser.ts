@@ -137,9 +137,7 @@ export async function run(): Promise<BenchReport[]> {
     );
   }
   const max = worst.length ? Math.max(...worst) : 0;
-  lines.push(
-    `longest task ${max.toFixed(0)} ms (aim: no task over 50 ms)${verdict(max <= 50)}`,
-  );
+  lines.push(`longest task ${max.toFixed(0)} ms (aim: no task over 50 ms)${verdict(max <= 50)}`);
   card.destroy();
   host.remove();
   return [{ title: `agenda screen, ${SESSIONS.toLocaleString("en")} sessions (chromium)`, lines }];
