@@ -52,6 +52,11 @@ export function isBusy(): boolean {
   return viewportElement()?.classList.contains(BUSY_CLASS) ?? false;
 }
 
+/** Whether a push or back step's tap guard is on. */
+export function isTapGuarded(): boolean {
+  return viewportElement()?.classList.contains(TAP_GUARD_CLASS) ?? false;
+}
+
 /** Blocks taps for 500 ms around a push or a back step; each guard ends on its own timer. */
 export function guardTaps(): void {
   const viewport = viewportElement();

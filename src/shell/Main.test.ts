@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { app } from "@/app/application";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
-import { isBusy, setMasked } from "@/app/busyMask";
+import { guardTaps, isBusy, setMasked, TAP_GUARD_MS } from "@/app/busyMask";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
 import { NavigationHelper } from "@/app/NavigationHelper";
@@ -336,6 +336,16 @@ describe("showing the view", () => {
     await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
     expect(pending(late)).toBe(false);
     Home.reset();
+  });
+
+  it("stays unseen while a push's tap guard is on, and shows when the guard ends", async () => {
+    const { view } = build("BottomNavigation");
+    // The first card pushes its first screen while the bars are still drawing.
+    guardTaps();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(true);
+    await vi.advanceTimersByTimeAsync(TAP_GUARD_MS);
+    expect(pending(view)).toBe(false);
   });
 
   it("shows at once behind a busy state begun before it, and at the latest after the wait", async () => {

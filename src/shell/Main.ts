@@ -4,7 +4,7 @@
 
 import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
-import { isBusy, viewportElement } from "@/app/busyMask";
+import { isBusy, isTapGuarded, viewportElement } from "@/app/busyMask";
 import { setDocumentProperties } from "@/app/helperCore";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
@@ -53,26 +53,28 @@ export const PENDING_CLASS = "mainViewPending";
 export const REVEAL_WAIT_MS = 2000;
 
 /**
- * Shows the view once the bars it waits for have drawn and the first card's busy state, begun
- * with its first show, is over. A busy state already on when the view was built (a download of
- * the start) holds nothing back: it is the start's, not the card's.
+ * Shows the view once the bars it waits for have drawn, the first card's busy state, begun with
+ * its first show, is over, and no push's tap guard is on: the view shows only when it takes a tap.
+ * A busy state already on when the view was built (a download of the start) holds nothing back:
+ * it is the start's, not the card's.
  */
 function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
   const element = view.element;
   element.classList.add(PENDING_CLASS);
   const busyBefore = isBusy();
   const reveal = () => element.classList.remove(PENDING_CLASS);
+  const holds = () => (!busyBefore && isBusy()) || isTapGuarded();
   // The array is filled by the caller in the same turn; the first card's show comes with the
   // panel's painting, before any of the bars can draw.
   queueMicrotask(() => {
     void Promise.all(barsDrawn).then(() => {
       const target = viewportElement();
-      if (busyBefore || !isBusy() || !target) {
+      if (!holds() || !target) {
         reveal();
         return;
       }
       const watcher = new MutationObserver(() => {
-        if (isBusy()) return;
+        if (holds()) return;
         done();
       });
       const timer = setTimer(() => done(), REVEAL_WAIT_MS);
