@@ -1,5 +1,5 @@
 import { onDemand } from "@/platform/onDemand";
-import { setTimer } from "./clock";
+import { whenIdle } from "@/platform/pacing";
 import { compactLink, SafeHtml } from "./html";
 
 /** The formatting organisers may use in their texts; everything else is removed. */
@@ -132,13 +132,7 @@ function loadSanitizerSoon(): void {
     void loadSanitizer().then(() => {
       sentForSoon = false;
     });
-  const idle = (
-    globalThis as {
-      requestIdleCallback?: (fn: () => void, options: { timeout: number }) => unknown;
-    }
-  ).requestIdleCallback;
-  if (typeof idle === "function") idle(send, { timeout: SANITIZER_IDLE_WAIT_MS });
-  else setTimer(send, 0);
+  whenIdle(send, { timeoutMs: SANITIZER_IDLE_WAIT_MS });
 }
 
 /** True where DOMPurify does the first pass on this page (real browsers); false where only the tree walk runs. */

@@ -42,3 +42,41 @@ export function yieldInTurn(): Promise<void> {
   if (typeof scheduler?.yield === "function") return scheduler.yield();
   return yieldToPage();
 }
+
+type IdleCallbacks = {
+  requestIdleCallback?: (
+    fn: (deadline: { timeRemaining(): number }) => void,
+    options?: { timeout: number },
+  ) => unknown;
+};
+
+export interface IdleOptions {
+  /** Runs by then at the latest, idle or not. */
+  timeoutMs?: number;
+  /** Where the browser has no idle turns: the wait before a plain task runs the work instead. */
+  fallbackMs?: number;
+  /** Where the browser has no idle turns: how long the plain task may take. */
+  sliceMs?: number;
+}
+
+/**
+ * Runs `fn` once the page is idle, with a function telling how long it may still take. Where the
+ * browser offers no idle turns a plain task stands in, after `fallbackMs`.
+ */
+export function whenIdle(
+  fn: (remaining: () => number) => void,
+  { timeoutMs, fallbackMs = 0, sliceMs = 8 }: IdleOptions = {},
+): void {
+  const idle = (globalThis as IdleCallbacks).requestIdleCallback;
+  if (typeof idle === "function") {
+    const run = (deadline?: { timeRemaining(): number }) =>
+      fn(() => deadline?.timeRemaining() ?? sliceMs);
+    if (timeoutMs === undefined) idle(run);
+    else idle(run, { timeout: timeoutMs });
+    return;
+  }
+  setTimeout(() => {
+    const start = performance.now();
+    fn(() => sliceMs - (performance.now() - start));
+  }, fallbackMs);
+}

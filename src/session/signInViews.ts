@@ -9,6 +9,7 @@ import { clearTimer, setTimer } from "@/kit/clock";
 import type { Component } from "@/kit/component";
 import { Vantor } from "@/modern/foundation";
 import { onDemand } from "@/platform/onDemand";
+import { whenIdle } from "@/platform/pacing";
 import { registerLoginViews } from "./loginViews";
 import { Login, loadLoginController } from "./signInController";
 import { LoginCard, ModernLoginCard } from "./views/LoginCard";
@@ -26,14 +27,6 @@ function fill(card: LoginCard): Promise<void> {
   return loadSignInForm().then(({ createLoginForm }) => {
     if (!card.isDestroyed() && !card.form) card.setForm(createLoginForm());
   });
-}
-
-function idleTurn(fn: () => void): void {
-  const idle = (
-    window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }
-  ).requestIdleCallback;
-  if (idle) idle(fn, { timeout: IDLE_WAIT_MS });
-  else setTimer(fn, IDLE_WAIT_MS);
 }
 
 /** Once the page-wide busy state is over, or at once without one. */
@@ -63,18 +56,20 @@ function afterBusy(fn: () => void): void {
  * page is idle too while the first card waits for its rows, under its busy state: the form, which
  * is not part of the first screen, waits for that to end and for the next idle moment.
  */
-function whenIdle(card: LoginCard, fn: () => void): void {
+function whenSettled(card: LoginCard, fn: () => void): void {
   // A card destroyed meanwhile (a new main view, a sign-in) wants no form and no look at the page.
   const wanted = (step: () => void) => () => {
     if (!card.isDestroyed()) step();
   };
+  const idleTurn = (step: () => void) =>
+    whenIdle(step, { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS });
   idleTurn(wanted(() => afterBusy(wanted(() => idleTurn(wanted(fn))))));
 }
 
 function fillSoon(card: LoginCard): void {
   const failed = (error: unknown) =>
     logger.failure("Unable to load the sign-in form:", String(error));
-  whenIdle(card, () => void fill(card).catch(failed));
+  whenSettled(card, () => void fill(card).catch(failed));
   // Opened sooner: the busy state shows until the form is in.
   card.on(
     "show",

@@ -6,25 +6,10 @@
 import type { Component } from "@/kit/component";
 import type { Animation } from "@/kit/layout";
 import { TabPanel } from "@/kit/tabPanel";
+import { whenIdle } from "@/platform/pacing";
 
 /** The longest stretch of card building in one idle turn: frames and taps come in between. */
 export const LATER_SLICE_MS = 8;
-
-type IdleDeadline = { timeRemaining(): number };
-type IdleScheduler = { requestIdleCallback?: (fn: (d: IdleDeadline) => void) => number };
-
-/** Runs `fn` when the page is idle, with the time it may take; a plain task where not supported. */
-function whenIdle(fn: (remaining: () => number) => void): void {
-  const idle = (globalThis as IdleScheduler).requestIdleCallback;
-  if (typeof idle === "function") {
-    idle((d) => fn(() => d.timeRemaining()));
-    return;
-  }
-  setTimeout(() => {
-    const start = performance.now();
-    fn(() => LATER_SLICE_MS - (performance.now() - start));
-  }, 0);
-}
 
 interface Later {
   /** The panel index of the next card: the cards keep their configured order. */
