@@ -2,7 +2,12 @@
  * In chromium: the agenda screen of a 3,000-session event (three days, four tracks, keywords) opens
  * from the cache and filters by text, track, keyword and time of day, with the times shown in the
  * device's zone (the signed-in road that rewrites every item). Aim: no main-thread task over 50 ms.
+ * agenda.cpu4.browser.ts runs the same at four times slower CPU.
  */
+// The page's own styles, as the page entry loads them: without them the card has no height and
+// its list lays out every row at once, which no attendee ever sees.
+import "@/kit/kit.css";
+import "@/app/app.css";
 import { AgendaCard } from "@/agenda/cards";
 import { setAppConfiguration } from "@/app/appState";
 import { configurationStore } from "@/app/configurationSource";
@@ -83,7 +88,8 @@ async function drawn(list: List): Promise<void> {
   }
 }
 
-export async function run(): Promise<BenchReport[]> {
+/** The bench at the CPU speed the runner set, under `title`'s note. */
+export async function runAgenda(note: string): Promise<BenchReport[]> {
   registerDataStores();
   // The configuration as the cache holds it at a start: the record and its text table.
   configurationStore().replaceWith(configuration());
@@ -91,10 +97,13 @@ export async function run(): Promise<BenchReport[]> {
   registerAppTemplateContext();
   await writeComponentData(`Agendas-${COMPONENT_ID}`, JSON.stringify(programme(Date.now())));
   const host = document.createElement("div");
-  host.style.cssText = "position:fixed;inset:0;width:375px;height:812px";
+  host.style.cssText = "position:fixed;inset:0;width:375px;height:812px;display:flex";
   document.body.append(host);
   const card = new AgendaCard({ componentId: COMPONENT_ID, title: "Agenda" });
   card.renderTo(host);
+  // A phone's screen, as the main view gives the card.
+  card.setWidth(375);
+  card.setHeight(812);
   const screen = await import("@/agenda/agendaScreen");
   const filter = await import("@/agenda/filter");
   await new Promise((r) => setTimeout(r, 200));
@@ -127,8 +136,8 @@ export async function run(): Promise<BenchReport[]> {
       fields[name].setValue(values[name] ?? "");
     }
     const t = performance.now();
-    filter.AgendaFilterHelper.onApply();
-    await new Promise((r) => setTimeout(r, 0));
+    // Resolves once the filter and the date bar built again are on the store.
+    await filter.AgendaFilterHelper.onApply();
     await drawn(list);
     const tasks = longTasksSince(t);
     worst.push(...tasks);
@@ -140,5 +149,9 @@ export async function run(): Promise<BenchReport[]> {
   lines.push(`longest task ${max.toFixed(0)} ms (aim: no task over 50 ms)${verdict(max <= 50)}`);
   card.destroy();
   host.remove();
-  return [{ title: `agenda screen, ${SESSIONS.toLocaleString("en")} sessions (chromium)`, lines }];
+  return [
+    { title: `agenda screen, ${SESSIONS.toLocaleString("en")} sessions (chromium${note})`, lines },
+  ];
 }
+
+export const run = () => runAgenda("");

@@ -39,7 +39,7 @@ import {
 import type { AgendaCard } from "./cards";
 import { focusableScroller } from "./details";
 import { FavoriteItemsHelper } from "./favorites";
-import { AgendaFilterHelper } from "./filter";
+import { AgendaFilterHelper, forgetFilterVerdict, inSlices } from "./filter";
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { dataOf, scanButtonVisible, utcText } from "./rules";
 import { scrollToItemOnNow } from "./scroll";
@@ -83,17 +83,17 @@ function inTurns(stillCurrent: () => boolean, steps: Array<() => void>): void {
 }
 
 /**
- * The device-time rewrite of the items when the attendee views times in the device's zone: the
+ * The device-time rewrite of an item when the attendee views times in the device's zone: the
  * start's local day and date text, and the local "HHmm" of start and end. The device's own clock
  * (the platform's local time) does the conversion; the date text is made once per day.
  */
-export function toDeviceTime(items: Data[]): void {
+function deviceTimeRewriter(): (item: Data) => void {
   const dayTexts = new Map<string, string>();
-  for (const item of items) {
+  return (item) => {
     const start = String(item.StartDateTimeUtc ?? item.Date ?? "");
     const end = String(item.EndDateTimeUtc ?? item.Date ?? "");
     const s = new Date(Date.parse(utcText(start)));
-    if (!start || Number.isNaN(s.valueOf())) continue;
+    if (!start || Number.isNaN(s.valueOf())) return;
     const e = new Date(Date.parse(utcText(end)));
     const day = `${s.getFullYear()}-${pad(s.getMonth() + 1)}-${pad(s.getDate())}`;
     let text = dayTexts.get(day);
@@ -105,8 +105,24 @@ export function toDeviceTime(items: Data[]): void {
     item.DateString = text;
     item.StartTime = `${pad(s.getHours())}${pad(s.getMinutes())}`;
     item.EndTime = Number.isNaN(e.valueOf()) ? "" : `${pad(e.getHours())}${pad(e.getMinutes())}`;
-  }
+  };
 }
+
+export function toDeviceTime(items: Data[]): void {
+  const rewrite = deviceTimeRewriter();
+  for (const item of items) rewrite(item);
+}
+
+/** `toDeviceTime` a slice a turn; false, leaving the rest, once `live` no longer holds. */
+export function toDeviceTimeInSlices(items: Data[], live: () => boolean): Promise<boolean> {
+  return inSlices(items, deviceTimeRewriter(), live);
+}
+
+/**
+ * Programmes up to this many items are filled in the task their data comes in, so the first card
+ * of a start shows with its rows; longer ones take a few turns, none of which holds the page long.
+ */
+export const FILL_AT_ONCE_ITEMS = 500;
 
 /** The root view of the card: date toolbar and list, built at the first show. */
 function ensureContent(card: Card): { root: Container; list: List } {
@@ -189,6 +205,7 @@ const sessionHandlers = {
       const record = store?.getAllRecords().find((r) => r.get("AgendaItemId") === message.ItemId);
       if (record) {
         agendaHooks.updateAgendaDetailsRecord(record.getData(), message);
+        forgetFilterVerdict(record.getData());
         setAgendaListDisplayTemplate(list as never, card.config.componentId);
         list.refresh();
       }
@@ -294,8 +311,26 @@ export const Agendas = {
     if (card.isDestroyed()) return;
     const items = Array.isArray(data) ? (data as Data[]) : [];
     const deviceTime = contactTimeZoneIsDevice();
-    if (deviceTime) toDeviceTime(items);
-    store.setData(items);
+    if (items.length <= FILL_AT_ONCE_ITEMS) {
+      if (deviceTime) toDeviceTime(items);
+      store.setData(items);
+      Agendas.showData(card, list, store, deviceTime);
+      return;
+    }
+    // A long programme: the times rewritten in slices, the store filled in a turn of its own and
+    // the list bound, filtered and dated in the next, as a short one is in one.
+    const live = () => !card.isDestroyed();
+    void (deviceTime ? toDeviceTimeInSlices(items, live) : Promise.resolve(true)).then((done) => {
+      if (!done || !live()) return;
+      store.setData(items);
+      setTimer(() => {
+        if (live()) Agendas.showData(card, list, store, deviceTime);
+      }, 0);
+    });
+  },
+
+  /** The filled store on the list, with the stored filter and the date bar. */
+  showData(card: Card, list: List, store: Store, deviceTime: boolean): void {
     // The row template goes in before the store, so the rows are drawn once.
     setAgendaListDisplayTemplate(list as never, card.config.componentId);
     list.setStore(store);

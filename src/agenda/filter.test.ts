@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "@/app/localStore";
 import { Model } from "@/kit/data/model";
 import { Store } from "@/kit/data/store";
 import type { List } from "@/kit/list";
-import { AgendaFilterHelper } from "./filter";
-import { EMPTY_FILTERS } from "./rules";
+import { AgendaFilterHelper, filterVerdicts, forgetFilterVerdict } from "./filter";
+import { EMPTY_FILTERS, matchesFilters } from "./rules";
 
 const records = [
   { AgendaItemId: "a", Name: "Tugs", AgendaType: "Session", Track: 1, TrackName: "Smart Ports" },
@@ -82,5 +82,105 @@ describe("the agenda filter before and after its pop-up opens", () => {
     expect(store.getCount()).toBe(2);
     AgendaFilterHelper.show();
     expect(AgendaFilterHelper.getFilterCount()).toBe(0);
+  });
+});
+
+/** A programme long enough for several slices: names, tracks, keywords, speakers and times vary. */
+function programme(count: number): Record<string, unknown>[] {
+  const words = ["Tugs", "Quay", "Cranes", "Tide", "Lunch"];
+  return Array.from({ length: count }, (_, n) => ({
+    AgendaItemId: `p${n}`,
+    Name: `${words[n % words.length]} ${n}`,
+    Overview: n % 7 === 0 ? "<p>Safety at the <b>berth</b></p>" : "",
+    AgendaType: n % 9 === 0 ? "Function" : "Session",
+    AgendaTypeName: n % 9 === 0 ? "Social" : "Session",
+    Track: n % 4,
+    TrackName: `Track ${n % 4}`,
+    Keywords: [{ Id: `kw-${n % 3}`, Name: `Keyword ${n % 3}` }],
+    SessionSpeakers: n % 11 === 0 ? [{ FirstName: "Ana", LastName: "Okafor", PaperTitle: "" }] : [],
+    DateString: `Day ${1 + (n % 3)}`,
+    StartTime: String(700 + (n % 14) * 100).padStart(4, "0"),
+  }));
+}
+
+describe("the agenda filter worked out in slices", () => {
+  const records = programme(450);
+
+  function storeOf(data: Record<string, unknown>[]): { store: Store; list: List } {
+    const store = new Store({ model: Model });
+    store.setData(data);
+    return { store, list: listWith(store) };
+  }
+
+  const ids = (store: Store) => store.getRange().map((r) => r.get("AgendaItemId"));
+
+  it.each([
+    ["a text in names", { search: "tugs" }],
+    ["a text in the overview's markup", { search: "BERTH" }],
+    ["a speaker's name", { search: "okafor" }],
+    ["a track", { track: "#2#" }],
+    ["a keyword and a type", { keyword: "kw-1", type: "Function" }],
+    ["a date and mornings", { searchDate: "#Day 2#", time: "#morning#" }],
+    ["evenings", { time: "#evening#" }],
+    ["nothing matches", { search: "no such words" }],
+  ] as const)("%s: the same records as matching each at once", async (_label, given) => {
+    const values = { ...EMPTY_FILTERS, ...given };
+    const known = await filterVerdicts(records, values);
+    const whole = records.filter((d) => matchesFilters(d, values));
+    expect(records.filter((d) => known?.get(d))).toEqual(whole);
+    // Through the store too, beside the filter put on at once.
+    AgendaFilterHelper.config.values = { ...values };
+    const sliced = storeOf(records);
+    expect(await AgendaFilterHelper.applyFilterInSlices(null, sliced.list)).toBe(true);
+    const atOnce = storeOf(records);
+    AgendaFilterHelper.applyFilter(null, atOnce.list);
+    expect(ids(sliced.store)).toEqual(ids(atOnce.store));
+    expect(ids(sliced.store)).toEqual(whole.map((d) => d.AgendaItemId));
+  });
+
+  it.each([
+    ["a filter put on at once", (list: List) => AgendaFilterHelper.applyFilter(null, list), ["p0"]],
+    ["a clearing", (list: List) => AgendaFilterHelper.clearFilter(null, list), null],
+  ] as const)("gives way to %s that comes before it ends", async (_label, later, shown) => {
+    const { store, list } = storeOf(records);
+    AgendaFilterHelper.config.values = { ...EMPTY_FILTERS, search: "tugs" };
+    const run = AgendaFilterHelper.applyFilterInSlices(null, list);
+    AgendaFilterHelper.config.values = { ...EMPTY_FILTERS, search: "tugs 0" };
+    later(list);
+    expect(await run).toBe(false);
+    expect(ids(store)).toEqual(shown ?? records.map((d) => d.AgendaItemId));
+  });
+
+  it("a record changed live is matched again, the others keep their verdicts", async () => {
+    const data = programme(3);
+    const { store, list } = storeOf(data);
+    AgendaFilterHelper.config.values = { ...EMPTY_FILTERS, search: "quay" };
+    await AgendaFilterHelper.applyFilterInSlices(null, list);
+    expect(ids(store)).toEqual(["p1"]);
+    const first = store.getAllRecords()[0]?.getData() as Record<string, unknown>;
+    first.Name = "Quay walk";
+    forgetFilterVerdict(first);
+    store.setFilters(store.getFilters().map((f) => f.spec));
+    expect(ids(store)).toEqual(["p0", "p1"]);
+  });
+
+  it("reads the choices a slice a turn without stored values, and at once when the pop-up opens", async () => {
+    // With a stored value the choices are read at once, to check it against them.
+    localStore.set("searchFilter", "tugs");
+    AgendaFilterHelper.build({} as never, storeOf(records).list, { Heading: "Programme" } as never);
+    const whole = AgendaFilterHelper.config.choices;
+    expect(whole?.track).toHaveLength(4);
+    AgendaFilterHelper.reset();
+    localStore.remove("searchFilter");
+    const later = storeOf(records);
+    AgendaFilterHelper.build({} as never, later.list, { Heading: "Programme" } as never);
+    expect(AgendaFilterHelper.config.choices).toBeNull();
+    await vi.waitFor(() => expect(AgendaFilterHelper.config.choices).not.toBeNull());
+    expect(AgendaFilterHelper.config.choices).toEqual(whole);
+    AgendaFilterHelper.reset();
+    const opened = storeOf(records);
+    AgendaFilterHelper.build({} as never, opened.list, { Heading: "Programme" } as never);
+    AgendaFilterHelper.show();
+    expect(AgendaFilterHelper.config.choices).toEqual(whole);
   });
 });

@@ -14,20 +14,24 @@ import type { MobileAppComponent } from "@/app/types";
 import { type Component, Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
-import type { Store } from "@/kit/data/store";
+import type { FilterFn, Store } from "@/kit/data/store";
 import { SelectField } from "@/kit/form/choice";
 import { TextField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import { ModalPanel } from "@/kit/sheets";
 import { Vantor } from "@/modern/foundation";
+import { pacer } from "@/platform/pacing";
 import {
   collectFilterOptions,
   EMPTY_FILTERS,
   FILTER_NAMES,
   type FilterName,
+  type FilterOptions,
+  type FilterOptionsCollector,
   type FilterValues,
   filterCount,
+  filterOptionsCollector,
   matchesFilters,
   type Option,
   storageKeyOf,
@@ -40,6 +44,67 @@ const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? f
 /** The id the agenda filter carries among the list store's filters. */
 export const AGENDA_FILTER_ID = "agendaFilter";
 
+/** Records a slice reads between two looks at the clock. */
+const SLICE_RECORDS = 100;
+
+/**
+ * Calls `each` on every item, handing the thread back to the page whenever a slice has taken its
+ * time (see `pacer`). Answers false, leaving the rest, once `live` no longer holds.
+ */
+export async function inSlices<T>(
+  items: readonly T[],
+  each: (item: T) => void,
+  live: () => boolean = () => true,
+): Promise<boolean> {
+  const step = pacer();
+  for (let i = 0; i < items.length; i++) {
+    if (i % SLICE_RECORDS === 0) {
+      await step();
+      if (!live()) return false;
+    }
+    each(items[i] as T);
+  }
+  return true;
+}
+
+/** Whether each record passes the filter, by its data: a date change or a redraw asks again. */
+type Verdicts = WeakMap<Data, boolean>;
+
+/** The verdicts of the filter in force, so that a live change of a record can drop its own. */
+let verdictsInForce: Verdicts | null = null;
+
+/**
+ * The verdicts of `values` for the records, worked out a slice at a time (a long programme's text
+ * matching would hold the page for a tenth of a second or more); null once `live` no longer holds.
+ */
+export async function filterVerdicts(
+  records: readonly Data[],
+  values: FilterValues,
+  live?: () => boolean,
+): Promise<Verdicts | null> {
+  const known: Verdicts = new WeakMap();
+  const done = await inSlices(records, (d) => known.set(d, matchesFilters(d, values)), live);
+  return done ? known : null;
+}
+
+/** The store's filter function: a known verdict, else the match worked out then and kept. */
+function verdictFilter(values: FilterValues, known: Verdicts): FilterFn<Model> {
+  return (r: Model) => {
+    const d = r.getData();
+    let verdict = known.get(d);
+    if (verdict === undefined) {
+      verdict = matchesFilters(d, values);
+      known.set(d, verdict);
+    }
+    return verdict;
+  };
+}
+
+/** A record whose fields changed is matched again the next time the filter runs. */
+export function forgetFilterVerdict(data: Data): void {
+  verdictsInForce?.delete(data);
+}
+
 interface Fields {
   search: TextField;
   type: SelectField;
@@ -51,6 +116,47 @@ interface Fields {
 
 /** The selects' choices from the first fill, beside "All". */
 type Choices = Record<"type" | "track" | "keyword" | "searchDate", Option[]>;
+
+const choicesOf_ = (o: FilterOptions): Choices => ({
+  type: o.type,
+  track: o.track,
+  keyword: o.keyword,
+  searchDate: o.searchDate,
+});
+
+/**
+ * The choices still being read from the first fill's records, a slice a turn: without stored
+ * values nothing needs them before the pop-up opens, and opening it reads the rest at once.
+ */
+let pendingChoices: { records: Data[]; collector: FilterOptionsCollector; next: number } | null =
+  null;
+
+/** Reads the rest of the pending choices now. */
+function finishChoices(): void {
+  const p = pendingChoices;
+  if (!p) return;
+  pendingChoices = null;
+  for (; p.next < p.records.length; p.next++) p.collector.add(p.records[p.next] as Data);
+  config.choices = choicesOf_(p.collector.result());
+}
+
+function collectChoicesInSlices(records: Data[]): void {
+  const state = { records, collector: filterOptionsCollector(dateLabel), next: 0 };
+  pendingChoices = state;
+  void (async () => {
+    const step = pacer();
+    while (pendingChoices === state && state.next < records.length) {
+      await step();
+      if (pendingChoices !== state) return;
+      const end = Math.min(records.length, state.next + SLICE_RECORDS);
+      for (; state.next < end; state.next++) state.collector.add(records[state.next] as Data);
+    }
+    if (pendingChoices === state) finishChoices();
+  })();
+}
+
+/** Counts the filter runs: a run worked out in slices gives way to any later run or clearing. */
+let filterRuns = 0;
 
 const config = {
   filterPopUp: null as ModalPanel | null,
@@ -177,6 +283,26 @@ function recordsOf(list: List): Data[] {
   return store ? store.getAllRecords().map((r) => r.getData()) : [];
 }
 
+/** The fields' values, kept on the device and shown on the filter button. */
+function keepValues(): FilterValues {
+  const current = values();
+  for (const name of FILTER_NAMES) localStore.set(storageKeyOf(name), current[name]);
+  AgendaFilterHelper.updateFilterButton();
+  return current;
+}
+
+function putFilter(store: Store, current: FilterValues, known: Verdicts): void {
+  verdictsInForce = known;
+  store.setFilters([{ id: AGENDA_FILTER_ID, filterFn: verdictFilter(current, known) }]);
+  config.filterPopUp?.hide();
+  if (!Vantor.isModernTheme() && store.getCount() === 0) {
+    MessageBox.alert(
+      tryGetMessage("Sorry"),
+      msg("NoMatchingAgendaItems", "No matching agenda items found. Please change your filter."),
+    );
+  }
+}
+
 export const AgendaFilterHelper = {
   config,
 
@@ -186,7 +312,7 @@ export const AgendaFilterHelper = {
    */
   build(card: Component, list: List, component: MobileAppComponent | undefined): void {
     config.component = component;
-    if (config.choices) {
+    if (config.choices || pendingChoices) {
       config.heading?.setHtml(headingMarkup(component));
       return;
     }
@@ -198,23 +324,24 @@ export const AgendaFilterHelper = {
     config.filterButton = filterButton;
     AgendaFilterHelper.updateFilterButton();
     const store = list.getStore();
-    if (store) withoutAgendaFilter(store);
-    const options = collectFilterOptions(recordsOf(list), dateLabel);
-    config.choices = {
-      type: options.type,
-      track: options.track,
-      keyword: options.keyword,
-      searchDate: options.searchDate,
-    };
-    for (const name of FILTER_NAMES) {
-      const stored = localStore.get(storageKeyOf(name));
-      if (stored) config.values[name] = heldValue(name, String(stored));
+    if (store?.getFilters().some((f) => f.id === AGENDA_FILTER_ID)) withoutAgendaFilter(store);
+    const stored = FILTER_NAMES.map((name) => [name, localStore.get(storageKeyOf(name))] as const);
+    // Stored values are checked against the choices before the first rows: only then are the
+    // choices needed at once.
+    if (!stored.some(([, value]) => value)) {
+      collectChoicesInSlices(recordsOf(list));
+      return;
+    }
+    config.choices = choicesOf_(collectFilterOptions(recordsOf(list), dateLabel));
+    for (const [name, value] of stored) {
+      if (value) config.values[name] = heldValue(name, String(value));
     }
   },
 
   /** The pop-up itself, made at its first opening with the values held until then. */
   makePopUp(): ModalPanel {
     if (config.filterPopUp) return config.filterPopUp;
+    finishChoices();
     const component = config.component;
     const fields = buildFields();
     const heading = new Container({
@@ -236,7 +363,7 @@ export const AgendaFilterHelper = {
       flex: 1,
       handler: (_b, event) => {
         if (Vantor.isModernTheme()) event.preventDefault();
-        AgendaFilterHelper.onClear();
+        void AgendaFilterHelper.onClear();
       },
     });
     const apply = new Button({
@@ -246,7 +373,7 @@ export const AgendaFilterHelper = {
       flex: 1,
       handler: (_b, event) => {
         if (Vantor.isModernTheme()) event.preventDefault();
-        AgendaFilterHelper.onApply();
+        void AgendaFilterHelper.onApply();
       },
     });
     const popup = new ModalPanel({
@@ -288,11 +415,13 @@ export const AgendaFilterHelper = {
 
   show(): void {
     // Before the first fill there are no choices yet, as there was no pop-up.
+    finishChoices();
     if (!config.choices) return;
     AgendaFilterHelper.makePopUp().show();
   },
 
   clearFilter(_container: unknown, list: List | null): void {
+    filterRuns += 1;
     for (const name of FILTER_NAMES) {
       config.values[name] = "";
       fieldOf(name)?.setValue("");
@@ -304,27 +433,42 @@ export const AgendaFilterHelper = {
     AgendaFilterHelper.updateFilterButton();
   },
 
+  /** The values of the fields on the store, at once (the first fill, a refresh). */
   applyFilter(_container: unknown, list: List | null): void {
     const store = list?.getStore();
-    const current = values();
-    for (const name of FILTER_NAMES) localStore.set(storageKeyOf(name), current[name]);
-    AgendaFilterHelper.updateFilterButton();
+    const current = keepValues();
+    filterRuns += 1;
     if (!store) return;
     if (filterCount(current) === 0) {
       store.clearFilter();
       config.filterPopUp?.hide();
       return;
     }
-    store.setFilters([
-      { id: AGENDA_FILTER_ID, filterFn: (r: Model) => matchesFilters(r.getData(), current) },
-    ]);
-    config.filterPopUp?.hide();
-    if (!Vantor.isModernTheme() && store.getCount() === 0) {
-      MessageBox.alert(
-        tryGetMessage("Sorry"),
-        msg("NoMatchingAgendaItems", "No matching agenda items found. Please change your filter."),
-      );
+    putFilter(store, current, new WeakMap());
+  },
+
+  /**
+   * The values of the fields on the store, the records matched a slice a turn first. Answers
+   * whether they were put on the store: false when a later run or a clearing came first.
+   */
+  async applyFilterInSlices(_container: unknown, list: List | null): Promise<boolean> {
+    const store = list?.getStore();
+    const current = keepValues();
+    const run = ++filterRuns;
+    if (!store || !list) return false;
+    if (filterCount(current) === 0) {
+      store.clearFilter();
+      config.filterPopUp?.hide();
+      return true;
     }
+    // The pop-up goes at the tap; the rows follow once every record has been matched.
+    config.filterPopUp?.hide();
+    const records = store.getAllRecords().map((r) => r.getData());
+    const live = () => run === filterRuns && list.getStore() === store;
+    const known = await filterVerdicts(records, current, live);
+    if (!known || !live()) return false;
+    putFilter(store, current, known);
+    return true;
   },
 
   isFilterApplied: () => filterCount(values()) > 0,
@@ -341,21 +485,22 @@ export const AgendaFilterHelper = {
     b.toggleCls("agendaFilterApplied", AgendaFilterHelper.isFilterApplied());
   },
 
-  onClear(): void {
+  onClear(): Promise<void> {
     const list = pageContext.agendas as List | null;
     AgendaFilterHelper.clearFilter(pageContext.agendaContainer, list);
-    AgendaFilterHelper.afterChange();
+    return AgendaFilterHelper.afterChange();
   },
 
-  onApply(): void {
+  /** Resolves once the filter and the date bar built again are on the store. */
+  async onApply(): Promise<void> {
     const list = pageContext.agendas as List | null;
-    AgendaFilterHelper.applyFilter(pageContext.agendaContainer, list);
-    AgendaFilterHelper.afterChange();
+    if (await AgendaFilterHelper.applyFilterInSlices(pageContext.agendaContainer, list))
+      await AgendaFilterHelper.afterChange();
   },
 
   /** Clear and Apply drop the date filter: the date bar is built again. */
-  afterChange(): void {
-    void import("./agendaScreen").then((m) => {
+  afterChange(): Promise<void> {
+    return import("./agendaScreen").then((m) => {
       const card = pageContext.agendaContainer as Component | null;
       const list = pageContext.agendas as List | null;
       if (!card || !list) return;
@@ -367,6 +512,8 @@ export const AgendaFilterHelper = {
   reset(): void {
     config.filterPopUp?.destroy();
     config.filterPopUp = null;
+    pendingChoices = null;
+    verdictsInForce = null;
     config.fields = null;
     config.filterButton = null;
     config.heading = null;

@@ -156,14 +156,13 @@ export function sortOptions(options: Option[]): Option[] {
   return [...options].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
-/**
- * The choices of the filter pop-up from the records in store order: distinct pairs, first
- * occurrence kept; type, track and keyword sorted, dates in store order.
- */
-export function collectFilterOptions(
-  records: Data[],
-  dateLabel: (d: Data) => string,
-): FilterOptions {
+/** Gathers the filter pop-up's choices record by record, so a long agenda can be read in slices. */
+export interface FilterOptionsCollector {
+  add(d: Data): void;
+  result(): FilterOptions;
+}
+
+export function filterOptionsCollector(dateLabel: (d: Data) => string): FilterOptionsCollector {
   const seen = new Set<string>();
   const out: FilterOptions = { type: [], track: [], keyword: [], searchDate: [] };
   const dateLabels = new Map<string, string>();
@@ -173,37 +172,54 @@ export function collectFilterOptions(
     seen.add(k);
     out[list].push({ text: String(text ?? ""), value });
   };
-  for (const d of records) {
-    if (d.AgendaType === "Session" || d.AgendaType === "Function") {
-      add("type", d.AgendaTypeName, String(d.AgendaType));
-    }
-    if (d.Track !== undefined && d.Track !== null && d.Track !== "") {
-      if (Array.isArray(d.TrackHeadings)) {
-        for (const t of d.TrackHeadings as Data[]) add("track", t?.Name, `#${String(t?.Track)}#`);
-      } else {
-        add("track", d.TrackName, `#${String(d.Track)}#`);
-      }
-    }
-    if (d.DateString !== undefined && d.DateString !== null && d.DateString !== "") {
-      // A day's label is made once: the records of one date text fall on one day.
-      const value = `#${String(d.DateString)}#`;
-      let label = dateLabels.get(value);
-      if (label === undefined) {
-        label = dateLabel(d);
-        dateLabels.set(value, label);
-      }
-      add("searchDate", label, value);
-    }
-    if (Array.isArray(d.Keywords)) {
-      for (const k of d.Keywords as Data[]) if (k) add("keyword", k.Name, String(k.Id));
-    }
-  }
   return {
-    type: sortOptions(out.type),
-    track: sortOptions(out.track),
-    keyword: sortOptions(out.keyword),
-    searchDate: out.searchDate,
+    add(d) {
+      if (d.AgendaType === "Session" || d.AgendaType === "Function") {
+        add("type", d.AgendaTypeName, String(d.AgendaType));
+      }
+      if (d.Track !== undefined && d.Track !== null && d.Track !== "") {
+        if (Array.isArray(d.TrackHeadings)) {
+          for (const t of d.TrackHeadings as Data[]) add("track", t?.Name, `#${String(t?.Track)}#`);
+        } else {
+          add("track", d.TrackName, `#${String(d.Track)}#`);
+        }
+      }
+      if (d.DateString !== undefined && d.DateString !== null && d.DateString !== "") {
+        // A day's label is made once: the records of one date text fall on one day.
+        const value = `#${String(d.DateString)}#`;
+        let label = dateLabels.get(value);
+        if (label === undefined) {
+          label = dateLabel(d);
+          dateLabels.set(value, label);
+        }
+        add("searchDate", label, value);
+      }
+      if (Array.isArray(d.Keywords)) {
+        for (const k of d.Keywords as Data[]) if (k) add("keyword", k.Name, String(k.Id));
+      }
+    },
+    result() {
+      return {
+        type: sortOptions(out.type),
+        track: sortOptions(out.track),
+        keyword: sortOptions(out.keyword),
+        searchDate: [...out.searchDate],
+      };
+    },
   };
+}
+
+/**
+ * The choices of the filter pop-up from the records in store order: distinct pairs, first
+ * occurrence kept; type, track and keyword sorted, dates in store order.
+ */
+export function collectFilterOptions(
+  records: Data[],
+  dateLabel: (d: Data) => string,
+): FilterOptions {
+  const collector = filterOptionsCollector(dateLabel);
+  for (const d of records) collector.add(d);
+  return collector.result();
 }
 
 // --- date bar -----------------------------------------------------------------------------------
