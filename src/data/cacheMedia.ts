@@ -32,6 +32,7 @@ import {
 import { ROW_TEXT_FIELD, takeEarlyRow } from "./earlyRows";
 import { FileHelper, folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
+import { parseJsonInSlices, SLICED_FROM } from "./slicedJson";
 
 const LARGE_TEXT = 256 * 1024;
 const { writeCounts, failedWrites } = cacheState;
@@ -145,12 +146,15 @@ export function storeOnMedia(
   );
 }
 
-/** JSON text to value; the empty text and text that is not JSON read as null. */
+/**
+ * JSON text to value; the empty text and text that is not JSON read as null. Without a decoder of
+ * the caller's, a large list decodes in slices, so that no reader's entry is one long task.
+ */
 function decode(
   text: string | null | undefined,
   cacheId: string,
   callback: (value: unknown) => void,
-  decoder: Decoder = JSON.parse,
+  given?: Decoder,
 ): void {
   if (text === null || text === undefined || text === "") {
     callback(null);
@@ -160,6 +164,7 @@ function decode(
     host().log(`Unable to read component data ${cacheId}:`, e);
     callback(null);
   };
+  const decoder = given ?? (text.length >= SLICED_FROM ? parseJsonInSlices : JSON.parse);
   let value: unknown;
   try {
     value = decoder(text);

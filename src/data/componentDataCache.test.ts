@@ -77,6 +77,19 @@ describe.each([
     expect(await readComponentData("Empty-1")).toBeNull();
   });
 
+  it("reads a large list back whole without decoding it in one step", async () => {
+    const list = Array.from({ length: 3000 }, (_, i) => ({ Id: `a-${i}`, Name: "n".repeat(100) }));
+    const text = JSON.stringify(list);
+    await writeComponentData("Attendees-1", text);
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      expect(await readComponentData("Attendees-1")).toEqual(list);
+      expect(parse.mock.calls.some(([t]) => t === text)).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it("gives a reader issued during a write the new value", async () => {
     await writeComponentData("News-1", '"old"');
     storeComponentData("News-1", '"new"');
