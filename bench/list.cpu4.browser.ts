@@ -4,6 +4,8 @@
  * key at a time with the list redrawn after each key.
  */
 
+// The kit's styles, as every screen has them: without them a list's body does not scroll.
+import "@/kit/kit.css";
 import { loadWordIndex, wordSearch } from "@/data/wordSearch";
 import { markEditedThroughRecords, type RecordData } from "@/kit/data/model";
 import { loadRankedSets, Store } from "@/kit/data/store";
