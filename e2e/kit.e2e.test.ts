@@ -245,6 +245,90 @@ describeBrowser("kit page", (suite) => {
     await page.evaluate(() => window.kitPage.navigation.pop());
   });
 
+  // A keystroke's redraw writes its rows and leaves their layout to the page's next frame: a size
+  // read after a write would lay them out within the keystroke, and again once more is written.
+  // Rows left short of the view by rows shorter than those measured are drawn before the frame
+  // is painted.
+  it.each([
+    ["as tall as those drawn before", "FG"],
+    ["shorter than those drawn before", "short"],
+  ])(
+    "redraws a long list for a new set of rows %s reading no size it changed, its first frame showing the view full",
+    async (_kind, which) => {
+      await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
+      await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);
+      const shown = await page.evaluate(async (which) => {
+        const long = window.kitPage.navigation.getActiveItem() as unknown as {
+          getStore(): import("@/kit").Store | null;
+        };
+        const store = long.getStore()!;
+        const data = store
+          .getData()
+          .map((r) => r.getData())
+          .filter((d) => (which === "FG" ? /^[FG]/.test(String(d.LastName)) : !d.Biography));
+        const body = document.querySelector<HTMLElement>("#long > .x-body")!;
+        const changes = new MutationObserver(() => {});
+        changes.observe(body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        let readAfterChange = 0;
+        const undo: (() => void)[] = [];
+        const watch = (proto: object, name: string) => {
+          const own = Object.getOwnPropertyDescriptor(proto, name)!;
+          const wrapped = own.get
+            ? {
+                get(this: Element) {
+                  if (changes.takeRecords().length > 0) readAfterChange++;
+                  return own.get!.call(this);
+                },
+              }
+            : {
+                value(this: Element) {
+                  if (changes.takeRecords().length > 0) readAfterChange++;
+                  return (own.value as () => unknown).call(this);
+                },
+              };
+          Object.defineProperty(proto, name, { ...own, ...wrapped });
+          undo.push(() => Object.defineProperty(proto, name, own));
+        };
+        for (const name of ["offsetHeight", "offsetTop", "offsetWidth"])
+          watch(HTMLElement.prototype, name);
+        for (const name of [
+          "clientHeight",
+          "clientWidth",
+          "scrollTop",
+          "scrollLeft",
+          "scrollHeight",
+          "scrollWidth",
+          "getBoundingClientRect",
+        ])
+          watch(Element.prototype, name);
+        try {
+          store.setData(data);
+        } finally {
+          for (const restore of undo) restore();
+          changes.disconnect();
+        }
+        // After the next frame is painted.
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const rows = body.querySelectorAll(".x-list-inner > *");
+        const bottom = rows[rows.length - 1]!.getBoundingClientRect().bottom;
+        return {
+          readAfterChange,
+          screens: (bottom - body.getBoundingClientRect().top) / body.clientHeight,
+          first: body.querySelector(".x-list-item")?.textContent ?? "",
+        };
+      }, which);
+      expect(shown.readAfterChange).toBe(0);
+      expect(shown.screens).toBeGreaterThanOrEqual(1);
+      expect(shown.first).toContain(which === "FG" ? "Fox" : "Person 001 ");
+      await page.evaluate(() => window.kitPage.navigation.pop());
+    },
+  );
+
   it("redraws a long list narrowed to a few screens with the view full at once and every row a few turns later, and keeps them for the same set", async () => {
     await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
     await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);

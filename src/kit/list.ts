@@ -139,6 +139,9 @@ export class List extends Container {
   private drawnKeys = new WeakMap<Element, string>();
   /** Sees changes that others make inside the drawn rows, once rows have keys. */
   private watcher: MutationObserver | null = null;
+  /** What a redraw left to do once its rows are laid out (see `whenLaidOut`). */
+  private laidOut: (() => void) | null = null;
+  private layoutWatch: ResizeObserver | null = null;
 
   private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
     refresh: () => {
@@ -322,6 +325,7 @@ export class List extends Container {
 
   private draw(): void {
     this.sliceTimer = 0;
+    this.laidOut = null;
     const records = this.store ? this.store.visibleRecords() : [];
     const slice = this.listConfig.sliceSize ?? 0;
     const grouped = this.listConfig.grouped === true && this.store !== null;
@@ -350,22 +354,25 @@ export class List extends Container {
     this.rendered = records;
     this.renderedGroups = [];
     this.lazyGroups = false;
-    const settle = () => {
-      if (this.ownScrolling) {
-        // Redrawing replaces the content; put the reader back where they were. Only a position
-        // the browser actually lost is written back, so a redraw never reports a scroll of its own.
-        if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
-        if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
-        scroller.refresh();
-      } else this.refreshHeight();
+    // Redrawing replaces the content; put the reader back where they were. Only a position the
+    // browser actually lost is written back, so a redraw never reports a scroll of its own.
+    const keepPosition = () => {
+      if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
+      if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
+      scroller.refresh();
+    };
+    const settle = (deferred = false) => {
+      if (!this.ownScrolling) this.refreshHeight();
+      else if (!deferred || !this.whenLaidOut(keepPosition)) keepPosition();
       this.element.classList.remove("x-list-drawing");
       this.fireEvent("refresh", this);
     };
     if (slice <= 0) {
+      const view = this.bodyElement.clientHeight;
       this.reconcile(this.partsFor(0, records.length, grouped));
       if (!grouped) this.renderedGroups = records.map(() => "");
       this.updateEmptyText();
-      settle();
+      settle(view > 0);
       return;
     }
     // A slice ends at its row count or once its rows have taken the turn's time, whichever comes
@@ -439,17 +446,39 @@ export class List extends Container {
     // The spacer at the rows' height last measured before the rows are laid out, and written
     // again only when they measure far from it: each write after the layout is a layout more.
     this.setSpacer();
-    // Down to where the reader was (laid out once), then a little below it in later turns.
-    this.fillView(position.y + view, true);
-    this.updateSpacer(SPACER_SLACK);
+    const settle = () => {
+      // Down to where the reader was, then a little below it in later turns.
+      this.fillView(position.y + view, true);
+      this.updateSpacer(SPACER_SLACK);
+      if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
+      if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
+      scroller.refresh();
+    };
+    if (view <= 0 || !this.whenLaidOut(settle)) settle();
     // A set put in place of drawn rows is what a keystroke gives.
     this.fillAhead(replaced ? AHEAD_PAUSE_MS : 0);
     this.updateEmptyText();
-    if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
-    if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
-    scroller.refresh();
     this.element.classList.remove("x-list-drawing");
     this.fireEvent("refresh", this);
+  }
+
+  /**
+   * Runs `then` once the rows are laid out, before they are painted: a size read right after the
+   * rows are written would lay them out within the redraw, and again once more is written. False
+   * where the page tells no sizes (`then` is then the caller's to run).
+   */
+  private whenLaidOut(then: () => void): boolean {
+    if (typeof ResizeObserver === "undefined") return false;
+    this.laidOut = then;
+    this.layoutWatch ??= new ResizeObserver(() => {
+      this.layoutWatch?.disconnect();
+      const next = this.laidOut;
+      this.laidOut = null;
+      next?.();
+    });
+    // A target observed anew is reported after the next layout, whatever its size was.
+    this.layoutWatch.observe(this.rowsElement);
+    return true;
   }
 
   /**
@@ -738,6 +767,8 @@ export class List extends Container {
 
   protected override onDestroy(): void {
     this.watcher?.disconnect();
+    this.layoutWatch?.disconnect();
+    this.laidOut = null;
     for (const plugin of this.plugins) plugin.destroy?.();
     this.plugins.length = 0;
     this.unbindStore();
