@@ -10,7 +10,7 @@
  * records holding its rarest pair.
  */
 import { isEditedThroughRecords, markTakenFrom, stateChanges } from "@/kit/data/model";
-import { pacer, yieldToPage } from "@/platform/pacing";
+import { pacer, whenIdle, yieldToPage } from "@/platform/pacing";
 import { RECORD_SEPARATOR, SEPARATOR, type SearchRecord } from "./wordSearch";
 
 /** The records all of `words` (lowered, none holding a separator) match, as `wordSearch` finds them. */
@@ -388,6 +388,61 @@ export async function prepareIndex(
     await pace();
   }
   await gramsFor(currentIndex(records, fields, key));
+  await rehearse(records, fields, key);
+}
+
+/** How long a rehearsal's search waits for an idle moment before it runs all the same. */
+const REHEARSAL_WAIT_MS = 200;
+
+/**
+ * Searches the list for its commonest character, its commonest pair and a word of three
+ * characters of its texts, each at an idle moment of its own and forgotten after: the engine
+ * compiles a search's code at its first runs, which the reader's first keystrokes would otherwise
+ * pay for, several times over at a phone's speed.
+ */
+async function rehearse(
+  records: readonly SearchRecord[],
+  fields: readonly string[],
+  key: string,
+): Promise<void> {
+  const index = indexes.get(records);
+  const grams = index?.grams;
+  if (!index || !grams) return;
+  for (const word of commonWords(index, grams)) {
+    await new Promise<void>((done) => whenIdle(() => done(), { timeoutMs: REHEARSAL_WAIT_MS }));
+    // A list changed meanwhile is searched by the reader's own keystrokes.
+    if (indexes.get(records) !== index || index.grams !== grams) return;
+    const last = index.last;
+    indexedSearch(records, [word], fields, key, Number.POSITIVE_INFINITY);
+    index.last = last;
+  }
+}
+
+/** The words a rehearsal searches for: each finds many records, as a first keystroke does. */
+function commonWords(index: SearchIndex, grams: Grams): string[] {
+  const commonest = (lists: Map<number, number[]>) => {
+    let best = -1;
+    let size = 0;
+    for (const [code, list] of lists)
+      if (list.length > size) {
+        best = code;
+        size = list.length;
+      }
+    return best;
+  };
+  const words: string[] = [];
+  const char = commonest(grams.chars);
+  if (char >= 0) words.push(String.fromCharCode(char));
+  const pair = commonest(grams.pairs);
+  if (pair < 0) return words;
+  const two = String.fromCharCode(Math.floor(pair / PAIR), pair % PAIR);
+  words.push(two);
+  // The pair with the character after it where it first stands, when that is no blank or separator.
+  const at = index.all.indexOf(two);
+  const three = at >= 0 ? index.all.slice(at, at + 3) : "";
+  const apart = [" ", SEPARATOR, RECORD_SEPARATOR].some((c) => three.includes(c));
+  if (three.length === 3 && !apart) words.push(three);
+  return words;
 }
 
 /**
