@@ -243,6 +243,28 @@ describe.each([
       expect(ids(store)).toEqual(sortedAlone(data));
     });
 
+    // The visible list handed out (to a list, which keeps it as drawn) and the lists kept to
+    // take the next sets quickly are never changed in place by a change of the records held.
+    it.each<[string, (store: Store) => void]>([
+      ["added", (store) => store.add(person("7", "Adams", "Al"))],
+      ["inserted", (store) => store.insert(0, person("8", "Cole", "Cy"))],
+      ["sorted again", (store) => store.sort()],
+    ])(
+      "orders a narrower set after records were %s as sorting it alone would",
+      (_change, change) => {
+        const list = people();
+        const store = new Store({ ...config, data: list });
+        store.setData([list[0], list[2], list[3], list[5]]);
+        const shown = store.visibleRecords();
+        const drawn = [...shown];
+        change(store);
+        expect(shown).toEqual(drawn);
+        const data = [list[1], list[2], list[4]];
+        store.setData(data);
+        expect(ids(store)).toEqual(sortedAlone(data));
+      },
+    );
+
     it.runIf(quick)(
       "hears the edits of the records it holds, and only of those, as sets come and go",
       () => {

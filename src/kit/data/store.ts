@@ -222,6 +222,8 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private grouperSpec: GrouperSpec<M> | null;
   private filterList: Filter<M>[];
   private removedRecords: M[] = [];
+  /** `all` is a list that the quick means for large sets hold as well (see `ownRecords`). */
+  private sharedRecords = false;
   /** Taking large sets quickly, once a large set came (and the code for it is in). */
   private sets: RankedSets<M> | null = null;
   private loadingCount = 0;
@@ -383,7 +385,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   add(...items: (RecordData | M | (RecordData | M)[])[]): M[] {
     const records = (items.flat() as (RecordData | M)[]).map((d) => this.toRecord(d));
     if (records.length === 0) return [];
-    this.all.push(...records);
+    this.ownRecords().push(...records);
     this.reorder();
     this.fireEvent("addrecords", this, records);
     return records;
@@ -395,7 +397,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     if (records.length === 0) return [];
     const anchor = this.view[index];
     const at = anchor ? this.all.indexOf(anchor) : this.all.length;
-    this.all.splice(at, 0, ...records);
+    this.ownRecords().splice(at, 0, ...records);
     this.reorder();
     this.fireEvent("addrecords", this, records);
     return records;
@@ -452,6 +454,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
       // The same records in the same order, unfiltered: the visible list stands as it is.
       if (taken !== this.all || this.filterList.length > 0) {
         this.all = taken;
+        this.sharedRecords = true;
         this.applyFilters();
       }
     } else if (sets) {
@@ -475,6 +478,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
       return;
     }
     this.all = sets.arrange(records, cmp, this.grouperSpec, this.sorterSpecs);
+    this.sharedRecords = true;
     this.applyFilters();
   }
 
@@ -519,15 +523,29 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private reorder(): void {
     this.sets?.dropPlaces();
     const cmp = this.comparator();
-    if (cmp) this.all.sort(cmp);
+    if (cmp) this.ownRecords().sort(cmp);
     this.applyFilters();
   }
 
+  /**
+   * Unfiltered, the visible records are the records held, one list for both until the records
+   * change in place: a large set is then not copied at every keystroke.
+   */
   private applyFilters(): void {
     this.view =
       this.filterList.length === 0
-        ? [...this.all]
+        ? this.all
         : this.all.filter((r) => this.filterList.every((f) => f.fn(r)));
+  }
+
+  /**
+   * The records held, as a list of the store's own to change in place: neither the visible list
+   * nor the lists of the quick means for large sets ever change.
+   */
+  private ownRecords(): M[] {
+    if (this.sharedRecords || this.all === this.view) this.all = this.all.slice();
+    this.sharedRecords = false;
+    return this.all;
   }
 
   getSorters(): SorterSpec<M>[] {
@@ -697,7 +715,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
           noteStateChange();
           operation.records = records;
           if (operation.addRecords) {
-            this.all.push(...records);
+            this.ownRecords().push(...records);
             this.reorder();
             this.fireEvent("addrecords", this, records);
           } else {
