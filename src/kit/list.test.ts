@@ -506,3 +506,52 @@ describe("redrawing a new set", () => {
     expect(after[4]!.querySelector("input")!.value).toBe("");
   });
 });
+
+describe("a redraw rehearsed at an idle moment", () => {
+  it("compares a long list's rows with the records below them and changes none of them", async () => {
+    // Once in a page: a page of its own, with the means to keep rows already in.
+    vi.resetModules();
+    const fresh = await import("./list");
+    const { Store: FreshStore } = await import("./data/store");
+    const { html: freshHtml } = await import("./html");
+    await fresh.loadListReuse();
+    const store = new FreshStore({
+      sorters: "Name",
+      data: Array.from({ length: 600 }, (_, i) => ({ Id: `p${i}`, Name: `N${1000 + i}` })),
+    });
+    const list = new fresh.List({
+      store,
+      itemTpl: (d) => freshHtml`<div class="row"><span class="name">${d.Name}</span></div>`,
+      grouped: true,
+    });
+    document.body.append(list.element);
+    list.notifyAttached();
+    const rows = [...list.rowsElement.children];
+    const markup = list.rowsElement.innerHTML;
+    const changes = new MutationObserver(() => {});
+    changes.observe(list.rowsElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(changes.takeRecords()).toEqual([]);
+    expect([...list.rowsElement.children]).toEqual(rows);
+    expect(list.rowsElement.innerHTML).toBe(markup);
+    // A new set is drawn as ever after it.
+    store.setData([
+      { Id: "x", Name: "N1500" },
+      ...store
+        .getData()
+        .slice(0, 3)
+        .map((r) => r.getData()),
+    ]);
+    expect(list.getViewItems().map((el) => el.querySelector(".name")?.textContent)).toEqual([
+      "N1000",
+      "N1001",
+      "N1002",
+      "N1500",
+    ]);
+  });
+});

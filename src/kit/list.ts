@@ -25,6 +25,7 @@
  * drawn afresh.
  */
 import { onDemand } from "@/platform/onDemand";
+import { whenIdle } from "@/platform/pacing";
 import { Container, type ContainerConfig, type Listener, registerXType } from "./component";
 import type { Model, RecordData } from "./data/model";
 import { getStore } from "./data/registry";
@@ -94,9 +95,14 @@ const AHEAD_PAUSE_MS = 120;
  * set again: it stands for rows of a height only guessed, and a write costs another layout.
  */
 const SPACER_SLACK = 0.05;
+/** How long a rehearsal waits for an idle moment before it runs all the same. */
+const REHEARSAL_WAIT_MS = 200;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
 type Part = ListPart & { markup: SafeHtml };
+
+/** Whether a list of the page has rehearsed a redraw (see `rehearseRedraw`). */
+let redrawRehearsed = false;
 
 /** Loads the means to keep rows across redraws (the first redraw over drawn rows asks for them). */
 export const loadListReuse = onDemand(() => import("./listReuse"));
@@ -460,6 +466,20 @@ export class List extends Container {
     this.updateEmptyText();
     this.element.classList.remove("x-list-drawing");
     this.fireEvent("refresh", this);
+    if (!redrawRehearsed && loadListReuse.loaded)
+      whenIdle(() => this.rehearseRedraw(), { timeoutMs: REHEARSAL_WAIT_MS });
+  }
+
+  /** Rehearses a redraw over the rows drawn, once in the page (see `rehearse` of listReuse.ts). */
+  private rehearseRedraw(): void {
+    const reuse = loadListReuse.loaded;
+    if (redrawRehearsed || !reuse || this.isDestroyed()) return;
+    redrawRehearsed = true;
+    reuse.rehearse(
+      this.rowsElement,
+      this.drawnKeys,
+      `r${this.listConfig.itemCls ?? ""}\u0000`.length,
+    );
   }
 
   /**

@@ -141,6 +141,33 @@ export function redrawKeeping(
   return true;
 }
 
+/**
+ * Compares the drawn headers and rows with themselves a place up, as `redrawKeeping` compares
+ * them with a new set's (`rowKind`: the length of a row key's kind), changing nothing: the engine
+ * compiles that code at its first runs, which a reader's first keystrokes over a long list would
+ * otherwise pay for.
+ */
+export function rehearse(rows: HTMLElement, keys: WeakMap<Element, string>, rowKind: number): void {
+  const old = Array.from(rows.children);
+  const oldKeys = old.map((el) => keys.get(el) ?? null);
+  const parts: Part[] = [];
+  for (let i = 1; i < old.length; i++) {
+    const key = oldKeys[i];
+    const header = key?.startsWith("h") === true;
+    if (key)
+      parts.push({ markup: "", key, kindLength: header ? 1 : rowKind, index: i - 1, header });
+  }
+  lineUp(oldKeys, parts);
+  // Each one's texts as those of the next of its kind.
+  for (let i = 0; i + 1 < old.length; i++) {
+    const key = oldKeys[i];
+    const next = oldKeys[i + 1];
+    if (!key || !next || key.charAt(0) !== next.charAt(0)) continue;
+    const kind = key.charAt(0) === "h" ? 1 : rowKind;
+    textChanges(old[i] as Element, key.slice(kind), next.slice(kind));
+  }
+}
+
 function bodyOf(part: Part): string {
   return (part.key as string).slice(part.kindLength);
 }

@@ -5,6 +5,8 @@
  * or widening as the reader types) is put in order by their places in it instead of being sorted
  * again. Every shortcut gives what making the records and sorting them would give.
  */
+
+import { whenIdle } from "@/platform/pacing";
 import {
   isEditedThroughRecords,
   Model,
@@ -19,6 +21,18 @@ import {
 import { compareValues, type GrouperSpec, type SorterSpec } from "./store";
 
 type Comparator<M> = (a: M, b: M) => number;
+
+/** Whether a large set of the page has had its takes rehearsed (see `RankedSets.rehearse`). */
+let rehearsed = false;
+/** How long a rehearsal waits for an idle moment before it runs all the same. */
+const REHEARSAL_WAIT_MS = 200;
+
+/** The first large set sorted in the page rehearses its takes at an idle moment. */
+function rehearseOnce(sets: RankedSets<Model>): void {
+  if (rehearsed) return;
+  rehearsed = true;
+  whenIdle(() => sets.rehearse(), { timeoutMs: REHEARSAL_WAIT_MS });
+}
 
 /** Stamps of taken sets, unique across stores, so a record can tell which set has taken it. */
 let markSeq = 0;
@@ -413,12 +427,7 @@ export class RankedSets<M extends Model> {
     // Typing that does not change the matches gives the same set again.
     if (this.holdsAgain(list, cls, token, fields)) return this.heldAll;
     const size = this.count;
-    if (this.seen.length !== size || this.seenStamp >= 0x7ffffffe) {
-      this.seen = new Int32Array(size);
-      this.slotOf = new Int32Array(size);
-      this.seenStamp = 0;
-    }
-    let stamp = ++this.seenStamp;
+    let stamp = this.nextStamp();
     const settled = this.isSettled(cls);
     // Each loop is a function of its own, which the engine makes fast whole: a loop inside a
     // long function is entered halfway through, and its fast code was left, at every take, at
@@ -478,6 +487,43 @@ export class RankedSets<M extends Model> {
     this.order = taken.order;
     this.heldAll = taken.all;
     return taken.all;
+  }
+
+  /** A stamp for the places of a new set in `seen`, the buffers made anew when they must be. */
+  private nextStamp(): number {
+    const size = this.count;
+    if (this.seen.length !== size || this.seenStamp >= 0x7ffffffe) {
+      this.seen = new Int32Array(size);
+      this.slotOf = new Int32Array(size);
+      this.seenStamp = 0;
+    }
+    return ++this.seenStamp;
+  }
+
+  /**
+   * Finds the places of a narrower set of the last set sorted whole (every other record as
+   * given) and puts it in order, keeping nothing of it, and checks the set held as if given
+   * again: the engine compiles that code at its first runs, which a reader's first keystrokes
+   * over a large set would otherwise pay for, several times over at a phone's speed.
+   */
+  rehearse(): void {
+    const token = this.token;
+    const fields = this.fields;
+    const size = this.count;
+    const data = this.givenData;
+    if (!token || !fields || size < 2 || data.length !== size) return;
+    const places: number[] = [];
+    const list: unknown[] = [];
+    for (let i = 0; i < size; i += 2) {
+      places.push(i);
+      list.push(data[i]);
+    }
+    const stamp = this.nextStamp();
+    const source = { whole: data, places };
+    if (placeFrom(list, source, this.givenPlaces, this.asGiven, this.seen, this.slotOf, stamp))
+      inPlaceOrder(list.length, size, this.seen, this.slotOf, stamp, this.runs, this.sorted);
+    const cls = this.settledClass as ModelClass | null;
+    if (cls) this.holdsAgain(data as RecordData[], cls, token, fields);
   }
 
   /**
@@ -718,6 +764,7 @@ export class RankedSets<M extends Model> {
         runs[place] =
           cmp(all[place - 1] as M, all[place] as M) === 0 ? (runs[place - 1] as number) : place;
     this.runs = runs;
+    rehearseOnce(this);
     return all;
   }
 

@@ -861,3 +861,29 @@ describe("sets from a list edited only through records", () => {
     }
   });
 });
+
+describe("a large set's takes rehearsed at an idle moment", () => {
+  it("changes neither the records held nor what the next sets give", async () => {
+    // Once in a page: a page of its own, with the means for large sets already in.
+    vi.resetModules();
+    const { Store: FreshStore, loadRankedSets: load } = await import("./store");
+    await load();
+    const data = Array.from({ length: 900 }, (_, i) =>
+      person(String(i), `Name${(i * 7919) % 900}`, `First${i % 13}`),
+    );
+    const config = { sorters: ["LastName", "FirstName"] };
+    const store = new FreshStore({ ...config, data });
+    const held = store.getData();
+    const joined = new Set(store.getAllRecords());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.getData()).toEqual(held);
+    const narrower = data.filter((_, i) => i % 3 === 0);
+    store.setData(narrower);
+    const alone = (list: RecordData[]) =>
+      new FreshStore({ ...config, data: list }).getData().map((r) => r.get("Id"));
+    expect(store.getData().map((r) => r.get("Id"))).toEqual(alone(narrower));
+    expect(store.getData().every((r) => joined.has(r))).toBe(true);
+    store.setData(data);
+    expect(store.getData()).toEqual(held);
+  });
+});
