@@ -6,7 +6,8 @@
  * - `beforeload` (store, operation): returning false cancels the load
  * - `load` (store, records, success, operation): after every load, after the class-level
  *   load listener and before the load's own callback
- * - `refresh` (store, records): the visible records changed as a whole (load, setData, sort, filter, removeAll)
+ * - `refresh` (store, records): the visible records changed as a whole (load, setData, sort, filter,
+ *   removeAll); `records` is never changed in place, and is not for listeners to change
  * - `addrecords` (store, records)
  * - `removerecords` (store, records, indices)
  * - `updaterecord` (store, record, newIndex, oldIndex, modifiedFieldNames): a field of a held
@@ -465,7 +466,9 @@ export class Store<M extends Model = Model> extends Observable implements Record
     }
     this.removedRecords = [];
     this.loaded = true;
-    this.fireEvent("refresh", this, this.getData());
+    // The visible list itself, which the store never changes in place: a large set is not copied
+    // for its listeners at every keystroke.
+    this.fireEvent("refresh", this, this.view);
   }
 
   /** Takes a whole new set of records in sort order (stable: equal records keep the given order). */
