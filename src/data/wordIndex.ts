@@ -393,6 +393,8 @@ export async function prepareIndex(
 
 /** How long a rehearsal's search waits for an idle moment before it runs all the same. */
 const REHEARSAL_WAIT_MS = 200;
+/** The matches a rehearsal's search stops at: enough to compile its code, and no long task. */
+const REHEARSAL_MATCHES = 2000;
 
 /**
  * Searches the list for its commonest character, its commonest pair and a word of three
@@ -413,7 +415,7 @@ async function rehearse(
     // A list changed meanwhile is searched by the reader's own keystrokes.
     if (indexes.get(records) !== index || index.grams !== grams) return;
     const last = index.last;
-    indexedSearch(records, [word], fields, key, Number.POSITIVE_INFINITY);
+    indexedSearch(records, [word], fields, key, REHEARSAL_MATCHES);
     index.last = last;
   }
 }

@@ -95,8 +95,8 @@ const AHEAD_PAUSE_MS = 120;
  * set again: it stands for rows of a height only guessed, and a write costs another layout.
  */
 const SPACER_SLACK = 0.05;
-/** How long a rehearsal waits for an idle moment before it runs all the same. */
-const REHEARSAL_WAIT_MS = 200;
+/** The idle time a redraw's rehearsal needs; with less left it waits for another idle moment. */
+const REHEARSAL_IDLE_MS = 10;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
 type Part = ListPart & { markup: SafeHtml };
@@ -466,14 +466,20 @@ export class List extends Container {
     this.updateEmptyText();
     this.element.classList.remove("x-list-drawing");
     this.fireEvent("refresh", this);
-    if (!redrawRehearsed && loadListReuse.loaded)
-      whenIdle(() => this.rehearseRedraw(), { timeoutMs: REHEARSAL_WAIT_MS });
+    if (!redrawRehearsed && loadListReuse.loaded) whenIdle((left) => this.rehearseRedraw(left));
   }
 
-  /** Rehearses a redraw over the rows drawn, once in the page (see `rehearse` of listReuse.ts). */
-  private rehearseRedraw(): void {
+  /**
+   * Rehearses a redraw over the rows drawn, once in the page (see `rehearse` of listReuse.ts), at
+   * an idle moment with time enough for it.
+   */
+  private rehearseRedraw(left: () => number): void {
     const reuse = loadListReuse.loaded;
     if (redrawRehearsed || !reuse || this.isDestroyed()) return;
+    if (left() < REHEARSAL_IDLE_MS) {
+      whenIdle((more) => this.rehearseRedraw(more));
+      return;
+    }
     redrawRehearsed = true;
     reuse.rehearse(
       this.rowsElement,

@@ -24,14 +24,28 @@ type Comparator<M> = (a: M, b: M) => number;
 
 /** Whether a large set of the page has had its takes rehearsed (see `RankedSets.rehearse`). */
 let rehearsed = false;
-/** How long a rehearsal waits for an idle moment before it runs all the same. */
-const REHEARSAL_WAIT_MS = 200;
+/**
+ * Records of the set a rehearsal takes from, and how many rehearsals: small takes, several times,
+ * compile the code as well as a large one, and none holds up a frame.
+ */
+const REHEARSAL_RECORDS = 1000;
+const REHEARSALS = 4;
+/** The idle time a rehearsal needs; with less left it waits for another idle moment. */
+const REHEARSAL_IDLE_MS = 10;
 
-/** The first large set sorted in the page rehearses its takes at an idle moment. */
+/** The first large set sorted in the page rehearses its takes at idle moments. */
 function rehearseOnce(sets: RankedSets<Model>): void {
   if (rehearsed) return;
   rehearsed = true;
-  whenIdle(() => sets.rehearse(), { timeoutMs: REHEARSAL_WAIT_MS });
+  let left = REHEARSALS;
+  const step = (remaining: () => number) => {
+    if (remaining() >= REHEARSAL_IDLE_MS) {
+      sets.rehearse();
+      left--;
+    }
+    if (left > 0) whenIdle(step);
+  };
+  whenIdle(step);
 }
 
 /** Stamps of taken sets, unique across stores, so a record can tell which set has taken it. */
@@ -501,29 +515,26 @@ export class RankedSets<M extends Model> {
   }
 
   /**
-   * Finds the places of a narrower set of the last set sorted whole (every other record as
-   * given) and puts it in order, keeping nothing of it, and checks the set held as if given
-   * again: the engine compiles that code at its first runs, which a reader's first keystrokes
-   * over a large set would otherwise pay for, several times over at a phone's speed.
+   * Finds the places of a narrower set of the first records of the last set sorted whole (every
+   * other one as given) and puts those among the first places in order, keeping nothing of it:
+   * the engine compiles that code at its first runs, which a reader's first keystrokes over a
+   * large set would otherwise pay for, several times over at a phone's speed.
    */
   rehearse(): void {
-    const token = this.token;
-    const fields = this.fields;
     const size = this.count;
     const data = this.givenData;
-    if (!token || !fields || size < 2 || data.length !== size) return;
+    if (!this.token || !this.fields || size < 2 || data.length !== size) return;
+    const end = Math.min(size, REHEARSAL_RECORDS);
     const places: number[] = [];
     const list: unknown[] = [];
-    for (let i = 0; i < size; i += 2) {
+    for (let i = 0; i < end; i += 2) {
       places.push(i);
       list.push(data[i]);
     }
     const stamp = this.nextStamp();
     const source = { whole: data, places };
     if (placeFrom(list, source, this.givenPlaces, this.asGiven, this.seen, this.slotOf, stamp))
-      inPlaceOrder(list.length, size, this.seen, this.slotOf, stamp, this.runs, this.sorted);
-    const cls = this.settledClass as ModelClass | null;
-    if (cls) this.holdsAgain(data as RecordData[], cls, token, fields);
+      inPlaceOrder(list.length, end, this.seen, this.slotOf, stamp, this.runs, this.sorted);
   }
 
   /**
