@@ -55,12 +55,32 @@ const worstBetween = (start: number, end: number) => {
 };
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const cards = (el: Element) => el.querySelectorAll('[data-testid="agenda-card"]').length;
+/** The drawn rows reach the scroller's bottom edge (or the list's end): the screen is full. */
+const screenFull = (scroller: Element, host: Element) => {
+  const after = host.querySelector('[data-testid="rows-after"]') as HTMLElement | null;
+  if (!after || cards(host) === 0) return false;
+  return (
+    after.getBoundingClientRect().top >= scroller.getBoundingClientRect().bottom ||
+    Number.parseFloat(after.style.height) <= 1
+  );
+};
 
 async function until(test: () => boolean, what: () => string, timeoutMs = 60_000): Promise<void> {
   const end = performance.now() + timeoutMs;
   while (!test()) {
     if (performance.now() > end) throw new Error(`timed out waiting: ${what()}`);
     await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Until the drawn cards have stayed the same for ten frames (the list draws in batches). */
+async function settled(host: Element): Promise<void> {
+  let last = -1;
+  for (let same = 0; same < 10; ) {
+    await frame();
+    const now = cards(host);
+    same = now === last ? same + 1 : 0;
+    last = now;
   }
 }
 
@@ -95,9 +115,10 @@ async function list(count: number): Promise<BenchReport> {
   await frame();
   const t0 = performance.now();
   render(items);
+  // The list may draw its rows in batches: the first screen is there once they fill the scroller.
   await until(
-    () => cards(host) > 0,
-    () => "the first cards",
+    () => screenFull(scroller, host),
+    () => "the first screen",
   );
   const first = performance.now() - t0;
   await frame();
@@ -112,14 +133,16 @@ async function list(count: number): Promise<BenchReport> {
     steps++;
     await frame();
   }
+  const atEnd = () => host.querySelector('[data-testid="rows-after"]') as HTMLElement | null;
+  await until(
+    () => Number.parseFloat(atEnd()?.style.height ?? "NaN") <= 1,
+    () => `the list's end (${atEnd()?.style.height} left below)`,
+    10_000,
+  );
   const scrolled = performance.now() - t1;
   const scrollTasks = worstBetween(t1, performance.now());
-  const atEnd = host.querySelector('[data-testid="rows-after"]') as HTMLElement | null;
-  if (!atEnd || Number.parseFloat(atEnd.style.height) > 1)
-    throw new Error("the list did not reach its end");
   scroller.scrollTop = 0;
-  await frame();
-  await frame();
+  await settled(host);
 
   const t2 = performance.now();
   keys = ["a-0"];

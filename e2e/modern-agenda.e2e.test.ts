@@ -324,5 +324,79 @@ describeBrowser("modern agenda in chromium", (suite) => {
     expect(await page.getByTestId("speakers-vertical").count()).toBeGreaterThan(0);
     await screenshot(page, "modern-agenda-desktop-signed-in");
     expect(await seriousViolations(page, BOX)).toEqual([]);
+    await page.getByRole("button", { name: "Personal" }).click();
+    await page.waitForSelector(`${MY_LIST}:visible [data-testid="agenda-card"]`, {
+      timeout: 20_000,
+    });
+    await settled(page);
+    await screenshot(page, "modern-personal-agenda-desktop");
+    expect(await seriousViolations(page, BOX)).toEqual([]);
+  });
+  /**
+   * The personal agenda's answers hold `count` sessions of today a minute apart, made from the
+   * sample's first session, in the pages the store asks for (it asks for one page of 100).
+   */
+  const longPersonalAgenda = (count: number) => async (context: BrowserContext) => {
+    await context.route("**/api/Component/GetMyAgendas**", async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({
+        url: url.toString().replace(/([?&])start=\d+/, "$1start=0"),
+      });
+      const body = (await response.json()) as { data?: Record<string, unknown>[] | null };
+      const model = (body.data ?? []).find((e) => e.AgendaType === "Session");
+      if (!model) throw new Error("the sample's personal agenda holds no session");
+      const from = Math.floor(sampleNow() / 86_400_000) * 86_400_000 + 6 * 3_600_000;
+      const all = Array.from({ length: count }, (_, i) => {
+        const start = new Date(from + i * 60_000).toISOString();
+        const end = new Date(from + i * 60_000 + 45 * 60_000).toISOString();
+        const name = `Long agenda item ${i + 1}`;
+        return {
+          ...model,
+          Id: `long-${i}`,
+          Name: name,
+          Sort: i,
+          StartDateTimeUtc: start,
+          EndDateTimeUtc: end,
+          AgendaItemDetails: { ...(model.AgendaItemDetails as object), Name: name },
+        };
+      });
+      const start = Number(url.searchParams.get("start") ?? 0) || 0;
+      const limit = Number(url.searchParams.get("limit") ?? count) || count;
+      await route.fulfill({ response, json: { ...body, data: all.slice(start, start + limit) } });
+    });
+  };
+
+  it("signed in at 375 px, a personal agenda of 100 sessions draws about a screen of cards and reaches its last by scrolling", async () => {
+    const page = await open("phone", true, { prepare: longPersonalAgenda(100) });
+    await schedule(page);
+    await page.getByRole("button", { name: "Personal" }).click();
+    const cards = `${MY_LIST} [data-testid="agenda-card"]`;
+    await page.waitForSelector(`${cards} >> text="Long agenda item 1"`, { timeout: 20_000 });
+    const drawn = () => page.locator(cards).count();
+    // A screen of cards and a margin around it, nowhere near all 100.
+    await expect.poll(drawn).toBeGreaterThan(4);
+    expect(await drawn()).toBeLessThan(40);
+
+    // The reader flicks down the list a screen at a time until its last session shows.
+    const last = page.locator(cards, { hasText: /Long agenda item 100(?!\d)/ });
+    for (let i = 0; i < 300 && (await last.count()) === 0; i++) {
+      await page.$eval(MY_LIST, (list) => {
+        let box: HTMLElement | null = list.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY))
+          box = box.parentElement;
+        box?.scrollBy(0, 600);
+      });
+      await page.waitForTimeout(30);
+    }
+    await last.waitFor({ timeout: 10_000 });
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.isVisible()).toBe(true);
+    expect(await drawn()).toBeLessThan(40);
+    // The first sessions, a hundred cards above, are no longer drawn.
+    const shown = await names(page, MY_LIST);
+    expect(shown).toContain("Long agenda item 100");
+    expect(shown).not.toContain("Long agenda item 1");
+    await screenshot(page, "modern-personal-agenda-long-end-phone");
+    expect(await seriousViolations(page, BOX)).toEqual([]);
   });
 });

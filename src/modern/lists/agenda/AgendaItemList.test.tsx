@@ -178,6 +178,14 @@ describe("AgendaItemList", () => {
   const drawn = () => screen.getAllByTestId("agenda-card").length;
   // A frame and a task later.
   const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+  /** Until the list has drawn all it means to: new rows join in batches of their own tasks. */
+  async function settled(): Promise<void> {
+    let count = -1;
+    for (let i = 0; i < 60 && drawn() !== count; i++) {
+      count = drawn();
+      await nextTask();
+    }
+  }
 
   it("draws the first screen on its own, and the rows beyond it once that is painted", async () => {
     draw(many());
@@ -190,7 +198,7 @@ describe("AgendaItemList", () => {
 
   it("draws only the rows near the view of a long list, and follows the scroll", async () => {
     draw(many());
-    await nextTask();
+    await settled();
     expect(drawn()).toBeGreaterThan(5);
     expect(drawn()).toBeLessThan(40);
     const after = screen.getByTestId("rows-after");

@@ -5,7 +5,7 @@
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { memo, useMemo, useRef } from "react";
+import { memo, type ReactNode, useMemo, useRef } from "react";
 import { type DateInput, dayjs } from "@/modern/foundation/dateFormatting";
 import {
   GavrelThemeProvider,
@@ -22,7 +22,7 @@ import { AgendaEnvProvider, useAgendaEnv } from "./env";
 import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, zonedDateAndHour } from "./items";
 import { FullScreenBlankState, listFont } from "./shared";
 import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
-import { useGroupItemsByDateAndHour } from "./useGroupItems";
+import { useGroupsInSlices } from "./useGroupItems";
 import { MeasuredRow, rowId, useWindowedRows } from "./windowing";
 
 export interface AgendaItemListProps {
@@ -37,11 +37,13 @@ export interface AgendaItemListProps {
 /** A record with no defined value besides its `Id` (live updates can leave such records behind). */
 export function isEmptyRecord(record: AgendaItemRecord | null | undefined): boolean {
   if (!record) return true;
-  for (const [key, value] of Object.entries(record)) {
-    if (key !== "Id" && value !== undefined) return false;
+  for (const key of Object.keys(record)) {
+    if (key !== "Id" && record[key] !== undefined) return false;
   }
   return true;
 }
+
+const notEmpty = (record: AgendaItemRecord) => !isEmptyRecord(record);
 
 /** The key a star is stored under: a presentation's session, any other item's own id. */
 export function starKey(item: AgendaItemRecord): string | undefined {
@@ -81,6 +83,7 @@ export function AgendaItemList(props: AgendaItemListProps) {
 }
 
 const EMPTY: readonly AgendaItemRecord[] = Object.freeze([]);
+const NO_ROWS: readonly AgendaRow[] = Object.freeze([]);
 
 function AgendaItemListInner({
   filteredItems,
@@ -96,9 +99,12 @@ function AgendaItemListInner({
   const timeZone = useTimeZone();
   const { fonts } = usePalette();
   const source = filteredItems ?? EMPTY;
-  const shown = useMemo(() => source.filter((r) => !isEmptyRecord(r)), [source]);
-  const groups = useGroupItemsByDateAndHour(shown, timeZone, isPersonal);
-  const rows = useMemo(() => agendaRows(groups, isPersonal), [groups, isPersonal]);
+  // A long list is grouped in slices; until its first groups are ready it draws no rows.
+  const groups = useGroupsInSlices(source, timeZone, isPersonal, notEmpty);
+  const rows = useMemo(
+    () => (groups ? agendaRows(groups, isPersonal) : NO_ROWS),
+    [groups, isPersonal],
+  );
   const favorites = useMemo(() => new Set(favoriteItemsKeys ?? []), [favoriteItemsKeys]);
   const isStarred = (item: NormalizedAgendaItem) => {
     const key = starKey(item);
@@ -133,12 +139,12 @@ function AgendaItemListInner({
   const windowed = useWindowedRows(rows);
 
   const ref = useOnHeightChangeObserver(onHeightChanged);
-  if (shown.length === 0) {
+  if (groups?.length === 0) {
     return <AgendaBlankState onHeightChanged={onHeightChanged} isPersonal={isPersonal} />;
   }
   const setRefs = (el: HTMLDivElement | null) => {
     ref.current = el;
-    windowed.listRef.current = el;
+    windowed.setList(el);
   };
   return (
     <Box
@@ -149,41 +155,53 @@ function AgendaItemListInner({
       sx={{ pt: 1.5, pb: "104px", overflowAnchor: "none", ...listFont(fonts.body) }}
     >
       <div style={{ height: windowed.before }} data-testid="rows-before" />
-      {rows.slice(windowed.start, windowed.end).map((row) => (
-        <MeasuredRow key={row.key} id={rowId(row)} measure={windowed.measure}>
-          {row.kind === "date" ? (
-            <DateHeader date={row.date} />
-          ) : row.kind === "hour" ? (
-            <HourHeader hour={row.hour} />
-          ) : (
-            <CardSlot
-              item={row.item}
+      {rows
+        .slice(windowed.start, windowed.end)
+        .map((row) =>
+          row.kind === "card" ? (
+            <RowView
+              key={row.key}
+              row={row}
+              measure={windowed.measure}
               isFavorite={isStarred(row.item)}
               isPersonal={isPersonal}
               includeKeywords={includeKeywords}
               onAgendaItemTap={callbacksFor(row.item.originalItem).tap}
               onFavIconTap={callbacksFor(row.item.originalItem).star}
             />
-          )}
-        </MeasuredRow>
-      ))}
+          ) : (
+            <RowView key={row.key} row={row} measure={windowed.measure} />
+          ),
+        )}
       <div style={{ height: windowed.after }} data-testid="rows-after" />
     </Box>
   );
 }
 
-interface CardSlotProps {
-  item: NormalizedAgendaItem;
-  isFavorite: boolean;
-  isPersonal: boolean;
-  includeKeywords: boolean;
-  onAgendaItemTap: () => void;
-  onFavIconTap: () => void;
+interface RowViewProps {
+  row: AgendaRow;
+  measure: (id: unknown, element: HTMLElement) => () => void;
+  isFavorite?: boolean;
+  isPersonal?: boolean;
+  includeKeywords?: boolean;
+  onAgendaItemTap?: () => void;
+  onFavIconTap?: () => void;
 }
 
-const CardSlot = memo(function CardSlot(props: CardSlotProps) {
-  const Card = getAgendaItemComponent(props.item.AgendaType);
-  return <Card {...props} />;
+/** One drawn row; drawn again only when its own row, star or callbacks change, not on a scroll. */
+const RowView = memo(function RowView({ row, measure, ...card }: RowViewProps) {
+  let content: ReactNode;
+  if (row.kind === "date") content = <DateHeader date={row.date} />;
+  else if (row.kind === "hour") content = <HourHeader hour={row.hour} />;
+  else {
+    const Card = getAgendaItemComponent(row.item.AgendaType);
+    content = <Card item={row.item} {...card} />;
+  }
+  return (
+    <MeasuredRow id={rowId(row)} measure={measure}>
+      {content}
+    </MeasuredRow>
+  );
 });
 
 function DateHeader({ date }: { date: string }) {

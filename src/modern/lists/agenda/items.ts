@@ -360,8 +360,32 @@ export function groupItemsByDateAndHour(
   timeZone: string,
   isPersonal = false,
 ): DateGroup[] {
+  const steps = groupingSteps(items, timeZone, isPersonal);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** How many records one step of `groupingSteps` reads or sorts at most. */
+export const GROUPING_STEP = 250;
+
+/**
+ * The grouping as a run of small steps: the caller may hand the thread back to the page between
+ * any two, so a few thousand records need not be grouped in one long task. Records with nothing
+ * but an id (`keep` says which to keep) are left out on the way.
+ */
+export function* groupingSteps(
+  items: readonly AgendaItemRecord[],
+  timeZone: string,
+  isPersonal = false,
+  keep: (item: AgendaItemRecord) => boolean = () => true,
+): Generator<void, DateGroup[]> {
   const byDate = new Map<string, NormalizedAgendaItem[]>();
-  for (const item of normalizeAgendaItemTimes(items, timeZone)) {
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0 && i % GROUPING_STEP === 0) yield;
+    if (!keep(items[i])) continue;
+    const item = normalizeCached(items[i], timeZone);
     const list = byDate.get(item.effectiveDate);
     if (list) list.push(item);
     else byDate.set(item.effectiveDate, [item]);
@@ -370,22 +394,35 @@ export function groupItemsByDateAndHour(
   // The empty date sorts first under every collation, but make it explicit.
   const noDate = dates.indexOf(NO_DATE_AGENDA_ITEM_GROUP);
   if (noDate > 0) dates.unshift(...dates.splice(noDate, 1));
-  return dates.map((date) => {
+  const groups: DateGroup[] = [];
+  let sorted = 0;
+  for (const date of dates) {
     const dayItems = byDate.get(date) ?? [];
-    if (isPersonal) return { date, hours: [{ hour: null, items: sortItems(dayItems) }] };
+    if (isPersonal) {
+      if (sorted > 0) yield;
+      sorted += dayItems.length;
+      groups.push({ date, hours: [{ hour: null, items: sortItems(dayItems) }] });
+      continue;
+    }
     const byHour = new Map<number | null, NormalizedAgendaItem[]>();
     for (const item of dayItems) {
-      const ms = isBlank(item.StartDateTimeUtc)
-        ? undefined
-        : parseUtcInstant(item.StartDateTimeUtc);
-      const hour = ms === undefined ? null : zonedDateAndHour(ms, timeZone).hour;
+      const hour = orderKeys.get(item)?.hour ?? null;
       const list = byHour.get(hour);
       if (list) list.push(item);
       else byHour.set(hour, [item]);
     }
-    const hours: HourGroup[] = [...byHour.entries()]
-      .sort(([a], [b]) => (a === null ? -1 : b === null ? 1 : a - b))
-      .map(([hour, list]) => ({ hour, items: sortItems(list) }));
-    return { date, hours };
-  });
+    const hours: HourGroup[] = [];
+    for (const [hour, list] of [...byHour.entries()].sort(([a], [b]) =>
+      a === null ? -1 : b === null ? 1 : a - b,
+    )) {
+      if (sorted >= GROUPING_STEP) {
+        yield;
+        sorted = 0;
+      }
+      sorted += list.length;
+      hours.push({ hour, items: sortItems(list) });
+    }
+    groups.push({ date, hours });
+  }
+  return groups;
 }

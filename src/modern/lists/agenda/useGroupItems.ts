@@ -1,5 +1,6 @@
-import { useMemo, useRef } from "react";
-import { groupItemsByDateAndHour, isUnchangedSinceNormalized } from "./items";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { TimerGroup } from "@/kit/clock";
+import { groupItemsByDateAndHour, groupingSteps, isUnchangedSinceNormalized } from "./items";
 import type { AgendaItemRecord, DateGroup } from "./types";
 
 interface Last {
@@ -9,9 +10,32 @@ interface Last {
   groups: DateGroup[];
 }
 
-/** The same records, in the same order, none of them changed in place since. */
-const sameItems = (a: readonly AgendaItemRecord[], b: readonly AgendaItemRecord[], zone: string) =>
-  a.length === b.length && a.every((x, i) => x === b[i] && isUnchangedSinceNormalized(x, zone));
+const keepAll = () => true;
+
+/**
+ * The same records, in the same order, none of them changed in place since (records left out stay
+ * left out).
+ */
+const sameItems = (
+  a: readonly AgendaItemRecord[],
+  b: readonly AgendaItemRecord[],
+  zone: string,
+  keep: (item: AgendaItemRecord) => boolean = keepAll,
+) =>
+  a.length === b.length &&
+  a.every((x, i) => x === b[i] && (keep(x) ? isUnchangedSinceNormalized(x, zone) : true));
+
+const sameInputs = (
+  prev: Last | null,
+  items: readonly AgendaItemRecord[],
+  timeZone: string,
+  isPersonal: boolean,
+  keep?: (item: AgendaItemRecord) => boolean,
+) =>
+  !!prev &&
+  prev.timeZone === timeZone &&
+  prev.isPersonal === isPersonal &&
+  sameItems(prev.items, items, timeZone, keep);
 
 /**
  * The grouping for use while drawing, worked out again only when one of its inputs changes. Hosts
@@ -26,16 +50,65 @@ export function useGroupItemsByDateAndHour(
   const last = useRef<Last | null>(null);
   return useMemo(() => {
     const prev = last.current;
-    if (
-      prev &&
-      prev.timeZone === timeZone &&
-      prev.isPersonal === isPersonal &&
-      sameItems(prev.items, items, timeZone)
-    ) {
-      return prev.groups;
-    }
+    if (prev && sameInputs(prev, items, timeZone, isPersonal)) return prev.groups;
     const groups = groupItemsByDateAndHour(items, timeZone, isPersonal);
     last.current = { items, timeZone, isPersonal, groups };
     return groups;
   }, [items, timeZone, isPersonal]);
+}
+
+/** From this many records on, the grouping runs in slices of its own tasks. */
+export const SLICED_FROM = 500;
+/** The work of one slice, in ms (a step of the grouping may run past it). */
+export const SLICE_MS = 8;
+
+/**
+ * The grouping of `useGroupItemsByDateAndHour` (records that `keep` refuses left out), worked out
+ * in slices of at most about SLICE_MS each for a long list, so that grouping thousands of records
+ * blocks no frame or tap for long. Until the new groups are ready the last ones stand (a filter
+ * shows the list it had a moment longer); before the first, there are none yet (null).
+ */
+export function useGroupsInSlices(
+  items: readonly AgendaItemRecord[],
+  timeZone: string,
+  isPersonal: boolean,
+  keep: (item: AgendaItemRecord) => boolean,
+): DateGroup[] | null {
+  const last = useRef<Last | null>(null);
+  const [version, setVersion] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` says new groups are in `last`
+  const ready = useMemo(() => {
+    const prev = last.current;
+    if (prev && sameInputs(prev, items, timeZone, isPersonal, keep)) return prev.groups;
+    if (items.length >= SLICED_FROM) return null;
+    const steps = groupingSteps(items, timeZone, isPersonal, keep);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    last.current = { items, timeZone, isPersonal, groups: step.value };
+    return step.value;
+  }, [items, timeZone, isPersonal, keep, version]);
+
+  const pending = ready === null;
+  useEffect(() => {
+    if (!pending) return;
+    const timers = new TimerGroup();
+    const steps = groupingSteps(items, timeZone, isPersonal, keep);
+    const slice = () => {
+      const until = performance.now() + SLICE_MS;
+      for (;;) {
+        const step = steps.next();
+        if (step.done) {
+          last.current = { items, timeZone, isPersonal, groups: step.value };
+          setVersion((v) => v + 1);
+          return;
+        }
+        if (performance.now() >= until) break;
+      }
+      timers.setTimeout(slice, 0);
+    };
+    timers.setTimeout(slice, 0);
+    return () => timers.clearAll();
+  }, [pending, items, timeZone, isPersonal, keep]);
+
+  return ready ?? last.current?.groups ?? null;
 }

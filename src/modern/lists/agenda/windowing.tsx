@@ -2,11 +2,12 @@
  * Windowed drawing of the agenda rows: only the rows near what the scrolling container shows are
  * drawn; the others are stood in for by two spacers of their (measured, else estimated) heights,
  * so the list keeps its full height for the host and the scroll bar. A few thousand cards then
- * cost about as much as the screenful that is seen.
+ * cost about as much as the screenful that is seen. New rows join a few at a time, each batch in a
+ * task of its own sized by what drawing a row has cost so far, the rows in view first: a first
+ * screen or a quick flick never blocks the page for long.
  */
 import {
   type ReactNode,
-  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -14,17 +15,19 @@ import {
   useRef,
   useState,
 } from "react";
+import { TimerGroup } from "@/kit/clock";
 import type { AgendaRow } from "./AgendaItemList";
 
 /** The space between two rows (each row carries it below itself). */
 export const ROW_GAP = 12;
 /** How far beyond the visible part rows are drawn, above and below. */
 export const OVERSCAN_PX = 900;
-/**
- * The first drawing covers only what is seen (and this little beyond it), so the first screen is
- * one short task; the margin of OVERSCAN_PX follows in a task of its own once that is painted.
- */
-export const FIRST_OVERSCAN_PX = 0;
+/** The drawing time one batch of new rows aims at, in ms. */
+export const BATCH_MS = 24;
+/** What the first batch may draw before any cost is known, in cards (a header counts a quarter). */
+export const FIRST_BATCH = 4;
+/** What a header costs to draw beside a card. */
+const HEADER_SHARE = 0.25;
 const ESTIMATE = { card: 132, date: 40, hour: 26, spacer: 16 } as const;
 
 /** What a row's height is remembered by: a card by its record, a header by its key. */
@@ -64,8 +67,59 @@ function firstEndingBelow(tops: readonly number[], y: number): number {
   return lo;
 }
 
+/** The rows from `start` up to (not including) `end`. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+const NONE: RowRange = Object.freeze({ start: 0, end: 0 });
+
+/**
+ * The rows to draw after one more batch. What is drawn and still wanted stays; then new rows join
+ * while `budget` lasts (at least one), the rows in view first (downwards, then upwards), then the
+ * margin around them, below and above in turn. A drawn stretch that does not reach the rows in
+ * view is dropped, so after a jump the new place is drawn first.
+ */
+export function nextRange(
+  drawn: RowRange,
+  wanted: RowRange,
+  seen: RowRange,
+  cost: (index: number) => number,
+  budget: number,
+): RowRange {
+  let start = Math.max(drawn.start, wanted.start);
+  let end = Math.min(drawn.end, wanted.end);
+  const hasSeen = seen.start < seen.end;
+  if (start >= end || (hasSeen && (end < seen.start || start > seen.end))) {
+    start = end = hasSeen ? seen.start : wanted.start;
+  }
+  let left = budget;
+  let first = true;
+  const fits = (index: number) => {
+    const c = cost(index);
+    if (!first && c > left) return false;
+    first = false;
+    left -= c;
+    return true;
+  };
+  while (end < seen.end && fits(end)) end++;
+  while (start > seen.start && fits(start - 1)) start--;
+  for (;;) {
+    const down = end < wanted.end && fits(end);
+    if (down) end++;
+    const up = start > wanted.start && fits(start - 1);
+    if (up) start--;
+    if (!down && !up) break;
+  }
+  return { start, end };
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
 export interface WindowedRows {
-  listRef: RefObject<HTMLDivElement | null>;
+  /** The list's element, to be given as its ref. */
+  setList: (element: HTMLDivElement | null) => void;
   start: number;
   end: number;
   before: number;
@@ -74,26 +128,14 @@ export interface WindowedRows {
 }
 
 export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
-  const listRef = useRef<HTMLDivElement | null>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const heights = useRef(new Map<unknown, number>());
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState<View>(() => ({
     top: 0,
     height: typeof window === "undefined" ? 800 : window.innerHeight || 800,
   }));
-  const [overscan, setOverscan] = useState(FIRST_OVERSCAN_PX);
-  useEffect(() => {
-    if (overscan === OVERSCAN_PX) return;
-    // After the frame that shows the first screen, in a task of its own.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(OVERSCAN_PX), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [overscan]);
+  const [, setBatch] = useState(0);
 
   // Offsets of every row from the list's first row, from measured or estimated heights.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` stands for the height map
@@ -116,13 +158,43 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     return out;
   }, [rows, measured]);
 
-  const start = Math.min(rows.length, firstEndingBelow(tops, view.top - overscan));
-  let end = firstEndingBelow(tops, view.top + view.height + overscan) + 1;
-  end = Math.max(start, Math.min(rows.length, end));
+  const span = (from: number, to: number): RowRange => {
+    const start = Math.min(rows.length, firstEndingBelow(tops, from));
+    const end = Math.min(rows.length, firstEndingBelow(tops, to) + 1);
+    return { start, end: Math.max(start, end) };
+  };
+  const seen = span(view.top, view.top + view.height);
+  const wanted = span(view.top - OVERSCAN_PX, view.top + view.height + OVERSCAN_PX);
+
+  // One more batch from what the last commit drew (nothing yet for rows it did not draw).
+  const committed = useRef<{ rows: readonly AgendaRow[]; range: RowRange } | null>(null);
+  const msPerCard = useRef<number | null>(null);
+  const base = committed.current?.rows === rows ? committed.current.range : NONE;
+  const cost = (i: number) => (rows[i]?.kind === "card" ? 1 : HEADER_SHARE);
+  const budget =
+    msPerCard.current === null ? FIRST_BATCH : Math.max(1, BATCH_MS / msPerCard.current);
+  const range = nextRange(base, wanted, seen, cost, budget);
+  let added = 0;
+  for (let i = range.start; i < range.end; i++)
+    if (i < base.start || i >= base.end) added += cost(i);
+  const renderedAt = typeof performance === "undefined" ? 0 : performance.now();
+
+  const timers = useRef<TimerGroup | null>(null);
+  useEffect(() => () => timers.current?.clearAll(), []);
+  useLayoutEffect(() => {
+    committed.current = { rows, range };
+    // What a card cost to draw and put in the page, as the next batches' measure.
+    if (added >= 1) {
+      const perCard = (performance.now() - renderedAt) / added;
+      msPerCard.current = msPerCard.current === null ? perCard : (msPerCard.current + perCard) / 2;
+    }
+    if (sameRange(range, wanted)) return;
+    timers.current ??= new TimerGroup();
+    if (timers.current.size === 0) timers.current.setTimeout(() => setBatch((n) => n + 1), 0);
+  });
 
   // Where the scrolling container looks, read again on scroll and resize (once per frame).
   useLayoutEffect(() => {
-    const list = listRef.current;
     if (!list) return;
     const parent = scrollParentOf(list);
     let frame = 0;
@@ -139,7 +211,8 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(read);
     };
-    read();
+    // The first look waits for a frame, which lays the page out anyway.
+    schedule();
     const target: HTMLElement | Window = parent ?? window;
     target.addEventListener("scroll", schedule, { passive: true });
     window.addEventListener("resize", schedule);
@@ -148,7 +221,7 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
       target.removeEventListener("scroll", schedule);
       window.removeEventListener("resize", schedule);
     };
-  }, []);
+  }, [list]);
 
   // Drawn rows report their heights; a change re-lays the spacers (once per frame).
   const observer = useRef<ResizeObserver | null>(null);
@@ -188,11 +261,11 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   }, []);
 
   return {
-    listRef,
-    start,
-    end,
-    before: tops[start] ?? 0,
-    after: (tops[rows.length] ?? 0) - (tops[end] ?? 0),
+    setList,
+    start: range.start,
+    end: range.end,
+    before: tops[range.start] ?? 0,
+    after: (tops[rows.length] ?? 0) - (tops[range.end] ?? 0),
     measure,
   };
 }

@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { GROUPING_STEP, groupItemsByDateAndHour, groupingSteps } from "./items";
+import type { AgendaItemRecord } from "./types";
+import { nextRange, type RowRange } from "./windowing";
+
+const r = (start: number, end: number): RowRange => ({ start, end });
+// Rows 0, 5, 10, … are headers (a quarter of a card each), the others cards.
+const cost = (i: number) => (i % 5 === 0 ? 0.25 : 1);
+
+describe("the next batch of drawn rows", () => {
+  it.each([
+    // what it is about, drawn, wanted, seen, budget, next
+    ["a first batch fills the view downwards from its top", r(0, 0), r(0, 20), r(0, 8), 3, r(0, 3)],
+    ["headers ride along while the budget lasts", r(0, 0), r(0, 20), r(5, 12), 2.25, r(5, 8)],
+    [
+      "the view comes first, then the margin: a header above fits what is left",
+      r(6, 9),
+      r(2, 20),
+      r(6, 12),
+      3,
+      r(5, 12),
+    ],
+    ["then the margin grows below and above in turn", r(6, 12), r(2, 20), r(6, 12), 4.25, r(4, 15)],
+    [
+      "a batch always draws one row, however small the budget",
+      r(3, 3),
+      r(0, 10),
+      r(3, 6),
+      0.1,
+      r(3, 4),
+    ],
+    ["rows that left the wanted stretch go at once", r(0, 12), r(4, 12), r(6, 12), 0, r(4, 12)],
+    [
+      "a jump past the drawn rows starts again at the view",
+      r(0, 12),
+      r(10, 40),
+      r(20, 28),
+      2,
+      r(20, 22),
+    ],
+    [
+      "drawn rows that touch the view are kept and grown",
+      r(10, 20),
+      r(10, 40),
+      r(20, 28),
+      1,
+      r(10, 21),
+    ],
+    ["nothing in view: the wanted stretch from its top", r(0, 0), r(3, 9), r(9, 9), 2, r(3, 5)],
+    ["once all that is wanted is drawn, it stays", r(2, 20), r(2, 20), r(6, 12), 5, r(2, 20)],
+    ["no rows, nothing to draw", r(0, 0), r(0, 0), r(0, 0), 4, r(0, 0)],
+  ])("%s", (_what, drawn, wanted, seen, budget, next) => {
+    expect(nextRange(drawn, wanted, seen, cost, budget)).toEqual(next);
+  });
+
+  it("reaches what is wanted in batches, each within its budget, the view drawn first", () => {
+    const wanted = r(0, 60);
+    const seen = r(20, 30);
+    let drawn = r(0, 0);
+    const batches: RowRange[] = [];
+    while (drawn.start !== wanted.start || drawn.end !== wanted.end) {
+      const next = nextRange(drawn, wanted, seen, cost, 4);
+      let added = 0;
+      for (let i = next.start; i < next.end; i++)
+        if (i < drawn.start || i >= drawn.end) added += cost(i);
+      expect(added).toBeLessThanOrEqual(4);
+      drawn = next;
+      batches.push(next);
+      expect(batches.length).toBeLessThan(60);
+    }
+    // Until the view is covered, no batch draws a row outside it.
+    const viewDone = batches.findIndex((b) => b.start <= seen.start && b.end >= seen.end);
+    expect(viewDone).toBeGreaterThan(0);
+    expect(
+      batches.slice(0, viewDone).every((b) => b.start >= seen.start && b.end <= seen.end),
+    ).toBe(true);
+  });
+});
+
+describe("grouping in steps", () => {
+  const items: AgendaItemRecord[] = Array.from({ length: 1200 }, (_, i) => ({
+    Id: `r${i}`,
+    Name: `Item ${1200 - i}`,
+    StartDateTimeUtc:
+      i % 7 === 0
+        ? null
+        : `2024-05-0${1 + (i % 3)}T${String(8 + (i % 9)).padStart(2, "0")}:${i % 2 ? "30" : "00"}:00Z`,
+    Date: `2024-05-0${1 + (i % 3)}T00:00:00`,
+  }));
+
+  it.each([false, true])(
+    "gives the groups of one go, empties left out (personal: %s)",
+    (personal) => {
+      const withEmpties = items.flatMap((x, i) => (i % 100 === 0 ? [x, { Id: `e${i}` }] : [x]));
+      const steps = groupingSteps(
+        withEmpties,
+        "Africa/Johannesburg",
+        personal,
+        (x) => x.Name !== undefined,
+      );
+      let step = steps.next();
+      let pauses = 0;
+      for (; !step.done; step = steps.next()) pauses++;
+      expect(step.value).toEqual(groupItemsByDateAndHour(items, "Africa/Johannesburg", personal));
+      // A pause at least every GROUPING_STEP records read.
+      expect(pauses).toBeGreaterThanOrEqual(Math.floor(withEmpties.length / GROUPING_STEP));
+    },
+  );
+});
