@@ -33,17 +33,22 @@ function draw(
   applyFixture({ signedIn: true, ...o });
   const onAgendaTap = vi.fn();
   const onFavIconTap = vi.fn();
-  renderUi(
+  const list = (shown: AgendaItemRecord[]) => (
     <AgendaItemList
-      filteredItems={items}
+      filteredItems={shown}
       favoriteItemsKeys={o.keys ?? []}
       componentId={o.personal ? "myagenda" : "agenda"}
       onAgendaTap={onAgendaTap}
       onFavIconTap={onFavIconTap}
       onHeightChanged={() => {}}
-    />,
+    />
   );
-  return { onAgendaTap, onFavIconTap };
+  const { rerender } = renderUi(list(items));
+  return {
+    onAgendaTap,
+    onFavIconTap,
+    redraw: (shown: AgendaItemRecord[]) => rerender(list(shown)),
+  };
 }
 
 const headers = (id: string) => screen.queryAllByTestId(id).map((e) => e.textContent);
@@ -194,6 +199,22 @@ describe("AgendaItemList", () => {
     expect(first).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 132) + 1);
     await nextTask();
     expect(drawn()).toBeGreaterThan(first);
+  });
+
+  it("keeps the drawn cards of the records that stay when the list is filtered", async () => {
+    const items = many();
+    const { redraw } = draw(items);
+    await settled();
+    const card = (name: string) =>
+      screen.getAllByTestId("agenda-card").find((c) => c.querySelector("h3")?.textContent === name);
+    const [first, third] = [card("Session 0"), card("Session 2")];
+    expect(first && third).toBeTruthy();
+    redraw(items.filter((_, i) => i % 2 === 0));
+    await settled();
+    // The same elements: neither card was drawn again for the filter.
+    expect(card("Session 0")).toBe(first);
+    expect(card("Session 2")).toBe(third);
+    expect(card("Session 1")).toBeUndefined();
   });
 
   it("draws only the rows near the view of a long list, and follows the scroll", async () => {

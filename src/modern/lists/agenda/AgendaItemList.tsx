@@ -56,17 +56,36 @@ export type AgendaRow =
   | { kind: "hour"; key: string; hour: number | null }
   | { kind: "card"; key: string; item: NormalizedAgendaItem };
 
+// Each record keeps one key for its card, so a card whose record stays in a new list (a filter,
+// a refresh) is kept as it is drawn instead of being drawn again for another record.
+const recordKeys = new WeakMap<object, number>();
+let nextRecordKey = 0;
+function recordKey(record: object): number {
+  let key = recordKeys.get(record);
+  if (key === undefined) {
+    key = nextRecordKey++;
+    recordKeys.set(record, key);
+  }
+  return key;
+}
+
 export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): AgendaRow[] {
   const rows: AgendaRow[] = [];
   const dateHeaders = groups.length > 1 || isPersonal;
-  let n = 0;
+  const used = new Set<string>();
   for (const g of groups) {
     if (dateHeaders && g.date !== NO_DATE_AGENDA_ITEM_GROUP) {
       rows.push({ kind: "date", key: `d:${g.date}`, date: g.date });
     }
     for (const h of g.hours) {
       rows.push({ kind: "hour", key: `h:${g.date}:${h.hour ?? "-"}`, hour: h.hour });
-      for (const item of h.items) rows.push({ kind: "card", key: `c:${n++}`, item });
+      for (const item of h.items) {
+        let key = `c:${recordKey(item.originalItem)}`;
+        // The same record listed twice gets a second key.
+        while (used.has(key)) key = `${key}+`;
+        used.add(key);
+        rows.push({ kind: "card", key, item });
+      }
     }
   }
   return rows;
@@ -188,7 +207,32 @@ interface RowViewProps {
   onFavIconTap?: () => void;
 }
 
-/** One drawn row; drawn again only when its own row, star or callbacks change, not on a scroll. */
+/** The same row drawn the same way: a new list builds new row objects for the same records. */
+function sameRow(a: RowViewProps, b: RowViewProps): boolean {
+  const x = a.row;
+  const y = b.row;
+  const sameContent =
+    x.key === y.key &&
+    (x.kind === "card"
+      ? y.kind === "card" && x.item === y.item
+      : x.kind === "date"
+        ? y.kind === "date" && x.date === y.date
+        : y.kind === "hour" && x.hour === y.hour);
+  return (
+    sameContent &&
+    a.measure === b.measure &&
+    a.isFavorite === b.isFavorite &&
+    a.isPersonal === b.isPersonal &&
+    a.includeKeywords === b.includeKeywords &&
+    a.onAgendaItemTap === b.onAgendaItemTap &&
+    a.onFavIconTap === b.onFavIconTap
+  );
+}
+
+/**
+ * One drawn row; drawn again only when its own record, star or callbacks change, not on a scroll
+ * nor when a filter keeps it.
+ */
 const RowView = memo(function RowView({ row, measure, ...card }: RowViewProps) {
   let content: ReactNode;
   if (row.kind === "date") content = <DateHeader date={row.date} />;
@@ -202,7 +246,7 @@ const RowView = memo(function RowView({ row, measure, ...card }: RowViewProps) {
       {content}
     </MeasuredRow>
   );
-});
+}, sameRow);
 
 function DateHeader({ date }: { date: string }) {
   const { colors, dates } = useAgendaEnv();

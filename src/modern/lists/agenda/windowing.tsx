@@ -169,8 +169,17 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   // One more batch from what the last commit drew (nothing yet for rows it did not draw).
   const committed = useRef<{ rows: readonly AgendaRow[]; range: RowRange } | null>(null);
   const msPerCard = useRef<number | null>(null);
-  const base = committed.current?.rows === rows ? committed.current.range : NONE;
-  const cost = (i: number) => (rows[i]?.kind === "card" ? 1 : HEADER_SHARE);
+  const last = committed.current;
+  const base = last?.rows === rows ? last.range : NONE;
+  // New rows (a filter, a refresh) keep the rows already drawn for the same keys at no cost.
+  const kept = useMemo(() => {
+    if (!last || last.rows === rows) return null;
+    const keys = new Set<string>();
+    for (let i = last.range.start; i < last.range.end; i++) keys.add(last.rows[i].key);
+    return keys;
+  }, [rows, last]);
+  const cost = (i: number) =>
+    kept?.has(rows[i].key) ? 0 : rows[i]?.kind === "card" ? 1 : HEADER_SHARE;
   const budget =
     msPerCard.current === null ? FIRST_BATCH : Math.max(1, BATCH_MS / msPerCard.current);
   const range = nextRange(base, wanted, seen, cost, budget);
