@@ -19,8 +19,13 @@ function print(reports) {
   }
 }
 
+// The benches measure the code as it ships: the libraries (React above all) in their production
+// builds, not with their development checks. Their prepared copies are kept apart from the tests'.
+process.env.NODE_ENV ??= "production";
 const server = await createServer({
   root,
+  mode: "production",
+  cacheDir: join(root, "node_modules", ".vite-bench"),
   configFile: join(root, "vite.config.ts"),
   server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false },
   logLevel: "warn",
