@@ -8,7 +8,6 @@ export {
   checkAttendeeData,
   checkForDataUpdates,
   fetchAttendeeData,
-  fetchDataUpdatesAhead,
   processCheckAttendeeData,
   stopAttendeeDataCheck,
 } from "./dataDownloads";

@@ -4,10 +4,17 @@
  * Their code (dataDownloads.ts) comes with the cache's media code, in the same line of calls.
  */
 
-import type { MobileAppComponent } from "@/app/types";
-import type { HttpResponse } from "@/platform/http";
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import { type HttpResponse, request } from "@/platform/http";
 import { cacheCodeIfLoaded, loadCacheCode, wipeCount, withCacheCode } from "./componentDataCache";
-import type { ConfigurationLike } from "./configurationAccess";
+import {
+  type ConfigurationLike,
+  configData,
+  currentConfiguration,
+  findComponent,
+  keyForComponent,
+  userDetails,
+} from "./configurationAccess";
 import { host } from "./host";
 import type { ManifestData } from "./manifest";
 
@@ -70,20 +77,79 @@ export function checkForDataUpdates(
   );
 }
 
+/** A published file's address on the event's blob storage. */
+export function blobAddress(storageId: unknown): string {
+  return `${host().getQueryString("blobUri") ?? ""}/${String(storageId ?? "")}`;
+}
+
+export function sendPublished(url: string): Promise<HttpResponse<{ Data?: unknown }>> {
+  return request<{ Data?: unknown }>({
+    url,
+    method: "GET",
+    headers: { "Content-Type": "application/json" },
+  });
+}
+
+/** What the session check's download takes: the components and, in entry order, their push tags. */
+interface DataUpdates {
+  list: MobileAppComponent[];
+  tags: { componentId: string; add: boolean }[];
+}
+
+export function dataUpdatesFor(
+  manifest: ManifestData | { data: ManifestData } | null,
+  previous: ConfigurationLike,
+  now: AppConfiguration | null,
+): DataUpdates {
+  const before = configData(previous);
+  const m: ManifestData | null =
+    manifest && "data" in manifest && manifest.data && typeof manifest.data === "object"
+      ? (manifest.data as ManifestData)
+      : (manifest as ManifestData | null);
+  const listed = m?.ComponentDataManifests;
+  const entries = Array.isArray(listed) ? listed : [];
+  const signedIn = userDetails(now) !== null;
+  const updates: DataUpdates = { list: [], tags: [] };
+  for (const entry of entries) {
+    const earlier = before ? findComponent(before, entry.ComponentId) : null;
+    const needsUpdate = !before || !earlier || earlier.DataStorageId !== entry.DataStorageId;
+    const component = findComponent(now, entry.ComponentId);
+    if (!component) continue;
+    if (!host().isNative() && component.Type === "Speakers") continue;
+    if (!needsUpdate || !component.ComponentDataField) continue;
+    const secured = component.RequiresLogin === true;
+    if (secured && !signedIn) continue;
+    if (secured && !keyForComponent(now, component.Id)) {
+      updates.tags.push({ componentId: component.Id, add: false });
+      continue;
+    }
+    updates.list.push(component);
+    updates.tags.push({ componentId: component.Id, add: true });
+  }
+  return updates;
+}
+
 /**
- * The open files of the download above, asked for as soon as the new configuration (`now`, else the
- * one in use) is known; the download takes their answers. Without the downloads' code nothing is
- * asked for ahead.
+ * The open files the session check's download is going to fetch, asked for as soon as the new
+ * configuration (`now`, the one in use when not given) is known. Secured files wait for the key
+ * refresh, which may change what is fetched; the download takes these answers, or their failures,
+ * as its own. A file already asked for is not asked for again. This is in the first code, so that
+ * the requests go out the moment the configuration is in, not once the downloads' code is.
  */
 export function fetchDataUpdatesAhead(
   manifest: ManifestData | { data: ManifestData } | null,
   previous: ConfigurationLike,
-  now?: ConfigurationLike,
+  now: ConfigurationLike = currentConfiguration(),
 ): void {
-  withCacheCode(
-    (c) => c.fetchDataUpdatesAhead(manifest, previous, now),
-    () => {},
-  );
+  for (const component of dataUpdatesFor(manifest, previous, configData(now)).list) {
+    if (component.RequiresLogin === true) continue;
+    const url = blobAddress(component.DataStorageId);
+    if (publishedAhead.has(url)) continue;
+    const answer = sendPublished(url);
+    // Its failure belongs to the download that takes it.
+    answer.catch(() => {});
+    publishedAhead.set(url, answer);
+  }
 }
 
 /**

@@ -3,11 +3,10 @@
  * cache's media code (cacheCode.ts).
  */
 
-import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import type { MobileAppComponent } from "@/app/types";
 import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
 import type { ServerProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
-import { type HttpResponse, request } from "@/platform/http";
 import {
   config as cacheConfig,
   storageKey,
@@ -17,10 +16,13 @@ import {
 import {
   ATTENDEE_CHECK_INTERVAL_MS,
   ATTENDEES_STORAGE_ID_KEY,
+  blobAddress,
   type DownloadResult,
+  dataUpdatesFor,
   type LoginControllerLike,
   publishedAhead,
   type SecureAnswerData,
+  sendPublished,
 } from "./componentDataDownload";
 import {
   type ConfigurationLike,
@@ -37,18 +39,6 @@ import { fileShapes } from "./fileShapesLoader";
 import { host } from "./host";
 import { loadManifest, type ManifestData } from "./manifest";
 import { parseJsonInSlices } from "./slicedJson";
-
-function blobAddress(storageId: unknown): string {
-  return `${host().getQueryString("blobUri") ?? ""}/${String(storageId ?? "")}`;
-}
-
-function sendPublished(url: string): Promise<HttpResponse<{ Data?: unknown }>> {
-  return request<{ Data?: unknown }>({
-    url,
-    method: "GET",
-    headers: { "Content-Type": "application/json" },
-  });
-}
 
 /** GET of a published file; the parsed wrapper object. */
 async function fetchPublished(
@@ -87,67 +77,6 @@ function removeMark(key: string): void {
 
 function isBrowser(): boolean {
   return !host().isNative();
-}
-
-/** What the session check's download takes: the components and, in entry order, their push tags. */
-interface DataUpdates {
-  list: MobileAppComponent[];
-  tags: { componentId: string; add: boolean }[];
-}
-
-function dataUpdatesFor(
-  manifest: ManifestData | { data: ManifestData } | null,
-  previous: ConfigurationLike,
-  now: AppConfiguration | null,
-): DataUpdates {
-  const before = configData(previous);
-  const m: ManifestData | null =
-    manifest && "data" in manifest && manifest.data && typeof manifest.data === "object"
-      ? (manifest.data as ManifestData)
-      : (manifest as ManifestData | null);
-  const listed = m?.ComponentDataManifests;
-  const entries = Array.isArray(listed) ? listed : [];
-  const signedIn = userDetails(now) !== null;
-  const updates: DataUpdates = { list: [], tags: [] };
-  for (const entry of entries) {
-    const earlier = before ? findComponent(before, entry.ComponentId) : null;
-    const needsUpdate = !before || !earlier || earlier.DataStorageId !== entry.DataStorageId;
-    const component = findComponent(now, entry.ComponentId);
-    if (!component) continue;
-    if (isBrowser() && component.Type === "Speakers") continue;
-    if (!needsUpdate || !component.ComponentDataField) continue;
-    const secured = component.RequiresLogin === true;
-    if (secured && !signedIn) continue;
-    if (secured && !keyForComponent(now, component.Id)) {
-      updates.tags.push({ componentId: component.Id, add: false });
-      continue;
-    }
-    updates.list.push(component);
-    updates.tags.push({ componentId: component.Id, add: true });
-  }
-  return updates;
-}
-
-/**
- * The open files the session check's download is going to fetch, asked for as soon as the new
- * configuration (`now`, the one in use when not given) is known. Secured files wait for the key
- * refresh, which may change what is fetched; the download takes these answers, or their failures,
- * as its own. A file already asked for is not asked for again.
- */
-export function fetchDataUpdatesAhead(
-  manifest: ManifestData | { data: ManifestData } | null,
-  previous: ConfigurationLike,
-  now: ConfigurationLike = currentConfiguration(),
-): void {
-  for (const component of dataUpdatesFor(manifest, previous, configData(now)).list) {
-    if (component.RequiresLogin === true) continue;
-    const url = blobAddress(component.DataStorageId);
-    if (publishedAhead.has(url)) continue;
-    const answer = sendPublished(url);
-    // Its failure belongs to the download that takes it.
-    answer.catch(() => {});
-    publishedAhead.set(url, answer);
-  }
 }
 
 /**

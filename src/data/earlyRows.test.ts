@@ -16,6 +16,7 @@ import {
   takeEarlyBrowserKey,
 } from "./earlyRows";
 import { configureDataHost, resetDataHost } from "./host";
+import { knownMissing } from "./readsAhead";
 
 const ENTRY = "MobileAppConfiguration";
 const AGENDA = "Agendas-1";
@@ -91,5 +92,59 @@ describe("rows read before the cache's code is in", () => {
     newPage();
     expect(await readComponentData(ENTRY)).toEqual(configuration);
     expect((await databases()).sort()).toEqual(["componentDataKeys", "componentDatas"]);
+  });
+});
+
+// A first visit learns that no record is kept before the cache's code is in; anything that may
+// hold one, or a read that cannot tell, leaves the answer to the cache's own read.
+describe("an entry known to be missing before the cache's code is in", () => {
+  const early = () => readRowEarly(storageKey(ENTRY), componentDataVersion(ENTRY));
+  it.each([
+    ["nothing is kept", async () => early(), true],
+    [
+      "nothing is kept and the cache's read has taken the early one",
+      async () => {
+        early();
+        expect(await readComponentData(ENTRY)).toBeNull();
+      },
+      true,
+    ],
+    [
+      "the database holds the entry",
+      async () => {
+        await writeComponentData(ENTRY, JSON.stringify(configuration));
+        newPage();
+        early();
+      },
+      false,
+    ],
+    [
+      "local storage holds it",
+      async () => {
+        localStorage.setItem(storageKey(ENTRY), "{}");
+        early();
+      },
+      false,
+    ],
+    [
+      "a write of it began after the early read",
+      async () => {
+        early();
+        await writeComponentData(ENTRY, JSON.stringify(configuration));
+      },
+      false,
+    ],
+    ["no early read was begun", async () => {}, false],
+    [
+      "the page is in the phone shell",
+      async () => {
+        early();
+        configureDataHost({ isNative: () => true });
+      },
+      false,
+    ],
+  ])("when %s", async (_what, setUp, missing) => {
+    await setUp();
+    expect(await knownMissing(ENTRY)).toBe(missing);
   });
 });

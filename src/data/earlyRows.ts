@@ -23,6 +23,8 @@ interface EarlyRow {
 }
 
 const rows = new Map<string, EarlyRow>();
+/** Every early read of this page by key, kept once the cache's read has taken the row. */
+const begun = new Map<string, EarlyRow>();
 let browserKey: Promise<unknown> | null = null;
 
 function factory(): IDBFactory | undefined {
@@ -74,6 +76,7 @@ export function readRowEarly(key: string, version: string): void {
     row && typeof row === "object" ? (row as Record<string, unknown>)[ROW_TEXT_FIELD] : undefined,
   );
   rows.set(key, { version, value });
+  begun.set(key, { version, value });
 }
 
 /**
@@ -84,6 +87,15 @@ export function takeEarlyRow(key: string, version: string): Promise<unknown> | n
   const row = rows.get(key);
   rows.delete(key);
   return row && row.version === version ? row.value : null;
+}
+
+/**
+ * Whether the early read of the row, begun at this version, found no text, whether or not the
+ * cache's read has taken it since. Null when no such read was begun.
+ */
+export function earlyRowMissing(key: string, version: string): Promise<boolean> | null {
+  const row = begun.get(key);
+  return row && row.version === version ? row.value.then((text) => typeof text !== "string") : null;
 }
 
 /** Begins reading the browser's stored key, once. */
@@ -103,5 +115,6 @@ export function takeEarlyBrowserKey(): Promise<CryptoKey | undefined> | null {
 /** Forgets the early reads (tests). */
 export function resetEarlyRowsForTests(): void {
   rows.clear();
+  begun.clear();
   browserKey = null;
 }

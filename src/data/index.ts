@@ -44,6 +44,7 @@ export { loadManifest, type ManifestData } from "./manifest";
 export type { PagingOfflineStore } from "./offlineStores";
 export type { PullControl } from "./pullRefreshTexts";
 export {
+  knownMissing,
   readAhead,
   resetReadsAheadForTests,
   takeRead,

@@ -15,7 +15,12 @@ import {
   storageKey,
   withCacheCode,
 } from "./componentDataCache";
-import { readBrowserKeyEarly, readRowEarly, resetEarlyRowsForTests } from "./earlyRows";
+import {
+  earlyRowMissing,
+  readBrowserKeyEarly,
+  readRowEarly,
+  resetEarlyRowsForTests,
+} from "./earlyRows";
 import { host } from "./host";
 
 interface Held {
@@ -67,6 +72,27 @@ export function readAhead(cacheId: string): Promise<unknown> {
     held.set(cacheId, entry);
   }
   return value;
+}
+
+/**
+ * True when the browser is known to hold no entry of this id before the cache's code is in: the
+ * early read of the database found no row, local storage holds none, and nothing has written the
+ * entry since. A first visit knows this while the cache's code is still on its way. False when the
+ * entry may be there or nothing tells yet; the cache's own read then answers.
+ */
+export async function knownMissing(cacheId: string): Promise<boolean> {
+  if (host().isNative()) return false;
+  const key = storageKey(cacheId);
+  const version = componentDataVersion(cacheId);
+  const missing = earlyRowMissing(key, version);
+  if (!missing || !(await missing)) return false;
+  let local: string | null = "";
+  try {
+    local = localStorage.getItem(key);
+  } catch {
+    // unreadable storage tells nothing
+  }
+  return local === null && versionNow(cacheId) === `${version}|`;
 }
 
 /**

@@ -32,13 +32,27 @@ import {
   useBrowser,
 } from "./testSupport";
 
-// The file checks' code can be held back, as on a slow connection where it is still on its way.
-const checksCode = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+// The file checks' code can be held back, as on a slow connection where it is still on its way;
+// so can the cached record's read, which waits for the cache's code, and the early knowledge that
+// no record is kept can be given.
+const checksCode = vi.hoisted(() => ({
+  held: null as Promise<void> | null,
+  readHeld: null as Promise<void> | null,
+  nothingKept: null as boolean | null,
+}));
 vi.mock("@/data", async (original) => {
   const data = await original<typeof import("@/data")>();
   return {
     ...data,
     fileShapes: () => (checksCode.held ?? Promise.resolve()).then(() => data.fileShapes()),
+    readAhead: (id: string) => {
+      const read = data.readAhead(id);
+      return checksCode.readHeld ? checksCode.readHeld.then(() => read) : read;
+    },
+    knownMissing: (id: string) =>
+      checksCode.nothingKept === null
+        ? data.knownMissing(id)
+        : Promise.resolve(checksCode.nothingKept),
   };
 });
 
@@ -365,6 +379,52 @@ describe("the configuration the manifest asked for ahead names", () => {
     await settle();
     expect(rest.calls.slice(2).map((c) => c.url.pathname)).toEqual(files);
   });
+
+  // With no record kept the files go out as the configuration passes the checks, while the cached
+  // read still waits for the cache's code; when a record may be kept they wait for that read, which
+  // tells which files changed. Either way each is asked for once.
+  it.each([
+    ["no record is kept", true, ["/c/ag-2"]],
+    ["a record may be kept", false, []],
+  ])(
+    "when %s, asks for the data files before the cached read answers",
+    async (_what, none, early) => {
+      let release = () => {};
+      checksCode.readHeld = new Promise<void>((done) => {
+        release = done;
+      });
+      checksCode.nothingKept = none;
+      try {
+        const rest = serve(
+          named({ ComponentDataManifests: [{ ComponentId: "c-agenda", DataStorageId: "ag-2" }] }),
+          {
+            json: {
+              Data: testConfiguration({
+                MobileAppComponents: [
+                  {
+                    Id: "c-agenda",
+                    Type: "Agenda",
+                    ComponentDataField: "Agendas",
+                    DataStorageId: "ag-2",
+                  },
+                ],
+              }),
+            },
+          },
+        );
+        const preparing = prepareStart();
+        await settle();
+        expect(rest.calls.slice(2).map((c) => c.url.pathname)).toEqual(early);
+        release();
+        await preparing;
+        await settle();
+        expect(rest.calls.slice(2).map((c) => c.url.pathname)).toEqual(["/c/ag-2"]);
+      } finally {
+        checksCode.readHeld = null;
+        checksCode.nothingKept = null;
+      }
+    },
+  );
 
   // The session check's load takes the answer asked for ahead, a failure included, and asks no
   // second time; the configuration's address is the page's blob address.

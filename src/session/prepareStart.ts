@@ -11,7 +11,13 @@ import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { isTrustedAddress } from "@/app/trustedOrigins";
 import type { AppConfiguration } from "@/app/types";
-import { fetchDataUpdatesAhead, fileShapes, type ManifestData, readAhead } from "@/data";
+import {
+  fetchDataUpdatesAhead,
+  fileShapes,
+  knownMissing,
+  type ManifestData,
+  readAhead,
+} from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
@@ -40,6 +46,9 @@ export function fetchManifestAhead(): Promise<PublishedAhead | null> {
   proxy.url = blobAddress(base, id);
   return proxy.fetchAhead().then(fetchConfigurationAhead, () => null);
 }
+
+/** The cache entry of the event's sealed record, which the start reads first. */
+const CONFIGURATION_ENTRY = "MobileAppConfiguration";
 
 /** The manifest and the new configuration it names, both asked for ahead. */
 interface PublishedAhead {
@@ -90,6 +99,11 @@ async function fetchConfigurationAhead(
     if (!file || (await shapes).configurationFileProblem(file)) return null;
     const configuration = file.Data as AppConfiguration;
     prefetchFor(configuration);
+    // With no record kept on the device, every open file of the new configuration is going to be
+    // downloaded: they are asked for now rather than once the cache's code has read nothing. The
+    // first card's file is among them, and on a slow connection it is what the first screen waits for.
+    if (await knownMissing(CONFIGURATION_ENTRY))
+      fetchDataUpdatesAhead(manifest, null, configuration);
     return { manifest, configuration };
   } catch (error) {
     // A failed request is the session check's to report, when its load takes it.
@@ -192,9 +206,6 @@ function prefetchFor(configuration: AppConfiguration): void {
     logger.failure("Unable to prefetch for the start:", error);
   }
 }
-
-/** The cache entry of the event's sealed record, which the start reads first. */
-const CONFIGURATION_ENTRY = "MobileAppConfiguration";
 
 /**
  * Begins reading the sealed record of the last run as soon as the data layer is in, before the rest
