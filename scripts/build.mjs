@@ -87,6 +87,11 @@ const ON_DEMAND = [
     test: (id) => id.includes("virtual:icon-glyphs"),
   },
   {
+    name: "newer build check",
+    required: true,
+    test: (id) => /\/src\/app\/updateCheck\./.test(id),
+  },
+  {
     name: "icon font's older names",
     required: true,
     test: (id) => /\/src\/app\/legacyIcons\./.test(id),

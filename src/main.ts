@@ -10,7 +10,6 @@ import { loadLegacyIconNames } from "@/app/IconHelper";
 import { logger } from "@/app/log";
 import { setFrameworkReady } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
-import { watchForNewerBuild } from "@/app/updateCheck";
 import { installLive } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
@@ -118,8 +117,12 @@ async function startPage(): Promise<void> {
   app.launch();
   // In a browser the build's service worker keeps the application files for offline starts, and a
   // newer build on the server brings the update notice. The phone shell has its own copy of the files
-  // and no worker.
-  if (!native().device.isNative) watchForNewerBuild((reload) => app.onUpdated(reload));
+  // and no worker. Nothing of it runs before the page's load, so its code comes with the start's.
+  if (!native().device.isNative)
+    import("@/app/updateCheck").then(
+      ({ watchForNewerBuild }) => watchForNewerBuild((reload) => app.onUpdated(reload)),
+      (error: unknown) => logger.failure("Unable to load the newer build check:", error),
+    );
 }
 
 // Inside the phone shell its own code loads before anything asks for a device service; a browser
