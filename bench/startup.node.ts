@@ -148,6 +148,7 @@ async function startTimes(
     predicate: (message) => message.text() === WATCH_DONE,
     timeout: 60_000,
   });
+  await fromBlankPage(page);
   await page.goto(url);
   await done;
   const times = await page.evaluate(
@@ -174,7 +175,17 @@ function largest(sizes: ReadonlyArray<readonly [string, number]>, count = 6): st
     .join(", ");
 }
 
+/**
+ * Every measured start opens from a blank page, as an app opened afresh does: a navigation's clock
+ * begins before the page it leaves has unloaded, and the app's own first visit took 90-160 ms at
+ * 4x CPU to unload, which a static page left behind does not.
+ */
+async function fromBlankPage(page: Page): Promise<void> {
+  await page.goto("about:blank");
+}
+
 async function staticTime(page: Page, url: string): Promise<number> {
+  await fromBlankPage(page);
   await page.goto(url);
   await page.waitForFunction(() => document.getElementById("static") !== null, null, {
     polling: "raf",
