@@ -339,6 +339,10 @@ export class List extends Container {
     const newSet = this.newSet;
     this.newSet = false;
     const long = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
+    // The view's size and place are read before the class below changes the rows' styles: read
+    // after it, they would lay out every row about to be replaced.
+    const view = this.bodyElement.clientHeight;
+    const top = this.bodyElement.scrollTop;
     // Styles that leave rows out of view unlaid-out apply to long lists only: a short list's rows
     // keep their true heights, so positions read right after a redraw are where the rows are.
     this.element.classList.toggle("x-list-windowed", long);
@@ -347,10 +351,10 @@ export class List extends Container {
     // otherwise lay them all out in one keystroke. A page added below drawn rows is drawn whole.
     const fresh = newSet || drawnBefore === 0;
     this.windowed =
-      long || (fresh && this.ownScrolling && slice <= 0 && this.tallerThanView(records));
+      long || (fresh && this.ownScrolling && slice <= 0 && this.tallerThanView(records, view, top));
     this.wholeAhead = this.windowed && !long;
     if (this.windowed) {
-      this.drawWindowed(records, grouped, drawnBefore, newSet && drawnBefore > 0);
+      this.drawWindowed(records, grouped, drawnBefore, newSet && drawnBefore > 0, view);
       return;
     }
     this.spacerHeight = 0;
@@ -374,7 +378,6 @@ export class List extends Container {
       this.fireEvent("refresh", this);
     };
     if (slice <= 0) {
-      const view = this.bodyElement.clientHeight;
       this.reconcile(this.partsFor(0, records.length, grouped));
       if (!grouped) this.renderedGroups = records.map(() => "");
       this.updateEmptyText();
@@ -426,6 +429,7 @@ export class List extends Container {
     grouped: boolean,
     drawnBefore: number,
     replaced: boolean,
+    view: number,
   ): void {
     const previous = this.rendered;
     this.rendered = records;
@@ -433,7 +437,6 @@ export class List extends Container {
     this.lazyGroups = grouped;
     const scroller = this.getScroller();
     const position = scroller.getPosition();
-    const view = this.bodyElement.clientHeight;
     // At the rows' height last measured; while not laid out nothing is in view, and rows for
     // a window's height are enough for now (more are drawn once it shows, if it needs them).
     const screen = window.innerHeight;
@@ -647,13 +650,13 @@ export class List extends Container {
   }
 
   /**
-   * Whether a short list's rows would reach well below its view at the rows' height last
-   * measured (never while it is not laid out, so a hidden list is drawn whole as before).
+   * Whether a short list's rows would reach well below a view of height `view` scrolled to `top`,
+   * at the rows' height last measured (never while it is not laid out, so a hidden list is drawn
+   * whole as before).
    */
-  private tallerThanView(records: readonly Model[]): boolean {
-    const view = this.bodyElement.clientHeight;
+  private tallerThanView(records: readonly Model[], view: number, top: number): boolean {
     if (view <= 0) return false;
-    const inView = Math.ceil((this.bodyElement.scrollTop + view) / this.rowHeight) + 1;
+    const inView = Math.ceil((top + view) / this.rowHeight) + 1;
     return records.length > inView + AHEAD_CHUNK;
   }
 

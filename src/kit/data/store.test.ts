@@ -109,6 +109,43 @@ describe("order, groups and filters", () => {
     expect(ids(store)).toEqual(["c", "b"]);
   });
 
+  // Filtering picks from the records held, which every change keeps in sort order: a filter
+  // changed on a large set does not sort it all again.
+  it.each<[string, (store: Store) => void, string[]]>([
+    ["as given", () => {}, ["a", "c", "e"]],
+    ["after records were added", (s) => s.add({ Id: "f", Order: 0 }), ["f", "a", "c", "e"]],
+    ["after one was inserted", (s) => s.insert(0, { Id: "g", Order: 9 }), ["a", "c", "e", "g"]],
+    ["after an edit moved one", (s) => s.getById("e")?.set("Order", -1), ["e", "a", "c"]],
+    ["after one was removed", (s) => s.remove(s.getById("c")!), ["a", "e"]],
+    [
+      "after a new set",
+      (s) =>
+        s.setData([
+          { Id: "h", Order: 8 },
+          { Id: "i", Order: 2 },
+          { Id: "j", Order: 6 },
+        ]),
+      ["i", "j", "h"],
+    ],
+  ])("filters in sort order %s without sorting again", (_name, change, expected) => {
+    const compared = vi.fn((a: Model, b: Model) => Number(a.get("Order")) - Number(b.get("Order")));
+    const store = new Store({
+      sorters: { sorterFn: compared },
+      data: [5, 1, 4, 2, 3].map((Order) => ({ Id: "abcde".charAt(Order - 1), Order })),
+    });
+    change(store);
+    const all = ids(store);
+    compared.mockClear();
+    const picked = (r: Model) => !["b", "d"].includes(String(r.get("Id")));
+    store.setFilters([picked]);
+    expect(ids(store)).toEqual(expected);
+    store.clearFilter();
+    expect(ids(store)).toEqual(all);
+    store.filterBy(picked);
+    expect(ids(store)).toEqual(expected);
+    expect(compared).not.toHaveBeenCalled();
+  });
+
   it("lets a caller take the filters off and put them back", () => {
     const store = new Store({
       data: [

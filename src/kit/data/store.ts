@@ -594,7 +594,8 @@ export class Store<M extends Model = Model> extends Observable implements Record
               : f,
           );
     this.filterList.push(...specs.map(toFilter));
-    this.reorder();
+    // The records held stay in sort order through every change, so filtering only picks from them.
+    this.applyFilters();
     this.fireEvent("filter", this, this.getFilters());
     this.fireEvent("refresh", this, this.getData());
   }
@@ -612,7 +613,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   /** Removes every filter; `suppressEvent` skips the `filter` and `refresh` events. */
   clearFilter(suppressEvent = false): void {
     this.filterList = [];
-    this.reorder();
+    this.applyFilters();
     if (!suppressEvent) {
       this.fireEvent("filter", this, []);
       this.fireEvent("refresh", this, this.getData());
