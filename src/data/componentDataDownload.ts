@@ -52,6 +52,13 @@ export function resetDownloadsAheadForTests(): void {
   publishedAhead.clear();
 }
 
+let checksBegun = 0;
+
+/** How many of the session check's downloads have begun in this page's life. */
+export function dataUpdateChecksBegun(): number {
+  return checksBegun;
+}
+
 /** Without the downloads' code nothing is fetched: the alert a failed file shows, once. */
 function notLoaded(messageKey: string, error: unknown): void {
   const h = host();
@@ -68,6 +75,7 @@ export function checkForDataUpdates(
   previous: ConfigurationLike,
   onEnd?: (results: DownloadResult[]) => void,
 ): void {
+  checksBegun += 1;
   withCacheCode(
     (c) => c.checkForDataUpdates(manifest, previous, onEnd),
     (error) => {

@@ -21,6 +21,7 @@ export {
 export {
   ATTENDEE_CHECK_INTERVAL_MS,
   type DownloadResult,
+  dataUpdateChecksBegun,
   fetchDataUpdatesAhead,
   type LoginControllerLike,
   resetDownloadsAheadForTests,

@@ -3,6 +3,7 @@ import { setStartupHooks } from "@/app/hooks";
 import { localStore } from "@/app/localStore";
 import type { AppConfiguration } from "@/app/types";
 import {
+  ComponentDataHelper,
   registerDataStores,
   resetDownloadsAheadForTests,
   resetReadsAheadForTests,
@@ -40,6 +41,18 @@ const checksCode = vi.hoisted(() => ({
   readHeld: null as Promise<void> | null,
   nothingKept: null as boolean | null,
 }));
+// The task the data files are asked for in can be held back too.
+const pacing = vi.hoisted(() => ({ held: null as Promise<void> | null, asked: 0 }));
+vi.mock("@/platform/pacing", async (original) => {
+  const real = await original<typeof import("@/platform/pacing")>();
+  return {
+    ...real,
+    yieldToPage: () => {
+      pacing.asked += 1;
+      return (pacing.held ?? Promise.resolve()).then(() => real.yieldToPage());
+    },
+  };
+});
 vi.mock("@/data", async (original) => {
   const data = await original<typeof import("@/data")>();
   return {
@@ -425,6 +438,46 @@ describe("the configuration the manifest asked for ahead names", () => {
       }
     },
   );
+
+  // The files wait for a task of their own; a download begun meanwhile asks for what it takes
+  // itself, so none is asked for ahead any more.
+  it("asks nothing ahead once the check's download has begun", async () => {
+    let release = () => {};
+    pacing.held = new Promise<void>((done) => {
+      release = done;
+    });
+    checksCode.nothingKept = true;
+    try {
+      const manifest = named({
+        ComponentDataManifests: [{ ComponentId: "c-agenda", DataStorageId: "ag-2" }],
+      });
+      const rest = serve(manifest, {
+        json: {
+          Data: testConfiguration({
+            MobileAppComponents: [
+              {
+                Id: "c-agenda",
+                Type: "Agenda",
+                ComponentDataField: "Agendas",
+                DataStorageId: "ag-2",
+              },
+            ],
+          }),
+        },
+      });
+      pacing.asked = 0;
+      const preparing = prepareStart();
+      await vi.waitFor(() => expect(pacing.asked).toBe(1));
+      ComponentDataHelper.checkForDataUpdates({ ComponentDataManifests: [] } as never, null);
+      release();
+      await preparing;
+      await settle();
+      expect(rest.calls.slice(2).map((c) => c.url.pathname)).toEqual([]);
+    } finally {
+      pacing.held = null;
+      checksCode.nothingKept = null;
+    }
+  });
 
   // The session check's load takes the answer asked for ahead, a failure included, and asks no
   // second time; the configuration's address is the page's blob address.

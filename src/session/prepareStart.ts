@@ -12,6 +12,7 @@ import { logger } from "@/app/log";
 import { isTrustedAddress } from "@/app/trustedOrigins";
 import type { AppConfiguration } from "@/app/types";
 import {
+  dataUpdateChecksBegun,
   fetchDataUpdatesAhead,
   fileShapes,
   knownMissing,
@@ -22,6 +23,7 @@ import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { HttpFailure, type HttpResponse } from "@/platform/http";
+import { yieldToPage } from "@/platform/pacing";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { blobAddress } from "./rest";
 import { CONFIGURATION_STORAGE_ID_KEY } from "./sessionCheck";
@@ -102,8 +104,13 @@ async function fetchConfigurationAhead(
     // With no record kept on the device, every open file of the new configuration is going to be
     // downloaded: they are asked for now rather than once the cache's code has read nothing. The
     // first card's file is among them, and on a slow connection it is what the first screen waits for.
-    if (await knownMissing(CONFIGURATION_ENTRY))
-      fetchDataUpdatesAhead(manifest, null, configuration);
+    if (await knownMissing(CONFIGURATION_ENTRY)) {
+      // In a task of their own: asking for the first screens' code above makes this one long on a
+      // slow phone. A download begun meanwhile has asked for what it takes itself.
+      const begun = dataUpdateChecksBegun();
+      await yieldToPage();
+      if (dataUpdateChecksBegun() === begun) fetchDataUpdatesAhead(manifest, null, configuration);
+    }
     return { manifest, configuration };
   } catch (error) {
     // A failed request is the session check's to report, when its load takes it.
@@ -221,6 +228,7 @@ export function readRecordAhead(): void {
 }
 
 export async function prepareStart(): Promise<void> {
+  const checks = dataUpdateChecksBegun();
   // The read comes first: the prefetches below are long steps on a slow phone, and the read's
   // database and decryption steps go on between them.
   const reading = readAhead(CONFIGURATION_ENTRY);
@@ -242,7 +250,8 @@ export async function prepareStart(): Promise<void> {
   if (cached && sameEvent) prefetchFor(cached);
   // The open data files that the session check is going to download for the new configuration:
   // those that changed since the cached one (all of them on a first visit).
+  // A download begun meanwhile has asked for what it takes itself.
   const answers = await published;
-  if (answers)
+  if (answers && dataUpdateChecksBegun() === checks)
     fetchDataUpdatesAhead(answers.manifest, sameEvent ? cached : null, answers.configuration);
 }
