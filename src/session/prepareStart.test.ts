@@ -425,13 +425,16 @@ describe("the configuration the manifest asked for ahead names", () => {
             },
           },
         );
+        const paths = () => rest.calls.slice(2).map((c) => c.url.pathname);
         const preparing = prepareStart();
+        // Asked for in a task of their own: on a busy machine that can come late.
         await settle();
-        expect(rest.calls.slice(2).map((c) => c.url.pathname)).toEqual(early);
+        await vi.waitFor(() => expect(paths()).toEqual(early));
         release();
         await preparing;
+        await vi.waitFor(() => expect(paths()).toEqual(["/c/ag-2"]));
         await settle();
-        expect(rest.calls.slice(2).map((c) => c.url.pathname)).toEqual(["/c/ag-2"]);
+        expect(paths()).toEqual(["/c/ag-2"]);
       } finally {
         checksCode.readHeld = null;
         checksCode.nothingKept = null;
