@@ -393,6 +393,23 @@ describe("the configuration the manifest asked for ahead names", () => {
     expect(rest.calls.slice(2).map((c) => c.url.pathname)).toEqual(files);
   });
 
+  /** A manifest and a configuration whose one open data file is the agenda's, ag-2. */
+  const serveOneAgendaFile = () =>
+    serve(named({ ComponentDataManifests: [{ ComponentId: "c-agenda", DataStorageId: "ag-2" }] }), {
+      json: {
+        Data: testConfiguration({
+          MobileAppComponents: [
+            {
+              Id: "c-agenda",
+              Type: "Agenda",
+              ComponentDataField: "Agendas",
+              DataStorageId: "ag-2",
+            },
+          ],
+        }),
+      },
+    });
+
   // With no record kept the files go out as the configuration passes the checks, while the cached
   // read still waits for the cache's code; when a record may be kept they wait for that read, which
   // tells which files changed. Either way each is asked for once.
@@ -408,23 +425,7 @@ describe("the configuration the manifest asked for ahead names", () => {
       });
       checksCode.nothingKept = none;
       try {
-        const rest = serve(
-          named({ ComponentDataManifests: [{ ComponentId: "c-agenda", DataStorageId: "ag-2" }] }),
-          {
-            json: {
-              Data: testConfiguration({
-                MobileAppComponents: [
-                  {
-                    Id: "c-agenda",
-                    Type: "Agenda",
-                    ComponentDataField: "Agendas",
-                    DataStorageId: "ag-2",
-                  },
-                ],
-              }),
-            },
-          },
-        );
+        const rest = serveOneAgendaFile();
         const paths = () => rest.calls.slice(2).map((c) => c.url.pathname);
         const preparing = prepareStart();
         // Asked for in a task of their own: on a busy machine that can come late.
@@ -451,23 +452,7 @@ describe("the configuration the manifest asked for ahead names", () => {
     });
     checksCode.nothingKept = true;
     try {
-      const manifest = named({
-        ComponentDataManifests: [{ ComponentId: "c-agenda", DataStorageId: "ag-2" }],
-      });
-      const rest = serve(manifest, {
-        json: {
-          Data: testConfiguration({
-            MobileAppComponents: [
-              {
-                Id: "c-agenda",
-                Type: "Agenda",
-                ComponentDataField: "Agendas",
-                DataStorageId: "ag-2",
-              },
-            ],
-          }),
-        },
-      });
+      const rest = serveOneAgendaFile();
       pacing.asked = 0;
       const preparing = prepareStart();
       await vi.waitFor(() => expect(pacing.asked).toBe(1));
