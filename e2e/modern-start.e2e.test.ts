@@ -14,7 +14,14 @@ const FIRST_CARD = '[data-testid="agenda-card"]';
 declare global {
   interface Window {
     /** What each frame of the start showed, in order (only frames that differ from the last). */
-    startFrames: { t: number; classic: string[]; modern: boolean; blocked: boolean }[];
+    startFrames: {
+      t: number;
+      classic: string[];
+      modern: boolean;
+      blocked: boolean;
+      /** Which state swallows the tap: the busy state, the push's tap guard, or both. */
+      by: string;
+    }[];
   }
 }
 
@@ -45,15 +52,14 @@ function sampleFrames(): void {
     // The main view is on screen but its busy state or tap guard swallows a tap.
     const view = document.getElementById("mainView");
     const viewport = document.querySelector(".x-viewport");
-    const blocked =
-      seen(view) &&
-      !!viewport &&
-      (viewport.classList.contains("disable-click") ||
-        viewport.classList.contains("disable-click2"));
-    const sample = JSON.stringify([classic, modern, blocked]);
+    const by = ["disable-click", "disable-click2"]
+      .filter((c) => viewport?.classList.contains(c))
+      .join(" ");
+    const blocked = seen(view) && by !== "";
+    const sample = JSON.stringify([classic, modern, blocked, by]);
     if (sample !== last) {
       last = sample;
-      window.startFrames.push({ t: Math.round(performance.now()), classic, modern, blocked });
+      window.startFrames.push({ t: Math.round(performance.now()), classic, modern, blocked, by });
     }
     requestAnimationFrame(frame);
   };

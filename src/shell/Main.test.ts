@@ -348,15 +348,20 @@ describe("showing the view", () => {
     expect(pending(view)).toBe(false);
   });
 
-  it("shows at once behind a busy state begun before it, and at the latest after the wait", async () => {
+  it("stays unseen behind a busy state begun before it, until it ends or at the latest the wait", async () => {
+    // A first visit's data downloads may begin before the view is built.
     setMasked(true);
     const first = build("BottomNavigation").view;
     await vi.advanceTimersByTimeAsync(0);
-    expect(pending(first)).toBe(false);
+    expect(pending(first)).toBe(true);
     setMasked(false);
-    const second = build("BottomNavigation").view;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(first)).toBe(false);
     setMasked(true);
-    await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
+    const second = build("BottomNavigation").view;
+    await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS - 1);
+    expect(pending(second)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(pending(second)).toBe(false);
     expect(isBusy()).toBe(true);
     setMasked(false);

@@ -53,17 +53,16 @@ export const PENDING_CLASS = "mainViewPending";
 export const REVEAL_WAIT_MS = 2000;
 
 /**
- * Shows the view once the bars it waits for have drawn, the first card's busy state, begun with
- * its first show, is over, and no push's tap guard is on: the view shows only when it takes a tap.
- * A busy state already on when the view was built (a download of the start) holds nothing back:
- * it is the start's, not the card's.
+ * Shows the view once the bars it waits for have drawn, no busy state is on (the first card's own,
+ * or a first visit's data downloads, which may begin before or after the view is built) and no
+ * push's tap guard is on: the view shows only when it takes a tap. A busy state that outlasts the
+ * wait shows the view behind its busy bar all the same.
  */
 function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
   const element = view.element;
   element.classList.add(PENDING_CLASS);
-  const busyBefore = isBusy();
   const reveal = () => element.classList.remove(PENDING_CLASS);
-  const holds = () => (!busyBefore && isBusy()) || isTapGuarded();
+  const holds = () => isBusy() || isTapGuarded();
   // The array is filled by the caller in the same turn; the first card's show comes with the
   // panel's painting, before any of the bars can draw.
   queueMicrotask(() => {
