@@ -259,15 +259,25 @@ describeBrowser("modern agenda in chromium", (suite) => {
    */
   const nothingBefore = (start: number) => async (context: BrowserContext) => {
     await context.route("**/api/Component/GetMyAgendas**", async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data?: Record<string, unknown>[] | null };
+      let response: Awaited<ReturnType<typeof route.fetch>>;
+      let body: { data?: Record<string, unknown>[] | null };
+      try {
+        response = await route.fetch();
+        body = (await response.json()) as typeof body;
+      } catch (error) {
+        // The test closed its page while an answer was still on its way; nobody waits for it.
+        if (context.pages().every((p) => p.isClosed())) return;
+        throw error;
+      }
       const now = sampleNow();
       const starts = (e: Record<string, unknown>) =>
         Date.parse(String(e.ScheduledMeetingStartDateTimeUtc ?? e.StartDateTimeUtc));
       const data = (body.data ?? []).filter(
         (e) => !(starts(e) >= now - 60_000 && starts(e) < start),
       );
-      await route.fulfill({ response, json: { ...body, data } });
+      await route.fulfill({ response, json: { ...body, data } }).catch((error: unknown) => {
+        if (!context.pages().every((p) => p.isClosed())) throw error;
+      });
     });
   };
 

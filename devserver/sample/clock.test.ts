@@ -22,7 +22,9 @@ describe("the test run's clock", () => {
         expect(dayOf(t), label).toBe(dayOf(clock));
       }
     }
-  });
+    // A whole day's starts, five minutes apart, each building the sample's agenda: slow on a busy
+    // machine.
+  }, 30_000);
 
   it.each([
     ["02:00", 0],
