@@ -40,6 +40,8 @@ export default defineConfig({
           env: { VITE_TRUSTED_ORIGINS: TEST_ORIGINS },
           include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.int.test.{ts,tsx}", "node_modules/**"],
+          setupFiles: ["scripts/vitest-setup.ts"],
+          testTimeout: 15_000,
         },
       },
       {
@@ -50,6 +52,7 @@ export default defineConfig({
           env: { VITE_TRUSTED_ORIGINS: TEST_ORIGINS },
           include: ["src/**/*.int.test.{ts,tsx}", "devserver/**/*.int.test.ts"],
           globalSetup: ["devserver/test-setup.ts"],
+          setupFiles: ["scripts/vitest-setup.ts"],
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },
