@@ -169,6 +169,22 @@ const ON_DEMAND = [
     required: true,
     test: (id) => /\/src\/modern\/foundation\/timeZoneTable\./.test(id),
   },
+  {
+    name: "session-survey and social feed cards' screen code",
+    required: true,
+    test: (id) =>
+      /\/src\/(live\/surveys\/sessionSurveyScreen|shell\/cards\/socialFeedScreen)\./.test(id),
+  },
+  {
+    name: "home-screen install balloon and the kit's sheets",
+    required: true,
+    test: (id) => /\/src\/(app\/widgets\/InstallApp|kit\/sheets)\./.test(id),
+  },
+  {
+    name: "the kit's list, the store classes' groupings and the REST API's data source",
+    required: true,
+    test: (id) => /\/src\/(kit\/list|data\/storeGroupers|kit\/data\/restProxy)\.ts/.test(id),
+  },
   // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
   {
     name: "video rooms",

@@ -46,11 +46,12 @@ export const START_GROUPS: StartGroup[] = [
   },
   {
     // The agenda's records and stars and the cloud client they are kept with: both looks read them
-    // once the attendee has an agenda.
+    // once the attendee has an agenda. The store classes' groupings and the REST API's data source
+    // come with them: every other store class loads with this chunk too.
     name: "agendaData",
     doors: /\/src\/(data\/agendaStores|agenda\/favorites|platform\/cloud\/index)\.ts$/,
     modules:
-      /\/src\/(data\/(agendaStores|agendaModels|storeBuilders)|agenda\/(favorites|rules)|platform\/cloud\/(index|entity|filter))\.ts$/,
+      /\/src\/(data\/(agendaStores|agendaModels|storeBuilders|storeGroupers)|kit\/data\/restProxy|agenda\/(favorites|rules)|platform\/cloud\/(index|entity|filter))\.ts$/,
   },
   {
     // The classic agenda and my-agenda screens.
@@ -58,13 +59,13 @@ export const START_GROUPS: StartGroup[] = [
     doors: /\/src\/agenda\/(agendaScreen|myAgendaScreen|agendaHelper|details)\.ts$/,
   },
   {
-    // What the classic screens' lists and forms share: list views with their pull and paging
-    // controls, the form fields, and the item templates of sessions (their times come with the
+    // What the classic screens' lists and forms share: the kit's list, list views with their pull
+    // and paging controls, the form fields, and the item templates of sessions (their times come with the
     // screen templates, which every start loads).
     name: "classicLists",
     doors: /\/src\/data\/listViews\.ts$/,
     modules:
-      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|myAgenda|chips))\.ts$/,
+      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(list|plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|myAgenda|chips))\.ts$/,
   },
   {
     // The modern look's frame, home and renderer; its other screens, lists and overlays, and its

@@ -4,6 +4,9 @@
 import { openPage } from "./pageOpening";
 import "@/kit/kit.css";
 import "@/app/app.css";
+// The lists' structure comes with the kit's sheet, ahead of the event's theme and own rules, though
+// the list's code loads with the screens that show one.
+import "@/kit/list.css";
 import { installAgenda, registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
 import { loadLegacyIconNames } from "@/app/IconHelper";

@@ -12,14 +12,8 @@ import { storeComponentData } from "./componentDataCache";
 import { currentConfiguration, findComponent } from "./configurationAccess";
 import { host } from "./host";
 import { memory, published, rest } from "./storeBuilders";
-import {
-  type AnyStore,
-  byDay,
-  componentIdOf,
-  defineStore,
-  eventDayLabel,
-  withProxy,
-} from "./storeSupport";
+import { byDay, eventDayLabel } from "./storeGroupers";
+import { type AnyStore, componentIdOf, defineStore, withProxy } from "./storeSupport";
 
 export const Agendas = published("Agendas", "Agenda", 10_000, {
   sorters: ["Date", "StartTime", "Track", "Name"],

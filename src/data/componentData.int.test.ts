@@ -5,8 +5,9 @@ import { afterAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { resetAppState } from "@/app/appState";
 import type { AppConfiguration } from "@/app/types";
 import type { Model } from "@/kit/data/model";
-import { RestProxy, type ServerProxy } from "@/kit/data/proxies";
+import type { ServerProxy } from "@/kit/data/proxies";
 import { getStore, unregisterStore } from "@/kit/data/registry";
+import { RestProxy } from "@/kit/data/restProxy";
 import type { Store } from "@/kit/data/store";
 import { readComponentData, resetCacheForTests } from "./componentDataCache";
 import {

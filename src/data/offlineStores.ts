@@ -11,15 +11,8 @@ import { componentDataVersion, getComponentData } from "./componentDataCache";
 import { currentConfiguration, findComponent } from "./configurationAccess";
 import { type ExhibitorFilter, host } from "./host";
 import { parseJsonInSlices } from "./slicedJson";
-import {
-  byDay,
-  byField,
-  byRank,
-  componentIdOf,
-  defineStore,
-  initialOf,
-  loadedOperation,
-} from "./storeSupport";
+import { byDay, byField, byRank, initialOf } from "./storeGroupers";
+import { componentIdOf, defineStore, loadedOperation } from "./storeSupport";
 import "./models";
 import "./onlineStores";
 import {

@@ -13,15 +13,8 @@ import { currentConfiguration } from "./configurationAccess";
 import { host } from "./host";
 import "./models";
 import { memory, published, rest } from "./storeBuilders";
-import {
-  bindList,
-  byDay,
-  byEventDay,
-  byField,
-  byRank,
-  componentIdOf,
-  initialOf,
-} from "./storeSupport";
+import { byDay, byEventDay, byField, byRank, initialOf } from "./storeGroupers";
+import { bindList, componentIdOf } from "./storeSupport";
 
 /** After a failed load only: the offline twin asks for a page and takes the list's place. */
 const twinFallback =

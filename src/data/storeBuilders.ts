@@ -2,7 +2,8 @@
  * How the screens' stores are made: a published data file's store, a REST operation's store and a
  * memory store, each with one data source per instance.
  */
-import { BlobProxy, MemoryProxy, RestProxy } from "@/kit/data/proxies";
+import { BlobProxy, MemoryProxy } from "@/kit/data/proxies";
+import { RestProxy } from "@/kit/data/restProxy";
 import type { LoadListener, Store, StoreConfig } from "@/kit/data/store";
 import { defineStore, withProxy } from "./storeSupport";
 

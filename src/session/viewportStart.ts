@@ -13,7 +13,7 @@ import { logger } from "@/app/log";
 import { MessageBox, organiserMarkup } from "@/app/MessageBox";
 import { overrideCss } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
-import { InstallApp, shouldShowInstallApp } from "@/app/widgets/InstallApp";
+import { shouldShowInstallApp } from "@/app/widgets/installOffer";
 import { ComponentDataHelper, clearSessionEndMark } from "@/data";
 import { setTimer } from "@/kit/clock";
 import { getViewport } from "@/kit/viewport";
@@ -128,7 +128,12 @@ export function checkLogin(configuration: AppConfiguration): void {
     const cfg = getAppConfiguration() ?? configuration;
     const signedIn = isSignedIn(cfg);
     const offerInstall = () => {
-      if (shouldShowInstallApp()) new InstallApp().show();
+      // The balloon's code loads only for a user who gets it.
+      if (!shouldShowInstallApp()) return;
+      import("@/app/widgets/InstallApp").then(
+        ({ InstallApp }) => new InstallApp().show(),
+        (error: unknown) => logger.failure("Unable to load the install balloon:", String(error)),
+      );
     };
     if (getQueryString("gavrelToken") && !signedIn) {
       void authTokenLogin(cfg);

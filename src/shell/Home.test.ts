@@ -157,9 +157,9 @@ describe("home list", () => {
     Home.card = card;
     loadHomeList({ MobileAppPreferences: { NavigationOption: "List" } });
     await Promise.resolve();
-    expect(card.list.isHidden()).toBe(true);
+    expect(card.list?.isHidden()).toBe(true);
     arrive();
-    await vi.waitFor(() => expect(card.list.isHidden()).toBe(false));
+    await vi.waitFor(() => expect(card.list?.isHidden()).toBe(false));
     expect(installed).toEqual([card.list]);
   });
 });

@@ -1,9 +1,10 @@
 // The home card (`homeContainer`, element id `home`): the parts the home controller fills on the
-// card's first show (./Home.ts; the classic layouts' pieces are in ./homeLayouts.ts).
+// card's first show (./Home.ts; the classic layouts' pieces are in ./homeLayouts.ts). The menu list
+// of the `List` style is made by its layout, which brings the list's code with it.
 import type { AppConfiguration } from "@/app/types";
 import { Carousel } from "@/kit/carousel";
 import { type Component, Container } from "@/kit/component";
-import { List } from "@/kit/list";
+import type { List } from "@/kit/list";
 import { NavigationView } from "@/kit/navigationView";
 import { Home } from "./Home";
 import { shellServices } from "./shellServices";
@@ -17,22 +18,14 @@ export class HomeCard extends NavigationView {
   readonly screen: Container;
   readonly liveSupport: Component | null;
   readonly banner: Container;
-  readonly list: List;
+  /** The menu list, once the `List` style has drawn it. */
+  list: List | null = null;
   readonly iconPanel: Container;
   readonly carousel: Carousel;
 
   constructor() {
     const liveSupport = shellServices.createLiveSupportWidget();
     const banner = new Container({ id: "homeScreenInfoContainer", hidden: true, height: 200 });
-    const list = new List({
-      id: "homeList",
-      itemId: "homeList",
-      hidden: true,
-      flex: 1,
-      itemCls: "homeListItem",
-      emptyText: "No matching records found",
-      deferEmptyText: false,
-    });
     const iconPanel = new Container({
       id: "desktopIconPanel",
       cls: "desktopIconPanel",
@@ -49,7 +42,7 @@ export class HomeCard extends NavigationView {
     const screen = new Container({
       id: "homeScreenContainer",
       layout: { type: "vbox" },
-      items: [...(liveSupport ? [liveSupport] : []), banner, list, iconPanel, carousel],
+      items: [...(liveSupport ? [liveSupport] : []), banner, iconPanel, carousel],
     });
     super({ id: HOME_ID, itemId: HOME_ID, navigationBar: false, title: "Home", items: [screen] });
     this.screen = screen;
@@ -59,14 +52,10 @@ export class HomeCard extends NavigationView {
       liveSupport.setZIndex(99999);
     }
     this.banner = banner;
-    this.list = list;
     this.iconPanel = iconPanel;
     this.carousel = carousel;
     this.addCls("homeCard");
     this.on("show", () => Home.onHomeShow(this));
-    list.on("itemtap", (_l: List, index: number, target: Element, record: unknown) =>
-      Home.onHomeListItemTap(list, index, target, record),
-    );
   }
 }
 

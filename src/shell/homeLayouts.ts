@@ -16,6 +16,7 @@ import { Button } from "@/kit/controls";
 import { createStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import { html, joinHtml, raw, type SafeHtml } from "@/kit/html";
+import { List } from "@/kit/list";
 import { advertHooks } from "./adverts";
 import { iconClsOf } from "./cards";
 import { Home, openCard, openSignIn } from "./Home";
@@ -281,10 +282,30 @@ export function reloadClassicCarousel(configuration: AppConfiguration | null): v
   }, 0);
 }
 
+/** The home card's menu list, made once, under the banner; a row opens its component's card. */
+export function homeList(card: HomeCard): List {
+  if (card.list) return card.list;
+  const list = new List({
+    id: "homeList",
+    itemId: "homeList",
+    hidden: true,
+    flex: 1,
+    itemCls: "homeListItem",
+    emptyText: "No matching records found",
+    deferEmptyText: false,
+  });
+  list.on("itemtap", (_l: List, index: number, target: Element, record: unknown) =>
+    Home.onHomeListItemTap(list, index, target, record),
+  );
+  card.screen.insert(card.screen.getItems().indexOf(card.banner) + 1, list);
+  card.list = list;
+  return list;
+}
+
 /** `loadHomeList`: the menu list of the `List` style. */
 export function loadHomeList(configuration: AppConfiguration | null): void {
-  const list = Home.card?.list;
-  if (!list) return;
+  if (!Home.card) return;
+  const list = homeList(Home.card);
   const fill = () => {
     list.show();
     const store = createStore<Store>("HomeListOffline");

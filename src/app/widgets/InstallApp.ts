@@ -3,43 +3,17 @@
 import { registerXType } from "@/kit/component";
 import { raw } from "@/kit/html";
 import { Sheet } from "@/kit/sheets";
-import { currentDevice } from "../IconHelper";
-import { NATIVE_APP_KEYS } from "../launchParams";
 import { localStore } from "../localStore";
+import { INSTALL_KEY, type InstallDevice, installDevice } from "./installOffer";
 
-export const INSTALL_KEY = "installapp";
+export {
+  INSTALL_KEY,
+  type InstallDevice,
+  installDevice,
+  shouldShowInstallApp,
+} from "./installOffer";
+
 export const INSTALL_BALLOON_MS = 10_000;
-
-export interface InstallDevice {
-  isIos: boolean;
-  isIpad: boolean;
-  standalone: boolean;
-  osVersion: [number, number] | null;
-}
-
-export function installDevice(): InstallDevice {
-  const ua = typeof navigator === "undefined" ? "" : navigator.userAgent;
-  const d = currentDevice();
-  const standalone =
-    (navigator as { standalone?: boolean }).standalone === true ||
-    (typeof matchMedia === "function" && matchMedia("(display-mode: standalone)").matches);
-  return {
-    isIos: /iPhone|iPad|iPod/.test(ua) || d.isIpad,
-    isIpad: d.isIpad,
-    standalone,
-    osVersion: d.osVersion,
-  };
-}
-
-/** Whether the sign-in check should add the balloon. */
-export function shouldShowInstallApp(device: InstallDevice = installDevice()): boolean {
-  return (
-    !device.standalone &&
-    device.isIos &&
-    localStore.get(INSTALL_KEY) !== "1" &&
-    !localStore.has(NATIVE_APP_KEYS.id)
-  );
-}
 
 export class InstallApp extends Sheet {
   static override xtype = "installapp";

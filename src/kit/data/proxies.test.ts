@@ -4,10 +4,10 @@ import {
   BlobProxy,
   LocalStorageProxy,
   type ProxyAnswer,
-  RestProxy,
   type ServerProxy,
   setAnswerHook,
 } from "./proxies";
+import { RestProxy } from "./restProxy";
 import { Store } from "./store";
 
 type Reply = { status: number; body: unknown } | "hang";

@@ -8,13 +8,14 @@ import type { Image } from "@/kit/controls";
 import { TabPanel } from "@/kit/tabPanel";
 import { interactiveSiteAddress, onInteractiveSiteShow, RETURN_HOME_MS } from "./InteractiveSite";
 import { onQrCodeShow, QrCodeCard } from "./QrCode";
+import { createSocialFeedCard, SocialFeedCard } from "./SocialFeed";
 import {
-  createSocialFeedCard,
   frameDocument,
   SOCIAL_FEED_SANDBOX,
-  SocialFeedCard,
+  showFrame,
+  showSocialFeed,
   splitSocialFeedSettings,
-} from "./SocialFeed";
+} from "./socialFeedScreen";
 
 describe("social feed settings", () => {
   it.each([
@@ -28,10 +29,14 @@ describe("social feed settings", () => {
   });
 
   it("shows the markup sanitised in the page and runs the embed only in an opaque sandbox", () => {
-    const card = new SocialFeedCard({ markup: '<b>Feed</b><img src="x" onerror="steal()">' });
+    vi.spyOn(app, "isNative").mockReturnValue(true);
+    vi.spyOn(helper, "openWindow").mockImplementation(() => {});
+    const card = new SocialFeedCard({});
+    showSocialFeed(card, { Settings: '<b>Feed</b><img src="x" onerror="steal()">' } as never);
+    vi.restoreAllMocks();
     expect(card.body.element.innerHTML).toContain("<b>Feed</b>");
     expect(card.body.element.innerHTML).not.toContain("onerror");
-    card.showFrame("<b>Feed</b>", "draw('</script><script>evil()')");
+    showFrame(card, "<b>Feed</b>", "draw('</script><script>evil()')");
     const frame = card.body.element.querySelector("iframe");
     expect(frame?.getAttribute("sandbox")).toBe(SOCIAL_FEED_SANDBOX);
     expect(SOCIAL_FEED_SANDBOX).not.toContain("allow-same-origin");
@@ -51,21 +56,23 @@ describe("social feed card on show", () => {
   };
   afterEach(() => vi.restoreAllMocks());
 
-  it("in the phone app opens the first link and keeps the markup; no frame", () => {
+  it("in the phone app opens the first link and keeps the markup; no frame", async () => {
     vi.spyOn(app, "isNative").mockReturnValue(true);
     const open = vi.spyOn(helper, "openWindow").mockImplementation(() => {});
     const card = createSocialFeedCard(component, host);
     card.fireEvent("show", card);
-    expect(open).toHaveBeenCalledWith("https://social.example/event");
+    // The card's screen code comes at its first show.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith("https://social.example/event"));
     expect(card.frame).toBeNull();
     expect(card.body.element.querySelector("a")?.textContent).toBe("feed");
   });
 
-  it("in the browser the frame takes the markup's place at the first show and stays", () => {
+  it("in the browser the frame takes the markup's place at the first show and stays", async () => {
     vi.spyOn(app, "isNative").mockReturnValue(false);
     const open = vi.spyOn(helper, "openWindow").mockImplementation(() => {});
     const card = createSocialFeedCard(component, host);
     card.fireEvent("show", card);
+    await vi.waitFor(() => expect(card.frame).not.toBeNull());
     const frame = card.frame;
     expect(frame?.getAttribute("src")).toMatch(/social-frame\.html$/);
     expect(frame?.getAttribute("sandbox")).toBe(SOCIAL_FEED_SANDBOX);
