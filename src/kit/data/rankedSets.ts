@@ -132,25 +132,29 @@ function sortByValues<M extends Model>(
 }
 
 /**
- * `placeVouched` for a list whose members were taken from the data as given (`source`), in its
- * order: each is found at the place noted for it rather than by walking the data along. False
+ * `placeVouched` for a list whose members were taken from a list in the order of the data as
+ * given (`source`): each is looked for where the place noted for it says, in the data as given,
+ * rather than by walking the data along. Only the data at those places need be the same, not the
+ * whole list they were taken from: a large set's first search then compares no list whole. False
  * when one is not there or out of that order, or anything else is not as `placeVouched` needs:
  * the list is then placed by walking.
  */
 function placeFrom(
   list: readonly unknown[],
   source: TakenFrom,
+  givenData: readonly unknown[],
   givenPlaces: Int32Array,
   asGiven: Uint8Array,
   seen: Int32Array,
   slotOf: Int32Array,
   stamp: number,
 ): boolean {
-  const { whole, places: at } = source;
+  const at = source.places;
+  const ends = givenData.length;
   let before = -1;
   for (let i = 0; i < list.length; i++) {
     const given = at[i] as number;
-    if (given <= before || whole[given] !== list[i]) return false;
+    if (given <= before || given >= ends || givenData[given] !== list[i]) return false;
     before = given;
     const place = givenPlaces[given] as number;
     if (asGiven[place] === 0) return false;
@@ -193,6 +197,7 @@ function placeVouched(
 /**
  * The records of the places marked in `seen`, in the order of the places, with those places and
  * the place of each data object given; null when equal records would not keep the order given.
+ * The reading stops once every record is found.
  */
 function inPlaceOrder<M>(
   count: number,
@@ -209,7 +214,7 @@ function inPlaceOrder<M>(
   let taken = 0;
   let before = -1;
   let beforePlace = -1;
-  for (let place = 0; place < size; place++) {
+  for (let place = 0; place < size && taken < count; place++) {
     if (seen[place] !== stamp) continue;
     const i = slotOf[place] as number;
     // Equal records keep the order given.
@@ -223,20 +228,73 @@ function inPlaceOrder<M>(
   return { all, places, order };
 }
 
+/**
+ * `inPlaceOrder` for a set within the one the store holds (`held`, its places in order), read
+ * along those places alone: a key that narrows a search reads only what it had. Undefined when
+ * a record of the set is not among them.
+ */
+function inHeldOrder<M>(
+  count: number,
+  held: Int32Array,
+  seen: Int32Array,
+  slotOf: Int32Array,
+  stamp: number,
+  runs: Int32Array,
+  sorted: readonly M[],
+): { all: M[]; places: Int32Array; order: Int32Array } | null | undefined {
+  const all: M[] = new Array(count);
+  const places = new Int32Array(count);
+  const order = new Int32Array(count);
+  let taken = 0;
+  let before = -1;
+  let beforePlace = -1;
+  for (let h = 0; h < held.length && taken < count; h++) {
+    const place = held[h] as number;
+    if (seen[place] !== stamp) continue;
+    const i = slotOf[place] as number;
+    // Equal records keep the order given.
+    if (before > i && runs[beforePlace] === runs[place]) return null;
+    all[taken] = sorted[place] as M;
+    places[taken++] = place;
+    order[i] = place;
+    before = i;
+    beforePlace = place;
+  }
+  return taken === count ? { all, places, order } : undefined;
+}
+
+/**
+ * Whether the first `count` data objects of `list` are those sorted at the places `order` gives
+ * them, each as `recordsFor` would keep it.
+ */
+function sameAtPlaces(
+  list: readonly unknown[],
+  count: number,
+  order: Int32Array,
+  sortedData: readonly unknown[],
+  asGiven: Uint8Array,
+): boolean {
+  for (let i = 0; i < count; i++) {
+    const place = order[i] as number;
+    if (sortedData[place] !== list[i] || asGiven[place] === 0) return false;
+  }
+  return true;
+}
+
 function markHeld(heldAt: Uint8Array, held: Int32Array): void {
   for (let h = 0; h < held.length; h++) heldAt[held[h] as number] = 1;
 }
 
-/** Joins the records of the places marked in `seen` that the store does not hold yet. */
+/** Joins the records of `places` that the store does not hold yet. */
 function joinComing(
   sorted: readonly Model[],
-  seen: Int32Array,
-  stamp: number,
+  places: Int32Array,
   heldAt: Uint8Array,
   owner: RecordOwner,
 ): void {
-  for (let place = 0; place < heldAt.length; place++) {
-    if (seen[place] !== stamp || heldAt[place] === 1) continue;
+  for (let p = 0; p < places.length; p++) {
+    const place = places[p] as number;
+    if (heldAt[place] === 1) continue;
     heldAt[place] = 1;
     (sorted[place] as Model).join(owner);
   }
@@ -252,8 +310,6 @@ export class RankedSets<M extends Model> {
   /** That set in the order it was given (and its data), so that data given again is found quickly. */
   private given: M[] = [];
   private givenData: unknown[] = [];
-  /** A list found to be `givenData` one for one, and never changed itself (see `isGivenWhole`). */
-  private givenWhole: readonly unknown[] | null = null;
   /** That set in its sorted order. */
   private sorted: M[] = [];
   /**
@@ -364,7 +420,6 @@ export class RankedSets<M extends Model> {
     this.sortedData = [];
     this.given = [];
     this.givenData = [];
-    this.givenWhole = null;
     this.sorted = [];
     this.places = null;
     this.order = null;
@@ -453,8 +508,16 @@ export class RankedSets<M extends Model> {
     if (
       source &&
       source.places.length === list.length &&
-      this.isGivenWhole(source.whole) &&
-      placeFrom(list, source, this.givenPlaces, this.asGiven, this.seen, this.slotOf, stamp)
+      placeFrom(
+        list,
+        source,
+        this.givenData,
+        this.givenPlaces,
+        this.asGiven,
+        this.seen,
+        this.slotOf,
+        stamp,
+      )
     )
       from = list.length;
     else if (vouched) {
@@ -474,15 +537,16 @@ export class RankedSets<M extends Model> {
       from === list.length ||
       (from >= 0 && this.placeChecked(list, from, cls, token, fields, settled, stamp));
     if (!found) return null;
-    const taken = inPlaceOrder(
-      list.length,
-      size,
-      this.seen,
-      this.slotOf,
-      stamp,
-      this.runs,
-      this.sorted,
-    );
+    // A set within the one held (a key that narrows a search) is read along the places held,
+    // and brings no record to join.
+    const { seen, slotOf, runs, sorted } = this;
+    const count = list.length;
+    const within =
+      count <= held.length
+        ? inHeldOrder(count, held, seen, slotOf, stamp, runs, sorted)
+        : undefined;
+    const taken =
+      within === undefined ? inPlaceOrder(count, size, seen, slotOf, stamp, runs, sorted) : within;
     if (!taken) return null;
     let heldAt = this.heldAt;
     if (this.heldAtFor !== held) {
@@ -490,10 +554,10 @@ export class RankedSets<M extends Model> {
       else heldAt = this.heldAt = new Uint8Array(size);
       markHeld(heldAt, held);
     }
-    // Only the records that come are touched, and only those not joined yet. Those that go stay
-    // joined, as the store hears only of the records it holds: a key that widens or narrows a
-    // large set by thousands of people then writes to none of them.
-    joinComing(this.sorted, this.seen, stamp, heldAt, this.owner);
+    // Only the records that come are touched, and only those not joined yet, found among the
+    // places taken. Those that go stay joined, as the store hears only of the records it holds:
+    // a key that widens or narrows a large set by thousands of people then writes to none of them.
+    if (within === undefined) joinComing(this.sorted, taken.places, heldAt, this.owner);
     this.heldAtFor = taken.places;
     // The records taken are no longer those of a set taken by `recordsFor`.
     this.heldMark = 0;
@@ -515,8 +579,10 @@ export class RankedSets<M extends Model> {
   }
 
   /**
-   * Finds the places of a narrower set of the first records of the last set sorted whole (every
-   * other one as given) and puts those among the first places in order, keeping nothing of it:
+   * Confirms the first records of the last set sorted whole as a set given again, finds the
+   * places of a narrower set of them (every other one as given) and puts those in order, along
+   * the first places and along the same places as held, then looks among them for records to
+   * join (none: all are held), keeping nothing of it:
    * the engine compiles that code at its first runs, which a reader's first keystrokes over a
    * large set would otherwise pay for, several times over at a phone's speed.
    */
@@ -533,8 +599,20 @@ export class RankedSets<M extends Model> {
     }
     const stamp = this.nextStamp();
     const source = { whole: data, places };
-    if (placeFrom(list, source, this.givenPlaces, this.asGiven, this.seen, this.slotOf, stamp))
-      inPlaceOrder(list.length, end, this.seen, this.slotOf, stamp, this.runs, this.sorted);
+    // The same set given again, as a key that leaves the matches as they were gives it.
+    sameAtPlaces(data, end, this.givenPlaces, this.sortedData, this.asGiven);
+    if (
+      !placeFrom(list, source, data, this.givenPlaces, this.asGiven, this.seen, this.slotOf, stamp)
+    )
+      return;
+    const { seen, slotOf, runs, sorted } = this;
+    inPlaceOrder(list.length, end, seen, slotOf, stamp, runs, sorted);
+    // And along the places of a set held, as a key that narrows a search reads them.
+    const held = new Int32Array(end);
+    for (let place = 0; place < end; place++) held[place] = place;
+    inHeldOrder(list.length, held, seen, slotOf, stamp, runs, sorted);
+    // And the look for records to join among places taken, each of them held already.
+    joinComing(sorted, held, new Uint8Array(end).fill(1), this.owner);
   }
 
   /**
@@ -602,19 +680,6 @@ export class RankedSets<M extends Model> {
     return true;
   }
 
-  /**
-   * Whether `whole` is the data of the last set sorted whole as it was given, one for one: a list
-   * marked as never changed itself is compared once, then known.
-   */
-  private isGivenWhole(whole: readonly unknown[]): boolean {
-    if (this.givenWhole === whole) return true;
-    const data = this.givenData;
-    if (whole.length !== data.length || !isEditedThroughRecords(whole)) return false;
-    for (let i = 0; i < whole.length; i++) if (whole[i] !== data[i]) return false;
-    this.givenWhole = whole;
-    return true;
-  }
-
   /** Whether what was noted of the last set sorted whole still holds, for records of `cls`. */
   private isSettled(cls: ModelClass): boolean {
     return this.settled === stateChanges() && this.settledClass === cls;
@@ -638,12 +703,7 @@ export class RankedSets<M extends Model> {
     if (settled && isEditedThroughRecords(list)) {
       // Nothing was noted since the sort, and the data changes only through records: each data
       // object is as it was sorted, and only its place is confirmed.
-      const asGiven = this.asGiven;
-      for (let i = 0; i < list.length; i++) {
-        const place = order[i] as number;
-        if (sortedData[place] !== list[i] || asGiven[place] === 0) return false;
-      }
-      return true;
+      return sameAtPlaces(list, list.length, order, sortedData, this.asGiven);
     }
     for (let i = 0; i < list.length; i++) {
       const place = order[i] as number;
@@ -721,7 +781,6 @@ export class RankedSets<M extends Model> {
     this.bound(all.length);
     this.given = records;
     this.givenData = records.map((r) => r.data);
-    this.givenWhole = null;
     this.sorted = all;
     // Filled by plain loops: a typed array made from a list through a function takes several
     // times as long, which a large first set would pay before its first rows are drawn.
@@ -730,6 +789,10 @@ export class RankedSets<M extends Model> {
     for (let place = 0; place < all.length; place++) places[place] = place;
     for (let i = 0; i < records.length; i++) order[i] = (records[i] as M).sortRank;
     this.places = places;
+    // The store holds every record sorted: the first set taken after it need not note them.
+    this.heldAt = this.heldAt.length === all.length ? this.heldAt : new Uint8Array(all.length);
+    this.heldAt.fill(1);
+    this.heldAtFor = places;
     this.order = order;
     this.heldAll = all;
     this.givenPlaces = order;

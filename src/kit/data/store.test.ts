@@ -270,6 +270,9 @@ describe.each([
       ["a narrower set in the order given before", [0, 2, 3, 5]],
       ["a narrower set in another order (equal names keep the new order)", [5, 3, 0, 2]],
       ["the whole set again after a narrower one", [0, 1, 2, 3, 4, 5]],
+      ["a set within the one held", [4, 0]],
+      ["a set within the one held in another order (equal names keep the new order)", [4, 1]],
+      ["a set as large as the one held, not within it", [3, 0, 2]],
       ["a set with data the store has not seen", [3, 0, -1]],
     ])("orders %s as sorting it alone would", (_name, picks) => {
       const list = people();
