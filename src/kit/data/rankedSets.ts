@@ -353,6 +353,11 @@ export class RankedSets<M extends Model> {
   private heldAt = new Uint8Array(0);
   private heldAtFor: Int32Array | null = null;
   /**
+   * Every place of `heldAt` is marked: the store has joined every record of the last set sorted
+   * whole since it was sorted, so no set taken brings one to join.
+   */
+  private allJoined = false;
+  /**
    * The place of each data object given in the set being taken, valid where `seen` bears that
    * take's stamp: kept from take to take, so a large set does not clear a buffer of its own.
    */
@@ -553,11 +558,13 @@ export class RankedSets<M extends Model> {
       if (heldAt.length === size) heldAt.fill(0);
       else heldAt = this.heldAt = new Uint8Array(size);
       markHeld(heldAt, held);
+      this.allJoined = false;
     }
     // Only the records that come are touched, and only those not joined yet, found among the
     // places taken. Those that go stay joined, as the store hears only of the records it holds:
     // a key that widens or narrows a large set by thousands of people then writes to none of them.
-    if (within === undefined) joinComing(this.sorted, taken.places, heldAt, this.owner);
+    if (within === undefined && !this.allJoined)
+      joinComing(this.sorted, taken.places, heldAt, this.owner);
     this.heldAtFor = taken.places;
     // The records taken are no longer those of a set taken by `recordsFor`.
     this.heldMark = 0;
@@ -793,6 +800,7 @@ export class RankedSets<M extends Model> {
     this.heldAt = this.heldAt.length === all.length ? this.heldAt : new Uint8Array(all.length);
     this.heldAt.fill(1);
     this.heldAtFor = places;
+    this.allJoined = true;
     this.order = order;
     this.heldAll = all;
     this.givenPlaces = order;

@@ -352,6 +352,23 @@ describe.each([
     );
 
     it.runIf(quick)(
+      "hears a record removed, then given again in a set wider than the one held",
+      () => {
+        const list = people();
+        const store = new Store({ ...config, data: list });
+        const zoe = store.getAllRecords().find((r) => r.getData() === list[1])!;
+        store.remove(zoe);
+        store.setData([list[0], list[2]]);
+        store.setData([list[0], list[1], list[2]]);
+        expect(store.getData()).toContain(zoe);
+        const updated = vi.fn();
+        store.on("updaterecord", updated);
+        zoe.set("FirstName", "Zia");
+        expect(updated).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.runIf(quick)(
       "keeps the same set given again as it holds it, until a sort field changed in place",
       () => {
         const list = people();
