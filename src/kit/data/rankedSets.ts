@@ -546,8 +546,9 @@ export class RankedSets<M extends Model> {
     // and brings no record to join.
     const { seen, slotOf, runs, sorted } = this;
     const count = list.length;
+    // Every place held (the set sorted whole) is every place: read along them as such.
     const within =
-      count <= held.length
+      count <= held.length && held.length < size
         ? inHeldOrder(count, held, seen, slotOf, stamp, runs, sorted)
         : undefined;
     const taken =
