@@ -64,3 +64,32 @@ export function guardTaps(): void {
   viewport.classList.add(TAP_GUARD_CLASS);
   setTimer(() => viewport.classList.remove(TAP_GUARD_CLASS), TAP_GUARD_MS);
 }
+
+let expected = 0;
+const expectationEnds = new Set<() => void>();
+
+/**
+ * A busy state that is sure to come (a download already decided but whose code is still on its
+ * way): from now until the answered release, a view waiting to take taps waits for it too. Each
+ * release counts once.
+ */
+export function expectBusy(): () => void {
+  expected += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    expected -= 1;
+    if (expected === 0) for (const listener of [...expectationEnds]) listener();
+  };
+}
+
+export function isBusyExpected(): boolean {
+  return expected > 0;
+}
+
+/** Calls the listener each time the last expected busy state is released; answers the unsubscribe. */
+export function onBusyExpectationsEnd(listener: () => void): () => void {
+  expectationEnds.add(listener);
+  return () => expectationEnds.delete(listener);
+}

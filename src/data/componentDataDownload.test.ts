@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isBusyExpected } from "@/app/busyMask";
 import type { AppConfiguration } from "@/app/types";
 import { BlobProxy } from "@/kit/data/proxies";
 import {
@@ -176,6 +177,19 @@ describe("the change check at start", () => {
     const results = await runCheck(manifestOf(entries), cfg);
     expect(results).toEqual([]);
     expect(server.requests).toEqual([]);
+  });
+
+  it("has its busy state expected from the call while it will fetch, until the download ends", async () => {
+    const cfg = configuration(false);
+    useConfiguration(cfg);
+    const first = runCheck(manifestOf(entries), null);
+    expect(isBusyExpected()).toBe(true);
+    await first;
+    expect(isBusyExpected()).toBe(false);
+    // Nothing to fetch, nothing expected.
+    const same = runCheck(manifestOf(entries), cfg);
+    expect(isBusyExpected()).toBe(false);
+    await same;
   });
 
   it("downloads only the file whose DataStorageId changed", async () => {

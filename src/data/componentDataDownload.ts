@@ -4,6 +4,7 @@
  * Their code (dataDownloads.ts) comes with the cache's media code, in the same line of calls.
  */
 
+import { expectBusy } from "@/app/busyMask";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import { type HttpResponse, request } from "@/platform/http";
 import { cacheCodeIfLoaded, loadCacheCode, wipeCount, withCacheCode } from "./componentDataCache";
@@ -67,6 +68,18 @@ function notLoaded(messageKey: string, error: unknown): void {
 }
 
 /**
+ * The busy state of the session check's download, expected from now when it will fetch anything
+ * (the first screen waits for it rather than show and then swallow taps); answers the release.
+ */
+export function expectDataUpdates(
+  manifest: ManifestData | { data: ManifestData } | null,
+  previous: ConfigurationLike,
+): () => void {
+  const { list } = dataUpdatesFor(manifest, previous, currentConfiguration());
+  return list.length > 0 ? expectBusy() : () => {};
+}
+
+/**
  * The session check's download of what changed: every manifest entry whose `DataStorageId` differs from
  * the configuration before the check (or every entry on a first start). `onEnd` gets each file's result.
  */
@@ -76,9 +89,15 @@ export function checkForDataUpdates(
   onEnd?: (results: DownloadResult[]) => void,
 ): void {
   checksBegun += 1;
+  const release = expectDataUpdates(manifest, previous);
   withCacheCode(
-    (c) => c.checkForDataUpdates(manifest, previous, onEnd),
+    (c) =>
+      c.checkForDataUpdates(manifest, previous, (results) => {
+        release();
+        onEnd?.(results);
+      }),
     (error) => {
+      release();
       notLoaded("UnableToLoadComponentData", error);
       onEnd?.([]);
     },

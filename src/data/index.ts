@@ -22,6 +22,7 @@ export {
   ATTENDEE_CHECK_INTERVAL_MS,
   type DownloadResult,
   dataUpdateChecksBegun,
+  expectDataUpdates,
   fetchDataUpdatesAhead,
   type LoginControllerLike,
   resetDownloadsAheadForTests,

@@ -12,6 +12,7 @@ import { isTrustedAddress, untrustedAddressMessage } from "@/app/trustedOrigins"
 import type { AppConfiguration } from "@/app/types";
 import {
   ComponentDataHelper,
+  expectDataUpdates,
   fetchDataUpdatesAhead,
   type ManifestData,
   sessionJustEnded,
@@ -269,9 +270,12 @@ async function reloadConfiguration(
     });
   });
   // The check for newer data sends a request per component: on a slow phone that is a long step of
-  // its own, so it comes in a task after the first screen's.
+  // its own, so it comes in a task after the first screen's. The first screen, built meanwhile,
+  // waits for its busy state all the same.
+  const expected = configurationStore().first() ? expectDataUpdates(manifest, previous) : null;
   await yieldToPage();
   if (configurationStore().first()) ComponentDataHelper.checkForDataUpdates(manifest, previous);
+  expected?.();
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { app } from "@/app/application";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
-import { guardTaps, isBusy, setMasked, TAP_GUARD_MS } from "@/app/busyMask";
+import { expectBusy, guardTaps, isBusy, setMasked, TAP_GUARD_MS } from "@/app/busyMask";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
 import { NavigationHelper } from "@/app/NavigationHelper";
@@ -365,6 +365,30 @@ describe("showing the view", () => {
     expect(pending(second)).toBe(false);
     expect(isBusy()).toBe(true);
     setMasked(false);
+  });
+  it("stays unseen while a busy state is expected, through it, until it ends", async () => {
+    // The session check's download is decided before the view is built; its busy state begins
+    // once its code is in.
+    const release = expectBusy();
+    const { view } = build("BottomNavigation");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(true);
+    setMasked(true);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(true);
+    setMasked(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(false);
+    // An expectation released with nothing to follow shows the view at the release.
+    const next = expectBusy();
+    const second = build("BottomNavigation").view;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(second)).toBe(true);
+    next();
+    next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(second)).toBe(false);
   });
 });
 

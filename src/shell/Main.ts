@@ -4,7 +4,13 @@
 
 import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
-import { isBusy, isTapGuarded, viewportElement } from "@/app/busyMask";
+import {
+  isBusy,
+  isBusyExpected,
+  isTapGuarded,
+  onBusyExpectationsEnd,
+  viewportElement,
+} from "@/app/busyMask";
 import { setDocumentProperties } from "@/app/helperCore";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
@@ -53,16 +59,16 @@ export const PENDING_CLASS = "mainViewPending";
 export const REVEAL_WAIT_MS = 2000;
 
 /**
- * Shows the view once the bars it waits for have drawn, no busy state is on (the first card's own,
- * or a first visit's data downloads, which may begin before or after the view is built) and no
- * push's tap guard is on: the view shows only when it takes a tap. A busy state that outlasts the
- * wait shows the view behind its busy bar all the same.
+ * Shows the view once the bars it waits for have drawn, no busy state is on or expected (the first
+ * card's own, or the session check's data downloads, which begin when their code is in: before or
+ * after the view is built) and no push's tap guard is on: the view shows only when it takes a tap.
+ * A busy state that outlasts the wait shows the view behind its busy bar all the same.
  */
 function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
   const element = view.element;
   element.classList.add(PENDING_CLASS);
   const reveal = () => element.classList.remove(PENDING_CLASS);
-  const holds = () => isBusy() || isTapGuarded();
+  const holds = () => isBusy() || isBusyExpected() || isTapGuarded();
   // The array is filled by the caller in the same turn; the first card's show comes with the
   // panel's painting, before any of the bars can draw.
   queueMicrotask(() => {
@@ -72,13 +78,15 @@ function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
         reveal();
         return;
       }
-      const watcher = new MutationObserver(() => {
-        if (holds()) return;
-        done();
-      });
+      const check = () => {
+        if (!holds()) done();
+      };
+      const watcher = new MutationObserver(check);
+      const stopListening = onBusyExpectationsEnd(check);
       const timer = setTimer(() => done(), REVEAL_WAIT_MS);
       const done = () => {
         watcher.disconnect();
+        stopListening();
         clearTimer(timer);
         reveal();
       };
