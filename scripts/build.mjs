@@ -97,7 +97,8 @@ const ON_DEMAND = [
     test: (id) => /\/src\/app\/legacyIcons\./.test(id),
   },
   { name: "sanitiser's DOMPurify pass", required: true, test: (id) => id.includes("/dompurify/") },
-  { name: "file checks' schema library", required: true, test: (id) => id.includes("/zod/") },
+  // The file checks are the app's own now; should a schema library come back, it stays out.
+  { name: "file checks' schema library", required: false, test: (id) => id.includes("/zod/") },
   // Colours are read by the app's own code now; should the library come back, it stays out.
   { name: "colour library", required: false, test: (id) => id.includes("/colord/") },
   {
