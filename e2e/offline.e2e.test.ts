@@ -330,8 +330,10 @@ describeBrowser("the built app offline", (suite) => {
   });
 
   // A face's piece is otherwise fetched only once an icon needing it is laid out: a later start asks
-  // during the start for the pieces the last one drew, and draws the same icons.
-  it("a later start asks for the icon pieces the last start drew before its spinner goes", async () => {
+  // during the start for the pieces of the icons the last start showed within the window, and
+  // draws the same icons. The far tabs of the long bar are laid out but not in the window: their
+  // pieces come as they are laid out, after the start's own files rather than beside them.
+  it("a later start asks for the pieces of the icons the last start showed in the window before its spinner goes", async () => {
     const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
     contexts.push(context);
     const page = await context.newPage();
@@ -339,29 +341,59 @@ describeBrowser("the built app offline", (suite) => {
     const rows = ".agendaList .x-list-item .fa-regular.fa-star";
     await page.goto(`${origin}/?${info().event.launchQuery}`);
     await page.waitForSelector(rows, { timeout: 30_000 });
-    const first = new Set((await drawnIcons(page)).map((i) => `${i.weight} ${i.point}`));
-    const asked = () =>
-      page.evaluate(() => {
-        const gone = (window as unknown as { spinnerGone?: number }).spinnerGone ?? 0;
-        return performance
-          .getEntriesByType("resource")
-          .filter((e) => /\/assets\/fa-[^/]*\.woff2$/.test(e.name) && e.startTime < gone)
-          .map((e) => /\/(fa-[a-z0-9-]+\.[0-9a-f]+)-/.exec(e.name)?.[1] ?? "");
-      });
-    const before = await asked();
+    const first = await drawnIcons(page);
+    const key = (i: { weight: string; point: number }) => `${i.weight} ${i.point}`;
+    const pieceOf = (i: { weight: string; point: number; brands?: boolean }) => {
+      const face = i.brands
+        ? "fa-brands-400"
+        : i.weight === "900"
+          ? "fa-solid-900"
+          : "fa-regular-400";
+      const start = [...pieceStarts(face)].reverse().find((s) => s <= i.point) ?? 0;
+      return `${face}.${start.toString(16)}`;
+    };
+    const inWindow = await page.evaluate(() =>
+      [...document.querySelectorAll("body *")].flatMap((el) => {
+        const before = getComputedStyle(el, "::before");
+        const glyph = /^"(.+?)"(?: \/ "")?$/u.exec(before.content)?.[1] ?? "";
+        if (!before.fontFamily.includes("Font Awesome") || [...glyph].length !== 1) return [];
+        const box = el.getBoundingClientRect();
+        const out =
+          box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight;
+        if (out || box.width === 0 || box.height === 0) return [];
+        const brands = before.fontFamily.includes("Brands");
+        return [{ point: glyph.codePointAt(0) ?? 0, weight: before.fontWeight, brands }];
+      }),
+    );
+    const shown = new Set(inWindow.map(pieceOf));
+    const farOnly = [...new Set(first.map(pieceOf))].filter((piece) => !shown.has(piece));
+    // The sample's bar is longer than the window, with icons in pieces of their own.
+    expect(farOnly.length).toBeGreaterThan(0);
+    // The note names exactly the pieces of the icons in the window.
+    await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+    const noted = await page.evaluate(() => {
+      const note = JSON.parse(localStorage.getItem("IconPieces") ?? "[]") as unknown[];
+      return note.slice(1) as [string, string, string, number][];
+    });
+    const notedPieces = noted.map(([family, , weight, point]) =>
+      pieceOf({ weight, point, brands: family.includes("Brands") }),
+    );
+    expect(new Set(notedPieces)).toEqual(shown);
+
     await page.reload();
     await page.waitForSelector(rows, { timeout: 30_000 });
     const again = await drawnIcons(page);
-    expect(new Set(again.map((i) => `${i.weight} ${i.point}`))).toEqual(first);
-    // Each solid piece the rows and the tab bar draw, not only the one the page names itself.
-    const early = await asked();
-    expect(early.length).toBeGreaterThan(before.length + 3);
-    const solid = again.filter((i) => i.weight === "900" && i.point >= 0xf100 && i.point < 0xf600);
-    expect(solid.length).toBeGreaterThan(3);
-    for (const icon of solid) {
-      const start = [...pieceStarts("fa-solid-900")].reverse().find((s) => s <= icon.point) ?? 0;
-      expect(early, `U+${icon.point.toString(16)}`).toContain(`fa-solid-900.${start.toString(16)}`);
-    }
+    // Every icon draws again, those of the far tabs too.
+    expect(new Set(again.map(key))).toEqual(new Set(first.map(key)));
+    const early = await page.evaluate(() => {
+      const gone = (window as unknown as { spinnerGone?: number }).spinnerGone ?? 0;
+      return performance
+        .getEntriesByType("resource")
+        .filter((e) => /\/assets\/fa-[^/]*\.woff2$/.test(e.name) && e.startTime < gone)
+        .map((e) => /\/(fa-[a-z0-9-]+\.[0-9a-f]+)-/.exec(e.name)?.[1] ?? "");
+    });
+    // Each piece the window's icons draw in was asked for during the start.
+    for (const piece of shown) expect(early, piece).toContain(piece);
   });
 
   it("starts offline from the kept files and the cached event, signed in, and opens the agenda", async () => {

@@ -36,7 +36,8 @@ const note = () => JSON.parse(localStorage.getItem(PIECES_NOTE_KEY) ?? "null");
 
 describe("the pieces a start draws, asked for by the next", () => {
   let fonts: Fonts;
-  let drawn: number[];
+  /** The code points the icons within the window draw. */
+  let inView: number[];
   let pieces: IconPieces | null = null;
   const start = () => {
     fonts = new Fonts();
@@ -44,13 +45,13 @@ describe("the pieces a start draws, asked for by the next", () => {
       document,
       fonts as unknown as FontFaceSet,
       [`"${FREE}"`, BRANDS],
-      () => drawn,
+      () => inView,
     );
   };
 
   beforeEach(() => {
     localStorage.clear();
-    drawn = [];
+    inView = [];
   });
   afterEach(() => {
     pieces?.stop();
@@ -59,6 +60,7 @@ describe("the pieces a start draws, asked for by the next", () => {
 
   it("notes the icon faces' pieces loaded before the first tap, each by its face and its run's start", () => {
     start();
+    inView = [0xf125, 0xf300];
     fonts.faces.push({
       family: FREE,
       style: "normal",
@@ -80,8 +82,25 @@ describe("the pieces a start draws, asked for by the next", () => {
     expect(note()).toHaveLength(3);
   });
 
+  it("leaves out a piece that only icons outside the window need, until one shows in it", () => {
+    start();
+    // The bar's far tabs are laid out, so their piece loads, but the window shows none of them.
+    inView = [0xf125];
+    fonts.loaded(FREE, "900", "U+F120-F13F");
+    fonts.loaded(FREE, "900", "U+F180-F19F");
+    expect(note().slice(1)).toEqual([[FREE, "normal", "900", 0xf120]]);
+    // What the window showed once stays shown for the note.
+    inView = [0xf185];
+    document.defaultView?.dispatchEvent(new Event("pagehide"));
+    expect(note().slice(1)).toEqual([
+      [FREE, "normal", "900", 0xf120],
+      [FREE, "normal", "900", 0xf180],
+    ]);
+  });
+
   it("a later start asks for each noted piece at once, and notes again only those it drew", () => {
     start();
+    inView = [0xf125, 0xf545, 0xf005];
     fonts.loaded(FREE, "900", "U+F120-F13F");
     fonts.loaded(FREE, "900", "U+F540-F55F");
     fonts.loaded(FREE, "400", "U+F000-F01F");
@@ -93,8 +112,8 @@ describe("the pieces a start draws, asked for by the next", () => {
       [`normal 900 1em "${FREE}"`, "\uf540"],
       [`normal 400 1em "${FREE}"`, "\uf000"],
     ]);
-    // The page meets glyphs in two of the asked pieces' runs and needs a piece of its own.
-    drawn = [0xf130, 0xf005];
+    // The window shows glyphs in two of the asked pieces' runs and needs a piece of its own.
+    inView = [0xf130, 0xf005, 0xf2a5];
     fonts.loaded(FREE, "900", "U+F120-F13F");
     fonts.loaded(FREE, "900", "U+F540-F55F");
     fonts.loaded(FREE, "400", "U+F000-F01F");
@@ -139,8 +158,9 @@ describe("the pieces a start draws, asked for by the next", () => {
     );
     fonts = new Fonts();
     fonts.load.mockRejectedValueOnce(new Error("offline"));
-    pieces = rememberPieces(document, fonts as unknown as FontFaceSet, [FREE], () => drawn);
+    pieces = rememberPieces(document, fonts as unknown as FontFaceSet, [FREE], () => inView);
     await new Promise((done) => setTimeout(done));
+    inView = [0xf2a5];
     fonts.loaded(FREE, "900", "U+F2A0-F2BF");
     expect(note().slice(1)).toEqual([[FREE, "normal", "900", 0xf2a0]]);
   });

@@ -45,37 +45,35 @@ function readNote(): Noted[] {
   }
 }
 
-const keyOf = (n: Noted) => n.join("|");
-
 export interface IconPieces {
   /** Stops noting; the note stays as it is. */
   stop(): void;
 }
 
 /**
- * Asks at once for the pieces of the icon faces the last start drew, so a start draws its icons
- * with its first rows rather than fetching each piece once laid out; and notes the pieces this
- * start draws, until the attendee's first tap or key. Asking only loads a piece: a wrong note makes
- * a piece come early or late, never draws an icon otherwise. A piece asked for by the note is noted
- * again only if a glyph the page met this start (`drawn`) lies in its runs, so a piece no longer
- * drawn drops out of the note.
+ * Asks at once for the pieces of the icon faces the last start drew in view, so a start draws its
+ * first screen's icons with its first rows rather than fetching each piece once laid out; and
+ * notes the loaded pieces that hold a glyph of an icon within the window (`inView`), until the
+ * attendee's first tap or key. A piece that only icons out of view need (the far tabs of a long
+ * bar) is not noted: the next start fetches it as those icons are laid out, after the first
+ * screen's own, instead of sharing the connection with the start's code. Asking only loads a
+ * piece: a wrong note makes a piece come early or late, never draws an icon otherwise.
  */
 export function rememberPieces(
   doc: Document,
   fonts: FontFaceSet,
   families: readonly string[],
-  drawn: () => readonly number[],
+  inView: () => readonly number[],
 ): IconPieces {
   const icons = new Set(families.map(unquoted));
-  const asked = new Set<string>();
-  for (const noted of readNote()) {
-    const [family, style, weight, point] = noted;
+  for (const [family, style, weight, point] of readNote()) {
     if (!icons.has(family)) continue;
-    asked.add(keyOf(noted));
     fonts.load(`${style} ${weight} 1em "${family}"`, String.fromCodePoint(point)).catch(() => {});
   }
+  // What the window showed at any write: the first screen may change a little as it settles.
+  const shown = new Set<number>();
   const write = () => {
-    const points = drawn();
+    for (const point of inView()) shown.add(point);
     const note: Noted[] = [];
     fonts.forEach((face) => {
       const family = unquoted(face.family);
@@ -83,10 +81,8 @@ export function rememberPieces(
       const runs = runsOf(face.unicodeRange);
       const first = runs[0];
       if (!first) return;
-      const noted: Noted = [family, face.style, face.weight, first[0]];
-      if (asked.has(keyOf(noted)) && !points.some((p) => runs.some(([a, b]) => p >= a && p <= b)))
-        return;
-      note.push(noted);
+      if (![...shown].some((p) => runs.some(([a, b]) => p >= a && p <= b))) return;
+      note.push([family, face.style, face.weight, first[0]]);
     });
     localStore.set(PIECES_NOTE_KEY, JSON.stringify([version, ...note.slice(0, MOST_NOTED)]));
   };

@@ -77,6 +77,8 @@ export interface IconRules {
   stop(): void;
   /** The code points of the glyphs given to the names met on the page so far. */
   drawn(): number[];
+  /** The code points of the glyphs the icons within the window draw now (it lays the page out). */
+  inView(): number[];
 }
 
 /** The code point a glyph's CSS string text stands for. */
@@ -185,6 +187,21 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
   keep();
   return {
     drawn: () => [...points],
+    inView: () => {
+      const width = doc.defaultView?.innerWidth ?? 0;
+      const height = doc.defaultView?.innerHeight ?? 0;
+      const seen = new Set<number>();
+      for (const el of doc.querySelectorAll('[class*="fa-"]')) {
+        const box = el.getBoundingClientRect();
+        const out = box.right <= 0 || box.bottom <= 0 || box.left >= width || box.top >= height;
+        if (out || box.width === 0 || box.height === 0) continue;
+        for (const token of el.classList) {
+          const glyph = token.startsWith("fa-") ? met.get(token.slice(3)) : undefined;
+          if (glyph) seen.add(pointOf(glyph));
+        }
+      }
+      return [...seen];
+    },
     stop() {
       observer.disconnect();
       doc.removeEventListener("pointerdown", early, true);

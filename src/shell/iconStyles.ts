@@ -19,7 +19,7 @@ if (document.fonts) {
       const families = ["--fa-family-classic", "--fa-family-brands"]
         .map((name) => style.getPropertyValue(name))
         .filter((family) => family.trim() !== "");
-      m.rememberPieces(document, fonts, families, rules.drawn);
+      m.rememberPieces(document, fonts, families, rules.inView);
     },
     // Without it the pieces come as their icons are laid out, as they would anyway.
     () => {},
