@@ -124,6 +124,9 @@ export function toDeviceTimeInSlices(items: Data[], live: () => boolean): Promis
  */
 export const FILL_AT_ONCE_ITEMS = 500;
 
+/** A little under what a row of the agenda measures, so the rows drawn first fill the view. */
+const ROW_HEIGHT_GUESS = 110;
+
 /** The root view of the card: date toolbar and list, built at the first show. */
 function ensureContent(card: Card): { root: Container; list: List } {
   const root = card.getInnerItems()[0] as Container;
@@ -162,6 +165,10 @@ function ensureContent(card: Card): { root: Container; list: List } {
     grouped: false,
     // A large programme is drawn a slice per task, so opening and filtering never block.
     sliceSize: 8,
+    // A row with its where, when, track and keywords lines measures 130 px and more on a phone:
+    // the first draw of a long programme draws the few rows that fill the view, not three times
+    // as many.
+    rowHeightGuess: ROW_HEIGHT_GUESS,
     cls: "agendaList",
     hidden: modern,
   }) as List;

@@ -290,18 +290,21 @@ describe("long lists", () => {
     expect(short.element.querySelector<HTMLElement>(".x-list-spacer")?.style.height).toBe("");
   });
 
-  it.each([
-    ["a phone's window", 812, 18],
-    ["a desktop window", 1_600, 35],
-    ["a window taller than the rows drawn at a time", 4_000, 60],
-    ["a window of no height", 0, 60],
+  it.each<[string, number, number | undefined, number]>([
+    ["a phone's window", 812, undefined, 18],
+    ["a desktop window", 1_600, undefined, 35],
+    ["a window taller than the rows drawn at a time", 4_000, undefined, 60],
+    ["a window of no height", 0, undefined, 60],
+    ["a phone's window, rows of the list's own guess", 812, 110, 9],
+    ["a desktop window, rows of the list's own guess", 1_600, 110, 16],
   ])(
     "draws a long list not laid out yet with rows for %s at the guessed row height",
-    (_name, height, rows) => {
+    (_name, height, rowHeightGuess, rows) => {
       const usual = Object.getOwnPropertyDescriptor(window, "innerHeight");
       Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
       try {
-        const list = new List({ store: peopleStore(names(10_000)), itemTpl: tpl });
+        const store = peopleStore(names(10_000));
+        const list = new List({ store, itemTpl: tpl, rowHeightGuess });
         expect(list.getViewItems()).toHaveLength(rows);
       } finally {
         if (usual) Object.defineProperty(window, "innerHeight", usual);

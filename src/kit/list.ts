@@ -76,6 +76,11 @@ export interface ListConfig extends ContainerConfig {
    * at once, at the call.
    */
   sliceSize?: number;
+  /**
+   * The height a row is taken to have until the list's rows have been measured (48 when not
+   * given): a long list's first draw draws the rows that this height says fill the view.
+   */
+  rowHeightGuess?: number;
 }
 
 const EMPTY = html``;
@@ -148,6 +153,8 @@ export class List extends Container {
   /** What a redraw left to do once its rows are laid out (see `whenLaidOut`). */
   private laidOut: (() => void) | null = null;
   private layoutWatch: ResizeObserver | null = null;
+  /** Scrolls the scroller has reported, by code or by the reader. */
+  private scrolls = 0;
 
   private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
     refresh: () => {
@@ -182,7 +189,11 @@ export class List extends Container {
     this.emptyTextElement.addEventListener("click", (e) =>
       this.fireEvent("emptytexttap", this, e.target, e),
     );
-    this.getScroller().on("scrollend", () => this.onScrollEnd());
+    const scroller = this.getScroller();
+    scroller.on("scroll", () => {
+      this.scrolls += 1;
+    });
+    scroller.on("scrollend", () => this.onScrollEnd());
     this.bodyElement.addEventListener("scroll", () => this.fillView(), { passive: true });
     // Rows have no height while the list is detached or hidden: measure again when it shows.
     const remeasure = () => {
@@ -191,6 +202,7 @@ export class List extends Container {
     };
     this.on("painted", remeasure);
     this.on("show", remeasure);
+    if (config.rowHeightGuess && config.rowHeightGuess > 0) this.rowHeight = config.rowHeightGuess;
     const store = config.store === undefined ? null : config.store;
     if (store) this.setStore(store);
     else this.refresh();
@@ -342,7 +354,7 @@ export class List extends Container {
     // The view's size and place are read before the class below changes the rows' styles: read
     // after it, they would lay out every row about to be replaced.
     const view = this.bodyElement.clientHeight;
-    const top = this.bodyElement.scrollTop;
+    const position = { x: this.bodyElement.scrollLeft, y: this.bodyElement.scrollTop };
     // Styles that leave rows out of view unlaid-out apply to long lists only: a short list's rows
     // keep their true heights, so positions read right after a redraw are where the rows are.
     this.element.classList.toggle("x-list-windowed", long);
@@ -351,16 +363,16 @@ export class List extends Container {
     // otherwise lay them all out in one keystroke. A page added below drawn rows is drawn whole.
     const fresh = newSet || drawnBefore === 0;
     this.windowed =
-      long || (fresh && this.ownScrolling && slice <= 0 && this.tallerThanView(records, view, top));
+      long ||
+      (fresh && this.ownScrolling && slice <= 0 && this.tallerThanView(records, view, position.y));
     this.wholeAhead = this.windowed && !long;
     if (this.windowed) {
-      this.drawWindowed(records, grouped, drawnBefore, newSet && drawnBefore > 0, view);
+      this.drawWindowed(records, grouped, drawnBefore, newSet && drawnBefore > 0, view, position);
       return;
     }
     this.spacerHeight = 0;
     this.spacerElement.style.height = "";
     const scroller = this.getScroller();
-    const position = scroller.getPosition();
     this.rendered = records;
     this.renderedGroups = [];
     this.lazyGroups = false;
@@ -372,8 +384,11 @@ export class List extends Container {
       scroller.refresh();
     };
     const settle = (deferred = false) => {
+      // Put back once laid out, unless a `refresh` listener below has scrolled the list itself.
+      const scrolls = this.scrolls;
+      const later = () => (this.scrolls === scrolls ? keepPosition() : scroller.refresh());
       if (!this.ownScrolling) this.refreshHeight();
-      else if (!deferred || !this.whenLaidOut(keepPosition)) keepPosition();
+      else if (!deferred || !this.whenLaidOut(later)) keepPosition();
       this.element.classList.remove("x-list-drawing");
       this.fireEvent("refresh", this);
     };
@@ -402,7 +417,7 @@ export class List extends Container {
     this.rowsElement.innerHTML = first.markup;
     this.updateEmptyText();
     if (first.to >= records.length) {
-      settle();
+      settle(view > 0);
       return;
     }
     let drawn = first.to;
@@ -413,7 +428,8 @@ export class List extends Container {
       if (drawn < records.length) this.sliceTimer = this.timers.setTimeout(next, 0);
       else {
         this.sliceTimer = 0;
-        settle();
+        // After its layout: read now, the place would lay out every row of the list in this turn.
+        settle(view > 0);
       }
     };
     this.sliceTimer = this.timers.setTimeout(next, 0);
@@ -430,13 +446,13 @@ export class List extends Container {
     drawnBefore: number,
     replaced: boolean,
     view: number,
+    position: { x: number; y: number },
   ): void {
     const previous = this.rendered;
     this.rendered = records;
     this.renderedGroups = [];
     this.lazyGroups = grouped;
     const scroller = this.getScroller();
-    const position = scroller.getPosition();
     // At the rows' height last measured; while not laid out nothing is in view, and rows for
     // a window's height are enough for now (more are drawn once it shows, if it needs them).
     const screen = window.innerHeight;
@@ -575,11 +591,26 @@ export class List extends Container {
     return group;
   }
 
-  /** Draws rows up to (not including) record `to`, below those already drawn. */
-  private drawUpTo(to: number): void {
-    const end = Math.min(to, this.rendered.length);
+  /**
+   * Draws rows up to (not including) record `to`, below those already drawn; `inTime` stops
+   * earlier once the rows made have taken a slice's time.
+   */
+  private drawUpTo(to: number, inTime = false): void {
+    let end = Math.min(to, this.rendered.length);
     if (end <= this.drawnCount) return;
-    const parts = this.partsFor(this.drawnCount, end, this.lazyGroups);
+    let parts: Part[];
+    if (inTime) {
+      // Rows of long organiser texts cost many times what plain ones do.
+      const began = performance.now();
+      parts = [];
+      let at = this.drawnCount;
+      while (at < end) {
+        for (const part of this.partsFor(at, at + 1, this.lazyGroups)) parts.push(part);
+        at += 1;
+        if (performance.now() - began >= SLICE_TIME_MS) break;
+      }
+      end = at;
+    } else parts = this.partsFor(this.drawnCount, end, this.lazyGroups);
     this.insertParts(parts, 0, parts.length, null);
     this.drawnCount = end;
     this.updateSpacer();
@@ -644,7 +675,7 @@ export class List extends Container {
       const end = this.rowsElement.offsetTop + this.rowsElement.offsetHeight;
       if (!this.windowed || view <= 0) return;
       if (!this.wholeAhead && end >= body.scrollTop + view * 2) return;
-      this.drawUpTo(this.drawnCount + AHEAD_CHUNK);
+      this.drawUpTo(this.drawnCount + AHEAD_CHUNK, true);
       this.fillAhead();
     }, delay);
   }
