@@ -313,6 +313,39 @@ describe("long lists", () => {
     },
   );
 
+  it("draws a laid-out long list's first rows for a slice's time, and the rest of its view in the turns after", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // Each row's first run of the template takes 7 ms: the 16 ms turn holds three.
+      let now = 0;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      const slow = (d: RecordData) => {
+        now += 7;
+        return tpl(d);
+      };
+      const list = mount(new List({ itemTpl: slow, rowHeightGuess: 100 }));
+      Object.defineProperty(list.bodyElement, "clientHeight", { value: 800, configurable: true });
+      list.setStore(peopleStore(names(1_000)));
+      const counts = [list.getViewItems().length];
+      expect(list.isDrawing()).toBe(true);
+      for (let turn = 0; turn < 3; turn++) {
+        vi.runOnlyPendingTimers();
+        counts.push(list.getViewItems().length);
+      }
+      expect(counts).toEqual([3, 6, 9, 12]);
+      // Each row once, in order, down the list.
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(
+        names(12).map((n) => `${n}*`),
+      );
+      // Its rows reach below the view (the test page lays nothing out: each row is 100 px).
+      vi.spyOn(list.rowsElement, "offsetHeight", "get").mockReturnValue(1_200);
+      vi.runOnlyPendingTimers();
+      expect(list.isDrawing()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("draws down to a row asked for, taps and updates rows not drawn yet, and redraws the first rows on refresh", () => {
     const store = peopleStore(names(5_000));
     const list = mount(new List({ store, itemTpl: tpl, grouped: true }));

@@ -132,6 +132,10 @@ export class List extends Container {
   private lazyGroups = false;
   /** The rows' average height as last measured. */
   private rowHeight = ROW_HEIGHT_GUESS;
+  /** Whether `rowHeight` has been measured, not guessed. */
+  private measured = false;
+  /** A first draw left the rest of the view to the turns after it. */
+  private viewPending = false;
   private aheadTimer = 0;
   private ownScrolling: boolean;
   private sliceTimer = 0;
@@ -344,6 +348,7 @@ export class List extends Container {
   private draw(): void {
     this.sliceTimer = 0;
     this.laidOut = null;
+    this.viewPending = false;
     const records = this.store ? this.store.visibleRecords() : [];
     const slice = this.listConfig.sliceSize ?? 0;
     const grouped = this.listConfig.grouped === true && this.store !== null;
@@ -466,14 +471,31 @@ export class List extends Container {
     // the result then draws nothing anew, nor do the turns after it.
     const same = Math.min(drawnBefore, previous.length, records.length);
     while (count < same && records[count] === previous[count]) count++;
-    this.reconcile(this.partsFor(0, count, grouped));
+    // A list's first rows run its template's code for the first time, several times slower than
+    // later ones: they stop once they have taken a slice's time, and the turns after them draw
+    // the rest of the view.
+    const first = drawnBefore === 0 && !this.measured && view > 0;
+    let parts: Part[];
+    if (first) {
+      const began = performance.now();
+      parts = [];
+      let at = 0;
+      while (at < count) {
+        for (const part of this.partsFor(at, at + 1, grouped)) parts.push(part);
+        at += 1;
+        if (performance.now() - began >= SLICE_TIME_MS) break;
+      }
+      this.viewPending = at < count;
+      count = at;
+    } else parts = this.partsFor(0, count, grouped);
+    this.reconcile(parts);
     this.drawnCount = count;
     // The spacer at the rows' height last measured before the rows are laid out, and written
     // again only when they measure far from it: each write after the layout is a layout more.
     this.setSpacer();
     const settle = () => {
       // Down to where the reader was, then a little below it in later turns.
-      this.fillView(position.y + view, true);
+      if (!first) this.fillView(position.y + view, true);
       this.updateSpacer(SPACER_SLACK);
       if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
       if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
@@ -623,7 +645,10 @@ export class List extends Container {
   private updateSpacer(slack = 0): void {
     if (this.rendered.length > this.drawnCount) {
       const drawnHeight = this.rowsElement.offsetHeight;
-      if (drawnHeight > 0) this.rowHeight = drawnHeight / this.drawnCount;
+      if (drawnHeight > 0) {
+        this.rowHeight = drawnHeight / this.drawnCount;
+        this.measured = true;
+      }
     }
     this.setSpacer(slack);
   }
@@ -667,12 +692,16 @@ export class List extends Container {
   private fillAhead(delay = 0): void {
     this.timers.clear(this.aheadTimer);
     this.aheadTimer = 0;
-    if (this.drawnCount >= this.rendered.length) return;
+    if (this.drawnCount >= this.rendered.length) {
+      this.viewPending = false;
+      return;
+    }
     this.aheadTimer = this.timers.setTimeout(() => {
       this.aheadTimer = 0;
       const body = this.bodyElement;
       const view = body.clientHeight;
       const end = this.rowsElement.offsetTop + this.rowsElement.offsetHeight;
+      if (!this.windowed || view <= 0 || end >= body.scrollTop + view) this.viewPending = false;
       if (!this.windowed || view <= 0) return;
       if (!this.wholeAhead && end >= body.scrollTop + view * 2) return;
       this.drawUpTo(this.drawnCount + AHEAD_CHUNK, true);
@@ -691,9 +720,9 @@ export class List extends Container {
     return records.length > inView + AHEAD_CHUNK;
   }
 
-  /** True while a sliced redraw is still to come or under way. */
+  /** True while a sliced redraw, or a first draw's rows of the view, are still to come or under way. */
   isDrawing(): boolean {
-    return this.sliceTimer !== 0;
+    return this.sliceTimer !== 0 || this.viewPending;
   }
 
   private onRecordUpdate(record: Model, newIndex: number, oldIndex: number): void {
