@@ -338,17 +338,26 @@ export const Agendas = {
 
   /** The filled store on the list, with the stored filter and the date bar. */
   showData(card: Card, list: List, store: Store, deviceTime: boolean): void {
+    const current = () => !card.isDestroyed() && list.getStore() === store;
+    const dateBar = () =>
+      SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
+    // A long programme's date bar takes a turn of its own, asked for before the store goes on the
+    // list: it comes before the list's first draw, so the rows are still drawn once, already dated.
+    const dateBarLater = store.getCount() > FILL_AT_ONCE_ITEMS;
+    if (dateBarLater)
+      setTimer(() => {
+        if (current()) dateBar();
+      }, 0);
     // The row template goes in before the store, so the rows are drawn once.
     setAgendaListDisplayTemplate(list as never, card.config.componentId);
     list.setStore(store);
     Helper.unmask();
-    // The stored filter and the date bar's choice of today go on the store in this task: the list
-    // draws its rows in a later turn, so they are drawn once, already filtered, instead of all of
-    // them first and the day's again. The steps after them take a turn of their own.
+    // The stored filter and the date bar's choice of today go on the store before the list draws
+    // its rows in a later turn, so they are drawn once, already filtered, instead of all of them
+    // first and the day's again. The steps after them take a turn of their own.
     Agendas.initFilter();
     AgendaFilterHelper.applyFilter(card, list);
-    SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
-    const current = () => !card.isDestroyed() && list.getStore() === store;
+    if (!dateBarLater) dateBar();
     inTurns(current, [
       () => {
         Agendas.setNavigationArrow();

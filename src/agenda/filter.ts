@@ -21,7 +21,7 @@ import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import { ModalPanel } from "@/kit/sheets";
 import { Vantor } from "@/modern/foundation";
-import { pacer } from "@/platform/pacing";
+import { pacer, yieldToPage } from "@/platform/pacing";
 import {
   collectFilterOptions,
   EMPTY_FILTERS,
@@ -461,10 +461,13 @@ export const AgendaFilterHelper = {
       config.filterPopUp?.hide();
       return true;
     }
-    // The pop-up goes at the tap; the rows follow once every record has been matched.
+    // The pop-up goes at the tap, whose task ends there; the rows follow once every record has
+    // been matched.
     config.filterPopUp?.hide();
-    const records = store.getAllRecords().map((r) => r.getData());
     const live = () => run === filterRuns && list.getStore() === store;
+    await yieldToPage();
+    if (!live()) return false;
+    const records = store.getAllRecords().map((r) => r.getData());
     const known = await filterVerdicts(records, current, live);
     if (!known || !live()) return false;
     putFilter(store, current, known);

@@ -163,14 +163,33 @@ export interface FilterOptionsCollector {
 }
 
 export function filterOptionsCollector(dateLabel: (d: Data) => string): FilterOptionsCollector {
-  const seen = new Set<string>();
+  // The texts seen with each value of each list: a long programme repeats a few pairs thousands
+  // of times, and looking them up by the strings they hold already costs no new string a record.
+  const seen: Record<keyof FilterOptions, Map<string, Set<string>>> = {
+    type: new Map(),
+    track: new Map(),
+    keyword: new Map(),
+    searchDate: new Map(),
+  };
   const out: FilterOptions = { type: [], track: [], keyword: [], searchDate: [] };
   const dateLabels = new Map<string, string>();
   const add = (list: keyof FilterOptions, text: unknown, value: string) => {
-    const k = `${list}\u0000${String(text)}\u0000${value}`;
-    if (seen.has(k)) return;
-    seen.add(k);
+    const key = String(text);
+    const texts = seen[list].get(value);
+    if (texts?.has(key)) return;
+    if (texts) texts.add(key);
+    else seen[list].set(value, new Set([key]));
     out[list].push({ text: String(text ?? ""), value });
+  };
+  // Track values by the track as the record holds it, made once each.
+  const trackValues = new Map<unknown, string>();
+  const trackValue = (track: unknown) => {
+    let value = trackValues.get(track);
+    if (value === undefined) {
+      value = `#${String(track)}#`;
+      trackValues.set(track, value);
+    }
+    return value;
   };
   return {
     add(d) {
@@ -179,9 +198,9 @@ export function filterOptionsCollector(dateLabel: (d: Data) => string): FilterOp
       }
       if (d.Track !== undefined && d.Track !== null && d.Track !== "") {
         if (Array.isArray(d.TrackHeadings)) {
-          for (const t of d.TrackHeadings as Data[]) add("track", t?.Name, `#${String(t?.Track)}#`);
+          for (const t of d.TrackHeadings as Data[]) add("track", t?.Name, trackValue(t?.Track));
         } else {
-          add("track", d.TrackName, `#${String(d.Track)}#`);
+          add("track", d.TrackName, trackValue(d.Track));
         }
       }
       if (d.DateString !== undefined && d.DateString !== null && d.DateString !== "") {
@@ -228,8 +247,12 @@ export function collectFilterOptions(
 export function distinctDates(records: Data[]): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
+  // Records come by date: most have the date of the one before.
+  let last = "";
   for (const d of records) {
     const date = typeof d.Date === "string" ? d.Date : "";
+    if (date === last) continue;
+    last = date;
     if (date === "" || seen.has(date)) continue;
     seen.add(date);
     out.push(date);
