@@ -110,6 +110,7 @@ export async function runAgenda(note: string): Promise<BenchReport[]> {
 
   const lines: string[] = [];
   const worst: number[] = [];
+  performance.mark("step:open");
   const t0 = performance.now();
   screen.showAgendaCard(card);
   const list = card.down("#agendas") as List;
@@ -135,6 +136,7 @@ export async function runAgenda(note: string): Promise<BenchReport[]> {
     for (const name of ["search", "type", "track", "searchDate", "time", "keyword"] as const) {
       fields[name].setValue(values[name] ?? "");
     }
+    performance.mark(`step:${label}`);
     const t = performance.now();
     // Resolves once the filter and the date bar built again are on the store.
     await filter.AgendaFilterHelper.onApply();
