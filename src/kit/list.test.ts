@@ -243,17 +243,22 @@ describe("drawing in slices", () => {
   });
 });
 
+/** The row template, each run taking `ms` of the page's clock (which stands still otherwise). */
+function slowTemplate(ms: number): (d: RecordData) => ReturnType<typeof tpl> {
+  let now = 0;
+  vi.spyOn(performance, "now").mockImplementation(() => now);
+  return (d) => {
+    now += ms;
+    return tpl(d);
+  };
+}
+
 describe("slices of rows that take long", () => {
   it("ends a slice once its rows have taken the turn's time, and still draws every row once", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       // Each row's template takes 7 ms, a costly organiser text: the 16 ms turn holds three.
-      let now = 0;
-      vi.spyOn(performance, "now").mockImplementation(() => now);
-      const slow = (d: RecordData) => {
-        now += 7;
-        return tpl(d);
-      };
+      const slow = slowTemplate(7);
       const names = Array.from({ length: 8 }, (_, i) => `N${i}`);
       const list = mount(new List({ store: peopleStore(names), itemTpl: slow, sliceSize: 8 }));
       const refreshed = vi.fn();
@@ -317,12 +322,7 @@ describe("long lists", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       // Each row's first run of the template takes 7 ms: the 16 ms turn holds three.
-      let now = 0;
-      vi.spyOn(performance, "now").mockImplementation(() => now);
-      const slow = (d: RecordData) => {
-        now += 7;
-        return tpl(d);
-      };
+      const slow = slowTemplate(7);
       const list = mount(new List({ itemTpl: slow, rowHeightGuess: 100 }));
       Object.defineProperty(list.bodyElement, "clientHeight", { value: 800, configurable: true });
       list.setStore(peopleStore(names(1_000)));

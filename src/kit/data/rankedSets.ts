@@ -195,26 +195,30 @@ function placeVouched(
 }
 
 /**
- * The records of the places marked in `seen`, in the order of the places, with those places and
- * the place of each data object given; null when equal records would not keep the order given.
- * The reading stops once every record is found.
+ * The records of the places marked in `seen`, in the order of the places (all places below `size`,
+ * or only the `held` ones, in their order), with those places and the place of each data object
+ * given; null when equal records would not keep the order given. The reading stops once every
+ * record is found; `taken` tells how many were.
  */
-function inPlaceOrder<M>(
+function readInOrder<M>(
   count: number,
   size: number,
+  held: Int32Array | null,
   seen: Int32Array,
   slotOf: Int32Array,
   stamp: number,
   runs: Int32Array,
   sorted: readonly M[],
-): { all: M[]; places: Int32Array; order: Int32Array } | null {
+): { all: M[]; places: Int32Array; order: Int32Array; taken: number } | null {
   const all: M[] = new Array(count);
   const places = new Int32Array(count);
   const order = new Int32Array(count);
+  const end = held ? held.length : size;
   let taken = 0;
   let before = -1;
   let beforePlace = -1;
-  for (let place = 0; place < size && taken < count; place++) {
+  for (let h = 0; h < end && taken < count; h++) {
+    const place = held ? (held[h] as number) : h;
     if (seen[place] !== stamp) continue;
     const i = slotOf[place] as number;
     // Equal records keep the order given.
@@ -225,7 +229,19 @@ function inPlaceOrder<M>(
     before = i;
     beforePlace = place;
   }
-  return { all, places, order };
+  return { all, places, order, taken };
+}
+
+function inPlaceOrder<M>(
+  count: number,
+  size: number,
+  seen: Int32Array,
+  slotOf: Int32Array,
+  stamp: number,
+  runs: Int32Array,
+  sorted: readonly M[],
+): { all: M[]; places: Int32Array; order: Int32Array } | null {
+  return readInOrder(count, size, null, seen, slotOf, stamp, runs, sorted);
 }
 
 /**
@@ -242,25 +258,8 @@ function inHeldOrder<M>(
   runs: Int32Array,
   sorted: readonly M[],
 ): { all: M[]; places: Int32Array; order: Int32Array } | null | undefined {
-  const all: M[] = new Array(count);
-  const places = new Int32Array(count);
-  const order = new Int32Array(count);
-  let taken = 0;
-  let before = -1;
-  let beforePlace = -1;
-  for (let h = 0; h < held.length && taken < count; h++) {
-    const place = held[h] as number;
-    if (seen[place] !== stamp) continue;
-    const i = slotOf[place] as number;
-    // Equal records keep the order given.
-    if (before > i && runs[beforePlace] === runs[place]) return null;
-    all[taken] = sorted[place] as M;
-    places[taken++] = place;
-    order[i] = place;
-    before = i;
-    beforePlace = place;
-  }
-  return taken === count ? { all, places, order } : undefined;
+  const read = readInOrder(count, 0, held, seen, slotOf, stamp, runs, sorted);
+  return read && read.taken < count ? undefined : read;
 }
 
 /**
