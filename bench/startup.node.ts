@@ -184,6 +184,20 @@ async function fromBlankPage(page: Page): Promise<void> {
   await page.goto("about:blank");
 }
 
+/**
+ * A returning attendee opens the app after its first visit's service worker has installed and taken
+ * the page, so the warm start comes from the worker's copy. The worker registers after the first
+ * start and then fetches every kept file: at 4x CPU it took over 6-8 s into the first visit, after
+ * the bench's warm start had begun, and about half that start's files still came from the network.
+ */
+async function untilAppKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === "activated",
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
 async function staticTime(page: Page, url: string): Promise<number> {
   await fromBlankPage(page);
   await page.goto(url);
@@ -240,6 +254,7 @@ export async function run(): Promise<BenchReport[]> {
           const page = await context.newPage();
           cold.push(await timeToCards(page, url));
           // Let the start finish caching the event before the warm start.
+          await untilAppKept(page);
           await page.waitForTimeout(1500);
           warm.push(await timeToCards(page, url));
           await context.close();
@@ -278,6 +293,7 @@ export async function run(): Promise<BenchReport[]> {
             const token =
               variant === SIGNED_IN ? `&gavrelToken=${running.info.attendee.gavrelToken}` : "";
             await startTimes(page, url + token);
+            await untilAppKept(page);
             await page.waitForTimeout(1500);
             const t = await startTimes(page, url);
             warm4[variant] ??= { tappable: [], swallowed: [] };
