@@ -6,6 +6,7 @@ import { loadThemeRules } from "@/app/theme";
 import { getViewport } from "@/kit/viewport";
 import { captureConsole } from "@/platform/testConsole";
 import { checkPrivateBrowsingMode } from "./privateBrowsing";
+import { registerSessionServices } from "./shellHooks";
 import {
   fakeRest,
   setPageAddress,
@@ -152,6 +153,49 @@ describe("the change to the main view", () => {
     expect(seen.at(-1)).toBe("tabpanel");
     expect(document.getElementById("nAppLoadingIndicator")).toBeNull();
     expect(document.getElementById("splashImage")).toBeNull();
+  });
+
+  it("runs the post-sign-in start in its order once the first card is on screen and the page is idle", async () => {
+    setPageAddress();
+    useBrowser();
+    ensurePageElements();
+    const access = [{ AgendaItemId: "a1", HasCheckedIn: true, HasCheckedOut: false }];
+    const cfg = testConfiguration({
+      UserDetails: { Id: "me", SessionId: "s", AgendaItemAcceses: access },
+    });
+    useConfiguration(cfg);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    const steps: string[] = [];
+    const step = (name: string) => () => {
+      steps.push(`${name}${document.getElementById("tabpanel") ? "" : " before the view"}`);
+    };
+    const undo = registerSessionServices({
+      connectHub: step("hub"),
+      checkLiveHostFeed: step("live host feed"),
+      checkForLiveSupportTicket: step("support ticket"),
+      startPresence: step("presence"),
+      initFavoriteItems: step("starred items"),
+      syncContactAgendaItemAccess: (list, overwrite) =>
+        steps.push(`access ${JSON.stringify(list)} ${overwrite}`),
+    });
+    try {
+      checkLogin(cfg);
+      await vi.waitFor(() => expect(document.getElementById("tabpanel")).not.toBeNull());
+      await settle();
+      expect(steps).toEqual([]);
+      for (const fn of idle.splice(0)) fn();
+      expect(steps).toEqual([
+        "hub",
+        "live host feed",
+        "support ticket",
+        "presence",
+        "starred items",
+        `access ${JSON.stringify(access)} false`,
+      ]);
+    } finally {
+      undo();
+    }
   });
 });
 

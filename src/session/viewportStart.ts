@@ -17,7 +17,7 @@ import { shouldShowInstallApp } from "@/app/widgets/installOffer";
 import { ComponentDataHelper, clearSessionEndMark } from "@/data";
 import { setTimer } from "@/kit/clock";
 import { getViewport } from "@/kit/viewport";
-import { yieldToPage } from "@/platform/pacing";
+import { whenIdle, yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
 import { reloadPage, removeStartSpinner } from "./page";
 import { BeaconHelper, checkDirectoryLogin } from "./phoneShell";
@@ -31,6 +31,8 @@ import { SplashView } from "./views/Splash";
 
 export const SPLASH_MS = 4000;
 export const SUPRESS_SPLASH_KEY = "supressSplash";
+/** The longest the steps after the first card wait for an idle turn once it is put on screen. */
+export const AFTER_FIRST_CARD_WAIT_MS = 1000;
 
 function pref(configuration: AppConfiguration, name: string): unknown {
   return configuration.MobileAppPreferences?.[name];
@@ -163,12 +165,20 @@ export function checkLogin(configuration: AppConfiguration): void {
       viewport.add(main);
       viewport.setActiveItem(main, null);
       removeStartSpinner();
-      if (signedIn) {
-        setupSignalRAndCheckOngoingEvents();
-        const access = userDetailsOf(cfg)?.AgendaItemAcceses;
-        services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
-      }
-      offerInstall();
+      // The post-sign-in start and the install prompt follow the first card, in their order: the hub
+      // client, presence and starred items fetch and evaluate their code, which at 4x CPU ran through
+      // the first card's frames.
+      whenIdle(
+        () => {
+          if (signedIn) {
+            setupSignalRAndCheckOngoingEvents();
+            const access = userDetailsOf(cfg)?.AgendaItemAcceses;
+            services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
+          }
+          offerInstall();
+        },
+        { timeoutMs: AFTER_FIRST_CARD_WAIT_MS },
+      );
     };
     // The event's look, building the view and drawing its first card are long steps each on a slow
     // phone. With nothing on screen but the start spinner, each gets a task of its own; a screen that
