@@ -258,6 +258,9 @@ describeBrowser("modern agenda in chromium", (suite) => {
    * item at any time of day.
    */
   const nothingBefore = (start: number) => async (context: BrowserContext) => {
+    const gone = (error: unknown) =>
+      context.pages().every((p) => p.isClosed()) ||
+      /disposed|closed/i.test(error instanceof Error ? error.message : String(error));
     await context.route("**/api/Component/GetMyAgendas**", async (route) => {
       let response: Awaited<ReturnType<typeof route.fetch>>;
       let body: { data?: Record<string, unknown>[] | null };
@@ -266,7 +269,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
         body = (await response.json()) as typeof body;
       } catch (error) {
         // The test closed its page while an answer was still on its way; nobody waits for it.
-        if (context.pages().every((p) => p.isClosed())) return;
+        if (gone(error)) return;
         throw error;
       }
       const now = sampleNow();
@@ -276,7 +279,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
         (e) => !(starts(e) >= now - 60_000 && starts(e) < start),
       );
       await route.fulfill({ response, json: { ...body, data } }).catch((error: unknown) => {
-        if (!context.pages().every((p) => p.isClosed())) throw error;
+        if (!gone(error)) throw error;
       });
     });
   };
