@@ -84,7 +84,7 @@ async function settled(host: Element): Promise<void> {
   }
 }
 
-async function list(count: number): Promise<BenchReport> {
+async function list(count: number, note: string): Promise<BenchReport> {
   store.set(
     appConfigurationAtom,
     config([component("Agenda", "agenda"), component("MyAgenda", "myagenda")], {
@@ -173,7 +173,7 @@ async function list(count: number): Promise<BenchReport> {
   const line = (name: string, t: number, tasks: { count: number; worst: number }) =>
     `${name.padEnd(36)} ${ms(t).padStart(11)}; longest task ${ms(tasks.worst)}, ${tasks.count} over 50 ms (aim: none)${verdict(tasks.count === 0)}`;
   return {
-    title: `modern agenda list, ${count} items at 375 px (chromium)`,
+    title: `modern agenda list, ${count} items at 375 px (chromium${note})`,
     lines: [
       line(`first screen (${drawn} cards drawn)`, first, drawTasks),
       line(`scrolled to the end (${steps} screens)`, scrolled, scrollTasks),
@@ -183,6 +183,9 @@ async function list(count: number): Promise<BenchReport> {
   };
 }
 
-export async function run(): Promise<BenchReport[]> {
-  return [await list(3000), await list(6000)];
+/** The bench at the CPU speed the runner set, under `title`'s note. */
+export async function runModernAgenda(note: string): Promise<BenchReport[]> {
+  return [await list(3000, note), await list(6000, note)];
 }
+
+export const run = () => runModernAgenda("");

@@ -1,0 +1,4 @@
+/** The modern agenda list's bench (modernAgenda.browser.ts) with the CPU slowed four times, as on a mid-range phone. */
+import { runModernAgenda } from "./modernAgenda.browser";
+
+export const run = () => runModernAgenda(", 4x slower CPU");
