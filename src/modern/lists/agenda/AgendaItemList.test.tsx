@@ -159,6 +159,20 @@ describe("AgendaItemList", () => {
       expect(onAgendaTap).toHaveBeenCalledTimes(1);
     });
 
+    it("reports the position in the list the host passed last", () => {
+      const items = [session(1, "2024-05-02T10:00:00Z"), session(2, "2024-05-02T09:00:00Z")];
+      const { onAgendaTap, redraw } = draw(items);
+      const tapFirst = () =>
+        fireEvent.click(
+          within(screen.getAllByTestId("agenda-card")[0]).getByTestId("agenda-card-frame"),
+        );
+      tapFirst();
+      expect(onAgendaTap).toHaveBeenLastCalledWith(1);
+      redraw([{ Id: "empty" }, ...items]);
+      tapFirst();
+      expect(onAgendaTap).toHaveBeenLastCalledWith(2);
+    });
+
     it("stars a presentation by its session's id, whatever its own id", () => {
       const presentation = session(5, "2024-05-02T10:00:00Z", {
         AgendaType: "Presentation",
@@ -215,6 +229,24 @@ describe("AgendaItemList", () => {
     expect(card("Session 0")).toBe(first);
     expect(card("Session 2")).toBe(third);
     expect(card("Session 1")).toBeUndefined();
+  });
+
+  it("draws a long list once it is grouped, and a record changed in place as it now stands", async () => {
+    const items = Array.from({ length: 500 }, (_, i) =>
+      session(i, `2024-05-02T${String(8 + (i % 10)).padStart(2, "0")}:00:00Z`),
+    );
+    const { redraw } = draw(items);
+    for (let i = 0; i < 100 && screen.queryAllByTestId("agenda-card").length === 0; i++) {
+      await nextTask();
+    }
+    await settled();
+    expect(cardNames().slice(0, 3)).toEqual(["Session 0", "Session 10", "Session 100"]);
+    expect(headers("hour-header")[0]).toBe("8am");
+    items[10].Name = "Renamed";
+    redraw([...items]);
+    await settled();
+    await settled();
+    expect(cardNames().slice(0, 3)).toEqual(["Renamed", "Session 0", "Session 100"]);
   });
 
   it("draws only the rows near the view of a long list, and follows the scroll", async () => {

@@ -5,7 +5,7 @@
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useMemo, useRef } from "react";
+import { memo, type ReactNode, useDeferredValue, useMemo, useRef } from "react";
 import { type DateInput, dayjs } from "@/modern/foundation/dateFormatting";
 import {
   GavrelThemeProvider,
@@ -23,7 +23,10 @@ import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, zonedDateAndHour } from "./it
 import { FullScreenBlankState, listFont } from "./shared";
 import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
 import { useGroupsInSlices } from "./useGroupItems";
+import { warmUpWhenIdle } from "./warmUp";
 import { MeasuredRow, rowId, useWindowedRows } from "./windowing";
+
+warmUpWhenIdle();
 
 export interface AgendaItemListProps {
   filteredItems?: readonly AgendaItemRecord[] | null;
@@ -92,6 +95,10 @@ export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): A
 }
 
 export function AgendaItemList(props: AgendaItemListProps) {
+  // A list's first drawing is deferred work, which the page can interrupt: its one-off costs (the
+  // theme's styles, the first rows' code) then never hold a frame for long.
+  const ready = useDeferredValue(true, false);
+  if (!ready) return null;
   return (
     <GavrelThemeProvider>
       <AgendaEnvProvider>
@@ -131,21 +138,29 @@ function AgendaItemListInner({
   };
 
   // Taps find the record's position when they happen, so a card keeps one callback for its
-  // record however the list around it changes (and need not be drawn again for that).
-  const positions = useMemo(() => {
-    const map = new Map<object, number>();
-    source.forEach((r, i) => {
-      if (r && !map.has(r)) map.set(r, i);
-    });
-    return map;
-  }, [source]);
-  const latest = useRef({ positions, onAgendaTap, onFavIconTap });
-  latest.current = { positions, onAgendaTap, onFavIconTap };
+  // record however the list around it changes (and need not be drawn again for that). The
+  // positions are worked out at the first tap on a list, not with every list handed over.
+  const latest = useRef({ source, onAgendaTap, onFavIconTap });
+  latest.current = { source, onAgendaTap, onFavIconTap };
+  const positions = useRef<{ source: readonly AgendaItemRecord[]; at: Map<object, number> } | null>(
+    null,
+  );
+  const positionOf = (record: AgendaItemRecord) => {
+    const { source: now } = latest.current;
+    if (positions.current?.source !== now) {
+      const at = new Map<object, number>();
+      now.forEach((r, i) => {
+        if (r && !at.has(r)) at.set(r, i);
+      });
+      positions.current = { source: now, at };
+    }
+    return positions.current.at.get(record) ?? -1;
+  };
   const callbacks = useRef(new WeakMap<object, { tap: () => void; star: () => void }>());
   const callbacksFor = (record: AgendaItemRecord) => {
     let c = callbacks.current.get(record);
     if (!c) {
-      const at = () => latest.current.positions.get(record) ?? -1;
+      const at = () => positionOf(record);
       c = {
         tap: () => latest.current.onAgendaTap?.(at()),
         star: () => latest.current.onFavIconTap?.(at()),

@@ -8,6 +8,8 @@ interface Last {
   timeZone: string;
   isPersonal: boolean;
   groups: DateGroup[];
+  /** Made by the slices from these very records just now: the next render need not check them. */
+  fresh?: boolean;
 }
 
 const keepAll = () => true;
@@ -79,6 +81,12 @@ export function useGroupsInSlices(
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` says new groups are in `last`
   const ready = useMemo(() => {
     const prev = last.current;
+    if (prev?.fresh) {
+      prev.fresh = false;
+      if (prev.items === items && prev.timeZone === timeZone && prev.isPersonal === isPersonal) {
+        return prev.groups;
+      }
+    }
     if (prev && sameInputs(prev, items, timeZone, isPersonal, keep)) return prev.groups;
     if (items.length >= SLICED_FROM) return null;
     const steps = groupingSteps(items, timeZone, isPersonal, keep);
@@ -98,7 +106,7 @@ export function useGroupsInSlices(
       for (;;) {
         const step = steps.next();
         if (step.done) {
-          last.current = { items, timeZone, isPersonal, groups: step.value };
+          last.current = { items, timeZone, isPersonal, groups: step.value, fresh: true };
           setVersion((v) => v + 1);
           return;
         }

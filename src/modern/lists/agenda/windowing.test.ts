@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { AgendaRow } from "./AgendaItemList";
 import { GROUPING_STEP, groupItemsByDateAndHour, groupingSteps } from "./items";
-import type { AgendaItemRecord } from "./types";
-import { nextRange, type RowRange } from "./windowing";
+import type { AgendaItemRecord, NormalizedAgendaItem } from "./types";
+import { nextRange, RowOffsets, type RowRange, rowId } from "./windowing";
 
 const r = (start: number, end: number): RowRange => ({ start, end });
 // Rows 0, 5, 10, … are headers (a quarter of a card each), the others cards.
@@ -106,4 +107,89 @@ describe("grouping in steps", () => {
       expect(pauses).toBeGreaterThanOrEqual(Math.floor(withEmpties.length / GROUPING_STEP));
     },
   );
+});
+
+describe("row offsets", () => {
+  // A date header, then per hour an hour header and three cards; the record of card 5 is listed twice.
+  const records = Array.from({ length: 9 }, (_, i) => ({ Id: `r${i}` }));
+  const card = (n: number): AgendaRow => ({
+    kind: "card",
+    key: `c:${n}`,
+    item: { originalItem: records[n === 9 ? 5 : n] } as unknown as NormalizedAgendaItem,
+  });
+  const rows: AgendaRow[] = [
+    { kind: "date", key: "d:1", date: "2024-05-01" },
+    ...[0, 1, 2].flatMap((h): AgendaRow[] => [
+      { kind: "hour", key: `h:${h}`, hour: h === 2 ? null : 9 + h },
+      card(h * 3),
+      card(h * 3 + 1),
+      card(h * 3 + 2),
+    ]),
+    card(9),
+  ];
+  /** The offsets worked out in full from the heights known, as the list's estimates give them. */
+  const expected = (heights: Map<unknown, number>) => {
+    const cards = rows.filter((r) => r.kind === "card" && heights.has(rowId(r)));
+    const average = cards.length
+      ? cards.reduce((t, r) => t + (heights.get(rowId(r)) ?? 0), 0) / cards.length
+      : 132;
+    const estimate = (r: AgendaRow) =>
+      r.kind === "card" ? average : r.kind === "date" ? 40 : r.hour === null ? 16 : 26;
+    const out = [0];
+    for (const r of rows) out.push(out[out.length - 1] + (heights.get(rowId(r)) ?? estimate(r)));
+    return out;
+  };
+  const idOf = (i: number) => rowId(rows[i]);
+
+  it.each([
+    ["nothing measured", [], []],
+    ["measured before the rows were made", [[1, 30]], []],
+    [
+      "cards measured one by one",
+      [],
+      [
+        [2, 120],
+        [3, 150],
+        [7, 90],
+      ],
+    ],
+    [
+      "a header measured",
+      [],
+      [
+        [0, 52],
+        [13, 4],
+      ],
+    ],
+    ["a card measured again, taller", [[2, 120]], [[2, 200]]],
+    ["a record listed twice, both rows", [[2, 120]], [[8, 170]]],
+    ["the last row", [], [[rows.length - 1, 99]]],
+  ] as Array<[string, Array<[number, number]>, Array<[number, number]>]>)(
+    "%s: the same offsets as worked out in full",
+    (_what, before, after) => {
+      const heights = new Map<unknown, number>(before.map(([i, h]) => [idOf(i), h]));
+      const offsets = new RowOffsets(rows, heights);
+      for (const [i, h] of after) {
+        heights.set(idOf(i), h);
+        expect(offsets.set(idOf(i), h)).toBe(true);
+      }
+      const want = expected(heights);
+      want.forEach((top, i) => {
+        expect(offsets.top(i)).toBeCloseTo(top, 6);
+      });
+      // The row a point lies in, as the spacers and the view are worked out from it.
+      for (const y of [-5, 0, 39, 40, 41, want[7] - 0.5, want[7], want[rows.length] + 10]) {
+        const index = want.findIndex((top, i) => i > 0 && top > y) - 1;
+        expect(offsets.firstEndingBelow(y)).toBe(index < 0 ? rows.length : index);
+      }
+    },
+  );
+
+  it("changes nothing for an unchanged height or a row it does not hold", () => {
+    const offsets = new RowOffsets(rows, new Map([[idOf(2), 120]]));
+    const total = offsets.top(rows.length);
+    expect(offsets.set(idOf(2), 120)).toBe(false);
+    expect(offsets.set({ Id: "elsewhere" }, 300)).toBe(false);
+    expect(offsets.top(rows.length)).toBe(total);
+  });
 });

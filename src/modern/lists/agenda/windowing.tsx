@@ -26,6 +26,8 @@ export const OVERSCAN_PX = 900;
 export const BATCH_MS = 24;
 /** What the first batch may draw before any cost is known, in cards (a header counts a quarter). */
 export const FIRST_BATCH = 4;
+/** From this many rows on, new rows are given a task of their own before their first batch. */
+export const LONG_LIST = 500;
 /** What a header costs to draw beside a card. */
 const HEADER_SHARE = 0.25;
 const ESTIMATE = { card: 132, date: 40, hour: 26, spacer: 16 } as const;
@@ -55,16 +57,110 @@ interface View {
   height: number;
 }
 
-/** First index whose row ends below `y` (tops has one more entry than there are rows). */
-function firstEndingBelow(tops: readonly number[], y: number): number {
-  let lo = 0;
-  let hi = tops.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (tops[mid + 1] > y) hi = mid;
-    else lo = mid + 1;
+/**
+ * The rows' offsets from the list's first row, from measured heights where a row has been drawn and
+ * estimates elsewhere (an unmeasured card counts as the measured cards' average). A measurement
+ * moves only the offsets below its row, by the change, so a long list pays little per drawn row.
+ */
+export class RowOffsets {
+  /** Below each row boundary: the measured heights and header estimates above it. */
+  private readonly fixed: Float64Array;
+  /** Below each row boundary: the unmeasured cards above it. */
+  private readonly unmeasured: Int32Array;
+  /** Each row's measured height, or NaN. */
+  private readonly own: Float64Array;
+  /** Where each row id stands (a record listed twice stands twice). */
+  private readonly at = new Map<unknown, number | number[]>();
+  private cardCount = 0;
+  private cardTotal = 0;
+
+  constructor(
+    private readonly rows: readonly AgendaRow[],
+    heights: ReadonlyMap<unknown, number>,
+  ) {
+    const n = rows.length;
+    this.fixed = new Float64Array(n + 1);
+    this.unmeasured = new Int32Array(n + 1);
+    this.own = new Float64Array(n).fill(Number.NaN);
+    let fixed = 0;
+    let unmeasured = 0;
+    for (let i = 0; i < n; i++) {
+      const row = rows[i];
+      const id = rowId(row);
+      const seen = this.at.get(id);
+      if (seen === undefined) this.at.set(id, i);
+      else if (typeof seen === "number") this.at.set(id, [seen, i]);
+      else seen.push(i);
+      const h = heights.get(id);
+      if (h !== undefined) {
+        this.own[i] = h;
+        fixed += h;
+        if (row.kind === "card") {
+          this.cardCount++;
+          this.cardTotal += h;
+        }
+      } else if (row.kind === "card") unmeasured++;
+      else fixed += estimate(row, 0);
+      this.fixed[i + 1] = fixed;
+      this.unmeasured[i + 1] = unmeasured;
+    }
   }
-  return lo;
+
+  isFor(rows: readonly AgendaRow[]): boolean {
+    return rows === this.rows;
+  }
+
+  /** The height an unmeasured card is given. */
+  private get average(): number {
+    return this.cardCount > 0 ? this.cardTotal / this.cardCount : ESTIMATE.card;
+  }
+
+  /** The offset of row boundary `i` (0 to the number of rows). */
+  top(i: number): number {
+    return this.fixed[i] + this.unmeasured[i] * this.average;
+  }
+
+  /** A drawn row's height; false when it changes nothing (or the row is not in this list). */
+  set(id: unknown, height: number): boolean {
+    const where = this.at.get(id);
+    if (where === undefined) return false;
+    let changed = false;
+    for (const i of typeof where === "number" ? [where] : where) {
+      const row = this.rows[i];
+      const was = this.own[i];
+      if (was === height) continue;
+      changed = true;
+      const card = row.kind === "card";
+      const measuredBefore = !Number.isNaN(was);
+      const delta = height - (measuredBefore ? was : card ? 0 : estimate(row, 0));
+      const lessUnmeasured = card && !measuredBefore ? 1 : 0;
+      if (card) {
+        if (measuredBefore) this.cardTotal += height - was;
+        else {
+          this.cardCount++;
+          this.cardTotal += height;
+        }
+      }
+      this.own[i] = height;
+      for (let k = i + 1; k < this.fixed.length; k++) {
+        this.fixed[k] += delta;
+        this.unmeasured[k] -= lessUnmeasured;
+      }
+    }
+    return changed;
+  }
+
+  /** First row index whose row ends below `y` (the number of rows when none does). */
+  firstEndingBelow(y: number): number {
+    let lo = 0;
+    let hi = this.rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.top(mid + 1) > y) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  }
 }
 
 /** The rows from `start` up to (not including) `end`. */
@@ -130,37 +226,23 @@ export interface WindowedRows {
 export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const heights = useRef(new Map<unknown, number>());
-  const [measured, setMeasured] = useState(0);
+  const [, setMeasured] = useState(0);
   const [view, setView] = useState<View>(() => ({
     top: 0,
     height: typeof window === "undefined" ? 800 : window.innerHeight || 800,
   }));
   const [, setBatch] = useState(0);
 
-  // Offsets of every row from the list's first row, from measured or estimated heights.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` stands for the height map
-  const tops = useMemo(() => {
-    let cards = 0;
-    let cardTotal = 0;
-    for (const row of rows) {
-      const h = row.kind === "card" ? heights.current.get(rowId(row)) : undefined;
-      if (h !== undefined) {
-        cards++;
-        cardTotal += h;
-      }
-    }
-    const average = cards > 0 ? cardTotal / cards : ESTIMATE.card;
-    const out = new Array<number>(rows.length + 1);
-    out[0] = 0;
-    for (let i = 0; i < rows.length; i++) {
-      out[i + 1] = out[i] + (heights.current.get(rowId(rows[i])) ?? estimate(rows[i], average));
-    }
-    return out;
-  }, [rows, measured]);
+  // Offsets of every row, worked out in full for new rows and then moved by each measurement.
+  const offsets = useRef<RowOffsets | null>(null);
+  if (offsets.current === null || !offsets.current.isFor(rows)) {
+    offsets.current = new RowOffsets(rows, heights.current);
+  }
+  const tops = offsets.current;
 
   const span = (from: number, to: number): RowRange => {
-    const start = Math.min(rows.length, firstEndingBelow(tops, from));
-    const end = Math.min(rows.length, firstEndingBelow(tops, to) + 1);
+    const start = Math.min(rows.length, tops.firstEndingBelow(from));
+    const end = Math.min(rows.length, tops.firstEndingBelow(to) + 1);
     return { start, end: Math.max(start, end) };
   };
   const seen = span(view.top, view.top + view.height);
@@ -182,7 +264,12 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     kept?.has(rows[i].key) ? 0 : rows[i]?.kind === "card" ? 1 : HEADER_SHARE;
   const budget =
     msPerCard.current === null ? FIRST_BATCH : Math.max(1, BATCH_MS / msPerCard.current);
-  const range = nextRange(base, wanted, seen, cost, budget);
+  // A long list's first rows cost their offsets in this task; their first batch takes the next.
+  const firstOfLong =
+    last?.rows !== rows &&
+    rows.length >= LONG_LIST &&
+    (!last || last.range.start === last.range.end);
+  const range = firstOfLong ? NONE : nextRange(base, wanted, seen, cost, budget);
   let added = 0;
   for (let i = range.start; i < range.end; i++)
     if (i < base.start || i >= base.end) added += cost(i);
@@ -251,10 +338,8 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
           const rowKey = ids.current.get(entry.target);
           const h = (entry.target as HTMLElement).offsetHeight;
           if (rowKey === undefined || h === 0) continue;
-          if (heights.current.get(rowKey) !== h) {
-            heights.current.set(rowKey, h);
-            changed = true;
-          }
+          if (heights.current.get(rowKey) !== h) heights.current.set(rowKey, h);
+          if (offsets.current?.set(rowKey, h)) changed = true;
         }
         if (changed && !pending.current) {
           pending.current = requestAnimationFrame(() => {
@@ -273,8 +358,8 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     setList,
     start: range.start,
     end: range.end,
-    before: tops[range.start] ?? 0,
-    after: (tops[rows.length] ?? 0) - (tops[range.end] ?? 0),
+    before: tops.top(range.start),
+    after: tops.top(rows.length) - tops.top(range.end),
     measure,
   };
 }
