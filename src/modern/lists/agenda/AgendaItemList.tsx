@@ -23,10 +23,10 @@ import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, zonedDateAndHour } from "./it
 import { FullScreenBlankState, listFont } from "./shared";
 import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
 import { useGroupsInSlices } from "./useGroupItems";
-import { warmUpWhenIdle } from "./warmUp";
+import { warmUp } from "./warmUp";
 import { MeasuredRow, rowId, useWindowedRows } from "./windowing";
 
-warmUpWhenIdle();
+warmUp();
 
 export interface AgendaItemListProps {
   filteredItems?: readonly AgendaItemRecord[] | null;

@@ -1,37 +1,36 @@
 /**
- * The one-off costs of the first list drawn, paid at idle moments after the lists load instead:
- * the branding's theme (the start makes it ahead, unless the page started another way), the
- * runtime's zone data that the first zone-aware date formatting loads (tens of ms on a phone, in
- * one piece), the first run of the date and hour headers' formatting, the collation rules of the
- * first text comparison, and the emoji check's drawing on a canvas. Each is a task of its own, so
- * none holds the page for long.
+ * The one-off costs of the first list drawn, paid in tasks of their own as soon as the lists load,
+ * instead of inside the list's first tasks: the runtime's zone data that the first zone-aware date
+ * formatting loads (tens of ms on a phone, in one piece), the collation rules of the first text
+ * comparison, the first run of the date and hour headers' formatting, the emoji check's drawing on
+ * a canvas, and the branding's theme (the start makes it ahead, unless the page started another
+ * way; a branding that arrives later gets its theme in a task of its own too).
  */
 import { formatRelativeDate, formatTime } from "@/modern/foundation/dateFormatting";
 import { getPalette, paletteAtom } from "@/modern/foundation/palette";
 import { store } from "@/modern/foundation/store";
 import { deviceTimeZone, getAgendaTimeZone } from "@/modern/foundation/timeZones";
 import { themeFor } from "@/modern/foundation/ui/theme";
-import { whenIdle } from "@/platform/pacing";
 import { drawsColourEmoji } from "./AgendaItemListCard";
 import { compareText, zonedParts } from "./items";
 
 const zone = () => getAgendaTimeZone() || deviceTimeZone();
 const NO_TEXTS = { today: "", tomorrow: "", yesterday: "" };
+const theme = () => themeFor(getPalette());
 
 const steps: ReadonlyArray<() => unknown> = [
-  () => themeFor(getPalette()),
   () => zonedParts(Date.now(), zone()),
   () => compareText("a", "b"),
   () => formatRelativeDate("2000-01-01", { zone: zone() }, NO_TEXTS),
   () => formatTime(Date.now(), { zone: zone() }),
   drawsColourEmoji,
+  theme,
 ];
 
-const IDLE = { timeoutMs: 2000, fallbackMs: 50 };
 let started = false;
 
-/** Runs the warm-up steps, one per idle moment (once per page). */
-export function warmUpWhenIdle(): void {
+/** Runs the warm-up steps, one per task (once per page). */
+export function warmUp(): void {
   if (started || typeof document === "undefined") return;
   started = true;
   let next = 0;
@@ -39,12 +38,11 @@ export function warmUpWhenIdle(): void {
     try {
       steps[next]();
     } catch {
-      // A step only warms what the list would do anyway; the list meets any fault itself.
+      // A step only does early what the list would do anyway; the list meets any fault itself.
     }
     next++;
-    if (next < steps.length) whenIdle(step, IDLE);
+    if (next < steps.length) setTimeout(step, 0);
   };
-  whenIdle(step, IDLE);
-  // A branding that arrives later gets its theme at the next idle moment too.
-  store.sub(paletteAtom, () => whenIdle(() => themeFor(getPalette()), IDLE));
+  setTimeout(step, 0);
+  store.sub(paletteAtom, () => setTimeout(theme, 0));
 }

@@ -145,12 +145,21 @@ describe("row offsets", () => {
     ["nothing measured", [], []],
     ["measured before the rows were made", [[1, 30]], []],
     [
-      "cards measured one by one",
+      "cards measured in one go",
       [],
       [
         [2, 120],
         [3, 150],
         [7, 90],
+      ],
+    ],
+    [
+      "the same card twice in one go: its last height",
+      [],
+      [
+        [7, 90],
+        [3, 150],
+        [7, 60],
       ],
     ],
     [
@@ -169,10 +178,10 @@ describe("row offsets", () => {
     (_what, before, after) => {
       const heights = new Map<unknown, number>(before.map(([i, h]) => [idOf(i), h]));
       const offsets = new RowOffsets(rows, heights);
-      for (const [i, h] of after) {
-        heights.set(idOf(i), h);
-        expect(offsets.set(idOf(i), h)).toBe(true);
-      }
+      for (const [i, h] of after) heights.set(idOf(i), h);
+      expect(offsets.setHeights(after.map(([i, h]) => [idOf(i), h] as const))).toBe(
+        after.length > 0,
+      );
       const want = expected(heights);
       want.forEach((top, i) => {
         expect(offsets.top(i)).toBeCloseTo(top, 6);
@@ -188,8 +197,8 @@ describe("row offsets", () => {
   it("changes nothing for an unchanged height or a row it does not hold", () => {
     const offsets = new RowOffsets(rows, new Map([[idOf(2), 120]]));
     const total = offsets.top(rows.length);
-    expect(offsets.set(idOf(2), 120)).toBe(false);
-    expect(offsets.set({ Id: "elsewhere" }, 300)).toBe(false);
+    expect(offsets.setHeights([[idOf(2), 120]])).toBe(false);
+    expect(offsets.setHeights([[{ Id: "elsewhere" }, 300]])).toBe(false);
     expect(offsets.top(rows.length)).toBe(total);
   });
 });

@@ -3,11 +3,13 @@
  * drawn; the others are stood in for by two spacers of their (measured, else estimated) heights,
  * so the list keeps its full height for the host and the scroll bar. A few thousand cards then
  * cost about as much as the screenful that is seen. New rows join a few at a time, each batch in a
- * task of its own sized by what drawing a row has cost so far, the rows in view first: a first
- * screen or a quick flick never blocks the page for long.
+ * task of its own sized by what drawing a row has cost so far, the rows in view first, and drawn as
+ * deferred work that React renders in slices: a first screen or a quick flick never blocks the
+ * page for long.
  */
 import {
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -120,34 +122,51 @@ export class RowOffsets {
     return this.fixed[i] + this.unmeasured[i] * this.average;
   }
 
-  /** A drawn row's height; false when it changes nothing (or the row is not in this list). */
-  set(id: unknown, height: number): boolean {
-    const where = this.at.get(id);
-    if (where === undefined) return false;
-    let changed = false;
-    for (const i of typeof where === "number" ? [where] : where) {
-      const row = this.rows[i];
-      const was = this.own[i];
-      if (was === height) continue;
-      changed = true;
-      const card = row.kind === "card";
-      const measuredBefore = !Number.isNaN(was);
-      const delta = height - (measuredBefore ? was : card ? 0 : estimate(row, 0));
-      const lessUnmeasured = card && !measuredBefore ? 1 : 0;
-      if (card) {
-        if (measuredBefore) this.cardTotal += height - was;
-        else {
-          this.cardCount++;
-          this.cardTotal += height;
+  /**
+   * Drawn rows' heights, as one measurement reports them; false when they change nothing (rows
+   * not in this list are passed over). The offsets below the first changed row move in one sweep.
+   */
+  setHeights(measured: Iterable<readonly [unknown, number]>): boolean {
+    const changes = new Map<number, { delta: number; less: number }>();
+    for (const [id, height] of measured) {
+      const where = this.at.get(id);
+      if (where === undefined) continue;
+      for (const i of typeof where === "number" ? [where] : where) {
+        const row = this.rows[i];
+        const was = this.own[i];
+        if (was === height) continue;
+        const card = row.kind === "card";
+        const measuredBefore = !Number.isNaN(was);
+        const delta = height - (measuredBefore ? was : card ? 0 : estimate(row, 0));
+        const less = card && !measuredBefore ? 1 : 0;
+        if (card) {
+          this.cardTotal += measuredBefore ? height - was : height;
+          this.cardCount += less;
         }
-      }
-      this.own[i] = height;
-      for (let k = i + 1; k < this.fixed.length; k++) {
-        this.fixed[k] += delta;
-        this.unmeasured[k] -= lessUnmeasured;
+        this.own[i] = height;
+        const change = changes.get(i);
+        if (change) {
+          change.delta += delta;
+          change.less += less;
+        } else changes.set(i, { delta, less });
       }
     }
-    return changed;
+    if (changes.size === 0) return false;
+    const at = [...changes.keys()].sort((a, b) => a - b);
+    let delta = 0;
+    let less = 0;
+    let next = 0;
+    for (let k = at[0] + 1; k < this.fixed.length; k++) {
+      while (next < at.length && at[next] < k) {
+        const change = changes.get(at[next]) as { delta: number; less: number };
+        delta += change.delta;
+        less += change.less;
+        next++;
+      }
+      this.fixed[k] += delta;
+      this.unmeasured[k] -= less;
+    }
+    return true;
   }
 
   /** First row index whose row ends below `y` (the number of rows when none does). */
@@ -286,7 +305,10 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     }
     if (sameRange(range, wanted)) return;
     timers.current ??= new TimerGroup();
-    if (timers.current.size === 0) timers.current.setTimeout(() => setBatch((n) => n + 1), 0);
+    // A batch is deferred work: React renders it in slices the page can interrupt.
+    if (timers.current.size === 0) {
+      timers.current.setTimeout(() => startTransition(() => setBatch((n) => n + 1)), 0);
+    }
   });
 
   // Where the scrolling container looks, read again on scroll and resize (once per frame).
@@ -333,14 +355,15 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   const measure = useCallback((id: unknown, element: HTMLElement) => {
     if (!observer.current && typeof ResizeObserver !== "undefined") {
       observer.current = new ResizeObserver((entries) => {
-        let changed = false;
+        const measured: Array<[unknown, number]> = [];
         for (const entry of entries) {
           const rowKey = ids.current.get(entry.target);
           const h = (entry.target as HTMLElement).offsetHeight;
           if (rowKey === undefined || h === 0) continue;
-          if (heights.current.get(rowKey) !== h) heights.current.set(rowKey, h);
-          if (offsets.current?.set(rowKey, h)) changed = true;
+          heights.current.set(rowKey, h);
+          measured.push([rowKey, h]);
         }
+        const changed = offsets.current?.setHeights(measured) ?? false;
         if (changed && !pending.current) {
           pending.current = requestAnimationFrame(() => {
             pending.current = 0;
