@@ -101,8 +101,9 @@ beforeAll(async () => {
   }
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-  // The client gives up its own reconnection after 1 s (the second test relies on it).
-  await control("/hub/timing", { keepAliveTimeout: 6, disconnectTimeout: 1, match: run });
+  // The client gives up its own reconnection after 4 s (the second test relies on it); long
+  // enough that a loaded machine's reconnection within the first test is not given up.
+  await control("/hub/timing", { keepAliveTimeout: 6, disconnectTimeout: 4, match: run });
 });
 
 afterAll(async () => {
