@@ -198,7 +198,7 @@ describe("without own scrolling", () => {
 });
 
 describe("drawing in slices", () => {
-  it("draws once per task, a slice a turn; refresh after the last; a redraw starts again from the top", () => {
+  it("draws once per task, a slice after each frame; refresh after the last; a redraw starts again from the top", () => {
     vi.useFakeTimers();
     try {
       const names = Array.from({ length: 7 }, (_, i) => `N${i}`);
@@ -220,9 +220,13 @@ describe("drawing in slices", () => {
       vi.runOnlyPendingTimers();
       expect(list.getViewItems()).toHaveLength(3);
       expect(refreshed).not.toHaveBeenCalled();
-      vi.runOnlyPendingTimers();
+      // The next slice waits for the frame that lays out the last one.
+      const afterFrame = () => vi.advanceTimersToNextFrame().runOnlyPendingTimers();
+      vi.advanceTimersByTime(5);
+      expect(list.getViewItems()).toHaveLength(3);
+      afterFrame();
       expect(list.getViewItems()).toHaveLength(6);
-      vi.runOnlyPendingTimers();
+      afterFrame();
       expect(list.getViewItems().map((el) => el.textContent)).toEqual(names.map((n) => `${n}*`));
       // One header for the one group, though its rows came in three slices.
       expect(list.rowsElement.querySelectorAll(".x-list-header")).toHaveLength(1);
@@ -274,6 +278,58 @@ describe("slices of rows that take long", () => {
       expect(refreshed).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe("slices of rows that take long to lay out", () => {
+  /** Frames of the page, each taking `msPerRow` of the page's clock for every row added since the last. */
+  function pageFrames(list: List, msPerRow: number) {
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const callbacks: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => callbacks.push(fn));
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+      callbacks[id - 1] = () => {};
+    });
+    let laidOut = 0;
+    const frameCosts: number[] = [];
+    return {
+      frameCosts,
+      /** A frame: its callbacks, then the layout of the rows added, then the tasks queued meanwhile. */
+      frame() {
+        for (const fn of callbacks.splice(0)) fn(now);
+        const rows = list.getViewItems().length;
+        frameCosts.push((rows - laidOut) * msPerRow);
+        now += (rows - laidOut) * msPerRow;
+        laidOut = rows;
+        vi.runOnlyPendingTimers();
+      },
+    };
+  }
+
+  it.each<[string, number, number]>([
+    ["rows as costly as a slow phone's agenda rows", 10, 40],
+    ["quick rows", 1, 8],
+  ])("draws %s in slices whose frames stay within a frame's share", (_, msPerRow, longest) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const names = Array.from({ length: 40 }, (_, i) => `N${String(i).padStart(2, "0")}`);
+      const list = mount(new List({ store: peopleStore(names), itemTpl: tpl, sliceSize: 8 }));
+      const page = pageFrames(list, msPerRow);
+      const refreshed = vi.fn();
+      list.on("refresh", refreshed);
+      list.refresh();
+      vi.runOnlyPendingTimers();
+      expect(list.getViewItems()).toHaveLength(8);
+      for (let i = 0; i < 60 && list.isDrawing(); i++) page.frame();
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(names.map((n) => `${n}*`));
+      expect(refreshed).toHaveBeenCalledTimes(1);
+      // The first slice fills the view whatever it costs; the later ones lay out what fits.
+      expect(Math.max(...page.frameCosts.slice(2))).toBeLessThanOrEqual(longest);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 });

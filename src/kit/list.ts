@@ -70,8 +70,8 @@ export interface ListConfig extends ContainerConfig {
   plugins?: ListPlugin[];
   /**
    * Long lists: the redraw waits for the next timer turn (several changes in one task draw once),
-   * then draws up to this many rows a turn, fewer when they take long, so no single task draws
-   * thousands of rows or blocks the page. `refresh` fires
+   * then draws up to this many rows a frame, fewer when they take long to make or to lay out, so
+   * no single task draws thousands of rows or blocks the page. `refresh` fires
    * after the last slice; a redraw asked for meanwhile starts again from the top. Unset: every row
    * at once, at the call.
    */
@@ -87,6 +87,13 @@ const EMPTY = html``;
 
 /** The time a slice of rows may take before the rest waits for the next turn. */
 const SLICE_TIME_MS = 16;
+/**
+ * The time a frame may take to lay out and paint the rows of a sliced redraw's slice: on a slow
+ * phone a few rows of organiser texts take more than the frame's whole share of the thread.
+ */
+const SLICE_FRAME_MS = 40;
+/** How long a sliced redraw waits for the next frame before it draws on without (a hidden page has none). */
+const FRAME_WAIT_MS = 100;
 /** Lists up to this many rows are drawn whole; longer ones as they come into view. */
 export const WINDOW_MIN_ROWS = 200;
 /** Rows drawn at a time when a windowed list grows, or at first while it has no height. */
@@ -139,6 +146,8 @@ export class List extends Container {
   private aheadTimer = 0;
   private ownScrolling: boolean;
   private sliceTimer = 0;
+  /** The frame a sliced redraw waits for before its next slice (see `afterFrame`). */
+  private sliceFrame = 0;
   /** Whether the last redraw drew the rows as they come into view. */
   private windowed = false;
   /** How many of the rendered records have rows in the page, while windowed. */
@@ -331,8 +340,7 @@ export class List extends Container {
 
   /** Draws every row again, keeps the scroll position, then fires `refresh`. */
   refresh(): this {
-    this.timers.clear(this.sliceTimer);
-    this.sliceTimer = 0;
+    this.stopSlices();
     this.timers.clear(this.aheadTimer);
     this.aheadTimer = 0;
     if ((this.listConfig.sliceSize ?? 0) > 0) {
@@ -346,7 +354,7 @@ export class List extends Container {
   }
 
   private draw(): void {
-    this.sliceTimer = 0;
+    this.stopSlices();
     this.laidOut = null;
     this.viewPending = false;
     const records = this.store ? this.store.visibleRecords() : [];
@@ -406,11 +414,11 @@ export class List extends Container {
     }
     // A slice ends at its row count or once its rows have taken the turn's time, whichever comes
     // first: rows of long organiser texts cost far more than plain ones.
-    const sliceFrom = (from: number): { markup: string; to: number } => {
+    const sliceFrom = (from: number, rows = slice): { markup: string; to: number } => {
       const began = performance.now();
       const parts: SafeHtml[] = [];
       let to = from;
-      while (to < records.length && to - from < slice) {
+      while (to < records.length && to - from < rows) {
         for (const part of this.partsFor(to, to + 1, grouped)) parts.push(part.markup);
         to += 1;
         if (performance.now() - began >= SLICE_TIME_MS) break;
@@ -426,18 +434,56 @@ export class List extends Container {
       return;
     }
     let drawn = first.to;
-    const next = () => {
-      const { markup, to } = sliceFrom(drawn);
+    let added = first.to;
+    let rows = slice;
+    // Each slice after the frame that laid out the last one, with as many rows as the frame's
+    // time says fit in one: slices a turn apart shared frames, which then laid out a dozen rows.
+    const next = (frameMs: number) => {
+      if (frameMs > 0)
+        rows = Math.max(1, Math.min(slice, Math.floor((SLICE_FRAME_MS * added) / frameMs)));
+      const { markup, to } = sliceFrom(drawn, rows);
       this.rowsElement.insertAdjacentHTML("beforeend", markup);
+      added = to - drawn;
       drawn = to;
-      if (drawn < records.length) this.sliceTimer = this.timers.setTimeout(next, 0);
+      if (drawn < records.length) this.afterFrame(next);
       else {
         this.sliceTimer = 0;
         // After its layout: read now, the place would lay out every row of the list in this turn.
         settle(view > 0);
       }
     };
-    this.sliceTimer = this.timers.setTimeout(next, 0);
+    this.afterFrame(next);
+  }
+
+  /**
+   * Runs `then` in a task after the page's next frame, with the time that frame took to lay out
+   * and paint (0 where it is not known), or after `FRAME_WAIT_MS` when no frame comes.
+   */
+  private afterFrame(then: (frameMs: number) => void): void {
+    this.stopSlices();
+    this.sliceTimer = this.timers.setTimeout(() => {
+      this.stopSlices();
+      then(0);
+    }, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame !== "function") return;
+    const frame = requestAnimationFrame(() => {
+      if (this.sliceFrame !== frame || this.isDestroyed()) return;
+      // The frame's layout and paint follow its callbacks; a task queued now runs after them.
+      const began = performance.now();
+      this.timers.clear(this.sliceTimer);
+      this.sliceFrame = 0;
+      this.sliceTimer = this.timers.setTimeout(() => then(performance.now() - began), 0);
+    });
+    this.sliceFrame = frame;
+  }
+
+  /** Ends a sliced redraw's wait for its next slice. */
+  private stopSlices(): void {
+    this.timers.clear(this.sliceTimer);
+    this.sliceTimer = 0;
+    if (this.sliceFrame !== 0 && typeof cancelAnimationFrame === "function")
+      cancelAnimationFrame(this.sliceFrame);
+    this.sliceFrame = 0;
   }
 
   /**
@@ -855,6 +901,7 @@ export class List extends Container {
   }
 
   protected override onDestroy(): void {
+    this.stopSlices();
     this.watcher?.disconnect();
     this.layoutWatch?.disconnect();
     this.laidOut = null;
