@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
 import { appCache, chunkFileName } from "./scripts/appCache.ts";
 import { securityPolicies } from "./scripts/csp.ts";
 import { iconFont } from "./scripts/iconFont.ts";
@@ -11,6 +11,35 @@ import { startChunks } from "./scripts/startChunks.ts";
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
+
+// The longest browser test files, about half of the browser tests' time; every other file,
+// new ones included, runs in the "browser" project.
+const LONG_BROWSER_FILES = [
+  "e2e/agenda.e2e.test.ts",
+  "e2e/tour.e2e.test.ts",
+  "e2e/offline.e2e.test.ts",
+  "e2e/live.e2e.test.ts",
+  "e2e/modern-agenda.e2e.test.ts",
+];
+
+function browserProject(
+  name: string,
+  files: { include?: string[]; exclude?: string[] },
+): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    test: {
+      name,
+      environment: "node",
+      include: files.include ?? ["e2e/**/*.e2e.test.ts"],
+      exclude: [...(files.exclude ?? []), "node_modules/**"],
+      globalSetup: ["e2e/global-setup.ts"],
+      testTimeout: 60_000,
+      hookTimeout: 120_000,
+      fileParallelism: false,
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -57,18 +86,11 @@ export default defineConfig({
           hookTimeout: 60_000,
         },
       },
-      {
-        extends: true,
-        test: {
-          name: "browser",
-          environment: "node",
-          include: ["e2e/**/*.e2e.test.ts"],
-          globalSetup: ["e2e/global-setup.ts"],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
-          fileParallelism: false,
-        },
-      },
+      // The browser files in two projects, each with its own servers and one file at a time
+      // (files change the sample server's published data and time their taps); scripts/test.mjs
+      // runs the two in processes side by side.
+      browserProject("browser", { exclude: LONG_BROWSER_FILES }),
+      browserProject("browser-long", { include: LONG_BROWSER_FILES }),
     ],
   },
 });

@@ -18,12 +18,31 @@ declare module "vitest" {
   }
 }
 
+// Both browser projects run this set-up in Vitest's one process: they share the clock, and their
+// set-ups run one after the other, as each hands its servers' addresses to Vite through the
+// environment, read when Vite's server starts.
+const shared = globalThis as { e2eSetups?: Promise<void>; e2eClockOffset?: number };
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const before = shared.e2eSetups ?? Promise.resolve();
+  let done = () => {};
+  shared.e2eSetups = before.then(() => new Promise<void>((resolve) => (done = resolve)));
+  await before;
+  try {
+    return await startServers(project);
+  } finally {
+    done();
+  }
+}
+
+async function startServers(project: TestProject): Promise<() => Promise<void>> {
   // One clock for the sample and the pages, clear of midnight (E2E_CLOCK=HH:MM tries another
   // start); the test files' workers read it from the environment as well.
-  const offset = testClockOffset(process.env.E2E_CLOCK);
+  const first = shared.e2eClockOffset === undefined;
+  shared.e2eClockOffset ??= testClockOffset(process.env.E2E_CLOCK);
+  const offset = shared.e2eClockOffset;
   process.env.SAMPLE_CLOCK_OFFSET_MS = String(offset);
-  if (offset !== 0) {
+  if (offset !== 0 && first) {
     console.log(`browser tests run on a clock at ${new Date(Date.now() + offset).toISOString()}`);
   }
   // The sample event's organiser side first: the app is built against its service addresses.

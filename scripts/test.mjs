@@ -1,6 +1,6 @@
 // Runs every check of the project in order and ends with one line: "N passed, N failed, N skipped".
 // Static checks (types, lint, layers, the first bundle's budget) count as one test each.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -24,21 +24,53 @@ for (const [title, cmd, args] of [
   else counts.failed++;
 }
 
-const summary = join(mkdtempSync(join(tmpdir(), "summary-")), "summary.json");
+// Vitest runs files that must go one at a time after all others, one after another, whatever
+// their project: the longest browser files therefore run in a second Vitest process beside the
+// first, with servers of its own. Given arguments (a file, a project) run in one process.
 const extra = process.argv.slice(2);
-const ok = step(
-  "tests",
-  bin("vitest"),
-  ["run", "--reporter=default", "--reporter=./scripts/summary-reporter.ts", ...extra],
-  { SUMMARY_FILE: summary },
-);
-if (existsSync(summary)) {
-  const s = JSON.parse(readFileSync(summary, "utf8"));
-  counts.passed += s.passed;
-  counts.failed += s.failed;
-  counts.skipped += s.skipped;
-} else if (!ok) counts.failed++;
-if (!ok && counts.failed === 0) counts.failed++;
+const runs =
+  extra.length > 0
+    ? [{ args: extra, shown: true }]
+    : [
+        {
+          args: ["--project", "unit", "--project", "integration", "--project", "browser"],
+          shown: true,
+        },
+        { args: ["--project", "browser-long"], shown: false },
+      ];
+console.log("\n== tests");
+const results = await Promise.all(runs.map(vitest));
+for (const r of results) {
+  if (r.output) process.stdout.write(r.output);
+  if (r.counts) {
+    counts.passed += r.counts.passed;
+    counts.failed += r.counts.failed;
+    counts.skipped += r.counts.skipped;
+  }
+  if (!r.ok && !r.counts?.failed) counts.failed++;
+}
+
+/** One Vitest process; a run not shown as it goes has its output printed once all have ended. */
+function vitest({ args, shown }) {
+  const summary = join(mkdtempSync(join(tmpdir(), "summary-")), "summary.json");
+  const child = spawn(
+    bin("vitest"),
+    ["run", "--reporter=default", "--reporter=./scripts/summary-reporter.ts", ...args],
+    {
+      stdio: ["ignore", shown ? "inherit" : "pipe", shown ? "inherit" : "pipe"],
+      env: { ...process.env, SUMMARY_FILE: summary },
+    },
+  );
+  let output = "";
+  child.stdout?.on("data", (d) => (output += d));
+  child.stderr?.on("data", (d) => (output += d));
+  return new Promise((resolve) => {
+    child.on("close", (code) => {
+      const counts = existsSync(summary) ? JSON.parse(readFileSync(summary, "utf8")) : null;
+      resolve({ ok: code === 0, counts, output });
+    });
+  });
+}
 
 console.log(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
 process.exit(counts.failed > 0 ? 1 : 0);
