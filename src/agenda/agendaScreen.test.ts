@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { toDeviceTime, toDeviceTimeInSlices } from "./agendaScreen";
+import { type SorterSpec, Store } from "@/kit/data/store";
+import { dataOrderOf, sortInSlices, toDeviceTime, toDeviceTimeInSlices } from "./agendaScreen";
 
 /** Items across days and hours in UTC, one without a start and one without an end. */
 function items(count: number): Record<string, unknown>[] {
@@ -34,5 +35,43 @@ describe("the device-time rewrite of a long programme", () => {
     const done = await toDeviceTimeInSlices(sliced, () => slices++ < 1);
     expect(done).toBe(false);
     expect(sliced.slice(100)).toEqual(items(450).slice(100));
+  });
+});
+
+describe("a long programme put in the store's order in slices", () => {
+  /** Items out of order with many ties, missing and mixed values, and equal items told by Id. */
+  const programme = (count: number) =>
+    Array.from({ length: count }, (_, n) => ({
+      Id: `i${n}`,
+      Date: n % 11 === 0 ? undefined : `2026-05-0${(n * 7) % 3}`,
+      StartTime: n % 13 === 0 ? null : String(((n * 37) % 9) * 100).padStart(4, "0"),
+      Track: ["B", "A", "", undefined][n % 4],
+      Name: `S${(n * 5) % 17}`,
+      Rank: n % 5 === 0 ? "x" : (n * 3) % 7,
+    }));
+  const day = { groupFn: () => "", property: "Date" };
+
+  it.each<[string, SorterSpec[], typeof day | undefined]>([
+    ["the agenda's order", ["Date", "StartTime", "Track", "Name"], day],
+    ["descending and mixed", [{ property: "Rank", direction: "DESC" }, "Name"], undefined],
+  ])("gives %s as the store sorts it, equal items kept in order", async (_, sorters, grouper) => {
+    const store = new Store({
+      sorters,
+      grouper: grouper ? { ...grouper, direction: "DESC" } : undefined,
+    });
+    // Runs of uneven lengths: a last run shorter than the others, merged more than once.
+    const items = programme(1_337);
+    const sorted = await sortInSlices(items, dataOrderOf(store) as never, () => true);
+    store.setData(items.map((d) => ({ ...d })));
+    expect(sorted?.map((d) => d.Id)).toEqual(store.getData().map((r) => r.get("Id")));
+    expect(items.map((d) => d.Id)).toEqual(programme(1_337).map((d) => d.Id));
+  });
+
+  it("has no order of the data for an order of the records, and stops once the card is gone", async () => {
+    expect(dataOrderOf(new Store({ sorters: [{ sorterFn: () => 0 }] }))).toBeNull();
+    expect(dataOrderOf(new Store({ grouper: { groupFn: () => "" } }))).toBeNull();
+    expect(dataOrderOf(new Store({}))).toBeNull();
+    const order = dataOrderOf(new Store({ sorters: ["Name"] }));
+    expect(await sortInSlices(programme(600), order as never, () => false)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
 import { createListView } from "@/data/listViews";
+import { pacer } from "@/platform/pacing";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
 import { setTimer } from "@/kit/clock";
@@ -19,7 +20,7 @@ import { type Component, Container } from "@/kit/component";
 import { type Button, Toolbar } from "@/kit/controls";
 import type { Model, RecordData } from "@/kit/data/model";
 import { createStore, getStore } from "@/kit/data/registry";
-import type { Store } from "@/kit/data/store";
+import { compareValues, type Store } from "@/kit/data/store";
 import { TileView } from "@/kit/dataView";
 import { SelectField } from "@/kit/form/choice";
 import { html } from "@/kit/html";
@@ -116,6 +117,78 @@ export function toDeviceTime(items: Data[]): void {
 /** `toDeviceTime` a slice a turn; false, leaving the rest, once `live` no longer holds. */
 export function toDeviceTimeInSlices(items: Data[], live: () => boolean): Promise<boolean> {
   return inSlices(items, deviceTimeRewriter(), live);
+}
+
+type DataOrder = (a: Data, b: Data) => number;
+
+/**
+ * The store's order as read from the data itself, when its group and sorters are all fields (a
+ * record's field is its data's member); null when one of them is a function of the record.
+ */
+export function dataOrderOf(store: Store): DataOrder | null {
+  const fields: Array<[string, number]> = [];
+  const grouper = store.getGrouper();
+  if (grouper) {
+    if (!grouper.property) return null;
+    fields.push([grouper.property, grouper.direction === "DESC" ? -1 : 1]);
+  }
+  for (const s of store.getSorters()) {
+    if (typeof s === "string") fields.push([s, 1]);
+    else if ("property" in s) fields.push([s.property, s.direction === "DESC" ? -1 : 1]);
+    else return null;
+  }
+  if (fields.length === 0) return null;
+  return (a, b) => {
+    for (const [name, sign] of fields) {
+      const d = compareValues(a[name], b[name]);
+      if (d !== 0) return sign * d;
+    }
+    return 0;
+  };
+}
+
+/** Items sorted whole in one turn of a slow phone's page: more are sorted in runs and merged. */
+const SORT_RUN = 250;
+
+/**
+ * The items in `order` (stable), sorted in runs and merged a run at a time, handing the thread
+ * back between them once a slice has taken its time; null once `live` no longer holds. A store
+ * given them so sorts them in one pass where sorting all of them took one long task.
+ */
+export async function sortInSlices(
+  items: readonly Data[],
+  order: DataOrder,
+  live: () => boolean,
+): Promise<Data[] | null> {
+  const step = pacer();
+  const n = items.length;
+  let from = items.slice();
+  for (let lo = 0; lo < n; lo += SORT_RUN) {
+    await step();
+    if (!live()) return null;
+    const run = from.slice(lo, lo + SORT_RUN).sort(order);
+    for (let k = 0; k < run.length; k++) from[lo + k] = run[k] as Data;
+  }
+  let to: Data[] = new Array(n);
+  for (let width = SORT_RUN; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      await step();
+      if (!live()) return null;
+      const mid = Math.min(lo + width, n);
+      const hi = Math.min(lo + 2 * width, n);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      // The left run's item first on a tie, so equal items keep their order.
+      while (i < mid && j < hi)
+        to[k++] =
+          order(from[j] as Data, from[i] as Data) < 0 ? (from[j++] as Data) : (from[i++] as Data);
+      while (i < mid) to[k++] = from[i++] as Data;
+      while (j < hi) to[k++] = from[j++] as Data;
+    }
+    [from, to] = [to, from];
+  }
+  return from;
 }
 
 /**
@@ -324,16 +397,23 @@ export const Agendas = {
       Agendas.showData(card, list, store, deviceTime);
       return;
     }
-    // A long programme: the times rewritten in slices, the store filled in a turn of its own and
-    // the list bound, filtered and dated in the next, as a short one is in one.
+    // A long programme: the times rewritten and the items put in the store's order in slices, the
+    // store filled in a turn of its own and the list bound, filtered and dated in the next, as a
+    // short one is in one.
     const live = () => !card.isDestroyed();
-    void (deviceTime ? toDeviceTimeInSlices(items, live) : Promise.resolve(true)).then((done) => {
-      if (!done || !live()) return;
-      store.setData(items);
+    const order = dataOrderOf(store);
+    void (async () => {
+      if (deviceTime && !(await toDeviceTimeInSlices(items, live))) return;
+      const sorted = order ? await sortInSlices(items, order, live) : items;
+      if (!sorted) return;
       setTimer(() => {
-        if (live()) Agendas.showData(card, list, store, deviceTime);
+        if (!live()) return;
+        store.setData(sorted);
+        setTimer(() => {
+          if (live()) Agendas.showData(card, list, store, deviceTime);
+        }, 0);
       }, 0);
-    });
+    })();
   },
 
   /** The filled store on the list, with the stored filter and the date bar. */
