@@ -48,6 +48,7 @@ export type { PullControl } from "./pullRefreshTexts";
 export {
   knownMissing,
   readAhead,
+  readsAheadPending,
   resetReadsAheadForTests,
   takeRead,
   takeSettledRead,

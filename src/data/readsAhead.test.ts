@@ -11,7 +11,13 @@ import {
 } from "./componentDataCache";
 import { setPhoneFileSystem } from "./FileHelper";
 import { configureDataHost, resetDataHost } from "./host";
-import { readAhead, resetReadsAheadForTests, takeRead, takeSettledRead } from "./readsAhead";
+import {
+  readAhead,
+  readsAheadPending,
+  resetReadsAheadForTests,
+  takeRead,
+  takeSettledRead,
+} from "./readsAhead";
 
 const ID_KEY = "nativeapp-GavrelConfigurationId";
 const FOLDER_A = "6f1c2d3e-4a5b-4c6d-8e7f-00112233aaaa";
@@ -63,6 +69,21 @@ describe("cache reads begun before their step", () => {
     await store("newer");
     expect(takeSettledRead(ENTRY)).toBeNull();
     expect(await takeRead(ENTRY)).toEqual(record("newer"));
+  });
+
+  it("tells whether a read begun ahead and not yet taken still waits for its answer", async () => {
+    await store("cached");
+    await store("agenda", "Agendas-1");
+    expect(readsAheadPending()).toBe(false);
+    const ahead = readAhead(ENTRY);
+    expect(readsAheadPending()).toBe(true);
+    await ahead;
+    expect(readsAheadPending()).toBe(false);
+    // A read its step has taken is the step's to wait for.
+    const other = readAhead("Agendas-1");
+    void takeRead("Agendas-1");
+    expect(readsAheadPending()).toBe(false);
+    await other;
   });
 
   it.each([

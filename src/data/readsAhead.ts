@@ -116,6 +116,12 @@ export function takeSettledRead(cacheId: string): { value: unknown } | null {
   return ahead.settled;
 }
 
+/** Whether a read begun ahead and not yet taken is still waiting for its answer. */
+export function readsAheadPending(): boolean {
+  for (const entry of held.values()) if (!entry.settled) return true;
+  return false;
+}
+
 /** Forgets the reads begun ahead (tests). */
 export function resetReadsAheadForTests(): void {
   held.clear();

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectBusy } from "@/app/busyMask";
 import { loadLegacyIconNames } from "@/app/IconHelper";
 import { localStore } from "@/app/localStore";
 import { ensurePageElements } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
+import { readsAheadPending } from "@/data";
 import { getViewport } from "@/kit/viewport";
 import { captureConsole } from "@/platform/testConsole";
 import { checkPrivateBrowsingMode } from "./privateBrowsing";
@@ -19,6 +21,11 @@ import {
 } from "./testSupport";
 import { addViewPort, checkLogin } from "./viewportStart";
 import { SplashView } from "./views/Splash";
+
+vi.mock("@/data", async (original) => ({
+  ...(await original<typeof import("@/data")>()),
+  readsAheadPending: vi.fn(() => false),
+}));
 
 const allLocked = () =>
   testConfiguration({
@@ -153,6 +160,33 @@ describe("the change to the main view", () => {
     expect(seen.at(-1)).toBe("tabpanel");
     expect(document.getElementById("nAppLoadingIndicator")).toBeNull();
     expect(document.getElementById("splashImage")).toBeNull();
+  });
+
+  // The queued tasks may hold the steps of a read begun during the delay or of the session check's
+  // download, which the first card needs.
+  it.each([
+    ["ahead of the queued tasks", false, false, 2],
+    ["behind the queued tasks while a read begun ahead is on its way", true, false, 0],
+    ["behind the queued tasks while the session check expects a download", false, true, 0],
+  ])("builds and shows the main view %s", async (_when, pending, download, turns) => {
+    setPageAddress();
+    useBrowser();
+    ensurePageElements();
+    const cfg = testConfiguration();
+    useConfiguration(cfg);
+    vi.mocked(readsAheadPending).mockReturnValue(pending);
+    const release = download ? expectBusy() : () => {};
+    const inTurn = vi.fn(() => Promise.resolve());
+    vi.stubGlobal("scheduler", { yield: inTurn });
+    try {
+      checkLogin(cfg);
+      await vi.waitFor(() => expect(document.getElementById("tabpanel")).not.toBeNull());
+      expect(inTurn).toHaveBeenCalledTimes(turns);
+    } finally {
+      release();
+      vi.unstubAllGlobals();
+      vi.mocked(readsAheadPending).mockReturnValue(false);
+    }
   });
 
   it("runs the post-sign-in start in its order once the first card is on screen and the page is idle", async () => {

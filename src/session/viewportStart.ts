@@ -4,7 +4,7 @@
 import { AnalyticsHelper } from "@/app/AnalyticsHelper";
 import { app } from "@/app/application";
 import { getAppConfiguration } from "@/app/appState";
-import { setMasked } from "@/app/busyMask";
+import { isBusyExpected, setMasked } from "@/app/busyMask";
 import { overrideMessages } from "@/app/fonts";
 import { afterLegacyIconNames, IconHelper } from "@/app/IconHelper";
 import { getQueryString, NATIVE_APP_KEYS } from "@/app/launchParams";
@@ -14,10 +14,10 @@ import { MessageBox, organiserMarkup } from "@/app/MessageBox";
 import { overrideCss } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
 import { shouldShowInstallApp } from "@/app/widgets/installOffer";
-import { ComponentDataHelper, clearSessionEndMark } from "@/data";
+import { ComponentDataHelper, clearSessionEndMark, readsAheadPending } from "@/data";
 import { setTimer } from "@/kit/clock";
 import { getViewport } from "@/kit/viewport";
-import { whenIdle, yieldToPage } from "@/platform/pacing";
+import { whenIdle, yieldInTurn, yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
 import { reloadPage, removeStartSpinner } from "./page";
 import { BeaconHelper, checkDirectoryLogin } from "./phoneShell";
@@ -123,6 +123,17 @@ export function everyComponentNeedsLogin(configuration: AppConfiguration): boole
   );
 }
 
+/**
+ * The turn between the first screen's steps. They come back ahead of the tasks queued meanwhile
+ * (on a slow phone the frames and code caching queued behind them held the first card back), unless
+ * the first card's data may still be on its way: a read begun during the delay, or a download the
+ * session check expects, whose steps are among those tasks. A card shown before them puts up its
+ * busy state, or finds nothing stored and none of its files being fetched.
+ */
+function nextStep(): Promise<void> {
+  return readsAheadPending() || isBusyExpected() ? yieldToPage() : yieldInTurn();
+}
+
 /** Decides the first screen. */
 export function checkLogin(configuration: AppConfiguration): void {
   void checkDirectoryLogin(configuration, () => {
@@ -188,9 +199,9 @@ export function checkLogin(configuration: AppConfiguration): void {
       showMain(shell.createMainView(cfg));
       return;
     }
-    void yieldToPage().then(() => {
+    void nextStep().then(() => {
       const main = shell.createMainView(cfg);
-      void yieldToPage().then(() => showMain(main));
+      void nextStep().then(() => showMain(main));
     });
   });
 }
