@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 describe("DOMPurify's loading", () => {
   it("is left out while only plain text is sanitised, and fetched by the first markup", async () => {
@@ -54,6 +54,31 @@ describe("DOMPurify sent for by markup", () => {
     expect(attempts).toBe(2);
     vi.doUnmock("./purifier");
     vi.unstubAllGlobals();
+  });
+});
+
+describe("DOMPurify's turn", () => {
+  // The first screen's rows go on drawing turn by turn after the markup is met: the short idle
+  // turns between their frames are no time to fetch and probe DOMPurify.
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("waits for the page to be quiet, not for a frame's remainder", async () => {
+    vi.resetModules();
+    const idle: ((deadline: { timeRemaining(): number; didTimeout: boolean }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: (typeof idle)[number]) => idle.push(fn));
+    const fetched = vi.fn();
+    vi.doMock("./purifier", () => {
+      fetched();
+      return { createPurifier: () => null };
+    });
+    const { sanitizeHtml } = await import("./sanitize");
+    sanitizeHtml("<b>Fish</b> and Chips");
+    idle.shift()?.({ timeRemaining: () => 6, didTimeout: false });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(fetched).not.toHaveBeenCalled();
+    idle.shift()?.({ timeRemaining: () => 49, didTimeout: false });
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalledTimes(1));
+    vi.doUnmock("./purifier");
   });
 });
 

@@ -1,5 +1,5 @@
 import { onDemand } from "@/platform/onDemand";
-import { whenIdle } from "@/platform/pacing";
+import { whenQuiet } from "@/platform/pacing";
 import { compactLink, SafeHtml } from "./html";
 
 /** The formatting organisers may use in their texts; everything else is removed. */
@@ -112,15 +112,16 @@ export function loadSanitizer(): Promise<void> {
   );
 }
 
-/** The longest wait for an idle moment before markup met sends for DOMPurify. */
+/** The longest wait for a quiet page before markup met sends for DOMPurify. */
 export const SANITIZER_IDLE_WAIT_MS = 2000;
 
 let sentForSoon = false;
 
 /**
- * Markup met before DOMPurify is in sends for it once the page is idle, not in the middle of the
+ * Markup met before DOMPurify is in sends for it once the page is quiet, not in the middle of the
  * drawing that met it: the agenda's first rows hold organiser markup, and on a slow phone's
- * connection DOMPurify's file and its first run came before those rows' first paint. The tree walk
+ * connection DOMPurify's file and its first run came before those rows' first paint, even when sent
+ * at the short idle moments between the frames of rows drawn turn by turn. The tree walk
  * cleans those texts alone meanwhile, as it does wherever DOMPurify is not in. Screens that want
  * DOMPurify's pass on their first rows wait for `loadSanitizer()` themselves.
  */
@@ -132,7 +133,7 @@ function loadSanitizerSoon(): void {
     void loadSanitizer().then(() => {
       sentForSoon = false;
     });
-  whenIdle(send, { timeoutMs: SANITIZER_IDLE_WAIT_MS });
+  whenQuiet(send, { timeoutMs: SANITIZER_IDLE_WAIT_MS });
 }
 
 /** True where DOMPurify does the first pass on this page (real browsers); false where only the tree walk runs. */

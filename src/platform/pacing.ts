@@ -45,7 +45,7 @@ export function yieldInTurn(): Promise<void> {
 
 type IdleCallbacks = {
   requestIdleCallback?: (
-    fn: (deadline: { timeRemaining(): number }) => void,
+    fn: (deadline: { timeRemaining(): number; didTimeout?: boolean }) => void,
     options?: { timeout: number },
   ) => unknown;
 };
@@ -79,4 +79,36 @@ export function whenIdle(
     const start = performance.now();
     fn(() => sliceMs - (performance.now() - start));
   }, fallbackMs);
+}
+
+/**
+ * The idle time left that tells a quiet page: the browser's idle turns between frames are a frame's
+ * remainder, a few milliseconds; one this long comes only when nothing is being drawn and no timer
+ * is due, so the first screen's own steps (its rows drawn turn by turn) are over.
+ */
+export const QUIET_MS = 40;
+
+/**
+ * Runs `fn` at the first idle turn of a quiet page (see `QUIET_MS`), or at `timeoutMs` at the
+ * latest, quiet or not. For work that only later screens need, which would otherwise share the
+ * first screen's connection and frames. Where the browser offers no idle turns it is `whenIdle`.
+ */
+export function whenQuiet(fn: () => void, { timeoutMs, fallbackMs = 0 }: IdleOptions = {}): void {
+  const idle = (globalThis as IdleCallbacks).requestIdleCallback;
+  if (typeof idle !== "function") {
+    whenIdle(fn, { timeoutMs, fallbackMs });
+    return;
+  }
+  const until = timeoutMs === undefined ? Number.POSITIVE_INFINITY : performance.now() + timeoutMs;
+  const ask = () => {
+    const left = until - performance.now();
+    const run = (deadline?: { timeRemaining(): number; didTimeout?: boolean }) => {
+      const quiet = !deadline || deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS;
+      if (quiet || performance.now() >= until) fn();
+      else ask();
+    };
+    if (left === Number.POSITIVE_INFINITY) idle(run);
+    else idle(run, { timeout: Math.max(0, left) });
+  };
+  ask();
 }

@@ -7,7 +7,10 @@ import { BUSY_WAIT_MS, createSignInCard, IDLE_WAIT_MS } from "./signInViews";
 import { testConfiguration, useConfiguration } from "./testSupport";
 import type { LoginCard } from "./views/LoginCard";
 
-afterEach(() => getViewport().removeAll(true));
+afterEach(() => {
+  getViewport().removeAll(true);
+  vi.unstubAllGlobals();
+});
 
 describe("the classic sign-in card", () => {
   it("is masked from its first show until its form's code is in, then holds the form", async () => {
@@ -40,6 +43,23 @@ describe("the classic sign-in card", () => {
     vi.advanceTimersByTime(1);
     vi.advanceTimersByTime(IDLE_WAIT_MS);
     vi.useRealTimers();
+    await expect.poll(() => card.form).not.toBeNull();
+  });
+
+  // After the start's idle moment the first card may still be drawing its rows turn by turn: the
+  // form's code and its build wait for a quiet page, not for the short idle turns between frames.
+  it("makes its form at a quiet turn, not at a frame's remainder", async () => {
+    useConfiguration(testConfiguration());
+    const idle: ((deadline: { timeRemaining(): number; didTimeout: boolean }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: (typeof idle)[number]) => idle.push(fn));
+    const card = createSignInCard(null) as LoginCard;
+    const turn = (left: number) => idle.shift()?.({ timeRemaining: () => left, didTimeout: false });
+    turn(6);
+    for (let i = 0; i < 3; i++) turn(6);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(card.form).toBeNull();
+    expect(idle).toHaveLength(1);
+    turn(49);
     await expect.poll(() => card.form).not.toBeNull();
   });
 

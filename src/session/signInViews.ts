@@ -9,7 +9,7 @@ import { clearTimer, setTimer } from "@/kit/clock";
 import type { Component } from "@/kit/component";
 import { Vantor } from "@/modern/foundation";
 import { onDemand } from "@/platform/onDemand";
-import { whenIdle } from "@/platform/pacing";
+import { whenIdle, whenQuiet } from "@/platform/pacing";
 import { registerLoginViews } from "./loginViews";
 import { Login, loadLoginController } from "./signInController";
 import { LoginCard, ModernLoginCard } from "./views/LoginCard";
@@ -54,7 +54,8 @@ function afterBusy(fn: () => void): void {
 /**
  * Once the start has nothing left to do, so the form is in before anybody opens the card. The
  * page is idle too while the first card waits for its rows, under its busy state: the form, which
- * is not part of the first screen, waits for that to end and for the next idle moment.
+ * is not part of the first screen, waits for that to end and then for a quiet page, as the rows
+ * are still drawn turn by turn with short idle moments between their frames.
  */
 function whenSettled(card: LoginCard, fn: () => void): void {
   // A card destroyed meanwhile (a new main view, a sign-in) wants no form and no look at the page.
@@ -63,7 +64,13 @@ function whenSettled(card: LoginCard, fn: () => void): void {
   };
   const idleTurn = (step: () => void) =>
     whenIdle(step, { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS });
-  idleTurn(wanted(() => afterBusy(wanted(() => idleTurn(wanted(fn))))));
+  idleTurn(
+    wanted(() =>
+      afterBusy(
+        wanted(() => whenQuiet(wanted(fn), { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS })),
+      ),
+    ),
+  );
 }
 
 function fillSoon(card: LoginCard): void {
