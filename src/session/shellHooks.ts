@@ -16,6 +16,8 @@ import { HookRecord, type Undo } from "@/platform/hookList";
 export interface ShellHooks {
   /** The main view (its tab panel has the element id `tabpanel`), not yet added to the viewport. */
   createMainView(configuration: AppConfiguration | null): Component;
+  /** Calls `fn` once a main view added to the viewport is in sight (it may be held back a while). */
+  whenMainViewShown(view: Component, fn: () => void): void;
   /** `addLogOutButton` of the controller `Main`: the sign-out tab of the bottom navigation. */
   addLogOutButton(): void;
   /** `MenuHelper.addBadges`. */
@@ -81,6 +83,7 @@ const noop = () => {};
 const shellHooks = new HookRecord<ShellHooks>(
   {
     createMainView: () => new TabPanel({ id: "tabpanel" }),
+    whenMainViewShown: (_view, fn) => fn(),
     addLogOutButton: noop,
     addBadges: noop,
     updateAllComponentLockedStatus: noop,

@@ -8,7 +8,7 @@ import { readsAheadPending } from "@/data";
 import { getViewport } from "@/kit/viewport";
 import { captureConsole } from "@/platform/testConsole";
 import { checkPrivateBrowsingMode } from "./privateBrowsing";
-import { registerSessionServices } from "./shellHooks";
+import { registerSessionServices, registerShell } from "./shellHooks";
 import {
   fakeRest,
   setPageAddress,
@@ -187,6 +187,27 @@ describe("the change to the main view", () => {
       vi.unstubAllGlobals();
       vi.mocked(readsAheadPending).mockReturnValue(false);
     }
+  });
+
+  it("keeps the start spinner until the main view is in sight, however long it is held back", async () => {
+    setPageAddress();
+    useBrowser();
+    ensurePageElements();
+    const cfg = testConfiguration();
+    useConfiguration(cfg);
+    let show = () => {};
+    const undo = registerShell({
+      whenMainViewShown: (_view, fn) => {
+        show = fn;
+      },
+    });
+    checkLogin(cfg);
+    await vi.waitFor(() => expect(document.getElementById("tabpanel")).not.toBeNull());
+    await settle();
+    expect(document.getElementById("nAppLoadingIndicator")).not.toBeNull();
+    show();
+    expect(document.getElementById("nAppLoadingIndicator")).toBeNull();
+    undo();
   });
 
   it("runs the post-sign-in start in its order once the first card is on screen and the page is idle", async () => {

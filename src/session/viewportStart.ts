@@ -175,7 +175,9 @@ export function checkLogin(configuration: AppConfiguration): void {
     const showMain = (main: ReturnType<typeof shell.createMainView>) => {
       viewport.add(main);
       viewport.setActiveItem(main, null);
-      removeStartSpinner();
+      // The spinner stays until the view is in sight: a first visit's view may wait behind its
+      // data downloads, and the screen would show nothing but the busy bar meanwhile.
+      shell.whenMainViewShown(main, removeStartSpinner);
       // The post-sign-in start and the install prompt follow the first card, in their order: the hub
       // client, presence and starred items fetch and evaluate their code, which at 4x CPU ran through
       // the first card's frames.

@@ -12,7 +12,13 @@ import { loadModernInterface, MODERN_THEME_ID, Vantor } from "@/modern/foundatio
 import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
 import { ComponentCard } from "./cards";
 import { Home, openCard } from "./Home";
-import { launchModeChange, MainController, PENDING_CLASS, REVEAL_WAIT_MS } from "./Main";
+import {
+  launchModeChange,
+  MainController,
+  PENDING_CLASS,
+  REVEAL_WAIT_MS,
+  whenMainViewShown,
+} from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
 import { SideMenu } from "./SideMenu";
@@ -389,6 +395,35 @@ describe("showing the view", () => {
     next();
     await vi.advanceTimersByTimeAsync(0);
     expect(pending(second)).toBe(false);
+  });
+});
+
+describe("what stands in for the view", () => {
+  // The start's spinner goes as the view comes into sight, not while it is held back unseen.
+  it("goes as the view shows, at once for a view in sight, and with a view destroyed unseen", async () => {
+    setMasked(true);
+    const { view } = build("BottomNavigation");
+    const gone = vi.fn();
+    whenMainViewShown(view, gone);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gone).not.toHaveBeenCalled();
+    setMasked(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.element.classList.contains(PENDING_CLASS)).toBe(false);
+    expect(gone).toHaveBeenCalledTimes(1);
+    const atOnce = vi.fn();
+    whenMainViewShown(view, atOnce);
+    expect(atOnce).toHaveBeenCalledTimes(1);
+
+    setMasked(true);
+    const unseen = build("BottomNavigation").view;
+    built.splice(built.indexOf(unseen), 1);
+    const dropped = vi.fn();
+    whenMainViewShown(unseen, dropped);
+    unseen.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dropped).toHaveBeenCalledTimes(1);
+    setMasked(false);
   });
 });
 

@@ -95,6 +95,32 @@ function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
   });
 }
 
+/**
+ * Calls `fn` as the view comes into sight: at once for a view that is not held back, else when
+ * its reveal lifts the pending class, or when it is destroyed unseen. What stands in for the view
+ * until then (the start's spinner) goes in the same turn as the view shows, so the screen is
+ * never left with neither.
+ */
+export function whenMainViewShown(view: Component, fn: () => void): void {
+  const element = view.element;
+  if (!element.classList.contains(PENDING_CLASS)) {
+    fn();
+    return;
+  }
+  let called = false;
+  const finish = () => {
+    if (called) return;
+    called = true;
+    watcher.disconnect();
+    fn();
+  };
+  const watcher = new MutationObserver(() => {
+    if (!element.classList.contains(PENDING_CLASS)) finish();
+  });
+  watcher.observe(element, { attributes: true, attributeFilter: ["class"] });
+  view.on("destroy", finish, undefined, { single: true });
+}
+
 /** What the main view is made of: the view itself, the row that holds the rail and the panel. */
 export interface MainViewParts {
   view: Container;

@@ -34,7 +34,7 @@ import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
 import { Home, hasClassicHome, prefetchHomeLayoutsFor } from "./Home";
 import { iconStyles } from "./iconFaces";
 import { LoadingHelper } from "./LoadingHelper";
-import { Main } from "./Main";
+import { Main, whenMainViewShown } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
 import { registerShellServices } from "./shellServices";
@@ -148,6 +148,7 @@ export function installShell(): void {
     configuration ?? Main.appConfiguration;
   registerShell({
     createMainView: (configuration) => createMainView(configuration),
+    whenMainViewShown: (view, fn) => whenMainViewShown(view, fn),
     addLogOutButton: () => Main.addLogOutButton(),
     addBadges: (configuration) => MenuHelper.addBadges(current(configuration)),
     updateAllComponentLockedStatus: (configuration) =>
