@@ -5,7 +5,7 @@
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useDeferredValue, useMemo, useRef } from "react";
+import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from "react";
 import { type DateInput, dayjs } from "@/modern/foundation/dateFormatting";
 import {
   GavrelThemeProvider,
@@ -173,13 +173,19 @@ function AgendaItemListInner({
   const windowed = useWindowedRows(rows);
 
   const ref = useOnHeightChangeObserver(onHeightChanged);
+  // One callback for the list's life: a new one would be detached and attached again with every
+  // commit, and each time the state it sets would draw the list once more, at once and unsliced.
+  const { setList } = windowed;
+  const setRefs = useCallback(
+    (el: HTMLDivElement | null) => {
+      ref.current = el;
+      setList(el);
+    },
+    [ref, setList],
+  );
   if (groups?.length === 0) {
     return <AgendaBlankState onHeightChanged={onHeightChanged} isPersonal={isPersonal} />;
   }
-  const setRefs = (el: HTMLDivElement | null) => {
-    ref.current = el;
-    windowed.setList(el);
-  };
   return (
     <Box
       ref={setRefs}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AgendaRow } from "./AgendaItemList";
 import { GROUPING_STEP, groupItemsByDateAndHour, groupingSteps } from "./items";
 import type { AgendaItemRecord, NormalizedAgendaItem } from "./types";
-import { nextRange, RowOffsets, type RowRange, rowId } from "./windowing";
+import { nextRange, RowOffsets, type RowRange, rowId, viewRange } from "./windowing";
 
 const r = (start: number, end: number): RowRange => ({ start, end });
 // Rows 0, 5, 10, … are headers (a quarter of a card each), the others cards.
@@ -75,6 +75,42 @@ describe("the next batch of drawn rows", () => {
     expect(
       batches.slice(0, viewDone).every((b) => b.start >= seen.start && b.end <= seen.end),
     ).toBe(true);
+  });
+});
+
+describe("the rows drawn at once for a scroll", () => {
+  it.each([
+    // what it is about, drawn, wanted, seen, budget, next
+    [
+      "the rows that came into view join, not the margin",
+      r(0, 20),
+      r(2, 35),
+      r(10, 25),
+      9,
+      r(2, 25),
+    ],
+    ["above the view too", r(12, 30), r(2, 35), r(8, 20), 9, r(8, 30)],
+    ["within the budget, the view's top first", r(0, 20), r(2, 35), r(10, 30), 2, r(2, 22)],
+    ["all in view drawn: nothing joins", r(10, 30), r(5, 35), r(15, 20), 9, r(10, 30)],
+    [
+      "a jump draws only what is in view at the new place",
+      r(0, 12),
+      r(10, 40),
+      r(20, 28),
+      20,
+      r(20, 28),
+    ],
+    ["a jump always draws one row", r(0, 12), r(10, 40), r(20, 28), 0, r(20, 21)],
+    [
+      "no rows in view (a list above the page's top): nothing joins",
+      r(0, 6),
+      r(0, 9),
+      r(9, 9),
+      9,
+      r(0, 6),
+    ],
+  ])("%s", (_what, drawn, wanted, seen, budget, next) => {
+    expect(viewRange(drawn, wanted, seen, cost, budget)).toEqual(next);
   });
 });
 

@@ -230,6 +230,31 @@ export function nextRange(
   return { start, end };
 }
 
+/**
+ * The rows to draw after a scroll or a measurement: as `nextRange`, but the only rows that join are
+ * those in view (what is drawn and still wanted stays).
+ */
+export function viewRange(
+  drawn: RowRange,
+  wanted: RowRange,
+  seen: RowRange,
+  cost: (index: number) => number,
+  budget: number,
+): RowRange {
+  const next = nextRange(drawn, wanted, seen, cost, budget);
+  const kept = drawn.start < next.end && next.start < drawn.end;
+  // What may stand after it: the drawn rows kept, stretched over the rows in view.
+  let lo = seen.start;
+  let hi = seen.end;
+  if (kept) {
+    lo = seen.start < seen.end ? Math.min(drawn.start, seen.start) : drawn.start;
+    hi = seen.start < seen.end ? Math.max(drawn.end, seen.end) : drawn.end;
+  }
+  const start = Math.max(next.start, lo);
+  const end = Math.min(next.end, hi);
+  return start < end ? { start, end } : { start: next.start, end: next.start };
+}
+
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
 export interface WindowedRows {
@@ -250,7 +275,7 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     top: 0,
     height: typeof window === "undefined" ? 800 : window.innerHeight || 800,
   }));
-  const [, setBatch] = useState(0);
+  const [batch, setBatch] = useState(0);
 
   // Offsets of every row, worked out in full for new rows and then moved by each measurement.
   const offsets = useRef<RowOffsets | null>(null);
@@ -268,7 +293,11 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   const wanted = span(view.top - OVERSCAN_PX, view.top + view.height + OVERSCAN_PX);
 
   // One more batch from what the last commit drew (nothing yet for rows it did not draw).
-  const committed = useRef<{ rows: readonly AgendaRow[]; range: RowRange } | null>(null);
+  const committed = useRef<{
+    rows: readonly AgendaRow[];
+    range: RowRange;
+    batch: number;
+  } | null>(null);
   const msPerCard = useRef<number | null>(null);
   const last = committed.current;
   const base = last?.rows === rows ? last.range : NONE;
@@ -288,7 +317,14 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     last?.rows !== rows &&
     rows.length >= LONG_LIST &&
     (!last || last.range.start === last.range.end);
-  const range = firstOfLong ? NONE : nextRange(base, wanted, seen, cost, budget);
+  // A scroll or a measurement is drawn at once, in one piece: it adds only rows in view, on half
+  // a batch's budget. The margin around them joins in batches, deferred work that React slices.
+  const forView = last?.rows === rows && last.batch === batch;
+  const range = firstOfLong
+    ? NONE
+    : forView
+      ? viewRange(base, wanted, seen, cost, budget / 2)
+      : nextRange(base, wanted, seen, cost, budget);
   let added = 0;
   for (let i = range.start; i < range.end; i++)
     if (i < base.start || i >= base.end) added += cost(i);
@@ -297,7 +333,7 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   const timers = useRef<TimerGroup | null>(null);
   useEffect(() => () => timers.current?.clearAll(), []);
   useLayoutEffect(() => {
-    committed.current = { rows, range };
+    committed.current = { rows, range, batch };
     // What a card cost to draw and put in the page, as the next batches' measure.
     if (added >= 1) {
       const perCard = (performance.now() - renderedAt) / added;
