@@ -143,6 +143,54 @@ describe("AgendaItemList", () => {
     });
   });
 
+  it("reports its height changes to the host's latest callback, observing its height once", () => {
+    // A size observer whose notifications the test gives.
+    const observers: { notify: ResizeObserverCallback; targets: Set<Element> }[] = [];
+    class FakeObserver {
+      private readonly entry: { notify: ResizeObserverCallback; targets: Set<Element> };
+      constructor(notify: ResizeObserverCallback) {
+        this.entry = { notify, targets: new Set() };
+        observers.push(this.entry);
+      }
+      observe(target: Element) {
+        this.entry.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.entry.targets.delete(target);
+      }
+      disconnect() {
+        this.entry.targets.clear();
+      }
+    }
+    vi.stubGlobal("ResizeObserver", FakeObserver);
+    try {
+      applyFixture({ signedIn: true });
+      const items = [session(1, "2024-05-02T09:00:00Z")];
+      const hosts = [vi.fn(), vi.fn(), vi.fn()];
+      const list = (onHeightChanged: (px: number) => void) => (
+        <AgendaItemList
+          filteredItems={items}
+          componentId="agenda"
+          onHeightChanged={onHeightChanged}
+        />
+      );
+      const { rerender } = renderUi(list(hosts[0]));
+      // Each host render hands a new callback, as the agenda screen's host does.
+      rerender(list(hosts[1]));
+      rerender(list(hosts[2]));
+      const element = screen.getByTestId("agenda-item-list");
+      const watching = observers.filter((o) => o.targets.has(element));
+      expect(watching).toHaveLength(1);
+      expect(hosts[1]).not.toHaveBeenCalled();
+      hosts[2].mockClear();
+      watching[0].notify([], watching[0] as unknown as ResizeObserver);
+      expect(hosts[2]).toHaveBeenCalledWith(element.clientHeight);
+      expect(hosts[0]).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe("taps and stars", () => {
     it("reports positions in the list as passed, empty records counted", () => {
       const items = [

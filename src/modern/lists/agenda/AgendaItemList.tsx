@@ -172,7 +172,13 @@ function AgendaItemListInner({
 
   const windowed = useWindowedRows(rows);
 
-  const ref = useOnHeightChangeObserver(onHeightChanged);
+  // Hosts hand a new callback with every render (a star, a store event): the list observes its
+  // height through one of its own that reports to the latest, instead of starting to observe again
+  // and reading its height at once, which makes the page lay itself out within the render's task.
+  const reportTo = useRef(onHeightChanged);
+  reportTo.current = onHeightChanged;
+  const report = useCallback((px: number) => reportTo.current?.(px), []);
+  const ref = useOnHeightChangeObserver(onHeightChanged ? report : undefined);
   // One callback for the list's life: a new one would be detached and attached again with every
   // commit, and each time the state it sets would draw the list once more, at once and unsliced.
   const { setList } = windowed;
