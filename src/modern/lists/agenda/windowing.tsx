@@ -257,6 +257,23 @@ export function viewRange(
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
+/**
+ * Whether the rows `view` shows are all drawn. A new view or measurement then only moves the spacers
+ * and the margin: deferred work like the batches, which it then does not interrupt and set back.
+ */
+function showsDrawnRows(
+  offsets: RowOffsets | null,
+  drawn: { rows: readonly AgendaRow[]; range: RowRange } | null,
+  view: View,
+): boolean {
+  if (!offsets || !drawn || !offsets.isFor(drawn.rows)) return false;
+  const start = Math.min(drawn.rows.length, offsets.firstEndingBelow(view.top));
+  const end = Math.min(drawn.rows.length, offsets.firstEndingBelow(view.top + view.height) + 1);
+  return (
+    drawn.range.start <= start && end <= drawn.range.end && drawn.range.start < drawn.range.end
+  );
+}
+
 export interface WindowedRows {
   /** The list's element, to be given as its ref. */
   setList: (element: HTMLDivElement | null) => void;
@@ -276,6 +293,8 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
     height: typeof window === "undefined" ? 800 : window.innerHeight || 800,
   }));
   const [batch, setBatch] = useState(0);
+  const shown = useRef(view);
+  shown.current = view;
 
   // Offsets of every row, worked out in full for new rows and then moved by each measurement.
   const offsets = useRef<RowOffsets | null>(null);
@@ -358,9 +377,12 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
       const parentTop = parent ? parent.getBoundingClientRect().top : 0;
       const height = parent ? parent.clientHeight : window.innerHeight;
       const top = parentTop - listTop;
-      setView((v) =>
-        Math.abs(v.top - top) < 40 && v.height === height ? v : { top, height: height || v.height },
-      );
+      const update = (v: View) =>
+        Math.abs(v.top - top) < 40 && v.height === height ? v : { top, height: height || v.height };
+      const next = update(shown.current);
+      if (showsDrawnRows(offsets.current, committed.current, next)) {
+        startTransition(() => setView(update));
+      } else setView(update);
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(read);
@@ -403,7 +425,9 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
         if (changed && !pending.current) {
           pending.current = requestAnimationFrame(() => {
             pending.current = 0;
-            setMeasured((m) => m + 1);
+            if (showsDrawnRows(offsets.current, committed.current, shown.current)) {
+              startTransition(() => setMeasured((m) => m + 1));
+            } else setMeasured((m) => m + 1);
           });
         }
       });
