@@ -28,6 +28,11 @@ export const OVERSCAN_PX = 900;
 export const BATCH_MS = 24;
 /** What the first batch may draw before any cost is known, in cards (a header counts a quarter). */
 export const FIRST_BATCH = 4;
+/**
+ * A long list's first batch, in cards: its commit puts the styles that all cards share in the page,
+ * which is dear the first time; alone, the first card keeps that task short.
+ */
+export const LONG_FIRST_BATCH = 1;
 /** From this many rows on, new rows are given a task of their own before their first batch. */
 export const LONG_LIST = 500;
 /** What a header costs to draw beside a card. */
@@ -330,7 +335,11 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   const cost = (i: number) =>
     kept?.has(rows[i].key) ? 0 : rows[i]?.kind === "card" ? 1 : HEADER_SHARE;
   const budget =
-    msPerCard.current === null ? FIRST_BATCH : Math.max(1, BATCH_MS / msPerCard.current);
+    msPerCard.current !== null
+      ? Math.max(1, BATCH_MS / msPerCard.current)
+      : rows.length >= LONG_LIST
+        ? LONG_FIRST_BATCH
+        : FIRST_BATCH;
   // A long list's first rows cost their offsets in this task; their first batch takes the next.
   const firstOfLong =
     last?.rows !== rows &&
