@@ -112,7 +112,8 @@ describeBrowser("modern agenda in chromium", (suite) => {
       await expect
         .poll(() => tabs(page))
         .toEqual(["Today*", "Tomorrow", expect.any(String), "All Days"]);
-      expect(await names(page)).toContain("Registration and Coffee");
+      // Below the view on a phone: drawn with the margin, a batch after the rows in view.
+      await expect.poll(() => names(page)).toContain("Registration and Coffee");
       // The list sits on the event's extra-light colour.
       expect(await page.$eval(BOX, (e) => getComputedStyle(e).backgroundColor)).toBe(
         "rgb(244, 247, 249)",
