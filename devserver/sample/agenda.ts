@@ -109,7 +109,11 @@ export function agendaRecord(spec: ItemSpec): Record<string, unknown> {
     EndDateTimeUtc: new Date(spec.end).toISOString(),
     Name: spec.name,
     AdditionalInformation: "",
-    Overview: `<p>${spec.name}: what the harbour community is doing next.</p>`,
+    // A heading's overview is plain lines parted by "<br/>"; the other items' is markup.
+    Overview:
+      spec.type === "Heading"
+        ? `${spec.name} of the summit<br/>Doors open at 7:30am`
+        : `<p>${spec.name}: what the harbour community is doing next.</p>`,
     Details: "",
     LocationId: "",
     Location: spec.room ?? (spec.type === "Break" ? "Foyer" : "Main Hall"),
