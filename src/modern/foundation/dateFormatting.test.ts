@@ -11,6 +11,7 @@ import { appConfigurationAtom, store } from "./store";
 import { config, user } from "./testConfig";
 import {
   agendaTimeZoneAtom,
+  deviceTimeZone,
   eventTimeZoneAtom,
   getAgendaTimeZone,
   getTimeZoneByTimeZoneId,
@@ -131,6 +132,27 @@ describe("wall-clock texts", () => {
   it("reads a wall-clock date in the device zone", () => {
     expect(formatDateStringWithoutTimezone("2030-06-03", undefined, "European")).toBe("03/06/2030");
     expect(formatDateStringWithoutTimezone("nonsense", undefined, "European")).toBe("");
+  });
+});
+
+describe("device zone", () => {
+  const tz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = tz;
+  });
+
+  it("is read again when the device's zone changes, and otherwise without a formatter", () => {
+    for (const zone of ["Africa/Lagos", "Europe/London", "Africa/Lagos"]) {
+      process.env.TZ = zone;
+      expect(deviceTimeZone()).toBe(zone);
+    }
+    const built = vi.spyOn(Intl, "DateTimeFormat");
+    try {
+      expect([deviceTimeZone(), deviceTimeZone()]).toEqual(["Africa/Lagos", "Africa/Lagos"]);
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
   });
 });
 

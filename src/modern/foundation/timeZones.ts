@@ -66,10 +66,19 @@ export function getAgendaTimeZone(): string {
 
 /** The device's IANA zone as the platform reports it (never the unusable "Etc/Unknown"). */
 export function deviceTimeZone(): string {
+  // Every render that shows a date asks; building a formatter each time costs far more than the
+  // check that the device still keeps the offsets it had when the zone was read.
+  const now = new Date();
+  const probe = `${new Date(now.getFullYear(), 0, 1).getTimezoneOffset()}/${new Date(now.getFullYear(), 6, 1).getTimezoneOffset()}`;
+  if (device?.probe === probe) return device.zone;
+  let zone: string;
   try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return zone && zone !== "Etc/Unknown" ? zone : "UTC";
+    const named = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    zone = named && named !== "Etc/Unknown" ? named : "UTC";
   } catch {
-    return "UTC";
+    zone = "UTC";
   }
+  device = { probe, zone };
+  return zone;
 }
+let device: { probe: string; zone: string } | undefined;

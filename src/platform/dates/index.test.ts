@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { dayjs, formatDateCodes, inZone, isKnownZone, parseCalendarDay } from "@/platform/dates";
 import "@/platform/dates/patterns";
 
@@ -69,6 +69,19 @@ describe("dayjs set-up", () => {
     [null, false],
   ])("knows zone %j: %s", (zone, known) => {
     expect(isKnownZone(zone)).toBe(known);
+  });
+
+  it("asks the runtime's zone table once per zone name, known or not", () => {
+    const built = vi.spyOn(Intl, "DateTimeFormat");
+    try {
+      for (let i = 0; i < 3; i++) {
+        expect(isKnownZone("Asia/Tokyo")).toBe(true);
+        expect(isKnownZone("Mars/Phobos")).toBe(false);
+      }
+      expect(built).toHaveBeenCalledTimes(2);
+    } finally {
+      built.mockRestore();
+    }
   });
 
   it("falls back to the device zone for an unknown zone name", () => {

@@ -122,13 +122,20 @@ export function parseCalendarDay(text: string): dayjs.Dayjs {
 /** True when the zone name is one the runtime's zone table knows (an empty `TZ` gives "Etc/Unknown"). */
 export function isKnownZone(zone: string | null | undefined): zone is string {
   if (!zone) return false;
-  try {
-    new Intl.DateTimeFormat("en-US", { timeZone: zone });
-    return true;
-  } catch {
-    return false;
+  let known = knownZones.get(zone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat("en-US", { timeZone: zone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(zone, known);
   }
+  return known;
 }
+// Asked for every date shown in a zone; building a formatter to ask the table costs far more.
+const knownZones = new Map<string, boolean>();
 
 /**
  * An instant seen in a zone: the named zone when it is known, else the device's zone.

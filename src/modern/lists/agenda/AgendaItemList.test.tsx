@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadTimeZones } from "@/modern/foundation/timeZones";
 import { renderUi, resetAll, setWidth } from "@/modern/foundation/ui/testUtils";
-import { AgendaItemList } from "./AgendaItemList";
+import { AgendaItemList, agendaRows } from "./AgendaItemList";
+import { groupItemsByDateAndHour } from "./items";
 import { applyFixture, type FixtureOptions, ZONES } from "./testSupport";
 import type { AgendaItemRecord } from "./types";
 
@@ -313,5 +314,37 @@ describe("AgendaItemList", () => {
     });
     expect(cardNames()[0]).not.toBe("Session 0");
     expect(Number.parseFloat(screen.getByTestId("rows-before").style.height)).toBeGreaterThan(4000);
+  });
+});
+
+describe("row keys", () => {
+  const cardKeys = (items: AgendaItemRecord[], zone = "UTC") =>
+    agendaRows(groupItemsByDateAndHour(items, zone), false).flatMap((r) =>
+      r.kind === "card" ? [r.key] : [],
+    );
+
+  it("keeps a record's key in every list, also changed in place or seen in another zone", () => {
+    const a = session(1, "2024-05-02T09:00:00Z");
+    const b = session(2, "2024-05-02T10:00:00Z");
+    const [ka, kb] = cardKeys([a, b]);
+    expect(ka).not.toBe(kb);
+    a.Name = "Session 1, renamed";
+    expect.soft(cardKeys([b, a])).toEqual([ka, kb]);
+    expect.soft(cardKeys([a], "Asia/Tokyo")).toEqual([ka]);
+    // A record listed twice gets a second key, in that list only.
+    expect.soft(cardKeys([a, b, a, a])).toEqual([ka, `${ka}+`, `${ka}++`, kb]);
+    expect.soft(cardKeys([a, b])).toEqual([ka, kb]);
+  });
+
+  it("gives the records of a long list keys of their own", () => {
+    const items = Array.from({ length: 2500 }, (_, i) => session(i, "2024-05-02T09:00:00Z"));
+    const keyOf = new Map(
+      agendaRows(groupItemsByDateAndHour(items, "UTC"), false).flatMap((r) =>
+        r.kind === "card" ? [[r.item.originalItem, r.key] as const] : [],
+      ),
+    );
+    expect(new Set(keyOf.values()).size).toBe(2500);
+    const [first, last] = [items[0], items[2499]];
+    expect(cardKeys([last, first])).toEqual([keyOf.get(first), keyOf.get(last)]);
   });
 });

@@ -19,7 +19,7 @@ import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
 import { getAgendaItemComponent } from "./bookingCards";
 import { readableFill, readableOn } from "./contrast";
 import { AgendaEnvProvider, useAgendaEnv } from "./env";
-import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, zonedDateAndHour } from "./items";
+import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, recordSerial, zonedDateAndHour } from "./items";
 import { FullScreenBlankState, listFont } from "./shared";
 import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
 import { useGroupsInSlices } from "./useGroupItems";
@@ -60,22 +60,17 @@ export type AgendaRow =
   | { kind: "card"; key: string; item: NormalizedAgendaItem };
 
 // Each record keeps one key for its card, so a card whose record stays in a new list (a filter,
-// a refresh) is kept as it is drawn instead of being drawn again for another record.
-const recordKeys = new WeakMap<object, number>();
-let nextRecordKey = 0;
-function recordKey(record: object): number {
-  let key = recordKeys.get(record);
-  if (key === undefined) {
-    key = nextRecordKey++;
-    recordKeys.set(record, key);
-  }
-  return key;
-}
+// a refresh) is kept as it is drawn instead of being drawn again for another record. A long list's
+// rows are made again with every new list: which records a making has listed is kept by serial in
+// one array, not looked up per record.
+let listedIn = new Int32Array(1024);
+let making = 0;
 
 export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): AgendaRow[] {
   const rows: AgendaRow[] = [];
   const dateHeaders = groups.length > 1 || isPersonal;
-  const used = new Set<string>();
+  const thisMaking = ++making;
+  let repeats: Map<number, number> | undefined;
   for (const g of groups) {
     if (dateHeaders && g.date !== NO_DATE_AGENDA_ITEM_GROUP) {
       rows.push({ kind: "date", key: `d:${g.date}`, date: g.date });
@@ -83,10 +78,21 @@ export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): A
     for (const h of g.hours) {
       rows.push({ kind: "hour", key: `h:${g.date}:${h.hour ?? "-"}`, hour: h.hour });
       for (const item of h.items) {
-        let key = `c:${recordKey(item.originalItem)}`;
-        // The same record listed twice gets a second key.
-        while (used.has(key)) key = `${key}+`;
-        used.add(key);
+        const serial = recordSerial(item);
+        if (serial >= listedIn.length) {
+          const grown = new Int32Array(Math.max(serial + 1, listedIn.length * 2));
+          grown.set(listedIn);
+          listedIn = grown;
+        }
+        let key = `c:${serial}`;
+        if (listedIn[serial] === thisMaking) {
+          // The same record listed twice gets a second key.
+          repeats ??= new Map();
+          const n = (repeats.get(serial) ?? 0) + 1;
+          repeats.set(serial, n);
+          key += "+".repeat(n);
+        }
+        listedIn[serial] = thisMaking;
         rows.push({ kind: "card", key, item });
       }
     }

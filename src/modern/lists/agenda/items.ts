@@ -280,8 +280,30 @@ const orderKeys = new WeakMap<object, { key: number; end: number; hour: number |
 // need not be drawn again; a record changed in place (a live session update) gets a new copy.
 const normalizedCache = new WeakMap<
   object,
-  { zone: string; values: unknown[]; item: NormalizedAgendaItem }
+  { zone: string; values: unknown[]; item: NormalizedAgendaItem; serial: number }
 >();
+
+/** Where a copy keeps its record's serial (see `recordSerial`). */
+const SERIAL = Symbol("record serial");
+const serials = new WeakMap<object, number>();
+let nextSerial = 0;
+
+/**
+ * A number of the copy's record, the same for every copy of it (another zone, a change in place)
+ * and for no other record. Copies made while grouping carry it, so a long list's rows find their
+ * keys without a lookup per record in the render that makes them.
+ */
+export function recordSerial(item: NormalizedAgendaItem): number {
+  const carried = (item as { [SERIAL]?: number })[SERIAL];
+  if (carried !== undefined) return carried;
+  const record = item.originalItem;
+  let serial = normalizedCache.get(record)?.serial ?? serials.get(record);
+  if (serial === undefined) {
+    serial = nextSerial++;
+    serials.set(record, serial);
+  }
+  return serial;
+}
 
 function sameValues(record: AgendaItemRecord, values: unknown[]): boolean {
   const current = Object.values(record);
@@ -300,7 +322,14 @@ function normalizeCached(item: AgendaItemRecord, timeZone: string): NormalizedAg
   const cached = normalizedCache.get(item);
   if (cached && cached.zone === timeZone && sameValues(item, cached.values)) return cached.item;
   const normalized = normalizeAgendaItem(item, timeZone);
-  normalizedCache.set(item, { zone: timeZone, values: Object.values(item), item: normalized });
+  const serial = cached?.serial ?? serials.get(item) ?? nextSerial++;
+  (normalized as { [SERIAL]?: number })[SERIAL] = serial;
+  normalizedCache.set(item, {
+    zone: timeZone,
+    values: Object.values(item),
+    item: normalized,
+    serial,
+  });
   return normalized;
 }
 

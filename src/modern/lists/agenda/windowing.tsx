@@ -76,8 +76,11 @@ export class RowOffsets {
   private readonly unmeasured: Int32Array;
   /** Each row's measured height, or NaN. */
   private readonly own: Float64Array;
-  /** Where each row id stands (a record listed twice stands twice). */
-  private readonly at = new Map<unknown, number | number[]>();
+  /**
+   * Where each row id stands (a record listed twice stands twice), made at the first measurement:
+   * a long list's offsets are made in a render that has little time to spare.
+   */
+  private where: Map<unknown, number | number[]> | null = null;
   private cardCount = 0;
   private cardTotal = 0;
 
@@ -89,16 +92,12 @@ export class RowOffsets {
     this.fixed = new Float64Array(n + 1);
     this.unmeasured = new Int32Array(n + 1);
     this.own = new Float64Array(n).fill(Number.NaN);
+    const known = heights.size > 0;
     let fixed = 0;
     let unmeasured = 0;
     for (let i = 0; i < n; i++) {
       const row = rows[i];
-      const id = rowId(row);
-      const seen = this.at.get(id);
-      if (seen === undefined) this.at.set(id, i);
-      else if (typeof seen === "number") this.at.set(id, [seen, i]);
-      else seen.push(i);
-      const h = heights.get(id);
+      const h = known ? heights.get(rowId(row)) : undefined;
       if (h !== undefined) {
         this.own[i] = h;
         fixed += h;
@@ -111,6 +110,20 @@ export class RowOffsets {
       this.fixed[i + 1] = fixed;
       this.unmeasured[i + 1] = unmeasured;
     }
+  }
+
+  private get at(): Map<unknown, number | number[]> {
+    if (this.where) return this.where;
+    const at = new Map<unknown, number | number[]>();
+    for (let i = 0; i < this.rows.length; i++) {
+      const id = rowId(this.rows[i]);
+      const seen = at.get(id);
+      if (seen === undefined) at.set(id, i);
+      else if (typeof seen === "number") at.set(id, [seen, i]);
+      else seen.push(i);
+    }
+    this.where = at;
+    return at;
   }
 
   isFor(rows: readonly AgendaRow[]): boolean {
