@@ -428,6 +428,61 @@ describe("long lists", () => {
   });
 });
 
+describe("rows far from the view", () => {
+  /** Rows of 100 px in a view of 800 px, as the test page lays nothing out. */
+  function laidOut(list: List) {
+    const rows = list.rowsElement;
+    vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.parentElement === rows ? [...rows.children].indexOf(this) * 100 : 0;
+    });
+    vi.spyOn(rows, "offsetHeight", "get").mockImplementation(() => rows.childElementCount * 100);
+    Object.defineProperty(list.bodyElement, "clientHeight", { value: 800, configurable: true });
+  }
+  const names = (n: number, letter = "N") =>
+    Array.from({ length: n }, (_, i) => `${letter}${String(i).padStart(5, "0")}`);
+
+  it("takes down a drawn set's rows far below the view in turns of their own, the scroll range kept, before it draws a new set", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const store = peopleStore(names(150));
+      const list = mount(new List({ store, itemTpl: tpl, sliceSize: 8, rowHeightGuess: 100 }));
+      laidOut(list);
+      for (let turn = 0; turn < 100 && list.isDrawing(); turn++) vi.runOnlyPendingTimers();
+      expect(list.getViewItems()).toHaveLength(150);
+      const inView = list.getViewItems().slice(0, 8);
+      const spacer = list.element.querySelector<HTMLElement>(".x-list-spacer") as HTMLElement;
+      const turns: Array<[string, number, string]> = [];
+      store.setData(names(300, "M").map((Name, i) => ({ Id: `m${i}`, Name })));
+      for (let turn = 0; turn < 10 && list.isDrawing(); turn++) {
+        vi.runOnlyPendingTimers();
+        const rows = list.getViewItems();
+        turns.push([String(rows[0]?.textContent), rows.length, spacer.style.height]);
+        if (rows[0]?.textContent === "N00000*") {
+          // What is in view stays as it was, and so does the height the reader can scroll.
+          expect(rows.slice(0, 8)).toEqual(inView);
+          expect(rows.length * 100 + Number.parseFloat(spacer.style.height)).toBe(15_000);
+        }
+      }
+      // A hundred rows a turn, down to a screen below the view; then the new set.
+      expect(turns.slice(0, 3)).toEqual([
+        ["N00000*", 50, "10000px"],
+        ["N00000*", 16, "13400px"],
+        ["M00000*", 9, "29100px"],
+      ]);
+      const taps: string[] = [];
+      list.on("itemtap", (_l: List, i: number, _t: Element, r: Model) =>
+        taps.push(`${i}:${r.get("Name")}`),
+      );
+      list.getViewItems()[2]?.querySelector<HTMLElement>(".name")?.click();
+      expect(taps).toEqual(["2:M00002"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("redrawing a new set", () => {
   beforeAll(() => loadListReuse());
 

@@ -109,6 +109,11 @@ const AHEAD_PAUSE_MS = 120;
 const SPACER_SLACK = 0.05;
 /** The idle time a redraw's rehearsal needs; with less left it waits for another idle moment. */
 const REHEARSAL_IDLE_MS = 10;
+/**
+ * Rows a sliced redraw takes down a turn, before it draws a new set, of those lying more than a
+ * screen below the view: taking down laid-out rows costs about what laying them out did.
+ */
+const TAKE_DOWN_CHUNK = 100;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
 type Part = ListPart & { markup: SafeHtml };
@@ -357,8 +362,14 @@ export class List extends Container {
     this.stopSlices();
     this.laidOut = null;
     this.viewPending = false;
-    const records = this.store ? this.store.visibleRecords() : [];
     const slice = this.listConfig.sliceSize ?? 0;
+    // The previous set's rows far below the view go in turns of their own, the new set's rows
+    // in the turn after the last: in one turn with them they made it a long one.
+    if (slice > 0 && this.newSet && this.takeDownBelowView()) {
+      this.sliceTimer = this.timers.setTimeout(() => this.draw(), 0);
+      return;
+    }
+    const records = this.store ? this.store.visibleRecords() : [];
     const grouped = this.listConfig.grouped === true && this.store !== null;
     const drawnBefore = this.windowed ? this.drawnCount : this.rendered.length;
     const newSet = this.newSet;
@@ -453,6 +464,53 @@ export class List extends Container {
       }
     };
     this.afterFrame(next);
+  }
+
+  /**
+   * Takes down up to `TAKE_DOWN_CHUNK` of the drawn rows that start more than a screen below the
+   * view, the last ones first, and has the spacer stand for their height: nothing in view moves
+   * and the scroll range stays. False when there are no more such rows than a turn ahead draws.
+   */
+  private takeDownBelowView(): boolean {
+    const rows = this.rowsElement;
+    const count = rows.childElementCount;
+    const body = this.bodyElement;
+    if (!this.ownScrolling || count <= AHEAD_CHUNK) return false;
+    const view = body.clientHeight;
+    if (view <= 0) return false;
+    const limit = body.scrollTop + 2 * view - rows.offsetTop;
+    const children = rows.children;
+    let lo = 0;
+    let hi = count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((children[mid] as HTMLElement).offsetTop < limit) lo = mid + 1;
+      else hi = mid;
+    }
+    if (count - lo <= AHEAD_CHUNK) return false;
+    let from = Math.max(lo, count - TAKE_DOWN_CHUNK);
+    // A header goes with the row below it, so the rows left end with a row.
+    while (from > 0 && children[from - 1]?.classList.contains("x-list-header")) from -= 1;
+    const first = children[from] as HTMLElement;
+    const last = children[from - 1] as HTMLElement | undefined;
+    const height = rows.offsetHeight - first.offsetTop;
+    const reuse = loadListReuse.loaded;
+    if (this.watcher && reuse) {
+      reuse.forgetChanged(rows, this.drawnKeys, this.watcher.takeRecords());
+      this.watcher.disconnect();
+    }
+    const range = document.createRange();
+    range.setStartBefore(first);
+    range.setEndAfter(rows.lastChild as Node);
+    range.deleteContents();
+    if (this.watcher && reuse) reuse.resumeWatching(this.watcher, rows);
+    this.spacerHeight += height;
+    this.spacerElement.style.height = `${this.spacerHeight}px`;
+    // The rows left are the first records drawn, down to the last row's.
+    const left = last ? Number(last.dataset.index) + 1 : 0;
+    if (this.windowed) this.drawnCount = Math.min(this.drawnCount, left);
+    else this.rendered = this.rendered.slice(0, left);
+    return true;
   }
 
   /**
