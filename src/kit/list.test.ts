@@ -443,6 +443,35 @@ describe("rows far from the view", () => {
   const names = (n: number, letter = "N") =>
     Array.from({ length: n }, (_, i) => `${letter}${String(i).padStart(5, "0")}`);
 
+  it("draws the rows of the view at a scroll and those of the screen below in the turns after, and a row asked for with its view", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const list = mount(new List({ itemTpl: tpl, rowHeightGuess: 100 }));
+      laidOut(list);
+      list.setStore(peopleStore(names(1_000)));
+      vi.runAllTimers();
+      const drawn = list.getViewItems().length;
+      expect(drawn).toBeLessThan(30);
+      list.bodyElement.scrollTop = 3_000;
+      list.bodyElement.dispatchEvent(new Event("scroll"));
+      // Down to the view's bottom at 3,800 px before the frame paints; not the screen below yet.
+      const atScroll = list.getViewItems().length;
+      expect(atScroll).toBeGreaterThanOrEqual(38);
+      expect(atScroll).toBeLessThan(46);
+      vi.runAllTimers();
+      expect(list.getViewItems().length).toBeGreaterThanOrEqual(46);
+      expect(list.isDrawing()).toBe(false);
+      // A row far down comes with the rows that fill a view below it, not with more.
+      expect(list.getItemAt(500)?.textContent).toBe("N00500*");
+      expect(list.getViewItems()).toHaveLength(509);
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(
+        names(509).map((n) => `${n}*`),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("takes down a drawn set's rows far below the view in turns of their own, the scroll range kept, before it draws a new set", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

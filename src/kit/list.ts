@@ -212,7 +212,7 @@ export class List extends Container {
       this.scrolls += 1;
     });
     scroller.on("scrollend", () => this.onScrollEnd());
-    this.bodyElement.addEventListener("scroll", () => this.fillView(), { passive: true });
+    this.bodyElement.addEventListener("scroll", () => this.fillOnScroll(), { passive: true });
     // Rows have no height while the list is detached or hidden: measure again when it shows.
     const remeasure = () => {
       if (!this.ownScrolling) this.refreshHeight();
@@ -788,6 +788,17 @@ export class List extends Container {
   }
 
   /**
+   * A scroll: the rows down to the bottom of the view at once, before the frame paints, and those
+   * of the screen below it in the turns after; the frame that scrolled laid them all out at once.
+   */
+  private fillOnScroll(): void {
+    if (!this.windowed) return;
+    const body = this.bodyElement;
+    this.fillView(body.scrollTop + body.clientHeight, true);
+    if (!this.aheadTimer) this.fillAhead();
+  }
+
+  /**
    * After a redraw, the rows of the screens below the view, a few a turn, so that scrolling finds
    * them drawn and no turn lays out many rows at once. The first turn waits `delay`: while the
    * reader types, each key's set replaces the last before anyone scrolls it, and rows drawn below
@@ -874,10 +885,16 @@ export class List extends Container {
     return [...this.rowsElement.querySelectorAll<HTMLElement>(":scope > .x-list-item")];
   }
 
-  /** The row of a record index; a row of a long list not drawn yet is drawn first. */
+  /**
+   * The row of a record index; a row of a long list not drawn yet is drawn first, with the rows
+   * that fill a view below it (a row asked for is mostly one to scroll to).
+   */
   getItemAt(index: number): HTMLElement | null {
-    if (this.windowed && index >= this.drawnCount && index < this.rendered.length)
-      this.drawUpTo(index + WINDOW_CHUNK);
+    if (this.windowed && index >= this.drawnCount && index < this.rendered.length) {
+      const view = this.bodyElement.clientHeight;
+      const below = view > 0 ? Math.ceil(view / this.rowHeight) + 1 : WINDOW_CHUNK;
+      this.drawUpTo(index + Math.min(WINDOW_CHUNK, below));
+    }
     return this.rowsElement.querySelector<HTMLElement>(
       `:scope > .x-list-item[data-index="${index}"]`,
     );
