@@ -107,3 +107,22 @@ describe("texts cleaned again", () => {
     vi.doUnmock("./purifier");
   });
 });
+
+describe("texts without markup", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, string, boolean]>([
+    ["Harbour Data 1042", "Harbour Data 1042", false],
+    ["Quay 3 — “Twins” über alles 🚢", "Quay 3 — “Twins” über alles 🚢", false],
+    ["Fish & Chips", "Fish &amp; Chips", true],
+    ["Fish &amp; Chips", "Fish &amp; Chips", true],
+    ["5 > 4", "5 &gt; 4", true],
+    ["Room\u00a01", "Room&nbsp;1", true],
+  ])("come back as the page's parser gives them: %j", async (text, cleaned, parsed) => {
+    const { sanitizeHtml } = await import("./sanitize");
+    const make = vi.spyOn(document, "createElement");
+    expect(String(sanitizeHtml(`${text} `))).toBe(`${cleaned} `);
+    // Only a text the parser would change is worth parsing.
+    expect(make.mock.calls.some(([tag]) => tag === "template")).toBe(parsed);
+  });
+});

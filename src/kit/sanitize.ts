@@ -257,7 +257,17 @@ function clean(
   return result;
 }
 
+/**
+ * What the page's parser or serialiser would change in a text without markup: references,
+ * "<" and ">", carriage returns, NUL and no-break spaces. A text free of them comes out of both
+ * passes as it went in.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: NUL is one the parser drops
+const CHANGED_BY_PARSING = /[<>&\r\u0000\u00a0]/;
+
 function cleanNow(text: string, tags: string[], attrs: string[]): SafeHtml {
+  // A session's title or room: each row has its own, and parsing it cost a good part of the row.
+  if (!CHANGED_BY_PARSING.test(text)) return new SafeHtml(text);
   const purifier = purifierCode.loaded;
   const purified = purifier
     ? String(
