@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { describeBrowser } from "./browser";
-import { SIZES, screenshot, seriousViolations } from "./look";
+import { SIZES, screenshot, seriousViolations, tabIconsDrawn } from "./look";
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -66,6 +66,7 @@ describeBrowser("classic look in chromium", (suite) => {
     for (const [label, size] of Object.entries(SIZES)) {
       const page = await shell(size);
       await page.waitForSelector(`${BAR} .x-tab .x-badge`);
+      await tabIconsDrawn(page);
       await page.waitForTimeout(300);
       await screenshot(page, `look-classic-tabs-${label}`);
 

@@ -90,3 +90,15 @@ export async function steady(locator: Locator): Promise<void> {
     })
     .toBe(true);
 }
+
+/**
+ * Waits until every tab icon has its classes: a scrolling bar gives its far tabs theirs as they
+ * come into the window or once the page is quiet.
+ */
+export async function tabIconsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('.x-tab-icon[class="x-tab-icon"]:not([hidden])') === null,
+    undefined,
+    { timeout: 15_000 },
+  );
+}

@@ -16,7 +16,7 @@ import { COMPONENT_IDS } from "../devserver/sample/components";
 import { pieceStarts } from "../scripts/iconFont";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
-import { screenshot } from "./look";
+import { screenshot, tabIconsDrawn } from "./look";
 import { buildForProduction } from "./productionBuild";
 
 const root = resolve(import.meta.dirname, "..");
@@ -109,6 +109,7 @@ async function signedInView(page: Page): Promise<boolean> {
 
 /** The icons the page shows, once every one of them is drawn from its own face. */
 async function drawnIcons(page: Page) {
+  await tabIconsDrawn(page);
   const icons = () =>
     page.evaluate(() => {
       const canvas = document.createElement("canvas").getContext("2d");

@@ -9,6 +9,7 @@ import { beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { IconHelper, loadLegacyIconNames } from "../src/app/IconHelper";
 import { describeBrowser, withPreferences } from "./browser";
+import { tabIconsDrawn } from "./look";
 
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
 
@@ -69,6 +70,7 @@ describeBrowser("main screen in chromium", (suite) => {
   it("bottom navigation: one tab per component in order, with heading and icon", async () => {
     const page = await open("BottomNavigation");
     await page.waitForSelector(`#tabpanel .x-tab .x-tab-title`);
+    await tabIconsDrawn(page);
     const tabs = await page.$$eval("#tabpanel .x-tabbar .x-tab", (els) =>
       els.map((el) => ({
         title: el.querySelector(".x-tab-title")?.textContent ?? "",

@@ -87,3 +87,130 @@ describe("tab panel", () => {
     expect(p.getTab(0)!.hasCls("x-tab-active")).toBe(true);
   });
 });
+
+describe("a scrolling tab bar's far icons", () => {
+  /** The frames, idle turns and sights the bar asks for, run by hand. */
+  function fakePage() {
+    const frames: FrameRequestCallback[] = [];
+    const idles: IdleRequestCallback[] = [];
+    const sights: { fire: (el: Element, inView: boolean) => void; watched: Set<Element> }[] = [];
+    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal("requestIdleCallback", (fn: IdleRequestCallback) => idles.push(fn));
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        watched = new Set<Element>();
+        constructor(private readonly report: IntersectionObserverCallback) {
+          sights.push({
+            watched: this.watched,
+            fire: (el, inView) =>
+              this.report(
+                [{ target: el, isIntersecting: inView } as IntersectionObserverEntry],
+                this as unknown as IntersectionObserver,
+              ),
+          });
+        }
+        observe(el: Element) {
+          this.watched.add(el);
+        }
+        unobserve(el: Element) {
+          this.watched.delete(el);
+        }
+        disconnect() {
+          this.watched.clear();
+        }
+      },
+    );
+    const runAll = <T>(list: T[], run: (fn: T) => void) => {
+      for (const fn of list.splice(0)) run(fn);
+    };
+    return {
+      frame: () => runAll(frames, (fn) => fn(0)),
+      quiet: () =>
+        runAll(idles, (fn) => fn({ didTimeout: false, timeRemaining: () => 50 } as IdleDeadline)),
+      sight: (el: Element, inView = true) => sights[0]?.fire(el, inView),
+      watched: () => sights[0]?.watched ?? new Set<Element>(),
+    };
+  }
+
+  /** Six tabs 100 px wide side by side in a 375 px window, the bar along its foot. */
+  function longBar() {
+    const p = new TabPanel({
+      tabBar: { scrollable: true },
+      items: [0, 1, 2, 3, 4, 5].map(
+        (i) => new Component({ itemId: `c${i}`, title: `Card ${i}`, iconCls: `fas fa-icon${i}` }),
+      ),
+    });
+    document.body.append(p.element);
+    const box = (left: number, width: number) =>
+      ({ left, right: left + width, top: 760, bottom: 812, width, height: 52 }) as DOMRect;
+    vi.spyOn(p.tabBar.bodyElement, "getBoundingClientRect").mockReturnValue(box(0, 375));
+    p.getTabs().forEach((tab, i) => {
+      vi.spyOn(tab.element, "getBoundingClientRect").mockReturnValue(box(i * 100, 100));
+    });
+    return p;
+  }
+  const icons = (p: TabPanel) =>
+    p.getTabs().map((t) => t.element.querySelector("i")?.className ?? "");
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("draws the tabs in the window in the first frame, a far one as it comes in, the rest when quiet", () => {
+    const page = fakePage();
+    const p = longBar();
+    // Nothing is laid out yet: no icon asks for its font piece before the frame tells near from far.
+    expect(icons(p).every((c) => c === "x-tab-icon")).toBe(true);
+    page.frame();
+    expect(icons(p)).toEqual([
+      "x-tab-icon fas fa-icon0",
+      "x-tab-icon fas fa-icon1",
+      "x-tab-icon fas fa-icon2",
+      "x-tab-icon fas fa-icon3",
+      "x-tab-icon",
+      "x-tab-icon",
+    ]);
+    // A far tab's icon classes changed while held: the latest ones are drawn.
+    p.getTab(5)?.setIconCls("fas fa-later");
+    page.sight(p.getTab(4)!.element, false);
+    expect(icons(p)[4]).toBe("x-tab-icon");
+    page.sight(p.getTab(4)!.element);
+    expect(icons(p)[4]).toBe("x-tab-icon fas fa-icon4");
+    expect([...page.watched()]).toEqual([p.getTab(5)?.element]);
+    page.quiet();
+    expect(icons(p)[5]).toBe("x-tab-icon fas fa-later");
+    expect(page.watched().size).toBe(0);
+  });
+
+  it("keeps the far icons while the bar is laid out unseen, and draws them once it is seen", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const page = fakePage();
+      const p = longBar();
+      p.element.style.visibility = "hidden";
+      page.frame();
+      page.quiet();
+      expect(icons(p).slice(4)).toEqual(["x-tab-icon", "x-tab-icon"]);
+      p.element.style.visibility = "";
+      vi.runOnlyPendingTimers();
+      page.quiet();
+      expect(icons(p).slice(4)).toEqual(["x-tab-icon fas fa-icon4", "x-tab-icon fas fa-icon5"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a bar not yet in the page looks again at the next frame; a bar that does not scroll draws at once", () => {
+    const page = fakePage();
+    const p = longBar();
+    p.element.remove();
+    page.frame();
+    expect(icons(p)[0]).toBe("x-tab-icon");
+    document.body.append(p.element);
+    page.frame();
+    expect(icons(p)[0]).toBe("x-tab-icon fas fa-icon0");
+    expect(icons(panel())[0]).toBe("x-tab-icon fas fa-home");
+  });
+});

@@ -4,10 +4,17 @@
  * fires `activetabchange(panel, newCard, oldCard)` — a handler returning false cancels the change —
  * and after it `tabchange(panel, newCard, oldCard)`.
  */
+
+import { whenQuiet } from "@/platform/pacing";
 import { Component, Container, type ContainerConfig, type ItemConfig } from "./component";
 import { showContent, type TextOrHtml } from "./controls";
 import { html, raw } from "./html";
 import type { Animation } from "./layout";
+
+/** The longest wait for a quiet page before the icons a scrolling bar holds back are drawn. */
+export const HELD_ICONS_WAIT_MS = 2000;
+/** How soon a bar laid out but not seen (a view kept unseen) looks again for a quiet page. */
+const UNSEEN_RETRY_MS = 250;
 
 export interface TabConfig {
   cls?: string;
@@ -31,6 +38,8 @@ export class Tab extends Component {
   private readonly titleElement: HTMLElement;
   private badgeElement: HTMLElement | null = null;
   private badgeCls = "";
+  private iconCls = "";
+  private iconHeld = false;
 
   constructor(card: Component) {
     const tabConfig = (card.config.tab ?? {}) as TabConfig;
@@ -80,9 +89,31 @@ export class Tab extends Component {
   }
 
   setIconCls(iconCls: string): this {
-    this.iconElement.className = `x-tab-icon ${iconCls}`.trim();
+    this.iconCls = iconCls;
+    if (!this.iconHeld) this.iconElement.className = `x-tab-icon ${iconCls}`.trim();
     this.iconElement.hidden = iconCls === "";
     return this;
+  }
+
+  /**
+   * Keeps the icon's own classes off, its place kept, until `drawIcon`: an icon font's piece is
+   * fetched once an icon needing it is laid out.
+   */
+  holdIcon(): this {
+    this.iconHeld = true;
+    this.iconElement.className = "x-tab-icon";
+    return this;
+  }
+
+  /** Gives the icon its classes, the latest set, if they were held back. */
+  drawIcon(): this {
+    if (!this.iconHeld) return this;
+    this.iconHeld = false;
+    return this.setIconCls(this.iconCls);
+  }
+
+  isIconHeld(): boolean {
+    return this.iconHeld;
   }
 
   /** Empty text removes the badge; `cls` replaces the badge's extra classes. */
@@ -127,10 +158,26 @@ export class Tab extends Component {
   }
 }
 
+/** Whether two boxes share some area. */
+function overlaps(a: DOMRect, b: { left: number; top: number; right: number; bottom: number }) {
+  return (
+    a.width > 0 &&
+    a.height > 0 &&
+    a.right > b.left &&
+    a.left < b.right &&
+    a.bottom > b.top &&
+    a.top < b.bottom
+  );
+}
+
 /**
  * The bar of tabs. When it scrolls and holds more tabs than fit, a cue at each edge with hidden tabs
  * behind it (classes `x-more-start`, `x-more-end` on the bar) shows that there are more; tapping a
  * cue moves the bar most of its width that way.
+ *
+ * A scrolling bar draws the icons of the tabs in the window in the frame that first lays them out,
+ * and those of the far tabs as they come into the window or once the page is quiet and the bar in
+ * sight: their font pieces would otherwise share the first screen's connection.
  */
 export class TabBar extends Container {
   static override xtype = "tabbar";
@@ -138,6 +185,11 @@ export class TabBar extends Container {
   private readonly resizes = window.ResizeObserver
     ? new ResizeObserver(() => this.updateOverflow())
     : null;
+  /** The tabs whose icons wait, and the watch for their coming into the window. */
+  private readonly held = new Set<Tab>();
+  private sights: IntersectionObserver | null = null;
+  private looking = false;
+  private waitingForQuiet = false;
 
   constructor(config: ContainerConfig = {}) {
     super(config);
@@ -165,7 +217,86 @@ export class TabBar extends Container {
     const tab = super.insert(index, item);
     // A tab that grows, shrinks or hides changes what fits.
     this.resizes?.observe(tab.element);
+    if (
+      tab instanceof Tab &&
+      this.isScrollable() &&
+      typeof requestAnimationFrame === "function" &&
+      typeof IntersectionObserver === "function"
+    )
+      this.holdIcon(tab);
     return tab;
+  }
+
+  private holdIcon(tab: Tab): void {
+    tab.holdIcon();
+    this.held.add(tab);
+    if (!this.looking) {
+      this.looking = true;
+      requestAnimationFrame(() => this.lookAtHeld());
+    }
+    this.drawHeldWhenQuiet();
+  }
+
+  /** Before the frame paints: the held tabs in the window draw now, the others wait for a sight. */
+  private lookAtHeld(): void {
+    this.looking = false;
+    if (this.isDestroyed() || this.held.size === 0) return;
+    // Not in the page yet: nothing is laid out to tell near from far.
+    if (!this.element.isConnected) {
+      this.looking = true;
+      requestAnimationFrame(() => this.lookAtHeld());
+      return;
+    }
+    const bar = this.bodyElement.getBoundingClientRect();
+    const view = {
+      left: Math.max(bar.left, 0),
+      top: Math.max(bar.top, 0),
+      right: Math.min(bar.right, window.innerWidth),
+      bottom: Math.min(bar.bottom, window.innerHeight),
+    };
+    this.sights ??= new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        const tab = [...this.held].find((t) => t.element === entry.target);
+        if (tab && entry.isIntersecting) this.drawHeld(tab);
+      }
+    });
+    for (const tab of [...this.held]) {
+      if (overlaps(tab.element.getBoundingClientRect(), view)) this.drawHeld(tab);
+      else this.sights.observe(tab.element);
+    }
+  }
+
+  private drawHeld(tab: Tab): void {
+    this.held.delete(tab);
+    this.sights?.unobserve(tab.element);
+    tab.drawIcon();
+  }
+
+  /**
+   * Draws every held icon at the first quiet turn (or the wait's end), once the bar is not kept
+   * unseen; a bar out of the page or not laid out fetches nothing by drawing them.
+   */
+  private drawHeldWhenQuiet(): void {
+    if (this.waitingForQuiet) return;
+    this.waitingForQuiet = true;
+    whenQuiet(
+      () => {
+        this.waitingForQuiet = false;
+        if (this.held.size === 0) return;
+        if (this.element.isConnected && getComputedStyle(this.element).visibility === "hidden") {
+          setTimeout(() => this.drawHeldWhenQuiet(), UNSEEN_RETRY_MS);
+          return;
+        }
+        for (const tab of [...this.held]) this.drawHeld(tab);
+      },
+      { timeoutMs: HELD_ICONS_WAIT_MS, fallbackMs: HELD_ICONS_WAIT_MS },
+    );
+  }
+
+  protected override onDestroy(): void {
+    this.sights?.disconnect();
+    this.held.clear();
+    super.onDestroy();
   }
 
   /**
