@@ -486,4 +486,40 @@ describeBrowser("kit page", (suite) => {
     });
     expect(suite.errorsOf(page)).toEqual([]);
   });
+
+  it("gives plain organiser markup back as the page's own parser does, before and after DOMPurify is in", async () => {
+    const texts = [
+      "Harbour Data 1042 — “Twins”",
+      "<p>Tug Safety 203: what the harbour community is doing next.</p>",
+      "<p>One</p><p>Two <b>bold</b>, <em>stressed</em><br>and <sub>low</sub></p>",
+      "<b><i>both</i></b> and <strong>strong</strong> <s>old</s> <small>fine</small>",
+      "<p>a<p>b</p></p>",
+      "<b>x<p>y</p></b>",
+      "<b>x<i>y</b></i>",
+      "<p>left open",
+      "closed </p> alone",
+      "<br/>",
+      "<P>upper</P>",
+      "<p>Fish &amp; Chips &lt; 5 > 4\r\nRoom\u00a01</p>",
+    ];
+    const result = await page.evaluate(async (list) => {
+      // The tree walk reads a text as a template's content; DOMPurify reads it as a page's body.
+      const walked = (text: string) => {
+        const template = document.createElement("template");
+        template.innerHTML = text;
+        return template.innerHTML;
+      };
+      const purified = (text: string) =>
+        walked(new DOMParser().parseFromString(text, "text/html").body.innerHTML);
+      // Each text twice over, so that no result comes from the texts kept before.
+      const differ = (suffix: string, parsed: (text: string) => string) =>
+        list
+          .map((t) => [window.kitPage.sanitize(t + suffix), parsed(t + suffix)])
+          .filter(([a, b]) => a !== b);
+      const before = window.kitPage.purifierInUse() ? [] : differ(" ", walked);
+      await window.kitPage.loadSanitizer();
+      return { before, after: differ("  ", purified) };
+    }, texts);
+    expect(result).toEqual({ before: [], after: [] });
+  });
 });

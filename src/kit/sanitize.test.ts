@@ -96,10 +96,11 @@ describe("texts cleaned again", () => {
       }),
     }));
     const { loadSanitizer, sanitizeHtml } = await import("./sanitize");
-    const text = "<p>Fish <b>and</b> Chips</p>";
+    // With an attribute, so that the text goes through both passes.
+    const text = '<p class="menu">Fish <b>and</b> Chips</p>';
     expect(String(sanitizeHtml(text))).toBe(text);
     await loadSanitizer();
-    const purified = '<p>Fish <b class="purified">and</b> Chips</p>';
+    const purified = '<p class="menu">Fish <b class="purified">and</b> Chips</p>';
     expect(String(sanitizeHtml(text))).toBe(purified);
     // Drawn again, the same text is not cleaned again.
     expect(String(sanitizeHtml(text))).toBe(purified);
@@ -124,5 +125,33 @@ describe("texts without markup", () => {
     expect(String(sanitizeHtml(`${text} `))).toBe(`${cleaned} `);
     // Only a text the parser would change is worth parsing.
     expect(make.mock.calls.some(([tag]) => tag === "template")).toBe(parsed);
+  });
+});
+
+describe("markup the page's parser keeps as written", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, boolean]>([
+    ["<p>Tug Safety 203: what the harbour community is doing next.</p>", true],
+    ["<p>One</p><p>Two <b>bold</b>, <em>stressed</em><br>and <sub>low</sub></p>", true],
+    ["<b><i>both</i></b> and <strong>strong</strong>", true],
+    ["<p>a<p>b</p></p>", false],
+    ["<b>x<p>y</p></b>", false],
+    ["<b>x<i>y</b></i>", false],
+    ["<p>left open", false],
+    ["closed </p> alone", false],
+    ["<br/>", false],
+    ["<P>upper</P>", false],
+    ['<p class="x">with an attribute</p>', false],
+    ["<div>a block</div>", false],
+    ["<p>Fish &amp; Chips</p>", false],
+    ["<p>5 > 4</p>", false],
+    ["<script>x()</script>", false],
+  ])("%j is kept as written, without a parse: %s", async (text, kept) => {
+    const { sanitizeHtml } = await import("./sanitize");
+    const make = vi.spyOn(document, "createElement");
+    const result = String(sanitizeHtml(text));
+    if (kept) expect(result).toBe(text);
+    expect(make.mock.calls.some(([tag]) => tag === "template")).toBe(!kept);
   });
 });

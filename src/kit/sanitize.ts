@@ -265,9 +265,42 @@ function clean(
 // biome-ignore lint/suspicious/noControlCharactersInRegex: NUL is one the parser drops
 const CHANGED_BY_PARSING = /[<>&\r\u0000\u00a0]/;
 
+/** Tags without attributes that the page's parser keeps as written when nested as written. */
+const KEPT_AS_WRITTEN = new Set(["p", "b", "strong", "i", "em", "u", "s", "small", "sub", "sup"]);
+
+/** A tag without attributes, or a character that parsing changes. */
+const KEPT_TOKEN = new RegExp(`<(\\/?)([a-z]+)>|${CHANGED_BY_PARSING.source}`, "g");
+
+/**
+ * Whether `text` comes out of both passes as it went in: tags of `KEPT_AS_WRITTEN` allowed by
+ * `tags`, without attributes, in lower case, each closed in the order opened, a paragraph only
+ * outside the others and "<br>" as such, around text that parsing does not change. A paragraph
+ * inside another, a tag left open or closed out of turn is what the parser would mend.
+ */
+function keptAsWritten(text: string, tags: readonly string[]): boolean {
+  const token = KEPT_TOKEN;
+  token.lastIndex = 0;
+  const open: string[] = [];
+  for (let m = token.exec(text); m; m = token.exec(text)) {
+    const name = m[2];
+    if (name === undefined || !tags.includes(name)) return false;
+    if (name === "br") {
+      if (m[1]) return false;
+    } else if (!KEPT_AS_WRITTEN.has(name)) return false;
+    else if (m[1]) {
+      if (open.pop() !== name) return false;
+    } else {
+      if (name === "p" && open.length > 0) return false;
+      open.push(name);
+    }
+  }
+  return open.length === 0;
+}
+
 function cleanNow(text: string, tags: string[], attrs: string[]): SafeHtml {
-  // A session's title or room: each row has its own, and parsing it cost a good part of the row.
-  if (!CHANGED_BY_PARSING.test(text)) return new SafeHtml(text);
+  // A session's title or room, or an overview of a paragraph or two: each row has its own, and
+  // parsing it cost a good part of the row.
+  if (!CHANGED_BY_PARSING.test(text) || keptAsWritten(text, tags)) return new SafeHtml(text);
   const purifier = purifierCode.loaded;
   const purified = purifier
     ? String(
