@@ -115,6 +115,45 @@ describe("html template", () => {
   });
 });
 
+describe("a template called again", () => {
+  const pair = (v: unknown, w: unknown) => html`<p>${v}${w}</p>`;
+  const inTag = (v: unknown) => html`<a ${v} href="${"javascript:alert(1)"}">x</a>`;
+  const tagged = (v: unknown, u: unknown) => html`<${v} href="${u}">x</a>`;
+  const link = (a: unknown, b: unknown) => html`<a href="${a}${b}">x</a>`;
+
+  it.each<[string, () => string | RegExp, string | RegExp]>([
+    [
+      "text after markup it closes",
+      () => String(pair(raw("<b>x</b>"), "<i>")),
+      "<p><b>x</b>&lt;i&gt;</p>",
+    ],
+    ["a value after a script it opens", () => String(pair(raw("<script>"), "alert(1)")), /script/],
+    [
+      "a value in an attribute it opens",
+      () => String(pair(raw('<b title="'), 'x" onclick="y')),
+      '<p><b title="x&quot; onclick&#61;&quot;y</p>',
+    ],
+    ["nothing in a tag", () => String(inTag(null)), '<a  href="">x</a>'],
+    ["a value in a tag", () => String(inTag("onclick")), /unquoted/],
+    ["a tag name", () => String(tagged(raw("a"), "javascript:alert(1)")), '<a href="">x</a>'],
+    ["a link's start", () => String(link("", "javascript:alert(1)")), '<a href="">x</a>'],
+    [
+      "a link's query",
+      () => String(link("https://x.org/?q=", "a&b")),
+      '<a href="https://x.org/?q&#61;a%26b">x</a>',
+    ],
+  ])("reads anew where a value moves the reading: %s", (_kind, render, expected) => {
+    // Each template drawn once with plain values first, as a list's first row would.
+    expect(String(pair("a", "b"))).toBe("<p>ab</p>");
+    expect(String(inTag(undefined))).toBe('<a  href="">x</a>');
+    expect(String(link("https://x.org/", ""))).toBe('<a href="https://x.org/">x</a>');
+    for (let time = 0; time < 2; time++) {
+      if (expected instanceof RegExp) expect(render).toThrow(expected);
+      else expect(render()).toBe(expected);
+    }
+  });
+});
+
 describe("sanitizeHtml", () => {
   it("keeps formatting and removes scripts, handlers and unsafe links", () => {
     const dirty = `<p style="color:red">Hi <b>there</b><script>x()</script>

@@ -8,9 +8,27 @@ const SAFE = Symbol("SafeHtml");
 
 export class SafeHtml {
   readonly [SAFE] = true;
-  constructor(private readonly markup: string) {}
+  /** Whether the markup, read from text, ends in text with nothing left open (see `endsInText`). */
+  private closed: boolean | undefined;
+  constructor(
+    private readonly markup: string,
+    closed?: boolean,
+  ) {
+    this.closed = closed;
+  }
   toString(): string {
     return this.markup;
+  }
+  /**
+   * Whether this markup placed as text leaves the reading of what follows where it was: every
+   * tag it opens it ends, and no attribute, raw text or "<" is left open.
+   */
+  endsInText(): boolean {
+    if (this.closed === undefined) {
+      const reader = new MarkupReader();
+      this.closed = reader.contextAt(this.markup).kind === "text" && reader.readAll(this.markup);
+    }
+    return this.closed;
   }
 }
 
@@ -33,10 +51,14 @@ const TEXT_ESCAPES: Record<string, string> = {
   "=": "&#61;",
 };
 
+const TEXT_ESCAPED = /[&<>"'`=]/;
+const TEXT_ESCAPED_ALL = /[&<>"'`=]/g;
+
 /** Encodes text for element content or a quoted attribute value. */
 export function escapeHtml(value: unknown): string {
   if (value === null || value === undefined) return "";
-  return String(value).replace(/[&<>"'`=]/g, (c) => TEXT_ESCAPES[c]);
+  const text = String(value);
+  return TEXT_ESCAPED.test(text) ? text.replace(TEXT_ESCAPED_ALL, (c) => TEXT_ESCAPES[c]) : text;
 }
 
 const URL_ATTRIBUTES = new Set([
@@ -203,6 +225,11 @@ class MarkupReader {
     return this.context();
   }
 
+  /** Whether the last reading went to the end of `markup`, deciding nothing later. */
+  readAll(markup: string): boolean {
+    return this.pos === markup.length;
+  }
+
   private endTag(): void {
     this.state = "text";
     if (this.tagName === "script" || this.tagName === "style") this.rawUntil = `</${this.tagName}`;
@@ -253,11 +280,76 @@ function encodeURIComponentIfNeeded(value: unknown): string {
   return encodeURIComponent(String(value));
 }
 
+/** Where each value of a template lands, read from its fixed parts alone (see `planOf`). */
+interface Plan {
+  contexts: Context[];
+  inUrlStart: boolean[];
+  /** Whether the template's markup ends in text with nothing left open. */
+  closed: boolean;
+}
+
+/** The plan of each template read so far; null for one whose values decide where the next lands. */
+const plans = new WeakMap<TemplateStringsArray, Plan | null>();
+
+/**
+ * The contexts of a template's values as its fixed parts give them. They hold for every call
+ * whose values each leave the reading where it was (see `keepsReading`): an encoded value has no
+ * "<" or quote, so only markup placed as text could move it. None for a template where a value
+ * follows a "<" or another value in a link, whose characters the reading would need.
+ */
+function planOf(strings: TemplateStringsArray): Plan | null {
+  const known = plans.get(strings);
+  if (known !== undefined) return known;
+  const plan = readPlan(strings);
+  plans.set(strings, plan);
+  return plan;
+}
+
+function readPlan(strings: TemplateStringsArray): Plan | null {
+  const reader = new MarkupReader();
+  const contexts: Context[] = [];
+  const inUrlStart: boolean[] = [];
+  let out = strings[0] as string;
+  for (let i = 1; i < strings.length; i++) {
+    const context = reader.contextAt(out);
+    if (!reader.readAll(out)) return null;
+    let start = true;
+    if (context.kind === "attr" && URL_ATTRIBUTES.has(context.name)) {
+      if (strings[i - 1] === "" && i > 1) return null;
+      const last = out.charCodeAt(out.length - 1);
+      start = last === 34 || last === 39 || !/["']/.test(out);
+    }
+    contexts.push(context);
+    inUrlStart.push(start);
+    out += strings[i];
+  }
+  const closed = reader.contextAt(out).kind === "text" && reader.readAll(out);
+  return { contexts, inUrlStart, closed };
+}
+
+/** Whether `value`, encoded for `context`, leaves the reading of the markup where it was. */
+function keepsReading(value: unknown, context: Context): boolean {
+  if (context.kind !== "text") return true;
+  if (value instanceof SafeHtml) return value.endsInText();
+  if (Array.isArray(value)) return value.every((v) => keepsReading(v, context));
+  return true;
+}
+
 /**
  * Tagged template for markup: `html\`<b>${name}</b>\``. Values are encoded for their context;
  * nested `html` results and `raw()` pass through as markup in text position.
  */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  // A row template runs for every row: its fixed parts are read once, not at every row.
+  const plan = planOf(strings);
+  if (plan && values.every((v, i) => keepsReading(v, plan.contexts[i] as Context))) {
+    let out = strings[0] as string;
+    for (let i = 0; i < values.length; i++)
+      out +=
+        encodeValue(values[i], plan.contexts[i] as Context, plan.inUrlStart[i] as boolean) +
+        strings[i + 1];
+    return new SafeHtml(out, plan.closed);
+  }
   let out = strings[0];
   const reader = new MarkupReader();
   for (let i = 0; i < values.length; i++) {
