@@ -58,6 +58,9 @@ export const PENDING_CLASS = "mainViewPending";
 /** A first card still busy after this long shows all the same, behind its busy bar. */
 export const REVEAL_WAIT_MS = 2000;
 
+/** What waits for a held view to come into sight, by the view's element; its reveal runs them. */
+const shownWaits = new WeakMap<HTMLElement, (() => void)[]>();
+
 /**
  * Shows the view once the bars it waits for have drawn, no busy state is on or expected (the first
  * card's own, or the session check's data downloads, which begin when their code is in: before or
@@ -67,7 +70,18 @@ export const REVEAL_WAIT_MS = 2000;
 function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
   const element = view.element;
   element.classList.add(PENDING_CLASS);
-  const reveal = () => element.classList.remove(PENDING_CLASS);
+  const reveal = () => {
+    element.classList.remove(PENDING_CLASS);
+    const waiting = shownWaits.get(element) ?? [];
+    shownWaits.delete(element);
+    for (const fn of waiting) {
+      try {
+        fn();
+      } catch (error) {
+        logger.failure("Unable to finish the main view's show:", error);
+      }
+    }
+  };
   const holds = () => isBusy() || isBusyExpected() || isTapGuarded();
   // The array is filled by the caller in the same turn; the first card's show comes with the
   // panel's painting, before any of the bars can draw.
@@ -111,13 +125,9 @@ export function whenMainViewShown(view: Component, fn: () => void): void {
   const finish = () => {
     if (called) return;
     called = true;
-    watcher.disconnect();
     fn();
   };
-  const watcher = new MutationObserver(() => {
-    if (!element.classList.contains(PENDING_CLASS)) finish();
-  });
-  watcher.observe(element, { attributes: true, attributeFilter: ["class"] });
+  shownWaits.set(element, [...(shownWaits.get(element) ?? []), finish]);
   view.on("destroy", finish, undefined, { single: true });
 }
 
