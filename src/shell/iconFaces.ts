@@ -1,10 +1,26 @@
 // The icon font's sheet and its faces. A face is fetched when a drawn icon first needs it, and its
 // icons stay blank until it is in; a first screen known to draw the regular face asks for it ahead,
 // during the start, so its first rows do not wait on a fetch begun only once they are laid out.
+import { localStore } from "@/app/localStore";
 import { onDemand } from "@/platform/onDemand";
 
 /** The sheet (./iconStyles.ts), which names the faces; the shell asks for it as it plugs in. */
 export const iconStyles = onDemand(() => import("./iconStyles"));
+
+/** The names met on this device with their glyphs (./iconRules.ts), for the next start. */
+export const ICON_CACHE_KEY = "IconGlyphs";
+
+/** The font's name → glyph table (./iconGlyphs.ts), fetched once for every caller. */
+export const glyphTable = onDemand(() => import("./iconGlyphs").then((m) => m.GLYPH_TABLE));
+
+/**
+ * On a device that has kept no names the sheet's rules need the table at once: it is asked for
+ * beside the sheet rather than once the sheet's code is in, a round trip later.
+ */
+export function loadGlyphTableAhead(): void {
+  if (localStore.get(ICON_CACHE_KEY) !== null) return;
+  glyphTable().catch(() => {});
+}
 
 let regularAsked = false;
 

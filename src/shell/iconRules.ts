@@ -5,9 +5,9 @@
 // last runs met, or before the attendee's first tap or key could open a screen with new ones.
 import { version } from "@fortawesome/fontawesome-free/package.json";
 import { localStore } from "@/app/localStore";
+import { ICON_CACHE_KEY } from "./iconFaces";
 
-/** The names met on this device with their glyphs, for the next start. */
-export const ICON_CACHE_KEY = "IconGlyphs";
+export { ICON_CACHE_KEY };
 
 /** What a class name after "fa-" may be to have a glyph at all. */
 const NAME = /^[a-z0-9-]+$/;

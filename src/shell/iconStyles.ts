@@ -5,9 +5,10 @@
 // this sheet: the first paint needs none of it).
 import "virtual:icon-base.css";
 import { yieldToPage } from "@/platform/pacing";
+import { glyphTable } from "./iconFaces";
 import { drawIcons } from "./iconRules";
 
-const rules = drawIcons(document, () => import("./iconGlyphs").then((m) => m.GLYPH_TABLE));
+const rules = drawIcons(document, glyphTable);
 
 if (document.fonts) {
   const fonts = document.fonts;

@@ -32,7 +32,7 @@ import {
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
 import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
 import { Home, hasClassicHome, prefetchHomeLayoutsFor } from "./Home";
-import { iconStyles } from "./iconFaces";
+import { iconStyles, loadGlyphTableAhead } from "./iconFaces";
 import { LoadingHelper } from "./LoadingHelper";
 import { Main, whenMainViewShown } from "./Main";
 import { MenuHelper } from "./MenuHelper";
@@ -115,6 +115,7 @@ export function installShell(): void {
   iconStyles().catch((error: unknown) =>
     logger.failure("Unable to load the icon styles:", String(error)),
   );
+  loadGlyphTableAhead();
   registerCodeCards();
   registerInteractiveSiteCard();
   for (const frame of FRAMES) registerXType(frame.xtype, frame);
