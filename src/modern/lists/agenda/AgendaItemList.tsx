@@ -3,7 +3,7 @@
  * hour, one card per item, taps reported back by the record's position in what the host passed.
  * The list keeps no record state; it reports its drawn height so the host can size its container.
  */
-import Box from "@mui/material/Box";
+
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from "react";
 import { type DateInput, dayjs } from "@/modern/foundation/dateFormatting";
@@ -17,6 +17,7 @@ import {
 } from "@/modern/foundation/react";
 import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
 import { getAgendaItemComponent } from "./bookingCards";
+import { Box } from "./cachedBox";
 import { readableFill, readableOn } from "./contrast";
 import { AgendaEnvProvider, useAgendaEnv } from "./env";
 import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, recordSerial, zonedDateAndHour } from "./items";

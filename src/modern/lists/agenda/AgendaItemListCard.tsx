@@ -3,12 +3,13 @@
  * information items; headings become a centred heading row), and the frame, columns, times and
  * chips that the travel, hotel and meeting cards reuse.
  */
-import Box from "@mui/material/Box";
+
 import Typography from "@mui/material/Typography";
 import { type MouseEvent, memo, type ReactNode } from "react";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
 import { FadingOverlayContainer, Icon, withAlpha } from "@/modern/foundation/react";
+import { Box } from "./cachedBox";
 import { readableFill, readableOn } from "./contrast";
 import { type AgendaEnv, useAgendaEnv } from "./env";
 import { FavoriteButton } from "./FavoriteButton";

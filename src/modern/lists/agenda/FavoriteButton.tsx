@@ -1,5 +1,5 @@
 /** The star of an agenda card and the question it asks before an item leaves the personal list. */
-import Box from "@mui/material/Box";
+
 import { type MouseEvent, useState } from "react";
 import {
   IconButton,
@@ -8,6 +8,7 @@ import {
   usePalette,
   useTranslate,
 } from "@/modern/foundation/react";
+import { Box } from "./cachedBox";
 import { stopTap } from "./shared";
 
 export interface RemoveFavoriteConfirmationDialogProps {

@@ -2,7 +2,7 @@
  * Cards of the personal agenda's travel bookings, hotel bookings and check-outs, and meetings, and
  * the choice of card for each kind of item; their detail rules are in bookingDetails.tsx.
  */
-import Box from "@mui/material/Box";
+
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
@@ -26,6 +26,7 @@ import {
   meetingDetails,
   travelItemDetails,
 } from "./bookingDetails";
+import { Box } from "./cachedBox";
 import { useAgendaEnv } from "./env";
 import { AgendaItemCardBody, ContactAvatar, lineClampStyles } from "./shared";
 import type { AgendaItemRecord } from "./types";

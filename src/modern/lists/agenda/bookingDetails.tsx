@@ -3,13 +3,14 @@
  * them into a title and lines, and the small parts the booking cards and the Up Next card both
  * draw. Apart from the cards, so that Up Next draws without the list cards and their stars.
  */
-import Box from "@mui/material/Box";
+
 import Typography from "@mui/material/Typography";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
 import { FadingOverlayContainer, Tooltip } from "@/modern/foundation/ui/decor";
 import { Icon } from "@/modern/foundation/ui/icons";
 import { usePalette } from "@/modern/foundation/ui/theme";
 import { type Translate, useTranslate } from "@/modern/foundation/ui/translate";
+import { Box } from "./cachedBox";
 import type { AgendaItemRecord } from "./types";
 
 export const filled = (v: unknown): v is string => typeof v === "string" && v !== "";

@@ -2,7 +2,7 @@
  * Small display pieces every modern list draws: the full-screen blank state, the clamped card body,
  * the round contact avatar, organiser markup, and the style snippets the cards share.
  */
-import Box from "@mui/material/Box";
+
 import type { SxProps, Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type MouseEvent, type ReactNode, type SyntheticEvent, useCallback, useState } from "react";
@@ -15,6 +15,7 @@ import { useWidthClasses } from "@/modern/foundation/ui/hooks";
 import { Icon } from "@/modern/foundation/ui/icons";
 import { sxList } from "@/modern/foundation/ui/sx";
 import { GavrelThemeProvider, usePalette } from "@/modern/foundation/ui/theme";
+import { Box } from "./cachedBox";
 import { readableOn } from "./contrast";
 
 type Sx = SxProps<Theme>;

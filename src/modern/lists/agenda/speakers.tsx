@@ -1,8 +1,9 @@
 /** The speaker block of an agenda card: names with their affiliations, and their photos. */
-import Box from "@mui/material/Box";
+
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
 import { cssUrl, encodeAddress, Icon, usePalette, useTranslate } from "@/modern/foundation/react";
+import { Box } from "./cachedBox";
 import { readableFill } from "./contrast";
 import { formatName } from "./items";
 import { AgendaItemCardBody, lineClampStyles } from "./shared";
