@@ -5,6 +5,7 @@ import {
   groupItemsByDateAndHour,
   isItemCurrent,
   isTravelWithNoDate,
+  isUnchangedSinceNormalized,
   normalizeAgendaItemTimes,
   sortItems,
 } from "./items";
@@ -187,4 +188,21 @@ describe("card times without a date library", () => {
       }
     }
   }, 20_000);
+});
+
+describe("records changed in place", () => {
+  const made = () => ({ Id: "r", Name: "A", StartDateTimeUtc: "2024-05-02T09:00:00Z", Sort: 1 });
+  it.each<[string, (r: AgendaItemRecord) => void, boolean]>([
+    ["left alone", () => {}, true],
+    ["a value set again to itself", (r) => Object.assign(r, { Name: "A" }), true],
+    ["a value changed", (r) => Object.assign(r, { Name: "B" }), false],
+    ["a key added", (r) => Object.assign(r, { Location: "Hall" }), false],
+    ["a key removed", (r) => delete r.Sort, false],
+  ])("are told apart when %s: unchanged %s", (_name, change, unchanged) => {
+    const record = made();
+    groupItemsByDateAndHour([record], "UTC");
+    change(record);
+    expect(isUnchangedSinceNormalized(record, "UTC")).toBe(unchanged);
+    expect(isUnchangedSinceNormalized(made(), "UTC")).toBe(false);
+  });
 });

@@ -305,11 +305,16 @@ export function recordSerial(item: NormalizedAgendaItem): number {
   return serial;
 }
 
+// Asked of every record whenever a host hands the list over (a star tap, a store event): the
+// values are walked in place, without an array per record for the collector. Records are plain
+// parsed objects, whose keys a for-in visits in the order Object.values lists them.
 function sameValues(record: AgendaItemRecord, values: unknown[]): boolean {
-  const current = Object.values(record);
-  if (current.length !== values.length) return false;
-  for (let i = 0; i < current.length; i++) if (current[i] !== values[i]) return false;
-  return true;
+  let i = 0;
+  for (const key in record) {
+    if (i >= values.length || record[key] !== values[i]) return false;
+    i++;
+  }
+  return i === values.length;
 }
 
 /** Whether a record still holds the values it had when it was last normalised in this zone. */
