@@ -3,6 +3,10 @@
  * from the cache and filters by text, track, keyword and time of day, with the times shown in the
  * device's zone (the signed-in road that rewrites every item). Aim: no main-thread task over 50 ms.
  * agenda.cpu4.browser.ts runs the same at four times slower CPU.
+ *
+ * The agenda opens scrolled to the session on now, so the page's clock is set: the first open is
+ * at 13:00 UTC of the programme's first day (the row on now is the 481st of the day's 1,000), and a
+ * second one, after the filters, at 06:30, before the day's first session.
  */
 // The page's own styles, as the page entry loads them: without them the card has no height and
 // its list lays out every row at once, which no attendee ever sees.
@@ -17,14 +21,17 @@ import { writeComponentData } from "@/data/componentDataCache";
 import type { List } from "@/kit/list";
 import { registerAppTemplateContext } from "@/templates";
 import { agendaRecord, KEYWORDS, TRACKS } from "../devserver/sample/agenda";
-import { type BenchReport, verdict } from "./fixtures";
+import { type BenchReport, fixClock, verdict } from "./fixtures";
 
 const SESSIONS = 3_000;
+/** The programme's first day, at midnight UTC. */
+const DAY = Date.UTC(2026, 8, 14);
+const HOUR = 3_600_000;
 const COMPONENT_ID = "c0e1b2a3-0000-4000-9000-00000000b001";
 const WORDS = ["Harbour", "Quay", "Port", "Tug", "Berth", "Crane", "Cargo", "Tide", "Pier", "Lock"];
 const TOPICS = ["Data", "Safety", "Energy", "Twins", "Customs", "Routing", "Sensors", "Fleets"];
 
-/** Sessions from today on, a thousand a day, every quarter of an hour in four rooms. */
+/** Sessions from today on, a thousand a day from 07:00 UTC, every three minutes in four rooms. */
 function programme(now: number): Record<string, unknown>[] {
   const day = 86_400_000;
   const today = Math.floor(now / day) * day;
@@ -90,6 +97,7 @@ async function drawn(list: List): Promise<void> {
 
 /** The bench at the CPU speed the runner set, under `title`'s note. */
 export async function runAgenda(note: string): Promise<BenchReport[]> {
+  fixClock(DAY + 13 * HOUR);
   registerDataStores();
   // The configuration as the cache holds it at a start: the record and its text table.
   configurationStore().replaceWith(configuration());
@@ -110,17 +118,22 @@ export async function runAgenda(note: string): Promise<BenchReport[]> {
 
   const lines: string[] = [];
   const worst: number[] = [];
-  performance.mark("step:open");
-  const t0 = performance.now();
-  screen.showAgendaCard(card);
-  const list = card.down("#agendas") as List;
-  await drawn(list);
-  const open = performance.now() - t0;
-  const openTasks = longTasksSince(t0);
-  worst.push(...openTasks);
-  lines.push(
-    `open: ${list.getViewItems().length} rows of today in ${open.toFixed(0)} ms, long tasks ${JSON.stringify(openTasks.map((d) => Math.round(d)))}`,
-  );
+  /** Opens `shown` and reports it as `label`; resolves with its list once drawn. */
+  const open = async (shown: AgendaCard, label: string): Promise<List> => {
+    performance.mark(`step:${label}`);
+    const t0 = performance.now();
+    screen.showAgendaCard(shown);
+    const list = shown.down("#agendas") as List;
+    await drawn(list);
+    const took = performance.now() - t0;
+    const tasks = longTasksSince(t0);
+    worst.push(...tasks);
+    lines.push(
+      `${label}: ${list.getViewItems().length} rows of today in ${took.toFixed(0)} ms, long tasks ${JSON.stringify(tasks.map((d) => Math.round(d)))}`,
+    );
+    return list;
+  };
+  const list = await open(card, "open at 13:00 (row on now 481st)");
 
   const cases: Array<[string, Partial<Record<string, string>>]> = [
     ['text "tug"', { search: "tug" }],
@@ -147,9 +160,18 @@ export async function runAgenda(note: string): Promise<BenchReport[]> {
       `${label.padEnd(22)} ${String(list.getStore()?.getCount() ?? 0).padStart(5)} rows in ${(performance.now() - t).toFixed(0).padStart(4)} ms, long tasks ${JSON.stringify(tasks.map((d) => Math.round(d)))}`,
     );
   }
+  card.destroy();
+  // The same screen opened again, earlier in the day: nothing is on now, so it stays at the top.
+  fixClock(DAY + 6.5 * HOUR);
+  const early = new AgendaCard({ componentId: COMPONENT_ID, title: "Agenda" });
+  early.renderTo(host);
+  early.setWidth(375);
+  early.setHeight(812);
+  await new Promise((r) => setTimeout(r, 200));
+  await open(early, "open again at 06:30 (before the first session)");
   const max = worst.length ? Math.max(...worst) : 0;
   lines.push(`longest task ${max.toFixed(0)} ms (aim: no task over 50 ms)${verdict(max <= 50)}`);
-  card.destroy();
+  early.destroy();
   host.remove();
   return [
     { title: `agenda screen, ${SESSIONS.toLocaleString("en")} sessions (chromium${note})`, lines },

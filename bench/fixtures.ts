@@ -132,3 +132,33 @@ export interface BenchReport {
 export const ms = (v: number) => `${v.toFixed(2)} ms`;
 /** What a line adds after its aim: nothing when met, MISSED when not. */
 export const verdict = (ok: boolean) => (ok ? "" : "  MISSED");
+
+const RealDate = Date;
+let clockAt = 0;
+let clockSince = 0;
+
+/**
+ * Sets the page's wall clock to `at` from now on, running on at real speed, so a figure that
+ * depends on the time of day is the same whenever the bench runs. Only `Date` changes: timers,
+ * animation frames and performance.now stay real, so frame pacing measures what it always did.
+ */
+export function fixClock(at: number): void {
+  clockAt = at;
+  clockSince = performance.now();
+  if (globalThis.Date !== RealDate) return;
+  const now = () => Math.round(clockAt + performance.now() - clockSince);
+  class FixedDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(now());
+      else super(...(args as [number]));
+    }
+    static override now(): number {
+      return now();
+    }
+    // Dates made before the clock was set are dates all the same.
+    static [Symbol.hasInstance](value: unknown): boolean {
+      return value instanceof RealDate;
+    }
+  }
+  globalThis.Date = FixedDate as DateConstructor;
+}
