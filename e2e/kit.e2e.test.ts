@@ -185,6 +185,68 @@ describeBrowser("kit page", (suite) => {
     await page.evaluate(() => window.kitPage.navigation.pop());
   });
 
+  it("draws a row asked for far down with the rows around it, and the rows above in order as the reader scrolls up, the rows in view holding still", async () => {
+    await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
+    await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);
+    const asked = await page.evaluate(() => {
+      const long = window.kitPage.navigation.getActiveItem() as unknown as {
+        getItemAt(index: number): HTMLElement | null;
+        bodyElement: HTMLElement;
+      };
+      const row = long.getItemAt(1_000)!;
+      long.bodyElement.scrollTop = row.offsetTop;
+      return {
+        drawn: document.querySelectorAll("#long .x-list-item").length,
+        text: row.textContent,
+      };
+    });
+    expect(asked.drawn).toBeLessThan(100);
+    // A step up of 300 px at a time: the row at the view's top moves down by those 300 px, no
+    // more and no less, while rows above come in.
+    const step = () =>
+      page.evaluate(async () => {
+        const body = document.querySelector<HTMLElement>("#long > .x-body")!;
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        await frame();
+        const top = body.getBoundingClientRect().top;
+        const rows = () => [...body.querySelectorAll<HTMLElement>(".x-list-inner > .x-list-item")];
+        const seen = rows().find((r) => r.getBoundingClientRect().top >= top)!;
+        const before = seen.getBoundingClientRect().top;
+        body.scrollBy(0, -300);
+        await frame();
+        await frame();
+        const indices = rows().map((r) => Number(r.dataset.index));
+        return {
+          moved: Math.round(seen.getBoundingClientRect().top - before),
+          kept: seen.isConnected,
+          inOrder: indices.every((n, i) => i === 0 || n === (indices[i - 1] as number) + 1),
+          first: indices[0],
+          scrollTop: body.scrollTop,
+        };
+      });
+    const firsts: number[] = [];
+    for (let i = 0; i < 800; i++) {
+      const s = await step();
+      expect(s.kept).toBe(true);
+      expect(s.inOrder).toBe(true);
+      if (s.scrollTop <= 0) break;
+      expect(s.moved).toBe(300);
+      firsts.push(s.first as number);
+    }
+    // The rows above came in batches, down to the list's first row.
+    expect(new Set(firsts).size).toBeGreaterThan(5);
+    expect(firsts.at(-1)).toBeLessThan(firsts[0] as number);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>("#long .x-list-item")?.dataset.index === "0",
+    );
+    const top = await page.$eval(
+      "#long .x-list-inner",
+      (el) => (el as HTMLElement).style.paddingTop,
+    );
+    expect(top).toBe("");
+    await page.evaluate(() => window.kitPage.navigation.pop());
+  });
+
   it("redraws a narrowed long list with the view full at once, its headers in place, and the screens below once typing pauses", async () => {
     await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
     await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);

@@ -461,11 +461,13 @@ describe("rows far from the view", () => {
       vi.runAllTimers();
       expect(list.getViewItems().length).toBeGreaterThanOrEqual(46);
       expect(list.isDrawing()).toBe(false);
-      // A row far down comes with the rows that fill a view below it, not with more.
+      // A row far down comes with the view below it, in place of the rows drawn: not with
+      // every row above it.
       expect(list.getItemAt(500)?.textContent).toBe("N00500*");
-      expect(list.getViewItems()).toHaveLength(509);
       expect(list.getViewItems().map((el) => el.textContent)).toEqual(
-        names(509).map((n) => `${n}*`),
+        names(509)
+          .slice(500)
+          .map((n) => `${n}*`),
       );
     } finally {
       vi.useRealTimers();
@@ -506,6 +508,183 @@ describe("rows far from the view", () => {
       );
       list.getViewItems()[2]?.querySelector<HTMLElement>(".name")?.click();
       expect(taps).toEqual(["2:M00002"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("a window far down a long list", () => {
+  /**
+   * The test page lays nothing out: rows of `height(index)` px under the rows element's top
+   * padding, in a view of 800 px whose scroll position places them on the screen.
+   */
+  function laidOut(list: List, height: (index: number) => number) {
+    const rows = list.rowsElement;
+    const body = list.bodyElement;
+    const padding = () => Number.parseFloat(rows.style.paddingTop) || 0;
+    const tops = () => {
+      let at = padding();
+      return [...rows.children].map((el) => {
+        const top = at;
+        at += el.classList.contains("x-list-header")
+          ? 30
+          : height(Number((el as HTMLElement).dataset.index));
+        return top;
+      });
+    };
+    const topOf = (el: HTMLElement) => tops()[[...rows.children].indexOf(el)] ?? 0;
+    vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.parentElement === rows ? topOf(this) : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = (this.parentElement === rows ? topOf(this) : 0) - body.scrollTop;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+    vi.spyOn(rows, "offsetHeight", "get").mockImplementation(() => {
+      const all = tops();
+      const last = rows.lastElementChild as HTMLElement | null;
+      if (!last) return padding();
+      const end = last.classList.contains("x-list-header")
+        ? 30
+        : height(Number(last.dataset.index));
+      return (all[all.length - 1] ?? 0) + end;
+    });
+    Object.defineProperty(body, "clientHeight", { value: 800, configurable: true });
+  }
+  const names = (n: number) =>
+    Array.from({ length: n }, (_, i) => `N${String(i).padStart(5, "0")}`);
+  const texts = (list: List) =>
+    [...list.rowsElement.children].map((el) =>
+      el.classList.contains("x-list-header")
+        ? `H:${el.textContent}`
+        : String(el.textContent).slice(0, 6),
+    );
+  /** A list of 1,000 rows of 100 px, drawn and settled. */
+  function farList(height: (index: number) => number = () => 100, grouped = false) {
+    const store = new Store({
+      sorters: "Name",
+      // A group of a hundred rows each: N000.., N001.., and so on.
+      grouper: { groupFn: (r) => String(r.get("Name")).slice(0, 4), property: "Name" },
+      data: names(1_000).map((Name, i) => ({ Id: `p${i}`, Name })),
+    });
+    const list = mount(new List({ itemTpl: tpl, rowHeightGuess: 100, grouped }));
+    laidOut(list, height);
+    list.setStore(store);
+    vi.runAllTimers();
+    return { list, store };
+  }
+
+  it.each<[string, number, boolean, string[], number]>([
+    // The row and a view below it (nine rows of 100 px in a view of 800); near the end, the
+    // last view.
+    ["a row mid-list", 500, false, names(509).slice(500), 50_000],
+    ["a row near the end", 995, false, names(1_000).slice(991), 99_100],
+    // Its group's header over a group's first row; none over a row inside a group.
+    ["a group's first row", 500, true, ["H:N005", ...names(509).slice(500)], 0],
+    ["a row inside a group", 505, true, names(514).slice(505), 0],
+  ])(
+    "draws %s with the rows around it only, the rows above stood for by the top padding",
+    (_name, index, grouped, drawn, padding) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        const { list } = farList(() => 100, grouped);
+        const row = list.getItemAt(index);
+        expect(row?.textContent?.slice(0, 6)).toBe(names(1_000)[index]);
+        expect(texts(list)).toEqual(drawn);
+        const top = Number.parseFloat(list.rowsElement.style.paddingTop);
+        if (padding > 0) {
+          expect(top).toBe(padding);
+          // The row stands where it would if every row above were drawn.
+          expect(row?.offsetTop).toBe(index * 100);
+        } else expect(top).toBeGreaterThan(40_000);
+        // The spacer below stands for the rest: the scroll range is that of every row.
+        const spacer = Number.parseFloat(
+          list.element.querySelector<HTMLElement>(".x-list-spacer")?.style.height || "0",
+        );
+        // (Give or take the estimate's error and the group headers' 30 px.)
+        expect(list.rowsElement.offsetHeight + spacer).toBeGreaterThanOrEqual(97_500);
+        expect(list.rowsElement.offsetHeight + spacer).toBeLessThanOrEqual(102_500);
+        // Taps name the row's own index and record.
+        const taps: string[] = [];
+        list.on("itemtap", (_l: List, i: number, _t: Element, r: Model) =>
+          taps.push(`${i}:${r.get("Name")}`),
+        );
+        row?.querySelector<HTMLElement>(".name")?.click();
+        expect(taps).toEqual([`${index}:${names(1_000)[index]}`]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("draws the rows above in batches as the reader scrolls up, the rows in view staying where they are", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // The rows just above the ones drawn are shorter than the estimate their padding is set at.
+      const { list } = farList((i) => (i >= 400 && i < 500 ? 60 : 100));
+      list.getItemAt(500);
+      const body = list.bodyElement;
+      body.scrollTop = 50_000;
+      body.dispatchEvent(new Event("scroll"));
+      // A scroll down to the row draws nothing above it.
+      expect(texts(list)[0]).toBe("N00500");
+      const inView = () =>
+        list.getViewItems().find((el) => el.getBoundingClientRect().top >= 0) as HTMLElement;
+      let steps = 0;
+      while (list.rowsElement.style.paddingTop !== "" && steps++ < 200) {
+        const first = list.getViewItems()[0] as HTMLElement;
+        // Up to 300 px above the first drawn row: the view shows the padding.
+        body.scrollTop = Math.max(0, first.offsetTop - 300);
+        const seen = inView();
+        const seenTop = seen.getBoundingClientRect().top;
+        body.dispatchEvent(new Event("scroll"));
+        expect(seen.isConnected).toBe(true);
+        expect(seen.getBoundingClientRect().top).toBe(seenTop);
+        vi.runAllTimers();
+      }
+      // Every row above, once and in order, at its measured height.
+      expect(texts(list).slice(0, 509)).toEqual(names(509));
+      expect(list.getViewItems()[0]?.offsetTop).toBe(0);
+      expect((list.getItemAt(500) as HTMLElement).offsetTop).toBe(400 * 100 + 100 * 60);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("redraws the same records scrolled far down around the view, and a far scroll draws the rows it lands on", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { list, store } = farList();
+      const row = list.getItemAt(500) as HTMLElement;
+      const body = list.bodyElement;
+      body.scrollTop = row.offsetTop;
+      body.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      const refreshed = vi.fn();
+      list.on("refresh", refreshed);
+      store.fireEvent("refresh", store);
+      vi.runAllTimers();
+      expect(refreshed).toHaveBeenCalled();
+      expect(texts(list)[0]).toBe("N00500");
+      expect((list.getItemAt(500) as HTMLElement).offsetTop).toBe(50_000);
+      expect(body.scrollTop).toBe(50_000);
+      // A jump to the top, and one far down into the spacer below.
+      body.scrollTop = 0;
+      body.dispatchEvent(new Event("scroll"));
+      expect(texts(list)[0]).toBe("N00000");
+      expect(list.rowsElement.style.paddingTop).toBe("");
+      expect(list.getViewItems().length).toBeLessThan(30);
+      body.scrollTop = 80_000;
+      body.dispatchEvent(new Event("scroll"));
+      expect(list.getViewItems().length).toBeLessThan(40);
+      const first = list.getViewItems()[0] as HTMLElement;
+      expect(first.offsetTop).toBeLessThanOrEqual(80_000);
+      expect(Number(first.dataset.index)).toBeGreaterThan(700);
     } finally {
       vi.useRealTimers();
     }

@@ -14,9 +14,13 @@
  *
  * A long list with its own scrolling draws only the rows down to a little below what is in view,
  * and more as the reader scrolls: a spacer below them stands for the rest at the rows' average
- * height, so the scroll range stays true. Rows keep their natural heights and groups. Such a list
- * carries the class `x-list-windowed`. A shorter list taller than its view is redrawn the same
- * way, but has the rest of its rows drawn in the next turns, without that class.
+ * height, so the scroll range stays true. A row asked for far below (or above) what is drawn
+ * comes with the view below it alone, the rows above stood for by the rows element's top
+ * padding at the same average; scrolling up towards it draws them in batches, and the scroll
+ * position moves with their measured heights so nothing in view moves. Rows keep their natural
+ * heights and groups. Such a list carries the class `x-list-windowed`. A shorter list taller
+ * than its view is redrawn the same way, but has the rest of its rows drawn in the next turns,
+ * without that class.
  *
  * A redraw keeps the elements of headers and rows whose markup comes out the same and that
  * nothing has changed since they were drawn (no state of their own, no focus inside), and
@@ -155,8 +159,13 @@ export class List extends Container {
   private sliceFrame = 0;
   /** Whether the last redraw drew the rows as they come into view. */
   private windowed = false;
-  /** How many of the rendered records have rows in the page, while windowed. */
+  /** The rendered records `drawnFrom` to `drawnCount` (exclusive) have rows in the page, while windowed. */
   private drawnCount = 0;
+  private drawnFrom = 0;
+  /** The rows element's top padding: it stands for the rows above `drawnFrom`. */
+  private topHeight = 0;
+  /** The scroll position at the last scroll, to tell a scroll up. */
+  private lastScrollTop = 0;
   /** A short list drawn a view at a time: the turns after a redraw draw all of its rows. */
   private wholeAhead = false;
   /** The store's records changed as a whole since the last redraw (not a page added). */
@@ -396,6 +405,8 @@ export class List extends Container {
     }
     this.spacerHeight = 0;
     this.spacerElement.style.height = "";
+    this.drawnFrom = 0;
+    this.setTop(0);
     const scroller = this.getScroller();
     this.rendered = records;
     this.renderedGroups = [];
@@ -508,7 +519,7 @@ export class List extends Container {
     this.spacerElement.style.height = `${this.spacerHeight}px`;
     // The rows left are the first records drawn, down to the last row's.
     const left = last ? Number(last.dataset.index) + 1 : 0;
-    if (this.windowed) this.drawnCount = Math.min(this.drawnCount, left);
+    if (this.windowed) this.drawnCount = Math.max(this.drawnFrom, Math.min(this.drawnCount, left));
     else this.rendered = this.rendered.slice(0, left);
     return true;
   }
@@ -571,14 +582,33 @@ export class List extends Container {
       records.length,
       view > 0 ? Math.ceil((position.y + view) / this.rowHeight) + 1 : unseen,
     );
+    // A view far down the list is drawn with the rows around it only, those above it stood for
+    // by the top padding: the same records keep the window they had, so nothing in view moves.
+    let from = 0;
+    let top = 0;
+    if (view > 0 && count > WINDOW_CHUNK) {
+      const kept =
+        this.drawnFrom > 0 &&
+        position.y >= this.topHeight &&
+        position.y - this.topHeight < WINDOW_CHUNK * this.rowHeight;
+      from = kept
+        ? Math.min(this.drawnFrom, records.length - 1)
+        : Math.min(Math.max(0, Math.floor(position.y / this.rowHeight) - 1), records.length - 1);
+      top = kept ? this.topHeight : Math.round(from * this.rowHeight);
+      count = Math.min(
+        records.length,
+        from + Math.ceil((position.y + view - top) / this.rowHeight) + 1,
+      );
+    }
     // Rows drawn below for the same records at the same places stay: a keystroke that keeps
     // the result then draws nothing anew, nor do the turns after it.
-    const same = Math.min(drawnBefore, previous.length, records.length);
+    const same =
+      from > 0 || this.drawnFrom > 0 ? 0 : Math.min(drawnBefore, previous.length, records.length);
     while (count < same && records[count] === previous[count]) count++;
     // A list's first rows run its template's code for the first time, several times slower than
     // later ones: they stop once they have taken a slice's time, and the turns after them draw
     // the rest of the view.
-    const first = drawnBefore === 0 && !this.measured && view > 0;
+    const first = drawnBefore === 0 && !this.measured && view > 0 && from === 0;
     let parts: Part[];
     if (first) {
       const began = performance.now();
@@ -591,18 +621,24 @@ export class List extends Container {
       }
       this.viewPending = at < count;
       count = at;
-    } else parts = this.partsFor(0, count, grouped);
+    } else parts = this.partsFor(from, count, grouped);
     this.reconcile(parts);
+    this.drawnFrom = from;
+    this.setTop(top);
     this.drawnCount = count;
     // The spacer at the rows' height last measured before the rows are laid out, and written
     // again only when they measure far from it: each write after the layout is a layout more.
     this.setSpacer();
+    const scrolls = this.scrolls;
     const settle = () => {
       // Down to where the reader was, then a little below it in later turns.
       if (!first) this.fillView(position.y + view, true);
       this.updateSpacer(SPACER_SLACK);
-      if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
-      if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
+      // Put back unless a `refresh` listener below has scrolled the list itself (to a row on now).
+      if (this.scrolls === scrolls) {
+        if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
+        if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
+      }
       scroller.refresh();
     };
     if (view <= 0 || !this.whenLaidOut(settle)) settle();
@@ -748,9 +784,9 @@ export class List extends Container {
    */
   private updateSpacer(slack = 0): void {
     if (this.rendered.length > this.drawnCount) {
-      const drawnHeight = this.rowsElement.offsetHeight;
-      if (drawnHeight > 0) {
-        this.rowHeight = drawnHeight / this.drawnCount;
+      const drawnHeight = this.rowsElement.offsetHeight - this.topHeight;
+      if (drawnHeight > 0 && this.drawnCount > this.drawnFrom) {
+        this.rowHeight = drawnHeight / (this.drawnCount - this.drawnFrom);
         this.measured = true;
       }
     }
@@ -764,6 +800,100 @@ export class List extends Container {
     if (Math.abs(height - this.spacerHeight) <= slack * height) return;
     this.spacerHeight = height;
     this.spacerElement.style.height = height > 0 ? `${height}px` : "";
+  }
+
+  /** Sets the top padding that stands for the rows above the drawn ones. */
+  private setTop(height: number): void {
+    if (height === this.topHeight) return;
+    this.topHeight = height;
+    this.rowsElement.style.paddingTop = height > 0 ? `${height}px` : "";
+  }
+
+  /** Takes down every drawn row, seen by the means that keep rows as the list's own change. */
+  private takeDownAll(): void {
+    const reuse = loadListReuse.loaded;
+    if (this.watcher && reuse) {
+      reuse.forgetChanged(this.rowsElement, this.drawnKeys, this.watcher.takeRecords());
+      this.watcher.disconnect();
+    }
+    this.rowsElement.textContent = "";
+    if (this.watcher && reuse) reuse.resumeWatching(this.watcher, this.rowsElement);
+  }
+
+  /**
+   * Draws rows `from` to `to` (exclusive) in place of the drawn ones, the rows above them stood
+   * for by the top padding at the rows' height last measured.
+   */
+  private windowAt(from: number, to: number): void {
+    this.takeDownAll();
+    this.drawnFrom = from;
+    this.drawnCount = from;
+    this.setTop(Math.round(from * this.rowHeight));
+    this.drawUpTo(to);
+  }
+
+  /**
+   * Draws up to `count` rows above the drawn ones. The top padding then stands for fewer rows,
+   * at the height the drawn rows now measure, and the scroll position moves by what the drawn
+   * rows moved, so that nothing in view moves.
+   */
+  private drawAbove(count: number): void {
+    const rows = this.rowsElement;
+    const first = rows.firstElementChild as HTMLElement | null;
+    const from = Math.max(0, this.drawnFrom - count);
+    if (!first || from >= this.drawnFrom) return;
+    const before = first.getBoundingClientRect().top;
+    const parts = this.partsFor(from, this.drawnFrom, this.lazyGroups);
+    this.insertParts(parts, 0, parts.length, first);
+    this.drawnFrom = from;
+    const drawnHeight = rows.offsetHeight - this.topHeight;
+    if (drawnHeight > 0) {
+      this.rowHeight = drawnHeight / (this.drawnCount - this.drawnFrom);
+      this.measured = true;
+    }
+    this.setTop(Math.round(from * this.rowHeight));
+    this.setSpacer();
+    const moved = first.getBoundingClientRect().top - before;
+    if (moved !== 0) this.bodyElement.scrollTop += moved;
+  }
+
+  /**
+   * A view scrolled into the top padding, or far below the drawn rows: a view far from them is
+   * drawn afresh around the rows its place stands for; one moving up near the top of the drawn
+   * rows has those above drawn, a screen's worth at a time.
+   */
+  private fillAround(): void {
+    const body = this.bodyElement;
+    const view = body.clientHeight;
+    const up = body.scrollTop < this.lastScrollTop;
+    this.lastScrollTop = body.scrollTop;
+    if (view <= 0 || this.drawnCount <= this.drawnFrom) return;
+    const rows = this.rowsElement;
+    const far = WINDOW_CHUNK * this.rowHeight;
+    const drawnTop = rows.offsetTop + this.topHeight;
+    const drawnBottom = rows.offsetTop + rows.offsetHeight;
+    const screenRows = Math.ceil(view / this.rowHeight) + 1;
+    const windowFor = (index: number) => {
+      const at = Math.min(Math.max(0, index), this.rendered.length - 1);
+      const from = Math.max(0, at - 1);
+      this.windowAt(from, Math.min(this.rendered.length, at + screenRows));
+    };
+    if (this.drawnCount < this.rendered.length && body.scrollTop - drawnBottom > far) {
+      windowFor(this.drawnCount + Math.floor((body.scrollTop - drawnBottom) / this.rowHeight));
+      return;
+    }
+    if (this.drawnFrom === 0) return;
+    if (body.scrollTop + view < drawnTop - far) {
+      const share = Math.max(0, body.scrollTop - rows.offsetTop) / this.topHeight;
+      windowFor(Math.floor(share * this.drawnFrom));
+      return;
+    }
+    for (let batch = 0; batch < 4 && this.drawnFrom > 0; batch++) {
+      const above = body.scrollTop - (rows.offsetTop + this.topHeight);
+      if (above >= view || (above >= 0 && !up)) return;
+      const missing = Math.ceil((view - above) / this.rowHeight);
+      this.drawAbove(Math.min(WINDOW_CHUNK, Math.max(screenRows, missing)));
+    }
   }
 
   /**
@@ -794,6 +924,7 @@ export class List extends Container {
   private fillOnScroll(): void {
     if (!this.windowed) return;
     const body = this.bodyElement;
+    this.fillAround();
     this.fillView(body.scrollTop + body.clientHeight, true);
     if (!this.aheadTimer) this.fillAhead();
   }
@@ -850,7 +981,7 @@ export class List extends Container {
       return;
     }
     // A row of a long list not drawn yet is drawn from the record when it comes into view.
-    if (this.windowed && newIndex >= this.drawnCount) {
+    if (this.windowed && (newIndex >= this.drawnCount || newIndex < this.drawnFrom)) {
       this.fireEvent("refresh", this);
       return;
     }
@@ -887,13 +1018,25 @@ export class List extends Container {
 
   /**
    * The row of a record index; a row of a long list not drawn yet is drawn first, with the rows
-   * that fill a view below it (a row asked for is mostly one to scroll to).
+   * that fill a view below it (a row asked for is mostly one to scroll to). One far from the
+   * drawn rows comes with a screen of rows above it and that view alone, in their place.
    */
   getItemAt(index: number): HTMLElement | null {
-    if (this.windowed && index >= this.drawnCount && index < this.rendered.length) {
+    const notDrawn = index >= this.drawnCount || index < this.drawnFrom;
+    if (this.windowed && notDrawn && index >= 0 && index < this.rendered.length) {
       const view = this.bodyElement.clientHeight;
-      const below = view > 0 ? Math.ceil(view / this.rowHeight) + 1 : WINDOW_CHUNK;
-      this.drawUpTo(index + Math.min(WINDOW_CHUNK, below));
+      const below = Math.min(
+        WINDOW_CHUNK,
+        view > 0 ? Math.ceil(view / this.rowHeight) + 1 : WINDOW_CHUNK,
+      );
+      // Nothing is in view while the list is not laid out: the rows down to it are drawn then.
+      const near = view <= 0 || index - this.drawnCount < WINDOW_CHUNK;
+      if (index >= this.drawnCount && near) this.drawUpTo(index + below);
+      else if (index < this.drawnFrom && this.drawnFrom - index < WINDOW_CHUNK)
+        this.drawAbove(this.drawnFrom - index);
+      // From the row itself: rows above it, drawn unseen, take their true heights only as they
+      // come into view, and would push it down. Near the end, from a view above the last row.
+      else this.windowAt(Math.max(0, Math.min(index, this.rendered.length - below)), index + below);
     }
     return this.rowsElement.querySelector<HTMLElement>(
       `:scope > .x-list-item[data-index="${index}"]`,
