@@ -247,6 +247,57 @@ describeBrowser("kit page", (suite) => {
     await page.evaluate(() => window.kitPage.navigation.pop());
   });
 
+  it("keeps the place a refresh listener scrolls a redrawn long list to, drawing only the rows around it", async () => {
+    await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
+    await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);
+    const landed = await page.evaluate(async () => {
+      const long = window.kitPage.navigation.getActiveItem() as unknown as {
+        getStore(): import("@/kit").Store | null;
+        getItemAt(index: number): HTMLElement | null;
+        getScroller(): { scrollTo(x: number, y: number): void };
+        on(event: string, fn: () => void): void;
+        bodyElement: HTMLElement;
+      };
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      // The reader is far down first: the redraw must not draw its way back down there.
+      long.bodyElement.scrollTop = (long.getItemAt(4_000) as HTMLElement).offsetTop;
+      await frame();
+      await frame();
+      let target = -1;
+      // As the agenda puts its row on now at the top after each redraw.
+      long.on("refresh", () => {
+        const row = long.getItemAt(1_500);
+        if (!row) return;
+        target = row.offsetTop;
+        long.getScroller().scrollTo(0, target);
+      });
+      const store = long.getStore()!;
+      store.setData(
+        store
+          .getData()
+          .map((r) => r.getData())
+          .reverse(),
+      );
+      for (let i = 0; i < 10; i++) await frame();
+      const body = long.bodyElement;
+      const first = [...body.querySelectorAll<HTMLElement>(".x-list-inner > .x-list-item")].find(
+        (r) => r.getBoundingClientRect().bottom > body.getBoundingClientRect().top + 1,
+      );
+      return {
+        offset: Math.round(
+          (first?.getBoundingClientRect().top ?? 0) - body.getBoundingClientRect().top,
+        ),
+        first: first?.dataset.index,
+        drawn: body.querySelectorAll(".x-list-item").length,
+      };
+    });
+    // At the top of the view, give or take a border's pixel.
+    expect(landed.first).toBe("1500");
+    expect(Math.abs(landed.offset)).toBeLessThanOrEqual(1);
+    expect(landed.drawn).toBeLessThan(100);
+    await page.evaluate(() => window.kitPage.navigation.pop());
+  });
+
   it("redraws a narrowed long list with the view full at once, its headers in place, and the screens below once typing pauses", async () => {
     await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
     await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);

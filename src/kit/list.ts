@@ -589,11 +589,15 @@ export class List extends Container {
     if (view > 0 && count > WINDOW_CHUNK) {
       const kept =
         this.drawnFrom > 0 &&
+        this.drawnFrom < records.length &&
+        records[this.drawnFrom] === previous[this.drawnFrom] &&
         position.y >= this.topHeight &&
         position.y - this.topHeight < WINDOW_CHUNK * this.rowHeight;
+      // Never less than the last view: a place past the set's end is brought to its end.
+      const last = Math.max(0, records.length - Math.ceil(view / this.rowHeight) - 1);
       from = kept
-        ? Math.min(this.drawnFrom, records.length - 1)
-        : Math.min(Math.max(0, Math.floor(position.y / this.rowHeight) - 1), records.length - 1);
+        ? this.drawnFrom
+        : Math.min(Math.max(0, Math.floor(position.y / this.rowHeight) - 1), last);
       top = kept ? this.topHeight : Math.round(from * this.rowHeight);
       count = Math.min(
         records.length,
@@ -631,11 +635,12 @@ export class List extends Container {
     this.setSpacer();
     const scrolls = this.scrolls;
     const settle = () => {
-      // Down to where the reader was, then a little below it in later turns.
-      if (!first) this.fillView(position.y + view, true);
+      // Unless a `refresh` listener below has scrolled the list itself (to a row on now), down to
+      // where the reader was and back there; then a little below it in later turns.
+      const kept = this.scrolls === scrolls;
+      if (!first) this.fillView((kept ? position.y : this.bodyElement.scrollTop) + view, true);
       this.updateSpacer(SPACER_SLACK);
-      // Put back unless a `refresh` listener below has scrolled the list itself (to a row on now).
-      if (this.scrolls === scrolls) {
+      if (kept) {
         if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
         if (this.bodyElement.scrollLeft !== position.x) this.bodyElement.scrollLeft = position.x;
       }
