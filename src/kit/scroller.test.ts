@@ -67,6 +67,66 @@ describe("scroller", () => {
   });
 });
 
+describe("scroller refresh after a redraw", () => {
+  /** Counts the reads of the element's position and sizes, each of which lays the page out. */
+  function watchReads(c: Container): { reads: number } {
+    const watch = { reads: 0 };
+    const el = c.bodyElement;
+    for (const name of ["scrollTop", "scrollLeft", "scrollHeight", "scrollWidth", "clientHeight"]) {
+      const own = Object.getOwnPropertyDescriptor(el, name);
+      const proto = Object.getOwnPropertyDescriptor(Element.prototype, name);
+      const read = own?.get ?? (own ? () => own.value : proto?.get);
+      Object.defineProperty(el, name, {
+        configurable: true,
+        get() {
+          watch.reads++;
+          return read?.call(el);
+        },
+        set(v: number) {
+          if (own?.set) own.set.call(el, v);
+          else if (proto?.set) proto.set.call(el, v);
+        },
+      });
+    }
+    return watch;
+  }
+
+  it.each([
+    { name: "never scrolled", move: (_s: Scroller) => {}, at: 0, reads: false },
+    {
+      name: "scrolled back to the origin by code",
+      move: (s: Scroller) => s.scrollTo(0, 0),
+      at: 0,
+      reads: false,
+    },
+    { name: "scrolled by code", move: (s: Scroller) => s.scrollTo(0, 500), at: 200, reads: true },
+    {
+      name: "scrolled by the reader",
+      move: (s: Scroller) => {
+        s.element.scrollTop = 500;
+        s.element.dispatchEvent(new Event("scroll"));
+      },
+      at: 200,
+      reads: true,
+    },
+  ])(
+    "$name, it lands at $at in the shrunk content, reading the layout: $reads",
+    ({ move, at, reads }) => {
+      const c = new Container({ scrollable: "vertical" });
+      const s = sized(c, 1000, 400);
+      move(s);
+      sized(c, 600, 400);
+      const watch = watchReads(c);
+      const refreshed: number[] = [];
+      s.on("refresh", () => refreshed.push(1));
+      s.refresh();
+      expect(refreshed).toHaveLength(1);
+      expect(watch.reads > 0).toBe(reads);
+      expect(c.bodyElement.scrollTop).toBe(at);
+    },
+  );
+});
+
 describe("mouse wheel", () => {
   it.each([
     ["legacy wheel delta", { wheelDelta: -120 }, { x: 0, y: -120 }],

@@ -35,6 +35,11 @@ export class Scroller extends Observable {
   private readonly onNativeScroll = () => this.handleNativeScroll();
   /** Position set by code; the native scroll event it causes is not reported twice. */
   private expected: Position | null = null;
+  /**
+   * False while the element has stayed at its origin, which every bound holds: a redraw's refresh
+   * then needs no reading of the position, and the reading would lay the page out at once.
+   */
+  private moved = false;
 
   constructor(
     readonly element: HTMLElement,
@@ -104,6 +109,7 @@ export class Scroller extends Observable {
   }
 
   private apply(position: Position): void {
+    if (position.x !== 0 || position.y !== 0) this.moved = true;
     this.expected = position;
     this.element.scrollLeft = position.x;
     this.element.scrollTop = position.y;
@@ -146,7 +152,7 @@ export class Scroller extends Observable {
 
   /** Re-reads the sizes after the content changed, keeps the position inside the new bounds. */
   refresh(): this {
-    if (this.direction) {
+    if (this.direction && this.moved) {
       const from = this.position;
       const to = this.clamp(from);
       if (to.x !== from.x || to.y !== from.y) this.apply(to);
@@ -156,6 +162,7 @@ export class Scroller extends Observable {
   }
 
   private handleNativeScroll(): void {
+    this.moved = true;
     const now = this.position;
     if (this.expected && this.expected.x === now.x && this.expected.y === now.y) {
       this.expected = null;
