@@ -86,6 +86,38 @@ describe("tab panel", () => {
     expect(p.tabBar.items).toHaveLength(2);
     expect(p.getTab(0)!.hasCls("x-tab-active")).toBe(true);
   });
+
+  it("a card put in another's place takes its tab as it is, and a tap on the tab opens it", () => {
+    const p = panel();
+    const old = p.items[1];
+    const tab = p.getTab(old)!;
+    const mark = document.createElement("i");
+    mark.id = "lock";
+    tab.setTitleWith("Agenda", mark);
+    tab.setBadgeCls("badge-alert");
+    tab.addCls("componentTab");
+    tab.element.style.color = "rgb(1, 2, 3)";
+    const next = new Component({ itemId: "agendaCard", title: "Agenda" });
+    expect(p.replaceItem(old, next)).toBe(true);
+    expect(old.isDestroyed()).toBe(true);
+    expect(p.items.map((c) => c.itemId)).toEqual(["home", "agendaCard", "secret"]);
+    expect(p.getTab(next)).toBe(tab);
+    expect(p.getTabs()).toHaveLength(3);
+    expect(p.tabBar.items).toEqual(p.getTabs());
+    expect(tab.card).toBe(next);
+    expect(tab.getTitleElement().querySelector("#lock")).toBe(mark);
+    expect(String(next.config.title)).toBe(String(old.config.title));
+    expect(next.config.badgeText).toBe("3");
+    expect(tab.getBadgeElement()?.className).toBe("x-badge badge-alert");
+    expect(tab.hasCls("componentTab")).toBe(true);
+    expect(tab.element.style.color).toBe("rgb(1, 2, 3)");
+    tab.element.click();
+    expect(p.getActiveItem()).toBe(next);
+    expect(tab.hasCls("x-tab-active")).toBe(true);
+    // A card the panel does not hold has no place to give.
+    expect(p.replaceItem(old, new Component({}))).toBe(false);
+    expect(p.items).toHaveLength(3);
+  });
 });
 
 describe("a scrolling tab bar's far icons", () => {

@@ -33,7 +33,7 @@ export interface TabPanelConfig extends ContainerConfig {
 export class Tab extends Component {
   static override xtype = "tab";
 
-  readonly card: Component;
+  card: Component;
   private readonly iconElement: HTMLElement;
   private readonly titleElement: HTMLElement;
   private badgeElement: HTMLElement | null = null;
@@ -65,6 +65,15 @@ export class Tab extends Component {
 
   protected override baseClasses(): string[] {
     return ["x-tab"];
+  }
+
+  /** Becomes the tab of `card`, which takes the title and badge the tab shows now. */
+  moveTo(card: Component): void {
+    card.config.title = this.card.config.title;
+    if (this.card.config.badgeText !== undefined)
+      card.config.badgeText = this.card.config.badgeText;
+    this.card = card;
+    this.owner = card;
   }
 
   setTitle(title: TextOrHtml | null): this {
@@ -340,6 +349,8 @@ export class TabPanel extends Container {
   readonly tabBar: TabBar;
   private readonly tabs = new Map<Component, Tab>();
   private readonly animation: Animation;
+  /** The tab of the card being replaced, for the one that takes its place. */
+  private movingTab: Tab | null = null;
 
   constructor(config: TabPanelConfig = {}) {
     super({ ...config, items: undefined, layout: { type: "card" } });
@@ -365,11 +376,35 @@ export class TabPanel extends Container {
   }
 
   protected override onItemAdd(item: Component, index: number): void {
-    const tab = new Tab(item);
+    const moving = this.movingTab;
+    this.movingTab = null;
+    if (moving) moving.moveTo(item);
+    const tab = moving ?? new Tab(item);
     this.tabs.set(item, tab);
-    tab.on("tap", () => this.setActiveItem(item));
-    this.tabBar.insert(index, tab);
+    if (!moving) {
+      tab.on("tap", () => this.setActiveItem(tab.card));
+      this.tabBar.insert(index, tab);
+    }
     tab.setActive(this.getActiveItem() === item);
+  }
+
+  /**
+   * Puts `next` in the place of `item`, which is destroyed, and hands it the tab as it is (its
+   * title, badge, classes and styles); false when `item` is not a card of the panel.
+   */
+  replaceItem(item: Component, next: Component): boolean {
+    const tab = this.tabs.get(item);
+    const index = this.items.indexOf(item);
+    if (!tab || index < 0) return false;
+    this.tabs.delete(item);
+    this.remove(item, true);
+    this.movingTab = tab;
+    try {
+      this.insert(index, next);
+    } finally {
+      this.movingTab = null;
+    }
+    return true;
   }
 
   protected override onItemRemove(item: Component): void {

@@ -221,7 +221,7 @@ describe("building cards at their first show", () => {
   });
 });
 
-describe("the modern look's later cards", () => {
+describe("the cards after the first", () => {
   const MODERN = [
     c("agenda", "Agenda"),
     c("attendees", "Attendees", { RequiresLogin: true }),
@@ -240,9 +240,40 @@ describe("the modern look's later cards", () => {
     expect(built(panel)).toEqual(ALL);
     for (const id of ["attendees", "qr"]) expect(lockOf(id)?.isConnected).toBe(true);
     expect(panel.getActiveItem()?.id).toBe("compx-agenda");
-    // The classic look builds every card with the panel.
-    const classic = build("BottomNavigation", MODERN).panel;
-    expect(built(classic)).toEqual(ALL);
+  });
+
+  it("a classic start shows every tab at once and builds the first card only; idle turns build the rest into the same tabs", async () => {
+    const { panel } = build("BottomNavigation", MODERN);
+    const tabs = panel.getTabs();
+    const looks = () =>
+      panel
+        .getTabs()
+        .map((tab) => [
+          tab.getTitleElement().textContent,
+          tab.element.querySelector(".x-tab-icon")?.className,
+          tab.hasCls("componentTab"),
+        ]);
+    const shown = [
+      ["H-agenda", "x-tab-icon fas fa-agenda", true],
+      ["H-attendees", "x-tab-icon fas fa-attendees", true],
+      ["H-feed", "x-tab-icon fas fa-feed", true],
+      ["H-qr", "x-tab-icon fas fa-qr", true],
+      ["Sign in please", "x-tab-icon fas fa-unlock", true],
+    ];
+    // The icons themselves may wait for their first sight of the window; the titles do not.
+    expect(looks().map(([title, , styled]) => [title, styled])).toEqual(
+      shown.map(([title, , styled]) => [title, styled]),
+    );
+    for (const id of ["attendees", "qr"]) expect(lockOf(id)?.isConnected).toBe(true);
+    expect(built(panel)[0]).toBe("compx-agenda");
+    expect(document.getElementById("compx-feed")).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(built(panel)).toEqual(ALL);
+    expect(panel.getTabs().every((tab, i) => tab === tabs[i])).toBe(true);
+    expect(panel.getTabs().map((tab) => tab.card.id)).toEqual(ALL);
+    expect(looks()).toEqual(shown);
+    for (const id of ["attendees", "qr"]) expect(lockOf(id)?.isConnected).toBe(true);
+    expect(panel.getActiveItem()?.id).toBe("compx-agenda");
   });
 
   it("the later cards take the locks of the record in force when they come", async () => {
@@ -258,7 +289,7 @@ describe("the modern look's later cards", () => {
     for (const id of ["attendees", "qr"]) expect(lockOf(id)).toBeNull();
   });
 
-  it.each<[string, (main: MainController, panel: TabPanel) => unknown]>([
+  const ROADS: [string, (main: MainController, panel: TabPanel) => unknown][] = [
     ["the main controller's opening of a component", (main) => main.openComponent("feed")],
     ["the navigation helper", () => NavigationHelper.navigateToComponent({ Id: "feed" })],
     ["the home's opening of a card", () => openCard("feed")],
@@ -268,8 +299,15 @@ describe("the modern look's later cards", () => {
       (_main, panel) =>
         panel.setActiveItem(panel.getItems().find((card) => card.id === "compx-feed") ?? 0),
     ],
-  ])("%s finds a card not built yet and opens it", (_road, open) => {
-    const { panel, main } = build("BottomNavigation", MODERN, null, MODERN_THEME_ID);
+  ];
+  type Road = [string, string, (main: MainController, panel: TabPanel) => unknown];
+  it.each<Road>([
+    ...ROADS.map(([road, open]): Road => ["modern", road, open]),
+    ...ROADS.map(([road, open]): Road => ["classic", road, open]),
+    ["classic", "a tap on its tab", (_main, panel) => panel.getTabs()[2]?.element.click()],
+  ])("%s: %s finds a card not built yet and opens it", (look, _road, open) => {
+    const theme = look === "modern" ? MODERN_THEME_ID : "";
+    const { panel, main } = build("BottomNavigation", MODERN, null, theme);
     expect(built(panel)).not.toContain("compx-feed");
     open(main, panel);
     expect(panel.getActiveItem()?.id).toBe("compx-feed");

@@ -29,7 +29,7 @@ import { createSocialFeedCard } from "./cards/SocialFeed";
 import { cardKindOf, LOGIN_ALIAS } from "./componentTypes";
 import { Home } from "./Home";
 import { HomeCard } from "./HomeView";
-import { MainTabPanel } from "./laterCards";
+import { CardStandIn, MainTabPanel, type StandInTab } from "./laterCards";
 import { MenuHelper } from "./MenuHelper";
 import { ResponsiveNavHost, TopNavHost } from "./modernHosts";
 import {
@@ -285,6 +285,8 @@ export class MainController implements CardHost {
 
     const known = app.knownComponentsArray();
     const makers: (() => Component)[] = [];
+    // What each card's tab shows, for a stand-in until the card is built.
+    const tabs: StandInTab[] = [];
     for (const component of configuration?.MobileAppComponents ?? []) {
       if (component.Type === "LogIn") this.hasLogIn = true;
       if (component.Type === "LogOut") this.hasLogOut = true;
@@ -298,16 +300,26 @@ export class MainController implements CardHost {
         );
       else if (kind.kind === "socialFeed") makers.push(() => createSocialFeedCard(component, this));
       else if (kind.kind === "signOut") makers.push(() => this.signOutCard(component));
+      else continue;
+      tabs.push({
+        componentId: component.Id,
+        componentType: component.Type,
+        title: String(component.Heading ?? ""),
+        iconCls: iconClsOf(component),
+      });
     }
     const user = configuration?.UserDetails;
     const forcesConsent =
       !!user && user.ForceAppConsentOnLogin === true && user.ForceAppConsentOnLoginNew === true;
-    // The modern look shows the first card only: the others wait for idle turns or a first use.
-    // A start that opens another card at once (consent, lead scans) builds them all.
+    // The start shows the first card only: the others wait for idle turns or a first use, under
+    // the classic look behind stand-ins that carry their tabs meanwhile. A start that opens
+    // another card at once (consent, lead scans) builds them all.
     const opensAnother = forcesConsent || (app.isOnline() && localStore.has("leadManagement"));
-    const now = modern && !opensAnother ? Math.max(0, 1 - cards.length) : makers.length;
+    const holds = panel instanceof MainTabPanel && !opensAnother;
+    const now = holds ? Math.max(0, 1 - cards.length) : makers.length;
     for (const make of makers.slice(0, now)) cards.push(make());
-    panel.addCards(cards);
+    const standIns = holds && !modern ? tabs.slice(now).map((tab) => new CardStandIn(tab)) : [];
+    panel.addCards([...cards, ...standIns]);
     const later = makers.slice(now);
     // The later cards take the styles and locks of the record in force when they come.
     const done = () => {
@@ -315,7 +327,7 @@ export class MainController implements CardHost {
       setTabStyle(panel, this.navigationOption, current);
       MenuHelper.updateAllComponentLockedStatus(current);
     };
-    if (panel instanceof MainTabPanel) panel.holdCards(cards.length, later, done);
+    if (panel instanceof MainTabPanel) panel.holdCards(cards.length, later, done, standIns);
     else if (later.length > 0) panel.addCards(later.map((make) => make()));
 
     if (signedIn) this.addLogOutButton();

@@ -60,9 +60,8 @@ export interface ComponentCardConfig extends NavigationViewConfig {
  * have screens register their own card class under the alias (`registerXType`), usually extending
  * this one; cards fire `show` each time they become the panel's active card.
  *
- * The main screen makes every card at start but shows one: the others wait with their first screen
- * until they are first shown, so the start only builds what is on screen. Their tab, bar and config
- * are there from the start.
+ * The main screen shows one card at start: a card built before its first show waits with its first
+ * screen and bar until then, so the start only builds what is on screen.
  */
 export class ComponentCard extends NavigationView {
   static override xtype = "componentcard";
