@@ -297,6 +297,21 @@ describeBrowser("the built app offline", (suite) => {
     await page.goto(`${origin}/?${info().event.launchQuery}`);
     await page.waitForSelector(".agendaList .x-list-item .fa-regular.fa-star", { timeout: 30_000 });
     await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(2);
+    // A file's timing entry is made once its answer is in, a while after its request is seen.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              performance
+                .getEntriesByType("resource")
+                .filter((e) =>
+                  /^\/assets\/(fa-regular-400|purifier)/.test(new URL(e.name).pathname),
+                ).length,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
     const [spinnerGone, starts] = await page.evaluate(() => {
       const start = (file: string) =>
         performance
