@@ -110,9 +110,10 @@ async function once(into: Timed): Promise<void> {
   field.fireEvent("blur", field);
   await until(() => rows() === 50);
   t = performance.now();
-  // A reader keeps scrolling while rows below take their real height as they come into view.
+  // A reader keeps scrolling while rows below take their real height as they come into view, until
+  // ten more pages are in; a jump to the end draws the rows there only, so the store is counted.
   for (let page = 2; page <= 11; page++) {
-    while (rows() < page * 50) {
+    while ((list.getStore()?.getCount() ?? 0) < page * 50) {
       list.getScrollable()?.refresh();
       list.getScrollable()?.scrollToEnd();
       await frame();
