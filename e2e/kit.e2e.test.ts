@@ -298,6 +298,61 @@ describeBrowser("kit page", (suite) => {
     await page.evaluate(() => window.kitPage.navigation.pop());
   });
 
+  it.each([
+    ["far above", 4_000, 1_500],
+    ["far below", 1_000, 3_000],
+    ["at the end", 1_000, 4_999],
+  ])(
+    "draws a new set's rows at the row its refresh listener asks for %s, not at the old place first",
+    async (_case, from, landing) => {
+      await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
+      await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);
+      const drawn = await page
+        .evaluate(
+          async ({ from, landing }) => {
+            const long = window.kitPage.navigation.getActiveItem() as unknown as {
+              getStore(): import("@/kit").Store | null;
+              getItemAt(index: number): HTMLElement | null;
+              getScroller(): { scrollTo(x: number, y: number): void };
+              on(event: string, fn: () => void): void;
+              setLanding?(landing: () => number): void;
+              bodyElement: HTMLElement;
+            };
+            const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+            long.bodyElement.scrollTop = (long.getItemAt(from) as HTMLElement).offsetTop;
+            for (let i = 0; i < 4; i++) await frame();
+            long.setLanding?.(() => landing);
+            long.on("refresh", () => {
+              const row = long.getItemAt(landing);
+              if (row) long.getScroller().scrollTo(0, row.offsetTop);
+            });
+            // Rows put in, and rows changed in place into others as a redraw keeping elements does.
+            const seen = new MutationObserver(() => {});
+            seen.observe(long.bodyElement, { childList: true, subtree: true, characterData: true });
+            // Every row's text changes, the order stays.
+            const store = long.getStore()!;
+            store.setData(
+              store.getData().map((r) => ({ ...r.getData(), FirstName: `${r.get("FirstName")}.` })),
+            );
+            const rowOf = (n: Node) =>
+              (n instanceof Element ? n : n.parentElement)?.closest<HTMLElement>(".x-list-item");
+            const indices = seen
+              .takeRecords()
+              .flatMap((m) => [m.target, ...m.addedNodes].map(rowOf))
+              .filter((row) => row)
+              .map((row) => Number(row?.dataset.index));
+            seen.disconnect();
+            return { min: Math.min(...indices), max: Math.max(...indices) };
+          },
+          { from, landing },
+        )
+        .finally(() => page.evaluate(() => window.kitPage.navigation.pop()));
+      // The rows around the row asked for, nothing of the old place nor of the rows between.
+      expect(drawn.min).toBeGreaterThan(landing - 30);
+      expect(drawn.max).toBeLessThan(landing + 30);
+    },
+  );
+
   it("redraws a narrowed long list with the view full at once, its headers in place, and the screens below once typing pauses", async () => {
     await page.evaluate(() => window.kitPage.pushLongList(5_000).then(() => undefined));
     await page.waitForFunction(() => document.querySelectorAll("#long .x-list-item").length > 5);

@@ -43,7 +43,7 @@ import { FavoriteItemsHelper } from "./favorites";
 import { AgendaFilterHelper, forgetFilterVerdict, inSlices } from "./filter";
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { dataOf, scanButtonVisible, utcText } from "./rules";
-import { scrollToItemOnNow } from "./scroll";
+import { indexOfItemOnNow, scrollToItemOnNow } from "./scroll";
 import { SearchHelper } from "./search";
 import { EntryTerms } from "./terms";
 
@@ -363,6 +363,8 @@ export const Agendas = {
       agendaHooks.loadSessionNotes(store ? store.getAllRecords() : []);
       Agendas.autoScroll(list);
     });
+    // The row that listener scrolls to, so a redraw far from it draws the rows there alone.
+    list.setLanding(indexOfItemOnNow);
     const component = componentOf(card);
     let store: Store;
     if (app.isOnline()) {

@@ -1,7 +1,16 @@
 // Scrolling a list to the item on now, shared by the agenda and the personal agenda.
 import { logger } from "@/app/log";
+import type { Model } from "@/kit/data/model";
 import type { List } from "@/kit/list";
 import { itemOnNow } from "./rules";
+
+/** The index of the item on now among `records`, or -1. */
+export function indexOfItemOnNow(records: readonly Model[]): number {
+  return itemOnNow(
+    records.map((r) => r.getData()),
+    Date.now(),
+  );
+}
 
 /**
  * Puts the row of the item on now at the top. A list already there is left alone: a scroll that
@@ -13,8 +22,7 @@ export function scrollToItemOnNow(list: List, failurePhrase: string): void {
   try {
     const store = list.getStore();
     if (!store) return;
-    const records = store.getRange(0, store.getCount() - 1).map((r) => r.getData());
-    const index = itemOnNow(records, Date.now());
+    const index = indexOfItemOnNow(store.getRange(0, store.getCount() - 1));
     if (index < 0) return;
     const row = list.getItemAt(index);
     if (!row) return;

@@ -182,6 +182,8 @@ export class List extends Container {
   private layoutWatch: ResizeObserver | null = null;
   /** Scrolls the scroller has reported, by code or by the reader. */
   private scrolls = 0;
+  /** The record a `refresh` listener brings into view after each redraw (see `setLanding`). */
+  private landing: ((records: readonly Model[]) => number) | null = null;
 
   private readonly storeListeners: Record<string, (...args: unknown[]) => void> = {
     refresh: () => {
@@ -285,6 +287,16 @@ export class List extends Container {
   setEmptyText(text: SafeHtml | string | null): this {
     this.emptyText = toMarkup(text);
     this.updateEmptyText();
+    return this;
+  }
+
+  /**
+   * Tells the list which record (its index, or -1 for none) a `refresh` listener asks for with
+   * `getItemAt` after each redraw. A long list's redraw far from that record then draws the rows
+   * there alone, as `getItemAt` would, instead of the view at the old place first.
+   */
+  setLanding(landing: ((records: readonly Model[]) => number) | null): this {
+    this.landing = landing;
     return this;
   }
 
@@ -613,10 +625,14 @@ export class List extends Container {
     // later ones: they stop once they have taken a slice's time, and the turns after them draw
     // the rest of the view.
     const first = drawnBefore === 0 && !this.measured && view > 0 && from === 0;
-    let parts: Part[];
-    if (first) {
+    // A view the listener scrolls far away at once is drawn there alone, as its `getItemAt`
+    // would draw it: drawing it here first made two views in one task.
+    const landing = view > 0 && this.landing ? this.landing(records) : -1;
+    const landed = landing >= 0 && landing < records.length && farFrom(landing, from, count);
+    let parts: Part[] = [];
+    if (landed) this.windowAround(landing);
+    else if (first) {
       const began = performance.now();
-      parts = [];
       let at = 0;
       while (at < count) {
         for (const part of this.partsFor(at, at + 1, grouped)) parts.push(part);
@@ -626,13 +642,15 @@ export class List extends Container {
       this.viewPending = at < count;
       count = at;
     } else parts = this.partsFor(from, count, grouped);
-    this.reconcile(parts);
-    this.drawnFrom = from;
-    this.setTop(top);
-    this.drawnCount = count;
-    // The spacer at the rows' height last measured before the rows are laid out, and written
-    // again only when they measure far from it: each write after the layout is a layout more.
-    this.setSpacer();
+    if (!landed) {
+      this.reconcile(parts);
+      this.drawnFrom = from;
+      this.setTop(top);
+      this.drawnCount = count;
+      // The spacer at the rows' height last measured before the rows are laid out, and written
+      // again only when they measure far from it: each write after the layout is a layout more.
+      this.setSpacer();
+    }
     const scrolls = this.scrolls;
     const settle = () => {
       // Unless a `refresh` listener below has scrolled the list itself (to a row on now), down to
@@ -1030,22 +1048,31 @@ export class List extends Container {
     const notDrawn = index >= this.drawnCount || index < this.drawnFrom;
     if (this.windowed && notDrawn && index >= 0 && index < this.rendered.length) {
       const view = this.bodyElement.clientHeight;
-      const below = Math.min(
-        WINDOW_CHUNK,
-        view > 0 ? Math.ceil(view / this.rowHeight) + 1 : WINDOW_CHUNK,
-      );
       // Nothing is in view while the list is not laid out: the rows down to it are drawn then.
-      const near = view <= 0 || index - this.drawnCount < WINDOW_CHUNK;
-      if (index >= this.drawnCount && near) this.drawUpTo(index + below);
-      else if (index < this.drawnFrom && this.drawnFrom - index < WINDOW_CHUNK)
-        this.drawAbove(this.drawnFrom - index);
-      // From the row itself: rows above it, drawn unseen, take their true heights only as they
-      // come into view, and would push it down. Near the end, from a view above the last row.
-      else this.windowAt(Math.max(0, Math.min(index, this.rendered.length - below)), index + below);
+      const far =
+        farFrom(index, this.drawnFrom, this.drawnCount) && (view > 0 || index < this.drawnFrom);
+      if (far) this.windowAround(index);
+      else if (index >= this.drawnCount) this.drawUpTo(index + this.rowsBelow(view));
+      else this.drawAbove(this.drawnFrom - index);
     }
     return this.rowsElement.querySelector<HTMLElement>(
       `:scope > .x-list-item[data-index="${index}"]`,
     );
+  }
+
+  /** Rows that fill a view below a row asked for (a chunk's worth while not laid out). */
+  private rowsBelow(view: number): number {
+    return Math.min(WINDOW_CHUNK, view > 0 ? Math.ceil(view / this.rowHeight) + 1 : WINDOW_CHUNK);
+  }
+
+  /**
+   * Row `index` with the view below it alone, in place of the drawn rows: from the row itself, as
+   * rows above it, drawn unseen, take their true heights only as they come into view and would
+   * push it down; near the end, from a view above the last row.
+   */
+  private windowAround(index: number): void {
+    const below = this.rowsBelow(this.bodyElement.clientHeight);
+    this.windowAt(Math.max(0, Math.min(index, this.rendered.length - below)), index + below);
   }
 
   /** The record drawn at a row index (the store may have changed since). */
@@ -1133,6 +1160,15 @@ export class List extends Container {
     this.unbindStore();
     super.onDestroy();
   }
+}
+
+/**
+ * Whether row `index`, not among rows `from` to `count` (exclusive), is so far from them that it
+ * is drawn with its view alone rather than with the rows between.
+ */
+function farFrom(index: number, from: number, count: number): boolean {
+  if (index >= count) return index - count >= WINDOW_CHUNK;
+  return index < from && from - index >= WINDOW_CHUNK;
 }
 
 function toMarkup(text: SafeHtml | string | null | undefined): SafeHtml {
