@@ -178,10 +178,15 @@ describe("a scrolling tab bar's far icons", () => {
       ({ left, right: left + width, top: 760, bottom: 812, width, height: 52 }) as DOMRect;
     vi.spyOn(p.tabBar.bodyElement, "getBoundingClientRect").mockReturnValue(box(0, 375));
     p.getTabs().forEach((tab, i) => {
-      vi.spyOn(tab.element, "getBoundingClientRect").mockReturnValue(box(i * 100, 100));
+      vi.spyOn(tab.element, "getBoundingClientRect").mockImplementation(() => {
+        // A box read once an icon has drawn lays the page out again.
+        readsAfterDraw += icons(p).some((c) => c !== "x-tab-icon") ? 1 : 0;
+        return box(i * 100, 100);
+      });
     });
     return p;
   }
+  let readsAfterDraw = 0;
   const icons = (p: TabPanel) =>
     p.getTabs().map((t) => t.element.querySelector("i")?.className ?? "");
 
@@ -193,9 +198,12 @@ describe("a scrolling tab bar's far icons", () => {
   it("draws the tabs in the window in the first frame, a far one as it comes in, the rest when quiet", () => {
     const page = fakePage();
     const p = longBar();
+    readsAfterDraw = 0;
     // Nothing is laid out yet: no icon asks for its font piece before the frame tells near from far.
     expect(icons(p).every((c) => c === "x-tab-icon")).toBe(true);
     page.frame();
+    // The frame reads every box before it draws an icon: one layout, not one per tab.
+    expect(readsAfterDraw).toBe(0);
     expect(icons(p)).toEqual([
       "x-tab-icon fas fa-icon0",
       "x-tab-icon fas fa-icon1",

@@ -269,10 +269,13 @@ export class TabBar extends Container {
         if (tab && entry.isIntersecting) this.drawHeld(tab);
       }
     });
-    for (const tab of [...this.held]) {
-      if (overlaps(tab.element.getBoundingClientRect(), view)) this.drawHeld(tab);
-      else this.sights.observe(tab.element);
-    }
+    // Every box is read before any icon draws: a drawn icon changes the tab's style, and the next
+    // read would lay the page out again, once per tab.
+    const near = [...this.held].map((tab) => overlaps(tab.element.getBoundingClientRect(), view));
+    [...this.held].forEach((tab, i) => {
+      if (near[i]) this.drawHeld(tab);
+      else this.sights?.observe(tab.element);
+    });
   }
 
   private drawHeld(tab: Tab): void {
