@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { OutputChunk, RolldownOutput } from "rolldown";
+import type { OutputAsset, OutputChunk, RolldownOutput } from "rolldown";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startChunks } from "./startChunks.ts";
@@ -76,5 +76,61 @@ describe("start chunks", () => {
     expect(holders("kit.ts").map((c) => c.name)).toEqual(["kit"]);
     // Reached by the doors only through a first-bundle module that leaves it out as unused.
     expect(holders("failure.ts").map((c) => c.name)).toEqual(["kit"]);
+  });
+});
+
+/** Three doors whose sheets the start asks for one after the other, and a screen's own sheet. */
+const SHEET_FILES: Record<string, string> = {
+  "main.ts": `(window as any).run = () => Promise.all([import("./c"), import("./a"), import("./b"), import("./d")]);`,
+  "a.ts": `import "./a.css"; export const a = 1;`,
+  "b.ts": `import "./b.css"; export const b = 2;`,
+  "c.ts": `import "./c.css"; export const c = 3;`,
+  "d.ts": `import "./d.css"; export const d = 4;`,
+  "a.css": `.one { color: red }`,
+  "b.css": `.one { color: green }`,
+  "c.css": `.one { color: blue }`,
+  "d.css": `.screen { color: black }`,
+};
+
+describe("start sheets", () => {
+  const sheetRoot = mkdtempSync(join(tmpdir(), "start-sheets-"));
+  let output: (OutputChunk | OutputAsset)[] = [];
+
+  beforeAll(async () => {
+    for (const [file, code] of Object.entries(SHEET_FILES))
+      writeFileSync(join(sheetRoot, file), code);
+    const grouping = startChunks(
+      ["a", "b", "c"].map((name) => ({ name, doors: new RegExp(`/${name}\\.ts$`) })),
+      ["a", "b", "c"],
+    );
+    output = (
+      (await build({
+        root: sheetRoot,
+        configFile: false,
+        logLevel: "silent",
+        plugins: [grouping],
+        build: {
+          write: false,
+          minify: false,
+          rolldownOptions: { input: join(sheetRoot, "main.ts") },
+        },
+      })) as RolldownOutput
+    ).output;
+  }, 60_000);
+  afterAll(() => rmSync(sheetRoot, { recursive: true, force: true }));
+
+  it("sends the named chunks' sheets as one file, in their order, which every chunk asks for", () => {
+    const sheets = output.filter((o) => o.fileName.endsWith(".css"));
+    const joined = sheets.find((s) => String(s.type === "asset" && s.source).includes(".one"));
+    expect(sheets).toHaveLength(2);
+    const text = String(joined?.type === "asset" && joined.source);
+    expect(text.match(/red|green|blue/g)).toEqual(["red", "green", "blue"]);
+    const code = output.map((o) => (o.type === "chunk" ? o.code : "")).join("\n");
+    // The page's loader of the doors names the joined file, and no longer the three.
+    expect(code).toContain(`"${joined?.fileName}"`);
+    const others = code
+      .match(/"assets\/[^"]*\.css"/g)
+      ?.filter((n) => n !== `"${joined?.fileName}"`);
+    expect(others).toEqual([expect.stringMatching(/^"assets\/d-[\w-]+\.css"$/)]);
   });
 });

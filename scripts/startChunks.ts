@@ -6,6 +6,8 @@
 // door opens only once the group is loaded (a screen of the look the group draws, or a door that
 // the group's own code opens). So no screen fetches a group's code before it is needed. The first
 // bundle stays as the bundler makes it.
+import { createHash } from "node:crypto";
+import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
 
 export interface StartGroup {
@@ -81,6 +83,51 @@ export const START_GROUPS: StartGroup[] = [
       /\/src\/(session\/(hubConnection|StayOnlineHelper)|livefeed\/LiveFeedHelper|app\/trackingPoints|platform\/hub\/signalr)\.ts$/,
   },
 ];
+
+/**
+ * The chunks whose style sheets a start with the agenda first asks for one after the other as it
+ * begins: they go out as one file, in that order, where each cost a request of its own (a slow
+ * phone's connection holds a few at a time, and each waits a round trip before its first byte). A
+ * start that opens the agenda later has the agenda's rules in place from its beginning, where the
+ * agenda-first start has them.
+ */
+export const START_SHEETS = ["start", "screenTemplates", "agenda"];
+
+/**
+ * Joins the sheets of the named chunks (one each) into one file named by its content, which `emit`
+ * adds to the bundle, and points every chunk that asked for one of them at it. Answers the joined
+ * file's name; when a chunk is missing or has other than one sheet, null, and the bundle is as it was.
+ */
+export function joinSheets(
+  bundle: OutputBundle,
+  names: readonly string[],
+  emit: (fileName: string, source: string) => void,
+): string | null {
+  const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
+  const sheets = names.map((name) => {
+    const css = [...(chunks.find((c) => c.name === name)?.viteMetadata?.importedCss ?? [])];
+    const asset = css.length === 1 ? bundle[css[0] ?? ""] : undefined;
+    return asset?.type === "asset" ? asset : null;
+  });
+  if (sheets.some((sheet) => sheet === null)) return null;
+  const parts = sheets.map((sheet) => String(sheet?.source ?? ""));
+  const source = parts.join("\n");
+  const first = sheets[0]?.fileName ?? "";
+  const hash = createHash("sha256").update(source).digest("base64url").slice(0, 8);
+  const fileName = first.replace(/-[\w-]+\.css$/, `-${hash}.css`);
+  const old = new Set(sheets.map((sheet) => sheet?.fileName ?? ""));
+  for (const name of old) delete bundle[name];
+  emit(fileName, source);
+  for (const chunk of chunks) {
+    for (const name of old) chunk.code = chunk.code.replaceAll(`"${name}"`, `"${fileName}"`);
+    const css = chunk.viteMetadata?.importedCss;
+    if (css && [...css].some((name) => old.has(name))) {
+      for (const name of old) css.delete(name);
+      css.add(fileName);
+    }
+  }
+  return fileName;
+}
 
 export interface ModuleGraph {
   ids: Iterable<string>;
@@ -166,7 +213,10 @@ export function groupModules(graph: ModuleGraph, groups: StartGroup[]): Map<stri
  * its exports exactly, which this grouping cannot promise, and has no start to group: it is left as
  * the bundler makes it.
  */
-export function startChunks(groups: StartGroup[] = START_GROUPS): Plugin {
+export function startChunks(
+  groups: StartGroup[] = START_GROUPS,
+  sheets: readonly string[] = START_SHEETS,
+): Plugin {
   let assigned = new Map<string, string>();
   let exactExports = false;
   return {
@@ -194,6 +244,16 @@ export function startChunks(groups: StartGroup[] = START_GROUPS): Plugin {
     // that is the grouping's point, not a slip.
     onLog(_level, log) {
       return !(log.code === "INEFFECTIVE_DYNAMIC_IMPORT" && log.id && assigned.has(log.id));
+    },
+    // Once the bundler's own steps have written each chunk's list of sheets to load with it.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        if (exactExports) return;
+        joinSheets(bundle, sheets, (fileName, source) =>
+          this.emitFile({ type: "asset", fileName, source }),
+        );
+      },
     },
     buildEnd() {
       assigned = groupModules(
