@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadTimeZones } from "@/modern/foundation/timeZones";
 import { renderUi, resetAll, setWidth } from "@/modern/foundation/ui/testUtils";
-import { AgendaItemList, agendaRows } from "./AgendaItemList";
+import { AgendaItemList, agendaRows, eachRecordOnce } from "./AgendaItemList";
 import { groupItemsByDateAndHour } from "./items";
 import { applyFixture, type FixtureOptions, ZONES } from "./testSupport";
 import type { AgendaItemRecord } from "./types";
@@ -334,6 +334,14 @@ describe("row keys", () => {
     // A record listed twice gets a second key, in that list only.
     expect.soft(cardKeys([a, b, a, a])).toEqual([ka, `${ka}+`, `${ka}++`, kb]);
     expect.soft(cardKeys([a, b])).toEqual([ka, kb]);
+  });
+
+  it("tells the rows of a list that holds a record twice, whose heights go to both rows", () => {
+    const a = session(1, "2024-05-02T09:00:00Z");
+    const b = session(2, "2024-05-02T10:00:00Z");
+    const once = (items: AgendaItemRecord[]) =>
+      eachRecordOnce(agendaRows(groupItemsByDateAndHour(items, "UTC"), false));
+    expect([once([a, b]), once([a, b, a]), once([b, a])]).toEqual([true, false, true]);
   });
 
   it("gives the records of a long list keys of their own", () => {

@@ -66,6 +66,11 @@ export type AgendaRow =
 // one array, not looked up per record.
 let listedIn = new Int32Array(1024);
 let making = 0;
+/** Rows made with a record listed more than once. */
+const withRepeats = new WeakSet<readonly AgendaRow[]>();
+
+/** Whether every card of `rows` (made by `agendaRows`) is for a record of its own. */
+export const eachRecordOnce = (rows: readonly AgendaRow[]) => !withRepeats.has(rows);
 
 export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): AgendaRow[] {
   const rows: AgendaRow[] = [];
@@ -98,6 +103,7 @@ export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): A
       }
     }
   }
+  if (repeats) withRepeats.add(rows);
   return rows;
 }
 
@@ -177,7 +183,7 @@ function AgendaItemListInner({
     return c;
   };
 
-  const windowed = useWindowedRows(rows);
+  const windowed = useWindowedRows(rows, eachRecordOnce(rows));
 
   // Hosts hand a new callback with every render (a star, a store event): the list observes its
   // height through one of its own that reports to the latest, instead of starting to observe again

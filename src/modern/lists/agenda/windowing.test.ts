@@ -164,15 +164,15 @@ describe("row offsets", () => {
     card(9),
   ];
   /** The offsets worked out in full from the heights known, as the list's estimates give them. */
-  const expected = (heights: Map<unknown, number>) => {
-    const cards = rows.filter((r) => r.kind === "card" && heights.has(rowId(r)));
+  const expected = (heights: Map<unknown, number>, list = rows) => {
+    const cards = list.filter((r) => r.kind === "card" && heights.has(rowId(r)));
     const average = cards.length
       ? cards.reduce((t, r) => t + (heights.get(rowId(r)) ?? 0), 0) / cards.length
       : 132;
     const estimate = (r: AgendaRow) =>
       r.kind === "card" ? average : r.kind === "date" ? 40 : r.hour === null ? 16 : 26;
     const out = [0];
-    for (const r of rows) out.push(out[out.length - 1] + (heights.get(rowId(r)) ?? estimate(r)));
+    for (const r of list) out.push(out[out.length - 1] + (heights.get(rowId(r)) ?? estimate(r)));
     return out;
   };
   const idOf = (i: number) => rowId(rows[i]);
@@ -229,6 +229,34 @@ describe("row offsets", () => {
       }
     },
   );
+
+  // Each record once (without the repeated card): what is measured is looked for among the drawn rows.
+  const once = rows.slice(0, -1);
+  it.each([
+    ["drawn rows measured: no other row is read", r(4, 9), [4, 5, 8], true],
+    ["a row outside the drawn ones measured: found all the same", r(4, 9), [6, 11], false],
+    ["drawn rows of another length", r(10, 40), [12], false],
+  ] as Array<[string, RowRange, number[], boolean]>)("%s", (_what, drawn, measured, guarded) => {
+    let reading = false;
+    const list = new Proxy(once, {
+      get(target, key, receiver) {
+        const i = typeof key === "string" ? Number(key) : Number.NaN;
+        if (reading && Number.isInteger(i) && (i < drawn.start || i >= drawn.end)) {
+          throw new Error(`row ${i} read`);
+        }
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const offsets = new RowOffsets(list, new Map(), true);
+    const heights = new Map(measured.map((i, k) => [rowId(once[i]), 100 + k] as const));
+    reading = guarded;
+    expect(offsets.setHeights(heights, drawn)).toBe(true);
+    reading = false;
+    const want = expected(heights, once);
+    want.forEach((top, i) => {
+      expect(offsets.top(i)).toBeCloseTo(top, 6);
+    });
+  });
 
   it("changes nothing for an unchanged height or a row it does not hold", () => {
     const offsets = new RowOffsets(rows, new Map([[idOf(2), 120]]));

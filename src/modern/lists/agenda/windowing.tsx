@@ -84,9 +84,15 @@ export class RowOffsets {
   private cardCount = 0;
   private cardTotal = 0;
 
+  /**
+   * `unique`: no record stands twice in `rows`. A measurement of drawn rows then finds them among
+   * the drawn rows it is told of, without a map of every row id (dear for a few thousand rows, in
+   * the frame that draws the list's first screen).
+   */
   constructor(
     private readonly rows: readonly AgendaRow[],
     heights: ReadonlyMap<unknown, number>,
+    private readonly unique = false,
   ) {
     const n = rows.length;
     this.fixed = new Float64Array(n + 1);
@@ -140,14 +146,26 @@ export class RowOffsets {
     return this.fixed[i] + this.unmeasured[i] * this.average;
   }
 
+  /** Where the row of `id` stands, looked for first among the rows of `near` when ids are unique. */
+  private find(id: unknown, near: Map<unknown, number> | null): number | number[] | undefined {
+    return near?.get(id) ?? this.at.get(id);
+  }
+
   /**
    * Drawn rows' heights, as one measurement reports them; false when they change nothing (rows
-   * not in this list are passed over). The offsets below the first changed row move in one sweep.
+   * not in this list are passed over). `drawn`: the rows drawn, where the measured ones most
+   * likely are. The offsets below the first changed row move in one sweep.
    */
-  setHeights(measured: Iterable<readonly [unknown, number]>): boolean {
+  setHeights(measured: Iterable<readonly [unknown, number]>, drawn?: RowRange): boolean {
+    let near: Map<unknown, number> | null = null;
+    if (this.unique && drawn && !this.where) {
+      near = new Map();
+      const end = Math.min(drawn.end, this.rows.length);
+      for (let i = Math.max(0, drawn.start); i < end; i++) near.set(rowId(this.rows[i]), i);
+    }
     const changes = new Map<number, { delta: number; less: number }>();
     for (const [id, height] of measured) {
-      const where = this.at.get(id);
+      const where = this.find(id, near);
       if (where === undefined) continue;
       for (const i of typeof where === "number" ? [where] : where) {
         const row = this.rows[i];
@@ -302,7 +320,8 @@ export interface WindowedRows {
   measure: (id: unknown, element: HTMLElement) => () => void;
 }
 
-export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
+/** `unique`: no record stands twice in `rows`. */
+export function useWindowedRows(rows: readonly AgendaRow[], unique = false): WindowedRows {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const heights = useRef(new Map<unknown, number>());
   const [, setMeasured] = useState(0);
@@ -317,7 +336,7 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
   // Offsets of every row, worked out in full for new rows and then moved by each measurement.
   const offsets = useRef<RowOffsets | null>(null);
   if (offsets.current === null || !offsets.current.isFor(rows)) {
-    offsets.current = new RowOffsets(rows, heights.current);
+    offsets.current = new RowOffsets(rows, heights.current, unique);
   }
   const tops = offsets.current;
 
@@ -443,7 +462,12 @@ export function useWindowedRows(rows: readonly AgendaRow[]): WindowedRows {
           heights.current.set(rowKey, h);
           measured.push([rowKey, h]);
         }
-        const changed = offsets.current?.setHeights(measured) ?? false;
+        const drawn = committed.current;
+        const changed =
+          offsets.current?.setHeights(
+            measured,
+            drawn && offsets.current.isFor(drawn.rows) ? drawn.range : undefined,
+          ) ?? false;
         if (changed && !pending.current) {
           pending.current = requestAnimationFrame(() => {
             pending.current = 0;
