@@ -402,7 +402,7 @@ export function groupItemsByDateAndHour(
 }
 
 /** How many records one step of `groupingSteps` reads or sorts at most. */
-export const GROUPING_STEP = 250;
+export const GROUPING_STEP = 50;
 
 /**
  * The grouping as a run of small steps: the caller may hand the thread back to the page between
