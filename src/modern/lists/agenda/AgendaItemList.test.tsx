@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadTimeZones } from "@/modern/foundation/timeZones";
 import { renderUi, resetAll, setWidth } from "@/modern/foundation/ui/testUtils";
-import { AgendaItemList, agendaRows, eachRecordOnce } from "./AgendaItemList";
+import {
+  AgendaItemList,
+  agendaRowSteps,
+  agendaRows,
+  eachRecordOnce,
+  ROWS_STEP,
+} from "./AgendaItemList";
 import { groupItemsByDateAndHour } from "./items";
 import { applyFixture, type FixtureOptions, ZONES } from "./testSupport";
 import type { AgendaItemRecord } from "./types";
@@ -342,6 +348,26 @@ describe("row keys", () => {
     const once = (items: AgendaItemRecord[]) =>
       eachRecordOnce(agendaRows(groupItemsByDateAndHour(items, "UTC"), false));
     expect([once([a, b]), once([a, b, a]), once([b, a])]).toEqual([true, false, true]);
+  });
+
+  it("makes a long list's rows in steps, with the keys of one go, another list made between them", () => {
+    const items = Array.from({ length: 1200 }, (_, i) =>
+      session(i, `2024-05-0${1 + (i % 2)}T${String(9 + (i % 5)).padStart(2, "0")}:00:00Z`),
+    );
+    // The first record again, listed after the first pause.
+    const listed = [...items, items[0]];
+    const groups = groupItemsByDateAndHour(listed, "UTC");
+    const steps = agendaRowSteps(groups, false);
+    let step = steps.next();
+    let pauses = 0;
+    for (; !step.done; step = steps.next()) {
+      pauses++;
+      agendaRows(groupItemsByDateAndHour([items[0], items[1]], "UTC"), false);
+    }
+    expect(pauses).toBeGreaterThanOrEqual(Math.floor(listed.length / ROWS_STEP));
+    expect(step.value).toEqual(agendaRows(groups, false));
+    expect(step.value.filter((r) => r.key.endsWith("+"))).toHaveLength(1);
+    expect(eachRecordOnce(step.value)).toBe(false);
   });
 
   it("gives the records of a long list keys of their own", () => {

@@ -5,7 +5,16 @@
  */
 
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { type DateInput, dayjs } from "@/modern/foundation/dateFormatting";
 import {
   GavrelThemeProvider,
@@ -23,7 +32,7 @@ import { AgendaEnvProvider, useAgendaEnv } from "./env";
 import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, recordSerial, zonedDateAndHour } from "./items";
 import { FullScreenBlankState, listFont } from "./shared";
 import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
-import { useGroupsInSlices } from "./useGroupItems";
+import { runInSlices, SLICED_FROM, useGroupsInSlices } from "./useGroupItems";
 import { warmUp } from "./warmUp";
 import { MeasuredRow, rowId, useWindowedRows } from "./windowing";
 
@@ -60,23 +69,32 @@ export type AgendaRow =
   | { kind: "hour"; key: string; hour: number | null }
   | { kind: "card"; key: string; item: NormalizedAgendaItem };
 
-// Each record keeps one key for its card, so a card whose record stays in a new list (a filter,
-// a refresh) is kept as it is drawn instead of being drawn again for another record. A long list's
-// rows are made again with every new list: which records a making has listed is kept by serial in
-// one array, not looked up per record.
-let listedIn = new Int32Array(1024);
-let making = 0;
 /** Rows made with a record listed more than once. */
 const withRepeats = new WeakSet<readonly AgendaRow[]>();
 
 /** Whether every card of `rows` (made by `agendaRows`) is for a record of its own. */
 export const eachRecordOnce = (rows: readonly AgendaRow[]) => !withRepeats.has(rows);
 
-export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): AgendaRow[] {
+/** How many cards one step of `agendaRowSteps` makes at most. */
+export const ROWS_STEP = 500;
+
+/**
+ * The rows of `groups` as a run of small steps, between any two of which the caller may hand the
+ * thread back to the page: a long list's rows are made again with every new list.
+ *
+ * Each record keeps one key for its card, so a card whose record stays in a new list (a filter,
+ * a refresh) is kept as it is drawn instead of being drawn again for another record. Which records
+ * a making has listed is kept by serial in an array of its own, not looked up per record.
+ */
+export function* agendaRowSteps(
+  groups: readonly DateGroup[],
+  isPersonal: boolean,
+): Generator<void, AgendaRow[]> {
   const rows: AgendaRow[] = [];
   const dateHeaders = groups.length > 1 || isPersonal;
-  const thisMaking = ++making;
+  let listed = new Uint8Array(1024);
   let repeats: Map<number, number> | undefined;
+  let made = 0;
   for (const g of groups) {
     if (dateHeaders && g.date !== NO_DATE_AGENDA_ITEM_GROUP) {
       rows.push({ kind: "date", key: `d:${g.date}`, date: g.date });
@@ -84,27 +102,71 @@ export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): A
     for (const h of g.hours) {
       rows.push({ kind: "hour", key: `h:${g.date}:${h.hour ?? "-"}`, hour: h.hour });
       for (const item of h.items) {
+        if (made > 0 && made % ROWS_STEP === 0) yield;
+        made++;
         const serial = recordSerial(item);
-        if (serial >= listedIn.length) {
-          const grown = new Int32Array(Math.max(serial + 1, listedIn.length * 2));
-          grown.set(listedIn);
-          listedIn = grown;
+        if (serial >= listed.length) {
+          const grown = new Uint8Array(Math.max(serial + 1, listed.length * 2));
+          grown.set(listed);
+          listed = grown;
         }
         let key = `c:${serial}`;
-        if (listedIn[serial] === thisMaking) {
+        if (listed[serial] === 1) {
           // The same record listed twice gets a second key.
           repeats ??= new Map();
           const n = (repeats.get(serial) ?? 0) + 1;
           repeats.set(serial, n);
           key += "+".repeat(n);
         }
-        listedIn[serial] = thisMaking;
+        listed[serial] = 1;
         rows.push({ kind: "card", key, item });
       }
     }
   }
   if (repeats) withRepeats.add(rows);
   return rows;
+}
+
+export function agendaRows(groups: readonly DateGroup[], isPersonal: boolean): AgendaRow[] {
+  const steps = agendaRowSteps(groups, isPersonal);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+const cardCount = (groups: readonly DateGroup[]) => {
+  let n = 0;
+  for (const g of groups) for (const h of g.hours) n += h.items.length;
+  return n;
+};
+
+/**
+ * The rows of `groups`, made again only when they change; a long list's in slices of their own
+ * tasks, the last rows standing until they are ready.
+ */
+function useAgendaRows(groups: DateGroup[] | null, isPersonal: boolean): readonly AgendaRow[] {
+  const last = useRef<{ groups: DateGroup[]; isPersonal: boolean; rows: AgendaRow[] } | null>(null);
+  const [version, setVersion] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` says new rows are in `last`
+  const ready = useMemo(() => {
+    const prev = last.current;
+    if (!groups) return NO_ROWS;
+    if (prev?.groups === groups && prev.isPersonal === isPersonal) return prev.rows;
+    if (cardCount(groups) >= SLICED_FROM) return null;
+    const rows = agendaRows(groups, isPersonal);
+    last.current = { groups, isPersonal, rows };
+    return rows;
+  }, [groups, isPersonal, version]);
+  const pending = ready === null;
+  useEffect(() => {
+    if (!pending || !groups) return;
+    return runInSlices(agendaRowSteps(groups, isPersonal), (rows) => {
+      last.current = { groups, isPersonal, rows };
+      setVersion((v) => v + 1);
+    });
+  }, [pending, groups, isPersonal]);
+  return ready ?? last.current?.rows ?? NO_ROWS;
 }
 
 export function AgendaItemList(props: AgendaItemListProps) {
@@ -140,10 +202,7 @@ function AgendaItemListInner({
   const source = filteredItems ?? EMPTY;
   // A long list is grouped in slices; until its first groups are ready it draws no rows.
   const groups = useGroupsInSlices(source, timeZone, isPersonal, notEmpty);
-  const rows = useMemo(
-    () => (groups ? agendaRows(groups, isPersonal) : NO_ROWS),
-    [groups, isPersonal],
-  );
+  const rows = useAgendaRows(groups, isPersonal);
   const favorites = useMemo(() => new Set(favoriteItemsKeys ?? []), [favoriteItemsKeys]);
   const isStarred = (item: NormalizedAgendaItem) => {
     const key = starKey(item);

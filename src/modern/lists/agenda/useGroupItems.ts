@@ -99,24 +99,33 @@ export function useGroupsInSlices(
   const pending = ready === null;
   useEffect(() => {
     if (!pending) return;
-    const timers = new TimerGroup();
-    const steps = groupingSteps(items, timeZone, isPersonal, keep);
-    const slice = () => {
-      const until = performance.now() + SLICE_MS;
-      for (;;) {
-        const step = steps.next();
-        if (step.done) {
-          last.current = { items, timeZone, isPersonal, groups: step.value, fresh: true };
-          setVersion((v) => v + 1);
-          return;
-        }
-        if (performance.now() >= until) break;
-      }
-      timers.setTimeout(slice, 0);
-    };
-    timers.setTimeout(slice, 0);
-    return () => timers.clearAll();
+    return runInSlices(groupingSteps(items, timeZone, isPersonal, keep), (groups) => {
+      last.current = { items, timeZone, isPersonal, groups, fresh: true };
+      setVersion((v) => v + 1);
+    });
   }, [pending, items, timeZone, isPersonal, keep]);
 
   return ready ?? last.current?.groups ?? null;
+}
+
+/**
+ * Runs `steps` in slices of about SLICE_MS, each in a task of its own, and hands `done` their
+ * result. Answers the function that stops it.
+ */
+export function runInSlices<T>(steps: Generator<void, T>, done: (value: T) => void): () => void {
+  const timers = new TimerGroup();
+  const slice = () => {
+    const until = performance.now() + SLICE_MS;
+    for (;;) {
+      const step = steps.next();
+      if (step.done) {
+        done(step.value);
+        return;
+      }
+      if (performance.now() >= until) break;
+    }
+    timers.setTimeout(slice, 0);
+  };
+  timers.setTimeout(slice, 0);
+  return () => timers.clearAll();
 }
