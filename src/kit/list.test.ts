@@ -432,12 +432,15 @@ describe("rows far from the view", () => {
   /** Rows of 100 px in a view of 800 px, as the test page lays nothing out. */
   function laidOut(list: List) {
     const rows = list.rowsElement;
+    const padding = () => Number.parseFloat(rows.style.paddingTop) || 0;
     vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockImplementation(function (
       this: HTMLElement,
     ) {
-      return this.parentElement === rows ? [...rows.children].indexOf(this) * 100 : 0;
+      return this.parentElement === rows ? padding() + [...rows.children].indexOf(this) * 100 : 0;
     });
-    vi.spyOn(rows, "offsetHeight", "get").mockImplementation(() => rows.childElementCount * 100);
+    vi.spyOn(rows, "offsetHeight", "get").mockImplementation(
+      () => padding() + rows.childElementCount * 100,
+    );
     Object.defineProperty(list.bodyElement, "clientHeight", { value: 800, configurable: true });
   }
   const names = (n: number, letter = "N") =>
@@ -508,6 +511,40 @@ describe("rows far from the view", () => {
       );
       list.getViewItems()[2]?.querySelector<HTMLElement>(".name")?.click();
       expect(taps).toEqual(["2:M00002"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("takes down a drawn set's rows far above the view in a turn of their own, the top padding standing for them, before it draws a new set", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const store = peopleStore(names(150));
+      const list = mount(new List({ store, itemTpl: tpl, sliceSize: 8, rowHeightGuess: 100 }));
+      laidOut(list);
+      for (let turn = 0; turn < 100 && list.isDrawing(); turn++) vi.runOnlyPendingTimers();
+      // Rows 100 to 107 in view.
+      list.bodyElement.scrollTop = 10_000;
+      const inView = list.getViewItems().slice(100, 108);
+      const turns: Array<[string, number, string]> = [];
+      store.setData(names(300, "M").map((Name, i) => ({ Id: `m${i}`, Name })));
+      for (let turn = 0; turn < 10 && list.isDrawing(); turn++) {
+        vi.runOnlyPendingTimers();
+        const rows = list.getViewItems();
+        turns.push([String(rows[0]?.textContent), rows.length, list.rowsElement.style.paddingTop]);
+        if (rows[0]?.textContent?.startsWith("N")) {
+          // What is in view stays where it was.
+          const at = rows.indexOf(inView[0] as HTMLElement);
+          expect(rows.slice(at, at + 8)).toEqual(inView);
+          expect(inView[0]?.offsetTop).toBe(10_000);
+        }
+      }
+      // The rows below first, then those ending more than a screen above; then the new set.
+      expect(turns.slice(0, 2)).toEqual([
+        ["N00000*", 116, ""],
+        ["N00091*", 25, "9100px"],
+      ]);
+      expect(turns[2]?.[0]).toMatch(/^M/);
     } finally {
       vi.useRealTimers();
     }

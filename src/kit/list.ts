@@ -384,9 +384,9 @@ export class List extends Container {
     this.laidOut = null;
     this.viewPending = false;
     const slice = this.listConfig.sliceSize ?? 0;
-    // The previous set's rows far below the view go in turns of their own, the new set's rows
-    // in the turn after the last: in one turn with them they made it a long one.
-    if (slice > 0 && this.newSet && this.takeDownBelowView()) {
+    // The previous set's rows far below and far above the view go in turns of their own, the
+    // new set's rows in the turn after the last: in one turn with them they made it a long one.
+    if (slice > 0 && this.newSet && (this.takeDownBelowView() || this.takeDownAboveView())) {
       this.sliceTimer = this.timers.setTimeout(() => this.draw(), 0);
       return;
     }
@@ -533,6 +533,53 @@ export class List extends Container {
     const left = last ? Number(last.dataset.index) + 1 : 0;
     if (this.windowed) this.drawnCount = Math.max(this.drawnFrom, Math.min(this.drawnCount, left));
     else this.rendered = this.rendered.slice(0, left);
+    return true;
+  }
+
+  /**
+   * Takes down up to `TAKE_DOWN_CHUNK` of the drawn rows that end more than a screen above the
+   * view, the first ones first, and has the top padding stand for their height: nothing in view
+   * moves. False when there are no more such rows than a turn ahead draws.
+   */
+  private takeDownAboveView(): boolean {
+    const rows = this.rowsElement;
+    const count = rows.childElementCount;
+    const body = this.bodyElement;
+    if (!this.ownScrolling || count <= AHEAD_CHUNK) return false;
+    const view = body.clientHeight;
+    if (view <= 0) return false;
+    const limit = body.scrollTop - view - rows.offsetTop;
+    const children = rows.children;
+    let lo = 0;
+    let hi = count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((children[mid] as HTMLElement).offsetTop < limit) lo = mid + 1;
+      else hi = mid;
+    }
+    // Those before the last element starting above the limit end above it.
+    if (lo - 1 <= AHEAD_CHUNK) return false;
+    let to = Math.min(lo - 1, TAKE_DOWN_CHUNK);
+    // A header stays with the row below it, so the rows left begin with their group's header.
+    while (to > 0 && children[to - 1]?.classList.contains("x-list-header")) to -= 1;
+    if (to <= 0) return false;
+    const first = children[0] as HTMLElement;
+    const next = children[to] as HTMLElement;
+    const height = next.offsetTop - first.offsetTop;
+    const reuse = loadListReuse.loaded;
+    if (this.watcher && reuse) {
+      reuse.forgetChanged(rows, this.drawnKeys, this.watcher.takeRecords());
+      this.watcher.disconnect();
+    }
+    const range = document.createRange();
+    range.setStartBefore(first);
+    range.setEndBefore(next);
+    range.deleteContents();
+    if (this.watcher && reuse) reuse.resumeWatching(this.watcher, rows);
+    this.setTop(this.topHeight + height);
+    // The rows left begin at the record of the element now first (a header names its group's first).
+    if (this.windowed)
+      this.drawnFrom = Number(next.dataset.index ?? next.dataset.groupIndex ?? this.drawnFrom);
     return true;
   }
 
