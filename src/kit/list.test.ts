@@ -693,6 +693,30 @@ describe("a window far down a long list", () => {
     }
   });
 
+  it("draws the screen above the view in the turn after a jump up onto the drawn rows, the view holding still", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { list } = farList();
+      list.getItemAt(500);
+      const body = list.bodyElement;
+      body.scrollTop = 52_000;
+      body.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      // Back up by more than a screen, to the first drawn row, as a scroll to a row does.
+      body.scrollTop = 50_000;
+      body.dispatchEvent(new Event("scroll"));
+      expect(texts(list)[0]).toBe("N00500");
+      const row = list.getViewItems()[0] as HTMLElement;
+      expect(row.getBoundingClientRect().top).toBe(0);
+      vi.runOnlyPendingTimers();
+      expect(texts(list)[0]).not.toBe("N00500");
+      expect(texts(list)).toContain("N00499");
+      expect(row.getBoundingClientRect().top).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("redraws the same records scrolled far down around the view, and a far scroll draws the rows it lands on", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

@@ -153,6 +153,8 @@ export class List extends Container {
   /** A first draw left the rest of the view to the turns after it. */
   private viewPending = false;
   private aheadTimer = 0;
+  /** The rows above the view, drawn in the turn after a jump up (see `fillAround`). */
+  private aboveTimer = 0;
   private ownScrolling: boolean;
   private sliceTimer = 0;
   /** The frame a sliced redraw waits for before its next slice (see `afterFrame`). */
@@ -369,6 +371,8 @@ export class List extends Container {
     this.stopSlices();
     this.timers.clear(this.aheadTimer);
     this.aheadTimer = 0;
+    this.timers.clear(this.aboveTimer);
+    this.aboveTimer = 0;
     if ((this.listConfig.sliceSize ?? 0) > 0) {
       // The class tells tests and styles that rows are still to come.
       this.element.classList.add("x-list-drawing");
@@ -936,6 +940,7 @@ export class List extends Container {
     const body = this.bodyElement;
     const view = body.clientHeight;
     const up = body.scrollTop < this.lastScrollTop;
+    const jumpedUp = this.lastScrollTop - body.scrollTop > view;
     this.lastScrollTop = body.scrollTop;
     if (view <= 0 || this.drawnCount <= this.drawnFrom) return;
     const rows = this.rowsElement;
@@ -958,7 +963,29 @@ export class List extends Container {
       windowFor(Math.floor(share * this.drawnFrom));
       return;
     }
-    for (let batch = 0; batch < 4 && this.drawnFrom > 0; batch++) {
+    // A jump up that lands on the drawn rows (a scroll by code) has the screen above them drawn
+    // in the next turn: in the frame that shows the view they only added to its layout.
+    if (jumpedUp && body.scrollTop >= drawnTop) {
+      this.timers.clear(this.aboveTimer);
+      this.aboveTimer = this.timers.setTimeout(() => {
+        this.aboveTimer = 0;
+        if (this.windowed) this.fillAbove(true);
+      }, 0);
+      return;
+    }
+    this.fillAbove(up);
+  }
+
+  /**
+   * While the view moves up (`up`) near the top of the drawn rows, or into the top padding, draws
+   * the rows above, a screen's worth at a time.
+   */
+  private fillAbove(up: boolean): void {
+    const body = this.bodyElement;
+    const view = body.clientHeight;
+    const rows = this.rowsElement;
+    const screenRows = Math.ceil(view / this.rowHeight) + 1;
+    for (let batch = 0; batch < 4 && this.drawnFrom > 0 && view > 0; batch++) {
       const above = body.scrollTop - (rows.offsetTop + this.topHeight);
       if (above >= view || (above >= 0 && !up)) return;
       const missing = Math.ceil((view - above) / this.rowHeight);
