@@ -141,13 +141,20 @@ describe("the agenda filter worked out in slices", () => {
   it.each([
     ["a filter put on at once", (list: List) => AgendaFilterHelper.applyFilter(null, list), ["p0"]],
     ["a clearing", (list: List) => AgendaFilterHelper.clearFilter(null, list), null],
+    // A key typed while the last key's filter is still worked out.
+    [
+      "a filter worked out in slices",
+      (list: List) => AgendaFilterHelper.applyFilterInSlices(null, list),
+      ["p0"],
+    ],
   ] as const)("gives way to %s that comes before it ends", async (_label, later, shown) => {
     const { store, list } = storeOf(records);
     AgendaFilterHelper.config.values = { ...EMPTY_FILTERS, search: "tugs" };
     const run = AgendaFilterHelper.applyFilterInSlices(null, list);
     AgendaFilterHelper.config.values = { ...EMPTY_FILTERS, search: "tugs 0" };
-    later(list);
+    const after = later(list);
     expect(await run).toBe(false);
+    await after;
     expect(ids(store)).toEqual(shown ?? records.map((d) => d.AgendaItemId));
   });
 

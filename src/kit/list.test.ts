@@ -516,39 +516,59 @@ describe("rows far from the view", () => {
     }
   });
 
-  it("takes down a drawn set's rows far above the view in a turn of their own, the top padding standing for them, before it draws a new set", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      const store = peopleStore(names(150));
-      const list = mount(new List({ store, itemTpl: tpl, sliceSize: 8, rowHeightGuess: 100 }));
-      laidOut(list);
-      for (let turn = 0; turn < 100 && list.isDrawing(); turn++) vi.runOnlyPendingTimers();
-      // Rows 100 to 107 in view.
-      list.bodyElement.scrollTop = 10_000;
-      const inView = list.getViewItems().slice(100, 108);
-      const turns: Array<[string, number, string]> = [];
-      store.setData(names(300, "M").map((Name, i) => ({ Id: `m${i}`, Name })));
-      for (let turn = 0; turn < 10 && list.isDrawing(); turn++) {
-        vi.runOnlyPendingTimers();
-        const rows = list.getViewItems();
-        turns.push([String(rows[0]?.textContent), rows.length, list.rowsElement.style.paddingTop]);
-        if (rows[0]?.textContent?.startsWith("N")) {
-          // What is in view stays where it was.
-          const at = rows.indexOf(inView[0] as HTMLElement);
-          expect(rows.slice(at, at + 8)).toEqual(inView);
-          expect(inView[0]?.offsetTop).toBe(10_000);
+  it.each([
+    ["the new set", "M"],
+    // A key typed while the last key's set waits: none of that set's rows is ever drawn.
+    ["a newer set coming meanwhile", "P"],
+  ])(
+    "takes down a drawn set's rows far above the view in a turn of their own, the top padding standing for them, before it draws %s",
+    (_case, drawn) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        const store = peopleStore(names(150));
+        const list = mount(new List({ store, itemTpl: tpl, sliceSize: 8, rowHeightGuess: 100 }));
+        laidOut(list);
+        for (let turn = 0; turn < 100 && list.isDrawing(); turn++) vi.runOnlyPendingTimers();
+        // Rows 100 to 107 in view.
+        list.bodyElement.scrollTop = 10_000;
+        const inView = list.getViewItems().slice(100, 108);
+        const turns: Array<[string, number, string]> = [];
+        const added = new MutationObserver(() => {});
+        added.observe(list.rowsElement, { childList: true });
+        store.setData(names(300, "M").map((Name, i) => ({ Id: `m${i}`, Name })));
+        for (let turn = 0; turn < 10 && list.isDrawing(); turn++) {
+          vi.runOnlyPendingTimers();
+          if (turn === 0 && drawn === "P")
+            store.setData(names(120, "P").map((Name, i) => ({ Id: `q${i}`, Name })));
+          const rows = list.getViewItems();
+          turns.push([
+            String(rows[0]?.textContent),
+            rows.length,
+            list.rowsElement.style.paddingTop,
+          ]);
+          if (rows[0]?.textContent?.startsWith("N")) {
+            // What is in view stays where it was.
+            const at = rows.indexOf(inView[0] as HTMLElement);
+            expect(rows.slice(at, at + 8)).toEqual(inView);
+            expect(inView[0]?.offsetTop).toBe(10_000);
+          }
         }
+        // The rows below first, then those ending more than a screen above; then the new set.
+        expect(turns.slice(0, 2)).toEqual([
+          ["N00000*", 116, ""],
+          ["N00091*", 25, "9100px"],
+        ]);
+        expect(turns[2]?.[0]?.charAt(0)).toBe(drawn);
+        const letters = added
+          .takeRecords()
+          .flatMap((m) => [...m.addedNodes])
+          .map((n) => String(n.textContent).charAt(0));
+        expect(new Set(letters)).toEqual(new Set([drawn]));
+      } finally {
+        vi.useRealTimers();
       }
-      // The rows below first, then those ending more than a screen above; then the new set.
-      expect(turns.slice(0, 2)).toEqual([
-        ["N00000*", 116, ""],
-        ["N00091*", 25, "9100px"],
-      ]);
-      expect(turns[2]?.[0]).toMatch(/^M/);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    },
+  );
 });
 
 describe("a window far down a long list", () => {
