@@ -93,6 +93,34 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.context().close();
   }, 120_000);
 
+  it("a first visit shows the agenda with its rows and date bar, never an empty card", async () => {
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    contexts.push(context);
+    // At the moment the main view comes into sight: how many rows and date choices it shows.
+    await context.addInitScript(() => {
+      const seen: { rows: number; dates: number }[] = [];
+      (window as unknown as { shownWith: typeof seen }).shownWith = seen;
+      new MutationObserver(() => {
+        const view = document.getElementById("mainView");
+        if (!view || view.classList.contains("mainViewPending") || seen.length > 0) return;
+        seen.push({
+          rows: document.querySelectorAll(".agendaList .x-list-item").length,
+          dates:
+            (document.querySelector(".agendaToolbar select") as HTMLSelectElement | null)?.options
+              .length ?? 0,
+        });
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["class"] });
+    });
+    const page = await context.newPage();
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${info().event.launchQuery}`);
+    await page.waitForSelector(ROWS, { timeout: 30_000 });
+    const [shown] = await page.evaluate(
+      () => (window as unknown as { shownWith: { rows: number; dates: number }[] }).shownWith,
+    );
+    expect(shown?.rows).toBeGreaterThan(0);
+    expect(shown?.dates).toBeGreaterThan(0);
+  });
+
   afterAll(async () => {
     for (const c of contexts) await c.close().catch(() => {});
     await control("/sample/component", {

@@ -13,6 +13,7 @@ import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
 import { createListView } from "@/data/listViews";
 import { pacer } from "@/platform/pacing";
+import { holdMainViewForRows } from "@/shell";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
 import { setTimer } from "@/kit/clock";
@@ -322,6 +323,9 @@ function hideItemButtons(card: Card): void {
   (card.down(`#agendaSearchButton-${String(card.config.componentId)}`) as Component | null)?.hide();
 }
 
+/** A shown card's release of the held main view, until its filled store is on the list. */
+const rowsHeld = new WeakMap<Component, () => void>();
+
 export const Agendas = {
   get currentAgenda() {
     return currentAgenda;
@@ -357,6 +361,11 @@ export const Agendas = {
     if (Helper.loggedIn()) refresh?.show();
     else refresh?.hide();
     Helper.mask();
+    // The end of the start's downloads also ends this busy state (it has no counter), before the
+    // rows are read and drawn: a view still held back waits for them.
+    const rowsDrawn = holdMainViewForRows();
+    rowsHeld.set(card, rowsDrawn);
+    card.on("destroy", rowsDrawn, undefined, { single: true });
     list.un("refresh");
     list.on("refresh", () => {
       const store = list.getStore();
@@ -434,6 +443,10 @@ export const Agendas = {
     setAgendaListDisplayTemplate(list as never, card.config.componentId);
     list.setStore(store);
     Helper.unmask();
+    // The list's next draw is of the filled, filtered store.
+    const rowsDrawn = rowsHeld.get(card);
+    rowsHeld.delete(card);
+    if (rowsDrawn) list.on("refresh", rowsDrawn, undefined, { single: true });
     // The stored filter and the date bar's choice of today go on the store before the list draws
     // its rows in a later turn, so they are drawn once, already filtered, instead of all of them
     // first and the day's again. The steps after them take a turn of their own.

@@ -13,6 +13,7 @@ import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
 import { ComponentCard } from "./cards";
 import { Home, openCard } from "./Home";
 import {
+  holdMainViewForRows,
   launchModeChange,
   MainController,
   PENDING_CLASS,
@@ -380,6 +381,31 @@ describe("showing the view", () => {
     await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
     expect(pending(late)).toBe(false);
     Home.reset();
+  });
+
+  it("stays unseen after the busy state ends while the first card's rows are coming, at most the wait", async () => {
+    // The downloads' end switches the card's own busy state off before its rows are drawn.
+    const { view } = build("BottomNavigation");
+    setMasked(true);
+    const rowsDrawn = holdMainViewForRows();
+    setMasked(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(true);
+    rowsDrawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(false);
+    // Rows that never come hold the view for the wait only, and no later view.
+    const second = build("BottomNavigation").view;
+    holdMainViewForRows();
+    await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
+    expect(pending(second)).toBe(false);
+    const third = build("BottomNavigation").view;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(third)).toBe(false);
+    // A view in sight is not held.
+    const release = holdMainViewForRows();
+    expect(pending(third)).toBe(false);
+    release();
   });
 
   it("stays unseen while a push's tap guard is on, and shows when the guard ends", async () => {

@@ -61,6 +61,26 @@ export const REVEAL_WAIT_MS = 2000;
 /** What waits for a held view to come into sight, by the view's element; its reveal runs them. */
 const shownWaits = new WeakMap<HTMLElement, (() => void)[]>();
 
+/** First cards whose rows are still coming (see `holdMainViewForRows`), and who waits on them. */
+const rowHolds = new Set<object>();
+const rowHoldEnds = new Set<() => void>();
+
+/**
+ * Keeps a view that is still held back out of sight until the first card's rows are drawn: the
+ * busy state has no counter, so the end of the start's downloads also ends the card's own busy
+ * state, before the card has read and drawn its rows. Answers the release, which counts once; a
+ * view already in sight is not held. The reveal's wait bounds it like any other hold.
+ */
+export function holdMainViewForRows(): () => void {
+  if (!document.querySelector(`.${PENDING_CLASS}`)) return () => {};
+  const hold = {};
+  rowHolds.add(hold);
+  return () => {
+    if (!rowHolds.delete(hold)) return;
+    if (rowHolds.size === 0) for (const listener of [...rowHoldEnds]) listener();
+  };
+}
+
 /**
  * Shows the view once the bars it waits for have drawn, no busy state is on or expected (the first
  * card's own, or the session check's data downloads, which begin when their code is in: before or
@@ -72,6 +92,8 @@ function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
   element.classList.add(PENDING_CLASS);
   const reveal = () => {
     element.classList.remove(PENDING_CLASS);
+    // A hold outlasting the wait (rows that never came) must not hold a later view.
+    rowHolds.clear();
     const waiting = shownWaits.get(element) ?? [];
     shownWaits.delete(element);
     for (const fn of waiting) {
@@ -82,7 +104,7 @@ function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
       }
     }
   };
-  const holds = () => isBusy() || isBusyExpected() || isTapGuarded();
+  const holds = () => isBusy() || isBusyExpected() || isTapGuarded() || rowHolds.size > 0;
   // The array is filled by the caller in the same turn; the first card's show comes with the
   // panel's painting, before any of the bars can draw.
   queueMicrotask(() => {
@@ -97,10 +119,12 @@ function revealWhenReady(view: Container, barsDrawn: Promise<void>[]): void {
       };
       const watcher = new MutationObserver(check);
       const stopListening = onBusyExpectationsEnd(check);
+      rowHoldEnds.add(check);
       const timer = setTimer(() => done(), REVEAL_WAIT_MS);
       const done = () => {
         watcher.disconnect();
         stopListening();
+        rowHoldEnds.delete(check);
         clearTimer(timer);
         reveal();
       };

@@ -168,7 +168,7 @@ export { COMPONENT_TYPE_TABLE, cardKindOf } from "./componentTypes";
 export { Home } from "./Home";
 export { loadRegularIconFace } from "./iconFaces";
 export { LoadingHelper } from "./LoadingHelper";
-export { Main } from "./Main";
+export { holdMainViewForRows, Main } from "./Main";
 export { MediaQueryHelper } from "./MediaQueryHelper";
 export { MenuHelper } from "./MenuHelper";
 export { createMainView } from "./mainView";
