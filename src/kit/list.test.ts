@@ -521,7 +521,7 @@ describe("rows far from the view", () => {
     // A key typed while the last key's set waits: none of that set's rows is ever drawn.
     ["a newer set coming meanwhile", "P"],
   ])(
-    "takes down a drawn set's rows far above the view in a turn of their own, the top padding standing for them, before it draws %s",
+    "takes down a drawn set's rows far above the view in turns of their own, the top padding standing for them, before it draws %s",
     (_case, drawn) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       try {
@@ -553,12 +553,14 @@ describe("rows far from the view", () => {
             expect(inView[0]?.offsetTop).toBe(10_000);
           }
         }
-        // The rows below first, then those ending more than a screen above; then the new set.
-        expect(turns.slice(0, 2)).toEqual([
+        // The rows below first, then those ending more than a screen above, forty a turn while
+        // more than a turn ahead draws are left; then the new set.
+        expect(turns.slice(0, 3)).toEqual([
           ["N00000*", 116, ""],
-          ["N00091*", 25, "9100px"],
+          ["N00040*", 76, "4000px"],
+          ["N00080*", 36, "8000px"],
         ]);
-        expect(turns[2]?.[0]?.charAt(0)).toBe(drawn);
+        expect(turns[3]?.[0]?.charAt(0)).toBe(drawn);
         const letters = added
           .takeRecords()
           .flatMap((m) => [...m.addedNodes])

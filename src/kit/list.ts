@@ -118,6 +118,11 @@ const REHEARSAL_IDLE_MS = 10;
  * screen below the view: taking down laid-out rows costs about what laying them out did.
  */
 const TAKE_DOWN_CHUNK = 100;
+/**
+ * Rows taken down a turn above the view: every row below them is laid out again at its place,
+ * so a turn takes down fewer of them.
+ */
+const TAKE_DOWN_ABOVE_CHUNK = 40;
 /** Row height assumed for a spacer before any row has been measured. */
 const ROW_HEIGHT_GUESS = 48;
 type Part = ListPart & { markup: SafeHtml };
@@ -541,7 +546,7 @@ export class List extends Container {
   }
 
   /**
-   * Takes down up to `TAKE_DOWN_CHUNK` of the drawn rows that end more than a screen above the
+   * Takes down up to `TAKE_DOWN_ABOVE_CHUNK` of the drawn rows that end more than a screen above the
    * view, the first ones first, and has the top padding stand for their height: nothing in view
    * moves. False when there are no more such rows than a turn ahead draws.
    */
@@ -563,7 +568,7 @@ export class List extends Container {
     }
     // Those before the last element starting above the limit end above it.
     if (lo - 1 <= AHEAD_CHUNK) return false;
-    let to = Math.min(lo - 1, TAKE_DOWN_CHUNK);
+    let to = Math.min(lo - 1, TAKE_DOWN_ABOVE_CHUNK);
     // A header stays with the row below it, so the rows left begin with their group's header.
     while (to > 0 && children[to - 1]?.classList.contains("x-list-header")) to -= 1;
     if (to <= 0) return false;
