@@ -4,7 +4,7 @@ import { configurationStore } from "@/app/configurationSource";
 import { Helper } from "@/app/Helper";
 import { MessageBox } from "@/app/MessageBox";
 import type { AppConfiguration } from "@/app/types";
-import { ComponentDataHelper, registerDataStores } from "@/data";
+import { ComponentDataHelper, cacheCodeArrived, registerDataStores } from "@/data";
 import { getStore } from "@/kit/data/registry";
 import { Store } from "@/kit/data/store";
 import { List } from "@/kit/list";
@@ -45,7 +45,9 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The device cache's code a test asked for arrives before the test's environment goes.
+  await cacheCodeArrived();
   resetAgendaHooks();
   resetAppState();
   vi.restoreAllMocks();
