@@ -510,15 +510,8 @@ export class List extends Container {
     if (!this.ownScrolling || count <= AHEAD_CHUNK) return false;
     const view = body.clientHeight;
     if (view <= 0) return false;
-    const limit = body.scrollTop + 2 * view - rows.offsetTop;
     const children = rows.children;
-    let lo = 0;
-    let hi = count;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((children[mid] as HTMLElement).offsetTop < limit) lo = mid + 1;
-      else hi = mid;
-    }
+    const lo = firstRowFrom(children, body.scrollTop + 2 * view - rows.offsetTop);
     if (count - lo <= AHEAD_CHUNK) return false;
     let from = Math.max(lo, count - TAKE_DOWN_CHUNK);
     // A header goes with the row below it, so the rows left end with a row.
@@ -526,16 +519,7 @@ export class List extends Container {
     const first = children[from] as HTMLElement;
     const last = children[from - 1] as HTMLElement | undefined;
     const height = rows.offsetHeight - first.offsetTop;
-    const reuse = loadListReuse.loaded;
-    if (this.watcher && reuse) {
-      reuse.forgetChanged(rows, this.drawnKeys, this.watcher.takeRecords());
-      this.watcher.disconnect();
-    }
-    const range = document.createRange();
-    range.setStartBefore(first);
-    range.setEndAfter(rows.lastChild as Node);
-    range.deleteContents();
-    if (this.watcher && reuse) reuse.resumeWatching(this.watcher, rows);
+    this.takeDown(first, null);
     this.spacerHeight += height;
     this.spacerElement.style.height = `${this.spacerHeight}px`;
     // The rows left are the first records drawn, down to the last row's.
@@ -557,15 +541,8 @@ export class List extends Container {
     if (!this.ownScrolling || count <= AHEAD_CHUNK) return false;
     const view = body.clientHeight;
     if (view <= 0) return false;
-    const limit = body.scrollTop - view - rows.offsetTop;
     const children = rows.children;
-    let lo = 0;
-    let hi = count;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((children[mid] as HTMLElement).offsetTop < limit) lo = mid + 1;
-      else hi = mid;
-    }
+    const lo = firstRowFrom(children, body.scrollTop - view - rows.offsetTop);
     // Those before the last element starting above the limit end above it.
     if (lo - 1 <= AHEAD_CHUNK) return false;
     let to = Math.min(lo - 1, TAKE_DOWN_ABOVE_CHUNK);
@@ -575,6 +552,20 @@ export class List extends Container {
     const first = children[0] as HTMLElement;
     const next = children[to] as HTMLElement;
     const height = next.offsetTop - first.offsetTop;
+    this.takeDown(first, next);
+    this.setTop(this.topHeight + height);
+    // The rows left begin at the record of the element now first (a header names its group's first).
+    if (this.windowed)
+      this.drawnFrom = Number(next.dataset.index ?? next.dataset.groupIndex ?? this.drawnFrom);
+    return true;
+  }
+
+  /**
+   * Removes the drawn rows from `first` up to `before` (to the last one when null) in one move,
+   * unseen by the watcher of changed rows, which forgets the rows it had noted among them.
+   */
+  private takeDown(first: Element, before: Element | null): void {
+    const rows = this.rowsElement;
     const reuse = loadListReuse.loaded;
     if (this.watcher && reuse) {
       reuse.forgetChanged(rows, this.drawnKeys, this.watcher.takeRecords());
@@ -582,14 +573,10 @@ export class List extends Container {
     }
     const range = document.createRange();
     range.setStartBefore(first);
-    range.setEndBefore(next);
+    if (before) range.setEndBefore(before);
+    else range.setEndAfter(rows.lastChild as Node);
     range.deleteContents();
     if (this.watcher && reuse) reuse.resumeWatching(this.watcher, rows);
-    this.setTop(this.topHeight + height);
-    // The rows left begin at the record of the element now first (a header names its group's first).
-    if (this.windowed)
-      this.drawnFrom = Number(next.dataset.index ?? next.dataset.groupIndex ?? this.drawnFrom);
-    return true;
   }
 
   /**
@@ -1239,6 +1226,18 @@ export class List extends Container {
     this.unbindStore();
     super.onDestroy();
   }
+}
+
+/** The index of the first of `children` whose top is at `limit` or below (they are in order). */
+function firstRowFrom(children: HTMLCollection, limit: number): number {
+  let lo = 0;
+  let hi = children.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((children[mid] as HTMLElement).offsetTop < limit) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /**
