@@ -164,11 +164,12 @@ async function startChromium(
 
 export async function run(): Promise<BenchReport[]> {
   const title =
-    "Lighthouse, mobile profile (slow 4G, 4× CPU), classic sample event served compressed";
+    "Lighthouse, mobile profile (slow 4G, 4× CPU), classic sample event served compressed (the app's files brotli, the event's files gzip)";
   const executable = findChromium();
   if (!executable)
     return [{ title, lines: ["skipped: install chromium: sudo apt-get install -y chromium"] }];
-  const running = await startDevServer();
+  // The event's files come gzip-encoded, as an organiser's host serves them.
+  const running = await startDevServer({ gzipEventFiles: true });
   process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
   process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
   process.env.VITE_TRUSTED_ORIGINS = "http://127.0.0.1:*,http://localhost:*";

@@ -140,6 +140,9 @@ async function route(
       dev.sample.patchPreferences((body.patch ?? {}) as Record<string, unknown>);
       await dev.publish();
       return send(res, req, { json: { ok: true } });
+    case "POST /__control/sample/gzip":
+      await dev.publishGzipped(body.gzip === true);
+      return send(res, req, { json: { ok: true } });
     case "POST /__control/sample/deleted":
       dev.sample.setEventDeleted(body.deleted === true);
       await dev.publish();

@@ -1,3 +1,4 @@
+import { gzipSync } from "node:zlib";
 import {
   AzureNamedKeyCredential,
   generateTableSas,
@@ -60,8 +61,21 @@ export async function setCors(az: AzuriteHandle): Promise<void> {
   ]);
 }
 
+/** How the event's files are published. */
+export interface PublishOptions {
+  /**
+   * Gzip-encoded with `Content-Encoding: gzip`, as an organiser's host serves them; the browser
+   * decodes them, so the app reads them as plain ones.
+   */
+  gzip?: boolean;
+}
+
 /** Publishes the sample event into Azurite and creates its tables and queues with access tokens. */
-export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promise<SeededEvent> {
+export async function seedSampleEvent(
+  az: AzuriteHandle,
+  apiUrl: string,
+  options: PublishOptions = {},
+): Promise<SeededEvent> {
   const c = storageClients(az);
   const container = c.blob.getContainerClient(SAMPLE_EVENT.container);
   const publicContainer = c.blob.getContainerClient(`${SAMPLE_EVENT.container}-public`);
@@ -103,7 +117,7 @@ export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promis
     queueTokens,
     presenceTokens: await seedPresenceTable(c.table, c.named, expiresOn),
   });
-  await publish(az, sample);
+  await publish(az, sample, options);
   await seedAppCommunications(az);
   await writeLiveFeed(c.tableClient(tableName("lf")), FEED_OFF);
   await seedLive(az);
@@ -111,17 +125,25 @@ export async function seedSampleEvent(az: AzuriteHandle, apiUrl: string): Promis
 }
 
 /** Uploads the sample's published files (again), e.g. after a test changed the sample. */
-export async function publish(az: AzuriteHandle, sample: SampleEvent): Promise<void> {
+export async function publish(
+  az: AzuriteHandle,
+  sample: SampleEvent,
+  options: PublishOptions = {},
+): Promise<void> {
   const c = storageClients(az);
   const container = c.blob.getContainerClient(SAMPLE_EVENT.container);
   const publicContainer = c.blob.getContainerClient(`${SAMPLE_EVENT.container}-public`);
   await Promise.all(
     sample.files().map((file) => {
-      const text = JSON.stringify(file.body);
+      const text = Buffer.from(JSON.stringify(file.body));
+      const body = options.gzip ? gzipSync(text) : text;
       return (file.public ? publicContainer : container)
         .getBlockBlobClient(file.name)
-        .upload(text, Buffer.byteLength(text), {
-          blobHTTPHeaders: { blobContentType: "application/json; charset=utf-8" },
+        .upload(body, body.byteLength, {
+          blobHTTPHeaders: {
+            blobContentType: "application/json; charset=utf-8",
+            ...(options.gzip ? { blobContentEncoding: "gzip" } : {}),
+          },
         });
     }),
   );

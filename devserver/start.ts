@@ -21,6 +21,8 @@ export interface DevServerOptions {
   /** Port of the HTTP server; a free one when absent. */
   port?: number;
   azurite?: AzuritePorts;
+  /** The event's files published gzip-encoded (`Content-Encoding: gzip`); plain when absent. */
+  gzipEventFiles?: boolean;
 }
 
 export interface RunningDevServer {
@@ -36,7 +38,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     await setCors(azurite);
     const port = options.port ?? (await freePort());
     const apiUrl = `http://127.0.0.1:${port}`;
-    const seeded = await seedSampleEvent(azurite, apiUrl);
+    let gzip = options.gzipEventFiles === true;
+    const seeded = await seedSampleEvent(azurite, apiUrl, { gzip });
     const launch = new URLSearchParams({
       id: SAMPLE_EVENT.id,
       eventSlug: SAMPLE_EVENT.eventSlug,
@@ -86,7 +89,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       registrations: new Map(),
       passwordResets: [],
       requests: [],
-      publish: () => publish(azurite, seeded.sample),
+      publish: () => publish(azurite, seeded.sample, { gzip }),
+      publishGzipped: (on) => {
+        gzip = on;
+        return publish(azurite, seeded.sample, { gzip });
+      },
     };
     // The sample attendee's session is known from the start, so an app that signed in before a
     // restart of the server stays signed in.

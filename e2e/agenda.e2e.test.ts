@@ -442,6 +442,28 @@ describeBrowser("agenda in chromium", (suite) => {
     );
   });
 
+  // An organiser's host may serve the event's files gzip-encoded: the browser decodes them and the
+  // app reads them as plain ones.
+  it("a first visit against gzip-published files lists the agenda", async () => {
+    await control("/sample/gzip", { gzip: true });
+    try {
+      const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+      contexts.push(context);
+      const blobPath = new URL(info().event.blobUri).pathname;
+      const encodings = new Set<string>();
+      context.on("response", (r) => {
+        if (r.request().method() !== "GET") return;
+        if (new URL(r.url()).pathname.startsWith(`${blobPath}/`))
+          encodings.add(r.headers()["content-encoding"] ?? "none");
+      });
+      const page = await open({ context });
+      expect(await names(page)).toContain(String(sampleAgenda()[0]?.Name));
+      expect([...encodings]).toEqual(["gzip"]);
+    } finally {
+      await control("/sample/gzip", { gzip: false });
+    }
+  });
+
   it("a later start reads the configuration and the agenda once each and lists what the first kept", async () => {
     const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
     contexts.push(context);

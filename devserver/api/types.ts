@@ -30,6 +30,8 @@ export interface DevState {
   requests: RecordedRequest[];
   /** Uploads the sample's files again after a change. */
   publish(): Promise<void>;
+  /** Uploads the sample's files again, gzip-encoded or plain, and so from now on. */
+  publishGzipped(on: boolean): Promise<void>;
 }
 
 export interface RecordedRequest {
