@@ -477,6 +477,43 @@ describe("rows far from the view", () => {
     }
   });
 
+  it("draws a first view far down for a slice's time, the rest of it in the turns after, also past a scroll to it", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // Each row's first run of the template takes 7 ms: the 16 ms turn holds three.
+      const slow = slowTemplate(7);
+      const list = mount(new List({ itemTpl: slow, rowHeightGuess: 100 }));
+      laidOut(list);
+      list.setLanding(() => 500);
+      list.on("refresh", () => {
+        const row = list.getItemAt(500);
+        if (row && list.bodyElement.scrollTop !== row.offsetTop) {
+          list.bodyElement.scrollTop = row.offsetTop;
+          list.bodyElement.dispatchEvent(new Event("scroll"));
+        }
+      });
+      list.setStore(peopleStore(names(1_000)));
+      // Scrolled to the row, the first turn still holds three rows.
+      expect(list.getViewItems()).toHaveLength(3);
+      expect(list.isDrawing()).toBe(true);
+      for (let turn = 0; turn < 10 && list.isDrawing(); turn++) vi.runOnlyPendingTimers();
+      expect(list.isDrawing()).toBe(false);
+      expect(
+        list
+          .getViewItems()
+          .slice(0, 9)
+          .map((el) => el.textContent),
+      ).toEqual(
+        names(509)
+          .slice(500)
+          .map((n) => `${n}*`),
+      );
+      expect(list.bodyElement.scrollTop).toBe(50_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("takes down a drawn set's rows far below the view in turns of their own, the scroll range kept, before it draws a new set", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

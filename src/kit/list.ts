@@ -667,14 +667,19 @@ export class List extends Container {
     // A list's first rows run its template's code for the first time, several times slower than
     // later ones: they stop once they have taken a slice's time, and the turns after them draw
     // the rest of the view.
-    const first = drawnBefore === 0 && !this.measured && view > 0 && from === 0;
+    const cold = drawnBefore === 0 && !this.measured && view > 0;
+    const first = cold && from === 0;
     // A view the listener scrolls far away at once is drawn there alone, as its `getItemAt`
-    // would draw it: drawing it here first made two views in one task.
+    // would draw it: drawing it here first made two views in one task. Drawn first, its rows
+    // stop at a slice's time as well.
     const landing = view > 0 && this.landing ? this.landing(records) : -1;
     const landed = landing >= 0 && landing < records.length && farFrom(landing, from, count);
     let parts: Part[] = [];
-    if (landed) this.windowAround(landing);
-    else if (first) {
+    if (landed) {
+      const below = this.rowsBelow(view);
+      this.windowAround(landing, cold);
+      this.viewPending = cold && this.drawnCount < Math.min(records.length, landing + below);
+    } else if (first) {
       const began = performance.now();
       let at = 0;
       while (at < count) {
@@ -699,7 +704,8 @@ export class List extends Container {
       // Unless a `refresh` listener below has scrolled the list itself (to a row on now), down to
       // where the reader was and back there; then a little below it in later turns.
       const kept = this.scrolls === scrolls;
-      if (!first) this.fillView((kept ? position.y : this.bodyElement.scrollTop) + view, true);
+      if (!first && !this.viewPending)
+        this.fillView((kept ? position.y : this.bodyElement.scrollTop) + view, true);
       this.updateSpacer(SPACER_SLACK);
       if (kept) {
         if (this.bodyElement.scrollTop !== position.y) this.bodyElement.scrollTop = position.y;
@@ -890,12 +896,12 @@ export class List extends Container {
    * Draws rows `from` to `to` (exclusive) in place of the drawn ones, the rows above them stood
    * for by the top padding at the rows' height last measured.
    */
-  private windowAt(from: number, to: number): void {
+  private windowAt(from: number, to: number, inTime = false): void {
     this.takeDownAll();
     this.drawnFrom = from;
     this.drawnCount = from;
     this.setTop(Math.round(from * this.rowHeight));
-    this.drawUpTo(to);
+    this.drawUpTo(to, inTime);
   }
 
   /**
@@ -1014,7 +1020,9 @@ export class List extends Container {
     if (!this.windowed) return;
     const body = this.bodyElement;
     this.fillAround();
-    this.fillView(body.scrollTop + body.clientHeight, true);
+    // While a first draw's view is still to come, the turns drawing it fill it: drawn here, its
+    // rows ran their template's first, slowest code inside the frame.
+    if (!this.viewPending) this.fillView(body.scrollTop + body.clientHeight, true);
     if (!this.aheadTimer) this.fillAhead();
   }
 
@@ -1136,9 +1144,13 @@ export class List extends Container {
    * rows above it, drawn unseen, take their true heights only as they come into view and would
    * push it down; near the end, from a view above the last row.
    */
-  private windowAround(index: number): void {
+  private windowAround(index: number, inTime = false): void {
     const below = this.rowsBelow(this.bodyElement.clientHeight);
-    this.windowAt(Math.max(0, Math.min(index, this.rendered.length - below)), index + below);
+    this.windowAt(
+      Math.max(0, Math.min(index, this.rendered.length - below)),
+      index + below,
+      inTime,
+    );
   }
 
   /** The record drawn at a row index (the store may have changed since). */
