@@ -186,6 +186,21 @@ const ON_DEMAND = [
     required: true,
     test: (id) => /\/src\/(kit\/list|data\/storeGroupers|kit\/data\/restProxy)\.ts/.test(id),
   },
+  {
+    name: "modern look's bar and home hosts",
+    required: true,
+    test: (id) => /\/src\/shell\/modernHosts\./.test(id),
+  },
+  {
+    name: "carousel of the home's Cards layout and of the advert strip",
+    required: true,
+    test: (id) => /\/src\/kit\/carousel\./.test(id),
+  },
+  {
+    name: "advert strip",
+    required: true,
+    test: (id) => /\/src\/shell\/adverts\./.test(id),
+  },
   // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
   {
     name: "video rooms",

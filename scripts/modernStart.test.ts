@@ -44,6 +44,7 @@ const NOT_WITH_UP_NEXT: [string, RegExp][] = [
 ];
 
 let chunks: OutputChunk[] = [];
+let holderOf: (path: string) => string = () => "";
 let start = new Set<string>();
 let upNext = new Set<string>();
 
@@ -72,6 +73,7 @@ beforeAll(async () => {
   };
   const holder = (path: string) =>
     chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(path)))?.fileName ?? "";
+  holderOf = holder;
   const first = reach(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const half = reach([
     holder("/src/modern/foundation/ui/components.ts"),
@@ -101,6 +103,12 @@ describe("the modern start", () => {
   it.each(NOT_WITH_UP_NEXT)("draws the signed-in home's Up Next without %s", (_name, road) => {
     expect(upNext.size).toBeGreaterThan(0);
     expect(modulesOn(upNext, road)).toEqual([]);
+  });
+
+  it("brings the classic hosts of its bars and home in the interface half's own file", () => {
+    const hosts = holderOf("/src/shell/modernHosts.ts");
+    expect(start.has(hosts)).toBe(true);
+    expect(hosts).toBe(holderOf("/src/modern/foundation/ui/components.ts"));
   });
 
   it(`fetches at most ${MODERN_START_KB} kB gzip of script beyond the classic start`, () => {

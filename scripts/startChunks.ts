@@ -70,10 +70,11 @@ export const START_GROUPS: StartGroup[] = [
       /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(list|plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|myAgenda|chips))\.ts$/,
   },
   {
-    // The modern look's frame, home and renderer; its other screens, lists and overlays, and its
-    // palette, open only inside it.
+    // The modern look's frame, home and renderer, and the classic containers that hold them; its
+    // other screens, lists and overlays, and its palette, open only inside it.
     name: "modern",
-    doors: /\/src\/modern\/foundation\/ui\/(components\.ts|mountRoot\.tsx)$/,
+    doors:
+      /\/src\/(modern\/foundation\/ui\/(components\.ts|mountRoot\.tsx)|shell\/modernHosts\.ts)$/,
     after: /\/src\/modern\/(foundation\/(ui\/|palette\.ts)|lists\/)|\/node_modules\/@mui\//,
   },
   {

@@ -17,11 +17,17 @@ import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { onDemand } from "@/platform/onDemand";
 import { LOGIN_ALIAS } from "./componentTypes";
 import type { HomeCard } from "./HomeView";
-import { HomeContentHost } from "./modernHosts";
 import { hasHomeCard, navigationOptionOf } from "./navigationStyles";
 import { onSignOffCommand, shellServices } from "./shellServices";
 
 type Layouts = typeof import("./homeLayouts");
+export type ModernHosts = typeof import("./modernHosts");
+
+/**
+ * The classic containers of the modern components: they come in the modern look's file, which a
+ * modern start fetches ahead and its bars and home wait for; a classic start never loads them.
+ */
+export const loadModernHosts = onDemand((): Promise<ModernHosts> => import("./modernHosts"));
 
 /** The classic layouts' code, loaded once; a failed load is tried again at the next call. */
 export const loadHomeLayouts = onDemand((): Promise<Layouts> => import("./homeLayouts"));
@@ -38,6 +44,14 @@ export function hasClassicHome(configuration: AppConfiguration | null): boolean 
 export function prefetchHomeLayoutsFor(configuration: AppConfiguration | null): void {
   if (hasClassicHome(configuration)) loadHomeLayouts().catch(() => {});
 }
+
+/**
+ * The page-wide hook the advert strip calls after every height computation (the classic home sets
+ * it). It lives here, with the classic home, so that the home's layouts do not bring the strip.
+ */
+export const advertHooks: { onAdvertSizeChanged: (() => void) | null } = {
+  onAdvertSizeChanged: null,
+};
 
 function tabPanel(): TabPanel | null {
   return (getCmp("tabpanel") as TabPanel | undefined) ?? null;
@@ -88,10 +102,18 @@ export const Home = {
     if (Vantor.isModernTheme()) {
       panel.removeCls(["desktopIconPanel", "homeHide"]);
       panel.setStyle({ padding: "0" });
-      panel.insert(0, new HomeContentHost());
+      const addHost = ({ HomeContentHost }: ModernHosts) => {
+        if (!card.isDestroyed()) panel.insert(0, new HomeContentHost());
+      };
+      const hosts = loadModernHosts.loaded;
+      if (hosts) addHost(hosts);
       panel.addCls("home-content");
       Home.loadedHome = true;
-      Home.firstDraw = Promise.resolve();
+      Home.firstDraw = hosts
+        ? Promise.resolve()
+        : loadModernHosts().then(addHost, (error: unknown) =>
+            logger.failure("Unable to load the modern home:", String(error)),
+          );
       Home.completeHomeShow();
       return;
     }

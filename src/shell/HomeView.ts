@@ -2,7 +2,7 @@
 // card's first show (./Home.ts; the classic layouts' pieces are in ./homeLayouts.ts). The menu list
 // of the `List` style is made by its layout, which brings the list's code with it.
 import type { AppConfiguration } from "@/app/types";
-import { Carousel } from "@/kit/carousel";
+import type { Carousel } from "@/kit/carousel";
 import { type Component, Container } from "@/kit/component";
 import type { List } from "@/kit/list";
 import { NavigationView } from "@/kit/navigationView";
@@ -21,7 +21,8 @@ export class HomeCard extends NavigationView {
   /** The menu list, once the `List` style has drawn it. */
   list: List | null = null;
   readonly iconPanel: Container;
-  readonly carousel: Carousel;
+  /** The pages of the `Cards` layout, which makes them (with the carousel's code) when it draws. */
+  carousel: Carousel | null = null;
 
   constructor() {
     const liveSupport = shellServices.createLiveSupportWidget();
@@ -33,16 +34,10 @@ export class HomeCard extends NavigationView {
       flex: 1,
       style: { padding: "10px" },
     });
-    const carousel = new Carousel({
-      id: "desktopIconCarouselPanel",
-      cls: "desktopIconCarouselPanel",
-      hidden: true,
-      flex: 1,
-    });
     const screen = new Container({
       id: "homeScreenContainer",
       layout: { type: "vbox" },
-      items: [...(liveSupport ? [liveSupport] : []), banner, iconPanel, carousel],
+      items: [...(liveSupport ? [liveSupport] : []), banner, iconPanel],
     });
     super({ id: HOME_ID, itemId: HOME_ID, navigationBar: false, title: "Home", items: [screen] });
     this.screen = screen;
@@ -53,7 +48,6 @@ export class HomeCard extends NavigationView {
     }
     this.banner = banner;
     this.iconPanel = iconPanel;
-    this.carousel = carousel;
     this.addCls("homeCard");
     this.on("show", () => Home.onHomeShow(this));
   }

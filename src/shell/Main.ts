@@ -22,16 +22,16 @@ import { Image, type TextOrHtml, Toolbar } from "@/kit/controls";
 import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
+import { onDemand } from "@/platform/onDemand";
 import { createSignInCard } from "@/session";
-import { addAdverts, type MobileAppAd } from "./adverts";
+import type { MobileAppAd } from "./adverts";
 import { addBarButtons, type CardHost, getComponentCard, iconClsOf } from "./cards";
 import { createSocialFeedCard } from "./cards/SocialFeed";
 import { cardKindOf, LOGIN_ALIAS } from "./componentTypes";
-import { Home } from "./Home";
+import { Home, loadModernHosts, type ModernHosts } from "./Home";
 import { HomeCard } from "./HomeView";
 import { CardStandIn, MainTabPanel, type StandInTab } from "./laterCards";
 import { MenuHelper } from "./MenuHelper";
-import { ResponsiveNavHost, TopNavHost } from "./modernHosts";
 import {
   addHomeButton,
   addSideMenuButton,
@@ -57,6 +57,21 @@ export const LOGOUT_BUTTON_ID = "logoutButton";
 export const PENDING_CLASS = "mainViewPending";
 /** A first card still busy after this long shows all the same, behind its busy bar. */
 export const REVEAL_WAIT_MS = 2000;
+
+type Adverts = typeof import("./adverts");
+
+/** The advert strip's code: only a configuration with adverts loads it. */
+export const loadAdverts = onDemand((): Promise<Adverts> => import("./adverts"));
+
+function advertsOf(configuration: AppConfiguration | null): MobileAppAd[] {
+  const ads = configuration?.MobileAppAds;
+  return Array.isArray(ads) ? (ads as MobileAppAd[]) : [];
+}
+
+/** Fetches the strip's code ahead for a configuration that shows adverts. */
+export function prefetchAdvertsFor(configuration: AppConfiguration | null): void {
+  if (advertsOf(configuration).length > 0) loadAdverts().catch(() => {});
+}
 
 /** What waits for a held view to come into sight, by the view's element; its reveal runs them. */
 const shownWaits = new WeakMap<HTMLElement, (() => void)[]>();
@@ -266,18 +281,29 @@ export class MainController implements CardHost {
         docked: "top",
         height: Vantor.ModernUIConstants.toolbar.height,
       });
-      const host = new TopNavHost();
-      topBar.add(host);
       view.addDocked(topBar, "top");
-      host.activate();
       const navBar = new Container({ cls: "responsiveNavBar", layout: "fit" });
-      const navHost = new ResponsiveNavHost();
-      navBar.add(navHost);
-      navHost.on("onComponentClick", (_h: unknown, componentId: string) =>
-        NavigationHelper.navigateToComponent({ Id: componentId }),
-      );
       dockModernNavigation(navBar, view, row);
-      barsDrawn.push(host.firstDraw, navHost.firstDraw);
+      // The hosts come in the modern look's own file, which its bars wait for in any case.
+      const addHosts = ({ TopNavHost, ResponsiveNavHost }: ModernHosts): Promise<unknown> => {
+        if (view.isDestroyed()) return Promise.resolve();
+        const host = new TopNavHost();
+        topBar.add(host);
+        host.activate();
+        const navHost = new ResponsiveNavHost();
+        navBar.add(navHost);
+        navHost.on("onComponentClick", (_h: unknown, componentId: string) =>
+          NavigationHelper.navigateToComponent({ Id: componentId }),
+        );
+        return Promise.all([host.firstDraw, navHost.firstDraw]);
+      };
+      const hosts = loadModernHosts.loaded;
+      barsDrawn.push(
+        (hosts ? addHosts(hosts) : loadModernHosts().then(addHosts)).then(
+          () => {},
+          (error: unknown) => logger.failure("Unable to draw the modern bars:", String(error)),
+        ),
+      );
       const onResize = () => dockModernNavigation(navBar, view, row);
       window.addEventListener("resize", onResize);
       // A rebuilt or destroyed view no longer docks its old navigation on every resize.
@@ -289,10 +315,23 @@ export class MainController implements CardHost {
       view.addDocked(this.pageBannerBar(preferences), "top");
     }
 
-    if (app.isOnline()) {
-      const docked: Container[] = [];
-      addAdverts(docked, configuration?.MobileAppAds as MobileAppAd[] | undefined, modern);
-      for (const strip of docked) view.addDocked(strip, "bottom");
+    const ads = advertsOf(configuration);
+    if (app.isOnline() && ads.length > 0) {
+      // The strip's code comes ahead with a configuration that has adverts; the view waits for it.
+      const addStrip = ({ addAdverts }: Adverts) => {
+        if (view.isDestroyed()) return;
+        const docked: Container[] = [];
+        addAdverts(docked, ads, modern);
+        for (const strip of docked) view.addDocked(strip, "bottom");
+      };
+      const adverts = loadAdverts.loaded;
+      if (adverts) addStrip(adverts);
+      else
+        barsDrawn.push(
+          loadAdverts().then(addStrip, (error: unknown) =>
+            logger.failure("Unable to load the adverts:", String(error)),
+          ),
+        );
     }
 
     this.navigationOption = navigationOptionOf(configuration);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as helper from "@/app/helperCore";
 import { Vantor } from "@/modern/foundation";
-import { ADVERT_PANEL_ID, AdvertStrip, addAdverts, advertHooks, getAdvertItems } from "./adverts";
+import { ADVERT_PANEL_ID, AdvertStrip, addAdverts, getAdvertItems } from "./adverts";
+import { advertHooks } from "./Home";
 
 const ads = [
   {

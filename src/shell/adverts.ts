@@ -5,6 +5,7 @@ import { Carousel } from "@/kit/carousel";
 import { Container } from "@/kit/component";
 import { Image } from "@/kit/controls";
 import { Vantor } from "@/modern/foundation";
+import { advertHooks } from "./Home";
 
 export const ADVERT_PANEL_ID = "advertpanel";
 export const ADVERT_ROTATION_MS = 5000;
@@ -17,11 +18,6 @@ export interface MobileAppAd {
   Url?: string | null;
   [key: string]: unknown;
 }
-
-/** The page-wide hook called after every height computation (the classic home sets it). */
-export const advertHooks: { onAdvertSizeChanged: (() => void) | null } = {
-  onAdvertSizeChanged: null,
-};
 
 const filled = (value: unknown): value is string => typeof value === "string" && value !== "";
 

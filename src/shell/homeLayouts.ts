@@ -10,6 +10,7 @@ import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import { Carousel } from "@/kit/carousel";
 import { setTimer } from "@/kit/clock";
 import { Component, Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
@@ -17,9 +18,8 @@ import { createStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import { html, joinHtml, raw, type SafeHtml } from "@/kit/html";
 import { List } from "@/kit/list";
-import { advertHooks } from "./adverts";
 import { iconClsOf } from "./cards";
-import { Home, openCard, openSignIn } from "./Home";
+import { advertHooks, Home, openCard, openSignIn } from "./Home";
 import type { HomeCard } from "./HomeView";
 import { computeGrid, pageCount, pageItems, pageSize } from "./homeLayout";
 import { MenuHelper } from "./MenuHelper";
@@ -246,14 +246,29 @@ export function loadHomeCarousel(
     return;
   }
   setTimer(() => {
-    const carousel = Home.card?.carousel;
-    if (!carousel) return;
+    const card = Home.card;
+    if (!card) return;
+    const carousel = homeCarousel(card);
     for (let i = 0; i < Home.numberOfCards; i++)
       carousel.add(carouselPage(pageItems(wrappers, i, k)));
     panel.hide();
     carousel.show();
     MenuHelper.loadedHomeCarousel = true;
   }, 0);
+}
+
+/** The home's carousel, made below the icon panel the first time the `Cards` layout pages it. */
+function homeCarousel(card: HomeCard): Carousel {
+  if (card.carousel) return card.carousel;
+  const carousel = new Carousel({
+    id: "desktopIconCarouselPanel",
+    cls: "desktopIconCarouselPanel",
+    hidden: true,
+    flex: 1,
+  });
+  card.screen.add(carousel);
+  card.carousel = carousel;
+  return carousel;
 }
 
 export function carouselPage(items: Component[]): Container {

@@ -34,7 +34,7 @@ import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
 import { Home, hasClassicHome, prefetchHomeLayoutsFor } from "./Home";
 import { iconStyles, loadGlyphTableAhead } from "./iconFaces";
 import { LoadingHelper } from "./LoadingHelper";
-import { Main, whenMainViewShown } from "./Main";
+import { Main, prefetchAdvertsFor, whenMainViewShown } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
 import { registerShellServices } from "./shellServices";
@@ -124,17 +124,19 @@ export function installShell(): void {
   });
   // The modern look's code is on its way as soon as a configuration says modern: the last run's
   // cached one during the start-up delay, else the first one the shared state receives.
-  // The classic home's layouts come the same way: ahead from the cached configuration, else with
-  // the first configuration that shows them.
+  // The classic home's layouts and the advert strip come the same way: ahead from the cached
+  // configuration, else with the first configuration that shows them.
   setStartupHooks({
     prefetchFor: (configuration) => {
       prefetchModernInterfaceFor(configuration);
       prefetchHomeLayoutsFor(configuration);
+      prefetchAdvertsFor(configuration);
     },
   });
   prefetchModernInterfaceWhenModern();
   const stopWatchingHome = Vantor.store.sub(Vantor.appConfigurationAtom, () => {
     const configuration = Vantor.store.get(Vantor.appConfigurationAtom);
+    prefetchAdvertsFor(configuration);
     if (!hasClassicHome(configuration)) return;
     stopWatchingHome();
     prefetchHomeLayoutsFor(configuration);
