@@ -243,6 +243,42 @@ describeBrowser("agenda in chromium", (suite) => {
     expect(stored).toEqual([]);
   });
 
+  it("a filter applied draws today's rows alone, never those of every date before the date bar", async () => {
+    const page = await open();
+    expect(await names(page)).toContain("Digital Twins for Container Terminals");
+    await page.click(".x-navigationbar .filterButton");
+    await page.waitForSelector(".agendaFilterPopup:not(.x-hidden)");
+    await page.selectOption(".agendaFilterPopup select[name=trackFilter]", {
+      label: "Smart Ports",
+    });
+    // The session name of every row the list draws or changes from the Apply on.
+    await page.evaluate(() => {
+      const drawn = new Set<string>();
+      (window as unknown as { drawn: Set<string> }).drawn = drawn;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.type === "characterData"
+            ? [change.target]
+            : [...change.addedNodes]) {
+            const el = node instanceof Element ? node : node.parentElement;
+            const row = el?.closest(".agendaList .x-list-item");
+            const rows = row
+              ? [row]
+              : [...(el?.querySelectorAll(".agendaList .x-list-item") ?? [])];
+            for (const r of rows)
+              drawn.add(r.querySelector(".agendaName")?.textContent?.trim() ?? "");
+          }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.click(".agendaFilterPopup .agendaPopupApply");
+    const today = ["Digital Twins for Container Terminals", "Safer Mooring with Smart Bollards"];
+    await expect.poll(() => names(page)).toEqual(today);
+    const drawn = await page.evaluate(() => [
+      ...(window as unknown as { drawn: Set<string> }).drawn,
+    ]);
+    expect(drawn.sort()).toEqual([...today].sort());
+  });
+
   it.each(Object.entries(SIZES))(
     "at %s size opens today at the session on now, whole below the date bar, and the personal agenda holds still",
     async (label, size) => {

@@ -41,7 +41,7 @@ import {
 import type { AgendaCard } from "./cards";
 import { focusableScroller } from "./details";
 import { FavoriteItemsHelper } from "./favorites";
-import { AgendaFilterHelper, forgetFilterVerdict, inSlices } from "./filter";
+import { AgendaFilterHelper, forgetFilterVerdict, inSlices, setDateBarRebuild } from "./filter";
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { dataOf, scanButtonVisible, utcText } from "./rules";
 import { indexOfItemOnNow, scrollToItemOnNow } from "./scroll";
@@ -747,6 +747,8 @@ export function rebuildDateBar(card: Component, list: List): void {
   SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), contactTimeZoneIsDevice());
   Agendas.setNavigationArrow();
 }
+
+setDateBarRebuild(rebuildDateBar);
 
 /** The filter, then the date bar (after a refresh of the agenda). */
 export function reapplyFilterAndDates(card: Component, list: List): void {

@@ -158,6 +158,15 @@ function collectChoicesInSlices(records: Data[]): void {
 /** Counts the filter runs: a run worked out in slices gives way to any later run or clearing. */
 let filterRuns = 0;
 
+type DateBarRebuild = (card: Component, list: List) => void;
+/** The agenda screen's rebuild of its date bar, once its code is in. */
+let dateBarRebuild: DateBarRebuild | null = null;
+
+/** The agenda screen hands over its rebuild of the date bar as its code comes in. */
+export function setDateBarRebuild(rebuild: DateBarRebuild): void {
+  dateBarRebuild = rebuild;
+}
+
 const config = {
   filterPopUp: null as ModalPanel | null,
   filters: FILTER_NAMES,
@@ -501,14 +510,24 @@ export const AgendaFilterHelper = {
       await AgendaFilterHelper.afterChange();
   },
 
-  /** Clear and Apply drop the date filter: the date bar is built again. */
+  /**
+   * Clear and Apply drop the date filter: the date bar is built again. With the screen's code in,
+   * in the task that changed the filter: a turn later the list had drawn the set without it.
+   */
   afterChange(): Promise<void> {
-    return import("./agendaScreen").then((m) => {
+    const rebuild = (rebuildDateBar: DateBarRebuild) => {
       const card = pageContext.agendaContainer as Component | null;
       const list = pageContext.agendas as List | null;
       if (!card || !list) return;
-      m.rebuildDateBar(card, list);
-    });
+      rebuildDateBar(card, list);
+    };
+    const ready = dateBarRebuild;
+    if (ready)
+      return new Promise((resolve) => {
+        rebuild(ready);
+        resolve();
+      });
+    return import("./agendaScreen").then((m) => rebuild(m.rebuildDateBar));
   },
 
   /** Forgets the pop-up (tests). */
