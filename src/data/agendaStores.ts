@@ -15,9 +15,12 @@ import { memory, published, rest } from "./storeBuilders";
 import { byDay, eventDayLabel } from "./storeGroupers";
 import { type AnyStore, componentIdOf, defineStore, withProxy } from "./storeSupport";
 
+// The agenda's programme is filtered, never given again narrowed: however long, it is taken as a
+// short one is, without the bookkeeping that makes taking narrowed sets quick.
 export const Agendas = published("Agendas", "Agenda", 10_000, {
   sorters: ["Date", "StartTime", "Track", "Name"],
   grouper: byDay(),
+  quickSets: false,
 });
 /** Personal agenda: the day of a scheduled meeting is its own start; hotel and travel keep their day. */
 function personalAgendaDay(r: Model): string {
@@ -134,6 +137,7 @@ export const AgendasOffline = defineStore({
     pageSize: 100,
     sorters: ["Date", "StartTime", "Track", "Name"],
     grouper: byDay(),
+    quickSets: false,
   },
 });
 

@@ -547,6 +547,22 @@ describe("a large set ordered by fields", () => {
   ])("orders %s as comparing the records would", (_name, config, data) => {
     expect(orderOf(config, data, 0)).toEqual(orderOf(config, data, Number.POSITIVE_INFINITY));
   });
+
+  it("takes a large set as a small one in a store that only filters its sets: same order, records made anew", () => {
+    Store.largeSet = 0;
+    const config: StoreConfig = { sorters: ["LastName", { property: "N", direction: "DESC" }] };
+    const plain = new Store({ ...config, quickSets: false, data: mixed.map((d) => ({ ...d })) });
+    const quick = new Store({ ...config, data: mixed.map((d) => ({ ...d })) });
+    expect(ids(plain)).toEqual(ids(quick));
+    plain.filterBy((r) => r.get("N") !== null);
+    quick.filterBy((r) => r.get("N") !== null);
+    expect(ids(plain)).toEqual(ids(quick));
+    // The same data given again: a small store's records are made anew, a quick store keeps its own.
+    const [before] = plain.getAllRecords();
+    plain.setData(plain.getAllRecords().map((r) => r.getData()));
+    expect(plain.getAllRecords()[0]).not.toBe(before);
+    expect(ids(plain)).toEqual(ids(quick));
+  });
 });
 
 // The store finds the record it made over data given again only when that data comes out of the

@@ -127,6 +127,11 @@ export interface StoreConfig<M extends Model = Model> {
   data?: (RecordData | M)[];
   // biome-ignore lint/suspicious/noExplicitAny: handlers take event-specific arguments
   listeners?: Record<string, (...args: any[]) => unknown>;
+  /**
+   * False for a store whose large sets are only filtered, never given again narrowed or widened:
+   * it takes them as it takes small ones, without the bookkeeping that makes such takes quick.
+   */
+  quickSets?: boolean;
 }
 
 /** Orders two field values: numbers by value, texts by character code, missing values as empty text. */
@@ -227,6 +232,8 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private sharedRecords = false;
   /** Taking large sets quickly, once a large set came (and the code for it is in). */
   private sets: RankedSets<M> | null = null;
+  /** Whether a large set brings the quick means for large sets (see `StoreConfig.quickSets`). */
+  private readonly quickSets: boolean;
   private loadingCount = 0;
   private loaded = false;
   private destroyed = false;
@@ -240,6 +247,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     this.sorterSpecs = asList(config.sorters);
     this.grouperSpec = config.grouper ?? null;
     this.filterList = (config.filters ?? []).map(toFilter);
+    this.quickSets = config.quickSets !== false;
     for (const [event, fn] of Object.entries(config.listeners ?? {})) this.on(event, fn);
     if (config.data) {
       this.setsFor(config.data.length);
@@ -275,7 +283,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** The store's quick means for large sets, when it has them; a large set asks for them. */
   private setsFor(size: number): RankedSets<M> | null {
-    if (!this.sets && size >= Store.largeSet) {
+    if (!this.sets && this.quickSets && size >= Store.largeSet) {
       const rankedSets = loadRankedSets.loaded;
       if (rankedSets) this.sets = new rankedSets.RankedSets<M>(this);
       else void loadRankedSets().catch(() => {});
