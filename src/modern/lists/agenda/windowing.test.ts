@@ -1,8 +1,11 @@
+import { createElement } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
 import type { AgendaRow } from "./AgendaItemList";
 import { GROUPING_STEP, groupItemsByDateAndHour, groupingSteps } from "./items";
 import type { AgendaItemRecord, NormalizedAgendaItem } from "./types";
-import { nextRange, RowOffsets, type RowRange, rowId, viewRange } from "./windowing";
+import { nextRange, RowOffsets, type RowRange, rowId, useNowOrSoon, viewRange } from "./windowing";
 
 const r = (start: number, end: number): RowRange => ({ start, end });
 // Rows 0, 5, 10, … are headers (a quarter of a card each), the others cards.
@@ -264,5 +267,65 @@ describe("row offsets", () => {
     expect(offsets.setHeights([[idOf(2), 120]])).toBe(false);
     expect(offsets.setHeights([[{ Id: "elsewhere" }, 300]])).toBe(false);
     expect(offsets.top(rows.length)).toBe(total);
+  });
+});
+
+let set: (value: number, soon: boolean) => void = () => {};
+function Probe() {
+  const [value, setValue] = useNowOrSoon(() => 0);
+  set = setValue;
+  return createElement("p", null, String(value));
+}
+
+describe("a state set at once or as deferred work", () => {
+  /** The updates React holds for each state of the component that draws `el`. */
+  function heldUpdates(el: Element): number[] {
+    const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$")) as string;
+    const host = (el as unknown as Record<string, { return: Fiber }>)[key];
+    const counts: number[] = [];
+    for (const fiber of [host.return, host.return.alternate]) {
+      for (let hook = fiber?.memoizedState ?? null; hook; hook = hook.next) {
+        let n = 0;
+        const last = hook.baseQueue ?? null;
+        for (let u = last; u && (n === 0 || u !== last); u = u.next) n++;
+        counts.push(n);
+      }
+    }
+    return counts;
+  }
+  interface Hook {
+    next: Hook | null;
+    baseQueue?: Update | null;
+  }
+  interface Update {
+    next: Update;
+  }
+  interface Fiber {
+    memoizedState: Hook | null;
+    alternate: Fiber | null;
+  }
+
+  it("shows the newest value and holds no growing queue while renders at once pass a deferred one", async () => {
+    const was = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.createElement("div");
+    const root = createRoot(container);
+    try {
+      flushSync(() => root.render(createElement(Probe)));
+      const shown = () => container.textContent;
+      set(1, true);
+      set(2, true);
+      for (let i = 3; i <= 60; i++) flushSync(() => set(i, false));
+      expect(shown()).toBe("60");
+      // A flick's frames, drawn at once, do not each leave one more update behind.
+      expect(Math.max(...heldUpdates(container.firstElementChild as Element))).toBeLessThan(4);
+      // A deferred value set after the last one at once is drawn once React gets to it.
+      set(61, true);
+      for (let i = 0; i < 200 && shown() !== "61"; i++) await new Promise((r) => setTimeout(r, 5));
+      expect(shown()).toBe("61");
+    } finally {
+      root.unmount();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = was;
+    }
   });
 });

@@ -310,6 +310,52 @@ function showsDrawnRows(
   );
 }
 
+interface Stamped<T> {
+  value: T;
+  /** When it was set, counted in sets. */
+  at: number;
+}
+
+/**
+ * A state set either at once or as deferred work. React keeps a deferred update that a render at
+ * once passes over, and with it every later update of the same state, and goes through them all
+ * again in each render until the deferred one is drawn: in a flick, whose frames are drawn at once,
+ * that queue would grow with every frame. So the two kinds are kept in states of their own, and a
+ * deferred set that finds one still to be drawn only leaves it the newer value.
+ */
+export function useNowOrSoon<T>(initial: () => T): [T, (value: T, soon: boolean) => void] {
+  const [now, setNow] = useState<Stamped<T>>(() => ({ value: initial(), at: 0 }));
+  const [soon, setSoon] = useState<Stamped<T> | null>(null);
+  const sets = useRef(0);
+  // The newest deferred value, and whether an update that will take it is on its way.
+  const newest = useRef<Stamped<T> | null>(null);
+  const waiting = useRef(false);
+  const drawnSoon = useRef(soon);
+  const send = useCallback(() => {
+    waiting.current = true;
+    startTransition(() => setSoon(() => newest.current));
+  }, []);
+  useLayoutEffect(() => {
+    if (soon === drawnSoon.current) return;
+    drawnSoon.current = soon;
+    waiting.current = false;
+    // A value left while the last update was being drawn needs one more.
+    if (soon !== newest.current) send();
+  });
+  const set = useCallback(
+    (value: T, later: boolean) => {
+      const stamped = { value, at: ++sets.current };
+      if (!later) setNow(stamped);
+      else {
+        newest.current = stamped;
+        if (!waiting.current) send();
+      }
+    },
+    [send],
+  );
+  return [soon && soon.at > now.at ? soon.value : now.value, set];
+}
+
 export interface WindowedRows {
   /** The list's element, to be given as its ref. */
   setList: (element: HTMLDivElement | null) => void;
@@ -324,14 +370,16 @@ export interface WindowedRows {
 export function useWindowedRows(rows: readonly AgendaRow[], unique = false): WindowedRows {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const heights = useRef(new Map<unknown, number>());
-  const [, setMeasured] = useState(0);
-  const [view, setView] = useState<View>(() => ({
+  const [, setMeasured] = useNowOrSoon(() => 0);
+  const [view, setView] = useNowOrSoon<View>(() => ({
     top: 0,
     height: typeof window === "undefined" ? 800 : window.innerHeight || 800,
   }));
   const [batch, setBatch] = useState(0);
   const shown = useRef(view);
   shown.current = view;
+  // The view last set: a new one within 40 px of it is not worth a render.
+  const askedView = useRef(view);
 
   // Offsets of every row, worked out in full for new rows and then moved by each measurement.
   const offsets = useRef<RowOffsets | null>(null);
@@ -391,6 +439,7 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
   const renderedAt = typeof performance === "undefined" ? 0 : performance.now();
 
   const timers = useRef<TimerGroup | null>(null);
+  const asked = useRef(0);
   useEffect(() => () => timers.current?.clearAll(), []);
   useLayoutEffect(() => {
     committed.current = { rows, range, batch };
@@ -400,10 +449,17 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
       msPerCard.current = msPerCard.current === null ? perCard : (msPerCard.current + perCard) / 2;
     }
     if (sameRange(range, wanted)) return;
+    // A batch asked for and not yet drawn (a scroll's drawing went first) is still to come: each
+    // further ask would stay queued until one is drawn, and React goes through the whole queue in
+    // every render of the list, so a long flick would make each of its frames dearer.
+    if (asked.current > batch) return;
     timers.current ??= new TimerGroup();
     // A batch is deferred work: React renders it in slices the page can interrupt.
     if (timers.current.size === 0) {
-      timers.current.setTimeout(() => startTransition(() => setBatch((n) => n + 1)), 0);
+      timers.current.setTimeout(() => {
+        asked.current = batch + 1;
+        startTransition(() => setBatch((n) => n + 1));
+      }, 0);
     }
   });
 
@@ -418,12 +474,11 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
       const parentTop = parent ? parent.getBoundingClientRect().top : 0;
       const height = parent ? parent.clientHeight : window.innerHeight;
       const top = parentTop - listTop;
-      const update = (v: View) =>
-        Math.abs(v.top - top) < 40 && v.height === height ? v : { top, height: height || v.height };
-      const next = update(shown.current);
-      if (showsDrawnRows(offsets.current, committed.current, next)) {
-        startTransition(() => setView(update));
-      } else setView(update);
+      const was = askedView.current;
+      if (Math.abs(was.top - top) < 40 && was.height === height) return;
+      const next = { top, height: height || was.height };
+      askedView.current = next;
+      setView(next, showsDrawnRows(offsets.current, committed.current, next));
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(read);
@@ -438,12 +493,13 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
       target.removeEventListener("scroll", schedule);
       window.removeEventListener("resize", schedule);
     };
-  }, [list]);
+  }, [list, setView]);
 
   // Drawn rows report their heights; a change re-lays the spacers (once per frame).
   const observer = useRef<ResizeObserver | null>(null);
   const ids = useRef(new WeakMap<Element, unknown>());
   const pending = useRef(0);
+  const measuredAt = useRef(0);
   useEffect(
     () => () => {
       observer.current?.disconnect();
@@ -451,37 +507,42 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
     },
     [],
   );
-  const measure = useCallback((id: unknown, element: HTMLElement) => {
-    if (!observer.current && typeof ResizeObserver !== "undefined") {
-      observer.current = new ResizeObserver((entries) => {
-        const measured: Array<[unknown, number]> = [];
-        for (const entry of entries) {
-          const rowKey = ids.current.get(entry.target);
-          const h = (entry.target as HTMLElement).offsetHeight;
-          if (rowKey === undefined || h === 0) continue;
-          heights.current.set(rowKey, h);
-          measured.push([rowKey, h]);
-        }
-        const drawn = committed.current;
-        const changed =
-          offsets.current?.setHeights(
-            measured,
-            drawn && offsets.current.isFor(drawn.rows) ? drawn.range : undefined,
-          ) ?? false;
-        if (changed && !pending.current) {
-          pending.current = requestAnimationFrame(() => {
-            pending.current = 0;
-            if (showsDrawnRows(offsets.current, committed.current, shown.current)) {
-              startTransition(() => setMeasured((m) => m + 1));
-            } else setMeasured((m) => m + 1);
-          });
-        }
-      });
-    }
-    ids.current.set(element, id);
-    observer.current?.observe(element);
-    return () => observer.current?.unobserve(element);
-  }, []);
+  const measure = useCallback(
+    (id: unknown, element: HTMLElement) => {
+      if (!observer.current && typeof ResizeObserver !== "undefined") {
+        observer.current = new ResizeObserver((entries) => {
+          const measured: Array<[unknown, number]> = [];
+          for (const entry of entries) {
+            const rowKey = ids.current.get(entry.target);
+            const h = (entry.target as HTMLElement).offsetHeight;
+            if (rowKey === undefined || h === 0) continue;
+            heights.current.set(rowKey, h);
+            measured.push([rowKey, h]);
+          }
+          const drawn = committed.current;
+          const changed =
+            offsets.current?.setHeights(
+              measured,
+              drawn && offsets.current.isFor(drawn.rows) ? drawn.range : undefined,
+            ) ?? false;
+          if (changed && !pending.current) {
+            pending.current = requestAnimationFrame(() => {
+              pending.current = 0;
+              measuredAt.current++;
+              setMeasured(
+                measuredAt.current,
+                showsDrawnRows(offsets.current, committed.current, shown.current),
+              );
+            });
+          }
+        });
+      }
+      ids.current.set(element, id);
+      observer.current?.observe(element);
+      return () => observer.current?.unobserve(element);
+    },
+    [setMeasured],
+  );
 
   return {
     setList,
