@@ -2,7 +2,7 @@
 // close button.
 import MuiIcon from "@mui/material/Icon";
 import type { Theme } from "@mui/material/styles";
-import type { MouseEventHandler, PointerEventHandler } from "react";
+import type { MouseEventHandler, PointerEventHandler, Ref } from "react";
 import { drawableIconStyle, iconClasses, iconStyleClass } from "./iconClasses";
 import { PlainButton } from "./plainButton";
 import { type SxInput, sxList } from "./sx";
@@ -18,14 +18,17 @@ export interface IconProps {
   color?: string;
   padding?: string;
   sx?: SxInput;
+  /** The icon's element. */
+  ref?: Ref<HTMLElement>;
 }
 
 const px = (v: number | string | undefined) => (typeof v === "number" ? `${v}px` : v);
 
-export function Icon({ iconName, iconStyle, size, color, padding = "5px", sx }: IconProps) {
+export function Icon({ iconName, iconStyle, size, color, padding = "5px", sx, ref }: IconProps) {
   const { style, classes } = iconClasses(iconName, iconStyle);
   return (
     <MuiIcon
+      ref={ref}
       baseClassName={style}
       className={classes}
       sx={sxList(

@@ -4,12 +4,12 @@
  * chips that the travel, hotel and meeting cards reuse.
  */
 
-import Typography from "@mui/material/Typography";
 import { type MouseEvent, memo, type ReactNode } from "react";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
-import { FadingOverlayContainer, Icon, withAlpha } from "@/modern/foundation/react";
+import { FadingOverlayContainer, withAlpha } from "@/modern/foundation/react";
 import { Box } from "./cachedBox";
+import { Icon, Typography } from "./cachedText";
 import { readableFill, readableOn } from "./contrast";
 import { type AgendaEnv, useAgendaEnv } from "./env";
 import { FavoriteButton } from "./FavoriteButton";

@@ -4,7 +4,6 @@
  */
 
 import type { SxProps, Theme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
 import { type MouseEvent, type ReactNode, type SyntheticEvent, useCallback, useState } from "react";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { ModernUIConstants } from "@/modern/foundation/constants";
@@ -12,10 +11,10 @@ import { withAlpha } from "@/modern/foundation/palette";
 import { cssUrl, encodeAddress } from "@/modern/foundation/ui/addresses";
 import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
 import { useWidthClasses } from "@/modern/foundation/ui/hooks";
-import { Icon } from "@/modern/foundation/ui/icons";
 import { sxList } from "@/modern/foundation/ui/sx";
 import { GavrelThemeProvider, usePalette } from "@/modern/foundation/ui/theme";
 import { Box } from "./cachedBox";
+import { Icon, Typography } from "./cachedText";
 import { readableOn } from "./contrast";
 
 type Sx = SxProps<Theme>;

@@ -1,9 +1,9 @@
 /** The speaker block of an agenda card: names with their affiliations, and their photos. */
 
-import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
-import { cssUrl, encodeAddress, Icon, usePalette, useTranslate } from "@/modern/foundation/react";
+import { cssUrl, encodeAddress, usePalette, useTranslate } from "@/modern/foundation/react";
 import { Box } from "./cachedBox";
+import { Icon, Typography } from "./cachedText";
 import { readableFill } from "./contrast";
 import { formatName } from "./items";
 import { AgendaItemCardBody, lineClampStyles } from "./shared";
