@@ -13,13 +13,15 @@ import { extname, join, normalize, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { pieceStarts } from "../scripts/iconFont";
+import { ownIconPoints, pieceOf as pieceHolding } from "../scripts/iconFont";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
 import { screenshot, tabIconsDrawn } from "./look";
 import { buildForProduction } from "./productionBuild";
 
 const root = resolve(import.meta.dirname, "..");
+/** The glyphs of the app's own icons, which its faces hold in a piece of their own. */
+const own = ownIconPoints();
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -247,7 +249,7 @@ describeBrowser("the built app offline", (suite) => {
       const page = await context.newPage();
       const fetched: string[] = [];
       page.on("request", (r) => {
-        const file = /\/assets\/(fa-[a-z0-9-]+\.[0-9a-f]+)-[^/]*\.woff2$/.exec(
+        const file = /\/assets\/(fa-[a-z0-9-]+\.[0-9a-z]+)-[^/]*\.woff2$/.exec(
           new URL(r.url()).pathname,
         );
         if (file?.[1]) fetched.push(file[1]);
@@ -259,7 +261,7 @@ describeBrowser("the built app offline", (suite) => {
         links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
       );
       expect(preloaded).toEqual([
-        expect.stringMatching(/^\/assets\/fa-solid-900\.f000-[^/]*\.woff2$/),
+        expect.stringMatching(/^\/assets\/fa-solid-900\.app-[^/]*\.woff2$/),
       ]);
       const drawn = await drawnIcons(page);
       expect(drawn.length).toBeGreaterThan(3);
@@ -270,8 +272,7 @@ describeBrowser("the built app offline", (suite) => {
           : icon.weight === "900"
             ? "fa-solid-900"
             : "fa-regular-400";
-        const start = [...pieceStarts(face)].reverse().find((s) => s <= icon.point) ?? 0;
-        return `${face}.${start.toString(16)}`;
+        return pieceHolding(face, icon.point, own.get(face));
       };
       const needed = [...new Set(drawn.map(pieceOf))].sort();
       expect([...new Set(fetched)].sort()).toEqual(needed);
@@ -385,8 +386,7 @@ describeBrowser("the built app offline", (suite) => {
         : i.weight === "900"
           ? "fa-solid-900"
           : "fa-regular-400";
-      const start = [...pieceStarts(face)].reverse().find((s) => s <= i.point) ?? 0;
-      return `${face}.${start.toString(16)}`;
+      return pieceHolding(face, i.point, own.get(face));
     };
     const inWindow = await page.evaluate(() =>
       [...document.querySelectorAll("body *")].flatMap((el) => {
@@ -426,7 +426,7 @@ describeBrowser("the built app offline", (suite) => {
       return performance
         .getEntriesByType("resource")
         .filter((e) => /\/assets\/fa-[^/]*\.woff2$/.test(e.name) && e.startTime < gone)
-        .map((e) => /\/(fa-[a-z0-9-]+\.[0-9a-f]+)-/.exec(e.name)?.[1] ?? "");
+        .map((e) => /\/(fa-[a-z0-9-]+\.[0-9a-z]+)-/.exec(e.name)?.[1] ?? "");
     });
     // Each piece the window's icons draw in was asked for during the start.
     for (const piece of shown) expect(early, piece).toContain(piece);

@@ -6,8 +6,11 @@ import {
   baseSheet,
   cutFace,
   fontCodePoints,
+  fontSheet,
+  ownIconPoints,
   type Piece,
   parseUnicodeRange,
+  pieceOf,
   type Range,
   withPieces,
 } from "./iconFont";
@@ -26,7 +29,8 @@ describe("the icon faces cut into pieces", () => {
     async (face) => {
       const whole = await pointsOf(fontFile(face));
       expect(whole.length).toBeGreaterThan(300);
-      const cut = await cutFace(face, fontFile(face));
+      const own = ownIconPoints().get(face) ?? [];
+      const cut = await cutFace(face, fontFile(face), own);
       expect(cut.length).toBeGreaterThan(3);
       const held: number[] = [];
       for (const { piece, data } of cut) {
@@ -38,9 +42,34 @@ describe("the icon faces cut into pieces", () => {
         held.push(...points);
       }
       expect(held.sort((a, b) => a - b)).toEqual(whole);
+      // The app's own icons sit together in one small piece, taken out of the runs.
+      const pieces = cut.map((c) => c.piece);
+      const app = cut.find((c) => c.piece.file === `${face}.app.woff2`);
+      expect(app?.piece.points).toEqual(own.filter((p) => whole.includes(p)));
+      expect(app?.data.length).toBeLessThan(8000);
+      for (const { piece } of cut)
+        for (const p of piece.points) expect(pieceOf(face, p, own)).toBe(piece.file.slice(0, -6));
+      const ranged = pieces.flatMap((piece) => piece.ranges).sort(([a], [b]) => a - b);
+      for (let i = 1; i < ranged.length; i++)
+        expect(ranged[i]?.[0]).toBeGreaterThan(ranged[i - 1]?.[1] ?? 0);
     },
     60_000,
   );
+
+  it("gives the names of each class list the app writes to the face its style class names", () => {
+    const own = ownIconPoints(fontSheet(), [
+      `html\`<i class="fa-regular fa-clock"></i><i class="fas fa-magnifying-glass"></i>\``,
+      `{ iconCls: "far fa-circle-xmark", font: "fab fa-linkedin" }`,
+      // Alone, a name is drawn in the default face, or is a brand's.
+      `el.className = "fa-star"; const x = "fa-solid"; const y = "fa-bell";`,
+      // A name built at run time, a style class alone and a name the font lacks give none.
+      "el.className = 'fa-' + name; 'fa-fw fa-nothing-here'",
+    ]);
+    const hex = (face: string) => (own.get(face) ?? []).map((p) => p.toString(16));
+    expect(hex("fa-regular-400")).toEqual(["f017", "f057"]);
+    expect(hex("fa-solid-900")).toEqual(["f002", "f005", "f0f3"]);
+    expect(hex("fa-brands-400")).toEqual(["f005", "f08c", "f0f3"]);
+  });
 
   it("each font face of a cut face names one piece and its ranges, its other descriptors kept", () => {
     const piece = (file: string, ranges: Range[]): Piece => ({ file, ranges, points: [] });

@@ -5,7 +5,7 @@
 // Each big face is cut into pieces by code point, each its own file and font face with its own
 // unicode-range: the browser fetches only the pieces holding glyphs the page draws, whichever icons
 // an organiser's configuration names.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import subsetFont from "subset-font";
@@ -88,16 +88,13 @@ const fineStarts = (from: number, to: number) =>
   Array.from({ length: (to - from) / FINE }, (_, i) => from + i * FINE);
 
 /**
- * Where a face's pieces start. The old common block, where most icons a screen draws live, is cut
- * finest: a screen's icons are scattered over it, a few to each run, so it fetches little
- * beyond them. The solid face's first run stays whole: it holds most of the icons a first screen
- * draws, and the page asks for it with its own files. The newer icons, the letters and the emoji
- * aliases go in larger pieces.
+ * Where a face's pieces start. The old common block, where most icons an organiser picks live, is
+ * cut finest: a screen's icons are scattered over it, a few to each run, so it fetches little
+ * beyond them. The newer icons, the letters and the emoji aliases go in larger pieces. The icons
+ * the app's own screens draw are taken out of these runs into a piece of their own (piecesOf).
  */
-export function pieceStarts(face: string): readonly number[] {
-  const common =
-    face === "fa-solid-900" ? [0xf000, ...fineStarts(0xf100, 0xf600)] : fineStarts(0xf000, 0xf600);
-  return [0, 0xe000, ...common, 0xf600, 0x10000, 0x110000];
+export function pieceStarts(_face: string): readonly number[] {
+  return [0, 0xe000, ...fineStarts(0xf000, 0xf600), 0xf600, 0x10000, 0x110000];
 }
 
 /** The faces cut into pieces; the small compatibility face stays whole. */
@@ -171,32 +168,130 @@ export interface Piece {
   points: number[];
 }
 
-/** The pieces of a face with these code points, empty pieces left out. */
-export function piecesOf(face: string, points: number[]): Piece[] {
+/** The runs of `range` without the code points of `holes` (sorted). */
+function withoutPoints([from, to]: Range, holes: readonly number[]): Range[] {
+  const out: Range[] = [];
+  let at = from;
+  for (const p of holes) {
+    if (p < at || p > to) continue;
+    if (p > at) out.push([at, p - 1]);
+    at = p + 1;
+  }
+  if (at <= to) out.push([at, to]);
+  return out;
+}
+
+/**
+ * The pieces of a face with these code points, empty pieces left out. The glyphs of `own` (the
+ * icons the app's own screens name) come first in one piece of their own, whatever their code
+ * points: a screen's date bar, rows and buttons then fetch that small piece, not the runs each of
+ * their icons lies in, and the runs keep only the organisers' other icons.
+ */
+export function piecesOf(face: string, points: number[], own: readonly number[] = []): Piece[] {
+  const wanted = new Set(own);
+  const app = points.filter((p) => wanted.has(p));
   const pieces: Piece[] = [];
+  if (app.length > 0)
+    pieces.push({ file: `${face}.app.woff2`, ranges: toRanges(app), points: app });
   const starts = pieceStarts(face);
   for (let i = 0; i + 1 < starts.length; i++) {
     const start = starts[i] ?? 0;
     const end = (starts[i + 1] ?? 0) - 1;
-    const held = points.filter((p) => p >= start && p <= end);
+    const held = points.filter((p) => p >= start && p <= end && !wanted.has(p));
     if (held.length === 0) continue;
     pieces.push({
       file: `${face}.${start.toString(16)}.woff2`,
-      ranges: [[start, end]],
+      ranges: withoutPoints([start, end], app),
       points: held,
     });
   }
   return pieces;
 }
 
+/** The piece of a face that holds a glyph it draws, by its file name without ".woff2". */
+export function pieceOf(face: string, point: number, own: readonly number[] = []): string {
+  if (own.includes(point)) return `${face}.app`;
+  const start = [...pieceStarts(face)].reverse().find((s) => s <= point) ?? 0;
+  return `${face}.${start.toString(16)}`;
+}
+
+const SOURCE = join(dirname(new URL(import.meta.url).pathname), "..", "src");
+
+/** The app's own source files, its tests left out. */
+function sourceFiles(dir = SOURCE): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx|css|html)$/.test(entry.name) && !/\.test\./.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The face a style class names: "fa-regular fa-clock" is drawn in the regular face. */
+const STYLE_FACES: Record<string, string> = {
+  "fa-solid": "fa-solid-900",
+  fas: "fa-solid-900",
+  "fa-regular": "fa-regular-400",
+  far: "fa-regular-400",
+  "fa-brands": "fa-brands-400",
+  fab: "fa-brands-400",
+};
+
+/** A name without a style class beside it is drawn in the default (solid) face, or is a brand's. */
+const UNSTYLED = ["fa-solid-900", "fa-brands-400"];
+
+/**
+ * The code points of the icons the app's own code names, by face: each class list it writes
+ * ("fa-regular fa-clock", "fas fa-search") gives its names' glyphs, by the font's sheet, to the
+ * face its style class names. These are the icons its screens draw whatever the organiser chose.
+ */
+export function ownIconPoints(
+  css = fontSheet(),
+  texts = sourceFiles().map((file) => readFileSync(file, "utf8")),
+): Map<string, number[]> {
+  const pointOf = new Map<string, number>();
+  for (const [, classes = "", value = ""] of css.matchAll(GLYPH_RULE)) {
+    if (!/^\\[0-9a-f]+$/.test(value)) continue;
+    for (const c of classes.split(","))
+      pointOf.set(c.slice(4), Number.parseInt(value.slice(1), 16));
+  }
+  const byFace = new Map<string, Set<number>>();
+  const add = (face: string, point: number) => {
+    const points = byFace.get(face) ?? new Set<number>();
+    byFace.set(face, points.add(point));
+  };
+  const token = /(?<![\w-])(fa-[a-z0-9]+(?:-[a-z0-9]+)*|fa[srb])(?![\w-])/g;
+  for (const text of texts) {
+    // A class list: tokens with only spaces between them.
+    let list: string[] = [];
+    let end = -1;
+    const flush = () => {
+      const styled = list.map((t) => STYLE_FACES[t]).filter((f) => f !== undefined);
+      const faces = styled.length > 0 ? styled : UNSTYLED;
+      for (const name of list) {
+        const point = pointOf.get(name.slice(3));
+        if (point !== undefined) for (const face of faces) add(face, point);
+      }
+      list = [];
+    };
+    for (const m of text.matchAll(token)) {
+      if (end < 0 || !/^\s+$/.test(text.slice(end, m.index))) flush();
+      list.push(m[1] ?? "");
+      end = m.index + m[0].length;
+    }
+    flush();
+  }
+  return new Map([...byFace].map(([face, points]) => [face, [...points].sort((a, b) => a - b)]));
+}
+
 /** Cuts a face (woff2) into its pieces, each a woff2 of its own. */
 export async function cutFace(
   face: string,
   font: Buffer,
+  own: readonly number[] = [],
 ): Promise<{ piece: Piece; data: Buffer }[]> {
   const whole = await subsetFont(font, "", { keepAllGlyphs: true, targetFormat: "truetype" });
   const cut = [];
-  for (const piece of piecesOf(face, fontCodePoints(whole))) {
+  for (const piece of piecesOf(face, fontCodePoints(whole), own)) {
     const text = String.fromCodePoint(...piece.points);
     cut.push({ piece, data: await subsetFont(font, text, { targetFormat: "woff2" }) });
   }
@@ -244,9 +339,10 @@ function cutFaces(dir: string): Promise<Map<string, Piece[]>> {
   cutting ??= (async () => {
     mkdirSync(dir, { recursive: true });
     const pieces = new Map<string, Piece[]>();
+    const own = ownIconPoints();
     for (const face of SPLIT_FACES) {
       const font = readFileSync(join(dirname(SHEET), "../webfonts", `${face}.woff2`));
-      const cut = await cutFace(face, font);
+      const cut = await cutFace(face, font, own.get(face));
       // Written aside and renamed: another build may be reading the same cache at once.
       for (const { piece, data } of cut) {
         const aside = join(dir, `${piece.file}.${process.pid}`);
@@ -264,7 +360,7 @@ function cutFaces(dir: string): Promise<Map<string, Piece[]>> {
 }
 
 /** The piece the first screen's icons are drawn in: asked for with the page, beside its code. */
-const FIRST_FACE = /(^|\/)fa-solid-900\.f000-[^/]*\.woff2$/;
+const FIRST_FACE = /(^|\/)fa-solid-900\.app-[^/]*\.woff2$/;
 
 /** The page with a preload of that built font file in its head, asked for with its own files. */
 export function withFacePreload(page: string, files: string[], base = "/"): string {
