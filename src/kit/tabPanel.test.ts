@@ -165,8 +165,11 @@ describe("a scrolling tab bar's far icons", () => {
     };
   }
 
-  /** Six tabs 100 px wide side by side in a 375 px window, the bar along its foot. */
-  function longBar() {
+  /**
+   * Six tabs 100 px wide side by side in a 375 px window (`width` for a narrower bar), the bar
+   * along its foot, each tab's icon 25 px wide 60 px into it.
+   */
+  function longBar(width = 375) {
     const p = new TabPanel({
       tabBar: { scrollable: true },
       items: [0, 1, 2, 3, 4, 5].map(
@@ -176,13 +179,17 @@ describe("a scrolling tab bar's far icons", () => {
     document.body.append(p.element);
     const box = (left: number, width: number) =>
       ({ left, right: left + width, top: 760, bottom: 812, width, height: 52 }) as DOMRect;
-    vi.spyOn(p.tabBar.bodyElement, "getBoundingClientRect").mockReturnValue(box(0, 375));
+    vi.spyOn(p.tabBar.bodyElement, "getBoundingClientRect").mockReturnValue(box(0, width));
     p.getTabs().forEach((tab, i) => {
-      vi.spyOn(tab.element, "getBoundingClientRect").mockImplementation(() => {
-        // A box read once an icon has drawn lays the page out again.
-        readsAfterDraw += icons(p).some((c) => c !== "x-tab-icon") ? 1 : 0;
-        return box(i * 100, 100);
-      });
+      for (const [el, left, w] of [
+        [tab.element, i * 100, 100],
+        [tab.icon, i * 100 + 60, 25],
+      ] as const)
+        vi.spyOn(el, "getBoundingClientRect").mockImplementation(() => {
+          // A box read once an icon has drawn lays the page out again.
+          readsAfterDraw += icons(p).some((c) => c !== "x-tab-icon") ? 1 : 0;
+          return box(left, w);
+        });
     });
     return p;
   }
@@ -214,14 +221,24 @@ describe("a scrolling tab bar's far icons", () => {
     ]);
     // A far tab's icon classes changed while held: the latest ones are drawn.
     p.getTab(5)?.setIconCls("fas fa-later");
-    page.sight(p.getTab(4)!.element, false);
+    page.sight(p.getTab(4)!.icon, false);
     expect(icons(p)[4]).toBe("x-tab-icon");
-    page.sight(p.getTab(4)!.element);
+    page.sight(p.getTab(4)!.icon);
     expect(icons(p)[4]).toBe("x-tab-icon fas fa-icon4");
-    expect([...page.watched()]).toEqual([p.getTab(5)?.element]);
+    expect([...page.watched()]).toEqual([p.getTab(5)?.icon]);
     page.quiet();
     expect(icons(p)[5]).toBe("x-tab-icon fas fa-later");
     expect(page.watched().size).toBe(0);
+  });
+
+  it("holds the icon of a tab whose label shows at the window's edge while the icon lies beyond it", () => {
+    const page = fakePage();
+    // The fourth tab (300-400) reaches into the 350 px bar; its icon (360-385) does not.
+    const p = longBar(350);
+    page.frame();
+    expect(icons(p).slice(2, 4)).toEqual(["x-tab-icon fas fa-icon2", "x-tab-icon"]);
+    page.sight(p.getTab(3)!.icon);
+    expect(icons(p)[3]).toBe("x-tab-icon fas fa-icon3");
   });
 
   it("keeps the far icons while the bar is laid out unseen, and draws them once it is seen", () => {

@@ -125,6 +125,11 @@ export class Tab extends Component {
     return this.iconHeld;
   }
 
+  /** The icon's element: a held icon keeps its place. */
+  get icon(): HTMLElement {
+    return this.iconElement;
+  }
+
   /** Empty text removes the badge; `cls` replaces the badge's extra classes. */
   setBadgeText(text: string | number | null, cls?: string): this {
     const value = text === null || text === undefined ? "" : String(text);
@@ -265,22 +270,24 @@ export class TabBar extends Container {
     };
     this.sights ??= new IntersectionObserver((entries) => {
       for (const entry of entries) {
-        const tab = [...this.held].find((t) => t.element === entry.target);
+        const tab = [...this.held].find((t) => t.icon === entry.target);
         if (tab && entry.isIntersecting) this.drawHeld(tab);
       }
     });
     // Every box is read before any icon draws: a drawn icon changes the tab's style, and the next
-    // read would lay the page out again, once per tab.
-    const near = [...this.held].map((tab) => overlaps(tab.element.getBoundingClientRect(), view));
+    // read would lay the page out again, once per tab. The icon's own box counts: the edge tab's
+    // label may show while its icon lies beyond the window, and its piece would share the first
+    // screen's connection for a glyph no one sees.
+    const near = [...this.held].map((tab) => overlaps(tab.icon.getBoundingClientRect(), view));
     [...this.held].forEach((tab, i) => {
       if (near[i]) this.drawHeld(tab);
-      else this.sights?.observe(tab.element);
+      else this.sights?.observe(tab.icon);
     });
   }
 
   private drawHeld(tab: Tab): void {
     this.held.delete(tab);
-    this.sights?.unobserve(tab.element);
+    this.sights?.unobserve(tab.icon);
     tab.drawIcon();
   }
 
