@@ -81,11 +81,13 @@ export type Range = readonly [number, number];
  * Pieces this many code points long over the old common block (U+F000-F5FF). Each piece is a font
  * face per family naming its face, and the page's style work at start grows with the faces the
  * sheet declares: runs of 32 made some 355 faces and one long style pass during the start's delay.
+ * The solid face, the one most icons are drawn in and the densest, with the heaviest glyphs, is cut
+ * in runs of half that: one of its runs of 128 weighs up to 12 kB for the one icon a tab draws.
  */
 const FINE = 0x80;
 
-const fineStarts = (from: number, to: number) =>
-  Array.from({ length: (to - from) / FINE }, (_, i) => from + i * FINE);
+const fineStarts = (from: number, to: number, step: number) =>
+  Array.from({ length: (to - from) / step }, (_, i) => from + i * step);
 
 /**
  * Where a face's pieces start. The old common block, where most icons an organiser picks live, is
@@ -93,8 +95,9 @@ const fineStarts = (from: number, to: number) =>
  * beyond them. The newer icons, the letters and the emoji aliases go in larger pieces. The icons
  * the app's own screens draw are taken out of these runs into a piece of their own (piecesOf).
  */
-export function pieceStarts(_face: string): readonly number[] {
-  return [0, 0xe000, ...fineStarts(0xf000, 0xf600), 0xf600, 0x10000, 0x110000];
+export function pieceStarts(face: string): readonly number[] {
+  const step = face === "fa-solid-900" ? FINE / 2 : FINE;
+  return [0, 0xe000, ...fineStarts(0xf000, 0xf600, step), 0xf600, 0x10000, 0x110000];
 }
 
 /** The faces cut into pieces; the small compatibility face stays whole. */
