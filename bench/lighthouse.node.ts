@@ -152,12 +152,18 @@ async function startChromium(
   });
   return {
     port,
-    // The profile goes once chromium has ended: it writes to it until then.
+    // The profile goes once chromium has ended: it writes to it until then. A helper process of
+    // chromium may still write to it for a moment: a profile left behind is only a temporary
+    // folder, and must not keep the bench from stopping its servers and giving its figures.
     stop: async () => {
       const ended = new Promise((done) => child.once("exit", done));
       child.kill();
       await ended;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      } catch (error) {
+        console.warn(`left chromium's profile ${profile}: ${String(error)}`);
+      }
     },
   };
 }
