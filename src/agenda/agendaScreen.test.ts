@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { type SorterSpec, Store } from "@/kit/data/store";
-import { dataOrderOf, sortInSlices, toDeviceTime, toDeviceTimeInSlices } from "./agendaScreen";
+import {
+  dataOrderOf,
+  recordsInSlices,
+  sortInSlices,
+  toDeviceTime,
+  toDeviceTimeInSlices,
+} from "./agendaScreen";
 
 /** Items across days and hours in UTC, one without a start and one without an end. */
 function items(count: number): Record<string, unknown>[] {
@@ -65,6 +71,20 @@ describe("a long programme put in the store's order in slices", () => {
     store.setData(items.map((d) => ({ ...d })));
     expect(sorted?.map((d) => d.Id)).toEqual(store.getData().map((r) => r.get("Id")));
     expect(items.map((d) => d.Id)).toEqual(programme(1_337).map((d) => d.Id));
+  });
+
+  it("makes the records in slices that fill the store as its data would, and stops once the card is gone", async () => {
+    const sorters = ["Date", "StartTime", "Track", "Name"];
+    const made = new Store({ sorters, grouper: day });
+    const given = new Store({ sorters, grouper: day });
+    const records = await recordsInSlices(made, programme(1_337), () => true);
+    made.setData(records);
+    given.setData(programme(1_337));
+    expect(made.getData().map((r) => r.getData())).toEqual(given.getData().map((r) => r.getData()));
+    // The store holds the records made, not others over the same data.
+    expect(made.getAllRecords().every((r) => records?.includes(r))).toBe(true);
+    let slices = 0;
+    expect(await recordsInSlices(made, programme(600), () => slices++ < 1)).toBeNull();
   });
 
   it("has no order of the data for an order of the records, and stops once the card is gone", async () => {

@@ -193,6 +193,21 @@ export async function sortInSlices(
 }
 
 /**
+ * The store's records over `items`, made a slice a turn (see `inSlices`); null once `live` no
+ * longer holds. A store given them takes them as they are: made in the turn that fills it, they
+ * were most of that turn.
+ */
+export async function recordsInSlices(
+  store: Store,
+  items: readonly Data[],
+  live: () => boolean,
+): Promise<Model[] | null> {
+  const records: Model[] = [];
+  const made = await inSlices(items, (item) => records.push(store.createRecord(item)), live);
+  return made ? records : null;
+}
+
+/**
  * Programmes up to this many items are filled in the task their data comes in, so the first card
  * of a start shows with its rows; longer ones take a few turns, none of which holds the page long.
  */
@@ -408,18 +423,20 @@ export const Agendas = {
       Agendas.showData(card, list, store, deviceTime);
       return;
     }
-    // A long programme: the times rewritten and the items put in the store's order in slices, the
-    // store filled in a turn of its own and the list bound, filtered and dated in the next, as a
-    // short one is in one.
+    // A long programme: the times rewritten, the items put in the store's order and their records
+    // made in slices, the store filled in a turn of its own and the list bound, filtered and dated
+    // in the next, as a short one is in one.
     const live = () => !card.isDestroyed();
     const order = dataOrderOf(store);
     void (async () => {
       if (deviceTime && !(await toDeviceTimeInSlices(items, live))) return;
       const sorted = order ? await sortInSlices(items, order, live) : items;
       if (!sorted) return;
+      const records = await recordsInSlices(store, sorted, live);
+      if (!records) return;
       setTimer(() => {
         if (!live()) return;
-        store.setData(sorted);
+        store.setData(records);
         setTimer(() => {
           if (live()) Agendas.showData(card, list, store, deviceTime);
         }, 0);
