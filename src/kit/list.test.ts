@@ -514,6 +514,31 @@ describe("rows far from the view", () => {
     }
   });
 
+  it("draws a new set's view a little below the rows it would draw there alone, not with the rows between", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const list = mount(new List({ itemTpl: tpl, rowHeightGuess: 100 }));
+      laidOut(list);
+      list.setStore(peopleStore(names(1_000)));
+      vi.runAllTimers();
+      list.on("refresh", () => {
+        const row = list.getItemAt(30);
+        if (row) list.bodyElement.scrollTop = row.offsetTop;
+      });
+      list.setLanding(() => 30);
+      list.getStore()?.setData(names(1_000, "M").map((Name, i) => ({ Id: `m${i}`, Name })));
+      const rows = list.getViewItems().map((el) => el.textContent);
+      expect(rows).toEqual(
+        names(39, "M")
+          .slice(30)
+          .map((n) => `${n}*`),
+      );
+      expect(list.bodyElement.scrollTop).toBe(3_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("takes down a drawn set's rows far below the view in turns of their own, the scroll range kept, before it draws a new set", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

@@ -669,11 +669,11 @@ export class List extends Container {
     // the rest of the view.
     const cold = drawnBefore === 0 && !this.measured && view > 0;
     const first = cold && from === 0;
-    // A view the listener scrolls far away at once is drawn there alone, as its `getItemAt`
-    // would draw it: drawing it here first made two views in one task. Drawn first, its rows
-    // stop at a slice's time as well.
+    // A view the listener scrolls away at once is drawn there alone, as its `getItemAt` would
+    // draw it: drawing it here first made two views in one task, and the rows between them when
+    // it lay a little below. Drawn first, its rows stop at a slice's time as well.
     const landing = view > 0 && this.landing ? this.landing(records) : -1;
-    const landed = landing >= 0 && landing < records.length && farFrom(landing, from, count);
+    const landed = landing >= 0 && landing < records.length && (landing < from || landing >= count);
     let parts: Part[] = [];
     if (landed) {
       const below = this.rowsBelow(view);
