@@ -346,26 +346,6 @@ describeBrowser("the built app offline", (suite) => {
     await screenshot(page, "built-agenda-first-rows-375");
   });
 
-  // Every start runs the start's chunk as its code begins: the page asks for it beside the first
-  // bundle, not once that bundle has arrived and run.
-  it("the built page asks for the start's chunk beside its first bundle", async () => {
-    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(`${origin}/?${info().event.launchQuery}`);
-    await page.waitForSelector(".agendaList .x-list-item", { timeout: 30_000 });
-    const [first, start] = await page.evaluate(() =>
-      ["index", "start"].map((name) => {
-        const entry = (
-          performance.getEntriesByType("resource") as PerformanceResourceTiming[]
-        ).find((e) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(new URL(e.name).pathname));
-        return entry ? { asked: entry.startTime, arrived: entry.responseEnd } : null;
-      }),
-    );
-    expect(first).not.toBeNull();
-    expect(start?.asked).toBeLessThan(first?.arrived ?? 0);
-  });
-
   // A face's piece is otherwise fetched only once an icon needing it is laid out: a later start asks
   // during the start for the pieces of the icons the last start showed within the window, and
   // draws the same icons. The far tabs of the long bar are laid out but not in the window: their

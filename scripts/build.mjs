@@ -228,7 +228,9 @@ const page = readFileSync(join(dist, "index.html"), "utf8");
 const refs = new Set();
 for (const m of page.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)) {
   const tag = m[0];
-  if (/<link/.test(tag) && !/rel="(modulepreload|stylesheet)"/.test(tag)) continue;
+  // A preloaded script or sheet is loaded by the page as surely as a linked one; fonts and icons are not.
+  const preloaded = /rel="preload"/.test(tag) && /as="(script|style)"/.test(tag);
+  if (/<link/.test(tag) && !preloaded && !/rel="(modulepreload|stylesheet)"/.test(tag)) continue;
   if (/^https?:/.test(m[1])) continue;
   refs.add(m[1].replace(/^\//, ""));
 }

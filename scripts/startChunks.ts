@@ -208,34 +208,6 @@ export function groupModules(graph: ModuleGraph, groups: StartGroup[]): Map<stri
   return assigned;
 }
 
-/** The chunks every start asks for as its code begins. */
-export const START_PRELOADS = ["start"];
-
-/**
- * The page with a preload of each named chunk in its head: asked for with the page's own files,
- * beside the first bundle, instead of once that bundle has arrived and run. At a low priority, so
- * that the page's sheet and first bundle go ahead of it on a slow connection: a plain preload, as
- * the browser gives a module preload its high priority whatever the hint. The chunk's import then
- * takes the preloaded answer (same address, same CORS mode).
- */
-export function withStartPreloads(
-  page: string,
-  bundle: OutputBundle,
-  names: readonly string[],
-  base = "/",
-): string {
-  const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
-  const links = names
-    .map((name) => chunks.find((c) => c.name === name && !c.isEntry)?.fileName)
-    .filter((file): file is string => !!file)
-    .map(
-      (file) =>
-        `<link rel="preload" as="script" crossorigin fetchpriority="low" href="${base}${file}" />`,
-    );
-  if (links.length === 0) return page;
-  return page.replace(/<\/head>/i, (end) => `${links.map((l) => `  ${l}\n`).join("")}  ${end}`);
-}
-
 /**
  * The build's grouping: the plugin reads the module graph once it is complete, and the output's
  * `codeSplitting` groups name each module's chunk from it. A door built alone as a library keeps
@@ -245,26 +217,14 @@ export function withStartPreloads(
 export function startChunks(
   groups: StartGroup[] = START_GROUPS,
   sheets: readonly string[] = START_SHEETS,
-  preloads: readonly string[] = START_PRELOADS,
 ): Plugin {
   let assigned = new Map<string, string>();
   let exactExports = false;
-  let base = "/";
   return {
     name: "start-chunks",
     apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
     options(options) {
       exactExports = options.preserveEntrySignatures === "strict";
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(page, context) {
-        if (!context.bundle || exactExports) return page;
-        return withStartPreloads(page, context.bundle, preloads, base);
-      },
     },
     outputOptions(output) {
       if (exactExports) return null;
