@@ -61,18 +61,23 @@ export const KEYWORDS = [
 
 const ROOMS = ["Main Hall", "Harbour Room", "Quay Room 2", "Lighthouse Lounge", "Foyer"];
 
+// One formatter for every item: a locale call with options builds a formatter of its own each
+// time, and the thousands a large programme left behind were freed in one long clean-up task of
+// the page that read them, which no server's answer makes.
+const DAY_TEXT = new Intl.DateTimeFormat("en-US", {
+  weekday: "long",
+  month: "long",
+  day: "numeric",
+  year: "numeric",
+  timeZone: "UTC",
+});
+
 /** The day of an instant as the published items write it. */
 function dayParts(dayStart: number) {
   const date = new Date(dayStart);
   return {
     Date: date.toISOString().slice(0, 19),
-    DateString: date.toLocaleDateString("en-US", {
-      weekday: "long",
-      month: "long",
-      day: "numeric",
-      year: "numeric",
-      timeZone: "UTC",
-    }),
+    DateString: DAY_TEXT.format(date),
   };
 }
 
