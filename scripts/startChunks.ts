@@ -56,9 +56,17 @@ export const START_GROUPS: StartGroup[] = [
       /\/src\/(data\/(agendaStores|agendaModels|storeBuilders|storeGroupers)|kit\/data\/restProxy|agenda\/(favorites|rules)|platform\/cloud\/(index|entity|filter))\.ts$/,
   },
   {
-    // The classic agenda and my-agenda screens.
+    // The classic agenda screen, with what it shares with the personal agenda's: an event that has
+    // both shows the agenda first, and the personal agenda's code is asked for once this is in.
     name: "agenda",
-    doors: /\/src\/agenda\/(agendaScreen|myAgendaScreen|agendaHelper|details)\.ts$/,
+    doors: /\/src\/agenda\/(agendaScreen|agendaHelper|details)\.ts$/,
+    after: /\/src\/agenda\/myAgendaScreen\.ts$/,
+  },
+  {
+    // The personal agenda's screen and its item templates: none of it draws the agenda's first rows.
+    name: "myAgenda",
+    doors: /\/src\/agenda\/myAgendaScreen\.ts$/,
+    modules: /\/src\/templates\/myAgenda\.ts$/,
   },
   {
     // What the classic screens' lists and forms share: the kit's list, list views with their pull
@@ -67,7 +75,7 @@ export const START_GROUPS: StartGroup[] = [
     name: "classicLists",
     doors: /\/src\/data\/listViews\.ts$/,
     modules:
-      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(list|plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|myAgenda|chips))\.ts$/,
+      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(list|plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|chips))\.ts$/,
   },
   {
     // The modern look's frame, home and renderer, and the classic containers that hold them; its

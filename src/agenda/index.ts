@@ -9,6 +9,7 @@ import { configureDataHost, readAhead, registerAgendaRefreshHook } from "@/data"
 import type { Model } from "@/kit/data/model";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { MODERN_THEME_ID } from "@/modern/foundation";
+import { whenQuiet } from "@/platform/pacing";
 import { registerHubHook, registerSessionServices } from "@/session";
 import { firstCardComponent, loadRegularIconFace, registerShellServices } from "@/shell";
 import { setTemplateContext } from "@/templates/context";
@@ -32,6 +33,9 @@ export {
 export { ModernAgendaHelper } from "./loader";
 
 type Favorites = typeof FavoritesType;
+
+/** The longest a screen's code fetched ahead for a later card waits for the page to be quiet. */
+export const LATER_SCREEN_WAIT_MS = 3000;
 
 let favorites: Favorites | null = null;
 let favoritesLoading: Promise<Favorites> | null = null;
@@ -127,14 +131,22 @@ export function installAgenda(): void {
       const modern = configuration.MobileAppPreferences?.ThemeId === MODERN_THEME_ID;
       const ahead = (type: string) => types.has(type) && (!modern || first?.Type === type);
       // A failed fetch shows when the card itself loads the screen.
-      if (ahead("Agenda")) agendaScreenCode.load().catch(() => {});
+      const agendaCode = ahead("Agenda") ? agendaScreenCode.load() : null;
+      agendaCode?.catch(() => {});
       // The agenda's data, when its card is the one the main view opens on.
       if (first?.Type === "Agenda") void readAhead(`Agendas-${String(first.Id ?? "")}`);
       // The classic rows draw their clock and star in the icons' regular face: it comes during the
       // delay rather than once the rows are built. Their organiser descriptions are cleaned by the
       // sanitiser's own tree walk until DOMPurify, sent for once the page is idle, is in.
       if (first?.Type === "Agenda" && !modern) loadRegularIconFace();
-      if (ahead("MyAgenda")) myAgendaScreenCode.load().catch(() => {});
+      // The personal agenda's code, which the first card does not need unless it is that card,
+      // comes once the page is quiet: on a slow connection it shared the agenda's rows' with them.
+      if (ahead("MyAgenda")) {
+        const load = () => void myAgendaScreenCode.load().catch(() => {});
+        if (agendaCode && first?.Type !== "MyAgenda")
+          agendaCode.then(() => whenQuiet(load, { timeoutMs: LATER_SCREEN_WAIT_MS }), load);
+        else load();
+      }
     },
   });
   registerControllerFactory("Agendas", () =>

@@ -16,7 +16,18 @@ vi.mock("@/shell", async (original) => ({
   loadRegularIconFace: vi.fn(),
 }));
 
-afterEach(() => vi.clearAllMocks());
+// The page's quiet turn comes when a test lets it, at once unless held.
+const quiet = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
+vi.mock("@/platform/pacing", async (original) => ({
+  ...(await original<typeof import("@/platform/pacing")>()),
+  whenQuiet: (fn: () => void) => (quiet.held ? quiet.waiting.push(fn) : fn()),
+}));
+
+afterEach(() => {
+  vi.clearAllMocks();
+  quiet.held = false;
+  quiet.waiting = [];
+});
 
 const configuration = (look: "classic" | "modern", navigation: string, first = "Agenda") =>
   ({
@@ -60,15 +71,45 @@ describe("what the start fetches ahead for the agenda", () => {
     ],
   ])(
     "under %s: agenda %s, personal agenda %s, rows' face %s",
-    (_name, config, agenda, myAgenda, rows) => {
+    async (_name, config, agenda, myAgenda, rows) => {
       const agendaLoad = vi.spyOn(agendaScreenCode, "load").mockResolvedValue({ show() {} });
       const myAgendaLoad = vi.spyOn(myAgendaScreenCode, "load").mockResolvedValue({ show() {} });
       installAgenda();
       startupHooks.prefetchFor(config);
+      await new Promise((done) => setTimeout(done, 0));
       expect(agendaLoad).toHaveBeenCalledTimes(agenda ? 1 : 0);
       expect(myAgendaLoad).toHaveBeenCalledTimes(myAgenda ? 1 : 0);
       expect(vi.mocked(loadSanitizer)).not.toHaveBeenCalled();
       expect(vi.mocked(loadRegularIconFace)).toHaveBeenCalledTimes(rows ? 1 : 0);
+    },
+  );
+});
+
+describe("the personal agenda's code fetched ahead", () => {
+  // Where the agenda is shown first the personal agenda's code waits for the agenda's and then for
+  // a quiet page; shown first, it goes out at once.
+  it.each([
+    ["the agenda", "Agenda", false],
+    ["the personal agenda", "MyAgenda", true],
+  ])(
+    "under classic tabs opening on %s (%s): asked for at once, %s",
+    async (_name, first, atOnce) => {
+      let arrive = () => {};
+      const agendaCode = new Promise<{ show(): void }>((done) => {
+        arrive = () => done({ show() {} });
+      });
+      vi.spyOn(agendaScreenCode, "load").mockReturnValue(agendaCode);
+      const myAgendaLoad = vi.spyOn(myAgendaScreenCode, "load").mockResolvedValue({ show() {} });
+      quiet.held = true;
+      installAgenda();
+      startupHooks.prefetchFor(configuration("classic", "BottomNavigation", first));
+      await new Promise((done) => setTimeout(done, 0));
+      expect(myAgendaLoad).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+      arrive();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(myAgendaLoad).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+      for (const fn of quiet.waiting) fn();
+      expect(myAgendaLoad).toHaveBeenCalledTimes(1);
     },
   );
 });
