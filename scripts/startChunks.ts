@@ -25,21 +25,21 @@ export const START_GROUPS: StartGroup[] = [
   {
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
     // it the rest of what every start loads after its delay: the icons and the note of their faces'
-    // pieces, the file checks, the device cache, the time zones and the newer build check. Every other door opens later, so
+    // pieces, the device cache, the time zones and the newer build check. Every other door opens later, so
     // the group takes all that its doors reach. The pieces' note and the file errors are a few
     // hundred bytes each that every start asks for: on a slow phone's connection a file of their
     // own cost a request and, for the note, a round trip after this chunk before the icons' pieces
     // were asked for.
     name: "start",
     doors:
-      /\/src\/(app\/(themeRules|legacyIcons|updateCheck)|shell\/(iconStyles|iconPieces)|data\/(fileShapes|cacheCode)|modern\/foundation\/timeZoneTable)\.ts$/,
+      /\/src\/(app\/(themeRules|legacyIcons|updateCheck)|shell\/(iconStyles|iconPieces)|data\/cacheCode|modern\/foundation\/timeZoneTable)\.ts$/,
     after: /./,
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },
   {
     // The shell screens' templates (the home list, alerts, the directories and the profile): asked
-    // for beside the start, in a file of their own, so that the file checks the manifest and the
-    // configuration wait for, and the rest of the start's chunk, do not wait for them. The other
+    // for beside the start, in a file of their own, so that the rest of the start's chunk does not
+    // wait for them. The other
     // templates, which load with a feature's screen, take their shared parts from here.
     name: "screenTemplates",
     doors: /\/src\/templates\/screenTemplates\.ts$/,

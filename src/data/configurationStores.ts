@@ -48,15 +48,15 @@ export const MobileAppConfigurationOffline = defineStore({
 
 export const MobileAppManifest = defineStore({
   className: "orvaneMobile.store.MobileAppManifest",
-  config: withProxy({ model: "MobileAppManifest" }, () => {
-    // The checks start loading with the store, so they are in by the time its answer is.
-    void fileShapes().catch(() => undefined);
-    return new BlobProxy({
-      rootProperty: "Data",
-      noCache: true,
-      validate: (body) => fileShapes().then((m) => m.manifestFileProblem(body)),
-    });
-  }),
+  config: withProxy(
+    { model: "MobileAppManifest" },
+    () =>
+      new BlobProxy({
+        rootProperty: "Data",
+        noCache: true,
+        validate: (body) => fileShapes().then((m) => m.manifestFileProblem(body)),
+      }),
+  ),
   listener: (store, records, success) => {
     const offline = shared("MobileAppManifestOffline");
     if (!offline) return;
@@ -77,7 +77,6 @@ export const MobileAppManifest = defineStore({
 export const MobileAppConfiguration = defineStore({
   className: "orvaneMobile.store.MobileAppConfiguration",
   config: withProxy({ model: "MobileAppConfiguration" }, () => {
-    void fileShapes().catch(() => undefined);
     return new BlobProxy({
       rootProperty: "Data",
       timeout: 60_000,

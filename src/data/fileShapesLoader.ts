@@ -1,5 +1,9 @@
-// The checks of the published files load beside the first download, not with the first screen.
-import { onDemand } from "@/platform/onDemand";
+// The checks of the published files come with the first bundle: on a first visit the look's code is
+// asked for once the manifest and the configuration pass them, and with the checks in a chunk of the
+// start that request waited for that chunk instead of for the two files.
+import * as checks from "./fileShapes";
 
-/** The file checks (./fileShapes.ts), loaded once; a failed load is tried again at the next call. */
-export const fileShapes = onDemand(() => import("./fileShapes"));
+const ready = Promise.resolve(checks);
+
+/** The file checks (./fileShapes.ts); a promise, as callers took it when the checks loaded apart. */
+export const fileShapes = (): Promise<typeof checks> => ready;

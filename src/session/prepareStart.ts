@@ -76,9 +76,9 @@ function bodyOf(response: HttpResponse<string | null>): Record<string, unknown> 
  * pass the checks the check's load makes, the code its look, home and first screens need is
  * fetched, as for a cached record; a file that fails them is the check's to report.
  *
- * The configuration is asked for before the checks' code is in: on a slow connection that code
- * and the configuration come side by side instead of one after the other. A manifest the checks
- * then refuse stops the session check before its load, so that answer is never used.
+ * The configuration is asked for before the manifest is checked, so the two come side by side on a
+ * slow connection. A manifest the checks then refuse stops the session check before its load, so
+ * that answer is never used.
  */
 async function fetchConfigurationAhead(
   response: HttpResponse<string | null>,

@@ -168,7 +168,9 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
     for (const target of whole) scan(target as Element);
     keep();
   });
-  observer.observe(doc.documentElement, {
+  // The page's own elements only: the head takes a link for each chunk the app asks for, and a
+  // look through them would run beside every such request for nothing.
+  observer.observe(doc.body ?? doc.documentElement, {
     subtree: true,
     childList: true,
     attributes: true,
