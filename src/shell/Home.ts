@@ -29,6 +29,16 @@ export type ModernHosts = typeof import("./modernHosts");
  */
 export const loadModernHosts = onDemand((): Promise<ModernHosts> => import("./modernHosts"));
 
+/**
+ * Asks for the hosts with the modern look's file, for a configuration that says modern: the bars
+ * and the home then find them in hand as the main view is built. Asked for only then, an import of
+ * the file already in waited behind the start's frames and reads, 40-70 ms on a slow phone.
+ */
+export function prefetchModernHostsFor(configuration: AppConfiguration | null): void {
+  if (configuration?.MobileAppPreferences?.ThemeId === MODERN_THEME_ID)
+    loadModernHosts().catch(() => {});
+}
+
 /** The classic layouts' code, loaded once; a failed load is tried again at the next call. */
 export const loadHomeLayouts = onDemand((): Promise<Layouts> => import("./homeLayouts"));
 

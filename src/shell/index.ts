@@ -31,7 +31,7 @@ import {
 } from "./cards/frames";
 import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
 import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
-import { Home, hasClassicHome, prefetchHomeLayoutsFor } from "./Home";
+import { Home, hasClassicHome, prefetchHomeLayoutsFor, prefetchModernHostsFor } from "./Home";
 import { iconStyles, loadGlyphTableAhead } from "./iconFaces";
 import { LoadingHelper } from "./LoadingHelper";
 import { Main, prefetchAdvertsFor, whenMainViewShown } from "./Main";
@@ -129,6 +129,7 @@ export function installShell(): void {
   setStartupHooks({
     prefetchFor: (configuration) => {
       prefetchModernInterfaceFor(configuration);
+      prefetchModernHostsFor(configuration);
       prefetchHomeLayoutsFor(configuration);
       prefetchAdvertsFor(configuration);
     },
@@ -137,6 +138,7 @@ export function installShell(): void {
   const stopWatchingHome = Vantor.store.sub(Vantor.appConfigurationAtom, () => {
     const configuration = Vantor.store.get(Vantor.appConfigurationAtom);
     prefetchAdvertsFor(configuration);
+    prefetchModernHostsFor(configuration);
     if (!hasClassicHome(configuration)) return;
     stopWatchingHome();
     prefetchHomeLayoutsFor(configuration);

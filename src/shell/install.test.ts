@@ -1,9 +1,12 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
+import { startupHooks } from "@/app/hooks";
+import type { AppConfiguration } from "@/app/types";
 import { createComponent } from "@/kit/component";
+import { MODERN_THEME_ID } from "@/modern/foundation";
 import { Login } from "@/session";
 import { shell } from "@/session/shellHooks";
 import { installShell } from ".";
-import { Home } from "./Home";
+import { Home, loadModernHosts } from "./Home";
 import { Main } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { MAIN_VIEW_ID } from "./mainView";
@@ -34,5 +37,16 @@ describe("installShell", () => {
     const card = createComponent({ xtype: "qrcodeContainer" });
     expect(card.isXType("qrcodeContainer")).toBe(true);
     card.destroy();
+  });
+
+  it("has the modern bar and home hosts in hand once the start's configuration says modern", async () => {
+    installShell();
+    const look = (ThemeId: string) => ({ MobileAppPreferences: { ThemeId } }) as AppConfiguration;
+    startupHooks.prefetchFor(look(""));
+    expect(loadModernHosts.pending).toBeUndefined();
+    // Asked for only as the main view is built, the hosts came a task later than its bars could draw.
+    startupHooks.prefetchFor(look(MODERN_THEME_ID));
+    await loadModernHosts.pending;
+    expect(loadModernHosts.loaded?.TopNavHost).toBeTypeOf("function");
   });
 });
