@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { type SorterSpec, Store } from "@/kit/data/store";
 import {
   dataOrderOf,
@@ -33,6 +33,42 @@ describe("the device-time rewrite of a long programme", () => {
     expect(await toDeviceTimeInSlices(sliced, () => true)).toBe(true);
     expect(sliced).toEqual(atOnce);
     expect(atOnce).not.toEqual(items(450));
+  });
+
+  it("gives each item its own local day and times, shared texts or not", () => {
+    const zone = process.env.TZ;
+    onTestFinished(() => {
+      process.env.TZ = zone;
+    });
+    process.env.TZ = "America/New_York";
+    const item = (start?: string, end?: string) => ({
+      StartDateTimeUtc: start,
+      EndDateTimeUtc: end,
+      Date: "2026-05-04T00:00:00+00:00",
+      DateString: "Monday May 4",
+      StartTime: "0000",
+      EndTime: "0000",
+    });
+    const given = [
+      // Late in the UTC day: the evening before on the device.
+      item("2026-05-04T02:30:00Z", "2026-05-04T03:15:00Z"),
+      item("2026-05-04T14:05:00Z", "2026-05-04T15:00:00Z"),
+      // The same day of another month, at the same time of day.
+      item("2026-06-04T14:05:00Z", "2026-06-04T14:50:00Z"),
+      // Without an end, or without any time, the item's date stands in.
+      item("2026-05-03T23:00:00Z"),
+      item(),
+      { ...item(), Date: undefined },
+    ];
+    toDeviceTime(given);
+    expect(given.map((d) => [d.Date, d.DateString, d.StartTime, d.EndTime])).toEqual([
+      ["2026-05-03T00:00:00+00:00", "Sunday, May 3, 2026", "2230", "2315"],
+      ["2026-05-04T00:00:00+00:00", "Monday, May 4, 2026", "1005", "1100"],
+      ["2026-06-04T00:00:00+00:00", "Thursday, June 4, 2026", "1005", "1050"],
+      ["2026-05-03T00:00:00+00:00", "Sunday, May 3, 2026", "1900", "2000"],
+      ["2026-05-03T00:00:00+00:00", "Sunday, May 3, 2026", "2000", "2000"],
+      [undefined, "Monday May 4", "0000", "0000"],
+    ]);
   });
 
   it("stops, leaving the rest, once the card is gone", async () => {

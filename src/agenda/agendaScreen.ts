@@ -87,26 +87,45 @@ function inTurns(stillCurrent: () => boolean, steps: Array<() => void>): void {
 /**
  * The device-time rewrite of an item when the attendee views times in the device's zone: the
  * start's local day and date text, and the local "HHmm" of start and end. The device's own clock
- * (the platform's local time) does the conversion; the date text is made once per day.
+ * (the platform's local time) does the conversion. A day's texts and each time of day are made
+ * once and shared by the items: made per item, a long programme's open built thousands of
+ * strings, and the date filter and the date bar compared each item's own `Date` text by its
+ * characters where a shared one compares at once.
  */
 function deviceTimeRewriter(): (item: Data) => void {
-  const dayTexts = new Map<string, string>();
+  const days = new Map<number, { date: string; text: string }>();
+  const times = new Map<number, string>();
+  const hhmm = (d: Date) => {
+    const minute = d.getHours() * 60 + d.getMinutes();
+    let t = times.get(minute);
+    if (t === undefined) {
+      t = `${pad(d.getHours())}${pad(d.getMinutes())}`;
+      times.set(minute, t);
+    }
+    return t;
+  };
+  // Read through two dates set anew for each item.
+  const s = new Date(0);
+  const e = new Date(0);
   return (item) => {
     const start = String(item.StartDateTimeUtc ?? item.Date ?? "");
     const end = String(item.EndDateTimeUtc ?? item.Date ?? "");
-    const s = new Date(Date.parse(utcText(start)));
+    s.setTime(Date.parse(utcText(start)));
     if (!start || Number.isNaN(s.valueOf())) return;
-    const e = new Date(Date.parse(utcText(end)));
-    const day = `${s.getFullYear()}-${pad(s.getMonth() + 1)}-${pad(s.getDate())}`;
-    let text = dayTexts.get(day);
-    if (text === undefined) {
-      text = Helper.getFormattedLocalDateString(start);
-      dayTexts.set(day, text);
+    e.setTime(Date.parse(utcText(end)));
+    const key = (s.getFullYear() * 13 + s.getMonth()) * 32 + s.getDate();
+    let day = days.get(key);
+    if (day === undefined) {
+      day = {
+        date: `${s.getFullYear()}-${pad(s.getMonth() + 1)}-${pad(s.getDate())}T00:00:00+00:00`,
+        text: Helper.getFormattedLocalDateString(start),
+      };
+      days.set(key, day);
     }
-    item.Date = `${day}T00:00:00+00:00`;
-    item.DateString = text;
-    item.StartTime = `${pad(s.getHours())}${pad(s.getMinutes())}`;
-    item.EndTime = Number.isNaN(e.valueOf()) ? "" : `${pad(e.getHours())}${pad(e.getMinutes())}`;
+    item.Date = day.date;
+    item.DateString = day.text;
+    item.StartTime = hhmm(s);
+    item.EndTime = Number.isNaN(e.valueOf()) ? "" : hhmm(e);
   };
 }
 
