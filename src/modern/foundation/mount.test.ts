@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 const LOADING = { timeout: 20_000 };
 
 describe("fetching the interface ahead", () => {
-  it("starts once, the moment the shared configuration first says modern, and fetches no list ahead", async () => {
+  it("starts once, the moment the shared configuration first says modern, puts the bars' sheet in and fetches no list ahead", async () => {
     vi.resetModules();
     const drawing = vi.fn();
     vi.doMock("./ui/mountRoot", () => {
@@ -17,17 +17,22 @@ describe("fetching the interface ahead", () => {
     const { component, config, user } = await import("./testConfig");
     const lists = vi.fn(() => Promise.resolve());
     registerListViewsLoader(lists);
+    for (const left of document.head.querySelectorAll("style[data-modern-bars]")) left.remove();
+    const barSheet = () => document.head.querySelector("style[data-modern-bars]");
     const stop = prefetchUiWhenModern();
     const classic = config([], { MobileAppPreferences: { ThemeId: "" } });
     store.set(appConfigurationAtom, classic);
     await new Promise((r) => setTimeout(r, 50));
     expect(drawing).not.toHaveBeenCalled();
+    expect(barSheet()).toBeNull();
     const agendas = [component("Agenda"), component("MyAgenda")];
     store.set(appConfigurationAtom, config(agendas));
     // Signed in with the merged agendas the home draws Up Next, whose code its drawing fetches.
     store.set(appConfigurationAtom, config(agendas, { UserDetails: user() }));
     store.set(appConfigurationAtom, config(agendas, { UserDetails: user({ Id: "x" }) }));
     await vi.waitFor(() => expect(drawing).toHaveBeenCalledTimes(1), LOADING);
+    // The bars' sheet is in before any bar draws: its parsing no longer holds their first drawing.
+    await vi.waitFor(() => expect(barSheet()).not.toBeNull(), LOADING);
     await new Promise((r) => setTimeout(r, 50));
     expect(lists).not.toHaveBeenCalled();
     stop();

@@ -90,7 +90,11 @@ const DRAWN_AT_ONCE: ReadonlySet<ModernComponentName> = new Set([
  * the main view is built; the fetch is shared with the mounts. A failure shows at the mount.
  */
 export function prefetchUi(): void {
-  Promise.all([loadUi(), loadRoot()]).catch(() => {});
+  Promise.all([loadUi(), loadRoot()])
+    // The bars' fixed sheet is parsed while the start waits, not inside the bars' first drawing,
+    // which the main view's showing waits for.
+    .then(([ui]) => ui.insertBarSheet())
+    .catch(() => {});
 }
 
 /**

@@ -1,5 +1,6 @@
 /** The interface half of the library, loaded on demand by the light entry. */
 
+export { insertBarSheet } from "./barStyles";
 export { Home } from "./Home";
 export {
   AgendaDateSelector,
