@@ -39,6 +39,10 @@ describe("the icon faces cut into pieces", () => {
         expect(points).toEqual(piece.points);
         expect(points.every((p) => within(p, piece.ranges))).toBe(true);
         expect(data.length).toBeLessThan(fontFile(face).length / 2);
+        // A tab's one solid icon from the common block fetches little beyond itself.
+        const common = piece.ranges.every(([a, b]) => a >= 0xf000 && b < 0xf600);
+        if (face === "fa-solid-900" && common && !piece.file.includes(".app."))
+          expect(data.length, piece.file).toBeLessThan(4600);
         held.push(...points);
       }
       expect(held.sort((a, b) => a - b)).toEqual(whole);

@@ -80,11 +80,18 @@ export type Range = readonly [number, number];
 /**
  * Pieces this many code points long over the old common block (U+F000-F5FF). Each piece is a font
  * face per family naming its face, and the page's style work at start grows with the faces the
- * sheet declares: runs of 32 made some 355 faces and one long style pass during the start's delay.
- * The solid face, the one most icons are drawn in and the densest, with the heaviest glyphs, is cut
- * in runs of half that: one of its runs of 128 weighs up to 12 kB for the one icon a tab draws.
+ * sheet declares: runs of 32 in every face made some 355 faces and one long style pass during the
+ * start's delay. At 4× CPU some 240 faces style as fast as 170; 380 (the solid face alone in runs
+ * of 16) take a third longer.
  */
 const FINE = 0x80;
+
+/**
+ * The solid face, the one most icons are drawn in and the densest, with the heaviest glyphs, is
+ * cut in runs of a quarter of that: a tab's one icon fetches 3-4 kB, where its run of 64 weighed up
+ * to 7.5 kB.
+ */
+const SOLID_RUN = FINE / 4;
 
 const fineStarts = (from: number, to: number, step: number) =>
   Array.from({ length: (to - from) / step }, (_, i) => from + i * step);
@@ -96,7 +103,7 @@ const fineStarts = (from: number, to: number, step: number) =>
  * the app's own screens draw are taken out of these runs into a piece of their own (piecesOf).
  */
 export function pieceStarts(face: string): readonly number[] {
-  const step = face === "fa-solid-900" ? FINE / 2 : FINE;
+  const step = face === "fa-solid-900" ? SOLID_RUN : FINE;
   return [0, 0xe000, ...fineStarts(0xf000, 0xf600, step), 0xf600, 0x10000, 0x110000];
 }
 
