@@ -49,8 +49,15 @@ describe("the icon faces cut into pieces", () => {
       // The app's own icons sit together in one small piece, taken out of the runs.
       const pieces = cut.map((c) => c.piece);
       const app = cut.find((c) => c.piece.file === `${face}.app.woff2`);
-      expect(app?.piece.points).toEqual(own.filter((p) => whole.includes(p)));
+      const ahead = cut.find((c) => c.piece.file === `${face}.ahead.woff2`);
+      const first = ahead?.piece.points ?? [];
+      expect(app?.piece.points).toEqual(own.filter((p) => whole.includes(p) && !first.includes(p)));
       expect(app?.data.length).toBeLessThan(8000);
+      // The agenda's rows' star and clock, asked for ahead, come alone.
+      if (face === "fa-regular-400") {
+        expect(first).toEqual([0xf005, 0xf017]);
+        expect(ahead?.data.length).toBeLessThan(1200);
+      } else expect(ahead).toBeUndefined();
       for (const { piece } of cut)
         for (const p of piece.points) expect(pieceOf(face, p, own)).toBe(piece.file.slice(0, -6));
       const ranged = pieces.flatMap((piece) => piece.ranges).sort(([a], [b]) => a - b);

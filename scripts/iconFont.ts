@@ -10,6 +10,7 @@ import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
+import { ROW_GLYPHS } from "../src/shell/rowGlyphs.ts";
 
 const SHEET = createRequire(import.meta.url).resolve(
   "@fortawesome/fontawesome-free/css/all.min.css",
@@ -192,15 +193,30 @@ function withoutPoints([from, to]: Range, holes: readonly number[]): Range[] {
 }
 
 /**
+ * Glyphs a start asks for ahead of drawing them, by face, in a piece of their own before the app's:
+ * the agenda's rows' star and clock, which are 2 of the regular face's 20 app icons and a third of
+ * their piece's bytes.
+ */
+const AHEAD: Readonly<Record<string, readonly number[]>> = {
+  "fa-regular-400": [...ROW_GLYPHS].map((c) => c.codePointAt(0) ?? 0),
+};
+
+/**
  * The pieces of a face with these code points, empty pieces left out. The glyphs of `own` (the
  * icons the app's own screens name) come first in one piece of their own, whatever their code
  * points: a screen's date bar, rows and buttons then fetch that small piece, not the runs each of
- * their icons lies in, and the runs keep only the organisers' other icons.
+ * their icons lies in, and the runs keep only the organisers' other icons. The glyphs a start asks
+ * for ahead come before them, alone.
  */
 export function piecesOf(face: string, points: number[], own: readonly number[] = []): Piece[] {
-  const wanted = new Set(own);
-  const app = points.filter((p) => wanted.has(p));
+  const ahead = new Set(AHEAD[face] ?? []);
+  const wanted = new Set([...own, ...ahead]);
+  const taken = points.filter((p) => wanted.has(p));
   const pieces: Piece[] = [];
+  const first = taken.filter((p) => ahead.has(p));
+  if (first.length > 0)
+    pieces.push({ file: `${face}.ahead.woff2`, ranges: toRanges(first), points: first });
+  const app = taken.filter((p) => !ahead.has(p));
   if (app.length > 0)
     pieces.push({ file: `${face}.app.woff2`, ranges: toRanges(app), points: app });
   const starts = pieceStarts(face);
@@ -211,7 +227,7 @@ export function piecesOf(face: string, points: number[], own: readonly number[] 
     if (held.length === 0) continue;
     pieces.push({
       file: `${face}.${start.toString(16)}.woff2`,
-      ranges: withoutPoints([start, end], app),
+      ranges: withoutPoints([start, end], taken),
       points: held,
     });
   }
@@ -220,6 +236,7 @@ export function piecesOf(face: string, points: number[], own: readonly number[] 
 
 /** The piece of a face that holds a glyph it draws, by its file name without ".woff2". */
 export function pieceOf(face: string, point: number, own: readonly number[] = []): string {
+  if (AHEAD[face]?.includes(point)) return `${face}.ahead`;
   if (own.includes(point)) return `${face}.app`;
   const start = [...pieceStarts(face)].reverse().find((s) => s <= point) ?? 0;
   return `${face}.${start.toString(16)}`;

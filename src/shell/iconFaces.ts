@@ -3,6 +3,7 @@
 // during the start, so its first rows do not wait on a fetch begun only once they are laid out.
 import { localStore } from "@/app/localStore";
 import { onDemand } from "@/platform/onDemand";
+import { ROW_GLYPHS } from "./rowGlyphs";
 
 /** The sheet (./iconStyles.ts), which names the faces; the shell asks for it as it plugs in. */
 export const iconStyles = onDemand(() => import("./iconStyles"));
@@ -23,12 +24,6 @@ export function loadGlyphTableAhead(): void {
 }
 
 let regularAsked = false;
-
-/**
- * The glyphs the agenda's rows draw in the regular face (its star and clock): the face comes in
- * pieces by code point, and a load asks only for the pieces holding the text it names.
- */
-const ROW_GLYPHS = "\uf005\uf017";
 
 /**
  * Asks for the regular face once its sheet is in, by the font shorthand the sheet itself gives it,
