@@ -267,3 +267,43 @@ for (const road of ON_DEMAND) {
   }
   console.log(`  ${road.name}: ${verdict}`);
 }
+
+/**
+ * What the agenda card's first show loads (its screen's chunk and the chunks that one imports): the
+ * first rows of an agenda-first start wait for all of it, so what only a later tap or card opens
+ * stays out of it.
+ */
+const AFTER_THE_AGENDA = [
+  {
+    name: "personal agenda screen",
+    test: (id) => /\/src\/(agenda\/myAgendaScreen|templates\/myAgenda)\./.test(id),
+  },
+  {
+    name: "agenda's detail views, filter and entry terms pop-ups and the kit's sheets",
+    test: (id) => /\/src\/(agenda\/(details|filterPopup|termsPopup)|kit\/sheets)\./.test(id),
+  },
+];
+const agendaShow = new Set();
+const visitShow = (file) => {
+  if (agendaShow.has(file) || first.has(file)) return;
+  agendaShow.add(file);
+  for (const next of byFile.get(file)?.imports ?? []) visitShow(next);
+};
+for (const c of chunks)
+  if (Object.keys(c.modules).some((id) => id.endsWith("/src/agenda/agendaScreen.ts")))
+    visitShow(c.fileName);
+if (agendaShow.size === 0) {
+  console.log("  agenda screen: NOT BUILT");
+  process.exitCode = 1;
+}
+for (const road of AFTER_THE_AGENDA) {
+  const early = chunks.filter(
+    (c) => agendaShow.has(c.fileName) && Object.keys(c.modules).some(road.test),
+  );
+  const verdict =
+    early.length > 0
+      ? `WITH THE AGENDA'S FIRST SHOW (${early.map((c) => c.fileName).join(", ")})`
+      : "after the agenda's first show";
+  if (early.length > 0) process.exitCode = 1;
+  console.log(`  ${road.name}: ${verdict}`);
+}

@@ -57,10 +57,11 @@ export const START_GROUPS: StartGroup[] = [
   },
   {
     // The classic agenda screen, with what it shares with the personal agenda's: an event that has
-    // both shows the agenda first, and the personal agenda's code is asked for once this is in.
+    // both shows the agenda first, and the personal agenda's code is asked for once this is in. The
+    // detail views and the filter's and the entry terms' pop-ups load when first opened.
     name: "agenda",
-    doors: /\/src\/agenda\/(agendaScreen|agendaHelper|details)\.ts$/,
-    after: /\/src\/agenda\/myAgendaScreen\.ts$/,
+    doors: /\/src\/agenda\/(agendaScreen|agendaHelper)\.ts$/,
+    after: /\/src\/agenda\/(myAgendaScreen|details|filterPopup|termsPopup)\.ts$/,
   },
   {
     // The personal agenda's screen and its item templates: none of it draws the agenda's first rows.

@@ -39,12 +39,11 @@ import {
   updateAgendaDetails,
 } from "./agendaHelper";
 import type { AgendaCard } from "./cards";
-import { focusableScroller } from "./details";
 import { FavoriteItemsHelper } from "./favorites";
 import { AgendaFilterHelper, forgetFilterVerdict, inSlices, setDateBarRebuild } from "./filter";
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { dataOf, scanButtonVisible, utcText } from "./rules";
-import { indexOfItemOnNow, scrollToItemOnNow } from "./scroll";
+import { focusableScroller, indexOfItemOnNow, scrollToItemOnNow } from "./scroll";
 import { SearchHelper } from "./search";
 import { EntryTerms } from "./terms";
 

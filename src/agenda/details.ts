@@ -9,15 +9,9 @@ import type { RecordData } from "@/kit/data/model";
 import { Store } from "@/kit/data/store";
 import { html, type SafeHtml } from "@/kit/html";
 import { List } from "@/kit/list";
+import { focusableScroller } from "./scroll";
 
 const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
-
-/** A scrolling region takes the keyboard focus, so it can be scrolled without a pointer. */
-export function focusableScroller(view: Container, label: unknown): void {
-  view.bodyElement.tabIndex = 0;
-  view.bodyElement.setAttribute("role", "region");
-  view.bodyElement.setAttribute("aria-label", String(label ?? ""));
-}
 
 /** A panel showing one template over one record. */
 function panel(xtype: string, extra: Record<string, unknown> = {}): Component {

@@ -35,14 +35,14 @@ afterEach(() => {
 });
 
 describe("the agenda filter before and after its pop-up opens", () => {
-  it("makes no pop-up at the first fill, and makes it once on opening", () => {
+  it("makes no pop-up at the first fill, and makes it once on opening", async () => {
     filled();
     expect(AgendaFilterHelper.config.filterPopUp).toBeNull();
     expect(document.querySelector(".agendaFilterPopup")).toBeNull();
-    AgendaFilterHelper.show();
+    await AgendaFilterHelper.show();
     const popup = AgendaFilterHelper.config.filterPopUp;
     expect(popup).not.toBeNull();
-    AgendaFilterHelper.show();
+    await AgendaFilterHelper.show();
     expect(AgendaFilterHelper.config.filterPopUp).toBe(popup);
   });
 
@@ -58,7 +58,7 @@ describe("the agenda filter before and after its pop-up opens", () => {
       { type: "Session", track: "#2#" },
       [],
     ],
-  ] as const)("%s", (_label, stored, expected, shown) => {
+  ] as const)("%s", async (_label, stored, expected, shown) => {
     for (const [k, v] of Object.entries(stored)) localStore.set(k, v);
     const { store, list } = filled();
     AgendaFilterHelper.applyFilter(null, list);
@@ -67,11 +67,11 @@ describe("the agenda filter before and after its pop-up opens", () => {
     expect(before).toEqual(want);
     expect(store.getRange().map((r) => r.get("AgendaItemId"))).toEqual(shown);
     // The fields made later hold the same values, so a refresh's filtering does not change.
-    AgendaFilterHelper.show();
+    await AgendaFilterHelper.show();
     expect(AgendaFilterHelper.getValues()).toEqual(before);
   });
 
-  it("clears the held values and the stored ones before the pop-up is made", () => {
+  it("clears the held values and the stored ones before the pop-up is made", async () => {
     localStore.set("trackFilter", "#1#");
     const { store, list } = filled();
     AgendaFilterHelper.applyFilter(null, list);
@@ -80,7 +80,7 @@ describe("the agenda filter before and after its pop-up opens", () => {
     expect(AgendaFilterHelper.isFilterApplied()).toBe(false);
     expect(localStore.get("trackFilter")).toBeFalsy();
     expect(store.getCount()).toBe(2);
-    AgendaFilterHelper.show();
+    await AgendaFilterHelper.show();
     expect(AgendaFilterHelper.getFilterCount()).toBe(0);
   });
 });
@@ -187,7 +187,7 @@ describe("the agenda filter worked out in slices", () => {
     AgendaFilterHelper.reset();
     const opened = storeOf(records);
     AgendaFilterHelper.build({} as never, opened.list, { Heading: "Programme" } as never);
-    AgendaFilterHelper.show();
+    await AgendaFilterHelper.show();
     expect(AgendaFilterHelper.config.choices).toEqual(whole);
   });
 });

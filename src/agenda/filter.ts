@@ -1,8 +1,9 @@
 // `AgendaFilterHelper`: the agenda's one filter pop-up (text, type, track, keyword, date, time of
 // day), its choices taken from the agenda's records at the first fill of the run, its six values
 // kept on the device across runs, and the filter state shown on the filter button (modern: a count).
-// The pop-up's fields are made when it first opens: until then the values live in a plain record,
-// so the first fill, which the first rows' drawing waits on, makes no widgets nobody sees.
+// The pop-up's fields are made when it first opens, and its code loads then (filterPopup.ts): until
+// then the values live in a plain record, so the first fill, which the first rows' drawing waits on,
+// makes no widgets nobody sees.
 import { tryGetMessage } from "@/app/appState";
 import { DateHelper } from "@/app/DateHelper";
 import { Helper } from "@/app/Helper";
@@ -11,15 +12,15 @@ import { localStore } from "@/app/localStore";
 import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
 import type { MobileAppComponent } from "@/app/types";
-import { type Component, Container } from "@/kit/component";
-import { Button } from "@/kit/controls";
+import type { Component } from "@/kit/component";
+import type { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
 import type { FilterFn, Store } from "@/kit/data/store";
-import { SelectField } from "@/kit/form/choice";
-import { TextField } from "@/kit/form/field";
+import type { SelectField } from "@/kit/form/choice";
+import type { TextField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
-import { ModalPanel } from "@/kit/sheets";
+import type { ModalPanel } from "@/kit/sheets";
 import { Vantor } from "@/modern/foundation";
 import { pacer, yieldToPage } from "@/platform/pacing";
 import {
@@ -39,7 +40,7 @@ import {
 
 type Data = Record<string, unknown>;
 
-const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
+export const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
 
 /** The id the agenda filter carries among the list store's filters. */
 export const AGENDA_FILTER_ID = "agendaFilter";
@@ -105,7 +106,7 @@ export function forgetFilterVerdict(data: Data): void {
   verdictsInForce?.delete(data);
 }
 
-interface Fields {
+export interface Fields {
   search: TextField;
   type: SelectField;
   track: SelectField;
@@ -132,7 +133,7 @@ let pendingChoices: { records: Data[]; collector: FilterOptionsCollector; next: 
   null;
 
 /** Reads the rest of the pending choices now. */
-function finishChoices(): void {
+export function finishChoices(): void {
   const p = pendingChoices;
   if (!p) return;
   pendingChoices = null;
@@ -180,7 +181,7 @@ const config = {
   component: undefined as MobileAppComponent | undefined,
 };
 
-const TIME_CHOICES: Option[] = [
+export const TIME_CHOICES: Option[] = [
   { text: "Morning", value: "#morning#" },
   { text: "Afternoon", value: "#afternoon#" },
   { text: "Evening", value: "#evening#" },
@@ -200,37 +201,7 @@ function heldValue(name: FilterName, value: string): string {
   return choices.some((c) => c.value === value || String(c.value) === value) ? value : "";
 }
 
-function allOption(): Option {
-  return { text: msg("All", "All"), value: "" };
-}
-
-function select(cname: string, label: string): SelectField {
-  return new SelectField({ cname, name: cname, label, cls: "agendaFilterField" });
-}
-
-function buildFields(): Fields {
-  const search = new TextField({
-    cname: "searchFilter",
-    name: "searchFilter",
-    cls: "agendaFilterField",
-    label: msg("Search", "Search"),
-    placeholder: msg("Search", "Search"),
-    clearIcon: true,
-  });
-  search.getClearIcon()?.setAttribute("aria-label", msg("Clear", "Clear"));
-  const time = select("timeFilter", msg("Time", "Time"));
-  time.setOptions([allOption(), ...TIME_CHOICES.map((c) => ({ ...c, text: msg(c.text, c.text) }))]);
-  return {
-    search,
-    type: select("typeFilter", msg("Type", "Type")),
-    track: select("trackFilter", msg("Track", "Track")),
-    keyword: select("keywordFilter", "Keyword"),
-    searchDate: select("searchDateFilter", msg("Date", "Date")),
-    time,
-  };
-}
-
-function headingMarkup(component: MobileAppComponent | undefined) {
+export function headingMarkup(component: MobileAppComponent | undefined) {
   const icon = component?.Icon ? IconHelper.getIconCss(component.Icon as never) : "";
   return html`<div class="agendaPopupHeading"><i class="${icon}" aria-hidden="true"></i><span>${String(component?.Heading ?? "")}</span></div>`;
 }
@@ -252,7 +223,7 @@ function values(): FilterValues {
   };
 }
 
-function fieldOf(name: FilterName): TextField | SelectField | null {
+export function fieldOf(name: FilterName): TextField | SelectField | null {
   return config.fields?.[name] ?? null;
 }
 
@@ -267,14 +238,6 @@ function dateLabel(d: Data): string {
     "l F j",
     true,
   );
-}
-
-function addOptions(pairs: Option[], name: FilterName): void {
-  const field = fieldOf(name) as SelectField | null;
-  if (!field) return;
-  field.setOptions([allOption(), ...pairs]);
-  // A select without choices stays hidden for the run.
-  if (pairs.length === 0) field.hide();
 }
 
 /** Removes only the agenda filter, keeping the others (the date bar's). */
@@ -347,86 +310,22 @@ export const AgendaFilterHelper = {
     }
   },
 
-  /** The pop-up itself, made at its first opening with the values held until then. */
-  makePopUp(): ModalPanel {
-    if (config.filterPopUp) return config.filterPopUp;
-    finishChoices();
-    const component = config.component;
-    const fields = buildFields();
-    const heading = new Container({
-      cls: "agendaPopupHead",
-      flex: 1,
-      html: headingMarkup(component),
-    });
-    config.heading = heading;
-    const close = new Button({
-      cls: "agendaPopupClose",
-      iconCls: "far fa-times-circle",
-      ariaLabel: msg("Close", "Close"),
-      handler: () => config.filterPopUp?.hide(),
-    });
-    const clear = new Button({
-      cls: "agendaPopupButton",
-      text: msg("Clear", "Clear"),
-      ariaLabel: msg("Clear", "Clear"),
-      flex: 1,
-      handler: (_b, event) => {
-        if (Vantor.isModernTheme()) event.preventDefault();
-        void AgendaFilterHelper.onClear();
-      },
-    });
-    const apply = new Button({
-      cls: ["agendaPopupButton", "agendaPopupApply"],
-      text: msg("Apply", "Apply"),
-      ariaLabel: msg("Apply", "Apply"),
-      flex: 1,
-      handler: (_b, event) => {
-        if (Vantor.isModernTheme()) event.preventDefault();
-        void AgendaFilterHelper.onApply();
-      },
-    });
-    const popup = new ModalPanel({
-      cls: "agendaFilterPopup",
-      width: "90%",
-      maxWidth: 420,
-      maxHeight: 425,
-      items: [
-        new Container({ cls: "agendaPopupTitleRow", layout: "hbox", items: [heading, close] }),
-        new Container({
-          cls: "agendaFilterFields",
-          scrollable: true,
-          items: [
-            fields.search,
-            fields.type,
-            fields.track,
-            fields.keyword,
-            fields.searchDate,
-            fields.time,
-          ],
-        }),
-        new Container({ cls: "agendaPopupButtons", layout: "hbox", items: [clear, apply] }),
-      ],
-    });
-    popup.element.setAttribute("role", "dialog");
-    popup.element.setAttribute("aria-label", String(component?.Heading ?? msg("Filter", "Filter")));
-    const held = { ...config.values };
-    config.fields = fields;
-    config.filterPopUp = popup;
-    if (config.choices) {
-      addOptions(config.choices.type, "type");
-      addOptions(config.choices.track, "track");
-      addOptions(config.choices.keyword, "keyword");
-      addOptions(config.choices.searchDate, "searchDate");
-    }
-    for (const name of FILTER_NAMES) if (held[name]) fieldOf(name)?.setValue(held[name]);
-    return popup;
+  /** The pop-up, made at its first opening with the values held until then; its code loads then. */
+  makePopUp(): Promise<ModalPanel> {
+    return import("./filterPopup").then((m) => m.makeFilterPopUp());
   },
 
-  show(): void {
+  show(): Promise<void> {
     // Before the first fill there are no choices yet, as there was no pop-up.
     finishChoices();
-    if (!config.choices) return;
-    AgendaFilterHelper.makePopUp().show();
+    if (!config.choices) return Promise.resolve();
+    if (config.filterPopUp) {
+      config.filterPopUp.show();
+      return Promise.resolve();
+    }
+    return AgendaFilterHelper.makePopUp().then((popup) => {
+      popup.show();
+    });
   },
 
   clearFilter(_container: unknown, list: List | null): void {

@@ -38,17 +38,12 @@ import {
 import "./agenda.css";
 import { AgendaHelper } from "./agendaHelper";
 import type { MyAgendaCard } from "./cards";
-import {
-  createMyAgendaDetail,
-  createSessionSpeakerDetail,
-  createSpeakerDetail,
-  focusableScroller,
-} from "./details";
+import { createMyAgendaDetail, createSessionSpeakerDetail, createSpeakerDetail } from "./details";
 import { FavoriteItemsHelper } from "./favorites";
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { ModernAgendaHelper } from "./loader";
 import { dataOf, findPersonalEntry, withoutRefreshId, ZERO_ID } from "./rules";
-import { scrollToItemOnNow } from "./scroll";
+import { focusableScroller, scrollToItemOnNow } from "./scroll";
 import { EntryTerms } from "./terms";
 
 type Data = Record<string, unknown>;

@@ -1,8 +1,17 @@
-// Scrolling a list to the item on now, shared by the agenda and the personal agenda.
+// Scrolling a list to the item on now, and the lists' focus, shared by the agenda and the
+// personal agenda.
 import { logger } from "@/app/log";
+import type { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import type { List } from "@/kit/list";
 import { itemOnNow } from "./rules";
+
+/** A scrolling region takes the keyboard focus, so it can be scrolled without a pointer. */
+export function focusableScroller(view: Container, label: unknown): void {
+  view.bodyElement.tabIndex = 0;
+  view.bodyElement.setAttribute("role", "region");
+  view.bodyElement.setAttribute("aria-label", String(label ?? ""));
+}
 
 /** The index of the item on now among `records`, or -1. */
 export function indexOfItemOnNow(records: readonly Model[]): number {
