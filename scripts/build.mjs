@@ -282,6 +282,10 @@ const AFTER_THE_AGENDA = [
     name: "agenda's detail views, filter and entry terms pop-ups and the kit's sheets",
     test: (id) => /\/src\/(agenda\/(details|filterPopup|termsPopup)|kit\/sheets)\./.test(id),
   },
+  {
+    name: "directories' and profile's templates",
+    test: (id) => /\/src\/templates\/(people|gallery)\./.test(id),
+  },
 ];
 const agendaShow = new Set();
 const visitShow = (file) => {

@@ -37,14 +37,21 @@ export const START_GROUPS: StartGroup[] = [
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },
   {
-    // The shell screens' templates (the home list, alerts, the directories and the profile): asked
-    // for beside the start, in a file of their own, so that the rest of the start's chunk does not
-    // wait for them. The other
-    // templates, which load with a feature's screen, take their shared parts from here.
+    // The shell screens' templates (the home list, alerts, the lists' shared fragments): asked for
+    // beside the start, in a file of their own, so that the rest of the start's chunk does not wait
+    // for them. The other templates, which load with a feature's screen, take their shared parts
+    // from here.
     name: "screenTemplates",
     doors: /\/src\/templates\/screenTemplates\.ts$/,
     modules:
-      /\/src\/templates\/((screenTemplates|fragments|fragment\w+|gallery|home|people|times)\.ts|templates\.css)$/,
+      /\/src\/templates\/((screenTemplates|fragments|fragment\w+|home|times)\.ts|templates\.css)$/,
+  },
+  {
+    // The directories' and the profile's templates, asked for once the page is quiet: no first
+    // card draws them, and beside the start they shared its connection.
+    name: "directoryTemplates",
+    doors: /\/src\/templates\/directoryTemplates\.ts$/,
+    modules: /\/src\/templates\/(directoryTemplates|gallery|people)\.ts$/,
   },
   {
     // The agenda's records and stars and the cloud client they are kept with: both looks read them

@@ -1,7 +1,9 @@
 // The item templates load on demand, by area: the start fetches the shell screens' templates (the
-// home list's rows, alerts, the directories) and each feature screen brings its own area's file, so
-// an area no screen has asked for yet (exhibitors, meetings, seating, the social wall, …) stays on
-// the server.
+// home list's rows, alerts), the directories' come once the page is quiet, and each feature screen
+// brings its own area's file, so an area no screen has asked for yet (exhibitors, meetings, seating,
+// the social wall, …) stays on the server.
+import { whenQuiet } from "@/platform/pacing";
+import type * as Directories from "./directoryTemplates";
 import type { TemplateHelper as Helper } from "./TemplateHelper";
 
 type Templates = typeof Helper;
@@ -30,22 +32,38 @@ export function withTemplates(use: (templates: Templates) => void): void {
   else void loadTemplates().then(use);
 }
 
+/** The setters of the directories' file (directoryTemplates.ts). */
+export const DIRECTORY_SETTERS: ReadonlySet<string> = new Set<keyof typeof Directories>([
+  "setResourceGalleryTile",
+  "setAttendeeInfoDisplayTemplate",
+  "setAttendeeListDisplayTemplate",
+  "setContactListDisplayTemplate",
+  "setSkeldaStyleContactDetailsTemplate",
+  "setSpeakerInfoDisplayTemplate",
+  "setSpeakerListDisplayTemplate",
+  "setSpeakerPresentationListDisplayTemplate",
+]);
+
+/** The longest the directories' templates wait for a quiet page. */
+export const DIRECTORY_TEMPLATES_WAIT_MS = 3000;
+
 /**
- * The setter `name`: from the shell screens' templates file where it is one of them, else with
- * every template. A fetch that failed (offline before the file was kept) is tried again at the next
- * call.
+ * The setter `name`: from the shell screens' or the directories' templates file where it is one of
+ * them, else with every template. A fetch that failed (offline before the file was kept) is tried
+ * again at the next call.
  */
 export function loadSetter<K extends SetterName>(name: K): Promise<Setters[K]> {
-  return import("./screenTemplates").then(
-    (m) =>
-      ((m as Record<string, unknown>)[name] as Setters[K]) ?? loadTemplates().then((t) => t[name]),
-  );
+  const file: Promise<Record<string, unknown>> = DIRECTORY_SETTERS.has(name)
+    ? import("./directoryTemplates")
+    : import("./screenTemplates");
+  return file.then((m) => (m[name] as Setters[K]) ?? loadTemplates().then((t) => t[name]));
 }
 
 /**
  * Setters with the templates' own signatures that install their template as soon as its file has
- * loaded; the files start loading at once, beside the start, so a screen opened later finds them in.
- * Calls made before then run in their order once it is.
+ * loaded; the files start loading beside the start (the directories' once the page is quiet: the
+ * first card draws none of them), so a screen opened later finds them in. A call made before then
+ * asks for its file at once; calls run in their order once it is in.
  */
 export function onDemandSetters<K extends SetterName>(names: readonly K[]): Pick<Setters, K> {
   const setters = {} as Pick<Setters, K>;
@@ -56,7 +74,9 @@ export function onDemandSetters<K extends SetterName>(names: readonly K[]): Pick
         ready = setter as (...a: unknown[]) => void;
         return ready;
       });
-    load().catch(() => undefined);
+    const ahead = () => void load().catch(() => undefined);
+    if (DIRECTORY_SETTERS.has(name)) whenQuiet(ahead, { timeoutMs: DIRECTORY_TEMPLATES_WAIT_MS });
+    else ahead();
     (setters as Record<K, (...args: unknown[]) => void>)[name] = (...args: unknown[]) => {
       if (ready) ready(...args);
       else void load().then((setter) => setter(...args));

@@ -1,15 +1,6 @@
-// The templates the shell's own screens set (the home list, alerts, the directories and the
-// profile), in one file apart from the feature areas', so the start fetches only these.
+// The templates the shell's own screens set at start (the home list, alerts, the lists' shared
+// fragments), in one file apart from the feature areas', so the start fetches only these; the
+// directories' and the profile's are in directoryTemplates.ts.
 
 export { setChildListHeight, setContactSocialMediaTemplateNoLink } from "./fragments";
-export { setResourceGalleryTile } from "./gallery";
 export { setAlertInfoDisplayTemplate, setHomeListDisplayTemplate } from "./home";
-export {
-  setAttendeeInfoDisplayTemplate,
-  setAttendeeListDisplayTemplate,
-  setContactListDisplayTemplate,
-  setSkeldaStyleContactDetailsTemplate,
-  setSpeakerInfoDisplayTemplate,
-  setSpeakerListDisplayTemplate,
-  setSpeakerPresentationListDisplayTemplate,
-} from "./people";
