@@ -141,8 +141,8 @@ export async function runAgenda(note: string): Promise<BenchReport[]> {
     ["keyword AI, mornings", { keyword: "kw-ai", time: "#morning#" }],
     ["all back", {}],
   ];
-  // The pop-up is made when the attendee first opens it.
-  filter.AgendaFilterHelper.makePopUp();
+  // The pop-up, and its code, are made when the attendee first opens it.
+  await filter.AgendaFilterHelper.makePopUp();
   for (const [label, values] of cases) {
     const fields = filter.AgendaFilterHelper.config.fields;
     if (!fields) throw new Error("the filter pop-up was not built");
