@@ -58,4 +58,16 @@ describe("entry terms", () => {
     expect(EntryTerms.shouldShowTerms(session())).toBe(true);
     errors.mockRestore();
   });
+
+  it("builds one pop-up for taps that come before its code is in, and Cancel closes it", async () => {
+    vi.useFakeTimers();
+    const first = EntryTerms.showTerms(session(), undefined, vi.fn());
+    const second = EntryTerms.showTerms(session(), undefined, vi.fn());
+    await Promise.all([first, second]);
+    expect(document.querySelectorAll(".agendaTermsPopup")).toHaveLength(1);
+    EntryTerms.closeTerms();
+    vi.advanceTimersByTime(500);
+    expect(document.querySelector(".agendaTermsPopup")).toBeNull();
+    vi.useRealTimers();
+  });
 });

@@ -17,6 +17,8 @@ export const TERMS_LOG_TIMEOUT_MS = 30_000;
 type Data = Record<string, unknown>;
 
 let termsPopup: ModalPanel | null = null;
+/** The pop-up on its way: a second tap before its code is in must not build a second one. */
+let termsShowing: Promise<void> | null = null;
 /** Opens the session after acceptance; the agenda screen sets it. */
 let openSession: (record: Model) => void = () => {};
 
@@ -72,10 +74,15 @@ export const EntryTerms = {
     component: MobileAppComponent | undefined,
     open: (record: Model) => void = openSession,
   ): Promise<void> {
-    return import("./termsPopup").then((m) => {
-      termsPopup = m.termsPopUp(record, component, open);
-      termsPopup.show();
-    });
+    termsShowing ??= import("./termsPopup")
+      .then((m) => {
+        termsPopup = m.termsPopUp(record, component, open);
+        termsPopup.show();
+      })
+      .finally(() => {
+        termsShowing = null;
+      });
+    return termsShowing;
   },
 
   /**
