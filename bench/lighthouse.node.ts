@@ -1,13 +1,14 @@
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
+import type { Http2SecureServer } from "node:http2";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startDevServer } from "../devserver/start";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
-import { serveBuild } from "../scripts/precompress";
+import { selfSignedCredentials, serveBuild, serveBuildSecure } from "../scripts/precompress";
 import { type BenchReport, median } from "./fixtures";
 
 interface Run {
@@ -19,6 +20,7 @@ interface Run {
   si: number;
   blocking: string[];
   requests: string[];
+  protocols: { app: string[]; other: string[] };
 }
 
 const SCORE_AIM = 95;
@@ -54,6 +56,7 @@ interface NetworkItem {
   networkRequestTime?: number;
   networkEndTime?: number;
   resourceType?: string;
+  protocol?: string;
 }
 
 /** One line per request, in the order they began: start and end (ms from navigation) and path. */
@@ -130,6 +133,7 @@ async function simulatedTail(
 /** Chromium with a debugging port for Lighthouse to drive. */
 async function startChromium(
   executable: string,
+  extraArgs: string[],
 ): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), "lh-profile-"));
   const args = [
@@ -137,6 +141,7 @@ async function startChromium(
     "--headless",
     "--remote-debugging-port=0",
     `--user-data-dir=${profile}`,
+    ...extraArgs,
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     "about:blank",
   ];
@@ -156,9 +161,11 @@ async function startChromium(
     // chromium may still write to it for a moment: a profile left behind is only a temporary
     // folder, and must not keep the bench from stopping its servers and giving its figures.
     stop: async () => {
-      const ended = new Promise((done) => child.once("exit", done));
-      child.kill();
-      await ended;
+      if (child.exitCode === null && child.signalCode === null) {
+        const ended = new Promise((done) => child.once("exit", done));
+        child.kill();
+        await ended;
+      }
       try {
         rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
       } catch (error) {
@@ -168,29 +175,107 @@ async function startChromium(
   };
 }
 
-export async function run(): Promise<BenchReport[]> {
-  const title =
-    "Lighthouse, mobile profile (slow 4G, 4× CPU), classic sample event served compressed (the app's files brotli, the event's files gzip)";
-  const executable = findChromium();
-  if (!executable)
-    return [{ title, lines: ["skipped: install chromium: sudo apt-get install -y chromium"] }];
-  // The event's files come gzip-encoded, as an organiser's host serves them.
-  const running = await startDevServer({ gzipEventFiles: true });
-  process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
-  process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
-  process.env.VITE_TRUSTED_ORIGINS = "http://127.0.0.1:*,http://localhost:*";
-  const outDir = mkdtempSync(join(tmpdir(), "lighthouse-bench-"));
+/** How the built app's files reach the browser in one line of the bench. */
+interface Host {
+  /** What the line says about it. */
+  served: string;
+  /** The protocol Lighthouse must see the app's files come over. */
+  protocol: string;
+  scheme: "http" | "https";
+  start: (dir: string) => Promise<Server | Http2SecureServer>;
+  /** Chromium's extra flags for this host. */
+  chromiumArgs: string[];
+}
+
+const HOSTS: Host[] = [
+  {
+    served: "the app's files brotli over HTTP/1.1 from localhost",
+    protocol: "http/1.1",
+    scheme: "http",
+    start: (dir) => serveBuild(dir),
+    chromiumArgs: [],
+  },
+  {
+    // A static host or CDN serves HTTPS with HTTP/2; the certificate is made for this run and
+    // only this chromium is told to take it.
+    served: "the app's files brotli over HTTPS with HTTP/2, as a static host or CDN serves them",
+    protocol: "h2",
+    scheme: "https",
+    start: (dir) => serveBuildSecure(dir, selfSignedCredentials()),
+    chromiumArgs: ["--ignore-certificate-errors"],
+  },
+];
+
+/**
+ * Opens the page once in its own browser context (its connections and storage are not the runs')
+ * and gives the console's errors and warnings and the page's uncaught errors; throws when the first
+ * card does not draw.
+ */
+async function checkPage(chromiumPort: number, url: string): Promise<string[]> {
+  const { chromium } = await import("playwright-core");
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromiumPort}`);
+  const context = await browser.newContext();
+  const problems: string[] = [];
+  try {
+    const page = await context.newPage();
+    page.on("console", (message) => {
+      if (message.type() === "error" || message.type() === "warning")
+        problems.push(`${message.type()}: ${message.text().slice(0, 200)}`);
+    });
+    page.on("pageerror", (error) => problems.push(`page error: ${error.message.slice(0, 200)}`));
+    page.on("requestfailed", (request) =>
+      problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ""}`),
+    );
+    await page.goto(url);
+    await page.waitForFunction(
+      () =>
+        document.querySelector(
+          "#tabpanel .x-tab .x-tab-title, #desktopIconPanel:not(.homeHide) .desktop-button-wrapper, #homeList .homeListItem, #sideMenu .sideMenuButton",
+        ) !== null && document.querySelector("#tabpanel > .x-body > .x-card-item") !== null,
+      null,
+      { timeout: 60_000, polling: "raf" },
+    );
+    // A moment for the start's later requests (the chunks asked for once the page is quiet).
+    await page.waitForTimeout(3000);
+  } finally {
+    await context.close();
+    // Only the connection goes: chromium was not started by playwright, so it stays up.
+    await browser.close();
+  }
+  return problems;
+}
+
+/** The protocols a run's requests came over, for the app's origin and the others. */
+function protocolsSeen(
+  items: NetworkItem[],
+  appOrigin: string,
+): { app: string[]; other: string[] } {
+  const app = new Set<string>();
+  const other = new Set<string>();
+  for (const item of items) {
+    if (!item.protocol || item.url.startsWith("data:")) continue;
+    (new URL(item.url).origin === appOrigin ? app : other).add(item.protocol);
+  }
+  return { app: [...app].sort(), other: [...other].sort() };
+}
+
+async function measure(
+  executable: string,
+  host: Host,
+  outDir: string,
+  launchQuery: string,
+): Promise<BenchReport> {
+  const title = `Lighthouse, mobile profile (slow 4G, 4× CPU), classic sample event served compressed (${host.served}; the event's files gzip over HTTP/1.1)`;
   const lines: string[] = [];
   let chromium: { port: number; stop: () => Promise<void> } | null = null;
-  let server: Server | null = null;
+  let server: Server | Http2SecureServer | null = null;
   try {
-    await buildForProduction(outDir);
-    // The build's own compressed copies, brotli where the browser takes it, as a host serves them.
-    server = await serveBuild(outDir);
+    server = await host.start(outDir);
     const port = (server.address() as AddressInfo).port;
-    chromium = await startChromium(executable);
+    chromium = await startChromium(executable, host.chromiumArgs);
     const { default: lighthouse } = await import("lighthouse");
-    const url = `http://127.0.0.1:${port}/?${running.info.event.launchQuery}`;
+    const url = `${host.scheme}://127.0.0.1:${port}/?${launchQuery}`;
+    const appOrigin = new URL(url).origin;
     // Lighthouse clears the origin's caches and workers before each run but keeps its indexed
     // database and local storage, so its later runs are return visits. Both kinds are measured:
     // first visits with all of the origin's storage cleared, then return visits.
@@ -212,13 +297,19 @@ export async function run(): Promise<BenchReport[]> {
         if (!lhr) throw new Error("Lighthouse gave no result");
         if (REPORTS_DIR)
           writeFileSync(
-            join(REPORTS_DIR, `${name.replace(" ", "-")}-${i + 1}.json`),
+            join(
+              REPORTS_DIR,
+              `${host.protocol.replace("/", "")}-${name.replace(" ", "-")}-${i + 1}.json`,
+            ),
             JSON.stringify(lhr),
           );
         const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
         const blocking = lhr.audits["render-blocking-resources"]?.details as
           | { items?: { url: string }[] }
           | undefined;
+        const items = ((
+          lhr.audits["network-requests"]?.details as { items?: NetworkItem[] } | undefined
+        )?.items ?? []) as NetworkItem[];
         runs.push({
           graph: SHOW_GRAPH ? await simulatedTail(result?.artifacts, lhr) : [],
           score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -227,21 +318,23 @@ export async function run(): Promise<BenchReport[]> {
           tbt: metric("total-blocking-time"),
           si: metric("speed-index"),
           blocking: (blocking?.items ?? []).map((item) => new URL(item.url).pathname),
-          requests: requestLines(
-            ((lhr.audits["network-requests"]?.details as { items?: NetworkItem[] } | undefined)
-              ?.items ?? []) as NetworkItem[],
-          ),
+          requests: requestLines(items),
+          protocols: protocolsSeen(items, appOrigin),
         });
       }
       const mid = (pick: (run: Run) => number) => median(runs.map(pick));
       const score = mid((r) => r.score);
       const lcp = mid((r) => r.lcp);
       const blocking = [...new Set(runs.flatMap((r) => r.blocking))];
+      const appProtocols = [...new Set(runs.flatMap((r) => r.protocols.app))].sort();
+      const otherProtocols = [...new Set(runs.flatMap((r) => r.protocols.other))].sort();
+      const servedAsMeant = appProtocols.length === 1 && appProtocols[0] === host.protocol;
       lines.push(
         `${name}: performance ${score} (median of ${RUNS}: ${runs.map((r) => r.score).join(", ")}; aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
         `  largest contentful paint ${(lcp / 1000).toFixed(2)} s (${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(", ")}; aim ≤ ${(LCP_AIM_MS / 1000).toFixed(1)} s)${lcp <= LCP_AIM_MS ? "" : "  MISSED"}`,
         `  first contentful paint ${(mid((r) => r.fcp) / 1000).toFixed(2)} s, total blocking time ${Math.round(mid((r) => r.tbt))} ms, speed index ${(mid((r) => r.si) / 1000).toFixed(2)} s (medians)`,
         `  render-blocking resources: ${blocking.length === 0 ? "none" : blocking.join(", ")}`,
+        `  protocols Lighthouse saw: the app's files ${appProtocols.join(", ") || "none"}, the event's files ${otherProtocols.join(", ") || "none"}${servedAsMeant ? "" : `  MISSED: the app's files should all come over ${host.protocol}`}`,
       );
       if (SHOW_REQUESTS) {
         const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
@@ -254,11 +347,44 @@ export async function run(): Promise<BenchReport[]> {
         lines.push(...(middle?.graph ?? []).map((line) => `  ${line}`));
       }
     }
+    // After the runs, so that they begin with nothing of this visit's connections or storage.
+    const problems = await checkPage(chromium.port, url);
+    lines.push(
+      `the page served this way: first card drawn, ${problems.length === 0 ? "no errors or warnings in the console" : "but the console says  MISSED"}`,
+      ...problems.map((p) => `  ${p}`),
+    );
   } finally {
     await chromium?.stop();
     if (server) await new Promise<void>((done) => server?.close(() => done()));
+  }
+  return { title, lines };
+}
+
+export async function run(): Promise<BenchReport[]> {
+  const executable = findChromium();
+  if (!executable)
+    return [
+      {
+        title:
+          "Lighthouse, mobile profile (slow 4G, 4× CPU), classic sample event served compressed",
+        lines: ["skipped: install chromium: sudo apt-get install -y chromium"],
+      },
+    ];
+  // The event's files come gzip-encoded, as an organiser's host serves them.
+  const running = await startDevServer({ gzipEventFiles: true });
+  process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
+  process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
+  process.env.VITE_TRUSTED_ORIGINS = "http://127.0.0.1:*,http://localhost:*";
+  const outDir = mkdtempSync(join(tmpdir(), "lighthouse-bench-"));
+  const reports: BenchReport[] = [];
+  try {
+    await buildForProduction(outDir);
+    // The build's own compressed copies, brotli where the browser takes it, as a host serves them.
+    for (const host of HOSTS)
+      reports.push(await measure(executable, host, outDir, running.info.event.launchQuery));
+  } finally {
     rmSync(outDir, { recursive: true, force: true });
     await running.close();
   }
-  return [{ title, lines }];
+  return reports;
 }

@@ -1,11 +1,20 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect } from "node:http2";
+import { request as secureRequest } from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chooseEncoding, compressBuild, SMALLEST_BYTES, serveBuild } from "./precompress";
+import {
+  chooseEncoding,
+  compressBuild,
+  SMALLEST_BYTES,
+  selfSignedCredentials,
+  serveBuild,
+  serveBuildSecure,
+} from "./precompress";
 
 /** A built folder: a page, a hashed script and style sheet, a font, a tiny script and an image. */
 function builtFolder(): { dir: string; script: string; page: string } {
@@ -70,40 +79,93 @@ describe("the build's compressed copies", () => {
   });
 });
 
-describe("the host of the built files", () => {
+interface Answer {
+  status: number;
+  headers: Record<string, unknown>;
+  body: Buffer;
+}
+type Get = (path: string, accept?: string) => Promise<Answer>;
+
+function collect(
+  stream: NodeJS.ReadableStream,
+  done: (body: Buffer) => void,
+  fail: (e: Error) => void,
+) {
+  const parts: Buffer[] = [];
+  stream.on("data", (c: Buffer) => parts.push(c));
+  stream.on("end", () => done(Buffer.concat(parts)));
+  stream.on("error", fail);
+}
+
+/** Each way the build is served, with a client that asks it as a browser would. */
+const HOSTS: [string, (dir: string) => Promise<{ get: Get; close: () => void }>][] = [
+  [
+    "HTTP/1.1",
+    async (dir) => {
+      const server = await serveBuild(dir);
+      const port = (server.address() as AddressInfo).port;
+      const get: Get = (path, accept) =>
+        new Promise((done, fail) => {
+          const req = request(
+            { host: "127.0.0.1", port, path, headers: accept ? { "accept-encoding": accept } : {} },
+            (res) =>
+              collect(
+                res,
+                (body) => done({ status: res.statusCode ?? 0, headers: res.headers, body }),
+                fail,
+              ),
+          );
+          req.on("error", fail);
+          req.end();
+        });
+      return { get, close: () => server.close() };
+    },
+  ],
+  [
+    "HTTPS with HTTP/2",
+    async (dir) => {
+      const credentials = selfSignedCredentials();
+      const server = await serveBuildSecure(dir, credentials);
+      const port = (server.address() as AddressInfo).port;
+      // The client trusts only the host's own certificate, so a certificate that does not name
+      // 127.0.0.1 fails here as it would in a browser.
+      const session = connect(`https://127.0.0.1:${port}`, { ca: credentials.cert });
+      const get: Get = (path, accept) =>
+        new Promise((done, fail) => {
+          const stream = session.request({
+            ":path": path,
+            ...(accept ? { "accept-encoding": accept } : {}),
+          });
+          stream.on("response", (headers) =>
+            collect(
+              stream,
+              (body) => done({ status: Number(headers[":status"]), headers, body }),
+              fail,
+            ),
+          );
+          stream.on("error", fail);
+          stream.end();
+        });
+      return {
+        get,
+        close: () => {
+          session.close();
+          server.close();
+        },
+      };
+    },
+  ],
+];
+
+describe.each(HOSTS)("the host of the built files over %s", (_, start) => {
   const { dir, script, page } = builtFolder();
-  let port = 0;
+  let get: Get = () => Promise.reject(new Error("not started"));
   let close = () => {};
   beforeAll(async () => {
     await compressBuild(dir);
-    const server = await serveBuild(dir);
-    port = (server.address() as AddressInfo).port;
-    close = () => server.close();
+    ({ get, close } = await start(dir));
   });
   afterAll(() => close());
-
-  function get(path: string, accept?: string) {
-    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
-      (done, fail) => {
-        const req = request(
-          { host: "127.0.0.1", port, path, headers: accept ? { "accept-encoding": accept } : {} },
-          (res) => {
-            const parts: Buffer[] = [];
-            res.on("data", (c: Buffer) => parts.push(c));
-            res.on("end", () =>
-              done({
-                status: res.statusCode ?? 0,
-                headers: res.headers,
-                body: Buffer.concat(parts),
-              }),
-            );
-          },
-        );
-        req.on("error", fail);
-        req.end();
-      },
-    );
-  }
 
   const decode = (body: Buffer, encoding: unknown) =>
     encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body;
@@ -142,4 +204,47 @@ describe("the host of the built files", () => {
       expect(answer.body.toString()).not.toContain("secret");
     },
   );
+});
+
+describe("the HTTPS host", () => {
+  it("answers a client that offers only HTTP/1.1 too", async () => {
+    const { dir, script } = builtFolder();
+    await compressBuild(dir);
+    const credentials = selfSignedCredentials();
+    const server = await serveBuildSecure(dir, credentials);
+    const port = (server.address() as AddressInfo).port;
+    try {
+      const answer = await new Promise<{ version: string; body: Buffer; encoding: unknown }>(
+        (done, fail) => {
+          const req = secureRequest(
+            {
+              host: "127.0.0.1",
+              port,
+              path: "/assets/index-abc.js",
+              ca: credentials.cert,
+              headers: { "accept-encoding": "br" },
+            },
+            (res) =>
+              collect(
+                res,
+                (body) =>
+                  done({
+                    version: res.httpVersion,
+                    body,
+                    encoding: res.headers["content-encoding"],
+                  }),
+                fail,
+              ),
+          );
+          req.on("error", fail);
+          req.end();
+        },
+      );
+      expect(answer.version).toBe("1.1");
+      expect(answer.encoding).toBe("br");
+      expect(brotliDecompressSync(answer.body).toString()).toBe(script);
+    } finally {
+      server.close();
+    }
+  });
 });

@@ -2,8 +2,24 @@
 // copies beside each one, so a host hands out the smaller copy a browser accepts instead of
 // compressing on every request (brotli at its best setting is far too slow for that). The host
 // below serves the build that way: the bench's Lighthouse server and `npm start -- --preview` use it.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from "node:http2";
+import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
@@ -122,7 +138,11 @@ export function chooseEncoding(
  * Answers a request from the built files in `dir` as a host would: the page for any address that
  * names no file, long caching for the hashed assets, and the precompressed copy the browser accepts.
  */
-export function answerFromBuild(dir: string, req: IncomingMessage, res: ServerResponse): void {
+export function answerFromBuild(
+  dir: string,
+  req: IncomingMessage | Http2ServerRequest,
+  res: ServerResponse | Http2ServerResponse,
+): void {
   let path: string;
   try {
     path = decodeURIComponent(new URL(req.url ?? "/", "http://host").pathname);
@@ -149,11 +169,71 @@ export function answerFromBuild(dir: string, req: IncomingMessage, res: ServerRe
   const body = readFileSync(file + suffix);
   headers["content-length"] = String(body.length);
   res.writeHead(200, headers);
-  res.end(req.method === "HEAD" ? undefined : body);
+  if (req.method === "HEAD") res.end();
+  else res.end(body);
 }
 
 /** A host for the built files of `dir` on a free loopback port (or `port`). */
 export function serveBuild(dir: string, port = 0): Promise<Server> {
   const server = createServer((req, res) => answerFromBuild(dir, req, res));
+  return new Promise((done) => server.listen(port, "127.0.0.1", () => done(server)));
+}
+
+/** A key and certificate (PEM) for a TLS host. */
+export interface Credentials {
+  key: string;
+  cert: string;
+}
+
+/**
+ * A throwaway self-signed certificate for 127.0.0.1 and localhost, valid for a day: enough for a
+ * local HTTPS host that a browser told to trust it (or a client given it as its CA) talks to.
+ */
+export function selfSignedCredentials(): Credentials {
+  const dir = mkdtempSync(join(tmpdir(), "host-cert-"));
+  try {
+    const key = join(dir, "key.pem");
+    const cert = join(dir, "cert.pem");
+    execFileSync(
+      "openssl",
+      [
+        "req",
+        "-x509",
+        "-newkey",
+        "ec",
+        "-pkeyopt",
+        "ec_paramgen_curve:prime256v1",
+        "-nodes",
+        "-days",
+        "1",
+        "-subj",
+        "/CN=127.0.0.1",
+        "-addext",
+        "subjectAltName=IP:127.0.0.1,DNS:localhost",
+        "-keyout",
+        key,
+        "-out",
+        cert,
+      ],
+      { stdio: ["ignore", "ignore", "pipe"] },
+    );
+    return { key: readFileSync(key, "utf8"), cert: readFileSync(cert, "utf8") };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The same host over HTTPS as static hosts and CDNs serve: HTTP/2 (one connection, every request
+ * multiplexed on it), HTTP/1.1 for a client that offers only that.
+ */
+export function serveBuildSecure(
+  dir: string,
+  credentials: Credentials,
+  port = 0,
+): Promise<Http2SecureServer> {
+  const server = createSecureServer({ ...credentials, allowHTTP1: true }, (req, res) =>
+    answerFromBuild(dir, req, res),
+  );
   return new Promise((done) => server.listen(port, "127.0.0.1", () => done(server)));
 }
