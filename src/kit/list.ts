@@ -93,9 +93,10 @@ const EMPTY = html``;
 const SLICE_TIME_MS = 16;
 /**
  * The time a frame may take to lay out and paint the rows of a sliced redraw's slice: on a slow
- * phone a few rows of organiser texts take more than the frame's whole share of the thread.
+ * phone a few rows of organiser texts take more than the frame's whole share of the thread. The
+ * frames come out within a third of it either way, so it stays well below a long task's 50 ms.
  */
-const SLICE_FRAME_MS = 40;
+const SLICE_FRAME_MS = 30;
 /** How long a sliced redraw waits for the next frame before it draws on without (a hidden page has none). */
 const FRAME_WAIT_MS = 100;
 /** Lists up to this many rows are drawn whole; longer ones as they come into view. */

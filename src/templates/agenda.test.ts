@@ -79,6 +79,30 @@ describe("agenda row", () => {
     expect(onText.querySelector(".trackName")?.getAttribute("style")).toBe("color:#ff0000");
   });
 
+  it.each([
+    ["labels and a text colour", true, "#ff0000"],
+    ["labels and no colour", true, ""],
+    ["no labels and a text colour", false, "#ff0000"],
+    ["no labels and no colour", false, ""],
+  ])(
+    "with %s, a line reads as its label and value, with no empty label or style",
+    (_n, labelled, colour) => {
+      const el = row(agendaItem({ AgendaTextColor: colour }), {
+        messages: labelled ? messages : {},
+        component: { UseAgendaColor: true },
+      });
+      const where = el.querySelector(".agendaLine");
+      expect(where?.textContent?.replace(/\s+/g, " ").trim()).toBe(
+        labelled ? "Where Hall A" : "Hall A",
+      );
+      expect(where?.querySelector(".agendaText")?.getAttribute("style") ?? "").toBe(
+        colour ? `color:${colour}` : "",
+      );
+      expect(el.querySelectorAll(".agendaLabel").length > 0).toBe(labelled);
+      expect(el.querySelectorAll("[style='']")).toHaveLength(0);
+    },
+  );
+
   it("converts the UTC times to device time when the agenda zone is the device's", () => {
     const el = row(agendaItem(), {
       prefs: { TimeFormat: "Military" },

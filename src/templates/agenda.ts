@@ -56,8 +56,14 @@ export function onNowBar(record: AgendaRecord): SafeHtml {
   return html`<div class="onNowBar" style="position:absolute;left:0;top:0;bottom:0;width:12px;background-color:${accent()}"></div>`;
 }
 
+// A row's elements carry a style attribute only with a colour to give, and a line's label only
+// with a text to show: an empty attribute or span still costs every row its styling and layout,
+// and a long programme's rows are drawn by the hundred.
+
 function label(name: string, color: string): SafeHtml {
-  return html`<span class="agendaLabel" style="${colourStyle(color)}">${name}</span>`;
+  return color
+    ? html`<span class="agendaLabel" style="${colourStyle(color)}">${name}</span> `
+    : html`<span class="agendaLabel">${name}</span> `;
 }
 
 function line(
@@ -67,7 +73,11 @@ function line(
   body: SafeHtml | string,
   cls = "",
 ): SafeHtml {
-  return html`<div class="${`agendaLine ${cls}`.trim()}">${icon(iconClass, c.iconColor)} ${label(labelText, c.labelColor)} <span class="agendaText" style="${colourStyle(c.textColor)}">${body}</span></div>`;
+  const shown = labelText === "" ? EMPTY : label(labelText, c.labelColor);
+  const value = c.textColor
+    ? html`<span class="agendaText" style="${colourStyle(c.textColor)}">${body}</span>`
+    : html`<span class="agendaText">${body}</span>`;
+  return html`<div class="${`agendaLine ${cls}`.trim()}">${icon(iconClass, c.iconColor)} ${shown}${value}</div>`;
 }
 
 /** Whether the when line shows: `ShowTimes` true, or absent on an item that is no heading. */
@@ -84,8 +94,14 @@ export function agendaRow(component: MobileAppComponent, record: AgendaRecord): 
   const c = agendaColours(component, r);
   const heading = r.AgendaType === "Heading";
   const parts: SafeHtml[] = [];
+  const nameStyle = [colourStyle(c.textColor), heading ? "font-size:20px" : ""]
+    .filter(Boolean)
+    .join(";");
+  const name = titleWithStar(r.Name, getItemStar(r, false, c.iconColor));
   parts.push(
-    html`<div class="agendaName" style="${[colourStyle(c.textColor), heading ? "font-size:20px" : ""].filter(Boolean).join(";")}">${titleWithStar(r.Name, getItemStar(r, false, c.iconColor))}</div>`,
+    nameStyle
+      ? html`<div class="agendaName" style="${nameStyle}">${name}</div>`
+      : html`<div class="agendaName">${name}</div>`,
   );
   if (isSet(r.Location))
     parts.push(line("fa-solid fa-location-dot", c, msg("Where"), text(r.Location)));
