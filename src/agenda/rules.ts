@@ -243,13 +243,17 @@ export function collectFilterOptions(
 
 // --- date bar -----------------------------------------------------------------------------------
 
-/** The distinct `Date` values of the records, in their order. */
-export function distinctDates(records: Data[]): string[] {
+/** The distinct `Date` values of the records (read through `dataOf`), in their order. */
+export function distinctDates<T = Data>(
+  records: readonly T[],
+  dataOf: (r: T) => Data = (r) => r as Data,
+): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
   // Records come by date: most have the date of the one before.
   let last = "";
-  for (const d of records) {
+  for (const r of records) {
+    const d = dataOf(r);
     const date = typeof d.Date === "string" ? d.Date : "";
     if (date === last) continue;
     last = date;
@@ -273,21 +277,27 @@ export function calendarDay(date: string): { y: number; m: number; d: number } |
  * The row to scroll to: among items with a start whose window holds `now` (bounds included), the
  * one whose start is nearest to now; the earlier row on a tie; -1 when none is on now.
  */
-export function itemOnNow(records: Data[], now: number): number {
+export function itemOnNow(records: readonly Data[], now: number): number {
+  return itemOnNowOf(records, now, (d) => d);
+}
+
+/** `itemOnNow` over records read through `dataOf`, so a list's records need no copy of their data. */
+export function itemOnNowOf<T>(records: readonly T[], now: number, dataOf: (r: T) => Data): number {
   let best = -1;
   let bestDistance = Number.POSITIVE_INFINITY;
-  records.forEach((d, index) => {
+  for (let index = 0; index < records.length; index++) {
+    const d = dataOf(records[index] as T);
     const start = d.EventTimeZoneStartDate;
-    if (start === undefined || start === null || start === "") return;
+    if (start === undefined || start === null || start === "") continue;
     const s = Number(start);
     const e = Number(d.EventTimeZoneEndDate);
-    if (!(s <= now && now <= e)) return;
+    if (!(s <= now && now <= e)) continue;
     const distance = Math.abs(now - s);
     if (distance < bestDistance) {
       best = index;
       bestDistance = distance;
     }
-  });
+  }
   return best;
 }
 

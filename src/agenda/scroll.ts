@@ -4,7 +4,7 @@ import { logger } from "@/app/log";
 import type { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import type { List } from "@/kit/list";
-import { itemOnNow } from "./rules";
+import { itemOnNowOf } from "./rules";
 
 /** A scrolling region takes the keyboard focus, so it can be scrolled without a pointer. */
 export function focusableScroller(view: Container, label: unknown): void {
@@ -13,12 +13,11 @@ export function focusableScroller(view: Container, label: unknown): void {
   view.bodyElement.setAttribute("aria-label", String(label ?? ""));
 }
 
-/** The index of the item on now among `records`, or -1. */
+const dataOfRecord = (r: Model) => r.getData();
+
+/** The index of the item on now among `records`, or -1 (read in place: a list asks at each redraw). */
 export function indexOfItemOnNow(records: readonly Model[]): number {
-  return itemOnNow(
-    records.map((r) => r.getData()),
-    Date.now(),
-  );
+  return itemOnNowOf(records, Date.now(), dataOfRecord);
 }
 
 /**
@@ -31,7 +30,7 @@ export function scrollToItemOnNow(list: List, failurePhrase: string): void {
   try {
     const store = list.getStore();
     if (!store) return;
-    const index = indexOfItemOnNow(store.getRange(0, store.getCount() - 1));
+    const index = indexOfItemOnNow(store.visibleRecords());
     if (index < 0) return;
     const row = list.getItemAt(index);
     if (!row) return;

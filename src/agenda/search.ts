@@ -199,11 +199,12 @@ export const SearchHelper = {
     // The dates of the records the list shows under its other filters: one pass over the records.
     const filters = store.getFilters();
     const others = filters.filter((f) => f.id !== DATE_FILTER_ID);
+    // Read in place, not copied: the date bar is built again at each filter and refresh.
     const shown =
       others.length === filters.length
-        ? store.getRange(0, store.getCount() - 1)
+        ? store.visibleRecords()
         : store.getAllRecords().filter((r) => others.every((f) => f.fn(r)));
-    const dates = distinctDates(shown.map((r) => r.getData()));
+    const dates = distinctDates(shown, (r) => r.getData());
     const options: DateOption[] = [
       { text: tryGetMessage("AllDates") ?? "", value: "", dateData: "", index: 0 },
       ...dates.map((date, i) => ({
@@ -260,7 +261,7 @@ export const SearchHelper = {
     slider.show();
     slider.up()?.setHeight(40);
     const selected = String(slider.get("selectedDate") ?? "");
-    const dates = distinctDates(shownRecords(list));
+    const dates = distinctDates(list.getStore()?.visibleRecords() ?? [], (r) => r.getData());
     if (selected) replaceFilter(store, DATE_FILTER_ID, (r) => r.get("Date") === selected);
     const entries = dates.map((date, index) => ({
       dateText: dateLabel(date, convertToLocal, "D M j"),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { parseJsonInSlices, SLICED_FROM } from "./slicedJson";
 
 /** A list large enough to be sliced, with the characters that could mislead a boundary scan. */
@@ -17,6 +17,18 @@ describe("sliced JSON decoding", () => {
     const text = ` \n${JSON.stringify(list)}\n `;
     expect(text.length).toBeGreaterThan(SLICED_FROM);
     expect(await parseJsonInSlices(text)).toEqual(list);
+  });
+
+  it("decodes nothing of a large list in the task that asks for it", async () => {
+    const text = JSON.stringify(tricky(3000));
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      const decoded = parseJsonInSlices(text);
+      expect(parse).not.toHaveBeenCalled();
+      expect(await decoded).toHaveLength(3000);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it.each([

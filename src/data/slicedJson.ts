@@ -7,8 +7,11 @@ import { yieldToPage } from "@/platform/pacing";
 
 /** Texts below this size decode in one step. */
 export const SLICED_FROM = 256 * 1024;
-/** Elements decoded per slice. */
-const ELEMENTS_PER_SLICE = 400;
+/**
+ * Elements decoded per slice: on a slow phone 400 of a programme's items took 20 ms and more, so
+ * a slice with its scanning and clean-up came near 50.
+ */
+const ELEMENTS_PER_SLICE = 150;
 /** Milliseconds of scanning before the page gets the thread back. */
 const BUDGET_MS = 8;
 
@@ -30,6 +33,8 @@ function firstNonBlank(text: string): number {
 export async function parseJsonInSlices(text: string): Promise<unknown> {
   const start = firstNonBlank(text);
   if (text.length < SLICED_FROM || text.charCodeAt(start) !== OPEN_BRACKET) return JSON.parse(text);
+  // The task that read the text out of the cache has already spent a good part of a frame on it.
+  await yieldToPage();
   const out: unknown[] = [];
   const n = text.length;
   let depth = 0;
