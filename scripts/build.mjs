@@ -151,6 +151,11 @@ const ON_DEMAND = [
     test: (id) => /\/src\/platform\/crypto\/(index|steps)\./.test(id),
   },
   {
+    name: "date library and its zone plugins",
+    required: true,
+    test: (id) => /\/dayjs\/(esm\/)?(dayjs\.min|index|plugin\/(utc|timezone))/.test(id),
+  },
+  {
     name: "date patterns",
     required: true,
     test: (id) => /\/dayjs\/(esm\/)?plugin\/(customParseFormat|advancedFormat)/.test(id),

@@ -37,6 +37,15 @@ export const START_GROUPS: StartGroup[] = [
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },
   {
+    // The date library and its zone plugins, asked for as the page's code begins to run: the start
+    // waits for them as its delay ends, and no first card formats a date before that. The pattern
+    // plugins, which only some screens need, come with those screens and take the library from here.
+    name: "dates",
+    doors: /\/src\/platform\/dates\/engine\.ts$/,
+    modules:
+      /\/src\/platform\/dates\/engine\.ts$|\/node_modules\/dayjs\/(dayjs\.min|plugin\/(utc|timezone))\.js$/,
+  },
+  {
     // The shell screens' templates (the home list, alerts, the lists' shared fragments): asked for
     // beside the start, in a file of their own, so that the rest of the start's chunk does not wait
     // for them. The other templates, which load with a feature's screen, take their shared parts

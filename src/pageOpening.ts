@@ -10,6 +10,7 @@ import {
   listenForLaunchLinks,
 } from "@/app/startupScripts";
 import { guardSessionTokens } from "@/app/trustedOrigins";
+import { loadDates } from "@/platform/dates";
 import { hasNativeBridge, native } from "@/platform/native";
 
 let opened = false;
@@ -28,6 +29,8 @@ export function openPage(): void {
     void checkNativeVersion();
   });
   beginStartDelay();
+  // The dates' code is the start's to wait for: on its way while the rest of the page's code runs.
+  loadDates().catch(() => {});
 }
 
 if (!hasNativeBridge()) openPage();

@@ -5,7 +5,11 @@
 import "@fortawesome/fontawesome-free/css/all.min.css";
 import "@/kit/kit.css";
 import { Container, List, type Model, type RecordData, Store } from "@/kit";
+import { loadDates } from "@/platform/dates";
 import { setTemplateContext, TemplateHelper } from "@/templates";
+
+// The app's start waits for the dates' code; the page draws its templates without a start.
+await loadDates();
 
 const AGENDA_ID = "agenda-1";
 const WALL_ID = "wall-1";

@@ -10,6 +10,8 @@ afterEach(() => {
 
 it("points recorded before the sending code arrives go out in order, through the sender set meanwhile", async () => {
   vi.resetModules();
+  // Points are recorded once the start has begun, which waits for the dates' code.
+  await (await import("@/platform/dates")).loadDates();
   const { setConfigurationStore } = await import("./configurationSource");
   const { setTrackingQueueSender, TrackingPointsCollector } = await import(
     "./TrackingPointsCollector"

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getCmp } from "@/kit/component";
 import { getViewport } from "@/kit/viewport";
+import { loadDates, resetDatesForTests } from "@/platform/dates";
+import { dayjs as dateLibrary } from "@/platform/dates/engine";
 import { setNativeServices } from "@/platform/native";
 import { fakeNativeServices } from "@/platform/native/fake";
 import {
@@ -246,6 +248,50 @@ describe("start-up sequence", () => {
     expect(session).toHaveBeenCalledWith(CONFIG);
     expect(steps).toEqual(["prepare", "launched"]);
   });
+
+  // The start's screens read dates at once: the start begins only once their code is in, however
+  // late it comes, and nothing before it may reach them (they throw while unset).
+  it.each([
+    ["comes after the delay", ["in"], false],
+    ["fails once, then comes", ["fails", "in"], false],
+    ["fails twice", ["fails", "fails"], true],
+  ])(
+    "a start whose dates' code %s begins once its fetches are done",
+    async (_, answers, failureLogged) => {
+      window.history.replaceState(null, "", "/index.html?id=cfg");
+      const fetches: Array<() => void> = [];
+      let asked = 0;
+      resetDatesForTests(
+        () =>
+          new Promise((resolve, reject) => {
+            const answer = answers[asked++];
+            fetches.push(() =>
+              answer === "in" ? resolve(dateLibrary) : reject(new Error("offline")),
+            );
+          }),
+      );
+      try {
+        const session = launchWith(CONFIG);
+        await vi.advanceTimersByTimeAsync(START_DELAY_MS + 10);
+        expect(app.messageBus).toBeNull();
+        while (fetches.length > 0) {
+          fetches.shift()?.();
+          await vi.advanceTimersByTimeAsync(0);
+        }
+        await vi.advanceTimersByTimeAsync(1);
+        expect(app.messageBus).not.toBeNull();
+        expect(session).toHaveBeenCalledWith(CONFIG);
+        expect(
+          JSON.stringify(vi.mocked(console.error).mock.calls).includes(
+            "Unable to load the dates' code",
+          ),
+        ).toBe(failureLogged);
+      } finally {
+        resetDatesForTests();
+        await loadDates();
+      }
+    },
+  );
 
   it("stops after the private-mode instructions", async () => {
     window.history.replaceState(null, "", "/index.html?id=cfg");

@@ -8,6 +8,7 @@ import { getController as kitGetController, registerController } from "@/kit/dat
 import { Observable } from "@/kit/observable";
 import { enableMouseWheel } from "@/kit/scroller";
 import { getViewport } from "@/kit/viewport";
+import { datesLoaded, loadDates } from "@/platform/dates";
 import { HookMap, type Undo } from "@/platform/hookList";
 import { native } from "@/platform/native";
 import {
@@ -229,8 +230,20 @@ export const app = {
     installFrameworkOverrides();
     createRegisteredInstances();
     MouseWheelHelper.EnableMouseWheel();
-    // The page may have begun the delay before its code was evaluated; the start waits for the rest.
-    afterStartDelay(() => app.start());
+    // The page may have begun the delay before its code was evaluated; the start waits for the rest,
+    // and for the dates' code, which every screen's dates go through and which arrives beside it.
+    const dates = loadDates().catch(() => loadDates());
+    afterStartDelay(() => {
+      if (datesLoaded()) app.start();
+      else
+        void dates.then(
+          () => app.start(),
+          (error: unknown) => {
+            logger.failure("Unable to load the dates' code:", error);
+            app.start();
+          },
+        );
+    });
     // The delay is idle time: what the start will fetch can be on its way meanwhile.
     try {
       startupHooks.prepare();

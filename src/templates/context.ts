@@ -1,7 +1,7 @@
 // What the templates need of the running app, behind one interface. The app registers its own
 // members at start (`setTemplateContext`, a hook list); until then, and in tests, the defaults below
 // stand in: message defaults, dates through dayjs, nothing starred, nobody online.
-import { dayjs, formatDateCodes, inZone, parseCalendarDay } from "@/platform/dates";
+import { type Dayjs, dayjs, formatDateCodes, inZone, parseCalendarDay } from "@/platform/dates";
 import { HookRecord, type Undo } from "@/platform/hookList";
 import type { ComponentIcon, Maybe, MobileAppPreferences, TemplateConfiguration } from "./types";
 
@@ -72,7 +72,7 @@ function prefs(ctx: TemplateContext): MobileAppPreferences {
   return ctx.getAppConfiguration()?.MobileAppPreferences ?? {};
 }
 
-function parseDate(value: unknown): dayjs.Dayjs {
+function parseDate(value: unknown): Dayjs {
   if (value instanceof Date) return dayjs(value);
   if (typeof value === "number") return dayjs(value);
   const text = String(value ?? "");
@@ -81,7 +81,7 @@ function parseDate(value: unknown): dayjs.Dayjs {
   return dayjs(text);
 }
 
-function sameDay(a: dayjs.Dayjs, y: number, m: number, d: number): boolean {
+function sameDay(a: Dayjs, y: number, m: number, d: number): boolean {
   return a.year() === y && a.month() === m && a.date() === d;
 }
 
@@ -185,7 +185,7 @@ export function createDefaultTemplateContext(): TemplateContext {
       if (!d.isValid()) return "";
       const time = formattedTime(self(), d.format("HHmm"));
       const now = dayjs(self().now());
-      const words: Array<[dayjs.Dayjs, string, string]> = [
+      const words: Array<[Dayjs, string, string]> = [
         [now, "Today", "Today"],
         [now.subtract(1, "day"), "Yesterday", "Yesterday"],
         [now.add(1, "day"), "Tomorrow", "Tomorrow"],

@@ -1,5 +1,15 @@
-import { describe, expect, it, vi } from "vitest";
-import { dayjs, formatDateCodes, inZone, isKnownZone, parseCalendarDay } from "@/platform/dates";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  datesLoaded,
+  dayjs,
+  formatDateCodes,
+  inZone,
+  isKnownZone,
+  loadDates,
+  parseCalendarDay,
+  resetDatesForTests,
+} from "@/platform/dates";
+import { dayjs as library } from "@/platform/dates/engine";
 import "@/platform/dates/patterns";
 
 describe("single-letter date codes", () => {
@@ -88,5 +98,54 @@ describe("dayjs set-up", () => {
     const t = "2026-06-01T12:00:00Z";
     expect(inZone(t, "Nowhere/Else").valueOf()).toBe(dayjs(t).valueOf());
     expect(inZone(t, "Asia/Kolkata").format("HH:mm")).toBe("17:30");
+  });
+});
+
+describe("before the dates' code is in", () => {
+  afterEach(async () => {
+    resetDatesForTests();
+    await loadDates();
+  });
+
+  // A caller that reaches the dates before the start has waited for them must fail where it stands,
+  // not read an instant as something else.
+  it.each([
+    ["dayjs()", () => dayjs()],
+    ["dayjs.utc", () => dayjs.utc("2026-06-01T12:00:00Z")],
+    ["dayjs.tz", () => dayjs.tz("2026-06-01 12:00", "Europe/Berlin")],
+    ["dayjs.extend", () => dayjs.extend(() => {})],
+    ["inZone", () => inZone("2026-06-01T12:00:00Z", "Europe/Berlin")],
+    ["parseCalendarDay", () => parseCalendarDay("2026-06-01")],
+  ])("%s throws", (_, call) => {
+    resetDatesForTests(() => new Promise(() => {}));
+    expect(call).toThrow("Dates were asked for before their code was loaded");
+  });
+
+  it("answers what needs no library: device dates' codes, zone names, no library values", () => {
+    resetDatesForTests(() => new Promise(() => {}));
+    expect(formatDateCodes(new Date(2021, 7, 5), "l, F d, Y")).toBe("Thursday, August 05, 2021");
+    expect(isKnownZone("Europe/Berlin")).toBe(true);
+    expect(dayjs.isDayjs(new Date())).toBe(false);
+  });
+
+  it("fetches the code once for every caller, and again after a failed fetch", async () => {
+    const fetches: Array<{ resolve: (lib: typeof library) => void; reject: (e: Error) => void }> =
+      [];
+    resetDatesForTests(
+      () => new Promise((resolve, reject) => void fetches.push({ resolve, reject })),
+    );
+    const first = loadDates();
+    const second = loadDates();
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.reject(new Error("offline"));
+    await expect(first).rejects.toThrow("offline");
+    await expect(second).rejects.toThrow("offline");
+    expect(datesLoaded()).toBe(false);
+    const third = loadDates();
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.resolve(library);
+    await third;
+    expect(datesLoaded()).toBe(true);
+    expect(inZone("2026-06-01T12:00:00Z", "Asia/Kolkata").format("HH:mm")).toBe("17:30");
   });
 });

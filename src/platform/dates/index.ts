@@ -1,15 +1,78 @@
 // Date handling of the app: dayjs with its time-zone plugins, and a formatter for the single-letter
 // date codes that the screens pass (`l`, `D`, `F`, `M`, `d`, `j`, `Y`). Parsing by a pattern and the
 // advanced format tokens come with `./patterns`, which only the screens that need them import.
-import dayjs from "dayjs";
-import timezone from "dayjs/plugin/timezone";
-import utc from "dayjs/plugin/utc";
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
+//
+// The library and its plugins are a chunk of their own (`./engine`): no first card of a start
+// formats a date before the start has begun, and the start waits for `loadDates()` as its delay
+// ends. Until then `dayjs` here throws, so that a caller that could come earlier shows at once.
+import type dayjsLibrary from "dayjs";
 
 export type { Dayjs } from "dayjs";
-export { dayjs };
+
+type DayjsStatic = typeof dayjsLibrary;
+
+let engine: DayjsStatic | null = null;
+let loading: Promise<DayjsStatic> | null = null;
+const fromChunk = () => import("./engine").then((m) => m.dayjs);
+let load: () => Promise<DayjsStatic> = fromChunk;
+
+/** The library, once its chunk has set it (the chunk does as it is evaluated). */
+export function setDateEngine(library: DayjsStatic): void {
+  engine = library;
+}
+
+function library(): DayjsStatic {
+  if (engine === null) throw new Error("Dates were asked for before their code was loaded");
+  return engine;
+}
+
+/** True once dates can be read and formatted. */
+export function datesLoaded(): boolean {
+  return engine !== null;
+}
+
+/**
+ * Fetches the dates' code once; a failed fetch is forgotten, so the next call fetches again.
+ * Settles at once (in a turn) when it is in already.
+ */
+export function loadDates(): Promise<void> {
+  if (engine !== null) return Promise.resolve();
+  loading ??= load().then(
+    (lib) => {
+      setDateEngine(lib);
+      return lib;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading.then(() => {});
+}
+
+/** Tests: the dates unset again, fetched by `from` (the chunk by default) at the next load. */
+export function resetDatesForTests(from: () => Promise<DayjsStatic> = fromChunk): void {
+  engine = null;
+  loading = null;
+  load = from;
+}
+
+const tz = Object.assign((...args: Parameters<DayjsStatic["tz"]>) => library().tz(...args), {
+  guess: () => library().tz.guess(),
+  setDefault: (zone?: string) => library().tz.setDefault(zone),
+});
+
+/**
+ * The library's function and the statics the app uses, each handing on to the library. No value of
+ * the library can exist before it is in, so `isDayjs` answers false then instead of throwing.
+ */
+export const dayjs = Object.assign((...args: Parameters<DayjsStatic>) => library()(...args), {
+  utc: (...args: Parameters<DayjsStatic["utc"]>) => library().utc(...args),
+  tz,
+  unix: (seconds: number) => library().unix(seconds),
+  isDayjs: (value: unknown): value is dayjsLibrary.Dayjs => engine?.isDayjs(value) ?? false,
+  extend: ((plugin, option) => library().extend(plugin, option)) as DayjsStatic["extend"],
+}) as unknown as DayjsStatic;
 
 const DAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 const MONTHS = [
@@ -38,7 +101,7 @@ export interface CalendarFields {
   weekday: number;
 }
 
-function fieldsOf(value: Date | dayjs.Dayjs | CalendarFields): CalendarFields {
+function fieldsOf(value: Date | dayjsLibrary.Dayjs | CalendarFields): CalendarFields {
   if (value instanceof Date) {
     return {
       year: value.getFullYear(),
@@ -59,7 +122,7 @@ function fieldsOf(value: Date | dayjs.Dayjs | CalendarFields): CalendarFields {
  * An invalid date gives the empty text.
  */
 export function formatDateCodes(
-  value: Date | dayjs.Dayjs | CalendarFields,
+  value: Date | dayjsLibrary.Dayjs | CalendarFields,
   pattern: string,
 ): string {
   if (value instanceof Date && Number.isNaN(value.getTime())) return "";
@@ -107,7 +170,7 @@ export function formatDateCodes(
  * the year is zero too) or the first (today's date when year and month are zero), and an out-of-range
  * month or day rolls over. Any other text gives an invalid date.
  */
-export function parseCalendarDay(text: string): dayjs.Dayjs {
+export function parseCalendarDay(text: string): dayjsLibrary.Dayjs {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return dayjs(new Date(Number.NaN));
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -141,7 +204,7 @@ const knownZones = new Map<string, boolean>();
  * An instant seen in a zone: the named zone when it is known, else the device's zone.
  * Unknown names fall back instead of throwing, so one bad setting cannot break every screen.
  */
-export function inZone(value: dayjs.ConfigType, zone?: string | null): dayjs.Dayjs {
+export function inZone(value: dayjsLibrary.ConfigType, zone?: string | null): dayjsLibrary.Dayjs {
   const d = dayjs(value);
   return isKnownZone(zone) ? d.tz(zone) : d;
 }

@@ -3,7 +3,8 @@
 // module, so the start carries neither plugin; importing it once extends the shared `dayjs`.
 import advancedFormat from "dayjs/plugin/advancedFormat";
 import customParseFormat from "dayjs/plugin/customParseFormat";
-import { dayjs } from "./index";
+// The library itself: a screen that imports this has the dates set as it loads.
+import { dayjs } from "./engine";
 
 dayjs.extend(customParseFormat);
 dayjs.extend(advancedFormat);
