@@ -231,8 +231,11 @@ export async function recordsInSlices(
  */
 export const FILL_AT_ONCE_ITEMS = 500;
 
-/** A little under what a row of the agenda measures, so the rows drawn first fill the view. */
-const ROW_HEIGHT_GUESS = 110;
+/**
+ * A little under what a row of the agenda measures, so the rows drawn first fill the view and few
+ * more: each row drawn before the view shows adds to the open's longest task.
+ */
+const ROW_HEIGHT_GUESS = 130;
 
 /** The root view of the card: date toolbar and list, built at the first show. */
 function ensureContent(card: Card): { root: Container; list: List } {
@@ -272,7 +275,7 @@ function ensureContent(card: Card): { root: Container; list: List } {
     grouped: false,
     // A large programme is drawn a slice per task, so opening and filtering never block.
     sliceSize: 8,
-    // A row with its where, when, track and keywords lines measures 130 px and more on a phone:
+    // A row with its where, when, track and keywords lines measures about 150 px on a phone:
     // the first draw of a long programme draws the few rows that fill the view, not three times
     // as many.
     rowHeightGuess: ROW_HEIGHT_GUESS,
