@@ -1,5 +1,6 @@
 import type * as Jotai from "jotai/vanilla";
 import type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from "jotai/vanilla";
+import { MODERN_THEME_ID } from "./themeId";
 import type {
   LiveSupportStatus,
   Messages,
@@ -126,7 +127,7 @@ export function bindStore(target: AtomStore): void {
   subscriptions.clear();
 }
 
-export const MODERN_THEME_ID = "aabbccdd-0000-0000-0000-000000000000";
+export { MODERN_THEME_ID };
 
 // Atoms that cross between the classic and the modern side.
 export const appConfigurationAtom = atom<MobileAppConfiguration | null>(null);
