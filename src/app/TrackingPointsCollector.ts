@@ -1,7 +1,9 @@
 // Usage points of a signed-in attendee, sent to the event's tracking queue. The sending code
-// (./trackingPoints.ts) loads with the first point recorded while somebody is signed in; points
-// recorded before it has arrived are passed on in their order the moment it does.
+// (./trackingPoints.ts) is asked for at the first idle turn after the first point recorded while
+// somebody is signed in; points recorded before it has arrived are passed on in their order the
+// moment it does.
 import { onDemand } from "@/platform/onDemand";
+import { whenIdle } from "@/platform/pacing";
 import { loggedIn } from "./helperCore";
 import { logger } from "./log";
 
@@ -25,6 +27,28 @@ const load = onDemand(() => import("./trackingPoints"), {
   },
 });
 
+/** The longest the sending code waits for an idle turn; a point is sent 100 ms after it anyway. */
+const IDLE_WAIT_MS = 2000;
+
+let asked: Promise<Sending> | null = null;
+
+/**
+ * The sending code, asked for at an idle turn: the first point is the home's, recorded as the first
+ * card shows, and asking for a chunk there (its preloads put into the page) came before that card's
+ * first frame. A failed load is asked for again with the next point.
+ */
+function sendingCode(): Promise<Sending> {
+  if (!asked) {
+    asked = new Promise<void>((resolve) =>
+      whenIdle(() => resolve(), { timeoutMs: IDLE_WAIT_MS }),
+    ).then(() => load());
+    asked.catch(() => {
+      asked = null;
+    });
+  }
+  return asked;
+}
+
 /** Replaces the queue call (by default the cloud adapter's queue). */
 export function setTrackingQueueSender(next: QueueSender): void {
   sender = next;
@@ -46,7 +70,7 @@ export const TrackingPointsCollector = {
       sending.TrackingPointsCollector.processTrackingPoint(...args);
       return;
     }
-    load().then(
+    sendingCode().then(
       (module) => module.TrackingPointsCollector.processTrackingPoint(...args),
       (error: unknown) => logger.failure("Error while collecting tracking points:", error),
     );
