@@ -25,12 +25,21 @@ export function pageQuery(): string {
   return typeof location === "undefined" ? "" : location.search;
 }
 
+/** The start reads the same few parameters dozens of times: each one's pattern is made once. */
+const parameterPatterns = new Map<string, RegExp>();
+
 /**
  * The raw value of a parameter in an address or query text (up to the next "&" or "#"), or null
  * when absent; the name is matched exactly unless `ignoreCase` is set.
  */
 export function matchParameter(query: string, name: string, ignoreCase = false): string | null {
-  const m = new RegExp(`[?&]${escapeRegExp(name)}=([^&#]*)`, ignoreCase ? "i" : "").exec(query);
+  const key = `${ignoreCase ? "i" : "-"}${name}`;
+  let pattern = parameterPatterns.get(key);
+  if (!pattern) {
+    pattern = new RegExp(`[?&]${escapeRegExp(name)}=([^&#]*)`, ignoreCase ? "i" : "");
+    parameterPatterns.set(key, pattern);
+  }
+  const m = pattern.exec(query);
   return m ? m[1] : null;
 }
 
