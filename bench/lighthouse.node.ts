@@ -48,6 +48,10 @@ const SHOW_REQUESTS = process.env.LIGHTHOUSE_REQUESTS === "1";
 const SHOW_GRAPH = process.env.LIGHTHOUSE_GRAPH === "1";
 /** `LIGHTHOUSE_GRAPH_TAIL=<n>` prints that many steps instead; a large one gives the whole graph. */
 const GRAPH_TAIL = Number(process.env.LIGHTHOUSE_GRAPH_TAIL ?? 15);
+/** `LIGHTHOUSE_GRAPH_AFTER=1` adds to each step what it waited for (each with its simulated end). */
+const SHOW_AFTER = process.env.LIGHTHOUSE_GRAPH_AFTER === "1";
+/** `LIGHTHOUSE_HOSTS=h2` (or `http/1.1`) measures only the hosts whose protocol it names. */
+const ONLY_HOSTS = (process.env.LIGHTHOUSE_HOSTS ?? "").split(",").filter((p) => p !== "");
 const REPORTS_DIR = process.env.LIGHTHOUSE_REPORTS ?? "";
 
 interface NetworkItem {
@@ -78,6 +82,7 @@ interface GraphNode {
   endTime: number;
   request?: { url: string; transferSize?: number };
   childEvents?: { name: string; args?: { data?: { url?: string } } }[];
+  getDependencies(): GraphNode[];
 }
 
 /** The last steps of the optimistic simulated largest paint, Lighthouse's own computation. */
@@ -110,7 +115,19 @@ async function simulatedTail(
     },
     { computedCache: new Map() },
   );
-  return [...metric.optimisticEstimate.nodeTimings.entries()]
+  const timings = metric.optimisticEstimate.nodeTimings;
+  // What a step waited for: the simulated end of each step it depends on.
+  const after = (node: GraphNode) =>
+    node
+      .getDependencies()
+      .map((dep) => {
+        const end = Math.round(timings.get(dep)?.endTime ?? Number.NaN);
+        return dep.type === "network"
+          ? `${new URL(dep.request?.url ?? "").pathname.split("/").pop()}@${end}`
+          : `task@${end}`;
+      })
+      .join(" ");
+  return [...timings.entries()]
     .sort(([, x], [, y]) => x.endTime - y.endTime)
     .slice(-GRAPH_TAIL)
     .map(([node, timing]) => {
@@ -126,7 +143,7 @@ async function simulatedTail(
             ]
               .slice(0, 3)
               .join(", ")}`;
-      return `${String(Math.round(timing.startTime)).padStart(6)} → ${String(Math.round(timing.endTime)).padStart(6)}  ${what}`;
+      return `${String(Math.round(timing.startTime)).padStart(6)} → ${String(Math.round(timing.endTime)).padStart(6)}  ${what}${SHOW_AFTER ? `  after ${after(node) || "nothing"}` : ""}`;
     });
 }
 
@@ -380,7 +397,9 @@ export async function run(): Promise<BenchReport[]> {
   try {
     await buildForProduction(outDir);
     // The build's own compressed copies, brotli where the browser takes it, as a host serves them.
-    for (const host of HOSTS)
+    for (const host of HOSTS.filter(
+      (h) => ONLY_HOSTS.length === 0 || ONLY_HOSTS.includes(h.protocol),
+    ))
       reports.push(await measure(executable, host, outDir, running.info.event.launchQuery));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
