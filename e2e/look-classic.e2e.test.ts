@@ -399,7 +399,10 @@ describeBrowser("classic look in chromium", (suite) => {
     await page.waitForTimeout(500);
     const first = await glyphs();
     expect(first.length).toBeGreaterThan(10);
+    // The names of the first screen are all in the table of the font's old common block: the
+    // table of its newer icons waits for a name that needs it or for the first tap.
     expect(tables.length).toBeGreaterThan(0);
+    expect(tables.filter((url) => /iconGlyphsMore/.test(url))).toEqual([]);
 
     tables.length = 0;
     await page.reload();

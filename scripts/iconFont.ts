@@ -20,6 +20,7 @@ const GLYPH_RULE = /((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"([^"]*)"\}/g;
 
 const BASE_ID = "virtual:icon-base.css";
 const GLYPHS_ID = "virtual:icon-glyphs";
+const MORE_GLYPHS_ID = "virtual:icon-glyphs-more";
 
 /** The font's class sheet as the page used to load it whole. */
 export function fontSheet(): string {
@@ -42,18 +43,39 @@ function character(value: string): string {
 const TABLE_ANCHOR_EVERY = 32;
 
 /**
+ * The glyphs of the first of the glyph tables: the old common block, where the names an organiser's
+ * configuration gives (the fourth and fifth major versions' icons) live, and the glyphs the sheet
+ * writes as characters. The newer icons are a table of their own: a first start asks only for the
+ * first table as its first screen is drawn, and for the other when a name is not in the first.
+ */
+export const FIRST_TABLE_BLOCK: Range = [0xf000, 0xf5ff];
+
+/** Which glyph tables a glyph goes in: "first", "more" or both (the whole table). */
+export type TablePart = "first" | "more" | "whole";
+
+/**
  * The glyph table: one entry per glyph, space-separated, in code point order, "step:names" with
  * the step in base 36 from the last code point ("" for the next one) and the names comma-separated;
  * the first entry and every 32nd after it give the code point itself, "!point:names", so a reader
  * finds a name's code point from the few entries before it; a glyph that the sheet writes as a
- * character (the digits, letters and signs) is "=character:names".
+ * character (the digits, letters and signs) is "=character:names". `part` keeps the glyphs of the
+ * first table or of the other (FIRST_TABLE_BLOCK). The first ends with "-:names", the sheet's classes
+ * that draw no glyph (its styles, sizes, animations): a page names them on every icon, and they must
+ * not send it to the other table.
  */
-export function glyphTable(css = fontSheet()): string {
-  const glyphs = [...css.matchAll(GLYPH_RULE)].map(([, classes = "", value = ""]) => ({
-    names: classes.split(",").map((c) => c.slice(4)),
-    value,
-    point: /^\\[0-9a-f]+$/.test(value) ? Number.parseInt(value.slice(1), 16) : null,
-  }));
+export function glyphTable(css = fontSheet(), part: TablePart = "whole"): string {
+  const [from, to] = FIRST_TABLE_BLOCK;
+  const glyphs = [...css.matchAll(GLYPH_RULE)]
+    .map(([, classes = "", value = ""]) => ({
+      names: classes.split(",").map((c) => c.slice(4)),
+      value,
+      point: /^\\[0-9a-f]+$/.test(value) ? Number.parseInt(value.slice(1), 16) : null,
+    }))
+    .filter((g) => {
+      if (part === "whole") return true;
+      const first = g.point === null || (g.point >= from && g.point <= to);
+      return first === (part === "first");
+    });
   let last = 0;
   const entries = glyphs
     .filter((g) => g.point !== null)
@@ -72,6 +94,15 @@ export function glyphTable(css = fontSheet()): string {
     });
   for (const g of glyphs.filter((g) => g.point === null))
     entries.push(`=${character(g.value)}:${g.names.join(",")}`);
+  if (part !== "more") {
+    const named = new Set(glyphs.flatMap((g) => g.names));
+    const plain = new Set(
+      [...baseSheet(css).matchAll(/\.fa-([a-z0-9-]+)/g)]
+        .map((m) => m[1] ?? "")
+        .filter((name) => !named.has(name)),
+    );
+    if (plain.size > 0) entries.push(`-:${[...plain].join(",")}`);
+  }
   return entries.join(" ");
 }
 
@@ -418,6 +449,7 @@ export function iconFont(): Plugin {
       // The base sheet keeps the font sheet's own path, so its font files resolve beside it.
       if (id === BASE_ID) return `${SHEET}?base`;
       if (id === GLYPHS_ID) return `\0${GLYPHS_ID}`;
+      if (id === MORE_GLYPHS_ID) return `\0${MORE_GLYPHS_ID}`;
       return null;
     },
     async load(id) {
@@ -430,7 +462,9 @@ export function iconFont(): Plugin {
         return withPieces(baseSheet(), pieces, url);
       }
       if (id === `\0${GLYPHS_ID}`)
-        return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable())};`;
+        return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "first"))};`;
+      if (id === `\0${MORE_GLYPHS_ID}`)
+        return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "more"))};`;
       return null;
     },
   };

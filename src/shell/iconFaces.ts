@@ -11,8 +11,14 @@ export const iconStyles = onDemand(() => import("./iconStyles"));
 /** The names met on this device with their glyphs (./iconRules.ts), for the next start. */
 export const ICON_CACHE_KEY = "IconGlyphs";
 
-/** The font's name → glyph table (./iconGlyphs.ts), fetched once for every caller. */
+/** The font's name → glyph table of its common block (./iconGlyphs.ts), fetched once for every caller. */
 export const glyphTable = onDemand(() => import("./iconGlyphs").then((m) => m.GLYPH_TABLE));
+
+/** The table of the font's newer icons (./iconGlyphsMore.ts), for a name the first one lacks. */
+export const moreGlyphTable = onDemand(() => import("./iconGlyphsMore").then((m) => m.GLYPH_TABLE));
+
+/** The glyph tables in the order a name is looked for in them. */
+export const glyphTables = [glyphTable, moreGlyphTable] as const;
 
 /**
  * On a device that has kept no names the sheet's rules need the table at once: it is asked for

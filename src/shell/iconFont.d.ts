@@ -1,6 +1,10 @@
 // The icon font's parts made at build time (scripts/iconFont.ts).
 declare module "virtual:icon-base.css";
 declare module "virtual:icon-glyphs" {
-  /** Every glyph of the font's class sheet, in the form of scripts/iconFont.ts's glyphTable(). */
+  /** The glyphs of the font's old common block and its characters, in the form of scripts/iconFont.ts's glyphTable(). */
+  export const GLYPH_TABLE: string;
+}
+declare module "virtual:icon-glyphs-more" {
+  /** The font's other glyphs (its newer icons), in the same form. */
   export const GLYPH_TABLE: string;
 }

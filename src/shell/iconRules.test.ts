@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { baseSheet, fontSheet, glyphTable } from "../../scripts/iconFont";
+import { baseSheet, FIRST_TABLE_BLOCK, fontSheet, glyphTable } from "../../scripts/iconFont";
 import { drawIcons, glyphReader, ICON_CACHE_KEY, type IconRules } from "./iconRules";
 
 /** A CSS string's text as the characters it stands for. */
@@ -23,7 +23,17 @@ describe("the glyph table", () => {
       expect(order.map(([name]) => [name, decoded(read(name) ?? "")])).toEqual(order);
     }
     // Parts of names, names with a neighbour's separator and the table's own heads are no names.
-    for (const none of ["calendar-", "alendar", "calendar,", "calendar ", "f133", "=", ":", ""])
+    for (const none of [
+      "calendar-",
+      "alendar",
+      "calendar,",
+      "calendar ",
+      "f133",
+      "=",
+      ":",
+      "-",
+      "",
+    ])
       expect(glyphOf(none), none).toBeUndefined();
     // The base sheet is the rest of the font's sheet, each of its rules kept.
     const base = baseSheet(css);
@@ -34,19 +44,57 @@ describe("the glyph table", () => {
       rules.find((r) => r[1]?.split(",").includes(".fa-calendar"))?.[2],
     );
   });
+
+  it("comes in two tables that hold each name once: the old common block and characters, then the newer icons", () => {
+    const css = fontSheet();
+    const whole = glyphReader(glyphTable(css));
+    const first = glyphReader(glyphTable(css, "first"));
+    const more = glyphReader(glyphTable(css, "more"));
+    const [from, to] = FIRST_TABLE_BLOCK;
+    const names = [...css.matchAll(/((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"([^"]*)"\}/g)].flatMap(
+      ([, classes]) => (classes ?? "").split(",").map((c) => c.slice(4)),
+    );
+    const misplaced = names.filter((name) => {
+      const glyph = whole(name) ?? "";
+      const point = /^\\[0-9a-f]+$/.test(glyph) ? Number.parseInt(glyph.slice(1), 16) : null;
+      const inFirst = point === null || (point >= from && point <= to);
+      const [here, there] = inFirst ? [first, more] : [more, first];
+      return here(name) !== glyph || there(name) !== undefined;
+    });
+    expect(misplaced).toEqual([]);
+    // A configuration's usual names, a sign among them, need only the first; so do the sheet's
+    // classes that draw no glyph, which come with every icon.
+    for (const name of ["calendar", "calendar-alt", "microphone", "store", "hashtag", "users"])
+      expect(first(name), name).toBe(whole(name));
+    for (const name of [
+      "solid",
+      "regular",
+      "brands",
+      "fw",
+      "spin",
+      "2x",
+      "stack-1x",
+      "rotate-90",
+    ]) {
+      expect(first(name), name).toBe("");
+      expect(more(name), name).toBeUndefined();
+    }
+  });
 });
 
 describe("icon rules", () => {
-  const table = `${(0xf133).toString(36)}:calendar,calendar-alt :house,home =A:a`;
+  const table = `${(0xf133).toString(36)}:calendar,calendar-alt :house,home =A:a -:solid,fw,spin`;
+  const newer = `!${(0xe4f0).toString(36)}:bridge-water`;
   let rules: IconRules | null = null;
   let loadTable: ReturnType<typeof vi.fn<() => Promise<string>>>;
+  let loadMore: ReturnType<typeof vi.fn<() => Promise<string>>>;
 
   const ruleTexts = () =>
     [...document.querySelectorAll("style")].flatMap((s) =>
       [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText.replace(/\s+/g, "")),
     );
   const start = () => {
-    rules = drawIcons(document, loadTable);
+    rules = drawIcons(document, [loadTable, loadMore]);
   };
 
   beforeEach(() => {
@@ -54,6 +102,7 @@ describe("icon rules", () => {
     document.head.innerHTML = "";
     document.body.innerHTML = "";
     loadTable = vi.fn(() => Promise.resolve(table));
+    loadMore = vi.fn(() => Promise.resolve(newer));
   });
   afterEach(() => {
     rules?.stop();
@@ -77,6 +126,7 @@ describe("icon rules", () => {
     later.innerHTML = `${"<p>row</p>".repeat(6)}<p><i class="fa-calendar-alt"></i></p>`;
     await vi.waitFor(() => expect(ruleTexts()).toHaveLength(4));
     expect(loadTable).toHaveBeenCalledTimes(1);
+    expect(loadMore).not.toHaveBeenCalled();
     // The glyphs met, as code points: calendar and calendar-alt share theirs.
     expect(rules?.drawn().sort((a, b) => a - b)).toEqual([0x41, 0xf133, 0xf134]);
   });
@@ -99,6 +149,45 @@ describe("icon rules", () => {
       await vi.waitFor(() => expect(loadTable).toHaveBeenCalledTimes(1));
       rules?.stop();
     }
+  });
+
+  it.each([
+    [
+      "a newer icon's name waits for the second table",
+      "fa-bridge-water",
+      ['.fa-bridge-water{--fa:"\\e4f0";}'],
+    ],
+    ["a name in neither table gets no rule", "fa-duotone", []],
+  ])("%s, which only a name missing from the first asks for", async (_what, name, made) => {
+    document.body.innerHTML = '<i class="fa-calendar"></i>';
+    start();
+    await vi.waitFor(() => expect(ruleTexts()).toHaveLength(1));
+    expect(loadMore).not.toHaveBeenCalled();
+    document.body.insertAdjacentHTML("beforeend", `<i class="${name}"></i>`);
+    await vi.waitFor(() => expect(loadMore).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(ruleTexts().slice(1)).toEqual(made));
+    // Kept for the next start, which asks for no table for either name.
+    rules?.stop();
+    document.head.innerHTML = "";
+    loadTable.mockClear();
+    loadMore.mockClear();
+    start();
+    expect(ruleTexts()).toEqual(['.fa-calendar{--fa:"\\f133";}', ...made]);
+    expect(loadTable).not.toHaveBeenCalled();
+    expect(loadMore).not.toHaveBeenCalled();
+  });
+
+  it("the first tap asks for both tables at once", async () => {
+    document.body.innerHTML = '<i class="fa-calendar"></i>';
+    start();
+    await vi.waitFor(() => expect(ruleTexts()).toHaveLength(1));
+    rules?.stop();
+    document.head.innerHTML = "";
+    loadTable.mockClear();
+    start();
+    document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    expect(loadTable).toHaveBeenCalledTimes(1);
+    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
   it("a table that failed to load is asked for again by the next name", async () => {

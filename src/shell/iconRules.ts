@@ -1,8 +1,9 @@
 // The icon font's glyph rules, one for each icon name the page shows: names come from the
 // organiser's configuration, the screens and organiser markup at run time, so the page's elements
 // are watched and a name gets its rule (the same rule the font's class sheet has for it) when it
-// first appears. The font's name → glyph table is fetched only when a name is not among those the
-// last runs met, or before the attendee's first tap or key could open a screen with new ones.
+// first appears. The font's name → glyph tables are fetched only when a name is not among those the
+// last runs met, or before the attendee's first tap or key could open a screen with new ones; the
+// second (the newer icons) only when a name is in neither the first nor the names met.
 import { version } from "@fortawesome/fontawesome-free/package.json";
 import { localStore } from "@/app/localStore";
 import { ICON_CACHE_KEY } from "./iconFaces";
@@ -17,9 +18,9 @@ function cssString(character: string): string {
 }
 
 /**
- * The glyph of a name in the font's table (./iconGlyphs.ts) as the text of a CSS string, as the
- * font's sheet writes it ("\\f133" for a code point, the character itself for a letter or sign), or
- * undefined for a name the font lacks. Nothing is read ahead: a name is found by a search of the
+ * The glyph of a name in one of the font's tables (./iconGlyphs.ts) as the text of a CSS string, as
+ * the font's sheet writes it ("\\f133" for a code point, the character itself for a letter or sign),
+ * "" for a class of the font's sheet that draws none, or undefined for a name the table lacks. Nothing is read ahead: a name is found by a search of the
  * table's text, and its code point from the steps after the last entry before it that gives one
  * whole (from 0 before the first such).
  */
@@ -46,6 +47,7 @@ export function glyphReader(table: string): (name: string) => string | undefined
       if (before !== ":" && before !== ",") continue;
       if (after !== undefined && after !== "," && after !== " ") continue;
       const entry = table.lastIndexOf(" ", at) + 1;
+      if (table.startsWith("-:", entry)) return "";
       const sign = table[entry] === "=";
       // A sign's head is the sign itself, which may be a colon.
       const colon = table.indexOf(":", sign ? entry + 2 : entry);
@@ -89,19 +91,26 @@ function pointOf(glyph: string): number {
 }
 
 /**
- * Watches `doc` for icon classes and gives each name met its glyph rule. `loadTable` answers the
- * font's table; until it is in, a name the last runs did not meet waits, as an icon waited for the
- * font's whole sheet before.
+ * Watches `doc` for icon classes and gives each name met its glyph rule. `loadTables` answer the
+ * font's tables, in the order a name is looked for in them; until the ones it needs are in, a name
+ * the last runs did not meet waits, as an icon waited for the font's whole sheet before. A name in
+ * none of them is a class of the font that draws no glyph.
  */
-export function drawIcons(doc: Document, loadTable: () => Promise<string>): IconRules {
+export function drawIcons(
+  doc: Document,
+  loadTables: readonly (() => Promise<string>)[],
+): IconRules {
   const style = doc.createElement("style");
   doc.head.append(style);
   const sheet = style.sheet as CSSStyleSheet;
   const met = readCache();
   const settled = new Set<string>();
   const waiting = new Set<string>();
-  let glyphOf: ((name: string) => string | undefined) | null = null;
-  let asked = false;
+  // Each table's reader once it is in, in the tables' order.
+  const readers: (((name: string) => string | undefined) | undefined)[] = loadTables.map(
+    () => undefined,
+  );
+  const asking = new Set<number>();
   let learned = false;
 
   const points = new Set<number>();
@@ -114,16 +123,30 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
   const want = (name: string) => {
     if (settled.has(name) || !NAME.test(name)) return;
     const known = met.get(name);
-    if (known !== undefined) settle(name, known);
-    else if (glyphOf) {
-      const glyph = glyphOf(name) ?? "";
-      met.set(name, glyph);
-      learned = true;
-      settle(name, glyph);
-    } else {
-      waiting.add(name);
-      load();
+    if (known !== undefined) {
+      settle(name, known);
+      return;
     }
+    for (const read of readers) {
+      const glyph = read?.(name);
+      if (glyph !== undefined) {
+        learn(name, glyph);
+        return;
+      }
+    }
+    // A name waits only for the tables before its own: the next one is asked for once it is missing
+    // from those in.
+    const next = readers.indexOf(undefined);
+    if (next < 0) learn(name, "");
+    else {
+      waiting.add(name);
+      load(next);
+    }
+  };
+  const learn = (name: string, glyph: string) => {
+    met.set(name, glyph);
+    learned = true;
+    settle(name, glyph);
   };
   const keep = () => {
     if (!learned) return;
@@ -131,19 +154,22 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
     const entries = [...met].map(([name, glyph]) => `${name}:${glyph}`);
     localStore.set(ICON_CACHE_KEY, [version, ...entries].join(" "));
   };
-  const load = () => {
-    if (asked) return;
-    asked = true;
-    loadTable().then(
+  const load = (index: number) => {
+    const table = loadTables[index];
+    if (!table || readers[index] || asking.has(index)) return;
+    asking.add(index);
+    table().then(
       (text) => {
-        glyphOf = glyphReader(text);
-        for (const name of waiting) want(name);
+        asking.delete(index);
+        readers[index] = glyphReader(text);
+        const names = [...waiting];
         waiting.clear();
+        for (const name of names) want(name);
         keep();
       },
       () => {
         // Offline before the table was kept: the names wait for the next one met.
-        asked = false;
+        asking.delete(index);
       },
     );
   };
@@ -176,12 +202,13 @@ export function drawIcons(doc: Document, loadTable: () => Promise<string>): Icon
     attributes: true,
     attributeFilter: ["class"],
   });
-  // A first start has met nothing yet: the table comes at once, as the whole sheet did.
-  if (met.size === 0) load();
+  // A first start has met nothing yet: the first table comes at once, as the whole sheet did.
+  if (met.size === 0) load(0);
+  // All of them at once, as the tap begins: what it opens may name any icon.
   const early = () => {
     doc.removeEventListener("pointerdown", early, true);
     doc.removeEventListener("keydown", early, true);
-    load();
+    for (let index = 0; index < loadTables.length; index++) load(index);
   };
   doc.addEventListener("pointerdown", early, true);
   doc.addEventListener("keydown", early, true);

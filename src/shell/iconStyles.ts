@@ -5,10 +5,10 @@
 // this sheet: the first paint needs none of it).
 import "virtual:icon-base.css";
 import { yieldToPage } from "@/platform/pacing";
-import { glyphTable } from "./iconFaces";
+import { glyphTables } from "./iconFaces";
 import { drawIcons } from "./iconRules";
 
-const rules = drawIcons(document, glyphTable);
+const rules = drawIcons(document, glyphTables);
 
 if (document.fonts) {
   const fonts = document.fonts;
