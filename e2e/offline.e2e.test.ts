@@ -13,15 +13,15 @@ import { extname, join, normalize, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { ownIconPoints, pieceOf as pieceHolding } from "../scripts/iconFont";
+import { ownAndLaterPoints, pieceOf as pieceHolding } from "../scripts/iconFont";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
 import { screenshot, tabIconsDrawn } from "./look";
 import { buildForProduction } from "./productionBuild";
 
 const root = resolve(import.meta.dirname, "..");
-/** The glyphs of the app's own icons, which its faces hold in a piece of their own. */
-const own = ownIconPoints();
+/** The glyphs of the app's own icons, which its faces hold in pieces of their own. */
+const { own, later } = ownAndLaterPoints();
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -272,7 +272,7 @@ describeBrowser("the built app offline", (suite) => {
           : icon.weight === "900"
             ? "fa-solid-900"
             : "fa-regular-400";
-        return pieceHolding(face, icon.point, own.get(face));
+        return pieceHolding(face, icon.point, own.get(face), later.get(face));
       };
       const needed = [...new Set(drawn.map(pieceOf))].sort();
       expect([...new Set(fetched)].sort()).toEqual(needed);

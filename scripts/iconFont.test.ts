@@ -7,6 +7,8 @@ import {
   cutFace,
   fontCodePoints,
   fontSheet,
+  LATER_SCREENS,
+  ownAndLaterPoints,
   ownIconPoints,
   type Piece,
   parseUnicodeRange,
@@ -29,8 +31,10 @@ describe("the icon faces cut into pieces", () => {
     async (face) => {
       const whole = await pointsOf(fontFile(face));
       expect(whole.length).toBeGreaterThan(300);
-      const own = ownIconPoints().get(face) ?? [];
-      const cut = await cutFace(face, fontFile(face), own);
+      const owned = ownAndLaterPoints();
+      const own = owned.own.get(face) ?? [];
+      const later = owned.later.get(face) ?? [];
+      const cut = await cutFace(face, fontFile(face), own, later);
       expect(cut.length).toBeGreaterThan(3);
       const held: number[] = [];
       for (const { piece, data } of cut) {
@@ -53,19 +57,46 @@ describe("the icon faces cut into pieces", () => {
       const first = ahead?.piece.points ?? [];
       expect(app?.piece.points).toEqual(own.filter((p) => whole.includes(p) && !first.includes(p)));
       expect(app?.data.length).toBeLessThan(8000);
+      // What only the later screens name is in a piece of its own, not in the first screen's.
+      const screens = cut.find((c) => c.piece.file === `${face}.later.woff2`);
+      expect(screens?.piece.points ?? []).toEqual(
+        later.filter((p) => whole.includes(p) && !first.includes(p)),
+      );
+      if (face === "fa-solid-900") {
+        expect(screens?.piece.points.length).toBeGreaterThan(10);
+        expect(app?.data.length).toBeLessThan(5200);
+      }
       // The agenda's rows' star and clock, asked for ahead, come alone.
       if (face === "fa-regular-400") {
         expect(first).toEqual([0xf005, 0xf017]);
         expect(ahead?.data.length).toBeLessThan(1200);
       } else expect(ahead).toBeUndefined();
       for (const { piece } of cut)
-        for (const p of piece.points) expect(pieceOf(face, p, own)).toBe(piece.file.slice(0, -6));
+        for (const p of piece.points)
+          expect(pieceOf(face, p, own, later)).toBe(piece.file.slice(0, -6));
       const ranged = pieces.flatMap((piece) => piece.ranges).sort(([a], [b]) => a - b);
       for (let i = 1; i < ranged.length; i++)
         expect(ranged[i]?.[0]).toBeGreaterThan(ranged[i - 1]?.[1] ?? 0);
     },
     60_000,
   );
+
+  it("keeps the icons only the later screens name apart from those of the screens a start opens first", () => {
+    const { own, later } = ownAndLaterPoints();
+    const solid = (map: Map<string, number[]>) => new Set(map.get("fa-solid-900") ?? []);
+    // The player's play and volume icons, the agenda rows' pin and the menu's bars.
+    for (const [point, where] of [
+      [0xf04b, "later"],
+      [0xf6a9, "later"],
+      [0xf3c5, "own"],
+      [0xf0c9, "own"],
+    ] as const) {
+      expect(solid(own).has(point), point.toString(16)).toBe(where === "own");
+      expect(solid(later).has(point), point.toString(16)).toBe(where === "later");
+    }
+    expect(LATER_SCREENS.test("/x/src/player/screen/tools.ts")).toBe(true);
+    expect(LATER_SCREENS.test("/x/src/templates/live.ts")).toBe(false);
+  });
 
   it("gives the names of each class list the app writes to the face its style class names", () => {
     const own = ownIconPoints(fontSheet(), [

@@ -237,19 +237,36 @@ const AHEAD: Readonly<Record<string, readonly number[]>> = {
  * icons the app's own screens name) come first in one piece of their own, whatever their code
  * points: a screen's date bar, rows and buttons then fetch that small piece, not the runs each of
  * their icons lies in, and the runs keep only the organisers' other icons. The glyphs a start asks
- * for ahead come before them, alone.
+ * for ahead come before them, alone. The glyphs of `later` (named only by the screens that open from
+ * a first screen, never as one: the player's and the live screens') come next, in a piece of their
+ * own: the first screen's piece, which the page asks for with its code, does not carry them.
  */
-export function piecesOf(face: string, points: number[], own: readonly number[] = []): Piece[] {
+export function piecesOf(
+  face: string,
+  points: number[],
+  own: readonly number[] = [],
+  later: readonly number[] = [],
+): Piece[] {
   const ahead = new Set(AHEAD[face] ?? []);
-  const wanted = new Set([...own, ...ahead]);
+  const wanted = new Set([...own, ...ahead, ...later]);
   const taken = points.filter((p) => wanted.has(p));
   const pieces: Piece[] = [];
-  const first = taken.filter((p) => ahead.has(p));
-  if (first.length > 0)
-    pieces.push({ file: `${face}.ahead.woff2`, ranges: toRanges(first), points: first });
-  const app = taken.filter((p) => !ahead.has(p));
-  if (app.length > 0)
-    pieces.push({ file: `${face}.app.woff2`, ranges: toRanges(app), points: app });
+  const add = (name: string, held: number[]) => {
+    if (held.length > 0)
+      pieces.push({ file: `${face}.${name}.woff2`, ranges: toRanges(held), points: held });
+  };
+  add(
+    "ahead",
+    taken.filter((p) => pieceOf(face, p, own, later) === `${face}.ahead`),
+  );
+  add(
+    "app",
+    taken.filter((p) => pieceOf(face, p, own, later) === `${face}.app`),
+  );
+  add(
+    "later",
+    taken.filter((p) => pieceOf(face, p, own, later) === `${face}.later`),
+  );
   const starts = pieceStarts(face);
   for (let i = 0; i + 1 < starts.length; i++) {
     const start = starts[i] ?? 0;
@@ -266,14 +283,26 @@ export function piecesOf(face: string, points: number[], own: readonly number[] 
 }
 
 /** The piece of a face that holds a glyph it draws, by its file name without ".woff2". */
-export function pieceOf(face: string, point: number, own: readonly number[] = []): string {
+export function pieceOf(
+  face: string,
+  point: number,
+  own: readonly number[] = [],
+  later: readonly number[] = [],
+): string {
   if (AHEAD[face]?.includes(point)) return `${face}.ahead`;
   if (own.includes(point)) return `${face}.app`;
+  if (later.includes(point)) return `${face}.later`;
   const start = [...pieceStarts(face)].reverse().find((s) => s <= point) ?? 0;
   return `${face}.${start.toString(16)}`;
 }
 
 const SOURCE = join(dirname(new URL(import.meta.url).pathname), "..", "src");
+
+/**
+ * The screens that open only from another screen, never as a first one: the player's and the live
+ * screens'. The icons only they name go in a piece of their own (piecesOf's `later`).
+ */
+export const LATER_SCREENS = /\/src\/(player|live|livefeed)\//;
 
 /** The app's own source files, its tests left out. */
 function sourceFiles(dir = SOURCE): string[] {
@@ -341,15 +370,41 @@ export function ownIconPoints(
   return new Map([...byFace].map(([face, points]) => [face, [...points].sort((a, b) => a - b)]));
 }
 
+/**
+ * The code points of the icons the app's own code names, by face, in two: those of the screens a
+ * start may open first, and those only the later screens name (LATER_SCREENS).
+ */
+export function ownAndLaterPoints(files = sourceFiles()): {
+  own: Map<string, number[]>;
+  later: Map<string, number[]>;
+} {
+  const css = fontSheet();
+  const read = (keep: (file: string) => boolean) =>
+    ownIconPoints(
+      css,
+      files.filter(keep).map((file) => readFileSync(file, "utf8")),
+    );
+  const own = read((file) => !LATER_SCREENS.test(file));
+  const named = read((file) => LATER_SCREENS.test(file));
+  const later = new Map(
+    [...named].map(([face, points]) => {
+      const first = new Set(own.get(face) ?? []);
+      return [face, points.filter((p) => !first.has(p))];
+    }),
+  );
+  return { own, later };
+}
+
 /** Cuts a face (woff2) into its pieces, each a woff2 of its own. */
 export async function cutFace(
   face: string,
   font: Buffer,
   own: readonly number[] = [],
+  later: readonly number[] = [],
 ): Promise<{ piece: Piece; data: Buffer }[]> {
   const whole = await subsetFont(font, "", { keepAllGlyphs: true, targetFormat: "truetype" });
   const cut = [];
-  for (const piece of piecesOf(face, fontCodePoints(whole), own)) {
+  for (const piece of piecesOf(face, fontCodePoints(whole), own, later)) {
     const text = String.fromCodePoint(...piece.points);
     cut.push({ piece, data: await subsetFont(font, text, { targetFormat: "woff2" }) });
   }
@@ -397,10 +452,10 @@ function cutFaces(dir: string): Promise<Map<string, Piece[]>> {
   cutting ??= (async () => {
     mkdirSync(dir, { recursive: true });
     const pieces = new Map<string, Piece[]>();
-    const own = ownIconPoints();
+    const { own, later } = ownAndLaterPoints();
     for (const face of SPLIT_FACES) {
       const font = readFileSync(join(dirname(SHEET), "../webfonts", `${face}.woff2`));
-      const cut = await cutFace(face, font, own.get(face));
+      const cut = await cutFace(face, font, own.get(face), later.get(face));
       // Written aside and renamed: another build may be reading the same cache at once.
       for (const { piece, data } of cut) {
         const aside = join(dir, `${piece.file}.${process.pid}`);
