@@ -19,6 +19,7 @@ const SHEET = createRequire(import.meta.url).resolve(
 const GLYPH_RULE = /((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"([^"]*)"\}/g;
 
 const BASE_ID = "virtual:icon-base.css";
+const MOTION_ID = "virtual:icon-motion.css";
 const GLYPHS_ID = "virtual:icon-glyphs";
 const MORE_GLYPHS_ID = "virtual:icon-glyphs-more";
 
@@ -30,6 +31,22 @@ export function fontSheet(): string {
 /** The sheet without its glyph rules. */
 export function baseSheet(css = fontSheet()): string {
   return css.replace(GLYPH_RULE, "");
+}
+
+/** One animation's key frames: "@keyframes name{0%{…}50%{…}to{…}}". */
+const KEYFRAMES = /@keyframes [\w-]+\{(?:[^{}]*\{[^{}]*\})*\}/g;
+
+/**
+ * The base sheet without its animations' key frames, a seventh of its bytes: the classes that move
+ * an icon stay and name them, and an icon stands still until they are in (virtual:icon-motion.css).
+ */
+export function stillSheet(css = fontSheet()): string {
+  return baseSheet(css).replace(KEYFRAMES, "");
+}
+
+/** The base sheet's key frames. */
+export function motionSheet(css = fontSheet()): string {
+  return [...baseSheet(css).matchAll(KEYFRAMES)].map((m) => m[0]).join("");
 }
 
 /** The character a CSS string's text stands for: "\\30 " is "0", "\\!" is "!". */
@@ -503,6 +520,7 @@ export function iconFont(): Plugin {
     resolveId(id) {
       // The base sheet keeps the font sheet's own path, so its font files resolve beside it.
       if (id === BASE_ID) return `${SHEET}?base`;
+      if (id === MOTION_ID) return `${SHEET}?motion`;
       if (id === GLYPHS_ID) return `\0${GLYPHS_ID}`;
       if (id === MORE_GLYPHS_ID) return `\0${MORE_GLYPHS_ID}`;
       return null;
@@ -514,8 +532,9 @@ export function iconFont(): Plugin {
         // inlined, as several families name the same piece.
         const from = dirname(SHEET);
         const url = (file: string) => `${relative(from, join(piecesDir, file))}?no-inline`;
-        return withPieces(baseSheet(), pieces, url);
+        return withPieces(stillSheet(), pieces, url);
       }
+      if (id === `${SHEET}?motion`) return motionSheet();
       if (id === `\0${GLYPHS_ID}`)
         return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "first"))};`;
       if (id === `\0${MORE_GLYPHS_ID}`)

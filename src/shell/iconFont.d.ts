@@ -8,3 +8,4 @@ declare module "virtual:icon-glyphs-more" {
   /** The font's other glyphs (its newer icons), in the same form. */
   export const GLYPH_TABLE: string;
 }
+declare module "virtual:icon-motion.css";

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { baseSheet, FIRST_TABLE_BLOCK, fontSheet, glyphTable } from "../../scripts/iconFont";
-import { drawIcons, glyphReader, ICON_CACHE_KEY, type IconRules } from "./iconRules";
+import {
+  baseSheet,
+  FIRST_TABLE_BLOCK,
+  fontSheet,
+  glyphTable,
+  motionSheet,
+  stillSheet,
+} from "../../scripts/iconFont";
+import { drawIcons, glyphReader, ICON_CACHE_KEY, type IconRules, MOVING } from "./iconRules";
 
 /** A CSS string's text as the characters it stands for. */
 const decoded = (text: string) =>
@@ -39,6 +46,21 @@ describe("the glyph table", () => {
     const base = baseSheet(css);
     expect(base).not.toContain('--fa:"');
     expect(base.length + rules.reduce((sum, [rule]) => sum + rule.length, 0)).toBe(css.length);
+    // Its key frames come apart: the first screen's sheet keeps the classes that name them, and
+    // the rules of each class that moves an icon are sent for by its name.
+    const still = stillSheet(css);
+    const motion = motionSheet(css);
+    expect(still.length + motion.length).toBe(base.length);
+    expect(still).not.toContain("@keyframes");
+    const named = [...still.matchAll(/animation-name:([\w-]+)/g)].map((m) => m[1]);
+    expect(named.length).toBeGreaterThan(10);
+    for (const name of named) expect(motion, name).toContain(`@keyframes ${name}{`);
+    const moving = [...still.matchAll(/([^{}]+)\{[^{}]*animation-(?:name|direction)[^{}]*\}/g)]
+      .filter(([, selector]) => !selector?.startsWith("@"))
+      .flatMap(([, selector]) => [...(selector ?? "").matchAll(/\.fa-([a-z0-9-]+)/g)])
+      .map((m) => m[1] ?? "");
+    expect(moving.filter((name) => !MOVING.test(name))).toEqual([]);
+    expect(new Set(moving).size).toBeGreaterThan(15);
     // Code points keep the sheet's own escape.
     expect(glyphOf("calendar")).toBe(
       rules.find((r) => r[1]?.split(",").includes(".fa-calendar"))?.[2],
@@ -188,6 +210,17 @@ describe("icon rules", () => {
     document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
     expect(loadTable).toHaveBeenCalledTimes(1);
     expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells of each class met that moves an icon, once per name", async () => {
+    const moving = vi.fn();
+    document.body.innerHTML =
+      '<i class="fa-solid fa-calendar fa-spin"></i><i class="fa-house fa-fw fa-spin"></i>';
+    rules = drawIcons(document, [loadTable, loadMore], moving);
+    await vi.waitFor(() => expect(ruleTexts()).toHaveLength(2));
+    expect(moving).toHaveBeenCalledTimes(1);
+    document.body.insertAdjacentHTML("beforeend", '<i class="fa-calendar fa-beat-fade"></i>');
+    await vi.waitFor(() => expect(moving).toHaveBeenCalledTimes(2));
   });
 
   it("a table that failed to load is asked for again by the next name", async () => {

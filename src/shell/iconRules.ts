@@ -10,6 +10,13 @@ import { ICON_CACHE_KEY } from "./iconFaces";
 
 export { ICON_CACHE_KEY };
 
+/**
+ * The font's classes that move an icon (after "fa-"): their key frames are a sheet of their own
+ * (./iconMotion.ts), which such a name sends for.
+ */
+export const MOVING =
+  /^(beat|beat-fade|bounce|buzz|fade|flip|flip-360|float|jello|pulse|shake|spin|spin-pulse|spin-reverse|spin-snap|spin-snap-4|spin-snap-8|swing|wag)$/;
+
 /** What a class name after "fa-" may be to have a glyph at all. */
 const NAME = /^[a-z0-9-]+$/;
 
@@ -94,11 +101,13 @@ function pointOf(glyph: string): number {
  * Watches `doc` for icon classes and gives each name met its glyph rule. `loadTables` answer the
  * font's tables, in the order a name is looked for in them; until the ones it needs are in, a name
  * the last runs did not meet waits, as an icon waited for the font's whole sheet before. A name in
- * none of them is a class of the font that draws no glyph.
+ * none of them is a class of the font that draws no glyph. `onMoving` hears of each class met that
+ * moves an icon.
  */
 export function drawIcons(
   doc: Document,
   loadTables: readonly (() => Promise<string>)[],
+  onMoving: () => void = () => {},
 ): IconRules {
   const style = doc.createElement("style");
   doc.head.append(style);
@@ -111,6 +120,7 @@ export function drawIcons(
     () => undefined,
   );
   const asking = new Set<number>();
+  const moved = new Set<string>();
   let learned = false;
 
   const points = new Set<number>();
@@ -122,6 +132,10 @@ export function drawIcons(
   };
   const want = (name: string) => {
     if (settled.has(name) || !NAME.test(name)) return;
+    if (MOVING.test(name) && !moved.has(name)) {
+      moved.add(name);
+      onMoving();
+    }
     const known = met.get(name);
     if (known !== undefined) {
       settle(name, known);
