@@ -19,6 +19,7 @@ import type { AppConfiguration } from "@/app/types";
 import { registerDataStores } from "@/data";
 import { writeComponentData } from "@/data/componentDataCache";
 import type { List } from "@/kit/list";
+import { loadDates } from "@/platform/dates";
 import { registerAppTemplateContext } from "@/templates";
 import { agendaRecord, KEYWORDS, TRACKS } from "../devserver/sample/agenda";
 import { type BenchReport, fixClock, verdict } from "./fixtures";
@@ -97,6 +98,8 @@ async function drawn(list: List): Promise<void> {
 
 /** The bench at the CPU speed the runner set, under `title`'s note. */
 export async function runAgenda(note: string): Promise<BenchReport[]> {
+  // The app's start waits for the dates' code; the bench opens the agenda without a start.
+  await loadDates();
   fixClock(DAY + 13 * HOUR);
   registerDataStores();
   // The configuration as the cache holds it at a start: the record and its text table.
