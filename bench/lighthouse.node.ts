@@ -9,6 +9,7 @@ import { startDevServer } from "../devserver/start";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
 import { selfSignedCredentials, serveBuild, serveBuildSecure } from "../scripts/precompress";
+import { waitForFirstCard } from "./firstCard";
 import { type BenchReport, median } from "./fixtures";
 
 interface Run {
@@ -244,14 +245,7 @@ async function checkPage(chromiumPort: number, url: string): Promise<string[]> {
       problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ""}`),
     );
     await page.goto(url);
-    await page.waitForFunction(
-      () =>
-        document.querySelector(
-          "#tabpanel .x-tab .x-tab-title, #desktopIconPanel:not(.homeHide) .desktop-button-wrapper, #homeList .homeListItem, #sideMenu .sideMenuButton",
-        ) !== null && document.querySelector("#tabpanel > .x-body > .x-card-item") !== null,
-      null,
-      { timeout: 60_000, polling: "raf" },
-    );
+    await waitForFirstCard(page);
     // A moment for the start's later requests (the chunks asked for once the page is quiet).
     await page.waitForTimeout(3000);
   } finally {

@@ -8,6 +8,7 @@ import { LOOPBACK_ORIGINS } from "../devserver/info";
 import { startDevServer } from "../devserver/start";
 import { findChromium, launchChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
+import { waitForFirstCard } from "./firstCard";
 import { type BenchReport, median, ms } from "./fixtures";
 
 const RUNS = 5;
@@ -68,14 +69,7 @@ function firstBundle(outDir: string): { js: number; css: number } {
 /** Milliseconds from the navigation's start to the first card of the main view being shown. */
 async function timeToCards(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(
-    () =>
-      document.querySelector(
-        "#tabpanel .x-tab .x-tab-title, #desktopIconPanel:not(.homeHide) .desktop-button-wrapper, #homeList .homeListItem, #sideMenu .sideMenuButton",
-      ) !== null && document.querySelector("#tabpanel > .x-body > .x-card-item") !== null,
-    null,
-    { timeout: 60_000, polling: "raf" },
-  );
+  await waitForFirstCard(page);
   return page.evaluate(() => performance.now());
 }
 
