@@ -10,10 +10,8 @@ import {
   listenForLaunchLinks,
 } from "@/app/startupScripts";
 import { guardSessionTokens } from "@/app/trustedOrigins";
-import { loadUi } from "@/modern/foundation/uiCode";
 import { loadDates } from "@/platform/dates";
 import { hasNativeBridge, native } from "@/platform/native";
-import { lastLookWasModern } from "@/session/startAhead";
 
 let opened = false;
 
@@ -33,16 +31,6 @@ export function openPage(): void {
   beginStartDelay();
   // The dates' code is the start's to wait for: on its way while the rest of the page's code runs.
   loadDates().catch(() => {});
-  // A returning attendee of an event last drawn modern: its interface code, the start's largest
-  // file, is asked for in the page's first task rather than when the start prepares. It waits for
-  // the end of that task's own code, which asks for the start's chunk: that one, like the dates',
-  // is smaller and the start waits for it, and asked for after this file it arrived behind it.
-  // Nothing is drawn from it until the configuration says modern, so a look changed since costs an
-  // unused fetch; a first visit waits for its configuration.
-  if (lastLookWasModern())
-    queueMicrotask(() => {
-      loadUi().catch(() => {});
-    });
 }
 
 if (!hasNativeBridge()) openPage();

@@ -7,10 +7,9 @@ import { MessageBox } from "@/app/MessageBox";
 import { ComponentDataHelper } from "@/data";
 import { HttpStatusError, request } from "@/platform/http";
 import { eventLookupUrl } from "./eventCode";
-import { GAVREL_ID_KEY } from "./lastEvent";
 import { config } from "./settings";
 
-export { GAVREL_ID_KEY };
+export const GAVREL_ID_KEY = "GavrelId";
 
 /** The event the service names for a code. */
 export interface EventLookupData {

@@ -21,20 +21,12 @@ import {
 } from "@/data";
 import type { BlobProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
-import { Vantor } from "@/modern/foundation";
+import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { HttpFailure, type HttpResponse } from "@/platform/http";
 import { yieldToPage } from "@/platform/pacing";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { blobAddress } from "./rest";
 import { CONFIGURATION_STORAGE_ID_KEY } from "./sessionCheck";
-import {
-  EARLIER_AHEAD_KEYS,
-  isRecord,
-  outlineForPage,
-  START_AHEAD_KEY,
-  type StartAhead,
-  sameEventAsLastRun,
-} from "./startAhead";
 
 /**
  * Asks for the manifest the session check will read, when nothing before that read can change
@@ -128,7 +120,22 @@ async function fetchConfigurationAhead(
   }
 }
 
-export { EARLIER_AHEAD_KEYS, START_AHEAD_KEY };
+/**
+ * What the code fetched ahead depends on, kept from the last record the shared state received,
+ * cached or fresh: the event it belongs to, its look, its home, the event's zone (whose table the
+ * record waits for) and its component types, never a text or an attendee's detail. Reading the
+ * sealed record takes a good part of the delay; this one entry is at hand at once.
+ */
+export const START_AHEAD_KEY = "startAhead";
+
+/** The earlier entries this one replaces: the outline alone and the event last seen modern. */
+export const EARLIER_AHEAD_KEYS = { outline: "startOutline", modernEvent: "modernLookEvent" };
+
+interface StartAhead {
+  /** The page's event when the record came, "" when the page named none. */
+  event: string;
+  outline: AppConfiguration;
+}
 
 function outlineOf(configuration: AppConfiguration): AppConfiguration {
   const preferences = configuration.MobileAppPreferences ?? {};
@@ -156,6 +163,47 @@ export function keepStartOutlines(): () => void {
     };
     localStore.set(START_AHEAD_KEY, JSON.stringify(ahead));
   });
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+
+function parsed(text: string | null): unknown {
+  try {
+    return JSON.parse(text ?? "null") as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The entry as the earlier keys had it, read once and then removed: a start after the update still
+ * fetches ahead. The outline names no event; the other key named the event whose last record said
+ * modern, which is all the look an outline needs.
+ */
+function fromEarlierKeys(): StartAhead | null {
+  const outline = parsed(localStore.get(EARLIER_AHEAD_KEYS.outline));
+  const modernEvent = localStore.get(EARLIER_AHEAD_KEYS.modernEvent);
+  localStore.remove(EARLIER_AHEAD_KEYS.outline);
+  localStore.remove(EARLIER_AHEAD_KEYS.modernEvent);
+  let ahead: StartAhead | null = null;
+  if (isRecord(outline)) ahead = { event: "", outline: outline as AppConfiguration };
+  else if (modernEvent)
+    ahead = {
+      event: modernEvent,
+      outline: { MobileAppPreferences: { ThemeId: MODERN_THEME_ID } } as AppConfiguration,
+    };
+  if (ahead) localStore.set(START_AHEAD_KEY, JSON.stringify(ahead));
+  return ahead;
+}
+
+function readStartAhead(): StartAhead | null {
+  const entry = localStore.get(START_AHEAD_KEY);
+  if (entry === null) return fromEarlierKeys();
+  const ahead = parsed(entry);
+  return isRecord(ahead) && typeof ahead.event === "string" && isRecord(ahead.outline)
+    ? (ahead as unknown as StartAhead)
+    : null;
 }
 
 function prefetchFor(configuration: AppConfiguration): void {
@@ -190,9 +238,13 @@ export async function prepareStart(): Promise<void> {
   } catch (error) {
     logger.failure("Unable to ask for the manifest ahead:", error);
   }
-  const sameEvent = sameEventAsLastRun();
-  const outline = outlineForPage();
-  if (outline) prefetchFor(outline);
+  // Another event's record goes at the session check; its look says nothing of this event's.
+  const id = getQueryString("id") ?? "";
+  const last = localStore.get(GAVREL_ID_KEY);
+  const sameEvent = id === "" || last === null || last === id;
+  const ahead = readStartAhead();
+  if (ahead && sameEvent && (ahead.event === "" || id === "" || ahead.event === id))
+    prefetchFor(ahead.outline);
   const read = await reading;
   const cached = isRecord(read) ? (read as AppConfiguration) : null;
   if (cached && sameEvent) prefetchFor(cached);

@@ -6,9 +6,9 @@ import { onDemand } from "@/platform/onDemand";
 import { type ListViewName, requestListViews } from "./listViews";
 import { appConfigurationAtom, isModernTheme, MODERN_THEME_ID, store } from "./store";
 import type { MobileAppConfiguration } from "./types";
-import { loadUi, type ModernUi } from "./uiCode";
+import type * as UiModule from "./ui/components";
 
-export { loadUi, type ModernUi };
+export type ModernUi = typeof UiModule;
 export type ModernComponentName =
   | "Button"
   | "ResponsiveNavWithModals"
@@ -22,6 +22,12 @@ export type ModernComponentName =
   | "AgendaTypeToolbar"
   | "ContactList"
   | "ContactListToolbar";
+
+/**
+ * Loads the interface half once; later calls share the same pending result. A fetch that failed
+ * (offline, a fetch made ahead) is tried again at the next need.
+ */
+export const loadUi = onDemand((): Promise<ModernUi> => import("./ui/components"));
 
 /** The components the lists package draws: their mounts wait for its code as well. */
 const LIST_COMPONENTS: ReadonlySet<ModernComponentName> = new Set([

@@ -1,6 +1,5 @@
 import type * as Jotai from "jotai/vanilla";
 import type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from "jotai/vanilla";
-import { MODERN_THEME_ID } from "./themeId";
 import type {
   LiveSupportStatus,
   Messages,
@@ -127,7 +126,7 @@ export function bindStore(target: AtomStore): void {
   subscriptions.clear();
 }
 
-export { MODERN_THEME_ID };
+export const MODERN_THEME_ID = "aabbccdd-0000-0000-0000-000000000000";
 
 // Atoms that cross between the classic and the modern side.
 export const appConfigurationAtom = atom<MobileAppConfiguration | null>(null);
