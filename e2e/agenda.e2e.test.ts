@@ -309,7 +309,8 @@ describeBrowser("agenda in chromium", (suite) => {
 
       // The personal agenda shows its rows and keeps them where they are; it asks the server once.
       await page.click(".x-tabbar .x-tab:has-text('My Agenda')");
-      await names(page, MY_ROWS);
+      // The list is there before its first rows: the cached entries are read after it is built.
+      await expect.poll(async () => (await names(page, MY_ROWS)).length).toBeGreaterThan(0);
       const before = asked.length;
       const tops = await page.evaluate(
         () =>
