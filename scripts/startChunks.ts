@@ -46,14 +46,20 @@ export const START_GROUPS: StartGroup[] = [
       /\/src\/platform\/dates\/engine\.ts$|\/node_modules\/dayjs\/(dayjs\.min|plugin\/(utc|timezone))\.js$/,
   },
   {
-    // The shell screens' templates (the home list, alerts, the lists' shared fragments): asked for
-    // beside the start, in a file of their own, so that the rest of the start's chunk does not wait
-    // for them. The other templates, which load with a feature's screen, take their shared parts
-    // from here.
+    // The lists' shared templates (fragments, times): asked for beside the start, in a file of their
+    // own, so that the rest of the start's chunk does not wait for them. The other templates, which
+    // load with a feature's screen, take their shared parts from here.
     name: "screenTemplates",
     doors: /\/src\/templates\/screenTemplates\.ts$/,
     modules:
-      /\/src\/templates\/((screenTemplates|fragments|fragment\w+|home|times)\.ts|templates\.css)$/,
+      /\/src\/templates\/((screenTemplates|fragments|fragment\w+|times)\.ts|templates\.css)$/,
+  },
+  {
+    // The home list's and the alert's templates: asked for once the configuration shows the classic
+    // home, or once the page is quiet; an agenda-first start's first card draws neither.
+    name: "homeTemplates",
+    doors: /\/src\/templates\/homeTemplates\.ts$/,
+    modules: /\/src\/templates\/(homeTemplates|home)\.ts$/,
   },
   {
     // The directories' and the profile's templates, asked for once the page is quiet: no first

@@ -67,12 +67,14 @@ async function startPage(): Promise<void> {
       createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
     };
   });
-  // The home list's rows come with their own template's file.
+  // The home list's rows come with their own template's file, asked for once the configuration
+  // shows the classic home.
   registerShellServices({
     setHomeListDisplayTemplate: (list, configuration) =>
       loadSetter("setHomeListDisplayTemplate").then((set) =>
         set(list as never, configuration as never),
       ),
+    prefetchHomeListTemplate: () => void loadSetter("setHomeListDisplayTemplate").catch(() => {}),
   });
   // The directories' templates load beside the start; a screen opened before they arrive gets its
   // template the moment they do.

@@ -3,7 +3,8 @@ import { resetAppState, setAppConfiguration } from "@/app/appState";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import { Container } from "@/kit/component";
 import { html } from "@/kit/html";
-import { Home } from "./Home";
+import { MODERN_THEME_ID } from "@/modern/foundation/store";
+import { Home, prefetchHomeLayoutsFor } from "./Home";
 import { HomeCard } from "./HomeView";
 import { bannerFor, iconBackground, iconColoursOf, loadHomeList, makeIcons } from "./homeLayouts";
 import { registerShellServices, resetShellServices } from "./shellServices";
@@ -161,5 +162,20 @@ describe("home list", () => {
     arrive();
     await vi.waitFor(() => expect(card.list?.isHidden()).toBe(false));
     expect(installed).toEqual([card.list]);
+  });
+
+  // The home list's template is not in the start's files: a start that shows the classic home asks
+  // for it as soon as its configuration says so, others leave it for a quiet page.
+  it.each([
+    ["the home list", "List", undefined, 1],
+    ["the desktop icons", "DesktopIcons", undefined, 1],
+    ["bottom navigation", "BottomNavigation", undefined, 0],
+    ["the side menu", "SideBar", undefined, 0],
+    ["the modern look's list", "List", MODERN_THEME_ID, 0],
+  ] as const)("fetches the row template ahead with %s: %i", (_name, option, theme, times) => {
+    const prefetch = vi.fn();
+    registerShellServices({ prefetchHomeListTemplate: prefetch });
+    prefetchHomeLayoutsFor({ MobileAppPreferences: { NavigationOption: option, ThemeId: theme } });
+    expect(prefetch).toHaveBeenCalledTimes(times);
   });
 });

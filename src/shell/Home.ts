@@ -50,9 +50,11 @@ export function hasClassicHome(configuration: AppConfiguration | null): boolean 
   );
 }
 
-/** Fetches the classic layouts' code ahead for a configuration that shows them. */
+/** Fetches the classic layouts' code and the home list's template ahead, where a configuration shows them. */
 export function prefetchHomeLayoutsFor(configuration: AppConfiguration | null): void {
-  if (hasClassicHome(configuration)) loadHomeLayouts().catch(() => {});
+  if (!hasClassicHome(configuration)) return;
+  loadHomeLayouts().catch(() => {});
+  shellServices.prefetchHomeListTemplate();
 }
 
 /**

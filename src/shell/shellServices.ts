@@ -50,6 +50,8 @@ export interface ShellServices {
     list: HomeListLike,
     configuration: AppConfiguration | null,
   ): void | Promise<void>;
+  /** Fetches the home list's template ahead, for a configuration that shows the classic home. */
+  prefetchHomeListTemplate(): void;
   /** `ScanHelper.scan` handing the text to `onScanResult` of `ScanContacts` (quick connect). */
   quickConnectScan(): void;
   /** Event check-in by a scanned code (`processScan` of `AutoEventCheckIn`). */
@@ -110,6 +112,7 @@ const shellServiceHooks = new HookRecord<ShellServices>(
     setHomeListDisplayTemplate(list) {
       list.setItemTpl(plainHomeRow);
     },
+    prefetchHomeListTemplate: noop,
     quickConnectScan: () => logger.warn("Scanning is not available yet"),
     autoEventCheckInScan: () => logger.warn("Event check-in is not available yet"),
     processBeaconCheckIn: noop,
@@ -119,6 +122,7 @@ const shellServiceHooks = new HookRecord<ShellServices>(
   },
   {
     startPreScheduledMeetingTimer: "each",
+    prefetchHomeListTemplate: "each",
     // Whichever feature has an up-next row, holds the home screen or has a queue widget answers.
     loadUpNext: "some",
     setFavoritesDirty: "each",

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as directoryTemplates from "./directoryTemplates";
-import { DIRECTORY_SETTERS, loadSetter, onDemandSetters } from "./onDemand";
+import * as homeTemplates from "./homeTemplates";
+import { DIRECTORY_SETTERS, HOME_SETTERS, loadSetter, onDemandSetters } from "./onDemand";
 import * as screenTemplates from "./screenTemplates";
 import { TemplateHelper } from "./TemplateHelper";
 
@@ -10,11 +11,15 @@ vi.mock("@/platform/pacing", async (original) => ({
   ...(await original<typeof import("@/platform/pacing")>()),
   whenQuiet: (fn: () => void) => (quiet.held ? quiet.waiting.push(fn) : fn()),
 }));
-// Two setters, one of each file, that tell when they are called.
+// Three setters, one of each file, that tell when they are called.
 const calls = vi.hoisted(() => [] as unknown[][]);
 vi.mock("./people", async (original) => ({
   ...(await original<typeof import("./people")>()),
   setSpeakerListDisplayTemplate: (...args: unknown[]) => calls.push(args),
+}));
+vi.mock("./home", async (original) => ({
+  ...(await original<typeof import("./home")>()),
+  setAlertInfoDisplayTemplate: (...args: unknown[]) => calls.push(args),
 }));
 vi.mock("./fragments", async (original) => ({
   ...(await original<typeof import("./fragments")>()),
@@ -31,6 +36,7 @@ describe("templates on demand", () => {
     const names = [
       ...Object.keys(screenTemplates),
       ...Object.keys(directoryTemplates),
+      ...Object.keys(homeTemplates),
       "setExhibitorListDisplayTemplate",
       "setSocialWallListDisplayTemplate",
     ] as (keyof typeof TemplateHelper)[];
@@ -38,12 +44,15 @@ describe("templates on demand", () => {
       expect(await loadSetter(name as never), name).toBe(TemplateHelper[name]);
     // Each of the directories' file is named as its own, or it would come with every template.
     expect([...DIRECTORY_SETTERS].sort()).toEqual(Object.keys(directoryTemplates).sort());
+    expect([...HOME_SETTERS].sort()).toEqual(Object.keys(homeTemplates).sort());
   });
 
-  // The directories' templates are not asked for beside the start but once the page is quiet; a
-  // screen that sets one before then has it all the same. The shell's own go out at once.
+  // The directories' and the home list's templates are not asked for beside the start but once the
+  // page is quiet; a screen that sets one before then has it all the same. The lists' shared ones
+  // go out at once.
   it.each([
     ["the directories'", "setSpeakerListDisplayTemplate", true],
+    ["the home list's", "setAlertInfoDisplayTemplate", true],
     ["the shell's", "setContactSocialMediaTemplateNoLink", false],
   ] as const)("%s setter waits for a quiet page: %s", async (_what, name, waits) => {
     quiet.held = true;

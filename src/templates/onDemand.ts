@@ -4,6 +4,7 @@
 // the social wall, …) stays on the server.
 import { whenQuiet } from "@/platform/pacing";
 import type * as Directories from "./directoryTemplates";
+import type * as HomeTemplates from "./homeTemplates";
 import type { TemplateHelper as Helper } from "./TemplateHelper";
 
 type Templates = typeof Helper;
@@ -44,25 +45,33 @@ export const DIRECTORY_SETTERS: ReadonlySet<string> = new Set<keyof typeof Direc
   "setSpeakerPresentationListDisplayTemplate",
 ]);
 
-/** The longest the directories' templates wait for a quiet page. */
+/** The setters of the home list's and the alert's file (homeTemplates.ts). */
+export const HOME_SETTERS: ReadonlySet<string> = new Set<keyof typeof HomeTemplates>([
+  "setAlertInfoDisplayTemplate",
+  "setHomeListDisplayTemplate",
+]);
+
+/** The longest the directories' and the home list's templates wait for a quiet page. */
 export const DIRECTORY_TEMPLATES_WAIT_MS = 3000;
 
 /**
- * The setter `name`: from the shell screens' or the directories' templates file where it is one of
- * them, else with every template. A fetch that failed (offline before the file was kept) is tried
- * again at the next call.
+ * The setter `name`: from the shell screens', the home list's or the directories' templates file
+ * where it is one of them, else with every template. A fetch that failed (offline before the file
+ * was kept) is tried again at the next call.
  */
 export function loadSetter<K extends SetterName>(name: K): Promise<Setters[K]> {
   const file: Promise<Record<string, unknown>> = DIRECTORY_SETTERS.has(name)
     ? import("./directoryTemplates")
-    : import("./screenTemplates");
+    : HOME_SETTERS.has(name)
+      ? import("./homeTemplates")
+      : import("./screenTemplates");
   return file.then((m) => (m[name] as Setters[K]) ?? loadTemplates().then((t) => t[name]));
 }
 
 /**
  * Setters with the templates' own signatures that install their template as soon as its file has
- * loaded; the files start loading beside the start (the directories' once the page is quiet: the
- * first card draws none of them), so a screen opened later finds them in. A call made before then
+ * loaded; the files start loading beside the start (the directories' and the home list's once the
+ * page is quiet: the agenda's first card draws none of them), so a screen opened later finds them in. A call made before then
  * asks for its file at once; calls run in their order once it is in.
  */
 export function onDemandSetters<K extends SetterName>(names: readonly K[]): Pick<Setters, K> {
@@ -75,7 +84,8 @@ export function onDemandSetters<K extends SetterName>(names: readonly K[]): Pick
         return ready;
       });
     const ahead = () => void load().catch(() => undefined);
-    if (DIRECTORY_SETTERS.has(name)) whenQuiet(ahead, { timeoutMs: DIRECTORY_TEMPLATES_WAIT_MS });
+    if (DIRECTORY_SETTERS.has(name) || HOME_SETTERS.has(name))
+      whenQuiet(ahead, { timeoutMs: DIRECTORY_TEMPLATES_WAIT_MS });
     else ahead();
     (setters as Record<K, (...args: unknown[]) => void>)[name] = (...args: unknown[]) => {
       if (ready) ready(...args);
