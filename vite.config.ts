@@ -56,6 +56,9 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Every browser the app runs in (es2022) follows modulepreload links itself; the bundler's
+    // stand-in for older ones was half a kilobyte of the first script that never did anything.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { chunkFileNames: chunkFileName } },
   },
   test: {
