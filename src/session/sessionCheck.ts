@@ -15,30 +15,19 @@ import {
   expectDataUpdates,
   fetchDataUpdatesAhead,
   type ManifestData,
-  sessionJustEnded,
 } from "@/data";
 import type { BlobProxy, MemoryProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import type { LoadOperation } from "@/kit/data/store";
-import { html } from "@/kit/html";
 import { Vantor } from "@/modern/foundation";
-import { originOf, request } from "@/platform/http";
-import { native } from "@/platform/native";
+import { originOf } from "@/platform/http";
+import { onDemand } from "@/platform/onDemand";
 import { yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadPage } from "./page";
-import {
-  answerData,
-  blobAddress,
-  describeFailure,
-  userDetailsOf,
-  webApiUri,
-  withEventParams,
-} from "./rest";
-import { addContactSpecificComponentData } from "./sessionServices";
+import { blobAddress, userDetailsOf } from "./rest";
 import { markup } from "./shellHooks";
-import { versionCompare } from "./versionCompare";
 import { addViewPort } from "./viewportStart";
 
 export const CONFIGURATION_STORAGE_ID_KEY = "ConfigurationStorageId";
@@ -63,7 +52,7 @@ function wipe(): Promise<void> {
   return new Promise((resolve) => ComponentDataHelper.removeLocalData(() => resolve()));
 }
 
-function wipeAndReload(): void {
+export function wipeAndReload(): void {
   ComponentDataHelper.removeLocalData(() => reloadPage());
 }
 
@@ -90,19 +79,17 @@ export function noAnswer(operation: Pick<LoadOperation, "status" | "error">): bo
   return operation.status === 0 && (kind === "network" || kind === "timeout");
 }
 
-/** Any answer of the manifest's host, even a refusal, means the network reaches it again. */
-function manifestAnswers(id: string): Promise<boolean> {
-  return request({
-    url: blobAddress(getPublicBlobUri(), id),
-    method: "GET",
-    timeoutMs: 10_000,
-  }).then(
-    () => true,
-    (error: unknown) => {
-      const kind = (error as { kind?: string } | null)?.kind;
-      return kind !== "network" && kind !== "timeout";
-    },
-  );
+/** The session check's rarer steps, fetched when a start needs one. */
+export const loadSessionSteps = onDemand(() => import("./sessionSteps"));
+
+/** Runs a rare step once its code is in; a failed fetch is reported, as the step would have been. */
+async function withSteps(run: (steps: typeof import("./sessionSteps")) => void): Promise<void> {
+  try {
+    run(await loadSessionSteps());
+  } catch (error) {
+    setMasked(false);
+    logger.failure("Unable to load the session check's steps:", error);
+  }
 }
 
 /** The event's address (the files' host) of the last start, to tell a change of host. */
@@ -126,33 +113,6 @@ async function loadManifestRecord(): Promise<{
   const operation = await store.load();
   const first = operation.success ? operation.records[0] : undefined;
   return { manifest: (first?.getData() as ManifestData | undefined) ?? null, operation };
-}
-
-function manifestFailed(operation: LoadOperation, cached: AppConfiguration | null): void {
-  setMasked(false);
-  const suffix = failureSuffix(operation);
-  // The host refused again right after a 401 had wiped and reloaded: another round would only loop.
-  const after = operation.status === 401 && sessionJustEnded() ? undefined : wipeAndReload;
-  if (!cached) {
-    MessageBox.alert("Error", `Unable to connect to server${suffix}`, after);
-    return;
-  }
-  const message = html`${markup("UnableToConnectToServer", "Unable to connect to server")}${suffix}`;
-  // A passing fault keeps the attendee's offline copy: the start goes on from the cache.
-  if (isPassingFault(operation)) {
-    MessageBox.alert(markup("Error", "Error"), message, () => addViewPort(cached));
-    return;
-  }
-  MessageBox.alert(markup("Error", "Error"), message, after);
-}
-
-function warnOldVersion(minVersion: string): void {
-  native()
-    .appVersion.getVersionNumber()
-    .then((installed) => {
-      if (versionCompare(installed, minVersion) === -1) MessageBox.alert("Warning", UPDATE_WARNING);
-    })
-    .catch((error: unknown) => logger.failure("Unable to read the app version:", error));
 }
 
 /** The session check; runs once per page load. */
@@ -195,7 +155,7 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
     loaded = await loadManifestRecord();
   } catch (error) {
     logger.failure("Unable to load manifest:", error);
-    manifestFailed({ status: 0 } as LoadOperation, cached);
+    await withSteps((steps) => steps.manifestFailed({ status: 0 } as LoadOperation, cached));
     return;
   }
   const { manifest, operation } = loaded;
@@ -203,11 +163,11 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
     if (noAnswer(operation) && !isNative() && localStore.has(LAST_UPDATED_KEY) && cached) {
       // The browser's online flag knows only that some connection exists; no answer at all is the
       // offline start, from the cache and without a message.
-      app.startedOffline(() => manifestAnswers(id));
+      app.startedOffline(() => loadSessionSteps().then((steps) => steps.manifestAnswers(id)));
       addViewPort(cached);
       return;
     }
-    manifestFailed(operation, cached);
+    await withSteps((steps) => steps.manifestFailed(operation, cached));
     return;
   }
   if (manifest.EventDeleted === true) {
@@ -219,7 +179,8 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
     return;
   }
   if (manifest.MinAppVersion !== null && manifest.MinAppVersion !== undefined && isNative()) {
-    warnOldVersion(String(manifest.MinAppVersion));
+    const minVersion = String(manifest.MinAppVersion);
+    void withSteps((steps) => steps.warnOldVersion(minVersion));
   }
   ComponentDataHelper.checkAttendeeData(cached);
   if (localStore.get(CONFIGURATION_STORAGE_ID_KEY) !== manifest.ConfigurationStorageId || !cached) {
@@ -303,38 +264,11 @@ export function checkForNewComponentsRequiringLogin(
     callback(record);
     return;
   }
-  request({
-    url: `${webApiUri(record)}/api/Component/FetchComponentKeys`,
-    method: "GET",
-    query: withEventParams(),
-    bearer: typeof details.SessionId === "string" ? details.SessionId : null,
-    timeoutMs: KEYS_TIMEOUT_MS,
-  }).then(
-    (res) => {
-      const data = answerData<{ UserDetails?: AppConfiguration["UserDetails"] }>(res.data);
-      const next = data?.UserDetails;
-      if (!next) {
-        callback(record);
-        return;
-      }
-      next.SessionId = details.SessionId;
-      // The clock difference measured at password sign-in still holds for this session.
-      if (next.ServerTimeDiff === undefined && details.ServerTimeDiff !== undefined) {
-        next.ServerTimeDiff = details.ServerTimeDiff;
-      }
-      record.UserDetails = next;
-      ComponentDataHelper.storeComponentData(
-        "MobileAppConfiguration",
-        JSON.stringify(record),
-        () => {
-          ComponentDataHelper.addSecureComponentData(record, data, null);
-          void addContactSpecificComponentData(record);
-          callback(record);
-        },
-      );
-    },
+  // The fetch and what follows it come with the start's faults and rarer steps: few starts need it.
+  loadSessionSteps().then(
+    (steps) => steps.refreshComponentKeys(record, details, callback),
     (error: unknown) => {
-      logger.failure("Error fetching component keys:", describeFailure(error));
+      logger.failure("Unable to load the key refresh:", error);
       callback(record);
     },
   );
