@@ -206,6 +206,11 @@ const ON_DEMAND = [
     required: true,
     test: (id) => /\/src\/shell\/adverts\./.test(id),
   },
+  {
+    name: "live features' wiring and doors (host feed, polls and surveys, session player)",
+    required: true,
+    test: (id) => /\/src\/(liveFeatures|(live|player|livefeed)\/index)\.ts$/.test(id),
+  },
   // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
   {
     name: "video rooms",

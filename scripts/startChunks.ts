@@ -109,6 +109,14 @@ export const START_GROUPS: StartGroup[] = [
     after: /\/src\/modern\/(foundation\/(ui\/|palette\.ts)|lists\/)|\/node_modules\/@mui\//,
   },
   {
+    // The live features' wiring and their doors (host feed, polls and surveys, session player): the
+    // page asks for it as its code starts and the start waits for it, so it is one file, and the
+    // screens that use the doors, which open only after the start, take them from here.
+    name: "liveFeatures",
+    doors: /\/src\/liveFeatures\.ts$/,
+    after: /\/src\/(live|player|livefeed)\/|\/src\/agenda\/myAgendaScreen\.ts$/,
+  },
+  {
     // The signed-in attendee's connection, presence, live feed and usage points.
     name: "signedIn",
     doors:

@@ -7,18 +7,15 @@ import "@/app/app.css";
 // The lists' structure comes with the kit's sheet, ahead of the event's theme and own rules, though
 // the list's code loads with the screens that show one.
 import "@/kit/list.css";
-import { installAgenda, registerAgendaHooks } from "@/agenda";
-import { app } from "@/app/application";
+import { installAgenda } from "@/agenda";
+import { app, holdStartFor } from "@/app/application";
 import { loadLegacyIconNames } from "@/app/IconHelper";
 import { logger } from "@/app/log";
 import { setFrameworkReady } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
-import { installLive } from "@/live";
-import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installModernLists } from "@/modern/lists";
 import { hasNativeBridge, native } from "@/platform/native";
 import { yieldInTurn } from "@/platform/pacing";
-import { installPlayer, registerPlayerNeighbours } from "@/player";
 import { installSession, loadPhoneShell, onlineContactIds, readRecordAhead } from "@/session";
 import { installShell, registerScreenServices, registerShellServices } from "@/shell";
 import { registerAppTemplateContext } from "@/templates/appContext";
@@ -37,6 +34,11 @@ async function startPage(): Promise<void> {
   // for the names, by the theme step for the rules.
   loadThemeRules().catch(() => {});
   loadLegacyIconNames().catch(() => {});
+  // The live features (host feed, polls and surveys, session player) come in a file of their own,
+  // asked for after the first card's own, and plugged in after the agenda, as they always were.
+  const liveFeatures = import("./liveFeatures");
+  // A failed fetch is reported by the start's wait for it.
+  liveFeatures.catch(() => {});
   // The templates read texts, dates and the configuration through the application core.
   registerAppTemplateContext();
   // The online dots of contact lists follow the last presence answer.
@@ -53,20 +55,6 @@ async function startPage(): Promise<void> {
   // The modern agenda lists and Up Next load with the modern interface, never in the classic look.
   installModernLists();
   await yieldInTurn();
-  // The live host feed follows the hub connection and the post-sign-in start; its real-time stream
-  // plays through the session player's stream player and bills through its collector, both loaded
-  // when a real-time feed first shows.
-  installLiveFeed();
-  LiveFeed.registerMedia(async () => {
-    const [{ WowzaRTSPlayer }, { MurloCollector, MurloContexts }] = await Promise.all([
-      import("@/player/streams/WowzaRTSPlayer"),
-      import("@/player/streams/MurloCollector"),
-    ]);
-    return {
-      createRealTimePlayer: (stream, id) => new WowzaRTSPlayer(stream, id),
-      createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
-    };
-  });
   // The home list's rows come with their own template's file, asked for once the configuration
   // shows the classic home.
   registerShellServices({
@@ -94,29 +82,13 @@ async function startPage(): Promise<void> {
     ]),
   });
   await yieldInTurn();
-  // Features: live polls, questions and surveys.
-  installLive();
-
   // The agenda's cards and starred items; its screens load when first shown.
   installAgenda();
-  // The session player fills the hooks that open its screen and update the cached agenda.
-  installPlayer();
-  // The session screen and the agenda list tell the live host feed which session the attendee is in.
-  registerPlayerNeighbours({
-    liveFeed: {
-      setSelectedAgendaId: (id) => LiveFeed.setSelectedAgendaId(id),
-      message: () => LiveFeed.message(),
-      hidePanel: () => LiveFeed.hidePanel(),
-      currentFeedCheck: () => LiveFeed.currentFeedCheck(),
-    },
-  });
-  registerAgendaHooks({
-    liveFeedCheck: () => {
-      LiveFeed.setSelectedAgendaId(null);
-      LiveFeed.currentFeedCheck();
-    },
-  });
-
+  // The start's first step waits for the live features, which no first card runs.
+  holdStartFor(
+    "the live features",
+    liveFeatures.then(({ installLiveFeatures }) => installLiveFeatures()),
+  );
   await yieldInTurn();
   setFrameworkReady(true);
   app.launch();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getCmp } from "@/kit/component";
+import { getController, resetRegistry } from "@/kit/data/registry";
 import { getViewport } from "@/kit/viewport";
 import { loadDates, resetDatesForTests } from "@/platform/dates";
 import { dayjs as dateLibrary } from "@/platform/dates/engine";
@@ -8,8 +9,10 @@ import { fakeNativeServices } from "@/platform/native/fake";
 import {
   app,
   Connection,
+  holdStartFor,
   OFFLINE_BAR_DELAY_MS,
   REACHABILITY_PROBE_MS,
+  registerControllerFactory,
   resetApplicationForTests,
   START_DELAY_MS,
 } from "./application";
@@ -289,6 +292,52 @@ describe("start-up sequence", () => {
       } finally {
         resetDatesForTests();
         await loadDates();
+      }
+    },
+  );
+
+  // Features whose code arrives during the delay (the live features) plug in after the launch: the
+  // start waits for them however late they come, and a controller they bring is made at once.
+  it.each([
+    ["arrives within the delay", 200, false, false],
+    ["arrives after the delay", 900, false, false],
+    ["never arrives", 900, true, true],
+  ])(
+    "a start whose held features' code %s begins once it is settled",
+    async (_, at, fails, logged) => {
+      window.history.replaceState(null, "", "/index.html?id=cfg");
+      let settle: () => void = () => {};
+      const undo: Array<() => void> = [];
+      const arrival = new Promise<void>((resolve, reject) => {
+        settle = () => {
+          if (fails) {
+            reject(new Error("offline"));
+            return;
+          }
+          undo.push(registerControllerFactory("SessionSurveys", () => ({ made: "late" })));
+          resolve();
+        };
+      });
+      holdStartFor("the test's features", arrival);
+      try {
+        const session = launchWith(CONFIG);
+        await vi.advanceTimersByTimeAsync(at);
+        expect(app.messageBus).toBeNull();
+        settle();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(getController("SessionSurveys")).toEqual(fails ? undefined : { made: "late" });
+        await vi.advanceTimersByTimeAsync(Math.max(0, START_DELAY_MS - at) + 1);
+        expect(app.messageBus).not.toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(session).toHaveBeenCalledWith(CONFIG);
+        expect(
+          JSON.stringify(vi.mocked(console.error).mock.calls).includes(
+            "Unable to load the test's features",
+          ),
+        ).toBe(logged);
+      } finally {
+        for (const u of undo) u();
+        resetRegistry();
       }
     },
   );

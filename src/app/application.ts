@@ -87,19 +87,39 @@ const controllerFactories = new HookMap<() => unknown>();
 
 /**
  * A layer above registers how to create one of the listed controllers; launch creates it. A later
- * registration of the name is in force until its undo.
+ * registration of the name is in force until its undo. A feature whose code arrives during the
+ * start's delay registers after the launch: its controller is created at once.
  */
 export function registerControllerFactory(name: string, factory: () => unknown): Undo {
-  return controllerFactories.add(name, factory);
+  const undo = controllerFactories.add(name, factory);
+  if (launched) createControllers([name]);
+  return undo;
 }
 
-function createRegisteredInstances(): void {
-  for (const name of CONTROLLER_NAMES) {
-    if (kitGetController(name) !== undefined) continue;
+function createControllers(names: readonly string[]): void {
+  for (const name of names) {
+    if (!CONTROLLER_NAMES.includes(name) || kitGetController(name) !== undefined) continue;
     const factory = controllerFactories.get(name);
     if (factory) registerController(name, factory());
   }
+}
+
+function createRegisteredInstances(): void {
+  createControllers(CONTROLLER_NAMES);
   createSharedStores();
+}
+
+/** What the start's first step waits for besides its delay and the dates' code. */
+const startHolds: Promise<unknown>[] = [];
+
+/**
+ * Makes the start's first step wait for `ready` too (features whose code loads while the delay
+ * runs); a failure is reported and the start goes on without it.
+ */
+export function holdStartFor(what: string, ready: Promise<unknown>): void {
+  startHolds.push(
+    ready.catch((error: unknown) => logger.failure(`Unable to load ${what}:`, error)),
+  );
 }
 
 function offlineBar(): Toolbar {
@@ -233,16 +253,16 @@ export const app = {
     // The page may have begun the delay before its code was evaluated; the start waits for the rest,
     // and for the dates' code, which every screen's dates go through and which arrives beside it.
     const dates = loadDates().catch(() => loadDates());
+    const holds = startHolds.splice(0);
+    let held = holds.length;
+    for (const hold of holds) void hold.then(() => held--);
     afterStartDelay(() => {
-      if (datesLoaded()) app.start();
+      if (datesLoaded() && held === 0) app.start();
       else
-        void dates.then(
-          () => app.start(),
-          (error: unknown) => {
-            logger.failure("Unable to load the dates' code:", error);
-            app.start();
-          },
-        );
+        void dates
+          .catch((error: unknown) => logger.failure("Unable to load the dates' code:", error))
+          .then(() => Promise.all(holds))
+          .then(() => app.start());
     });
     // The delay is idle time: what the start will fetch can be on its way meanwhile.
     try {
@@ -322,6 +342,7 @@ export const orvaneMobile = { app };
 /** Back to a fresh page load (tests). */
 export function resetApplicationForTests(): void {
   launched = false;
+  startHolds.length = 0;
   resetStartDelay();
   app.messageBus = null;
   Connection.unreachable = false;
