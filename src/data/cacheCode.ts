@@ -11,4 +11,3 @@ export {
   processCheckAttendeeData,
   stopAttendeeDataCheck,
 } from "./dataDownloads";
-export { FileHelper } from "./FileHelper";

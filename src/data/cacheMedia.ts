@@ -23,14 +23,15 @@ import {
   config,
   DATABASE_NAME,
   type Decoder,
+  folderConfigurationId,
   processedStorageId,
   storageKey,
   TABLE_NAME,
   WAIT_STEP_MS,
   wipeTimings,
+  withPhoneFiles,
 } from "./componentDataCache";
 import { ROW_TEXT_FIELD, takeEarlyRow } from "./earlyRows";
-import { FileHelper, folderConfigurationId } from "./FileHelper";
 import { host } from "./host";
 import { parseJsonInSlices, SLICED_FROM } from "./slicedJson";
 
@@ -103,13 +104,14 @@ export function storeOnMedia(
 
   if (host().isNative()) {
     const failed = (e: unknown) => done(new CacheWriteError(cacheId, { cause: e }));
+    const store = (content: string) =>
+      withPhoneFiles((files) => files.storeFile(key, content, () => done(), failed), failed);
     if (!encryptedAtRest(cacheId)) {
-      FileHelper.storeFile(key, text, () => done(), failed);
+      store(text);
       return;
     }
     sealForFile(text).then(
-      (sealed) =>
-        superseded() ? dropped() : FileHelper.storeFile(key, sealed, () => done(), failed),
+      (sealed) => (superseded() ? dropped() : store(sealed)),
       (e) => {
         host().log("Unable to encrypt the cached configuration:", e);
         failed(e);
@@ -227,19 +229,24 @@ function read(
   if (h.isNative()) {
     const masks = cacheId !== "MobileAppConfiguration";
     if (masks) h.setMasked(true);
-    FileHelper.getFile(
-      key,
-      (text) => {
-        if (masks) h.setMasked(false);
-        if (encryptedAtRest(cacheId))
-          openFromFile(text).then((plain) => decode(plain, cacheId, callback, decoder));
-        else decode(text, cacheId, callback, decoder);
-      },
-      // A file that cannot be read answers null rather than leaving the reader waiting.
-      () => {
-        if (masks) h.setMasked(false);
-        callback(null);
-      },
+    // A file that cannot be read answers null rather than leaving the reader waiting.
+    const unread = () => {
+      if (masks) h.setMasked(false);
+      callback(null);
+    };
+    withPhoneFiles(
+      (files) =>
+        files.getFile(
+          key,
+          (text) => {
+            if (masks) h.setMasked(false);
+            if (encryptedAtRest(cacheId))
+              openFromFile(text).then((plain) => decode(plain, cacheId, callback, decoder));
+            else decode(text, cacheId, callback, decoder);
+          },
+          unread,
+        ),
+      unread,
     );
     return;
   }
@@ -342,10 +349,11 @@ function removeMedium(configurationId: string | null, done: () => void): void {
         h.log("Unable to clear directory sign-in tokens:", e);
       }
     }
-    FileHelper.removeAppFiles(configurationId, (error) => {
+    const removed = (error: unknown) => {
       if (error === null) done();
       else h.alert("", `Unable to remove stored data - ${describe(error)}`, done);
-    });
+    };
+    withPhoneFiles((files) => files.removeAppFiles(configurationId, removed), removed);
     return;
   }
 

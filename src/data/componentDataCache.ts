@@ -92,6 +92,25 @@ export function processedStorageId(key: string): void {
 
 // --- the media code, loaded on its own -----------------------------------------------------------
 
+type PhoneFiles = typeof import("./FileHelper")["FileHelper"];
+
+/**
+ * The phone's event folder (./FileHelper.ts): only the phone shell keeps the cache there, and it
+ * loads this before the start (`loadPhoneShell`), so a browser's start never fetches it. Fetched
+ * once; again after a failed fetch.
+ */
+export const loadPhoneFiles = onDemand(() => import("./FileHelper").then((m) => m.FileHelper));
+
+/** Runs `run` with the phone's event folder: at once when its code is in, else once it arrives. */
+export function withPhoneFiles(
+  run: (files: PhoneFiles) => void,
+  failed: (error: unknown) => void,
+): void {
+  const files = loadPhoneFiles.loaded;
+  if (files) run(files);
+  else loadPhoneFiles().then(run, failed);
+}
+
 type CacheCode = typeof import("./cacheCode");
 
 /** Calls made before the code was in, in the order they were made. */

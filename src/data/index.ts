@@ -14,6 +14,7 @@ export {
   CacheWriteError,
   cacheCodeArrived,
   keptByWipe,
+  loadPhoneFiles,
   readComponentData,
   storageKey,
   writeComponentData,

@@ -12,7 +12,7 @@ import type { AppConfiguration } from "@/app/types";
 import { registerClassLoader } from "@/kit/data/registry";
 import { loadTimeZonesFor } from "@/modern/foundation";
 import { installAnswerHandling } from "./answerHandling";
-import { loadCacheCode, withCacheCode } from "./componentDataCache";
+import { loadCacheCode, withPhoneFiles } from "./componentDataCache";
 import "./configurationModels";
 import { connectConfigurationStore } from "./configurationStores";
 import "./homeListStore";
@@ -116,14 +116,14 @@ export function registerDataStores(): void {
   // The phone's font styles are cached in the event folder.
   setFontFileStore({
     getFile: (id, callback) =>
-      withCacheCode(
-        ({ FileHelper }) => FileHelper.getFile(id, callback, () => callback("")),
+      withPhoneFiles(
+        (files) => files.getFile(id, callback, () => callback("")),
         () => callback(""),
       ),
     storeFile: (id, text, callback) =>
-      withCacheCode(
-        ({ FileHelper }) =>
-          FileHelper.storeFile(
+      withPhoneFiles(
+        (files) =>
+          files.storeFile(
             id,
             text,
             () => callback(),

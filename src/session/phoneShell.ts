@@ -4,6 +4,7 @@
 // call returns here as the parts themselves would, and loads them only where they have work to do.
 import { logger } from "@/app/log";
 import type { AppConfiguration } from "@/app/types";
+import { loadPhoneFiles } from "@/data";
 import { type DirectoryAuthResult, loadNativeServices } from "@/platform/native";
 import { onDemand } from "@/platform/onDemand";
 import { isNative } from "./device";
@@ -16,9 +17,12 @@ type PhoneParts = typeof import("./phoneParts");
 
 export const loadPhoneParts = onDemand((): Promise<PhoneParts> => import("./phoneParts"));
 
-/** The phone shell's device services and this layer's phone parts; the page waits for both. */
+/**
+ * The phone shell's device services, this layer's phone parts and the event folder's code, which
+ * keeps the shell's cache: the page waits for all three.
+ */
 export async function loadPhoneShell(): Promise<void> {
-  await Promise.all([loadNativeServices(), loadPhoneParts()]);
+  await Promise.all([loadNativeServices(), loadPhoneParts(), loadPhoneFiles()]);
 }
 
 /** Calls at once once the parts are in, else as soon as they arrive. */
