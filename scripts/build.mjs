@@ -211,6 +211,12 @@ const ON_DEMAND = [
     required: true,
     test: (id) => /\/src\/(liveFeatures|(live|player|livefeed)\/index)\.ts$/.test(id),
   },
+  {
+    name: "code, site and directory cards' classes",
+    required: true,
+    test: (id) =>
+      /\/src\/shell\/(cardClasses|cards\/(frames|QrCode|InteractiveSite))\.ts$/.test(id),
+  },
   // No screen opens a video room yet; once one does, its client must stay out of the first bundle.
   {
     name: "video rooms",

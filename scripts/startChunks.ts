@@ -109,12 +109,13 @@ export const START_GROUPS: StartGroup[] = [
     after: /\/src\/modern\/(foundation\/(ui\/|palette\.ts)|lists\/)|\/node_modules\/@mui\//,
   },
   {
-    // The live features' wiring and their doors (host feed, polls and surveys, session player): the
-    // page asks for it as its code starts and the start waits for it, so it is one file, and the
-    // screens that use the doors, which open only after the start, take them from here.
-    name: "liveFeatures",
-    doors: /\/src\/liveFeatures\.ts$/,
-    after: /\/src\/(live|player|livefeed)\/|\/src\/agenda\/myAgendaScreen\.ts$/,
+    // What the start's first step waits for beside its delay: the live features' wiring and their
+    // doors (host feed, polls and surveys, session player) and the classes of the code, site and
+    // directory cards. The page asks for both as its code starts, so they are one file, and the
+    // screens that use them, which open only after the start, take them from here.
+    name: "startFeatures",
+    doors: /\/src\/(liveFeatures|shell\/cardClasses)\.ts$/,
+    after: /\/src\/(live|player|livefeed|shell\/cards)\/|\/src\/agenda\/myAgendaScreen\.ts$/,
   },
   {
     // The signed-in attendee's connection, presence, live feed and usage points.

@@ -6,12 +6,12 @@
 // `on<Feature>Show` to that event on the cards of its alias, and may register its own card class
 // under the alias (`registerXType(alias, cls)`, usually extending `ComponentCard`) before launch.
 import "./shell.css";
-import { registerControllerFactory } from "@/app/application";
+import { holdStartFor, registerControllerFactory } from "@/app/application";
 import { setStartupHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
 import type { AppConfiguration } from "@/app/types";
-import { type Component, registerComponentHook, registerXType } from "@/kit/component";
+import { type Component, registerComponentHook } from "@/kit/component";
 import { loadSanitizer } from "@/kit/sanitize";
 import {
   prefetchModernInterfaceFor,
@@ -19,18 +19,6 @@ import {
   Vantor,
 } from "@/modern/foundation";
 import { Login, registerShell } from "@/session";
-import {
-  AlertCard,
-  AttendeeCard,
-  ConsentCard,
-  ContactsCard,
-  InformationCard,
-  MyPhotoCard,
-  NewsCard,
-  SpeakerCard,
-} from "./cards/frames";
-import { onInteractiveSiteShow, registerInteractiveSiteCard } from "./cards/InteractiveSite";
-import { onBarCodeShow, onQrCodeShow, registerCodeCards } from "./cards/QrCode";
 import { Home, hasClassicHome, prefetchHomeLayoutsFor, prefetchModernHostsFor } from "./Home";
 import { iconStyles, loadGlyphTableAhead } from "./iconFaces";
 import { LoadingHelper } from "./LoadingHelper";
@@ -40,6 +28,11 @@ import { createMainView } from "./mainView";
 import { registerShellServices } from "./shellServices";
 
 let installed = false;
+
+/** The classes of the code, interactive site and directory cards, which the start waits for. */
+export function loadCardClasses() {
+  return import("./cardClasses");
+}
 
 /**
  * A card's show handler in screen code that loads at the card's first show. Screens that show
@@ -61,9 +54,9 @@ function onDemand(
 }
 
 const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
-  qrcodeContainer: onQrCodeShow,
-  barcodeContainer: onBarCodeShow,
-  interactiveSiteContainer: onInteractiveSiteShow,
+  qrcodeContainer: onDemand(() => loadCardClasses().then((m) => m.onQrCodeShow)),
+  barcodeContainer: onDemand(() => loadCardClasses().then((m) => m.onBarCodeShow)),
+  interactiveSiteContainer: onDemand(() => loadCardClasses().then((m) => m.onInteractiveSiteShow)),
   attendeeContainer: onDemand(() => import("./cards/Attendees").then((m) => m.onAttendeesShow)),
   speakerContainer: onDemand(() => import("./cards/Speakers").then((m) => m.onSpeakersShow), true),
   newsContainer: onDemand(() => import("./cards/NewsAlerts").then((m) => m.onPostShow), true),
@@ -96,17 +89,6 @@ function showHandlersOf(component: Component): ((card: Component) => void)[] {
   return handlers;
 }
 
-const FRAMES = [
-  AttendeeCard,
-  SpeakerCard,
-  NewsCard,
-  AlertCard,
-  InformationCard,
-  ContactsCard,
-  ConsentCard,
-  MyPhotoCard,
-];
-
 /** Plugs the shell in; safe to call more than once. */
 export function installShell(): void {
   if (installed) return;
@@ -116,9 +98,12 @@ export function installShell(): void {
     logger.failure("Unable to load the icon styles:", String(error)),
   );
   loadGlyphTableAhead();
-  registerCodeCards();
-  registerInteractiveSiteCard();
-  for (const frame of FRAMES) registerXType(frame.xtype, frame);
+  // The cards' classes come beside the first script; the main view is made only after the start's
+  // first step, which waits for them.
+  holdStartFor(
+    "the cards' classes",
+    loadCardClasses().then((m) => m.registerCardClasses()),
+  );
   registerComponentHook((component) => {
     for (const handler of showHandlersOf(component)) component.on("show", () => handler(component));
   });

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { startupHooks } from "@/app/hooks";
 import type { AppConfiguration } from "@/app/types";
-import { createComponent } from "@/kit/component";
+import { createComponent, hasXType } from "@/kit/component";
 import { MODERN_THEME_ID } from "@/modern/foundation";
 import { Login } from "@/session";
 import { shell } from "@/session/shellHooks";
@@ -31,12 +31,29 @@ describe("installShell", () => {
     expect([badges, carousel, logOut].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
-  it("gives the shell the sign-in controller and the code cards", () => {
+  // The cards' classes come in a file of their own, which the start's first step waits for.
+  it("gives the shell the sign-in controller, and the code, site and directory cards once their file is in", async () => {
     installShell();
     expect(shellServices.login()).toBe(Login);
-    const card = createComponent({ xtype: "qrcodeContainer" });
-    expect(card.isXType("qrcodeContainer")).toBe(true);
-    card.destroy();
+    const xtypes = [
+      "qrcodeContainer",
+      "barcodeContainer",
+      "interactiveSiteContainer",
+      "attendeeContainer",
+      "speakerContainer",
+      "newsContainer",
+      "alertContainer",
+      "informationContainer",
+      "contactContainer",
+      "gavrelConsentContainer",
+      "myPhotoContainer",
+    ];
+    await vi.waitFor(() => expect(xtypes.filter((x) => !hasXType(x))).toEqual([]));
+    for (const xtype of xtypes) {
+      const card = createComponent({ xtype });
+      expect(card.isXType(xtype)).toBe(true);
+      card.destroy();
+    }
   });
 
   it("has the modern bar and home hosts in hand once the start's configuration says modern", async () => {
