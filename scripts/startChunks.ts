@@ -25,14 +25,15 @@ export const START_GROUPS: StartGroup[] = [
   {
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
     // it the rest of what every start loads after its delay: the icons and the note of their faces'
-    // pieces, the device cache, the time zones and the newer build check. Every other door opens later, so
+    // pieces, the device cache and the time zones (the newer build check comes a while after the
+    // page's load, in a file of its own). Every other door opens later, so
     // the group takes all that its doors reach. The pieces' note and the file errors are a few
     // hundred bytes each that every start asks for: on a slow phone's connection a file of their
     // own cost a request and, for the note, a round trip after this chunk before the icons' pieces
     // were asked for.
     name: "start",
     doors:
-      /\/src\/(app\/(themeRules|legacyIcons|updateCheck)|shell\/(iconStyles|iconPieces)|data\/cacheCode|modern\/foundation\/timeZoneTable)\.ts$/,
+      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces)|data\/cacheCode|modern\/foundation\/timeZoneTable)\.ts$/,
     after: /./,
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },

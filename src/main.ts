@@ -8,6 +8,7 @@ import "@/app/app.css";
 // the list's code loads with the screens that show one.
 import "@/kit/list.css";
 import { installAgenda } from "@/agenda";
+import { afterPageStart } from "@/app/afterStart";
 import { app, holdStartFor } from "@/app/application";
 import { loadLegacyIconNames } from "@/app/IconHelper";
 import { logger } from "@/app/log";
@@ -94,11 +95,15 @@ async function startPage(): Promise<void> {
   app.launch();
   // In a browser the build's service worker keeps the application files for offline starts, and a
   // newer build on the server brings the update notice. The phone shell has its own copy of the files
-  // and no worker. Nothing of it runs before the page's load, so its code comes with the start's.
+  // and no worker. Nothing of it runs before the start is behind the page, so its code is asked for
+  // then, not beside the first card's files.
   if (!native().device.isNative)
-    import("@/app/updateCheck").then(
-      ({ watchForNewerBuild }) => watchForNewerBuild((reload) => app.onUpdated(reload)),
-      (error: unknown) => logger.failure("Unable to load the newer build check:", error),
+    afterPageStart(() =>
+      import("@/app/updateCheck").then(
+        ({ watchForNewerBuild }) =>
+          watchForNewerBuild((reload) => app.onUpdated(reload), { afterStart: (fn) => fn() }),
+        (error: unknown) => logger.failure("Unable to load the newer build check:", error),
+      ),
     );
 }
 

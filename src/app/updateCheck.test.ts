@@ -104,6 +104,29 @@ describe("the road of newer builds", () => {
     vi.restoreAllMocks();
   });
 
+  // The page asks for this code only once its start is behind it, and says so: nothing waits twice.
+  it("with the start waited for by its caller, registers the worker beside the dialogs' code at once", async () => {
+    vi.useFakeTimers();
+    const registerAppCache = vi.fn(async () => ({}) as ServiceWorkerRegistration);
+    const notice = vi.fn(async () => {});
+    watchForNewerBuild(() => {}, {
+      build: true,
+      workers: true,
+      win: page("loading"),
+      afterStart: (fn) => fn(),
+      loadAppCache: async () => ({
+        registerAppCache,
+        removeAppCache: vi.fn(),
+        SKIP_WAITING: { type: "SKIP_WAITING" },
+      }),
+      loadNotice: notice,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notice).toHaveBeenCalledOnce();
+    expect(registerAppCache).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+
   it.each([
     ["arrives", () => Promise.resolve()],
     ["cannot be loaded", () => Promise.reject(new Error("offline"))],

@@ -5,6 +5,7 @@
 // A build served with its service worker has a better road: the worker installs the next build
 // beside the running one and the notice comes once it is complete (src/platform/appCache).
 import { setTimer } from "@/kit/clock";
+import { AFTER_START_MS, afterPageStart } from "./afterStart";
 import { logger } from "./log";
 import { loadDialogs } from "./MessageBox";
 
@@ -65,7 +66,7 @@ export function checkForNewerBuild(
 }
 
 /** How long after the page's load event the service worker is registered (the start goes first). */
-export const APP_CACHE_DELAY_MS = 2_000;
+export const APP_CACHE_DELAY_MS = AFTER_START_MS;
 /** The build's service worker, beside the page (scripts/appCache.ts writes it). */
 export const SERVICE_WORKER_FILE = "sw.js";
 
@@ -84,6 +85,11 @@ export interface NewerBuildRoad {
    * does not wait on the network.
    */
   loadNotice?: () => Promise<unknown>;
+  /**
+   * Waits for the start before the worker and the dialogs' code; by default `APP_CACHE_DELAY_MS`
+   * after the page's load event. A caller that waited so already passes one that runs at once.
+   */
+  afterStart?: (fn: () => void) => void;
   win?: Window;
 }
 
@@ -103,6 +109,7 @@ export function watchForNewerBuild(
     workers = "serviceWorker" in win.navigator,
     loadAppCache = () => import("@/platform/appCache"),
     loadNotice = loadDialogs,
+    afterStart = (fn: () => void) => afterPageStart(fn, win),
   } = road;
   const lookAtPage = () =>
     setTimer(
@@ -113,11 +120,6 @@ export function watchForNewerBuild(
         }),
       UPDATE_CHECK_DELAY_MS,
     );
-  const afterStart = (fn: () => void) => {
-    const wait = () => setTimer(fn, APP_CACHE_DELAY_MS);
-    if (win.document.readyState === "complete") wait();
-    else win.addEventListener("load", wait, { once: true });
-  };
   if (!build || !workers) {
     // A worker left by a build served on this address would hand the development server's pages
     // the build's files.
