@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { mkdirSync, readdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { createServer } from "vite";
 
@@ -9,6 +9,18 @@ const only = process.env.BENCH ?? "";
 const files = readdirSync(benchDir)
   .filter((f) => f.startsWith(only))
   .sort();
+const traceDir = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : "";
+const TRACE_CATEGORIES = [
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8.execute",
+  "v8",
+  "disabled-by-default-v8.gc",
+  "blink.user_timing",
+  // The JS samples lengthen the tasks they sample: BENCH_TRACE_SAMPLES=0 leaves them out.
+  ...(process.env.BENCH_TRACE_SAMPLES === "0" ? [] : ["disabled-by-default-v8.cpu_profiler"]),
+];
 const nodeBenches = files.filter((f) => f.endsWith(".node.ts"));
 const browserBenches = files.filter((f) => f.endsWith(".browser.ts"));
 
@@ -47,6 +59,7 @@ try {
   if (browserBenches.length > 0 && !executable) {
     console.log(`\nbrowser benchmarks skipped: ${INSTALL_HINT}`);
   } else if (browserBenches.length > 0) {
+    if (traceDir) mkdirSync(traceDir, { recursive: true });
     const browser = await launchChromium(executable);
     try {
       for (const file of browserBenches) {
@@ -56,9 +69,18 @@ try {
           const cdp = await page.context().newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
         }
+        // BENCH_TRACE=dir writes each browser bench's trace (tasks, collections, JS samples) there,
+        // to be opened in chromium's performance panel.
+        if (traceDir) {
+          await browser.startTracing(page, {
+            path: join(traceDir, `${file}.trace.json`),
+            categories: TRACE_CATEGORIES,
+          });
+        }
         await page.goto(`${base}/bench/page.html?module=/bench/${file}`);
         await page.waitForFunction(() => window.__bench, null, { timeout: 300_000, polling: 250 });
         const result = await page.evaluate(() => window.__bench);
+        if (traceDir) await browser.stopTracing();
         if (result.error) {
           failed = true;
           console.error(`\n${file} failed: ${result.error}`);

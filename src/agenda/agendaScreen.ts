@@ -44,7 +44,7 @@ import { AgendaFilterHelper, forgetFilterVerdict, inSlices, setDateBarRebuild } 
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { dataOf, scanButtonVisible, utcText } from "./rules";
 import { focusableScroller, indexOfItemOnNow, scrollToItemOnNow } from "./scroll";
-import { SearchHelper } from "./search";
+import { dateLabel, SearchHelper } from "./search";
 import { EntryTerms } from "./terms";
 
 type Data = Record<string, unknown>;
@@ -473,10 +473,23 @@ export const Agendas = {
     // A long programme's date bar takes a turn of its own, asked for before the store goes on the
     // list: it comes before the list's first draw, so the rows are still drawn once, already dated.
     const dateBarLater = store.getCount() > FILL_AT_ONCE_ITEMS;
-    if (dateBarLater)
+    if (dateBarLater) {
+      // The date bar's labels and the rows run the date library's and the row template's code
+      // for the first time, several times slower than later: each is run once on the first
+      // record in a turn of its own before them, so neither of their turns also pays for that.
+      const first = store.getAt(0);
+      if (first)
+        setTimer(() => {
+          if (current()) dateLabel(String(first.get("Date") ?? ""), deviceTime, "l F j");
+        }, 0);
       setTimer(() => {
         if (current()) dateBar();
       }, 0);
+      if (first)
+        setTimer(() => {
+          if (current()) list.getItemTpl()(first.getData(), first, 0);
+        }, 0);
+    }
     // The row template goes in before the store, so the rows are drawn once.
     setAgendaListDisplayTemplate(list as never, card.config.componentId);
     list.setStore(store);

@@ -15,9 +15,20 @@ export function focusableScroller(view: Container, label: unknown): void {
 
 const dataOfRecord = (r: Model) => r.getData();
 
-/** The index of the item on now among `records`, or -1 (read in place: a list asks at each redraw). */
+/** The last answer of `indexOfItemOnNow`, kept to the end of the task that asked. */
+let onNow: { records: readonly Model[]; index: number } | null = null;
+
+/**
+ * The index of the item on now among `records`, or -1 (read in place: a list asks at each redraw).
+ * A redraw asks twice, for the row it lands on and for the scroll there: the second asking in the
+ * same task has the first answer, so a long programme is gone through once.
+ */
 export function indexOfItemOnNow(records: readonly Model[]): number {
-  return itemOnNowOf(records, Date.now(), dataOfRecord);
+  if (onNow?.records === records) return onNow.index;
+  const index = itemOnNowOf(records, Date.now(), dataOfRecord);
+  if (!onNow) queueMicrotask(() => (onNow = null));
+  onNow = { records, index };
+  return index;
 }
 
 /**
