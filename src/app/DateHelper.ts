@@ -23,6 +23,13 @@ export function inZoneOrDevice(instant: Dayjs, zone?: string | null): Dayjs {
   return isKnownZone(zone) ? instant.tz(zone) : instant.local();
 }
 
+/**
+ * Times of day already written, by zone, clock and UTC text: an agenda's rows share a few dozen
+ * start and end times, and each row's two went through the date library's parse, zone and format.
+ */
+const timesOfDay = new Map<string, { offset: number; text: string }>();
+const TIMES_KEPT = 2_000;
+
 export const DateHelper = {
   getContactTimeZone(): string {
     try {
@@ -34,7 +41,19 @@ export const DateHelper = {
 
   toLocalTime(utc: string | null | undefined, zone?: string | null): string {
     if (!utc) return "";
-    return inZoneOrDevice(parseUtc(utc), zone).format(isMilitary() ? "H:mm" : "h:mma");
+    const pattern = isMilitary() ? "H:mm" : "h:mma";
+    const named = isKnownZone(zone);
+    // The device's zone may change under the page (a traveller's phone): a kept text holds while
+    // the device's offset at the instant is the one it was written at.
+    const offset = named ? 0 : new Date(Date.parse(utc)).getTimezoneOffset();
+    if (Number.isNaN(offset)) return inZoneOrDevice(parseUtc(utc), zone).format(pattern);
+    const key = `${named ? zone : ""}\u0000${pattern}\u0000${utc}`;
+    const kept = timesOfDay.get(key);
+    if (kept && kept.offset === offset) return kept.text;
+    const text = inZoneOrDevice(parseUtc(utc), zone).format(pattern);
+    if (timesOfDay.size >= TIMES_KEPT) timesOfDay.clear();
+    timesOfDay.set(key, { offset, text });
+    return text;
   },
 
   toLocalTimeWithFormat(utc: string, pattern: string): string {

@@ -126,6 +126,31 @@ describe("times", () => {
     expect(DateHelper.toLocalTime("")).toBe("");
   });
 
+  it("toLocalTime writes a time asked for again in the zone, clock and device zone of the asking", () => {
+    const deviceZone = process.env.TZ;
+    const utc = "2021-08-23T16:00:00Z";
+    const cases: Array<[string, string, string | null, string]> = [
+      ["UTC", "Standard", null, "4:00pm"],
+      ["UTC", "Military", null, "16:00"],
+      ["UTC", "Military", "Asia/Tokyo", "1:00"],
+      ["UTC", "Standard", "Asia/Tokyo", "1:00am"],
+      ["America/New_York", "Standard", null, "12:00pm"],
+      ["Asia/Tokyo", "Standard", null, "1:00am"],
+      ["Asia/Tokyo", "Standard", "Europe/Berlin", "6:00pm"],
+      ["UTC", "Standard", null, "4:00pm"],
+    ];
+    try {
+      for (const [device, format, zone, expected] of cases) {
+        process.env.TZ = device;
+        configure({ TimeFormat: format });
+        expect(DateHelper.toLocalTime(utc, zone), `${device} ${format} ${zone}`).toBe(expected);
+      }
+    } finally {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
+    }
+  });
+
   it("toEventTime is always the 12-hour clock of the fixed event offset", () => {
     configure({ TimeFormat: "Military", EventTimeZoneMilliseconds: 2 * 3600_000 });
     expect(DateHelper.toEventTime("2021-08-23T14:00:00+00:00")).toBe("4:00pm");

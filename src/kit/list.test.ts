@@ -402,6 +402,43 @@ describe("long lists", () => {
     }
   });
 
+  it("counts in the turns after a long list's first rows what putting in and laying out a row took", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // Each row's template takes 4 ms and putting each row in 6 ms more: a 16 ms turn that holds
+      // four rows' templates holds two rows once that is known.
+      let now = 0;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      const list = mount(
+        new List({
+          itemTpl: (d) => {
+            now += 4;
+            return tpl(d);
+          },
+          rowHeightGuess: 100,
+        }),
+      );
+      const insert = list.rowsElement.insertAdjacentHTML.bind(list.rowsElement);
+      vi.spyOn(list.rowsElement, "insertAdjacentHTML").mockImplementation((where, markup) => {
+        now += 6 * (markup.match(/x-list-item /g)?.length ?? 0);
+        insert(where, markup);
+      });
+      Object.defineProperty(list.bodyElement, "clientHeight", { value: 800, configurable: true });
+      list.setStore(peopleStore(names(1_000)));
+      const counts = [list.getViewItems().length];
+      for (let turn = 0; turn < 3; turn++) {
+        vi.runOnlyPendingTimers();
+        counts.push(list.getViewItems().length);
+      }
+      expect(counts).toEqual([4, 8, 10, 12]);
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(
+        names(12).map((n) => `${n}*`),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("draws down to a row asked for, taps and updates rows not drawn yet, and redraws the first rows on refresh", () => {
     const store = peopleStore(names(5_000));
     const list = mount(new List({ store, itemTpl: tpl, grouped: true }));

@@ -152,6 +152,8 @@ export class List extends Container {
   private rendered: readonly Model[] = [];
   private renderedGroups: string[] = [];
   private lazyGroups = false;
+  /** What putting in a row drawn below the others and laying it out took, the last time. */
+  private insertMsPerRow = 0;
   /** The rows' average height as last measured. */
   private rowHeight = ROW_HEIGHT_GUESS;
   /** Whether `rowHeight` has been measured, not guessed. */
@@ -833,22 +835,26 @@ export class List extends Container {
   private drawUpTo(to: number, inTime = false): void {
     let end = Math.min(to, this.rendered.length);
     if (end <= this.drawnCount) return;
+    const from = this.drawnCount;
     let parts: Part[];
     if (inTime) {
-      // Rows of long organiser texts cost many times what plain ones do.
+      // Rows of long organiser texts cost many times what plain ones do, and each row made costs
+      // as much again to put in and lay out: counted at what that took a row the last time.
       const began = performance.now();
       parts = [];
-      let at = this.drawnCount;
+      let at = from;
       while (at < end) {
         for (const part of this.partsFor(at, at + 1, this.lazyGroups)) parts.push(part);
         at += 1;
-        if (performance.now() - began >= SLICE_TIME_MS) break;
+        if (performance.now() - began + (at - from) * this.insertMsPerRow >= SLICE_TIME_MS) break;
       }
       end = at;
-    } else parts = this.partsFor(this.drawnCount, end, this.lazyGroups);
+    } else parts = this.partsFor(from, end, this.lazyGroups);
+    const began = performance.now();
     this.insertParts(parts, 0, parts.length, null);
     this.drawnCount = end;
     this.updateSpacer();
+    this.insertMsPerRow = (performance.now() - began) / (end - from);
   }
 
   /**
