@@ -474,9 +474,10 @@ export const Agendas = {
     // list: it comes before the list's first draw, so the rows are still drawn once, already dated.
     const dateBarLater = store.getCount() > FILL_AT_ONCE_ITEMS;
     if (dateBarLater) {
-      // The date bar's labels and the rows run the date library's and the row template's code
-      // for the first time, several times slower than later: each is run once on the first
-      // record in a turn of its own before them, so neither of their turns also pays for that.
+      // The date bar's labels run the date library's code for the first time, several times
+      // slower than later: a label is made once in a turn of its own before it. (The row
+      // template's first run stays in the first draw: run before it, the draw made more rows in
+      // its time, and the frame after it laid them all out at once.)
       const first = store.getAt(0);
       if (first)
         setTimer(() => {
@@ -485,10 +486,6 @@ export const Agendas = {
       setTimer(() => {
         if (current()) dateBar();
       }, 0);
-      if (first)
-        setTimer(() => {
-          if (current()) list.getItemTpl()(first.getData(), first, 0);
-        }, 0);
     }
     // The row template goes in before the store, so the rows are drawn once.
     setAgendaListDisplayTemplate(list as never, card.config.componentId);
