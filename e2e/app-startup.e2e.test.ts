@@ -159,6 +159,24 @@ describeBrowser("app start-up", (suite) => {
     expect(await barHidden(page)).toBe(true);
   });
 
+  it("the busy bar's stripe runs only while the bar shows", async () => {
+    const { page } = await start("", []);
+    await pass(page, 600);
+    await page.waitForSelector("#nativeLoginView");
+    const state = (shown: boolean) =>
+      page.evaluate((show) => {
+        const bar = document.getElementById("viewport_loader") as HTMLElement;
+        bar.classList.toggle("nbshown", show);
+        const run = document
+          .getAnimations()
+          .find((a) => (a as CSSAnimation).animationName === "nbrun");
+        return run?.playState;
+      }, shown);
+    expect(await state(false)).toBe("paused");
+    expect(await state(true)).toBe("running");
+    expect(await state(false)).toBe("paused");
+  });
+
   it("the busy bar's stripe enters at the bar's left, is centred halfway and leaves at its right in 1.5 s", async () => {
     const { page } = await start("", []);
     // Where the stripe is at points of its run, as shares of the bar's width: its left edge and
