@@ -12,7 +12,7 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
 import { createListView } from "@/data/listViews";
-import { pacer } from "@/platform/pacing";
+import { pacer, yieldInTurn } from "@/platform/pacing";
 import { holdMainViewForRows } from "@/shell";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
@@ -421,7 +421,9 @@ export const Agendas = {
     const componentId = String(card.config.componentId ?? "");
     // The data's own step comes a turn after the cache read, so reading and filling are apart. The
     // start may have begun the read during its delay, for the card it opens on: an answer already
-    // in fills the card at the end of this show, so the first card shows with its rows.
+    // in fills the card in the turn after this show, which comes ahead of the queued tasks; the
+    // main view stays held until the rows are on the list, so the first card shows with its rows.
+    // In one turn, the card's build and its filling were one long task on a slow phone.
     const entry = `Agendas-${componentId}`;
     const ready = takeSettledRead(entry);
     if (!ready)
@@ -431,7 +433,7 @@ export const Agendas = {
     Helper.setBanners(card.config.showAdvert, card.config.showPageBanner);
     TrackingPointsCollector.processTrackingPoint("Timeline");
     bindSessionsUpdated(sessionHandlers.list(card));
-    if (ready) Agendas.onData(card, list, store, ready.value);
+    if (ready) void yieldInTurn().then(() => Agendas.onData(card, list, store, ready.value));
   },
 
   onData(card: Card, list: List, store: Store, data: unknown): void {

@@ -22,7 +22,7 @@ import type { LoadOperation } from "@/kit/data/store";
 import { Vantor } from "@/modern/foundation";
 import { originOf } from "@/platform/http";
 import { onDemand } from "@/platform/onDemand";
-import { yieldToPage } from "@/platform/pacing";
+import { yieldInTurn, yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadPage } from "./page";
@@ -187,6 +187,10 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
     await reloadConfiguration(manifest, cached, id);
     return;
   }
+  // The start's first steps, the stored record and the manifest's answer fill the task the start
+  // delay's end began; the event's look and first screen take a turn of their own, ahead of what
+  // was queued meanwhile: together they were one long task on a slow phone.
+  await yieldInTurn();
   ComponentDataHelper.checkForDataUpdates(manifest, cached);
   addViewPort(cached);
 }
@@ -208,6 +212,9 @@ async function reloadConfiguration(
   // The open files the check for newer data fetches below are on their way while the first screen
   // is made.
   if (record) fetchDataUpdatesAhead(manifest, previous);
+  // Reading and storing the new record end the start delay's task; the event's look and the first
+  // screen come in a turn of their own (see the session check).
+  await yieldInTurn();
   await new Promise<void>((resolve) => {
     checkForNewComponentsRequiringLogin(record, (next) => {
       if (operation.success && next) {
