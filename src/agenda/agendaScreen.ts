@@ -472,23 +472,23 @@ export const Agendas = {
     const current = () => !card.isDestroyed() && list.getStore() === store;
     const dateBar = () =>
       SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
-    // A long programme's date bar takes a turn of its own, asked for before the store goes on the
-    // list: it comes before the list's first draw, so the rows are still drawn once, already dated.
-    const dateBarLater = store.getCount() > FILL_AT_ONCE_ITEMS;
-    if (dateBarLater) {
+    // The date bar takes a turn of its own, asked for before the store goes on the list: it comes
+    // before the list's first draw, so the rows are still drawn once, already dated. With the
+    // store's filling, filter and binding it made one long task, even for a short programme.
+    if (store.getCount() > FILL_AT_ONCE_ITEMS) {
       // The date bar's labels run the date library's code for the first time, several times
-      // slower than later: a label is made once in a turn of its own before it. (The row
-      // template's first run stays in the first draw: run before it, the draw made more rows in
-      // its time, and the frame after it laid them all out at once.)
+      // slower than later: a long programme's label is made once in a turn of its own before it.
+      // (The row template's first run stays in the first draw: run before it, the draw made more
+      // rows in its time, and the frame after it laid them all out at once.)
       const first = store.getAt(0);
       if (first)
         setTimer(() => {
           if (current()) dateLabel(String(first.get("Date") ?? ""), deviceTime, "l F j");
         }, 0);
-      setTimer(() => {
-        if (current()) dateBar();
-      }, 0);
     }
+    setTimer(() => {
+      if (current()) dateBar();
+    }, 0);
     // The row template goes in before the store, so the rows are drawn once.
     setAgendaListDisplayTemplate(list as never, card.config.componentId);
     list.setStore(store);
@@ -502,7 +502,6 @@ export const Agendas = {
     // first and the day's again. The steps after them take a turn of their own.
     Agendas.initFilter();
     AgendaFilterHelper.applyFilter(card, list);
-    if (!dateBarLater) dateBar();
     inTurns(current, [
       () => {
         Agendas.setNavigationArrow();

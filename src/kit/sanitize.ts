@@ -1,5 +1,5 @@
 import { onDemand } from "@/platform/onDemand";
-import { whenQuiet } from "@/platform/pacing";
+import { whenQuiet, yieldToPage } from "@/platform/pacing";
 import { compactLink, SafeHtml } from "./html";
 
 /** The formatting organisers may use in their texts; everything else is removed. */
@@ -94,10 +94,19 @@ export interface Purifier {
 }
 
 /** Undefined until ./purifier.ts is in; null where DOMPurify failed its probe on this page. */
-const purifierCode = onDemand(() => import("./purifier"), {
-  // A page whose document is gone (closed, or a test's torn down) keeps the tree walk alone.
-  ready: (m): Purifier | null => (typeof window === "undefined" ? null : m.createPurifier()),
-});
+const purifierCode = onDemand(
+  async () => {
+    const m = await import("./purifier");
+    // DOMPurify's making and probe take a turn after its file's evaluation: in the same turn they
+    // were one long task on a slow phone.
+    await yieldToPage();
+    return m;
+  },
+  {
+    // A page whose document is gone (closed, or a test's torn down) keeps the tree walk alone.
+    ready: (m): Purifier | null => (typeof window === "undefined" ? null : m.createPurifier()),
+  },
+);
 
 /**
  * Loads DOMPurify once (the first sanitising of markup starts it too); from then on it does the

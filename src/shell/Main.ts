@@ -23,9 +23,10 @@ import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { onDemand } from "@/platform/onDemand";
+import { yieldInTurn } from "@/platform/pacing";
 import { createSignInCard } from "@/session";
 import type { MobileAppAd } from "./adverts";
-import { addBarButtons, type CardHost, getComponentCard, iconClsOf } from "./cards";
+import { addBarButtons, type CardHost, ComponentCard, getComponentCard, iconClsOf } from "./cards";
 import { createSocialFeedCard } from "./cards/SocialFeed";
 import { cardKindOf, LOGIN_ALIAS } from "./componentTypes";
 import { Home, loadModernHosts, type ModernHosts } from "./Home";
@@ -409,6 +410,14 @@ export class MainController implements CardHost {
       shellServices.startPreScheduledMeetingTimer();
       shellServices.loadUpNext();
     }
+    // The shown card's first screen (its bar and frame) is made in a turn of its own, ahead of the
+    // view's going on screen, whose turn runs the card's show: with it there, that turn was one long
+    // task on a slow phone. A show that comes first makes it all the same.
+    const shown = panel.getActiveItem();
+    if (shown instanceof ComponentCard && shown.isFirstScreenPending())
+      void yieldInTurn().then(() => {
+        if (!shown.isDestroyed()) shown.buildFirstScreen();
+      });
   }
 
   private pageBannerBar(preferences: Record<string, unknown>): Toolbar {
