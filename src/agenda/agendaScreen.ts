@@ -362,6 +362,27 @@ function hideItemButtons(card: Card): void {
 /** A shown card's release of the held main view, until its filled store is on the list. */
 const rowsHeld = new WeakMap<Component, () => void>();
 
+/** The lists whose scroll to the item on now waits for the coming frame. */
+const scrollsAsked = new WeakSet<List>();
+
+/**
+ * Scrolls to the item on now in the coming frame, before it is laid out and painted: read right
+ * after a redraw, the rows' places laid out the new rows in the redraw's task, and the frame laid
+ * them out again for the view it reveals. The first painted frame is already at the item.
+ */
+function autoScrollBeforePaint(list: List): void {
+  if (typeof requestAnimationFrame !== "function") {
+    Agendas.autoScroll(list);
+    return;
+  }
+  if (scrollsAsked.has(list)) return;
+  scrollsAsked.add(list);
+  requestAnimationFrame(() => {
+    scrollsAsked.delete(list);
+    if (!list.isDestroyed()) Agendas.autoScroll(list);
+  });
+}
+
 export const Agendas = {
   get currentAgenda() {
     return currentAgenda;
@@ -406,7 +427,7 @@ export const Agendas = {
     list.on("refresh", () => {
       const store = list.getStore();
       agendaHooks.loadSessionNotes(store ? store.getAllRecords() : []);
-      Agendas.autoScroll(list);
+      autoScrollBeforePaint(list);
     });
     // The row that listener scrolls to, so a redraw far from it draws the rows there alone.
     list.setLanding(indexOfItemOnNow);
