@@ -127,6 +127,29 @@ describe("session check", () => {
     expect(rest.calls).toHaveLength(1);
   });
 
+  // A signed-in start's attendee directory check reads the manifest again: the first card waits
+  // for none of it.
+  it("signed in, checks the attendee directory only after the first card is on screen", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    const cached = testConfiguration({ UserDetails: { Id: "me", SessionId: "s" } });
+    useConfiguration(cached);
+    localStore.set("GavrelId", "cfg-1");
+    localStore.set("ConfigurationStorageId", "conf-1");
+    const rest = fakeRest(() => ({
+      status: 200,
+      json: { Data: { ConfigurationStorageId: "conf-1" } },
+    }));
+    const manifestReads = () => rest.calls.filter((c) => c.url.pathname === "/c/cfg-1").length;
+    await checkExistingSession(cached);
+    await settle();
+    expect(document.getElementById("tabpanel")).not.toBeNull();
+    expect(manifestReads()).toBe(1);
+    for (const fn of idle.splice(0)) fn();
+    await settle();
+    expect(manifestReads()).toBe(2);
+  });
+
   it("stops with the message on a 401 right after the reload that a 401 caused", async () => {
     const out = captureConsole();
     sessionStorage.setItem("sessionEndedAt", String(Date.now()));

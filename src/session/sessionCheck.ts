@@ -28,7 +28,7 @@ import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadPage } from "./page";
 import { blobAddress, userDetailsOf } from "./rest";
 import { markup } from "./shellHooks";
-import { addViewPort } from "./viewportStart";
+import { addViewPort, afterFirstCard } from "./viewportStart";
 
 export const CONFIGURATION_STORAGE_ID_KEY = "ConfigurationStorageId";
 export const LAST_UPDATED_KEY = "lastupdated";
@@ -182,7 +182,9 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
     const minVersion = String(manifest.MinAppVersion);
     void withSteps((steps) => steps.warnOldVersion(minVersion));
   }
-  ComponentDataHelper.checkAttendeeData(cached);
+  // The attendee directory's check reads the manifest again and may download the directory: no
+  // first card waits for either.
+  afterFirstCard(() => ComponentDataHelper.checkAttendeeData(cached));
   if (localStore.get(CONFIGURATION_STORAGE_ID_KEY) !== manifest.ConfigurationStorageId || !cached) {
     await reloadConfiguration(manifest, cached, id);
     return;

@@ -116,6 +116,31 @@ export function addViewPort(configuration: AppConfiguration): void {
   );
 }
 
+/** Steps that wait for the first card, until the start puts the main view on screen; then null. */
+let afterFirstCardSteps: Array<() => void> | null = [];
+
+/**
+ * Runs `fn` in the idle turn after the main view's first card is put on screen, ahead of the
+ * post-sign-in start: what the first card does not need stays out of its turns on a slow phone.
+ * Once that turn has come, `fn` runs in the next idle turn.
+ */
+export function afterFirstCard(fn: () => void): void {
+  if (afterFirstCardSteps) afterFirstCardSteps.push(fn);
+  else whenIdle(fn, { timeoutMs: AFTER_FIRST_CARD_WAIT_MS });
+}
+
+function runAfterFirstCardSteps(): void {
+  const steps = afterFirstCardSteps ?? [];
+  afterFirstCardSteps = null;
+  for (const fn of steps) {
+    try {
+      fn();
+    } catch (error) {
+      logger.failure("Unable to take a step after the first card:", error);
+    }
+  }
+}
+
 /** True when no component other than sign-in and sign-out is open to everybody. */
 export function everyComponentNeedsLogin(configuration: AppConfiguration): boolean {
   return !(configuration.MobileAppComponents ?? []).some(
@@ -183,6 +208,7 @@ export function checkLogin(configuration: AppConfiguration): void {
       // the first card's frames.
       whenIdle(
         () => {
+          runAfterFirstCardSteps();
           if (signedIn) {
             setupSignalRAndCheckOngoingEvents();
             const access = userDetailsOf(cfg)?.AgendaItemAcceses;

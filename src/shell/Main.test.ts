@@ -462,6 +462,32 @@ describe("showing the view", () => {
   });
 });
 
+describe("what waits for the view", () => {
+  // Up Next's card is hidden until the personal agenda's first load, so nothing of that load may
+  // run in the first card's turns: not while the view is held back, nor in the turn it shows.
+  it("signed in, asks for Up Next's agenda once the view is in sight and the page is idle", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const loadUpNext = vi.fn(() => true);
+    onTestFinished(registerShellServices({ loadUpNext }));
+    setMasked(true);
+    const { view } = build("BottomNavigation", COMPONENTS, { Id: "me" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.element.classList.contains(PENDING_CLASS)).toBe(true);
+    for (const fn of idle.splice(0)) fn();
+    expect(loadUpNext).not.toHaveBeenCalled();
+    setMasked(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.element.classList.contains(PENDING_CLASS)).toBe(false);
+    expect(loadUpNext).not.toHaveBeenCalled();
+    for (const fn of idle.splice(0)) fn();
+    expect(loadUpNext).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("what stands in for the view", () => {
   // The start's spinner goes as the view comes into sight, not while it is held back unseen.
   it("goes as the view shows, at once for a view in sight, and with a view destroyed unseen", async () => {

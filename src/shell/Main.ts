@@ -23,7 +23,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { onDemand } from "@/platform/onDemand";
-import { yieldInTurn } from "@/platform/pacing";
+import { whenIdle, yieldInTurn } from "@/platform/pacing";
 import { createSignInCard } from "@/session";
 import type { MobileAppAd } from "./adverts";
 import { addBarButtons, type CardHost, ComponentCard, getComponentCard, iconClsOf } from "./cards";
@@ -56,6 +56,8 @@ export const LOGIN_BUTTON_ID = "loginButton";
 export const LOGOUT_BUTTON_ID = "logoutButton";
 /** The main view's class until it can take a tap (it keeps the view unseen). */
 export const PENDING_CLASS = "mainViewPending";
+/** The longest a signed-in view in sight waits for an idle turn before it asks for Up Next's agenda. */
+export const UP_NEXT_WAIT_MS = 1000;
 /** A first card still busy after this long shows all the same, behind its busy bar. */
 export const REVEAL_WAIT_MS = 2000;
 
@@ -408,7 +410,12 @@ export class MainController implements CardHost {
 
     if (signedIn) {
       shellServices.startPreScheduledMeetingTimer();
-      shellServices.loadUpNext();
+      // Up Next's card stays hidden until the personal agenda's first load: the load, the agenda's
+      // code it asks for and its answer wait until the view is in sight and the page is idle, so
+      // none of them runs in the first card's turns.
+      whenMainViewShown(view, () =>
+        whenIdle(() => void shellServices.loadUpNext(), { timeoutMs: UP_NEXT_WAIT_MS }),
+      );
     }
     // The shown card's first screen (its bar and frame) is made in a turn of its own, ahead of the
     // view's going on screen, whose turn runs the card's show: with it there, that turn was one long
