@@ -48,7 +48,10 @@ describe("installShell", () => {
       "gavrelConsentContainer",
       "myPhotoContainer",
     ];
-    await vi.waitFor(() => expect(xtypes.filter((x) => !hasXType(x))).toEqual([]));
+    // The file comes through the test runner's transform, which under load takes seconds.
+    await vi.waitFor(() => expect(xtypes.filter((x) => !hasXType(x))).toEqual([]), {
+      timeout: 10_000,
+    });
     for (const xtype of xtypes) {
       const card = createComponent({ xtype });
       expect(card.isXType(xtype)).toBe(true);
