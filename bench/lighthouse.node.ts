@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { Http2SecureServer } from "node:http2";
 import type { AddressInfo } from "node:net";
@@ -287,6 +287,7 @@ async function measure(
     const { default: lighthouse } = await import("lighthouse");
     const url = `${host.scheme}://127.0.0.1:${port}/?${launchQuery}`;
     const appOrigin = new URL(url).origin;
+    if (REPORTS_DIR) mkdirSync(REPORTS_DIR, { recursive: true });
     // Lighthouse clears the origin's caches and workers before each run but keeps its indexed
     // database and local storage, so its later runs are return visits. Both kinds are measured:
     // first visits with all of the origin's storage cleared, then return visits.
