@@ -4,6 +4,7 @@ import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config
 import { appCache, chunkFileName } from "./scripts/appCache.ts";
 import { securityPolicies } from "./scripts/csp.ts";
 import { iconFont } from "./scripts/iconFont.ts";
+import { pageSheet } from "./scripts/pageSheet.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { appResources } from "./scripts/resources.ts";
 import { startChunks } from "./scripts/startChunks.ts";
@@ -49,6 +50,7 @@ export default defineConfig({
     appResources(),
     appCache(),
     startChunks(),
+    pageSheet(),
     precompress(),
   ],
   resolve: { alias: { "@": src } },

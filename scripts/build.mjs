@@ -256,6 +256,12 @@ for (const ref of refs) {
   total += size;
   console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB gzip  ${ref}`);
 }
+// The page's own sheet is written inside it (scripts/pageSheet.ts): its rules count as a file would.
+for (const m of page.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+  const size = gzipSync(m[1], { level: 9 }).length;
+  total += size;
+  console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB gzip  (rules inside index.html)`);
+}
 const kb = total / 1024;
 console.log(
   `first bundle: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)${kb > BUDGET_KB ? " — OVER BUDGET" : ""}`,
