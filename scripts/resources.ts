@@ -42,9 +42,35 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The page's icon link, to a file of the folder. */
+const ICON_LINK = /(<link\b[^>]*\brel="icon"[^>]*\bhref=")resources\/([^"]+\.svg)(")/i;
+
+/**
+ * The page with its icon, when the link names a drawing of the folder, written into the link as a
+ * data address: a browser asked for the file as the page came in, beside its first script. The
+ * drawing is the folder's own, read as the build runs.
+ */
+export function withIconInside(page: string, root: string): string {
+  return page.replace(ICON_LINK, (link, start: string, path: string, end: string) => {
+    const file = resourceFile(root, `/resources/${path}`);
+    if (!file) return link;
+    const svg = readFileSync(file, "utf8")
+      .replace(/\s*\n\s*/g, " ")
+      .trim();
+    return `${start}data:image/svg+xml,${encodeURIComponent(svg)}${end}`;
+  });
+}
+
 export function appResources(root = resolve("src/resources")): Plugin {
   return {
     name: "app-resources",
+    transformIndexHtml: {
+      order: "post",
+      handler(page, context) {
+        // The development server answers the file itself, and a changed drawing shows at once.
+        return context.bundle ? withIconInside(page, root) : page;
+      },
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const file =
