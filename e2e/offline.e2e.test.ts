@@ -479,6 +479,45 @@ describeBrowser("the built app offline", (suite) => {
     },
   );
 
+  // The built page leaves the manifest out, so that the browser asks for it and for its icon once
+  // the start is behind the page, not beside the first script; it stays installable.
+  it("links the web manifest once the start is behind the page, and the manifest and its icons are served", async () => {
+    const built = readFileSync(join(folders[0] ?? "", "index.html"), "utf8");
+    expect(built).not.toMatch(/rel="manifest"/);
+    const page = await visit("DesktopIcons", ICONS);
+    const link = await page.waitForFunction(
+      () => (document.querySelector('link[rel="manifest"]') as HTMLLinkElement | null)?.href,
+      null,
+      { timeout: 30_000 },
+    );
+    const href = String(await link.jsonValue());
+    const found = await page.evaluate(async (address) => {
+      const answer = await fetch(address);
+      const manifest = (await answer.json()) as {
+        name?: string;
+        display?: string;
+        start_url?: string;
+        icons?: { src: string; sizes: string }[];
+      };
+      const icons = await Promise.all(
+        (manifest.icons ?? []).map(async (icon) => {
+          const image = await fetch(new URL(icon.src, address));
+          return `${icon.sizes} ${image.status} ${image.headers.get("content-type")}`;
+        }),
+      );
+      return { name: manifest.name, display: manifest.display, start: manifest.start_url, icons };
+    }, href);
+    expect(found).toEqual({
+      name: "Event",
+      display: "standalone",
+      start: ".",
+      icons: ["57x57", "72x72", "114x114", "144x144", "192x192", "512x512"].map(
+        (size) => `${size} 200 image/png`,
+      ),
+    });
+    expect(await page.locator('link[rel="manifest"]').count()).toBe(1);
+  });
+
   it("offers a newer build on the server through the update notice and runs it only after yes", async () => {
     const page = await visit("DesktopIcons", ICONS);
     const entry = () =>

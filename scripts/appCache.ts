@@ -6,10 +6,11 @@
 // worker's address with one that removes itself.
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { WEB_MANIFEST_FILE } from "../src/app/webManifest.ts";
 import { ICON_SIZES, iconFile } from "./make-icons.mjs";
 
 export const SERVICE_WORKER_FILE = "sw.js";
-export const WEB_MANIFEST_FILE = "manifest.webmanifest";
+export { WEB_MANIFEST_FILE };
 
 /** The built files the worker keeps: everything the page or a lazily loaded screen may ask for. */
 export const PRECACHED_FILES = ["**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}"];
@@ -85,8 +86,23 @@ function removeWorkerInDevelopment(): Plugin {
   };
 }
 
+/** The page without a link to the manifest: the app links it once its start is behind it. */
+export function withoutManifestLink(page: string): string {
+  return page.replace(/\s*<link\b[^>]*\brel="manifest"[^>]*>/gi, "");
+}
+
+function manifestLinkedLater(): Plugin {
+  return {
+    name: "app-cache-manifest-link",
+    apply: "build",
+    enforce: "post",
+    transformIndexHtml: { order: "post", handler: withoutManifestLink },
+  };
+}
+
 export function appCache(): Plugin[] {
-  return [removeWorkerInDevelopment(), ...appCacheBuild()];
+  // After the worker plugin's own plugins, which put the link in.
+  return [removeWorkerInDevelopment(), ...appCacheBuild(), manifestLinkedLater()];
 }
 
 function appCacheBuild(): Plugin[] {

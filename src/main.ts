@@ -14,6 +14,7 @@ import { loadLegacyIconNames } from "@/app/IconHelper";
 import { logger } from "@/app/log";
 import { setFrameworkReady } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
+import { linkWebManifest } from "@/app/webManifest";
 import { installModernLists } from "@/modern/lists";
 import { hasNativeBridge, native } from "@/platform/native";
 import { yieldInTurn } from "@/platform/pacing";
@@ -97,14 +98,17 @@ async function startPage(): Promise<void> {
   // newer build on the server brings the update notice. The phone shell has its own copy of the files
   // and no worker. Nothing of it runs before the start is behind the page, so its code is asked for
   // then, not beside the first card's files.
+  // The web manifest, which makes the page installable beside the worker, is linked then too (the
+  // development server has none).
   if (!native().device.isNative)
-    afterPageStart(() =>
+    afterPageStart(() => {
+      if (import.meta.env.PROD) linkWebManifest();
       import("@/app/updateCheck").then(
         ({ watchForNewerBuild }) =>
           watchForNewerBuild((reload) => app.onUpdated(reload), { afterStart: (fn) => fn() }),
         (error: unknown) => logger.failure("Unable to load the newer build check:", error),
-      ),
-    );
+      );
+    });
 }
 
 // Inside the phone shell its own code loads before anything asks for a device service; a browser
