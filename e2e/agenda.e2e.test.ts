@@ -332,6 +332,39 @@ describeBrowser("agenda in chromium", (suite) => {
     },
   );
 
+  it("a row tapped before the live features' code is in opens its session once it is", async () => {
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    contexts.push(context);
+    // The live features' code (the session player among them) is held back until the tap.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await context.route("**/src/liveFeatures.ts*", async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const d = info();
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    await page.click(`${ROWS} >> text=Safer Mooring with Smart Bollards`, { timeout: 30_000 });
+    await expect.poll(() => asked).toBe(true);
+    // The tap waits for the player: no stand-in page says the screen is missing meanwhile.
+    expect(await page.$(".agendaUnavailable")).toBeNull();
+    expect(await page.$(".agendaSessionMainContainer")).toBeNull();
+    release();
+    await page.waitForSelector(".agendaSessionMainContainer .agendaSessionInfo");
+    expect(await page.textContent(".agendaSessionMainContainer .agendaSessionInfo")).toContain(
+      "Safer Mooring with Smart Bollards",
+    );
+    expect(await page.$(".agendaUnavailable")).toBeNull();
+    expect(suite.errorsOf(page)).toEqual([]);
+  });
+
   it("asks for entry terms once, logs the acceptance and opens the session", async () => {
     const page = await open({ signedIn: true });
     await page.click(`${ROWS} >> text=Shore Power in Practice`);

@@ -25,15 +25,16 @@ export const START_GROUPS: StartGroup[] = [
   {
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
     // it the rest of what every start loads after its delay: the icons and the note of their faces'
-    // pieces, the device cache and the time zones (the newer build check comes a while after the
-    // page's load, in a file of its own). Every other door opens later, so
+    // pieces, the device cache, the time zones, and the classes of the cards the start's first step
+    // waits for (code, site, directory and session-survey cards; the newer build check comes a while
+    // after the page's load, in a file of its own). Every other door opens later, so
     // the group takes all that its doors reach. The pieces' note and the file errors are a few
     // hundred bytes each that every start asks for: on a slow phone's connection a file of their
     // own cost a request and, for the note, a round trip after this chunk before the icons' pieces
     // were asked for.
     name: "start",
     doors:
-      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces)|data\/cacheCode|modern\/foundation\/timeZoneTable)\.ts$/,
+      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces|cardClasses)|data\/cacheCode|modern\/foundation\/timeZoneTable|live\/surveys\/sessionSurveys)\.ts$/,
     after: /./,
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },
@@ -110,12 +111,11 @@ export const START_GROUPS: StartGroup[] = [
     after: /\/src\/modern\/(foundation\/(ui\/|palette\.ts)|lists\/)|\/node_modules\/@mui\//,
   },
   {
-    // What the start's first step waits for beside its delay: the live features' wiring and their
-    // doors (host feed, polls and surveys, session player) and the classes of the code, site and
-    // directory cards. The page asks for both as its code starts, so they are one file, and the
-    // screens that use them, which open only after the start, take them from here.
+    // The live features' wiring and their doors (host feed, polls and surveys, session player),
+    // asked for once the first card has painted; the screens that use them, which open only after
+    // the start, take them from here.
     name: "startFeatures",
-    doors: /\/src\/(liveFeatures|shell\/cardClasses)\.ts$/,
+    doors: /\/src\/liveFeatures\.ts$/,
     after: /\/src\/(live|player|livefeed|shell\/cards)\/|\/src\/agenda\/myAgendaScreen\.ts$/,
   },
   {

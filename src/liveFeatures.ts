@@ -1,8 +1,10 @@
 // The live features' wiring: the live host feed, live polls, questions and surveys, and the session
-// player. No first card runs their code: the page entry fetches this file as its code starts, and
-// the start's first step waits for it, so every hook it fills is in place before the start asks.
+// player. No first card runs their code: the page entry fetches this file once the first card has
+// painted, and what would reach them before (the post-sign-in start, the agenda's session screen,
+// the profile questions) waits for it there.
 import { registerAgendaHooks } from "@/agenda";
-import { installLive } from "@/live";
+import { app } from "@/app/application";
+import { installLive, syncOfflineSurveyResponses } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installPlayer, registerPlayerNeighbours } from "@/player";
 
@@ -22,8 +24,10 @@ export function installLiveFeatures(): void {
       createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
     };
   });
-  // Live polls, questions and surveys.
+  // Live polls, questions and surveys. The start's upload of queued answers ran before they were
+  // in: it is made now (an answer already on its way is not sent twice).
   installLive();
+  if (app.isOnline()) void syncOfflineSurveyResponses();
   // The session player fills the hooks that open its screen and update the cached agenda.
   installPlayer();
   // The session screen and the agenda list tell the live host feed which session the attendee is in.

@@ -7,7 +7,7 @@ import "@/app/app.css";
 // The lists' structure comes with the kit's sheet, ahead of the event's theme and own rules, though
 // the list's code loads with the screens that show one.
 import "@/kit/list.css";
-import { installAgenda } from "@/agenda";
+import { agendaHooks, installAgenda, registerAgendaHooks } from "@/agenda";
 import { afterPageStart } from "@/app/afterStart";
 import { app, holdStartFor } from "@/app/application";
 import { loadLegacyIconNames } from "@/app/IconHelper";
@@ -17,12 +17,83 @@ import { loadThemeRules } from "@/app/theme";
 import { linkWebManifest } from "@/app/webManifest";
 import { installModernLists } from "@/modern/lists";
 import { hasNativeBridge, native } from "@/platform/native";
-import { yieldInTurn } from "@/platform/pacing";
-import { installSession, loadPhoneShell, onlineContactIds, readRecordAhead } from "@/session";
-import { installShell, registerScreenServices, registerShellServices } from "@/shell";
+import { onDemand } from "@/platform/onDemand";
+import { whenQuiet, yieldInTurn } from "@/platform/pacing";
+import {
+  afterFirstCard,
+  holdSignedInStartFor,
+  installSession,
+  loadPhoneShell,
+  onlineContactIds,
+  readRecordAhead,
+} from "@/session";
+import {
+  installShell,
+  registerScreenServices,
+  registerShellServices,
+  screenServices,
+} from "@/shell";
 import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
 import { loadSetter, onDemandSetters } from "@/templates/onDemand";
+
+/**
+ * The live features (host feed, polls and surveys, session player), plugged in after the agenda
+ * as they always were, once they are in. No first card runs their code: it is asked for once the
+ * first card has painted and the page is quiet, a while after the page's load when no main view comes (a sign-in form
+ * first), or at the first tap or key. Until then what would reach them waits for it: the
+ * post-sign-in start (the hub's connect-time hooks and the live host feed's check), the agenda's
+ * session screen and the profile questions.
+ */
+/** The longest the live features wait for a quiet page once the first card has painted. */
+const LIVE_FEATURES_WAIT_MS = 1000;
+
+const liveFeatures = onDemand(() => import("./liveFeatures"), {
+  ready: (m) => {
+    m.installLiveFeatures();
+    return m;
+  },
+});
+
+function askForLiveFeatures(): void {
+  liveFeatures().catch((error: unknown) =>
+    logger.failure("Unable to load the live features:", error),
+  );
+}
+
+/** Runs `call` once the live features are in; a tap before they are waits for them. */
+function whenLive<A extends unknown[]>(call: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    // Once they are in, their own registrations answer: a stand-in reached then has nothing to do.
+    if (liveFeatures.loaded) return;
+    liveFeatures().then(
+      () => call(...args),
+      (error: unknown) => logger.failure("Unable to load the live features:", error),
+    );
+  };
+}
+
+function awaitLiveFeatures(): void {
+  holdSignedInStartFor("the live features", liveFeatures);
+  registerAgendaHooks({
+    openSessionScreen: whenLive((request) => agendaHooks.openSessionScreen(request)),
+  });
+  registerScreenServices({
+    displaySurvey: whenLive((form, survey, answers) =>
+      screenServices.displaySurvey(form, survey, answers),
+    ),
+  });
+  // Not while the first card's last rows and their paint are still coming in turns.
+  afterFirstCard(() => whenQuiet(askForLiveFeatures, { timeoutMs: LIVE_FEATURES_WAIT_MS }));
+  afterPageStart(askForLiveFeatures);
+  const early = () => {
+    document.removeEventListener("pointerdown", early, true);
+    document.removeEventListener("keydown", early, true);
+    askForLiveFeatures();
+  };
+  document.addEventListener("pointerdown", early, true);
+  document.addEventListener("keydown", early, true);
+}
 
 /**
  * Everything the page does at load after its first steps, up to the application's launch. It runs in
@@ -36,11 +107,11 @@ async function startPage(): Promise<void> {
   // for the names, by the theme step for the rules.
   loadThemeRules().catch(() => {});
   loadLegacyIconNames().catch(() => {});
-  // The live features (host feed, polls and surveys, session player) come in a file of their own,
-  // asked for after the first card's own, and plugged in after the agenda, as they always were.
-  const liveFeatures = import("./liveFeatures");
-  // A failed fetch is reported by the start's wait for it.
-  liveFeatures.catch(() => {});
+  // The session surveys' card may be the first: its class is in place before the start makes one.
+  holdStartFor(
+    "the session surveys' card",
+    import("@/live/surveys/sessionSurveys").then((m) => m.registerSessionSurveyCard()),
+  );
   // The templates read texts, dates and the configuration through the application core.
   registerAppTemplateContext();
   // The online dots of contact lists follow the last presence answer.
@@ -86,11 +157,7 @@ async function startPage(): Promise<void> {
   await yieldInTurn();
   // The agenda's cards and starred items; its screens load when first shown.
   installAgenda();
-  // The start's first step waits for the live features, which no first card runs.
-  holdStartFor(
-    "the live features",
-    liveFeatures.then(({ installLiveFeatures }) => installLiveFeatures()),
-  );
+  awaitLiveFeatures();
   await yieldInTurn();
   setFrameworkReady(true);
   app.launch();

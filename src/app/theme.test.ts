@@ -64,6 +64,16 @@ describe("colours", () => {
     expect(accents).toEqual(["#05f"]);
     expect(css).toContain(".spinningStar { color : #157EFB; }");
   });
+
+  it("a hook registered after the theme step (a feature whose code came later) takes the colour at once", () => {
+    buildThemeRules(config({ PrimaryTextColor: "#0a7" }));
+    const late: string[] = [];
+    const undo = registerAccentColourHook((c) => late.push(c));
+    expect(late).toEqual(["#0a7"]);
+    buildThemeRules(config({ PrimaryTextColor: "#123456" }));
+    expect(late).toEqual(["#0a7", "#123456"]);
+    undo();
+  });
 });
 
 describe("the generated rules", () => {

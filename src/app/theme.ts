@@ -13,15 +13,23 @@ export const TemplateHelperConfig = { defaultColor: "#157EFB" };
 export const INITIAL_ACCENT = "#157EFB";
 
 const accentHooks = new HookList<(colour: string) => void>();
+/** The event's accent colour once the theme step has given one. */
+let takenAccent: string | null = null;
 
-/** The templates register here to take the event's accent colour when the theme step runs. */
+/**
+ * The templates register here to take the event's accent colour when the theme step runs; a hook
+ * registered after it (a feature whose code comes after the first card) takes it at once.
+ */
 export function registerAccentColourHook(fn: (colour: string) => void): Undo {
-  return accentHooks.add(fn);
+  const undo = accentHooks.add(fn);
+  if (takenAccent !== null) fn(takenAccent);
+  return undo;
 }
 
 /** The event's accent colour for the templates and every registered hook. */
 export function takeAccentColour(colour: string): void {
   TemplateHelperConfig.defaultColor = colour;
+  takenAccent = colour;
   for (const hook of accentHooks.all()) hook(colour);
 }
 

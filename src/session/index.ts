@@ -42,6 +42,7 @@ export { onlineContactIds } from "./onlineContacts";
 export { BeaconHelper, DirectorySignIn, loadPhoneShell } from "./phoneShell";
 export { readRecordAhead } from "./prepareStart";
 export type { StayOnlineConfiguration } from "./StayOnlineHelper";
+export { type HeldLoad, holdSignedInStartFor } from "./sessionServices";
 export {
   type AutoEventCheckInState,
   registerSessionServices,
@@ -57,6 +58,7 @@ export {
   RELAY_HUB,
   VirtualAttendeeConnectionHelper,
 } from "./VirtualAttendeeConnectionHelper";
+export { afterFirstCard } from "./viewportStart";
 export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
 export { SplashView } from "./views/Splash";
 

@@ -210,6 +210,49 @@ describe("the change to the main view", () => {
     undo();
   });
 
+  it("holds the post-sign-in start until the first card is in sight and painted", async () => {
+    setPageAddress();
+    useBrowser();
+    ensurePageElements();
+    const cfg = testConfiguration({ UserDetails: { Id: "me", SessionId: "s" } });
+    useConfiguration(cfg);
+    let show = () => {};
+    const frames: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    vi.stubGlobal("requestAnimationFrame", (fn: () => void) => frames.push(fn));
+    const hub = vi.fn();
+    const undos = [
+      registerShell({
+        whenMainViewShown: (_view, fn) => {
+          show = fn;
+        },
+      }),
+      registerSessionServices({ connectHub: hub }),
+    ];
+    const runAll = async () => {
+      for (const fn of [...frames.splice(0), ...idle.splice(0)]) fn();
+      await settle();
+      for (const fn of idle.splice(0)) fn();
+    };
+    try {
+      checkLogin(cfg);
+      await vi.waitFor(() => expect(document.getElementById("tabpanel")).not.toBeNull());
+      await settle();
+      // Built and held out of sight (its rows still coming): idle turns and frames pass meanwhile.
+      await runAll();
+      expect(hub).not.toHaveBeenCalled();
+      show();
+      // In sight, not yet painted: an idle turn before the frame does not start it.
+      for (const fn of idle.splice(0)) fn();
+      expect(hub).not.toHaveBeenCalled();
+      await runAll();
+      expect(hub).toHaveBeenCalledTimes(1);
+    } finally {
+      for (const undo of undos) undo();
+    }
+  });
+
   it("runs the post-sign-in start in its order once the first card is on screen and the page is idle", async () => {
     setPageAddress();
     useBrowser();
@@ -238,6 +281,8 @@ describe("the change to the main view", () => {
       checkLogin(cfg);
       await vi.waitFor(() => expect(document.getElementById("tabpanel")).not.toBeNull());
       await settle();
+      // The idle turn is asked for once the view has painted, a frame later.
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
       expect(steps).toEqual([]);
       for (const fn of idle.splice(0)) fn();
       expect(steps).toEqual([

@@ -15,7 +15,7 @@ import { overrideCss } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
 import { shouldShowInstallApp } from "@/app/widgets/installOffer";
 import { ComponentDataHelper, clearSessionEndMark, readsAheadPending } from "@/data";
-import { setTimer } from "@/kit/clock";
+import { clearTimer, setTimer } from "@/kit/clock";
 import { getViewport } from "@/kit/viewport";
 import { whenIdle, yieldInTurn, yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
@@ -120,9 +120,9 @@ export function addViewPort(configuration: AppConfiguration): void {
 let afterFirstCardSteps: Array<() => void> | null = [];
 
 /**
- * Runs `fn` in the idle turn after the main view's first card is put on screen, ahead of the
- * post-sign-in start: what the first card does not need stays out of its turns on a slow phone.
- * Once that turn has come, `fn` runs in the next idle turn.
+ * Runs `fn` in the idle turn after the main view's first card is on screen and painted, ahead of
+ * the post-sign-in start: what the first card does not need stays out of its turns and off its
+ * connection on a slow phone. Once that turn has come, `fn` runs in the next idle turn.
  */
 export function afterFirstCard(fn: () => void): void {
   if (afterFirstCardSteps) afterFirstCardSteps.push(fn);
@@ -139,6 +139,30 @@ function runAfterFirstCardSteps(): void {
       logger.failure("Unable to take a step after the first card:", error);
     }
   }
+}
+
+/**
+ * Runs `fn` once the page has painted what is on screen now: a frame's callbacks run before its
+ * paint, a task queued from one after it. A page out of sight paints no frames: then at
+ * `AFTER_FIRST_CARD_WAIT_MS`.
+ */
+function afterPaint(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  const timer = setTimer(run, AFTER_FIRST_CARD_WAIT_MS);
+  const frame = globalThis.requestAnimationFrame;
+  if (typeof frame !== "function") return;
+  frame(
+    () =>
+      void yieldToPage().then(() => {
+        clearTimer(timer);
+        run();
+      }),
+  );
 }
 
 /** True when no component other than sign-in and sign-out is open to everybody. */
@@ -200,24 +224,26 @@ export function checkLogin(configuration: AppConfiguration): void {
     const showMain = (main: ReturnType<typeof shell.createMainView>) => {
       viewport.add(main);
       viewport.setActiveItem(main, null);
-      // The spinner stays until the view is in sight: a first visit's view may wait behind its
-      // data downloads, and the screen would show nothing but the busy bar meanwhile.
-      shell.whenMainViewShown(main, removeStartSpinner);
       // The post-sign-in start and the install prompt follow the first card, in their order: the hub
       // client, presence and starred items fetch and evaluate their code, which at 4x CPU ran through
-      // the first card's frames.
-      whenIdle(
-        () => {
-          runAfterFirstCardSteps();
-          if (signedIn) {
-            setupSignalRAndCheckOngoingEvents();
-            const access = userDetailsOf(cfg)?.AgendaItemAcceses;
-            services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
-          }
-          offerInstall();
-        },
-        { timeoutMs: AFTER_FIRST_CARD_WAIT_MS },
-      );
+      // the first card's frames. They wait for the card's paint, not only its building: the view is
+      // held out of sight until its rows are drawn, and files asked for meanwhile shared the
+      // connection with the card's last ones.
+      const afterCard = () => {
+        runAfterFirstCardSteps();
+        if (signedIn) {
+          setupSignalRAndCheckOngoingEvents();
+          const access = userDetailsOf(cfg)?.AgendaItemAcceses;
+          services.syncContactAgendaItemAccess(Array.isArray(access) ? access : [], false);
+        }
+        offerInstall();
+      };
+      // The spinner stays until the view is in sight: a first visit's view may wait behind its
+      // data downloads, and the screen would show nothing but the busy bar meanwhile.
+      shell.whenMainViewShown(main, () => {
+        removeStartSpinner();
+        afterPaint(() => whenIdle(afterCard, { timeoutMs: AFTER_FIRST_CARD_WAIT_MS }));
+      });
     };
     // The event's look, building the view and drawing its first card are long steps each on a slow
     // phone. With nothing on screen but the start spinner, each gets a task of its own; a screen that

@@ -168,5 +168,6 @@ export {
   type ScreenServices,
   type ScreenTemplates,
   type SessionScreenData,
+  screenServices,
 } from "./screenServices";
 export { registerShellServices, type ShellServices } from "./shellServices";
