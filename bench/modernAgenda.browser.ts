@@ -113,6 +113,9 @@ async function list(count: number, note: string): Promise<BenchReport> {
       }),
     );
   await frame();
+  // Each step's start, for a trace (BENCH_TRACE) to be read by.
+  const mark = (step: string) => performance.mark(`step:${count} ${step}`);
+  mark("first screen");
   const t0 = performance.now();
   render(items);
   // The list may draw its rows in batches: the first screen is there once they fill the scroller.
@@ -126,6 +129,7 @@ async function list(count: number, note: string): Promise<BenchReport> {
   const drawn = cards(host);
 
   // Through the whole list a screen at a time, as a reader flicks down it.
+  mark("scroll");
   const t1 = performance.now();
   let steps = 0;
   while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2 && steps < 2000) {
@@ -144,6 +148,7 @@ async function list(count: number, note: string): Promise<BenchReport> {
   scroller.scrollTop = 0;
   await settled(host);
 
+  mark("star");
   const t2 = performance.now();
   keys = ["a-0"];
   render([...items]);
@@ -158,6 +163,7 @@ async function list(count: number, note: string): Promise<BenchReport> {
   const rowsAttr = () =>
     host.querySelector('[data-testid="agenda-item-list"]')?.getAttribute("data-rows");
   const allRows = rowsAttr();
+  mark("filter");
   const t3 = performance.now();
   const oneDay = items.filter((_, i) => i % 3 === 0);
   render(oneDay);
@@ -168,6 +174,7 @@ async function list(count: number, note: string): Promise<BenchReport> {
   const filter = performance.now() - t3;
   await frame();
   const filterTasks = worstBetween(t3, performance.now());
+  mark("end");
   root.unmount();
   scroller.remove();
   const line = (name: string, t: number, tasks: { count: number; worst: number }) =>

@@ -233,6 +233,28 @@ describe("row offsets", () => {
     },
   );
 
+  it("takes measurements one at a time, anywhere in the list: after each the offsets worked out in full", () => {
+    const heights = new Map<unknown, number>();
+    const offsets = new RowOffsets(rows, heights);
+    const steps: Array<[number, number]> = [
+      [7, 90],
+      [2, 120],
+      [13, 4],
+      [0, 52],
+      [2, 200],
+      [8, 170],
+      [rows.length - 1, 99],
+      [1, 30],
+      [3, 150],
+    ];
+    for (const [i, h] of steps) {
+      heights.set(idOf(i), h);
+      expect(offsets.setHeights([[idOf(i), h]])).toBe(true);
+      const want = expected(heights);
+      expect(want.map((_, k) => offsets.top(k))).toEqual(want.map((top) => expect.closeTo(top, 6)));
+    }
+  });
+
   // Each record once (without the repeated card): what is measured is looked for among the drawn rows.
   const once = rows.slice(0, -1);
   it.each([

@@ -66,14 +66,22 @@ interface View {
 
 /**
  * The rows' offsets from the list's first row, from measured heights where a row has been drawn and
- * estimates elsewhere (an unmeasured card counts as the measured cards' average). A measurement
- * moves only the offsets below its row, by the change, so a long list pays little per drawn row.
+ * estimates elsewhere (an unmeasured card counts as the measured cards' average). The offsets as
+ * made stay as they are; what measurements change since is kept in two running sums (Fenwick
+ * trees) over the rows, so a measurement costs a few steps per row it changes instead of a sweep
+ * over every row below it, which a long list pays with every batch and every scroll.
  */
 export class RowOffsets {
-  /** Below each row boundary: the measured heights and header estimates above it. */
+  /** Below each row boundary, as made: the measured heights and header estimates above it. */
   private readonly fixed: Float64Array;
-  /** Below each row boundary: the unmeasured cards above it. */
+  /** Below each row boundary, as made: the unmeasured cards above it. */
   private readonly unmeasured: Int32Array;
+  /** Since made: the height each row's measurements added, as a Fenwick tree (1-based). */
+  private readonly addedHeight: Float64Array;
+  /** Since made: the cards measured for the first time, as a Fenwick tree (1-based). */
+  private readonly measuredSince: Int32Array;
+  /** Whether a measurement changed anything since the offsets were made. */
+  private changed = false;
   /** Each row's measured height, or NaN. */
   private readonly own: Float64Array;
   /**
@@ -97,6 +105,8 @@ export class RowOffsets {
     const n = rows.length;
     this.fixed = new Float64Array(n + 1);
     this.unmeasured = new Int32Array(n + 1);
+    this.addedHeight = new Float64Array(n + 1);
+    this.measuredSince = new Int32Array(n + 1);
     this.own = new Float64Array(n).fill(Number.NaN);
     const known = heights.size > 0;
     let fixed = 0;
@@ -143,7 +153,18 @@ export class RowOffsets {
 
   /** The offset of row boundary `i` (0 to the number of rows). */
   top(i: number): number {
-    return this.fixed[i] + this.unmeasured[i] * this.average;
+    return this.topWith(i, this.average);
+  }
+
+  private topWith(i: number, average: number): number {
+    if (!this.changed) return this.fixed[i] + this.unmeasured[i] * average;
+    let added = 0;
+    let measured = 0;
+    for (let k = i; k > 0; k -= k & -k) {
+      added += this.addedHeight[k];
+      measured += this.measuredSince[k];
+    }
+    return this.fixed[i] + added + (this.unmeasured[i] - measured) * average;
   }
 
   /** Where the row of `id` stands, looked for first among the rows of `near` when ids are unique. */
@@ -151,10 +172,32 @@ export class RowOffsets {
     return near?.get(id) ?? this.at.get(id);
   }
 
+  /** Row `i`'s new height. */
+  private setHeight(i: number, height: number): boolean {
+    const row = this.rows[i];
+    const was = this.own[i];
+    if (was === height) return false;
+    const card = row.kind === "card";
+    const measuredBefore = !Number.isNaN(was);
+    const delta = height - (measuredBefore ? was : card ? 0 : estimate(row, 0));
+    const first = card && !measuredBefore ? 1 : 0;
+    if (card) {
+      this.cardTotal += measuredBefore ? height - was : height;
+      this.cardCount += first;
+    }
+    this.own[i] = height;
+    for (let k = i + 1; k < this.addedHeight.length; k += k & -k) {
+      this.addedHeight[k] += delta;
+      this.measuredSince[k] += first;
+    }
+    this.changed = true;
+    return true;
+  }
+
   /**
    * Drawn rows' heights, as one measurement reports them; false when they change nothing (rows
    * not in this list are passed over). `drawn`: the rows drawn, where the measured ones most
-   * likely are. The offsets below the first changed row move in one sweep.
+   * likely are.
    */
   setHeights(measured: Iterable<readonly [unknown, number]>, drawn?: RowRange): boolean {
     let near: Map<unknown, number> | null = null;
@@ -163,55 +206,24 @@ export class RowOffsets {
       const end = Math.min(drawn.end, this.rows.length);
       for (let i = Math.max(0, drawn.start); i < end; i++) near.set(rowId(this.rows[i]), i);
     }
-    const changes = new Map<number, { delta: number; less: number }>();
+    let changed = false;
     for (const [id, height] of measured) {
       const where = this.find(id, near);
       if (where === undefined) continue;
-      for (const i of typeof where === "number" ? [where] : where) {
-        const row = this.rows[i];
-        const was = this.own[i];
-        if (was === height) continue;
-        const card = row.kind === "card";
-        const measuredBefore = !Number.isNaN(was);
-        const delta = height - (measuredBefore ? was : card ? 0 : estimate(row, 0));
-        const less = card && !measuredBefore ? 1 : 0;
-        if (card) {
-          this.cardTotal += measuredBefore ? height - was : height;
-          this.cardCount += less;
-        }
-        this.own[i] = height;
-        const change = changes.get(i);
-        if (change) {
-          change.delta += delta;
-          change.less += less;
-        } else changes.set(i, { delta, less });
-      }
+      if (typeof where === "number") changed = this.setHeight(where, height) || changed;
+      else for (const i of where) changed = this.setHeight(i, height) || changed;
     }
-    if (changes.size === 0) return false;
-    const at = [...changes.keys()].sort((a, b) => a - b);
-    let delta = 0;
-    let less = 0;
-    let next = 0;
-    for (let k = at[0] + 1; k < this.fixed.length; k++) {
-      while (next < at.length && at[next] < k) {
-        const change = changes.get(at[next]) as { delta: number; less: number };
-        delta += change.delta;
-        less += change.less;
-        next++;
-      }
-      this.fixed[k] += delta;
-      this.unmeasured[k] -= less;
-    }
-    return true;
+    return changed;
   }
 
   /** First row index whose row ends below `y` (the number of rows when none does). */
   firstEndingBelow(y: number): number {
+    const average = this.average;
     let lo = 0;
     let hi = this.rows.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (this.top(mid + 1) > y) hi = mid;
+      if (this.topWith(mid + 1, average) > y) hi = mid;
       else lo = mid + 1;
     }
     return lo;
