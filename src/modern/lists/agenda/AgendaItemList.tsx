@@ -50,8 +50,9 @@ export interface AgendaItemListProps {
 /** A record with no defined value besides its `Id` (live updates can leave such records behind). */
 export function isEmptyRecord(record: AgendaItemRecord | null | undefined): boolean {
   if (!record) return true;
-  for (const key of Object.keys(record)) {
-    if (key !== "Id" && record[key] !== undefined) return false;
+  // Asked of every record a host hands over: its keys are walked without an array of them.
+  for (const key in record) {
+    if (key !== "Id" && record[key] !== undefined && Object.hasOwn(record, key)) return false;
   }
   return true;
 }

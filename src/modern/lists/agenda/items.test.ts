@@ -190,6 +190,44 @@ describe("card times without a date library", () => {
   }, 20_000);
 });
 
+describe("the day and hour an item is grouped under", () => {
+  it("are the wall-clock day and hour of its start in the agenda zone, across zones and clock changes", async () => {
+    const { formatDate } = await import("@/modern/foundation/dateFormatting");
+    const zones = [
+      "Etc/GMT",
+      "Europe/London",
+      "America/St_Johns",
+      "Pacific/Pago_Pago",
+      "Pacific/Kiritimati",
+      "Asia/Kathmandu",
+      "",
+    ];
+    // Every 37 minutes across the clock changes of both hemispheres and the day's turn in each zone.
+    const items: AgendaItemRecord[] = [];
+    for (const from of ["2024-03-30T00:00:00Z", "2024-10-05T12:00:00Z", "2024-10-26T20:00:00Z"]) {
+      for (let i = 0; i < 80; i++) {
+        const ms = Date.parse(from) + i * 37 * 60_000;
+        items.push({ Id: `${ms}`, StartDateTimeUtc: new Date(ms).toISOString() });
+      }
+    }
+    for (const zone of zones) {
+      const got = new Map<string, [string, number | null]>();
+      for (const g of groupItemsByDateAndHour(items, zone)) {
+        for (const h of g.hours)
+          for (const item of h.items) got.set(String(item.Id), [g.date, h.hour]);
+      }
+      for (const item of items) {
+        const ms = Number(item.Id);
+        const want = [
+          formatDate(ms, "YYYY-MM-DD", { zone }),
+          Number(formatDate(ms, "H", { zone })),
+        ];
+        expect([zone, got.get(String(item.Id))]).toEqual([zone, want]);
+      }
+    }
+  }, 20_000);
+});
+
 describe("records changed in place", () => {
   const made = () => ({ Id: "r", Name: "A", StartDateTimeUtc: "2024-05-02T09:00:00Z", Sort: 1 });
   it.each<[string, (r: AgendaItemRecord) => void, boolean]>([
@@ -198,11 +236,54 @@ describe("records changed in place", () => {
     ["a value changed", (r) => Object.assign(r, { Name: "B" }), false],
     ["a key added", (r) => Object.assign(r, { Location: "Hall" }), false],
     ["a key removed", (r) => delete r.Sort, false],
+    [
+      "a key renamed, its value kept",
+      (r) => {
+        delete r.Sort;
+        r.Order = 1;
+      },
+      false,
+    ],
+    [
+      "a key removed and another added as undefined",
+      (r) => {
+        delete r.Sort;
+        r.Location = undefined;
+      },
+      false,
+    ],
   ])("are told apart when %s: unchanged %s", (_name, change, unchanged) => {
     const record = made();
     groupItemsByDateAndHour([record], "UTC");
     change(record);
     expect(isUnchangedSinceNormalized(record, "UTC")).toBe(unchanged);
     expect(isUnchangedSinceNormalized(made(), "UTC")).toBe(false);
+  });
+
+  // The copy lists a meeting under its meeting times, so its own times differ from the record's.
+  it.each<[string, (r: AgendaItemRecord) => void, boolean]>([
+    ["left alone", () => {}, true],
+    [
+      "its meeting moved",
+      (r) => Object.assign(r, { ScheduledMeetingStartDateTimeUtc: "x" }),
+      false,
+    ],
+    [
+      "given agenda times",
+      (r) => Object.assign(r, { StartDateTimeUtc: "2024-05-02T09:00:00Z" }),
+      false,
+    ],
+  ])("are told apart for a scheduled meeting %s: unchanged %s", (_name, change, unchanged) => {
+    const meeting: AgendaItemRecord = {
+      Id: "m",
+      IsMindaleScheduledMeeting: true,
+      StartDateTimeUtc: null,
+      EndDateTimeUtc: null,
+      ScheduledMeetingStartDateTimeUtc: "2024-05-02T22:30:00Z",
+      ScheduledMeetingEndDateTimeUtc: "2024-05-02T23:00:00Z",
+    };
+    groupItemsByDateAndHour([meeting], "UTC");
+    change(meeting);
+    expect(isUnchangedSinceNormalized(meeting, "UTC")).toBe(unchanged);
   });
 });

@@ -108,8 +108,12 @@ export function formatName(speaker: Speaker | null | undefined): string {
 // ---- zone arithmetic -------------------------------------------------------------------------
 
 const zoneFormatters = new Map<string, Intl.DateTimeFormat | null>();
-const offsetCache = new Map<string, number>();
+/** Per zone, the offset at each quarter hour looked up (keyed by number: no text per lookup). */
+const offsetCache = new Map<string, Map<number, number>>();
+let cachedOffsets = 0;
 const QUARTER_HOUR = 900_000;
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
 
 function formatterFor(zone: string): Intl.DateTimeFormat | null {
   let f = zoneFormatters.get(zone);
@@ -141,8 +145,12 @@ function zoneOffset(ms: number, zone: string): number | undefined {
   const f = formatterFor(zone);
   if (!f) return undefined;
   const bucket = Math.floor(ms / QUARTER_HOUR);
-  const key = `${zone}|${bucket}`;
-  let offset = offsetCache.get(key);
+  let offsets = offsetCache.get(zone);
+  if (!offsets) {
+    offsets = new Map();
+    offsetCache.set(zone, offsets);
+  }
+  let offset = offsets.get(bucket);
   if (offset === undefined) {
     const at = bucket * QUARTER_HOUR;
     const parts: Record<string, number> = {};
@@ -158,8 +166,12 @@ function zoneOffset(ms: number, zone: string): number | undefined {
       parts.second,
     );
     offset = wall - at;
-    if (offsetCache.size > 50_000) offsetCache.clear();
-    offsetCache.set(key, offset);
+    if (cachedOffsets > 50_000) {
+      for (const other of offsetCache.values()) other.clear();
+      cachedOffsets = 0;
+    }
+    offsets.set(bucket, offset);
+    cachedOffsets++;
   }
   return offset;
 }
@@ -209,8 +221,39 @@ export function zonedParts(ms: number, zone: string): ZonedParts {
 
 /** The calendar date ("YYYY-MM-DD") and hour of an instant in a zone. */
 export function zonedDateAndHour(ms: number, zone: string): { date: string; hour: number } {
-  const p = zonedParts(ms, zone);
-  return { date: p.date, hour: p.hour };
+  const wall = wallTime(ms, zone);
+  if (Number.isNaN(wall)) {
+    const p = zonedParts(ms, zone);
+    return { date: p.date, hour: p.hour };
+  }
+  return { date: wallDate(wall), hour: wallHour(wall) };
+}
+
+/**
+ * The instant's wall-clock time in a zone, as ms whose UTC fields read it; NaN for the device's
+ * zone (the empty text) or a zone the runtime does not know.
+ */
+function wallTime(ms: number, zone: string): number {
+  const offset = zone ? zoneOffset(ms, zone) : undefined;
+  return offset === undefined ? Number.NaN : ms + offset;
+}
+
+const wallHour = (wall: number) => ((Math.floor(wall / HOUR) % 24) + 24) % 24;
+
+/** "YYYY-MM-DD" of each wall-clock day met, by day number: a long agenda has few days. */
+const dayTexts = new Map<number, string>();
+
+/** The "YYYY-MM-DD" of a wall-clock time (see `wallTime`). */
+function wallDate(wall: number): string {
+  const day = Math.floor(wall / DAY);
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    const d = new Date(day * DAY);
+    text = `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+    if (dayTexts.size > 20_000) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
 }
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -245,8 +288,9 @@ export function normalizeAgendaItem(
   item: AgendaItemRecord,
   timeZone: string,
 ): NormalizedAgendaItem {
-  const copy = { ...item } as NormalizedAgendaItem;
+  const copy = { ...item } as NormalizedAgendaItem & Partial<Kept>;
   copy.originalItem = item;
+  let timesMoved = false;
   if (
     item.StartDateTimeUtc === null &&
     item.EndDateTimeUtc === null &&
@@ -256,35 +300,69 @@ export function normalizeAgendaItem(
   ) {
     copy.StartDateTimeUtc = toIsoUtc(item.ScheduledMeetingStartDateTimeUtc);
     copy.EndDateTimeUtc = toIsoUtc(item.ScheduledMeetingEndDateTimeUtc);
+    timesMoved = true;
   }
   const start = isBlank(copy.StartDateTimeUtc) ? undefined : parseUtcInstant(copy.StartDateTimeUtc);
-  const zoned = start !== undefined ? zonedDateAndHour(start, timeZone) : undefined;
-  copy.effectiveDate = zoned
-    ? zoned.date
-    : typeof item.Date === "string"
-      ? item.Date.slice(0, 10)
-      : "";
+  let hour: number | null = null;
+  if (start !== undefined) {
+    const wall = wallTime(start, timeZone);
+    if (Number.isNaN(wall)) {
+      const zoned = zonedParts(start, timeZone);
+      copy.effectiveDate = zoned.date;
+      hour = zoned.hour;
+    } else {
+      copy.effectiveDate = wallDate(wall);
+      hour = wallHour(wall);
+    }
+  } else copy.effectiveDate = typeof item.Date === "string" ? item.Date.slice(0, 10) : "";
   copy.effectiveStartTimestamp = getAgendaItemStartTimestamp(copy) ?? 0;
-  orderKeys.set(copy, {
-    key: copy.effectiveStartTimestamp,
-    end: parseUtcInstant(copy.EndDateTimeUtc) ?? 0,
-    hour: zoned ? zoned.hour : null,
-  });
+  copy[END] = parseUtcInstant(copy.EndDateTimeUtc) ?? 0;
+  copy[HOUR_OF] = hour;
+  // Whether the record's fields stand in the copy as they are, so that the copy itself tells
+  // whether the record has changed since; else the copy keeps the record's values for that.
+  let keys = 0;
+  for (const _ in item) keys++;
+  copy[KEY_COUNT] = keys;
+  copy[VALUES] =
+    timesMoved ||
+    "originalItem" in item ||
+    "effectiveDate" in item ||
+    "effectiveStartTimestamp" in item
+      ? Object.values(item)
+      : undefined;
   return copy;
 }
 
-/** Order keys and hour of a normalised copy, worked out once with it. */
-const orderKeys = new WeakMap<object, { key: number; end: number; hour: number | null }>();
+// What a copy keeps beside the record's fields, under symbols: out of the way of whatever reads
+// the fields, and no table entry per record for the collector to follow.
+/** The copy's record's serial (see `recordSerial`). */
+const SERIAL = Symbol("record serial");
+/** The zone the copy was made in. */
+const ZONE = Symbol("zone");
+/** The end key of the order (0: none). */
+const END = Symbol("end key");
+/** The hour the copy is grouped under, or null. */
+const HOUR_OF = Symbol("hour");
+/** How many keys the record had. */
+const KEY_COUNT = Symbol("key count");
+/** The record's values, when its copy does not hold them all as they were. */
+const VALUES = Symbol("record values");
+
+interface Kept {
+  [SERIAL]: number;
+  [ZONE]: string;
+  [END]: number;
+  [HOUR_OF]: number | null;
+  [KEY_COUNT]: number;
+  [VALUES]: unknown[] | undefined;
+}
+type Copy = NormalizedAgendaItem & Kept;
 
 // The same record in the same zone gives the same copy, so cards drawn from an unchanged record
 // need not be drawn again; a record changed in place (a live session update) gets a new copy.
-const normalizedCache = new WeakMap<
-  object,
-  { zone: string; values: unknown[]; item: NormalizedAgendaItem; serial: number }
->();
+const normalizedCache = new WeakMap<object, Copy>();
 
-/** Where a copy keeps its record's serial (see `recordSerial`). */
-const SERIAL = Symbol("record serial");
+/** The serials of records that have had none of their copies made here. */
 const serials = new WeakMap<object, number>();
 let nextSerial = 0;
 
@@ -294,10 +372,10 @@ let nextSerial = 0;
  * keys without a lookup per record in the render that makes them.
  */
 export function recordSerial(item: NormalizedAgendaItem): number {
-  const carried = (item as { [SERIAL]?: number })[SERIAL];
+  const carried = (item as Partial<Kept>)[SERIAL];
   if (carried !== undefined) return carried;
   const record = item.originalItem;
-  let serial = normalizedCache.get(record)?.serial ?? serials.get(record);
+  let serial = normalizedCache.get(record)?.[SERIAL] ?? serials.get(record);
   if (serial === undefined) {
     serial = nextSerial++;
     serials.set(record, serial);
@@ -317,24 +395,32 @@ function sameValues(record: AgendaItemRecord, values: unknown[]): boolean {
   return i === values.length;
 }
 
+/** Whether the record holds the same keys with the same values as when `copy` was made of it. */
+function unchangedSince(record: AgendaItemRecord, copy: Copy): boolean {
+  const values = copy[VALUES];
+  if (values) return sameValues(record, values);
+  let keys = 0;
+  for (const key in record) {
+    const value = record[key];
+    if (value !== copy[key] || (value === undefined && !Object.hasOwn(copy, key))) return false;
+    keys++;
+  }
+  return keys === copy[KEY_COUNT];
+}
+
 /** Whether a record still holds the values it had when it was last normalised in this zone. */
 export function isUnchangedSinceNormalized(item: AgendaItemRecord, timeZone: string): boolean {
   const cached = normalizedCache.get(item);
-  return !!cached && cached.zone === timeZone && sameValues(item, cached.values);
+  return !!cached && cached[ZONE] === timeZone && unchangedSince(item, cached);
 }
 
 function normalizeCached(item: AgendaItemRecord, timeZone: string): NormalizedAgendaItem {
   const cached = normalizedCache.get(item);
-  if (cached && cached.zone === timeZone && sameValues(item, cached.values)) return cached.item;
-  const normalized = normalizeAgendaItem(item, timeZone);
-  const serial = cached?.serial ?? serials.get(item) ?? nextSerial++;
-  (normalized as { [SERIAL]?: number })[SERIAL] = serial;
-  normalizedCache.set(item, {
-    zone: timeZone,
-    values: Object.values(item),
-    item: normalized,
-    serial,
-  });
+  if (cached && cached[ZONE] === timeZone && unchangedSince(item, cached)) return cached;
+  const normalized = normalizeAgendaItem(item, timeZone) as Copy;
+  normalized[SERIAL] = cached?.[SERIAL] ?? serials.get(item) ?? nextSerial++;
+  normalized[ZONE] = timeZone;
+  normalizedCache.set(item, normalized);
   return normalized;
 }
 
@@ -367,20 +453,23 @@ export function sortItems<T extends AgendaItemRecord>(
   _timeZone?: string,
 ): T[] {
   const keyed: Keyed<T>[] = items.map((item, index) => {
-    const known = orderKeys.get(item);
-    return {
-      item,
-      key: known ? known.key : (getAgendaItemStartTimestamp(item) ?? 0),
-      end: known ? known.end : (parseUtcInstant(item.EndDateTimeUtc) ?? 0),
-      index,
-    };
+    const end = (item as Partial<Kept>)[END];
+    return end !== undefined
+      ? { item, key: (item as unknown as NormalizedAgendaItem).effectiveStartTimestamp, end, index }
+      : {
+          item,
+          key: getAgendaItemStartTimestamp(item) ?? 0,
+          end: parseUtcInstant(item.EndDateTimeUtc) ?? 0,
+          index,
+        };
   });
   keyed.sort((a, b) => {
     const hasA = a.key !== 0;
     const hasB = b.key !== 0;
     if (hasA && hasB) {
-      if (a.key !== b.key) return a.key - b.key;
-      if (a.end !== b.end) return a.end - b.end;
+      // -1 or 1 rather than the difference, which is no small integer for far-apart instants.
+      if (a.key !== b.key) return a.key < b.key ? -1 : 1;
+      if (a.end !== b.end) return a.end < b.end ? -1 : 1;
     } else if (hasA !== hasB) return hasA ? 1 : -1;
     return compareText(a.item.Name, b.item.Name) || a.index - b.index;
   });
@@ -439,8 +528,9 @@ export function* groupingSteps(
       continue;
     }
     const byHour = new Map<number | null, NormalizedAgendaItem[]>();
-    for (const item of dayItems) {
-      const hour = orderKeys.get(item)?.hour ?? null;
+    for (let i = 0; i < dayItems.length; i++) {
+      const item = dayItems[i];
+      const hour = (item as Partial<Copy>)[HOUR_OF] ?? null;
       const list = byHour.get(hour);
       if (list) list.push(item);
       else byHour.set(hour, [item]);
