@@ -4,7 +4,7 @@ import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GavrelThemeProvider } from "@/modern/foundation/react";
-import { Box, styleKey } from "./cachedBox";
+import { Box, StyleEntry, styleEntry } from "./cachedBox";
 
 afterEach(cleanup);
 
@@ -79,15 +79,28 @@ describe("the cards' Box", () => {
       { b: 2, a: 1 },
     ],
     [{ a: undefined }, { a: null }],
+    [[[1], 2], [[1, 2]]],
+    [{ a: { b: 1 } }, { a: {}, b: 1 }],
+    [{ a: "b" }, { a: ["b"] }],
+    [{}, []],
+    [[], [undefined]],
   ])("tells %j from %j", (a, b) => {
-    expect(styleKey(a)).not.toBe(styleKey(b));
+    const root = new StyleEntry();
+    expect(styleEntry(root, a)).not.toBe(styleEntry(root, b));
+  });
+
+  it("finds one entry for every value of the same parts, each a new object", () => {
+    const root = new StyleEntry();
+    const made = () => ({ a: 1, b: [1, "x", false], c: { "&:hover": { d: null } }, e: undefined });
+    expect(styleEntry(root, made())).toBe(styleEntry(root, made()));
   });
 
   it("leaves a style holding a function, or a class's object, to the kit's Box", () => {
-    expect([styleKey({ a: { b: () => 1 } }), styleKey([new Date(0)]), styleKey({ a: 1 })]).toEqual([
-      null,
-      null,
-      '{"a":1}',
-    ]);
+    const root = new StyleEntry();
+    expect([
+      styleEntry(root, { a: { b: () => 1 } }),
+      styleEntry(root, [new Date(0)]),
+      styleEntry(root, { a: 1 }),
+    ]).toEqual([null, null, expect.any(StyleEntry)]);
   });
 });

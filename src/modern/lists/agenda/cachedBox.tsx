@@ -12,55 +12,92 @@ import { createElement, type ElementType } from "react";
 type Serialized = ReturnType<typeof css>;
 type EmotionCache = NonNullable<ReturnType<typeof useEmotionCache>>;
 
-/** A text that tells one plain style value from another; null for one with a function in it. */
-export function styleKey(value: unknown): string | null {
+// Where an object or a list opens and closes in the walk of a style value.
+const OBJECT = Symbol("object");
+const LIST = Symbol("list");
+const END = Symbol("end");
+
+/** One step of the walk: what is known for the values that end here, and the steps on. */
+export class StyleEntry<T> {
+  /** Whether `value` has been set. */
+  known = false;
+  value: T | undefined = undefined;
+  private next: Map<unknown, StyleEntry<T>> | undefined;
+
+  step(part: unknown): StyleEntry<T> {
+    let next = this.next?.get(part);
+    if (!next) {
+      next = new StyleEntry<T>();
+      this.next ??= new Map();
+      this.next.set(part, next);
+    }
+    return next;
+  }
+}
+
+/**
+ * The entry of a plain style value (texts, numbers, booleans, null, undefined, and plain objects
+ * and lists of them): the same for every value of the same parts in the same order, and for no
+ * other; null for a value holding a function or an object of a class. A card draws dozens of
+ * styles, each a new object: the walk finds their entries without making a text of each.
+ */
+export function styleEntry<T>(root: StyleEntry<T>, value: unknown): StyleEntry<T> | null {
   switch (typeof value) {
     case "string":
-      return JSON.stringify(value);
     case "number":
     case "boolean":
-      return String(value);
     case "undefined":
-      return "u";
+      return root.step(value);
     case "object": {
-      if (value === null) return "n";
-      const parts: string[] = [];
+      if (value === null) return root.step(null);
+      let at: StyleEntry<T> | null;
       if (Array.isArray(value)) {
-        for (const v of value) {
-          const k = styleKey(v);
-          if (k === null) return null;
-          parts.push(k);
+        at = root.step(LIST);
+        for (let i = 0; i < value.length; i++) {
+          at = styleEntry(at, value[i]);
+          if (!at) return null;
         }
-        return `[${parts.join(",")}]`;
+        return at.step(END);
       }
       if (Object.getPrototypeOf(value) !== Object.prototype) return null;
-      for (const [name, v] of Object.entries(value)) {
-        const k = styleKey(v);
-        if (k === null) return null;
-        parts.push(`${JSON.stringify(name)}:${k}`);
+      at = root.step(OBJECT);
+      const record = value as Record<string, unknown>;
+      for (const name in record) {
+        at = styleEntry(at.step(name), record[name]);
+        if (!at) return null;
       }
-      return `{${parts.join(",")}}`;
+      return at.step(END);
     }
     default:
       return null;
   }
 }
 
-const byTheme = new WeakMap<Theme, Map<string, Serialized>>();
+/** What a Box style comes to, and the class it is drawn with in the style cache last used. */
+interface BoxStyle {
+  serialized: Serialized;
+  cache?: EmotionCache;
+  className?: string;
+}
 
-function serializedFor(theme: Theme, key: string, sx: BoxProps["sx"]): Serialized {
-  let known = byTheme.get(theme);
-  if (!known) {
-    known = new Map();
-    byTheme.set(theme, known);
+const byTheme = new WeakMap<Theme, StyleEntry<BoxStyle>>();
+
+function styleFor(theme: Theme, sx: BoxProps["sx"]): BoxStyle | null {
+  let root = byTheme.get(theme);
+  if (!root) {
+    root = new StyleEntry();
+    byTheme.set(theme, root);
   }
-  let serialized = known.get(key);
-  if (!serialized) {
+  const entry = styleEntry(root, sx);
+  if (!entry) return null;
+  if (!entry.value) {
     // What the kit's Box hands to the style engine for this `sx`, hence the same class name.
-    serialized = css(theme.unstable_sx(sx as Parameters<Theme["unstable_sx"]>[0]) as never);
-    known.set(key, serialized);
+    entry.value = {
+      serialized: css(theme.unstable_sx(sx as Parameters<Theme["unstable_sx"]>[0]) as never),
+    };
+    entry.known = true;
   }
-  return serialized;
+  return entry.value;
 }
 
 /** Puts the style in the page once, as the style engine does for an element's own style. */
@@ -78,12 +115,14 @@ export function Box(props: BoxProps & Record<string, unknown>) {
   const theme = useTheme();
   const cache = useEmotionCache();
   const { sx, component, className, ...rest } = props;
-  const key = sx === undefined ? "u" : styleKey(sx);
-  if (key === null || !cache || typeof theme.unstable_sx !== "function")
-    return <MuiBox {...props} />;
-  const own = insert(cache, serializedFor(theme, key, sx));
+  const style = cache && typeof theme.unstable_sx === "function" ? styleFor(theme, sx) : null;
+  if (!style || !cache) return <MuiBox {...props} />;
+  if (style.cache !== cache) {
+    style.className = `MuiBox-root ${insert(cache, style.serialized)}`;
+    style.cache = cache;
+  }
   return createElement((component as ElementType | undefined) ?? "div", {
-    className: `${className ? `${className} ` : ""}MuiBox-root ${own}`,
+    className: className ? `${className} ${style.className}` : style.className,
     ...rest,
   });
 }

@@ -17,7 +17,7 @@ import {
   type Ref,
 } from "react";
 import { type IconProps, Icon as KitIcon } from "@/modern/foundation/ui/icons";
-import { styleKey } from "./cachedBox";
+import { StyleEntry, styleEntry } from "./cachedBox";
 
 /** What the kit's part drew: the element's tag and its attributes as props. */
 interface Drawn {
@@ -41,7 +41,7 @@ export function readDrawn(el: Element): Drawn | null {
 /** `Kit`, whose elements for each distinct set of props are drawn once and then repeated. */
 function remembered<P extends object>(Kit: ComponentType<P & { ref?: Ref<HTMLElement> }>) {
   // Per style cache and theme, for each set of props: what was drawn, or null if it cannot stand in.
-  const drawnBy = new WeakMap<EmotionCache, WeakMap<Theme, Map<string, Drawn | null>>>();
+  const drawnBy = new WeakMap<EmotionCache, WeakMap<Theme, StyleEntry<Drawn | null>>>();
   const knownFor = (cache: EmotionCache, theme: Theme) => {
     let byTheme = drawnBy.get(cache);
     if (!byTheme) {
@@ -50,7 +50,7 @@ function remembered<P extends object>(Kit: ComponentType<P & { ref?: Ref<HTMLEle
     }
     let known = byTheme.get(theme);
     if (!known) {
-      known = new Map();
+      known = new StyleEntry();
       byTheme.set(theme, known);
     }
     return known;
@@ -59,14 +59,16 @@ function remembered<P extends object>(Kit: ComponentType<P & { ref?: Ref<HTMLEle
     const theme = useTheme();
     const cache = useEmotionCache();
     const { children, ...rest } = props as P & { children?: ReactNode };
-    const key = cache ? styleKey(rest) : null;
-    if (key === null || !cache) return <Kit {...props} />;
-    const known = knownFor(cache, theme);
-    const drawn = known.get(key);
+    const entry = cache ? styleEntry(knownFor(cache, theme), rest) : null;
+    if (!entry) return <Kit {...props} />;
+    const drawn = entry.value;
     if (drawn) return createElement(drawn.tag, drawn.props, children);
-    if (drawn === null) return <Kit {...props} />;
+    if (entry.known) return <Kit {...props} />;
     const learn = (el: HTMLElement | null) => {
-      if (el && !known.has(key)) known.set(key, readDrawn(el));
+      if (el && !entry.known) {
+        entry.value = readDrawn(el);
+        entry.known = true;
+      }
     };
     return <Kit {...props} ref={learn} />;
   };
