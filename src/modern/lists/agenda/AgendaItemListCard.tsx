@@ -7,7 +7,7 @@
 import { type MouseEvent, memo, type ReactNode } from "react";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
-import { FadingOverlayContainer, withAlpha } from "@/modern/foundation/react";
+import { withAlpha } from "@/modern/foundation/react";
 import { Box } from "./cachedBox";
 import { Icon, Typography } from "./cachedText";
 import { readableFill, readableOn } from "./contrast";
@@ -22,7 +22,13 @@ import {
   parseUtcInstant,
   zonedDateAndHour,
 } from "./items";
-import { AgendaItemCardBody, InnerHtml, itemTypeIndicatorStyles, lineClampStyles } from "./shared";
+import {
+  AgendaItemCardBody,
+  FadingOverlayContainer,
+  InnerHtml,
+  itemTypeIndicatorStyles,
+  lineClampStyles,
+} from "./shared";
 import { AgendaItemSpeakersHorizontal, AgendaItemSpeakersVertical } from "./speakers";
 import type { AgendaItemRecord, Speaker } from "./types";
 

@@ -6,11 +6,12 @@
 
 import Typography from "@mui/material/Typography";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
-import { FadingOverlayContainer, Tooltip } from "@/modern/foundation/ui/decor";
+import { Tooltip } from "@/modern/foundation/ui/decor";
 import { Icon } from "@/modern/foundation/ui/icons";
 import { usePalette } from "@/modern/foundation/ui/theme";
 import { type Translate, useTranslate } from "@/modern/foundation/ui/translate";
 import { Box } from "./cachedBox";
+import { FadingOverlayContainer } from "./shared";
 import type { AgendaItemRecord } from "./types";
 
 export const filled = (v: unknown): v is string => typeof v === "string" && v !== "";

@@ -1,7 +1,10 @@
-import { screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { GavrelThemeProvider } from "@/modern/foundation/react";
+import { FadingOverlayContainer as KitFading } from "@/modern/foundation/ui/decor";
 import { renderUi, resetAll } from "@/modern/foundation/ui/testUtils";
-import { AgendaItemCardBody, ContactAvatar } from "./shared";
+import { AgendaItemCardBody, ContactAvatar, FadingOverlayContainer } from "./shared";
 import { applyFixture } from "./testSupport";
 
 describe("shared list pieces", () => {
@@ -24,4 +27,21 @@ describe("shared list pieces", () => {
     const { container } = renderUi(<AgendaItemCardBody>{""}</AgendaItemCardBody>);
     expect(container.innerHTML).toBe("");
   });
+
+  // The class names are made from the styles, so the same markup means the same styles.
+  it.each([undefined, "#e3ecf0"])(
+    "fades a chip row into %s as the kit's container does",
+    (fade) => {
+      const html = (ui: ReactNode) => {
+        const { container } = render(<GavrelThemeProvider>{ui}</GavrelThemeProvider>);
+        const out = container.innerHTML;
+        cleanup();
+        return out;
+      };
+      const chips = <span data-testid="chip">Ports</span>;
+      expect(html(<FadingOverlayContainer fadeColor={fade}>{chips}</FadingOverlayContainer>)).toBe(
+        html(<KitFading fadeColor={fade}>{chips}</KitFading>),
+      );
+    },
+  );
 });

@@ -43,6 +43,42 @@ export const itemTypeIndicatorStyles = {
   alignSelf: "stretch",
 } as const;
 
+/**
+ * A row of chips that fades out at its right edge where it is cut: the interface kit's fading
+ * container, drawn with the cards' Box, since a card draws one or two of them and the kit's Box
+ * works its styles out again for each.
+ */
+export function FadingOverlayContainer({
+  children,
+  fadeColor = "white",
+}: {
+  children?: ReactNode;
+  fadeColor?: string;
+}) {
+  return (
+    <Box sx={{ position: "relative", overflow: "hidden", flexGrow: 1, alignSelf: "stretch" }}>
+      <Box
+        sx={{ display: "flex", gap: "4px", alignItems: "flex-start", flexWrap: "nowrap", width: 0 }}
+      >
+        {children}
+      </Box>
+      <Box
+        sx={[
+          {
+            position: "absolute",
+            top: 0,
+            right: 0,
+            width: 55,
+            height: "100%",
+            pointerEvents: "none",
+            background: `linear-gradient(to left, ${fadeColor} 0px, ${fadeColor} 16px, rgba(255, 255, 255, 0) 100%)`,
+          },
+        ]}
+      />
+    </Box>
+  );
+}
+
 /** A tap handler that keeps the tap from the element's own action and from the screen beneath. */
 export function usePreventDefault<E extends SyntheticEvent>(handler?: (event: E) => void) {
   return useCallback(
