@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { OutputAsset, OutputChunk, RolldownOutput } from "rolldown";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -132,5 +133,74 @@ describe("start sheets", () => {
       .match(/"assets\/[^"]*\.css"/g)
       ?.filter((n) => n !== `"${joined?.fileName}"`);
     expect(others).toEqual([expect.stringMatching(/^"assets\/d-[\w-]+\.css"$/)]);
+  });
+});
+
+/**
+ * An entry and two screens that use modules written in the older module style: the bundler's helpers
+ * for them are shared by all three.
+ */
+const HELPER_FILES: Record<string, string> = {
+  "main.ts": `import legacy from "./legacy.cjs";
+(globalThis as any).run = async () => {
+  const [a, b] = await Promise.all([import("./a"), import("./b")]);
+  return [legacy.value, a.value(), b.value()];
+};`,
+  "a.ts": `import legacy from "./legacy.cjs"; export const value = () => legacy.value + 1;`,
+  "b.ts": `import other from "./other.cjs"; export const value = () => other.value;`,
+  "legacy.cjs": `module.exports = { value: 40 };`,
+  "other.cjs": `module.exports = { value: 2 };`,
+};
+
+describe("the bundler's helpers", () => {
+  const helperRoot = mkdtempSync(join(tmpdir(), "start-helpers-"));
+  const outDir = join(helperRoot, "out");
+  const built = (modulePreload: boolean, write: boolean) =>
+    build({
+      root: helperRoot,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [
+        startChunks(
+          ["a", "b"].map((name) => ({ name, doors: new RegExp(`/${name}\\.ts$`) })),
+          [],
+        ),
+      ],
+      build: {
+        write,
+        outDir,
+        minify: true,
+        modulePreload: modulePreload ? { polyfill: false } : false,
+        rolldownOptions: { input: join(helperRoot, "main.ts") },
+      },
+    }) as Promise<RolldownOutput>;
+  let output: (OutputChunk | OutputAsset)[] = [];
+
+  beforeAll(async () => {
+    for (const [file, code] of Object.entries(HELPER_FILES))
+      writeFileSync(join(helperRoot, file), code);
+    output = (await built(true, false)).output;
+  }, 60_000);
+  afterAll(() => rmSync(helperRoot, { recursive: true, force: true }));
+
+  it("come inside the first script, and no chunk or loader names a file of theirs", () => {
+    const chunks = output.filter((o): o is OutputChunk => o.type === "chunk");
+    expect(chunks.map((c) => c.name).sort()).toEqual(["a", "b", "main"]);
+    const files = new Set(output.map((o) => o.fileName));
+    const code = chunks.map((c) => c.code).join("\n");
+    const named = [...code.matchAll(/"(?:\.\/)?((?:assets\/)?[\w-]+\.js)"/g)].map(
+      (m) => m[1] ?? "",
+    );
+    expect(named.length).toBeGreaterThan(2);
+    expect(named.filter((name) => !files.has(name) && !files.has(`assets/${name}`))).toEqual([]);
+  });
+
+  // The screens take the helpers from the first script: each one runs, and so does the entry's own use.
+  it("still serve the first script and the screens that take them from it", async () => {
+    const written = (await built(false, true)).output;
+    const entry = written.find((o) => o.type === "chunk" && o.isEntry)?.fileName ?? "";
+    await import(/* @vite-ignore */ pathToFileURL(join(outDir, entry)).href);
+    const run = (globalThis as { run?: () => Promise<number[]> }).run;
+    expect(await run?.()).toEqual([40, 41, 2]);
   });
 });

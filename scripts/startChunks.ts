@@ -7,7 +7,8 @@
 // the group's own code opens). So no screen fetches a group's code before it is needed. The first
 // bundle stays as the bundler makes it.
 import { createHash } from "node:crypto";
-import type { OutputBundle } from "rolldown";
+import { posix } from "node:path";
+import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 
 export interface StartGroup {
@@ -151,7 +152,7 @@ export function joinSheets(
     const asset = css.length === 1 ? bundle[css[0] ?? ""] : undefined;
     return asset?.type === "asset" ? asset : null;
   });
-  if (sheets.some((sheet) => sheet === null)) return null;
+  if (sheets.length === 0 || sheets.some((sheet) => sheet === null)) return null;
   const parts = sheets.map((sheet) => String(sheet?.source ?? ""));
   const source = parts.join("\n");
   const first = sheets[0]?.fileName ?? "";
@@ -169,6 +170,105 @@ export function joinSheets(
     }
   }
   return fileName;
+}
+
+/** The name the bundler gives the chunk of its own helpers, which the chunks using them share. */
+const HELPERS_CHUNK = "rolldown-runtime";
+/** What the first script hands the helpers out as: names none of its own exports take. */
+const HANDED_OUT = "__bundlerHelper_";
+
+/** The entries of an import or export list (`a as b, c`): each one's name before and after `as`. */
+function specifiers(list: string): { before: string; after: string }[] | null {
+  const out: { before: string; after: string }[] = [];
+  for (const part of list.split(",")) {
+    if (part.trim() === "") continue;
+    const m = /^\s*([\w$]+)(?:\s+as\s+([\w$]+))?\s*$/.exec(part);
+    if (!m?.[1]) return null;
+    out.push({ before: m[1], after: m[2] ?? m[1] });
+  }
+  return out;
+}
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * Moves the bundler's helpers chunk (the few functions its chunks share for modules written in the
+ * older module style) into the first script, which every chunk using them loads before them: the
+ * page asked for the helpers as a file of their own beside the first script, a request and, over
+ * HTTP/1.1, a connection of its own. The first script keeps them under its own names and hands them
+ * out to the other chunks, whose loaders name it where they named the helpers. Answers whether it
+ * moved them; a use of the chunk this does not know leaves the bundle as it was.
+ */
+export function helpersIntoEntry(bundle: OutputBundle): boolean {
+  const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
+  const helpers = chunks.find((c) => c.name === HELPERS_CHUNK && !c.isEntry);
+  if (!helpers) return false;
+  const entries = chunks.filter((c) => c.isEntry && c.imports.includes(helpers.fileName));
+  const entry = entries[0];
+  if (!entry || entries.length > 1 || entry.code.includes(HANDED_OUT)) return false;
+  const tail = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(helpers.code);
+  const provided = specifiers(tail?.[1] ?? "");
+  if (!tail || !provided) return false;
+  const body = helpers.code.slice(0, tail.index);
+  const path = (chunk: OutputChunk, file: string) =>
+    `./${posix.relative(posix.dirname(chunk.fileName), file)}`;
+  const importOf = (chunk: OutputChunk) =>
+    new RegExp(
+      `import\\s*\\{([^}]*)\\}\\s*from\\s*"${literally(path(chunk, helpers.fileName))}"\\s*;?`,
+      "g",
+    );
+
+  // Every chunk is rewritten before any changes: the bundle changes only if all of them could be.
+  const codes = new Map<OutputChunk, string>();
+  const entryNames = new Map<string, string>();
+  let known = true;
+  const entryCode = entry.code
+    .replace(importOf(entry), (_all, list: string) => {
+      const taken = specifiers(list);
+      if (!taken) known = false;
+      for (const { before, after } of taken ?? []) entryNames.set(before, after);
+      return "";
+    })
+    .replaceAll(`"${helpers.fileName}"`, `"${entry.fileName}"`);
+  const own = (name: string) => entryNames.get(name) ?? `${HANDED_OUT}${name}`;
+  const bind = provided.map((p) => `${p.after}:${own(p.after)}`).join(",");
+  const give = provided.map((p) => `${p.after}:${p.before}`).join(",");
+  const handOut = provided.map((p) => `${own(p.after)} as ${HANDED_OUT}${p.after}`).join(",");
+  codes.set(
+    entry,
+    `var{${bind}}=(()=>{${body}\nreturn{${give}}})();\n${entryCode}\nexport{${handOut}};\n`,
+  );
+  for (const chunk of chunks) {
+    if (chunk === entry || chunk === helpers) continue;
+    const code = chunk.code
+      .replace(importOf(chunk), (_all, list: string) => {
+        const taken = specifiers(list);
+        if (!taken) known = false;
+        const names = (taken ?? []).map((s) => `${HANDED_OUT}${s.before} as ${s.after}`);
+        return `import{${names.join(",")}}from"${path(chunk, entry.fileName)}";`;
+      })
+      // The loaders' lists of what a chunk needs.
+      .replaceAll(`"${helpers.fileName}"`, `"${entry.fileName}"`);
+    if (code !== chunk.code) codes.set(chunk, code);
+  }
+  const file = posix.basename(helpers.fileName);
+  if (!known || [...codes.values()].some((code) => code.includes(file))) return false;
+
+  for (const [chunk, code] of codes) {
+    chunk.code = code;
+    if (chunk.imports.includes(helpers.fileName))
+      chunk.imports = [
+        ...new Set(chunk.imports.map((f) => (f === helpers.fileName ? entry.fileName : f))),
+      ].filter((f) => f !== chunk.fileName);
+  }
+  for (const item of Object.values(bundle))
+    if (item.type === "asset" && item.fileName.endsWith(".html"))
+      item.source = String(item.source).replace(
+        new RegExp(`\\s*<link\\b[^>]*\\bhref="[^"]*${literally(file)}"[^>]*>`, "g"),
+        "",
+      );
+  delete bundle[helpers.fileName];
+  return true;
 }
 
 export interface ModuleGraph {
@@ -295,6 +395,7 @@ export function startChunks(
         joinSheets(bundle, sheets, (fileName, source) =>
           this.emitFile({ type: "asset", fileName, source }),
         );
+        helpersIntoEntry(bundle);
       },
     },
     buildEnd() {
