@@ -489,35 +489,26 @@ function cutFaces(dir: string): Promise<Map<string, Piece[]>> {
   return cutting;
 }
 
-/** The piece the first screen's icons are drawn in: asked for with the page, beside its code. */
-const FIRST_FACE = /(^|\/)fa-solid-900\.app-[^/]*\.woff2$/;
-
-/** The page with a preload of that built font file in its head, asked for with its own files. */
-export function withFacePreload(page: string, files: string[], base = "/"): string {
-  const file = files.find((f) => FIRST_FACE.test(f));
-  if (!file) return page;
-  const link = `<link rel="preload" href="${base}${file}" as="font" type="font/woff2" crossorigin />`;
-  return page.replace(/<\/head>/i, (end) => `  ${link}\n  ${end}`);
-}
+/**
+ * The piece the first screen's icons are drawn in: the page's first script asks for it as it begins
+ * ("virtual:icon-first-face" is its built address), well before the first card draws. A preload in
+ * the page had it come beside the first script, sharing the connection with it.
+ */
+const FIRST_FACE = "fa-solid-900.app";
+const FIRST_FACE_ID = "virtual:icon-first-face";
 
 export function iconFont(): Plugin {
-  let base = "/";
+  let building = false;
   let piecesDir = "";
   return {
     name: "icon-font",
     enforce: "pre",
     configResolved(config) {
-      base = config.base;
+      building = config.command === "build";
       piecesDir = join(config.cacheDir, "icon-pieces");
     },
-    transformIndexHtml: {
-      order: "post",
-      handler(page, context) {
-        if (!context.bundle) return page;
-        return withFacePreload(page, Object.keys(context.bundle), base);
-      },
-    },
     resolveId(id) {
+      if (id === FIRST_FACE_ID) return `\0${FIRST_FACE_ID}`;
       // The base sheet keeps the font sheet's own path, so its font files resolve beside it.
       if (id === BASE_ID) return `${SHEET}?base`;
       if (id === MOTION_ID) return `${SHEET}?motion`;
@@ -537,6 +528,13 @@ export function iconFont(): Plugin {
       if (id === `${SHEET}?motion`) return motionSheet();
       if (id === `\0${GLYPHS_ID}`)
         return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "first"))};`;
+      // The development server's pages ask for no piece ahead: they load their sheets as they go.
+      if (id === `\0${FIRST_FACE_ID}`) {
+        if (!building) return `export default "";`;
+        await cutFaces(piecesDir);
+        const file = `${join(piecesDir, `${FIRST_FACE}.woff2`)}?url&no-inline`;
+        return `export { default } from ${JSON.stringify(file)};`;
+      }
       if (id === `\0${MORE_GLYPHS_ID}`)
         return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "more"))};`;
       return null;

@@ -12,6 +12,7 @@ import {
 import { guardSessionTokens } from "@/app/trustedOrigins";
 import { loadDates } from "@/platform/dates";
 import { hasNativeBridge, native } from "@/platform/native";
+import { askForFirstFace } from "@/shell/iconFirstFace";
 
 let opened = false;
 
@@ -29,6 +30,8 @@ export function openPage(): void {
     void checkNativeVersion();
   });
   beginStartDelay();
+  // The first card's icon piece comes while the start's delay runs.
+  askForFirstFace();
   // The dates' code is the start's to wait for: on its way while the rest of the page's code runs.
   loadDates().catch(() => {});
 }

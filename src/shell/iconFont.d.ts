@@ -9,3 +9,8 @@ declare module "virtual:icon-glyphs-more" {
   export const GLYPH_TABLE: string;
 }
 declare module "virtual:icon-motion.css";
+declare module "virtual:icon-first-face" {
+  /** The built address of the piece the first screen's icons are drawn in; empty when not built. */
+  const address: string;
+  export default address;
+}
