@@ -103,32 +103,46 @@ describe("grouping by day and hour", () => {
 
 describe("item order", () => {
   const start = at("2024-05-02T09:00");
-  it("breaks start ties by end (none first), then name, then input order", () => {
-    const items: AgendaItemRecord[] = [
-      { Name: "b", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
-      { Name: "a", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
-      { Name: "late end", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T11:00") },
-      { Name: "no end", StartDateTimeUtc: start },
-      { Id: "first", Name: "a", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
-    ];
-    const sorted = sortItems(items);
-    expect(names(sorted)).toEqual(["no end", "a", "a", "b", "late end"]);
-    expect(sorted[1]).toBe(items[1]);
-    expect(names(items)[0]).toBe("b");
-  });
+  // Records as given, and the copies the grouping sorts, which carry their keys.
+  const sortedBy: Array<[string, (items: AgendaItemRecord[]) => AgendaItemRecord[]]> = [
+    ["records", (items) => sortItems(items)],
+    [
+      "normalised copies",
+      (items) => sortItems(normalizeAgendaItemTimes(items, "UTC")).map((copy) => copy.originalItem),
+    ],
+  ];
+  it.each(sortedBy)(
+    "breaks start ties by end (none first), then name, then input order: %s",
+    (_what, sort) => {
+      const items: AgendaItemRecord[] = [
+        { Name: "b", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
+        { Name: "a", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
+        { Name: "late end", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T11:00") },
+        { Name: "no end", StartDateTimeUtc: start },
+        { Id: "first", Name: "a", StartDateTimeUtc: start, EndDateTimeUtc: at("2024-05-02T10:00") },
+      ];
+      const sorted = sort(items);
+      expect(names(sorted)).toEqual(["no end", "a", "a", "b", "late end"]);
+      expect(sorted[1]).toBe(items[1]);
+      expect(names(items)[0]).toBe("b");
+    },
+  );
 
-  it("counts a Sort of 0 as no key and a negative Sort as smaller than every start", () => {
-    const items: AgendaItemRecord[] = [
-      { Name: "timed", StartDateTimeUtc: start },
-      { Name: "minus", Sort: -3 },
-      { Name: "zero", Sort: 0 },
-      { Name: "Émile" },
-      { Name: "small", Sort: 2 },
-    ];
-    expect(names(sortItems(items))).toEqual(["Émile", "zero", "minus", "small", "timed"]);
-    expect(getAgendaItemStartTimestamp({ Sort: 0 })).toBe(0);
-    expect(getAgendaItemStartTimestamp({ Name: "x" })).toBeNull();
-  });
+  it.each(sortedBy)(
+    "counts a Sort of 0 as no key and a negative Sort as smaller than every start: %s",
+    (_what, sort) => {
+      const items: AgendaItemRecord[] = [
+        { Name: "timed", StartDateTimeUtc: start },
+        { Name: "minus", Sort: -3 },
+        { Name: "zero", Sort: 0 },
+        { Name: "Émile" },
+        { Name: "small", Sort: 2 },
+      ];
+      expect(names(sort(items))).toEqual(["Émile", "zero", "minus", "small", "timed"]);
+      expect(getAgendaItemStartTimestamp({ Sort: 0 })).toBe(0);
+      expect(getAgendaItemStartTimestamp({ Name: "x" })).toBeNull();
+    },
+  );
 
   it("orders names by the locale's collation, not code units", () => {
     expect(names(sortItems([{ Name: "b" }, { Name: "Z" }, { Name: "a" }, {}]))).toEqual([

@@ -444,35 +444,56 @@ interface Keyed<T> {
   item: T;
   key: number;
   end: number;
-  index: number;
 }
 
-/** The items in list order: keyed ones by start, end and name after the unkeyed ones by name. */
+/** The order of two items by start key, end key and name (0 for a tie, kept in input order). */
+function compareKeyed(
+  aKey: number,
+  aEnd: number,
+  aName: unknown,
+  bKey: number,
+  bEnd: number,
+  bName: unknown,
+): number {
+  const hasA = aKey !== 0;
+  const hasB = bKey !== 0;
+  if (hasA && hasB) {
+    // -1 or 1 rather than the difference, which is no small integer for far-apart instants.
+    if (aKey !== bKey) return aKey < bKey ? -1 : 1;
+    if (aEnd !== bEnd) return aEnd < bEnd ? -1 : 1;
+  } else if (hasA !== hasB) return hasA ? 1 : -1;
+  return compareText(aName, bName);
+}
+
+/**
+ * The items in list order: keyed ones by start, end and name after the unkeyed ones by name, ties
+ * in input order (the sort is stable). Copies made here carry their keys and are sorted as they
+ * are; other records get their keys worked out once each first.
+ */
 export function sortItems<T extends AgendaItemRecord>(
   items: readonly T[],
   _timeZone?: string,
 ): T[] {
-  const keyed: Keyed<T>[] = items.map((item, index) => {
-    const end = (item as Partial<Kept>)[END];
-    return end !== undefined
-      ? { item, key: (item as unknown as NormalizedAgendaItem).effectiveStartTimestamp, end, index }
-      : {
-          item,
-          key: getAgendaItemStartTimestamp(item) ?? 0,
-          end: parseUtcInstant(item.EndDateTimeUtc) ?? 0,
-          index,
-        };
-  });
-  keyed.sort((a, b) => {
-    const hasA = a.key !== 0;
-    const hasB = b.key !== 0;
-    if (hasA && hasB) {
-      // -1 or 1 rather than the difference, which is no small integer for far-apart instants.
-      if (a.key !== b.key) return a.key < b.key ? -1 : 1;
-      if (a.end !== b.end) return a.end < b.end ? -1 : 1;
-    } else if (hasA !== hasB) return hasA ? 1 : -1;
-    return compareText(a.item.Name, b.item.Name) || a.index - b.index;
-  });
+  if (items.every((item) => (item as Partial<Kept>)[END] !== undefined)) {
+    const copies = items.slice() as unknown as Copy[];
+    copies.sort((a, b) =>
+      compareKeyed(
+        a.effectiveStartTimestamp,
+        a[END],
+        a.Name,
+        b.effectiveStartTimestamp,
+        b[END],
+        b.Name,
+      ),
+    );
+    return copies as unknown as T[];
+  }
+  const keyed: Keyed<T>[] = items.map((item) => ({
+    item,
+    key: getAgendaItemStartTimestamp(item) ?? 0,
+    end: parseUtcInstant(item.EndDateTimeUtc) ?? 0,
+  }));
+  keyed.sort((a, b) => compareKeyed(a.key, a.end, a.item.Name, b.key, b.end, b.item.Name));
   return keyed.map((k) => k.item);
 }
 
