@@ -202,6 +202,11 @@ const ON_DEMAND = [
     test: (id) => /\/src\/kit\/carousel\./.test(id),
   },
   {
+    name: "side-bar menu",
+    required: true,
+    test: (id) => /\/src\/shell\/SideMenu\./.test(id),
+  },
+  {
     name: "advert strip",
     required: true,
     test: (id) => /\/src\/shell\/adverts\./.test(id),

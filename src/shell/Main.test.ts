@@ -22,6 +22,8 @@ import {
 } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
+import { loadSideMenu, resetSideMenuCodeForTests } from "./navigationStyles";
+import * as sideMenuCode from "./SideMenu";
 import { SideMenu } from "./SideMenu";
 import { registerShellServices } from "./shellServices";
 
@@ -80,6 +82,8 @@ beforeEach(async () => {
   Object.assign(mod.Main, new MainController());
   MenuHelper.reset();
   SideMenu.reset();
+  resetSideMenuCodeForTests();
+  await loadSideMenu();
   // An earlier test's home may still be loading its layout code, in real time; a view built
   // now would wait for that draw as well as for what the test means.
   Home.reset();
@@ -406,6 +410,42 @@ describe("showing the view", () => {
     const release = holdMainViewForRows();
     expect(pending(third)).toBe(false);
     release();
+  });
+
+  it("with the side menu, stays unseen until the menu's code is in, then has its buttons and locks", async () => {
+    let arrive: (code: typeof sideMenuCode) => void = () => {};
+    resetSideMenuCodeForTests(
+      () =>
+        new Promise((done) => {
+          arrive = done;
+        }),
+    );
+    const { view } = build("SideBar", [
+      c("agenda", "Agenda"),
+      c("attendees", "Attendees", { RequiresLogin: true, Visibility: "All" }),
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(true);
+    expect(SideMenu.buttonOf("agenda")).toBeNull();
+    // A tap on the bar's menu button before the code is in opens the menu once it comes.
+    const barButton = view.element.querySelector<HTMLElement>(".sideMenuButton");
+    expect(barButton).not.toBeNull();
+    barButton?.click();
+    // A badge asked for before the menu is there does not fail.
+    expect(() => MenuHelper.updateBadge("agenda", 2, null)).not.toThrow();
+    arrive(sideMenuCode);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(false);
+    expect(
+      SideMenu.menu()
+        ?.getItems()
+        .map((b) => b.config.cId ?? b.id),
+    ).toEqual(["agenda", "attendees", "logoutMenuButton", "loginMenuButton"]);
+    expect(SideMenu.isOpen()).toBe(true);
+    expect(
+      SideMenu.buttonOf("attendees")?.element.querySelector(".loginRequiredSideBar"),
+    ).not.toBeNull();
+    expect(SideMenu.buttonOf("agenda")?.element.querySelector(".loginRequiredSideBar")).toBeNull();
   });
 
   it("stays unseen while a push's tap guard is on, and shows when the guard ends", async () => {

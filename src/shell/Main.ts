@@ -39,12 +39,14 @@ import {
   dockModernNavigation,
   getHeadingWithIcon,
   hasHomeCard,
+  loadSideMenu,
   type NavigationOption,
   navigationOptionOf,
   onTabpanelShow,
   setTabStyle,
+  sideMenuLoaded,
+  withSideMenu,
 } from "./navigationStyles";
-import { getSideBarMenuItems, SideMenu } from "./SideMenu";
 import { onSignOffCommand, shellServices } from "./shellServices";
 
 export const LAUNCH_MODE_KEYS = [
@@ -62,6 +64,7 @@ export const UP_NEXT_WAIT_MS = 1000;
 export const REVEAL_WAIT_MS = 2000;
 
 type Adverts = typeof import("./adverts");
+type SideMenuCode = typeof import("./SideMenu");
 
 /** The advert strip's code: only a configuration with adverts loads it. */
 export const loadAdverts = onDemand((): Promise<Adverts> => import("./adverts"));
@@ -232,7 +235,7 @@ export class MainController implements CardHost {
     addSideMenuButton(
       card,
       this.navigationOption,
-      () => SideMenu.toggle(),
+      () => withSideMenu(({ SideMenu }) => SideMenu.toggle()),
       tryGetMessage("Menu", "Menu") ?? "Menu",
     );
   }
@@ -341,12 +344,30 @@ export class MainController implements CardHost {
     const cards: Component[] = [];
     if (hasHomeCard(this.navigationOption)) cards.push(new HomeCard());
     if (this.navigationOption === "SideBar") {
-      const menu = getSideBarMenuItems(configuration, {
-        openComponent: (id) => this.openComponent(id),
-        onLogOff: () => this.onMenuLogOff(),
-        onLogIn: () => this.onMenuLogIn(),
-      });
-      SideMenu.install(menu, view);
+      const install = ({ getSideBarMenuItems, SideMenu }: SideMenuCode) => {
+        if (view.isDestroyed()) return;
+        const menu = getSideBarMenuItems(configuration, {
+          openComponent: (id) => this.openComponent(id),
+          onLogOff: () => this.onMenuLogOff(),
+          onLogIn: () => this.onMenuLogIn(),
+        });
+        SideMenu.install(menu, view);
+      };
+      // The menu's code comes ahead with a configuration that shows it; the view waits for it,
+      // and the locks drawn before it came are drawn on its buttons too.
+      const code = sideMenuLoaded();
+      if (code) install(code);
+      else
+        barsDrawn.push(
+          loadSideMenu().then(
+            (loaded) => {
+              install(loaded);
+              if (!view.isDestroyed())
+                MenuHelper.updateAllComponentLockedStatus(getAppConfiguration() ?? configuration);
+            },
+            (error: unknown) => logger.failure("Unable to draw the side menu:", String(error)),
+          ),
+        );
     }
 
     const known = app.knownComponentsArray();
@@ -531,12 +552,12 @@ export class MainController implements CardHost {
   }
 
   private onMenuLogOff(): void {
-    SideMenu.close();
+    sideMenuLoaded()?.SideMenu.close();
     onSignOffCommand();
   }
 
   private onMenuLogIn(): void {
-    SideMenu.close();
+    sideMenuLoaded()?.SideMenu.close();
     app.returnToIndex = 0;
     this.openSignIn();
   }

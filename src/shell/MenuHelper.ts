@@ -12,8 +12,12 @@ import type { Store } from "@/kit/data/store";
 import type { List } from "@/kit/list";
 import type { Tab, TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
-import { navigationOptionOf } from "./navigationStyles";
-import { SideMenu } from "./SideMenu";
+import { navigationOptionOf, sideMenuLoaded } from "./navigationStyles";
+
+/** A component's side-menu button; none while the menu's code is not in, as there is no menu yet. */
+function sideMenuButton(componentId: string): Button | null {
+  return sideMenuLoaded()?.SideMenu.buttonOf(componentId) ?? null;
+}
 
 export const BADGE_RETRY_MS = 1000;
 export const BADGE_RETRIES = 10;
@@ -227,7 +231,7 @@ export const MenuHelper = {
       if (row) row.set("BadgeCount", text);
       else missing = true;
     } else if (option === "SideBar") {
-      const button = SideMenu.buttonOf(componentId);
+      const button = sideMenuButton(componentId);
       if (button) setButtonBadge(button, text, componentId);
       else missing = true;
     }
@@ -259,7 +263,7 @@ export const MenuHelper = {
       const row = homeListRow(componentId);
       if (row) row.set("BadgeCount", String((Number(row.get("BadgeCount")) || 0) + 1));
     } else if (option === "SideBar") {
-      const button = SideMenu.buttonOf(componentId);
+      const button = sideMenuButton(componentId);
       if (button) setButtonBadge(button, String(buttonBadgeNumber(button) + 1), componentId);
     }
   },
@@ -292,7 +296,7 @@ export const MenuHelper = {
       apply();
       if (isCards(configuration)) later(apply, CAROUSEL_PASS_MS);
     } else if (option === "SideBar") {
-      SideMenu.buttonOf(componentId)
+      sideMenuButton(componentId)
         ?.element.querySelector(".x-badge")
         ?.classList.add(...cls.split(" "));
     }
@@ -332,7 +336,7 @@ export const MenuHelper = {
       if (result === "hidden") homeListStore()?.remove(row);
       else row.set("Opacity", LOCKED_OPACITY);
     } else if (option === "SideBar") {
-      const button = SideMenu.buttonOf(component.Id);
+      const button = sideMenuButton(component.Id);
       if (!button) return;
       if (result === "hidden") {
         button.hide();

@@ -25,6 +25,7 @@ import { LoadingHelper } from "./LoadingHelper";
 import { Main, prefetchAdvertsFor, whenMainViewShown } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { createMainView } from "./mainView";
+import { prefetchSideMenuFor } from "./navigationStyles";
 import { registerShellServices } from "./shellServices";
 
 let installed = false;
@@ -117,12 +118,14 @@ export function installShell(): void {
       prefetchModernHostsFor(configuration);
       prefetchHomeLayoutsFor(configuration);
       prefetchAdvertsFor(configuration);
+      prefetchSideMenuFor(configuration);
     },
   });
   prefetchModernInterfaceWhenModern();
   const stopWatchingHome = Vantor.store.sub(Vantor.appConfigurationAtom, () => {
     const configuration = Vantor.store.get(Vantor.appConfigurationAtom);
     prefetchAdvertsFor(configuration);
+    prefetchSideMenuFor(configuration);
     prefetchModernHostsFor(configuration);
     if (!hasClassicHome(configuration)) return;
     stopWatchingHome();
@@ -162,7 +165,6 @@ export { MediaQueryHelper } from "./MediaQueryHelper";
 export { MenuHelper } from "./MenuHelper";
 export { createMainView } from "./mainView";
 export { firstCardComponent } from "./navigationStyles";
-export { SideMenu } from "./SideMenu";
 export {
   registerScreenServices,
   type ScreenServices,
