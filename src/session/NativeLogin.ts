@@ -10,7 +10,7 @@ import { getViewport } from "@/kit/viewport";
 import { native } from "@/platform/native";
 import { isIos } from "./device";
 import { environmentCode } from "./eventCode";
-import { failureStatus, lookupEvent, storeEventKeys } from "./launchCode";
+import { failureStatus, lookupEvent, storeEventKeys } from "./eventLookup";
 import { reloadPage, removeStartSpinner } from "./page";
 import { NativeLoginView } from "./views/NativeLogin";
 

@@ -85,6 +85,28 @@ describe("event codes", () => {
       expect(out.text()).toContain("Unable to connect to server:");
   });
 
+  it("a launch code whose lookup's code cannot be loaded goes on after the alert of no answer", async () => {
+    const out = captureConsole();
+    setPageAddress("?appCode=X");
+    const rest = fakeRest(() => ({ json: { data: EVENT } }));
+    vi.doMock("./eventLookup", () => {
+      throw new Error("offline");
+    });
+    try {
+      const done = vi.fn();
+      checkLaunch(done);
+      await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
+      await vi.waitFor(() =>
+        expect(alertText()).toContain("Unable to connect to server: Status 0"),
+      );
+      expect(rest.calls).toEqual([]);
+      expect(localStore.has("nativeapp-GavrelConfigurationId")).toBe(false);
+      expect(out.text()).toContain("Unable to load the event code's lookup:");
+    } finally {
+      vi.doUnmock("./eventLookup");
+    }
+  });
+
   it("looks up the typed code without its blanks, stores the event and reloads", async () => {
     setPageAddress("?");
     const nav = fakeNavigation();

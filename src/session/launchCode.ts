@@ -1,68 +1,21 @@
-// The event code of a launch link and of the event-code screen, resolved by the native-app service.
+// The event code of a launch link, resolved by the native-app service (./eventLookup.ts).
 import { setMasked } from "@/app/busyMask";
-import { getQueryString, NATIVE_APP_KEYS } from "@/app/launchParams";
-import { localStore } from "@/app/localStore";
+import { getQueryString } from "@/app/launchParams";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
-import { ComponentDataHelper } from "@/data";
-import { HttpStatusError, request } from "@/platform/http";
-import { eventLookupUrl } from "./eventCode";
 import { config } from "./settings";
 
 export const GAVREL_ID_KEY = "GavrelId";
-
-/** The event the service names for a code. */
-export interface EventLookupData {
-  GavrelConfigurationId: string;
-  EventSlug: string;
-  Slug: string;
-  BlobUri: string;
-  PublicBlobUri: string;
-}
-
-/** The HTTP status of a failed request, 0 when no answer came. */
-export function failureStatus(error: unknown): number {
-  if (error instanceof HttpStatusError) return error.status;
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === "number" ? status : 0;
-}
 
 /** The native-app service's headers: every call carries the build's app id. */
 export function nativeAppHeaders(): Record<string, string> {
   return { "Content-Type": "application/json", "X-APP-ID": String(config.AppId ?? "") };
 }
 
-/** The lookup's answer `data`: null for a code the service does not know. Rejects when the call fails. */
-export async function lookupEvent(code: string): Promise<EventLookupData | null> {
-  const res = await request<{ data?: EventLookupData | null }>({
-    url: eventLookupUrl(
-      {
-        GavrelNativeAppWebApiUri: config.GavrelNativeAppWebApiUri,
-        IsCustomApp: config.IsCustomApp,
-        IsSingleEventCustomApp: config.IsSingleEventCustomApp,
-        NativeGavrelBrandId: config.NativeGavrelBrandId,
-      },
-      code,
-    ),
-    method: "GET",
-    headers: nativeAppHeaders(),
-  });
-  const data = res.data?.data;
-  return data && typeof data === "object" ? data : null;
-}
-
-/** The five `nativeapp-*` keys that select the event for every later start. */
-export function storeEventKeys(data: EventLookupData): void {
-  localStore.set(NATIVE_APP_KEYS.id, data.GavrelConfigurationId);
-  localStore.set(NATIVE_APP_KEYS.eventSlug, data.EventSlug);
-  localStore.set(NATIVE_APP_KEYS.slug, data.Slug);
-  localStore.set(NATIVE_APP_KEYS.blobUri, data.BlobUri);
-  localStore.set(NATIVE_APP_KEYS.publicBlobUri, data.PublicBlobUri);
-}
-
 /**
  * Resolves the page's `appCode`. Always calls back with true, whatever happened; when the event
- * changes, the previous event's data is wiped completely before the new keys are stored.
+ * changes, the previous event's data is wiped completely before the new keys are stored. The
+ * lookup's code comes when a page has a code.
  */
 export function checkLaunch(callback: (ok: true) => void): void {
   const code = getQueryString("appCode");
@@ -71,30 +24,13 @@ export function checkLaunch(callback: (ok: true) => void): void {
     return;
   }
   setMasked(true);
-  lookupEvent(code).then(
-    (data) => {
-      setMasked(false);
-      if (!data) {
-        MessageBox.alert("Error", "Invalid App Code");
-        callback(true);
-        return;
-      }
-      const finish = () => {
-        localStore.set(GAVREL_ID_KEY, data.GavrelConfigurationId);
-        storeEventKeys(data);
-        callback(true);
-      };
-      const stored = localStore.get(NATIVE_APP_KEYS.id);
-      if (stored !== null && stored !== data.GavrelConfigurationId) {
-        ComponentDataHelper.removeLocalData(finish);
-      } else {
-        finish();
-      }
-    },
+  import("./eventLookup").then(
+    ({ resolveLaunchCode }) => resolveLaunchCode(code, callback),
     (error: unknown) => {
+      // Without the lookup's code no answer came, as when the service cannot be reached.
       setMasked(false);
-      MessageBox.alert("Error", `Unable to connect to server: Status ${failureStatus(error)}`);
-      logger.failure("Unable to connect to server:", error);
+      MessageBox.alert("Error", "Unable to connect to server: Status 0");
+      logger.failure("Unable to load the event code's lookup:", String(error));
       callback(true);
     },
   );
