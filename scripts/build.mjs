@@ -207,6 +207,22 @@ const ON_DEMAND = [
     test: (id) => /\/src\/shell\/SideMenu\./.test(id),
   },
   {
+    name: "image control, page banner and splash view",
+    required: true,
+    test: (id) => /\/src\/(kit\/image|shell\/pageBanner|session\/views\/Splash)\./.test(id),
+  },
+  // No screen draws a segmented button; once one does, it stays out of the first bundle.
+  {
+    name: "segmented button",
+    required: false,
+    test: (id) => /\/src\/kit\/segmentedButton\./.test(id),
+  },
+  {
+    name: "event code's lookup",
+    required: true,
+    test: (id) => /\/src\/session\/eventLookup\./.test(id),
+  },
+  {
     name: "advert strip",
     required: true,
     test: (id) => /\/src\/shell\/adverts\./.test(id),

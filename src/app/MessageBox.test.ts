@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Container } from "@/kit/component";
-import { Image } from "@/kit/controls";
 import { raw } from "@/kit/html";
+import { Image } from "@/kit/image";
 import { getViewport } from "@/kit/viewport";
 import { resetAppState } from "./appState";
 import {

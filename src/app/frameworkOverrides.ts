@@ -2,7 +2,7 @@
 // every mask becomes the page-wide busy state, navigation steps guard taps, and images that carry
 // a message-table pair take their text from the interface text table.
 import { type Component, getCmp, registerComponentHook, registerMaskHook } from "@/kit/component";
-import { Image } from "@/kit/controls";
+import type { Image } from "@/kit/image";
 import { registerNavigationHook } from "@/kit/navigationView";
 import { getViewport, VIEWPORT_ID } from "@/kit/viewport";
 import { getMessage } from "./appState";
@@ -14,12 +14,13 @@ import { MessageBox, setPlainButtonTexts } from "./MessageBox";
 
 let installed = false;
 
+// By its alias: the image's code comes only with the views that show one.
 function applyImageText(component: Component): void {
-  if (!(component instanceof Image)) return;
+  if (!component.isXType("image")) return;
   const alt = component.config.alt;
   if (!Array.isArray(alt)) return;
   try {
-    component.setAlt(getMessage(String(alt[0]), String(alt[1])) ?? "");
+    (component as Image).setAlt(getMessage(String(alt[0]), String(alt[1])) ?? "");
   } catch (error) {
     logger.error(`Failed to set attributes on DOM element: ${safeJson(error)}`);
   }

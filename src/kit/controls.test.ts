@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  Button,
-  Image,
-  Label,
-  SegmentedButton,
-  showContent,
-  type TextOrHtml,
-  Toolbar,
-  toHtml,
-} from "./controls";
+import { Button, Label, showContent, type TextOrHtml, Toolbar, toHtml } from "./controls";
 import { html } from "./html";
+import { Image } from "./image";
+import { SegmentedButton } from "./segmentedButton";
 
 const hostile = `<img src=x onerror="alert(1)">`;
 

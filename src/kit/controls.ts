@@ -1,5 +1,5 @@
 /**
- * Controls: buttons, labels, images, segmented buttons, toolbars and title bars. Texts given as
+ * Controls: buttons, labels, toolbars and title bars. Texts given as
  * plain strings are shown as text; markup is passed as SafeHtml.
  */
 import {
@@ -9,8 +9,7 @@ import {
   type ContainerConfig,
   registerXType,
 } from "./component";
-import { escapeHtml, isSafeHtml, type SafeHtml, safeUrl } from "./html";
-import type { Listener } from "./observable";
+import { escapeHtml, isSafeHtml, type SafeHtml } from "./html";
 
 export type TextOrHtml = string | SafeHtml;
 
@@ -192,14 +191,6 @@ export class Button extends Component {
   }
 }
 
-/** Pictures cannot run script, so generated images (QR codes, crops) are allowed besides links. */
-export function imageUrl(src: unknown): string {
-  const text = typeof src === "string" ? src.trim() : "";
-  if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(text) || /^blob:/i.test(text))
-    return text;
-  return safeUrl(text);
-}
-
 // ---------------------------------------------------------------------------------------------
 
 export interface LabelConfig extends ComponentConfig {
@@ -226,119 +217,6 @@ export class Label extends Component {
 
   getText(): string {
     return this.element.textContent ?? "";
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-
-export interface ImageConfig extends ComponentConfig {
-  src?: string;
-  /** "background" (the default) draws the picture as the element's background; "image" as `<img>`. */
-  mode?: "background" | "image";
-  /** The alternative text, or a message key with its default text that the app looks up. */
-  alt?: string | readonly [key: string, defaultText: string];
-}
-
-/**
- * An image; taps fire `tap(image, event)`, loading fires `load` or `error`. Only an image with a
- * `tap` handler acts, so only such an image takes the keyboard's focus, and Enter or Space taps it.
- */
-export class Image extends Component {
-  static override xtype = "image";
-
-  private readonly mode: "background" | "image";
-  private readonly picture: HTMLImageElement | null;
-  private src = "";
-
-  constructor(config: ImageConfig = {}) {
-    super(config);
-    this.mode = config.mode === "image" ? "image" : "background";
-    this.picture = this.mode === "image" ? document.createElement("img") : null;
-    if (this.picture) {
-      this.element.appendChild(this.picture);
-      this.picture.addEventListener("load", () => this.fireEvent("load", this));
-      this.picture.addEventListener("error", () => this.fireEvent("error", this));
-    }
-    this.element.addEventListener("click", (event) => this.fireEvent("tap", this, event));
-    this.element.addEventListener("keydown", (event) => {
-      if (!this.acts() || (event.key !== "Enter" && event.key !== " ")) return;
-      event.preventDefault();
-      this.fireEvent("tap", this, event);
-    });
-    if (config.src) this.setSrc(config.src);
-    const alt = config.alt;
-    // A key pair shows its default until the app's text lookup replaces it.
-    if (typeof alt === "string") this.setAlt(alt);
-    else if (Array.isArray(alt)) this.setAlt(alt[1]);
-  }
-
-  protected override baseClasses(): string[] {
-    return ["x-image"];
-  }
-
-  override on(event: string, fn: Listener, scope?: unknown, options?: { single?: boolean }): this;
-  override on(map: Record<string, Listener>, scope?: unknown): this;
-  override on(
-    event: string | Record<string, Listener>,
-    fn?: Listener | unknown,
-    scope?: unknown,
-    options?: { single?: boolean },
-  ): this {
-    if (typeof event === "object") super.on(event, fn);
-    else super.on(event, fn as Listener, scope, options);
-    this.syncFocus();
-    return this;
-  }
-
-  override un(event: string, fn?: Listener, scope?: unknown): this {
-    super.un(event, fn, scope);
-    this.syncFocus();
-    return this;
-  }
-
-  private acts(): boolean {
-    return this.hasListener("tap");
-  }
-
-  private syncFocus(): void {
-    if (this.acts()) this.element.tabIndex = 0;
-    else this.element.removeAttribute("tabindex");
-  }
-
-  getMode(): "background" | "image" {
-    return this.mode;
-  }
-
-  /** Shows http(s), relative, `blob:` and `data:image/...` pictures; any other address shows nothing. */
-  setSrc(src: string): this {
-    this.src = imageUrl(src);
-    if (this.picture) {
-      if (this.src) this.picture.src = this.src;
-      else this.picture.removeAttribute("src");
-    } else {
-      this.element.style.backgroundImage = this.src
-        ? `url("${this.src.replace(/["\\]/g, "\\$&")}")`
-        : "";
-    }
-    return this;
-  }
-
-  getSrc(): string {
-    return this.src;
-  }
-
-  /** Background images are announced as role "img" with an aria label, pictures by their alt text. */
-  setAlt(text: string): this {
-    if (this.picture) this.picture.alt = text;
-    else {
-      this.element.setAttribute("role", "img");
-      this.element.setAttribute("aria-label", text);
-    }
-    return this;
-  }
-
-  getAlt(): string {
-    return this.picture ? this.picture.alt : (this.element.getAttribute("aria-label") ?? "");
   }
 }
 
@@ -403,91 +281,8 @@ export class Spacer extends Component {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-
-export interface SegmentedButtonConfig extends ContainerConfig {
-  allowMultiple?: boolean;
-  /** Let a tap on the pressed button release it (single mode). */
-  allowDepress?: boolean;
-  /** Indexes or item ids of the buttons pressed at start. */
-  pressedButtons?: Array<number | string>;
-}
-
-/**
- * Buttons of which one (or, with `allowMultiple`, several) is pressed. A change fires
- * `toggle(segmented, button, isPressed)` for each button that changed.
- */
-export class SegmentedButton extends Container {
-  static override xtype = "segmentedbutton";
-
-  private readonly pressed = new Set<Button>();
-
-  constructor(config: SegmentedButtonConfig = {}) {
-    super({ layout: "hbox", ...config });
-    if (config.pressedButtons) {
-      const buttons = config.pressedButtons
-        .map((ref) => this.getComponent(ref))
-        .filter((b): b is Button => b instanceof Button);
-      this.setPressedButtons(buttons);
-    }
-  }
-
-  protected override baseClasses(): string[] {
-    return ["x-segmented"];
-  }
-
-  protected override onItemAdd(item: Component): void {
-    if (item instanceof Button) item.on("tap", this.onButtonTap, this);
-  }
-
-  protected override onItemRemove(item: Component): void {
-    if (item instanceof Button) {
-      item.un("tap", this.onButtonTap, this);
-      this.pressed.delete(item);
-    }
-  }
-
-  private onButtonTap(button: Button): void {
-    const multiple = this.config.allowMultiple === true;
-    if (multiple) {
-      this.setPressed(button, !this.pressed.has(button));
-      return;
-    }
-    if (this.pressed.has(button)) {
-      if (this.config.allowDepress === true) this.setPressed(button, false);
-      return;
-    }
-    this.setPressedButtons([button]);
-  }
-
-  private setPressed(button: Button, pressed: boolean): void {
-    if (pressed === this.pressed.has(button)) return;
-    if (pressed) this.pressed.add(button);
-    else this.pressed.delete(button);
-    button.toggleCls("x-pressed", pressed);
-    button.element.setAttribute("aria-pressed", String(pressed));
-    this.fireEvent("toggle", this, button, pressed);
-  }
-
-  setPressedButtons(buttons: Button[]): this {
-    for (const b of [...this.pressed]) if (!buttons.includes(b)) this.setPressed(b, false);
-    for (const b of buttons) this.setPressed(b, true);
-    return this;
-  }
-
-  getPressedButtons(): Button[] {
-    return this.items.filter((b): b is Button => b instanceof Button && this.pressed.has(b));
-  }
-
-  isPressed(button: Button): boolean {
-    return this.pressed.has(button);
-  }
-}
-
 registerXType("button", Button);
 registerXType("label", Label);
-registerXType("image", Image);
 registerXType("toolbar", Toolbar);
 registerXType("titlebar", TitleBar);
 registerXType("spacer", Spacer);
-registerXType("segmentedbutton", SegmentedButton);

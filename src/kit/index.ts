@@ -20,6 +20,7 @@ export * from "./plugins/listPaging";
 export * from "./plugins/pullRefresh";
 export * from "./sanitize";
 export * from "./scroller";
+export * from "./segmentedButton";
 export * from "./sheets";
 export * from "./tabPanel";
 export * from "./viewport";

@@ -60,7 +60,6 @@ export {
 } from "./VirtualAttendeeConnectionHelper";
 export { afterFirstCard } from "./viewportStart";
 export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
-export { SplashView } from "./views/Splash";
 
 let installed = false;
 

@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from "vitest";
 import { expectBusy } from "@/app/busyMask";
 import { loadLegacyIconNames } from "@/app/IconHelper";
 import { localStore } from "@/app/localStore";
@@ -19,7 +29,7 @@ import {
   useNative,
   useTestMainView,
 } from "./testSupport";
-import { addViewPort, checkLogin } from "./viewportStart";
+import { addViewPort, checkLogin, SPLASH_MS } from "./viewportStart";
 import { SplashView } from "./views/Splash";
 
 vi.mock("@/data", async (original) => ({
@@ -102,6 +112,7 @@ describe("first screen", () => {
     });
     useConfiguration(cfg);
     addViewPort(cfg);
+    await vi.dynamicImportSettled();
     expect(document.getElementById("splashImage")).not.toBeNull();
     vi.advanceTimersByTime(3999);
     expect(document.getElementById("tabpanel")).toBeNull();
@@ -115,6 +126,33 @@ describe("first screen", () => {
     await vi.runOnlyPendingTimersAsync();
     expect(document.getElementById("splashForm")).toBeNull();
     expect(localStore.has("supressSplash")).toBe(false);
+  });
+
+  it("with the splash's code coming late, the main view still comes at 4 s and no splash after it", async () => {
+    vi.useFakeTimers();
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((done) => {
+      arrive = done;
+    });
+    vi.doMock("./views/Splash", async (original) => {
+      await arrived;
+      return original();
+    });
+    onTestFinished(() => {
+      vi.doUnmock("./views/Splash");
+    });
+    const cfg = testConfiguration({
+      MobileAppPreferences: { SplashImage: "https://img.test/s.png" },
+    });
+    useConfiguration(cfg);
+    addViewPort(cfg);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    await vi.runOnlyPendingTimersAsync();
+    expect(document.getElementById("tabpanel")).not.toBeNull();
+    arrive();
+    await vi.dynamicImportSettled();
+    expect(document.getElementById("splashForm")).toBeNull();
+    expect(document.getElementById("tabpanel")).not.toBeNull();
   });
 });
 

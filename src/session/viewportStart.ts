@@ -27,7 +27,6 @@ import { config } from "./settings";
 import { services, shell } from "./shellHooks";
 import { authTokenLogin } from "./signInRoads";
 import { FORCED_LOGIN_SHOW_BACK_KEY, loadSignInForm } from "./signInViews";
-import { SplashView } from "./views/Splash";
 
 export const SPLASH_MS = 4000;
 export const SUPRESS_SPLASH_KEY = "supressSplash";
@@ -105,10 +104,22 @@ export function addViewPort(configuration: AppConfiguration): void {
       }
       const splash = prefs.SplashImage;
       if (typeof splash === "string" && splash !== "" && app.isOnline()) {
-        const view = new SplashView();
-        view.setSplash(splash, textOr(prefs.SplashImageBackgroundColor, ""));
-        getViewport().showView(view, null);
-        setTimer(() => checkLogin(configuration), SPLASH_MS);
+        // The splash's time runs from here while its view's code comes; code that comes after
+        // the time is up shows nothing.
+        let over = false;
+        setTimer(() => {
+          over = true;
+          checkLogin(configuration);
+        }, SPLASH_MS);
+        import("./views/Splash").then(
+          ({ SplashView }) => {
+            if (over) return;
+            const view = new SplashView();
+            view.setSplash(splash, textOr(prefs.SplashImageBackgroundColor, ""));
+            getViewport().showView(view, null);
+          },
+          (error: unknown) => logger.failure("Unable to show the splash:", String(error)),
+        );
         return;
       }
       checkLogin(configuration);

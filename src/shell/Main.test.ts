@@ -6,7 +6,7 @@ import { configurationStore, resetConfigurationStore } from "@/app/configuration
 import { registerMainTabPanel } from "@/app/mainTabPanel";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
-import type { Container } from "@/kit/component";
+import { type Container, getCmp } from "@/kit/component";
 import type { TabPanel } from "@/kit/tabPanel";
 import { loadModernInterface, MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { showConfirmLogoutDialogAtom } from "@/modern/foundation/overlayState";
@@ -51,9 +51,15 @@ function build(
   components: MobileAppComponent[] = COMPONENTS,
   user: Record<string, unknown> | null = null,
   themeId = "",
+  preferences: Record<string, unknown> = {},
 ): { panel: TabPanel; main: MainController; view: Container } {
   const configuration: AppConfiguration = {
-    MobileAppPreferences: { NavigationOption: option, ApplicationName: "Sample", ThemeId: themeId },
+    MobileAppPreferences: {
+      NavigationOption: option,
+      ApplicationName: "Sample",
+      ThemeId: themeId,
+      ...preferences,
+    },
     MobileAppComponents: components,
     UserDetails: user,
     Messages: { Login: "Sign in please" },
@@ -446,6 +452,37 @@ describe("showing the view", () => {
       SideMenu.buttonOf("attendees")?.element.querySelector(".loginRequiredSideBar"),
     ).not.toBeNull();
     expect(SideMenu.buttonOf("agenda")?.element.querySelector(".loginRequiredSideBar")).toBeNull();
+  });
+
+  it("with a page banner, stays unseen until the banner's code is in; the bar takes the first card's setting", async () => {
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((done) => {
+      arrive = done;
+    });
+    vi.doMock("./pageBanner", async (original) => {
+      await arrived;
+      return original();
+    });
+    onTestFinished(() => {
+      vi.doUnmock("./pageBanner");
+    });
+    const { view } = build(
+      "BottomNavigation",
+      [c("agenda", "Agenda", { ShowPageBanner: false }), c("news", "News")],
+      null,
+      "",
+      { PageBannerImage: "https://img.test/banner.png", PageBannerPosition: "Left" },
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending(view)).toBe(true);
+    expect(document.getElementById("pageBannerToolbar")).toBeNull();
+    arrive();
+    await vi.waitFor(() => expect(pending(view)).toBe(false));
+    const bar = getCmp("pageBannerToolbar");
+    expect(bar?.isHidden()).toBe(true);
+    expect(bar?.element.querySelector("img")?.getAttribute("src")).toBe(
+      "https://img.test/banner.png",
+    );
   });
 
   it("stays unseen while a push's tap guard is on, and shows when the guard ends", async () => {

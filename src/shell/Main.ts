@@ -18,10 +18,10 @@ import { NavigationHelper } from "@/app/NavigationHelper";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
 import { clearTimer, setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
-import { Image, type TextOrHtml, Toolbar } from "@/kit/controls";
+import { type TextOrHtml, Toolbar } from "@/kit/controls";
 import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
-import { Vantor } from "@/modern/foundation";
+import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
 import { onDemand } from "@/platform/onDemand";
 import { whenIdle, yieldInTurn } from "@/platform/pacing";
 import { createSignInCard } from "@/session";
@@ -65,6 +65,10 @@ export const REVEAL_WAIT_MS = 2000;
 
 type Adverts = typeof import("./adverts");
 type SideMenuCode = typeof import("./SideMenu");
+type PageBanner = typeof import("./pageBanner");
+
+/** The page banner's bar: only a configuration with a page banner loads it. */
+export const loadPageBanner = onDemand((): Promise<PageBanner> => import("./pageBanner"));
 
 /** The advert strip's code: only a configuration with adverts loads it. */
 export const loadAdverts = onDemand((): Promise<Adverts> => import("./adverts"));
@@ -77,6 +81,10 @@ function advertsOf(configuration: AppConfiguration | null): MobileAppAd[] {
 /** Fetches the strip's code ahead for a configuration that shows adverts. */
 export function prefetchAdvertsFor(configuration: AppConfiguration | null): void {
   if (advertsOf(configuration).length > 0) loadAdverts().catch(() => {});
+  // The modern look draws its own banner.
+  const preferences = configuration?.MobileAppPreferences;
+  if (preferences?.PageBannerImage && preferences.ThemeId !== MODERN_THEME_ID)
+    loadPageBanner().catch(() => {});
 }
 
 /** What waits for a held view to come into sight, by the view's element; its reveal runs them. */
@@ -318,7 +326,22 @@ export class MainController implements CardHost {
         window.removeEventListener("resize", onResize);
       });
     } else if (preferences.PageBannerImage) {
-      view.addDocked(this.pageBannerBar(preferences), "top");
+      // The banner's code comes ahead with a configuration that has one; the view waits for it.
+      // The first card has shown by then: the bar takes its banner setting.
+      const addBanner = ({ pageBannerBar }: PageBanner) => {
+        if (view.isDestroyed()) return;
+        const bar = pageBannerBar(preferences);
+        if (panel.getActiveItem()?.config.showPageBanner === false) bar.hide();
+        view.addDocked(bar, "top");
+      };
+      const banner = loadPageBanner.loaded;
+      if (banner) addBanner(banner);
+      else
+        barsDrawn.push(
+          loadPageBanner().then(addBanner, (error: unknown) =>
+            logger.failure("Unable to draw the page banner:", String(error)),
+          ),
+        );
     }
 
     const ads = advertsOf(configuration);
@@ -446,28 +469,6 @@ export class MainController implements CardHost {
       void yieldInTurn().then(() => {
         if (!shown.isDestroyed()) shown.buildFirstScreen();
       });
-  }
-
-  private pageBannerBar(preferences: Record<string, unknown>): Toolbar {
-    const position = preferences.PageBannerPosition;
-    const pack = position === "Left" ? "start" : position === "Right" ? "end" : "center";
-    const bar = new Toolbar({
-      id: "pageBannerToolbar",
-      docked: "top",
-      cls: "pageBannerToolbar",
-      layout: { type: "hbox", pack, align: "center" },
-      style: { backgroundColor: String(preferences.PageBannerImageBackgroundColor ?? "") },
-    });
-    bar.add(
-      new Image({
-        mode: "image",
-        cls: "pageBannerImage",
-        src: String(preferences.PageBannerImage),
-        alt: tryGetMessage("Banner", "Banner") ?? "Banner",
-        style: { maxWidth: "100%", minHeight: "45px" },
-      }),
-    );
-    return bar;
   }
 
   private signOutCard(component: MobileAppComponent): Component {

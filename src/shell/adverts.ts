@@ -3,7 +3,7 @@
 import { openWindow } from "@/app/helperCore";
 import { Carousel } from "@/kit/carousel";
 import { Container } from "@/kit/component";
-import { Image } from "@/kit/controls";
+import { Image } from "@/kit/image";
 import { Vantor } from "@/modern/foundation";
 import { advertHooks } from "./Home";
 

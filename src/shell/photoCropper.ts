@@ -7,7 +7,7 @@ import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { ComponentDataHelper } from "@/data";
 import type { Component } from "@/kit/component";
-import { Image } from "@/kit/controls";
+import { Image } from "@/kit/image";
 import type { NavigationView } from "@/kit/navigationView";
 import { request } from "@/platform/http";
 import { describeFailure, webApiUri, withEventParams } from "@/session/rest";

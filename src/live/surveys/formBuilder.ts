@@ -8,11 +8,12 @@ import "../screens.css";
 import { getAppConfiguration, getMessage } from "@/app/appState";
 import { logger } from "@/app/log";
 import { type Component, type Container, Container as KitContainer } from "@/kit/component";
-import { Button, Image, Label } from "@/kit/controls";
+import { Button, Label } from "@/kit/controls";
 import { CheckboxField } from "@/kit/form/choice";
 import { DateField, NumberField, TextAreaField, TextField } from "@/kit/form/field";
 import { FieldSet, FormPanel } from "@/kit/form/formPanel";
 import { escapeHtml, html, raw, type SafeHtml } from "@/kit/html";
+import { Image } from "@/kit/image";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { submitSurvey } from "./submission";
 import type {

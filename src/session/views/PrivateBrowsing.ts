@@ -1,8 +1,8 @@
 // The instructions page shown in a browser whose local storage refuses writes (private mode): the
 // event's app must be added to the home screen first. Fixed English: no configuration is cached yet.
 import { Component } from "@/kit/component";
-import { Image } from "@/kit/controls";
 import { raw } from "@/kit/html";
+import { Image } from "@/kit/image";
 import { ModalPanel } from "@/kit/sheets";
 
 const INSTRUCTIONS = raw(`

@@ -1,6 +1,6 @@
 // The splash view (`splashview`): one picture centred on a full-screen panel.
 import { Container, registerXType } from "@/kit/component";
-import { Image } from "@/kit/controls";
+import { Image } from "@/kit/image";
 import { text } from "../shellHooks";
 
 export class SplashView extends Container {

@@ -2,7 +2,7 @@
 import { tryGetMessage } from "@/app/appState";
 import { getUserDetails, setBanners } from "@/app/helperCore";
 import { type Component, registerXType } from "@/kit/component";
-import { Image } from "@/kit/controls";
+import { Image } from "@/kit/image";
 import { ComponentCard } from "../cards";
 
 interface CodeCardSpec {

@@ -4,7 +4,7 @@ import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import * as helper from "@/app/helperCore";
 import { Container } from "@/kit/component";
-import type { Image } from "@/kit/controls";
+import type { Image } from "@/kit/image";
 import { TabPanel } from "@/kit/tabPanel";
 import { interactiveSiteAddress, onInteractiveSiteShow, RETURN_HOME_MS } from "./InteractiveSite";
 import { onQrCodeShow, QrCodeCard } from "./QrCode";

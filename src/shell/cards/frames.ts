@@ -3,9 +3,10 @@
 // NewsAlerts.ts, Information.ts, Consent.ts, MyPhoto.ts) loads at the card's first show and builds
 // the parts into the frame (`build…`) before its show handler runs.
 import type { Component, Container } from "@/kit/component";
-import type { Button, Image } from "@/kit/controls";
+import type { Button } from "@/kit/controls";
 import type { CheckboxField, RadioField } from "@/kit/form/choice";
 import type { FileField } from "@/kit/form/field";
+import type { Image } from "@/kit/image";
 import type { List } from "@/kit/list";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { ComponentCard } from "../cards";
