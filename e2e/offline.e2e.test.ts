@@ -248,11 +248,13 @@ describeBrowser("the built app offline", (suite) => {
       contexts.push(context);
       const page = await context.newPage();
       const fetched: string[] = [];
+      // Font files that are no piece: the older families' whole faces, which no screen draws in.
+      const whole: string[] = [];
       page.on("request", (r) => {
-        const file = /\/assets\/(fa-[a-z0-9-]+\.[0-9a-z]+)-[^/]*\.woff2$/.exec(
-          new URL(r.url()).pathname,
-        );
+        const path = new URL(r.url()).pathname;
+        const file = /\/assets\/(fa-[a-z0-9-]+\.[0-9a-z]+)-[^/]*\.woff2$/.exec(path);
         if (file?.[1]) fetched.push(file[1]);
+        else if (path.endsWith(".woff2")) whole.push(path);
       });
       const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
       await page.goto(`${origin}/?${query}`);
@@ -278,6 +280,21 @@ describeBrowser("the built app offline", (suite) => {
       expect([...new Set(fetched)].sort()).toEqual(needed);
       // Each piece once.
       expect(fetched).toHaveLength(needed.length);
+      expect(whole).toEqual([]);
+      // The older families, which other sheets may name, still draw: from their whole faces.
+      const older = await page.evaluate(async () => {
+        const families = ['900 16px "Font Awesome 5 Free"', "16px FontAwesome"];
+        const loaded = await Promise.all(families.map((f) => document.fonts.load(f, "\uf005")));
+        return loaded.map((faces) => faces.map((face) => face.status));
+      });
+      for (const statuses of older) {
+        expect(statuses.length).toBeGreaterThan(0);
+        expect(new Set(statuses)).toEqual(new Set(["loaded"]));
+      }
+      expect(whole).toContainEqual(
+        expect.stringMatching(/^\/assets\/online-fa-solid-900-[^/]*\.woff2$/),
+      );
+      expect(whole.every((path) => /^\/assets\/online-fa-[^/]*\.woff2$/.test(path))).toBe(true);
     },
   );
 

@@ -22,6 +22,10 @@ export const PRECACHED_FILES = ["**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}"]
  */
 const ONLINE_ONLY_MODULE =
   /\/node_modules\/(hls\.js|@opentok\/client|@millicast\/sdk|@vimeo\/player|@brightcove\/player-loader|twilio-video)\/|\/src\/platform\/(players|video)\//;
+/**
+ * The worker leaves out files named with it: those chunks, and the icon font's whole faces, which
+ * only its older families name (scripts/iconFont.ts) and which the app's screens never draw in.
+ */
 export const ONLINE_ONLY_PREFIX = "online-";
 
 /** A chunk's file name: chunks made only of online-only libraries and their adapters are marked. */

@@ -4,6 +4,7 @@ import subsetFont from "subset-font";
 import { describe, expect, it } from "vitest";
 import {
   baseSheet,
+  classFamilies,
   cutFace,
   fontCodePoints,
   fontSheet,
@@ -14,6 +15,7 @@ import {
   parseUnicodeRange,
   pieceOf,
   type Range,
+  wholeFile,
   withPieces,
 } from "./iconFont";
 
@@ -125,7 +127,9 @@ describe("the icon faces cut into pieces", () => {
         ],
       ],
     ]);
-    const css = withPieces(baseSheet(), pieces, (file) => `cut/${file}`);
+    // Every family cut, as if the sheet's classes drew in the older ones too.
+    const everyFamily = new Set(["Font Awesome 7 Free", "Font Awesome 5 Free", "FontAwesome"]);
+    const css = withPieces(baseSheet(), pieces, (file) => `cut/${file}`, everyFamily);
     const faces = [...css.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body = ""]) => body);
     // The whole regular face is named no more; the other faces stay as they were.
     expect(css).not.toContain("fa-regular-400.woff2");
@@ -160,6 +164,66 @@ describe("the icon faces cut into pieces", () => {
         expect(all?.[1].slice(0, 4)).toEqual(ownRanges);
         expect(named.every(([file]) => file !== "r.0.woff2")).toBe(true);
       }
+    }
+  });
+
+  it("cuts only the families the sheet's classes draw in; an older family names each whole face once, within its own ranges", () => {
+    const sheet = baseSheet();
+    expect([...classFamilies(sheet)].sort()).toEqual([
+      "Font Awesome 7 Brands",
+      "Font Awesome 7 Free",
+    ]);
+    const cutFaces = ["fa-solid-900", "fa-regular-400", "fa-brands-400"];
+    const pieces = new Map(
+      cutFaces.map((face) => [
+        face,
+        [
+          { file: `${face}.a.woff2`, ranges: [[0, 0xf0ff]] as Range[], points: [] },
+          { file: `${face}.b.woff2`, ranges: [[0xf100, 0x10ffff]] as Range[], points: [] },
+        ],
+      ]),
+    );
+    const css = withPieces(sheet, pieces, (file) => `cut/${file}`);
+    expect(css).not.toContain("webfonts/");
+    const faces = [...css.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body = ""]) => ({
+      family: (/font-family:([^;]*)/.exec(body)?.[1] ?? "").replace(/"/g, ""),
+      file: /src:url\(cut\/([^)]+)\)/.exec(body)?.[1] ?? "",
+      range: /unicode-range:([^;]*)/.exec(body)?.[1] ?? null,
+    }));
+    const pieced = (...names: string[]) => names.flatMap((f) => [`${f}.a.woff2`, `${f}.b.woff2`]);
+    const cases = [
+      ["Font Awesome 7 Free", pieced("fa-regular-400", "fa-solid-900")],
+      ["Font Awesome 7 Brands", pieced("fa-brands-400")],
+      ["Font Awesome 5 Free", [wholeFile("fa-regular-400"), wholeFile("fa-solid-900")]],
+      ["Font Awesome 5 Brands", [wholeFile("fa-brands-400")]],
+      [
+        "FontAwesome",
+        ["fa-brands-400", "fa-regular-400", "fa-solid-900", "fa-v4compatibility"].map(wholeFile),
+      ],
+    ] as const;
+    for (const [family, files] of cases)
+      expect(
+        faces
+          .filter((f) => f.family === family)
+          .map((f) => f.file)
+          .sort(),
+        family,
+      ).toEqual([...files].sort());
+    expect(faces).toHaveLength(cases.reduce((n, [, files]) => n + files.length, 0));
+    // The whole files are left out of the app's kept files.
+    expect(faces.filter((f) => f.file.startsWith("online-")).length).toBe(7);
+    // A whole face that shares its family with others keeps the ranges it stands for, so it does
+    // not draw the glyphs the others hold.
+    const sheetRange = (file: string) =>
+      new RegExp(`fa-${file}\\.woff2\\) format\\("woff2"\\);unicode-range:([^;}]*)`).exec(
+        fontSheet(),
+      )?.[1];
+    for (const face of ["regular-400", "v4compatibility"]) {
+      const mine = faces.find(
+        (f) => f.family === "FontAwesome" && f.file === wholeFile(`fa-${face}`),
+      );
+      expect(mine?.range?.toLowerCase()).toBe(sheetRange(face));
+      expect(mine?.range).toBeTruthy();
     }
   });
 });

@@ -4,13 +4,15 @@
 // it shows (src/shell/iconRules.ts). Both come from the installed font, so they follow its version.
 // Each big face is cut into pieces by code point, each its own file and font face with its own
 // unicode-range: the browser fetches only the pieces holding glyphs the page draws, whichever icons
-// an organiser's configuration names.
+// an organiser's configuration names. Only the families the sheet's classes draw in are cut; the
+// older families it declares for other sheets name each face whole.
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
 import { ROW_GLYPHS } from "../src/shell/rowGlyphs.ts";
+import { ONLINE_ONLY_PREFIX } from "./appCache.ts";
 
 const SHEET = createRequire(import.meta.url).resolve(
   "@fortawesome/fontawesome-free/css/all.min.css",
@@ -128,10 +130,10 @@ export type Range = readonly [number, number];
 
 /**
  * Pieces this many code points long over the old common block (U+F000-F5FF). Each piece is a font
- * face per family naming its face, and the page's style work at start grows with the faces the
- * sheet declares: runs of 32 in every face made some 355 faces and one long style pass during the
- * start's delay. At 4× CPU some 240 faces style as fast as 170; 380 (the solid face alone in runs
- * of 16) take a third longer.
+ * face per family of the sheet's classes naming its face, and the page's style work at start grows
+ * with the faces the sheet declares: runs of 32 in every face made some 355 faces and one long style
+ * pass during the start's delay. At 4× CPU some 240 faces style as fast as 170; 380 (the solid face
+ * alone in runs of 16) take a third longer.
  */
 const FINE = 0x80;
 
@@ -430,18 +432,43 @@ export async function cutFace(
 
 const FONT_FACE = /@font-face\{([^}]*)\}/g;
 
+const unquoted = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, "$2");
+
 /**
- * The sheet with each font face of a cut face replaced by one face per piece, each naming its piece
- * (at `url` of its file name) and the ranges it holds, within the face's own unicode-range if it has
- * one; the other descriptors stay as they were.
+ * The families the sheet's own classes draw in, which its `--fa-family-…` properties name ("Font
+ * Awesome 7 Free", "… Brands"). The sheet also declares the older major versions' families, for
+ * other sheets that name them; nothing of the app does.
+ */
+export function classFamilies(css = fontSheet()): Set<string> {
+  return new Set(
+    [...css.matchAll(/--fa-family-[a-z-]+:("[^"]+"|'[^']+'|[\w -]+)/g)].map((m) =>
+      unquoted(m[1] ?? ""),
+    ),
+  );
+}
+
+/** The file a face of the older families names: the whole face, which the app's worker does not keep. */
+export const wholeFile = (face: string) => `${ONLINE_ONLY_PREFIX}${face}.woff2`;
+
+/**
+ * The sheet with each font face of a cut face in `cutFamilies` replaced by one face per piece, each
+ * naming its piece (at `url` of its file name) and the ranges it holds, within the face's own
+ * unicode-range if it has one; the other descriptors stay as they were. A face of another family
+ * names the whole face (`wholeFile`) instead: every font face the sheet declares adds to the style
+ * pass that takes the sheet in, and the older families' pieces were two thirds of its 252 faces,
+ * for families no screen draws in.
  */
 export function withPieces(
   css: string,
   pieces: Map<string, Piece[]>,
   url: (file: string) => string,
+  cutFamilies: ReadonlySet<string> = classFamilies(css),
 ): string {
   return css.replace(FONT_FACE, (rule, body: string) => {
     const src = /src:url\(([^)]*?)([^/)]+)\.woff2\)( format\("woff2"\))?/.exec(body);
+    const family = unquoted(/font-family:([^;]*)/.exec(body)?.[1] ?? "");
+    if (src && !cutFamilies.has(family))
+      return rule.replace(src[0], `src:url(${url(wholeFile(src[2] ?? ""))}) format("woff2")`);
     const cut = src ? pieces.get(src[2] ?? "") : undefined;
     if (!src || !cut) return rule;
     const own = /;?unicode-range:([^;}]*)/.exec(body);
@@ -464,14 +491,23 @@ export function withPieces(
 
 let cutting: Promise<Map<string, Piece[]>> | undefined;
 
-/** Cuts the faces once per process into `dir`. */
+/** The faces the sheet names, whole, for the older families (withPieces). */
+const WHOLE_FACES = [...SPLIT_FACES, "fa-v4compatibility"];
+
+/** Cuts the faces once per process into `dir`, beside a copy of each whole face. */
 function cutFaces(dir: string): Promise<Map<string, Piece[]>> {
   cutting ??= (async () => {
     mkdirSync(dir, { recursive: true });
+    const webfonts = join(dirname(SHEET), "../webfonts");
+    for (const face of WHOLE_FACES) {
+      const aside = join(dir, `${wholeFile(face)}.${process.pid}`);
+      writeFileSync(aside, readFileSync(join(webfonts, `${face}.woff2`)));
+      renameSync(aside, join(dir, wholeFile(face)));
+    }
     const pieces = new Map<string, Piece[]>();
     const { own, later } = ownAndLaterPoints();
     for (const face of SPLIT_FACES) {
-      const font = readFileSync(join(dirname(SHEET), "../webfonts", `${face}.woff2`));
+      const font = readFileSync(join(webfonts, `${face}.woff2`));
       const cut = await cutFace(face, font, own.get(face), later.get(face));
       // Written aside and renamed: another build may be reading the same cache at once.
       for (const { piece, data } of cut) {
