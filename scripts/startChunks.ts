@@ -132,10 +132,10 @@ export const START_GROUPS: StartGroup[] = [
  * begins: they go out as one file, in that order, where each cost a request of its own (a slow
  * phone's connection holds a few at a time, and each waits a round trip before its first byte). A
  * start that opens the agenda later has the agenda's rules in place from its beginning, where the
- * agenda-first start has them. The live features' sheet, which every start asks for right after the
- * start's own, comes last, where its rules came before.
+ * agenda-first start has them. The live features' sheet stays with their code, which comes once the
+ * first card has painted: joined here, its rules came before the first card for nothing.
  */
-export const START_SHEETS = ["start", "screenTemplates", "agenda", "startFeatures"];
+export const START_SHEETS = ["start", "screenTemplates", "agenda"];
 
 /**
  * Joins the sheets of the named chunks (one each) into one file named by its content, which `emit`
