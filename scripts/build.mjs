@@ -329,6 +329,10 @@ const AFTER_THE_AGENDA = [
     name: "directories' and profile's templates",
     test: (id) => /\/src\/templates\/(people|gallery)\./.test(id),
   },
+  {
+    name: "text, check and radio fields",
+    test: (id) => /\/src\/kit\/form\/(field|choice)\./.test(id),
+  },
 ];
 const agendaShow = new Set();
 const visitShow = (file) => {

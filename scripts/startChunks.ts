@@ -95,13 +95,14 @@ export const START_GROUPS: StartGroup[] = [
     modules: /\/src\/templates\/myAgenda\.ts$/,
   },
   {
-    // What the classic screens' lists and forms share: the kit's list, list views with their pull
-    // and paging controls, the form fields, and the item templates of sessions (their times come with the
-    // screen templates, which every start loads).
+    // What the classic screens' lists share: the kit's list, list views with their pull and paging
+    // controls, the fields' base and the select field (the agenda's date bar), and the item
+    // templates of sessions (their times come with the screen templates, which every start loads).
+    // The text, check and radio fields come with the forms that draw them.
     name: "classicLists",
     doors: /\/src\/data\/listViews\.ts$/,
     modules:
-      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(list|plugins\/(pullRefresh|listPaging)|form\/(field|choice))|templates\/(agenda|chips))\.ts$/,
+      /\/src\/(data\/(listViews|pullRefreshControls)|kit\/(list|plugins\/(pullRefresh|listPaging)|form\/(base|select))|templates\/(agenda|chips))\.ts$/,
   },
   {
     // The modern look's frame, home and renderer, and the classic containers that hold them; its

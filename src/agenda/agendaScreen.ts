@@ -23,7 +23,7 @@ import type { Model, RecordData } from "@/kit/data/model";
 import { createStore, getStore } from "@/kit/data/registry";
 import { compareValues, type Store } from "@/kit/data/store";
 import { TileView } from "@/kit/dataView";
-import { SelectField } from "@/kit/form/choice";
+import { SelectField } from "@/kit/form/select";
 import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
