@@ -75,23 +75,21 @@ export function AppLogo() {
   );
 }
 
+/** The fade over a cut row's right edge, in the row's own colour. */
+export function fadeOverlayStyle(fadeColor: string) {
+  return {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    width: 55,
+    height: "100%",
+    pointerEvents: "none",
+    background: `linear-gradient(to left, ${fadeColor} 0px, ${fadeColor} 16px, rgba(255, 255, 255, 0) 100%)`,
+  } as const;
+}
+
 export function FadingOverlay({ fadeColor = "white", style }: { fadeColor?: string; style?: Sx }) {
-  return (
-    <Box
-      sx={sxList(
-        {
-          position: "absolute",
-          top: 0,
-          right: 0,
-          width: 55,
-          height: "100%",
-          pointerEvents: "none",
-          background: `linear-gradient(to left, ${fadeColor} 0px, ${fadeColor} 16px, rgba(255, 255, 255, 0) 100%)`,
-        },
-        style,
-      )}
-    />
-  );
+  return <Box sx={sxList(fadeOverlayStyle(fadeColor), style)} />;
 }
 
 export function FadingOverlayContainer({

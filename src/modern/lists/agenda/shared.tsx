@@ -9,6 +9,7 @@ import { sanitizeHtml } from "@/kit/sanitize";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { withAlpha } from "@/modern/foundation/palette";
 import { cssUrl, encodeAddress } from "@/modern/foundation/ui/addresses";
+import { fadeOverlayStyle } from "@/modern/foundation/ui/decor";
 import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
 import { useWidthClasses } from "@/modern/foundation/ui/hooks";
 import { sxList } from "@/modern/foundation/ui/sx";
@@ -62,19 +63,7 @@ export function FadingOverlayContainer({
       >
         {children}
       </Box>
-      <Box
-        sx={[
-          {
-            position: "absolute",
-            top: 0,
-            right: 0,
-            width: 55,
-            height: "100%",
-            pointerEvents: "none",
-            background: `linear-gradient(to left, ${fadeColor} 0px, ${fadeColor} 16px, rgba(255, 255, 255, 0) 100%)`,
-          },
-        ]}
-      />
+      <Box sx={[fadeOverlayStyle(fadeColor)]} />
     </Box>
   );
 }
