@@ -8,6 +8,7 @@ import { LOOPBACK_ORIGINS } from "../devserver/info";
 import { startDevServer } from "../devserver/start";
 import { findChromium, launchChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
+import { firstBundleParts } from "../scripts/firstBundle.mjs";
 import { waitForFirstCard } from "./firstCard";
 import { type BenchReport, median, ms } from "./fixtures";
 
@@ -36,34 +37,12 @@ const CPU4_VARIANTS = (["BottomNavigation", "Modern", SIGNED_IN] as const).filte
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  css?: string[];
-  isEntry?: boolean;
-}
-
-/** The page's entry chunk and everything it imports statically: what the first load fetches. */
+/** What the built page loads before any user action, as the build's budget counts it. */
 function firstBundle(outDir: string): { js: number; css: number } {
-  const manifest = JSON.parse(
-    readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"),
-  ) as Record<string, ManifestChunk>;
-  const seen = new Set<string>();
-  const css = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    for (const c of chunk?.css ?? []) css.add(c);
-    for (const i of chunk?.imports ?? []) visit(i);
-  };
-  visit(PAGE);
-  const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-  let js = 0;
-  for (const key of seen) if (manifest[key]) js += gz(manifest[key].file);
-  let cssBytes = 0;
-  for (const file of css) cssBytes += gz(file);
-  return { js, css: cssBytes };
+  const parts = firstBundleParts(outDir, PAGE);
+  const sum = (kind: string) =>
+    parts.filter((p) => p.kind === kind).reduce((total, p) => total + p.gzip, 0);
+  return { js: sum("script"), css: sum("style") };
 }
 
 /** Milliseconds from the navigation's start to the first card of the main view being shown. */
@@ -216,7 +195,7 @@ export async function run(): Promise<BenchReport[]> {
   const lines: string[] = [];
   try {
     await buildForProduction(outDir, {
-      build: { manifest: true, rolldownOptions: { input: join(root, PAGE) } },
+      build: { rolldownOptions: { input: join(root, PAGE) } },
     });
     const bundle = firstBundle(outDir);
     const kb = (bundle.js + bundle.css) / 1024;

@@ -3,10 +3,8 @@
 // only comes down: `npm test` fails when the first bundle grows past it (it has reached the aim of
 // 100 kB, which `npm run bench` reports). Then the parts that load on demand: each must be in chunks of its own,
 // none of them in the first bundle or reachable from it by static imports.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { firstBundleParts } from "./firstBundle.mjs";
 
 export const BUDGET_KB = 100;
 process.env.NODE_ENV = "production";
@@ -261,27 +259,10 @@ await build({
 });
 
 const dist = "dist";
-const page = readFileSync(join(dist, "index.html"), "utf8");
-const refs = new Set();
-for (const m of page.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)) {
-  const tag = m[0];
-  // A preloaded script or sheet is loaded by the page as surely as a linked one; fonts and icons are not.
-  const preloaded = /rel="preload"/.test(tag) && /as="(script|style)"/.test(tag);
-  if (/<link/.test(tag) && !preloaded && !/rel="(modulepreload|stylesheet)"/.test(tag)) continue;
-  if (/^https?:/.test(m[1])) continue;
-  refs.add(m[1].replace(/^\//, ""));
-}
 let total = 0;
-for (const ref of refs) {
-  const size = gzipSync(readFileSync(join(dist, ref)), { level: 9 }).length;
-  total += size;
-  console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB gzip  ${ref}`);
-}
-// The page's own sheet is written inside it (scripts/pageSheet.ts): its rules count as a file would.
-for (const m of page.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
-  const size = gzipSync(m[1], { level: 9 }).length;
-  total += size;
-  console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB gzip  (rules inside index.html)`);
+for (const part of firstBundleParts(dist)) {
+  total += part.gzip;
+  console.log(`  ${(part.gzip / 1024).toFixed(1).padStart(7)} kB gzip  ${part.name}`);
 }
 const kb = total / 1024;
 console.log(
