@@ -8,11 +8,11 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
-import { startDevServer } from "../devserver/start";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
 import { serveBuild } from "../scripts/precompress";
 import { waitForFirstCard } from "./firstCard";
+import { startSampleForBuild } from "./sampleBuild";
 
 function decodeMappings(mappings: string) {
   const chars = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
@@ -50,10 +50,7 @@ function decodeMappings(mappings: string) {
 
 export async function run() {
   if (!(process.env.BENCH ?? "").startsWith("coverage")) return [];
-  const running = await startDevServer({ gzipEventFiles: true });
-  process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
-  process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
-  process.env.VITE_TRUSTED_ORIGINS = "http://127.0.0.1:*,http://localhost:*";
+  const running = await startSampleForBuild({ gzipEventFiles: true });
   const outDir = mkdtempSync(join(tmpdir(), "cov-"));
   const lines: string[] = [];
   try {

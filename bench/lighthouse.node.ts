@@ -5,12 +5,12 @@ import type { Http2SecureServer } from "node:http2";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startDevServer } from "../devserver/start";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
 import { selfSignedCredentials, serveBuild, serveBuildSecure } from "../scripts/precompress";
 import { waitForFirstCard } from "./firstCard";
 import { type BenchReport, median } from "./fixtures";
+import { startSampleForBuild } from "./sampleBuild";
 
 interface Run {
   graph: string[];
@@ -383,10 +383,7 @@ export async function run(): Promise<BenchReport[]> {
       },
     ];
   // The event's files come gzip-encoded, as an organiser's host serves them.
-  const running = await startDevServer({ gzipEventFiles: true });
-  process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
-  process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
-  process.env.VITE_TRUSTED_ORIGINS = "http://127.0.0.1:*,http://localhost:*";
+  const running = await startSampleForBuild({ gzipEventFiles: true });
   const outDir = mkdtempSync(join(tmpdir(), "lighthouse-bench-"));
   const reports: BenchReport[] = [];
   try {

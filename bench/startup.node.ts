@@ -4,13 +4,12 @@ import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
-import { LOOPBACK_ORIGINS } from "../devserver/info";
-import { startDevServer } from "../devserver/start";
 import { findChromium, launchChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
 import { firstBundleParts } from "../scripts/firstBundle.mjs";
 import { waitForFirstCard } from "./firstCard";
 import { type BenchReport, median, ms } from "./fixtures";
+import { startSampleForBuild } from "./sampleBuild";
 
 const RUNS = 5;
 /** What index.html may load before any user action, script and style together. */
@@ -186,11 +185,7 @@ export async function run(): Promise<BenchReport[]> {
     return [
       { title: "start-up", lines: ["skipped: install chromium: sudo apt-get install -y chromium"] },
     ];
-  const running = await startDevServer();
-  process.env.VITE_NATIVE_APP_API_URI = running.info.nativeAppUrl;
-  process.env.VITE_VIDEO_TRANSCODING_URI = running.info.videoTranscodingUrl;
-  // The sample server's loopback addresses are the build's trusted origins, as in the browser tests.
-  process.env.VITE_TRUSTED_ORIGINS = LOOPBACK_ORIGINS;
+  const running = await startSampleForBuild();
   const outDir = mkdtempSync(join(tmpdir(), "startup-bench-"));
   const lines: string[] = [];
   try {
