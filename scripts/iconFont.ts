@@ -139,10 +139,12 @@ const FINE = 0x80;
 
 /**
  * The solid face, the one most icons are drawn in and the densest, with the heaviest glyphs, is
- * cut in runs of a quarter of that: a tab's one icon fetches 3-4 kB, where its run of 64 weighed up
- * to 7.5 kB.
+ * cut in runs of an eighth of that: a tab's one icon fetches 1.5-2.3 kB, where its run of 32
+ * weighed 2.5-4.3 kB. A piece's own tables weigh some 0.7 kB whatever it holds, and each face adds
+ * to the sheet and its style pass: runs of 8 saved a tab 0.4 kB more but made the sheet 0.9 kB
+ * larger with 75 more faces.
  */
-const SOLID_RUN = FINE / 4;
+const SOLID_RUN = FINE / 8;
 
 const fineStarts = (from: number, to: number, step: number) =>
   Array.from({ length: (to - from) / step }, (_, i) => from + i * step);
