@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import subsetFont from "subset-font";
 import { describe, expect, it } from "vitest";
 import {
+  appBrands,
   baseSheet,
   classFamilies,
   cutFace,
@@ -98,6 +99,19 @@ describe("the icon faces cut into pieces", () => {
     }
     expect(LATER_SCREENS.test("/x/src/player/screen/tools.ts")).toBe(true);
     expect(LATER_SCREENS.test("/x/src/templates/live.ts")).toBe(false);
+  });
+
+  it("knows the brands the app's screens link to, whichever screen names them", () => {
+    const brands = appBrands();
+    // LinkedIn's in a profile's links and the settings' networks, X's (formerly Twitter) in the
+    // social screen; a brand no screen names (Monero's) is not among them.
+    for (const [point, named] of [
+      [0xf08c, true],
+      [0xf0e1, true],
+      [0xf099, true],
+      [0xf3d0, false],
+    ] as const)
+      expect(brands.has(point), point.toString(16)).toBe(named);
   });
 
   it("gives the names of each class list the app writes to the face its style class names", () => {

@@ -72,6 +72,14 @@ export const FIRST_TABLE_BLOCK: Range = [0xf000, 0xf5ff];
 /** Which glyph tables a glyph goes in: "first", "more" or both (the whole table). */
 export type TablePart = "first" | "more" | "whole";
 
+/** Where the sheet's brands' glyph rules are: after the brands family's declaration, until the next. */
+function brandsSection(css: string): Range {
+  const from = css.indexOf("--fa-family-brands:");
+  if (from < 0) return [0, -1];
+  const to = css.indexOf(":host", from);
+  return [from, to < 0 ? css.length : to];
+}
+
 /**
  * The glyph table: one entry per glyph, space-separated, in code point order, "step:names" with
  * the step in base 36 from the last code point ("" for the next one) and the names comma-separated;
@@ -81,18 +89,29 @@ export type TablePart = "first" | "more" | "whole";
  * first table or of the other (FIRST_TABLE_BLOCK). The first ends with "-:names", the sheet's classes
  * that draw no glyph (its styles, sizes, animations): a page names them on every icon, and they must
  * not send it to the other table.
+ *
+ * The brands' glyphs go in the other table, but for those at `firstBrands`, the networks the app's
+ * own screens link to: they were a fifth of the first table's names, and a first screen names a
+ * brand only for such a link.
  */
-export function glyphTable(css = fontSheet(), part: TablePart = "whole"): string {
+export function glyphTable(
+  css = fontSheet(),
+  part: TablePart = "whole",
+  firstBrands: ReadonlySet<number> = new Set(),
+): string {
   const [from, to] = FIRST_TABLE_BLOCK;
+  const [brandsFrom, brandsTo] = brandsSection(css);
   const glyphs = [...css.matchAll(GLYPH_RULE)]
-    .map(([, classes = "", value = ""]) => ({
+    .map(({ 1: classes = "", 2: value = "", index }) => ({
       names: classes.split(",").map((c) => c.slice(4)),
       value,
       point: /^\\[0-9a-f]+$/.test(value) ? Number.parseInt(value.slice(1), 16) : null,
+      brand: index > brandsFrom && index < brandsTo,
     }))
     .filter((g) => {
       if (part === "whole") return true;
-      const first = g.point === null || (g.point >= from && g.point <= to);
+      const inBlock = g.point !== null && g.point >= from && g.point <= to;
+      const first = g.point === null || (inBlock && (!g.brand || firstBrands.has(g.point)));
       return first === (part === "first");
     });
   let last = 0;
@@ -416,6 +435,12 @@ export function ownAndLaterPoints(files = sourceFiles()): {
   return { own, later };
 }
 
+/** The brands' glyphs the app's code names, on any of its screens: the networks it links to. */
+export function appBrands(files = sourceFiles()): Set<number> {
+  const { own, later } = ownAndLaterPoints(files);
+  return new Set([...(own.get("fa-brands-400") ?? []), ...(later.get("fa-brands-400") ?? [])]);
+}
+
 /** Cuts a face (woff2) into its pieces, each a woff2 of its own. */
 export async function cutFace(
   face: string,
@@ -565,7 +590,7 @@ export function iconFont(): Plugin {
       }
       if (id === `${SHEET}?motion`) return motionSheet();
       if (id === `\0${GLYPHS_ID}`)
-        return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "first"))};`;
+        return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "first", appBrands()))};`;
       // The development server's pages ask for no piece ahead: they load their sheets as they go.
       if (id === `\0${FIRST_FACE_ID}`) {
         if (!building) return `export default "";`;
@@ -574,7 +599,7 @@ export function iconFont(): Plugin {
         return `export { default } from ${JSON.stringify(file)};`;
       }
       if (id === `\0${MORE_GLYPHS_ID}`)
-        return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "more"))};`;
+        return `export const GLYPH_TABLE = ${JSON.stringify(glyphTable(fontSheet(), "more", appBrands()))};`;
       return null;
     },
   };

@@ -67,27 +67,48 @@ describe("the glyph table", () => {
     );
   });
 
-  it("comes in two tables that hold each name once: the old common block and characters, then the newer icons", () => {
+  it("comes in two tables that hold each name once: the old common block and characters, then the newer icons and the brands", () => {
     const css = fontSheet();
+    // The app's own links: LinkedIn's and X's (formerly Twitter) brands.
+    const linked = new Set([0xf08c, 0xf099]);
     const whole = glyphReader(glyphTable(css));
-    const first = glyphReader(glyphTable(css, "first"));
-    const more = glyphReader(glyphTable(css, "more"));
+    const first = glyphReader(glyphTable(css, "first", linked));
+    const more = glyphReader(glyphTable(css, "more", linked));
     const [from, to] = FIRST_TABLE_BLOCK;
-    const names = [...css.matchAll(/((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"([^"]*)"\}/g)].flatMap(
-      ([, classes]) => (classes ?? "").split(",").map((c) => c.slice(4)),
+    // The brands' rules follow their family's declaration.
+    const brandsAt = css.indexOf("--fa-family-brands:");
+    const rules = [...css.matchAll(/((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"([^"]*)"\}/g)];
+    const names = rules.flatMap(({ 1: classes, index }) =>
+      (classes ?? "").split(",").map((c) => ({ name: c.slice(4), brand: index > brandsAt })),
     );
-    const misplaced = names.filter((name) => {
+    expect(names.filter((n) => n.brand).length).toBeGreaterThan(400);
+    const misplaced = names.filter(({ name, brand }) => {
       const glyph = whole(name) ?? "";
       const point = /^\\[0-9a-f]+$/.test(glyph) ? Number.parseInt(glyph.slice(1), 16) : null;
-      const inFirst = point === null || (point >= from && point <= to);
+      const inBlock = point !== null && point >= from && point <= to;
+      const inFirst = point === null || (inBlock && (!brand || linked.has(point)));
       const [here, there] = inFirst ? [first, more] : [more, first];
       return here(name) !== glyph || there(name) !== undefined;
     });
     expect(misplaced).toEqual([]);
     // A configuration's usual names, a sign among them, need only the first; so do the sheet's
-    // classes that draw no glyph, which come with every icon.
-    for (const name of ["calendar", "calendar-alt", "microphone", "store", "hashtag", "users"])
+    // classes that draw no glyph, which come with every icon, and the brands the app links to.
+    for (const name of [
+      "calendar",
+      "calendar-alt",
+      "microphone",
+      "store",
+      "hashtag",
+      "users",
+      "linkedin",
+      "twitter",
+    ])
       expect(first(name), name).toBe(whole(name));
+    // Another brand of the common block is in the other table.
+    for (const name of ["facebook", "monero"]) {
+      expect(first(name), name).toBeUndefined();
+      expect(more(name), name).toBe(whole(name));
+    }
     for (const name of [
       "solid",
       "regular",
