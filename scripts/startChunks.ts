@@ -24,6 +24,23 @@ export interface StartGroup {
 
 export const START_GROUPS: StartGroup[] = [
   {
+    // What the start's first step waits for beside the start's own chunk, asked for as the page's
+    // code begins to run: the date library with its zone plugins (no first card formats a date
+    // before the step), and the main view with its controllers, badges and locks (the view is made
+    // only after the step). In one file of their own they come over a connection beside the start's
+    // chunk: in the first script they held back every file asked for after it, and in the start's
+    // chunk they came after the rest of its bytes. The colour contrast rules, which the tab colours
+    // and the event's theme rules both read, come here too, for the same reason (the group comes
+    // first, so that it is asked first whether it takes them). The date patterns, which only some
+    // screens need, come with those screens and take the library from here; the home's layouts, the
+    // side menu, the adverts and the cards' screens open only once the main view's code is in.
+    name: "firstStep",
+    doors: /\/src\/(shell\/mainParts|platform\/dates\/engine)\.ts$/,
+    modules:
+      /\/src\/platform\/(contrast|dates\/engine)\.ts$|\/node_modules\/dayjs\/(dayjs\.min|plugin\/(utc|timezone))\.js$/,
+    after: /\/src\/shell\/(homeLayouts|SideMenu|adverts|pageBanner|modernHosts|cards\/\w+)\.ts$/,
+  },
+  {
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
     // it the rest of what every start loads after its delay: the icons and the note of their faces'
     // pieces, the device cache, the time zones, and the classes of the cards the start's first step
@@ -38,15 +55,6 @@ export const START_GROUPS: StartGroup[] = [
       /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces|cardClasses)|data\/cacheCode|modern\/foundation\/timeZoneTable|live\/surveys\/sessionSurveys)\.ts$/,
     after: /./,
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
-  },
-  {
-    // The date library and its zone plugins, asked for as the page's code begins to run: the start
-    // waits for them as its delay ends, and no first card formats a date before that. The pattern
-    // plugins, which only some screens need, come with those screens and take the library from here.
-    name: "dates",
-    doors: /\/src\/platform\/dates\/engine\.ts$/,
-    modules:
-      /\/src\/platform\/dates\/engine\.ts$|\/node_modules\/dayjs\/(dayjs\.min|plugin\/(utc|timezone))\.js$/,
   },
   {
     // The lists' shared templates (fragments, times): asked for beside the start, in a file of their

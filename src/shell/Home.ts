@@ -13,57 +13,21 @@ import type { AppConfiguration } from "@/app/types";
 import { type Component, getCmp } from "@/kit/component";
 import type { List } from "@/kit/list";
 import type { TabPanel } from "@/kit/tabPanel";
-import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
-import { onDemand } from "@/platform/onDemand";
+import { Vantor } from "@/modern/foundation";
 import { LOGIN_ALIAS } from "./componentTypes";
 import type { HomeCard } from "./HomeView";
-import { hasHomeCard, navigationOptionOf } from "./navigationStyles";
 import { onSignOffCommand, shellServices } from "./shellServices";
+import { type Layouts, loadHomeLayouts, loadModernHosts, type ModernHosts } from "./viewCode";
 
-type Layouts = typeof import("./homeLayouts");
-export type ModernHosts = typeof import("./modernHosts");
-
-/**
- * The classic containers of the modern components: they come in the modern look's file, which a
- * modern start fetches ahead and its bars and home wait for; a classic start never loads them.
- */
-export const loadModernHosts = onDemand((): Promise<ModernHosts> => import("./modernHosts"));
-
-/**
- * Asks for the hosts with the modern look's file, for a configuration that says modern: the bars
- * and the home then find them in hand as the main view is built. Asked for only then, an import of
- * the file already in waited behind the start's frames and reads, 40-70 ms on a slow phone.
- */
-export function prefetchModernHostsFor(configuration: AppConfiguration | null): void {
-  if (configuration?.MobileAppPreferences?.ThemeId === MODERN_THEME_ID)
-    loadModernHosts().catch(() => {});
-}
-
-/** The classic layouts' code, loaded once; a failed load is tried again at the next call. */
-export const loadHomeLayouts = onDemand((): Promise<Layouts> => import("./homeLayouts"));
-
-/** Whether a configuration shows the classic home, whose layouts' code loads on demand. */
-export function hasClassicHome(configuration: AppConfiguration | null): boolean {
-  return (
-    configuration?.MobileAppPreferences?.ThemeId !== MODERN_THEME_ID &&
-    hasHomeCard(navigationOptionOf(configuration))
-  );
-}
-
-/** Fetches the classic layouts' code and the home list's template ahead, where a configuration shows them. */
-export function prefetchHomeLayoutsFor(configuration: AppConfiguration | null): void {
-  if (!hasClassicHome(configuration)) return;
-  loadHomeLayouts().catch(() => {});
-  shellServices.prefetchHomeListTemplate();
-}
-
-/**
- * The page-wide hook the advert strip calls after every height computation (the classic home sets
- * it). It lives here, with the classic home, so that the home's layouts do not bring the strip.
- */
-export const advertHooks: { onAdvertSizeChanged: (() => void) | null } = {
-  onAdvertSizeChanged: null,
-};
+export {
+  advertHooks,
+  hasClassicHome,
+  loadHomeLayouts,
+  loadModernHosts,
+  type ModernHosts,
+  prefetchHomeLayoutsFor,
+  prefetchModernHostsFor,
+} from "./viewCode";
 
 function tabPanel(): TabPanel | null {
   return (getCmp("tabpanel") as TabPanel | undefined) ?? null;

@@ -21,15 +21,13 @@ import { type Component, Container } from "@/kit/component";
 import { type TextOrHtml, Toolbar } from "@/kit/controls";
 import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
-import { MODERN_THEME_ID, Vantor } from "@/modern/foundation";
-import { onDemand } from "@/platform/onDemand";
+import { Vantor } from "@/modern/foundation";
 import { whenIdle, yieldInTurn } from "@/platform/pacing";
 import { createSignInCard } from "@/session";
-import type { MobileAppAd } from "./adverts";
 import { addBarButtons, type CardHost, ComponentCard, getComponentCard, iconClsOf } from "./cards";
 import { createSocialFeedCard } from "./cards/SocialFeed";
 import { cardKindOf, LOGIN_ALIAS } from "./componentTypes";
-import { Home, loadModernHosts, type ModernHosts } from "./Home";
+import { Home } from "./Home";
 import { HomeCard } from "./HomeView";
 import { CardStandIn, MainTabPanel, type StandInTab } from "./laterCards";
 import { MenuHelper } from "./MenuHelper";
@@ -48,6 +46,15 @@ import {
   withSideMenu,
 } from "./navigationStyles";
 import { onSignOffCommand, shellServices } from "./shellServices";
+import {
+  type Adverts,
+  advertsOf,
+  loadAdverts,
+  loadModernHosts,
+  loadPageBanner,
+  type ModernHosts,
+  type PageBanner,
+} from "./viewCode";
 
 export const LAUNCH_MODE_KEYS = [
   "livePollSession",
@@ -63,29 +70,9 @@ export const UP_NEXT_WAIT_MS = 1000;
 /** A first card still busy after this long shows all the same, behind its busy bar. */
 export const REVEAL_WAIT_MS = 2000;
 
-type Adverts = typeof import("./adverts");
 type SideMenuCode = typeof import("./SideMenu");
-type PageBanner = typeof import("./pageBanner");
 
-/** The page banner's bar: only a configuration with a page banner loads it. */
-export const loadPageBanner = onDemand((): Promise<PageBanner> => import("./pageBanner"));
-
-/** The advert strip's code: only a configuration with adverts loads it. */
-export const loadAdverts = onDemand((): Promise<Adverts> => import("./adverts"));
-
-function advertsOf(configuration: AppConfiguration | null): MobileAppAd[] {
-  const ads = configuration?.MobileAppAds;
-  return Array.isArray(ads) ? (ads as MobileAppAd[]) : [];
-}
-
-/** Fetches the strip's code ahead for a configuration that shows adverts. */
-export function prefetchAdvertsFor(configuration: AppConfiguration | null): void {
-  if (advertsOf(configuration).length > 0) loadAdverts().catch(() => {});
-  // The modern look draws its own banner.
-  const preferences = configuration?.MobileAppPreferences;
-  if (preferences?.PageBannerImage && preferences.ThemeId !== MODERN_THEME_ID)
-    loadPageBanner().catch(() => {});
-}
+export { loadAdverts, loadPageBanner, prefetchAdvertsFor } from "./viewCode";
 
 /** What waits for a held view to come into sight, by the view's element; its reveal runs them. */
 const shownWaits = new WeakMap<HTMLElement, (() => void)[]>();

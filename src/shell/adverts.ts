@@ -5,7 +5,7 @@ import { Carousel } from "@/kit/carousel";
 import { Container } from "@/kit/component";
 import { Image } from "@/kit/image";
 import { Vantor } from "@/modern/foundation";
-import { advertHooks } from "./Home";
+import { advertHooks } from "./viewCode";
 
 export const ADVERT_PANEL_ID = "advertpanel";
 export const ADVERT_ROTATION_MS = 5000;

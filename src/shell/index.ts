@@ -19,14 +19,18 @@ import {
   Vantor,
 } from "@/modern/foundation";
 import { Login, registerShell } from "@/session";
-import { Home, hasClassicHome, prefetchHomeLayoutsFor, prefetchModernHostsFor } from "./Home";
 import { iconStyles, loadGlyphTableAhead } from "./iconFaces";
 import { LoadingHelper } from "./LoadingHelper";
-import { Main, prefetchAdvertsFor, whenMainViewShown } from "./Main";
-import { MenuHelper } from "./MenuHelper";
-import { createMainView } from "./mainView";
-import { prefetchSideMenuFor } from "./navigationStyles";
+import { prefetchSideMenuFor } from "./navigationOption";
 import { registerShellServices } from "./shellServices";
+import {
+  hasClassicHome,
+  loadMainParts,
+  type MainParts,
+  prefetchAdvertsFor,
+  prefetchHomeLayoutsFor,
+  prefetchModernHostsFor,
+} from "./viewCode";
 
 let installed = false;
 
@@ -90,6 +94,31 @@ function showHandlersOf(component: Component): ((card: Component) => void)[] {
   return handlers;
 }
 
+/** The main view's code; the start's first step waits for it, so every later call finds it in. */
+function mainParts(): MainParts {
+  const parts = loadMainParts.loaded;
+  if (!parts) throw new Error("The main view's code is not in");
+  return parts;
+}
+
+/** Runs `fn` with the main view's code: at once when it is in, else once it comes. */
+function withMainParts(fn: (parts: MainParts) => void): void {
+  const parts = loadMainParts.loaded;
+  if (parts) fn(parts);
+  else
+    loadMainParts().then(fn, (error: unknown) =>
+      logger.failure("Unable to load the main view's code:", String(error)),
+    );
+}
+
+/**
+ * Keeps the main view out of sight until the first card's rows are drawn (`holdMainViewForRows` of
+ * the main view's code); before that code is in there is no view to hold.
+ */
+export function holdMainViewForRows(): () => void {
+  return loadMainParts.loaded?.holdMainViewForRows() ?? (() => {});
+}
+
 /** Plugs the shell in; safe to call more than once. */
 export function installShell(): void {
   if (installed) return;
@@ -104,6 +133,17 @@ export function installShell(): void {
   holdStartFor(
     "the cards' classes",
     loadCardClasses().then((m) => m.registerCardClasses()),
+  );
+  // The main view's code comes beside them, and the controllers with it; a failed load is tried
+  // again once, since no start goes on without its main view.
+  holdStartFor(
+    "the main view's code",
+    loadMainParts()
+      .catch(() => loadMainParts())
+      .then(({ Main, Home }) => {
+        registerControllerFactory("Main", () => Main);
+        registerControllerFactory("Home", () => Home);
+      }),
   );
   registerComponentHook((component) => {
     for (const handler of showHandlersOf(component)) component.on("show", () => handler(component));
@@ -131,25 +171,35 @@ export function installShell(): void {
     stopWatchingHome();
     prefetchHomeLayoutsFor(configuration);
   });
-  registerControllerFactory("Main", () => Main);
-  registerMainTabPanel(() => Main.panel);
-  registerControllerFactory("Home", () => Home);
+  registerMainTabPanel(() => loadMainParts.loaded?.Main.panel ?? null);
   registerShellServices({
     login: () => Login,
   });
   const current = (configuration: AppConfiguration | null) =>
-    configuration ?? Main.appConfiguration;
+    configuration ?? loadMainParts.loaded?.Main.appConfiguration ?? null;
   registerShell({
-    createMainView: (configuration) => createMainView(configuration),
-    whenMainViewShown: (view, fn) => whenMainViewShown(view, fn),
-    addLogOutButton: () => Main.addLogOutButton(),
-    addBadges: (configuration) => MenuHelper.addBadges(current(configuration)),
+    createMainView: (configuration) => mainParts().createMainView(configuration),
+    // No view is held back before the main view's code is in.
+    whenMainViewShown: (view, fn) => {
+      const parts = loadMainParts.loaded;
+      if (parts) parts.whenMainViewShown(view, fn);
+      else fn();
+    },
+    addLogOutButton: () => withMainParts(({ Main }) => Main.addLogOutButton()),
+    addBadges: (configuration) =>
+      withMainParts(({ MenuHelper }) => MenuHelper.addBadges(current(configuration))),
     updateAllComponentLockedStatus: (configuration) =>
-      MenuHelper.updateAllComponentLockedStatus(current(configuration)),
-    updateLockedStatus: (component) => MenuHelper.updateLockedStatus(component, current(null)),
-    incrementBadge: (componentId) => MenuHelper.incrementBadge(componentId, current(null)),
-    reloadHomeCarousel: (configuration) => Home.reloadHomeCarousel(current(configuration)),
-    liftLocks: (ids, configuration) => MenuHelper.liftLocks(ids, current(configuration)),
+      withMainParts(({ MenuHelper }) =>
+        MenuHelper.updateAllComponentLockedStatus(current(configuration)),
+      ),
+    updateLockedStatus: (component) =>
+      withMainParts(({ MenuHelper }) => MenuHelper.updateLockedStatus(component, current(null))),
+    incrementBadge: (componentId) =>
+      withMainParts(({ MenuHelper }) => MenuHelper.incrementBadge(componentId, current(null))),
+    reloadHomeCarousel: (configuration) =>
+      withMainParts(({ Home }) => Home.reloadHomeCarousel(current(configuration))),
+    liftLocks: (ids, configuration) =>
+      withMainParts(({ MenuHelper }) => MenuHelper.liftLocks(ids, current(configuration))),
     loadingStart: (text) => LoadingHelper.start(text),
     loadingStop: () => LoadingHelper.stop(),
   });
@@ -157,14 +207,10 @@ export function installShell(): void {
 
 export { ComponentCard, getComponentCard, iconClsOf } from "./cards";
 export { COMPONENT_TYPE_TABLE, cardKindOf } from "./componentTypes";
-export { Home } from "./Home";
 export { loadRegularIconFace } from "./iconFaces";
 export { LoadingHelper } from "./LoadingHelper";
-export { holdMainViewForRows, Main } from "./Main";
 export { MediaQueryHelper } from "./MediaQueryHelper";
-export { MenuHelper } from "./MenuHelper";
-export { createMainView } from "./mainView";
-export { firstCardComponent } from "./navigationStyles";
+export { firstCardComponent } from "./navigationOption";
 export {
   registerScreenServices,
   type ScreenServices,

@@ -11,18 +11,30 @@ import { Main } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { MAIN_VIEW_ID } from "./mainView";
 import { shellServices } from "./shellServices";
+import { loadMainParts } from "./viewCode";
 
 afterAll(() => vi.restoreAllMocks());
 
 describe("installShell", () => {
-  it("fills the sign-in layer's shell hooks with the main view, badges, locks and home, once", () => {
+  // The main view's code comes in the start's chunk, which the start's first step waits for; a
+  // badge or a lock asked for before it is in is not lost.
+  it("fills the sign-in layer's shell hooks with the main view, badges, locks and home, once, as their file comes", async () => {
     installShell();
     installShell();
+    const badges = vi.spyOn(MenuHelper, "addBadges").mockImplementation(() => {});
+    const locks = vi
+      .spyOn(MenuHelper, "updateAllComponentLockedStatus")
+      .mockImplementation(() => {});
+    shell.addBadges(null);
+    shell.updateAllComponentLockedStatus(null);
+    expect(loadMainParts.loaded).toBeUndefined();
+    await loadMainParts.pending;
+    await vi.waitFor(() => expect([badges, locks].map((s) => s.mock.calls.length)).toEqual([1, 1]));
+
     const view = shell.createMainView(null);
     expect(view.id).toBe(MAIN_VIEW_ID);
     view.destroy();
-
-    const badges = vi.spyOn(MenuHelper, "addBadges").mockImplementation(() => {});
+    badges.mockClear();
     const carousel = vi.spyOn(Home, "reloadHomeCarousel").mockImplementation(() => {});
     const logOut = vi.spyOn(Main, "addLogOutButton").mockImplementation(() => {});
     shell.addBadges(null);

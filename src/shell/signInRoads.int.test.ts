@@ -16,6 +16,7 @@ import {
 } from "@/session/testSupport";
 import { authTokenLogin } from "@/session/tokenSignIn";
 import { installShell } from "./index";
+import { loadMainParts } from "./viewCode";
 
 const info = inject("devserver");
 let published: AppConfiguration;
@@ -32,6 +33,8 @@ const cachedUser = async () =>
 beforeAll(async () => {
   registerDataStores();
   installShell();
+  // The start's first step waits for the main view's code; these roads run without the start.
+  await loadMainParts();
   const { event } = info;
   const manifest = await json<{ Data: { ConfigurationStorageId: string } }>(
     `${event.blobUri}/${event.id}`,
