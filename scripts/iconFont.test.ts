@@ -4,9 +4,11 @@ import subsetFont from "subset-font";
 import { describe, expect, it } from "vitest";
 import {
   appBrands,
+  assetFileName,
   baseSheet,
   classFamilies,
   cutFace,
+  cutStamp,
   fontCodePoints,
   fontSheet,
   LATER_SCREENS,
@@ -99,6 +101,33 @@ describe("the icon faces cut into pieces", () => {
     }
     expect(LATER_SCREENS.test("/x/src/player/screen/tools.ts")).toBe(true);
     expect(LATER_SCREENS.test("/x/src/templates/live.ts")).toBe(false);
+  });
+
+  it("names every piece of a cut with one stamp, which any change to any piece changes", () => {
+    const piece = (file: string, ...bytes: number[]) => ({ file, data: Uint8Array.from(bytes) });
+    const cut = [piece("fa-solid-900.app.woff2", 1, 2, 3), piece("fa-solid-900.f070.woff2", 4, 5)];
+    const stamp = cutStamp(cut);
+    expect(stamp).toMatch(/^[\w-]{8}$/);
+    expect(cutStamp(cut.map((p) => ({ ...p, data: p.data.slice() })))).toBe(stamp);
+    for (const changed of [
+      [cut[0], piece("fa-solid-900.f070.woff2", 4, 6)],
+      [cut[0], piece("fa-solid-900.f080.woff2", 4, 5)],
+      // Bytes moved from one piece to the next.
+      [piece("fa-solid-900.app.woff2", 1, 2), piece("fa-solid-900.f070.woff2", 3, 4, 5)],
+      [cut[0]],
+    ])
+      expect(cutStamp(changed as typeof cut)).not.toBe(stamp);
+    const names = { stamp, pieces: new Set(cut.map((p) => p.file)) };
+    for (const [name, made, pattern] of [
+      ["fa-solid-900.f070.woff2", names, `assets/[name]-${stamp}[extname]`],
+      // The whole faces of the older families and the other assets hash their own bytes.
+      ["online-fa-solid-900.woff2", names, "assets/[name]-[hash][extname]"],
+      ["icon-144.png", names, "assets/[name]-[hash][extname]"],
+      [undefined, names, "assets/[name]-[hash][extname]"],
+      // Before the cut is made nothing is a piece.
+      ["fa-solid-900.f070.woff2", undefined, "assets/[name]-[hash][extname]"],
+    ] as const)
+      expect(assetFileName(name, made, "assets"), name).toBe(pattern);
   });
 
   it("knows the brands the app's screens link to, whichever screen names them", () => {

@@ -6,6 +6,7 @@
 // unicode-range: the browser fetches only the pieces holding glyphs the page draws, whichever icons
 // an organiser's configuration names. Only the families the sheet's classes draw in are cut; the
 // older families it declares for other sheets name each face whole.
+import { createHash } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
@@ -516,6 +517,34 @@ export function withPieces(
   });
 }
 
+/**
+ * One stamp for all the pieces of a cut, from their names and bytes: their built file names carry
+ * it instead of a hash of each piece's own bytes. The sheet names some 130 pieces, and their own
+ * hashes were an eighth of its compressed bytes; one stamp repeated compresses to nothing, and a
+ * change to any piece still renames every one, so no cache keeps an old piece under a new sheet.
+ */
+export function cutStamp(pieces: readonly { file: string; data: Uint8Array }[]): string {
+  const hash = createHash("sha256");
+  for (const { file, data } of pieces) hash.update(`${file}:${data.length}:`).update(data);
+  return hash.digest("base64url").slice(0, 8);
+}
+
+/**
+ * The built file name pattern of an asset named `name`: a piece of the cut (in `pieces`) carries
+ * the cut's stamp, any other asset the build's usual hash of its own bytes.
+ */
+export function assetFileName(
+  name: string | undefined,
+  cut: { stamp: string; pieces: ReadonlySet<string> } | undefined,
+  dir = "assets",
+): string {
+  if (name !== undefined && cut?.pieces.has(name)) return `${dir}/[name]-${cut.stamp}[extname]`;
+  return `${dir}/[name]-[hash][extname]`;
+}
+
+/** The stamp and file names of this process's cut, once it is made. */
+let cutNames: { stamp: string; pieces: Set<string> } | undefined;
+
 let cutting: Promise<Map<string, Piece[]>> | undefined;
 
 /** The faces the sheet names, whole, for the older families (withPieces). */
@@ -533,9 +562,11 @@ function cutFaces(dir: string): Promise<Map<string, Piece[]>> {
     }
     const pieces = new Map<string, Piece[]>();
     const { own, later } = ownAndLaterPoints();
+    const all: { file: string; data: Uint8Array }[] = [];
     for (const face of SPLIT_FACES) {
       const font = readFileSync(join(webfonts, `${face}.woff2`));
       const cut = await cutFace(face, font, own.get(face), later.get(face));
+      for (const { piece, data } of cut) all.push({ file: piece.file, data });
       // Written aside and renamed: another build may be reading the same cache at once.
       for (const { piece, data } of cut) {
         const aside = join(dir, `${piece.file}.${process.pid}`);
@@ -547,6 +578,7 @@ function cutFaces(dir: string): Promise<Map<string, Piece[]>> {
         cut.map((c) => c.piece),
       );
     }
+    cutNames = { stamp: cutStamp(all), pieces: new Set(all.map((p) => p.file)) };
     return pieces;
   })();
   return cutting;
@@ -566,6 +598,19 @@ export function iconFont(): Plugin {
   return {
     name: "icon-font",
     enforce: "pre",
+    config(user) {
+      const dir = user.build?.assetsDir ?? "assets";
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              assetFileNames: (asset: { names?: readonly string[] }) =>
+                assetFileName(asset.names?.[0], cutNames, dir),
+            },
+          },
+        },
+      };
+    },
     configResolved(config) {
       building = config.command === "build";
       piecesDir = join(config.cacheDir, "icon-pieces");
