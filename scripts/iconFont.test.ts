@@ -51,7 +51,7 @@ describe("the icon faces cut into pieces", () => {
         // A tab's one solid icon from the common block fetches little beyond itself.
         const common = piece.ranges.every(([a, b]) => a >= 0xf000 && b < 0xf600);
         if (face === "fa-solid-900" && common && !piece.file.includes(".app."))
-          expect(data.length, piece.file).toBeLessThan(3000);
+          expect(data.length, piece.file).toBeLessThan(2100);
         held.push(...points);
       }
       expect(held.sort((a, b) => a - b)).toEqual(whole);
