@@ -2,7 +2,7 @@
 // through this hook list, which the shell fills at start; until then (and in the lower layers'
 // tests) the outermost tab panel of the viewport stands in.
 import type { Component, Container } from "@/kit/component";
-import { TabPanel } from "@/kit/tabPanel";
+import type { TabPanel } from "@/kit/tabPanel";
 import { getViewport, hasViewport } from "@/kit/viewport";
 import { HookList, type Undo } from "@/platform/hookList";
 
@@ -17,7 +17,8 @@ function outermostTabPanel(): TabPanel | null {
   if (!hasViewport()) return null;
   let level: Component[] = [getViewport()];
   while (level.length > 0) {
-    const found = level.find((c) => c instanceof TabPanel && !c.isDestroyed());
+    // By its kind rather than its class, which comes with the shell's main view.
+    const found = level.find((c) => c.isXType("tabpanel") && !c.isDestroyed());
     if (found) return found as TabPanel;
     level = level.flatMap((c) => c.childComponents());
   }

@@ -1,15 +1,15 @@
 // The places where the navigation shell and the feature subsystems plug into sign-in, push and the
 // native shell. Both are hook lists: the owners add to them with `registerShell` and
 // `registerSessionServices` at start (each answers its undo); until then each does the least it
-// honestly can: the main view is an empty tab panel `tabpanel`.
+// honestly can: the main view is an empty container `tabpanel` (the tab panel's class comes with the
+// shell's main view).
 
 import { getMessage, tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { organiserMarkup } from "@/app/MessageBox";
 import type { AppConfiguration, MobileAppComponent } from "@/app/types";
-import type { Component } from "@/kit/component";
+import { type Component, Container } from "@/kit/component";
 import type { SafeHtml } from "@/kit/html";
-import { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { HookRecord, type Undo } from "@/platform/hookList";
 
@@ -82,7 +82,7 @@ const noop = () => {};
 
 const shellHooks = new HookRecord<ShellHooks>(
   {
-    createMainView: () => new TabPanel({ id: "tabpanel" }),
+    createMainView: () => new Container({ id: "tabpanel" }),
     whenMainViewShown: (_view, fn) => fn(),
     addLogOutButton: noop,
     addBadges: noop,
