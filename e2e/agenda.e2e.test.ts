@@ -419,6 +419,36 @@ describeBrowser("agenda in chromium", (suite) => {
       .toContain("fa-regular");
   });
 
+  it("a row tapped before the stars' code is in opens its detail once it is, and its star answers", async () => {
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    contexts.push(context);
+    // The stars' and refresh's code, which the rows do not need, is held back until released.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await context.route("**/src/agenda/agendaHelper.ts*", async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const page = await open({ signedIn: true, context });
+    await openDateSelect(page, "All Dates");
+    await page.click(`${ROWS} >> text=Coffee on the Terrace`);
+    await expect.poll(() => asked).toBe(true);
+    // The tap waits: no detail without its star's code.
+    expect(await page.$(".starJoin")).toBeNull();
+    release();
+    await page.click(".starJoin");
+    await expect.poll(() => page.textContent(".starJoin")).toContain("Remove from starred items");
+    await expect.poll(() => starRow(agendaItemId(9))).toBe(true);
+    await page.click(".starJoin");
+    await expect.poll(() => page.textContent(".starJoin")).toContain("Add to starred items");
+    await expect.poll(() => starRow(agendaItemId(9))).toBe(false);
+    expect(suite.errorsOf(page)).toEqual([]);
+  });
+
   it('shows "Starting Now" for a starred item starting in 30 s, and not again after Close', async () => {
     const soon = sampleNow() + 45_000;
     const walk = agendaRecord({

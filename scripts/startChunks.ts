@@ -80,20 +80,29 @@ export const START_GROUPS: StartGroup[] = [
     modules: /\/src\/templates\/(directoryTemplates|gallery|people)\.ts$/,
   },
   {
-    // The agenda's records and stars and the cloud client they are kept with: both looks read them
-    // once the attendee has an agenda. The store classes' groupings and the REST API's data source
-    // come with them: every other store class loads with this chunk too.
-    name: "agendaData",
-    doors: /\/src\/(data\/agendaStores|agenda\/favorites|platform\/cloud\/index)\.ts$/,
+    // The agenda's stars, the refresh of the sessions the attendee may join, and the cloud client
+    // the stars are kept with: no row of the agenda's first draw runs them, so they come once the
+    // first card has painted (or at the first tap), and with the screens that star items.
+    name: "agendaActions",
+    doors: /\/src\/(agenda\/(agendaHelper|favorites)|platform\/cloud\/index)\.ts$/,
     modules:
-      /\/src\/(data\/(agendaStores|agendaModels|storeBuilders|storeGroupers)|kit\/data\/restProxy|agenda\/(favorites|rules)|platform\/cloud\/(index|entity|filter))\.ts$/,
+      /\/src\/(agenda\/(agendaHelper|favorites)|platform\/cloud\/(index|entity|filter))\.ts$/,
+  },
+  {
+    // The agenda's records and their rules: both looks read them once the attendee has an agenda.
+    // The store classes' groupings and the REST API's data source come with them: every other
+    // store class loads with this chunk too.
+    name: "agendaData",
+    doors: /\/src\/data\/agendaStores\.ts$/,
+    modules:
+      /\/src\/(data\/(agendaStores|agendaModels|storeBuilders|storeGroupers)|kit\/data\/restProxy|agenda\/rules)\.ts$/,
   },
   {
     // The classic agenda screen, with what it shares with the personal agenda's: an event that has
     // both shows the agenda first, and the personal agenda's code is asked for once this is in. The
     // detail views and the filter's and the entry terms' pop-ups load when first opened.
     name: "agenda",
-    doors: /\/src\/agenda\/(agendaScreen|agendaHelper)\.ts$/,
+    doors: /\/src\/agenda\/agendaScreen\.ts$/,
     after: /\/src\/agenda\/(myAgendaScreen|details|filterPopup|termsPopup)\.ts$/,
   },
   {

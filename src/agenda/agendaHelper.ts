@@ -25,6 +25,9 @@ import { dataOf, isStarredOnlyEntry } from "./rules";
 
 type Data = Record<string, unknown>;
 
+// The agenda screen's star taps reach the stars through this module, which loads after its rows.
+export { FavoriteItemsHelper };
+
 export const ALLOWED_SESSIONS_TIMEOUT_MS = 30_000;
 
 function userDetails(configuration: AppConfiguration | null): Data | null {

@@ -12,7 +12,9 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
 import { createListView } from "@/data/listViews";
-import { pacer, yieldInTurn } from "@/platform/pacing";
+import { onDemand } from "@/platform/onDemand";
+import { pacer, whenQuiet, yieldInTurn } from "@/platform/pacing";
+import { afterFirstCard } from "@/session";
 import { holdMainViewForRows } from "@/shell";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
@@ -29,17 +31,10 @@ import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { loadModernPalette, Vantor } from "@/modern/foundation";
-import { setAgendaInfoDisplayTemplate, setAgendaListDisplayTemplate } from "@/templates/agenda";
+import { setAgendaListDisplayTemplate } from "@/templates/agenda";
 import { setAddToMyAgendaButtonTemplate, setToolsTemplate } from "@/templates/fragments";
 import "./agenda.css";
-import {
-  AgendaHelper,
-  fetchAllowedToJoinSessionIds,
-  storeConfiguration,
-  updateAgendaDetails,
-} from "./agendaHelper";
 import type { AgendaCard } from "./cards";
-import { FavoriteItemsHelper } from "./favorites";
 import { AgendaFilterHelper, forgetFilterVerdict, inSlices, setDateBarRebuild } from "./filter";
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { dataOf, scanButtonVisible, utcText } from "./rules";
@@ -49,6 +44,49 @@ import { EntryTerms } from "./terms";
 
 type Data = Record<string, unknown>;
 type Card = AgendaCard & NavigationView;
+
+/**
+ * The stars, the refresh of the sessions the attendee may join and the cache's session updates:
+ * no row of the first draw runs them. They come once the first card has painted and the page is
+ * quiet, or at the first tap or key, so that a tap after it does not wait on the network.
+ */
+const actions = onDemand(() => import("./agendaHelper"));
+
+/** The longest the actions' code waits for a quiet page once the first card is on screen. */
+export const ACTIONS_WAIT_MS = 3000;
+
+let actionsAsked = false;
+
+function askForActions(): void {
+  if (actionsAsked) return;
+  actionsAsked = true;
+  const load = () => void actions().catch(() => {});
+  const early = () => {
+    document.removeEventListener("pointerdown", early, true);
+    document.removeEventListener("keydown", early, true);
+    load();
+  };
+  document.addEventListener("pointerdown", early, true);
+  document.addEventListener("keydown", early, true);
+  afterFirstCard(() => whenQuiet(load, { timeoutMs: ACTIONS_WAIT_MS }));
+}
+
+/** Runs `use` with the actions' code: in the same turn once it is in, else as soon as it is. */
+function withActions(use: (m: Awaited<ReturnType<typeof actions>>) => void): void {
+  const loaded = actions.loaded;
+  if (loaded) {
+    use(loaded);
+    return;
+  }
+  actions().then(use, (error: unknown) =>
+    logger.failure("Unable to load the agenda's actions:", String(error)),
+  );
+}
+
+/** The cached agendas take a session update's values. */
+function updateCachedAgendas(message: SessionUpdate): void {
+  withActions((m) => void m.updateAgendaDetails(message));
+}
 
 const msg = (key: string, fallback?: string) => tryGetMessage(key, fallback) ?? fallback ?? "";
 
@@ -326,7 +364,7 @@ const sessionHandlers = {
         setAgendaListDisplayTemplate(list as never, card.config.componentId);
         list.refresh();
       }
-      void updateAgendaDetails(message);
+      updateCachedAgendas(message);
       Agendas.modernRerender();
     };
   },
@@ -340,13 +378,13 @@ const sessionHandlers = {
           info.setRecord(record);
         }
       }
-      void updateAgendaDetails(message);
+      updateCachedAgendas(message);
       Agendas.modernRerender();
     };
   },
   basic() {
     return (message: SessionUpdate) => {
-      void updateAgendaDetails(message);
+      updateCachedAgendas(message);
       Agendas.modernRerender();
     };
   },
@@ -411,7 +449,9 @@ export const Agendas = {
     filter?.setHandler(() => Agendas.onFilter());
     const refresh = button(card, "refreshButton");
     pageContext.refreshButton = refresh;
-    refresh?.setHandler((b) => AgendaHelper.refreshAllowedToJoinSessionIds(b));
+    refresh?.setHandler((b) =>
+      withActions((m) => void m.AgendaHelper.refreshAllowedToJoinSessionIds(b)),
+    );
     const scan = button(card, "agendaScanButton");
     pageContext.agendaScanButton = scan;
     scan?.setHandler(() => agendaHooks.onAgendaScanTap());
@@ -529,9 +569,12 @@ export const Agendas = {
         Agendas.markOldPersonalItems(store);
         Agendas.setScanButtonVisibility();
         if (Vantor.isModernTheme()) {
-          void Promise.all([import("./modernHosts"), loadModernPalette()]).then(([m]) =>
-            m.buildModernAgenda(card, list, store),
-          );
+          // The modern rows' stars answer through the actions' code: it comes with them.
+          void Promise.all([
+            import("./modernHosts"),
+            loadModernPalette(),
+            actions().catch(() => null),
+          ]).then(([m]) => m.buildModernAgenda(card, list, store));
         }
       },
     ]);
@@ -612,6 +655,13 @@ export const Agendas = {
     EntryTerms.showTerms(record, component),
 
   onFavIconTap(record: Model | Data): void {
+    const m = actions.loaded;
+    // A star is reached from a detail that waited for this code; a tap before it waits too.
+    if (!m) {
+      withActions(() => Agendas.onFavIconTap(record));
+      return;
+    }
+    const { AgendaHelper, FavoriteItemsHelper } = m;
     const data = dataOf(record);
     if (FavoriteItemsHelper.isStarred(data)) {
       AgendaHelper.removeFromMyAgenda(data);
@@ -623,9 +673,15 @@ export const Agendas = {
     }
   },
 
-  onAgendaTap(_list: unknown, _index: unknown, _element: unknown, record: Model): void {
+  onAgendaTap(list: unknown, index: unknown, element: unknown, record: Model): void {
     const card = current;
     if (!card || !record) return;
+    // What a tap opens stars and refreshes through the actions' code: it is in before the tap
+    // goes on, so the opened view's star taps answer at once.
+    if (!actions.loaded) {
+      withActions(() => Agendas.onAgendaTap(list, index, element, record));
+      return;
+    }
     currentAgenda = record;
     currentAgendaID = record.get("Id");
     const type = record.get("AgendaType");
@@ -672,7 +728,7 @@ export const Agendas = {
       card.setTitle(msg("Details"));
       const info = detail.down("agendaInfo") as Component;
       pageContext.agendaInfo = info;
-      setAgendaInfoDisplayTemplate(info as never, card.config.componentId);
+      m.setAgendaInfoDisplayTemplate(info as never, card.config.componentId);
       Agendas.setAgendaTools();
       info.setRecord(null);
       info.setRecord(record);
@@ -808,6 +864,7 @@ export const Agendas = {
 
 /** The card's show handler, reached by the light card of the first bundle. */
 export function showAgendaCard(card: Component): void {
+  askForActions();
   EntryTerms.setOpener((record) => Agendas.onAgendaTap(null, null, null, record));
   Agendas.onAgendasShow(card as Card);
 }
@@ -854,23 +911,25 @@ export function fetchLatest(control: PullRefresh): void {
     () => complete(),
   );
   if (!signedIn) return;
-  fetchAllowedToJoinSessionIds().then(
-    async (answer) => {
-      const configuration = getAppConfiguration();
-      const details = configuration?.UserDetails as Data | null | undefined;
-      if (configuration && details) {
-        details.AllowedToJoinSessionIds = answer.AllowedToJoinSessionIds;
-        await storeConfiguration(configuration);
-      }
-      complete();
-    },
-    (error: unknown) => {
-      logger.failure("Unable to refresh:", String((error as { kind?: unknown })?.kind ?? error));
-      Helper.unmask();
-      MessageBox.alert(
-        tryGetMessage("Error", "Error"),
-        tryGetMessage("UnableToRefresh", "Unable to refresh"),
-      );
-    },
+  const failed = (error: unknown) => {
+    logger.failure("Unable to refresh:", String((error as { kind?: unknown })?.kind ?? error));
+    Helper.unmask();
+    MessageBox.alert(
+      tryGetMessage("Error", "Error"),
+      tryGetMessage("UnableToRefresh", "Unable to refresh"),
+    );
+  };
+  actions().then(
+    (m) =>
+      m.fetchAllowedToJoinSessionIds().then(async (answer) => {
+        const configuration = getAppConfiguration();
+        const details = configuration?.UserDetails as Data | null | undefined;
+        if (configuration && details) {
+          details.AllowedToJoinSessionIds = answer.AllowedToJoinSessionIds;
+          await m.storeConfiguration(configuration);
+        }
+        complete();
+      }, failed),
+    failed,
   );
 }

@@ -11,6 +11,9 @@ import { html, type SafeHtml } from "@/kit/html";
 import { List } from "@/kit/list";
 import { focusableScroller } from "./scroll";
 
+// The detail's template comes with the views, not with the agenda's rows.
+export { setAgendaInfoDisplayTemplate } from "@/templates/agendaInfo";
+
 const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
 
 /** A panel showing one template over one record. */

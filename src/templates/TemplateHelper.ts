@@ -2,6 +2,7 @@
 // Each setter builds a template from the component's settings and installs it on the view it is
 // given; the templates keep no state and make no request but the gallery's thumbnail lookup.
 import * as agenda from "./agenda";
+import * as agendaInfo from "./agendaInfo";
 import * as chips from "./chips";
 import * as exhibitors from "./exhibitors";
 import * as fragments from "./fragments";
@@ -55,10 +56,10 @@ export const TemplateHelper = {
 
   // Agenda
   setAgendaListDisplayTemplate: agenda.setAgendaListDisplayTemplate,
-  setAgendaInfoDisplayTemplate: agenda.setAgendaInfoDisplayTemplate,
-  setAgendaRoleInfoDisplayTemplate: agenda.setAgendaRoleInfoDisplayTemplate,
-  setFunctionInfo1DisplayTemplate: agenda.setFunctionInfo1DisplayTemplate,
-  setFunctionInfo2DisplayTemplate: agenda.setFunctionInfo2DisplayTemplate,
+  setAgendaInfoDisplayTemplate: agendaInfo.setAgendaInfoDisplayTemplate,
+  setAgendaRoleInfoDisplayTemplate: agendaInfo.setAgendaRoleInfoDisplayTemplate,
+  setFunctionInfo1DisplayTemplate: agendaInfo.setFunctionInfo1DisplayTemplate,
+  setFunctionInfo2DisplayTemplate: agendaInfo.setFunctionInfo2DisplayTemplate,
 
   // Personal agenda
   setMyAgendaListDisplayTemplate: myAgenda.setMyAgendaListDisplayTemplate,

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setAgendaListDisplayTemplate } from "./agenda";
 import {
   setAgendaInfoDisplayTemplate,
-  setAgendaListDisplayTemplate,
   setFunctionInfo1DisplayTemplate,
   setFunctionInfo2DisplayTemplate,
-} from "./agenda";
+} from "./agendaInfo";
 import { getKeywordsHtml, getTrackIconMargin, getTracksHtml } from "./chips";
 import { agendaItem, COMPONENT_ID, fakeList, fakePanel, parse, setup } from "./fixtures";
 import { templateConfig } from "./fragments";
