@@ -80,13 +80,14 @@ export const START_GROUPS: StartGroup[] = [
     modules: /\/src\/templates\/(directoryTemplates|gallery|people)\.ts$/,
   },
   {
-    // The agenda's stars, the refresh of the sessions the attendee may join, and the cloud client
-    // the stars are kept with: no row of the agenda's first draw runs them, so they come once the
-    // first card has painted (or at the first tap), and with the screens that star items.
+    // What a tap on the agenda opens, the agenda's stars, the refresh of the sessions the attendee
+    // may join, and the cloud client the stars are kept with: no row of the agenda's first draw
+    // runs them, so they come once the first card has painted (or at the first tap), and with the
+    // screens that star items.
     name: "agendaActions",
-    doors: /\/src\/(agenda\/(agendaHelper|favorites)|platform\/cloud\/index)\.ts$/,
+    doors: /\/src\/(agenda\/(agendaTaps|agendaHelper|favorites)|platform\/cloud\/index)\.ts$/,
     modules:
-      /\/src\/(agenda\/(agendaHelper|favorites)|platform\/cloud\/(index|entity|filter))\.ts$/,
+      /\/src\/(agenda\/(agendaTaps|agendaHelper|favorites)|platform\/cloud\/(index|entity|filter))\.ts$/,
   },
   {
     // The agenda's records and their rules: both looks read them once the attendee has an agenda.

@@ -1,12 +1,7 @@
 import { describe, expect, it, onTestFinished } from "vitest";
 import { type SorterSpec, Store } from "@/kit/data/store";
-import {
-  dataOrderOf,
-  recordsInSlices,
-  sortInSlices,
-  toDeviceTime,
-  toDeviceTimeInSlices,
-} from "./agendaScreen";
+import { toDeviceTime, toDeviceTimeInSlices } from "./agendaScreen";
+import { dataOrderOf, recordsInSlices, sortInSlices } from "./longProgramme";
 
 /** Items across days and hours in UTC, one without a start and one without an end. */
 function items(count: number): Record<string, unknown>[] {

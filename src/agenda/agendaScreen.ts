@@ -13,17 +13,17 @@ import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
 import { createListView } from "@/data/listViews";
 import { onDemand } from "@/platform/onDemand";
-import { pacer, whenQuiet, yieldInTurn } from "@/platform/pacing";
+import { whenQuiet, yieldInTurn } from "@/platform/pacing";
 import { afterFirstCard } from "@/session";
 import { holdMainViewForRows } from "@/shell";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
 import { setTimer } from "@/kit/clock";
-import { type Component, Container } from "@/kit/component";
+import type { Component, Container } from "@/kit/component";
 import { type Button, Toolbar } from "@/kit/controls";
 import type { Model, RecordData } from "@/kit/data/model";
 import { createStore, getStore } from "@/kit/data/registry";
-import { compareValues, type Store } from "@/kit/data/store";
+import type { Store } from "@/kit/data/store";
 import { TileView } from "@/kit/dataView";
 import { SelectField } from "@/kit/form/select";
 import { html } from "@/kit/html";
@@ -32,12 +32,12 @@ import type { NavigationView } from "@/kit/navigationView";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { loadModernPalette, Vantor } from "@/modern/foundation";
 import { setAgendaListDisplayTemplate } from "@/templates/agenda";
-import { setAddToMyAgendaButtonTemplate, setToolsTemplate } from "@/templates/fragments";
 import "./agenda.css";
+import type { TapController, TapScreen } from "./agendaTaps";
 import type { AgendaCard } from "./cards";
 import { AgendaFilterHelper, forgetFilterVerdict, inSlices, setDateBarRebuild } from "./filter";
 import { agendaHooks, type SessionUpdate } from "./hooks";
-import { dataOf, scanButtonVisible, utcText } from "./rules";
+import { scanButtonVisible, utcText } from "./rules";
 import { focusableScroller, indexOfItemOnNow, scrollToItemOnNow } from "./scroll";
 import { dateLabel, SearchHelper } from "./search";
 import { EntryTerms } from "./terms";
@@ -50,7 +50,7 @@ type Card = AgendaCard & NavigationView;
  * no row of the first draw runs them. They come once the first card has painted and the page is
  * quiet, or at the first tap or key, so that a tap after it does not wait on the network.
  */
-const actions = onDemand(() => import("./agendaHelper"));
+const actions = onDemand(() => import("./agendaTaps"));
 
 /** The longest the actions' code waits for a quiet page once the first card is on screen. */
 export const ACTIONS_WAIT_MS = 3000;
@@ -70,6 +70,9 @@ function askForActions(): void {
   document.addEventListener("keydown", early, true);
   afterFirstCard(() => whenQuiet(load, { timeoutMs: ACTIONS_WAIT_MS }));
 }
+
+/** A long programme's steps, which a programme of a few hundred items never runs. */
+const longProgramme = onDemand(() => import("./longProgramme"));
 
 /** Runs `use` with the actions' code: in the same turn once it is in, else as soon as it is. */
 function withActions(use: (m: Awaited<ReturnType<typeof actions>>) => void): void {
@@ -176,93 +179,6 @@ export function toDeviceTimeInSlices(items: Data[], live: () => boolean): Promis
   return inSlices(items, deviceTimeRewriter(), live);
 }
 
-type DataOrder = (a: Data, b: Data) => number;
-
-/**
- * The store's order as read from the data itself, when its group and sorters are all fields (a
- * record's field is its data's member); null when one of them is a function of the record.
- */
-export function dataOrderOf(store: Store): DataOrder | null {
-  const fields: Array<[string, number]> = [];
-  const grouper = store.getGrouper();
-  if (grouper) {
-    if (!grouper.property) return null;
-    fields.push([grouper.property, grouper.direction === "DESC" ? -1 : 1]);
-  }
-  for (const s of store.getSorters()) {
-    if (typeof s === "string") fields.push([s, 1]);
-    else if ("property" in s) fields.push([s.property, s.direction === "DESC" ? -1 : 1]);
-    else return null;
-  }
-  if (fields.length === 0) return null;
-  return (a, b) => {
-    for (const [name, sign] of fields) {
-      const d = compareValues(a[name], b[name]);
-      if (d !== 0) return sign * d;
-    }
-    return 0;
-  };
-}
-
-/** Items sorted whole in one turn of a slow phone's page: more are sorted in runs and merged. */
-const SORT_RUN = 250;
-
-/**
- * The items in `order` (stable), sorted in runs and merged a run at a time, handing the thread
- * back between them once a slice has taken its time; null once `live` no longer holds. A store
- * given them so sorts them in one pass where sorting all of them took one long task.
- */
-export async function sortInSlices(
-  items: readonly Data[],
-  order: DataOrder,
-  live: () => boolean,
-): Promise<Data[] | null> {
-  const step = pacer();
-  const n = items.length;
-  let from = items.slice();
-  for (let lo = 0; lo < n; lo += SORT_RUN) {
-    await step();
-    if (!live()) return null;
-    const run = from.slice(lo, lo + SORT_RUN).sort(order);
-    for (let k = 0; k < run.length; k++) from[lo + k] = run[k] as Data;
-  }
-  let to: Data[] = new Array(n);
-  for (let width = SORT_RUN; width < n; width *= 2) {
-    for (let lo = 0; lo < n; lo += 2 * width) {
-      await step();
-      if (!live()) return null;
-      const mid = Math.min(lo + width, n);
-      const hi = Math.min(lo + 2 * width, n);
-      let i = lo;
-      let j = mid;
-      let k = lo;
-      // The left run's item first on a tie, so equal items keep their order.
-      while (i < mid && j < hi)
-        to[k++] =
-          order(from[j] as Data, from[i] as Data) < 0 ? (from[j++] as Data) : (from[i++] as Data);
-      while (i < mid) to[k++] = from[i++] as Data;
-      while (j < hi) to[k++] = from[j++] as Data;
-    }
-    [from, to] = [to, from];
-  }
-  return from;
-}
-
-/**
- * The store's records over `items`, made a slice a turn (see `inSlices`); null once `live` no
- * longer holds. A store given them takes them as they are: made in the turn that fills it, they
- * were most of that turn.
- */
-export async function recordsInSlices(
-  store: Store,
-  items: readonly Data[],
-  live: () => boolean,
-): Promise<Model[] | null> {
-  const records: Model[] = [];
-  const made = await inSlices(items, (item) => records.push(store.createRecord(item)), live);
-  return made ? records : null;
-}
-
 /**
  * Programmes up to this many items are filled in the task their data comes in, so the first card
  * of a start shows with its rows; longer ones take a few turns, none of which holds the page long.
@@ -328,9 +244,21 @@ function ensureContent(card: Card): { root: Container; list: List } {
   return { root, list };
 }
 
-let current: Card | null = null;
-let currentAgenda: Model | null = null;
-let currentAgendaID: unknown = null;
+/** The card shown last and the item opened on it, shared with the taps' steps. */
+const screen: TapScreen = {
+  card: null,
+  item: null,
+  itemId: null,
+  // Set once the controller below is made.
+  controller: null as unknown as TapController,
+  component: componentOf,
+  list: listOf,
+  button,
+  hideItemButtons,
+  setHomeButton,
+  bindSession: (record) =>
+    bindSessionsUpdated(record ? sessionHandlers.session(record) : sessionHandlers.basic()),
+};
 
 function contactTimeZoneIsDevice(): boolean {
   return DateHelper.getContactTimeZone() === "";
@@ -423,16 +351,16 @@ function autoScrollBeforePaint(list: List): void {
 
 export const Agendas = {
   get currentAgenda() {
-    return currentAgenda;
+    return screen.item;
   },
   get currentAgendaID() {
-    return currentAgendaID;
+    return screen.itemId;
   },
   termsPopup: null as Component | null,
 
   onAgendasShow(card: Card): void {
     agendaHooks.setCheckInContext("Agenda");
-    current = card;
+    screen.card = card;
     const { list } = ensureContent(card);
     pageContext.agendaContainer = card as never;
     card.setBackButtonText("");
@@ -511,8 +439,10 @@ export const Agendas = {
     // made in slices, the store filled in a turn of its own and the list bound, filtered and dated
     // in the next, as a short one is in one.
     const live = () => !card.isDestroyed();
-    const order = dataOrderOf(store);
     void (async () => {
+      const { dataOrderOf, recordsInSlices, sortInSlices } = await longProgramme();
+      if (!live()) return;
+      const order = dataOrderOf(store);
       if (deviceTime && !(await toDeviceTimeInSlices(items, live))) return;
       const sorted = order ? await sortInSlices(items, order, live) : items;
       if (!sorted) return;
@@ -525,7 +455,7 @@ export const Agendas = {
           if (live()) Agendas.showData(card, list, store, deviceTime);
         }, 0);
       }, 0);
-    })();
+    })().catch((error: unknown) => logger.failure("Unable to show the agenda:", String(error)));
   },
 
   /** The filled store on the list, with the stored filter and the date bar. */
@@ -602,13 +532,13 @@ export const Agendas = {
   },
 
   modernRerender(): void {
-    const card = current;
+    const card = screen.card;
     const host = card?.down("agendaCardContent") as (Component & { rerender?(): void }) | null;
     host?.rerender?.();
   },
 
   onAgendaStoreReplaced(newStore: Store): void {
-    const card = current;
+    const card = screen.card;
     if (!card) return;
     const host = card.down("agendaCardContent") as
       | (Component & { replaceStore?(s: Store): void })
@@ -621,7 +551,7 @@ export const Agendas = {
   },
 
   setNavigationArrow(): void {
-    const card = current;
+    const card = screen.card;
     if (!card) return;
     const root = ensureContent(card).root;
     const toolbar = root.down("#agendaToolbar") as Container | null;
@@ -634,7 +564,7 @@ export const Agendas = {
   },
 
   initFilter(): void {
-    const card = current;
+    const card = screen.card;
     if (!card) return;
     AgendaFilterHelper.build(card, listOf(card), componentOf(card));
   },
@@ -655,154 +585,39 @@ export const Agendas = {
     EntryTerms.showTerms(record, component),
 
   onFavIconTap(record: Model | Data): void {
-    const m = actions.loaded;
-    // A star is reached from a detail that waited for this code; a tap before it waits too.
-    if (!m) {
-      withActions(() => Agendas.onFavIconTap(record));
-      return;
-    }
-    const { AgendaHelper, FavoriteItemsHelper } = m;
-    const data = dataOf(record);
-    if (FavoriteItemsHelper.isStarred(data)) {
-      AgendaHelper.removeFromMyAgenda(data);
-    } else {
-      AgendaHelper.addToMyAgenda(data, record, null, null, null, true);
-      const r = record as Model;
-      if (typeof r.set === "function") r.getData().AddedToMyAgenda = true;
-      else (record as Data).AddedToMyAgenda = true;
-    }
+    // A star is reached from a view that waited for this code; one before it waits too.
+    withActions((m) => m.onFavIconTap(record));
   },
 
-  onAgendaTap(list: unknown, index: unknown, element: unknown, record: Model): void {
-    const card = current;
-    if (!card || !record) return;
-    // What a tap opens stars and refreshes through the actions' code: it is in before the tap
-    // goes on, so the opened view's star taps answer at once.
-    if (!actions.loaded) {
-      withActions(() => Agendas.onAgendaTap(list, index, element, record));
-      return;
-    }
-    currentAgenda = record;
-    currentAgendaID = record.get("Id");
-    const type = record.get("AgendaType");
-    if (type === "Heading") return;
-    const component = componentOf(card);
-    if (type === "Session") {
-      if (Agendas.shouldShowTerms(record)) {
-        Agendas.showTerms(record, component);
-        return;
-      }
-      bindSessionsUpdated(sessionHandlers.session(record));
-      // Opened from the agenda, the session screen records a visit after the session's end.
-      agendaHooks.openSessionScreen({
-        host: "agenda",
-        card,
-        componentId: String(card.config.componentId ?? ""),
-        record,
-        includeNonPresentingAuthors: component?.IncludeNonPresentingAuthors,
-        includePresentingAuthors: component?.IncludePresentingAuthors,
-      });
-      const title = msg("Session", "Session");
-      card.levelTitle = title;
-      card.showBack = true;
-      hideItemButtons(card);
-      setHomeButton(card, false);
-      Helper.setBanners(false, false);
-      return;
-    }
-    if (type === "Function" && record.get("EnableLiveStreaming") === true) {
-      bindSessionsUpdated(sessionHandlers.session(record));
-      const view = agendaHooks.createFunctionScreen(record, card);
-      card.push(view);
-      card.setTitle(msg("Details"));
-      card.showBack = true;
-      hideItemButtons(card);
-      Agendas.setAddFunctionToAgendaButton(view, record);
-      setHomeButton(card, false);
-      return;
-    }
-    void import("./details").then((m) => {
-      const detail = m.createAgendaDetail();
-      hideItemButtons(card);
-      card.push(detail);
-      card.setTitle(msg("Details"));
-      const info = detail.down("agendaInfo") as Component;
-      pageContext.agendaInfo = info;
-      m.setAgendaInfoDisplayTemplate(info as never, card.config.componentId);
-      Agendas.setAgendaTools();
-      info.setRecord(null);
-      info.setRecord(record);
-      info.element.addEventListener("click", (event) => {
-        const target = event.target as HTMLElement | null;
-        if (target?.closest("[starbutton]")) {
-          const rec = info.getRecord() as Model | null;
-          if (rec) Agendas.onFavIconTap(rec);
-          info.setRecord(null);
-          info.setRecord(rec);
-        }
-      });
-      card.showBack = true;
-      setHomeButton(card, false);
-    });
+  onAgendaTap(_list: unknown, _index: unknown, _element: unknown, record: Model): void {
+    if (!screen.card || !record) return;
+    // What a tap opens stars and refreshes through this code: it is in before the tap goes on,
+    // so the opened view's star taps answer at once.
+    withActions((m) => m.onAgendaTap(screen, record));
   },
 
   setAddFunctionToAgendaButton(view: Component, record: Model): void {
-    const container = (view as Container).down?.(".addFunctionToAgendaButton") as Component | null;
-    if (!container) return;
-    setAddToMyAgendaButtonTemplate(container as never);
-    container.setRecord(record);
-    container.setHidden(!Helper.loggedIn());
-    container.element.addEventListener("click", () => {
-      Agendas.onFavIconTap(record);
-      container.setRecord(null);
-      container.setRecord(record);
-    });
+    withActions((m) => m.setAddFunctionToAgendaButton(screen, view, record));
   },
 
   getTools(item: Model | null): unknown[] {
-    if (!item) return [];
-    const tool = agendaHooks.getCheckinTool(item.getData());
-    return tool ? [tool] : [];
+    return actions.loaded?.getTools(item) ?? [];
   },
 
   setAgendaTools(): void {
-    const card = current;
-    if (!card) return;
-    const tools = Agendas.getTools(currentAgenda);
-    const list = card.down("agendaTools") as (List & { get(k: string): unknown }) | null;
-    if (!list) return;
-    if (!list.get("toolTapBound")) {
-      list.set("toolTapBound", true);
-      list.on("itemtap", (_l: unknown, _i: unknown, _t: unknown, rec: Model) =>
-        Agendas.onAgendaToolTap(rec),
-      );
-    }
-    setToolsTemplate(list as never);
-    if (tools.length > 0) list.getStore()?.setData(tools as RecordData[]);
+    withActions((m) => m.setAgendaTools(screen));
   },
 
   onAgendaToolTap(tool: Model): void {
-    const card = current;
-    if (!card) return;
-    if (tool.get("type") === "CheckIn") Agendas.showAgendaCheckIn(tool);
-    card.showBack = false;
-    setHomeButton(card, false);
+    withActions((m) => m.onAgendaToolTap(screen, tool));
   },
 
   showAgendaCheckIn(tool: Model): void {
-    const card = current;
-    if (!card || !currentAgenda) return;
-    const view = new Container({
-      layout: "fit",
-      title: String(tool.get("name") ?? ""),
-      items: [agendaHooks.createCheckInView(currentAgenda)],
-    });
-    card.push(view);
-    card.setTitle(String(tool.get("name") ?? ""));
+    withActions((m) => m.showAgendaCheckIn(screen, tool));
   },
 
   setScanButtonVisibility(): void {
-    const card = current;
+    const card = screen.card;
     if (!card) return;
     const scan = button(card, "agendaScanButton");
     const store = listOf(card).getStore();
@@ -815,52 +630,15 @@ export const Agendas = {
   },
 
   onBackButtonTap(card: Card): void {
-    const active = card.getActiveItem();
-    if (active?.itemId === "agendaSessionMainContainer" && agendaHooks.checkSessionSurvey(card)) {
-      return;
-    }
-    card.defaultBack();
-    if (card.suppressBack) {
-      card.suppressBack = false;
-      return;
-    }
-    if (card.showBack) {
-      card.setTitle(card.config.title as never);
-      if (Vantor.isModernTheme()) {
-        (
-          card.down(`#agendaSearchButton-${String(card.config.componentId)}`) as Component | null
-        )?.show();
-      } else {
-        button(card, "filterButton")?.show();
-      }
-      if (Helper.loggedIn()) {
-        button(card, "refreshButton")?.show();
-        Agendas.setScanButtonVisibility();
-      }
-      setHomeButton(card, true);
-    } else {
-      card.setTitle((card.levelTitle || msg("Details")) as never);
-      card.showBack = true;
-    }
+    withActions((m) => m.onBackButtonTap(screen, card));
   },
 
   onBack(card: Card): void {
-    // The back step leaves the card at its list when only the list stays below the top view.
-    if (card.getDepth() <= 2 && card.showBack) {
-      agendaHooks.liveFeedCheck();
-      TrackingPointsCollector.processTrackingPoint("Timeline");
-      const list = listOf(card);
-      setAgendaListDisplayTemplate(list as never, card.config.componentId);
-      list.refresh();
-      Agendas.modernRerender();
-      Agendas.setNavigationArrow();
-      currentAgenda = null;
-      currentAgendaID = null;
-      Agendas.setScanButtonVisibility();
-    }
-    bindSessionsUpdated(sessionHandlers.basic());
+    withActions((m) => m.onBack(screen, card));
   },
 };
+
+screen.controller = Agendas;
 
 /** The card's show handler, reached by the light card of the first bundle. */
 export function showAgendaCard(card: Component): void {
