@@ -16,6 +16,7 @@ import {
   TIME_CHOICES,
 } from "./filter";
 import { FILTER_NAMES, type FilterName, type Option } from "./rules";
+import "./agendaPopups.css";
 
 const config = AgendaFilterHelper.config;
 

@@ -10,6 +10,7 @@ import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import { ActionSheet } from "@/kit/sheets";
 import "./agenda.css";
+import "./agendaPopups.css";
 
 type Data = Record<string, unknown>;
 

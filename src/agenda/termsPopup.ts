@@ -10,6 +10,7 @@ import { html } from "@/kit/html";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { ModalPanel } from "@/kit/sheets";
 import { EntryTerms } from "./terms";
+import "./agendaPopups.css";
 
 type Data = Record<string, unknown>;
 
