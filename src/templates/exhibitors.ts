@@ -32,6 +32,7 @@ import type {
   TemplateList,
   TemplatePanel,
 } from "./types";
+import "./rows.css";
 
 export interface ExhibitorRecord {
   Organization?: Maybe<string>;

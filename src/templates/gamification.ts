@@ -18,6 +18,7 @@ import {
   text,
 } from "./fragments";
 import type { Maybe, TemplateList, TemplatePanel } from "./types";
+import "./rows.css";
 
 export const REWARDED_GREEN = "#0fb862";
 export const NOT_REWARDED_GREY = "#c4c4c4";

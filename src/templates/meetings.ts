@@ -29,6 +29,7 @@ import type {
   TemplateList,
   TemplatePanel,
 } from "./types";
+import "./rows.css";
 
 export const STATUS_COLOURS = {
   red: "#FF0000",

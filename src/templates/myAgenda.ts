@@ -34,6 +34,7 @@ import {
   isZeroId,
 } from "./times";
 import type { MobileAppComponent, MyAgendaRecord, TemplateList, TemplatePanel } from "./types";
+import "./rows.css";
 
 const NO_ARROW = new Set(["Break", "HotelCheckout"]);
 const LOCATION_ICON = new Set([
