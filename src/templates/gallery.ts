@@ -29,6 +29,7 @@ import type {
   TemplateList,
   TemplatePanel,
 } from "./types";
+import "./rows.css";
 
 export interface GalleryAuthor {
   PhotoUri?: Maybe<string>;

@@ -17,6 +17,7 @@ import {
 } from "./fragments";
 import { formatTime, getAgendaEndTime, getAgendaStartTime } from "./times";
 import type { AgendaRecord, Maybe, TemplateList, TemplatePanel } from "./types";
+import "./rows.css";
 
 export interface LiveQuestionRecord {
   PartitionKey?: Maybe<string>;

@@ -31,6 +31,7 @@ import type {
   TemplateList,
   TemplatePanel,
 } from "./types";
+import "./rows.css";
 
 /** A post row: cloud-table cells (values in `_`) plus the local fields. */
 export interface SocialWallPost {
