@@ -150,6 +150,40 @@ export function settingsRecord(
 
 export { ConsentCard };
 
+/** The form parts shown only to a signed-in attendee. */
+function setSignedIn(card: ConsentCard, signedIn: boolean): void {
+  card.signedOut.setHidden(signedIn);
+  for (const item of card.column.getItems()) if (item !== card.signedOut) item.setHidden(!signedIn);
+}
+
+/** Forced: modal over a mask at 90% of its area, no home button. Normal: back in the panel. */
+function setForced(card: ConsentCard, forced: boolean): void {
+  card.set("forced", forced);
+  card.toggleCls("forcedConsent", forced);
+  if (forced && !card.mask) {
+    card.mask = document.createElement("div");
+    card.mask.className = "forcedConsentMask";
+    card.element.parentElement?.insertBefore(card.mask, card.element);
+  } else if (!forced) {
+    card.mask?.remove();
+    card.mask = null;
+  }
+}
+
+/** The name badge the attendee chose, if any. */
+export function chosenBadge(card: ConsentCard): "full" | "short" | null {
+  if (card.fullOption.isChecked()) return "full";
+  if (card.shortOption.isChecked()) return "short";
+  return null;
+}
+
+function sharesOf(card: ConsentCard): Shares {
+  const shares = {} as Shares;
+  for (const box of Object.keys(card.boxes) as ShareBox[])
+    shares[box] = card.boxes[box].isChecked();
+  return shares;
+}
+
 const built = new WeakSet<ConsentCard>();
 
 /** The card's form: name badges, share boxes, the personal settings and Update, once per card. */
@@ -279,7 +313,7 @@ export async function onGavrelConsentShow(card: ConsentCard): Promise<void> {
   setBanners(card.config.showAdvert, card.config.showPageBanner);
   const user = currentUser();
   // Nobody signed in: nothing to fetch or save; the screen says what signing in gives.
-  card.setSignedIn(user !== null);
+  setSignedIn(card, user !== null);
   if (!user) return;
   setMasked(true);
   let answer: ConsentAnswer | null = null;
@@ -323,7 +357,7 @@ export async function setComponents(
     answer.GavrelConsent === "NoneConsentRecorded"
   ) {
     setHomeButtonVisible(card, false);
-    card.setForced(true);
+    setForced(card, true);
   }
   const labels: Record<ShareBox, string> = {
     fullName: [text(user.FirstName), text(user.LastName)].join(" ").trim(),
@@ -387,7 +421,7 @@ export async function setComponents(
 
 /** `onUpdateGavrelConsent`: a choice is needed; a withdrawal may be asked about first. */
 export function onUpdateGavrelConsent(card: ConsentCard): Promise<boolean> {
-  const chosen = card.chosen();
+  const chosen = chosenBadge(card);
   if (!chosen) {
     MessageBox.alert(say("Error"), getMessage("PleaseChooseOptionAbove"));
     return Promise.resolve(false);
@@ -412,10 +446,10 @@ export function getData(card: ConsentCard): {
   const component = getComponent(card.config.componentId) as Record<string, unknown> | undefined;
   const { answersJson, ...settings } = card.settings.values();
   const rawData = settingsRecord(
-    card.chosen() === "full",
+    chosenBadge(card) === "full",
     card.config.componentId,
     component?.DataConsentLanguageId,
-    card.shares(),
+    sharesOf(card),
     settings,
   );
   return { dataJson: JSON.stringify(rawData), answersJson, rawData };
@@ -453,7 +487,7 @@ export async function updateMySettings(card: ConsentCard): Promise<boolean> {
     MessageBox.alert(say("Error"), getMessage("UpdateFailed"));
     return false;
   }
-  const full = card.chosen() === "full";
+  const full = chosenBadge(card) === "full";
   card.state = full ? "ConsentGiven" : "ConsentWithdrawn";
   user.ConsentGiven = full;
   user.ForceAppConsentOnLogin = false;
@@ -462,7 +496,7 @@ export async function updateMySettings(card: ConsentCard): Promise<boolean> {
   card.settings.writeBack(user);
   ComponentDataHelper.storeComponentData("MobileAppConfiguration", JSON.stringify(configuration));
   setHomeButtonVisible(card, true);
-  card.setForced(false);
+  setForced(card, false);
   const home = card.getHomeButton();
   if (home instanceof Button && home.itemId === "homeButton" && !home.isHidden() && barOf(card))
     home.tap();

@@ -10,7 +10,7 @@ import type { Image } from "@/kit/image";
 import type { List } from "@/kit/list";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { ComponentCard } from "../cards";
-import type { ShareBox, Shares } from "./Consent";
+import type { ShareBox } from "./Consent";
 import type { DirectoryLevel } from "./directory";
 import type { MySettingsForm } from "./MySettings";
 import type { PostKind } from "./NewsAlerts";
@@ -99,45 +99,12 @@ export class ConsentCard extends ComponentCard {
   state: string | null = null;
   withdrawHeading = "";
   withdrawText = "";
-  private mask: HTMLElement | null = null;
+  /** The mask behind the card while the consent is forced (Consent.ts puts it on and off). */
+  mask: HTMLElement | null = null;
 
   constructor(config: Record<string, unknown> = {}) {
     super({ ...config, cls: "gavrelConsentCard" });
     this.on("destroy", () => this.mask?.remove());
-  }
-
-  /** The form parts shown only to a signed-in attendee. */
-  setSignedIn(signedIn: boolean): void {
-    this.signedOut.setHidden(signedIn);
-    for (const item of this.column.getItems())
-      if (item !== this.signedOut) item.setHidden(!signedIn);
-  }
-
-  /** Forced: modal over a mask at 90% of its area, no home button. Normal: back in the panel. */
-  setForced(forced: boolean): void {
-    this.set("forced", forced);
-    this.toggleCls("forcedConsent", forced);
-    if (forced && !this.mask) {
-      this.mask = document.createElement("div");
-      this.mask.className = "forcedConsentMask";
-      this.element.parentElement?.insertBefore(this.mask, this.element);
-    } else if (!forced) {
-      this.mask?.remove();
-      this.mask = null;
-    }
-  }
-
-  chosen(): "full" | "short" | null {
-    if (this.fullOption.isChecked()) return "full";
-    if (this.shortOption.isChecked()) return "short";
-    return null;
-  }
-
-  shares(): Shares {
-    const shares = {} as Shares;
-    for (const box of Object.keys(this.boxes) as ShareBox[])
-      shares[box] = this.boxes[box].isChecked();
-    return shares;
   }
 }
 

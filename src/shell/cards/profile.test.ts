@@ -10,6 +10,7 @@ import {
   buildConsentCard,
   type ConsentAnswer,
   ConsentCard,
+  chosenBadge,
   fullDetailsOnLoad,
   getData,
   onUpdateGavrelConsent,
@@ -316,7 +317,7 @@ describe("the consent screen", () => {
       }),
       cfg as never,
     );
-    expect(card.chosen()).toBe("short");
+    expect(chosenBadge(card)).toBe("short");
     expect(await onUpdateGavrelConsent(card)).toBe(false);
     expect(confirm).toHaveBeenCalledWith("Sure?", "", expect.any(Function));
     expect(calls.some((c) => c.url.includes("Update"))).toBe(false);
