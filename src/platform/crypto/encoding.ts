@@ -1,4 +1,5 @@
-// Base64 and strict UTF-8 conversions shared by the decryption and the queue messages.
+// Base64 and strict UTF-8 conversions shared by the cached configuration's seal, the decryption
+// and the queue messages.
 
 type FromBase64 = (text: string) => Uint8Array;
 type NodeBuffer = {
@@ -78,22 +79,4 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 
 export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
   return encoder.encode(text) as Uint8Array<ArrayBuffer>;
-}
-
-/** 32 hexadecimal digits to 16 bytes (any even number of digits is accepted). */
-export function hexToBytes(hex: string): Uint8Array<ArrayBuffer> {
-  if (!/^(?:[0-9a-fA-F]{2})*$/.test(hex)) throw new EncodingError("Invalid hexadecimal text");
-  const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-  return out;
-}
-
-/** Text to Base64 of its UTF-8 bytes (queue messages). */
-export function textToBase64(text: string): string {
-  return encodeBase64(encodeUtf8(text));
-}
-
-/** Base64 of UTF-8 bytes back to text, strictly. */
-export function base64ToText(text: string): string {
-  return decodeUtf8Strict(decodeBase64(text));
 }

@@ -4,20 +4,19 @@
 // (pages outside a secure context). A large file is decoded and decrypted in steps, the page
 // getting the thread back between them.
 import { onDemand } from "../onDemand";
-import { decodeBase64, decodeUtf8Strict, encodeUtf8, hexToBytes } from "./encoding";
+import { decodeBase64, decodeUtf8Strict, encodeUtf8 } from "./encoding";
 import { DecryptError } from "./errors";
+import { hexToBytes } from "./textEncoding";
 
 export {
-  base64ToText,
   decodeBase64,
   decodeUtf8Strict,
   EncodingError,
   encodeBase64,
   encodeUtf8,
-  hexToBytes,
-  textToBase64,
 } from "./encoding";
 export { DecryptError } from "./errors";
+export { base64ToText, hexToBytes, textToBase64 } from "./textEncoding";
 
 /** Build settings that must equal those of the publishing server. */
 export interface CipherSettings {
