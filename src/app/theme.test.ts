@@ -12,7 +12,15 @@ import {
   TemplateHelperConfig,
   updateCss,
 } from "./theme";
-import { buildThemeRules, containOverrideCss, cssUrl, SEL, themePalette } from "./themeRules";
+import {
+  buildThemeRules,
+  containOverrideCss,
+  cssUrl,
+  keepThemeSheetsLast,
+  SEL,
+  THEME_SHEET_MARK,
+  themePalette,
+} from "./themeRules";
 import type { AppConfiguration } from "./types";
 import { setVantor } from "./vantor";
 
@@ -311,6 +319,40 @@ describe("values that could break out of their rule", () => {
     expect(text.startsWith(".own { color: red}\n")).toBe(true);
     expect(text).toContain("html, body { font-family : Lato; }");
     expect(calls).toBe(1);
+  });
+});
+
+describe("the organiser's rules keep the last word", () => {
+  it("a sheet that comes later with a screen's code goes before the theme's sheets, which keep their order", async () => {
+    const head = document.implementation.createHTMLDocument("").head;
+    const theme = (text: string) => {
+      const style = document.createElement("style");
+      style.setAttribute(THEME_SHEET_MARK, "");
+      style.textContent = text;
+      return style;
+    };
+    const lazy = document.createElement("link");
+    lazy.rel = "stylesheet";
+    lazy.href = "rows.css";
+    const icons = document.createElement("style");
+    icons.textContent = ".icon{}";
+    const meta = document.createElement("meta");
+    head.append(theme(".a{}"), theme(".b{}"));
+    keepThemeSheetsLast(head);
+    keepThemeSheetsLast(head);
+    const order = () =>
+      [...head.children].map(
+        (e) => e.getAttribute("href") ?? (e.tagName === "STYLE" ? e.textContent : e.tagName),
+      );
+    head.append(meta);
+    await Promise.resolve();
+    expect(order()).toEqual([".a{}", ".b{}", "META"]);
+    head.append(lazy);
+    await Promise.resolve();
+    expect(order()).toEqual(["META", "rows.css", ".a{}", ".b{}"]);
+    head.append(icons);
+    await Promise.resolve();
+    expect(order()).toEqual(["META", "rows.css", ".icon{}", ".a{}", ".b{}"]);
   });
 });
 

@@ -333,6 +333,39 @@ export function buildThemeRules(appConfiguration: AppConfiguration | null | unde
   return css;
 }
 
+/** Marks the theme's sheets, which hold the organiser's own rules. */
+export const THEME_SHEET_MARK = "data-theme-sheet";
+
+const watchedHeads = new WeakSet<HTMLHeadElement>();
+
+function isSheet(element: Element): boolean {
+  if (element.hasAttribute(THEME_SHEET_MARK)) return false;
+  if (element instanceof HTMLStyleElement) return true;
+  return element instanceof HTMLLinkElement && element.rel.split(/\s+/).includes("stylesheet");
+}
+
+/**
+ * The organiser's rules keep the last word over the app's at equal specificity, as when every sheet
+ * was in the page: the sheets that come with code loaded later (a screen's rows, its pop-ups, the
+ * live features) are added at the end of the head, so the theme's sheets move after each of them,
+ * in their own order, before the new sheet has loaded.
+ */
+export function keepThemeSheetsLast(head: HTMLHeadElement): void {
+  if (watchedHeads.has(head)) return;
+  watchedHeads.add(head);
+  const settle = () => {
+    const themes = [...head.querySelectorAll(`:scope > [${THEME_SHEET_MARK}]`)];
+    const first = themes[0];
+    if (!first) return;
+    let later = false;
+    for (let e = first.nextElementSibling; e && !later; e = e.nextElementSibling)
+      later = isSheet(e);
+    if (later) for (const theme of themes) head.appendChild(theme);
+  };
+  new MutationObserver(settle).observe(head, { childList: true });
+  settle();
+}
+
 /** Adds the sheet after the event's text and the fonts, and sets the phone's status bar. */
 export function addThemeSheet(
   appConfiguration: AppConfiguration | null | undefined,
@@ -345,7 +378,9 @@ export function addThemeSheet(
   const style = document.createElement("style");
   style.type = "text/css";
   style.textContent = sheet;
+  style.setAttribute(THEME_SHEET_MARK, "");
   document.head.appendChild(style);
+  keepThemeSheetsLast(document.head);
   applyPalette(appConfiguration);
   setStatusBar(appConfiguration);
 }
