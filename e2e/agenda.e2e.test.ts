@@ -12,6 +12,7 @@ import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components"
 import { tableName } from "../devserver/sample/event";
 import { storageClients } from "../devserver/seed";
 import { describeBrowser } from "./browser";
+import { holdCode } from "./heldCode";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
 const ROWS = ".agendaList .x-list-item";
@@ -336,27 +337,18 @@ describeBrowser("agenda in chromium", (suite) => {
     const context = await suite.browser.newContext({ viewport: SIZES.phone });
     contexts.push(context);
     // The live features' code (the session player among them) is held back until the tap.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = false;
-    await context.route("**/src/liveFeatures.ts*", async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
+    const liveCode = await holdCode(context, "**/src/liveFeatures.ts*");
     const page = await context.newPage();
     const d = info();
     await page.goto(
       `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
     );
     await page.click(`${ROWS} >> text=Safer Mooring with Smart Bollards`, { timeout: 30_000 });
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(liveCode.asked).toBe(true);
     // The tap waits for the player: no stand-in page says the screen is missing meanwhile.
     expect(await page.$(".agendaUnavailable")).toBeNull();
     expect(await page.$(".agendaSessionMainContainer")).toBeNull();
-    release();
+    liveCode.release();
     await page.waitForSelector(".agendaSessionMainContainer .agendaSessionInfo");
     expect(await page.textContent(".agendaSessionMainContainer .agendaSessionInfo")).toContain(
       "Safer Mooring with Smart Bollards",
@@ -423,23 +415,14 @@ describeBrowser("agenda in chromium", (suite) => {
     const context = await suite.browser.newContext({ viewport: SIZES.phone });
     contexts.push(context);
     // The stars' and refresh's code, which the rows do not need, is held back until released.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = false;
-    await context.route("**/src/agenda/agendaHelper.ts*", async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
+    const starsCode = await holdCode(context, "**/src/agenda/agendaHelper.ts*");
     const page = await open({ signedIn: true, context });
     await openDateSelect(page, "All Dates");
     await page.click(`${ROWS} >> text=Coffee on the Terrace`);
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(starsCode.asked).toBe(true);
     // The tap waits: no detail without its star's code.
     expect(await page.$(".starJoin")).toBeNull();
-    release();
+    starsCode.release();
     await page.click(".starJoin");
     await expect.poll(() => page.textContent(".starJoin")).toContain("Remove from starred items");
     await expect.poll(() => starRow(agendaItemId(9))).toBe(true);

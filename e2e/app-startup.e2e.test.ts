@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { describeBrowser } from "./browser";
+import { holdCode } from "./heldCode";
 import { SIZES } from "./look";
 
 const CONFIGURATION = {
@@ -107,16 +108,7 @@ describeBrowser("app start-up", (suite) => {
     const context = await suite.browser.newContext();
     contexts.push(context);
     // The cache's code is held back until the start has asked for the cached configuration.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = false;
-    await context.route("**/src/data/cacheCode.ts*", async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
+    const cacheCode = await holdCode(context, "**/src/data/cacheCode.ts*");
     await context.clock.install({ time: T0 });
     for (const s of [OFFLINE, seedCachedConfiguration(CONFIGURATION)])
       await context.addInitScript(s);
@@ -127,9 +119,9 @@ describeBrowser("app start-up", (suite) => {
     await page.goto(`${suite.baseUrl}/index.html?id=ev-1`);
     await page.evaluate(() => (window as unknown as { __seeded?: Promise<unknown> }).__seeded);
     await pass(page, 500);
-    expect(asked).toBe(true);
+    expect(cacheCode.asked()).toBe(true);
     expect(await page.$("#tabpanel")).toBeNull();
-    release();
+    cacheCode.release();
     await page.waitForSelector("#tabpanel");
     expect(logs.some((l) => l.includes("Unable") || l.includes("not been previously loaded"))).toBe(
       false,
