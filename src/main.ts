@@ -16,6 +16,7 @@ import { setFrameworkReady } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
 import { linkWebManifest } from "@/app/webManifest";
 import { installModernLists } from "@/modern/lists";
+import { atFirstInput } from "@/platform/firstInput";
 import { hasNativeBridge, native } from "@/platform/native";
 import { onDemand } from "@/platform/onDemand";
 import { whenQuiet, yieldInTurn } from "@/platform/pacing";
@@ -86,13 +87,7 @@ function awaitLiveFeatures(): void {
   // Not while the first card's last rows and their paint are still coming in turns.
   afterFirstCard(() => whenQuiet(askForLiveFeatures, { timeoutMs: LIVE_FEATURES_WAIT_MS }));
   afterPageStart(askForLiveFeatures);
-  const early = () => {
-    document.removeEventListener("pointerdown", early, true);
-    document.removeEventListener("keydown", early, true);
-    askForLiveFeatures();
-  };
-  document.addEventListener("pointerdown", early, true);
-  document.addEventListener("keydown", early, true);
+  atFirstInput(askForLiveFeatures);
 }
 
 /**

@@ -12,6 +12,7 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
 import { createListView } from "@/data/listViews";
+import { atFirstInput } from "@/platform/firstInput";
 import { onDemand } from "@/platform/onDemand";
 import { whenQuiet, yieldInTurn } from "@/platform/pacing";
 import { afterFirstCard } from "@/session";
@@ -61,13 +62,7 @@ function askForActions(): void {
   if (actionsAsked) return;
   actionsAsked = true;
   const load = () => void actions().catch(() => {});
-  const early = () => {
-    document.removeEventListener("pointerdown", early, true);
-    document.removeEventListener("keydown", early, true);
-    load();
-  };
-  document.addEventListener("pointerdown", early, true);
-  document.addEventListener("keydown", early, true);
+  atFirstInput(load);
   afterFirstCard(() => whenQuiet(load, { timeoutMs: ACTIONS_WAIT_MS }));
 }
 

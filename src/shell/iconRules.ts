@@ -6,6 +6,7 @@
 // second (the newer icons) only when a name is in neither the first nor the names met.
 import { version } from "@fortawesome/fontawesome-free/package.json";
 import { localStore } from "@/app/localStore";
+import { atFirstInput } from "@/platform/firstInput";
 import { ICON_CACHE_KEY } from "./iconFaces";
 
 export { ICON_CACHE_KEY };
@@ -219,13 +220,9 @@ export function drawIcons(
   // A first start has met nothing yet: the first table comes at once, as the whole sheet did.
   if (met.size === 0) load(0);
   // All of them at once, as the tap begins: what it opens may name any icon.
-  const early = () => {
-    doc.removeEventListener("pointerdown", early, true);
-    doc.removeEventListener("keydown", early, true);
+  const stopWaiting = atFirstInput(() => {
     for (let index = 0; index < loadTables.length; index++) load(index);
-  };
-  doc.addEventListener("pointerdown", early, true);
-  doc.addEventListener("keydown", early, true);
+  }, doc);
   scan(doc);
   keep();
   return {
@@ -247,8 +244,7 @@ export function drawIcons(
     },
     stop() {
       observer.disconnect();
-      doc.removeEventListener("pointerdown", early, true);
-      doc.removeEventListener("keydown", early, true);
+      stopWaiting();
     },
   };
 }

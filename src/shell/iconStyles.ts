@@ -6,6 +6,7 @@
 // this sheet: the first paint needs none of it).
 import "virtual:icon-base.css";
 import { setTimer } from "@/kit/clock";
+import { atFirstInput } from "@/platform/firstInput";
 import { yieldToPage } from "@/platform/pacing";
 import { glyphTables } from "./iconFaces";
 import { drawIcons } from "./iconRules";
@@ -27,13 +28,7 @@ const rules = drawIcons(document, glyphTables, loadMotion);
 
 // Not with the first screen, which shows no moving icon, but before a tap could start one (a
 // refresh button's spin).
-const early = () => {
-  document.removeEventListener("pointerdown", early, true);
-  document.removeEventListener("keydown", early, true);
-  loadMotion();
-};
-document.addEventListener("pointerdown", early, true);
-document.addEventListener("keydown", early, true);
+atFirstInput(loadMotion);
 const afterLoad = () => setTimer(loadMotion, MOTION_AFTER_LOAD_MS);
 if (document.readyState === "complete") afterLoad();
 else window.addEventListener("load", afterLoad, { once: true });
