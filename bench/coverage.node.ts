@@ -1,7 +1,8 @@
 // What the built app's code runs before the first card of a first visit to the classic sample (at
-// Lighthouse's phone size), by chunk and by source module through the build's source maps: where the
-// bytes that arrive before the first card are not used by it. A look for whoever trims the start, not
-// a figure with an aim, so it runs only when asked for: `BENCH=coverage npm run bench`
+// Lighthouse's phone size) has painted its first row's title, by chunk and by source module through
+// the build's source maps: where the bytes that arrive before the first card are not used by it. A
+// look for whoever trims the start, not a figure with an aim, so it runs only when asked for:
+// `BENCH=coverage npm run bench`
 // (COVERAGE_TOP=n lines, COVERAGE_OUT=file.json keeps every module's figures).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -63,6 +64,15 @@ export async function run() {
     await page.coverage.startJSCoverage({ resetOnNavigation: false });
     await page.goto(`http://127.0.0.1:${port}/?${running.info.event.launchQuery}`);
     await waitForFirstCard(page);
+    // The card's element comes before its rows: stop once the first row's title is on screen and a
+    // frame has drawn it, so the row drawing the first paint needs counts as used.
+    await page.waitForSelector(".agendaName", { state: "visible", timeout: 60_000 });
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
     const cov = await page.coverage.stopJSCoverage();
     await browser.close();
     server.close();
