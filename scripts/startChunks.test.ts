@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { SourceMap } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -155,7 +156,7 @@ const HELPER_FILES: Record<string, string> = {
 describe("the bundler's helpers", () => {
   const helperRoot = mkdtempSync(join(tmpdir(), "start-helpers-"));
   const outDir = join(helperRoot, "out");
-  const built = (modulePreload: boolean, write: boolean) =>
+  const built = (modulePreload: boolean, write: boolean, sourcemap = false) =>
     build({
       root: helperRoot,
       configFile: false,
@@ -171,6 +172,7 @@ describe("the bundler's helpers", () => {
         outDir,
         minify: true,
         modulePreload: modulePreload ? { polyfill: false } : false,
+        sourcemap,
         rolldownOptions: { input: join(helperRoot, "main.ts") },
       },
     }) as Promise<RolldownOutput>;
@@ -193,6 +195,26 @@ describe("the bundler's helpers", () => {
     );
     expect(named.length).toBeGreaterThan(2);
     expect(named.filter((name) => !files.has(name) && !files.has(`assets/${name}`))).toEqual([]);
+  });
+
+  // Their lines come before the first script's own: its map must say so, or a debugger and the
+  // coverage report put each of its positions that many lines off, in another module.
+  it("leave the first script's source map pointing at its own lines", async () => {
+    const mapped = (await built(true, false, true)).output;
+    const entry = mapped.find((o): o is OutputChunk => o.type === "chunk" && o.isEntry);
+    const file = mapped.find((o) => o.fileName === `${entry?.fileName}.map`);
+    const code = entry?.code ?? "";
+    const lines = code.split("\n");
+    const line = lines.findIndex((text) => text.includes("globalThis.run"));
+    expect(line).toBeGreaterThan(1);
+    const map = new SourceMap(JSON.parse(String(file?.type === "asset" ? file.source : "{}")));
+    // The last position the line maps is the entry's own code, in the entry's module.
+    const found = map.findEntry(line, (lines[line] ?? "").length) as {
+      generatedLine?: number;
+      originalSource?: string;
+    };
+    expect(found.generatedLine).toBe(line);
+    expect(found.originalSource).toMatch(/\/main\.ts$/);
   });
 
   // The screens take the helpers from the first script: each one runs, and so does the entry's own use.

@@ -254,10 +254,8 @@ export function helpersIntoEntry(bundle: OutputBundle): boolean {
   const bind = provided.map((p) => `${p.after}:${own(p.after)}`).join(",");
   const give = provided.map((p) => `${p.after}:${p.before}`).join(",");
   const handOut = provided.map((p) => `${own(p.after)} as ${HANDED_OUT}${p.after}`).join(",");
-  codes.set(
-    entry,
-    `var{${bind}}=(()=>{${body}\nreturn{${give}}})();\n${entryCode}\nexport{${handOut}};\n`,
-  );
+  const before = `var{${bind}}=(()=>{${body}\nreturn{${give}}})();\n`;
+  codes.set(entry, `${before}${entryCode}\nexport{${handOut}};\n`);
   for (const chunk of chunks) {
     if (chunk === entry || chunk === helpers) continue;
     const code = chunk.code
@@ -274,6 +272,16 @@ export function helpersIntoEntry(bundle: OutputBundle): boolean {
   const file = posix.basename(helpers.fileName);
   if (!known || [...codes.values()].some((code) => code.includes(file))) return false;
 
+  // The first script's own lines moved down by the helpers' lines: its source map follows them, or
+  // every position a debugger or a coverage report looks up lands that many lines too high.
+  const shift = ";".repeat(before.split("\n").length - 1);
+  if (entry.map) entry.map.mappings = shift + entry.map.mappings;
+  const mapFile = bundle[`${entry.fileName}.map`];
+  if (mapFile?.type === "asset") {
+    const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+    map.mappings = shift + map.mappings;
+    mapFile.source = JSON.stringify(map);
+  }
   for (const [chunk, code] of codes) {
     chunk.code = code;
     if (chunk.imports.includes(helpers.fileName))
