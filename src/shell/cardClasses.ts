@@ -16,7 +16,6 @@ import { registerInteractiveSiteCard } from "./cards/InteractiveSite";
 import { registerCodeCards } from "./cards/QrCode";
 
 export { onInteractiveSiteShow } from "./cards/InteractiveSite";
-export { onBarCodeShow, onQrCodeShow } from "./cards/QrCode";
 
 const FRAMES = [
   AttendeeCard,

@@ -59,8 +59,8 @@ function onDemand(
 }
 
 const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
-  qrcodeContainer: onDemand(() => loadCardClasses().then((m) => m.onQrCodeShow)),
-  barcodeContainer: onDemand(() => loadCardClasses().then((m) => m.onBarCodeShow)),
+  qrcodeContainer: onDemand(() => import("./cards/codeScreen").then((m) => m.onQrCodeShow)),
+  barcodeContainer: onDemand(() => import("./cards/codeScreen").then((m) => m.onBarCodeShow)),
   interactiveSiteContainer: onDemand(() => loadCardClasses().then((m) => m.onInteractiveSiteShow)),
   attendeeContainer: onDemand(() => import("./cards/Attendees").then((m) => m.onAttendeesShow)),
   speakerContainer: onDemand(() => import("./cards/Speakers").then((m) => m.onSpeakersShow), true),

@@ -1,11 +1,11 @@
-// The QR code and barcode cards: the signed-in attendee's codes, images that the server makes.
-import { tryGetMessage } from "@/app/appState";
-import { getUserDetails, setBanners } from "@/app/helperCore";
-import { type Component, registerXType } from "@/kit/component";
-import { Image } from "@/kit/image";
+// The QR code and barcode cards: the signed-in attendee's codes, images that the server makes. At
+// start they are light frames that know their code's picture; the picture and the show handlers
+// (./codeScreen.ts) load at the card's first show: a code card rarely shows first.
+import { registerXType } from "@/kit/component";
 import { ComponentCard } from "../cards";
 
-interface CodeCardSpec {
+/** The picture a code card shows, and the user details' field that holds its address. */
+export interface CodeCardSpec {
   xtype: string;
   cls: string;
   imageId: string;
@@ -15,23 +15,22 @@ interface CodeCardSpec {
   altDefault: string;
 }
 
+/** A code card: a frame whose first screen becomes the code's picture at its first show. */
+export class CodeCard extends ComponentCard {
+  readonly code: CodeCardSpec;
+
+  constructor(spec: CodeCardSpec, config: Record<string, unknown> = {}) {
+    super({ ...config, cls: spec.cls });
+    this.code = spec;
+  }
+}
+
 function codeCardClass(spec: CodeCardSpec): typeof ComponentCard {
-  return class extends ComponentCard {
+  return class extends CodeCard {
     static override xtype = spec.xtype;
 
     constructor(config: Record<string, unknown> = {}) {
-      // The image is made with the card's first screen: a code card rarely shows first.
-      const image = () =>
-        new Image({
-          id: spec.imageId,
-          mode: "image",
-          cls: "codeImage",
-          width: spec.width,
-          height: spec.height,
-          alt: tryGetMessage(spec.altKey, spec.altDefault) ?? spec.altDefault,
-          centered: true,
-        });
-      super({ ...config, cls: spec.cls, firstScreen: image });
+      super(spec, config);
     }
   };
 }
@@ -55,32 +54,6 @@ export const BarcodeCard = codeCardClass({
   altKey: "Barcode",
   altDefault: "Barcode",
 });
-
-/**
- * Sets the code image once per card. Nobody signed in means no code to show: the image stays
- * empty and the card tries again at its next show (after a sign-in in the panel).
- */
-function showCode(card: Component, field: "QrCode" | "Barcode"): void {
-  if (card.get("loadedBarcode") !== true) {
-    const source = getUserDetails()?.[field];
-    const image = (card as Component & { down?: (s: string) => Component | null }).down?.("image");
-    if (typeof source === "string" && source !== "" && image instanceof Image) {
-      image.setSrc(source);
-      card.set("loadedBarcode", true);
-    }
-  }
-  setBanners(card.config.showAdvert, card.config.showPageBanner);
-}
-
-/** `onQrCodeShow` of the controller `QrCode`. */
-export function onQrCodeShow(card: Component): void {
-  showCode(card, "QrCode");
-}
-
-/** `onBarCodeShow` of the controller `Barcode`. */
-export function onBarCodeShow(card: Component): void {
-  showCode(card, "Barcode");
-}
 
 export function registerCodeCards(): void {
   registerXType("qrcodeContainer", QrCodeCard);

@@ -6,8 +6,9 @@ import * as helper from "@/app/helperCore";
 import { Container } from "@/kit/component";
 import type { Image } from "@/kit/image";
 import { TabPanel } from "@/kit/tabPanel";
+import { onQrCodeShow } from "./codeScreen";
 import { interactiveSiteAddress, onInteractiveSiteShow, RETURN_HOME_MS } from "./InteractiveSite";
-import { onQrCodeShow, QrCodeCard } from "./QrCode";
+import { QrCodeCard } from "./QrCode";
 import { createSocialFeedCard, SocialFeedCard } from "./SocialFeed";
 import {
   frameDocument,
