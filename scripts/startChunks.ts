@@ -43,8 +43,8 @@ export const START_GROUPS: StartGroup[] = [
   {
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
     // it the rest of what every start loads after its delay: the icons and the note of their faces'
-    // pieces, the device cache, the time zones, and the classes of the cards the start's first step
-    // waits for (code, site, directory and session-survey cards; the newer build check comes a while
+    // pieces, the device cache, the time zones, the session's start-up steps (the session check and
+    // the first screen's choice), and the classes of the cards the start's first step waits for (code, site, directory and session-survey cards; the newer build check comes a while
     // after the page's load, in a file of its own). Every other door opens later, so
     // the group takes all that its doors reach. The pieces' note and the file errors are a few
     // hundred bytes each that every start asks for: on a slow phone's connection a file of their
@@ -52,7 +52,7 @@ export const START_GROUPS: StartGroup[] = [
     // were asked for.
     name: "start",
     doors:
-      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces|cardClasses)|data\/cacheCode|modern\/foundation\/timeZoneTable|live\/surveys\/sessionSurveys)\.ts$/,
+      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces|cardClasses)|data\/cacheCode|modern\/foundation\/timeZoneTable|live\/surveys\/sessionSurveys|session\/startSteps)\.ts$/,
     after: /./,
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },
