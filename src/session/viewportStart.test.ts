@@ -72,8 +72,11 @@ describe("first screen", () => {
     const cfg = allLocked();
     useConfiguration(cfg);
     checkLogin(cfg);
-    // The form's code loads when it is first needed.
-    await vi.waitFor(() => expect(document.getElementById("loginForm")).not.toBeNull());
+    // The form's code loads when it is first needed: on a loaded machine its first load, the test
+    // run's first of it, takes more than the wait's default second.
+    await vi.waitFor(() => expect(document.getElementById("loginForm")).not.toBeNull(), {
+      timeout: 15_000,
+    });
     expect(document.getElementById("tabpanel")).toBeNull();
     expect(localStore.has("forcedLoginShowBack")).toBe(false);
   });
