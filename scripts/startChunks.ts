@@ -31,13 +31,14 @@ export const START_GROUPS: StartGroup[] = [
     // chunk: in the first script they held back every file asked for after it, and in the start's
     // chunk they came after the rest of its bytes. The colour contrast rules, which the tab colours
     // and the event's theme rules both read, come here too, for the same reason (the group comes
-    // first, so that it is asked first whether it takes them). The date patterns, which only some
+    // first, so that it is asked first whether it takes them), and so does the sign-in card's code, which
+    // the main view makes and the start's steps (in the start's chunk) show alone. The date patterns, which only some
     // screens need, come with those screens and take the library from here; the home's layouts, the
     // side menu, the adverts and the cards' screens open only once the main view's code is in.
     name: "firstStep",
     doors: /\/src\/(shell\/mainParts|platform\/dates\/engine)\.ts$/,
     modules:
-      /\/src\/platform\/(contrast|dates\/engine)\.ts$|\/node_modules\/dayjs\/(dayjs\.min|plugin\/(utc|timezone))\.js$/,
+      /\/src\/(platform\/(contrast|dates\/engine)|session\/(signInViews|loginViews|views\/LoginCard))\.ts$|\/node_modules\/dayjs\/(dayjs\.min|plugin\/(utc|timezone))\.js$/,
     after: /\/src\/shell\/(homeLayouts|SideMenu|adverts|pageBanner|modernHosts|cards\/\w+)\.ts$/,
   },
   {

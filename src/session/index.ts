@@ -42,7 +42,6 @@ export { onlineContactIds } from "./onlineContacts";
 export { BeaconHelper, DirectorySignIn, loadPhoneShell } from "./phoneShell";
 export { readRecordAhead } from "./prepareStart";
 export type { StayOnlineConfiguration } from "./StayOnlineHelper";
-export { type HeldLoad, holdSignedInStartFor } from "./sessionServices";
 export {
   type AutoEventCheckInState,
   registerSessionServices,
@@ -50,16 +49,15 @@ export {
   type SessionServices,
   type ShellHooks,
 } from "./shellHooks";
+export { type HeldLoad, holdSignedInStartFor } from "./signedInHolds";
 export { Login } from "./signInController";
 export { checkIfRequiresLogin } from "./signInGuard";
-export { createSignInCard, loadSignInForm } from "./signInViews";
 export { switchToAnotherEvent } from "./switchEvent";
 export {
   PORTAL_HUB,
   RELAY_HUB,
   VirtualAttendeeConnectionHelper,
 } from "./VirtualAttendeeConnectionHelper";
-export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
 
 let installed = false;
 
