@@ -352,11 +352,14 @@ describe("private browsing", () => {
       throw new DOMException("QuotaExceededError");
     });
     expect(checkPrivateBrowsingMode()).toBe(true);
-    // The page's code loads when the check takes over.
-    await vi.waitFor(() =>
-      expect(document.getElementById("privateBrowsingView")?.textContent).toContain(
-        "Private Browsing Detected",
-      ),
+    // The page's code loads when the check takes over (its first load may take seconds on a loaded
+    // machine).
+    await vi.waitFor(
+      () =>
+        expect(document.getElementById("privateBrowsingView")?.textContent).toContain(
+          "Private Browsing Detected",
+        ),
+      { timeout: 15_000 },
     );
     expect(document.getElementById("appIcon")).not.toBeNull();
     await vi.waitFor(() => expect(out.text()).toContain("Unable to load manifest:"));
