@@ -101,9 +101,10 @@ beforeAll(async () => {
   }
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-  // The client gives up its own reconnection after 4 s (the second test relies on it); long
-  // enough that a loaded machine's reconnection within the first test is not given up.
-  await control("/hub/timing", { keepAliveTimeout: 6, disconnectTimeout: 4, match: run });
+  // The client gives up its own reconnection after 10 s (the second test relies on it); long
+  // enough that a machine busy with other test runs does not give up a reconnection within the
+  // first test (at 4 s it did, and the first test then met a restarted connection).
+  await control("/hub/timing", { keepAliveTimeout: 6, disconnectTimeout: 10, match: run });
 });
 
 afterAll(async () => {
@@ -155,17 +156,17 @@ describe("the shared hub connection against the sample server", () => {
     await control("", { "signalr/reconnect": { fail: true, match: run } });
     const dropped = Date.now();
     await control("/hub/drop", { connectionId: oldId });
-    await waitFor(() => Hub.connection?.state === HubState.disconnected, 15_000);
+    await waitFor(() => Hub.connection?.state === HubState.disconnected, 25_000);
     const gaveUp = Date.now();
     // The restart negotiates afresh, so the timing may go with the switch.
     await control("/clear", { match: run });
     await waitFor(() => connects() === before + 1, 15_000);
     expect(Date.now() - gaveUp).toBeGreaterThanOrEqual(4_900);
-    expect(Date.now() - dropped).toBeLessThan(25_000);
+    expect(Date.now() - dropped).toBeLessThan(35_000);
     expect(Hub.connection?.id).not.toBe(oldId);
     await waitForGroups([eventId, `checkIn_${run.hubConnectionRun}`]);
     await push("sessionsUpdated", eventId, { n: 2 });
     await waitFor(() => updates.length === 2);
     expect(updates[1]).toEqual({ n: 2 });
-  }, 45_000);
+  }, 70_000);
 });
