@@ -6,11 +6,12 @@
  * a canvas, and the branding's theme (the start makes it ahead, unless the page started another
  * way; a branding that arrives later gets its theme in a task of its own too).
  */
-import { formatRelativeDate, formatTime } from "@/modern/foundation/dateFormatting";
+import { dayjs, formatRelativeDate, formatTime } from "@/modern/foundation/dateFormatting";
 import { getPalette, paletteAtom } from "@/modern/foundation/palette";
 import { store } from "@/modern/foundation/store";
 import { deviceTimeZone, getAgendaTimeZone } from "@/modern/foundation/timeZones";
 import { themeFor } from "@/modern/foundation/ui/theme";
+import { inZone } from "@/platform/dates";
 import { drawsColourEmoji } from "./AgendaItemListCard";
 import { compareText, zonedParts } from "./items";
 
@@ -21,6 +22,11 @@ const theme = () => themeFor(getPalette());
 const steps: ReadonlyArray<() => unknown> = [
   () => zonedParts(Date.now(), zone()),
   () => compareText("a", "b"),
+  // The date headers' first formatting, a piece at a time: the pattern parse, the parse in a zone,
+  // a zone's wall time and its format each bring code of their own that runs for the first time.
+  () => dayjs("2000-01-01", "YYYY-MM-DD", true),
+  () => zone() && dayjs.tz("2000-01-01", "YYYY-MM-DD", zone()),
+  () => inZone(dayjs(), zone()).format("YYYY-MM-DD"),
   () => formatRelativeDate("2000-01-01", { zone: zone() }, NO_TEXTS),
   () => formatTime(Date.now(), { zone: zone() }),
   drawsColourEmoji,

@@ -380,7 +380,14 @@ export interface WindowedRows {
 
 /** `unique`: no record stands twice in `rows`. */
 export function useWindowedRows(rows: readonly AgendaRow[], unique = false): WindowedRows {
-  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [list, setListNow] = useState<HTMLDivElement | null>(null);
+  // The list's element comes from a ref, in the commit that puts it in the page: set at once, it
+  // would draw the list again within that commit's task, the commit's effects run first, where a
+  // page's first list pays its one-off costs. As deferred work it is drawn in a task of its own.
+  const setList = useCallback(
+    (element: HTMLDivElement | null) => startTransition(() => setListNow(element)),
+    [],
+  );
   const heights = useRef(new Map<unknown, number>());
   const [, setMeasured] = useNowOrSoon(() => 0);
   const [view, setView] = useNowOrSoon<View>(() => ({
