@@ -6,6 +6,7 @@ import {
   formatScheduledMeetingTime,
   formatTime,
   formatTimeStringWithoutTimezone,
+  relativeDateFormatter,
 } from "./dateFormatting";
 import { appConfigurationAtom, store } from "./store";
 import { config, user } from "./testConfig";
@@ -80,6 +81,15 @@ describe("dates", () => {
     ["2031-01-03", "Friday January 3, 2031"],
   ])("relative day of %s is %s", (text, out) => {
     expect(formatRelativeDate(text, twelve, texts)).toBe(out);
+  });
+
+  it("words a remembered day anew once midnight has passed in the zone, on the half hour too", () => {
+    const relative = relativeDateFormatter({ zone: "Asia/Kolkata" }, texts);
+    // 23:59:30 in Kolkata (UTC+5:30).
+    vi.setSystemTime(new Date("2030-06-03T18:29:30Z"));
+    expect([relative("2030-06-03"), relative("2030-06-04")]).toEqual(["Today!", "Tomorrow"]);
+    vi.setSystemTime(new Date("2030-06-03T18:30:05Z"));
+    expect([relative("2030-06-03"), relative("2030-06-04")]).toEqual(["Yesterday", "Today!"]);
   });
 
   it("formats a meeting, keeping the separators when the end is missing", () => {

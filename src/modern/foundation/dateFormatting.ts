@@ -94,6 +94,33 @@ export function formatRelativeDate(
   return formatDayjs(day, WEEKDAY_MONTH_DAY, s);
 }
 
+/**
+ * `formatRelativeDate` in one zone, format and wording, remembering its answers for the minute:
+ * the agenda's date headers ask for the same few days again as their rows come and go, and each
+ * answer works out days in the zone several times over.
+ */
+export function relativeDateFormatter(
+  s: FormatSettings,
+  texts: RelativeTexts,
+): (text: string) => string {
+  const answers = new Map<string, string>();
+  let minute = Number.NaN;
+  return (text) => {
+    // "Today" moves on at a midnight, which falls on a whole minute in every zone.
+    const now = Math.floor(Date.now() / 60_000);
+    if (now !== minute) {
+      answers.clear();
+      minute = now;
+    }
+    let answer = answers.get(text);
+    if (answer === undefined) {
+      answer = formatRelativeDate(text, s, texts);
+      answers.set(text, answer);
+    }
+    return answer;
+  };
+}
+
 /** The decimal number formed by the leading digits of a text, or NaN. */
 function leadingNumber(text: string): number {
   const m = /^\d+/.exec(text);

@@ -3,10 +3,10 @@ import {
   type DateInput,
   formatDate,
   formatDateStringWithoutTimezone,
-  formatRelativeDate,
   formatScheduledMeetingTime,
   formatTime,
   formatTimeStringWithoutTimezone,
+  relativeDateFormatter,
   type ScheduledMeeting,
 } from "../dateFormatting";
 import { agendaTimeZoneAtom, deviceTimeZone } from "../timeZones";
@@ -34,9 +34,8 @@ export function useDateFormatting() {
     [zone, dateFormat],
   );
   const formatRelative = useMemo(
-    () => (text: string) =>
-      formatRelativeDate(
-        text,
+    () =>
+      relativeDateFormatter(
         { zone, dateFormat },
         {
           today: translate("Today", "Today") ?? "",
