@@ -297,6 +297,12 @@ describe("AgendaItemList", () => {
     await settled();
     expect(cardNames().slice(0, 3)).toEqual(["Session 0", "Session 10", "Session 100"]);
     expect(headers("hour-header")[0]).toBe("8am");
+    // The same records handed over again (a star tap) keep every drawn card as it is.
+    const cards = screen.getAllByTestId("agenda-card");
+    redraw([...items]);
+    await settled();
+    await settled();
+    expect(screen.getAllByTestId("agenda-card")).toEqual(cards);
     items[10].Name = "Renamed";
     redraw([...items]);
     await settled();

@@ -87,8 +87,9 @@ export function useGroupsInSlices(
         return prev.groups;
       }
     }
-    if (prev && sameInputs(prev, items, timeZone, isPersonal, keep)) return prev.groups;
+    // A long list's records are checked in slices too (a star tap hands them all over again).
     if (items.length >= SLICED_FROM) return null;
+    if (prev && sameInputs(prev, items, timeZone, isPersonal, keep)) return prev.groups;
     const steps = groupingSteps(items, timeZone, isPersonal, keep);
     let step = steps.next();
     while (!step.done) step = steps.next();
@@ -99,13 +100,45 @@ export function useGroupsInSlices(
   const pending = ready === null;
   useEffect(() => {
     if (!pending) return;
-    return runInSlices(groupingSteps(items, timeZone, isPersonal, keep), (groups) => {
+    const steps = keptOrGrouped(last.current, items, timeZone, isPersonal, keep);
+    return runInSlices(steps, (groups) => {
       last.current = { items, timeZone, isPersonal, groups, fresh: true };
       setVersion((v) => v + 1);
     });
   }, [pending, items, timeZone, isPersonal, keep]);
 
   return ready ?? last.current?.groups ?? null;
+}
+
+/** How many records one step of `keptOrGrouped` checks. */
+const CHECK_STEP = 250;
+
+/**
+ * `prev`'s groups when it was made from the same records, in the same order, none changed in place
+ * since, else the grouping of `items`: as steps, the check as well as the grouping.
+ */
+function* keptOrGrouped(
+  prev: Last | null,
+  items: readonly AgendaItemRecord[],
+  timeZone: string,
+  isPersonal: boolean,
+  keep: (item: AgendaItemRecord) => boolean,
+): Generator<void, DateGroup[]> {
+  if (
+    prev &&
+    prev.timeZone === timeZone &&
+    prev.isPersonal === isPersonal &&
+    prev.items.length === items.length
+  ) {
+    let same = true;
+    for (let i = 0; i < items.length && same; i++) {
+      if (i > 0 && i % CHECK_STEP === 0) yield;
+      const x = items[i];
+      same = x === prev.items[i] && (!keep(x) || isUnchangedSinceNormalized(x, timeZone));
+    }
+    if (same) return prev.groups;
+  }
+  return yield* groupingSteps(items, timeZone, isPersonal, keep);
 }
 
 /**
