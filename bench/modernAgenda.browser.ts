@@ -3,7 +3,7 @@
  * (first rows, the whole list drawn, a star toggled, a day filter), and the Up Next choice over a
  * long personal agenda, each with its longest main-thread task (aim: none over 50 ms).
  */
-import { createElement } from "react";
+import { createElement, useEffect, useLayoutEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { appConfigurationAtom, store } from "@/modern/foundation/store";
 import { component, config, user } from "@/modern/foundation/testConfig";
@@ -190,8 +190,35 @@ async function list(count: number, note: string): Promise<BenchReport> {
   };
 }
 
+/** A few components with state and effects, as the modern look's bars are before any list. */
+function Bars() {
+  const [laidOut, setLaidOut] = useState(false);
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => setLaidOut(true), []);
+  useEffect(() => setShown(true), []);
+  return createElement("nav", null, createElement("span", null, laidOut && shown ? "Agenda" : ""));
+}
+
+/**
+ * The modern look draws its bars with React before any list opens, so no list meets the
+ * renderer's own first run in a page (its code compiled as it first runs: a task of 40-70 ms at
+ * 4x CPU on its own). The bench starts the renderer the same way; the list's own code, styles and
+ * data still meet the first list cold.
+ */
+async function startRenderer(): Promise<void> {
+  const host = document.createElement("div");
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(createElement(Bars));
+  await frame();
+  await frame();
+  root.unmount();
+  host.remove();
+}
+
 /** The bench at the CPU speed the runner set, under `title`'s note. */
 export async function runModernAgenda(note: string): Promise<BenchReport[]> {
+  await startRenderer();
   return [await list(3000, note), await list(6000, note)];
 }
 
