@@ -426,6 +426,25 @@ export function SessionTime({ item, isMd }: { item: AgendaItemRecord; isMd: bool
 }
 
 let colourEmoji: boolean | undefined;
+let probe: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The small canvas the emoji check draws on, made once. It draws a plain letter first, so that
+ * the canvas's text drawing and its font come up in a task apart from the emoji font's.
+ */
+export function emojiProbe(): CanvasRenderingContext2D | null {
+  if (probe !== undefined) return probe;
+  probe = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
+  if (probe) {
+    probe.canvas.width = probe.canvas.height = 16;
+    probe.textBaseline = "top";
+    probe.font = "14px sans-serif";
+    probe.fillStyle = "#000";
+    probe.fillText("a", 0, 0);
+    probe.clearRect(0, 0, 16, 16);
+  }
+  return probe;
+}
 
 /**
  * Whether the device has a colour emoji font. Phones do; a desktop without one would draw the
@@ -435,12 +454,8 @@ export function drawsColourEmoji(): boolean {
   if (colourEmoji !== undefined) return colourEmoji;
   colourEmoji = true;
   try {
-    const ctx = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
+    const ctx = emojiProbe();
     if (!ctx) return colourEmoji;
-    ctx.canvas.width = ctx.canvas.height = 16;
-    ctx.textBaseline = "top";
-    ctx.font = "14px sans-serif";
-    ctx.fillStyle = "#000";
     ctx.fillText("\u{1F389}", 0, 0);
     const px = ctx.getImageData(0, 0, 16, 16).data;
     let coloured = false;

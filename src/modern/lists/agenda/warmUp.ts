@@ -12,7 +12,7 @@ import { store } from "@/modern/foundation/store";
 import { deviceTimeZone, getAgendaTimeZone } from "@/modern/foundation/timeZones";
 import { themeFor } from "@/modern/foundation/ui/theme";
 import { inZone } from "@/platform/dates";
-import { drawsColourEmoji } from "./AgendaItemListCard";
+import { drawsColourEmoji, emojiProbe } from "./AgendaItemListCard";
 import { compareText, zonedParts } from "./items";
 
 const zone = () => getAgendaTimeZone() || deviceTimeZone();
@@ -29,6 +29,7 @@ const steps: ReadonlyArray<() => unknown> = [
   () => inZone(dayjs(), zone()).format("YYYY-MM-DD"),
   () => formatRelativeDate("2000-01-01", { zone: zone() }, NO_TEXTS),
   () => formatTime(Date.now(), { zone: zone() }),
+  emojiProbe,
   drawsColourEmoji,
   theme,
 ];
