@@ -464,13 +464,23 @@ export const Agendas = {
     if (store.getCount() > FILL_AT_ONCE_ITEMS) {
       // The date bar's labels run the date library's code for the first time, several times
       // slower than later: a long programme's label is made once in a turn of its own before it.
-      // (The row template's first run stays in the first draw: run before it, the draw made more
-      // rows in its time, and the frame after it laid them all out at once.)
+      // The row template's first run and the first layout of a row (its fonts' first use) take
+      // turns of their own too, on a row never shown: in the first draw and the frame showing it,
+      // they made both long tasks on a slow phone.
       const first = store.getAt(0);
-      if (first)
+      if (first) {
         setTimer(() => {
           if (current()) dateLabel(String(first.get("Date") ?? ""), deviceTime, "l F j");
         }, 0);
+        let layOut: Array<() => void> = [];
+        setTimer(() => {
+          if (current()) layOut = list.rehearseRow(first);
+        }, 0);
+        for (let step = 0; step < 2; step++)
+          setTimer(() => {
+            if (current()) layOut[step]?.();
+          }, 0);
+      }
     }
     setTimer(() => {
       if (current()) dateBar();

@@ -439,6 +439,77 @@ describe("long lists", () => {
     }
   });
 
+  it.each<[string, boolean, number]>([
+    ["without a rehearsal, counting the templates alone", false, 4],
+    ["after a rehearsed row, counting what putting a row in took", true, 2],
+  ])("draws a laid-out long list's first rows %s", (_name, rehearsed, firstTurn) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // Each row's template takes 4 ms and putting a row in and laying it out 6 ms more.
+      let now = 0;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      const made: unknown[] = [];
+      const list = mount(
+        new List({
+          itemTpl: (d) => {
+            made.push(d.Name);
+            now += 4;
+            return tpl(d);
+          },
+          rowHeightGuess: 100,
+        }),
+      );
+      const append = list.bodyElement.append.bind(list.bodyElement);
+      const seen: Array<{ hidden: string | null; text: string | null; visibility: string }> = [];
+      vi.spyOn(list.bodyElement, "append").mockImplementation((...nodes) => {
+        now += 6;
+        for (const n of nodes)
+          if (n instanceof HTMLElement)
+            seen.push({
+              hidden: n.getAttribute("aria-hidden"),
+              text: n.textContent,
+              visibility: n.style.visibility,
+            });
+        append(...nodes);
+      });
+      const store = peopleStore(names(1_000));
+      if (rehearsed) {
+        const steps = list.rehearseRow(store.getAt(0) as Model);
+        // The template ran once, at the call; each step lays the row out unseen and takes it away.
+        expect(made).toEqual(["N00000"]);
+        const before = list.bodyElement.innerHTML;
+        for (const step of steps) step();
+        expect(seen).toEqual([
+          { hidden: "true", text: "N00000*", visibility: "hidden" },
+          { hidden: "true", text: "N00000*", visibility: "hidden" },
+        ]);
+        expect(list.bodyElement.innerHTML).toBe(before);
+        made.length = 0;
+      }
+      Object.defineProperty(list.bodyElement, "clientHeight", { value: 800, configurable: true });
+      list.setStore(store);
+      expect(list.getViewItems()).toHaveLength(firstTurn);
+      for (let turn = 0; turn < 6; turn++) vi.runOnlyPendingTimers();
+      // Every row of the view, once each and in order, whatever the first turn held.
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(
+        names(list.getViewItems().length).map((n) => `${n}*`),
+      );
+      expect(list.getViewItems().length).toBeGreaterThanOrEqual(9);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("leaves a rehearsal's steps undone once the list is destroyed", () => {
+    const list = mount(new List({ itemTpl: tpl }));
+    const steps = list.rehearseRow(peopleStore(["Ada"]).getAt(0) as Model);
+    const body = list.bodyElement;
+    list.destroy();
+    const append = vi.spyOn(body, "append");
+    for (const step of steps) step();
+    expect(append).not.toHaveBeenCalled();
+  });
+
   it("draws down to a row asked for, taps and updates rows not drawn yet, and redraws the first rows on refresh", () => {
     const store = peopleStore(names(5_000));
     const list = mount(new List({ store, itemTpl: tpl, grouped: true }));

@@ -349,6 +349,38 @@ export class List extends Container {
     };
   }
 
+  /**
+   * Readies a long list's first draw: runs the row template once, on `record`, and returns the two
+   * steps that lay that row out unseen and take it away, for turns of their own before the draw.
+   * A first draw's rows otherwise pay, in its task and in the frame that shows them, for the
+   * template's first and slowest run and for the first use of the row's fonts. The second step
+   * tells the first draw what putting in and laying out a row costs, so that the rows it draws,
+   * and the frame after it lays out, fit in a slice's time.
+   */
+  rehearseRow(record: Model): Array<() => void> {
+    const body = this.itemTpl(record.getData(), record, 0).toString();
+    const layOut = () => {
+      if (this.isDestroyed()) return 0;
+      const began = performance.now();
+      const holder = document.createElement("div");
+      holder.setAttribute("aria-hidden", "true");
+      holder.style.cssText =
+        "position:absolute;left:0;right:0;top:0;visibility:hidden;pointer-events:none";
+      holder.innerHTML = `<div class="x-list-item-body">${body}</div>`;
+      this.bodyElement.append(holder);
+      void holder.offsetHeight;
+      holder.remove();
+      return performance.now() - began;
+    };
+    return [
+      () => void layOut(),
+      () => {
+        const took = layOut();
+        if (this.insertMsPerRow === 0) this.insertMsPerRow = took;
+      },
+    ];
+  }
+
   /** The headers and rows of rendered records `from` to `to` (exclusive), headers where the group changes. */
   private partsFor(from: number, to: number, grouped: boolean): Part[] {
     const reuse = loadListReuse.loaded;
@@ -688,7 +720,8 @@ export class List extends Container {
       while (at < count) {
         for (const part of this.partsFor(at, at + 1, grouped)) parts.push(part);
         at += 1;
-        if (performance.now() - began >= SLICE_TIME_MS) break;
+        // With what putting a row in costs, once a rehearsed row has told it (see `rehearseRow`).
+        if (performance.now() - began + at * this.insertMsPerRow >= SLICE_TIME_MS) break;
       }
       this.viewPending = at < count;
       count = at;
