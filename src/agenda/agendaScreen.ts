@@ -40,7 +40,7 @@ import { AgendaFilterHelper, forgetFilterVerdict, inSlices, setDateBarRebuild } 
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { scanButtonVisible, utcText } from "./rules";
 import { focusableScroller, indexOfItemOnNow, scrollToItemOnNow } from "./scroll";
-import { dateLabel, SearchHelper } from "./search";
+import { dateLabel, isSlider, type PreparedDates, prepareDates, SearchHelper } from "./search";
 import { EntryTerms } from "./terms";
 
 type Data = Record<string, unknown>;
@@ -186,11 +186,22 @@ export const FILL_AT_ONCE_ITEMS = 500;
  */
 const ROW_HEIGHT_GUESS = 130;
 
+/**
+ * The list each card was given, found again without a walk through the card's views: the card's
+ * show and its steps after it ask for it many times.
+ */
+const cardLists = new WeakMap<Component, List>();
+
 /** The root view of the card: date toolbar and list, built at the first show. */
 function ensureContent(card: Card): { root: Container; list: List } {
   const root = card.getInnerItems()[0] as Container;
+  const given = cardLists.get(card);
+  if (given && !given.isDestroyed() && given.up() === root) return { root, list: given };
   let list = root.down("#agendas") as List | null;
-  if (list) return { root, list };
+  if (list) {
+    cardLists.set(card, list);
+    return { root, list };
+  }
   const dateStrip = new TileView({
     cname: "dateFilterDataView",
     horizontal: true,
@@ -232,6 +243,7 @@ function ensureContent(card: Card): { root: Container; list: List } {
     hidden: modern,
   }) as List;
   root.add(list);
+  cardLists.set(card, list);
   focusableScroller(list, componentOf(card)?.Heading);
   list.on("itemtap", (l: List, index: number, target: HTMLElement, record: Model) =>
     Agendas.onAgendaTap(l, index, target, record),
@@ -456,21 +468,25 @@ export const Agendas = {
   /** The filled store on the list, with the stored filter and the date bar. */
   showData(card: Card, list: List, store: Store, deviceTime: boolean): void {
     const current = () => !card.isDestroyed() && list.getStore() === store;
+    let prepared: PreparedDates | null = null;
     const dateBar = () =>
-      SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime);
+      SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime, prepared);
     // The date bar takes a turn of its own, asked for before the store goes on the list: it comes
     // before the list's first draw, so the rows are still drawn once, already dated. With the
     // store's filling, filter and binding it made one long task, even for a short programme.
     if (store.getCount() > FILL_AT_ONCE_ITEMS) {
       // The date bar's labels run the date library's code for the first time, several times
-      // slower than later: a long programme's label is made once in a turn of its own before it.
+      // slower than later: a long programme's dates and labels are made in a turn of their own
+      // before it.
       // The row template's first run and the first layout of a row (its fonts' first use) take
       // turns of their own too, on a row never shown: in the first draw and the frame showing it,
       // they made both long tasks on a slow phone.
       const first = store.getAt(0);
       if (first) {
         setTimer(() => {
-          if (current()) dateLabel(String(first.get("Date") ?? ""), deviceTime, "l F j");
+          if (current() && !isSlider(getAppConfiguration()))
+            prepared = prepareDates(store.visibleRecords(), deviceTime);
+          else if (current()) dateLabel(String(first.get("Date") ?? ""), deviceTime, "l F j");
         }, 0);
         let layOut: Array<() => void> = [];
         setTimer(() => {

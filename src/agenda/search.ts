@@ -45,6 +45,24 @@ export function dateLabel(date: string, convertToLocal: boolean, pattern: string
   return Helper.getFormattedDateString(day, day, pattern, convertToLocal);
 }
 
+/** The dates of `shown` records and their labels in the date select, made ahead of a date bar. */
+export interface PreparedDates {
+  shown: readonly Model[];
+  dates: string[];
+  labels: Map<string, string>;
+}
+
+/**
+ * The distinct dates of the records the list shows and their labels, for `filterDate`: a long
+ * programme's date bar makes them in a turn of its own before it, as the labels run the date
+ * library's code for the first time, several times slower than later.
+ */
+export function prepareDates(shown: readonly Model[], convertToLocal: boolean): PreparedDates {
+  const dates = distinctDates(shown, (r) => r.getData());
+  const labels = new Map(dates.map((date) => [date, dateLabel(date, convertToLocal, "l F j")]));
+  return { shown, dates, labels };
+}
+
 /** Whether a `Date` value falls on today, on the device clock or on the event's. */
 export function isToday(date: string, convertToLocal: boolean): boolean {
   const day = calendarDay(date);
@@ -93,6 +111,7 @@ export const SearchHelper = {
     list: List,
     appConfiguration: AppConfiguration | null | undefined,
     convertToLocal = false,
+    prepared: PreparedDates | null = null,
   ): DateOption[] {
     if (isSlider(appConfiguration)) {
       SearchHelper.filterDateSlider(controller, container, list, convertToLocal);
@@ -111,11 +130,13 @@ export const SearchHelper = {
       others.length === filters.length
         ? store.visibleRecords()
         : store.getAllRecords().filter((r) => others.every((f) => f.fn(r)));
-    const dates = distinctDates(shown, (r) => r.getData());
+    // Made ahead for these very records (a change of them puts a new list in the store), or now.
+    const ready = prepared?.shown === shown ? prepared : null;
+    const dates = ready ? ready.dates : distinctDates(shown, (r) => r.getData());
     const options: DateOption[] = [
       { text: tryGetMessage("AllDates") ?? "", value: "", dateData: "", index: 0 },
       ...dates.map((date, i) => ({
-        text: dateLabel(date, convertToLocal, "l F j"),
+        text: ready?.labels.get(date) ?? dateLabel(date, convertToLocal, "l F j"),
         value: date,
         dateData: date,
         index: i,
