@@ -556,6 +556,8 @@ describe("rows far from the view", () => {
 
   it("draws the rows of the view at a scroll and those of the screen below in the turns after, and a row asked for with its view", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // Rows that take no time: on a busy machine the real clock cut the turns' rows short.
+    vi.spyOn(performance, "now").mockReturnValue(0);
     try {
       const list = mount(new List({ itemTpl: tpl, rowHeightGuess: 100 }));
       laidOut(list);
