@@ -31,21 +31,20 @@ export const START_GROUPS: StartGroup[] = [
     // chunk: in the first script they held back every file asked for after it, and in the start's
     // chunk they came after the rest of its bytes. The colour contrast rules, which the tab colours
     // and the event's theme rules both read, come here too, for the same reason (the group comes
-    // first, so that it is asked first whether it takes them), and so does the sign-in card's code, which
-    // the main view makes and the start's steps (in the start's chunk) show alone. The date patterns, which only some
+    // first, so that it is asked first whether it takes them). The date patterns, which only some
     // screens need, come with those screens and take the library from here; the home's layouts, the
     // side menu, the adverts and the cards' screens open only once the main view's code is in.
     name: "firstStep",
     doors: /\/src\/(shell\/mainParts|platform\/dates\/engine)\.ts$/,
     modules:
-      /\/src\/(platform\/(contrast|dates\/engine)|session\/(signInViews|loginViews|views\/LoginCard))\.ts$|\/node_modules\/dayjs\/(dayjs\.min|plugin\/(utc|timezone))\.js$/,
+      /\/src\/platform\/(contrast|dates\/engine)\.ts$|\/node_modules\/dayjs\/(dayjs\.min|plugin\/(utc|timezone))\.js$/,
     after: /\/src\/shell\/(homeLayouts|SideMenu|adverts|pageBanner|modernHosts|cards\/\w+)\.ts$/,
   },
   {
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
     // it the rest of what every start loads after its delay: the icons and the note of their faces'
-    // pieces, the device cache, the time zones, the session's start-up steps (the session check and
-    // the first screen's choice), and the classes of the cards the start's first step waits for (code, site, directory and session-survey cards; the newer build check comes a while
+    // pieces, the device cache, the time zones, and the classes of the cards the start's first step
+    // waits for (code, site, directory and session-survey cards; the newer build check comes a while
     // after the page's load, in a file of its own). Every other door opens later, so
     // the group takes all that its doors reach. The pieces' note and the file errors are a few
     // hundred bytes each that every start asks for: on a slow phone's connection a file of their
@@ -53,7 +52,7 @@ export const START_GROUPS: StartGroup[] = [
     // were asked for.
     name: "start",
     doors:
-      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces|cardClasses)|data\/cacheCode|modern\/foundation\/timeZoneTable|live\/surveys\/sessionSurveys|session\/startSteps)\.ts$/,
+      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces|cardClasses)|data\/cacheCode|modern\/foundation\/timeZoneTable|live\/surveys\/sessionSurveys)\.ts$/,
     after: /./,
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },

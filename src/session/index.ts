@@ -1,16 +1,16 @@
 // The session layer's door: sign-in, the native shell, push and beacons, and `installSession`, which
 // plugs them (and the data layer's stores) into the application's start-up seams.
-import { app, holdStartFor, registerControllerFactory } from "@/app/application";
+import { app, registerControllerFactory } from "@/app/application";
 import { setStartupHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
 import { setAppReloader } from "@/app/NavigationHelper";
 import { configureDataHost, registerDataStores } from "@/data";
 import { registerHost } from "@/modern/foundation";
 import { native } from "@/platform/native";
-import { onDemand } from "@/platform/onDemand";
 import { installBrowserBack } from "./browserBack";
 import { clearDirectoryTokens } from "./directoryTokens";
 import { NativeLogin } from "./eventCodeScreen";
+import { LoginHelper } from "./LoginHelper";
 import { checkLaunch } from "./launchCode";
 import { NativeAppHelper } from "./NativeAppHelper";
 import { reloadApp, reloadWithoutLaunchTokens } from "./page";
@@ -28,13 +28,13 @@ import { Login } from "./signInController";
 import { VirtualAttendeeConnectionHelper } from "./VirtualAttendeeConnectionHelper";
 
 export { NativeLogin } from "./eventCodeScreen";
-export { afterFirstCard } from "./firstCardSteps";
 export {
   HUB_HOOK_ORDER,
   type HubHook,
   type HubHookName,
   registerHubHook,
 } from "./hubHooks";
+export { LoginHelper } from "./LoginHelper";
 export { NativeAppHelper } from "./NativeAppHelper";
 export { onlineContactIds } from "./onlineContacts";
 // The phone shell's parts load before the page starts inside it; `BeaconHelper` and
@@ -42,6 +42,7 @@ export { onlineContactIds } from "./onlineContacts";
 export { BeaconHelper, DirectorySignIn, loadPhoneShell } from "./phoneShell";
 export { readRecordAhead } from "./prepareStart";
 export type { StayOnlineConfiguration } from "./StayOnlineHelper";
+export { type HeldLoad, holdSignedInStartFor } from "./sessionServices";
 export {
   type AutoEventCheckInState,
   registerSessionServices,
@@ -49,27 +50,18 @@ export {
   type SessionServices,
   type ShellHooks,
 } from "./shellHooks";
-export { type HeldLoad, holdSignedInStartFor } from "./signedInHolds";
 export { Login } from "./signInController";
-export { checkIfRequiresLogin } from "./signInGuard";
+export { createSignInCard, loadSignInForm } from "./signInViews";
 export { switchToAnotherEvent } from "./switchEvent";
 export {
   PORTAL_HUB,
   RELAY_HUB,
   VirtualAttendeeConnectionHelper,
 } from "./VirtualAttendeeConnectionHelper";
+export { afterFirstCard } from "./viewportStart";
+export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
 
 let installed = false;
-
-/** The start-up steps' code (./startSteps.ts); the start's first step waits for it. */
-export const loadStartSteps = onDemand(() => import("./startSteps"));
-
-/** The start-up steps, which are in by the time the start runs any of them. */
-function steps() {
-  const loaded = loadStartSteps.loaded;
-  if (!loaded) throw new Error("The session's start-up steps are not in");
-  return loaded.LoginHelper;
-}
 
 /** The presence heartbeat; its code and the cloud tables client load when it starts, after sign-in. */
 async function startPresence(): Promise<void> {
@@ -101,20 +93,15 @@ export function installSession(): void {
     liftLocks: (ids, c) => shell.liftLocks(ids, c),
     stopBeacons: (c) => void BeaconHelper.init(c, []),
   });
-  // A failed load is tried again once, since no start goes on without its steps.
-  holdStartFor(
-    "the session's start-up steps",
-    loadStartSteps().catch(() => loadStartSteps()),
-  );
   setStartupHooks({
-    checkPrivateBrowsingMode: () => steps().checkPrivateBrowsingMode(),
+    checkPrivateBrowsingMode: () => LoginHelper.checkPrivateBrowsingMode(),
     checkLaunch: (callback) => checkLaunch(() => callback()),
     nativeInit: () => {
       startNativeShell();
       if (!native().device.isNative) installBrowserBack();
     },
     showEventCodeScreen: () => NativeAppHelper.getNativeAppConfiguration(),
-    checkExistingSession: (configuration) => void steps().checkExistingSession(configuration),
+    checkExistingSession: (configuration) => void LoginHelper.checkExistingSession(configuration),
     prepare: () => void prepareStart(),
   });
   keepStartOutlines();

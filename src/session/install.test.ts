@@ -3,7 +3,7 @@ import { startupHooks } from "@/app/hooks";
 import { host } from "@/data";
 import { getStore } from "@/kit/data/registry";
 import { getHost } from "@/modern/foundation/host";
-import { installSession, loadStartSteps } from ".";
+import { installSession } from ".";
 import { LoginHelper } from "./LoginHelper";
 import { NativeAppHelper } from "./NativeAppHelper";
 import { config } from "./settings";
@@ -13,11 +13,9 @@ import { Login } from "./signInController";
 afterAll(() => vi.restoreAllMocks());
 
 describe("installSession", () => {
-  it("plugs sign-in into the start, the data host and the modern host, once however often it is called", async () => {
+  it("plugs sign-in into the start, the data host and the modern host, once however often it is called", () => {
     installSession();
     installSession();
-    // The start's first step waits for the steps' code; so does this.
-    await loadStartSteps();
     const privateMode = vi.spyOn(LoginHelper, "checkPrivateBrowsingMode").mockReturnValue(true);
     const eventCode = vi
       .spyOn(NativeAppHelper, "getNativeAppConfiguration")

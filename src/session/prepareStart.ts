@@ -26,6 +26,7 @@ import { HttpFailure, type HttpResponse } from "@/platform/http";
 import { yieldToPage } from "@/platform/pacing";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { blobAddress } from "./rest";
+import { CONFIGURATION_STORAGE_ID_KEY } from "./sessionCheck";
 
 /**
  * Asks for the manifest the session check will read, when nothing before that read can change
@@ -47,9 +48,6 @@ export function fetchManifestAhead(): Promise<PublishedAhead | null> {
   proxy.url = blobAddress(base, id);
   return proxy.fetchAhead().then(fetchConfigurationAhead, () => null);
 }
-
-/** The configuration's storage id as the last session check noted it (its manifest's). */
-export const CONFIGURATION_STORAGE_ID_KEY = "ConfigurationStorageId";
 
 /** The cache entry of the event's sealed record, which the start reads first. */
 const CONFIGURATION_ENTRY = "MobileAppConfiguration";

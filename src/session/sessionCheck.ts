@@ -24,15 +24,13 @@ import { originOf } from "@/platform/http";
 import { onDemand } from "@/platform/onDemand";
 import { yieldInTurn, yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
-import { afterFirstCard } from "./firstCardSteps";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadPage } from "./page";
-import { CONFIGURATION_STORAGE_ID_KEY } from "./prepareStart";
 import { blobAddress, userDetailsOf } from "./rest";
 import { markup } from "./shellHooks";
-import { addViewPort } from "./viewportStart";
+import { addViewPort, afterFirstCard } from "./viewportStart";
 
-export { CONFIGURATION_STORAGE_ID_KEY };
+export const CONFIGURATION_STORAGE_ID_KEY = "ConfigurationStorageId";
 export const LAST_UPDATED_KEY = "lastupdated";
 export const KEYS_TIMEOUT_MS = 30_000;
 export const OFFLINE_NEVER_LOADED =

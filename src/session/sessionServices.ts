@@ -5,12 +5,10 @@ import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import type { AppConfiguration } from "@/app/types";
 import { ComponentDataHelper } from "@/data";
+import type { Undo } from "@/platform/hookList";
 import { request } from "@/platform/http";
 import { describeFailure, userDetailsOf, webApiUri, withEventParams } from "./rest";
 import { services } from "./shellHooks";
-import { signedInHolds } from "./signedInHolds";
-
-export { type HeldLoad, holdSignedInStartFor } from "./signedInHolds";
 
 export const CONTACT_DATA_TIMEOUT_MS = 30_000;
 
@@ -20,6 +18,27 @@ function attempt(step: string, fn: () => void): void {
   } catch (error) {
     logger.failure(`Unable to start ${step}:`, error);
   }
+}
+
+/** Code that loads on demand: its load, and what it gave once it is in. */
+export type HeldLoad = (() => Promise<unknown>) & { readonly loaded: unknown };
+
+/** Code the post-sign-in start waits for, each with what a failure's line calls it. */
+const signedInHolds: { what: string; load: HeldLoad }[] = [];
+
+/**
+ * Makes the post-sign-in start wait for `load` (asked for at that start, if not before): code that
+ * fills its hooks (the hub's connect-time hooks, the live host feed's check) but that no first card
+ * needs, so the page can fetch it after the first card. A failure is logged and the start goes on
+ * without it. Answers the undo.
+ */
+export function holdSignedInStartFor(what: string, load: HeldLoad): Undo {
+  const hold = { what, load };
+  signedInHolds.push(hold);
+  return () => {
+    const at = signedInHolds.indexOf(hold);
+    if (at >= 0) signedInHolds.splice(at, 1);
+  };
 }
 
 /**

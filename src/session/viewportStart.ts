@@ -19,7 +19,6 @@ import { clearTimer, setTimer } from "@/kit/clock";
 import { getViewport } from "@/kit/viewport";
 import { whenIdle, yieldInTurn, yieldToPage } from "@/platform/pacing";
 import { isNative } from "./device";
-import { AFTER_FIRST_CARD_WAIT_MS, afterFirstCard, runAfterFirstCardSteps } from "./firstCardSteps";
 import { reloadPage, removeStartSpinner } from "./page";
 import { BeaconHelper, checkDirectoryLogin } from "./phoneShell";
 import { isSignedIn, userDetailsOf } from "./rest";
@@ -31,7 +30,8 @@ import { FORCED_LOGIN_SHOW_BACK_KEY, loadSignInForm } from "./signInViews";
 
 export const SPLASH_MS = 4000;
 export const SUPRESS_SPLASH_KEY = "supressSplash";
-export { AFTER_FIRST_CARD_WAIT_MS, afterFirstCard };
+/** The longest the steps after the first card wait for an idle turn once it is put on screen. */
+export const AFTER_FIRST_CARD_WAIT_MS = 1000;
 
 function pref(configuration: AppConfiguration, name: string): unknown {
   return configuration.MobileAppPreferences?.[name];
@@ -125,6 +125,31 @@ export function addViewPort(configuration: AppConfiguration): void {
       checkLogin(configuration);
     }),
   );
+}
+
+/** Steps that wait for the first card, until the start puts the main view on screen; then null. */
+let afterFirstCardSteps: Array<() => void> | null = [];
+
+/**
+ * Runs `fn` in the idle turn after the main view's first card is on screen and painted, ahead of
+ * the post-sign-in start: what the first card does not need stays out of its turns and off its
+ * connection on a slow phone. Once that turn has come, `fn` runs in the next idle turn.
+ */
+export function afterFirstCard(fn: () => void): void {
+  if (afterFirstCardSteps) afterFirstCardSteps.push(fn);
+  else whenIdle(fn, { timeoutMs: AFTER_FIRST_CARD_WAIT_MS });
+}
+
+function runAfterFirstCardSteps(): void {
+  const steps = afterFirstCardSteps ?? [];
+  afterFirstCardSteps = null;
+  for (const fn of steps) {
+    try {
+      fn();
+    } catch (error) {
+      logger.failure("Unable to take a step after the first card:", error);
+    }
+  }
 }
 
 /**

@@ -23,7 +23,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { whenIdle, yieldInTurn } from "@/platform/pacing";
-import { createSignInCard } from "@/session/signInViews";
+import { createSignInCard } from "@/session";
 import { addBarButtons, type CardHost, ComponentCard, getComponentCard, iconClsOf } from "./cards";
 import { createSocialFeedCard } from "./cards/SocialFeed";
 import { cardKindOf, LOGIN_ALIAS } from "./componentTypes";

@@ -5,7 +5,7 @@ import type { Component } from "@/kit/component";
 import { getController } from "@/kit/data/registry";
 import { html, type SafeHtml } from "@/kit/html";
 import { HookRecord, type Undo } from "@/platform/hookList";
-import { checkIfRequiresLogin } from "@/session";
+import { LoginHelper } from "@/session";
 
 /** What the home list's row setter needs of the list. */
 export interface HomeListLike {
@@ -96,7 +96,7 @@ function plainHomeRow(data: Record<string, unknown>): SafeHtml {
 const shellServiceHooks = new HookRecord<ShellServices>(
   {
     login: () => getController<LoginControllerLike>("Login"),
-    checkIfRequiresLogin: (card) => checkIfRequiresLogin(card),
+    checkIfRequiresLogin: (card) => LoginHelper.checkIfRequiresLogin(card),
     fetchMessageCount(_configuration, addBadges) {
       // Without the messages feature there is no count to fetch; the badges are computed all the same.
       if (localStore.has("resumeReload")) localStore.remove("resumeReload");
