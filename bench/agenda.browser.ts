@@ -15,6 +15,7 @@ import "@/app/app.css";
 import { AgendaCard } from "@/agenda/cards";
 import { setAppConfiguration } from "@/app/appState";
 import { configurationStore } from "@/app/configurationSource";
+import { pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
 import { registerDataStores } from "@/data";
 import { writeComponentData } from "@/data/componentDataCache";
@@ -126,7 +127,9 @@ export async function runAgenda(note: string): Promise<BenchReport[]> {
     performance.mark(`step:${label}`);
     const t0 = performance.now();
     screen.showAgendaCard(shown);
-    const list = shown.down("#agendas") as List;
+    // The list the screen made, as its controller keeps it: a query of the bench's own here ran
+    // the query code for the first time in the task it measures.
+    const list = pageContext.agendas as List;
     await drawn(list);
     const took = performance.now() - t0;
     const tasks = longTasksSince(t0);

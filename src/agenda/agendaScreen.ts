@@ -192,44 +192,35 @@ const ROW_HEIGHT_GUESS = 130;
  */
 const cardLists = new WeakMap<Component, List>();
 
-/** The root view of the card: date toolbar and list, built at the first show. */
+/** The toolbars of the cards, for their date controls made after the first show. */
+const cardToolbars = new WeakMap<Component, Toolbar>();
+
+/** The root view of the card: the date toolbar and the list, built at the first show. */
 function ensureContent(card: Card): { root: Container; list: List } {
   const root = card.getInnerItems()[0] as Container;
   const given = cardLists.get(card);
   if (given && !given.isDestroyed() && given.up() === root) return { root, list: given };
-  let list = root.down("#agendas") as List | null;
+  // A root still empty has no list to find: its first query runs the query code cold, in the
+  // show's task.
+  let list = root.items.length > 0 ? (root.down("#agendas") as List | null) : null;
   if (list) {
     cardLists.set(card, list);
     return { root, list };
   }
-  const dateStrip = new TileView({
-    cname: "dateFilterDataView",
-    horizontal: true,
-    hidden: true,
-    itemCls: "agendaDateTab",
-    itemTpl: (d: RecordData) =>
-      html`<button type="button" class="agendaDateTabButton ${String(d.active ?? "")}">${String(d.dateText ?? "")}</button>`,
-  });
-  const dateSelect = new SelectField({
-    cname: "dateFilter",
-    hidden: true,
-    placeholder: "All Dates",
-    label: msg("Date", "Date"),
-    options: [{ text: "All Dates", value: "", dateData: "" }],
-  });
   // In the modern look the modern content takes the classic list's place: neither the list nor
   // its bar is ever seen, so no classic rows flash before the modern ones.
   const modern = Vantor.isModernTheme();
-  root.add(
-    new Toolbar({
-      id: `agendaToolbar-${String(card.config.componentId)}`,
-      itemId: "agendaToolbar",
-      cls: "agendaToolbar",
-      docked: "top",
-      hidden: modern,
-      items: [dateStrip, dateSelect],
-    }),
-  );
+  // The date controls join the bar when the date bar is first built, a turn after the show: both
+  // stay hidden until then, and made in the show they were a third of its task on a slow phone.
+  const toolbar = new Toolbar({
+    id: `agendaToolbar-${String(card.config.componentId)}`,
+    itemId: "agendaToolbar",
+    cls: "agendaToolbar",
+    docked: "top",
+    hidden: modern,
+  });
+  root.add(toolbar);
+  cardToolbars.set(card, toolbar);
   list = createListView("agenda.List", {
     itemId: "agendas",
     grouped: false,
@@ -249,6 +240,53 @@ function ensureContent(card: Card): { root: Container; list: List } {
     Agendas.onAgendaTap(l, index, target, record),
   );
   return { root, list };
+}
+
+/**
+ * The date bar's controls of the card, made at their first use: the select always (the modern
+ * date tabs read the chosen date from it), the strip of date tabs when the preference shows it.
+ * Both come hidden; the date bar shows the one it fills.
+ */
+function ensureDateControls(card: Component): void {
+  const toolbar = cardToolbars.get(card);
+  if (!toolbar || toolbar.isDestroyed()) return;
+  const parts = toolbar.items;
+  if (
+    isSlider(getAppConfiguration()) &&
+    !parts.some((c) => c.config.cname === "dateFilterDataView")
+  )
+    toolbar.insert(
+      0,
+      new TileView({
+        cname: "dateFilterDataView",
+        horizontal: true,
+        hidden: true,
+        itemCls: "agendaDateTab",
+        itemTpl: (d: RecordData) =>
+          html`<button type="button" class="agendaDateTabButton ${String(d.active ?? "")}">${String(d.dateText ?? "")}</button>`,
+      }),
+    );
+  if (!parts.some((c) => c.config.cname === "dateFilter"))
+    toolbar.add(
+      new SelectField({
+        cname: "dateFilter",
+        hidden: true,
+        placeholder: "All Dates",
+        label: msg("Date", "Date"),
+        options: [{ text: "All Dates", value: "", dateData: "" }],
+      }),
+    );
+}
+
+/** The date bar of the card, its controls made first if it has none yet. */
+function filterDates(
+  card: Component,
+  list: List,
+  convertToLocal: boolean,
+  prepared: PreparedDates | null = null,
+): void {
+  ensureDateControls(card);
+  SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), convertToLocal, prepared);
 }
 
 /** The card shown last and the item opened on it, shared with the taps' steps. */
@@ -469,8 +507,7 @@ export const Agendas = {
   showData(card: Card, list: List, store: Store, deviceTime: boolean): void {
     const current = () => !card.isDestroyed() && list.getStore() === store;
     let prepared: PreparedDates | null = null;
-    const dateBar = () =>
-      SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), deviceTime, prepared);
+    const dateBar = () => filterDates(card, list, deviceTime, prepared);
     // The date bar takes a turn of its own, asked for before the store goes on the list: it comes
     // before the list's first draw, so the rows are still drawn once, already dated. With the
     // store's filling, filter and binding it made one long task, even for a short programme.
@@ -568,7 +605,7 @@ export const Agendas = {
     const list = listOf(card);
     host.replaceStore(newStore);
     AgendaFilterHelper.clearFilter(card, list);
-    SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), false);
+    filterDates(card, list, false);
   },
 
   setNavigationArrow(): void {
@@ -670,7 +707,7 @@ export function showAgendaCard(card: Component): void {
 
 /** The date bar again, for the agenda screen shown last (after Clear and Apply of the filter). */
 export function rebuildDateBar(card: Component, list: List): void {
-  SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), contactTimeZoneIsDevice());
+  filterDates(card, list, contactTimeZoneIsDevice());
   Agendas.setNavigationArrow();
 }
 
@@ -679,7 +716,7 @@ setDateBarRebuild(rebuildDateBar);
 /** The filter, then the date bar (after a refresh of the agenda). */
 export function reapplyFilterAndDates(card: Component, list: List): void {
   AgendaFilterHelper.applyFilter(card, list);
-  SearchHelper.filterDate(Agendas, card, list, getAppConfiguration(), contactTimeZoneIsDevice());
+  filterDates(card, list, contactTimeZoneIsDevice());
 }
 
 /**
