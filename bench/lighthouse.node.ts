@@ -14,6 +14,7 @@ import { startSampleForBuild } from "./sampleBuild";
 
 interface Run {
   graph: string[];
+  blockingTasks: string[];
   score: number;
   lcp: number;
   fcp: number;
@@ -25,8 +26,11 @@ interface Run {
 }
 
 const SCORE_AIM = 95;
-/** Lighthouse's figures vary from run to run on a busy machine: the medians of a few are shown. */
-const RUNS = 3;
+/**
+ * Lighthouse's figures vary from run to run on a busy machine: the medians of a few are shown.
+ * `LIGHTHOUSE_RUNS=<n>` takes more, to see the spread of the blocking time.
+ */
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
 const LCP_AIM_MS = 2000;
 /** Everything a first visit finds empty; Lighthouse's own default keeps the database and storage. */
 const FIRST_VISIT_CLEARS = [
@@ -40,7 +44,10 @@ const FIRST_VISIT_CLEARS = [
 ] as const;
 /** `LIGHTHOUSE_REQUESTS=1` also prints the median run's requests: when each began and ended. */
 const SHOW_REQUESTS = process.env.LIGHTHOUSE_REQUESTS === "1";
-/** `LIGHTHOUSE_REPORTS=<dir>` keeps each run's full report there (run-1.json, …) for a closer look. */
+/**
+ * `LIGHTHOUSE_REPORTS=<dir>` keeps each run's full report there (h2-first-visit-1.json, …) for a
+ * closer look, with its observed trace beside it (….trace.json, for chromium's performance panel).
+ */
 /**
  * `LIGHTHOUSE_GRAPH=1` also prints the last requests and tasks of the median run's simulated
  * largest paint: the simulation skips timer waits and shares the throttled connection among the
@@ -54,6 +61,14 @@ const SHOW_AFTER = process.env.LIGHTHOUSE_GRAPH_AFTER === "1";
 /** `LIGHTHOUSE_HOSTS=h2` (or `http/1.1`) measures only the hosts whose protocol it names. */
 const ONLY_HOSTS = (process.env.LIGHTHOUSE_HOSTS ?? "").split(",").filter((p) => p !== "");
 const REPORTS_DIR = process.env.LIGHTHOUSE_REPORTS ?? "";
+/**
+ * `LIGHTHOUSE_BLOCKING=1` prints, for every run, the tasks of the simulated total blocking time:
+ * each CPU step the simulation makes 50 ms or longer, with its observed start and length, the
+ * scripts it ran, and how much of it counts (the part over 50 ms between first contentful paint and
+ * interactive). The simulation multiplies each observed task by the CPU slowdown, so these are the
+ * tasks to split.
+ */
+const SHOW_BLOCKING = process.env.LIGHTHOUSE_BLOCKING === "1";
 
 interface NetworkItem {
   url: string;
@@ -146,6 +161,83 @@ async function simulatedTail(
               .join(", ")}`;
       return `${String(Math.round(timing.startTime)).padStart(6)} → ${String(Math.round(timing.endTime)).padStart(6)}  ${what}${SHOW_AFTER ? `  after ${after(node) || "nothing"}` : ""}`;
     });
+}
+
+type Estimate = {
+  timeInMs: number;
+  nodeTimings: Map<GraphNode, { startTime: number; endTime: number }>;
+};
+type MetricResult = { optimisticEstimate: Estimate; pessimisticEstimate: Estimate };
+type Computed = { request(data: Record<string, unknown>, context: unknown): Promise<MetricResult> };
+
+/**
+ * The tasks that make the simulated total blocking time: Lighthouse averages its optimistic and
+ * pessimistic estimates, each summing the part over 50 ms of every simulated task between first
+ * contentful paint and interactive (the window the simulation itself uses for each estimate).
+ */
+async function blockingTasks(
+  artifacts: unknown,
+  lhr: { configSettings: unknown },
+): Promise<string[]> {
+  const a = artifacts as Record<string, unknown>;
+  const data = {
+    trace: a.Trace,
+    devtoolsLog: a.DevtoolsLog,
+    gatherContext: a.GatherContext,
+    settings: lhr.configSettings,
+    simulator: null,
+    URL: a.URL,
+    SourceMaps: [],
+  };
+  const context = { computedCache: new Map() };
+  const [{ LanternFirstContentfulPaint }, { LanternInteractive }, { LanternTotalBlockingTime }] =
+    (await Promise.all([
+      import("lighthouse/core/computed/metrics/lantern-first-contentful-paint.js" as string),
+      import("lighthouse/core/computed/metrics/lantern-interactive.js" as string),
+      import("lighthouse/core/computed/metrics/lantern-total-blocking-time.js" as string),
+    ])) as [
+      { LanternFirstContentfulPaint: Computed },
+      { LanternInteractive: Computed },
+      { LanternTotalBlockingTime: Computed },
+    ];
+  const fcp = await LanternFirstContentfulPaint.request(data, context);
+  const tti = await LanternInteractive.request(data, context);
+  const tbt = await LanternTotalBlockingTime.request(data, context);
+  const lines: string[] = [];
+  for (const optimistic of [true, false]) {
+    // As the simulation does: the opposite first paint's estimate and the same interactive's.
+    const from = (optimistic ? fcp.pessimisticEstimate : fcp.optimisticEstimate).timeInMs;
+    const to = (optimistic ? tti.optimisticEstimate : tti.pessimisticEstimate).timeInMs;
+    const estimate = optimistic ? tbt.optimisticEstimate : tbt.pessimisticEstimate;
+    const nodes = [...estimate.nodeTimings.keys()];
+    const origin = Math.min(...nodes.map((n) => n.startTime));
+    lines.push(
+      `${optimistic ? "optimistic" : "pessimistic"} estimate ${Math.round(estimate.timeInMs)} ms, window ${Math.round(from)}-${Math.round(to)} ms:`,
+    );
+    for (const [node, timing] of [...estimate.nodeTimings.entries()].sort(
+      ([, x], [, y]) => x.startTime - y.startTime,
+    )) {
+      const duration = timing.endTime - timing.startTime;
+      if (node.type !== "cpu" || duration < 50) continue;
+      const counted = Math.max(
+        0,
+        Math.min(timing.endTime, to) - Math.max(timing.startTime + 50, from),
+      );
+      const scripts = [
+        ...new Set(
+          (node.childEvents ?? [])
+            .map((e) => e.args?.data?.url?.split("/").pop()?.split("?")[0] ?? "")
+            .filter((u) => u !== ""),
+        ),
+      ]
+        .slice(0, 4)
+        .join(", ");
+      lines.push(
+        `  ${String(Math.round(timing.startTime)).padStart(5)} → ${String(Math.round(timing.endTime)).padStart(5)}  counts ${String(Math.round(counted)).padStart(3)} ms  observed at ${Math.round((node.startTime - origin) / 1000)} ms for ${((node.endTime - node.startTime) / 1000).toFixed(1)} ms: ${scripts || "no script"}`,
+      );
+    }
+  }
+  return lines;
 }
 
 /** Chromium with a debugging port for Lighthouse to drive. */
@@ -315,6 +407,14 @@ async function measure(
             ),
             JSON.stringify(lhr),
           );
+        if (REPORTS_DIR)
+          writeFileSync(
+            join(
+              REPORTS_DIR,
+              `${host.protocol.replace("/", "")}-${name.replace(" ", "-")}-${i + 1}.trace.json`,
+            ),
+            JSON.stringify((result?.artifacts as { Trace?: unknown } | undefined)?.Trace ?? {}),
+          );
         const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
         const blocking = lhr.audits["render-blocking-resources"]?.details as
           | { items?: { url: string }[] }
@@ -324,6 +424,7 @@ async function measure(
         )?.items ?? []) as NetworkItem[];
         runs.push({
           graph: SHOW_GRAPH ? await simulatedTail(result?.artifacts, lhr) : [],
+          blockingTasks: SHOW_BLOCKING ? await blockingTasks(result?.artifacts, lhr) : [],
           score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
           lcp: metric("largest-contentful-paint"),
           fcp: metric("first-contentful-paint"),
@@ -344,7 +445,7 @@ async function measure(
       lines.push(
         `${name}: performance ${score} (median of ${RUNS}: ${runs.map((r) => r.score).join(", ")}; aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
         `  largest contentful paint ${(lcp / 1000).toFixed(2)} s (${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(", ")}; aim ≤ ${(LCP_AIM_MS / 1000).toFixed(1)} s)${lcp <= LCP_AIM_MS ? "" : "  MISSED"}`,
-        `  first contentful paint ${(mid((r) => r.fcp) / 1000).toFixed(2)} s, total blocking time ${Math.round(mid((r) => r.tbt))} ms, speed index ${(mid((r) => r.si) / 1000).toFixed(2)} s (medians)`,
+        `  first contentful paint ${(mid((r) => r.fcp) / 1000).toFixed(2)} s, total blocking time ${Math.round(mid((r) => r.tbt))} ms (${runs.map((r) => Math.round(r.tbt)).join(", ")}), speed index ${(mid((r) => r.si) / 1000).toFixed(2)} s (medians)`,
         `  render-blocking resources: ${blocking.length === 0 ? "none" : blocking.join(", ")}`,
         `  protocols Lighthouse saw: the app's files ${appProtocols.join(", ") || "none"}, the event's files ${otherProtocols.join(", ") || "none"}${servedAsMeant ? "" : `  MISSED: the app's files should all come over ${host.protocol}`}`,
       );
@@ -353,6 +454,11 @@ async function measure(
         lines.push("  requests of the run with the median LCP (observed, unthrottled):");
         lines.push(...(middle?.requests ?? []).map((line) => `  ${line}`));
       }
+      if (SHOW_BLOCKING)
+        runs.forEach((r, i) => {
+          lines.push(`  run ${i + 1}, total blocking time ${Math.round(r.tbt)} ms, its tasks:`);
+          lines.push(...r.blockingTasks.map((line) => `    ${line}`));
+        });
       if (SHOW_GRAPH) {
         const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
         lines.push(`  the simulated largest paint's last ${GRAPH_TAIL} steps (start → end, ms):`);

@@ -150,6 +150,10 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
     addViewPort(cached);
     return;
   }
+  // The start's own first steps end the task the start delay's end began: the manifest and the
+  // configuration, often in already, are read and stored in turns of their own (on a slow phone
+  // the three together were one long task).
+  await yieldInTurn();
   let loaded: Awaited<ReturnType<typeof loadManifestRecord>>;
   try {
     loaded = await loadManifestRecord();
@@ -208,6 +212,8 @@ async function reloadConfiguration(
     getQueryString("blobUri"),
     manifest.ConfigurationStorageId,
   );
+  // A turn after the manifest's: the configuration's reading and storing are the longer step.
+  await yieldInTurn();
   const operation = await store.load();
   app.AppConfiguration = null;
   const record = operation.success ? configurationStore().first() : null;
