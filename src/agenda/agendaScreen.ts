@@ -444,6 +444,17 @@ export const Agendas = {
     });
     // The row that listener scrolls to, so a redraw far from it draws the rows there alone.
     list.setLanding(indexOfItemOnNow);
+    Helper.setBanners(card.config.showAdvert, card.config.showPageBanner);
+    // The store, the read of the programme and the show's report take a turn of their own, ahead
+    // of the tasks queued meanwhile: with the card's build they made one long task on a slow
+    // phone. The card stays masked, and a held main view held, until the rows are on the list.
+    void yieldInTurn().then(() => {
+      if (!card.isDestroyed()) Agendas.readAgendas(card, list);
+    });
+  },
+
+  /** The card's store and its programme, read from the cache and put on the list in a later turn. */
+  readAgendas(card: Card, list: List): void {
     const component = componentOf(card);
     let store: Store;
     if (app.isOnline()) {
@@ -455,16 +466,14 @@ export const Agendas = {
     const componentId = String(card.config.componentId ?? "");
     // The data's own step comes a turn after the cache read, so reading and filling are apart. The
     // start may have begun the read during its delay, for the card it opens on: an answer already
-    // in fills the card in the turn after this show, which comes ahead of the queued tasks; the
+    // in fills the card in the turn after this one, which comes ahead of the queued tasks; the
     // main view stays held until the rows are on the list, so the first card shows with its rows.
-    // In one turn, the card's build and its filling were one long task on a slow phone.
     const entry = `Agendas-${componentId}`;
     const ready = takeSettledRead(entry);
     if (!ready)
       void takeRead(entry).then((data) =>
         setTimer(() => Agendas.onData(card, list, store, data), 0),
       );
-    Helper.setBanners(card.config.showAdvert, card.config.showPageBanner);
     TrackingPointsCollector.processTrackingPoint("Timeline");
     bindSessionsUpdated(sessionHandlers.list(card));
     if (ready) void yieldInTurn().then(() => Agendas.onData(card, list, store, ready.value));
