@@ -544,6 +544,10 @@ export const Agendas = {
           }, 0);
       }
     }
+    // Its controls, made for its first build, take a turn of their own before it.
+    setTimer(() => {
+      if (current()) ensureDateControls(card);
+    }, 0);
     setTimer(() => {
       if (current()) dateBar();
     }, 0);
