@@ -179,12 +179,14 @@ describe("building the main tab panel", () => {
 });
 
 describe("building cards at their first show", () => {
-  it("builds only the shown card's screen at start and another card's at its first show", () => {
+  it("builds only the shown card's screen at start and another card's at its first show", async () => {
     const { panel } = build(
       "BottomNavigation",
       [c("agenda", "Agenda"), c("attendees", "Attendees"), c("news", "News")],
       { Id: "me" },
     );
+    // The view out of sight shows its first card in the turn after it goes into the page.
+    await vi.advanceTimersByTimeAsync(0);
     const [agenda, attendees, news] = panel.getItems() as ComponentCard[];
     expect(agenda.isFirstScreenPending()).toBe(false);
     expect(agenda.getInnerItems()).toHaveLength(1);
@@ -371,6 +373,18 @@ describe("showing the view", () => {
     expect(pending(view)).toBe(false);
   });
 
+  it("shows its first card in the turn after it goes into the page, still unseen until then", async () => {
+    const { view, panel } = build("BottomNavigation");
+    const card = panel.getActiveItem();
+    const seenAtShow: boolean[] = [];
+    card?.on("show", () => seenAtShow.push(!pending(view)));
+    // Nothing busy and no rows to wait for: only the card's show keeps the view unseen.
+    expect(pending(view)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seenAtShow).toEqual([false]);
+    expect(pending(view)).toBe(false);
+  });
+
   it("with a home shown first, stays unseen until the home's layout is drawn, at most the wait", async () => {
     let drawn = () => {};
     const build0 = vi.spyOn(Home, "build").mockImplementation(() => {
@@ -380,8 +394,8 @@ describe("showing the view", () => {
     });
     Home.reset();
     const { view } = build("DesktopIcons");
-    expect(build0).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(0);
+    expect(build0).toHaveBeenCalledTimes(1);
     expect(pending(view)).toBe(true);
     drawn();
     await vi.advanceTimersByTimeAsync(0);

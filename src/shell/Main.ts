@@ -577,8 +577,26 @@ export class MainController implements CardHost {
     // The modern bars carry the navigation; the classic tab bar would repeat them.
     if (this.isModern()) panel.setTabBarHidden(true);
     const active = panel.getActiveItem();
-    if (active) this.announce(active);
     if (panel instanceof MainTabPanel) panel.buildLaterCardsWhenIdle();
+    if (!active) return;
+    // The shown card's show (its screen's first build) takes a turn of its own after the view's
+    // going into the page: the two were one long task on a slow phone. Only while the view is out
+    // of sight, which it then stays until the card has shown (a home until its layout is drawn):
+    // the turn between them is never seen.
+    const element = this.parts?.view.element;
+    if (!element?.isConnected || !element.classList.contains(PENDING_CLASS)) {
+      this.announce(active);
+      return;
+    }
+    const release = holdMainViewForRows();
+    void yieldInTurn()
+      .then(() => {
+        if (!active.isDestroyed() && this.panel === panel && panel.getActiveItem() === active)
+          this.announce(active);
+      })
+      .catch((error: unknown) => logger.failure("Unable to show the first card:", error))
+      .then(() => Home.firstDraw?.catch(() => {}))
+      .finally(release);
   }
 
   private onActiveCardChanged(card: Component): void {
