@@ -64,6 +64,31 @@ export interface IconButtonProps {
   sx?: SxInput;
 }
 
+/** The kit's round icon button, without the hover wash it draws only with ripples. */
+export function iconButtonShape(theme: Theme) {
+  return {
+    textAlign: "center",
+    flex: "0 0 auto",
+    fontSize: theme.typography.pxToRem(24),
+    padding: "8px",
+    borderRadius: "50%",
+    transition: theme.transitions.create("background-color", {
+      duration: theme.transitions.duration.shortest,
+    }),
+    "&:disabled": { backgroundColor: "transparent" },
+  } as const;
+}
+
+/** An icon button's colour, dimmed while pressed and when disabled. */
+export function iconButtonColour(c: string) {
+  return {
+    color: c,
+    "&:hover": { opacity: 0.9 },
+    "&:active": { opacity: 0.5 },
+    "&:disabled": { color: c, opacity: 0.25 },
+  } as const;
+}
+
 export function IconButton({
   iconName,
   iconStyle,
@@ -83,27 +108,7 @@ export function IconButton({
       onClick={onClick}
       onPointerDown={onPointerDown}
       disabled={disabled}
-      sx={sxList(
-        // The kit's round icon button, without the hover wash it draws only with ripples.
-        (theme: Theme) => ({
-          textAlign: "center",
-          flex: "0 0 auto",
-          fontSize: theme.typography.pxToRem(24),
-          padding: "8px",
-          borderRadius: "50%",
-          transition: theme.transitions.create("background-color", {
-            duration: theme.transitions.duration.shortest,
-          }),
-          "&:disabled": { backgroundColor: "transparent" },
-        }),
-        {
-          color: c,
-          "&:hover": { opacity: 0.9 },
-          "&:active": { opacity: 0.5 },
-          "&:disabled": { color: c, opacity: 0.25 },
-        },
-        sx,
-      )}
+      sx={sxList(iconButtonShape, iconButtonColour(c), sx)}
     >
       <Icon iconName={iconName} iconStyle={iconStyle} size={size} color="inherit" />
     </PlainButton>

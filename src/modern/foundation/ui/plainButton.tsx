@@ -9,7 +9,8 @@ import { focusRing, usePalette } from "./theme";
 
 export type PlainButtonProps = ComponentPropsWithoutRef<"button"> & { sx?: SxInput };
 
-const RESET = {
+/** The kit's button reset, for buttons drawn with other boxes (the agenda cards' star). */
+export const PLAIN_BUTTON_RESET = {
   display: "inline-flex",
   alignItems: "center",
   justifyContent: "center",
@@ -48,7 +49,7 @@ export const PlainButton = forwardRef<HTMLButtonElement, PlainButtonProps>(funct
       disabled={disabled}
       tabIndex={disabled ? -1 : tabIndex}
       {...rest}
-      sx={sxList(RESET, { "&:focus-visible": focusRing(colors) }, sx)}
+      sx={sxList(PLAIN_BUTTON_RESET, { "&:focus-visible": focusRing(colors) }, sx)}
     />
   );
 });

@@ -190,20 +190,41 @@ export function AgendaItemListCard(props: AgendaCardProps) {
 /** Cards are drawn again only when their item, star state or flags change. */
 export const MemoAgendaItemListCard = memo(AgendaItemListCard);
 
+/**
+ * The style of `key` for `colours`, made by `make` once and then kept frozen, so the cards' Box
+ * finds its class by the value itself: a long list's scroll draws thousands of cards from a
+ * handful of such styles, and a new object for each was walked and then left to the collector.
+ */
+function styleMemo<C extends object, T extends object>() {
+  const made = new WeakMap<C, Map<string, T>>();
+  return (colours: C, key: string, make: () => T): T => {
+    let byKey = made.get(colours);
+    if (!byKey) {
+      byKey = new Map();
+      made.set(colours, byKey);
+    }
+    let style = byKey.get(key);
+    if (!style) {
+      style = Object.freeze(make());
+      byKey.set(key, style);
+    }
+    return style;
+  };
+}
+
+const CARD_ROW = Object.freeze({
+  position: "relative",
+  width: "100%",
+  maxWidth: ModernUIConstants.maxWidth,
+  mx: "auto",
+  px: Object.freeze({ xs: 1.5, md: 3 }),
+  boxSizing: "border-box",
+} as const);
+
 /** A list row at most `ModernUIConstants.maxWidth` wide, centred. */
 export function AgendaCardRow({ children }: { children: ReactNode }) {
   return (
-    <Box
-      data-testid="agenda-card"
-      sx={{
-        position: "relative",
-        width: "100%",
-        maxWidth: ModernUIConstants.maxWidth,
-        mx: "auto",
-        px: { xs: 1.5, md: 3 },
-        boxSizing: "border-box",
-      }}
-    >
+    <Box data-testid="agenda-card" sx={CARD_ROW}>
       {children}
     </Box>
   );
@@ -235,6 +256,33 @@ export function AgendaItemCardContainer({
     event.stopPropagation();
     if (!disabled) onClick?.();
   };
+  const key = `${backgroundColor}|${nameColor}|${fontColor}|${isBreak}|${disabled}`;
+  return (
+    <Box
+      component="a"
+      href={disabled ? undefined : "#"}
+      aria-disabled={disabled || undefined}
+      onClick={activate}
+      data-testid="agenda-card-frame"
+      sx={frameStyle(colors, key, () =>
+        frameStyles(colors, backgroundColor, nameColor, fontColor, isBreak, disabled),
+      )}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const frameStyle = styleMemo<AgendaEnv["colors"], object>();
+
+function frameStyles(
+  colors: AgendaEnv["colors"],
+  backgroundColor: string | undefined,
+  nameColor: string | undefined,
+  fontColor: string | undefined,
+  isBreak: boolean,
+  disabled: boolean,
+) {
   const feedback = disabled
     ? {}
     : {
@@ -248,55 +296,42 @@ export function AgendaItemCardContainer({
           "& .agenda-item-name": { color: colors.primary },
         },
       };
-  return (
-    <Box
-      component="a"
-      href={disabled ? undefined : "#"}
-      aria-disabled={disabled || undefined}
-      onClick={activate}
-      data-testid="agenda-card-frame"
-      sx={{
-        display: "flex",
-        alignItems: "stretch",
-        width: "100%",
-        boxSizing: "border-box",
-        minHeight: 56,
-        overflow: "hidden",
-        borderRadius: "12px",
-        border: `1px solid ${colors.light}`,
-        boxShadow: isBreak ? "none" : `0px 4px 16px 0px ${colors.opacity.mid[10]}`,
-        backgroundColor: backgroundColor ?? colors.mono.white,
-        color: fontColor,
-        textDecoration: "none",
-        cursor: disabled ? "default" : "pointer",
-        pointerEvents: disabled ? "none" : undefined,
-        outline: "none",
-        "& .agenda-item-name": { color: nameColor },
-        ...feedback,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return {
+    display: "flex",
+    alignItems: "stretch",
+    width: "100%",
+    boxSizing: "border-box",
+    minHeight: 56,
+    overflow: "hidden",
+    borderRadius: "12px",
+    border: `1px solid ${colors.light}`,
+    boxShadow: isBreak ? "none" : `0px 4px 16px 0px ${colors.opacity.mid[10]}`,
+    backgroundColor: backgroundColor ?? colors.mono.white,
+    color: fontColor,
+    textDecoration: "none",
+    cursor: disabled ? "default" : "pointer",
+    pointerEvents: disabled ? "none" : undefined,
+    outline: "none",
+    "& .agenda-item-name": { color: nameColor },
+    ...feedback,
+  };
 }
 
+const CONTENT = Object.freeze({
+  flex: "1 1 0",
+  minWidth: 0,
+  display: "flex",
+  flexDirection: "column",
+  gap: 1,
+  py: 1.5,
+  px: 1.5,
+} as const);
+
 export function AgendaItemContentContainer({ children }: { children?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: "1 1 0",
-        minWidth: 0,
-        display: "flex",
-        flexDirection: "column",
-        gap: 1,
-        py: 1.5,
-        px: 1.5,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <Box sx={CONTENT}>{children}</Box>;
 }
+
+const separatorStyle = styleMemo<AgendaEnv["colors"], object>();
 
 export function Separator({
   separatorColor,
@@ -306,19 +341,22 @@ export function Separator({
   fullHeight?: boolean;
 }) {
   const { colors } = useAgendaEnv();
+  const colour = separatorColor ?? colors.light;
   return (
     <Box
       aria-hidden
-      sx={{
+      sx={separatorStyle(colors, `${colour}|${fullHeight}`, () => ({
         width: "1px",
         flexShrink: 0,
         alignSelf: "stretch",
         my: fullHeight ? 0 : 2,
-        backgroundColor: separatorColor ?? colors.light,
-      }}
+        backgroundColor: colour,
+      }))}
     />
   );
 }
+
+const indicatorStyle = styleMemo<AgendaEnv["colors"], object>();
 
 export function CurrentItemIndicator({ item }: { item: AgendaItemRecord }) {
   const { colors } = useAgendaEnv();
@@ -328,13 +366,13 @@ export function CurrentItemIndicator({ item }: { item: AgendaItemRecord }) {
       data-testid="current-item-indicator"
       data-current={current ? "yes" : "no"}
       aria-hidden
-      sx={{
+      sx={indicatorStyle(colors, current ? "on" : "off", () => ({
         width: 8,
         flexShrink: 0,
         alignSelf: "stretch",
         backgroundColor: colors.primary,
         opacity: current ? 1 : 0,
-      }}
+      }))}
     />
   );
 }
@@ -368,33 +406,29 @@ export function sessionTimes(
   return { hidden, startText, endText, endDate };
 }
 
+const WIDE_TIMES = Object.freeze({
+  width: 64,
+  minWidth: 64,
+  boxSizing: "border-box",
+  py: 1.5,
+  pr: 1,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+  textAlign: "right",
+  gap: 0.5,
+} as const);
+const NARROW_TIMES = Object.freeze({
+  display: "flex",
+  flexDirection: "row",
+  alignItems: "center",
+  gap: 0.75,
+  flexWrap: "wrap",
+} as const);
+
 export function TimeColumn({ isMd, children }: { isMd: boolean; children?: ReactNode }) {
   return (
-    <Box
-      data-testid="time-column"
-      sx={
-        isMd
-          ? {
-              width: 64,
-              minWidth: 64,
-              boxSizing: "border-box",
-              py: 1.5,
-              pr: 1,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "flex-end",
-              textAlign: "right",
-              gap: 0.5,
-            }
-          : {
-              display: "flex",
-              flexDirection: "row",
-              alignItems: "center",
-              gap: 0.75,
-              flexWrap: "wrap",
-            }
-      }
-    >
+    <Box data-testid="time-column" sx={isMd ? WIDE_TIMES : NARROW_TIMES}>
       {children}
     </Box>
   );
@@ -506,6 +540,25 @@ export function AgendaItemIcon({ item }: { item: AgendaItemRecord }) {
   return null;
 }
 
+const footerStyle = styleMemo<AgendaEnv["colors"], object>();
+const footerLine = (isMd: boolean) =>
+  Object.freeze({
+    display: "flex",
+    flexDirection: isMd ? "row" : "column",
+    alignItems: isMd ? "center" : "flex-start",
+    gap: 1,
+    minWidth: 0,
+  } as const);
+const WIDE_FOOTER_LINE = footerLine(true);
+const NARROW_FOOTER_LINE = footerLine(false);
+const LOCATION = Object.freeze({
+  display: "flex",
+  alignItems: "center",
+  gap: 0.5,
+  flexShrink: 0,
+  maxWidth: "100%",
+} as const);
+
 export function AgendaItemCardFooter({
   item,
   isMd,
@@ -525,26 +578,18 @@ export function AgendaItemCardFooter({
   const fade = fadeColor ?? (isBreak ? colors.light : "white");
   const location = typeof item.Location === "string" && item.Location !== "" ? item.Location : "";
   return (
-    <Box data-testid="card-footer" sx={{ color, display: "flex", flexDirection: "column", gap: 1 }}>
-      <Box
-        sx={{
-          display: "flex",
-          flexDirection: isMd ? "row" : "column",
-          alignItems: isMd ? "center" : "flex-start",
-          gap: 1,
-          minWidth: 0,
-        }}
-      >
+    <Box
+      data-testid="card-footer"
+      sx={footerStyle(colors, color, () => ({
+        color,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+      }))}
+    >
+      <Box sx={isMd ? WIDE_FOOTER_LINE : NARROW_FOOTER_LINE}>
         {location ? (
-          <Box
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: 0.5,
-              flexShrink: 0,
-              maxWidth: "100%",
-            }}
-          >
+          <Box sx={LOCATION}>
             <Icon iconName="fa-location-dot" iconStyle="fas" size={isMd ? 15 : 13} padding="0px" />
             <Typography
               variant="bodyXS"
@@ -575,14 +620,13 @@ const chipText = {
   lineHeight: "14px",
 } as const;
 
+const CHIP_LINE = Object.freeze({ display: "flex", minWidth: 0, width: "100%", minHeight: 20 });
+
 export function TrackList({ item, fadeColor }: { item: AgendaItemRecord; fadeColor?: string }) {
   const tracks = item.TrackHeadings ?? [];
   if (tracks.length === 0) return null;
   return (
-    <Box
-      data-testid="track-list"
-      sx={{ display: "flex", minWidth: 0, width: "100%", minHeight: 20 }}
-    >
+    <Box data-testid="track-list" sx={CHIP_LINE}>
       <FadingOverlayContainer fadeColor={fadeColor}>
         {tracks.map((t, i) => (
           <Typography
@@ -615,10 +659,7 @@ export function TrackList({ item, fadeColor }: { item: AgendaItemRecord; fadeCol
 export function KeywordList({ item, fadeColor }: { item: AgendaItemRecord; fadeColor?: string }) {
   const keywords = item.Keywords ?? [];
   return (
-    <Box
-      data-testid="keyword-list"
-      sx={{ display: "flex", minWidth: 0, width: "100%", minHeight: 20 }}
-    >
+    <Box data-testid="keyword-list" sx={CHIP_LINE}>
       <FadingOverlayContainer fadeColor={fadeColor}>
         {keywords.map((k, i) => {
           const coded = k?.ColorCoding?.EnableColorCoding === true;

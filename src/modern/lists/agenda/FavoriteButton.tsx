@@ -1,15 +1,52 @@
 /** The star of an agenda card and the question it asks before an item leaves the personal list. */
 
+import { type Theme, useTheme } from "@mui/material/styles";
 import { type MouseEvent, useState } from "react";
-import {
-  IconButton,
-  Modal,
-  OkCancelActions,
-  usePalette,
-  useTranslate,
-} from "@/modern/foundation/react";
+import { Modal, OkCancelActions, usePalette, useTranslate } from "@/modern/foundation/react";
+import { focusRing } from "@/modern/foundation/ui/colours";
+import { iconButtonColour, iconButtonShape } from "@/modern/foundation/ui/icons";
+import { PLAIN_BUTTON_RESET } from "@/modern/foundation/ui/plainButton";
 import { Box } from "./cachedBox";
+import { Icon } from "./cachedText";
 import { stopTap } from "./shared";
+
+type Colors = ReturnType<typeof usePalette>["colors"];
+
+/** The star stays where the card's corner is, above the card's own link. */
+const STAR_PLACE = Object.freeze({ position: "absolute", top: 8, right: 8, zIndex: 1 } as const);
+const STAR_PAD = { p: "6px" } as const;
+
+const starStyles = new WeakMap<Theme, WeakMap<Colors, Map<string, readonly object[]>>>();
+
+/**
+ * The icon button's styles for a star of `colour`, made once per theme, palette and colour: the
+ * same list each time, so the cards' Box finds its class without walking it (a long list draws
+ * thousands of stars, and the kit's button worked its styles out for each).
+ */
+function starButtonStyles(theme: Theme, colors: Colors, colour: string): readonly object[] {
+  let byColours = starStyles.get(theme);
+  if (!byColours) {
+    byColours = new WeakMap();
+    starStyles.set(theme, byColours);
+  }
+  let byColour = byColours.get(colors);
+  if (!byColour) {
+    byColour = new Map();
+    byColours.set(colors, byColour);
+  }
+  let styles = byColour.get(colour);
+  if (!styles) {
+    styles = Object.freeze([
+      PLAIN_BUTTON_RESET,
+      { "&:focus-visible": focusRing(colors) },
+      iconButtonShape(theme),
+      iconButtonColour(colour),
+      STAR_PAD,
+    ]);
+    byColour.set(colour, styles);
+  }
+  return styles;
+}
 
 export interface RemoveFavoriteConfirmationDialogProps {
   onRemove?: () => void;
@@ -68,6 +105,7 @@ export function FavoriteButton({
 }: FavoriteButtonProps) {
   const translate = useTranslate();
   const { colors } = usePalette();
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
@@ -78,20 +116,21 @@ export function FavoriteButton({
   return (
     // The dialog is drawn in a layer of its own; its taps still bubble through this box in the
     // component tree, so they stop here and never reach the card.
-    <Box onClick={stopTap} sx={{ position: "absolute", top: 8, right: 8, zIndex: 1 }}>
-      <IconButton
-        iconName="fa-star"
-        iconStyle={isFavorite ? "fas" : "far"}
-        size={20}
-        color={favoriteIconColor ?? colors.mono[400]}
-        label={
+    <Box onClick={stopTap} sx={STAR_PLACE}>
+      <Box
+        component="button"
+        type="button"
+        tabIndex={0}
+        aria-label={
           isFavorite
             ? translate("RemoveFromStarredItems", "Remove from Favorites")
             : translate("AddToStarredItems", "Add to Favorites")
         }
         onClick={onClick}
-        sx={{ p: "6px" }}
-      />
+        sx={starButtonStyles(theme, colors, favoriteIconColor ?? colors.mono[400])}
+      >
+        <Icon iconName="fa-star" iconStyle={isFavorite ? "fas" : "far"} size={20} color="inherit" />
+      </Box>
       {open ? (
         <RemoveFavoriteConfirmationDialog open={open} setOpen={setOpen} onRemove={onFavIconTap} />
       ) : null}

@@ -81,8 +81,10 @@ interface BoxStyle {
 }
 
 const byTheme = new WeakMap<Theme, StyleEntry<BoxStyle>>();
+/** Per theme, the style of each frozen `sx` a card has drawn with, found by the value itself. */
+const byFrozen = new WeakMap<Theme, WeakMap<object, BoxStyle | null>>();
 
-function styleFor(theme: Theme, sx: BoxProps["sx"]): BoxStyle | null {
+function walkedStyleFor(theme: Theme, sx: BoxProps["sx"]): BoxStyle | null {
   let root = byTheme.get(theme);
   if (!root) {
     root = new StyleEntry();
@@ -98,6 +100,27 @@ function styleFor(theme: Theme, sx: BoxProps["sx"]): BoxStyle | null {
     entry.known = true;
   }
   return entry.value;
+}
+
+/**
+ * The style of `sx`. A frozen one (a card's fixed parts, made once at load or per palette) cannot
+ * change, so its style is found by the value without a walk; a fresh one is walked each time, since
+ * remembering thousands of passing values would cost the collector more than the walk.
+ */
+function styleFor(theme: Theme, sx: BoxProps["sx"]): BoxStyle | null {
+  if (typeof sx !== "object" || sx === null || !Object.isFrozen(sx))
+    return walkedStyleFor(theme, sx);
+  let known = byFrozen.get(theme);
+  if (!known) {
+    known = new WeakMap();
+    byFrozen.set(theme, known);
+  }
+  let style = known.get(sx);
+  if (style === undefined) {
+    style = walkedStyleFor(theme, sx);
+    known.set(sx, style);
+  }
+  return style;
 }
 
 /** Puts the style in the page once, as the style engine does for an element's own style. */

@@ -56,17 +56,35 @@ export function FadingOverlayContainer({
   children?: ReactNode;
   fadeColor?: string;
 }) {
+  let fade = fades.get(fadeColor);
+  if (!fade) {
+    fade = Object.freeze([fadeOverlayStyle(fadeColor)]);
+    fades.set(fadeColor, fade);
+  }
   return (
-    <Box sx={{ position: "relative", overflow: "hidden", flexGrow: 1, alignSelf: "stretch" }}>
-      <Box
-        sx={{ display: "flex", gap: "4px", alignItems: "flex-start", flexWrap: "nowrap", width: 0 }}
-      >
-        {children}
-      </Box>
-      <Box sx={[fadeOverlayStyle(fadeColor)]} />
+    <Box sx={FADING_FRAME}>
+      <Box sx={FADING_ROW}>{children}</Box>
+      <Box sx={fade} />
     </Box>
   );
 }
+
+// Fixed, so the cards' Box finds their classes without a walk (see cachedBox.tsx).
+const FADING_FRAME = Object.freeze({
+  position: "relative",
+  overflow: "hidden",
+  flexGrow: 1,
+  alignSelf: "stretch",
+} as const);
+const FADING_ROW = Object.freeze({
+  display: "flex",
+  gap: "4px",
+  alignItems: "flex-start",
+  flexWrap: "nowrap",
+  width: 0,
+} as const);
+/** The fade of each colour: a card's own, a break's, a chip row's. */
+const fades = new Map<string, readonly object[]>();
 
 /** A tap handler that keeps the tap from the element's own action and from the screen beneath. */
 export function usePreventDefault<E extends SyntheticEvent>(handler?: (event: E) => void) {
@@ -85,6 +103,7 @@ export function stopTap(event: MouseEvent | SyntheticEvent) {
 }
 
 const sanitized = new Map<string, string>();
+const INNER_HTML = Object.freeze({ "& p": { margin: 0 }, "& img": { maxWidth: "100%" } });
 
 /**
  * Organiser-written agenda text as markup, reduced to the formatting the kit's sanitiser allows:
@@ -102,7 +121,7 @@ export function InnerHtml({ html, sx }: { html?: string | null; sx?: Sx }) {
   return (
     <Box
       className="agenda-inner-html"
-      sx={sxList({ "& p": { margin: 0 }, "& img": { maxWidth: "100%" } }, sx)}
+      sx={sx === undefined ? INNER_HTML : sxList(INNER_HTML, sx)}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through the sanitiser
       dangerouslySetInnerHTML={{ __html: safe }}
     />
