@@ -33,6 +33,11 @@ export const FIRST_BATCH = 4;
  * which is dear the first time; alone, the first card keeps that task short.
  */
 export const LONG_FIRST_BATCH = 1;
+/**
+ * The share of a batch's budget that a scroll's rows in view are drawn on, at once and in one
+ * piece: the collector's pauses fall inside whatever task runs, so that task stays well short.
+ */
+export const VIEW_SHARE = 0.25;
 /** From this many rows on, new rows are given a task of their own before their first batch. */
 export const LONG_LIST = 500;
 /** What a header costs to draw beside a card. */
@@ -444,13 +449,14 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
     last?.rows !== rows &&
     rows.length >= LONG_LIST &&
     (!last || last.range.start === last.range.end);
-  // A scroll or a measurement is drawn at once, in one piece: it adds only rows in view, on half
-  // a batch's budget. The margin around them joins in batches, deferred work that React slices.
+  // A scroll or a measurement is drawn at once, in one piece: it adds only rows in view, on a
+  // share of a batch's budget. The margin around them joins in batches, deferred work that React
+  // slices.
   const forView = last?.rows === rows && last.batch === batch;
   const range = firstOfLong
     ? NONE
     : forView
-      ? viewRange(base, wanted, seen, cost, budget / 2)
+      ? viewRange(base, wanted, seen, cost, budget * VIEW_SHARE)
       : nextRange(base, wanted, seen, cost, budget);
   let added = 0;
   for (let i = range.start; i < range.end; i++)
@@ -516,7 +522,9 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
 
   // Drawn rows report their heights; a change re-lays the spacers (once per frame).
   const observer = useRef<ResizeObserver | null>(null);
-  const ids = useRef(new WeakMap<Element, unknown>());
+  // Rows leave as the list scrolls: each is let go when it does, not left for the collector to
+  // find in a weak table (whose entries each collection has to go through).
+  const ids = useRef(new Map<Element, unknown>());
   const pending = useRef(0);
   const measuredAt = useRef(0);
   useEffect(
@@ -558,7 +566,10 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
       }
       ids.current.set(element, id);
       observer.current?.observe(element);
-      return () => observer.current?.unobserve(element);
+      return () => {
+        observer.current?.unobserve(element);
+        ids.current.delete(element);
+      };
     },
     [setMeasured],
   );
