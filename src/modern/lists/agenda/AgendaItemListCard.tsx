@@ -8,7 +8,7 @@ import { type MouseEvent, memo, type ReactNode } from "react";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
 import { withAlpha } from "@/modern/foundation/react";
-import { Box } from "./cachedBox";
+import { Box, useBoxClasses } from "./cachedBox";
 import { Icon, Typography } from "./cachedText";
 import { readableFill, readableOn } from "./contrast";
 import { type AgendaEnv, useAgendaEnv } from "./env";
@@ -108,6 +108,7 @@ export function cardColors(colors: AgendaEnv["colors"], isBreak: boolean): CardC
 export function AgendaItemListCard(props: AgendaCardProps) {
   const { item, onAgendaItemTap, onFavIconTap, isFavorite = false, isPersonal = false } = props;
   const env = useAgendaEnv();
+  const classes = useBoxClasses();
   const { isMd, colors, isLoggedIn } = env;
   const shown = displayedItem(item);
   if (shown.AgendaType === AgendaItemTypes.Heading) return <AgendaItemHeading item={shown} />;
@@ -144,7 +145,7 @@ export function AgendaItemListCard(props: AgendaCardProps) {
         <CurrentItemIndicator item={shown} />
         {isMd ? (
           <>
-            <Box sx={itemTypeIndicatorStyles} />
+            <div className={classes.of(itemTypeIndicatorStyles)} />
             <SessionTime item={shown} isMd />
             <Separator separatorColor={c.separator} />
           </>
@@ -168,9 +169,9 @@ export function AgendaItemListCard(props: AgendaCardProps) {
         {isMd && speakers.length > 0 ? (
           <>
             <Separator separatorColor={c.separator} fullHeight={false} />
-            <Box sx={{ pl: 2, pr: star ? "44px" : 2 }}>
+            <div className={classes.of(star ? SPEAKERS_BESIDE_STAR : SPEAKERS_BESIDE)}>
               <AgendaItemSpeakersVertical speakers={speakers} />
-            </Box>
+            </div>
           </>
         ) : null}
       </AgendaItemCardContainer>
@@ -186,6 +187,9 @@ export function AgendaItemListCard(props: AgendaCardProps) {
     </AgendaCardRow>
   );
 }
+
+const SPEAKERS_BESIDE = Object.freeze({ pl: 2, pr: 2 });
+const SPEAKERS_BESIDE_STAR = Object.freeze({ pl: 2, pr: "44px" });
 
 /** Cards are drawn again only when their item, star state or flags change. */
 export const MemoAgendaItemListCard = memo(AgendaItemListCard);
@@ -223,10 +227,11 @@ const CARD_ROW = Object.freeze({
 
 /** A list row at most `ModernUIConstants.maxWidth` wide, centred. */
 export function AgendaCardRow({ children }: { children: ReactNode }) {
+  const classes = useBoxClasses();
   return (
-    <Box data-testid="agenda-card" sx={CARD_ROW}>
+    <div data-testid="agenda-card" className={classes.of(CARD_ROW)}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -251,6 +256,7 @@ export function AgendaItemCardContainer({
   disabled = false,
 }: AgendaItemCardContainerProps) {
   const { colors } = useAgendaEnv();
+  const classes = useBoxClasses();
   const activate = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
@@ -258,18 +264,19 @@ export function AgendaItemCardContainer({
   };
   const key = `${backgroundColor}|${nameColor}|${fontColor}|${isBreak}|${disabled}`;
   return (
-    <Box
-      component="a"
+    <a
       href={disabled ? undefined : "#"}
       aria-disabled={disabled || undefined}
       onClick={activate}
       data-testid="agenda-card-frame"
-      sx={frameStyle(colors, key, () =>
-        frameStyles(colors, backgroundColor, nameColor, fontColor, isBreak, disabled),
+      className={classes.of(
+        frameStyle(colors, key, () =>
+          frameStyles(colors, backgroundColor, nameColor, fontColor, isBreak, disabled),
+        ),
       )}
     >
       {children}
-    </Box>
+    </a>
   );
 }
 
@@ -328,7 +335,7 @@ const CONTENT = Object.freeze({
 } as const);
 
 export function AgendaItemContentContainer({ children }: { children?: ReactNode }) {
-  return <Box sx={CONTENT}>{children}</Box>;
+  return <div className={useBoxClasses().of(CONTENT)}>{children}</div>;
 }
 
 const separatorStyle = styleMemo<AgendaEnv["colors"], object>();
@@ -341,17 +348,20 @@ export function Separator({
   fullHeight?: boolean;
 }) {
   const { colors } = useAgendaEnv();
+  const classes = useBoxClasses();
   const colour = separatorColor ?? colors.light;
   return (
-    <Box
+    <div
       aria-hidden
-      sx={separatorStyle(colors, `${colour}|${fullHeight}`, () => ({
-        width: "1px",
-        flexShrink: 0,
-        alignSelf: "stretch",
-        my: fullHeight ? 0 : 2,
-        backgroundColor: colour,
-      }))}
+      className={classes.of(
+        separatorStyle(colors, `${colour}|${fullHeight}`, () => ({
+          width: "1px",
+          flexShrink: 0,
+          alignSelf: "stretch",
+          my: fullHeight ? 0 : 2,
+          backgroundColor: colour,
+        })),
+      )}
     />
   );
 }
@@ -360,19 +370,22 @@ const indicatorStyle = styleMemo<AgendaEnv["colors"], object>();
 
 export function CurrentItemIndicator({ item }: { item: AgendaItemRecord }) {
   const { colors } = useAgendaEnv();
+  const classes = useBoxClasses();
   const current = isItemCurrent(item.StartDateTimeUtc, item.EndDateTimeUtc);
   return (
-    <Box
+    <div
       data-testid="current-item-indicator"
       data-current={current ? "yes" : "no"}
       aria-hidden
-      sx={indicatorStyle(colors, current ? "on" : "off", () => ({
-        width: 8,
-        flexShrink: 0,
-        alignSelf: "stretch",
-        backgroundColor: colors.primary,
-        opacity: current ? 1 : 0,
-      }))}
+      className={classes.of(
+        indicatorStyle(colors, current ? "on" : "off", () => ({
+          width: 8,
+          flexShrink: 0,
+          alignSelf: "stretch",
+          backgroundColor: colors.primary,
+          opacity: current ? 1 : 0,
+        })),
+      )}
     />
   );
 }
@@ -428,9 +441,9 @@ const NARROW_TIMES = Object.freeze({
 
 export function TimeColumn({ isMd, children }: { isMd: boolean; children?: ReactNode }) {
   return (
-    <Box data-testid="time-column" sx={isMd ? WIDE_TIMES : NARROW_TIMES}>
+    <div data-testid="time-column" className={useBoxClasses().of(isMd ? WIDE_TIMES : NARROW_TIMES)}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -573,23 +586,26 @@ export function AgendaItemCardFooter({
   fadeColor?: string;
 }) {
   const { colors } = useAgendaEnv();
+  const classes = useBoxClasses();
   const isBreak = isBreakType(item.AgendaType);
   const color = footerColor ?? (isBreak ? colors.primary : colors.mono[600]);
   const fade = fadeColor ?? (isBreak ? colors.light : "white");
   const location = typeof item.Location === "string" && item.Location !== "" ? item.Location : "";
   return (
-    <Box
+    <div
       data-testid="card-footer"
-      sx={footerStyle(colors, color, () => ({
-        color,
-        display: "flex",
-        flexDirection: "column",
-        gap: 1,
-      }))}
+      className={classes.of(
+        footerStyle(colors, color, () => ({
+          color,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+        })),
+      )}
     >
-      <Box sx={isMd ? WIDE_FOOTER_LINE : NARROW_FOOTER_LINE}>
+      <div className={classes.of(isMd ? WIDE_FOOTER_LINE : NARROW_FOOTER_LINE)}>
         {location ? (
-          <Box sx={LOCATION}>
+          <div className={classes.of(LOCATION)}>
             <Icon iconName="fa-location-dot" iconStyle="fas" size={isMd ? 15 : 13} padding="0px" />
             <Typography
               variant="bodyXS"
@@ -604,14 +620,14 @@ export function AgendaItemCardFooter({
             >
               {location}
             </Typography>
-          </Box>
+          </div>
         ) : null}
         <TrackList item={item} fadeColor={fade} />
-      </Box>
+      </div>
       {includeKeywords && Array.isArray(item.Keywords) ? (
         <KeywordList item={item} fadeColor={fade} />
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -623,10 +639,11 @@ const chipText = {
 const CHIP_LINE = Object.freeze({ display: "flex", minWidth: 0, width: "100%", minHeight: 20 });
 
 export function TrackList({ item, fadeColor }: { item: AgendaItemRecord; fadeColor?: string }) {
+  const classes = useBoxClasses();
   const tracks = item.TrackHeadings ?? [];
   if (tracks.length === 0) return null;
   return (
-    <Box data-testid="track-list" sx={CHIP_LINE}>
+    <div data-testid="track-list" className={classes.of(CHIP_LINE)}>
       <FadingOverlayContainer fadeColor={fadeColor}>
         {tracks.map((t, i) => (
           <Typography
@@ -652,7 +669,7 @@ export function TrackList({ item, fadeColor }: { item: AgendaItemRecord; fadeCol
           </Typography>
         ))}
       </FadingOverlayContainer>
-    </Box>
+    </div>
   );
 }
 

@@ -6,7 +6,7 @@ import { Modal, OkCancelActions, usePalette, useTranslate } from "@/modern/found
 import { focusRing } from "@/modern/foundation/ui/colours";
 import { iconButtonColour, iconButtonShape } from "@/modern/foundation/ui/icons";
 import { PLAIN_BUTTON_RESET } from "@/modern/foundation/ui/plainButton";
-import { Box } from "./cachedBox";
+import { useBoxClasses } from "./cachedBox";
 import { Icon } from "./cachedText";
 import { stopTap } from "./shared";
 
@@ -106,6 +106,7 @@ export function FavoriteButton({
   const translate = useTranslate();
   const { colors } = usePalette();
   const theme = useTheme();
+  const classes = useBoxClasses();
   const [open, setOpen] = useState(false);
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
@@ -116,9 +117,10 @@ export function FavoriteButton({
   return (
     // The dialog is drawn in a layer of its own; its taps still bubble through this box in the
     // component tree, so they stop here and never reach the card.
-    <Box onClick={stopTap} sx={STAR_PLACE}>
-      <Box
-        component="button"
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the taps from the card
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
+    <div onClick={stopTap} className={classes.of(STAR_PLACE)}>
+      <button
         type="button"
         tabIndex={0}
         aria-label={
@@ -127,13 +129,15 @@ export function FavoriteButton({
             : translate("AddToStarredItems", "Add to Favorites")
         }
         onClick={onClick}
-        sx={starButtonStyles(theme, colors, favoriteIconColor ?? colors.mono[400])}
+        className={classes.of(
+          starButtonStyles(theme, colors, favoriteIconColor ?? colors.mono[400]),
+        )}
       >
         <Icon iconName="fa-star" iconStyle={isFavorite ? "fas" : "far"} size={20} color="inherit" />
-      </Box>
+      </button>
       {open ? (
         <RemoveFavoriteConfirmationDialog open={open} setOpen={setOpen} onRemove={onFavIconTap} />
       ) : null}
-    </Box>
+    </div>
   );
 }

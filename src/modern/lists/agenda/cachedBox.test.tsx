@@ -4,7 +4,7 @@ import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GavrelThemeProvider } from "@/modern/foundation/react";
-import { Box, StyleEntry, styleEntry } from "./cachedBox";
+import { Box, StyleEntry, styleEntry, useBoxClasses } from "./cachedBox";
 
 afterEach(cleanup);
 
@@ -29,6 +29,11 @@ function Watch({ children }: { children: ReactNode }) {
   return children;
 }
 
+/** A plain element with the classes of `sx`, as the cards draw their fixed parts. */
+function Plain({ sx, className }: { sx: object; className?: string }) {
+  return <div className={useBoxClasses().of(sx, className)}>text</div>;
+}
+
 describe("the cards' Box", () => {
   const colour = "#0b3d5c";
   it.each([
@@ -49,6 +54,26 @@ describe("the cards' Box", () => {
     expect(drawn(<Box {...(props as object)}>text</Box>)).toEqual(
       drawn(<MuiBox {...(props as object)}>text</MuiBox>),
     );
+  });
+
+  it.each([
+    ["a fixed style", Object.freeze({ position: "relative", px: 1.5, boxSizing: "border-box" })],
+    ["widths by breakpoint", Object.freeze({ px: Object.freeze({ xs: 1.5, md: 3 }), mx: "auto" })],
+    [
+      "a fixed list of styles",
+      Object.freeze([{ display: "flex" }, { "&:hover": { opacity: 0.9 } }]),
+    ],
+    ["a style made fresh", { gap: 1, color: colour }],
+  ])("gives a plain element the classes and rules of a Box of %s", (_name, sx) => {
+    for (const className of [undefined, "agenda-inner-html"]) {
+      expect(drawn(<Plain sx={sx} className={className} />)).toEqual(
+        drawn(
+          <MuiBox sx={sx as never} className={className}>
+            text
+          </MuiBox>,
+        ),
+      );
+    }
   });
 
   it("works a style out once however many elements share it, and again for another", () => {

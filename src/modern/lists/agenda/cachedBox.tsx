@@ -134,18 +134,62 @@ function insert(cache: EmotionCache, serialized: Serialized): string {
   return className;
 }
 
+/** The class names a style is drawn with in `cache`, its rule put in the page the first time. */
+function classNameOf(style: BoxStyle, cache: EmotionCache): string {
+  if (style.cache !== cache) {
+    style.className = `MuiBox-root ${insert(cache, style.serialized)}`;
+    style.cache = cache;
+  }
+  return style.className as string;
+}
+
 export function Box(props: BoxProps & Record<string, unknown>) {
   const theme = useTheme();
   const cache = useEmotionCache();
   const { sx, component, className, ...rest } = props;
   const style = cache && typeof theme.unstable_sx === "function" ? styleFor(theme, sx) : null;
   if (!style || !cache) return <MuiBox {...props} />;
-  if (style.cache !== cache) {
-    style.className = `MuiBox-root ${insert(cache, style.serialized)}`;
-    style.cache = cache;
-  }
+  const own = classNameOf(style, cache);
   return createElement((component as ElementType | undefined) ?? "div", {
-    className: className ? `${className} ${style.className}` : style.className,
+    className: className ? `${className} ${own}` : own,
     ...rest,
   });
+}
+
+/** The classes of a Box of a frozen style, for a plain element drawn in the Box's stead. */
+export interface BoxClasses {
+  /** The classes of `sx` (frozen, plain values only), after `className` when one is given. */
+  of(sx: object, className?: string): string;
+}
+
+const scopes = new WeakMap<Theme, WeakMap<EmotionCache, BoxClasses>>();
+
+/**
+ * The classes a Box would be drawn with here. A card's fixed parts are plain elements with these
+ * classes: the same elements as Boxes would draw, each a component less for the renderer to go
+ * through and leave behind for the collector, with every card of a scroll.
+ */
+export function useBoxClasses(): BoxClasses {
+  const theme = useTheme();
+  const cache = useEmotionCache();
+  let byCache = scopes.get(theme);
+  if (!byCache) {
+    byCache = new WeakMap();
+    scopes.set(theme, byCache);
+  }
+  let scope = cache ? byCache.get(cache) : undefined;
+  if (!scope) {
+    scope = {
+      of(sx, className) {
+        // Without a style cache (no page to put rules in) there are no classes to give.
+        if (!cache || typeof theme.unstable_sx !== "function") return className ?? "";
+        const style = styleFor(theme, sx);
+        if (!style) throw new Error("a plain element's style holds plain values only");
+        const own = classNameOf(style, cache);
+        return className ? `${className} ${own}` : own;
+      },
+    };
+    if (cache) byCache.set(cache, scope);
+  }
+  return scope;
 }

@@ -14,7 +14,7 @@ import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
 import { useWidthClasses } from "@/modern/foundation/ui/hooks";
 import { sxList } from "@/modern/foundation/ui/sx";
 import { GavrelThemeProvider, usePalette } from "@/modern/foundation/ui/theme";
-import { Box } from "./cachedBox";
+import { Box, useBoxClasses } from "./cachedBox";
 import { Icon, Typography } from "./cachedText";
 import { readableOn } from "./contrast";
 
@@ -37,12 +37,12 @@ export const lineClampStyles = (lines = 3) =>
   }) as const;
 
 /** The kind strip of travel, hotel and meeting cards; an empty column of its width elsewhere. */
-export const itemTypeIndicatorStyles = {
+export const itemTypeIndicatorStyles = Object.freeze({
   width: 36,
   minWidth: 36,
   marginRight: "1px",
   alignSelf: "stretch",
-} as const;
+} as const);
 
 /**
  * A row of chips that fades out at its right edge where it is cut: the interface kit's fading
@@ -56,16 +56,17 @@ export function FadingOverlayContainer({
   children?: ReactNode;
   fadeColor?: string;
 }) {
+  const classes = useBoxClasses();
   let fade = fades.get(fadeColor);
   if (!fade) {
     fade = Object.freeze([fadeOverlayStyle(fadeColor)]);
     fades.set(fadeColor, fade);
   }
   return (
-    <Box sx={FADING_FRAME}>
-      <Box sx={FADING_ROW}>{children}</Box>
-      <Box sx={fade} />
-    </Box>
+    <div className={classes.of(FADING_FRAME)}>
+      <div className={classes.of(FADING_ROW)}>{children}</div>
+      <div className={classes.of(fade)} />
+    </div>
   );
 }
 
@@ -102,7 +103,7 @@ export function stopTap(event: MouseEvent | SyntheticEvent) {
   event.stopPropagation();
 }
 
-const sanitized = new Map<string, string>();
+const sanitized = new Map<string, { __html: string }>();
 const INNER_HTML = Object.freeze({ "& p": { margin: 0 }, "& img": { maxWidth: "100%" } });
 
 /**
@@ -110,20 +111,30 @@ const INNER_HTML = Object.freeze({ "& p": { margin: 0 }, "& img": { maxWidth: "1
  * the agenda's files come from outside the app, so no script or handler in them may run.
  */
 export function InnerHtml({ html, sx }: { html?: string | null; sx?: Sx }) {
+  const classes = useBoxClasses();
   if (html === null || html === undefined || html === "") return null;
   let safe = sanitized.get(html);
   if (safe === undefined) {
-    safe = sanitizeHtml(html).toString();
+    safe = { __html: sanitizeHtml(html).toString() };
     // A card scrolled back into view, or drawn again, does not sanitise its text again.
     if (sanitized.size > 5000) sanitized.clear();
     sanitized.set(html, safe);
   }
+  if (sx === undefined) {
+    return (
+      <div
+        className={classes.of(INNER_HTML, "agenda-inner-html")}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through the sanitiser
+        dangerouslySetInnerHTML={safe}
+      />
+    );
+  }
   return (
     <Box
       className="agenda-inner-html"
-      sx={sx === undefined ? INNER_HTML : sxList(INNER_HTML, sx)}
+      sx={sxList(INNER_HTML, sx)}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through the sanitiser
-      dangerouslySetInnerHTML={{ __html: safe }}
+      dangerouslySetInnerHTML={safe}
     />
   );
 }
