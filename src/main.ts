@@ -97,6 +97,8 @@ function awaitLiveFeatures(): void {
  */
 async function startPage(): Promise<void> {
   openPage();
+  // The rest comes in turns after the first script's evaluation, itself a long task on a slow phone.
+  await yieldInTurn();
   // The event's theme rules and the icon font's older names, which the first card needs but the
   // first bundle leaves out, load while the start's delay runs; a failure is reported as it happens
   // for the names, by the theme step for the rules.

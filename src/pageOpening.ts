@@ -12,6 +12,7 @@ import {
 import { guardSessionTokens } from "@/app/trustedOrigins";
 import { loadDates } from "@/platform/dates";
 import { hasNativeBridge, native } from "@/platform/native";
+import { yieldInTurn } from "@/platform/pacing";
 import { askForFirstFace } from "@/shell/iconFirstFace";
 
 let opened = false;
@@ -30,10 +31,14 @@ export function openPage(): void {
     void checkNativeVersion();
   });
   beginStartDelay();
-  // The first card's icon piece comes while the start's delay runs.
-  askForFirstFace();
-  // The dates' code is the start's to wait for: on its way while the rest of the page's code runs.
-  loadDates().catch(() => {});
+  // The first card's icon piece and the dates' code, which the start waits for, come while the
+  // start's delay runs. They are asked for in the turn after the first script's evaluation, ahead
+  // of what was queued meanwhile: asked for in it, they made that one long task longer on a slow
+  // phone.
+  void yieldInTurn().then(() => {
+    askForFirstFace();
+    loadDates().catch(() => {});
+  });
 }
 
 if (!hasNativeBridge()) openPage();
