@@ -101,6 +101,23 @@ interface GraphNode {
   getDependencies(): GraphNode[];
 }
 
+/** What Lighthouse's simulated metrics are computed from: a run's artifacts and its settings. */
+function lanternInputs(
+  artifacts: unknown,
+  lhr: { configSettings: unknown },
+): Record<string, unknown> {
+  const a = artifacts as Record<string, unknown>;
+  return {
+    trace: a.Trace,
+    devtoolsLog: a.DevtoolsLog,
+    gatherContext: a.GatherContext,
+    settings: lhr.configSettings,
+    simulator: null,
+    URL: a.URL,
+    SourceMaps: [],
+  };
+}
+
 /** The last steps of the optimistic simulated largest paint, Lighthouse's own computation. */
 async function simulatedTail(
   artifacts: unknown,
@@ -118,19 +135,9 @@ async function simulatedTail(
       }>;
     };
   };
-  const a = artifacts as Record<string, unknown>;
-  const metric = await LanternLargestContentfulPaint.request(
-    {
-      trace: a.Trace,
-      devtoolsLog: a.DevtoolsLog,
-      gatherContext: a.GatherContext,
-      settings: lhr.configSettings,
-      simulator: null,
-      URL: a.URL,
-      SourceMaps: [],
-    },
-    { computedCache: new Map() },
-  );
+  const metric = await LanternLargestContentfulPaint.request(lanternInputs(artifacts, lhr), {
+    computedCache: new Map(),
+  });
   const timings = metric.optimisticEstimate.nodeTimings;
   // What a step waited for: the simulated end of each step it depends on.
   const after = (node: GraphNode) =>
@@ -179,16 +186,7 @@ async function blockingTasks(
   artifacts: unknown,
   lhr: { configSettings: unknown },
 ): Promise<string[]> {
-  const a = artifacts as Record<string, unknown>;
-  const data = {
-    trace: a.Trace,
-    devtoolsLog: a.DevtoolsLog,
-    gatherContext: a.GatherContext,
-    settings: lhr.configSettings,
-    simulator: null,
-    URL: a.URL,
-    SourceMaps: [],
-  };
+  const data = lanternInputs(artifacts, lhr);
   const context = { computedCache: new Map() };
   const [{ LanternFirstContentfulPaint }, { LanternInteractive }, { LanternTotalBlockingTime }] =
     (await Promise.all([

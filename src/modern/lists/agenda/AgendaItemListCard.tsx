@@ -22,6 +22,7 @@ import {
   parseUtcInstant,
   zonedDateAndHour,
 } from "./items";
+import { kept } from "./kept";
 import {
   AgendaItemCardBody,
   FadingOverlayContainer,
@@ -201,19 +202,12 @@ export const MemoAgendaItemListCard = memo(AgendaItemListCard);
  */
 function styleMemo<C extends object, T extends object>() {
   const made = new WeakMap<C, Map<string, T>>();
-  return (colours: C, key: string, make: () => T): T => {
-    let byKey = made.get(colours);
-    if (!byKey) {
-      byKey = new Map();
-      made.set(colours, byKey);
-    }
-    let style = byKey.get(key);
-    if (!style) {
-      style = Object.freeze(make());
-      byKey.set(key, style);
-    }
-    return style;
-  };
+  return (colours: C, key: string, make: () => T): T =>
+    kept(
+      kept(made, colours, () => new Map<string, T>()),
+      key,
+      () => Object.freeze(make()),
+    );
 }
 
 const CARD_ROW = Object.freeze({

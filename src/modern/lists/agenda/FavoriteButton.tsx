@@ -8,6 +8,7 @@ import { iconButtonColour, iconButtonShape } from "@/modern/foundation/ui/icons"
 import { PLAIN_BUTTON_RESET } from "@/modern/foundation/ui/plainButton";
 import { useBoxClasses } from "./cachedBox";
 import { Icon } from "./cachedText";
+import { kept } from "./kept";
 import { stopTap } from "./shared";
 
 type Colors = ReturnType<typeof usePalette>["colors"];
@@ -24,28 +25,21 @@ const starStyles = new WeakMap<Theme, WeakMap<Colors, Map<string, readonly objec
  * thousands of stars, and the kit's button worked its styles out for each).
  */
 function starButtonStyles(theme: Theme, colors: Colors, colour: string): readonly object[] {
-  let byColours = starStyles.get(theme);
-  if (!byColours) {
-    byColours = new WeakMap();
-    starStyles.set(theme, byColours);
-  }
-  let byColour = byColours.get(colors);
-  if (!byColour) {
-    byColour = new Map();
-    byColours.set(colors, byColour);
-  }
-  let styles = byColour.get(colour);
-  if (!styles) {
-    styles = Object.freeze([
+  const byColours = kept(
+    starStyles,
+    theme,
+    () => new WeakMap<Colors, Map<string, readonly object[]>>(),
+  );
+  const byColour = kept(byColours, colors, () => new Map<string, readonly object[]>());
+  return kept(byColour, colour, () =>
+    Object.freeze([
       PLAIN_BUTTON_RESET,
       { "&:focus-visible": focusRing(colors) },
       iconButtonShape(theme),
       iconButtonColour(colour),
       STAR_PAD,
-    ]);
-    byColour.set(colour, styles);
-  }
-  return styles;
+    ]),
+  );
 }
 
 export interface RemoveFavoriteConfirmationDialogProps {

@@ -8,6 +8,7 @@ import { css, __unsafe_useEmotionCache as useEmotionCache } from "@emotion/react
 import MuiBox, { type BoxProps } from "@mui/material/Box";
 import { type Theme, useTheme } from "@mui/material/styles";
 import { createElement, type ElementType } from "react";
+import { kept } from "./kept";
 
 type Serialized = ReturnType<typeof css>;
 type EmotionCache = NonNullable<ReturnType<typeof useEmotionCache>>;
@@ -110,17 +111,8 @@ function walkedStyleFor(theme: Theme, sx: BoxProps["sx"]): BoxStyle | null {
 function styleFor(theme: Theme, sx: BoxProps["sx"]): BoxStyle | null {
   if (typeof sx !== "object" || sx === null || !Object.isFrozen(sx))
     return walkedStyleFor(theme, sx);
-  let known = byFrozen.get(theme);
-  if (!known) {
-    known = new WeakMap();
-    byFrozen.set(theme, known);
-  }
-  let style = known.get(sx);
-  if (style === undefined) {
-    style = walkedStyleFor(theme, sx);
-    known.set(sx, style);
-  }
-  return style;
+  const known = kept(byFrozen, theme, () => new WeakMap<object, BoxStyle | null>());
+  return kept(known, sx, () => walkedStyleFor(theme, sx));
 }
 
 /** Puts the style in the page once, as the style engine does for an element's own style. */

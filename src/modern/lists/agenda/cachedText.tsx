@@ -18,6 +18,7 @@ import {
 } from "react";
 import { type IconProps, Icon as KitIcon } from "@/modern/foundation/ui/icons";
 import { StyleEntry, styleEntry } from "./cachedBox";
+import { kept } from "./kept";
 
 /** What the kit's part drew: the element's tag and its attributes as props. */
 interface Drawn {
@@ -42,19 +43,12 @@ export function readDrawn(el: Element): Drawn | null {
 function remembered<P extends object>(Kit: ComponentType<P & { ref?: Ref<HTMLElement> }>) {
   // Per style cache and theme, for each set of props: what was drawn, or null if it cannot stand in.
   const drawnBy = new WeakMap<EmotionCache, WeakMap<Theme, StyleEntry<Drawn | null>>>();
-  const knownFor = (cache: EmotionCache, theme: Theme) => {
-    let byTheme = drawnBy.get(cache);
-    if (!byTheme) {
-      byTheme = new WeakMap();
-      drawnBy.set(cache, byTheme);
-    }
-    let known = byTheme.get(theme);
-    if (!known) {
-      known = new StyleEntry();
-      byTheme.set(theme, known);
-    }
-    return known;
-  };
+  const knownFor = (cache: EmotionCache, theme: Theme) =>
+    kept(
+      kept(drawnBy, cache, () => new WeakMap<Theme, StyleEntry<Drawn | null>>()),
+      theme,
+      () => new StyleEntry<Drawn | null>(),
+    );
   return function Remembered(props: P) {
     const theme = useTheme();
     const cache = useEmotionCache();

@@ -3,6 +3,7 @@
  * zone, the item order, and the grouping by day and hour. Pure computation over plain records.
  */
 import { AgendaItemTypes } from "@/modern/foundation/enums";
+import { kept } from "./kept";
 import type {
   AgendaItemRecord,
   DateGroup,
@@ -145,11 +146,7 @@ function zoneOffset(ms: number, zone: string): number | undefined {
   const f = formatterFor(zone);
   if (!f) return undefined;
   const bucket = Math.floor(ms / QUARTER_HOUR);
-  let offsets = offsetCache.get(zone);
-  if (!offsets) {
-    offsets = new Map();
-    offsetCache.set(zone, offsets);
-  }
+  const offsets = kept(offsetCache, zone, () => new Map<number, number>());
   let offset = offsets.get(bucket);
   if (offset === undefined) {
     const at = bucket * QUARTER_HOUR;
