@@ -11,7 +11,7 @@ import { sampleNow } from "../devserver/sample/clock";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { storageClients } from "../devserver/seed";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 import { holdCode } from "./heldCode";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
@@ -242,6 +242,41 @@ describeBrowser("agenda in chromium", (suite) => {
       ].filter((k) => localStorage.getItem(k) !== null),
     );
     expect(stored).toEqual([]);
+  });
+
+  it('with the preference "Slider" browses by a strip of date tabs at both sizes, signed out and in', async () => {
+    const d = info();
+    for (const [label, size] of Object.entries(SIZES))
+      for (const signedIn of [false, true]) {
+        const context = await suite.browser.newContext({ viewport: size });
+        contexts.push(context);
+        const page = await context.newPage();
+        await withPreferences(page, { SelectFieldOption: "Slider" });
+        const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+        await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}${token}`);
+        await page.waitForSelector(ROWS, { timeout: 30_000 });
+        const tabs = page.locator(".agendaToolbar .agendaDateTabButton");
+        await tabs.first().waitFor();
+        // The strip stands in for the select: tabs side by side in one row, today's chosen.
+        expect(await page.locator(".agendaToolbar select").isVisible()).toBe(false);
+        const texts = await tabs.allTextContents();
+        expect(texts.slice(0, 2)).toEqual(["Today", "Tomorrow"]);
+        const boxes = await Promise.all(
+          (await tabs.all()).slice(0, 2).map(async (t) => t.boundingBox()),
+        );
+        expect(boxes[0]?.height).toBeGreaterThan(24);
+        expect(boxes[0]?.y).toBe(boxes[1]?.y);
+        expect(await tabs.first().evaluate((b) => b.classList.contains("active"))).toBe(true);
+        expect(await names(page)).toContain("Digital Twins for Container Terminals");
+        await screenshot(page, `agenda-date-strip-${label}-${signedIn ? "in" : "out"}`);
+        expect(await axe(page)).toEqual([]);
+        // A tab tapped shows its day's rows and becomes the chosen one.
+        await tabs.nth(1).click();
+        await expect.poll(() => names(page)).toContain("Green Shipping Corridors Panel");
+        expect(await names(page)).not.toContain("Digital Twins for Container Terminals");
+        expect(await tabs.nth(1).evaluate((b) => b.classList.contains("active"))).toBe(true);
+        await context.close();
+      }
   });
 
   it("a filter applied draws today's rows alone, never those of every date before the date bar", async () => {
