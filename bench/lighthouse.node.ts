@@ -23,6 +23,7 @@ interface Run {
   blocking: string[];
   requests: string[];
   protocols: { app: string[]; other: string[] };
+  beforeLcp: BeforePaint;
 }
 
 const SCORE_AIM = 95;
@@ -77,6 +78,27 @@ interface NetworkItem {
   networkEndTime?: number;
   resourceType?: string;
   protocol?: string;
+  transferSize?: number;
+}
+
+interface BeforePaint {
+  bytes: number;
+  requests: number;
+  preflights: number;
+}
+
+/**
+ * What ended before the observed largest paint: the simulation must bring all of it over the slow
+ * link first. A CORS preflight shares its address with the request it clears, so the simulation
+ * cannot tell what caused it and starts it with the page, beside the first script.
+ */
+function beforePaint(items: NetworkItem[], observedMs: number): BeforePaint {
+  const before = items.filter((item) => (item.networkEndTime ?? Infinity) <= observedMs);
+  return {
+    bytes: before.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    requests: before.length,
+    preflights: before.filter((item) => item.resourceType === "Preflight").length,
+  };
 }
 
 /** One line per request, in the order they began: start and end (ms from navigation) and path. */
@@ -431,6 +453,14 @@ async function measure(
           blocking: (blocking?.items ?? []).map((item) => new URL(item.url).pathname),
           requests: requestLines(items),
           protocols: protocolsSeen(items, appOrigin),
+          beforeLcp: beforePaint(
+            items,
+            (
+              lhr.audits.metrics?.details as
+                | { items?: { observedLargestContentfulPaint?: number }[] }
+                | undefined
+            )?.items?.[0]?.observedLargestContentfulPaint ?? Number.NaN,
+          ),
         });
       }
       const mid = (pick: (run: Run) => number) => median(runs.map(pick));
@@ -439,12 +469,14 @@ async function measure(
       const blocking = [...new Set(runs.flatMap((r) => r.blocking))];
       const appProtocols = [...new Set(runs.flatMap((r) => r.protocols.app))].sort();
       const otherProtocols = [...new Set(runs.flatMap((r) => r.protocols.other))].sort();
+      const preflights = Math.round(mid((r) => r.beforeLcp.preflights));
       const servedAsMeant = appProtocols.length === 1 && appProtocols[0] === host.protocol;
       lines.push(
         `${name}: performance ${score} (median of ${RUNS}: ${runs.map((r) => r.score).join(", ")}; aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
         `  largest contentful paint ${(lcp / 1000).toFixed(2)} s (${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(", ")}; aim ≤ ${(LCP_AIM_MS / 1000).toFixed(1)} s)${lcp <= LCP_AIM_MS ? "" : "  MISSED"}`,
         `  first contentful paint ${(mid((r) => r.fcp) / 1000).toFixed(2)} s, total blocking time ${Math.round(mid((r) => r.tbt))} ms (${runs.map((r) => Math.round(r.tbt)).join(", ")}), speed index ${(mid((r) => r.si) / 1000).toFixed(2)} s (medians)`,
         `  render-blocking resources: ${blocking.length === 0 ? "none" : blocking.join(", ")}`,
+        `  before the largest paint (observed, medians): ${(mid((r) => r.beforeLcp.bytes) / 1000).toFixed(1)} kB in ${Math.round(mid((r) => r.beforeLcp.requests))} requests${preflights > 0 ? `, ${preflights} of them CORS preflights, which the simulation starts beside the first script` : ""}`,
         `  protocols Lighthouse saw: the app's files ${appProtocols.join(", ") || "none"}, the event's files ${otherProtocols.join(", ") || "none"}${servedAsMeant ? "" : `  MISSED: the app's files should all come over ${host.protocol}`}`,
       );
       if (SHOW_REQUESTS) {
