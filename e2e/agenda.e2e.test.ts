@@ -381,14 +381,14 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.click(`${ROWS} >> text=Safer Mooring with Smart Bollards`, { timeout: 30_000 });
     await expect.poll(liveCode.asked).toBe(true);
     // The tap waits for the player: no stand-in page says the screen is missing meanwhile.
-    expect(await page.$(".agendaUnavailable")).toBeNull();
+    expect(await page.$(".screenUnavailable")).toBeNull();
     expect(await page.$(".agendaSessionMainContainer")).toBeNull();
     liveCode.release();
     await page.waitForSelector(".agendaSessionMainContainer .agendaSessionInfo");
     expect(await page.textContent(".agendaSessionMainContainer .agendaSessionInfo")).toContain(
       "Safer Mooring with Smart Bollards",
     );
-    expect(await page.$(".agendaUnavailable")).toBeNull();
+    expect(await page.$(".screenUnavailable")).toBeNull();
     expect(suite.errorsOf(page)).toEqual([]);
   });
 

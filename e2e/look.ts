@@ -63,6 +63,31 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
   }, selector ?? null);
 }
 
+/**
+ * How many things the window shows between its top and bottom 80 pixels, where a screen's content
+ * sits under its title bar and above a tab bar: visible text, images, drawn icons and form fields.
+ * A screen that draws nothing there looks broken to the attendee.
+ */
+export async function shownContent(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const top = 80;
+    const bottom = window.innerHeight - 80;
+    const inBand = (r: DOMRect) => r.width > 0 && r.height > 0 && r.bottom > top && r.top < bottom;
+    let count = 0;
+    for (const el of document.body.querySelectorAll<HTMLElement>("*")) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const drawn = el.matches(
+        "img, svg, canvas, video, iframe, input, textarea, select, i, [role=img]",
+      );
+      const ownText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+      );
+      if ((drawn || ownText) && inBand(el.getBoundingClientRect())) count += 1;
+    }
+    return count;
+  });
+}
+
 /** Writes a screenshot of the window to test-results/screens/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screensDir, { recursive: true });

@@ -1,15 +1,15 @@
 /**
  * A walk through every screen of the sample event in chromium, in the classic look (the main event's
  * bottom tabs and the home screens of the other navigation styles) and the modern look, signed out
- * and signed in, at phone and desktop size: each screen passes axe-core (contrast included) and is
- * photographed to test-results/screens/tour-*.png for a person to look at.
+ * and signed in, at phone and desktop size: each screen shows something under its bar, passes
+ * axe-core (contrast included) and is photographed to test-results/screens/tour-*.png for a person to look at.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, type ExpectStatic, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { describeBrowser } from "./browser";
-import { SIZES, screenshot, seriousViolations } from "./look";
+import { SIZES, screenshot, seriousViolations, shownContent } from "./look";
 
 type Size = keyof typeof SIZES;
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
@@ -24,7 +24,7 @@ const SESSION = {
 
 /** A stand-in for the maps script: a drawn map and a marker, without reaching the internet. */
 const MAPS_SCRIPT = `window.google = { maps: {
-  Map: function (el) { el.setAttribute("data-map", "drawn"); el.style.background = "#cfe3d4"; this.setCenter = function () {}; },
+  Map: function (el) { el.setAttribute("data-map", "drawn"); el.setAttribute("role", "img"); el.setAttribute("aria-label", "Map"); el.style.background = "#cfe3d4"; this.setCenter = function () {}; },
   Marker: function () {},
   Geocoder: function () { this.geocode = function (r, cb) { cb([{ geometry: { location: { lat: 51.5, lng: 0 } } }], "OK"); }; },
   Animation: { DROP: 2 } } };`;
@@ -77,8 +77,9 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   }
 
   /**
-   * The screen has been drawn: nothing on the page changed for 300 ms (five seconds at most, for
-   * screens that count down for ever).
+   * The screen has been drawn: nothing on the page changed and no file came in for 300 ms (five
+   * seconds at most, for screens that count down for ever). A screen whose code is still coming
+   * changes nothing meanwhile: the dev server hands it over a module at a time.
    */
   async function drawn(page: Page): Promise<void> {
     await page.evaluate(
@@ -86,16 +87,20 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         new Promise<void>((done) => {
           const finish = () => {
             observer.disconnect();
+            files.disconnect();
             clearTimeout(idle);
             clearTimeout(limit);
             done();
           };
           let idle = setTimeout(finish, 300);
           const limit = setTimeout(finish, 5_000);
-          const observer = new MutationObserver(() => {
+          const again = () => {
             clearTimeout(idle);
             idle = setTimeout(finish, 300);
-          });
+          };
+          const observer = new MutationObserver(again);
+          const files = new PerformanceObserver(again);
+          files.observe({ type: "resource" });
           observer.observe(document.body, {
             subtree: true,
             childList: true,
@@ -118,6 +123,9 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       await screenshot(page, `tour-${name}`);
       const found = (await seriousViolations(page)).filter((v) => !ignored.includes(v.id));
       expect.soft(found, name).toEqual([]);
+      expect
+        .soft(await shownContent(page), `${name} shows nothing under its bar`)
+        .toBeGreaterThan(0);
     };
 
   const activeTitle = (page: Page) =>

@@ -6,10 +6,10 @@ import { tryGetMessage } from "@/app/appState";
 import type { Component } from "@/kit/component";
 import { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
-import { html } from "@/kit/html";
 import type { NavigationView } from "@/kit/navigationView";
 import type { HubHandler } from "@/platform/hub";
 import { VirtualAttendeeConnectionHelper } from "@/session";
+import { unavailableNote, unavailableScreen } from "@/shell";
 
 /** What the session screen reads when it is pushed (`AgendaSessionHelper.config.data`). */
 export interface SessionScreenData {
@@ -100,21 +100,6 @@ export interface AgendaHooks {
   hub(): AgendaHub | null;
 }
 
-const UNAVAILABLE_KEY = "ScreenNotAvailable";
-const UNAVAILABLE_TEXT = "This screen is not available in this version of the app.";
-
-/** A plain page that says the screen is not available, titled by the item it was opened for. */
-export function unavailableScreen(heading: unknown, xtype?: string): Component {
-  const text = tryGetMessage(UNAVAILABLE_KEY, UNAVAILABLE_TEXT) ?? UNAVAILABLE_TEXT;
-  const view = new Container({
-    cls: "agendaUnavailable",
-    scrollable: true,
-    html: html`<div class="agendaUnavailableBox" role="status"><h2>${String(heading ?? "")}</h2><p>${text}</p></div>`,
-  });
-  if (xtype) view.set("standsInFor", xtype);
-  return view;
-}
-
 /** The copy of a `sessionsUpdated` message's common fields (the player fills the media fields). */
 export const UPDATED_FIELDS = [
   "EndTime",
@@ -162,9 +147,7 @@ const defaults: AgendaHooks = {
     unavailableScreen(record.get("Name"), "skeldaFunctionContainer"),
   checkSessionSurvey: () => false,
   displaySurvey: (_entry, container) => {
-    container.setHtml(
-      html`<p class="agendaUnavailableBox">${tryGetMessage(UNAVAILABLE_KEY, UNAVAILABLE_TEXT) ?? UNAVAILABLE_TEXT}</p>`,
-    );
+    container.setHtml(unavailableNote());
   },
   getCheckinTool: () => null,
   createCheckInView: (record) => unavailableScreen(record.get("Name"), "checkInContainer"),

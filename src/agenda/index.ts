@@ -28,7 +28,6 @@ export {
   type SessionScreenData,
   type SessionTool,
   type SessionUpdate,
-  unavailableScreen,
 } from "./hooks";
 export { ModernAgendaHelper } from "./loader";
 

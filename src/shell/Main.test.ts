@@ -215,7 +215,12 @@ describe("building cards at their first show", () => {
     expect(bar?.leftBox.items.map((b) => b.itemId)).toEqual(["backButton", "homeButton"]);
     expect(bar?.backButton.element.getAttribute("aria-label")).toBe("Back");
     expect(bar?.getTitleElement()?.textContent).toBe("H-news");
-    expect(news.element.querySelector(".x-navigation-stack .componentCardBody")).not.toBeNull();
+    // News has no screens in this build: its plain card says so under the heading.
+    const body = news.element.querySelector(".x-navigation-stack .componentCardBody");
+    expect(body?.querySelector("h2")?.textContent).toBe("H-news");
+    expect(body?.querySelector("[role=status]")?.textContent).toContain(
+      "This screen is not available in this version of the app.",
+    );
     expect(agenda.hasNavigationBarMade()).toBe(false);
     expect(agenda.element.querySelector(".x-navigation-stack")).toBeNull();
     // The card built late takes taps: its home button goes back to the home card.

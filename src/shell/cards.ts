@@ -19,6 +19,7 @@ import {
 import type { TextOrHtml } from "@/kit/controls";
 import { NavigationView, type NavigationViewConfig } from "@/kit/navigationView";
 import type { CardType } from "./componentTypes";
+import { unavailableScreen } from "./unavailable";
 
 /** The configuration every component card carries. */
 export interface CardConfig {
@@ -53,6 +54,8 @@ export interface ComponentCardConfig extends NavigationViewConfig {
   firstScreen?: () => ItemConfig | ItemConfig[];
   /** The first screen is made at the card's first show (or first push) instead of at creation. */
   deferFirstScreen?: boolean;
+  /** The component's heading as plain text (the title may carry its icon). */
+  heading?: string;
 }
 
 /**
@@ -122,12 +125,27 @@ export function setFirstScreen(card: NavigationView, view: Component): void {
 
 const plainCards = new Map<string, typeof ComponentCard>();
 
-/** A plain card class of the alias, for features whose screens are not part of this build. */
+/**
+ * A plain card class of the alias, for features whose screens are not part of this build: its
+ * first screen says so under the heading, unless the card is given screens of its own.
+ */
 function plainCardClass(alias: string): typeof ComponentCard {
   let cls = plainCards.get(alias);
   if (!cls) {
     cls = class extends ComponentCard {
       static override xtype = alias;
+      constructor(config: ComponentCardConfig = {}) {
+        const heading = config.heading ?? config.title;
+        super({
+          firstScreen: () =>
+            unavailableScreen(
+              typeof heading === "string" ? heading : "",
+              undefined,
+              "componentCardBody",
+            ),
+          ...config,
+        });
+      }
     };
     plainCards.set(alias, cls);
     registerXType(alias, cls);
@@ -202,7 +220,9 @@ export function getComponentCard(
 ): Component {
   const title = host.cardTitle(component);
   const config = cardConfigOf(component, title);
+  const heading = String(component.Heading ?? "");
   const card = factory({
+    heading,
     id: `compx-${component.Id}`,
     itemId: type.alias,
     // Cards wait unseen: their first screen and bar come with their first show.
@@ -211,7 +231,6 @@ export function getComponentCard(
     ...config,
   });
   addBarButtons(card, host);
-  const heading = String(component.Heading ?? "");
   card.on("show", () => {
     if (card instanceof NavigationView) card.setTitle(title);
     recordCardShow(heading);

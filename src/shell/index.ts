@@ -219,3 +219,4 @@ export {
   screenServices,
 } from "./screenServices";
 export { registerShellServices, type ShellServices } from "./shellServices";
+export { unavailableNote, unavailableScreen } from "./unavailable";
