@@ -285,6 +285,21 @@ describeBrowser("live polls, questions and surveys in chromium", (suite) => {
         await expect.poll(words).toContain("Connected");
       }
       await page.waitForTimeout(1200);
+      // Every word of the cloud is drawn whole inside its frame, clear of the edge.
+      const outside = await cloud.locator(".livePollWordCloud").evaluate((frame) => {
+        const box = frame.getBoundingClientRect();
+        return [...frame.querySelectorAll(".livePollCloudWord")]
+          .map((word) => ({ text: word.textContent, r: word.getBoundingClientRect() }))
+          .filter(
+            ({ r }) =>
+              r.left < box.left + 2 ||
+              r.right > box.right - 2 ||
+              r.top < box.top ||
+              r.bottom > box.bottom,
+          )
+          .map(({ text }) => text);
+      });
+      expect(outside).toEqual([]);
       await shot(page, `poll-${width}`);
       expect(await seriousViolations(page)).toEqual([]);
       await context.close();

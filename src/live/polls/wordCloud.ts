@@ -10,6 +10,8 @@ import type { CloudEntry } from "./results";
 export const CLOUD_COLOURS = ["#095256", "#087F8C", "#5AAA95", "#86A873", "#BB9F06"];
 export const MIN_FONT_SHARE = 0.05;
 export const MAX_FONT_SHARE = 0.15;
+/** The share of the frame left empty on each side. */
+const CLOUD_INSET = 0.04;
 
 const SVG = "http://www.w3.org/2000/svg";
 
@@ -63,7 +65,14 @@ export function initWordCloud(element: HTMLElement): CloudSeries {
       void loadLayout().then(
         ({ default: CloudLayout }) => {
           if (mine !== run) return;
-          const layout = new CloudLayout().size([width, height]).overflow(false);
+          // Laid out a little inside the frame: the drawn text can come out a few pixels wider
+          // than the layout measured it, and a word must not touch the frame's edge.
+          const layout = new CloudLayout()
+            .size([
+              Math.round(width * (1 - 2 * CLOUD_INSET)),
+              Math.round(height * (1 - 2 * CLOUD_INSET)),
+            ])
+            .overflow(false);
           const placed: PlacedWord[] = [];
           // Largest first, so the most given answers find room in the middle.
           const order = words.map((w, i) => ({ w, i })).sort((a, b) => b.w.size - a.w.size);
