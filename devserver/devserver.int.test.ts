@@ -121,7 +121,7 @@ describe("sign-in operations", () => {
     const query = Object.fromEntries(event);
     const bearer = { authorization: `Bearer ${info.attendee.sessionId}` };
     const keys = await call("api/Component/FetchComponentKeys", { query, headers: bearer });
-    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(2);
+    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(3);
     const data = await call("api/Component/GetContactSpecificComponentData", {
       query,
       headers: bearer,
@@ -306,7 +306,7 @@ describe("published sample event", () => {
         k.Key,
       ]),
     );
-    expect(keys.size).toBe(2);
+    expect(keys.size).toBe(3);
     for (const entry of manifest.ComponentDataManifests) {
       const component = config.MobileAppComponents.find(
         (c: { Id: string }) => c.Id === entry.ComponentId,

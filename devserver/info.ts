@@ -43,22 +43,30 @@ export interface DevServerInfo {
     /** Configuration ids of the variants: one per navigation style and one with the modern theme. */
     variants: Record<"BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern", string>;
   };
-  attendee: {
-    email: string;
-    password: string;
-    /** `UserDetails.Id`. */
-    contactId: string;
-    /**
-     * A bearer token that is always valid (sign-out does not end it). Each sign-in answer carries a
-     * fresh `SessionId` of its own.
-     */
-    sessionId: string;
-    /** A launch token accepted by `TokenLogin`. */
-    gavrelToken: string;
-  };
+  /** The sample attendee who signs in (Ada Lovelace). */
+  attendee: SampleAttendeeInfo;
+  /**
+   * A second attendee who can sign in (Kwame Mensah): networking contact of the first, with an
+   * accepted connection between the two.
+   */
+  secondAttendee: SampleAttendeeInfo;
   /** Cipher build settings the sample data is encrypted with (same values as devserver/sample/settings.ts). */
   crypto: { ivHex: string; salt: string };
 }
 
 /** The origins of the sample's servers, all on loopback, as the app's trusted-origins setting. */
 export const LOOPBACK_ORIGINS = "http://127.0.0.1:*,http://localhost:*";
+
+export interface SampleAttendeeInfo {
+  email: string;
+  password: string;
+  /** `UserDetails.Id`. */
+  contactId: string;
+  /**
+   * A bearer token that is always valid (sign-out does not end it). Each sign-in answer carries a
+   * fresh `SessionId` of its own.
+   */
+  sessionId: string;
+  /** A launch token accepted by `TokenLogin`. */
+  gavrelToken: string;
+}

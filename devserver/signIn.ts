@@ -1,6 +1,6 @@
-// For integration tests: the sample event's published configuration with the sample attendee signed
-// in, as the app holds it after a password sign-in.
-import type { DevServerInfo } from "./info";
+// For integration tests: the sample event's published configuration with a sample attendee (the first
+// by default) signed in, as the app holds it after a password sign-in.
+import type { DevServerInfo, SampleAttendeeInfo } from "./info";
 
 async function json<T>(url: string, init?: RequestInit): Promise<T> {
   const res = await fetch(url, init);
@@ -10,8 +10,9 @@ async function json<T>(url: string, init?: RequestInit): Promise<T> {
 
 export async function signedInConfiguration<C extends { UserDetails?: unknown }>(
   info: DevServerInfo,
+  attendee: SampleAttendeeInfo = info.attendee,
 ): Promise<C> {
-  const { event, attendee } = info;
+  const { event } = info;
   const manifest = await json<{ Data: { ConfigurationStorageId: string } }>(
     `${event.publicBlobUri}/${event.id}`,
   );

@@ -9,10 +9,12 @@ import { VARIANT_IDS } from "./sample/event";
 import {
   SAMPLE_APP_ID,
   SAMPLE_ATTENDEE,
+  SAMPLE_ATTENDEES,
   SAMPLE_CIPHER_IV_HEX,
   SAMPLE_CIPHER_SALT,
   SAMPLE_EVENT,
   SAMPLE_MAPS_API_KEY,
+  SAMPLE_SECOND_ATTENDEE,
 } from "./sample/settings";
 import { publish, seedSampleEvent, setCors } from "./seed";
 import { createDevHttpServer, listen } from "./server";
@@ -74,6 +76,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         variants: { ...VARIANT_IDS },
       },
       attendee: { ...SAMPLE_ATTENDEE },
+      secondAttendee: { ...SAMPLE_SECOND_ATTENDEE },
       crypto: { ivHex: SAMPLE_CIPHER_IV_HEX, salt: SAMPLE_CIPHER_SALT },
     };
     const switches = new Switches();
@@ -95,13 +98,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         return publish(azurite, seeded.sample, { gzip });
       },
     };
-    // The sample attendee's session is known from the start, so an app that signed in before a
+    // The sample attendees' sessions are known from the start, so an app that signed in before a
     // restart of the server stays signed in.
-    state.sessions.set(SAMPLE_ATTENDEE.sessionId, {
-      sessionId: SAMPLE_ATTENDEE.sessionId,
-      contactId: SAMPLE_ATTENDEE.contactId,
-      email: SAMPLE_ATTENDEE.email,
-    });
+    for (const a of SAMPLE_ATTENDEES)
+      state.sessions.set(a.sessionId, {
+        sessionId: a.sessionId,
+        contactId: a.contactId,
+        email: a.email,
+      });
     const server = createDevHttpServer(state);
     await listen(server, port);
     return {

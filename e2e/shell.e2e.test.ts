@@ -225,8 +225,7 @@ describeBrowser("main screen in chromium", (suite) => {
     );
     // Signed in: the sign-in card's tab stays, the locks of what the attendee may open are gone.
     expect(await page.isVisible(`[id="loginRequired ${COMPONENT_IDS.myAgenda}"]`)).toBe(false);
-    // Networking is not among the attendee's components but its Visibility keeps it, locked.
-    expect(await page.isVisible(`[id="loginRequired ${COMPONENT_IDS.networking}"]`)).toBe(true);
+    expect(await page.isVisible(`[id="loginRequired ${COMPONENT_IDS.networking}"]`)).toBe(false);
     await page.context().close();
   });
 

@@ -8,7 +8,9 @@ export const sessionComponentOperations: Operation[] = [
     methods: ["GET"],
     auth: "bearer",
     handle(ctx) {
-      return { json: { data: { UserDetails: ctx.dev.sample.userDetails() } } };
+      return {
+        json: { data: { UserDetails: ctx.dev.sample.userDetails(ctx.session?.contactId) } },
+      };
     },
   },
   {

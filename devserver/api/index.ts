@@ -5,6 +5,7 @@ import { geoLocationOperations } from "./geoLocation";
 import { liveOperations } from "./live";
 import { loginOperations } from "./login";
 import { nativeAppOperations } from "./nativeapp";
+import { networkingOperations } from "./networking";
 import { playerOperations } from "./player";
 import { profileOperations } from "./profile";
 import type { Operation } from "./types";
@@ -18,4 +19,5 @@ export const operations: Operation[] = [
   ...liveOperations,
   ...playerOperations,
   ...geoLocationOperations,
+  ...networkingOperations,
 ];

@@ -1,19 +1,19 @@
 /** `/api/Login/...`: password and token sign-in, sign-out and password reset. */
 import { randomUUID } from "node:crypto";
 import { sampleNow } from "../sample/clock";
-import { SAMPLE_ATTENDEE } from "../sample/settings";
+import { SAMPLE_ATTENDEES, type SampleAttendee } from "../sample/settings";
 import type { Operation, OperationContext } from "./types";
 
 /** Each sign-in opens a session of its own, so one test's sign-out leaves the others signed in. */
-function signedInAnswer(ctx: OperationContext) {
-  const details = ctx.dev.sample.userDetails();
+function signedInAnswer(ctx: OperationContext, attendee: SampleAttendee) {
+  const details = ctx.dev.sample.userDetails(attendee.contactId);
   const sessionId = `sess-${randomUUID()}`;
   details.SessionId = sessionId;
   details.ServerUtc = new Date(sampleNow()).toISOString();
   ctx.dev.sessions.set(sessionId, {
     sessionId,
-    contactId: SAMPLE_ATTENDEE.contactId,
-    email: SAMPLE_ATTENDEE.email,
+    contactId: attendee.contactId,
+    email: attendee.email,
   });
   return {
     json: { data: { UserDetails: details, ComponentData: ctx.dev.sample.componentData() } },
@@ -28,26 +28,27 @@ export const loginOperations: Operation[] = [
     handle(ctx) {
       const email = (ctx.param("email") ?? "").trim().toLowerCase();
       const password = ctx.param("password") ?? "";
-      if (email !== SAMPLE_ATTENDEE.email || password !== SAMPLE_ATTENDEE.password)
-        return { json: { data: { ErrorMessage: "Invalid username/password" } } };
-      return signedInAnswer(ctx);
+      const attendee = SAMPLE_ATTENDEES.find((a) => a.email === email && a.password === password);
+      if (!attendee) return { json: { data: { ErrorMessage: "Invalid username/password" } } };
+      return signedInAnswer(ctx, attendee);
     },
   },
   {
     path: "api/Login/TokenLogin",
     auth: "event",
     handle(ctx) {
-      if (ctx.param("gavrelToken") !== SAMPLE_ATTENDEE.gavrelToken)
-        return { json: { data: { ErrorMessage: "Invalid token" } } };
-      return signedInAnswer(ctx);
+      const token = ctx.param("gavrelToken");
+      const attendee = SAMPLE_ATTENDEES.find((a) => a.gavrelToken === token);
+      if (!attendee) return { json: { data: { ErrorMessage: "Invalid token" } } };
+      return signedInAnswer(ctx, attendee);
     },
   },
   {
     path: "api/Login/LogOut",
     auth: "bearer",
     handle(ctx) {
-      // The sample's standing session (DevServerInfo.attendee.sessionId) stays valid for other tests.
-      if (ctx.session && ctx.session.sessionId !== SAMPLE_ATTENDEE.sessionId)
+      // The attendees' standing sessions (DevServerInfo.attendee.sessionId) stay valid for other tests.
+      if (ctx.session && !SAMPLE_ATTENDEES.some((a) => a.sessionId === ctx.session?.sessionId))
         ctx.dev.sessions.delete(ctx.session.sessionId);
       return { json: { data: true } };
     },

@@ -21,6 +21,7 @@ import {
   SECOND_SESSION_ID,
   sessionSurveyComponent,
 } from "./live";
+import { NETWORKING_DATA_KEY, networkingContacts, networkingSettings } from "./networking";
 import { SAMPLE_SPEAKERS } from "./people";
 
 export interface SampleComponent {
@@ -214,7 +215,10 @@ export function sampleComponents(): SampleComponent[] {
       record: component("networking", "ScanContacts", "Networking", "address-book", {
         RequiresLogin: true,
         Visibility: "All",
+        ...networkingSettings(),
       }),
+      data: networkingContacts(),
+      key: NETWORKING_DATA_KEY,
     },
     { record: component("qrCode", "QrCode", "My Badge", "qrcode", { RequiresLogin: true }) },
     {

@@ -7,14 +7,15 @@ import { createHash } from "node:crypto";
 import { sampleEventDates } from "./agenda";
 import { badgeQrCode } from "./badge";
 import { sampleNow } from "./clock";
-import { COMPONENT_IDS, type SampleComponent, sampleComponents } from "./components";
+import { type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
 import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
 import { SAMPLE_MESSAGES } from "./messages";
+import { ATTENDEE_PROFILES, NETWORKING_TABLES } from "./networking";
 import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
 import { addPlayerSessions, playerUserDetails } from "./player";
 import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
-import { SAMPLE_ATTENDEE, SAMPLE_EVENT } from "./settings";
+import { SAMPLE_ATTENDEE, SAMPLE_EVENT, sampleAttendee } from "./settings";
 
 export const NAVIGATION_OPTIONS = ["BottomNavigation", "DesktopIcons", "List", "SideBar"] as const;
 export type NavigationOption = (typeof NAVIGATION_OPTIONS)[number];
@@ -92,6 +93,8 @@ export const SAMPLE_TABLES: Record<string, string> = {
   acc: "AppCommunicationContactsSasToken",
   // Live poll tables: their tokens travel inside `LivePollSettings`, not as members of their own.
   ...LIVE_POLL_TABLES,
+  // Chat rows and private contact notes: the chat configuration and `MindaleNotesConfiguration` carry theirs.
+  ...NETWORKING_TABLES,
 };
 
 /** Queues: `UserDetails` prefix → queue name. */
@@ -139,8 +142,11 @@ export interface SampleEvent {
   components: SampleComponent[];
   /** The files as published now. */
   files(): PublishedFile[];
-  /** The signed-in attendee's record, as the sign-in answers deliver it. */
-  userDetails(): Record<string, unknown>;
+  /**
+   * The record of a signed-in attendee (the first sample attendee by default), as the sign-in answers
+   * deliver it.
+   */
+  userDetails(contactId?: string): Record<string, unknown>;
   /** Items of the sign-in answer's `ComponentData`. */
   componentData(): ComponentDataItem[];
   /** Items of the contact-specific data answer (`GetContactSpecificComponentData`). */
@@ -318,8 +324,10 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     return files;
   };
 
-  const me = SAMPLE_PEOPLE[0];
-  const userDetails = (): Record<string, unknown> => {
+  const userDetails = (contactId: string = SAMPLE_ATTENDEE.contactId): Record<string, unknown> => {
+    const attendee = sampleAttendee(contactId) ?? SAMPLE_ATTENDEE;
+    const me = SAMPLE_PEOPLE.find((p) => p.Id === attendee.contactId);
+    const profile = ATTENDEE_PROFILES[attendee.contactId] ?? {};
     const tables: Record<string, string> = {};
     for (const [code, member] of Object.entries(SAMPLE_TABLES))
       if (member) tables[member] = env.tableTokens[code] ?? "";
@@ -332,12 +340,12 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     const withStorage = current();
     const secured = withStorage.filter((c) => c.key);
     return {
-      Id: SAMPLE_ATTENDEE.contactId,
-      SessionId: SAMPLE_ATTENDEE.sessionId,
+      Id: attendee.contactId,
+      SessionId: attendee.sessionId,
       // The organiser's server keeps the sample's clock, so a measured server offset stays zero.
       ServerUtc: new Date(sampleNow()).toISOString(),
-      Token: "portal-token-ada-2026",
-      ContactToken: "contact-token-ada-2026",
+      Token: profile.Token,
+      ContactToken: profile.ContactToken,
       ContactIdentifier: me?.ContactIdentifier,
       Exhibitor: false,
       ExhibitorGroupCoordintatorId: null,
@@ -345,27 +353,25 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       Title: me?.Title,
       FirstName: me?.FirstName,
       LastName: me?.LastName,
-      Email: SAMPLE_ATTENDEE.email,
+      Email: attendee.email,
       PhotoUri: "",
       Organization: me?.Organization,
       Position: me?.Position,
       Phone: "",
-      Mobile: "+44 7700 900123",
+      Mobile: profile.Mobile,
       WorkPhone: "",
-      Website: "https://example.com",
-      AddressLine1: "12 Byron Row",
+      Website: profile.Website,
+      AddressLine1: profile.AddressLine1,
       AddressLine2: "",
       AddressLine3: "",
-      City: "London",
+      City: profile.City,
       State: me?.State,
-      PostCode: "N1 9AA",
+      PostCode: profile.PostCode,
       Country: me?.Country,
-      Bio: "Works on engines that compute.",
-      SocialMedia: [
-        { Link: "https://social.example/ada-lovelace", Font: "fab fa-linkedin", Color: "#0a66c2" },
-      ],
+      Bio: profile.Bio,
+      SocialMedia: profile.SocialMedia,
       RegistrationTypeGroups: [],
-      QrCode: badgeQrCode(SAMPLE_ATTENDEE.contactId),
+      QrCode: badgeQrCode(attendee.contactId),
       Barcode: "",
       PreferredTimezone: "",
       ConsentGiven: true,
@@ -383,7 +389,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       Messages: 0,
       SurveySubmissions: "",
       VisibleComponentIds: withStorage
-        .filter((c) => c.record.RequiresLogin && c.record.Id !== COMPONENT_IDS.networking)
+        .filter((c) => c.record.RequiresLogin)
         .map((c) => c.record.Id),
       ComponentKeys: secured.map((c) => ({
         ComponentId: c.record.Id,
@@ -410,6 +416,11 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       SkeldaAppServiceUri: `${env.apiUrl}/skelda`,
       ...playerUserDetails(env, tableName),
       StayOnlineConfiguration: stayOnlineConfiguration(env.tableUri, env.presenceTokens),
+      MindaleNotesConfiguration: {
+        TableStorageUri: env.tableUri,
+        SasToken: env.tableTokens.mcn ?? "",
+        TableName: tableName("mcn"),
+      },
     };
   };
 

@@ -32,5 +32,27 @@ export const SAMPLE_ATTENDEE = {
   gavrelToken: "tok-1b2c3d4e5f60718293a4b5c6d7e8f901",
 } as const;
 
+/** A second attendee who can sign in, so that two attendees can network, chat and meet. */
+export const SAMPLE_SECOND_ATTENDEE = {
+  email: "kwame.mensah@example.com",
+  password: "Harbour#2026",
+  contactId: "a77e0dee-0000-4000-8000-000000000001",
+  sessionId: "sess-3b9d1f27-6c48-4e0a-b5d2-8f1e7a6c4d30",
+  gavrelToken: "tok-9e8d7c6b5a4f30211f2e3d4c5b6a7980",
+} as const;
+
+export type SampleAttendee = typeof SAMPLE_ATTENDEE | typeof SAMPLE_SECOND_ATTENDEE;
+
+/** Everyone who can sign in to the sample event. */
+export const SAMPLE_ATTENDEES: readonly SampleAttendee[] = [
+  SAMPLE_ATTENDEE,
+  SAMPLE_SECOND_ATTENDEE,
+];
+
+/** The attendee of a contact id, or undefined for anybody who cannot sign in. */
+export function sampleAttendee(contactId: string | undefined): SampleAttendee | undefined {
+  return SAMPLE_ATTENDEES.find((a) => a.contactId === contactId);
+}
+
 /** The build's key of the maps service (made up; the sample answers the maps script itself in tests). */
 export const SAMPLE_MAPS_API_KEY = "sample-maps-key-harbourtech-2026-0a1b2c";

@@ -1,0 +1,161 @@
+/**
+ * `/api/Component/...` operations of networking: the signed-in attendee's connection records and the
+ * scheduled meetings kept on them. The records live as long as the server; every change answers the
+ * stored record whole.
+ */
+import { randomUUID } from "node:crypto";
+import {
+  type ConnectionRecord,
+  networkingContacts,
+  newConnection,
+  sampleConnections,
+} from "../sample/networking";
+import { SAMPLE_EVENT } from "../sample/settings";
+import type { DevState, Operation, OperationContext } from "./types";
+
+const stores = new WeakMap<DevState, ConnectionRecord[]>();
+
+/** The server's connection records (seeded with the sample's at the first use). */
+export function connectionsOf(dev: DevState): ConnectionRecord[] {
+  let list = stores.get(dev);
+  if (!list) {
+    list = sampleConnections();
+    stores.set(dev, list);
+  }
+  return list;
+}
+
+const known = new Set(networkingContacts().map((c) => String(c.Id)));
+
+type Parsed = { record: Record<string, unknown> } | { error: string };
+
+/** The `json` parameter as a record one of whose attendees is the bearer. */
+function parseRecord(ctx: OperationContext): Parsed {
+  let record: unknown;
+  try {
+    record = JSON.parse(ctx.param("json") ?? "");
+  } catch {
+    return { error: "json is not JSON" };
+  }
+  if (!record || typeof record !== "object" || Array.isArray(record))
+    return { error: "json must be a connection record" };
+  const r = record as Record<string, unknown>;
+  const me = ctx.session?.contactId;
+  if (r.fromContactId !== me && r.toContactId !== me)
+    return { error: "the connection is not the signed-in attendee's" };
+  const other = r.fromContactId === me ? r.toContactId : r.fromContactId;
+  if (typeof other !== "string" || other === me || !known.has(other))
+    return { error: "the other attendee takes no part in networking" };
+  return { record: r };
+}
+
+const bad = (message: string) => ({ status: 400, json: { data: null, message } });
+
+const samePair = (a: ConnectionRecord, from: unknown, to: unknown) =>
+  (a.fromContactId === from && a.toContactId === to) ||
+  (a.fromContactId === to && a.toContactId === from);
+
+const MEETING_STATES = new Set([
+  "None",
+  "FromContactRequesting",
+  "ToContactRequesting",
+  "Accepted",
+  "Declined",
+  "Cancelled",
+]);
+
+export const networkingOperations: Operation[] = [
+  {
+    path: "api/Component/GetConnections",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const me = ctx.session?.contactId;
+      const connections = connectionsOf(ctx.dev).filter(
+        (c) => c.fromContactId === me || c.toContactId === me,
+      );
+      return { json: { data: { connections } } };
+    },
+  },
+  {
+    // Creates a record (no `connectionId`) or changes one: only the addressee accepts a request,
+    // and a new record starts accepted only when a badge scan made it.
+    path: "api/Component/UpdateConnection",
+    auth: "bearer",
+    handle(ctx) {
+      const parsed = parseRecord(ctx);
+      if ("error" in parsed) return bad(parsed.error);
+      const r = parsed.record;
+      const me = ctx.session?.contactId;
+      const list = connectionsOf(ctx.dev);
+      const status = r.connectionStatus === "Accepted" ? "Accepted" : "Pending";
+      const existing = r.connectionId
+        ? list.find((c) => c.connectionId === r.connectionId)
+        : list.find((c) => samePair(c, r.fromContactId, r.toContactId));
+      if (r.connectionId && !existing) return bad("no such connection");
+      if (!existing) {
+        if (r.fromContactId !== me)
+          return bad("a new connection comes from the signed-in attendee");
+        if (status === "Accepted" && r.isGavrelScan !== true)
+          return bad("only a badge scan creates an accepted connection");
+        const created = newConnection(randomUUID(), String(me), String(r.toContactId), status);
+        if (r.isGavrelScan === true) created.isGavrelScan = true;
+        list.push(created);
+        return { json: { data: { connection: created } } };
+      }
+      if (!samePair(existing, r.fromContactId, r.toContactId))
+        return bad("the connection's attendees cannot change");
+      if (existing.connectionStatus === "Pending" && status === "Accepted") {
+        if (existing.toContactId !== me && r.isGavrelScan !== true)
+          return bad("only the invited attendee accepts");
+        existing.connectionStatus = "Accepted";
+      }
+      return { json: { data: { connection: existing } } };
+    },
+  },
+  {
+    path: "api/Component/DeleteConnection",
+    auth: "bearer",
+    handle(ctx) {
+      const parsed = parseRecord(ctx);
+      if ("error" in parsed) return bad(parsed.error);
+      const list = connectionsOf(ctx.dev);
+      const at = list.findIndex((c) => c.connectionId === parsed.record.connectionId);
+      if (at < 0) return bad("no such connection");
+      list.splice(at, 1);
+      return { json: { data: true } };
+    },
+  },
+  {
+    // A proposal stores the requested times as the meeting's; acceptance, decline and cancellation
+    // keep them (a cancelled meeting still shows its day). Start and join steps change the live and
+    // call states.
+    path: "api/Component/UpdateMindaleScheduledMeeting",
+    auth: "bearer",
+    handle(ctx) {
+      const parsed = parseRecord(ctx);
+      if ("error" in parsed) return bad(parsed.error);
+      const r = parsed.record;
+      const existing = connectionsOf(ctx.dev).find((c) => c.connectionId === r.connectionId);
+      if (!existing) return bad("no such connection");
+      if (existing.connectionStatus !== "Accepted") return bad("the attendees are not connected");
+      const status = String(r.scheduledMeetingStatus ?? "");
+      if (!MEETING_STATES.has(status)) return bad("unknown scheduledMeetingStatus");
+      if (status === "FromContactRequesting" || status === "ToContactRequesting") {
+        const start = Date.parse(String(r.requestedScheduledMeetingDateTime ?? ""));
+        const end = Date.parse(String(r.requestedScheduledMeetingEndDateTime ?? ""));
+        if (!(end > start)) return bad("the requested meeting has no length");
+        existing.requestedScheduledMeetingDateTime = r.requestedScheduledMeetingDateTime;
+        existing.requestedScheduledMeetingEndDateTime = r.requestedScheduledMeetingEndDateTime;
+        existing.scheduledMeetingDateTime = new Date(start).toISOString();
+        existing.scheduledMeetingEndDateTime = new Date(end).toISOString();
+      }
+      existing.scheduledMeetingStatus = status;
+      for (const field of ["scheduledMeetingLiveStatus", "callStatus", "videoCallStatus"] as const)
+        if (typeof r[field] === "string") existing[field] = r[field];
+      if (typeof r.isVideoCall === "boolean") existing.isVideoCall = r.isVideoCall;
+      existing.eventId = SAMPLE_EVENT.eventId;
+      return { json: { data: { connection: existing } } };
+    },
+  },
+];
