@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
 import { appCache, chunkFileName } from "./scripts/appCache.ts";
 import { securityPolicies } from "./scripts/csp.ts";
+import { hostHeadersPlugin } from "./scripts/hostHeaders.ts";
 import { iconFont } from "./scripts/iconFont.ts";
 import { pageSheet } from "./scripts/pageSheet.ts";
 import { precompress } from "./scripts/precompress.ts";
@@ -47,6 +48,7 @@ export default defineConfig({
     react(),
     iconFont(),
     securityPolicies(),
+    hostHeadersPlugin(),
     appResources(),
     appCache(),
     startChunks(),

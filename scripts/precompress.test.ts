@@ -28,6 +28,7 @@ function builtFolder(): { dir: string; script: string; page: string } {
   writeFileSync(join(dir, "assets", "fa-solid-900.woff2"), Buffer.alloc(4000, 7));
   writeFileSync(join(dir, "assets", "tiny.js"), "export{};");
   writeFileSync(join(dir, "icon.png"), Buffer.alloc(3000, 1));
+  writeFileSync(join(dir, "social-frame.html"), "<!doctype html><title>frame</title>");
   return { dir, script, page };
 }
 
@@ -186,6 +187,27 @@ describe.each(HOSTS)("the host of the built files over %s", (_, start) => {
     const expected = path.startsWith("/assets/") ? script : page;
     expect(decode(answer.body, encoding).toString()).toBe(expected);
     expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+  });
+
+  // What a meta element cannot say: who may frame a page, and that the social frame page runs
+  // sandboxed even where a page frames it without one.
+  it.each([
+    ["/", "frame-ancestors 'self'"],
+    ["/agenda/some/deep/link", "frame-ancestors 'self'"],
+    ["/index.html", "frame-ancestors 'self'"],
+    [
+      "/social-frame.html",
+      "sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox; frame-ancestors 'self'",
+    ],
+    [
+      "/social-frame.html?x=1",
+      "sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox; frame-ancestors 'self'",
+    ],
+    ["/assets/index-abc.js", undefined],
+  ])("%s comes with the policy %j and no sniffing", async (path, policy) => {
+    const answer = await get(path);
+    expect(answer.headers["content-security-policy"]).toBe(policy);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
   });
 
   it("serves a file without copies as it is, to a browser that takes brotli too", async () => {

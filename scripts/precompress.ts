@@ -20,10 +20,11 @@ import {
   type Http2ServerResponse,
 } from "node:http2";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, sep } from "node:path";
+import { extname, join, normalize, relative, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Plugin } from "vite";
+import { hostHeaders } from "./hostHeaders.ts";
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -136,7 +137,8 @@ export function chooseEncoding(
 
 /**
  * Answers a request from the built files in `dir` as a host would: the page for any address that
- * names no file, long caching for the hashed assets, and the precompressed copy the browser accepts.
+ * names no file, long caching for the hashed assets, the precompressed copy the browser accepts, and
+ * the headers of scripts/hostHeaders.ts.
  */
 export function answerFromBuild(
   dir: string,
@@ -158,6 +160,7 @@ export function answerFromBuild(
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
   const headers: Record<string, string> = {
+    ...hostHeaders(`/${relative(root, file).split(sep).join("/")}`),
     "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
   };
   if (file.startsWith(join(root, "assets") + sep)) headers["cache-control"] = "max-age=31536000";

@@ -1,7 +1,10 @@
-// The app's own sanitiser and the phone shell's link handling on a page of their own, for the
-// browser tests of hostile markup; the window opener is recorded instead of opening anything.
+// The app's own sanitiser, the phone shell's link handling and the social feed's frame on a page of
+// their own, for the browser tests of hostile markup; the window opener is recorded instead of
+// opening anything.
 import { sanitizeHtml } from "@/kit/sanitize";
 import { installLinkTaps } from "@/session/nativeShell";
+import type { SocialFeedCard } from "@/shell/cards/SocialFeed";
+import { showFrame } from "@/shell/cards/socialFeedScreen";
 
 declare global {
   interface Window {
@@ -9,6 +12,8 @@ declare global {
       sanitize(markup: string): string;
       installLinkTaps(): void;
       opened: string[];
+      /** The app's social feed frame for an embed script; answers what the script posts back. */
+      socialFrame(script: string): Promise<unknown>;
     };
   }
 }
@@ -23,4 +28,21 @@ window.hardening = {
   sanitize: (markup) => String(sanitizeHtml(markup)),
   installLinkTaps,
   opened,
+  socialFrame(script) {
+    const body = document.createElement("div");
+    document.body.appendChild(body);
+    const card: {
+      frame: HTMLIFrameElement | null;
+      body: { element: HTMLElement };
+      config: object;
+    } = { frame: null, body: { element: body }, config: { title: "Feed" } };
+    return new Promise((answer) => {
+      addEventListener("message", (event: MessageEvent) => {
+        if (event.source === card.frame?.contentWindow && event.data?.type === "embed") {
+          answer(event.data.value);
+        }
+      });
+      showFrame(card as unknown as SocialFeedCard, "<p>feed</p>", script);
+    });
+  },
 };
