@@ -236,9 +236,15 @@ function ensureContent(card: Card): { root: Container; list: List } {
   root.add(list);
   cardLists.set(card, list);
   focusableScroller(list, componentOf(card)?.Heading);
-  list.on("itemtap", (l: List, index: number, target: HTMLElement, record: Model) =>
-    Agendas.onAgendaTap(l, index, target, record),
-  );
+  list.on("itemtap", (l: List, index: number, target: HTMLElement, record: Model) => {
+    // A row's star stars the row's item; the rest of the row opens it.
+    if (target?.closest?.("[starbutton]")) {
+      Agendas.onFavIconTap(record);
+      l.refresh();
+      return;
+    }
+    Agendas.onAgendaTap(l, index, target, record);
+  });
   return { root, list };
 }
 

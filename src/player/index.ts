@@ -65,8 +65,8 @@ export function installPlayer(): Undo {
       checkSessionSurvey: (card) => checkSessionSurvey(card as never),
       displaySurvey: (session, _card, host) => void openSessionSurvey(host, session as never),
       isStarred: (session) => isStarred(session),
-      addToMyAgenda: (session, record) => void addToMyAgenda(session, record),
-      removeFromMyAgenda: (session) => void removeFromMyAgenda(session),
+      addToMyAgenda: (session, record) => addToMyAgenda(session, record),
+      removeFromMyAgenda: (session) => removeFromMyAgenda(session),
       getCheckinTool: (session) => agendaHooks.getCheckinTool(session),
       getCheckInContainer: (record) => agendaHooks.createCheckInView(record as never),
       liveFeed: {

@@ -49,8 +49,9 @@ export interface PlayerNeighbours {
 
   /** Starring, as the agenda offers it. */
   isStarred(session: Record<string, unknown>): boolean;
-  addToMyAgenda(session: Record<string, unknown>, record: unknown): void;
-  removeFromMyAgenda(session: Record<string, unknown>): void;
+  /** Stars the session; done once the star is stored on the device (the table write goes on). */
+  addToMyAgenda(session: Record<string, unknown>, record: unknown): void | Promise<void>;
+  removeFromMyAgenda(session: Record<string, unknown>): void | Promise<void>;
 
   /** The live host feed's session filter. */
   liveFeed: {

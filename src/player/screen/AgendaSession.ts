@@ -253,9 +253,11 @@ export class AgendaSession {
     this.bindTap(star, () => {
       const session = getAgendaItemData();
       if (!session) return;
-      if (neighbours.isStarred(session)) neighbours.removeFromMyAgenda(session);
-      else neighbours.addToMyAgenda(session, getRecord());
-      draw();
+      const change = neighbours.isStarred(session)
+        ? neighbours.removeFromMyAgenda(session)
+        : neighbours.addToMyAgenda(session, getRecord());
+      // The agenda's code may still be on its way: the link shows the star once it is stored.
+      void Promise.resolve(change).then(draw, draw);
     });
     draw();
     star.setHidden(!loggedIn());

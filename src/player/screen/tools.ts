@@ -184,7 +184,8 @@ export function onSessionToolTap(ctl: AgendaSession, index: number): void {
       break;
     }
     case "LiveQuestion": {
-      const view = new Container({ cls: "liveQuestion", height: "100%" });
+      // The board fills the page below the player: its list needs a height to scroll in.
+      const view = new Container({ cls: "liveQuestion", height: "100%", layout: { type: "vbox" } });
       push(ctl, getSessionToolContainer(ctl, view, record.name));
       if (!neighbours.showLiveQuestion(view)) view.setHtml(notAvailable());
       break;
@@ -339,15 +340,18 @@ export function onStartSurvey(ctl: AgendaSession, button: Component): void {
     title: "questionDetails",
     itemId: "questionDetails",
     scrollable: false,
+    style: { margin: "16px 15px 0" },
   } as never);
   const page = new Container({
     title: msg("StartSurvey", "Start Survey"),
+    cls: "sessionSurveyPage",
     scrollable: true,
     items: [form],
   });
-  card?.push(page);
   const session = getAgendaItemData() ?? {};
+  // The push paints the page at once: listen before it, or the form is never filled.
   form.on("painted", () => neighbours.displaySurvey(session, card, page));
+  card?.push(page);
   if (card) {
     card.showBack = false;
     const bar = card.getNavigationBar();
