@@ -254,11 +254,12 @@ describeBrowser("modern agenda in chromium", (suite) => {
   }
 
   /**
-   * The attendee's own entries that would come up before the session (the sample's hotel check-in
-   * is at 15:00 each day) are left out of the personal agenda's answers, so the session is the next
-   * item at any time of day.
+   * The attendee's own entries that would come up before the session, or at the same instant (the
+   * sample's hotel check-in is at 15:00 each day, and a session published at 14:50 starts then too,
+   * which the check-in wins), are left out of the personal agenda's answers, so the session is the
+   * next item at any time of day.
    */
-  const nothingBefore = (start: number) => async (context: BrowserContext) => {
+  const nothingBefore = (name: string, start: number) => async (context: BrowserContext) => {
     const gone = (error: unknown) =>
       context.pages().every((p) => p.isClosed()) ||
       /disposed|closed/i.test(error instanceof Error ? error.message : String(error));
@@ -277,7 +278,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
       const starts = (e: Record<string, unknown>) =>
         Date.parse(String(e.ScheduledMeetingStartDateTimeUtc ?? e.StartDateTimeUtc));
       const data = (body.data ?? []).filter(
-        (e) => !(starts(e) >= now - 60_000 && starts(e) < start),
+        (e) => e.Name === name || !(starts(e) >= now - 60_000 && starts(e) <= start),
       );
       await route.fulfill({ response, json: { ...body, data } }).catch((error: unknown) => {
         if (!gone(error)) throw error;
@@ -291,7 +292,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
       const page = await open(size, true, {
         withHome: true,
         clock: true,
-        prepare: nothingBefore(start),
+        prepare: nothingBefore(session, start),
       });
       await page.locator(`${UP_NEXT}[data-visible="yes"]`).waitFor({ timeout: 30_000 });
       await schedule(page);
