@@ -7,6 +7,7 @@
 // under the alias (`registerXType(alias, cls)`, usually extending `ComponentCard`) before launch.
 import "./shell.css";
 import { holdStartFor, registerControllerFactory } from "@/app/application";
+import { isBusy, setMasked } from "@/app/busyMask";
 import { setStartupHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
 import { registerMainTabPanel } from "@/app/mainTabPanel";
@@ -18,6 +19,7 @@ import {
   prefetchModernInterfaceWhenModern,
   Vantor,
 } from "@/modern/foundation";
+import { onDemand as onDemandCode } from "@/platform/onDemand";
 import { Login, registerShell } from "@/session";
 import { iconStyles, loadGlyphTableAhead } from "./iconFaces";
 import { LoadingHelper } from "./LoadingHelper";
@@ -34,10 +36,16 @@ import {
 
 let installed = false;
 
-/** The classes of the code, interactive site and directory cards, which the start waits for. */
-export function loadCardClasses() {
-  return import("./cardClasses");
-}
+/**
+ * The classes of the code, interactive site and directory cards, registered as their file comes;
+ * the start waits for them.
+ */
+export const loadCardClasses = onDemandCode(() => import("./cardClasses"), {
+  ready: (m) => {
+    m.registerCardClasses();
+    return m;
+  },
+});
 
 /**
  * A card's show handler in screen code that loads at the card's first show. Screens that show
@@ -49,11 +57,22 @@ function onDemand(
   markup = false,
 ): (card: Component) => void {
   return (card) => {
+    // The frame is empty until its screen code is in: on a slow connection the attendee sees the
+    // page's busy state meanwhile, ended before the screen's own show, which may start its own.
+    const masking = !isBusy();
+    if (masking) setMasked(true);
+    const unmask = () => {
+      if (masking) setMasked(false);
+    };
     Promise.all([load(), markup ? loadSanitizer() : undefined]).then(
       ([show]) => {
+        unmask();
         if (!card.isDestroyed()) void show(card);
       },
-      (error: unknown) => logger.failure("Unable to load the screen:", String(error)),
+      (error: unknown) => {
+        unmask();
+        logger.failure("Unable to load the screen:", String(error));
+      },
     );
   };
 }
@@ -130,10 +149,7 @@ export function installShell(): void {
   loadGlyphTableAhead();
   // The cards' classes come beside the first script; the main view is made only after the start's
   // first step, which waits for them.
-  holdStartFor(
-    "the cards' classes",
-    loadCardClasses().then((m) => m.registerCardClasses()),
-  );
+  holdStartFor("the cards' classes", loadCardClasses());
   // The main view's code comes beside them, and the controllers with it; a failed load is tried
   // again once, since no start goes on without its main view.
   holdStartFor(

@@ -1,19 +1,35 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
+import { isBusy, setMasked } from "@/app/busyMask";
 import { startupHooks } from "@/app/hooks";
 import type { AppConfiguration } from "@/app/types";
 import { createComponent, hasXType } from "@/kit/component";
 import { MODERN_THEME_ID } from "@/modern/foundation";
 import { Login } from "@/session";
 import { shell } from "@/session/shellHooks";
-import { installShell } from ".";
+import { installShell, loadCardClasses } from ".";
 import { Home, loadModernHosts } from "./Home";
 import { Main } from "./Main";
 import { MenuHelper } from "./MenuHelper";
 import { MAIN_VIEW_ID } from "./mainView";
 import { shellServices } from "./shellServices";
 import { loadMainParts } from "./viewCode";
+// The files the shell loads on demand are transformed as this file is collected: under load the
+// runner's transform of them takes seconds, which no test's time limit is meant to cover. The
+// tests still see them arrive through the shell's own loads.
+import "./cardClasses";
+import "./mainParts";
+import "./cards/MyPhoto";
+import "./modernHosts";
 
 afterAll(() => vi.restoreAllMocks());
+
+// The photo card's show handler stands for any card's screen code: it notes whether the page was
+// still busy when it ran.
+const photoShows = vi.hoisted(() => [] as { card: unknown; busy: boolean }[]);
+vi.mock("./cards/MyPhoto", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  onMyPhotoShow: (card: unknown) => photoShows.push({ card, busy: isBusy() }),
+}));
 
 describe("installShell", () => {
   // The main view's code comes in the start's chunk, which the start's first step waits for; a
@@ -60,16 +76,37 @@ describe("installShell", () => {
       "gavrelConsentContainer",
       "myPhotoContainer",
     ];
-    // The file comes through the test runner's transform, which under load takes seconds.
-    await vi.waitFor(() => expect(xtypes.filter((x) => !hasXType(x))).toEqual([]), {
-      timeout: 10_000,
-    });
+    await loadCardClasses.pending;
+    expect(xtypes.filter((x) => !hasXType(x))).toEqual([]);
     for (const xtype of xtypes) {
       const card = createComponent({ xtype });
       expect(card.isXType(xtype)).toBe(true);
       card.destroy();
     }
   });
+
+  // An attendee on a slow connection would otherwise look at an empty frame until the file is in.
+  it.for([
+    { before: false, after: false },
+    { before: true, after: true },
+  ])(
+    "a card shown before its screen code is in keeps the page busy until then (busy before: $before)",
+    async ({ before, after }) => {
+      installShell();
+      await loadCardClasses.pending;
+      setMasked(before);
+      photoShows.length = 0;
+      const card = createComponent({ xtype: "myPhotoContainer" });
+      card.ensureInitialized();
+      card.fireEvent("show", card);
+      expect(isBusy()).toBe(true);
+      await vi.waitFor(() => expect(photoShows.map((s) => s.card)).toEqual([card]));
+      expect(photoShows[0]?.busy).toBe(before);
+      expect(isBusy()).toBe(after);
+      setMasked(false);
+      card.destroy();
+    },
+  );
 
   it("has the modern bar and home hosts in hand once the start's configuration says modern", async () => {
     installShell();
