@@ -53,12 +53,18 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   async function ready(page: Page, selector: string): Promise<void> {
     await page.waitForSelector(selector, { timeout: 30_000 });
     await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(800);
+    await drawn(page);
   }
 
-  /** Waits until the slides and fades are over (for two seconds at most). */
+  /** Waits until the slides and fades begun by the last step are over (for two seconds at most). */
   async function settled(page: Page): Promise<void> {
-    await page.waitForTimeout(250);
+    // Two frames: a slide asked for in the last step has started by then.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
     await page.evaluate(
       () =>
         new Promise<void>((done) => {
@@ -77,11 +83,14 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   }
 
   /**
-   * The screen has been drawn: nothing on the page changed and no file came in for 300 ms (five
-   * seconds at most, for screens that count down for ever). A screen whose code is still coming
-   * changes nothing meanwhile: the dev server hands it over a module at a time.
+   * The screen has been drawn: the page is no longer busy (a card whose screen code is still coming
+   * shows the busy state, for as long as a loaded machine takes), then nothing on the page changed
+   * and no file came in for 300 ms (five seconds at most, for screens that count down for ever).
    */
   async function drawn(page: Page): Promise<void> {
+    await page.waitForFunction(() => document.querySelector(".nbloader.nbshown") === null, null, {
+      timeout: 30_000,
+    });
     await page.evaluate(
       () =>
         new Promise<void>((done) => {
@@ -168,8 +177,10 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     shown: string,
   ): Promise<void> {
     const before = await activeTitle(page);
-    await page.locator(`${ACTIVE_CARD} ${row}`).first().click();
-    await page.locator(`${ACTIVE_CARD} ${shown}`).first().waitFor({ timeout: 10_000 });
+    // A loaded machine takes seconds over a detail's code and template the first time.
+    await page.locator(`${ACTIVE_CARD} ${row}`).first().click({ timeout: 30_000 });
+    await page.locator(`${ACTIVE_CARD} ${shown}`).first().waitFor({ timeout: 30_000 });
+    await drawn(page);
     await look(page, name);
     await back(page);
     await page.waitForFunction(
@@ -212,7 +223,7 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     );
     for (const heading of headings.filter((h) => h !== "Sign Out" && h !== "Sign In")) {
       if ((await openTab(page, heading)) !== "card") continue;
-      await page.waitForTimeout(300);
+      await drawn(page);
       await look(page, `${prefix}-${heading}`);
       for (const [row, shown, name = `${heading}-detail`] of DETAILS[heading] ?? []) {
         await detail(look, page, `${prefix}-${name}`, row, shown);
@@ -227,8 +238,10 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     await page.context().close();
   }, 120_000);
 
+  // One walk a size and sign-in state, as in the modern look: on a loaded machine the two walks
+  // of a size took longer together than one test's time.
   it.concurrent.for(Object.keys(SIZES) as Size[])(
-    "classic main event at %s size: every card and a record of each, signed out, the sign-in form, signed in, the sign-out question",
+    "classic main event at %s size, signed out: every card and a record of each, the sign-in form and a sign-in through it",
     { timeout: 240_000 },
     async (size, { expect }) => {
       const look = looker(expect);
@@ -246,14 +259,25 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       await expect
         .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
         .toBe(true);
-      await ready(page, `${TAB} .x-tab-title`);
+      await page.context().close();
+    },
+  );
+
+  it.concurrent.for(Object.keys(SIZES) as Size[])(
+    "classic main event at %s size, signed in: every card and a record of each, the live tools, the sign-out question",
+    { timeout: 240_000 },
+    async (size, { expect }) => {
+      const look = looker(expect);
+      const page = await open("BottomNavigation", size, true);
+      // The bar has its signed-in entries once the sign-in with the link's token is through.
+      await ready(page, `${TAB}:has-text('Sign Out')`);
       await everyTab(look, page, `classic-${size}-in`);
 
       // The session screen's live tools, as its tool pages show them.
       for (const tool of ["poll", "questions"] as const) {
         await page.evaluate(([kind, s]) => window.liveTest.open(kind, s), [tool, SESSION] as const);
         await page.waitForSelector(tool === "poll" ? ".livePollQuestion" : ".liveQuestionTab");
-        await page.waitForTimeout(800);
+        await drawn(page);
         await look(page, `classic-${size}-in-live-${tool}`);
         await page.evaluate(() => window.liveTest.close());
       }
