@@ -213,42 +213,57 @@ describeBrowser("hostile links, markup and files", (suite) => {
     await p.context().close();
   });
 
+  const configuration = (value: unknown) => JSON.stringify(value);
   it.each([
     [
       "components that are no list",
-      { Data: { MobileAppPreferences: {}, MobileAppComponents: {} } },
+      configuration({ Data: { MobileAppPreferences: {}, MobileAppComponents: {} } }),
     ],
-    ["null entries", { Data: { MobileAppPreferences: {}, MobileAppComponents: [null, null] } }],
-    ["an empty configuration", { Data: {} }],
-  ])("a configuration with %s is reported and the cached copy kept", async (_n, body) => {
-    const d = info();
-    const { page: p } = await session(d.event.launchQuery);
-    const errors: Error[] = [];
-    p.on("pageerror", (e) => errors.push(e));
-    await p.waitForSelector("#tabpanel", { timeout: 20_000 });
-    const components = () =>
-      p.evaluate(async () => {
-        const cfg = (await window.sessionTest.readComponentData("MobileAppConfiguration")) as {
-          MobileAppComponents?: unknown[];
-        } | null;
-        return cfg?.MobileAppComponents?.length ?? 0;
-      });
-    const count = await components();
-    expect(count).toBeGreaterThan(0);
-    // The next start finds a new configuration named by the manifest, and gets a broken file.
-    await p.evaluate(() => localStorage.setItem("ConfigurationStorageId", "an older one"));
-    const manifest = (await (await fetch(`${d.event.blobUri}/${d.event.id}`)).json()) as {
-      Data: { ConfigurationStorageId: string };
-    };
-    await p.route(`${d.event.blobUri}/${manifest.Data.ConfigurationStorageId}*`, (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) }),
-    );
-    await p.goto(`${suite.baseUrl}/e2e/pages/session.html?${d.event.launchQuery}`);
-    await p.getByText("Unable to load application preferences").waitFor({ timeout: 20_000 });
-    expect(errors).toEqual([]);
-    expect(await components()).toBe(count);
-    await p.context().close();
-  });
+    [
+      "null entries",
+      configuration({ Data: { MobileAppPreferences: {}, MobileAppComponents: [null, null] } }),
+    ],
+    ["an empty configuration", configuration({ Data: {} })],
+    ["components that are a word", configuration({ Data: { MobileAppComponents: "nope" } })],
+    ["a file cut short", configuration({ Data: { MobileAppComponents: [] } }).slice(0, 20)],
+    ["50,000-deep nesting", `${"[".repeat(50_000)}${"]".repeat(50_000)}`],
+  ])(
+    "a configuration with %s is reported, and the cached event opens after it",
+    async (_n, body) => {
+      const d = info();
+      const { page: p } = await session(d.event.launchQuery);
+      const errors: Error[] = [];
+      p.on("pageerror", (e) => errors.push(e));
+      await p.waitForSelector("#tabpanel", { timeout: 20_000 });
+      const components = () =>
+        p.evaluate(async () => {
+          const cfg = (await window.sessionTest.readComponentData("MobileAppConfiguration")) as {
+            MobileAppComponents?: unknown[];
+          } | null;
+          return cfg?.MobileAppComponents?.length ?? 0;
+        });
+      const count = await components();
+      expect(count).toBeGreaterThan(0);
+      // The next start finds a new configuration named by the manifest, and gets a broken file.
+      await p.evaluate(() => localStorage.setItem("ConfigurationStorageId", "an older one"));
+      const manifest = (await (await fetch(`${d.event.blobUri}/${d.event.id}`)).json()) as {
+        Data: { ConfigurationStorageId: string };
+      };
+      await p.route(`${d.event.blobUri}/${manifest.Data.ConfigurationStorageId}*`, (route) =>
+        route.fulfill({ status: 200, contentType: "application/json", body }),
+      );
+      // Every start while the bad file is published: the message, then the event from the cache.
+      for (let start = 0; start < 2; start++) {
+        await p.goto(`${suite.baseUrl}/e2e/pages/session.html?${d.event.launchQuery}`);
+        await p.getByText("Unable to load application preferences").waitFor({ timeout: 20_000 });
+        await p.locator(".notificationPopup button").first().click();
+        await p.locator("#tabpanel").waitFor({ state: "visible", timeout: 20_000 });
+      }
+      expect(errors).toEqual([]);
+      expect(await components()).toBe(count);
+      await p.context().close();
+    },
+  );
 
   describe("the social feed's frame page framed by a stranger's page, which posts it a script", () => {
     const frameUrl = () => `${suite.baseUrl}/social-frame.html`;

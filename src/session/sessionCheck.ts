@@ -232,6 +232,9 @@ async function reloadConfiguration(
       } else {
         setMasked(false);
         if (operation.error) logger.failure("Unable to load config:", operation.error);
+        // A bad publish leaves the attendee's copy as it was: the event opens from it, as after
+        // a passing fault, and the next start tries the new file again.
+        const fallBack = previous;
         MessageBox.alert(
           markup("Error", "Error"),
           operation.error?.kind === "refused"
@@ -240,6 +243,7 @@ async function reloadConfiguration(
                 "UnableToLoadApplicationPreferences",
                 "Unable to load application preferences",
               ),
+          fallBack ? () => addViewPort(fallBack) : undefined,
         );
       }
       resolve();
