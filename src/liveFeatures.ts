@@ -4,6 +4,7 @@
 // the profile questions) waits for it there.
 import { registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
+import { createChatBox } from "@/contactcard";
 import { installLive, syncOfflineSurveyResponses } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { installPlayer, registerPlayerNeighbours } from "@/player";
@@ -31,6 +32,8 @@ export function installLiveFeatures(): void {
   // The session player fills the hooks that open its screen and update the cached agenda.
   installPlayer();
   // The session screen and the agenda list tell the live host feed which session the attendee is in.
+  // The session screen's discussion forum is a chat box.
+  registerPlayerNeighbours({ createChatBox: (settings) => createChatBox(settings) });
   registerPlayerNeighbours({
     liveFeed: {
       setSelectedAgendaId: (id) => LiveFeed.setSelectedAgendaId(id),

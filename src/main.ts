@@ -16,6 +16,7 @@ import { setFrameworkReady } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
 import { linkWebManifest } from "@/app/webManifest";
 import { installModernLists } from "@/modern/lists";
+import { installNetworking } from "@/networking";
 import { atFirstInput } from "@/platform/firstInput";
 import { hasNativeBridge, native } from "@/platform/native";
 import { onDemand } from "@/platform/onDemand";
@@ -154,6 +155,8 @@ async function startPage(): Promise<void> {
   await yieldInTurn();
   // The agenda's cards and starred items; its screens load when first shown.
   installAgenda();
+  // Networking's hub hook; its records, messages and screens load on demand.
+  installNetworking();
   awaitLiveFeatures();
   await yieldInTurn();
   setFrameworkReady(true);

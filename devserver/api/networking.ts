@@ -64,7 +64,42 @@ const MEETING_STATES = new Set([
   "Cancelled",
 ]);
 
+/** Chat rooms between two attendees: the group is the room name and the pair's meeting id. */
+const PAIR_ROOMS = ["MindaleChat", "MindaleMessages"];
+
 export const networkingOperations: Operation[] = [
+  {
+    // The chat table's access for one conversation; a two-attendee room only for one of the two.
+    path: "api/Component/GetChatConfiguration",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const group = ctx.param("groupId") ?? "";
+      if (!group) return bad("groupId is required");
+      const room = PAIR_ROOMS.find((r) => group.startsWith(r));
+      if (
+        room &&
+        !group
+          .slice(room.length)
+          .split("_")
+          .includes(ctx.session?.contactId ?? "")
+      )
+        return {
+          status: 403,
+          json: { data: null, message: "not an attendee of the conversation" },
+        };
+      const token = ctx.dev.sample.tableTokens().gc ?? "";
+      return {
+        json: {
+          data: {
+            tableStorageUri: ctx.dev.info.azurite.table,
+            sasToken: token,
+            writeSasToken: token,
+          },
+        },
+      };
+    },
+  },
   {
     path: "api/Component/GetConnections",
     methods: ["GET"],

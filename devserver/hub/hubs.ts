@@ -3,6 +3,7 @@
  * `registerHubs`.
  */
 import { registerAgendaHub } from "./agenda";
+import { registerNetworkingHub } from "./networking";
 import type { HubCall, HubServer } from "./server";
 
 export const RELAY_HUB = "virtualAttendeeRelayHub";
@@ -31,6 +32,7 @@ export function registerHubs(hub: HubServer): HubState {
   });
   registerLiveQuestionHub(hub, state.moderatedSessions);
   registerAgendaHub(hub);
+  registerNetworkingHub(hub);
   return state;
 }
 

@@ -246,6 +246,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     SkeldaPortalId: SAMPLE_PORTAL_ID,
     EnableMurlo: false,
     EnableLiveHostFeed: true,
+    EnableDiscussionForumForSessions: true,
     ShowAttendeeCategory: false,
     NameBadgeRegistrationCategories: "",
     NotYetOpenHeading: "",

@@ -149,6 +149,11 @@ export function playerSessions(
           ],
         },
       ],
+      // The session's discussion forum: chat rows of the event's chat table.
+      DiscussionForumConfiguration: {
+        TableStorageUri: env.tableUri,
+        SasToken: env.tableTokens.gc ?? "",
+      },
       EnableClosedCaptioning: true,
       ClosedCaptionConfiguration: {
         TableStorageUri: env.tableUri,

@@ -1,0 +1,482 @@
+// The networking singleton: the signed-in attendee's connection records, the connection and call
+// messages exchanged with other attendees over the shared hub, the call in progress and the open
+// contact card, and the one-second clock that looks for scheduled meetings that have just begun.
+import { getAppConfiguration, getMessage } from "@/app/appState";
+import { mask, unmask } from "@/app/helperChrome";
+import { logger } from "@/app/log";
+import { MessageBox } from "@/app/MessageBox";
+import { TimeProvider } from "@/app/TimeProvider";
+import type { MobileAppComponent, UserDetails } from "@/app/types";
+import { readComponentData } from "@/data";
+import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
+import { request } from "@/platform/http";
+import { newId } from "@/platform/ids";
+import { NativeAppHelper, VirtualAttendeeConnectionHelper } from "@/session";
+import { describeFailure, webApiUri, withEventParams } from "@/session/rest";
+import {
+  type CallData,
+  type CallMessageType,
+  type CallRequestType,
+  type Connection,
+  type ConnectionMessageType,
+  callAcceptedData,
+  callRequestData,
+  canCall,
+  connectionBetween,
+  currentMeetings,
+  getMeetingId,
+  isAccepted,
+  NOTICE_TEXTS,
+  networkingComponent,
+  otherContactId,
+  validateConnection,
+} from "./rules";
+
+export type NetworkingContact = Record<string, unknown> & { Id: string };
+
+/** What the open contact card offers to the hub handlers. */
+export interface ContactCardController {
+  otherContact: NetworkingContact | null;
+  connection: Connection | null;
+  onConnectionChanged(): void;
+  onCallAccepted(data: CallData): void;
+  onLiveChatAccepted(data: CallData): void;
+  onCallDeclined(): void;
+  onCallEnded(data: CallData): void;
+}
+
+/** What the networking screen offers while it is shown. */
+export interface NetworkingScreenController {
+  refreshConnectionTabs(): void;
+}
+
+/** Pop-ups the hub messages raise; the pop-up code fills them in when it loads. */
+export interface NetworkingPopups {
+  connectionMessage(type: ConnectionMessageType, connection: Connection): void;
+  callMessage(type: CallMessageType, data: CallData): void;
+  meetingStart(connection: Connection): void;
+  scheduledMeetingChanged(connection: Connection): void;
+}
+
+const REST_TIMEOUT_MS = 30_000;
+const TICK_MS = 1000;
+
+function user(): UserDetails | null {
+  const u = getAppConfiguration()?.UserDetails;
+  return u && typeof u === "object" ? u : null;
+}
+
+function myId(): string {
+  return String(user()?.Id ?? "");
+}
+
+function parse(text: unknown): Record<string, unknown> | null {
+  try {
+    const value = typeof text === "string" ? JSON.parse(text) : text;
+    return value && typeof value === "object" ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The hub message's members, whatever their case (`Type`/`type`, `Data`/`data`). */
+function hubMessage(arg: unknown): { type: string; data: Record<string, unknown> | null } {
+  const m = (arg ?? {}) as Record<string, unknown>;
+  return { type: String(m.Type ?? m.type ?? ""), data: parse(m.Data ?? m.data) };
+}
+
+/** A REST read of the networking operations, with the event's parameters and the bearer. */
+export async function networkingGet<T>(
+  operation: string,
+  params: Record<string, string>,
+  timeoutMs = REST_TIMEOUT_MS,
+): Promise<T> {
+  const response = await request<{ data?: T }>({
+    url: `${webApiUri()}/api/Component/${operation}`,
+    method: "GET",
+    query: withEventParams(params),
+    headers: { "Content-Type": "application/json" },
+    bearer: typeof user()?.SessionId === "string" ? String(user()?.SessionId) : null,
+    timeoutMs,
+  });
+  const data = response.data?.data;
+  if (data === undefined || data === null) throw new Error(`${operation} answered no data`);
+  return data;
+}
+
+let timer: TimerHandle | null = null;
+let lastMinuteChecked = -1;
+
+function stopClock(): void {
+  clearTimer(timer);
+  timer = null;
+}
+
+function tick(): void {
+  const now = TimeProvider.getServerTime();
+  const minute = Math.floor(now.valueOf() / 60_000);
+  // The check runs once in each server minute, at its second 0 (or the first tick after it).
+  if (now.second() === 0 && minute !== lastMinuteChecked) {
+    lastMinuteChecked = minute;
+    MindaleHelper.checkScheduledMeetings();
+  }
+}
+
+const noPopups: NetworkingPopups = {
+  connectionMessage: () => {},
+  callMessage: () => {},
+  meetingStart: () => {},
+  scheduledMeetingChanged: () => {},
+};
+
+export const MindaleHelper = {
+  connections: [] as Connection[],
+  /** The video room of the call in progress. */
+  roomId: null as string | null,
+  isRoomInvitation: false,
+  mindaleCallController: null as ContactCardController | null,
+  mindaleCallContainer: null as unknown,
+  scanContactController: null as NetworkingScreenController | null,
+  popups: noPopups,
+
+  getComponent(): MobileAppComponent | null {
+    return networkingComponent(getAppConfiguration()?.MobileAppComponents);
+  },
+  hasMindale(): boolean {
+    return this.getComponent() !== null;
+  },
+  freeCallDisabled(): boolean {
+    return this.getComponent()?.DisableFreeCall === true;
+  },
+  meetingsDisabled(): boolean {
+    return this.getComponent()?.DisableMeetings === true;
+  },
+  myContactId: myId,
+  getMeetingId,
+
+  // ---- the connection list ----------------------------------------------------------------
+  addNewConnection(c: Connection): void {
+    this.connections.push(c);
+  },
+  removeConnection(c: Connection): void {
+    this.connections = this.connections.filter((x) => x.connectionId !== c.connectionId);
+  },
+  updateLocalConnection(c: Connection): void {
+    this.removeConnection(c);
+    this.connections.push(c);
+  },
+  getConnectionByContactId(contactId: unknown): Connection | null {
+    const id = String(contactId ?? "");
+    return this.connections.find((c) => c.fromContactId === id || c.toContactId === id) ?? null;
+  },
+  getConnectionByContact(contact: { Id?: unknown } | null | undefined): Connection | null {
+    return this.getConnectionByContactId(contact?.Id);
+  },
+  getConnectionByConnectionId(connectionId: unknown): Connection | null {
+    return this.connections.find((c) => c.connectionId === connectionId) ?? null;
+  },
+  getOtherContactId(c: Connection): string {
+    return otherContactId(c, myId());
+  },
+  /** The cached networking contacts, or an empty list. */
+  async getContacts(): Promise<NetworkingContact[]> {
+    const component = this.getComponent();
+    if (!component) return [];
+    const list = await readComponentData<unknown[]>(`MindaleContacts-${component.Id}`);
+    return Array.isArray(list) ? (list as NetworkingContact[]) : [];
+  },
+  async getOtherContact(contactId: string): Promise<NetworkingContact | null> {
+    return (await this.getContacts()).find((c) => c.Id === contactId) ?? null;
+  },
+  getOtherContactFromConnection(c: Connection): Promise<NetworkingContact | null> {
+    return this.getOtherContact(this.getOtherContactId(c));
+  },
+
+  // ---- rules -------------------------------------------------------------------------------
+  validateConnection(data: { fromContactId?: unknown; toContactId?: unknown }): boolean {
+    return validateConnection(this.connections, data, this.freeCallDisabled());
+  },
+  canCall(c: Connection | null | undefined): boolean {
+    return canCall(c, this.freeCallDisabled());
+  },
+  isAccepted,
+
+  // ---- server ------------------------------------------------------------------------------
+  /** Reads the records; on success starts (again) the meeting-start clock. */
+  async loadConnections(): Promise<boolean> {
+    if (!this.hasMindale() || !user()) return false;
+    try {
+      const data = await networkingGet<{ connections?: Connection[] }>("GetConnections", {});
+      this.connections = Array.isArray(data.connections) ? data.connections : [];
+    } catch (error) {
+      logger.failure("Unable to get connections:", describeFailure(error));
+      MessageBox.alert(getMessage("Error"), getMessage("UnableToLoadConnections"));
+      return false;
+    }
+    this.checkScheduledMeetings();
+    this.startTimer();
+    this.scanContactController?.refreshConnectionTabs();
+    return true;
+  },
+
+  /** Creates or changes a record; answers the stored record, or null after a reported failure. */
+  async updateConnection(c: Connection): Promise<Connection | null> {
+    return this.saveConnection("UpdateConnection", c, "Unable to make connection:", [
+      "UnableToMakeConnection",
+      "Unable to make Connection",
+    ]);
+  },
+
+  async saveConnection(
+    operation: string,
+    c: Connection,
+    failure: string,
+    [key, fallback]: [string, string],
+  ): Promise<Connection | null> {
+    mask();
+    try {
+      const data = await networkingGet<{ connection?: Connection }>(operation, {
+        json: JSON.stringify(c),
+      });
+      if (!data.connection) throw new Error(`${operation} answered no connection`);
+      return data.connection;
+    } catch (error) {
+      logger.failure(failure, describeFailure(error));
+      MessageBox.alert(getMessage("Error"), getMessage(key, fallback));
+      return null;
+    } finally {
+      unmask();
+    }
+  },
+
+  /** Deletes a record on the server; true when it is gone. */
+  async deleteConnection(c: Connection): Promise<boolean> {
+    mask();
+    try {
+      await networkingGet<unknown>("DeleteConnection", { json: JSON.stringify(c) });
+      return true;
+    } catch (error) {
+      logger.failure("Unable to make connection:", describeFailure(error));
+      MessageBox.alert(
+        getMessage("Error"),
+        getMessage("UnableToMakeConnection", "Unable to make Connection"),
+      );
+      return false;
+    } finally {
+      unmask();
+    }
+  },
+
+  // ---- hub ---------------------------------------------------------------------------------
+  /** The networking hook of the shared hub connection, after every connect. */
+  connectSignalR(): void {
+    void this.loadConnections();
+    const proxy = VirtualAttendeeConnectionHelper.proxy;
+    if (!proxy) return;
+    proxy.off("mindaleConnectionMessage");
+    proxy.off("mindaleCallMessage");
+    proxy.on("mindaleConnectionMessage", (arg: unknown) => this.onConnectionMessage(arg));
+    proxy.on("mindaleCallMessage", (arg: unknown) => this.onCallMessage(arg));
+    const me = myId();
+    if (!me) return;
+    for (const [name, group] of [
+      ["MindaleHelper mindaleConnection", `mindaleConnection_${me}`],
+      ["MindaleHelper mindaleCall", `mindaleCall_${me}`],
+    ] as const) {
+      Promise.resolve(proxy.invoke("joinGroup", { groupId: group })).then(
+        () => logger.log(`hub - ${name} joined group ${group}`),
+        (error: unknown) => logger.log(`hub - ${name} failed to join group`, error),
+      );
+    }
+  },
+
+  send(method: string, payload: Record<string, unknown>): void {
+    const proxy = VirtualAttendeeConnectionHelper.sendProxy;
+    // The console line names the message, never the payload: call messages carry the contact token.
+    logger.log(`hub - ${method} ${String(payload.type)} to ${String(payload.groupId)}`);
+    if (!proxy) return;
+    Promise.resolve(proxy.invoke(method, payload)).catch((error: unknown) =>
+      logger.log(`hub - ${method} failed`, describeFailure(error)),
+    );
+  },
+
+  queueNotice(type: string, toContactId: string): void {
+    const text = NOTICE_TEXTS[type];
+    if (!text) return;
+    const u = user();
+    const message = `${getMessage(text[0], text[1])} - ${String(u?.FirstName ?? "")} ${String(u?.LastName ?? "")}`;
+    try {
+      NativeAppHelper.queueNotification(message, toContactId, "ScanContacts", myId());
+    } catch (error) {
+      logger.failure("Unable to queue the notice:", error);
+    }
+  },
+
+  sendConnectionMessage(c: Connection, type: ConnectionMessageType): void {
+    const other = this.getOtherContactId(c);
+    this.send("mindaleConnectionMessage", {
+      type,
+      groupId: `mindaleConnection_${other}`,
+      data: JSON.stringify(c),
+    });
+    if (type === "ConnectionRequested" || type === "ConnectionAccepted")
+      this.queueNotice(type, other);
+  },
+
+  sendCallMessage(type: CallMessageType, toContactId: string, data: CallData): void {
+    this.send("mindaleCallMessage", {
+      type,
+      groupId: `mindaleCall_${toContactId}`,
+      data: JSON.stringify(data),
+      contactToken: String(user()?.ContactToken ?? ""),
+    });
+    if (type === "LiveChatRequested" || type === "VideoCallRequested" || type === "MindaleMessage")
+      this.queueNotice(type, toContactId);
+  },
+
+  /** Sends a call or live-chat request with a new room id; null when the pair may not call. */
+  sendCallRequestMessage(
+    type: CallRequestType,
+    otherContact: { Id: string },
+    connection: Connection | null,
+    audioOnly: boolean,
+  ): CallData | null {
+    const data = callRequestData(type, myId(), otherContact.Id, connection, audioOnly, newId());
+    if (!this.validateConnection(data)) return null;
+    this.sendCallMessage(type, otherContact.Id, data);
+    this.roomId = data.roomId ?? null;
+    return data;
+  },
+
+  sendCallAcceptedMessage(requestData: CallData): void {
+    const { type, data } = callAcceptedData(requestData);
+    this.sendCallMessage(type, requestData.fromContactId, data);
+  },
+
+  sendCallResponseMessage(type: CallMessageType, toContactId: string): void {
+    this.sendCallMessage(type, toContactId, { fromContactId: myId(), toContactId, type });
+  },
+
+  sendCallEndedMessage(): void {
+    if (this.isRoomInvitation) return;
+    const contact = this.mindaleCallController?.otherContact;
+    if (!contact) return;
+    this.sendCallMessage("CallEnded", contact.Id, {
+      fromContactId: myId(),
+      toContactId: contact.Id,
+      roomId: this.roomId ?? undefined,
+    });
+  },
+
+  onMindaleMessageSent(data: Record<string, unknown>): void {
+    const to = String(data.otherContactId ?? "");
+    if (!to) return;
+    const message: CallData = { ...data, toContactId: to, fromContactId: myId() };
+    this.sendCallMessage("MindaleMessage", to, message);
+  },
+
+  onConnectionMessage(arg: unknown): void {
+    const { type, data } = hubMessage(arg);
+    const me = myId();
+    // Only a record between this attendee and somebody else is taken.
+    if (!data || (data.fromContactId !== me && data.toContactId !== me)) return;
+    const record = data as unknown as Connection;
+    logger.log("hub - mindaleConnectionMessage", type);
+    switch (type) {
+      case "ConnectionRequested":
+        this.updateLocalConnection(record);
+        this.popups.connectionMessage(type, record);
+        break;
+      case "ConnectionAccepted":
+        this.updateLocalConnection(record);
+        this.popups.connectionMessage(type, record);
+        break;
+      case "ConnectionDeleted":
+        this.removeConnection(record);
+        break;
+      case "MindaleScheduledMeetingUpdated":
+        this.updateLocalConnection(record);
+        this.popups.connectionMessage(type, record);
+        break;
+      case "ScheduledMeetingChanged":
+        this.updateLocalConnection(record);
+        this.popups.scheduledMeetingChanged(record);
+        break;
+      default:
+        return;
+    }
+    const card = this.mindaleCallController;
+    if (card?.otherContact && card.otherContact.Id === this.getOtherContactId(record)) {
+      card.connection = type === "ConnectionDeleted" ? null : record;
+      card.onConnectionChanged();
+    }
+    this.scanContactController?.refreshConnectionTabs();
+  },
+
+  onCallMessage(arg: unknown): void {
+    const { type, data } = hubMessage(arg);
+    // Call messages are addressed: one for somebody else is not this attendee's.
+    if (!data || data.toContactId !== myId()) return;
+    const call = data as unknown as CallData;
+    logger.log("hub - mindaleCallMessage", type);
+    const card = this.mindaleCallController;
+    switch (type) {
+      case "LiveChatRequested":
+        if (this.validateConnection(call)) this.popups.callMessage(type, call);
+        break;
+      case "VideoCallRequested":
+      case "InMeetingVideoCallRequested":
+      case "MindaleMessage":
+        this.popups.callMessage(type, call);
+        break;
+      case "CallAccepted":
+        if (call.type === "VideoCallRequested") card?.onCallAccepted(call);
+        else card?.onLiveChatAccepted(call);
+        break;
+      case "InMeetingVideoCallAccepted":
+        card?.onCallAccepted(call);
+        break;
+      case "CallDeclined":
+        card?.onCallDeclined();
+        break;
+      case "CallEnded":
+      case "InMeetingVideoCallEnded":
+        card?.onCallEnded(call);
+        break;
+    }
+  },
+
+  // ---- meeting-start clock -------------------------------------------------------------------
+  startTimer(): void {
+    stopClock();
+    timer = setRepeatingTimer(tick, TICK_MS);
+  },
+  stopTimer: stopClock,
+  getCurrentMeetings(): Connection[] {
+    return currentMeetings(this.connections, TimeProvider.getServerTime().valueOf(), true);
+  },
+  getCurrentMeetingsForMyAgenda(): Connection[] {
+    return currentMeetings(this.connections, TimeProvider.getServerTime().valueOf(), false);
+  },
+  checkScheduledMeetings(): void {
+    const [first] = this.getCurrentMeetings();
+    if (first) this.popups.meetingStart(first);
+  },
+
+  connectionBetween(a: string, b: string): Connection | null {
+    return connectionBetween(this.connections, a, b) ?? null;
+  },
+};
+
+/** Tests: back to a page's start. */
+export function resetNetworkingForTests(): void {
+  stopClock();
+  lastMinuteChecked = -1;
+  MindaleHelper.connections = [];
+  MindaleHelper.roomId = null;
+  MindaleHelper.isRoomInvitation = false;
+  MindaleHelper.mindaleCallController = null;
+  MindaleHelper.mindaleCallContainer = null;
+  MindaleHelper.scanContactController = null;
+  MindaleHelper.popups = noPopups;
+}
