@@ -7,7 +7,8 @@ import { app } from "@/app/application";
 import { createChatBox } from "@/contactcard";
 import { installLive, syncOfflineSurveyResponses } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
-import { installPlayer, registerPlayerNeighbours } from "@/player";
+import { showAttachedDocument } from "@/notes";
+import { installPlayer, loadPlayer, registerPlayerNeighbours } from "@/player";
 
 /** Plugs the live features in, in the order the page entry plugged them before. */
 export function installLiveFeatures(): void {
@@ -41,6 +42,15 @@ export function installLiveFeatures(): void {
       hidePanel: () => LiveFeed.hidePanel(),
       currentFeedCheck: () => LiveFeed.currentFeedCheck(),
     },
+    // The session's documents open in the document viewer, below a block as high as the player.
+    showAttachedDocument: (document, card, suppressBack, options) =>
+      void loadPlayer().then((p) =>
+        showAttachedDocument(document, card, suppressBack, {
+          ...options,
+          wrap: (page, height, title) =>
+            p.AgendaSessionHelper.getPlaceHolderWrapper(page, height, title),
+        }),
+      ),
   });
   registerAgendaHooks({
     liveFeedCheck: () => {

@@ -17,6 +17,7 @@ import { loadThemeRules } from "@/app/theme";
 import { linkWebManifest } from "@/app/webManifest";
 import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
+import { installNotes } from "@/notes";
 import { atFirstInput } from "@/platform/firstInput";
 import { hasNativeBridge, native } from "@/platform/native";
 import { onDemand } from "@/platform/onDemand";
@@ -157,6 +158,8 @@ async function startPage(): Promise<void> {
   installAgenda();
   // Networking's hub hook; its records, messages and screens load on demand.
   installNetworking();
+  // Notes, documents and information pages, the photo cropper, the gallery and live support.
+  installNotes();
   awaitLiveFeatures();
   await yieldInTurn();
   setFrameworkReady(true);

@@ -6,6 +6,7 @@ import { liveOperations } from "./live";
 import { loginOperations } from "./login";
 import { nativeAppOperations } from "./nativeapp";
 import { networkingOperations } from "./networking";
+import { notesOperations } from "./notes";
 import { playerOperations } from "./player";
 import { profileOperations } from "./profile";
 import type { Operation } from "./types";
@@ -20,4 +21,5 @@ export const operations: Operation[] = [
   ...playerOperations,
   ...geoLocationOperations,
   ...networkingOperations,
+  ...notesOperations,
 ];

@@ -12,6 +12,7 @@ import { encryptJson } from "./crypto";
 import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
 import { SAMPLE_MESSAGES } from "./messages";
 import { ATTENDEE_PROFILES, NETWORKING_TABLES } from "./networking";
+import { addDocumentSamples } from "./notes";
 import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
 import { addPlayerSessions, playerUserDetails } from "./player";
 import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
@@ -170,6 +171,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
   // The event's days are the programme's, on the same clock.
   const dates = sampleEventDates(sampleNow());
   addPlayerSessions(components, env, tableName);
+  addDocumentSamples(components, env);
   // Every change publishes under a new storage id, as the organiser's server does.
   const versions = new Map<string, number>();
   let configVersion = 1;
