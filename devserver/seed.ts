@@ -18,7 +18,7 @@ import {
   tableName,
 } from "./sample/event";
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
-import { PLAYER_TABLES } from "./sample/player";
+import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
 import { SAMPLE_EVENT } from "./sample/settings";
 
@@ -121,6 +121,14 @@ export async function seedSampleEvent(
   await seedAppCommunications(az);
   await writeLiveFeed(c.tableClient(tableName("lf")), FEED_OFF);
   await seedLive(az);
+  // The presenter has started the live session's broadcast, with audience reactions on.
+  const live = PLAYER_SESSION_IDS.live;
+  await c
+    .tableClient(tableName("bs"))
+    .upsertEntity(
+      { partitionKey: live, rowKey: live, Status: "started", AudienceReactionActive: true },
+      "Replace",
+    );
   return { sample, blobUri: container.url, publicBlobUri: publicContainer.url };
 }
 

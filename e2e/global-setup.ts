@@ -56,6 +56,10 @@ async function startServers(project: TestProject): Promise<() => Promise<void>> 
   // The sample's servers listen on loopback; any other host counts as a stranger's.
   process.env.VITE_TRUSTED_ORIGINS = LOOPBACK_ORIGINS;
   process.env.VITE_HLS_BASE_URI = `${running.info.apiUrl}/hls`;
+  // The sample server also hosts a stand-in of the low-latency player's script, which the page
+  // may then load: a desktop browser plays the live session from it.
+  process.env.VITE_SLDP_SCRIPT_URI = `${running.info.apiUrl}/sldp/sldp-player.js`;
+  process.env.VITE_SCRIPT_ORIGINS = new URL(running.info.apiUrl).origin;
   project.provide("devserver", running.info);
 
   const server = await createServer({

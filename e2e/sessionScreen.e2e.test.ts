@@ -2,8 +2,9 @@
  * The agenda and the session screen as a signed-in attendee reaches them in chromium, from the
  * agenda's rows: the live question board lists its questions in a list that has room, Start Survey
  * shows the session's survey, a row's star stars the row without opening it, and the session
- * screen's star link follows the star at once. Each at phone and desktop size, looked at and
- * checked with axe-core.
+ * screen's star link follows the star at once, and the live session plays its stream in a desktop
+ * browser from a tap on the join bar's words (or says so when its player cannot load). Each at
+ * phone and desktop size, looked at and checked with axe-core.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
@@ -14,6 +15,7 @@ const ACTIVE_CARD = "#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)";
 /** A session that started a little before now: its survey is open and no reminder is due. */
 const STARTED = "Digital Twins for Container Terminals";
 const KEYNOTE = "Opening Keynote";
+const LIVE = "Live from the Quay";
 
 describeBrowser("the agenda and the session screen in chromium", (suite) => {
   const info = () => inject("devserver");
@@ -119,4 +121,36 @@ describeBrowser("the agenda and the session screen in chromium", (suite) => {
       await page.context().close();
     },
   );
+
+  it.each(Object.entries(SIZES))(
+    "at %s size a tap on the words Join Live Session plays the live session's stream",
+    async (name, size) => {
+      const page = await open(size);
+      await openSession(page, LIVE);
+      await page.locator(`${ACTIVE_CARD} .joinSessionButtonContainer .sessionActionText`).click();
+      const video = page.locator(".videoContainer video");
+      await video.waitFor({ timeout: 15_000 });
+      // The generated stream plays: its frames arrive and its time runs.
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.currentTime), {
+          timeout: 20_000,
+        })
+        .toBeGreaterThan(0.5);
+      await screenshot(page, `session-player-playing-${name}`);
+      await page.context().close();
+    },
+  );
+
+  it("says in the player's frame when the player cannot load", async () => {
+    const page = await open(SIZES.phone);
+    await page.route(/\/sldp\//, (route) => route.fulfill({ status: 404, body: "" }));
+    await openSession(page, LIVE);
+    await page.locator(`${ACTIVE_CARD} .joinSessionButtonRound`).click();
+    const failure = page.locator(".videoContainer .playerFailure");
+    await failure.waitFor({ timeout: 15_000 });
+    expect(await failure.textContent()).toBe("The video player could not be loaded.");
+    await screenshot(page, "session-player-failure-phone");
+    expect(await seriousViolations(page, ".videoContainer")).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -31,6 +31,10 @@ try {
   // The sample's manifest, configuration and API all live on loopback.
   process.env.VITE_TRUSTED_ORIGINS ??= "http://127.0.0.1:*,http://localhost:*";
   process.env.VITE_HLS_BASE_URI = `${running.info.apiUrl}/hls`;
+  // The sample server also hosts a stand-in of the low-latency player's script, which the page
+  // may then load: a desktop browser plays the live session from it.
+  process.env.VITE_SLDP_SCRIPT_URI = `${running.info.apiUrl}/sldp/sldp-player.js`;
+  process.env.VITE_SCRIPT_ORIGINS = new URL(running.info.apiUrl).origin;
   const port = Number(process.env.PORT ?? 5173);
   if (preview) {
     const dist = resolve("dist");

@@ -407,7 +407,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       CheckInDate: null,
       ProccessingCheckIn: null,
       UseWowzaStreaming: false,
-      RtmpOutputSetting: "",
+      // The sample streaming service: its SLDP addresses are its live streams (devserver/media.ts).
+      RtmpOutputSetting: `${env.apiUrl}/hls/live/`,
       LiveHostApiKey: "",
       LiveHostSession: "",
       LiveHostToken: "",

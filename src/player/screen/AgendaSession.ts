@@ -93,6 +93,8 @@ export class AgendaSession {
     if (joinText === msg("EnterQuestion", "Enter Question")) joinText = "Join Live Session";
     screen.setText("joinSessionButtonTextPanel", joinText);
     screen.part<Button>("joinSessionButton")?.setHandler(() => this.onJoinSessionButtonTap());
+    // The bar's words are part of its target: a tap on them joins as the round button does.
+    this.bindTap(screen.part("joinSessionButtonTextPanel"), () => this.onJoinSessionButtonTap());
     screen.setText(
       "playSessionRecordingButtonTextPanel",
       msg("PlaySessionRecording", "Play Session Recording"),
@@ -100,6 +102,9 @@ export class AgendaSession {
     screen
       .part<Button>("playSessionRecordingButton")
       ?.setHandler(() => this.onPlaySessionRecordingButtonTap());
+    this.bindTap(screen.part("playSessionRecordingButtonTextPanel"), () =>
+      this.onPlaySessionRecordingButtonTap(),
+    );
     this.startSessionClock();
     screen.state.smallPlayers = false;
     this.setPlayers();

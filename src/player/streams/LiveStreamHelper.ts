@@ -1,7 +1,7 @@
 // The stream player factory: a session record (or a small video record another part makes up)
 // becomes a video container holding the right player, loaded a second after the caller has placed
 // the container. Paid stream kinds bill through the factory's one collector.
-import { getAppConfiguration } from "@/app/appState";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { guid } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { TimeProvider } from "@/app/TimeProvider";
@@ -78,6 +78,20 @@ export const LiveStreamHelper = {
     LiveStreamHelper.config.murloCollector = collector;
     collector.startBilling();
     return collector;
+  },
+
+  /**
+   * Says in the player's frame that the stream cannot be played here: without it the attendee
+   * faces a black box that never plays.
+   */
+  showPlayerFailure(host: Component | undefined): void {
+    if (!host || host.isDestroyed()) return;
+    const text =
+      tryGetMessage("UnableToLoadVideoPlayer", "The video player could not be loaded.") ??
+      "The video player could not be loaded.";
+    host.setHtml(
+      html`<div id="${HOST_ID}" class="videoIFrame"><p class="playerFailure" role="status">${text}</p></div>`,
+    );
   },
 
   /** The player component for the record, or null; records the request's state. */
@@ -197,6 +211,7 @@ export const LiveStreamHelper = {
         await player.play().catch(() => {});
       } catch (error) {
         logger.failure("Unable to play the session stream:", error);
+        LiveStreamHelper.showPlayerFailure(host);
       }
     }, LOAD_DELAY_MS);
     return container;
@@ -222,6 +237,7 @@ export const LiveStreamHelper = {
       });
     } catch (error) {
       logger.failure("Unable to load the SLDP player:", error);
+      LiveStreamHelper.showPlayerFailure(host);
       return null;
     }
     if (host?.isDestroyed()) {
