@@ -9,6 +9,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { describeBrowser } from "./browser";
 
 /** A stranger's server on 127.0.0.2: it answers everything and records what it was asked. */
@@ -264,6 +265,106 @@ describeBrowser("hostile links, markup and files", (suite) => {
       await p.context().close();
     },
   );
+
+  it("the live question board believes no relayed identity, text or delete", async () => {
+    const d = info();
+    const context = await suite.browser.newContext();
+    const p = await context.newPage();
+    await p.goto(`${suite.baseUrl}/e2e/pages/live.html?${d.event.launchQuery}`);
+    await p.waitForSelector("#tabpanel .x-tab", { timeout: 20_000 });
+    await p.locator(".x-tab", { hasText: "Sign In" }).click();
+    await p.fill("#loginForm input[name=email]", d.attendee.email);
+    await p.fill("#loginForm input[name=password]", d.attendee.password);
+    await p.locator("#loginForm button", { hasText: "Sign In" }).click();
+    await expect
+      .poll(() => p.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+      .toBe(true);
+    const session = {
+      Id: LIVE_SESSION_ID,
+      AgendaItemId: LIVE_SESSION_ID,
+      SessionPin: LIVE_SESSION_PIN,
+    };
+    await p.evaluate((s) => window.liveTest.open("questions", s), session);
+    const rows = p.locator(".liveQuestionVoteItem");
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    // A stranger's question on the board: its keys are in the page for anyone to copy.
+    const target = rows.filter({ hasText: "What does a pilot project cost?" });
+    const key = String(await target.locator("[thumbup]").getAttribute("thumbup"));
+    const pk = `${LIVE_SESSION_ID}_${LIVE_SESSION_PIN}`;
+    const rk = key.slice(pk.length + 1);
+    const before = await rows.locator(".questionText").allTextContents();
+    const wrapped = (o: Record<string, unknown>) =>
+      JSON.stringify(Object.fromEntries(Object.entries(o).map(([k, v]) => [k, { _: v }])));
+    const push = async (event: string, arg: Record<string, unknown>) => {
+      const res = await fetch(`${d.controlUrl}/hub/push`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          hub: "liveQuestionHub",
+          event,
+          arg,
+          query: { sessionId: LIVE_SESSION_ID },
+        }),
+      });
+      expect((await res.json()).count).toBeGreaterThan(0);
+    };
+    const organiser = JSON.stringify({
+      Id: d.attendee.contactId,
+      FirstName: "Event",
+      LastName: "Organiser",
+      PhotoUri: `${stranger.origin}/avatar.png`,
+    });
+    const spoofed: [string, Record<string, unknown>][] = [
+      // As posted by the organiser, with an avatar from the look-alike host.
+      [
+        "relayLiveQuestion",
+        {
+          Entity: wrapped({
+            PartitionKey: pk,
+            RowKey: `${d.attendee.contactId}_1`,
+            Question: "From the organiser",
+            Details: organiser,
+            ThumbsUp: 1,
+            ThumbsDown: 0,
+          }),
+        },
+      ],
+      // A key that contains the attendee's id: neither editable nor voted by them.
+      [
+        "relayLiveQuestion",
+        {
+          Entity: wrapped({
+            PartitionKey: pk,
+            RowKey: `x${d.attendee.contactId}_2`,
+            Question: "Yours, says the key",
+            ThumbsUp: 1,
+            ThumbsDown: 0,
+          }),
+        },
+      ],
+      [
+        "relayLiveQuestion",
+        { Entity: wrapped({ PartitionKey: pk, RowKey: "s_3", Question: "Q".repeat(2_000_000) }) },
+      ],
+      [
+        "relayUpdateLiveQuestion",
+        { Entity: wrapped({ PartitionKey: pk, RowKey: rk, Question: "Rewritten by a stranger" }) },
+      ],
+      ["relayDeleteLiveQuestion", { Entity: wrapped({ PartitionKey: pk, RowKey: rk }) }],
+    ];
+    for (const [event, arg] of spoofed) await push(event, arg);
+    // A real change after them, handled after them: the board is done with the spoofed ones.
+    await push("relayLiveQuestionRating", {
+      Entity: wrapped({ PartitionKey: pk, RowKey: rk, ThumbsUp: 42, ThumbsDown: 0 }),
+    });
+    await expect.poll(() => target.locator(".thumbs").textContent()).toContain("42");
+    // Only the count moved the stranger's question up; no spoofed text came, none went.
+    expect((await rows.locator(".questionText").allTextContents()).sort()).toEqual(before.sort());
+    expect(await p.locator(".questionPoster", { hasText: "Organiser" }).count()).toBe(0);
+    expect(await target.locator(".editQuestion").count()).toBe(0);
+    expect(stranger.asked).toEqual([]);
+    await context.close();
+  });
 
   describe("the social feed's frame page framed by a stranger's page, which posts it a script", () => {
     const frameUrl = () => `${suite.baseUrl}/social-frame.html`;

@@ -37,6 +37,21 @@ describe("live question row", () => {
     expect(el.querySelector(".questionPoster")?.textContent).toBe("Anonymous");
   });
 
+  // The key is the poster's contact id, "_" and a guid: only a whole id in that place is the
+  // attendee's own.
+  it.each([
+    ["me-1_1b4e28ba-2fa1-11d2-883f-0016d3cca427", true],
+    ["xme-1_1b4e28ba-2fa1-11d2-883f-0016d3cca427", false],
+    ["me-1x_1b4e28ba-2fa1-11d2-883f-0016d3cca427", false],
+    ["other_me-1_1b4e28ba", false],
+    ["other_me-1", false],
+    ["me-1", false],
+    ["_me-1", false],
+  ])("row key %j is the attendee's own question: %j", (rowKey, own) => {
+    const el = question(liveQuestion({ RowKey: rowKey }));
+    expect(!!el.querySelector("[editDeleteId]")).toBe(own);
+  });
+
   it.each([
     [{}, false],
     [{ LiveQuestionEnableThumbsDown: false }, false],

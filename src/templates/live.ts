@@ -36,10 +36,28 @@ export interface LiveQuestionRecord {
   Answer?: Maybe<string>;
 }
 
-/** The attendee's own question: its row key holds the attendee's contact id (anonymous ones too). */
+/**
+ * The contact id a question's row key begins with: the key is the poster's contact id, "_", and a
+ * new guid (which holds no "_"). Empty when the key has no such form.
+ */
+export function rowKeyContact(rowKey: unknown): string {
+  const key = typeof rowKey === "string" ? rowKey : "";
+  const at = key.lastIndexOf("_");
+  return at > 0 ? key.slice(0, at) : "";
+}
+
+/**
+ * Whether the row key is the attendee's own question (anonymous ones too): its contact id, compared
+ * whole. A key that only contains the id somewhere is somebody else's.
+ */
+export function isOwnQuestionKey(rowKey: unknown, contactId: unknown): boolean {
+  const id = text(contactId);
+  return id !== "" && rowKeyContact(rowKey) === id;
+}
+
+/** The attendee's own question: its row key begins with the attendee's contact id. */
 export function canEdit(q: LiveQuestionRecord): boolean {
-  const id = text(userDetails()?.Id);
-  return id !== "" && text(q.RowKey).includes(id);
+  return isOwnQuestionKey(q.RowKey, userDetails()?.Id);
 }
 
 export function getName(q: LiveQuestionRecord): string {

@@ -8,7 +8,7 @@ import { registerAppTemplateContext } from "@/templates";
 import { configureLive, ME } from "../testSupport";
 import { getPresentationGuid, LiveQuestionBoard } from "./board";
 import { RESTART_MS } from "./connection";
-import { liveQuestionConfig, setTableOpener } from "./rows";
+import { liveQuestionConfig, MAX_QUESTION_LENGTH, setTableOpener } from "./rows";
 
 let cloud: FakeCloud;
 vi.mock("@/platform/cloud", async (importOriginal) => ({
@@ -121,45 +121,190 @@ describe("the live questions board", () => {
   it("applies relayed questions, ratings, approvals, answers and deletions", async () => {
     const { board, connection } = await openBoard();
     await vi.waitFor(() => expect(texts(board)).toHaveLength(2));
-    relay(connection, "relayLiveQuestion", {
-      Entity: entity({
-        PartitionKey: PK,
-        RowKey: `${ME.Id}_new`,
-        Question: "Mine <b>new</b>",
-        ThumbsUp: 1,
-        ThumbsDown: 0,
-        Date: "2026-09-14T10:00:00.000Z",
-      }),
-    });
+    // As the poster's app does: the row first, then the hub call whose relay comes back.
+    const mine = {
+      PartitionKey: PK,
+      RowKey: `${ME.Id}_new`,
+      Question: "Mine <b>new</b>",
+      Details: JSON.stringify({ Id: ME.Id, FirstName: "Ada", LastName: "L" }),
+      Approved: true,
+      ThumbsUp: 1,
+      ThumbsDown: 0,
+      Date: "2026-09-14T10:00:00.000Z",
+    };
+    await cloud.table(LQ).insert(mine as never);
+    relay(connection, "relayLiveQuestion", { Entity: entity(mine) });
     board.selectTab("recent");
-    expect(texts(board)[0]).toBe("Mine <b>new</b>");
-    // The own question comes with the poster's up vote marked.
+    await vi.waitFor(() => expect(texts(board)[0]).toBe("Mine <b>new</b>"));
+    // The own question comes with the poster's up vote marked, and its poster.
     expect(board.store.getAt(0)?.get("MyThumbsUp")).toBe(true);
+    expect(board.list.element.querySelector(".questionPoster")?.textContent).toBe("Ada L");
     relay(connection, "relayLiveQuestionRating", {
       Entity: entity({ PartitionKey: PK, RowKey: "p2_b", ThumbsUp: 9, ThumbsDown: 1 }),
     });
     board.selectTab("top");
-    expect(texts(board)[0]).toBe("Newer");
+    await vi.waitFor(() => expect(texts(board)[0]).toBe("Newer"));
     relay(connection, "relayApproveLiveQuestion", {
       Entity: entity({ PartitionKey: PK, RowKey: "p2_b", Approved: false }, false),
     });
-    expect(texts(board)).not.toContain("Newer");
+    await vi.waitFor(() => expect(texts(board)).not.toContain("Newer"));
     relay(connection, "relayAnswerLiveQuestion", {
       Entity: entity({ PartitionKey: PK, RowKey: "p1_a" }, false),
       Answered: true,
       Answer: "Soon.",
     });
-    expect(texts(board)).not.toContain("Older, popular");
+    await vi.waitFor(() => expect(texts(board)).not.toContain("Older, popular"));
     expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent).toBe("2");
+    await cloud.table(LQ).delete(PK, "p1_a");
     relay(connection, "relayDeleteLiveQuestion", {
       Entity: entity({ PartitionKey: PK, RowKey: "p1_a" }),
     });
-    expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent).toBe("1");
+    await vi.waitFor(() =>
+      expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent).toBe("1"),
+    );
     // A change for a question the board does not hold changes nothing.
     relay(connection, "relayUpdateLiveQuestion", {
       Entity: entity({ PartitionKey: PK, RowKey: "nope", Question: "x" }),
     });
     expect(board.store.getCount()).toBeGreaterThan(0);
+  });
+
+  // A hostile attendee's board can send the hub anything; what comes back is checked against the
+  // rows (which any attendee's app can also write) and the key format.
+  describe("believes no relayed identity", () => {
+    const STRANGER = "c0ffee00-0000-4000-8000-00000000dead";
+    const victimKey = `x${ME.Id}y_1b4e28ba-2fa1-11d2-883f-0016d3cca427`;
+    it.each([
+      [
+        "a question whose relay names the organiser as its poster",
+        async () => {
+          const row = {
+            PartitionKey: PK,
+            RowKey: `${STRANGER}_1`,
+            Question: "Hi",
+            Details: JSON.stringify({ Id: STRANGER, FirstName: "Sam", LastName: "S" }),
+            Approved: true,
+          };
+          await cloud.table(LQ).insert(row as never);
+          return {
+            event: "relayLiveQuestion",
+            message: {
+              Entity: entity({
+                ...row,
+                Details: JSON.stringify({
+                  Id: STRANGER,
+                  FirstName: "Event",
+                  LastName: "Organiser",
+                  PhotoUri: "https://look-alike.example/a.png",
+                }),
+              }),
+            },
+          };
+        },
+        (board: LiveQuestionBoard) => {
+          const poster = [...board.list.element.querySelectorAll(".questionPoster")];
+          expect(poster.map((e) => e.textContent)).toContain("Sam S");
+          expect(board.list.element.innerHTML).not.toContain("look-alike");
+        },
+      ],
+      [
+        "a row whose details name somebody other than its key's contact",
+        async () => {
+          const row = {
+            PartitionKey: PK,
+            RowKey: `${STRANGER}_2`,
+            Question: "Hi",
+            Details: JSON.stringify({ Id: "organiser", FirstName: "Event", LastName: "Organiser" }),
+            Approved: true,
+          };
+          await cloud.table(LQ).insert(row as never);
+          return { event: "relayLiveQuestion", message: { Entity: entity(row) } };
+        },
+        (board: LiveQuestionBoard) => {
+          expect(texts(board)).toContain("Hi");
+          expect(board.list.element.textContent).not.toContain("Organiser");
+        },
+      ],
+      [
+        "a stranger's question with the attendee's id inside its row key",
+        async () => {
+          const row = { PartitionKey: PK, RowKey: victimKey, Question: "Not mine", Approved: true };
+          await cloud.table(LQ).insert(row as never);
+          return { event: "relayLiveQuestion", message: { Entity: entity(row) } };
+        },
+        (board: LiveQuestionBoard) => {
+          expect(texts(board)).toContain("Not mine");
+          const record = board.store.findRecord("RowKey", victimKey);
+          expect(record?.get("MyThumbsUp")).toBe(false);
+          expect(board.list.element.querySelectorAll(".editQuestion")).toHaveLength(0);
+          board.selectTab("mine");
+          expect(texts(board)).not.toContain("Not mine");
+        },
+      ],
+      [
+        "a question relayed that no table holds",
+        async () => ({
+          event: "relayLiveQuestion",
+          message: {
+            Entity: entity({ PartitionKey: PK, RowKey: `${STRANGER}_3`, Question: "Ghost" }),
+          },
+        }),
+        (board: LiveQuestionBoard) => expect(texts(board)).not.toContain("Ghost"),
+      ],
+      [
+        "a question of another session's partition",
+        async () => {
+          const row = { PartitionKey: "other_1", RowKey: `${STRANGER}_4`, Question: "Elsewhere" };
+          await cloud.table(LQ).insert(row as never);
+          return { event: "relayLiveQuestion", message: { Entity: entity(row) } };
+        },
+        (board: LiveQuestionBoard) => expect(texts(board)).not.toContain("Elsewhere"),
+      ],
+      [
+        "a question two million characters long",
+        async () => {
+          const row = {
+            PartitionKey: PK,
+            RowKey: `${STRANGER}_5`,
+            Question: "Q".repeat(2_000_000),
+          };
+          await cloud.table(LQ).insert(row as never);
+          return { event: "relayLiveQuestion", message: { Entity: entity(row) } };
+        },
+        (board: LiveQuestionBoard) =>
+          expect(texts(board)).toContain("Q".repeat(MAX_QUESTION_LENGTH)),
+      ],
+      [
+        "a delete of a question whose row is still there",
+        async () => ({
+          event: "relayDeleteLiveQuestion",
+          message: { Entity: entity({ PartitionKey: PK, RowKey: "p2_b" }) },
+        }),
+        (board: LiveQuestionBoard) => expect(texts(board)).toContain("Newer"),
+      ],
+      [
+        "an edit whose relay carries another text than the row",
+        async () => ({
+          event: "relayUpdateLiveQuestion",
+          message: { Entity: entity({ PartitionKey: PK, RowKey: "p2_b", Question: "Spoofed" }) },
+        }),
+        (board: LiveQuestionBoard) => {
+          expect(texts(board)).toContain("Newer");
+          expect(texts(board)).not.toContain("Spoofed");
+        },
+      ],
+    ])("%s", async (_name, arrange, check) => {
+      const { board, connection } = await openBoard();
+      await vi.waitFor(() => expect(texts(board)).toHaveLength(2));
+      const { event, message } = await arrange();
+      relay(connection, event, message);
+      // A last relay that reads its row: handled in turn, so the one before it is done.
+      const marker = { PartitionKey: PK, RowKey: `${STRANGER}_marker`, Question: "marker" };
+      await cloud.table(LQ).insert({ ...marker, Approved: true } as never);
+      relay(connection, "relayLiveQuestion", { Entity: entity(marker) });
+      await vi.waitFor(() => expect(board.store.findRecord("RowKey", marker.RowKey)).toBeTruthy());
+      check(board);
+    });
   });
 
   it("holds a relayed question back while the list is scrolled, and Refresh reloads", async () => {
@@ -177,8 +322,8 @@ describe("the live questions board", () => {
         ThumbsDown: 0,
       }),
     });
+    await vi.waitFor(() => expect(board.refreshButton.isHidden()).toBe(false));
     expect(texts(board)).not.toContain("Late");
-    expect(board.refreshButton.isHidden()).toBe(false);
     await cloud.table(LQ).insert({
       PartitionKey: PK,
       RowKey: "p9_z",

@@ -9,6 +9,7 @@ import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { localStore } from "@/app/localStore";
+import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { TemplateHelperConfig } from "@/app/theme";
@@ -21,11 +22,11 @@ import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import { ActionSheet } from "@/kit/sheets";
 import { getViewport } from "@/kit/viewport";
+import { isOwnQuestionKey } from "@/templates/live";
 import { TemplateHelper } from "@/templates/TemplateHelper";
 import { type BoardConnection, createConnection, type RelayHandlers } from "./connection";
 import {
   buildQuestionDetails,
-  decodeDetails,
   deleteQuestion,
   LiveQuestionVoteStore,
   liveQuestionConfig,
@@ -33,9 +34,13 @@ import {
   MAX_QUESTION_LENGTH,
   myContactId,
   postNewQuestion,
+  questionPartition,
+  questionText,
   rateQuestion,
+  readQuestionRow,
   updateQuestion,
   type VoteRecordData,
+  voteRecordOf,
   type WriteContext,
 } from "./rows";
 
@@ -83,18 +88,10 @@ function parseEntity(message: Record<string, unknown>): Record<string, unknown> 
   }
 }
 
-function isoDate(value: unknown): string {
-  const d = value instanceof Date ? value : new Date(String(value ?? ""));
-  return Number.isNaN(d.getTime()) ? new Date().toISOString() : d.toISOString();
-}
-
 const FILTERS: Record<BoardTab, (r: Model) => boolean> = {
   top: (r) => r.get("Approved") !== false && r.get("Answered") !== true,
   recent: (r) => r.get("Approved") !== false && r.get("Answered") !== true,
-  mine: (r) => {
-    const id = myContactId();
-    return id !== "" && String(r.get("RowKey") ?? "").includes(id);
-  },
+  mine: (r) => isOwnQuestionKey(r.get("RowKey"), myContactId()),
   answered: (r) =>
     r.get("Answered") === true &&
     typeof r.get("Answer") === "string" &&
@@ -335,32 +332,52 @@ export class LiveQuestionBoard extends Container {
     return out;
   }
 
+  /**
+   * The relayed changes, handled one after another in the order they came: a change that reads its
+   * row again is applied before the next one is looked at.
+   */
   private relayHandlers(): RelayHandlers {
+    const handlers = this.relayChanges();
+    let queue: Promise<unknown> = Promise.resolve();
+    const inTurn =
+      (handle: (message: Record<string, unknown>) => unknown) =>
+      (message: Record<string, unknown>) => {
+        queue = queue
+          .then(() => handle(message))
+          .catch((error: unknown) => {
+            logger.failure("Unable to apply a relayed live question change:", error);
+          });
+      };
+    return Object.fromEntries(
+      Object.entries(handlers).map(([event, handle]) => [event, inTurn(handle)]),
+    ) as RelayHandlers;
+  }
+
+  /**
+   * A relayed entity's keys when they name a question of this board's own partition (a relay is
+   * any board's say, for any keys); null otherwise.
+   */
+  private ownKeys(e: Record<string, unknown>): { pk: string; rk: string } | null {
+    const pk = field(e, "PartitionKey");
+    const rk = field(e, "RowKey");
+    if (typeof pk !== "string" || typeof rk !== "string" || rk === "") return null;
+    return pk === questionPartition(this.key, this.pin, this.exhibitor) ? { pk, rk } : null;
+  }
+
+  private relayChanges(): Record<keyof RelayHandlers, (m: Record<string, unknown>) => unknown> {
     return {
-      relayLiveQuestion: (message) => {
+      // A new question, its poster, text and counts are taken from its row, read again: the
+      // relay only says which row to look at.
+      relayLiveQuestion: async (message) => {
         if (this.isScrolled()) return this.refreshButton.show();
         const e = parseEntity(message);
-        if (!e) return;
-        const up = Number(field(e, "ThumbsUp") ?? 0) || 0;
-        const down = Number(field(e, "ThumbsDown") ?? 0) || 0;
-        const rowKey = String(field(e, "RowKey") ?? "");
-        const data: VoteRecordData = {
-          Id: globalThis.crypto?.randomUUID?.() ?? `${Date.now()}`,
-          PartitionKey: String(field(e, "PartitionKey") ?? ""),
-          RowKey: rowKey,
-          SessionId: this.key,
-          Question: String(field(e, "Question") ?? ""),
-          Details: decodeDetails(field(e, "Details")),
-          ThumbsUp: up,
-          ThumbsDown: down,
-          MyThumbsUp: myContactId() !== "" && rowKey.includes(myContactId()),
-          MyThumbsDown: false,
-          Date: isoDate(field(e, "Date") ?? new Date()),
-          Score: up - down,
-          Approved: message.Approved !== false,
-          Answered: false,
-          Answer: null,
-        };
+        const keys = e && this.ownKeys(e);
+        if (!e || !keys) return;
+        const { row } = await readQuestionRow(keys.pk, keys.rk, this.exhibitor);
+        if (!row) return;
+        const own = isOwnQuestionKey(keys.rk, myContactId());
+        const data = voteRecordOf(row, this.key, { up: own, down: false });
+        if (data.Date === null) data.Date = new Date().toISOString();
         // A question already listed (a reload crossed its relay) is not listed twice.
         if (this.matching(e).length > 0) return;
         this.store.add(data as unknown as Record<string, unknown>);
@@ -374,13 +391,17 @@ export class LiveQuestionBoard extends Container {
         for (const r of this.matching(e))
           r.set({ ThumbsUp: up, ThumbsDown: down, Score: up - down });
       },
-      relayUpdateLiveQuestion: (message) => {
+      // The edited text is the row's, read again, not the relay's.
+      relayUpdateLiveQuestion: async (message) => {
         const e = parseEntity(message);
-        if (!e) return;
+        const keys = e && this.ownKeys(e);
+        if (!e || !keys || this.matching(e).length === 0) return;
+        const { row } = await readQuestionRow(keys.pk, keys.rk, this.exhibitor);
+        if (!row) return;
         for (const r of this.matching(e))
           r.set({
-            Question: String(field(e, "Question") ?? ""),
-            Approved: message.Approved !== false,
+            Question: questionText(row.Question?._),
+            Approved: message.Approved !== false && row.Approved?._ !== false,
           });
         this.countAnswered();
       },
@@ -390,9 +411,12 @@ export class LiveQuestionBoard extends Container {
         for (const r of this.matching(e)) r.set("Approved", field(e, "Approved") !== false);
         this.countAnswered();
       },
-      relayDeleteLiveQuestion: (message) => {
+      // A question leaves the list only once its row is gone from the table.
+      relayDeleteLiveQuestion: async (message) => {
         const e = parseEntity(message);
-        if (!e) return;
+        const keys = e && this.ownKeys(e);
+        if (!e || !keys || this.matching(e).length === 0) return;
+        if (!(await readQuestionRow(keys.pk, keys.rk, this.exhibitor)).gone) return;
         const gone = this.matching(e);
         const answered = gone.filter(answeredWithAnswer).length;
         if (gone.length > 0) this.store.remove(gone);

@@ -22,6 +22,7 @@ import { Store } from "@/kit/data/store";
 import {
   and,
   isConflict,
+  isNotFound,
   openTable,
   readTableTime,
   type TableClient,
@@ -30,6 +31,7 @@ import {
   type WrappedEntity,
 } from "@/platform/cloud";
 import type { HubProxy } from "@/platform/hub";
+import { rowKeyContact } from "@/templates/live";
 import { reportGoal } from "../sharedHub";
 
 export const MAX_QUESTION_LENGTH = 200;
@@ -206,6 +208,26 @@ export function decodeDetails(value: unknown): Record<string, unknown> | null {
   }
 }
 
+/**
+ * A question's text as the board shows it: at most the editor's limit. Rows are written by every
+ * attendee's app, so one written past the limit is cut rather than drawn whole.
+ */
+export function questionText(value: unknown): string {
+  return String(value ?? "").slice(0, MAX_QUESTION_LENGTH);
+}
+
+/**
+ * The poster's details of a row: only when they name the contact whose id leads its row key. Any
+ * app with the table's token can write a row, and the details are the poster's own say; details
+ * naming somebody else are not shown as the poster.
+ */
+export function posterDetails(row: WrappedEntity): Record<string, unknown> | null {
+  const details = decodeDetails(v(row, "Details"));
+  if (!details) return null;
+  const rowKey = String(v(row, "RowKey") ?? "");
+  return rowKeyContact(rowKey) !== "" && details.Id === rowKeyContact(rowKey) ? details : null;
+}
+
 export function voteRecordOf(
   row: WrappedEntity,
   key: string,
@@ -220,8 +242,8 @@ export function voteRecordOf(
     PartitionKey: String(v(row, "PartitionKey") ?? ""),
     RowKey: String(v(row, "RowKey") ?? ""),
     SessionId: key,
-    Question: String(v(row, "Question") ?? ""),
-    Details: decodeDetails(v(row, "Details")),
+    Question: questionText(v(row, "Question")),
+    Details: posterDetails(row),
     ThumbsUp: up,
     ThumbsDown: down,
     MyThumbsUp: myVote?.up === true,
@@ -232,6 +254,27 @@ export function voteRecordOf(
     Answered: v(row, "Answered") === true,
     Answer: typeof answer === "string" ? answer : null,
   };
+}
+
+/**
+ * A question row as its table holds it now, for a relayed change: the relay is only some board's
+ * word, the row is what was written. `gone` when the table has no such row; null row and not gone
+ * when it could not be read.
+ */
+export async function readQuestionRow(
+  partitionKey: string,
+  rowKey: string,
+  exhibitor: boolean,
+): Promise<{ row: WrappedEntity | null; gone: boolean }> {
+  const access = questionTable(exhibitor);
+  try {
+    const table = await open(access.code, access.read);
+    return { row: (await table.retrieve(partitionKey, rowKey)).entity, gone: false };
+  } catch (error) {
+    if (isNotFound(error)) return { row: null, gone: true };
+    logger.failure("Unable to read a relayed live question:", error);
+    return { row: null, gone: false };
+  }
 }
 
 /** Every page of a query; a failed page ends the read with what came before it. */

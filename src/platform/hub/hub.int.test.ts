@@ -147,9 +147,14 @@ describe("hub connection against the sample server", () => {
     // Method names match without regard to case.
     expect(await questions.invoke("FetchModerationStatus", { SessionId: sessionId })).toBe(true);
 
-    await questions.invoke("postLiveQuestion", { SessionId: sessionId, Entity: "{}" });
+    const post = {
+      SessionId: sessionId,
+      ContactId: "c-1",
+      Entity: JSON.stringify({ PartitionKey: { _: `${sessionId}_1` }, RowKey: { _: "c-1_q" } }),
+    };
+    await questions.invoke("postLiveQuestion", post);
     await waitFor(() => relayed.length === 1);
-    expect(relayed[0]).toEqual({ Entity: "{}", Approved: false });
+    expect(relayed[0]).toEqual({ Entity: post.Entity, Approved: false });
 
     const failure = (method: string) =>
       new Promise<Error>((resolve, reject) => {
@@ -164,8 +169,78 @@ describe("hub connection against the sample server", () => {
     });
     expect((await failure("postLiveQuestion")).message).toBe("boom");
     // The switch applied once; the connection is unaffected.
-    await questions.invoke("postLiveQuestion", { SessionId: sessionId, Entity: "{}" });
+    await questions.invoke("postLiveQuestion", post);
     expect(conn.state).toBe(HubState.connected);
+  });
+
+  // A board's calls carry whatever its app puts in them: the sample relays only what the sender
+  // may say, as an organiser's hub would.
+  it("relays a live question change only from a board of its session, about its own question", async () => {
+    const sessionId = `session-spoof-${run.hubTestRun}`;
+    const sender = connect({ sessionId });
+    const victim = connect({ sessionId: `${sessionId}-victim` });
+    const questions = sender.createHubProxy("liveQuestionHub");
+    const watched = victim.createHubProxy("liveQuestionHub");
+    const relayed: unknown[] = [];
+    for (const event of ["relayLiveQuestion", "relayDeleteLiveQuestion", "relayUpdateLiveQuestion"])
+      watched.on(event, (m: unknown) => relayed.push(m));
+    const own: unknown[] = [];
+    questions.on("relayLiveQuestion", (m: unknown) => own.push(m));
+    await Promise.all([started(sender), started(victim)]);
+    const victimSession = `${sessionId}-victim`;
+    const entity = (pk: string, rk: string, extra: Record<string, unknown> = {}) =>
+      JSON.stringify({ PartitionKey: { _: pk }, RowKey: { _: rk }, ...extra });
+    const refusals = [
+      [
+        "postLiveQuestion",
+        {
+          SessionId: victimSession,
+          ContactId: "c-1",
+          Entity: entity(`${victimSession}_1`, "c-1_q"),
+        },
+      ],
+      [
+        "postLiveQuestion",
+        { SessionId: sessionId, ContactId: "c-1", Entity: entity(`${victimSession}_1`, "c-1_q") },
+      ],
+      [
+        "postLiveQuestion",
+        { SessionId: sessionId, ContactId: "c-1", Entity: entity(`${sessionId}_1`, "victim_q") },
+      ],
+      [
+        "deleteLiveQuestion",
+        { SessionId: sessionId, ContactId: "c-1", Entity: entity(`${sessionId}_1`, "xc-1_q") },
+      ],
+      ["updateLiveQuestion", { SessionId: sessionId, Entity: entity(`${sessionId}_1`, "c-1_q") }],
+      [
+        "postLiveQuestion",
+        {
+          SessionId: sessionId,
+          ContactId: "c-1",
+          Entity: entity(`${sessionId}_1`, "c-1_q", { Question: { _: "Q".repeat(201) } }),
+        },
+      ],
+      ["postLiveQuestion", { SessionId: sessionId, ContactId: "c-1", Entity: "not json" }],
+    ] as const;
+    for (const [method, arg] of refusals) {
+      const refused = await new Promise<boolean>((resolve) => {
+        questions
+          .invoke(method, arg)
+          .done(() => resolve(false))
+          .fail(() => resolve(true));
+      });
+      expect(refused, `${method} ${JSON.stringify(arg).slice(0, 160)}`).toBe(true);
+    }
+    // What the sender may say still goes, to its own session only.
+    await questions.invoke("postLiveQuestion", {
+      SessionId: sessionId,
+      ContactId: "c-1",
+      Entity: entity(`${sessionId}_1`, "c-1_q", { Question: { _: "Q".repeat(200) } }),
+    });
+    await waitFor(() => own.length === 1);
+    expect(relayed).toEqual([]);
+    sender.stop();
+    victim.stop();
   });
 
   it("reports an invocation before start through fail instead of throwing", async () => {
