@@ -132,6 +132,9 @@ async function route(
         return send(res, req, { status: 404, json: { Message: `No component ${id}` } });
       return send(res, req, { json: { data: component.data ?? null } });
     }
+    case "GET /__control/sample/checkins":
+      // The session check-ins the express job queue's consumer recorded, oldest first.
+      return send(res, req, { json: { data: dev.checkInJobs.recorded } });
     case "POST /__control/sample/component":
       dev.sample.setComponentData(String(body.componentId ?? ""), body.data);
       await dev.publish();

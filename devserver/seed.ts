@@ -8,6 +8,7 @@ import {
 import { BlobServiceClient, StorageSharedKeyCredential } from "@azure/storage-blob";
 import { QueueSASPermissions, QueueServiceClient } from "@azure/storage-queue";
 import type { AzuriteHandle } from "./azurite";
+import { CHECK_IN_JOB_QUEUE } from "./jobs/checkIns";
 import { seedAppCommunications } from "./sample/data/appCommunications";
 import { seedLive } from "./sample/data/live";
 import {
@@ -96,7 +97,7 @@ export async function seedSampleEvent(
   );
   const queueTokens: Record<string, string> = {};
   await Promise.all(
-    Object.values(SAMPLE_QUEUES).map(async (name) => {
+    [...Object.values(SAMPLE_QUEUES), CHECK_IN_JOB_QUEUE].map(async (name) => {
       const queue = c.queue.getQueueClient(name);
       await queue.createIfNotExists();
       const url = await queue.generateSasUrl({

@@ -4,6 +4,7 @@ import { Switches } from "./control";
 import { registerHubs } from "./hub/hubs";
 import { HubServer } from "./hub/server";
 import type { DevServerInfo } from "./info";
+import { CHECK_IN_JOB_QUEUE, consumeCheckInJobs } from "./jobs/checkIns";
 import { freePort } from "./ports";
 import { VARIANT_IDS } from "./sample/event";
 import {
@@ -16,7 +17,7 @@ import {
   SAMPLE_MAPS_API_KEY,
   SAMPLE_SECOND_ATTENDEE,
 } from "./sample/settings";
-import { publish, seedSampleEvent, setCors } from "./seed";
+import { publish, seedSampleEvent, setCors, storageClients } from "./seed";
 import { createDevHttpServer, listen } from "./server";
 
 export interface DevServerOptions {
@@ -88,6 +89,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       switches,
       hub,
       hubState,
+      checkInJobs: consumeCheckInJobs(
+        storageClients(azurite).queue.getQueueClient(CHECK_IN_JOB_QUEUE),
+        hub,
+      ),
       sessions: new Map(),
       registrations: new Map(),
       passwordResets: [],
@@ -112,6 +117,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       info,
       state,
       async close() {
+        state.checkInJobs.stop();
         hub.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));

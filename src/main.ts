@@ -15,6 +15,7 @@ import { logger } from "@/app/log";
 import { setFrameworkReady } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
 import { linkWebManifest } from "@/app/webManifest";
+import { installCheckIn } from "@/checkin";
 import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
 import { installNotes } from "@/notes";
@@ -160,6 +161,8 @@ async function startPage(): Promise<void> {
   installNetworking();
   // Notes, documents and information pages, the photo cropper, the gallery and live support.
   installNotes();
+  // Session check-in: the agenda's tools, the hub's confirmations and the queued check-ins' upload.
+  installCheckIn();
   awaitLiveFeatures();
   await yieldInTurn();
   setFrameworkReady(true);

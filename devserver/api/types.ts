@@ -3,6 +3,7 @@ import type { Reply, RequestContext } from "../http";
 import type { HubState } from "../hub/hubs";
 import type { HubServer } from "../hub/server";
 import type { DevServerInfo } from "../info";
+import type { CheckInJobs } from "../jobs/checkIns";
 import type { SampleEvent } from "../sample/event";
 
 /** A signed-in session known to the server, keyed by its bearer token (`SessionId`). */
@@ -24,6 +25,8 @@ export interface DevState {
   registrations: Map<string, { tags: string[]; platform: string; customAppId: string }>;
   /** Addresses for which a password reset was asked. */
   passwordResets: string[];
+  /** The express job queue's consumer: the session check-ins it recorded. */
+  checkInJobs: CheckInJobs;
   /** Hub state the control API changes (moderated live-question sessions, ...). */
   hubState: HubState;
   /** Every call the server answered, newest last; tests read it through `GET /__control/requests`. */

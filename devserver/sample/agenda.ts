@@ -225,6 +225,7 @@ export function sampleAgenda(now: number, speakers: Speaker[] = []): Record<stri
       extra: {
         SessionSpeakers: speaker(s2, "Twins that pay their way"),
         CheckInMethod: "QRCode",
+        CheckOutMethod: "QRCode",
         Details:
           "<p>How three terminals cut crane idle time with a <strong>live model</strong> of the yard.</p><ul><li>Sensor data in real time</li><li>What-if planning</li></ul>",
       },

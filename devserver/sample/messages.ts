@@ -1,4 +1,5 @@
 import { AGENDA_MESSAGES } from "./agenda";
+import { CHECK_IN_MESSAGES } from "./checkIn";
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 import { PLAYER_MESSAGES } from "./player";
 import { SCREEN_MESSAGES } from "./screenMessages";
@@ -7,6 +8,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...AGENDA_MESSAGES,
   ...SCREEN_MESSAGES,
   ...PLAYER_MESSAGES,
+  ...CHECK_IN_MESSAGES,
   Error: "Error",
   Success: "Success",
   Ok: "OK",

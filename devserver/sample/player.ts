@@ -4,6 +4,7 @@
  * a day later with a countdown. Their times follow the server's start, so the live one is always live.
  * Also the tables the session screen uses and the sign-in record's members that reach them.
  */
+import { CHECK_IN_JOB_QUEUE, CHECK_IN_JOB_TYPE } from "../jobs/checkIns";
 import { sampleNow } from "./clock";
 import type { SampleEnv } from "./event";
 import { SAMPLE_EVENT } from "./settings";
@@ -214,7 +215,11 @@ export function playerUserDetails(env: SampleEnv, tableName: TableName): Record<
       TableName: tableName("ar"),
     },
     SkeldaAppServiceSettings: {
-      CheckInAttendeeJobType: "",
+      // Session check-ins go to the express job queue, whose consumer confirms them on the hub.
+      CheckInAttendeeJobType: CHECK_IN_JOB_TYPE,
+      ExpressBackgroundJobQueueStorageUri: env.queueUri,
+      ExpressBackgroundJobQueueToken: env.queueTokens[CHECK_IN_JOB_QUEUE] ?? "",
+      ExpressBackgroundJobQueueName: CHECK_IN_JOB_QUEUE,
       AttendeeBreakoutRoomTokens: [],
       AttendeeBreakoutRoomParticipantTokens: [],
     },

@@ -247,13 +247,14 @@ describe("the wipe", () => {
     MyAgenda: "not kept: the prefix is lower case",
   };
 
-  it("keeps overrideConfig, myagenda* and offlineSurveyResponse*, removes the rest and the database", async () => {
+  it("keeps overrideConfig, myagenda*, offlineSurveyResponse* and the queued check-ins, removes the rest and the database", async () => {
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     await writeComponentData("Agendas-1", "[1]");
     await new Promise<void>((r) => removeLocalData(r));
     const left = Object.keys({ ...localStorage }).sort();
     expect(left).toEqual(
       [
+        "agendaCheckInCheckOutOffline",
         "myagenda",
         "myagenda-abc",
         "offlineSurveyResponse",

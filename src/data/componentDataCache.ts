@@ -23,7 +23,9 @@ export function keptByWipe(key: string): boolean {
   return (
     key === "overrideConfig" ||
     key.startsWith("myagenda") ||
-    key.startsWith("offlineSurveyResponse")
+    key.startsWith("offlineSurveyResponse") ||
+    // Check-ins taken offline are their attendee's and wait for them whoever signs out meanwhile.
+    key.startsWith("agendaCheckInCheckOutOffline")
   );
 }
 

@@ -317,7 +317,7 @@ describe("the seating store offline", () => {
 });
 
 describe("the local-storage stores", () => {
-  it("survive a wipe only for the personal agenda copy and the queued survey answers", async () => {
+  it("survive a wipe only for the personal agenda copy and the queued survey answers and check-ins", async () => {
     const rows: Record<string, RecordData> = {
       MyAgendaLocalStorage: { Id: "a1", AgendaItemId: "s1" },
       AgendaAccessLocalStorage: { AgendaItemId: "s1", HasCheckedIn: true },
@@ -339,7 +339,7 @@ describe("the local-storage stores", () => {
     expect(counts).toEqual({
       MyAgendaLocalStorage: 1,
       AgendaAccessLocalStorage: 0,
-      OfflineAgendaCheckInCheckOut: 0,
+      OfflineAgendaCheckInCheckOut: 1,
       OfflineSurveyResponses: 1,
     });
   });

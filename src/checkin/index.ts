@@ -1,0 +1,79 @@
+// The check-in feature's door: `installCheckIn()` (called by the page entry before the launch) plugs
+// session check-in into the agenda and session screens, the hub's connect step, sign-in's access
+// merge and the start's and regained connection's upload of queued check-ins. The rules the
+// screens ask while they build are small and come with this door; the scanning, the queue's upload
+// and the panel load when first used.
+import { registerAgendaHooks } from "@/agenda";
+import { getAppConfiguration } from "@/app/appState";
+import { setConnectivityHooks } from "@/app/hooks";
+import { logger } from "@/app/log";
+import { Container } from "@/kit/component";
+import type { Model } from "@/kit/data/model";
+import { LocalStorageProxy } from "@/kit/data/proxies";
+import { onDemand } from "@/platform/onDemand";
+import { BeaconHelper, registerHubHook, registerSessionServices } from "@/session";
+import {
+  getCheckInContext,
+  getCheckinTool,
+  setCheckInContext,
+  syncContactAgendaItemAccess,
+} from "./rules";
+
+export { getCheckInToolHeading, getCheckinTool, syncContactAgendaItemAccess } from "./rules";
+
+/** The helper's code, loaded once. */
+export const checkInCode = onDemand(() => import("./CheckInHelper"));
+
+function withHelper(use: (m: Awaited<ReturnType<typeof checkInCode>>) => void): void {
+  const loaded = checkInCode.loaded;
+  if (loaded) {
+    use(loaded);
+    return;
+  }
+  checkInCode().then(use, (error: unknown) =>
+    logger.failure("Unable to load the check-in code:", error),
+  );
+}
+
+/** True when the offline queue holds an entry; unreadable storage answers true so the upload meets it. */
+function hasQueuedCheckIns(): boolean {
+  try {
+    const proxy = new LocalStorageProxy({ id: "agendaCheckInCheckOutOffline", idProperty: "id" });
+    return proxy.readAll().length > 0;
+  } catch {
+    return true;
+  }
+}
+
+/** The panel of an agenda record, filled once the helper's code is in. */
+function createCheckInView(record: Model): Container {
+  const host = new Container({ cls: "checkInContainer", layout: "fit", flex: 1 });
+  withHelper((m) => {
+    if (!host.isDestroyed()) host.add(m.getCheckInContainer(record));
+  });
+  return host;
+}
+
+let installed = false;
+
+/** Plugs session check-in in; safe to call more than once. */
+export function installCheckIn(): void {
+  if (installed) return;
+  installed = true;
+  registerAgendaHooks({
+    getCheckinTool,
+    createCheckInView,
+    onAgendaScanTap: () => withHelper((m) => m.onAgendaScanTap()),
+    setCheckInContext,
+    getCheckInContext,
+    syncContactAgendaItemAccess,
+    stopBeacons: () => void BeaconHelper.init(getAppConfiguration(), []),
+  });
+  registerSessionServices({ syncContactAgendaItemAccess });
+  registerHubHook("checkIn", () => withHelper((m) => m.connectSignalR()));
+  setConnectivityHooks({
+    syncOfflineCheckIns: () => {
+      if (hasQueuedCheckIns()) withHelper((m) => void m.syncOfflineCheckIns());
+    },
+  });
+}
