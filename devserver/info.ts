@@ -57,6 +57,22 @@ export interface DevServerInfo {
 /** The origins of the sample's servers, all on loopback, as the app's trusted-origins setting. */
 export const LOOPBACK_ORIGINS = "http://127.0.0.1:*,http://localhost:*";
 
+/**
+ * The running sample's own origins, each with its port, as the trusted-origins setting of
+ * `npm start`: its API and hub, its services and its storage; no other port of the machine.
+ */
+export function sampleOrigins(info: DevServerInfo): string {
+  const addresses = [
+    info.apiUrl,
+    info.nativeAppUrl,
+    info.videoTranscodingUrl,
+    info.azurite.blob,
+    info.azurite.table,
+    info.azurite.queue,
+  ];
+  return [...new Set(addresses.map((a) => new URL(a).origin))].join(",");
+}
+
 export interface SampleAttendeeInfo {
   email: string;
   password: string;

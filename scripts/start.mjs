@@ -28,8 +28,9 @@ try {
   process.env.VITE_MAPS_API_KEY = running.info.event.mapsApiKey;
   process.env.VITE_CIPHER_IV_HEX = running.info.crypto.ivHex;
   process.env.VITE_CIPHER_SALT = running.info.crypto.salt;
-  // The sample's manifest, configuration and API all live on loopback.
-  process.env.VITE_TRUSTED_ORIGINS ??= "http://127.0.0.1:*,http://localhost:*";
+  // The sample's manifest, configuration, API and storage: its own servers' origins and ports only.
+  const { sampleOrigins } = await loader.ssrLoadModule("/devserver/info.ts");
+  process.env.VITE_TRUSTED_ORIGINS ??= sampleOrigins(running.info);
   process.env.VITE_HLS_BASE_URI = `${running.info.apiUrl}/hls`;
   // The sample server also hosts a stand-in of the low-latency player's script, which the page
   // may then load: a desktop browser plays the live session from it.
