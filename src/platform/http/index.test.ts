@@ -8,6 +8,7 @@ import {
   HttpTimeoutError,
   postForm,
   request,
+  setBearerOrigins,
   withQuery,
 } from "@/platform/http";
 
@@ -58,6 +59,31 @@ describe("addresses", () => {
     ["http://h/a", [["k", "é/?"]] as [string, string][], "http://h/a?k=%C3%A9%2F%3F"],
   ])("%s with %j gives %s", (url, query, expected) => {
     expect(withQuery(url, query)).toBe(expected);
+  });
+});
+
+describe("a session token leaves only for the trusted origins", () => {
+  afterEach(() => setBearerOrigins(null));
+  it.each([
+    ["the bearer option", { bearer: "tok" }],
+    ["a store proxy's own header", { headers: { Authorization: "Bearer tok" } }],
+    ["the header in another case", { headers: { aUtHoRiZaTiOn: "Bearer tok" } }],
+  ])("%s to a stranger's host is refused unsent, and goes to the event's", async (_n, options) => {
+    answer("{}");
+    setBearerOrigins(["https://api.event.example"]);
+    await expect(request({ url: "https://api.look-alike.example/x", ...options })).rejects.toThrow(
+      "not among the trusted origins",
+    );
+    expect(calls).toEqual([]);
+    await request({ url: "https://api.event.example/x", ...options });
+    expect(new Headers(calls[0].init.headers).get("authorization")).toBe("Bearer tok");
+  });
+
+  it("lets a request without a token go anywhere", async () => {
+    answer("{}");
+    setBearerOrigins(["https://api.event.example"]);
+    await request({ url: "https://cdn.example/x" });
+    expect(calls).toHaveLength(1);
   });
 });
 

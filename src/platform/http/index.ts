@@ -133,7 +133,8 @@ let bearerOrigins: readonly string[] | null = null;
 
 /**
  * The origins a session token may be sent to (the build's trusted origins); null sends it anywhere
- * (tests of this module). A request with a token to any other origin is refused unsent.
+ * (tests of this module). A request with a token (an Authorization header, however it was given)
+ * to any other origin is refused unsent.
  */
 export function setBearerOrigins(patterns: readonly string[] | null): void {
   bearerOrigins = patterns;
@@ -186,9 +187,11 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
     body = JSON.stringify(req.json);
     if (!headers.has("content-type")) headers.set("content-type", "application/json");
   }
-  if (req.bearer) {
-    if (bearerOrigins && !originAllowed(url, bearerOrigins)) throw new HttpRefusedError(shown);
-    headers.set("authorization", `Bearer ${req.bearer}`);
+  if (req.bearer) headers.set("authorization", `Bearer ${req.bearer}`);
+  // Whatever put it there (the bearer option or a store proxy's own header), a token goes only to
+  // the trusted origins.
+  if (headers.has("authorization") && bearerOrigins && !originAllowed(url, bearerOrigins)) {
+    throw new HttpRefusedError(shown);
   }
 
   const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
