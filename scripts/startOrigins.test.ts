@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { originAllowed, trustedOriginsOf } from "@/platform/http/origins";
-import { type DevServerInfo, sampleOrigins } from "./info";
+import { type DevServerInfo, sampleOrigins } from "../devserver/info";
+import { originAllowed, trustedOriginsOf } from "../src/platform/http/origins";
 
 describe("the trusted origins npm start gives the app", () => {
   const info = {
