@@ -145,7 +145,6 @@ async function drawnIcons(page: Page) {
   return drawn;
 }
 
-/** Signed in, the live service cannot be reached offline, and the app says so once. */
 /** Notes on the page, as `spinnerGone`, when the start-up spinner leaves the document. */
 async function noteSpinnerGone(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -159,11 +158,23 @@ async function noteSpinnerGone(page: Page): Promise<void> {
   });
 }
 
-async function confirmNoLiveService(page: Page): Promise<void> {
-  const alert = page.locator(".notificationPopup", { hasText: "Could not connect" });
-  await alert.waitFor({ timeout: 20_000 });
-  await alert.locator(".notificationPopupButton").last().click();
-  await alert.waitFor({ state: "detached" });
+/** Resolves once the live service's first start has failed (signed in and offline). */
+function liveServiceFailed(page: Page): Promise<unknown> {
+  return page.waitForEvent("console", {
+    predicate: (m) => m.text() === "hub - Could not connect",
+    timeout: 30_000,
+  });
+}
+
+/**
+ * Signed in, the live service cannot be reached offline: the offline bar says so, and no alert
+ * stands in the attendee's way for a failure that is the network's.
+ */
+async function noLiveServiceAlert(page: Page, failed: Promise<unknown>): Promise<void> {
+  await failed;
+  expect(await page.locator(".notificationPopup", { hasText: "Could not connect" }).count()).toBe(
+    0,
+  );
 }
 
 describeBrowser("the built app offline", (suite) => {
@@ -435,6 +446,7 @@ describeBrowser("the built app offline", (suite) => {
     page.on("pageerror", (e) => errors.push(e.message));
     const online = (await drawnIcons(page)).map((i) => i.point);
     expect(online.length).toBeGreaterThan(3);
+    const failed = liveServiceFailed(page);
     const reached = await reloadOffline(page);
     await page.waitForSelector(ICONS, { timeout: 20_000 });
     expect(await signedInView(page)).toBe(true);
@@ -450,7 +462,7 @@ describeBrowser("the built app offline", (suite) => {
       getComputedStyle(el).backgroundColor,
     ]);
     expect(contrastRatio(text, bar)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
-    await confirmNoLiveService(page);
+    await noLiveServiceAlert(page, failed);
     await screenshot(page, "offline-home-desktop-icons-signed-in-375");
     // A screen whose code loads on demand opens from the kept chunks.
     await page.click(`#hc_${COMPONENT_IDS.agenda}`);
@@ -483,11 +495,12 @@ describeBrowser("the built app offline", (suite) => {
         // The modern event with a home card of its own.
         preferences: modern ? { NavigationOption: "DesktopIcons" } : undefined,
       });
+      const failed = signedIn ? liveServiceFailed(page) : null;
       const reached = await reloadOffline(page);
       await page.waitForSelector(home, { timeout: 20_000 });
       await page.waitForSelector("#onlineStatus:not(.x-hidden)", { timeout: 10_000 });
       expect(await signedInView(page)).toBe(signedIn);
-      if (signedIn) await confirmNoLiveService(page);
+      if (failed) await noLiveServiceAlert(page, failed);
       await screenshot(
         page,
         `offline-home-${variant}-${signedIn ? "signed-in" : "signed-out"}-${width}`,

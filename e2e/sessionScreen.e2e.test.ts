@@ -53,7 +53,16 @@ describeBrowser("the agenda and the session screen in chromium", (suite) => {
     async (name, size) => {
       const page = await open(size);
       await openSession(page, KEYNOTE);
-      await page.locator(`${ACTIVE_CARD} .sessionTool`, { hasText: "Live Question" }).click();
+      // Every tool row draws its icon, the Live Question row's included.
+      const tool = page.locator(`${ACTIVE_CARD} .sessionTool`, { hasText: "Live Question" });
+      const glyph = await tool
+        .locator(".toolIcon i")
+        .evaluate((i) => getComputedStyle(i, "::before").content);
+      expect(glyph).not.toMatch(/^(none|normal|"")$/);
+      await page.locator(`${ACTIVE_CARD} .sessionTool .liveBadge`).first().waitFor();
+      await screenshot(page, `session-keynote-${name}`);
+      expect(await seriousViolations(page, ACTIVE_CARD)).toEqual([]);
+      await tool.click();
       const list = page.locator(".liveQuestionVotes");
       const first = page.locator(".liveQuestionVoteItem").first();
       await first.waitFor();

@@ -7,11 +7,14 @@ import { appConfigurationAtom, MODERN_THEME_ID, store } from "@/modern/foundatio
 import { ModernAgendaHelper } from "./loader";
 
 let requests: string[];
+let headers: Headers[];
 
 beforeEach(() => {
   requests = [];
-  vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
+  headers = [];
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
     requests.push(String(input instanceof Request ? input.url : input));
+    headers.push(new Headers(input instanceof Request ? input.headers : init?.headers));
     return new Response('{"Data":[]}', { status: 200 });
   });
   configureDataHost({ log: () => {} });
@@ -47,5 +50,20 @@ describe("Up Next before the agenda's code is in", () => {
     // The store's code is fetched first, which takes a while on a busy machine.
     await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 15_000 });
     expect(requests[0]).toContain("/api/Component/GetMyAgendas");
+  });
+});
+
+describe("the personal agenda's request", () => {
+  it("names the launch token as the parameter gavrelToken of its address, not in a header", async () => {
+    const before = location.href;
+    history.replaceState(null, "", "/?gavrelToken=tok-1&eventSlug=e1&slug=s1");
+    try {
+      ModernAgendaHelper.loadMyAgenda("m1");
+      await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 15_000 });
+      expect(new URL(requests[0]).searchParams.get("gavrelToken")).toBe("tok-1");
+      expect(headers[0].has("gavrelToken")).toBe(false);
+    } finally {
+      history.replaceState(null, "", before);
+    }
   });
 });

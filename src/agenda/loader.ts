@@ -8,24 +8,6 @@ import { createStore, storeClassesLoaded, withStoreClasses } from "@/kit/data/re
 import type { Store } from "@/kit/data/store";
 import { Vantor } from "@/modern/foundation";
 
-/**
- * The launch token travels in a header of the same name rather than in the address, where server
- * and proxy logs would keep it; an empty one is not sent.
- */
-export function moveLaunchTokenToHeader(store: Store): void {
-  const proxy = store.getProxy() as {
-    extraParams?: Record<string, unknown>;
-    headers?: Record<string, string>;
-  };
-  const params = { ...(proxy.extraParams ?? {}) };
-  const token = params.gavrelToken;
-  delete params.gavrelToken;
-  proxy.extraParams = params;
-  if (typeof token === "string" && token !== "") {
-    proxy.headers = { ...(proxy.headers ?? {}), gavrelToken: token };
-  }
-}
-
 const MY_AGENDA_STORES = ["MyAgendas"];
 
 export const ModernAgendaHelper = {
@@ -40,7 +22,6 @@ export const ModernAgendaHelper = {
       componentId,
       String(configuration?.WebApiUri ?? ""),
     );
-    moveLaunchTokenToHeader(store);
     Vantor.debug("loadMyAgenda");
     void store.load();
     return store;

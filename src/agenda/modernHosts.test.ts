@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Container } from "@/kit/component";
 import { Store } from "@/kit/data/store";
-import { moveLaunchTokenToHeader } from "./loader";
 import { ATTACH_CHECK_MS, starredKeys, whenAttached } from "./modernHosts";
 
 afterEach(() => {
@@ -37,17 +36,5 @@ describe("modern agenda hosts", () => {
     });
     expect(starredKeys(stars)).toEqual(["a"]);
     expect(starredKeys(null)).toEqual([]);
-  });
-});
-
-describe("personal agenda loader", () => {
-  it("sends the launch token in a header, never in the address", () => {
-    const proxy = { extraParams: { gavrelToken: "tok-1", eventSlug: "e" }, headers: { A: "b" } };
-    moveLaunchTokenToHeader({ getProxy: () => proxy } as never);
-    expect(proxy.extraParams).toEqual({ eventSlug: "e" });
-    expect(proxy.headers).toEqual({ A: "b", gavrelToken: "tok-1" });
-    const empty = { extraParams: { gavrelToken: "" }, headers: {} };
-    moveLaunchTokenToHeader({ getProxy: () => empty } as never);
-    expect(empty).toEqual({ extraParams: {}, headers: {} });
   });
 });

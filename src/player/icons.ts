@@ -4,7 +4,8 @@ import { FREE_REGULAR_ICONS } from "@/modern/foundation/fontAwesomeFree";
 
 const RENAMED: Record<string, string> = {
   "map-marker-check": "location-dot",
-  "question-square": "square-question",
+  // The square one is not in the free font; the circled one is.
+  "question-square": "circle-question",
 };
 
 /** `fal fa-heart` → `fa-regular fa-heart`; `fal fa-hands-wash` → `fa-solid fa-hands-wash`. */

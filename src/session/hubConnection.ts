@@ -105,7 +105,8 @@ export function startHubConnection(client: HubClient): void {
     .done(() => logger.log(`hub - Now connected, connection ID=${connection.id}`))
     .fail(() => {
       logger.log("hub - Could not connect");
-      if (firstStartDone) return;
+      // Offline, the failure is the network's and the offline bar already says so.
+      if (firstStartDone || !app.isOnline()) return;
       MessageBox.alert(text("Error"), text("CouldNotConnect"));
     })
     .always(() => {

@@ -74,7 +74,7 @@ export function setAddToMyAgendaButtonTemplate(container: TemplatePanel): void {
 export function toolRow(tool: Maybe<ToolRecord>): SafeHtml {
   const live =
     tool?.type === "LivePoll" && tool?.showIndicator === true
-      ? html`<span class="liveBadge" style="color:#FFFFFF;background-color:#EC4210">${msg("Live", "Live")}</span>`
+      ? html`<span class="liveBadge" style="color:#FFFFFF;background-color:#C9370D">${msg("Live", "Live")}</span>`
       : EMPTY;
   return html`<div class="toolRow"><div class="toolIcon" style="width:35px;color:${accent()}"><i class="${text(tool?.iconCssClass)}" aria-hidden="true"></i></div><div class="toolName" style="font-weight:bold;font-size:16px;flex:1">${text(tool?.name)}</div>${live}${arrow()}</div>`;
 }

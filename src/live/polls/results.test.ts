@@ -58,6 +58,13 @@ describe("choice results", () => {
       3,
     ],
     ["no responses", "SingleChoice", [], { A: 0, B: 0, C: 0 }, 0],
+    [
+      "29 of 200 is 14.5 and goes up to 15, exactly",
+      "SingleChoice",
+      Array.from({ length: 200 }, (_, i) => vote(`v${i}`, [i < 29 ? "A" : i < 100 ? "B" : "C"])),
+      { A: 15, B: 36, C: 50 },
+      200,
+    ],
   ])("%s", (_, type, rows, percentages, voteCount) => {
     const r = choiceResults(rows, { type, publish: true, answers: options("A", "B", "C") }, ME);
     expect(pick(r)).toEqual(percentages);

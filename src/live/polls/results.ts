@@ -53,7 +53,8 @@ export function choiceResults(
   const published = question.publish === true;
   const out = answers.map((a) => {
     const votes = votesOf(a.answerId);
-    const votePercentage = total === 0 ? 0 : Math.round((votes / total) * 100);
+    // In whole numbers: 29 / 200 × 100 is 14.499… in floating point, where the half goes up to 15.
+    const votePercentage = total === 0 ? 0 : Math.floor((votes * 200 + total) / (2 * total));
     return {
       answerId: a.answerId,
       votes,
