@@ -20,6 +20,7 @@ import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
 import { installNotes } from "@/notes";
 import { atFirstInput } from "@/platform/firstInput";
+import type { Undo } from "@/platform/hookList";
 import { hasNativeBridge, native } from "@/platform/native";
 import { onDemand } from "@/platform/onDemand";
 import { whenQuiet, yieldInTurn } from "@/platform/pacing";
@@ -52,9 +53,14 @@ import { loadSetter, onDemandSetters } from "@/templates/onDemand";
 /** The longest the live features wait for a quiet page once the first card has painted. */
 const LIVE_FEATURES_WAIT_MS = 1000;
 
+/** The undo of the stand-ins that wait for the live features, run once their own hooks are in. */
+let undoLiveStandIns: Undo = () => {};
+
 const liveFeatures = onDemand(() => import("./liveFeatures"), {
   ready: (m) => {
     m.installLiveFeatures();
+    // From now on the session player's own registrations answer.
+    undoLiveStandIns();
     return m;
   },
 });
@@ -68,8 +74,6 @@ function askForLiveFeatures(): void {
 /** Runs `call` once the live features are in; a tap before they are waits for them. */
 function whenLive<A extends unknown[]>(call: (...args: A) => void): (...args: A) => void {
   return (...args) => {
-    // Once they are in, their own registrations answer: a stand-in reached then has nothing to do.
-    if (liveFeatures.loaded) return;
     liveFeatures().then(
       () => call(...args),
       (error: unknown) => logger.failure("Unable to load the live features:", error),
@@ -79,14 +83,21 @@ function whenLive<A extends unknown[]>(call: (...args: A) => void): (...args: A)
 
 function awaitLiveFeatures(): void {
   holdSignedInStartFor("the live features", liveFeatures);
-  registerAgendaHooks({
-    openSessionScreen: whenLive((request) => agendaHooks.openSessionScreen(request)),
-  });
-  registerScreenServices({
-    displaySurvey: whenLive((form, survey, answers) =>
-      screenServices.displaySurvey(form, survey, answers),
-    ),
-  });
+  // What is asked of them before they are in loads them, then asks the hook again, which their own
+  // registration answers by then.
+  const undo = [
+    registerAgendaHooks({
+      openSessionScreen: whenLive((request) => agendaHooks.openSessionScreen(request)),
+    }),
+    registerScreenServices({
+      displaySurvey: whenLive((form, survey, answers) =>
+        screenServices.displaySurvey(form, survey, answers),
+      ),
+    }),
+  ];
+  undoLiveStandIns = () => {
+    for (const u of undo.splice(0)) u();
+  };
   // Not while the first card's last rows and their paint are still coming in turns.
   afterFirstCard(() => whenQuiet(askForLiveFeatures, { timeoutMs: LIVE_FEATURES_WAIT_MS }));
   afterPageStart(askForLiveFeatures);

@@ -7,6 +7,7 @@ import type { Component } from "@/kit/component";
 import { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import type { NavigationView } from "@/kit/navigationView";
+import { HookRecord, type Undo } from "@/platform/hookList";
 import type { HubHandler } from "@/platform/hub";
 import { VirtualAttendeeConnectionHelper } from "@/session";
 import { unavailableNote, unavailableScreen } from "@/shell";
@@ -63,6 +64,8 @@ export interface AgendaHooks {
   createFunctionScreen(record: Model, card: Component): Component;
   /** `SurveyHelper.checkSessionSurvey(card)`: true when the exit survey takes over the back step. */
   checkSessionSurvey(card: Component): boolean;
+  /** Whether the attendee has answered (or put off) a session's survey. */
+  isSurveyAnswered(sessionId: unknown): boolean;
   /** `SurveyHelper.displaySurvey` for the personal agenda's Start Survey. */
   displaySurvey(entry: Record<string, unknown>, container: Component): void;
   /** `CheckInHelper.getCheckinTool(item)`: the check-in tool of an item, or null. */
@@ -146,6 +149,7 @@ const defaults: AgendaHooks = {
   createFunctionScreen: (record) =>
     unavailableScreen(record.get("Name"), "skeldaFunctionContainer"),
   checkSessionSurvey: () => false,
+  isSurveyAnswered: () => false,
   displaySurvey: (_entry, container) => {
     container.setHtml(unavailableNote());
   },
@@ -175,30 +179,27 @@ const defaults: AgendaHooks = {
   hub: sharedHub,
 };
 
-/** The hooks in force. */
-export const agendaHooks: AgendaHooks = { ...defaults };
+// Notices reach every feature that listens; every other hook is a question or an action with
+// one owner, answered by the newest registration that fills it.
+const hooks = new HookRecord<AgendaHooks>(defaults, {
+  stopBeacons: "each",
+  liveFeedCheck: "each",
+  syncContactAgendaItemAccess: "each",
+});
+
+/** The hooks in force (each member read as the registrations now combine it). */
+export const agendaHooks: AgendaHooks = hooks.current;
 
 /**
- * Fills some hooks; returns the undo, which puts back what was there before (later registrations
- * of the same hook stay when they were made after this one).
+ * Fills some hooks; returns the undo, which removes exactly this registration (in any order: the
+ * registrations still in force keep answering).
  */
-export function registerAgendaHooks(parts: Partial<AgendaHooks>): () => void {
-  const before: Partial<AgendaHooks> = {};
-  for (const key of Object.keys(parts) as Array<keyof AgendaHooks>) {
-    (before as Record<string, unknown>)[key] = agendaHooks[key];
-    (agendaHooks as unknown as Record<string, unknown>)[key] = parts[key];
-  }
-  return () => {
-    for (const key of Object.keys(before) as Array<keyof AgendaHooks>) {
-      if (agendaHooks[key] === parts[key]) {
-        (agendaHooks as unknown as Record<string, unknown>)[key] = before[key];
-      }
-    }
-  };
+export function registerAgendaHooks(parts: Partial<AgendaHooks>): Undo {
+  return hooks.register(parts);
 }
 
 /** Back to the stand-ins (tests). */
 export function resetAgendaHooks(): void {
-  Object.assign(agendaHooks, defaults);
+  hooks.reset();
   checkInContext = null;
 }

@@ -23,7 +23,6 @@ import type { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
-import { isSurveyAnswered } from "@/live";
 import { loadModernPalette, Vantor } from "@/modern/foundation";
 import { setChildListHeight, setToolsTemplate } from "@/templates/fragments";
 import {
@@ -524,7 +523,7 @@ export const MyAgendas = {
       survey.setHandler(() => MyAgendas.onStartSurvey());
       const d = record.getData();
       const started = Date.now() >= Number(d.EventTimeZoneStartDate ?? Number.POSITIVE_INFINITY);
-      const submitted = isSurveyAnswered(d.Id);
+      const submitted = agendaHooks.isSurveyAnswered(d.Id);
       survey.setHidden(!(d.SessionSurveyId && started && !submitted));
     }
     const join = detail.down(".joinButton") as Button | null;

@@ -42,7 +42,7 @@ beforeEach(() => {
     first: () => ({ MobileAppComponents: COMPONENTS }),
     replaceWith: () => {},
   });
-  setAppReloader(reload);
+  onTestFinished(setAppReloader(reload));
   reload.mockClear();
   localStorage.clear();
 });

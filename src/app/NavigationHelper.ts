@@ -4,6 +4,7 @@
 import { setTimer } from "@/kit/clock";
 import type { Component, Container } from "@/kit/component";
 import { getController } from "@/kit/data/registry";
+import { HookList, type Undo } from "@/platform/hookList";
 import { getComponent, helperConfig } from "./helperCore";
 import { localStore } from "./localStore";
 import { logger } from "./log";
@@ -36,17 +37,27 @@ interface PersonalAgendaEntry {
 type Card = Component & { onBackButtonTap?: () => void };
 
 let pending: AutoNavigation | null = null;
-let reloadApp: () => void = () => window.location.reload();
-let hideSideMenu: () => void = () => {};
+const appReloaders = new HookList<() => void>();
+const sideMenuHiders = new HookList<() => void>();
 
-/** The native shell's reload (which drops the launch token and code) plugs in here. */
-export function setAppReloader(fn: () => void): void {
-  reloadApp = fn;
+function reloadApp(): void {
+  const reload = appReloaders.latest();
+  if (reload) reload();
+  else window.location.reload();
 }
 
-/** The side-bar navigation style plugs in the hiding of its left menu. */
-export function setSideMenuHider(fn: () => void): void {
-  hideSideMenu = fn;
+function hideSideMenu(): void {
+  sideMenuHiders.latest()?.();
+}
+
+/** The native shell's reload (which drops the launch token and code) plugs in here; answers the undo. */
+export function setAppReloader(fn: () => void): Undo {
+  return appReloaders.add(fn);
+}
+
+/** The side-bar navigation style plugs in the hiding of its left menu; answers the undo. */
+export function setSideMenuHider(fn: () => void): Undo {
+  return sideMenuHiders.add(fn);
 }
 
 function tabPanel(): Container | undefined {

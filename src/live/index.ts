@@ -5,12 +5,12 @@
  * questions, word cloud) loads on demand.
  */
 import "./live.css";
+import { registerAgendaHooks } from "@/agenda";
 import { registerControllerFactory } from "@/app/application";
 import { setConnectivityHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
 import { registerAccentColourHook } from "@/app/theme";
 import type { Component, Container } from "@/kit/component";
-import { loadPlayer, registerPlayerNeighbours } from "@/player";
 import { registerScreenServices } from "@/shell";
 import { LivePollView } from "./polls/view";
 import { setGoalReporter } from "./sharedHub";
@@ -141,31 +141,6 @@ export async function openExhibitorLiveQuestions(
   return (await loadLiveQuestions()).showLiveQuestionBoard(host, presentation, true);
 }
 
-function playerNeighbours() {
-  return registerPlayerNeighbours({
-    livePolls: {
-      activate: (itemId, parentController, view) =>
-        void activateLivePoll(itemId, parentController, view ?? null),
-      deactivate: () => void deactivateLivePoll(),
-      setParentController: (controller) =>
-        void loadLivePolls().then((m) => {
-          m.LivePollHelper.config.parentController = controller as never;
-        }),
-      createView: () => new LivePollView({ itemId: "pageLivePollContainer" }),
-    },
-    showLiveQuestion: (view) => {
-      void loadPlayer().then((p) => {
-        const record = p.AgendaSessionHelper.getAgendaItemData() as Record<string, unknown> | null;
-        if (record) void openLiveQuestions(view as Container, record);
-      });
-      return view;
-    },
-    checkSessionSurvey: (card) => checkSessionSurvey(card as Component | null),
-    displaySurvey: (session, card) =>
-      void openSessionSurvey(card as Component, session as SurveySession),
-  });
-}
-
 /** Plugs the feature in; returns the undo of its registrations. Safe to call more than once. */
 export function installLive(): () => void {
   if (undo.length === 0) {
@@ -175,7 +150,8 @@ export function installLive(): () => void {
           void syncOfflineSurveyResponses();
         },
       }),
-      playerNeighbours(),
+      // The personal agenda marks a session whose survey is answered.
+      registerAgendaHooks({ isSurveyAnswered: (id) => isSurveyAnswered(id) }),
       // The personal settings' profile questions are drawn by the survey form builder, without
       // an agenda item, so the form has no submit or skip button.
       registerScreenServices({

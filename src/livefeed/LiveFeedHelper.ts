@@ -6,10 +6,12 @@ import { logger, safeJson } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { clearTimer, setTimer, type TimerHandle } from "@/kit/clock";
 import { openTable, type TableClient, tableName } from "@/platform/cloud";
+import type { Undo } from "@/platform/hookList";
 import { type HostSession, type HostSubscriber, hostVideoService } from "@/platform/opentok";
 import { players, type StreamPlayer } from "@/platform/players";
 import { VirtualAttendeeConnectionHelper } from "@/session";
 import "./livefeed.css";
+import { mediaLoaders } from "./media";
 import { LiveFeedPanel, type PanelSize, videoArea } from "./panel";
 
 export const REALTIME_SHOW_DELAY_MS = 16_000;
@@ -46,30 +48,34 @@ export interface LiveFeedMedia {
 }
 
 // Until the session player is registered: no real-time picture and no billing.
-let loadMedia: () => Promise<LiveFeedMedia | null> = async () => {
+async function noMedia(): Promise<LiveFeedMedia | null> {
   logger.log("live feed - no real-time stream player is available");
   return null;
-};
-let media: Promise<LiveFeedMedia | null> | null = null;
+}
+// The media as loaded by the loader that was in force then; a newer registration or an undo
+// brings a load by the loader now in force.
+let media: { load: unknown; ready: Promise<LiveFeedMedia | null> } | null = null;
 
-/** The session player's media, loaded when a real-time feed first needs them. */
-export function registerLiveFeedMedia(load: () => Promise<LiveFeedMedia>): () => void {
-  const before = loadMedia;
-  loadMedia = load;
-  media = null;
-  return () => {
-    loadMedia = before;
-    media = null;
-  };
+/** The session player's media, loaded when a real-time feed first needs them; answers the undo. */
+export function registerLiveFeedMedia(load: () => Promise<LiveFeedMedia>): Undo {
+  return mediaLoaders.add(load);
 }
 
-function mediaReady(): Promise<LiveFeedMedia | null> {
-  media ??= loadMedia().catch((error: unknown) => {
-    logger.failure("Unable to load the real-time stream player:", error);
-    media = null;
-    return null;
-  });
-  return media;
+/** The media as the registration now in force loads them (once per registration). */
+export function liveFeedMedia(): Promise<LiveFeedMedia | null> {
+  const load = mediaLoaders.latest() ?? noMedia;
+  if (media?.load !== load) {
+    const entry = {
+      load,
+      ready: load().catch((error: unknown) => {
+        logger.failure("Unable to load the real-time stream player:", error);
+        if (media === entry) media = null;
+        return null;
+      }),
+    };
+    media = entry;
+  }
+  return media.ready;
 }
 
 type Opener = (endpoint: string, table: string, sas: string) => Promise<TableClient>;
@@ -249,7 +255,7 @@ export const LiveFeedHelper = {
             video.muted = false;
             quietly(video.play() ?? Promise.resolve());
           }
-          void mediaReady().then((m) => {
+          void liveFeedMedia().then((m) => {
             // A hide in the meantime starts no billing.
             if (!m || panel !== created || this.murloCollector) return;
             this.murloCollector = m.createMurloCollector("hostAttendee");
@@ -422,7 +428,7 @@ function startRealTime(target: LiveFeedPanel): void {
   target.playerHost.appendChild(element);
   video = element;
   const streamName = str(getAppConfiguration()?.LiveHostFeedStreamName);
-  void mediaReady().then((m) => {
+  void liveFeedMedia().then((m) => {
     if (!m || panel !== target) return;
     const player = m.createRealTimePlayer(streamName, element.id);
     wowza = player;

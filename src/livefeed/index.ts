@@ -2,7 +2,9 @@
 // the post-sign-in check, resume and pause, going offline and online, and the hub hook. The feed's
 // code loads on first use.
 import { setConnectivityHooks } from "@/app/hooks";
+import type { Undo } from "@/platform/hookList";
 import { registerHubHook, registerSessionServices } from "@/session";
+import { mediaLoaders } from "./media";
 
 type Module = typeof import("./LiveFeedHelper");
 
@@ -16,13 +18,11 @@ export type {
 } from "./LiveFeedHelper";
 
 let loaded: Module | null = null;
-let pendingMedia: (() => Promise<LiveFeedMedia>) | null = null;
 let loading: Promise<Module> | null = null;
 
 function load(): Promise<Module> {
   loading ??= import("./LiveFeedHelper").then((m) => {
     loaded = m;
-    if (pendingMedia) m.registerLiveFeedMedia(pendingMedia);
     return m;
   });
   return loading;
@@ -49,12 +49,9 @@ export const LiveFeed = {
   message: () => loaded?.LiveFeedHelper.message ?? null,
   /**
    * The session player's real-time stream player and billing collector, loaded when a real-time
-   * feed first needs them; registering loads nothing.
+   * feed first needs them; registering loads nothing. Answers the undo.
    */
-  registerMedia: (load: () => Promise<LiveFeedMedia>) => {
-    pendingMedia = load;
-    loaded?.registerLiveFeedMedia(load);
-  },
+  registerMedia: (load: () => Promise<LiveFeedMedia>): Undo => mediaLoaders.add(load),
 };
 
 let installed = false;

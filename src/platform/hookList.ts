@@ -58,6 +58,12 @@ export class HookMap<V> {
     return this.get(name) !== undefined;
   }
 
+  /** Forgets every registration of the name (their undos then do nothing). */
+  delete(name: string): void {
+    this.byName.get(name)?.clear();
+    this.byName.delete(name);
+  }
+
   clear(): void {
     this.byName.clear();
   }

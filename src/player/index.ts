@@ -9,7 +9,17 @@ import {
   updateAgendaDetails as updateCachedAgendas,
 } from "@/agenda";
 import { app } from "@/app/application";
-import { checkSessionSurvey, isSurveyAnswered, openSessionSurvey } from "@/live";
+import type { Container } from "@/kit/component";
+import {
+  activateLivePoll,
+  checkSessionSurvey,
+  deactivateLivePoll,
+  isSurveyAnswered,
+  LivePollView,
+  loadLivePolls,
+  openLiveQuestions,
+  openSessionSurvey,
+} from "@/live";
 import { LiveFeed } from "@/livefeed";
 import { Vantor } from "@/modern/foundation";
 import type { Undo } from "@/platform/hookList";
@@ -61,6 +71,24 @@ export function installPlayer(): Undo {
         bus.on("hubConnected", listener);
         return () => void bus.un("hubConnected", listener);
       },
+      // The session's live polls and question board are the live feature's.
+      livePolls: {
+        activate: (itemId, parentController, view) =>
+          void activateLivePoll(itemId, parentController, view ?? null),
+        deactivate: () => void deactivateLivePoll(),
+        setParentController: (controller) =>
+          void loadLivePolls().then((m) => {
+            m.LivePollHelper.config.parentController = controller as never;
+          }),
+        createView: () => new LivePollView({ itemId: "pageLivePollContainer" }),
+      },
+      showLiveQuestion: (view) => {
+        void loadPlayer().then((p) => {
+          const record = p.AgendaSessionHelper.getAgendaItemData() as Data | null;
+          if (record) void openLiveQuestions(view as Container, record);
+        });
+        return view;
+      },
       isSurveyAnswered: (id) => isSurveyAnswered(id),
       checkSessionSurvey: (card) => checkSessionSurvey(card as never),
       displaySurvey: (session, _card, host) => void openSessionSurvey(host, session as never),
@@ -79,8 +107,20 @@ export function installPlayer(): Undo {
         Vantor.subscribeToQuickConnectModalOpen(listener),
     }),
   ];
-  // The live host feed plays and bills its stream with the player's own parts, loaded when needed.
-  LiveFeed.registerMedia(() => loadPlayer().then((m) => m.liveFeedMedia));
+  // The live host feed plays and bills its stream with the player's stream player and collector,
+  // loaded (without the screens) when a real-time feed first shows.
+  undo.push(
+    LiveFeed.registerMedia(async () => {
+      const [{ WowzaRTSPlayer }, { MurloCollector, MurloContexts }] = await Promise.all([
+        import("./streams/WowzaRTSPlayer"),
+        import("./streams/MurloCollector"),
+      ]);
+      return {
+        createRealTimePlayer: (stream, id) => new WowzaRTSPlayer(stream, id),
+        createMurloCollector: (context) => new MurloCollector({ context: MurloContexts[context] }),
+      };
+    }),
+  );
   return () => {
     for (const u of undo.splice(0)) u();
   };

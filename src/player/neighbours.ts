@@ -2,6 +2,7 @@
 // its part at start with `registerPlayerNeighbours` (the registration returns its undo); until then
 // the stand-ins do the least they honestly can: nothing, none, or false.
 import type { Component } from "@/kit/component";
+import { HookRecord, type Undo } from "@/platform/hookList";
 
 /** The shared hub connection's two hubs, as the session's group handling uses them. */
 export interface HubProxyLike {
@@ -141,29 +142,61 @@ function standIns(): PlayerNeighbours {
   };
 }
 
+type Groups = {
+  [K in keyof PlayerNeighbours as PlayerNeighbours[K] extends (...args: never[]) => unknown
+    ? never
+    : K]: PlayerNeighbours[K];
+};
+type GroupName = keyof Groups;
+const GROUPS: readonly GroupName[] = ["livePolls", "breakoutRooms", "liveFeed"];
+
+function isGroup(key: string): key is GroupName {
+  return (GROUPS as readonly string[]).includes(key);
+}
+
+const defaults = standIns();
+const top = new HookRecord<PlayerNeighbours>(defaults);
+// A group's members are filled one by one, so one feature may bring a member the other lacks.
+const groups = Object.fromEntries(
+  GROUPS.map((name) => [name, new HookRecord<object>(defaults[name])]),
+) as { [G in GroupName]: HookRecord<Groups[G]> };
+
 /** The neighbours as registered now (stand-ins where nothing is registered). */
-export const neighbours: PlayerNeighbours = standIns();
+export const neighbours: PlayerNeighbours = Object.create(null);
+for (const key of Object.keys(defaults) as Array<keyof PlayerNeighbours>) {
+  Object.defineProperty(neighbours, key, {
+    enumerable: true,
+    get: () => (isGroup(key) ? groups[key].current : top.current[key]),
+  });
+}
 
 type Registration = {
-  [K in keyof PlayerNeighbours]?: Partial<PlayerNeighbours[K]> | PlayerNeighbours[K];
+  [K in keyof PlayerNeighbours]?: K extends GroupName
+    ? Partial<PlayerNeighbours[K]>
+    : PlayerNeighbours[K];
 };
 
 /**
- * Fills some of the player's neighbours. Grouped ones (live polls, breakout rooms, live feed) are
- * filled member by member. The returned function puts back what was there before.
+ * Fills some of the player's neighbours; grouped ones (live polls, breakout rooms, live feed) member
+ * by member. The newest registration of a member answers; the returned undo removes exactly this
+ * registration, whatever was registered after it.
  */
-export function registerPlayerNeighbours(parts: Registration): () => void {
-  const target = neighbours as unknown as Record<string, unknown>;
-  const before = new Map<string, unknown>();
+export function registerPlayerNeighbours(parts: Registration): Undo {
+  const plain: Partial<PlayerNeighbours> = {};
+  const undo: Undo[] = [];
   for (const [key, value] of Object.entries(parts)) {
-    before.set(key, target[key]);
-    const current = target[key];
-    target[key] =
-      typeof value === "object" && value !== null && typeof current === "object"
-        ? { ...(current as object), ...(value as object) }
-        : value;
+    if (value === undefined) continue;
+    if (isGroup(key)) undo.push((groups[key] as HookRecord<object>).register(value as object));
+    else (plain as Record<string, unknown>)[key] = value;
   }
+  undo.push(top.register(plain));
   return () => {
-    for (const [key, value] of before) target[key] = value;
+    for (const u of undo.splice(0)) u();
   };
+}
+
+/** Back to the stand-ins (tests). */
+export function resetPlayerNeighbours(): void {
+  top.reset();
+  for (const name of GROUPS) groups[name].reset();
 }

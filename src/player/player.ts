@@ -9,8 +9,6 @@ import * as reactions from "./media/reactions";
 import * as info from "./screen/infoTemplates";
 import * as context from "./screen/sessionContext";
 import { getPlaceHolderWrapper, getTools } from "./screen/tools";
-import { MurloCollector, MurloContexts } from "./streams/MurloCollector";
-import { WowzaRTSPlayer } from "./streams/WowzaRTSPlayer";
 
 export { TranslationHelper } from "./media/TranslationHelper";
 export { AgendaSession, agendaSessionController } from "./screen/AgendaSession";
@@ -58,12 +56,4 @@ export const AgendaSessionHelper = {
   setExhibitorSponsorTemplate: info.setExhibitorSponsorTemplate,
   setExhibitorContactMeInfoTemplate: info.setExhibitorContactMeInfoTemplate,
   setSessionTermsTemplate: info.setSessionTermsTemplate,
-};
-
-/** The live host feed's real-time player and billing collector. */
-export const liveFeedMedia = {
-  createRealTimePlayer: (streamName: string, videoElementId: string) =>
-    new WowzaRTSPlayer(streamName, videoElementId),
-  createMurloCollector: (_context: "hostAttendee") =>
-    new MurloCollector({ context: MurloContexts.hostAttendee }),
 };

@@ -194,11 +194,11 @@ describe("password sign-in", () => {
         : { status: 404 },
     );
     const form = new LoginForm();
-    registerLoginViews({ form });
+    const undo = registerLoginViews({ form });
     form.passwordField.setValue("hunter2");
     await Login.onSignInCommand(null, "hunter2", "ada@example.com");
     expect(form.passwordField.getValue()).toBe("");
-    registerLoginViews({ form: null });
+    undo();
     await settle();
     // The post-sign-in start runs on; the fake answers 404 to the data it asks for.
     expect(out.text()).toContain("Unable to get contact specific component data:");

@@ -1,16 +1,23 @@
 // The views that sign-in failures are shown on: the classic form and the modern sign-in screen's
 // host register themselves when they are made.
 import type { Component } from "@/kit/component";
+import { HookRecord, type Undo } from "@/platform/hookList";
 import type { LoginScreenHost } from "./views/LoginCard";
 import type { LoginForm } from "./views/LoginForm";
 
-export const loginViews: { form: LoginForm | null; host: LoginScreenHost | null } = {
-  form: null,
-  host: null,
-};
+type LoginViews = { form: LoginForm | null; host: LoginScreenHost | null };
 
-export function registerLoginViews(parts: Partial<typeof loginViews>): void {
-  Object.assign(loginViews, parts);
+// The newest view of each kind answers; a view's registration ends with the view.
+const views = new HookRecord<LoginViews>({ form: null, host: null });
+
+/** The views in force. */
+export const loginViews: Readonly<LoginViews> = views.current;
+
+/** Registers sign-in views; answers the undo, which also runs when a view it names is destroyed. */
+export function registerLoginViews(parts: Partial<LoginViews>): Undo {
+  const undo = views.register(parts);
+  for (const view of [parts.form, parts.host]) view?.on("destroy", undo, null, { single: true });
+  return undo;
 }
 
 function live<C extends Component>(c: C | null): C | null {

@@ -92,10 +92,10 @@ describe("presentation badges", () => {
   it("draws the detail form without badge, button or seats, and attaches the star listeners first", () => {
     setup({ component: { IncludePhoto: true } });
     const wired: unknown[] = [];
-    registerStarListenerHook((view) => wired.push(view));
+    const undo = registerStarListenerHook((view) => wired.push(view));
     const panel = fakePanel();
     setExhibitionLivePresentationListDisplayTemplate(panel, COMPONENT_ID, true);
-    registerStarListenerHook(null);
+    undo();
     expect(wired).toEqual([panel]);
     const el = parse(panel.render(livePresentation({ SecondsTillStart: 10, State: "live" })));
     expect(el.querySelector(".startsIn, [joinbutton], .seatsLine")).toBeNull();

@@ -200,14 +200,14 @@ describe("tiles and details", () => {
   it("lists the poster's named affiliations and only presenting authors with a biography", () => {
     setup();
     const wired: unknown[] = [];
-    registerStarListenerHook((v) => wired.push(v));
+    const undo = registerStarListenerHook((v) => wired.push(v));
     const panel = fakePanel();
     setResourceGalleryPosterTile(panel, {
       Id: COMPONENT_ID,
       Type: "ResourceGallery",
       PosterSessionDisplayOptions: [{ Item1: "Authors" }, { Item1: "Bio" }],
     });
-    registerStarListenerHook(null);
+    undo();
     expect(wired).toEqual([panel]);
     const el = parse(
       panel.render(

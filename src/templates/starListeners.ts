@@ -8,13 +8,9 @@ const starListenerHooks = new HookList<StarListenerHook>();
 /**
  * The starred-items feature registers how star taps on a list or panel toggle the star; the
  * presentation and gallery setters attach every registration to the views they fill. Answers the
- * undo; `null` forgets every registration (tests).
+ * undo of this registration alone.
  */
-export function registerStarListenerHook(fn: StarListenerHook | null): Undo {
-  if (fn === null) {
-    starListenerHooks.clear();
-    return () => {};
-  }
+export function registerStarListenerHook(fn: StarListenerHook): Undo {
   return starListenerHooks.add(fn);
 }
 

@@ -5,10 +5,12 @@
  * `orvaneMobile.controller.widgets.LivePoll`); both find the same entry.
  *
  * A shared store is made at its first lookup from its registered class, and that one instance is
- * found from then on. Classes whose code loads on demand are named with their loader
+ * found from then on, whatever class is registered later. Every registration keeps the newest
+ * of a name in force and answers its undo, which brings back the registration before it. Classes whose code loads on demand are named with their loader
  * (`registerClassLoader`): asking for one of them before its code is in is a fault of the caller and
  * throws, rather than finding nothing where a store is expected.
  */
+import { HookMap, type Undo } from "@/platform/hookList";
 import type { ModelClass } from "./model";
 import type { Store } from "./store";
 
@@ -28,13 +30,15 @@ export function shortName(kind: keyof typeof KIND_PREFIX, name: string): string 
 
 type Loader = () => Promise<unknown>;
 
-const stores = new Map<string, Store>();
+const stores = new HookMap<Store>();
+/** Shared instances made from a class at their first lookup: a name's one instance from then on. */
+const made = new Map<string, Store>();
 const sharedNames = new Set<string>();
-const storeClasses = new Map<string, StoreClass>();
-const controllers = new Map<string, unknown>();
-const models = new Map<string, ModelClass>();
-const storeLoaders = new Map<string, Loader>();
-const modelLoaders = new Map<string, Loader>();
+const storeClasses = new HookMap<StoreClass>();
+const controllers = new HookMap<unknown>();
+const models = new HookMap<ModelClass>();
+const storeLoaders = new HookMap<Loader>();
+const modelLoaders = new HookMap<Loader>();
 const loading = new Map<Loader, Promise<unknown>>();
 
 /** Thrown for a class whose code has a loader but has not loaded yet. */
@@ -45,9 +49,14 @@ export class ClassNotLoadedError extends Error {
   }
 }
 
-/** Registers the shared instance of a store; a later registration under the same name replaces it. */
-export function registerStore(name: string, store: Store): void {
-  stores.set(shortName("store", name), store);
+/** Registers the shared instance of a store; a later registration under the same name answers until its undo. */
+export function registerStore(name: string, store: Store): Undo {
+  return stores.add(shortName("store", name), store);
+}
+
+/** The instance held for the name: a registered one, else the one made at its first lookup. */
+function heldStore(key: string): Store | undefined {
+  return stores.get(key) ?? made.get(key);
 }
 
 /**
@@ -58,7 +67,7 @@ export function shareStores(names: readonly string[], now = false): void {
   for (const name of names) {
     const key = shortName("store", name);
     sharedNames.add(key);
-    if (now && !stores.has(key) && storeClasses.has(key)) sharedInstance(key);
+    if (now && !heldStore(key) && storeClasses.has(key)) sharedInstance(key);
   }
 }
 
@@ -69,7 +78,7 @@ function sharedInstance(key: string): Store | undefined {
     return undefined;
   }
   const store = new cls();
-  stores.set(key, store);
+  made.set(key, store);
   return store;
 }
 
@@ -79,17 +88,20 @@ function sharedInstance(key: string): Store | undefined {
  */
 export function getStore<S extends Store = Store>(name: string): S | undefined {
   const key = shortName("store", name);
-  const held = stores.get(key);
+  const held = heldStore(key);
   if (held) return held as S;
   return sharedNames.has(key) ? (sharedInstance(key) as S | undefined) : undefined;
 }
 
+/** Forgets the store's shared instance, registered or made (tests, and a page that starts over). */
 export function unregisterStore(name: string): void {
-  stores.delete(shortName("store", name));
+  const key = shortName("store", name);
+  stores.delete(key);
+  made.delete(key);
 }
 
-export function registerStoreClass(name: string, cls: StoreClass): void {
-  storeClasses.set(shortName("store", name), cls);
+export function registerStoreClass(name: string, cls: StoreClass): Undo {
+  return storeClasses.add(shortName("store", name), cls);
 }
 
 export function getStoreClass<S extends Store = Store>(name: string): StoreClass<S> | undefined {
@@ -112,9 +124,14 @@ export function createStore<S extends Store = Store>(
 export function registerClassLoader(
   names: { stores?: readonly string[]; models?: readonly string[] },
   load: Loader,
-): void {
-  for (const name of names.stores ?? []) storeLoaders.set(shortName("store", name), load);
-  for (const name of names.models ?? []) modelLoaders.set(shortName("model", name), load);
+): Undo {
+  const undo = [
+    ...(names.stores ?? []).map((name) => storeLoaders.add(shortName("store", name), load)),
+    ...(names.models ?? []).map((name) => modelLoaders.add(shortName("model", name), load)),
+  ];
+  return () => {
+    for (const u of undo.splice(0)) u();
+  };
 }
 
 /** True when every named store's class is registered (or has no loader to wait for). */
@@ -163,16 +180,16 @@ export function withStoreClasses(names: readonly string[], then: () => void): Pr
   return loadStoreClasses(names).then(then);
 }
 
-export function registerController(name: string, controller: unknown): void {
-  controllers.set(shortName("controller", name), controller);
+export function registerController(name: string, controller: unknown): Undo {
+  return controllers.add(shortName("controller", name), controller);
 }
 
 export function getController<C = unknown>(name: string): C | undefined {
   return controllers.get(shortName("controller", name)) as C | undefined;
 }
 
-export function registerModel(name: string, cls: ModelClass): void {
-  models.set(shortName("model", name), cls);
+export function registerModel(name: string, cls: ModelClass): Undo {
+  return models.add(shortName("model", name), cls);
 }
 
 export function getModel(name: string): ModelClass | undefined {
@@ -185,6 +202,7 @@ export function getModel(name: string): ModelClass | undefined {
 /** Empties every registry (tests, and a page that starts over). */
 export function resetRegistry(): void {
   stores.clear();
+  made.clear();
   sharedNames.clear();
   storeClasses.clear();
   controllers.clear();
