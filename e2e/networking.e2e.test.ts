@@ -29,6 +29,30 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
     await page.waitForSelector(".sessionToolPage .chatContainer .sendChatMessage");
   }
 
+  const TAB = "#tabpanel .x-tabbar .x-tab:not(.x-hidden)";
+  const ACTIVE_CARD = "#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)";
+
+  /** The Networking tab, opened as a keyboard user does (the bar may hold more tabs than it shows). */
+  async function openNetworking(page: Page): Promise<void> {
+    const tab = page.locator(TAB, { hasText: "Networking" }).first();
+    await tab.waitFor({ state: "attached", timeout: 40_000 });
+    await tab.press("Enter");
+    await page
+      .locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-item`)
+      .first()
+      .waitFor({ timeout: 30_000 });
+  }
+
+  /** The contact card of a person of the Attendees tab. */
+  async function openContact(page: Page, name: string): Promise<void> {
+    await page
+      .locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-item`, { hasText: name })
+      .click();
+    await page
+      .locator(`${ACTIVE_CARD} .mindaleCallContainer .mindaleTabButtons`)
+      .waitFor({ timeout: 30_000 });
+  }
+
   const bubbles = (page: Page, text: string) =>
     page.locator(".chatContainer .chatBubble", { hasText: text });
 
@@ -59,5 +83,25 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
     await bubbles(kwame, sent).waitFor({ timeout: 15_000 });
     expect(await bubbles(kwame, sent).count()).toBe(1);
     await Promise.all([ada.context().close(), kwame.context().close()]);
+  });
+
+  it("the Networking tab lists the other attendees and opens a contact card with its tabs", async () => {
+    const ada = await signedIn("attendee");
+    await openNetworking(ada);
+    const names = await ada.$$eval(
+      `${ACTIVE_CARD} .mindaleContactListList .mindaleContactName`,
+      (els) => els.map((e) => e.textContent),
+    );
+    expect(names).toContain("Kwame Mensah");
+    expect(names).not.toContain("Ada Lovelace");
+    expect(await ada.locator(".screenUnavailable").count()).toBe(0);
+    await screenshot(ada, "networking-attendees");
+    await openContact(ada, "Kwame Mensah");
+    // Connected: the header shows the connected button, and no tab is locked.
+    await ada.locator(`${ACTIVE_CARD} .connectButtonConnected`).waitFor();
+    expect(await ada.locator(`${ACTIVE_CARD} .mindaleTabLocked`).count()).toBe(0);
+    await screenshot(ada, "networking-contact-card");
+    expect(await seriousViolations(ada, ".mindaleCallContainer")).toEqual([]);
+    await ada.context().close();
   });
 });

@@ -16,6 +16,7 @@ import { setFrameworkReady } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
 import { linkWebManifest } from "@/app/webManifest";
 import { installCheckIn } from "@/checkin";
+import { installContactCard } from "@/contactcard";
 import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
 import { installNotes } from "@/notes";
@@ -174,6 +175,8 @@ async function startPage(): Promise<void> {
   installNotes();
   // Session check-in: the agenda's tools, the hub's confirmations and the queued check-ins' upload.
   installCheckIn();
+  // The contact card, where the directories and the personal agenda open a contact.
+  installContactCard();
   awaitLiveFeatures();
   await yieldInTurn();
   setFrameworkReady(true);

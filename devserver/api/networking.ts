@@ -5,11 +5,13 @@
  */
 import { randomUUID } from "node:crypto";
 import {
+  ATTENDEE_PROFILES,
   type ConnectionRecord,
   networkingContacts,
   newConnection,
   sampleConnections,
 } from "../sample/networking";
+import { SAMPLE_PEOPLE } from "../sample/people";
 import { SAMPLE_EVENT } from "../sample/settings";
 import type { DevState, Operation, OperationContext } from "./types";
 
@@ -26,6 +28,11 @@ export function connectionsOf(dev: DevState): ConnectionRecord[] {
 }
 
 const known = new Set(networkingContacts().map((c) => String(c.Id)));
+
+const pairKey = (a: string, b: string) => [a, b].sort().join("|");
+const seededIds = new Map(
+  sampleConnections().map((c) => [pairKey(c.fromContactId, c.toContactId), c.connectionId]),
+);
 
 type Parsed = { record: Record<string, unknown> } | { error: string };
 
@@ -133,7 +140,9 @@ export const networkingOperations: Operation[] = [
           return bad("a new connection comes from the signed-in attendee");
         if (status === "Accepted" && r.isGavrelScan !== true)
           return bad("only a badge scan creates an accepted connection");
-        const created = newConnection(randomUUID(), String(me), String(r.toContactId), status);
+        // A pair the sample started with gets its own id back when it connects again.
+        const id = seededIds.get(pairKey(String(me), String(r.toContactId))) ?? randomUUID();
+        const created = newConnection(id, String(me), String(r.toContactId), status);
         if (r.isGavrelScan === true) created.isGavrelScan = true;
         list.push(created);
         return { json: { data: { connection: created } } };
@@ -193,4 +202,121 @@ export const networkingOperations: Operation[] = [
       return { json: { data: { connection: existing } } };
     },
   },
+  {
+    // Full contact details, only between connected attendees.
+    path: "api/Component/GetMindaleContactInfo",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      let asked: { connectionId?: unknown } = {};
+      try {
+        asked = JSON.parse(ctx.param("json") ?? "{}");
+      } catch {
+        return bad("json is not JSON");
+      }
+      const me = ctx.session?.contactId;
+      const c = connectionsOf(ctx.dev).find((x) => x.connectionId === asked.connectionId);
+      if (
+        !c ||
+        (c.fromContactId !== me && c.toContactId !== me) ||
+        c.connectionStatus !== "Accepted"
+      )
+        return { status: 403, json: { data: null, message: "not connected" } };
+      const otherId = c.fromContactId === me ? c.toContactId : c.fromContactId;
+      const p = SAMPLE_PEOPLE.find((x) => x.Id === otherId);
+      const profile = ATTENDEE_PROFILES[otherId] ?? {};
+      const social = Array.isArray(profile.SocialMedia)
+        ? (profile.SocialMedia as Record<string, unknown>[])
+        : [];
+      return {
+        json: {
+          data: {
+            contact: {
+              displayName: `${p?.FirstName ?? ""} ${p?.LastName ?? ""}`.trim(),
+              position: p?.Position ?? "",
+              organization: p?.Organization ?? "",
+              email: p?.Email ?? "",
+              mobileNumber: String(profile.Mobile ?? ""),
+              officeNumber: "",
+              address: profile.AddressLine1
+                ? {
+                    addressLineOne: profile.AddressLine1,
+                    addressLineTwo: "",
+                    addressLineThree: "",
+                    city: profile.City ?? "",
+                    state: p?.State ?? "",
+                    postcode: profile.PostCode ?? "",
+                    country: p?.Country ?? "",
+                  }
+                : undefined,
+              socialMediaLinks: social.map((s) => ({ link: s.Link, font: s.Font, color: s.Color })),
+            },
+          },
+        },
+      };
+    },
+  },
+  {
+    // A made-up video token naming the room and the attendee (the sample has no video service).
+    path: "api/Component/GetMindaleRoomToken",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      let asked: { roomId?: unknown; contactId?: unknown } = {};
+      try {
+        asked = JSON.parse(ctx.param("json") ?? "{}");
+      } catch {
+        return bad("json is not JSON");
+      }
+      if (typeof asked.roomId !== "string" || !/^[0-9a-f-]{36}$/i.test(asked.roomId))
+        return bad("roomId must be a room id");
+      if (asked.contactId !== ctx.session?.contactId) return bad("contactId is not the bearer's");
+      const token = Buffer.from(
+        JSON.stringify({ room: asked.roomId, identity: asked.contactId }),
+      ).toString("base64url");
+      return { json: { data: { roomToken: `sample-room-token.${token}` } } };
+    },
+  },
+  {
+    path: "api/Component/ExportScannedContacts",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const exported = exportsOf(ctx.dev);
+      exported.push({
+        contactId: ctx.session?.contactId ?? "",
+        componentId: ctx.param("componentId") ?? "",
+      });
+      return { json: { data: { Successfull: true } } };
+    },
+  },
+  {
+    // The profile search: the ids of the networking contacts whose answers match every question asked.
+    path: "api/Component/GetContactIdsByAdvancedSearch",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      let asked: Record<string, unknown> = {};
+      try {
+        asked = JSON.parse(ctx.param("json") ?? "{}");
+      } catch {
+        return bad("json is not JSON");
+      }
+      const wanted = Object.values(asked).filter((v) => v !== null && v !== "" && v !== undefined);
+      const ids = [...known].filter(() => wanted.length === 0);
+      return { json: { data: { contactIds: ids } } };
+    },
+  },
 ];
+
+const exportStores = new WeakMap<DevState, { contactId: string; componentId: string }[]>();
+
+/** The exports asked of this server, oldest first. */
+export function exportsOf(dev: DevState): { contactId: string; componentId: string }[] {
+  let list = exportStores.get(dev);
+  if (!list) {
+    list = [];
+    exportStores.set(dev, list);
+  }
+  return list;
+}

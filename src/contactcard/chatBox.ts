@@ -86,7 +86,8 @@ export class ChatBox extends Container {
     const list = new List({
       cls: "chatMessages",
       itemTpl: rowTemplate,
-      emptyText: null,
+      // A conversation with nothing in it yet says so rather than showing an empty box.
+      emptyText: say("NoMessagesYet", "No messages yet"),
       scrollable: true,
     });
     const listPanel = new Container({

@@ -1,9 +1,14 @@
 // The contact card feature's door: the chat box that other features embed, and the contact card
 // itself. Their code loads on demand; what a caller needs at once is a placeholder that the real
 // view fills as soon as it is in.
+import { registerAgendaHooks } from "@/agenda";
 import { logger } from "@/app/log";
 import { type Component, Container } from "@/kit/component";
+import type { NavigationView } from "@/kit/navigationView";
+import type { NetworkingContact } from "@/networking";
+import { networkingCore } from "@/networking";
 import { onDemand } from "@/platform/onDemand";
+import { registerScreenServices } from "@/shell";
 import type { ChatBoxConfig } from "./chatBox";
 import type { ChatParams } from "./chatRows";
 
@@ -32,4 +37,71 @@ export function createChatBox(
     (error: unknown) => logger.failure("Unable to load the chat box:", error),
   );
   return holder;
+}
+
+/** The contact card's code, loaded once. */
+export const contactCardCode = onDemand(() => import("./screens"));
+
+export interface ContactCardHost extends Container {
+  contact: NetworkingContact;
+  noParent: boolean;
+}
+
+/**
+ * A holder for the contact card of `contact`, to push at once; `showContactCard` fills it with the
+ * card (made anew) and shows it.
+ */
+export function createContactCard(
+  contact: Record<string, unknown>,
+  options: { noParent?: boolean; isPopup?: boolean } = {},
+): Container {
+  const holder = new Container({ cls: "contactCardHolder", layout: "fit" });
+  holder.set("contact", contact);
+  holder.set("noParent", options.noParent === true);
+  holder.set("isPopup", options.isPopup === true);
+  return holder;
+}
+
+export async function showContactCard(holder: Component): Promise<unknown> {
+  const { ContactCard } = await contactCardCode();
+  if (holder.isDestroyed() || !(holder instanceof Container)) return null;
+  const contact = holder.get("contact") as NetworkingContact;
+  const card = new ContactCard({
+    contact,
+    noParent: holder.get("noParent") === true,
+    isPopup: holder.get("isPopup") === true,
+  });
+  holder.removeAll(true);
+  holder.add(card);
+  await card.onShow();
+  return card;
+}
+
+let installed = false;
+
+/** Puts the contact card where the directories and the personal agenda open a contact. */
+export function installContactCard(): void {
+  if (installed) return;
+  installed = true;
+  registerScreenServices({
+    createContactCard: (contact) => createContactCard(contact, { noParent: true }),
+    showContactCard: (holder) => {
+      showContactCard(holder).catch((error: unknown) =>
+        logger.failure("Unable to load the contact card:", error),
+      );
+    },
+  });
+  registerAgendaHooks({
+    showContactByContactId: (card, contactId, fallback, done) => {
+      void (async () => {
+        const { MindaleHelper } = await networkingCore();
+        const found = await MindaleHelper.getOtherContact(contactId);
+        const contact = found ?? { ...fallback, Id: contactId };
+        const holder = createContactCard(contact, { noParent: true });
+        (card as unknown as NavigationView).push(holder);
+        await showContactCard(holder);
+        done();
+      })().catch((error: unknown) => logger.failure("Unable to open the contact:", error));
+    },
+  });
 }

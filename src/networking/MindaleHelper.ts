@@ -480,3 +480,4 @@ export function resetNetworkingForTests(): void {
   MindaleHelper.scanContactController = null;
   MindaleHelper.popups = noPopups;
 }
+export * as templates from "./templates";

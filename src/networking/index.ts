@@ -4,6 +4,7 @@
 import { logger } from "@/app/log";
 import { onDemand } from "@/platform/onDemand";
 import { registerHubHook } from "@/session";
+import { registerNetworkingCard } from "./card";
 
 export type {
   ContactCardController,
@@ -21,6 +22,7 @@ let installed = false;
 export function installNetworking(): void {
   if (installed) return;
   installed = true;
+  registerNetworkingCard();
   registerHubHook("networking", () => {
     networkingCore().then(
       (m) => m.MindaleHelper.connectSignalR(),

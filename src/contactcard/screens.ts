@@ -1,0 +1,12 @@
+// Everything of the contact card in one load: the card and the parts that fill its tabs.
+import "./calls";
+
+export { callRoomOpen, closeCallRoom } from "./callRoom";
+export { countdownText, onCallAccepted } from "./calls";
+export {
+  acceptConnection,
+  ContactCard,
+  type ContactCardConfig,
+  removeConnection,
+  requestConnection,
+} from "./card";

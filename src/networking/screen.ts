@@ -1,0 +1,324 @@
+// The networking screen: the other attendees taking part in networking (searched by words, or only
+// those online now), the invitations sent and received, the connections with their meetings, badge
+// scanning and the export of the connections. A tap on a person opens the contact card over it.
+import { getAppConfiguration, getMessage } from "@/app/appState";
+import { setBanners, showHomeButton } from "@/app/helperCore";
+import { pageContext } from "@/app/pageContext";
+import type { PagingOfflineStore } from "@/data";
+import "@/data/storeClasses";
+import { type Component, Container } from "@/kit/component";
+import type { Model } from "@/kit/data/model";
+import { createStore } from "@/kit/data/registry";
+import { Store } from "@/kit/data/store";
+import { ToggleField } from "@/kit/form/choice";
+import { SearchField } from "@/kit/form/field";
+import { html } from "@/kit/html";
+import { List } from "@/kit/list";
+import { TabPanel } from "@/kit/tabPanel";
+import { screenServices } from "@/shell/screenServices";
+import type { NetworkingCard } from "./card";
+import { connectionRows } from "./lists";
+import { MindaleHelper, type NetworkingContact } from "./MindaleHelper";
+import { buildExportTab, buildScanTab } from "./scanExport";
+import { contactRow } from "./templates";
+import "./networking.css";
+
+const say = (key: string, fallback: string): string => getMessage(key, fallback) ?? fallback;
+
+/** The presence refresh while the screen is shown. */
+export const PRESENCE_REFRESH_MS = 10_000;
+const TAB_GUARD_MS = 500;
+
+interface Screen {
+  tabs: TabPanel;
+  attendees: Container;
+  search: SearchField;
+  online: ToggleField;
+  list: List;
+  invites: List;
+  connections: List;
+  unsubscribe: (() => void) | null;
+  presence: ReturnType<Component["timers"]["setInterval"]> | null;
+  tabChanging: boolean;
+}
+
+const screens = new WeakMap<NetworkingCard, Screen>();
+
+function listOf(itemId: string, grouped: boolean, meeting: boolean, empty: string): List {
+  const list = new List({
+    itemId,
+    cls: ["mindaleList", `${itemId}List`],
+    grouped,
+    emptyText: empty,
+    deferEmptyText: false,
+    flex: 1,
+    itemTpl: (data) => contactRow(data, { showMeetingInfo: meeting }),
+  });
+  list.bodyElement.tabIndex = 0;
+  list.bodyElement.setAttribute("role", "region");
+  list.bodyElement.setAttribute("aria-label", empty);
+  return list;
+}
+
+function build(card: NetworkingCard): Screen {
+  const search = new SearchField({
+    itemId: "contactSearch",
+    name: "contactSearch",
+    cls: "directorySearch mindaleSearch",
+    placeholder: say("SearchAttendees", "Search Attendees"),
+    clearIcon: true,
+    flex: 1,
+  });
+  search.input.setAttribute("aria-label", say("SearchAttendees", "Search Attendees"));
+  search.input.setAttribute("enterkeyhint", "search");
+  const online = new ToggleField({
+    itemId: "onlineNowToggle",
+    name: "onlineNow",
+    cls: "onlineNowToggle",
+  });
+  online.input.setAttribute("aria-label", say("OnlineNow", "Online Now"));
+  const onlineBox = new Container({
+    cls: "onlineNowBox",
+    items: [
+      online,
+      new Container({ cls: "onlineNowLabel", html: html`${say("OnlineNow", "Online Now")}` }),
+    ],
+  });
+  const list = listOf(
+    "mindaleContactList",
+    true,
+    false,
+    say("NoMatchingRecordsFound", "No matching records found"),
+  );
+  const attendees = new Container({
+    itemId: "attendeesTab",
+    title: say("Attendees", "Attendees"),
+    iconCls: "fas fa-users",
+    layout: { type: "vbox" },
+    items: [
+      new Container({
+        itemId: "contactSearchContainer",
+        cls: "contactSearchContainer",
+        layout: { type: "hbox", align: "center" },
+        items: [search, onlineBox],
+      }),
+      list,
+    ],
+  });
+  const invites = listOf("mindaleInvites", true, false, say("NoInvitations", "No invitations yet"));
+  const connections = listOf(
+    "mindaleConnections",
+    false,
+    true,
+    say("NoConnections", "No connections yet"),
+  );
+  const tab = (itemId: string, title: string, iconCls: string, item: Component) =>
+    new Container({ itemId, title, iconCls, layout: "fit", items: [item] });
+  const tabs = new TabPanel({
+    itemId: "mindaleTabPanel",
+    cls: "mindaleTabPanel",
+    tabBarPosition: "top",
+    tabBar: { scrollable: true, cls: "mindaleTabBar" },
+    items: [
+      attendees,
+      tab("invitesTab", say("Invites", "Invites"), "fas fa-envelope-open-text", invites),
+      tab("connectionsTab", say("Connections", "Connections"), "fas fa-user-friends", connections),
+      tab("scanTab", say("Scan", "Scan"), "fas fa-qrcode", buildScanTab(card)),
+      tab("exportTab", say("Export", "Export"), "fas fa-file-export", buildExportTab(card)),
+    ],
+  });
+  const root = card.stack.items[0] as Container | undefined;
+  root?.removeAll(true);
+  root?.add(tabs);
+  const screen: Screen = {
+    tabs,
+    attendees,
+    search,
+    online,
+    list,
+    invites,
+    connections,
+    unsubscribe: null,
+    presence: null,
+    tabChanging: false,
+  };
+  const research = () => void restart(screen, String(search.getValue() ?? ""));
+  search.on("blur", research);
+  search.on("action", () => search.blur());
+  search.on("clearicontap", () => {
+    search.setValue("");
+    void restart(screen, "");
+  });
+  online.on("change", () => {
+    card.onlineContactsOnly = online.getValue() === 1;
+    research();
+  });
+  list.on("scrollToEnd", () => {
+    const store = list.getStore() as PagingOfflineStore | null;
+    if (store) void store.load(String(search.getValue() ?? ""));
+  });
+  for (const l of [list, invites, connections])
+    l.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
+      onContactTap(card, record.getData() as NetworkingContact),
+    );
+  tabs.on("activetabchange", (_p: unknown, next: Component) => {
+    if (screen.tabChanging) return;
+    screen.tabChanging = true;
+    card.timers.setTimeout(() => {
+      screen.tabChanging = false;
+    }, TAB_GUARD_MS);
+    setBarButtons(card, next === attendees);
+  });
+  card.setBackHandler(() => onBackButtonTap(card));
+  return screen;
+}
+
+function barButton(card: NetworkingCard, itemId: string): Component | null {
+  return (card.getNavigationBar()?.down(`#${itemId}`) as Component | null) ?? null;
+}
+
+function setBarButtons(card: NetworkingCard, visible: boolean): void {
+  barButton(card, "mindaleContactsFilterButton")?.setHidden(!visible);
+}
+
+/** The list restarts from its first page with the text (the advanced search and Online Now stay). */
+async function restart(screen: Screen, text: string): Promise<void> {
+  const store = screen.list.getStore() as PagingOfflineStore | null;
+  if (!store) return;
+  store.clearFilter(true);
+  screen.list.setMasked({ message: say("Searching", "Searching") });
+  try {
+    store.mypage = 0;
+    store.nextContinuationToken = null;
+    if (text === "") store.removeAll();
+    await store.load(text);
+    screen.list.refresh();
+  } finally {
+    // A search that stops early (an empty word) still takes the mask away.
+    screen.list.setMasked(false);
+  }
+}
+
+/** Builds (first show) and refreshes the screen at every show. */
+export function showNetworking(card: NetworkingCard): void {
+  let screen = screens.get(card);
+  if (!screen) {
+    screen = build(card);
+    screens.set(card, screen);
+  }
+  pageContext.scanContactController = "ScanContacts" as never;
+  pageContext.scanContactContainer = card as never;
+  const components = getAppConfiguration()?.MobileAppComponents ?? [];
+  card.componentSettings =
+    (components.find((c) => c.Id === card.config.componentId) as
+      | Record<string, unknown>
+      | undefined) ?? null;
+  setBarButtons(
+    card,
+    screen.tabs.getActiveItem?.() === screen.attendees || screen.tabs.getActiveIndex() === 0,
+  );
+  loadContacts(card, screen);
+  const s = screen;
+  MindaleHelper.scanContactController = {
+    refreshConnectionTabs: () => void refreshConnectionTabs(card, s),
+  };
+  void refreshConnectionTabs(card, screen);
+  setBanners(card.config.showAdvert, card.config.showPageBanner);
+}
+
+function loadContacts(card: NetworkingCard, screen: Screen): void {
+  if (card.loadedContacts) return;
+  const store = createStore<PagingOfflineStore>("MindaleContactsOffline");
+  if (!store) return;
+  card.loadedContacts = true;
+  void store.load("").then(() => {
+    screen.list.setStore(store);
+    screen.list.refresh();
+  });
+}
+
+/** Rebuilds the Invites and Connections lists from the local records and the cached contacts. */
+export async function refreshConnectionTabs(card: NetworkingCard, screen: Screen): Promise<void> {
+  const contacts = await MindaleHelper.getContacts();
+  if (card.isDestroyed()) return;
+  const rows = connectionRows(MindaleHelper.connections, contacts, MindaleHelper.myContactId());
+  const fill = (list: List, data: Record<string, unknown>[], grouped: boolean) => {
+    let store = list.getStore() as Store | null;
+    if (!store) {
+      store = new Store({
+        ...(grouped
+          ? { grouper: { groupFn: (r: Model) => String(r.get("ConnectionGroup") ?? "") } }
+          : {}),
+        sorters: grouped ? ["ConnectionGroup", "LastName", "FirstName"] : ["LastName", "FirstName"],
+      });
+      list.setStore(store);
+    }
+    store.removeAll(true);
+    if (data.length) store.add(...(data as never[]));
+    list.refresh();
+  };
+  fill(screen.invites, rows.invites, true);
+  fill(screen.connections, rows.connections, false);
+  screen.tabs.setBadge(1, rows.invites.length || null);
+  screen.tabs.setBadge(2, rows.connections.length || null);
+  startPresence(card, screen);
+}
+
+function startPresence(card: NetworkingCard, screen: Screen): void {
+  if (!screen.unsubscribe)
+    screen.unsubscribe = screenServices.onOnlineContacts(() => {
+      for (const l of [screen.list, screen.invites, screen.connections])
+        if (!l.isDestroyed()) l.refresh();
+    });
+  screenServices.getOnlineStatus(false, false);
+  if (screen.presence) card.timers.clear(screen.presence);
+  screen.presence = card.timers.setInterval(
+    () => screenServices.getOnlineStatus(false, false),
+    PRESENCE_REFRESH_MS,
+  );
+}
+
+/** Leaving the screen: its presence refresh and subscription stop; the lists stay. */
+export function onDeactivate(card: NetworkingCard): void {
+  const screen = screens.get(card);
+  if (MindaleHelper.scanContactController) MindaleHelper.scanContactController = null;
+  if (!screen) return;
+  screen.unsubscribe?.();
+  screen.unsubscribe = null;
+  if (screen.presence) card.timers.clear(screen.presence);
+  screen.presence = null;
+}
+
+export function onContactTap(card: NetworkingCard, contact: NetworkingContact): void {
+  const holder = screenServices.createContactCard(contact, card);
+  holder.set("noParent", false);
+  card.push(holder);
+  screenServices.showContactCard(holder);
+  card.setTitle(say("ContactDetails", "Contact Details"));
+  setBarButtons(card, false);
+  const bar = card.getNavigationBar();
+  if (bar) showHomeButton(bar, false);
+  card.showBack = true;
+}
+
+export function onBackButtonTap(card: NetworkingCard): void {
+  card.defaultBack();
+  if (card.showBack) {
+    card.setTitle((card.config.title as string | undefined) ?? "");
+    const bar = card.getNavigationBar();
+    if (bar) showHomeButton(bar, true);
+    card.timers.setTimeout(() => setBarButtons(card, true), 500);
+  } else {
+    card.setTitle(getMessage("Details") ?? "");
+    card.showBack = true;
+  }
+}
+
+/** Opens the contact named by a push notice, and the card's tab for its kind. */
+export function autoNavigateToItem(card: NetworkingCard, itemId: string, type?: string): void {
+  const screen = screens.get(card);
+  const record = screen?.list.getStore()?.getById(itemId);
+  if (!record) return;
+  onContactTap(card, record.getData() as NetworkingContact);
+  void type;
+}
