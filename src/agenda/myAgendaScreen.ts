@@ -43,7 +43,6 @@ import { agendaHooks, type SessionUpdate } from "./hooks";
 import { ModernAgendaHelper } from "./loader";
 import { dataOf, findPersonalEntry, withoutRefreshId, ZERO_ID } from "./rules";
 import { focusableScroller, scrollToItemOnNow } from "./scroll";
-import { EntryTerms } from "./terms";
 
 type Data = Record<string, unknown>;
 type Card = MyAgendaCard & NavigationView;
@@ -374,14 +373,7 @@ export const MyAgendas = {
       const session = indexed?.Session ?? (d.Name ? d : details?.Name ? details : null);
       const componentId = indexed?.ComponentId ?? String(card.config.componentId ?? "");
       if (session) {
-        // Entry terms are asked wherever a session opens.
-        const sessionRecord = agendaModel(session.Id ?? d.AgendaItemId, session);
-        if (EntryTerms.shouldShowTerms(sessionRecord)) {
-          EntryTerms.showTerms(sessionRecord, componentOf(card), () =>
-            MyAgendas.showSession(session, componentId),
-          );
-          return;
-        }
+        // The entry terms are the agenda's to ask: the personal agenda opens the session as it is.
         MyAgendas.showSession(session, componentId);
         card.showBack = true;
         setHomeButton(card, false);

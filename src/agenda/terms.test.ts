@@ -47,15 +47,15 @@ describe("entry terms", () => {
   it.each([
     ["the server did not record it", "tok"],
     ["nobody is signed in to record it", null],
-  ])("takes the acceptance back when %s; the session still opens", async (_n, token) => {
+  ])("keeps the acceptance when %s, and the session opens", async (_n, token) => {
     signedIn(token);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.mocked(request).mockRejectedValue(new Error("500"));
     const open = vi.fn();
     await EntryTerms.acceptTerms(session(), open);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(EntryTerms.getAcceptedTermsSessionIds()).toEqual([]);
-    expect(EntryTerms.shouldShowTerms(session())).toBe(true);
+    expect(EntryTerms.getAcceptedTermsSessionIds()).toEqual(["s1"]);
+    expect(EntryTerms.shouldShowTerms(session())).toBe(false);
     errors.mockRestore();
   });
 

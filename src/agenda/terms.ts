@@ -94,13 +94,8 @@ export const EntryTerms = {
     const ids = EntryTerms.getAcceptedTermsSessionIds();
     ids.push(id);
     localStore.set(TERMS_KEY, JSON.stringify(ids));
-    const logged = logAcceptance(record.get("Name")).then((recorded) => {
-      if (recorded) return;
-      const left = EntryTerms.getAcceptedTermsSessionIds();
-      const at = left.lastIndexOf(id);
-      if (at >= 0) left.splice(at, 1);
-      localStore.set(TERMS_KEY, JSON.stringify(left));
-    });
+    // The attendee accepted: that stays on the device whatever the log's answer.
+    const logged = logAcceptance(record.get("Name")).then(() => undefined);
     EntryTerms.closeTerms();
     open(record);
     return logged;

@@ -36,22 +36,21 @@ describe("rewriting one item", () => {
     expect(item).toMatchObject(expected);
   });
 
-  it("keeps what the message does not carry, and reads either spelling of the partner channel", () => {
+  it("removes the named fields the message lacks, keeps the others, and reads either spelling of the partner channel", () => {
     const item: Record<string, unknown> = {
       Id: "i",
       AgendaType: "Session",
-      Overview: "<p>kept</p>",
+      Overview: "<p>cached</p>",
+      Location: "Room 1",
       StreamName: "s",
       AvChannel: 3,
     };
     updateAgendaDetailsRecord(item, { ItemId: "i", Name: "N", AVChannel: 7 });
-    expect(item).toMatchObject({
-      Overview: "<p>kept</p>",
-      StreamName: "s",
-      AvChannel: 7,
-      Name: "N",
-    });
+    expect(item).toMatchObject({ StreamName: "s", AvChannel: 7, Name: "N" });
+    // A session update without `Overview` (or `Location`) removes the cached one.
+    expect(Object.hasOwn(item, "Overview")).toBe(false);
+    expect(Object.hasOwn(item, "Location")).toBe(false);
     updateAgendaDetailsRecord(item, { ItemId: "i", AvChannel: 9, Overview: null });
-    expect(item).toMatchObject({ AvChannel: 9, Overview: null });
+    expect(item).toMatchObject({ AvChannel: 9, Overview: null, StreamName: "s" });
   });
 });

@@ -52,9 +52,12 @@ const SESSION_ONLY = [
 ];
 const OTHER_ONLY = ["ShowTimes"];
 
+/** The message's values as they come: a named field the message lacks leaves the item too. */
 function copy(item: Item, message: Item, fields: string[]): void {
-  for (const f of fields)
+  for (const f of fields) {
     if (Object.hasOwn(message, f) && message[f] !== undefined) item[f] = message[f];
+    else delete item[f];
+  }
 }
 
 export function updateCommenItem(item: Item, message: Item): void {
