@@ -366,6 +366,48 @@ describeBrowser("hostile links, markup and files", (suite) => {
     await context.close();
   });
 
+  it("a hub message of the wrong shape is dropped with a line, and nothing throws", async () => {
+    const d = info();
+    type Listed = { id: string; hubs: string[]; connected: boolean };
+    const listed = async () =>
+      (await (await fetch(`${d.controlUrl}/hub/connections`)).json()) as Listed[];
+    const known = new Set((await listed()).map((c) => c.id));
+    const { page: p, lines } = await session(
+      `${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    const errors: Error[] = [];
+    p.on("pageerror", (e) => errors.push(e));
+    const relay = "virtualAttendeeRelayHub";
+    const own = async () =>
+      (await listed()).find(
+        (c) =>
+          !known.has(c.id) &&
+          c.connected &&
+          c.hubs.some((h) => h.toLowerCase() === relay.toLowerCase()),
+      )?.id;
+    await expect.poll(own, { timeout: 20_000 }).toBeTruthy();
+    const connectionId = await own();
+    // Its handlers are bound once it says it is connected.
+    await expect
+      .poll(() => lines.some((l) => l.startsWith("hub - Now connected")), { timeout: 20_000 })
+      .toBe(true);
+    for (const args of [[null], ["text"], [[1, 2]], [{ ItemId: 7 }]]) {
+      const res = await fetch(`${d.controlUrl}/hub/push`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ hub: relay, event: "sessionsUpdated", args, connectionId }),
+      });
+      expect((await res.json()).count).toBe(1);
+    }
+    await expect
+      .poll(() => lines.filter((l) => l.includes("Dropped a sessionsUpdated message")).length, {
+        timeout: 10_000,
+      })
+      .toBe(4);
+    expect(errors).toEqual([]);
+    await p.context().close();
+  });
+
   describe("the social feed's frame page framed by a stranger's page, which posts it a script", () => {
     const frameUrl = () => `${suite.baseUrl}/social-frame.html`;
     // What the script would do: tell the stranger's page, mark the frame, send the storage away.

@@ -7,7 +7,14 @@ import { Helper } from "@/app/Helper";
 import { logger, safeJson } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { clearTimer, setTimer, type TimerHandle } from "@/kit/clock";
-import { type HubClient, type HubConnection, HubState, hubStateName } from "@/platform/hub";
+import {
+  type HubClient,
+  type HubConnection,
+  HubState,
+  hubStateName,
+  messageOf,
+  registerHubMessageShape,
+} from "@/platform/hub";
 import { runHubHooks } from "./hubHooks";
 import { services, text } from "./shellHooks";
 import {
@@ -35,6 +42,12 @@ export function describeHubError(error: unknown): Record<string, unknown> {
 
 let firstStartDone = false;
 let restartTimer: TimerHandle | null = null;
+
+// One session's new values, named by its item id.
+registerHubMessageShape(
+  "sessionsUpdated",
+  messageOf({ ItemId: (v) => v === undefined || typeof v === "string" }),
+);
 
 /** The connect-time handler of `sessionsUpdated`: the session player updates its sessions. */
 function onSessionsUpdated(update: unknown): void {

@@ -14,6 +14,8 @@ import {
   type HubProxy,
   HubState,
   loadHubClient,
+  messageOf,
+  registerHubMessageShape,
 } from "@/platform/hub";
 import { liveQuestionConfig } from "./rows";
 
@@ -29,6 +31,18 @@ export const RELAY_EVENTS = [
   "relayAnswerLiveQuestion",
 ] as const;
 export type RelayEvent = (typeof RELAY_EVENTS)[number];
+
+// Each relayed change names its question by an entity (JSON text, or the object itself); the
+// moderation switch is a boolean.
+const entityText = (v: unknown) => typeof v === "string" || (typeof v === "object" && v !== null);
+const flag = (v: unknown) => v === undefined || typeof v === "boolean";
+for (const event of RELAY_EVENTS) {
+  registerHubMessageShape(event, messageOf({ Entity: entityText, Approved: flag }));
+}
+registerHubMessageShape(
+  "relayChangeModeration",
+  messageOf({ Moderate: (v) => typeof v === "boolean" }),
+);
 
 export type RelayHandlers = Record<RelayEvent, (message: Record<string, unknown>) => void>;
 

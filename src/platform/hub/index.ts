@@ -3,6 +3,12 @@
 import { onDemand } from "../onDemand";
 import type { HubPending } from "./pending";
 
+export {
+  type HubMessageShape,
+  messageOf,
+  ONE_OBJECT,
+  registerHubMessageShape,
+} from "./dispatch";
 export type { HubPending } from "./pending";
 
 /** Connection states, numbered as the SignalR 2 client numbers them. */
