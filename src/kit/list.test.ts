@@ -22,6 +22,14 @@ function mount(list: List) {
   return list;
 }
 
+/**
+ * Fake timers on a clock that moves only with them: rows take no time, so how many a turn draws
+ * does not depend on how busy the machine is (on a loaded one the real clock cut turns short).
+ */
+function stillClock(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+}
+
 afterEach(() => {
   document.body.replaceChildren();
   resetRegistry();
@@ -259,7 +267,7 @@ function slowTemplate(ms: number): (d: RecordData) => ReturnType<typeof tpl> {
 
 describe("slices of rows that take long", () => {
   it("ends a slice once its rows have taken the turn's time, and still draws every row once", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       // Each row's template takes 7 ms, a costly organiser text: the 16 ms turn holds three.
       const slow = slowTemplate(7);
@@ -312,7 +320,7 @@ describe("slices of rows that take long to lay out", () => {
     ["rows as costly as a slow phone's agenda rows", 10, 40],
     ["quick rows", 1, 8],
   ])("draws %s in slices whose frames stay within a frame's share", (_, msPerRow, longest) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       const names = Array.from({ length: 40 }, (_, i) => `N${String(i).padStart(2, "0")}`);
       const list = mount(new List({ store: peopleStore(names), itemTpl: tpl, sliceSize: 8 }));
@@ -375,7 +383,7 @@ describe("long lists", () => {
   );
 
   it("draws a laid-out long list's first rows for a slice's time, and the rest of its view in the turns after", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       // Each row's first run of the template takes 7 ms: the 16 ms turn holds three.
       const slow = slowTemplate(7);
@@ -403,7 +411,7 @@ describe("long lists", () => {
   });
 
   it("counts in the turns after a long list's first rows what putting in and laying out a row took", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       // Each row's template takes 4 ms and putting each row in 6 ms more: a 16 ms turn that holds
       // four rows' templates holds two rows once that is known.
@@ -443,7 +451,7 @@ describe("long lists", () => {
     ["without a rehearsal, counting the templates alone", false, 4],
     ["after a rehearsed row, counting what putting a row in took", true, 2],
   ])("draws a laid-out long list's first rows %s", (_name, rehearsed, firstTurn) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       // Each row's template takes 4 ms and putting a row in and laying it out 6 ms more.
       let now = 0;
@@ -588,7 +596,7 @@ describe("rows far from the view", () => {
   });
 
   it("draws a first view far down for a slice's time, the rest of it in the turns after, also past a scroll to it", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       // Each row's first run of the template takes 7 ms: the 16 ms turn holds three.
       const slow = slowTemplate(7);
@@ -625,7 +633,7 @@ describe("rows far from the view", () => {
   });
 
   it("draws a new set's view a little below the rows it would draw there alone, not with the rows between", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       const list = mount(new List({ itemTpl: tpl, rowHeightGuess: 100 }));
       laidOut(list);
@@ -650,7 +658,7 @@ describe("rows far from the view", () => {
   });
 
   it("takes down a drawn set's rows far below the view in turns of their own, the scroll range kept, before it draws a new set", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       const store = peopleStore(names(150));
       const list = mount(new List({ store, itemTpl: tpl, sliceSize: 8, rowHeightGuess: 100 }));
@@ -695,7 +703,7 @@ describe("rows far from the view", () => {
   ])(
     "takes down a drawn set's rows far above the view in turns of their own, the top padding standing for them, before it draws %s",
     (_case, drawn) => {
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      stillClock();
       try {
         const store = peopleStore(names(150));
         const list = mount(new List({ store, itemTpl: tpl, sliceSize: 8, rowHeightGuess: 100 }));
@@ -821,7 +829,7 @@ describe("a window far down a long list", () => {
   ])(
     "draws %s with the rows around it only, the rows above stood for by the top padding",
     (_name, index, grouped, drawn, padding) => {
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      stillClock();
       try {
         const { list } = farList(() => 100, grouped);
         const row = list.getItemAt(index);
@@ -854,7 +862,7 @@ describe("a window far down a long list", () => {
   );
 
   it("draws the rows above in batches as the reader scrolls up, the rows in view staying where they are", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       // The rows just above the ones drawn are shorter than the estimate their padding is set at.
       const { list } = farList((i) => (i >= 400 && i < 500 ? 60 : 100));
@@ -888,7 +896,7 @@ describe("a window far down a long list", () => {
   });
 
   it("draws the screen above the view in the turn after a jump up onto the drawn rows, the view holding still", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       const { list } = farList();
       list.getItemAt(500);
@@ -912,7 +920,7 @@ describe("a window far down a long list", () => {
   });
 
   it("redraws the same records scrolled far down around the view, and a far scroll draws the rows it lands on", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    stillClock();
     try {
       const { list, store } = farList();
       const row = list.getItemAt(500) as HTMLElement;
