@@ -144,9 +144,7 @@ async function startPage(): Promise<void> {
   // shows the classic home.
   registerShellServices({
     setHomeListDisplayTemplate: (list, configuration) =>
-      loadSetter("setHomeListDisplayTemplate").then((set) =>
-        set(list as never, configuration as never),
-      ),
+      loadSetter("setHomeListDisplayTemplate").then((set) => set(list, configuration)),
     prefetchHomeListTemplate: () => void loadSetter("setHomeListDisplayTemplate").catch(() => {}),
   });
   // The directories' templates load beside the start; a screen opened before they arrive gets its

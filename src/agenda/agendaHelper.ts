@@ -130,11 +130,12 @@ export const AgendaHelper = {
       Helper.unmask();
       reapplyFilterAndDates();
     };
-    const pull = list?.getPlugins()[0] as PullRefresh | undefined;
+    // The agenda's list is made with its pull-to-refresh plugin first.
+    const pull = list?.getPlugins()[0] as PullRefresh;
     const manifest = new Promise<void>((resolve) => {
       ComponentDataHelper.pullRefreshCheckManifest(
         "Agendas",
-        pull as never,
+        pull,
         "orvaneMobile.store.Agendas",
         "Agendas",
         false,

@@ -340,7 +340,7 @@ const sessionHandlers = {
       if (record) {
         agendaHooks.updateAgendaDetailsRecord(record.getData(), message);
         forgetFilterVerdict(record.getData());
-        setAgendaListDisplayTemplate(list as never, card.config.componentId);
+        setAgendaListDisplayTemplate(list, card.config.componentId);
         list.refresh();
       }
       updateCachedAgendas(message);
@@ -413,7 +413,7 @@ export const Agendas = {
     agendaHooks.setCheckInContext("Agenda");
     screen.card = card;
     const { list } = ensureContent(card);
-    pageContext.agendaContainer = card as never;
+    pageContext.agendaContainer = card;
     card.setBackButtonText("");
     pageContext.agendas = list;
     pageContext.agendaController = Agendas;
@@ -465,7 +465,7 @@ export const Agendas = {
     let store: Store;
     if (app.isOnline()) {
       store = createStore("orvaneMobile.store.Agendas") as Store;
-      Helper.setCdnProxyParams(store as never, String(component?.DataStorageId ?? ""));
+      Helper.setCdnProxyParams(store, String(component?.DataStorageId ?? ""));
     } else {
       store = getStore("AgendasOffline") as Store;
     }
@@ -558,7 +558,7 @@ export const Agendas = {
       if (current()) dateBar();
     }, 0);
     // The row template goes in before the store, so the rows are drawn once.
-    setAgendaListDisplayTemplate(list as never, card.config.componentId);
+    setAgendaListDisplayTemplate(list, card.config.componentId);
     list.setStore(store);
     Helper.unmask();
     // The list's next draw is of the filled, filtered store.
@@ -759,7 +759,7 @@ export function fetchLatest(control: PullRefresh): void {
   };
   ComponentDataHelper.pullRefreshCheckManifest(
     "Agendas",
-    control as never,
+    control,
     "orvaneMobile.store.Agendas",
     "Agendas",
     false,

@@ -1,13 +1,14 @@
 // What a tap on the agenda opens (a session, a live function, an item's detail with its tools and
 // star) and the way back to the list. No row of the first draw runs it: it loads once the first
 // card has painted and the page is quiet, or at the first tap or key (see agendaScreen.ts).
+
 import { tryGetMessage } from "@/app/appState";
 import { Helper } from "@/app/Helper";
 import { pageContext } from "@/app/pageContext";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { MobileAppComponent } from "@/app/types";
 import { type Component, Container } from "@/kit/component";
-import type { Button } from "@/kit/controls";
+import type { Button, TextOrHtml } from "@/kit/controls";
 import type { Model, RecordData } from "@/kit/data/model";
 import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
@@ -116,7 +117,7 @@ export function onAgendaTap(s: TapScreen, record: Model): void {
     card.setTitle(msg("Details"));
     const info = detail.down("agendaInfo") as Component;
     pageContext.agendaInfo = info;
-    m.setAgendaInfoDisplayTemplate(info as never, card.config.componentId);
+    m.setAgendaInfoDisplayTemplate(info, card.config.componentId);
     Agendas.setAgendaTools();
     info.setRecord(null);
     info.setRecord(record);
@@ -137,7 +138,7 @@ export function onAgendaTap(s: TapScreen, record: Model): void {
 export function setAddFunctionToAgendaButton(s: TapScreen, view: Component, record: Model): void {
   const container = (view as Container).down?.(".addFunctionToAgendaButton") as Component | null;
   if (!container) return;
-  setAddToMyAgendaButtonTemplate(container as never);
+  setAddToMyAgendaButtonTemplate(container);
   container.setRecord(record);
   container.setHidden(!Helper.loggedIn());
   container.element.addEventListener("click", () => {
@@ -165,7 +166,7 @@ export function setAgendaTools(s: TapScreen): void {
       s.controller.onAgendaToolTap(rec),
     );
   }
-  setToolsTemplate(list as never);
+  setToolsTemplate(list);
   if (tools.length > 0) list.getStore()?.setData(tools as RecordData[]);
 }
 
@@ -201,7 +202,7 @@ export function onBackButtonTap(s: TapScreen, card: Card): void {
     return;
   }
   if (card.showBack) {
-    card.setTitle(card.config.title as never);
+    card.setTitle(card.config.title as TextOrHtml);
     if (Vantor.isModernTheme()) {
       (
         card.down(`#agendaSearchButton-${String(card.config.componentId)}`) as Component | null
@@ -215,7 +216,7 @@ export function onBackButtonTap(s: TapScreen, card: Card): void {
     }
     s.setHomeButton(card, true);
   } else {
-    card.setTitle((card.levelTitle || msg("Details")) as never);
+    card.setTitle(card.levelTitle || msg("Details"));
     card.showBack = true;
   }
 }
@@ -226,7 +227,7 @@ export function onBack(s: TapScreen, card: Card): void {
     agendaHooks.liveFeedCheck();
     TrackingPointsCollector.processTrackingPoint("Timeline");
     const list = s.list(card);
-    setAgendaListDisplayTemplate(list as never, card.config.componentId);
+    setAgendaListDisplayTemplate(list, card.config.componentId);
     list.refresh();
     s.controller.modernRerender();
     s.controller.setNavigationArrow();

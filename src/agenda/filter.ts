@@ -202,7 +202,7 @@ function heldValue(name: FilterName, value: string): string {
 }
 
 export function headingMarkup(component: MobileAppComponent | undefined) {
-  const icon = component?.Icon ? IconHelper.getIconCss(component.Icon as never) : "";
+  const icon = component?.Icon ? IconHelper.getIconCss(component.Icon) : "";
   return html`<div class="agendaPopupHeading"><i class="${icon}" aria-hidden="true"></i><span>${String(component?.Heading ?? "")}</span></div>`;
 }
 

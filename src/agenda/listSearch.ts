@@ -51,7 +51,7 @@ export const ListSearchHelper = {
       paging.mypage = 0;
       paging.nextContinuationToken = null;
       store.removeAll();
-      void Promise.resolve(store.load({ params: { filter: text } } as never)).finally(() => {
+      void Promise.resolve(store.load({ params: { filter: text } })).finally(() => {
         list.refresh();
         Helper.unmask();
       });

@@ -17,8 +17,8 @@ export const ModernAgendaHelper = {
     const store = createStore("orvaneMobile.store.MyAgendas") as Store;
     const configuration = getAppConfiguration();
     Helper.setApiProxyParams(
-      store as never,
-      (configuration?.UserDetails ?? null) as never,
+      store,
+      configuration?.UserDetails ?? null,
       componentId,
       String(configuration?.WebApiUri ?? ""),
     );

@@ -6,6 +6,7 @@ import { Helper } from "@/app/Helper";
 import { logger } from "@/app/log";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import { pageContext } from "@/app/pageContext";
+import type { MobileAppComponent } from "@/app/types";
 import { clearTimer, setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
@@ -18,7 +19,6 @@ import { type MountedView, Vantor } from "@/modern/foundation";
 import { FavoriteItemsHelper } from "./favorites";
 import type { DateOption } from "./search";
 
-type Data = Record<string, unknown>;
 const STORE_EVENTS = ["refresh", "load", "addrecords", "removerecords"] as const;
 export const ATTACH_CHECK_MS = 10;
 
@@ -175,7 +175,7 @@ export function typeToolbar(): Container {
   const host = new Container({ cls: "agendaTypeToolbar", width: "100%", docked: "top" });
   host.set("xtypeName", "agendaTypeToolbar");
   Vantor.AgendaTypeToolbar.mount(host.bodyElement, {
-    onNavigate: (component: Data) => NavigationHelper.navigateToComponent(component as never),
+    onNavigate: (component: MobileAppComponent) => NavigationHelper.navigateToComponent(component),
   });
   return host;
 }

@@ -1,6 +1,7 @@
 // The personal agenda screen (controller `MyAgendas`): the attendee's own schedule from the cache
 // and the server with the starred agenda items joined, its refresh, opening an entry by id, going
 // back, and opening a tapped entry by its kind.
+
 import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { DateHelper } from "@/app/DateHelper";
@@ -12,6 +13,7 @@ import { TimeProvider } from "@/app/TimeProvider";
 import type { MobileAppComponent } from "@/app/types";
 import { ComponentDataHelper, readComponentData } from "@/data";
 import { createListView } from "@/data/listViews";
+import type { TextOrHtml } from "@/kit/controls";
 // The personal agenda's stores come with this screen's code.
 import "@/data/agendaStores";
 import { clearTimer, setRepeatingTimer, setTimer } from "@/kit/clock";
@@ -143,7 +145,7 @@ export const MyAgendas = {
     state.card = card;
     const list = ensureList(card);
     pageContext.myagendaController = MyAgendas;
-    pageContext.myagendaContainer = card as never;
+    pageContext.myagendaContainer = card;
     pageContext.myagendas = list;
     pageContext.myagenda = state.myagenda;
     pageContext.myagendaInfo = state.myagenda?.down("myagendaInfo") ?? null;
@@ -221,7 +223,7 @@ export const MyAgendas = {
     // Mend: offline no server answer comes to end the loading state, so the cache ends it.
     if (!online) Vantor.myAgendaEndLoading();
     if (!Vantor.isModernTheme()) {
-      setMyAgendaListDisplayTemplate(list as never, componentId);
+      setMyAgendaListDisplayTemplate(list, componentId);
       return;
     }
     void Promise.all([import("./modernHosts"), loadModernPalette()]).then(([m]) =>
@@ -322,7 +324,7 @@ export const MyAgendas = {
       }
     }
     if (card.showBack) {
-      card.setTitle(card.config.title as never);
+      card.setTitle(card.config.title as TextOrHtml);
       setHomeButton(card, true);
     } else {
       card.setTitle(msg("Details", "Details"));
@@ -427,7 +429,7 @@ export const MyAgendas = {
     card.push(view);
     const info = (view as Container).down?.(".functionInfo1") as Component | null;
     if (info) {
-      setMyAgendaInfoDisplayTemplate(info as never);
+      setMyAgendaInfoDisplayTemplate(info);
       info.setRecord(record);
       info.element.addEventListener("click", (event) => {
         if (!(event.target as HTMLElement | null)?.closest("[starbutton]")) return;
@@ -455,7 +457,7 @@ export const MyAgendas = {
     contact.setHtml(meetingContact(meeting));
     contact.element.addEventListener("click", () => MyAgendas.onMindaleScheduledMeetingTap(record));
     const info = new Container({ cls: "myAgendaMeetingInfo", style: { marginTop: "20px" } });
-    setMyAgendaInfoDisplayTemplate(info as never);
+    setMyAgendaInfoDisplayTemplate(info);
     info.setRecord({ getData: () => ({ ...d, AgendaType: "Meeting", MeetingDetails: meeting }) });
     const container = new Container({
       itemId: "myAgendaMindaleScheduledMeetingInfo",
@@ -490,7 +492,7 @@ export const MyAgendas = {
     card.setTitle(msg("Details", "Details"));
     const info = detail.down("myagendaInfo") as Component;
     pageContext.myagendaInfo = info;
-    setMyAgendaInfoDisplayTemplate(info as never);
+    setMyAgendaInfoDisplayTemplate(info);
     MyAgendas.setAgendaTools();
     info.setRecord(null);
     info.setRecord(record);
@@ -544,7 +546,7 @@ export const MyAgendas = {
     const speakers = (record.get("AgendaItemDetails") as Data | null)?.SessionSpeakers;
     if (Array.isArray(speakers) && speakers.length > 0) {
       store?.setData(speakers as RecordData[]);
-      setChildListHeight(list as never);
+      setChildListHeight(list);
     }
   },
 
@@ -556,7 +558,7 @@ export const MyAgendas = {
     card.push(view);
     card.setTitle(msg("Details", "Details"));
     const info = view.down("sessionSpeakerInfo") as Component;
-    setSessionSpeakerInfoDisplayTemplate(info as never, card.config.componentId);
+    setSessionSpeakerInfoDisplayTemplate(info, card.config.componentId);
     info.setRecord(speaker);
     card.showBack = false;
     setHomeButton(card, false);
@@ -571,7 +573,7 @@ export const MyAgendas = {
     card.push(view);
     card.setTitle(msg("Details", "Details"));
     const info = view.down("speakerInfo") as Component;
-    setSpeakerInfoDisplayTemplate(info as never, card.config.componentId, true);
+    setSpeakerInfoDisplayTemplate(info, card.config.componentId, true);
     info.setRecord({ getData: () => speaker });
     const list = view.down("myagendapresentations") as List | null;
     pageContext.myagendapresentations = list;
@@ -579,10 +581,10 @@ export const MyAgendas = {
       list.setHeight(0);
       list.getStore()?.removeAll();
       const presentations = speaker.Presentations as Data[] | undefined;
-      setSpeakerPresentationListDisplayTemplate(list as never, card.config.componentId);
+      setSpeakerPresentationListDisplayTemplate(list, card.config.componentId);
       if (Array.isArray(presentations) && presentations.length > 0) {
         list.getStore()?.setData(presentations as RecordData[]);
-        setChildListHeight(list as never);
+        setChildListHeight(list);
       }
     }
     setHomeButton(card, false);
@@ -667,7 +669,7 @@ export const MyAgendas = {
         MyAgendas.onAgendaToolTap(tool),
       );
     }
-    setToolsTemplate(list as never);
+    setToolsTemplate(list);
     if (tools.length > 0) {
       list.getStore()?.setData(tools as RecordData[]);
       list.show();

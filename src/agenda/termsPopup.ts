@@ -17,8 +17,8 @@ type Data = Record<string, unknown>;
 const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
 
 function header(record: Data) {
-  const start = Helper.getAgendaStartTime(record as never);
-  const end = Helper.getAgendaEndTime(record as never);
+  const start = Helper.getAgendaStartTime(record);
+  const end = Helper.getAgendaEndTime(record);
   return html`<div class="agendaTermsHeader"><h2 class="agendaTermsName">${String(record.Name ?? "")}</h2><div class="agendaTermsTimes">${start} - ${end}</div><h3 class="agendaTermsHeading">${String(record.EntryTermsHeading ?? "")}</h3></div>`;
 }
 
@@ -29,7 +29,7 @@ export function termsPopUp(
   open: (record: Model) => void,
 ): ModalPanel {
   const data = record.getData();
-  const icon = component?.Icon ? IconHelper.getIconCss(component.Icon as never) : "";
+  const icon = component?.Icon ? IconHelper.getIconCss(component.Icon) : "";
   const close = new Button({
     cls: "agendaPopupClose",
     iconCls: "far fa-times-circle",

@@ -13,8 +13,9 @@ export interface ProxyLike {
   apiPath?: string | null;
 }
 
+/** A store, or anything else with a data source: the set-up writes the server fields on whatever proxy it has. */
 export interface StoreLike {
-  getProxy(): ProxyLike;
+  getProxy(): object;
 }
 
 const configuredPaths = new WeakMap<ProxyLike, string>();
@@ -32,7 +33,7 @@ export function setApiProxyParams(
   componentId: string | null | undefined,
   webApiUri: string | null | undefined,
 ): void {
-  const proxy = store.getProxy();
+  const proxy = store.getProxy() as ProxyLike;
   const token = bearerOf(details);
   proxy.extraParams = {
     ...(proxy.extraParams ?? {}),
@@ -51,7 +52,7 @@ export function setApiProxyParams(
 }
 
 export function setCdnProxyParams(store: StoreLike, storageId: string): void {
-  const proxy = store.getProxy();
+  const proxy = store.getProxy() as ProxyLike;
   proxy.storageId = storageId;
   proxy.url = `${getQueryString("blobUri") ?? ""}/${storageId}`;
 }

@@ -45,7 +45,7 @@ export function defineStore<S extends new (config?: any) => Store = typeof Store
     }
   };
   Object.defineProperty(cls, "name", { value: storeName(definition.className) });
-  registerStoreClass(definition.className, cls as never);
+  registerStoreClass(definition.className, cls);
   return cls as unknown as S;
 }
 
@@ -85,7 +85,7 @@ export function loadedOperation(store: Store, records: unknown[] = []): LoadOper
   return {
     addRecords: true,
     success: true,
-    records: records as never,
+    records: records as Model[],
     status: 200,
     page: store.mypage,
   };

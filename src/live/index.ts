@@ -12,6 +12,7 @@ import { logger } from "@/app/log";
 import { registerAccentColourHook } from "@/app/theme";
 import type { Component, Container } from "@/kit/component";
 import { registerScreenServices } from "@/shell";
+import type { LivePollParent } from "./polls/types";
 import { LivePollView } from "./polls/view";
 import { setGoalReporter } from "./sharedHub";
 import { isAnswered, markAnswered, readAnswered } from "./surveys/answered";
@@ -20,7 +21,7 @@ import { hasQueuedSurveyAnswers } from "./surveys/queue";
 import { registerSessionSurveyCard, SessionSurveysController } from "./surveys/sessionSurveys";
 import type { PriorAnswer, SurveyConfiguration, SurveySession } from "./surveys/types";
 
-export type { PollQuestion } from "./polls/types";
+export type { LivePollParent, PollQuestion } from "./polls/types";
 export type { PriorAnswer, SurveyConfiguration, SurveySession } from "./surveys/types";
 export { checkSessionSurvey, isShowingSurvey, LivePollView, setGoalReporter };
 
@@ -117,7 +118,9 @@ export async function activateLivePoll(
   const m = await loadLivePolls();
   m.LivePollHelper.config.itemId = itemId;
   if (parentController !== undefined)
-    m.LivePollHelper.config.parentController = view ? null : (parentController as never);
+    m.LivePollHelper.config.parentController = view
+      ? null
+      : (parentController as LivePollParent | null);
   m.activateLivePoll((view as Container | null | undefined) ?? null);
 }
 

@@ -9,12 +9,14 @@ import {
   updateAgendaDetails as updateCachedAgendas,
 } from "@/agenda";
 import { app } from "@/app/application";
-import type { Container } from "@/kit/component";
+import type { Component, Container } from "@/kit/component";
+import type { Model } from "@/kit/data/model";
 import {
   activateLivePoll,
   checkSessionSurvey,
   deactivateLivePoll,
   isSurveyAnswered,
+  type LivePollParent,
   LivePollView,
   loadLivePolls,
   openLiveQuestions,
@@ -78,7 +80,7 @@ export function installPlayer(): Undo {
         deactivate: () => void deactivateLivePoll(),
         setParentController: (controller) =>
           void loadLivePolls().then((m) => {
-            m.LivePollHelper.config.parentController = controller as never;
+            m.LivePollHelper.config.parentController = controller as LivePollParent | null;
           }),
         createView: () => new LivePollView({ itemId: "pageLivePollContainer" }),
       },
@@ -90,13 +92,13 @@ export function installPlayer(): Undo {
         return view;
       },
       isSurveyAnswered: (id) => isSurveyAnswered(id),
-      checkSessionSurvey: (card) => checkSessionSurvey(card as never),
-      displaySurvey: (session, _card, host) => void openSessionSurvey(host, session as never),
+      checkSessionSurvey: (card) => checkSessionSurvey(card as Component | null),
+      displaySurvey: (session, _card, host) => void openSessionSurvey(host, session),
       isStarred: (session) => isStarred(session),
       addToMyAgenda: (session, record) => addToMyAgenda(session, record),
       removeFromMyAgenda: (session) => removeFromMyAgenda(session),
       getCheckinTool: (session) => agendaHooks.getCheckinTool(session),
-      getCheckInContainer: (record) => agendaHooks.createCheckInView(record as never),
+      getCheckInContainer: (record) => agendaHooks.createCheckInView(record as Model),
       liveFeed: {
         setSelectedAgendaId: (id) => LiveFeed.setSelectedAgendaId(id),
         message: () => LiveFeed.message() as { liveFeedOption?: string } | null,

@@ -247,7 +247,7 @@ export class LiveQuestionBoard extends Container {
     this.formPart.show();
     this.tabBar.show();
     this.list.show();
-    TemplateHelper.setLiveQuestionVotesListDisplayTemplate(this.list as never);
+    TemplateHelper.setLiveQuestionVotesListDisplayTemplate(this.list);
     this.tabs.answered.hide();
     this.setupAnonymous();
     this.selectTab("top");

@@ -7,6 +7,7 @@
  * A post that fails part-way takes back what it wrote (the question row and the poster's vote), so
  * a failed post leaves no orphan question and a retry no second copy.
  */
+
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { guid } from "@/app/helperCore";
@@ -16,6 +17,7 @@ import { TimeProvider } from "@/app/TimeProvider";
 import type { UserDetails } from "@/app/types";
 import { setTimer } from "@/kit/clock";
 import { Model } from "@/kit/data/model";
+import type { EntityInput } from "@/platform/cloud/entity";
 // The vote records' model comes with this code.
 import "@/data/models";
 import { Store } from "@/kit/data/store";
@@ -400,8 +402,8 @@ function entityText(entity: Record<string, unknown>): string {
 }
 
 /** The row's own reading back in entity form (types from the values). */
-function wrapRead(row: WrappedEntity): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+function wrapRead(row: WrappedEntity): EntityInput {
+  const out: EntityInput = { PartitionKey: row.PartitionKey, RowKey: row.RowKey };
   for (const [k, value] of Object.entries(row)) {
     if (!value || k === "Timestamp") continue;
     const raw = value._;
@@ -675,7 +677,7 @@ export async function rateQuestion(
   const next = adjustCounts(tap, previous, num(v(row, "ThumbsUp")), num(v(row, "ThumbsDown")));
   const merged = { ...wrapRead(row), ThumbsUp: int(next.up), ThumbsDown: int(next.down) };
   try {
-    await table.merge(merged as never);
+    await table.merge(merged);
   } catch (error) {
     setMasked(false);
     logger.failure("Error merging entity into table:", error);

@@ -138,14 +138,14 @@ export const SessionSurveysController = {
       }
       if (online) {
         const component = getComponent(componentId);
-        setCdnProxyParams(store as never, String(component?.DataStorageId ?? ""));
+        setCdnProxyParams(store, String(component?.DataStorageId ?? ""));
       }
       ComponentDataHelper.getComponentData(`SessionSurveys-${componentId}`, (data: unknown) => {
         store.setData(Array.isArray(data) ? data : []);
         SessionSurveysController.setFilter(store);
         list.setStore(store);
         setMasked(false);
-        withTemplates((t) => t.setSessionSurveyListDisplayTemplate(list as never));
+        withTemplates((t) => t.setSessionSurveyListDisplayTemplate(list));
       });
     };
     const ready = card.list;
@@ -173,7 +173,7 @@ function openSurvey(card: SessionSurveyCard, record: Model, formClass: typeof Fo
   const { page, info } = surveyPage(card, formClass);
   card.push(page);
   card.setTitle(detailsTitle());
-  withTemplates((t) => t.setSessionSurveyInfoDisplayTemplate(info as never));
+  withTemplates((t) => t.setSessionSurveyInfoDisplayTemplate(info));
   info.setRecord(record);
   card.set("showBack", true);
   const bar = card.getNavigationBar();
@@ -190,5 +190,5 @@ function openSurvey(card: SessionSurveyCard, record: Model, formClass: typeof Fo
         }
       : undefined,
   );
-  void import("./formBuilder").then((m) => m.displaySurvey(record.getData() as never, card, true));
+  void import("./formBuilder").then((m) => m.displaySurvey(record.getData(), card, true));
 }

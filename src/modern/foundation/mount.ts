@@ -167,7 +167,7 @@ export function lazyComponent<P = Record<string, unknown>>(
         if (unmounted) return firstDraw();
         const root = m.createMountedRoot<Record<string, unknown>>(
           element,
-          view as never,
+          view,
           firstDraw,
           DRAWN_AT_ONCE.has(name),
         );

@@ -95,6 +95,7 @@ export const store: SharedStore = {
     if (bound) return bound.set(a, ...args);
     writing++;
     try {
+      // The atom's own result type R, lost by writing it as an atom of unknowns.
       return writeAtom(a as WritableAtom<unknown, unknown[], unknown>, ...args) as never;
     } finally {
       if (--writing === 0) notify();

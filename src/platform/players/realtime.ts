@@ -10,7 +10,7 @@ export function createRealTimeViewer(o: RealTimeOptions): RealTimeViewer {
       streamAccountId: o.accountId,
       subscriberToken: o.subscriberToken,
     });
-  const view = new View(o.streamName, tokenGenerator as never);
+  const view = new View(o.streamName, tokenGenerator);
   const events = new Listeners<["broadcastEvent" | "connectionStateChange", unknown]>();
   const v = view as unknown as { on(e: string, fn: (x: unknown) => void): void };
   v.on("track", (event) => {
@@ -21,7 +21,7 @@ export function createRealTimeViewer(o: RealTimeOptions): RealTimeViewer {
   v.on("connectionStateChange", (s) => events.emit("connectionStateChange", s));
   return {
     kind: "realtime",
-    connect: () => view.connect({ disableVideo: false, disableAudio: false } as never),
+    connect: () => view.connect({ disableVideo: false, disableAudio: false }),
     reconnect: () => view.reconnect(),
     onEvent: (fn) => events.on(fn),
     stop: () => view.stop(),

@@ -177,7 +177,7 @@ export async function readBroadcastRow(
     token,
   );
   const { entity } = await table.retrieve(itemId, itemId);
-  return entity as never;
+  return entity;
 }
 
 /** Reads the broadcast status row; `started` follows its `Status`. */

@@ -76,7 +76,7 @@ export class AgendaSession {
   }
 
   onShow(screen: AgendaSessionCard, card?: Component | null): void {
-    if (card) pageContext.agendaContainer = card as never;
+    if (card) pageContext.agendaContainer = card;
     pageContext.agendaSessionContainer = screen;
     pageContext.agendaSessionController = this;
     this.screen = screen;

@@ -14,7 +14,7 @@ import { msg } from "../texts";
 export class SessionTools extends List {
   static override xtype = "sessionTools";
   constructor(config: ContainerConfig = {}) {
-    super({ ...config, store: new Store(), itemCls: "sessionTool", emptyText: "" } as never);
+    super({ ...config, store: new Store(), itemCls: "sessionTool", emptyText: "" });
     this.addCls("sessionToolsList");
   }
 }

@@ -24,19 +24,14 @@ function line(iconClass: string, content: SafeHtml | string, extraStyle = ""): S
 
 export function agendaSessionInfo(r: Row, componentId: unknown): SafeHtml {
   const parts: SafeHtml[] = [html`<h2 class="sessionInfoName">${str(r.Name)}</h2>`];
-  parts.push(line("fa-regular fa-calendar", getAgendaDate(r as never)));
-  parts.push(
-    line(
-      "fa-regular fa-clock",
-      `${getAgendaStartTime(r as never)} - ${getAgendaEndTime(r as never)}`,
-    ),
-  );
+  parts.push(line("fa-regular fa-calendar", getAgendaDate(r)));
+  parts.push(line("fa-regular fa-clock", `${getAgendaStartTime(r)} - ${getAgendaEndTime(r)}`));
   if (str(r.Location) !== "") parts.push(line("fa-solid fa-location-dot", str(r.Location)));
   if (r.Track !== null && r.Track !== undefined)
     parts.push(
-      html`<div class="sessionInfoLine">${icon("fa-solid fa-shuffle", accent(), `margin-top:${getTrackIconMargin(r as never)}px`)} <span>${msg("Track")}: ${getTracksHtml(r as never)}</span></div>`,
+      html`<div class="sessionInfoLine">${icon("fa-solid fa-shuffle", accent(), `margin-top:${getTrackIconMargin(r)}px`)} <span>${msg("Track")}: ${getTracksHtml(r)}</span></div>`,
     );
-  parts.push(getKeywordsHtml(r as never, findComponent(componentId) as never));
+  parts.push(getKeywordsHtml(r, findComponent(componentId)));
   // An empty text names no sponsor, so it shows no line (the agenda's templates do the same).
   if (str(r.Sponsors) !== "")
     parts.push(
@@ -164,6 +159,6 @@ export function setExhibitorContactMeInfoTemplate(info: Component): void {
 export function setSessionTermsTemplate(info: Component): void {
   info.setTpl(
     (r: Row) =>
-      html`<div class="sessionTerms"><h2>${str(r?.Name)}</h2><div>${getAgendaStartTime((r ?? {}) as never)} - ${getAgendaEndTime((r ?? {}) as never)}</div><h3>${str(r?.EntryTermsHeading)}</h3></div>`,
+      html`<div class="sessionTerms"><h2>${str(r?.Name)}</h2><div>${getAgendaStartTime(r ?? {})} - ${getAgendaEndTime(r ?? {})}</div><h3>${str(r?.EntryTermsHeading)}</h3></div>`,
   );
 }

@@ -36,7 +36,7 @@ const sessionText = () => msg("Session", "Session");
 export function openSessionScreen(request: OpenSessionRequest): AgendaSessionCard {
   const { host, card, ...context } = request;
   sessionContext.data = context;
-  pageContext.agendaContainer = card as never;
+  pageContext.agendaContainer = card;
   const controller = agendaSessionController;
   const screen = new AgendaSessionCard({ title: sessionText() });
   controller.onInitialize();

@@ -91,7 +91,7 @@ export function onContactSponsorTap(
     scrollable: "vertical",
     flex: 1,
     cls: "leadQuestionsForm",
-  } as never);
+  });
   const page = new Container({
     layout: { type: "vbox" },
     cls: "sponsorRequestPage",

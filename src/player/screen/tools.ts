@@ -103,7 +103,7 @@ export function setSessionTools(ctl: AgendaSession): void {
     result = [{ ...checkIn, iconCssClass: drawableIcon(checkIn.iconCssClass) }, ...result];
   if (ctl.documents.length === 0) result = result.filter((t) => t.type !== "Handouts");
   ctl.tools = result;
-  TemplateHelper.setToolsTemplate(list as never);
+  TemplateHelper.setToolsTemplate(list);
   list.un("itemtap", onToolTapHandler);
   (onToolTapHandler as { ctl?: AgendaSession }).ctl = ctl;
   list.on("itemtap", onToolTapHandler);
@@ -223,7 +223,7 @@ export function onSessionToolTap(ctl: AgendaSession, index: number): void {
   if (card) {
     card.showBack = false;
     const bar = card.getNavigationBar();
-    if (bar) showHomeButton(bar as never, false);
+    if (bar) showHomeButton(bar, false);
   }
 }
 
@@ -289,8 +289,8 @@ export function showSessionHandouts(ctl: AgendaSession, record: SessionTool): vo
     itemCls: "resourceGalleryDocument",
     flex: 1,
     height: "100%",
-  } as never);
-  TemplateHelper.setResourceGalleryTile(list as never, false);
+  });
+  TemplateHelper.setResourceGalleryTile(list, false);
   list.on(
     "itemtap",
     (_l: unknown, _i: number, _t: unknown, rec: { getData(): Record<string, unknown> }) =>
@@ -341,7 +341,7 @@ export function onStartSurvey(ctl: AgendaSession, button: Component): void {
     itemId: "questionDetails",
     scrollable: false,
     style: { margin: "16px 15px 0" },
-  } as never);
+  });
   const page = new Container({
     title: msg("StartSurvey", "Start Survey"),
     cls: "sessionSurveyPage",
@@ -355,7 +355,7 @@ export function onStartSurvey(ctl: AgendaSession, button: Component): void {
   if (card) {
     card.showBack = false;
     const bar = card.getNavigationBar();
-    if (bar) showHomeButton(bar as never, false);
+    if (bar) showHomeButton(bar, false);
   }
 }
 

@@ -56,8 +56,7 @@ async function fillOnce(
     let store: Store | undefined;
     if (app.isOnline()) {
       store = createStore(onlineStore);
-      if (store)
-        setCdnProxyParams(store as never, String(getComponent(componentId)?.DataStorageId ?? ""));
+      if (store) setCdnProxyParams(store, String(getComponent(componentId)?.DataStorageId ?? ""));
     } else store = getStore(offlineStore);
     const cached = await readComponentData<Rec[]>(`${cacheField}-${componentId}`);
     if (!store) return false;

@@ -73,7 +73,7 @@ export function buildMyPhotoCard(card: MyPhotoCard): void {
     name: "photo",
     accept: "image",
     hidden: true,
-  } as never);
+  });
   const signedOut = signedOutNotice(
     "myPhotoSignedOut",
     "Sign in to see and change your profile photo.",

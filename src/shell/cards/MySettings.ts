@@ -173,7 +173,7 @@ export class MySettingsForm extends Container {
       rows: 3,
       grow: true,
       maxRows: 5,
-    } as never);
+    });
     bio.input.setAttribute("aria-label", say("YourBio", "Your Bio"));
     const dnd = new ToggleField({ itemId: "dndField", name: "dnd", cls: "settingsToggle" });
     dnd.input.setAttribute("aria-labelledby", "dndLabelText");

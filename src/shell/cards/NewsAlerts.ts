@@ -163,7 +163,7 @@ function withCommunications(
   type: "News" | "Alert",
 ): Promise<Rec[]> {
   return new Promise((resolve) =>
-    AppCommunicationsHelper.load(items as never, configuration as never, type, (list) =>
+    AppCommunicationsHelper.load(items, configuration, type, (list) =>
       resolve((list ?? []) as Rec[]),
     ),
   );
@@ -179,7 +179,7 @@ async function firstFill(card: PostCard): Promise<void> {
     let store: Store | undefined;
     if (app.isOnline()) {
       store = createStore(kind.onlineStore);
-      if (store) setCdnProxyParams(store as never, String(component?.DataStorageId ?? ""));
+      if (store) setCdnProxyParams(store, String(component?.DataStorageId ?? ""));
     } else store = getStore(kind.offlineStore);
     const cached = await readComponentData<Rec[]>(`${kind.cacheField}-${componentId}`);
     const items = await withCommunications(
@@ -229,7 +229,7 @@ export async function onPostShow(card: PostCard): Promise<void> {
 export function autoNavigateToItem(kind: PostKind, itemId: unknown): void {
   setTimer(() => {
     const card = pageContext[kind.pageVariable] as PostCard | null;
-    const record = card?.list.getStore()?.getById(itemId as never) ?? null;
+    const record = card?.list.getStore()?.getById(itemId) ?? null;
     if (card && record) onPostTap(card, record.getData());
   }, AUTO_NAVIGATION_DELAY_MS);
 }
@@ -237,7 +237,7 @@ export function autoNavigateToItem(kind: PostKind, itemId: unknown): void {
 function postDetail(card: PostCard): { detail: Container; info: Container } {
   if (card.detail && card.info) return { detail: card.detail, info: card.info };
   const info = new Container({ itemId: card.kind.infoAlias, cls: "postInfo" });
-  if (card.kind === NEWS) info.setTpl(newsInfo as never);
+  if (card.kind === NEWS) info.setTpl(newsInfo);
   info.element.addEventListener("click", openLinkInside);
   card.detail = new Container({
     itemId: card.kind.detailAlias,

@@ -194,7 +194,7 @@ export function showPresentations(card: SpeakerCard, speaker: Rec): void {
     ? (speaker.Presentations as Rec[])
     : [];
   for (const p of presentations) p.canShowSession = sessionOf(p.AgendaItemId) !== undefined;
-  list.setStore(new Store({ data: presentations as never }));
+  list.setStore(new Store({ data: presentations }));
   screenServices.templates.setSpeakerPresentationListDisplayTemplate(list);
   list.refreshHeight();
 }
@@ -272,7 +272,7 @@ export function showHandouts(card: SpeakerCard, presentation: Rec): void {
   }
   const list = card.handouts;
   list.set("agendaItemId", presentation.AgendaItemId);
-  list.setStore(new Store({ data: documents.map(handoutTile) as never }));
+  list.setStore(new Store({ data: documents.map(handoutTile) }));
   screenServices.templates.setResourceGalleryTile(list);
   card.push(list);
   pushedLevel(card, getMessage("Handouts", "Handouts"));

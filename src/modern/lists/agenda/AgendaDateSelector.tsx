@@ -128,7 +128,7 @@ export const TabScrollButtons = forwardRef<HTMLButtonElement, TabScrollButtonPro
               ? translate("ScrollLeft", "Scroll left")
               : translate("ScrollRight", "Scroll right")
           }
-          onClick={onClick as never}
+          onClick={onClick}
         />
       </Box>
     );

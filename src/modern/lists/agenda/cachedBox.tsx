@@ -4,7 +4,7 @@
  * every card it draws, which made most of what a card cost to draw (and of the garbage that a
  * long scroll leaves for the collector). An `sx` holding a function is passed to the kit's Box.
  */
-import { css, __unsafe_useEmotionCache as useEmotionCache } from "@emotion/react";
+import { type CSSObject, css, __unsafe_useEmotionCache as useEmotionCache } from "@emotion/react";
 import MuiBox, { type BoxProps } from "@mui/material/Box";
 import { type Theme, useTheme } from "@mui/material/styles";
 import { createElement, type ElementType } from "react";
@@ -96,7 +96,7 @@ function walkedStyleFor(theme: Theme, sx: BoxProps["sx"]): BoxStyle | null {
   if (!entry.value) {
     // What the kit's Box hands to the style engine for this `sx`, hence the same class name.
     entry.value = {
-      serialized: css(theme.unstable_sx(sx as Parameters<Theme["unstable_sx"]>[0]) as never),
+      serialized: css(theme.unstable_sx(sx as Parameters<Theme["unstable_sx"]>[0]) as CSSObject),
     };
     entry.known = true;
   }
