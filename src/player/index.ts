@@ -9,6 +9,7 @@ import {
   updateAgendaDetails as updateCachedAgendas,
 } from "@/agenda";
 import { app } from "@/app/application";
+import { localStore } from "@/app/localStore";
 import type { Component, Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import {
@@ -27,6 +28,7 @@ import { Vantor } from "@/modern/foundation";
 import type { Undo } from "@/platform/hookList";
 import { registerSessionServices, VirtualAttendeeConnectionHelper } from "@/session";
 import { updateAgendaDetailsRecord } from "./clock/agendaUpdates";
+import { PENDING_SCANS_KEY } from "./clock/pendingScansKey";
 import { registerPlayerNeighbours } from "./neighbours";
 import type { OpenSessionRequest } from "./screen/open";
 
@@ -123,6 +125,9 @@ export function installPlayer(): Undo {
       };
     }),
   );
+  // Attendance scans a page that went before had not sent yet leave at their time.
+  if (localStore.has(PENDING_SCANS_KEY))
+    void import("./clock/scans").then((m) => m.resumePendingScans());
   return () => {
     for (const u of undo.splice(0)) u();
   };

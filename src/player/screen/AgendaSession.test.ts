@@ -1,7 +1,7 @@
 // The session screen driven end to end in happy-dom: opening from the agenda, the clock and joining,
 // the pre-session media, the live players, presence and leaving, with fake players and tables.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setAppConfiguration } from "@/app/appState";
+import { getAppConfiguration, setAppConfiguration } from "@/app/appState";
 import { NavigationView } from "@/kit/navigationView";
 import { getViewport } from "@/kit/viewport";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
@@ -11,6 +11,7 @@ import {
   type FakeStreamPlayer,
   fakePlayerFactory,
 } from "@/platform/players/fake";
+import { PENDING_SCANS_KEY, resumePendingScans, SCAN_DELAY_MAX_MS } from "../clock/scans";
 import { TranslationHelper } from "../media/TranslationHelper";
 import { registerPlayerNeighbours } from "../neighbours";
 import { LiveStreamHelper } from "../streams/LiveStreamHelper";
@@ -106,6 +107,7 @@ beforeEach(() => {
   factory = fakePlayerFactory();
   setPlayerFactory(factory);
   api.calls.length = 0;
+  localStorage.clear();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -202,11 +204,38 @@ describe("the clock and joining", () => {
     expect(findFloating("sessionPlayerContainer")).toBeNull();
     expect(ctl.timers.size).toBe(0);
     expect(ctl.prePostSessionTimeOuts.size).toBe(0);
-    // The delayed scan-in went with the screen.
+    // The delayed scan-in is the attendee's: it leaves though the screen has closed, once.
     await vi.advanceTimersByTimeAsync(200_000);
-    expect(api.calls.filter(([op]) => op.startsWith("Scan"))).toEqual([]);
+    expect(api.calls.filter(([op]) => op.startsWith("Scan"))).toEqual([
+      ["ScaninSession", { agendaItemId: ITEM }],
+    ]);
+    expect(localStorage.getItem(PENDING_SCANS_KEY)).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ["the attendee who joined", "contact-1", 1],
+    ["another attendee signed in since", "contact-2", 0],
+  ])(
+    "a scan the page had not sent before it went leaves at the next start, for %s",
+    async (_n, contactId, sent) => {
+      vi.setSystemTime(START + 30_000);
+      open(session({ LiveStreamApiMode: "OnDemand", VideoType: "YouTube", VideoId: "v1" }));
+      ctl.onJoinSessionButtonTap();
+      const kept = JSON.parse(localStorage.getItem(PENDING_SCANS_KEY) ?? "[]");
+      expect(kept).toMatchObject([
+        { operation: "ScaninSession", sessionId: ITEM, contactId: "contact-1" },
+      ]);
+      // The next start finds the kept scan (its own timers replace the page's that went).
+      const details = (getAppConfiguration()?.UserDetails ?? {}) as Record<string, unknown>;
+      details.Id = contactId;
+      resumePendingScans();
+      await vi.advanceTimersByTimeAsync(SCAN_DELAY_MAX_MS);
+      expect(api.calls.filter(([op]) => op === "ScaninSession")).toHaveLength(sent);
+      expect(localStorage.getItem(PENDING_SCANS_KEY)).toBeNull();
+      details.Id = "contact-1";
+    },
+  );
 
   it("a session whose end has passed shows the recording button and no join bar", async () => {
     vi.setSystemTime(START + 2 * 3600_000);

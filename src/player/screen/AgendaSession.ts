@@ -12,7 +12,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { getViewport, type Orientation } from "@/kit/viewport";
 import * as presence from "../clock/presence";
-import { cancelPendingScans, type ScanState, scanIn, scanOut } from "../clock/scans";
+import { type ScanState, scanIn, scanOut } from "../clock/scans";
 import * as clock from "../clock/sessionClock";
 import * as captions from "../media/captions";
 import * as media from "../media/prePostSession";
@@ -157,7 +157,6 @@ export class AgendaSession {
     const card = this.card();
     setBanners(card?.config.showAdvert === true, card?.config.showPageBanner !== false);
     this.onDeactivate();
-    cancelPendingScans();
     if (!loggedIn()) {
       this.screen = null;
       return;
