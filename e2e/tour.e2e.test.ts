@@ -14,7 +14,8 @@ import { SIZES, screenshot, seriousViolations, shownContent } from "./look";
 type Size = keyof typeof SIZES;
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
 
-const TAB = "#tabpanel .x-tabbar .x-tab:not(.x-hidden)";
+// The main tab bar only: a card may have a tab bar of its own.
+const TAB = "#tabpanel > .x-tabbar .x-tab:not(.x-hidden)";
 const ACTIVE_CARD = "#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)";
 const SESSION = {
   Id: LIVE_SESSION_ID,
@@ -207,6 +208,8 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     ],
     Speakers: [[".directoryList .x-list-item", ".speakerDetail"]],
     Attendees: [[".directoryList .x-list-item", ".attendeeDetail"]],
+    Exhibitors: [[".exhibitorRow", ".exhibitorDetail"]],
+    Sponsors: [[".sponsorRow", ".sponsorDetail"]],
     News: [[".postRow", ".postDetail"]],
     Alerts: [[".postRow", ".alertInfo"]],
     "Useful Contacts": [[".contactEntry:has-text('Convention')", "#contactmap", "map"]],

@@ -17,6 +17,7 @@ import { loadThemeRules } from "@/app/theme";
 import { linkWebManifest } from "@/app/webManifest";
 import { installCheckIn } from "@/checkin";
 import { installContactCard } from "@/contactcard";
+import { installExhibitors } from "@/exhibitors";
 import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
 import { installNotes } from "@/notes";
@@ -175,6 +176,8 @@ async function startPage(): Promise<void> {
   installCheckIn();
   // The contact card, where the directories and the personal agenda open a contact.
   installContactCard();
+  // The exhibitors' and sponsors' cards; their screens load when first shown.
+  installExhibitors();
   awaitLiveFeatures();
   await yieldInTurn();
   setFrameworkReady(true);

@@ -14,6 +14,7 @@ import {
   speakerComponentData,
   usefulContactsData,
 } from "./directories";
+import { exhibitorData, exhibitorSettings, sponsorData } from "./exhibitors";
 import {
   LIVE_SESSION_FIELDS,
   LIVE_SESSION_ID,
@@ -150,21 +151,17 @@ export function sampleComponents(): SampleComponent[] {
     {
       record: component("exhibitors", "Exhibitors", "Exhibitors", "store", {
         ComponentDataField: "Exhibitors",
+        ...exhibitorSettings(sampleNow()),
       }),
-      data: [
-        exhibitor(1, "Bollard & Crane Instruments", "A12", 0, ""),
-        exhibitor(2, "Quayside Sensors", "B04", 0, ""),
-        exhibitor(3, "Tugline Software", "B07", 0, ""),
-      ],
+      data: exhibitorData(),
     },
     {
       record: component("sponsors", "Sponsors", "Sponsors", "handshake", {
         ComponentDataField: "Sponsors",
+        IncludePhoto: false,
+        IncludeSocialMedia: true,
       }),
-      data: [
-        exhibitor(11, "Meridian Port Holdings", "", 1, "Platinum"),
-        exhibitor(12, "Saltmarsh Energy", "", 2, "Gold"),
-      ],
+      data: sponsorData(),
     },
     {
       record: component("attendees", "Attendees", "Attendees", "users", {
@@ -244,31 +241,4 @@ export function sampleComponents(): SampleComponent[] {
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },
     { record: component("logOut", "LogOut", "Sign Out", "sign-out") },
   ];
-}
-
-function exhibitor(n: number, name: string, booth: string, rank: number, rankHeading: string) {
-  return {
-    Id: `e1b00000-0000-4000-8000-${String(n).padStart(12, "0")}`,
-    ContactId: "",
-    FirstName: "",
-    LastName: "",
-    Organization: name,
-    SortOrganization: null,
-    State: "",
-    Position: "",
-    Country: "United Kingdom",
-    Photo: "",
-    BoothNumber: booth,
-    WebSite: "example.com",
-    Profile: `<p>${name} exhibits at HarbourTech Summit.</p>`,
-    Rank: rank,
-    RankHeading: rankHeading,
-    RankTextColor: "",
-    RankBackgroundColor: "",
-    RankIsBold: rank === 1,
-    Brochures: [],
-    SocialMedia: [],
-    Contacts: [],
-    MarketingIds: [],
-  };
 }

@@ -49,6 +49,7 @@ export const SAMPLE_PEOPLE: SamplePerson[] = rows.map(
 export function attendeeDirectory(): Record<string, unknown>[] {
   return SAMPLE_PEOPLE.map((p) => ({
     Id: p.Id,
+    ContactId: p.Id,
     ContactIdentifier: p.ContactIdentifier,
     Title: p.Title,
     FirstName: p.FirstName,

@@ -3,6 +3,7 @@
 import { Component, Container, type ItemConfig } from "@/kit/component";
 import { Button, type TextOrHtml } from "@/kit/controls";
 import { html, type SafeHtml } from "@/kit/html";
+import { tryGetMessage } from "../appState";
 
 export const AccordionHelper = {
   getArrowHtml(expanded: boolean): SafeHtml {
@@ -28,11 +29,15 @@ export const AccordionHelper = {
     });
     content.add(new Component({ height: 10 }));
     content.add(contentItem);
+    // The arrow's icon says nothing to a screen reader: it is named by the section's title.
+    const name = typeof title === "string" ? title : "";
     const arrow = new Button({
       cls: "baseButton",
       hidden: hideExpandButton === true,
+      ariaLabel: name || (tryGetMessage("ShowMore", "Show more") ?? "Show more"),
       handler: () => {
         expanded = !expanded;
+        arrow.element.setAttribute("aria-expanded", String(expanded));
         arrow.setText(AccordionHelper.getArrowHtml(expanded));
         content.setHeight(expanded ? null : collapsedHeight);
         // The nearest scrolling ancestor follows the new height.
@@ -46,6 +51,7 @@ export const AccordionHelper = {
       },
     });
     arrow.setText(AccordionHelper.getArrowHtml(false));
+    arrow.element.setAttribute("aria-expanded", "false");
     header.add(arrow);
     section.add([header, content]);
     return section;

@@ -1,0 +1,233 @@
+/**
+ * The exhibitors and sponsors screens in chromium against the sample event server: the exhibitor
+ * directory in its groups, an exhibitor's detail with its tools and representatives, the filter
+ * (literal, case-insensitive texts, categories by substring, tags all at once), and the sponsors in
+ * their levels with a sponsor's representatives from the attendee directory; each screen at phone
+ * and desktop size, signed out and in, without a serious axe-core finding.
+ */
+import type { Page } from "playwright-core";
+import { expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations } from "./look";
+
+const card = (key: keyof typeof COMPONENT_IDS) => `#compx-${COMPONENT_IDS[key]}`;
+const EXHIBITORS = card("exhibitors");
+const SPONSORS = card("sponsors");
+
+describeBrowser("exhibitors and sponsors in chromium", (suite) => {
+  const info = () => inject("devserver");
+
+  async function open(size: keyof typeof SIZES, signedIn: boolean): Promise<Page> {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES[size] });
+    const page = await context.newPage();
+    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}${token}`);
+    await page.waitForSelector("#tabpanel > .x-tabbar .x-tab", { timeout: 90_000 });
+    return page;
+  }
+
+  async function openTab(page: Page, heading: string, selector: string): Promise<void> {
+    await page.locator("#tabpanel > .x-tabbar .x-tab", { hasText: heading }).first().press("Enter");
+    await page.waitForFunction((s) => {
+      const el = document.querySelector(s);
+      return el !== null && !el.classList.contains("x-card-inactive");
+    }, selector);
+  }
+
+  const rows = (page: Page, selector: string) =>
+    page
+      .locator(`${selector} .directoryList .x-list-item:visible`)
+      .allTextContents()
+      .then((texts) => texts.map((t) => t.trim()));
+
+  const headers = (page: Page, selector: string) =>
+    page.locator(`${selector} .directoryList .x-list-header:visible`).allTextContents();
+
+  const axe = async (page: Page) =>
+    (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(", ")}`);
+
+  const title = (page: Page, selector: string) =>
+    page.locator(`${selector} .x-navigationbar .x-title`).first().textContent();
+
+  it.concurrent.for(
+    (["phone", "desktop"] as const).flatMap((size) =>
+      ([false, true] as const).map((signedIn) => [size, signedIn] as const),
+    ),
+  )(
+    "the exhibitors tab at %s size (signed in: %s): groups, a detail with its tools, back to the list",
+    { timeout: 120_000 },
+    async ([size, signedIn], { expect }) => {
+      const page = await open(size, signedIn);
+      const state = `${size}-${signedIn ? "in" : "out"}`;
+      await openTab(page, "Exhibitors", EXHIBITORS);
+      await page.locator(`${EXHIBITORS} .exhibitorRow`).first().waitFor();
+      expect(await page.locator(`${EXHIBITORS} .screenUnavailable`).count()).toBe(0);
+      // Ranked bands first (Gold, then Gold Plus), then the initials of the others.
+      expect(await headers(page, EXHIBITORS)).toEqual(["Gold", "Gold Plus", "A", "H", "K", "T"]);
+      expect((await rows(page, EXHIBITORS))[0]).toContain("Bollard & Crane Instruments");
+      expect(await axe(page)).toEqual([]);
+      await screenshot(page, `exhibitors-${state}-list`);
+
+      await page.locator(`${EXHIBITORS} .exhibitorRow`, { hasText: "Bollard" }).click();
+      await page.locator(`${EXHIBITORS} .exhibitorDetail .infoHeading`).waitFor();
+      expect(await title(page, EXHIBITORS)).toBe("Details");
+      const tools = await page.locator(`${EXHIBITORS} .exhibitorTools .toolName`).allTextContents();
+      expect(tools).toEqual([
+        "VideoGallery",
+        "Brochures",
+        "Request Info from Exhibitor",
+        "My Notes",
+      ]);
+      await expect
+        .poll(() =>
+          page.locator(`${EXHIBITORS} .exhibitorRepresentatives .personName`).allTextContents(),
+        )
+        .toEqual(["Kwame Mensah", "Ingrid Halvorsen"]);
+      expect(
+        await page.locator(`${EXHIBITORS} .exhibitorDetail .sectionTitleNew`).allTextContents(),
+      ).toEqual(["Profile", "2 Representatives"]);
+      // Organiser markup keeps its emphasis, nothing more.
+      expect(await page.locator(`${EXHIBITORS} .exhibitorProfile b`).textContent()).toBe(
+        "mooring bollards",
+      );
+      expect(await axe(page)).toEqual([]);
+      await screenshot(page, `exhibitors-${state}-detail`);
+
+      await page
+        .locator(`${EXHIBITORS} .exhibitorTools .toolName`, { hasText: "Brochures" })
+        .click();
+      await page.locator(`${EXHIBITORS} .exhibitorBrochures .x-list-item`).first().waitFor();
+      await page.locator(`${EXHIBITORS} .x-back-button:visible`).first().click();
+      await expect.poll(() => title(page, EXHIBITORS)).toBe("Details");
+      await page.locator(`${EXHIBITORS} .x-back-button:visible`).first().click();
+      await expect.poll(() => title(page, EXHIBITORS)).toBe("Exhibitors");
+      await expect.poll(() => page.locator(`${EXHIBITORS} .searchButton:visible`).count()).toBe(1);
+      await page.context().close();
+    },
+  );
+
+  it("the exhibitor filter matches texts literally, categories by substring and tags together", {
+    timeout: 120_000,
+  }, async () => {
+    const page = await open("phone", false);
+    await openTab(page, "Exhibitors", EXHIBITORS);
+    await page.locator(`${EXHIBITORS} .exhibitorRow`).first().waitFor();
+    const popup = page.locator(".exhibitorFilterPopup:visible");
+    const openFilter = async () => {
+      await page.locator(`${EXHIBITORS} .searchButton`).click();
+      await popup.waitFor();
+    };
+    const apply = async () => {
+      await popup.locator(".exhibitorFilterApply").click();
+      await popup.waitFor({ state: "hidden" });
+    };
+    const organisations = async () =>
+      (
+        await page.locator(`${EXHIBITORS} .exhibitorRow .organization:visible`).allTextContents()
+      ).sort();
+
+    await openFilter();
+    expect(await axe(page)).toEqual([]);
+    await screenshot(page, "exhibitors-filter");
+    // The category list offers the loaded exhibitors' headings, "All" first, then by "value|value".
+    expect(await popup.locator("select[name=rankHeadingFilter] option").allTextContents()).toEqual([
+      "All",
+      "Gold Plus",
+      "Gold",
+    ]);
+    await popup.locator("input[name=aboutExhibitorFilter]").fill("A.B");
+    await apply();
+    await expect.poll(organisations).toEqual(["Quayside Sensors"]);
+    expect(await page.locator(`${EXHIBITORS} .searchButton`).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+
+    for (const [about, found] of [
+      ["(", ["Quayside Sensors", "Tugline Software"]],
+      ["[live", ["Kaiun Data Systems"]],
+    ] as const) {
+      await openFilter();
+      await popup.locator("input[name=aboutExhibitorFilter]").fill(about);
+      await apply();
+      await expect.poll(organisations, { message: about }).toEqual([...found]);
+    }
+
+    await openFilter();
+    await popup.locator(".exhibitorFilterButton", { hasText: "Clear" }).click();
+    await popup.waitFor({ state: "hidden" });
+    await openFilter();
+    await popup.locator("select[name=rankHeadingFilter]").selectOption({ label: "Gold" });
+    await apply();
+    await expect.poll(organisations).toEqual(["Bollard & Crane Instruments", "Quayside Sensors"]);
+
+    // Two sub-tags: only the exhibitors that carry both.
+    await openFilter();
+    await popup.locator(".exhibitorFilterButton", { hasText: "Clear" }).click();
+    await openFilter();
+    await popup.locator(".x-tab", { hasText: "Profile" }).click();
+    await popup.locator("label", { hasText: "Software" }).click();
+    await popup.locator("label", { hasText: "Logistics" }).click();
+    expect(await axe(page)).toEqual([]);
+    await screenshot(page, "exhibitors-filter-tags");
+    await apply();
+    await expect.poll(organisations).toEqual(["Kaiun Data Systems"]);
+
+    await openFilter();
+    await popup.locator(".exhibitorFilterButton", { hasText: "Clear" }).click();
+    await expect.poll(async () => (await organisations()).length).toBe(6);
+    expect(await page.locator(`${EXHIBITORS} .searchButton`).getAttribute("aria-pressed")).toBe(
+      "false",
+    );
+    await page.context().close();
+  });
+
+  it.concurrent.for([false, true] as const)(
+    "sponsors in their levels and a sponsor's detail (signed in: %s)",
+    { timeout: 120_000 },
+    async (signedIn, { expect }) => {
+      for (const size of ["phone", "desktop"] as const) {
+        const page = await open(size, signedIn);
+        const state = `${size}-${signedIn ? "in" : "out"}`;
+        await openTab(page, "Sponsors", SPONSORS);
+        await page.locator(`${SPONSORS} .sponsorRow`).first().waitFor();
+        expect(await page.locator(`${SPONSORS} .screenUnavailable`).count()).toBe(0);
+        expect(await headers(page, SPONSORS)).toEqual(["Platinum", "Gold", "Silver"]);
+        expect((await rows(page, SPONSORS)).map((r) => r.replace(/\s+/g, " "))).toEqual([
+          "Meridian Port Holdings",
+          "Lighthouse Ventures",
+          "Saltmarsh Energy",
+          "Fjordline Data",
+        ]);
+        expect(await axe(page)).toEqual([]);
+        await screenshot(page, `sponsors-${state}-list`);
+
+        await page.locator(`${SPONSORS} .sponsorRow`, { hasText: "Meridian" }).click();
+        await page.locator(`${SPONSORS} .sponsorDetail .infoHeading`).waitFor();
+        // The representatives come from the attendee directory, which only a signed-in attendee has.
+        const reps = page.locator(`${SPONSORS} .exhibitorRepresentatives .personName`);
+        if (signedIn) {
+          await expect
+            .poll(() => reps.allTextContents())
+            .toEqual(["Mateo Serrano", "Priya Raghunathan"]);
+        } else {
+          expect(await reps.count()).toBe(0);
+        }
+        await page.locator(`${SPONSORS} .sponsorBrochures .toolRow`).waitFor();
+        expect(await axe(page)).toEqual([]);
+        await screenshot(page, `sponsors-${state}-detail`);
+        await page.locator(`${SPONSORS} .x-back-button:visible`).first().click();
+        await expect.poll(() => title(page, SPONSORS)).toBe("Sponsors");
+
+        // Words of a search each match, whatever their case.
+        await page.locator(`${SPONSORS} .searchButton`).click();
+        const field = page.locator(`${SPONSORS} input[name=sponsorSearch]`);
+        await field.fill("PORT meridian");
+        await field.press("Enter");
+        await expect.poll(() => rows(page, SPONSORS)).toEqual(["Meridian Port Holdings"]);
+        await page.context().close();
+      }
+    },
+  );
+});

@@ -1,0 +1,125 @@
+// The exhibitors and sponsors cards: light frames that the main screen creates at start, with their
+// bar's search button. Their screens' code loads at the card's first show and builds the real first
+// screen into the frame.
+import { tryGetMessage } from "@/app/appState";
+import { logger } from "@/app/log";
+import { type Component, Container, registerXType } from "@/kit/component";
+import { Button } from "@/kit/controls";
+import { html } from "@/kit/html";
+import { ComponentCard } from "@/shell";
+import "./cards.css";
+
+const label = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
+
+interface Screen {
+  show(card: Component): void;
+}
+
+/** A screen's code, loaded once; once it is in, a show runs it in the same turn. */
+export class ScreenCode {
+  private loaded: Screen | null = null;
+  private loading: Promise<Screen> | null = null;
+
+  constructor(
+    private readonly name: string,
+    private readonly fetch: () => Promise<Screen>,
+  ) {}
+
+  load(): Promise<Screen> {
+    this.loading ??= this.fetch().then(
+      (screen) => {
+        this.loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // The next show tries again.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  bind(card: Component): void {
+    card.on("show", () => {
+      if (this.loaded) {
+        this.loaded.show(card);
+        return;
+      }
+      this.load().then(
+        (screen) => {
+          if (!card.isDestroyed()) screen.show(card);
+        },
+        (error: unknown) =>
+          logger.failure(`Unable to load the ${this.name} screen:`, String(error)),
+      );
+    });
+  }
+}
+
+export const exhibitorScreenCode = new ScreenCode("exhibitors", () =>
+  import("./exhibitorScreen").then((m) => ({ show: m.onExhibitorsShow as Screen["show"] })),
+);
+export const sponsorScreenCode = new ScreenCode("sponsors", () =>
+  import("./sponsorScreen").then((m) => ({ show: m.onSponsorsShow as Screen["show"] })),
+);
+
+function searchButton(key: string, fallback: string): Button {
+  return new Button({
+    cname: "searchButton",
+    cls: ["directorySearchButton", "searchButton"],
+    iconCls: "fas fa-search",
+    ariaLabel: label(key, fallback),
+  });
+}
+
+function frame(cls: string, title: unknown): () => Container {
+  // Says it is loading, under the card's title, until the screen's code builds the first screen.
+  return () =>
+    new Container({
+      cls: `${cls} directoryLoading`,
+      title: title as string,
+      html: html`<p class="directoryLoadingText" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label("Loading", "Loading")}</p>`,
+    });
+}
+
+/** The exhibitors card (`orvaneMobile.view.exhibitor.Card`, xtype `exhibitorContainer`). */
+export class ExhibitorCard extends ComponentCard {
+  static override xtype = "exhibitorContainer";
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "exhibitorCard",
+      autoDestroy: false,
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: frame("exhibitorRoot", config.title),
+    });
+    this.whenNavigationBarMade(() => this.addRightButton(searchButton("Filter", "Filter")));
+    exhibitorScreenCode.bind(this);
+  }
+}
+
+/** The sponsors card (`orvaneMobile.view.sponsor.Card`, xtype `sponsorContainer`). */
+export class SponsorCard extends ComponentCard {
+  static override xtype = "sponsorContainer";
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "sponsorCard",
+      autoDestroy: false,
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: frame("sponsorRoot", config.title),
+    });
+    this.whenNavigationBarMade(() => this.addRightButton(searchButton("Search", "Search")));
+    sponsorScreenCode.bind(this);
+  }
+}
+
+export function registerExhibitorCards(): void {
+  registerXType("exhibitorContainer", ExhibitorCard);
+  registerXType("sponsorContainer", SponsorCard);
+}

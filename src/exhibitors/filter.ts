@@ -1,0 +1,325 @@
+// The exhibitor filter pop-up and its helper: one helper for the exhibitors tab
+// (`ExhibitorFilterHelper`) and a twin for the live-presentations tab
+// (`ExhibitorLivePresentationFilterHelper`), each with its own pop-ups and values. A pop-up is made
+// per exhibitors component, so a second exhibitors component keeps its own heading, icon and tags.
+import { getMessage } from "@/app/appState";
+import { IconHelper } from "@/app/IconHelper";
+import type { AppConfiguration, MobileAppComponent } from "@/app/types";
+import { type Component, Container } from "@/kit/component";
+import { Button } from "@/kit/controls";
+import type { Model } from "@/kit/data/model";
+import { CheckboxField } from "@/kit/form/choice";
+import { TextField } from "@/kit/form/field";
+import { SelectField } from "@/kit/form/select";
+import { html } from "@/kit/html";
+import type { List } from "@/kit/list";
+import { ModalPanel } from "@/kit/sheets";
+import { TabPanel } from "@/kit/tabPanel";
+import {
+  anyFilterSet,
+  FILTER_KEYS,
+  type FilterItems,
+  filterData,
+  optionValues,
+} from "./filterData";
+import "./exhibitors.css";
+
+type Rec = Record<string, unknown>;
+
+const msg = (key: string, fallback: string) => getMessage(key, fallback) ?? fallback;
+
+interface MarketingTag {
+  Id?: unknown;
+  Name?: unknown;
+  Type?: unknown;
+  SubTags?: { Id?: unknown; Name?: unknown }[] | null;
+}
+
+interface PopUp {
+  popup: ModalPanel;
+  fields: FilterItems;
+  texts: TextField[];
+  lists: SelectField[];
+  tags: CheckboxField[];
+}
+
+/** The list field of a key: its options start with "All" and the empty value. */
+function listField(key: string, labelKey: string, fallback: string): SelectField {
+  return new SelectField({
+    name: `${key}Filter`,
+    cname: `${key}Filter`,
+    cls: "exhibitorFilterField exhibitorFilterList",
+    label: msg(labelKey, fallback),
+    labelAlign: "left",
+    options: [{ text: msg("All", "All"), value: "" }],
+  });
+}
+
+function textField(key: string, labelKey: string, fallback: string): TextField {
+  return new TextField({
+    name: `${key}Filter`,
+    cname: `${key}Filter`,
+    cls: "exhibitorFilterField",
+    label: msg(labelKey, fallback),
+    labelAlign: "top",
+    clearIcon: true,
+  });
+}
+
+/** One row per tag: its name, then a box, a box per sub-tag, or none. */
+function tagRows(tags: MarketingTag[], boxes: CheckboxField[]): Container {
+  const rows = tags.map((tag) => {
+    const column: Component[] = [];
+    if (tag.Type === "TagOnly") {
+      const box = new CheckboxField({
+        name: String(tag.Id ?? ""),
+        cls: "exhibitorTagBox",
+      });
+      box.input.setAttribute("aria-label", String(tag.Name ?? ""));
+      boxes.push(box);
+      column.push(box);
+    } else if (tag.Type === "Subcode" && Array.isArray(tag.SubTags)) {
+      for (const sub of tag.SubTags) {
+        const box = new CheckboxField({
+          name: String(sub.Id ?? ""),
+          cls: "exhibitorTagBox",
+          label: String(sub.Name ?? ""),
+          labelAlign: "right",
+        });
+        boxes.push(box);
+        column.push(box);
+      }
+    }
+    return new Container({
+      cls: "exhibitorTagRow",
+      layout: "hbox",
+      items: [
+        new Container({
+          cls: "exhibitorTagName",
+          width: "40%",
+          html: html`<span>${String(tag.Name ?? "")}</span>`,
+        }),
+        new Container({ cls: "exhibitorTagBoxes", flex: 1, items: column }),
+      ],
+    });
+  });
+  return new Container({
+    cname: "exhibitorMarketingTagsFilter",
+    cls: "exhibitorMarketingTags",
+    items: rows,
+  });
+}
+
+export class ExhibitorFilter {
+  /** The pop-up of each exhibitors component, made at its card's first show. */
+  private popUps = new Map<string, PopUp>();
+  private current: PopUp | null = null;
+  filterButton: Component | null = null;
+  readonly filters = FILTER_KEYS;
+
+  constructor(
+    /** Names the pop-up for people using assistive technology. */
+    private readonly label: string,
+  ) {}
+
+  /** The shown pop-up, if any. */
+  get filterPopUp(): ModalPanel | null {
+    return this.current?.popup ?? null;
+  }
+
+  hasPopUpFor(componentId: unknown): boolean {
+    return this.popUps.has(String(componentId ?? ""));
+  }
+
+  /** Makes the pop-up of `component` (once) and makes it the current one. */
+  getFilterForm(
+    _configuration: AppConfiguration | null,
+    component: MobileAppComponent | undefined,
+    clearFilter: () => void,
+    applyFilter: () => void,
+  ): ModalPanel {
+    const id = String(component?.Id ?? "");
+    const made = this.popUps.get(id);
+    if (made) {
+      this.current = made;
+      return made.popup;
+    }
+    const texts = [
+      textField("organization", "Organization", "Organization"),
+      textField("representativeFirstName", "RepresentativeFirstName", "Representative First Name"),
+      textField("representativeLastName", "RepresentativeLastName", "Representative Last Name"),
+      textField("aboutExhibitor", "AboutExhibitor", "About Exhibitor"),
+    ];
+    const lists = [
+      listField("state", "State", "State"),
+      listField("country", "Country", "Country"),
+      listField("rankHeading", "Category", "Category"),
+    ];
+    const tags: CheckboxField[] = [];
+    const configured = (component as Rec | undefined)?.ExhibitorFilterMarketingTags;
+    const tagGroup = tagRows(Array.isArray(configured) ? (configured as MarketingTag[]) : [], tags);
+    const icon = component?.Icon ? IconHelper.getIconCss(component.Icon as never) : "";
+    const heading = String(component?.Heading ?? "");
+    let popUp: PopUp | null = null;
+    const close = new Button({
+      cls: "exhibitorFilterClose",
+      iconCls: "far fa-times-circle",
+      ariaLabel: msg("Close", "Close"),
+      handler: () => popUp?.popup.hide(),
+    });
+    const clearText = msg("Clear", "Clear");
+    const applyText = msg("Apply", "Apply");
+    const tabs = new TabPanel({
+      cname: "exhbitorsFilterTabPanel",
+      cls: "exhibitorFilterTabs",
+      flex: 1,
+      tabBarPosition: "top",
+      animation: false,
+      items: [
+        new Container({
+          title: "Exhibitor",
+          cls: "exhibitorFilterTab",
+          scrollable: true,
+          items: [...texts, ...lists],
+        }),
+        new Container({
+          title: msg("Profile", "Profile"),
+          cls: "exhibitorFilterTab",
+          scrollable: true,
+          items: [tagGroup],
+        }),
+      ],
+    });
+    const popup = new ModalPanel({
+      cls: "exhibitorFilterPopup",
+      width: "92%",
+      maxWidth: 480,
+      height: "85%",
+      maxHeight: 750,
+      layout: "vbox",
+      showAnimation: { type: "pop", duration: 250 },
+      hideAnimation: { type: "pop", duration: 250, reverse: true },
+      items: [
+        new Container({
+          cls: "exhibitorFilterHead",
+          layout: "hbox",
+          items: [
+            new Container({
+              flex: 1,
+              html: html`<h2 class="exhibitorFilterHeading"><i class="${icon}" aria-hidden="true"></i><span>${heading}</span></h2>`,
+            }),
+            close,
+          ],
+        }),
+        tabs,
+        new Container({
+          cls: "exhibitorFilterButtons",
+          layout: "hbox",
+          items: [
+            new Button({
+              cls: "exhibitorFilterButton",
+              text: clearText,
+              ariaLabel: clearText,
+              flex: 1,
+              handler: () => clearFilter(),
+            }),
+            new Button({
+              cls: "exhibitorFilterButton exhibitorFilterApply",
+              text: applyText,
+              ariaLabel: applyText,
+              flex: 1,
+              handler: () => applyFilter(),
+            }),
+          ],
+        }),
+      ],
+    });
+    popup.element.setAttribute("role", "dialog");
+    popup.element.setAttribute("aria-label", heading || this.label);
+    const fields: FilterItems = {};
+    for (const f of [...texts, ...lists]) fields[String(f.getName())] = f;
+    popUp = { popup, fields, texts, lists, tags };
+    this.popUps.set(id, popUp);
+    this.current = popUp;
+    return popup;
+  }
+
+  /** Whether some field or tag of the current pop-up is set. */
+  isFilterApplied(): boolean {
+    const p = this.current;
+    if (!p) return false;
+    return anyFilterSet(p.fields, this.getSelectedExhibitorFilterMarketingTags());
+  }
+
+  /** The current pop-up's fields, by element name (none before a pop-up is made). */
+  filterItems(): FilterItems | undefined {
+    return this.current?.fields;
+  }
+
+  /** The ids of the ticked tag boxes, in the group's order. */
+  getSelectedExhibitorFilterMarketingTags(): string[] {
+    return (this.current?.tags ?? []).filter((b) => b.isChecked()).map((b) => b.getName() ?? "");
+  }
+
+  filterData(records: unknown[], items: unknown, tags: unknown): unknown[] {
+    return filterData(records, items as FilterItems | undefined, tags);
+  }
+
+  /** The magnifier marked while a filter is set. */
+  updateFilterButton(): void {
+    const button = this.filterButton as Button | null;
+    if (!button || button.isDestroyed()) return;
+    const applied = this.isFilterApplied();
+    button.setIconCls("fas fa-search");
+    if (applied) button.addCls("filterApplied");
+    else button.removeCls("filterApplied");
+    button.element.setAttribute("aria-pressed", String(applied));
+  }
+
+  /** Binds the button and rebuilds the list fields' choices from the records the list holds. */
+  init(list: List | null, filterButton: Component | null): void {
+    this.filterButton = filterButton;
+    this.updateFilterButton();
+    const store = list?.getStore();
+    if (!store) return;
+    store.clearFilter(true);
+    const records = store.getAllRecords().map((r: Model) => r.getData());
+    this.addOptions(optionValues(records, "State"), "state");
+    this.addOptions(optionValues(records, "Country"), "country");
+    this.addOptions(optionValues(records, "RankHeading"), "rankHeading");
+  }
+
+  /** Sets the choices of a list field; a chosen value still offered stays chosen. */
+  addOptions(values: string[], key: "state" | "country" | "rankHeading"): void {
+    const field = this.current?.fields[`${key}Filter`] as SelectField | undefined;
+    if (!field) return;
+    const chosen = field.getValue();
+    field.setOptions([
+      { text: msg("All", "All"), value: "" },
+      ...values.map((v) => ({ text: v, value: v })),
+    ]);
+    field.setValue(values.includes(String(chosen ?? "")) ? chosen : "");
+  }
+
+  /** Empties every field and box of the current pop-up. */
+  resetFields(): void {
+    const p = this.current;
+    if (!p) return;
+    for (const t of p.texts) t.setValue("");
+    for (const l of p.lists) l.setValue("");
+    for (const b of p.tags) b.setChecked(false);
+  }
+
+  show(): void {
+    this.current?.popup.show();
+  }
+
+  hide(): void {
+    this.current?.popup.hide();
+  }
+}
+
+export const ExhibitorFilterHelper = new ExhibitorFilter("Exhibitor filter");
+export const ExhibitorLivePresentationFilterHelper = new ExhibitorFilter(
+  "Live presentation filter",
+);

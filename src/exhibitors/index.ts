@@ -1,0 +1,69 @@
+// The exhibitors feature's door: `installExhibitors()` (called by the page entry before the launch)
+// plugs the exhibitors and sponsors cards into the shell and the exhibitor filter into the data
+// layer's offline store. The screens' code loads when a card is first shown.
+import { registerControllerFactory } from "@/app/application";
+import { getAppConfiguration } from "@/app/appState";
+import { configureDataHost } from "@/data";
+import type { Undo } from "@/platform/hookList";
+import { whenQuiet } from "@/platform/pacing";
+import { afterFirstCard } from "@/session";
+import { exhibitorScreenCode, registerExhibitorCards, sponsorScreenCode } from "./cards";
+import { heldExhibitorFilter } from "./filterHolder";
+
+let installed = false;
+
+/** The longest the screens' code fetched ahead waits for a quiet page. */
+const SCREEN_CODE_WAIT_MS = 3000;
+
+function lazyController(load: () => Promise<unknown>): Record<string, unknown> {
+  return new Proxy(
+    {},
+    {
+      get(_t, name: string) {
+        if (name === "then") return undefined;
+        return (...args: unknown[]) =>
+          load().then((c) => {
+            const member = (c as Record<string, unknown>)[name];
+            return typeof member === "function" ? member.apply(c, args) : member;
+          });
+      },
+    },
+  );
+}
+
+export function installExhibitors(): Undo {
+  if (installed) return () => {};
+  installed = true;
+  registerExhibitorCards();
+  const undo = [
+    configureDataHost({ exhibitorFilter: heldExhibitorFilter }),
+    registerControllerFactory("Exhibitors", () =>
+      lazyController(() =>
+        exhibitorScreenCode
+          .load()
+          .then(() => import("./exhibitorScreen").then((m) => m.Exhibitors)),
+      ),
+    ),
+    registerControllerFactory("Sponsors", () =>
+      lazyController(() =>
+        sponsorScreenCode.load().then(() => import("./sponsorScreen").then((m) => m.Sponsors)),
+      ),
+    ),
+  ];
+  // The screens' code comes once the first card is drawn and the page is quiet, so a tap on the
+  // tab finds it in.
+  afterFirstCard(() =>
+    whenQuiet(
+      () => {
+        const types = new Set(getAppConfiguration()?.MobileAppComponents?.map((c) => c.Type));
+        if (types.has("Exhibitors")) void exhibitorScreenCode.load().catch(() => {});
+        if (types.has("Sponsors")) void sponsorScreenCode.load().catch(() => {});
+      },
+      { timeoutMs: SCREEN_CODE_WAIT_MS },
+    ),
+  );
+  return () => {
+    for (const u of undo) u();
+    installed = false;
+  };
+}
