@@ -408,6 +408,39 @@ describeBrowser("hostile links, markup and files", (suite) => {
     await p.context().close();
   });
 
+  it("an embedded session page can neither prompt over the app nor navigate its page", async () => {
+    const embed: Server = createServer((_req, res) => {
+      res.setHeader("content-type", "text/html");
+      // A look-alike sign-in over the app's page, then a way out of it.
+      res.end(
+        `<!doctype html><script>prompt("Your session ended. Password:");` +
+          `top.location.href = "${stranger.origin}/hijack";</script>`,
+      );
+    });
+    await new Promise<void>((ok) => embed.listen(0, "127.0.0.1", ok));
+    const { port } = embed.address() as AddressInfo;
+    const dialogs: string[] = [];
+    const onDialog = (dialog: { message(): string; dismiss(): Promise<void> }) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    };
+    page.on("dialog", onDialog);
+    try {
+      const before = page.url();
+      // The frame's load comes after its script has run.
+      await page.evaluate(
+        (address) => window.hardening.embeddedPage(address, "Interactive"),
+        `http://127.0.0.1:${port}/room`,
+      );
+      expect(dialogs).toEqual([]);
+      expect(page.url()).toBe(before);
+      expect(stranger.asked).toEqual([]);
+    } finally {
+      page.off("dialog", onDialog);
+      await new Promise((ok) => embed.close(() => ok(undefined)));
+    }
+  });
+
   describe("the social feed's frame page framed by a stranger's page, which posts it a script", () => {
     const frameUrl = () => `${suite.baseUrl}/social-frame.html`;
     // What the script would do: tell the stranger's page, mark the frame, send the storage away.

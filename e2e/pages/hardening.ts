@@ -12,6 +12,8 @@ declare global {
       sanitize(markup: string): string;
       installLinkTaps(): void;
       opened: string[];
+      /** An embedded session page of a session of the kind, as the session player frames it. */
+      embeddedPage(address: string, mode: string): Promise<void>;
       /** The app's social feed frame for an embed script; answers what the script posts back. */
       socialFrame(script: string): Promise<unknown>;
     };
@@ -28,6 +30,18 @@ window.hardening = {
   sanitize: (markup) => String(sanitizeHtml(markup)),
   installLinkTaps,
   opened,
+  async embeddedPage(address, mode) {
+    const { LiveStreamHelper } = await import("@/player/streams/LiveStreamHelper");
+    const container = LiveStreamHelper.getEmbededPlatformPlayer({
+      LiveStreamApiMode: mode,
+      VideoType: "EmbedPlatform",
+      VideoId: address,
+    } as never);
+    document.body.appendChild(container.element);
+    const frame = container.element.querySelector("iframe");
+    if (frame)
+      await new Promise((loaded) => frame.addEventListener("load", loaded, { once: true }));
+  },
   socialFrame(script) {
     const body = document.createElement("div");
     document.body.appendChild(body);

@@ -110,6 +110,23 @@ describe("embedded pages", () => {
     expect(frame?.getAttribute("src") ?? null).toBe(src);
     expect(frame?.getAttribute("allow") ?? null).toBe(allow);
   });
+
+  // Never the app's page to navigate, nor its own origin to a page of the app's.
+  it.each([
+    ["https://stage.example/room", true],
+    [`${location.origin}/index.html`, false],
+  ])("%s is framed sandboxed, with its own origin: %j", (address, own) => {
+    place({
+      LiveStreamApiMode: "Interactive",
+      IsVideo: true,
+      VideoType: "EmbedPlatform",
+      VideoId: address,
+    });
+    const flags = (document.querySelector("iframe")?.getAttribute("sandbox") ?? "").split(" ");
+    expect(flags).toContain("allow-scripts");
+    expect(flags.some((f) => f.startsWith("allow-top-navigation"))).toBe(false);
+    expect(flags.includes("allow-same-origin")).toBe(own);
+  });
 });
 
 describe("live streams", () => {

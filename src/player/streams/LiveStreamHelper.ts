@@ -41,6 +41,22 @@ export function isWebAddress(address: unknown): boolean {
 /** Stream kinds whose embedded page takes part in the session with the attendee's camera. */
 const KINDS_WITH_CAMERA = new Set(["Interactive"]);
 
+/**
+ * The sandbox of an embedded session page: it runs its own scripts, forms and pop-ups (a room's
+ * sign-in, a link to its platform) at its own origin, and cannot navigate the app's page. A page
+ * of the app's own origin gets no own origin (with it, its scripts could lift the sandbox).
+ */
+export function embeddedPageSandbox(address: string): string {
+  const flags = ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(address, location.href).origin === location.origin;
+  } catch {
+    sameOrigin = true;
+  }
+  return (sameOrigin ? flags : ["allow-same-origin", ...flags]).join(" ");
+}
+
 export const LiveStreamHelper = {
   config: {
     info: null as StreamRecord | null,
@@ -400,8 +416,8 @@ export const LiveStreamHelper = {
   },
 
   /**
-   * An embedded page: only http and https addresses load, and the camera and microphone are offered
-   * only to the stream kinds in which the attendee takes part.
+   * An embedded page: only http and https addresses load, sandboxed, and the camera and microphone
+   * are offered only to the stream kinds in which the attendee takes part.
    */
   getEmbededPlatformPlayer(record: StreamRecord): Container {
     const container = LiveStreamHelper.getVideoContainer();
@@ -411,7 +427,7 @@ export const LiveStreamHelper = {
       : "autoplay; fullscreen";
     const host = new Component({
       html: isWebAddress(address)
-        ? html`<iframe id="${HOST_ID}" class="videoIFrame" src="${address}" allow="${allow}" title="Session" frameborder="0"></iframe>`
+        ? html`<iframe id="${HOST_ID}" class="videoIFrame" src="${address}" allow="${allow}" sandbox="${embeddedPageSandbox(address)}" title="Session" frameborder="0"></iframe>`
         : html`<div id="${HOST_ID}" class="videoIFrame"></div>`,
     });
     container.add(host);
