@@ -132,6 +132,47 @@ describeBrowser("hostile links, markup and files", (suite) => {
     expect(result.markup).not.toMatch(/url|\\72|\\75/i);
   });
 
+  it("organiser styles keep their content inside its own box: no huge sizes or negative margins", async () => {
+    const payloads = [
+      `<p style="margin-top:-400px">pulled up over the content above</p>`,
+      `<p style="margin:-50px -80px">pulled out on every side</p>`,
+      `<p style="text-indent:-9999px">indented out of the box</p>`,
+      `<div style="width:4000px;background:#eee">wider than the screen</div>`,
+      `<div style="min-width:200vw">wider still</div>`,
+      `<span style="font-size:900px">H</span>`,
+      `<div style="height:20000px">taller than the screen</div>`,
+      `<p style="margin:8px;width:50%;font-size:1.5em;color:red">kept as it is</p>`,
+    ];
+    const result = await page.evaluate((list) => {
+      const above = document.createElement("div");
+      above.textContent = "the app's own content";
+      above.style.cssText = "height:40px";
+      const host = document.createElement("div");
+      host.style.cssText = "width:300px;overflow:visible";
+      host.innerHTML = list.map((p) => window.hardening.sanitize(p)).join("");
+      document.body.append(above, host);
+      const box = host.getBoundingClientRect();
+      const line = above.getBoundingClientRect();
+      const outside = [...host.querySelectorAll("*")]
+        .map((el) => ({ text: el.textContent ?? "", r: el.getBoundingClientRect() }))
+        .filter(
+          ({ r }) =>
+            r.left < box.left - 0.5 ||
+            r.right > box.right + 0.5 ||
+            r.top < line.bottom - 0.5 ||
+            r.height > innerHeight + 0.5,
+        )
+        .map(({ text }) => text);
+      const kept = host.lastElementChild?.getAttribute("style") ?? "";
+      above.remove();
+      host.remove();
+      return { outside, kept };
+    }, payloads);
+    expect(result.outside).toEqual([]);
+    expect(result.kept).toContain("color: red");
+    expect(result.kept).toContain("margin-top: 8px");
+  });
+
   it("runs the hostile corpus through the sanitiser: nothing live survives", async () => {
     const corpus = [
       `<p onclick="alert(2)">x</p>`,

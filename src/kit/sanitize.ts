@@ -162,9 +162,39 @@ const UNSAFE_STYLE =
 const STYLE_PROPERTY =
   /^(color|background-color|opacity|direction|float|clear|vertical-align|white-space|word-break|word-spacing|letter-spacing|line-height|overflow-wrap|table-layout|caption-side|border-collapse|border-spacing|font|font-(family|size|style|weight|stretch|variant(-[a-z]+)?|kerning|optical-sizing|size-adjust|feature-settings|variation-settings|palette|synthesis(-[a-z]+)?)|text-(align|align-last|indent|transform|decoration|decoration-(line|color|style|thickness)|underline-offset)|list-style-(type|position)|(margin|padding)(-(top|right|bottom|left|block|inline)(-(start|end))?)?|border(-(top|right|bottom|left))?(-(width|style|color))?|border-radius|border-(top|bottom)-(left|right)-radius|(max-|min-)?(width|height))$/;
 
+/** Properties whose negative value moves the element or its text over what lies beside it. */
+const NO_NEGATIVE = /^(margin(-[a-z]+)*|text-indent|letter-spacing|word-spacing)$/;
+/** A negative number anywhere in a value, or a computed one (which may be). */
+const NEGATIVE = /(^|[\s(,])-(\d|\.)|calc\(|var\(|env\(|attr\(/i;
+const WIDTH = /^(max-|min-)?width$/;
+const HEIGHT = /^(max-|min-)?height$/;
+const SIZE_KEYWORD = /^(auto|none|inherit|unset|revert|0)$/;
+
+/**
+ * A value kept within the element's box: no negative margin or indent, a width no wider than its
+ * box, a height no taller than the screen, a font no larger than four times its surroundings'. An
+ * organiser's style formats its own content; it never lays it over the app's. Null drops it.
+ */
+function boxedValue(property: string, value: string): string | null {
+  if (NO_NEGATIVE.test(property)) return NEGATIVE.test(value) ? null : value;
+  const limit = WIDTH.test(property)
+    ? "100%"
+    : HEIGHT.test(property)
+      ? "100vh"
+      : property === "font-size"
+        ? "4em"
+        : null;
+  if (!limit || SIZE_KEYWORD.test(value)) return value;
+  if (NEGATIVE.test(value) && !/calc\(/i.test(value)) return null;
+  // Keywords of content size (max-content, large, …) are let through only as font sizes.
+  if (/^[a-z-]+$/i.test(value)) return property === "font-size" ? value : null;
+  return `min(${value}, ${limit})`;
+}
+
 /**
  * The declarations of a style text as the browser itself parses them (CSS escapes decoded,
- * shorthands expanded), kept only for allowed properties whose value loads and runs nothing.
+ * shorthands expanded), kept only for allowed properties whose value loads and runs nothing, and
+ * only as far as the element's box.
  */
 function safeStyle(text: string): string {
   const probe = document.createElement("span");
@@ -178,8 +208,10 @@ function safeStyle(text: string): string {
     // "initial" is what a shorthand gives the parts it did not name: nothing to keep.
     if (value === "" || value === "initial" || UNSAFE_STYLE.test(value) || value.includes("\\"))
       continue;
+    const boxed = boxedValue(property, value);
+    if (boxed === null) continue;
     const important = declarations.getPropertyPriority(property) === "important";
-    kept.push(`${property}: ${value}${important ? " !important" : ""}`);
+    kept.push(`${property}: ${boxed}${important ? " !important" : ""}`);
   }
   return kept.join("; ");
 }
