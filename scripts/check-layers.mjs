@@ -2,6 +2,9 @@
 // feature folders reach each other only through their index.ts.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
+// The parser Vite's bundler brings (it reads TypeScript); TypeScript's own compiler here is a
+// native program without a JavaScript interface.
+import { parseSync } from "rolldown/utils";
 
 const FEATURES = [
   "agenda",
@@ -72,60 +75,151 @@ function* walk(dir) {
   }
 }
 
-/** The text with its comments blanked (strings kept), so commented-out imports do not count. */
-export function withoutComments(text) {
-  let out = "";
-  let i = 0;
-  const n = text.length;
-  while (i < n) {
-    const c = text[i];
-    const d = text[i + 1];
-    if (c === "/" && d === "/") {
-      while (i < n && text[i] !== "\n") {
-        out += " ";
-        i++;
-      }
-      continue;
+const LANGS = { ".ts": "ts", ".tsx": "tsx", ".mts": "ts", ".cts": "ts", ".js": "js", ".mjs": "js" };
+
+/** The string a node stands for when it is fixed in the source, else undefined. */
+function staticString(node) {
+  if (!node) return undefined;
+  if (node.type === "ParenthesizedExpression" || node.type === "TSAsExpression")
+    return staticString(node.expression);
+  if (node.type === "Literal") return typeof node.value === "string" ? node.value : undefined;
+  if (node.type === "TemplateLiteral") {
+    let out = node.quasis[0].value.cooked;
+    for (let i = 0; i < node.expressions.length; i++) {
+      const part = staticString(node.expressions[i]);
+      if (part === undefined) return undefined;
+      out += part + node.quasis[i + 1].value.cooked;
     }
-    if (c === "/" && d === "*") {
-      const end = text.indexOf("*/", i + 2);
-      const stop = end < 0 ? n : end + 2;
-      out += text.slice(i, stop).replace(/[^\n]/g, " ");
-      i = stop;
-      continue;
-    }
-    if (c === '"' || c === "'" || c === "`") {
-      let j = i + 1;
-      while (j < n && text[j] !== c && (c === "`" || text[j] !== "\n"))
-        j += text[j] === "\\" ? 2 : 1;
-      out += text.slice(i, j + 1);
-      i = j + 1;
-      continue;
-    }
-    out += c;
-    i++;
+    return out;
   }
-  return out;
+  if (node.type === "BinaryExpression" && node.operator === "+") {
+    const left = staticString(node.left);
+    const right = staticString(node.right);
+    return left === undefined || right === undefined ? undefined : left + right;
+  }
+  return undefined;
 }
 
-// Static imports and re-exports, side-effect imports, dynamic imports (a template literal counts
-// by its fixed start), the test runner's module paths, and workers addressed from the module.
-const IMPORT_FORMS = [
-  /(?:import|export)\s[^'"`;]*?from\s*["']([^"']+)["']/g,
-  /import\s+["']([^"']+)["']/g,
-  /import\s*\(\s*["']([^"']+)["']\s*\)/g,
-  /import\s*\(\s*`([^`$]*)(?:\$\{[^`]*)?`\s*\)/g,
-  /\bvi\s*\.\s*(?:mock|doMock|unmock|doUnmock|importActual|importMock)\s*(?:<[^>]*>)?\s*\(\s*["'`]([^"'`$]+)/g,
-  /new\s+(?:URL|Worker|SharedWorker)\s*\(\s*(?:new\s+URL\s*\(\s*)?["'`]([^"'`$]+)["'`]\s*,\s*import\.meta\.url/g,
-];
+function isImportMeta(node, property) {
+  return (
+    node?.type === "MemberExpression" &&
+    node.object.type === "MetaProperty" &&
+    node.object.meta.name === "import" &&
+    node.property.name === property
+  );
+}
 
-/** Every module path the text names, with its line. */
-export function importsOf(text) {
-  const code = withoutComments(text);
+const TEST_MODULE_CALLS = new Set([
+  "mock",
+  "doMock",
+  "unmock",
+  "doUnmock",
+  "importActual",
+  "importMock",
+]);
+
+/**
+ * What a call or `new` names as a module, if it names one: the node that holds the path, and
+ * whether it is a glob pattern.
+ */
+function moduleArgument(node) {
+  const callee = node.callee;
+  const [first, second] = node.arguments;
+  if (node.type === "CallExpression") {
+    if (callee.type === "Identifier" && callee.name === "require") return { arg: first };
+    if (
+      callee.type === "MemberExpression" &&
+      callee.object.type === "Identifier" &&
+      callee.object.name === "require" &&
+      callee.property.name === "resolve"
+    )
+      return { arg: first };
+    if (isImportMeta(callee, "glob")) return { arg: first, glob: true };
+    if (
+      callee.type === "MemberExpression" &&
+      callee.object.type === "Identifier" &&
+      callee.object.name === "vi" &&
+      TEST_MODULE_CALLS.has(callee.property.name) &&
+      first?.type !== "ImportExpression"
+    )
+      return { arg: first };
+    return null;
+  }
+  if (callee.type === "Identifier" && callee.name === "URL" && isImportMeta(second, "url"))
+    return { arg: first };
+  return null;
+}
+
+/** Every node of the tree, depth first. */
+function* nodes(node) {
+  if (Array.isArray(node)) {
+    for (const n of node) yield* nodes(n);
+    return;
+  }
+  if (!node || typeof node !== "object") return;
+  if (typeof node.type === "string") yield node;
+  for (const key in node) {
+    if (key === "type" || key === "start" || key === "end") continue;
+    const value = node[key];
+    if (value && typeof value === "object") yield* nodes(value);
+  }
+}
+
+/**
+ * Every module path the source names, with its line, read from its syntax tree: static imports and
+ * re-exports (type-only ones too), dynamic imports, `require`, `import.meta.glob` (its fixed start),
+ * type imports (`typeof import(…)`), the test runner's module paths and workers or URLs addressed
+ * from the module. A path built at run time is reported with `unresolved` set, since the rule
+ * cannot see where it leads; a source that does not parse is reported with `error`.
+ */
+export function importsOf(text, fileName = "file.ts") {
+  const ext = fileName.slice(fileName.lastIndexOf("."));
+  const { program, errors } = parseSync(fileName, text, { lang: LANGS[ext] ?? "ts" });
+  const lineAt = (offset) => text.slice(0, offset).split("\n").length;
+  if (errors.length) {
+    const label = errors[0].labels?.[0];
+    return [{ error: errors[0].message, line: label ? lineAt(label.start) : 1 }];
+  }
   const found = [];
-  for (const form of IMPORT_FORMS) {
-    for (const m of code.matchAll(form)) {
-      found.push({ spec: m[1], line: code.slice(0, m.index).split("\n").length });
+  const add = (node, glob = false) => {
+    const line = lineAt(node.start);
+    const spec = staticString(node);
+    if (spec === undefined) {
+      found.push({ unresolved: text.slice(node.start, node.end), line });
+      return;
+    }
+    if (glob) {
+      if (spec.startsWith("!")) return;
+      // The fixed part of a pattern names the folder it reaches into.
+      const fixed = spec.slice(0, spec.search(/[*?[{]|$/));
+      found.push({ spec: fixed.slice(0, fixed.lastIndexOf("/") + 1) || fixed, line });
+      return;
+    }
+    found.push({ spec, line });
+  };
+  for (const node of nodes(program)) {
+    switch (node.type) {
+      case "ImportDeclaration":
+      case "ExportAllDeclaration":
+      case "ExportNamedDeclaration":
+        if (node.source) add(node.source);
+        break;
+      case "ImportExpression":
+      case "TSImportType":
+        add(node.source ?? node.argument);
+        break;
+      case "TSExternalModuleReference":
+        add(node.expression);
+        break;
+      case "CallExpression":
+      case "NewExpression": {
+        const named = moduleArgument(node);
+        if (!named?.arg) break;
+        if (named.glob && named.arg.type === "ArrayExpression")
+          for (const element of named.arg.elements) add(element, true);
+        else add(named.arg, named.glob);
+        break;
+      }
     }
   }
   return found.sort((a, b) => a.line - b.line);
@@ -149,6 +243,21 @@ function outsideRule(root, file) {
   return parts[0];
 }
 
+/** The module paths of a file; a path the rule cannot follow, or a file it cannot read, is a problem. */
+function modulePaths(root, file, problems) {
+  const paths = [];
+  for (const entry of importsOf(readFileSync(file, "utf8"), file)) {
+    const where = `${relative(root, file)}:${entry.line}`;
+    if (entry.error) problems.push(`${where}: the rule cannot read this file (${entry.error})`);
+    else if (entry.unresolved !== undefined)
+      problems.push(
+        `${where}: imports a path built at run time (${entry.unresolved}); the rule cannot see where it leads`,
+      );
+    else paths.push(entry);
+  }
+  return paths;
+}
+
 function checkOutside(root, srcDir, problems) {
   const layer = (p) => layerOf(p, srcDir);
   for (const top of ["devserver", "bench", "e2e"]) {
@@ -156,43 +265,98 @@ function checkOutside(root, srcDir, problems) {
       const rule = outsideRule(root, file);
       const allowed = OUTSIDE[rule];
       if (allowed === "any") continue;
-      for (const { spec, line } of importsOf(readFileSync(file, "utf8"))) {
+      for (const { spec, line } of modulePaths(root, file, problems)) {
         const target = targetOf(spec, file, srcDir);
         if (!target || relative(srcDir, target).startsWith("..")) continue;
         const to = layer(target);
         const toRule = to?.startsWith("feature:") ? "feature" : to;
         if (allowed.includes(toRule)) continue;
         problems.push(
-          `${relative(root, file)}:${line}: ${rule} may not use ${to} of src (${spec}); ${rule} may use: ${allowed.join(", ") || "nothing of src"}`,
+          `${relative(root, file)}:${line}: ${rule} may not use ${to || "every layer"} of src (${spec}); ${rule} may use: ${allowed.join(", ") || "nothing of src"}`,
         );
       }
     }
   }
 }
 
+const isTest = (file) => /\.test\.tsx?$/.test(file);
+
+/**
+ * The circles of imports between feature folders, each as its features in order and the import
+ * that makes each step. Tests are left out: nothing of the page loads them.
+ */
+export function featureCircles(edges) {
+  const circles = [];
+  const done = new Set();
+  const names = [...edges.keys()].sort();
+  // Each circle is found from its smallest feature, so it is reported once.
+  for (const start of names) {
+    const path = [start];
+    const walkFrom = (at) => {
+      for (const next of [...(edges.get(at)?.keys() ?? [])].sort()) {
+        if (next === start) {
+          const key = [...path].sort().join(" ");
+          if (!done.has(key)) {
+            done.add(key);
+            circles.push([...path, start]);
+          }
+        } else if (next > start && !path.includes(next)) {
+          path.push(next);
+          walkFrom(next);
+          path.pop();
+        }
+      }
+    };
+    walkFrom(start);
+  }
+  return circles;
+}
+
 export function check(root = projectRoot) {
   const srcDir = join(root, "src");
   const layer = (p) => layerOf(p, srcDir);
   const problems = [];
+  /** feature → feature → the first import between them. */
+  const edges = new Map();
   for (const file of walk(srcDir)) {
     const from = layer(file);
-    if (!from || from === "root") continue;
-    for (const { spec, line } of importsOf(readFileSync(file, "utf8"))) {
+    if (!from) continue;
+    // The page's own entry files may use any layer, but reach features through their doors too;
+    // tests beside them plug into every layer's lists.
+    if (from === "root" && isTest(file)) continue;
+    for (const { spec, line } of modulePaths(root, file, problems)) {
       const target = targetOf(spec, file, srcDir);
       if (!target) continue;
+      const where = `${relative(root, file)}:${line}`;
+      if (relative(srcDir, target) === "") {
+        problems.push(`${where}: imports ${spec}, which reaches into every layer`);
+        continue;
+      }
       const to = layer(target);
       if (!to || to === from) continue;
-      const where = `${relative(root, file)}:${line}`;
       if (to === "root") {
         problems.push(
-          relative(srcDir, target) === ""
-            ? `${where}: imports ${spec}, whose layer the rule cannot see`
-            : `${relative(root, file)}: imports ${spec}, but nothing may import the entry point`,
+          `${relative(root, file)}: imports ${spec}, but nothing may import the entry point`,
         );
         continue;
       }
+      if (from === "root") {
+        if (to.startsWith("feature:") && !isDoor(srcDir, to.slice(8), target))
+          problems.push(
+            `${where}: imports ${spec}; features are reached only through their index.ts`,
+          );
+        continue;
+      }
       if (from.startsWith("feature:") && to.startsWith("feature:")) {
-        if (isDoor(srcDir, to.slice(8), target)) continue;
+        if (isDoor(srcDir, to.slice(8), target)) {
+          if (!isTest(file)) {
+            const a = from.slice(8);
+            const b = to.slice(8);
+            if (!edges.has(a)) edges.set(a, new Map());
+            if (!edges.get(a).has(b)) edges.get(a).set(b, `${where} (${spec})`);
+          }
+          continue;
+        }
         problems.push(
           `${where}: imports ${spec}; other features are reached only through their index.ts`,
         );
@@ -209,6 +373,12 @@ export function check(root = projectRoot) {
       }
     }
   }
+  for (const circle of featureCircles(edges)) {
+    const steps = circle.slice(1).map((to, i) => `${edges.get(circle[i]).get(to)}`);
+    problems.push(
+      `features import each other in a circle: ${circle.join(" → ")} (${steps.join("; ")}); reach one of them through a hook instead`,
+    );
+  }
   checkOutside(root, srcDir, problems);
   return problems;
 }
@@ -217,8 +387,10 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   const problems = check();
   for (const p of problems) console.error(p);
   if (problems.length) {
-    console.error(`layer rule: ${problems.length} import(s) point up the layers`);
+    console.error(`layer rule: ${problems.length} problem(s)`);
     process.exit(1);
   }
-  console.log("layer rule: every import points downwards");
+  console.log(
+    "layer rule: every import points downwards, and no features import each other in a circle",
+  );
 }

@@ -44,15 +44,15 @@ export const START_GROUPS: StartGroup[] = [
     // What the page asks for as its code starts (the theme rules and the older icon names), and with
     // it the rest of what every start loads after its delay: the icons and the note of their faces'
     // pieces, the device cache, the time zones, and the classes of the cards the start's first step
-    // waits for (code, site, directory and session-survey cards; the newer build check comes a while
-    // after the page's load, in a file of its own). Every other door opens later, so
-    // the group takes all that its doors reach. The pieces' note and the file errors are a few
-    // hundred bytes each that every start asks for: on a slow phone's connection a file of their
-    // own cost a request and, for the note, a round trip after this chunk before the icons' pieces
-    // were asked for.
+    // waits for (code, site, directory and session-survey cards, the last through the live
+    // feature's door; the newer build check comes a while after the page's load, in a file of its
+    // own). Every other door opens later, so the group takes all that its doors reach. The pieces'
+    // note and the file errors are a few hundred bytes each that every start asks for: on a slow
+    // phone's connection a file of their own cost a request and, for the note, a round trip after
+    // this chunk before the icons' pieces were asked for.
     name: "start",
     doors:
-      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces|cardClasses)|data\/cacheCode|modern\/foundation\/timeZoneTable|live\/surveys\/sessionSurveys)\.ts$/,
+      /\/src\/(app\/(themeRules|legacyIcons)|shell\/(iconStyles|iconPieces|cardClasses)|data\/cacheCode|modern\/foundation\/timeZoneTable|live\/index)\.ts$/,
     after: /./,
     modules: /\/src\/platform\/storage\/files\/errors\.ts$/,
   },

@@ -121,9 +121,10 @@ async function startPage(): Promise<void> {
   loadThemeRules().catch(() => {});
   loadLegacyIconNames().catch(() => {});
   // The session surveys' card may be the first: its class is in place before the start makes one.
+  // It comes through the live feature's door, which the live features load later anyway.
   holdStartFor(
     "the session surveys' card",
-    import("@/live/surveys/sessionSurveys").then((m) => m.registerSessionSurveyCard()),
+    import("@/live").then((m) => m.registerSessionSurveyCard()),
   );
   // The templates read texts, dates and the configuration through the application core.
   registerAppTemplateContext();

@@ -23,7 +23,13 @@ import type { PriorAnswer, SurveyConfiguration, SurveySession } from "./surveys/
 
 export type { LivePollParent, PollQuestion } from "./polls/types";
 export type { PriorAnswer, SurveyConfiguration, SurveySession } from "./surveys/types";
-export { checkSessionSurvey, isShowingSurvey, LivePollView, setGoalReporter };
+export {
+  checkSessionSurvey,
+  isShowingSurvey,
+  LivePollView,
+  registerSessionSurveyCard,
+  setGoalReporter,
+};
 
 let undo: (() => void)[] = [];
 
