@@ -48,7 +48,7 @@ import {
 } from "@/modern/foundation/listViews";
 import type { Undo } from "@/platform/hookList";
 import { captureConsole } from "@/platform/testConsole";
-import { neighbours, registerPlayerNeighbours } from "@/player/neighbours";
+import { neighbours, registerPlayerNeighbours, resetPlayerNeighbours } from "@/player/neighbours";
 import { registerSessionServices, registerShell } from "@/session";
 import { registerHubHook, runHubHooks } from "@/session/hubHooks";
 import { getLoginComponent, registerLoginViews } from "@/session/loginViews";
@@ -374,6 +374,7 @@ afterEach(() => {
   resetTemplateContext();
   resetHost();
   resetRegistry();
+  resetPlayerNeighbours();
   vi.restoreAllMocks();
 });
 

@@ -52,6 +52,23 @@ export interface SessionTool {
 /** One `sessionsUpdated` message: `ItemId` and the item's new values under its field names. */
 export type SessionUpdate = Record<string, unknown> & { ItemId?: string };
 
+/**
+ * The fields of a `sessionsUpdated` message that every agenda item takes; the player adds the
+ * media fields of each kind.
+ */
+export const SESSION_UPDATE_FIELDS = [
+  "EndTime",
+  "EndDateTimeUtc",
+  "StartTime",
+  "StartDateTimeUtc",
+  "Name",
+  "LocationId",
+  "Location",
+  "EventTimeZoneStartDate",
+  "EventTimeZoneEndDate",
+  "DateString",
+] as const;
+
 export interface AgendaHooks {
   /**
    * Opens the session screen (xtype `agendaSessionContainer`) on the request's card: pushed onto
@@ -102,20 +119,6 @@ export interface AgendaHooks {
   /** The shared hub connection, or null while it does not exist (the session layer's by default). */
   hub(): AgendaHub | null;
 }
-
-/** The copy of a `sessionsUpdated` message's common fields (the player fills the media fields). */
-export const UPDATED_FIELDS = [
-  "EndTime",
-  "EndDateTimeUtc",
-  "StartTime",
-  "StartDateTimeUtc",
-  "Name",
-  "LocationId",
-  "Location",
-  "EventTimeZoneStartDate",
-  "EventTimeZoneEndDate",
-  "DateString",
-] as const;
 
 let checkInContext: string | null = null;
 
@@ -174,7 +177,7 @@ const defaults: AgendaHooks = {
   },
   liveFeedCheck: () => {},
   updateAgendaDetailsRecord: (item, message) => {
-    for (const field of UPDATED_FIELDS) if (field in message) item[field] = message[field];
+    for (const field of SESSION_UPDATE_FIELDS) if (field in message) item[field] = message[field];
   },
   hub: sharedHub,
 };

@@ -25,6 +25,7 @@ export {
   agendaHooks,
   type OpenSessionRequest,
   registerAgendaHooks,
+  SESSION_UPDATE_FIELDS,
   type SessionScreenData,
   type SessionTool,
   type SessionUpdate,

@@ -366,11 +366,6 @@ export function utcText(text: string): string {
 export const isStarredOnlyEntry = (d: Data) =>
   d.AddToMyAgenda === true && d.isFromGetMyAgendasApi !== true;
 
-/** The entry of a personal agenda list for an agenda item id. */
-export function entryIndexFor(entries: Data[], agendaItemId: unknown): number {
-  return entries.findIndex((d) => d.AgendaItemId === agendaItemId);
-}
-
 /** The agenda item id of a personal agenda entry or the zero id: found by the entry's own id. */
 export function findPersonalEntry(entries: Data[], agendaItemId: string, id?: string): number {
   if (agendaItemId === ZERO_ID) return entries.findIndex((d) => d.Id === id);

@@ -50,12 +50,6 @@ const devicePhotoLibrary: PhotoLibrary = {
       : native().photoLibrary.saveVideo(nativeUrl, album),
 };
 
-const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-
-export function isGuid(value: unknown): value is string {
-  return typeof value === "string" && GUID.test(value);
-}
-
 /** A file name that stays inside the folder: no separators, no dot names, no control characters. */
 export function isSafeFileName(name: unknown): name is string {
   return (

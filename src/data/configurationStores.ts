@@ -74,7 +74,7 @@ export const MobileAppManifest = defineStore({
   },
 });
 
-export const MobileAppConfiguration = defineStore({
+export const MobileAppConfigurationStore = defineStore({
   className: "orvaneMobile.store.MobileAppConfiguration",
   config: withProxy({ model: "MobileAppConfiguration" }, () => {
     return new BlobProxy({

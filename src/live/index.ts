@@ -15,7 +15,7 @@ import { registerScreenServices } from "@/shell";
 import type { LivePollParent } from "./polls/types";
 import { LivePollView } from "./polls/view";
 import { setGoalReporter } from "./sharedHub";
-import { isAnswered, markAnswered, readAnswered } from "./surveys/answered";
+import { isAnswered } from "./surveys/answered";
 import { checkSessionSurvey, isShowingSurvey } from "./surveys/exitGuard";
 import { hasQueuedSurveyAnswers } from "./surveys/queue";
 import { registerSessionSurveyCard, SessionSurveysController } from "./surveys/sessionSurveys";
@@ -68,8 +68,6 @@ export function isSurveyAnswered(sessionId: unknown): boolean {
   return isAnswered(sessionId);
 }
 
-export const answeredSurveys = { read: readAnswered, mark: markAnswered };
-
 /**
  * Renders a session's survey into a host that holds a form panel titled `questionDetails` (the
  * start-survey pages). The host's free flags `onSkip`, `onSubmitSuccess` and `onSubmitFailure`
@@ -92,16 +90,6 @@ export async function openSessionSurvey(
     options.configuration,
     options.answers,
   );
-}
-
-/** Shows a session's exit survey in its sheet (the start-survey button uses it after the test). */
-export async function showExitSurvey(
-  session: SurveySession,
-  sessionScreen: Component,
-  parentContainer: Component | null,
-): Promise<void> {
-  const m = await import("./surveys/exitSurvey");
-  m.showPopupSurvey(session, sessionScreen, parentContainer);
 }
 
 /** The session's polls in a new poll view inside `host` (view mode); resolves with the view. */

@@ -36,10 +36,6 @@ const state: { crop: CropData; size: { width: number; height: number } } = {
   size: { width: 300, height: 300 },
 };
 
-export function currentCrop(): CropData {
-  return state.crop;
-}
-
 /** The crop's height for a width: the same, or 9/7 of it for passport photos. */
 export function cropHeightFor(width: number, photoType: unknown): number {
   return photoType === "Passport" ? width / PASSPORT : width;

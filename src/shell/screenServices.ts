@@ -12,7 +12,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { type Component, Container } from "@/kit/component";
 import type { FormPanel } from "@/kit/form/formPanel";
 import { html, type SafeHtml } from "@/kit/html";
-import { NavigationView } from "@/kit/navigationView";
+import type { NavigationView } from "@/kit/navigationView";
 import { HookRecord, type Undo } from "@/platform/hookList";
 import { onDemand } from "@/platform/onDemand";
 
@@ -226,9 +226,4 @@ export function registerScreenServices(parts: Partial<ScreenServices>): Undo {
 /** Forgets every registration (tests). */
 export function resetScreenServices(): void {
   screenServiceHooks.reset();
-}
-
-/** True when `card` is a navigation view (every component card is). */
-export function isNavigationCard(card: unknown): card is NavigationView {
-  return card instanceof NavigationView;
 }

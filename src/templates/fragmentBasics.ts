@@ -68,10 +68,6 @@ export function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== "";
 }
 
-export function isTrue(value: unknown): boolean {
-  return value === true;
-}
-
 /** Plain text of a field (cloud-table cells carry their value in `_`). */
 export function text(value: unknown): string {
   const v = cell(value);

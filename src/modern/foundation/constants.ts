@@ -19,7 +19,5 @@ export const ModernUIConstants = Object.freeze({
   maxWidth: 1140,
 });
 
-export type ModernUIConstantsType = typeof ModernUIConstants;
-
 /** The control kit's width classes, in px of window width. */
 export const BREAKPOINTS = Object.freeze({ xs: 0, sm: 600, md: 900, lg: 1200, xl: 1536 });

@@ -152,8 +152,6 @@ export const Vantor = Object.freeze({
   openConnectionAcceptedActionSheet,
 });
 
-export type VantorObject = typeof Vantor;
-
 export { isCheckInSuccessNotice } from "./checkInState";
 export type { LoginController, ModernHost } from "./host";
 export type { ListViewName, ListViewsLoader } from "./listViews";

@@ -104,8 +104,6 @@ export function addPersonalAgendaItems(items: readonly unknown[]): void {
   store.set(personalAgendaItemsAtom, (prev) => [...prev, ...unwrap(items)]);
 }
 
-/** The names the personal agenda's readiness goes by on the classic side as well. */
-export const loadingAtom = myAgendaLoadingAtom;
 export const initialLoadAtom = myAgendaFirstLoadDoneAtom;
 /** Waiters queued by `myAgendaOnLoaded` during a load, released in queue order at its end. */
 export const loadingResolversAtom = atom<(() => void)[]>([]);

@@ -2,20 +2,10 @@
 // writes them into its cached data and shown records through these copies. A field the message does
 // not carry keeps its value: an update about the times must not wipe the item's stream settings.
 
+import { SESSION_UPDATE_FIELDS } from "@/agenda";
+
 type Item = Record<string, unknown>;
 
-const ALL_KINDS = [
-  "EndTime",
-  "EndDateTimeUtc",
-  "StartTime",
-  "StartDateTimeUtc",
-  "Name",
-  "LocationId",
-  "Location",
-  "EventTimeZoneStartDate",
-  "EventTimeZoneEndDate",
-  "DateString",
-];
 const COMMON = [
   "LiveStreamApiRecording",
   "RecordingUrl",
@@ -53,7 +43,7 @@ const SESSION_ONLY = [
 const OTHER_ONLY = ["ShowTimes"];
 
 /** The message's values as they come: a named field the message lacks leaves the item too. */
-function copy(item: Item, message: Item, fields: string[]): void {
+function copy(item: Item, message: Item, fields: readonly string[]): void {
   for (const f of fields) {
     if (Object.hasOwn(message, f) && message[f] !== undefined) item[f] = message[f];
     else delete item[f];
@@ -81,7 +71,7 @@ export function updateOtherAgendaItem(item: Item, message: Item): void {
 
 /** Copies the message's fields into one item (a cached item or a shown record's data). */
 export function updateAgendaDetailsRecord(item: Item, message: Item): void {
-  copy(item, message, ALL_KINDS);
+  copy(item, message, SESSION_UPDATE_FIELDS);
   if (item.AgendaType === "Function") {
     updateCommenItem(item, message);
     updateFunctionItem(item, message);

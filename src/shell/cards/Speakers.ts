@@ -45,10 +45,6 @@ export function getAgendaSessions(): readonly SessionEntry[] {
   return agendaSessions ?? [];
 }
 
-export function getCurrentSpeakerId(): unknown {
-  return currentSpeakerID;
-}
-
 /** Forgets the run's session index (tests). */
 export function resetSpeakersForTests(): void {
   agendaSessions = null;

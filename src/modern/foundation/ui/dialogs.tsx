@@ -265,36 +265,6 @@ export function OkCancelActions({
   );
 }
 
-export function ModalActionButton({
-  iconName,
-  label,
-  onClick,
-  color,
-}: {
-  iconName?: string;
-  label?: ReactNode;
-  onClick?: () => void;
-  color?: string;
-}) {
-  const { colors, fonts } = usePalette();
-  return (
-    <SolidButton
-      onClick={stopPropagation(onClick)}
-      startIcon={iconName ? <Icon iconName={iconName} size={20} /> : undefined}
-      sx={{
-        width: "100%",
-        height: 48,
-        fontSize: "16px",
-        fontFamily: fonts.header,
-        color: colors.mono.white,
-        backgroundColor: color,
-      }}
-    >
-      {label}
-    </SolidButton>
-  );
-}
-
 export interface AlertPayloadLike {
   title?: ReactNode;
   body?: ReactNode | unknown;

@@ -22,10 +22,6 @@ export function useIsScheduleMerged(): boolean {
   return useMemo(() => isMerged(visible), [visible]);
 }
 
-export function useMaxHorizontalIconCount(addHomeIcon: boolean): number {
-  return maxHorizontalIconCount(useScreenWidth(), addHomeIcon);
-}
-
 export function useCreateCheckInVirtualComponent(): MobileAppComponent {
   const translate = useTranslate();
   const heading = translate("CheckIn", "Check in") ?? "";

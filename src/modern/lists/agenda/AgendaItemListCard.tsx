@@ -4,7 +4,7 @@
  * chips that the travel, hotel and meeting cards reuse.
  */
 
-import { type MouseEvent, memo, type ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { AgendaItemTypes } from "@/modern/foundation/enums";
 import { withAlpha } from "@/modern/foundation/react";
@@ -191,9 +191,6 @@ export function AgendaItemListCard(props: AgendaCardProps) {
 
 const SPEAKERS_BESIDE = Object.freeze({ pl: 2, pr: 2 });
 const SPEAKERS_BESIDE_STAR = Object.freeze({ pl: 2, pr: "44px" });
-
-/** Cards are drawn again only when their item, star state or flags change. */
-export const MemoAgendaItemListCard = memo(AgendaItemListCard);
 
 /**
  * The style of `key` for `colours`, made by `make` once and then kept frozen, so the cards' Box

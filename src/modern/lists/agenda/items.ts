@@ -14,7 +14,6 @@ import type {
 
 /** The key of the date group of items without a day. */
 export const NO_DATE_AGENDA_ITEM_GROUP = "";
-export const ALL_ZERO_ID = "00000000-0000-0000-0000-000000000000";
 
 /** The kinds that can carry a star on an agenda card. */
 export const agendaTypesForFavorites: readonly string[] = Object.freeze([
@@ -36,9 +35,6 @@ export const noTimeZoneItems: readonly string[] = Object.freeze([
 ]);
 
 const isBlank = (v: unknown): boolean => v === null || v === undefined || v === "";
-
-export const notFalsy = <T>(value: T): value is Exclude<T, null | undefined | false | "" | 0> =>
-  !!value;
 
 const NO_ZONE_DESIGNATOR = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
 
@@ -68,11 +64,6 @@ export function getAgendaItemStartTimestamp(item: AgendaItemRecord): number | nu
     if (ms !== undefined) return ms;
   }
   return typeof item.Sort === "number" && Number.isFinite(item.Sort) ? item.Sort : null;
-}
-
-export function originalAgendaItem(item: AgendaItemRecord): AgendaItemRecord {
-  const original = item.originalItem;
-  return original && typeof original === "object" ? (original as AgendaItemRecord) : item;
 }
 
 export function isTravelWithNoDate(item: AgendaItemRecord): boolean {

@@ -4,7 +4,7 @@
  */
 
 import type { SxProps, Theme } from "@mui/material/styles";
-import { type MouseEvent, type ReactNode, type SyntheticEvent, useCallback, useState } from "react";
+import { type MouseEvent, type ReactNode, type SyntheticEvent, useState } from "react";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { withAlpha } from "@/modern/foundation/palette";
@@ -86,18 +86,6 @@ const FADING_ROW = Object.freeze({
 } as const);
 /** The fade of each colour: a card's own, a break's, a chip row's. */
 const fades = new Map<string, readonly object[]>();
-
-/** A tap handler that keeps the tap from the element's own action and from the screen beneath. */
-export function usePreventDefault<E extends SyntheticEvent>(handler?: (event: E) => void) {
-  return useCallback(
-    (event: E) => {
-      event.preventDefault();
-      event.stopPropagation();
-      handler?.(event);
-    },
-    [handler],
-  );
-}
 
 export function stopTap(event: MouseEvent | SyntheticEvent) {
   event.stopPropagation();
