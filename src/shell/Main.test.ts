@@ -26,6 +26,9 @@ import { loadSideMenu, resetSideMenuCodeForTests } from "./navigationStyles";
 import * as sideMenuCode from "./SideMenu";
 import { SideMenu } from "./SideMenu";
 import { registerShellServices } from "./shellServices";
+// Transformed as the file is collected, not inside the banner's test: the code is held back there
+// until the test lets it come, and on a loaded machine its first transform took seconds more.
+import "./pageBanner";
 
 const c = (id: string, type: string, extra: Record<string, unknown> = {}): MobileAppComponent => ({
   Id: id,

@@ -22,6 +22,9 @@ import {
   type WriteContext,
 } from "./rows";
 
+/** How long a message relayed by the hub may take: on a machine busy with other runs, seconds. */
+const RELAYED = { timeout: 10_000 };
+
 const info = inject("devserver");
 let configuration: AppConfiguration;
 let restoreSocket: () => void = () => {};
@@ -128,8 +131,8 @@ describe("live questions against the sample tables and hub", () => {
     );
     expect(ok).toBe(true);
     expect(reset).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(b.received.relayLiveQuestion).toHaveLength(1));
-    await vi.waitFor(() => expect(a.received.relayLiveQuestion).toHaveLength(1));
+    await vi.waitFor(() => expect(b.received.relayLiveQuestion).toHaveLength(1), RELAYED);
+    await vi.waitFor(() => expect(a.received.relayLiveQuestion).toHaveLength(1), RELAYED);
     expect(other.received.relayLiveQuestion).toBeUndefined();
 
     const relayed = JSON.parse(String(b.received.relayLiveQuestion[0].Entity));
@@ -202,7 +205,10 @@ describe("live questions against the sample tables and hub", () => {
     }
     expect(await counts()).toEqual([0, 1, false, true]);
     expect(record.get("MyThumbsDown")).toBe(true);
-    await vi.waitFor(() => expect(watcher.received.relayLiveQuestionRating?.length).toBe(4));
+    await vi.waitFor(
+      () => expect(watcher.received.relayLiveQuestionRating?.length).toBe(4),
+      RELAYED,
+    );
     const last = JSON.parse(String(watcher.received.relayLiveQuestionRating.at(-1)?.Entity));
     expect([last.ThumbsUp._, last.ThumbsDown._]).toEqual([0, 1]);
   });
@@ -217,7 +223,7 @@ describe("live questions against the sample tables and hub", () => {
       await postNewQuestion(context(ca), buildQuestionDetails(key, "4711", "First?", false));
       // Switched off while the board is open: relayChangeModeration.
       await control("/hub/moderation", { sessionId: key, moderate: false });
-      await vi.waitFor(() => expect(liveQuestionConfig.moderationMode).toBe(false));
+      await vi.waitFor(() => expect(liveQuestionConfig.moderationMode).toBe(false), RELAYED);
       await postNewQuestion(context(ca), buildQuestionDetails(key, "4711", "Second?", false));
       const rows = await questionsOf(key);
       const approval = Object.fromEntries(rows.map((r) => [r.Question?._, r.Approved?._]));
