@@ -26,8 +26,10 @@ import { loadSideMenu, resetSideMenuCodeForTests } from "./navigationStyles";
 import * as sideMenuCode from "./SideMenu";
 import { SideMenu } from "./SideMenu";
 import { registerShellServices } from "./shellServices";
-// Transformed as the file is collected, not inside the banner's test: the code is held back there
-// until the test lets it come, and on a loaded machine its first transform took seconds more.
+// Files the tests' hooks and the banner's test load on demand, transformed as this file is
+// collected: on a loaded machine their first transform took longer than a hook's ten seconds.
+import "@/modern/foundation/ui/components";
+import "./Main";
 import "./pageBanner";
 
 const c = (id: string, type: string, extra: Record<string, unknown> = {}): MobileAppComponent => ({
