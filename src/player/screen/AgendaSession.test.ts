@@ -188,6 +188,9 @@ describe("the clock and joining", () => {
   });
 
   it("leaving writes a final presence row with the hand lowered and stops every timer", async () => {
+    // The scan-in waits a random delay of up to three minutes: one of about ninety drawn came
+    // within the two seconds below. Halfway, it is still pending when the screen closes.
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
     vi.setSystemTime(START + 30_000);
     open(session({ LiveStreamApiMode: "OnDemand", VideoType: "YouTube", VideoId: "v1" }));
     ctl.onJoinSessionButtonTap();
