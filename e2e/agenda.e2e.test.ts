@@ -39,7 +39,7 @@ describeBrowser("agenda in chromium", (suite) => {
   }
 
   async function open(
-    options: { width?: number; signedIn?: boolean; context?: BrowserContext } = {},
+    options: { width?: number; signedIn?: boolean; context?: BrowserContext; wait?: number } = {},
   ): Promise<Page> {
     const d = info();
     const context =
@@ -51,7 +51,7 @@ describeBrowser("agenda in chromium", (suite) => {
     const page = await context.newPage();
     const token = options.signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
     await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}${token}`);
-    await page.waitForSelector(ROWS, { timeout: 30_000 });
+    await page.waitForSelector(ROWS, { timeout: options.wait ?? 30_000 });
     return page;
   }
 
@@ -88,9 +88,10 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.waitForSelector(".agendaList:not(.x-list-drawing)", { state: "attached" });
   }
 
-  // The first visit makes Vite prepare the page's dependencies, which may reload it once.
+  // The first visit makes Vite prepare the page's dependencies, which may reload it once; on a
+  // loaded machine that takes longer than a later visit's wait.
   beforeAll(async () => {
-    const page = await open();
+    const page = await open({ wait: 110_000 });
     await page.context().close();
   }, 120_000);
 

@@ -548,7 +548,10 @@ describeBrowser("the built app offline", (suite) => {
     expect(await page.locator('link[rel="manifest"]').count()).toBe(1);
   });
 
-  it("offers a newer build on the server through the update notice and runs it only after yes", async () => {
+  // It makes a second build, which on a loaded machine takes as long as the set-up's first.
+  it("offers a newer build on the server through the update notice and runs it only after yes", {
+    timeout: 180_000,
+  }, async () => {
     const page = await visit("DesktopIcons", ICONS);
     const entry = () =>
       page.$eval('script[type="module"][src]', (el) => el.getAttribute("src") ?? "");
