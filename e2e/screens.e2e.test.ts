@@ -347,6 +347,21 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
       g.fill();
       return canvas.toDataURL("image/png").split(",")[1] ?? "";
     });
+    // A picture the browser cannot draw ends the wait with a word, and the attendee may choose again.
+    await page.click(`${photo} .editMyPhotoButton`);
+    await page.setInputFiles(`${photo} input[type=file]`, {
+      name: "me.heic",
+      mimeType: "image/heic",
+      buffer: Buffer.from("not a picture this browser draws"),
+    });
+    const refused = page.locator(".notificationPopup", { hasText: "cannot be opened" });
+    await refused.waitFor();
+    expect(await page.locator(".disable-click, .nbloader.nbshown").count()).toBe(0);
+    await refused.locator(".notificationPopupButton").last().click();
+    await page.waitForFunction(
+      (s) => document.querySelector(`${s} .x-navigationbar .x-title`)?.textContent === "My Photo",
+      photo,
+    );
     await page.click(`${photo} .editMyPhotoButton`);
     await page.setInputFiles(`${photo} input[type=file]`, {
       name: "me.png",

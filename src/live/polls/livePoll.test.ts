@@ -192,6 +192,19 @@ describe("live polls in view mode", () => {
     await vi.waitFor(() => expect(marked()).toBe(0));
   });
 
+  it("offline, a tap says the answer cannot be given and keeps the stored answer", async () => {
+    activateLivePoll(view);
+    await flush();
+    vi.spyOn(app, "isOnline").mockReturnValue(false);
+    rowsOf("q-single")[0].click();
+    await flush();
+    await vi.waitFor(() =>
+      expect(document.body.textContent).toContain("You need to be online to answer a poll."),
+    );
+    expect(cloud.tables.get("lpr")?.get(`q-single\u0000${ME.Id}`)).toBeUndefined();
+    expect(rowsOf("q-single")[0].querySelector(".livePollSelected")).toBeNull();
+  });
+
   it("refreshes live responses every 3 s, and a hub event reads the questions again", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     activateLivePoll(view);

@@ -11,6 +11,7 @@ import "../screens.css";
 import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { logger } from "@/app/log";
+import { MessageBox } from "@/app/MessageBox";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import type { UserDetails } from "@/app/types";
 import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
@@ -534,9 +535,23 @@ function reportParticipation(itemId: string, questionId: string): void {
   reportGoal("LivePollParticipation", itemId);
 }
 
+/**
+ * An answer cannot be stored while the device is offline: the attendee is told so at once, and the
+ * answer shown stays the one stored, rather than a choice that is lost without a word.
+ */
+function refusedOffline(): boolean {
+  if (app.isOnline()) return false;
+  MessageBox.alert(
+    text("Offline", "Offline"),
+    text("OfflineLivePollMessage", "You need to be online to answer a poll."),
+  );
+  return true;
+}
+
 export function onAnswerTap(view: Container, answer: PollAnswer): void {
   const question = view.get("question") as PollQuestion | undefined;
   if (!question?.live) return;
+  if (refusedOffline()) return;
   if (allowMultipleAnswers(question)) {
     const at = question.selectedAnswerIds.indexOf(answer.answerId);
     if (at >= 0) question.selectedAnswerIds.splice(at, 1);
@@ -549,6 +564,7 @@ export function onAnswerTap(view: Container, answer: PollAnswer): void {
 }
 
 export function onTextAnswerSubmit(question: PollQuestion, field: TextField): void {
+  if (refusedOffline()) return;
   const answer = String(field.getValue() ?? "");
   writeResponse(question, { Answer: answer });
   reportParticipation(question.itemId, question.questionId);

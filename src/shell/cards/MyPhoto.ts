@@ -263,8 +263,20 @@ export function loadPhoto(card: MyPhotoCard, imageData: string): void {
   card.set("showBack", true);
   card.picture = imageData;
   const img = crop.image.element.querySelector("img") ?? crop.image.element;
+  // A picture the browser cannot draw (HEIC on a desktop, a damaged file) ends the wait too.
+  const onFailed = () => {
+    img.removeEventListener("load", onLoaded);
+    img.removeEventListener("error", onFailed);
+    setMasked(false);
+    if (card.getActiveItem?.() === crop.view) card.pop();
+    MessageBox.alert(
+      say("Error"),
+      say("UnableToOpenPhoto", "This picture cannot be opened. Choose a JPEG or PNG picture."),
+    );
+  };
   const onLoaded = () => {
     img.removeEventListener("load", onLoaded);
+    img.removeEventListener("error", onFailed);
     const holder = crop.image.element;
     holder.id = "cropTarget";
     crop.save.setText(
@@ -283,7 +295,10 @@ export function loadPhoto(card: MyPhotoCard, imageData: string): void {
     setMasked(false);
   };
   img.addEventListener("load", onLoaded);
+  img.addEventListener("error", onFailed);
   crop.image.setSrc(imageData);
+  // A kind of picture the page does not take at all gets no source, and so no load or error.
+  if (img instanceof HTMLImageElement && !img.getAttribute("src")) onFailed();
 }
 
 /** `onSaveMyPhoto`: the picture and its selection go to the cropper's upload. */
