@@ -132,6 +132,21 @@ async function route(
         return send(res, req, { status: 404, json: { Message: `No component ${id}` } });
       return send(res, req, { json: { data: component.data ?? null } });
     }
+    case "POST /__control/sample/booth": {
+      // How one exhibitor's booth answers requests: "accept" (the default), "decline" or "silent".
+      const mode = body.mode;
+      if (mode !== "accept" && mode !== "decline" && mode !== "silent")
+        return send(res, req, {
+          status: 400,
+          json: { Message: "mode is accept, decline or silent" },
+        });
+      dev.exhibitorSide.setMode(
+        String(body.exhibitionId ?? ""),
+        mode,
+        typeof body.answerAfterMs === "number" ? body.answerAfterMs : undefined,
+      );
+      return send(res, req, { json: { ok: true } });
+    }
     case "GET /__control/sample/checkins":
       // The session check-ins the express job queue's consumer recorded, oldest first.
       return send(res, req, { json: { data: dev.checkInJobs.recorded } });

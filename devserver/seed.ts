@@ -18,6 +18,7 @@ import {
   type SampleEvent,
   tableName,
 } from "./sample/event";
+import { EXHIBITION_QUEUES, EXHIBITION_TABLES } from "./sample/exhibitors";
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
 import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
@@ -86,7 +87,7 @@ export async function seedSampleEvent(
   const expiresOn = new Date(Date.now() + 365 * 24 * 3600 * 1000);
   const tableTokens: Record<string, string> = {};
   await Promise.all(
-    [...Object.keys(SAMPLE_TABLES), ...PLAYER_TABLES].map(async (code) => {
+    [...Object.keys(SAMPLE_TABLES), ...PLAYER_TABLES, ...EXHIBITION_TABLES].map(async (code) => {
       const name = tableName(code);
       await c.table.createTable(name);
       tableTokens[code] = generateTableSas(name, c.named, {
@@ -97,15 +98,17 @@ export async function seedSampleEvent(
   );
   const queueTokens: Record<string, string> = {};
   await Promise.all(
-    [...Object.values(SAMPLE_QUEUES), CHECK_IN_JOB_QUEUE].map(async (name) => {
-      const queue = c.queue.getQueueClient(name);
-      await queue.createIfNotExists();
-      const url = await queue.generateSasUrl({
-        permissions: QueueSASPermissions.parse("a"),
-        expiresOn,
-      });
-      queueTokens[name] = new URL(url).search.slice(1);
-    }),
+    [...Object.values(SAMPLE_QUEUES), CHECK_IN_JOB_QUEUE, ...Object.values(EXHIBITION_QUEUES)].map(
+      async (name) => {
+        const queue = c.queue.getQueueClient(name);
+        await queue.createIfNotExists();
+        const url = await queue.generateSasUrl({
+          permissions: QueueSASPermissions.parse("a"),
+          expiresOn,
+        });
+        queueTokens[name] = new URL(url).search.slice(1);
+      },
+    ),
   );
 
   const sample = buildSampleEvent({

@@ -5,8 +5,10 @@ import { registerHubs } from "./hub/hubs";
 import { HubServer } from "./hub/server";
 import type { DevServerInfo } from "./info";
 import { CHECK_IN_JOB_QUEUE, consumeCheckInJobs } from "./jobs/checkIns";
+import { runExhibitorSide } from "./jobs/exhibitorSide";
 import { freePort } from "./ports";
-import { VARIANT_IDS } from "./sample/event";
+import { SAMPLE_PREFERENCES_ID, tableName, VARIANT_IDS } from "./sample/event";
+import { PRESENCE_TABLE } from "./sample/presence";
 import {
   SAMPLE_APP_ID,
   SAMPLE_ATTENDEE,
@@ -93,6 +95,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         storageClients(azurite).queue.getQueueClient(CHECK_IN_JOB_QUEUE),
         hub,
       ),
+      exhibitorSide: runExhibitorSide(
+        storageClients(azurite).tableClient(tableName("vmem")),
+        storageClients(azurite).tableClient(PRESENCE_TABLE),
+        SAMPLE_PREFERENCES_ID,
+      ),
       sessions: new Map(),
       registrations: new Map(),
       passwordResets: [],
@@ -118,6 +125,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       state,
       async close() {
         state.checkInJobs.stop();
+        state.exhibitorSide.stop();
         hub.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -5,9 +5,12 @@
  * their levels with a sponsor's representatives from the attendee directory; each screen at phone
  * and desktop size, signed out and in, without a serious axe-core finding.
  */
+import { AzureNamedKeyCredential, TableClient } from "@azure/data-tables";
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { tableName } from "../devserver/sample/event";
+import { exhibitorId } from "../devserver/sample/exhibitors";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
@@ -230,4 +233,130 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
       }
     },
   );
+
+  /** The attendee's booth-queue row at an exhibitor, as the table holds it. */
+  async function boothRow(exhibitionId: string): Promise<Record<string, unknown> | null> {
+    const az = info().azurite;
+    const table = new TableClient(
+      az.table,
+      tableName("vmem"),
+      new AzureNamedKeyCredential(az.account, az.key),
+      { allowInsecureConnection: true },
+    );
+    try {
+      return await table.getEntity(exhibitionId, info().attendee.contactId);
+    } catch {
+      return null;
+    }
+  }
+
+  async function booth(exhibitionId: string, mode: string, answerAfterMs?: number) {
+    await fetch(`${info().controlUrl}/sample/booth`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ exhibitionId, mode, answerAfterMs }),
+    });
+  }
+
+  const queue = (page: Page) => page.locator(`${EXHIBITORS} .boothQueue`);
+  const row = (page: Page, id: string) => page.locator(`${EXHIBITORS} .${id}Row`);
+  const visible = (page: Page, ids: string[]) =>
+    Promise.all(ids.map((id) => row(page, id).isVisible()));
+
+  async function openExhibitor(page: Page, name: string): Promise<void> {
+    await page.locator(`${EXHIBITORS} .exhibitorRow`, { hasText: name }).click();
+    await page.locator(`${EXHIBITORS} .exhibitorDetail .infoHeading`, { hasText: name }).waitFor();
+  }
+
+  const ROWS = [
+    "exhibitorRequestLiveChatButtonContainer",
+    "exhibitorMeetingPositionLabel",
+    "cancelExhibitorMeetingRequestLabelContainer",
+  ];
+
+  it("queues for a booth: waits with a position, is accepted into the live chat, and ends it", {
+    timeout: 120_000,
+  }, async () => {
+    const bollard = exhibitorId(1);
+    await booth(bollard, "accept", 2500);
+    const page = await open("phone", true);
+    await openTab(page, "Exhibitors", EXHIBITORS);
+    await openExhibitor(page, "Bollard");
+    // A representative is online during the exhibition: the queue is offered, the chat only
+    // (the event has no video billing).
+    await queue(page).waitFor();
+    expect(await visible(page, ROWS)).toEqual([true, false, false]);
+    expect(await row(page, "exhibitorRequestLiveMeetingButtonContainer").isVisible()).toBe(false);
+    await page.locator(`${EXHIBITORS} .exhibitorRequestLiveChatButton`).click();
+    await expect.poll(() => visible(page, ROWS)).toEqual([false, true, true]);
+    await expect
+      .poll(() => page.locator(`${EXHIBITORS} .exhibitorMeetingPositionNumber`).textContent())
+      .toBe("1");
+    expect((await boothRow(bollard))?.Status).toBe("waiting-for-approval");
+    expect(await axe(page)).toEqual([]);
+    await screenshot(page, "exhibitors-booth-waiting");
+
+    const sheet = page.locator(".exhibitorLiveChat:visible");
+    await sheet.waitFor({ timeout: 15_000 });
+    expect(await sheet.locator(".exhibitorLiveChatTitle").textContent()).toContain("Kwame Mensah");
+    await sheet.locator(".chatBoxHolder, .exhibitorLiveChatBox").first().waitFor();
+    await screenshot(page, "exhibitors-booth-chat");
+    await sheet.locator(".boothQueueButton").click();
+    await sheet.waitFor({ state: "hidden" });
+    await expect.poll(() => visible(page, ROWS)).toEqual([true, false, false]);
+    await expect.poll(async () => (await boothRow(bollard))?.Status).toBe("closed");
+    await page.context().close();
+  });
+
+  it("cancels a request the booth leaves waiting, and takes a declined one back", {
+    timeout: 120_000,
+  }, async () => {
+    const quayside = exhibitorId(2);
+    await booth(quayside, "silent");
+    const page = await open("desktop", true);
+    await openTab(page, "Exhibitors", EXHIBITORS);
+    await openExhibitor(page, "Quayside");
+    await queue(page).waitFor();
+    await page.locator(`${EXHIBITORS} .exhibitorRequestLiveChatButton`).click();
+    await expect.poll(() => visible(page, ROWS)).toEqual([false, true, true]);
+
+    // Leaving the detail while queued asks first; No keeps the place.
+    await page.locator(`${EXHIBITORS} .x-back-button:visible`).first().click();
+    const dialog = page.locator(".notificationPopup[role=dialog]");
+    await dialog.waitFor();
+    await dialog.locator(".notificationPopupButton", { hasText: "No" }).click();
+    expect(await title(page, EXHIBITORS)).toBe("Details");
+    expect((await boothRow(quayside))?.Status).toBe("waiting-for-approval");
+
+    await page.locator(`${EXHIBITORS} .cancelExhibitorMeetingRequestLabel`).click();
+    await expect.poll(() => visible(page, ROWS)).toEqual([true, false, false]);
+    expect((await boothRow(quayside))?.Status).toBe("closed");
+
+    await booth(quayside, "decline", 0);
+    await page.locator(`${EXHIBITORS} .exhibitorRequestLiveChatButton`).click();
+    await expect.poll(async () => (await boothRow(quayside))?.Status).toBe("closed");
+    await expect.poll(() => visible(page, ROWS)).toEqual([true, false, false]);
+    await page.context().close();
+  });
+
+  it("offers no queue at an unattended booth, nor to an attendee who is not signed in", {
+    timeout: 120_000,
+  }, async () => {
+    const page = await open("phone", true);
+    await openTab(page, "Exhibitors", EXHIBITORS);
+    await openExhibitor(page, "Bollard");
+    await queue(page).waitFor();
+    await page.locator(`${EXHIBITORS} .x-back-button:visible`).first().click();
+    await expect.poll(() => title(page, EXHIBITORS)).toBe("Exhibitors");
+    // Nobody of ACME's is online: the next presence answer hides the area.
+    await openExhibitor(page, "ACME");
+    await expect.poll(() => queue(page).isVisible()).toBe(false);
+    await page.context().close();
+
+    const out = await open("phone", false);
+    await openTab(out, "Exhibitors", EXHIBITORS);
+    await openExhibitor(out, "Bollard");
+    expect(await queue(out).isVisible()).toBe(false);
+    await out.context().close();
+  });
 });

@@ -4,6 +4,7 @@ import type { HubState } from "../hub/hubs";
 import type { HubServer } from "../hub/server";
 import type { DevServerInfo } from "../info";
 import type { CheckInJobs } from "../jobs/checkIns";
+import type { ExhibitorSide } from "../jobs/exhibitorSide";
 import type { SampleEvent } from "../sample/event";
 
 /** A signed-in session known to the server, keyed by its bearer token (`SessionId`). */
@@ -27,6 +28,8 @@ export interface DevState {
   passwordResets: string[];
   /** The express job queue's consumer: the session check-ins it recorded. */
   checkInJobs: CheckInJobs;
+  /** The exhibitors' side: representatives online and the booths answering the queue. */
+  exhibitorSide: ExhibitorSide;
   /** Hub state the control API changes (moderated live-question sessions, ...). */
   hubState: HubState;
   /** Every call the server answered, newest last; tests read it through `GET /__control/requests`. */

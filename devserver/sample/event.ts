@@ -9,6 +9,7 @@ import { badgeQrCode } from "./badge";
 import { sampleNow } from "./clock";
 import { type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
+import { exhibitionTableStorageConfiguration } from "./exhibitors";
 import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
 import { SAMPLE_MESSAGES } from "./messages";
 import { ATTENDEE_PROFILES, NETWORKING_TABLES } from "./networking";
@@ -76,6 +77,9 @@ export const HARBOUR_BANNER = `data:image/svg+xml,${encodeURIComponent(
 )}`;
 
 export const ATTENDEES_DATA_KEY = "directory-key-5c7e19d2";
+
+/** The preferences' `Id`, which presence uses while the portal id is empty. */
+export const SAMPLE_PREFERENCES_ID = "9f1e0000-0000-4000-8000-000000000001";
 
 /** The event's portal id: empty in the sample, so presence falls back to the preferences' `Id`. */
 export const SAMPLE_PORTAL_ID = "";
@@ -187,7 +191,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     });
 
   const preferences = (variant: NavigationOption | "Modern") => ({
-    Id: "9f1e0000-0000-4000-8000-000000000001",
+    Id: SAMPLE_PREFERENCES_ID,
     EventId: SAMPLE_EVENT.eventId,
     ApplicationName: SAMPLE_EVENT.name,
     TextLineOne: SAMPLE_EVENT.name,
@@ -420,6 +424,11 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       SkeldaAppServiceUri: `${env.apiUrl}/skelda`,
       ...playerUserDetails(env, tableName),
       StayOnlineConfiguration: stayOnlineConfiguration(env.tableUri, env.presenceTokens),
+      ExhibitionTableStorageConfiguration: exhibitionTableStorageConfiguration(
+        env.queueUri,
+        env.tableTokens,
+        env.queueTokens,
+      ),
       MindaleNotesConfiguration: {
         TableStorageUri: env.tableUri,
         SasToken: env.tableTokens.mcn ?? "",

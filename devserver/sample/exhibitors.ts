@@ -286,3 +286,53 @@ export function sponsorData(): Record<string, unknown>[] {
     sponsor(4, "Fjordline Data", "Silver", 2, [], "<p>Open data for Nordic harbours.</p>"),
   ];
 }
+
+/** The exhibition's cloud tables: the booth queue, questions, presentations and their participants. */
+export const EXHIBITION_TABLES = ["vmem", "faq", "vmep", "vepp"] as const;
+
+/** The queues of booth meetings and of presentation room tokens. */
+export const EXHIBITION_QUEUES = {
+  meeting: "exhibitionmeetings",
+  presentation: "exhibitionpresentations",
+} as const;
+
+/** The sign-in record's `ExhibitionTableStorageConfiguration`. */
+export function exhibitionTableStorageConfiguration(
+  queueUri: string,
+  tableTokens: Record<string, string>,
+  queueTokens: Record<string, string>,
+): Record<string, unknown> {
+  return {
+    ExhibitionMeetingSasToken: tableTokens.vmem ?? "",
+    ExhibitionFaqSasToken: tableTokens.faq ?? "",
+    ExhibitionPresentationAttendeeSasToken: tableTokens.vmep ?? "",
+    ExhibitionPresentationParticipantSasToken: tableTokens.vepp ?? "",
+    ExhibitionMeetingQueueStorageUri: queueUri,
+    ExhibitionMeetingQueueName: EXHIBITION_QUEUES.meeting,
+    ExhibitionMeetingQueueToken: queueTokens[EXHIBITION_QUEUES.meeting] ?? "",
+    ExhibitionPresentationQueueStorageUri: queueUri,
+    ExhibitionPresentationQueueName: EXHIBITION_QUEUES.presentation,
+    ExhibitionPresentationQueueToken: queueTokens[EXHIBITION_QUEUES.presentation] ?? "",
+  };
+}
+
+/** The representatives the exhibitor's side keeps online (as exhibitors) while it runs. */
+export function onlineRepresentatives(): string[] {
+  const ids = new Set<string>();
+  for (const e of EXHIBITORS) {
+    // ACME's booth stays unattended, so its detail offers no queue.
+    if (e.name === "ACME Events Ltd") continue;
+    for (const n of e.reps) {
+      const person = SAMPLE_PEOPLE[n];
+      if (person) ids.add(person.Id);
+    }
+  }
+  return [...ids];
+}
+
+/** The representative who takes an exhibitor's booth requests. */
+export function boothHost(exhibitionId: string): Person | null {
+  const i = EXHIBITORS.findIndex((_e, n) => exhibitorId(n + 1) === exhibitionId);
+  const rep = EXHIBITORS[i]?.reps[0];
+  return rep === undefined ? null : (SAMPLE_PEOPLE[rep] ?? null);
+}

@@ -58,7 +58,10 @@ export class ScreenCode {
 }
 
 export const exhibitorScreenCode = new ScreenCode("exhibitors", () =>
-  import("./exhibitorScreen").then((m) => ({ show: m.onExhibitorsShow as Screen["show"] })),
+  // The booth queue plugs into the detail as its code comes in beside the directory's.
+  Promise.all([import("./exhibitorScreen"), import("./boothScreen")]).then(([m]) => ({
+    show: m.onExhibitorsShow as Screen["show"],
+  })),
 );
 export const sponsorScreenCode = new ScreenCode("sponsors", () =>
   import("./sponsorScreen").then((m) => ({ show: m.onSponsorsShow as Screen["show"] })),

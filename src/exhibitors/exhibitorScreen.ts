@@ -343,7 +343,7 @@ function queueRow(
 ): { row: Container; text: Container; control: Component } {
   const text = new Container({ itemId: textId, cls: "boothQueueText", flex: 1 });
   const control: Component = buttonId
-    ? new Button({ itemId: buttonId, cls: ["boothQueueButton", buttonCls], iconCls })
+    ? new Button({ itemId: buttonId, cls: ["boothQueueButton", buttonCls, buttonId], iconCls })
     : new Container({ cls: "boothQueueBadge", items: [] });
   const row = new Container({
     itemId,
@@ -390,7 +390,10 @@ function exhibitorDetail(card: NavigationView): Detail {
     "fas fa-comment",
     false,
   );
-  const position = new Container({ itemId: "exhibitorMeetingPositionNumber", cls: "queueNumber" });
+  const position = new Container({
+    itemId: "exhibitorMeetingPositionNumber",
+    cls: "queueNumber exhibitorMeetingPositionNumber",
+  });
   const positionRow = queueRow(
     "exhibitorMeetingPositionLabel",
     "exhibitorMeetingPositionLabelText",
