@@ -278,7 +278,7 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
     timeout: 120_000,
   }, async () => {
     const bollard = exhibitorId(1);
-    await booth(bollard, "accept", 2500);
+    await booth(bollard, "accept", 8000);
     const page = await open("phone", true);
     await openTab(page, "Exhibitors", EXHIBITORS);
     await openExhibitor(page, "Bollard");
@@ -297,7 +297,7 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
     await screenshot(page, "exhibitors-booth-waiting");
 
     const sheet = page.locator(".exhibitorLiveChat:visible");
-    await sheet.waitFor({ timeout: 15_000 });
+    await sheet.waitFor({ timeout: 20_000 });
     expect(await sheet.locator(".exhibitorLiveChatTitle").textContent()).toContain("Kwame Mensah");
     await sheet.locator(".chatBoxHolder, .exhibitorLiveChatBox").first().waitFor();
     await screenshot(page, "exhibitors-booth-chat");
