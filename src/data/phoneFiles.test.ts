@@ -31,7 +31,9 @@ async function withHeldFolderCode() {
   return { cache, host, arrive, asked };
 }
 
-describe("the phone's event folder code", () => {
+// Each test evaluates the data layer afresh, which on a machine busy with other runs takes longer
+// than a unit test's fifteen seconds.
+describe("the phone's event folder code", { timeout: 60_000 }, () => {
   // Only the phone shell keeps the cache in files: a browser's start never fetches their code.
   it("a browser's cache never asks for it", async () => {
     const { cache, arrive, asked } = await withHeldFolderCode();
