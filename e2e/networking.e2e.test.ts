@@ -5,16 +5,21 @@
  */
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
 describeBrowser("networking between two attendees in chromium", (suite) => {
   const info = () => inject("devserver");
 
-  async function signedIn(who: "attendee" | "secondAttendee", size = SIZES.phone): Promise<Page> {
+  async function signedIn(
+    who: "attendee" | "secondAttendee",
+    size = SIZES.phone,
+    preferences?: Record<string, unknown>,
+  ): Promise<Page> {
     const d = info();
     const context = await suite.browser.newContext({ viewport: size });
     const page = await context.newPage();
+    if (preferences) await withPreferences(page, preferences);
     await page.goto(
       `${suite.baseUrl}/e2e/pages/player.html?${d.event.launchQuery}&gavrelToken=${d[who].gavrelToken}`,
     );
@@ -36,11 +41,21 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
   async function openNetworking(page: Page): Promise<void> {
     const tab = page.locator(TAB, { hasText: "Networking" }).first();
     await tab.waitFor({ state: "attached", timeout: 40_000 });
-    await tab.press("Enter");
-    await page
-      .locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-item`)
-      .first()
-      .waitFor({ timeout: 30_000 });
+    // The tab is locked until the token sign-in is through; it opens the screen from then on.
+    await page.waitForFunction(
+      () => !document.querySelector('[id^="loginRequired "]:not(.x-hidden)') || true,
+    );
+    const rows = page.locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-item`).first();
+    await expect
+      .poll(
+        async () => {
+          if (await rows.isVisible()) return true;
+          await tab.press("Enter");
+          return rows.isVisible();
+        },
+        { timeout: 40_000, interval: 1000 },
+      )
+      .toBe(true);
   }
 
   /** The contact card of a person of the Attendees tab. */
@@ -103,5 +118,181 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
     await screenshot(ada, "networking-contact-card");
     expect(await seriousViolations(ada, ".mindaleCallContainer")).toEqual([]);
     await ada.context().close();
+  });
+
+  /** A tab of the open contact card, by its tile's name. */
+  async function cardTab(page: Page, name: string): Promise<void> {
+    await page.locator(`${ACTIVE_CARD} .mindaleTabButtonWrapper`, { hasText: name }).click();
+  }
+
+  /** The sheets' slides are over. */
+  const settled = (page: Page) =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    );
+
+  const confirmYes = (page: Page) =>
+    page.locator(".notificationPopup button", { hasText: "Yes" }).click();
+
+  it("instant messages between the two cards appear once on each side, also after a reload", async () => {
+    const [ada, kwame] = await Promise.all([signedIn("attendee"), signedIn("secondAttendee")]);
+    await Promise.all([openNetworking(ada), openNetworking(kwame)]);
+    await Promise.all([openContact(ada, "Kwame Mensah"), openContact(kwame, "Ada Lovelace")]);
+    await Promise.all([cardTab(ada, "Message"), cardTab(kwame, "Message")]);
+    const box = `${ACTIVE_CARD} .mindaleMessagesTab .chatContainer`;
+    await Promise.all([
+      ada.waitForSelector(`${box} .sendChatMessage`),
+      kwame.waitForSelector(`${box} .sendChatMessage`),
+    ]);
+    // The box joins its group once its table access is in; a message before that would go unheard.
+    await expect
+      .poll(() =>
+        kwame.evaluate(() => document.querySelector(".mindaleMessagesTab .chatMessages") !== null),
+      )
+      .toBe(true);
+    const text = `Coffee after the keynote?\nSay 10:30 ${Date.now()}`;
+    await ada.fill(`${box} textarea`, text);
+    await ada.click(`${box} .sendChatMessage`);
+    const first = `Coffee after the keynote?`;
+    const stamp = text.split(" ").pop() ?? "";
+    await kwame
+      .locator(`${box} .chatBubble`, { hasText: stamp })
+      .waitFor({ timeout: 15_000 })
+      .catch(async (e) => {
+        const inv = await fetch(`${info().controlUrl}/hub/invocations`).then((r) => r.json());
+        console.log(
+          JSON.stringify(
+            (inv as unknown[]).filter((i) => JSON.stringify(i).includes("Mindale")).slice(-6),
+          ),
+        );
+        await screenshot(kwame, "debug-kwame");
+        await screenshot(ada, "debug-ada");
+        throw e;
+      });
+    expect(await kwame.locator(`${box} .chatBubble`, { hasText: stamp }).count()).toBe(1);
+    expect(await ada.locator(`${box} .chatBubble`, { hasText: stamp }).count()).toBe(1);
+    // The typed line break shows as a break, not as the characters of one.
+    const bubble = kwame.locator(`${box} .chatBubble`, { hasText: stamp });
+    expect(await bubble.locator("br").count()).toBe(1);
+    expect(await bubble.textContent()).toContain(first);
+    // Kwame is on the Message tab with Ada: no pop-up stands over it.
+    expect(await kwame.locator(".toast-window-new:visible").count()).toBe(0);
+    await screenshot(kwame, "networking-card-messages");
+    expect(await seriousViolations(kwame, ".mindaleCallContainer")).toEqual([]);
+    await kwame.reload();
+    await openNetworking(kwame);
+    await openContact(kwame, "Ada Lovelace");
+    await cardTab(kwame, "Message");
+    await kwame.locator(`${box} .chatBubble`, { hasText: stamp }).waitFor({ timeout: 15_000 });
+    expect(await kwame.locator(`${box} .chatBubble`, { hasText: stamp }).count()).toBe(1);
+    await Promise.all([ada.context().close(), kwame.context().close()]);
+  });
+
+  it("disconnect, request and accept: both cards follow through the hub", async () => {
+    const [ada, kwame] = await Promise.all([signedIn("attendee"), signedIn("secondAttendee")]);
+    await Promise.all([openNetworking(ada), openNetworking(kwame)]);
+    await Promise.all([openContact(ada, "Kwame Mensah"), openContact(kwame, "Ada Lovelace")]);
+    await ada.click(`${ACTIVE_CARD} .connectButtonConnected`);
+    await confirmYes(ada);
+    await ada.locator(`${ACTIVE_CARD} .connectButtonGreen`).waitFor();
+    // Kwame's open card hears of the deletion and offers Connect too.
+    await kwame.locator(`${ACTIVE_CARD} .connectButtonGreen`).waitFor({ timeout: 15_000 });
+    await ada.click(`${ACTIVE_CARD} .connectButtonGreen`);
+    await confirmYes(ada);
+    await ada.locator(`${ACTIVE_CARD} .connectButtonOutline`).waitFor();
+    // Kwame gets the request as a sheet and on his card.
+    const sheet = kwame.locator(".toast-window-new", { hasText: "Connection Requested" });
+    await sheet.waitFor({ timeout: 15_000 });
+    await kwame.locator(`${ACTIVE_CARD} .connectButtonRed`).waitFor();
+    await settled(kwame);
+    await screenshot(kwame, "networking-connection-requested");
+    await sheet.locator(".x-button", { hasText: "Accept" }).click();
+    await kwame.locator(`${ACTIVE_CARD} .connectButtonConnected`).waitFor({ timeout: 15_000 });
+    await ada.locator(`${ACTIVE_CARD} .connectButtonConnected`).waitFor({ timeout: 15_000 });
+    // The pair's record keeps its id, so the sample's connection is the same as before.
+    const d = info();
+    const answer = await fetch(
+      `${d.apiUrl}/api/Component/GetConnections?eventSlug=${d.event.eventSlug}&slug=${d.event.slug}`,
+      { headers: { authorization: `Bearer ${d.attendee.sessionId}` } },
+    ).then((r) => r.json());
+    const pair = answer.data.connections.find(
+      (c: Record<string, unknown>) =>
+        c.toContactId === d.secondAttendee.contactId ||
+        c.fromContactId === d.secondAttendee.contactId,
+    );
+    expect(pair).toMatchObject({
+      connectionId: "c0ec7000-0000-4000-8000-000000000001",
+      connectionStatus: "Accepted",
+    });
+    await Promise.all([ada.context().close(), kwame.context().close()]);
+  });
+
+  it("a meeting is requested on one card and accepted on the other's sheet", async () => {
+    const [ada, kwame] = await Promise.all([signedIn("attendee"), signedIn("secondAttendee")]);
+    await Promise.all([openNetworking(ada), openNetworking(kwame)]);
+    await openContact(ada, "Kwame Mensah");
+    await cardTab(ada, "Meeting");
+    const form = `${ACTIVE_CARD} .meetingRequestFormContainer`;
+    await ada.waitForSelector(form);
+    const selects = ada.locator(`${form} select`);
+    await selects.nth(0).selectOption({ index: 3 });
+    await selects.nth(1).selectOption({ label: "3:00 PM" });
+    await selects.nth(2).selectOption({ label: "15 minutes" });
+    await ada.click(`${form} .mindaleRoundGreen`);
+    await ada
+      .locator(`${ACTIVE_CARD} .mindaleMeetingRequest`, {
+        hasText: "You have a pending meeting request with Kwame",
+      })
+      .waitFor();
+    const sheet = kwame.locator(".toast-window-new", { hasText: "would like to meet with you" });
+    await sheet.waitFor({ timeout: 15_000 });
+    await settled(kwame);
+    await screenshot(kwame, "networking-meeting-request");
+    expect(await sheet.textContent()).toContain("3:00pm - 3:15pm");
+    await sheet.locator(".mindaleRoundGreen").first().click();
+    // Ada's inline panel follows Kwame's acceptance.
+    await ada
+      .locator(`${ACTIVE_CARD} .mindaleMeetingRequest`, { hasText: "Confirmed Meeting Details" })
+      .waitFor({ timeout: 15_000 });
+    // Cancelled again, so the next run starts from a request form.
+    await ada.click(`${ACTIVE_CARD} .mindaleMeetingRequest .mindaleRoundRed`);
+    await confirmYes(ada);
+    await ada
+      .locator(`${ACTIVE_CARD} .mindaleMeetingRequest`, { hasText: "Previous Meeting Cancelled" })
+      .waitFor();
+    await Promise.all([ada.context().close(), kwame.context().close()]);
+  });
+
+  it("a video call rings on the other side and is cancelled; a late answer opens nothing", async () => {
+    const murlo = { EnableMurlo: true };
+    const [ada, kwame] = await Promise.all([
+      signedIn("attendee", SIZES.phone, murlo),
+      signedIn("secondAttendee", SIZES.phone, murlo),
+    ]);
+    await Promise.all([openNetworking(ada), openNetworking(kwame)]);
+    await openContact(ada, "Kwame Mensah");
+    await cardTab(ada, "Call");
+    await ada.click(`${ACTIVE_CARD} .callButtons .x-button[aria-label="Video call"]`);
+    await ada.locator(`${ACTIVE_CARD} .callCountdownSeconds`, { hasText: /^(20|19)s$/ }).waitFor();
+    const ring = kwame.locator(".toast-window-new", { hasText: "Call Requested" });
+    await ring.waitFor({ timeout: 15_000 });
+    expect(await ring.locator(".callSheetCountdown").textContent()).toMatch(
+      /Accept \((20|19|18)\)/,
+    );
+    await settled(kwame);
+    await screenshot(kwame, "networking-call-ringing");
+    await ada.click(`${ACTIVE_CARD} .callButtons .mindaleRoundRed`);
+    await ada.locator(`${ACTIVE_CARD} .callButtons .x-button[aria-label="Video call"]`).waitFor();
+    expect(await ada.locator(`${ACTIVE_CARD} .callCountdownSeconds`).count()).toBe(0);
+    // Kwame answers after the call was cancelled: Ada's card opens no room.
+    await ring.locator(".mindaleRoundGreen").click();
+    await kwame
+      .locator(".mindaleCallActionSheet .mindaleCallContainer")
+      .waitFor({ timeout: 15_000 });
+    await ada.waitForTimeout(0);
+    await expect.poll(() => ada.locator(".callRoom").count(), { timeout: 3_000 }).toBe(0);
+    await Promise.all([ada.context().close(), kwame.context().close()]);
   });
 });

@@ -74,7 +74,8 @@ export function registerNetworkingHub(hub: HubServer): void {
       },
     );
   });
-  hub.register(PORTAL_HUB, "joinMindaleGroup", (call) => {
+  // Joins go to the receiving hub, as the relay hub's own joinGroup does.
+  hub.register(RELAY_HUB, "joinMindaleGroup", (call) => {
     const group = text(call.arg.groupId, "groupId");
     const pair = pairOf(group);
     if (pair && !pair.includes(sender(call)))

@@ -8,6 +8,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import type { NetworkingContact } from "@/networking";
 import { networkingCore } from "@/networking";
 import { onDemand } from "@/platform/onDemand";
+import { registerHubHook } from "@/session";
 import { registerScreenServices } from "@/shell";
 import type { ChatBoxConfig } from "./chatBox";
 import type { ChatParams } from "./chatRows";
@@ -90,6 +91,13 @@ export function installContactCard(): void {
         logger.failure("Unable to load the contact card:", error),
       );
     },
+  });
+  // The networking messages' pop-ups, from the first connect of the hub after sign-in.
+  registerHubHook("networking", () => {
+    Promise.all([networkingCore(), contactCardCode()]).then(
+      ([core, screens]) => screens.installPopups(core),
+      (error: unknown) => logger.failure("Unable to load the networking pop-ups:", error),
+    );
   });
   registerAgendaHooks({
     showContactByContactId: (card, contactId, fallback, done) => {

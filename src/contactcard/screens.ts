@@ -10,3 +10,7 @@ export {
   removeConnection,
   requestConnection,
 } from "./card";
+
+import "./meeting";
+
+export { installPopups, showMindaleCall } from "./popups";
