@@ -18,7 +18,7 @@ import {
   type SampleEvent,
   tableName,
 } from "./sample/event";
-import { EXHIBITION_QUEUES, EXHIBITION_TABLES } from "./sample/exhibitors";
+import { EXHIBITION_QUEUES, EXHIBITION_TABLES, faqRows } from "./sample/exhibitors";
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
 import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
@@ -125,6 +125,8 @@ export async function seedSampleEvent(
   await seedAppCommunications(az);
   await writeLiveFeed(c.tableClient(tableName("lf")), FEED_OFF);
   await seedLive(az);
+  const faq = c.tableClient(tableName("faq"));
+  for (const row of faqRows()) await faq.upsertEntity(row, "Replace");
   // The presenter has started the live session's broadcast, with audience reactions on.
   const live = PLAYER_SESSION_IDS.live;
   await c

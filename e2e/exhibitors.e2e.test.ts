@@ -79,6 +79,7 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
       const tools = await page.locator(`${EXHIBITORS} .exhibitorTools .toolName`).allTextContents();
       expect(tools).toEqual([
         "VideoGallery",
+        "Frequently Asked Questions",
         "Brochures",
         "Request Info from Exhibitor",
         "My Notes",
@@ -358,5 +359,35 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
     await openExhibitor(out, "Bollard");
     expect(await queue(out).isVisible()).toBe(false);
     await out.context().close();
+  });
+
+  it("an exhibitor's questions and answers, searched literally in any case", {
+    timeout: 120_000,
+  }, async () => {
+    const page = await open("phone", true);
+    await openTab(page, "Exhibitors", EXHIBITORS);
+    await openExhibitor(page, "Bollard");
+    await page
+      .locator(`${EXHIBITORS} .exhibitorTools .toolName`, { hasText: "Frequently" })
+      .click();
+    const questions = () =>
+      page.locator(`${EXHIBITORS} .faqContainer .faqQuestion:visible`).allTextContents();
+    await expect.poll(async () => (await questions()).length).toBe(3);
+    expect(await page.locator(`${EXHIBITORS} .faqAnswer`).first().textContent()).toContain(
+      "five years",
+    );
+    expect(await axe(page)).toEqual([]);
+    await screenshot(page, "exhibitors-faq");
+    const field = page.locator(`${EXHIBITORS} .faqContainer input`);
+    for (const [typed, found] of [
+      ["NETWORK", ["Can the readings join our port network?"]],
+      ["[load]", ["What does [load] mean on the display (in tonnes)?"]],
+      ["", await questions()],
+    ] as const) {
+      await field.fill(typed);
+      await field.press("End");
+      await expect.poll(questions, { message: typed }).toEqual([...found]);
+    }
+    await page.context().close();
   });
 });

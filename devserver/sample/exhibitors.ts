@@ -212,7 +212,7 @@ export function exhibitorSettings(now: number): Record<string, unknown> {
     IncludeSocialMedia: true,
     EnableLivePresentations: false,
     LivePresentationsDescription: "Live Presentations",
-    EnableFaqWidget: false,
+    EnableFaqWidget: true,
     EnableRequestInfo: true,
     VirtualExhibitions: [
       {
@@ -335,4 +335,35 @@ export function boothHost(exhibitionId: string): Person | null {
   const i = EXHIBITORS.findIndex((_e, n) => exhibitorId(n + 1) === exhibitionId);
   const rep = EXHIBITORS[i]?.reps[0];
   return rep === undefined ? null : (SAMPLE_PEOPLE[rep] ?? null);
+}
+
+/** The questions and answers of the booths (table "faq"), by exhibitor. */
+export function faqRows(): {
+  partitionKey: string;
+  rowKey: string;
+  Question: string;
+  Answer: string;
+}[] {
+  const q = (n: number, id: string, Question: string, Answer: string) => ({
+    partitionKey: exhibitorId(n),
+    rowKey: id,
+    Question,
+    Answer,
+  });
+  return [
+    q(
+      1,
+      "q-1",
+      "Do the bollard sensors need mains power?",
+      "No: they run five years on one battery.",
+    ),
+    q(
+      1,
+      "q-2",
+      "Can the readings join our port network?",
+      "Yes, over LoRaWAN or the quay's own network.",
+    ),
+    q(1, "q-3", "What does [load] mean on the display (in tonnes)?", "The line's pull, in tonnes."),
+    q(2, "q-4", "Is the a.b series waterproof?", "To 10 m, for a year at a time."),
+  ];
 }

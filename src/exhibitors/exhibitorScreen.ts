@@ -42,6 +42,7 @@ import { setChildListHeight, setToolsTemplate } from "@/templates/fragments";
 import { setResourceGalleryTile } from "@/templates/gallery";
 import { setSkeldaStyleContactListTemplate } from "@/templates/people";
 import { ExhibitorHelper } from "./ExhibitorHelper";
+import { showFrequentlyAskedQuestions } from "./faq";
 import { ExhibitorFilterHelper } from "./filter";
 import { holdExhibitorFilter } from "./filterHolder";
 import { rankHeaderTpl } from "./groupHeader";
@@ -603,7 +604,7 @@ function onExhibitorToolTap(card: NavigationView, tool: Rec): void {
       showBrochures(card, tool, true);
       break;
     case "FrequentlyAskedQuestions":
-      toolScreens.faq?.(card, tool, Exhibitors.currentExhibitorID);
+      showFrequentlyAskedQuestions(card, tool, Exhibitors.currentExhibitorID);
       break;
     case "Brochures":
       showBrochures(card, tool, false);
@@ -624,11 +625,10 @@ function onExhibitorToolTap(card: NavigationView, tool: Rec): void {
   setHomeButtonVisible(card, false);
 }
 
-/** Tool screens that other modules of this feature fill in (questions, presentations). */
+/** Tool screens that other modules of this feature fill in (the presentations). */
 export const toolScreens: {
-  faq: ((card: NavigationView, tool: Rec, exhibitionId: unknown) => void) | null;
   livePresentations: ((card: NavigationView, tool: Rec, exhibitionId: unknown) => void) | null;
-} = { faq: null, livePresentations: null };
+} = { livePresentations: null };
 
 function showExhibitorInformation(card: NavigationView, tool: Rec): void {
   const panel = new Container({
