@@ -6,6 +6,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { tableName } from "../devserver/sample/event";
+import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
+import { storageClients } from "../devserver/seed";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
@@ -57,11 +60,20 @@ describeBrowser("notes and documents in chromium", (suite) => {
   const axe = async (page: Page, selector?: string) =>
     (await seriousViolations(page, selector)).map((v) => `${v.id}: ${v.targets.join(", ")}`);
 
-  /** Opens a component's card: its tab in the classic look, its drawer item in the modern one. */
+  const HEADINGS: Partial<Record<keyof typeof COMPONENT_IDS, string>> = {
+    speakers: "Speakers",
+    eventNotes: "Notes",
+    agenda: "Agenda",
+  };
+
+  /** Opens a component's card: its tab in the classic look, its bar entry or drawer item in the modern one. */
   async function openCard(page: Page, look: Look, key: keyof typeof COMPONENT_IDS): Promise<void> {
     if (look === "classic") {
+      const heading = HEADINGS[key] ?? key;
       await page
-        .locator("#tabpanel .x-tab", { hasText: key === "speakers" ? "Speakers" : "Notes" })
+        .locator("#tabpanel .x-tabbar .x-tab", {
+          has: page.locator(".x-tab-title", { hasText: new RegExp(`^${heading}$`) }),
+        })
         .first()
         .press("Enter");
     } else {
@@ -80,6 +92,25 @@ describeBrowser("notes and documents in chromium", (suite) => {
       const el = document.querySelector(s);
       return el !== null && !el.classList.contains("x-card-inactive");
     }, card(key));
+  }
+
+  /** The attendee's rows of a notes table, read with the storage key. */
+  async function rowsOf(code: string): Promise<Record<string, unknown>[]> {
+    const d = info();
+    const client = storageClients(d.azurite as never).tableClient(tableName(code));
+    const rows: Record<string, unknown>[] = [];
+    for await (const row of client.listEntities({
+      queryOptions: { filter: `PartitionKey eq '${d.attendee.contactId}'` },
+    }))
+      rows.push(row as Record<string, unknown>);
+    return rows;
+  }
+
+  async function exportsMade(): Promise<
+    { operation: string; email: string; componentId: string | null }[]
+  > {
+    const res = await fetch(`${info().apiUrl}/sample/exports`);
+    return res.json();
   }
 
   const title = (page: Page, selector: string) =>
@@ -152,4 +183,123 @@ describeBrowser("notes and documents in chromium", (suite) => {
       await screenshot(page, `notes-more-information-${look}-${size}`);
     },
   );
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+    ["modern", "phone"],
+    ["modern", "desktop"],
+  ] as const)(
+    "%s at %s size: an event note is written, listed first and exported",
+    async (look, size) => {
+      const page = await open(look, SIZES[size], true);
+      const notes = card("eventNotes");
+      await openCard(page, look, "eventNotes");
+      const tabs = page.locator(`${notes} .notesTabPanel > .x-tabbar .x-tab`);
+      await expect.poll(() => tabs.allInnerTexts()).toEqual(["Notes", "Export"]);
+      // With or without notes the new-note block leads the list.
+      const block = page.locator(`${notes} [newnote]`).first();
+      await block.waitFor();
+      await screenshot(page, `notes-event-list-${look}-${size}`);
+      expect(await axe(page, notes)).toEqual([]);
+      await block.click();
+      const field = page.locator(`${notes} .eventNotesDetail textarea`);
+      await steady(field);
+      expect(await title(page, notes)).toBe("Notes");
+      const heading = `Ferry ${look} ${size} ${Date.now()}`;
+      await field.fill(`${heading}\nBoats leave Pier 3 every 20 minutes.`);
+      const box = await field.boundingBox();
+      expect(box?.height).toBeGreaterThan(180);
+      await screenshot(page, `notes-event-detail-${look}-${size}`);
+      expect(await axe(page, notes)).toEqual([]);
+      // Back leaves the field, which saves; the list reads the table again, newest first.
+      await page.click(`${notes} .x-back-button`);
+      const first = page.locator(`${notes} .eventNotesItem`).first();
+      await expect
+        .poll(() => first.locator(".noteHeading").textContent())
+        .toBe(heading.slice(0, 36));
+      const stored = (await rowsOf("en")).filter((r) => String(r.Notes).startsWith(heading));
+      expect(stored).toHaveLength(1);
+      expect(String(stored[0]?.Date)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000Z$/);
+      await screenshot(page, `notes-event-list-filled-${look}-${size}`);
+
+      // Export: the server is asked to mail the notes of this component.
+      await tabs.filter({ hasText: "Export" }).click();
+      const send = page.locator(`${notes} .eventNotesExportTab .pillButtonMajor`);
+      await steady(send);
+      expect(await axe(page, notes)).toEqual([]);
+      await screenshot(page, `notes-event-export-${look}-${size}`);
+      const before = (await exportsMade()).length;
+      await send.click();
+      await page
+        .getByText(`Your event notes will be emailed to ${info().attendee.email}`)
+        .waitFor();
+      const made = (await exportsMade()).slice(before);
+      expect(made).toEqual([
+        expect.objectContaining({
+          operation: "ExportEventNotes",
+          componentId: COMPONENT_IDS.eventNotes,
+        }),
+      ]);
+    },
+  );
+
+  it("a session note typed offline survives a reload and reaches its table once when back online", async () => {
+    const page = await open("classic", SIZES.phone, true);
+    const session = PLAYER_SESSION_IDS.live;
+    const writes: string[] = [];
+    const snTable = tableName("sn");
+    page.on("response", (response) => {
+      const req = response.request();
+      if (req.url().includes(`/${snTable}(`) && ["PUT", "PATCH", "MERGE"].includes(req.method()))
+        if (response.status() < 300) writes.push(req.method());
+    });
+    async function openNotesTool(): Promise<void> {
+      await openCard(page, "classic", "agenda");
+      const row = page.locator(".agendaList .x-list-item", { hasText: "Live from the Quay" });
+      await row.click();
+      await page.locator(".sessionTool", { hasText: "My Session Notes" }).click();
+      await steady(page.locator(".sessionNotesDetail textarea"));
+    }
+    await openNotesTool();
+    const field = page.locator(".sessionNotesDetail textarea");
+    expect(await field.getAttribute("placeholder")).toBe("Add your notes here...");
+    await page.context().setOffline(true);
+    const text = `Offline at the quay ${Date.now()}\nAsk about crane telemetry.`;
+    await field.fill(text);
+    await page.locator(".sessionNotesDetail .x-tab", { hasText: "Export" }).click();
+    await page.locator(".sessionNotesDetail .x-tab", { hasText: "Notes" }).click();
+    await page.getByText("Saved on this device").waitFor();
+    await steady(field);
+    await screenshot(page, "notes-session-offline-classic-phone");
+    expect(await axe(page)).toEqual([]);
+    // The table stays out of reach across the reload: the note lives on the device.
+    const tableHost = new URL(info().azurite.table).host;
+    const tables = (url: URL) => url.host === tableHost;
+    await page.route(tables, (route) => route.abort());
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.waitForSelector("#tabpanel", { timeout: 60_000 });
+    const kept = await page.evaluate(() => localStorage.getItem("pendingNotes"));
+    expect(JSON.parse(kept ?? "[]")).toEqual([
+      expect.objectContaining({ table: "sn", rowKey: session, notes: text }),
+    ]);
+    expect((await rowsOf("sn")).find((r) => r.rowKey === session)?.Notes).not.toBe(text);
+    // Back in reach: the connection's return sends it.
+    await page.unroute(tables);
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect
+      .poll(async () => (await rowsOf("sn")).find((r) => r.rowKey === session)?.Notes, {
+        timeout: 30_000,
+      })
+      .toBe(text);
+    // The device lets the note go once the table has answered.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("pendingNotes"))).toBeNull();
+    expect(writes).toEqual([expect.any(String)]);
+    // Read back from the table into the editor.
+    await openNotesTool();
+    await expect.poll(() => field.inputValue()).toBe(text);
+    expect(writes).toHaveLength(1);
+  });
 });

@@ -214,6 +214,8 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     Alerts: [[".postRow", ".alertInfo"]],
     "Useful Contacts": [[".contactEntry:has-text('Convention')", "#contactmap", "map"]],
     "Session Feedback": [[".sessionSurvey", ".sessionSurveyPage .pillButtonMajor"]],
+    // The event notes: a new note's page (leaving it empty writes nothing).
+    Notes: [["[newnote]", ".eventNotesDetail textarea", "Notes-new"]],
   };
 
   /**

@@ -7,7 +7,7 @@ import { app } from "@/app/application";
 import { createChatBox } from "@/contactcard";
 import { installLive, syncOfflineSurveyResponses } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
-import { showAttachedDocument } from "@/notes";
+import { showAttachedDocument, showSessionNotes } from "@/notes";
 import { installPlayer, loadPlayer, registerPlayerNeighbours } from "@/player";
 
 /** Plugs the live features in, in the order the page entry plugged them before. */
@@ -25,7 +25,9 @@ export function installLiveFeatures(): void {
   // The session screen's discussion forum is a chat box.
   registerPlayerNeighbours({ createChatBox: (settings) => createChatBox(settings) });
   registerPlayerNeighbours({
-    // The session's documents open in the document viewer, below a block as high as the player.
+    // "My Session Notes" is the notes editor; the session's documents open in the document viewer,
+    // below a block as high as the player.
+    showSessionNotes: (view, record) => showSessionNotes(view, record),
     showAttachedDocument: (document, card, suppressBack, options) =>
       void loadPlayer().then((p) =>
         showAttachedDocument(document, card, suppressBack, {

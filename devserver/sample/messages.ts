@@ -1,5 +1,6 @@
 import { AGENDA_MESSAGES } from "./agenda";
 import { CHECK_IN_MESSAGES } from "./checkIn";
+import { NOTES_MESSAGES } from "./notes";
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 import { PLAYER_MESSAGES } from "./player";
 import { SCREEN_MESSAGES } from "./screenMessages";
@@ -9,6 +10,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...SCREEN_MESSAGES,
   ...PLAYER_MESSAGES,
   ...CHECK_IN_MESSAGES,
+  ...NOTES_MESSAGES,
   Error: "Error",
   Success: "Success",
   Ok: "OK",

@@ -6,6 +6,23 @@
 import type { SampleEnv } from "./event";
 import { SAMPLE_PEOPLE, SAMPLE_SPEAKERS } from "./people";
 
+/** The texts of the notes screens and the document viewer in the event's message table. */
+export const NOTES_MESSAGES: Record<string, string> = {
+  Export: "Export",
+  Send: "Send",
+  Delete: "Delete",
+  AddYourNotesHere: "Add your notes here...",
+  GenericExportInsctructions:
+    "Select Send to export your notes. Your notes will be emailed to you in an Excel file.",
+  SessionNotesEmailConfirmation: "Your session notes will be emailed to {0}",
+  MeetingNotesEmailConfirmation: "Your meeting notes will be emailed to {0}",
+  EventNotesEmailConfirmation: "Your event notes will be emailed to {0}",
+  RemovedEventNoteConfirmation: "Are you sure you would like to delete this note?",
+  UnableToFetchEventNotes: "Unable to fetch Event Notes",
+  PleaseLoginToAddSessionNotes: "Please sign in to add session notes",
+  PleaseLoginToAddMeetingNotes: "Please sign in to add meeting notes",
+};
+
 /** The information document the speakers', attendees' and photo cards name. */
 export const CONTACT_INFO_DOCUMENT_ID = "d7d70000-0000-4000-8000-000000000001";
 

@@ -227,6 +227,7 @@ export const app = {
       connectivityHooks.reloadExhibitorPresentations();
       connectivityHooks.breakoutRoomsReconnectCheck();
       connectivityHooks.syncOfflineCheckIns();
+      connectivityHooks.syncOfflineNotes();
     } catch (error) {
       logger.error(safeJson(error));
     }

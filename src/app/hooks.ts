@@ -32,6 +32,8 @@ export interface ConnectivityHooks {
   syncAgendaItems(): void;
   syncOfflineSurveyResponses(): void;
   syncOfflineCheckIns(): void;
+  /** Notes saved on the device while the table could not be reached. */
+  syncOfflineNotes(): void;
   liveFeedOnPause(): void;
   liveFeedOnResume(): void;
   reloadExhibitorPresentations(): void;
@@ -54,6 +56,7 @@ const connectivity = new HookRecord<ConnectivityHooks>(
     syncAgendaItems: noop,
     syncOfflineSurveyResponses: noop,
     syncOfflineCheckIns: noop,
+    syncOfflineNotes: noop,
     liveFeedOnPause: noop,
     liveFeedOnResume: noop,
     reloadExhibitorPresentations: noop,
@@ -63,6 +66,7 @@ const connectivity = new HookRecord<ConnectivityHooks>(
     syncAgendaItems: "each",
     syncOfflineSurveyResponses: "each",
     syncOfflineCheckIns: "each",
+    syncOfflineNotes: "each",
     liveFeedOnPause: "each",
     liveFeedOnResume: "each",
     reloadExhibitorPresentations: "each",

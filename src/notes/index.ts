@@ -2,12 +2,18 @@
 // information pages, the photo cropper, the resource gallery and live support. `installNotes()`
 // (called by the page entry before the launch) plugs them into the shell, the agenda and sign-in;
 // every screen's code loads at its first use. Other features reach them only through this file.
-
+import { registerAgendaHooks } from "@/agenda";
+import { afterPageStart } from "@/app/afterStart";
+import { app } from "@/app/application";
+import { setConnectivityHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
-import type { Component } from "@/kit/component";
+import type { Component, Container } from "@/kit/component";
+import { localStore } from "@/platform/localStore";
 import { onDemand } from "@/platform/onDemand";
 import { registerScreenServices } from "@/shell";
+import { registerNotesCards } from "./cards";
 import type { AttachedDocument, DocumentCard, DocumentOptions, InfoCard } from "./documents";
+import type { NoteRecord } from "./itemNotes";
 
 export type { AttachedDocument, DocumentOptions } from "./documents";
 
@@ -36,15 +42,81 @@ export function onMoreInfo(button: Component | null, card: unknown, contactId: u
   withDocuments((m) => m.onMoreInfo(button, card as InfoCard, contactId));
 }
 
+const itemNotes = onDemand(() => import("./itemNotes"));
+const outbox = onDemand(() => import("./outbox"));
+
+function withItemNotes(use: (m: typeof import("./itemNotes")) => void): void {
+  itemNotes().then(use, (error: unknown) =>
+    logger.failure("Unable to load the notes:", String(error)),
+  );
+}
+
+/** Where the device keeps notes that have not reached their table (outbox.ts reads it). */
+const PENDING_NOTES_KEY = "pendingNotes";
+
+/** Sends the notes kept on the device; nothing is loaded while there are none. */
+export function syncOfflineNotes(): void {
+  if (!localStore.has(PENDING_NOTES_KEY) || !app.isOnline()) return;
+  outbox().then(
+    (m) => void m.flushNotes(),
+    (error: unknown) => logger.failure("Unable to load the notes:", String(error)),
+  );
+}
+
+/**
+ * `SessionNotesHelper.showSessionNotes` without a controller: fills the notes view the caller has
+ * pushed (the session screen's "My Session Notes").
+ */
+export function showSessionNotes(view: Component, record: unknown): Component {
+  withItemNotes((m) =>
+    m.SessionNotesHelper.showNotes(null, view as Container, record as NoteRecord),
+  );
+  return view;
+}
+
+/**
+ * `MeetingNotesHelper.showMeetingNotes`: with a controller pushes a new editor onto the card,
+ * without one fills the given view; the record's `MeetingId` keys the note.
+ */
+export function showMeetingNotes(
+  controller: { notesView?: Component | null } | null,
+  container: Component,
+  record: Record<string, unknown>,
+  placeholder?: string,
+): void {
+  withItemNotes((m) =>
+    m.MeetingNotesHelper.showNotes(controller, container as Container, record, placeholder),
+  );
+}
+
+/** `MeetingNotesHelper.loadNotes`: the attendee's meeting notes onto the records. */
+export function loadMeetingNotes(records: Record<string, unknown>[], done?: () => void): void {
+  withItemNotes((m) => void m.MeetingNotesHelper.loadNotes(records, done));
+}
+
 let installed = false;
 
 /** Plugs the feature in; safe to call more than once. */
 export function installNotes(): void {
   if (installed) return;
   installed = true;
+  registerNotesCards();
   registerScreenServices({
     showAttachedDocument: (document, card, suppressBack) =>
       showAttachedDocument(document, card, suppressBack),
     onMoreInfo: (button, card, contactId) => onMoreInfo(button, card, contactId),
   });
+  registerAgendaHooks({
+    loadSessionNotes: (records, done) =>
+      withItemNotes((m) => void m.SessionNotesHelper.loadNotes(records as never, done)),
+    setNotesEditButton: (card, panel, record) =>
+      withItemNotes((m) => {
+        const controller =
+          (card.get("notesController") as { notesView?: Component } | undefined) ?? {};
+        card.set("notesController", controller);
+        m.setEditButton(card as Container, panel, controller, record as never);
+      }),
+  });
+  setConnectivityHooks({ syncOfflineNotes });
+  afterPageStart(syncOfflineNotes);
 }

@@ -113,11 +113,15 @@ export async function openTable(
 
 /**
  * The table time: the `Date` header of a one-row query. Whatever the status (a refused token, an empty
- * table), the reply's header is used; null only when no reply arrived at all.
+ * table), the reply's header is used; null only when no reply arrived at all. A table shared by many
+ * people is read through a filter on the reader's own rows, so the one row it brings is theirs.
  */
-export async function readTableTime(client: TableClient): Promise<string | null> {
+export async function readTableTime(
+  client: TableClient,
+  filter: TableFilter | null = null,
+): Promise<string | null> {
   try {
-    return (await client.query({ top: 1 })).date;
+    return (await client.query({ top: 1, filter })).date;
   } catch (e) {
     return e instanceof CloudError ? e.date : null;
   }

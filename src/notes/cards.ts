@@ -1,0 +1,67 @@
+// The feature's cards that the main screen creates at start: light navigation views whose screens'
+// code loads at their first show.
+import { tryGetMessage } from "@/app/appState";
+import { logger } from "@/app/log";
+import { type Component, Container, registerXType } from "@/kit/component";
+import type { TextOrHtml } from "@/kit/controls";
+import { onDemand } from "@/platform/onDemand";
+import { ComponentCard } from "@/shell";
+
+type Show = (card: Component) => void;
+
+/** Runs the screen's show for every show of the card, once its code is in. */
+function bindScreen(card: Component, code: () => Promise<Show>, what: string): void {
+  card.on("show", () => {
+    code().then(
+      (show) => {
+        if (!card.isDestroyed()) show(card);
+      },
+      (error: unknown) => logger.failure(`Unable to load the ${what}:`, String(error)),
+    );
+  });
+}
+
+const eventNotesScreen = onDemand(() =>
+  import("./eventNotes").then((m) => m.onEventNotesShow as unknown as Show),
+);
+
+/** A card whose back goes through its screen's handler once the screen is in. */
+class ScreenCard extends ComponentCard {
+  override onBackButtonTap(): void {
+    const handler = this.get("backHandler") as (() => void) | undefined;
+    if (handler) handler();
+    else super.onBackButtonTap();
+  }
+}
+
+/** The event notes card (`orvaneMobile.view.eventNotes.Card`, xtype `eventNotesContainer`). */
+export class EventNotesCard extends ScreenCard {
+  static override xtype = "eventNotesContainer";
+  showBack = true;
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "eventNotesCard",
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: () =>
+        new Container({
+          itemId: "eventNotesRoot",
+          cls: "eventNotesRoot",
+          layout: "fit",
+          title: config.title as TextOrHtml | undefined,
+        }),
+    });
+    // The card keeps the views it pops: its screen destroys a detail when it opens the next.
+    this.autoDestroy = false;
+    this.whenNavigationBarMade((bar) =>
+      bar.backButton.setAriaLabel(tryGetMessage("Back", "Back") ?? "Back"),
+    );
+    bindScreen(this, eventNotesScreen, "event notes");
+  }
+}
+
+export function registerNotesCards(): void {
+  registerXType("eventNotesContainer", EventNotesCard);
+}
