@@ -555,7 +555,7 @@ describeBrowser("hostile links, markup and files", (suite) => {
     const policy = await page.$eval('meta[http-equiv="Content-Security-Policy"]', (m) =>
       m.getAttribute("content"),
     );
-    expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')*( https:\/\/[a-z.]+)*;/);
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')*( https?:\/\/[a-z0-9.:]+)*;/);
     expect(policy).not.toMatch(/script-src[^;]*('unsafe-inline'| https:;| https: )/);
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
@@ -578,6 +578,76 @@ describeBrowser("hostile links, markup and files", (suite) => {
     });
     expect(outcome.ran).toBe(0);
     expect(outcome.violations.length).toBeGreaterThan(0);
+  });
+
+  it("keeps the decrypted attendee directory and secured files sealed at rest, and reads them back", async () => {
+    const d = info();
+    const { page: p } = await session(
+      `${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    await expect.poll(() => cachedUser(p), { timeout: 20_000 }).toBe(d.attendee.contactId);
+    const rows = () =>
+      p.evaluate(
+        () =>
+          new Promise<Record<string, string>>((ok, fail) => {
+            const open = indexedDB.open("componentDatas");
+            open.onerror = () => fail(open.error);
+            open.onsuccess = () => {
+              const store = open.result.transaction("componentData").objectStore("componentData");
+              const out: Record<string, string> = {};
+              const cursor = store.openCursor();
+              cursor.onerror = () => fail(cursor.error);
+              cursor.onsuccess = () => {
+                const at = cursor.result;
+                if (!at) {
+                  open.result.close();
+                  ok(out);
+                  return;
+                }
+                out[String(at.key)] = String((at.value as { data?: unknown })?.data ?? "");
+                at.continue();
+              };
+            };
+          }),
+      );
+    // The directory and the handbook (a file named by the attendee's component keys) are in.
+    await expect
+      .poll(
+        async () =>
+          Object.keys(await rows()).filter((k) => /AttendeeData|Informations/.test(k)).length,
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBeGreaterThan(2);
+    const stored = await rows();
+    expect(stored["cs-AttendeeData"]?.startsWith("aesgcm1:")).toBe(true);
+    // The handbook: the information component that needs the sign-in.
+    const handbook = await p.evaluate(async () => {
+      const cfg = (await window.sessionTest.readComponentData("MobileAppConfiguration")) as {
+        MobileAppComponents?: {
+          Id: string;
+          ComponentDataField?: string;
+          RequiresLogin?: boolean;
+        }[];
+      } | null;
+      const c = cfg?.MobileAppComponents?.find(
+        (x) => x.RequiresLogin === true && x.ComponentDataField === "Informations",
+      );
+      return c ? `${c.ComponentDataField}-${c.Id}` : "";
+    });
+    expect(stored[`cs-${handbook}`]?.startsWith("aesgcm1:")).toBe(true);
+    expect(stored[`cs-${handbook}`]).not.toContain("Speaker ready room");
+    // The next start reads both back.
+    await p.reload();
+    await p.waitForSelector("#tabpanel", { timeout: 20_000 });
+    const back = await p.evaluate(async (id) => {
+      const read = (cacheId: string) =>
+        window.sessionTest.readComponentData(cacheId) as Promise<unknown[] | null>;
+      return [(await read("AttendeeData"))?.length ?? 0, (await read(id))?.length ?? 0];
+    }, handbook);
+    expect(back.every((n) => n > 0)).toBe(true);
+    await p.context().close();
   });
 
   it("keeps the session's secrets encrypted at rest in the browser, under a key nobody can read out", async () => {

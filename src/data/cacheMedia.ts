@@ -11,6 +11,7 @@ import {
   openFromDatabase,
   openFromFile,
   resetBrowserKeyForTests,
+  SEALED_MARK,
   sealForDatabase,
   sealForFile,
   withoutSecrets,
@@ -25,6 +26,7 @@ import {
   type Decoder,
   folderConfigurationId,
   processedStorageId,
+  sealAtRest,
   storageKey,
   TABLE_NAME,
   WAIT_STEP_MS,
@@ -68,6 +70,13 @@ function writeLocal(key: string, text: string): boolean {
     host().log("Error writing component data to local storage:", e);
     return false;
   }
+}
+
+/** An entry stored sealed; it stays sealed at its next write. Older plain entries read as they are. */
+function isSealed(text: unknown, cacheId: string): boolean {
+  if (typeof text !== "string" || !text.startsWith(SEALED_MARK)) return false;
+  sealAtRest(cacheId);
+  return true;
 }
 
 /**
@@ -240,7 +249,7 @@ function read(
           key,
           (text) => {
             if (masks) h.setMasked(false);
-            if (encryptedAtRest(cacheId))
+            if (encryptedAtRest(cacheId) || isSealed(text, cacheId))
               openFromFile(text).then((plain) => decode(plain, cacheId, callback, decoder));
             else decode(text, cacheId, callback, decoder);
           },
@@ -251,7 +260,7 @@ function read(
     return;
   }
   const found = (text: string) => {
-    if (encryptedAtRest(cacheId))
+    if (encryptedAtRest(cacheId) || isSealed(text, cacheId))
       void openFromDatabase(text).then((plain) => decode(plain, cacheId, callback, decoder));
     // A large entry is decoded in a task of its own, after the database's.
     else if (text.length > LARGE_TEXT) setTimer(() => decode(text, cacheId, callback, decoder), 0);

@@ -31,9 +31,28 @@ export function keptByWipe(key: string): boolean {
 
 export const storageKey = (cacheId: string) => `cs-${cacheId}`;
 
-/** The cache entries kept encrypted at rest (atRest.ts). */
+/**
+ * The entries of the signed-in attendee's secured files (named by `ComponentKeys`) and what the
+ * sign-in answered: sealed like the configuration. An entry found sealed joins them, so a later
+ * write of it (a refresh) is sealed too.
+ */
+const sealedCacheIds = new Set<string>();
+
+/** From now on the entry is kept encrypted at rest. */
+export function sealAtRest(cacheId: string): void {
+  sealedCacheIds.add(cacheId);
+}
+
+/**
+ * The cache entries kept encrypted at rest (atRest.ts): the configuration with its session, the
+ * decrypted attendee directory, and the secured files.
+ */
 export function encryptedAtRest(cacheId: string): boolean {
-  return cacheId === "MobileAppConfiguration";
+  return (
+    cacheId === "MobileAppConfiguration" ||
+    cacheId === "AttendeeData" ||
+    sealedCacheIds.has(cacheId)
+  );
 }
 
 /** The configuration id of the event folder (page parameter `id`, on the phone the stored fallback). */

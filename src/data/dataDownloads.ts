@@ -9,6 +9,7 @@ import type { ServerProxy } from "@/kit/data/proxies";
 import { getStore } from "@/kit/data/registry";
 import {
   config as cacheConfig,
+  sealAtRest,
   storageKey,
   storeComponentData,
   wipeCount,
@@ -209,7 +210,9 @@ export function addSecureComponentData(
       const component = findComponent(cfg, item?.ComponentId);
       if (!component) continue;
       if (item.Data !== null && item.Data !== undefined) {
-        storeComponentData(`${String(item.Name ?? "")}-${component.Id}`, String(item.Data));
+        const cacheId = `${String(item.Name ?? "")}-${component.Id}`;
+        sealAtRest(cacheId);
+        storeComponentData(cacheId, String(item.Data));
       }
       h.addPushTag(component.Id);
     }
@@ -264,7 +267,11 @@ export function addSecureComponentData(
           return;
         }
         pending = writable.length;
-        for (const c of writable) storeComponentData(componentCacheId(c), text, writeEnded);
+        for (const c of writable) {
+          // A secured file is kept sealed at rest, as the configuration is.
+          sealAtRest(componentCacheId(c));
+          storeComponentData(componentCacheId(c), text, writeEnded);
+        }
       })
       .catch((e) => {
         release();
