@@ -23,7 +23,11 @@ describeBrowser("small controls in chromium", (suite) => {
   async function open(
     variant: Variant,
     size: Size,
-    options: { signedIn?: boolean; headings?: Record<string, string> } = {},
+    options: {
+      signedIn?: boolean;
+      headings?: Record<string, string>;
+      messages?: Record<string, string>;
+    } = {},
   ): Promise<Page> {
     const d = info();
     const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
@@ -31,14 +35,18 @@ describeBrowser("small controls in chromium", (suite) => {
     const context = await suite.browser.newContext({ viewport: size });
     const page = await context.newPage();
     pages.push(page);
-    const headings = options.headings;
-    if (headings) {
+    const { headings, messages } = options;
+    if (headings || messages) {
       await page.route("**/configuration-*", async (route) => {
         const response = await route.fetch();
         const body = (await response.json()) as {
-          Data: { MobileAppComponents: { Id: string; Heading?: string }[] };
+          Data: {
+            MobileAppComponents: { Id: string; Heading?: string }[];
+            Messages?: Record<string, string>;
+          };
         };
-        for (const c of body.Data.MobileAppComponents) c.Heading = headings[c.Id] ?? c.Heading;
+        for (const c of body.Data.MobileAppComponents) c.Heading = headings?.[c.Id] ?? c.Heading;
+        if (messages) body.Data.Messages = { ...body.Data.Messages, ...messages };
         await route.fulfill({ response, json: body });
       });
     }
@@ -263,6 +271,70 @@ describeBrowser("small controls in chromium", (suite) => {
       expect(Math.abs(above - below), JSON.stringify(parts)).toBeLessThan(4);
       expect(parts.whole).toBe(true);
       expect(await seriousViolations(page, ".notificationPopup")).toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(SIZES))(
+    "at %s size, a long translation of the sign-out question's answers wraps inside its buttons, and each button takes its tap",
+    async (name, size) => {
+      const page = await open("BottomNavigation", size, {
+        signedIn: true,
+        messages: {
+          Yes: "Ja, ich möchte mich jetzt von dieser Veranstaltung abmelden",
+          No: "Nein, ich möchte angemeldet bleiben und weitermachen",
+        },
+      });
+      await page.locator(`${BAR} .x-tab`, { hasText: "Sign Out" }).first().press("Enter");
+      const dialog = page.locator(".notificationPopup[role=dialog]");
+      await steady(dialog);
+      await screenshot(page, `controls-sign-out-long-answers-${name}`);
+      const drawn = await dialog.evaluate((el) => {
+        const box = (n: Element) => n.getBoundingClientRect();
+        const inside = (a: DOMRect, b: DOMRect) =>
+          a.left >= b.left - 0.5 &&
+          a.right <= b.right + 0.5 &&
+          a.top >= b.top - 0.5 &&
+          a.bottom <= b.bottom + 0.5;
+        const hit = (n: Element) => {
+          const r = box(n);
+          return n.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        };
+        const buttons = [...el.querySelectorAll(".notificationPopupButton")];
+        const labels = buttons.map((b) => b.querySelector(".notificationPopupButtonLabel") ?? b);
+        const [first, second] = labels.map(box);
+        return {
+          labelsInside: labels.map((l, i) => inside(box(l), box(buttons[i]))),
+          apart: first.right <= second.left + 0.5 || second.right <= first.left + 0.5,
+          buttonsTakeTaps: buttons.map(hit),
+          titleShows: hit(el.querySelector(".notificationPopupHeadingTitle") as Element),
+          messageShows: hit(el.querySelector(".notificationPopupMessage") as Element),
+          // The message's words all show above the buttons (the window has room for them).
+          messageWhole: (() => {
+            const m = el.querySelector(".notificationPopupMessage") as HTMLElement;
+            const controls = el.querySelector(".notificationPopupControls") as HTMLElement;
+            const scroller = (m.querySelector(".x-scroll-vertical") as HTMLElement | null) ?? m;
+            return (
+              scroller.scrollHeight <= scroller.clientHeight + 1 &&
+              box(m).bottom <= box(controls).top + 0.5 &&
+              box(controls).bottom <= box(el).bottom + 0.5
+            );
+          })(),
+          inWindow: inside(box(el), new DOMRect(0, 0, innerWidth, innerHeight)),
+        };
+      });
+      expect(drawn).toEqual({
+        labelsInside: [true, true],
+        apart: true,
+        buttonsTakeTaps: [true, true],
+        titleShows: true,
+        messageShows: true,
+        messageWhole: true,
+        inWindow: true,
+      });
+      // No leaves the question.
+      await dialog.locator(".notificationPopupButton", { hasText: "Nein" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect(await seriousViolations(page)).toEqual([]);
     },
   );
 

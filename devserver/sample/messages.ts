@@ -25,6 +25,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   Logout: "Logout",
   LogOut: "Sign Out",
   LogoutConfirmation: "Are you sure you want to sign out?",
+  ConfirmLogoutDialogTitle: "Sign out",
   SigningIn: "Signing in...",
   SigningOut: "Signing out...",
   InvalidUsernamePassword: "The e-mail address or password is not correct.",

@@ -139,7 +139,33 @@ class DialogView implements Dialog {
 
   show(): this {
     this.panel.show();
+    this.fitContent();
     return this;
+  }
+
+  /**
+   * The box's set height is a most: when its parts need more (a long translation of the buttons
+   * wraps them onto several lines), it grows to show them, up to nine tenths of the window, and
+   * the message scrolls beyond that.
+   */
+  private fitContent(): void {
+    const el = this.panel.element;
+    const body = (el.querySelector(":scope > .x-body") as HTMLElement | null) ?? el;
+    let needed = 0;
+    for (const part of body.children) {
+      const p = part as HTMLElement;
+      // The message scrolls inside its own box: what it needs is its box less what it shows of
+      // its text, plus the whole text.
+      const scroller = p.classList.contains("notificationPopupMessage")
+        ? (p.querySelector(".x-scroll-vertical") as HTMLElement | null)
+        : null;
+      needed += scroller
+        ? p.offsetHeight - scroller.clientHeight + scroller.scrollHeight
+        : p.offsetHeight;
+    }
+    const most = Number.parseFloat(el.style.maxHeight);
+    if (!Number.isFinite(most) || needed <= most) return;
+    el.style.maxHeight = `${Math.min(Math.ceil(needed), Math.floor(window.innerHeight * 0.9))}px`;
   }
 
   hide(): void {
