@@ -307,7 +307,86 @@ export const networkingOperations: Operation[] = [
       return { json: { data: { contactIds: ids } } };
     },
   },
+  {
+    // Messages through the REST API: the bearer's threads, newest first, one per other contact.
+    path: "api/Component/GetMessages",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const me = ctx.session?.contactId ?? "";
+      const other = ctx.param("otherContactId") ?? "";
+      const mine = messagesOf(ctx.dev).filter(
+        (m) => (m.from === me && m.to === other) || (m.from === other && m.to === me),
+      );
+      if (!mine.length) return { json: { data: [] } };
+      const sender = SAMPLE_PEOPLE.find((p) => p.Id === other);
+      const thread = mine.map((m) => ({
+        Id: m.id,
+        Subject: "Gavrel Message",
+        Message: m.text,
+        Posted: m.posted,
+        Me: m.from === me,
+      }));
+      return {
+        json: {
+          data: [
+            {
+              Id: thread[0]?.Id,
+              From: `${sender?.FirstName ?? ""} ${sender?.LastName ?? ""}`.trim(),
+              Posted: thread[thread.length - 1]?.Posted,
+              Messages: thread,
+            },
+          ],
+        },
+      };
+    },
+  },
+  {
+    path: "api/Component/SendMessage",
+    methods: ["POST"],
+    auth: "bearer",
+    handle(ctx) {
+      const text = ctx.form.get("message") ?? "";
+      if (!text) return bad("message is required");
+      messagesOf(ctx.dev).push({
+        id: randomUUID(),
+        from: ctx.session?.contactId ?? "",
+        to: ctx.form.get("recipientId") ?? "",
+        text,
+        posted: new Date().toISOString(),
+      });
+      return { json: { data: true } };
+    },
+  },
+  {
+    path: "api/Component/GetMessageCount",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const me = ctx.session?.contactId ?? "";
+      return { json: { data: messagesOf(ctx.dev).filter((m) => m.to === me).length } };
+    },
+  },
 ];
+
+interface StoredMessage {
+  id: string;
+  from: string;
+  to: string;
+  text: string;
+  posted: string;
+}
+
+const messageStores = new WeakMap<DevState, StoredMessage[]>();
+
+function messagesOf(dev: DevState): StoredMessage[] {
+  let list = messageStores.get(dev);
+  if (!list) {
+    list = [];
+    messageStores.set(dev, list);
+  }
+  return list;
+}
 
 const exportStores = new WeakMap<DevState, { contactId: string; componentId: string }[]>();
 

@@ -1,7 +1,7 @@
 // Calls and live chat from the contact card: a request goes to the other attendee over the hub and
 // waits 20 s for an answer; an accepted call opens the shared video room, an accepted live chat
 // unlocks the chat input on both cards; either side ends it.
-import { getAppConfiguration, getMessage } from "@/app/appState";
+import { getAppConfiguration, getMessage, tryGetMessage } from "@/app/appState";
 import { mask, unmask } from "@/app/helperChrome";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
@@ -14,7 +14,7 @@ import { closeCallRoom, openCallRoom } from "./callRoom";
 import { type ContactCard, TAB } from "./card";
 import { cardHooks } from "./cardHooks";
 
-const say = (key: string, fallback: string): string => getMessage(key, fallback) ?? fallback;
+const say = (key: string, fallback: string): string => tryGetMessage(key, fallback) ?? fallback;
 
 /** Seconds a request waits for an answer. */
 export const CALL_COUNTDOWN_S = 20;

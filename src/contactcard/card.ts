@@ -1,7 +1,7 @@
 // The contact card (`mindaleCallContainer`): another attendee's header with the connection buttons,
 // a row of six tab tiles (Call, Chat, Message, Info, Meeting, Notes) and their tabs. One card is
 // registered with the networking service at a time, so hub messages about its contact reach it.
-import { getAppConfiguration, getMessage } from "@/app/appState";
+import { getAppConfiguration, getMessage, tryGetMessage } from "@/app/appState";
 import { mask, unmask } from "@/app/helperChrome";
 import { getContactDisplayName, MurloEnabled, openWindow } from "@/app/helperCore";
 import { logger } from "@/app/log";
@@ -21,7 +21,8 @@ import "./card.css";
 type Helper = Awaited<ReturnType<typeof networkingCore>>;
 type Templates = Helper["templates"];
 
-const say = (key: string, fallback?: string): string => getMessage(key, fallback) ?? fallback ?? "";
+const say = (key: string, fallback?: string): string =>
+  tryGetMessage(key, fallback) ?? fallback ?? "";
 
 export const GREEN = "#0fb862";
 export const RED = "#ec4210";

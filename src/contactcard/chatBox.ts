@@ -2,7 +2,7 @@
 // group's rows of the chat table; every message sent is stored as a row and relayed over the shared
 // hub, so every open box of the group shows it at once.
 import { app } from "@/app/application";
-import { getAppConfiguration, getMessage } from "@/app/appState";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { mask, unmask } from "@/app/helperChrome";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
@@ -56,7 +56,7 @@ function me(): UserDetails | null {
   return u && typeof u === "object" ? u : null;
 }
 
-const say = (key: string, fallback?: string) => getMessage(key, fallback) ?? fallback ?? "";
+const say = (key: string, fallback?: string) => tryGetMessage(key, fallback) ?? fallback ?? "";
 
 function rowTemplate(data: Record<string, unknown>) {
   const r = data as unknown as ChatRecord;

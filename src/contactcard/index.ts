@@ -9,9 +9,10 @@ import type { NetworkingContact } from "@/networking";
 import { networkingCore } from "@/networking";
 import { onDemand } from "@/platform/onDemand";
 import { registerHubHook } from "@/session";
-import { registerScreenServices } from "@/shell";
+import { registerScreenServices, registerShellServices } from "@/shell";
 import type { ChatBoxConfig } from "./chatBox";
 import type { ChatParams } from "./chatRows";
+import { fetchMessageCount } from "./messageCount";
 
 export type { ChatBoxConfig } from "./chatBox";
 export type { ChatParams } from "./chatRows";
@@ -89,6 +90,16 @@ export function installContactCard(): void {
     showContactCard: (holder) => {
       showContactCard(holder).catch((error: unknown) =>
         logger.failure("Unable to load the contact card:", error),
+      );
+    },
+  });
+  registerShellServices({
+    fetchMessageCount,
+    // The modern bar's quick connect: a badge's code names the contact to connect with.
+    quickConnectScan: () => {
+      networkingCore().then(
+        (core) => core.scan((text) => void core.onScanResult(text)),
+        (error: unknown) => logger.failure("Unable to load networking:", error),
       );
     },
   });

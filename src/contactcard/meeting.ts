@@ -1,7 +1,7 @@
 // Scheduled-meeting requests (`mindaleMeetingRequest`): one attendee proposes a day, a time and a
 // length, the other accepts or declines, either cancels. The state lives on the pair's connection
 // record; every change is stored, then announced to the other attendee.
-import { getAppConfiguration, getMessage } from "@/app/appState";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { DateHelper } from "@/app/DateHelper";
 import { IconHelper } from "@/app/IconHelper";
 import { MessageBox } from "@/app/MessageBox";
@@ -15,7 +15,7 @@ import { dayjs } from "@/platform/dates";
 import type { ContactCard } from "./card";
 import { cardHooks } from "./cardHooks";
 
-const say = (key: string, fallback: string): string => getMessage(key, fallback) ?? fallback;
+const say = (key: string, fallback: string): string => tryGetMessage(key, fallback) ?? fallback;
 
 function eventOffsetMs(): number {
   const ms = Number(getAppConfiguration()?.MobileAppPreferences?.EventTimeZoneMilliseconds ?? 0);

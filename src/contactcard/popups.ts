@@ -2,7 +2,7 @@
 // acceptance, an incoming call or live chat with 20 s to answer, an instant message with a reply
 // box, a meeting request or its answer, and the prompt when an agreed meeting begins. Also the
 // full-screen call sheet that an accepted call opens the contact card in.
-import { getAppConfiguration, getMessage } from "@/app/appState";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { MurloEnabled } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
@@ -22,7 +22,7 @@ import { MeetingRequest } from "./meeting";
 
 type Core = Awaited<ReturnType<typeof networkingCore>>;
 
-const say = (key: string, fallback: string): string => getMessage(key, fallback) ?? fallback;
+const say = (key: string, fallback: string): string => tryGetMessage(key, fallback) ?? fallback;
 const HIDE_DESTROY_MS = 1000;
 /** Seconds an incoming call sheet waits. */
 export const CALL_SHEET_S = 20;

@@ -14,3 +14,5 @@ export {
 import "./meeting";
 
 export { installPopups, showMindaleCall } from "./popups";
+
+import "./notes";

@@ -480,4 +480,5 @@ export function resetNetworkingForTests(): void {
   MindaleHelper.scanContactController = null;
   MindaleHelper.popups = noPopups;
 }
+export { onScanResult, scan } from "./scanExport";
 export * as templates from "./templates";

@@ -1,6 +1,6 @@
 // Scan to connect (a badge's code names a networking contact, who is added as a connection at once)
 // and the export of the connections, which the server e-mails to the attendee.
-import { getAppConfiguration, getMessage } from "@/app/appState";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { mask, unmask } from "@/app/helperChrome";
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
@@ -15,7 +15,8 @@ import { describeFailure } from "@/session/rest";
 import type { NetworkingCard } from "./card";
 import { MindaleHelper, type NetworkingContact, networkingGet } from "./MindaleHelper";
 
-const say = (key: string, fallback?: string): string => getMessage(key, fallback) ?? fallback ?? "";
+const say = (key: string, fallback?: string): string =>
+  tryGetMessage(key, fallback) ?? fallback ?? "";
 
 /** The badge number and contact id of a scanned "<ContactIdentifier>,<Id>" code, or null. */
 export function parseScannedCode(text: string): { identifier: string; id: string } | null {

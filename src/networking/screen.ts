@@ -1,7 +1,7 @@
 // The networking screen: the other attendees taking part in networking (searched by words, or only
 // those online now), the invitations sent and received, the connections with their meetings, badge
 // scanning and the export of the connections. A tap on a person opens the contact card over it.
-import { getAppConfiguration, getMessage } from "@/app/appState";
+import { getAppConfiguration, getMessage, tryGetMessage } from "@/app/appState";
 import { setBanners, showHomeButton } from "@/app/helperCore";
 import { pageContext } from "@/app/pageContext";
 import type { PagingOfflineStore } from "@/data";
@@ -23,7 +23,7 @@ import { buildExportTab, buildScanTab } from "./scanExport";
 import { contactRow } from "./templates";
 import "./networking.css";
 
-const say = (key: string, fallback: string): string => getMessage(key, fallback) ?? fallback;
+const say = (key: string, fallback: string): string => tryGetMessage(key, fallback) ?? fallback;
 
 /** The presence refresh while the screen is shown. */
 export const PRESENCE_REFRESH_MS = 10_000;

@@ -47,7 +47,7 @@ describe("badge arithmetic", () => {
     [null, 0, 0, null],
     [0, 3, 1, 2],
     ["2", 0, 0, 2],
-    [1, 0, 4, -3],
+    [1, 0, 4, 0],
   ])("messages: %s from the server, %i pushed, %i seen → %s", (server, pushed, seen, badge) => {
     expect(messagesBadge(server, pushed, seen)).toBe(badge);
   });

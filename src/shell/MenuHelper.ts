@@ -55,7 +55,8 @@ export function messagesBadge(
   seen: number,
 ): number | null {
   const total = (Number(serverCount) || 0) + pushCount;
-  return total > 0 ? total - seen : null;
+  // More seen than counted (a count from before a reset): no unread ones, never a negative badge.
+  return total > 0 ? Math.max(0, total - seen) : null;
 }
 
 /** The alerts and news badge: the items published by now, less those shown last time. */
