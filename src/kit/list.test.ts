@@ -544,7 +544,9 @@ describe("long lists", () => {
   });
 });
 
-describe("rows far from the view", () => {
+// Hundreds of rows drawn and taken down turn by turn: a second or two alone, and on a machine busy
+// with other runs longer than a unit test's fifteen seconds.
+describe("rows far from the view", { timeout: 60_000 }, () => {
   /** Rows of 100 px in a view of 800 px, as the test page lays nothing out. */
   function laidOut(list: List) {
     const rows = list.rowsElement;
