@@ -16,6 +16,7 @@ import type { Component, Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import { createStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
+import type { List } from "@/kit/list";
 import { Vantor } from "@/modern/foundation";
 import { openTable, type TableClient, tableFilter, tableName } from "@/platform/cloud";
 import { agendaHooks } from "./hooks";
@@ -465,7 +466,8 @@ function redrawCard(card: Component | null): void {
   const root = card as Container & { query?: (s: string) => Component[] };
   if (typeof root.query !== "function") return;
   for (const list of root.query("list")) {
-    (list as unknown as { refresh(): void }).refresh();
+    // The query for "list" answers the kit's lists.
+    (list as List).refresh();
   }
   for (const c of root.query("component")) {
     const rec = c.getRecord?.();

@@ -144,7 +144,7 @@ function openUnavailableSession(request: OpenSessionRequest): void {
 /** The shared hub connection's two hubs once it exists. */
 function sharedHub(): AgendaHub | null {
   const { proxy, sendProxy } = VirtualAttendeeConnectionHelper;
-  return proxy && sendProxy ? ({ proxy, sendProxy } as unknown as AgendaHub) : null;
+  return proxy && sendProxy ? ({ proxy, sendProxy } as AgendaHub) : null;
 }
 
 const defaults: AgendaHooks = {
@@ -170,9 +170,8 @@ const defaults: AgendaHooks = {
   canJoinMeeting: () => false,
   joinMeeting: () => {},
   showContactByContactId: (card, _id, fallback, done) => {
-    (card as unknown as { push(c: Component): void }).push(
-      unavailableScreen(fallback.Name, "mindaleContact"),
-    );
+    // The card a contact opens on is a navigation view.
+    (card as NavigationView).push(unavailableScreen(fallback.Name, "mindaleContact"));
     done();
   },
   liveFeedCheck: () => {},

@@ -151,12 +151,12 @@ export function installAgenda(): void {
   });
   registerControllerFactory("Agendas", () =>
     lazyController(() =>
-      import("./agendaScreen").then((m) => m.Agendas as unknown as Record<string, unknown>),
+      import("./agendaScreen").then((m) => m.Agendas as Record<string, unknown>),
     ),
   );
   registerControllerFactory("MyAgendas", () =>
     lazyController(() =>
-      import("./myAgendaScreen").then((m) => m.MyAgendas as unknown as Record<string, unknown>),
+      import("./myAgendaScreen").then((m) => m.MyAgendas as Record<string, unknown>),
     ),
   );
   setTemplateContext({ isStarred: (values) => isStarred(values) });

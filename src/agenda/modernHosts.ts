@@ -223,6 +223,7 @@ export function buildModernAgenda(card: Component, list: List, store: Store): vo
     width: "100%",
     docked: "top",
   });
+  // The date select holds the agenda's date options, their dates beside text and value.
   selector.start((select?.getOptions() ?? []) as unknown as DateOption[], (option) => {
     select?.setValue(option.dateData);
   });

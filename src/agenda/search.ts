@@ -73,7 +73,7 @@ export function isToday(date: string, convertToLocal: boolean): boolean {
 
 /** The event's wall clock as a date whose local fields show it. */
 function eventNow(): Date {
-  const t = Helper.getCurrentEventTime() as unknown as { toDate?: () => Date } | Date;
+  const t = Helper.getCurrentEventTime() as { toDate?: () => Date } | Date;
   return t instanceof Date ? t : (t.toDate?.() ?? new Date());
 }
 
@@ -143,6 +143,7 @@ export const SearchHelper = {
       })),
     ];
     // A selected date keeps its filter while some shown record falls on it; else all dates show.
+    // The select keeps each option's own fields (its date) beside its text and value.
     select.setOptions(options as unknown as Data[]);
     if (!select.get("dateChangeBound")) {
       select.set("dateChangeBound", true);

@@ -7,7 +7,7 @@ type Tracker = { start(id: string): void; pageView(title: string): void };
 /** The web tracker: the gtag loader, started with the organiser's tracker id. */
 const gtagTracker: Tracker = {
   start(id) {
-    const w = window as unknown as { dataLayer?: unknown[]; gtag?: (...a: unknown[]) => void };
+    const w = window as { dataLayer?: unknown[]; gtag?: (...a: unknown[]) => void };
     w.dataLayer = w.dataLayer ?? [];
     w.gtag = function gtag() {
       // gtag reads the arguments object itself
@@ -22,7 +22,7 @@ const gtagTracker: Tracker = {
     document.head.appendChild(script);
   },
   pageView(title) {
-    const w = window as unknown as { gtag?: (...a: unknown[]) => void };
+    const w = window as { gtag?: (...a: unknown[]) => void };
     w.gtag?.("event", "page_view", { page_title: title });
   },
 };

@@ -92,7 +92,7 @@ const personalAgenda: LoadListener = (store, records, success) => {
 /** The personal agenda's store, with the starred additions. */
 class MyAgendasStore extends BaseStore {
   addFavorites(componentId: unknown): void {
-    addFavorites(this as unknown as AnyStore, componentId);
+    addFavorites(this as AnyStore, componentId);
   }
 }
 

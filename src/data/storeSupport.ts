@@ -46,6 +46,7 @@ export function defineStore<S extends new (config?: any) => Store = typeof Store
   };
   Object.defineProperty(cls, "name", { value: storeName(definition.className) });
   registerStoreClass(definition.className, cls);
+  // The class made from the definition is the store class the caller names.
   return cls as unknown as S;
 }
 

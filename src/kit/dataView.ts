@@ -200,4 +200,4 @@ export class TileView extends Container {
   }
 }
 
-registerXType("dataview", TileView as unknown as new (config: ContainerConfig) => TileView);
+registerXType("dataview", TileView as new (config: ContainerConfig) => TileView);

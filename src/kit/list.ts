@@ -539,4 +539,4 @@ export class List extends ListDrawing {
   }
 }
 
-registerXType("list", List as unknown as new (config: ContainerConfig) => List);
+registerXType("list", List as new (config: ContainerConfig) => List);

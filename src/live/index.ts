@@ -156,7 +156,7 @@ export function installLive(): () => void {
           void loadSurveyForms().then((m) =>
             m.displaySurvey(
               null,
-              form as unknown as Component,
+              form as Component,
               false,
               survey as SurveyConfiguration,
               answers as PriorAnswer[],

@@ -30,6 +30,7 @@ export function onDemand<M, T>(
     // One handler both makes the value and records it, so nothing runs between the two.
     pending ??= load().then(
       (module) => {
+        // Without a `ready` step the module itself is the value.
         const value = ready ? ready(module) : (module as unknown as T);
         loaded = value;
         return value;

@@ -149,7 +149,7 @@ function outlineOf(configuration: AppConfiguration): AppConfiguration {
       Id: c.Id,
       Type: c.Type,
     })),
-  } as unknown as AppConfiguration;
+  } as AppConfiguration;
 }
 
 /** Keeps the outline of every record the shared state receives, cached or fresh, for the next start. */
@@ -202,7 +202,8 @@ function readStartAhead(): StartAhead | null {
   if (entry === null) return fromEarlierKeys();
   const ahead = parsed(entry);
   return isRecord(ahead) && typeof ahead.event === "string" && isRecord(ahead.outline)
-    ? (ahead as unknown as StartAhead)
+    ? // Checked above: the kept entry has the start's event and outline.
+      (ahead as unknown as StartAhead)
     : null;
 }
 

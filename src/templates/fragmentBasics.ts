@@ -163,9 +163,9 @@ export function setComponentHeight(container: SizedContainer): void {
 /** Installs a row template and tells the list its rows vary in height. */
 export function installRows<T>(list: TemplateList, fn: (data: T) => SafeHtml): void {
   list.setVariableHeights?.(true);
-  list.setItemTpl(fn as unknown as RecordTemplate);
+  list.setItemTpl(fn as RecordTemplate);
 }
 
 export function installPanel<T>(panel: TemplatePanel, fn: (data: T) => SafeHtml): void {
-  panel.setTpl(fn as unknown as RecordTemplate);
+  panel.setTpl(fn as RecordTemplate);
 }

@@ -286,10 +286,10 @@ export class Model {
 export function defineModel<M extends Model = Model>(
   name: string,
   definition: ModelDefinition = {},
-  base: ModelClass<M> = Model as unknown as ModelClass<M>,
+  base: ModelClass<M> = Model as ModelClass<M>,
 ): ModelClass<M> {
   const short = shortName("model", name);
-  const Base = base as unknown as typeof Model;
+  const Base = base as typeof Model;
   const cls = class extends Base {
     static override modelName = short;
     static override idProperty = definition.idProperty ?? Base.idProperty;
@@ -297,8 +297,8 @@ export function defineModel<M extends Model = Model>(
     static override hasMany = definition.hasMany ?? Base.hasMany;
     static override generateIds = definition.generateIds ?? Base.generateIds;
   };
-  registerModel(short, cls as unknown as ModelClass);
-  return cls as unknown as ModelClass<M>;
+  registerModel(short, cls as ModelClass);
+  return cls as ModelClass<M>;
 }
 
 /** The model class named by text or given as a class; the plain model when the name is unknown. */

@@ -194,9 +194,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
   /** A record of the store's model over the given data (a record is taken as it is). */
   createRecord(data: RecordData | M): M {
     if (data instanceof Model) return data as M;
-    const cls = resolveModel(
-      this.model as string | ModelClass | undefined,
-    ) as unknown as ModelClass<M>;
+    const cls = resolveModel(this.model as string | ModelClass | undefined) as ModelClass<M>;
     return new cls(data);
   }
 
@@ -523,9 +521,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
       typeof filters === "string"
         ? [{ property: filters, value }]
         : asList(filters as FilterSpec<M> | FilterSpec<M>[]).map((f) =>
-            typeof f === "object" && "fn" in f && "spec" in f
-              ? (f as unknown as Filter<M>).spec
-              : f,
+            typeof f === "object" && "fn" in f && "spec" in f ? (f as Filter<M>).spec : f,
           );
     this.filterList.push(...specs.map(toFilter));
     // The records held stay in sort order through every change, so filtering only picks from them.
@@ -674,6 +670,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     const listener = (this.constructor as typeof Store).loadListener;
     if (listener) {
       try {
+        // The class-level listener is typed for the base store; a store of any model answers it.
         listener(this as unknown as Store, operation.records, operation.success, operation);
       } catch (e) {
         reportLater(e);

@@ -109,6 +109,7 @@ const ORDERS: Record<BoardTab, Array<{ property: string; direction: "ASC" | "DES
 
 function answeredWithAnswer(r: Model | VoteRecordData): boolean {
   const get = (k: string) =>
+    // A vote record's data is a plain record: its fields by name.
     "get" in r ? (r as Model).get(k) : (r as unknown as Record<string, unknown>)[k];
   return get("Answered") === true && typeof get("Answer") === "string" && get("Answer") !== "";
 }
@@ -380,6 +381,7 @@ export class LiveQuestionBoard extends Container {
         if (data.Date === null) data.Date = new Date().toISOString();
         // A question already listed (a reload crossed its relay) is not listed twice.
         if (this.matching(e).length > 0) return;
+        // The store takes the vote record's data as a plain record.
         this.store.add(data as unknown as Record<string, unknown>);
       },
       relayLiveQuestionRating: (message) => {

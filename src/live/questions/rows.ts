@@ -351,6 +351,7 @@ export async function load(
   const records = questions.rows.map((row) =>
     voteRecordOf(row, key, mine.get(`${v(row, "PartitionKey")}_${v(row, "RowKey")}`)),
   );
+  // The store takes the vote records' data as plain records.
   store.setData(records as unknown as Record<string, unknown>[]);
   callback?.();
   setMasked(false);

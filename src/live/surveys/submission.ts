@@ -208,6 +208,7 @@ function offlineProxy(): LocalStorageProxy {
 }
 
 export function readQueue(): OfflineSurveyRecord[] {
+  // The queue's records are the answers this file wrote to the offline proxy.
   return offlineProxy().readAll() as unknown as OfflineSurveyRecord[];
 }
 
@@ -230,6 +231,7 @@ export function addToLocalStorage(
     Slug: slug,
     ContactId: contactIdOf(userDetails()),
   };
+  // The offline proxy keeps the queued answer as a plain record.
   records.push(record as unknown as Record<string, unknown>);
   proxy.writeAll(records);
   MessageBox.alert(alertText("Offline"), alertText("OfflineSurveyMessage"));

@@ -171,7 +171,7 @@ export function lazyComponent<P = Record<string, unknown>>(
           firstDraw,
           DRAWN_AT_ONCE.has(name),
         );
-        handle = root as unknown as { render(p: P): void; unmount(): void };
+        handle = root as { render(p: P): void; unmount(): void };
         root.render(latest as Record<string, unknown>);
       });
       ready.catch((error: unknown) => {

@@ -30,6 +30,7 @@ export const atom = ((read: unknown, write?: unknown) => {
   }
   if (write) config.write = write;
   return config;
+  // The shared atoms' own maker stands in for Jotai's overloaded one.
 }) as unknown as typeof Jotai.atom;
 
 function readOwn(this: Atom<unknown>, get: Getter): unknown {
@@ -152,6 +153,7 @@ export function primitiveFamily<K, V>(initial: (key: K) => V): (key: K) => Primi
 export const componentAlertCountAtomFamily = primitiveFamily<string, number>(() => 0);
 
 const EMPTY_PREFERENCES: MobileAppPreferences = Object.freeze({});
+// Frozen: the shared empty list cannot be written, whatever its type allows.
 const NO_COMPONENTS: MobileAppComponent[] = Object.freeze([]) as unknown as MobileAppComponent[];
 
 // Derived from the configuration; each is computed once per change and shared by every reader.

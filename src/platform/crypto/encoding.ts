@@ -24,7 +24,7 @@ function nodeBuffer(): NodeBuffer | undefined {
 
 /** Standard-alphabet Base64 to bytes; white space is ignored, anything else outside the alphabet fails. */
 export function decodeBase64(text: string): Uint8Array {
-  const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+  const fromBase64 = (Uint8Array as { fromBase64?: FromBase64 }).fromBase64;
   if (fromBase64) {
     try {
       return fromBase64(text);
@@ -54,7 +54,7 @@ export function decodeBase64(text: string): Uint8Array {
 }
 
 export function encodeBase64(bytes: Uint8Array): string {
-  const toBase64 = (bytes as unknown as { toBase64?: () => string }).toBase64;
+  const toBase64 = (bytes as { toBase64?: () => string }).toBase64;
   if (toBase64) return toBase64.call(bytes);
   const buffer = nodeBuffer();
   if (buffer) return buffer.from(bytes).toString("base64");

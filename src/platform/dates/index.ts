@@ -72,7 +72,7 @@ export const dayjs = Object.assign((...args: Parameters<DayjsStatic>) => library
   unix: (seconds: number) => library().unix(seconds),
   isDayjs: (value: unknown): value is dayjsLibrary.Dayjs => engine?.isDayjs(value) ?? false,
   extend: ((plugin, option) => library().extend(plugin, option)) as DayjsStatic["extend"],
-}) as unknown as DayjsStatic;
+}) as DayjsStatic;
 
 const DAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 const MONTHS = [

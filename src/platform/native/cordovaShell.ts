@@ -29,6 +29,7 @@ export function cordovaShellServices(win: Window): ShellServices {
   // Launch links may arrive before anybody listens; the last one waits for the first listener.
   const openUrlListeners = new Set<(url: string) => void>();
   let pendingUrl: string | null = null;
+  // The native shell calls `handleOpenURL` on the window, which the page's types do not know.
   (win as unknown as { handleOpenURL: (url: string) => void }).handleOpenURL = (url: string) => {
     if (openUrlListeners.size === 0) pendingUrl = url;
     for (const fn of openUrlListeners) fn(url);
@@ -162,7 +163,8 @@ export function cordovaShellServices(win: Window): ShellServices {
         win.open = ((url?: string | URL, target?: string, features?: string) => {
           const text = String(url ?? "");
           return isOpenableUrl(text)
-            ? (plugin.open(text, target, features) as unknown as Window)
+            ? // The in-app browser's window stands for what `window.open` answers.
+              (plugin.open(text, target, features) as unknown as Window)
             : null;
         }) as typeof win.open;
       },

@@ -30,7 +30,7 @@ const toError = (e: OTError | undefined): Error | null =>
   e ? Object.assign(new Error(e.message ?? "OpenTok error"), { name: e.name ?? "OTError" }) : null;
 
 export async function createOpenTokService(): Promise<HostVideoService> {
-  const mod = (await import("@opentok/client")) as unknown as {
+  const mod = (await import("@opentok/client")) as {
     default?: OTNamespace;
   } & OTNamespace;
   const OT: OTNamespace = mod.default ?? mod;

@@ -12,7 +12,7 @@ export function createRealTimeViewer(o: RealTimeOptions): RealTimeViewer {
     });
   const view = new View(o.streamName, tokenGenerator);
   const events = new Listeners<["broadcastEvent" | "connectionStateChange", unknown]>();
-  const v = view as unknown as { on(e: string, fn: (x: unknown) => void): void };
+  const v = view as { on(e: string, fn: (x: unknown) => void): void };
   v.on("track", (event) => {
     const stream = (event as { streams?: MediaStream[] }).streams?.[0];
     if (stream && o.video.srcObject !== stream) o.video.srcObject = stream;

@@ -27,7 +27,7 @@ const browserWorker = (): WorkerLike | null =>
   typeof Worker === "function"
     ? (new Worker(new URL("./textTableWorker.ts", import.meta.url), {
         type: "module",
-      }) as unknown as WorkerLike)
+      }) as WorkerLike)
     : null;
 
 let spawn: () => WorkerLike | null = browserWorker;

@@ -44,7 +44,7 @@ export async function putRow(request: PutRequest): Promise<PutReply> {
   }
 }
 
-const scope = globalThis as unknown as {
+const scope = globalThis as {
   WorkerGlobalScope?: unknown;
   onmessage: ((event: MessageEvent<PutRequest>) => void) | null;
   postMessage(reply: PutReply): void;

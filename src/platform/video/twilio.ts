@@ -13,6 +13,7 @@ import type {
 } from "./index";
 import { ROOM_OPTIONS } from "./index";
 
+/** The SDK's rooms, participants and publications are event emitters, which its typings do not say: they are handed to `on` as one. */
 type Emitter = {
   on(event: string, fn: (...a: never[]) => void): unknown;
   off(event: string, fn: (...a: never[]) => void): unknown;
@@ -23,6 +24,7 @@ function on<A extends unknown[]>(
   event: string,
   fn: (...a: A) => void,
 ): Unsubscribe {
+  // Each SDK event's handler takes that event's own arguments.
   const h = fn as unknown as (...a: never[]) => void;
   target.on(event, h);
   return () => {
@@ -64,6 +66,7 @@ function track(t: AnyTrack): RoomTrack {
 }
 
 function rawOf(t: LocalRoomTrack): Video.LocalTrack {
+  // The room's local tracks are the SDK's tracks, wrapped with their `raw` one.
   return (t as unknown as { raw: Video.LocalTrack }).raw;
 }
 

@@ -294,7 +294,7 @@ export function onStopBreakoutRooms(ctl: AgendaSession): void {
     container.removeAll(true);
     if (player) container.add(player);
   }
-  const card = ctl.card() as unknown as { showBack?: boolean; setTitle?(t: string): void } | null;
+  const card = ctl.card() as { showBack?: boolean; setTitle?(t: string): void } | null;
   if (card?.showBack) card.setTitle?.(String(session.Name ?? ""));
   else setSessionPlayerContainer(true);
   checkAudienceReactionActive((active) =>

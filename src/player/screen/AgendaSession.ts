@@ -64,7 +64,7 @@ export class AgendaSession {
 
   /** The card that shows the session (a navigation view). */
   card(): (NavigationView & Component) | null {
-    return (pageContext.agendaContainer as unknown as (NavigationView & Component) | null) ?? null;
+    return (pageContext.agendaContainer as (NavigationView & Component) | null) ?? null;
   }
 
   // ---- lifecycle --------------------------------------------------------------------------------

@@ -46,12 +46,12 @@ export function openSessionScreen(request: OpenSessionRequest): AgendaSessionCar
       controller.onDestroy();
     }
   });
-  (card as unknown as CardFlags).showBack = true;
+  (card as CardFlags).showBack = true;
   // The bar's back button shows only an arrow; it needs a name for screen readers.
   card.getNavigationBar()?.backButton.setAriaLabel(msg("Back", "Back"));
   if (host === "agenda") {
     screen.on("activate", () => {
-      (card as unknown as CardFlags).showBack = true;
+      (card as CardFlags).showBack = true;
       // The bar's back button shows only an arrow; it needs a name for screen readers.
       card.getNavigationBar()?.backButton.setAriaLabel(msg("Back", "Back"));
       controller.onShow(screen, card);
@@ -60,7 +60,7 @@ export function openSessionScreen(request: OpenSessionRequest): AgendaSessionCar
     screen.on("deactivate", () => controller.onDeactivate());
     card.push(screen);
     card.setTitle(sessionText());
-    (card as unknown as CardFlags).levelTitle = sessionText();
+    (card as CardFlags).levelTitle = sessionText();
     setBanners(false, false);
     const data = sessionContext.data?.record;
     const session =

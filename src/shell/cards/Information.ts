@@ -282,7 +282,7 @@ export function mapsKeyOf(record: Rec): string {
 }
 
 function mapsApi(): MapsApi | null {
-  const g = (window as unknown as { google?: { maps?: MapsApi } }).google;
+  const g = (window as { google?: { maps?: MapsApi } }).google;
   return g?.maps ?? null;
 }
 

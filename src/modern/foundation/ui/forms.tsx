@@ -93,7 +93,7 @@ export function ValidatedForm<T extends { [K in keyof T]: string }>({
     // The browser has checked the e-mail kind already; the page is never submitted itself.
     event.preventDefault();
     const wrong = check(values);
-    const first = Object.keys(values as unknown as Values).find((name) => wrong[name]);
+    const first = Object.keys(values as Values).find((name) => wrong[name]);
     if (first === undefined) {
       refused.current = false;
       onSubmit(values);
@@ -103,7 +103,7 @@ export function ValidatedForm<T extends { [K in keyof T]: string }>({
     formRef.current?.querySelector<HTMLElement>(`[name="${CSS.escape(first)}"]`)?.focus();
   };
   const state = useMemo(
-    () => ({ values: values as unknown as Values, errors, setValue }),
+    () => ({ values: values as Values, errors, setValue }),
     [values, errors, setValue],
   );
   return (

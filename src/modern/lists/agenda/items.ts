@@ -463,6 +463,7 @@ export function sortItems<T extends AgendaItemRecord>(
   _timeZone?: string,
 ): T[] {
   if (items.every((item) => (item as Partial<Kept>)[END] !== undefined)) {
+    // The caller's items carry the kept fields checked above.
     const copies = items.slice() as unknown as Copy[];
     copies.sort((a, b) =>
       compareKeyed(
@@ -474,6 +475,7 @@ export function sortItems<T extends AgendaItemRecord>(
         b.Name,
       ),
     );
+    // The sorted copies are the caller's items.
     return copies as unknown as T[];
   }
   const keyed: Keyed<T>[] = items.map((item) => ({

@@ -92,7 +92,7 @@ const readBlob = (blob: Blob, as: "text" | "bytes") =>
   });
 
 export function cordovaFiles(win: Window = window): DeviceFiles {
-  const w = win as unknown as CordovaFileWindow;
+  const w = win as CordovaFileWindow;
   const persistent = w.LocalFileSystem?.PERSISTENT ?? 1;
 
   const root = () =>

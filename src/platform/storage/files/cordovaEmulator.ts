@@ -148,6 +148,7 @@ export function emulateCordovaFiles(options: { fileTransfer?: boolean; opener?: 
   }
 
   return {
+    // The stand-in window carries only what the file plugin reads of one.
     window: win as unknown as Window,
     tree,
     downloads,

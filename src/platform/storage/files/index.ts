@@ -27,7 +27,7 @@ export interface DeviceFiles {
 
 /** True inside the phone shell with its file plug-in. */
 export function hasCordovaFiles(win: Window): boolean {
-  const w = win as unknown as { cordova?: unknown; requestFileSystem?: unknown };
+  const w = win as { cordova?: unknown; requestFileSystem?: unknown };
   return !!w.cordova && typeof w.requestFileSystem === "function";
 }
 
