@@ -147,8 +147,12 @@ export function installLive(): () => void {
           void syncOfflineSurveyResponses();
         },
       }),
-      // The personal agenda marks a session whose survey is answered.
-      registerAgendaHooks({ isSurveyAnswered: (id) => isSurveyAnswered(id) }),
+      // The personal agenda marks a session whose survey is answered, and the agenda's back tap
+      // from a session screen asks for its exit survey first.
+      registerAgendaHooks({
+        isSurveyAnswered: (id) => isSurveyAnswered(id),
+        checkSessionSurvey: (card) => checkSessionSurvey(card),
+      }),
       // The personal settings' profile questions are drawn by the survey form builder, without
       // an agenda item, so the form has no submit or skip button.
       registerScreenServices({

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { agendaHooks } from "@/agenda";
 import { Container, registerXType } from "@/kit/component";
 import { NavigationView } from "@/kit/navigationView";
 import { getViewport } from "@/kit/viewport";
+import { installLive } from "../index";
 import { configureLive } from "../testSupport";
 import { readAnswered } from "./answered";
 import { checkSessionSurvey } from "./exitGuard";
@@ -87,5 +89,18 @@ describe("the exit survey", () => {
     expect(checkSessionSurvey(card)).toBe(true);
     await flush();
     expect(document.querySelectorAll(".exitSurveySheet")).toHaveLength(1);
+  });
+});
+
+describe("the agenda's back tap", () => {
+  it("asks for the exit survey once the live feature is in, and no longer after its undo", async () => {
+    setUp(STARTED);
+    expect(agendaHooks.checkSessionSurvey(card)).toBe(false);
+    const undo = installLive();
+    expect(agendaHooks.checkSessionSurvey(card)).toBe(true);
+    await flush();
+    expect(document.querySelector(".exitSurveySheet")).not.toBeNull();
+    undo();
+    expect(agendaHooks.checkSessionSurvey(card)).toBe(false);
   });
 });
