@@ -149,6 +149,21 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
       await page.locator(`${contacts} .contactEntry`, { hasText: "Event helpdesk" }).waitFor();
       await look(page, `contacts-${width}`, contacts);
     }
+    // Without the maps service a tap on the entry says why, and opens no empty page.
+    await phone.route(/maps\/api\/js/, (route) => route.abort());
+    const entries = card("contacts");
+    await openTab(phone, "Useful Contacts", entries);
+    await phone
+      .locator(`${entries} .contactEntry`, { hasText: "Harbour Convention Centre" })
+      .click();
+    const refused = phone.locator(".notificationPopup", { hasText: "The map cannot be shown" });
+    await refused.waitFor();
+    expect(await phone.locator("#mapPanel").count()).toBe(0);
+    await refused.locator(".notificationPopupButton").last().click();
+    await refused.waitFor({ state: "detached" });
+    await phone.unroute(/maps\/api\/js/);
+    // The card takes one tap a second, as below.
+    await phone.waitForTimeout(1100);
     // The map: the maps script is asked for once, with the build's key, and draws a marker.
     const scripts: string[] = [];
     await phone.route(/maps\/api\/js/, (route) => {

@@ -230,6 +230,10 @@ export function documentViewerAddress(address: string): string {
 function showDocument(card: ContactsCard, address: string): void {
   if (safeUrl(address) === "" || !/^https?:/i.test(address.trim())) {
     logger.warn("Refused to show a document that is not a web address");
+    MessageBox.alert(
+      getMessage("Error", "Error"),
+      getMessage("UnableToShowDocument", "This document cannot be shown."),
+    );
     return;
   }
   const title = String(card.config.title ?? "");
@@ -321,6 +325,11 @@ export async function openMap(card: ContactsCard, record: Rec): Promise<void> {
     api = await loadMapsScript(mapsKeyOf(record));
   } catch (error) {
     logger.failure("Unable to load the maps service:", error);
+    // The row has a chevron: a tap that opens nothing says why.
+    MessageBox.alert(
+      getMessage("Error", "Error"),
+      getMessage("UnableToShowMap", "The map cannot be shown now. Please try again later."),
+    );
     return;
   }
   for (const id of ["contactmap", "mapPanel"]) (getCmp(id) as Component | undefined)?.destroy();
