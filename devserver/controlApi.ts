@@ -2,7 +2,9 @@
  * The control API under `/__control`, for tests and browser tests: switches, recorded requests, and the
  * hub's organiser side (push, drop sockets, timing, moderation).
  */
+
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { eventCheckIns } from "./api/checkIn";
 import type { DevState } from "./api/types";
 import type { Switch } from "./control";
 import { readContext, send } from "./http";
@@ -147,6 +149,10 @@ async function route(
       );
       return send(res, req, { json: { ok: true } });
     }
+    case "DELETE /__control/sample/eventcheckins":
+      // Every attendee may check in to the event again.
+      eventCheckIns.contacts.clear();
+      return send(res, req, { json: { ok: true } });
     case "GET /__control/sample/checkins":
       // The session check-ins the express job queue's consumer recorded, oldest first.
       return send(res, req, { json: { data: dev.checkInJobs.recorded } });

@@ -7,7 +7,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import { agendaItemId } from "../devserver/sample/agenda";
-import { CHECK_IN_ITEM, sessionCheckInCode } from "../devserver/sample/checkIn";
+import {
+  CHECK_IN_ITEM,
+  EVENT_CHECK_IN_CODES,
+  sessionCheckInCode,
+} from "../devserver/sample/checkIn";
+import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
@@ -33,14 +38,22 @@ describeBrowser("session check-in in chromium", (suite) => {
     return ((await res.json()) as { data: Recorded[] }).data;
   }
 
-  async function open(size: { width: number; height: number }, signedIn: boolean): Promise<Page> {
+  async function open(
+    size: { width: number; height: number },
+    signedIn: boolean,
+    options: { host?: string; variant?: string } = {},
+  ): Promise<Page> {
     const d = info();
     const context = await suite.browser.newContext({ viewport: size });
     contexts.push(context);
     const page = await context.newPage();
     const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
-    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}${token}`);
-    await page.waitForSelector(ROWS, { timeout: 30_000 });
+    const base = options.host ? suite.baseUrl.replace("127.0.0.1", options.host) : suite.baseUrl;
+    const query = options.variant
+      ? d.event.launchQuery.replace(d.event.id, options.variant)
+      : d.event.launchQuery;
+    await page.goto(`${base}/e2e/pages/shell.html?${query}${token}`);
+    if (!options.variant) await page.waitForSelector(ROWS, { timeout: 30_000 });
     return page;
   }
 
@@ -131,22 +144,145 @@ describeBrowser("session check-in in chromium", (suite) => {
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await expect.poll(queued, { timeout: 10_000 }).toBe(0);
-    const toast = page.locator(".checkInToast", { hasText: `checked in to ${SESSION}` });
+    // The job queue's consumer takes the job in its next round.
+    const mine = async () =>
+      (await recorded())
+        .slice(before)
+        .filter((r) => r.agendaItemId === agendaItemId(CHECK_IN_ITEM));
+    await expect.poll(async () => (await mine()).length).toBe(1);
+
+    // The server's confirmation comes over the hub, to the group the page joins on connecting
+    // (a confirmation sent while the connection was coming back is lost, so the test sends its own).
+    const group = `agendaItemCheckInsCheckOuts_${info().attendee.contactId}`;
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${info().controlUrl}/hub/connections`);
+        const list = (await res.json()) as Array<{ groups: string[] }>;
+        return list.some((c) => c.groups.includes(group));
+      })
+      .toBe(true);
+    await fetch(`${info().controlUrl}/hub/push`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        hub: "virtualAttendeeRelayHub",
+        event: "agendaItemcheckInOrOut",
+        group,
+        arg: {
+          AgendaItemId: agendaItemId(CHECK_IN_ITEM),
+          Action: "AgendaItemAttendanceCheckIn",
+          HasCheckedIn: true,
+          HasCheckedOut: true,
+        },
+      }),
+    });
+    // The server's own confirmation may have come too: each stacks a toast of its own.
+    const toasts = page.locator(".checkInToast", { hasText: `checked in to ${SESSION}` });
+    const toast = toasts.first();
     await toast.waitFor({ timeout: 15_000 });
     await steady(toast);
     await screenshot(page, "checkin-confirmed-toast");
     expect(await seriousViolations(page)).toEqual([]);
-    await toast.locator("button", { hasText: "Close" }).click();
-    await toast.waitFor({ state: "detached" });
+    while ((await toasts.count()) > 0) {
+      const count = await toasts.count();
+      // The newest lies on top; each Close takes one away.
+      await toasts.last().locator("button", { hasText: "Close" }).click();
+      await expect.poll(() => toasts.count()).toBe(count - 1);
+    }
+    // A check-in confirmation never leaves the attendee checked out.
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith("agendaaccessoffline-"))
+          .map((k) => JSON.parse(localStorage.getItem(k) ?? "{}").HasCheckedOut),
+      ),
+    ).toEqual([false]);
 
-    const mine = (await recorded())
-      .slice(before)
-      .filter((r) => r.agendaItemId === agendaItemId(CHECK_IN_ITEM));
-    expect(mine).toHaveLength(1);
-    expect(mine[0]).toMatchObject({
+    const [job] = await mine();
+    expect(await mine()).toHaveLength(1);
+    expect(job).toMatchObject({
       contactId: info().attendee.contactId,
       action: "AgendaItemAttendanceCheckIn",
     });
-    expect(mine[0]?.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d\+00:00$/);
+    expect(job?.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d\+00:00$/);
+  });
+
+  /** Types a code into the event check-in's scan prompt and confirms it with OK. */
+  async function typeEventCode(page: Page, code: string): Promise<void> {
+    const field = page.locator(".notificationPopup input[name=promptText]").first();
+    await field.waitFor();
+    await field.fill(code);
+    await page.locator(".notificationPopup button", { hasText: "OK" }).last().click();
+  }
+
+  it("classic: the event check-in card scans a code, refuses the closed desk's code and waits for the notice", async () => {
+    for (const [name, size] of Object.entries(SIZES)) {
+      const page = await open(size, true, { host: "localhost" });
+      await page.evaluate(
+        (id) => window.shellTest.navigateTo(id, "", "AutoEventCheckIn"),
+        COMPONENT_IDS.eventCheckIn,
+      );
+      const scanRow = page.locator(".eventCheckInRow:not(.x-hidden)", { hasText: "Scan Now" });
+      await steady(scanRow);
+      expect(await page.locator(".eventCheckInInstructions strong").textContent()).toBe(
+        "HarbourTech Summit",
+      );
+      await screenshot(page, `checkin-event-card-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      if (name !== "phone") continue;
+      await scanRow.locator("button").click();
+      await typeEventCode(page, EVENT_CHECK_IN_CODES.noQueue);
+      const refusal = page.locator(".notificationPopup", { hasText: "is not taking check-ins" });
+      await refusal.waitFor();
+      expect(await refusal.textContent()).toContain(
+        "Event Check-In is not taking check-ins at the moment.",
+      );
+      await steady(refusal);
+      await screenshot(page, "checkin-event-refused");
+      await refusal.locator("button", { hasText: "OK" }).click();
+      // The guard lets a new attempt through a little after the refusal's OK.
+      const waiting = page.locator(".notificationPopup", { hasText: "being processed" });
+      await expect
+        .poll(
+          async () => {
+            await scanRow.locator("button").click();
+            await typeEventCode(page, EVENT_CHECK_IN_CODES.valid);
+            return waiting.isVisible({ timeout: 1000 }).catch(() => false);
+          },
+          { timeout: 15_000, interval: 1000 },
+        )
+        .toBe(true);
+      // The waiting dialog has no OK, only its wait label: the notice closes it.
+      expect(await waiting.locator("button:visible").allTextContents()).toEqual([
+        "Please Wait ...",
+      ]);
+      await steady(waiting);
+      await screenshot(page, "checkin-event-waiting");
+    }
+  });
+
+  it("modern: the check-in chooser scans a code and shows the processing dialog", async () => {
+    await fetch(`${info().controlUrl}/sample/eventcheckins`, { method: "DELETE" });
+    const shots: Array<[string, Page]> = [];
+    for (const [name, size] of Object.entries(SIZES)) {
+      const page = await open(size, true, { variant: info().event.variants.Modern });
+      const checkIn = page.getByRole("button", { name: "Check in" }).first();
+      await checkIn.waitFor({ timeout: 30_000 });
+      await checkIn.click();
+      const chooser = page.getByTestId("check-in-chooser");
+      await steady(chooser.getByText("Scan a check-in QR code"));
+      expect(await chooser.textContent()).toContain("HarbourTech Summit");
+      expect(await chooser.locator("strong").count()).toBe(1);
+      await screenshot(page, `checkin-modern-chooser-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      shots.push([name, page]);
+    }
+    const [, page] = shots[0] as [string, Page];
+    await page.getByText("Scan a check-in QR code").click();
+    await typeEventCode(page, EVENT_CHECK_IN_CODES.valid);
+    const processing = page.getByText("Your check in is being processed").first();
+    await processing.waitFor({ timeout: 15_000 });
+    await screenshot(page, "checkin-modern-processing");
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -230,6 +230,15 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       if ((await openTab(page, heading)) !== "card") continue;
       await drawn(page);
       await look(page, `${prefix}-${heading}`);
+      // A card that says something as it opens (event check-in outside the phone app) is
+      // answered before the next one.
+      const notice = page.locator(".notificationPopup[role=dialog] button:visible", {
+        hasText: "OK",
+      });
+      if (await notice.count()) {
+        await notice.first().click();
+        await settled(page);
+      }
       for (const [row, shown, name = `${heading}-detail`] of DETAILS[heading] ?? []) {
         await detail(look, page, `${prefix}-${name}`, row, shown);
       }

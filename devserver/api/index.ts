@@ -1,5 +1,6 @@
 /** Every REST and service operation of the sample server. Add a feature's list here. */
 import { agendaOperations } from "./agenda";
+import { checkInOperations } from "./checkIn";
 import { sessionComponentOperations } from "./component";
 import { geoLocationOperations } from "./geoLocation";
 import { liveOperations } from "./live";
@@ -22,4 +23,5 @@ export const operations: Operation[] = [
   ...geoLocationOperations,
   ...networkingOperations,
   ...notesOperations,
+  ...checkInOperations,
 ];

@@ -34,3 +34,43 @@ export const CHECK_IN_MESSAGES: Record<string, string> = {
   BeaconCheckOut: "Beacon Check-Out",
   UnableToSubmitAThisTime: "Unable to submit at this time. Please try again.",
 };
+
+/** The codes posted at the sample event's check-in desk, and what each one answers. */
+export const EVENT_CHECK_IN_CODES = {
+  /** Checks the attendee in (once; a second time answers "AlreadyCheckedIn"). */
+  valid: "HARBOUR26-DESK-A",
+  /** A desk whose check-in queue is not running. */
+  noQueue: "HARBOUR26-DESK-CLOSED",
+  /** An attendee with an unpaid balance. */
+  amountOutstanding: "HARBOUR26-DESK-UNPAID",
+} as const;
+
+/** The sample's event check-in point: code scanning and the venue's beacon. */
+export function eventCheckInSettings(): Record<string, unknown> {
+  return {
+    Instructions:
+      "<p>Welcome to <strong>HarbourTech Summit</strong>. Scan the code at the registration desk to check in.</p>",
+    AutoEventCheckInMethod: {
+      CheckInWithQrCode: true,
+      CheckInWithBeacon: true,
+      BeaconId: "B9407F30-F5F8-466E-AFF9-25556B57FE6D",
+      BeaconMajorId: 100,
+      BeaconMinorId: 1,
+    },
+  };
+}
+
+export const EVENT_CHECK_IN_MESSAGES: Record<string, string> = {
+  ScanNow: "Scan Now",
+  CheckIn: "Check In",
+  Processing: "Processing",
+  CheckInProcessing: "Your check in is being processed",
+  AlreadyCheckedIn: "You have already checked in to this event.",
+  AutoCheckInNotAvailable: "is not taking check-ins at the moment.",
+  CheckInFailureAmountOutstanding:
+    "Your registration has an amount outstanding. Please see the registration desk.",
+  InvalidBarcode: "This is not a check-in code for this event.",
+  UnabletoCheckIn: "Unable to check in at this time. Please try again.",
+  NativeOnlyMessage: "This feature is available in the event's phone app.",
+  Sorry: "Sorry",
+};

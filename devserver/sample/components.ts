@@ -4,6 +4,7 @@
  */
 
 import { agendaItemId, MY_AGENDA_SHOWS, sampleAgenda } from "./agenda";
+import { eventCheckInSettings } from "./checkIn";
 import { sampleNow } from "./clock";
 import {
   alertData,
@@ -56,6 +57,7 @@ export const COMPONENT_IDS = {
   logOut: id(17),
   consent: id(18),
   myPhoto: id(19),
+  eventCheckIn: id(20),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -236,6 +238,12 @@ export function sampleComponents(): SampleComponent[] {
       record: component("myPhoto", "MyPhoto", "My Photo", "camera", {
         RequiresLogin: true,
         AllowWhenNoPhoto: false,
+      }),
+    },
+    {
+      record: component("eventCheckIn", "AutoEventCheckIn", "Event Check-In", "calendar-check", {
+        RequiresLogin: true,
+        ...eventCheckInSettings(),
       }),
     },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },

@@ -14,7 +14,6 @@ import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
 import { html } from "@/kit/html";
 import { ActionSheet } from "@/kit/sheets";
-import { devicePlatform, native } from "@/platform/native";
 import { BeaconHelper, VirtualAttendeeConnectionHelper } from "@/session";
 import { actionDate, type PostResult, postJob, queueOffline, syncOfflineCheckIns } from "./queue";
 import {
@@ -34,6 +33,7 @@ import {
   type Way,
   writeAccess,
 } from "./rules";
+import { scanCode } from "./scan";
 
 import "./checkin.css";
 
@@ -281,31 +281,7 @@ export async function ifOnlineSendScanMessageToQueue(
 
 /** Lets the attendee scan (phone) or type (browser) a session code. */
 export function onAgendaScanTap(): void {
-  const n = native();
-  if (!n.device.isNative) {
-    MessageBox.prompt({
-      title: msg("PleaseScanBarcode"),
-      message: "",
-      fn: (text) => {
-        if (text) processScan(text, "QRCode");
-      },
-    });
-    return;
-  }
-  if (devicePlatform(n) === "android") localStorage.setItem("scanning", "yes");
-  n.scanner
-    .scan({
-      preferFrontCamera: false,
-      showFlipCameraButton: false,
-      prompt: "Place a barcode inside the scan area",
-      formats: ["QR_CODE", "CODE_39", "CODE_128"],
-    })
-    .then(
-      (text) => {
-        if (text) processScan(text, "QRCode");
-      },
-      (error: unknown) => MessageBox.alert(msg("ScanningFailed"), String(error)),
-    );
+  scanCode((code) => processScan(code, "QRCode"), { actionPrompt: false });
 }
 
 /** Ranges the item's beacon for its current direction; `found` gets the identifier in range. */

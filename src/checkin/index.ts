@@ -12,6 +12,8 @@ import type { Model } from "@/kit/data/model";
 import { LocalStorageProxy } from "@/kit/data/proxies";
 import { onDemand } from "@/platform/onDemand";
 import { BeaconHelper, registerHubHook, registerSessionServices } from "@/session";
+import { registerShellServices } from "@/shell";
+import { eventCheckInCode, registerCheckInCards } from "./cards";
 import {
   getCheckInContext,
   getCheckinTool,
@@ -69,7 +71,31 @@ export function installCheckIn(): void {
     syncContactAgendaItemAccess,
     stopBeacons: () => void BeaconHelper.init(getAppConfiguration(), []),
   });
-  registerSessionServices({ syncContactAgendaItemAccess });
+  registerSessionServices({
+    syncContactAgendaItemAccess,
+    // The push handling reads the open event check-in, once there has been one this run.
+    autoEventCheckIn: () => {
+      const helper = eventCheckInCode.loaded?.AutoEventCheckInHelper;
+      return helper?.container ? (helper as never) : null;
+    },
+  });
+  registerCheckInCards();
+  const event = (use: (m: Awaited<ReturnType<typeof eventCheckInCode>>) => void) =>
+    eventCheckInCode().then(use, (error: unknown) =>
+      logger.failure("Unable to load the event check-in code:", error),
+    );
+  registerShellServices({
+    autoEventCheckInScan: (componentId, title) =>
+      void event((m) => m.scanAndCheckIn(componentId, title)),
+    processBeaconCheckIn: (componentId, title) =>
+      void event((m) => void m.processBeaconCheckIn(componentId, null, title)),
+    startMonitoringBeaconsForComponentId: (componentId, found, inRange) =>
+      void event((m) =>
+        m.startMonitoringBeaconsForComponentId(componentId, found, (ids) => inRange(ids)),
+      ),
+    stopMonitoringBeacons: () => void event((m) => m.stopMonitoringBeacons()),
+    clearCheckInProcessing: () => void event((m) => m.clearProcessing()),
+  });
   registerHubHook("checkIn", () => withHelper((m) => m.connectSignalR()));
   setConnectivityHooks({
     syncOfflineCheckIns: () => {

@@ -166,8 +166,10 @@ function stampCheckIn(
   success: boolean,
 ): void {
   const details = userDetailsOf(configuration);
-  if (success && configuration && details) {
-    details.CheckInDate = wallClock(new Date());
+  if (configuration && details) {
+    if (success) details.CheckInDate = wallClock(new Date());
+    // The answer to an accepted request has come: it no longer holds new attempts back.
+    details.ProccessingCheckIn = null;
     ComponentDataHelper.storeComponentData("MobileAppConfiguration", JSON.stringify(configuration));
   }
   const helper = services.autoEventCheckIn();

@@ -48,7 +48,7 @@ export function CheckInModal(props: CheckInCallbacks) {
       <VerticalModal
         openAtom={checkInModalOpenAtom}
         title={translate("EventCheckIn", "Event check-in")}
-        subTitle={single?.Instructions ?? undefined}
+        subTitleHtml={single?.Instructions ?? undefined}
         testId="check-in-chooser"
       >
         <VerticalModalButtonStack>

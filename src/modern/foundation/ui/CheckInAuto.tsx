@@ -35,6 +35,8 @@ export function BeaconCheckInButton({ component, size, dialogOpen, callbacks }: 
   );
   return (
     <Tooltip
+      // The hint describes the button; its name stays its own visible text.
+      describeChild
       title={inRange ? "" : hint}
       placement="top"
       arrow
@@ -104,7 +106,7 @@ export function AutoCheckInModal({
     <VerticalModal
       openAtom={openAtom}
       title={component.Heading || translate("EventCheckIn", "Event check-in")}
-      subTitle={component.Instructions ?? undefined}
+      subTitleHtml={component.Instructions ?? undefined}
       testId={`auto-check-in-${component.Id}`}
     >
       <VerticalModalButtonStack>

@@ -27,7 +27,11 @@ export function CheckInProcessingModal() {
       testId="check-in-processing"
     >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 3 }}>
-        <CircularProgress size={96} sx={{ color: colors.primary }} />
+        <CircularProgress
+          size={96}
+          sx={{ color: colors.primary }}
+          aria-label={translate("CheckInProcessingHeader", "Checking you in...")}
+        />
         <Typography variant="headingS" sx={{ color: colors.primary, textAlign: "center" }}>
           {translate("CheckInProcessingHeader", "Checking you in...")}
         </Typography>

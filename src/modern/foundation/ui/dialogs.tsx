@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { sanitizeHtml } from "@/kit/sanitize";
 import { ModernUIConstants } from "../constants";
 import { withAlpha } from "../palette";
 import { store } from "../store";
@@ -39,6 +40,8 @@ export interface VerticalModalProps {
   openAtom: PrimitiveAtom<boolean>;
   title?: string;
   subTitle?: string;
+  /** The organiser's markup under the title (a check-in point's instructions), sanitised. */
+  subTitleHtml?: string;
   anchor?: "top" | "bottom";
   bottomButton?: { label?: ReactNode; onClick: () => void };
   onClose?: () => void;
@@ -50,6 +53,7 @@ export function VerticalModal({
   openAtom,
   title,
   subTitle,
+  subTitleHtml,
   anchor = "bottom",
   bottomButton,
   onClose,
@@ -113,6 +117,15 @@ export function VerticalModal({
             <Typography variant="bodyMedium" sx={{ color: colors.primary, textAlign: "center" }}>
               {subTitle}
             </Typography>
+          ) : null}
+          {subTitleHtml ? (
+            <Typography
+              variant="bodyMedium"
+              component="div"
+              sx={{ color: colors.primary, textAlign: "center", "& p": { margin: 0 } }}
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through the sanitiser
+              dangerouslySetInnerHTML={{ __html: sanitizeHtml(subTitleHtml).toString() }}
+            />
           ) : null}
           <Box
             sx={{

@@ -1,0 +1,43 @@
+/**
+ * Event check-in: `AutoEventCheckIn` accepts or refuses a code at once; an accepted check-in is
+ * completed later by a push notice, which the server queues for the attendee's devices.
+ */
+
+import { EVENT_CHECK_IN_CODES } from "../sample/checkIn";
+import { SAMPLE_EVENT } from "../sample/settings";
+import type { Operation } from "./types";
+
+/** Attendees checked in to the event, and the confirming notices queued for them. */
+export const eventCheckIns = {
+  contacts: new Set<string>(),
+  notices: [] as Array<{ contactId: string; componentId: string; message: string }>,
+};
+
+function errorCodeOf(barcode: string, contactId: string, slug: string): string | null {
+  if (barcode === EVENT_CHECK_IN_CODES.noQueue) return "NoQueue";
+  if (barcode === EVENT_CHECK_IN_CODES.amountOutstanding) return "AmountOutstanding";
+  const beacon = `${SAMPLE_EVENT.eventId}_${slug}`;
+  if (barcode !== EVENT_CHECK_IN_CODES.valid && barcode !== beacon) return "InvalidBarcode";
+  if (eventCheckIns.contacts.has(contactId)) return "AlreadyCheckedIn";
+  return null;
+}
+
+export const checkInOperations: Operation[] = [
+  {
+    path: "api/Component/AutoEventCheckIn",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const contactId = ctx.session?.contactId ?? "";
+      const code = errorCodeOf(ctx.param("barcode") ?? "", contactId, ctx.param("slug") ?? "");
+      if (code) return { json: { data: { Success: false, ErrorCode: code } } };
+      eventCheckIns.contacts.add(contactId);
+      eventCheckIns.notices.push({
+        contactId,
+        componentId: ctx.param("componentId") ?? "",
+        message: "Welcome to HarbourTech Summit 2026: you are checked in.",
+      });
+      return { json: { data: { Success: true } } };
+    },
+  },
+];
