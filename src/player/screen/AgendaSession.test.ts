@@ -172,7 +172,13 @@ describe("the clock and joining", () => {
       errors.mock.calls.filter((c) => String(c[0]).startsWith("Fetching session. Error:")).length,
     ).toBeGreaterThan(1);
     expect(api.calls.filter(([op]) => op === "FetchBroadcastTokenInfo")).toHaveLength(1);
-    await cloud.table(BROADCAST).insert({ PartitionKey: ITEM, RowKey: ITEM, Status: "started" });
+    // A status other than "started" is not a broadcast.
+    await cloud.table(BROADCAST).insert({ PartitionKey: ITEM, RowKey: ITEM, Status: "stopped" });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(findFloating("sessionPlayerContainer")).toBeNull();
+    await cloud
+      .table(BROADCAST)
+      .insertOrReplace({ PartitionKey: ITEM, RowKey: ITEM, Status: "started" });
     await vi.advanceTimersByTimeAsync(1_000);
     const player = findFloating("sessionPlayerContainer");
     expect(player).not.toBeNull();
@@ -239,6 +245,25 @@ describe("the clock and joining", () => {
       details.Id = "contact-1";
     },
   );
+
+  it("a tick exactly at the end does not end the session; the next one does", async () => {
+    vi.setSystemTime(START + 3600_000);
+    open(session({ LiveStreamApiMode: "OnDemand", VideoType: "YouTube", VideoId: "y" }));
+    expect(ctl.screen?.state.isPostSession).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ctl.screen?.state.isPostSession).toBe(true);
+  });
+
+  it.each([
+    ["joined in the first minute", 30_000, ["ScaninSession", "ScanoutSession"]],
+    ["joined ten minutes in, so never scanned in", 10 * 60_000, []],
+  ])("an attendee %s is scanned out at the end only after a scan-in", async (_n, at, scans) => {
+    vi.setSystemTime(START + at);
+    open(session({ LiveStreamApiMode: "OnDemand", VideoType: "YouTube", VideoId: "v1" }));
+    ctl.onJoinSessionButtonTap();
+    await vi.advanceTimersByTimeAsync(3600_000 - at + 1_000 + SCAN_DELAY_MAX_MS);
+    expect(api.calls.map(([op]) => op).filter((op) => op.startsWith("Scan"))).toEqual(scans);
+  });
 
   it("a session whose end has passed shows the recording button and no join bar", async () => {
     vi.setSystemTime(START + 2 * 3600_000);

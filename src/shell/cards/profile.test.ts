@@ -336,6 +336,17 @@ describe("alert messages in rows", () => {
       `${exactly(84)}.${exactly(30)}`,
       `${exactly(84)}.${exactly(12)}...`,
     ],
+    ["a blank at 86 is late enough", `${exactly(85)} ${exactly(30)}`, `${exactly(85)}...`],
+    [
+      "a blank at 98 is the last one counted",
+      `${exactly(89)} ${exactly(7)} ${exactly(10)}`,
+      `${exactly(89)} ${exactly(7)}...`,
+    ],
+    [
+      "a blank at 99 is past the first 98 characters",
+      `${exactly(89)} ${exactly(8)} ${exactly(10)}`,
+      `${exactly(89)}...`,
+    ],
   ])("%s", (_name, message, shown) => {
     expect(shortMessage(message)).toBe(shown);
   });
