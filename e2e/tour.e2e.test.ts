@@ -207,13 +207,24 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       ],
     ],
     Speakers: [[".directoryList .x-list-item", ".speakerDetail"]],
-    Attendees: [[".directoryList .x-list-item", ".attendeeDetail"]],
+    // A networking contact opens the contact card, anybody else the plain detail.
+    Attendees: [
+      [".directoryList .x-list-item", ".attendeeDetail, .mindaleCallContainer .mindaleTabButtons"],
+    ],
     Exhibitors: [[".exhibitorRow", ".exhibitorDetail"]],
     Sponsors: [[".sponsorRow", ".sponsorDetail"]],
     News: [[".postRow", ".postDetail"]],
     Alerts: [[".postRow", ".alertInfo"]],
     "Useful Contacts": [[".contactEntry:has-text('Convention')", "#contactmap", "map"]],
     "Session Feedback": [[".sessionSurvey", ".sessionSurveyPage .pillButtonMajor"]],
+    // A person of the networking list: the contact card, which opens on its chat box.
+    Networking: [
+      [
+        ".mindaleContactListList .x-list-item:has-text('Kwame')",
+        ".mindaleCallContainer .chatContainer",
+        "Networking-contact",
+      ],
+    ],
     // The event notes: a new note's page (leaving it empty writes nothing).
     Notes: [["[newnote]", ".eventNotesDetail textarea", "Notes-new"]],
   };

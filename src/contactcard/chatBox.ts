@@ -88,6 +88,7 @@ export class ChatBox extends Container {
       itemTpl: rowTemplate,
       // A conversation with nothing in it yet says so rather than showing an empty box.
       emptyText: say("NoMessagesYet", "No messages yet"),
+      deferEmptyText: false,
       scrollable: true,
     });
     const listPanel = new Container({
