@@ -192,6 +192,17 @@ describe("live polls in view mode", () => {
     await vi.waitFor(() => expect(marked()).toBe(0));
   });
 
+  it("a tap on an option of a question that is no longer live writes nothing", async () => {
+    await put("lpa", [
+      { PartitionKey: SESSION, RowKey: "c1", QuestionId: "q-closed", Answer: "Late", Order: 1 },
+    ]);
+    activateLivePoll(view);
+    await flush();
+    rowsOf("q-closed")[0].click();
+    await flush();
+    expect(cloud.tables.get("lpr")?.get(`q-closed\u0000${ME.Id}`)).toBeUndefined();
+  });
+
   it("offline, a tap says the answer cannot be given and keeps the stored answer", async () => {
     activateLivePoll(view);
     await flush();

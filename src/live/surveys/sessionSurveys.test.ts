@@ -85,6 +85,20 @@ describe("the session-survey card", () => {
     expect(card.list).toBe(first);
   });
 
+  it("leaves out a started session whose survey is answered", async () => {
+    const started = Date.now() - 60_000;
+    await writeComponentData(
+      "SessionSurveys-s1",
+      JSON.stringify([
+        { Id: "a", Name: "Keynote", EventTimeZoneStartDate: started },
+        { Id: "c", Name: "Answered", EventTimeZoneStartDate: started },
+      ]),
+    );
+    localStorage.setItem("surveySubmissions", JSON.stringify(["c"]));
+    const card = showCard();
+    await vi.waitFor(() => expect(listed(card)).toEqual(["Keynote"]), { timeout: 15_000 });
+  });
+
   it("offline lists them from the shared offline holder", async () => {
     vi.spyOn(app, "isOnline").mockReturnValue(false);
     await writeSessions();
