@@ -4,7 +4,7 @@
  */
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { eventCheckIns } from "./api/checkIn";
+import { eventCheckIns, leadResponses } from "./api/checkIn";
 import type { DevState } from "./api/types";
 import type { Switch } from "./control";
 import { readContext, send } from "./http";
@@ -153,6 +153,9 @@ async function route(
       // Every attendee may check in to the event again.
       eventCheckIns.contacts.clear();
       return send(res, req, { json: { ok: true } });
+    case "GET /__control/sample/leadresponses":
+      // The lead responses received, oldest first.
+      return send(res, req, { json: { data: leadResponses } });
     case "GET /__control/sample/checkins":
       // The session check-ins the express job queue's consumer recorded, oldest first.
       return send(res, req, { json: { data: dev.checkInJobs.recorded } });

@@ -4,6 +4,7 @@
 // the profile questions) waits for it there.
 import { registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
+import { renderQuestions } from "@/checkin";
 import { createChatBox } from "@/contactcard";
 import { installLive, syncOfflineSurveyResponses } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
@@ -24,6 +25,21 @@ export function installLiveFeatures(): void {
   installPlayer();
   // The session screen's discussion forum is a chat box.
   registerPlayerNeighbours({ createChatBox: (settings) => createChatBox(settings) });
+  // The session sponsor's request form asks the lead questions as the attendee's own response.
+  registerPlayerNeighbours({
+    renderLeadQuestions: (questions, contact, form, exhibitionId, onSuccess, type, sessionId) =>
+      void renderQuestions(
+        questions,
+        contact,
+        form as never,
+        null,
+        exhibitionId,
+        false,
+        onSuccess,
+        type,
+        sessionId,
+      ),
+  });
   registerPlayerNeighbours({
     // "My Session Notes" is the notes editor; the session's documents open in the document viewer,
     // below a block as high as the player.

@@ -22,7 +22,35 @@ function errorCodeOf(barcode: string, contactId: string, slug: string): string |
   return null;
 }
 
+/** Lead responses as the server received them, newest last. */
+export const leadResponses: Array<Record<string, string>> = [];
+
 export const checkInOperations: Operation[] = [
+  {
+    path: "api/Component/SubmitLeadResponse",
+    methods: ["POST"],
+    auth: "bearer",
+    handle(ctx) {
+      const fields = [
+        "exhibitionId",
+        "contactId",
+        "responseValues",
+        "responseType",
+        "sessionId",
+        "leadManagementResponseId",
+      ];
+      const response = Object.fromEntries(fields.map((f) => [f, ctx.form.get(f) ?? ""]));
+      if (!response.exhibitionId || !response.contactId)
+        return { status: 400, json: { Message: "exhibitionId and contactId are required" } };
+      try {
+        JSON.parse(response.responseValues ?? "");
+      } catch {
+        return { status: 400, json: { Message: "responseValues is not JSON" } };
+      }
+      leadResponses.push({ ...response, by: ctx.session?.contactId ?? "" });
+      return { json: { data: true } };
+    },
+  },
   {
     path: "api/Component/AutoEventCheckIn",
     methods: ["GET"],

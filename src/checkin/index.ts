@@ -56,6 +56,19 @@ function createCheckInView(record: Model): Container {
   return host;
 }
 
+/**
+ * The lead question form (`LeadManagementHelper.renderQuestions`): its code and the survey form
+ * builder load with the first form.
+ */
+export function renderQuestions(
+  ...args: Parameters<typeof import("./leadQuestions").renderQuestions>
+): Promise<void> {
+  return import("./leadQuestions").then(
+    (m) => m.renderQuestions(...args),
+    (error: unknown) => logger.failure("Unable to load the lead questions:", error),
+  );
+}
+
 let installed = false;
 
 /** Plugs session check-in in; safe to call more than once. */
