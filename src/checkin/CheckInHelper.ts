@@ -42,6 +42,8 @@ export { syncOfflineCheckIns };
 type Item = Record<string, unknown>;
 
 const HEADING_ICON = "far fa-map-marker-check";
+/** Session check-in's own beacon regions: stopping them leaves other features' searches running. */
+export const BEACON_OWNER = "sessionCheckIn";
 export const TOAST_NAME = "checkInHelperActionSheet";
 export const CONFIRMATION_GROUP = "agendaItemCheckInsCheckOuts_";
 export const CONFIRMATION_EVENT = "agendaItemcheckInOrOut";
@@ -118,7 +120,7 @@ export async function findItemAcrossComponents(
 
 /** Stops all beacon ranging. */
 function stopBeacons(): void {
-  void BeaconHelper.init(getAppConfiguration(), []);
+  void BeaconHelper.init(getAppConfiguration(), [], null, null, BEACON_OWNER);
 }
 
 /** The active card goes back one level, as its back button would; at its root nothing closes. */
@@ -288,7 +290,7 @@ export function onAgendaScanTap(): void {
 export function initializeBeacon(item: Item, found: (identifier: string) => void): void {
   const beacon = beaconOf(item);
   if (!beacon) return;
-  void BeaconHelper.init(getAppConfiguration(), [beacon], found);
+  void BeaconHelper.init(getAppConfiguration(), [beacon], found, null, BEACON_OWNER);
 }
 
 // ---- hub confirmation ---------------------------------------------------------------------------

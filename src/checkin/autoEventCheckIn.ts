@@ -21,6 +21,8 @@ import { BeaconHelper } from "@/session";
 import { scanCode } from "./scan";
 import "./checkin.css";
 
+/** Event check-in's own beacon regions. */
+export const BEACON_OWNER = "eventCheckIn";
 export const REQUEST_TIMEOUT_MS = 500_000;
 export const RELEASE_MS = 3000;
 export const WAITING_DIALOG_MS = 60_000;
@@ -235,11 +237,12 @@ export function startMonitoringBeaconsForComponentId(
     ],
     found,
     inRange,
+    BEACON_OWNER,
   );
 }
 
 export function stopMonitoringBeacons(): void {
-  void BeaconHelper.init(getAppConfiguration(), []);
+  void BeaconHelper.init(getAppConfiguration(), [], null, null, BEACON_OWNER);
 }
 
 // ---- the classic card ---------------------------------------------------------------------------

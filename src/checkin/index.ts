@@ -82,7 +82,9 @@ export function installCheckIn(): void {
     setCheckInContext,
     getCheckInContext,
     syncContactAgendaItemAccess,
-    stopBeacons: () => void BeaconHelper.init(getAppConfiguration(), []),
+    // Leaving the agenda cards ends session check-in's beacon search, not other features'.
+    stopBeacons: () =>
+      void BeaconHelper.init(getAppConfiguration(), [], null, null, "sessionCheckIn"),
   });
   registerSessionServices({
     syncContactAgendaItemAccess,

@@ -44,4 +44,30 @@ describe("beacon ranging", () => {
     expect(lists).toEqual([[], [], ["c-1"], ["c-1"]]);
     expect(inRange.mock.calls).toEqual([["c-1"], ["c-1"]]);
   });
+
+  it("lets each owner stop only its own regions, and sends each report to the region's owner", async () => {
+    const fake = useNative();
+    BeaconHelper.resetOwners();
+    const event = vi.fn();
+    const session = vi.fn();
+    await BeaconHelper.init(signedIn, [beacon], event, null, "event");
+    await BeaconHelper.init(signedIn, [{ ...beacon, identifier: "s-1" }], session, null, "session");
+    fake.answers.rangedRegions = [
+      { identifier: "c-1", uuid: "u" },
+      { identifier: "s-1", uuid: "u" },
+    ];
+    fake.calls.length = 0;
+    const listener = fake.state.beaconListener;
+    listener?.onRanged?.("c-1", [{ proximity: "near" }]);
+    listener?.onRanged?.("s-1", [{ proximity: "near" }]);
+    expect([event.mock.calls, session.mock.calls]).toEqual([[["c-1"]], [["s-1"]]]);
+    await BeaconHelper.init(signedIn, [], null, null, "session");
+    expect(fake.calls).toEqual(["beacons.stopRanging:s-1"]);
+    listener?.onRanged?.("c-1", [{ proximity: "near" }]);
+    expect(event).toHaveBeenCalledTimes(2);
+    // Without an owner every region stops, as before.
+    fake.calls.length = 0;
+    await BeaconHelper.init(signedIn, []);
+    expect(fake.calls).toEqual(["beacons.stopRanging:c-1", "beacons.stopRanging:s-1"]);
+  });
 });

@@ -18,30 +18,56 @@ export type InRangeListCallback = ((identifiers: string[]) => void) | null | und
 
 const IN_RANGE = new Set(["immediate", "near", "far"]);
 
+/** What one caller ranges and the callbacks its regions' reports go to. */
+interface Ranging {
+  regions: BeaconRegion[];
+  callback: InRangeCallback;
+  onUpdateInRangeBeaconIdentifiers: InRangeListCallback;
+}
+
+/**
+ * The regions each owner ranges. Callers that name an owner (session check-in, event check-in,
+ * gamification) stop only their own regions, so one screen's search does not end another's; a call
+ * without an owner stops every region, as the phone's one beacon service always did.
+ */
+const owners = new Map<string, Ranging>();
+const SHARED = "";
+
+function ownerOf(identifier: string): Ranging | undefined {
+  for (const ranging of owners.values())
+    if (ranging.regions.some((r) => r.identifier === identifier)) return ranging;
+  return undefined;
+}
+
+/** One listener for the phone's one beacon service; each report goes to the region's owner. */
+const listener: BeaconListener = {
+  onRegionState(identifier, state) {
+    if (state !== "inside") return;
+    const ranging = ownerOf(identifier);
+    ranging?.callback?.(identifier);
+    ranging?.onUpdateInRangeBeaconIdentifiers?.([identifier]);
+  },
+  onRanged(identifier, found) {
+    const ranging = ownerOf(identifier);
+    const inRange: string[] = [];
+    // Only the first beacon of a report counts.
+    const first = found[0];
+    if (first && IN_RANGE.has(first.proximity)) {
+      ranging?.callback?.(identifier);
+      inRange.push(identifier);
+    }
+    ranging?.onUpdateInRangeBeaconIdentifiers?.(inRange);
+  },
+};
+
 function rangeBeacons(
   beacons: Beacon[],
   callback: InRangeCallback,
   onUpdateInRangeBeaconIdentifiers: InRangeListCallback,
+  owner: string = SHARED,
 ): void {
   const service = native().beacons;
   try {
-    const listener: BeaconListener = {
-      onRegionState(identifier, state) {
-        if (state !== "inside") return;
-        callback?.(identifier);
-        onUpdateInRangeBeaconIdentifiers?.([identifier]);
-      },
-      onRanged(identifier, found) {
-        const inRange: string[] = [];
-        // Only the first beacon of a report counts.
-        const first = found[0];
-        if (first && IN_RANGE.has(first.proximity)) {
-          callback?.(identifier);
-          inRange.push(identifier);
-        }
-        onUpdateInRangeBeaconIdentifiers?.(inRange);
-      },
-    };
     const regions: BeaconRegion[] = beacons.map((b) => ({
       identifier: b.identifier,
       uuid: b.uuid,
@@ -49,6 +75,7 @@ function rangeBeacons(
       minor: b.minor,
       notifyEntryStateOnDisplay: true,
     }));
+    owners.set(owner, { regions, callback, onUpdateInRangeBeaconIdentifiers });
     service.setListener(listener);
     service.requestWhenInUseAuthorization();
     for (const region of regions) {
@@ -61,11 +88,16 @@ function rangeBeacons(
   }
 }
 
+/**
+ * Ranges `beacons` for `owner`, after stopping what that owner ranged before; without an owner,
+ * after stopping every monitored and ranged region. An empty list only stops.
+ */
 async function init(
   appConfiguration: AppConfiguration | null | undefined,
   beacons: Beacon[] | null | undefined,
   callback?: InRangeCallback,
   onUpdateInRangeBeaconIdentifiers?: InRangeListCallback,
+  owner?: string,
 ): Promise<void> {
   if (!isNative() || !userDetailsOf(appConfiguration)) return;
   const service = native().beacons;
@@ -83,6 +115,12 @@ async function init(
     logger.failure("Error while getting ranged regions:", error);
     return;
   }
+  if (owner !== undefined) {
+    const own = new Set((owners.get(owner)?.regions ?? []).map((r) => r.identifier));
+    monitored = monitored.filter((r) => own.has(r.identifier));
+    ranged = ranged.filter((r) => own.has(r.identifier));
+    owners.delete(owner);
+  } else owners.clear();
   await Promise.all([
     ...monitored.map((r) =>
       service.stopMonitoring(r).catch((e: unknown) => {
@@ -96,7 +134,12 @@ async function init(
     ),
   ]);
   if (beacons && beacons.length > 0)
-    rangeBeacons(beacons, callback, onUpdateInRangeBeaconIdentifiers);
+    rangeBeacons(beacons, callback, onUpdateInRangeBeaconIdentifiers, owner ?? SHARED);
 }
 
-export const BeaconHelper = { init, rangeBeacons };
+/** Forgets the owners (tests). */
+function resetOwners(): void {
+  owners.clear();
+}
+
+export const BeaconHelper = { init, rangeBeacons, resetOwners };
