@@ -5,6 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { contrastRatio } from "../src/platform/contrast";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
@@ -47,6 +48,29 @@ describeBrowser("contrast of the event's colours in chromium", (suite) => {
       expect(await contrastFindings(page)).toEqual([]);
     }
   });
+
+  it.each(Object.entries(SIZES))(
+    "classic look at %s size: a bar button's focus ring stands out from the bar (3:1)",
+    async (_label, size) => {
+      const page = await open("BottomNavigation", size);
+      const button = page
+        .locator("#tabpanel .x-card-item:not(.x-card-inactive) .x-toolbar .x-button:visible")
+        .first();
+      await button.waitFor();
+      await button.focus();
+      const [ring, bar] = await button.evaluate((b) => {
+        // The bar's colour is the nearest painted background behind the button.
+        let el: Element | null = b.parentElement;
+        let paint = "rgba(0, 0, 0, 0)";
+        while (el && /rgba\(0, 0, 0, 0\)|transparent/.test(paint)) {
+          paint = getComputedStyle(el).backgroundColor;
+          el = el.parentElement;
+        }
+        return [getComputedStyle(b).outlineColor, paint];
+      });
+      expect(contrastRatio(ring, bar), `${ring} on ${bar}`).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it("modern look: the home screen, the bars and the drawer are readable", async () => {
     for (const [label, size] of Object.entries(SIZES)) {
