@@ -40,6 +40,7 @@ import {
   registerShellServices,
   screenServices,
 } from "@/shell";
+import { installSocial } from "@/social";
 import { registerAppTemplateContext } from "@/templates/appContext";
 import { setTemplateContext } from "@/templates/context";
 import { loadSetter, onDemandSetters } from "@/templates/onDemand";
@@ -167,6 +168,8 @@ async function startPage(): Promise<void> {
     ]),
   });
   await yieldInTurn();
+  // The event's table-naming rule, which every feature's table access goes through.
+  installSocial();
   // The agenda's cards and starred items; its screens load when first shown.
   installAgenda();
   // Networking's hub hook; its records, messages and screens load on demand.

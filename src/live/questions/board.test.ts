@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageBox } from "@/app/MessageBox";
+import { configureDataHost } from "@/data";
 import { Container } from "@/kit/component";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
 import { setHubClient } from "@/platform/hub";
@@ -8,7 +9,7 @@ import { registerAppTemplateContext } from "@/templates";
 import { configureLive, ME } from "../testSupport";
 import { getPresentationGuid, LiveQuestionBoard } from "./board";
 import { RESTART_MS } from "./connection";
-import { liveQuestionConfig, MAX_QUESTION_LENGTH, setTableOpener } from "./rows";
+import { getTableReference, liveQuestionConfig, MAX_QUESTION_LENGTH, setTableOpener } from "./rows";
 
 let cloud: FakeCloud;
 vi.mock("@/platform/cloud", async (importOriginal) => ({
@@ -423,5 +424,21 @@ describe("the board's connection", () => {
     [null, null],
   ])("the presentation key of %j is %j", (item, key) => {
     expect(getPresentationGuid(item)).toBe(key);
+  });
+});
+
+describe("question table names", () => {
+  it("come from the data host's naming rule, never a rule of their own", () => {
+    configureLive();
+    const undo = configureDataHost({ getTableReference: (code) => `hosted-${code}` });
+    try {
+      expect(["lq", "lepq", "lqv"].map((code) => getTableReference(code))).toEqual([
+        "hosted-lq",
+        "hosted-lepq",
+        "hosted-lqv",
+      ]);
+    } finally {
+      undo();
+    }
   });
 });

@@ -20,6 +20,7 @@ import { Model } from "@/kit/data/model";
 import type { EntityInput } from "@/platform/cloud/entity";
 // The vote records' model comes with this code.
 import "@/data/models";
+import { host } from "@/data";
 import { Store } from "@/kit/data/store";
 import {
   and,
@@ -29,7 +30,6 @@ import {
   readTableTime,
   type TableClient,
   tableFilter,
-  tableName,
   type WrappedEntity,
 } from "@/platform/cloud";
 import type { HubProxy } from "@/platform/hub";
@@ -99,14 +99,9 @@ export function myContactId(): string {
   return typeof id === "string" ? id : "";
 }
 
-/** The full table name: code, tenant alias, event id without dashes. */
+/** The event's name for a question table, by the one naming rule the data host holds. */
 export function getTableReference(code: string): string {
-  const c = getAppConfiguration();
-  return tableName(
-    code,
-    String(c?.TenantAlias ?? ""),
-    String(c?.MobileAppPreferences?.EventId ?? ""),
-  );
+  return host().getTableReference(code, getAppConfiguration());
 }
 
 interface TableAccess {

@@ -2,6 +2,7 @@
 // the pre-session media, the live players, presence and leaving, with fake players and tables.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getAppConfiguration, setAppConfiguration } from "@/app/appState";
+import { configureDataHost } from "@/data";
 import { NavigationView } from "@/kit/navigationView";
 import { getViewport } from "@/kit/viewport";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
@@ -18,6 +19,7 @@ import { LiveStreamHelper } from "../streams/LiveStreamHelper";
 import { findFloating } from "../streams/placement";
 import { agendaSessionController as ctl } from "./AgendaSession";
 import { openSessionScreen } from "./open";
+import { getTableReference } from "./sessionContext";
 
 let cloud: FakeCloud;
 vi.mock("@/platform/cloud", async (importOriginal) => ({
@@ -559,5 +561,16 @@ describe("pre-session media", () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(findFloating("preSessionPlayer")).toBeNull();
     expect(ctl.prePostSessionTimeOuts.size).toBe(0);
+  });
+});
+
+describe("table names", () => {
+  it("come from the data host's naming rule, never a rule of their own", () => {
+    const undo = configureDataHost({ getTableReference: (code) => `hosted-${code}` });
+    try {
+      expect(getTableReference("bca")).toBe("hosted-bca");
+    } finally {
+      undo();
+    }
   });
 });

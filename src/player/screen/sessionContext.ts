@@ -2,6 +2,7 @@
 // reads the session from here; the data stays set after the screen closes.
 import { getAppConfiguration } from "@/app/appState";
 import type { AppConfiguration, UserDetails } from "@/app/types";
+import { host } from "@/data";
 
 export type SessionData = Record<string, unknown>;
 
@@ -88,11 +89,10 @@ export function keepToken(configurationMember: Record<string, unknown>, token: u
   (configurationMember.KeyedSasTokens as unknown[]).push(token);
 }
 
-/** The full cloud-table name: code, tenant alias, event id without dashes. */
+/** The event's name for a cloud table, by the one naming rule the data host holds. */
 export function getTableReference(
   code: string,
   c: AppConfiguration | null = configuration(),
 ): string {
-  const eventId = String(c?.MobileAppPreferences?.EventId ?? "").replace(/-/g, "");
-  return `${code}${c?.TenantAlias ?? ""}${eventId}`;
+  return host().getTableReference(code, c);
 }
