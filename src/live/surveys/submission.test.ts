@@ -237,9 +237,14 @@ describe("uploading the queue", () => {
     });
     expect(readQueue().map((r) => r.id)).toEqual(["theirs"]);
 
-    // Signed out: the owner's record waits; the other attendee's goes once they sign in.
+    // Signed out nothing goes, not even an anonymous answer; the other attendee's goes once
+    // they sign in, the anonymous one with it (without their token).
     signIn(null);
-    queue([record("theirs", { ContactId: "someone-else" }), record("mine2")]);
+    queue([
+      record("theirs", { ContactId: "someone-else" }),
+      record("mine2"),
+      record("anonymous2", { ContactId: "" }),
+    ]);
     sent = [];
     await syncOfflineSurveyResponses();
     expect(sent).toHaveLength(0);
@@ -247,6 +252,7 @@ describe("uploading the queue", () => {
     await syncOfflineSurveyResponses();
     expect(sent.map((s) => [s.fields.get("sessionId"), s.auth])).toEqual([
       ["s-theirs", "Bearer sess-other"],
+      ["s-anonymous2", null],
     ]);
     expect(readQueue().map((r) => r.id)).toEqual(["mine2"]);
   });

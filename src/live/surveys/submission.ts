@@ -255,8 +255,9 @@ function uploadToken(record: OfflineSurveyRecord, u: UserDetails | null): string
 /** Uploads the queue: each record at once, removed only by the success of its own request. */
 export function syncOfflineSurveyResponses(): Promise<void> {
   const configuration = getAppConfiguration();
-  if (!configuration) return Promise.resolve();
-  const u = userDetails();
+  // Nobody signed in: the queue waits for a later upload, anonymous answers included.
+  const u = configuration ? userDetails() : null;
+  if (!u) return Promise.resolve();
   const pending: Promise<void>[] = [];
   for (const record of readQueue()) {
     const id = String(record.id ?? "");
