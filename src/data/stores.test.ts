@@ -246,6 +246,73 @@ describe("networking contacts search", () => {
   });
 });
 
+describe("networking contacts filters", () => {
+  const contacts = [
+    {
+      Id: "k",
+      FirstName: "Kwame",
+      LastName: "Mensah",
+      SortLastName: "Mensah",
+      Department: "Operations",
+    },
+    {
+      Id: "i",
+      FirstName: "Ingrid",
+      LastName: "Halvorsen",
+      SortLastName: "Halvorsen",
+      Organization: "Fjordline",
+    },
+    {
+      Id: "p",
+      FirstName: "Priya",
+      LastName: "Raghunathan",
+      SortLastName: "Raghunathan",
+      Organization: "Monsoon (Robotics)",
+    },
+  ];
+
+  it.each([
+    ["no filter", {}, "", ["i", "k", "p"]],
+    ["an advanced search's ids", { advancedSearchContactIds: ["p", "k"] }, "", ["k", "p"]],
+    ["an advanced search that found nobody", { advancedSearchContactIds: [] }, "", []],
+    ["Online Now", { onlineContactsOnly: true }, "", ["i"]],
+    [
+      "Online Now and an advanced search",
+      { onlineContactsOnly: true, advancedSearchContactIds: ["k"] },
+      "",
+      [],
+    ],
+    ["words of the department", {}, "oper", ["k"]],
+    ["a word taken as plain text", {}, "(robotics)", ["p"]],
+    ["words and an advanced search", { advancedSearchContactIds: ["i", "k"] }, "kwame", ["k"]],
+  ])("%s", async (_, screen, text, ids) => {
+    pageVariables.scanContactContainer = { ...card("net"), ...screen };
+    configureDataHost({ getMyContactId: () => "me", getOnlineIds: () => ["i"] });
+    await writeComponentData("MindaleContacts-net", JSON.stringify(contacts));
+    const store = getStore("MindaleContactsOffline") as unknown as PagingOfflineStore;
+    store.mypage = 0;
+    const done = vi.fn();
+    // The load always ends with its callback, so no mask or spinner waits for a search that stops early.
+    await store.load(text, done);
+    expect(done).toHaveBeenCalledOnce();
+    expect([...store.collect("Id")].sort()).toEqual(ids);
+  });
+
+  it.each([
+    ["a blank at the end", "kwame "],
+    ["two blanks in a row", "kwame  mensah"],
+    ["a blank first", " kwame"],
+  ])("a search with %s still ends with its callback", async (_, text) => {
+    pageVariables.scanContactContainer = card("net");
+    configureDataHost({ getMyContactId: () => "me" });
+    await writeComponentData("MindaleContacts-net", JSON.stringify(contacts));
+    const store = getStore("MindaleContactsOffline") as unknown as PagingOfflineStore;
+    const done = vi.fn();
+    await store.load(text, done);
+    expect(done).toHaveBeenCalledOnce();
+  });
+});
+
 describe("speakers in the browser", () => {
   it("reads the data file once into the screen's copy and pages from it", async () => {
     const screen: Record<string, unknown> = card("spk");
