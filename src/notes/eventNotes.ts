@@ -80,9 +80,10 @@ export function eventNoteRecords(
       Date: k.keptAt ?? row?.Date ?? new Date().toISOString(),
     });
   }
+  // Each date is read once: a comparator that parsed them would parse thousands of times.
   const ordered = [...byKey.values()]
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => time(b.r.Date) - time(a.r.Date) || a.i - b.i)
+    .map((r, i) => ({ r, i, t: time(r.Date) }))
+    .sort((a, b) => b.t - a.t || a.i - b.i)
     .map(({ r }) => r);
   return ordered.map((r, Index) => ({ Id: newId(), ...r, Index }));
 }
