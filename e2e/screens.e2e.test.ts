@@ -383,7 +383,16 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
       mimeType: "image/png",
       buffer: Buffer.from(png, "base64"),
     });
-    await page.locator(`${photo} .cropSelection`).waitFor();
+    await page.locator(`${photo} cropper-selection`).waitFor();
+    // The first frame is the whole square picture, as the box shows it 300 pixels wide.
+    await expect
+      .poll(() =>
+        page.$eval(`${photo} cropper-selection`, (el) => {
+          const s = el as unknown as { x: number; y: number; width: number; height: number };
+          return [s.x, s.y, s.width, s.height].map(Math.round);
+        }),
+      )
+      .toEqual([0, 0, 300, 300]);
     expect(await page.textContent(`${photo} .x-navigationbar .x-title`)).toBe("Details");
     await look(page, "photo-crop-375", photo);
     await page.locator(`${photo} .saveMyPhotoButton`).click();

@@ -43,6 +43,13 @@ export function onMoreInfo(button: Component | null, card: unknown, contactId: u
 }
 
 const itemNotes = onDemand(() => import("./itemNotes"));
+const cropperCode = onDemand(() => import("./cropper"));
+
+function withCropper(use: (m: typeof import("./cropper")) => void): void {
+  cropperCode().then(use, (error: unknown) =>
+    logger.failure("Unable to load the photo cropper:", String(error)),
+  );
+}
 const outbox = onDemand(() => import("./outbox"));
 
 function withItemNotes(use: (m: typeof import("./itemNotes")) => void): void {
@@ -105,6 +112,14 @@ export function installNotes(): void {
     showAttachedDocument: (document, card, suppressBack) =>
       showAttachedDocument(document, card, suppressBack),
     onMoreInfo: (button, card, contactId) => onMoreInfo(button, card, contactId),
+    // The crop frame loads with the first picture; the calls reach it in the order they were made.
+    cropper: {
+      init: (height, photoType) => withCropper((m) => m.cropper.init(height, photoType)),
+      setImageCrop: (dataUrl, width, photoType) =>
+        withCropper((m) => m.cropper.setImageCrop(dataUrl, width, photoType)),
+      saveCroppedPhoto: (dataUrl, card, image) =>
+        withCropper((m) => m.cropper.saveCroppedPhoto(dataUrl, card, image)),
+    },
   });
   registerAgendaHooks({
     loadSessionNotes: (records, done) =>

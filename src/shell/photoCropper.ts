@@ -41,6 +41,12 @@ export function cropHeightFor(width: number, photoType: unknown): number {
   return photoType === "Passport" ? width / PASSPORT : width;
 }
 
+/** A new crop: the all-zero contact id and the rectangle from the top left of the given size. */
+export function startCrop(width: number, height: number): void {
+  state.crop = { ContactId: NO_CONTACT, CropImageParams: { X1: 0, X2: width, Y1: 0, Y2: height } };
+  setCropValues(0, width, 0, height);
+}
+
 /** The selection as whole numbers toward zero (`setCropValues`). */
 export function setCropValues(x: number, x2: number, y: number, y2: number): void {
   state.crop.CropImageParams = {
