@@ -13,6 +13,7 @@ export { ComponentDataHelper } from "./ComponentDataHelper";
 export {
   CacheWriteError,
   cacheCodeArrived,
+  componentDataVersion,
   keptByWipe,
   loadPhoneFiles,
   readComponentData,

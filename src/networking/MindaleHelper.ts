@@ -7,7 +7,7 @@ import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { TimeProvider } from "@/app/TimeProvider";
 import type { MobileAppComponent, UserDetails } from "@/app/types";
-import { readComponentData } from "@/data";
+import { componentDataVersion, readComponentData } from "@/data";
 import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
 import { request } from "@/platform/http";
 import { newId } from "@/platform/ids";
@@ -104,6 +104,7 @@ export async function networkingGet<T>(
   return data;
 }
 
+let heldContacts: { key: string; version: string; list: NetworkingContact[] } | null = null;
 let timer: TimerHandle | null = null;
 let lastMinuteChecked = -1;
 
@@ -178,12 +179,18 @@ export const MindaleHelper = {
   getOtherContactId(c: Connection): string {
     return otherContactId(c, myId());
   },
-  /** The cached networking contacts, or an empty list. */
+  /** The cached networking contacts, or an empty list; decoded once while the cache entry stays. */
   async getContacts(): Promise<NetworkingContact[]> {
     const component = this.getComponent();
     if (!component) return [];
-    const list = await readComponentData<unknown[]>(`MindaleContacts-${component.Id}`);
-    return Array.isArray(list) ? (list as NetworkingContact[]) : [];
+    const key = `MindaleContacts-${component.Id}`;
+    const version = componentDataVersion(key);
+    if (heldContacts && heldContacts.key === key && heldContacts.version === version)
+      return heldContacts.list;
+    const list = await readComponentData<unknown[]>(key);
+    const contacts = Array.isArray(list) ? (list as NetworkingContact[]) : [];
+    heldContacts = { key, version, list: contacts };
+    return contacts;
   },
   async getOtherContact(contactId: string): Promise<NetworkingContact | null> {
     return (await this.getContacts()).find((c) => c.Id === contactId) ?? null;
@@ -472,6 +479,7 @@ export const MindaleHelper = {
 export function resetNetworkingForTests(): void {
   stopClock();
   lastMinuteChecked = -1;
+  heldContacts = null;
   MindaleHelper.connections = [];
   MindaleHelper.roomId = null;
   MindaleHelper.isRoomInvitation = false;

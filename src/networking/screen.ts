@@ -239,7 +239,8 @@ function loadContacts(card: NetworkingCard, screen: Screen): void {
 
 /** Rebuilds the Invites and Connections lists from the local records and the cached contacts. */
 export async function refreshConnectionTabs(card: NetworkingCard, screen: Screen): Promise<void> {
-  const contacts = await MindaleHelper.getContacts();
+  // Without connections the lists are empty: the contacts need not be read for them.
+  const contacts = MindaleHelper.connections.length ? await MindaleHelper.getContacts() : [];
   if (card.isDestroyed()) return;
   const rows = connectionRows(MindaleHelper.connections, contacts, MindaleHelper.myContactId());
   const fill = (list: List, data: Record<string, unknown>[], grouped: boolean) => {
