@@ -217,6 +217,9 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     Alerts: [[".postRow", ".alertInfo"]],
     "Useful Contacts": [[".contactEntry:has-text('Convention')", "#contactmap", "map"]],
     "Session Feedback": [[".sessionSurvey", ".sessionSurveyPage .pillButtonMajor"]],
+    "Missed Meetings": [
+      [".missedMeetingList .x-list-item", ".missedMeetingDetail .missedMeetingInfo"],
+    ],
     // A person of the networking list: the contact card, which opens on its chat box.
     Networking: [
       [

@@ -3,7 +3,7 @@
  * completed later by a push notice, which the server queues for the attendee's devices.
  */
 
-import { EVENT_CHECK_IN_CODES } from "../sample/checkIn";
+import { EVENT_CHECK_IN_CODES, sampleMissedMeetings } from "../sample/checkIn";
 import { SAMPLE_EVENT } from "../sample/settings";
 import type { Operation } from "./types";
 
@@ -26,6 +26,17 @@ function errorCodeOf(barcode: string, contactId: string, slug: string): string |
 export const leadResponses: Array<Record<string, string>> = [];
 
 export const checkInOperations: Operation[] = [
+  {
+    path: "api/Component/GetMissedMeetings",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const all = ctx.session?.contactId ? sampleMissedMeetings() : [];
+      const start = Number(ctx.param("start") ?? 0) || 0;
+      const limit = Number(ctx.param("limit") ?? all.length) || all.length;
+      return { json: { data: all.slice(start, start + limit) } };
+    },
+  },
   {
     path: "api/Component/SubmitLeadResponse",
     methods: ["POST"],

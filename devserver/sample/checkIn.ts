@@ -74,3 +74,60 @@ export const EVENT_CHECK_IN_MESSAGES: Record<string, string> = {
   NativeOnlyMessage: "This feature is available in the event's phone app.",
   Sorry: "Sorry",
 };
+
+/** The meetings the organiser's server reports as missed for the sample attendee. */
+export function sampleMissedMeetings(): Record<string, unknown>[] {
+  const row = (n: number, o: Record<string, unknown>) => ({
+    Id: `m155ed00-0000-4000-8000-${String(n).padStart(12, "0")}`,
+    Details: "",
+    Stand: "",
+    Exhibitor: false,
+    ContactId: `c0a7ac70-0000-4000-8000-${String(n).padStart(12, "0")}`,
+    FirstName: "",
+    LastName: "",
+    Position: "",
+    Organization: "",
+    State: "",
+    Country: "United Kingdom",
+    Photo: "",
+    TableName: `Table ${n}`,
+    CompanyLogo: "",
+    ...o,
+  });
+  return [
+    row(1, {
+      Name: "Grace Hopper",
+      FirstName: "Grace",
+      LastName: "Hopper",
+      Details: "Harbour Systems Ltd",
+      Organization: "Harbour Systems Ltd",
+      Position: "Head of Automation",
+      Type: "Attendee Request",
+    }),
+    row(2, {
+      Name: "Alan Turing",
+      FirstName: "Alan",
+      LastName: "Turing",
+      Details: "Quay Data",
+      Organization: "Quay Data",
+      Position: "Data Lead",
+      Type: "Attendee Request",
+    }),
+    row(3, {
+      Name: "Northwind Cranes",
+      Details: "Cranes and yard automation",
+      Stand: "B12",
+      Exhibitor: true,
+      Type: "My Request",
+    }),
+  ];
+}
+
+export const MISSED_MEETING_MESSAGES: Record<string, string> = {
+  MutualRequest: "Mutual Request",
+  AttendeeRequest: "Attendee Request",
+  ExhibitorRequest: "Exhibitor Request",
+  MyRequest: "My Request",
+  Details: "Details",
+  MoreInformation: "More Information",
+};

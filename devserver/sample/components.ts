@@ -58,6 +58,7 @@ export const COMPONENT_IDS = {
   consent: id(18),
   myPhoto: id(19),
   eventCheckIn: id(20),
+  missedMeetings: id(21),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -244,6 +245,11 @@ export function sampleComponents(): SampleComponent[] {
       record: component("eventCheckIn", "AutoEventCheckIn", "Event Check-In", "calendar-check", {
         RequiresLogin: true,
         ...eventCheckInSettings(),
+      }),
+    },
+    {
+      record: component("missedMeetings", "MissedMeetings", "Missed Meetings", "calendar-times", {
+        RequiresLogin: true,
       }),
     },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },

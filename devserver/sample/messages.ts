@@ -1,5 +1,5 @@
 import { AGENDA_MESSAGES } from "./agenda";
-import { CHECK_IN_MESSAGES, EVENT_CHECK_IN_MESSAGES } from "./checkIn";
+import { CHECK_IN_MESSAGES, EVENT_CHECK_IN_MESSAGES, MISSED_MEETING_MESSAGES } from "./checkIn";
 import { NOTES_MESSAGES } from "./notes";
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 import { PLAYER_MESSAGES } from "./player";
@@ -12,6 +12,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...CHECK_IN_MESSAGES,
   ...NOTES_MESSAGES,
   ...EVENT_CHECK_IN_MESSAGES,
+  ...MISSED_MEETING_MESSAGES,
   Error: "Error",
   Success: "Success",
   Ok: "OK",

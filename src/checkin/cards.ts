@@ -64,11 +64,49 @@ export class AutoEventCheckInCard extends ComponentCard {
   }
 }
 
+/** The missed-meetings card (`orvaneMobile.view.missedMeeting.Card`). */
+export class MissedMeetingCard extends ComponentCard {
+  static override xtype = "missedMeetingContainer";
+
+  showBack = false;
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "missedMeetingCard",
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: () =>
+        new Container({
+          itemId: "missedMeetingRoot",
+          cls: "missedMeetingRoot",
+          layout: "fit",
+          title: config.title as string | undefined,
+        }),
+    });
+    const screen = () => import("./missedMeetings");
+    this.on("show", () => {
+      screen().then(
+        (m) => {
+          if (!this.isDestroyed()) m.onMissedMeetingsShow(this as never);
+        },
+        (error: unknown) => logger.failure("Unable to load the missed meetings:", error),
+      );
+    });
+    this.on("back", () => {
+      void screen().then((m) => m.onMissedMeetingsBack(this as never));
+    });
+  }
+}
+
+type CardClass = new (config: Record<string, unknown>) => Component;
+
 export function registerCheckInCards(): Undo {
-  return registerXType(
-    "autoEventCheckInContainer",
-    AutoEventCheckInCard as unknown as new (
-      config: Record<string, unknown>,
-    ) => Component,
-  );
+  const undo = [
+    registerXType("autoEventCheckInContainer", AutoEventCheckInCard as unknown as CardClass),
+    registerXType("missedMeetingContainer", MissedMeetingCard as unknown as CardClass),
+  ];
+  return () => {
+    for (const u of undo) u();
+  };
 }
