@@ -9,6 +9,7 @@ import { BlobServiceClient, StorageSharedKeyCredential } from "@azure/storage-bl
 import { QueueSASPermissions, QueueServiceClient } from "@azure/storage-queue";
 import type { AzuriteHandle } from "./azurite";
 import { CHECK_IN_JOB_QUEUE } from "./jobs/checkIns";
+import { sampleNow } from "./sample/clock";
 import { seedAppCommunications } from "./sample/data/appCommunications";
 import { seedLive } from "./sample/data/live";
 import {
@@ -18,7 +19,12 @@ import {
   type SampleEvent,
   tableName,
 } from "./sample/event";
-import { EXHIBITION_QUEUES, EXHIBITION_TABLES, faqRows } from "./sample/exhibitors";
+import {
+  EXHIBITION_QUEUES,
+  EXHIBITION_TABLES,
+  faqRows,
+  presentationRows,
+} from "./sample/exhibitors";
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
 import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
@@ -125,6 +131,8 @@ export async function seedSampleEvent(
   await seedAppCommunications(az);
   await writeLiveFeed(c.tableClient(tableName("lf")), FEED_OFF);
   await seedLive(az);
+  const presentations = c.tableClient(tableName("vmep"));
+  for (const row of presentationRows(sampleNow())) await presentations.upsertEntity(row, "Replace");
   const faq = c.tableClient(tableName("faq"));
   for (const row of faqRows()) await faq.upsertEntity(row, "Replace");
   // The presenter has started the live session's broadcast, with audience reactions on.

@@ -8,6 +8,7 @@ import { CHECK_IN_JOB_QUEUE, consumeCheckInJobs } from "./jobs/checkIns";
 import { runExhibitorSide } from "./jobs/exhibitorSide";
 import { freePort } from "./ports";
 import { SAMPLE_PREFERENCES_ID, tableName, VARIANT_IDS } from "./sample/event";
+import { EXHIBITION_QUEUES } from "./sample/exhibitors";
 import { PRESENCE_TABLE } from "./sample/presence";
 import {
   SAMPLE_APP_ID,
@@ -99,6 +100,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         storageClients(azurite).tableClient(tableName("vmem")),
         storageClients(azurite).tableClient(PRESENCE_TABLE),
         SAMPLE_PREFERENCES_ID,
+        storageClients(azurite).tableClient(tableName("vepp")),
+        storageClients(azurite).queue.getQueueClient(EXHIBITION_QUEUES.presentation),
       ),
       sessions: new Map(),
       registrations: new Map(),

@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
-import { exhibitorId } from "../devserver/sample/exhibitors";
+import { exhibitorId, PRESENTATION_IDS } from "../devserver/sample/exhibitors";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
@@ -83,6 +83,7 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
         "Brochures",
         "Request Info from Exhibitor",
         "My Notes",
+        "Live Presentations",
       ]);
       await expect
         .poll(() =>
@@ -279,7 +280,7 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
     timeout: 120_000,
   }, async () => {
     const bollard = exhibitorId(1);
-    await booth(bollard, "accept", 8000);
+    await booth(bollard, "silent");
     const page = await open("phone", true);
     await openTab(page, "Exhibitors", EXHIBITORS);
     await openExhibitor(page, "Bollard");
@@ -291,12 +292,17 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
     await page.locator(`${EXHIBITORS} .exhibitorRequestLiveChatButton`).click();
     await expect.poll(() => visible(page, ROWS)).toEqual([false, true, true]);
     await expect
-      .poll(() => page.locator(`${EXHIBITORS} .exhibitorMeetingPositionNumber`).textContent())
+      // The first count waits for the table client's code.
+      .poll(() => page.locator(`${EXHIBITORS} .exhibitorMeetingPositionNumber`).textContent(), {
+        timeout: 15_000,
+      })
       .toBe("1");
     expect((await boothRow(bollard))?.Status).toBe("waiting-for-approval");
     expect(await axe(page)).toEqual([]);
     await screenshot(page, "exhibitors-booth-waiting");
 
+    // The booth takes the request now.
+    await booth(bollard, "accept", 0);
     const sheet = page.locator(".exhibitorLiveChat:visible");
     await sheet.waitFor({ timeout: 20_000 });
     expect(await sheet.locator(".exhibitorLiveChatTitle").textContent()).toContain("Kwame Mensah");
@@ -390,4 +396,81 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
     }
     await page.context().close();
   });
+
+  /** The attendee's participant row of a presentation. */
+  async function participantRow(presentationId: string): Promise<Record<string, unknown> | null> {
+    const az = info().azurite;
+    const table = new TableClient(
+      az.table,
+      tableName("vepp"),
+      new AzureNamedKeyCredential(az.account, az.key),
+      { allowInsecureConnection: true },
+    );
+    try {
+      return await table.getEntity(presentationId, info().attendee.contactId);
+    } catch {
+      return null;
+    }
+  }
+
+  it.concurrent.for(["phone", "desktop"] as const)(
+    "the live presentations tab at %s size: seats, joining one with a host present, and leaving it",
+    { timeout: 120_000 },
+    async (size, { expect }) => {
+      const page = await open(size, true);
+      await openTab(page, "Exhibitors", EXHIBITORS);
+      const tab = page.locator(`${EXHIBITORS} .exhibitorTabs .x-tab`, {
+        hasText: "Live Presentations",
+      });
+      await tab.click();
+      const rowOf = (topic: string) =>
+        page.locator(`${EXHIBITORS} .exhibitorLivePresentationsList .x-list-item`, {
+          hasText: topic,
+        });
+      await rowOf("Smart bollards live").waitFor({ timeout: 20_000 });
+      const live = rowOf("Smart bollards live");
+      expect(await live.locator(".liveNow").textContent()).toBe("LIVE NOW");
+      // The host takes no seat.
+      expect(await live.locator(".seatsLine").textContent()).toBe("40 seats left");
+      expect(await rowOf("Sensing the tide").locator(".startsIn").textContent()).toMatch(
+        /STARTS IN\s*\d+m/,
+      );
+      expect(await rowOf("Traffic data for ports").locator("[joinbutton]").count()).toBe(0);
+      expect(await axe(page)).toEqual([]);
+      await screenshot(page, `exhibitors-${size}-presentations`);
+
+      if (size === "desktop") {
+        await page.context().close();
+        return;
+      }
+      await live.locator("[joinbutton]").click();
+      await page.locator(`${EXHIBITORS} .exhibitorPresentationAttendee`).waitFor();
+      expect(await title(page, EXHIBITORS)).toBe("Live Presentation");
+      expect(
+        await page.locator(`${EXHIBITORS} .livePresentationStartingSoonContainer`).textContent(),
+      ).toContain("Waiting for Presenter");
+      await screenshot(page, `exhibitors-${size}-presentation-waiting`);
+      // The host is in: the attendee asks for a room, the exhibitors' side gives a token.
+      const room = page.locator(".presentationRoom");
+      await room.waitFor({ timeout: 20_000 });
+      const row = await participantRow(PRESENTATION_IDS.live);
+      expect(row).toMatchObject({ Status: "online", IsPresenter: false });
+      expect(String(row?.RoomToken)).toContain("presentation-token-");
+      expect(await room.locator("[data-room-type]").getAttribute("data-room-type")).toBe(
+        "interactive",
+      );
+      await screenshot(page, `exhibitors-${size}-presentation-room`);
+      await room.locator(".boothQueueButton").click();
+      await room.waitFor({ state: "detached" });
+      await expect.poll(() => title(page, EXHIBITORS)).toBe("Exhibitors");
+      await expect
+        .poll(() => page.locator(`${EXHIBITORS} .exhibitorPresentationAttendee`).count())
+        .toBe(0);
+      await expect
+        .poll(async () => (await participantRow(PRESENTATION_IDS.live))?.Status)
+        .toBe("offline");
+      expect((await participantRow(PRESENTATION_IDS.live))?.RoomToken).toBe("");
+      await page.context().close();
+    },
+  );
 });

@@ -5,12 +5,19 @@
  * silent, as a test switches it per exhibitor.
  */
 import type { TableClient } from "@azure/data-tables";
-import { boothHost, onlineRepresentatives } from "../sample/exhibitors";
+import type { QueueClient } from "@azure/storage-queue";
+import {
+  boothHost,
+  onlineRepresentatives,
+  PRESENTATION_IDS,
+  presentationHost,
+} from "../sample/exhibitors";
 
 export type BoothMode = "accept" | "decline" | "silent";
 
 const POLL_MS = 300;
 const PRESENCE_MS = 5000;
+const HOST_PING_MS = 20_000;
 /** How long a request waits before its booth answers (so the queue's position can show). */
 export const DEFAULT_ANSWER_AFTER_MS = 2500;
 
@@ -24,6 +31,8 @@ export function runExhibitorSide(
   booths: TableClient,
   presence: TableClient,
   portalId: string,
+  participants: TableClient,
+  roomRequests: QueueClient,
 ): ExhibitorSide {
   const modes = new Map<string, { mode: BoothMode; after: number }>();
   let stopped = false;
@@ -35,6 +44,49 @@ export function runExhibitorSide(
       await presence
         .upsertEntity(
           { partitionKey: portalId, rowKey: id, SeenAsExhibitor: now, SeenOnline: now },
+          "Merge",
+        )
+        .catch(() => {});
+    }
+  };
+
+  // The live presentation's host stays in it; an attendee who asks for a room gets a token.
+  const keepHost = async () => {
+    const h = presentationHost();
+    await participants.upsertEntity(
+      {
+        partitionKey: PRESENTATION_IDS.live,
+        rowKey: h.Id,
+        PresentationId: PRESENTATION_IDS.live,
+        ContactId: h.Id,
+        IsPresenter: true,
+        IsHost: true,
+        Status: "online",
+        FirstName: h.FirstName,
+        LastName: h.LastName,
+        LastPing: new Date(),
+      },
+      "Replace",
+    );
+  };
+
+  const giveRooms = async () => {
+    const { receivedMessageItems } = await roomRequests.receiveMessages({ numberOfMessages: 32 });
+    for (const m of receivedMessageItems) {
+      await roomRequests.deleteMessage(m.messageId, m.popReceipt);
+      let job: Record<string, unknown>;
+      try {
+        job = JSON.parse(Buffer.from(m.messageText, "base64").toString("utf8"));
+      } catch {
+        continue;
+      }
+      await participants
+        .updateEntity(
+          {
+            partitionKey: String(job.presentationId ?? ""),
+            rowKey: String(job.contactId ?? ""),
+            RoomToken: `presentation-token-${String(job.contactId ?? "")}`,
+          },
           "Merge",
         )
         .catch(() => {});
@@ -89,6 +141,8 @@ export function runExhibitorSide(
     void run();
   };
   repeat(keepOnline, PRESENCE_MS);
+  repeat(keepHost, HOST_PING_MS);
+  repeat(giveRooms, POLL_MS);
   repeat(answer, POLL_MS);
 
   return {

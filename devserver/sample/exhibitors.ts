@@ -210,7 +210,7 @@ export function exhibitorSettings(now: number): Record<string, unknown> {
   return {
     IncludePhoto: false,
     IncludeSocialMedia: true,
-    EnableLivePresentations: false,
+    EnableLivePresentations: true,
     LivePresentationsDescription: "Live Presentations",
     EnableFaqWidget: true,
     EnableRequestInfo: true,
@@ -366,4 +366,73 @@ export function faqRows(): {
     q(1, "q-3", "What does [load] mean on the display (in tonnes)?", "The line's pull, in tonnes."),
     q(2, "q-4", "Is the a.b series waterproof?", "To 10 m, for a year at a time."),
   ];
+}
+
+export const PRESENTATION_IDS = {
+  live: "pres-bollard-live",
+  soon: "pres-quayside-soon",
+  tomorrow: "pres-kaiun-tomorrow",
+} as const;
+
+const MINUTE = 60_000;
+
+/** The exhibitors' live presentations (table "vmep") around the moment the sample is seeded. */
+export function presentationRows(now: number) {
+  const at = (m: number) => new Date(now + m * MINUTE).toISOString();
+  const row = (
+    n: number,
+    id: string,
+    start: number,
+    end: number,
+    Topic: string,
+    Description: string,
+    Format: number,
+  ) => ({
+    partitionKey: exhibitorId(n),
+    rowKey: id,
+    Topic,
+    Description,
+    Format,
+    EnableRaiseHand: true,
+    EnableLiveQuestion: true,
+    EnableForumAndChat: false,
+    StartDateTime: at(start),
+    EndDateTime: at(end),
+    Duration: String(end - start),
+    TimeSlotId: `slot-${id}`,
+  });
+  return [
+    row(
+      1,
+      PRESENTATION_IDS.live,
+      -10,
+      50,
+      "Smart bollards live",
+      "A live look at load data from the quay.",
+      2,
+    ),
+    row(
+      2,
+      PRESENTATION_IDS.soon,
+      20,
+      50,
+      "Sensing the tide",
+      "Water level sensors (a.b series) at work.",
+      1,
+    ),
+    row(
+      6,
+      PRESENTATION_IDS.tomorrow,
+      24 * 60,
+      24 * 60 + 30,
+      "Traffic data for ports",
+      "Vessel traffic, live and historic.",
+      2,
+    ),
+  ];
+}
+
+/** The host of the live presentation: Bollard's first representative. */
+export function presentationHost(): Person {
+  return SAMPLE_PEOPLE[1] as Person;
 }

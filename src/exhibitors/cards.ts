@@ -59,7 +59,11 @@ export class ScreenCode {
 
 export const exhibitorScreenCode = new ScreenCode("exhibitors", () =>
   // The booth queue plugs into the detail as its code comes in beside the directory's.
-  Promise.all([import("./exhibitorScreen"), import("./boothScreen")]).then(([m]) => ({
+  Promise.all([
+    import("./exhibitorScreen"),
+    import("./boothScreen"),
+    import("./presentationScreen"),
+  ]).then(([m]) => ({
     show: m.onExhibitorsShow as Screen["show"],
   })),
 );

@@ -54,7 +54,7 @@ type Rec = Record<string, unknown>;
 const msg = (key: string, fallback: string) => getMessage(key, fallback) ?? fallback;
 
 /** The parts of the card that its screen code builds at the first show. */
-interface Built {
+export interface Built {
   tabs: TabPanel;
   list: List;
   presentations: List;
@@ -182,6 +182,19 @@ export function onExhibitorsShow(card: NavigationView): void {
   initFilter(card);
   setTabs(card);
   setBanners(card.config.showAdvert, card.config.showPageBanner);
+  // The live-presentations tab's own show handling runs after this one, on what it set.
+  for (const fn of afterShows) fn(card);
+}
+
+const afterShows: ((card: NavigationView) => void)[] = [];
+
+export function onAfterExhibitorsShow(fn: (card: NavigationView) => void): void {
+  afterShows.push(fn);
+}
+
+/** The card's built parts (none before its first show). */
+export function builtOf(card: NavigationView): Built | null {
+  return built.get(card) ?? null;
 }
 
 function activeTabName(card: NavigationView): unknown {

@@ -1,12 +1,14 @@
 // The exhibitors feature's door: `installExhibitors()` (called by the page entry before the launch)
 // plugs the exhibitors and sponsors cards into the shell and the exhibitor filter into the data
 // layer's offline store. The screens' code loads when a card is first shown.
+import { setExhibitorPresentationSource } from "@/agenda";
 import { registerControllerFactory } from "@/app/application";
 import { getAppConfiguration } from "@/app/appState";
+import { setConnectivityHooks } from "@/app/hooks";
 import { configureDataHost } from "@/data";
 import type { Undo } from "@/platform/hookList";
 import { whenQuiet } from "@/platform/pacing";
-import { afterFirstCard } from "@/session";
+import { afterFirstCard, registerHubHook } from "@/session";
 import { exhibitorScreenCode, registerExhibitorCards, sponsorScreenCode } from "./cards";
 import { heldExhibitorFilter } from "./filterHolder";
 
@@ -31,11 +33,41 @@ function lazyController(load: () => Promise<unknown>): Record<string, unknown> {
   );
 }
 
+let sourceGiven = false;
+
+/**
+ * Starred presentations take their names and times from the presentations' records; given at the
+ * first hub connect, after sign-in, when the starred items' code is coming anyway.
+ */
+function givePresentationSource(): void {
+  if (sourceGiven) return;
+  sourceGiven = true;
+  setExhibitorPresentationSource((done) => {
+    void import("./presentations").then((m) =>
+      m.ExhibitorLivePresentationHelper.getAllPresentations().then(done, () => done([])),
+    );
+  });
+}
+
 export function installExhibitors(): Undo {
   if (installed) return () => {};
   installed = true;
   registerExhibitorCards();
+  const presentations = () => import("./presentations");
   const undo = [
+    // The presentations' hub groups, joined on every connect; the open one's while one is joined.
+    registerHubHook("exhibitorPresentations", () => {
+      givePresentationSource();
+      void presentations().then((m) => m.connectSignalR());
+    }),
+    registerHubHook("exhibitorPresentation", () => {
+      void presentations().then((m) => m.connectSignalRForPresentation());
+    }),
+    setConnectivityHooks({
+      reloadExhibitorPresentations: () => {
+        void presentations().then((m) => m.reloadPresentations());
+      },
+    }),
     configureDataHost({ exhibitorFilter: heldExhibitorFilter }),
     registerControllerFactory("Exhibitors", () =>
       lazyController(() =>

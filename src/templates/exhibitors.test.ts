@@ -67,7 +67,7 @@ describe("presentation badges", () => {
       ),
     );
     expect(el.textContent).toBe("STARTS IN 59m");
-    expect(el.firstElementChild?.getAttribute("style")).toBe("background-color:#979797");
+    expect(el.firstElementChild?.getAttribute("style")).toBe("background-color:#5f6872");
   });
 
   it.each([

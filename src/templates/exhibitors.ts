@@ -157,7 +157,7 @@ export function setSponsorInfoBrochureWidgetTemplate(
   installPanel(info, brochureWidget);
 }
 
-// Live presentations
+// Live presentations (their badges' colours keep white text readable)
 
 export function getExhibitionPresentationTimeText(seconds: number): string {
   const s = Math.trunc(Number(seconds) || 0);
@@ -170,7 +170,7 @@ export function getExhibitionPresentationTimeText(seconds: number): string {
 
 export function getExhibitionPresentationLiveIndicator(p: LivePresentation): SafeHtml {
   if (p?.State !== "live") return EMPTY;
-  return html`<span class="liveNow" style="color:#FFFFFF;font-weight:bold;font-size:small;background-color:#e53">${msg("LiveNowCaps", "LIVE NOW")}</span>`;
+  return html`<span class="liveNow" style="color:#FFFFFF;font-weight:bold;font-size:small;background-color:#c4281c">${msg("LiveNowCaps", "LIVE NOW")}</span>`;
 }
 
 function hasSeconds(p: LivePresentation): boolean {
@@ -182,13 +182,13 @@ export function getExhibitionPresentationNotLiveIndicator(p: LivePresentation): 
     return EMPTY;
   const secs = p.SecondsTillStart as number;
   const soon = secs <= 1800;
-  return html`<span class="${soon ? "startsIn soon" : "startsIn notsoon"}" style="background-color:${soon ? "#e53" : "#979797"}"><small>${msg("StartsInCaps", "STARTS IN")}</small> ${getExhibitionPresentationTimeText(secs)}</span>`;
+  return html`<span class="${soon ? "startsIn soon" : "startsIn notsoon"}" style="background-color:${soon ? "#c4281c" : "#5f6872"}"><small>${msg("StartsInCaps", "STARTS IN")}</small> ${getExhibitionPresentationTimeText(secs)}</span>`;
 }
 
 export function getExhibitionPresentationJoinButton(p: LivePresentation): SafeHtml {
   if (!p || !hasSeconds(p) || (p.SecondsTillStart as number) > 1800) return EMPTY;
   const full = Number(p.SeatsRemaining) <= 0;
-  return html`<div class="${full ? "joinButton full" : "joinButton"}" role="button" joinbutton="true" style="color:#FFFFFF;background-color:#0fb862;min-width:100px;border-radius:20px">${full ? msg("FullCaps", "FULL") : msg("Join", "Join")}</div>`;
+  return html`<div class="${full ? "joinButton full" : "joinButton"}" role="button" joinbutton="true" style="color:#FFFFFF;background-color:#0a7d43;min-width:100px;border-radius:20px">${full ? msg("FullCaps", "FULL") : msg("Join", "Join")}</div>`;
 }
 
 function seatsLine(p: LivePresentation): SafeHtml {

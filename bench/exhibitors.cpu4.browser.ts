@@ -1,0 +1,250 @@
+/**
+ * In chromium at 4× CPU: the exhibitors card with a generated file of 5,000 cached exhibitors at
+ * phone size: opening it (first 50 rows drawn), a filter typed into the organisation field and
+ * applied, a category chosen and applied, each with the main-thread tasks over 50 ms it caused;
+ * then a presentations list of 500 records with their seats counted, drawn into a list.
+ */
+import "@/kit/kit.css";
+import { setAppConfiguration } from "@/app/appState";
+import { configurationStore } from "@/app/configurationSource";
+import { pageContext } from "@/app/pageContext";
+import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
+import { ExhibitorCard } from "@/exhibitors/cards";
+import { onExhibitorsShow } from "@/exhibitors/exhibitorScreen";
+import { ExhibitorFilterHelper } from "@/exhibitors/filter";
+import { countSeats, type Participant, toStoreModel } from "@/exhibitors/presentations";
+import { Store } from "@/kit/data/store";
+import { List } from "@/kit/list";
+import type { NavigationView } from "@/kit/navigationView";
+import { setExhibitionLivePresentationListDisplayTemplate } from "@/templates/exhibitors";
+import { type BenchReport, median, ms, verdict } from "./fixtures";
+
+const COMPONENT_ID = "bench-exhibitors";
+const RUNS = 3;
+const FIRST_PAINT_AIM_MS = 300;
+
+const ORGS = ["Harbour", "Quay", "Tide", "Anchor", "Beacon", "Crane", "Dock", "Ferry", "Pier"];
+const KINDS = ["Systems", "Logistics", "Sensors", "Software", "Marine", "Energy", "Data"];
+const COUNTRIES = ["United Kingdom", "Norway", "Spain", "Ghana", "Japan", "India", "Ireland"];
+const RANKS = ["", "", "", "Gold", "Silver", "Bronze"];
+
+/** The generated exhibitors' file: 5,000 records in rank bands with representatives and tags. */
+export function exhibitorFile(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => {
+    const name = `${ORGS[i % ORGS.length]} ${KINDS[(i * 7) % KINDS.length]} ${i}`;
+    const rank = RANKS[i % RANKS.length] ?? "";
+    return {
+      Id: `e0000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+      ContactId: `c0000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+      Organization: name,
+      SortOrganization: name.toUpperCase(),
+      State: `State ${i % 40}`,
+      Country: COUNTRIES[i % COUNTRIES.length],
+      BoothNumber: `B${i}`,
+      Profile: `<p>${name} builds things for harbours (and more).</p>`,
+      Rank: rank ? RANKS.indexOf(rank) : 9,
+      RankHeading: rank,
+      RankTextColor: "#1f2328",
+      RankBackgroundColor: "#f3d77a",
+      RankIsBold: false,
+      Contacts: [{ Id: `r${i}`, FirstName: `Rep${i % 50}`, LastName: `Person${i % 90}` }],
+      MarketingIds: i % 3 === 0 ? ["t1"] : [],
+      Brochures: [],
+      SocialMedia: [],
+    };
+  });
+}
+
+function longTasksBetween(start: number, end: number): { count: number; worst: number } {
+  const tasks = window.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= end);
+  return {
+    count: tasks.filter((t) => t.duration > 50).length,
+    worst: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+async function until(test: () => boolean): Promise<void> {
+  while (!test()) await new Promise((r) => setTimeout(r, 1));
+}
+
+function configure(): void {
+  const cfg = {
+    MobileAppComponents: [
+      {
+        Id: COMPONENT_ID,
+        Type: "Exhibitors",
+        Heading: "Exhibitors",
+        ComponentDataField: "Exhibitors",
+        IncludePhoto: false,
+        EnableLivePresentations: false,
+        ExhibitorFilterMarketingTags: [{ Id: "t1", Name: "Start-up", Type: "TagOnly" }],
+      },
+    ],
+    MobileAppPreferences: { EventId: "bench" },
+    Messages: {},
+    UserDetails: null,
+  } as never;
+  configurationStore().replaceWith(cfg);
+  setAppConfiguration(cfg);
+}
+
+type Kind = "open" | "organisation" | "category" | "presentations";
+
+interface Timed {
+  times: Record<Kind, number[]>;
+  tasks: Record<Kind, { count: number; worst: number }>;
+}
+
+/** The list of the card's first tab, found through the page variable its show sets. */
+const exhibitorList = () => pageContext.exhibitors as List;
+
+async function applied(value: Record<string, string>): Promise<void> {
+  const fields = ExhibitorFilterHelper.filterItems() ?? {};
+  for (const [name, v] of Object.entries(value))
+    (fields[name] as { setValue(v: unknown): void } | undefined)?.setValue(v);
+  ExhibitorFilterHelper.show();
+  (document.querySelector(".exhibitorFilterApply") as HTMLElement | null)?.click();
+}
+
+async function once(into: Timed, presentations: Record<string, unknown>[]): Promise<void> {
+  const host = document.createElement("div");
+  host.style.cssText = "position:fixed;inset:0;width:375px;height:812px;display:flex";
+  document.body.append(host);
+  const card = new ExhibitorCard({
+    componentId: COMPONENT_ID,
+    title: "Exhibitors",
+    animationDuration: 0,
+  }) as unknown as NavigationView;
+  card.renderTo(host);
+  card.setWidth(375);
+  card.setHeight(812);
+  const note = (kind: Kind, start: number) => {
+    const seen = longTasksBetween(start, performance.now());
+    into.tasks[kind].count += seen.count;
+    into.tasks[kind].worst = Math.max(into.tasks[kind].worst, seen.worst);
+  };
+  const rows = () => exhibitorList()?.getViewItems().length ?? 0;
+
+  let t = performance.now();
+  onExhibitorsShow(card);
+  await until(() => rows() === 50);
+  await frame();
+  into.times.open.push(performance.now() - t);
+  await new Promise((r) => setTimeout(r, 60));
+  note("open", t);
+
+  const list = exhibitorList();
+  const count = () => list.getStore()?.getCount() ?? 0;
+  t = performance.now();
+  await applied({ organizationFilter: "quay sensors 1" });
+  await until(() => !list.isMasked() && count() > 0 && count() <= 50);
+  await frame();
+  into.times.organisation.push(performance.now() - t);
+  await new Promise((r) => setTimeout(r, 60));
+  note("organisation", t);
+
+  t = performance.now();
+  await applied({ organizationFilter: "", rankHeadingFilter: "" });
+  ExhibitorFilterHelper.addOptions(["Gold"], "rankHeading");
+  await applied({ rankHeadingFilter: "Gold" });
+  await until(() => !list.isMasked() && count() === 50);
+  await frame();
+  into.times.category.push(performance.now() - t);
+  await new Promise((r) => setTimeout(r, 60));
+  note("category", t);
+  ExhibitorFilterHelper.resetFields();
+
+  // 500 presentations counted against their participants and drawn.
+  t = performance.now();
+  const participants: Participant[] = Array.from({ length: 4000 }, (_, i) => ({
+    partitionKey: `p${i % 500}`,
+    contactId: `c${i}`,
+    status: "online",
+    isPresenter: false,
+    isHost: i % 97 === 0,
+    roomToken: null,
+  }));
+  const now = new Date();
+  const records = countSeats(
+    presentations.map((p) => ({ ...p })),
+    participants,
+    "me",
+  ).map((item) => toStoreModel(item, now, now.getTime()));
+  const shown = new List({ cls: "directoryList", grouped: true, flex: 1 });
+  setExhibitionLivePresentationListDisplayTemplate(shown, COMPONENT_ID);
+  shown.setStore(
+    new Store({
+      data: records as never,
+      sorters: ["Date", "UnixStartDateTime", "Topic"],
+      grouper: {
+        groupFn: (r: { get(n: string): unknown }) => String(r.get("DateDisplay") ?? ""),
+        property: "Date",
+      },
+    } as never),
+  );
+  shown.renderTo(host);
+  await until(() => shown.getViewItems().length > 0);
+  await frame();
+  into.times.presentations.push(performance.now() - t);
+  await new Promise((r) => setTimeout(r, 60));
+  note("presentations", t);
+  shown.destroy();
+
+  ExhibitorFilterHelper.hide();
+  card.destroy();
+  host.remove();
+  pageContext.exhibitorContainer = null;
+}
+
+export async function run(): Promise<BenchReport[]> {
+  configureDataHost({ log: () => {} });
+  registerDataStores();
+  configure();
+  await writeComponentData(`Exhibitors-${COMPONENT_ID}`, JSON.stringify(exhibitorFile(5000)));
+  const start = Date.now();
+  const presentations = Array.from({ length: 500 }, (_, i) => {
+    const at = new Date(start + (i - 20) * 5 * 60_000).toISOString();
+    return {
+      rowKey: `p${i}`,
+      exhibitionId: `e0000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+      topic: `Presentation ${i}`,
+      description: "A short look at what the booth shows.",
+      startDateTime: at,
+      startDateTimeUtc: at,
+      endDateTime: at,
+      endDateTimeUtc: at,
+      date: at.slice(0, 10),
+      unixStartDateTime: Math.floor(Date.parse(at) / 1000),
+      localStartTime: "10:00am",
+      localEndTime: "10:30am",
+      organization: `Exhibitor ${i}`,
+    };
+  });
+  const kinds: Kind[] = ["open", "organisation", "category", "presentations"];
+  const timed: Timed = {
+    times: Object.fromEntries(kinds.map((k) => [k, []])) as never,
+    tasks: Object.fromEntries(kinds.map((k) => [k, { count: 0, worst: 0 }])) as never,
+  };
+  for (let i = 0; i < RUNS; i++) await once(timed, presentations);
+  const line = (name: string, kind: Kind, extra = "", ok = true) =>
+    `${name.padEnd(30)} ${ms(median(timed.times[kind])).padStart(10)}${extra}; main-thread tasks: worst ${ms(timed.tasks[kind].worst)}, ${timed.tasks[kind].count} over 50 ms in ${RUNS} (aim: none)${verdict(ok && timed.tasks[kind].count === 0)}`;
+  const firstPaint = median(timed.times.open);
+  return [
+    {
+      title: `exhibitors, 5,000 cached exhibitors, 375 px, 4x slower CPU, median of ${RUNS}`,
+      lines: [
+        line(
+          "open (first 50 rows)",
+          "open",
+          ` (aim: ≤ ${FIRST_PAINT_AIM_MS} ms)`,
+          firstPaint <= FIRST_PAINT_AIM_MS,
+        ),
+        line("organisation typed and applied", "organisation"),
+        line("category chosen and applied", "category"),
+        line("500 presentations with seats", "presentations"),
+      ],
+    },
+  ];
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { Model } from "@/kit/data/model";
+import { countSeats, getPresentationState, type Participant, toDateDisplay } from "./presentations";
+
+const p = (partitionKey: string, extra: Partial<Participant> = {}): Participant => ({
+  partitionKey,
+  contactId: `c-${Math.random()}`,
+  status: "online",
+  isPresenter: false,
+  isHost: false,
+  roomToken: null,
+  ...extra,
+});
+
+describe("a presentation's seats", () => {
+  it.each([
+    ["40 attendees fill it", 40, 0, "40/40"],
+    ["41 go over", 41, -1, "41/40"],
+    ["an empty room", 0, 40, "0/40"],
+  ])("%s", (_name, n, seats, count) => {
+    const people = Array.from({ length: n }, () => p("a"));
+    const [item] = countSeats([{ rowKey: "a" }], people, "me");
+    expect(item).toMatchObject({ seatsRemaining: seats, attendeeCount: count });
+  });
+
+  it("seats no host or presenter, and sees a host only when it is someone else", () => {
+    const [item] = countSeats(
+      [{ rowKey: "a" }],
+      [p("a", { isHost: true, contactId: "me" }), p("a", { isPresenter: true }), p("b")],
+      "me",
+    );
+    expect(item).toMatchObject({ seatsRemaining: 40, hasHost: false });
+    const [other] = countSeats([{ rowKey: "a" }], [p("a", { isHost: true })], "me");
+    expect(other?.hasHost).toBe(true);
+  });
+
+  it("leaves the seats unknown when the participants could not be read, not 40 free", () => {
+    const [item] = countSeats([{ rowKey: "a" }], null, "me");
+    expect(item).toMatchObject({ seatsRemaining: null, attendeeCount: "", hasHost: false });
+  });
+
+  it("sorts the items by their start", () => {
+    const items = countSeats(
+      [
+        { rowKey: "late", unixStartDateTime: 20 },
+        { rowKey: "early", unixStartDateTime: 10 },
+      ],
+      [],
+      "me",
+    );
+    expect(items.map((i) => i.rowKey)).toEqual(["early", "late"]);
+  });
+});
+
+describe("a presentation's live state", () => {
+  const START = Date.UTC(2026, 2, 5, 10, 0, 0);
+  const record = (state?: string, seconds?: number) =>
+    new Model({
+      StartDateTimeUtc: new Date(START).toISOString(),
+      State: state,
+      SecondsTillStart: seconds,
+    });
+
+  it.each([
+    ["121 s ahead", 121, "future"],
+    ["120 s ahead", 120, "upcoming"],
+    ["at the start", 0, "live"],
+    ["after it", -30, "live"],
+  ])("%s", (_name, ahead, state) => {
+    const r = record();
+    getPresentationState(r, START - ahead * 1000);
+    expect(r.get("State")).toBe(state);
+  });
+
+  it("rewrites an upcoming record every second, a future one once it fell by 58 s", () => {
+    const upcoming = record("upcoming", 60);
+    expect(getPresentationState(upcoming, START - 59_000)).toBe(true);
+    const future = record("future", 600);
+    expect(getPresentationState(future, START - 590_000)).toBe(false);
+    expect(getPresentationState(future, START - 542_000)).toBe(true);
+    expect(future.get("SecondsTillStart")).toBe(542);
+  });
+});
+
+describe("a presentation's group heading", () => {
+  const now = new Date(2024, 2, 5, 9, 0);
+  it.each([
+    ["the same day", new Date(2024, 2, 5, 18, 0), "Today"],
+    ["the next day", new Date(2024, 2, 6, 8, 0), "Tomorrow"],
+    ["a later day", new Date(2024, 2, 12, 8, 0), "Tuesday Mar 12"],
+  ])("%s", (_name, start, heading) => {
+    expect(toDateDisplay(start.toISOString(), now)).toBe(heading);
+  });
+
+  it("is empty without a start", () => {
+    expect(toDateDisplay("", now)).toBe("");
+  });
+});
