@@ -5,6 +5,7 @@
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { eventCheckIns, leadResponses } from "./api/checkIn";
+import { ticketOrders } from "./api/seating";
 import type { DevState } from "./api/types";
 import type { Switch } from "./control";
 import { readContext, send } from "./http";
@@ -148,6 +149,17 @@ async function route(
         typeof body.answerAfterMs === "number" ? body.answerAfterMs : undefined,
       );
       return send(res, req, { json: { ok: true } });
+    }
+    case "GET /__control/sample/tickets":
+      // The ticket orders taken and the payment details the payment site was opened with.
+      return send(res, req, {
+        json: { data: { orders: ticketOrders.orders, handOvers: ticketOrders.handOvers } },
+      });
+    case "POST /__control/sample/tickets": {
+      // How the next orders are answered: "accept", "refuse" or "nodata".
+      const mode = body.mode;
+      if (mode === "accept" || mode === "refuse" || mode === "nodata") ticketOrders.mode = mode;
+      return send(res, req, { json: { ok: true, mode: ticketOrders.mode } });
     }
     case "DELETE /__control/sample/eventcheckins":
       // Every attendee may check in to the event again.

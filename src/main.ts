@@ -26,6 +26,7 @@ import type { Undo } from "@/platform/hookList";
 import { hasNativeBridge, native } from "@/platform/native";
 import { onDemand } from "@/platform/onDemand";
 import { whenQuiet, yieldInTurn } from "@/platform/pacing";
+import { installSeating } from "@/seating";
 import {
   afterFirstCard,
   holdSignedInStartFor,
@@ -182,6 +183,8 @@ async function startPage(): Promise<void> {
   installContactCard();
   // The exhibitors' and sponsors' cards; their screens load when first shown.
   installExhibitors();
+  // Function tickets; the ticket screen loads when first shown.
+  installSeating();
   awaitLiveFeatures();
   await yieldInTurn();
   setFrameworkReady(true);

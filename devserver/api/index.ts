@@ -10,6 +10,7 @@ import { networkingOperations } from "./networking";
 import { notesOperations } from "./notes";
 import { playerOperations } from "./player";
 import { profileOperations } from "./profile";
+import { seatingOperations } from "./seating";
 import type { Operation } from "./types";
 
 export const operations: Operation[] = [
@@ -24,4 +25,5 @@ export const operations: Operation[] = [
   ...networkingOperations,
   ...notesOperations,
   ...checkInOperations,
+  ...seatingOperations,
 ];

@@ -25,6 +25,7 @@ import {
 } from "./live";
 import { NETWORKING_DATA_KEY, networkingContacts, networkingSettings } from "./networking";
 import { SAMPLE_SPEAKERS } from "./people";
+import { inAppPurchaseData } from "./seating";
 
 export interface SampleComponent {
   /** The `MobileAppComponent` record as published in the configuration (without `DataStorageId`). */
@@ -59,6 +60,7 @@ export const COMPONENT_IDS = {
   myPhoto: id(19),
   eventCheckIn: id(20),
   missedMeetings: id(21),
+  functionTickets: id(52),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -251,6 +253,16 @@ export function sampleComponents(): SampleComponent[] {
       record: component("missedMeetings", "MissedMeetings", "Missed Meetings", "calendar-times", {
         RequiresLogin: true,
       }),
+    },
+    {
+      // The payment site is the server's own stand-in page; event.ts gives it the server's address.
+      record: component("functionTickets", "InAppPurchases", "Function Tickets", "ticket", {
+        ComponentDataField: "InAppPurchases",
+        RequiresLogin: true,
+        InteractivePaymentSiteUrl: "",
+      }),
+      data: inAppPurchaseData(),
+      key: "tickets-key-52c7e9a4",
     },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },
     { record: component("logOut", "LogOut", "Sign Out", "sign-out") },

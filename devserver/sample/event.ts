@@ -17,6 +17,7 @@ import { addDocumentSamples } from "./notes";
 import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
 import { addPlayerSessions, playerUserDetails } from "./player";
 import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
+import { PAYMENT_SITE_PATH } from "./seating";
 import { SAMPLE_ATTENDEE, SAMPLE_EVENT, sampleAttendee } from "./settings";
 
 export const NAVIGATION_OPTIONS = ["BottomNavigation", "DesktopIcons", "List", "SideBar"] as const;
@@ -281,6 +282,9 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     MobileAppPreferences: preferences(variant),
     MobileAppComponents: current().map((c, index) => ({
       ...c.record,
+      ...(c.record.Type === "InAppPurchases"
+        ? { InteractivePaymentSiteUrl: `${env.apiUrl}/${PAYMENT_SITE_PATH}` }
+        : {}),
       DataStorageId: c.storageId,
       Index: index + 1,
     })),

@@ -4,6 +4,7 @@ import { NOTES_MESSAGES } from "./notes";
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 import { PLAYER_MESSAGES } from "./player";
 import { SCREEN_MESSAGES } from "./screenMessages";
+import { TICKET_MESSAGES } from "./seating";
 
 export const SAMPLE_MESSAGES: Record<string, string> = {
   ...AGENDA_MESSAGES,
@@ -13,6 +14,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...NOTES_MESSAGES,
   ...EVENT_CHECK_IN_MESSAGES,
   ...MISSED_MEETING_MESSAGES,
+  ...TICKET_MESSAGES,
   Error: "Error",
   Success: "Success",
   Ok: "OK",

@@ -1,0 +1,175 @@
+/**
+ * Function tickets in chromium against the sample event server: the ticket card's fee rows and
+ * steppers, guest blocks that follow the count (the first filled with the attendee's details), an
+ * invalid guest address that stops the order until it is mended, and the hand-over of the order's
+ * payment detail to the payment site with the attendee's token.
+ */
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeEach, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
+
+const DELEGATE = ".ticketListRow:has(.ticketFee:text-is('Delegate'))";
+const GUESTS = ".ticketListRow:has(.ticketFee:text-is('Accompanying guest'))";
+
+interface Tickets {
+  orders: Array<{ componentId: string; selections: Array<Record<string, unknown>> }>;
+  handOvers: Array<{ paymentDetailId: string; token: string }>;
+}
+
+describeBrowser("function tickets in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const contexts: BrowserContext[] = [];
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${info().controlUrl}/sample/tickets`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ mode: "accept" }),
+    });
+  });
+
+  async function tickets(): Promise<Tickets> {
+    const res = await fetch(`${info().controlUrl}/sample/tickets`);
+    return ((await res.json()) as { data: Tickets }).data;
+  }
+
+  async function open(size: { width: number; height: number }): Promise<Page> {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: size });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    // The bar has its signed-in entries once the sign-in with the link's token is through.
+    await page
+      .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await page.evaluate(
+      (id) => window.shellTest.navigateTo(id, "", "InAppPurchases"),
+      COMPONENT_IDS.functionTickets,
+    );
+    await page.locator(DELEGATE).waitFor({ timeout: 30_000 });
+    return page;
+  }
+
+  it("lists the fees with their steppers; guest blocks follow the count, the first filled in", async () => {
+    for (const [name, size] of Object.entries(SIZES)) {
+      const page = await open(size);
+      // Fees on sale get a stepper; the complimentary crew fee and the text rows do not.
+      expect(await page.locator(".ticketSelector .ticketFee").allTextContents()).toEqual([
+        "Delegate",
+        "Accompanying guest",
+        "Cruise ticket",
+      ]);
+      expect(await page.locator(`${DELEGATE} .ticketPrice`).textContent()).toBe("1,250.00 EUR");
+      expect(await page.locator(".screenUnavailable").count()).toBe(0);
+      await steady(page.locator(DELEGATE));
+      await screenshot(page, `tickets-list-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      const plus = page.locator(`${DELEGATE} button[aria-label=Increase]`);
+      const minus = page.locator(`${DELEGATE} button[aria-label=Reduce]`);
+      await plus.click();
+      await plus.click();
+      const first = page.locator(`${DELEGATE} .guestContainer1`);
+      expect(await first.locator("legend").textContent()).toBe("Guest 1");
+      expect(await first.getByLabel("First Name").inputValue()).toBe("Ada");
+      expect(await first.getByLabel("Email").inputValue()).toBe("ada.lovelace@example.com");
+      expect(await page.locator(`${DELEGATE} .guestContainer2 input`).count()).toBe(5);
+      expect(
+        await page.locator(`${DELEGATE} .guestContainer2`).getByLabel("First Name").inputValue(),
+      ).toBe("");
+      expect(await page.locator(".ticketSummary").textContent()).toBe(
+        "Total: 2 Tickets - 2,500.00 EUR",
+      );
+      // The accompanying-guest fee starts at its minimum of two.
+      await page.locator(`${GUESTS} button[aria-label=Increase]`).click();
+      expect(await page.locator(`${GUESTS} .ticketCount`).textContent()).toBe("2");
+      expect(await page.locator(`${GUESTS} .guestContainer`).count()).toBe(2);
+      expect(await page.locator(".ticketSummary").textContent()).toBe(
+        "Total: 4 Tickets - 2,691.00 EUR",
+      );
+      await page.locator(`${DELEGATE} .guestContainer2`).scrollIntoViewIfNeeded();
+      await screenshot(page, `tickets-guests-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      // A minus at the minimum empties the fee and its blocks.
+      await page.locator(`${GUESTS} button[aria-label=Reduce]`).click();
+      expect(await page.locator(`${GUESTS} .guestContainer`).count()).toBe(0);
+      await minus.click();
+      expect(await page.locator(`${DELEGATE} .guestContainer`).count()).toBe(1);
+      await page.context().close();
+    }
+  });
+
+  it("an invalid guest address stops the order until mended; the order hands its payment over", async () => {
+    const page = await open(SIZES.phone);
+    const before = (await tickets()).orders.length;
+    await page.locator(`${DELEGATE} button[aria-label=Increase]`).click();
+    await page.locator(`${DELEGATE} button[aria-label=Increase]`).click();
+    const second = page.locator(`${DELEGATE} .guestContainer2`);
+    await second.getByLabel("First Name").fill("Grace");
+    await second.getByLabel("Email").fill("grace@navy");
+    await page.locator(".ticketSubmit").click();
+    const error = page.locator(".ticketError");
+    await error.waitFor();
+    expect(await error.textContent()).toBe("Invalid Email Provided for Guest 2");
+    await screenshot(page, "tickets-invalid-email");
+    expect((await tickets()).orders.length).toBe(before);
+
+    await second.getByLabel("Email").fill("grace@navy.example.org");
+    const popup = page.context().waitForEvent("page");
+    await page.locator(".ticketSubmit").click();
+    const payment = await popup;
+    await payment.locator("#opdid").waitFor();
+    await error.waitFor({ state: "hidden" });
+    const after = await tickets();
+    const order = after.orders.at(-1);
+    expect(after.orders.length).toBe(before + 1);
+    expect(order?.componentId).toBe(COMPONENT_IDS.functionTickets);
+    expect(order?.selections).toMatchObject([
+      {
+        NumberOfTickets: 2,
+        Guests: [
+          { FirstName: "Ada", LastName: "Lovelace", Email: "ada.lovelace@example.com", Order: 0 },
+          { FirstName: "Grace", LastName: "", Email: "grace@navy.example.org", Order: 1 },
+        ],
+      },
+    ]);
+    const handOver = after.handOvers.at(-1);
+    expect(handOver?.paymentDetailId).toBe(await payment.locator("#opdid").textContent());
+    expect(handOver?.token).toBe("portal-token-ada-2026");
+    const address = new URL(payment.url());
+    expect([...address.searchParams.keys()]).toEqual(["Token", "opdid"]);
+    await page.context().close();
+  });
+
+  it.each([
+    ["refused", "refuse"],
+    ["answered without data", "nodata"],
+  ])("an order %s says it could not be added and opens nothing", async (_name, mode) => {
+    await fetch(`${info().controlUrl}/sample/tickets`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ mode }),
+    });
+    const page = await open(SIZES.phone);
+    const opened: string[] = [];
+    page.context().on("page", (p) => opened.push(p.url()));
+    await page
+      .locator(
+        ".ticketListRow:has(.ticketFee:text-is('Cruise ticket')) button[aria-label=Increase]",
+      )
+      .click();
+    await page.locator(".ticketSubmit").click();
+    const box = page.locator(".notificationPopup", { hasText: "Unable to add the tickets" });
+    await box.waitFor();
+    expect(opened).toEqual([]);
+    await page.context().close();
+  });
+});
