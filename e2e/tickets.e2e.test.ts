@@ -58,7 +58,9 @@ describeBrowser("function tickets in chromium", (suite) => {
     return page;
   }
 
-  it("lists the fees with their steppers; guest blocks follow the count, the first filled in", async () => {
+  it("lists the fees with their steppers; guest blocks follow the count, the first filled in", {
+    timeout: 120_000,
+  }, async () => {
     for (const [name, size] of Object.entries(SIZES)) {
       const page = await open(size);
       // Fees on sale get a stepper; the complimentary crew fee and the text rows do not.
