@@ -100,6 +100,8 @@ describe("the icon faces cut into pieces", () => {
       expect(solid(later).has(point), point.toString(16)).toBe(where === "later");
     }
     expect(LATER_SCREENS.test("/x/src/player/screen/tools.ts")).toBe(true);
+    expect(LATER_SCREENS.test("/x/src/networking/screen.ts")).toBe(true);
+    expect(LATER_SCREENS.test("/x/src/shell/cards/directory.ts")).toBe(false);
     expect(LATER_SCREENS.test("/x/src/templates/live.ts")).toBe(false);
   });
 

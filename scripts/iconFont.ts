@@ -339,10 +339,13 @@ export function pieceOf(
 const SOURCE = join(dirname(new URL(import.meta.url).pathname), "..", "src");
 
 /**
- * The screens that open only from another screen, never as a first one: the player's and the live
- * screens'. The icons only they name go in a piece of their own (piecesOf's `later`).
+ * The screens a start does not draw first: the player's and the live screens', which open only from
+ * another screen, and the feature tabs whose code comes at their first show. The icons only they
+ * name go in a piece of their own (piecesOf's `later`), so the piece the first script asks for
+ * stays small; an event whose first tab is one of them fetches that piece once it draws.
  */
-export const LATER_SCREENS = /\/src\/(player|live|livefeed)\//;
+export const LATER_SCREENS =
+  /\/src\/(player|live|livefeed|rooms|networking|contactcard|exhibitors|social|checkin|seating|notes)\//;
 
 /** The app's own source files, its tests left out. */
 function sourceFiles(dir = SOURCE): string[] {
