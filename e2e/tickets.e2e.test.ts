@@ -174,4 +174,43 @@ describeBrowser("function tickets in chromium", (suite) => {
     expect(opened).toEqual([]);
     await page.context().close();
   });
+
+  it("the modern look opens the ticket screen from its menu; signed out the card asks for sign-in", async () => {
+    const d = info();
+    for (const [name, size] of Object.entries(SIZES)) {
+      const context = await suite.browser.newContext({ viewport: size });
+      contexts.push(context);
+      const page = await context.newPage();
+      const query = d.event.launchQuery.replace(d.event.id, d.event.variants.Modern);
+      await page.goto(
+        `${suite.baseUrl}/e2e/pages/shell.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+      );
+      await page.locator('[data-testid="top-nav"] button').last().click({ timeout: 30_000 });
+      const tile = page.locator(
+        `[data-testid="drawer-menu"] [data-component-id="${COMPONENT_IDS.functionTickets}"]`,
+      );
+      await tile.click();
+      await page.locator(DELEGATE).waitFor({ timeout: 30_000 });
+      await steady(page.locator(DELEGATE));
+      await screenshot(page, `tickets-modern-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await context.close();
+
+      const out = await suite.browser.newContext({ viewport: size });
+      contexts.push(out);
+      const outPage = await out.newPage();
+      await outPage.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}`);
+      await outPage.locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)").first().waitFor();
+      await outPage.evaluate(
+        (id) => window.shellTest.navigateTo(id, "", "InAppPurchases"),
+        COMPONENT_IDS.functionTickets,
+      );
+      const form = outPage.locator("#loginForm input[name=email]");
+      await form.waitFor();
+      await steady(form);
+      await screenshot(outPage, `tickets-signed-out-${name}`);
+      expect(await outPage.locator(".ticketSelector").count()).toBe(0);
+      await out.close();
+    }
+  }, 120_000);
 });
