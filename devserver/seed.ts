@@ -5,7 +5,12 @@ import {
   TableClient,
   TableServiceClient,
 } from "@azure/data-tables";
-import { BlobServiceClient, StorageSharedKeyCredential } from "@azure/storage-blob";
+import {
+  BlobServiceClient,
+  ContainerSASPermissions,
+  generateBlobSASQueryParameters,
+  StorageSharedKeyCredential,
+} from "@azure/storage-blob";
 import { QueueSASPermissions, QueueServiceClient } from "@azure/storage-queue";
 import type { AzuriteHandle } from "./azurite";
 import { CHECK_IN_JOB_QUEUE } from "./jobs/checkIns";
@@ -29,6 +34,7 @@ import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
 import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
 import { SAMPLE_EVENT } from "./sample/settings";
+import { seedSocial, socialContainerName } from "./sample/social";
 
 /** Azurite's CORS rules: the pages run on another origin than the storage. */
 const CORS = [
@@ -117,6 +123,18 @@ export async function seedSampleEvent(
     ),
   );
 
+  // The event stream's media: posts' photos and videos, written with the component's token.
+  const socialMedia = c.blob.getContainerClient(socialContainerName(tableName));
+  await socialMedia.createIfNotExists({ access: "blob" });
+  const socialBlobToken = generateBlobSASQueryParameters(
+    {
+      containerName: socialMedia.containerName,
+      permissions: ContainerSASPermissions.parse("racwl"),
+      expiresOn,
+    },
+    new StorageSharedKeyCredential(az.account, az.key),
+  ).toString();
+
   const sample = buildSampleEvent({
     apiUrl,
     blobUri: container.url,
@@ -126,6 +144,8 @@ export async function seedSampleEvent(
     tableTokens,
     queueTokens,
     presenceTokens: await seedPresenceTable(c.table, c.named, expiresOn),
+    blobServiceUri: az.blob,
+    socialBlobToken,
   });
   await publish(az, sample, options);
   await seedAppCommunications(az);
@@ -133,6 +153,7 @@ export async function seedSampleEvent(
   await seedLive(az);
   const presentations = c.tableClient(tableName("vmep"));
   for (const row of presentationRows(sampleNow())) await presentations.upsertEntity(row, "Replace");
+  await seedSocial(az, tableName);
   const faq = c.tableClient(tableName("faq"));
   for (const row of faqRows()) await faq.upsertEntity(row, "Replace");
   // The presenter has started the live session's broadcast, with audience reactions on.

@@ -19,6 +19,7 @@ import { addPlayerSessions, playerUserDetails } from "./player";
 import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
 import { PAYMENT_SITE_PATH } from "./seating";
 import { SAMPLE_ATTENDEE, SAMPLE_EVENT, sampleAttendee } from "./settings";
+import { SOCIAL_TABLES, socialWallSettings } from "./social";
 
 export const NAVIGATION_OPTIONS = ["BottomNavigation", "DesktopIcons", "List", "SideBar"] as const;
 export type NavigationOption = (typeof NAVIGATION_OPTIONS)[number];
@@ -101,6 +102,8 @@ export const SAMPLE_TABLES: Record<string, string> = {
   ...LIVE_POLL_TABLES,
   // Chat rows and private contact notes: the chat configuration and `MindaleNotesConfiguration` carry theirs.
   ...NETWORKING_TABLES,
+  // The event stream's tables: the social wall component's entry carries their tokens.
+  ...SOCIAL_TABLES,
 };
 
 /** Queues: `UserDetails` prefix → queue name. */
@@ -127,6 +130,10 @@ export interface SampleEnv {
   queueTokens: Record<string, string>;
   /** The presence table's read and write tokens. */
   presenceTokens?: PresenceTokens;
+  /** The blob service's own address (no container), for the event stream's media. */
+  blobServiceUri?: string;
+  /** The event stream's media container token. */
+  socialBlobToken?: string;
 }
 
 export interface PublishedFile {
@@ -177,6 +184,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
   const dates = sampleEventDates(sampleNow());
   addPlayerSessions(components, env, tableName);
   addDocumentSamples(components, env);
+  for (const c of components)
+    if (c.record.Type === "SocialWall") Object.assign(c.record, socialWallSettings(env));
   // Every change publishes under a new storage id, as the organiser's server does.
   const versions = new Map<string, number>();
   let configVersion = 1;

@@ -5,6 +5,7 @@ import { NOTES_MESSAGES } from "./notes";
 import { PLAYER_MESSAGES } from "./player";
 import { SCREEN_MESSAGES } from "./screenMessages";
 import { TICKET_MESSAGES } from "./seating";
+import { SOCIAL_MESSAGES } from "./social";
 
 export const SAMPLE_MESSAGES: Record<string, string> = {
   ...AGENDA_MESSAGES,
@@ -15,6 +16,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...EVENT_CHECK_IN_MESSAGES,
   ...MISSED_MEETING_MESSAGES,
   ...TICKET_MESSAGES,
+  ...SOCIAL_MESSAGES,
   Error: "Error",
   Success: "Success",
   Ok: "OK",

@@ -3,7 +3,8 @@ import { setAppConfiguration } from "@/app/appState";
 import type { AppConfiguration } from "@/app/types";
 import { configureDataHost, host } from "@/data";
 import { fakeCloud } from "@/platform/cloud/fake";
-import { installSocial, SocialWallHelper } from "@/social";
+import { installSocial } from "@/social";
+import { SocialWallHelper } from "./SocialWallHelper";
 
 const config = (alias: unknown, eventId: unknown) =>
   ({ TenantAlias: alias, MobileAppPreferences: { EventId: eventId } }) as AppConfiguration;
@@ -48,5 +49,27 @@ describe("the table time", () => {
     const table = { query: () => Promise.reject(new TypeError("Failed to fetch")) };
     const text = await SocialWallHelper.getTimeStamp(table as never);
     expect(Number.isNaN(new Date(text).getTime())).toBe(false);
+  });
+});
+
+describe("the media addresses", () => {
+  const card = {
+    appConfiguration: config("Demo", "A1B2-c3-D4"),
+    componentSettings: {
+      blobStorageUri: "https://media.example/",
+      cdnBlobStorageUri: "https://cdn.example/",
+    },
+  };
+
+  it.each([
+    ["localhost", "https://media.example/swbdemoa1b2c3d4"],
+    ["app.example", "https://cdn.example/swbdemoa1b2c3d4"],
+  ])("on %s the delivery base is %s", (hostName, base) => {
+    expect(SocialWallHelper.getBlobUri(card)).toBe("https://media.example/swbdemoa1b2c3d4");
+    expect(SocialWallHelper.getCdnBlobUri(card, hostName)).toBe(base);
+  });
+
+  it("opens no table without the component's endpoint and that table's token", async () => {
+    await expect(SocialWallHelper.openTable(card, "swp")).rejects.toThrow(/swp/);
   });
 });

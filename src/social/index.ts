@@ -1,18 +1,25 @@
 // The social feature's door: `installSocial()` (called by the page entry before the launch) gives
 // the data layer the event's one table-naming rule, which every feature's table access goes
-// through.
+// through, and plugs the social wall card into the shell. The wall's screen code loads at the
+// card's first show.
+import { registerControllerFactory } from "@/app/application";
 import { configureDataHost } from "@/data";
 import type { Undo } from "@/platform/hookList";
-import { SocialWallHelper } from "./SocialWallHelper";
-
-export { SocialWallHelper } from "./SocialWallHelper";
+import { registerSocialCards, wallScreenCode } from "./cards";
+import { getTableReference } from "./tableNames";
 
 let installed = false;
 
 export function installSocial(): Undo {
   if (installed) return () => {};
   installed = true;
-  const undo = [configureDataHost({ getTableReference: SocialWallHelper.getTableReference })];
+  const undo = [
+    configureDataHost({ getTableReference }),
+    registerSocialCards(),
+    registerControllerFactory("SocialWall", () => ({
+      onSocialWallShow: (card: unknown) => wallScreenCode().then((show) => show(card as never)),
+    })),
+  ];
   return () => {
     for (const u of undo) u();
     installed = false;

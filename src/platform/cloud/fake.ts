@@ -30,6 +30,19 @@ export interface FakeCloud {
 
 const key = (pk: string, rk: string) => `${pk}\u0000${rk}`;
 
+/** Each stored version of a row gets a tag of its own. */
+const versions = new WeakMap<object, string>();
+let versionCount = 0;
+function etagOf(row: Row): string {
+  let tag = versions.get(row);
+  if (!tag) {
+    versionCount += 1;
+    tag = `W/"${versionCount}"`;
+    versions.set(row, tag);
+  }
+  return tag;
+}
+
 function wrapStored(sdk: Record<string, unknown>, types: Record<string, WrappedValue["$"]>): Row {
   const out: Record<string, WrappedValue> = {
     PartitionKey: { _: String(sdk.partitionKey) },
@@ -125,10 +138,12 @@ export function fakeCloud(): FakeCloud {
         store(e);
         return reply(204);
       },
-      async merge(e) {
+      async merge(e, options = {}) {
         guard("merge");
         const old = existing(e);
         if (!old) fail(404, "ResourceNotFound", "merge");
+        if (options.etag && options.etag !== etagOf(old as Row))
+          fail(412, "UpdateConditionNotSatisfied", "merge");
         store(e, old);
         return reply(204);
       },
@@ -157,7 +172,7 @@ export function fakeCloud(): FakeCloud {
         guard("retrieve");
         const row = rows().get(key(pk, rk));
         if (!row) return fail(404, "ResourceNotFound", "read");
-        return { ...reply(200), entity: structuredClone(row) };
+        return { ...reply(200), entity: structuredClone(row), etag: etagOf(row) };
       },
       async query(q = {}) {
         guard("query");

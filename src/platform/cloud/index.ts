@@ -55,6 +55,11 @@ export function isConflict(error: unknown): boolean {
   return error instanceof CloudError && error.status === 409;
 }
 
+/** A conditional write refused: the row changed since it was read. */
+export function isChanged(error: unknown): boolean {
+  return error instanceof CloudError && error.status === 412;
+}
+
 export function isNotFound(error: unknown): boolean {
   return error instanceof CloudError && error.status === 404;
 }
@@ -80,15 +85,21 @@ export interface TableClient {
   readonly tableName: string;
   /** Fails with status 409 when a row with the same keys exists. */
   insert(entity: EntityInput): Promise<CloudReply>;
-  /** Replaces the named properties, keeps the others; fails with 404 when the row does not exist. */
-  merge(entity: EntityInput): Promise<CloudReply>;
+  /**
+   * Replaces the named properties, keeps the others; fails with 404 when the row does not exist.
+   * With `etag` (of the row as read) it fails with 412 when the row changed since.
+   */
+  merge(entity: EntityInput, options?: { etag?: string | null }): Promise<CloudReply>;
   /** Replaces the whole row; fails with 404 when it does not exist. */
   replace(entity: EntityInput): Promise<CloudReply>;
   insertOrMerge(entity: EntityInput): Promise<CloudReply>;
   insertOrReplace(entity: EntityInput): Promise<CloudReply>;
   delete(partitionKey: string, rowKey: string): Promise<CloudReply>;
-  /** The row; fails with 404 when it does not exist. */
-  retrieve(partitionKey: string, rowKey: string): Promise<CloudReply & { entity: WrappedEntity }>;
+  /** The row and its version tag; fails with 404 when it does not exist. */
+  retrieve(
+    partitionKey: string,
+    rowKey: string,
+  ): Promise<CloudReply & { entity: WrappedEntity; etag: string | null }>;
   /** One page of rows in key order. */
   query(query?: TableQuery): Promise<TablePage>;
   /** Every row, following continuation tokens until none is returned. */

@@ -87,8 +87,11 @@ export function createSdkTableClient(
     async insert(entity) {
       return (await run("insert", (o) => client.createEntity(entityOf(entity), o))).reply;
     },
-    async merge(entity) {
-      return (await run("merge", (o) => client.updateEntity(entityOf(entity), "Merge", o))).reply;
+    async merge(entity, options = {}) {
+      const etag = options.etag ?? undefined;
+      return (
+        await run("merge", (o) => client.updateEntity(entityOf(entity), "Merge", { ...o, etag }))
+      ).reply;
     },
     async replace(entity) {
       return (await run("replace", (o) => client.updateEntity(entityOf(entity), "Replace", o)))
@@ -111,10 +114,8 @@ export function createSdkTableClient(
       const { value, reply } = await run("read", (o) =>
         client.getEntity<Record<string, unknown>>(partitionKey, rowKey, o),
       );
-      return {
-        ...reply,
-        entity: fromSdkEntity(value as TableEntityResult<Record<string, unknown>>),
-      };
+      const row = value as TableEntityResult<Record<string, unknown>>;
+      return { ...reply, entity: fromSdkEntity(row), etag: row.etag ?? null };
     },
     async query(query = {}) {
       const top =

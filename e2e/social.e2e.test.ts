@@ -1,0 +1,151 @@
+/**
+ * The social wall in chromium against the sample event server: the Social Wall tab shows the
+ * event stream's posts from the tables in Azurite, newest first, with their like and comment
+ * counts and the attendee's own likes marked, in both looks, at phone and desktop size; signed
+ * out the tab asks for sign-in instead of a card that is not available.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
+
+type Look = "classic" | "modern";
+
+describeBrowser("the social wall in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const pages: Page[] = [];
+
+  async function open(look: Look, size: { width: number; height: number }, signedIn: boolean) {
+    const d = info();
+    const query =
+      look === "modern"
+        ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
+        : d.event.launchQuery;
+    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    const context = await suite.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    pages.push(page);
+    await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}${token}`);
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    if (signedIn)
+      await expect
+        .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+        .toBe(true);
+    return page;
+  }
+
+  beforeAll(async () => {
+    const page = await open("classic", SIZES.phone, false);
+    await page.context().close();
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const page of pages)
+      await page
+        .context()
+        .close()
+        .catch(() => {});
+  });
+
+  const wall = `#compx-${COMPONENT_IDS.socialWall}`;
+
+  async function openWall(page: Page, look: Look): Promise<void> {
+    if (look === "classic") {
+      await page
+        .locator("#tabpanel .x-tabbar .x-tab", {
+          has: page.locator(".x-tab-title", { hasText: /^Social Wall$/ }),
+        })
+        .first()
+        .press("Enter");
+    } else {
+      const entry = page.locator(
+        `.responsiveNavBar [data-nav-id="${COMPONENT_IDS.socialWall}"]:visible`,
+      );
+      await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
+      if ((await entry.count()) > 0) await entry.first().click();
+      else {
+        await page.locator('[data-testid="top-nav"] button').last().click();
+        const drawer = page.locator('[data-testid="drawer-menu"]');
+        await drawer.locator(`[data-component-id="${COMPONENT_IDS.socialWall}"]`).click();
+        await drawer.waitFor({ state: "hidden" });
+      }
+    }
+  }
+
+  const axe = async (page: Page, selector?: string) =>
+    (await seriousViolations(page, selector)).map((v) => `${v.id}: ${v.targets.join(", ")}`);
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+    ["modern", "phone"],
+    ["modern", "desktop"],
+  ] as const)(
+    "%s at %s size, signed in: the wall lists the posts newest first",
+    async (look, size) => {
+      const page = await open(look, SIZES[size], true);
+      await openWall(page, look);
+      const rows = page.locator(`${wall} .socialWallPosts .x-list-item`);
+      await rows.nth(3).waitFor({ timeout: 20_000 });
+      await steady(rows.first());
+      expect(await page.locator(`${wall} .screenUnavailable`).count()).toBe(0);
+      const authors = await page.locator(`${wall} .postBox .postAuthor`).allInnerTexts();
+      expect(authors).toEqual([
+        "Kwame Mensah",
+        "Ingrid Halvorsen",
+        "Mateo Serrano",
+        "Harbour Tech",
+      ]);
+      // The first post's tag is the tagged attendee's name, the post's line break kept.
+      const first = rows.first();
+      expect(await first.locator(".socialWallPostTag").innerText()).toContain("Ada Lovelace");
+      expect(await first.locator(".postContent br").count()).toBe(1);
+      // The new-post row is drawn above the first post only.
+      expect(await page.locator(`${wall} [newPost="yes"].newPostBar`).count()).toBe(1);
+      // Ada likes Ingrid's post: its heart is filled, its counts are the row's.
+      const liked = rows.nth(1);
+      await expect.poll(() => liked.locator(".fa-solid.fa-heart").count()).toBe(1);
+      expect(await rows.first().locator(".fa-solid.fa-heart").count()).toBe(0);
+      expect((await liked.locator(".postIcons").innerText()).replace(/\s+/g, " ").trim()).toBe(
+        "2 1",
+      );
+      const box = await first.boundingBox();
+      expect(box?.width).toBeGreaterThan(SIZES[size].width * 0.5);
+      expect(await axe(page, wall)).toEqual([]);
+      await screenshot(page, `social-wall-${look}-${size}-signed-in`);
+      // A tap on the heart likes the post and counts it in the table; a second tap takes it back.
+      const counts = () =>
+        first
+          .locator(".postIcons")
+          .innerText()
+          .then((t) => t.replace(/\s+/g, " ").trim());
+      await first.locator("[likeId]").click();
+      await expect.poll(counts).toBe("2 0");
+      expect(await first.locator(".fa-solid.fa-heart").count()).toBe(1);
+      await first.locator("[likeId]").click();
+      await expect.poll(counts).toBe("1 0");
+      expect(await first.locator(".fa-regular.fa-heart").count()).toBe(1);
+    },
+  );
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+    ["modern", "phone"],
+    ["modern", "desktop"],
+  ] as const)(
+    "%s at %s size, signed out: the tab never says it is not available",
+    async (look, size) => {
+      const page = await open(look, SIZES[size], false);
+      await openWall(page, look);
+      // The wall needs a signed-in attendee: the tab opens the sign-in form.
+      await page.locator('input[type="password"]:visible').first().waitFor({ timeout: 20_000 });
+      expect(
+        await page.getByText("This screen is not available in this version of the app.").count(),
+      ).toBe(0);
+      expect(await axe(page)).toEqual([]);
+      await screenshot(page, `social-wall-${look}-${size}-signed-out`);
+    },
+  );
+});

@@ -1,0 +1,220 @@
+// The social wall's post list: every show of the card reads the wall again from its first page,
+// marks the attendee's likes on each batch, reads the next page at the list's end, and searches the
+// posts' text and authors from the bar over the list.
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
+import { getComponent } from "@/app/helperAttendee";
+import { setBanners, showHomeButton } from "@/app/helperCore";
+import { logger } from "@/app/log";
+import { pageContext } from "@/app/pageContext";
+import type { AppConfiguration } from "@/app/types";
+import type { Component, Container } from "@/kit/component";
+import { Button, Toolbar } from "@/kit/controls";
+import type { Model } from "@/kit/data/model";
+import { SearchField } from "@/kit/form/field";
+import { html, type SafeHtml } from "@/kit/html";
+import { List } from "@/kit/list";
+import type { NavigationView } from "@/kit/navigationView";
+import { PullRefresh } from "@/kit/plugins/pullRefresh";
+import { loadSetter } from "@/templates/onDemand";
+import { likePost } from "./likes";
+import { SocialWallHelper } from "./SocialWallHelper";
+import { markLikes, SocialWallStore } from "./wallStore";
+import "./social.css";
+
+interface WallCard extends NavigationView {
+  componentSettings?: Record<string, unknown> | null;
+  appConfiguration?: AppConfiguration | null;
+  showBack?: boolean;
+}
+
+interface Wall {
+  list: List;
+  bar: Toolbar;
+  search: SearchField;
+  store: SocialWallStore | null;
+}
+
+const walls = new WeakMap<WallCard, Wall>();
+
+const message = (key: string, fallback: string | null = null) => tryGetMessage(key, fallback) ?? "";
+
+function myId(): string {
+  const id = getAppConfiguration()?.UserDetails?.Id;
+  return typeof id === "string" ? id : "";
+}
+
+/** The row that opens a new post: the attendee's picture (or a blank circle) and the invitation. */
+function newPostRow(): SafeHtml {
+  const photo = getAppConfiguration()?.UserDetails?.PhotoUri;
+  const picture =
+    typeof photo === "string" && photo !== ""
+      ? html`<img class="newPostAvatar" src="${`${photo}?width=45&height=45`}" alt="">`
+      : html`<span class="newPostAvatar" aria-hidden="true"></span>`;
+  return html`<div class="newPostBar socialWallNewPost" newPost="yes" role="button" tabindex="0">${picture}<span class="newPostText" newPost="yes">${message("AddToTheEventStream")}</span></div>`;
+}
+
+function searchButtonOf(card: WallCard): Button | null {
+  return (card.getNavigationBar()?.query(".searchButton")[0] as Button | undefined) ?? null;
+}
+
+function toggleSearch(card: WallCard, wall: Wall): void {
+  const bar = card.getNavigationBar();
+  if (wall.bar.isHidden()) {
+    wall.bar.show();
+    bar?.hide();
+    wall.search.focus();
+  } else {
+    wall.bar.hide();
+    bar?.show();
+  }
+}
+
+function runSearch(wall: Wall): void {
+  const store = wall.store;
+  if (!store) return;
+  void store.reset().then(() => wall.list.getScrollable()?.scrollTo(0, 0));
+}
+
+function clearSearch(card: WallCard, wall: Wall): void {
+  wall.search.setValue("");
+  void wall.store?.reset();
+  wall.bar.hide();
+  card.getNavigationBar()?.show();
+}
+
+/** A tap on a post row, by the marker of the tapped element. */
+function onPostTap(card: WallCard, wall: Wall, target: Element | null, record: Model): void {
+  if (!target) return;
+  const markedElement = (name: string) => target.closest(`[${name}]`);
+  const like = markedElement("likeId");
+  if (like) void likePost(card, like, record).then(() => wall.list.refresh());
+  if (markedElement("newPost")?.getAttribute("newPost") === "yes") openEditor(card);
+}
+
+/** The post editor comes with its own screen; until then a tap says what it would open. */
+function openEditor(_card: WallCard): void {
+  logger.info?.("The post editor is not part of this version of the app.");
+}
+
+function build(card: WallCard): Wall {
+  const root = card.getInnerItems()[0] as Container | undefined;
+  const search = new SearchField({
+    cname: "socialWallSearch",
+    cls: "socialWallSearch",
+    placeHolder: message("Search", "Search"),
+    flex: 1,
+  } as never);
+  const cancel = new Button({
+    cname: "cancelButton",
+    cls: ["socialWallCancel"],
+    text: message("Cancel", "Cancel"),
+  });
+  const bar = new Toolbar({
+    cls: "socialWallSearchBar",
+    docked: "top",
+    hidden: true,
+    items: [search, cancel],
+  } as never);
+  const list = new List({
+    itemId: "socialWallPosts",
+    cls: ["screenList", "socialWallPosts"],
+    itemCls: "socialWallPost",
+    emptyText: newPostRow(),
+    plugins: [
+      new PullRefresh({
+        pullText: message("PullDownToRefresh", "Pull down to refresh"),
+        releaseText: message("ReleaseToRefresh", "Release to refresh"),
+        loadingText: message("Loading", "Loading..."),
+        loadedText: message("Loaded", "Loaded."),
+        lastUpdatedText: `${message("LastUpdated", "Last Updated")}: `,
+        fetch: () => {
+          void walls.get(card)?.store?.reset();
+          return true;
+        },
+      }),
+    ],
+  } as never);
+  root?.setHtml(html``);
+  root?.add(bar);
+  root?.add(list);
+  // The list scrolls from the keyboard as well: its body is a named region that takes focus.
+  list.bodyElement.tabIndex = 0;
+  list.bodyElement.setAttribute("role", "region");
+  list.bodyElement.setAttribute("aria-label", String(card.config.title ?? ""));
+  const wall: Wall = { list, bar, search, store: null };
+  list.on("itemtap", (_l: unknown, _i: number, target: Element, record: Model, event?: Event) =>
+    onPostTap(card, wall, (event?.target as Element | null) ?? target, record),
+  );
+  list.emptyTextElement.addEventListener("click", () => openEditor(card));
+  list.emptyTextElement.addEventListener("keydown", (event) => {
+    if (event.key === "Enter" || event.key === " ") openEditor(card);
+  });
+  list.on("scrollToEnd", () => {
+    if (wall.store?.hasMore()) void wall.store.loadPosts();
+  });
+  search.on("blur", () => runSearch(wall));
+  search.on("action", () => runSearch(wall));
+  search.on("clearicontap", () => clearSearch(card, wall));
+  cancel.setHandler(() => clearSearch(card, wall));
+  return wall;
+}
+
+/** `onSocialWallShow`: the shown card's settings, a new post store from the first page, the rows. */
+export function onSocialWallShow(card: WallCard): void {
+  const configuration = getAppConfiguration();
+  const componentId = card.config.componentId;
+  card.componentSettings =
+    (getComponent(componentId) as Record<string, unknown> | undefined) ?? null;
+  card.appConfiguration = configuration;
+  card.setBackButtonText("");
+  let wall = walls.get(card);
+  if (!wall) {
+    wall = build(card);
+    walls.set(card, wall);
+  }
+  const w = wall;
+  pageContext.socialWallContainer = card as never;
+  pageContext.socialWallPosts = w.list as never;
+  const button = searchButtonOf(card);
+  pageContext.showSearch = button as never;
+  pageContext.socialWallSearch = w.search as never;
+  button?.setText("");
+  button?.setHandler(() => toggleSearch(card, w));
+  w.list.setEmptyText(newPostRow());
+  const store = new SocialWallStore(card, w.search);
+  const contactId = myId();
+  store.on("addrecords", (_s: unknown, records: Model[]) => {
+    void markLikes(card, contactId, records).then((marked) => {
+      if (marked && w.store === store) w.list.refresh();
+    });
+  });
+  store.onNoMatch = () => w.list.refresh();
+  w.store?.destroy();
+  w.store = store;
+  w.list.setStore(store);
+  void store.loadPosts();
+  void loadSetter("setSocialWallListDisplayTemplate").then((set) =>
+    set(
+      w.list as never,
+      componentId,
+      SocialWallHelper.getBlobUri(card),
+      SocialWallHelper.getCdnBlobUri(card),
+      configuration,
+    ),
+  );
+  card.set("backHandler", () => onBack(card, w));
+  setBanners(card.config.showAdvert, card.config.showPageBanner);
+}
+
+/** After the view's own back step, the list's bar comes back when a screen of the list was left. */
+function onBack(card: WallCard, wall: Wall): void {
+  card.pop();
+  if (card.showBack !== false) {
+    const bar = card.getNavigationBar();
+    searchButtonOf(card)?.show();
+    if (bar) showHomeButton(bar, true);
+    if (String(wall.search.getValue() ?? "") !== "") wall.bar.show();
+  } else card.showBack = true;
+}
+
+export type { Component };
