@@ -126,6 +126,20 @@ describeBrowser("the social wall in chromium", (suite) => {
       await first.locator("[likeId]").click();
       await expect.poll(counts).toBe("1 0");
       expect(await first.locator(".fa-regular.fa-heart").count()).toBe(1);
+      // The comment icon opens the post on its own with its comment below it.
+      await liked.locator(".postIcons [commentId]").click();
+      const detail = page.locator(`${wall} .socialWallCommentDetail`);
+      await detail.locator(".socialWallComment").first().waitFor({ timeout: 20_000 });
+      await steady(detail);
+      expect(await detail.locator(".postBox .postAuthor").innerText()).toBe("Ingrid Halvorsen");
+      expect(await detail.locator(".socialWallComment .commentText").allInnerTexts()).toEqual([
+        "The demo was excellent, thank you for the walkthrough.",
+      ]);
+      expect(await axe(page, wall)).toEqual([]);
+      await screenshot(page, `social-post-detail-${look}-${size}`);
+      await page.click(`${wall} .x-back-button`);
+      await rows.first().waitFor();
+      await expect.poll(() => detail.isVisible()).toBe(false);
     },
   );
 

@@ -16,6 +16,7 @@ import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { loadSetter } from "@/templates/onDemand";
+import { onSocialWallCommentTap } from "./detail";
 import { likePost } from "./likes";
 import { SocialWallHelper } from "./SocialWallHelper";
 import { markLikes, SocialWallStore } from "./wallStore";
@@ -88,6 +89,13 @@ function onPostTap(card: WallCard, wall: Wall, target: Element | null, record: M
   const markedElement = (name: string) => target.closest(`[${name}]`);
   const like = markedElement("likeId");
   if (like) void likePost(card, like, record).then(() => wall.list.refresh());
+  const comment = markedElement("commentId");
+  if (comment) {
+    wall.bar.hide();
+    onSocialWallCommentTap(card, record, comment.getAttribute("commentId") ?? "", () =>
+      wall.list.refresh(),
+    );
+  }
   if (markedElement("newPost")?.getAttribute("newPost") === "yes") openEditor(card);
 }
 
@@ -117,7 +125,7 @@ function build(card: WallCard): Wall {
   } as never);
   const list = new List({
     itemId: "socialWallPosts",
-    cls: ["screenList", "socialWallPosts"],
+    cls: ["screenList", "socialWallPosts", "socialWallPostBoxes"],
     itemCls: "socialWallPost",
     emptyText: newPostRow(),
     plugins: [
