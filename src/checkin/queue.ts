@@ -127,13 +127,12 @@ export function hasQueuedCheckIns(): boolean {
 }
 
 export function queueOffline(entry: OfflineCheckInCheckOut): void {
-  const proxy = offlineProxy();
-  proxy.writeAll([...proxy.readAll(), entry as never]);
+  offlineProxy().append(entry as never);
 }
 
+/** Takes a sent entry out of the stored queue, without rewriting the entries still waiting. */
 function removeEntry(id: string): void {
-  const proxy = offlineProxy();
-  proxy.writeAll(proxy.readAll().filter((r) => String(r.id) !== id));
+  offlineProxy().removeKeys([id]);
 }
 
 /** Entries handed to a timer or a post and not yet settled. */

@@ -186,6 +186,27 @@ export class LocalStorageProxy extends DataProxy {
     this.storage.setItem(this.id, JSON.stringify(keys));
   }
 
+  /** Appends one record without rewriting the others (a queue that grows one entry at a time). */
+  append(data: RecordData): void {
+    let key = data[this.idProperty];
+    if (key === undefined || key === null || key === "") {
+      key = newId();
+      data[this.idProperty] = key;
+    }
+    this.storage.setItem(this.recordKey(String(key)), JSON.stringify(data));
+    const index = this.readIndex().filter((k) => k !== String(key));
+    index.push(String(key));
+    this.storage.setItem(this.id, JSON.stringify(index));
+  }
+
+  /** Removes the records of these keys, leaving the others as they are stored. */
+  removeKeys(keys: Iterable<string>): void {
+    const gone = new Set(keys);
+    if (gone.size === 0) return;
+    for (const key of gone) this.storage.removeItem(this.recordKey(key));
+    this.storage.setItem(this.id, JSON.stringify(this.readIndex().filter((k) => !gone.has(k))));
+  }
+
   /** Removes every key of this store, and only those. */
   clear(): void {
     for (const key of this.readIndex()) this.storage.removeItem(this.recordKey(key));
