@@ -5,12 +5,11 @@
  * words typed a key at a time, each key's search (field left) timed until its matches are shown.
  */
 import "@/kit/kit.css";
-import { setAppConfiguration } from "@/app/appState";
-import { configurationStore } from "@/app/configurationSource";
 import { pageContext } from "@/app/pageContext";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
 import { AttendeeCard, onAttendeesShow } from "@/shell/cards/Attendees";
-import { attendeeDirectory, type BenchReport, median, ms, verdict } from "./fixtures";
+import { attendeeDirectory, type BenchReport, median, ms } from "./fixtures";
+import { configureBench, frame, phoneHost, stepDone, tallyTasks, taskLine, until } from "./measure";
 
 const COMPONENT_ID = "bench-attendees";
 const RUNS = 5;
@@ -20,27 +19,13 @@ const p95 = (values: number[]) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 };
 
-function longTasksBetween(start: number, end: number): { count: number; worst: number } {
-  const tasks = window.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= end);
-  return {
-    count: tasks.filter((t) => t.duration > 50).length,
-    worst: Math.max(0, ...tasks.map((t) => t.duration)),
-  };
-}
-
 /** Typed a key at a time: common letters first, then narrower, wider again, and a miss. */
 const TYPED = ["a", "an", "ann", "anna", "ann", "an", "e", "en", "eng", "s", "sv", "sve", "zz"];
-
-const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /** Waits for the test in the same task when it comes true there (a search of a held entry). */
 async function settled(test: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !test(); i++) await Promise.resolve();
   await until(test);
-}
-
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((r) => setTimeout(r, 1));
 }
 
 function configure(): void {
@@ -57,8 +42,7 @@ function configure(): void {
     Messages: {},
     UserDetails: null,
   } as never;
-  configurationStore().replaceWith(cfg);
-  setAppConfiguration(cfg);
+  configureBench(cfg);
 }
 
 interface Timed {
@@ -70,9 +54,7 @@ interface Timed {
 }
 
 async function once(into: Timed): Promise<void> {
-  const host = document.createElement("div");
-  host.style.cssText = "position:fixed;inset:0;width:375px;height:812px;display:flex";
-  document.body.append(host);
+  const host = phoneHost();
   const card = new AttendeeCard({
     componentId: COMPONENT_ID,
     title: "Attendees",
@@ -82,29 +64,18 @@ async function once(into: Timed): Promise<void> {
   card.setWidth(375);
   card.setHeight(812);
   const rows = () => card.directory.list.getViewItems().length;
-  const note = (kind: keyof Timed["tasks"], start: number) => {
-    const seen = longTasksBetween(start, performance.now());
-    into.tasks[kind].count += seen.count;
-    into.tasks[kind].worst = Math.max(into.tasks[kind].worst, seen.worst);
-  };
 
   let t = performance.now();
   onAttendeesShow(card);
   await until(() => rows() === 50);
-  await frame();
-  into.open.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("open", t);
+  await stepDone(t, into.open, into.tasks.open);
 
   const { field, list } = card.directory;
   t = performance.now();
   field.setValue("a");
   field.fireEvent("blur", field);
   await until(() => (list.getStore()?.getCount() ?? 0) === 50 && !list.isMasked());
-  await frame();
-  into.search.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("search", t);
+  await stepDone(t, into.search, into.tasks.search);
 
   field.setValue("");
   field.fireEvent("blur", field);
@@ -120,8 +91,7 @@ async function once(into: Timed): Promise<void> {
     }
   }
   into.scroll.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("scroll", t);
+  await tallyTasks(into.tasks.scroll, t);
 
   const keysFrom = performance.now();
   for (const text of TYPED) {
@@ -132,8 +102,7 @@ async function once(into: Timed): Promise<void> {
     into.keys.push(performance.now() - began);
     await frame();
   }
-  await new Promise((r) => setTimeout(r, 60));
-  note("keys", keysFrom);
+  await tallyTasks(into.tasks.keys, keysFrom);
 
   card.destroy();
   host.remove();
@@ -160,7 +129,7 @@ export async function run(): Promise<BenchReport[]> {
   };
   for (let i = 0; i < RUNS; i++) await once(timed);
   const line = (name: string, values: number[], kind: keyof Timed["tasks"]) =>
-    `${name.padEnd(26)} ${ms(median(values)).padStart(10)}; main-thread tasks: worst ${ms(timed.tasks[kind].worst)}, ${timed.tasks[kind].count} over 50 ms in ${RUNS} (aim: none)${verdict(timed.tasks[kind].count === 0)}`;
+    taskLine(name, 26, median(values), "", timed.tasks[kind], RUNS);
   return [
     {
       title: `attendee directory, 20,000 cached attendees, 375 px, median of ${RUNS}`,

@@ -5,8 +5,6 @@
  * then a presentations list of 500 records with their seats counted, drawn into a list.
  */
 import "@/kit/kit.css";
-import { setAppConfiguration } from "@/app/appState";
-import { configurationStore } from "@/app/configurationSource";
 import { pageContext } from "@/app/pageContext";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
 import { ExhibitorCard } from "@/exhibitors/cards";
@@ -17,7 +15,8 @@ import { Store } from "@/kit/data/store";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { setExhibitionLivePresentationListDisplayTemplate } from "@/templates/exhibitors";
-import { type BenchReport, median, ms, verdict } from "./fixtures";
+import { type BenchReport, median } from "./fixtures";
+import { configureBench, phoneHost, stepDone, taskLine, until } from "./measure";
 
 const COMPONENT_ID = "bench-exhibitors";
 const RUNS = 3;
@@ -55,20 +54,6 @@ export function exhibitorFile(count: number): Record<string, unknown>[] {
   });
 }
 
-function longTasksBetween(start: number, end: number): { count: number; worst: number } {
-  const tasks = window.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= end);
-  return {
-    count: tasks.filter((t) => t.duration > 50).length,
-    worst: Math.max(0, ...tasks.map((t) => t.duration)),
-  };
-}
-
-const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((r) => setTimeout(r, 1));
-}
-
 function configure(): void {
   const cfg = {
     MobileAppComponents: [
@@ -86,8 +71,7 @@ function configure(): void {
     Messages: {},
     UserDetails: null,
   } as never;
-  configurationStore().replaceWith(cfg);
-  setAppConfiguration(cfg);
+  configureBench(cfg);
 }
 
 type Kind = "open" | "organisation" | "category" | "presentations";
@@ -109,9 +93,7 @@ async function applied(value: Record<string, string>): Promise<void> {
 }
 
 async function once(into: Timed, presentations: Record<string, unknown>[]): Promise<void> {
-  const host = document.createElement("div");
-  host.style.cssText = "position:fixed;inset:0;width:375px;height:812px;display:flex";
-  document.body.append(host);
+  const host = phoneHost();
   const card = new ExhibitorCard({
     componentId: COMPONENT_ID,
     title: "Exhibitors",
@@ -120,40 +102,26 @@ async function once(into: Timed, presentations: Record<string, unknown>[]): Prom
   card.renderTo(host);
   card.setWidth(375);
   card.setHeight(812);
-  const note = (kind: Kind, start: number) => {
-    const seen = longTasksBetween(start, performance.now());
-    into.tasks[kind].count += seen.count;
-    into.tasks[kind].worst = Math.max(into.tasks[kind].worst, seen.worst);
-  };
   const rows = () => exhibitorList()?.getViewItems().length ?? 0;
 
   let t = performance.now();
   onExhibitorsShow(card);
   await until(() => rows() === 50);
-  await frame();
-  into.times.open.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("open", t);
+  await stepDone(t, into.times.open, into.tasks.open);
 
   const list = exhibitorList();
   const count = () => list.getStore()?.getCount() ?? 0;
   t = performance.now();
   await applied({ organizationFilter: "quay sensors 1" });
   await until(() => !list.isMasked() && count() > 0 && count() <= 50);
-  await frame();
-  into.times.organisation.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("organisation", t);
+  await stepDone(t, into.times.organisation, into.tasks.organisation);
 
   t = performance.now();
   await applied({ organizationFilter: "", rankHeadingFilter: "" });
   ExhibitorFilterHelper.addOptions(["Gold"], "rankHeading");
   await applied({ rankHeadingFilter: "Gold" });
   await until(() => !list.isMasked() && count() === 50);
-  await frame();
-  into.times.category.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("category", t);
+  await stepDone(t, into.times.category, into.tasks.category);
   ExhibitorFilterHelper.resetFields();
 
   // 500 presentations counted against their participants and drawn.
@@ -186,10 +154,7 @@ async function once(into: Timed, presentations: Record<string, unknown>[]): Prom
   );
   shown.renderTo(host);
   await until(() => shown.getViewItems().length > 0);
-  await frame();
-  into.times.presentations.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("presentations", t);
+  await stepDone(t, into.times.presentations, into.tasks.presentations);
   shown.destroy();
 
   ExhibitorFilterHelper.hide();
@@ -229,7 +194,7 @@ export async function run(): Promise<BenchReport[]> {
   };
   for (let i = 0; i < RUNS; i++) await once(timed, presentations);
   const line = (name: string, kind: Kind, extra = "", ok = true) =>
-    `${name.padEnd(30)} ${ms(median(timed.times[kind])).padStart(10)}${extra}; main-thread tasks: worst ${ms(timed.tasks[kind].worst)}, ${timed.tasks[kind].count} over 50 ms in ${RUNS} (aim: none)${verdict(ok && timed.tasks[kind].count === 0)}`;
+    taskLine(name, 30, median(timed.times[kind]), extra, timed.tasks[kind], RUNS, ok);
   const firstPaint = median(timed.times.open);
   return [
     {

@@ -5,8 +5,6 @@
  * main-thread tasks over 50 ms it caused.
  */
 import "@/kit/kit.css";
-import { setAppConfiguration } from "@/app/appState";
-import { configurationStore } from "@/app/configurationSource";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
 import type { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
@@ -15,7 +13,8 @@ import type { ToggleField } from "@/kit/form/choice";
 import type { SearchField } from "@/kit/form/field";
 import type { List } from "@/kit/list";
 import { loadDates } from "@/platform/dates";
-import { type BenchReport, median, ms, verdict } from "./fixtures";
+import { type BenchReport, median, verdict } from "./fixtures";
+import { configureBench, frame, phoneHost, stepDone, tallyTasks, taskLine, until } from "./measure";
 
 const COMPONENT_ID = "bench-networking";
 const ME = "bench-me";
@@ -74,20 +73,6 @@ function contacts(): Record<string, unknown>[] {
   });
 }
 
-function longTasksBetween(start: number, end: number): { count: number; worst: number } {
-  const tasks = window.__longTasks.filter((t) => t.start + t.duration >= start && t.start <= end);
-  return {
-    count: tasks.filter((t) => t.duration > 50).length,
-    worst: Math.max(0, ...tasks.map((t) => t.duration)),
-  };
-}
-
-const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((r) => setTimeout(r, 1));
-}
-
 function configure(): void {
   const cfg = {
     MobileAppComponents: [
@@ -102,8 +87,7 @@ function configure(): void {
     Messages: {},
     UserDetails: { Id: ME, FirstName: "Bench", LastName: "Attendee", SessionId: "" },
   } as never;
-  configurationStore().replaceWith(cfg);
-  setAppConfiguration(cfg);
+  configureBench(cfg);
 }
 
 type Kind = "open" | "search" | "online" | "chat" | "chatScroll";
@@ -115,9 +99,7 @@ interface Timed {
 async function once(into: Timed): Promise<void> {
   const { NetworkingCard } = await import("@/networking/card");
   const { showNetworking, onDeactivate } = await import("@/networking/screen");
-  const host = document.createElement("div");
-  host.style.cssText = "position:fixed;inset:0;width:375px;height:812px;display:flex";
-  document.body.append(host);
+  const host = phoneHost();
   const card = new NetworkingCard({
     componentId: COMPONENT_ID,
     title: "Networking",
@@ -126,41 +108,27 @@ async function once(into: Timed): Promise<void> {
   card.renderTo(host);
   card.setWidth(375);
   card.setHeight(812);
-  const note = (kind: Kind, start: number) => {
-    const seen = longTasksBetween(start, performance.now());
-    into.tasks[kind].count += seen.count;
-    into.tasks[kind].worst = Math.max(into.tasks[kind].worst, seen.worst);
-  };
   const list = () => card.down("#mindaleContactList") as List | null;
   const rows = () => list()?.getViewItems().length ?? 0;
 
   let t = performance.now();
   showNetworking(card);
   await until(() => rows() > 0);
-  await frame();
-  into.values.open.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("open", t);
+  await stepDone(t, into.values.open, into.tasks.open);
 
   const field = card.down("#contactSearch") as SearchField;
   t = performance.now();
   field.setValue("ad");
   field.fireEvent("blur", field);
   await until(() => !list()?.isMasked());
-  await frame();
-  into.values.search.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("search", t);
+  await stepDone(t, into.values.search, into.tasks.search);
 
   const toggle = card.down("#onlineNowToggle") as ToggleField;
   t = performance.now();
   toggle.setValue(1);
   toggle.fireEvent("change", toggle, 1, 0);
   await until(() => !list()?.isMasked());
-  await frame();
-  into.values.online.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("online", t);
+  await stepDone(t, into.values.online, into.tasks.online);
 
   onDeactivate(card);
   card.destroy();
@@ -169,9 +137,7 @@ async function once(into: Timed): Promise<void> {
   // A chat box holding a long conversation, opened and read to its end.
   const { ChatBox } = await import("@/contactcard/chatBox");
   const { compareChat } = await import("@/contactcard/chatRows");
-  const chatHost = document.createElement("div");
-  chatHost.style.cssText = "position:fixed;inset:0;width:375px;height:812px;display:flex";
-  document.body.append(chatHost);
+  const chatHost = phoneHost();
   const box = new ChatBox({});
   box.renderTo(chatHost);
   (box as unknown as Container).setHeight?.(812);
@@ -200,10 +166,7 @@ async function once(into: Timed): Promise<void> {
   store.add(...(records as never[]));
   box.list.setStore(store);
   await until(() => box.list.getViewItems().length > 0);
-  await frame();
-  into.values.chat.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("chat", t);
+  await stepDone(t, into.values.chat, into.tasks.chat);
 
   t = performance.now();
   for (let i = 0; i < 10; i++) {
@@ -212,8 +175,7 @@ async function once(into: Timed): Promise<void> {
     await frame();
   }
   into.values.chatScroll.push(performance.now() - t);
-  await new Promise((r) => setTimeout(r, 60));
-  note("chatScroll", t);
+  await tallyTasks(into.tasks.chatScroll, t);
   box.destroy();
   chatHost.remove();
 }
@@ -234,7 +196,7 @@ export async function run(): Promise<BenchReport[]> {
     const value = median(timed.values[kind]);
     const tasks = timed.tasks[kind];
     const paintAim = aim === undefined ? "" : ` (aim: ${aim} ms)${verdict(value <= aim)}`;
-    return `${name.padEnd(30)} ${ms(value).padStart(10)}${paintAim}; main-thread tasks: worst ${ms(tasks.worst)}, ${tasks.count} over 50 ms in ${RUNS} (aim: none)${verdict(tasks.count === 0)}`;
+    return taskLine(name, 30, value, paintAim, tasks, RUNS);
   };
   return [
     {
