@@ -1,12 +1,11 @@
 // The agenda and personal agenda cards: light views that the main screen creates at start. Their
 // screens' code loads on demand, when a card is first shown.
 import { tryGetMessage } from "@/app/appState";
-import { logger } from "@/app/log";
-import { type Component, Container, registerXType } from "@/kit/component";
+import { Container, registerXType } from "@/kit/component";
 import type { TextOrHtml } from "@/kit/controls";
 import { Button } from "@/kit/controls";
 import { Vantor } from "@/modern/foundation";
-import { ComponentCard } from "@/shell";
+import { ComponentCard, ScreenCode } from "@/shell";
 
 const label = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
 
@@ -26,54 +25,10 @@ function barButton(
   });
 }
 
-interface Screen {
-  show(card: Component): void;
-}
-
-/** A screen's code, loaded once; once it is in, a show runs it in the same turn. */
-class ScreenCode {
-  private loaded: Screen | null = null;
-  private loading: Promise<Screen> | null = null;
-
-  constructor(private readonly fetch: () => Promise<Screen>) {}
-
-  load(): Promise<Screen> {
-    this.loading ??= this.fetch().then(
-      (screen) => {
-        this.loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        // The next show tries again.
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-
-  /** Runs the screen's show handler for every show of the card. */
-  bind(card: Component): void {
-    card.on("show", () => {
-      // Fetched ahead, the screen takes over at once: its busy state begins with the show.
-      if (this.loaded) {
-        this.loaded.show(card);
-        return;
-      }
-      this.load().then(
-        (screen) => {
-          if (!card.isDestroyed()) screen.show(card);
-        },
-        (error: unknown) => logger.failure("Unable to load the agenda screen:", String(error)),
-      );
-    });
-  }
-}
-
-export const agendaScreenCode = new ScreenCode(() =>
+export const agendaScreenCode = new ScreenCode("agenda", () =>
   import("./agendaScreen").then((m) => ({ show: m.showAgendaCard })),
 );
-export const myAgendaScreenCode = new ScreenCode(() =>
+export const myAgendaScreenCode = new ScreenCode("agenda", () =>
   import("./myAgendaScreen").then((m) => ({ show: m.showMyAgendaCard })),
 );
 

@@ -2,60 +2,13 @@
 // bar's search button. Their screens' code loads at the card's first show and builds the real first
 // screen into the frame.
 import { tryGetMessage } from "@/app/appState";
-import { logger } from "@/app/log";
-import { type Component, Container, registerXType } from "@/kit/component";
+import { Container, registerXType } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import { html } from "@/kit/html";
-import { ComponentCard } from "@/shell";
+import { type CardScreen, ComponentCard, ScreenCode } from "@/shell";
 import "./cards.css";
 
 const label = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
-
-interface Screen {
-  show(card: Component): void;
-}
-
-/** A screen's code, loaded once; once it is in, a show runs it in the same turn. */
-export class ScreenCode {
-  private loaded: Screen | null = null;
-  private loading: Promise<Screen> | null = null;
-
-  constructor(
-    private readonly name: string,
-    private readonly fetch: () => Promise<Screen>,
-  ) {}
-
-  load(): Promise<Screen> {
-    this.loading ??= this.fetch().then(
-      (screen) => {
-        this.loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        // The next show tries again.
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-
-  bind(card: Component): void {
-    card.on("show", () => {
-      if (this.loaded) {
-        this.loaded.show(card);
-        return;
-      }
-      this.load().then(
-        (screen) => {
-          if (!card.isDestroyed()) screen.show(card);
-        },
-        (error: unknown) =>
-          logger.failure(`Unable to load the ${this.name} screen:`, String(error)),
-      );
-    });
-  }
-}
 
 export const exhibitorScreenCode = new ScreenCode("exhibitors", () =>
   // The booth queue plugs into the detail as its code comes in beside the directory's.
@@ -64,11 +17,11 @@ export const exhibitorScreenCode = new ScreenCode("exhibitors", () =>
     import("./boothScreen"),
     import("./presentationScreen"),
   ]).then(([m]) => ({
-    show: m.onExhibitorsShow as Screen["show"],
+    show: m.onExhibitorsShow as CardScreen["show"],
   })),
 );
 export const sponsorScreenCode = new ScreenCode("sponsors", () =>
-  import("./sponsorScreen").then((m) => ({ show: m.onSponsorsShow as Screen["show"] })),
+  import("./sponsorScreen").then((m) => ({ show: m.onSponsorsShow as CardScreen["show"] })),
 );
 
 function searchButton(key: string, fallback: string): Button {

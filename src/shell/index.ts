@@ -227,6 +227,7 @@ export { loadRegularIconFace } from "./iconFaces";
 export { LoadingHelper } from "./LoadingHelper";
 export { MediaQueryHelper } from "./MediaQueryHelper";
 export { firstCardComponent } from "./navigationOption";
+export { type CardScreen, ScreenCode } from "./screenCode";
 export {
   registerScreenServices,
   type ScreenServices,
