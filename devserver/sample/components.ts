@@ -61,6 +61,7 @@ export const COMPONENT_IDS = {
   eventCheckIn: id(20),
   missedMeetings: id(21),
   functionTickets: id(52),
+  tableSeating: id(53),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -263,6 +264,13 @@ export function sampleComponents(): SampleComponent[] {
       }),
       data: inAppPurchaseData(),
       key: "tickets-key-52c7e9a4",
+    },
+    {
+      record: component("tableSeating", "TableAllocation", "Table Seating", "chair", {
+        RequiresLogin: true,
+        ShowGuestNames: true,
+        ShowPhotos: false,
+      }),
     },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },
     { record: component("logOut", "LogOut", "Sign Out", "sign-out") },

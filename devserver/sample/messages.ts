@@ -4,7 +4,7 @@ import { NOTES_MESSAGES } from "./notes";
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 import { PLAYER_MESSAGES } from "./player";
 import { SCREEN_MESSAGES } from "./screenMessages";
-import { TICKET_MESSAGES } from "./seating";
+import { SEATING_MESSAGES, TICKET_MESSAGES } from "./seating";
 import { SOCIAL_MESSAGES } from "./social";
 
 export const SAMPLE_MESSAGES: Record<string, string> = {
@@ -17,6 +17,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...MISSED_MEETING_MESSAGES,
   ...TICKET_MESSAGES,
   ...SOCIAL_MESSAGES,
+  ...SEATING_MESSAGES,
   Error: "Error",
   Success: "Success",
   Ok: "OK",

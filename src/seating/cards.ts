@@ -9,6 +9,7 @@ import { onDemand } from "@/platform/onDemand";
 import { ComponentCard } from "@/shell";
 
 export const ticketScreenCode = onDemand(() => import("./ticketsScreen"));
+export const seatingScreenCode = onDemand(() => import("./seatingScreen"));
 
 export class InAppPurchaseCard extends ComponentCard {
   static override xtype = "inAppPurchaseContainer";
@@ -69,11 +70,41 @@ export class InAppPurchaseCard extends ComponentCard {
   }
 }
 
+/** The seating card (`orvaneMobile.view.tableallocation.Card`, xtype `tableallocationContainer`). */
+export class TableAllocationCard extends ComponentCard {
+  static override xtype = "tableallocationContainer";
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({ ...config, cls: "tableAllocationCard" });
+    this.on("show", () => {
+      const loaded = seatingScreenCode.loaded;
+      if (loaded) {
+        loaded.onTableAllocationsShow(this as never);
+        return;
+      }
+      seatingScreenCode().then(
+        (m) => {
+          if (!this.isDestroyed()) m.onTableAllocationsShow(this as never);
+        },
+        (error: unknown) => logger.failure("Unable to load the seating screen:", error),
+      );
+    });
+  }
+}
+
+type CardClass = new (config: Record<string, unknown>) => Component;
+
 export function registerSeatingCards(): Undo {
-  return registerXType(
+  const undoTickets = registerXType(
     "inAppPurchaseContainer",
-    InAppPurchaseCard as unknown as new (
-      config: Record<string, unknown>,
-    ) => Component,
+    InAppPurchaseCard as unknown as CardClass,
   );
+  const undoSeating = registerXType(
+    "tableallocationContainer",
+    TableAllocationCard as unknown as CardClass,
+  );
+  return () => {
+    undoTickets();
+    undoSeating();
+  };
 }

@@ -1,5 +1,5 @@
 // The seating feature's door: `installSeating()` (called by the page entry before the launch)
-// registers the function-ticket card; its screen loads when the card is first shown.
+// registers the function-ticket and seating cards; their screens load when first shown.
 import { registerSeatingCards } from "./cards";
 
 let installed = false;
