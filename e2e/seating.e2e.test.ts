@@ -80,4 +80,43 @@ describeBrowser("table seating in chromium", (suite) => {
       await page.context().close();
     }
   });
+
+  it("the modern look opens the seating screen from its menu; signed out the card asks for sign-in", {
+    timeout: 120_000,
+  }, async () => {
+    const d = info();
+    for (const [name, size] of Object.entries(SIZES)) {
+      const context = await suite.browser.newContext({ viewport: size });
+      contexts.push(context);
+      const page = await context.newPage();
+      const query = d.event.launchQuery.replace(d.event.id, d.event.variants.Modern);
+      await page.goto(
+        `${suite.baseUrl}/e2e/pages/shell.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+      );
+      await page.locator('[data-testid="top-nav"] button').last().click({ timeout: 30_000 });
+      await page
+        .locator(`[data-testid="drawer-menu"] [data-component-id="${COMPONENT_IDS.tableSeating}"]`)
+        .click();
+      await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
+      await steady(page.locator(ROWS).first());
+      await screenshot(page, `seating-modern-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await context.close();
+
+      const out = await suite.browser.newContext({ viewport: size });
+      contexts.push(out);
+      const outPage = await out.newPage();
+      await outPage.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}`);
+      await outPage.locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)").first().waitFor();
+      await outPage.evaluate(
+        (id) => window.shellTest.navigateTo(id, "", "TableAllocation"),
+        COMPONENT_IDS.tableSeating,
+      );
+      const form = outPage.locator("#loginForm input[name=email]");
+      await form.waitFor();
+      await steady(form);
+      expect(await outPage.locator(ROWS).count()).toBe(0);
+      await out.close();
+    }
+  });
 });
