@@ -54,7 +54,11 @@ const lists = new WeakMap<SeatingCard, List>();
 function functionList(card: SeatingCard): List {
   const existing = lists.get(card);
   if (existing) return existing;
-  const list = createListView("tableallocation.List", { emptyText: null });
+  // Grouped by the event day.
+  const list = createListView("tableallocation.List", {
+    emptyText: null,
+    grouped: true,
+  });
   list.addCls(["screenList", "tableAllocationList"]);
   list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
     onTableAllocationTap(card, record.getData() as Rec),
