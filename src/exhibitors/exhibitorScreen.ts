@@ -20,16 +20,15 @@ import { SearchField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
-import { sanitizeHtml } from "@/kit/sanitize";
 import { TabPanel } from "@/kit/tabPanel";
 import { screenServices, unavailableNote } from "@/shell";
 import {
   destroyMindaleContact,
   focusableScrolling,
   listLevelAgain,
-  openLinkInside,
   openSocialLink,
   pushedLevel,
+  restartList,
   setHomeButtonVisible,
   showMindaleContact,
 } from "@/shell/cards/directory";
@@ -46,6 +45,7 @@ import { showFrequentlyAskedQuestions } from "./faq";
 import { ExhibitorFilterHelper } from "./filter";
 import { holdExhibitorFilter } from "./filterHolder";
 import { rankHeaderTpl } from "./groupHeader";
+import { searchButtonOf, setProfile } from "./screenParts";
 import { prepareBrochureForPreview, toolsFor } from "./tools";
 import "./exhibitors.css";
 
@@ -84,10 +84,6 @@ export const Exhibitors = {
   currentRecordData: null as Rec | null,
   currentExhibitorContactID: null as unknown,
 };
-
-function searchButtonOf(card: NavigationView): Button | null {
-  return (card.getNavigationBar()?.query(".searchButton")[0] as Button | undefined) ?? null;
-}
 
 function buildCard(card: NavigationView): Built {
   const made = built.get(card);
@@ -222,23 +218,6 @@ export function setLivePresentationSearchTap(fn: (card: NavigationView) => void)
   livePresentationSearchTap = fn;
 }
 
-/** The list starts again from its first page, with the filter as it now stands. */
-async function reloadList(list: List): Promise<void> {
-  const store = list.getStore() as PagingOfflineStore | null;
-  if (!store) return;
-  store.clearFilter(true);
-  list.setMasked({ message: getMessage("Searching") ?? "" });
-  try {
-    store.mypage = 0;
-    store.nextContinuationToken = null;
-    store.removeAll();
-    await store.load("");
-    list.refresh();
-  } finally {
-    list.setMasked(false);
-  }
-}
-
 function initFilter(card: NavigationView): void {
   const b = built.get(card);
   if (!b) return;
@@ -250,13 +229,13 @@ function initFilter(card: NavigationView): void {
     () => {
       ExhibitorFilterHelper.resetFields();
       card.showNavigationBar();
-      void reloadList(b.list);
+      void restartList(b.list, "");
       ExhibitorFilterHelper.hide();
       ExhibitorFilterHelper.updateFilterButton();
     },
     () => {
       ExhibitorFilterHelper.updateFilterButton();
-      void reloadList(b.list);
+      void restartList(b.list, "");
       ExhibitorFilterHelper.hide();
     },
   );
@@ -495,25 +474,12 @@ export function onExhibitorTap(card: NavigationView, record: Rec): void {
   d.texts.cancel.setHtml(queueText(msg("CancelRequest", "Cancel Request")));
   setExhibitorInfoDisplayTemplate(d.info, card.config.componentId);
   d.info.setRecord(record);
-  setProfile(d, record);
+  setProfile(d.profile, record);
   setExhibitorRepresentatives(card, d, record);
   addTools(card, d, record);
   setHomeButtonVisible(card, false);
   card.set("showHomeButton", true);
   TrackingPointsCollector.processTrackingPoint("Visit Exhibitor", record.Id);
-}
-
-/** The organiser's profile, sanitised, in a section collapsed to its first lines. */
-function setProfile(d: Detail, record: Rec): void {
-  d.profile.removeAll(true);
-  const profile = record.Profile;
-  if (profile === null || profile === undefined || profile === "") return;
-  const content = new Container({
-    cls: "exhibitorProfile",
-    html: html`<div style="font-size:14px">${sanitizeHtml(profile)}</div>`,
-  });
-  content.element.addEventListener("click", openLinkInside);
-  d.profile.add(AccordionHelper.getAccordion(msg("Profile", "Profile"), content, 64));
 }
 
 /** The representatives' section and the booth-queue area's starting state. */

@@ -35,6 +35,7 @@ import {
   roomHooks,
   updateParticipantStatus,
 } from "./presentations";
+import { searchButtonOf } from "./screenParts";
 
 type Rec = Record<string, unknown>;
 
@@ -44,10 +45,6 @@ let shownCard: NavigationView | null = null;
 let currentLivePresentation: Rec | null = null;
 let waiting: { panel: Container; status: Container; tick: number | null } | null = null;
 let leaving = false;
-
-function searchButtonOf(card: NavigationView): Button | null {
-  return (card.getNavigationBar()?.query(".searchButton")[0] as Button | undefined) ?? null;
-}
 
 function presentationStore(): Store {
   return new Store({

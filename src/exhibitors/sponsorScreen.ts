@@ -17,15 +17,14 @@ import { SearchField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
-import { sanitizeHtml } from "@/kit/sanitize";
 import { screenServices } from "@/shell";
 import {
   destroyMindaleContact,
   focusableScrolling,
   listLevelAgain,
-  openLinkInside,
   openSocialLink,
   pushedLevel,
+  restartList,
   setHomeButtonVisible,
   showMindaleContact,
 } from "@/shell/cards/directory";
@@ -39,6 +38,7 @@ import { setChildListHeight } from "@/templates/fragments";
 import { setResourceGalleryTile } from "@/templates/gallery";
 import { setSkeldaStyleContactListTemplate } from "@/templates/people";
 import { rankHeaderTpl } from "./groupHeader";
+import { searchButtonOf, setProfile } from "./screenParts";
 import { prepareBrochureForPreview } from "./tools";
 import "./exhibitors.css";
 
@@ -71,26 +71,6 @@ export const Sponsors = {
   currentSponsorContactId: null as unknown,
   currentRecordData: null as Rec | null,
 };
-
-function searchButtonOf(card: NavigationView): Button | null {
-  return (card.getNavigationBar()?.query(".searchButton")[0] as Button | undefined) ?? null;
-}
-
-async function restart(list: List, text: string): Promise<void> {
-  const store = list.getStore() as PagingOfflineStore | null;
-  if (!store) return;
-  store.clearFilter(true);
-  list.setMasked({ message: getMessage("Searching") ?? "" });
-  try {
-    store.mypage = 0;
-    store.nextContinuationToken = null;
-    if (text === "") store.removeAll();
-    await store.load(text);
-    list.refresh();
-  } finally {
-    list.setMasked(false);
-  }
-}
 
 function buildCard(card: NavigationView): Built {
   const made = built.get(card);
@@ -133,9 +113,9 @@ function buildCard(card: NavigationView): Built {
     field.setValue("");
     searchBar.hide();
     card.showNavigationBar();
-    void restart(list, "");
+    void restartList(list, "");
   };
-  field.on("blur", () => void restart(list, String(field.getValue() ?? "")));
+  field.on("blur", () => void restartList(list, String(field.getValue() ?? "")));
   field.on("action", () => field.blur());
   field.on("clearicontap", clearSearch);
   cancel.setHandler(clearSearch);
@@ -248,7 +228,7 @@ export function onSponsorTap(card: NavigationView, record: Rec): void {
   card.setTitle(getMessage("Details") ?? "");
   setSponsorInfoDisplayTemplate(d.info, card.config.componentId);
   d.info.setRecord(record);
-  setProfile(d, record);
+  setProfile(d.profile, record);
   void setRepresentatives(card, d, record);
   d.page.setHtml(html``);
   d.more.setText(getMessage("MoreInformation") ?? "");
@@ -285,18 +265,6 @@ function setMessagesButton(card: NavigationView, d: SponsorDetail): void {
     );
     card.set("showBack", false);
   });
-}
-
-function setProfile(d: SponsorDetail, record: Rec): void {
-  d.profile.removeAll(true);
-  const profile = record.Profile;
-  if (profile === null || profile === undefined || profile === "") return;
-  const content = new Container({
-    cls: "exhibitorProfile",
-    html: html`<div style="font-size:14px">${sanitizeHtml(profile)}</div>`,
-  });
-  content.element.addEventListener("click", openLinkInside);
-  d.profile.add(AccordionHelper.getAccordion(msg("Profile", "Profile"), content, 64));
 }
 
 /** The directory entries of the sponsor's contact and its group members, in the directory's order. */

@@ -156,7 +156,7 @@ function storeOf(list: List): PagingStore | null {
  * emptied first, as the next records are added after those held; a search's matches replace the
  * records in one change, so the rows of the people who still match stay drawn.
  */
-async function restart(list: List, text: string): Promise<void> {
+export async function restartList(list: List, text: string): Promise<void> {
   const store = storeOf(list);
   if (!store) return;
   store.clearFilter(true);
@@ -174,14 +174,14 @@ async function restart(list: List, text: string): Promise<void> {
 
 /** `search(field, list)`: the list restarts from its first page with the field's text. */
 export function search(field: SearchField, list: List): Promise<void> {
-  return restart(list, String(field.getValue() ?? ""));
+  return restartList(list, String(field.getValue() ?? ""));
 }
 
 /** `clearSearch(list, card)`: the field is emptied and the whole directory restarts. */
 export function clearSearch(list: List, card: NavigationView, field: SearchField): Promise<void> {
   field.setValue("");
   card.showNavigationBar();
-  return restart(list, "");
+  return restartList(list, "");
 }
 
 /** The next page at the list's end continues the search in the field, if any. */
