@@ -154,28 +154,34 @@ describeBrowser("session check-in in chromium", (suite) => {
     // The server's confirmation comes over the hub, to the group the page joins on connecting
     // (a confirmation sent while the connection was coming back is lost, so the test sends its own).
     const group = `agendaItemCheckInsCheckOuts_${info().attendee.contactId}`;
+    // Other pages of the suite are in the same group; this one joins it once its connection is back,
+    // so the confirmation is sent until it arrives.
+    const confirm = () =>
+      fetch(`${info().controlUrl}/hub/push`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({
+          hub: "virtualAttendeeRelayHub",
+          event: "agendaItemcheckInOrOut",
+          group,
+          arg: {
+            AgendaItemId: agendaItemId(CHECK_IN_ITEM),
+            Action: "AgendaItemAttendanceCheckIn",
+            HasCheckedIn: true,
+            HasCheckedOut: true,
+          },
+        }),
+      });
+    const arrived = page.locator(".checkInToast", { hasText: `checked in to ${SESSION}` });
     await expect
-      .poll(async () => {
-        const res = await fetch(`${info().controlUrl}/hub/connections`);
-        const list = (await res.json()) as Array<{ groups: string[] }>;
-        return list.some((c) => c.groups.includes(group));
-      })
-      .toBe(true);
-    await fetch(`${info().controlUrl}/hub/push`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({
-        hub: "virtualAttendeeRelayHub",
-        event: "agendaItemcheckInOrOut",
-        group,
-        arg: {
-          AgendaItemId: agendaItemId(CHECK_IN_ITEM),
-          Action: "AgendaItemAttendanceCheckIn",
-          HasCheckedIn: true,
-          HasCheckedOut: true,
+      .poll(
+        async () => {
+          if ((await arrived.count()) === 0) await confirm();
+          return arrived.count();
         },
-      }),
-    });
+        { timeout: 20_000, interval: 1000 },
+      )
+      .toBeGreaterThan(0);
     // The server's own confirmation may have come too: each stacks a toast of its own.
     const toasts = page.locator(".checkInToast", { hasText: `checked in to ${SESSION}` });
     const toast = toasts.first();
