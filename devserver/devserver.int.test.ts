@@ -121,7 +121,8 @@ describe("sign-in operations", () => {
     const query = Object.fromEntries(event);
     const bearer = { authorization: `Bearer ${info.attendee.sessionId}` };
     const keys = await call("api/Component/FetchComponentKeys", { query, headers: bearer });
-    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(3);
+    // The attendee directory, the handbook, networking and the function tickets are secured.
+    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(4);
     const data = await call("api/Component/GetContactSpecificComponentData", {
       query,
       headers: bearer,
@@ -306,7 +307,7 @@ describe("published sample event", () => {
         k.Key,
       ]),
     );
-    expect(keys.size).toBe(3);
+    expect(keys.size).toBe(4);
     for (const entry of manifest.ComponentDataManifests) {
       const component = config.MobileAppComponents.find(
         (c: { Id: string }) => c.Id === entry.ComponentId,
