@@ -140,6 +140,17 @@ describeBrowser("the social wall in chromium", (suite) => {
       await page.click(`${wall} .x-back-button`);
       await rows.first().waitFor();
       await expect.poll(() => detail.isVisible()).toBe(false);
+      // The search bar takes the bar's place; a word finds the posts that hold it, Cancel ends it.
+      await page.locator(`${wall} .searchButton`).first().click();
+      const field = page.locator(`${wall} .socialWallSearch input`);
+      await field.fill("coffee");
+      await field.press("Enter");
+      const authorsNow = () => page.locator(`${wall} .postBox .postAuthor`).allInnerTexts();
+      await expect.poll(authorsNow).toEqual(["Ingrid Halvorsen"]);
+      expect(await axe(page, wall)).toEqual([]);
+      await screenshot(page, `social-wall-search-${look}-${size}`);
+      await page.locator(`${wall} .socialWallCancel`).click();
+      await expect.poll(authorsNow).toHaveLength(4);
     },
   );
 

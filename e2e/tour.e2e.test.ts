@@ -228,6 +228,14 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         "Networking-contact",
       ],
     ],
+    // The social wall: a post with a comment, on its own with the comment below it.
+    "Social Wall": [
+      [
+        ".socialWallPosts .x-list-item:has-text('Ingrid') .postIcons [commentId]",
+        ".socialWallCommentDetail .socialWallComment",
+        "Social Wall-post",
+      ],
+    ],
     // The event notes: a new note's page (leaving it empty writes nothing).
     Notes: [["[newnote]", ".eventNotesDetail textarea", "Notes-new"]],
   };

@@ -33,6 +33,8 @@ interface Wall {
   bar: Toolbar;
   search: SearchField;
   store: SocialWallStore | null;
+  /** The text of the last search run, "" for none. */
+  searched: string;
 }
 
 const walls = new WeakMap<WallCard, Wall>();
@@ -73,11 +75,13 @@ function toggleSearch(card: WallCard, wall: Wall): void {
 function runSearch(wall: Wall): void {
   const store = wall.store;
   if (!store) return;
+  wall.searched = String(wall.search.getValue() ?? "");
   void store.reset().then(() => wall.list.getScrollable()?.scrollTo(0, 0));
 }
 
 function clearSearch(card: WallCard, wall: Wall): void {
   wall.search.setValue("");
+  wall.searched = "";
   void wall.store?.reset();
   wall.bar.hide();
   card.getNavigationBar()?.show();
@@ -112,6 +116,7 @@ function build(card: WallCard): Wall {
     placeHolder: message("Search", "Search"),
     flex: 1,
   } as never);
+  search.input.setAttribute("aria-label", message("Search", "Search"));
   const cancel = new Button({
     cname: "cancelButton",
     cls: ["socialWallCancel"],
@@ -149,7 +154,7 @@ function build(card: WallCard): Wall {
   list.bodyElement.tabIndex = 0;
   list.bodyElement.setAttribute("role", "region");
   list.bodyElement.setAttribute("aria-label", String(card.config.title ?? ""));
-  const wall: Wall = { list, bar, search, store: null };
+  const wall: Wall = { list, bar, search, store: null, searched: "" };
   list.on("itemtap", (_l: unknown, _i: number, target: Element, record: Model, event?: Event) =>
     onPostTap(card, wall, (event?.target as Element | null) ?? target, record),
   );
@@ -160,7 +165,14 @@ function build(card: WallCard): Wall {
   list.on("scrollToEnd", () => {
     if (wall.store?.hasMore()) void wall.store.loadPosts();
   });
-  search.on("blur", () => runSearch(wall));
+  // Leaving the field searches, unless for the bar's own Cancel (whose tap the busy mask would
+  // take) or with the text already searched.
+  search.on("blur", (_f: unknown, event?: FocusEvent) => {
+    const next = event?.relatedTarget as Node | null | undefined;
+    if (next && bar.element.contains(next)) return;
+    if (String(search.getValue() ?? "") === wall.searched) return;
+    runSearch(wall);
+  });
   search.on("action", () => runSearch(wall));
   search.on("clearicontap", () => clearSearch(card, wall));
   cancel.setHandler(() => clearSearch(card, wall));

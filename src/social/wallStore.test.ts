@@ -136,6 +136,16 @@ describe("the wall's pages", () => {
     expect(indexes(store)).toEqual(Array.from({ length: 120 }, (_, i) => 100 + i));
   });
 
+  it("keeps only the latest load's rows when the search is ended while it still reads", async () => {
+    await seedPosts(60, (i) => (i === 7 ? "coffee" : "tea"));
+    let text = "coffee";
+    const store = new SocialWallStore(card, { getValue: () => text });
+    const searching = store.reset();
+    text = "";
+    await Promise.all([searching, store.reset()]);
+    expect(store.getCount()).toBe(50);
+  });
+
   it("leaves the list empty for a text with an empty word, without reading", async () => {
     await seedPosts(3);
     const store = new SocialWallStore(card, field("coffee "));

@@ -46,6 +46,8 @@ export class SocialWallStore extends Store {
   hasMoreSearchResults = false;
   container: SocialCard;
   search: SearchField | null;
+  /** The latest load: a reset while an earlier one still reads makes that one's rows stale. */
+  private loads = 0;
   /** Called when a search finds nothing, so the list shows its empty text. */
   onNoMatch: (() => void) | null = null;
 
@@ -93,12 +95,14 @@ export class SocialWallStore extends Store {
   /** The next page, or the search result up to the current page when the field holds text. */
   async loadPosts(): Promise<void> {
     setMasked(true);
+    const load = ++this.loads;
     try {
       this.mypage += 1;
       this.hasMoreSearchResults = false;
       const text = String(this.search?.getValue() ?? "");
       if (text === "") {
         const rows = await this.getPosts(false);
+        if (load !== this.loads) return;
         const base = (this.mypage - 1) * PAGE_SIZE;
         this.add(rows.map((row, i) => ({ ...row, Index: base + i })));
         return;
@@ -110,6 +114,7 @@ export class SocialWallStore extends Store {
       // A search reads the whole table from its first row.
       this.nextContinuationToken = null;
       const rows = await this.getPosts(true);
+      if (load !== this.loads) return;
       const base = (this.mypage - 1) * PAGE_SIZE;
       const matches = rows
         .filter((row) => matchesWords(words, [value(row, "Content"), value(row, "ContactName")]))
