@@ -11,7 +11,7 @@ import { setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import { Button, type TextOrHtml } from "@/kit/controls";
 import { Store } from "@/kit/data/store";
-import { TextAreaField } from "@/kit/form/field";
+import type { TextAreaField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
@@ -21,13 +21,8 @@ import { newId } from "@/platform/ids";
 import { setHomeButtonVisible } from "@/shell/cards/directory";
 import { loadSetter } from "@/templates/onDemand";
 import { EXPORTS, sendNotesExport } from "./exportNotes";
-import {
-  INSTRUCTIONS_DEFAULT,
-  KEPT_DEFAULT,
-  PLACEHOLDER_DEFAULT,
-  UPDATE_FAILED,
-} from "./itemNotes";
-import { failedIn, flushNotes, keepNote, pendingNotes } from "./outbox";
+import { INSTRUCTIONS_DEFAULT, noteFieldParts, PLACEHOLDER_DEFAULT, saveKept } from "./itemNotes";
+import { pendingNotes } from "./outbox";
 import { attendeeId, hasTable, openNotesTable, ownPartition, textOf } from "./tables";
 import "./notes.css";
 
@@ -273,15 +268,7 @@ function onEventNoteTap(card: NavigationView, record: EventNote | null, target: 
     screen.deleteButton.show();
   }
   screen.detail?.destroy();
-  const note = new TextAreaField({
-    cname: "noteBody",
-    name: "note",
-    cls: ["noborder", "sessionNotesTextAreaCls"],
-    clearIcon: false,
-    flex: 1,
-  } as never);
-  note.input.setAttribute("aria-label", getMessage("Notes", "Notes") ?? "Notes");
-  const status = new Container({ cls: "notesStatus", hidden: true });
+  const { note, status } = noteFieldParts();
   const detail = new Container({
     cls: "eventNotesDetail notesEditor",
     title: getMessage("Notes", "Notes") ?? "Notes",
@@ -323,18 +310,7 @@ async function onUpdateNotes(
     rowKey: open.rowKey,
     notes: String(note.getValue() ?? ""),
   };
-  keepNote(save);
-  const failures = await flushNotes();
-  const failed = failedIn(failures, save);
-  if (failed && app.isOnline()) {
-    MessageBox.alert(getMessage("Error"), UPDATE_FAILED);
-    return;
-  }
-  status.setHidden(!failed);
-  if (failed)
-    status.setHtml(
-      html`<p role="status">${getMessage("NotesKeptOnDevice", KEPT_DEFAULT) ?? KEPT_DEFAULT}</p>`,
-    );
+  if (!(await saveKept(save, status))) return;
   if (open.record) open.record.Notes = save.notes;
   void reload(card);
 }

@@ -114,8 +114,8 @@ export interface NotesEditorParts {
   send: Button;
 }
 
-/** Builds the editor's tab panel into `view` (`sessionNotes` / `meetingNotes`). */
-export function buildNotesEditor(view: Container, kind: Kind): NotesEditorParts {
+/** The note's text field, and the status line under it that tells of a save kept on the device. */
+export function noteFieldParts(): { note: TextAreaField; status: Container } {
   const note = new TextAreaField({
     cname: "noteBody",
     name: "note",
@@ -125,6 +125,31 @@ export function buildNotesEditor(view: Container, kind: Kind): NotesEditorParts 
   } as never);
   note.input.setAttribute("aria-label", getMessage("Notes", "Notes") ?? "Notes");
   const status = new Container({ cls: "notesStatus", hidden: true });
+  return { note, status };
+}
+
+/**
+ * Keeps the save on the device, then sends what is kept. False when the table refused it while
+ * online (an alert says so); else the status line shows whether it waits on the device.
+ */
+export async function saveKept(
+  save: Omit<PendingNote, "version">,
+  status: Container,
+): Promise<boolean> {
+  keepNote(save);
+  const failures = await flushNotes();
+  const failed = failedIn(failures, save);
+  if (failed && app.isOnline()) {
+    MessageBox.alert(getMessage("Error"), UPDATE_FAILED);
+    return false;
+  }
+  showStatus(status, failed ? KEPT_DEFAULT : null);
+  return true;
+}
+
+/** Builds the editor's tab panel into `view` (`sessionNotes` / `meetingNotes`). */
+export function buildNotesEditor(view: Container, kind: Kind): NotesEditorParts {
+  const { note, status } = noteFieldParts();
   const notesTab = new Container({
     title: "Notes",
     cname: "cNoteContainer",
@@ -329,14 +354,7 @@ export class ItemNotesHelper {
       ...(this.kind.table === "mn" ? { details: JSON.stringify(dataOf(record)) } : {}),
       ...(unverifiedBase === undefined ? {} : { unverifiedBase }),
     };
-    keepNote(save);
-    const failures = await flushNotes();
-    const failed = failedIn(failures, save);
-    if (failed && app.isOnline()) {
-      MessageBox.alert(getMessage("Error"), UPDATE_FAILED);
-      return;
-    }
-    showStatus(status, failed ? KEPT_DEFAULT : null);
+    if (!(await saveKept(save, status))) return;
     this.notesTotal = totalAfterSave(this.notesTotal, previous, notes);
     setField(record, this.kind.noteField, notes);
   }
