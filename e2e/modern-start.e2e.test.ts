@@ -176,7 +176,8 @@ describeBrowser("modern start in chromium", (suite) => {
       const checkInCode = () =>
         fetched.filter((p) => /\/(CheckIn(?!Button)\w*|QrCodeImage)\.tsx$/.test(p));
       await page.goto(`${url()}&gavrelToken=${info().attendee.gavrelToken}`);
-      const checkIn = page.getByRole("button", { name: "Check in", exact: true });
+      // The button says the event's own "CheckIn" text (the sample's reads "Check In").
+      const checkIn = page.getByRole("button", { name: /^check in$/i });
       await checkIn.waitFor({ timeout: 60_000 });
       await page.waitForLoadState("networkidle");
       expect(checkInCode()).toEqual([]);
@@ -185,13 +186,14 @@ describeBrowser("modern start in chromium", (suite) => {
       await steady(chooser.getByText("Event check-in"));
       await screenshot(page, `modern-check-in-${size}-chooser`);
       expect(await seriousViolations(page)).toEqual([]);
-      // The one tile stands in the middle of the window.
-      const tile = await chooser
-        .getByRole("button", { name: "Present your contact QR code for scanning" })
-        .boundingBox();
-      expect(
-        Math.abs((tile?.x ?? 0) + (tile?.width ?? 0) / 2 - SIZES[size].width / 2),
-      ).toBeLessThan(2);
+      // The tiles the event's check-in point offers stand together in the middle of the window.
+      const tiles = await chooser
+        .getByRole("button", { name: /QR code|Bluetooth/ })
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      expect(tiles.length).toBeGreaterThan(0);
+      const left = Math.min(...tiles.map((t) => t.x));
+      const right = Math.max(...tiles.map((t) => t.x + t.width));
+      expect(Math.abs((left + right) / 2 - SIZES[size].width / 2)).toBeLessThan(2);
       await chooser
         .getByRole("button", { name: "Present your contact QR code for scanning" })
         .click();

@@ -133,8 +133,12 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
         .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
     );
 
-  const confirmYes = (page: Page) =>
-    page.locator(".notificationPopup button", { hasText: "Yes" }).click();
+  // The newest question answers Yes; the one answered before may still be on its way out.
+  const confirmYes = async (page: Page) => {
+    const popup = await page.locator(".notificationPopup:visible").last().elementHandle();
+    await (await popup?.$("button:has-text('Yes')"))?.click();
+    await popup?.waitForElementState("hidden");
+  };
 
   it("instant messages between the two cards appear once on each side, also after a reload", async () => {
     const [ada, kwame] = await Promise.all([signedIn("attendee"), signedIn("secondAttendee")]);

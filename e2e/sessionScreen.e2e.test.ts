@@ -75,12 +75,9 @@ describeBrowser("the agenda and the session screen in chromium", (suite) => {
       expect((rowBox?.y ?? 0) + (rowBox?.height ?? 0)).toBeLessThanOrEqual(
         (box?.y ?? 0) + (box?.height ?? 0) + 1,
       );
-      // What shows at the row's middle is the row itself.
-      const hit = await first.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-      });
-      expect(hit).toBe(true);
+      // What shows at the row's middle is the row itself, and it takes a tap once the navigation's
+      // short tap guard is over: a trial click waits for that and checks the point it would tap.
+      await first.click({ trial: true, timeout: 5_000 });
       await screenshot(page, `session-live-question-${name}`);
       expect(await seriousViolations(page)).toEqual([]);
       await page.context().close();
