@@ -189,6 +189,9 @@ describeBrowser("session check-in in chromium", (suite) => {
     await steady(toast);
     await screenshot(page, "checkin-confirmed-toast");
     expect(await seriousViolations(page)).toEqual([]);
+    // The hub's first connection was tried while the page was offline; once online it may say so.
+    const hubAlert = page.locator(".notificationPopup:visible", { hasText: "Could not connect" });
+    if ((await hubAlert.count()) > 0) await hubAlert.locator("button", { hasText: "OK" }).click();
     while ((await toasts.count()) > 0) {
       const count = await toasts.count();
       // The newest lies on top; each Close takes one away.
