@@ -266,7 +266,7 @@ export function sampleComponents(): SampleComponent[] {
       key: "tickets-key-52c7e9a4",
     },
     {
-      record: component("tableSeating", "TableAllocation", "Table Seating", "chair", {
+      record: component("tableSeating", "TableAllocation", "Table Seating", "utensils", {
         RequiresLogin: true,
         ShowGuestNames: true,
         ShowPhotos: false,
