@@ -394,7 +394,7 @@ describeBrowser("the built app offline", (suite) => {
         : i.weight === "900"
           ? "fa-solid-900"
           : "fa-regular-400";
-      return pieceHolding(face, i.point, own.get(face));
+      return pieceHolding(face, i.point, own.get(face), later.get(face));
     };
     const inWindow = await page.evaluate(() =>
       [...document.querySelectorAll("body *")].flatMap((el) => {
