@@ -183,19 +183,19 @@ export function importsOf(text, fileName = "file.ts") {
   const found = [];
   const add = (node, glob = false) => {
     const line = lineAt(node.start);
-    const spec = staticString(node);
-    if (spec === undefined) {
+    const specifier = staticString(node);
+    if (specifier === undefined) {
       found.push({ unresolved: text.slice(node.start, node.end), line });
       return;
     }
     if (glob) {
-      if (spec.startsWith("!")) return;
+      if (specifier.startsWith("!")) return;
       // The fixed part of a pattern names the folder it reaches into.
-      const fixed = spec.slice(0, spec.search(/[*?[{]|$/));
-      found.push({ spec: fixed.slice(0, fixed.lastIndexOf("/") + 1) || fixed, line });
+      const fixed = specifier.slice(0, specifier.search(/[*?[{]|$/));
+      found.push({ specifier: fixed.slice(0, fixed.lastIndexOf("/") + 1) || fixed, line });
       return;
     }
-    found.push({ spec, line });
+    found.push({ specifier, line });
   };
   for (const node of nodes(program)) {
     switch (node.type) {
@@ -225,9 +225,9 @@ export function importsOf(text, fileName = "file.ts") {
   return found.sort((a, b) => a.line - b.line);
 }
 
-function targetOf(spec, file, srcDir) {
-  if (spec.startsWith("@/")) return join(srcDir, spec.slice(2));
-  if (spec.startsWith(".")) return resolve(dirname(file), spec);
+function targetOf(specifier, file, srcDir) {
+  if (specifier.startsWith("@/")) return join(srcDir, specifier.slice(2));
+  if (specifier.startsWith(".")) return resolve(dirname(file), specifier);
   return null;
 }
 
@@ -265,14 +265,14 @@ function checkOutside(root, srcDir, problems) {
       const rule = outsideRule(root, file);
       const allowed = OUTSIDE[rule];
       if (allowed === "any") continue;
-      for (const { spec, line } of modulePaths(root, file, problems)) {
-        const target = targetOf(spec, file, srcDir);
+      for (const { specifier, line } of modulePaths(root, file, problems)) {
+        const target = targetOf(specifier, file, srcDir);
         if (!target || relative(srcDir, target).startsWith("..")) continue;
         const to = layer(target);
         const toRule = to?.startsWith("feature:") ? "feature" : to;
         if (allowed.includes(toRule)) continue;
         problems.push(
-          `${relative(root, file)}:${line}: ${rule} may not use ${to || "every layer"} of src (${spec}); ${rule} may use: ${allowed.join(", ") || "nothing of src"}`,
+          `${relative(root, file)}:${line}: ${rule} may not use ${to || "every layer"} of src (${specifier}); ${rule} may use: ${allowed.join(", ") || "nothing of src"}`,
         );
       }
     }
@@ -324,26 +324,26 @@ export function check(root = projectRoot) {
     // The page's own entry files may use any layer, but reach features through their doors too;
     // tests beside them plug into every layer's lists.
     if (from === "root" && isTest(file)) continue;
-    for (const { spec, line } of modulePaths(root, file, problems)) {
-      const target = targetOf(spec, file, srcDir);
+    for (const { specifier, line } of modulePaths(root, file, problems)) {
+      const target = targetOf(specifier, file, srcDir);
       if (!target) continue;
       const where = `${relative(root, file)}:${line}`;
       if (relative(srcDir, target) === "") {
-        problems.push(`${where}: imports ${spec}, which reaches into every layer`);
+        problems.push(`${where}: imports ${specifier}, which reaches into every layer`);
         continue;
       }
       const to = layer(target);
       if (!to || to === from) continue;
       if (to === "root") {
         problems.push(
-          `${relative(root, file)}: imports ${spec}, but nothing may import the entry point`,
+          `${relative(root, file)}: imports ${specifier}, but nothing may import the entry point`,
         );
         continue;
       }
       if (from === "root") {
         if (to.startsWith("feature:") && !isDoor(srcDir, to.slice(8), target))
           problems.push(
-            `${where}: imports ${spec}; features are reached only through their index.ts`,
+            `${where}: imports ${specifier}; features are reached only through their index.ts`,
           );
         continue;
       }
@@ -353,12 +353,12 @@ export function check(root = projectRoot) {
             const a = from.slice(8);
             const b = to.slice(8);
             if (!edges.has(a)) edges.set(a, new Map());
-            if (!edges.get(a).has(b)) edges.get(a).set(b, `${where} (${spec})`);
+            if (!edges.get(a).has(b)) edges.get(a).set(b, `${where} (${specifier})`);
           }
           continue;
         }
         problems.push(
-          `${where}: imports ${spec}; other features are reached only through their index.ts`,
+          `${where}: imports ${specifier}; other features are reached only through their index.ts`,
         );
         continue;
       }
@@ -368,7 +368,7 @@ export function check(root = projectRoot) {
       if (modernListsMayUseFeatures && isDoor(srcDir, to.slice(8), target)) continue;
       if (!allowed.includes(toRule)) {
         problems.push(
-          `${where}: ${from} may not import ${to} (${spec}); ${from} may import: ${allowed.join(", ") || "nothing outside itself"}`,
+          `${where}: ${from} may not import ${to} (${specifier}); ${from} may import: ${allowed.join(", ") || "nothing outside itself"}`,
         );
       }
     }
