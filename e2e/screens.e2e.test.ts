@@ -389,7 +389,8 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
       .poll(() =>
         page.$eval(`${photo} cropper-selection`, (el) => {
           const s = el as unknown as { x: number; y: number; width: number; height: number };
-          return [s.x, s.y, s.width, s.height].map(Math.round);
+          // A -0 left from the cropper's sums is still the box's edge.
+          return [s.x, s.y, s.width, s.height].map((v) => Math.round(v) || 0);
         }),
       )
       .toEqual([0, 0, 300, 300]);

@@ -188,6 +188,14 @@ describe("content", () => {
     expect(c.items).toHaveLength(1);
   });
 
+  it("a template set after the record (loaded later) draws the record held", () => {
+    const c = new Container({ items: [new Component()] });
+    c.setRecord({ Name: "Ann" });
+    expect(c.element.querySelector(".x-html")).toBeNull();
+    c.setTpl((d: { Name: string }) => html`<span>${d.Name}</span>`);
+    expect(c.element.querySelector(".x-html")?.textContent).toBe("Ann");
+  });
+
   it("a mask message given as text is encoded; a hook can take masking over", () => {
     const c = new Container();
     c.setMasked({ message: hostile });

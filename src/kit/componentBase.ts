@@ -377,8 +377,12 @@ export class Component extends Observable {
     return this;
   }
 
+  /** A template that arrives after the record (templates load on demand) redraws the record held. */
   setTpl(tpl: Template | undefined): this {
     this.tplFn = tpl;
+    if (tpl && this.recordValue !== null && this.recordValue !== undefined) {
+      this.setRecord(this.recordValue);
+    }
     return this;
   }
 
