@@ -127,6 +127,21 @@ export interface Translation {
   [k: string]: unknown;
 }
 
+/**
+ * Whether a channel's `LanguageId` is the chosen one. The chosen id comes back from the button's
+ * markup as text while organisers send numbers as well as texts, so both are compared as text.
+ */
+export function isLanguage(languageId: unknown, chosen: unknown): boolean {
+  if (languageId === null || languageId === undefined) return false;
+  if (chosen === null || chosen === undefined) return false;
+  return String(languageId) === String(chosen);
+}
+
+/** The element id of a channel's video; the channel's mute finds the video by it. */
+export function translationVideoId(languageId: unknown): string {
+  return `translationVideo_${String(languageId ?? "")}`;
+}
+
 /** Channels by `Order`, then `DisplayName` by code unit; the chosen one moves to the front. */
 export function orderTranslations(
   translations: readonly Translation[] | null | undefined,
@@ -142,7 +157,7 @@ export function orderTranslations(
     return x < y ? -1 : x > y ? 1 : 0;
   });
   if (selectedLanguageId !== null && selectedLanguageId !== undefined) {
-    const i = list.findIndex((t) => t.LanguageId === selectedLanguageId);
+    const i = list.findIndex((t) => isLanguage(t.LanguageId, selectedLanguageId));
     if (i > 0) list.unshift(...list.splice(i, 1));
   }
   return list;

@@ -19,7 +19,7 @@ import {
 import { WowzaRTSPlayer } from "../streams/WowzaRTSPlayer";
 import { msg } from "../texts";
 import { getClosedCaptionButtonHtml, handleClosedCaptionChange } from "./captions";
-import { orderTranslations, type Translation } from "./mediaRules";
+import { isLanguage, orderTranslations, type Translation, translationVideoId } from "./mediaRules";
 import { TranslationHelper } from "./TranslationHelper";
 
 export function getOrderedTranslations(ctl: AgendaSession): Translation[] {
@@ -36,7 +36,7 @@ export function getTranslationButtonHtml(
   enabled: boolean,
 ): SafeHtml {
   const state = ctl.screen?.state;
-  const chosen = state?.selectedLanguageId === t.LanguageId;
+  const chosen = isLanguage(t.LanguageId, state?.selectedLanguageId);
   const speaker =
     chosen && t.CanPublishAudio === true
       ? html`<button type="button" class="translationMuteButton" muteButton="1" aria-label="${msg("Mute", "Mute")}" aria-pressed="${state?.selectedLanguageMuted ? "true" : "false"}" aria-disabled="${enabled ? "false" : "true"}"><i class="${state?.selectedLanguageMuted ? "fa-solid fa-volume-xmark" : "fa-solid fa-volume-high"}" aria-hidden="true"></i></button>`
@@ -100,14 +100,15 @@ export function setTranslation(ctl: AgendaSession): void {
       screen.state.selectedLanguageMuted = !screen.state.selectedLanguageMuted;
       setTranslation(ctl);
       const video = document.getElementById(
-        `translationVideo_${screen.state.selectedLanguageId}`,
+        translationVideoId(screen.state.selectedLanguageId),
       ) as HTMLVideoElement | null;
       if (video) video.volume = screen.state.selectedLanguageMuted ? 0 : 1;
       return;
     }
     if (!target.closest("[onOffButton]")) return;
-    screen.state.selectedLanguageId =
-      screen.state.selectedLanguageId === languageId ? null : languageId;
+    screen.state.selectedLanguageId = isLanguage(languageId, screen.state.selectedLanguageId)
+      ? null
+      : languageId;
     screen.state.selectedLanguageMuted = false;
     setTranslation(ctl);
     handleTranslationChange(ctl);
@@ -131,11 +132,11 @@ export function handleTranslationChange(ctl: AgendaSession): void {
     ctl.setPlayers();
     return;
   }
-  const channel = ((session.Translations ?? []) as Translation[]).find(
-    (t) => t.LanguageId === selected,
+  const channel = ((session.Translations ?? []) as Translation[]).find((t) =>
+    isLanguage(t.LanguageId, selected),
   );
   if (!channel) return;
-  const videoId = `translationVideo_${String(channel.LanguageId)}`.replace(/[^A-Za-z0-9_-]/g, "");
+  const videoId = translationVideoId(channel.LanguageId);
   const hasVideo = channel.CanPublishVideo === true;
   const container = new Container({
     itemId: "translationPlayerContainer",

@@ -162,7 +162,7 @@ describe("the clock and joining", () => {
     expect(ctl.joined).toBe(true);
   });
 
-  it("a webcast waits for its status row, then bills once the video plays", async () => {
+  it("a webcast waits for its status row, then bills from its player's creation", async () => {
     vi.setSystemTime(START + 30_000);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     open(session({ LiveStreamApiMode: "Webcast", WowzaStreamName: "wz-77" }));
@@ -188,8 +188,6 @@ describe("the clock and joining", () => {
     expect(factory.made.map((p) => p.kind)).toEqual(["realtime"]);
     expect(visible("sessionPlayerCloseButton")).toBe(true);
     expect(visible("sessionRaiseHandContainer")).toBe(true);
-    expect(LiveStreamHelper.getMurloCollector()).toBeNull();
-    player?.element.querySelector("video")?.dispatchEvent(new Event("playing"));
     expect(LiveStreamHelper.getMurloCollector()?.isBilling()).toBe(true);
     // The token is kept for the rest of the run.
     expect(api.calls.filter(([op]) => op === "FetchBroadcastTokenInfo")).toHaveLength(1);
@@ -425,6 +423,52 @@ describe("interpretation channels and captions", () => {
     (document.querySelector("[data-language=sl] .translationName") as HTMLElement).click();
     expect(findFloating("translationPlayerContainer")).toBeNull();
     expect(TranslationHelper.getMurloCollector()).toBeNull();
+  });
+
+  // Organisers send `LanguageId` as a number as often as a text.
+  it("a channel with a numeric id plays, bills, mutes by its own video and silences a later join", async () => {
+    setAppConfiguration(configuration() as never);
+    vi.setSystemTime(START + 30_000);
+    await cloud.table(BROADCAST).insert({ PartitionKey: ITEM, RowKey: ITEM, Status: "started" });
+    open(
+      session({
+        LiveStreamApiMode: "Webcast",
+        WowzaStreamName: "wz",
+        Translations: [
+          { ...channels[0], LanguageId: 7 },
+          { ...channels[1], LanguageId: 8 },
+        ],
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    (document.querySelector("[data-language='7'] .translationName") as HTMLElement).click();
+    expect(findFloating("translationPlayerContainer")).not.toBeNull();
+    expect(TranslationHelper.getMurloCollector()?.settings.subContextId).toBe("7");
+    expect(document.querySelector("[data-language='7']")?.className).toContain(
+      "translationButtonSelected",
+    );
+    const voice = document.getElementById("translationVideo_7") as HTMLVideoElement;
+    (document.querySelector("[data-language='7'] [muteButton]") as HTMLElement).click();
+    expect(voice.volume).toBe(0);
+    expect(document.querySelector("[data-language='7'] [muteButton] i")?.className).toContain(
+      "fa-volume-xmark",
+    );
+    (document.querySelector("[data-language='7'] [muteButton]") as HTMLElement).click();
+    expect(voice.volume).toBe(1);
+    // Joining while the interpreter speaks: the session's own sound starts silent.
+    ctl.onJoinSessionButtonTap();
+    await vi.advanceTimersByTimeAsync(1000);
+    const stream = findFloating("sessionPlayerContainer")?.element.querySelector("video");
+    expect(stream?.volume).toBe(0);
+    expect(ctl.screen?.state.sessionPlayerMuted).toBe(true);
+    // The session's cleanup ends both players' billing and takes the channel away.
+    const channelBill = TranslationHelper.getMurloCollector();
+    const streamBill = LiveStreamHelper.getMurloCollector();
+    ctl.sessionCleanup();
+    expect([channelBill?.isBilling(), streamBill?.isBilling()]).toEqual([false, false]);
+    expect(TranslationHelper.getMurloCollector()).toBeNull();
+    expect(findFloating("translationPlayerContainer")).toBeNull();
+    expect(ctl.screen?.state.selectedLanguageId).toBeNull();
   });
 
   it("captions show the welcome line, merge polled lines and go when switched off", async () => {

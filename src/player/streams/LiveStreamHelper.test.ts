@@ -151,20 +151,42 @@ describe("live streams", () => {
     );
   });
 
-  it("a new real-time player stops the one before it; billing waits for the video to play", async () => {
+  it("a new real-time player stops the one before it and bills from its creation, before it connects", async () => {
     place({ LiveStreamApiMode: "Webcast", WowzaStreamName: "one" });
-    await vi.advanceTimersByTimeAsync(0);
-    const first = LiveStreamHelper.wowzaRTSPlayer;
-    const c = place({ LiveStreamApiMode: "Webcast", WowzaStreamName: "two" });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(first?.stopReconnecting).toBe(true);
-    expect(LiveStreamHelper.wowzaRTSPlayer?.streamName).toBe("two");
-    expect(LiveStreamHelper.getMurloCollector()).toBeNull();
-    c?.element.querySelector("video")?.dispatchEvent(new Event("playing"));
-    expect(LiveStreamHelper.getMurloCollector()?.settings).toMatchObject({
+    const firstBill = LiveStreamHelper.getMurloCollector();
+    expect(firstBill?.settings).toMatchObject({
       context: "Murlo Session(main session view)",
       contextId: "item",
     });
+    await vi.advanceTimersByTimeAsync(0);
+    const first = LiveStreamHelper.wowzaRTSPlayer;
+    place({ LiveStreamApiMode: "Webcast", WowzaStreamName: "two" });
+    expect(firstBill?.isBilling()).toBe(false);
+    expect(LiveStreamHelper.getMurloCollector()).not.toBe(firstBill);
+    expect(LiveStreamHelper.getMurloCollector()?.isBilling()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first?.stopReconnecting).toBe(true);
+    expect(LiveStreamHelper.wowzaRTSPlayer?.streamName).toBe("two");
+  });
+
+  it("an HLS stream bills when its playback is started, a second after the player is built", async () => {
+    place({ LiveStreamApiMode: "RTMPLive", StreamName: "live1" }, "https://cdn.example/live.m3u8");
+    await vi.advanceTimersByTimeAsync(999);
+    expect(LiveStreamHelper.getMurloCollector()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(LiveStreamHelper.getMurloCollector()?.settings).toMatchObject({
+      context: "RTMP through Murlo Session",
+      contextId: "item",
+    });
+  });
+
+  it("an HLS player taken away before its second starts no billing", async () => {
+    place(
+      { LiveStreamApiMode: "RTMPLive", StreamName: "live1" },
+      "https://cdn.example/live.m3u8",
+    )?.destroy();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(LiveStreamHelper.getMurloCollector()).toBeNull();
   });
 
   it("a failed connection asks once for a reconnect, unless the player was stopped", async () => {

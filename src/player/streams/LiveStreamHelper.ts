@@ -146,7 +146,8 @@ export const LiveStreamHelper = {
 
   /**
    * The real-time player: the stream plays the record's `WowzaStreamName`. The previous real-time
-   * player is stopped first, and billing starts once the video actually plays.
+   * player is stopped first. Billing starts with the player, before the stream connects: the
+   * organiser bills the attendee's time in the session, not the stream's.
    */
   getBroadcastPlayer(record: StreamRecord, _muted = false, _controls = false): Container {
     const options = streamOptionsOf(record);
@@ -162,21 +163,10 @@ export const LiveStreamHelper = {
       html: html`<div id="${HOST_ID}" class="videoIFrame"><video id="${elementId}" autoplay playsinline controls style="width:100%;height:100%"></video></div>`,
     });
     container.add(host);
-    LiveStreamHelper.billWhenPlaying(host, elementId, options);
+    LiveStreamHelper.startCollector(options);
     // The element must be in the page before the viewer attaches its track.
     host.timers.setTimeout(() => void wowza.init(), 0);
     return container;
-  },
-
-  /** Starts the factory's collector at the first `playing` of the video element. */
-  billWhenPlaying(host: Component, elementId: string, options: StreamOptions): void {
-    const video = host.element.querySelector(`#${elementId}`) as HTMLVideoElement | null;
-    if (!video) return;
-    const onPlaying = () => {
-      video.removeEventListener("playing", onPlaying);
-      if (!host.isDestroyed()) LiveStreamHelper.startCollector(options);
-    };
-    video.addEventListener("playing", onPlaying);
   },
 
   /** Stops the current real-time player; billing is the caller's to end. */
@@ -213,10 +203,11 @@ export const LiveStreamHelper = {
       html: html`<div id="${HOST_ID}" class="videoIFrame"><video id="${elementId}" class="fitVideo" playsinline autoplay></video></div>`,
     });
     container.add(host);
-    LiveStreamHelper.billWhenPlaying(host, elementId, options);
     host.timers.setTimeout(async () => {
       const video = host.element.querySelector("video");
       if (!video || host.isDestroyed()) return;
+      // Billing starts when playback is started, whether or not the stream answers yet.
+      LiveStreamHelper.startCollector(options);
       try {
         const player = await players().hls(video, meetingUrl);
         if (host.isDestroyed()) {

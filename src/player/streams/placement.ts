@@ -7,6 +7,7 @@ import { vantor } from "@/app/vantor";
 import { Component, ComponentQuery, Container } from "@/kit/component";
 import { html } from "@/kit/html";
 import { getViewport } from "@/kit/viewport";
+import { isLanguage } from "../media/mediaRules";
 import type { AgendaSession } from "../screen/AgendaSession";
 import { getAgendaItemData } from "../screen/sessionContext";
 import { HOST_ID, LiveStreamHelper } from "./LiveStreamHelper";
@@ -120,7 +121,7 @@ export function addSessionPlayer(
   const state = ctl.screen?.state;
   const selected = state?.selectedLanguageId;
   const translations = (getAgendaItemData()?.Translations ?? []) as Record<string, unknown>[];
-  const entry = selected ? translations.find((t) => t.LanguageId === selected) : undefined;
+  const entry = translations.find((t) => isLanguage(t.LanguageId, selected));
   muteSessionPlayerVideo(ctl, entry?.CanPublishAudio === true);
   if (typeof ResizeObserver !== "undefined") {
     const sensor = new ResizeObserver(() => {
