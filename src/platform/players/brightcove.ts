@@ -38,6 +38,7 @@ export async function createBrightcovePlayer(o: BrightcoveOptions): Promise<Stre
       await p.play();
     },
     pause: async () => p.pause(),
+    stop: async () => p.pause(),
     isMuted: async () => p.muted(),
     setMuted: async (m) => {
       p.muted(m);

@@ -28,6 +28,12 @@ export class FakeStreamPlayer implements StreamPlayer {
   async pause() {
     this.playing = false;
   }
+  /** Set by `stop()` only: a pause leaves it clear. */
+  stopped = false;
+  async stop() {
+    this.playing = false;
+    this.stopped = true;
+  }
   async isMuted() {
     return this.muted;
   }

@@ -17,6 +17,7 @@ function mediaPlayer(
       await video.play();
     },
     pause: async () => video.pause(),
+    stop: async () => video.pause(),
     isMuted: async () => video.muted,
     setMuted: async (m) => {
       video.muted = m;

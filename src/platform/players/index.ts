@@ -11,6 +11,8 @@ export interface StreamPlayer {
   readonly kind: PlayerKind;
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Stops the video: YouTube unloads it, the other players pause. */
+  stop(): Promise<void>;
   isMuted(): Promise<boolean>;
   setMuted(muted: boolean): Promise<void>;
   /** 0 to 1. */

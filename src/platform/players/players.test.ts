@@ -129,6 +129,7 @@ describe("YouTube", () => {
       setVolume = (v: number) => calls.push(`volume:${v}`);
       seekTo = () => {};
       pauseVideo = () => {};
+      stopVideo = () => {};
       destroy = () => {};
     }
     (window as { YT?: unknown }).YT = { Player };

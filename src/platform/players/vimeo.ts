@@ -22,6 +22,9 @@ export function createVimeoPlayer(frame: HTMLIFrameElement): StreamPlayer {
     pause: async () => {
       await p.pause();
     },
+    stop: async () => {
+      await p.pause();
+    },
     isMuted: async () => (await p.getVolume()) === 0,
     setMuted: async (m) => {
       await p.setVolume(m ? 0 : 0.5);

@@ -8,6 +8,7 @@ export const YOUTUBE_API = "https://www.youtube.com/iframe_api";
 interface YTPlayer {
   playVideo(): void;
   pauseVideo(): void;
+  stopVideo(): void;
   mute(): void;
   unMute(): void;
   isMuted(): boolean;
@@ -84,6 +85,7 @@ export async function createYouTubePlayer(
     kind: "youtube",
     play: async () => p.playVideo(),
     pause: async () => p.pauseVideo(),
+    stop: async () => p.stopVideo(),
     isMuted: async () => p.isMuted(),
     setMuted: async (m) => (m ? p.mute() : p.unMute()),
     getVolume: async () => p.getVolume() / 100,

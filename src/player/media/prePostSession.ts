@@ -204,7 +204,8 @@ export function handlePreSessionVideos10SecToStart(ctl: AgendaSession): void {
     clock?.addCls(FADE_IN);
   };
   if (video.hasCls(FADE_IN) && !video.hasCls(FADE_OUT)) {
-    void LiveStreamHelper.config.player?.pause();
+    // A YouTube video is stopped, a Vimeo video paused (it has no stop).
+    void LiveStreamHelper.config.player?.stop();
     video.addCls(FADE_OUT);
     ctl.prePostSessionTimeOuts.setTimeout(showClock, ctl.fadeTime);
   } else showClock();

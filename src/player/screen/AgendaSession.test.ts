@@ -608,6 +608,31 @@ describe("pre-session media", () => {
   });
 });
 
+describe("pre-session media, the last ten seconds", () => {
+  it("stop a YouTube video that is showing and bring the countdown back", async () => {
+    setAppConfiguration(configuration() as never);
+    vi.setSystemTime(START - 25_000);
+    open(
+      session({
+        LiveStreamApiMode: "SynchronizedVideo",
+        VideoType: "YouTube",
+        VideoId: "live",
+        PreOpeningAccessibility: "AnyTime",
+        PreOpeningVideoPlatform: "YouTube",
+        PreOpeningVideoIds: "a",
+      }),
+    );
+    ctl.onJoinSessionButtonTap();
+    const video = () => findFloating("preSessionPlayer")?.down("#preSessionVideoContainer");
+    await vi.advanceTimersByTimeAsync(13_000);
+    const p = LiveStreamHelper.config.player as unknown as FakeStreamPlayer;
+    expect([video()?.hasCls("preSessionFadeIn"), p.playing]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect([p.stopped, p.playing]).toEqual([true, false]);
+    expect(video()?.hasCls("preSessionFadeOut")).toBe(true);
+  });
+});
+
 describe("table names", () => {
   it("come from the data host's naming rule, never a rule of their own", () => {
     const undo = configureDataHost({ getTableReference: (code) => `hosted-${code}` });
