@@ -147,6 +147,18 @@ describeBrowser("the social wall in chromium", (suite) => {
       await field.press("Enter");
       const authorsNow = () => page.locator(`${wall} .postBox .postAuthor`).allInnerTexts();
       await expect.poll(authorsNow).toEqual(["Ingrid Halvorsen"]);
+      // The one row found starts right under the search bar, with no divider line drawn below it.
+      const placed = await page.evaluate((w) => {
+        const bar = document.querySelector(`${w} .socialWallSearchBar`)?.getBoundingClientRect();
+        const row = document.querySelector(`${w} .socialWallPosts .x-list-item`);
+        const style = row ? getComputedStyle(row) : null;
+        return {
+          gap: (row?.getBoundingClientRect().top ?? 0) - (bar?.bottom ?? 0),
+          line: [style?.boxShadow, style?.borderBottomWidth],
+        };
+      }, wall);
+      expect(Math.abs(placed.gap)).toBeLessThanOrEqual(1);
+      expect(placed.line).toEqual(["none", "0px"]);
       expect(await axe(page, wall)).toEqual([]);
       await screenshot(page, `social-wall-search-${look}-${size}`);
       await page.locator(`${wall} .socialWallCancel`).click();
