@@ -6,10 +6,11 @@ import { registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
 import { renderQuestions } from "@/checkin";
 import { createChatBox } from "@/contactcard";
-import { installLive, syncOfflineSurveyResponses } from "@/live";
+import { installLive, setGoalReporter, syncOfflineSurveyResponses } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { showAttachedDocument, showSessionNotes } from "@/notes";
 import { installPlayer, loadPlayer, registerPlayerNeighbours } from "@/player";
+import { checkIfRewardAvailable } from "@/social";
 
 /** Plugs the live features in, in the order the page entry plugged them before. */
 export function installLiveFeatures(): void {
@@ -21,6 +22,8 @@ export function installLiveFeatures(): void {
   // in: it is made now (an answer already on its way is not sent twice).
   installLive();
   if (app.isOnline()) void syncOfflineSurveyResponses();
+  // A live-poll answer and a posted question earn the goals of their type.
+  setGoalReporter((goalType, itemId) => checkIfRewardAvailable(goalType, itemId));
   // The session player fills the hooks that open its screen and update the cached agenda.
   installPlayer();
   // The session screen's discussion forum is a chat box.

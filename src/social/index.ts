@@ -6,7 +6,10 @@ import { registerControllerFactory } from "@/app/application";
 import { configureDataHost } from "@/data";
 import type { Undo } from "@/platform/hookList";
 import { registerSocialCards, wallScreenCode } from "./cards";
+import { installRewardHooks } from "./gamification/install";
 import { getTableReference } from "./tableNames";
+
+export { checkIfRewardAvailable, rewardOtherContact } from "./gamification/install";
 
 let installed = false;
 
@@ -16,6 +19,7 @@ export function installSocial(): Undo {
   const undo = [
     configureDataHost({ getTableReference }),
     registerSocialCards(),
+    installRewardHooks(),
     registerControllerFactory("SocialWall", () => ({
       onSocialWallShow: (card: unknown) => wallScreenCode().then((show) => show(card as never)),
     })),
