@@ -290,11 +290,12 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
     await ada.click(`${ACTIVE_CARD} .callButtons .mindaleRoundRed`);
     await ada.locator(`${ACTIVE_CARD} .callButtons .x-button[aria-label="Video call"]`).waitFor();
     expect(await ada.locator(`${ACTIVE_CARD} .callCountdownSeconds`).count()).toBe(0);
-    // Kwame answers after the call was cancelled: Ada's card opens no room.
+    // Kwame answers after the call was cancelled: his app asks for the call's room (which covers
+    // the screen; the call sheet stays hidden beneath it), and Ada's card opens no room.
+    const token = kwame.waitForRequest(/GetMindaleRoomToken/, { timeout: 15_000 });
     await ring.locator(".mindaleRoundGreen").click();
-    await kwame
-      .locator(".mindaleCallActionSheet .mindaleCallContainer")
-      .waitFor({ timeout: 15_000 });
+    await token;
+    expect(await kwame.locator(".mindaleCallActionSheet").isVisible()).toBe(false);
     await ada.waitForTimeout(0);
     await expect.poll(() => ada.locator(".callRoom").count(), { timeout: 3_000 }).toBe(0);
     await Promise.all([ada.context().close(), kwame.context().close()]);

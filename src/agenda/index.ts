@@ -31,6 +31,15 @@ export {
   type SessionUpdate,
 } from "./hooks";
 export { ModernAgendaHelper } from "./loader";
+export { REFRESH_IDS_KEY as REFRESH_MY_AGENDA_IDS_KEY } from "./rules";
+
+/** `MyAgendas.onRefresh()`: the open personal agenda's list reloads from its first page. */
+export function refreshMyAgenda(): void {
+  void myAgendaScreenCode
+    .load()
+    .then(() => import("./myAgendaScreen"))
+    .then((m) => m.MyAgendas.onRefresh());
+}
 
 type Favorites = typeof FavoritesType;
 

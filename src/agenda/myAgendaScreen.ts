@@ -43,13 +43,13 @@ import { createMyAgendaDetail, createSessionSpeakerDetail, createSpeakerDetail }
 import { FavoriteItemsHelper } from "./favorites";
 import { agendaHooks, type SessionUpdate } from "./hooks";
 import { ModernAgendaHelper } from "./loader";
-import { dataOf, findPersonalEntry, withoutRefreshId, ZERO_ID } from "./rules";
+import { dataOf, findPersonalEntry, REFRESH_IDS_KEY, withoutRefreshId, ZERO_ID } from "./rules";
 import { focusableScroller, scrollToItemOnNow } from "./scroll";
 
 type Data = Record<string, unknown>;
 type Card = MyAgendaCard & NavigationView;
 
-export const REFRESH_IDS_KEY = "refreshMyAgendaComponentIds";
+export { REFRESH_IDS_KEY };
 
 const msg = (key: string, fallback?: string) => tryGetMessage(key, fallback) ?? fallback ?? "";
 

@@ -378,3 +378,6 @@ export function withoutRefreshId(stored: string | null, id: string): string[] | 
   if (!list.includes(id)) return null;
   return list.filter((x) => x !== id);
 }
+
+/** Local storage: the personal agendas (component ids) that reload when next shown. */
+export const REFRESH_IDS_KEY = "refreshMyAgendaComponentIds";

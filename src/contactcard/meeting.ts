@@ -422,6 +422,7 @@ export class MeetingRequest extends Container {
         (card as unknown as ContactCard).setTabButtons?.();
       }
     }
+    MindaleHelper.handleMyAgendas(stored);
     if (stored.scheduledMeetingStatus === "Accepted") MindaleHelper.checkScheduledMeetings();
   }
 }

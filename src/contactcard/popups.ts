@@ -14,6 +14,7 @@ import { html } from "@/kit/html";
 import type { BottomSheet } from "@/kit/sheets";
 import { getViewport, hasViewport } from "@/kit/viewport";
 import type { CallData, Connection, NetworkingContact, networkingCore } from "@/networking";
+import { closeCallRoom } from "./callRoom";
 import { onCallAccepted } from "./calls";
 import { ContactCard } from "./card";
 import { ChatBox } from "./chatBox";
@@ -286,11 +287,15 @@ export function updateInlineMeeting(connection: Connection): void {
   }
 }
 
+/** The open meeting-start prompts by connection id. */
+const meetingStartSheets = new Map<string, BottomSheet>();
+
 export async function showScheduledMeetingLiveMessage(
   core: Core,
   connection: Connection,
 ): Promise<void> {
   const helper = core.MindaleHelper;
+  helper.joinedScheduleMeeting = false;
   const contact = await helper.getOtherContactFromConnection(connection);
   if (!contact) return;
   const id = String(connection.connectionId ?? "");
@@ -321,40 +326,57 @@ export async function showScheduledMeetingLiveMessage(
     null,
     id,
   );
-  join.setHandler(() => {
-    join.hide();
-    waiting.show();
+  meetingStartSheets.set(id, sheet);
+  join.setHandler(async () => {
+    join.disable();
+    const waits = await helper.joinScheduledMeeting(id);
+    if (waits === true) {
+      join.hide();
+      waiting.show();
+    } else if (waits === null) join.enable();
+    else hideActionSheet(id);
   });
-  cancel.setHandler(async () => {
-    hideAndDestroy(sheet);
+  cancel.setHandler(() => {
+    hideActionSheet(id);
     const local = helper.getConnectionByConnectionId(id) ?? connection;
-    const stored = await helper.saveConnection(
-      "UpdateMindaleScheduledMeeting",
-      { ...local, scheduledMeetingStatus: "Cancelled", scheduledMeetingLiveStatus: "Cancelled" },
-      "Unable to request meeting:",
-      ["UnableToRequestMeeting", "Unable to request Meeting"],
-    );
-    if (!stored) return;
-    helper.updateLocalConnection(stored);
-    helper.sendConnectionMessage(stored, "ScheduledMeetingChanged");
+    void helper.changeScheduledMeeting({
+      ...local,
+      scheduledMeetingStatus: "Cancelled",
+      scheduledMeetingLiveStatus: "Cancelled",
+    });
   });
   present(sheet);
 }
 
-let callSheet: BottomSheet | null = null;
-
 /**
  * The contact card in the full-screen call sheet (or the open card, given the new contact), and with
- * `inCall` the call entered and the acceptance sent back.
+ * `inCall` the call entered and, for an answered request, the acceptance sent back. A scheduled
+ * meeting's room is named by its connection id; a room invitation names its own room and requester.
  */
-export async function showMindaleCall(core: Core, data: CallData, inCall: boolean): Promise<void> {
+export async function showMindaleCall(
+  core: Core,
+  data: Record<string, unknown>,
+  inCall: boolean,
+  isScheduledMeeting = false,
+  isRoomInvitation = false,
+): Promise<void> {
   const helper = core.MindaleHelper;
-  const otherId =
-    data.fromContactId === helper.myContactId() ? data.toContactId : data.fromContactId;
-  helper.roomId = String(data.roomId ?? data.connectionId ?? "");
-  helper.isRoomInvitation = false;
-  const contact = await helper.getOtherContact(otherId);
+  const call = data as CallData;
+  const requester = data.requestingContact as { contactId?: unknown } | null | undefined;
+  const otherId = isRoomInvitation
+    ? String(requester?.contactId ?? "")
+    : call.fromContactId === helper.myContactId()
+      ? call.toContactId
+      : call.fromContactId;
+  helper.roomId = isRoomInvitation
+    ? String(data.invitedAttendeeRoomId ?? "")
+    : String(call.roomId ?? call.connectionId ?? "");
+  helper.isRoomInvitation = isRoomInvitation;
+  const contact = await helper.getOtherContact(String(otherId ?? ""));
   if (!contact) return;
+  // A video call covers the screen with its room; a meeting or an invitation goes straight in.
+  let toShow = call.type !== "VideoCallRequested" && !isScheduledMeeting && !isRoomInvitation;
+  let sheet: BottomSheet | null = null;
   let card = helper.mindaleCallController as ContactCard | null;
   if (!card || card.isDestroyed()) {
     card = new ContactCard({ contact, isPopup: true });
@@ -363,22 +385,33 @@ export async function showMindaleCall(core: Core, data: CallData, inCall: boolea
       iconCls: "fas fa-times",
       ariaLabel: say("Close", "Close"),
     });
-    const sheet = ToastHelper.getToast("", "fas fa-user", [card], true);
-    sheet.addCls("mindaleCallActionSheet");
-    sheet.add(close);
+    const made = ToastHelper.getToast("", "fas fa-user", [card], true);
+    made.addCls("mindaleCallActionSheet");
+    made.add(close);
     close.setHandler(() => {
-      hideAndDestroy(sheet);
-      callSheet = null;
+      closeCallRoom();
+      hideAndDestroy(made);
     });
-    card.on("closepopup", () => hideAndDestroy(sheet));
-    callSheet = sheet;
-    present(sheet);
-  }
+    card.on("closepopup", () => hideAndDestroy(made));
+    if (hasViewport()) getViewport().add(made);
+    sheet = made;
+  } else toShow = false;
   await card.onShow(contact);
   if (inCall) {
-    await onCallAccepted(card, data, true);
-    helper.sendCallAcceptedMessage(data);
+    await onCallAccepted(card, call, true);
+    if (!isScheduledMeeting && !isRoomInvitation) helper.sendCallAcceptedMessage(call);
   }
+  if (sheet && toShow && !sheet.isDestroyed()) {
+    sheet.show();
+    unfocusLiveChat(sheet);
+  }
+}
+
+/** Closes a meeting-start prompt from the other side (its element id is the connection id). */
+export function hideActionSheet(connectionId: string): void {
+  const sheet = meetingStartSheets.get(connectionId);
+  meetingStartSheets.delete(connectionId);
+  if (sheet && !sheet.isDestroyed()) hideAndDestroy(sheet);
 }
 
 export function installPopups(core: Core): void {
@@ -394,12 +427,14 @@ export function installPopups(core: Core): void {
       else void showCallRequest(core, data);
     },
     meetingStart: (connection) => void showScheduledMeetingLiveMessage(core, connection),
-    scheduledMeetingChanged: (connection) => {
-      if (connection.scheduledMeetingLiveStatus === "Cancelled") {
-        const sheet = document.getElementById(String(connection.connectionId ?? ""));
-        sheet?.remove();
-      }
-    },
+    hideMeetingStart: (connectionId) => hideActionSheet(connectionId),
+    showCall: (data, inCall, isScheduledMeeting, isRoomInvitation) =>
+      showMindaleCall(
+        core,
+        data as Record<string, unknown>,
+        inCall,
+        isScheduledMeeting,
+        isRoomInvitation,
+      ),
   };
-  void callSheet;
 }

@@ -1,14 +1,22 @@
 // The networking singleton: the signed-in attendee's connection records, the connection and call
 // messages exchanged with other attendees over the shared hub, the call in progress and the open
 // contact card, and the one-second clock that looks for scheduled meetings that have just begun.
+
+import {
+  ModernAgendaHelper,
+  REFRESH_MY_AGENDA_IDS_KEY as REFRESH_IDS_KEY,
+  refreshMyAgenda,
+} from "@/agenda";
 import { getAppConfiguration, getMessage } from "@/app/appState";
 import { mask, unmask } from "@/app/helperChrome";
+import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { TimeProvider } from "@/app/TimeProvider";
 import type { MobileAppComponent, UserDetails } from "@/app/types";
 import { componentDataVersion, readComponentData } from "@/data";
 import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
+import { type Component, getCmp } from "@/kit/component";
 import { request } from "@/platform/http";
 import { newId } from "@/platform/ids";
 import { NativeAppHelper, VirtualAttendeeConnectionHelper } from "@/session";
@@ -55,7 +63,15 @@ export interface NetworkingPopups {
   connectionMessage(type: ConnectionMessageType, connection: Connection): void;
   callMessage(type: CallMessageType, data: CallData): void;
   meetingStart(connection: Connection): void;
-  scheduledMeetingChanged(connection: Connection): void;
+  /** Closes the meeting-start prompt of that connection, when it is open. */
+  hideMeetingStart(connectionId: string): void;
+  /** The contact card in the full-screen call sheet (or the open card), optionally in the call. */
+  showCall(
+    data: CallData | Connection | Record<string, unknown>,
+    inCall: boolean,
+    isScheduledMeeting: boolean,
+    isRoomInvitation: boolean,
+  ): Promise<void>;
 }
 
 const REST_TIMEOUT_MS = 30_000;
@@ -123,11 +139,24 @@ function tick(): void {
   }
 }
 
+/** A component's `Show` setting (a list, or a comma-separated text) names "Meetings". */
+function showsMeetings(show: unknown): boolean {
+  if (Array.isArray(show)) return show.includes("Meetings");
+  return typeof show === "string" && show.split(",").some((s) => s.trim() === "Meetings");
+}
+
+/** The main tab panel's active card. */
+function activeCard(): Component | null {
+  const panel = getCmp("tabpanel") as { getActiveItem?: () => Component | null } | undefined;
+  return panel?.getActiveItem?.() ?? null;
+}
+
 const noPopups: NetworkingPopups = {
   connectionMessage: () => {},
   callMessage: () => {},
   meetingStart: () => {},
-  scheduledMeetingChanged: () => {},
+  hideMeetingStart: () => {},
+  showCall: async () => {},
 };
 
 export const MindaleHelper = {
@@ -135,6 +164,8 @@ export const MindaleHelper = {
   /** The video room of the call in progress. */
   roomId: null as string | null,
   isRoomInvitation: false,
+  /** This attendee entered the current scheduled meeting's room (cleared by each start prompt). */
+  joinedScheduleMeeting: false,
   mindaleCallController: null as ContactCardController | null,
   mindaleCallContainer: null as unknown,
   scanContactController: null as NetworkingScreenController | null,
@@ -404,10 +435,10 @@ export const MindaleHelper = {
       case "MindaleScheduledMeetingUpdated":
         this.updateLocalConnection(record);
         this.popups.connectionMessage(type, record);
+        this.handleMyAgendas(record);
         break;
       case "ScheduledMeetingChanged":
-        this.updateLocalConnection(record);
-        this.popups.scheduledMeetingChanged(record);
+        this.onScheduledMeetingChanged(record);
         break;
       default:
         return;
@@ -470,6 +501,102 @@ export const MindaleHelper = {
     if (first) this.popups.meetingStart(first);
   },
 
+  // ---- scheduled-meeting joins -----------------------------------------------------------------
+  /** The contact card in the call sheet; see `NetworkingPopups.showCall`. */
+  showMindaleCall(
+    data: CallData | Connection | Record<string, unknown>,
+    inCall = false,
+    isScheduledMeeting = false,
+    isRoomInvitation = false,
+  ): Promise<void> {
+    return this.popups.showCall(data, inCall, isScheduledMeeting, isRoomInvitation);
+  },
+
+  /** The personal agenda's View of a networking meeting: the card of its contact, no call. */
+  showScheduledMeeting(data: { MeetingDetails?: { ContactId?: unknown } | null } | null): void {
+    const connection = this.getConnectionByContactId(data?.MeetingDetails?.ContactId);
+    if (connection) void this.showMindaleCall(connection);
+  },
+
+  /**
+   * Join at the meeting-start prompt. The first to join waits (answers true); the second enters the
+   * room named by the connection id and tells the first, who enters it too (answers false); a join
+   * after this attendee already entered answers undefined; a wait the server did not store answers
+   * null (the prompt keeps its Join).
+   */
+  async joinScheduledMeeting(connectionId: string): Promise<boolean | null | undefined> {
+    const local = this.getConnectionByConnectionId(connectionId);
+    if (!local) return undefined;
+    if (local.scheduledMeetingLiveStatus === "Waiting") {
+      if (this.joinedScheduleMeeting) return undefined;
+      this.joinedScheduleMeeting = true;
+      void this.showMindaleCall(local, true, true);
+      await this.changeScheduledMeeting({
+        ...local,
+        callStatus: "Accepted",
+        videoCallStatus: "Accepted",
+        isVideoCall: true,
+      });
+      return false;
+    }
+    const stored = await this.changeScheduledMeeting({
+      ...local,
+      scheduledMeetingLiveStatus: "Waiting",
+      callStatus: "None",
+      videoCallStatus: "None",
+    });
+    return stored ? true : null;
+  },
+
+  /**
+   * Stores a scheduled-meeting change and tells the other attendee. The local record changes only
+   * with the server's answer, so a failed change leaves the meeting to be prompted again.
+   */
+  async changeScheduledMeeting(c: Connection): Promise<Connection | null> {
+    const stored = await this.saveConnection(
+      "UpdateMindaleScheduledMeeting",
+      c,
+      "Unable to request meeting:",
+      ["UnableToRequestMeeting", "Unable to request Meeting"],
+    );
+    if (!stored) return null;
+    this.updateLocalConnection(stored);
+    this.sendConnectionMessage(stored, "ScheduledMeetingChanged");
+    return stored;
+  },
+
+  /** The other attendee joined or cancelled a meeting that has begun. */
+  onScheduledMeetingChanged(c: Connection): void {
+    this.updateLocalConnection(c);
+    const id = String(c.connectionId ?? "");
+    if (c.scheduledMeetingLiveStatus === "Waiting" && c.videoCallStatus === "Accepted") {
+      void this.joinScheduledMeeting(id);
+      this.popups.hideMeetingStart(id);
+    } else if (c.scheduledMeetingLiveStatus === "Cancelled") this.popups.hideMeetingStart(id);
+  },
+
+  /** Shows the meeting-start prompt when that meeting is current; answers whether it did. */
+  checkScheduledMeetingByConnection(c: Connection): boolean {
+    const current = this.getCurrentMeetings().find((x) => x.connectionId === c.connectionId);
+    if (!current) return false;
+    this.popups.meetingStart(current);
+    return true;
+  },
+
+  /** After a meeting was accepted or cancelled: the personal agendas that list meetings reload. */
+  handleMyAgendas(c: Connection): void {
+    if (c.scheduledMeetingStatus !== "Accepted" && c.scheduledMeetingStatus !== "Cancelled") return;
+    let ids = (getAppConfiguration()?.MobileAppComponents ?? [])
+      .filter((x) => x.Type === "MyAgenda" && showsMeetings(x.Show))
+      .map((x) => String(x.Id));
+    const active = activeCard();
+    if (active && active.xtype === "myagendaContainer") {
+      refreshMyAgenda();
+      ids = ids.filter((id) => id !== String(active.config.componentId ?? ""));
+    }
+    if (!ModernAgendaHelper.loadUpNext()) localStore.set(REFRESH_IDS_KEY, JSON.stringify(ids));
+  },
+
   connectionBetween(a: string, b: string): Connection | null {
     return connectionBetween(this.connections, a, b) ?? null;
   },
@@ -483,6 +610,7 @@ export function resetNetworkingForTests(): void {
   MindaleHelper.connections = [];
   MindaleHelper.roomId = null;
   MindaleHelper.isRoomInvitation = false;
+  MindaleHelper.joinedScheduleMeeting = false;
   MindaleHelper.mindaleCallController = null;
   MindaleHelper.mindaleCallContainer = null;
   MindaleHelper.scanContactController = null;
