@@ -6,7 +6,7 @@ import { logger } from "@/app/log";
 import { type Component, Container } from "@/kit/component";
 import type { NavigationView } from "@/kit/navigationView";
 import type { NetworkingContact } from "@/networking";
-import { networkingCore } from "@/networking";
+import { networkingCore, registerConnectionActions } from "@/networking";
 import { onDemand } from "@/platform/onDemand";
 import { registerHubHook } from "@/session";
 import { registerScreenServices, registerShellServices } from "@/shell";
@@ -85,6 +85,8 @@ let installed = false;
 export function installContactCard(): void {
   if (installed) return;
   installed = true;
+  // The modern contact lists' connection actions are the card's own.
+  registerConnectionActions(() => contactCardCode());
   registerScreenServices({
     createContactCard: (contact) => createContactCard(contact, { noParent: true }),
     showContactCard: (holder) => {

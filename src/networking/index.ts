@@ -6,6 +6,7 @@ import { onDemand } from "@/platform/onDemand";
 import { registerHubHook } from "@/session";
 import { registerNetworkingCard } from "./card";
 
+export { type ConnectionActions, registerConnectionActions } from "./connectionActions";
 export type {
   ContactCardController,
   NetworkingContact,

@@ -15,11 +15,13 @@ import { SearchField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import { TabPanel } from "@/kit/tabPanel";
+import { Vantor } from "@/modern/foundation";
 import { screenServices } from "@/shell/screenServices";
 import type { NetworkingCard } from "./card";
 import { connectionRows } from "./lists";
 import { MindaleHelper, type NetworkingContact } from "./MindaleHelper";
-import { buildExportTab, buildScanTab } from "./scanExport";
+import { showModernNetworking } from "./modernScreen";
+import { buildExportTab, buildScanTab, sendExport } from "./scanExport";
 import { contactRow } from "./templates";
 import "./networking.css";
 
@@ -217,6 +219,13 @@ export function showNetworking(card: NetworkingCard): void {
     card,
     screen.tabs.getActiveItem?.() === screen.attendees || screen.tabs.getActiveIndex() === 0,
   );
+  if (Vantor.isModernTheme())
+    showModernNetworking(
+      card,
+      screen,
+      (c) => onContactTap(card, c),
+      () => void sendExport(card),
+    );
   loadContacts(card, screen);
   const s = screen;
   MindaleHelper.scanContactController = {

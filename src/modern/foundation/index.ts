@@ -155,6 +155,7 @@ export const Vantor = Object.freeze({
 export { isCheckInSuccessNotice } from "./checkInState";
 export type { LoginController, ModernHost } from "./host";
 export type { ListViewName, ListViewsLoader } from "./listViews";
+export { CONNECTION_DIALOG_NAMES } from "./listViews";
 export type { ModernComponent, MountedView } from "./mount";
 export { MODERN_THEME_ID } from "./store";
 export type * from "./types";

@@ -7,6 +7,7 @@
 import type { Atom } from "jotai/vanilla";
 import { TimerGroup } from "@/kit/clock";
 import { debug, FAVORITES_TAG } from "./debug";
+import { ContactListToolbarOptions } from "./enums";
 import type { ConnectionDialogName } from "./listViews";
 import { atom, quickConnectModalOpenAtom, store } from "./store";
 
@@ -21,6 +22,10 @@ export const favoritesLoadedAtom = atom(false);
 export const connectionsAtom = atom<Item[]>([]);
 export const invitesAtom = atom<Item[]>([]);
 export const onlineContactIdsAtom = atom<string[]>([]);
+/** The contact list toolbar's highlighted option, shared by every toolbar for the whole run. */
+export const contactListToolbarSelectedOptionAtom = atom<string>(
+  ContactListToolbarOptions.Everyone,
+);
 
 export interface QuickConnectConfirmPayload {
   contact: Contact;

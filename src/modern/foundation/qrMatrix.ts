@@ -39,6 +39,18 @@ export function qrMatrix(text: string): QrMatrix {
   };
 }
 
+/** The smallest symbol that holds the text at exactly the given level (one byte-mode segment). */
+export function qrMatrixAtLevel(text: string, level: QrMatrix["errorCorrectionLevel"]): QrMatrix {
+  const segments = [{ data: new TextEncoder().encode(text), mode: "byte" as const }];
+  const q = QRCode.create(segments, { errorCorrectionLevel: level });
+  return {
+    size: q.modules.size,
+    version: q.version,
+    errorCorrectionLevel: level,
+    modules: q.modules.data,
+  };
+}
+
 /** An SVG path drawing every dark module as a unit square, with no quiet zone. */
 export function qrPath(m: QrMatrix): string {
   const parts: string[] = [];

@@ -18,7 +18,15 @@ import {
   useState,
 } from "react";
 import { TimerGroup } from "@/kit/clock";
-import type { AgendaRow } from "./AgendaItemList";
+
+/**
+ * A row the windowing draws: a card, remembered by its record, or a header. The agenda's rows are
+ * such rows, and so are the contact lists'.
+ */
+export type WindowRow =
+  | { kind: "card"; key: string; item: { originalItem: unknown } }
+  | { kind: "date"; key: string }
+  | { kind: "hour"; key: string; hour: number | null };
 
 /** The space between two rows (each row carries it below itself). */
 export const ROW_GAP = 12;
@@ -45,11 +53,11 @@ const HEADER_SHARE = 0.25;
 const ESTIMATE = { card: 132, date: 40, hour: 26, spacer: 16 } as const;
 
 /** What a row's height is remembered by: a card by its record, a header by its key. */
-export function rowId(row: AgendaRow): unknown {
+export function rowId(row: WindowRow): unknown {
   return row.kind === "card" ? row.item.originalItem : row.key;
 }
 
-function estimate(row: AgendaRow, averageCard: number): number {
+function estimate(row: WindowRow, averageCard: number): number {
   if (row.kind === "card") return averageCard;
   if (row.kind === "date") return ESTIMATE.date;
   return row.hour === null ? ESTIMATE.spacer : ESTIMATE.hour;
@@ -103,7 +111,7 @@ export class RowOffsets {
    * the frame that draws the list's first screen).
    */
   constructor(
-    private readonly rows: readonly AgendaRow[],
+    private readonly rows: readonly WindowRow[],
     heights: ReadonlyMap<unknown, number>,
     private readonly unique = false,
   ) {
@@ -147,7 +155,7 @@ export class RowOffsets {
     return at;
   }
 
-  isFor(rows: readonly AgendaRow[]): boolean {
+  isFor(rows: readonly WindowRow[]): boolean {
     return rows === this.rows;
   }
 
@@ -316,7 +324,7 @@ const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end ===
  */
 function showsDrawnRows(
   offsets: RowOffsets | null,
-  drawn: { rows: readonly AgendaRow[]; range: RowRange } | null,
+  drawn: { rows: readonly WindowRow[]; range: RowRange } | null,
   view: View,
 ): boolean {
   if (!offsets || !drawn || !offsets.isFor(drawn.rows)) return false;
@@ -384,7 +392,7 @@ export interface WindowedRows {
 }
 
 /** `unique`: no record stands twice in `rows`. */
-export function useWindowedRows(rows: readonly AgendaRow[], unique = false): WindowedRows {
+export function useWindowedRows(rows: readonly WindowRow[], unique = false): WindowedRows {
   const [list, setListNow] = useState<HTMLDivElement | null>(null);
   // The list's element comes from a ref, in the commit that puts it in the page: set at once, it
   // would draw the list again within that commit's task, the commit's effects run first, where a
@@ -422,7 +430,7 @@ export function useWindowedRows(rows: readonly AgendaRow[], unique = false): Win
 
   // One more batch from what the last commit drew (nothing yet for rows it did not draw).
   const committed = useRef<{
-    rows: readonly AgendaRow[];
+    rows: readonly WindowRow[];
     range: RowRange;
     batch: number;
   } | null>(null);

@@ -1,0 +1,506 @@
+/**
+ * The modern list of networking contacts: the host's records grouped by last-name initial or by
+ * connection status, one card per contact with its photo, online dot, name, job lines, chips and
+ * connection status button. Taps and connection actions go back to the host; the list keeps no
+ * record state and reports its drawn height so the host can size its container.
+ */
+import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from "react";
+import { ModernUIConstants } from "@/modern/foundation/constants";
+import { ContactListType } from "@/modern/foundation/enums";
+import {
+  onlineContactIdsAtom,
+  openDisconnectModal,
+  openInvitedModal,
+  openRequestConnectionModal,
+  openReviewInvitationModal,
+} from "@/modern/foundation/lists";
+import { withAlpha } from "@/modern/foundation/palette";
+import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
+import { useStoreValue } from "@/modern/foundation/ui/hooks";
+import { GavrelThemeProvider } from "@/modern/foundation/ui/theme";
+import { Box } from "../agenda/cachedBox";
+import { Icon, Typography } from "../agenda/cachedText";
+import { readableFill, readableOn } from "../agenda/contrast";
+import { ContactAvatar, FullScreenBlankState, listFont } from "../agenda/shared";
+import { MeasuredRow, rowId, useWindowedRows } from "../agenda/windowing";
+import { ConnectionStatusIconButton } from "./ConnectionDialogs";
+import { ContactEnvProvider, useContactEnv } from "./env";
+import {
+  type ConnectionRecord,
+  type ContactGroup,
+  type ContactRecord,
+  cardName,
+  connectionStatusOf,
+  groupContactsByLastName,
+  groupContactsByStatus,
+  isExcludedCategory,
+  meetingChipKind,
+  tapIndex,
+} from "./rules";
+
+export interface ContactListProps {
+  items?: readonly ContactRecord[] | null;
+  onContactTap?: (index: number) => void;
+  getConnectionByContact?: (contact: ContactRecord) => ConnectionRecord | null | undefined;
+  onHeightChanged?: (px: number) => void;
+  requestConnection?: (contact: ContactRecord) => void;
+  removeConnection?: (connection: ConnectionRecord) => void;
+  acceptConnection?: (connection: ConnectionRecord) => void;
+  groupBy?: string;
+  type?: string;
+}
+
+export type ContactRow =
+  | { kind: "hour"; key: string; hour: number; heading: string }
+  | { kind: "card"; key: string; item: { originalItem: ContactRecord } };
+
+const EMPTY: readonly ContactRecord[] = Object.freeze([]);
+
+/** The rows of the groups: a heading, then a card per contact; whether every contact is its own. */
+export function contactRows(groups: readonly ContactGroup[]): {
+  rows: ContactRow[];
+  unique: boolean;
+} {
+  const rows: ContactRow[] = [];
+  const seen = new Set<string>();
+  const objects = new Set<ContactRecord>();
+  let unique = true;
+  for (const g of groups) {
+    rows.push({ kind: "hour", key: `g:${g.heading}`, hour: 0, heading: g.heading });
+    for (const contact of g.contacts) {
+      let key = `c:${contact.Id}`;
+      // The same id listed twice (two records) gets a key of its own.
+      while (seen.has(key)) key += "+";
+      seen.add(key);
+      if (objects.has(contact)) unique = false;
+      objects.add(contact);
+      rows.push({ kind: "card", key, item: { originalItem: contact } });
+    }
+  }
+  return { rows, unique };
+}
+
+export function ContactList(props: ContactListProps) {
+  // A list's first drawing is deferred work, which the page can interrupt.
+  const ready = useDeferredValue(true, false);
+  if (!ready) return null;
+  return (
+    <GavrelThemeProvider>
+      <ContactEnvProvider>
+        <ContactListInner {...props} />
+      </ContactEnvProvider>
+    </GavrelThemeProvider>
+  );
+}
+
+interface CardActions {
+  tap: () => void;
+}
+
+function ContactListInner(props: ContactListProps) {
+  const { items, getConnectionByContact, onHeightChanged, groupBy = "lastName" } = props;
+  const type = props.type ?? ContactListType.Attendees;
+  const env = useContactEnv();
+  const { translate, myId, fonts, colors } = env;
+  const source = items ?? EMPTY;
+  const onlineIds = useStoreValue(onlineContactIdsAtom);
+  const online = useMemo(() => new Set(onlineIds), [onlineIds]);
+
+  const latest = useRef(props);
+  latest.current = props;
+  const lookup = useCallback(
+    (contact: ContactRecord) => latest.current.getConnectionByContact?.(contact) ?? null,
+    [],
+  );
+  const byStatus = groupBy !== "lastName";
+  // The status grouping asks the host for each record at every drawing: the records change
+  // without the items changing.
+  const statusLookup = byStatus ? getConnectionByContact : null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new lookup of the host may answer new records
+  const groups = useMemo(
+    () =>
+      byStatus
+        ? groupContactsByStatus(
+            source,
+            (c) => connectionStatusOf(lookup(c), myId),
+            (k, d) => translate(k, d),
+          )
+        : groupContactsByLastName(source),
+    [source, byStatus, myId, translate, lookup, statusLookup],
+  );
+  const { rows, unique } = useMemo(() => contactRows(groups), [groups]);
+
+  // One set of callbacks per contact for the list's life: a card keeps its callbacks however the
+  // list around it changes, and the tap's position is found when the tap happens.
+  const actions = useRef(new WeakMap<ContactRecord, CardActions>());
+  const actionsFor = (contact: ContactRecord) => {
+    let a = actions.current.get(contact);
+    if (!a) {
+      a = {
+        tap: () => {
+          const { items: now, onContactTap } = latest.current;
+          onContactTap?.(tapIndex(now ?? EMPTY, contact));
+        },
+      };
+      actions.current.set(contact, a);
+    }
+    return a;
+  };
+  const request = useCallback(
+    (contact: ContactRecord) => latest.current.requestConnection?.(contact),
+    [],
+  );
+  const remove = useCallback(
+    (connection: ConnectionRecord) => latest.current.removeConnection?.(connection),
+    [],
+  );
+  const accept = useCallback(
+    (connection: ConnectionRecord) => latest.current.acceptConnection?.(connection),
+    [],
+  );
+
+  const windowed = useWindowedRows(rows, unique);
+  const reportTo = useRef(onHeightChanged);
+  reportTo.current = onHeightChanged;
+  const report = useCallback((px: number) => reportTo.current?.(px), []);
+  const ref = useOnHeightChangeObserver(onHeightChanged ? report : undefined);
+  const { setList } = windowed;
+  const setRefs = useCallback(
+    (el: HTMLDivElement | null) => {
+      ref.current = el;
+      setList(el);
+    },
+    [ref, setList],
+  );
+
+  if (source.length === 0) return <ContactListBlankState type={type} />;
+  const headingColour = readableOn(withAlpha(colors.primary, 0.6), colors.xLight);
+  return (
+    <Box
+      ref={setRefs}
+      data-testid="contact-list"
+      data-rows={rows.length}
+      sx={{ pt: 1.5, pb: "104px", px: 1, overflowAnchor: "none", ...listFont(fonts.body) }}
+    >
+      <div style={{ height: windowed.before }} />
+      {rows.slice(windowed.start, windowed.end).map((row) => {
+        if (row.kind === "hour") {
+          return (
+            <MeasuredRow key={row.key} id={rowId(row)} measure={windowed.measure}>
+              <Typography
+                variant="miniCaps"
+                component="h2"
+                data-testid="contact-group-heading"
+                sx={{ m: 0, textAlign: "center", color: headingColour }}
+              >
+                {row.heading}
+              </Typography>
+            </MeasuredRow>
+          );
+        }
+        const contact = row.item.originalItem;
+        return (
+          <MeasuredRow key={row.key} id={contact} measure={windowed.measure}>
+            <ContactListCard
+              item={contact}
+              connection={lookup(contact)}
+              isOnline={online.has(contact.Id)}
+              onContactTap={actionsFor(contact).tap}
+              requestConnection={request}
+              removeConnection={remove}
+              acceptConnection={accept}
+            />
+          </MeasuredRow>
+        );
+      })}
+      <div style={{ height: windowed.after }} />
+    </Box>
+  );
+}
+
+export function ContactListBlankState({ type }: { type: string }) {
+  const { translate } = useContactEnv();
+  if (type === ContactListType.Attendees) {
+    return (
+      <FullScreenBlankState
+        iconName="fa-search"
+        title={translate("MindaleNoMatches", "No matching attendees found.")}
+        body={translate("MindaleChangeYourFilter", "Please change your filter.")}
+      />
+    );
+  }
+  return (
+    <FullScreenBlankState
+      iconName="fa-user-group"
+      title={translate("NoOneToShow", "No-one to show.")}
+      body={translate(
+        "InvitePeopleToConnect",
+        "Invite people to connect so you can exchange private messages, arrange meetings & more.",
+      )}
+    />
+  );
+}
+
+export interface ContactListCardProps {
+  item: ContactRecord;
+  connection?: ConnectionRecord | null;
+  isOnline?: boolean;
+  onContactTap?: () => void;
+  requestConnection?: (contact: ContactRecord) => void;
+  removeConnection?: (connection: ConnectionRecord) => void;
+  acceptConnection?: (connection: ConnectionRecord) => void;
+}
+
+const present = (v: unknown): v is string => typeof v === "string" && v !== "";
+
+/** One contact's card; drawn again only when its contact, record, dot or callbacks change. */
+export const ContactListCard = memo(function ContactListCard({
+  item,
+  connection,
+  isOnline = false,
+  onContactTap,
+  requestConnection,
+  removeConnection,
+  acceptConnection,
+}: ContactListCardProps) {
+  const { isMd, colors } = useContactEnv();
+  const record = connection ?? null;
+  const size = isMd ? "14px" : "12px";
+  const line = (text: string, color: string) => (
+    <Typography
+      variant="bodySmall"
+      component="div"
+      sx={{ ...ELLIPSIS, fontSize: size, lineHeight: "130%", color }}
+    >
+      {text}
+    </Typography>
+  );
+  return (
+    <CardContainer onClick={onContactTap}>
+      <ContactAvatar photo={item.Photo} isOnline={isOnline} size={48} />
+      <Box sx={CARD_COLUMN}>
+        <button type="button" className="contactCardName">
+          <Typography
+            variant="bodySmallB"
+            component="span"
+            data-testid="contact-name"
+            sx={{ ...ELLIPSIS, fontSize: "14px", fontWeight: 700, color: "inherit" }}
+          >
+            {cardName(item)}
+          </Typography>
+        </button>
+        {present(item.Position) ? line(item.Position, colors.mono[800]) : null}
+        {present(item.Organization) ? line(item.Organization, colors.mono[600]) : null}
+        <ContactBadges contact={item} connection={record} />
+      </Box>
+      <Box sx={{ alignSelf: "flex-start", flexShrink: 0 }}>
+        <ConnectionStatusIconButton
+          connection={record}
+          onSendInvitation={() =>
+            openRequestConnectionModal({
+              contact: item,
+              onRequest: () => requestConnection?.(item),
+            })
+          }
+          onRemoveConnection={() =>
+            openDisconnectModal({
+              contact: item,
+              onDisconnect: () => {
+                if (record) removeConnection?.(record);
+              },
+            })
+          }
+          onWithdrawInvitation={() =>
+            openInvitedModal({
+              contact: item,
+              onWithdraw: () => {
+                if (record) removeConnection?.(record);
+              },
+            })
+          }
+          onReviewInvitation={() =>
+            openReviewInvitationModal({
+              contact: item,
+              onAccept: () => {
+                if (record) acceptConnection?.(record);
+              },
+              onDecline: () => {
+                if (record) removeConnection?.(record);
+              },
+            })
+          }
+        />
+      </Box>
+    </CardContainer>
+  );
+});
+
+const ELLIPSIS = Object.freeze({
+  display: "block",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  m: 0,
+} as const);
+const CARD_COLUMN = Object.freeze({
+  flex: 1,
+  minWidth: 0,
+  display: "flex",
+  flexDirection: "column",
+  gap: "2px",
+} as const);
+
+export interface CardContainerProps {
+  onClick?: () => void;
+  disabled?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * A link-like card: a tap anywhere on it (not on its status button) calls `onClick`. The name
+ * inside is the button that takes the keyboard's focus, so no control stands inside another.
+ */
+export function CardContainer({ onClick, disabled = false, children }: CardContainerProps) {
+  const { colors } = useContactEnv();
+  return (
+    <Box
+      data-testid="contact-card"
+      aria-disabled={disabled ? true : undefined}
+      onClick={(event: React.MouseEvent) => {
+        event.preventDefault();
+        if (!disabled) onClick?.();
+      }}
+      sx={{
+        maxWidth: ModernUIConstants.maxWidth,
+        mx: "auto",
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        p: 1.5,
+        backgroundColor: "#fff",
+        border: `1px solid ${colors.light}`,
+        borderRadius: "12px",
+        boxShadow: `0px 4px 16px 0px ${withAlpha(colors.mid, 0.2)}`,
+        cursor: disabled ? "default" : "pointer",
+        pointerEvents: disabled ? "none" : undefined,
+        "& .contactCardName": {
+          all: "unset",
+          display: "block",
+          cursor: "pointer",
+          "&:focus-visible": { outline: `2px solid ${colors.primary}`, outlineOffset: "2px" },
+          color: colors.mono.black,
+          minWidth: 0,
+          borderRadius: "4px",
+        },
+        "&:hover, &:focus-within": {
+          borderColor: colors.primary,
+          "& .contactCardName": { color: colors.primary },
+        },
+        "&:active:not(:has(button:active))": { borderColor: colors.primary, opacity: 0.5 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface Badge {
+  key: string;
+  label: string;
+  background: string;
+  text: string;
+  icon?: string;
+  struck?: boolean;
+}
+
+export function ContactBadges({
+  contact,
+  connection,
+}: {
+  contact: ContactRecord;
+  connection?: ConnectionRecord | null;
+}) {
+  const { translate, colors, showCategories, excludedCategories, formatMeeting } = useContactEnv();
+  const badges: Badge[] = [];
+  if (showCategories) {
+    for (const g of contact.RegistrationTypeGroups ?? []) {
+      if (!g || isExcludedCategory(excludedCategories, g.RegistrationTypeGroupId)) continue;
+      badges.push({
+        key: `r:${g.RegistrationTypeGroupId ?? g.Name}`,
+        label: g.Name ?? "",
+        background: g.BackgroundColor ?? colors.light,
+        text: g.TextColor ?? colors.mono[800],
+      });
+    }
+  }
+  const kind = meetingChipKind(connection);
+  if (kind === "request") {
+    badges.push({
+      key: "m",
+      label: translate("MeetingRequest", "Meeting Request") ?? "",
+      background: colors.primary,
+      text: "#fff",
+      icon: "far fa-calendar",
+    });
+  } else if (kind === "accepted" || kind === "cancelled") {
+    badges.push({
+      key: "m",
+      label: formatMeeting(connection),
+      background: kind === "accepted" ? "#00A47C" : colors.opacity.primary[25],
+      text: "#fff",
+      icon: "far fa-calendar",
+      struck: kind === "cancelled",
+    });
+  }
+  if (badges.length === 0) return null;
+  return (
+    <Box sx={{ position: "relative", overflow: "hidden", mt: 0.5 }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px" }}>
+        {badges.map((b) => (
+          <Box
+            key={b.key}
+            data-testid="contact-badge"
+            data-struck={b.struck ? "yes" : undefined}
+            sx={{
+              display: "inline-flex",
+              alignItems: "center",
+              gap: "4px",
+              px: 1,
+              py: "2px",
+              borderRadius: "99px",
+              whiteSpace: "nowrap",
+              backgroundColor: readableFill(b.background, b.text, "#fff"),
+              color: b.text,
+            }}
+          >
+            {b.icon ? <Icon iconName={b.icon} size={12} color={b.text} padding="0px" /> : null}
+            <Typography
+              variant="bodyXSB"
+              component="span"
+              sx={{
+                fontSize: "12px",
+                fontWeight: 700,
+                color: b.text,
+                textDecoration: b.struck ? "line-through" : "none",
+              }}
+            >
+              {b.label}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      <Box
+        sx={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          width: 16,
+          height: "100%",
+          pointerEvents: "none",
+          background: "linear-gradient(to left, #fff, rgba(255, 255, 255, 0))",
+        }}
+      />
+    </Box>
+  );
+}
