@@ -1,6 +1,6 @@
 /**
  * The directories and profile screens in chromium against the sample event server: the attendee
- * directory pages and searches, a speaker opens a session (its stand-in) and handouts, and each
+ * directory pages and searches, a speaker opens a session screen and handouts, and each
  * screen passes axe-core at phone and desktop widths, signed out and signed in.
  */
 import type { Page } from "playwright-core";
@@ -97,7 +97,7 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
     await desktop?.context().close();
   });
 
-  it("signed out: a speaker's live-streamed presentation opens the session screen's stand-in", async () => {
+  it("signed out: a speaker's live-streamed presentation opens its session screen", async () => {
     for (const [page, width] of [
       [phone, 375],
       [desktop, 1280],
@@ -115,9 +115,12 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
       expect(await page.locator(`${speakers} [showSession="yes"]`).count()).toBe(1);
       await look(page, `speaker-${width}`, speakers);
       await page.locator(`${speakers} [showSession="yes"]`).click();
-      await page.getByText("The session screen is not available").waitFor();
+      const screen = page.locator(`${speakers} .agendaSessionMainContainer`);
+      await screen.waitFor();
+      expect(await screen.textContent()).toContain("Opening Keynote");
+      expect(await page.getByText("The session screen is not available").count()).toBe(0);
       expect(await page.textContent(`${speakers} .x-navigationbar .x-title`)).toBe("Session");
-      await look(page, `session-standin-${width}`, speakers);
+      await look(page, `speaker-session-${width}`, speakers);
       await page.click(`${speakers} .x-back-button`);
       await page.locator(`${speakers} .speakerDetail`).waitFor();
       await page.waitForTimeout(400);

@@ -97,6 +97,9 @@ function awaitLiveFeatures(): void {
       displaySurvey: whenLive((form, survey, answers) =>
         screenServices.displaySurvey(form, survey, answers),
       ),
+      showSessionScreen: whenLive((data, wrapper, card) =>
+        screenServices.showSessionScreen(data, wrapper, card),
+      ),
     }),
   ];
   undoLiveStandIns = () => {

@@ -156,6 +156,8 @@ export function installLive(): () => void {
       // The personal settings' profile questions are drawn by the survey form builder, without
       // an agenda item, so the form has no submit or skip button.
       registerScreenServices({
+        // The speakers card's back tap from a session screen asks for its exit survey first.
+        checkSessionSurvey: (card) => checkSessionSurvey(card),
         displaySurvey: (form, survey, answers) => {
           void loadSurveyForms().then((m) =>
             m.displaySurvey(

@@ -27,6 +27,7 @@ import { LiveFeed } from "@/livefeed";
 import { Vantor } from "@/modern/foundation";
 import type { Undo } from "@/platform/hookList";
 import { registerSessionServices, VirtualAttendeeConnectionHelper } from "@/session";
+import { registerScreenServices } from "@/shell";
 import { updateAgendaDetailsRecord } from "./clock/agendaUpdates";
 import { PENDING_SCANS_KEY } from "./clock/pendingScansKey";
 import { registerPlayerNeighbours } from "./neighbours";
@@ -58,6 +59,18 @@ export function installPlayer(): Undo {
           includeNonPresentingAuthors: request.includeNonPresentingAuthors === true,
         }),
       updateAgendaDetailsRecord: (item, message) => updateAgendaDetailsRecord(item, message),
+    }),
+    // A speaker's live-streamed presentation opens its session in the speakers card's wrapper.
+    registerScreenServices({
+      showSessionScreen: (data, _wrapper, card) =>
+        void openSessionScreen({
+          host: "speakers",
+          card,
+          componentId: data.componentId,
+          record: data.record as OpenSessionRequest["record"],
+          includePresentingAuthors: data.includePresentingAuthors === true,
+          includeNonPresentingAuthors: data.includeNonPresentingAuthors === true,
+        }),
     }),
     // The shared connection's own `sessionsUpdated` handler writes updates into the cached agenda.
     registerSessionServices({

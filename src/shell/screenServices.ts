@@ -83,9 +83,12 @@ export interface ScreenServices {
    */
   createContactCard(contact: Record<string, unknown>, card: NavigationView): Component;
   showContactCard(contactCard: Component): void;
-  /** The online session screen for `data` (alias `agendaSessionContainer`), and its `onShow`. */
-  createSessionScreen(data: SessionScreenData, card: NavigationView): Component;
-  showSessionScreen(screen: Component): void;
+  /**
+   * The session screen for `data` (alias `agendaSessionContainer`), made alone in `wrapper` (the
+   * card's session wrapper, already pushed) and shown (its controller's `onShow`). The screen's code
+   * may still be loading when this returns.
+   */
+  showSessionScreen(data: SessionScreenData, wrapper: Container, card: NavigationView): void;
   /** True while the open session's exit survey must show before leaving it. */
   checkSessionSurvey(card: NavigationView): boolean;
   /** Opens an attached document (in the in-app browser, or pushed onto the card). */
@@ -159,13 +162,15 @@ const screenServiceHooks = new HookRecord<ScreenServices>(
         "The contact card is not available in this version of the app.",
       ),
     showContactCard: () => {},
-    createSessionScreen: () =>
-      notAvailableScreen(
-        "Session",
-        "Session",
-        "The session screen is not available in this version of the app.",
-      ),
-    showSessionScreen: () => {},
+    showSessionScreen: (_data, wrapper) => {
+      wrapper.add(
+        notAvailableScreen(
+          "Session",
+          "Session",
+          "The session screen is not available in this version of the app.",
+        ),
+      );
+    },
     checkSessionSurvey: () => false,
     showAttachedDocument(document, card, suppressBack) {
       if (offline("YouNeedToBeOnlineToViewDocuments")) return;

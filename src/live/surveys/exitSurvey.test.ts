@@ -3,6 +3,7 @@ import { agendaHooks } from "@/agenda";
 import { Container, registerXType } from "@/kit/component";
 import { NavigationView } from "@/kit/navigationView";
 import { getViewport } from "@/kit/viewport";
+import { screenServices } from "@/shell";
 import { installLive } from "../index";
 import { configureLive } from "../testSupport";
 import { readAnswered } from "./answered";
@@ -92,15 +93,21 @@ describe("the exit survey", () => {
   });
 });
 
-describe("the agenda's back tap", () => {
+// The agenda and personal agenda cards ask through the agenda's hook, the speakers card through
+// the shell's screen services.
+describe.each([
+  ["agenda", (c: NavigationView) => agendaHooks.checkSessionSurvey(c)],
+  ["speakers", (c: NavigationView) => screenServices.checkSessionSurvey(c)],
+] as const)("the %s cards' back tap", (_name, ask) => {
   it("asks for the exit survey once the live feature is in, and no longer after its undo", async () => {
     setUp(STARTED);
-    expect(agendaHooks.checkSessionSurvey(card)).toBe(false);
+    expect(ask(card)).toBe(false);
     const undo = installLive();
-    expect(agendaHooks.checkSessionSurvey(card)).toBe(true);
+    expect(ask(card)).toBe(true);
     await flush();
     expect(document.querySelector(".exitSurveySheet")).not.toBeNull();
     undo();
-    expect(agendaHooks.checkSessionSurvey(card)).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(ask(card)).toBe(false);
   });
 });

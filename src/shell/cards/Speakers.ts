@@ -8,7 +8,8 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { readComponentData } from "@/data";
 import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
-import type { Model } from "@/kit/data/model";
+import { Model } from "@/kit/data/model";
+import { getModel } from "@/kit/data/registry";
 import { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
@@ -211,25 +212,29 @@ function sessionWrapper(card: SpeakerCard): Container {
   return card.sessionWrapper;
 }
 
+/** The session as an agenda record, as the agenda's own lists hold it. */
+function agendaRecord(id: unknown, session: Rec): Model {
+  const cls = getModel("Agenda") as (new (d: Rec) => Model) | undefined;
+  return cls ? new cls({ ...session, Id: id }) : new Model({ ...session, Id: id });
+}
+
 /** `showSession`: the live-streamed session's screen, pushed in the card's session wrapper. */
 export function showSession(card: SpeakerCard, presentation: Rec): void {
   const entry = sessionOf(presentation.AgendaItemId);
   if (!entry) return;
   const component = componentOf(card) as Rec | undefined;
-  const screen = screenServices.createSessionScreen(
+  const wrapper = sessionWrapper(card);
+  card.push(wrapper);
+  screenServices.showSessionScreen(
     {
       componentId: entry.ComponentId,
-      record: { id: entry.AgendaItemId, data: entry.Session },
+      record: agendaRecord(entry.AgendaItemId, entry.Session as Rec),
       includeNonPresentingAuthors: component?.IncludeNonPresentingAuthors,
       includePresentingAuthors: component?.IncludePresentingAuthors,
     },
+    wrapper,
     card,
   );
-  screen.set("agendaSessionContainer", true);
-  const wrapper = sessionWrapper(card);
-  wrapper.add(screen);
-  card.push(wrapper);
-  screenServices.showSessionScreen(screen);
   pushedLevel(card, getMessage("Session", "Session"));
   card.set("showBack", false);
   card.set("destroyAgendaSession", true);

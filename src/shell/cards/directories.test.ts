@@ -9,6 +9,7 @@ import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { configureDataHost, registerDataStores, writeComponentData } from "@/data";
 import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
+import type { Model } from "@/kit/data/model";
 import { loadListReuse } from "@/kit/list";
 import { registerScreenServices, resetScreenServices, screenServices } from "../screenServices";
 import { AttendeeCard, NO_MATCHES, onAttendeesShow } from "./Attendees";
@@ -289,8 +290,8 @@ describe("speaker directory", () => {
       speaker.Presentations.map((p) => (p as { canShowSession?: boolean }).canShowSession),
     ).toEqual([true, false, false]);
     expect(c.getNavigationBar()?.getTitle()).toBe("Details");
-    const create = vi.fn(screenServices.createSessionScreen);
-    registerScreenServices({ createSessionScreen: create });
+    const show = vi.fn(screenServices.showSessionScreen);
+    registerScreenServices({ showSessionScreen: show });
     const list = c.detail?.presentations;
     const tap = (index: number, marker: string) => {
       const spot = document.createElement("div");
@@ -298,22 +299,26 @@ describe("speaker directory", () => {
       list?.fireEvent("itemtap", list, index, spot, list.getStore()?.getAt(index));
     };
     tap(0, "showSession");
-    expect(create.mock.calls[0]?.[0]).toMatchObject({
+    expect(show.mock.calls[0]?.[0]).toMatchObject({
       componentId: ids.agenda2,
       includePresentingAuthors: true,
       includeNonPresentingAuthors: false,
-      record: { id: "i-live-2" },
     });
+    // The screen gets an agenda record, as from the agenda's own lists.
+    const record = show.mock.calls[0]?.[0].record as Model;
+    expect([record.getId(), record.get("EnableLiveStreaming")]).toEqual(["i-live-2", true]);
+    const wrapper = show.mock.calls[0]?.[1] as Container;
+    expect(c.getActiveItem()).toBe(wrapper);
     expect(c.getNavigationBar()?.getTitle()).toBe("Session");
     // Back from the session destroys it and lands on the detail.
-    const screen = create.mock.results[0]?.value as Container;
+    const screen = wrapper.items[0] as Container;
     c.onBackButtonTap();
     expect(screen.isDestroyed()).toBe(true);
     expect(c.getActiveItem()?.itemId).toBe("speaker");
     expect(c.getNavigationBar()?.getTitle()).toBe("Details");
     // A presentation that is not live-streamed opens nothing from its upper part.
     tap(1, "showSession");
-    expect(create).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledTimes(1);
     c.onBackButtonTap();
     expect(c.getDepth()).toBe(1);
     expect(c.getNavigationBar()?.getTitle()).toBe("Heading");
