@@ -4,7 +4,7 @@
  */
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { eventCheckIns, leadResponses } from "./api/checkIn";
+import { capturedLeads, eventCheckIns, leadResponses } from "./api/checkIn";
 import { ticketOrders } from "./api/seating";
 import type { DevState } from "./api/types";
 import type { Switch } from "./control";
@@ -168,6 +168,10 @@ async function route(
     case "GET /__control/sample/leadresponses":
       // The lead responses received, oldest first.
       return send(res, req, { json: { data: leadResponses } });
+    case "POST /__control/sample/leads":
+      // The captured leads start again: the sample's few, or `count` generated ones (the bench).
+      capturedLeads.reset(Number(body.count ?? 0) || 0);
+      return send(res, req, { json: { ok: true } });
     case "GET /__control/sample/checkins":
       // The session check-ins the express job queue's consumer recorded, oldest first.
       return send(res, req, { json: { data: dev.checkInJobs.recorded } });

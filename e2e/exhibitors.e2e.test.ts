@@ -367,6 +367,56 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
     await out.context().close();
   });
 
+  it("requests information with the exhibitor's lead questions and keeps a note on the exhibitor", {
+    timeout: 120_000,
+  }, async () => {
+    const leadResponses = async () =>
+      (
+        (await (await fetch(`${info().controlUrl}/sample/leadresponses`)).json()) as {
+          data: Array<Record<string, string>>;
+        }
+      ).data;
+    const before = (await leadResponses()).length;
+    const page = await open("phone", true);
+    await openTab(page, "Exhibitors", EXHIBITORS);
+    await openExhibitor(page, "Bollard");
+    const tool = (name: string) =>
+      page.locator(`${EXHIBITORS} .exhibitorTools .toolName`, { hasText: name });
+    await tool("Request Info").click();
+    const form = page.locator(`${EXHIBITORS} .exhibitorLeadQuestions`);
+    // The questions for exhibitions, by their order.
+    await expect
+      .poll(() => form.locator(".surveyQuestionText").allTextContents())
+      .toEqual([
+        "Your role at the port",
+        "What would you like to hear about?*",
+        "Booth visit time",
+      ]);
+    expect(await page.locator(`${EXHIBITORS} .screenUnavailable`).count()).toBe(0);
+    expect(await axe(page)).toEqual([]);
+    await screenshot(page, "exhibitors-request-info");
+    await form.locator("label, .x-field-label", { hasText: "Crane automation" }).first().click();
+    await form.locator("button", { hasText: "Submit" }).click();
+    const sent = page.locator(".notificationPopup", { hasText: "Your details have been sent to" });
+    await sent.waitFor();
+    expect(await sent.textContent()).toContain("Bollard & Crane Instruments");
+    await sent.locator("button", { hasText: "OK" }).click();
+    await expect.poll(() => title(page, EXHIBITORS)).toBe("Details");
+    const response = (await leadResponses()).slice(before).at(-1) ?? {};
+    expect(response.responseType).toBe("UnattendedExhibitor");
+    expect(response.exhibitionId).toBe(exhibitorId(1));
+    expect(response.contactId).toBe(info().attendee.contactId);
+
+    await tool("My Notes").click();
+    const note = page.locator(`${EXHIBITORS} .exhibitorNotes textarea`);
+    await note.waitFor();
+    expect(await note.getAttribute("placeholder")).toBe("Add your notes here...");
+    expect(await page.locator(`${EXHIBITORS} .screenUnavailable`).count()).toBe(0);
+    expect(await axe(page)).toEqual([]);
+    await screenshot(page, "exhibitors-my-notes");
+    await page.context().close();
+  });
+
   it("an exhibitor's questions and answers, searched literally in any case", {
     timeout: 120_000,
   }, async () => {

@@ -220,6 +220,8 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     "Missed Meetings": [
       [".missedMeetingList .x-list-item", ".missedMeetingDetail .missedMeetingInfo"],
     ],
+    // The lead list's first lead: the visitor and the lead questions with their answers.
+    "My Leads": [[".viewLeadList .x-list-item", ".viewLeadDetail .leadQuestion"]],
     // A person of the networking list: the contact card, which opens on its chat box.
     Networking: [
       [

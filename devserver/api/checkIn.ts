@@ -4,7 +4,16 @@
  */
 
 import { EVENT_CHECK_IN_CODES, sampleMissedMeetings } from "../sample/checkIn";
-import { SAMPLE_EVENT } from "../sample/settings";
+import {
+  earlierLeads,
+  generatedLeads,
+  leadRecord,
+  lookUpLead,
+  sampleStands,
+  scanLeadConfiguration,
+} from "../sample/leads";
+import { SAMPLE_PEOPLE } from "../sample/people";
+import { SAMPLE_ATTENDEE, SAMPLE_EVENT } from "../sample/settings";
 import type { Operation } from "./types";
 
 /** Attendees checked in to the event, and the confirming notices queued for them. */
@@ -25,7 +34,77 @@ function errorCodeOf(barcode: string, contactId: string, slug: string): string |
 /** Lead responses as the server received them, newest last. */
 export const leadResponses: Array<Record<string, string>> = [];
 
+/**
+ * The sample attendee's captured leads, made at first use (on the sample's clock) and kept up to
+ * date by the badge-scan responses; `generated` replaces them for the bench.
+ */
+export const capturedLeads = {
+  rows: null as Record<string, unknown>[] | null,
+  all(): Record<string, unknown>[] {
+    this.rows ??= earlierLeads();
+    return this.rows;
+  },
+  reset(generated = 0): void {
+    this.rows = generated > 0 ? generatedLeads(generated) : null;
+  },
+};
+
+/** A badge-scan response (no type) makes a lead, or changes the answers of the lead it names. */
+function fileLead(response: Record<string, string>): void {
+  if (response.responseType) return;
+  const stand = sampleStands().find((s) => s.ExhibitionId === response.exhibitionId);
+  const person = SAMPLE_PEOPLE.find((p) => p.Id === response.contactId);
+  if (!stand || !person) return;
+  const values = JSON.parse(response.responseValues ?? "{}") as Record<string, unknown>;
+  const rows = capturedLeads.all();
+  const existing = rows.findIndex((r) => r.Id === response.leadManagementResponseId);
+  if (existing >= 0) {
+    const old = rows[existing] as Record<string, unknown>;
+    rows[existing] = leadRecord(
+      String(old.Id),
+      person,
+      stand,
+      Date.parse(String(old.Date)),
+      values,
+    );
+    return;
+  }
+  const id = `1ead5ca9-0000-4000-8000-${String(rows.length + 1).padStart(12, "0")}`;
+  rows.push(leadRecord(id, person, stand, Date.now(), values));
+}
+
+const worksStands = (contactId: string | undefined) => contactId === SAMPLE_ATTENDEE.contactId;
+
 export const checkInOperations: Operation[] = [
+  {
+    path: "api/Component/GetScanLeadConfiguration",
+    methods: ["GET"],
+    auth: "bearer",
+    handle: (ctx) => ({
+      json: { data: scanLeadConfiguration(worksStands(ctx.session?.contactId)) },
+    }),
+  },
+  {
+    path: "api/Component/ScanLeads",
+    methods: ["GET"],
+    auth: "bearer",
+    handle: (ctx) => ({
+      json: {
+        data: worksStands(ctx.session?.contactId) ? lookUpLead(ctx.param("filter") ?? "") : [],
+      },
+    }),
+  },
+  {
+    path: "api/Component/GetLeads",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const all = worksStands(ctx.session?.contactId) ? capturedLeads.all() : [];
+      const start = Number(ctx.param("start") ?? 0) || 0;
+      const limit = Number(ctx.param("limit") ?? all.length) || all.length;
+      return { json: { data: all.slice(start, start + limit) } };
+    },
+  },
   {
     path: "api/Component/GetMissedMeetings",
     methods: ["GET"],
@@ -59,6 +138,7 @@ export const checkInOperations: Operation[] = [
         return { status: 400, json: { Message: "responseValues is not JSON" } };
       }
       leadResponses.push({ ...response, by: ctx.session?.contactId ?? "" });
+      if (worksStands(ctx.session?.contactId)) fileLead(response);
       return { json: { data: true } };
     },
   },

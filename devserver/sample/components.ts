@@ -16,6 +16,7 @@ import {
   usefulContactsData,
 } from "./directories";
 import { exhibitorData, exhibitorSettings, sponsorData } from "./exhibitors";
+import { earlierLeads } from "./leads";
 import {
   LIVE_SESSION_FIELDS,
   LIVE_SESSION_ID,
@@ -60,6 +61,8 @@ export const COMPONENT_IDS = {
   myPhoto: id(19),
   eventCheckIn: id(20),
   missedMeetings: id(21),
+  scanLeads: id(22),
+  viewLeads: id(23),
   functionTickets: id(52),
   tableSeating: id(53),
 } as const;
@@ -253,6 +256,20 @@ export function sampleComponents(): SampleComponent[] {
     {
       record: component("missedMeetings", "MissedMeetings", "Missed Meetings", "calendar-times", {
         RequiresLogin: true,
+      }),
+    },
+    {
+      // The stand staff scan visitors' badges; the sample attendee works two stands.
+      record: component("scanLeads", "ScanLeads", "Lead Capture", "qrcode", {
+        RequiresLogin: true,
+        ScanMode: "Camera",
+      }),
+    },
+    {
+      // The leads the server kept for offline use come with the component's entry.
+      record: component("viewLeads", "ViewLeads", "My Leads", "address-card", {
+        RequiresLogin: true,
+        ViewLeads: earlierLeads(),
       }),
     },
     {

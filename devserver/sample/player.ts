@@ -226,14 +226,19 @@ export function playerUserDetails(env: SampleEnv, tableName: TableName): Record<
   };
 }
 
-/** Lead questions of the sample sponsors. */
+/**
+ * Lead questions of the sample exhibitors and sponsors, in the survey question shape, with the
+ * lead-capture service's own members (where each is asked, its order, options per session).
+ */
 export function sampleLeadQuestions(): Record<string, unknown>[] {
   return [
     {
-      Id: "1ead0000-0000-4000-8000-000000000002",
-      QuestionText: "What would you like to hear about?",
-      QuestionType: "SingleChoice",
-      Mandatory: true,
+      QuestionId: "1ead0000-0000-4000-8000-000000000002",
+      Question: "What would you like to hear about?",
+      QuestionType: "RadioButtonsWithValidResponses",
+      IsMandatory: true,
+      ValidResponses: [],
+      ShowAdditionalFeedback: false,
       SortOrder: 2,
       IncludeInSponsored: true,
       IncludeInExhibition: true,
@@ -250,10 +255,12 @@ export function sampleLeadQuestions(): Record<string, unknown>[] {
       ],
     },
     {
-      Id: "1ead0000-0000-4000-8000-000000000001",
-      QuestionText: "Your role at the port",
-      QuestionType: "Text",
-      Mandatory: false,
+      QuestionId: "1ead0000-0000-4000-8000-000000000001",
+      Question: "Your role at the port",
+      QuestionType: "TextSingleLine",
+      IsMandatory: false,
+      ValidResponses: [],
+      ShowAdditionalFeedback: false,
       SortOrder: 1,
       IncludeInSponsored: true,
       IncludeInExhibition: true,
@@ -262,10 +269,12 @@ export function sampleLeadQuestions(): Record<string, unknown>[] {
       ValidResponseSessionIds: [],
     },
     {
-      Id: "1ead0000-0000-4000-8000-000000000003",
-      QuestionText: "Booth visit time",
-      QuestionType: "Text",
-      Mandatory: false,
+      QuestionId: "1ead0000-0000-4000-8000-000000000003",
+      Question: "Booth visit time",
+      QuestionType: "TextSingleLine",
+      IsMandatory: false,
+      ValidResponses: [],
+      ShowAdditionalFeedback: false,
       SortOrder: 3,
       IncludeInSponsored: false,
       IncludeInExhibition: true,

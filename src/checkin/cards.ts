@@ -99,12 +99,83 @@ export class MissedMeetingCard extends ComponentCard {
   }
 }
 
+/** A card whose screen code loads at its first show; `use` runs once it is in. */
+function onScreen<M>(
+  card: Component,
+  load: () => Promise<M>,
+  what: string,
+): (use: (m: M) => void) => void {
+  return (use) =>
+    void load().then(
+      (m) => {
+        if (!card.isDestroyed()) use(m);
+      },
+      (error: unknown) => logger.failure(`Unable to load the ${what}:`, error),
+    );
+}
+
+/** The lead capture card (`orvaneMobile.view.scanLead.StandSelectionCard`): the stand list. */
+export class StandSelectionCard extends ComponentCard {
+  static override xtype = "standSelectionContainer";
+
+  showBack = false;
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "standSelection scanLeadCard",
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: () =>
+        new Container({
+          itemId: "standSelectionRoot",
+          cls: "standSelectionRoot",
+          layout: "fit",
+          title: config.title as string | undefined,
+        }),
+    });
+    const screen = onScreen(this, () => import("./scanLeads"), "lead capture");
+    this.on("show", () => screen((m) => m.onStandSelectionShow(this as never)));
+    this.on("pop", () => screen((m) => m.onStandSelectionShow(this as never)));
+    this.on("deactivate", () => screen((m) => m.onStandSelectionHide()));
+    this.on("back", () => screen((m) => m.onLeadsBack(this as never)));
+  }
+}
+
+/** The lead list card (`orvaneMobile.view.viewLead.Card`). */
+export class ViewLeadCard extends ComponentCard {
+  static override xtype = "viewLeadContainer";
+
+  showBack = false;
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "viewLeadCard",
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: () =>
+        new Container({
+          itemId: "viewLeadRoot",
+          cls: "viewLeadRoot",
+          layout: "fit",
+          title: config.title as string | undefined,
+        }),
+    });
+    const screen = onScreen(this, () => import("./viewLeads"), "lead list");
+    this.on("show", () => screen((m) => m.onViewLeadsShow(this as never)));
+    this.on("back", () => screen((m) => m.onViewLeadsBack(this as never)));
+  }
+}
+
 type CardClass = new (config: Record<string, unknown>) => Component;
 
 export function registerCheckInCards(): Undo {
   const undo = [
     registerXType("autoEventCheckInContainer", AutoEventCheckInCard as unknown as CardClass),
     registerXType("missedMeetingContainer", MissedMeetingCard as unknown as CardClass),
+    registerXType("standSelectionContainer", StandSelectionCard as unknown as CardClass),
+    registerXType("viewLeadContainer", ViewLeadCard as unknown as CardClass),
   ];
   return () => {
     for (const u of undo) u();

@@ -2,7 +2,10 @@
 // exhibitor's detail with the booth tools and the representatives, and the card's back steps.
 import { app } from "@/app/application";
 import { getAppConfiguration, getMessage } from "@/app/appState";
+import { setMasked } from "@/app/busyMask";
 import { getComponent, loggedIn, setBanners } from "@/app/helperCore";
+import { getQueryString } from "@/app/launchParams";
+import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { NavigationHelper } from "@/app/NavigationHelper";
 import { pageContext } from "@/app/pageContext";
@@ -11,17 +14,21 @@ import { AccordionHelper } from "@/app/widgets";
 import type { PagingOfflineStore } from "@/data";
 import { createPullRefresh } from "@/data/pullRefreshControls";
 import "@/data/storeClasses";
+import { renderQuestions } from "@/checkin";
 import { type Component, Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
 import { createStore } from "@/kit/data/registry";
 import { Store } from "@/kit/data/store";
 import { SearchField } from "@/kit/form/field";
+import { FormPanel } from "@/kit/form/formPanel";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { TabPanel } from "@/kit/tabPanel";
-import { screenServices, unavailableNote } from "@/shell";
+import { showMeetingNotes } from "@/notes";
+import { request } from "@/platform/http";
+import { screenServices } from "@/shell";
 import {
   destroyMindaleContact,
   focusableScrolling,
@@ -32,7 +39,6 @@ import {
   setHomeButtonVisible,
   showMindaleContact,
 } from "@/shell/cards/directory";
-import { notAvailableScreen } from "@/shell/screenServices";
 import {
   setExhibitorInfoDisplayTemplate,
   setExhibitorListDisplayTemplate,
@@ -46,12 +52,13 @@ import { ExhibitorFilterHelper } from "./filter";
 import { holdExhibitorFilter } from "./filterHolder";
 import { rankHeaderTpl } from "./groupHeader";
 import { searchButtonOf, setProfile } from "./screenParts";
-import { prepareBrochureForPreview, toolsFor } from "./tools";
+import { exhibitionLeadQuestions, prepareBrochureForPreview, toolsFor } from "./tools";
 import "./exhibitors.css";
 
 type Rec = Record<string, unknown>;
 
 const msg = (key: string, fallback: string) => getMessage(key, fallback) ?? fallback;
+const LEAD_QUESTIONS_TIMEOUT_MS = 30_000;
 
 /** The parts of the card that its screen code builds at the first show. */
 export interface Built {
@@ -660,13 +667,20 @@ function showAttachedDocument(card: NavigationView, document: Rec): void {
   screenServices.showAttachedDocument(document, card, true);
 }
 
+/** The attendee's own note on the exhibitor, kept in the meeting notes under the exhibitor's id. */
 function showMyNotes(card: NavigationView, tool: Rec): void {
-  card.push(
-    notAvailableScreen(
-      "MyNotes",
-      String(tool.name ?? "My Notes"),
-      "Notes on exhibitors are not available in this version of the app.",
-    ),
+  const view = new Container({
+    cls: "meetingNotes exhibitorNotes",
+    layout: { type: "vbox" },
+    title: String(tool.name ?? msg("MyNotes", "My Notes")),
+  });
+  card.push(view);
+  const record = Exhibitors.currentRecordData ?? {};
+  showMeetingNotes(
+    null,
+    view,
+    { MeetingId: Exhibitors.currentExhibitorID, Name: record.Organization ?? "" },
+    msg("AddYourNotesHere", "Add your notes here..."),
   );
 }
 
@@ -689,13 +703,68 @@ function showRequestInfo(card: NavigationView): void {
         : html``
     }<h2 class="infoHeading">${String(record.Organization ?? "")}</h2></div>`,
   });
+  const form = new FormPanel({
+    title: "questionDetails",
+    cls: "exhibitorLeadQuestions",
+    flex: 1,
+    scrollable: "vertical",
+  });
   card.push(
     new Container({
       cls: "exhibitorRequestInfo",
       layout: "vbox",
-      items: [header, new Container({ flex: 1, scrollable: true, html: unavailableNote() })],
+      items: [header, form],
     }),
   );
   setHomeButtonVisible(card, false);
   card.setTitle(msg("RequestInfoFromExhibitor", "Request Info from Exhibitor"));
+  void showLeadQuestions(card, record, form);
+}
+
+/** The exhibitor's lead questions for exhibitions, answered as the attendee's own lead response. */
+async function showLeadQuestions(card: NavigationView, record: Rec, form: FormPanel) {
+  const configuration = getAppConfiguration();
+  setMasked(true);
+  try {
+    const answer = await request<{ data?: { Questions?: unknown } }>({
+      url: `${String(configuration?.WebApiUri ?? "")}/api/Component/GetLeadQuestions`,
+      method: "GET",
+      query: {
+        exhibitorContactId: String(record.ContactId ?? ""),
+        eventSlug: getQueryString("eventSlug") ?? "",
+        slug: getQueryString("slug") ?? "",
+      },
+      headers: { "Content-Type": "application/json" },
+      bearer: String(configuration?.UserDetails?.SessionId ?? ""),
+      timeoutMs: LEAD_QUESTIONS_TIMEOUT_MS,
+    });
+    setMasked(false);
+    if (form.isDestroyed()) return;
+    await renderQuestions(
+      exhibitionLeadQuestions(answer.data?.data?.Questions),
+      configuration?.UserDetails ?? {},
+      form,
+      null,
+      String(record.Id ?? ""),
+      false,
+      () => onLeadQuestionsSubmitSuccess(card, record),
+      "UnattendedExhibitor",
+    );
+  } catch (error) {
+    logger.failure("Failed to get lead questions:", error);
+    setMasked(false);
+  }
+}
+
+function onLeadQuestionsSubmitSuccess(card: NavigationView, record: Rec): void {
+  MessageBox.alert(
+    msg("RequestInfo", "Request Info"),
+    `${msg("YourDetailsHaveBeenSentTo", "Your details have been sent to")} ${String(record.Organization ?? "")}`,
+    undefined,
+    false,
+    false,
+    null,
+    { headingIcon: "far fa-handshake" },
+  );
+  card.onBackButtonTap();
 }

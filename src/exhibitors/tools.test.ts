@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { prepareBrochureForPreview, rankBand, toolsFor } from "./tools";
+import { exhibitionLeadQuestions, prepareBrochureForPreview, rankBand, toolsFor } from "./tools";
 
 const brochure = (type: string) => ({
   Id: type,
@@ -122,5 +122,18 @@ describe("an exhibitor's booth tools", () => {
     expect(rankBand({ RankHeading: "", SortOrganization: "TUGLINE" }, false)).toEqual({
       text: "T",
     });
+  });
+});
+
+describe("the request page's lead questions", () => {
+  it("asks those meant for exhibitions, by their order", () => {
+    const questions = [
+      { QuestionId: "c", SortOrder: 3, IncludeInExhibition: true },
+      { QuestionId: "a", SortOrder: 1, IncludeInExhibition: true },
+      { QuestionId: "x", SortOrder: 0, IncludeInExhibition: false },
+      { QuestionId: "b", SortOrder: 2, IncludeInExhibition: true },
+    ];
+    expect(exhibitionLeadQuestions(questions).map((q) => q.QuestionId)).toEqual(["a", "b", "c"]);
+    expect(exhibitionLeadQuestions(null)).toEqual([]);
   });
 });

@@ -130,3 +130,11 @@ export function rankBand(
     bold: boldUnlessFalse ? record.RankIsBold !== false : record.RankIsBold === true,
   };
 }
+
+/** The exhibitor's own request page asks the questions meant for exhibitions, by `SortOrder`. */
+export function exhibitionLeadQuestions(questions: unknown): Rec[] {
+  if (!Array.isArray(questions)) return [];
+  return (questions as Rec[])
+    .filter((q) => q && q.IncludeInExhibition === true)
+    .sort((a, b) => Number(a.SortOrder ?? 0) - Number(b.SortOrder ?? 0));
+}
