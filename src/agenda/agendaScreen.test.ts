@@ -53,6 +53,7 @@ describe("the device-time rewrite of a long programme", () => {
       // Without an end, or without any time, the item's date stands in.
       item("2026-05-03T23:00:00Z"),
       item(),
+      item("", ""),
       { ...item(), Date: undefined },
     ];
     toDeviceTime(given);
@@ -61,6 +62,7 @@ describe("the device-time rewrite of a long programme", () => {
       ["2026-05-04T00:00:00+00:00", "Monday, May 4, 2026", "1005", "1100"],
       ["2026-06-04T00:00:00+00:00", "Thursday, June 4, 2026", "1005", "1050"],
       ["2026-05-03T00:00:00+00:00", "Sunday, May 3, 2026", "1900", "2000"],
+      ["2026-05-03T00:00:00+00:00", "Sunday, May 3, 2026", "2000", "2000"],
       ["2026-05-03T00:00:00+00:00", "Sunday, May 3, 2026", "2000", "2000"],
       [undefined, "Monday May 4", "0000", "0000"],
     ]);

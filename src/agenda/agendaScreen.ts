@@ -143,8 +143,9 @@ function deviceTimeRewriter(): (item: Data) => void {
   const s = new Date(0);
   const e = new Date(0);
   return (item) => {
-    const start = String(item.StartDateTimeUtc ?? item.Date ?? "");
-    const end = String(item.EndDateTimeUtc ?? item.Date ?? "");
+    // An empty time is as missing as an absent one: the item's date stands in.
+    const start = String(item.StartDateTimeUtc || item.Date || "");
+    const end = String(item.EndDateTimeUtc || item.Date || "");
     s.setTime(Date.parse(utcText(start)));
     if (!start || Number.isNaN(s.valueOf())) return;
     e.setTime(Date.parse(utcText(end)));
@@ -309,6 +310,7 @@ const screen: TapScreen = {
   setHomeButton,
   bindSession: (record) =>
     bindSessionsUpdated(record ? sessionHandlers.session(record) : sessionHandlers.basic()),
+  bindFunction: (record, view) => bindSessionsUpdated(sessionHandlers.function(record, view)),
 };
 
 function contactTimeZoneIsDevice(): boolean {
@@ -330,7 +332,7 @@ function listOf(card: Card): List {
   return ensureContent(card).list;
 }
 
-/** Handlers of the three levels of the card for `sessionsUpdated`. */
+/** Handlers of the levels of the card for `sessionsUpdated`. */
 const sessionHandlers = {
   list(card: Card) {
     return (message: SessionUpdate) => {
@@ -352,6 +354,21 @@ const sessionHandlers = {
       if (record.get("Id") === message.ItemId) {
         agendaHooks.updateAgendaDetailsRecord(record.getData(), message);
         const info = pageContext.agendaInfo as Component | null;
+        if (info && !info.isDestroyed()) {
+          info.setRecord(null);
+          info.setRecord(record);
+        }
+      }
+      updateCachedAgendas(message);
+      Agendas.modernRerender();
+    };
+  },
+  /** A live function's screen: its record takes the update and its first panel is drawn again. */
+  function(record: Model, view: Component) {
+    return (message: SessionUpdate) => {
+      if (record.get("Id") === message.ItemId) {
+        agendaHooks.updateAgendaDetailsRecord(record.getData(), message);
+        const info = (view as Container).down?.(".functionInfo1") as Component | null;
         if (info && !info.isDestroyed()) {
           info.setRecord(null);
           info.setRecord(record);

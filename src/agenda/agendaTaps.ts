@@ -53,6 +53,8 @@ export interface TapScreen {
   setHomeButton(card: Card, visible: boolean): void;
   /** The session updates reach the item's record, or (null) only the cached agendas. */
   bindSession(record: Model | null): void;
+  /** The updates of a live function reach its record and redraw the function screen's panel. */
+  bindFunction(record: Model, view: Component): void;
 }
 
 export function onFavIconTap(record: Model | Data): void {
@@ -100,8 +102,8 @@ export function onAgendaTap(s: TapScreen, record: Model): void {
     return;
   }
   if (type === "Function" && record.get("EnableLiveStreaming") === true) {
-    s.bindSession(record);
     const view = agendaHooks.createFunctionScreen(record, card);
+    s.bindFunction(record, view);
     card.push(view);
     card.setTitle(msg("Details"));
     card.showBack = true;
