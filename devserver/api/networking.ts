@@ -34,6 +34,41 @@ const seededIds = new Map(
   sampleConnections().map((c) => [pairKey(c.fromContactId, c.toContactId), c.connectionId]),
 );
 
+const contains = (value: unknown, part: unknown) =>
+  typeof part !== "string" ||
+  part === "" ||
+  String(value ?? "")
+    .toLowerCase()
+    .includes(part.toLowerCase());
+
+/**
+ * A contact found by the advanced search: every text field given occurs in its own field, a state
+ * or country chosen is its own, and it gave every profile answer asked for.
+ */
+function matchesAdvancedSearch(
+  c: Record<string, unknown>,
+  asked: Record<string, unknown>,
+): boolean {
+  if (!contains(c.FirstName, asked.firstName) || !contains(c.LastName, asked.lastName))
+    return false;
+  if (!contains(c.Position, asked.position) || !contains(c.Organization, asked.organization))
+    return false;
+  for (const [field, key] of [
+    ["State", "state"],
+    ["Country", "country"],
+  ] as const) {
+    const wanted = asked[key];
+    if (typeof wanted === "string" && wanted !== "" && c[field] !== wanted) return false;
+  }
+  const given = Array.isArray(c.ProfileAnswers)
+    ? (c.ProfileAnswers as Record<string, unknown>[])
+    : [];
+  const answers = Array.isArray(asked.answers) ? (asked.answers as Record<string, unknown>[]) : [];
+  return answers.every((a) =>
+    given.some((g) => g.QuestionId === a.questionId && String(g.Value) === String(a.value)),
+  );
+}
+
 type Parsed = { record: Record<string, unknown> } | { error: string };
 
 /** The `json` parameter as a record one of whose attendees is the bearer. */
@@ -302,8 +337,9 @@ export const networkingOperations: Operation[] = [
       } catch {
         return bad("json is not JSON");
       }
-      const wanted = Object.values(asked).filter((v) => v !== null && v !== "" && v !== undefined);
-      const ids = [...known].filter(() => wanted.length === 0);
+      const ids = networkingContacts()
+        .filter((c) => matchesAdvancedSearch(c, asked))
+        .map((c) => String(c.Id));
       return { json: { data: { contactIds: ids } } };
     },
   },

@@ -31,6 +31,63 @@ const BIOS = [
   "Runs the terminals and yards of a West African logistics group.",
 ];
 
+const QUESTION = "Orvane.Online.Components.Client.Question.QuestionComponent";
+const question = (id: string, type: number, text: string, labels: string[]) => ({
+  ComponentTypeName: QUESTION,
+  SerializedComponentSettings: JSON.stringify({
+    QuestionId: id,
+    QuestionType: type,
+    Question: text,
+    Instructions: "",
+    IsMandatory: false,
+    ValidResponses: [],
+    ValidResponseOptions: labels.map((label, i) => ({ Item1: `${id}-${i + 1}`, Item2: label })),
+    ShowAdditionalFeedback: false,
+  }),
+});
+
+/** The networking profile: what attendees tell each other about themselves. */
+export const NETWORKING_PROFILE_SURVEY = {
+  Id: "9f0a1e00-0000-4000-8000-0000000000a1",
+  SurveyConfigurationId: "9f0a1e00-0000-4000-8000-0000000000a1",
+  ShowQuestionNumber: false,
+  Components: [
+    {
+      ComponentTypeName: "Orvane.Online.Components.Client.Heading.HeadingComponent",
+      SerializedComponentSettings: JSON.stringify({ HeadingText: "About me", Alignment: 1 }),
+    },
+    question("np-goal", 6, "What brings you to Harbour Tech?", [
+      "Finding partners",
+      "Hiring",
+      "Learning",
+    ]),
+    question("np-topics", 16, "Which topics would you like to talk about?", [
+      "Automation",
+      "Sustainability",
+      "Port data",
+    ]),
+  ],
+};
+
+/** Each contact's profile answers by position in the list: none given, or the options chosen. */
+const PROFILE_ANSWERS: (Record<string, string>[] | null)[] = [
+  [
+    { QuestionId: "np-goal", Value: "np-goal-1" },
+    { QuestionId: "np-topics", Value: "np-topics-1" },
+    { QuestionId: "np-topics", Value: "np-topics-3" },
+  ],
+  [
+    { QuestionId: "np-goal", Value: "np-goal-1" },
+    { QuestionId: "np-topics", Value: "np-topics-2" },
+  ],
+  [{ QuestionId: "np-goal", Value: "np-goal-3" }],
+  [],
+  [
+    { QuestionId: "np-goal", Value: "np-goal-2" },
+    { QuestionId: "np-topics", Value: "np-topics-1" },
+  ],
+];
+
 /** The networking contacts (`MindaleContacts`): everyone who takes part, the attendees included. */
 export function networkingContacts(): Record<string, unknown>[] {
   return SAMPLE_PEOPLE.map((p, i) => ({
@@ -51,7 +108,7 @@ export function networkingContacts(): Record<string, unknown>[] {
     Bio: BIOS[i] ?? "",
     SocialMedia: [],
     RegistrationTypeGroups: [],
-    ProfileAnswers: null,
+    ProfileAnswers: PROFILE_ANSWERS[i] ?? null,
   }));
 }
 
@@ -67,7 +124,7 @@ export function networkingSettings(): Record<string, unknown> {
     ComponentDataField: "MindaleContacts",
     DisableFreeCall: false,
     DisableMeetings: false,
-    ProfileSurvey: null,
+    ProfileSurvey: NETWORKING_PROFILE_SURVEY,
     ScanInstructions:
       "<p>Scan the QR code on another attendee's badge to add them to your connections.</p>",
     ScheduledMeetingUtcDateOptions: scheduledMeetingDateOptions(),

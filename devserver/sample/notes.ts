@@ -79,6 +79,7 @@ export function addDocumentSamples(components: Components, env: SampleEnv): void
   for (const c of components) {
     if (["Speakers", "Attendees", "MyPhoto"].includes(String(c.record.Type)))
       c.record.DynamicDocumentId = CONTACT_INFO_DOCUMENT_ID;
+    if (c.record.Type === "ScanContacts") c.record.MoreInfoMergeDocId = CONTACT_INFO_DOCUMENT_ID;
   }
   const speakers = components.find((c) => c.record.Type === "Speakers");
   if (!Array.isArray(speakers?.data)) return;

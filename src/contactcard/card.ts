@@ -14,6 +14,7 @@ import { Vantor } from "@/modern/foundation";
 import type { CallData, Connection, ContactCardController, NetworkingContact } from "@/networking";
 import { networkingCore } from "@/networking";
 import { describeFailure } from "@/session/rest";
+import { screenServices } from "@/shell/screenServices";
 import { cardHooks } from "./cardHooks";
 import { ChatBox } from "./chatBox";
 import "./card.css";
@@ -607,9 +608,29 @@ export class ContactCard extends Container implements ContactCardController {
 
   private fillAbout(pane: Container): void {
     const bio = String(this.otherContact.Bio ?? "");
-    pane.setHtml(
-      html`<div class="mindaleBio">${bio ? bio : html`<span class="mindaleBioEmpty">${this.displayName()}</span>`}</div>`,
+    pane.removeAll(true);
+    pane.add(
+      new Component({
+        itemId: "bio",
+        cls: "mindaleBio",
+        html: html`${bio ? bio : html`<span class="mindaleBioEmpty">${this.displayName()}</span>`}`,
+      }),
     );
+    // The organiser's page about the contact, when the networking component names one.
+    const component = this.helper?.MindaleHelper.getComponent();
+    const documentId = String(component?.MoreInfoMergeDocId ?? "");
+    pane.set("dynamicDocumentId", documentId);
+    pane.set("componentId", String(component?.Id ?? ""));
+    const more = new Button({
+      itemId: "moreInfoButton",
+      cls: "mindaleMoreInfoButton",
+      text: say("MoreInformation", "More Information"),
+      ariaLabel: say("MoreInformation", "More Information"),
+      hidden: documentId === "",
+    });
+    more.setHandler(() => screenServices.onMoreInfo(more, pane as never, this.otherContact.Id));
+    pane.add(new Container({ cls: "mindaleCentred", items: [more] }));
+    pane.add(new Container({ title: "dynDocHtml", cls: "dynDocHtml mindaleDynDoc" }));
   }
 
   private async loadContactDetails(pane: Container): Promise<void> {

@@ -16,3 +16,4 @@ import "./meeting";
 export { installPopups, showMindaleCall } from "./popups";
 
 import "./notes";
+import "./profile";

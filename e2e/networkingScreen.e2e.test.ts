@@ -1,0 +1,105 @@
+/**
+ * The networking screen and the contact card as one signed-in attendee sees them, in the classic and
+ * modern looks, at a phone's and a desktop's size: the contact's profile and information page.
+ */
+import type { Page } from "playwright-core";
+import { expect, inject, it } from "vitest";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations } from "./look";
+
+type Look = "classic" | "modern";
+type Size = keyof typeof SIZES;
+
+describeBrowser("the networking screen in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const TAB = "#tabpanel .x-tabbar .x-tab:not(.x-hidden)";
+  const ACTIVE_CARD = "#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)";
+
+  async function signedIn(look: Look, size: Size): Promise<Page> {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES[size] });
+    const page = await context.newPage();
+    const query =
+      look === "modern"
+        ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
+        : d.event.launchQuery;
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/live.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    return page;
+  }
+
+  /** The Networking tab, opened as a keyboard user does, with its attendees listed. */
+  async function openNetworking(page: Page): Promise<void> {
+    const tab = page.locator(TAB, { hasText: "Networking" }).first();
+    await tab.waitFor({ state: "attached", timeout: 40_000 });
+    const rows = page.locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-item`).first();
+    await expect
+      .poll(
+        async () => {
+          if (await rows.isVisible()) return true;
+          await tab.press("Enter");
+          return rows.isVisible();
+        },
+        { timeout: 40_000, interval: 1000 },
+      )
+      .toBe(true);
+  }
+
+  async function openContact(page: Page, name: string): Promise<void> {
+    await page
+      .locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-item`, { hasText: name })
+      .click();
+    await page
+      .locator(`${ACTIVE_CARD} .mindaleCallContainer .mindaleTabButtons`)
+      .waitFor({ timeout: 30_000 });
+  }
+
+  const settled = (page: Page) =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    );
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+  ] as const)(
+    "%s look at %s size: a contact's Info shows the profile answers read-only and the organiser's page",
+    async (look, size) => {
+      const page = await signedIn(look, size);
+      await openNetworking(page);
+      await openContact(page, "Kwame Mensah");
+      const card = `${ACTIVE_CARD} .mindaleCallContainer`;
+      await page.locator(`${card} .mindaleTabButtonWrapper`, { hasText: "Info" }).click();
+      const profile = page.locator(`${card} .profileTabProfile`);
+      await profile.locator("input").first().waitFor();
+      expect(await profile.textContent()).toContain("What brings you to Harbour Tech?");
+      // Kwame looks for partners and talks sustainability: his two answers are ticked, none editable.
+      const ticked = profile.locator("input:checked");
+      await expect.poll(() => ticked.count()).toBe(2);
+      expect(await profile.locator("input:not([disabled])").count()).toBe(0);
+      await settled(page);
+      // The sub-tabs read as text on the card.
+      const subTab = page.locator(`${card} .profileTabButton .x-button-label`, {
+        hasText: "About",
+      });
+      expect(await subTab.evaluate((e) => getComputedStyle(e).color)).not.toBe(
+        "rgb(255, 255, 255)",
+      );
+      await screenshot(page, `networking-${look}-${size}-contact-profile`);
+      expect(await seriousViolations(page, ".mindaleCallContainer")).toEqual([]);
+      await page.locator(`${card} .profileTabButton`, { hasText: "About" }).click();
+      await page.locator(`${card} .mindaleMoreInfoButton`).click();
+      await page
+        .locator(`${card} .mindaleDynDoc`, { hasText: "About Kwame Mensah" })
+        .waitFor({ timeout: 15_000 });
+      expect(await page.locator(`${card} .mindaleMoreInfoButton`).isVisible()).toBe(false);
+      await settled(page);
+      await screenshot(page, `networking-${look}-${size}-contact-about`);
+      expect(await seriousViolations(page, ".mindaleCallContainer")).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
