@@ -297,7 +297,7 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
     await token;
     expect(await kwame.locator(".mindaleCallActionSheet").isVisible()).toBe(false);
     await ada.waitForTimeout(0);
-    await expect.poll(() => ada.locator(".callRoom").count(), { timeout: 3_000 }).toBe(0);
+    await expect.poll(() => ada.locator(".twilioRoom").count(), { timeout: 3_000 }).toBe(0);
     await Promise.all([ada.context().close(), kwame.context().close()]);
   });
 });

@@ -9,7 +9,13 @@ import { createChatBox } from "@/contactcard";
 import { installLive, setGoalReporter, syncOfflineSurveyResponses } from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { showAttachedDocument, showSessionNotes } from "@/notes";
-import { installPlayer, loadPlayer, registerPlayerNeighbours } from "@/player";
+import {
+  installPlayer,
+  loadBillingCollector,
+  loadPlayer,
+  registerPlayerNeighbours,
+} from "@/player";
+import { registerRoomHooks } from "@/rooms";
 import { checkIfRewardAvailable } from "@/social";
 
 /** Plugs the live features in, in the order the page entry plugged them before. */
@@ -26,6 +32,13 @@ export function installLiveFeatures(): void {
   setGoalReporter((goalType, itemId) => checkIfRewardAvailable(goalType, itemId));
   // The session player fills the hooks that open its screen and update the cached agenda.
   installPlayer();
+  // Video rooms bill their use with the player's collector.
+  registerRoomHooks({
+    createBillingCollector: async (settings) => {
+      const { MurloCollector } = await loadBillingCollector();
+      return new MurloCollector(settings);
+    },
+  });
   // The session screen's discussion forum is a chat box.
   registerPlayerNeighbours({ createChatBox: (settings) => createChatBox(settings) });
   // The session sponsor's request form asks the lead questions as the attendee's own response.

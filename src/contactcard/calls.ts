@@ -9,8 +9,8 @@ import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import { html } from "@/kit/html";
 import type { CallData } from "@/networking";
+import { closeVideoRoom, openVideoRoom } from "@/rooms";
 import { describeFailure } from "@/session/rest";
-import { closeCallRoom, openCallRoom } from "./callRoom";
 import { type ContactCard, TAB } from "./card";
 import { cardHooks } from "./cardHooks";
 
@@ -314,7 +314,7 @@ export async function onCallAccepted(
   if (!helper) return;
   state(card).waitingRoomId = null;
   if (card.inCall) {
-    closeCallRoom();
+    closeVideoRoom();
     card.inCall = false;
   }
   stopTimer(card);
@@ -348,13 +348,18 @@ export async function onCallAccepted(
   setDefaultCallButtons(card);
   card.hideCurrentItemIndicator();
   card.inCall = true;
-  openCallRoom({
-    token,
+  void openVideoRoom({
+    roomToken: token,
     roomName: helper.MindaleHelper.roomId ?? "",
+    roomType: "call",
+    // A non-breaking space keeps the title line's height until the names replace it.
+    roomTitle: "\u00a0",
+    showParticipantsAsTitle: true,
     audioOnly: card.audioOnly,
-    title: card.displayName(),
-    onHangup: () => onHangupButtonTap(card),
-  });
+    context: "Mindale Call",
+    contextId: String(me?.Id ?? ""),
+    onHangupButtonTap: () => onHangupButtonTap(card),
+  }).catch((error: unknown) => logger.failure("Unable to open the call room:", error));
 }
 
 export function onLiveChatAccepted(card: ContactCard): void {
@@ -389,7 +394,7 @@ export function onCallDeclined(card: ContactCard): void {
 }
 
 function endCall(card: ContactCard): void {
-  closeCallRoom();
+  closeVideoRoom();
   const helper = card.helper?.MindaleHelper;
   if (helper) helper.roomId = null;
   card.inCall = false;
@@ -412,7 +417,7 @@ export function onCallEnded(card: ContactCard, data: CallData): void {
 
 export function stopCall(card: ContactCard): void {
   stopTimer(card);
-  if (card.inCall) closeCallRoom();
+  if (card.inCall) closeVideoRoom();
 }
 
 Object.assign(cardHooks, {

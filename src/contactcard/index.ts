@@ -8,6 +8,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import type { NetworkingContact } from "@/networking";
 import { networkingCore, registerConnectionActions } from "@/networking";
 import { onDemand } from "@/platform/onDemand";
+import { registerRoomHooks } from "@/rooms";
 import { registerHubHook } from "@/session";
 import { registerScreenServices, registerShellServices } from "@/shell";
 import type { ChatBoxConfig } from "./chatBox";
@@ -72,6 +73,7 @@ export async function showContactCard(holder: Component): Promise<unknown> {
     contact,
     noParent: holder.get("noParent") === true,
     isPopup: holder.get("isPopup") === true,
+    isTwilioRoom: holder.get("isTwilioRoom") === true,
   });
   holder.removeAll(true);
   holder.add(card);
@@ -93,6 +95,17 @@ export function installContactCard(): void {
       showContactCard(holder).catch((error: unknown) =>
         logger.failure("Unable to load the contact card:", error),
       );
+    },
+  });
+  // A participant's contact card inside a video room: no parent screen, no call, chat or messages.
+  registerRoomHooks({
+    createRoomContactCard: (contact) => {
+      const holder = createContactCard(contact, { noParent: true });
+      holder.set("isTwilioRoom", true);
+      showContactCard(holder).catch((error: unknown) =>
+        logger.failure("Unable to load the contact card:", error),
+      );
+      return holder;
     },
   });
   registerShellServices({

@@ -1,7 +1,6 @@
 // Everything of the contact card in one load: the card and the parts that fill its tabs.
 import "./calls";
 
-export { callRoomOpen, closeCallRoom } from "./callRoom";
 export { countdownText, onCallAccepted } from "./calls";
 export {
   acceptConnection,

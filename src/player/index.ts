@@ -41,6 +41,11 @@ export function loadPlayer() {
   return import("./player");
 }
 
+/** The streaming usage billing collector, loaded without the screens (video rooms bill with it). */
+export function loadBillingCollector() {
+  return import("./streams/MurloCollector");
+}
+
 /** Opens the session screen for a session record on the card of its host. */
 export async function openSessionScreen(request: OpenSessionRequest) {
   return (await loadPlayer()).openSessionScreen(request);

@@ -102,6 +102,8 @@ export class FakeParticipant implements RoomParticipant {
 
 class FakeLocalParticipant extends FakeParticipant implements LocalRoomParticipant {
   private own: LocalRoomTrack[] = [];
+  /** Every track it ever published, unpublished ones included: tests check that each was stopped. */
+  readonly tracksEver: FakeTrack[] = [];
   /** Makes the next publication fail. */
   failNextPublish: Error | null = null;
   tracks() {
@@ -114,6 +116,7 @@ class FakeLocalParticipant extends FakeParticipant implements LocalRoomParticipa
       throw e;
     }
     this.own.push(track);
+    if (track instanceof FakeTrack) this.tracksEver.push(track);
     const p = this.publish(track.name, track.kind);
     p.subscribe(track);
     return p;
@@ -129,6 +132,8 @@ export class FakeRoom implements VideoRoom {
   readonly connected = new Listeners<[RoomParticipant]>();
   readonly left = new Listeners<[RoomParticipant]>();
   readonly ended = new Listeners<[Error | null]>();
+  readonly speaking = new Listeners<[RoomParticipant | null]>();
+  dominantSpeaker: RoomParticipant | null = null;
   disconnectedByApp = false;
   readonly localParticipant: FakeLocalParticipant;
   constructor(
@@ -151,6 +156,15 @@ export class FakeRoom implements VideoRoom {
   onDisconnected(fn: (e: Error | null) => void) {
     return this.ended.on(fn);
   }
+  onDominantSpeakerChanged(fn: (p: RoomParticipant | null) => void) {
+    return this.speaking.on(fn);
+  }
+  /** The service names the loudest speaker (only with dominant-speaker detection on), or nobody. */
+  speak(p: FakeParticipant | null) {
+    if (!this.options?.dominantSpeaker || this.dominantSpeaker === p) return;
+    this.dominantSpeaker = p;
+    this.speaking.emit(p);
+  }
   disconnect() {
     this.disconnectedByApp = true;
     this.ended.emit(null);
@@ -165,6 +179,7 @@ export class FakeRoom implements VideoRoom {
   leave(p: FakeParticipant) {
     const i = this.remote.indexOf(p);
     if (i >= 0) this.remote.splice(i, 1);
+    if (this.dominantSpeaker === p) this.speak(null);
     this.left.emit(p);
   }
   /** The service ends the room. */

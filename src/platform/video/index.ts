@@ -56,6 +56,8 @@ export interface VideoRoom {
   onParticipantConnected(fn: (p: RoomParticipant) => void): Unsubscribe;
   onParticipantDisconnected(fn: (p: RoomParticipant) => void): Unsubscribe;
   onDisconnected(fn: (error: Error | null) => void): Unsubscribe;
+  /** The remote participant now speaking loudest, or null when nobody is (needs `dominantSpeaker`). */
+  onDominantSpeakerChanged(fn: (p: RoomParticipant | null) => void): Unsubscribe;
   disconnect(): void;
 }
 

@@ -143,6 +143,12 @@ export function createTwilioVideoService(): VideoService {
           ),
         onDisconnected: (fn) =>
           on(room as unknown as Emitter, "disconnected", (_r: unknown, e?: Error) => fn(e ?? null)),
+        onDominantSpeakerChanged: (fn) =>
+          on(
+            room as unknown as Emitter,
+            "dominantSpeakerChanged",
+            (p: Video.RemoteParticipant | null) => fn(p ? participant(p) : null),
+          ),
         disconnect: () => {
           room.disconnect();
         },

@@ -92,6 +92,13 @@ describe("rooms over the video client", () => {
     pub.emit("subscribed", new Track("camera", "video"));
     expect(seen).toEqual(["published:camera", "subscribed:camera:video"]);
 
+    // The loudest speaker, then nobody.
+    const speakers: (string | null)[] = [];
+    r.onDominantSpeakerChanged((p) => speakers.push(p?.sid ?? null));
+    room.emit("dominantSpeakerChanged", remote);
+    room.emit("dominantSpeakerChanged", null);
+    expect(speakers).toEqual(["P2", null]);
+
     let ended: unknown = "no";
     r.onDisconnected((e) => {
       ended = e;
@@ -140,5 +147,20 @@ describe("fake video service", () => {
     expect(r.localParticipant.tracks()).toEqual([mic]);
     r.disconnect();
     expect(svc.rooms[0].disconnectedByApp).toBe(true);
+  });
+
+  it("names the dominant speaker only with detection on, and nobody once that speaker leaves", async () => {
+    const svc = fakeVideoService();
+    const on = await svc.connect("t", ROOM_OPTIONS);
+    const off = await svc.connect("t", { ...ROOM_OPTIONS, dominantSpeaker: false });
+    const heard: string[] = [];
+    on.onDominantSpeakerChanged((p) => heard.push(`on:${p?.sid ?? "-"}`));
+    off.onDominantSpeakerChanged((p) => heard.push(`off:${p?.sid ?? "-"}`));
+    const ann = svc.rooms[0].join("Ann (1)");
+    svc.rooms[0].speak(ann);
+    svc.rooms[0].speak(ann);
+    svc.rooms[1].speak(svc.rooms[1].join("Ben (2)"));
+    svc.rooms[0].leave(ann);
+    expect(heard).toEqual(["on:P1", "on:-"]);
   });
 });

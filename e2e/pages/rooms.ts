@@ -1,0 +1,72 @@
+// The app's own page entry with the video service in memory, plus doors for the rooms' browser
+// test: the test plays the other participants and reads what the room did with the tracks.
+import { getAppConfiguration } from "@/app/appState";
+import { setVideoService } from "@/platform/video";
+import { type FakeParticipant, fakeVideoService } from "@/platform/video/fake";
+import { closeVideoRoom, isVideoRoomOpen, openVideoRoom, type RoomSettings } from "@/rooms";
+import "../../src/main";
+
+const svc = fakeVideoService();
+setVideoService(svc);
+const people = new Map<string, FakeParticipant>();
+
+declare global {
+  interface Window {
+    roomsTest: {
+      signedIn(): boolean;
+      open(settings: Omit<RoomSettings, "onHangupButtonTap">): Promise<void>;
+      hangups(): number;
+      isOpen(): boolean;
+      close(): void;
+      rooms(): number;
+      /** Somebody joins the latest room with a camera and a microphone. */
+      join(identity: string, camera?: boolean): string;
+      leave(sid: string): void;
+      speak(sid: string | null): void;
+      /** The attendee's own tracks: name, enabled, stopped. */
+      localTracks(): Array<{ name: string; enabled: boolean; stopped: boolean }>;
+      disconnected(): boolean;
+    };
+  }
+}
+
+let hangups = 0;
+const room = () => svc.rooms[svc.rooms.length - 1];
+
+window.roomsTest = {
+  signedIn: () => Boolean(getAppConfiguration()?.UserDetails),
+  async open(settings) {
+    await openVideoRoom({
+      ...settings,
+      onHangupButtonTap: () => {
+        hangups += 1;
+        closeVideoRoom();
+      },
+    });
+  },
+  hangups: () => hangups,
+  isOpen: () => isVideoRoomOpen(),
+  close: () => closeVideoRoom(),
+  rooms: () => svc.rooms.length,
+  join(identity, camera = true) {
+    const p = room().join(identity);
+    people.set(p.sid, p);
+    if (camera) p.publish("camera", "video").subscribe();
+    p.publish("microphone", "audio").subscribe();
+    return p.sid;
+  },
+  leave(sid) {
+    const p = people.get(sid);
+    if (p) room().leave(p);
+  },
+  speak(sid) {
+    room().speak(sid ? (people.get(sid) ?? null) : null);
+  },
+  localTracks: () =>
+    (svc.tracksRequested.length ? room().localParticipant.tracksEver : []).map((t) => ({
+      name: t.name,
+      enabled: t.isEnabled,
+      stopped: t.stopped,
+    })),
+  disconnected: () => room()?.disconnectedByApp === true,
+};

@@ -1,0 +1,80 @@
+/**
+ * The video room in chromium over the video service in memory, signed in on the sample event: a
+ * second participant appears as a tile above the attendee's own, the microphone mutes, the
+ * loudest speaker is marked, the room is left with every track stopped.
+ */
+import type { Page } from "playwright-core";
+import { expect, inject, it } from "vitest";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations } from "./look";
+
+const ID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
+
+describeBrowser("the video room in chromium", (suite) => {
+  const info = () => inject("devserver");
+
+  async function signedIn(size: { width: number; height: number }, modern = false) {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    const look = modern ? "&modern=1" : "";
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/rooms.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}${look}`,
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.roomsTest?.signedIn() ?? false), { timeout: 40_000 })
+      .toBe(true);
+    await page.waitForSelector("#tabpanel .x-tab", { timeout: 40_000 });
+    return page;
+  }
+
+  const tiles = (page: Page) => page.locator(".twilioRoom .participants > .participantWrapper");
+
+  for (const [label, size] of Object.entries(SIZES)) {
+    it(`joins, shows a second participant, mutes and leaves with every track stopped (${label})`, async () => {
+      const page = await signedIn(size);
+      await page.evaluate(() =>
+        window.roomsTest.open({
+          roomToken: "token-for-table-1",
+          roomType: "interactive",
+          roomTitle: "Harbour Dinner",
+          roomSubTitle: "7:00pm - 9:00pm",
+          context: null,
+        }),
+      );
+      await tiles(page).first().waitFor();
+      expect(await page.locator(".twilioRoom .roomConnecting").isVisible()).toBe(false);
+      const sid = await page.evaluate((id) => window.roomsTest.join(`Kwame Mensah (${id})`), ID(7));
+      await expect.poll(() => tiles(page).count()).toBe(2);
+      // The other participant's tile stands above the attendee's own, across the full width.
+      const [own, other] = [tiles(page).nth(0), tiles(page).nth(1)];
+      const ob = await other.boundingBox();
+      const mb = await own.boundingBox();
+      expect(ob && mb && ob.y < mb.y).toBe(true);
+      expect(Math.round(ob?.width ?? 0)).toBeGreaterThan(Math.round((mb?.width ?? 0) * 1.5));
+      expect(await other.textContent()).toContain("Kwame Mensah");
+      await page.evaluate((s) => window.roomsTest.speak(s), sid);
+      await expect
+        .poll(() => other.evaluate((e) => e.classList.contains("dominantSpeaker")))
+        .toBe(true);
+      // Every button has a name a screen reader reads.
+      for (const name of ["End", "Mic", "Camera"])
+        await page.getByRole("button", { name, exact: true }).waitFor();
+      await page.getByRole("button", { name: "Mic", exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.roomsTest.localTracks()))
+        .toContainEqual({ name: "audio", enabled: false, stopped: false });
+      await screenshot(page, `rooms-two-tiles-${label}`);
+      expect(await seriousViolations(page, ".twilioRoom")).toEqual([]);
+      await page.getByRole("button", { name: "End", exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+      expect(await page.evaluate(() => window.roomsTest.hangups())).toBe(1);
+      const tracks = await page.evaluate(() => window.roomsTest.localTracks());
+      expect(tracks.map((t) => t.name).sort()).toEqual(["audio", "camera"]);
+      expect(tracks.every((t) => t.stopped)).toBe(true);
+      expect(await page.evaluate(() => window.roomsTest.disconnected())).toBe(true);
+      expect(await page.locator(".twilioRoom").count()).toBe(0);
+      await page.context().close();
+    });
+  }
+});

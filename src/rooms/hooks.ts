@@ -1,0 +1,40 @@
+// What the rooms use of features that sit above them or load later, filled at start by those
+// features (the billing collector comes through the page entry, the contact card registers its
+// opener). Until filled, the stand-ins do the least they honestly can.
+import type { Component } from "@/kit/component";
+import { HookRecord, type Undo } from "@/platform/hookList";
+
+export interface RoomBilling {
+  startBilling(): void;
+  endBilling(): void;
+}
+
+export interface RoomBillingSettings {
+  context: string;
+  contextId: string | null;
+  subContextId: string | null;
+  additionalInfo: string | null;
+}
+
+export interface RoomHooks {
+  /** A started-on-demand usage billing collector; null where billing is not plugged in. */
+  createBillingCollector(settings: RoomBillingSettings): Promise<RoomBilling | null>;
+  /** The contact card of a networking contact, shown inside a video room; null when none. */
+  createRoomContactCard(contact: Record<string, unknown>): Component | null;
+}
+
+const hooks = new HookRecord<RoomHooks>({
+  createBillingCollector: async () => null,
+  createRoomContactCard: () => null,
+});
+
+export const roomHooks: RoomHooks = hooks.current;
+
+export function registerRoomHooks(part: Partial<RoomHooks>): Undo {
+  return hooks.register(part);
+}
+
+/** Back to the stand-ins (tests). */
+export function resetRoomHooks(): void {
+  hooks.reset();
+}
