@@ -14,7 +14,7 @@ import { html } from "@/kit/html";
 import type { BottomSheet } from "@/kit/sheets";
 import { getViewport, hasViewport } from "@/kit/viewport";
 import type { CallData, Connection, NetworkingContact, networkingCore } from "@/networking";
-import { closeCallRoom } from "./callRoom";
+import { closeVideoRoom } from "@/rooms";
 import { onCallAccepted } from "./calls";
 import { ContactCard } from "./card";
 import { ChatBox } from "./chatBox";
@@ -389,7 +389,7 @@ export async function showMindaleCall(
     made.addCls("mindaleCallActionSheet");
     made.add(close);
     close.setHandler(() => {
-      closeCallRoom();
+      closeVideoRoom();
       hideAndDestroy(made);
     });
     card.on("closepopup", () => hideAndDestroy(made));
