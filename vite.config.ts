@@ -14,14 +14,24 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
-// The longest browser test files, about half of the browser tests' time; every other file,
-// new ones included, runs in the "browser" project.
+// The browser test files in three groups of about a third of their time each: the longest, the
+// next longest, and every other file, new ones included, in the "browser" project.
 const LONG_BROWSER_FILES = [
   "e2e/agenda.e2e.test.ts",
   "e2e/tour.e2e.test.ts",
   "e2e/offline.e2e.test.ts",
   "e2e/live.e2e.test.ts",
   "e2e/modern-agenda.e2e.test.ts",
+];
+const NEXT_BROWSER_FILES = [
+  "e2e/controls.e2e.test.ts",
+  "e2e/notes.e2e.test.ts",
+  "e2e/hardening.e2e.test.ts",
+  "e2e/faults.e2e.test.ts",
+  "e2e/modern-start.e2e.test.ts",
+  "e2e/screens.e2e.test.ts",
+  "e2e/exhibitors.e2e.test.ts",
+  "e2e/checkin.e2e.test.ts",
 ];
 
 function browserProject(
@@ -93,11 +103,12 @@ export default defineConfig({
           hookTimeout: 60_000,
         },
       },
-      // The browser files in two projects, each with its own servers and one file at a time
+      // The browser files in three projects, each with its own servers and one file at a time
       // (files change the sample server's published data and time their taps); scripts/test.mjs
-      // runs the two in processes side by side.
-      browserProject("browser", { exclude: LONG_BROWSER_FILES }),
+      // runs the three in processes side by side.
+      browserProject("browser", { exclude: [...LONG_BROWSER_FILES, ...NEXT_BROWSER_FILES] }),
       browserProject("browser-long", { include: LONG_BROWSER_FILES }),
+      browserProject("browser-next", { include: NEXT_BROWSER_FILES }),
     ],
   },
 });

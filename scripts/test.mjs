@@ -25,8 +25,9 @@ for (const [title, cmd, args] of [
 }
 
 // Vitest runs files that must go one at a time after all others, one after another, whatever
-// their project: the longest browser files therefore run in a second Vitest process beside the
-// first, with servers of its own. Given arguments (a file, a project) run in one process.
+// their project: the two groups of longest browser files therefore run in Vitest processes of
+// their own beside the first, each with its own servers. Given arguments (a file, a project) run
+// in one process.
 const extra = process.argv.slice(2);
 const runs =
   extra.length > 0
@@ -37,6 +38,7 @@ const runs =
           shown: true,
         },
         { args: ["--project", "browser-long"], shown: false },
+        { args: ["--project", "browser-next"], shown: false },
       ];
 console.log("\n== tests");
 const results = await Promise.all(runs.map(vitest));
