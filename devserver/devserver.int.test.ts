@@ -121,8 +121,9 @@ describe("sign-in operations", () => {
     const query = Object.fromEntries(event);
     const bearer = { authorization: `Bearer ${info.attendee.sessionId}` };
     const keys = await call("api/Component/FetchComponentKeys", { query, headers: bearer });
-    // The attendee directory, the handbook, networking and the function tickets are secured.
-    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(4);
+    // The attendee directory, the handbook, networking, the function tickets and the social wall's
+    // attendees who can be tagged are secured.
+    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(5);
     const data = await call("api/Component/GetContactSpecificComponentData", {
       query,
       headers: bearer,
@@ -307,7 +308,7 @@ describe("published sample event", () => {
         k.Key,
       ]),
     );
-    expect(keys.size).toBe(4);
+    expect(keys.size).toBe(5);
     for (const entry of manifest.ComponentDataManifests) {
       const component = config.MobileAppComponents.find(
         (c: { Id: string }) => c.Id === entry.ComponentId,

@@ -35,6 +35,21 @@ describeBrowser("the social wall in chromium", (suite) => {
     return page;
   }
 
+  async function openAs(who: "secondAttendee") {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    const page = await context.newPage();
+    pages.push(page);
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/live.html?${d.event.launchQuery}&gavrelToken=${d[who].gavrelToken}`,
+    );
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    await expect
+      .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+      .toBe(true);
+    return page;
+  }
+
   beforeAll(async () => {
     const page = await open("classic", SIZES.phone, false);
     await page.context().close();
@@ -165,6 +180,148 @@ describeBrowser("the social wall in chromium", (suite) => {
       await expect.poll(authorsNow).toHaveLength(4);
     },
   );
+
+  // A small picture drawn by the page itself, as the attendee's camera roll would hold one.
+  const PHOTO = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAZElEQVR4nO3PUQkAIBTAwBfCdKYzqiH8OITBAtxm7fN1wwUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY0oAUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY8dgG/iqi1WfxTNQAAAABJRU5ErkJggg==",
+    "base64",
+  );
+
+  const invocations = async (method: string) => {
+    const all = (await fetch(`${info().controlUrl}/hub/invocations`).then((r) => r.json())) as {
+      method: string;
+      args: Record<string, unknown>[];
+      error?: string;
+    }[];
+    return all.filter((i) => i.method === method);
+  };
+
+  it("an attendee posts a photo tagging a contact, likes and comments it; the contact sees it after a refresh", async () => {
+    const page = await open("classic", SIZES.phone, true);
+    await openWall(page, "classic");
+    const rows = page.locator(`${wall} .socialWallPosts .x-list-item`);
+    await rows.nth(3).waitFor({ timeout: 20_000 });
+    const postsBefore = (await invocations("eventStreamMessage")).length;
+    const tagsBefore = (await invocations("eventStreamTagMessage")).length;
+    // The new-post row opens the editor with its placeholder and the full count.
+    await page.locator(`${wall} .newPostBar`).first().click();
+    const editor = page.locator(`${wall} .socialWallPostEditor`);
+    const area = editor.locator(".socialWallNewPostContent");
+    await area.waitFor();
+    expect(await area.innerText()).toBe("Add to the event stream...");
+    expect(await editor.locator(".postCharactersRemaining").innerText()).toBe("200");
+    await steady(editor);
+    expect(await axe(page, wall)).toEqual([]);
+    await screenshot(page, "social-editor-classic-phone");
+    // Typing "@" and a name offers the attendees; the chosen one becomes a tag at that "@".
+    await area.click();
+    await page.keyboard.type("Photo from the quay with @Kwa");
+    const candidate = editor.locator(".tagList .tagAttendee", { hasText: "Mensah, Kwame" });
+    await candidate.waitFor();
+    await screenshot(page, "social-editor-tagging-classic-phone");
+    await candidate.click();
+    await page.keyboard.type("after the keynote");
+    expect(await area.locator(".socialWallPostTag").innerText()).toBe("Kwame Mensah");
+    expect(await area.innerText()).toBe(
+      "Photo from the quay with Kwame Mensah\u00a0after the keynote",
+    );
+    expect(await editor.locator(".tagList").isVisible()).toBe(false);
+    expect(await editor.locator(".postCharactersRemaining").innerText()).toBe(String(200 - 55));
+    await editor.locator(".photoFileField").setInputFiles({
+      name: "quay.png",
+      mimeType: "image/png",
+      buffer: PHOTO,
+    });
+    await editor.locator(".editorPhoto").waitFor();
+    await screenshot(page, "social-editor-photo-classic-phone");
+    await editor.locator(".addNewPostButton").click();
+    // Back on the wall, read again: the new post first, with its photo from the media container.
+    await expect
+      .poll(() => rows.first().locator(".postAuthor").innerText(), { timeout: 20_000 })
+      .toBe("Ada Lovelace");
+    const mine = rows.first();
+    await expect
+      .poll(() =>
+        mine.locator(".postPhoto").evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(64);
+    expect(await mine.locator(".socialWallPostTag").innerText()).toContain("Kwame Mensah");
+    const counts = () =>
+      mine
+        .locator(".postIcons")
+        .innerText()
+        .then((t) => t.replace(/\s+/g, " ").trim());
+    await mine.locator("[likeId]").click();
+    await expect.poll(counts).toBe("1 0");
+    // The detail's comment box writes a comment; the list and the post's count follow.
+    await mine.locator(".postIcons [commentId]").click();
+    const detail = page.locator(`${wall} .socialWallCommentDetail`);
+    await detail.locator(".socialWallNoComments").waitFor();
+    const box = detail.locator(".socialWallNewCommentContent");
+    await box.click();
+    await page.keyboard.type("The light was perfect.");
+    await detail.locator(".postCommentButton").click();
+    await detail.locator(".socialWallComment .commentText").first().waitFor();
+    expect(await detail.locator(".socialWallComment .commentText").allInnerTexts()).toEqual([
+      "The light was perfect.",
+    ]);
+    await expect
+      .poll(() =>
+        detail
+          .locator(".postIcons")
+          .innerText()
+          .then((t) => t.replace(/\s+/g, " ").trim()),
+      )
+      .toBe("1 1");
+    expect((await box.innerText()).trim()).toBe("");
+    await steady(detail);
+    expect(await axe(page, wall)).toEqual([]);
+    await screenshot(page, "social-post-comment-classic-phone");
+    await page.click(`${wall} .x-back-button`);
+    await expect.poll(counts).toBe("1 1");
+    // The portal heard of the post and of the tag once each; nothing came back to the wall.
+    await expect
+      .poll(async () => (await invocations("eventStreamTagMessage")).length)
+      .toBe(tagsBefore + 1);
+    const posted = (await invocations("eventStreamMessage")).slice(postsBefore);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]?.error).toBeUndefined();
+    expect(posted[0]?.args[0]).toMatchObject({
+      contact: "Ada Lovelace",
+      contactId: info().attendee.contactId,
+    });
+    const tagged = (await invocations("eventStreamTagMessage")).slice(tagsBefore);
+    expect(tagged[0]?.args[0]).toMatchObject({
+      contactId: info().secondAttendee.contactId,
+      message: "You have been tagged in a post by Ada Lovelace",
+    });
+
+    // Kwame, on his own device, sees the post and his tag once his wall is read.
+    const kwame = await openAs("secondAttendee");
+    await openWall(kwame, "classic");
+    const theirs = kwame.locator(`${wall} .socialWallPosts .x-list-item`).first();
+    await expect
+      .poll(() => theirs.locator(".postAuthor").innerText(), { timeout: 20_000 })
+      .toBe("Ada Lovelace");
+    expect(await theirs.locator(".socialWallPostTag").innerText()).toContain("Kwame Mensah");
+    expect(
+      await theirs
+        .locator(".postIcons")
+        .innerText()
+        .then((t) => t.replace(/\s+/g, " ").trim()),
+    ).toBe("1 1");
+    expect(await theirs.locator("[editDeleteId]").count()).toBe(0);
+
+    // Ada deletes her post from its menu, after saying yes; the wall is as the sample made it.
+    await mine.locator("[editDeleteId]").click();
+    const menu = page.locator(".socialWallPostMenu");
+    await menu.locator(".x-button", { hasText: "Delete post" }).click();
+    const popup = page.locator(".notificationPopup:visible").last();
+    await popup.locator("button", { hasText: "Yes" }).click();
+    await expect
+      .poll(() => page.locator(`${wall} .postBox .postAuthor`).allInnerTexts(), { timeout: 20_000 })
+      .toEqual(["Kwame Mensah", "Ingrid Halvorsen", "Mateo Serrano", "Harbour Tech"]);
+  });
 
   it.each([
     ["classic", "phone"],

@@ -5,6 +5,7 @@
 import { registerAgendaHub } from "./agenda";
 import { registerNetworkingHub } from "./networking";
 import type { HubCall, HubServer } from "./server";
+import { registerSocialHub } from "./social";
 
 export const RELAY_HUB = "virtualAttendeeRelayHub";
 export const PORTAL_HUB = "virtualAttendeePortalHub";
@@ -33,6 +34,7 @@ export function registerHubs(hub: HubServer): HubState {
   registerLiveQuestionHub(hub, state.moderatedSessions);
   registerAgendaHub(hub);
   registerNetworkingHub(hub);
+  registerSocialHub(hub);
   return state;
 }
 

@@ -27,6 +27,7 @@ import {
 import { NETWORKING_DATA_KEY, networkingContacts, networkingSettings } from "./networking";
 import { SAMPLE_SPEAKERS } from "./people";
 import { inAppPurchaseData } from "./seating";
+import { SOCIAL_CHECK_IN_LOCATIONS, socialWallAttendees } from "./social";
 
 export interface SampleComponent {
   /** The `MobileAppComponent` record as published in the configuration (without `DataStorageId`). */
@@ -212,10 +213,14 @@ export function sampleComponents(): SampleComponent[] {
     },
     {
       record: component("socialWall", "SocialWall", "Social Wall", "comments", {
+        ComponentDataField: "Attendees",
         RequiresLogin: true,
         moderatePosts: false,
         AllowPhotoUploads: true,
+        Locations: SOCIAL_CHECK_IN_LOCATIONS,
       }),
+      data: socialWallAttendees(),
+      key: "social-wall-key-5c2e9b14",
     },
     {
       record: component("networking", "ScanContacts", "Networking", "address-book", {

@@ -26,7 +26,59 @@ export const SOCIAL_MESSAGES: Record<string, string> = {
   Retweet: "Retweet",
   Like: "Like",
   Comment: "Comment",
+  AddToEventStream: "Add to the event stream",
+  AddComment: "Add a comment...",
+  PostCaps: "POST",
+  Post: "Post",
+  Update: "Update",
+  MaxPostMessage: "A post can hold at most 200 characters.",
+  PleaseEnterMessagePhotoVideo: "Please write a message or add a photo.",
+  PleaseEnterComment: "Please write a comment.",
+  PostSubmittedForReview: "Thank you! Your post will show once it has been reviewed.",
+  CommentSubmittedForReview: "Thank you! Your comment will show once it has been reviewed.",
+  UnableToUpdatePost: "Unable to update the post.",
+  UnableToDeletePost: "Unable to delete the post.",
+  UnableToAddComment: "Unable to add the comment.",
+  UnableToDeleteComment: "Unable to delete the comment.",
+  UnableToUploadPhoto: "Unable to upload the photo.",
+  UnableToUploadVideo: "Unable to upload the video.",
+  UnableToProcessVideo: "Unable to process the video.",
+  UnableToUploadVideoPoster: "Unable to upload the video's picture.",
+  DeleteComment: "Delete comment",
+  DeleteCommentConfirmation: "Do you want to delete this comment?",
+  CheckInDash: "Check in",
+  CheckedInAt: "Checked in at",
+  UnableToLoadLeaderBoard: "Unable to load the leaderboard.",
+  Overall: "Overall",
+  Today: "Today",
 };
+
+/** The people who can be tagged on the wall: the wall's published attendee list. */
+export function socialWallAttendees(): Record<string, unknown>[] {
+  return SAMPLE_PEOPLE.map((p) => ({
+    Id: p.Id,
+    FirstName: p.FirstName,
+    LastName: p.LastName,
+    Organization: p.Organization,
+    Photo: p.Photo,
+  }));
+}
+
+/** Where attendees may check in from a post, in the organiser's order. */
+export const SOCIAL_CHECK_IN_LOCATIONS = [
+  {
+    Id: "c4ec0000-0000-4000-8000-000000000001",
+    Name: "Opening keynote",
+    Location: "Main hall",
+    Type: "Session",
+  },
+  {
+    Id: "c4ec0000-0000-4000-8000-000000000002",
+    Name: "Harbour walk",
+    Location: "Quay entrance",
+    Type: "Function",
+  },
+];
 
 /** The event stream's tables; their tokens travel in the component's entry. */
 export const SOCIAL_TABLES: Record<string, string> = {

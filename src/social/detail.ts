@@ -4,18 +4,31 @@ import { tryGetMessage } from "@/app/appState";
 import { showHomeButton } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import { html, joinHtml } from "@/kit/html";
 import type { NavigationView } from "@/kit/navigationView";
 import { tableFilter, type WrappedEntity } from "@/platform/cloud";
 import { socialWallCommentInfo, socialWallCommentRow } from "@/templates/social";
+import { initEditor, isEmptyMarkup, MAX_POST_LENGTH, wallAttendees } from "./editing";
 import { likePost } from "./likes";
+import { showCommentMenu } from "./postMenu";
+import { addNewComment, deleteComment } from "./posts";
 import { type SocialCard, SocialWallHelper } from "./SocialWallHelper";
 
 type DetailCard = NavigationView & SocialCard & { showBack?: boolean };
 
 const details = new WeakMap<DetailCard, Container>();
+
+/** After the tag list opens below the comment box, the screen scrolls it into view. */
+export const TAG_LIST_SCROLL_MS = 250;
+
+const message = (key: string, fallback: string | null = null) => tryGetMessage(key, fallback) ?? "";
+
+function alertError(key: string): void {
+  MessageBox.alert(message("Error", "Error"), tryGetMessage(key, null));
+}
 
 const cell = (v: unknown): unknown =>
   v && typeof v === "object" && "_" in v ? (v as { _: unknown })._ : v;
@@ -35,14 +48,39 @@ export async function loadComments(
   }
 }
 
+/** A comment row as the operations read it. */
+function commentRecord(row: WrappedEntity): { get(name: string): unknown; set(): void } {
+  return { get: (name) => (row as Record<string, unknown>)[name], set: () => {} };
+}
+
 function drawComments(box: Container, rows: WrappedEntity[]): void {
   box.setHtml(
     rows.length === 0
-      ? html`<p class="socialWallNoComments">No comments</p>`
+      ? html`<p class="socialWallNoComments">${message("NoComments", "No comments")}</p>`
       : joinHtml(
           rows.map((r) => html`<div class="socialWallComment">${socialWallCommentRow(r)}</div>`),
         ),
   );
+}
+
+/** The comment box below the comments: its area, counter, Post button and tag list. */
+function commentBox(): Container {
+  return new Container({
+    cls: "socialWallCommentContainer",
+    html: html`<div class="socialWallCommentRow"><div class="socialWallNewCommentContent"></div><div class="commentBoxSide"><div class="postCharactersRemaining" aria-live="polite">${String(MAX_POST_LENGTH)}</div><button type="button" class="pillButtonMajor postCommentButton" aria-label="${message("Post", "Post")}">${message("PostCaps", "POST")}</button></div></div><div class="tagList" role="listbox" aria-label="${message("Tag", "Tag")}" hidden></div>`,
+  } as never);
+}
+
+/** The photo on its own over the detail; going back returns to the detail as it was. */
+function viewPhoto(card: DetailCard, address: string): void {
+  const viewer = new Container({
+    cls: "socialWallPhotoViewer",
+    scrollable: true,
+    html: html`<img class="photoViewerImage" src="${address}" alt="${message("Photo", "Photo")}">`,
+  } as never);
+  card.push(viewer);
+  card.setTitle(message("Photo", "Photo"));
+  card.showBack = false;
 }
 
 /** `onSocialWallCommentTap`: opens the detail of `record` in the row's colour pair. */
@@ -56,22 +94,29 @@ export function onSocialWallCommentTap(
   const base = SocialWallHelper.getCdnBlobUri(card);
   const info = new Container({ cls: ["socialWallCommentInfo", "socialWallPostBoxes"] } as never);
   const comments = new Container({ cls: "socialWallComments" });
+  const box = commentBox();
   const detail = new Container({
     cls: "socialWallCommentDetail",
     scrollable: true,
-    items: [info, comments],
+    items: [info, comments, box],
   } as never);
   details.set(card, detail);
   const drawInfo = () =>
     info.setHtml(socialWallCommentInfo(base, rowColor, record.getData() as never));
   drawInfo();
   info.element.addEventListener("click", (event) => {
-    const like = (event.target as Element | null)?.closest("[likeId]");
+    const target = event.target as Element | null;
+    const like = target?.closest("[likeId]");
     if (like)
       void likePost(card, like, record).then(() => {
         drawInfo();
         afterLike();
       });
+    if (target?.closest("[viewPhoto]")) {
+      const photo = String(cell(record.get("Photo")) ?? "");
+      const social = cell(record.get("PostType")) === "SocialMedia";
+      viewPhoto(card, social ? photo : `${base}/${photo}`);
+    }
   });
   comments.setHtml(html``);
   (card.getNavigationBar()?.query(".searchButton")[0] as { hide(): void } | undefined)?.hide();
@@ -81,7 +126,59 @@ export function onSocialWallCommentTap(
   card.showBack = true;
   const bar = card.getNavigationBar();
   if (bar) showHomeButton(bar, false);
-  void loadComments(card, String(cell(record.get("RowKey")) ?? "")).then((rows) => {
-    if (rows && !detail.isDestroyed()) drawComments(comments, rows);
+  const postKey = String(cell(record.get("RowKey")) ?? "");
+  let shown: WrappedEntity[] = [];
+  const reload = () =>
+    void loadComments(card, postKey).then((rows) => {
+      if (!rows || detail.isDestroyed()) return;
+      shown = rows;
+      drawComments(comments, rows);
+    });
+  const list = { reload };
+  reload();
+  comments.element.addEventListener("click", (event) => {
+    const key = (event.target as Element | null)
+      ?.closest("[editDeleteId]")
+      ?.getAttribute("editDeleteId");
+    const comment = shown.find((r) => cell(r.RowKey) === key);
+    if (!comment) return;
+    showCommentMenu(() => {
+      void deleteComment(card, list, commentRecord(comment), record).then(() => drawInfo());
+    });
+  });
+  const area = box.element.querySelector<HTMLElement>(
+    ".socialWallNewCommentContent",
+  ) as HTMLElement;
+  const tagList = box.element.querySelector<HTMLElement>(".tagList") as HTMLElement;
+  const state = initEditor(area, message("AddComment", "Add a comment"), null, {
+    tagList,
+    counter: box.element.querySelector<HTMLElement>(".postCharactersRemaining"),
+    candidates: wallAttendees(card.config.componentId),
+    onTagListShown: () =>
+      setTimer(() => {
+        if (!detail.isDestroyed()) tagList.scrollIntoView({ block: "end" });
+      }, TAG_LIST_SCROLL_MS),
+  });
+  const post = box.element.querySelector<HTMLButtonElement>(".postCommentButton");
+  post?.addEventListener("click", () => {
+    if (state.length() > MAX_POST_LENGTH) {
+      alertError("MaxPostMessage");
+      return;
+    }
+    const markup = state.markup();
+    if (isEmptyMarkup(markup)) {
+      alertError("PleaseEnterComment");
+      return;
+    }
+    post.disabled = true;
+    void addNewComment(card, markup, list, record)
+      .then((ok) => {
+        if (ok) state.clear();
+        drawInfo();
+        afterLike();
+      })
+      .finally(() => {
+        post.disabled = false;
+      });
   });
 }

@@ -29,3 +29,5 @@ export function installSocial(): Undo {
     installed = false;
   };
 }
+
+export { setWallRewards, type WallRewards } from "./rewards";

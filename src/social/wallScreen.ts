@@ -4,7 +4,7 @@
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { getComponent } from "@/app/helperAttendee";
 import { setBanners, showHomeButton } from "@/app/helperCore";
-import { logger } from "@/app/log";
+import { openWindow } from "@/app/helperLinks";
 import { pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
 import type { Component, Container } from "@/kit/component";
@@ -17,7 +17,10 @@ import type { NavigationView } from "@/kit/navigationView";
 import { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { loadSetter } from "@/templates/onDemand";
 import { onSocialWallCommentTap } from "./detail";
+import { onPostTap as openPostEditor } from "./editor";
 import { likePost } from "./likes";
+import { showPostMenu } from "./postMenu";
+import { deletePost } from "./posts";
 import { SocialWallHelper } from "./SocialWallHelper";
 import { markLikes, SocialWallStore } from "./wallStore";
 import "./social.css";
@@ -26,6 +29,8 @@ interface WallCard extends NavigationView {
   componentSettings?: Record<string, unknown> | null;
   appConfiguration?: AppConfiguration | null;
   showBack?: boolean;
+  currentRecord?: Model | null;
+  returnToWall?: (() => void) | null;
 }
 
 interface Wall {
@@ -100,12 +105,20 @@ function onPostTap(card: WallCard, wall: Wall, target: Element | null, record: M
       wall.list.refresh(),
     );
   }
-  if (markedElement("newPost")?.getAttribute("newPost") === "yes") openEditor(card);
+  const advert = markedElement("advertUrl")?.getAttribute("advertUrl") ?? "";
+  // An advert opens only a web address.
+  if (/^https?:\/\//i.test(advert)) openWindow(advert);
+  if (markedElement("newPost")?.getAttribute("newPost") === "yes") openEditor(card, wall, null);
+  if (markedElement("editDeleteId")) {
+    showPostMenu(card.componentSettings?.moderatePosts === true, {
+      edit: () => openEditor(card, wall, record),
+      remove: () => void deletePost(card, () => void wall.store?.reset(), record),
+    });
+  }
 }
 
-/** The post editor comes with its own screen; until then a tap says what it would open. */
-function openEditor(_card: WallCard): void {
-  logger.info?.("The post editor is not part of this version of the app.");
+function openEditor(card: WallCard, wall: Wall, record: Model | null): void {
+  openPostEditor(card as never, record, () => wall.bar.hide());
 }
 
 function build(card: WallCard): Wall {
@@ -158,9 +171,9 @@ function build(card: WallCard): Wall {
   list.on("itemtap", (_l: unknown, _i: number, target: Element, record: Model, event?: Event) =>
     onPostTap(card, wall, (event?.target as Element | null) ?? target, record),
   );
-  list.emptyTextElement.addEventListener("click", () => openEditor(card));
+  list.emptyTextElement.addEventListener("click", () => openEditor(card, wall, null));
   list.emptyTextElement.addEventListener("keydown", (event) => {
-    if (event.key === "Enter" || event.key === " ") openEditor(card);
+    if (event.key === "Enter" || event.key === " ") openEditor(card, wall, null);
   });
   list.on("scrollToEnd", () => {
     if (wall.store?.hasMore()) void wall.store.loadPosts();
@@ -223,6 +236,13 @@ export function onSocialWallShow(card: WallCard): void {
     ),
   );
   card.set("backHandler", () => onBack(card, w));
+  // A saved post: back to the wall, read again from its first page.
+  card.returnToWall = () => {
+    card.showBack = true;
+    onBack(card, w);
+    card.setTitle(card.config.title as never);
+    void w.store?.reset();
+  };
   setBanners(card.config.showAdvert, card.config.showPageBanner);
 }
 

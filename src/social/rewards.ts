@@ -1,0 +1,43 @@
+// The wall's reach into gamification: a post, a photo, a video or a comment may earn a reward.
+// Gamification plugs its engine in here; until it does, the checks go nowhere. A reward check never
+// holds up or fails the post that triggered it.
+import { logger } from "@/app/log";
+
+export interface WallRewards {
+  checkIfRewardAvailable(goalType: string, itemId: string | null): unknown;
+  rewardOtherContact(goalType: string, contactId: string): unknown;
+}
+
+const standIn: WallRewards = {
+  checkIfRewardAvailable: () => undefined,
+  rewardOtherContact: () => undefined,
+};
+
+let current: WallRewards = standIn;
+
+/** Puts the reward engine in place; the answer undoes it. */
+export function setWallRewards(rewards: WallRewards): () => void {
+  const before = current;
+  current = rewards;
+  return () => {
+    current = before;
+  };
+}
+
+function settle(run: () => unknown): void {
+  try {
+    Promise.resolve(run()).catch((error: unknown) =>
+      logger.failure("Unable to check the reward:", error),
+    );
+  } catch (error) {
+    logger.failure("Unable to check the reward:", error);
+  }
+}
+
+export function checkIfRewardAvailable(goalType: string, itemId: string | null = null): void {
+  settle(() => current.checkIfRewardAvailable(goalType, itemId));
+}
+
+export function rewardOtherContact(goalType: string, contactId: string): void {
+  settle(() => current.rewardOtherContact(goalType, contactId));
+}
