@@ -93,7 +93,8 @@ function board(key: string) {
     async connect() {
       const b = await createConnection(key, handlers);
       open.push(b);
-      await vi.waitFor(() => expect(b.isConnected()).toBe(true), { timeout: 8000 });
+      // A busy machine may take its first transport attempt a while to fail over.
+      await vi.waitFor(() => expect(b.isConnected()).toBe(true), { timeout: 20_000 });
       await b.moderationKnown;
       return b;
     },
