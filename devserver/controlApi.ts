@@ -6,6 +6,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { capturedLeads, eventCheckIns, leadResponses } from "./api/checkIn";
 import { ticketOrders } from "./api/seating";
+import { resetSeating, seating } from "./api/seatingChanges";
 import type { DevState } from "./api/types";
 import type { Switch } from "./control";
 import { readContext, send } from "./http";
@@ -160,6 +161,28 @@ async function route(
       const mode = body.mode;
       if (mode === "accept" || mode === "refuse" || mode === "nodata") ticketOrders.mode = mode;
       return send(res, req, { json: { ok: true, mode: ticketOrders.mode } });
+    }
+    case "GET /__control/sample/seating":
+      // Who sits where and the table invitations, as the seating operations left them.
+      return send(res, req, {
+        json: {
+          data: {
+            chairs: Object.fromEntries(seating.world.chairs),
+            invitations: seating.world.invitations,
+            registrations: seating.world.registrations,
+          },
+        },
+      });
+    case "DELETE /__control/sample/seating":
+      // The sample's seating as it started, the bench plan off.
+      resetSeating();
+      return send(res, req, { json: { ok: true } });
+    case "POST /__control/sample/seating": {
+      // `benchTables`: the plan is a generated one of that many tables and the search finds
+      // 2,000 more attendees (0 brings the sample's own back).
+      const count = Number(body.benchTables ?? 0);
+      seating.benchPlanTables = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+      return send(res, req, { json: { ok: true } });
     }
     case "DELETE /__control/sample/eventcheckins":
       // Every attendee may check in to the event again.

@@ -60,6 +60,8 @@ describeBrowser("table seating in chromium", (suite) => {
         "Release My Seats",
         "Allocate Remaining Guests",
         "View My Table",
+        "Kwame Mensah + 1 Table 7 Respond Now",
+        "Priya Raman Table 4 Declined",
         "Invite a Guest to My Table",
         "Dr Ada Lovelace Table 4",
         "Grace Hopper Table 4",
@@ -118,5 +120,233 @@ describeBrowser("table seating in chromium", (suite) => {
       expect(await outPage.locator(ROWS).count()).toBe(0);
       await out.close();
     }
+  });
+
+  async function control(path: string, method = "GET", body?: unknown): Promise<unknown> {
+    const res = await fetch(`${info().controlUrl}${path}`, {
+      method,
+      headers: { "Content-Type": "application/json" },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return res.json();
+  }
+  const chairs = async () =>
+    ((await control("/sample/seating")) as { data: { chairs: Record<string, string> } }).data
+      .chairs;
+  const tableIdOf = (n: number) => `tb-0000-4000-8000-${String(n).padStart(12, "0")}`;
+
+  /** Answers the confirmation question with its Yes. */
+  async function confirmYes(page: Page): Promise<void> {
+    const dialog = page.locator(".notificationPopup").last();
+    await dialog.waitFor();
+    await dialog.locator("button", { hasText: "Yes" }).click();
+    await dialog.waitFor({ state: "detached" });
+  }
+
+  async function openGala(page: Page) {
+    await page.locator(ROWS, { hasText: "Harbour Lights Gala Dinner" }).click();
+    const detail = page.locator(".tableAllocationInfo");
+    await detail.waitFor();
+    await steady(detail);
+    return detail;
+  }
+  const row = (page: Page, label: string) =>
+    page.locator(".tableAllocationInfo .seatingRow", { hasText: label }).first();
+  const bar = (page: Page) =>
+    page.locator(".tableAllocationCard .x-navigationbar .x-title").first();
+
+  it("takes a seat from the table plan by tap after a pan and a zoom, then releases it", {
+    timeout: 180_000,
+  }, async () => {
+    await control("/sample/seating", "DELETE");
+    for (const [name, size] of Object.entries(SIZES)) {
+      const page = await open(size);
+      await openGala(page);
+      await row(page, "Allocate Remaining Guests").click();
+      const tables = page.locator(".selectTable .x-list-item");
+      await tables.first().waitFor();
+      // The full table 2 and the party's own table 4 are offered too: 4 has seats left.
+      expect((await tables.allTextContents()).map((t) => t.trim())).toContain(
+        "Table 5 (7 seats available)",
+      );
+      expect(await tables.filter({ hasText: "Table 2 " }).count()).toBe(0);
+      await expect.poll(() => bar(page).textContent()).toBe("Select a Table");
+      await steady(tables.first());
+      await screenshot(page, `seating-tables-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.getByRole("button", { name: "View Table Plan" }).click();
+      const plan = page.locator("#tablePlan svg");
+      await plan.locator(".planTable").nth(8).waitFor();
+      await page.locator("#svg-pan-zoom-controls").waitFor();
+      await expect.poll(() => bar(page).textContent()).toBe("Table Plan");
+      expect(await plan.locator(".planTable").count()).toBe(9);
+      // Free tables are buttons with their seats in the name; the full one is not.
+      expect(await plan.locator(".freeTable").count()).toBe(8);
+      await expect
+        .poll(() => plan.locator(".planTable:not(.freeTable) > title").textContent())
+        .toBe("Table 2: 0 seats available");
+      // Charles alone is unseated: every free table takes him (green); the full one is grey.
+      expect(await plan.locator(".freeTable .tableBadge").first().getAttribute("fill")).toBe(
+        "green",
+      );
+      expect(
+        (
+          await plan.locator(".planTable:not(.freeTable) .tableBadge").getAttribute("fill")
+        )?.toUpperCase(),
+      ).toBe("#A6A6A6");
+      const box = await page.locator("#tablePlan").boundingBox();
+      expect(box?.width).toBeGreaterThan(size.width - 2);
+      await steady(page.locator("#tablePlan"));
+      await screenshot(page, `seating-plan-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      const viewport = plan.locator(".svg-pan-zoom_viewport");
+      const matrix = () => viewport.getAttribute("transform");
+      const before = await matrix();
+      await page.locator("#svg-pan-zoom-zoom-in").click();
+      await expect.poll(matrix).not.toBe(before);
+      const zoomed = await matrix();
+      // A drag pans the plan.
+      const area = (await page.locator("#tablePlan").boundingBox()) as {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      };
+      await page.mouse.move(area.x + 30, area.y + area.height - 30);
+      await page.mouse.down();
+      await page.mouse.move(area.x + 90, area.y + area.height - 60, { steps: 6 });
+      await page.mouse.up();
+      await expect.poll(matrix).not.toBe(zoomed);
+      // Keys reach the plan: 0 shows it whole again.
+      await page.locator("#tablePlan").focus();
+      await page.keyboard.press("0");
+      await steady(page.locator("#tablePlan"));
+
+      // A tap on table 5 closes the plan and opens its detail with Charles checked.
+      await plan.locator(".freeTable", { has: page.locator(`[id="${tableIdOf(5)}"]`) }).click();
+      const detail = page.locator(".tableInfo");
+      await detail.locator(".x-checkbox-input").first().waitFor();
+      await expect.poll(() => bar(page).textContent()).toBe("Table 5");
+      const boxes = detail.locator(".seatingGuestBoxes .x-field");
+      expect(await boxes.allTextContents()).toEqual(["Charles Babbage"]);
+      expect(await detail.locator(".x-checkbox-input").first().isChecked()).toBe(true);
+      expect(await detail.locator(".seatingPerson .personName").allTextContents()).toEqual([
+        "Sven Lindqvist",
+      ]);
+      await steady(detail);
+      await screenshot(page, `seating-table-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole("button", { name: "Join Table 5" }).click();
+      await confirmYes(page);
+      // The reload lands on the gala again, Charles now at table 5.
+      await expect
+        .poll(async () => (await row(page, "Charles Babbage").textContent())?.trim())
+        .toBe("Charles Babbage Table 5");
+      await expect.poll(() => bar(page).textContent()).toBe("Details");
+      expect((await chairs())["g-charles"]).toBe(tableIdOf(5));
+
+      // Release: the seat list, table 5, Charles checked, removed.
+      await row(page, "Release My Seats").click();
+      const seats = page.locator(".seatList .x-list-item");
+      await seats.nth(1).waitFor();
+      expect((await seats.allTextContents()).map((t) => t.trim())).toEqual([
+        "Table 4 (2 seats)",
+        "Table 5",
+      ]);
+      await steady(seats.first());
+      await screenshot(page, `seating-seats-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await seats.nth(1).click();
+      await page.getByRole("button", { name: "Remove me from Table 5" }).click();
+      await confirmYes(page);
+      await expect
+        .poll(async () => (await row(page, "Charles Babbage").textContent())?.trim())
+        .toBe("Charles Babbage No table yet");
+      expect((await chairs())["g-charles"]).toBeUndefined();
+      // Back from the reopened detail ends on the list under the card's own title.
+      await page.locator(".x-back-button:visible").click();
+      await expect.poll(() => bar(page).textContent()).toBe("Table Seating");
+      await page.context().close();
+    }
+  });
+
+  it("invites an attendee found by search, declines and accepts invitations, lists the table guests", {
+    timeout: 180_000,
+  }, async () => {
+    await control("/sample/seating", "DELETE");
+    const page = await open(SIZES.phone);
+    await openGala(page);
+    await row(page, "View My Table").click();
+    const guests = page.locator(".tableGuestList .x-list-item");
+    await guests.nth(2).waitFor();
+    expect(await guests.locator(".personName").allTextContents()).toEqual([
+      "Ada Lovelace + 2",
+      "Grace Hopper",
+      "Ingrid Halvorsen",
+    ]);
+    await steady(guests.first());
+    await screenshot(page, "seating-tableguests-375");
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator(".x-back-button:visible").click();
+
+    await row(page, "Invite a Guest to My Table").click();
+    const results = page.locator(".attendeeResults .x-list-item");
+    await results.first().waitFor();
+    expect(await results.locator(".personName").allTextContents()).toEqual([
+      "Amara Okafor",
+      "Fatima Zahra",
+      "Priya Raman",
+    ]);
+    await page.getByRole("searchbox", { name: "Search" }).fill("okaf");
+    await page.getByRole("searchbox", { name: "Search" }).press("Enter");
+    await expect.poll(() => results.count()).toBe(1);
+    await steady(results.first());
+    await screenshot(page, "seating-search-375");
+    expect(await seriousViolations(page)).toEqual([]);
+    await results.first().click();
+    const note = page.locator(".tableAllocationAttendee textarea");
+    await note.waitFor();
+    expect(await note.inputValue()).toBe("We have seats at our table: would you like to join us?");
+    expect(await page.locator(".tableAllocationAttendee select").isVisible()).toBe(false);
+    await steady(note);
+    await screenshot(page, "seating-attendee-375");
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Send Invite" }).click();
+    await expect
+      .poll(async () => (await row(page, "Amara Okafor").textContent())?.trim())
+      .toBe("Amara Okafor Table 4 Invitation Sent");
+
+    // Kwame's invitation: declined with a note.
+    await row(page, "Kwame Mensah").click();
+    await page.locator(".invitationDetail textarea").fill("Thank you, we are settled.");
+    await steady(page.locator(".invitationDetail"));
+    await screenshot(page, "seating-invitation-375");
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await page.getByRole("button", { name: "Cancel Invitation" }).count()).toBe(0);
+    await page.getByRole("button", { name: "Decline Invitation" }).click();
+    await expect
+      .poll(async () => (await row(page, "Kwame Mensah").textContent())?.trim())
+      .toBe("Kwame Mensah + 1 Table 7 Declined");
+    // A declined invitation opens nothing.
+    await row(page, "Kwame Mensah").click();
+    expect(await page.locator(".invitationDetail:visible").count()).toBe(0);
+
+    // Fresh seating: accepting seats Charles, the one without a chair, at table 7.
+    await control("/sample/seating", "DELETE");
+    await page.locator(".x-back-button:visible").click();
+    await page.locator(ROWS).first().waitFor();
+    await page.context().close();
+    const again = await open(SIZES.desktop);
+    await openGala(again);
+    await row(again, "Kwame Mensah").click();
+    await again.getByRole("button", { name: "Accept Invitation" }).click();
+    await expect
+      .poll(async () => (await row(again, "Charles Babbage").textContent())?.trim())
+      .toBe("Charles Babbage Table 7");
+    expect((await chairs())["g-charles"]).toBe(tableIdOf(7));
+    await again.context().close();
+    await control("/sample/seating", "DELETE");
   });
 });

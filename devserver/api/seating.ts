@@ -3,20 +3,9 @@
  * stand-in payment site records the payment detail it was opened with.
  */
 
-import { COMPONENT_IDS } from "../sample/components";
-import {
-  FEE_TYPES,
-  PAYMENT_SITE_PATH,
-  sampleTableAllocations,
-  TICKET_FUNCTIONS,
-} from "../sample/seating";
-import { SAMPLE_ATTENDEE } from "../sample/settings";
-import type { Operation, OperationContext } from "./types";
-
-function publishedAgenda(ctx: OperationContext): Record<string, unknown>[] {
-  const agenda = ctx.dev.sample.components.find((c) => c.record.Id === COMPONENT_IDS.agenda);
-  return Array.isArray(agenda?.data) ? (agenda.data as Record<string, unknown>[]) : [];
-}
+import { FEE_TYPES, PAYMENT_SITE_PATH, TICKET_FUNCTIONS } from "../sample/seating";
+import { seatingChangeOperations } from "./seatingChanges";
+import type { Operation } from "./types";
 
 export interface TicketOrder {
   contactId: string;
@@ -52,23 +41,7 @@ function validSelections(value: unknown): boolean {
 const escapeMarkup = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export const seatingOperations: Operation[] = [
-  {
-    path: "api/Component/GetTableAllocations",
-    methods: ["GET"],
-    auth: "bearer",
-    handle(ctx) {
-      if (ctx.param("componentId") !== COMPONENT_IDS.tableSeating)
-        return { status: 400, json: { data: null, message: "unknown componentId" } };
-      // Only the first attendee holds function registrations; pages as the store asks for them.
-      const all =
-        ctx.session?.contactId === SAMPLE_ATTENDEE.contactId
-          ? sampleTableAllocations(publishedAgenda(ctx))
-          : [];
-      const start = Number(ctx.param("start") ?? 0) || 0;
-      const limit = Number(ctx.param("limit") ?? all.length) || all.length;
-      return { json: { data: all.slice(start, start + limit) } };
-    },
-  },
+  ...seatingChangeOperations,
   {
     path: "api/Component/InAppPurchase",
     methods: ["GET"],

@@ -4,9 +4,6 @@
  */
 
 import { agendaItemId } from "./agenda";
-import { SAMPLE_ATTENDEE } from "./settings";
-
-const SAMPLE_CONTACT_ID = SAMPLE_ATTENDEE.contactId;
 
 /** The gala dinner (agenda item 6) and the harbour cruise (agenda item 13). */
 export const TICKET_FUNCTIONS = {
@@ -151,137 +148,6 @@ export const TICKET_MESSAGES: Record<string, string> = {
   Increase: "Increase",
 };
 
-/** The sample's table plan ids: the gala dinner's tables and the registrations seated there. */
-export const SEATING_IDS = {
-  galaRegistration: "fr-0000-4000-8000-000000000001",
-  cruiseRegistration: "fr-0000-4000-8000-000000000002",
-  table4: "tb-0000-4000-8000-000000000004",
-  table7: "tb-0000-4000-8000-000000000007",
-} as const;
-
-const person = (
-  id: string,
-  title: string,
-  first: string,
-  last: string,
-  org: string,
-  pos: string,
-) => ({
-  Id: id,
-  Title: title,
-  FirstName: first,
-  LastName: last,
-  Organization: org,
-  Position: pos,
-});
-
-/**
- * The attendee's registrations for the seated functions (`TableAllocation` records): the gala
- * dinner with two guests on their tickets, two of the three seated at table 4, and the cruise
- * with no table yet. Times and dates come from the agenda items the functions are.
- */
-export function sampleTableAllocations(
-  agenda: Record<string, unknown>[],
-): Record<string, unknown>[] {
-  const item = (id: string) => agenda.find((a) => a.AgendaItemId === id) ?? {};
-  const gala = item(TICKET_FUNCTIONS.gala.id);
-  const cruise = item(TICKET_FUNCTIONS.cruise.id);
-  const ada = {
-    ...person("g-ada", "Dr", "Ada", "Lovelace", "Analytical Engines Ltd", "Chief Scientist"),
-    Order: 0,
-    TicketCollectedDate: null,
-    TableName: "4",
-    RegistrationTypeGroups: [],
-  };
-  const grace = {
-    ...person("g-grace", "", "Grace", "Hopper", "Fleet Systems", "Rear Admiral"),
-    Order: 1,
-    TicketCollectedDate: null,
-    TableName: "4",
-    RegistrationTypeGroups: [],
-  };
-  const charles = {
-    ...person("g-charles", "", "Charles", "Babbage", "Difference Works", "Engineer"),
-    Order: 2,
-    TicketCollectedDate: null,
-    TableName: "",
-    RegistrationTypeGroups: [],
-  };
-  const seatedAt4 = [
-    { ...ada, ContactId: SAMPLE_CONTACT_ID, TableName: "4", Guests: [] },
-    { ...grace, ContactId: null, TableName: "4", Guests: [] },
-    {
-      ...person("g-ingrid", "", "Ingrid", "Halvorsen", "Fjordline Data", "Data Engineer"),
-      ContactId: null,
-      TableName: "4",
-      Guests: [],
-      RegistrationTypeGroups: [],
-    },
-  ];
-  const record = (fields: Record<string, unknown>) => ({
-    EventTimeZoneAllowTableSelectionFromDate: 0,
-    EventTimeZoneAllowTableSelectionToDate: 0,
-    GuestOf: false,
-    FunctionGuestNamesMethod: "",
-    Overview: "",
-    AdditionalInformation: "",
-    TableInvitations: [],
-    ...fields,
-  });
-  return [
-    record({
-      Id: "ta-0001",
-      FunctionRegistrationId: SEATING_IDS.galaRegistration,
-      AgendaItemId: TICKET_FUNCTIONS.gala.id,
-      Date: gala.Date,
-      DateString: gala.DateString,
-      StartTime: gala.StartTime,
-      EndTime: gala.EndTime,
-      Name: TICKET_FUNCTIONS.gala.name,
-      Details: "Lighthouse Lounge",
-      Overview: "<p>Three courses on the quay, with a view of the lights.</p>",
-      AllowTableSelection: true,
-      Tables: [{ Id: SEATING_IDS.table4, Name: "4", Number: 4, Available: 5, Guests: seatedAt4 }],
-      ChairAllocations: [
-        {
-          Id: "ch-1",
-          TableId: SEATING_IDS.table4,
-          TableNumber: 4,
-          TableName: "4",
-          ChairId: "c-4-1",
-          IsBlocked: false,
-          GuestId: "g-ada",
-        },
-        {
-          Id: "ch-2",
-          TableId: SEATING_IDS.table4,
-          TableNumber: 4,
-          TableName: "4",
-          ChairId: "c-4-2",
-          IsBlocked: false,
-          GuestId: "g-grace",
-        },
-      ],
-      Guests: [ada, grace, charles],
-    }),
-    record({
-      Id: "ta-0002",
-      FunctionRegistrationId: SEATING_IDS.cruiseRegistration,
-      AgendaItemId: TICKET_FUNCTIONS.cruise.id,
-      Date: cruise.Date,
-      DateString: cruise.DateString,
-      StartTime: cruise.StartTime,
-      EndTime: cruise.EndTime,
-      Name: TICKET_FUNCTIONS.cruise.name,
-      Details: "Pier 4",
-      AllowTableSelection: false,
-      Tables: [],
-      ChairAllocations: [],
-      Guests: [{ ...ada, TableName: "" }],
-    }),
-  ];
-}
-
 export const SEATING_MESSAGES: Record<string, string> = {
   Table: "Table",
   ChangeTable: "Change Table",
@@ -298,4 +164,73 @@ export const SEATING_MESSAGES: Record<string, string> = {
   FindAttendeesCaps: "FIND ATTENDEES",
   SearchForAttendees: "Search for Attendees",
   CurrentTableAllocationCaps: "CURRENT TABLE ALLOCATION",
+  SelectATable: "Select a Table",
+  NoTablesAvailable: "No tables with free seats",
+  ViewTablePlan: "View Table Plan",
+  TablePlan: "Table Plan",
+  SeatsLower: "seats",
+  AvailableLower: "available",
+  TableGuests: "Table Guests",
+  NoCurrentGuests: "Nobody sits here yet",
+  Join: "Join",
+  AddToTable: "Add To Table",
+  PleaseSelectOneOrMoreGuests: "Please select one or more guests.",
+  AreYouSureYouWouldLikeToJoinThisTable: "Are you sure you would like to join this table?",
+  Confirm: "Confirm",
+  Error: "Error",
+  UnableToAddToTable: "Unable to add you to the table. Please try again.",
+  UnableToRemoveFromTable: "Unable to remove you from the table. Please try again.",
+  UnableToUpdateGuestName: "Unable to update the guest's name. Please try again.",
+  UnableToInviteGuest: "Unable to send the invitation. Please try again.",
+  ThisTableIsNoLongerAvailable: "This table is no longer available.",
+  UnableToAcceptInvitation: "Unable to accept the invitation. Please try again.",
+  UnableToDeclineInvitation: "Unable to decline the invitation. Please try again.",
+  UnableToCancelInvitation: "Unable to cancel the invitation. Please try again.",
+  UnableToReleaseSeats: "Unable to release your seats. Please try again.",
+  UnableToLoadTablePlan: "Unable to load the table plan. Please try again.",
+  UnableToSelectTableWhileOffline: "You need to be online to select a table.",
+  UnableToEditGuestsWhileOffline: "You need to be online to edit your guests.",
+  UnableToSendInvitationsWhileOffline: "You need to be online to send invitations.",
+  UnableToSearchAttendeesWhileOffline: "You need to be online to search attendees.",
+  UnableToViewInvitationsWhileOffline: "You need to be online to view invitations.",
+  UnableToReleaseSeatsWhileOffline: "You need to be online to release seats.",
+  TableAllocation: "Table Allocation",
+  RemoveMyTableAllocation: "Remove my Table Allocation",
+  Remove: "Remove",
+  ReleaseSeatsConfirmation: "Release every seat of your party at this function?",
+  RemoveMeFrom: "Remove me from",
+  RemoveFromTable: "Remove From Table",
+  TableRemoveConfirmation: "Remove the selected guests from this table?",
+  ContactDetails: "Contact Details",
+  MyGuests: "My Guests",
+  UpdateCaps: "UPDATE",
+  Update: "Update",
+  Invitation: "Invitation",
+  OptionalMessage: "Optional Message",
+  AcceptInvitation: "Accept Invitation",
+  DeclineInvitation: "Decline Invitation",
+  CancelInvitation: "Cancel Invitation",
+  Accept: "Accept",
+  Decline: "Decline",
+  Cancel: "Cancel",
+  Invitations: "Invitations",
+  Search: "Search",
+  Guests: "Guests",
+  Message: "Message",
+  DefaultInviteNote: "We have seats at our table: would you like to join us?",
+  SendInvite: "Send Invite",
+  Invite: "Invite",
+  AddMeToThisTable: "Add me to this table",
+  PleaseSelectTable: "Please select a table",
+  PleaseSelectATable: "Please select a table.",
+  TableSelectConfirmation: "Join this attendee's table?",
+  AmAvailable: "No table yet",
+  InvitationSent: "Invitation Sent",
+  RespondNow: "Respond Now",
+  Accepted: "Accepted",
+  Declined: "Declined",
+  Canceled: "Canceled",
+  ZoomIn: "Zoom in",
+  ZoomOut: "Zoom out",
+  ResetZoom: "Show the whole plan",
 };

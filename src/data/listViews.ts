@@ -73,6 +73,14 @@ export const LIST_VIEWS: Readonly<Record<string, ListViewSpec>> = {
     paging: true,
     store: "TableAllocations",
   },
+  "tableallocation.selectTable.TableList": {
+    alias: "tables",
+    itemCls: "tableRowItem",
+    cls: "tableChoiceList",
+    pullRefresh: "tableallocation.selectTable.TableListPullRefresh",
+    paging: true,
+    store: "Tables",
+  },
 };
 
 /** An information entry: its heading above its organiser-written content. */

@@ -103,6 +103,10 @@ export const PULL_REFRESH_CONTROLS: Readonly<Record<string, PullControlSpec>> = 
     alias: "tableallocationPullRefresh",
     refresh: restList("TableAllocations", "TableAllocations"),
   },
+  "tableallocation.selectTable.TableListPullRefresh": {
+    alias: "tablesPullRefresh",
+    refresh: restList("TableAllocations", "Tables"),
+  },
   "missedMeeting.ListPullRefresh": {
     alias: "missedMeetingPullRefresh",
     refresh: restList("MissedMeetings", "MissedMeetings"),

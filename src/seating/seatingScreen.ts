@@ -1,57 +1,53 @@
 // The seating screen (`TableAllocations`): the attendee's registrations for the seated functions,
-// grouped by day, and a function's detail with its tables, the party and the actions its
-// table-selection settings allow.
+// grouped by day, a function's detail with its tables, the party and the actions its
+// table-selection settings allow, and the dispatch of a tap on that detail to the action's screen.
 import { app } from "@/app/application";
-import { getAppConfiguration, tryGetMessage } from "@/app/appState";
+import { getAppConfiguration } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { getComponent, setBanners } from "@/app/helperCore";
 import { setApiProxyParams } from "@/app/helperStores";
+import { MessageBox } from "@/app/MessageBox";
+import { NavigationHelper } from "@/app/NavigationHelper";
 import { pageContext } from "@/app/pageContext";
 import { createListView } from "@/data/listViews";
 import "@/data/storeClasses";
+import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import { createStore, getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import type { List } from "@/kit/list";
-import type { NavigationView } from "@/kit/navigationView";
 import { setFirstScreen } from "@/shell/cards";
+import { destroyMindaleContact } from "@/shell/cards/directory";
 import { setTemplateContext } from "@/templates";
 import {
   setTableAllocationInfoDisplayTemplate,
   setTableAllocationListDisplayTemplate,
 } from "@/templates/seating";
+import { onEditGuest, onShowGuestSearch, onViewInvitation } from "./seatingGuests";
 import { tableSelectionOpen } from "./seatingRules";
+import {
+  msg,
+  partyOf,
+  type Rec,
+  restoreListBar,
+  type SeatingCard,
+  seatingController,
+  text,
+} from "./seatingState";
+import { onViewRemoveTableAllocation, onViewTableGuests } from "./seatRelease";
+import { onSelectTable, onTableTap } from "./tableChoice";
 import "./seating.css";
 
-type Rec = Record<string, unknown>;
+export type { SeatingCard } from "./seatingState";
+export { seatingController } from "./seatingState";
 
-export interface SeatingCard extends NavigationView {
-  config: NavigationView["config"] & {
-    componentId?: string;
-    title?: unknown;
-    showAdvert?: unknown;
-    showPageBanner?: unknown;
-  };
-  popCount?: number;
-  showGuestNames?: boolean;
-  showPhotos?: boolean;
-  TableSelectionModeEnabled?: boolean;
-  InvitationModeEnabled?: boolean;
-}
-
-/** The controller's state (`tableallocationController`). */
-export const seatingController = {
-  currentTableAllocation: null as Rec | null,
-  currentTable: null as Rec | null,
-  existingTableId: null as string | null,
-  currentTableId: null as string | null,
-  detail: null as Container | null,
-};
+/** How long after the list's load a function named by a push notice is opened. */
+export const AUTO_NAVIGATION_DELAY_MS = 300;
 
 const lists = new WeakMap<SeatingCard, List>();
 
-function functionList(card: SeatingCard): List {
+function functionListOf(card: SeatingCard): List {
   const existing = lists.get(card);
   if (existing) return existing;
   // Grouped by the event day.
@@ -68,9 +64,10 @@ function functionList(card: SeatingCard): List {
   card.setBackHandler((view) => {
     view.defaultBack();
     card.popCount = Math.max(0, (card.popCount ?? 1) - 1);
-    if (card.popCount === 0) {
-      card.setTitle(String(card.config.title ?? ""));
-      card.getHomeButton()?.show();
+    if (card.popCount === 0) restoreListBar(card);
+    if (card.destroyMindale) {
+      card.destroyMindale = false;
+      destroyMindaleContact(card);
     }
   });
   // The seating templates read the open function's flags from the card shown last.
@@ -90,9 +87,15 @@ function functionList(card: SeatingCard): List {
 
 /** `ontableAllocationsShow`: every show loads the registrations again. */
 export function onTableAllocationsShow(card: SeatingCard): void {
-  const list = functionList(card);
+  const list = functionListOf(card);
   pageContext.tableallocationContainer = card as never;
-  card.popCount = 0;
+  (pageContext as Record<string, unknown>).tableallocations = list;
+  seatingController.ontableAllocationTap = onTableAllocationTap;
+  seatingController.onTableTap = onTableTap;
+  // Shown again with views still pushed above the list: they stay, and the count says so, so
+  // the way back still ends on the list under the card's own title.
+  card.popCount = Math.max(0, card.getDepth() - 1);
+  if (card.popCount === 0) restoreListBar(card);
   card.setBackButtonText("");
   const componentId = String(card.config.componentId ?? "");
   const component = getComponent(componentId) as Rec | undefined;
@@ -113,12 +116,28 @@ export function onTableAllocationsShow(card: SeatingCard): void {
   if (!store) return;
   setTableAllocationListDisplayTemplate(list, componentId);
   list.setStore(store);
+  const loading = store;
   setMasked(true);
-  void Promise.resolve(store.load()).finally(() => {
-    setMasked(false);
-    list.refresh();
-  });
+  void Promise.resolve(loading.load())
+    .catch(() => undefined)
+    .finally(() => {
+      setMasked(false);
+      list.refresh();
+      NavigationHelper.checkAutoNavigationToItem((itemId) => autoNavigateToItem(card, itemId));
+    });
   setBanners(card.config.showAdvert, card.config.showPageBanner);
+}
+
+/** `autoNavigateToItem`: the function a tapped push notice named, when the list holds it. */
+export function autoNavigateToItem(card: SeatingCard, itemId: unknown): void {
+  setTimer(() => {
+    const store = lists.get(card)?.getStore();
+    if (!store || card.isDestroyed()) return;
+    const wanted = text(itemId).toLowerCase();
+    const index = store.findBy((r: Model) => text(r.get("AgendaItemId")).toLowerCase() === wanted);
+    const record = index >= 0 ? store.getAt(index) : null;
+    if (record) onTableAllocationTap(card, record.getData() as Rec);
+  }, AUTO_NAVIGATION_DELAY_MS);
 }
 
 /** `ontableAllocationTap`: opens a function's detail with its selection flags. */
@@ -127,25 +146,113 @@ export function onTableAllocationTap(card: SeatingCard, record: Rec): void {
   card.TableSelectionModeEnabled = open;
   card.InvitationModeEnabled = open;
   seatingController.currentTableAllocation = record;
+  // A table tapped on another function's detail is no table of this one.
+  seatingController.existingTableId = null;
   (pageContext as Record<string, unknown>).tableallocationController = seatingController;
   // One detail view at a time: a new one replaces the one made before.
-  seatingController.detail?.destroy();
+  seatingController.views.get("detail")?.destroy();
   const info = new Container({ itemId: "tableallocationInfo", cls: "tableAllocationInfoPanel" });
   setTableAllocationInfoDisplayTemplate(info as never, record.FunctionRegistrationId);
   info.setRecord(record);
+  info.element.addEventListener("click", (event) => onTableAllocationInfoTap(card, event));
+  info.element.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    if (!(event.target as HTMLElement | null)?.closest?.(".seatingRow")) return;
+    event.preventDefault();
+    onTableAllocationInfoTap(card, event);
+  });
   const detail = new Container({
     itemId: "tableallocation",
     cls: "tableAllocationDetail",
     scrollable: "vertical",
     items: [info],
   });
-  // Its rows take no focus yet, so the scrolling column itself does, for keys and screen readers.
-  detail.bodyElement.tabIndex = 0;
   detail.bodyElement.setAttribute("role", "region");
   detail.bodyElement.setAttribute("aria-label", String(record.Name ?? ""));
-  seatingController.detail = detail;
+  seatingController.views.set("detail", detail);
   card.push(detail);
   card.popCount = (card.popCount ?? 0) + 1;
-  card.setTitle(tryGetMessage("Details", "Details") ?? "Details");
+  card.setTitle(msg("Details", "Details"));
   card.getHomeButton()?.hide();
+}
+
+const MARKERS = [
+  "selectTable",
+  "editGuest",
+  "newInvitation",
+  "searchAttendees",
+  "viewInvitation",
+  "removeTableAllocation",
+  "viewTableGuests",
+] as const;
+type Marker = (typeof MARKERS)[number];
+
+const OFFLINE_TEXT: Record<Marker, string | null> = {
+  selectTable: "UnableToSelectTableWhileOffline",
+  editGuest: "UnableToEditGuestsWhileOffline",
+  newInvitation: "UnableToSendInvitationsWhileOffline",
+  searchAttendees: "UnableToSearchAttendeesWhileOffline",
+  viewInvitation: "UnableToViewInvitationsWhileOffline",
+  removeTableAllocation: "UnableToReleaseSeatsWhileOffline",
+  viewTableGuests: null,
+};
+
+/** The marker of a tapped element and its value. */
+export function markerOf(target: Element | null): { marker: Marker; value: string } | null {
+  const el = target?.closest?.(MARKERS.map((m) => `[${m}]`).join(",")) ?? null;
+  if (!el) return null;
+  for (const marker of MARKERS) {
+    const value = el.getAttribute(marker);
+    if (value !== null) return { marker, value };
+  }
+  return null;
+}
+
+/** `onTableAllocationInfoTap`: a tap on the detail runs the action its marker names. */
+export function onTableAllocationInfoTap(card: SeatingCard, event: Event): void {
+  if (card.isTapBlocked()) return;
+  const found = markerOf(event.target as Element | null);
+  const record = seatingController.currentTableAllocation;
+  if (!found || !record) return;
+  const { marker, value } = found;
+  const guestOf = record.GuestOf === true;
+  // Taps whose conditions do not hold do nothing.
+  if (marker === "selectTable" && (guestOf || card.TableSelectionModeEnabled !== true)) return;
+  if (marker === "editGuest" && record.FunctionGuestNamesMethod === "MapToContact") return;
+  const offline = OFFLINE_TEXT[marker];
+  if (offline && !app.isOnline()) {
+    MessageBox.alert(msg("Error", "Error"), msg(offline));
+    return;
+  }
+  switch (marker) {
+    case "selectTable":
+      seatingController.existingTableId = value === "none" ? null : value;
+      onSelectTable(card, seatingController.existingTableId);
+      return;
+    case "editGuest": {
+      const guest = partyOf(record).find((g) => text(g.Id) === value);
+      if (guest) onEditGuest(card, guest);
+      return;
+    }
+    case "newInvitation":
+      onShowGuestSearch(card, msg("Invitations", "Invitations"), "invite");
+      return;
+    case "searchAttendees":
+      onShowGuestSearch(card, msg("Search", "Search"), "search");
+      return;
+    case "viewInvitation": {
+      const invitations = Array.isArray(record.TableInvitations)
+        ? (record.TableInvitations as Rec[])
+        : [];
+      const invitation = invitations.find((i) => text(i.Id) === value);
+      if (invitation) onViewInvitation(card, invitation);
+      return;
+    }
+    case "removeTableAllocation":
+      onViewRemoveTableAllocation(card);
+      return;
+    case "viewTableGuests":
+      void onViewTableGuests(card);
+      return;
+  }
 }

@@ -163,7 +163,10 @@ function markedRow(
   body: SafeHtml | string,
 ): SafeHtml {
   return markAll(
-    html`<div class="seatingRow">${withArrow ? arrow() : EMPTY}<span class="seatingLabel">${body}</span></div>`,
+    // A row that leads on is a button for keys and screen readers too.
+    withArrow
+      ? html`<div class="seatingRow" role="button" tabindex="0">${arrow()}<span class="seatingLabel">${body}</span></div>`
+      : html`<div class="seatingRow"><span class="seatingLabel">${body}</span></div>`,
     name,
     value,
   );

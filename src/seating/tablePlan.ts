@@ -1,0 +1,378 @@
+// `TablePlanHelper`: draws a function's table plan (background pictures, walls and shapes, labels
+// and the tables with their free-seat badges), pans and zooms it by touch, mouse and keys, and
+// opens a free table's detail on a tap. Loaded with the plan view only.
+import { type G, SVG, type Svg, type Text } from "@svgdotjs/svg.js";
+import Hammer from "hammerjs";
+import svgPanZoomModule from "svg-pan-zoom";
+import { logger } from "@/app/log";
+import { pageContext } from "@/app/pageContext";
+import type { Container } from "@/kit/component";
+import type { Model } from "@/kit/data/model";
+import type { List } from "@/kit/list";
+import { BADGE_SIZE, badgeColour, badgeOrigin, badgeTextOffset, wrapWords } from "./seatingRules";
+import { msg, type Rec, type SeatingCard, seatingController, text } from "./seatingState";
+
+type PanZoom = SvgPanZoom.Instance;
+const svgPanZoom = svgPanZoomModule as unknown as (
+  el: SVGElement,
+  options: SvgPanZoom.Options,
+) => PanZoom;
+
+export const settings = { containerId: "tablePlan", margin: 2, defaultTextHeight: 12 };
+
+/** How long one drawing task may run before the rest waits for the next turn. */
+const DRAW_SLICE_MS = 12;
+
+const num = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
+
+const state = {
+  draw: null as Svg | null,
+  panZoom: null as PanZoom | null,
+  /** Each `load` counts up; a drawing overtaken by a newer one stops. */
+  generation: 0,
+  orientation: null as (() => void) | null,
+};
+
+/** `reset`: the initial zoom and position, the whole plan in view. */
+export function reset(): void {
+  const pz = state.panZoom;
+  if (!pz) return;
+  try {
+    pz.resize();
+    pz.updateBBox();
+    pz.fit();
+    pz.center();
+  } catch (error) {
+    logger.failure("Unable to reset the table plan:", error);
+  }
+}
+
+function destroyPanZoom(): void {
+  try {
+    state.panZoom?.destroy();
+  } catch {
+    // An instance whose drawing is gone has nothing left to undo.
+  }
+  state.panZoom = null;
+}
+
+/** `getShape`: a path from the shape's outline, placed, sized and painted. */
+export function getShape(group: G, shape: Rec, full: boolean) {
+  const path = group
+    .path(text(shape.Geometry) || "M 0 0")
+    .fill(text(shape.Fill) || "none")
+    .opacity(full ? 0.4 : num(shape.Opacity ?? 1))
+    .stroke({ width: num(shape.StrokeWidth), color: text(shape.Stroke) || "none" });
+  const w = num(shape.Width);
+  const h = num(shape.Height);
+  if (w > 0 && h > 0) path.size(w, h);
+  path.move(num(shape.X), num(shape.Y));
+  return path;
+}
+
+/** `getWrappedText`: the words wrapped to `width`, measured at the text's own size. */
+export function getWrappedText(group: G, value: string, width: number, fontSize?: number): Text {
+  const size = fontSize && fontSize > 0 ? fontSize : settings.defaultTextHeight;
+  const trial = group.text("").font({ size });
+  const lines = wrapWords(value, width, (line) => {
+    trial.text(line);
+    return trial.length();
+  });
+  trial.remove();
+  return group
+    .text((add) => {
+      for (const line of lines) add.tspan(line).newLine();
+    })
+    .font({ size });
+}
+
+function centreIn(label: Text, shape: Rec): void {
+  const box = label.bbox();
+  label.move(
+    num(shape.X) + num(shape.Width) / 2 - box.width / 2,
+    num(shape.Y) + num(shape.Height) / 2 - box.height / 2,
+  );
+}
+
+/** `getLabel`: a free text, wrapped and centred in its box, turned by the box's rotation. */
+export function getLabel(group: G, label: Rec): void {
+  const shape = (label.Shape ?? {}) as Rec;
+  const value = text(shape.Label);
+  if (!value) return;
+  const t = getWrappedText(group, value, num(shape.Width), num(label.FontSize));
+  t.fill(text(shape.Fill) || "#000000");
+  centreIn(t, shape);
+  if (num(shape.Rotation) !== 0) t.rotate(num(shape.Rotation));
+}
+
+/** `getImage`: a Base64 PNG stretched over its box. */
+export function getImage(background: G, foreground: G, image: Rec): void {
+  const shape = (image.Shape ?? {}) as Rec;
+  const target = image.IsBackground === true ? background : foreground;
+  target
+    .image(`data:image/png;base64,${text(image.ImageSourceBase64)}`)
+    .size(num(shape.Width), num(shape.Height))
+    .move(num(shape.X), num(shape.Y))
+    .attr({ preserveAspectRatio: "none" })
+    .opacity(num(shape.Opacity ?? 1));
+}
+
+/** `getTableAvailableBadge`: the free seats in a rounded square at the table's lower right. */
+export function getTableAvailableBadge(group: G, table: Rec): void {
+  const shape = (table.Shape ?? {}) as Rec;
+  const available = num(table.Available);
+  const { x, y } = badgeOrigin(shape);
+  group
+    .rect(BADGE_SIZE, BADGE_SIZE)
+    .radius(5)
+    .move(x, y)
+    .fill(badgeColour(seatingController.currentTableAllocation, table))
+    .opacity(available > 0 ? 1 : 0.4)
+    .addClass("tableBadge");
+  const offset = badgeTextOffset(available);
+  group
+    .text(String(available))
+    .font({ size: settings.defaultTextHeight, weight: "bold" })
+    .fill("#FFFFFF")
+    .move(x + offset.x, y + offset.y)
+    .attr({ "aria-hidden": "true" });
+}
+
+function tableName(table: Rec): string {
+  const shape = (table.Shape ?? {}) as Rec;
+  return text(shape.Label) || text(table.Text);
+}
+
+/** `addTable`: outline, badge and underlined name of a free table, which answers a tap. */
+export function addTable(card: SeatingCard, table: Rec, parent: G): void {
+  const shape = (table.Shape ?? {}) as Rec;
+  const available = num(table.Available);
+  const group = parent.group().addClass("planTable");
+  const outline = getShape(group, shape, available <= 0)
+    .id(text(table.TableId))
+    .addClass("table");
+  getTableAvailableBadge(group, table);
+  const label = tableName(table);
+  if (label) {
+    const box = outline.bbox();
+    const m = settings.margin;
+    const h = settings.defaultTextHeight;
+    const t = group.text(label).font({ size: h });
+    const x = num(shape.X) + m;
+    const y = num(shape.Y) + box.height / 2 - h / 2;
+    t.move(x, y);
+    const own = t.bbox();
+    if (own.width > box.width - 2 * m) {
+      const s = Math.min((box.width - 2 * m) / own.width, h / own.height);
+      t.transform({ scale: s, origin: [x, y] });
+    } else {
+      t.move(num(shape.X) + box.width / 2 - own.width / 2, y);
+    }
+    if (available > 0) t.css("text-decoration", "underline");
+    if (num(shape.Rotation) !== 0) group.rotate(num(shape.Rotation));
+  }
+  // Named for screen readers; a free table is a button that keys reach too.
+  const seats = `${available} ${msg("SeatsLower", "seats")} ${msg("AvailableLower", "available")}`;
+  // A title names the table; its first child, as the drawing's accessibility rules want.
+  group.element("title").words(`${label}: ${seats}`).back();
+  if (available > 0) {
+    group.attr({ role: "button", tabindex: "0" }).addClass("freeTable");
+    group.on("click", () => onTableClick(card, table));
+    group.on("keydown", (event) => {
+      const key = (event as KeyboardEvent).key;
+      if (key !== "Enter" && key !== " ") return;
+      event.preventDefault();
+      onTableClick(card, table);
+    });
+  } else group.attr({ role: "img" });
+}
+
+/** `onTableClick`: the plan closes and the table's detail opens, when it is in the table list. */
+export function onTableClick(card: SeatingCard, table: Rec): void {
+  if (card.isTapBlocked()) return;
+  card.pop(1);
+  card.popCount = Math.max(0, (card.popCount ?? 1) - 1);
+  const tables = (pageContext as Record<string, unknown>).tables as List | null;
+  const store = tables?.getStore();
+  const index = store?.findBy((r: Model) => text(r.get("Id")) === text(table.TableId)) ?? -1;
+  const record = index >= 0 ? store?.getAt(index) : null;
+  if (record) seatingController.onTableTap?.(card, record.getData() as Rec);
+}
+
+function gestures(options: SvgPanZoom.CustomEventOptions): { destroy(): void } {
+  const pz = options.instance;
+  const hammer = new Hammer(options.svgElement as unknown as HTMLElement, {
+    inputClass: "PointerEvent" in window ? Hammer.PointerEventInput : Hammer.TouchInput,
+  });
+  hammer.get("pinch").set({ enable: true });
+  hammer.on("doubletap", () => pz.zoomIn());
+  let lastX = 0;
+  let lastY = 0;
+  hammer.on("panstart panmove", (ev) => {
+    if (ev.type === "panstart") {
+      lastX = 0;
+      lastY = 0;
+    }
+    pz.panBy({ x: ev.deltaX - lastX, y: ev.deltaY - lastY });
+    lastX = ev.deltaX;
+    lastY = ev.deltaY;
+  });
+  let startZoom = 1;
+  hammer.on("pinchstart pinchmove", (ev) => {
+    if (ev.type === "pinchstart") startZoom = pz.getZoom();
+    pz.zoom(startZoom * ev.scale);
+  });
+  const noScroll = (e: TouchEvent) => e.preventDefault();
+  options.svgElement.addEventListener("touchmove", noScroll, { passive: false });
+  return {
+    destroy() {
+      options.svgElement.removeEventListener("touchmove", noScroll);
+      hammer.destroy();
+    },
+  };
+}
+
+function attachPanZoom(svg: SVGSVGElement): void {
+  let handle: { destroy(): void } | null = null;
+  state.panZoom = svgPanZoom(svg, {
+    controlIconsEnabled: true,
+    preventMouseEventsDefault: false,
+    zoomScaleSensitivity: 0.3,
+    minZoom: 0.3,
+    maxZoom: 12,
+    fit: true,
+    center: true,
+    customEventsHandler: {
+      haltEventListeners: ["touchstart", "touchend", "touchmove", "touchleave", "touchcancel"],
+      init: (options) => {
+        handle = gestures(options);
+      },
+      destroy: () => handle?.destroy(),
+    },
+  });
+  // The zoom buttons are reached by keys and named, as the plan's own keys are.
+  for (const [cls, label] of [
+    ["#svg-pan-zoom-zoom-in", "ZoomIn"],
+    ["#svg-pan-zoom-zoom-out", "ZoomOut"],
+    ["#svg-pan-zoom-reset-pan-zoom", "ResetZoom"],
+  ] as const) {
+    const button = svg.querySelector(cls);
+    button?.setAttribute("role", "button");
+    button?.setAttribute("aria-label", msg(label, label.replace(/([a-z])([A-Z])/g, "$1 $2")));
+  }
+}
+
+/** `load`: draws the plan data into the plan view, replacing what was drawn before. */
+export function load(card: SeatingCard, data: Rec): Promise<void> {
+  const generation = ++state.generation;
+  const container = document.getElementById(settings.containerId);
+  if (!container) return Promise.resolve();
+  destroyPanZoom();
+  container.replaceChildren();
+  const draw = SVG().addTo(container).size("100%", "100%");
+  state.draw = draw;
+  draw.attr({ role: "group", "aria-label": msg("TablePlan", "Table Plan"), focusable: "false" });
+  const svgElement = draw.node as SVGSVGElement;
+  const background = draw.group().addClass("planBackground");
+  const foreground = draw.group().addClass("planForeground");
+  for (const image of list(data.Images)) getImage(background, foreground, image);
+  // Walls and shapes first (they span the room), then the tables, in slices of the page's time.
+  for (const s of list(data.Shapes)) {
+    const g = foreground.group();
+    getShape(g, s, false);
+    if (text(s.Label)) {
+      const t = getWrappedText(g, text(s.Label), num(s.Width));
+      t.fill("#FFFFFF");
+      centreIn(t, s);
+    }
+    if (num(s.Rotation) !== 0) g.rotate(num(s.Rotation));
+  }
+  for (const label of list(data.Labels)) getLabel(foreground, label);
+  setTimeout(() => {
+    if (generation === state.generation && svgElement.isConnected) attachPanZoom(svgElement);
+  }, 0);
+  const tables = list(data.Tables);
+  let next = 0;
+  return new Promise<void>((resolve) => {
+    const slice = () => {
+      if (generation !== state.generation) return resolve();
+      const start = performance.now();
+      while (next < tables.length && performance.now() - start < DRAW_SLICE_MS) {
+        addTable(card, tables[next] as Rec, foreground);
+        next += 1;
+      }
+      if (next < tables.length) {
+        setTimeout(slice, 0);
+        return;
+      }
+      // The foreground's bounds take in the strokes along its lower edge.
+      const box = foreground.bbox();
+      foreground
+        .rect(1, 1)
+        .move(box.x, box.y + box.height)
+        .fill("none");
+      reset();
+      resolve();
+    };
+    slice();
+  });
+}
+
+/** Keys over the plan: + and − zoom, arrows pan, 0 shows it whole. */
+function onPlanKey(event: KeyboardEvent): void {
+  const pz = state.panZoom;
+  if (!pz || (event.target as Element | null)?.closest?.(".freeTable")) return;
+  const step = 40;
+  const moves: Record<string, () => void> = {
+    "+": () => pz.zoomIn(),
+    "=": () => pz.zoomIn(),
+    "-": () => pz.zoomOut(),
+    "0": () => reset(),
+    ArrowLeft: () => pz.panBy({ x: step, y: 0 }),
+    ArrowRight: () => pz.panBy({ x: -step, y: 0 }),
+    ArrowUp: () => pz.panBy({ x: 0, y: step }),
+    ArrowDown: () => pz.panBy({ x: 0, y: -step }),
+  };
+  const move = moves[event.key];
+  if (!move) return;
+  event.preventDefault();
+  move();
+}
+
+/** Draws the fetched plan into the pushed view and redraws it on each turn of the device. */
+export function showPlan(card: SeatingCard, view: Container, data: Rec): Promise<void> {
+  if (state.orientation) {
+    window.removeEventListener("orientationchange", state.orientation);
+    state.orientation = null;
+  }
+  const host = view.element;
+  host.tabIndex = -1;
+  const container = document.getElementById(settings.containerId);
+  if (container && !container.dataset.keys) {
+    container.dataset.keys = "1";
+    container.tabIndex = 0;
+    container.setAttribute("role", "application");
+    container.setAttribute("aria-label", msg("TablePlan", "Table Plan"));
+    container.addEventListener("keydown", onPlanKey);
+  }
+  const redraw = () => {
+    if (view.isDestroyed() || card.getActiveItem() !== view) {
+      window.removeEventListener("orientationchange", redraw);
+      if (state.orientation === redraw) state.orientation = null;
+      return;
+    }
+    void load(card, data);
+  };
+  state.orientation = redraw;
+  window.addEventListener("orientationchange", redraw);
+  return load(card, data);
+}
+
+/** The plan drawn now, for tests and the bench. */
+export function currentPlan(): { draw: Svg | null; panZoom: PanZoom | null } {
+  return { draw: state.draw, panZoom: state.panZoom };
+}
