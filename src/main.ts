@@ -92,6 +92,7 @@ function awaitLiveFeatures(): void {
   const undo = [
     registerAgendaHooks({
       openSessionScreen: whenLive((request) => agendaHooks.openSessionScreen(request)),
+      displaySurvey: whenLive((entry, form, card) => agendaHooks.displaySurvey(entry, form, card)),
     }),
     registerScreenServices({
       displaySurvey: whenLive((form, survey, answers) =>

@@ -83,8 +83,12 @@ export interface AgendaHooks {
   checkSessionSurvey(card: Component): boolean;
   /** Whether the attendee has answered (or put off) a session's survey. */
   isSurveyAnswered(sessionId: unknown): boolean;
-  /** `SurveyHelper.displaySurvey` for the personal agenda's Start Survey. */
-  displaySurvey(entry: Record<string, unknown>, container: Component): void;
+  /**
+   * `SurveyHelper.displaySurvey` for the personal agenda's Start Survey: fills `form` (the form
+   * panel titled `questionDetails`, already painted) with the entry's survey, in `card`, which a
+   * submission pops back to the entry.
+   */
+  displaySurvey(entry: Record<string, unknown>, form: Component, card: Component): void;
   /** `CheckInHelper.getCheckinTool(item)`: the check-in tool of an item, or null. */
   getCheckinTool(item: Record<string, unknown> | null): SessionTool | null;
   /** `CheckInHelper.getCheckInContainer(record)`: the check-in view of an agenda record. */
@@ -153,8 +157,8 @@ const defaults: AgendaHooks = {
     unavailableScreen(record.get("Name"), "skeldaFunctionContainer"),
   checkSessionSurvey: () => false,
   isSurveyAnswered: () => false,
-  displaySurvey: (_entry, container) => {
-    container.setHtml(unavailableNote());
+  displaySurvey: (_entry, form) => {
+    form.setHtml(unavailableNote());
   },
   getCheckinTool: () => null,
   createCheckInView: (record) => unavailableScreen(record.get("Name"), "checkInContainer"),

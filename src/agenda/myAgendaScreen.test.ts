@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore } from "@/app/configurationSource";
 import type { AppConfiguration } from "@/app/types";
 import { configureDataHost, registerDataStores } from "@/data";
 import { createStore } from "@/kit/data/registry";
+import { FormPanel } from "@/kit/form/formPanel";
 import type { List } from "@/kit/list";
+import { getViewport } from "@/kit/viewport";
 import { MyAgendaCard } from "./cards";
+import { registerAgendaHooks } from "./hooks";
 import { MyAgendas } from "./myAgendaScreen";
 import { session } from "./session.fixture";
 
@@ -52,5 +55,30 @@ describe("the personal agenda and starred items found late", () => {
       ["Shore Power", true],
     ]);
     card.destroy();
+  });
+});
+
+describe("the personal agenda's Start Survey", () => {
+  it("pushes the survey's form and hands it, once painted, to the survey feature with the card", async () => {
+    const card = new MyAgendaCard({ componentId: "m1" });
+    getViewport().add(card);
+    MyAgendas.state.card = card as never;
+    const entry = { ...session, SessionSurveyId: "survey" };
+    MyAgendas.state.currentmyAgenda = entry;
+    const asked: unknown[][] = [];
+    const undo = registerAgendaHooks({ displaySurvey: (...args) => void asked.push(args) });
+    try {
+      MyAgendas.onStartSurvey();
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
+      const [given, form, host] = asked[0];
+      expect(given).toBe(entry);
+      expect(form).toBeInstanceOf(FormPanel);
+      expect((form as FormPanel).config.title).toBe("questionDetails");
+      expect(host).toBe(card);
+      expect(card.getNavigationBar()?.getTitle()).toBe("Start Survey");
+    } finally {
+      undo();
+      card.destroy();
+    }
   });
 });

@@ -22,6 +22,7 @@ import type { Button } from "@/kit/controls";
 import { Model, type RecordData } from "@/kit/data/model";
 import { getModel, getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
+import { FormPanel } from "@/kit/form/formPanel";
 import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
@@ -596,9 +597,11 @@ export const MyAgendas = {
     const info = pageContext.myagendaInfo as Component | null;
     const entry = (info?.getRecord() as Model | null)?.getData?.() ?? state.currentmyAgenda;
     if (!card || !entry) return;
-    const form = new Container({
+    const form = new FormPanel({
       cls: "questionDetails",
       title: "questionDetails",
+      itemId: "questionDetails",
+      scrollable: false,
       style: { margin: "0 15px" },
     });
     const panel = new Container({
@@ -607,9 +610,12 @@ export const MyAgendas = {
       style: { paddingTop: "20px" },
       items: [form],
     });
+    // The push paints the page at once: listen before it, or the form is never filled.
+    form.on("painted", () => agendaHooks.displaySurvey(entry, form, card), undefined, {
+      single: true,
+    });
     card.push(panel);
     card.setTitle(msg("StartSurvey", "Start Survey"));
-    agendaHooks.displaySurvey(entry, form);
     card.showBack = false;
     setHomeButton(card, false);
   },

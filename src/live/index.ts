@@ -152,6 +152,9 @@ export function installLive(): () => void {
       registerAgendaHooks({
         isSurveyAnswered: (id) => isSurveyAnswered(id),
         checkSessionSurvey: (card) => checkSessionSurvey(card),
+        // The personal agenda's Start Survey: the entry's survey in the card, which a submission
+        // pops back to the entry.
+        displaySurvey: (entry, _form, card) => void openSessionSurvey(card, entry as SurveySession),
       }),
       // The personal settings' profile questions are drawn by the survey form builder, without
       // an agenda item, so the form has no submit or skip button.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { agendaHooks } from "@/agenda";
 import { Container, registerXType } from "@/kit/component";
+import { FormPanel } from "@/kit/form/formPanel";
 import { NavigationView } from "@/kit/navigationView";
 import { getViewport } from "@/kit/viewport";
 import { screenServices } from "@/shell";
@@ -8,6 +9,7 @@ import { installLive } from "../index";
 import { configureLive } from "../testSupport";
 import { readAnswered } from "./answered";
 import { checkSessionSurvey } from "./exitGuard";
+import { COMPONENT_TYPES } from "./formBuilder";
 // Loaded ahead, so that the guard's own import of the sheet settles within the test's turns.
 import "./exitSurvey";
 
@@ -109,5 +111,44 @@ describe.each([
     undo();
     vi.advanceTimersByTime(500);
     expect(ask(card)).toBe(false);
+  });
+});
+
+describe("the personal agenda's Start Survey", () => {
+  it("fills the entry's form with its survey and the Submit button once the live feature is in", async () => {
+    configureLive({
+      MobileAppPreferences: { EventId: "e" },
+      SurveyConfigurations: [
+        {
+          SurveyConfigurationId: "survey",
+          Components: [
+            {
+              ComponentTypeName: COMPONENT_TYPES.question,
+              SerializedComponentSettings: JSON.stringify({
+                QuestionId: "q1",
+                QuestionType: 14,
+                Question: "How was it?",
+              }),
+            },
+          ],
+        },
+      ],
+    } as never);
+    const form = new FormPanel({ title: "questionDetails" });
+    card = new NavigationView({
+      items: [new Container({ title: "My Agenda" }), new Container({ items: [form] })],
+    });
+    getViewport().add(card);
+    const entry = { Id: "s-1", AgendaItemId: "s-1", SessionSurveyId: "survey" };
+    agendaHooks.displaySurvey(entry, form, card);
+    expect(form.element.textContent).toContain("not available");
+    const undo = installLive();
+    agendaHooks.displaySurvey(entry, form, card);
+    await vi.waitFor(() =>
+      expect(form.element.querySelectorAll(".surveyQuestion")).toHaveLength(1),
+    );
+    expect(form.element.textContent).toContain("How was it?");
+    expect(form.down("#submitButton")).not.toBeNull();
+    undo();
   });
 });
