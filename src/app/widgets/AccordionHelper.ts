@@ -27,6 +27,9 @@ export const AccordionHelper = {
       height: collapsedHeight,
       style: { overflow: "hidden" },
     });
+    // Cut-off lines fade out, so the collapsed section reads as a preview rather than clipped.
+    const fades = collapsedHeight > 0 && hideExpandButton !== true;
+    if (fades) content.addCls("accordionCollapsed");
     content.add(new Component({ height: 10 }));
     content.add(contentItem);
     // The arrow's icon says nothing to a screen reader: it is named by the section's title.
@@ -40,6 +43,7 @@ export const AccordionHelper = {
         arrow.element.setAttribute("aria-expanded", String(expanded));
         arrow.setText(AccordionHelper.getArrowHtml(expanded));
         content.setHeight(expanded ? null : collapsedHeight);
+        if (fades) content.element.classList.toggle("accordionCollapsed", !expanded);
         // The nearest scrolling ancestor follows the new height.
         for (let up = section.parent; up; up = up.parent) {
           const scroller = up.getScrollable?.();

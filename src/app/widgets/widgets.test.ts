@@ -72,14 +72,18 @@ describe("collapsible section", () => {
     const refresh = vi.spyOn(list.getScrollable()!, "refresh");
     const content = section.down("#accordionContent") as Container;
     expect(content.element.style.height).toBe("64px");
+    const faded = () => content.element.classList.contains("accordionCollapsed");
+    expect(faded()).toBe(true);
     const arrow = section.element.querySelector<HTMLElement>(".baseButton") as HTMLElement;
     expect(arrow.innerHTML).toContain("fa-angle-down");
     arrow.click();
     expect(content.element.style.height).toBe("");
     expect(arrow.innerHTML).toContain("fa-angle-up");
     expect(refresh).toHaveBeenCalled();
+    expect(faded()).toBe(false);
     arrow.click();
     expect(content.element.style.height).toBe("64px");
+    expect(faded()).toBe(true);
   });
 });
 
