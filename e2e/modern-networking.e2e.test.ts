@@ -5,7 +5,7 @@
  * quick-connect drawer with the attendee's code, and axe-core on each at phone and desktop widths.
  */
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, expect, inject, it } from "vitest";
+import { afterAll, type ExpectStatic, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
@@ -35,7 +35,7 @@ describeBrowser("modern networking screen in chromium", (suite) => {
   }
 
   /** The Networking screen from the bar, or from the drawer when the bar has no room for it. */
-  async function openNetworking(page: Page): Promise<void> {
+  async function openNetworking(page: Page, expect: ExpectStatic): Promise<void> {
     const entry = page.locator(`.responsiveNavBar [data-nav-id="${COMPONENT_IDS.networking}"]`);
     const drawer = page.locator('[data-testid="drawer-menu"]');
     await expect
@@ -60,14 +60,113 @@ describeBrowser("modern networking screen in chromium", (suite) => {
       .toBe(true);
   }
 
+  /** Looks at the page: a picture for a person, and no serious or critical axe finding. */
+  async function look(page: Page, name: string, expect: ExpectStatic): Promise<void> {
+    // Dialogs and drawers fade and slide in: what is looked at is where they come to rest.
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
+          .length === 0,
+      null,
+      { timeout: 10_000 },
+    );
+    await screenshot(page, `modern-networking-${name}`);
+    expect(await seriousViolations(page), name).toEqual([]);
+  }
+
+  const card = (page: Page, name: string) => page.locator(CARDS, { hasText: name }).first();
+  const dialog = (page: Page) => page.getByRole("dialog");
+
   it.concurrent.for(["phone", "desktop"] as const)(
-    "at %s size: toolbar, lists and dialogs",
-    { timeout: 120_000 },
-    async (size) => {
+    "at %s size: the toolbar, the lists, a status button's dialog, a card's contact card, export and quick connect",
+    { timeout: 180_000 },
+    async (size, { expect }) => {
       const page = await open(size);
-      await openNetworking(page);
-      await screenshot(page, `modern-networking-${size}-attendees`);
-      expect(await seriousViolations(page)).toEqual([]);
+      await openNetworking(page, expect);
+      const toolbar = page.locator(`${ACTIVE_CARD} ${TOOLBAR}`);
+      await expect
+        .poll(() => toolbar.locator("button[data-option]").allTextContents())
+        .toEqual([
+          "Attendees",
+          expect.stringMatching(/^(\d+ Invites?|Invites)$/),
+          expect.stringMatching(/Connection/),
+        ]);
+      // The classic tab bar gives way to the toolbar; the classic lists are not drawn.
+      expect(await page.locator(`${ACTIVE_CARD} .mindaleTabBar`).isVisible()).toBe(false);
+      expect(await page.locator(`${ACTIVE_CARD} .mindaleContactListList`).isVisible()).toBe(false);
+      await look(page, `${size}-attendees`, expect);
+
+      // The status button asks first and never opens the card beneath.
+      await card(page, "Grace").getByRole("button", { name: "Connect" }).click();
+      await expect
+        .poll(() => dialog(page).textContent())
+        .toContain("Would you like to connect with Grace Okafor?");
+      await look(page, `${size}-request-dialog`, expect);
+      await dialog(page).getByRole("button", { name: "No" }).click();
+      await expect.poll(() => dialog(page).count()).toBe(0);
+      expect(await page.locator(`${ACTIVE_CARD} .mindaleCallContainer`).count()).toBe(0);
+
+      await card(page, "Kwame").getByRole("button", { name: "Remove Connection" }).click();
+      await expect
+        .poll(() => dialog(page).textContent())
+        .toContain("You are connected to Kwame Mensah.");
+      await look(page, `${size}-disconnect-dialog`, expect);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => dialog(page).count()).toBe(0);
+
+      // The toolbar switches the tab: the invitations, grouped by kind.
+      await toolbar.locator('button[data-option="invitations"]').click();
+      await expect
+        .poll(() =>
+          toolbar.locator('button[data-option="invitations"]').getAttribute("aria-pressed"),
+        )
+        .toBe("true");
+      const invites = page.locator(
+        `${ACTIVE_CARD} .modernMindaleInvitesList [data-testid="contact-group-heading"]`,
+      );
+      await invites.first().waitFor();
+      expect(await invites.allTextContents()).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^\d+ (Received|Sent)$/)]),
+      );
+      await look(page, `${size}-invites`, expect);
+      await toolbar.locator('button[data-option="connections"]').click();
+      await page
+        .locator(`${ACTIVE_CARD} .modernMindaleConnectionsList [data-testid="contact-card"]`)
+        .first()
+        .waitFor();
+      await look(page, `${size}-connections`, expect);
+
+      // Export: the dialog names the attendee's address; its outcome is the alert.
+      await toolbar.getByRole("button", { name: "Export" }).click();
+      await expect.poll(() => dialog(page).textContent()).toContain("We'll email an Excel file to");
+      await look(page, `${size}-export-dialog`, expect);
+      await dialog(page).getByRole("button", { name: "Export" }).click();
+      await expect.poll(() => dialog(page).textContent()).toContain("Export Contacts");
+      await look(page, `${size}-export-alert`, expect);
+      await dialog(page).getByRole("button", { name: /^ok$/i }).click();
+      await expect.poll(() => dialog(page).count()).toBe(0);
+
+      // A tap on a card opens the contact card over the lists.
+      await toolbar.locator('button[data-option="everyone"]').click();
+      await card(page, "Kwame").click();
+      await page
+        .locator(`${ACTIVE_CARD} .mindaleCallContainer .mindaleTabButtons`)
+        .waitFor({ timeout: 30_000 });
+      await look(page, `${size}-contact-card`, expect);
+
+      // Quick connect from the top bar: the attendee's own code and the scan tile.
+      await page.getByRole("button", { name: "Quick connect" }).click();
+      const drawer = page.locator('[data-testid="quick-connect-modal"]');
+      await drawer.getByTestId("qr-code").waitFor();
+      expect(await drawer.getByTestId("qr-code").getAttribute("data-qr-text")).toMatch(
+        /^[^,]+,[0-9a-f-]+$/,
+      );
+      await expect
+        .poll(() => drawer.getByRole("button", { name: "Or scan their code" }).isVisible())
+        .toBe(true);
+      await look(page, `${size}-quick-connect`, expect);
     },
   );
 });

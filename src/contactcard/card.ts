@@ -740,14 +740,15 @@ export class ContactCard extends Container implements ContactCardController {
     action: "connect" | "accept" | "decline" | "withdraw" | "remove",
     name: string,
   ): void {
-    const run = {
+    const runs = {
       connect: () => void this.onConnectButtonTap(),
       accept: () => void this.onAcceptButtonTap(),
       decline: () => void this.onRemove(),
       withdraw: () => void this.onRemove(),
       remove: () => void this.onRemove(),
-    }[action];
-    if (Vantor.isModernTheme() && cardHooks.modernDialog(action, this.otherContact, run)) return;
+    };
+    const run = runs[action];
+    if (Vantor.isModernTheme() && cardHooks.modernDialog(action, this.otherContact, runs)) return;
     const texts: Record<typeof action, [string, string]> = {
       connect: [
         say("RequestConnection", "Request Connection"),

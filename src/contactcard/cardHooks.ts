@@ -16,8 +16,15 @@ export interface CardHooks {
     survey: Record<string, unknown>,
     answers: Record<string, unknown>[],
   ): void;
-  /** The modern look's dialog for a connection action; false when none is there. */
-  modernDialog(action: string, contact: NetworkingContact, run: () => void): boolean;
+  /**
+   * The modern look's dialog for a connection action, given the card's actions by name (the review
+   * dialog offers both accept and decline); false when none is there.
+   */
+  modernDialog(
+    action: string,
+    contact: NetworkingContact,
+    runs: Record<"connect" | "accept" | "decline" | "withdraw" | "remove", () => void>,
+  ): boolean;
   onCallAccepted(card: ContactCard, data: CallData): void;
   onLiveChatAccepted(card: ContactCard, data: CallData): void;
   onCallDeclined(card: ContactCard): void;

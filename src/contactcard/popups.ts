@@ -13,6 +13,7 @@ import { Button } from "@/kit/controls";
 import { html } from "@/kit/html";
 import type { BottomSheet } from "@/kit/sheets";
 import { getViewport, hasViewport } from "@/kit/viewport";
+import { Vantor } from "@/modern/foundation";
 import type { CallData, Connection, NetworkingContact, networkingCore } from "@/networking";
 import { closeVideoRoom } from "@/rooms";
 import { onCallAccepted } from "./calls";
@@ -20,6 +21,7 @@ import { ContactCard } from "./card";
 import { ChatBox } from "./chatBox";
 import { messageHtml } from "./chatRows";
 import { MeetingRequest } from "./meeting";
+import { showModernConnectionSheet } from "./modernDialogs";
 
 type Core = Awaited<ReturnType<typeof networkingCore>>;
 
@@ -73,6 +75,12 @@ export async function showConnectionMessage(
   if (doNotDisturb()) return;
   const contact = await core.MindaleHelper.getOtherContactFromConnection(connection);
   if (!contact) return;
+  if (Vantor.isModernTheme()) {
+    showModernConnectionSheet(connection, type, contact, () =>
+      acceptRequest(core, connection, contact),
+    );
+    return;
+  }
   if (type === "ConnectionAccepted") {
     const sheet = ToastHelper.getToast(
       say("ConnectionAccepted", "Connection Accepted"),
@@ -108,19 +116,31 @@ export async function showConnectionMessage(
     );
   });
   accept.setHandler(async () => {
-    const { acceptConnection } = await import("./card");
-    const local =
-      core.MindaleHelper.getConnectionByConnectionId(connection.connectionId) ?? connection;
-    const stored = await acceptConnection(local);
-    if (!stored) return;
-    const card = core.MindaleHelper.mindaleCallController;
-    if (card && card.otherContact?.Id === contact.Id) {
-      card.connection = stored;
-      card.onConnectionChanged();
-    } else core.MindaleHelper.scanContactController?.refreshConnectionTabs();
-    hideAndDestroy(sheet);
+    if (await acceptRequest(core, connection, contact)) hideAndDestroy(sheet);
   });
   present(sheet);
+}
+
+/**
+ * Accepts a request from its sheet: the record is stored as accepted and announced, then the open
+ * card of that contact or the networking lists follow; false when the server did not take it.
+ */
+async function acceptRequest(
+  core: Core,
+  connection: Connection,
+  contact: NetworkingContact,
+): Promise<boolean> {
+  const { acceptConnection } = await import("./card");
+  const local =
+    core.MindaleHelper.getConnectionByConnectionId(connection.connectionId) ?? connection;
+  const stored = await acceptConnection(local);
+  if (!stored) return false;
+  const card = core.MindaleHelper.mindaleCallController;
+  if (card && card.otherContact?.Id === contact.Id) {
+    card.connection = stored;
+    card.onConnectionChanged();
+  } else core.MindaleHelper.scanContactController?.refreshConnectionTabs();
+  return true;
 }
 
 export async function showCallRequest(core: Core, data: CallData): Promise<void> {

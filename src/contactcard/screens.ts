@@ -11,6 +11,7 @@ export {
 } from "./card";
 
 import "./meeting";
+import "./modernDialogs";
 
 export { installPopups, showMindaleCall } from "./popups";
 

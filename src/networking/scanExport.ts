@@ -10,10 +10,12 @@ import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import { html } from "@/kit/html";
 import { sanitizeHtml } from "@/kit/sanitize";
+import { Vantor } from "@/modern/foundation";
 import { devicePlatform, native } from "@/platform/native";
 import { describeFailure } from "@/session/rest";
 import type { NetworkingCard } from "./card";
 import { MindaleHelper, type NetworkingContact, networkingGet } from "./MindaleHelper";
+import { exportAlert, rerenderModernContactList, scanAlert } from "./modernDialogs";
 
 const say = (key: string, fallback?: string): string =>
   tryGetMessage(key, fallback) ?? fallback ?? "";
@@ -81,18 +83,28 @@ export function scan(onScanResult: (text: string) => void): void {
 export async function onScanResult(text: string): Promise<void> {
   const contact = matchScannedContact(await MindaleHelper.getContacts(), text);
   if (!contact) {
-    MessageBox.alert(
+    // The quick-connect drawer stays open, so another code can be scanned at once.
+    scanAlert(
       say("ScanningFailed", "Scanning failed"),
       say("ContactNotFound", "Contact not found"),
     );
     return;
   }
+  const modern = Vantor.isModernTheme();
+  if (modern) Vantor.closeQuickConnectModal();
   const name = `${String(contact.FirstName ?? "")} ${String(contact.LastName ?? "")}`;
   if (MindaleHelper.getConnectionByContact(contact)) {
-    MessageBox.alert(
+    scanAlert(
       say("Confirm", "Confirm"),
       `${name} ${say("AlreadyInContacts", "is already in your connections")}`,
     );
+    return;
+  }
+  if (modern) {
+    Vantor.openQuickConnectConfirmModal({
+      contact,
+      onConnect: () => void createScannedContactConnection(contact),
+    });
     return;
   }
   MessageBox.confirm(
@@ -122,10 +134,8 @@ export async function createScannedContactConnection(contact: NetworkingContact)
     card.onConnectionChanged();
   }
   const name = `${String(contact.FirstName ?? "")} ${String(contact.LastName ?? "")}`;
-  MessageBox.alert(
-    "",
-    `${name} ${say("IsAddedToYourConnections", "is added to your connections")}`,
-  );
+  scanAlert("", `${name} ${say("IsAddedToYourConnections", "is added to your connections")}`);
+  rerenderModernContactList();
 }
 
 export function buildScanTab(card: NetworkingCard): Container {
@@ -212,15 +222,16 @@ export async function sendExport(card: NetworkingCard): Promise<void> {
     );
     unmask();
     if (data.Successfull === true)
-      MessageBox.alert(
+      exportAlert(
         say("ExportContacts", "Export Contacts"),
         say("ScannedContactsEmailConfirmation", "Your connections will be e-mailed to you."),
+        true,
       );
-    else MessageBox.alert(say("Error", "Error"), failed);
+    else exportAlert(say("Error", "Error"), failed, false);
     TrackingPointsCollector.processTrackingPoint("ContactsExported", MindaleHelper.myContactId());
   } catch (error) {
     unmask();
     logger.failure("Unable to export scanned contacts:", describeFailure(error));
-    MessageBox.alert(say("Error", "Error"), failed);
+    exportAlert(say("Error", "Error"), failed, false);
   }
 }

@@ -329,7 +329,7 @@ function ColouredButton({
         ...buttonText(fonts),
         flex: 1,
         // Over the button's own primary colour, also while hovered.
-        "&&": { color: "#fff", backgroundColor: color },
+        "&&, &&:hover": { color: "#fff", backgroundColor: color },
       }}
     >
       {label}

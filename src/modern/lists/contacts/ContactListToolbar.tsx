@@ -25,6 +25,7 @@ import { Icon } from "@/modern/foundation/ui/icons";
 import { SolidButton } from "@/modern/foundation/ui/solidButton";
 import { GavrelThemeProvider, usePalette } from "@/modern/foundation/ui/theme";
 import { stopPropagation, useTranslate } from "@/modern/foundation/ui/translate";
+import { BUTTON_CONTRAST, readableOn } from "../agenda/contrast";
 import { GREEN, RED, StatusIconButton, usePreventDefault } from "./ConnectionDialogs";
 
 export const useConnectionCount = () => useStoreValue(connectionsAtom).length;
@@ -121,7 +122,11 @@ function ToolbarInner({ onChange, onExport }: ContactListToolbarProps) {
               onClick={choose}
               sx={{
                 ...label,
-                "&&": { backgroundColor: colors.secondary, color: colors.secondaryLabel },
+                // Readable also at the hovered button's 90 % opacity.
+                "&&, &&:hover": {
+                  backgroundColor: colors.secondary,
+                  color: readableOn(colors.secondaryLabel, colors.secondary, BUTTON_CONTRAST),
+                },
               }}
             >
               {text}
