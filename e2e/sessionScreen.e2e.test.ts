@@ -1,7 +1,7 @@
 /**
  * The agenda and the session screen as a signed-in attendee reaches them in chromium, from the
  * agenda's rows: the live question board lists its questions in a list that has room, Start Survey
- * shows the session's survey, a row's star stars the row without opening it, and the session
+ * shows the session's survey (on the session screen and on the personal agenda's entry), a row's star stars the row without opening it, and the session
  * screen's star link follows the star at once, and the live session plays its stream in a desktop
  * browser from a tap on the join bar's words (or says so when its player cannot load). Each at
  * phone and desktop size, looked at and checked with axe-core.
@@ -94,6 +94,31 @@ describeBrowser("the agenda and the session screen in chromium", (suite) => {
       expect(await page.locator(`${ACTIVE_CARD} .surveyQuestion`).count()).toBeGreaterThan(1);
       await page.locator(`${ACTIVE_CARD} .pillButtonMajor`, { hasText: "Submit" }).waitFor();
       await screenshot(page, `session-start-survey-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each(Object.entries(SIZES))(
+    "at %s size the personal agenda's Start Survey shows the entry's questions and its submit button",
+    async (name, size) => {
+      const page = await open(size);
+      await page.locator(".x-tab", { hasText: "My Agenda" }).first().click();
+      // Each tap waits for its target to stand still and take taps (the push's tap guard).
+      const entry = page.locator(`${ACTIVE_CARD} .x-list-item`, { hasText: STARTED }).first();
+      await steady(entry);
+      await entry.click({ trial: true });
+      await entry.click();
+      const start = page.locator(`${ACTIVE_CARD} .startSurveyButton:visible`);
+      await steady(start);
+      await start.click({ trial: true });
+      await start.click();
+      await page.locator(`${ACTIVE_CARD} .surveyQuestion`).first().waitFor({ timeout: 10_000 });
+      expect(await page.locator(`${ACTIVE_CARD} .surveyQuestion`).count()).toBeGreaterThan(1);
+      expect(await page.getByText("not available in this version").count()).toBe(0);
+      await page.locator(`${ACTIVE_CARD} .pillButtonMajor`, { hasText: "Submit" }).waitFor();
+      await steady(page.locator(`${ACTIVE_CARD} .surveyQuestion`).first());
+      await screenshot(page, `my-agenda-start-survey-${name}`);
       expect(await seriousViolations(page)).toEqual([]);
       await page.context().close();
     },
