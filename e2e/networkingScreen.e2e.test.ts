@@ -102,4 +102,54 @@ describeBrowser("the networking screen in chromium", (suite) => {
       await page.context().close();
     },
   );
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+  ] as const)(
+    "%s look at %s size: the advanced search narrows the attendees by profile answer and by organisation, and Clear brings them back",
+    async (look, size) => {
+      const page = await signedIn(look, size);
+      await openNetworking(page);
+      const rows = page.locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-item`);
+      const all = await rows.count();
+      await page.locator(".mindaleContactsFilterButton").click();
+      const popup = page.locator(".mindaleFilterPopup");
+      await popup.waitFor();
+      await settled(page);
+      // The Contact tab: the fields, the states and countries of the directory.
+      expect(await popup.locator('select[name="country"] option').allInnerTexts()).toContain(
+        "Ghana",
+      );
+      await screenshot(page, `networking-${look}-${size}-filter-contact`);
+      expect(await seriousViolations(page, ".mindaleFilterPopup")).toEqual([]);
+      await popup.locator(".x-tab", { hasText: "Profile" }).click();
+      await popup.locator("label", { hasText: "Sustainability" }).click();
+      await settled(page);
+      await screenshot(page, `networking-${look}-${size}-filter-profile`);
+      expect(await seriousViolations(page, ".mindaleFilterPopup")).toEqual([]);
+      await popup.locator(".mindaleFilterApply").click();
+      await popup.waitFor({ state: "hidden" });
+      // Only Kwame told the profile he talks sustainability.
+      await expect.poll(() => rows.count()).toBe(1);
+      expect(await rows.first().innerText()).toContain("Kwame Mensah");
+      await page.locator(".mindaleContactsFilterButton").click();
+      await popup.locator(".mindaleFilterButton", { hasText: "Clear" }).click();
+      await expect.poll(() => rows.count()).toBe(all);
+      // By organisation, whatever the case, sorted by organisation: Monsoon Robotics before Tidewater.
+      await page.locator(".mindaleContactsFilterButton").click();
+      await popup.locator(".x-tab", { hasText: "Contact" }).click();
+      await popup.locator('input[name="organization"]').fill("TI");
+      await popup.locator('select[name="orderBy"]').selectOption({ label: "Organization" });
+      await popup.locator(".mindaleFilterApply").click();
+      await expect.poll(() => rows.count()).toBe(2);
+      expect((await rows.allInnerTexts()).join(" | ")).toMatch(/Priya Raghunathan[\s\S]*Kwame Mensah/);
+      await settled(page);
+      await screenshot(page, `networking-${look}-${size}-filter-applied`);
+      await page.locator(".mindaleContactsFilterButton").click();
+      await popup.locator(".mindaleFilterButton", { hasText: "Clear" }).click();
+      await expect.poll(() => rows.count()).toBe(all);
+      await page.context().close();
+    },
+  );
 });

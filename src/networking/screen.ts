@@ -3,10 +3,12 @@
 // scanning and the export of the connections. A tap on a person opens the contact card over it.
 import { getAppConfiguration, getMessage, tryGetMessage } from "@/app/appState";
 import { setBanners, showHomeButton } from "@/app/helperCore";
+import { logger } from "@/app/log";
 import { pageContext } from "@/app/pageContext";
 import type { PagingOfflineStore } from "@/data";
 import "@/data/storeClasses";
 import { type Component, Container } from "@/kit/component";
+import type { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
 import { createStore } from "@/kit/data/registry";
 import { Store } from "@/kit/data/store";
@@ -172,6 +174,13 @@ function build(card: NetworkingCard): Screen {
     setBarButtons(card, next === attendees);
   });
   card.setBackHandler(() => onBackButtonTap(card));
+  const filter = barButton(card, "mindaleContactsFilterButton") as Button | null;
+  filter?.setHandler(() => {
+    import("./advancedSearch").then(
+      (m) => m.showFilter({ card, list, searchText: () => String(search.getValue() ?? "") }),
+      (error: unknown) => logger.failure("Unable to load the advanced search:", error),
+    );
+  });
   return screen;
 }
 
