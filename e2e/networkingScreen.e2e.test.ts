@@ -143,7 +143,9 @@ describeBrowser("the networking screen in chromium", (suite) => {
       await popup.locator('select[name="orderBy"]').selectOption({ label: "Organization" });
       await popup.locator(".mindaleFilterApply").click();
       await expect.poll(() => rows.count()).toBe(2);
-      expect((await rows.allInnerTexts()).join(" | ")).toMatch(/Priya Raghunathan[\s\S]*Kwame Mensah/);
+      expect((await rows.allInnerTexts()).join(" | ")).toMatch(
+        /Priya Raghunathan[\s\S]*Kwame Mensah/,
+      );
       await settled(page);
       await screenshot(page, `networking-${look}-${size}-filter-applied`);
       await page.locator(".mindaleContactsFilterButton").click();
