@@ -198,6 +198,9 @@ async function route(
     case "GET /__control/sample/checkins":
       // The session check-ins the express job queue's consumer recorded, oldest first.
       return send(res, req, { json: { data: dev.checkInJobs.recorded } });
+    case "GET /__control/sample/conversations":
+      // The function conversation jobs taken, oldest first.
+      return send(res, req, { json: { data: dev.conversationJobs.received } });
     case "POST /__control/sample/component":
       dev.sample.setComponentData(String(body.componentId ?? ""), body.data);
       await dev.publish();

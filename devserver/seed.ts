@@ -33,6 +33,7 @@ import {
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
 import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
+import { FUNCTION_CONVERSATION_QUEUE, ROOM_TABLES } from "./sample/rooms";
 import { SAMPLE_EVENT } from "./sample/settings";
 import { seedSocial, socialContainerName } from "./sample/social";
 
@@ -99,28 +100,33 @@ export async function seedSampleEvent(
   const expiresOn = new Date(Date.now() + 365 * 24 * 3600 * 1000);
   const tableTokens: Record<string, string> = {};
   await Promise.all(
-    [...Object.keys(SAMPLE_TABLES), ...PLAYER_TABLES, ...EXHIBITION_TABLES].map(async (code) => {
-      const name = tableName(code);
-      await c.table.createTable(name);
-      tableTokens[code] = generateTableSas(name, c.named, {
-        permissions: { add: true, query: true, update: true, delete: true },
-        expiresOn,
-      });
-    }),
+    [...Object.keys(SAMPLE_TABLES), ...PLAYER_TABLES, ...EXHIBITION_TABLES, ...ROOM_TABLES].map(
+      async (code) => {
+        const name = tableName(code);
+        await c.table.createTable(name);
+        tableTokens[code] = generateTableSas(name, c.named, {
+          permissions: { add: true, query: true, update: true, delete: true },
+          expiresOn,
+        });
+      },
+    ),
   );
   const queueTokens: Record<string, string> = {};
   await Promise.all(
-    [...Object.values(SAMPLE_QUEUES), CHECK_IN_JOB_QUEUE, ...Object.values(EXHIBITION_QUEUES)].map(
-      async (name) => {
-        const queue = c.queue.getQueueClient(name);
-        await queue.createIfNotExists();
-        const url = await queue.generateSasUrl({
-          permissions: QueueSASPermissions.parse("a"),
-          expiresOn,
-        });
-        queueTokens[name] = new URL(url).search.slice(1);
-      },
-    ),
+    [
+      ...Object.values(SAMPLE_QUEUES),
+      CHECK_IN_JOB_QUEUE,
+      ...Object.values(EXHIBITION_QUEUES),
+      FUNCTION_CONVERSATION_QUEUE,
+    ].map(async (name) => {
+      const queue = c.queue.getQueueClient(name);
+      await queue.createIfNotExists();
+      const url = await queue.generateSasUrl({
+        permissions: QueueSASPermissions.parse("a"),
+        expiresOn,
+      });
+      queueTokens[name] = new URL(url).search.slice(1);
+    }),
   );
 
   // The event stream's media: posts' photos and videos, written with the component's token.

@@ -6,10 +6,12 @@ import { HubServer } from "./hub/server";
 import type { DevServerInfo } from "./info";
 import { CHECK_IN_JOB_QUEUE, consumeCheckInJobs } from "./jobs/checkIns";
 import { runExhibitorSide } from "./jobs/exhibitorSide";
+import { consumeConversationJobs } from "./jobs/functionConversations";
 import { freePort } from "./ports";
 import { SAMPLE_PREFERENCES_ID, tableName, VARIANT_IDS } from "./sample/event";
 import { EXHIBITION_QUEUES } from "./sample/exhibitors";
 import { PRESENCE_TABLE } from "./sample/presence";
+import { FUNCTION_CONVERSATION_QUEUE } from "./sample/rooms";
 import {
   SAMPLE_APP_ID,
   SAMPLE_ATTENDEE,
@@ -103,6 +105,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         storageClients(azurite).tableClient(tableName("vepp")),
         storageClients(azurite).queue.getQueueClient(EXHIBITION_QUEUES.presentation),
       ),
+      conversationJobs: consumeConversationJobs(
+        storageClients(azurite).queue.getQueueClient(FUNCTION_CONVERSATION_QUEUE),
+        storageClients(azurite).tableClient(tableName("fp")),
+      ),
       sessions: new Map(),
       registrations: new Map(),
       passwordResets: [],
@@ -128,6 +134,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       state,
       async close() {
         state.checkInJobs.stop();
+        state.conversationJobs.stop();
         state.exhibitorSide.stop();
         hub.close();
         server.closeAllConnections();

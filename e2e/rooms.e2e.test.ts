@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
 const ID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
@@ -17,6 +17,8 @@ describeBrowser("the video room in chromium", (suite) => {
     const d = info();
     const context = await suite.browser.newContext({ viewport: size });
     const page = await context.newPage();
+    // The streaming product is on: functions offer Join Conversation.
+    await withPreferences(page, { EnableMurlo: true });
     const look = modern ? "&modern=1" : "";
     await page.goto(
       `${suite.baseUrl}/e2e/pages/rooms.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}${look}`,
@@ -77,4 +79,37 @@ describeBrowser("the video room in chromium", (suite) => {
       await page.context().close();
     });
   }
+
+  it("a live virtual function shows its screen and Join Conversation opens the room with the job's token", async () => {
+    const page = await signedIn(SIZES.phone);
+    const row = page.locator(".agendaList .x-list-item", { hasText: "Harbour Speed Networking" });
+    await row.waitFor({ timeout: 40_000 });
+    await row.click();
+    const screen = page.locator(".skeldaFunctionContainer");
+    await screen.waitFor();
+    expect(await page.locator(".screenUnavailable:visible").count()).toBe(0);
+    await expect
+      .poll(() => screen.locator(".functionInfo1").textContent())
+      .toContain("Harbour Speed Networking");
+    const join = page.locator(".joinConversationContainer");
+    await join.waitFor();
+    expect(await join.textContent()).toContain("Join Conversation");
+    await screenshot(page, "rooms-function-screen-phone");
+    expect(await seriousViolations(page, ".skeldaFunctionContainer")).toEqual([]);
+    await page.getByRole("button", { name: "Join Conversation" }).click();
+    // The connecting cover until the job has written the token, then the room.
+    await tiles(page).first().waitFor({ timeout: 20_000 });
+    const token = await page.evaluate(() => window.roomsTest.token());
+    expect(token).toMatch(/^sample-room-token\./);
+    const named = JSON.parse(Buffer.from(String(token).split(".")[1], "base64url").toString());
+    expect(named.room).toMatch(/_0$/);
+    expect(await page.locator(".twilioRoom .roomTitleLine").textContent()).toBe(
+      "Harbour Speed Networking",
+    );
+    await page.getByRole("button", { name: "End", exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+    // Back on the function screen, which offers the conversation again.
+    await join.waitFor();
+    await page.context().close();
+  });
 });

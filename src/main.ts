@@ -20,6 +20,7 @@ import { installContactCard } from "@/contactcard";
 import { installExhibitors } from "@/exhibitors";
 import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
+import { installRooms } from "@/rooms";
 import { installNotes } from "@/notes";
 import { atFirstInput } from "@/platform/firstInput";
 import type { Undo } from "@/platform/hookList";
@@ -185,6 +186,7 @@ async function startPage(): Promise<void> {
   installCheckIn();
   // The contact card, where the directories and the personal agenda open a contact.
   installContactCard();
+  installRooms();
   // The exhibitors' and sponsors' cards; their screens load when first shown.
   installExhibitors();
   // Function tickets; the ticket screen loads when first shown.

@@ -10,6 +10,7 @@ import { networkingOperations } from "./networking";
 import { notesOperations } from "./notes";
 import { playerOperations } from "./player";
 import { profileOperations } from "./profile";
+import { roomOperations } from "./rooms";
 import { seatingOperations } from "./seating";
 import type { Operation } from "./types";
 
@@ -26,4 +27,5 @@ export const operations: Operation[] = [
   ...notesOperations,
   ...checkInOperations,
   ...seatingOperations,
+  ...roomOperations,
 ];

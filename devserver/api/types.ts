@@ -5,6 +5,7 @@ import type { HubServer } from "../hub/server";
 import type { DevServerInfo } from "../info";
 import type { CheckInJobs } from "../jobs/checkIns";
 import type { ExhibitorSide } from "../jobs/exhibitorSide";
+import type { ConversationJobs } from "../jobs/functionConversations";
 import type { SampleEvent } from "../sample/event";
 
 /** A signed-in session known to the server, keyed by its bearer token (`SessionId`). */
@@ -28,6 +29,8 @@ export interface DevState {
   passwordResets: string[];
   /** The express job queue's consumer: the session check-ins it recorded. */
   checkInJobs: CheckInJobs;
+  /** The function conversation job: the conversations it started. */
+  conversationJobs: ConversationJobs;
   /** The exhibitors' side: representatives online and the booths answering the queue. */
   exhibitorSide: ExhibitorSide;
   /** Hub state the control API changes (moderated live-question sessions, ...). */

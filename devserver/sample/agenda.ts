@@ -350,6 +350,37 @@ export function sampleAgenda(now: number, speakers: Speaker[] = []): Record<stri
       type: "Session",
       extra: { Overview: "<p>Thanks, and the dates of next year's summit.</p>" },
     },
+    {
+      // Online now, in conversations of an hour: the first ends 50 minutes after the server starts.
+      n: 17,
+      start: now - 10 * MINUTE,
+      end: now + 110 * MINUTE,
+      name: "Harbour Speed Networking",
+      type: "Function",
+      room: "Online",
+      extra: {
+        EnableLiveStreaming: true,
+        SkeldaDeliveryMode: "TimedConversations",
+        ConversationDuration: 60,
+        AttendeesPerConversation: 4,
+        Overview: "<p>Meet four people at a time; the tables change every hour.</p>",
+      },
+    },
+    {
+      n: 18,
+      start: now - 15 * MINUTE,
+      end: now + 105 * MINUTE,
+      name: "Captains' Table Online",
+      type: "Function",
+      room: "Online",
+      extra: {
+        EnableLiveStreaming: true,
+        SkeldaDeliveryMode: "SingleGroup",
+        ConversationDuration: 0,
+        AttendeesPerConversation: 8,
+        Overview: "<p>One table for the whole evening, with the harbour's captains.</p>",
+      },
+    },
   ];
   return items.map(agendaRecord);
 }

@@ -17,6 +17,7 @@ import { addDocumentSamples } from "./notes";
 import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
 import { addPlayerSessions, playerUserDetails } from "./player";
 import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
+import { roomUserDetails } from "./rooms";
 import { PAYMENT_SITE_PATH } from "./seating";
 import { SAMPLE_ATTENDEE, SAMPLE_EVENT, sampleAttendee } from "./settings";
 import { SOCIAL_TABLES, socialWallSettings } from "./social";
@@ -436,6 +437,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       LivePollSettings: livePollSettings(env.tableUri, env.tableTokens, tableName),
       SkeldaAppServiceUri: `${env.apiUrl}/skelda`,
       ...playerUserDetails(env, tableName),
+      ...roomUserDetails(env, tableName),
       StayOnlineConfiguration: stayOnlineConfiguration(env.tableUri, env.presenceTokens),
       ExhibitionTableStorageConfiguration: exhibitionTableStorageConfiguration(
         env.queueUri,

@@ -26,6 +26,8 @@ declare global {
       /** The attendee's own tracks: name, enabled, stopped. */
       localTracks(): Array<{ name: string; enabled: boolean; stopped: boolean }>;
       disconnected(): boolean;
+      /** The token the latest room connected with. */
+      token(): string | null;
     };
   }
 }
@@ -69,4 +71,5 @@ window.roomsTest = {
       stopped: t.stopped,
     })),
   disconnected: () => room()?.disconnectedByApp === true,
+  token: () => room()?.token ?? null,
 };

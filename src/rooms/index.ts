@@ -1,6 +1,12 @@
 // The rooms feature's one door: the full-screen video room that calls, meetings, breakout rooms and
 // virtual functions open. Its code loads on demand, at the first room.
+import { registerAgendaHooks } from "@/agenda";
+import { getMessage } from "@/app/appState";
 import { logger } from "@/app/log";
+import { Component, Container } from "@/kit/component";
+import type { Model } from "@/kit/data/model";
+import type { NavigationView } from "@/kit/navigationView";
+import type { Undo } from "@/platform/hookList";
 import { onDemand } from "@/platform/onDemand";
 
 export type { RoomBilling, RoomBillingSettings, RoomHooks } from "./hooks";
@@ -32,4 +38,73 @@ export function loadRooms(): Promise<typeof import("./TwilioRoomHelper") | null>
     logger.failure("Unable to load the video room:", error);
     return null;
   });
+}
+
+/** The virtual functions' code, loaded at the first function screen. */
+export const functionCode = onDemand(() => import("./SkeldaFunctionHelper"));
+
+/**
+ * The function screen (xtype `skeldaFunctionContainer`): its details panels and the add-to-agenda
+ * holder at once, for the opener to fill; the tools, the bars and the clock when its code is in.
+ */
+export function createFunctionScreen(record: Model, card: unknown): Container {
+  const info1 = new Component({ cname: "functionInfo1", cls: "functionInfo1" });
+  const star = new Container({
+    cname: "addFunctionToAgendaButton",
+    cls: "addFunctionToAgendaButton",
+  });
+  let label = "Add to My Agenda";
+  try {
+    label = getMessage("AddToMyAgenda", label) ?? label;
+  } catch {
+    // Before a configuration the default stands.
+  }
+  star.element.setAttribute("aria-label", label);
+  const info2 = new Component({ cname: "functionInfo2", cls: "functionInfo2" });
+  const info = new Container({
+    itemId: "infoContainer",
+    cls: "functionInfoContainer",
+    scrollable: "vertical",
+    flex: 1,
+    items: [info1, star, info2],
+  });
+  const view = new Container({
+    cname: "skeldaFunctionContainer",
+    cls: "skeldaFunctionContainer",
+    layout: "vbox",
+    items: [info],
+  });
+  let queued = false;
+  const show = () => {
+    if (queued || view.isDestroyed()) return;
+    queued = true;
+    functionCode().then(
+      (m) => {
+        queued = false;
+        if (!view.isDestroyed()) m.onShow(view, record, card as NavigationView | null);
+      },
+      (error: unknown) => {
+        queued = false;
+        logger.failure("Unable to load the function screen:", error);
+      },
+    );
+  };
+  view.on("painted", show);
+  view.on("show", show);
+  return view;
+}
+
+let installed = false;
+
+/** Puts the rooms where the agenda opens a live virtual function. */
+export function installRooms(): Undo {
+  if (installed) return () => {};
+  installed = true;
+  const undo = registerAgendaHooks({
+    createFunctionScreen: (record, card) => createFunctionScreen(record, card),
+  });
+  return () => {
+    installed = false;
+    undo();
+  };
 }
