@@ -20,13 +20,13 @@ import { installContactCard } from "@/contactcard";
 import { installExhibitors } from "@/exhibitors";
 import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
-import { installRooms } from "@/rooms";
 import { installNotes } from "@/notes";
 import { atFirstInput } from "@/platform/firstInput";
 import type { Undo } from "@/platform/hookList";
 import { hasNativeBridge, native } from "@/platform/native";
 import { onDemand } from "@/platform/onDemand";
 import { whenQuiet, yieldInTurn } from "@/platform/pacing";
+import { installRooms } from "@/rooms";
 import { installSeating } from "@/seating";
 import {
   afterFirstCard,
