@@ -4,7 +4,7 @@
  */
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { capturedLeads, eventCheckIns, leadResponses } from "./api/checkIn";
+import { capturedLeads, diary, eventCheckIns, leadResponses } from "./api/checkIn";
 import { ticketOrders } from "./api/seating";
 import { resetSeating, seating } from "./api/seatingChanges";
 import type { DevState } from "./api/types";
@@ -194,6 +194,10 @@ async function route(
     case "POST /__control/sample/leads":
       // The captured leads start again: the sample's few, or `count` generated ones (the bench).
       capturedLeads.reset(Number(body.count ?? 0) || 0);
+      return send(res, req, { json: { ok: true } });
+    case "POST /__control/sample/meetings":
+      // The diary starts again: the sample's rows, or `count` generated ones (the bench).
+      diary.reset(Number(body.count ?? 0) || 0);
       return send(res, req, { json: { ok: true } });
     case "GET /__control/sample/checkins":
       // The session check-ins the express job queue's consumer recorded, oldest first.

@@ -222,6 +222,8 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     ],
     // The lead list's first lead: the visitor and the lead questions with their answers.
     "My Leads": [[".viewLeadList .x-list-item", ".viewLeadDetail .leadQuestion"]],
+    // The diary's first meeting of the day (slots and gaps open nothing).
+    "My Diary": [[".meetingList .x-list-item:has-text('Kwame')", ".meetingDetail .meetingInfo"]],
     // A person of the networking list: the contact card, which opens on its chat box.
     Networking: [
       [

@@ -12,9 +12,15 @@ import {
   sampleStands,
   scanLeadConfiguration,
 } from "../sample/leads";
+import {
+  generatedMeetings,
+  PORTAL_PAGE_PATH,
+  portalPage,
+  sampleMeetings,
+} from "../sample/meetings";
 import { SAMPLE_PEOPLE } from "../sample/people";
 import { SAMPLE_ATTENDEE, SAMPLE_EVENT } from "../sample/settings";
-import type { Operation } from "./types";
+import type { Operation, OperationContext } from "./types";
 
 /** Attendees checked in to the event, and the confirming notices queued for them. */
 export const eventCheckIns = {
@@ -75,7 +81,106 @@ function fileLead(response: Record<string, string>): void {
 
 const worksStands = (contactId: string | undefined) => contactId === SAMPLE_ATTENDEE.contactId;
 
+/** The sample attendee's diary, made at first use and changed by the meeting actions. */
+export const diary = {
+  rows: null as Record<string, unknown>[] | null,
+  all(): Record<string, unknown>[] {
+    this.rows ??= sampleMeetings();
+    return this.rows;
+  },
+  reset(generated = 0): void {
+    this.rows = generated > 0 ? generatedMeetings(generated) : null;
+  },
+};
+
+/** The diary row a meeting action names, by its row id or its meeting id. */
+function diaryRow(ctx: OperationContext, key: "Id" | "MeetingId") {
+  if (ctx.session?.contactId !== SAMPLE_ATTENDEE.contactId) return null;
+  const id = (ctx.param("meetingId") ?? "").toLowerCase();
+  return diary.all().find((r) => String(r[key]).toLowerCase() === id) ?? null;
+}
+
+const meetingAction = (
+  name: string,
+  key: "Id" | "MeetingId",
+  act: (row: Record<string, unknown>, ctx: OperationContext) => unknown,
+): Operation => ({
+  path: `api/Component/${name}`,
+  methods: ["GET"],
+  auth: "bearer",
+  handle(ctx) {
+    const row = diaryRow(ctx, key);
+    if (!row) return { status: 404, json: { Message: "No such meeting" } };
+    return { json: { data: act(row, ctx) } };
+  },
+});
+
 export const checkInOperations: Operation[] = [
+  {
+    path: "api/Component/GetMeetings",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      const group = ctx.param("groupContactId") ?? "";
+      const own = !group || group === "null" || group === ctx.session?.contactId;
+      const all = ctx.session?.contactId === SAMPLE_ATTENDEE.contactId && own ? diary.all() : [];
+      const start = Number(ctx.param("start") ?? 0) || 0;
+      const limit = Number(ctx.param("limit") ?? all.length) || all.length;
+      return { json: { data: all.slice(start, start + limit) } };
+    },
+  },
+  {
+    path: "api/Component/GetGroupMembers",
+    methods: ["GET"],
+    auth: "bearer",
+    handle: () => ({
+      json: {
+        data: SAMPLE_PEOPLE.slice(0, 2).map((p) => ({
+          Id: p.Id,
+          Name: `${p.FirstName} ${p.LastName}`,
+        })),
+      },
+    }),
+  },
+  meetingAction("MarkNoShow", "Id", (row) => {
+    row.NoShow = row.NoShow !== true;
+    return row.NoShow;
+  }),
+  meetingAction("MarkExhibitorNoShow", "Id", (row) => {
+    row.ExhibitorNoShow = row.ExhibitorNoShow !== true;
+    return row.ExhibitorNoShow;
+  }),
+  meetingAction("RateMeeting", "Id", (row, ctx) => {
+    const rating = Number(ctx.param("rating") ?? 0);
+    row.Rating = rating > 0 ? rating : null;
+    return true;
+  }),
+  meetingAction("AcceptMeeting", "MeetingId", (row) => {
+    row.MeetingStatus = "Confirmed";
+    return true;
+  }),
+  meetingAction("DeclineMeeting", "MeetingId", (row) => {
+    // A declined request gives its slot back.
+    Object.assign(row, {
+      Name: "Free",
+      Details: "",
+      MeetingStatus: "",
+      MeetingType: "",
+      IsMeeting: false,
+      ContactId: null,
+      TableName: "",
+    });
+    return true;
+  }),
+  {
+    path: PORTAL_PAGE_PATH,
+    methods: ["GET"],
+    auth: "none",
+    handle: (ctx) => ({
+      headers: { "Content-Type": "text/html; charset=utf-8" },
+      text: portalPage(ctx.query.get("mid") ?? ""),
+    }),
+  },
   {
     path: "api/Component/GetScanLeadConfiguration",
     methods: ["GET"],

@@ -64,6 +64,7 @@ export const COMPONENT_IDS = {
   missedMeetings: id(21),
   scanLeads: id(22),
   viewLeads: id(23),
+  meetings: id(24),
   functionTickets: id(52),
   tableSeating: id(53),
 } as const;
@@ -261,6 +262,17 @@ export function sampleComponents(): SampleComponent[] {
     {
       record: component("missedMeetings", "MissedMeetings", "Missed Meetings", "calendar-times", {
         RequiresLogin: true,
+      }),
+    },
+    {
+      // The diary: requests are answered in the app and free slots booked through the portal,
+      // whose address event.ts gives (the server's own stand-in page).
+      record: component("meetings", "Meetings", "My Diary", "calendar-alt", {
+        RequiresLogin: true,
+        EnableMeetingRequests: true,
+        EnableStarRatings: true,
+        PortalSiteUrl: "",
+        ShowMeetingsForAllGroupMembers: false,
       }),
     },
     {

@@ -11,6 +11,7 @@ import { type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
 import { exhibitionTableStorageConfiguration } from "./exhibitors";
 import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
+import { PORTAL_PAGE_PATH } from "./meetings";
 import { SAMPLE_MESSAGES } from "./messages";
 import { ATTENDEE_PROFILES, NETWORKING_TABLES } from "./networking";
 import { addDocumentSamples } from "./notes";
@@ -294,6 +295,9 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       ...c.record,
       ...(c.record.Type === "InAppPurchases"
         ? { InteractivePaymentSiteUrl: `${env.apiUrl}/${PAYMENT_SITE_PATH}` }
+        : {}),
+      ...(c.record.Type === "Meetings"
+        ? { PortalSiteUrl: `${env.apiUrl}/${PORTAL_PAGE_PATH}?token=` }
         : {}),
       DataStorageId: c.storageId,
       Index: index + 1,

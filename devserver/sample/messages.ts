@@ -1,6 +1,7 @@
 import { AGENDA_MESSAGES } from "./agenda";
 import { CHECK_IN_MESSAGES, EVENT_CHECK_IN_MESSAGES, MISSED_MEETING_MESSAGES } from "./checkIn";
 import { LEAD_MESSAGES } from "./leads";
+import { MEETING_MESSAGES } from "./meetings";
 import { NOTES_MESSAGES } from "./notes";
 /** The sample event's interface text table (`Messages`). Features add the keys they show. */
 import { PLAYER_MESSAGES } from "./player";
@@ -17,6 +18,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...EVENT_CHECK_IN_MESSAGES,
   ...MISSED_MEETING_MESSAGES,
   ...LEAD_MESSAGES,
+  ...MEETING_MESSAGES,
   ...TICKET_MESSAGES,
   ...SOCIAL_MESSAGES,
   ...SEATING_MESSAGES,

@@ -168,6 +168,32 @@ export class ViewLeadCard extends ComponentCard {
   }
 }
 
+/** The appointments diary card (`orvaneMobile.view.meeting.Card`). */
+export class MeetingCard extends ComponentCard {
+  static override xtype = "meetingContainer";
+
+  showBack = false;
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "meetingCard",
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: () =>
+        new Container({
+          itemId: "meetingRoot",
+          cls: "meetingRoot",
+          layout: { type: "vbox", align: "stretch" },
+          title: config.title as string | undefined,
+        }),
+    });
+    const screen = onScreen(this, () => import("./meetingsScreen"), "diary");
+    this.on("show", () => screen((m) => m.onMeetingsShow(this as never)));
+    this.on("back", () => screen((m) => m.onMeetingsBack(this as never)));
+  }
+}
+
 type CardClass = new (config: Record<string, unknown>) => Component;
 
 export function registerCheckInCards(): Undo {
@@ -176,6 +202,7 @@ export function registerCheckInCards(): Undo {
     registerXType("missedMeetingContainer", MissedMeetingCard as unknown as CardClass),
     registerXType("standSelectionContainer", StandSelectionCard as unknown as CardClass),
     registerXType("viewLeadContainer", ViewLeadCard as unknown as CardClass),
+    registerXType("meetingContainer", MeetingCard as unknown as CardClass),
   ];
   return () => {
     for (const u of undo) u();

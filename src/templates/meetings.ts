@@ -216,7 +216,7 @@ export function meetingRow(s: DiarySettings, record: MeetingRecord): SafeHtml {
     );
   }
   parts.push(
-    html`<div class="timeColumn">${isSet(r.StartTime) ? html`<div>${formatTime(r.StartTime)}</div>` : EMPTY}${isSet(r.EndTime) ? html`<div style="color:grey">${formatTime(r.EndTime)}</div>` : EMPTY}</div><div class="timeDivider" style="background-color:${accent()}"></div>`,
+    html`<div class="timeColumn">${isSet(r.StartTime) ? html`<div>${formatTime(r.StartTime)}</div>` : EMPTY}${isSet(r.EndTime) ? html`<div style="color:#595959">${formatTime(r.EndTime)}</div>` : EMPTY}</div><div class="timeDivider" style="background-color:${accent()}"></div>`,
   );
   const body: SafeHtml[] = [];
   if (isSet(r.GapName)) body.push(html`<div class="gapName">${text(r.GapName)}</div>`);

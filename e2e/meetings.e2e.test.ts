@@ -1,0 +1,173 @@
+/**
+ * The appointments diary in chromium against the sample event server: the day's meetings, slots
+ * and gaps with the date filter, a request accepted or declined from its row, a meeting's detail
+ * with its stars, no-show mark and Join while it is under way, and a free slot booked through the
+ * portal's framed page, whose messages reload the diary and close the pop-up.
+ */
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
+
+const ROWS = ".meetingList .x-list-item";
+
+describeBrowser("appointments diary in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const contexts: BrowserContext[] = [];
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+  });
+
+  const resetDiary = () =>
+    fetch(`${info().controlUrl}/sample/meetings`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
+
+  async function meetingCalls(operation: string): Promise<number> {
+    const res = await fetch(`${info().controlUrl}/requests`);
+    const all = (await res.json()) as Array<{ operation: string }>;
+    return all.filter((r) => r.operation.endsWith(operation)).length;
+  }
+
+  async function open(size: { width: number; height: number }): Promise<Page> {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: size });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    await page
+      .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    // Every page starts with a diary due a load from the server.
+    await page.evaluate(() => localStorage.removeItem("meetingsLastUpdated"));
+    await page.evaluate(
+      (id) => window.shellTest.navigateTo(id, "", "Meetings"),
+      COMPONENT_IDS.meetings,
+    );
+    await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
+    return page;
+  }
+
+  const names = (page: Page) =>
+    page.locator(`${ROWS}:visible .rowHeading, ${ROWS}:visible .gapName`).allTextContents();
+
+  async function confirm(page: Page, question: string): Promise<void> {
+    const box = page.locator(".notificationPopup", { hasText: question }).last();
+    await box.waitFor();
+    await box.locator("button", { hasText: "Yes" }).click();
+  }
+
+  it("shows today's diary, all dates on request, and answers a request from its row", {
+    timeout: 120_000,
+  }, async () => {
+    for (const [name, size] of Object.entries(SIZES)) {
+      await resetDiary();
+      const page = await open(size);
+      // Today is chosen: its meetings and slots in time order.
+      await expect
+        .poll(() => names(page))
+        .toEqual(
+          expect.arrayContaining([
+            "Kwame Mensah",
+            "Bollard & Crane Instruments",
+            "Priya Raghunathan",
+            "Free",
+            "Blocked",
+          ]),
+        );
+      expect(await names(page)).not.toContain("Yuki Tanabe");
+      expect(await page.locator(".screenUnavailable").count()).toBe(0);
+      await steady(page.locator(ROWS).first());
+      await screenshot(page, `diary-today-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.locator(".diaryDateSelect select").selectOption({ label: "All Dates" });
+      await expect.poll(() => names(page)).toContain("Yuki Tanabe");
+      expect(await names(page)).toContain("Lunch");
+      await page.locator(".diaryDateSelect select").selectOption({ label: "Today" });
+
+      // Priya's request is answered from its row; the diary loads again from the server.
+      const request = page.locator(ROWS, { hasText: "Priya Raghunathan" });
+      const loads = await meetingCalls("GetMeetings");
+      if (name === "phone") {
+        await request.locator("[acceptMeeting]").click();
+        await confirm(page, "accept this meeting");
+        await expect.poll(() => request.locator("[acceptMeeting]").count()).toBe(0);
+      } else {
+        await request.locator("[declineMeeting]").click();
+        await confirm(page, "decline this meeting");
+        await expect
+          .poll(() => page.locator(ROWS, { hasText: "Priya Raghunathan" }).count())
+          .toBe(0);
+      }
+      expect(await meetingCalls("GetMeetings")).toBeGreaterThan(loads);
+      await page.context().close();
+    }
+  });
+
+  it("opens a meeting: stars, the exhibitor's no-show mark and Join while it is under way", {
+    timeout: 120_000,
+  }, async () => {
+    for (const [name, size] of Object.entries(SIZES)) {
+      await resetDiary();
+      const page = await open(size);
+      const detail = page.locator(".meetingDetail");
+
+      await page.locator(ROWS, { hasText: "Kwame Mensah" }).click();
+      await detail.locator(".meetingInfo", { hasText: "Kwame Mensah" }).waitFor();
+      expect(await detail.locator("#joinButton, .meetingJoinButton").isVisible()).toBe(false);
+      // The fifth star rates five; tapping it again clears the rating.
+      await detail.locator("label[rate='5']").click();
+      await expect.poll(() => detail.locator("input[rate='5']").isChecked()).toBe(true);
+      await steady(detail);
+      await screenshot(page, `diary-meeting-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page
+        .locator(".meetingCard .x-back-button:visible, .x-back-button:visible")
+        .first()
+        .click();
+
+      await page.locator(ROWS, { hasText: "Bollard & Crane" }).click();
+      await detail.locator(".meetingInfo", { hasText: "Bollard & Crane" }).waitFor();
+      const join = detail.locator(".meetingJoinButton");
+      await expect.poll(() => join.isVisible()).toBe(true);
+      const mark = detail.locator("button", { hasText: "Mark as No Show" }).last();
+      await mark.click();
+      await confirm(page, "no show status");
+      await detail.locator("button", { hasText: "Undo No Show" }).waitFor();
+      await page.context().close();
+    }
+  });
+
+  it("books a free slot through the portal's page: its messages reload the diary and close it", {
+    timeout: 120_000,
+  }, async () => {
+    await resetDiary();
+    const page = await open(SIZES.phone);
+    const before = await page.evaluate(() => history.length);
+    await page.locator(ROWS, { hasText: "Free" }).locator("[newMeetingRequest]").click();
+    const popUp = page.locator(".meetingPopUp");
+    await popUp.waitFor();
+    const frame = page.frameLocator(".meetingPopUpFrame");
+    await frame.locator("#book").waitFor();
+    // The token goes into the frame only: the page's history has no entry more.
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    expect(page.url()).not.toContain("portal-token");
+    await steady(popUp);
+    await screenshot(page, "diary-portal");
+    expect(await seriousViolations(page, ".meetingPopUp")).toEqual([]);
+
+    const loads = await meetingCalls("GetMeetings");
+    await frame.locator("#book").click();
+    await expect.poll(() => meetingCalls("GetMeetings")).toBeGreaterThan(loads);
+    expect(await popUp.isVisible()).toBe(true);
+    await frame.locator("#close").click();
+    await expect.poll(() => popUp.isVisible()).toBe(false);
+  });
+});
