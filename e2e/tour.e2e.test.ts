@@ -245,6 +245,60 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   };
 
   /**
+   * The deeper screens of two cards: the tickets' guest form once a ticket is counted, and the
+   * seating screen's function detail, its table list, the table plan, a table's detail and the
+   * table guests, each left by its back button.
+   */
+  async function deeper(look: Look, page: Page, prefix: string, heading: string): Promise<void> {
+    if (heading === "Function Tickets") {
+      const delegate = page.locator(
+        ".ticketListRow:has(.ticketFee:text-is('Delegate')) button[aria-label=Increase]",
+      );
+      if (!(await delegate.count())) return;
+      await delegate.click();
+      await page.locator(".ticketListRow .guestContainer1 input").first().waitFor();
+      await drawn(page);
+      await look(page, `${prefix}-tickets-guests`);
+      return;
+    }
+    if (heading !== "Table Seating") return;
+    const gala = page.locator(".tableAllocationList .x-list-item", {
+      hasText: "Harbour Lights Gala Dinner",
+    });
+    if (!(await gala.count())) return;
+    const backTo = async (shown: string) => {
+      await page.locator(".tableAllocationCard .x-back-button:visible").first().click();
+      await page.locator(shown).first().waitFor();
+      await settled(page);
+    };
+    await gala.click();
+    await page.locator(".tableAllocationInfo .seatingRow").first().waitFor();
+    await drawn(page);
+    await look(page, `${prefix}-seating-detail`);
+    await page.locator(".seatingRow", { hasText: "Allocate Remaining Guests" }).click();
+    await page.locator(".selectTable .x-list-item").first().waitFor();
+    await drawn(page);
+    await look(page, `${prefix}-seating-tables`);
+    await page.locator(".tablePlanLink").click();
+    await page.locator("#tablePlan .planTable").nth(8).waitFor();
+    await page.locator("#svg-pan-zoom-controls").waitFor();
+    await drawn(page);
+    await look(page, `${prefix}-seating-plan`);
+    await page.locator("#tablePlan .freeTable", { hasText: "Table 5" }).click();
+    await page.locator(".tableInfo .x-checkbox-input").first().waitFor();
+    await drawn(page);
+    await look(page, `${prefix}-seating-table`);
+    await backTo(".selectTable .x-list-item");
+    await backTo(".tableAllocationInfo .seatingRow");
+    await page.locator(".seatingRow", { hasText: "View My Table" }).click();
+    await page.locator(".tableGuestList .x-list-item").first().waitFor();
+    await drawn(page);
+    await look(page, `${prefix}-seating-tableguests`);
+    await backTo(".tableAllocationInfo .seatingRow");
+    await backTo(".tableAllocationList .x-list-item");
+  }
+
+  /**
    * Every tab of the main event's bar, and a record's detail where the card lists records. Cards
    * that need sign-in show the sign-in form while signed out, which is looked at on its own.
    */
@@ -268,6 +322,7 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       for (const [row, shown, name = `${heading}-detail`] of DETAILS[heading] ?? []) {
         await detail(look, page, `${prefix}-${name}`, row, shown);
       }
+      await deeper(look, page, prefix, heading);
     }
   }
 
@@ -419,6 +474,16 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         await drawer.waitFor({ state: "hidden" });
         await drawn(page);
         await look(page, `${prefix}-drawer-${label}`);
+        // A screen that says something as it opens (lead capture outside the phone app) is
+        // answered before the menu opens again.
+        const said = page.locator(".notificationPopup[role=dialog] button:visible", {
+          hasText: "OK",
+        });
+        if (await said.count()) {
+          await said.first().click();
+          await settled(page);
+        }
+        await deeper(look, page, `${prefix}-drawer`, label);
         await openDrawer(label);
       }
       if (signedIn) {
