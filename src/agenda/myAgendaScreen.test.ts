@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore } from "@/app/configurationSource";
+import { localStore } from "@/app/localStore";
 import type { AppConfiguration } from "@/app/types";
 import { configureDataHost, registerDataStores } from "@/data";
 import { createStore } from "@/kit/data/registry";
@@ -9,7 +10,7 @@ import type { List } from "@/kit/list";
 import { getViewport } from "@/kit/viewport";
 import { MyAgendaCard } from "./cards";
 import { registerAgendaHooks } from "./hooks";
-import { MyAgendas } from "./myAgendaScreen";
+import { MyAgendas, REFRESH_IDS_KEY } from "./myAgendaScreen";
 import { session } from "./session.fixture";
 
 const configuration = {
@@ -79,6 +80,56 @@ describe("the personal agenda's Start Survey", () => {
     } finally {
       undo();
       card.destroy();
+    }
+  });
+});
+
+describe("a requested refresh", () => {
+  it("refreshes a second after the show and takes only its own id off, keeping one stored meanwhile", async () => {
+    vi.useFakeTimers();
+    const card = new MyAgendaCard({ componentId: "m1" });
+    getViewport().add(card);
+    const refreshed = vi.spyOn(MyAgendas, "onRefresh").mockImplementation(() => {});
+    try {
+      localStore.set(REFRESH_IDS_KEY, JSON.stringify(["m1", "m2"]));
+      MyAgendas.onmyAgendasShow(card as never);
+      // Another card's request, stored within the second.
+      localStore.set(REFRESH_IDS_KEY, JSON.stringify(["m1", "m2", "m3"]));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(refreshed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(refreshed).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(localStore.get(REFRESH_IDS_KEY) ?? "null")).toEqual(["m2", "m3"]);
+    } finally {
+      card.destroy();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the appointment's join timer", () => {
+  it("stops while the card is hidden and runs again when it shows with the appointment open", () => {
+    vi.useFakeTimers();
+    const card = new MyAgendaCard({ componentId: "m1" });
+    getViewport().add(card);
+    const join = vi.spyOn(MyAgendas, "setJoinButton");
+    try {
+      MyAgendas.state.currentmyAgenda = { Id: "meet-1", AgendaType: "Meeting" };
+      MyAgendas.startTimer();
+      MyAgendas.onmyAgendasHide();
+      expect(MyAgendas.state.timerInterval).toBeFalsy();
+      MyAgendas.onmyAgendasShow(card as never);
+      expect(MyAgendas.state.timerInterval).toBeTruthy();
+      expect(join).toHaveBeenCalled();
+      // Back on the list, nothing is open: a show starts no timer.
+      MyAgendas.stopTimer();
+      MyAgendas.state.currentmyAgenda = null;
+      MyAgendas.onmyAgendasShow(card as never);
+      expect(MyAgendas.state.timerInterval).toBeFalsy();
+    } finally {
+      MyAgendas.stopTimer();
+      card.destroy();
+      vi.useRealTimers();
     }
   });
 });

@@ -175,14 +175,20 @@ export const MyAgendas = {
       MyAgendas.onCached(card, list, cached),
     );
     Helper.setBanners(card.config.showAdvert, card.config.showPageBanner);
-    const pending = withoutRefreshId(localStore.get(REFRESH_IDS_KEY), componentId);
-    if (pending) {
+    if (withoutRefreshId(localStore.get(REFRESH_IDS_KEY), componentId)) {
       setTimer(() => {
         MyAgendas.onRefresh();
-        localStore.set(REFRESH_IDS_KEY, JSON.stringify(pending));
+        // Read again: another card's request may have been stored in the meantime.
+        const rest = withoutRefreshId(localStore.get(REFRESH_IDS_KEY), componentId);
+        if (rest) localStore.set(REFRESH_IDS_KEY, JSON.stringify(rest));
       }, 1000);
     }
     void MyAgendas.setAgendaSessions(card);
+    // The join timer stops while the card is hidden: an appointment still open gets it back.
+    if (state.currentmyAgenda?.AgendaType === "Meeting") {
+      MyAgendas.setJoinButton();
+      MyAgendas.startTimer();
+    }
   },
 
   /**
@@ -235,7 +241,7 @@ export const MyAgendas = {
   onmyAgendasHide(): void {
     if (agendaHooks.getCheckInContext() === "MyAgenda") agendaHooks.setCheckInContext(null);
     agendaHooks.stopBeacons();
-    // Mend: the join timer stops while its screen is hidden; the next show of the detail sets it.
+    // The join timer stops while its screen is hidden; the next show starts it again.
     MyAgendas.stopTimer();
   },
 
