@@ -415,6 +415,26 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     },
   );
 
+  /**
+   * The modern networking screen's other lists through its toolbar, and the top bar's quick-connect
+   * drawer with the attendee's code.
+   */
+  async function modernNetworking(look: Look, page: Page, prefix: string): Promise<void> {
+    const toolbar = page.locator(`${ACTIVE_CARD} [data-testid="contact-list-toolbar"]`);
+    await toolbar.waitFor({ timeout: 30_000 });
+    for (const option of ["invitations", "connections", "everyone"]) {
+      await toolbar.locator(`button[data-option="${option}"]`).click();
+      await drawn(page);
+      if (option !== "everyone") await look(page, `${prefix}-networking-${option}`);
+    }
+    await page.getByRole("button", { name: "Quick connect" }).click();
+    const modal = page.locator('[data-testid="quick-connect-modal"]');
+    await modal.getByTestId("qr-code").waitFor();
+    await look(page, `${prefix}-quick-connect`);
+    await modal.getByRole("button", { name: "Close" }).click();
+    await modal.waitFor({ state: "hidden" });
+  }
+
   // One walk a size and sign-in state: each fits its own time and a failure names its screens.
   it.concurrent.for(
     (Object.keys(SIZES) as Size[]).flatMap((size) =>
@@ -484,6 +504,7 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
           await settled(page);
         }
         await deeper(look, page, `${prefix}-drawer`, label);
+        if (!locked && id === COMPONENT_IDS.networking) await modernNetworking(look, page, prefix);
         await openDrawer(label);
       }
       if (signedIn) {
