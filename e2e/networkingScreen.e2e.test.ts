@@ -4,6 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
@@ -154,4 +155,60 @@ describeBrowser("the networking screen in chromium", (suite) => {
       await page.context().close();
     },
   );
+
+  it("a tapped push notice of networking opens its contact's card on the notice's tab", async () => {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    const page = await context.newPage();
+    const kwame = d.secondAttendee.contactId;
+    // A notice tapped while the app was closed: the app stores it and replays it at the home.
+    await page.addInitScript(
+      ([componentId, itemId]) => {
+        if (sessionStorage.getItem("noticeReplayed")) return;
+        sessionStorage.setItem("noticeReplayed", "1");
+        localStorage.setItem(
+          "currentAutoNavigation",
+          JSON.stringify({ componentId, itemId, type: "message" }),
+        );
+      },
+      [COMPONENT_IDS.networking, kwame] as const,
+    );
+    // A look with a home screen, where stored notices are replayed.
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants.DesktopIcons);
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/live.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    const card = page.locator(`${ACTIVE_CARD} .mindaleCallContainer`);
+    await card.waitFor({ timeout: 40_000 });
+    expect(await card.locator(".selectedContactName").innerText()).toContain("Kwame Mensah");
+    await card.locator(".mindaleMessagesTab").waitFor();
+    expect(await card.locator(".mindaleMessagesTab").isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it("the attendee list pulled down reads the manifest again and ends its pull with the contacts kept", async () => {
+    const page = await signedIn("classic", "phone");
+    await openNetworking(page);
+    const list = `${ACTIVE_CARD} .mindaleContactListList`;
+    const rows = page.locator(`${list} .x-list-item`);
+    const before = await rows.count();
+    const manifest = page.waitForRequest((r) => r.url().includes(info().event.id), {
+      timeout: 15_000,
+    });
+    const box = (await page.locator(`${list} .x-body`).first().boundingBox())!;
+    await page.mouse.move(box.x + 150, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 120, { steps: 5 });
+    expect(await page.locator(`${list} .x-list-pullrefresh-message`).textContent()).toBe(
+      "Pull down to refresh",
+    );
+    await page.mouse.move(box.x + 150, box.y + 260, { steps: 5 });
+    await page.mouse.up();
+    await manifest;
+    await expect
+      .poll(() => page.locator(`${list} .x-list-pullrefresh-message`).textContent())
+      .toBe("Pull down to refresh");
+    expect(await rows.count()).toBe(before);
+    await page.context().close();
+  });
 });

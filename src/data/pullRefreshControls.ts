@@ -75,6 +75,10 @@ export const PULL_REFRESH_CONTROLS: Readonly<Record<string, PullControlSpec>> = 
     alias: "speakerPullRefresh",
     refresh: search("Speakers", "Speakers", "Speakers"),
   },
+  "scanContact.ListPullRefresh": {
+    alias: "scanContactListPullRefresh",
+    refresh: search("ScanContacts", "MindaleContacts", "MindaleContacts"),
+  },
   "gamification.ListPullRefresh": {
     alias: null,
     refresh: search("Gamifications", "Gamifications", "Gamifications"),

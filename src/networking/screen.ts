@@ -3,9 +3,12 @@
 // scanning and the export of the connections. A tap on a person opens the contact card over it.
 import { getAppConfiguration, getMessage, tryGetMessage } from "@/app/appState";
 import { setBanners, showHomeButton } from "@/app/helperCore";
+import { IconHelper } from "@/app/IconHelper";
 import { logger } from "@/app/log";
+import { NavigationHelper } from "@/app/NavigationHelper";
 import { pageContext } from "@/app/pageContext";
 import type { PagingOfflineStore } from "@/data";
+import { createPullRefresh } from "@/data/pullRefreshControls";
 import "@/data/storeClasses";
 import { type Component, Container } from "@/kit/component";
 import type { Button } from "@/kit/controls";
@@ -16,6 +19,7 @@ import { ToggleField } from "@/kit/form/choice";
 import { SearchField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
+import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { screenServices } from "@/shell/screenServices";
@@ -32,6 +36,8 @@ const say = (key: string, fallback: string): string => tryGetMessage(key, fallba
 /** The presence refresh while the screen is shown. */
 export const PRESENCE_REFRESH_MS = 10_000;
 const TAB_GUARD_MS = 500;
+/** From the first load to a push notice's contact, and from there to its tab. */
+const AUTO_NAVIGATION_MS = 300;
 
 interface Screen {
   tabs: TabPanel;
@@ -48,8 +54,15 @@ interface Screen {
 
 const screens = new WeakMap<NetworkingCard, Screen>();
 
-function listOf(itemId: string, grouped: boolean, meeting: boolean, empty: string): List {
+function listOf(
+  itemId: string,
+  grouped: boolean,
+  meeting: boolean,
+  empty: string,
+  plugins: PullRefresh[] = [],
+): List {
   const list = new List({
+    plugins,
     itemId,
     cls: ["mindaleList", `${itemId}List`],
     grouped,
@@ -88,11 +101,15 @@ function build(card: NetworkingCard): Screen {
       new Container({ cls: "onlineNowLabel", html: html`${say("OnlineNow", "Online Now")}` }),
     ],
   });
+  const pull = createPullRefresh("scanContact.ListPullRefresh", {
+    pullText: "Pull down to refresh",
+  });
   const list = listOf(
     "mindaleContactList",
     true,
     false,
     say("NoMatchingRecordsFound", "No matching records found"),
+    [pull],
   );
   const attendees = new Container({
     itemId: "attendeesTab",
@@ -174,6 +191,11 @@ function build(card: NetworkingCard): Screen {
     setBarButtons(card, next === attendees);
   });
   card.setBackHandler(() => onBackButtonTap(card));
+  const refresh = barButton(card, "mindalerefreshButton") as Button | null;
+  refresh?.setHandler(() => {
+    IconHelper.rotate(refresh.element);
+    pull.fetchLatest();
+  });
   const filter = barButton(card, "mindaleContactsFilterButton") as Button | null;
   filter?.setHandler(() => {
     import("./advancedSearch").then(
@@ -188,8 +210,10 @@ function barButton(card: NetworkingCard, itemId: string): Component | null {
   return (card.getNavigationBar()?.down(`#${itemId}`) as Component | null) ?? null;
 }
 
+/** The filter button on the Attendees tab, and in the modern look the refresh button beside it. */
 function setBarButtons(card: NetworkingCard, visible: boolean): void {
   barButton(card, "mindaleContactsFilterButton")?.setHidden(!visible);
+  barButton(card, "mindalerefreshButton")?.setHidden(!visible || !Vantor.isModernTheme());
 }
 
 /** The list restarts from its first page with the text (the advanced search and Online Now stay). */
@@ -252,6 +276,14 @@ function loadContacts(card: NetworkingCard, screen: Screen): void {
   void store.load("").then(() => {
     screen.list.setStore(store);
     screen.list.refresh();
+    // A tapped push notice of networking names the contact to open.
+    card.timers.setTimeout(
+      () =>
+        NavigationHelper.checkAutoNavigationToItem((itemId, type) => {
+          if (itemId) autoNavigateToItem(card, itemId, type);
+        }),
+      AUTO_NAVIGATION_MS,
+    );
   });
 }
 
@@ -308,7 +340,7 @@ export function onDeactivate(card: NetworkingCard): void {
   screen.presence = null;
 }
 
-export function onContactTap(card: NetworkingCard, contact: NetworkingContact): void {
+export function onContactTap(card: NetworkingCard, contact: NetworkingContact): Component {
   const holder = screenServices.createContactCard(contact, card);
   holder.set("noParent", false);
   card.push(holder);
@@ -318,6 +350,7 @@ export function onContactTap(card: NetworkingCard, contact: NetworkingContact): 
   const bar = card.getNavigationBar();
   if (bar) showHomeButton(bar, false);
   card.showBack = true;
+  return holder;
 }
 
 export function onBackButtonTap(card: NetworkingCard): void {
@@ -333,11 +366,23 @@ export function onBackButtonTap(card: NetworkingCard): void {
   }
 }
 
+/** The card's tab a push notice's kind opens: chat 1, message 2, meeting 4. */
+export const NOTICE_TABS: Record<string, number> = { chat: 1, message: 2, meeting: 4 };
+
 /** Opens the contact named by a push notice, and the card's tab for its kind. */
 export function autoNavigateToItem(card: NetworkingCard, itemId: string, type?: string): void {
-  const screen = screens.get(card);
-  const record = screen?.list.getStore()?.getById(itemId);
-  if (!record) return;
-  onContactTap(card, record.getData() as NetworkingContact);
-  void type;
+  card.timers.setTimeout(() => {
+    const screen = screens.get(card);
+    const record = screen?.list.getStore()?.getById(itemId);
+    if (!record) return;
+    const holder = onContactTap(card, record.getData() as NetworkingContact);
+    const tab = type === undefined ? undefined : NOTICE_TABS[type];
+    if (tab === undefined) return;
+    card.timers.setTimeout(() => {
+      const contactCard = (holder as Container).down("#mindaleCallContainer") as {
+        onTabButtonTapInternal?: (index: number) => void;
+      } | null;
+      contactCard?.onTabButtonTapInternal?.(tab);
+    }, AUTO_NAVIGATION_MS);
+  }, AUTO_NAVIGATION_MS);
 }
