@@ -274,8 +274,8 @@ interface MapsApi {
   Animation?: { DROP?: unknown };
 }
 
-/** The maps script, loaded once for the run: one script element and one key. */
-let mapsScript: Promise<MapsApi> | null = null;
+/** The maps script in the page and the key it was loaded with. */
+let mapsScript: { key: string; api: Promise<MapsApi> } | null = null;
 
 export const MAPS_SCRIPT_ID = "mapsServiceScript";
 
@@ -290,9 +290,18 @@ function mapsApi(): MapsApi | null {
   return g?.maps ?? null;
 }
 
-/** Loads the maps service's script with the key; later maps reuse what was loaded. */
+/**
+ * Loads the maps service's script with the key. A later map with the same key reuses it; one with
+ * another key (an entry's own) loads the script again with that key, as the service reads its key
+ * only when its script loads.
+ */
 export function loadMapsScript(key: string): Promise<MapsApi> {
-  if (mapsScript) return mapsScript;
+  if (mapsScript?.key === key) return mapsScript.api;
+  if (mapsScript) {
+    document.getElementById(MAPS_SCRIPT_ID)?.remove();
+    const g = (window as { google?: { maps?: unknown } }).google;
+    if (g) delete g.maps;
+  }
   const loaded = new Promise<MapsApi>((resolve, reject) => {
     const script = document.createElement("script");
     script.id = MAPS_SCRIPT_ID;
@@ -307,10 +316,10 @@ export function loadMapsScript(key: string): Promise<MapsApi> {
     script.onerror = () => reject(new Error("The maps script could not be loaded"));
     document.head.append(script);
   });
-  mapsScript = loaded;
+  mapsScript = { key, api: loaded };
   // A failed load is tried again at the next map.
   loaded.catch(() => {
-    if (mapsScript === loaded) {
+    if (mapsScript?.api === loaded) {
       mapsScript = null;
       document.getElementById(MAPS_SCRIPT_ID)?.remove();
     }

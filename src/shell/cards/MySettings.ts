@@ -92,28 +92,10 @@ export function getSocialMediaLink(entries: unknown, kind: string): string {
 }
 
 /**
- * The link stored for a field's text. The field shows the link without its scheme, so the
- * scheme comes back: the earlier link when the text is unchanged, else "https://" before a text
- * without one (a bare Twitter handle becomes its search address).
- */
-export function linkForField(text: string, kind: string, previous: unknown): string {
-  const typed = text.trim();
-  if (typed === "") return "";
-  if (
-    typeof previous === "string" &&
-    getSocialMediaLink([{ Link: previous, Font: kind }], kind) === typed
-  )
-    return previous;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(typed)) return typed;
-  if (kind === "twitter" && !/[/.]/.test(typed))
-    return `https://${TWITTER_SEARCH}${encodeURIComponent(typed)}`;
-  return `https://${typed}`;
-}
-
-/**
  * Writes the six fields back into the entries (`resetSocialMediaItem` of each kind, in order):
- * the first entry of a kind takes the field's link; a filled field without an entry adds one with
- * the kind's icon; an emptied field removes its entry rather than leaving an icon that links nowhere.
+ * the first entry of a kind takes the field's text as its link, as the server was sent it (a link
+ * shown without its scheme is stored without it); a kind without an entry gets one with the kind's
+ * icon, also for an empty field, so every kind has its entry after a save.
  */
 export function writeSocialMedia(
   entries: unknown,
@@ -121,12 +103,10 @@ export function writeSocialMedia(
 ): SocialEntry[] {
   const list: SocialEntry[] = Array.isArray(entries) ? [...(entries as SocialEntry[])] : [];
   for (const { kind, font } of SOCIAL_KINDS) {
+    const link = texts[kind] ?? "";
     const entry = entryOf(list, kind);
-    const link = linkForField(texts[kind] ?? "", kind, entry?.Link);
-    if (entry) {
-      if (link === "") list.splice(list.indexOf(entry), 1);
-      else entry.Link = link;
-    } else if (link !== "") list.push({ Link: link, Font: font });
+    if (entry) entry.Link = link;
+    else list.push({ Link: link, Font: font });
   }
   return list;
 }

@@ -182,7 +182,7 @@ describe("information pages and useful contacts", () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it("a map takes the entry's own key, else the build's; the script is asked for once", async () => {
+  it("a map takes the entry's own key, else the build's; the script is asked for once per key", async () => {
     const previous = buildSettings.MapsApiKey;
     buildSettings.MapsApiKey = "build-key";
     try {
@@ -194,8 +194,7 @@ describe("information pages and useful contacts", () => {
         for (const n of nodes) if (n instanceof HTMLScriptElement) scripts.push(n);
       });
       const first = loadMapsScript("build-key");
-      const again = loadMapsScript("other");
-      expect(again).toBe(first);
+      expect(loadMapsScript("build-key")).toBe(first);
       expect(scripts).toHaveLength(1);
       expect(scripts[0]?.id).toBe(MAPS_SCRIPT_ID);
       expect(scripts[0]?.src).toContain("key=build-key");
@@ -204,6 +203,17 @@ describe("information pages and useful contacts", () => {
       await expect(first).rejects.toThrow();
       void loadMapsScript("build-key").catch(() => {});
       expect(scripts).toHaveLength(2);
+      // An entry with its own key gets the script with that key, not the one loaded before.
+      const own = loadMapsScript("own-key");
+      own.catch(() => {});
+      expect(own).not.toBe(first);
+      expect(scripts.map((s) => new URL(s.src).searchParams.get("key"))).toEqual([
+        "build-key",
+        "build-key",
+        "own-key",
+      ]);
+      expect(loadMapsScript("own-key")).toBe(own);
+      expect(scripts).toHaveLength(3);
     } finally {
       buildSettings.MapsApiKey = previous;
     }

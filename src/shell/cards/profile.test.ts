@@ -19,7 +19,7 @@ import {
   sharesOnLoad,
 } from "./Consent";
 import { cropHeightLimit } from "./MyPhoto";
-import { getSocialMediaLink, linkForField, writeSocialMedia } from "./MySettings";
+import { getSocialMediaLink, writeSocialMedia } from "./MySettings";
 import { shortMessage } from "./NewsAlerts";
 
 type Calls = { url: string; method: string; body: string }[];
@@ -200,7 +200,7 @@ describe("social links of the settings form", () => {
     expect(getSocialMediaLink(entries, kind)).toBe(shown);
   });
 
-  it("keeps each link's scheme, adds no empty entries and removes emptied ones", () => {
+  it("stores each field's text as its kind's link, as sent, and keeps an entry of every kind", () => {
     const stored = [
       { Link: "http://social.example/ada", Font: "fab fa-linkedin", Color: "#00f" },
       { Link: "https://fb.example/ada", Font: "fab fa-facebook-square" },
@@ -208,19 +208,20 @@ describe("social links of the settings form", () => {
     const texts = {
       twitter: "ada",
       facebook: "",
-      linkedin: "social.example/ada",
+      linkedin: getSocialMediaLink(stored, "linkedin"),
       youtube: "video.example/ada",
       pinterest: "",
       instagram: "",
     };
     expect(writeSocialMedia(stored, texts)).toEqual([
-      { Link: "http://social.example/ada", Font: "fab fa-linkedin", Color: "#00f" },
-      { Link: "https://twitter.com/search?q=ada", Font: "fab fa-twitter-square" },
-      { Link: "https://video.example/ada", Font: "fab fa-youtube-square" },
+      { Link: "social.example/ada", Font: "fab fa-linkedin", Color: "#00f" },
+      { Link: "", Font: "fab fa-facebook-square" },
+      { Link: "ada", Font: "fab fa-twitter-square" },
+      { Link: "video.example/ada", Font: "fab fa-youtube-square" },
+      { Link: "", Font: "fab fa-pinterest-square" },
+      { Link: "", Font: "fab fa-instagram" },
     ]);
-    expect(linkForField("mailto:ada@example.com", "facebook", undefined)).toBe(
-      "mailto:ada@example.com",
-    );
+    expect(writeSocialMedia(null, texts)).toHaveLength(6);
   });
 });
 
@@ -271,9 +272,7 @@ describe("the consent screen", () => {
       ForceAppConsentOnLogin: false,
       ForceAppConsentOnLoginNew: false,
       SharePosition: true,
-      SocialMedia: expect.arrayContaining([
-        { Link: "https://twitter.com/search?q=ada", Font: "fab fa-twitter-square" },
-      ]),
+      SocialMedia: expect.arrayContaining([{ Link: "ada", Font: "fab fa-twitter-square" }]),
     });
   });
 
