@@ -5,6 +5,7 @@ import { registerHubs } from "./hub/hubs";
 import { HubServer } from "./hub/server";
 import type { DevServerInfo } from "./info";
 import { CHECK_IN_JOB_QUEUE, consumeCheckInJobs } from "./jobs/checkIns";
+import { consumeExhibitionMeetingJobs } from "./jobs/exhibitionMeetings";
 import { runExhibitorSide } from "./jobs/exhibitorSide";
 import { consumeConversationJobs } from "./jobs/functionConversations";
 import { freePort } from "./ports";
@@ -109,6 +110,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         storageClients(azurite).queue.getQueueClient(FUNCTION_CONVERSATION_QUEUE),
         storageClients(azurite).tableClient(tableName("fp")),
       ),
+      exhibitionMeetingJobs: consumeExhibitionMeetingJobs(
+        storageClients(azurite).queue.getQueueClient(EXHIBITION_QUEUES.meeting),
+        storageClients(azurite).tableClient(tableName("vmem")),
+      ),
       sessions: new Map(),
       registrations: new Map(),
       passwordResets: [],
@@ -135,6 +140,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       async close() {
         state.checkInJobs.stop();
         state.conversationJobs.stop();
+        state.exhibitionMeetingJobs.stop();
         state.exhibitorSide.stop();
         hub.close();
         server.closeAllConnections();

@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { describeBrowser, withPreferences } from "./browser";
-import { SIZES, screenshot, seriousViolations } from "./look";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const ID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
@@ -110,6 +110,102 @@ describeBrowser("the video room in chromium", (suite) => {
     await expect.poll(() => page.evaluate(() => window.roomsTest.isOpen())).toBe(false);
     // Back on the function screen, which offers the conversation again.
     await join.waitFor();
+    await page.context().close();
+  });
+
+  it("an invitation received through the hub opens the booth's room on Join, and Decline tells the room", async () => {
+    const d = info();
+    const page = await signedIn(SIZES.phone);
+    const group = `attendeeRoomInvitation_${d.event.eventId}`;
+    const control = (path: string, init?: RequestInit) =>
+      fetch(`${d.controlUrl}${path}`, {
+        ...init,
+        headers: { "Content-Type": "application/json" },
+      }).then((r) => r.json());
+    // Every signed-in page of the run joins the group; this one once its hub is up.
+    const pageGroups = async () => {
+      const all = (await control("/hub/connections")) as {
+        groups: string[];
+        query: Record<string, string>;
+      }[];
+      return all.filter((c) => c.groups.includes(group)).length;
+    };
+    await expect.poll(pageGroups, { timeout: 30_000 }).toBeGreaterThan(0);
+    const roomSid = `RM${Date.now()}`;
+    const invite = (note: string) =>
+      control("/hub/push", {
+        method: "POST",
+        body: JSON.stringify({
+          hub: "virtualAttendeeRelayHub",
+          event: "attendeeRoomInvitation",
+          group,
+          arg: {
+            GroupId: group,
+            Data: JSON.stringify({
+              itemId: "6c1f0e52-9d3a-4b7e-8f21-3a4b5c6d7e8f",
+              type: "Exhibition",
+              contactIds: [d.attendee.contactId],
+              note,
+              roomSid,
+              requestingContact: {
+                contactId: "a0000000-0000-4000-8000-000000000099",
+                displayName: "Mara <i>Quist</i>",
+                organization: "Harbour Cranes Ltd",
+                photoUri: "",
+              },
+              exhibitor: { organization: "Harbour Cranes Ltd" },
+            }),
+          },
+        }),
+      });
+    // One not naming the attendee shows nothing.
+    await control("/hub/push", {
+      method: "POST",
+      body: JSON.stringify({
+        hub: "virtualAttendeeRelayHub",
+        event: "attendeeRoomInvitation",
+        group,
+        arg: { GroupId: group, Data: JSON.stringify({ type: "Exhibition", contactIds: ["x"] }) },
+      }),
+    });
+    await invite("Come and see the new crane");
+    const sheet = page.locator(".roomInvitationSheet");
+    await sheet.waitFor({ timeout: 15_000 });
+    expect(await sheet.count()).toBe(1);
+    expect(await sheet.textContent()).toContain("Mara <i>Quist</i>");
+    expect(await sheet.textContent()).toContain("Come and see the new crane");
+    await steady(sheet);
+    await screenshot(page, "rooms-invitation-phone");
+    expect(await seriousViolations(page, ".roomInvitationSheet")).toEqual([]);
+    await sheet.getByRole("button", { name: "Join" }).click();
+    await tiles(page).first().waitFor({ timeout: 20_000 });
+    const token = String(await page.evaluate(() => window.roomsTest.token()));
+    const named = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString());
+    expect(named).toEqual({ room: roomSid, identity: d.attendee.contactId });
+    expect(await page.locator(".twilioRoom .roomTitleLine").textContent()).toBe(
+      "Harbour Cranes Ltd",
+    );
+    await page.getByRole("button", { name: "End", exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+
+    // Decline: the inviting room's group hears it.
+    await invite("Second try");
+    const second = page.locator(".roomInvitationSheet", { hasText: "Second try" });
+    await second.waitFor({ timeout: 15_000 });
+    await second.getByRole("button", { name: "Decline" }).click();
+    const declined = async () => {
+      const calls = (await control("/hub/invocations")) as {
+        method: string;
+        args: { groupId?: string; data?: string }[];
+      }[];
+      const m = calls.find(
+        (c) => c.method === "roomMessage" && c.args[0]?.groupId === `roomMessage_${roomSid}`,
+      );
+      return m ? JSON.parse(String(m.args[0]?.data)) : null;
+    };
+    await expect
+      .poll(declined)
+      .toMatchObject({ status: "Declined", type: "Exhibition", title: "Meeting Declined" });
     await page.context().close();
   });
 });

@@ -4,6 +4,7 @@ import type { HubState } from "../hub/hubs";
 import type { HubServer } from "../hub/server";
 import type { DevServerInfo } from "../info";
 import type { CheckInJobs } from "../jobs/checkIns";
+import type { ExhibitionMeetingJobs } from "../jobs/exhibitionMeetings";
 import type { ExhibitorSide } from "../jobs/exhibitorSide";
 import type { ConversationJobs } from "../jobs/functionConversations";
 import type { SampleEvent } from "../sample/event";
@@ -31,6 +32,8 @@ export interface DevState {
   checkInJobs: CheckInJobs;
   /** The function conversation job: the conversations it started. */
   conversationJobs: ConversationJobs;
+  /** The exhibition meeting job: meetings accepted from a room invitation. */
+  exhibitionMeetingJobs: ExhibitionMeetingJobs;
   /** The exhibitors' side: representatives online and the booths answering the queue. */
   exhibitorSide: ExhibitorSide;
   /** Hub state the control API changes (moderated live-question sessions, ...). */

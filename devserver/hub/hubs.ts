@@ -4,6 +4,7 @@
  */
 import { registerAgendaHub } from "./agenda";
 import { registerNetworkingHub } from "./networking";
+import { registerRoomsHub } from "./rooms";
 import type { HubCall, HubServer } from "./server";
 import { registerSocialHub } from "./social";
 
@@ -35,6 +36,7 @@ export function registerHubs(hub: HubServer): HubState {
   registerAgendaHub(hub);
   registerNetworkingHub(hub);
   registerSocialHub(hub);
+  registerRoomsHub(hub);
   return state;
 }
 

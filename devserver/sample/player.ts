@@ -4,9 +4,11 @@
  * a day later with a countdown. Their times follow the server's start, so the live one is always live.
  * Also the tables the session screen uses and the sign-in record's members that reach them.
  */
+
 import { CHECK_IN_JOB_QUEUE, CHECK_IN_JOB_TYPE } from "../jobs/checkIns";
 import { sampleNow } from "./clock";
 import type { SampleEnv } from "./event";
+import { EXHIBITION_QUEUES } from "./exhibitors";
 import { SAMPLE_EVENT } from "./settings";
 
 const MINUTE = 60_000;
@@ -220,6 +222,10 @@ export function playerUserDetails(env: SampleEnv, tableName: TableName): Record<
       ExpressBackgroundJobQueueStorageUri: env.queueUri,
       ExpressBackgroundJobQueueToken: env.queueTokens[CHECK_IN_JOB_QUEUE] ?? "",
       ExpressBackgroundJobQueueName: CHECK_IN_JOB_QUEUE,
+      // Exhibition meetings accepted from a room invitation queue their job here.
+      ExhibitionMeetingQueueStorageUri: env.queueUri,
+      ExhibitionMeetingQueueName: EXHIBITION_QUEUES.meeting,
+      ExhibitionMeetingQueueToken: env.queueTokens[EXHIBITION_QUEUES.meeting] ?? "",
       AttendeeBreakoutRoomTokens: [],
       AttendeeBreakoutRoomParticipantTokens: [],
     },

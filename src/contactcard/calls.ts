@@ -348,6 +348,8 @@ export async function onCallAccepted(
   setDefaultCallButtons(card);
   card.hideCurrentItemIndicator();
   card.inCall = true;
+  // The room's invite button offers the networking contacts.
+  const contactsSource = await helper.MindaleHelper.getContacts().catch(() => []);
   void openVideoRoom({
     roomToken: token,
     roomName: helper.MindaleHelper.roomId ?? "",
@@ -358,6 +360,11 @@ export async function onCallAccepted(
     audioOnly: card.audioOnly,
     context: "Mindale Call",
     contextId: String(me?.Id ?? ""),
+    roomInvitation: {
+      type: "MindaleCall",
+      contactsSource,
+      invitedAttendeeRoomId: helper.MindaleHelper.roomId ?? "",
+    },
     onHangupButtonTap: () => onHangupButtonTap(card),
   }).catch((error: unknown) => logger.failure("Unable to open the call room:", error));
 }

@@ -618,3 +618,4 @@ export function resetNetworkingForTests(): void {
 }
 export { onScanResult, scan } from "./scanExport";
 export * as templates from "./templates";
+export { contactRow } from "./templates";

@@ -900,7 +900,15 @@ function setRoomInvitation(ctx: RoomContext): void {
   const settings = ctx.roomSettings.roomInvitation;
   const room = ctx.room;
   if (!settings || !room) return;
-  invitationHandlers.setUp?.(ctx, settings, room.sid);
+  // The invitations' code fills the handlers; it loads with the first room that can invite.
+  void import("./RoomInvitationHelper").then(
+    () => {
+      if (trc === ctx) invitationHandlers.setUp?.(ctx, settings, room.sid);
+      if (trc === ctx && ctx.room)
+        invitationHandlers.onParticipantsChanged?.(participantList(ctx.room));
+    },
+    (error: unknown) => logger.failure("Unable to load the room invitations:", describe(error)),
+  );
   const button = new Button({
     itemId: "roomInvitationButton",
     cls: "roomInvitationButton",

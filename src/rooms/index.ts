@@ -8,6 +8,7 @@ import type { Model } from "@/kit/data/model";
 import type { NavigationView } from "@/kit/navigationView";
 import type { Undo } from "@/platform/hookList";
 import { onDemand } from "@/platform/onDemand";
+import { registerHubHook } from "@/session";
 
 export type { RoomBilling, RoomBillingSettings, RoomHooks } from "./hooks";
 export { registerRoomHooks } from "./hooks";
@@ -39,6 +40,9 @@ export function loadRooms(): Promise<typeof import("./TwilioRoomHelper") | null>
     return null;
   });
 }
+
+/** The room invitations' code, loaded at the first connect of the hub after sign-in. */
+export const invitationCode = onDemand(() => import("./RoomInvitationHelper"));
 
 /** The virtual functions' code, loaded at the first function screen. */
 export const functionCode = onDemand(() => import("./SkeldaFunctionHelper"));
@@ -100,11 +104,20 @@ let installed = false;
 export function installRooms(): Undo {
   if (installed) return () => {};
   installed = true;
-  const undo = registerAgendaHooks({
-    createFunctionScreen: (record, card) => createFunctionScreen(record, card),
-  });
+  const undo = [
+    registerAgendaHooks({
+      createFunctionScreen: (record, card) => createFunctionScreen(record, card),
+    }),
+    // Invitations into a running room reach every signed-in attendee of the event.
+    registerHubHook("roomInvitations", () => {
+      invitationCode().then(
+        (m) => m.RoomInvitationHelper.connectSignalR(),
+        (error: unknown) => logger.failure("Unable to load the room invitations:", error),
+      );
+    }),
+  ];
   return () => {
     installed = false;
-    undo();
+    for (const u of undo.splice(0)) u();
   };
 }
