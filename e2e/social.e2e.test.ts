@@ -65,28 +65,29 @@ describeBrowser("the social wall in chromium", (suite) => {
 
   const wall = `#compx-${COMPONENT_IDS.socialWall}`;
 
-  async function openWall(page: Page, look: Look): Promise<void> {
+  async function openTab(page: Page, look: Look, title: string, componentId: string) {
     if (look === "classic") {
       await page
         .locator("#tabpanel .x-tabbar .x-tab", {
-          has: page.locator(".x-tab-title", { hasText: /^Social Wall$/ }),
+          has: page.locator(".x-tab-title", { hasText: new RegExp(`^${title}$`) }),
         })
         .first()
         .press("Enter");
     } else {
-      const entry = page.locator(
-        `.responsiveNavBar [data-nav-id="${COMPONENT_IDS.socialWall}"]:visible`,
-      );
+      const entry = page.locator(`.responsiveNavBar [data-nav-id="${componentId}"]:visible`);
       await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
       if ((await entry.count()) > 0) await entry.first().click();
       else {
         await page.locator('[data-testid="top-nav"] button').last().click();
         const drawer = page.locator('[data-testid="drawer-menu"]');
-        await drawer.locator(`[data-component-id="${COMPONENT_IDS.socialWall}"]`).click();
+        await drawer.locator(`[data-component-id="${componentId}"]`).click();
         await drawer.waitFor({ state: "hidden" });
       }
     }
   }
+
+  const openWall = (page: Page, look: Look) =>
+    openTab(page, look, "Social Wall", COMPONENT_IDS.socialWall);
 
   const axe = async (page: Page, selector?: string) =>
     (await seriousViolations(page, selector)).map((v) => `${v.id}: ${v.targets.join(", ")}`);
@@ -322,6 +323,51 @@ describeBrowser("the social wall in chromium", (suite) => {
       .poll(() => page.locator(`${wall} .postBox .postAuthor`).allInnerTexts(), { timeout: 20_000 })
       .toEqual(["Kwame Mensah", "Ingrid Halvorsen", "Mateo Serrano", "Harbour Tech"]);
   });
+
+  it.each([
+    ["classic", "phone"],
+    ["modern", "desktop"],
+    ["modern", "phone"],
+    ["classic", "desktop"],
+  ] as const)(
+    "%s at %s size: the leaderboard ranks the event's attendees and tags, today's in their own tab",
+    async (look, size) => {
+      const page = await open(look, SIZES[size], true);
+      await openTab(page, look, "Leaderboard", COMPONENT_IDS.socialLeaderBoard);
+      const card = page.locator(`#compx-${COMPONENT_IDS.socialLeaderBoard}`);
+      const overall = card.locator(".socialLeaderBoardOverall");
+      await overall.locator(".boardAttendee").first().waitFor({ timeout: 20_000 });
+      expect(await card.locator(".screenUnavailable").count()).toBe(0);
+      // By their order: the points ranking, then the tags; places from 1, points only for points.
+      const boards = await overall.locator(".leaderBoard").allInnerTexts();
+      expect(boards[0]).toContain("Top points");
+      expect(boards[1]).toContain("Most tagged words");
+      const first = overall.locator(".boardAttendee").first();
+      expect(await first.locator(".place").innerText()).toBe("1");
+      expect(await first.locator(".points").innerText()).toBe("420");
+      expect(await first.locator(".personName").innerText()).toBe("Ingrid Halvorsen");
+      const tags = await overall.locator(".boardTag").allInnerTexts();
+      expect(tags.map((t) => t.replace(/\s+/g, " ").trim())).toEqual([
+        "1 #keynote",
+        "2 #cranes",
+        "3 #harbourwalk",
+      ]);
+      await steady(card);
+      expect(await axe(page, `#compx-${COMPONENT_IDS.socialLeaderBoard}`)).toEqual([]);
+      await screenshot(page, `social-leaderboard-${look}-${size}`);
+      await card.locator(".x-tab", { hasText: "Today" }).click();
+      const today = card.locator(".socialLeaderBoardToday");
+      await today.locator(".boardAttendee").first().waitFor();
+      await steady(today.locator(".boardAttendee").first());
+      expect(await today.locator(".leaderBoard").count()).toBe(1);
+      expect(await today.locator(".boardAttendee .points").count()).toBe(0);
+      expect(await today.locator(".boardAttendee .personName").allInnerTexts()).toEqual([
+        "Kwame Mensah",
+        "Mateo Serrano",
+      ]);
+      await screenshot(page, `social-leaderboard-today-${look}-${size}`);
+    },
+  );
 
   it.each([
     ["classic", "phone"],

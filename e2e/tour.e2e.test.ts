@@ -232,12 +232,18 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         "Networking-contact",
       ],
     ],
-    // The social wall: a post with a comment, on its own with the comment below it.
+    // The social wall: a post with a comment, on its own with the comment below it, and the editor.
     "Social Wall": [
       [
         ".socialWallPosts .x-list-item:has-text('Ingrid') .postIcons [commentId]",
         ".socialWallCommentDetail .socialWallComment",
         "Social Wall-post",
+      ],
+      // The editor of a new post, from the row above the first post (going back writes nothing).
+      [
+        ".socialWallPosts .newPostBar",
+        ".socialWallPostEditor .socialWallNewPostContent",
+        "Social Wall-editor",
       ],
     ],
     // The event notes: a new note's page (leaving it empty writes nothing).

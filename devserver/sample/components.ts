@@ -67,6 +67,7 @@ export const COMPONENT_IDS = {
   meetings: id(24),
   functionTickets: id(52),
   tableSeating: id(53),
+  socialLeaderBoard: id(54),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -304,6 +305,11 @@ export function sampleComponents(): SampleComponent[] {
         RequiresLogin: true,
         ShowGuestNames: true,
         ShowPhotos: false,
+      }),
+    },
+    {
+      record: component("socialLeaderBoard", "SocialLeaderBoard", "Leaderboard", "trophy", {
+        RequiresLogin: true,
       }),
     },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },

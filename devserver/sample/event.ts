@@ -21,7 +21,7 @@ import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
 import { roomUserDetails } from "./rooms";
 import { PAYMENT_SITE_PATH } from "./seating";
 import { SAMPLE_ATTENDEE, SAMPLE_EVENT, sampleAttendee } from "./settings";
-import { SOCIAL_TABLES, socialWallSettings } from "./social";
+import { SOCIAL_TABLES, socialLeaderBoardSettings, socialWallSettings } from "./social";
 
 export const NAVIGATION_OPTIONS = ["BottomNavigation", "DesktopIcons", "List", "SideBar"] as const;
 export type NavigationOption = (typeof NAVIGATION_OPTIONS)[number];
@@ -188,6 +188,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
   addDocumentSamples(components, env);
   for (const c of components)
     if (c.record.Type === "SocialWall") Object.assign(c.record, socialWallSettings(env));
+    else if (c.record.Type === "SocialLeaderBoard")
+      Object.assign(c.record, socialLeaderBoardSettings(env));
   // Every change publishes under a new storage id, as the organiser's server does.
   const versions = new Map<string, number>();
   let configVersion = 1;

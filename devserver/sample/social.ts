@@ -144,6 +144,91 @@ export function socialWallSettings(env: {
   };
 }
 
+/** The leaderboard component's reach: the table endpoint, the `swlb` token and the media. */
+export function socialLeaderBoardSettings(env: {
+  tableUri: string;
+  tableTokens: Record<string, string>;
+  blobServiceUri?: string;
+}): Record<string, unknown> {
+  const wall = socialWallSettings(env);
+  return {
+    tableStorageUri: env.tableUri,
+    socialWallLeaderBoardSasToken: env.tableTokens.swlb ?? "",
+    blobStorageUri: wall.blobStorageUri,
+    cdnBlobStorageUri: wall.cdnBlobStorageUri,
+    Post1BackgroundColor: wall.Post1BackgroundColor,
+    Post1TextColor: wall.Post1TextColor,
+    Post2BackgroundColor: wall.Post2BackgroundColor,
+    Post2TextColor: wall.Post2TextColor,
+  };
+}
+
+/**
+ * The server's rankings, one JSON text in the leaderboard row: points and tags for the whole event,
+ * the day's most active posters and a chosen post for today, and an empty ranking shown nowhere.
+ */
+export function leaderBoardRankings(): Record<string, unknown>[] {
+  const who = (i: number, count: number) => ({
+    FirstName: person(i).FirstName,
+    LastName: person(i).LastName,
+    Photo: person(i).Photo,
+    Position: person(i).Position,
+    Organization: person(i).Organization,
+    Count: count,
+    RegistrationTypeGroups: [],
+  });
+  return [
+    {
+      Id: "1b0a0000-0000-4000-8000-000000000002",
+      Name: "Most tagged words",
+      Order: 2,
+      Type: "Top10Tags",
+      TimeSpan: "Overall",
+      Icon: "",
+      Attendees: [],
+      Tags: [
+        { Tag: "keynote", Count: 14 },
+        { Tag: "cranes", Count: 9 },
+        { Tag: "harbourwalk", Count: 5 },
+      ],
+      Posts: [],
+    },
+    {
+      Id: "1b0a0000-0000-4000-8000-000000000001",
+      Name: "Top points",
+      Order: 1,
+      Type: "Top10Points",
+      TimeSpan: "Overall",
+      Icon: "",
+      Attendees: [who(2, 420), who(0, 385), who(1, 240)],
+      Tags: [],
+      Posts: [],
+    },
+    {
+      Id: "1b0a0000-0000-4000-8000-000000000003",
+      Name: "Most active today",
+      Order: 1,
+      Type: "Top10Posters",
+      TimeSpan: "Today",
+      Icon: "",
+      Attendees: [who(1, 6), who(3, 4)],
+      Tags: [],
+      Posts: [],
+    },
+    {
+      Id: "1b0a0000-0000-4000-8000-000000000004",
+      Name: "Nothing yet",
+      Order: 3,
+      Type: "Top10Posters",
+      TimeSpan: "Today",
+      Icon: "",
+      Attendees: [],
+      Tags: [],
+      Posts: [],
+    },
+  ];
+}
+
 export interface SocialRows {
   posts: Record<string, unknown>[];
   comments: Record<string, unknown>[];
@@ -250,4 +335,11 @@ export async function seedSocial(
   await put("swc", rows.comments);
   await put("swl", rows.likes);
   await put("swt", rows.tags);
+  await put("swlb", [
+    {
+      partitionKey: SAMPLE_EVENT.eventId,
+      rowKey: "leaderboard",
+      LeaderBoard: JSON.stringify(leaderBoardRankings()),
+    },
+  ]);
 }

@@ -67,6 +67,46 @@ export class SocialWallCard extends ComponentCard {
   }
 }
 
+export const leaderBoardCode = onDemand(() =>
+  import("./leaderboard").then((m) => m.onSocialLeaderBoardShow as unknown as Show),
+);
+
+/** The social leaderboard card (`orvaneMobile.view.socialLeaderBoard.Card`): two tabs of rankings. */
+export class SocialLeaderBoardCard extends ComponentCard {
+  static override xtype = "socialLeaderBoardContainer";
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "socialLeaderBoardCard",
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: () =>
+        new Container({
+          itemId: "socialLeaderBoardRoot",
+          cls: "socialLeaderBoardRoot",
+          layout: "fit",
+          title: config.title as TextOrHtml | undefined,
+          html: html`<p class="socialWallLoading" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label("Loading", "Loading")}</p>`,
+        }),
+    });
+    this.on("show", () => {
+      leaderBoardCode().then(
+        (show) => {
+          if (!this.isDestroyed()) show(this);
+        },
+        (error: unknown) => logger.failure("Unable to load the leaderboard:", String(error)),
+      );
+    });
+  }
+}
+
 export function registerSocialCards(): Undo {
-  return registerXType("socialWallContainer", SocialWallCard);
+  const undo = [
+    registerXType("socialWallContainer", SocialWallCard),
+    registerXType("socialLeaderBoardContainer", SocialLeaderBoardCard),
+  ];
+  return () => {
+    for (const u of undo) u();
+  };
 }

@@ -4,12 +4,17 @@
 // check-in location can be added. Saving uploads the media in order, then writes the post.
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { showHomeButton } from "@/app/helperCore";
+import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
+import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
 import { html } from "@/kit/html";
 import type { NavigationView } from "@/kit/navigationView";
+import { ActionSheet } from "@/kit/sheets";
+import { CaptureError, devicePlatform, native } from "@/platform/native";
 import { socialWallPostInfo } from "@/templates/social";
 import { viewCheckInLocations } from "./checkIn";
 import {
@@ -19,7 +24,14 @@ import {
   MAX_POST_LENGTH,
   wallAttendees,
 } from "./editing";
-import { uploadPhoto, uploadVideo, uploadVideoPoster } from "./media";
+import {
+  uploadAndTranscodeVideo,
+  uploadDevicePhoto,
+  uploadDeviceVideo,
+  uploadPhoto,
+  uploadVideo,
+  uploadVideoPoster,
+} from "./media";
 import { addNewPost, editPost, type PostCard, type PostInfo } from "./posts";
 import { SocialWallHelper } from "./SocialWallHelper";
 
@@ -55,9 +67,28 @@ interface Draft {
   state: EditorState;
   info: PostInfo & Record<string, unknown>;
   file: File | null;
+  /** The phone app's cropped picture: its file path, which the upload reads. */
+  devicePhoto: string | null;
   photoShown: boolean;
   video: HTMLVideoElement | null;
+  /** The phone app's clip on iOS: its local address, which the upload reads. */
+  deviceVideo: string | null;
 }
+
+/** The camera's picture as the editor asks for it: square-cropped later, at most 900 px. */
+export const PICTURE_OPTIONS = {
+  result: "fileUrl",
+  quality: 50,
+  targetWidth: 900,
+  targetHeight: 900,
+  correctOrientation: true,
+  saveToPhotoAlbum: false,
+  allowEdit: false,
+} as const;
+
+/** One clip of at most 10 seconds at the lower quality. */
+export const VIDEO_OPTIONS = { limit: 1, durationSeconds: 10, quality: 0 } as const;
+export const ANDROID_PERMISSION_DELAY_MS = 100;
 
 /** `onPostTap`: the editor for `record`, or for a new post without one. */
 export function onPostTap(card: EditorCard, record: Model | null, hideSearchBar: () => void): void {
@@ -73,6 +104,10 @@ export function onPostTap(card: EditorCard, record: Model | null, hideSearchBar:
     html: html`<div class="postEditorTop"><div class="postEditorHeader"></div>${
       allowPhotos
         ? html`<button type="button" class="editorIconButton addPhotoButton" aria-label="${message("AddPhoto", "Add Photo")}"><i class="fas fa-camera" aria-hidden="true"></i></button><input type="file" class="photoFileField" name="photo" accept="image/*" hidden>`
+        : html``
+    }${
+      allowPhotos && native().device.isNative
+        ? html`<button type="button" class="editorIconButton addVideoButton" aria-label="${message("AddVideo", "Add Video")}"><i class="fas fa-video" aria-hidden="true"></i></button>`
         : html``
     }${
       locations.length > 0
@@ -116,9 +151,17 @@ export function onPostTap(card: EditorCard, record: Model | null, hideSearchBar:
       candidates: wallAttendees(card.config.componentId),
     },
   );
-  const draft: Draft = { state, info, file: null, photoShown: false, video: null };
+  const draft: Draft = {
+    state,
+    info,
+    file: null,
+    devicePhoto: null,
+    photoShown: false,
+    video: null,
+    deviceVideo: null,
+  };
   wirePhoto(el, draft);
-  wireVideo(el, draft);
+  wireVideo(card, el, draft);
   q(".checkInButton")?.addEventListener("click", () =>
     viewCheckInLocations(card, locations, draft.info, state),
   );
@@ -147,9 +190,62 @@ function loadPhoto(el: HTMLElement, draft: Draft, source: string): void {
   draft.photoShown = true;
 }
 
+/** The phone app's photo: take or choose, then the square cropper. */
+function photoSheet(el: HTMLElement, draft: Draft): void {
+  const sheet = new ActionSheet({
+    cls: ["socialWallMenu", "socialWallPhotoMenu"],
+    modal: true,
+  } as never);
+  const choice = (text: string, cls: string, act: () => void) =>
+    sheet.add(
+      new Button({
+        cls: [cls, "pillButtonLabel"],
+        text,
+        handler: () => {
+          sheet.hide();
+          act();
+        },
+      }),
+    );
+  const take = (source: "camera" | "library") => {
+    localStore.set("photoCapturing", "yes");
+    const n = native();
+    const restoreBar = () => {
+      n.statusBar.hide();
+      n.statusBar.show();
+    };
+    n.camera.getPicture({ ...PICTURE_OPTIONS, source }).then(
+      (picture) => {
+        restoreBar();
+        n.camera.cropSquare(picture).then(
+          (path) => {
+            draft.devicePhoto = path;
+            loadPhoto(el, draft, n.camera.displayUrl(path));
+          },
+          (error: unknown) => logger.failure("Failed to open image cropper:", error),
+        );
+      },
+      (error: unknown) => {
+        restoreBar();
+        MessageBox.alert(
+          message("Error", "Error"),
+          error instanceof Error ? error.message : String(error),
+        );
+      },
+    );
+  };
+  choice(message("TakePhoto", "Take Photo"), "pillButtonMajor", () => take("camera"));
+  choice(message("ChoosePhoto", "Choose Photo"), "pillButtonMinor", () => take("library"));
+  choice(message("Cancel", "Cancel"), "pillButtonMinor", () => {});
+  sheet.show();
+}
+
 function wirePhoto(el: HTMLElement, draft: Draft): void {
   const field = el.querySelector<HTMLInputElement>(".photoFileField");
-  el.querySelector(".addPhotoButton")?.addEventListener("click", () => field?.click());
+  el.querySelector(".addPhotoButton")?.addEventListener("click", () => {
+    if (native().device.isNative) photoSheet(el, draft);
+    else field?.click();
+  });
   field?.addEventListener("change", () => {
     const file = field.files?.[0] ?? null;
     if (!file) return;
@@ -161,6 +257,7 @@ function wirePhoto(el: HTMLElement, draft: Draft): void {
   });
   el.querySelector(".deletePhotoButton")?.addEventListener("click", () => {
     draft.file = null;
+    draft.devicePhoto = null;
     draft.photoShown = false;
     if (field) field.value = "";
     const img = el.querySelector<HTMLImageElement>(".editorPhoto");
@@ -205,10 +302,60 @@ function loadVideo(el: HTMLElement, draft: Draft, source: string): void {
   draft.video = video;
 }
 
-function wireVideo(el: HTMLElement, draft: Draft): void {
+/** The phone app's clip: iOS keeps the file for the save, Android has it transcoded at once. */
+function captureVideo(card: EditorCard, el: HTMLElement, draft: Draft): void {
+  const n = native();
+  const restoreBar = () => {
+    n.statusBar.hide();
+    n.statusBar.show();
+  };
+  n.camera.captureVideo(VIDEO_OPTIONS).then(
+    ([clip]) => {
+      restoreBar();
+      if (!clip) return;
+      const platform = devicePlatform(n);
+      if (platform === "ios") {
+        draft.deviceVideo = clip.localURL;
+        loadVideo(el, draft, n.camera.displayUrl(clip.fullPath));
+      } else if (platform === "android") {
+        setTimer(() => {
+          n.permissions.request(["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"]).then(
+            () =>
+              void n.files
+                .readBytes(clip.fullPath)
+                .then(
+                  (bytes) => uploadAndTranscodeVideo(card, bytes),
+                  (error: unknown) => {
+                    logger.failure("Unable to process video:", error);
+                    alertError("UnableToProcessVideo");
+                    return "";
+                  },
+                )
+                .then((address) => {
+                  if (address) loadVideo(el, draft, address);
+                }),
+            () => logger.warn("Permissions error"),
+          );
+        }, ANDROID_PERMISSION_DELAY_MS);
+      } else loadVideo(el, draft, clip.fullPath);
+    },
+    (error: unknown) => {
+      restoreBar();
+      const code = error instanceof CaptureError ? error.code : null;
+      if (code === 3) alertError("VideoCancelled");
+      else MessageBox.alert(message("Error", "Error"), `Error code: ${String(code)}`);
+    },
+  );
+}
+
+function wireVideo(card: EditorCard, el: HTMLElement, draft: Draft): void {
+  el.querySelector(".addVideoButton")?.addEventListener("click", () =>
+    captureVideo(card, el, draft),
+  );
   el.querySelector(".deleteVideoButton")?.addEventListener("click", () => {
     draft.video?.remove();
     draft.video = null;
+    draft.deviceVideo = null;
     const row = el.querySelector<HTMLElement>(".editorVideoRow");
     if (row) row.hidden = true;
   });
@@ -228,11 +375,19 @@ async function save(
   }
   button.disabled = true;
   try {
-    const photo = draft.photoShown ? await uploadPhoto(card, record, draft.file) : "";
+    const photo = !draft.photoShown
+      ? ""
+      : draft.devicePhoto
+        ? await uploadDevicePhoto(card, draft.devicePhoto)
+        : await uploadPhoto(card, record, draft.file);
     // A failed upload keeps the draft: the attendee chose the file and would lose it unsaid.
     if (photo === null) return;
     const source = draft.video?.querySelector("source")?.src ?? "";
-    const video = draft.video ? await uploadVideo(card, record, source) : "";
+    const video = !draft.video
+      ? ""
+      : draft.deviceVideo
+        ? await uploadDeviceVideo(card, draft.deviceVideo)
+        : await uploadVideo(card, record, source);
     if (video === null) return;
     const poster =
       video !== "" && draft.video ? await uploadVideoPoster(card, draft.video.poster) : "";

@@ -5,7 +5,7 @@
 import { registerControllerFactory } from "@/app/application";
 import { configureDataHost } from "@/data";
 import type { Undo } from "@/platform/hookList";
-import { registerSocialCards, wallScreenCode } from "./cards";
+import { leaderBoardCode, registerSocialCards, wallScreenCode } from "./cards";
 import { installRewardHooks } from "./gamification/install";
 import { getTableReference } from "./tableNames";
 
@@ -22,6 +22,10 @@ export function installSocial(): Undo {
     installRewardHooks(),
     registerControllerFactory("SocialWall", () => ({
       onSocialWallShow: (card: unknown) => wallScreenCode().then((show) => show(card as never)),
+    })),
+    registerControllerFactory("SocialLeaderBoard", () => ({
+      onSocialLeaderBoardShow: (card: unknown) =>
+        leaderBoardCode().then((show) => show(card as never)),
     })),
   ];
   return () => {

@@ -11,6 +11,7 @@ import { MessageBox } from "@/app/MessageBox";
 import { type BlobContainer, bareToken, openBlobContainer } from "@/platform/cloud";
 import { request } from "@/platform/http";
 import { newId } from "@/platform/ids";
+import { native } from "@/platform/native";
 import { type SocialCard, SocialWallHelper } from "./SocialWallHelper";
 
 /** The transcoding service's longest answer. */
@@ -87,6 +88,42 @@ export async function uploadPhoto(
   setMasked(true);
   try {
     return await uploadNew(card, file, file.type || "image/jpeg", "photo", "UnableToUploadPhoto");
+  } finally {
+    setMasked(false);
+  }
+}
+
+/** `uploadPhoto` in the phone app: the cropped picture's file, read and uploaded as a JPEG. */
+export async function uploadDevicePhoto(card: SocialCard, path: string): Promise<string | null> {
+  setMasked(true);
+  try {
+    let bytes: Uint8Array;
+    try {
+      bytes = await native().files.readBytes(path);
+    } catch (error) {
+      logger.failure("Unable to process photo:", error);
+      alertError("UnableToProcessPhoto");
+      return null;
+    }
+    return await uploadNew(card, bytes, "image/jpeg", "photo", "UnableToUploadPhoto");
+  } finally {
+    setMasked(false);
+  }
+}
+
+/** `uploadVideo` of a clip recorded on iOS: its file, read and uploaded as video/mp4. */
+export async function uploadDeviceVideo(card: SocialCard, path: string): Promise<string | null> {
+  setMasked(true);
+  try {
+    let bytes: Uint8Array;
+    try {
+      bytes = await native().files.readBytes(path);
+    } catch (error) {
+      logger.failure("Unable to process video:", error);
+      alertError("UnableToProcessVideo");
+      return null;
+    }
+    return await uploadNew(card, bytes, "video/mp4", "video", "UnableToUploadVideo");
   } finally {
     setMasked(false);
   }

@@ -1,21 +1,21 @@
-// The wall's reach into gamification: a post, a photo, a video or a comment may earn a reward.
-// Gamification plugs its engine in here; until it does, the checks go nowhere. A reward check never
-// holds up or fails the post that triggered it.
+// The wall's reach into gamification: a post, a photo, a video or a comment may earn a reward, which
+// gamification's engine (loading with the first check) decides. A reward check never holds up or
+// fails the post that triggered it.
 import { logger } from "@/app/log";
+import * as gamification from "./gamification/install";
 
 export interface WallRewards {
   checkIfRewardAvailable(goalType: string, itemId: string | null): unknown;
   rewardOtherContact(goalType: string, contactId: string): unknown;
 }
 
-const standIn: WallRewards = {
-  checkIfRewardAvailable: () => undefined,
-  rewardOtherContact: () => undefined,
+let current: WallRewards = {
+  checkIfRewardAvailable: (goalType, itemId) =>
+    gamification.checkIfRewardAvailable(goalType, itemId),
+  rewardOtherContact: (goalType, contactId) => gamification.rewardOtherContact(goalType, contactId),
 };
 
-let current: WallRewards = standIn;
-
-/** Puts the reward engine in place; the answer undoes it. */
+/** Puts another reward engine in place (tests); the answer undoes it. */
 export function setWallRewards(rewards: WallRewards): () => void {
   const before = current;
   current = rewards;

@@ -250,6 +250,7 @@ export function onSocialWallShow(card: WallCard): void {
 function onBack(card: WallCard, wall: Wall): void {
   card.pop();
   if (card.showBack !== false) {
+    card.setTitle(card.config.title as never);
     const bar = card.getNavigationBar();
     searchButtonOf(card)?.show();
     if (bar) showHomeButton(bar, true);
