@@ -209,6 +209,16 @@ async function route(
       dev.sample.setComponentData(String(body.componentId ?? ""), body.data);
       await dev.publish();
       return send(res, req, { json: { ok: true } });
+    case "POST /__control/sample/social/moderation": {
+      // The organiser turns moderation of the social wall's new posts and comments on or off.
+      const wall = dev.sample.components.find((c) => c.record.Type === "SocialWall");
+      if (!wall) return send(res, req, { status: 404, json: { Message: "No social wall" } });
+      dev.sample.setComponentSettings(String(wall.record.Id), {
+        moderatePosts: body.moderate === true,
+      });
+      await dev.publish();
+      return send(res, req, { json: { ok: true, moderatePosts: body.moderate === true } });
+    }
     case "POST /__control/sample/preferences":
       dev.sample.patchPreferences((body.patch ?? {}) as Record<string, unknown>);
       await dev.publish();

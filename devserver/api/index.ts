@@ -12,6 +12,7 @@ import { playerOperations } from "./player";
 import { profileOperations } from "./profile";
 import { roomOperations } from "./rooms";
 import { seatingOperations } from "./seating";
+import { socialOperations } from "./social";
 import type { Operation } from "./types";
 
 export const operations: Operation[] = [
@@ -28,4 +29,5 @@ export const operations: Operation[] = [
   ...checkInOperations,
   ...seatingOperations,
   ...roomOperations,
+  ...socialOperations,
 ];

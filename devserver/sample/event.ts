@@ -170,6 +170,8 @@ export interface SampleEvent {
   configuration(variant?: NavigationOption | "Modern"): Record<string, unknown>;
   /** Replaces a component's data; its file and the configuration get new storage ids (publish again). */
   setComponentData(componentId: string, data: unknown): void;
+  /** Changes settings of a component's entry; the configuration gets a new storage id (publish again). */
+  setComponentSettings(componentId: string, settings: Record<string, unknown>): void;
   /** Changes members of `MobileAppPreferences`; the configuration gets a new storage id. */
   patchPreferences(patch: Record<string, unknown>): void;
   setEventDeleted(deleted: boolean): void;
@@ -467,6 +469,12 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       if (!component) throw new Error(`no sample component ${componentId}`);
       component.data = data;
       versions.set(componentId, (versions.get(componentId) ?? 1) + 1);
+      configVersion += 1;
+    },
+    setComponentSettings(componentId, settings) {
+      const component = components.find((c) => c.record.Id === componentId);
+      if (!component) throw new Error(`no sample component ${componentId}`);
+      Object.assign(component.record, settings);
       configVersion += 1;
     },
     patchPreferences(patch) {
