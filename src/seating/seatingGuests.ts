@@ -14,6 +14,7 @@ import { SelectField } from "@/kit/form/choice";
 import { SearchField, TextAreaField, TextField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
+import { ListPaging } from "@/kit/plugins/listPaging";
 import {
   setGuestInfoDisplayTemplate,
   setInvitationInfoDisplayTemplate,
@@ -216,6 +217,7 @@ export function onShowGuestSearch(
     cls: ["attendeeResults", "screenList"],
     flex: 1,
     emptyText: "No matching records found",
+    plugins: [new ListPaging()],
   });
   const store = createStore("TableAllocationAttendees");
   if (store) {

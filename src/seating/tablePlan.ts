@@ -1,7 +1,7 @@
 // `TablePlanHelper`: draws a function's table plan (background pictures, walls and shapes, labels
 // and the tables with their free-seat badges), pans and zooms it by touch, mouse and keys, and
 // opens a free table's detail on a tap. Loaded with the plan view only.
-import { type G, SVG, type Svg, type Text } from "@svgdotjs/svg.js";
+import { type G, PathArray, SVG, type Svg, type Text } from "@svgdotjs/svg.js";
 import Hammer from "hammerjs";
 import svgPanZoomModule from "svg-pan-zoom";
 import { logger } from "@/app/log";
@@ -121,6 +121,57 @@ export function getImage(background: G, foreground: G, image: Rec): void {
     .opacity(num(shape.Opacity ?? 1));
 }
 
+/** The font of the drawing: the texts are measured by it without laying the page out. */
+export const PLAN_FONT = "Helvetica, Arial, sans-serif";
+let measureContext: CanvasRenderingContext2D | null = null;
+
+/** A text's width at a size, from the font's metrics. */
+export function textWidth(value: string, size: number): number {
+  measureContext ??= document.createElement("canvas").getContext("2d");
+  if (!measureContext) return value.length * size * 0.55;
+  measureContext.font = `${size}px ${PLAN_FONT}`;
+  return measureContext.measureText(value).width;
+}
+
+/** Where a line's baseline sits below the top of its box. */
+const ascent = (size: number) => size * 0.8;
+
+const geometryBoxes = new Map<string, { x: number; y: number; width: number; height: number }>();
+
+/** The box of an outline's own path data, worked out once per outline. */
+function geometryBox(geometry: string) {
+  let box = geometryBoxes.get(geometry);
+  if (!box) {
+    const b = new PathArray(geometry).bbox();
+    box = { x: b.x, y: b.y, width: b.width, height: b.height };
+    geometryBoxes.set(geometry, box);
+  }
+  return box;
+}
+
+/**
+ * A table's outline, placed and sized by a transform of its own path data (the stroke keeps its
+ * width): no table asks the page for its size, so a plan of hundreds draws without a layout each.
+ */
+function tableOutline(group: G, shape: Rec, full: boolean) {
+  const geometry = text(shape.Geometry) || "M 0 0";
+  const own = geometryBox(geometry);
+  const w = num(shape.Width);
+  const h = num(shape.Height);
+  const sx = w > 0 && h > 0 && own.width > 0 ? w / own.width : 1;
+  const sy = w > 0 && h > 0 && own.height > 0 ? h / own.height : 1;
+  const path = group
+    .path(geometry)
+    .fill(text(shape.Fill) || "none")
+    .opacity(full ? 0.4 : num(shape.Opacity ?? 1))
+    .stroke({ width: num(shape.StrokeWidth), color: text(shape.Stroke) || "none" })
+    .attr({
+      transform: `matrix(${sx},0,0,${sy},${num(shape.X) - own.x * sx},${num(shape.Y) - own.y * sy})`,
+      "vector-effect": "non-scaling-stroke",
+    });
+  return { path, width: own.width * sx, height: own.height * sy };
+}
+
 /** `getTableAvailableBadge`: the free seats in a rounded square at the table's lower right. */
 export function getTableAvailableBadge(group: G, table: Rec): void {
   const shape = (table.Shape ?? {}) as Rec;
@@ -129,17 +180,20 @@ export function getTableAvailableBadge(group: G, table: Rec): void {
   group
     .rect(BADGE_SIZE, BADGE_SIZE)
     .radius(5)
-    .move(x, y)
+    .attr({ x, y })
     .fill(badgeColour(seatingController.currentTableAllocation, table))
     .opacity(available > 0 ? 1 : 0.4)
     .addClass("tableBadge");
   const offset = badgeTextOffset(available);
-  group
-    .text(String(available))
-    .font({ size: settings.defaultTextHeight, weight: "bold" })
-    .fill("#FFFFFF")
-    .move(x + offset.x, y + offset.y)
-    .attr({ "aria-hidden": "true" });
+  const size = settings.defaultTextHeight;
+  group.plain(String(available)).attr({
+    x: x + offset.x,
+    y: y + offset.y + ascent(size),
+    "font-size": size,
+    "font-weight": "bold",
+    fill: "#FFFFFF",
+    "aria-hidden": "true",
+  });
 }
 
 function tableName(table: Rec): string {
@@ -152,32 +206,37 @@ export function addTable(card: SeatingCard, table: Rec, parent: G): void {
   const shape = (table.Shape ?? {}) as Rec;
   const available = num(table.Available);
   const group = parent.group().addClass("planTable");
-  const outline = getShape(group, shape, available <= 0)
-    .id(text(table.TableId))
-    .addClass("table");
+  const outline = tableOutline(group, shape, available <= 0);
+  outline.path.id(text(table.TableId)).addClass("table");
   getTableAvailableBadge(group, table);
   const label = tableName(table);
   if (label) {
-    const box = outline.bbox();
     const m = settings.margin;
     const h = settings.defaultTextHeight;
-    const t = group.text(label).font({ size: h });
+    const width = textWidth(label, h);
     const x = num(shape.X) + m;
-    const y = num(shape.Y) + box.height / 2 - h / 2;
-    t.move(x, y);
-    const own = t.bbox();
-    if (own.width > box.width - 2 * m) {
-      const s = Math.min((box.width - 2 * m) / own.width, h / own.height);
-      t.transform({ scale: s, origin: [x, y] });
+    const y = num(shape.Y) + outline.height / 2 - h / 2;
+    const t = group.plain(label).attr({ "font-size": h });
+    if (width > outline.width - 2 * m) {
+      // One line is the default text height high, so the height never asks for less.
+      const s = Math.min((outline.width - 2 * m) / width, 1);
+      t.attr({
+        x,
+        y: y + ascent(h),
+        transform: `matrix(${s},0,0,${s},${x * (1 - s)},${y * (1 - s)})`,
+      });
     } else {
-      t.move(num(shape.X) + box.width / 2 - own.width / 2, y);
+      t.attr({ x: num(shape.X) + outline.width / 2 - width / 2, y: y + ascent(h) });
     }
-    if (available > 0) t.css("text-decoration", "underline");
-    if (num(shape.Rotation) !== 0) group.rotate(num(shape.Rotation));
+    if (available > 0) t.attr({ "text-decoration": "underline" });
+    const rotation = num(shape.Rotation);
+    if (rotation !== 0)
+      group.attr({
+        transform: `rotate(${rotation},${num(shape.X) + outline.width / 2},${num(shape.Y) + outline.height / 2})`,
+      });
   }
-  // Named for screen readers; a free table is a button that keys reach too.
-  const seats = `${available} ${msg("SeatsLower", "seats")} ${msg("AvailableLower", "available")}`;
   // A title names the table; its first child, as the drawing's accessibility rules want.
+  const seats = `${available} ${msg("SeatsLower", "seats")} ${msg("AvailableLower", "available")}`;
   group.element("title").words(`${label}: ${seats}`).back();
   if (available > 0) {
     group.attr({ role: "button", tabindex: "0" }).addClass("freeTable");
@@ -203,6 +262,49 @@ export function onTableClick(card: SeatingCard, table: Rec): void {
   if (record) seatingController.onTableTap?.(card, record.getData() as Rec);
 }
 
+/**
+ * A pinch sets the zoom to the zoom at its start times its scale. While the fingers move the
+ * drawing is scaled as a picture (the compositor's work); the plan's own zoom takes the scale when
+ * they lift, so hundreds of table names are laid out again once, not at every move.
+ */
+export const pinch = {
+  startZoom: 1,
+  scale: 1,
+  active: false,
+  centre: { x: 0, y: 0 },
+  start(): void {
+    const pz = state.panZoom;
+    if (!pz) return;
+    this.startZoom = pz.getZoom();
+    this.scale = 1;
+    this.active = true;
+  },
+  move(scale: number, center?: { x: number; y: number }): void {
+    const svg = state.draw?.node as SVGSVGElement | undefined;
+    if (!this.active || !svg) return;
+    this.scale = scale;
+    const box = svg.getBoundingClientRect();
+    const cx = center ? center.x - box.left : box.width / 2;
+    const cy = center ? center.y - box.top : box.height / 2;
+    this.centre = { x: cx, y: cy };
+    svg.style.transformOrigin = `${cx}px ${cy}px`;
+    svg.style.transform = `scale(${scale})`;
+  },
+  end(): void {
+    const pz = state.panZoom;
+    const svg = state.draw?.node as SVGSVGElement | undefined;
+    if (!this.active) return;
+    this.active = false;
+    if (svg) {
+      svg.style.transform = "";
+      svg.style.transformOrigin = "";
+    }
+    if (!pz || !svg) return;
+    // About the point the picture was scaled about, so the plan stays where the fingers left it.
+    pz.zoomAtPoint(this.startZoom * this.scale, this.centre);
+  },
+};
+
 function gestures(options: SvgPanZoom.CustomEventOptions): { destroy(): void } {
   const pz = options.instance;
   const hammer = new Hammer(options.svgElement as unknown as HTMLElement, {
@@ -221,11 +323,9 @@ function gestures(options: SvgPanZoom.CustomEventOptions): { destroy(): void } {
     lastX = ev.deltaX;
     lastY = ev.deltaY;
   });
-  let startZoom = 1;
-  hammer.on("pinchstart pinchmove", (ev) => {
-    if (ev.type === "pinchstart") startZoom = pz.getZoom();
-    pz.zoom(startZoom * ev.scale);
-  });
+  hammer.on("pinchstart", () => pinch.start());
+  hammer.on("pinchmove", (ev) => pinch.move(ev.scale, ev.center));
+  hammer.on("pinchend pinchcancel", () => pinch.end());
   const noScroll = (e: TouchEvent) => e.preventDefault();
   options.svgElement.addEventListener("touchmove", noScroll, { passive: false });
   return {
@@ -266,6 +366,30 @@ function attachPanZoom(svg: SVGSVGElement): void {
   }
 }
 
+/** The box holding every picture, table, shape and label of the plan, with a margin. */
+export function planExtent(
+  data: Rec,
+): { x: number; y: number; width: number; height: number } | null {
+  const shapes = [
+    ...list(data.Images).map((i) => i.Shape as Rec),
+    ...list(data.Tables).map((t) => t.Shape as Rec),
+    ...list(data.Shapes),
+    ...list(data.Labels).map((l) => l.Shape as Rec),
+  ].filter((s) => s && typeof s === "object");
+  if (shapes.length === 0) return null;
+  const pad = 10;
+  const left = Math.min(...shapes.map((s) => num(s.X)));
+  const top = Math.min(...shapes.map((s) => num(s.Y)));
+  const right = Math.max(...shapes.map((s) => num(s.X) + num(s.Width)));
+  const bottom = Math.max(...shapes.map((s) => num(s.Y) + num(s.Height)));
+  return {
+    x: left - pad,
+    y: top - pad,
+    width: right - left + 2 * pad,
+    height: bottom - top + 2 * pad,
+  };
+}
+
 /** `load`: draws the plan data into the plan view, replacing what was drawn before. */
 export function load(card: SeatingCard, data: Rec): Promise<void> {
   const generation = ++state.generation;
@@ -275,8 +399,16 @@ export function load(card: SeatingCard, data: Rec): Promise<void> {
   container.replaceChildren();
   const draw = SVG().addTo(container).size("100%", "100%");
   state.draw = draw;
-  draw.attr({ role: "group", "aria-label": msg("TablePlan", "Table Plan"), focusable: "false" });
+  draw.attr({
+    role: "group",
+    "aria-label": msg("TablePlan", "Table Plan"),
+    focusable: "false",
+    "font-family": PLAN_FONT,
+  });
   const svgElement = draw.node as SVGSVGElement;
+  // The plan's extent from its data: the first view shows it whole without measuring the drawing.
+  const extent = planExtent(data);
+  if (extent) draw.viewbox(extent.x, extent.y, extent.width, extent.height);
   const background = draw.group().addClass("planBackground");
   const foreground = draw.group().addClass("planForeground");
   for (const image of list(data.Images)) getImage(background, foreground, image);
@@ -310,12 +442,11 @@ export function load(card: SeatingCard, data: Rec): Promise<void> {
         return;
       }
       // The foreground's bounds take in the strokes along its lower edge.
-      const box = foreground.bbox();
-      foreground
-        .rect(1, 1)
-        .move(box.x, box.y + box.height)
-        .fill("none");
-      reset();
+      if (extent)
+        foreground
+          .rect(1, 1)
+          .attr({ x: extent.x, y: extent.y + extent.height })
+          .fill("none");
       resolve();
     };
     slice();
