@@ -275,6 +275,62 @@ describe("the clock and joining", () => {
   });
 });
 
+describe("the recording", () => {
+  beforeEach(() => setAppConfiguration(configuration() as never));
+
+  // Live kinds replay the recording; video kinds replay the session's own video.
+  it.each([
+    ["Webcast", "rec"],
+    ["LiveBroadcast", "rec"],
+    ["Webinar", "rec"],
+    ["Interactive", "rec"],
+    ["OnDemand", "own"],
+    ["SynchronizedVideo", "own"],
+  ])("of a %s session plays the video %s, with controls", async (mode, played) => {
+    vi.setSystemTime(START + 2 * 3600_000);
+    open(
+      session({
+        LiveStreamApiMode: mode,
+        VideoType: "YouTube",
+        VideoId: "own",
+        RecordingVideoType: "YouTube",
+        RecordingVideoId: "rec",
+      }),
+    );
+    ctl.onPlaySessionRecordingButtonTap();
+    await vi.advanceTimersByTimeAsync(1000);
+    const video = factory.made.find((p) => p.kind === "youtube") as FakeStreamPlayer | undefined;
+    expect(video?.source).toMatchObject({ videoId: played, playerVars: { controls: 1 } });
+  });
+});
+
+describe("the raise-hand bar", () => {
+  beforeEach(() => setAppConfiguration(configuration() as never));
+
+  // Only a webcast of the organiser's own takes raised hands; a Zoom meeting streamed as one has
+  // its own.
+  it.each([
+    ["a webcast", { LiveStreamApiMode: "Webcast" }, true],
+    [
+      "a Zoom session streamed as a webcast",
+      { LiveStreamApiMode: "Webcast", StreamZoomviaWebcast: true },
+      false,
+    ],
+    ["an RTMP stream", { LiveStreamApiMode: "RTMPLive" }, false],
+    ["a live broadcast video", { LiveStreamApiMode: "LiveBroadcast", VideoType: "YouTube" }, false],
+  ])("shows for %s once joined: %s", (_name, fields, shown) => {
+    vi.setSystemTime(START + 30_000);
+    open(session(fields));
+    ctl.started = true;
+    ctl.joined = true;
+    ctl.showRaiseHand();
+    expect(visible("sessionRaiseHandContainer")).toBe(shown);
+    ctl.joined = false;
+    ctl.showRaiseHand();
+    expect(visible("sessionRaiseHandContainer")).toBe(false);
+  });
+});
+
 describe("neighbours", () => {
   it("a registration is undone by the function it returns", () => {
     const seen: string[] = [];

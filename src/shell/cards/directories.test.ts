@@ -181,6 +181,25 @@ describe("attendee directory", () => {
     }
   });
 
+  it("asks who is online at each show and redraws its rows with every answer", async () => {
+    const asked: unknown[][] = [];
+    let answer = () => {};
+    registerScreenServices({
+      getOnlineStatus: (...args) => void asked.push(args),
+      onOnlineContacts: (fn) => {
+        answer = fn;
+        return () => {};
+      },
+    });
+    const c = await shown(3);
+    expect(asked).toEqual([[false, false]]);
+    const refresh = vi.spyOn(c.directory.list, "refresh");
+    answer();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    onAttendeesShow(c);
+    expect(asked).toHaveLength(2);
+  });
+
   it("without a cache entry the list shows the empty text", async () => {
     const c = card(AttendeeCard, ids.attendees);
     onAttendeesShow(c);

@@ -276,6 +276,25 @@ describe("the consent screen", () => {
     });
   });
 
+  it("locks the full-name box only while it is ticked with full details chosen", async () => {
+    fakeServer({ GetProfileAnswers: { data: JSON.stringify({ response: { answers: [] } }) } });
+    const { card, cfg } = screen();
+    await setComponents(card, answer("ConsentGiven", { ShareFullName: false }), cfg as never);
+    expect(card.fullOption.isChecked()).toBe(true);
+    expect([card.boxes.fullName.isChecked(), card.boxes.fullName.isDisabled()]).toEqual([
+      false,
+      false,
+    ]);
+    // Short, then full details again: the full name is ticked and locked.
+    card.shortOption.setChecked(true);
+    expect(card.boxes.fullName.isChecked()).toBe(false);
+    card.fullOption.setChecked(true);
+    expect([card.boxes.fullName.isChecked(), card.boxes.fullName.isDisabled()]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   it("is forced while nothing is recorded, and only a successful save releases it", async () => {
     const calls = fakeServer({
       GetProfileAnswers: new Error("down"),
