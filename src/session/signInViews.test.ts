@@ -6,6 +6,7 @@ import { getViewport } from "@/kit/viewport";
 import { BUSY_WAIT_MS, createSignInCard, IDLE_WAIT_MS } from "./signInViews";
 import { testConfiguration, useConfiguration } from "./testSupport";
 import type { LoginCard } from "./views/LoginCard";
+import { LoginForm } from "./views/LoginForm";
 
 afterEach(() => {
   getViewport().removeAll(true);
@@ -106,4 +107,27 @@ describe("the classic sign-in card", () => {
       setMasked(false);
     },
   );
+});
+
+describe("the sign-in form's buttons", () => {
+  it.each([
+    [
+      "the event's wording",
+      { LoginButton: "Sign me in", ResetPasswordButtonLabel: "Forgot it" },
+      ["Sign me in", "Forgot it"],
+    ],
+    ["no wording", {}, ["Log In", "Reset Password"]],
+    [
+      "an empty wording",
+      { LoginButton: " ", ResetPasswordButtonLabel: "" },
+      ["Log In", "Reset Password"],
+    ],
+  ])("with %s show and speak the same label", (_name, prefs, labels) => {
+    const form = new LoginForm();
+    getViewport().add(form);
+    form.setLoginPreferences(testConfiguration({ MobileAppPreferences: prefs }));
+    const buttons = [form.logInButton, form.resetPasswordButton];
+    expect(buttons.map((b) => b.element.textContent?.trim())).toEqual(labels);
+    expect(buttons.map((b) => b.element.getAttribute("aria-label"))).toEqual(labels);
+  });
 });

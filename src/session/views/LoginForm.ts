@@ -124,10 +124,14 @@ export class LoginForm extends Container {
   }
 }
 
-/** A button's spoken name follows the event's wording of its label, so both say the same. */
+/**
+ * A button's label and spoken name follow the event's wording, so both say the same. An event
+ * without a wording keeps the built-in label: an empty button shows nothing to tap.
+ */
 function labelButton(button: Button, label: string): void {
+  if (label.trim() === "") return;
   button.setText(label);
-  if (label.trim() !== "") button.setAriaLabel(label);
+  button.setAriaLabel(label);
 }
 
 registerXType("loginview", LoginForm);
