@@ -211,4 +211,34 @@ describeBrowser("the networking screen in chromium", (suite) => {
     expect(await rows.count()).toBe(before);
     await page.context().close();
   });
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+  ] as const)(
+    "%s look at %s size: the Scan tab shows the attendee's code and the details they share",
+    async (look, size) => {
+      const page = await signedIn(look, size);
+      await openNetworking(page);
+      await page.locator(`${ACTIVE_CARD} .x-tab`, { hasText: "Scan" }).click();
+      const own = page.locator(`${ACTIVE_CARD} .ownContactInfo`);
+      await own.waitFor();
+      // Ada shares her e-mail but not her mobile number.
+      expect(await own.innerText()).toContain("Ada Lovelace");
+      expect(await own.locator('a[href^="mailto:"]').count()).toBe(1);
+      expect(await own.locator('a[href^="tel:"]').count()).toBe(0);
+      // Her own code shows as an image others can scan.
+      await expect
+        .poll(() =>
+          page
+            .locator(`${ACTIVE_CARD} .mindaleOwnCode img`)
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      await settled(page);
+      await screenshot(page, `networking-${look}-${size}-scan`);
+      expect(await seriousViolations(page, `${ACTIVE_CARD} .mindaleScanTab`)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { exportParams, matchScannedContact, parseScannedCode } from "./scanExport";
+import {
+  exportParams,
+  getFormattedAddress,
+  matchScannedContact,
+  ownContactRecord,
+  parseScannedCode,
+} from "./scanExport";
 
 const contacts = [
   { Id: "a77e0dee-0000-4000-8000-000000000001", ContactIdentifier: "HT1002", FirstName: "Kwame" },
@@ -42,5 +48,57 @@ describe("the export request", () => {
       ["toName", ""],
       ["componentId", "comp-13"],
     ]);
+  });
+});
+
+describe("the own contact card of the Scan tab", () => {
+  it.each([
+    [
+      "every part",
+      {
+        AddressLine1: "1 Quay St",
+        AddressLine3: "Dock 4",
+        City: "Galway",
+        PostCode: "H91",
+        Country: "Ireland",
+      },
+      "1 Quay St, Dock 4<br />Galway, H91<br />Ireland",
+    ],
+    ["only a country", { Country: "Ghana" }, "Ghana"],
+    ["no parts", { AddressLine1: "", City: null }, ""],
+    ["markup typed in a line", { City: "<b>Cork</b>" }, "&lt;b&gt;Cork&lt;/b&gt;"],
+  ])("the formatted address with %s", (_, user, expected) => {
+    expect(String(getFormattedAddress(user))).toBe(expected);
+  });
+
+  it("shows only what the attendee shares", () => {
+    const record = ownContactRecord({
+      Id: "me",
+      ContactIdentifier: "HT1001",
+      FirstName: "Ada",
+      LastName: "Lovelace",
+      Position: "Chief Scientist",
+      Organization: "Engines",
+      Email: "ada@example.com",
+      Mobile: "+44 1",
+      PhotoUri: "https://photo",
+      Country: "United Kingdom",
+      SharePosition: true,
+      ShareOrganization: false,
+      SharePrimaryEmail: true,
+      ShareMobilePhone: false,
+      SharePhoto: true,
+      SharePrimaryAddress: true,
+    });
+    expect(record).toMatchObject({
+      ContactId: "HT1001",
+      Position: "Chief Scientist",
+      Organization: null,
+      Email: "ada@example.com",
+      Mobile: null,
+      Photo: "https://photo",
+      FormattedAddress: "United Kingdom",
+    });
+    expect(ownContactRecord({ Country: "Ghana" }).FormattedAddress).toBeNull();
   });
 });

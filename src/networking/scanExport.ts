@@ -8,11 +8,13 @@ import { MessageBox } from "@/app/MessageBox";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
-import { html } from "@/kit/html";
+import { html, type SafeHtml } from "@/kit/html";
+import { Image } from "@/kit/image";
 import { sanitizeHtml } from "@/kit/sanitize";
 import { Vantor } from "@/modern/foundation";
 import { devicePlatform, native } from "@/platform/native";
 import { describeFailure } from "@/session/rest";
+import { ownContactInfo, type ScannedContact } from "@/templates/people";
 import type { NetworkingCard } from "./card";
 import { MindaleHelper, type NetworkingContact, networkingGet } from "./MindaleHelper";
 import { exportAlert, rerenderModernContactList, scanAlert } from "./modernDialogs";
@@ -138,6 +140,70 @@ export async function createScannedContactConnection(contact: NetworkingContact)
   rerenderModernContactList();
 }
 
+const present = (v: unknown): v is string | number =>
+  v !== null && v !== undefined && String(v) !== "";
+
+/**
+ * The attendee's address as markup: address lines joined by ", ", then city, state and post code
+ * joined by ", ", then the country, the lines that are not empty joined by line breaks. Each part
+ * is encoded, as the attendee typed it.
+ */
+export function getFormattedAddress(u: Record<string, unknown> | null | undefined): SafeHtml {
+  return html`${addressLinesOf(u).map((l, i) => (i === 0 ? html`${l}` : html`<br />${l}`))}`;
+}
+
+/** The address's lines that are not empty. */
+export function addressLinesOf(u: Record<string, unknown> | null | undefined): string[] {
+  const part = (names: string[]) =>
+    names
+      .map((n) => u?.[n])
+      .filter(present)
+      .map(String)
+      .join(", ");
+  return [
+    part(["AddressLine1", "AddressLine2", "AddressLine3"]),
+    part(["City", "State", "PostCode"]),
+    present(u?.Country) ? String(u?.Country) : "",
+  ].filter((l) => l !== "");
+}
+
+/** The attendee's own contact card: only what they chose to share. */
+export function ownContactRecord(u: Record<string, unknown> | null | undefined): ScannedContact {
+  const shared = (flag: string, value: unknown) => (u?.[flag] === true ? value : null);
+  return {
+    Id: u?.Id,
+    Name: null,
+    Notes: null,
+    ContactId: u?.ContactIdentifier,
+    FirstName: u?.FirstName,
+    LastName: u?.LastName,
+    Position: shared("SharePosition", u?.Position),
+    Organization: shared("ShareOrganization", u?.Organization),
+    Email: shared("SharePrimaryEmail", u?.Email),
+    Mobile: shared("ShareMobilePhone", u?.Mobile),
+    WorkPhone: shared("ShareWorkPhone", u?.WorkPhone),
+    Website: u?.Website,
+    AddressLine1: u?.AddressLine1,
+    AddressLine2: u?.AddressLine2,
+    AddressLine3: u?.AddressLine3,
+    City: u?.City,
+    State: u?.State,
+    Country: u?.Country,
+    PostCode: u?.PostCode,
+    SocialMedia: shared("ShareSocialMedia", u?.SocialMedia),
+    Photo: shared("SharePhoto", u?.PhotoUri),
+    // The template shows the address as text, so its lines go in as one, separated by commas.
+    FormattedAddress: u?.SharePrimaryAddress === true ? addressLinesOf(u).join(", ") : null,
+    RegistrationTypeGroups: u?.RegistrationTypeGroups,
+  } as ScannedContact;
+}
+
+/** Fills the Scan tab's own contact card from the signed-in attendee, at every show. */
+export function fillOwnContact(tab: Container): void {
+  const area = tab.down("#ownContactInfo");
+  area?.setHtml(ownContactInfo(ownContactRecord(getAppConfiguration()?.UserDetails as never)));
+}
+
 export function buildScanTab(card: NetworkingCard): Container {
   const settings = () => card.componentSettings ?? MindaleHelper.getComponent() ?? {};
   const user = getAppConfiguration()?.UserDetails;
@@ -145,7 +211,8 @@ export function buildScanTab(card: NetworkingCard): Container {
     itemId: "scanContactButton",
     cls: "mindalePrimaryButton",
     text: say("ScanAndConnect", "Scan & Connect"),
-    ariaLabel: say("Scan", "Scan"),
+    // Its name holds its visible text, so a voice command of what is shown reaches it.
+    ariaLabel: say("ScanAndConnect", "Scan & Connect"),
     handler: () => scan((text) => void onScanResult(text)),
   });
   const qr = typeof user?.QrCode === "string" ? user.QrCode : "";
@@ -172,10 +239,26 @@ export function buildScanTab(card: NetworkingCard): Container {
           new Container({
             cls: "mindaleScanHalf",
             flex: 1,
-            html: html`<h3>${say("ScanMe", "Scan Me")}</h3>${qr ? html`<img class="mindaleOwnCode" src="${qr}" alt="${say("ScanMe", "Scan Me")}">` : html``}`,
+            items: [
+              new Container({ html: html`<h3>${say("ScanMe", "Scan Me")}</h3>` }),
+              // The code's address may be an image of its own (a data address), which the
+              // image component takes where markup would not.
+              new Image({
+                mode: "image",
+                cls: "mindaleOwnCode",
+                alt: say("ScanMe", "Scan Me"),
+                hidden: qr === "",
+                ...(qr ? { src: qr } : {}),
+              }),
+            ],
           }),
         ],
       }),
+      new Container({
+        cls: "mindaleSharedHeading",
+        html: html`<i class="fas fa-user" aria-hidden="true"></i> ${say("MySharedContactDetails", "My Shared Contact Details")}`,
+      }),
+      new Container({ itemId: "ownContactInfo", cls: "ownContactInfo" }),
     ],
   });
 }

@@ -27,7 +27,7 @@ import type { NetworkingCard } from "./card";
 import { connectionRows } from "./lists";
 import { MindaleHelper, type NetworkingContact } from "./MindaleHelper";
 import { showModernNetworking } from "./modernScreen";
-import { buildExportTab, buildScanTab, sendExport } from "./scanExport";
+import { buildExportTab, buildScanTab, fillOwnContact, sendExport } from "./scanExport";
 import { contactRow } from "./templates";
 import "./networking.css";
 
@@ -50,6 +50,7 @@ interface Screen {
   unsubscribe: (() => void) | null;
   presence: ReturnType<Component["timers"]["setInterval"]> | null;
   tabChanging: boolean;
+  scanTab: Container;
 }
 
 const screens = new WeakMap<NetworkingCard, Screen>();
@@ -135,6 +136,7 @@ function build(card: NetworkingCard): Screen {
   );
   const tab = (itemId: string, title: string, iconCls: string, item: Component) =>
     new Container({ itemId, title, iconCls, layout: "fit", items: [item] });
+  const scanTab = buildScanTab(card);
   const tabs = new TabPanel({
     itemId: "mindaleTabPanel",
     cls: "mindaleTabPanel",
@@ -144,7 +146,7 @@ function build(card: NetworkingCard): Screen {
       attendees,
       tab("invitesTab", say("Invites", "Invites"), "fas fa-envelope-open-text", invites),
       tab("connectionsTab", say("Connections", "Connections"), "fas fa-user-friends", connections),
-      tab("scanTab", say("Scan", "Scan"), "fas fa-qrcode", buildScanTab(card)),
+      tab("scanTab", say("Scan", "Scan"), "fas fa-qrcode", scanTab),
       tab("exportTab", say("Export", "Export"), "fas fa-file-export", buildExportTab(card)),
     ],
   });
@@ -162,6 +164,7 @@ function build(card: NetworkingCard): Screen {
     unsubscribe: null,
     presence: null,
     tabChanging: false,
+    scanTab,
   };
   const research = () => void restart(screen, String(search.getValue() ?? ""));
   search.on("blur", research);
@@ -265,6 +268,7 @@ export function showNetworking(card: NetworkingCard): void {
     refreshConnectionTabs: () => void refreshConnectionTabs(card, s),
   };
   void refreshConnectionTabs(card, screen);
+  fillOwnContact(screen.scanTab);
   setBanners(card.config.showAdvert, card.config.showPageBanner);
 }
 
