@@ -4,9 +4,18 @@
 // the profile questions) waits for it there.
 import { registerAgendaHooks } from "@/agenda";
 import { app } from "@/app/application";
+import { pageContext } from "@/app/pageContext";
 import { renderQuestions } from "@/checkin";
 import { createChatBox } from "@/contactcard";
-import { installLive, setGoalReporter, syncOfflineSurveyResponses } from "@/live";
+import { Container } from "@/kit/component";
+import {
+  activateLivePoll,
+  installLive,
+  LivePollView,
+  openLiveQuestions,
+  setGoalReporter,
+  syncOfflineSurveyResponses,
+} from "@/live";
 import { installLiveFeed, LiveFeed } from "@/livefeed";
 import { showAttachedDocument, showSessionNotes } from "@/notes";
 import {
@@ -15,7 +24,7 @@ import {
   loadPlayer,
   registerPlayerNeighbours,
 } from "@/player";
-import { registerRoomHooks } from "@/rooms";
+import { breakoutRooms, registerRoomHooks } from "@/rooms";
 import { checkIfRewardAvailable } from "@/social";
 
 /** Plugs the live features in, in the order the page entry plugged them before. */
@@ -37,6 +46,52 @@ export function installLiveFeatures(): void {
     createBillingCollector: async (settings) => {
       const { MurloCollector } = await loadBillingCollector();
       return new MurloCollector(settings);
+    },
+  });
+  // Breakout rooms of a webcast take the session player's place; their pop-ups hold the session's
+  // live poll, live questions and forum.
+  registerPlayerNeighbours({ breakoutRooms });
+  let player: Awaited<ReturnType<typeof loadPlayer>> | null = null;
+  void loadPlayer().then((p) => {
+    player = p;
+  });
+  const session = () => player?.AgendaSessionHelper.getAgendaItemData() ?? null;
+  registerRoomHooks({
+    sessionRecord: () => session(),
+    clearRealtimePlayer: () => player?.LiveStreamHelper.clearWowza(),
+    createBroadcastPlayer: async () => {
+      const p = await loadPlayer();
+      const s = p.AgendaSessionHelper.getAgendaItemData();
+      return s ? p.LiveStreamHelper.getBroadcastPlayer(s as never, true, false) : null;
+    },
+    createSessionTool: (kind, itemId) => {
+      const s = session();
+      if (kind === "poll") {
+        const view = new LivePollView({});
+        void activateLivePoll(itemId, null, view);
+        return view;
+      }
+      if (kind === "question") {
+        const view = new Container({ cls: "liveQuestion", flex: 1 });
+        if (s) void openLiveQuestions(view, s);
+        return view;
+      }
+      const forum = (s?.DiscussionForumConfiguration ?? null) as Record<string, unknown> | null;
+      return forum
+        ? createChatBox({
+            tableStorageUri: String(forum.TableStorageUri ?? ""),
+            sasToken: String(forum.SasToken ?? ""),
+            itemId,
+            chatRoomName: `forum_${itemId}`,
+          })
+        : null;
+    },
+    closeSessionTool: (kind) => {
+      if (kind !== "poll") return;
+      // The session screen's own poll tool page takes the poll back, or the screen itself.
+      const page = document.querySelector("#pageLivePollContainer");
+      const itemId = String(session()?.AgendaItemId ?? "");
+      void activateLivePoll(itemId, page ? null : pageContext.agendaSessionController, null);
     },
   });
   // The session screen's discussion forum is a chat box.

@@ -21,11 +21,25 @@ export interface RoomHooks {
   createBillingCollector(settings: RoomBillingSettings): Promise<RoomBilling | null>;
   /** The contact card of a networking contact, shown inside a video room; null when none. */
   createRoomContactCard(contact: Record<string, unknown>): Component | null;
+  /** The session record of the open session screen (breakout rooms' buttons read it). */
+  sessionRecord(): Record<string, unknown> | null;
+  /** Stops the session's real-time player (the topic list takes its place). */
+  clearRealtimePlayer(): void;
+  /** The session's main stage as a muted player for the breakout rooms. */
+  createBroadcastPlayer(): Promise<Component | null>;
+  /** A session tool's content for a pop-up over a breakout room, and its return on closing. */
+  createSessionTool(kind: "poll" | "question" | "forum", itemId: string): Component | null;
+  closeSessionTool(kind: "poll" | "question" | "forum"): void;
 }
 
 const hooks = new HookRecord<RoomHooks>({
   createBillingCollector: async () => null,
   createRoomContactCard: () => null,
+  sessionRecord: () => null,
+  clearRealtimePlayer: () => {},
+  createBroadcastPlayer: async () => null,
+  createSessionTool: () => null,
+  closeSessionTool: () => {},
 });
 
 export const roomHooks: RoomHooks = hooks.current;

@@ -2,6 +2,7 @@
 // virtual functions open. Its code loads on demand, at the first room.
 import { registerAgendaHooks } from "@/agenda";
 import { getMessage } from "@/app/appState";
+import { setConnectivityHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
 import { Component, Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
@@ -43,6 +44,34 @@ export function loadRooms(): Promise<typeof import("./TwilioRoomHelper") | null>
 
 /** The room invitations' code, loaded at the first connect of the hub after sign-in. */
 export const invitationCode = onDemand(() => import("./RoomInvitationHelper"));
+
+/** The breakout rooms' code, loaded when a webcast session is joined. */
+export const breakoutCode = onDemand(() => import("./BreakoutRoomsHelper"));
+
+/** What the session player calls of the breakout rooms (its `breakoutRooms` neighbour). */
+export const breakoutRooms = {
+  activate(itemId: string, parentContainer: unknown, parentController: unknown): void {
+    breakoutCode().then(
+      (m) => m.BreakoutRoomsHelper.activate(itemId, parentContainer, parentController),
+      (error: unknown) => logger.failure("Unable to load the breakout rooms:", error),
+    );
+  },
+  check(): void {
+    breakoutCode().then(
+      (m) => void m.BreakoutRoomsHelper.checkBreakoutRooms(),
+      () => {},
+    );
+  },
+  stopOnSessionEnd(): void {
+    breakoutCode.loaded?.BreakoutRoomsHelper.stopBreakoutRoomsOnSessionEnd();
+  },
+  deactivate(): void {
+    breakoutCode.loaded?.BreakoutRoomsHelper.deactivate();
+  },
+  isRoomOpen(): boolean {
+    return breakoutCode.loaded?.BreakoutRoomsHelper.isRoomOpen() ?? false;
+  },
+};
 
 /** The virtual functions' code, loaded at the first function screen. */
 export const functionCode = onDemand(() => import("./SkeldaFunctionHelper"));
@@ -107,6 +136,11 @@ export function installRooms(): Undo {
   const undo = [
     registerAgendaHooks({
       createFunctionScreen: (record, card) => createFunctionScreen(record, card),
+    }),
+    // Back online: breakout rooms that opened or closed meanwhile.
+    setConnectivityHooks({
+      breakoutRoomsReconnectCheck: () =>
+        void breakoutCode.loaded?.BreakoutRoomsHelper.reconnectCheck(),
     }),
     // Invitations into a running room reach every signed-in attendee of the event.
     registerHubHook("roomInvitations", () => {
