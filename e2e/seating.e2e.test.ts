@@ -349,4 +349,58 @@ describeBrowser("table seating in chromium", (suite) => {
     await again.context().close();
     await control("/sample/seating", "DELETE");
   });
+
+  it("edits a guest's names, withdraws a sent invitation, and offline only the table guests open", {
+    timeout: 120_000,
+  }, async () => {
+    await control("/sample/seating", "DELETE");
+    const page = await open(SIZES.desktop);
+    await openGala(page);
+    await row(page, "Charles Babbage").click();
+    const editor = page.locator(".guestDetail");
+    await editor.getByLabel("First Name").waitFor();
+    expect(await editor.getByLabel("First Name").inputValue()).toBe("Charles");
+    await editor.getByLabel("Title").fill("Prof");
+    await editor.getByLabel("Organization").fill("");
+    await steady(editor);
+    await screenshot(page, "seating-guest-1280");
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "UPDATE" }).click();
+    await expect
+      .poll(async () => (await row(page, "Babbage").textContent())?.trim())
+      .toBe("Prof Charles Babbage No table yet");
+    const state = (await control("/sample/seating")) as {
+      data: { registrations: Array<{ party: Array<Record<string, unknown>> }> };
+    };
+    const charles = state.data.registrations
+      .flatMap((r) => r.party)
+      .find((p) => p.Id === "g-charles");
+    expect(charles).toMatchObject({ Title: "Prof", Organization: "", Order: 2 });
+
+    // An invitation sent and still pending offers Cancel Invitation only.
+    await row(page, "Invite a Guest to My Table").click();
+    await page.locator(".attendeeResults .x-list-item", { hasText: "Fatima" }).click();
+    await page.getByRole("button", { name: "Send Invite" }).click();
+    await row(page, "Fatima Zahra").click();
+    await page.getByRole("button", { name: "Cancel Invitation" }).waitFor();
+    expect(await page.getByRole("button", { name: "Accept Invitation" }).count()).toBe(0);
+    await page.getByRole("button", { name: "Cancel Invitation" }).click();
+    await expect
+      .poll(async () => (await row(page, "Fatima Zahra").textContent())?.trim())
+      .toBe("Fatima Zahra Table 4 Canceled");
+
+    // Offline: the table guests still open; a table choice says it needs the network.
+    await page.context().setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event("offline")));
+    await row(page, "Allocate Remaining Guests").click();
+    const alert = page.locator(".notificationPopup").last();
+    await alert.getByText("You need to be online to select a table.").waitFor();
+    await alert.locator("button", { hasText: "OK" }).click();
+    expect(await page.locator(".selectTable:visible").count()).toBe(0);
+    await row(page, "View My Table").click();
+    await page.locator(".tableGuestList .x-list-item").first().waitFor();
+    await page.context().setOffline(false);
+    await page.context().close();
+    await control("/sample/seating", "DELETE");
+  });
 });
