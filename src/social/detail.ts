@@ -13,6 +13,7 @@ import { tableFilter, type WrappedEntity } from "@/platform/cloud";
 import { socialWallCommentInfo, socialWallCommentRow } from "@/templates/social";
 import { initEditor, isEmptyMarkup, MAX_POST_LENGTH, wallAttendees } from "./editing";
 import { likePost } from "./likes";
+import { saveMedia } from "./media";
 import { showCommentMenu } from "./postMenu";
 import { addNewComment, deleteComment } from "./posts";
 import { type SocialCard, SocialWallHelper } from "./SocialWallHelper";
@@ -112,6 +113,7 @@ export function onSocialWallCommentTap(
         drawInfo();
         afterLike();
       });
+    if (target?.closest("[downloadMedia]")) saveMedia(card, record);
     if (target?.closest("[viewPhoto]")) {
       const photo = String(cell(record.get("Photo")) ?? "");
       const social = cell(record.get("PostType")) === "SocialMedia";

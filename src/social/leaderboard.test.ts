@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MessageBox } from "@/app/MessageBox";
 import type { AppConfiguration } from "@/app/types";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
-import { rankingsOf, SocialLeaderBoardStore, setLeaderBoardTableOpener } from "./leaderboard";
+import {
+  piecesOf,
+  rankingsOf,
+  SocialLeaderBoardStore,
+  setLeaderBoardTableOpener,
+} from "./leaderboard";
 
 const row = (board: unknown) => ({
   PartitionKey: { _: "e" },
@@ -42,6 +47,34 @@ describe("the leaderboard's rankings", () => {
     expect(overall[0]?.Attendees?.map((a) => a.Index)).toEqual([1, 2]);
     expect(overall[1]?.Tags?.map((t) => t.Index)).toEqual([1, 2]);
     expect(rankingsOf(rows, "Today").map((r) => r.Name)).toEqual(["posts today"]);
+  });
+
+  it("are drawn in rows of 10 places, the heading on the first row and the posts on the last", () => {
+    const [long] = rankingsOf(
+      [
+        row([
+          ranking({
+            Name: "long",
+            Attendees: Array.from({ length: 45 }, (_, i) => ({ FirstName: `A${i}` })),
+            Tags: [{ Tag: "t1" }, { Tag: "t2" }],
+            Posts: [{ Content: "p" }],
+          }),
+        ]),
+      ] as never,
+      "Overall",
+    );
+    const pieces = piecesOf(long ? [long] : []);
+    expect(
+      pieces.map((p) => [p.Name, p.Attendees?.length, p.Tags?.length, p.Posts?.length]),
+    ).toEqual([
+      ["long", 10, 0, 0],
+      ["", 10, 0, 0],
+      ["", 10, 0, 0],
+      ["", 10, 0, 0],
+      ["", 5, 2, 1],
+    ]);
+    expect(pieces[1]?.Attendees?.[0]?.Index).toBe(11);
+    expect(pieces.map((p) => p.Piece)).toEqual([0, 1, 2, 3, 4]);
   });
 
   it.each([["not json"], ['{"Name":"an object"}'], ["null"]])(

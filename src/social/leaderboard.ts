@@ -85,6 +85,36 @@ export function rankingsOf(rows: WrappedEntity[], timeSpan: TimeSpan): Ranking[]
     .sort((a, b) => Number(a.Order ?? 0) - Number(b.Order ?? 0));
 }
 
+/** Places a list row holds: a ranking of a thousand is drawn a few rows a frame, never at once. */
+export const PLACES_PER_ROW = 10;
+
+/**
+ * The rows of the rankings: each ranking's places in rows of 10, its heading on the first, its
+ * posts on the last; `Order` and the piece's position keep them in the rankings' order.
+ */
+export function piecesOf(rankings: Ranking[]): (Ranking & { Piece: number })[] {
+  let piece = 0;
+  const rows: (Ranking & { Piece: number })[] = [];
+  for (const r of rankings) {
+    const attendees = r.Attendees ?? [];
+    const tags = r.Tags ?? [];
+    const count = Math.max(1, Math.ceil((attendees.length + tags.length) / PLACES_PER_ROW));
+    for (let i = 0; i < count; i++) {
+      const from = i * PLACES_PER_ROW;
+      const to = from + PLACES_PER_ROW;
+      rows.push({
+        ...r,
+        Name: i === 0 ? r.Name : "",
+        Attendees: attendees.slice(from, to),
+        Tags: tags.slice(Math.max(0, from - attendees.length), Math.max(0, to - attendees.length)),
+        Posts: i === count - 1 ? r.Posts : [],
+        Piece: piece++,
+      });
+    }
+  }
+  return rows;
+}
+
 /** `SocialLeaderBoard`: one tab's rankings. */
 export class SocialLeaderBoardStore extends Store {
   nextContinuationToken: string | null = null;
@@ -93,7 +123,7 @@ export class SocialLeaderBoardStore extends Store {
     readonly container: BoardCard,
     readonly timeSpan: TimeSpan,
   ) {
-    super({ fields: [] } as never);
+    super({ sorters: ["Piece"] } as never);
   }
 
   /** Every row of `swlb`; what was read so far, after a word, when a read fails. */
@@ -130,7 +160,7 @@ export class SocialLeaderBoardStore extends Store {
     try {
       const rankings = rankingsOf(await this.getLeaderBoard(), this.timeSpan);
       this.removeAll();
-      this.add(rankings as never);
+      this.add(piecesOf(rankings) as never);
     } finally {
       setMasked(false);
     }
@@ -159,6 +189,7 @@ function build(card: BoardCard): Board {
       cls: ["socialLeaderBoardList", name],
       itemCls: "socialLeaderBoardRow",
       emptyText: null,
+      sliceSize: 2,
       plugins: [
         new PullRefresh({
           fetch: () => {

@@ -8,6 +8,7 @@ import { buildSettings } from "@/app/buildSettings";
 import { setMasked } from "@/app/busyMask";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { FileHelper } from "@/data/FileHelper";
 import { type BlobContainer, bareToken, openBlobContainer } from "@/platform/cloud";
 import { request } from "@/platform/http";
 import { newId } from "@/platform/ids";
@@ -44,6 +45,18 @@ export function openMediaContainer(card: SocialCard): Promise<BlobContainer> {
   const token = setting(card, "socialWallBlobSasToken");
   if (!endpoint || !token) return Promise.reject(new Error("The event stream has no media access"));
   return containerOpener(endpoint, SocialWallHelper.containerName(card), bareToken(token));
+}
+
+/** `downloadMedia`: the post's photo and video saved to the phone's photo library. */
+export function saveMedia(card: SocialCard, record: { get(name: string): unknown }): void {
+  const cdn = SocialWallHelper.getCdnBlobUri(card);
+  const photo = storedName(record, "Photo");
+  const video = storedName(record, "Video");
+  if (photo !== "")
+    FileHelper.saveImage(
+      storedName(record, "PostType") === "SocialMedia" ? photo : `${cdn}/${photo}`,
+    );
+  if (video !== "") FileHelper.saveVideo(`${cdn}/${video}`);
 }
 
 /** The bytes of a Base64 data address: what follows its first ",". */

@@ -19,6 +19,7 @@ import { loadSetter } from "@/templates/onDemand";
 import { onSocialWallCommentTap } from "./detail";
 import { onPostTap as openPostEditor } from "./editor";
 import { likePost } from "./likes";
+import { saveMedia } from "./media";
 import { showPostMenu } from "./postMenu";
 import { deletePost } from "./posts";
 import { SocialWallHelper } from "./SocialWallHelper";
@@ -109,6 +110,7 @@ function onPostTap(card: WallCard, wall: Wall, target: Element | null, record: M
   // An advert opens only a web address.
   if (/^https?:\/\//i.test(advert)) openWindow(advert);
   if (markedElement("newPost")?.getAttribute("newPost") === "yes") openEditor(card, wall, null);
+  if (markedElement("downloadMedia")) saveMedia(card, record);
   if (markedElement("editDeleteId")) {
     showPostMenu(card.componentSettings?.moderatePosts === true, {
       edit: () => openEditor(card, wall, record),
@@ -145,6 +147,10 @@ function build(card: WallCard): Wall {
     itemId: "socialWallPosts",
     cls: ["screenList", "socialWallPosts", "socialWallPostBoxes"],
     itemCls: "socialWallPost",
+    // A page of posts is drawn a few rows a frame: each row's markup goes through the allow-list,
+    // and fifty at once held a slow phone for a fifth of a second.
+    sliceSize: 6,
+    rowHeightGuess: 200,
     emptyText: newPostRow(),
     plugins: [
       new PullRefresh({
