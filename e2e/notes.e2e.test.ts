@@ -302,4 +302,43 @@ describeBrowser("notes and documents in chromium", (suite) => {
     await expect.poll(() => field.inputValue()).toBe(text);
     expect(writes).toHaveLength(1);
   });
+
+  it("an event note deleted offline leaves the list at once and its table when back online", async () => {
+    const page = await open("classic", SIZES.phone, true);
+    const notes = card("eventNotes");
+    await openCard(page, "classic", "eventNotes");
+    await page.locator(`${notes} [newnote]`).first().click();
+    const field = page.locator(`${notes} .eventNotesDetail textarea`);
+    await steady(field);
+    const heading = `Gone ${Date.now()}`;
+    await field.fill(`${heading}\nTo be deleted on the ferry.`);
+    await page.click(`${notes} .x-back-button`);
+    const item = page.locator(`${notes} .eventNotesItem`, { hasText: heading });
+    await item.waitFor();
+    const stored = async () =>
+      (await rowsOf("en")).filter((r) => String(r.Notes).startsWith(heading));
+    await expect.poll(async () => (await stored()).length).toBe(1);
+    await item.click();
+    await steady(field);
+    // Out of reach of the table: the deletion is kept on the device.
+    const tableHost = new URL(info().azurite.table).host;
+    const tables = (url: URL) => url.host === tableHost;
+    await page.route(tables, (route) => route.abort());
+    await page.context().setOffline(true);
+    await page.locator(`${notes} [delete]`).click();
+    const dialog = page.locator(".notificationPopup").last();
+    await dialog.locator("button", { hasText: "Yes" }).click();
+    await page.locator(`${notes} [newnote]`).first().waitFor();
+    await expect.poll(() => item.count()).toBe(0);
+    const kept = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem("pendingNotes"))) ?? "[]",
+    ) as Array<Record<string, unknown>>;
+    expect(kept).toEqual([expect.objectContaining({ table: "en", deleted: true, notes: "" })]);
+    expect(await stored()).toHaveLength(1);
+    // Back in reach: the connection's return deletes the row, once.
+    await page.unroute(tables);
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await stored()).length, { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("pendingNotes"))).toBeNull();
+  });
 });

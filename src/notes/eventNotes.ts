@@ -22,7 +22,7 @@ import { setHomeButtonVisible } from "@/shell/cards/directory";
 import { loadSetter } from "@/templates/onDemand";
 import { EXPORTS, sendNotesExport } from "./exportNotes";
 import { INSTRUCTIONS_DEFAULT, noteFieldParts, PLACEHOLDER_DEFAULT, saveKept } from "./itemNotes";
-import { pendingNotes } from "./outbox";
+import { failedIn, flushNotes, keepNote, pendingNotes } from "./outbox";
 import { attendeeId, hasTable, openNotesTable, ownPartition, textOf } from "./tables";
 import "./notes.css";
 
@@ -239,11 +239,12 @@ export async function reload(card: NavigationView): Promise<void> {
     failed = true;
   }
   if (load !== screen.loads) return;
-  const kept = pendingNotes("en", attendeeId()).map((p) => ({
-    rowKey: p.rowKey,
-    notes: p.notes,
-  }));
-  screen.list.getStore()?.setData(eventNoteRecords(rows, kept) as never);
+  const pending = pendingNotes("en", attendeeId());
+  const kept = pending.filter((p) => !p.deleted).map((p) => ({ rowKey: p.rowKey, notes: p.notes }));
+  // A note deleted on the device stays out of the list until its row is gone from the table too.
+  const gone = new Set(pending.filter((p) => p.deleted).map((p) => p.rowKey));
+  const shown = rows.filter((r) => !gone.has(textOf(r, "RowKey")));
+  screen.list.getStore()?.setData(eventNoteRecords(shown, kept) as never);
   setMasked(false);
   // Offline the device's own notes are the list; the box would only repeat the offline bar.
   if (failed && (app.isOnline() || !hasTable("en")))
@@ -332,21 +333,20 @@ function deleteNote(card: NavigationView): void {
 async function removeNote(card: NavigationView, rowKey: string): Promise<void> {
   const screen = screens.get(card);
   if (!screen) return;
-  setMasked(true);
-  try {
-    const table = await openNotesTable("en");
-    if (!table) throw new Error("Nobody is signed in with the event notes' token");
-    await table.delete(attendeeId(), rowKey);
-  } catch (error) {
-    const { isNotFound } = await import("@/platform/cloud");
-    if (!isNotFound(error)) {
-      setMasked(false);
-      logger.failure("Unable to delete note:", error);
-      MessageBox.alert(getMessage("Error"), DELETE_FAILED);
-      return;
+  // The deletion is kept on the device first, as a save is: offline it leaves the list at once
+  // and reaches the table with the connection, after any save of the same note kept before it.
+  keepNote({ table: "en", partitionKey: attendeeId(), rowKey, notes: "", deleted: true });
+  if (app.isOnline()) {
+    setMasked(true);
+    const failures = await flushNotes();
+    setMasked(false);
+    const failure = failedIn(failures, { table: "en", partitionKey: attendeeId(), rowKey });
+    if (failure !== undefined) {
+      // Still kept: it goes with the next flush, so only say it when the network is there.
+      logger.failure("Unable to delete note:", failure);
+      if (app.isOnline()) MessageBox.alert(getMessage("Error"), DELETE_FAILED);
     }
   }
-  setMasked(false);
   screen.open = null;
   card.pop();
   screen.deleteButton?.hide();

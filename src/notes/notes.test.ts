@@ -243,6 +243,31 @@ describe("notes kept on the device and the attendee's tables", () => {
     expect(row.Date?._).toBe("2026-09-14T09:30:05.000Z");
   });
 
+  it("an event note deleted offline stays deleted across a reload and leaves its table once", async () => {
+    cloud.now = () => Date.UTC(2026, 8, 14, 9, 30, 5);
+    keepNote({ table: "en", partitionKey: ME, rowKey: "n1", notes: "written" });
+    await flushNotes();
+    expect(rowsOf("enhte1")).toHaveLength(1);
+    online = false;
+    // A later save kept offline, then the deletion: the deletion takes its place.
+    keepNote({ table: "en", partitionKey: ME, rowKey: "n1", notes: "edited offline" });
+    keepNote({ table: "en", partitionKey: ME, rowKey: "n1", notes: "", deleted: true });
+    expect((await flushNotes()).size).toBe(1);
+    expect(readOutbox()).toEqual([
+      expect.objectContaining({ rowKey: "n1", deleted: true, notes: "" }),
+    ]);
+    writes.length = 0;
+    online = true;
+    await Promise.all([flushNotes(), flushNotes()]);
+    expect(writes).toEqual(["delete:enhte1:n1"]);
+    expect(rowsOf("enhte1")).toEqual([]);
+    expect(readOutbox()).toEqual([]);
+    // A deletion of a note the table never had is done as well.
+    keepNote({ table: "en", partitionKey: ME, rowKey: "n2", notes: "", deleted: true });
+    expect((await flushNotes()).size).toBe(0);
+    expect(readOutbox()).toEqual([]);
+  });
+
   it("with no answer from the table's clock the event note stays on the device", async () => {
     online = false;
     keepNote({ table: "en", partitionKey: ME, rowKey: "n1", notes: "event" });

@@ -22,6 +22,8 @@ export interface PendingNote {
   unverifiedBase?: string;
   /** Grows with every save of the same row, so a write only clears the save it carried. */
   version: number;
+  /** An event note deleted while its table could not be reached: the row goes when it can. */
+  deleted?: true;
 }
 
 /** What the table holds once a kept note is written (the text may be a merge of two). */
@@ -30,6 +32,7 @@ export interface WrittenNote {
   rowKey: string;
   notes: string;
   date: string | null;
+  deleted?: true;
 }
 
 type Listener = (written: WrittenNote) => void;
@@ -84,10 +87,14 @@ export function pendingNotes(table: NotesTable, partitionKey: string): PendingNo
 export function keepNote(note: Omit<PendingNote, "version">): PendingNote {
   const list = readOutbox();
   const earlier = list.find((n) => sameRow(n, note));
-  // A row that was already unread keeps the text it started from across later saves.
-  const unverifiedBase = earlier?.unverifiedBase ?? note.unverifiedBase;
+  // A row that was already unread keeps the text it started from across later saves; a deletion
+  // needs no base, it replaces whatever was kept.
+  const unverifiedBase = note.deleted
+    ? undefined
+    : (earlier?.unverifiedBase ?? note.unverifiedBase);
+  const { unverifiedBase: _base, ...rest } = note;
   const kept: PendingNote = {
-    ...note,
+    ...rest,
     ...(unverifiedBase === undefined ? {} : { unverifiedBase }),
     version: (earlier?.version ?? 0) + 1,
   };
@@ -119,6 +126,16 @@ async function readStored(note: PendingNote): Promise<string> {
 async function writeOne(note: PendingNote): Promise<WrittenNote> {
   const table = await openNotesTable(note.table);
   if (!table) throw new Error("No notes table");
+  if (note.deleted) {
+    try {
+      await table.delete(note.partitionKey, note.rowKey);
+    } catch (error) {
+      // A row already gone is what the deletion wanted.
+      const { isNotFound } = await import("@/platform/cloud");
+      if (!isNotFound(error)) throw error;
+    }
+    return { table: note.table, rowKey: note.rowKey, notes: "", date: null, deleted: true };
+  }
   const notes =
     note.unverifiedBase === undefined
       ? note.notes
