@@ -241,4 +241,51 @@ describeBrowser("the networking screen in chromium", (suite) => {
       await page.context().close();
     },
   );
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+  ] as const)(
+    "%s look at %s size: a message to a sponsor's contact is sent from its detail and shows in the thread",
+    async (look, size) => {
+      const page = await signedIn(look, size);
+      const tab = page.locator(TAB, { hasText: "Sponsors" }).first();
+      await tab.waitFor({ state: "attached", timeout: 40_000 });
+      const row = page.locator(`${ACTIVE_CARD} .sponsorRow`).first();
+      await expect
+        .poll(
+          async () => {
+            if (await row.isVisible()) return true;
+            await tab.press("Enter");
+            return row.isVisible();
+          },
+          { timeout: 40_000, interval: 1000 },
+        )
+        .toBe(true);
+      await row.click();
+      const send = page.locator(`${ACTIVE_CARD} .sponsorDetail .moreInfoButton`, {
+        hasText: "Send Message",
+      });
+      await send.click();
+      const thread = page.locator(`${ACTIVE_CARD} .messageDetail`);
+      await thread.waitFor();
+      const text = `Is the demo on at 3? ${Date.now()}`;
+      await thread.locator("textarea").fill(`${text}\nSee you there`);
+      await thread.locator(".messageSend").click();
+      await page.locator(".x-msgbox:visible, .notificationPopup:visible").first().waitFor();
+      await page
+        .locator(".x-msgbox:visible button, .notificationPopup:visible button")
+        .first()
+        .click();
+      await page.locator(`${ACTIVE_CARD} .sponsorDetail`).waitFor();
+      await send.click();
+      const bubble = thread.locator(".messageEntryMe", { hasText: text });
+      await bubble.waitFor({ timeout: 15_000 });
+      expect(await bubble.locator("br").count()).toBe(1);
+      await settled(page);
+      await screenshot(page, `networking-${look}-${size}-message-thread`);
+      expect(await seriousViolations(page, `${ACTIVE_CARD} .messageDetail`)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

@@ -90,6 +90,12 @@ export function installContactCard(): void {
   // The modern contact lists' connection actions are the card's own.
   registerConnectionActions(() => contactCardCode());
   registerScreenServices({
+    showMessageForm: (card, contactId, record) => {
+      import("./messages").then(
+        (m) => m.showMessageForm(card, contactId, record),
+        (error: unknown) => logger.failure("Unable to load the messages:", error),
+      );
+    },
     createContactCard: (contact) => createContactCard(contact, { noParent: true }),
     showContactCard: (holder) => {
       showContactCard(holder).catch((error: unknown) =>

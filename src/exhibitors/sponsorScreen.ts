@@ -28,7 +28,6 @@ import {
   setHomeButtonVisible,
   showMindaleContact,
 } from "@/shell/cards/directory";
-import { notAvailableScreen } from "@/shell/screenServices";
 import {
   setSponsorInfoBrochureWidgetTemplate,
   setSponsorInfoDisplayTemplate,
@@ -255,16 +254,13 @@ function setMessagesButton(card: NavigationView, d: SponsorDetail): void {
   const setting = String(getAppConfiguration()?.MobileAppPreferences?.EnableMessaging ?? "");
   const on = loggedIn() && (setting === "All" || setting.includes("Sponsors"));
   d.message.setHidden(!on);
-  d.message.setHandler(() => {
-    card.push(
-      notAvailableScreen(
-        "SendMessage",
-        "Send Message",
-        "Messages are not available in this version of the app.",
-      ),
-    );
-    card.set("showBack", false);
-  });
+  d.message.setHandler(() =>
+    screenServices.showMessageForm(
+      card,
+      String(Sponsors.currentSponsorContactId ?? ""),
+      (Sponsors.currentRecordData as Record<string, unknown> | null) ?? null,
+    ),
+  );
 }
 
 /** The directory entries of the sponsor's contact and its group members, in the directory's order. */

@@ -97,6 +97,15 @@ export interface ScreenServices {
     card: NavigationView,
     suppressBack: boolean,
   ): void;
+  /**
+   * `MessageHelper.ShowMessageForm`: the thread of messages with a contact, pushed onto the card,
+   * with a box to write the next one.
+   */
+  showMessageForm(
+    card: NavigationView,
+    contactId: string,
+    currentRecordData: Record<string, unknown> | null,
+  ): void;
   /** Loads the organiser's information page for the contact into the card's `dynDocHtml` area. */
   onMoreInfo(button: Component | null, card: NavigationView, contactId: unknown): void;
   /** Presence: calls `fn` after every answer of online ids; returns the unsubscription. */
@@ -191,6 +200,16 @@ const screenServiceHooks = new HookRecord<ScreenServices>(
       );
       card.set("showBack", false);
       if (suppressBack) card.set("suppressBack", true);
+    },
+    showMessageForm(card) {
+      card.push(
+        notAvailableScreen(
+          "SendMessage",
+          "Send Message",
+          "Messages are not available in this version of the app.",
+        ),
+      );
+      card.set("showBack", false);
     },
     onMoreInfo(button, card) {
       if (offline("YouNeedToBeOnlineToViewMoreInformation")) return;
