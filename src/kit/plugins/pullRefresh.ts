@@ -43,6 +43,13 @@ export function defaultLastUpdatedFormat(d: Date): string {
   return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())}${d.getHours() < 12 ? "AM" : "PM"}`;
 }
 
+let lastUpdatedFormat: (d: Date) => string = defaultLastUpdatedFormat;
+
+/** How every control without a format of its own writes its last-updated time. */
+export function setLastUpdatedFormat(format: (d: Date) => string): void {
+  lastUpdatedFormat = format;
+}
+
 /** Only a fraction of the finger's travel moves the indicator, as on a rubber band. */
 const RESISTANCE = 0.5;
 
@@ -60,7 +67,7 @@ export class PullRefresh extends Observable implements ListPlugin {
   private readonly pullHeight: number;
   private readonly snapMs: number;
   private readonly fetchFn: PullRefreshConfig["fetch"];
-  private readonly formatDate: (d: Date) => string;
+  private formatDate: ((d: Date) => string) | null;
   private lastUpdated = new Date();
   private readonly timers = new TimerGroup();
   private drag: { startY: number; pulling: boolean } | null = null;
@@ -80,7 +87,7 @@ export class PullRefresh extends Observable implements ListPlugin {
     this.pullHeight = config.pullHeight ?? 70;
     this.snapMs = config.snappingAnimationDuration ?? 150;
     this.fetchFn = config.fetch;
-    this.formatDate = config.formatDate ?? defaultLastUpdatedFormat;
+    this.formatDate = config.formatDate ?? null;
 
     this.element = document.createElement("div");
     this.element.className = "x-list-pullrefresh x-list-pullrefresh-pull";
@@ -149,6 +156,11 @@ export class PullRefresh extends Observable implements ListPlugin {
   setFailedText(text: string | null | undefined): void {
     this.setText("failed", text);
   }
+  /** How the last-updated time is written: the app's own date format, the same as its screens'. */
+  setDateFormat(format: (date: Date) => string): void {
+    this.formatDate = format;
+    this.render();
+  }
 
   getText(which: keyof PullRefresh["texts"]): string {
     return this.texts[which];
@@ -163,7 +175,8 @@ export class PullRefresh extends Observable implements ListPlugin {
 
   private render(): void {
     this.messageElement.textContent = this.texts[this.state];
-    this.updatedElement.textContent = `${this.texts.lastUpdated}${this.formatDate(this.lastUpdated)}`;
+    const format = this.formatDate ?? lastUpdatedFormat;
+    this.updatedElement.textContent = `${this.texts.lastUpdated}${format(this.lastUpdated)}`;
   }
 
   // ---- state ----
