@@ -4,10 +4,23 @@
  * main-thread tasks over 50 ms they caused. The queue service is a stand-in that answers at once,
  * so the figure is the app's own work.
  */
+import "@/kit/kit.css";
 import { setAppConfiguration } from "@/app/appState";
+import { MeetingCard, ViewLeadCard } from "@/checkin/cards";
 import { queueOffline, readOfflineQueue, setQueueSend, syncOfflineCheckIns } from "@/checkin/queue";
+import { configureDataHost, registerDataStores } from "@/data";
+import type { NavigationView } from "@/kit/navigationView";
 import { loadDates } from "@/platform/dates";
 import { type BenchReport, median, ms, verdict } from "./fixtures";
+import {
+  configureBench,
+  frame,
+  phoneHost,
+  stepDone,
+  type TaskTally,
+  taskLine,
+  until,
+} from "./measure";
 
 const ENTRIES = 500;
 const RUNS = 3;
@@ -71,7 +84,9 @@ export async function run(): Promise<BenchReport[]> {
     count += tasks.count;
     worst = Math.max(worst, tasks.worst);
   }
+  const lists = await listsReport();
   return [
+    lists,
     {
       title: `session check-in, ${ENTRIES} check-ins queued offline, 4x slower CPU, median of ${RUNS}`,
       lines: [
@@ -79,4 +94,175 @@ export async function run(): Promise<BenchReport[]> {
       ],
     },
   ];
+}
+
+// ---- the lead list and the diary, drawn from a server answer of thousands of rows ----
+
+const LEADS = 10_000;
+const SLOTS = 2_000;
+const FIRST_PAINT_AIM_MS = 300;
+const LEADS_ID = "bench-leads";
+const DIARY_ID = "bench-diary";
+const DAY = 86_400_000;
+
+function leadRows(count: number): Record<string, unknown>[] {
+  const start = Date.UTC(2026, 8, 8);
+  return Array.from({ length: count }, (_, i) => ({
+    Id: `1ead0000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+    Name: `Person${i % 500}, Lead${i}`,
+    FirstName: `Lead${i}`,
+    LastName: `Person${i % 500}`,
+    Position: i % 3 ? "Engineer" : "",
+    Organization: `Harbour ${i % 90}`,
+    ContactId: `c0000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+    ExhibitionId: "e1",
+    Date: new Date(start + Math.floor((i / count) * 3 * DAY)).toISOString(),
+    Questions: [],
+    RegistrationTypeGroups: [],
+  }));
+}
+
+function diaryRows(count: number): Record<string, unknown>[] {
+  const start = Date.UTC(2026, 8, 8);
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(start + (i % 3) * DAY).toISOString();
+    const minutes = 8 * 60 + (Math.floor(i / 3) % 40) * 15;
+    const hhmm = `${String(Math.floor(minutes / 60)).padStart(2, "0")}${String(minutes % 60).padStart(2, "0")}`;
+    return {
+      Id: `m${i}`,
+      MeetingId: `mm${i}`,
+      Date: day,
+      DateString: day,
+      StartTime: hhmm,
+      EndTime: hhmm,
+      Name: i % 2 ? "Free" : `Person ${i}`,
+      Details: i % 2 ? "" : `Harbour ${i % 90}`,
+      IsMeeting: i % 2 === 0,
+      MeetingStatus: i % 2 ? "" : "Confirmed",
+      MeetingType: i % 2 ? "" : "Mutual Request",
+      TableName: i % 2 ? "" : `Table ${i % 30}`,
+      Rating: null,
+    };
+  });
+}
+
+/** The server's answers, at once: the figure is the app's own work. */
+function answerWith(rows: Record<string, Record<string, unknown>[]>): () => void {
+  const original = window.fetch;
+  window.fetch = (async (input: RequestInfo | URL) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const op = Object.keys(rows).find((k) => url.includes(`/api/Component/${k}`));
+    if (!op) return original(input);
+    return new Response(JSON.stringify({ data: rows[op] }), {
+      headers: { "Content-Type": "application/json" },
+    });
+  }) as typeof fetch;
+  return () => {
+    window.fetch = original;
+  };
+}
+
+async function cardRun(
+  make: () => NavigationView,
+  rowsDrawn: () => number,
+  times: number[],
+  tally: TaskTally,
+): Promise<void> {
+  const host = phoneHost();
+  const card = make();
+  card.renderTo(host);
+  card.setWidth(375);
+  card.setHeight(812);
+  await frame();
+  const t = performance.now();
+  card.fireEvent("show", card);
+  // A card that draws nothing fails the bench with what it shows instead of holding it.
+  await Promise.race([
+    until(() => rowsDrawn() > 0),
+    new Promise((_, reject) =>
+      setTimeout(
+        () =>
+          reject(
+            new Error(
+              `no rows drawn in 30 s: ${document.querySelectorAll(".x-list-item").length} rows, ${host.textContent?.slice(0, 80) ?? ""}`,
+            ),
+          ),
+        30_000,
+      ),
+    ),
+  ]);
+  await stepDone(t, times, tally);
+  card.destroy();
+  host.remove();
+}
+
+async function listsReport(): Promise<BenchReport> {
+  configureDataHost({ log: () => {} });
+  registerDataStores();
+  configureBench({
+    WebApiUri: "http://bench.invalid",
+    MobileAppComponents: [
+      { Id: LEADS_ID, Type: "ViewLeads", Heading: "My Leads" },
+      { Id: DIARY_ID, Type: "Meetings", Heading: "My Diary", EnableStarRatings: true },
+    ],
+    MobileAppPreferences: { EventId: "bench", DateFormat: "Standard" },
+    Messages: {},
+    UserDetails: { Id: "bench-me", SessionId: "s", Exhibitor: false },
+  } as never);
+  await loadDates();
+  const restore = answerWith({ GetLeads: leadRows(LEADS), GetMeetings: diaryRows(SLOTS) });
+  const leads = { times: [] as number[], tally: { count: 0, worst: 0 } };
+  const diary = { times: [] as number[], tally: { count: 0, worst: 0 } };
+  try {
+    for (let r = 0; r < RUNS; r++) {
+      await cardRun(
+        () =>
+          new ViewLeadCard({
+            componentId: LEADS_ID,
+            title: "My Leads",
+            animationDuration: 0,
+          }) as never,
+        () => document.querySelectorAll(".viewLeadCard .x-list-item").length,
+        leads.times,
+        leads.tally,
+      );
+      localStorage.removeItem("meetingsLastUpdated");
+      await cardRun(
+        () =>
+          new MeetingCard({
+            componentId: DIARY_ID,
+            title: "My Diary",
+            animationDuration: 0,
+          }) as never,
+        () => document.querySelectorAll(".meetingCard .x-list-item").length,
+        diary.times,
+        diary.tally,
+      );
+    }
+  } finally {
+    restore();
+  }
+  const firstPaint = median(leads.times);
+  return {
+    title: `lead list and diary, ${LEADS} leads and ${SLOTS} diary slots, 375 px, 4x slower CPU, median of ${RUNS}`,
+    lines: [
+      taskLine(
+        `lead list of ${LEADS} (first rows)`,
+        30,
+        firstPaint,
+        ` (aim: ≤ ${FIRST_PAINT_AIM_MS} ms)`,
+        leads.tally,
+        RUNS,
+        firstPaint <= FIRST_PAINT_AIM_MS,
+      ),
+      taskLine(
+        `diary of ${SLOTS} slots (first rows)`,
+        30,
+        median(diary.times),
+        "",
+        diary.tally,
+        RUNS,
+      ),
+    ],
+  };
 }

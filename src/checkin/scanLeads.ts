@@ -17,6 +17,7 @@ import type { Model } from "@/kit/data/model";
 import { createStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import { FormPanel } from "@/kit/form/formPanel";
+import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { request } from "@/platform/http";
@@ -96,6 +97,16 @@ function standCount(card: StandCard): number {
 
 /** Every show and every return to the stand list. */
 export function onStandSelectionShow(card: StandCard): void {
+  if (!native().device.isNative && !getQueryString("virtualMode")) {
+    // The card says it too, so nothing empty stays behind the alert.
+    const root = card.getInnerItems()[0] as Container | undefined;
+    root?.setHtml(
+      html`<div class="notAvailable leadsNativeOnly" role="status"><i class="fa-solid fa-mobile-screen" aria-hidden="true"></i><p>${msg("NativeOnlyMessage")}</p></div>`,
+    );
+    setBanners(card.config.showAdvert, card.config.showPageBanner);
+    MessageBox.alert("", msg("NativeOnlyMessage"));
+    return;
+  }
   const list = standList(card);
   ScanLeadsController.card = card;
   pageContext.scanLeadController = ScanLeadsController as never;
@@ -103,10 +114,6 @@ export function onStandSelectionShow(card: StandCard): void {
   pageContext.stands = list as never;
   card.setBackButtonText("");
   setBanners(card.config.showAdvert, card.config.showPageBanner);
-  if (!native().device.isNative && !getQueryString("virtualMode")) {
-    MessageBox.alert("", msg("NativeOnlyMessage"));
-    return;
-  }
   if (!card.loadedStands) {
     void fetchConfiguration(card);
     return;

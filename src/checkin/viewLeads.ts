@@ -99,9 +99,19 @@ export function onViewLeadsShow(card: LeadCard): void {
     const kept = getComponent(componentId)?.ViewLeads;
     store.setData((Array.isArray(kept) ? kept : []) as never);
   }
-  if (online) void store.load();
-  list.setStore(store);
-  list.refresh();
+  if (online) {
+    // The answer's rows take their date texts before the list meets them: one redraw, not one
+    // per lead.
+    list.setStore(createStore("orvaneMobile.store.offline.ViewLeadsOffline") as Store);
+    void store.load(() => {
+      if (card.isDestroyed()) return;
+      list.setStore(store);
+      list.refresh();
+    });
+  } else {
+    list.setStore(store);
+    list.refresh();
+  }
   setMasked(false);
   card.loadedViewLeads = true;
   setViewLeadListDisplayTemplate(list as never, componentId);

@@ -195,8 +195,10 @@ export const ViewLeads = rest(
   { sorters: ["Date", "Name"], grouper: { groupFn: leadDay, property: "Date" } },
   (_store, records, success) => {
     if (!success || host().getContactTimeZone() !== "") return;
+    // Written in place as the answer arrives, before any list draws it: a change told to the store
+    // re-sorts it, once per lead, which held the page for over 30 s with 10,000 leads.
     for (const r of records)
-      r.set("DateString", host().toLocalTimeWithFormat(r.get("Date"), "dddd, MMM D"));
+      r.data.DateString = host().toLocalTimeWithFormat(r.get("Date"), "dddd, MMM D");
   },
 );
 export const Messages = rest(
