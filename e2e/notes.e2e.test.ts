@@ -64,6 +64,7 @@ describeBrowser("notes and documents in chromium", (suite) => {
     speakers: "Speakers",
     eventNotes: "Notes",
     agenda: "Agenda",
+    meetings: "My Diary",
   };
 
   /** Opens a component's card: its tab in the classic look, its bar entry or drawer item in the modern one. */
@@ -340,5 +341,38 @@ describeBrowser("notes and documents in chromium", (suite) => {
     await page.context().setOffline(false);
     await expect.poll(async () => (await stored()).length, { timeout: 30_000 }).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("pendingNotes"))).toBeNull();
+  });
+
+  it("a meeting's notes from the diary are written to the meeting notes table and read back", async () => {
+    await fetch(`${info().controlUrl}/sample/meetings`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
+    const page = await open("classic", SIZES.phone, true);
+    await page.evaluate(() => localStorage.removeItem("meetingsLastUpdated"));
+    async function openMeetingNotes(): Promise<void> {
+      await openCard(page, "classic", "meetings");
+      const meeting = page.locator(".meetingList .x-list-item", { hasText: "Kwame Mensah" });
+      await meeting.first().click({ timeout: 30_000 });
+      await page.locator(".meetingDetail [editMeetingNotes]").first().click();
+      await steady(page.locator(".meetingNotesDetail textarea"));
+    }
+    await openMeetingNotes();
+    const field = page.locator(".meetingNotesDetail textarea");
+    const text = `Berth sensors with Kwame ${Date.now()}\nSend the pilot's figures.`;
+    await field.fill(text);
+    await steady(field);
+    await screenshot(page, "notes-meeting-classic-phone");
+    expect(await axe(page)).toEqual([]);
+    // Leaving the field saves the whole row, the meeting's record beside the text.
+    await page.locator(".meetingNotesDetail .x-tab", { hasText: "Export" }).click();
+    await expect
+      .poll(async () => (await rowsOf("mn")).find((r) => r.Notes === text), { timeout: 30_000 })
+      .toMatchObject({ Notes: text, Details: expect.stringContaining("Kwame") });
+    await page.reload();
+    await page.waitForSelector("#tabpanel", { timeout: 60_000 });
+    await openMeetingNotes();
+    await expect.poll(() => field.inputValue()).toBe(text);
   });
 });
