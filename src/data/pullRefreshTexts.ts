@@ -2,7 +2,8 @@
  * The pull control's texts from the message table, set when a control joins its list; what a release
  * does (./pullRefresh.ts) loads with the first release.
  */
-import { type PullRefresh, setLastUpdatedFormat } from "@/kit/plugins/pullRefresh";
+import type { PullRefresh } from "@/kit/plugins/pullRefresh";
+import { setLastUpdatedFormat } from "@/kit/plugins/pullRefreshFormat";
 import { host } from "./host";
 
 export type PullControl = Pick<

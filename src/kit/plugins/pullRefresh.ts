@@ -15,6 +15,7 @@
 import { TimerGroup } from "../clock";
 import type { ListPlugin, PluginHost } from "../list";
 import { Observable } from "../observable";
+import { currentLastUpdatedFormat } from "./pullRefreshFormat";
 
 export type PullState = "pull" | "release" | "loading" | "loaded" | "failed";
 
@@ -35,23 +36,10 @@ export interface PullRefreshConfig {
   formatDate?: (date: Date) => string;
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** "12/28/2026 03:05PM" */
-export function defaultLastUpdatedFormat(d: Date): string {
-  const h = d.getHours() % 12 || 12;
-  return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())}${d.getHours() < 12 ? "AM" : "PM"}`;
-}
-
-let lastUpdatedFormat: (d: Date) => string = defaultLastUpdatedFormat;
-
-/** How every control without a format of its own writes its last-updated time. */
-export function setLastUpdatedFormat(format: (d: Date) => string): void {
-  lastUpdatedFormat = format;
-}
-
 /** Only a fraction of the finger's travel moves the indicator, as on a rubber band. */
 const RESISTANCE = 0.5;
+
+export { defaultLastUpdatedFormat, setLastUpdatedFormat } from "./pullRefreshFormat";
 
 export class PullRefresh extends Observable implements ListPlugin {
   readonly element: HTMLElement;
@@ -175,7 +163,7 @@ export class PullRefresh extends Observable implements ListPlugin {
 
   private render(): void {
     this.messageElement.textContent = this.texts[this.state];
-    const format = this.formatDate ?? lastUpdatedFormat;
+    const format = this.formatDate ?? currentLastUpdatedFormat();
     this.updatedElement.textContent = `${this.texts.lastUpdated}${format(this.lastUpdated)}`;
   }
 
