@@ -170,4 +170,26 @@ describeBrowser("appointments diary in chromium", (suite) => {
     await frame.locator("#close").click();
     await expect.poll(() => popUp.isVisible()).toBe(false);
   });
+
+  it("opens a missed meeting and its More Information page, once", {
+    timeout: 60_000,
+  }, async () => {
+    const page = await open(SIZES.phone);
+    await page.evaluate(
+      (id) => window.shellTest.navigateTo(id, "", "MissedMeetings"),
+      COMPONENT_IDS.missedMeetings,
+    );
+    const rows = page.locator(".missedMeetingList .x-list-item");
+    await rows.first().waitFor({ timeout: 30_000 });
+    await rows.filter({ hasText: "Grace Hopper" }).click();
+    const detail = page.locator(".missedMeetingDetail");
+    await detail.locator(".missedMeetingInfo", { hasText: "Grace Hopper" }).waitFor();
+    const more = detail.locator("button", { hasText: "More Information" });
+    await more.click();
+    await detail.locator(".dynDocHtml", { hasText: "About this contact" }).waitFor();
+    await expect.poll(() => more.isVisible()).toBe(false);
+    await steady(detail);
+    await screenshot(page, "missed-meeting-more-information");
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

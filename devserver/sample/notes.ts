@@ -80,6 +80,10 @@ export function addDocumentSamples(components: Components, env: SampleEnv): void
     if (["Speakers", "Attendees", "MyPhoto"].includes(String(c.record.Type)))
       c.record.DynamicDocumentId = CONTACT_INFO_DOCUMENT_ID;
     if (c.record.Type === "ScanContacts") c.record.MoreInfoMergeDocId = CONTACT_INFO_DOCUMENT_ID;
+    // The other party's page on the diary, missed-meeting and lead screens.
+    if (["Meetings", "MissedMeetings"].includes(String(c.record.Type)))
+      c.record.AttendeeDynamicDocumentId = CONTACT_INFO_DOCUMENT_ID;
+    if (c.record.Type === "ViewLeads") c.record.DynamicDocumentId = CONTACT_INFO_DOCUMENT_ID;
   }
   const speakers = components.find((c) => c.record.Type === "Speakers");
   if (!Array.isArray(speakers?.data)) return;

@@ -4,16 +4,21 @@
 import { app } from "@/app/application";
 import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { showHomeButton } from "@/app/helperChrome";
-import { getQueryString } from "@/app/launchParams";
-import { logger } from "@/app/log";
+import { setBanners } from "@/app/helperCore";
+import { setApiProxyParams } from "@/app/helperStores";
 import { readComponentData } from "@/data/componentDataCache";
+import { createPullRefresh } from "@/data/pullRefreshControls";
+import "@/data/storeClasses";
 import { type Component, Container } from "@/kit/component";
+import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
-import { Store } from "@/kit/data/store";
+import { createStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
 import { html, type SafeHtml } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
-import { request } from "@/platform/http";
+import { ListPaging } from "@/kit/plugins/listPaging";
+import { screenServices } from "@/shell";
 import "./meetings.css";
 
 export const GET_MISSED_MEETINGS_TIMEOUT_MS = 30_000;
@@ -87,37 +92,26 @@ type Card = NavigationView &
     };
   };
 
-function newStore(records: Row[]): Store {
-  const store = new Store({
-    grouper: { groupFn: (r: Model) => text(r.get("Type")) },
-    sorters: ["Type", "Name"],
-  });
-  if (records.length) store.add(...(records as never[]));
+/** The offline twin holding the kept rows. */
+function keptStore(records: Row[]): Store {
+  const store = createStore("orvaneMobile.store.offline.MissedMeetingsOffline") as Store;
+  store.setData(records as never);
   return store;
 }
 
-async function fetchMissedMeetings(componentId: string): Promise<Row[]> {
+/** The server's list, with the REST set-up and the attendee's exhibitor group. */
+function serverStore(componentId: string): Store {
   const configuration = getAppConfiguration();
   const details = configuration?.UserDetails;
-  const answer = await request<{ data?: unknown }>({
-    url: `${text(configuration?.WebApiUri)}/api/Component/GetMissedMeetings`,
-    method: "GET",
-    query: {
-      SessionId: "",
-      componentId,
-      eventSlug: getQueryString("eventSlug") ?? "",
-      slug: getQueryString("slug") ?? "",
-      exhibitorGroupCoordintatorId: text(details?.ExhibitorGroupCoordintatorId),
-      page: "1",
-      start: "0",
-      limit: "500",
-    },
-    headers: { "Content-Type": "application/json" },
-    bearer: text(details?.SessionId),
-    timeoutMs: GET_MISSED_MEETINGS_TIMEOUT_MS,
-  });
-  const data = answer.data?.data;
-  return Array.isArray(data) ? (data as Row[]) : [];
+  const store = createStore("MissedMeetings") as Store;
+  setApiProxyParams(store, details, componentId, text(configuration?.WebApiUri));
+  const proxy = store.getProxy() as { extraParams?: Record<string, unknown> };
+  proxy.extraParams = {
+    ...(proxy.extraParams ?? {}),
+    SessionId: "",
+    exhibitorGroupCoordintatorId: text(details?.ExhibitorGroupCoordintatorId),
+  };
+  return store;
 }
 
 const lists = new WeakMap<Card, List>();
@@ -132,6 +126,8 @@ function listOf(card: Card): List {
     emptyText: "",
     flex: 1,
     itemTpl: (data) => missedMeetingRow(data as Row),
+    // The pull loads the list again and keeps its rows for offline use.
+    plugins: [createPullRefresh("missedMeeting.ListPullRefresh"), new ListPaging()],
   });
   list.on("itemtap", (_l: unknown, _i: unknown, _t: unknown, record: Model) =>
     onMissedMeetingTap(card, record),
@@ -147,22 +143,22 @@ export function onMissedMeetingsShow(card: Card): void {
   const list = listOf(card);
   card.setBackButtonText("");
   const componentId = text(card.config.componentId);
-  const fill = (rows: Row[]) => {
-    if (card.isDestroyed()) return;
-    list.setStore(newStore(rows));
-    list.refresh();
-  };
   if (app.isOnline()) {
-    fetchMissedMeetings(componentId).then(fill, (error: unknown) => {
-      logger.failure("Unable to get missed meetings:", error);
-      fill([]);
-    });
+    const store = serverStore(componentId);
+    void store.load();
+    list.setStore(store);
+    list.refresh();
   } else {
     readComponentData<unknown>(`MissedMeetings-${componentId}`).then(
-      (cached) => fill(Array.isArray(cached) ? (cached as Row[]) : []),
-      () => fill([]),
+      (cached) => {
+        if (card.isDestroyed()) return;
+        list.setStore(keptStore(Array.isArray(cached) ? (cached as Row[]) : []));
+        list.refresh();
+      },
+      () => list.setStore(keptStore([])),
     );
   }
+  setBanners(card.config.showAdvert, card.config.showPageBanner);
 }
 
 const details = new WeakMap<Card, Container>();
@@ -176,10 +172,19 @@ export function onMissedMeetingTap(card: Card, record: Model): void {
       itemId: "missedMeeting",
       cls: "missedMeetingDetail",
       scrollable: "vertical",
-      items: [{ xtype: "component", itemId: "missedMeetingInfo" }],
+      items: [
+        { xtype: "component", itemId: "missedMeetingInfo" },
+        new Button({
+          itemId: "moreButton",
+          cls: "pillButtonMajor missedMeetingMore",
+          ariaLabel: msg("MoreInformation", "More Information"),
+        }),
+        new Container({ title: "dynDocHtml", cls: "dynDocHtml missedMeetingDynDoc" }),
+      ],
     });
     details.set(card, detail);
   }
+  (detail.down("[title=dynDocHtml]") as Container | null)?.setHtml(html``);
   const info = detail.down("#missedMeetingInfo");
   info?.setHtml(missedMeetingInfo(data));
   // The information page only for a configured one, by whether the party is an exhibitor.
@@ -189,6 +194,13 @@ export function onMissedMeetingTap(card: Card, record: Model): void {
       ? exhibitorPage
       : card.config.attendeeDynamicDocumentId;
   card.set("dynamicDocumentId", page || null);
+  const more = detail.down("#moreButton") as Button | null;
+  if (more) {
+    more.setText(html`${msg("MoreInformation", "More Information")}`);
+    // One handler, bound anew: a tap asks once however often details were opened.
+    more.setHandler(() => screenServices.onMoreInfo(more, card, data.ContactId));
+    more.setHidden(!page);
+  }
   card.push(detail);
   card.setTitle(msg("Details", "Details"));
   card.showBack = true;
