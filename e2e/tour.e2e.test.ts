@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, type ExpectStatic, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
+import { sampleMeetings } from "../devserver/sample/meetings";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations, shownContent } from "./look";
 
@@ -40,6 +41,15 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   async function open(variant: Variant, size: Size, signedIn = false): Promise<Page> {
     const d = info();
     const context = await suite.browser.newContext({ viewport: SIZES[size] });
+    // The diary's meeting under way would offer itself ("Meeting Starting Now") over the screens
+    // the tour opens after the diary: it counts as offered already on this device.
+    const offered = sampleMeetings()
+      .filter((m) => m.PreScheduledMeeting === true)
+      .map((m) => String(m.Id));
+    await context.addInitScript(
+      (ids) => localStorage.setItem("handledPreScheduledMeetingIds", JSON.stringify(ids)),
+      offered,
+    );
     const page = await context.newPage();
     await page.route(/maps\/api\/js/, (route) =>
       route.fulfill({ contentType: "text/javascript", body: MAPS_SCRIPT }),
@@ -200,6 +210,12 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   const DETAILS: Record<string, Detail[]> = {
     Agenda: [
       [".agendaList .x-list-item:has-text('Harbour Lights Gala Dinner')", ".agendaDetail"],
+      // A live virtual function opens the function screen.
+      [
+        ".agendaList .x-list-item:has-text('Harbour Speed Networking')",
+        ".skeldaFunctionContainer .functionInfo1",
+        "Agenda-function",
+      ],
       [
         ".agendaList .x-list-item:has-text('Digital Twins')",
         ".agendaSessionMainContainer",

@@ -1,5 +1,6 @@
 /** Video rooms: the single-group function's table and the function participant token info. */
-import { FUNCTION_IDS, SAMPLE_FUNCTION_TABLE } from "../sample/rooms";
+import { sampleMeetings } from "../sample/meetings";
+import { FUNCTION_IDS, SAMPLE_FUNCTION_TABLE, sampleRoomToken } from "../sample/rooms";
 import type { Operation, OperationContext } from "./types";
 
 /** The participant table of the bearer's functions, as their sign-in record names it. */
@@ -54,6 +55,26 @@ export const roomOperations: Operation[] = [
             },
           },
         },
+      };
+    },
+  },
+  {
+    // The room token of one of the attendee's pre-scheduled meetings.
+    path: "api/Component/GetPreScheduledMeetingRoomToken",
+    methods: ["GET"],
+    auth: "bearer",
+    handle(ctx) {
+      let asked: { meetingId?: unknown; firstName?: unknown; lastName?: unknown } = {};
+      try {
+        asked = JSON.parse(ctx.param("json") ?? "{}");
+      } catch {
+        return bad("json is not JSON");
+      }
+      const known = sampleMeetings().some((m) => m.Id === asked.meetingId && m.PreScheduledMeeting);
+      if (typeof asked.meetingId !== "string" || !known)
+        return bad("meetingId is not a pre-scheduled meeting of the attendee");
+      return {
+        json: { data: { token: sampleRoomToken(asked.meetingId, ctx.session?.contactId ?? "") } },
       };
     },
   },

@@ -8,7 +8,7 @@ import { logger } from "@/app/log";
 import { TimeProvider } from "@/app/TimeProvider";
 import { CountdownCover } from "@/app/widgets";
 import { clock, type TimerHandle } from "@/kit/clock";
-import { ComponentQuery, Container } from "@/kit/component";
+import { Component, ComponentQuery, Container } from "@/kit/component";
 import type { Button } from "@/kit/controls";
 import { html, joinHtml } from "@/kit/html";
 import { openTable, type TableClient, tableFilter } from "@/platform/cloud";
@@ -255,15 +255,28 @@ export const BreakoutRoomsHelper = {
     const join = say("Join", "Join");
     const list = new Container({ cls: "breakoutRoomTopics", itemId: "breakoutRoomList" });
     list.setHtml(
-      html`<h2 class="breakoutRoomHeader">${header}</h2><div class="breakoutRoomList" role="list">${joinHtml(
-        this.rooms.map((r, i) => {
-          const label = this.autoTopic
-            ? say("JoinBreakoutRoom", "Join Breakout Room")
-            : `${join} ${r.topic}`;
-          return html`<button type="button" role="listitem" class="breakoutRoomTopic" data-index="${String(i)}">${label}</button>`;
-        }),
-      )}</div>`,
+      html`<h2 class="breakoutRoomHeader">${header}</h2><div class="breakoutRoomList" role="list"></div>`,
     );
+    const rows = list.element.querySelector(".breakoutRoomList") as HTMLElement;
+    const row = (r: BreakoutRoomRecord, i: number) => {
+      const label = this.autoTopic
+        ? say("JoinBreakoutRoom", "Join Breakout Room")
+        : `${join} ${r.topic}`;
+      return html`<button type="button" role="listitem" class="breakoutRoomTopic" data-index="${String(i)}">${label}</button>`;
+    };
+    // The rows in sight at once, the rest a batch a task, so a long list never holds the page.
+    const rooms = this.rooms;
+    const batch = (from: number, count: number) => {
+      if (list.isDestroyed()) return;
+      const part = new Component({
+        cls: "breakoutRoomBatch",
+        html: joinHtml(rooms.slice(from, from + count).map((r, k) => row(r, from + k))),
+      });
+      part.element.setAttribute("role", "presentation");
+      part.renderTo(rows);
+      if (from + count < rooms.length) clock.setTimeout(() => batch(from + count, 100), 0);
+    };
+    batch(0, 30);
     list.element.addEventListener("click", (event) => {
       const row = (event.target as HTMLElement).closest<HTMLElement>(".breakoutRoomTopic");
       const room = row ? this.rooms[Number(row.dataset.index)] : undefined;

@@ -219,7 +219,12 @@ export const RoomInvitationHelper = {
   },
 
   acceptPreScheduledMeetingInvitation(invitation: RoomInvitationData): void {
-    if (invitation.preScheduledMeeting) preScheduledJoin.join?.(invitation.preScheduledMeeting);
+    const meeting = invitation.preScheduledMeeting;
+    if (!meeting) return;
+    import("./PreScheduledMeetingHelper").then(
+      (m) => void m.PreScheduledMeetingHelper.joinMeeting(meeting),
+      (error: unknown) => logger.failure("Unable to load the meetings:", error),
+    );
   },
 
   acceptMindaleCallInvitation(invitation: RoomInvitationData): void {
@@ -349,9 +354,6 @@ export const RoomInvitationHelper = {
     );
   },
 };
-
-/** Joining a pre-scheduled meeting, filled by the meetings' code when it is in. */
-export const preScheduledJoin: { join?: (meeting: Data) => void } = {};
 
 // ---- the invite sheet of a room ------------------------------------------------------------------
 

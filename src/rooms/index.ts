@@ -4,12 +4,14 @@ import { registerAgendaHooks } from "@/agenda";
 import { getMessage } from "@/app/appState";
 import { setConnectivityHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
+import { TimeProvider } from "@/app/TimeProvider";
 import { Component, Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
 import type { NavigationView } from "@/kit/navigationView";
 import type { Undo } from "@/platform/hookList";
 import { onDemand } from "@/platform/onDemand";
 import { registerHubHook } from "@/session";
+import { registerShellServices } from "@/shell";
 
 export type { RoomBilling, RoomBillingSettings, RoomHooks } from "./hooks";
 export { registerRoomHooks } from "./hooks";
@@ -72,6 +74,20 @@ export const breakoutRooms = {
     return breakoutCode.loaded?.BreakoutRoomsHelper.isRoomOpen() ?? false;
   },
 };
+
+/** The pre-scheduled meetings' code, loaded when the main tab panel starts their clock. */
+export const meetingCode = onDemand(() => import("./PreScheduledMeetingHelper"));
+
+function utcMs(v: unknown): number {
+  const t = typeof v === "string" ? v : "";
+  return Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(t) ? t : `${t}Z`);
+}
+
+/** A meeting may be joined from its start to its end on the server's clock. */
+export function canJoinMeeting(meeting: Record<string, unknown>): boolean {
+  const now = TimeProvider.getServerTime().valueOf();
+  return utcMs(meeting.StartDateTimeUtc) <= now && utcMs(meeting.EndDateTimeUtc) > now;
+}
 
 /** The virtual functions' code, loaded at the first function screen. */
 export const functionCode = onDemand(() => import("./SkeldaFunctionHelper"));
@@ -136,6 +152,21 @@ export function installRooms(): Undo {
   const undo = [
     registerAgendaHooks({
       createFunctionScreen: (record, card) => createFunctionScreen(record, card),
+      canJoinMeeting: (meeting) => canJoinMeeting(meeting),
+      joinMeeting: (meeting) => {
+        meetingCode().then(
+          (m) => void m.PreScheduledMeetingHelper.joinMeeting(meeting),
+          (error: unknown) => logger.failure("Unable to load the meetings:", error),
+        );
+      },
+    }),
+    registerShellServices({
+      startPreScheduledMeetingTimer: () => {
+        meetingCode().then(
+          (m) => m.PreScheduledMeetingHelper.startTimer(),
+          (error: unknown) => logger.failure("Unable to load the meetings:", error),
+        );
+      },
     }),
     // Back online: breakout rooms that opened or closed meanwhile.
     setConnectivityHooks({
