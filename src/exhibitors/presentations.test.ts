@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Model } from "@/kit/data/model";
-import { countSeats, getPresentationState, type Participant, toDateDisplay } from "./presentations";
+import {
+  countSeats,
+  getPresentationState,
+  type Participant,
+  presentationsOfShownExhibitors,
+  toDateDisplay,
+} from "./presentations";
 
 const p = (partitionKey: string, extra: Partial<Participant> = {}): Participant => ({
   partitionKey,
@@ -94,5 +100,42 @@ describe("a presentation's group heading", () => {
 
   it("is empty without a start", () => {
     expect(toDateDisplay("", now)).toBe("");
+  });
+});
+
+describe("the live presentations tab's filter", () => {
+  const exhibitors = [
+    { Id: "e1", Organization: "Quay Data", Country: "Spain", MarketingIds: ["t1"] },
+    { Id: "e2", Organization: "Fjord Cranes", Country: "Norway", MarketingIds: [] },
+    { Id: "e3", Organization: "Tide (and) Co.", Country: "Spain", MarketingIds: [] },
+  ];
+  const talks = () => [
+    { rowKey: "a", exhibitionId: "e1", organization: "old name" },
+    { rowKey: "b", exhibitionId: "e2" },
+    { rowKey: "c", exhibitionId: "e3" },
+    { rowKey: "d", exhibitionId: "gone" },
+  ];
+  const fields = (values: Record<string, string>) =>
+    Object.fromEntries(
+      ["organization", "country", "state", "rankHeading", "aboutExhibitor"].map((k) => [
+        `${k}Filter`,
+        { getValue: () => values[k] ?? "" },
+      ]),
+    );
+
+  it.each([
+    ["no filter: every presentation of a listed exhibitor", undefined, [], ["a", "b", "c"]],
+    ["a country, in any case", fields({ country: "SPAIN" }), [], ["a", "c"]],
+    ["an organisation typed literally", fields({ organization: "(and)" }), [], ["c"]],
+    ["a ticked tag", fields({}), ["t1"], ["a"]],
+    ["an exhibitor nobody matches", fields({ country: "Ghana" }), [], []],
+  ])("%s", (_name, filter, tags, shown) => {
+    const kept = presentationsOfShownExhibitors(talks(), exhibitors, filter as never, tags);
+    expect(kept.map((t) => t.rowKey)).toEqual(shown);
+  });
+
+  it("names each presentation after its exhibitor's organisation", () => {
+    const [first] = presentationsOfShownExhibitors(talks(), exhibitors, undefined, []);
+    expect(first?.organization).toBe("Quay Data");
   });
 });

@@ -60,6 +60,26 @@ export function toParticipant(row: WrappedEntity): Participant {
  * Seats of each item: 40 less the online attendees who are neither presenters nor hosts; a host
  * other than the attendee is noted. Without participants (their read failed) the seats stay unknown.
  */
+/**
+ * The tab's filter has no test of its own: a presentation shows when its exhibitor passes the
+ * exhibitor filter with the tab's fields and tags; it takes that exhibitor's organisation.
+ */
+export function presentationsOfShownExhibitors(
+  items: Rec[],
+  exhibitors: unknown,
+  fields: Parameters<typeof filterData>[1],
+  tags: unknown,
+): Rec[] {
+  const passing = new Map<unknown, Rec>();
+  for (const e of filterData(exhibitors ?? [], fields, tags) as Rec[]) passing.set(e.Id, e);
+  return items
+    .filter((item) => passing.has(item.exhibitionId))
+    .map((item) => {
+      item.organization = passing.get(item.exhibitionId)?.Organization ?? item.organization;
+      return item;
+    });
+}
+
 export function countSeats(items: Rec[], participants: Participant[] | null, me: string): Rec[] {
   const sorted = [...items].sort(
     (a, b) => Number(a.unixStartDateTime ?? 0) - Number(b.unixStartDateTime ?? 0),
@@ -352,23 +372,14 @@ export const ExhibitorLivePresentationHelper = {
     const fields = filter.isFilterApplied() ? filter.filterItems() : undefined;
     ExhibitorLivePresentationHelper.clearGetPresentationState();
     const exhibitors = await ExhibitorLivePresentationHelper.exhibitors();
-    const passing = new Map<unknown, Rec>();
-    if (exhibitors) {
-      for (const e of filterData(
-        exhibitors,
-        fields,
-        filter.getSelectedExhibitorFilterMarketingTags(),
-      ) as Rec[])
-        passing.set(e.Id, e);
-    }
     const now = new Date();
     const serverTime = serverNow();
-    const records = items
-      .filter((item) => passing.has(item.exhibitionId))
-      .map((item) => {
-        item.organization = passing.get(item.exhibitionId)?.Organization ?? item.organization;
-        return toStoreModel(item, now, serverTime);
-      });
+    const records = presentationsOfShownExhibitors(
+      items,
+      exhibitors,
+      fields,
+      filter.getSelectedExhibitorFilterMarketingTags(),
+    ).map((item) => toStoreModel(item, now, serverTime));
     if (list.isDestroyed() || list.getStore() !== store) return;
     store.setData(records.slice(0, ExhibitorLivePresentationHelper.mypage * PAGE_SIZE) as never);
     ExhibitorLivePresentationHelper.startGetPresentationState();
