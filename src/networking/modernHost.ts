@@ -89,8 +89,7 @@ export class ModernContactList extends Container {
     for (const name of ["requestConnection", "removeConnection", "acceptConnection"] as const) {
       if (typeof c[name] !== "function") throw new Error(`${name} must be a function`);
     }
-    const records = this.records();
-    const items = records.map((r) => r.getData());
+    const items = this.sameOrNew(this.records().map((r) => r.getData()));
     // Without rows the list draws its blank state and reports no height: the host takes its own.
     if (items.length === 0) this.setHeight(null);
     const after = () => c.afterConnectionChange?.();
@@ -114,6 +113,19 @@ export class ModernContactList extends Container {
     };
     if (this.view) this.view.render(props);
     else this.view = Vantor.ContactList.mount(this.bodyElement, props);
+  }
+
+  private lastItems: unknown[] = [];
+
+  /**
+   * The items last drawn when the store holds the same records in the same order: the list then
+   * sees its items unchanged and groups nothing again (thousands of attendees).
+   */
+  private sameOrNew(items: unknown[]): unknown[] {
+    const last = this.lastItems;
+    if (last.length === items.length && items.every((x, i) => x === last[i])) return last;
+    this.lastItems = items;
+    return items;
   }
 
   /** Asks for the next page when the scrolling container stands at its end. */

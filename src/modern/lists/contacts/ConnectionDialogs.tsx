@@ -21,10 +21,14 @@ import { withAlpha } from "@/modern/foundation/palette";
 import { GhostButton } from "@/modern/foundation/ui/buttons";
 import { Modal } from "@/modern/foundation/ui/dialogs";
 import { useStoreSetter, useStoreValue, useUserDetails } from "@/modern/foundation/ui/hooks";
-import { Icon, IconButton } from "@/modern/foundation/ui/icons";
+import { Icon } from "@/modern/foundation/ui/icons";
+import { PLAIN_BUTTON_RESET } from "@/modern/foundation/ui/plainButton";
 import { SolidButton } from "@/modern/foundation/ui/solidButton";
 import { usePalette } from "@/modern/foundation/ui/theme";
 import { stopPropagation, useTranslate } from "@/modern/foundation/ui/translate";
+import { Box as CachedBox } from "../agenda/cachedBox";
+import { Icon as CachedIcon } from "../agenda/cachedText";
+import { kept } from "../agenda/kept";
 import {
   type ConnectionRecord,
   ConnectionStatus,
@@ -65,25 +69,45 @@ export interface StatusIconButtonProps {
   size: number;
   label?: string;
   color?: string;
-  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  onClick?: (event: MouseEvent) => void;
 }
 
-export function StatusIconButton({ color, ...rest }: StatusIconButtonProps) {
+/** Each colour's button style, made once: a list draws one button per card. */
+const buttonStyles = new Map<string, object>();
+
+export function StatusIconButton({
+  color,
+  iconName,
+  iconStyle,
+  size,
+  label,
+  onClick,
+}: StatusIconButtonProps) {
   const { colors } = usePalette();
   const c = color ?? colors.primary;
-  const wash = { backgroundColor: withAlpha(c, 0.1) };
+  const sx = kept(buttonStyles, c, () => {
+    const wash = withAlpha(c, 0.1);
+    return Object.freeze({
+      ...PLAIN_BUTTON_RESET,
+      width: 40,
+      height: 40,
+      borderRadius: "50%",
+      color: c,
+      "&:hover, &:focus-visible, &:active": { backgroundColor: wash },
+      "&:focus-visible": { outline: `2px solid ${c}`, outlineOffset: "1px" },
+      "&:active": { opacity: 0.5 },
+    });
+  });
   return (
-    <IconButton
-      {...rest}
-      color={c}
-      sx={{
-        width: 40,
-        height: 40,
-        "&:hover": wash,
-        "&:focus-visible": wash,
-        "&:active": wash,
-      }}
-    />
+    <CachedBox component="button" type="button" aria-label={label} onClick={onClick} sx={sx}>
+      <CachedIcon
+        iconName={iconName}
+        iconStyle={iconStyle}
+        size={size}
+        color="inherit"
+        padding="0px"
+      />
+    </CachedBox>
   );
 }
 

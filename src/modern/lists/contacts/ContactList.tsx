@@ -4,7 +4,16 @@
  * connection status button. Taps and connection actions go back to the host; the list keeps no
  * record state and reports its drawn height so the host can size its container.
  */
-import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { ModernUIConstants } from "@/modern/foundation/constants";
 import { ContactListType } from "@/modern/foundation/enums";
 import {
@@ -22,6 +31,7 @@ import { Box } from "../agenda/cachedBox";
 import { Icon, Typography } from "../agenda/cachedText";
 import { readableFill, readableOn } from "../agenda/contrast";
 import { ContactAvatar, FullScreenBlankState, listFont } from "../agenda/shared";
+import { runInSlices, SLICED_FROM } from "../agenda/useGroupItems";
 import { MeasuredRow, rowId, useWindowedRows } from "../agenda/windowing";
 import { ConnectionStatusIconButton } from "./ConnectionDialogs";
 import { ContactEnvProvider, useContactEnv } from "./env";
@@ -32,11 +42,15 @@ import {
   cardName,
   connectionStatusOf,
   groupContactsByLastName,
+  groupContactsByLastNameSteps,
   groupContactsByStatus,
   isExcludedCategory,
   meetingChipKind,
   tapIndex,
 } from "./rules";
+import { warmUpContacts } from "./warmUp";
+
+warmUpContacts();
 
 export interface ContactListProps {
   items?: readonly ContactRecord[] | null;
@@ -56,29 +70,119 @@ export type ContactRow =
 
 const EMPTY: readonly ContactRecord[] = Object.freeze([]);
 
-/** The rows of the groups: a heading, then a card per contact; whether every contact is its own. */
-export function contactRows(groups: readonly ContactGroup[]): {
+/** Each contact's card row, made once per record and kept while the record lives. */
+const cardRows = new WeakMap<ContactRecord, ContactRow>();
+
+/** How many contacts one step of the row making takes. */
+const ROWS_STEP = 1000;
+
+export interface ContactRows {
   rows: ContactRow[];
+  /** No record is listed twice. */
   unique: boolean;
-} {
+}
+
+/**
+ * The rows of the groups as a run of small steps, between any two of which the caller may hand the
+ * thread back to the page: a heading, then a card per contact.
+ */
+export function* contactRowSteps(groups: readonly ContactGroup[]): Generator<void, ContactRows> {
   const rows: ContactRow[] = [];
+  // How often each id is listed, made only once an id comes twice (two records of one person).
+  let repeats: Map<string, number> | null = null;
   const seen = new Set<string>();
-  const objects = new Set<ContactRecord>();
-  let unique = true;
+  let made = 0;
   for (const g of groups) {
     rows.push({ kind: "hour", key: `g:${g.heading}`, hour: 0, heading: g.heading });
     for (const contact of g.contacts) {
-      let key = `c:${contact.Id}`;
-      // The same id listed twice (two records) gets a key of its own.
-      while (seen.has(key)) key += "+";
-      seen.add(key);
-      if (objects.has(contact)) unique = false;
-      objects.add(contact);
-      rows.push({ kind: "card", key, item: { originalItem: contact } });
+      if (++made % ROWS_STEP === 0) yield;
+      const id = String(contact.Id);
+      if (seen.has(id)) {
+        repeats ??= new Map();
+        const n = (repeats.get(id) ?? 0) + 1;
+        repeats.set(id, n);
+        rows.push({
+          kind: "card",
+          key: `c:${id}${"+".repeat(n)}`,
+          item: { originalItem: contact },
+        });
+        continue;
+      }
+      seen.add(id);
+      let row = cardRows.get(contact);
+      if (!row || row.key !== `c:${id}`) {
+        row = { kind: "card", key: `c:${id}`, item: { originalItem: contact } };
+        cardRows.set(contact, row);
+      }
+      rows.push(row);
     }
   }
-  return { rows, unique };
+  return { rows, unique: repeats === null };
 }
+
+export function contactRows(groups: readonly ContactGroup[]): ContactRows {
+  const steps = contactRowSteps(groups);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The last-name grouping and its rows as steps: for a long list, run in slices of their own. */
+function* lastNameRowSteps(items: readonly ContactRecord[]): Generator<void, ContactRows> {
+  const groups = yield* groupContactsByLastNameSteps(items);
+  yield;
+  return yield* contactRowSteps(groups);
+}
+
+const NO_ROWS: ContactRows = Object.freeze({ rows: [], unique: true }) as ContactRows;
+
+/**
+ * The rows of the list, made again only when its records or grouping change. A long list grouped
+ * by last name is grouped in slices of their own tasks, the last rows standing until the new ones
+ * are ready; the status grouping (the invitations, a few) is made at once.
+ */
+function useContactRows(
+  source: readonly ContactRecord[],
+  byStatus: boolean,
+  statusGroups: () => ContactGroup[],
+  statusDeps: readonly unknown[],
+): ContactRows {
+  const last = useRef<{ source: readonly ContactRecord[]; key: unknown; rows: ContactRows } | null>(
+    null,
+  );
+  const [version, setVersion] = useState(0);
+  const key = byStatus ? statusDeps : "lastName";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` says new rows are in `last`; the status grouping follows its own inputs
+  const ready = useMemo(() => {
+    const prev = last.current;
+    if (prev && prev.source === source && sameKey(prev.key, key)) return prev.rows;
+    if (byStatus || source.length < SLICED_FROM) {
+      const rows = byStatus
+        ? contactRows(statusGroups())
+        : contactRows(groupContactsByLastName(source));
+      last.current = { source, key, rows };
+      return rows;
+    }
+    return null;
+  }, [source, byStatus, version, ...statusDeps]);
+  const pending = ready === null;
+  useEffect(() => {
+    if (!pending) return;
+    return runInSlices(lastNameRowSteps(source), (rows) => {
+      last.current = { source, key: "lastName", rows };
+      setVersion((v) => v + 1);
+    });
+  }, [pending, source]);
+  return ready ?? last.current?.rows ?? NO_ROWS;
+}
+
+const sameKey = (a: unknown, b: unknown) =>
+  a === b ||
+  (Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((x, i) => Object.is(x, b[i])));
 
 export function ContactList(props: ContactListProps) {
   // A list's first drawing is deferred work, which the page can interrupt.
@@ -115,20 +219,19 @@ function ContactListInner(props: ContactListProps) {
   const byStatus = groupBy !== "lastName";
   // The status grouping asks the host for each record at every drawing: the records change
   // without the items changing.
-  const statusLookup = byStatus ? getConnectionByContact : null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new lookup of the host may answer new records
-  const groups = useMemo(
+  // The status grouping asks the host for each record: a new lookup of the host may answer new
+  // records for the same items.
+  const { rows, unique } = useContactRows(
+    source,
+    byStatus,
     () =>
-      byStatus
-        ? groupContactsByStatus(
-            source,
-            (c) => connectionStatusOf(lookup(c), myId),
-            (k, d) => translate(k, d),
-          )
-        : groupContactsByLastName(source),
-    [source, byStatus, myId, translate, lookup, statusLookup],
+      groupContactsByStatus(
+        source,
+        (c) => connectionStatusOf(lookup(c), myId),
+        (k, d) => translate(k, d),
+      ),
+    [myId, translate, byStatus ? getConnectionByContact : null],
   );
-  const { rows, unique } = useMemo(() => contactRows(groups), [groups]);
 
   // One set of callbacks per contact for the list's life: a card keeps its callbacks however the
   // list around it changes, and the tap's position is found when the tap happens.
@@ -293,7 +396,7 @@ export const ContactListCard = memo(function ContactListCard({
         {present(item.Organization) ? line(item.Organization, colors.mono[600]) : null}
         <ContactBadges contact={item} connection={record} />
       </Box>
-      <Box sx={{ alignSelf: "flex-start", flexShrink: 0 }}>
+      <Box className="contactStatus" sx={STATUS_COLUMN}>
         <ConnectionStatusIconButton
           connection={record}
           onSendInvitation={() =>
@@ -342,6 +445,7 @@ const ELLIPSIS = Object.freeze({
   textOverflow: "ellipsis",
   m: 0,
 } as const);
+const STATUS_COLUMN = Object.freeze({ alignSelf: "flex-start", flexShrink: 0 } as const);
 const CARD_COLUMN = Object.freeze({
   flex: 1,
   minWidth: 0,
@@ -360,6 +464,9 @@ export interface CardContainerProps {
  * A link-like card: a tap anywhere on it (not on its status button) calls `onClick`. The name
  * inside is the button that takes the keyboard's focus, so no control stands inside another.
  */
+const unpress = (event: React.PointerEvent<HTMLElement>) =>
+  event.currentTarget.removeAttribute("data-pressed");
+
 export function CardContainer({ onClick, disabled = false, children }: CardContainerProps) {
   const { colors } = useContactEnv();
   return (
@@ -370,6 +477,15 @@ export function CardContainer({ onClick, disabled = false, children }: CardConta
         event.preventDefault();
         if (!disabled) onClick?.();
       }}
+      // Pressed, but not on the status button: marked by hand, since a selector that looks into
+      // the card's children makes every change of the page's elements dearer to style.
+      onPointerDown={(event: React.PointerEvent<HTMLElement>) => {
+        if (!(event.target as Element).closest?.(".contactStatus"))
+          event.currentTarget.setAttribute("data-pressed", "");
+      }}
+      onPointerUp={unpress}
+      onPointerLeave={unpress}
+      onPointerCancel={unpress}
       sx={{
         maxWidth: ModernUIConstants.maxWidth,
         mx: "auto",

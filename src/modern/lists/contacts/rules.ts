@@ -107,8 +107,24 @@ export const compareText = (a: string, b: string) => {
 
 /** Groups by last-name initial ("#" without one), in the host's order within each group. */
 export function groupContactsByLastName(items: readonly ContactRecord[]): ContactGroup[] {
+  const steps = groupContactsByLastNameSteps(items);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** How many contacts one step of the grouping takes. */
+const GROUP_STEP = 2000;
+
+/** The last-name grouping as steps, between which a long list hands the thread back. */
+export function* groupContactsByLastNameSteps(
+  items: readonly ContactRecord[],
+): Generator<void, ContactGroup[]> {
   const groups = new Map<string, ContactRecord[]>();
-  for (const contact of items) {
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0 && i % GROUP_STEP === 0) yield;
+    const contact = items[i];
     const last = contact.LastName;
     const key = typeof last === "string" && last !== "" ? (last[0] ?? "").toUpperCase() : "#";
     let list = groups.get(key);
