@@ -49,13 +49,13 @@ describe("the leaderboard's rankings", () => {
     expect(rankingsOf(rows, "Today").map((r) => r.Name)).toEqual(["posts today"]);
   });
 
-  it("are drawn in rows of 10 places, the heading on the first row and the posts on the last", () => {
+  it("are drawn in rows of 5 places, the heading on the first row and the posts on the last", () => {
     const [long] = rankingsOf(
       [
         row([
           ranking({
             Name: "long",
-            Attendees: Array.from({ length: 45 }, (_, i) => ({ FirstName: `A${i}` })),
+            Attendees: Array.from({ length: 12 }, (_, i) => ({ FirstName: `A${i}` })),
             Tags: [{ Tag: "t1" }, { Tag: "t2" }],
             Posts: [{ Content: "p" }],
           }),
@@ -67,14 +67,12 @@ describe("the leaderboard's rankings", () => {
     expect(
       pieces.map((p) => [p.Name, p.Attendees?.length, p.Tags?.length, p.Posts?.length]),
     ).toEqual([
-      ["long", 10, 0, 0],
-      ["", 10, 0, 0],
-      ["", 10, 0, 0],
-      ["", 10, 0, 0],
-      ["", 5, 2, 1],
+      ["long", 5, 0, 0],
+      ["", 5, 0, 0],
+      ["", 2, 2, 1],
     ]);
-    expect(pieces[1]?.Attendees?.[0]?.Index).toBe(11);
-    expect(pieces.map((p) => p.Piece)).toEqual([0, 1, 2, 3, 4]);
+    expect(pieces[1]?.Attendees?.[0]?.Index).toBe(6);
+    expect(pieces.map((p) => p.Piece)).toEqual([0, 1, 2]);
   });
 
   it.each([["not json"], ['{"Name":"an object"}'], ["null"]])(

@@ -86,10 +86,10 @@ export function rankingsOf(rows: WrappedEntity[], timeSpan: TimeSpan): Ranking[]
 }
 
 /** Places a list row holds: a ranking of a thousand is drawn a few rows a frame, never at once. */
-export const PLACES_PER_ROW = 10;
+export const PLACES_PER_ROW = 5;
 
 /**
- * The rows of the rankings: each ranking's places in rows of 10, its heading on the first, its
+ * The rows of the rankings: each ranking's places in rows of 5, its heading on the first, its
  * posts on the last; `Order` and the piece's position keep them in the rankings' order.
  */
 export function piecesOf(rankings: Ranking[]): (Ranking & { Piece: number })[] {

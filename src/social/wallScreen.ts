@@ -5,6 +5,7 @@ import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { getComponent } from "@/app/helperAttendee";
 import { setBanners, showHomeButton } from "@/app/helperCore";
 import { openWindow } from "@/app/helperLinks";
+import { logger } from "@/app/log";
 import { pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
 import type { Component, Container } from "@/kit/component";
@@ -98,13 +99,12 @@ function onPostTap(card: WallCard, wall: Wall, target: Element | null, record: M
   if (!target) return;
   const markedElement = (name: string) => target.closest(`[${name}]`);
   const like = markedElement("likeId");
-  if (like) void likePost(card, like, record).then(() => wall.list.refresh());
+  // The record's changes redraw its own row, in the colours the like kept on it.
+  if (like) void likePost(card, like, record);
   const comment = markedElement("commentId");
   if (comment) {
     wall.bar.hide();
-    onSocialWallCommentTap(card, record, comment.getAttribute("commentId") ?? "", () =>
-      wall.list.refresh(),
-    );
+    onSocialWallCommentTap(card, record, comment.getAttribute("commentId") ?? "", () => {});
   }
   const advert = markedElement("advertUrl")?.getAttribute("advertUrl") ?? "";
   // An advert opens only a web address.
@@ -147,9 +147,8 @@ function build(card: WallCard): Wall {
     itemId: "socialWallPosts",
     cls: ["screenList", "socialWallPosts", "socialWallPostBoxes"],
     itemCls: "socialWallPost",
-    // A page of posts is drawn a few rows a frame: each row's markup goes through the allow-list,
-    // and fifty at once held a slow phone for a fifth of a second.
-    sliceSize: 6,
+    // A post row measures about 200 px on a phone: a long wall's first draw draws the few that
+    // fill the view.
     rowHeightGuess: 200,
     emptyText: newPostRow(),
     plugins: [
@@ -231,16 +230,22 @@ export function onSocialWallShow(card: WallCard): void {
   w.store?.destroy();
   w.store = store;
   w.list.setStore(store);
-  void store.loadPosts();
-  void loadSetter("setSocialWallListDisplayTemplate").then((set) =>
-    set(
-      w.list as never,
-      componentId,
-      SocialWallHelper.getBlobUri(card),
-      SocialWallHelper.getCdnBlobUri(card),
-      configuration,
-    ),
-  );
+  // The rows' template is in before the first page: drawn into an empty list, the page's first
+  // rows are the few that fill the view, the others follow as the reader scrolls.
+  void loadSetter("setSocialWallListDisplayTemplate")
+    .then((set) =>
+      set(
+        w.list as never,
+        componentId,
+        SocialWallHelper.getBlobUri(card),
+        SocialWallHelper.getCdnBlobUri(card),
+        configuration,
+      ),
+    )
+    .catch((error: unknown) => logger.failure("Unable to load the wall's rows:", error))
+    .then(() => {
+      if (w.store === store) void store.loadPosts();
+    });
   card.set("backHandler", () => onBack(card, w));
   // A saved post: back to the wall, read again from its first page.
   card.returnToWall = () => {

@@ -117,10 +117,20 @@ function walk(node: Node): SafeHtml {
 export function socialContent(value: unknown): SafeHtml {
   const markup = text(value);
   if (!markup) return EMPTY;
+  const known = displayForms.get(markup);
+  if (known) return known;
   const template = document.createElement("template");
   template.innerHTML = sanitizeHtmlWith(markup, ["br", "span"], ["class", "tagid"]).toString();
-  return walk(template.content);
+  const shown = walk(template.content);
+  // A list draws its rows again on every page, like and search: each text is cleaned once.
+  if (displayForms.size >= DISPLAY_FORMS_KEPT) displayForms.clear();
+  displayForms.set(markup, shown);
+  return shown;
 }
+
+/** Texts whose display form is kept: a few pages of a wall more than a phone shows at once. */
+const DISPLAY_FORMS_KEPT = 5_000;
+const displayForms = new Map<string, SafeHtml>();
 
 // Colours
 
