@@ -50,7 +50,8 @@ interface Screen {
   unsubscribe: (() => void) | null;
   presence: ReturnType<Component["timers"]["setInterval"]> | null;
   tabChanging: boolean;
-  scanTab: Container;
+  /** The Scan tab's content once it was first chosen. */
+  scanTab: Container | null;
 }
 
 const screens = new WeakMap<NetworkingCard, Screen>();
@@ -136,7 +137,19 @@ function build(card: NetworkingCard): Screen {
   );
   const tab = (itemId: string, title: string, iconCls: string, item: Component) =>
     new Container({ itemId, title, iconCls, layout: "fit", items: [item] });
-  const scanTab = buildScanTab(card);
+  // The Scan and Export tabs are made when first chosen: the screen opens on its attendees.
+  const scanHolder = new Container({
+    itemId: "scanTab",
+    title: say("Scan", "Scan"),
+    iconCls: "fas fa-qrcode",
+    layout: "fit",
+  });
+  const exportHolder = new Container({
+    itemId: "exportTab",
+    title: say("Export", "Export"),
+    iconCls: "fas fa-file-export",
+    layout: "fit",
+  });
   const tabs = new TabPanel({
     itemId: "mindaleTabPanel",
     cls: "mindaleTabPanel",
@@ -146,8 +159,8 @@ function build(card: NetworkingCard): Screen {
       attendees,
       tab("invitesTab", say("Invites", "Invites"), "fas fa-envelope-open-text", invites),
       tab("connectionsTab", say("Connections", "Connections"), "fas fa-user-friends", connections),
-      tab("scanTab", say("Scan", "Scan"), "fas fa-qrcode", scanTab),
-      tab("exportTab", say("Export", "Export"), "fas fa-file-export", buildExportTab(card)),
+      scanHolder,
+      exportHolder,
     ],
   });
   const root = card.stack.items[0] as Container | undefined;
@@ -164,7 +177,7 @@ function build(card: NetworkingCard): Screen {
     unsubscribe: null,
     presence: null,
     tabChanging: false,
-    scanTab,
+    scanTab: null,
   };
   const research = () => void restart(screen, String(search.getValue() ?? ""));
   search.on("blur", research);
@@ -186,6 +199,13 @@ function build(card: NetworkingCard): Screen {
       onContactTap(card, record.getData() as NetworkingContact),
     );
   tabs.on("activetabchange", (_p: unknown, next: Component) => {
+    if (next === scanHolder && !screen.scanTab) {
+      screen.scanTab = buildScanTab(card);
+      scanHolder.add(screen.scanTab);
+      if (screen.scanTab) fillOwnContact(screen.scanTab);
+    }
+    if (next === exportHolder && exportHolder.getItems().length === 0)
+      exportHolder.add(buildExportTab(card));
     if (screen.tabChanging) return;
     screen.tabChanging = true;
     card.timers.setTimeout(() => {
@@ -268,7 +288,7 @@ export function showNetworking(card: NetworkingCard): void {
     refreshConnectionTabs: () => void refreshConnectionTabs(card, s),
   };
   void refreshConnectionTabs(card, screen);
-  fillOwnContact(screen.scanTab);
+  if (screen.scanTab) fillOwnContact(screen.scanTab);
   setBanners(card.config.showAdvert, card.config.showPageBanner);
 }
 
