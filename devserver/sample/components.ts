@@ -239,7 +239,7 @@ export function sampleComponents(): SampleComponent[] {
         RequiresLogin: true,
       }),
     },
-    sessionSurveyComponent(),
+    sessionSurveyComponent(agenda),
     {
       record: component("consent", "GavrelConsent", "Privacy", "user-shield", {
         RequiresLogin: true,

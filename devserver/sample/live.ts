@@ -145,8 +145,25 @@ function listItem(
   };
 }
 
-/** The session-survey component (type `SessionSurvey`) and its list. */
-export function sessionSurveyComponent() {
+/**
+ * The session-survey component (type `SessionSurvey`) and its list: the programme's two sessions
+ * with a survey as the agenda holds them (their day, times, room and track), and next year's.
+ */
+export function sessionSurveyComponent(agenda: Record<string, unknown>[] = []) {
+  const fromAgenda = (id: string, name: string, start: number, end: number, extra = {}) => {
+    const item = agenda.find((a) => a.Id === id);
+    return item
+      ? {
+          ...item,
+          // The survey list names the room in `Details`.
+          Details: item.Location ?? "",
+          LocalStorageId: id,
+          SessionSurveyId: SESSION_SURVEY_ID,
+          EnableNotNow: false,
+          ...extra,
+        }
+      : listItem(id, name, start, end, extra);
+  };
   return {
     record: componentRecord(
       SESSION_SURVEY_COMPONENT_ID,
@@ -159,8 +176,8 @@ export function sessionSurveyComponent() {
       },
     ),
     data: [
-      listItem(LIVE_SESSION_ID, "Opening Keynote: The Connected Harbour", 9, 10),
-      listItem(SECOND_SESSION_ID, "Digital Twins for Container Terminals", 10.5, 11.5, {
+      fromAgenda(LIVE_SESSION_ID, "Opening Keynote: The Connected Harbour", 9, 10),
+      fromAgenda(SECOND_SESSION_ID, "Digital Twins for Container Terminals", 10.5, 11.5, {
         EnableNotNow: true,
       }),
       // Next year's session has not started: it is not listed.
