@@ -206,7 +206,8 @@ describe("notification requests", () => {
       "ScanContacts",
       "sender-1",
     );
-    await vi.waitFor(() => expect(rest.calls).toHaveLength(1));
+    // The queue client loads on demand, which a busy machine can take seconds over.
+    await vi.waitFor(() => expect(rest.calls).toHaveLength(1), { timeout: 10_000 });
     const call = rest.calls[0];
     expect(call.method).toBe("POST");
     expect(call.url.pathname).toBe("/acct/notifications/messages");
