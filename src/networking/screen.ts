@@ -50,6 +50,8 @@ interface Screen {
   unsubscribe: (() => void) | null;
   presence: ReturnType<Component["timers"]["setInterval"]> | null;
   tabChanging: boolean;
+  /** The attendee list's first load (settled at once until it begins). */
+  firstLoad: Promise<void>;
   /** The Scan tab's content once it was first chosen. */
   scanTab: Container | null;
 }
@@ -177,6 +179,7 @@ function build(card: NetworkingCard): Screen {
     unsubscribe: null,
     presence: null,
     tabChanging: false,
+    firstLoad: Promise.resolve(),
     scanTab: null,
   };
   const research = () => void restart(screen, String(search.getValue() ?? ""));
@@ -297,7 +300,7 @@ function loadContacts(card: NetworkingCard, screen: Screen): void {
   const store = createStore<PagingOfflineStore>("MindaleContactsOffline");
   if (!store) return;
   card.loadedContacts = true;
-  void store.load("").then(() => {
+  screen.firstLoad = store.load("").then(() => {
     screen.list.setStore(store);
     screen.list.refresh();
     // A tapped push notice of networking names the contact to open.
@@ -313,7 +316,9 @@ function loadContacts(card: NetworkingCard, screen: Screen): void {
 
 /** Rebuilds the Invites and Connections lists from the local records and the cached contacts. */
 export async function refreshConnectionTabs(card: NetworkingCard, screen: Screen): Promise<void> {
-  // Without connections the lists are empty: the contacts need not be read for them.
+  // Without connections the lists are empty: the contacts need not be read for them. With some,
+  // their read waits for the attendee list's: two decodes of the directory at once slowed both.
+  if (MindaleHelper.connections.length) await screen.firstLoad.catch(() => {});
   const contacts = MindaleHelper.connections.length ? await MindaleHelper.getContacts() : [];
   if (card.isDestroyed()) return;
   const rows = connectionRows(MindaleHelper.connections, contacts, MindaleHelper.myContactId());
