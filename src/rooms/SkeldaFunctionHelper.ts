@@ -396,7 +396,6 @@ function build(view: Container, card: NavigationView | null): FunctionScreen {
       itemId: "functionToolsContainer",
       cls: "functionToolsContainer",
       flex: 1,
-      scrollable: "vertical",
       items: [screen.tools],
     }),
     screen.startingSoon,

@@ -92,6 +92,15 @@ export function canJoinMeeting(meeting: Record<string, unknown>): boolean {
 /** The virtual functions' code, loaded at the first function screen. */
 export const functionCode = onDemand(() => import("./SkeldaFunctionHelper"));
 
+function text(key: string, fallback: string): string {
+  try {
+    return getMessage(key, fallback) ?? fallback;
+  } catch {
+    // Before a configuration the default stands.
+    return fallback;
+  }
+}
+
 /**
  * The function screen (xtype `skeldaFunctionContainer`): its details panels and the add-to-agenda
  * holder at once, for the opener to fill; the tools, the bars and the clock when its code is in.
@@ -102,13 +111,7 @@ export function createFunctionScreen(record: Model, card: unknown): Container {
     cname: "addFunctionToAgendaButton",
     cls: "addFunctionToAgendaButton",
   });
-  let label = "Add to My Agenda";
-  try {
-    label = getMessage("AddToMyAgenda", label) ?? label;
-  } catch {
-    // Before a configuration the default stands.
-  }
-  star.element.setAttribute("aria-label", label);
+  star.element.setAttribute("aria-label", text("AddToMyAgenda", "Add to My Agenda"));
   const info2 = new Component({ cname: "functionInfo2", cls: "functionInfo2" });
   const info = new Container({
     itemId: "infoContainer",
@@ -117,6 +120,10 @@ export function createFunctionScreen(record: Model, card: unknown): Container {
     flex: 1,
     items: [info1, star, info2],
   });
+  // The details scroll: the keyboard reaches them too.
+  info.bodyElement.tabIndex = 0;
+  info.bodyElement.setAttribute("role", "region");
+  info.bodyElement.setAttribute("aria-label", text("Details", "Details"));
   const view = new Container({
     cname: "skeldaFunctionContainer",
     cls: "skeldaFunctionContainer",
