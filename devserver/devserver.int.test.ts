@@ -121,9 +121,9 @@ describe("sign-in operations", () => {
     const query = Object.fromEntries(event);
     const bearer = { authorization: `Bearer ${info.attendee.sessionId}` };
     const keys = await call("api/Component/FetchComponentKeys", { query, headers: bearer });
-    // The attendee directory, the handbook, networking, the function tickets and the social wall's
-    // attendees who can be tagged are secured.
-    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(5);
+    // The attendee directory, the handbook, networking, the function tickets, the social wall's
+    // attendees who can be tagged and the game are secured.
+    expect(keys.body.data.UserDetails.ComponentKeys).toHaveLength(6);
     const data = await call("api/Component/GetContactSpecificComponentData", {
       query,
       headers: bearer,
@@ -308,7 +308,7 @@ describe("published sample event", () => {
         k.Key,
       ]),
     );
-    expect(keys.size).toBe(5);
+    expect(keys.size).toBe(6);
     for (const entry of manifest.ComponentDataManifests) {
       const component = config.MobileAppComponents.find(
         (c: { Id: string }) => c.Id === entry.ComponentId,
@@ -320,7 +320,9 @@ describe("published sample event", () => {
       const data = key
         ? JSON.parse(decryptText(file.Data, key, info.crypto.ivHex, info.crypto.salt))
         : file.Data;
-      expect(Array.isArray(data) && data.length > 0).toBe(true);
+      // The game's file is one object of goals, badges and prizes; the others are lists.
+      if (component.Type === "Gamification") expect(data.Goals.length).toBeGreaterThan(0);
+      else expect(Array.isArray(data) && data.length > 0).toBe(true);
     }
     const directory = await blob(info.event.blobUri, manifest.AttendeesStorageId);
     const people = JSON.parse(decryptText(directory.Data, details.AttendeesDataKey.Key));

@@ -30,6 +30,7 @@ import {
   faqRows,
   presentationRows,
 } from "./sample/exhibitors";
+import { seedGamification } from "./sample/gamification";
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
 import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
@@ -160,6 +161,7 @@ export async function seedSampleEvent(
   const presentations = c.tableClient(tableName("vmep"));
   for (const row of presentationRows(sampleNow())) await presentations.upsertEntity(row, "Replace");
   await seedSocial(az, tableName);
+  await seedGamification(az, tableName);
   const faq = c.tableClient(tableName("faq"));
   for (const row of faqRows()) await faq.upsertEntity(row, "Replace");
   // The presenter has started the live session's broadcast, with audience reactions on.

@@ -1,4 +1,5 @@
 /** `/api/Component/...` operations of the signed-in session. Features add theirs in files of their own. */
+import { prizeBannerPath, prizeBannerSvg } from "../sample/gamification";
 import type { Operation } from "./types";
 
 export const sessionComponentOperations: Operation[] = [
@@ -21,4 +22,31 @@ export const sessionComponentOperations: Operation[] = [
       return { json: { data: { ComponentData: ctx.dev.sample.contactSpecificData() } } };
     },
   },
+  {
+    // An award to another attendee (a comment on their post); the server checks and writes it.
+    path: "api/Component/AddPoints",
+    methods: ["GET"],
+    auth: "bearer",
+    handle() {
+      return { json: { data: { Success: true } } };
+    },
+  },
+  {
+    // The push notice of a reward; the sample has no push service to send it through.
+    path: "api/Component/SendPushNotification",
+    methods: ["GET"],
+    auth: "bearer",
+    handle() {
+      return { json: { data: { Success: true } } };
+    },
+  },
+  // The banners of the game's prizes.
+  ...[1, 2, 3, 4].map(
+    (n): Operation => ({
+      path: prizeBannerPath(n),
+      methods: ["GET"],
+      auth: "none",
+      handle: () => ({ text: prizeBannerSvg(n), headers: { "Content-Type": "image/svg+xml" } }),
+    }),
+  ),
 ];

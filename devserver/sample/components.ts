@@ -16,6 +16,7 @@ import {
   usefulContactsData,
 } from "./directories";
 import { exhibitorData, exhibitorSettings, sponsorData } from "./exhibitors";
+import { gamificationData } from "./gamification";
 import { earlierLeads } from "./leads";
 import {
   LIVE_SESSION_FIELDS,
@@ -68,6 +69,7 @@ export const COMPONENT_IDS = {
   functionTickets: id(52),
   tableSeating: id(53),
   socialLeaderBoard: id(54),
+  gamification: id(55),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -311,6 +313,14 @@ export function sampleComponents(): SampleComponent[] {
       record: component("socialLeaderBoard", "SocialLeaderBoard", "Leaderboard", "trophy", {
         RequiresLogin: true,
       }),
+    },
+    {
+      record: component("gamification", "Gamification", "Gamification", "star", {
+        ComponentDataField: "Gamifications",
+        RequiresLogin: true,
+      }),
+      data: gamificationData(),
+      key: "game-key-3f6a91c2",
     },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },
     { record: component("logOut", "LogOut", "Sign Out", "sign-out") },

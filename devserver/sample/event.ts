@@ -10,6 +10,13 @@ import { sampleNow } from "./clock";
 import { type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
 import { exhibitionTableStorageConfiguration } from "./exhibitors";
+import {
+  GAMIFICATION_TABLES,
+  gamificationData,
+  gamificationSettings,
+  RANKINGS_FILE,
+  rankingsFile,
+} from "./gamification";
 import { LIVE_MESSAGES, LIVE_POLL_TABLES, livePollSettings, SAMPLE_SURVEY } from "./live";
 import { PORTAL_PAGE_PATH } from "./meetings";
 import { SAMPLE_MESSAGES } from "./messages";
@@ -106,6 +113,8 @@ export const SAMPLE_TABLES: Record<string, string> = {
   ...NETWORKING_TABLES,
   // The event stream's tables: the social wall component's entry carries their tokens.
   ...SOCIAL_TABLES,
+  // The game's rankings and redemptions, which only the server writes.
+  ...GAMIFICATION_TABLES,
 };
 
 /** Queues: `UserDetails` prefix → queue name. */
@@ -192,6 +201,10 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     if (c.record.Type === "SocialWall") Object.assign(c.record, socialWallSettings(env));
     else if (c.record.Type === "SocialLeaderBoard")
       Object.assign(c.record, socialLeaderBoardSettings(env));
+    else if (c.record.Type === "Gamification") {
+      Object.assign(c.record, gamificationSettings(env));
+      c.data = gamificationData(sampleNow(), env.apiUrl);
+    }
   // Every change publishes under a new storage id, as the organiser's server does.
   const versions = new Map<string, number>();
   let configVersion = 1;
@@ -346,6 +359,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
         body: c.key ? { Data: encryptJson(c.data, c.key), Encrypted: true } : { Data: c.data },
       });
     }
+    // The game's rankings, the file the rankings row names: a plain JSON array.
+    files.push({ name: RANKINGS_FILE, body: rankingsFile() });
     files.push({
       name: ATTENDEES_STORAGE_ID,
       body: { Data: encryptJson(attendeeDirectory(), ATTENDEES_DATA_KEY), Encrypted: true },

@@ -1,5 +1,6 @@
 import { AGENDA_MESSAGES } from "./agenda";
 import { CHECK_IN_MESSAGES, EVENT_CHECK_IN_MESSAGES, MISSED_MEETING_MESSAGES } from "./checkIn";
+import { GAMIFICATION_MESSAGES } from "./gamification";
 import { LEAD_MESSAGES } from "./leads";
 import { MEETING_MESSAGES } from "./meetings";
 import { NOTES_MESSAGES } from "./notes";
@@ -21,6 +22,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...MEETING_MESSAGES,
   ...TICKET_MESSAGES,
   ...SOCIAL_MESSAGES,
+  ...GAMIFICATION_MESSAGES,
   ...SEATING_MESSAGES,
   Error: "Error",
   Success: "Success",

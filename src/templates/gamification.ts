@@ -152,7 +152,7 @@ export function prizeInfo(record: PrizeRecord): SafeHtml {
   const image = isSet(p.CustomIconCdnUri)
     ? html`<img class="prizeBanner" src="${text(p.CustomIconCdnUri)}" alt="${msg("Prize", "Prize")}" style="width:100%">`
     : EMPTY;
-  return html`<div class="prizeInfo">${image}<div style="text-align:center;font-size:20px;color:${accent()}">${text(p.Name)}</div><div class="prizeCost" style="color:#A7B2B2;font-size:12px">${cost(p, true)}</div><div>${formattedContent(p.Description)}</div><div>${text(p.AdditionalInformation)}</div></div>`;
+  return html`<div class="prizeInfo">${image}<div style="text-align:center;font-size:20px;color:${accent()}">${text(p.Name)}</div><div class="prizeCost" style="color:#5F6B6B;font-size:12px">${cost(p, true)}</div><div>${formattedContent(p.Description)}</div><div>${text(p.AdditionalInformation)}</div></div>`;
 }
 
 export function setPrizeInfoDisplayTemplate(info: TemplatePanel, componentId: unknown): void {

@@ -5,6 +5,7 @@ import type { Undo } from "@/platform/hookList";
 import { onDemand } from "@/platform/onDemand";
 import { registerSessionServices } from "@/session";
 import { registerScreenServices } from "@/shell";
+import { registerGamificationCard } from "./card";
 
 export const gamificationCode = onDemand(() =>
   import("./helper").then((m) => m.GamificationHelper),
@@ -24,6 +25,7 @@ export function rewardOtherContact(goalType: string, contactId: string): void {
 
 export function installRewardHooks(): Undo {
   const undo = [
+    registerGamificationCard(),
     registerScreenServices({ rewardAction: (goalType) => checkIfRewardAvailable(goalType) }),
     registerSessionServices({
       gamificationToast: (goal, message, itemId) =>

@@ -1,0 +1,196 @@
+/**
+ * The gamification screen in chromium against the sample event server: the Gamification tab shows
+ * the attendee's points against the leader, goals completed and rank, the top 10, the goals with their
+ * ticks, the badge tiles and the prizes under their two headers, in both looks, at phone and desktop
+ * size; a goal, a badge and a prize open their details; signed out the tab asks for sign-in.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
+import { describeBrowser } from "./browser";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
+
+type Look = "classic" | "modern";
+
+describeBrowser("the gamification screen in chromium", (suite) => {
+  const info = () => inject("devserver");
+  const pages: Page[] = [];
+
+  async function open(look: Look, size: { width: number; height: number }, signedIn: boolean) {
+    const d = info();
+    const query =
+      look === "modern"
+        ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
+        : d.event.launchQuery;
+    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    const context = await suite.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    pages.push(page);
+    await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}${token}`);
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    if (signedIn)
+      await expect
+        .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+        .toBe(true);
+    return page;
+  }
+
+  beforeAll(async () => {
+    const page = await open("classic", SIZES.phone, false);
+    await page.context().close();
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const page of pages)
+      await page
+        .context()
+        .close()
+        .catch(() => {});
+  });
+
+  const card = `#compx-${COMPONENT_IDS.gamification}`;
+
+  async function openGame(page: Page, look: Look): Promise<void> {
+    if (look === "classic") {
+      const tab = page.locator("#tabpanel .x-tabbar .x-tab", {
+        has: page.locator(".x-tab-title", { hasText: /^Gamification$/ }),
+      });
+      if ((await tab.count()) > 0) await tab.first().press("Enter");
+      else {
+        await page.locator("#tabpanel .x-tabbar .x-tab").last().click();
+        await page.getByText("Gamification", { exact: true }).first().click();
+      }
+    } else {
+      const entry = page.locator(
+        `.responsiveNavBar [data-nav-id="${COMPONENT_IDS.gamification}"]:visible`,
+      );
+      await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
+      if ((await entry.count()) > 0) await entry.first().click();
+      else {
+        await page.locator('[data-testid="top-nav"] button').last().click();
+        const drawer = page.locator('[data-testid="drawer-menu"]');
+        await drawer.locator(`[data-component-id="${COMPONENT_IDS.gamification}"]`).click();
+        await drawer.waitFor({ state: "hidden" });
+      }
+    }
+  }
+
+  const axe = async (page: Page, selector?: string) =>
+    (await seriousViolations(page, selector)).map((v) => `${v.id}: ${v.targets.join(", ")}`);
+
+  async function tab(page: Page, title: string): Promise<void> {
+    await page
+      .locator(`${card} .gamificationTabs .x-tab`, {
+        has: page.locator(".x-tab-title", { hasText: new RegExp(`^${title}$`) }),
+      })
+      .click();
+  }
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+    ["modern", "phone"],
+    ["modern", "desktop"],
+  ] as const)(
+    "%s at %s size, signed in: points, goals, badges, prizes and their details",
+    async (look, size) => {
+      const page = await open(look, SIZES[size], true);
+      await openGame(page, look);
+      const leaders = page.locator(`${card} .gamificationLeaders .x-list-item`);
+      await leaders.nth(2).waitFor({ timeout: 30_000 });
+      expect(await page.locator(`${card} .screenUnavailable`).count()).toBe(0);
+      // 55 points, 365 from the leader's 420; three goals of nine; fifth between fourth and sixth.
+      const points = page.locator(`${card} #pointsProgress .progressbar-text`);
+      await expect.poll(() => points.innerText(), { timeout: 10_000 }).toMatch(/^55\s+POINTS$/);
+      expect(await page.locator(`${card} #pointsFromLeader`).innerText()).toBe("365 to #1");
+      await expect
+        .poll(() => page.locator(`${card} #goalsProgress .progressbar-text`).innerText())
+        .toMatch(/^3\s+GOALS$/);
+      await expect.poll(() => page.locator(`${card} #rank`).innerText()).toBe("MY RANK #5");
+      expect(await page.locator(`${card} #nextRank`).innerText()).toBe("#6");
+      expect(await page.locator(`${card} #previousRank`).innerText()).toBe("#4");
+      expect(await leaders.first().innerText()).toContain("420 POINTS");
+      await steady(leaders.first());
+      expect(await axe(page, card)).toEqual([]);
+      await screenshot(page, `gamification-points-${look}-${size}`);
+
+      await tab(page, "Goals");
+      const goals = page.locator(`${card} .gamificationGoals .x-list-item`);
+      await goals.nth(8).waitFor();
+      await steady(goals.first());
+      expect(await goals.first().innerText()).toContain("Share a post");
+      // The photo goal's window is open: its row says when it ends.
+      expect(await goals.nth(2).innerText()).toContain("Ends ");
+      expect(await goals.nth(8).locator(".mysteryPoints").count()).toBe(1);
+      expect(await axe(page, card)).toEqual([]);
+      await screenshot(page, `gamification-goals-${look}-${size}`);
+      await goals.nth(4).click();
+      const detail = page.locator(`${card} .gamificationGoalDetail`);
+      await detail.locator(".triviaQuestion input").first().waitFor({ timeout: 20_000 });
+      await steady(detail);
+      expect(await detail.locator(".goalInfo").innerText()).toContain("Harbour trivia");
+      expect(await detail.locator(".triviaQuestion input").count()).toBe(4);
+      expect(await axe(page, card)).toEqual([]);
+      await screenshot(page, `gamification-goal-${look}-${size}`);
+      await page.click(`${card} .x-back-button`);
+      await expect.poll(() => detail.isVisible()).toBe(false);
+
+      await tab(page, "Badges");
+      const tiles = page.locator(`${card} .gamificationBadgeTiles .badgeTileBox`);
+      await tiles.nth(2).waitFor();
+      expect(await page.locator(`${card} .badgeComplete`).count()).toBe(1);
+      await steady(tiles.first());
+      expect(await axe(page, card)).toEqual([]);
+      await screenshot(page, `gamification-badges-${look}-${size}`);
+      await tiles.nth(1).click();
+      const badge = page.locator(`${card} .gamificationBadgeDetail`);
+      await badge.locator(".badgeInfo").waitFor();
+      await badge.locator("svg").first().waitFor({ timeout: 5000 });
+      await steady(badge);
+      expect(await badge.innerText()).toContain("1/3");
+      expect(await axe(page, card)).toEqual([]);
+      await screenshot(page, `gamification-badge-${look}-${size}`);
+      await page.click(`${card} .x-back-button`);
+      await expect.poll(() => badge.isVisible()).toBe(false);
+
+      await tab(page, "Prizes");
+      const prizes = page.locator(`${card} .gamificationPrizes .x-list-item`);
+      await prizes.nth(3).waitFor();
+      // 55 points: one ticket of the 50-point draw; 30 spent, so 3 coins to spend.
+      await expect
+        .poll(() => page.locator(`${card} #tickets .progressbar-text`).innerText())
+        .toMatch(/^1\s+TICKETS$/);
+      await expect
+        .poll(() => page.locator(`${card} #coinsToSpend .progressbar-text`).innerText())
+        .toMatch(/^3\s+TO SPEND$/);
+      expect(
+        await page.locator(`${card} .gamificationPrizes .x-list-header`).allInnerTexts(),
+      ).toEqual(["Prizes", "Redemptions"]);
+      await steady(prizes.first());
+      expect(await axe(page, card)).toEqual([]);
+      await screenshot(page, `gamification-prizes-${look}-${size}`);
+      await prizes.nth(2).click();
+      const prize = page.locator(`${card} .gamificationPrizeDetail`);
+      await prize.locator(".prizeInfo").waitFor();
+      await steady(prize);
+      expect(await prize.innerText()).toContain("Event hoodie");
+      expect(await axe(page, card)).toEqual([]);
+      await screenshot(page, `gamification-prize-${look}-${size}`);
+      await page.click(`${card} .x-back-button`);
+    },
+  );
+
+  it.each([
+    ["classic", "phone"],
+    ["modern", "desktop"],
+  ] as const)("%s at %s size, signed out: the tab asks for sign-in", async (look, size) => {
+    const page = await open(look, SIZES[size], false);
+    await openGame(page, look);
+    await page.locator('input[type="password"]:visible').first().waitFor({ timeout: 20_000 });
+    expect(
+      await page.getByText("This screen is not available in this version of the app.").count(),
+    ).toBe(0);
+    expect(await axe(page)).toEqual([]);
+    await screenshot(page, `gamification-${look}-${size}-signed-out`);
+  });
+});
