@@ -86,4 +86,38 @@ describeBrowser("contrast of the event's colours in chromium", (suite) => {
       expect(await contrastFindings(page, '[data-testid="drawer-menu"]')).toEqual([]);
     }
   });
+
+  it.each(Object.entries(SIZES))(
+    "modern look at %s size: the top bar's working icons stand out from the bar (3:1)",
+    async (_label, size) => {
+      const page = await open("Modern", size);
+      const buttons = page.locator('[data-testid="top-nav"] button:not(:disabled)');
+      await buttons.first().waitFor({ timeout: 20_000 });
+      const pairs = await buttons.evaluateAll((list) =>
+        list.map((b) => {
+          let el: Element | null = b;
+          let paint = "rgba(0, 0, 0, 0)";
+          while (el && /rgba\(0, 0, 0, 0\)|transparent/.test(paint)) {
+            paint = getComputedStyle(el).backgroundColor;
+            el = el.parentElement;
+          }
+          const glyph = b.querySelector("i") ?? b;
+          return {
+            name: b.getAttribute("aria-label") ?? "",
+            glyph: getComputedStyle(glyph).color,
+            opacity: getComputedStyle(b).opacity,
+            bar: paint,
+          };
+        }),
+      );
+      expect(pairs.length).toBeGreaterThan(0);
+      for (const p of pairs) {
+        expect(Number(p.opacity), p.name).toBe(1);
+        expect(
+          contrastRatio(p.glyph, p.bar),
+          `${p.name}: ${p.glyph} on ${p.bar}`,
+        ).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
 });
