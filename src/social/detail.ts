@@ -10,6 +10,7 @@ import type { Model } from "@/kit/data/model";
 import { html, joinHtml } from "@/kit/html";
 import type { NavigationView } from "@/kit/navigationView";
 import { tableFilter, type WrappedEntity } from "@/platform/cloud";
+import { devicePlatform, native } from "@/platform/native";
 import { socialWallCommentInfo, socialWallCommentRow } from "@/templates/social";
 import { initEditor, isEmptyMarkup, MAX_POST_LENGTH, wallAttendees } from "./editing";
 import { likePost } from "./likes";
@@ -82,6 +83,27 @@ function viewPhoto(card: DetailCard, address: string): void {
   card.push(viewer);
   card.setTitle(message("Photo", "Photo"));
   card.showBack = false;
+}
+
+/**
+ * On Android the keyboard covers the lower screen: while it shows, the detail scrolls the comment
+ * box's area to its top, and goes back where it was when the keyboard hides.
+ */
+function keepCommentBoxInView(detail: Container, area: HTMLElement): void {
+  const n = native();
+  if (!n.device.isNative || devicePlatform(n) !== "android") return;
+  const scroller = detail.bodyElement;
+  let saved = { x: 0, y: 0 };
+  const undo = [
+    n.keyboard.onShow(() => {
+      saved = { x: scroller.scrollLeft, y: scroller.scrollTop };
+      scroller.scrollTo(0, area.offsetTop);
+    }),
+    n.keyboard.onHide(() => scroller.scrollTo(saved.x, saved.y)),
+  ];
+  detail.on("destroy", () => {
+    for (const u of undo) u();
+  });
 }
 
 /** `onSocialWallCommentTap`: opens the detail of `record` in the row's colour pair. */
@@ -161,6 +183,7 @@ export function onSocialWallCommentTap(
         if (!detail.isDestroyed()) tagList.scrollIntoView({ block: "end" });
       }, TAG_LIST_SCROLL_MS),
   });
+  keepCommentBoxInView(detail, area);
   const post = box.element.querySelector<HTMLButtonElement>(".postCommentButton");
   post?.addEventListener("click", () => {
     if (state.length() > MAX_POST_LENGTH) {
