@@ -510,6 +510,23 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
         "interactive",
       );
       await screenshot(page, `exhibitors-${size}-presentation-room`);
+      // The presentation allows raised hands and questions, not its forum.
+      const tools = room.locator(".presentationRoomTool:visible");
+      expect(await tools.allTextContents()).toEqual(["Raise Hand", "Live Question"]);
+      await room.locator("#twilioRoomRaiseHandButton").click();
+      await expect
+        .poll(async () => (await participantRow(PRESENTATION_IDS.live))?.IsHandRaised)
+        .toBe(true);
+      await room
+        .locator(".presentationRoomTool", { hasText: "Live Question" })
+        .locator("button")
+        .click();
+      const sheet = room.locator(".presentationRoomPopup");
+      await sheet.locator("h2", { hasText: "Live Question" }).waitFor();
+      expect(await axe(page)).toEqual([]);
+      await screenshot(page, `exhibitors-${size}-presentation-questions`);
+      await sheet.locator("button[aria-label=Close]").click();
+      await sheet.waitFor({ state: "detached" });
       await room.locator(".boothQueueButton").click();
       await room.waitFor({ state: "detached" });
       await expect.poll(() => title(page, EXHIBITORS)).toBe("Exhibitors");

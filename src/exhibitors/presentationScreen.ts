@@ -4,10 +4,13 @@
 import { app } from "@/app/application";
 import { getAppConfiguration, getMessage } from "@/app/appState";
 import { getComponent, loggedIn } from "@/app/helperCore";
+import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { pageContext } from "@/app/pageContext";
 import { TimeProvider } from "@/app/TimeProvider";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
+import { chatBoxCode } from "@/contactcard";
+import { setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import type { Model } from "@/kit/data/model";
@@ -15,6 +18,8 @@ import { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
+import { openExhibitorLiveQuestions } from "@/live";
+import { newId } from "@/platform/ids";
 import { setExhibitionLivePresentationListDisplayTemplate } from "@/templates/exhibitors";
 import {
   builtOf,
@@ -31,6 +36,8 @@ import {
   disconnectSignalRForPresentation,
   ExhibitorLivePresentationHelper as H,
   type PresentationStatus,
+  ROOM_BUTTON_IDS,
+  raiseHand,
   resetConfig,
   roomHooks,
   updateParticipantStatus,
@@ -295,6 +302,7 @@ function removeRoom(): void {
   }
 }
 roomHooks.removeRoom = removeRoom;
+roomHooks.roomOpen = () => room !== null;
 
 /** The presentation's video room; until the rooms feature is in, a panel that says so. */
 function connectToRoom(card: NavigationView, roomToken: string): void {
@@ -323,12 +331,136 @@ function connectToRoom(card: NavigationView, roomToken: string): void {
         cls: "exhibitorMeetingRoomBody",
         html: html`<h2>${String(p.Organization ?? "")}</h2><p>${String(p.Topic ?? "")}</p><p class="notAvailable" role="status" data-room-type="${roomType}" data-room="${roomToken ? "ExhibitionLivePresentation" : ""}">The video room is not available in this version of the app.</p>`,
       }),
-      new Container({ cls: "exhibitorMeetingRoomButtons", items: [hangUp] }),
+      new Container({
+        cls: "exhibitorMeetingRoomButtons",
+        layout: { type: "hbox", pack: "center", align: "end" },
+        items: [...roomButtons(p), hangUp],
+      }),
     ],
   });
   room.element.setAttribute("role", "dialog");
   room.element.setAttribute("aria-label", String(p.Topic ?? "ExhibitionLivePresentation"));
   document.body.appendChild(room.element);
+}
+
+/**
+ * The room's extra buttons, each a round button in a wrapper after its label: raise hand, the
+ * live questions and the forum, shown as the joined presentation allows.
+ */
+function roomButtons(p: Record<string, unknown>): Container[] {
+  const make = (
+    id: string,
+    icon: string,
+    key: string,
+    fallback: string,
+    tap: () => void,
+    on: unknown,
+  ) => {
+    const label = msg(key, fallback);
+    const wrapper = new Container({
+      cls: "presentationRoomTool",
+      items: [
+        { xtype: "component", cls: "presentationRoomToolLabel", html: html`${label}` },
+        new Button({
+          id,
+          cls: "presentationRoomToolButton",
+          iconCls: icon,
+          ariaLabel: label,
+          handler: tap,
+        }),
+      ],
+    });
+    wrapper.setHidden(on !== true);
+    return wrapper;
+  };
+  return [
+    make(
+      ROOM_BUTTON_IDS.raiseHand,
+      "far fa-hand-paper",
+      "RaiseHand",
+      "Raise Hand",
+      () => void raiseHand(),
+      p.EnableRaiseHand,
+    ),
+    make(
+      ROOM_BUTTON_IDS.liveQuestion,
+      "far fa-comment-dots",
+      "LiveQuestion",
+      "Live Question",
+      () =>
+        showRoomPopup(
+          "LiveQuestion",
+          "Live Question",
+          (body) => void openExhibitorLiveQuestions(body, p),
+        ),
+      p.EnableLiveQuestion,
+    ),
+    make(
+      ROOM_BUTTON_IDS.forum,
+      "far fa-comments",
+      "DiscussionForum",
+      "Discussion Forum",
+      () => showRoomPopup("DiscussionForum", "Discussion Forum", (body) => forumInto(body, p)),
+      p.EnableForumAndChat,
+    ),
+  ];
+}
+
+/** The presentation's forum: a chat box on the presentation's own group. */
+function forumInto(body: Container, p: Record<string, unknown>): void {
+  chatBoxCode().then(
+    ({ ChatBox }) => {
+      if (body.isDestroyed()) return;
+      const box = new ChatBox({ id: newId(), flex: 1 } as never);
+      body.add(box);
+      void box.fetchTokenAndConfigure({
+        customGroupId: String(p.Id ?? ""),
+        chatRoomName: "ExhibitorAttendeePresentationChat",
+      });
+    },
+    (error: unknown) => logger.failure("Unable to load the chat box:", error),
+  );
+}
+
+/** A sheet over the room with a title and a close button; closed, it goes 300 ms later. */
+function showRoomPopup(key: string, fallback: string, fill: (body: Container) => void): void {
+  if (!room) return;
+  const body = new Container({ cls: "presentationRoomPopupBody", layout: "fit", flex: 1 });
+  const sheet = new Container({
+    cls: "presentationRoomPopup",
+    layout: { type: "vbox", align: "stretch" },
+    items: [
+      new Container({
+        cls: "presentationRoomPopupHeader",
+        layout: { type: "hbox", align: "center" },
+        items: [
+          {
+            xtype: "component",
+            flex: 1,
+            cls: "presentationRoomPopupTitle",
+            html: html`<h2>${msg(key, fallback)}</h2>`,
+          },
+          new Button({
+            cls: "presentationRoomPopupClose",
+            iconCls: "fas fa-times",
+            ariaLabel: msg("Close", "Close"),
+            handler: () => {
+              sheet.hide();
+              setTimer(() => {
+                sheet.element.remove();
+                sheet.destroy();
+              }, 300);
+            },
+          }),
+        ],
+      }),
+      body,
+    ],
+  });
+  sheet.element.setAttribute("role", "dialog");
+  sheet.element.setAttribute("aria-label", msg(key, fallback));
+  room.element.appendChild(sheet.element);
+  fill(body);
 }
 
 // ---- the booth tool -------------------------------------------------------------------------

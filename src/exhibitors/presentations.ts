@@ -2,7 +2,7 @@
 // their seats counted from the participants ("vepp") against a room of 40, the list's store and its
 // one-second state refresh, and the attendee's join: the participant row kept alive, the watch for
 // a host, the queue message that asks for a room token, and the hub groups of the presentations.
-import { getAppConfiguration } from "@/app/appState";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { getAttendeeData } from "@/app/helperCore";
 import { logger, safeJson } from "@/app/log";
 import { TimeProvider } from "@/app/TimeProvider";
@@ -611,8 +611,140 @@ export async function addJobtoQueue(presentationId: string, contactId: string): 
   return false;
 }
 
-/** Set by the screen: removes the open video room. */
-export const roomHooks = { removeRoom: () => {} };
+/**
+ * Set by the screen: removes the open video room; mutes its microphone; tells it its room type.
+ * Until video rooms are in the app, a room that is not open ignores the last two.
+ */
+export const roomHooks = {
+  removeRoom: () => {},
+  muteMic: () => {},
+  roomTypeChanged: (_type: "webinar" | "interactive") => {},
+  roomOpen: () => false,
+};
+
+// ---- the room's extra buttons ---------------------------------------------------------------
+
+export const ROOM_BUTTON_IDS = {
+  raiseHand: "twilioRoomRaiseHandButton",
+  liveQuestion: "twilioRoomLiveQuestionButton",
+  forum: "twilioRoomDiscussionForumButton",
+} as const;
+
+type RoomButton = HTMLElement & { handRaised?: boolean };
+
+const roomButton = (id: string) => document.getElementById(id) as RoomButton | null;
+
+/** Raised: green, and the label says Lower Hand; lowered: the other way round. */
+export function setRaiseHandButtonStyle(button: RoomButton): void {
+  const raised = button.handRaised === true;
+  button.classList.toggle("greenBackground", raised);
+  button.classList.toggle("greenBorder", raised);
+  const raise = tryGetMessage("RaiseHand");
+  const lower = tryGetMessage("LowerHand");
+  const label = button.parentElement?.firstElementChild as HTMLElement | null;
+  if (!label || label === button || raise === null || lower === null) return;
+  const [from, to] = raised ? [raise, lower] : [lower, raise];
+  for (const node of walkText(label)) {
+    if (node.nodeValue?.includes(from)) node.nodeValue = node.nodeValue.replace(from, to);
+  }
+}
+
+function* walkText(root: Node): Generator<Text> {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) yield n as Text;
+}
+
+/** Shows or hides a room button's wrapper (its label panel with it). */
+function showRoomButton(id: string, on: unknown): void {
+  const button = roomButton(id);
+  const wrapper = button?.parentElement;
+  if (wrapper) wrapper.hidden = on !== true;
+}
+
+export const showRoomRaiseHandButton = (on: unknown) =>
+  showRoomButton(ROOM_BUTTON_IDS.raiseHand, on);
+export const showRoomLiveQuestionButton = (on: unknown) =>
+  showRoomButton(ROOM_BUTTON_IDS.liveQuestion, on);
+export const showRoomForumAndChatButton = (on: unknown) =>
+  showRoomButton(ROOM_BUTTON_IDS.forum, on);
+
+/** The raise-hand button's tap: the new state to the hub and to the attendee's row. */
+export async function raiseHand(): Promise<void> {
+  const button = roomButton(ROOM_BUTTON_IDS.raiseHand);
+  const presentationId = H.config.presentationId;
+  if (!button) return;
+  button.handRaised = button.handRaised !== true;
+  setRaiseHandButtonStyle(button);
+  const raised = button.handRaised;
+  const contactId = String(me()?.Id ?? "");
+  VirtualAttendeeConnectionHelper.proxy
+    ?.invoke("presentationParticipantHandRaised", {
+      contactId,
+      groupId: presentationId,
+      isHandRaised: raised,
+    })
+    ?.fail?.((error: unknown) =>
+      logger.log(
+        `Invocation of ExhibitorLivePresentationHandRaised, raise hand. Error: ${safeJson(error)}`,
+      ),
+    );
+  if (!presentationId) return;
+  try {
+    const table = await H.table("vepp");
+    if (!table) throw new Error("No participant table access");
+    await table.merge({
+      PartitionKey: presentationId,
+      RowKey: contactId,
+      IsHandRaised: raised,
+      HandRaisedAt: new Date(serverNow()),
+    } as never);
+  } catch (error) {
+    logger.log(`Error while merging entity in table: ${safeJson(error)}`);
+  }
+}
+
+/** `lowerHandForPresentation`: the host lowered hands; the attendee's shows lowered (nothing sent). */
+export function onLowerHand(data: { Contacts?: unknown } | null | undefined): void {
+  const mine = String(me()?.Id ?? "").toLowerCase();
+  const contacts = Array.isArray(data?.Contacts) ? data.Contacts : [];
+  if (!mine || !contacts.some((c) => String(c).toLowerCase() === mine)) return;
+  const button = roomButton(ROOM_BUTTON_IDS.raiseHand);
+  if (!button) return;
+  button.handRaised = false;
+  setRaiseHandButtonStyle(button);
+}
+
+/** `muteContactUpdate`: the host muted the attendee. */
+export function onMuteContact(data: { ContactId?: unknown } | null | undefined): void {
+  const mine = String(me()?.Id ?? "").toLowerCase();
+  if (mine && String(data?.ContactId ?? "").toLowerCase() === mine) roomHooks.muteMic();
+}
+
+/**
+ * `exhibitionPresentationUpdated` for the joined presentation: its switches, buttons and room
+ * type follow the organiser's change.
+ */
+export function onPresentationUpdated(data: Rec | null | undefined): void {
+  if (!data || data.RowKey !== H.config.presentationId || !H.config.presentationId) return;
+  const kept = H.config.currentPresentation;
+  if (kept && kept.Id === data.RowKey) {
+    for (const key of [
+      "EnableForumAndChat",
+      "EnableLiveQuestion",
+      "EnableRaiseHand",
+      "EndDateTimeUtc",
+      "Format",
+      "StartDateTimeUtc",
+      "Topic",
+    ])
+      kept[key] = data[key];
+  }
+  showRoomRaiseHandButton(data.EnableRaiseHand);
+  showRoomLiveQuestionButton(data.EnableLiveQuestion);
+  showRoomForumAndChatButton(data.EnableForumAndChat);
+  if (roomHooks.roomOpen())
+    roomHooks.roomTypeChanged(Number(data.Format) === 1 ? "webinar" : "interactive");
+}
 
 async function endPresentation(): Promise<void> {
   disconnectSignalRForPresentation();
@@ -665,7 +797,10 @@ export function connectSignalR(): void {
       },
     );
   });
-  proxy.on("exhibitionPresentationUpdated", () => reloadPresentations());
+  proxy.on("exhibitionPresentationUpdated", (data: Rec) => {
+    onPresentationUpdated(data);
+    reloadPresentations();
+  });
   proxy.on("exhibitionPresentationDeleted", () => reloadPresentations());
   proxy.on("exhibitionPresentationHostJoined", () => reloadPresentations());
 }
@@ -682,8 +817,8 @@ export function connectSignalRForPresentation(): void {
     ?.fail?.((error: unknown) =>
       logger.log(`Invocation of lowerHandForPresentation Group failed. Error: ${safeJson(error)}`),
     );
-  proxy.on("lowerHandForPresentation", () => {});
-  proxy.on("muteContactUpdate", () => {});
+  proxy.on("lowerHandForPresentation", (data: { Contacts?: unknown }) => onLowerHand(data));
+  proxy.on("muteContactUpdate", (data: { ContactId?: unknown }) => onMuteContact(data));
 }
 
 export function disconnectSignalRForPresentation(): void {
