@@ -89,6 +89,13 @@ describeBrowser("the agenda and the session screen in chromium", (suite) => {
     async (name, size) => {
       const page = await open(size);
       await openSession(page, STARTED);
+      // The button spans the phone's width less its margins, and a readable measure at desktop.
+      const button = await page.locator(`${ACTIVE_CARD} .startSurveyButton:visible`).boundingBox();
+      const width = Math.min(480, size.width - 32);
+      expect(Math.abs((button?.width ?? 0) - width)).toBeLessThanOrEqual(1);
+      expect(Math.abs((button?.x ?? 0) + (button?.width ?? 0) / 2 - size.width / 2)).toBeLessThan(
+        2,
+      );
       await page.locator(`${ACTIVE_CARD} .startSurveyButton:visible`).click();
       await page.locator(`${ACTIVE_CARD} .surveyQuestion`).first().waitFor({ timeout: 10_000 });
       expect(await page.locator(`${ACTIVE_CARD} .surveyQuestion`).count()).toBeGreaterThan(1);
