@@ -197,8 +197,20 @@ export const ViewLeads = rest(
     if (!success || host().getContactTimeZone() !== "") return;
     // Written in place as the answer arrives, before any list draws it: a change told to the store
     // re-sorts it, once per lead, which held the page for over 30 s with 10,000 leads.
-    for (const r of records)
-      r.data.DateString = host().toLocalTimeWithFormat(r.get("Date"), "dddd, MMM D");
+    // Leads of the same minute share their day in every zone: each minute is formatted once.
+    const days = new Map<string, string>();
+    for (const r of records) {
+      const at = r.get("Date");
+      // The minute with its zone (seconds and fractions left out).
+      const minute =
+        typeof at === "string" ? at.slice(0, 16) + at.slice(19).replace(/^\.\d+/, "") : String(at);
+      let day = days.get(minute);
+      if (day === undefined) {
+        day = host().toLocalTimeWithFormat(at, "dddd, MMM D");
+        days.set(minute, day);
+      }
+      r.data.DateString = day;
+    }
   },
 );
 export const Messages = rest(

@@ -522,6 +522,34 @@ describe("load listeners", () => {
     expect(good.collect("Id")).toEqual(["fresh"]);
   });
 
+  it("give leads of the same clock minute in two zones each its own day", async () => {
+    const zone = process.env.TZ;
+    onTestFinished(() => {
+      process.env.TZ = zone;
+    });
+    process.env.TZ = "Africa/Lagos";
+    useConfiguration({
+      MobileAppPreferences: { DateFormat: "Standard" },
+      UserDetails: { Id: "me" },
+    });
+    server.files.set("http://api.test/api/Component/GetLeads", {
+      body: {
+        data: [
+          { Id: "l1", Name: "a", Date: "2021-08-23T23:30:00+00:00" },
+          { Id: "l2", Name: "b", Date: "2021-08-23T23:30:15.250+05:00" },
+          { Id: "l3", Name: "c", Date: "2021-08-23T23:30:59+00:00" },
+        ],
+      },
+    });
+    const store = createStore("ViewLeads") as Store;
+    (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
+    await store.load();
+    const days = Object.fromEntries(
+      store.getRange().map((r) => [r.get("Id"), r.get("DateString")]),
+    );
+    expect(days).toEqual({ l1: "Tuesday, Aug 24", l2: "Monday, Aug 23", l3: "Tuesday, Aug 24" });
+  });
+
   it("give a lead at 23:30 UTC the next day on a device one hour ahead", async () => {
     const zone = process.env.TZ;
     onTestFinished(() => {
