@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { TICKET_FUNCTIONS } from "../devserver/sample/seating";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
@@ -402,5 +403,33 @@ describeBrowser("table seating in chromium", (suite) => {
     await page.context().setOffline(false);
     await page.context().close();
     await control("/sample/seating", "DELETE");
+  });
+
+  it("a tapped push notice naming a function opens its detail, its id matched regardless of case", {
+    timeout: 60_000,
+  }, async () => {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    await page
+      .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    // From the home card, as a notice tapped in the background arrives.
+    await page.evaluate(([id, item]) => window.shellTest.navigateTo(id, item, "TableAllocation"), [
+      COMPONENT_IDS.tableSeating,
+      TICKET_FUNCTIONS.gala.id.toUpperCase(),
+    ] as const);
+    await page
+      .locator(".tableAllocationInfo .infoHeading", { hasText: "Harbour Lights" })
+      .waitFor({ timeout: 30_000 });
+    await expect.poll(() => bar(page).textContent()).toBe("Details");
+    await page.locator(".x-back-button:visible").click();
+    await expect.poll(() => bar(page).textContent()).toBe("Table Seating");
+    await context.close();
   });
 });
