@@ -117,6 +117,8 @@ async function contactList(count: number): Promise<BenchReport> {
   // Names repeat in a generated directory: every contact of the shown name is asked.
   const targets = items.filter((c) => `${c.FirstName} ${c.LastName}` === name);
   if (targets.length === 0 || !shown) throw new Error("no contact shown to change");
+  // The bench's own look-up stays out of the measured tasks.
+  await frame();
   const t2 = performance.now();
   for (const target of targets)
     records.set(target.Id, {

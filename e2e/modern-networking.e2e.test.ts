@@ -99,7 +99,7 @@ describeBrowser("modern networking screen in chromium", (suite) => {
       await look(page, `${size}-attendees`, expect);
 
       // The status button asks first and never opens the card beneath.
-      await card(page, "Grace").getByRole("button", { name: "Connect" }).click();
+      await card(page, "Grace").getByRole("button", { name: "Connect", exact: true }).click();
       await expect
         .poll(() => dialog(page).textContent())
         .toContain("Would you like to connect with Grace Okafor?");
@@ -169,4 +169,42 @@ describeBrowser("modern networking screen in chromium", (suite) => {
       await look(page, `${size}-quick-connect`, expect);
     },
   );
+
+  it("a disconnect and a new request in the modern list reach the other attendee as the modern sheets", {
+    timeout: 180_000,
+  }, async ({ expect }) => {
+    const [ada, kwame] = await Promise.all([open("phone"), open("phone", "secondAttendee")]);
+    await Promise.all([openNetworking(ada, expect), openNetworking(kwame, expect)]);
+    const adaOnKwame = card(kwame, "Ada Lovelace");
+    await adaOnKwame.getByRole("button", { name: "Remove Connection" }).click();
+    await dialog(kwame).getByRole("button", { name: "Disconnect" }).click();
+    // Once the server has deleted the record the card offers to connect again.
+    await adaOnKwame
+      .getByRole("button", { name: "Connect", exact: true })
+      .waitFor({ timeout: 20_000 });
+    await adaOnKwame.getByRole("button", { name: "Connect", exact: true }).click();
+    await dialog(kwame).getByRole("button", { name: "Yes" }).click();
+    await adaOnKwame
+      .getByRole("button", { name: "Connection Requested" })
+      .waitFor({ timeout: 20_000 });
+
+    // Ada hears of it wherever she is: the requested sheet with Kwame's card.
+    const sheet = ada.getByTestId("action-sheet").filter({ hasText: "Connection requested" });
+    await sheet.waitFor({ timeout: 20_000 });
+    await expect.poll(() => sheet.textContent()).toContain("Kwame Mensah");
+    await look(ada, "phone-connection-requested-sheet", expect);
+    await sheet.getByRole("button", { name: "Accept" }).click();
+    await sheet.waitFor({ state: "hidden", timeout: 20_000 });
+    await card(ada, "Kwame Mensah").getByRole("button", { name: "Remove Connection" }).waitFor({
+      timeout: 20_000,
+    });
+
+    // And Kwame is told that she accepted.
+    const accepted = kwame.getByTestId("action-sheet").filter({ hasText: "Connection Accepted" });
+    await accepted.waitFor({ timeout: 20_000 });
+    await look(kwame, "phone-connection-accepted-sheet", expect);
+    await adaOnKwame
+      .getByRole("button", { name: "Remove Connection" })
+      .waitFor({ timeout: 20_000 });
+  });
 });

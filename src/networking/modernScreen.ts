@@ -138,6 +138,8 @@ export function showModernNetworking(
       list.on("refresh", () => {
         child.updateContactStore(list.getStore());
         feed();
+        // The attendees' status buttons follow the records too (their store did not change).
+        if (!p.attendees.isDestroyed()) p.attendees.rerender();
       });
     }
     made.set(card, parts);
