@@ -82,6 +82,8 @@ function pagedTable(name: string, rows: Record<string, unknown>[]): TableClient 
     },
     async query(q: { top?: number; continuationToken?: string | null } = {}) {
       reads += 1;
+      // A reply arrives in a task of its own, as the network's does.
+      await new Promise((done) => setTimeout(done, 0));
       const start = q.continuationToken ? Number(q.continuationToken) : 0;
       const size = Math.min(q.top ?? 1000, 1000);
       const entries = rows.slice(start, start + size).map((r) => ({ ...r })) as WrappedEntity[];
@@ -184,20 +186,22 @@ export async function run(): Promise<BenchReport[]> {
     getStore(): { getCount(): number; isLoading?: () => boolean } | null;
   };
   const loaded = () => wallList.getStore()?.getCount() ?? 0;
+  // The reader flings down a screen a frame; at the end of the list the next page is read.
   start = performance.now();
-  while (loaded() < SCROLLED && performance.now() - start < 120_000) {
-    list.scrollTop = list.scrollHeight;
-    list.dispatchEvent(new Event("scroll"));
+  while (loaded() < SCROLLED && performance.now() - start < 180_000) {
+    list.scrollTop += list.clientHeight;
+    await frame();
+    if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) continue;
+    const before = loaded();
     (pageContext.socialWallPosts as unknown as { fireEvent(n: string): void }).fireEvent(
       "scrollToEnd",
     );
-    const before = loaded();
-    while (loaded() === before && performance.now() - start < 120_000) await frame();
+    while (loaded() === before && performance.now() - start < 180_000) await frame();
     await frame();
   }
   const scrolled = performance.now() - start;
   lines.push(
-    `the wall scrolled to ${loaded().toLocaleString("en")} posts, 50 a page: ${ms(scrolled)}; longest task ${ms(longest(start))} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longest(start) <= LONG_TASK_AIM_MS && loaded() >= SCROLLED)}`,
+    `the wall scrolled down a screen a frame to ${loaded().toLocaleString("en")} posts, 50 a page: ${ms(scrolled)}; longest task ${ms(longest(start))} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longest(start) <= LONG_TASK_AIM_MS && loaded() >= SCROLLED)}`,
   );
 
   // A search: the whole table in reads of 1,000 rows, matched on the device.

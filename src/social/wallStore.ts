@@ -65,8 +65,15 @@ export class SocialWallStore extends Store {
     return this.loadPosts();
   }
 
-  /** The rows of one page, or of the whole table for a search; what was read so far on a failure. */
-  async getPosts(isSearch: boolean): Promise<WrappedEntity[]> {
+  /**
+   * The rows of one page, or of the whole table for a search; what was read so far on a failure.
+   * `keep` narrows each reply as it arrives (a search's matching), so no one task goes through
+   * the whole table.
+   */
+  async getPosts(
+    isSearch: boolean,
+    keep: (row: WrappedEntity) => boolean = () => true,
+  ): Promise<WrappedEntity[]> {
     const rows: WrappedEntity[] = [];
     try {
       const table = await SocialWallHelper.openTable(this.container, "swp");
@@ -75,7 +82,7 @@ export class SocialWallStore extends Store {
           top: isSearch ? maxRecordsReturned : PAGE_SIZE,
           continuationToken: this.nextContinuationToken,
         });
-        rows.push(...page.entries);
+        for (const row of page.entries) if (keep(row)) rows.push(row);
         this.nextContinuationToken = page.continuationToken;
       } while (isSearch && this.nextContinuationToken);
     } catch (error) {
@@ -113,12 +120,12 @@ export class SocialWallStore extends Store {
       if (!words) return;
       // A search reads the whole table from its first row.
       this.nextContinuationToken = null;
-      const rows = await this.getPosts(true);
+      const rows = await this.getPosts(true, (row) =>
+        matchesWords(words, [value(row, "Content"), value(row, "ContactName")]),
+      );
       if (load !== this.loads) return;
       const base = (this.mypage - 1) * PAGE_SIZE;
-      const matches = rows
-        .filter((row) => matchesWords(words, [value(row, "Content"), value(row, "ContactName")]))
-        .map((row, i) => ({ ...row, Index: base + i }));
+      const matches = rows.map((row, i) => ({ ...row, Index: base + i }));
       const end = this.mypage * PAGE_SIZE;
       this.add(matches.slice(this.getCount(), end));
       this.hasMoreSearchResults = matches.length > end;
