@@ -112,6 +112,17 @@ describe("a video room", () => {
     expect(tracks.every((t) => (t as unknown as { stopped: boolean }).stopped)).toBe(true);
   });
 
+  it("lets the camera and microphone go when the page goes (signing out reloads it)", async () => {
+    openRoom(settings());
+    await settle();
+    const tracks = svc.rooms[0].localParticipant.tracksEver;
+    expect(tracks).toHaveLength(2);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(getRoom()).toBeNull();
+    expect(tracks.every((t) => t.stopped)).toBe(true);
+    expect(svc.rooms[0].disconnectedByApp).toBe(true);
+  });
+
   it("calls the hang-up once when it cannot connect, and ends a connection that completes after closing", async () => {
     svc.failNextConnect = new Error("no room");
     const failing = settings();

@@ -121,6 +121,7 @@ export interface RoomContext {
 }
 
 let trc: RoomContext | null = null;
+let leavingPage: (() => void) | null = null;
 let contactData = new Map<string, DirectoryEntry>();
 
 /** Fired on every connect and disconnect of a remote participant. */
@@ -305,6 +306,11 @@ export function openRoom(settings: RoomSettings): Container {
   };
   // A room opened over another one replaces it.
   if (trc) removeRoom();
+  // Signing out reloads the page: the camera and microphone are let go before it goes.
+  if (!leavingPage) {
+    leavingPage = () => removeRoom();
+    window.addEventListener("pagehide", leavingPage);
+  }
   trc = ctx;
   view.on("destroy", () => onDestroy(ctx));
   setRoomTitle(ctx);
