@@ -283,6 +283,44 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       await look(page, `${prefix}-tickets-guests`);
       return;
     }
+    if (heading === "Gamification") {
+      // The game's tabs, and the detail of a goal (the trivia question), a badge and a prize.
+      const card = `#compx-${COMPONENT_IDS.gamification}`;
+      if (!(await page.locator(`${card} .gamificationTabs`).count())) return;
+      for (const [tab, row, shown, name] of [
+        [
+          "Goals",
+          ".gamificationGoals .x-list-item:has-text('trivia')",
+          ".triviaQuestion input",
+          "goal",
+        ],
+        ["Badges", ".badgeTileBox", ".gamificationBadgeDetail .badgeInfo", "badge"],
+        [
+          "Prizes",
+          ".gamificationPrizes .x-list-item",
+          ".gamificationPrizeDetail .prizeInfo",
+          "prize",
+        ],
+      ] as const) {
+        await page
+          .locator(`${card} .gamificationTabs .x-tab`, {
+            has: page.locator(".x-tab-title", { hasText: new RegExp(`^${tab}$`) }),
+          })
+          .click();
+        await page.locator(`${card} ${row}`).first().waitFor();
+        await drawn(page);
+        await look(page, `${prefix}-gamification-${tab.toLowerCase()}`);
+        await page.locator(`${card} ${row}`).first().click();
+        await page.locator(`${card} ${shown}`).first().waitFor();
+        await settled(page);
+        await drawn(page);
+        await look(page, `${prefix}-gamification-${name}`);
+        await page.locator(`${card} .x-back-button:visible`).first().click();
+        await page.locator(`${card} ${row}`).first().waitFor();
+        await settled(page);
+      }
+      return;
+    }
     if (heading !== "Table Seating") return;
     const gala = page.locator(".tableAllocationList .x-list-item", {
       hasText: "Harbour Lights Gala Dinner",

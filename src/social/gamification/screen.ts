@@ -131,6 +131,9 @@ function build(card: Card): Screen {
     itemTpl: leaderRow as never,
     emptyText: "No matching records found",
     deferEmptyText: false,
+    // A leaderboard of thousands draws in slices, as it comes into view.
+    sliceSize: 40,
+    rowHeightGuess: 61,
     flex: 1,
   } as never);
   const goals = new List({
