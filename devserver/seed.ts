@@ -34,7 +34,7 @@ import { seedGamification } from "./sample/gamification";
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
 import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
-import { FUNCTION_CONVERSATION_QUEUE, ROOM_TABLES } from "./sample/rooms";
+import { BREAKOUT_TOPICS, FUNCTION_CONVERSATION_QUEUE, ROOM_TABLES } from "./sample/rooms";
 import { SAMPLE_EVENT } from "./sample/settings";
 import { seedSocial, socialContainerName } from "./sample/social";
 
@@ -170,6 +170,19 @@ export async function seedSampleEvent(
     .tableClient(tableName("bs"))
     .upsertEntity(
       { partitionKey: live, rowKey: live, Status: "started", AudienceReactionActive: true },
+      "Replace",
+    );
+  // The live session's breakout topics, and the main stage broadcast into its rooms.
+  const topics = c.tableClient(tableName("brr"));
+  for (const topic of BREAKOUT_TOPICS)
+    await topics.upsertEntity(
+      { partitionKey: live, rowKey: topic, Mode: "Topics", BroadcastMainStage: true },
+      "Replace",
+    );
+  await c
+    .tableClient(tableName("brb"))
+    .upsertEntity(
+      { partitionKey: live, rowKey: live, MuteAllAttendeesInBreakoutRooms: false },
       "Replace",
     );
   return { sample, blobUri: container.url, publicBlobUri: publicContainer.url };

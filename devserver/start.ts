@@ -4,6 +4,7 @@ import { Switches } from "./control";
 import { registerHubs } from "./hub/hubs";
 import { HubServer } from "./hub/server";
 import type { DevServerInfo } from "./info";
+import { assignBreakoutRooms } from "./jobs/breakoutRooms";
 import { CHECK_IN_JOB_QUEUE, consumeCheckInJobs } from "./jobs/checkIns";
 import { consumeExhibitionMeetingJobs } from "./jobs/exhibitionMeetings";
 import { runExhibitorSide } from "./jobs/exhibitorSide";
@@ -114,6 +115,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         storageClients(azurite).queue.getQueueClient(EXHIBITION_QUEUES.meeting),
         storageClients(azurite).tableClient(tableName("vmem")),
       ),
+      breakoutRooms: assignBreakoutRooms(storageClients(azurite).tableClient(tableName("brp"))),
       sessions: new Map(),
       registrations: new Map(),
       passwordResets: [],
@@ -140,6 +142,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       async close() {
         state.checkInJobs.stop();
         state.conversationJobs.stop();
+        state.breakoutRooms.stop();
         state.exhibitionMeetingJobs.stop();
         state.exhibitorSide.stop();
         hub.close();

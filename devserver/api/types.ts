@@ -3,6 +3,7 @@ import type { Reply, RequestContext } from "../http";
 import type { HubState } from "../hub/hubs";
 import type { HubServer } from "../hub/server";
 import type { DevServerInfo } from "../info";
+import type { BreakoutAssigner } from "../jobs/breakoutRooms";
 import type { CheckInJobs } from "../jobs/checkIns";
 import type { ExhibitionMeetingJobs } from "../jobs/exhibitionMeetings";
 import type { ExhibitorSide } from "../jobs/exhibitorSide";
@@ -34,6 +35,8 @@ export interface DevState {
   conversationJobs: ConversationJobs;
   /** The exhibition meeting job: meetings accepted from a room invitation. */
   exhibitionMeetingJobs: ExhibitionMeetingJobs;
+  /** The breakout rooms' side: a topic asked for gets its room's token. */
+  breakoutRooms: BreakoutAssigner;
   /** The exhibitors' side: representatives online and the booths answering the queue. */
   exhibitorSide: ExhibitorSide;
   /** Hub state the control API changes (moderated live-question sessions, ...). */

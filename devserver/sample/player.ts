@@ -9,6 +9,7 @@ import { CHECK_IN_JOB_QUEUE, CHECK_IN_JOB_TYPE } from "../jobs/checkIns";
 import { sampleNow } from "./clock";
 import type { SampleEnv } from "./event";
 import { EXHIBITION_QUEUES } from "./exhibitors";
+import { breakoutTokens } from "./rooms";
 import { SAMPLE_EVENT } from "./settings";
 
 const MINUTE = 60_000;
@@ -226,8 +227,8 @@ export function playerUserDetails(env: SampleEnv, tableName: TableName): Record<
       ExhibitionMeetingQueueStorageUri: env.queueUri,
       ExhibitionMeetingQueueName: EXHIBITION_QUEUES.meeting,
       ExhibitionMeetingQueueToken: env.queueTokens[EXHIBITION_QUEUES.meeting] ?? "",
-      AttendeeBreakoutRoomTokens: [],
-      AttendeeBreakoutRoomParticipantTokens: [],
+      // The live session's breakout rooms: its topics and its participants.
+      ...breakoutTokens(env, tableName, PLAYER_SESSION_IDS.live),
     },
   };
 }

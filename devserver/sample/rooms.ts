@@ -4,8 +4,41 @@
  */
 import { agendaItemId } from "./agenda";
 
-/** Function participants (`fp`) and started conversations (`fcv`). */
-export const ROOM_TABLES = ["fp", "fcv"] as const;
+/**
+ * Function participants (`fp`), started conversations (`fcv`), and the breakout rooms of the live
+ * session: its topics (`brr`), its participants (`brp`) and the main-stage broadcasts (`brb`).
+ */
+export const ROOM_TABLES = ["fp", "fcv", "brr", "brp", "brb"] as const;
+
+/** The live session's breakout topics, in table order. */
+export const BREAKOUT_TOPICS = ["Crane Automation", "Digital Twins", "Safety on the Quay"];
+
+/** The breakout tables of one session, as the sign-in record's two lists name them. */
+export function breakoutTokens(
+  env: RoomEnv,
+  tableName: (code: string) => string,
+  sessionId: string,
+) {
+  const entry = (code: "brr" | "brp") => ({
+    SessionId: sessionId,
+    TableStorageUri: env.tableUri,
+    TableSasToken: env.tableTokens[code] ?? "",
+    TableName: tableName(code),
+  });
+  return {
+    AttendeeBreakoutRoomTokens: [entry("brr")],
+    AttendeeBreakoutRoomParticipantTokens: [entry("brp")],
+  };
+}
+
+/** The table of main-stage broadcasts into breakout rooms. */
+export function breakoutBroadcastConfiguration(env: RoomEnv, tableName: (code: string) => string) {
+  return {
+    TableStorageUri: env.tableUri,
+    SasToken: env.tableTokens.brb ?? "",
+    TableName: tableName("brb"),
+  };
+}
 
 /** The function conversation job queue. */
 export const FUNCTION_CONVERSATION_QUEUE = "functionconversations";
@@ -52,6 +85,7 @@ export function roomUserDetails(env: RoomEnv, tableName: (code: string) => strin
     FunctionConversationQueueName: FUNCTION_CONVERSATION_QUEUE,
     FunctionConversationQueueStorageUri: env.queueUri,
     FunctionConversationQueueToken: env.queueTokens[FUNCTION_CONVERSATION_QUEUE] ?? "",
+    BreakoutRoomBroadcastConfiguration: breakoutBroadcastConfiguration(env, tableName),
   };
 }
 
