@@ -40,6 +40,14 @@ interface PagingSettings {
   searchFields: readonly string[];
 }
 
+/** A read of a directory's entry under way: its first elements once in, and who waits for it. */
+interface EntryRead {
+  cacheId: string;
+  version: string;
+  first: SearchRecord[] | null;
+  waiters: ((entry: SearchRecord[], partial?: boolean) => void)[];
+}
+
 /**
  * A directory store of the offline cache. Each request counts a page at once, reads the whole entry,
  * and cuts the page when the entry is in: with words the first `mypage` × 50 matches replace the
@@ -60,13 +68,25 @@ export class PagingOfflineStore extends Store {
     if (componentId === null) return Promise.resolve(loadedOperation(this));
     const request = this.beforeRead();
     this.mypage += 1;
+    // Only a first page without words may be cut from the entry's first elements.
+    const early = text === null && this.getAllCount() === 0 && this.previewable();
+    let answered = false;
     return new Promise((resolve) => {
-      this.readEntry(componentId, (entry) => {
+      this.readEntry(componentId, (entry, partial) => {
+        if (partial && !early) return;
         const added = this.cutPage(this.narrow(entry), text, request);
+        // The whole entry after its first elements: the page takes what they left out, if any.
+        if (answered) return;
+        answered = true;
         callback?.();
         resolve(loadedOperation(this, added));
       });
     });
+  }
+
+  /** Whether a first page may be drawn from the entry's first elements before the rest is in. */
+  protected previewable(): boolean {
+    return true;
   }
 
   /** What is taken when the request is made (the exhibitor filter). */
@@ -80,7 +100,10 @@ export class PagingOfflineStore extends Store {
    */
   private held: { cacheId: string; version: string; entry: SearchRecord[] } | null = null;
 
-  protected readEntry(componentId: string, then: (entry: SearchRecord[]) => void): void {
+  protected readEntry(
+    componentId: string,
+    then: (entry: SearchRecord[], partial?: boolean) => void,
+  ): void {
     const cacheId = `${this.paging.dataName}-${componentId}`;
     const held = this.held;
     // Taken before the read: a write that begins meanwhile makes the copy stale at once.
@@ -89,6 +112,15 @@ export class PagingOfflineStore extends Store {
       then(held.entry);
       return;
     }
+    // A read under way of the same entry is joined, not begun again.
+    const under = this.reading;
+    if (under && under.cacheId === cacheId && under.version === version) {
+      under.waiters.push(then);
+      if (under.first) then(under.first, true);
+      return;
+    }
+    const reading: EntryRead = { cacheId, version, first: null, waiters: [then] };
+    this.reading = reading;
     getComponentData(
       cacheId,
       (value) => {
@@ -97,13 +129,21 @@ export class PagingOfflineStore extends Store {
         // keystroke then need not read every one of them to be sure that none changed.
         markEditedThroughRecords(entry);
         this.held = { cacheId, version, entry };
+        if (this.reading === reading) this.reading = null;
         // A directory's first keystroke then finds the search's index made.
         prepareWordSearch(entry, this.paging.searchFields);
-        then(entry);
+        for (const waiter of reading.waiters) waiter(entry);
       },
-      parseJsonInSlices,
+      // A long directory's first rows are drawn from its first elements while the rest decodes.
+      (text) =>
+        parseJsonInSlices(text, (first) => {
+          reading.first = first as SearchRecord[];
+          for (const waiter of [...reading.waiters]) waiter(reading.first, true);
+        }),
     );
   }
+
+  private reading: EntryRead | null = null;
 
   /** Narrows the entry before the page is cut (may empty the store). */
   protected narrow(entry: SearchRecord[]): SearchRecord[] {
@@ -168,6 +208,10 @@ export const SponsorsOffline = directory(
 
 /** While the exhibitor filter is in force it replaces the word search. */
 class ExhibitorPagingStore extends PagingOfflineStore {
+  protected override previewable(): boolean {
+    return false;
+  }
+
   // Whether the filter is in force, and its fields, are taken when the request is made.
   protected override beforeRead(): unknown {
     const filter = host().exhibitorFilter();
@@ -209,6 +253,15 @@ export const ExhibitorsOffline = directory(
 /** Networking contacts: never the attendee, narrowed by advanced search or online-only first. */
 class MindaleContactsPagingStore extends PagingOfflineStore {
   private filterApplied = false;
+
+  /** The advanced search and Online Now narrow the whole directory: no first page before it. */
+  protected override previewable(): boolean {
+    const screen = host().getPageVariable("scanContactContainer") as
+      | { advancedSearchContactIds?: unknown; onlineContactsOnly?: unknown }
+      | null
+      | undefined;
+    return !Array.isArray(screen?.advancedSearchContactIds) && screen?.onlineContactsOnly !== true;
+  }
 
   getFilterApplied(): boolean {
     return this.filterApplied;

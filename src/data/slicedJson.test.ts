@@ -19,6 +19,23 @@ describe("sliced JSON decoding", () => {
     expect(await parseJsonInSlices(text)).toEqual(list);
   });
 
+  it("hands over a large list's first elements once, before the whole list is in", async () => {
+    const list = tricky(3000);
+    const firsts: unknown[][] = [];
+    let whole = false;
+    const decoded = parseJsonInSlices(JSON.stringify(list), (first) => {
+      expect(whole).toBe(false);
+      firsts.push(first);
+    }).then((v) => {
+      whole = true;
+      return v;
+    });
+    expect(await decoded).toEqual(list);
+    expect(firsts).toHaveLength(1);
+    expect(firsts[0]?.length).toBeGreaterThan(0);
+    expect(firsts[0]).toEqual(list.slice(0, firsts[0]?.length));
+  });
+
   it("decodes nothing of a large list in the task that asks for it", async () => {
     const text = JSON.stringify(tricky(3000));
     const parse = vi.spyOn(JSON, "parse");

@@ -29,8 +29,14 @@ function firstNonBlank(text: string): number {
   return i;
 }
 
-/** The value of a JSON text; a rejection for text that is not JSON, as `JSON.parse` throws. */
-export async function parseJsonInSlices(text: string): Promise<unknown> {
+/**
+ * The value of a JSON text; a rejection for text that is not JSON, as `JSON.parse` throws. A long
+ * list gives `onFirstSlice` its first decoded elements as soon as they are in, before the rest.
+ */
+export async function parseJsonInSlices(
+  text: string,
+  onFirstSlice?: (first: unknown[]) => void,
+): Promise<unknown> {
   const start = firstNonBlank(text);
   if (text.length < SLICED_FROM || text.charCodeAt(start) !== OPEN_BRACKET) return JSON.parse(text);
   // The task that read the text out of the cache has already spent a good part of a frame on it.
@@ -42,9 +48,15 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
   let sliceStart = start + 1;
   let elements = 0;
   let closed = -1;
+  let told = false;
   const flush = (end: number) => {
     const part = text.slice(sliceStart, end);
     if (part.trim() !== "") for (const v of JSON.parse(`[${part}]`) as unknown[]) out.push(v);
+  };
+  const tell = () => {
+    if (told || !onFirstSlice) return;
+    told = true;
+    onFirstSlice(out.slice());
   };
   let deadline = performance.now() + BUDGET_MS;
   for (let i = start + 1; i < n; i++) {
@@ -64,6 +76,7 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
       flush(i);
       sliceStart = i + 1;
       elements = 0;
+      tell();
     }
     if ((i & 0x3fff) === 0 && performance.now() > deadline) {
       await yieldToPage();

@@ -210,6 +210,35 @@ describe("paging of the offline directories", () => {
   });
 });
 
+describe("a long directory's first page", () => {
+  /** Enough people for the entry to be decoded in slices (over 256 KB). */
+  const many = () =>
+    people(3000).map((p) => ({ ...p, Bio: "x".repeat(80), SortLastName: p.LastName }));
+
+  it("is drawn from the entry's first elements; the next page and a search see the whole entry", async () => {
+    pageVariables.scanContactContainer = { ...card("net"), onlineContactsOnly: false };
+    await writeComponentData("MindaleContacts-net", JSON.stringify(many()));
+    const store = getStore("MindaleContactsOffline") as unknown as PagingOfflineStore;
+    await Promise.all([store.load(""), store.load({ page: 2 })]);
+    expect(store.getCount()).toBe(100);
+    expect(new Set(store.collect("Id")).size).toBe(100);
+    await store.load("Last2999");
+    expect(store.collect("Id")).toEqual(["p2999"]);
+  });
+
+  it.each([
+    ["an advanced search", { advancedSearchContactIds: ["p2990", "p5"] }, ["p5", "p2990"]],
+    ["Online Now", { onlineContactsOnly: true }, ["p2998"]],
+  ])("waits for the whole entry with %s in force", async (_, screen, ids) => {
+    pageVariables.scanContactContainer = { ...card("net"), onlineContactsOnly: false, ...screen };
+    configureDataHost({ getOnlineIds: () => ["p2998"] });
+    await writeComponentData("MindaleContacts-net", JSON.stringify(many()));
+    const store = getStore("MindaleContactsOffline") as unknown as PagingOfflineStore;
+    await store.load("");
+    expect([...store.collect("Id")].sort()).toEqual([...ids].sort());
+  });
+});
+
 describe("networking contacts search", () => {
   it("leaves out whoever is signed in at each search, also as the attendee changes", async () => {
     pageVariables.scanContactContainer = { ...card("net"), onlineContactsOnly: false };
