@@ -321,6 +321,19 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       }
       return;
     }
+    if (heading === "Notes" && prefix.endsWith("-drawer")) {
+      // The modern look's notes: a new note's page (the classic walk has it among DETAILS).
+      const add = page.locator("[newnote]:visible").first();
+      if (!(await add.count())) return;
+      await add.click();
+      await page.locator(".eventNotesDetail textarea").first().waitFor();
+      await drawn(page);
+      await look(page, `${prefix}-notes-new`);
+      await page.locator(".x-back-button:visible").first().click();
+      await page.locator("[newnote]:visible").first().waitFor();
+      await settled(page);
+      return;
+    }
     if (heading !== "Table Seating") return;
     const gala = page.locator(".tableAllocationList .x-list-item", {
       hasText: "Harbour Lights Gala Dinner",
