@@ -179,6 +179,27 @@ describeBrowser("the social wall in chromium", (suite) => {
       await screenshot(page, `social-wall-search-${look}-${size}`);
       await page.locator(`${wall} .socialWallCancel`).click();
       await expect.poll(authorsNow).toHaveLength(4);
+      // The editor, and a check-in chosen from its locations: the sentence replaces the
+      // placeholder; going back leaves the wall as it was, nothing written.
+      await page.locator(`${wall} .newPostBar`).first().click();
+      const editor = page.locator(`${wall} .socialWallPostEditor`);
+      await editor.locator(".socialWallNewPostContent").waitFor();
+      await steady(editor);
+      expect(await axe(page, wall)).toEqual([]);
+      await screenshot(page, `social-editor-${look}-${size}`);
+      await editor.locator(".checkInButton").click();
+      const places = page.locator(`${wall} .checkInLocations`);
+      await places.locator(".checkInLocationButton").first().waitFor();
+      await steady(places);
+      expect(await axe(page, wall)).toEqual([]);
+      await screenshot(page, `social-check-in-${look}-${size}`);
+      await places.locator(".checkInLocationButton", { hasText: "Opening keynote" }).click();
+      await expect
+        .poll(() => editor.locator(".socialWallNewPostContent").innerText())
+        .toBe("Checked in at Opening keynote (Main hall)");
+      expect(await editor.locator(".postCharactersRemaining").innerText()).toBe(String(200 - 41));
+      await page.click(`${wall} .x-back-button`);
+      await expect.poll(authorsNow).toHaveLength(4);
     },
   );
 

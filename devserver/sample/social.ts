@@ -47,6 +47,7 @@ export const SOCIAL_MESSAGES: Record<string, string> = {
   DeleteComment: "Delete comment",
   DeleteCommentConfirmation: "Do you want to delete this comment?",
   CheckInDash: "Check in",
+  CheckIn: "Check in",
   CheckedInAt: "Checked in at",
   UnableToLoadLeaderBoard: "Unable to load the leaderboard.",
   Overall: "Overall",

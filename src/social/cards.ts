@@ -40,7 +40,7 @@ export class SocialWallCard extends ComponentCard {
     });
     // The card keeps the screens it pops; the wall destroys an earlier detail when it opens the next.
     this.autoDestroy = false;
-    this.whenNavigationBarMade(() =>
+    this.whenNavigationBarMade(() => {
       this.addRightButton(
         new Button({
           cname: "searchButton",
@@ -48,8 +48,18 @@ export class SocialWallCard extends ComponentCard {
           iconCls: "fas fa-search",
           ariaLabel: label("Search", "Search"),
         }),
-      ),
-    );
+      );
+      // The photo viewer's: shown over an own or tagging post's photo in the phone app.
+      this.addRightButton(
+        new Button({
+          cname: "savePhotoButton",
+          cls: ["savePhotoButton"],
+          iconCls: "fas fa-cloud-download-alt",
+          ariaLabel: label("Save", "Save"),
+          hidden: true,
+        } as never),
+      );
+    });
     this.on("show", () => {
       wallScreenCode().then(
         (show) => {

@@ -1,9 +1,10 @@
 // A post on its own, in the colours its row had on the wall, with its comments below it, newest
 // first (the first reply page of the post's partition in `swc`).
-import { tryGetMessage } from "@/app/appState";
+import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { showHomeButton } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import { FileHelper } from "@/data/FileHelper";
 import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
@@ -74,7 +75,7 @@ function commentBox(): Container {
 }
 
 /** The photo on its own over the detail; going back returns to the detail as it was. */
-function viewPhoto(card: DetailCard, address: string): void {
+function viewPhoto(card: DetailCard, address: string, record: Model): void {
   const viewer = new Container({
     cls: "socialWallPhotoViewer",
     scrollable: true,
@@ -83,6 +84,19 @@ function viewPhoto(card: DetailCard, address: string): void {
   card.push(viewer);
   card.setTitle(message("Photo", "Photo"));
   card.showBack = false;
+  // In the phone app the author, and whoever the post tags, may keep the photo.
+  const me = String(getAppConfiguration()?.UserDetails?.Id ?? "");
+  const mine =
+    me !== "" &&
+    (String(cell(record.get("RowKey")) ?? "").includes(me) ||
+      String(cell(record.get("Content")) ?? "").includes(me));
+  const save = card.getNavigationBar()?.query(".savePhotoButton")[0] as
+    | { show(): void; setHandler(fn: () => void): void }
+    | undefined;
+  if (save && mine && native().device.isNative) {
+    save.setHandler(() => FileHelper.saveImage(address));
+    save.show();
+  }
 }
 
 /**
@@ -139,7 +153,7 @@ export function onSocialWallCommentTap(
     if (target?.closest("[viewPhoto]")) {
       const photo = String(cell(record.get("Photo")) ?? "");
       const social = cell(record.get("PostType")) === "SocialMedia";
-      viewPhoto(card, social ? photo : `${base}/${photo}`);
+      viewPhoto(card, social ? photo : `${base}/${photo}`, record);
     }
   });
   comments.setHtml(html``);

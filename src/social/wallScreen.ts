@@ -260,6 +260,7 @@ export function onSocialWallShow(card: WallCard): void {
 /** After the view's own back step, the list's bar comes back when a screen of the list was left. */
 function onBack(card: WallCard, wall: Wall): void {
   card.pop();
+  (card.getNavigationBar()?.query(".savePhotoButton")[0] as { hide(): void } | undefined)?.hide();
   if (card.showBack !== false) {
     card.setTitle(card.config.title as never);
     const bar = card.getNavigationBar();
