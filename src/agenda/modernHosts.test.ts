@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Container } from "@/kit/component";
 import { Store } from "@/kit/data/store";
-import { ATTACH_CHECK_MS, starredKeys, whenAttached } from "./modernHosts";
+import { Vantor } from "@/modern/foundation";
+import { AgendaCardContent, ATTACH_CHECK_MS, starredKeys, whenAttached } from "./modernHosts";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -36,5 +37,32 @@ describe("modern agenda hosts", () => {
     });
     expect(starredKeys(stars)).toEqual(["a"]);
     expect(starredKeys(null)).toEqual([]);
+  });
+
+  it("shows the list area busy from its first open until the list's code has drawn it", async () => {
+    vi.useFakeTimers();
+    let draw = () => {};
+    const drawn = new Promise<void>((resolve) => {
+      draw = resolve;
+    });
+    const mount = vi.spyOn(Vantor.AgendaItemList, "mount").mockReturnValue({
+      ready: drawn,
+      drawn,
+      render: () => {},
+      unmount: () => {},
+    } as never);
+    const host = new AgendaCardContent();
+    host.initialize(new Store({ data: [{ Id: "a" }] }), null, "Agendas");
+    document.body.append(new Container({ items: [host] }).element);
+    vi.advanceTimersByTime(ATTACH_CHECK_MS);
+    expect(mount).toHaveBeenCalledTimes(1);
+    expect(host.isMasked()).toBe(true);
+    draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.isMasked()).toBe(false);
+    // Later draws reuse the list and never mask it again.
+    host.rerender();
+    expect([mount.mock.calls.length, host.isMasked()]).toEqual([1, false]);
+    host.destroy();
   });
 });

@@ -114,8 +114,16 @@ export class ModernListHost extends Container {
       },
       onHeightChanged: (height: number) => this.setHeight(height),
     };
-    if (this.view) this.view.render(props);
-    else this.view = Vantor.AgendaItemList.mount(this.bodyElement, props);
+    if (this.view) {
+      this.view.render(props);
+      return;
+    }
+    this.view = Vantor.AgendaItemList.mount(this.bodyElement, props);
+    // The list's code may still be coming on the first open: the area is busy until it is drawn.
+    this.setMasked(true);
+    void this.view.drawn.then(() => {
+      if (!this.isDestroyed()) this.setMasked(false);
+    });
   }
 
   replaceStore(store: Store): void {
