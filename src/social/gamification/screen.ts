@@ -6,6 +6,7 @@ import { getComponent } from "@/app/helperAttendee";
 import { setBanners, showHomeButton } from "@/app/helperCore";
 import { pageContext } from "@/app/pageContext";
 import { ScrollableTabPanel } from "@/app/widgets/ScrollableTabPanel";
+import { createPullRefresh } from "@/data/pullRefreshControls";
 import { setTimer } from "@/kit/clock";
 import { Component, Container } from "@/kit/component";
 import { Button } from "@/kit/controls";
@@ -129,6 +130,7 @@ function build(card: Card): Screen {
     itemId: "gamificationLeaders",
     cls: ["gamificationLeaders"],
     itemTpl: leaderRow as never,
+    plugins: [createPullRefresh("gamification.LeadersListPullRefresh")],
     emptyText: "No matching records found",
     deferEmptyText: false,
     // A leaderboard of thousands draws in slices, as it comes into view.
@@ -139,6 +141,7 @@ function build(card: Card): Screen {
   const goals = new List({
     itemId: "gamifications",
     cls: ["screenList", "gamificationGoals"],
+    plugins: [createPullRefresh("gamification.ListPullRefresh")],
     emptyText: "No matching records found",
     deferEmptyText: false,
     rowHeightGuess: 80,
@@ -147,10 +150,12 @@ function build(card: Card): Screen {
     itemId: "gamificationBadges",
     cls: "gamificationBadgeTiles",
     itemTpl: badgeTile as never,
+    plugins: [createPullRefresh("gamification.BadgeListPullRefresh")],
   } as never);
   const prizes = new List({
     itemId: "gamificationPrizes",
     cls: ["screenList", "gamificationPrizes"],
+    plugins: [createPullRefresh("gamification.PrizeListPullRefresh")],
     grouped: true,
     emptyText: "No matching records found",
     deferEmptyText: false,
