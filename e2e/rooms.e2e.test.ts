@@ -5,9 +5,11 @@
  */
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
+import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
 import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
+const LIVE = PLAYER_SESSION_IDS.live;
 const ID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
 describeBrowser("the video room in chromium", (suite) => {
@@ -246,4 +248,65 @@ describeBrowser("the video room in chromium", (suite) => {
       await page.context().close();
     });
   }
+
+  it("moves to a breakout room through the hub and the tables, raises a hand, and goes back to the main stage", async () => {
+    const d = info();
+    const page = await signedIn(SIZES.phone);
+    await page.waitForLoadState("networkidle");
+    await page.evaluate((id) => window.roomsTest.breakouts(id), LIVE);
+    const control = (path: string, body?: unknown) =>
+      fetch(`${d.controlUrl}${path}`, {
+        method: body ? "POST" : "GET",
+        headers: { "Content-Type": "application/json" },
+        body: body ? JSON.stringify(body) : undefined,
+      }).then((r) => r.json());
+    const group = `BroadcastAttendees_${LIVE}`;
+    // The topics were open before: the first check lists them.
+    const topic = page.locator(".breakoutRoomTopic", { hasText: "Join Crane Automation" });
+    await topic.waitFor({ timeout: 20_000 });
+    await screenshot(page, "rooms-breakout-topics-phone");
+    expect(await seriousViolations(page, ".breakoutRoomTopics")).toEqual([]);
+    await topic.click();
+    // The server's job writes the room's token into the participant row; the room opens.
+    await tiles(page).first().waitFor({ timeout: 20_000 });
+    expect(await page.locator(".twilioRoom .roomSubTitleLine").textContent()).toBe(
+      "Crane Automation",
+    );
+    await page.getByRole("button", { name: "Raise Hand" }).click();
+    await expect
+      .poll(async () => {
+        const calls = (await control("/hub/invocations")) as {
+          method: string;
+          args: Record<string, unknown>[];
+        }[];
+        return calls.some(
+          (c) =>
+            c.method === "breakoutRoomParticipantHandRaised" &&
+            c.args[0]?.isHandRaised === true &&
+            c.args[0]?.roomTopic === "Crane Automation",
+        );
+      })
+      .toBe(true);
+    await page.getByRole("button", { name: "End", exact: true }).click();
+    await topic.waitFor();
+    // The organisers close the rooms: the live player comes back.
+    await expect
+      .poll(
+        async () => {
+          if ((await page.evaluate(() => window.roomsTest.playerBack())) === 0)
+            await control("/hub/push", {
+              hub: "virtualAttendeeRelayHub",
+              event: "stopBreakoutRooms",
+              group,
+              arg: { GroupId: group, SessionEnded: false },
+            });
+          return page.evaluate(() => window.roomsTest.playerBack());
+        },
+        { timeout: 20_000, interval: 1000 },
+      )
+      .toBe(1);
+    expect(await page.locator(".breakoutRoomTopic").count()).toBe(0);
+    expect(await page.locator(".livePlayerStandIn").count()).toBe(1);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,9 @@
 // The app's own page entry with the video service in memory, plus doors for the rooms' browser
 // test: the test plays the other participants and reads what the room did with the tracks.
 import { getAppConfiguration } from "@/app/appState";
+import { Component, Container } from "@/kit/component";
+import { html } from "@/kit/html";
+import { getViewport } from "@/kit/viewport";
 import { setVideoService } from "@/platform/video";
 import { type FakeParticipant, fakeVideoService } from "@/platform/video/fake";
 import { closeVideoRoom, isVideoRoomOpen, openVideoRoom, type RoomSettings } from "@/rooms";
@@ -28,6 +31,12 @@ declare global {
       disconnected(): boolean;
       /** The token the latest room connected with. */
       token(): string | null;
+      /**
+       * A session screen's player area with its live player, and the breakout rooms of the session
+       * activated on it as the session screen does; `playerBack()` counts the player's returns.
+       */
+      breakouts(itemId: string): Promise<void>;
+      playerBack(): number;
     };
   }
 }
@@ -72,4 +81,23 @@ window.roomsTest = {
     })),
   disconnected: () => room()?.disconnectedByApp === true,
   token: () => room()?.token ?? null,
+  async breakouts(itemId) {
+    const area = new Container({ itemId: "sessionPlayerContainer", cls: "breakoutBenchArea" });
+    const player = () =>
+      new Component({ cls: "livePlayerStandIn", html: html`<p>Live player</p>` });
+    area.add(player());
+    getViewport().addOverlay(area);
+    area.element.style.cssText = "position:fixed;inset:0;background:#fff;z-index:900;overflow:auto";
+    const { BreakoutRoomsHelper } = await import("@/rooms/BreakoutRoomsHelper");
+    BreakoutRoomsHelper.activate(itemId, area, {
+      onStopBreakoutRooms: () => {
+        back += 1;
+        area.removeAll(true);
+        area.add(player());
+      },
+    });
+    await BreakoutRoomsHelper.checkBreakoutRooms();
+  },
+  playerBack: () => back,
 };
+let back = 0;
