@@ -168,6 +168,40 @@ describe("a video room", () => {
     expect(getContext()?.hiddenParticipants.querySelector("audio")).not.toBeNull();
   });
 
+  it("switches from webinar to interactive with one tile each, the camera button back and both off", async () => {
+    openRoom(settings({ roomType: "webinar" }));
+    await settle();
+    const room = svc.rooms[0];
+    room
+      .join(`~Host (${ID(2)})`)
+      .publish("mic", "audio")
+      .subscribe();
+    room
+      .join(`Guest (${ID(3)})`)
+      .publish("mic", "audio")
+      .subscribe();
+    const { roomTypeChanged } = await import("./Room");
+    roomTypeChanged("interactive");
+    await settle();
+    const ctx = getContext();
+    expect(tiles()).toHaveLength(3);
+    expect(getRoom()?.element.querySelectorAll("audio")).toHaveLength(2);
+    expect(ctx?.muteCameraButton.up()?.isHidden()).toBe(false);
+    expect([ctx?.micMuted, ctx?.cameraMuted]).toEqual([true, true]);
+  });
+
+  it("shows a shared screen and puts two participants back into rows", async () => {
+    openRoom(settings());
+    await settle();
+    const ann = svc.rooms[0].join(`Ann (${ID(2)})`);
+    expect(tiles().map((t) => t.classList.contains("fullWidth"))).toEqual([false, true]);
+    ann.publish("screen", "video").subscribe();
+    expect(getContext()?.screenShare.hidden).toBe(false);
+    expect(tiles().map((t) => t.classList.contains("fullWidth"))).toEqual([false, false]);
+    ann.unpublish("screen");
+    expect(getContext()?.screenShare.hidden).toBe(true);
+  });
+
   it("bills with its context, and stops billing when it closes", async () => {
     const collector = { startBilling: vi.fn(), endBilling: vi.fn() };
     const create = vi.fn(async () => collector);
