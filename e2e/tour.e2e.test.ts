@@ -271,7 +271,84 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
    * seating screen's function detail, its table list, the table plan, a table's detail and the
    * table guests, each left by its back button.
    */
+  /**
+   * The exhibitors card's further screens in the modern look: an exhibitor's detail and its
+   * questions and answers, the filter, the live presentations tab; a sponsor's detail.
+   */
+  async function exhibitorScreens(look: Look, page: Page, prefix: string, label: string) {
+    const card = ACTIVE_CARD;
+    const backOnce = async () => {
+      await page.locator(`${card} .x-back-button:visible`).first().click();
+      await settled(page);
+    };
+    if (label === "Sponsors") {
+      await page.locator(`${card} .sponsorRow`).first().click({ timeout: 30_000 });
+      await page.locator(`${card} .sponsorDetail`).first().waitFor({ timeout: 30_000 });
+      await drawn(page);
+      await look(page, `${prefix}-Sponsors-detail`);
+      await backOnce();
+      return;
+    }
+    if (label !== "Exhibitors") return;
+    await page.locator(`${card} .exhibitorRow`, { hasText: "Bollard" }).click({ timeout: 30_000 });
+    await page.locator(`${card} .exhibitorDetail .infoHeading`).waitFor({ timeout: 30_000 });
+    await drawn(page);
+    await look(page, `${prefix}-Exhibitors-detail`);
+    // The questions and answers and the presentations come with the attendee's table access:
+    // signed in only.
+    const signedIn = await page.evaluate(() => window.liveTest.signedIn());
+    if (signedIn) {
+      await page.locator(`${card} .exhibitorTools .toolName`, { hasText: "Frequently" }).click();
+      await page.locator(`${card} .faqContainer .faqQuestion`).first().waitFor({ timeout: 30_000 });
+      await drawn(page);
+      await look(page, `${prefix}-Exhibitors-faq`);
+      await backOnce();
+    }
+    await backOnce();
+    await page.locator(`${card} .exhibitorRow`).first().waitFor();
+    await page.locator(`${card} .searchButton:visible`).first().click();
+    const filter = page.locator(".exhibitorFilterPopup:visible");
+    await filter.waitFor();
+    await drawn(page);
+    await look(page, `${prefix}-Exhibitors-filter`);
+    await filter.locator(".exhibitorFilterApply").click();
+    await filter.waitFor({ state: "hidden" });
+    if (!signedIn) return;
+    await page.locator(`${card} .exhibitorTabs .x-tab`, { hasText: "Live Presentations" }).click();
+    await page
+      .locator(`${card} .exhibitorLivePresentationsList .x-list-item`)
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await drawn(page);
+    await look(page, `${prefix}-Exhibitors-presentations`);
+    await page.locator(`${card} .exhibitorTabs .x-tab`).first().click();
+    await settled(page);
+  }
+
   async function deeper(look: Look, page: Page, prefix: string, heading: string): Promise<void> {
+    // A lead and a diary meeting, as the classic walk's rows open them.
+    const opens: Record<string, [row: string, shown: string]> = {
+      "My Leads": [".viewLeadList .x-list-item", ".viewLeadDetail .leadQuestion"],
+      "My Diary": [".meetingList .x-list-item:has-text('Kwame')", ".meetingDetail .meetingInfo"],
+    };
+    const open = opens[heading];
+    if (open) {
+      const rows = page.locator(`${ACTIVE_CARD} ${open[0]}`);
+      // Signed out the card is the sign-in form: no rows come.
+      const came = await rows
+        .first()
+        .waitFor({ timeout: 15_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!came) return;
+      await rows.first().click();
+      await page.locator(`${ACTIVE_CARD} ${open[1]}`).first().waitFor({ timeout: 30_000 });
+      await drawn(page);
+      await look(page, `${prefix}-${heading}-detail`);
+      await page.locator(`${ACTIVE_CARD} .x-back-button:visible`).first().click();
+      await settled(page);
+      return;
+    }
     if (heading === "Function Tickets") {
       const delegate = page.locator(
         ".ticketListRow:has(.ticketFee:text-is('Delegate')) button[aria-label=Increase]",
@@ -535,6 +612,7 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
           .toBe("page");
         await drawn(page);
         await look(page, `${prefix}-bar-${label}`);
+        await exhibitorScreens(look, page, `${prefix}-bar`, label);
       }
       const drawer = page.locator('[data-testid="drawer-menu"]');
       const drawerItems = async () =>
