@@ -192,4 +192,44 @@ describeBrowser("appointments diary in chromium", (suite) => {
     await screenshot(page, "missed-meeting-more-information");
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  it("with the event's chip choice, a day's chip filters the diary", {
+    timeout: 60_000,
+  }, async () => {
+    await resetDiary();
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(
+      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    await page
+      .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    // This page's event asks for chips (the shared sample keeps its selects for the other tests).
+    // (A text, so the test runner leaves the page's own import alone.)
+    await page.evaluate(`import("/src/app/appState.ts").then((state) => {
+      state.getAppConfiguration().MobileAppPreferences.SelectFieldOption = "Slider";
+      localStorage.removeItem("meetingsLastUpdated");
+    })`);
+    await page.evaluate(
+      (id) => window.shellTest.navigateTo(id, "", "Meetings"),
+      COMPONENT_IDS.meetings,
+    );
+    const chips = page.locator(".diaryChips .diaryChip");
+    await expect
+      .poll(() => chips.allTextContents(), { timeout: 30_000 })
+      .toEqual(["Today", "Tomorrow"]);
+    expect(await page.locator(".diaryChips .diaryChip.active").textContent()).toBe("Today");
+    expect(await page.locator(".diaryDateSelect").isVisible()).toBe(false);
+    await chips.filter({ hasText: "Tomorrow" }).click();
+    await expect.poll(() => names(page)).toContain("Yuki Tanabe");
+    expect(await names(page)).toContain("Lunch");
+    expect(await names(page)).not.toContain("Kwame Mensah");
+    await steady(page.locator(ROWS).first());
+    await screenshot(page, "diary-chips");
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

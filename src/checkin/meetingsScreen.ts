@@ -98,6 +98,8 @@ export function canJoinMeeting(meeting: Row | null, now: number): boolean {
 }
 
 interface Parts {
+  chips: Container;
+  chosen: { date: string; diary: string };
   list: List;
   groupBar: Container;
   group: SelectField;
@@ -143,6 +145,8 @@ function partsOf(card: DiaryCard): Parts {
     layout: { type: "hbox" },
     items: [date, diary],
   });
+  // With the event's "Slider" choice, rows of chips take the selects' place.
+  const chips = new Container({ cls: "toolbarDataView diaryChips", hidden: true });
   const list = new List({
     itemId: "meetings",
     cls: "meetingList",
@@ -156,7 +160,7 @@ function partsOf(card: DiaryCard): Parts {
     onMeetingTap(card, record, (event as Event | undefined)?.target ?? target),
   );
   const root = card.getInnerItems()[0] as Container | undefined;
-  root?.add([groupBar, bar, list]);
+  root?.add([groupBar, bar, chips, list]);
   const refresh = new Button({
     cls: "diaryRefreshButton",
     iconCls: "fas fa-sync-alt",
@@ -166,7 +170,17 @@ function partsOf(card: DiaryCard): Parts {
   date.on("change", () => applyFilters(card));
   diary.on("change", () => applyFilters(card));
   group.on("change", (_f: unknown, value: unknown) => changeGroupOption(card, value));
-  parts = { list, groupBar, group, bar, date, diary, refresh };
+  parts = {
+    chips,
+    chosen: { date: "", diary: "" },
+    list,
+    groupBar,
+    group,
+    bar,
+    date,
+    diary,
+    refresh,
+  };
   built.set(card, parts);
   return parts;
 }
@@ -176,14 +190,99 @@ export function applyFilters(card: DiaryCard): void {
   const p = partsOf(card);
   const store = p.list.getStore();
   if (!store) return;
-  const day = text(p.date.getValue());
-  const diary = MeetingsController.isExhibitor ? text(p.diary.getValue()) : "";
+  const slider = isSlider();
+  const day = slider ? p.chosen.date : text(p.date.getValue());
+  const diary = MeetingsController.isExhibitor
+    ? slider
+      ? p.chosen.diary
+      : text(p.diary.getValue())
+    : "";
   store.clearFilter(true);
   store.filterBy((r: Model) => {
     const d = r.getData() as Row;
     return (day === "" || dayOf(d) === day) && (diary === "" || text(d.DiaryName) === diary);
   });
   p.list.refresh();
+}
+
+const isSlider = () => getAppConfiguration()?.MobileAppPreferences?.SelectFieldOption === "Slider";
+
+/** A row of chips, one chosen; a tap chooses another and filters again. */
+function chipRow(
+  card: DiaryCard,
+  cls: string,
+  label: string,
+  options: Array<{ text: string; value: string }>,
+  chosen: string,
+  choose: (value: string) => void,
+): HTMLElement {
+  const row = document.createElement("div");
+  row.className = `diaryChipRow ${cls}`;
+  row.setAttribute("role", "group");
+  row.setAttribute("aria-label", label);
+  for (const o of options) {
+    const chip = document.createElement("button");
+    chip.type = "button";
+    chip.className = o.value === chosen ? "diaryChip active" : "diaryChip";
+    chip.setAttribute("aria-pressed", String(o.value === chosen));
+    chip.textContent = o.text;
+    chip.addEventListener("click", () => {
+      for (const other of row.querySelectorAll(".diaryChip")) {
+        other.classList.remove("active");
+        other.setAttribute("aria-pressed", "false");
+      }
+      chip.classList.add("active");
+      chip.setAttribute("aria-pressed", "true");
+      choose(o.value);
+      applyFilters(card);
+      chip.scrollIntoView({ behavior: "smooth", inline: "center", block: "nearest" });
+    });
+    row.appendChild(chip);
+  }
+  return row;
+}
+
+/** The chip rows: each day (no "All Dates"), and the diaries for exhibitors; 80 or 40 px high. */
+function buildChips(card: DiaryCard, days: string[], names: string[]): void {
+  const p = partsOf(card);
+  const today = getCurrentEventTime().format("YYYY-MM-DD");
+  p.chosen.date = days.includes(today) ? today : (days[0] ?? "");
+  const exhibitor = MeetingsController.isExhibitor;
+  p.chosen.diary = exhibitor
+    ? names.includes(p.chosen.diary)
+      ? p.chosen.diary
+      : (names[0] ?? "")
+    : "";
+  const rows = [
+    chipRow(
+      card,
+      "dateFilterDataView",
+      msg("Date", "Date"),
+      days.map((d) => ({ text: getFormattedDateString(d, d, "l F j"), value: d })),
+      p.chosen.date,
+      (v) => {
+        p.chosen.date = v;
+      },
+    ),
+  ];
+  if (exhibitor)
+    rows.push(
+      chipRow(
+        card,
+        "diaryFilterDataView",
+        msg("Diary", "Diary"),
+        names.map((n) => ({ text: n, value: n })),
+        p.chosen.diary,
+        (v) => {
+          p.chosen.diary = v;
+        },
+      ),
+    );
+  p.chips.element.replaceChildren(...rows);
+  p.chips.setHeight(exhibitor ? 80 : 40);
+  p.bar.hide();
+  p.chips.show();
+  applyFilters(card);
 }
 
 function rowsOf(store: Store): Row[] {
@@ -196,6 +295,10 @@ function buildOptions(card: DiaryCard): void {
   const store = p.list.getStore();
   const rows = store ? rowsOf(store) : [];
   const days = diaryDays(rows);
+  if (isSlider()) {
+    buildChips(card, days, diaryNames(rows));
+    return;
+  }
   const before = text(p.date.getValue());
   p.date.setOptions([
     { text: msg("AllDates", "All Dates"), value: "" },
