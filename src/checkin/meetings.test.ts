@@ -28,6 +28,14 @@ describe("the appointments diary", () => {
     expect(canJoinMeeting(meeting, Date.parse(at))).toBe(join);
   });
 
+  it("reads a window without its zone as UTC", () => {
+    const meeting = {
+      StartDateTimeUtc: "2026-05-01T10:30:00",
+      EndDateTimeUtc: "2026-05-01T11:00:00",
+    };
+    expect(canJoinMeeting(meeting, Date.parse("2026-05-01T10:45:00Z"))).toBe(true);
+  });
+
   it("never offers Join to a meeting without its window", () => {
     expect(canJoinMeeting({ StartDateTimeUtc: null }, Date.now())).toBe(false);
     expect(canJoinMeeting(null, Date.now())).toBe(false);

@@ -30,8 +30,8 @@ import type { NavigationView } from "@/kit/navigationView";
 import { ListPaging } from "@/kit/plugins/listPaging";
 import { loadMeetingNotes, showMeetingNotes } from "@/notes";
 import { isTimeout, request } from "@/platform/http";
+import { meetingCode } from "@/rooms";
 import { screenServices } from "@/shell";
-import { notAvailableScreen } from "@/shell/screenServices";
 import { setTemplateContext } from "@/templates";
 import { setMeetingInfoDisplayTemplate, setMeetingListDisplayTemplate } from "@/templates/meetings";
 import { MeetingHelper } from "./meetingActions";
@@ -92,8 +92,13 @@ export function diaryNames(rows: Row[]): string[] {
 /** `canJoinMeeting`: server time inside the meeting's window (a missing bound never joins). */
 export function canJoinMeeting(meeting: Row | null, now: number): boolean {
   if (!meeting) return false;
-  const start = Date.parse(text(meeting.StartDateTimeUtc));
-  const end = Date.parse(text(meeting.EndDateTimeUtc));
+  // A time without its zone is UTC, as the members' names say.
+  const utc = (v: unknown) => {
+    const t = text(v);
+    return t === "" ? Number.NaN : Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(t) ? t : `${t}Z`);
+  };
+  const start = utc(meeting.StartDateTimeUtc);
+  const end = utc(meeting.EndDateTimeUtc);
   return Number.isFinite(start) && Number.isFinite(end) && now >= start && now < end;
 }
 
@@ -621,16 +626,13 @@ export function setJoinButton(): void {
   join.setHidden(!on);
 }
 
-/** The meeting's video room: rooms are not in this version, so the card says so. */
-function joinMeeting(_meeting: Row | null): void {
-  MeetingsController.card?.push(
-    notAvailableScreen(
-      "Join",
-      "Join",
-      "Video meetings are not available in this version of the app.",
-    ),
+/** The meeting's video room, through the rooms feature's pre-scheduled meeting join. */
+function joinMeeting(meeting: Row | null): void {
+  if (!meeting) return;
+  meetingCode().then(
+    (m) => void m.PreScheduledMeetingHelper.joinMeeting(meeting),
+    (error: unknown) => logger.failure("Unable to load the meeting room:", error),
   );
-  if (MeetingsController.card) MeetingsController.card.showBack = false;
 }
 
 /** The minute tick: Join is decided again within the first second of each server minute. */
