@@ -9,9 +9,30 @@ import type { Model } from "@/kit/data/model";
 import { Store } from "@/kit/data/store";
 import { tableFilter, type WrappedEntity } from "@/platform/cloud";
 import "@/data/models";
+import { socialContent } from "@/templates/social";
 import { type SocialCard, SocialWallHelper } from "./SocialWallHelper";
 
 export const PAGE_SIZE = 50;
+/** The time the cleaning of a page's texts may take before it lets the page breathe. */
+export const CLEAN_SLICE_MS = 12;
+
+/**
+ * Cleans the posts' texts through the allow-list a few at a time, yielding between slices, so the
+ * list that draws them next finds each one cleaned already: fifty at once held a slow phone for a
+ * third of a second.
+ */
+export async function cleanTexts(
+  rows: readonly (WrappedEntity | Record<string, unknown>)[],
+): Promise<void> {
+  let began = performance.now();
+  for (const row of rows) {
+    socialContent(value(row, "Content"));
+    if (performance.now() - began >= CLEAN_SLICE_MS) {
+      await new Promise((done) => setTimeout(done, 0));
+      began = performance.now();
+    }
+  }
+}
 /** Rows per read of a search (the service's own page limit). */
 export const maxRecordsReturned = 1000;
 export const FAILURE_ALERT_DELAY_MS = 100;
@@ -109,6 +130,7 @@ export class SocialWallStore extends Store {
       const text = String(this.search?.getValue() ?? "");
       if (text === "") {
         const rows = await this.getPosts(false);
+        await cleanTexts(rows);
         if (load !== this.loads) return;
         const base = (this.mypage - 1) * PAGE_SIZE;
         this.add(rows.map((row, i) => ({ ...row, Index: base + i })));
@@ -127,7 +149,10 @@ export class SocialWallStore extends Store {
       const base = (this.mypage - 1) * PAGE_SIZE;
       const matches = rows.map((row, i) => ({ ...row, Index: base + i }));
       const end = this.mypage * PAGE_SIZE;
-      this.add(matches.slice(this.getCount(), end));
+      const shown = matches.slice(this.getCount(), end);
+      await cleanTexts(shown);
+      if (load !== this.loads) return;
+      this.add(shown);
       this.hasMoreSearchResults = matches.length > end;
       if (matches.length === 0) this.onNoMatch?.();
     } finally {
