@@ -39,15 +39,15 @@ describe("modern agenda hosts", () => {
     expect(starredKeys(null)).toEqual([]);
   });
 
-  it("shows the list area busy from its first open until the list's code has drawn it", async () => {
+  it("shows the list area busy from its first open until the list's code is in", async () => {
     vi.useFakeTimers();
-    let draw = () => {};
-    const drawn = new Promise<void>((resolve) => {
-      draw = resolve;
+    let load = () => {};
+    const ready = new Promise<void>((resolve) => {
+      load = resolve;
     });
     const mount = vi.spyOn(Vantor.AgendaItemList, "mount").mockReturnValue({
-      ready: drawn,
-      drawn,
+      ready,
+      drawn: new Promise(() => {}),
       render: () => {},
       unmount: () => {},
     } as never);
@@ -57,7 +57,7 @@ describe("modern agenda hosts", () => {
     vi.advanceTimersByTime(ATTACH_CHECK_MS);
     expect(mount).toHaveBeenCalledTimes(1);
     expect(host.isMasked()).toBe(true);
-    draw();
+    load();
     await vi.advanceTimersByTimeAsync(0);
     expect(host.isMasked()).toBe(false);
     // Later draws reuse the list and never mask it again.

@@ -119,11 +119,13 @@ export class ModernListHost extends Container {
       return;
     }
     this.view = Vantor.AgendaItemList.mount(this.bodyElement, props);
-    // The list's code may still be coming on the first open: the area is busy until it is drawn.
+    // The list's code may still be coming on the first open: the area is busy until it is in. The
+    // busy state ends before the list's first draw, so it never covers a row that takes taps.
     this.setMasked(true);
-    void this.view.drawn.then(() => {
+    const done = () => {
       if (!this.isDestroyed()) this.setMasked(false);
-    });
+    };
+    this.view.ready.then(done, done);
   }
 
   replaceStore(store: Store): void {
