@@ -266,6 +266,9 @@ describeBrowser("first minute in chromium", (suite) => {
       expect(await decoded(page, background)).toBeGreaterThan(0);
       const icon = await page.$eval('link[rel="icon"]', (el) => (el as HTMLLinkElement).href);
       expect(await decoded(page, icon)).toBeGreaterThan(0);
+      // One border round the code field: the field's, none of the input's inside it.
+      const input = page.locator("#nativeLoginView .x-field-input").first();
+      expect(await input.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe("0px");
       await screenshot(page, `faults-event-code-${name}`);
       // An empty code: the failure shows in the form, readable.
       await page.click("#nativeLoginView .x-button");
