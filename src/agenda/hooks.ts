@@ -116,6 +116,18 @@ export interface AgendaHooks {
     fallback: Record<string, unknown>,
     done: () => void,
   ): void;
+  /**
+   * `MindaleHelper.getCurrentMeetingsForMyAgenda` holds the networking meeting with this connection
+   * id: it runs now, so its summary offers Join.
+   */
+  isCurrentNetworkingMeeting(connectionId: string): Promise<boolean>;
+  /**
+   * Join of a networking meeting's summary: `MindaleHelper.showMindaleCall` with the connection
+   * looked up again (`getConnectionByConnectionId`), in call and as a scheduled meeting.
+   */
+  joinNetworkingMeeting(connectionId: string): void;
+  /** `MindaleHelper.showScheduledMeeting(entry)`: the meeting's contact in the call sheet, no call. */
+  showScheduledMeeting(entry: Record<string, unknown>): void;
   /** `LiveFeedHelper.setSelectedAgendaId(null)` and `currentFeedCheck()`. */
   liveFeedCheck(): void;
   /** `AgendaSessionHelper.updateAgendaDetailsRecord(item, message)`. */
@@ -178,6 +190,9 @@ const defaults: AgendaHooks = {
     (card as NavigationView).push(unavailableScreen(fallback.Name, "mindaleContact"));
     done();
   },
+  isCurrentNetworkingMeeting: async () => false,
+  joinNetworkingMeeting: () => {},
+  showScheduledMeeting: () => {},
   liveFeedCheck: () => {},
   updateAgendaDetailsRecord: (item, message) => {
     for (const field of SESSION_UPDATE_FIELDS) if (field in message) item[field] = message[field];

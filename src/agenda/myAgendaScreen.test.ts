@@ -4,6 +4,7 @@ import { configurationStore } from "@/app/configurationSource";
 import { localStore } from "@/app/localStore";
 import type { AppConfiguration } from "@/app/types";
 import { configureDataHost, registerDataStores } from "@/data";
+import { Model } from "@/kit/data/model";
 import { createStore } from "@/kit/data/registry";
 import { FormPanel } from "@/kit/form/formPanel";
 import type { List } from "@/kit/list";
@@ -130,6 +131,51 @@ describe("the appointment's join timer", () => {
       MyAgendas.stopTimer();
       card.destroy();
       vi.useRealTimers();
+    }
+  });
+});
+
+describe("a networking meeting's summary", () => {
+  const entry = {
+    Id: "my-net-1",
+    AgendaType: "Meeting",
+    IsMindaleScheduledMeeting: true,
+    ScheduledMeetingStartDateTimeUtc: "2026-05-12T10:00:00Z",
+    ScheduledMeetingEndDateTimeUtc: "2026-05-12T10:30:00Z",
+    MeetingDetails: { MeetingId: "conn-1", ContactId: "contact-2", Name: "Kwame Mensah" },
+  };
+
+  it.each([
+    { current: true, bar: 1 },
+    { current: false, bar: 0 },
+  ])("offers Join only while the meeting runs (running: $current)", async ({ current, bar }) => {
+    const card = new MyAgendaCard({ componentId: "m1" });
+    getViewport().add(card);
+    MyAgendas.state.card = card;
+    const asked: string[] = [];
+    const joined: string[] = [];
+    const undo = registerAgendaHooks({
+      isCurrentNetworkingMeeting: async (id) => {
+        asked.push(id);
+        return current;
+      },
+      joinNetworkingMeeting: (id) => void joined.push(id),
+    });
+    try {
+      MyAgendas.handleMindaleScheduledMeeting(new Model(entry));
+      await vi.waitFor(() => expect(asked).toEqual(["conn-1"]));
+      const summary = card.element.querySelector(".myAgendaMindaleScheduledMeetingInfo");
+      await Promise.resolve();
+      const bars = summary?.querySelectorAll(".myAgendaMeetingJoinBar") ?? [];
+      expect(bars.length).toBe(bar);
+      if (current) {
+        expect(bars[0]?.textContent).toContain("Join");
+        bars[0]?.querySelector<HTMLButtonElement>("button")?.click();
+        expect(joined).toEqual(["conn-1"]);
+      }
+    } finally {
+      undo();
+      card.destroy();
     }
   });
 });

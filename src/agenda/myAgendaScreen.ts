@@ -8,6 +8,7 @@ import { DateHelper } from "@/app/DateHelper";
 import { Helper } from "@/app/Helper";
 import { IconHelper } from "@/app/IconHelper";
 import { localStore } from "@/app/localStore";
+import { logger } from "@/app/log";
 import { pageContext } from "@/app/pageContext";
 import { TimeProvider } from "@/app/TimeProvider";
 import type { MobileAppComponent } from "@/app/types";
@@ -18,7 +19,7 @@ import type { TextOrHtml } from "@/kit/controls";
 import "@/data/agendaStores";
 import { clearTimer, setRepeatingTimer, setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
-import type { Button } from "@/kit/controls";
+import { Button, Spacer, Toolbar } from "@/kit/controls";
 import { Model, type RecordData } from "@/kit/data/model";
 import { getModel, getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
@@ -470,6 +471,7 @@ export const MyAgendas = {
       itemId: "myAgendaMindaleScheduledMeetingInfo",
       cls: "myAgendaMindaleScheduledMeetingInfo",
       scrollable: true,
+      layout: "vbox",
       style: { padding: "20px" },
       items: [contact, info],
     });
@@ -477,6 +479,35 @@ export const MyAgendas = {
     card.setTitle(msg("Details", "Details"));
     card.showBack = true;
     setHomeButton(card, false);
+    MyAgendas.addMeetingJoinBar(container, String(meeting.MeetingId ?? ""));
+  },
+
+  /**
+   * The Join bar of a networking meeting's summary, decided once as it opens: only while the meeting
+   * runs. Its tap looks the connection up again, as the record may have changed meanwhile.
+   */
+  addMeetingJoinBar(container: Container, connectionId: string): void {
+    if (!connectionId) return;
+    agendaHooks.isCurrentNetworkingMeeting(connectionId).then(
+      (current) => {
+        if (!current || container.isDestroyed()) return;
+        const join = new Button({
+          cls: "myAgendaMeetingJoinButton",
+          iconCls: "fas fa-phone-alt",
+          ariaLabel: msg("Join", "Join"),
+          handler: () => agendaHooks.joinNetworkingMeeting(connectionId),
+        });
+        container.add([
+          new Spacer({ flex: 1 }),
+          new Toolbar({
+            cls: "myAgendaMeetingJoinBar",
+            title: msg("Join", "Join"),
+            items: [new Spacer({ flex: 1 }), join],
+          }),
+        ]);
+      },
+      (error: unknown) => logger.failure("Unable to check the meeting:", error),
+    );
   },
 
   onMindaleScheduledMeetingTap(record: Model): void {
@@ -518,6 +549,10 @@ export const MyAgendas = {
     }
     (detail.down(".dynDocHtml") as Component | null)?.setHtml(html``);
     (detail.down(".moreInformation") as Component | null)?.hide();
+    // Kept hidden here; when shown, it opens the meeting's contact in the call sheet.
+    (detail.down("#viewMindaleScheduledMeetingButton") as Button | null)?.setHandler(() =>
+      agendaHooks.showScheduledMeeting(dataOf(record)),
+    );
     const survey = detail.down(".startSurveyButton") as Button | null;
     if (survey) {
       survey.setText(msg("StartSurvey", "Start Survey"));

@@ -143,5 +143,34 @@ export function installContactCard(): void {
         done();
       })().catch((error: unknown) => logger.failure("Unable to open the contact:", error));
     },
+    isCurrentNetworkingMeeting: async (connectionId) => {
+      const { MindaleHelper } = await networkingCore();
+      return MindaleHelper.getCurrentMeetingsForMyAgenda().some(
+        (c) => c.connectionId === connectionId,
+      );
+    },
+    // The call sheet is this feature's: its pop-ups are put in place first, in case the hub has
+    // not connected yet.
+    joinNetworkingMeeting: (connectionId) => {
+      Promise.all([networkingCore(), contactCardCode()])
+        .then(([core, screens]) => {
+          const connection = core.MindaleHelper.getConnectionByConnectionId(connectionId);
+          if (!connection) return;
+          screens.installPopups(core);
+          return core.MindaleHelper.showMindaleCall(connection, true, true);
+        })
+        .catch((error: unknown) => logger.failure("Unable to join the meeting:", error));
+    },
+    showScheduledMeeting: (entry) => {
+      Promise.all([networkingCore(), contactCardCode()]).then(
+        ([core, screens]) => {
+          screens.installPopups(core);
+          core.MindaleHelper.showScheduledMeeting(
+            entry as Parameters<typeof core.MindaleHelper.showScheduledMeeting>[0],
+          );
+        },
+        (error: unknown) => logger.failure("Unable to open the meeting:", error),
+      );
+    },
   });
 }
