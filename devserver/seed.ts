@@ -32,7 +32,7 @@ import {
 } from "./sample/exhibitors";
 import { seedGamification } from "./sample/gamification";
 import { FEED_OFF, writeLiveFeed } from "./sample/liveFeed";
-import { PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
+import { BREAKOUT_SESSION_IDS, PLAYER_SESSION_IDS, PLAYER_TABLES } from "./sample/player";
 import { seedPresenceTable } from "./sample/presence";
 import { BREAKOUT_TOPICS, FUNCTION_CONVERSATION_QUEUE, ROOM_TABLES } from "./sample/rooms";
 import { SAMPLE_EVENT } from "./sample/settings";
@@ -164,27 +164,33 @@ export async function seedSampleEvent(
   await seedGamification(az, tableName);
   const faq = c.tableClient(tableName("faq"));
   for (const row of faqRows()) await faq.upsertEntity(row, "Replace");
-  // The presenter has started the live session's broadcast, with audience reactions on.
+  // The presenters have started the live session's and the webcast's broadcasts, with audience
+  // reactions on in the live session.
   const live = PLAYER_SESSION_IDS.live;
-  await c
-    .tableClient(tableName("bs"))
-    .upsertEntity(
-      { partitionKey: live, rowKey: live, Status: "started", AudienceReactionActive: true },
-      "Replace",
-    );
-  // The live session's breakout topics, and the main stage broadcast into its rooms.
+  const status = c.tableClient(tableName("bs"));
+  await status.upsertEntity(
+    { partitionKey: live, rowKey: live, Status: "started", AudienceReactionActive: true },
+    "Replace",
+  );
+  const webcast = PLAYER_SESSION_IDS.webcast;
+  await status.upsertEntity(
+    { partitionKey: webcast, rowKey: webcast, Status: "started", AudienceReactionActive: false },
+    "Replace",
+  );
+  // The breakout topics of both sessions, and the main stage broadcast into their rooms.
   const topics = c.tableClient(tableName("brr"));
-  for (const topic of BREAKOUT_TOPICS)
-    await topics.upsertEntity(
-      { partitionKey: live, rowKey: topic, Mode: "Topics", BroadcastMainStage: true },
+  const broadcasts = c.tableClient(tableName("brb"));
+  for (const session of BREAKOUT_SESSION_IDS) {
+    for (const topic of BREAKOUT_TOPICS)
+      await topics.upsertEntity(
+        { partitionKey: session, rowKey: topic, Mode: "Topics", BroadcastMainStage: true },
+        "Replace",
+      );
+    await broadcasts.upsertEntity(
+      { partitionKey: session, rowKey: session, MuteAllAttendeesInBreakoutRooms: false },
       "Replace",
     );
-  await c
-    .tableClient(tableName("brb"))
-    .upsertEntity(
-      { partitionKey: live, rowKey: live, MuteAllAttendeesInBreakoutRooms: false },
-      "Replace",
-    );
+  }
   return { sample, blobUri: container.url, publicBlobUri: publicContainer.url };
 }
 

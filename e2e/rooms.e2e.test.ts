@@ -6,10 +6,12 @@
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
+import { BREAKOUT_TOPICS } from "../devserver/sample/rooms";
 import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const LIVE = PLAYER_SESSION_IDS.live;
+const WEBCAST = PLAYER_SESSION_IDS.webcast;
 const ID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
 describeBrowser("the video room in chromium", (suite) => {
@@ -309,4 +311,68 @@ describeBrowser("the video room in chromium", (suite) => {
     expect(await page.locator(".livePlayerStandIn").count()).toBe(1);
     await page.context().close();
   });
+
+  for (const [label, size] of Object.entries(SIZES)) {
+    it(`the webcast's session screen lists its breakout topics, moves to one and back to the main stage (${label})`, async () => {
+      const d = info();
+      const page = await signedIn(size);
+      const row = page.locator(".agendaList .x-list-item", { hasText: "Quay Clinics" });
+      await row.waitFor({ timeout: 40_000 });
+      await row.click();
+      await page.waitForSelector(".agendaSessionMainContainer .agendaSessionInfo");
+      await page.waitForSelector(".x-navigationview.x-tap-blocked", { state: "detached" });
+      await page.locator(".joinSessionButtonContainer").waitFor({ state: "visible" });
+      await page.click(".joinSessionButtonRound");
+      // The organisers opened the rooms before: joining the main stage lists the topics.
+      const topic = page.locator(".breakoutRoomTopic", { hasText: "Join Crane Automation" });
+      await topic.waitFor({ timeout: 20_000 });
+      for (const t of BREAKOUT_TOPICS)
+        await page.locator(".breakoutRoomTopic", { hasText: `Join ${t}` }).waitFor();
+      await steady(page.locator(".breakoutRoomTopics"));
+      const box = await page.locator(".breakoutRoomTopics").boundingBox();
+      expect(box?.width ?? 0).toBeGreaterThan(200);
+      expect(box?.height ?? 0).toBeGreaterThan(100);
+      await screenshot(page, `rooms-session-breakouts-${label}`);
+      expect(await seriousViolations(page, ".breakoutRoomTopics")).toEqual([]);
+      await topic.click();
+      await tiles(page).first().waitFor({ timeout: 20_000 });
+      expect(await page.locator(".twilioRoom .roomSubTitleLine").textContent()).toBe(
+        "Crane Automation",
+      );
+      const token = String(await page.evaluate(() => window.roomsTest.token()));
+      const named = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString());
+      expect(named).toEqual({
+        room: `${WEBCAST}_Crane Automation_1`,
+        identity: d.attendee.contactId,
+      });
+      await page.getByRole("button", { name: "End", exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+      await topic.waitFor();
+      // The organisers close the rooms: the session's main stage comes back.
+      const group = `BroadcastAttendees_${WEBCAST}`;
+      const topics = page.locator(".breakoutRoomTopic");
+      await expect
+        .poll(
+          async () => {
+            if ((await topics.count()) > 0)
+              await fetch(`${d.controlUrl}/hub/push`, {
+                method: "POST",
+                headers: { "Content-Type": "application/json" },
+                body: JSON.stringify({
+                  hub: "virtualAttendeeRelayHub",
+                  event: "stopBreakoutRooms",
+                  group,
+                  arg: { GroupId: group, SessionEnded: false },
+                }),
+              });
+            return topics.count();
+          },
+          { timeout: 20_000, interval: 1000 },
+        )
+        .toBe(0);
+      // The session's own stream player stands again where the topics were.
+      await page.locator(".videoContainer video").first().waitFor({ state: "attached" });
+      await page.context().close();
+    });
+  }
 });

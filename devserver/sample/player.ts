@@ -21,6 +21,8 @@ export const PLAYER_TABLES = ["bs", "bca", "ar", "cc"] as const;
 export const PLAYER_SESSION_IDS = {
   live: "a9e4da00-0000-4000-8000-000000000101",
   upcoming: "a9e4da00-0000-4000-8000-000000000102",
+  /** A webcast on the platform's own real-time stream, whose organisers open breakout rooms. */
+  webcast: "a9e4da00-0000-4000-8000-000000000103",
 } as const;
 
 /** The stream of the live session: an RTMP stream name taken as it is (leading "!"). */
@@ -198,18 +200,35 @@ export function playerSessions(
         SessionSpeakers: [],
       },
     ),
+    session(PLAYER_SESSION_IDS.webcast, "Quay Clinics: Automation Q&A", now - 5 * MINUTE, 120, {
+      LiveStreamApiMode: "Webcast",
+      Location: "Studio 3",
+      Overview:
+        "<p>The terminal's engineers take questions on the main stage, then the audience splits into topic rooms.</p>",
+      SessionSpeakers: [],
+    }),
   ];
 }
+
+/** The sessions whose breakout rooms the sample's tables hold. */
+export const BREAKOUT_SESSION_IDS = [PLAYER_SESSION_IDS.live, PLAYER_SESSION_IDS.webcast];
 
 /** The sign-in record's members that reach the session screen's tables. */
 export function playerUserDetails(env: SampleEnv, tableName: TableName): Record<string, unknown> {
   return {
-    AllowedToJoinSessionIds: [PLAYER_SESSION_IDS.live, PLAYER_SESSION_IDS.upcoming],
+    AllowedToJoinSessionIds: [
+      PLAYER_SESSION_IDS.live,
+      PLAYER_SESSION_IDS.upcoming,
+      PLAYER_SESSION_IDS.webcast,
+    ],
     // The live session's status token comes with the sign-in; others are fetched when needed.
     BroadcastConfiguration: {
       TableStorageUri: env.tableUri,
       TableName: tableName("bs"),
-      KeyedSasTokens: [{ Key: PLAYER_SESSION_IDS.live, SasToken: env.tableTokens.bs ?? "" }],
+      KeyedSasTokens: [PLAYER_SESSION_IDS.live, PLAYER_SESSION_IDS.webcast].map((Key) => ({
+        Key,
+        SasToken: env.tableTokens.bs ?? "",
+      })),
     },
     BroadcastAttendeeConfiguration: { TableStorageUri: env.tableUri, KeyedSasTokens: [] },
     AudienceReactionConfiguration: {
@@ -227,8 +246,8 @@ export function playerUserDetails(env: SampleEnv, tableName: TableName): Record<
       ExhibitionMeetingQueueStorageUri: env.queueUri,
       ExhibitionMeetingQueueName: EXHIBITION_QUEUES.meeting,
       ExhibitionMeetingQueueToken: env.queueTokens[EXHIBITION_QUEUES.meeting] ?? "",
-      // The live session's breakout rooms: its topics and its participants.
-      ...breakoutTokens(env, tableName, PLAYER_SESSION_IDS.live),
+      // The breakout rooms of the live session and the webcast: their topics and participants.
+      ...breakoutTokens(env, tableName, BREAKOUT_SESSION_IDS),
     },
   };
 }

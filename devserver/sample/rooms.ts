@@ -10,24 +10,25 @@ import { agendaItemId } from "./agenda";
  */
 export const ROOM_TABLES = ["fp", "fcv", "brr", "brp", "brb"] as const;
 
-/** The live session's breakout topics, in table order. */
+/** The breakout topics of the live session and the webcast, in table order. */
 export const BREAKOUT_TOPICS = ["Crane Automation", "Digital Twins", "Safety on the Quay"];
 
-/** The breakout tables of one session, as the sign-in record's two lists name them. */
+/** The breakout tables of the sessions, as the sign-in record's two lists name them. */
 export function breakoutTokens(
   env: RoomEnv,
   tableName: (code: string) => string,
-  sessionId: string,
+  sessionIds: readonly string[],
 ) {
-  const entry = (code: "brr" | "brp") => ({
-    SessionId: sessionId,
-    TableStorageUri: env.tableUri,
-    TableSasToken: env.tableTokens[code] ?? "",
-    TableName: tableName(code),
-  });
+  const entries = (code: "brr" | "brp") =>
+    sessionIds.map((SessionId) => ({
+      SessionId,
+      TableStorageUri: env.tableUri,
+      TableSasToken: env.tableTokens[code] ?? "",
+      TableName: tableName(code),
+    }));
   return {
-    AttendeeBreakoutRoomTokens: [entry("brr")],
-    AttendeeBreakoutRoomParticipantTokens: [entry("brp")],
+    AttendeeBreakoutRoomTokens: entries("brr"),
+    AttendeeBreakoutRoomParticipantTokens: entries("brp"),
   };
 }
 

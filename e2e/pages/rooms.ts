@@ -4,6 +4,8 @@ import { getAppConfiguration } from "@/app/appState";
 import { Component, Container } from "@/kit/component";
 import { html } from "@/kit/html";
 import { getViewport } from "@/kit/viewport";
+import { setPlayerFactory } from "@/platform/players";
+import { fakePlayerFactory } from "@/platform/players/fake";
 import { setVideoService } from "@/platform/video";
 import { type FakeParticipant, fakeVideoService } from "@/platform/video/fake";
 import { closeVideoRoom, isVideoRoomOpen, openVideoRoom, type RoomSettings } from "@/rooms";
@@ -11,6 +13,8 @@ import "../../src/main";
 
 const svc = fakeVideoService();
 setVideoService(svc);
+// The session screen's stream players in memory: a webcast plays without a streaming service.
+setPlayerFactory(fakePlayerFactory());
 const people = new Map<string, FakeParticipant>();
 
 declare global {
