@@ -9,10 +9,12 @@ import { beforeAll, type ExpectStatic, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { sampleMeetings } from "../devserver/sample/meetings";
+import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations, shownContent } from "./look";
 
 type Size = keyof typeof SIZES;
+const WEBCAST_ID = PLAYER_SESSION_IDS.webcast;
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
 
 // The main tab bar only: a card may have a tab bar of its own.
@@ -666,6 +668,71 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
       }
       await page.context().close();
+    },
+  );
+
+  /**
+   * The video room and the breakout topics, signed in, over the page whose video service is in
+   * memory: the room with a second participant's tile above the attendee's own, then the webcast's
+   * topic list (on its session screen in the classic look, in the player's place in the modern).
+   */
+  it.concurrent.for(
+    (["BottomNavigation", "Modern"] as const).flatMap((v) =>
+      (Object.keys(SIZES) as Size[]).map((s) => [v, s] as const),
+    ),
+  )(
+    "the video room with two tiles and the breakout topics, %s look at %s size, signed in",
+    { timeout: 180_000 },
+    async ([variant, size], { expect }) => {
+      const look = looker(expect);
+      const d = info();
+      const context = await suite.browser.newContext({ viewport: SIZES[size] });
+      const page = await context.newPage();
+      const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+      await page.goto(
+        `${suite.baseUrl}/e2e/pages/rooms.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+      );
+      await expect
+        .poll(() => page.evaluate(() => window.roomsTest?.signedIn() ?? false), { timeout: 40_000 })
+        .toBe(true);
+      const modern = variant === "Modern";
+      await ready(page, modern ? ".responsiveNavBar [data-nav-id]" : `${TAB}:has-text('Sign Out')`);
+      const prefix = `${modern ? "modern" : "classic"}-${size}-in`;
+      await page.evaluate(() =>
+        window.roomsTest.open({
+          roomToken: "token-for-the-tour",
+          roomType: "interactive",
+          roomTitle: "Harbour Dinner",
+          roomSubTitle: "7:00pm - 9:00pm",
+          context: null,
+        }),
+      );
+      const tiles = page.locator(".twilioRoom .participants > .participantWrapper");
+      await tiles.first().waitFor({ timeout: 30_000 });
+      await page.evaluate(() =>
+        window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
+      );
+      await expect.poll(() => tiles.count()).toBe(2);
+      for (const name of ["End", "Mic", "Camera"])
+        await page.getByRole("button", { name, exact: true }).waitFor();
+      await drawn(page);
+      await look(page, `${prefix}-room-two-tiles`);
+      await page.getByRole("button", { name: "End", exact: true }).click();
+      await page.locator(".twilioRoom").waitFor({ state: "detached" });
+      if (modern) await page.evaluate((id) => window.roomsTest.breakouts(id), WEBCAST_ID);
+      else {
+        await openTab(page, "Agenda");
+        await page
+          .locator(`${ACTIVE_CARD} .agendaList .x-list-item`, { hasText: "Quay Clinics" })
+          .first()
+          .click({ timeout: 30_000 });
+        await page.locator(`${ACTIVE_CARD} .joinSessionButtonContainer`).waitFor();
+        await page.locator(`${ACTIVE_CARD} .joinSessionButtonRound`).click();
+      }
+      await page.locator(".breakoutRoomTopic").first().waitFor({ timeout: 30_000 });
+      await drawn(page);
+      await look(page, `${prefix}-breakout-topics`);
+      await context.close();
     },
   );
 
