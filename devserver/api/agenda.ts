@@ -3,9 +3,11 @@
  * their session access, and the log of accepted session terms.
  */
 
-import { agendaItemId, sampleMyAgendas } from "../sample/agenda";
+import { agendaItemId, networkingMeetingEntry, sampleMyAgendas } from "../sample/agenda";
 import { sampleNow } from "../sample/clock";
 import { COMPONENT_IDS } from "../sample/components";
+import { networkingContacts } from "../sample/networking";
+import { connectionsOf } from "./networking";
 import type { Operation, OperationContext } from "./types";
 
 /** The agenda as published now (the control API may have replaced it). */
@@ -16,6 +18,20 @@ function publishedAgenda(ctx: OperationContext): Record<string, unknown>[] {
 
 /** Accepted terms, as the organiser's data protection log keeps them. */
 export const termsLog: Array<{ contactId: string; action: string }> = [];
+
+/** The bearer's accepted networking meetings, as entries of the personal agenda. */
+function networkingMeetings(ctx: OperationContext): Record<string, unknown>[] {
+  const me = ctx.session?.contactId;
+  const people = networkingContacts();
+  return connectionsOf(ctx.dev).flatMap((c) => {
+    if (c.scheduledMeetingStatus !== "Accepted" || (c.fromContactId !== me && c.toContactId !== me))
+      return [];
+    const otherId = c.fromContactId === me ? c.toContactId : c.fromContactId;
+    const other = people.find((p) => p.Id === otherId);
+    const entry = other && networkingMeetingEntry(c, other);
+    return entry ? [entry] : [];
+  });
+}
 
 export const agendaOperations: Operation[] = [
   {
@@ -29,7 +45,10 @@ export const agendaOperations: Operation[] = [
         return { status: 400, json: { data: null, message: "unknown componentId" } };
       }
       // Pages as the store asks for them (`start` and `limit`); past the end an empty page.
-      const all = sampleMyAgendas(sampleNow(), publishedAgenda(ctx));
+      const all = [
+        ...sampleMyAgendas(sampleNow(), publishedAgenda(ctx)),
+        ...networkingMeetings(ctx),
+      ];
       const start = Number(ctx.param("start") ?? 0) || 0;
       const limit = Number(ctx.param("limit") ?? all.length) || all.length;
       return { json: { data: all.slice(start, start + limit) } };

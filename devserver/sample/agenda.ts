@@ -520,3 +520,46 @@ export const AGENDA_MESSAGES: Record<string, string> = {
   AddToStarredItems: "Add to starred items",
   RemoveFromStarredItems: "Remove from starred items",
 };
+
+/**
+ * The personal-agenda entry of a networking meeting the attendee agreed with another: the server
+ * lists one for every connection whose scheduled meeting is accepted.
+ */
+export function networkingMeetingEntry(
+  connection: Record<string, unknown>,
+  other: Record<string, unknown>,
+): Record<string, unknown> | null {
+  const start = Date.parse(String(connection.scheduledMeetingDateTime ?? ""));
+  const end = Date.parse(String(connection.scheduledMeetingEndDateTime ?? ""));
+  if (!(end > start)) return null;
+  const name = [other.FirstName, other.LastName].filter(Boolean).join(" ");
+  return {
+    Id: `my-networking-${String(connection.connectionId)}`,
+    AgendaItemId: "00000000-0000-0000-0000-000000000000",
+    Sort: 0,
+    ...dayParts(Math.floor(start / DAY) * DAY),
+    StartTime: hhmm(start),
+    EndTime: hhmm(end),
+    StartDateTimeUtc: null,
+    EndDateTimeUtc: null,
+    Name: `Meeting with ${name}`,
+    Location: "",
+    AgendaType: "Meeting",
+    IsMindaleScheduledMeeting: true,
+    ScheduledMeetingStartDateTimeUtc: new Date(start).toISOString(),
+    ScheduledMeetingEndDateTimeUtc: new Date(end).toISOString(),
+    MeetingDetails: {
+      Id: String(connection.connectionId),
+      MeetingId: String(connection.connectionId),
+      ContactId: String(other.Id),
+      Name: name,
+      Details: "",
+      Exhibitor: false,
+      Position: other.Position ?? "",
+      Country: other.Country ?? "",
+      Photo: other.Photo ?? "",
+      DiaryName: "",
+      MeetingType: "",
+    },
+  };
+}

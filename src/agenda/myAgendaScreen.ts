@@ -19,7 +19,7 @@ import type { TextOrHtml } from "@/kit/controls";
 import "@/data/agendaStores";
 import { clearTimer, setRepeatingTimer, setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
-import { Button, Spacer, Toolbar } from "@/kit/controls";
+import { Button, Spacer } from "@/kit/controls";
 import { Model, type RecordData } from "@/kit/data/model";
 import { getModel, getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
@@ -499,10 +499,14 @@ export const MyAgendas = {
         });
         container.add([
           new Spacer({ flex: 1 }),
-          new Toolbar({
+          new Container({
             cls: "myAgendaMeetingJoinBar",
-            title: msg("Join", "Join"),
-            items: [new Spacer({ flex: 1 }), join],
+            layout: { type: "hbox", align: "center" },
+            items: [
+              new Container({ cls: "myAgendaMeetingJoinText", html: html`${msg("Join", "Join")}` }),
+              new Spacer({ flex: 1 }),
+              join,
+            ],
           }),
         ]);
       },
