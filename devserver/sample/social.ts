@@ -46,7 +46,6 @@ export const SOCIAL_MESSAGES: Record<string, string> = {
   UnableToUploadVideoPoster: "Unable to upload the video's picture.",
   DeleteComment: "Delete comment",
   DeleteCommentConfirmation: "Do you want to delete this comment?",
-  CheckInDash: "Check in",
   CheckIn: "Check in",
   CheckedInAt: "Checked in at",
   UnableToLoadLeaderBoard: "Unable to load the leaderboard.",
