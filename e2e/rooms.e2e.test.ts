@@ -334,6 +334,15 @@ describeBrowser("the video room in chromium", (suite) => {
       expect(box?.height ?? 0).toBeGreaterThan(100);
       await screenshot(page, `rooms-session-breakouts-${label}`);
       expect(await seriousViolations(page, ".breakoutRoomTopics")).toEqual([]);
+      // The player's Mute and Close beside Raise Hand read on their white ground.
+      const close = page.getByRole("button", { name: "Close", exact: true });
+      await close.waitFor();
+      const ink = await close.evaluate((b) =>
+        [b, b.querySelector(".x-button-label") ?? b].map((e) => getComputedStyle(e).color),
+      );
+      const ground = await close.evaluate((b) => getComputedStyle(b).backgroundColor);
+      expect(ink.every((c) => c !== ground)).toBe(true);
+      expect(await seriousViolations(page, ".sessionPlayerControls")).toEqual([]);
       await topic.click();
       await tiles(page).first().waitFor({ timeout: 20_000 });
       expect(await page.locator(".twilioRoom .roomSubTitleLine").textContent()).toBe(
