@@ -537,6 +537,65 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     },
   );
 
+  // The networking screen's advanced search, its Scan tab and a message thread, signed in.
+  it.concurrent.for(Object.keys(SIZES) as Size[])(
+    "classic main event at %s size, signed in: the advanced search, the Scan tab and a message thread",
+    { timeout: 180_000 },
+    async (size, { expect }) => {
+      const look = looker(expect);
+      const page = await open("BottomNavigation", size, true);
+      await ready(page, `${TAB}:has-text('Sign Out')`);
+      const prefix = `classic-${size}-in`;
+      await openTab(page, "Networking");
+      const rows = page.locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-item`);
+      await rows.first().waitFor({ timeout: 30_000 });
+      await drawn(page);
+      await page.locator(`${ACTIVE_CARD} .mindaleContactsFilterButton`).click();
+      const popup = page.locator(".mindaleFilterPopup");
+      await popup.waitFor();
+      await drawn(page);
+      await look(page, `${prefix}-networking-advanced-search`);
+      await popup.locator(".mindaleFilterApply").click();
+      await popup.waitFor({ state: "hidden" });
+
+      await page.locator(`${ACTIVE_CARD} .x-tab`, { hasText: "Scan" }).click();
+      await page.locator(`${ACTIVE_CARD} .ownContactInfo`).waitFor();
+      await expect
+        .poll(() =>
+          page
+            .locator(`${ACTIVE_CARD} .mindaleOwnCode img`)
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      await drawn(page);
+      await look(page, `${prefix}-networking-scan`);
+
+      // A sponsor contact's thread, from the sponsor's Send Message, once it holds a message.
+      await openTab(page, "Sponsors");
+      await page.locator(`${ACTIVE_CARD} .sponsorRow`).first().click({ timeout: 30_000 });
+      const send = page.locator(`${ACTIVE_CARD} .sponsorDetail .moreInfoButton`, {
+        hasText: "Send Message",
+      });
+      await send.click({ timeout: 30_000 });
+      const thread = page.locator(`${ACTIVE_CARD} .messageDetail`);
+      await thread.locator("textarea").waitFor({ timeout: 30_000 });
+      const text = `Could we see the demo at 3? (${size})`;
+      await thread.locator("textarea").fill(text);
+      await thread.locator(".messageSend").click();
+      const sent = page.locator(".x-msgbox:visible button, .notificationPopup:visible button");
+      await sent.first().click({ timeout: 30_000 });
+      await page.locator(`${ACTIVE_CARD} .sponsorDetail`).waitFor();
+      await send.click();
+      await thread
+        .locator(".messageEntryMe", { hasText: text })
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await drawn(page);
+      await look(page, `${prefix}-message-thread`);
+      await page.context().close();
+    },
+  );
+
   const HOMES = {
     DesktopIcons: "#desktopIconPanel .desktop-button-wrapper",
     List: ".homeRow",
