@@ -16,6 +16,7 @@ import {
   usefulContactsData,
 } from "./directories";
 import { exhibitorData, exhibitorSettings, sponsorData } from "./exhibitors";
+import { gallerySettings } from "./gallery";
 import { gamificationData } from "./gamification";
 import { earlierLeads } from "./leads";
 import {
@@ -70,6 +71,7 @@ export const COMPONENT_IDS = {
   tableSeating: id(53),
   socialLeaderBoard: id(54),
   gamification: id(55),
+  resourceGallery: id(56),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -321,6 +323,17 @@ export function sampleComponents(): SampleComponent[] {
       }),
       data: gamificationData(),
       key: "game-key-3f6a91c2",
+    },
+    {
+      // Its data file names the server's files; the event fills it in (galleryDocuments).
+      record: component(
+        "resourceGallery",
+        "ResourceGallery",
+        "Resources",
+        "images",
+        gallerySettings(),
+      ),
+      data: [],
     },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },
     { record: component("logOut", "LogOut", "Sign Out", "sign-out") },

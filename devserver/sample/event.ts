@@ -10,6 +10,7 @@ import { sampleNow } from "./clock";
 import { type SampleComponent, sampleComponents } from "./components";
 import { encryptJson } from "./crypto";
 import { exhibitionTableStorageConfiguration } from "./exhibitors";
+import { galleryDocuments } from "./gallery";
 import {
   GAMIFICATION_TABLES,
   gamificationData,
@@ -201,6 +202,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     if (c.record.Type === "SocialWall") Object.assign(c.record, socialWallSettings(env));
     else if (c.record.Type === "SocialLeaderBoard")
       Object.assign(c.record, socialLeaderBoardSettings(env));
+    else if (c.record.Type === "ResourceGallery") c.data = galleryDocuments(env);
     else if (c.record.Type === "Gamification") {
       Object.assign(c.record, gamificationSettings(env));
       c.data = gamificationData(sampleNow(), env.apiUrl);

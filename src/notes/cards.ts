@@ -62,6 +62,36 @@ export class EventNotesCard extends ScreenCard {
   }
 }
 
+const galleryScreen = onDemand(() =>
+  import("./galleryScreen").then((m) => m.onResourceGalleryShow as unknown as Show),
+);
+
+/** The resource gallery card (`orvaneMobile.view.resourceGallery.Card`, xtype `resourceGalleryContainer`). */
+export class ResourceGalleryCard extends ScreenCard {
+  static override xtype = "resourceGalleryContainer";
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: "resourceGalleryCard",
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: () =>
+        new Container({
+          itemId: "resourceGalleryRoot",
+          cls: "resourceGalleryRoot",
+          layout: "fit",
+          title: config.title as TextOrHtml | undefined,
+        }),
+    });
+    this.whenNavigationBarMade((bar) =>
+      bar.backButton.setAriaLabel(tryGetMessage("Back", "Back") ?? "Back"),
+    );
+    bindScreen(this, galleryScreen, "resource gallery");
+  }
+}
+
 export function registerNotesCards(): void {
   registerXType("eventNotesContainer", EventNotesCard);
+  registerXType("resourceGalleryContainer", ResourceGalleryCard);
 }

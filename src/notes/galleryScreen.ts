@@ -1,0 +1,388 @@
+// The resource gallery card's screens (`ResourceGallery` controller): one tab per gallery the
+// component enables and its documents call for, one list of tiles below them filled 20 at a time,
+// a detail for posters, presenters' documents and brochures, and the document opened in the
+// document viewer on the card. The data rules are galleryData.ts.
+import { getMessage } from "@/app/appState";
+import { getComponent } from "@/app/helperAttendee";
+import { logger } from "@/app/log";
+import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
+import { readComponentData } from "@/data";
+import { setTimer } from "@/kit/clock";
+import { type Component, Container } from "@/kit/component";
+import { Button, type TextOrHtml } from "@/kit/controls";
+import { Store } from "@/kit/data/store";
+import { List } from "@/kit/list";
+import type { NavigationView } from "@/kit/navigationView";
+import { TabPanel } from "@/kit/tabPanel";
+import { setHomeButtonVisible } from "@/shell/cards/directory";
+import { loadTemplates } from "@/templates/onDemand";
+import type { AttachedDocument, DocumentCard } from "./documents";
+import { showAttachedDocument as openDocument } from "./documents";
+import {
+  GALLERIES,
+  type GalleryName,
+  galleryCode,
+  galleryPage,
+  type Rec,
+  ResourceGalleryHelper,
+  tabChoice,
+} from "./galleryData";
+import "./gallery.css";
+
+const msg = (key: string, fallback: string) => getMessage(key, fallback) ?? fallback;
+
+const TAB_TITLES: Record<GalleryName, string> = {
+  poster: "Poster Gallery",
+  presenter: "Presenter Gallery",
+  exhibitor: "Exhibitor Gallery",
+  onDemand: "On Demand Gallery",
+};
+
+const TAB_POINTS: Record<GalleryName, string> = {
+  poster: "PosterGalleryVisited",
+  presenter: "PresenterGalleryVisited",
+  exhibitor: "BrochureGalleryVisited",
+  onDemand: "OnDemandSessionGalleryVisited",
+};
+
+const BROCHURE_POINTS: Record<string, string> = {
+  Link: "BrochureGalleryVisitedUrl",
+  Document: "BrochureGalleryViewedBrochure",
+  VideoUrl: "BrochureGalleryViewedVideo",
+};
+
+export const RELAYOUT_MS = 100;
+
+interface Screen {
+  tabs: TabPanel;
+  pages: Map<GalleryName, Container>;
+  list: List;
+  filterButton: Button | null;
+  detail: Container | null;
+  /** Pages loaded (`mypage`); every fresh fill sets it to 1. */
+  page: number;
+  /** Counts fills, so a read that an older fill started never overwrites a newer one. */
+  fills: number;
+  /** Tab changes made by the code itself (the show's chosen tab) record no tracking point. */
+  quiet: boolean;
+}
+
+const screens = new WeakMap<NavigationView, Screen>();
+
+/** The controller's state shared with the filter: the card shown and its gallery. */
+export const galleryController = {
+  initialized: false,
+  galleryType: null as GalleryName | null,
+  currentContainer: null as NavigationView | null,
+  currentRecord: null as Rec | null,
+};
+
+const componentIdOf = (card: NavigationView) => String(card.config.componentId ?? "");
+const settingsOf = (card: NavigationView) =>
+  (getComponent(componentIdOf(card)) ?? {}) as unknown as Rec;
+
+function build(card: NavigationView): Screen {
+  const pages = new Map<GalleryName, Container>();
+  for (const g of GALLERIES)
+    pages.set(g.name, new Container({ title: TAB_TITLES[g.name], cls: "galleryTabPage" }));
+  const tabs = new TabPanel({
+    cls: ["orvaneTabPanel", "galleryTabs"],
+    tabBarPosition: "top",
+    tabBar: { scrollable: true },
+    animation: false,
+    items: [...pages.values()],
+  } as never);
+  const list = new List({
+    itemId: "resourceGalleryDocuments",
+    cls: ["screenList", "resourceGalleryList"],
+    itemCls: "resourceGalleryDocument",
+    variableHeights: true,
+    emptyText: msg("NoMatchingRecordsFound", "No matching records found"),
+    deferEmptyText: false,
+    flex: 1,
+    store: new Store({ data: [] }),
+  } as never);
+  // Tiles hold nothing to focus: the scrolling body itself takes the keyboard, so it can scroll.
+  list.bodyElement.tabIndex = 0;
+  list.bodyElement.setAttribute("role", "region");
+  list.bodyElement.setAttribute("aria-label", String(card.config.title ?? "Resources"));
+  const top = new Container({
+    itemId: "topcontainer",
+    cls: "galleryTop",
+    layout: { type: "vbox" },
+    items: [tabs, list],
+  });
+  (card.getInnerItems()[0] as Container | undefined)?.add(top);
+  const screen: Screen = {
+    tabs,
+    pages,
+    list,
+    filterButton: null,
+    detail: null,
+    page: 0,
+    fills: 0,
+    quiet: false,
+  };
+  list.on("itemtap", (_l: unknown, _i: number, _t: Element, record: { getData(): unknown }) =>
+    onResourceTap(card, record.getData() as Rec),
+  );
+  list.on("scrollToEnd", () => onScrollToEnd(card));
+  tabs.on("tabchange", (_p: unknown, next: Component) => {
+    const name = [...pages].find(([, page]) => page === next)?.[0] ?? null;
+    onTabChange(card, name);
+  });
+  card.whenNavigationBarMade(() => {
+    const button = new Button({
+      cname: "filterButton",
+      cls: ["galleryFilterButton"],
+      iconCls: "fas fa-search",
+      align: "right",
+      ariaLabel: msg("Filter", "Filter"),
+      handler: () => void import("./galleryFilter").then((m) => m.onFilter(card)),
+    } as never);
+    card.addRightButton(button);
+    screen.filterButton = button;
+  });
+  void loadTemplates().then((t) => t.setResourceGalleryTile(list as never));
+  return screen;
+}
+
+/** `onShow`: the tabs the settings enable, then set-up or the tab choice again. */
+export function onResourceGalleryShow(card: NavigationView): void {
+  let screen = screens.get(card);
+  const fresh = !screen;
+  if (!screen) {
+    screen = build(card);
+    screens.set(card, screen);
+  }
+  card.set("backHandler", () => onBack(card));
+  galleryController.currentContainer = card;
+  const settings = settingsOf(card);
+  let chosen: GalleryName | null = null;
+  for (const g of GALLERIES) {
+    const page = screen.pages.get(g.name) as Container;
+    const title = settings[g.titleFrom];
+    if (typeof title === "string" && title) screen.tabs.setTabTitle(page, title);
+    const enabled = settings[g.enabledBy] === true;
+    screen.tabs.setTabHidden(page, !enabled);
+    if (enabled && chosen === null) chosen = g.name;
+  }
+  if (chosen) quietly(screen, () => screen.tabs.setActiveItem(screen.pages.get(chosen) as never));
+  const setUp =
+    fresh ||
+    !galleryController.initialized ||
+    ResourceGalleryHelper.getComponentId() !== componentIdOf(card);
+  if (setUp) {
+    ResourceGalleryHelper.setComponentId(componentIdOf(card));
+    screen.list.setStore(new Store({ data: [] }) as never);
+    galleryController.galleryType = chosen;
+    ResourceGalleryHelper.setGalleryType(chosen);
+    void fill(card, { tabs: true });
+  } else void applyTabChoice(card);
+  galleryController.initialized = true;
+}
+
+function quietly(screen: Screen, change: () => void): void {
+  screen.quiet = true;
+  try {
+    change();
+  } finally {
+    screen.quiet = false;
+  }
+}
+
+async function documentsOf(componentId: string): Promise<Rec[]> {
+  const docs = await readComponentData<unknown>(`ResourceGalleryDocuments-${componentId}`);
+  // No cached file is an empty gallery: its list says so.
+  return Array.isArray(docs) ? (docs as Rec[]) : [];
+}
+
+/** The tab choice: tabs without documents hidden, the first one left shown made active. */
+function chooseTab(card: NavigationView, docs: Rec[]): void {
+  const screen = screens.get(card);
+  if (!screen) return;
+  const { present } = tabChoice(docs);
+  for (const g of GALLERIES)
+    if (!present.includes(g.name))
+      screen.tabs.setTabHidden(screen.pages.get(g.name) as never, true);
+  const settings = settingsOf(card);
+  const first = present.find((name) => {
+    const g = GALLERIES.find((x) => x.name === name);
+    return g ? settings[g.enabledBy] === true : false;
+  });
+  if (first) screen.tabs.setActiveItem(screen.pages.get(first) as never);
+}
+
+/** `updateTabPanel`. */
+async function applyTabChoice(card: NavigationView): Promise<void> {
+  chooseTab(card, await documentsOf(ResourceGalleryHelper.getComponentId() ?? ""));
+}
+
+/** `updateFilteredData`: a fresh fill shows the first page, a next page one page more. */
+export async function fill(
+  card: NavigationView,
+  how: { tabs?: boolean; addPage?: boolean } = {},
+): Promise<void> {
+  const screen = screens.get(card);
+  if (!screen) return;
+  screen.page = how.addPage ? screen.page + 1 : 1;
+  const fillNo = ++screen.fills;
+  const scroller = screen.list.getScrollable();
+  const scrollTo = how.addPage ? (scroller?.getMaxPosition().y ?? 0) : 0;
+  let directory: Rec[] = [];
+  let docs: Rec[] = [];
+  try {
+    const attendees = await readComponentData<unknown>("AttendeeData");
+    directory = Array.isArray(attendees) ? (attendees as Rec[]) : [];
+    docs = await documentsOf(ResourceGalleryHelper.getComponentId() ?? "");
+  } catch (error) {
+    logger.failure("Unable to read the resource gallery:", String(error));
+  }
+  if (fillNo !== screen.fills || card.isDestroyed()) return;
+  if (how.tabs) chooseTab(card, docs);
+  const settings = settingsOf(card);
+  const groups = Array.isArray(settings.RegistrationTypeGroups)
+    ? (settings.RegistrationTypeGroups as Rec[])
+    : [];
+  const { shown } = galleryPage(
+    docs,
+    ResourceGalleryHelper.getGalleryType(),
+    ResourceGalleryHelper.getFilter(),
+    screen.page,
+    directory,
+    groups,
+  );
+  screen.list.getStore()?.setData(shown as never);
+  if (how.addPage) scroller?.scrollTo(null, scrollTo);
+}
+
+function onTabChange(card: NavigationView, name: GalleryName | null): void {
+  const screen = screens.get(card);
+  if (!screen || !name) return;
+  galleryController.galleryType = name;
+  if (!screen.quiet) TrackingPointsCollector.processTrackingPoint(TAB_POINTS[name]);
+  ResourceGalleryHelper.setGalleryType(name);
+  void fill(card);
+  setTimer(() => recalculateScrollableHeight(card), RELAYOUT_MS);
+}
+
+function onScrollToEnd(card: NavigationView): void {
+  void fill(card, { addPage: true });
+  setTimer(() => recalculateScrollableHeight(card), RELAYOUT_MS);
+}
+
+/** Lays the list out again so its scrollable height fits the rows it now holds. */
+export function recalculateScrollableHeight(card: NavigationView): void {
+  const list = screens.get(card)?.list;
+  if (list && !list.isDestroyed()) list.refreshHeight?.();
+}
+
+/** `getActionVerb`. */
+export function getActionVerb(record: Rec): string {
+  if (record.BrochureType === "Link" || record.DocumentFormat === "Link")
+    return msg("Visit", "Visit");
+  if (record.DocumentFormat === "Video") return msg("Play", "Play");
+  return msg("View", "View");
+}
+
+/** `getAttachedDocument`: the content the viewer opens for the record's format. */
+export function getAttachedDocument(record: Rec): unknown {
+  if (record.DocumentFormat === "PlainText") return record.PlainText;
+  if (record.DocumentFormat === "Video") return record.Link;
+  return record.DocumentUri;
+}
+
+const isSet = (v: unknown) => v !== null && v !== undefined && v !== "";
+
+/** `mapToAttachedDocument`: the document viewer's shape of a gallery document. */
+export function mapToAttachedDocument(record: Rec): AttachedDocument {
+  const shape: AttachedDocument = { PresentationAttachedDocumentName: record.DisplayName };
+  const type = Number(record.GalleryType);
+  if (type === galleryCode("presenter")) {
+    if (isSet(record.DocumentFormat)) {
+      shape.PresentationDocumentFormatType = record.DocumentFormat;
+      shape.PresentationAttachedDocument = getAttachedDocument(record);
+    }
+  } else if (type === galleryCode("onDemand")) {
+    shape.PresentationDocumentFormatType = "Link";
+    shape.PresentationAttachedDocument = record.Link;
+  } else if (type === galleryCode("exhibitor") && record.BrochureType !== "Document") {
+    shape.PresentationDocumentFormatType = record.BrochureType;
+    shape.PresentationAttachedDocument = record.Link;
+  } else {
+    shape.PresentationDocumentFormatType = record.DocumentFormat;
+    shape.PresentationAttachedDocument = getAttachedDocument(record);
+  }
+  return shape;
+}
+
+/** Opens the current record's document on the card, always with back suppression. */
+function showDocument(card: NavigationView): void {
+  const record = galleryController.currentRecord;
+  if (!record) return;
+  const shape = mapToAttachedDocument(record);
+  const point = BROCHURE_POINTS[String(record.BrochureType)];
+  if (point && isSet(record.ExhibitionId) && isSet(record.Id))
+    TrackingPointsCollector.processTrackingPoint(point, record.ExhibitionId, record.Id);
+  openDocument(shape, card as unknown as DocumentCard, true);
+}
+
+function onResourceTap(card: NavigationView, record: Rec): void {
+  const screen = screens.get(card);
+  if (!screen) return;
+  galleryController.currentRecord = record;
+  const type = Number(record.GalleryType);
+  if (type === galleryCode("onDemand")) {
+    showDocument(card);
+    if (record.DocumentFormat === "Video")
+      TrackingPointsCollector.processTrackingPoint("OnDemandSessionGalleryViewedVideo", record.Id);
+    return;
+  }
+  const info = new Container({ cname: "resourceInfo", cls: "resourceInfo" });
+  const action = new Button({
+    cname: "showResourceButton",
+    cls: ["pillButtonMajor", "pillButtonLabel", "showResourceButton"],
+    text: getActionVerb(record),
+    ariaLabel: getActionVerb(record),
+    hidden: type !== galleryCode("exhibitor") && !isSet(record.DocumentFormat),
+    handler: () => {
+      setHomeButtonVisible(card, false);
+      showDocument(card);
+    },
+  });
+  screen.detail?.destroy();
+  const detail = new Container({
+    cls: "resourceDetailContainer",
+    scrollable: true,
+    items: [
+      info,
+      new Container({
+        cls: "resourceActionRow",
+        items: [new Container({ cls: "resourceSeparator" }), action],
+      }),
+    ],
+  });
+  screen.detail = detail;
+  screen.filterButton?.hide();
+  card.push(detail);
+  card.setTitle(msg("Details", "Details"));
+  setHomeButtonVisible(card, false);
+  void loadTemplates().then((t) => {
+    if (info.isDestroyed()) return;
+    if (type === galleryCode("presenter")) t.setResourceGalleryExhibitionTile(info as never);
+    else if (type === galleryCode("poster"))
+      t.setResourceGalleryPosterTile(info as never, settingsOf(card) as never);
+    else t.setResourceGalleryTile(info as never, true);
+    info.setData?.(record as never);
+  });
+}
+
+/** The card's back: the heading again; the home button only on the gallery screen itself. */
+function onBack(card: NavigationView): void {
+  const screen = screens.get(card);
+  card.pop();
+  card.setTitle((card.config.title as TextOrHtml | undefined) ?? "");
+  screen?.filterButton?.show();
+  const atTop = card.getInnerItems().length <= 1;
+  setHomeButtonVisible(card, atTop);
+}
