@@ -72,6 +72,34 @@ describeBrowser("a networking meeting of the personal agenda in chromium", (suit
       .map((r) => JSON.stringify(r.query));
   }
 
+  it("in the modern look, the personal agenda's running meeting opens the same summary with Join", async () => {
+    await meetingRunningNow();
+    const context = await suite.browser.newContext({ viewport: SIZES.phone });
+    try {
+      const page = await context.newPage();
+      const d = info();
+      const query = d.event.launchQuery.replace(d.event.id, d.event.variants.Modern);
+      await page.goto(
+        `${suite.baseUrl}/e2e/pages/player.html?${query}&gavrelToken=${d.secondAttendee.gavrelToken}`,
+      );
+      await page.locator('[data-nav-id]:has-text("Agenda")').first().click({ timeout: 40_000 });
+      await page.getByRole("button", { name: "Personal" }).click({ timeout: 30_000 });
+      const entry = page.locator(
+        '[data-testid="agenda-item-list"][data-personal="yes"] [data-testid="agenda-card"]',
+        { hasText: "Meeting with Priya" },
+      );
+      await entry.first().click({ timeout: 30_000 });
+      const bar = page.locator(".myAgendaMindaleScheduledMeetingInfo .myAgendaMeetingJoinBar");
+      await bar.waitFor({ timeout: 20_000 });
+      await steady(page.locator(".myAgendaMindaleScheduledMeetingInfo"));
+      await screenshot(page, "modern-myagenda-networking-meeting-join-375");
+      expect(await seriousViolations(page)).toEqual([]);
+    } finally {
+      await context.close();
+      await meetingGone();
+    }
+  }, 120_000);
+
   for (const size of [SIZES.phone, SIZES.desktop]) {
     it(`Join of a running meeting opens the contact's card and its room (${size.width}×${size.height})`, async () => {
       await meetingRunningNow();
