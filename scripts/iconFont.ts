@@ -345,7 +345,7 @@ const SOURCE = join(dirname(new URL(import.meta.url).pathname), "..", "src");
  * stays small; an event whose first tab is one of them fetches that piece once it draws.
  */
 export const LATER_SCREENS =
-  /\/src\/(player|live|livefeed|rooms|networking|contactcard|exhibitors|social|checkin|seating|notes)\//;
+  /\/src\/(player|live|livefeed|rooms|networking|contactcard|exhibitors|social|checkin|seating|notes|modern\/lists\/contacts)\//;
 
 /** The app's own source files, its tests left out. */
 function sourceFiles(dir = SOURCE): string[] {
