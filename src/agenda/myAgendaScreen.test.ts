@@ -166,6 +166,10 @@ describe("a networking meeting's summary", () => {
       await vi.waitFor(() => expect(asked).toEqual(["conn-1"]));
       const summary = card.element.querySelector(".myAgendaMindaleScheduledMeetingInfo");
       await Promise.resolve();
+      // The meeting panel holds the day and times; the other party is the contact row above it.
+      const times = summary?.querySelector(".myAgendaMeetingInfo");
+      expect(times?.querySelectorAll(".fa-calendar, .fa-clock")).toHaveLength(2);
+      expect(times?.textContent).not.toContain("Kwame");
       const bars = summary?.querySelectorAll(".myAgendaMeetingJoinBar") ?? [];
       expect(bars.length).toBe(bar);
       if (current) {

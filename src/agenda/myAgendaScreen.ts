@@ -32,6 +32,7 @@ import { setChildListHeight, setToolsTemplate } from "@/templates/fragments";
 import {
   setMyAgendaInfoDisplayTemplate,
   setMyAgendaListDisplayTemplate,
+  setMyAgendaMeetingInfoTemplate,
 } from "@/templates/myAgenda";
 import {
   setSessionSpeakerInfoDisplayTemplate,
@@ -465,7 +466,7 @@ export const MyAgendas = {
     contact.setHtml(meetingContact(meeting));
     contact.element.addEventListener("click", () => MyAgendas.onMindaleScheduledMeetingTap(record));
     const info = new Container({ cls: "myAgendaMeetingInfo", style: { marginTop: "20px" } });
-    setMyAgendaInfoDisplayTemplate(info);
+    setMyAgendaMeetingInfoTemplate(info);
     info.setRecord({ getData: () => ({ ...d, AgendaType: "Meeting", MeetingDetails: meeting }) });
     const container = new Container({
       itemId: "myAgendaMindaleScheduledMeetingInfo",

@@ -262,3 +262,12 @@ export function myAgendaInfo(record: MyAgendaRecord): SafeHtml {
 export function setMyAgendaInfoDisplayTemplate(panel: TemplatePanel, _componentId?: unknown): void {
   installPanel(panel, myAgendaInfo);
 }
+
+/** A networking meeting's summary: its day and its start and end, the other party being shown above. */
+export function setMyAgendaMeetingInfoTemplate(panel: TemplatePanel): void {
+  installPanel(
+    panel,
+    (r: MyAgendaRecord) =>
+      html`${line("fa-regular fa-calendar", getMyAgendaDate(r))}${line("fa-regular fa-clock", timeRange(r))}`,
+  );
+}
