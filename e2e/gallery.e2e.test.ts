@@ -130,6 +130,12 @@ describeBrowser("resource gallery in chromium", (suite) => {
       await popup.locator('input[name="organizationFilter"]').fill("fjord");
       expect(await popup.locator("input").count()).toBe(2);
       await steady(popup);
+      const closeBox = await popup.locator(".galleryFilterClose").boundingBox();
+      const popupBox = await popup.boundingBox();
+      expect(closeBox?.width).toBeGreaterThanOrEqual(44);
+      expect((closeBox?.x ?? 0) + (closeBox?.width ?? 0)).toBeLessThanOrEqual(
+        (popupBox?.x ?? 0) + (popupBox?.width ?? 0) + 1,
+      );
       expect((await seriousViolations(page, ".galleryFilterPopup")).map((v) => v.id)).toEqual([]);
       await screenshot(page, `gallery-filter-${look}-${size}-${signedIn ? "in" : "out"}`);
       await popup.locator(".galleryFilterApply").click();

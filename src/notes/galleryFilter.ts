@@ -1,7 +1,7 @@
 // The gallery's filter pop-up (`onFilter`): the search field and the fields of the gallery shown,
 // filled from the one filter all galleries share; Apply and Clear refill the list from its first
 // page. The pop-up is made afresh at each opening and destroyed when it closes.
-import { getMessage } from "@/app/appState";
+import { tryGetMessage } from "@/app/appState";
 import { getComponent } from "@/app/helperAttendee";
 import { IconHelper } from "@/app/IconHelper";
 import { setTimer } from "@/kit/clock";
@@ -23,7 +23,7 @@ import {
 } from "./galleryData";
 import { fill, galleryController, RELAYOUT_MS, recalculateScrollableHeight } from "./galleryScreen";
 
-const msg = (key: string, fallback: string) => getMessage(key, fallback) ?? fallback;
+const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
 
 type Field = TextField | SelectField;
 
@@ -117,6 +117,8 @@ export function onFilter(card: NavigationView): void {
           }),
           new Button({
             cls: "galleryFilterClose",
+            width: 44,
+            height: 44,
             iconCls: "far fa-times-circle",
             ariaLabel: msg("Close", "Close"),
             handler: close,

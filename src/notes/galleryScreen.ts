@@ -2,7 +2,7 @@
 // component enables and its documents call for, one list of tiles below them filled 20 at a time,
 // a detail for posters, presenters' documents and brochures, and the document opened in the
 // document viewer on the card. The data rules are galleryData.ts.
-import { getMessage } from "@/app/appState";
+import { tryGetMessage } from "@/app/appState";
 import { getComponent } from "@/app/helperAttendee";
 import { logger } from "@/app/log";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
@@ -29,7 +29,7 @@ import {
 } from "./galleryData";
 import "./gallery.css";
 
-const msg = (key: string, fallback: string) => getMessage(key, fallback) ?? fallback;
+const msg = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
 
 const TAB_TITLES: Record<GalleryName, string> = {
   poster: "Poster Gallery",
