@@ -63,13 +63,13 @@ export function eventCheckInSettings(): Record<string, unknown> {
 export const EVENT_CHECK_IN_MESSAGES: Record<string, string> = {
   ScanNow: "Scan Now",
   CheckIn: "Check In",
-  Processing: "Processing",
+  Processing: "Processing...",
   CheckInProcessing: "Your check in is being processed",
   AlreadyCheckedIn: "You have already checked in to this event.",
   AutoCheckInNotAvailable: "is not taking check-ins at the moment.",
   CheckInFailureAmountOutstanding:
     "Your registration has an amount outstanding. Please see the registration desk.",
-  InvalidBarcode: "This is not a check-in code for this event.",
+  InvalidBarcode: "This code is not recognised.",
   UnabletoCheckIn: "Unable to check in at this time. Please try again.",
   NativeOnlyMessage: "This feature is available in the event's phone app.",
   Sorry: "Sorry",

@@ -52,22 +52,17 @@ export const GAMIFICATION_MESSAGES: Record<string, string> = {
   NoLeaders: "Nobody has scored yet.",
   NoBadges: "No badges yet.",
   ScanNow: "Scan Now",
-  PleaseScanBarcode: "Scan or type the code",
-  InvalidBarcode: "This code is not one of the game's goals.",
   AlreadyCompletedGoal: "You have already completed this goal",
   UnableToProcessReward: "Your reward could not be recorded. Please try again.",
   UnableToLoadRewardPoints: "Your points could not be loaded.",
-  UnableToLoadLeaderBoard: "The leaderboard could not be loaded.",
   SorryYouHaveMissedOut: "Sorry, you have missed out on this one.",
   YourPersonalInventoryHasBeenReached: "You have collected all you can of this goal.",
   Details: "Details",
   AlreadyAnsweredGoal: "You have already answered this question.",
-  PleaseCompleteAllFields: "Please answer the question.",
   Congratulations: "Congratulations",
   CorrectGoalAnswer: "That's right! Your points are on their way.",
   Sorry: "Sorry",
   IncorrectGoalAnswer: "That's not the answer.",
-  ScanningFailed: "Scanning failed",
 };
 
 /** The goals, badges and prizes of the data file, on the sample's clock; banners from `apiUrl`. */

@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Container } from "@/kit/component";
 import { Store } from "@/kit/data/store";
 import { Vantor } from "@/modern/foundation";
-import { AgendaCardContent, ATTACH_CHECK_MS, starredKeys, whenAttached } from "./modernHosts";
+import {
+  AgendaCardContent,
+  ATTACH_CHECK_MS,
+  LIST_LOADING_CLASS,
+  starredKeys,
+  whenAttached,
+} from "./modernHosts";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -56,13 +62,15 @@ describe("modern agenda hosts", () => {
     document.body.append(new Container({ items: [host] }).element);
     vi.advanceTimersByTime(ATTACH_CHECK_MS);
     expect(mount).toHaveBeenCalledTimes(1);
-    expect(host.isMasked()).toBe(true);
+    const spinning = () => host.element.classList.contains(LIST_LOADING_CLASS);
+    // The area's own spinner, never the page's busy state that would swallow the navigation's taps.
+    expect([spinning(), host.isMasked()]).toEqual([true, false]);
     load();
     await vi.advanceTimersByTimeAsync(0);
-    expect(host.isMasked()).toBe(false);
-    // Later draws reuse the list and never mask it again.
+    expect(spinning()).toBe(false);
+    // Later draws reuse the list and never show the spinner again.
     host.rerender();
-    expect([mount.mock.calls.length, host.isMasked()]).toEqual([1, false]);
+    expect([mount.mock.calls.length, spinning()]).toEqual([1, false]);
     host.destroy();
   });
 });

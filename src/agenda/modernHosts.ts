@@ -18,6 +18,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import { type MountedView, Vantor } from "@/modern/foundation";
 import { FavoriteItemsHelper } from "./favorites";
 import type { DateOption } from "./search";
+import "./modernHosts.css";
 
 const STORE_EVENTS = ["refresh", "load", "addrecords", "removerecords"] as const;
 export const ATTACH_CHECK_MS = 10;
@@ -57,6 +58,9 @@ export function starredKeys(store: Store | null): string[] {
 }
 
 /** A list host (`agendaCardContent`, `myAgendaCardContent`). */
+/** The list area's own spinner while its code comes (agenda.css). */
+export const LIST_LOADING_CLASS = "modernListLoading";
+
 export class ModernListHost extends Container {
   itemStore: Store | null = null;
   favoriteStore: Store | null = null;
@@ -119,11 +123,12 @@ export class ModernListHost extends Container {
       return;
     }
     this.view = Vantor.AgendaItemList.mount(this.bodyElement, props);
-    // The list's code may still be coming on the first open: the area is busy until it is in. The
-    // busy state ends before the list's first draw, so it never covers a row that takes taps.
-    this.setMasked(true);
+    // The list's code may still be coming on the first open: the area shows a spinner of its own
+    // until it is in. Not the page's busy state, which would swallow taps on the navigation too;
+    // it ends before the list's first draw, so it never covers a row that takes taps.
+    this.addCls(LIST_LOADING_CLASS);
     const done = () => {
-      if (!this.isDestroyed()) this.setMasked(false);
+      if (!this.isDestroyed()) this.removeCls(LIST_LOADING_CLASS);
     };
     this.view.ready.then(done, done);
   }
