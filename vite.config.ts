@@ -22,6 +22,7 @@ const LONG_BROWSER_FILES = [
   "e2e/offline.e2e.test.ts",
   "e2e/live.e2e.test.ts",
   "e2e/modern-agenda.e2e.test.ts",
+  "e2e/rooms.e2e.test.ts",
 ];
 const NEXT_BROWSER_FILES = [
   "e2e/controls.e2e.test.ts",
@@ -32,6 +33,8 @@ const NEXT_BROWSER_FILES = [
   "e2e/screens.e2e.test.ts",
   "e2e/exhibitors.e2e.test.ts",
   "e2e/checkin.e2e.test.ts",
+  "e2e/seating.e2e.test.ts",
+  "e2e/social.e2e.test.ts",
 ];
 
 function browserProject(

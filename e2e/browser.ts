@@ -4,7 +4,7 @@
  * installs it; under CI (which installs it) they fail instead.
  */
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { sampleClockOffset, sampleNow } from "../devserver/sample/clock";
 import { findChromium, INSTALL_HINT, launchChromium } from "./chromium";
 
@@ -150,6 +150,33 @@ function unavailable(): BrowserSuite {
     open: fail,
     errorsOf: fail,
   };
+}
+
+/**
+ * The sample event's page in the classic or the modern look at a window size, its tab panel up;
+ * signed in, once the attendee's sign-in has taken. The caller closes the page's context.
+ */
+export async function openSampleEvent(
+  suite: BrowserSuite,
+  look: "classic" | "modern",
+  size: { width: number; height: number },
+  signedIn: boolean,
+): Promise<Page> {
+  const d = inject("devserver");
+  const query =
+    look === "modern"
+      ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
+      : d.event.launchQuery;
+  const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+  const context = await suite.browser.newContext({ viewport: size });
+  const page = await context.newPage();
+  await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}${token}`);
+  await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+  if (signedIn)
+    await expect
+      .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+      .toBe(true);
+  return page;
 }
 
 /**

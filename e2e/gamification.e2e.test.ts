@@ -7,35 +7,31 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { describeBrowser } from "./browser";
+import { tableName } from "../devserver/sample/event";
+import { seedGamification } from "../devserver/sample/gamification";
+import { storageClients } from "../devserver/seed";
+import { describeBrowser, openSampleEvent } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
 
 describeBrowser("the gamification screen in chromium", (suite) => {
-  const info = () => inject("devserver");
   const pages: Page[] = [];
 
   async function open(look: Look, size: { width: number; height: number }, signedIn: boolean) {
-    const d = info();
-    const query =
-      look === "modern"
-        ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
-        : d.event.launchQuery;
-    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
-    const context = await suite.browser.newContext({ viewport: size });
-    const page = await context.newPage();
+    const page = await openSampleEvent(suite, look, size, signedIn);
     pages.push(page);
-    await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}${token}`);
-    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
-    if (signedIn)
-      await expect
-        .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
-        .toBe(true);
     return page;
   }
 
   beforeAll(async () => {
+    // Other browser files earn the attendee rewards (a post, a poll answer, a question): the game
+    // starts from the sample's own reward rows.
+    const { azurite } = inject("devserver");
+    const rewards = storageClients(azurite as never).tableClient(tableName("gr"));
+    for await (const row of rewards.listEntities())
+      await rewards.deleteEntity(String(row.partitionKey), String(row.rowKey));
+    await seedGamification(azurite, tableName);
     const page = await open("classic", SIZES.phone, false);
     await page.context().close();
   }, 120_000);

@@ -3,7 +3,7 @@
  * switch, a star toggled and kept after a reload, the home screen's Up Next card counting down, and
  * axe-core on each of these screens at phone and desktop widths, signed out and in.
  */
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { sampleNow } from "../devserver/sample/clock";
 import { COMPONENT_IDS } from "../devserver/sample/components";
@@ -73,6 +73,19 @@ describeBrowser("modern agenda in chromium", (suite) => {
     );
   const card = (page: Page, name: string) =>
     page.locator(`${LIST} [data-testid="agenda-card"]`, { hasText: name });
+  /** The reader flicks down a list a screen at a time until `target` is drawn (rows come as they show). */
+  async function flickUntil(page: Page, list: string, target: Locator): Promise<void> {
+    for (let i = 0; i < 300 && (await target.count()) === 0; i++) {
+      await page.$eval(list, (el) => {
+        let box: HTMLElement | null = el.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY))
+          box = box.parentElement;
+        box?.scrollBy(0, 600);
+      });
+      await page.waitForTimeout(30);
+    }
+    await target.first().waitFor({ timeout: 10_000 });
+  }
   /** Waits until the 300 ms fade between the two merged schedule screens is over. */
   async function settled(page: Page): Promise<void> {
     await page.waitForFunction(() => {
@@ -205,6 +218,8 @@ describeBrowser("modern agenda in chromium", (suite) => {
     const page = await open("phone", true);
     await schedule(page);
     const mooring = () => card(page, "Safer Mooring with Smart Bollards");
+    // The day opens at its first sessions; the evening's card is drawn once scrolled to.
+    await flickUntil(page, LIST, mooring());
     await mooring().getByRole("button", { name: ADD }).click();
     await mooring().getByRole("button", { name: REMOVE }).waitFor();
     expect(await barBottom(page)).toBe(SIZES.phone.height);
@@ -394,16 +409,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
 
     // The reader flicks down the list a screen at a time until its last session shows.
     const last = page.locator(cards, { hasText: /Long agenda item 100(?!\d)/ });
-    for (let i = 0; i < 300 && (await last.count()) === 0; i++) {
-      await page.$eval(MY_LIST, (list) => {
-        let box: HTMLElement | null = list.parentElement;
-        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY))
-          box = box.parentElement;
-        box?.scrollBy(0, 600);
-      });
-      await page.waitForTimeout(30);
-    }
-    await last.waitFor({ timeout: 10_000 });
+    await flickUntil(page, MY_LIST, last);
     await last.scrollIntoViewIfNeeded();
     expect(await last.isVisible()).toBe(true);
     expect(await drawn()).toBeLessThan(40);

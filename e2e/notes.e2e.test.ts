@@ -9,7 +9,7 @@ import { COMPONENT_IDS } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
 import { storageClients } from "../devserver/seed";
-import { describeBrowser } from "./browser";
+import { describeBrowser, openSampleEvent } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
@@ -23,21 +23,8 @@ describeBrowser("notes and documents in chromium", (suite) => {
     size: { width: number; height: number },
     signedIn = false,
   ): Promise<Page> {
-    const d = info();
-    const query =
-      look === "modern"
-        ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
-        : d.event.launchQuery;
-    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
-    const context = await suite.browser.newContext({ viewport: size });
-    const page = await context.newPage();
+    const page = await openSampleEvent(suite, look, size, signedIn);
     pages.push(page);
-    await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}${token}`);
-    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
-    if (signedIn)
-      await expect
-        .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
-        .toBe(true);
     return page;
   }
 

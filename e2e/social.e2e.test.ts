@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { describeBrowser } from "./browser";
+import { describeBrowser, openSampleEvent } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
@@ -17,21 +17,8 @@ describeBrowser("the social wall in chromium", (suite) => {
   const pages: Page[] = [];
 
   async function open(look: Look, size: { width: number; height: number }, signedIn: boolean) {
-    const d = info();
-    const query =
-      look === "modern"
-        ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
-        : d.event.launchQuery;
-    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
-    const context = await suite.browser.newContext({ viewport: size });
-    const page = await context.newPage();
+    const page = await openSampleEvent(suite, look, size, signedIn);
     pages.push(page);
-    await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}${token}`);
-    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
-    if (signedIn)
-      await expect
-        .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
-        .toBe(true);
     return page;
   }
 
