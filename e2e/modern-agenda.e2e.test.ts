@@ -229,6 +229,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
     await page.reload();
     await page.waitForSelector(SCHEDULE, { timeout: 30_000 });
     await schedule(page);
+    await flickUntil(page, LIST, mooring());
     await mooring().getByRole("button", { name: REMOVE }).waitFor();
 
     await page.getByRole("button", { name: "Personal" }).click();
@@ -245,6 +246,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
     // Back to the event agenda, where the star goes again (no question there).
     await page.getByRole("button", { name: "Event" }).click();
     await page.waitForSelector(`${LIST}:visible`);
+    await flickUntil(page, LIST, mooring());
     await mooring().getByRole("button", { name: REMOVE }).click();
     await mooring().getByRole("button", { name: ADD }).waitFor();
   });
