@@ -80,7 +80,7 @@ describeBrowser("resource gallery in chromium", (suite) => {
       const tiles = page.locator(`${card} .resourceGalleryList .x-list-item`);
       await expect.poll(() => tiles.count()).toBe(4);
       // Sorted by name: "Gate queues…" before "Methanol…", "Predicting…" and "Shore power…".
-      expect(await tiles.first().innerText()).toContain("Gate queues without paper");
+      await expect.poll(() => tiles.first().innerText()).toContain("Gate queues without paper");
       const firstBox = await tiles.first().boundingBox();
       expect(firstBox?.width).toBeGreaterThan(SIZES[size].width * 0.5);
       await steady(tiles.first());
