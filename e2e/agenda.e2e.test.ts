@@ -88,9 +88,17 @@ describeBrowser("agenda in chromium", (suite) => {
     await page.waitForSelector(".agendaList:not(.x-list-drawing)", { state: "attached" });
   }
 
+  let published: Record<string, unknown>[] | null = null;
+
   // The first visit makes Vite prepare the page's dependencies, which may reload it once; on a
   // loaded machine that takes longer than a later visit's wait.
   beforeAll(async () => {
+    // The agenda as published before this file, which its end puts back for the files after it
+    // (the server adds its online sessions, which the sample's own records lack).
+    const res = await fetch(
+      `${info().controlUrl}/sample/component?componentId=${COMPONENT_IDS.agenda}`,
+    );
+    published = ((await res.json()) as { data: Record<string, unknown>[] }).data;
     const page = await open({ wait: 110_000 });
     await page.context().close();
   }, 120_000);
@@ -127,7 +135,7 @@ describeBrowser("agenda in chromium", (suite) => {
     for (const c of contexts) await c.close().catch(() => {});
     await control("/sample/component", {
       componentId: COMPONENT_IDS.agenda,
-      data: sampleAgenda(),
+      data: published ?? sampleAgenda(),
     });
   });
 

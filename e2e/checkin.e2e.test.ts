@@ -103,7 +103,9 @@ describeBrowser("session check-in in chromium", (suite) => {
     }
   });
 
-  it("a check-in taken offline survives a reload and a failed upload, and is sent exactly once", async () => {
+  it("a check-in taken offline survives a reload and a failed upload, and is sent exactly once", {
+    timeout: 150_000,
+  }, async () => {
     const before = (await recorded()).length;
     const page = await open(SIZES.phone, true);
     await openSession(page);
@@ -135,6 +137,10 @@ describeBrowser("session check-in in chromium", (suite) => {
           Object.keys(localStorage).filter((k) => k.startsWith("agendaCheckInCheckOutOffline-"))
             .length,
       );
+    type Listed = { id: string; connected: boolean; groups: string[] };
+    const connections = async () =>
+      (await (await fetch(`${info().controlUrl}/hub/connections`)).json()) as Listed[];
+    const earlier = new Set((await connections()).map((c) => c.id));
     await page.reload();
     await page.waitForSelector(ROWS, { timeout: 30_000 });
     await expect.poll(queued).toBe(1);
@@ -172,6 +178,16 @@ describeBrowser("session check-in in chromium", (suite) => {
           },
         }),
       });
+    // On a busy machine the reloaded page's hub can take a while to come up and join it.
+    await expect
+      .poll(
+        async () =>
+          (await connections()).some(
+            (c) => !earlier.has(c.id) && c.connected && c.groups.includes(group),
+          ),
+        { timeout: 45_000, interval: 500 },
+      )
+      .toBe(true);
     const arrived = page.locator(".checkInToast", { hasText: `checked in to ${SESSION}` });
     await expect
       .poll(

@@ -220,8 +220,14 @@ describeBrowser("modern agenda in chromium", (suite) => {
     const mooring = () => card(page, "Safer Mooring with Smart Bollards");
     // The day opens at its first sessions; the evening's card is drawn once scrolled to.
     await flickUntil(page, LIST, mooring());
+    // The star's write to the attendee's table, which the reload below reads back.
+    const written = page.waitForResponse(
+      (r) => /\/fav\w*\(PartitionKey=/.test(r.url()) && r.request().method() !== "GET",
+      { timeout: 30_000 },
+    );
     await mooring().getByRole("button", { name: ADD }).click();
     await mooring().getByRole("button", { name: REMOVE }).waitFor();
+    expect((await written).ok()).toBe(true);
     expect(await barBottom(page)).toBe(SIZES.phone.height);
     await screenshot(page, "modern-agenda-phone-signed-in");
     expect(await seriousViolations(page, BOX)).toEqual([]);

@@ -8,10 +8,12 @@ import { Container } from "@/kit/component";
 import { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
+import { Vantor } from "@/modern/foundation";
 import { CloudError } from "@/platform/cloud";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
 import { FavoriteItemsHelper } from "./favorites";
 import { registerAgendaHooks, resetAgendaHooks } from "./hooks";
+import { AgendaCardContent } from "./modernHosts";
 import { session } from "./session.fixture";
 
 let cloud: FakeCloud;
@@ -269,5 +271,35 @@ describe("starred items", () => {
     FavoriteItemsHelper.createOrUpdateFavoriteItem(session);
     expect(FavoriteItemsHelper.isStarred(session)).toBe(false);
     expect(cloud.tables.get(TABLE)?.size ?? 0).toBe(0);
+  });
+
+  it("a modern list drawn before the stars' store is made shows the stars once it is", async () => {
+    await settle();
+    await cloud.table(TABLE).insertOrMerge({ PartitionKey: CONTACT, RowKey: "a1", Enabled: true });
+    FavoriteItemsHelper.reset();
+    const shown: string[][] = [];
+    vi.spyOn(Vantor.AgendaItemList, "mount").mockImplementation(((
+      _el: Element,
+      props: { favoriteItemsKeys: string[] },
+    ) => {
+      shown.push(props.favoriteItemsKeys);
+      return {
+        ready: Promise.resolve(),
+        drawn: Promise.resolve(),
+        render: (next: { favoriteItemsKeys: string[] }) => shown.push(next.favoriteItemsKeys),
+        unmount: () => {},
+      };
+    }) as never);
+    const host = new AgendaCardContent();
+    host.initialize(new Store({ data: [session] }), null, "Agendas");
+    document.body.append(new Container({ items: [host] }).element);
+    await expect.poll(() => shown.length).toBeGreaterThan(0);
+    expect(shown.at(-1)).toEqual([]);
+    await FavoriteItemsHelper.init();
+    expect(shown.at(-1)).toEqual(["a1"]);
+    // Signed out again: the list lets go of the old stars.
+    FavoriteItemsHelper.reset();
+    expect(shown.at(-1)).toEqual([]);
+    host.destroy();
   });
 });

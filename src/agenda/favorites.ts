@@ -45,6 +45,13 @@ let presentations: PresentationSource = (done) => done([]);
 
 /** Called when starred agenda items got their agenda record after the stars were loaded. */
 const detailsListeners = new Set<() => void>();
+/** Called with the new store whenever the stars' store is made or forgotten (sign-in, sign-out). */
+const storeListeners = new Set<(store: Store | null) => void>();
+
+function setStore(store: Store | null): void {
+  state.store = store;
+  for (const fn of [...storeListeners]) fn(store);
+}
 
 /** Reminder sheet and redraw hooks, replaced in tests. */
 export interface FavoriteUi {
@@ -334,7 +341,7 @@ function load(): Promise<void> {
 function init(): Promise<void> {
   if (!loggedIn()) return Promise.resolve();
   const store = createStore("orvaneMobile.store.FavoriteItems") ?? null;
-  state.store = store;
+  setStore(store);
   return load();
 }
 
@@ -517,6 +524,14 @@ export const FavoriteItemsHelper = {
     detailsListeners.add(fn);
     return () => detailsListeners.delete(fn);
   },
+  /**
+   * `fn` runs with the stars' new store whenever it is made or forgotten: a list drawn before the
+   * stars' code came in takes them up then. Answers the function that stops it.
+   */
+  onStoreChanged(fn: (store: Store | null) => void): () => void {
+    storeListeners.add(fn);
+    return () => storeListeners.delete(fn);
+  },
   /** The exhibitors' presentations, given by the exhibitor screens. */
   setPresentationSource(source: PresentationSource): void {
     presentations = source;
@@ -528,7 +543,7 @@ export const FavoriteItemsHelper = {
   /** Forgets the store and stops the check (tests, sign-out). */
   reset(): void {
     clearGetFavoriteItemsState();
-    state.store = null;
+    setStore(null);
     state.isDirty = false;
     edits.clear();
   },

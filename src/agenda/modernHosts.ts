@@ -73,11 +73,20 @@ export class ModernListHost extends Container {
     this.favoriteStore = favoriteStore;
     this.controllerName = controllerName;
     this.subscribe(itemStore);
-    if (favoriteStore) for (const e of STORE_EVENTS) favoriteStore.on(e, this.onStoreEvent);
+    if (favoriteStore) this.subscribe(favoriteStore);
+    // The stars' store may be made after the list is drawn (its code comes on demand, and again at
+    // each sign-in): the list then shows the new store's stars.
+    const stop = FavoriteItemsHelper.onStoreChanged((next) => {
+      if (next === this.favoriteStore) return;
+      if (this.favoriteStore) this.unsubscribe(this.favoriteStore);
+      this.favoriteStore = next;
+      if (next) this.subscribe(next);
+      this.rerender();
+    });
     this.on("destroy", () => {
+      stop();
       if (this.itemStore) this.unsubscribe(this.itemStore);
-      if (this.favoriteStore)
-        for (const e of STORE_EVENTS) this.favoriteStore.un(e, this.onStoreEvent);
+      if (this.favoriteStore) this.unsubscribe(this.favoriteStore);
       this.view?.unmount();
     });
     whenAttached(this, () => this.rerender());
