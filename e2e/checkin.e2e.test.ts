@@ -202,6 +202,20 @@ describeBrowser("session check-in in chromium", (suite) => {
     const toasts = page.locator(".checkInToast", { hasText: `checked in to ${SESSION}` });
     const toast = toasts.first();
     await toast.waitFor({ timeout: 15_000 });
+    // Confirmations sent while the first was on its way stack toasts of their own: once none comes
+    // any more, the stack stops moving.
+    let seen = -1;
+    await expect
+      .poll(
+        async () => {
+          const count = await toasts.count();
+          const still = count === seen;
+          seen = count;
+          return still;
+        },
+        { timeout: 15_000, intervals: [1500] },
+      )
+      .toBe(true);
     await steady(toast);
     await screenshot(page, "checkin-confirmed-toast");
     expect(await seriousViolations(page)).toEqual([]);
