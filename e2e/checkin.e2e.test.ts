@@ -213,7 +213,7 @@ describeBrowser("session check-in in chromium", (suite) => {
           seen = count;
           return still;
         },
-        { timeout: 15_000, intervals: [1500] },
+        { timeout: 15_000, interval: 1500 },
       )
       .toBe(true);
     await steady(toast);

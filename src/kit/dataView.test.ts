@@ -74,3 +74,20 @@ describe("chip strip", () => {
     expect(scrollTo).toHaveBeenCalledWith(expected, 0);
   });
 });
+
+describe("tiles' empty text", () => {
+  it("shows only once the store has loaded with nothing in it, as markup-safe text", () => {
+    const view = new TileView({ itemTpl: chip, emptyText: "No <b>badges</b> yet" });
+    const shown = () =>
+      view.emptyTextElement.classList.contains("x-hidden") ? null : view.emptyTextElement.innerHTML;
+    // An empty store not loaded yet: the tiles are still coming.
+    expect(shown()).toBeNull();
+    view.setRecords([]);
+    expect(shown()).toBe("No &lt;b&gt;badges&lt;/b&gt; yet");
+    view.setRecords(dates);
+    expect(shown()).toBeNull();
+    view.setRecords([]);
+    view.setEmptyText("");
+    expect(shown()).toBeNull();
+  });
+});

@@ -14,6 +14,7 @@ import { getStore } from "./data/registry";
 import { Store } from "./data/store";
 import { html, joinHtml, type SafeHtml } from "./html";
 import type { ListPlugin } from "./list";
+import { toMarkup } from "./listBasics";
 import "./list.css";
 
 export type TileTemplate = (data: RecordData, record: Model, index: number) => SafeHtml;
@@ -31,12 +32,16 @@ export interface TileViewConfig extends ContainerConfig {
   activeCls?: string;
   /** Pull-to-refresh and paging work on tiles as on lists. */
   plugins?: ListPlugin[];
+  /** Shown in place of the tiles once the store has loaded with nothing in it. */
+  emptyText?: SafeHtml | string;
 }
 
 export class TileView extends Container {
   static override xtype = "dataview";
 
   readonly itemsElement: HTMLElement;
+  readonly emptyTextElement: HTMLElement;
+  private emptyText: string;
   private store: Store;
   private itemTpl: TileTemplate;
   private rendered: Model[] = [];
@@ -59,7 +64,10 @@ export class TileView extends Container {
     );
     this.itemsElement = document.createElement("div");
     this.itemsElement.className = "x-dataview-inner";
-    this.bodyElement.append(this.itemsElement);
+    this.emptyTextElement = document.createElement("div");
+    this.emptyTextElement.className = "x-list-emptytext x-hidden";
+    this.emptyText = toMarkup(config.emptyText).toString();
+    this.bodyElement.append(this.itemsElement, this.emptyTextElement);
     this.itemTpl = config.itemTpl ?? (() => html``);
     this.itemsElement.addEventListener("click", (e) => this.onTap(e));
     const given = typeof config.store === "string" ? getStore(config.store) : config.store;
@@ -83,10 +91,12 @@ export class TileView extends Container {
   }
 
   private bind(store: Store): void {
+    store.on("load", this.updateEmptyText, this);
     for (const [e, fn] of Object.entries(this.storeListeners)) store.on(e, fn, this);
   }
 
   private unbind(store: Store): void {
+    store.un("load", this.updateEmptyText, this);
     for (const [e, fn] of Object.entries(this.storeListeners)) store.un(e, fn, this);
   }
 
@@ -125,9 +135,25 @@ export class TileView extends Container {
     this.rendered = records;
     if (this.activeIndex >= records.length) this.activeIndex = -1;
     if (this.activeIndex >= 0) this.markActive(this.activeIndex);
+    this.updateEmptyText();
     this.getScrollable()?.refresh();
     this.fireEvent("refresh", this);
     return this;
+  }
+
+  /** The text shown in place of the tiles once the store has loaded empty; "" or null for none. */
+  setEmptyText(text: SafeHtml | string | null): this {
+    this.emptyText = toMarkup(text).toString();
+    this.updateEmptyText();
+    return this;
+  }
+
+  private updateEmptyText(): void {
+    // Not built yet: the constructor's first draw comes before the element exists.
+    if (!this.emptyTextElement) return;
+    const show = this.store.getCount() === 0 && this.store.isLoaded() && this.emptyText !== "";
+    if (show) this.emptyTextElement.innerHTML = this.emptyText;
+    this.emptyTextElement.classList.toggle("x-hidden", !show);
   }
 
   getViewItems(): HTMLElement[] {

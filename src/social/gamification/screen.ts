@@ -298,7 +298,7 @@ export async function onGamificationsShow(card: Card): Promise<void> {
   void leaders.load();
   const badges = new GamificationBadgesOffline(s.host);
   s.badges.setStore(badges);
-  s.badges.element.dataset.emptyText = text("NoBadges");
+  s.badges.setEmptyText(text("NoBadges"));
   void badges.load(hider);
   void displayRanking(card.componentSettings, card.element);
   const prizes = new GamificationPrizesOffline(s.host, s.prizes);
