@@ -14,28 +14,40 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
-// The browser test files in three groups of about a third of their time each: the longest, the
-// next longest, and every other file, new ones included, in the "browser" project.
-const LONG_BROWSER_FILES = [
-  "e2e/agenda.e2e.test.ts",
-  "e2e/tour.e2e.test.ts",
-  "e2e/offline.e2e.test.ts",
-  "e2e/live.e2e.test.ts",
-  "e2e/modern-agenda.e2e.test.ts",
-  "e2e/rooms.e2e.test.ts",
-];
-const NEXT_BROWSER_FILES = [
-  "e2e/controls.e2e.test.ts",
-  "e2e/notes.e2e.test.ts",
-  "e2e/hardening.e2e.test.ts",
-  "e2e/faults.e2e.test.ts",
-  "e2e/modern-start.e2e.test.ts",
-  "e2e/screens.e2e.test.ts",
-  "e2e/exhibitors.e2e.test.ts",
-  "e2e/checkin.e2e.test.ts",
-  "e2e/seating.e2e.test.ts",
-  "e2e/social.e2e.test.ts",
-];
+// The browser test files in four groups of about a quarter of their time each, every group in a
+// Vitest process of its own (scripts/test.mjs); files named in no group, new ones included, run in
+// the "browser" project after the unit and integration tests.
+const BROWSER_GROUPS: Record<string, string[]> = {
+  "browser-long": [
+    "e2e/tour.e2e.test.ts",
+    "e2e/rooms.e2e.test.ts",
+    "e2e/offline.e2e.test.ts",
+    "e2e/player.e2e.test.ts",
+    "e2e/kit.e2e.test.ts",
+    "e2e/networkingScreen.e2e.test.ts",
+    "e2e/tickets.e2e.test.ts",
+  ],
+  "browser-next": [
+    "e2e/modern-start.e2e.test.ts",
+    "e2e/notes.e2e.test.ts",
+    "e2e/hardening.e2e.test.ts",
+    "e2e/faults.e2e.test.ts",
+    "e2e/exhibitors.e2e.test.ts",
+    "e2e/social.e2e.test.ts",
+    "e2e/controls.e2e.test.ts",
+    "e2e/leads.e2e.test.ts",
+  ],
+  "browser-more": [
+    "e2e/agenda.e2e.test.ts",
+    "e2e/live.e2e.test.ts",
+    "e2e/modern-agenda.e2e.test.ts",
+    "e2e/seating.e2e.test.ts",
+    "e2e/checkin.e2e.test.ts",
+    "e2e/screens.e2e.test.ts",
+    "e2e/gamification.e2e.test.ts",
+  ],
+};
+const GROUPED_BROWSER_FILES = Object.values(BROWSER_GROUPS).flat();
 
 function browserProject(
   name: string,
@@ -106,12 +118,11 @@ export default defineConfig({
           hookTimeout: 60_000,
         },
       },
-      // The browser files in three projects, each with its own servers and one file at a time
+      // The browser files in four projects, each with its own servers and one file at a time
       // (files change the sample server's published data and time their taps); scripts/test.mjs
-      // runs the three in processes side by side.
-      browserProject("browser", { exclude: [...LONG_BROWSER_FILES, ...NEXT_BROWSER_FILES] }),
-      browserProject("browser-long", { include: LONG_BROWSER_FILES }),
-      browserProject("browser-next", { include: NEXT_BROWSER_FILES }),
+      // runs the four in processes side by side.
+      browserProject("browser", { exclude: GROUPED_BROWSER_FILES }),
+      ...Object.entries(BROWSER_GROUPS).map(([name, include]) => browserProject(name, { include })),
     ],
   },
 });

@@ -25,8 +25,8 @@ for (const [title, cmd, args] of [
 }
 
 // Vitest runs files that must go one at a time after all others, one after another, whatever
-// their project: the two groups of longest browser files therefore run in Vitest processes of
-// their own beside the first, each with its own servers. Given arguments (a file, a project) run
+// their project: the groups of browser files therefore run in Vitest processes of their own
+// beside the first, each with its own servers. Given arguments (a file, a project) run
 // in one process.
 const extra = process.argv.slice(2);
 const runs =
@@ -37,8 +37,11 @@ const runs =
           args: ["--project", "unit", "--project", "integration", "--project", "browser"],
           shown: true,
         },
-        { args: ["--project", "browser-long"], shown: false },
-        { args: ["--project", "browser-next"], shown: false },
+        // The groups of vite.config.ts's BROWSER_GROUPS.
+        ...["browser-long", "browser-next", "browser-more"].map((name) => ({
+          args: ["--project", name],
+          shown: false,
+        })),
       ];
 console.log("\n== tests");
 const results = await Promise.all(runs.map(vitest));
