@@ -12,6 +12,7 @@ import type { Switch } from "./control";
 import { readContext, send } from "./http";
 import { LIVE_QUESTION_HUB } from "./hub/hubs";
 import type { PushTarget } from "./hub/server";
+import type { DeskAction } from "./jobs/liveSupportDesk";
 
 export async function handleControl(
   req: IncomingMessage,
@@ -218,6 +219,34 @@ async function route(
       });
       await dev.publish();
       return send(res, req, { json: { ok: true, moderatePosts: body.moderate === true } });
+    }
+    case "GET /__control/sample/livesupport":
+      // The attendee's ticket row as the desk sees it, and whether their queue row is there.
+      return send(res, req, {
+        json: {
+          data: await dev.liveSupportDesk.read(
+            url.searchParams.get("contactId") ?? "",
+            url.searchParams.get("portalId") ?? undefined,
+          ),
+        },
+      });
+    case "POST /__control/sample/livesupport": {
+      // The desk's moves on the attendee's ticket: "take", "video", "endcall", "close".
+      const action = String(body.action ?? "");
+      if (!["take", "video", "endcall", "close"].includes(action))
+        return send(res, req, {
+          status: 400,
+          json: { Message: "action is take, video, endcall or close" },
+        });
+      const ticket = await dev.liveSupportDesk.act(
+        action as DeskAction,
+        String(body.contactId ?? ""),
+        {
+          message: typeof body.message === "string" ? body.message : undefined,
+          portalId: typeof body.portalId === "string" ? body.portalId : undefined,
+        },
+      );
+      return send(res, req, { json: { data: ticket } });
     }
     case "POST /__control/sample/preferences":
       dev.sample.patchPreferences((body.patch ?? {}) as Record<string, unknown>);

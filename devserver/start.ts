@@ -9,6 +9,7 @@ import { CHECK_IN_JOB_QUEUE, consumeCheckInJobs } from "./jobs/checkIns";
 import { consumeExhibitionMeetingJobs } from "./jobs/exhibitionMeetings";
 import { runExhibitorSide } from "./jobs/exhibitorSide";
 import { consumeConversationJobs } from "./jobs/functionConversations";
+import { liveSupportDesk } from "./jobs/liveSupportDesk";
 import { freePort } from "./ports";
 import { SAMPLE_PREFERENCES_ID, tableName, VARIANT_IDS } from "./sample/event";
 import { EXHIBITION_QUEUES } from "./sample/exhibitors";
@@ -114,6 +115,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       exhibitionMeetingJobs: consumeExhibitionMeetingJobs(
         storageClients(azurite).queue.getQueueClient(EXHIBITION_QUEUES.meeting),
         storageClients(azurite).tableClient(tableName("vmem")),
+      ),
+      liveSupportDesk: liveSupportDesk(
+        storageClients(azurite).tableClient(tableName("lst")),
+        storageClients(azurite).tableClient(tableName("lscq")),
+        storageClients(azurite).tableClient(tableName("gc")),
+        hub,
       ),
       breakoutRooms: assignBreakoutRooms(storageClients(azurite).tableClient(tableName("brp"))),
       sessions: new Map(),

@@ -8,6 +8,7 @@ import type { CheckInJobs } from "../jobs/checkIns";
 import type { ExhibitionMeetingJobs } from "../jobs/exhibitionMeetings";
 import type { ExhibitorSide } from "../jobs/exhibitorSide";
 import type { ConversationJobs } from "../jobs/functionConversations";
+import type { LiveSupportDesk } from "../jobs/liveSupportDesk";
 import type { SampleEvent } from "../sample/event";
 
 /** A signed-in session known to the server, keyed by its bearer token (`SessionId`). */
@@ -35,6 +36,8 @@ export interface DevState {
   conversationJobs: ConversationJobs;
   /** The exhibition meeting job: meetings accepted from a room invitation. */
   exhibitionMeetingJobs: ExhibitionMeetingJobs;
+  /** The support desk: takes, calls and closes live-support tickets (tests play it). */
+  liveSupportDesk: LiveSupportDesk;
   /** The breakout rooms' side: a topic asked for gets its room's token. */
   breakoutRooms: BreakoutAssigner;
   /** The exhibitors' side: representatives online and the booths answering the queue. */

@@ -72,6 +72,7 @@ export const COMPONENT_IDS = {
   socialLeaderBoard: id(54),
   gamification: id(55),
   resourceGallery: id(56),
+  liveSupport: id(57),
 } as const;
 
 /** The icon record of a component: the icon font's older class and its current class. */
@@ -334,6 +335,13 @@ export function sampleComponents(): SampleComponent[] {
         gallerySettings(),
       ),
       data: [],
+    },
+    {
+      record: component("liveSupport", "LiveSupport", "Live Support", "headset", {
+        RequiresLogin: true,
+        LiveSupportWelcomeText:
+          "<p><strong>Need a hand?</strong> Ask the HarbourTech help desk anything about the summit: your badge, the venue, the sessions or the app.</p>",
+      }),
     },
     { record: component("logIn", "LogIn", "Sign In", "sign-in") },
     { record: component("logOut", "LogOut", "Sign Out", "sign-out") },

@@ -108,6 +108,8 @@ export const SAMPLE_TABLES: Record<string, string> = {
   fav: "FavoritesTableSasToken",
   ac: "AppCommunicationsSasToken",
   acc: "AppCommunicationContactsSasToken",
+  lst: "LiveSupportTicketSasToken",
+  lscq: "LiveSupportContactQueueSasToken",
   // Live poll tables: their tokens travel inside `LivePollSettings`, not as members of their own.
   ...LIVE_POLL_TABLES,
   // Chat rows and private contact notes: the chat configuration and `MindaleNotesConfiguration` carry theirs.
@@ -457,6 +459,8 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
       LiveHostToken: "",
       TableStorageUri: env.tableUri,
       TableStorageUriSkelda: env.tableUri,
+      // The live-support chat writes into the chat table with a token of its own member.
+      LiveSupportChatSasToken: env.tableTokens.gc ?? "",
       ...tables,
       ...queues,
       LivePollSettings: livePollSettings(env.tableUri, env.tableTokens, tableName),

@@ -21,6 +21,25 @@ export const NOTES_MESSAGES: Record<string, string> = {
   UnableToFetchEventNotes: "Unable to fetch Event Notes",
   PleaseLoginToAddSessionNotes: "Please sign in to add session notes",
   PleaseLoginToAddMeetingNotes: "Please sign in to add meeting notes",
+  // Live support: the desk's texts, and the failures, which have no text of the app's own.
+  LiveSupport: "Live Support",
+  RequestLiveSupport: "Request Live Support",
+  AskYourQuestionHere: "Ask your question here...",
+  PositionInTheQueue: "Position in the Queue",
+  PositionInQueue: "Position In Queue",
+  CancelRequest: "Cancel Request",
+  RequestVideoCall: "Request Video Call",
+  CancelVideoCallRequest: "Cancel Video Call Request",
+  EndLiveSupport: "End Live Support",
+  EndLiveSupportConfirmationText: "Are you sure you want to end Live Support?",
+  TheSupportTicketWasClosed: "The support ticket was closed",
+  LiveSupportTeamMemberReadyText:
+    "You have requested Live Support. A team member is ready to chat with you now.",
+  UnableToCreateSupportRequest: "Your request could not be sent. Please try again.",
+  UnableToCreateTicketQueueItem: "You could not join the support queue. Please try again.",
+  UnableToCancelSupportRequest: "Your support request could not be ended. Please try again.",
+  UnableToRemoveQueueItem: "You could not leave the support queue. Please try again.",
+  UnableToRequestVideoCall: "The video call could not be requested. Please try again.",
 };
 
 /** The information document the speakers', attendees' and photo cards name. */

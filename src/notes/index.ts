@@ -5,15 +5,19 @@
 import { registerAgendaHooks } from "@/agenda";
 import { afterPageStart } from "@/app/afterStart";
 import { app } from "@/app/application";
+import { getAppConfiguration } from "@/app/appState";
 import { setConnectivityHooks } from "@/app/hooks";
 import { logger } from "@/app/log";
 import type { Component, Container } from "@/kit/component";
 import { localStore } from "@/platform/localStore";
 import { onDemand } from "@/platform/onDemand";
-import { registerScreenServices } from "@/shell";
+import { registerSessionServices } from "@/session";
+import { registerScreenServices, registerShellServices } from "@/shell";
 import { registerNotesCards } from "./cards";
 import type { AttachedDocument, DocumentCard, DocumentOptions, InfoCard } from "./documents";
 import type { NoteRecord } from "./itemNotes";
+import { liveSupportFlags } from "./liveSupportFlags";
+import { LiveSupportDetails } from "./liveSupportWidget";
 
 export type { AttachedDocument, DocumentOptions } from "./documents";
 
@@ -101,6 +105,21 @@ export function loadMeetingNotes(records: Record<string, unknown>[], done?: () =
   withItemNotes((m) => void m.MeetingNotesHelper.loadNotes(records, done));
 }
 
+const liveSupportCode = onDemand(() => import("./liveSupport"));
+
+/** True when the event has a live-support component (nothing of live support runs without one). */
+function hasLiveSupport(): boolean {
+  const list = getAppConfiguration()?.MobileAppComponents;
+  return Array.isArray(list) && list.some((c) => (c as { Type?: unknown })?.Type === "LiveSupport");
+}
+
+/** `LiveSupportHelper`, once its code is in. */
+export function withLiveSupport(use: (m: typeof import("./liveSupport")) => void): void {
+  liveSupportCode().then(use, (error: unknown) =>
+    logger.failure("Unable to load live support:", String(error)),
+  );
+}
+
 let installed = false;
 
 /** Plugs the feature in; safe to call more than once. */
@@ -131,6 +150,20 @@ export function installNotes(): void {
         card.set("notesController", controller);
         m.setEditButton(card as Container, panel, controller, record as never);
       }),
+  });
+  registerSessionServices({
+    checkForLiveSupportTicket: () => {
+      if (hasLiveSupport())
+        withLiveSupport((m) => void m.LiveSupportHelper.checkForLiveSupportTicket());
+    },
+  });
+  registerShellServices({
+    createLiveSupportWidget: () => new LiveSupportDetails(),
+    configureHomeScreenWidget: (widget) => {
+      if (hasLiveSupport() || liveSupportCode.loaded)
+        withLiveSupport((m) => m.LiveSupportHelper.configureHomeScreenWidget(widget));
+    },
+    preventNavigateToHome: () => liveSupportFlags.preventNavigateToHome,
   });
   setConnectivityHooks({ syncOfflineNotes });
   afterPageStart(syncOfflineNotes);
