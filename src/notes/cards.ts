@@ -91,7 +91,40 @@ export class ResourceGalleryCard extends ScreenCard {
   }
 }
 
+const liveSupportScreen = onDemand(() => import("./liveSupportScreen"));
+
+/** The live-support card (`orvaneMobile.view.liveSupport.Card`, xtype `liveSupportContainer`). */
+export class LiveSupportCard extends ScreenCard {
+  static override xtype = "liveSupportContainer";
+
+  constructor(config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      cls: ["liveSupportCard", String(config.cls ?? "")].join(" ").trim(),
+      backButtonText: "",
+      backButtonIconCls: "fas fa-chevron-left",
+      firstScreen: () =>
+        new Container({
+          itemId: "liveSupportRoot",
+          cls: "liveSupportRoot",
+          layout: "fit",
+          title: config.title as TextOrHtml | undefined,
+        }),
+    });
+    // Kept alive while hidden: the chat and the faces stay as they were.
+    this.autoDestroy = false;
+    this.whenNavigationBarMade((bar) =>
+      bar.backButton.setAriaLabel(tryGetMessage("Back", "Back") ?? "Back"),
+    );
+    // The chat sheet's card is shown by the sheet itself.
+    if (config.isPopup === true) return;
+    bindScreen(this, () => liveSupportScreen().then((m) => m.onLiveSupportShow), "live support");
+    this.on("hide", () => liveSupportScreen.loaded?.onLiveSupportHide());
+  }
+}
+
 export function registerNotesCards(): void {
+  registerXType("liveSupportContainer", LiveSupportCard);
   registerXType("eventNotesContainer", EventNotesCard);
   registerXType("resourceGalleryContainer", ResourceGalleryCard);
 }

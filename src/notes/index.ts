@@ -3,7 +3,6 @@
 // (called by the page entry before the launch) plugs them into the shell, the agenda and sign-in;
 // every screen's code loads at its first use. Other features reach them only through this file.
 import { registerAgendaHooks } from "@/agenda";
-import { afterPageStart } from "@/app/afterStart";
 import { app } from "@/app/application";
 import { getAppConfiguration } from "@/app/appState";
 import { setConnectivityHooks } from "@/app/hooks";
@@ -11,6 +10,7 @@ import { logger } from "@/app/log";
 import type { Component, Container } from "@/kit/component";
 import { localStore } from "@/platform/localStore";
 import { onDemand } from "@/platform/onDemand";
+import { runIn } from "@/platform/phases";
 import { registerSessionServices } from "@/session";
 import { registerScreenServices, registerShellServices } from "@/shell";
 import { registerNotesCards } from "./cards";
@@ -166,5 +166,5 @@ export function installNotes(): void {
     preventNavigateToHome: () => liveSupportFlags.preventNavigateToHome,
   });
   setConnectivityHooks({ syncOfflineNotes });
-  afterPageStart(syncOfflineNotes);
+  runIn("afterStart", syncOfflineNotes);
 }

@@ -266,6 +266,11 @@ export const LiveSupportHelper = {
     state.newLiveSupportMessageId = id;
   },
 
+  /** True while a video room is open in the app. */
+  isRoomOpen(): boolean {
+    return ports.isRoomOpen();
+  },
+
   isPolling(): boolean {
     return state.ticketInt !== null;
   },
