@@ -15,9 +15,10 @@ describeBrowser("contrast of the event's colours in chromium", (suite) => {
   const info = () => inject("devserver");
   const pages: Page[] = [];
 
-  async function open(variant: Variant, size: { width: number; height: number }) {
+  async function open(variant: Variant, size: { width: number; height: number }, signedIn = false) {
     const d = info();
-    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]) + token;
     const context = await suite.browser.newContext({ viewport: size });
     const page = await context.newPage();
     pages.push(page);
@@ -87,12 +88,21 @@ describeBrowser("contrast of the event's colours in chromium", (suite) => {
     }
   });
 
-  it.each(Object.entries(SIZES))(
-    "modern look at %s size: the top bar's working icons stand out from the bar (3:1)",
-    async (_label, size) => {
-      const page = await open("Modern", size);
+  it.each(
+    Object.entries(SIZES).flatMap(([label, size]) =>
+      [false, true].map((signedIn) => [label, signedIn ? "in" : "out", size, signedIn] as const),
+    ),
+  )(
+    "modern look at %s size, signed %s: the top bar's working icons stand out from the bar (3:1)",
+    async (_label, _state, size, signedIn) => {
+      const page = await open("Modern", size, signedIn);
       const buttons = page.locator('[data-testid="top-nav"] button:not(:disabled)');
       await buttons.first().waitFor({ timeout: 20_000 });
+      // Signed in, the quick connect works and is measured with the menu.
+      if (signedIn)
+        await page
+          .locator('[data-testid="top-nav"] button[aria-label="Quick connect"]:not(:disabled)')
+          .waitFor({ timeout: 20_000 });
       const pairs = await buttons.evaluateAll((list) =>
         list.map((b) => {
           let el: Element | null = b;
