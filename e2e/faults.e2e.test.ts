@@ -177,6 +177,43 @@ describeBrowser("first minute in chromium", (suite) => {
     },
   );
 
+  it("bottom navigation at desktop size: every tab's label shows whole", async () => {
+    const page = await open("BottomNavigation", SIZES.desktop);
+    await page.waitForSelector("#tabpanel .x-tabbar.x-docked-bottom .x-tab .x-tab-title");
+    const cut = await page.$$eval(
+      "#tabpanel .x-tabbar.x-docked-bottom .x-tab .x-tab-title",
+      (titles) =>
+        titles
+          .filter((t) => t.scrollWidth > t.clientWidth + 1)
+          .map((t) => `${t.textContent} (${t.scrollWidth} in ${t.clientWidth})`),
+    );
+    expect(cut).toEqual([]);
+    await screenshot(page, "faults-bottom-bar-desktop");
+    await page.context().close();
+  });
+
+  it.each(Object.entries(SIZES))(
+    "desktop icons at %s size: the last row of icons scrolls clear of the advert",
+    async (name, size) => {
+      const page = await open("DesktopIcons", size);
+      await page.waitForSelector("#desktopIconPanel .desktop-button-wrapper");
+      const advert = page.locator(".advertPanel:visible").first();
+      await advert.waitFor();
+      const panel = page.locator("#desktopIconPanel > .x-body");
+      await panel.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      const last = await page
+        .locator("#desktopIconPanel .desktop-button-wrapper")
+        .last()
+        .boundingBox();
+      const banner = await advert.boundingBox();
+      expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((banner?.y ?? 0) + 1);
+      await screenshot(page, `faults-desktop-icons-end-${name}`);
+      await page.context().close();
+    },
+  );
+
   /** The focus ring drawn around the focused element, or around the field that holds it. */
   const ringOf = (page: Page) =>
     page.evaluate(() => {
