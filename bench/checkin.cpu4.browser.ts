@@ -23,7 +23,7 @@ import {
 } from "./measure";
 
 const ENTRIES = 500;
-const RUNS = 3;
+const RUNS = 5;
 
 function configure(): void {
   setAppConfiguration({

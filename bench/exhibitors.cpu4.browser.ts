@@ -19,7 +19,7 @@ import { type BenchReport, median } from "./fixtures";
 import { configureBench, phoneHost, stepDone, taskLine, until } from "./measure";
 
 const COMPONENT_ID = "bench-exhibitors";
-const RUNS = 3;
+const RUNS = 5;
 const FIRST_PAINT_AIM_MS = 300;
 
 const ORGS = ["Harbour", "Quay", "Tide", "Anchor", "Beacon", "Crane", "Dock", "Ferry", "Pier"];

@@ -130,6 +130,34 @@ export interface BenchReport {
 }
 
 export const ms = (v: number) => `${v.toFixed(2)} ms`;
+/** Sizes as a host sends them: kB of 1,000 bytes. */
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** The fewest runs a line's median is taken from: fewer swing with the machine's other work. */
+export const MIN_RUNS = 5;
+
+/**
+ * Runs every step once per round, in turn, for `rounds` rounds (at least `MIN_RUNS`), and gives each
+ * step's figures: a line and its baseline measured in the same minutes, so that a busy machine slows
+ * both alike and their ratio holds where their times do not.
+ */
+export async function interleaved<K extends string>(
+  rounds: number,
+  steps: Record<K, () => Promise<number>>,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(steps) as K[];
+  const values = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  for (let i = 0; i < Math.max(MIN_RUNS, rounds); i++) {
+    for (const name of names) values[name].push(await steps[name]());
+  }
+  return values;
+}
+
+/** A figure against its baseline: the ratio, its aim, and MISSED when over. */
+export function ratioAim(value: number, baseline: number, aim: number): string {
+  const ratio = value / baseline;
+  return `${ratio.toFixed(2)} × baseline (aim ≤ ${aim.toFixed(2)} ×)${verdict(ratio <= aim)}`;
+}
 /** What a line adds after its aim: nothing when met, MISSED when not. */
 export const verdict = (ok: boolean) => (ok ? "" : "  MISSED");
 

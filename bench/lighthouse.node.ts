@@ -5,14 +5,24 @@ import type { Http2SecureServer } from "node:http2";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import { CHROMIUM_ARGS, findChromium, launchChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
-import { selfSignedCredentials, serveBuild, serveBuildSecure } from "../scripts/precompress";
+import {
+  compressBuild,
+  selfSignedCredentials,
+  serveBuild,
+  serveBuildSecure,
+} from "../scripts/precompress";
 import { waitForFirstCard } from "./firstCard";
-import { type BenchReport, median } from "./fixtures";
+import { type BenchReport, MIN_RUNS, median } from "./fixtures";
 import { startSampleForBuild } from "./sampleBuild";
 
 interface Run {
+  /** The largest paint's element, as the trace names it, with its kind and area. */
+  lcpElement: string;
+  /** Why Lighthouse's own element audit gave nothing, when it failed. */
+  elementAuditError: string;
+  cls: number;
   graph: string[];
   blockingTasks: string[];
   score: number;
@@ -28,11 +38,19 @@ interface Run {
 
 const SCORE_AIM = 95;
 /**
- * Lighthouse's figures vary from run to run on a busy machine: the medians of a few are shown.
- * `LIGHTHOUSE_RUNS=<n>` takes more, to see the spread of the blocking time.
+ * Lighthouse's figures vary from run to run on a busy machine: the medians of at least five are
+ * shown, each page's runs taken in turn with the static first-card page's, so that the machine's
+ * load weighs on both alike. `LIGHTHOUSE_RUNS=<n>` takes more, to see the spread of the blocking time.
  */
-const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
-const LCP_AIM_MS = 2000;
+const RUNS = Math.max(MIN_RUNS, Number(process.env.LIGHTHOUSE_RUNS ?? MIN_RUNS) || MIN_RUNS);
+/**
+ * How much later than the static first-card page's each look's first visit may paint its largest
+ * element: what the app's scripts may add to a page that already has the card's markup, styles and
+ * icon pieces.
+ */
+const LCP_OVER_STATIC_AIM_MS = { classic: 400, modern: 700 } as const;
+/** The static first-card page's file in the build folder. */
+const STATIC_PAGE = "first-card.html";
 /** Everything a first visit finds empty; Lighthouse's own default keeps the database and storage. */
 const FIRST_VISIT_CLEARS = [
   "file_systems",
@@ -382,13 +400,61 @@ function protocolsSeen(
   return { app: [...app].sort(), other: [...other].sort() };
 }
 
+/** The last largest-paint candidate of the page's main frame in a run's trace: its node and area. */
+function lcpCandidate(artifacts: unknown): string {
+  const trace = (artifacts as { Trace?: { traceEvents?: TraceEvent[] } } | undefined)?.Trace;
+  const candidates = (trace?.traceEvents ?? []).filter(
+    (e) =>
+      e.name === "largestContentfulPaint::Candidate" && e.args?.data?.isOutermostMainFrame === true,
+  );
+  const last = candidates.sort((a, b) => a.ts - b.ts).at(-1)?.args?.data;
+  return last ? `${last.nodeName} (${last.type}, ${last.size} px²)` : "none in the trace";
+}
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: {
+    data?: { isOutermostMainFrame?: boolean; nodeName?: string; type?: string; size?: number };
+  };
+}
+
+/**
+ * Lighthouse 12.2's element audit reads each frame's sequence number from the PipelineReporter
+ * trace events at `args.data.beginEvent.args.chrome_frame_reporter`; this Chromium writes it at
+ * `args.frame_reporter`, so the trace engine throws and every audit that needs its layout shifts
+ * or the LCP element gives an error. The element is then named from the trace's own candidate.
+ */
+function elementAudit(lhr: {
+  audits: Record<string, { errorMessage?: string; details?: unknown } | undefined>;
+}): { element: string; error: string } {
+  const audit = lhr.audits["largest-contentful-paint-element"];
+  const node = (
+    audit?.details as
+      | { items?: { items?: { node?: { nodeLabel?: string; selector?: string } }[] }[] }
+      | undefined
+  )?.items?.[0]?.items?.[0]?.node;
+  return {
+    element: node ? `${node.selector ?? ""} "${(node.nodeLabel ?? "").slice(0, 40)}"` : "",
+    error: audit?.errorMessage ?? "",
+  };
+}
+
+/** One page measured in a series: what its lines say and its address. */
+interface Subject {
+  name: string;
+  url: string;
+  /** Milliseconds over the static page's largest paint it may take; none for the static page. */
+  overStaticAim?: number;
+}
+
 async function measure(
   executable: string,
   host: Host,
   outDir: string,
-  launchQuery: string,
+  queries: { classic: string; modern: string },
 ): Promise<BenchReport> {
-  const title = `Lighthouse, mobile profile (slow 4G, 4× CPU), classic sample event served compressed (${host.served}; the event's files gzip over HTTP/1.1)`;
+  const title = `Lighthouse, mobile profile (slow 4G, 4× CPU), sample event served compressed (${host.served}; the event's files gzip over HTTP/1.1), each page's runs in turn with a static page of the classic first card`;
   const lines: string[] = [];
   let chromium: { port: number; stop: () => Promise<void> } | null = null;
   let server: Server | Http2SecureServer | null = null;
@@ -396,116 +462,220 @@ async function measure(
     server = await host.start(outDir);
     const port = (server.address() as AddressInfo).port;
     chromium = await startChromium(executable, host.chromiumArgs);
+    const chromiumPort = chromium.port;
     const { default: lighthouse } = await import("lighthouse");
-    const url = `${host.scheme}://127.0.0.1:${port}/?${launchQuery}`;
-    const appOrigin = new URL(url).origin;
+    const base = `${host.scheme}://127.0.0.1:${port}`;
+    const appOrigin = base;
     if (REPORTS_DIR) mkdirSync(REPORTS_DIR, { recursive: true });
-    // Lighthouse clears the origin's caches and workers before each run but keeps its indexed
-    // database and local storage, so its later runs are return visits. Both kinds are measured:
-    // first visits with all of the origin's storage cleared, then return visits.
-    const series = [
-      { name: "first visit", clear: [...FIRST_VISIT_CLEARS] },
-      { name: "return visit", clear: null },
+    const once = async (
+      subject: Subject,
+      visit: string,
+      clear: (typeof FIRST_VISIT_CLEARS)[number][] | null,
+      i: number,
+    ) => {
+      const result = await lighthouse(subject.url, {
+        port: chromiumPort,
+        output: "json",
+        logLevel: "error",
+        onlyCategories: ["performance"],
+        ...(clear ? { clearStorageTypes: clear } : {}),
+      });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error("Lighthouse gave no result");
+      const stem = `${host.protocol.replace("/", "")}-${subject.name.replace(/\W+/g, "-")}-${visit.replace(" ", "-")}-${i + 1}`;
+      if (REPORTS_DIR) {
+        writeFileSync(join(REPORTS_DIR, `${stem}.json`), JSON.stringify(lhr));
+        writeFileSync(
+          join(REPORTS_DIR, `${stem}.trace.json`),
+          JSON.stringify((result?.artifacts as { Trace?: unknown } | undefined)?.Trace ?? {}),
+        );
+      }
+      const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      const blocking = lhr.audits["render-blocking-resources"]?.details as
+        | { items?: { url: string }[] }
+        | undefined;
+      const items = ((
+        lhr.audits["network-requests"]?.details as { items?: NetworkItem[] } | undefined
+      )?.items ?? []) as NetworkItem[];
+      const audited = elementAudit(lhr);
+      const run: Run = {
+        lcpElement: audited.element || lcpCandidate(result?.artifacts),
+        elementAuditError: audited.error,
+        cls: metric("cumulative-layout-shift"),
+        graph: SHOW_GRAPH ? await simulatedTail(result?.artifacts, lhr) : [],
+        blockingTasks: SHOW_BLOCKING ? await blockingTasks(result?.artifacts, lhr) : [],
+        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        lcp: metric("largest-contentful-paint"),
+        fcp: metric("first-contentful-paint"),
+        tbt: metric("total-blocking-time"),
+        si: metric("speed-index"),
+        blocking: (blocking?.items ?? []).map((item) => new URL(item.url).pathname),
+        requests: requestLines(items),
+        protocols: protocolsSeen(items, appOrigin),
+        beforeLcp: beforePaint(
+          items,
+          (
+            lhr.audits.metrics?.details as
+              | { items?: { observedLargestContentfulPaint?: number }[] }
+              | undefined
+          )?.items?.[0]?.observedLargestContentfulPaint ?? Number.NaN,
+        ),
+      };
+      return run;
+    };
+    const staticPage: Subject = { name: "static first-card page", url: `${base}/${STATIC_PAGE}` };
+    const looks: Subject[] = [
+      {
+        name: "classic",
+        url: `${base}/?${queries.classic}`,
+        overStaticAim: LCP_OVER_STATIC_AIM_MS.classic,
+      },
+      {
+        name: "modern",
+        url: `${base}/?${queries.modern}`,
+        overStaticAim: LCP_OVER_STATIC_AIM_MS.modern,
+      },
     ];
-    for (const { name, clear } of series) {
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const result = await lighthouse(url, {
-          port: chromium.port,
-          output: "json",
-          logLevel: "error",
-          onlyCategories: ["performance"],
-          ...(clear ? { clearStorageTypes: clear } : {}),
-        });
-        const lhr = result?.lhr;
-        if (!lhr) throw new Error("Lighthouse gave no result");
-        if (REPORTS_DIR)
-          writeFileSync(
-            join(
-              REPORTS_DIR,
-              `${host.protocol.replace("/", "")}-${name.replace(" ", "-")}-${i + 1}.json`,
-            ),
-            JSON.stringify(lhr),
-          );
-        if (REPORTS_DIR)
-          writeFileSync(
-            join(
-              REPORTS_DIR,
-              `${host.protocol.replace("/", "")}-${name.replace(" ", "-")}-${i + 1}.trace.json`,
-            ),
-            JSON.stringify((result?.artifacts as { Trace?: unknown } | undefined)?.Trace ?? {}),
-          );
-        const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-        const blocking = lhr.audits["render-blocking-resources"]?.details as
-          | { items?: { url: string }[] }
-          | undefined;
-        const items = ((
-          lhr.audits["network-requests"]?.details as { items?: NetworkItem[] } | undefined
-        )?.items ?? []) as NetworkItem[];
-        runs.push({
-          graph: SHOW_GRAPH ? await simulatedTail(result?.artifacts, lhr) : [],
-          blockingTasks: SHOW_BLOCKING ? await blockingTasks(result?.artifacts, lhr) : [],
-          score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-          lcp: metric("largest-contentful-paint"),
-          fcp: metric("first-contentful-paint"),
-          tbt: metric("total-blocking-time"),
-          si: metric("speed-index"),
-          blocking: (blocking?.items ?? []).map((item) => new URL(item.url).pathname),
-          requests: requestLines(items),
-          protocols: protocolsSeen(items, appOrigin),
-          beforeLcp: beforePaint(
-            items,
-            (
-              lhr.audits.metrics?.details as
-                | { items?: { observedLargestContentfulPaint?: number }[] }
-                | undefined
-            )?.items?.[0]?.observedLargestContentfulPaint ?? Number.NaN,
-          ),
-        });
-      }
-      const mid = (pick: (run: Run) => number) => median(runs.map(pick));
-      const score = mid((r) => r.score);
-      const lcp = mid((r) => r.lcp);
-      const blocking = [...new Set(runs.flatMap((r) => r.blocking))];
-      const appProtocols = [...new Set(runs.flatMap((r) => r.protocols.app))].sort();
-      const otherProtocols = [...new Set(runs.flatMap((r) => r.protocols.other))].sort();
-      const preflights = Math.round(mid((r) => r.beforeLcp.preflights));
-      const servedAsMeant = appProtocols.length === 1 && appProtocols[0] === host.protocol;
-      lines.push(
-        `${name}: performance ${score} (median of ${RUNS}: ${runs.map((r) => r.score).join(", ")}; aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
-        `  largest contentful paint ${(lcp / 1000).toFixed(2)} s (${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(", ")}; aim ≤ ${(LCP_AIM_MS / 1000).toFixed(1)} s)${lcp <= LCP_AIM_MS ? "" : "  MISSED"}`,
-        `  first contentful paint ${(mid((r) => r.fcp) / 1000).toFixed(2)} s, total blocking time ${Math.round(mid((r) => r.tbt))} ms (${runs.map((r) => Math.round(r.tbt)).join(", ")}), speed index ${(mid((r) => r.si) / 1000).toFixed(2)} s (medians)`,
-        `  render-blocking resources: ${blocking.length === 0 ? "none" : blocking.join(", ")}`,
-        `  before the largest paint (observed, medians): ${(mid((r) => r.beforeLcp.bytes) / 1000).toFixed(1)} kB in ${Math.round(mid((r) => r.beforeLcp.requests))} requests${preflights > 0 ? `, ${preflights} of them CORS preflights, which the simulation starts beside the first script` : ""}`,
-        `  protocols Lighthouse saw: the app's files ${appProtocols.join(", ") || "none"}, the event's files ${otherProtocols.join(", ") || "none"}${servedAsMeant ? "" : `  MISSED: the app's files should all come over ${host.protocol}`}`,
-      );
-      if (SHOW_REQUESTS) {
-        const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
-        lines.push("  requests of the run with the median LCP (observed, unthrottled):");
-        lines.push(...(middle?.requests ?? []).map((line) => `  ${line}`));
-      }
-      if (SHOW_BLOCKING)
-        runs.forEach((r, i) => {
-          lines.push(`  run ${i + 1}, total blocking time ${Math.round(r.tbt)} ms, its tasks:`);
-          lines.push(...r.blockingTasks.map((line) => `    ${line}`));
-        });
-      if (SHOW_GRAPH) {
-        const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
-        lines.push(`  the simulated largest paint's last ${GRAPH_TAIL} steps (start → end, ms):`);
-        lines.push(...(middle?.graph ?? []).map((line) => `  ${line}`));
+    // Lighthouse clears the origin's caches and workers before each run but keeps its indexed
+    // database and local storage, so a run after a first visit is a return visit. Each round runs
+    // the static page, then each look's first visit (all of the origin's storage cleared) followed
+    // by its own return visit.
+    const runs = new Map<string, Run[]>();
+    const keep = (key: string, run: Run) => runs.set(key, [...(runs.get(key) ?? []), run]);
+    for (let i = 0; i < RUNS; i++) {
+      keep(staticPage.name, await once(staticPage, "first visit", [...FIRST_VISIT_CLEARS], i));
+      for (const look of looks) {
+        keep(
+          `${look.name} first visit`,
+          await once(look, "first visit", [...FIRST_VISIT_CLEARS], i),
+        );
+        keep(`${look.name} return visit`, await once(look, "return visit", null, i));
       }
     }
-    // After the runs, so that they begin with nothing of this visit's connections or storage.
-    const problems = await checkPage(chromium.port, url);
+    const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
+    const staticRuns = runs.get(staticPage.name) ?? [];
+    const staticLcp = median(staticRuns.map((r) => r.lcp));
     lines.push(
-      `the page served this way: first card drawn, ${problems.length === 0 ? "no errors or warnings in the console" : "but the console says  MISSED"}`,
-      ...problems.map((p) => `  ${p}`),
+      `${staticPage.name}: largest contentful paint ${seconds(staticLcp)} (median of ${staticRuns.length}: ${staticRuns.map((r) => seconds(r.lcp)).join(", ")}); its element ${mostOften(staticRuns.map((r) => r.lcpElement))}`,
     );
+    const auditErrors = new Set<string>();
+    for (const look of looks) {
+      for (const visit of ["first visit", "return visit"] as const) {
+        const these = runs.get(`${look.name} ${visit}`) ?? [];
+        for (const r of these) if (r.elementAuditError) auditErrors.add(r.elementAuditError);
+        const mid = (pick: (run: Run) => number) => median(these.map(pick));
+        const score = mid((r) => r.score);
+        const lcp = mid((r) => r.lcp);
+        const cls = Math.max(...these.map((r) => r.cls));
+        const blocking = [...new Set(these.flatMap((r) => r.blocking))];
+        const appProtocols = [...new Set(these.flatMap((r) => r.protocols.app))].sort();
+        const otherProtocols = [...new Set(these.flatMap((r) => r.protocols.other))].sort();
+        const preflights = Math.round(mid((r) => r.beforeLcp.preflights));
+        const servedAsMeant = appProtocols.length === 1 && appProtocols[0] === host.protocol;
+        const aim = look.overStaticAim ?? 0;
+        const lcpAim =
+          visit === "first visit"
+            ? `; static + ${seconds(lcp - staticLcp)}, aim ≤ static + ${seconds(aim)}${lcp <= staticLcp + aim ? "" : "  MISSED"}`
+            : "";
+        lines.push(
+          `${look.name}, ${visit}: performance ${score} (median of ${these.length}: ${these.map((r) => r.score).join(", ")}; aim ≥ ${SCORE_AIM})${score >= SCORE_AIM ? "" : "  MISSED"}`,
+          `  largest contentful paint ${seconds(lcp)} (${these.map((r) => seconds(r.lcp)).join(", ")})${lcpAim}`,
+          `  its element: ${mostOften(these.map((r) => r.lcpElement))}; cumulative layout shift ${cls.toFixed(3)} (worst of ${these.length}; aim 0)${cls === 0 ? "" : "  MISSED"}`,
+          `  first contentful paint ${seconds(mid((r) => r.fcp))}, total blocking time ${Math.round(mid((r) => r.tbt))} ms (${these.map((r) => Math.round(r.tbt)).join(", ")}), speed index ${seconds(mid((r) => r.si))} (medians)`,
+          `  render-blocking resources: ${blocking.length === 0 ? "none" : blocking.join(", ")}`,
+          `  before the largest paint (observed, medians): ${(mid((r) => r.beforeLcp.bytes) / 1000).toFixed(1)} kB in ${Math.round(mid((r) => r.beforeLcp.requests))} requests${preflights > 0 ? `, ${preflights} of them CORS preflights, which the simulation starts beside the first script` : ""}`,
+          `  protocols Lighthouse saw: the app's files ${appProtocols.join(", ") || "none"}, the event's files ${otherProtocols.join(", ") || "none"}${servedAsMeant ? "" : `  MISSED: the app's files should all come over ${host.protocol}`}`,
+        );
+        if (SHOW_REQUESTS) {
+          const middle = [...these].sort((a, b) => a.lcp - b.lcp)[Math.floor(these.length / 2)];
+          lines.push("  requests of the run with the median LCP (observed, unthrottled):");
+          lines.push(...(middle?.requests ?? []).map((line) => `  ${line}`));
+        }
+        if (SHOW_BLOCKING)
+          these.forEach((r, i) => {
+            lines.push(`  run ${i + 1}, total blocking time ${Math.round(r.tbt)} ms, its tasks:`);
+            lines.push(...r.blockingTasks.map((line) => `    ${line}`));
+          });
+        if (SHOW_GRAPH) {
+          const middle = [...these].sort((a, b) => a.lcp - b.lcp)[Math.floor(these.length / 2)];
+          lines.push(`  the simulated largest paint's last ${GRAPH_TAIL} steps (start → end, ms):`);
+          lines.push(...(middle?.graph ?? []).map((line) => `  ${line}`));
+        }
+      }
+    }
+    for (const error of auditErrors)
+      lines.push(
+        `Lighthouse's own LCP-element audit failed with this Chromium (its trace engine reads each frame's number where Chromium no longer writes it), so the element is the trace's last candidate: ${error.slice(0, 160)}`,
+      );
+    // After the runs, so that they begin with nothing of this visit's connections or storage.
+    for (const look of looks) {
+      const problems = await checkPage(chromium.port, look.url);
+      lines.push(
+        `the ${look.name} page served this way: first card drawn, ${problems.length === 0 ? "no errors or warnings in the console" : "but the console says  MISSED"}`,
+        ...problems.map((p) => `  ${p}`),
+      );
+    }
   } finally {
     await chromium?.stop();
     if (server) await new Promise<void>((done) => server?.close(() => done()));
   }
   return { title, lines };
+}
+
+/** The value the most runs gave, with how many gave it when they differ. */
+function mostOften(values: string[]): string {
+  const counts = new Map<string, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  const [top, n] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? ["none", 0];
+  return n === values.length ? top : `${top} in ${n} of ${values.length} runs`;
+}
+
+/**
+ * The classic first card as a static page: the app's page once its first card and icons are
+ * drawn, with its scripts taken out and the rules its code wrote into style elements written in,
+ * served from the same host with the same style sheets and icon pieces. Its largest paint is the
+ * floor of what the app's first visit can reach.
+ */
+async function writeStaticFirstCard(executable: string, outDir: string, query: string) {
+  const server = await serveBuild(outDir);
+  const browser = await launchChromium(executable);
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/?${query}`);
+    await waitForFirstCard(page);
+    // The card's rows in, its spinner and the start's busy state gone, its icons drawn.
+    await page.waitForFunction(
+      () =>
+        document.querySelector("#tabpanel .x-list-item") !== null &&
+        !document.querySelector(
+          ".nspinner, .x-viewport.disable-click, .x-viewport.disable-click2",
+        ) &&
+        // Every tab's icon drawn (its element takes its glyph's class once the icons are in).
+        document.querySelector('.x-tab-icon[class="x-tab-icon"]:not([hidden])') === null,
+      null,
+      { timeout: 30_000 },
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const html = await page.evaluate(() => {
+      for (const sheet of [...document.styleSheets]) {
+        const owner = sheet.ownerNode;
+        if (owner instanceof HTMLStyleElement)
+          owner.textContent = [...sheet.cssRules].map((r) => r.cssText).join("\n");
+      }
+      for (const el of document.querySelectorAll(
+        'script, link[rel="modulepreload"], link[rel="manifest"], link[rel="preload"][as="script"]',
+      ))
+        el.remove();
+      return `<!doctype html>\n${document.documentElement.outerHTML}`;
+    });
+    await context.close();
+    writeFileSync(join(outDir, STATIC_PAGE), html);
+    await compressBuild(outDir);
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.close(() => done()));
+  }
 }
 
 export async function run(): Promise<BenchReport[]> {
@@ -524,11 +694,17 @@ export async function run(): Promise<BenchReport[]> {
   const reports: BenchReport[] = [];
   try {
     await buildForProduction(outDir);
+    const d = running.info.event;
+    const queries = {
+      classic: d.launchQuery,
+      modern: d.launchQuery.replace(d.id, d.variants.Modern),
+    };
+    await writeStaticFirstCard(executable, outDir, queries.classic);
     // The build's own compressed copies, brotli where the browser takes it, as a host serves them.
     for (const host of HOSTS.filter(
       (h) => ONLY_HOSTS.length === 0 || ONLY_HOSTS.includes(h.protocol),
     ))
-      reports.push(await measure(executable, host, outDir, running.info.event.launchQuery));
+      reports.push(await measure(executable, host, outDir, queries));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
     await running.close();

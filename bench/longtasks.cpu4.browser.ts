@@ -13,7 +13,7 @@ import { type BenchReport, directoryOfSize, median, ms, verdict } from "./fixtur
 
 const CIPHER = { ivHex: "0f1e2d3c4b5a69788796a5b4c3d2e1f0", salt: "BenchSalt16chars" };
 const KEY_TEXT = "bench-component-key";
-const RUNS = 3;
+const RUNS = 5;
 const LONG_TASK_MS = 50;
 
 const enc = new TextEncoder();

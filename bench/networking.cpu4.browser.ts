@@ -20,7 +20,7 @@ const COMPONENT_ID = "bench-networking";
 const ME = "bench-me";
 const CONTACTS = 10_000;
 const MESSAGES = 2_000;
-const RUNS = 3;
+const RUNS = 5;
 
 const FIRST = [
   "Ada",

@@ -14,7 +14,7 @@ import { configureBench, frame, stepDone, tallyTasks, taskLine, until } from "./
 
 const PARTICIPANTS = 50;
 const TOPICS = 500;
-const RUNS = 3;
+const RUNS = 5;
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
 interface Tally {

@@ -1,25 +1,31 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
 import { findChromium, launchChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
+import { precacheList, SERVICE_WORKER_FILE } from "../scripts/appCache";
 import { firstBundleParts } from "../scripts/firstBundle.mjs";
 import { waitForFirstCard } from "./firstCard";
-import { type BenchReport, median, ms } from "./fixtures";
+import { type BenchReport, interleaved, kB, median, ms, ratioAim } from "./fixtures";
 import { startSampleForBuild } from "./sampleBuild";
 
 const RUNS = 5;
 /** What index.html may load before any user action, script and style together. */
 const FIRST_BUNDLE_AIM_KB = 100;
-const WARM_TARGET_MS = 1000;
 const PAGE = "e2e/pages/shell.html";
 /** The start-up's own delay before it reads anything (the application object's first timer). */
 const START_DELAY_MS = 500;
 /** At 4× CPU a warm start may take this share over a static page's time plus the delay. */
 const WARM_RATIO_AIM = 1.2;
+/**
+ * What the service worker installs with on a first visit, brotli as sent: what an offline start
+ * runs. It kept every built file (1.46 MB brotli in 364 files) before screens' code was kept on
+ * first use.
+ */
+const PRECACHE_AIM_KB = 350;
 /** What the modern look may fetch beyond the classic look's start, script and style together. */
 const MODERN_EXTRA_AIM_KB = 120;
 const CPU4_RUNS = 5;
@@ -37,11 +43,11 @@ const CPU4_VARIANTS = (["BottomNavigation", "Modern", SIGNED_IN] as const).filte
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
 /** What the built page loads before any user action, as the build's budget counts it. */
-function firstBundle(outDir: string): { js: number; css: number } {
+function firstBundle(outDir: string): { js: number; css: number; brotli: number } {
   const parts = firstBundleParts(outDir, PAGE);
   const sum = (kind: string) =>
     parts.filter((p) => p.kind === kind).reduce((total, p) => total + p.gzip, 0);
-  return { js: sum("script"), css: sum("style") };
+  return { js: sum("script"), css: sum("style"), brotli: parts.reduce((t, p) => t + p.brotli, 0) };
 }
 
 /** Milliseconds from the navigation's start to the first card of the main view being shown. */
@@ -142,7 +148,7 @@ function largest(sizes: ReadonlyArray<readonly [string, number]>, count = 6): st
   return sizes
     .slice(0, count)
     .map(
-      ([f, b]) => `${f.replace(/^.*\//, "").replace(/-[\w-]{8}\./, ".")} ${(b / 1024).toFixed(1)}`,
+      ([f, b]) => `${f.replace(/^.*\//, "").replace(/-[\w-]{8}\./, ".")} ${(b / 1000).toFixed(1)}`,
     )
     .join(", ");
 }
@@ -193,9 +199,20 @@ export async function run(): Promise<BenchReport[]> {
       build: { rolldownOptions: { input: join(root, PAGE) } },
     });
     const bundle = firstBundle(outDir);
-    const kb = (bundle.js + bundle.css) / 1024;
+    const kb = (bundle.js + bundle.css) / 1000;
     lines.push(
-      `first bundle: ${kb.toFixed(1)} kB gzip (${(bundle.js / 1024).toFixed(1)} kB script, ${(bundle.css / 1024).toFixed(1)} kB style; aim ≤ ${FIRST_BUNDLE_AIM_KB} kB)${kb <= FIRST_BUNDLE_AIM_KB ? "" : "  MISSED"}`,
+      `first bundle: ${kb.toFixed(1)} kB gzip, ${kB(bundle.brotli)} brotli (${kB(bundle.js)} script, ${kB(bundle.css)} style gzip; aim ≤ ${FIRST_BUNDLE_AIM_KB} kB gzip)${kb <= FIRST_BUNDLE_AIM_KB ? "" : "  MISSED"}`,
+    );
+    const precached = [
+      ...new Set(precacheList(readFileSync(join(outDir, SERVICE_WORKER_FILE), "utf8"))),
+    ];
+    const sizeOf = (pack: (b: Buffer) => number) =>
+      precached.reduce((sum, f) => sum + pack(readFileSync(join(outDir, f))), 0);
+    const precacheBrotli = sizeOf(
+      (b) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    );
+    lines.push(
+      `service worker's install on a first visit: ${precached.length} files, ${kB(sizeOf((b) => b.length))}, ${kB(precacheBrotli)} brotli, ${kB(sizeOf((b) => gzipSync(b, { level: 9 }).length))} gzip (aim ≤ ${PRECACHE_AIM_KB} kB brotli)${precacheBrotli / 1000 <= PRECACHE_AIM_KB ? "" : "  MISSED"}`,
     );
     writeFileSync(join(outDir, "static.html"), STATIC_PAGE);
     const server = await preview({
@@ -215,21 +232,36 @@ export async function run(): Promise<BenchReport[]> {
         : []) {
         const query = d.launchQuery.replace(d.id, d.variants[variant]);
         const url = `http://127.0.0.1:${port}/${PAGE}?${query}`;
-        const cold: number[] = [];
-        const warm: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const context = await browser.newContext({ viewport: { width: 375, height: 800 } });
-          const page = await context.newPage();
-          cold.push(await timeToCards(page, url));
-          // Let the start finish caching the event before the warm start.
-          await untilAppKept(page);
-          await page.waitForTimeout(1500);
-          warm.push(await timeToCards(page, url));
-          await context.close();
-        }
-        const warmMedian = median(warm);
+        // Each round a static page, then the app's first visit and its return visit, in turn.
+        let page: Page | null = null;
+        let context: Awaited<ReturnType<typeof browser.newContext>> | null = null;
+        const times = await interleaved(RUNS, {
+          static: async () => {
+            const c = await browser.newContext({ viewport: { width: 375, height: 800 } });
+            const p = await c.newPage();
+            await staticTime(p, `http://127.0.0.1:${port}/static.html`);
+            const t = await staticTime(p, `http://127.0.0.1:${port}/static.html`);
+            await c.close();
+            return t;
+          },
+          cold: async () => {
+            context = await browser.newContext({ viewport: { width: 375, height: 800 } });
+            page = await context.newPage();
+            return timeToCards(page, url);
+          },
+          warm: async () => {
+            if (!page || !context) throw new Error("no first visit before the return visit");
+            // Let the start finish caching the event before the warm start.
+            await untilAppKept(page);
+            await page.waitForTimeout(1500);
+            const t = await timeToCards(page, url);
+            await (context as { close(): Promise<void> }).close();
+            return t;
+          },
+        });
+        const floor = median(times.static) + START_DELAY_MS;
         lines.push(
-          `${variant}: cold ${ms(median(cold))}, warm ${ms(warmMedian)} (median of ${RUNS}; warm target ${WARM_TARGET_MS} ms${warmMedian <= WARM_TARGET_MS ? ", met" : ", MISSED"})`,
+          `${variant}: cold ${ms(median(times.cold))}, warm ${ms(median(times.warm))} beside a static page's ${ms(median(times.static))} (medians of ${times.static.length}, interleaved); warm start against static + ${START_DELAY_MS} ms: ${ratioAim(median(times.warm), floor, WARM_RATIO_AIM)}`,
         );
       }
       // At 4× CPU, as on a mid-range phone: a static page and the warm starts side by side, the
@@ -238,6 +270,13 @@ export async function run(): Promise<BenchReport[]> {
         const file = join(outDir, path.replace(/^\//, ""));
         return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
       };
+      const br = (path: string) => {
+        const file = join(outDir, path.replace(/^\//, ""));
+        const params = { [constants.BROTLI_PARAM_QUALITY]: 11 };
+        return existsSync(file) ? brotliCompressSync(readFileSync(file), { params }).length : 0;
+      };
+      const brotliOf = (files: Iterable<string>) =>
+        kB([...files].reduce((sum, f) => sum + br(f), 0));
       const fetched: Record<string, Set<string>> = {};
       const staticMs: number[] = [];
       const warm4: Record<string, { tappable: number[]; swallowed: number[] }> = {};
@@ -281,7 +320,7 @@ export async function run(): Promise<BenchReport[]> {
       }
       const floor = median(staticMs) + START_DELAY_MS;
       lines.push(
-        `at 4× CPU: static page ${ms(median(staticMs))}; warm start aim ≤ ${WARM_RATIO_AIM} × (static + ${START_DELAY_MS} ms) = ${ms(WARM_RATIO_AIM * floor)}`,
+        `at 4× CPU: static page ${ms(median(staticMs))} (median of ${staticMs.length}, interleaved with each look's starts); warm start aim ≤ ${WARM_RATIO_AIM} × (static + ${START_DELAY_MS} ms) = ${ms(WARM_RATIO_AIM * floor)}`,
       );
       for (const [variant, t] of Object.entries(warm4)) {
         const tappable = median(t.tappable);
@@ -300,24 +339,24 @@ export async function run(): Promise<BenchReport[]> {
       const classicSizes = [...classicFiles]
         .map((f) => [f, gz(f)] as const)
         .sort((a, b) => b[1] - a[1]);
-      const classicKb = classicSizes.reduce((sum, [, b]) => sum + b, 0) / 1024;
+      const classicKb = classicSizes.reduce((sum, [, b]) => sum + b, 0) / 1000;
       lines.push(
-        `classic start, everything fetched before any user action (index.html's files and the chunks the start loads by itself, until 3 s after the first card): ${classicKb.toFixed(1)} kB gzip in ${classicFiles.size} files; largest: ${largest(classicSizes)}`,
+        `classic start, everything fetched before any user action (index.html's files and the chunks the start loads by itself, until 3 s after the first card): ${classicKb.toFixed(1)} kB gzip, ${brotliOf(classicFiles)} brotli in ${classicFiles.size} files; largest (kB gzip): ${largest(classicSizes)}`,
       );
       const extra = [...(fetched.Modern ?? [])].filter((f) => !classicFiles.has(f));
       const sizes = extra.map((f) => [f, gz(f)] as const).sort((a, b) => b[1] - a[1]);
-      const extraKb = sizes.reduce((sum, [, b]) => sum + b, 0) / 1024;
+      const extraKb = sizes.reduce((sum, [, b]) => sum + b, 0) / 1000;
       lines.push(
-        `modern look's extra code at start: ${extraKb.toFixed(1)} kB gzip in ${sizes.length} files (aim ≤ ${MODERN_EXTRA_AIM_KB} kB)${extraKb <= MODERN_EXTRA_AIM_KB ? "" : "  MISSED"}; largest: ${largest(sizes)}`,
+        `modern look's extra code at start: ${extraKb.toFixed(1)} kB gzip, ${brotliOf(extra)} brotli in ${sizes.length} files (aim ≤ ${MODERN_EXTRA_AIM_KB} kB gzip)${extraKb <= MODERN_EXTRA_AIM_KB ? "" : "  MISSED"}; largest (kB gzip): ${largest(sizes)}`,
       );
       const modernFiles = fetched.Modern ?? new Set<string>();
       const signedInExtra = [...(fetched[SIGNED_IN] ?? [])]
         .filter((f) => !modernFiles.has(f))
         .map((f) => [f, gz(f)] as const)
         .sort((a, b) => b[1] - a[1]);
-      const signedInKb = signedInExtra.reduce((sum, [, b]) => sum + b, 0) / 1024;
+      const signedInKb = signedInExtra.reduce((sum, [, b]) => sum + b, 0) / 1000;
       lines.push(
-        `signed in, the modern start fetches beyond the signed-out one: ${signedInKb.toFixed(1)} kB gzip in ${signedInExtra.length} files; largest: ${largest(signedInExtra)}`,
+        `signed in, the modern start fetches beyond the signed-out one: ${signedInKb.toFixed(1)} kB gzip, ${brotliOf(signedInExtra.map(([f]) => f))} brotli in ${signedInExtra.length} files; largest (kB gzip): ${largest(signedInExtra)}`,
       );
     } finally {
       await browser.close();

@@ -1,4 +1,5 @@
 import { mkdirSync, readdirSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { createServer } from "vite";
 
@@ -24,10 +25,35 @@ const TRACE_CATEGORIES = [
 const nodeBenches = files.filter((f) => f.endsWith(".node.ts"));
 const browserBenches = files.filter((f) => f.endsWith(".browser.ts"));
 
-function print(reports) {
+// A figure means little without the machine's load beside it: other work on a shared machine
+// lengthens every task. The one-minute load average is sampled each second while a bench file runs,
+// and its median over the file's run is printed beside each of the file's lines.
+let missed = 0;
+function watchLoad() {
+  const samples = [loadavg()[0]];
+  const timer = setInterval(() => samples.push(loadavg()[0]), 1000);
+  return () => {
+    clearInterval(timer);
+    samples.push(loadavg()[0]);
+    const sorted = [...samples].sort((a, b) => a - b);
+    return {
+      median: sorted[Math.floor(sorted.length / 2)],
+      min: sorted[0],
+      max: sorted[sorted.length - 1],
+    };
+  };
+}
+
+function print(reports, load) {
+  const note = `  [load ${load.median.toFixed(1)}]`;
   for (const r of reports) {
-    console.log(`\n${r.title}`);
-    for (const line of r.lines) console.log(`  ${line}`);
+    console.log(
+      `\n${r.title}  [load ${load.median.toFixed(1)}, ${load.min.toFixed(1)}–${load.max.toFixed(1)} during the run, ${availableParallelism()} cores]`,
+    );
+    for (const line of r.lines) {
+      if (line.includes("MISSED")) missed++;
+      console.log(`  ${line}${note}`);
+    }
   }
 }
 
@@ -49,8 +75,10 @@ try {
   const base = `http://127.0.0.1:${address.port}`;
 
   for (const file of nodeBenches) {
+    const loadDuring = watchLoad();
     const mod = await server.ssrLoadModule(`/bench/${file}`);
-    print(await mod.run());
+    const reports = await mod.run();
+    print(reports, loadDuring());
   }
 
   const { findChromium, launchChromium, INSTALL_HINT } =
@@ -63,6 +91,7 @@ try {
     const browser = await launchChromium(executable);
     try {
       for (const file of browserBenches) {
+        const loadDuring = watchLoad();
         const page = await browser.newPage();
         // `*.cpu4.browser.ts` runs with the CPU slowed four times, as on a mid-range phone.
         if (file.includes(".cpu4.")) {
@@ -84,7 +113,7 @@ try {
         if (result.error) {
           failed = true;
           console.error(`\n${file} failed: ${result.error}`);
-        } else print(result.reports);
+        } else print(result.reports, loadDuring());
         await page.close();
       }
     } finally {
@@ -97,4 +126,7 @@ try {
 } finally {
   await server.close();
 }
+console.log(
+  `\n${missed === 0 ? "every line within its aim" : `${missed} lines MISSED their aims`}`,
+);
 process.exit(failed ? 1 : 0);

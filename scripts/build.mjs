@@ -259,14 +259,19 @@ await build({
 });
 
 const dist = "dist";
+// Sizes in kB of 1,000 bytes, brotli (what a host sends a browser) beside gzip (what the budget counts).
 let total = 0;
+let totalBrotli = 0;
 for (const part of firstBundleParts(dist)) {
   total += part.gzip;
-  console.log(`  ${(part.gzip / 1024).toFixed(1).padStart(7)} kB gzip  ${part.name}`);
+  totalBrotli += part.brotli;
+  console.log(
+    `  ${(part.gzip / 1000).toFixed(1).padStart(7)} kB gzip ${(part.brotli / 1000).toFixed(1).padStart(7)} kB brotli  ${part.name}`,
+  );
 }
-const kb = total / 1024;
+const kb = total / 1000;
 console.log(
-  `first bundle: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)${kb > BUDGET_KB ? " — OVER BUDGET" : ""}`,
+  `first bundle: ${kb.toFixed(1)} kB gzip, ${(totalBrotli / 1000).toFixed(1)} kB brotli (budget ${BUDGET_KB} kB gzip)${kb > BUDGET_KB ? " — OVER BUDGET" : ""}`,
 );
 if (kb > BUDGET_KB) process.exitCode = 1;
 

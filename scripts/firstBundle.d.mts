@@ -1,4 +1,4 @@
 export function firstBundleParts(
   dist: string,
   pageFile?: string,
-): { name: string; kind: "script" | "style"; gzip: number }[];
+): { name: string; kind: "script" | "style"; gzip: number; brotli: number }[];
