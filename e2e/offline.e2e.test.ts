@@ -1,7 +1,7 @@
 /**
  * The built app in chromium, served from loopback with its service worker: a visit online keeps the
  * application files, an offline reload starts from them and from the event's cached data (home
- * card, offline bar, a screen whose chunk was never opened), and a newer build on the server is
+ * card, offline bar, a screen whose code was used online), and a newer build on the server is
  * offered through the update notice and runs only after the attendee's yes. A development server
  * started on the build's address removes the build's worker.
  */
@@ -14,6 +14,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { ownAndLaterPoints, pieceOf as pieceHolding } from "../scripts/iconFont";
+import { KEPT_ON_FIRST_USE, RUNTIME_CACHE } from "../src/platform/appCache/names";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
 import { screenshot, tabIconsDrawn } from "./look";
@@ -227,6 +228,7 @@ describeBrowser("the built app offline", (suite) => {
       timeout: 30_000,
     });
     await page.waitForSelector(home, { timeout: 30_000 });
+    await loadedFilesKept(page);
     if (options.signedIn) {
       // The sign-in is kept with the cached event: a start without the token is still signed in.
       await page.goto(`${origin}/?${query}`);
@@ -234,6 +236,36 @@ describeBrowser("the built app offline", (suite) => {
       await expect.poll(() => signedInView(page), { timeout: 30_000 }).toBe(true);
     }
     return page;
+  }
+
+  /**
+   * Waits until the worker keeps every built file the page has loaded: it installs with the start's
+   * own, and keeps the others (screens' chunks, icon pieces) as they are first used.
+   */
+  async function loadedFilesKept(page: Page): Promise<void> {
+    await page.waitForFunction(
+      async ({ cacheName, kept }) => {
+        const names = await Promise.all(
+          (await caches.keys()).map(async (name) =>
+            (await (await caches.open(name)).keys()).map((r) => r.url.split("?")[0]),
+          ),
+        );
+        const all = new Set(names.flat());
+        const pattern = new RegExp(kept);
+        return (
+          (await caches.has(cacheName)) &&
+          performance
+            .getEntriesByType("resource")
+            .map((e) => e.name)
+            .filter(
+              (n) => new URL(n).origin === location.origin && pattern.test(new URL(n).pathname),
+            )
+            .every((n) => all.has(n))
+        );
+      },
+      { cacheName: RUNTIME_CACHE, kept: KEPT_ON_FIRST_USE.source },
+      { timeout: 30_000, polling: 250 },
+    );
   }
 
   /** Goes offline and reloads; answers what the host served from then on. */
@@ -446,6 +478,10 @@ describeBrowser("the built app offline", (suite) => {
     page.on("pageerror", (e) => errors.push(e.message));
     const online = (await drawnIcons(page)).map((i) => i.point);
     expect(online.length).toBeGreaterThan(3);
+    // The agenda's code, used once online, is kept as it loads.
+    await page.click(`#hc_${COMPONENT_IDS.agenda}`);
+    await page.waitForSelector(".agendaList .x-list-item", { timeout: 20_000 });
+    await loadedFilesKept(page);
     const failed = liveServiceFailed(page);
     const reached = await reloadOffline(page);
     await page.waitForSelector(ICONS, { timeout: 20_000 });
@@ -464,7 +500,7 @@ describeBrowser("the built app offline", (suite) => {
     expect(contrastRatio(text, bar)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     await noLiveServiceAlert(page, failed);
     await screenshot(page, "offline-home-desktop-icons-signed-in-375");
-    // A screen whose code loads on demand opens from the kept chunks.
+    // A screen whose code loads on demand opens from the chunks kept when it was used online.
     await page.click(`#hc_${COMPONENT_IDS.agenda}`);
     await page.waitForSelector(".agendaList .x-list-item", { timeout: 20_000 });
     // The built app orders its style sheets differently from the dev server: the date bar keeps

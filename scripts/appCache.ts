@@ -1,19 +1,59 @@
-// The build's service worker and web manifest. The worker keeps the app's own built files (the page,
-// every script chunk, style sheet, font and icon) so that the page and any screen start without a
-// network; the event's manifest, configuration, data files and API answers never pass through it,
-// because the app keeps those in its own data cache. A new build's worker waits until the attendee
+// The build's service worker and web manifest. The worker installs with what an offline start runs
+// (the page, its first script, the start's own chunks, the icons) and keeps every other built file
+// the app asks for as it is first used (a screen's chunk, an icon piece), so a phone fetches no
+// screen's code it never opens; the page hands the worker the files it loaded before the worker
+// took it (src/platform/appCache). The event's manifest, configuration, data files and API answers
+// never pass through it, because the app keeps those in its own data cache. A new build's worker waits until the attendee
 // agrees to reload (src/platform/appCache); the development server registers none and answers the
 // worker's address with one that removes itself.
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { WEB_MANIFEST_FILE } from "../src/app/webManifest.ts";
+import { KEPT_ON_FIRST_USE, RUNTIME_CACHE } from "../src/platform/appCache/names.ts";
 import { ICON_SIZES, iconFile } from "./make-icons.mjs";
+import { START_GROUPS } from "./startChunks.ts";
 
 export const SERVICE_WORKER_FILE = "sw.js";
 export { WEB_MANIFEST_FILE };
 
-/** The built files the worker keeps: everything the page or a lazily loaded screen may ask for. */
+/** The built files the worker may install with; `keptForOfflineStart` picks those an offline start runs. */
 export const PRECACHED_FILES = ["**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}"];
+
+/** The chunks the start loads by itself, by name (scripts/startChunks.ts). */
+const START_CHUNKS = new Set(START_GROUPS.map((g) => g.name));
+
+/**
+ * Whether the worker installs with a built file (its path in the build folder): the pages and what
+ * they name (the first script), the start's own chunks and sheets, the web manifest, its icons and
+ * the app's own images. Every other file is kept on first use.
+ */
+export function keptForOfflineStart(path: string, pageFiles: ReadonlySet<string>): boolean {
+  if (path.endsWith(".html") || path === WEB_MANIFEST_FILE || pageFiles.has(path)) return true;
+  if (path.startsWith("icons/") || path.startsWith("resources/")) return true;
+  const chunk = /^assets\/(\w+)-[\w-]{8}\.(?:js|css)$/.exec(path);
+  return chunk !== null && START_CHUNKS.has(chunk[1] ?? "");
+}
+
+/** The build folder's files that its page names (scripts, sheets, preloads, icons). */
+export function filesNamedByPage(page: string): Set<string> {
+  return new Set(
+    [...page.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\/?([^":]+)"/g)].map(
+      (m) => m[1] ?? "",
+    ),
+  );
+}
+
+// Files kept on first use (KEPT_ON_FIRST_USE) are served from the copy once kept: a built file's
+// name changes with its content.
+/** The most files kept on first use: an older build's chunks give way to the newer's. */
+const MOST_KEPT_ON_FIRST_USE = 600;
+
+/** The files in a built worker's install list, from its script. */
+export function precacheList(workerScript: string): string[] {
+  return [...workerScript.matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1] ?? "");
+}
 
 /**
  * The stream players' and video rooms' own libraries: they play only over the network, so keeping
@@ -105,11 +145,19 @@ function manifestLinkedLater(): Plugin {
 }
 
 export function appCache(): Plugin[] {
+  const build = { outDir: "dist" };
+  const noteOutDir: Plugin = {
+    name: "app-cache-out-dir",
+    apply: "build",
+    configResolved(config) {
+      build.outDir = resolve(config.root, config.build.outDir);
+    },
+  };
   // After the worker plugin's own plugins, which put the link in.
-  return [removeWorkerInDevelopment(), ...appCacheBuild(), manifestLinkedLater()];
+  return [removeWorkerInDevelopment(), noteOutDir, ...appCacheBuild(build), manifestLinkedLater()];
 }
 
-function appCacheBuild(): Plugin[] {
+function appCacheBuild(build: { outDir: string }): Plugin[] {
   return VitePWA({
     strategies: "generateSW",
     filename: SERVICE_WORKER_FILE,
@@ -123,6 +171,22 @@ function appCacheBuild(): Plugin[] {
       globPatterns: PRECACHED_FILES,
       globIgnores: [`**/${ONLINE_ONLY_PREFIX}*`],
       maximumFileSizeToCacheInBytes: LARGEST_FILE_BYTES,
+      // The pages are written by the time the worker is generated.
+      manifestTransforms: [
+        async (entries) => {
+          const named = new Set(
+            entries
+              .filter((e) => e.url.endsWith(".html"))
+              .flatMap((e) => [
+                ...filesNamedByPage(readFileSync(join(build.outDir, e.url), "utf8")),
+              ]),
+          );
+          return {
+            manifest: entries.filter((e) => keptForOfflineStart(e.url, named)),
+            warnings: [],
+          };
+        },
+      ],
       // Any address of the app (its launch parameters vary) opens the kept page.
       navigateFallback: "index.html",
       cleanupOutdatedCaches: true,
@@ -130,7 +194,17 @@ function appCacheBuild(): Plugin[] {
       // still finds its chunk; an update waits (no skipWaiting) for the attendee's yes.
       clientsClaim: true,
       skipWaiting: false,
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          urlPattern: KEPT_ON_FIRST_USE,
+          handler: "CacheFirst",
+          options: {
+            cacheName: RUNTIME_CACHE,
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: MOST_KEPT_ON_FIRST_USE, purgeOnQuotaError: true },
+          },
+        },
+      ],
     },
   });
 }

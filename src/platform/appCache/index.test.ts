@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { registerAppCache, SKIP_WAITING } from "./index";
+import { loadedAppFiles } from "./loaded";
+import { CACHE_URLS } from "./names";
 
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = "installing";
@@ -36,6 +38,8 @@ function fakeContainer(controlled: boolean, registration = new FakeRegistration(
   return { container: container as unknown as ServiceWorkerContainer, registration };
 }
 
+const LOADED = ["http://app/assets/agenda-AbCd1234.js"];
+
 async function start(controlled: boolean, registration?: FakeRegistration) {
   const { container, registration: reg } = fakeContainer(controlled, registration);
   const offers: Array<() => void> = [];
@@ -45,6 +49,7 @@ async function start(controlled: boolean, registration?: FakeRegistration) {
     container,
     reloadPage,
     onUpdated: (reload) => offers.push(reload),
+    loadedFiles: () => LOADED,
   });
   return { container, registration: reg, offers, reloadPage };
 }
@@ -87,5 +92,42 @@ describe("the kept application files", () => {
     offers[0]?.();
     expect(worker.messages).toEqual([]);
     expect(reloadPage).toHaveBeenCalledOnce();
+  });
+
+  it("hand the first worker, once it takes the page, the files loaded before it did; a controlled page's went through it", async () => {
+    for (const controlled of [false, true]) {
+      const { container } = await start(controlled);
+      const taking = new FakeWorker();
+      (container as unknown as { controller: FakeWorker }).controller = taking;
+      container.dispatchEvent(new Event("controllerchange"));
+      container.dispatchEvent(new Event("controllerchange"));
+      expect(taking.messages).toEqual(
+        controlled ? [] : [{ type: CACHE_URLS, payload: { urlsToCache: LOADED } }],
+      );
+    }
+  });
+});
+
+describe("the files a page hands the worker", () => {
+  it("are its own built files under assets/, each once, without the online-only libraries or the event's files", () => {
+    const names = [
+      "http://app/assets/agenda-AbCd1234.js",
+      "http://app/assets/agenda-AbCd1234.js",
+      "http://app/assets/start-AbCd1234.css",
+      "http://app/assets/fa-solid-900-p3-AbCd1234.woff2",
+      "http://app/assets/online-hls-AbCd1234.js",
+      "http://other/assets/agenda-AbCd1234.js",
+      "http://app/api/Configuration.json",
+      "http://app/index.html",
+    ];
+    const win = {
+      location: { origin: "http://app" },
+      performance: { getEntriesByType: () => names.map((name) => ({ name })) },
+    } as unknown as Window;
+    expect(loadedAppFiles(win)).toEqual([
+      "http://app/assets/agenda-AbCd1234.js",
+      "http://app/assets/start-AbCd1234.css",
+      "http://app/assets/fa-solid-900-p3-AbCd1234.woff2",
+    ]);
   });
 });

@@ -1,7 +1,12 @@
 // The browser's copy of the application files, kept by the build's service worker. A newer build's
 // worker installs beside the running one and waits: the page is told, and only when the attendee
 // agrees does the new worker take over and the page reload, so a screen that is open never loses
-// the files it was built with.
+// the files it was built with. The worker installs with what an offline start runs and keeps the
+// other built files as they are first asked for; on the first install the page hands it the files
+// it loaded before the worker took it, which the worker never saw.
+
+import { loadedAppFiles } from "./loaded";
+import { CACHE_URLS } from "./names";
 
 export interface AppCacheOptions {
   /** Address of the worker's script. */
@@ -13,6 +18,8 @@ export interface AppCacheOptions {
   onUpdated(reload: () => void): void;
   container?: ServiceWorkerContainer;
   reloadPage?: () => void;
+  /** The built files the page has loaded so far (`loadedAppFiles`). */
+  loadedFiles?: () => string[];
 }
 
 /** The message the generated worker answers by taking over at once. */
@@ -26,6 +33,16 @@ export async function registerAppCache(
   const reloadPage = options.reloadPage ?? (() => window.location.reload());
   const registration = await container.register(options.scriptUrl);
   const offered = new WeakSet<ServiceWorker>();
+  if (!container.controller) {
+    // The first worker takes the page once installed: what the page loaded before then went past
+    // it, so the worker is told to keep those files too (a later start offline runs them).
+    const handOver = () => {
+      container.removeEventListener("controllerchange", handOver);
+      const urlsToCache = (options.loadedFiles ?? loadedAppFiles)();
+      container.controller?.postMessage({ type: CACHE_URLS, payload: { urlsToCache } });
+    };
+    container.addEventListener("controllerchange", handOver);
+  }
 
   const takeOver = (worker: ServiceWorker) => {
     if (worker.state === "activated" || worker.state === "redundant") {

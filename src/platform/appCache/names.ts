@@ -1,0 +1,13 @@
+// What the build's worker (scripts/appCache.ts) and the page agree on about the files kept on first use.
+
+/** The worker's cache of the built files kept as the app first asks for them. */
+export const RUNTIME_CACHE = "app-files";
+
+/**
+ * The built files kept on first use, by path: the chunks, sheets and icon pieces under assets/,
+ * those of the online-only libraries apart (they play only over the network).
+ */
+export const KEPT_ON_FIRST_USE = /\/assets\/(?!online-)[^/?]+$/;
+
+/** The message the generated worker answers by keeping the files it names (its router's own). */
+export const CACHE_URLS = "CACHE_URLS";
