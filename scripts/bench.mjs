@@ -126,7 +126,6 @@ try {
 } finally {
   await server.close();
 }
-console.log(
-  `\n${missed === 0 ? "every line within its aim" : `${missed} lines MISSED their aims`}`,
-);
+const missedNote = missed === 0 ? "every line within its aim" : `${missed} lines MISSED their aims`;
+console.log(`\n${failed ? `a bench failed; of the lines printed, ${missedNote}` : missedNote}`);
 process.exit(failed ? 1 : 0);
