@@ -288,4 +288,40 @@ describeBrowser("the networking screen in chromium", (suite) => {
       await page.context().close();
     },
   );
+  it.each(["phone", "desktop"] as const)(
+    "classic look at %s size: a sponsor contact's thread with no message yet keeps the bar's title",
+    async (size) => {
+      const page = await signedIn("classic", size);
+      const tab = page.locator(TAB, { hasText: "Sponsors" }).first();
+      await tab.waitFor({ state: "attached", timeout: 40_000 });
+      // No test writes to this sponsor's contact: its thread is empty.
+      const row = page.locator(`${ACTIVE_CARD} .sponsorRow`, { hasText: "Fjordline Data" });
+      await expect
+        .poll(
+          async () => {
+            if (await row.isVisible()) return true;
+            await tab.press("Enter");
+            return row.isVisible();
+          },
+          { timeout: 40_000, interval: 1000 },
+        )
+        .toBe(true);
+      await row.click();
+      const title = page.locator(`${ACTIVE_CARD} .x-navigationbar .x-title`);
+      const send = page.locator(`${ACTIVE_CARD} .sponsorDetail .moreInfoButton`, {
+        hasText: "Send Message",
+      });
+      await send.waitFor();
+      const before = (await title.textContent())?.trim() ?? "";
+      expect(before).not.toBe("");
+      await send.click();
+      const thread = page.locator(`${ACTIVE_CARD} .messageDetail`);
+      await thread.locator("textarea").waitFor();
+      await settled(page);
+      expect(await thread.locator(".messageEntry").count()).toBe(0);
+      expect((await title.textContent())?.trim()).toBe(before);
+      await screenshot(page, `networking-classic-${size}-empty-thread`);
+      await page.context().close();
+    },
+  );
 });

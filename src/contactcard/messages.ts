@@ -156,7 +156,8 @@ export async function showMessageForm(
   const from = first?.get("From");
   const title = typeof from === "string" && from !== "" ? from : name;
   if (title) container.setTitle(title);
-  thread.view.set("title", title);
+  // Without a sender or a name (a sponsor's record has none) the bar keeps the title it shows.
+  thread.view.set("title", title || (container.getNavigationBar()?.getTitle() ?? ""));
   if (container.getActiveItem() !== thread.view) container.push(thread.view);
   const entries = first?.get("Messages");
   thread.panel.setHtml(threadHtml(Array.isArray(entries) ? (entries as ThreadEntry[]) : []));
