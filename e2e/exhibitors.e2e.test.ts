@@ -11,7 +11,7 @@ import { expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { exhibitorId, PRESENTATION_IDS } from "../devserver/sample/exhibitors";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
 const card = (key: keyof typeof COMPONENT_IDS) => `#compx-${COMPONENT_IDS[key]}`;
@@ -21,12 +21,18 @@ const SPONSORS = card("sponsors");
 describeBrowser("exhibitors and sponsors in chromium", (suite) => {
   const info = () => inject("devserver");
 
-  async function open(size: keyof typeof SIZES, signedIn: boolean): Promise<Page> {
+  /**
+   * The app at a size; `rooms` opens it over the video service in memory (the rooms' page), with
+   * the streaming product on so that a booth offers its video meeting.
+   */
+  async function open(size: keyof typeof SIZES, signedIn: boolean, rooms = false): Promise<Page> {
     const d = info();
     const context = await suite.browser.newContext({ viewport: SIZES[size] });
     const page = await context.newPage();
+    if (rooms) await withPreferences(page, { EnableMurlo: true });
     const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
-    await page.goto(`${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}${token}`);
+    const entry = rooms ? "rooms" : "shell";
+    await page.goto(`${suite.baseUrl}/e2e/pages/${entry}.html?${d.event.launchQuery}${token}`);
     await page.waitForSelector("#tabpanel > .x-tabbar .x-tab", { timeout: 90_000 });
     return page;
   }
@@ -463,11 +469,59 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
     }
   }
 
-  it.concurrent.for(["phone", "desktop"] as const)(
+  const tiles = (page: Page) => page.locator(".twilioRoom .participants > .participantWrapper");
+  const roomAxe = async (page: Page) =>
+    (await seriousViolations(page, ".twilioRoom")).map((v) => `${v.id}: ${v.targets.join(", ")}`);
+
+  it("a video meeting at a booth: the representative's room with both tiles, ended by End", {
+    timeout: 180_000,
+  }, async () => {
+    const bollard = exhibitorId(1);
+    for (const size of ["phone", "desktop"] as const) {
+      await booth(bollard, "silent");
+      const page = await open(size, true, true);
+      await openTab(page, "Exhibitors", EXHIBITORS);
+      await openExhibitor(page, "Bollard");
+      await queue(page).waitFor();
+      // With the streaming product on, the booth offers its video meeting too.
+      await row(page, "exhibitorRequestLiveMeetingButtonContainer").waitFor();
+      await page.locator(`${EXHIBITORS} .exhibitorRequestLiveMeetingButton`).click();
+      await expect.poll(() => visible(page, ROWS)).toEqual([false, true, true]);
+      await booth(bollard, "accept", 0);
+      // The booth wrote the attendee's token: the call opens, titled with the exhibitor.
+      await tiles(page).first().waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(() => window.roomsTest.token())).toBe(
+        `room-token-${info().attendee.contactId}`,
+      );
+      expect(await page.locator(".twilioRoom .roomTitleLine").textContent()).toBe(
+        "Bollard & Crane Instruments",
+      );
+      await page.evaluate(() =>
+        window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
+      );
+      await expect.poll(() => tiles(page).count()).toBe(2);
+      expect(await tiles(page).nth(1).textContent()).toContain("Kwame Mensah");
+      // A call: the camera is on and has its button.
+      await page.getByRole("button", { name: "Camera", exact: true }).waitFor();
+      expect(await roomAxe(page)).toEqual([]);
+      await screenshot(page, `exhibitors-${size}-booth-meeting`);
+      await page.getByRole("button", { name: "End", exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+      const tracks = await page.evaluate(() => window.roomsTest.localTracks());
+      expect(tracks.every((t) => t.stopped)).toBe(true);
+      await expect.poll(async () => (await boothRow(bollard))?.Status).toBe("closed");
+      await expect.poll(() => visible(page, ROWS)).toEqual([true, false, false]);
+      expect(await title(page, EXHIBITORS)).toBe("Details");
+      await page.context().close();
+    }
+  });
+
+  // One attendee joins at both sizes in turn: the participant row is theirs.
+  it.for(["phone", "desktop"] as const)(
     "the live presentations tab at %s size: seats, joining one with a host present, and leaving it",
     { timeout: 120_000 },
     async (size, { expect }) => {
-      const page = await open(size, true);
+      const page = await open(size, true, true);
       await openTab(page, "Exhibitors", EXHIBITORS);
       const tab = page.locator(`${EXHIBITORS} .exhibitorTabs .x-tab`, {
         hasText: "Live Presentations",
@@ -489,10 +543,6 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
       expect(await axe(page)).toEqual([]);
       await screenshot(page, `exhibitors-${size}-presentations`);
 
-      if (size === "desktop") {
-        await page.context().close();
-        return;
-      }
       await live.locator("[joinbutton]").click();
       await page.locator(`${EXHIBITORS} .exhibitorPresentationAttendee`).waitFor();
       expect(await title(page, EXHIBITORS)).toBe("Live Presentation");
@@ -501,34 +551,45 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
       ).toContain("Waiting for Presenter");
       await screenshot(page, `exhibitors-${size}-presentation-waiting`);
       // The host is in: the attendee asks for a room, the exhibitors' side gives a token.
-      const room = page.locator(".presentationRoom");
-      await room.waitFor({ timeout: 20_000 });
+      await tiles(page).first().waitFor({ timeout: 20_000 });
       const row = await participantRow(PRESENTATION_IDS.live);
       expect(row).toMatchObject({ Status: "online", IsPresenter: false });
       expect(String(row?.RoomToken)).toContain("presentation-token-");
-      expect(await room.locator("[data-room-type]").getAttribute("data-room-type")).toBe(
-        "interactive",
+      expect(await page.evaluate(() => window.roomsTest.token())).toBe(row?.RoomToken);
+      const room = page.locator(".twilioRoom");
+      expect(await room.locator(".roomTitleLine").textContent()).toBe(
+        "Bollard & Crane Instruments",
       );
-      await screenshot(page, `exhibitors-${size}-presentation-room`);
+      expect(await room.locator(".roomSubTitleLine").textContent()).toBe("Smart bollards live");
+      // An interactive room: everybody's tile, the attendee's microphone off at the start.
+      await page.evaluate(() =>
+        window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
+      );
+      await expect.poll(() => tiles(page).count()).toBe(2);
+      await expect
+        .poll(() => page.evaluate(() => window.roomsTest.localTracks()))
+        .toEqual([{ name: "audio", enabled: false, stopped: false }]);
       // The presentation allows raised hands and questions, not its forum.
-      const tools = room.locator(".presentationRoomTool:visible");
-      expect(await tools.allTextContents()).toEqual(["Raise Hand", "Live Question"]);
-      await room.locator("#twilioRoomRaiseHandButton").click();
+      const tools = room.locator(".parentButtons .roomButtonWrapper:visible");
+      expect((await tools.allTextContents()).map((t) => t.trim())).toEqual(["Raise Hand", "Q & A"]);
+      expect(await roomAxe(page)).toEqual([]);
+      await screenshot(page, `exhibitors-${size}-presentation-room`);
+      await page.getByRole("button", { name: "Raise Hand", exact: true }).click();
       await expect
         .poll(async () => (await participantRow(PRESENTATION_IDS.live))?.IsHandRaised)
         .toBe(true);
-      await room
-        .locator(".presentationRoomTool", { hasText: "Live Question" })
-        .locator("button")
-        .click();
+      await page.getByRole("button", { name: "Q & A", exact: true }).click();
       const sheet = room.locator(".presentationRoomPopup");
-      await sheet.locator("h2", { hasText: "Live Question" }).waitFor();
-      expect(await axe(page)).toEqual([]);
+      await sheet.getByText("Live Question", { exact: true }).waitFor();
+      expect(await roomAxe(page)).toEqual([]);
       await screenshot(page, `exhibitors-${size}-presentation-questions`);
-      await sheet.locator("button[aria-label=Close]").click();
+      await sheet.getByRole("button", { name: "Close", exact: true }).click();
       await sheet.waitFor({ state: "detached" });
-      await room.locator(".boothQueueButton").click();
-      await room.waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "End", exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+      expect(
+        (await page.evaluate(() => window.roomsTest.localTracks())).every((t) => t.stopped),
+      ).toBe(true);
       await expect.poll(() => title(page, EXHIBITORS)).toBe("Exhibitors");
       await expect
         .poll(() => page.locator(`${EXHIBITORS} .exhibitorPresentationAttendee`).count())

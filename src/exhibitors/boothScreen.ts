@@ -11,6 +11,7 @@ import { type Button, Button as KitButton } from "@/kit/controls";
 import { html } from "@/kit/html";
 import type { NavigationView } from "@/kit/navigationView";
 import { BottomSheet } from "@/kit/sheets";
+import { closeVideoRoom, openVideoRoom, type RoomSettings } from "@/rooms";
 import { StayOnlineHelper } from "@/session/StayOnlineHelper";
 import { ExhibitorHelper } from "./ExhibitorHelper";
 import {
@@ -69,7 +70,10 @@ setRepresentativesShown((card, d) => {
 
 setLeaveQueue(() => ExhibitorHelper.cancelMeetingRequest());
 
-setStatusHandled((card, status) => {
+setStatusHandled((card, status) => onBoothStatus(card, status));
+
+/** What an accepted or closed request opens or ends over whatever shows. */
+export function onBoothStatus(card: NavigationView, status: string): void {
   if (status === "accepted") {
     const meeting = ExhibitorHelper.getCurrentMeeting();
     if (meeting?.type === "chat") startChat();
@@ -83,7 +87,7 @@ setStatusHandled((card, status) => {
     onEndMeeting();
     stopChat();
   }
-});
+}
 
 // ---- the live chat --------------------------------------------------------------------------
 
@@ -159,33 +163,20 @@ function stopChat(): void {
 
 // ---- the video meeting ----------------------------------------------------------------------
 
-let room: Container | null = null;
-
-/** The video room over the whole screen; until the rooms feature is in, a panel that says so. */
+/** The shared video room over the whole screen, as a call with the exhibitor's representative. */
 function connectToRoom(_card: NavigationView, roomToken: string, roomTitle: string): void {
   const meeting = ExhibitorHelper.getCurrentMeeting();
-  removeRoom();
-  const hangUp = new KitButton({
-    cls: ["boothQueueButton", "redBackground"],
-    iconCls: "fas fa-phone-slash",
-    ariaLabel: msg("HangUp", "Hang up"),
-    handler: () => onEndMeeting(),
+  void openVideoRoom(
+    boothRoomSettings(
+      roomToken,
+      roomTitle,
+      String(Exhibitors.currentRecordData?.Id ?? ""),
+      onEndMeeting,
+    ),
+  ).catch((error: unknown) => {
+    logger.failure("Unable to open the booth meeting:", error);
+    onEndMeeting();
   });
-  room = new Container({
-    cls: "exhibitorMeetingRoom",
-    layout: "vbox",
-    items: [
-      new Container({
-        flex: 1,
-        cls: "exhibitorMeetingRoomBody",
-        html: html`<h2>${roomTitle}</h2><p class="notAvailable" role="status" data-room="${roomToken ? "ExhibitorMeeting" : ""}">The video room is not available in this version of the app.</p>`,
-      }),
-      new Container({ cls: "exhibitorMeetingRoomButtons", items: [hangUp] }),
-    ],
-  });
-  room.element.setAttribute("role", "dialog");
-  room.element.setAttribute("aria-label", roomTitle || "ExhibitorMeeting");
-  document.body.appendChild(room.element);
   if (meeting) {
     TrackingPointsCollector.processTrackingPoint(
       "ExhibitionLiveMeeting",
@@ -195,16 +186,25 @@ function connectToRoom(_card: NavigationView, roomToken: string, roomTitle: stri
   }
 }
 
-function removeRoom(): void {
-  const open = room;
-  room = null;
-  if (open && !open.isDestroyed()) {
-    open.element.remove();
-    open.destroy();
-  }
+/** The booth meeting's room: a call titled with the exhibitor's organisation, billed as an instant meeting. */
+export function boothRoomSettings(
+  roomToken: string,
+  roomTitle: string,
+  exhibitorId: string,
+  onHangupButtonTap: () => void,
+): RoomSettings {
+  return {
+    roomToken,
+    roomName: "ExhibitorMeeting",
+    roomType: "call",
+    roomTitle,
+    context: "Exhibitor Instant Meeting",
+    contextId: exhibitorId,
+    onHangupButtonTap,
+  };
 }
 
 function onEndMeeting(): void {
   void ExhibitorHelper.cancelMeetingRequest();
-  removeRoom();
+  closeVideoRoom();
 }

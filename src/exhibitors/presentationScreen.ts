@@ -20,6 +20,14 @@ import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { openExhibitorLiveQuestions } from "@/live";
 import { newId } from "@/platform/ids";
+import {
+  breakoutCode,
+  closeVideoRoom,
+  isVideoRoomOpen,
+  loadRooms,
+  type RoomSettings,
+  roomsCode,
+} from "@/rooms";
 import { setExhibitionLivePresentationListDisplayTemplate } from "@/templates/exhibitors";
 import {
   builtOf,
@@ -73,7 +81,7 @@ onAfterExhibitorsShow((card) => {
   H.config.exhibitorLivePresentationsList = list;
   H.componentId = String(card.config.componentId ?? "");
   H.mypage = 0;
-  H.config.connectToRoom = (token) => connectToRoom(card, token);
+  H.config.connectToRoom = (token) => void connectToRoom(card, token);
   H.config.onPresentationStatusUpdated = (status) => onPresentationStatusUpdated(card, status);
   if (loggedIn() && app.isOnline()) void H.load();
   setExhibitionLivePresentationListDisplayTemplate(list, card.config.componentId);
@@ -271,7 +279,7 @@ function closeWaiting(card: NavigationView): void {
 async function onEndPresentation(card: NavigationView): Promise<void> {
   if (leaving || !waiting) return;
   leaving = true;
-  removeRoom();
+  closeVideoRoom();
   disconnectSignalRForPresentation();
   const written = await updateParticipantStatus("offline");
   clearPollingPresenters();
@@ -291,23 +299,49 @@ function onPresentationStatusUpdated(card: NavigationView, status: PresentationS
 
 // ---- the room -------------------------------------------------------------------------------
 
-let room: Container | null = null;
+// The shared video room is the app's one room; the presentation's helper drives it through these.
+roomHooks.removeRoom = () => closeVideoRoom();
+roomHooks.roomOpen = () => isVideoRoomOpen();
+roomHooks.muteMic = () => roomsCode.loaded?.TwilioRoomHelper.muteMic();
+roomHooks.roomTypeChanged = (type) => roomsCode.loaded?.TwilioRoomHelper.roomTypeChanged(type);
 
-function removeRoom(): void {
-  const open = room;
-  room = null;
-  if (open && !open.isDestroyed()) {
-    open.element.remove();
-    open.destroy();
-  }
+type RoomsCode = NonNullable<Awaited<ReturnType<typeof loadRooms>>>;
+
+/** The presentation's room: webinar or interactive by its format, titled with its exhibitor and topic. */
+export function presentationRoomSettings(
+  p: Rec,
+  roomToken: string,
+  parentButtons: Component[],
+  onHangupButtonTap: () => void,
+): RoomSettings {
+  return {
+    roomToken,
+    roomName: "ExhibitionLivePresentation",
+    roomType: Number(p.Format) === 1 ? "webinar" : "interactive",
+    context: "Exhibition Presentation",
+    contextId: p.ExhibitionId == null ? null : String(p.ExhibitionId),
+    subContextId: p.Id == null ? null : String(p.Id),
+    additionalInfo: p.Topic == null ? null : String(p.Topic),
+    roomTitle: String(p.Organization ?? ""),
+    roomSubTitle: p.Topic == null ? null : String(p.Topic),
+    onHangupButtonTap,
+    parentButtons,
+    muteMicOnRoomStart: true,
+    muteCameraOnRoomStart: true,
+  };
 }
-roomHooks.removeRoom = removeRoom;
-roomHooks.roomOpen = () => room !== null;
 
-/** The presentation's video room; until the rooms feature is in, a panel that says so. */
-function connectToRoom(card: NavigationView, roomToken: string): void {
+/** Opens the video room with the attendee's token, over everything, with the three extra buttons. */
+async function connectToRoom(card: NavigationView, roomToken: string): Promise<void> {
   const p = currentLivePresentation ?? {};
-  const roomType = Number(p.Format) === 1 ? "webinar" : "interactive";
+  const joined = waiting;
+  const m = await loadRooms();
+  // Left, or ended, while the room's code came in.
+  if (!joined || waiting !== joined) return;
+  if (!m) {
+    void onEndPresentation(card);
+    return;
+  }
   TrackingPointsCollector.processTrackingPoint(
     "ViewExhibitionPresentation",
     p.ExhibitionId,
@@ -315,93 +349,56 @@ function connectToRoom(card: NavigationView, roomToken: string): void {
     false,
     { organization: p.Organization, topic: p.Topic },
   );
-  removeRoom();
-  const hangUp = new Button({
-    cls: ["boothQueueButton", "redBackground"],
-    iconCls: "fas fa-phone-slash",
-    ariaLabel: msg("Leave", "Leave"),
-    handler: () => void onEndPresentation(card),
-  });
-  room = new Container({
-    cls: "exhibitorMeetingRoom presentationRoom",
-    layout: "vbox",
-    items: [
-      new Container({
-        flex: 1,
-        cls: "exhibitorMeetingRoomBody",
-        html: html`<h2>${String(p.Organization ?? "")}</h2><p>${String(p.Topic ?? "")}</p><p class="notAvailable" role="status" data-room-type="${roomType}" data-room="${roomToken ? "ExhibitionLivePresentation" : ""}">The video room is not available in this version of the app.</p>`,
-      }),
-      new Container({
-        cls: "exhibitorMeetingRoomButtons",
-        layout: { type: "hbox", pack: "center", align: "end" },
-        items: [...roomButtons(p), hangUp],
-      }),
-    ],
-  });
-  room.element.setAttribute("role", "dialog");
-  room.element.setAttribute("aria-label", String(p.Topic ?? "ExhibitionLivePresentation"));
-  document.body.appendChild(room.element);
+  m.TwilioRoomHelper.openRoom(
+    presentationRoomSettings(p, roomToken, roomButtons(m, p), () => void onEndPresentation(card)),
+  );
 }
 
 /**
- * The room's extra buttons, each a round button in a wrapper after its label: raise hand, the
- * live questions and the forum, shown as the joined presentation allows.
+ * The room's extra buttons, each round with its label under it in a wrapper: raise hand, the live
+ * questions and the forum, shown as the joined presentation allows.
  */
-function roomButtons(p: Record<string, unknown>): Container[] {
-  const make = (
-    id: string,
-    icon: string,
-    key: string,
-    fallback: string,
-    tap: () => void,
-    on: unknown,
-  ) => {
-    const label = msg(key, fallback);
-    const wrapper = new Container({
-      cls: "presentationRoomTool",
-      items: [
-        { xtype: "component", cls: "presentationRoomToolLabel", html: html`${label}` },
-        new Button({
-          id,
-          cls: "presentationRoomToolButton",
-          iconCls: icon,
-          ariaLabel: label,
-          handler: tap,
-        }),
-      ],
+export function roomButtons(m: RoomsCode, p: Rec): Component[] {
+  const make = (id: string, icon: string, name: string, tap: () => void, on: boolean) => {
+    const wrapper = m.TwilioRoomHelper.getRoomButton({
+      id,
+      name,
+      itemId: id,
+      iconCssClass: icon,
+      onTap: tap,
     });
-    wrapper.setHidden(on !== true);
+    wrapper.setHidden(!on);
     return wrapper;
   };
   return [
     make(
       ROOM_BUTTON_IDS.raiseHand,
-      "far fa-hand-paper",
-      "RaiseHand",
-      "Raise Hand",
+      "fas fa-hand-paper",
+      msg("RaiseHand", "Raise Hand"),
       () => void raiseHand(),
-      p.EnableRaiseHand,
+      H.currentPresentationEnableRaiseHand(),
     ),
     make(
       ROOM_BUTTON_IDS.liveQuestion,
-      "far fa-comment-dots",
-      "LiveQuestion",
-      "Live Question",
+      "fas fa-comment-dots",
+      "Q & A",
       () =>
-        showRoomPopup(
+        void showRoomPopup(
           "LiveQuestion",
           "Live Question",
-          (body) => void openExhibitorLiveQuestions(body, p),
+          (body) => void openExhibitorLiveQuestions(body, H.config.currentPresentation ?? p),
         ),
-      p.EnableLiveQuestion,
+      H.currentPresentationEnableLiveQa(),
     ),
     make(
       ROOM_BUTTON_IDS.forum,
-      "far fa-comments",
-      "DiscussionForum",
-      "Discussion Forum",
-      () => showRoomPopup("DiscussionForum", "Discussion Forum", (body) => forumInto(body, p)),
-      p.EnableForumAndChat,
+      "fas fa-comments",
+      "Forum",
+      () =>
+        void showRoomPopup("DiscussionForum", "Discussion Forum", (body) =>
+          forumInto(body, H.config.currentPresentation ?? p),
+        ),
+      H.currentPresentationEnableDiscussionForum(),
     ),
   ];
 }
@@ -422,44 +419,32 @@ function forumInto(body: Container, p: Record<string, unknown>): void {
   );
 }
 
-/** A sheet over the room with a title and a close button; closed, it goes 300 ms later. */
-function showRoomPopup(key: string, fallback: string, fill: (body: Container) => void): void {
-  if (!room) return;
+/** The room's pop-up sheet with a title and a close button; closed, it goes 300 ms later. */
+async function showRoomPopup(
+  key: string,
+  fallback: string,
+  fill: (body: Container) => void,
+): Promise<void> {
+  const [rooms, breakouts] = await Promise.all([loadRooms(), breakoutCode().catch(() => null)]);
+  const room = rooms?.TwilioRoomHelper.getRoom();
+  if (!rooms || !breakouts || !room) return;
+  const sheet = breakouts.BreakoutRoomsHelper.getTwilioRoomPopup(msg(key, fallback));
+  sheet.addCls("presentationRoomPopup");
   const body = new Container({ cls: "presentationRoomPopupBody", layout: "fit", flex: 1 });
-  const sheet = new Container({
-    cls: "presentationRoomPopup",
-    layout: { type: "vbox", align: "stretch" },
-    items: [
-      new Container({
-        cls: "presentationRoomPopupHeader",
-        layout: { type: "hbox", align: "center" },
-        items: [
-          {
-            xtype: "component",
-            flex: 1,
-            cls: "presentationRoomPopupTitle",
-            html: html`<h2>${msg(key, fallback)}</h2>`,
-          },
-          new Button({
-            cls: "presentationRoomPopupClose",
-            iconCls: "fas fa-times",
-            ariaLabel: msg("Close", "Close"),
-            handler: () => {
-              sheet.hide();
-              setTimer(() => {
-                sheet.element.remove();
-                sheet.destroy();
-              }, 300);
-            },
-          }),
-        ],
+  sheet.add([
+    body,
+    rooms.TwilioRoomHelper.getRoomButton({
+      name: msg("Close", "Close"),
+      itemId: "presentationRoomPopupClose",
+      iconCssClass: "fas fa-times",
+      onTap: rooms.TwilioRoomHelper.preventDefault(() => {
+        sheet.hide();
+        setTimer(() => sheet.destroy(), 300);
       }),
-      body,
-    ],
-  });
-  sheet.element.setAttribute("role", "dialog");
-  sheet.element.setAttribute("aria-label", msg(key, fallback));
-  room.element.appendChild(sheet.element);
+    }),
+  ]);
+  room.add(sheet);
+  sheet.show();
   fill(body);
 }
 

@@ -8,6 +8,7 @@ import { logger, safeJson } from "@/app/log";
 import { TimeProvider } from "@/app/TimeProvider";
 import { host, readComponentData } from "@/data";
 import { clearTimer, setRepeatingTimer, type TimerHandle } from "@/kit/clock";
+import { getCmp } from "@/kit/componentRegistry";
 import type { Model } from "@/kit/data/model";
 import type { Store } from "@/kit/data/store";
 import {
@@ -282,6 +283,14 @@ export const ExhibitorLivePresentationHelper = {
   /** The exhibitors card's component, whose exhibitors the presentations name. */
   componentId: null as string | null,
   mypage: 0,
+
+  /** The joined presentation's switches for the room's buttons; off without a joined record. */
+  currentPresentationEnableRaiseHand: () =>
+    ExhibitorLivePresentationHelper.config.currentPresentation?.EnableRaiseHand === true,
+  currentPresentationEnableLiveQa: () =>
+    ExhibitorLivePresentationHelper.config.currentPresentation?.EnableLiveQuestion === true,
+  currentPresentationEnableDiscussionForum: () =>
+    ExhibitorLivePresentationHelper.config.currentPresentation?.EnableForumAndChat === true,
 
   openTable: (endpoint: string, table: string, token: string): Promise<TableClient> =>
     openTable(endpoint, table, token),
@@ -641,8 +650,9 @@ export function setRaiseHandButtonStyle(button: RoomButton): void {
   button.classList.toggle("greenBorder", raised);
   const raise = tryGetMessage("RaiseHand");
   const lower = tryGetMessage("LowerHand");
-  const label = button.parentElement?.firstElementChild as HTMLElement | null;
-  if (!label || label === button || raise === null || lower === null) return;
+  // The label panel shares the button's wrapper.
+  const label = [...(button.parentElement?.children ?? [])].find((e) => e !== button) ?? null;
+  if (!label || raise === null || lower === null) return;
   const [from, to] = raised ? [raise, lower] : [lower, raise];
   for (const node of walkText(label)) {
     if (node.nodeValue?.includes(from)) node.nodeValue = node.nodeValue.replace(from, to);
@@ -657,8 +667,12 @@ function* walkText(root: Node): Generator<Text> {
 /** Shows or hides a room button's wrapper (its label panel with it). */
 function showRoomButton(id: string, on: unknown): void {
   const button = roomButton(id);
-  const wrapper = button?.parentElement;
-  if (wrapper) wrapper.hidden = on !== true;
+  const wrapper = button?.closest<HTMLElement>(".roomButtonWrapper") ?? button?.parentElement;
+  if (!wrapper) return;
+  // The room's wrapper is a component: hidden its way, so that its layout sees it too.
+  const component = getCmp(wrapper.id);
+  if (component) component.setHidden(on !== true);
+  else wrapper.hidden = on !== true;
 }
 
 export const showRoomRaiseHandButton = (on: unknown) =>

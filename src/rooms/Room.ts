@@ -158,6 +158,8 @@ function describe(error: unknown): string {
 export interface RoomButtonOptions {
   name: string;
   itemId: string;
+  /** The button's element id, where a feature finds its button in the page. */
+  id?: string;
   iconCssClass: string;
   cls?: string;
   style?: string;
@@ -169,6 +171,7 @@ export interface RoomButtonOptions {
 /** A round room button with its label under it, in a wrapper `<itemId>Wrapper`. */
 export function getRoomButton(options: RoomButtonOptions): Container {
   const button = new Button({
+    id: options.id,
     itemId: options.itemId,
     cls: `roomButton ${options.cls ?? ""}`.trim(),
     ariaLabel: options.name,
