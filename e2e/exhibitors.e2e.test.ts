@@ -84,7 +84,8 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
       expect(await title(page, EXHIBITORS)).toBe("Details");
       const tools = await page.locator(`${EXHIBITORS} .exhibitorTools .toolName`).allTextContents();
       expect(tools).toEqual([
-        "VideoGallery",
+        "Exhibitor Information",
+        "Video Gallery",
         "Frequently Asked Questions",
         "Brochures",
         "Request Info from Exhibitor",
@@ -105,6 +106,19 @@ describeBrowser("exhibitors and sponsors in chromium", (suite) => {
       );
       expect(await axe(page)).toEqual([]);
       await screenshot(page, `exhibitors-${state}-detail`);
+
+      // The organiser's information page about the exhibitor's contact, fetched and sanitised.
+      await page
+        .locator(`${EXHIBITORS} .exhibitorTools .toolName`, { hasText: "Exhibitor Information" })
+        .click();
+      const infoPage = page.locator(`${EXHIBITORS} #exhibitorInformationHtml`);
+      await infoPage.locator("h3", { hasText: "About Kwame Mensah" }).waitFor();
+      expect(await title(page, EXHIBITORS)).toBe("Exhibitor Information");
+      expect(await infoPage.locator("li").count()).toBe(2);
+      expect(await axe(page)).toEqual([]);
+      await screenshot(page, `exhibitors-${state}-information`);
+      await page.locator(`${EXHIBITORS} .x-back-button:visible`).first().click();
+      await expect.poll(() => title(page, EXHIBITORS)).toBe("Details");
 
       await page
         .locator(`${EXHIBITORS} .exhibitorTools .toolName`, { hasText: "Brochures" })

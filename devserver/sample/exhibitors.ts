@@ -11,6 +11,12 @@ export const exhibitorId = (n: number) => `e1b00000-0000-4000-8000-${String(n).p
 export const sponsorId = (n: number) => `5b0e0000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
 /** The marketing tags the exhibitor filter offers ("Profile" tab). */
+/** The organiser's wording of the booth tools. */
+export const EXHIBITOR_MESSAGES: Record<string, string> = {
+  ExhibtorInformation: "Exhibitor Information",
+  VideoGallery: "Video Gallery",
+};
+
 export const MARKETING_TAGS = [
   { Id: "tag-startup", Name: "Start-up", Type: "TagOnly", SubTags: [] },
   {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AGENDA_MESSAGES } from "./agenda";
 import { CHECK_IN_MESSAGES, EVENT_CHECK_IN_MESSAGES, MISSED_MEETING_MESSAGES } from "./checkIn";
+import { EXHIBITOR_MESSAGES } from "./exhibitors";
 import { GAMIFICATION_MESSAGES } from "./gamification";
 import { LEAD_MESSAGES } from "./leads";
 import { LIVE_MESSAGES } from "./live";
@@ -19,6 +20,7 @@ describe("the sample's message table", () => {
       AGENDA_MESSAGES,
       CHECK_IN_MESSAGES,
       EVENT_CHECK_IN_MESSAGES,
+      EXHIBITOR_MESSAGES,
       MISSED_MEETING_MESSAGES,
       GAMIFICATION_MESSAGES,
       LEAD_MESSAGES,

@@ -1,5 +1,6 @@
 import { AGENDA_MESSAGES } from "./agenda";
 import { CHECK_IN_MESSAGES, EVENT_CHECK_IN_MESSAGES, MISSED_MEETING_MESSAGES } from "./checkIn";
+import { EXHIBITOR_MESSAGES } from "./exhibitors";
 import { GAMIFICATION_MESSAGES } from "./gamification";
 import { LEAD_MESSAGES } from "./leads";
 import { MEETING_MESSAGES } from "./meetings";
@@ -24,6 +25,7 @@ export const SAMPLE_MESSAGES: Record<string, string> = {
   ...SOCIAL_MESSAGES,
   ...GAMIFICATION_MESSAGES,
   ...SEATING_MESSAGES,
+  ...EXHIBITOR_MESSAGES,
   Error: "Error",
   Success: "Success",
   Ok: "OK",

@@ -96,7 +96,8 @@ type Components = { record: Record<string, unknown>; data?: unknown }[];
 /** The information document on the cards that show contacts, and the keynote's handouts. */
 export function addDocumentSamples(components: Components, env: SampleEnv): void {
   for (const c of components) {
-    if (["Speakers", "Attendees", "MyPhoto"].includes(String(c.record.Type)))
+    // The exhibitors card's information page is about the exhibitor's contact.
+    if (["Speakers", "Attendees", "MyPhoto", "Exhibitors"].includes(String(c.record.Type)))
       c.record.DynamicDocumentId = CONTACT_INFO_DOCUMENT_ID;
     if (c.record.Type === "ScanContacts") c.record.MoreInfoMergeDocId = CONTACT_INFO_DOCUMENT_ID;
     // The other party's page on the diary, missed-meeting and lead screens.
