@@ -7,10 +7,11 @@
 import type { Page } from "playwright-core";
 import { beforeAll, type ExpectStatic, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { exhibitorId } from "../devserver/sample/exhibitors";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { sampleMeetings } from "../devserver/sample/meetings";
 import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
-import { describeBrowser } from "./browser";
+import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations, shownContent } from "./look";
 
 type Size = keyof typeof SIZES;
@@ -794,6 +795,86 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       await context.close();
     },
   );
+
+  /**
+   * An exhibitor's booth meeting and a live presentation's room, over the page whose video service
+   * is in memory, with the streaming product on: the booth's job accepts the video request, the
+   * presentation's host is in; each room shows the representative's or host's tile beside the
+   * attendee's. One attendee's queue row and seat: the looks and sizes take their turns.
+   */
+  it("the booth meeting and the presentation room, classic and modern, at both sizes, signed in", {
+    timeout: 600_000,
+  }, async ({ expect }) => {
+    const look = looker(expect);
+    const d = info();
+    const booth = (mode: string) =>
+      fetch(`${d.controlUrl}/sample/booth`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ exhibitionId: exhibitorId(1), mode, answerAfterMs: 0 }),
+      });
+    for (const variant of ["BottomNavigation", "Modern"] as const) {
+      for (const size of Object.keys(SIZES) as Size[]) {
+        await booth("silent");
+        const context = await suite.browser.newContext({ viewport: SIZES[size] });
+        const page = await context.newPage();
+        await withPreferences(page, { EnableMurlo: true });
+        const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+        await page.goto(
+          `${suite.baseUrl}/e2e/pages/rooms.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+        );
+        const modern = variant === "Modern";
+        await ready(
+          page,
+          modern ? ".responsiveNavBar [data-nav-id]" : `${TAB}:has-text('Sign Out')`,
+        );
+        const prefix = `${modern ? "modern" : "classic"}-${size}-in`;
+        if (modern)
+          await page
+            .locator(".responsiveNavBar [data-nav-id]:visible", { hasText: "Exhibitors" })
+            .click();
+        else await openTab(page, "Exhibitors");
+        const card = ACTIVE_CARD;
+        await page
+          .locator(`${card} .exhibitorRow`, { hasText: "Bollard" })
+          .click({ timeout: 30_000 });
+        await page.locator(`${card} .exhibitorRequestLiveMeetingButton`).click({ timeout: 30_000 });
+        await page.locator(`${card} .exhibitorMeetingPositionNumber`).waitFor({ timeout: 30_000 });
+        await booth("accept");
+        const tiles = page.locator(".twilioRoom .participants > .participantWrapper");
+        await tiles.first().waitFor({ timeout: 30_000 });
+        await page.evaluate(() =>
+          window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
+        );
+        await expect.poll(() => tiles.count()).toBe(2);
+        await drawn(page);
+        await look(page, `${prefix}-booth-meeting`);
+        await page.getByRole("button", { name: "End", exact: true }).click();
+        await page.locator(".twilioRoom").waitFor({ state: "detached" });
+        await back(page);
+        await page
+          .locator(`${card} .exhibitorTabs .x-tab`, { hasText: "Live Presentations" })
+          .click();
+        const live = page.locator(`${card} .exhibitorLivePresentationsList .x-list-item`, {
+          hasText: "Smart bollards live",
+        });
+        await live.locator("[joinbutton]").click({ timeout: 30_000 });
+        await tiles.first().waitFor({ timeout: 30_000 });
+        await page.evaluate(() =>
+          window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
+        );
+        await expect.poll(() => tiles.count()).toBe(2);
+        await page.getByRole("button", { name: "Raise Hand", exact: true }).waitFor();
+        await drawn(page);
+        await look(page, `${prefix}-presentation-room`);
+        await page.getByRole("button", { name: "End", exact: true }).click();
+        await page.locator(".twilioRoom").waitFor({ state: "detached" });
+        // The leave is written before the list comes back: the next turn finds the seat free.
+        await page.locator(`${card} .exhibitorPresentationAttendee`).waitFor({ state: "detached" });
+        await context.close();
+      }
+    }
+  });
 
   it.concurrent.for(Object.keys(SIZES) as Size[])(
     "the event-code screen at %s size",
