@@ -214,6 +214,24 @@ describeBrowser("appointments diary in chromium", (suite) => {
       state.getAppConfiguration().MobileAppPreferences.SelectFieldOption = "Slider";
       localStorage.removeItem("meetingsLastUpdated");
     })`);
+    // When the chips are drawn, and when one is first chosen.
+    await page.evaluate(() => {
+      const seen = { drawn: 0, chosen: 0, activeAtDraw: false };
+      (window as unknown as { chipTimes: typeof seen }).chipTimes = seen;
+      new MutationObserver(() => {
+        if (!seen.drawn && document.querySelector(".diaryChips .diaryChip")) {
+          seen.drawn = performance.now();
+          seen.activeAtDraw = document.querySelector(".diaryChips .diaryChip.active") !== null;
+        }
+        if (!seen.chosen && document.querySelector(".diaryChips .diaryChip.active"))
+          seen.chosen = performance.now();
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["class"],
+      });
+    });
     await page.evaluate(
       (id) => window.shellTest.navigateTo(id, "", "Meetings"),
       COMPONENT_IDS.meetings,
@@ -222,7 +240,20 @@ describeBrowser("appointments diary in chromium", (suite) => {
     await expect
       .poll(() => chips.allTextContents(), { timeout: 30_000 })
       .toEqual(["Today", "Tomorrow"]);
-    expect(await page.locator(".diaryChips .diaryChip.active").textContent()).toBe("Today");
+    await expect
+      .poll(() => page.locator(".diaryChips .diaryChip.active").allTextContents())
+      .toEqual(["Today"]);
+    // Today's chip is chosen a tenth of a second after the row is drawn, not with it.
+    const times = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            chipTimes: { drawn: number; chosen: number; activeAtDraw: boolean };
+          }
+        ).chipTimes,
+    );
+    expect(times.activeAtDraw).toBe(false);
+    expect(times.chosen - times.drawn).toBeGreaterThanOrEqual(90);
     expect(await page.locator(".diaryDateSelect").isVisible()).toBe(false);
     await chips.filter({ hasText: "Tomorrow" }).click();
     await expect.poll(() => names(page)).toContain("Yuki Tanabe");
@@ -231,5 +262,18 @@ describeBrowser("appointments diary in chromium", (suite) => {
     await steady(page.locator(ROWS).first());
     await screenshot(page, "diary-chips");
     expect(await seriousViolations(page)).toEqual([]);
+    // The chip bar steps aside while a meeting's notes are written, and is back on the list.
+    await page.locator(ROWS, { hasText: "Yuki Tanabe" }).first().click();
+    await page.locator(".meetingDetail [editMeetingNotes]").first().click();
+    await page.locator(".meetingNotesDetail textarea").waitFor();
+    expect(
+      await page.locator(".diaryChips").evaluate((e) => e.classList.contains("x-hidden")),
+    ).toBe(true);
+    const back = page.locator(".x-back-button:visible");
+    await back.click();
+    await page.locator(".meetingDetail [editMeetingNotes]").first().waitFor();
+    await back.click();
+    await page.locator(".diaryChips .diaryChip.active", { hasText: "Tomorrow" }).waitFor();
+    expect(await names(page)).toContain("Yuki Tanabe");
   });
 });

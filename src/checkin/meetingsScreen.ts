@@ -52,6 +52,8 @@ export type DiaryCard = NavigationView &
 export const LAST_UPDATED_KEY = "meetingsLastUpdated";
 export const FRESH_MINUTES = 60;
 export const CACHE_READ_DELAY_MS = 500;
+/** The chips of the current day and the first diary are chosen this long after they are drawn. */
+export const CHIP_CHOICE_DELAY_MS = 100;
 export const GROUP_MEMBERS_TIMEOUT_MS = 60_000;
 
 const msg = (key: string, fallback?: string) => tryGetMessage(key, fallback) ?? fallback ?? "";
@@ -104,6 +106,7 @@ export function canJoinMeeting(meeting: Row | null, now: number): boolean {
 
 interface Parts {
   chips: Container;
+  chipChoice: TimerHandle | null;
   chosen: { date: string; diary: string };
   list: List;
   groupBar: Container;
@@ -177,6 +180,7 @@ function partsOf(card: DiaryCard): Parts {
   group.on("change", (_f: unknown, value: unknown) => changeGroupOption(card, value));
   parts = {
     chips,
+    chipChoice: null,
     chosen: { date: "", diary: "" },
     list,
     groupBar,
@@ -212,13 +216,17 @@ export function applyFilters(card: DiaryCard): void {
 
 const isSlider = () => getAppConfiguration()?.MobileAppPreferences?.SelectFieldOption === "Slider";
 
-/** A row of chips, one chosen; a tap chooses another and filters again. */
+/** A chip: a tab of its row, "active" when chosen. */
+interface Chip extends HTMLButtonElement {
+  chipValue?: string;
+}
+
+/** A row of chips; a tap chooses one and filters again. */
 function chipRow(
   card: DiaryCard,
   cls: string,
   label: string,
   options: Array<{ text: string; value: string }>,
-  chosen: string,
   choose: (value: string) => void,
 ): HTMLElement {
   const row = document.createElement("div");
@@ -226,68 +234,85 @@ function chipRow(
   row.setAttribute("role", "group");
   row.setAttribute("aria-label", label);
   for (const o of options) {
-    const chip = document.createElement("button");
+    const chip = document.createElement("button") as Chip;
     chip.type = "button";
-    chip.className = o.value === chosen ? "diaryChip active" : "diaryChip";
-    chip.setAttribute("aria-pressed", String(o.value === chosen));
+    chip.className = "diaryChip";
+    chip.setAttribute("aria-pressed", "false");
     chip.textContent = o.text;
-    chip.addEventListener("click", () => {
-      for (const other of row.querySelectorAll(".diaryChip")) {
-        other.classList.remove("active");
-        other.setAttribute("aria-pressed", "false");
-      }
-      chip.classList.add("active");
-      chip.setAttribute("aria-pressed", "true");
-      choose(o.value);
-      applyFilters(card);
-      chip.scrollIntoView({ behavior: "smooth", inline: "center", block: "nearest" });
-    });
+    chip.chipValue = o.value;
+    chip.addEventListener("click", () => chooseChip(card, row, chip, choose));
     row.appendChild(chip);
   }
   return row;
 }
 
-/** The chip rows: each day (no "All Dates"), and the diaries for exhibitors; 80 or 40 px high. */
+/**
+ * `changeDateOption2` / `changeDiaryOption2`: the chip becomes the row's only active one, its
+ * value the row's choice, and the diary is filtered by both rows' choices. Without a chip
+ * (a row with no days) nothing happens.
+ */
+function chooseChip(
+  card: DiaryCard,
+  row: HTMLElement,
+  chip: Chip | null | undefined,
+  choose: (value: string) => void,
+): void {
+  if (!chip) return;
+  for (const other of row.querySelectorAll(".diaryChip")) {
+    other.classList.remove("active");
+    other.setAttribute("aria-pressed", "false");
+  }
+  chip.classList.add("active");
+  chip.setAttribute("aria-pressed", "true");
+  choose(chip.chipValue ?? "");
+  applyFilters(card);
+  chip.scrollIntoView({ behavior: "smooth", inline: "center", block: "nearest" });
+}
+
+/**
+ * The chip rows: each day (no "All Dates"), and the diaries for exhibitors; 80 or 40 px high.
+ * 100 ms after they are drawn, the event's current day (else the first day) and the first diary
+ * are chosen, as a tap would.
+ */
 function buildChips(card: DiaryCard, days: string[], names: string[]): void {
   const p = partsOf(card);
-  const today = getCurrentEventTime().format("YYYY-MM-DD");
-  p.chosen.date = days.includes(today) ? today : (days[0] ?? "");
   const exhibitor = MeetingsController.isExhibitor;
-  p.chosen.diary = exhibitor
-    ? names.includes(p.chosen.diary)
-      ? p.chosen.diary
-      : (names[0] ?? "")
-    : "";
-  const rows = [
-    chipRow(
-      card,
-      "dateFilterDataView",
-      msg("Date", "Date"),
-      days.map((d) => ({ text: getFormattedDateString(d, d, "l F j"), value: d })),
-      p.chosen.date,
-      (v) => {
-        p.chosen.date = v;
-      },
-    ),
-  ];
-  if (exhibitor)
-    rows.push(
-      chipRow(
+  p.chosen.date = "";
+  p.chosen.diary = "";
+  const setDate = (v: string) => {
+    p.chosen.date = v;
+  };
+  const setDiary = (v: string) => {
+    p.chosen.diary = v;
+  };
+  const dateRow = chipRow(
+    card,
+    "dateFilterDataView",
+    msg("Date", "Date"),
+    days.map((d) => ({ text: getFormattedDateString(d, d, "l F j"), value: d })),
+    setDate,
+  );
+  const diaryRow = exhibitor
+    ? chipRow(
         card,
         "diaryFilterDataView",
         msg("Diary", "Diary"),
         names.map((n) => ({ text: n, value: n })),
-        p.chosen.diary,
-        (v) => {
-          p.chosen.diary = v;
-        },
-      ),
-    );
-  p.chips.element.replaceChildren(...rows);
+        setDiary,
+      )
+    : null;
+  p.chips.element.replaceChildren(...(diaryRow ? [dateRow, diaryRow] : [dateRow]));
   p.chips.setHeight(exhibitor ? 80 : 40);
   p.bar.hide();
   p.chips.show();
-  applyFilters(card);
+  clearTimer(p.chipChoice);
+  p.chipChoice = setTimer(() => {
+    p.chipChoice = null;
+    const today = getCurrentEventTime().format("YYYY-MM-DD");
+    const dayChips = [...dateRow.querySelectorAll<Chip>(".diaryChip")];
+    chooseChip(card, dateRow, dayChips.find((c) => c.chipValue === today) ?? dayChips[0], setDate);
+    if (diaryRow) chooseChip(card, diaryRow, diaryRow.querySelector<Chip>(".diaryChip"), setDiary);
+  }, CHIP_CHOICE_DELAY_MS);
 }
 
 function rowsOf(store: Store): Row[] {
@@ -573,6 +598,8 @@ function onInfoTap(card: DiaryCard, target: unknown): void {
       msg("AddYourNotesHere", "Add your notes here..."),
     );
     card.showBack = false;
+    // The chip rows would sit above the note being written.
+    partsOf(card).chips.hide();
   }
 }
 
@@ -676,6 +703,7 @@ export function onMeetingsBack(card: DiaryCard): void {
     card.setTitle(msg("Details"));
     card.showBack = true;
   }
+  if (isSlider()) partsOf(card).chips.show();
 }
 
 /** The list, redrawn after an action changed a row. */
