@@ -159,6 +159,17 @@ describeBrowser("lead capture in chromium", (suite) => {
       ]);
       expect(await page.locator(".viewLeadList .x-list-header").count()).toBe(2);
       expect(await page.locator(".screenUnavailable").count()).toBe(0);
+      // Each visitor's registration categories, in the organiser's colours.
+      const chips = page.locator(LEADS, { hasText: "Mensah" }).locator(".contactCategory");
+      expect(await chips.allTextContents()).toEqual(["Delegate", "Hosted Buyer"]);
+      expect(
+        await chips.evaluateAll((all) =>
+          all.map((c) => [getComputedStyle(c).backgroundColor, getComputedStyle(c).color]),
+        ),
+      ).toEqual([
+        ["rgb(36, 55, 93)", "rgb(255, 255, 255)"],
+        ["rgb(255, 210, 76)", "rgb(26, 26, 26)"],
+      ]);
       await steady(page.locator(LEADS).first());
       await screenshot(page, `leads-list-${name}`);
       expect(await seriousViolations(page)).toEqual([]);

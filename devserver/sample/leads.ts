@@ -29,6 +29,36 @@ export function scanLeadConfiguration(works: boolean): Record<string, unknown> {
   return { Stands: works ? sampleStands() : [], Questions: standLeadQuestions() };
 }
 
+/** The registration categories of the event, as the organiser colours them on badges. */
+export const SAMPLE_CATEGORIES = {
+  delegate: {
+    RegistrationTypeGroupId: "c47e0000-0000-4000-8000-000000000001",
+    Name: "Delegate",
+    BackgroundColor: "#24375D",
+    TextColor: "#FFFFFF",
+  },
+  buyer: {
+    RegistrationTypeGroupId: "c47e0000-0000-4000-8000-000000000002",
+    Name: "Hosted Buyer",
+    BackgroundColor: "#FFD24C",
+    TextColor: "#1A1A1A",
+  },
+  press: {
+    RegistrationTypeGroupId: "c47e0000-0000-4000-8000-000000000003",
+    Name: "Press",
+    BackgroundColor: "#8C1C3A",
+    TextColor: "#FFFFFF",
+  },
+} as const;
+
+/** A visitor's categories: every visitor is a delegate, some also a hosted buyer or press. */
+export function visitorCategories(p: SamplePerson): Record<string, unknown>[] {
+  const n = SAMPLE_PEOPLE.findIndex((q) => q.Id === p.Id);
+  const extra =
+    n % 3 === 1 ? [SAMPLE_CATEGORIES.buyer] : n % 3 === 2 ? [SAMPLE_CATEGORIES.press] : [];
+  return [{ ...SAMPLE_CATEGORIES.delegate }, ...extra.map((c) => ({ ...c }))];
+}
+
 /** Badge codes beyond the people's own: one that two visitors share, as a misprinted badge does. */
 export const LEAD_CODES = { shared: "HT-SHARED", unknown: "HT-0000" } as const;
 
@@ -44,6 +74,7 @@ function lookupRecord(p: SamplePerson): Record<string, unknown> {
     State: p.State,
     Country: p.Country,
     Photo: p.Photo,
+    RegistrationTypeGroups: visitorCategories(p),
   };
 }
 
@@ -96,7 +127,7 @@ export function leadRecord(
     Questions: questionsAnswered(values),
     Date: date.toISOString(),
     DateString: date.toISOString().slice(0, 10),
-    RegistrationTypeGroups: [{ Name: "Delegate", Color: "#24375D" }],
+    RegistrationTypeGroups: visitorCategories(p),
   };
 }
 
