@@ -175,6 +175,110 @@ describeBrowser("function tickets in chromium", (suite) => {
     await page.context().close();
   });
 
+  it("a pull keeps the counts while the event is unchanged and draws a new file at 0; the image row opens once, online only", {
+    timeout: 120_000,
+  }, async () => {
+    const control = (path: string, body: unknown) =>
+      fetch(`${info().controlUrl}${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const published = (
+      (await (
+        await fetch(
+          `${info().controlUrl}/sample/component?componentId=${COMPONENT_IDS.functionTickets}`,
+        )
+      ).json()) as { data: Array<Record<string, unknown>> }
+    ).data;
+    try {
+      const page = await open(SIZES.phone);
+      const states: string[] = [];
+      await page.exposeFunction("pullState", (s: string) => states.push(s));
+      await page.evaluate(() => {
+        const el = document.querySelector(".ticketScreen .x-list-pullrefresh");
+        if (!el) throw new Error("no pull control on the ticket screen");
+        new MutationObserver(() => {
+          const state = /x-list-pullrefresh-(loaded|failed)/.exec(el.className)?.[1];
+          if (state) (window as unknown as { pullState: (s: string) => void }).pullState(state);
+        }).observe(el, { attributes: true, attributeFilter: ["class"] });
+      });
+      const pull = async () => {
+        const seen = states.length;
+        // A mouse pull selects text; a second one would drag that selection instead.
+        await page.locator(".ticketScreen > .x-body").evaluate((b) => {
+          b.scrollTop = 0;
+          getSelection()?.removeAllRanges();
+        });
+        const box = (await page.locator(".ticketScreen > .x-body").boundingBox())!;
+        await page.mouse.move(box.x + 150, box.y + 20);
+        await page.mouse.down();
+        await page.mouse.move(box.x + 150, box.y + 280, { steps: 8 });
+        await page.mouse.up();
+        await expect.poll(() => states.slice(seen), { timeout: 30_000 }).toEqual(["loaded"]);
+      };
+      const count = page.locator(`${DELEGATE} .ticketCount`);
+      await page.locator(`${DELEGATE} button[aria-label=Increase]`).click();
+      // The event unchanged: the pull ends and the selection stands.
+      await pull();
+      expect(await count.textContent()).toBe("1");
+      expect(await page.locator(`${DELEGATE} .guestContainer`).count()).toBe(1);
+      // The organiser raises the delegate fee: the pull brings the new file, every count at 0.
+      await control("/sample/component", {
+        componentId: COMPONENT_IDS.functionTickets,
+        data: published.map((r) =>
+          r.FunctionFeeTypeName === "Delegate" ? { ...r, Amount: 1300 } : r,
+        ),
+      });
+      await pull();
+      await expect
+        .poll(() => page.locator(`${DELEGATE} .ticketPrice`).textContent())
+        .toBe("1,300.00 EUR");
+      expect(await count.textContent()).toBe("0");
+      expect(await page.locator(`${DELEGATE} .guestContainer`).count()).toBe(0);
+      expect(await page.locator(".ticketSummary").isVisible()).toBe(false);
+
+      // The venue's picture: drawn in its row; two quick taps open its viewer once.
+      const image = page.locator(".ticketImageRow img");
+      await image.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => image.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await image.getAttribute("alt")).toBe("The Lighthouse Lounge on Pier 1");
+      await steady(image);
+      await screenshot(page, "tickets-image-row");
+      await image.dblclick();
+      const viewer = page.locator(".ticketImageViewer");
+      await viewer.locator("img").waitFor();
+      expect(await viewer.count()).toBe(1);
+      expect(await page.locator(".x-title:visible").first().textContent()).toBe(
+        "The Lighthouse Lounge on Pier 1",
+      );
+      await steady(viewer);
+      await screenshot(page, "tickets-image-viewer");
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.locator(".x-back-button:visible").click();
+      await viewer.waitFor({ state: "detached" });
+
+      // Offline the picture is not fetched: the attendee is told to go online.
+      await page.context().setOffline(true);
+      await page.evaluate(() => window.dispatchEvent(new Event("offline")));
+      await image.click();
+      await page
+        .locator(".notificationPopup", {
+          hasText: "You need to be online to view more information.",
+        })
+        .waitFor();
+      expect(await viewer.count()).toBe(0);
+      await page.context().close();
+    } finally {
+      await control("/sample/component", {
+        componentId: COMPONENT_IDS.functionTickets,
+        data: published,
+      });
+    }
+  });
+
   it("the modern look opens the ticket screen from its menu; signed out the card asks for sign-in", async () => {
     const d = info();
     for (const [name, size] of Object.entries(SIZES)) {

@@ -1,5 +1,6 @@
 /** `/api/Component/...` operations of the signed-in session. Features add theirs in files of their own. */
 import { prizeBannerPath, prizeBannerSvg } from "../sample/gamification";
+import { VENUE_PICTURE_PATH, venuePictureSvg } from "../sample/seating";
 import type { Operation } from "./types";
 
 export const sessionComponentOperations: Operation[] = [
@@ -39,6 +40,13 @@ export const sessionComponentOperations: Operation[] = [
     handle() {
       return { json: { data: { Success: true } } };
     },
+  },
+  // The picture of the gala's venue, a row of the ticket screen.
+  {
+    path: VENUE_PICTURE_PATH,
+    methods: ["GET"],
+    auth: "none",
+    handle: () => ({ text: venuePictureSvg(), headers: { "Content-Type": "image/svg+xml" } }),
   },
   // The banners of the game's prizes.
   ...[1, 2, 3, 4].map(

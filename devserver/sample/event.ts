@@ -27,7 +27,7 @@ import { attendeeDirectory, SAMPLE_PEOPLE } from "./people";
 import { addPlayerSessions, playerUserDetails } from "./player";
 import { type PresenceTokens, stayOnlineConfiguration } from "./presence";
 import { roomUserDetails } from "./rooms";
-import { PAYMENT_SITE_PATH } from "./seating";
+import { inAppPurchaseData, PAYMENT_SITE_PATH } from "./seating";
 import { SAMPLE_ATTENDEE, SAMPLE_EVENT, sampleAttendee } from "./settings";
 import { SOCIAL_TABLES, socialLeaderBoardSettings, socialWallSettings } from "./social";
 
@@ -205,6 +205,7 @@ export function buildSampleEvent(env: SampleEnv): SampleEvent {
     else if (c.record.Type === "SocialLeaderBoard")
       Object.assign(c.record, socialLeaderBoardSettings(env));
     else if (c.record.Type === "ResourceGallery") c.data = galleryDocuments(env);
+    else if (c.record.Type === "InAppPurchases") c.data = inAppPurchaseData(env.apiUrl);
     else if (c.record.Type === "Gamification") {
       Object.assign(c.record, gamificationSettings(env));
       c.data = gamificationData(sampleNow(), env.apiUrl);

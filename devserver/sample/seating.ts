@@ -75,8 +75,20 @@ const fee = (
     ...fields,
   });
 
+/** Where the server hands out the picture of the gala's venue. */
+export const VENUE_PICTURE_PATH = "sample/files/gala-venue.svg";
+
+/** The venue: a quay at dusk with the lighthouse and the lounge's lit windows. */
+export function venuePictureSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="400" viewBox="0 0 800 400"><rect width="800" height="400" fill="#1d3557"/><rect y="260" width="800" height="140" fill="#0b1d33"/><circle cx="640" cy="90" r="36" fill="#f4d35e"/><rect x="110" y="120" width="40" height="150" fill="#e9ecef"/><polygon points="100,120 160,120 130,80" fill="#e63946"/><rect x="250" y="190" width="380" height="80" fill="#457b9d"/><g fill="#f4d35e">${[
+    0, 1, 2, 3, 4, 5,
+  ]
+    .map((i) => `<rect x="${270 + i * 60}" y="210" width="30" height="24"/>`)
+    .join("")}</g></svg>`;
+}
+
 /** The component's data file: rows in `Order`. */
-export function inAppPurchaseData(): Record<string, unknown>[] {
+export function inAppPurchaseData(apiUrl = ""): Record<string, unknown>[] {
   return [
     row(1, { Text: "Tickets for the evening functions", Label: "Heading" }),
     row(2, {
@@ -123,6 +135,12 @@ export function inAppPurchaseData(): Record<string, unknown>[] {
       Amount: 0,
       DisplayAmount: false,
       HasNoCurrencyEnabled: true,
+    }),
+    row(9, {
+      Label: "Image",
+      CdnUri: `${apiUrl}/${VENUE_PICTURE_PATH}`,
+      DisplayLabel: "The Lighthouse Lounge on Pier 1",
+      Alignment: 3,
     }),
   ];
 }

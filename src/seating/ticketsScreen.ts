@@ -10,6 +10,7 @@ import { getQueryString } from "@/app/launchParams";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { readComponentData } from "@/data";
+import { createPullRefresh } from "@/data/pullRefreshControls";
 import "@/data/storeClasses";
 import { setTimer } from "@/kit/clock";
 import { type Component, Container, getCmp } from "@/kit/component";
@@ -19,6 +20,7 @@ import { createStore, getStore } from "@/kit/data/registry";
 import type { Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { NavigationView } from "@/kit/navigationView";
+import type { Listener } from "@/kit/observable";
 import { isTimeout, request } from "@/platform/http";
 import { native } from "@/platform/native";
 import { accent } from "@/templates/fragmentBasics";
@@ -360,6 +362,20 @@ function buildOnce(card: TicketCard): void {
     const record = store.getAt(Number(row.dataset.index))?.getData() as Rec | undefined;
     if (record) onRowTap(card, record);
   });
+  // The pull sits over the screen's scrolling column; a pull that brings a new file binds its
+  // store here, which draws the rows again with every count back at 0.
+  const root = card.down("#inAppPurchaseContainer") as Container;
+  createPullRefresh("inAppPurchase.ListPullRefresh").init({
+    bodyElement: root.bodyElement,
+    getStore: () => ticketStore,
+    getScrollable: () => root.getScrollable(),
+    on: (event: string, fn: Listener, scope?: unknown) => root.on(event, fn, scope),
+    un: (event: string, fn?: Listener, scope?: unknown) => root.un(event, fn, scope),
+    setStore: (store: Store) => {
+      ticketStore = store;
+      if (ticketScreen.card === card) drawList(card, store);
+    },
+  } as never);
   card.setBackHandler((view) => {
     view.defaultBack();
     card.getHomeButton()?.show();
