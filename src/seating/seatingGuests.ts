@@ -15,6 +15,7 @@ import { SearchField, TextAreaField, TextField } from "@/kit/form/field";
 import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import { ListPaging } from "@/kit/plugins/listPaging";
+import { devicePlatform, native } from "@/platform/native";
 import {
   setGuestInfoDisplayTemplate,
   setInvitationInfoDisplayTemplate,
@@ -139,6 +140,29 @@ function noteField(placeholder: string, value = ""): TextAreaField {
   } as never);
 }
 
+/**
+ * On an Android phone the keyboard covers the lower screen: while it shows, the view scrolls the
+ * note field to its top, above the keyboard, and goes back where it was when the keyboard hides,
+ * for as long as the view exists.
+ */
+export function keepNoteInSight(view: Container, note: TextAreaField): void {
+  const n = native();
+  if (!n.device.isNative || devicePlatform(n) !== "android") return;
+  const scroller = view.bodyElement;
+  let saved = 0;
+  const undo = [
+    n.keyboard.onShow(() => {
+      saved = scroller.scrollTop;
+      const at = note.element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      scroller.scrollTo(0, scroller.scrollTop + at);
+    }),
+    n.keyboard.onHide(() => scroller.scrollTo(0, saved)),
+  ];
+  view.on("destroy", () => {
+    for (const u of undo) u();
+  });
+}
+
 /** `onViewInvitation`: a pending invitation to answer (received) or withdraw (sent). */
 export function onViewInvitation(card: SeatingCard, invitation: Rec): void {
   const record = open();
@@ -181,6 +205,7 @@ export function onViewInvitation(card: SeatingCard, invitation: Rec): void {
     scrollable: "vertical",
     items: [info, note, new Container({ cls: "seatingButtonRow", items: buttons })],
   });
+  keepNoteInSight(view, note);
   pushView(card, view, title);
 }
 
@@ -362,6 +387,7 @@ export function onSearchGuestTap(card: SeatingCard, attendee: Rec): void {
     ],
   });
   if (canJoin) loadMyGuestSelection(attendee, boxes);
+  keepNoteInSight(view, note);
   pushView(card, view, msg("Details", "Details"));
 }
 
