@@ -212,4 +212,85 @@ describeBrowser("live support in chromium", (suite) => {
       await screenshot(page, shot("ended"));
     },
   );
+
+  it.each([
+    ["classic", "phone"],
+    ["modern", "desktop"],
+  ] as const)(
+    "%s at %s size: taken away from the tab, the prompt opens the chat sheet, the desk closes it",
+    async (look, size) => {
+      const portalId = `support-e2e-sheet-${look}-${size}-${Date.now()}`;
+      const shot = (name: string) => `livesupport-${name}-${look}-${size}`;
+      const page = await open(look, SIZES[size], portalId);
+      await showLiveSupport(page, look);
+      const form = page.locator(`${CARD} .liveSupportRequest`);
+      await form
+        .locator(".liveSupportQuestion textarea")
+        .fill("Is the ferry running late tonight?");
+      await form.locator(".getLiveSupportButton").click();
+      await expect.poll(async () => (await deskRow(portalId)).queued).toBe(true);
+      // Away from the tab (the request went home in the classic look).
+      if (look === "modern") await page.locator(".responsiveNavBar [data-nav-id]").first().click();
+      await page.waitForFunction(
+        (s) => document.querySelector(s)?.classList.contains("x-card-inactive") ?? true,
+        CARD,
+      );
+
+      await desk("take", portalId);
+      const ready = page.getByText("A team member is ready to chat with you now.");
+      await ready.waitFor({ timeout: 15_000 });
+      await screenshot(page, shot("ready-prompt"));
+      await page.getByRole("button", { name: "Accept", exact: true }).click();
+      const sheet = page.locator(".liveSupportChatSheet");
+      await sheet.locator(".chatMessages").getByText("Hello, this is Maren").last().waitFor();
+      await steady(sheet);
+      // 95% of the window's height, 20 px narrower than the window, 20 px above its bottom edge.
+      const box = await sheet.boundingBox();
+      const { width, height } = SIZES[size];
+      expect(Math.round(box?.height ?? 0)).toBe(Math.round(height * 0.95));
+      expect(Math.round(box?.width ?? 0)).toBe(width - 20);
+      expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(height - 20);
+      expect(await sheet.locator(".liveSupportSheetTitle").innerText()).toBe("Live Support");
+      expect(await axe(page, ".liveSupportChatSheet")).toEqual([]);
+      await screenshot(page, shot("chat-sheet"));
+
+      // The desk closes the ticket: the notice, and the sheet goes.
+      await desk("close", portalId);
+      await page.getByText("The support ticket was closed").waitFor({ timeout: 15_000 });
+      await sheet.waitFor({ state: "detached" });
+      await screenshot(page, shot("closed-notice"));
+    },
+  );
+
+  it("classic at phone size: with an active ticket the home button asks first; No stays, Yes ends", async () => {
+    const portalId = `support-e2e-home-${Date.now()}`;
+    const page = await open("classic", SIZES.phone, portalId);
+    await showLiveSupport(page, "classic");
+    const form = page.locator(`${CARD} .liveSupportRequest`);
+    await form.locator(".liveSupportQuestion textarea").fill("Where can I charge my phone?");
+    await form.locator(".getLiveSupportButton").click();
+    await expect.poll(async () => (await deskRow(portalId)).queued).toBe(true);
+    await desk("take", portalId);
+    await showLiveSupport(page, "classic");
+    await page.locator(`${CARD} .liveSupportActive`).waitFor({ timeout: 15_000 });
+    const home = page.locator(`${CARD} .homeButton`);
+    const question = page.getByText("Are you sure you want to end Live Support?");
+    await home.click();
+    await question.waitFor();
+    await screenshot(page, "livesupport-leave-confirmation-classic-phone");
+    await page.getByRole("button", { name: "No", exact: true }).click();
+    await question.waitFor({ state: "hidden" });
+    expect(await page.locator(CARD).evaluate((e) => e.classList.contains("x-card-inactive"))).toBe(
+      false,
+    );
+    expect((await deskRow(portalId)).ticket?.Status).toBe("active");
+    await home.click();
+    await page.getByRole("button", { name: "Yes", exact: true }).click();
+    await expect.poll(async () => (await deskRow(portalId)).ticket?.Status).toBe("closed");
+    await page.locator(".liveSupportDetails").waitFor({ state: "hidden" });
+    await page.waitForFunction(
+      (s) => document.querySelector(s)?.classList.contains("x-card-inactive") ?? true,
+      CARD,
+    );
+  });
 });

@@ -119,7 +119,10 @@ export class LiveSupportCard extends ScreenCard {
     // The chat sheet's card is shown by the sheet itself.
     if (config.isPopup === true) return;
     bindScreen(this, () => liveSupportScreen().then((m) => m.onLiveSupportShow), "live support");
-    this.on("hide", () => liveSupportScreen.loaded?.onLiveSupportHide());
+    // The tab panel deactivates the card it leaves (it fires no hide).
+    const hidden = () => liveSupportScreen.loaded?.onLiveSupportHide();
+    this.on("deactivate", hidden);
+    this.on("hide", hidden);
   }
 }
 

@@ -61,7 +61,7 @@ export class LiveSupportDetails extends Container {
     const cancelAria = tryGetMessage("Cancel Live Support", "Cancel Live Support") ?? "";
     this.cancelButton.setAriaLabel(cancelAria);
     this.info.setHtml(
-      html`<span class="liveSupportPositionWidgetIcon ${this.icon}" aria-hidden="true"></span><span class="liveSupportPositionWidgetLabel" aria-label="${positionAria}">${this.positionText}: </span><span class="liveSupportPositionWidgetNumber">${this.position ? String(this.position) : ""}</span><span class="cancelLiveSupportWidgetLabel">${this.cancelText}</span>`,
+      html`<div class="liveSupportWidgetLine"><span class="liveSupportPositionWidgetIcon ${this.icon}" aria-hidden="true"></span><span class="liveSupportPositionWidgetLabel" aria-label="${positionAria}">${this.positionText}: </span><span class="liveSupportPositionWidgetNumber">${this.position ? String(this.position) : ""}</span><span class="cancelLiveSupportWidgetLabel">${this.cancelText}</span></div>`,
     );
   }
 }
