@@ -80,13 +80,38 @@ function isSealed(text: unknown, cacheId: string): boolean {
 }
 
 /**
+ * An entry kept sealed that an older version wrote in the clear is written again, sealed, as it is
+ * read; not when a write of it began since the read did, which holds the newer text.
+ */
+function sealOlderEntry(cacheId: string, text: unknown, version: string): void {
+  if (typeof text !== "string" || text === "" || text.startsWith(SEALED_MARK)) return;
+  if (!encryptedAtRest(cacheId) || componentDataVersion(cacheId) !== version) return;
+  const folder = folderConfigurationId();
+  let mine = "";
+  // Written only sealed (where no key can be had the entry stays as it was), into the folder it was
+  // read from, and while no other write of it has begun.
+  storeOnMedia(
+    cacheId,
+    text,
+    undefined,
+    (stored) =>
+      stored.startsWith(SEALED_MARK) &&
+      folderConfigurationId() === folder &&
+      componentDataVersion(cacheId) === mine,
+  );
+  mine = componentDataVersion(cacheId);
+}
+
+/**
  * Stores the JSON text under "cs-" + cache id. The callback runs when the write has ended; it is given
- * the failure when no medium took the text (the previous entry then stays).
+ * the failure when no medium took the text (the previous entry then stays). `still` is asked with
+ * the text as it would go to the medium, just before it goes; false leaves the entry as it was.
  */
 export function storeOnMedia(
   cacheId: string,
   text: string,
   callback?: (error?: unknown) => void,
+  still?: (stored: string) => boolean,
 ): void {
   const key = storageKey(cacheId);
   // A write begun while the wipe runs, or that a wipe overtook, must not bring an ended session back.
@@ -110,11 +135,19 @@ export function storeOnMedia(
     host().log("Component data not stored while the local data is removed:", cacheId);
     done();
   };
+  const unwanted = (stored: string) => {
+    if (!still || still(stored)) return false;
+    processedStorageId(key);
+    callback?.();
+    return true;
+  };
 
   if (host().isNative()) {
     const failed = (e: unknown) => done(new CacheWriteError(cacheId, { cause: e }));
-    const store = (content: string) =>
+    const store = (content: string) => {
+      if (unwanted(content)) return;
       withPhoneFiles((files) => files.storeFile(key, content, () => done(), failed), failed);
+    };
     if (!encryptedAtRest(cacheId)) {
       store(text);
       return;
@@ -133,6 +166,7 @@ export function storeOnMedia(
   const localText = encryptedAtRest(cacheId) ? withoutSecrets(text) : text;
   const fallBack = (e: unknown) => {
     if (superseded()) dropped();
+    else if (unwanted(localText)) return;
     else done(writeLocal(key, localText) ? undefined : new CacheWriteError(cacheId, { cause: e }));
   };
   const sealed = encryptedAtRest(cacheId) ? sealForDatabase(text) : Promise.resolve(text);
@@ -142,6 +176,7 @@ export function storeOnMedia(
         dropped();
         return;
       }
+      if (unwanted(stored)) return;
       db.put(key, stored).then(
         () => done(),
         (e) => {
@@ -235,6 +270,7 @@ function read(
   decoder?: Decoder,
 ): void {
   const h = host();
+  const version = componentDataVersion(cacheId);
   if (h.isNative()) {
     const masks = cacheId !== "MobileAppConfiguration";
     if (masks) h.setMasked(true);
@@ -249,6 +285,7 @@ function read(
           key,
           (text) => {
             if (masks) h.setMasked(false);
+            sealOlderEntry(cacheId, text, version);
             if (encryptedAtRest(cacheId) || isSealed(text, cacheId))
               openFromFile(text).then((plain) => decode(plain, cacheId, callback, decoder));
             else decode(text, cacheId, callback, decoder);
@@ -260,6 +297,7 @@ function read(
     return;
   }
   const found = (text: string) => {
+    sealOlderEntry(cacheId, text, version);
     if (encryptedAtRest(cacheId) || isSealed(text, cacheId))
       void openFromDatabase(text).then((plain) => decode(plain, cacheId, callback, decoder));
     // A large entry is decoded in a task of its own, after the database's.
@@ -268,7 +306,6 @@ function read(
   };
   // The row read as the page's code started, while nothing has written or wiped the entry since;
   // where that read found no text, the database is asked as always.
-  const version = componentDataVersion(cacheId);
   const early = takeEarlyRow(key, version);
   if (early) {
     void early.then((text) => {

@@ -33,14 +33,36 @@ export const storageKey = (cacheId: string) => `cs-${cacheId}`;
 
 /**
  * The entries of the signed-in attendee's secured files (named by `ComponentKeys`) and what the
- * sign-in answered: sealed like the configuration. An entry found sealed joins them, so a later
- * write of it (a refresh) is sealed too.
+ * sign-in answered: sealed like the configuration. Their ids (never their data) are kept in local
+ * storage, so a write of one in a later page is sealed before anything has read it; an entry found
+ * sealed joins them too. The wipe takes the list with the entries.
  */
-const sealedCacheIds = new Set<string>();
+const SEALED_IDS_KEY = "sealedComponentData";
+let sealedCacheIds: Set<string> | null = null;
 
-/** From now on the entry is kept encrypted at rest. */
+function sealedIds(): Set<string> {
+  if (sealedCacheIds) return sealedCacheIds;
+  sealedCacheIds = new Set();
+  try {
+    const stored = JSON.parse(localStorage.getItem(SEALED_IDS_KEY) ?? "[]") as unknown;
+    if (Array.isArray(stored))
+      for (const id of stored) if (typeof id === "string") sealedCacheIds.add(id);
+  } catch {
+    // an unreadable list: the entries found sealed join it again
+  }
+  return sealedCacheIds;
+}
+
+/** From now on the entry is kept encrypted at rest, in this page and the next ones. */
 export function sealAtRest(cacheId: string): void {
-  sealedCacheIds.add(cacheId);
+  const ids = sealedIds();
+  ids.add(cacheId);
+  try {
+    const text = JSON.stringify([...ids]);
+    if (localStorage.getItem(SEALED_IDS_KEY) !== text) localStorage.setItem(SEALED_IDS_KEY, text);
+  } catch {
+    // no local storage: the entry is still sealed in this page, and found sealed in the next
+  }
 }
 
 /**
@@ -49,9 +71,7 @@ export function sealAtRest(cacheId: string): void {
  */
 export function encryptedAtRest(cacheId: string): boolean {
   return (
-    cacheId === "MobileAppConfiguration" ||
-    cacheId === "AttendeeData" ||
-    sealedCacheIds.has(cacheId)
+    cacheId === "MobileAppConfiguration" || cacheId === "AttendeeData" || sealedIds().has(cacheId)
   );
 }
 
@@ -273,4 +293,5 @@ export function resetCacheForTests(): void {
   config.processingStorageIds.length = 0;
   config.downloadingStorageIds.length = 0;
   cacheState.failedWrites.clear();
+  sealedCacheIds = null;
 }

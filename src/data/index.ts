@@ -17,6 +17,7 @@ export {
   keptByWipe,
   loadPhoneFiles,
   readComponentData,
+  sealAtRest,
   storageKey,
   writeComponentData,
 } from "./componentDataCache";

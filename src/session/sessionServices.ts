@@ -4,7 +4,7 @@
 import { localStore } from "@/app/localStore";
 import { logger } from "@/app/log";
 import type { AppConfiguration } from "@/app/types";
-import { ComponentDataHelper } from "@/data";
+import { ComponentDataHelper, sealAtRest } from "@/data";
 import type { Undo } from "@/platform/hookList";
 import { request } from "@/platform/http";
 import { describeFailure, userDetailsOf, webApiUri, withEventParams } from "./rest";
@@ -73,7 +73,10 @@ interface ContactDataItem {
   Data?: unknown;
 }
 
-/** Caches each item of a configured component under `<Name>-<componentId>`. */
+/**
+ * Caches each item of a configured component under `<Name>-<componentId>`, sealed at rest from its
+ * first write: the data is the signed-in attendee's own.
+ */
 export function storeContactComponentData(
   configuration: AppConfiguration,
   items: ContactDataItem[] | null | undefined,
@@ -82,7 +85,9 @@ export function storeContactComponentData(
     const component = configuration.MobileAppComponents?.find((c) => c.Id === item?.ComponentId);
     if (!component || item.Data === null || item.Data === undefined) continue;
     const text = typeof item.Data === "string" ? item.Data : JSON.stringify(item.Data);
-    ComponentDataHelper.storeComponentData(`${String(item.Name ?? "")}-${component.Id}`, text);
+    const cacheId = `${String(item.Name ?? "")}-${component.Id}`;
+    sealAtRest(cacheId);
+    ComponentDataHelper.storeComponentData(cacheId, text);
   }
 }
 
