@@ -9,7 +9,9 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { tableName } from "../devserver/sample/event";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
+import { storageClients } from "../devserver/seed";
 import { describeBrowser } from "./browser";
 
 /** A stranger's server on 127.0.0.2: it answers everything and records what it was asked. */
@@ -307,7 +309,7 @@ describeBrowser("hostile links, markup and files", (suite) => {
     },
   );
 
-  it("the live question board believes no relayed identity, text or delete", async () => {
+  it("the live question board believes no relayed identity, text, delete, count, approval or answer", async () => {
     const d = info();
     const context = await suite.browser.newContext();
     const p = await context.newPage();
@@ -393,18 +395,61 @@ describeBrowser("hostile links, markup and files", (suite) => {
       ],
       ["relayDeleteLiveQuestion", { Entity: wrapped({ PartitionKey: pk, RowKey: rk }) }],
     ];
+    // Counts, approvals and answers of the stranger's question, as a relay says them: the row says
+    // otherwise (two up votes, approved, not answered).
+    spoofed.push(
+      [
+        "relayLiveQuestionRating",
+        { Entity: wrapped({ PartitionKey: pk, RowKey: rk, ThumbsUp: 42 }) },
+      ],
+      [
+        "relayApproveLiveQuestion",
+        { Entity: JSON.stringify({ PartitionKey: pk, RowKey: rk, Approved: false }) },
+      ],
+      [
+        "relayAnswerLiveQuestion",
+        {
+          Entity: JSON.stringify({ PartitionKey: pk, RowKey: rk }),
+          Answered: true,
+          Answer: "Answered by a stranger",
+        },
+      ],
+    );
     for (const [event, arg] of spoofed) await push(event, arg);
-    // A real change after them, handled after them: the board is done with the spoofed ones.
-    await push("relayLiveQuestionRating", {
-      Entity: wrapped({ PartitionKey: pk, RowKey: rk, ThumbsUp: 42, ThumbsDown: 0 }),
-    });
-    await expect.poll(() => target.locator(".thumbs").textContent()).toContain("42");
-    // Only the count moved the stranger's question up; no spoofed text came, none went.
-    expect((await rows.locator(".questionText").allTextContents()).sort()).toEqual(before.sort());
-    expect(await p.locator(".questionPoster", { hasText: "Organiser" }).count()).toBe(0);
-    expect(await target.locator(".editQuestion").count()).toBe(0);
-    expect(stranger.asked).toEqual([]);
-    await context.close();
+    // A real change after them, handled after them: another attendee's vote, written to the
+    // question's row before its relay; the board shows the row's count, not the relay's.
+    const questions = storageClients(d.azurite as never).tableClient(tableName("lq"));
+    const marker = { partitionKey: pk, rowKey: "p-e2e_7d1a0000-0000-4000-8000-0000000000e2" };
+    const markerText = "Which berth takes the largest ships?";
+    await questions.upsertEntity(
+      { ...marker, Question: markerText, ThumbsUp: 0, ThumbsDown: 0, Approved: true },
+      "Replace",
+    );
+    try {
+      await push("relayLiveQuestion", {
+        Entity: wrapped({ PartitionKey: pk, RowKey: marker.rowKey }),
+      });
+      const added = rows.filter({ hasText: markerText });
+      await added.waitFor({ timeout: 15_000 });
+      await questions.updateEntity({ ...marker, ThumbsUp: 5 }, "Merge");
+      await push("relayLiveQuestionRating", {
+        Entity: wrapped({ PartitionKey: pk, RowKey: marker.rowKey, ThumbsUp: 99, ThumbsDown: 0 }),
+      });
+      await expect.poll(() => added.locator(".thumbs").textContent()).toContain("5");
+      expect(await added.locator(".thumbs").textContent()).not.toContain("99");
+      // No spoofed text came, none went; the stranger's question keeps its count and stays listed,
+      // unanswered.
+      const shown = (await rows.locator(".questionText").allTextContents()).sort();
+      expect(shown).toEqual([...before, markerText].sort());
+      expect(await target.locator(".thumbs").textContent()).not.toContain("42");
+      expect(await p.getByText("Answered by a stranger").count()).toBe(0);
+      expect(await p.locator(".questionPoster", { hasText: "Organiser" }).count()).toBe(0);
+      expect(await target.locator(".editQuestion").count()).toBe(0);
+      expect(stranger.asked).toEqual([]);
+    } finally {
+      await questions.deleteEntity(marker.partitionKey, marker.rowKey);
+      await context.close();
+    }
   });
 
   it("a hub message of the wrong shape is dropped with a line, and nothing throws", async () => {

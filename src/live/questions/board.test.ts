@@ -140,15 +140,22 @@ describe("the live questions board", () => {
     // The own question comes with the poster's up vote marked, and its poster.
     expect(board.store.getAt(0)?.get("MyThumbsUp")).toBe(true);
     expect(board.list.element.querySelector(".questionPoster")?.textContent).toBe("Ada L");
+    // Each change as its sender makes it: the row written first, then the relay naming it.
+    const change = (rk: string, o: Record<string, unknown>) =>
+      cloud.table(LQ).merge({ PartitionKey: PK, RowKey: rk, ...o } as never);
+    await change("p2_b", { ThumbsUp: 9, ThumbsDown: 1 });
     relay(connection, "relayLiveQuestionRating", {
       Entity: entity({ PartitionKey: PK, RowKey: "p2_b", ThumbsUp: 9, ThumbsDown: 1 }),
     });
     board.selectTab("top");
     await vi.waitFor(() => expect(texts(board)[0]).toBe("Newer"));
+    expect(board.store.findRecord("RowKey", "p2_b")?.get("Score")).toBe(8);
+    await change("p2_b", { Approved: false });
     relay(connection, "relayApproveLiveQuestion", {
       Entity: entity({ PartitionKey: PK, RowKey: "p2_b", Approved: false }, false),
     });
     await vi.waitFor(() => expect(texts(board)).not.toContain("Newer"));
+    await change("p1_a", { Answered: true, Answer: "Soon." });
     relay(connection, "relayAnswerLiveQuestion", {
       Entity: entity({ PartitionKey: PK, RowKey: "p1_a" }, false),
       Answered: true,
@@ -156,6 +163,12 @@ describe("the live questions board", () => {
     });
     await vi.waitFor(() => expect(texts(board)).not.toContain("Older, popular"));
     expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent).toBe("2");
+    const answers: unknown[] = [];
+    board.store.each(
+      (r) => void (r.get("RowKey") === "p1_a" && answers.push(r.get("Answer"))),
+      true,
+    );
+    expect(answers).toEqual(["Soon."]);
     await cloud.table(LQ).delete(PK, "p1_a");
     relay(connection, "relayDeleteLiveQuestion", {
       Entity: entity({ PartitionKey: PK, RowKey: "p1_a" }),
@@ -282,6 +295,66 @@ describe("the live questions board", () => {
           message: { Entity: entity({ PartitionKey: PK, RowKey: "p2_b" }) },
         }),
         (board: LiveQuestionBoard) => expect(texts(board)).toContain("Newer"),
+      ],
+      [
+        "a rating whose relay carries other counts than the row",
+        async () => ({
+          event: "relayLiveQuestionRating",
+          message: {
+            Entity: entity({ PartitionKey: PK, RowKey: "p2_b", ThumbsUp: 900, ThumbsDown: 0 }),
+          },
+        }),
+        (board: LiveQuestionBoard) => {
+          expect(texts(board).slice(0, 2)).toEqual(["Older, popular", "Newer"]);
+          expect(board.store.findRecord("RowKey", "p2_b")?.get("ThumbsUp")).toBe(1);
+        },
+      ],
+      [
+        "an approval withdrawn by a relay while the row stays approved",
+        async () => ({
+          event: "relayApproveLiveQuestion",
+          message: { Entity: entity({ PartitionKey: PK, RowKey: "p2_b", Approved: false }, false) },
+        }),
+        (board: LiveQuestionBoard) => expect(texts(board)).toContain("Newer"),
+      ],
+      [
+        "an edit relayed as unapproved while the row stays approved",
+        async () => ({
+          event: "relayUpdateLiveQuestion",
+          message: {
+            Entity: entity({ PartitionKey: PK, RowKey: "p2_b", Question: "Newer" }),
+            Approved: false,
+          },
+        }),
+        (board: LiveQuestionBoard) => expect(texts(board)).toContain("Newer"),
+      ],
+      [
+        "an answer the row does not hold",
+        async () => ({
+          event: "relayAnswerLiveQuestion",
+          message: {
+            Entity: entity({ PartitionKey: PK, RowKey: "p1_a" }, false),
+            Answered: true,
+            Answer: "Call 0900 for the answer",
+          },
+        }),
+        (board: LiveQuestionBoard) => {
+          expect(texts(board)).toContain("Older, popular");
+          expect(board.tabs.answered.element.querySelector(".x-badge")?.textContent).toBe("1");
+          board.selectTab("answered");
+          expect(texts(board)).toEqual(["Answered one"]);
+        },
+      ],
+      [
+        "an answer taken back by a relay while the row keeps it",
+        async () => ({
+          event: "relayAnswerLiveQuestion",
+          message: { Entity: entity({ PartitionKey: PK, RowKey: "p3_c" }, false), Answered: false },
+        }),
+        (board: LiveQuestionBoard) => {
+          board.selectTab("answered");
+          expect(texts(board)).toEqual(["Answered one"]);
+        },
       ],
       [
         "an edit whose relay carries another text than the row",

@@ -22,6 +22,7 @@ import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import { ActionSheet } from "@/kit/sheets";
 import { getViewport } from "@/kit/viewport";
+import type { WrappedEntity } from "@/platform/cloud";
 import { isOwnQuestionKey } from "@/templates/live";
 import { TemplateHelper } from "@/templates/TemplateHelper";
 import { type BoardConnection, createConnection, type RelayHandlers } from "./connection";
@@ -35,7 +36,6 @@ import {
   myContactId,
   postNewQuestion,
   questionPartition,
-  questionText,
   rateQuestion,
   readQuestionRow,
   updateQuestion,
@@ -365,6 +365,20 @@ export class LiveQuestionBoard extends Container {
     return pk === questionPartition(this.key, this.pin, this.exhibitor) ? { pk, rk } : null;
   }
 
+  /**
+   * The row, read again, of a question this board lists that a relay names; null when the board
+   * lists no such question or the row cannot be had (a change then waits for the next load).
+   */
+  private async heldRow(
+    message: Record<string, unknown>,
+  ): Promise<{ e: Record<string, unknown>; row: WrappedEntity } | null> {
+    const e = parseEntity(message);
+    const keys = e && this.ownKeys(e);
+    if (!e || !keys || this.matching(e).length === 0) return null;
+    const { row } = await readQuestionRow(keys.pk, keys.rk, this.exhibitor);
+    return row ? { e, row } : null;
+  }
+
   private relayChanges(): Record<keyof RelayHandlers, (m: Record<string, unknown>) => unknown> {
     return {
       // A new question, its poster, text and counts are taken from its row, read again: the
@@ -384,33 +398,27 @@ export class LiveQuestionBoard extends Container {
         // The store takes the vote record's data as a plain record.
         this.store.add(data as unknown as Record<string, unknown>);
       },
-      relayLiveQuestionRating: (message) => {
+      // The counts are the row's, read again: the relay only says which question changed.
+      relayLiveQuestionRating: async (message) => {
         if (this.isScrolled()) return this.refreshButton.show();
-        const e = parseEntity(message);
-        if (!e) return;
-        const up = Number(field(e, "ThumbsUp") ?? 0) || 0;
-        const down = Number(field(e, "ThumbsDown") ?? 0) || 0;
-        for (const r of this.matching(e))
-          r.set({ ThumbsUp: up, ThumbsDown: down, Score: up - down });
+        const found = await this.heldRow(message);
+        if (!found) return;
+        const { ThumbsUp, ThumbsDown, Score } = voteRecordOf(found.row, this.key, undefined);
+        for (const r of this.matching(found.e)) r.set({ ThumbsUp, ThumbsDown, Score });
       },
-      // The edited text is the row's, read again, not the relay's.
+      // The edited text and the approval are the row's, read again, not the relay's.
       relayUpdateLiveQuestion: async (message) => {
-        const e = parseEntity(message);
-        const keys = e && this.ownKeys(e);
-        if (!e || !keys || this.matching(e).length === 0) return;
-        const { row } = await readQuestionRow(keys.pk, keys.rk, this.exhibitor);
-        if (!row) return;
-        for (const r of this.matching(e))
-          r.set({
-            Question: questionText(row.Question?._),
-            Approved: message.Approved !== false && row.Approved?._ !== false,
-          });
+        const found = await this.heldRow(message);
+        if (!found) return;
+        const { Question, Approved } = voteRecordOf(found.row, this.key, undefined);
+        for (const r of this.matching(found.e)) r.set({ Question, Approved });
         this.countAnswered();
       },
-      relayApproveLiveQuestion: (message) => {
-        const e = parseEntity(message);
-        if (!e) return;
-        for (const r of this.matching(e)) r.set("Approved", field(e, "Approved") !== false);
+      relayApproveLiveQuestion: async (message) => {
+        const found = await this.heldRow(message);
+        if (!found) return;
+        const { Approved } = voteRecordOf(found.row, this.key, undefined);
+        for (const r of this.matching(found.e)) r.set("Approved", Approved);
         this.countAnswered();
       },
       // A question leaves the list only once its row is gone from the table.
@@ -427,19 +435,17 @@ export class LiveQuestionBoard extends Container {
           this.tabs.answered.setBadgeText(this.answeredBadge > 0 ? String(this.answeredBadge) : "");
         }
       },
-      relayAnswerLiveQuestion: (message) => {
+      // Whether it is answered, and the answer, are the row's, read again.
+      relayAnswerLiveQuestion: async (message) => {
         if (this.isScrolled()) return this.refreshButton.show();
-        const e = parseEntity(message);
-        if (!e) return;
-        const answered = message.Answered === true;
+        const found = await this.heldRow(message);
+        if (!found) return;
+        const { Answered, Answer } = voteRecordOf(found.row, this.key, undefined);
+        const answered = Answered && typeof Answer === "string" && Answer !== "";
         let first = 0;
-        for (const r of this.matching(e)) {
+        for (const r of this.matching(found.e)) {
           if (answered && !answeredWithAnswer(r)) first++;
-          r.set(
-            answered
-              ? { Answered: true, Answer: String(message.Answer ?? "") }
-              : { Answered: false },
-          );
+          r.set({ Answered, Answer });
         }
         if (!liveQuestionConfig.answeredTabActive && first > 0) {
           this.tabs.answered.show();
