@@ -224,6 +224,31 @@ describeBrowser("table seating in chromium", (suite) => {
       await page.locator("#tablePlan").focus();
       await page.keyboard.press("0");
       await steady(page.locator("#tablePlan"));
+      // A double tap away from the tables zooms in one step.
+      const scale = async () =>
+        Number(/matrix\(([-\d.e]+)/.exec((await matrix()) ?? "")?.[1] ?? Number.NaN);
+      const whole = await scale();
+      await page.mouse.dblclick(area.x + 30, area.y + area.height - 30);
+      await expect.poll(scale).toBeGreaterThan(whole * 1.1);
+      // Turning the phone draws the same plan again across the new width, its view reset.
+      await plan.evaluate((svg) => {
+        svg.dataset.before = "turn";
+      });
+      await page.setViewportSize({ width: size.height, height: size.width });
+      await page.evaluate(() => window.dispatchEvent(new Event("orientationchange")));
+      await expect.poll(() => page.locator("#tablePlan svg[data-before]").count()).toBe(0);
+      await plan.locator(".planTable").nth(8).waitFor();
+      expect(await plan.locator(".planTable").count()).toBe(9);
+      await expect
+        .poll(async () => (await page.locator("#tablePlan").boundingBox())?.width ?? 0)
+        .toBeGreaterThan(size.height - 2);
+      await page.setViewportSize(size);
+      await page.evaluate(() => window.dispatchEvent(new Event("orientationchange")));
+      await expect
+        .poll(async () => (await page.locator("#tablePlan").boundingBox())?.width ?? 0)
+        .toBeLessThan(size.width + 2);
+      await plan.locator(".planTable").nth(8).waitFor();
+      await steady(page.locator("#tablePlan"));
 
       // A tap on table 5 closes the plan and opens its detail with Charles checked.
       await plan.locator(".freeTable", { has: page.locator(`[id="${tableIdOf(5)}"]`) }).click();
