@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { tableName } from "../devserver/sample/event";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { storageClients } from "../devserver/seed";
+import { contentOriginsFromEnv, contentSecurityPolicy, SCRIPT_ORIGINS } from "../scripts/csp";
 import { describeBrowser } from "./browser";
 
 /** A stranger's server on 127.0.0.2: it answers everything and records what it was asked. */
@@ -624,6 +625,75 @@ describeBrowser("hostile links, markup and files", (suite) => {
     expect(outcome.ran).toBe(0);
     expect(outcome.violations.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    [
+      "listing its hosts refuses",
+      "https://media.example.org",
+      ["img-src", "media-src", "frame-src", "connect-src", "connect-src"],
+    ],
+    ["listing none leaves", "", []],
+  ])(
+    "a build %s any other https host data, images, media and frames",
+    async (_case, listed, refused) => {
+      const policy = contentSecurityPolicy(
+        ["http://127.0.0.1:*"],
+        [],
+        SCRIPT_ORIGINS,
+        contentOriginsFromEnv({ VITE_CONTENT_ORIGINS: listed }),
+      );
+      const server: Server = createServer((_req, res) => {
+        res.setHeader("content-type", "text/html");
+        res.end(
+          `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}"><body>`,
+        );
+      });
+      await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+      const context = await suite.browser.newContext();
+      try {
+        const p = await context.newPage();
+        await p.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+        const violations = await p.evaluate(async () => {
+          const seen: { directive: string; uri: string }[] = [];
+          let marked = () => {};
+          const marker = new Promise<void>((ok) => {
+            marked = ok;
+          });
+          document.addEventListener("securitypolicyviolation", (e) => {
+            if (e.blockedURI.includes("127.0.0.2")) marked();
+            else seen.push({ directive: e.effectiveDirective, uri: e.blockedURI });
+          });
+          // A look-alike host as an organiser's configuration could name it, and the listed host.
+          for (const host of ["https://look-alike.invalid", "https://media.example.org"]) {
+            const img = document.createElement("img");
+            img.src = `${host}/a.png`;
+            const video = document.createElement("video");
+            video.src = `${host}/a.mp4`;
+            const frame = document.createElement("iframe");
+            frame.src = `${host}/page`;
+            document.body.append(img, video, frame);
+            fetch(`${host}/data`).catch(() => {});
+            try {
+              new WebSocket(`${host.replace("https", "wss")}/hub`).onerror = () => {};
+            } catch {
+              // refused at once
+            }
+          }
+          // Refused by every policy: once its report is in, the ones before it are too.
+          const last = document.createElement("iframe");
+          last.src = "http://127.0.0.2:9/";
+          document.body.append(last);
+          await marker;
+          return seen;
+        });
+        expect(violations.every((v) => v.uri.includes("look-alike.invalid"))).toBe(true);
+        expect(violations.map((v) => v.directive).sort()).toEqual([...refused].sort());
+      } finally {
+        await context.close();
+        await new Promise((ok) => server.close(ok));
+      }
+    },
+  );
 
   it("keeps the decrypted attendee directory and secured files sealed at rest, and reads them back", async () => {
     const d = info();
