@@ -214,6 +214,45 @@ describeBrowser("first minute in chromium", (suite) => {
     },
   );
 
+  it("speakers at phone size, once the session screen's styles are in: the screen starts at the top, searching or not", async () => {
+    const page = await open("BottomNavigation", SIZES.phone);
+    // The session screen's styles come in with its code, which the start fetches while idle.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.styleSheets].some((sheet) => {
+              try {
+                return [...sheet.cssRules].some((r) => r.cssText.includes(".speakerBiography"));
+              } catch {
+                return false;
+              }
+            }),
+          ),
+        { timeout: 40_000 },
+      )
+      .toBe(true);
+    const card = `#compx-${COMPONENT_IDS.speakers}`;
+    await page.locator("#tabpanel .x-tab", { hasText: "Speakers" }).first().click();
+    await settled(page, `compx-${COMPONENT_IDS.speakers}`);
+    const tops = () =>
+      page.evaluate(
+        (c) =>
+          [c, `${c} .x-navigationbar`].map((s) =>
+            Math.round(document.querySelector(s)?.getBoundingClientRect().top ?? -1),
+          ),
+        card,
+      );
+    expect(await tops()).toEqual([0, 0]);
+    const search = page.locator(`${card} input`).first();
+    await search.focus();
+    await search.fill("Weber");
+    await search.press("Enter");
+    expect(await tops()).toEqual([0, 0]);
+    await screenshot(page, "faults-speakers-search-phone");
+    await page.context().close();
+  });
+
   /** The focus ring drawn around the focused element, or around the field that holds it. */
   const ringOf = (page: Page) =>
     page.evaluate(() => {

@@ -50,7 +50,7 @@ export function getSpeakersTemplate(person: Row): SafeHtml {
   const avatar = photo
     ? html`<img class="speakerAvatar" src="${`${photo}?width=45&height=45`}" alt="">`
     : html`<span class="speakerAvatar speakerAvatarEmpty"></span>`;
-  return html`<div class="speakerCard"><div class="speakerRow">${avatar}<div class="speakerText"><div class="speakerName">${str(person.FirstName)} ${str(person.LastName)}<sup>${str(person.Affiliations)}</sup></div><div class="speakerOrganization">${str(person.Organization)}</div></div></div><p class="speakerBiography">${str(person.Biography)}</p></div>`;
+  return html`<div class="sessionSpeakerCard"><div class="speakerRow">${avatar}<div class="speakerText"><div class="speakerName">${str(person.FirstName)} ${str(person.LastName)}<sup>${str(person.Affiliations)}</sup></div><div class="speakerOrganization">${str(person.Organization)}</div></div></div><p class="speakerBiography">${str(person.Biography)}</p></div>`;
 }
 
 /** The sponsor block: one logo, or a slider of at most ten. */
