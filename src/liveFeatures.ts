@@ -10,6 +10,7 @@ import { createChatBox } from "@/contactcard";
 import { Container } from "@/kit/component";
 import {
   activateLivePoll,
+  handBackLivePoll,
   installLive,
   LivePollView,
   openLiveQuestions,
@@ -89,9 +90,10 @@ export function installLiveFeatures(): void {
     closeSessionTool: (kind) => {
       if (kind !== "poll") return;
       // The session screen's own poll tool page takes the poll back, or the screen itself.
-      const page = document.querySelector("#pageLivePollContainer");
-      const itemId = String(session()?.AgendaItemId ?? "");
-      void activateLivePoll(itemId, page ? null : pageContext.agendaSessionController, null);
+      void handBackLivePoll(
+        String(session()?.AgendaItemId ?? ""),
+        pageContext.agendaSessionController,
+      );
     },
   });
   // The session screen's discussion forum is a chat box.

@@ -118,6 +118,13 @@ export async function activateLivePoll(
   m.activateLivePoll((view as Container | null | undefined) ?? null);
 }
 
+/** A pop-up that borrowed the session's poll gives it back to the session screen. */
+export async function handBackLivePoll(itemId: string, sessionController: unknown): Promise<void> {
+  const m = await loadLivePolls();
+  m.LivePollHelper.config.itemId = itemId;
+  m.handBackLivePoll((sessionController as LivePollParent | null) ?? null);
+}
+
 export async function deactivateLivePoll(): Promise<void> {
   (await loadLivePolls()).deactivateLivePoll();
 }

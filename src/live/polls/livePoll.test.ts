@@ -6,6 +6,7 @@ import { configureLive, ME } from "../testSupport";
 import {
   activateLivePoll,
   deactivateLivePoll,
+  handBackLivePoll,
   LivePollHelper,
   LivePollView,
   RESPONSE_REFRESH_MS,
@@ -269,6 +270,41 @@ describe("live polls in view mode", () => {
     } finally {
       app.messageBus = before;
     }
+  });
+});
+
+describe("a borrowed poll handed back", () => {
+  // A breakout room's Poll sheet took the poll into its own view; on close the session screen's
+  // poll page (when open) or the screen itself (indicator mode) gets it back.
+  it.each([true, false])("with the session's poll page open: %s", async (page) => {
+    const screen = { handleLivePollChange: vi.fn() };
+    const sheet = new LivePollView({});
+    const pageView = page ? new LivePollView({ itemId: "pageLivePollContainer" }) : null;
+    if (pageView) document.body.appendChild(pageView.element);
+    try {
+      activateLivePoll(sheet);
+      await flush();
+      handBackLivePoll(screen);
+      await flush();
+      expect(LivePollHelper.config.container).toBe(pageView);
+      expect(LivePollHelper.config.parentController).toBe(page ? null : screen);
+      if (pageView)
+        expect(pageView.element.querySelectorAll(".livePollQuestionHeaderText").length).toBe(3);
+      else expect(screen.handleLivePollChange).toHaveBeenCalled();
+    } finally {
+      pageView?.destroy();
+      sheet.destroy();
+    }
+  });
+
+  it("a destroyed poll page is not taken for the open one", async () => {
+    const screen = { handleLivePollChange: vi.fn() };
+    const gone = new LivePollView({ itemId: "pageLivePollContainer" });
+    gone.destroy();
+    handBackLivePoll(screen);
+    await flush();
+    expect(LivePollHelper.config.container).toBeNull();
+    expect(LivePollHelper.config.parentController).toBe(screen);
   });
 });
 

@@ -613,9 +613,26 @@ export function deactivateLivePoll(): void {
   clients.clear();
 }
 
+/**
+ * A pop-up that borrowed the poll (a breakout room's Poll sheet) has closed: the session screen's
+ * own poll page takes the poll back when it is open, otherwise the session screen gets the poll's
+ * changes again without a view, so its Poll marking keeps up.
+ */
+export function handBackLivePoll(sessionController: LivePollParent | null): void {
+  const page = ComponentQuery.first("#pageLivePollContainer");
+  if (page instanceof Container && !page.isDestroyed()) {
+    config.parentController = null;
+    activateLivePoll(page);
+    return;
+  }
+  config.parentController = sessionController;
+  activateLivePoll(null);
+}
+
 export const LivePollHelper = {
   config,
   activateLivePoll,
+  handBackLivePoll,
   deactivateLivePoll,
   convertQuestionType,
   allowMultipleAnswers,
