@@ -11,6 +11,7 @@ import {
   resetLiveSupportHelper,
   setLiveSupportPorts,
 } from "./liveSupport";
+import { LiveSupportDetails } from "./liveSupportWidget";
 
 const ME = "5a6b7c8d-0000-4000-8000-000000000001";
 const OTHER = "a77e0dee-0000-4000-8000-000000000002";
@@ -399,6 +400,32 @@ describe("the video call", () => {
       "none",
       false,
     ]);
+  });
+});
+
+describe("the home queue bar", () => {
+  it("shows the place only while the ticket waits, and one tap of X ends the ticket once", async () => {
+    const bar = new LiveSupportDetails();
+    H.configureHomeScreenWidget(bar);
+    // The home shows again: the same bar configured a second time keeps one binding.
+    H.configureHomeScreenWidget(bar);
+    expect(bar.isHidden()).toBe(true);
+    seedTicket({ Status: "awating" });
+    await cloud.table(LSCQ).insertOrMerge({ PartitionKey: PORTAL, RowKey: ME });
+    // The ticket read is followed by the queue read, which shows the bar with the place.
+    await H.pollTicket();
+    await new Promise((r) => setTimeout(r, 0));
+    const number = () => bar.element.querySelector(".liveSupportPositionWidgetNumber")?.textContent;
+    expect([bar.isHidden(), number()]).toEqual([false, "1"]);
+    expect(bar.element.textContent).toContain("Position In Queue: ");
+    // No number while the place is 0.
+    bar.setPosition("", 0);
+    expect(number()).toBe("");
+    bar.cancelButton.tap();
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.points).toEqual(["CancelLiveSupportRequest"]);
+    expect([bar.isHidden(), value(LST, "Status"), row(LSCQ)]).toEqual([true, "closed", undefined]);
   });
 });
 
