@@ -8,7 +8,6 @@ import "@/app/app.css";
 // the list's code loads with the screens that show one.
 import "@/kit/list.css";
 import { agendaHooks, installAgenda, registerAgendaHooks } from "@/agenda";
-import { afterPageStart } from "@/app/afterStart";
 import { app, holdStartFor } from "@/app/application";
 import { loadLegacyIconNames } from "@/app/IconHelper";
 import { logger } from "@/app/log";
@@ -25,11 +24,11 @@ import { atFirstInput } from "@/platform/firstInput";
 import type { Undo } from "@/platform/hookList";
 import { hasNativeBridge, native } from "@/platform/native";
 import { onDemand } from "@/platform/onDemand";
-import { whenQuiet, yieldInTurn } from "@/platform/pacing";
+import { yieldInTurn } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import { installRooms } from "@/rooms";
 import { installSeating } from "@/seating";
 import {
-  afterFirstCard,
   holdSignedInStartFor,
   installSession,
   loadPhoneShell,
@@ -108,8 +107,8 @@ function awaitLiveFeatures(): void {
     for (const u of undo.splice(0)) u();
   };
   // Not while the first card's last rows and their paint are still coming in turns.
-  afterFirstCard(() => whenQuiet(askForLiveFeatures, { timeoutMs: LIVE_FEATURES_WAIT_MS }));
-  afterPageStart(askForLiveFeatures);
+  runIn("quiet", askForLiveFeatures, { waitMs: LIVE_FEATURES_WAIT_MS });
+  runIn("afterStart", askForLiveFeatures);
   atFirstInput(askForLiveFeatures);
 }
 
@@ -202,7 +201,7 @@ async function startPage(): Promise<void> {
   // The web manifest, which makes the page installable beside the worker, is linked then too (the
   // development server has none).
   if (!native().device.isNative)
-    afterPageStart(() => {
+    runIn("afterStart", () => {
       if (import.meta.env.PROD) linkWebManifest();
       import("@/app/updateCheck").then(
         ({ watchForNewerBuild }) =>

@@ -14,8 +14,8 @@ import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
 import { createListView } from "@/data/listViews";
 import { atFirstInput } from "@/platform/firstInput";
 import { onDemand } from "@/platform/onDemand";
-import { whenQuiet, yieldInTurn } from "@/platform/pacing";
-import { afterFirstCard } from "@/session";
+import { yieldInTurn } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import { holdMainViewForRows } from "@/shell";
 // The agenda's stores come with this screen's code.
 import "@/data/agendaStores";
@@ -53,9 +53,6 @@ type Card = AgendaCard & NavigationView;
  */
 const actions = onDemand(() => import("./agendaTaps"));
 
-/** The longest the actions' code waits for a quiet page once the first card is on screen. */
-export const ACTIONS_WAIT_MS = 3000;
-
 let actionsAsked = false;
 
 function askForActions(): void {
@@ -63,7 +60,7 @@ function askForActions(): void {
   actionsAsked = true;
   const load = () => void actions().catch(() => {});
   atFirstInput(load);
-  afterFirstCard(() => whenQuiet(load, { timeoutMs: ACTIONS_WAIT_MS }));
+  runIn("quiet", load);
 }
 
 /** A long programme's steps, which a programme of a few hundred items never runs. */

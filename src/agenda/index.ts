@@ -9,7 +9,7 @@ import { configureDataHost, readAhead, registerAgendaRefreshHook } from "@/data"
 import type { Model } from "@/kit/data/model";
 import type { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { MODERN_THEME_ID } from "@/modern/foundation";
-import { whenQuiet } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import { registerHubHook, registerSessionServices } from "@/session";
 import { firstCardComponent, loadRegularIconFace, registerShellServices } from "@/shell";
 import { setTemplateContext } from "@/templates/context";
@@ -42,9 +42,6 @@ export function refreshMyAgenda(): void {
 }
 
 type Favorites = typeof FavoritesType;
-
-/** The longest a screen's code fetched ahead for a later card waits for the page to be quiet. */
-export const LATER_SCREEN_WAIT_MS = 3000;
 
 let favorites: Favorites | null = null;
 let favoritesLoading: Promise<Favorites> | null = null;
@@ -153,7 +150,7 @@ export function installAgenda(): void {
       if (ahead("MyAgenda")) {
         const load = () => void myAgendaScreenCode.load().catch(() => {});
         if (agendaCode && first?.Type !== "MyAgenda")
-          agendaCode.then(() => whenQuiet(load, { timeoutMs: LATER_SCREEN_WAIT_MS }), load);
+          agendaCode.then(() => runIn("quiet", load), load);
         else load();
       }
     },

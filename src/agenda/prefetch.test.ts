@@ -16,12 +16,20 @@ vi.mock("@/shell", async (original) => ({
   loadRegularIconFace: vi.fn(),
 }));
 
-// The page's quiet turn comes when a test lets it, at once unless held.
+// The page's quiet phase comes when a test lets it, at once unless held.
 const quiet = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
-vi.mock("@/platform/pacing", async (original) => ({
-  ...(await original<typeof import("@/platform/pacing")>()),
-  whenQuiet: (fn: () => void) => (quiet.held ? quiet.waiting.push(fn) : fn()),
-}));
+vi.mock("@/platform/phases", async (original) => {
+  const phases = await original<typeof import("@/platform/phases")>();
+  return {
+    ...phases,
+    runIn: (phase: import("@/platform/phases").Phase, fn: () => void) => {
+      if (phase !== "quiet") return phases.runIn(phase, fn);
+      if (quiet.held) quiet.waiting.push(fn);
+      else fn();
+      return () => {};
+    },
+  };
+});
 
 afterEach(() => {
   vi.clearAllMocks();

@@ -5,7 +5,7 @@
 // A build served with its service worker has a better road: the worker installs the next build
 // beside the running one and the notice comes once it is complete (src/platform/appCache).
 import { setTimer } from "@/kit/clock";
-import { AFTER_START_MS, afterPageStart } from "./afterStart";
+import { AFTER_START_MS, runIn } from "@/platform/phases";
 import { logger } from "./log";
 import { loadDialogs } from "./MessageBox";
 
@@ -109,7 +109,7 @@ export function watchForNewerBuild(
     workers = "serviceWorker" in win.navigator,
     loadAppCache = () => import("@/platform/appCache"),
     loadNotice = loadDialogs,
-    afterStart = (fn: () => void) => afterPageStart(fn, win),
+    afterStart = (fn: () => void) => void runIn("afterStart", fn, { win }),
   } = road;
   const lookAtPage = () =>
     setTimer(

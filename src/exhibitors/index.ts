@@ -7,15 +7,12 @@ import { getAppConfiguration } from "@/app/appState";
 import { setConnectivityHooks } from "@/app/hooks";
 import { configureDataHost } from "@/data";
 import type { Undo } from "@/platform/hookList";
-import { whenQuiet } from "@/platform/pacing";
-import { afterFirstCard, registerHubHook } from "@/session";
+import { runIn } from "@/platform/phases";
+import { registerHubHook } from "@/session";
 import { exhibitorScreenCode, registerExhibitorCards, sponsorScreenCode } from "./cards";
 import { heldExhibitorFilter } from "./filterHolder";
 
 let installed = false;
-
-/** The longest the screens' code fetched ahead waits for a quiet page. */
-const SCREEN_CODE_WAIT_MS = 3000;
 
 function lazyController(load: () => Promise<unknown>): Record<string, unknown> {
   return new Proxy(
@@ -84,15 +81,12 @@ export function installExhibitors(): Undo {
   ];
   // The screens' code comes once the first card is drawn and the page is quiet, so a tap on the
   // tab finds it in.
-  afterFirstCard(() =>
-    whenQuiet(
-      () => {
-        const types = new Set(getAppConfiguration()?.MobileAppComponents?.map((c) => c.Type));
-        if (types.has("Exhibitors")) void exhibitorScreenCode.load().catch(() => {});
-        if (types.has("Sponsors")) void sponsorScreenCode.load().catch(() => {});
-      },
-      { timeoutMs: SCREEN_CODE_WAIT_MS },
-    ),
+  undo.push(
+    runIn("quiet", () => {
+      const types = new Set(getAppConfiguration()?.MobileAppComponents?.map((c) => c.Type));
+      if (types.has("Exhibitors")) void exhibitorScreenCode.load().catch(() => {});
+      if (types.has("Sponsors")) void sponsorScreenCode.load().catch(() => {});
+    }),
   );
   return () => {
     for (const u of undo) u();

@@ -58,7 +58,6 @@ export {
   RELAY_HUB,
   VirtualAttendeeConnectionHelper,
 } from "./VirtualAttendeeConnectionHelper";
-export { afterFirstCard } from "./viewportStart";
 export { LoginCard, LoginScreenHost, ModernLoginCard } from "./views/LoginCard";
 
 let installed = false;

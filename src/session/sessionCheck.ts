@@ -23,12 +23,13 @@ import { Vantor } from "@/modern/foundation";
 import { originOf } from "@/platform/http";
 import { onDemand } from "@/platform/onDemand";
 import { yieldInTurn, yieldToPage } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import { isNative } from "./device";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { reloadPage } from "./page";
 import { blobAddress, userDetailsOf } from "./rest";
 import { markup } from "./shellHooks";
-import { addViewPort, afterFirstCard } from "./viewportStart";
+import { addViewPort } from "./viewportStart";
 
 export const CONFIGURATION_STORAGE_ID_KEY = "ConfigurationStorageId";
 export const LAST_UPDATED_KEY = "lastupdated";
@@ -188,7 +189,7 @@ export async function checkExistingSession(configuration: AppConfiguration | nul
   }
   // The attendee directory's check reads the manifest again and may download the directory: no
   // first card waits for either.
-  afterFirstCard(() => ComponentDataHelper.checkAttendeeData(cached));
+  runIn("afterFirstCard", () => ComponentDataHelper.checkAttendeeData(cached));
   if (localStore.get(CONFIGURATION_STORAGE_ID_KEY) !== manifest.ConfigurationStorageId || !cached) {
     await reloadConfiguration(manifest, cached, id);
     return;

@@ -16,6 +16,7 @@ import { ensurePageElements } from "@/app/startupScripts";
 import { loadThemeRules } from "@/app/theme";
 import { readsAheadPending } from "@/data";
 import { getViewport } from "@/kit/viewport";
+import { resetPhases } from "@/platform/phases";
 import { captureConsole } from "@/platform/testConsole";
 import { checkPrivateBrowsingMode } from "./privateBrowsing";
 import { registerSessionServices, registerShell } from "./shellHooks";
@@ -44,6 +45,9 @@ const allLocked = () =>
       { Id: "c-login", Type: "LogIn", Heading: "Sign In", RequiresLogin: false },
     ],
   });
+
+// Each test's page shows its own first card.
+beforeEach(() => resetPhases());
 
 describe("first screen", () => {
   let restoreMainView: () => void;

@@ -15,9 +15,10 @@ import { overrideCss } from "@/app/theme";
 import type { AppConfiguration } from "@/app/types";
 import { shouldShowInstallApp } from "@/app/widgets/installOffer";
 import { ComponentDataHelper, clearSessionEndMark, readsAheadPending } from "@/data";
-import { clearTimer, setTimer } from "@/kit/clock";
+import { setTimer } from "@/kit/clock";
 import { getViewport } from "@/kit/viewport";
-import { whenIdle, yieldInTurn, yieldToPage } from "@/platform/pacing";
+import { yieldInTurn, yieldToPage } from "@/platform/pacing";
+import { firstCardShown, runIn } from "@/platform/phases";
 import { isNative } from "./device";
 import { reloadPage, removeStartSpinner } from "./page";
 import { BeaconHelper, checkDirectoryLogin } from "./phoneShell";
@@ -30,8 +31,6 @@ import { FORCED_LOGIN_SHOW_BACK_KEY, loadSignInForm } from "./signInViews";
 
 export const SPLASH_MS = 4000;
 export const SUPRESS_SPLASH_KEY = "supressSplash";
-/** The longest the steps after the first card wait for an idle turn once it is put on screen. */
-export const AFTER_FIRST_CARD_WAIT_MS = 1000;
 
 function pref(configuration: AppConfiguration, name: string): unknown {
   return configuration.MobileAppPreferences?.[name];
@@ -127,55 +126,6 @@ export function addViewPort(configuration: AppConfiguration): void {
   );
 }
 
-/** Steps that wait for the first card, until the start puts the main view on screen; then null. */
-let afterFirstCardSteps: Array<() => void> | null = [];
-
-/**
- * Runs `fn` in the idle turn after the main view's first card is on screen and painted, ahead of
- * the post-sign-in start: what the first card does not need stays out of its turns and off its
- * connection on a slow phone. Once that turn has come, `fn` runs in the next idle turn.
- */
-export function afterFirstCard(fn: () => void): void {
-  if (afterFirstCardSteps) afterFirstCardSteps.push(fn);
-  else whenIdle(fn, { timeoutMs: AFTER_FIRST_CARD_WAIT_MS });
-}
-
-function runAfterFirstCardSteps(): void {
-  const steps = afterFirstCardSteps ?? [];
-  afterFirstCardSteps = null;
-  for (const fn of steps) {
-    try {
-      fn();
-    } catch (error) {
-      logger.failure("Unable to take a step after the first card:", error);
-    }
-  }
-}
-
-/**
- * Runs `fn` once the page has painted what is on screen now: a frame's callbacks run before its
- * paint, a task queued from one after it. A page out of sight paints no frames: then at
- * `AFTER_FIRST_CARD_WAIT_MS`.
- */
-function afterPaint(fn: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  const timer = setTimer(run, AFTER_FIRST_CARD_WAIT_MS);
-  const frame = globalThis.requestAnimationFrame;
-  if (typeof frame !== "function") return;
-  frame(
-    () =>
-      void yieldToPage().then(() => {
-        clearTimer(timer);
-        run();
-      }),
-  );
-}
-
 /** True when no component other than sign-in and sign-out is open to everybody. */
 export function everyComponentNeedsLogin(configuration: AppConfiguration): boolean {
   return !(configuration.MobileAppComponents ?? []).some(
@@ -241,7 +191,6 @@ export function checkLogin(configuration: AppConfiguration): void {
       // held out of sight until its rows are drawn, and files asked for meanwhile shared the
       // connection with the card's last ones.
       const afterCard = () => {
-        runAfterFirstCardSteps();
         if (signedIn) {
           setupSignalRAndCheckOngoingEvents();
           const access = userDetailsOf(cfg)?.AgendaItemAcceses;
@@ -253,7 +202,9 @@ export function checkLogin(configuration: AppConfiguration): void {
       // data downloads, and the screen would show nothing but the busy bar meanwhile.
       shell.whenMainViewShown(main, () => {
         removeStartSpinner();
-        afterPaint(() => whenIdle(afterCard, { timeoutMs: AFTER_FIRST_CARD_WAIT_MS }));
+        // Last of what waits for the first card, so what the start asked before it comes first.
+        runIn("afterFirstCard", afterCard);
+        firstCardShown();
       });
     };
     // The event's look, building the view and drawing its first card are long steps each on a slow

@@ -33,7 +33,7 @@ import { formatMessage, NO_DATE_AGENDA_ITEM_GROUP, recordSerial, zonedDateAndHou
 import { FullScreenBlankState, listFont } from "./shared";
 import type { AgendaItemRecord, DateGroup, NormalizedAgendaItem } from "./types";
 import { runInSlices, SLICED_FROM, useGroupsInSlices } from "./useGroupItems";
-import { warmUp } from "./warmUp";
+import { endWarmUp, warmUp } from "./warmUp";
 import { MeasuredRow, rowId, useWindowedRows } from "./windowing";
 
 warmUp();
@@ -197,6 +197,7 @@ function AgendaItemListInner({
 }: AgendaItemListProps) {
   const component = useMobileAppComponentById(componentId);
   const isPersonal = component?.Type === "MyAgenda";
+  useEffect(endWarmUp, []);
   const includeKeywords = component?.IncludeKeywords === true;
   const timeZone = useTimeZone();
   const { fonts } = usePalette();

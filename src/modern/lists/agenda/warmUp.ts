@@ -12,6 +12,7 @@ import { store } from "@/modern/foundation/store";
 import { deviceTimeZone, getAgendaTimeZone } from "@/modern/foundation/timeZones";
 import { themeFor } from "@/modern/foundation/ui/theme";
 import { inZone } from "@/platform/dates";
+import { runIn, stepsIn, type Undo } from "@/platform/phases";
 import { drawsColourEmoji, emojiProbe } from "./AgendaItemListCard";
 import { compareText, zonedParts } from "./items";
 
@@ -35,21 +36,35 @@ const steps: ReadonlyArray<() => unknown> = [
 ];
 
 let started = false;
+let stop: Undo | null = null;
 
-/** Runs the warm-up steps, one per task (once per page). */
+/**
+ * Runs the warm-up steps, one per task (once per page), and makes the theme of each branding that
+ * arrives before a list has drawn (`endWarmUp`).
+ */
 export function warmUp(): void {
   if (started || typeof document === "undefined") return;
   started = true;
-  let next = 0;
-  const step = () => {
+  // A step only does early what the list would do anyway; the list meets any fault itself.
+  const quiet = (fn: () => unknown) => () => {
     try {
-      steps[next]();
-    } catch {
-      // A step only does early what the list would do anyway; the list meets any fault itself.
-    }
-    next++;
-    if (next < steps.length) setTimeout(step, 0);
+      fn();
+    } catch {}
   };
-  setTimeout(step, 0);
-  store.sub(paletteAtom, () => setTimeout(theme, 0));
+  stepsIn("nextTask", steps.map(quiet));
+  let stopTheme: Undo = () => {};
+  const unsubscribe = store.sub(paletteAtom, () => {
+    stopTheme();
+    stopTheme = runIn("nextTask", quiet(theme));
+  });
+  stop = () => {
+    stopTheme();
+    unsubscribe();
+  };
+}
+
+/** A list has drawn: a branding that arrives later has its theme made by the lists that show it. */
+export function endWarmUp(): void {
+  stop?.();
+  stop = null;
 }

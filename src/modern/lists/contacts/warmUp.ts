@@ -6,6 +6,7 @@
 import { getPalette } from "@/modern/foundation/palette";
 import { deviceTimeZone, getAgendaTimeZone } from "@/modern/foundation/timeZones";
 import { themeFor } from "@/modern/foundation/ui/theme";
+import { stepsIn } from "@/platform/phases";
 import { compareText } from "./rules";
 
 const steps: ReadonlyArray<() => unknown> = [
@@ -22,15 +23,13 @@ let started = false;
 export function warmUpContacts(): void {
   if (started || typeof document === "undefined") return;
   started = true;
-  let next = 0;
-  const step = () => {
-    try {
-      steps[next]();
-    } catch {
-      // A step only does early what the list would do anyway.
-    }
-    next++;
-    if (next < steps.length) setTimeout(step, 0);
-  };
-  setTimeout(step, 0);
+  // A step only does early what the list would do anyway.
+  stepsIn(
+    "nextTask",
+    steps.map((fn) => () => {
+      try {
+        fn();
+      } catch {}
+    }),
+  );
 }
