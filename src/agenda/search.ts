@@ -1,6 +1,6 @@
 // `SearchHelper`: the date bar of dated lists (a select, or with the preference "Slider" a strip of
-// date tabs). The search toolbar and the appointments' diary and group filters, which no first card
-// draws, are in ./listSearch.ts.
+// date tabs). Each list screen keeps its own search toolbar, and the appointments screen its diary
+// and group filters (src/agenda/README.md says where).
 import { tryGetMessage } from "@/app/appState";
 import { Helper } from "@/app/Helper";
 import type { AppConfiguration } from "@/app/types";
@@ -31,7 +31,7 @@ export interface DateController {
   changeDateOption2(slider: TileView, entry: Model | null): void;
 }
 
-export function byCname<T extends Component>(container: Component, cname: string): T | null {
+function byCname<T extends Component>(container: Component, cname: string): T | null {
   return ((container as Container).down?.(`.${cname}`) as T | null) ?? null;
 }
 
@@ -78,7 +78,7 @@ function eventNow(): Date {
 }
 
 /** Replaces the store's filter of that id, keeping the others. */
-export function replaceFilter(store: Store, id: string, fn: ((r: Model) => boolean) | null): void {
+function replaceFilter(store: Store, id: string, fn: ((r: Model) => boolean) | null): void {
   const others = store
     .getFilters()
     .filter((f) => f.id !== id)
