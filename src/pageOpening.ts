@@ -12,7 +12,7 @@ import {
 import { guardSessionTokens } from "@/app/trustedOrigins";
 import { loadDates } from "@/platform/dates";
 import { hasNativeBridge, native } from "@/platform/native";
-import { yieldInTurn } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import { askForFirstFace } from "@/shell/iconFirstFace";
 
 let opened = false;
@@ -35,7 +35,7 @@ export function openPage(): void {
   // start's delay runs. They are asked for in the turn after the first script's evaluation, ahead
   // of what was queued meanwhile: asked for in it, they made that one long task longer on a slow
   // phone.
-  void yieldInTurn().then(() => {
+  runIn("inTurn", () => {
     askForFirstFace();
     loadDates().catch(() => {});
   });

@@ -14,7 +14,6 @@ import { ComponentDataHelper, takeRead, takeSettledRead } from "@/data";
 import { createListView } from "@/data/listViews";
 import { atFirstInput } from "@/platform/firstInput";
 import { onDemand } from "@/platform/onDemand";
-import { yieldInTurn } from "@/platform/pacing";
 import { runIn } from "@/platform/phases";
 import { holdMainViewForRows } from "@/shell";
 // The agenda's stores come with this screen's code.
@@ -468,7 +467,7 @@ export const Agendas = {
     // The store, the read of the programme and the show's report take a turn of their own, ahead
     // of the tasks queued meanwhile: with the card's build they made one long task on a slow
     // phone. The card stays masked, and a held main view held, until the rows are on the list.
-    void yieldInTurn().then(() => {
+    runIn("inTurn", () => {
       if (!card.isDestroyed()) Agendas.readAgendas(card, list);
     });
   },
@@ -492,11 +491,11 @@ export const Agendas = {
     const ready = takeSettledRead(entry);
     if (!ready)
       void takeRead(entry).then((data) =>
-        setTimer(() => Agendas.onData(card, list, store, data), 0),
+        runIn("nextTask", () => Agendas.onData(card, list, store, data)),
       );
     TrackingPointsCollector.processTrackingPoint("Timeline");
     bindSessionsUpdated(sessionHandlers.list(card));
-    if (ready) void yieldInTurn().then(() => Agendas.onData(card, list, store, ready.value));
+    if (ready) runIn("inTurn", () => Agendas.onData(card, list, store, ready.value));
   },
 
   onData(card: Card, list: List, store: Store, data: unknown): void {

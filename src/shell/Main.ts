@@ -23,6 +23,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
 import { whenIdle, yieldInTurn } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import { createSignInCard } from "@/session";
 import { addBarButtons, type CardHost, ComponentCard, getComponentCard, iconClsOf } from "./cards";
 import { createSocialFeedCard } from "./cards/SocialFeed";
@@ -453,7 +454,7 @@ export class MainController implements CardHost {
     // task on a slow phone. A show that comes first makes it all the same.
     const shown = panel.getActiveItem();
     if (shown instanceof ComponentCard && shown.isFirstScreenPending())
-      void yieldInTurn().then(() => {
+      runIn("inTurn", () => {
         if (!shown.isDestroyed()) shown.buildFirstScreen();
       });
   }
