@@ -315,6 +315,19 @@ describeBrowser("table seating in chromium", (suite) => {
     await steady(guests.first());
     await screenshot(page, "seating-tableguests-375");
     expect(await seriousViolations(page)).toEqual([]);
+    // A guest who is a registered attendee opens their contact card; back leads to the guests.
+    const listTitle = await bar(page).textContent();
+    await guests.filter({ hasText: "Ingrid Halvorsen" }).click();
+    await expect.poll(() => bar(page).textContent()).toBe("Contact Details");
+    const card = page.locator(".contactWrapper:visible, .mindaleContactDetail:visible").first();
+    await card.getByText("Ingrid Halvorsen").first().waitFor();
+    await card.getByText("Fjordline Data").first().waitFor();
+    await steady(card);
+    await screenshot(page, "seating-guest-contact-375");
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator(".x-back-button:visible").click();
+    await expect.poll(() => bar(page).textContent()).toBe(listTitle);
+    await guests.first().waitFor();
     await page.locator(".x-back-button:visible").click();
 
     await row(page, "Invite a Guest to My Table").click();

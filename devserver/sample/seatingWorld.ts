@@ -6,6 +6,7 @@
  * drawn from it on every call.
  */
 import { deflateSync } from "node:zlib";
+import { SAMPLE_PEOPLE } from "./people";
 import { SAMPLE_ATTENDEE, SAMPLE_SECOND_ATTENDEE } from "./settings";
 
 export interface SeatPerson {
@@ -316,7 +317,13 @@ export function initialSeatingWorld(): SeatingWorld {
       fn: "gala",
       contactId: null,
       GuestOf: false,
-      party: [person(id, first, last, org, pos)],
+      // Those who are also the event's registered attendees carry their contact id.
+      party: [
+        person(id, first, last, org, pos, {
+          ContactId:
+            SAMPLE_PEOPLE.find((p) => p.FirstName === first && p.LastName === last)?.Id ?? null,
+        }),
+      ],
     });
     if (table > 0) chairs.set(id, tableId(table));
   });
