@@ -389,6 +389,90 @@ describeBrowser("table seating in chromium", (suite) => {
     await control("/sample/seating", "DELETE");
   });
 
+  it("a party at two tables picks the table to invite to; with no table it joins an attendee's", {
+    timeout: 180_000,
+  }, async () => {
+    await control("/sample/seating", "DELETE");
+    const page = await open(SIZES.phone);
+    await openGala(page);
+    // Charles takes table 5 from the list of tables: the party now sits at 4 and 5.
+    await row(page, "Allocate Remaining Guests").click();
+    await page.locator(".selectTable .x-list-item", { hasText: "Table 5 " }).click();
+    await page.getByRole("button", { name: "Join Table 5" }).click();
+    await confirmYes(page);
+    await expect
+      .poll(async () => (await row(page, "Charles Babbage").textContent())?.trim())
+      .toBe("Charles Babbage Table 5");
+
+    await row(page, "Invite a Guest to My Table").click();
+    const results = page.locator(".attendeeResults .x-list-item");
+    await results.filter({ hasText: "Fatima Zahra" }).click();
+    const picker = page.locator(".tableAllocationAttendee select");
+    await picker.waitFor();
+    expect((await picker.locator("option").allTextContents()).map((t) => t.trim())).toEqual([
+      "Please select a table",
+      "4",
+      "5",
+    ]);
+    await steady(picker);
+    await screenshot(page, "seating-two-tables-375");
+    expect(await seriousViolations(page)).toEqual([]);
+    // No table chosen: nothing is sent.
+    const sent = async () =>
+      (
+        (await control("/sample/seating")) as {
+          data: { invitations: Array<{ tableId: string; Status: string }> };
+        }
+      ).data.invitations.filter((i) => i.Status === "Pending").length;
+    const before = await sent();
+    await page.getByRole("button", { name: "Send Invite" }).click();
+    const box = page.locator(".notificationPopup", { hasText: "Please select a table" });
+    await box.waitFor();
+    await box.locator("button").first().click();
+    expect(await sent()).toBe(before);
+    await picker.selectOption({ label: "5" });
+    await page.getByRole("button", { name: "Send Invite" }).click();
+    await expect
+      .poll(async () => (await row(page, "Fatima Zahra").textContent())?.trim())
+      .toBe("Fatima Zahra Table 5 Invitation Sent");
+
+    // The whole party gives its seats back, then joins Ingrid's table through the search.
+    await row(page, "Release My Seats").click();
+    await page.getByRole("button", { name: "Remove my Table Allocation" }).click();
+    await confirmYes(page);
+    await expect
+      .poll(async () => (await row(page, "Grace Hopper").textContent())?.trim())
+      .toBe("Grace Hopper No table yet");
+    await row(page, "Search for Attendees").click();
+    await page.getByRole("searchbox", { name: "Search" }).fill("halvorsen");
+    await page.getByRole("searchbox", { name: "Search" }).press("Enter");
+    await expect.poll(() => results.count()).toBe(1);
+    await results.first().click();
+    const join = page.getByRole("button", { name: "Add me to this table" });
+    await join.waitFor();
+    const boxes = page.locator(".tableAllocationAttendee .seatingGuestBoxes .x-checkbox-input");
+    await boxes.first().waitFor();
+    expect(await boxes.count()).toBe(3);
+    await steady(join);
+    await screenshot(page, "seating-join-375");
+    expect(await seriousViolations(page)).toEqual([]);
+    // The checked members, as the table's free seats allow, are the ones seated.
+    const ticked = await boxes.evaluateAll((all) =>
+      all.map((b) => (b as HTMLInputElement).checked),
+    );
+    expect(ticked.some(Boolean)).toBe(true);
+    await join.click();
+    await confirmYes(page);
+    await expect
+      .poll(async () => (await row(page, "Dr Ada Lovelace").textContent())?.trim())
+      .toBe(ticked[0] ? "Dr Ada Lovelace Table 4" : "Dr Ada Lovelace No table yet");
+    const seated = await chairs();
+    expect(["g-ada", "g-grace", "g-charles"].map((g) => seated[g] === tableIdOf(4))).toEqual(
+      ticked,
+    );
+    await page.context().close();
+  });
+
   it("edits a guest's names, withdraws a sent invitation, and offline only the table guests open", {
     timeout: 120_000,
   }, async () => {
