@@ -597,6 +597,36 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     },
   );
 
+  // The modern networking screen's advanced search, from the bar's filter button, signed in.
+  it.concurrent.for(Object.keys(SIZES) as Size[])(
+    "modern look at %s size, signed in: the networking screen's advanced search",
+    { timeout: 180_000 },
+    async (size, { expect }) => {
+      const look = looker(expect);
+      const page = await open("Modern", size, true);
+      await ready(page, ".responsiveNavBar [data-nav-id]");
+      await page.locator('[data-testid="top-nav"] button').last().click();
+      const drawer = page.locator('[data-testid="drawer-menu"]');
+      await drawer.locator(`[data-component-id="${COMPONENT_IDS.networking}"]`).click();
+      await drawer.waitFor({ state: "hidden" });
+      const filterButton = page.locator(`${ACTIVE_CARD} .mindaleContactsFilterButton`);
+      await filterButton.waitFor({ timeout: 30_000 });
+      await page
+        .locator(`${ACTIVE_CARD} [data-testid="contact-card"]`)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await drawn(page);
+      await filterButton.click();
+      const popup = page.locator(".mindaleFilterPopup");
+      await popup.waitFor();
+      await drawn(page);
+      await look(page, `modern-${size}-in-networking-advanced-search`);
+      await popup.locator(".mindaleFilterApply").click();
+      await popup.waitFor({ state: "hidden" });
+      await page.context().close();
+    },
+  );
+
   const HOMES = {
     DesktopIcons: "#desktopIconPanel .desktop-button-wrapper",
     List: ".homeRow",
