@@ -239,43 +239,76 @@ describeBrowser("the built app offline", (suite) => {
   }
 
   /**
-   * Waits until the worker keeps every built file the page has loaded: it installs with the start's
-   * own, and keeps the others (screens' chunks, icon pieces) as they are first used.
+   * Waits until the worker keeps every built file the page has loaded, once the start has loaded
+   * all it loads by itself (its later chunks come while the page is quiet): the worker installs
+   * with the start's own, and keeps the others (screens' chunks, icon pieces) as they are first
+   * used, so an offline start finds what the online one used.
    */
   async function loadedFilesKept(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      (window as unknown as { __keptPolls: number[] }).__keptPolls = [];
+    });
     await page.waitForFunction(
       async ({ cacheName, kept }) => {
+        const pattern = new RegExp(kept);
+        const loaded = performance
+          .getEntriesByType("resource")
+          .map((e) => e.name)
+          .filter(
+            (n) => new URL(n).origin === location.origin && pattern.test(new URL(n).pathname),
+          );
         const names = await Promise.all(
           (await caches.keys()).map(async (name) =>
             (await (await caches.open(name)).keys()).map((r) => r.url.split("?")[0]),
           ),
         );
         const all = new Set(names.flat());
-        const pattern = new RegExp(kept);
+        const polls = (window as unknown as { __keptPolls: number[] }).__keptPolls;
+        polls.push(loaded.length);
+        // The start is behind the page (it links the web manifest then), nothing more loaded over
+        // the last three seconds, and all of it kept.
+        const behind = document.querySelector('link[rel="manifest"]') !== null;
+        const settled = polls.length >= 6 && polls.slice(-6).every((n) => n === loaded.length);
+        if (!behind) polls.length = 0;
         return (
-          (await caches.has(cacheName)) &&
-          performance
-            .getEntriesByType("resource")
-            .map((e) => e.name)
-            .filter(
-              (n) => new URL(n).origin === location.origin && pattern.test(new URL(n).pathname),
-            )
-            .every((n) => all.has(n))
+          behind && settled && (await caches.has(cacheName)) && loaded.every((n) => all.has(n))
         );
       },
       { cacheName: RUNTIME_CACHE, kept: KEPT_ON_FIRST_USE.source },
-      { timeout: 30_000, polling: 250 },
+      { timeout: 45_000, polling: 500 },
     );
+    const used = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),
+    );
+    usedOnline.set(page, new Set([...(usedOnline.get(page) ?? []), ...used]));
   }
 
-  /** Goes offline and reloads; answers what the host served from then on. */
+  /** The files each page loaded online, as `loadedFilesKept` last saw them. */
+  const usedOnline = new WeakMap<Page, Set<string>>();
+
+  /**
+   * Goes offline and reloads; answers what the host served from then on of the files the page
+   * used online, all of which the worker must serve. A file the online visit never asked for (a
+   * screen's code the start warms up once the page is quiet) is kept on first use and may come
+   * from the network, which the worker's own fetches still reach here.
+   */
   async function reloadOffline(page: Page): Promise<() => string[]> {
+    // The host notes what every page asks for: an earlier test's page, still online, would go on
+    // fetching the screens' code it first uses.
+    for (const other of contexts.filter((c) => c !== page.context())) await other.close();
     await page.context().setOffline(true);
     const from = host.served.length;
     await page.reload();
     // The browser's own look for a newer worker (its script and the script that imports) is all
     // that may pass: the emulated offline state does not cover the worker.
-    return () => host.served.slice(from).filter((p) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(p));
+    const used = usedOnline.get(page) ?? new Set<string>();
+    return () =>
+      host.served
+        .slice(from)
+        .filter(
+          (p) =>
+            !/^\/(sw|workbox-[\w-]+)\.js$/.test(p) && (used.has(p) || !p.startsWith("/assets/")),
+        );
   }
 
   // The icon faces come in pieces by code point: a first screen fetches only the pieces holding
