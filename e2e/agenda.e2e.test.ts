@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { agendaItemId, agendaRecord } from "../devserver/sample/agenda";
+import { agendaItemId, agendaRecord, sampleMyAgendas } from "../devserver/sample/agenda";
 import { sampleNow } from "../devserver/sample/clock";
 import { COMPONENT_IDS, sampleComponents } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
@@ -510,6 +510,49 @@ describeBrowser("agenda in chromium", (suite) => {
     await expect.poll(() => page.textContent(".starJoin")).toContain("Add to starred items");
     await expect.poll(() => starRow(agendaItemId(90))).toBe(false);
   }, 90_000);
+
+  it("sessions of the personal agenda starred on another device show solid stars there", async () => {
+    const d = info();
+    // The server's personal agenda holds sessions; this test stars them in the table itself, as
+    // another device of the attendee would have, and puts the table back as it found it.
+    const sessions = sampleMyAgendas(sampleNow(), published ?? sampleAgenda())
+      .filter((e) => e.AgendaType === "Session")
+      .map((e) => ({ name: String(e.Name), key: String(e.AgendaItemId) }));
+    expect(sessions.length).toBeGreaterThan(1);
+    const client = storageClients(d.azurite as never).tableClient(tableName("fav"));
+    const before = await Promise.all(sessions.map((s) => starRow(s.key)));
+    const [starred, ...rest] = sessions;
+    if (!starred) throw new Error("no session in the personal agenda");
+    const put = (key: string, enabled: boolean) =>
+      client.upsertEntity(
+        { partitionKey: d.attendee.contactId, rowKey: key, Enabled: enabled },
+        "Replace",
+      );
+    try {
+      await put(starred.key, true);
+      for (const s of rest) await put(s.key, false);
+      const page = await open({ signedIn: true });
+      await page.click(".x-tabbar .x-tab:has-text('My Agenda')");
+      await expect.poll(async () => (await names(page, MY_ROWS)).length).toBeGreaterThan(0);
+      const star = (name: string) =>
+        page
+          .locator(MY_ROWS, { hasText: name })
+          .first()
+          .locator(".itemStar")
+          .evaluate((e) => e.classList.contains("fa-solid"));
+      await expect.poll(() => star(starred.name), { message: starred.name }).toBe(true);
+      for (const s of rest) expect(await star(s.name), s.name).toBe(false);
+      await screenshot(page, "myagenda-starred-elsewhere");
+      await page.context().close();
+    } finally {
+      for (const [i, s] of sessions.entries()) {
+        const was = before[i];
+        if (was === null || was === undefined)
+          await client.deleteEntity(d.attendee.contactId, s.key).catch(() => {});
+        else await put(s.key, was);
+      }
+    }
+  });
 
   it("lists the starred and registered entries in the personal agenda, offline as well", async () => {
     const page = await open({ signedIn: true, width: 1280 });
