@@ -339,8 +339,9 @@ export class TabBar extends Container {
       : 0;
     const before = box.left - (view.left + cue);
     const after = box.right - (view.right - cue);
-    if (before < 0) body.scrollLeft += before;
-    else if (after > 0) body.scrollLeft += after;
+    // The bar scrolls by whole pixels: round away from the cue, so no fraction of the tab stays under it.
+    if (before < 0) body.scrollLeft += Math.floor(before);
+    else if (after > 0) body.scrollLeft += Math.ceil(after);
   }
 
   /** Sets the edge cues from the bar's scroll position and the width of its tabs. */
