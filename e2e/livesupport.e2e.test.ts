@@ -293,4 +293,32 @@ describeBrowser("live support in chromium", (suite) => {
       CARD,
     );
   });
+
+  it("classic at desktop size: a waiting ticket is resumed after a reload, its place on the home again", async () => {
+    const portalId = `support-e2e-resume-${Date.now()}`;
+    const page = await open("classic", SIZES.desktop, portalId);
+    await showLiveSupport(page, "classic");
+    const form = page.locator(`${CARD} .liveSupportRequest`);
+    await form
+      .locator(".liveSupportQuestion textarea")
+      .fill("Is there step-free access to Hall C?");
+    await form.locator(".getLiveSupportButton").click();
+    await expect.poll(async () => (await deskRow(portalId)).queued).toBe(true);
+    const bar = page.locator(".liveSupportDetails");
+    await expect
+      .poll(() => bar.locator(".liveSupportPositionWidgetNumber").innerText(), { timeout: 15_000 })
+      .toBe("1");
+    await page.reload();
+    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+    // The sign-in's start reads the ticket again: the bar and the menu's blank badge come back.
+    await expect
+      .poll(() => bar.locator(".liveSupportPositionWidgetNumber").innerText(), { timeout: 20_000 })
+      .toBe("1");
+    await page.locator(`#hc_${ID} .liveSupportBadge`).waitFor({ timeout: 20_000 });
+    await screenshot(page, "livesupport-resumed-classic-desktop");
+    // The bar's X ends the ticket.
+    await bar.locator(".cancelLiveSupportWidgetButton").click();
+    await expect.poll(async () => (await deskRow(portalId)).ticket?.Status).toBe("closed");
+    await bar.waitFor({ state: "hidden" });
+  });
 });
