@@ -10,12 +10,10 @@ import { COMPONENT_IDS } from "../devserver/sample/components";
 import { exhibitorId } from "../devserver/sample/exhibitors";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { sampleMeetings } from "../devserver/sample/meetings";
-import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
 import { describeBrowser, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations, shownContent } from "./look";
 
 type Size = keyof typeof SIZES;
-const WEBCAST_ID = PLAYER_SESSION_IDS.webcast;
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
 
 // The main tab bar only: a card may have a tab bar of its own.
@@ -809,18 +807,35 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       await look(page, `${prefix}-room-two-tiles`);
       await page.getByRole("button", { name: "End", exact: true }).click();
       await page.locator(".twilioRoom").waitFor({ state: "detached" });
-      if (modern) await page.evaluate((id) => window.roomsTest.breakouts(id), WEBCAST_ID);
-      else {
+      // The webcast's session screen, opened from the look's own agenda, joins the main stage.
+      if (modern) {
+        await page
+          .locator(".responsiveNavBar [data-nav-id]:visible", { hasText: "Agenda" })
+          .first()
+          .click();
+        await page
+          .locator(
+            '[data-testid="agenda-item-list"][data-personal="no"] [data-testid="agenda-card"]',
+            {
+              hasText: "Quay Clinics",
+            },
+          )
+          .first()
+          .click({ timeout: 30_000 });
+      } else {
         await openTab(page, "Agenda");
         await page
           .locator(`${ACTIVE_CARD} .agendaList .x-list-item`, { hasText: "Quay Clinics" })
           .first()
           .click({ timeout: 30_000 });
-        await page.locator(`${ACTIVE_CARD} .joinSessionButtonContainer`).waitFor();
-        await page.locator(`${ACTIVE_CARD} .joinSessionButtonRound`).click();
       }
+      await page.locator(`${ACTIVE_CARD} .joinSessionButtonContainer`).waitFor();
+      await page.locator(`${ACTIVE_CARD} .joinSessionButtonRound`).click();
       await page.locator(".breakoutRoomTopic").first().waitFor({ timeout: 30_000 });
       await drawn(page);
+      // The list stands within the screen, beside the modern look's rail too.
+      const list = await page.locator(".breakoutRoomTopics").boundingBox();
+      expect((list?.x ?? 0) + (list?.width ?? 0)).toBeLessThanOrEqual(SIZES[size].width);
       await look(page, `${prefix}-breakout-topics`);
       await context.close();
     },

@@ -195,7 +195,8 @@ export function setPlayers(ctl: AgendaSession): void {
 export function setSessionPlayerContainer(small: boolean): void {
   const player = findFloating("sessionPlayerContainer");
   if (!player) return;
-  player.setWidth(small && player.config.breakoutRoomsActive !== true ? "50%" : "100%");
+  // Full width is the sheet's own: from the placed left edge to the right one.
+  player.setWidth(small && player.config.breakoutRoomsActive !== true ? "50%" : null);
 }
 
 /** Close and mute buttons: for joined webcasts that are not Zoom streamed as a webcast. */
