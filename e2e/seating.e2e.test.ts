@@ -389,6 +389,50 @@ describeBrowser("table seating in chromium", (suite) => {
     await control("/sample/seating", "DELETE");
   });
 
+  it("pulls the function list: it loads again and is kept for offline", {
+    timeout: 120_000,
+  }, async () => {
+    await control("/sample/seating", "DELETE");
+    const page = await open(SIZES.phone);
+    const calls = async (operation: string) =>
+      ((await control("/requests")) as Array<{ operation: string }>).filter((r) =>
+        r.operation.endsWith(operation),
+      ).length;
+    const cached = (key: string) =>
+      page.evaluate(
+        // (A text, so the test runner leaves the page's own import alone.)
+        `import("/src/data/componentDataCache.ts").then((c) => c.readComponentData(${JSON.stringify(key)}))`,
+      ) as Promise<Array<Record<string, unknown>> | null>;
+    /** Pulls the list down past the release point and waits for its control to close. */
+    const pull = async (list: string) => {
+      // The list's scrolling body: where its pull control sits.
+      const body = page.locator(`${list} .x-list-pullrefresh`).first().locator("..");
+      await body.evaluate((b) => {
+        b.scrollTop = 0;
+        getSelection()?.removeAllRanges();
+      });
+      await steady(body);
+      const box = (await body.boundingBox())!;
+      await page.mouse.move(box.x + 150, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 150, box.y + 280, { steps: 8 });
+      await page.mouse.up();
+      await expect
+        .poll(() => page.locator(`${list} .x-list-pullrefresh`).first().getAttribute("class"))
+        .toContain("x-list-pullrefresh-pull");
+    };
+    const id = COMPONENT_IDS.tableSeating;
+    const functions = await calls("GetTableAllocations");
+    await pull(".tableAllocationList");
+    await expect.poll(() => calls("GetTableAllocations")).toBe(functions + 1);
+    await expect
+      .poll(async () => (await cached(`TableAllocations-${id}`))?.length ?? 0)
+      .toBeGreaterThan(0);
+    expect(await page.locator(ROWS, { hasText: "Harbour Lights Gala Dinner" }).count()).toBe(1);
+
+    await page.context().close();
+  });
+
   it("a party at two tables picks the table to invite to; with no table it joins an attendee's", {
     timeout: 180_000,
   }, async () => {
