@@ -86,6 +86,69 @@ describeBrowser("the video room in chromium", (suite) => {
     });
   }
 
+  it.each(Object.entries(SIZES))(
+    "at %s size a participant's contact card in the room shows its Info, Meeting and Notes tabs",
+    async (label, size) => {
+      const d = info();
+      const page = await signedIn(size);
+      // The room finds the participant among the networking contacts the device keeps.
+      await page.locator("#tabpanel .x-tab", { hasText: "Networking" }).first().click();
+      await page
+        .locator(
+          "#tabpanel .x-card-item:not(.x-card-inactive) .mindaleContactListList .x-list-item",
+        )
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await page.evaluate(() =>
+        window.roomsTest.open({
+          roomToken: "token-for-table-1",
+          roomType: "interactive",
+          roomTitle: "Harbour Dinner",
+          roomSubTitle: "7:00pm - 9:00pm",
+          context: null,
+          enableMindale: true,
+        }),
+      );
+      await tiles(page).first().waitFor();
+      await page.evaluate(
+        (id) => window.roomsTest.join(`Kwame Mensah (${id})`),
+        d.secondAttendee.contactId,
+      );
+      await page.getByRole("button", { name: "Contact details" }).click();
+      const card = page.locator(".roomContactPanel .mindaleCallContainer");
+      await card.locator(".mindaleTabButtons [index]").first().waitFor({ timeout: 20_000 });
+      /** The visible tab's content lies inside the card's tab panel, with a height of its own. */
+      const shown = (content: string) =>
+        card.evaluate((c, selector) => {
+          const panel = c.querySelector(".tabButtonsTabPanel")?.getBoundingClientRect();
+          const item = [...c.querySelectorAll<HTMLElement>(selector)].find(
+            (e) => e.offsetParent !== null,
+          );
+          const box = item?.getBoundingClientRect();
+          if (!panel || !box) return "missing";
+          return box.height > 0 && box.top >= panel.top - 1 && box.bottom <= panel.bottom + 1
+            ? "inside"
+            : `${Math.round(box.top)}-${Math.round(box.bottom)} in ${Math.round(panel.top)}-${Math.round(panel.bottom)}`;
+        }, content);
+      await expect.poll(() => shown(".profilePane")).toBe("inside");
+      // The room's close button leaves the card's connection button free to tap.
+      const close = await page.locator(".roomContactClose").boundingBox();
+      const connect = await card.locator(".connectButtons").boundingBox();
+      expect((connect?.x ?? 0) + (connect?.width ?? 0)).toBeLessThanOrEqual(close?.x ?? 0);
+      await screenshot(page, `rooms-contact-info-${label}`);
+      for (const [index, content] of [
+        [4, ".meetingTab"],
+        [5, ".notesTab"],
+      ] as const) {
+        await card.locator(`.mindaleTabButtons [index="${index}"]`).first().click();
+        await expect.poll(() => shown(content), { message: content }).toBe("inside");
+      }
+      await screenshot(page, `rooms-contact-notes-${label}`);
+      expect(await seriousViolations(page, ".roomContactPanel")).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it("a live virtual function shows its screen and Join Conversation opens the room with the job's token", async () => {
     const page = await signedIn(SIZES.phone);
     const row = page.locator(".agendaList .x-list-item", { hasText: "Harbour Speed Networking" });

@@ -31,6 +31,9 @@ export const RED = "#ec4210";
 /** The tabs by index. */
 export const TAB = { call: 0, chat: 1, messages: 2, details: 3, meeting: 4, notes: 5 } as const;
 
+/** Inside a video room: how long after a tab change the card measures itself again. */
+export const ROOM_RELAYOUT_MS = 500;
+
 export interface TabDefinition {
   name: string;
   iconCssClass: string;
@@ -163,6 +166,10 @@ export class ContactCard extends Container implements ContactCardController {
   audioOnly = false;
   contactDetailsLoaded = false;
   profileTabChanging = false;
+  /** The Info tab's Profile, About and Contact Details panes. */
+  private infoPanes: Container[] = [];
+  /** Inside a video room: content that draws late (the profile's survey) measures the card again. */
+  private readonly roomResize: ResizeObserver | null;
 
   readonly header: Container;
   readonly photo: Component;
@@ -234,7 +241,8 @@ export class ContactCard extends Container implements ContactCardController {
           hidden: i !== 0,
           layout: { type: "vbox" },
           flex: 1,
-          scrollable: i >= TAB.details,
+          // Inside a video room the room's panel scrolls the card: its tabs do not scroll.
+          scrollable: i >= TAB.details && config.isTwilioRoom !== true,
         }),
     );
     const tabPanel = new Container({
@@ -282,7 +290,14 @@ export class ContactCard extends Container implements ContactCardController {
       event.preventDefault();
       openWindow(link.getAttribute("href") ?? "");
     });
-    this.on("destroy", () => this.onDestroyed());
+    this.roomResize =
+      this.isTwilioRoom && typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => this.relayout())
+        : null;
+    this.on("destroy", () => {
+      this.roomResize?.disconnect();
+      this.onDestroyed();
+    });
   }
 
   // ---- showing ----------------------------------------------------------------------------
@@ -414,10 +429,38 @@ export class ContactCard extends Container implements ContactCardController {
       if (i === index) tab.show();
       else tab.hide();
     });
+    this.askRelayout();
     if (this.canCall()) {
       if (index === TAB.chat) this.chat?.scrollEnd();
       if (index === TAB.messages) this.messages?.scrollEnd();
     }
+  }
+
+  /** Inside a video room, the card is measured again once the tab's content has drawn. */
+  private askRelayout(): void {
+    if (!this.isTwilioRoom) return;
+    this.timers.setTimeout(() => this.relayout(), ROOM_RELAYOUT_MS);
+  }
+
+  /**
+   * The card inside a video room has no height of its own (the room's panel scrolls it): the tab
+   * panel and the room's wrapper take the header, the tab row and the visible tab's content.
+   */
+  relayout(): void {
+    if (this.isDestroyed()) return;
+    const index = this.tabs.findIndex((t) => !t.isHidden());
+    let content = 0;
+    if (index === TAB.details) {
+      const pane = this.infoPanes.findIndex((p) => !p.isHidden());
+      // The sub-tab bar, the margins, then the pane: the contact details take a fixed 500.
+      content = 40 + 50 + (pane === 2 ? 500 : (this.infoPanes[pane]?.element.scrollHeight ?? 0));
+    } else if (index === TAB.meeting)
+      content = 100 + (this.tabs[TAB.meeting]?.element.offsetHeight ?? 0);
+    else if (index === TAB.notes) content = this.tabs[TAB.notes]?.element.offsetHeight ?? 0;
+    const height =
+      this.header.element.offsetHeight + this.tabButtons.element.offsetHeight + content;
+    this.tabPanel.setHeight(height);
+    this.up("#twilioRoomMindaleContainerWrapper")?.setHeight(height);
   }
 
   /** Whether the Message tab is the one showing, for this contact. */
@@ -567,11 +610,14 @@ export class ContactCard extends Container implements ContactCardController {
       panes.forEach((p, j) => {
         p.setHidden(j !== i);
       });
+      this.askRelayout();
       if (i === 2 && !this.contactDetailsLoaded) {
         this.contactDetailsLoaded = true;
         void this.loadContactDetails(panes[2] as Container);
       }
     };
+    this.infoPanes = panes;
+    for (const p of panes) this.roomResize?.observe(p.element);
     for (const b of buttons) bar.add(b);
     tab.add(bar);
     for (const p of panes) tab.add(p);
