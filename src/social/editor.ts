@@ -113,7 +113,7 @@ export function onPostTap(card: EditorCard, record: Model | null, hideSearchBar:
       locations.length > 0
         ? html`<button type="button" class="editorIconButton checkInButton" aria-label="${message("CheckIn", "Check in")}"><i class="fas fa-map-marker-alt" aria-hidden="true"></i></button>`
         : html``
-    }</div><div class="socialWallPostContainer"><div class="postContent socialWallNewPostContent"></div><div class="postCharactersRemaining" aria-live="polite">${String(MAX_POST_LENGTH)}</div></div><div class="tagList" role="listbox" aria-label="${message("Tag", "Tag")}" hidden></div><div class="editorMedia editorPhotoRow" hidden><img class="editorPhoto" alt="${message("Photo", "Photo")}"><button type="button" class="pillButtonMinor deletePhotoButton">${message("DeletePhoto", "Delete Photo")}</button></div><div class="editorMedia editorVideoRow" hidden><div class="editorVideo"></div><button type="button" class="pillButtonMinor deleteVideoButton">${message("DeleteVideo", "Delete Video")}</button></div><div class="editorPostRow"><button type="button" class="pillButtonMajor addNewPostButton">${editing ? message("Update", "Update") : message("Post", "Post")}</button></div>`,
+    }</div><div class="socialWallPostContainer"><div class="postContent socialWallNewPostContent"></div><div class="postCharactersRemaining" aria-live="polite">${String(MAX_POST_LENGTH)}</div></div><div class="tagList" role="listbox" aria-label="${message("Tag", "Tag")}" hidden></div><div class="editorMedia editorPhotoRow" hidden><img class="editorPhoto" alt="${message("Photo", "Photo")}"><img class="editorPhotoIOS" alt="${message("Photo", "Photo")}" hidden><button type="button" class="pillButtonMinor deletePhotoButton">${message("DeletePhoto", "Delete Photo")}</button></div><div class="editorMedia editorVideoRow" hidden><div class="editorVideo"></div><button type="button" class="pillButtonMinor deleteVideoButton">${message("DeleteVideo", "Delete Video")}</button></div><div class="editorPostRow"><button type="button" class="pillButtonMajor addNewPostButton">${editing ? message("Update", "Update") : message("Post", "Post")}</button></div>`,
   } as never);
   editors.set(card, screen);
   const el = screen.element;
@@ -181,11 +181,26 @@ export function onPostTap(card: EditorCard, record: Model | null, hideSearchBar:
   post?.addEventListener("click", () => void save(card, draft, record, post));
 }
 
+/**
+ * Shows a photo. On iOS the web view cannot show a file path: the path stays on the first image,
+ * which the upload reads, and the second shows the path converted for display.
+ */
 function loadPhoto(el: HTMLElement, draft: Draft, source: string): void {
   const row = el.querySelector<HTMLElement>(".editorPhotoRow");
   const img = el.querySelector<HTMLImageElement>(".editorPhoto");
-  if (!row || !img) return;
+  const ios = el.querySelector<HTMLImageElement>(".editorPhotoIOS");
+  if (!row || !img || !ios) return;
   img.src = source;
+  const n = native();
+  if (n.device.isNative && devicePlatform(n) === "ios") {
+    img.style.visibility = "collapse";
+    ios.src = n.camera.displayUrl(source);
+    ios.hidden = false;
+  } else {
+    img.style.visibility = "";
+    ios.removeAttribute("src");
+    ios.hidden = true;
+  }
   row.hidden = false;
   draft.photoShown = true;
 }
@@ -220,7 +235,7 @@ function photoSheet(el: HTMLElement, draft: Draft): void {
         n.camera.cropSquare(picture).then(
           (path) => {
             draft.devicePhoto = path;
-            loadPhoto(el, draft, n.camera.displayUrl(path));
+            loadPhoto(el, draft, path);
           },
           (error: unknown) => logger.failure("Failed to open image cropper:", error),
         );
@@ -260,8 +275,12 @@ function wirePhoto(el: HTMLElement, draft: Draft): void {
     draft.devicePhoto = null;
     draft.photoShown = false;
     if (field) field.value = "";
-    const img = el.querySelector<HTMLImageElement>(".editorPhoto");
-    img?.removeAttribute("src");
+    for (const img of el.querySelectorAll<HTMLImageElement>(".editorPhoto, .editorPhotoIOS")) {
+      img.removeAttribute("src");
+      img.style.visibility = "";
+    }
+    const ios = el.querySelector<HTMLImageElement>(".editorPhotoIOS");
+    if (ios) ios.hidden = true;
     const row = el.querySelector<HTMLElement>(".editorPhotoRow");
     if (row) row.hidden = true;
   });

@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureBuild } from "@/app/buildSettings";
+import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import type { AppConfiguration } from "@/app/types";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
-import { dataURItoByteArray, setSocialBlobOpener, transcodeVideo, uploadVideo } from "./media";
+import { setNativeServices } from "@/platform/native";
+import { fakeNativeServices } from "@/platform/native/fake";
+import {
+  dataURItoByteArray,
+  setSocialBlobOpener,
+  transcodeVideo,
+  uploadVideo,
+  uploadVideoPoster,
+} from "./media";
 import { type SocialCard, SocialWallHelper } from "./SocialWallHelper";
 
 const card: SocialCard = {
@@ -27,6 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setSocialBlobOpener(null);
+  setNativeServices(undefined);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -65,5 +75,28 @@ describe("the wall's media", () => {
     expect(asked.searchParams.get("path")).toBe("https://blobs.example/swbdemoe1/clip&x=1");
     expect(address).toBe(`${SocialWallHelper.getCdnBlobUri(card)}/clip&x=1`);
     expect([...(await cloud.container("swbdemoe1").readBytes("clip&x=1"))]).toEqual([3, 4, 5]);
+  });
+
+  it.each([
+    ["a data address", "data:image/jpeg;base64,CQoL", [9, 10, 11]],
+    ["a file on the phone", "fake:///frames/poster.jpg", [1, 2, 3]],
+    ["a file the phone does not have", "fake:///frames/gone.jpg", null],
+  ])("uploads a poster given as %s as a new JPEG, or says it cannot", async (_c, poster, bytes) => {
+    const phone = fakeNativeServices({ platform: "iOS" });
+    phone.files.folders.set("frames", new Map([["poster.jpg", new Uint8Array([1, 2, 3])]]));
+    setNativeServices(phone);
+    const failure = vi.spyOn(logger, "failure").mockImplementation(() => {});
+    const name = await uploadVideoPoster(card, poster);
+    if (bytes === null) {
+      expect(name).toBeNull();
+      expect(failure).toHaveBeenCalledWith("Unable to upload video poster:", expect.anything());
+      expect(MessageBox.alert).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(name).toMatch(/^[0-9a-f-]{36}$/);
+    const container = cloud.container("swbdemoe1");
+    expect([...(await container.readBytes(String(name)))]).toEqual(bytes);
+    expect([...cloud.blobs.values()].map((b) => b.contentType)).toEqual(["image/jpeg"]);
+    expect(MessageBox.alert).not.toHaveBeenCalled();
   });
 });

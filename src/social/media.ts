@@ -169,21 +169,24 @@ export async function uploadVideo(
   }
 }
 
-/** `uploadVideoPoster`: always a new name for the poster drawn from the video's first frame. */
+/**
+ * `uploadVideoPoster`: always a new name for the poster drawn from the video's first frame. A data
+ * address is decoded; anything else is a device file the phone's file system reads.
+ */
 export async function uploadVideoPoster(card: SocialCard, poster: string): Promise<string | null> {
   if (poster === "") return "";
-  if (!poster.startsWith("data:")) {
-    logger.failure("Unable to upload video poster:", new Error("The poster is not a data address"));
-    alertError("UnableToUploadVideoPoster");
-    return null;
+  let bytes: Uint8Array;
+  if (poster.startsWith("data:")) bytes = dataURItoByteArray(poster);
+  else {
+    try {
+      bytes = await native().files.readBytes(poster);
+    } catch (error) {
+      logger.failure("Unable to upload video poster:", error);
+      alertError("UnableToUploadVideoPoster");
+      return null;
+    }
   }
-  return uploadNew(
-    card,
-    dataURItoByteArray(poster),
-    "image/jpeg",
-    "video poster",
-    "UnableToUploadVideoPoster",
-  );
+  return uploadNew(card, bytes, "image/jpeg", "video poster", "UnableToUploadVideoPoster");
 }
 
 /**
