@@ -7,6 +7,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { tableName } from "../devserver/sample/event";
+import { storageClients } from "../devserver/seed";
 import { describeBrowser, openSampleEvent } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
@@ -331,6 +333,77 @@ describeBrowser("the social wall in chromium", (suite) => {
       .poll(() => page.locator(`${wall} .postBox .postAuthor`).allInnerTexts(), { timeout: 20_000 })
       .toEqual(["Kwame Mensah", "Ingrid Halvorsen", "Mateo Serrano", "Harbour Tech"]);
   });
+
+  const moderate = (on: boolean) =>
+    fetch(`${info().controlUrl}/sample/social/moderation`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ moderate: on }),
+    }).then((r) => expect(r.ok).toBe(true));
+
+  it.each([
+    ["classic", "phone"],
+    ["modern", "desktop"],
+  ] as const)(
+    "%s at %s size: on a moderated wall a new post waits for the organiser, then shows",
+    async (look, size) => {
+      await moderate(true);
+      const tables = storageClients(info().azurite as never);
+      const text = `Seen from the harbour at ${look} ${size} size`;
+      try {
+        const page = await open(look, SIZES[size], true);
+        await openWall(page, look);
+        const authors = () => page.locator(`${wall} .postBox .postAuthor`).allInnerTexts();
+        await page.locator(`${wall} .socialWallPosts .x-list-item`).nth(3).waitFor({
+          timeout: 20_000,
+        });
+        await page.locator(`${wall} .newPostBar`).first().click();
+        const area = page.locator(`${wall} .socialWallPostEditor .socialWallNewPostContent`);
+        await area.waitFor();
+        await area.click();
+        await page.keyboard.type(text);
+        await page.locator(`${wall} .addNewPostButton`).click();
+        const thanks = page.locator(".notificationPopup:visible", {
+          hasText: "Your post will show once it has been reviewed.",
+        });
+        await thanks.waitFor({ timeout: 20_000 });
+        await steady(thanks);
+        expect(await axe(page)).toEqual([]);
+        await screenshot(page, `social-moderated-post-${look}-${size}`);
+        await thanks.locator("button", { hasText: "OK" }).click();
+        // The post waits in the moderation table; the wall, read again, lists only the published.
+        const waiting: { partitionKey: string; rowKey: string; Content: string }[] = [];
+        for await (const row of tables.tableClient(tableName("swm")).listEntities()) {
+          if (String(row.Content).includes(text)) waiting.push(row as never);
+        }
+        expect(waiting).toHaveLength(1);
+        await expect
+          .poll(authors)
+          .toEqual(["Kwame Mensah", "Ingrid Halvorsen", "Mateo Serrano", "Harbour Tech"]);
+        // The organiser approves it: the row moves to the published table and the wall shows it.
+        const [row] = waiting;
+        if (!row) throw new Error("no post waiting");
+        await tables.tableClient(tableName("swp")).createEntity(row);
+        await tables.tableClient(tableName("swm")).deleteEntity(row.partitionKey, row.rowKey);
+        try {
+          await page.reload();
+          await openWall(page, look);
+          const first = page.locator(`${wall} .socialWallPosts .x-list-item`).first();
+          await expect
+            .poll(() => first.locator(".postContent").innerText(), { timeout: 20_000 })
+            .toBe(text);
+          expect(await first.locator(".postAuthor").innerText()).toBe("Ada Lovelace");
+          await steady(first);
+          expect(await axe(page, wall)).toEqual([]);
+          await screenshot(page, `social-moderated-approved-${look}-${size}`);
+        } finally {
+          await tables.tableClient(tableName("swp")).deleteEntity(row.partitionKey, row.rowKey);
+        }
+      } finally {
+        await moderate(false);
+      }
+    },
+  );
 
   it.each([
     ["classic", "phone"],
