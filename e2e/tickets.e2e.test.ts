@@ -175,6 +175,39 @@ describeBrowser("function tickets in chromium", (suite) => {
     await page.context().close();
   });
 
+  it("an order the server leaves unanswered for a minute says the server timed out", async () => {
+    const page = await open(SIZES.phone);
+    const switchOn = (value: unknown) =>
+      fetch(info().controlUrl, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ "Component/InAppPurchase": value }),
+      });
+    try {
+      // The server holds the order past the app's minute; the page's clock is moved on instead.
+      await switchOn({ delayMs: 90_000, times: 1 });
+      await page.clock.install({ time: await page.evaluate(() => Date.now()) });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      await page
+        .locator(
+          ".ticketListRow:has(.ticketFee:text-is('Cruise ticket')) button[aria-label=Increase]",
+        )
+        .click();
+      await page.locator(".ticketSubmit").click();
+      await page.clock.runFor(59_000);
+      const box = page.locator(".notificationPopup", {
+        hasText: "The server timed out. Please try again.",
+      });
+      expect(await box.count()).toBe(0);
+      await page.clock.runFor(2_000);
+      await box.waitFor();
+      expect(await box.textContent()).toContain("Timeout");
+    } finally {
+      await switchOn(null);
+      await page.context().close();
+    }
+  });
+
   it("a pull keeps the counts while the event is unchanged and draws a new file at 0; the image row opens once, online only", {
     timeout: 120_000,
   }, async () => {
