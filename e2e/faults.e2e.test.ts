@@ -192,6 +192,31 @@ describeBrowser("first minute in chromium", (suite) => {
     await page.context().close();
   });
 
+  it("event check-in at desktop size: its text keeps a readable measure in the middle", async () => {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: SIZES.desktop });
+    const page = await context.newPage();
+    await page.goto(
+      `${suite.baseUrl}/index.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+    );
+    await page
+      .locator("#tabpanel .x-tab", { hasText: "Sign Out" })
+      .first()
+      .waitFor({ timeout: 40_000 });
+    await page.locator("#tabpanel .x-tab", { hasText: "Event Check-In" }).first().click();
+    // A browser cannot scan: the screen says so, and its page stays beneath.
+    await page.locator(".notificationPopup button:visible", { hasText: "OK" }).first().click();
+    const text = page.locator(`#compx-${COMPONENT_IDS.eventCheckIn} .eventCheckInInstructions`);
+    await text.waitFor();
+    const box = await text.boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(720);
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - SIZES.desktop.width / 2)).toBeLessThan(
+      40,
+    );
+    await screenshot(page, "faults-event-check-in-desktop");
+    await context.close();
+  });
+
   it.each(Object.entries(SIZES))(
     "desktop icons at %s size: the last row of icons scrolls clear of the advert",
     async (name, size) => {
