@@ -287,6 +287,67 @@ describeBrowser("the video room in chromium", (suite) => {
   });
 
   for (const [label, size] of Object.entries(SIZES)) {
+    it(`a diary meeting under way offers itself, joins its room, and the invite sheet sends an invitation through the hub (${label})`, {
+      timeout: 180_000,
+    }, async () => {
+      const d = info();
+      const page = await signedIn(size);
+      // The sample's diary holds a pre-scheduled meeting under way: once the diary has been read,
+      // the minute's check offers it.
+      await page
+        .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "My Diary" })
+        .first()
+        .press("Enter");
+      const offer = page.locator(".preScheduledMeetingSheet");
+      await offer.waitFor({ timeout: 90_000 });
+      expect(await offer.textContent()).toContain("Meeting Starting Now");
+      await steady(offer);
+      await screenshot(page, `rooms-meeting-starting-now-${label}`);
+      expect(await seriousViolations(page, ".preScheduledMeetingSheet")).toEqual([]);
+      await offer.getByRole("button", { name: "Join", exact: true }).click();
+      await tiles(page).first().waitFor({ timeout: 30_000 });
+      const roomSid = await page.evaluate(() => window.roomsTest.token());
+      expect(roomSid).toBeTruthy();
+      // The room of a meeting can invite: pick a contact, send, and the hub hears it.
+      await page.getByRole("button", { name: "Invite", exact: true }).click();
+      const sheet = page.locator(".roomInviteSheet");
+      await sheet.waitFor();
+      const first = sheet.locator(".roomInviteContact").first();
+      await first.waitFor();
+      await first.click();
+      await sheet.locator(".roomInviteChip").first().waitFor();
+      const chosen = (await sheet.locator(".roomInviteChip").first().textContent())?.trim() ?? "";
+      expect(chosen.length).toBeGreaterThan(0);
+      await steady(sheet);
+      await screenshot(page, `rooms-invite-sheet-${label}`);
+      expect(await seriousViolations(page, ".roomInviteSheet")).toEqual([]);
+      const box = await sheet.boundingBox();
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(size.width);
+      await sheet.getByRole("button", { name: "Send Invitation" }).click();
+      await sheet.waitFor({ state: "hidden" });
+      const sent = async () => {
+        const calls = (await fetch(`${d.controlUrl}/hub/invocations`).then((r) => r.json())) as {
+          method: string;
+          args: { groupId?: string; data?: string }[];
+        }[];
+        const mine = calls
+          .filter((c) => c.method === "attendeeRoomInvitation")
+          .map((c) => JSON.parse(String(c.args[0]?.data ?? "{}")))
+          .filter((m) => m.requestingContact?.contactId === d.attendee.contactId);
+        return mine.at(-1) ?? null;
+      };
+      await expect.poll(sent, { timeout: 15_000 }).toMatchObject({
+        type: "PreScheduledMeeting",
+        note: "Are you free now to join this meeting?",
+        contactIds: [expect.any(String)],
+      });
+      await page.getByRole("button", { name: "End", exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+      await page.context().close();
+    });
+  }
+
+  for (const [label, size] of Object.entries(SIZES)) {
     it(`looks the same over the modern look, with the two tiles and named buttons (${label})`, async () => {
       const page = await signedIn(size, true);
       await page.waitForLoadState("networkidle");
