@@ -4,10 +4,13 @@ import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { showHomeButton } from "@/app/helperCore";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
+import "@/data/storeClasses";
 import { FileHelper } from "@/data/FileHelper";
 import { setTimer } from "@/kit/clock";
 import { Container } from "@/kit/component";
 import type { Model } from "@/kit/data/model";
+import { createStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
 import { html, joinHtml } from "@/kit/html";
 import type { NavigationView } from "@/kit/navigationView";
 import { tableFilter, type WrappedEntity } from "@/platform/cloud";
@@ -50,6 +53,24 @@ export async function loadComments(
     return null;
   }
 }
+
+/** `SocialWallComment`: the registry's store of one post's comments, with what its screen sets. */
+type CommentStore = Store & {
+  mypage: number;
+  container: SocialCard;
+  post: Model;
+  socialWallComments: Container;
+};
+
+function commentStore(card: SocialCard, post: Model, list: Container): CommentStore {
+  const store = createStore("SocialWallComment");
+  if (!store) throw new Error("The SocialWallComment store is not registered");
+  return Object.assign(store, { mypage: 0, container: card, post, socialWallComments: list });
+}
+
+/** The comments as the store orders them (the table's newest first), as the rows were read. */
+const shownComments = (store: Store): WrappedEntity[] =>
+  store.getData().map((r) => r.data as WrappedEntity);
 
 /** A comment row as the operations read it. */
 function commentRecord(row: WrappedEntity): { get(name: string): unknown; set(): void } {
@@ -165,20 +186,22 @@ export function onSocialWallCommentTap(
   const bar = card.getNavigationBar();
   if (bar) showHomeButton(bar, false);
   const postKey = String(cell(record.get("RowKey")) ?? "");
-  let shown: WrappedEntity[] = [];
-  const reload = () =>
+  const store = commentStore(card, record, comments);
+  const reload = () => {
+    store.mypage += 1;
     void loadComments(card, postKey).then((rows) => {
       if (!rows || detail.isDestroyed()) return;
-      shown = rows;
-      drawComments(comments, rows);
+      store.setData(rows);
+      drawComments(comments, shownComments(store));
     });
+  };
   const list = { reload };
   reload();
   comments.element.addEventListener("click", (event) => {
     const key = (event.target as Element | null)
       ?.closest("[editDeleteId]")
       ?.getAttribute("editDeleteId");
-    const comment = shown.find((r) => cell(r.RowKey) === key);
+    const comment = shownComments(store).find((r) => cell(r.RowKey) === key);
     if (!comment) return;
     showCommentMenu(() => {
       void deleteComment(card, list, commentRecord(comment), record).then(() => drawInfo());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { getStoreClass } from "@/kit/data/registry";
 import {
   getCaretCharacterOffsetWithin,
   initEditor,
@@ -65,6 +66,21 @@ describe("tag candidates", () => {
     expect((await store.load("(tech)")).map((c) => c.Id)).toEqual(["id-7"]);
     expect(await store.load("grace ")).toEqual([]);
     expect(await new SocialWallAttendees(async () => null).load("")).toEqual([]);
+  });
+
+  it("are the registry's store, one per editor, in the order people read names", async () => {
+    const read = async () => [
+      { Id: "z", FirstName: "Zoe", LastName: "Zeller" },
+      { Id: "a", FirstName: "Åsa", LastName: "Ångström" },
+      { Id: "b", FirstName: "bo", LastName: "andersen" },
+    ];
+    const first = new SocialWallAttendees(read);
+    const second = new SocialWallAttendees(read);
+    expect(first.store).toBeInstanceOf(getStoreClass("SocialWallAttendees") as never);
+    expect(first.store).not.toBe(second.store);
+    expect((await first.load("")).map((c) => c.Id)).toEqual(["b", "a", "z"]);
+    expect(first.store.getCount()).toBe(3);
+    expect(second.store.getCount()).toBe(0);
   });
 });
 

@@ -2,7 +2,10 @@
 // placeholder for a new text, Enter as two line breaks, and mentions: "@" opens the attendees who
 // can be tagged, the typed word filters them, and a chosen one becomes a tag span at that "@".
 
+import "@/data/storeClasses";
 import { readComponentData } from "@/data/componentDataCache";
+import { createStore } from "@/kit/data/registry";
+import type { Store } from "@/kit/data/store";
 import { html, joinHtml, type SafeHtml } from "@/kit/html";
 import { socialContent } from "@/templates/social";
 
@@ -36,10 +39,25 @@ const byName = (a: TagCandidate, b: TagCandidate) =>
  */
 export class SocialWallAttendees {
   mypage = 0;
-  records: TagCandidate[] = [];
+  /** The editor's tag list, as its screen sets it. */
+  tagList: HTMLElement | null = null;
+  /** The registry's store of this name: the candidates shown, in name order. */
+  readonly store: Store;
   private source: Promise<TagCandidate[] | null> | null = null;
 
-  constructor(private readonly read: () => Promise<TagCandidate[] | null>) {}
+  constructor(private readonly read: () => Promise<TagCandidate[] | null>) {
+    const store = createStore("SocialWallAttendees");
+    if (!store) throw new Error("The SocialWallAttendees store is not registered");
+    // Names compare as people read them (accents, case), not by code points.
+    store.setSorters([
+      { sorterFn: (a, b) => byName(a.data as TagCandidate, b.data as TagCandidate) },
+    ]);
+    this.store = store;
+  }
+
+  get records(): TagCandidate[] {
+    return this.store.getData().map((r) => r.data as TagCandidate);
+  }
 
   async load(filter = ""): Promise<TagCandidate[]> {
     this.mypage += 1;
@@ -48,18 +66,19 @@ export class SocialWallAttendees {
     const end = this.mypage * CANDIDATE_PAGE;
     if (filter !== "") {
       const words = filter.split(" ");
-      this.records = words.some((w) => w === "")
-        ? []
-        : all
-            .filter((c) =>
-              matches(
-                words.map((w) => w.toLowerCase()),
-                c,
-              ),
-            )
-            .slice(0, end);
-    } else this.records = [...this.records, ...all.slice(this.records.length, end)];
-    this.records.sort(byName);
+      this.store.setData(
+        (words.some((w) => w === "")
+          ? []
+          : all
+              .filter((c) =>
+                matches(
+                  words.map((w) => w.toLowerCase()),
+                  c,
+                ),
+              )
+              .slice(0, end)) as Record<string, unknown>[],
+      );
+    } else this.store.add(all.slice(this.store.getCount(), end) as Record<string, unknown>[]);
     return this.records;
   }
 }
@@ -175,6 +194,7 @@ export function initEditor(
   area.setAttribute("aria-label", placeHolder);
   const isNew = content === null || content === undefined;
   const { tagList, counter, candidates } = screen;
+  candidates.tagList = tagList;
   let shown: TagCandidate[] = [];
   const state: EditorState = {
     area,
