@@ -1,13 +1,17 @@
 /**
  * In chromium with its CPU slowed four times (as a mid-range phone): the kit's list drawing 10,000
  * and 50,000 rows, scrolling at reading speed, and a directory search of 20,000 attendees typed a
- * key at a time with the list redrawn after each key.
+ * key at a time with the list redrawn after each key; then a directory of 10,000 and 100,000
+ * people in the order they came, loaded into a sorted and grouped store under a list (its longest
+ * task until every turn of it has run), flung at 400 px a frame, and what of a destroyed list of
+ * 50,000 is still in the heap after a collection.
  */
 
 // The kit's styles, as every screen has them: without them a list's body does not scroll.
 import "@/kit/kit.css";
 import { loadWordIndex, wordSearch } from "@/data/wordSearch";
 import { markEditedThroughRecords, type RecordData } from "@/kit/data/model";
+import { MemoryProxy } from "@/kit/data/proxies";
 import { loadRankedSets, Store } from "@/kit/data/store";
 import { html } from "@/kit/html";
 import { List, loadListReuse } from "@/kit/list";
@@ -53,6 +57,139 @@ function mountList(records: RecordData[], into: HTMLElement, beforeDraw?: () => 
   into.append(list.element);
   list.notifyAttached();
   return list;
+}
+
+declare global {
+  interface Window {
+    /** Collects the page's garbage and answers the heap's used bytes (see scripts/bench.mjs). */
+    __collectGarbage?: () => Promise<number>;
+    __loadAverage?: () => Promise<number>;
+  }
+}
+
+const MOUNT_COUNTS = [10_000, 100_000];
+const MOUNT_TASK_AIM_MS = 50;
+const FIRST_ROWS_AIM_MS = 300;
+const FLING_PX = 400;
+const FLING_FRAMES = 120;
+/** Rows in the page while flinging: a few screens' worth, whatever the list's length. */
+const FLING_ROWS_AIM = 200;
+const HEAP_COUNT = 50_000;
+const HEAP_AIM_BYTES = 1_000_000;
+
+/** The longest task that ran since `start`, the one under way then included. */
+const longestSince = (start: number) =>
+  Math.max(
+    0,
+    ...window.__longTasks.filter((t) => t.start + t.duration > start).map((t) => t.duration),
+  );
+
+/** A directory as a store gets it: people in the order they came, sorted and grouped by the store. */
+function loadedList(
+  records: RecordData[],
+  into: HTMLElement,
+): { list: List; loaded: Promise<unknown> } {
+  const store = new Store({
+    proxy: new MemoryProxy({ data: records }),
+    sorters: ["LastName", "FirstName"],
+    grouper: { groupFn: (r) => String(r.get("LastName") ?? "").charAt(0), property: "LastName" },
+  });
+  const list = new List({ store, itemTpl: row, grouped: true });
+  list.element.style.cssText = "flex:1;height:100%;";
+  into.append(list.element);
+  list.notifyAttached();
+  return { list, loaded: store.load() };
+}
+
+/** Waits, a frame at a time, for `test`. */
+async function frames(test: () => boolean): Promise<void> {
+  const end = performance.now() + 60_000;
+  while (!test()) {
+    if (performance.now() > end) throw new Error("the list never settled");
+    await frame();
+  }
+}
+
+/** Once the load is in, the rows are drawn and nothing of the list is pending. */
+async function settled(list: List, loaded: Promise<unknown>): Promise<void> {
+  await loaded;
+  await frames(() => list.rowsElement.childElementCount > 0 && !list.isDrawing());
+  // A late turn of the mount (rows ahead, a rehearsal) still counts as the mount's.
+  for (let i = 0; i < 10; i++) await frame();
+  await new Promise((r) => setTimeout(r, 60));
+}
+
+/** Flings down at `px` a frame: the frames over 16 ms, the rows in the page at most, the longest task. */
+async function fling(list: List, px: number, count: number) {
+  const body = list.bodyElement;
+  const deltas: number[] = [];
+  let rows = 0;
+  const start = performance.now();
+  let last = await frame();
+  for (let i = 0; i < count; i++) {
+    body.scrollTop += px;
+    const now = await frame();
+    deltas.push(now - last);
+    last = now;
+    rows = Math.max(rows, list.rowsElement.childElementCount);
+  }
+  const share = deltas.filter((d) => d > LONG_FRAME_MS + 1).length / deltas.length;
+  return { share, rows, longest: longestSince(start), moved: body.scrollTop };
+}
+
+async function mountAndFling(lines: string[]): Promise<void> {
+  for (const count of MOUNT_COUNTS) {
+    const records = attendeeDirectory(count) as RecordData[];
+    const el = host();
+    await frame();
+    const start = performance.now();
+    const { list, loaded } = loadedList(records, el);
+    await frames(() => list.rowsElement.childElementCount > 0);
+    await frame();
+    const paint = performance.now() - start;
+    await settled(list, loaded);
+    const worst = longestSince(start);
+    const load = (await window.__loadAverage?.())?.toFixed(1) ?? "?";
+    const paintAim =
+      count === 10_000
+        ? ` (aim ≤ ${FIRST_ROWS_AIM_MS} ms)${verdict(paint <= FIRST_ROWS_AIM_MS)}`
+        : "";
+    lines.push(
+      `${count.toLocaleString("en")} people loaded into a sorted, grouped list: first rows painted ${ms(paint)}${paintAim}; longest task ${ms(worst)} (aim ≤ ${MOUNT_TASK_AIM_MS} ms)${verdict(worst <= MOUNT_TASK_AIM_MS)}; load ${load}`,
+    );
+    const flung = await fling(list, FLING_PX, FLING_FRAMES);
+    lines.push(
+      `flinging ${count.toLocaleString("en")} rows at ${FLING_PX} px a frame: ${(flung.share * 100).toFixed(1)} % of frames over ${LONG_FRAME_MS} ms (aim ≤ ${LONG_FRAME_SHARE_AIM * 100} %)${verdict(flung.share <= LONG_FRAME_SHARE_AIM)}; at most ${flung.rows} rows in the page (aim ≤ ${FLING_ROWS_AIM})${verdict(flung.rows <= FLING_ROWS_AIM)}; longest task ${ms(flung.longest)}; load ${load}`,
+    );
+    list.destroy();
+    el.remove();
+  }
+}
+
+/** Mounts, flings and destroys a list of `count` people, keeping nothing of it here. */
+async function mountFlingDestroy(count: number): Promise<void> {
+  const el = host();
+  const { list, loaded } = loadedList(attendeeDirectory(count) as RecordData[], el);
+  await settled(list, loaded);
+  await fling(list, FLING_PX, 20);
+  list.destroy();
+  el.remove();
+}
+
+async function heapAfterDestroy(lines: string[]): Promise<void> {
+  const collect = window.__collectGarbage;
+  if (!collect) return;
+  // A first list pays for what the page keeps once (code, shared helpers): measured after it.
+  await mountFlingDestroy(1_000);
+  const before = await collect();
+  await mountFlingDestroy(HEAP_COUNT);
+  // Timers a destroyed list left would still hold it: let them run out first.
+  for (let i = 0; i < 10; i++) await frame();
+  const after = await collect();
+  const kept = after - before;
+  lines.push(
+    `heap after a destroyed list of ${HEAP_COUNT.toLocaleString("en")} rows and a collection: ${(kept / 1e6).toFixed(2)} MB more (aim ≤ ${(HEAP_AIM_BYTES / 1e6).toFixed(1)} MB)${verdict(kept <= HEAP_AIM_BYTES)}`,
+  );
 }
 
 const p95 = (values: number[]) => {
@@ -149,5 +286,7 @@ export async function run(): Promise<BenchReport[]> {
   );
   list.destroy();
   el.remove();
+  await mountAndFling(lines);
+  await heapAfterDestroy(lines);
   return [{ title: "lists and search in chromium at 4× CPU slowdown", lines }];
 }

@@ -106,6 +106,14 @@ try {
             categories: TRACE_CATEGORIES,
           });
         }
+        // A bench may collect the page's garbage and read its heap (a list's `destroy()` must leave
+        // nothing of it reachable), and print the machine's load beside its figures.
+        const heap = await page.context().newCDPSession(page);
+        await page.exposeFunction("__collectGarbage", async () => {
+          await heap.send("HeapProfiler.collectGarbage");
+          return (await heap.send("Runtime.getHeapUsage")).usedSize;
+        });
+        await page.exposeFunction("__loadAverage", () => loadavg()[0]);
         await page.goto(`${base}/bench/page.html?module=/bench/${file}`);
         await page.waitForFunction(() => window.__bench, null, { timeout: 300_000, polling: 250 });
         const result = await page.evaluate(() => window.__bench);
