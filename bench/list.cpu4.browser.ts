@@ -141,6 +141,8 @@ async function mountAndFling(lines: string[]): Promise<void> {
   for (const count of MOUNT_COUNTS) {
     const records = attendeeDirectory(count) as RecordData[];
     const el = host();
+    // The fixture's own garbage is collected before, not in the middle of, the mount.
+    await window.__collectGarbage?.();
     await frame();
     const start = performance.now();
     const { list, loaded } = loadedList(records, el);

@@ -45,20 +45,31 @@ export function orderSigns(
  * inside without changing itself), so the records are compared as such.
  */
 export function fieldValues(records: readonly Model[], names: readonly string[]): unknown[] | null {
+  const values: unknown[] = new Array(records.length * names.length);
+  return fieldValuesInto(records, names, values, 0, records.length) ? values : null;
+}
+
+/** `fieldValues` of records `from` to `to` (exclusive) into `values`; false where it gives null. */
+export function fieldValuesInto(
+  records: readonly Model[],
+  names: readonly string[],
+  values: unknown[],
+  from: number,
+  to: number,
+): boolean {
   const k = names.length;
-  const values: unknown[] = new Array(records.length * k);
   const read = Model.prototype.get;
-  for (let i = 0; i < records.length; i++) {
+  for (let i = from; i < to; i++) {
     const r = records[i] as Model;
-    if (r.get !== read) return null;
+    if (r.get !== read) return false;
     const data = r.data;
     for (let j = 0; j < k; j++) {
       const v = data[names[j] as string];
-      if (typeof v === "object" && v !== null) return null;
+      if (typeof v === "object" && v !== null) return false;
       values[i * k + j] = v;
     }
   }
-  return values;
+  return true;
 }
 
 /** Compares the `k` values from `a` with those from `b`, each field in its direction. */

@@ -20,6 +20,7 @@ import {
 import {
   compareAt,
   fieldValues,
+  fieldValuesInto,
   inHeldOrder,
   inPlaceOrder,
   isMissingKey,
@@ -32,6 +33,7 @@ import {
   sameAtPlaces,
   sortByValues,
 } from "./rankedOrder";
+import { sortInSlices } from "./slicedSort";
 import type { GrouperSpec, SorterSpec } from "./storeOrder";
 
 type Comparator<M> = (a: M, b: M) => number;
@@ -61,6 +63,9 @@ function rehearseOnce(sets: RankedSets<Model>): void {
   };
   whenIdle(step);
 }
+
+/** Records a step of a set sorted in steps goes through between looks at the clock. */
+const STEP = 2048;
 
 /** Stamps of taken sets, unique across stores, so a record can tell which set has taken it. */
 let markSeq = 0;
@@ -518,6 +523,57 @@ export class RankedSets<M extends Model> {
     return this.byPlaces(records, cmp) ?? this.sortWhole(records, cmp, grouper, sorters);
   }
 
+  /**
+   * A new set sorted whole, as `arrange` sorts one, in steps for a set too large to sort in one
+   * task: `pace` is awaited between them. The records must not change until it resolves; what
+   * the sets after it are taken by changes only in its last step.
+   */
+  async arrangeInSlices(
+    records: M[],
+    cmp: Comparator<M>,
+    grouper: GrouperSpec<M> | null,
+    sorters: readonly SorterSpec<M>[],
+    pace: () => Promise<void>,
+  ): Promise<M[]> {
+    const names = orderFields(grouper as GrouperSpec<never> | null, sorters as SorterSpec<never>[]);
+    let keys: unknown[] | null = null;
+    if (names) {
+      keys = new Array(records.length * names.length);
+      for (let from = 0; from < records.length && keys; from += STEP) {
+        if (!fieldValuesInto(records, names, keys, from, Math.min(records.length, from + STEP)))
+          keys = null;
+        await pace();
+      }
+    }
+    let order: Int32Array;
+    if (keys && names) {
+      const values = keys;
+      const k = names.length;
+      const signs = orderSigns(grouper, sorters);
+      order = await sortInSlices(
+        records.length,
+        (x, y) => compareAt(values, x * k, y * k, k, signs) || x - y,
+        pace,
+      );
+    } else
+      order = await sortInSlices(
+        records.length,
+        (x, y) => cmp(records[x] as M, records[y] as M) || x - y,
+        pace,
+      );
+    const all: M[] = new Array(order.length);
+    for (let i = 0; i < order.length; i++) {
+      all[i] = records[order[i] as number] as M;
+      if (i % STEP === 0) await pace();
+    }
+    const steps = this.settleOrder(records, cmp, grouper, sorters, all, keys);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      await pace();
+    }
+  }
+
   private sortWhole(
     records: M[],
     cmp: Comparator<M>,
@@ -531,6 +587,27 @@ export class RankedSets<M extends Model> {
     const all = keys
       ? sortByValues(records, keys, names!.length, orderSigns(grouper, sorters))
       : records.slice().sort(cmp);
+    const steps = this.settleOrder(records, cmp, grouper, sorters, all, keys);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /**
+   * Gives the records sorted (`all`) their places and keeps what the sets after them are taken
+   * by, a step at a time: each pause is a point where a caller sorting in steps may hand the
+   * thread back.
+   */
+  private *settleOrder(
+    records: M[],
+    cmp: Comparator<M>,
+    grouper: GrouperSpec<M> | null,
+    sorters: readonly SorterSpec<M>[],
+    all: M[],
+    keys: unknown[] | null,
+  ): Generator<void, M[]> {
+    const names = orderFields(grouper as GrouperSpec<never> | null, sorters as SorterSpec<never>[]);
     const token = {};
     const sortedData: unknown[] = new Array(all.length);
     const stateAt = new Uint8Array(all.length);
@@ -546,21 +623,69 @@ export class RankedSets<M extends Model> {
       stateAt[place] = state;
       if (state === (isMissingKey(r.data[idProperty]) ? 2 : 1)) asGiven[place] = 1;
       if (r.constructor !== settledClass) settledClass = null;
+      if (place % STEP === STEP - 1) yield;
     }
+    const givenData: unknown[] = new Array(records.length);
+    // Filled by plain loops: a typed array made from a list through a function takes several
+    // times as long, which a large first set would pay before its first rows are drawn.
+    const places = new Int32Array(all.length);
+    const order = new Int32Array(records.length);
+    for (let place = 0; place < all.length; place++) places[place] = place;
+    for (let i = 0; i < records.length; i++) {
+      const r = records[i] as M;
+      givenData[i] = r.data;
+      order[i] = r.sortRank;
+      if (i % STEP === STEP - 1) yield;
+    }
+    let fields = names;
+    const values: unknown[] = [];
+    if (keys && names) {
+      const k = names.length;
+      values.length = all.length * k;
+      for (let i = 0; i < records.length; i++) {
+        const to = (order[i] as number) * k;
+        for (let j = 0; j < k; j++) values[to + j] = keys[i * k + j];
+        if (i % STEP === STEP - 1) yield;
+      }
+    } else if (fields) {
+      const list = fields;
+      for (let place = 0; place < all.length && fields; place++) {
+        const data = (all[place] as M).data;
+        for (const name of list) {
+          const v = data[name];
+          // A list or object can change inside without changing itself: such orders compare.
+          if (typeof v === "object" && v !== null) fields = null;
+          values.push(v);
+        }
+        if (place % STEP === STEP - 1) yield;
+      }
+    }
+    const runs = new Int32Array(fields ? all.length : 0);
+    if (keys && fields) {
+      const k = fields.length;
+      const signs = orderSigns(grouper, sorters);
+      for (let place = 1; place < runs.length; place++) {
+        runs[place] =
+          compareAt(values, (place - 1) * k, place * k, k, signs) === 0
+            ? (runs[place - 1] as number)
+            : place;
+        if (place % STEP === 0) yield;
+      }
+    } else
+      for (let place = 1; place < runs.length; place++) {
+        runs[place] =
+          cmp(all[place - 1] as M, all[place] as M) === 0 ? (runs[place - 1] as number) : place;
+        if (place % STEP === 0) yield;
+      }
+    // What the sets after this one are taken by changes in one step, with no pause inside it.
     // Records held by other stores too have a place of this set now.
     noteStateChange();
     this.token = token;
     this.count = all.length;
     this.bound(all.length);
     this.given = records;
-    this.givenData = records.map((r) => r.data);
+    this.givenData = givenData;
     this.sorted = all;
-    // Filled by plain loops: a typed array made from a list through a function takes several
-    // times as long, which a large first set would pay before its first rows are drawn.
-    const places = new Int32Array(all.length);
-    const order = new Int32Array(records.length);
-    for (let place = 0; place < all.length; place++) places[place] = place;
-    for (let i = 0; i < records.length; i++) order[i] = (records[i] as M).sortRank;
     this.places = places;
     // The store holds every record sorted: the first set taken after it need not note them.
     this.heldAt = this.heldAt.length === all.length ? this.heldAt : new Uint8Array(all.length);
@@ -575,42 +700,8 @@ export class RankedSets<M extends Model> {
     this.asGiven = asGiven;
     this.settledClass = settledClass;
     this.settled = stateChanges();
-    let fields = names;
-    const values: unknown[] = [];
-    if (keys && names) {
-      const k = names.length;
-      values.length = all.length * k;
-      for (let i = 0; i < records.length; i++) {
-        const to = (order[i] as number) * k;
-        for (let j = 0; j < k; j++) values[to + j] = keys[i * k + j];
-      }
-    } else if (fields) {
-      const list = fields;
-      for (let place = 0; place < all.length && fields; place++) {
-        const data = (all[place] as M).data;
-        for (const name of list) {
-          const v = data[name];
-          // A list or object can change inside without changing itself: such orders compare.
-          if (typeof v === "object" && v !== null) fields = null;
-          values.push(v);
-        }
-      }
-    }
     this.fields = fields;
     this.values = fields ? values : [];
-    const runs = new Int32Array(fields ? all.length : 0);
-    if (keys && fields) {
-      const k = fields.length;
-      const signs = orderSigns(grouper, sorters);
-      for (let place = 1; place < runs.length; place++)
-        runs[place] =
-          compareAt(values, (place - 1) * k, place * k, k, signs) === 0
-            ? (runs[place - 1] as number)
-            : place;
-    } else
-      for (let place = 1; place < runs.length; place++)
-        runs[place] =
-          cmp(all[place - 1] as M, all[place] as M) === 0 ? (runs[place - 1] as number) : place;
     this.runs = runs;
     rehearseOnce(this);
     return all;

@@ -960,3 +960,91 @@ describe("a large set's takes rehearsed at an idle moment", () => {
     expect(store.getData()).toEqual(held);
   });
 });
+
+// A large loaded set is made and sorted in steps that hand the thread back, then taken in one change.
+describe("a large set loaded in steps", () => {
+  const usual = Store.slicedSet;
+  beforeAll(loadRankedSets);
+  afterEach(() => {
+    Store.slicedSet = usual;
+  });
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      Id: `${i}`,
+      LastName: ["b", null, "", "B", "a", 3, "ä"][i % 7],
+      N: [2, "10", 7, 1, -1, null, 0][(i * 3) % 7],
+    }));
+  const loadedOrder = async (config: StoreConfig, data: RecordData[], slicedSet: number) => {
+    Store.slicedSet = slicedSet;
+    const store = new Store({ ...config, proxy: new MemoryProxy({ data }) });
+    await store.load();
+    const once = ids(store);
+    // A narrower set after it is put in order by the places the load's sort found.
+    store.setData(
+      store
+        .getAllRecords()
+        .filter((_, i) => i % 3 === 0)
+        .map((r) => r.getData()),
+    );
+    return [once, ids(store)];
+  };
+  it.each<[string, StoreConfig]>([
+    ["two ascending fields", { sorters: ["LastName", "N"] }],
+    [
+      "a descending field after an ascending one",
+      { sorters: ["LastName", { property: "N", direction: "DESC" }] },
+    ],
+    [
+      "a grouper's field, then a sorter",
+      { grouper: { groupFn: initialOf, property: "LastName" }, sorters: ["N"] },
+    ],
+    [
+      "a sorter function",
+      { sorters: [{ sorterFn: (a, b) => String(a.get("N")).localeCompare(String(b.get("N"))) }] },
+    ],
+  ])("orders %s as a load taken in one go does", async (_name, config) => {
+    const data = many(3_000);
+    expect(await loadedOrder(config, data, 1)).toEqual(
+      await loadedOrder(config, data, Number.POSITIVE_INFINITY),
+    );
+  });
+
+  it("lets the page run between its steps, and a set given meanwhile stands", async () => {
+    Store.slicedSet = 1;
+    // Every look at the clock finds a step's time spent, so each step hands the thread back.
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (now += 20));
+    const store = new Store({
+      sorters: ["LastName"],
+      proxy: new MemoryProxy({ data: many(3_000) }),
+    });
+    const refreshes: number[] = [];
+    store.on("refresh", (_s, records: Model[]) => refreshes.push(records.length));
+    let turns = 0;
+    const counting = setInterval(() => turns++, 0);
+    const loading = store.load();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(store.getCount()).toBe(0);
+    store.setData([person("newer", "z", "Zoe")]);
+    const op = await loading;
+    clearInterval(counting);
+    expect(turns).toBeGreaterThan(0);
+    expect(op.success).toBe(true);
+    expect(ids(store)).toEqual(["newer"]);
+    expect(refreshes).toEqual([1]);
+  });
+
+  it("joins the records it takes and lets those of the set before go", async () => {
+    Store.slicedSet = 1;
+    const store = new Store({ sorters: ["Id"], data: [person("old", "o", "Olga")] });
+    const [old] = store.getAllRecords();
+    store.setProxy(new MemoryProxy({ data: many(2_500) }));
+    await store.load();
+    const updates: string[] = [];
+    store.on("updaterecord", (_s, r: Model) => updates.push(String(r.get("Id"))));
+    old?.set("LastName", "edited");
+    store.getById("7")?.set("LastName", "edited");
+    expect(updates).toEqual(["7"]);
+    expect(store.getCount()).toBe(2_500);
+  });
+});

@@ -16,6 +16,7 @@
  */
 
 import { onDemand } from "@/platform/onDemand";
+import { pacer } from "@/platform/pacing";
 import { Observable } from "../observable";
 import {
   Model,
@@ -115,6 +116,9 @@ export interface StoreConfig<M extends Model = Model> {
 }
 
 /** Loads the means to take large sets quickly (a store's first large set asks for them). */
+/** The work a step of a large set's sorting may take before the page gets the thread back. */
+const SLICE_BUDGET_MS = 8;
+
 export const loadRankedSets = onDemand(() => import("./rankedSets"));
 
 function asList<T>(value: T | T[] | undefined): T[] {
@@ -134,6 +138,8 @@ export class Store<M extends Model = Model> extends Observable implements Record
   static loadListener?: LoadListener;
   /** A store given a set of at least this many records loads the means to take large sets quickly. */
   static largeSet = 500;
+  /** A sorted store loading at least this many records makes and sorts them in steps. */
+  static slicedSet = 2_000;
 
   storeId?: string;
   model: string | ModelClass<M> | undefined;
@@ -160,6 +166,8 @@ export class Store<M extends Model = Model> extends Observable implements Record
   private sets: RankedSets<M> | null = null;
   /** Whether a large set brings the quick means for large sets (see `StoreConfig.quickSets`). */
   private readonly quickSets: boolean;
+  /** Counts the sets taken whole, so a set sorted in steps knows whether a newer one came. */
+  private takeSeq = 0;
   private loadingCount = 0;
   private loaded = false;
   private destroyed = false;
@@ -366,6 +374,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Removes every record; `silent` skips the `clear` and `refresh` events. */
   removeAll(silent = false): void {
+    this.takeSeq++;
     this.sets?.drop();
     for (const r of this.all) r.unjoin(this);
     this.removedRecords.push(...this.all.filter((r) => !r.phantom));
@@ -383,6 +392,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     const sets = this.setsFor(list.length);
     const cls = resolveModel(this.model as string | ModelClass | undefined);
     const taken = sets?.take(list, cls);
+    this.takeSeq++;
     if (taken) {
       // The same records in the same order, unfiltered: the visible list stands as it is.
       if (taken !== this.all || this.filterList.length > 0) {
@@ -405,6 +415,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
 
   /** Takes a whole new set of records in sort order (stable: equal records keep the given order). */
   private replaceAll(records: M[]): void {
+    this.takeSeq++;
     const cmp = this.comparator();
     const sets = this.setsFor(records.length);
     if (!cmp || !sets) {
@@ -641,6 +652,8 @@ export class Store<M extends Model = Model> extends Observable implements Record
         operation.status = result.status;
         operation.error = result.error;
         if (this.destroyed) return operation;
+        if (result.success && !operation.addRecords && this.takesInSlices(result.records.length))
+          return this.takeInSlices(result.records, operation, opts);
         this.loaded = true;
         if (result.success) {
           this.setsFor(result.records.length);
@@ -663,6 +676,62 @@ export class Store<M extends Model = Model> extends Observable implements Record
         this.completeLoad(operation, opts);
         return operation;
       });
+  }
+
+  /** Whether a loaded set of `size` records is made and sorted in steps (see `takeInSlices`). */
+  private takesInSlices(size: number): boolean {
+    return size >= Store.slicedSet && this.quickSets && this.comparator() !== null;
+  }
+
+  /**
+   * Takes a large loaded set in steps that hand the thread back to the page (its records made,
+   * then sorted), and only then in place of the records held, in one change as a smaller set
+   * is. A set given or loaded meanwhile is newer: it stands, and this one is dropped.
+   */
+  private async takeInSlices(
+    found: (RecordData | M)[],
+    operation: LoadOperation<M>,
+    opts: LoadOptions<M>,
+  ): Promise<LoadOperation<M>> {
+    const seq = ++this.takeSeq;
+    const pace = pacer(SLICE_BUDGET_MS);
+    // The means to sort in steps come with those for large sets.
+    if (!this.setsFor(found.length)) {
+      await loadRankedSets().catch(() => {});
+      this.setsFor(found.length);
+    }
+    const records: M[] = new Array(found.length);
+    for (let i = 0; i < found.length; i++) {
+      const record = this.toRecord(found[i] as RecordData | M);
+      record.phantom = false;
+      records[i] = record;
+      if ((i & 255) === 255) await pace();
+    }
+    const sets = this.sets;
+    const cmp = this.comparator();
+    const sorted =
+      sets && cmp
+        ? await sets.arrangeInSlices(records, cmp, this.grouperSpec, this.sorterSpecs, pace)
+        : null;
+    this.loaded = true;
+    if (this.destroyed || seq !== this.takeSeq || !sorted) {
+      const held = new Set(this.all);
+      for (const r of records) if (!held.has(r)) r.unjoin(this);
+    } else {
+      noteStateChange();
+      operation.records = records;
+      if (this.all.length > 0) {
+        const taken = new Set(records);
+        for (const r of this.all) if (!taken.has(r)) r.unjoin(this);
+      }
+      this.removedRecords = [];
+      this.all = sorted;
+      this.sharedRecords = true;
+      this.applyFilters();
+      this.fireEvent("refresh", this, this.getData());
+    }
+    if (!this.destroyed) this.completeLoad(operation, opts);
+    return operation;
   }
 
   /** Runs the load's followers in their fixed order; a failing one does not stop the others. */
