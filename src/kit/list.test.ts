@@ -4,6 +4,7 @@ import { registerStore, resetRegistry } from "./data/registry";
 import { Store } from "./data/store";
 import { html, raw } from "./html";
 import { List, loadListReuse } from "./list";
+import { WINDOW_CHUNK, WINDOW_KEPT_ROWS } from "./listBasics";
 
 const tpl = (d: RecordData) =>
   html`<div class="row"><span class="name">${d.Name}</span><span class="star" starbutton="true">*</span></div>`;
@@ -888,10 +889,49 @@ describe("a window far down a long list", () => {
         expect(seen.getBoundingClientRect().top).toBe(seenTop);
         vi.runAllTimers();
       }
-      // Every row above, once and in order, at its measured height.
-      expect(texts(list).slice(0, 509)).toEqual(names(509));
-      expect(list.getViewItems()[0]?.offsetTop).toBe(0);
-      expect((list.getItemAt(500) as HTMLElement).offsetTop).toBe(400 * 100 + 100 * 60);
+      // Every row above, once and in order, at its measured height; those left far below on the
+      // way up have gone, so the page holds a few screens of rows, not every row passed.
+      const drawn = texts(list);
+      expect(drawn).toEqual(names(drawn.length));
+      expect(drawn.length).toBeLessThanOrEqual(WINDOW_KEPT_ROWS + 4 * WINDOW_CHUNK);
+      const items = list.getViewItems();
+      expect(items[0]?.offsetTop).toBe(0);
+      expect(items.at(-1)?.offsetTop).toBe((items.length - 1) * 100);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a few screens of rows in the page while flung down, those in view holding still", () => {
+    stillClock();
+    try {
+      const { list } = farList();
+      const body = list.bodyElement;
+      const spacer = body.querySelector(".x-list-spacer") as HTMLElement;
+      const range = () =>
+        list.rowsElement.offsetHeight + (Number.parseFloat(spacer.style.height) || 0);
+      const before = range();
+      let most = 0;
+      for (let top = 400; top <= 40_000; top += 400) {
+        const seen = list
+          .getViewItems()
+          .find((el) => el.getBoundingClientRect().top >= 0) as HTMLElement;
+        const seenTop = seen.getBoundingClientRect().top;
+        body.scrollTop = top;
+        body.dispatchEvent(new Event("scroll"));
+        // The row seen before the scroll moved by the scroll alone, whatever went above it.
+        expect(seen.getBoundingClientRect().top).toBe(seenTop - 400);
+        vi.runOnlyPendingTimers();
+        most = Math.max(most, list.rowsElement.childElementCount);
+      }
+      expect(most).toBeLessThanOrEqual(WINDOW_KEPT_ROWS + WINDOW_CHUNK);
+      // The rows left are consecutive records at their true places, and the range is the same.
+      const drawn = texts(list);
+      const first = names(1_000).indexOf(drawn[0] as string);
+      expect(first).toBeGreaterThan(250);
+      expect(drawn).toEqual(names(1_000).slice(first, first + drawn.length));
+      expect(list.getViewItems()[0]?.offsetTop).toBe(first * 100);
+      expect(range()).toBe(before);
     } finally {
       vi.useRealTimers();
     }

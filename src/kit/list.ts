@@ -11,6 +11,7 @@ import {
   SLICE_TIME_MS,
   SPACER_SLACK,
   WINDOW_CHUNK,
+  WINDOW_KEPT_ROWS,
   WINDOW_MIN_ROWS,
 } from "./listBasics";
 import { ListDrawing } from "./listDrawing";
@@ -27,6 +28,9 @@ export {
 
 export class List extends ListDrawing {
   static override xtype = "list";
+
+  /** The scroll position `keepWindowBounded` last saw, to tell which way the list moves. */
+  private boundedTop = 0;
 
   constructor(config: ListConfig = {}) {
     super(config);
@@ -454,7 +458,23 @@ export class List extends ListDrawing {
     // While a first draw's view is still to come, the turns drawing it fill it: drawn here, its
     // rows ran their template's first, slowest code inside the frame.
     if (!this.viewPending) this.fillView(body.scrollTop + body.clientHeight, true);
+    this.keepWindowBounded();
     if (!this.aheadTimer) this.fillAhead();
+  }
+
+  /**
+   * While a long list scrolls, the rows it has left well behind go, a chunk at a time, their
+   * height kept by the padding above or the spacer below: a fling otherwise left every row it
+   * passed in the page, and each frame laid out and styled hundreds of rows nobody saw.
+   */
+  protected keepWindowBounded(): void {
+    const top = this.bodyElement.scrollTop;
+    const down = top >= this.boundedTop;
+    this.boundedTop = top;
+    if (!this.windowed || this.wholeAhead) return;
+    if (this.rowsElement.childElementCount <= WINDOW_KEPT_ROWS) return;
+    if (down) this.takeDownAboveView();
+    else this.takeDownBelowView();
   }
 
   /**

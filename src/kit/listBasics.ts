@@ -74,6 +74,8 @@ export const FRAME_WAIT_MS = 100;
 export const WINDOW_MIN_ROWS = 200;
 /** Rows drawn at a time when a windowed list grows, or at first while it has no height. */
 export const WINDOW_CHUNK = 60;
+/** Rows a long list keeps in the page while it scrolls before those left behind are taken down. */
+export const WINDOW_KEPT_ROWS = 120;
 /** Rows drawn a turn while a windowed list fills the screens below the view after a redraw. */
 export const AHEAD_CHUNK = 20;
 /** How long the screens below a view redrawn for a new set wait for the next key before they are drawn. */
