@@ -550,9 +550,21 @@ export class RankedSets<M extends Model> {
       const values = keys;
       const k = names.length;
       const signs = orderSigns(grouper, sorters);
+      // Fields all of texts, as a directory's names are, compare as texts at once: the same
+      // order, for a fraction of the general comparison's time over a large set.
+      const texts = values.every((v) => typeof v === "string");
       order = await sortInSlices(
         records.length,
-        (x, y) => compareAt(values, x * k, y * k, k, signs) || x - y,
+        texts
+          ? (x, y) => {
+              for (let j = 0; j < k; j++) {
+                const a = values[x * k + j] as string;
+                const b = values[y * k + j] as string;
+                if (a !== b) return a < b ? -(signs[j] as number) : (signs[j] as number);
+              }
+              return x - y;
+            }
+          : (x, y) => compareAt(values, x * k, y * k, k, signs) || x - y,
         pace,
       );
     } else

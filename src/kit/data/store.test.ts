@@ -988,22 +988,43 @@ describe("a large set loaded in steps", () => {
     );
     return [once, ids(store)];
   };
-  it.each<[string, StoreConfig]>([
-    ["two ascending fields", { sorters: ["LastName", "N"] }],
+  // Texts alone, as a directory's names, with ties, letter case and accents.
+  const texts = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      Id: `${i}`,
+      LastName: ["b", "", "B", "a", "ä", "ab", "a b"][i % 7],
+      N: ["x", "y", "X", ""][(i * 3) % 4],
+    }));
+  it.each<[string, StoreConfig, RecordData[]]>([
+    ["two ascending fields", { sorters: ["LastName", "N"] }, many(3_000)],
     [
       "a descending field after an ascending one",
       { sorters: ["LastName", { property: "N", direction: "DESC" }] },
+      many(3_000),
     ],
     [
       "a grouper's field, then a sorter",
       { grouper: { groupFn: initialOf, property: "LastName" }, sorters: ["N"] },
+      many(3_000),
     ],
     [
       "a sorter function",
-      { sorters: [{ sorterFn: (a, b) => String(a.get("N")).localeCompare(String(b.get("N"))) }] },
+      {
+        sorters: [{ sorterFn: (a, b) => String(a.get("N")).localeCompare(String(b.get("N"))) }],
+      },
+      many(3_000),
     ],
-  ])("orders %s as a load taken in one go does", async (_name, config) => {
-    const data = many(3_000);
+    [
+      "texts alone, a descending one after an ascending one",
+      { sorters: ["LastName", { property: "N", direction: "DESC" }] },
+      texts(3_000),
+    ],
+    [
+      "texts alone under a descending grouper",
+      { grouper: { groupFn: initialOf, property: "LastName", direction: "DESC" }, sorters: ["N"] },
+      texts(3_000),
+    ],
+  ])("orders %s as a load taken in one go does", async (_name, config, data) => {
     expect(await loadedOrder(config, data, 1)).toEqual(
       await loadedOrder(config, data, Number.POSITIVE_INFINITY),
     );
