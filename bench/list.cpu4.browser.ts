@@ -68,6 +68,7 @@ declare global {
 }
 
 const MOUNT_COUNTS = [10_000, 100_000];
+const MOUNT_ROUNDS = 5;
 const MOUNT_TASK_AIM_MS = 50;
 const FIRST_ROWS_AIM_MS = 300;
 const FLING_PX = 400;
@@ -137,28 +138,50 @@ async function fling(list: List, px: number, count: number) {
   return { share, rows, longest: longestSince(start), moved: body.scrollTop };
 }
 
+/** One mount: the time to its first rows painted and its longest task until it has settled. */
+async function mountOnce(records: RecordData[], oneGo: boolean) {
+  const usual = Store.slicedSet;
+  if (oneGo) Store.slicedSet = Number.POSITIVE_INFINITY;
+  const el = host();
+  // The garbage of the runs before is collected before, not in the middle of, this mount.
+  await window.__collectGarbage?.();
+  await frame();
+  const start = performance.now();
+  const { list, loaded } = loadedList(records, el);
+  await frames(() => list.rowsElement.childElementCount > 0);
+  await frame();
+  const paint = performance.now() - start;
+  await settled(list, loaded);
+  Store.slicedSet = usual;
+  return { paint, worst: longestSince(start), list, el };
+}
+
 async function mountAndFling(lines: string[]): Promise<void> {
   for (const count of MOUNT_COUNTS) {
     const records = attendeeDirectory(count) as RecordData[];
-    const el = host();
-    // The fixture's own garbage is collected before, not in the middle of, the mount.
-    await window.__collectGarbage?.();
-    await frame();
-    const start = performance.now();
-    const { list, loaded } = loadedList(records, el);
-    await frames(() => list.rowsElement.childElementCount > 0);
-    await frame();
-    const paint = performance.now() - start;
-    await settled(list, loaded);
-    const worst = longestSince(start);
+    // Side by side with the same set taken in one go, in turns, so both meet the same load.
+    const paints: [number[], number[]] = [[], []];
+    const worsts: [number[], number[]] = [[], []];
+    for (let round = 0; round < MOUNT_ROUNDS; round++) {
+      for (const oneGo of [true, false]) {
+        const { paint, worst, list, el } = await mountOnce(records, oneGo);
+        paints[oneGo ? 1 : 0].push(paint);
+        worsts[oneGo ? 1 : 0].push(worst);
+        list.destroy();
+        el.remove();
+      }
+    }
+    const paint = median(paints[0]);
+    const worst = median(worsts[0]);
     const load = (await window.__loadAverage?.())?.toFixed(1) ?? "?";
     const paintAim =
       count === 10_000
         ? ` (aim ≤ ${FIRST_ROWS_AIM_MS} ms)${verdict(paint <= FIRST_ROWS_AIM_MS)}`
         : "";
     lines.push(
-      `${count.toLocaleString("en")} people loaded into a sorted, grouped list: first rows painted ${ms(paint)}${paintAim}; longest task ${ms(worst)} (aim ≤ ${MOUNT_TASK_AIM_MS} ms)${verdict(worst <= MOUNT_TASK_AIM_MS)}; load ${load}`,
+      `${count.toLocaleString("en")} people loaded into a sorted, grouped list, median of ${MOUNT_ROUNDS}: first rows painted ${ms(paint)}${paintAim} (taken in one go: ${ms(median(paints[1]))}); longest task ${ms(worst)} (aim ≤ ${MOUNT_TASK_AIM_MS} ms)${verdict(worst <= MOUNT_TASK_AIM_MS)} (in one go: ${ms(median(worsts[1]))}); load ${load}`,
     );
+    const { list, el } = await mountOnce(records, false);
     const flung = await fling(list, FLING_PX, FLING_FRAMES);
     lines.push(
       `flinging ${count.toLocaleString("en")} rows at ${FLING_PX} px a frame: ${(flung.share * 100).toFixed(1)} % of frames over ${LONG_FRAME_MS} ms (aim ≤ ${LONG_FRAME_SHARE_AIM * 100} %)${verdict(flung.share <= LONG_FRAME_SHARE_AIM)}; at most ${flung.rows} rows in the page (aim ≤ ${FLING_ROWS_AIM})${verdict(flung.rows <= FLING_ROWS_AIM)}; longest task ${ms(flung.longest)}; load ${load}`,
