@@ -1,5 +1,5 @@
 /**
- * In chromium with the CPU slowed four times: the modern contact list of 10,000 contacts as the
+ * In chromium with the CPU slowed four times: the modern contact list of 10,000 and of 100,000 contacts as the
  * networking screen's attendee host mounts it (first screen, a scroll down it at reading speed,
  * a connection's state changed on a shown card), each with its longest main-thread task.
  */
@@ -174,5 +174,5 @@ async function startRenderer(): Promise<void> {
 
 export async function run(): Promise<BenchReport[]> {
   await startRenderer();
-  return [await contactList(10_000)];
+  return [await contactList(10_000), await contactList(100_000)];
 }

@@ -765,17 +765,28 @@ describe("a window far down a long list", () => {
     const rows = list.rowsElement;
     const body = list.bodyElement;
     const padding = () => Number.parseFloat(rows.style.paddingTop) || 0;
-    const tops = () => {
+    // Worked out again only once the rows or the padding changed: a fling's many reads stay quick.
+    const changes = new MutationObserver(() => {});
+    changes.observe(rows, { childList: true, attributes: true, attributeFilter: ["style"] });
+    let laid: { list: number[]; at: Map<Element, number> } | null = null;
+    const layout = () => {
+      if (changes.takeRecords().length > 0) laid = null;
+      if (laid) return laid;
       let at = padding();
-      return [...rows.children].map((el) => {
-        const top = at;
+      const list: number[] = [];
+      const map = new Map<Element, number>();
+      for (const el of rows.children) {
+        list.push(at);
+        map.set(el, at);
         at += el.classList.contains("x-list-header")
           ? 30
           : height(Number((el as HTMLElement).dataset.index));
-        return top;
-      });
+      }
+      laid = { list, at: map };
+      return laid;
     };
-    const topOf = (el: HTMLElement) => tops()[[...rows.children].indexOf(el)] ?? 0;
+    const tops = () => layout().list;
+    const topOf = (el: HTMLElement) => layout().at.get(el) ?? 0;
     vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockImplementation(function (
       this: HTMLElement,
     ) {

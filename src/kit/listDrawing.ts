@@ -228,8 +228,8 @@ export abstract class ListDrawing extends ListBase {
   }
 
   /**
-   * Removes the drawn rows from `first` up to `before` (to the last one when null) in one move,
-   * unseen by the watcher of changed rows, which forgets the rows it had noted among them.
+   * Removes the drawn rows from `first` up to `before` (to the last one when null), unseen by
+   * the watcher of changed rows, which forgets the rows it had noted among them.
    */
   protected takeDown(first: Element, before: Element | null): void {
     const rows = this.rowsElement;
@@ -238,11 +238,13 @@ export abstract class ListDrawing extends ListBase {
       reuse.forgetChanged(rows, this.drawnKeys, this.watcher.takeRecords());
       this.watcher.disconnect();
     }
-    const range = document.createRange();
-    range.setStartBefore(first);
-    if (before) range.setEndBefore(before);
-    else range.setEndAfter(rows.lastChild as Node);
-    range.deleteContents();
+    // Node by node: no slower in a browser than a range's deletion, and a test page's range
+    // deletion took seconds for a fling's take-downs.
+    for (let node: ChildNode | null = first; node && node !== before; ) {
+      const next: ChildNode | null = node.nextSibling;
+      node.remove();
+      node = next;
+    }
     if (this.watcher && reuse) reuse.resumeWatching(this.watcher, rows);
   }
 

@@ -16,7 +16,7 @@
  */
 
 import { onDemand } from "@/platform/onDemand";
-import { pacer } from "@/platform/pacing";
+import { yieldInTurn } from "@/platform/pacing";
 import { Observable } from "../observable";
 import {
   Model,
@@ -694,7 +694,14 @@ export class Store<M extends Model = Model> extends Observable implements Record
     opts: LoadOptions<M>,
   ): Promise<LoadOperation<M>> {
     const seq = ++this.takeSeq;
-    const pace = pacer(SLICE_BUDGET_MS);
+    // The steps come back ahead of other queued work where the browser can (taps and frames still
+    // go first): behind the page's other tasks each step waited its turn, and the first rows later.
+    let since = performance.now();
+    const pace = async () => {
+      if (performance.now() - since < SLICE_BUDGET_MS) return;
+      await yieldInTurn();
+      since = performance.now();
+    };
     // The means to sort in steps come with those for large sets.
     if (!this.setsFor(found.length)) {
       await loadRankedSets().catch(() => {});
