@@ -80,6 +80,35 @@ describeBrowser("modern networking screen in chromium", (suite) => {
   const dialog = (page: Page) => page.getByRole("dialog");
 
   it.concurrent.for(["phone", "desktop"] as const)(
+    "at %s size: back on Attendees within half a second of leaving it, the filter and refresh buttons come back",
+    { timeout: 120_000 },
+    async (size, { expect }) => {
+      const page = await open(size);
+      await openNetworking(page, expect);
+      const filter = page.locator(`${ACTIVE_CARD} .mindaleContactsFilterButton`);
+      await filter.waitFor();
+      // Two changes in one go: the second comes within the first's guard.
+      await page.evaluate((toolbar) => {
+        const option = (o: string) =>
+          document.querySelector<HTMLButtonElement>(`${toolbar} button[data-option="${o}"]`);
+        option("invitations")?.click();
+        option("everyone")?.click();
+      }, `${ACTIVE_CARD} ${TOOLBAR}`);
+      await expect
+        .poll(() =>
+          page
+            .locator(`${ACTIVE_CARD} ${TOOLBAR} button[data-option="everyone"]`)
+            .getAttribute("aria-pressed"),
+        )
+        .toBe("true");
+      await expect.poll(() => filter.isVisible()).toBe(true);
+      await expect
+        .poll(() => page.locator(`${ACTIVE_CARD} .mindalerefreshButton`).isVisible())
+        .toBe(true);
+    },
+  );
+
+  it.concurrent.for(["phone", "desktop"] as const)(
     "at %s size: the toolbar, the lists, a status button's dialog, a card's contact card, export and quick connect",
     { timeout: 180_000 },
     async (size, { expect }) => {

@@ -213,6 +213,9 @@ function build(card: NetworkingCard): Screen {
     screen.tabChanging = true;
     card.timers.setTimeout(() => {
       screen.tabChanging = false;
+      // A change within the guard left the buttons as they were: they follow the tab now, unless
+      // a contact card has been opened over the lists meanwhile.
+      if (card.getActiveItem() === root) setBarButtons(card, tabs.getActiveItem() === attendees);
     }, TAB_GUARD_MS);
     setBarButtons(card, next === attendees);
   });
