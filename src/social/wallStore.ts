@@ -6,9 +6,10 @@ import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { setTimer } from "@/kit/clock";
 import type { Model } from "@/kit/data/model";
+import { createStore } from "@/kit/data/registry";
 import { Store } from "@/kit/data/store";
 import { tableFilter, type WrappedEntity } from "@/platform/cloud";
-import "@/data/models";
+import "@/data/storeClasses";
 import { socialContent } from "@/templates/social";
 import { type SocialCard, SocialWallHelper } from "./SocialWallHelper";
 
@@ -185,9 +186,14 @@ export async function markLikes(
     logger.failure("Failed to query entities from table:", error);
     return false;
   }
+  // `SocialWallLikes`: the registry's store of this batch's like rows.
+  const likes = createStore("SocialWallLikes");
+  if (!likes) throw new Error("The SocialWallLikes store is not registered");
+  Object.assign(likes, { container: card });
+  likes.setData(rows);
   let marked = false;
-  for (const like of rows) {
-    const key = value(like, "RowKey");
+  for (const record of likes.getData()) {
+    const key = value(record.data, "RowKey");
     const hits = posts.filter(
       (p) => value(p.getData() as Record<string, unknown>, "RowKey") === key,
     );
@@ -196,5 +202,6 @@ export async function markLikes(
       marked = true;
     }
   }
+  likes.destroy();
   return marked;
 }
