@@ -12,6 +12,7 @@ import {
   photoUrl,
   text,
 } from "@/templates/fragments";
+import "./contactRow.css";
 
 export interface MeetingInfo {
   text: string;
