@@ -180,6 +180,34 @@ export async function openSampleEvent(
 }
 
 /**
+ * The classic shell signed in as the sample attendee (the launch link's token), showing one
+ * component's card; `beforeShow` runs once the sign-in has taken, before the card opens. The caller
+ * closes the page's context.
+ */
+export async function openSignedInCard(
+  suite: BrowserSuite,
+  size: { width: number; height: number },
+  componentId: string,
+  type: string,
+  beforeShow?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const d = inject("devserver");
+  const context = await suite.browser.newContext({ viewport: size });
+  const page = await context.newPage();
+  await page.goto(
+    `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
+  );
+  // The bar has its signed-in entries once the sign-in with the link's token is through.
+  await page
+    .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await beforeShow?.(page);
+  await page.evaluate(([id, t]) => window.shellTest.navigateTo(id, "", t), [componentId, type]);
+  return page;
+}
+
+/**
  * Serves the event's configuration with some of its preferences changed, as if the organiser had
  * published them so (a navigation style, a home layout), for the page's next loads.
  */

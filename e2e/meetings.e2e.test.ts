@@ -7,7 +7,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { describeBrowser } from "./browser";
+import { describeBrowser, openSignedInCard } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const ROWS = ".meetingList .x-list-item";
@@ -33,23 +33,11 @@ describeBrowser("appointments diary in chromium", (suite) => {
   }
 
   async function open(size: { width: number; height: number }): Promise<Page> {
-    const d = info();
-    const context = await suite.browser.newContext({ viewport: size });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(
-      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
-    );
-    await page
-      .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
-      .first()
-      .waitFor({ timeout: 30_000 });
     // Every page starts with a diary due a load from the server.
-    await page.evaluate(() => localStorage.removeItem("meetingsLastUpdated"));
-    await page.evaluate(
-      (id) => window.shellTest.navigateTo(id, "", "Meetings"),
-      COMPONENT_IDS.meetings,
+    const page = await openSignedInCard(suite, size, COMPONENT_IDS.meetings, "Meetings", (p) =>
+      p.evaluate(() => localStorage.removeItem("meetingsLastUpdated")),
     );
+    contexts.push(page.context());
     await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
     return page;
   }
@@ -197,45 +185,39 @@ describeBrowser("appointments diary in chromium", (suite) => {
     timeout: 60_000,
   }, async () => {
     await resetDiary();
-    const d = info();
-    const context = await suite.browser.newContext({ viewport: SIZES.phone });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(
-      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
-    );
-    await page
-      .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
-      .first()
-      .waitFor({ timeout: 30_000 });
-    // This page's event asks for chips (the shared sample keeps its selects for the other tests).
-    // (A text, so the test runner leaves the page's own import alone.)
-    await page.evaluate(`import("/src/app/appState.ts").then((state) => {
-      state.getAppConfiguration().MobileAppPreferences.SelectFieldOption = "Slider";
-      localStorage.removeItem("meetingsLastUpdated");
-    })`);
-    // When the chips are drawn, and when one is first chosen.
-    await page.evaluate(() => {
-      const seen = { drawn: 0, chosen: 0, activeAtDraw: false };
-      (window as unknown as { chipTimes: typeof seen }).chipTimes = seen;
-      new MutationObserver(() => {
-        if (!seen.drawn && document.querySelector(".diaryChips .diaryChip")) {
-          seen.drawn = performance.now();
-          seen.activeAtDraw = document.querySelector(".diaryChips .diaryChip.active") !== null;
-        }
-        if (!seen.chosen && document.querySelector(".diaryChips .diaryChip.active"))
-          seen.chosen = performance.now();
-      }).observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ["class"],
-      });
-    });
-    await page.evaluate(
-      (id) => window.shellTest.navigateTo(id, "", "Meetings"),
+    const page = await openSignedInCard(
+      suite,
+      SIZES.phone,
       COMPONENT_IDS.meetings,
+      "Meetings",
+      async (page) => {
+        // This page's event asks for chips (the shared sample keeps its selects for the other tests).
+        // (A text, so the test runner leaves the page's own import alone.)
+        await page.evaluate(`import("/src/app/appState.ts").then((state) => {
+        state.getAppConfiguration().MobileAppPreferences.SelectFieldOption = "Slider";
+        localStorage.removeItem("meetingsLastUpdated");
+      })`);
+        // When the chips are drawn, and when one is first chosen.
+        await page.evaluate(() => {
+          const seen = { drawn: 0, chosen: 0, activeAtDraw: false };
+          (window as unknown as { chipTimes: typeof seen }).chipTimes = seen;
+          new MutationObserver(() => {
+            if (!seen.drawn && document.querySelector(".diaryChips .diaryChip")) {
+              seen.drawn = performance.now();
+              seen.activeAtDraw = document.querySelector(".diaryChips .diaryChip.active") !== null;
+            }
+            if (!seen.chosen && document.querySelector(".diaryChips .diaryChip.active"))
+              seen.chosen = performance.now();
+          }).observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ["class"],
+          });
+        });
+      },
     );
+    contexts.push(page.context());
     const chips = page.locator(".diaryChips .diaryChip");
     await expect
       .poll(() => chips.allTextContents(), { timeout: 30_000 })

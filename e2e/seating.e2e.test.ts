@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { TICKET_FUNCTIONS } from "../devserver/sample/seating";
-import { describeBrowser } from "./browser";
+import { describeBrowser, openSignedInCard } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const ROWS = ".tableAllocationList .x-list-item";
@@ -19,21 +19,8 @@ describeBrowser("table seating in chromium", (suite) => {
   });
 
   async function open(size: { width: number; height: number }): Promise<Page> {
-    const d = info();
-    const context = await suite.browser.newContext({ viewport: size });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(
-      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
-    );
-    await page
-      .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
-      .first()
-      .waitFor({ timeout: 30_000 });
-    await page.evaluate(
-      (id) => window.shellTest.navigateTo(id, "", "TableAllocation"),
-      COMPONENT_IDS.tableSeating,
-    );
+    const page = await openSignedInCard(suite, size, COMPONENT_IDS.tableSeating, "TableAllocation");
+    contexts.push(page.context());
     await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
     return page;
   }

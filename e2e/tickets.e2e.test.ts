@@ -7,7 +7,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeEach, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { describeBrowser } from "./browser";
+import { describeBrowser, openSignedInCard } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const DELEGATE = ".ticketListRow:has(.ticketFee:text-is('Delegate'))";
@@ -38,22 +38,13 @@ describeBrowser("function tickets in chromium", (suite) => {
   }
 
   async function open(size: { width: number; height: number }): Promise<Page> {
-    const d = info();
-    const context = await suite.browser.newContext({ viewport: size });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(
-      `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,
-    );
-    // The bar has its signed-in entries once the sign-in with the link's token is through.
-    await page
-      .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "Sign Out" })
-      .first()
-      .waitFor({ timeout: 30_000 });
-    await page.evaluate(
-      (id) => window.shellTest.navigateTo(id, "", "InAppPurchases"),
+    const page = await openSignedInCard(
+      suite,
+      size,
       COMPONENT_IDS.functionTickets,
+      "InAppPurchases",
     );
+    contexts.push(page.context());
     await page.locator(DELEGATE).waitFor({ timeout: 30_000 });
     return page;
   }
