@@ -320,6 +320,9 @@ describeBrowser("modern agenda in chromium", (suite) => {
       await page.locator(`${UP_NEXT}[data-visible="yes"]`).waitFor({ timeout: 30_000 });
       await schedule(page);
       const soon = card(page, session);
+      // The day opens at its first sessions: later in the day the soon session is drawn once
+      // scrolled to.
+      await flickUntil(page, LIST, soon);
       const star = soon.getByRole("button", { name: /starred items/ });
       if ((await star.getAttribute("aria-label")) === ADD) await star.click();
       await soon.getByRole("button", { name: REMOVE }).waitFor();
@@ -344,6 +347,7 @@ describeBrowser("modern agenda in chromium", (suite) => {
       await page.reload();
       await page.waitForSelector(SCHEDULE, { timeout: 30_000 });
       await schedule(page);
+      await flickUntil(page, LIST, card(page, session));
       await card(page, session).getByRole("button", { name: REMOVE }).click();
       await card(page, session).getByRole("button", { name: ADD }).waitFor();
       await page.context().close();
