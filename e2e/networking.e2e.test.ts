@@ -5,15 +5,17 @@
  */
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
+import { sampleNow } from "../devserver/sample/clock";
+import { ATTENDEES_CONNECTION_ID } from "../devserver/sample/networking";
 import { describeBrowser, withPreferences } from "./browser";
-import { SIZES, screenshot, seriousViolations } from "./look";
+import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 describeBrowser("networking between two attendees in chromium", (suite) => {
   const info = () => inject("devserver");
 
   async function signedIn(
     who: "attendee" | "secondAttendee",
-    size = SIZES.phone,
+    size: { width: number; height: number } = SIZES.phone,
     preferences?: Record<string, unknown>,
   ): Promise<Page> {
     const d = info();
@@ -300,4 +302,133 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
     await expect.poll(() => ada.locator(".twilioRoom").count(), { timeout: 3_000 }).toBe(0);
     await Promise.all([ada.context().close(), kwame.context().close()]);
   });
+  /** An organiser-server operation as Ada, answering its `data`. */
+  async function api(op: string, params: Record<string, unknown> = {}) {
+    const d = info();
+    const query = new URLSearchParams(d.event.launchQuery);
+    for (const [k, v] of Object.entries(params))
+      query.set(k, typeof v === "string" ? v : JSON.stringify(v));
+    const res = await fetch(`${d.apiUrl}/api/Component/${op}?${query}`, {
+      headers: { authorization: `Bearer ${d.attendee.sessionId}` },
+    });
+    expect(res.status).toBe(200);
+    return (await res.json()).data;
+  }
+
+  async function adaAndKwame(): Promise<Record<string, unknown>> {
+    const data = await api("GetConnections");
+    return data.connections.find(
+      (c: { connectionId: string }) => c.connectionId === ATTENDEES_CONNECTION_ID,
+    );
+  }
+
+  /** With `start`, the pair's meeting began a minute ago, accepted and no one in; without, none. */
+  async function meeting(start: boolean): Promise<void> {
+    if (!start) {
+      await api("UpdateMindaleScheduledMeeting", {
+        json: {
+          ...(await adaAndKwame()),
+          scheduledMeetingStatus: "None",
+          scheduledMeetingLiveStatus: "None",
+          callStatus: "None",
+          videoCallStatus: "None",
+        },
+      });
+      return;
+    }
+    const from = sampleNow() - 60_000;
+    const proposed = await api("UpdateMindaleScheduledMeeting", {
+      json: {
+        ...(await adaAndKwame()),
+        scheduledMeetingStatus: "ToContactRequesting",
+        requestedScheduledMeetingDateTime: new Date(from).toISOString(),
+        requestedScheduledMeetingEndDateTime: new Date(from + 30 * 60_000).toISOString(),
+      },
+    });
+    await api("UpdateMindaleScheduledMeeting", {
+      json: {
+        ...proposed.connection,
+        scheduledMeetingStatus: "Accepted",
+        scheduledMeetingLiveStatus: "None",
+        callStatus: "None",
+        videoCallStatus: "None",
+      },
+    });
+  }
+
+  /** The rooms a page asked a token for, as the query texts of its requests. */
+  function roomRequests(page: Page): string[] {
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("GetMindaleRoomToken")) asked.push(decodeURIComponent(r.url()));
+    });
+    return asked;
+  }
+
+  for (const [label, size] of Object.entries(SIZES)) {
+    it(`a meeting under way: the first to Join waits for the other, the second brings both into its room (${label})`, {
+      timeout: 180_000,
+    }, async () => {
+      await meeting(true);
+      try {
+        const [ada, kwame] = await Promise.all([
+          signedIn("attendee", size),
+          signedIn("secondAttendee", size),
+        ]);
+        const adaRooms = roomRequests(ada);
+        const kwameRooms = roomRequests(kwame);
+        // Kwame hears of Ada's wait over the hub before he answers it.
+        let kwameHeard = false;
+        kwame.on("websocket", (ws) =>
+          ws.on("framereceived", (f) => {
+            if (String(f.payload).includes("ScheduledMeetingChanged")) kwameHeard = true;
+          }),
+        );
+        const prompt = (page: Page) =>
+          page.locator(".toast-window-new", { hasText: "Meeting Starting Now" });
+        await Promise.all([
+          prompt(ada).waitFor({ timeout: 60_000 }),
+          prompt(kwame).waitFor({ timeout: 60_000 }),
+        ]);
+        await steady(prompt(ada));
+        expect(await prompt(ada).textContent()).toContain("Kwame");
+        await screenshot(ada, `networking-meeting-starting-now-${label}`);
+        expect(await seriousViolations(ada, ".toast-window-new")).toEqual([]);
+
+        await prompt(ada).getByRole("button", { name: "Join", exact: true }).click();
+        const waiting = prompt(ada).locator(".meetingWaiting");
+        await waiting.waitFor();
+        expect((await waiting.textContent())?.replace(/\s+/g, " ").trim()).toBe(
+          "Waiting for Kwame",
+        );
+        expect(await prompt(ada).getByRole("button", { name: "Join" }).isVisible()).toBe(false);
+        await screenshot(ada, `networking-meeting-waiting-${label}`);
+        expect(await seriousViolations(ada, ".toast-window-new")).toEqual([]);
+        expect(adaRooms).toEqual([]);
+
+        await expect.poll(() => kwameHeard, { timeout: 15_000 }).toBe(true);
+        await prompt(kwame).getByRole("button", { name: "Join", exact: true }).click();
+        // Both enter the room named by the connection, each once, and both prompts close.
+        await Promise.all([
+          prompt(ada).waitFor({ state: "detached", timeout: 20_000 }),
+          prompt(kwame).waitFor({ state: "detached", timeout: 20_000 }),
+        ]);
+        await expect.poll(() => kwameRooms.length, { timeout: 20_000 }).toBe(1);
+        await expect.poll(() => adaRooms.length, { timeout: 20_000 }).toBe(1);
+        expect(kwameRooms[0]).toContain(ATTENDEES_CONNECTION_ID);
+        expect(adaRooms[0]).toContain(ATTENDEES_CONNECTION_ID);
+        await ada
+          .locator(".mindaleCallContainer", { hasText: "Kwame" })
+          .first()
+          .waitFor({ state: "attached" });
+        await kwame
+          .locator(".mindaleCallContainer", { hasText: "Ada" })
+          .first()
+          .waitFor({ state: "attached" });
+        await Promise.all([ada.context().close(), kwame.context().close()]);
+      } finally {
+        await meeting(false);
+      }
+    });
+  }
 });
