@@ -181,8 +181,8 @@ export async function openSampleEvent(
 
 /**
  * The classic shell signed in as the sample attendee (the launch link's token), showing one
- * component's card; `beforeShow` runs once the sign-in has taken, before the card opens. The caller
- * closes the page's context.
+ * component's card; `beforeShow` runs once the sign-in has taken, before the card opens; `touch`
+ * gives the page a touch screen. The caller closes the page's context.
  */
 export async function openSignedInCard(
   suite: BrowserSuite,
@@ -190,9 +190,10 @@ export async function openSignedInCard(
   componentId: string,
   type: string,
   beforeShow?: (page: Page) => Promise<void>,
+  touch = false,
 ): Promise<Page> {
   const d = inject("devserver");
-  const context = await suite.browser.newContext({ viewport: size });
+  const context = await suite.browser.newContext({ viewport: size, hasTouch: touch });
   const page = await context.newPage();
   await page.goto(
     `${suite.baseUrl}/e2e/pages/shell.html?${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`,

@@ -376,11 +376,20 @@ describeBrowser("table seating in chromium", (suite) => {
     await control("/sample/seating", "DELETE");
   });
 
-  it("pulls the function list: it loads again and is kept for offline", {
+  it("pulls the function list and a function's table list by touch: each loads again and is kept for offline", {
     timeout: 120_000,
   }, async () => {
     await control("/sample/seating", "DELETE");
-    const page = await open(SIZES.phone);
+    const page = await openSignedInCard(
+      suite,
+      SIZES.phone,
+      COMPONENT_IDS.tableSeating,
+      "TableAllocation",
+      undefined,
+      true,
+    );
+    contexts.push(page.context());
+    await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
     const calls = async (operation: string) =>
       ((await control("/requests")) as Array<{ operation: string }>).filter((r) =>
         r.operation.endsWith(operation),
@@ -390,20 +399,21 @@ describeBrowser("table seating in chromium", (suite) => {
         // (A text, so the test runner leaves the page's own import alone.)
         `import("/src/data/componentDataCache.ts").then((c) => c.readComponentData(${JSON.stringify(key)}))`,
       ) as Promise<Array<Record<string, unknown>> | null>;
-    /** Pulls the list down past the release point and waits for its control to close. */
+    const cdp = await page.context().newCDPSession(page);
+    /** Pulls the list down with a finger past the release point and waits for its control to close. */
     const pull = async (list: string) => {
       // The list's scrolling body: where its pull control sits.
       const body = page.locator(`${list} .x-list-pullrefresh`).first().locator("..");
-      await body.evaluate((b) => {
-        b.scrollTop = 0;
-        getSelection()?.removeAllRanges();
-      });
       await steady(body);
       const box = (await body.boundingBox())!;
-      await page.mouse.move(box.x + 150, box.y + 20);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 150, box.y + 280, { steps: 8 });
-      await page.mouse.up();
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: type === "touchEnd" ? [] : [{ x: box.x + 150, y: box.y + y }],
+        });
+      await touch("touchStart", 20);
+      for (let y = 60; y <= 300; y += 40) await touch("touchMove", y);
+      await touch("touchEnd", 300);
       await expect
         .poll(() => page.locator(`${list} .x-list-pullrefresh`).first().getAttribute("class"))
         .toContain("x-list-pullrefresh-pull");
@@ -417,6 +427,18 @@ describeBrowser("table seating in chromium", (suite) => {
       .toBeGreaterThan(0);
     expect(await page.locator(ROWS, { hasText: "Harbour Lights Gala Dinner" }).count()).toBe(1);
 
+    await openGala(page);
+    await row(page, "Allocate Remaining Guests").click();
+    await page.locator(".selectTable .x-list-item").first().waitFor();
+    const tables = await calls("GetTables");
+    await pull(".selectTable");
+    await expect.poll(() => calls("GetTables")).toBe(tables + 1);
+    await expect
+      .poll(async () => (await cached(`Tables-${id}`))?.map((t) => t.Number))
+      .toContain(5);
+    expect(
+      (await page.locator(".selectTable .x-list-item").allTextContents()).map((t) => t.trim()),
+    ).toContain("Table 5 (7 seats available)");
     await page.context().close();
   });
 
