@@ -392,6 +392,13 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
         ]);
         await steady(prompt(ada));
         expect(await prompt(ada).textContent()).toContain("Kwame");
+        // Cancel Meeting is outlined on white: its label must not be white too.
+        const cancel = prompt(ada).getByRole("button", { name: "Cancel Meeting" });
+        expect(
+          await cancel.evaluate(
+            (b) => getComputedStyle(b.querySelector(".x-button-label") ?? b).color,
+          ),
+        ).not.toBe("rgb(255, 255, 255)");
         await screenshot(ada, `networking-meeting-starting-now-${label}`);
         expect(await seriousViolations(ada, ".toast-window-new")).toEqual([]);
 
