@@ -84,7 +84,11 @@ async function settled(host: Element): Promise<void> {
   }
 }
 
-async function list(count: number, note: string): Promise<BenchReport> {
+/**
+ * `fling`: instead of reading down to the end, flick 400 px a frame for that many frames (a list
+ * too long to read through), counting the frames over 16 ms and the most cards in the page.
+ */
+async function list(count: number, note: string, fling = 0): Promise<BenchReport> {
   store.set(
     appConfigurationAtom,
     config([component("Agenda", "agenda"), component("MyAgenda", "myagenda")], {
@@ -130,19 +134,42 @@ async function list(count: number, note: string): Promise<BenchReport> {
 
   // Through the whole list a screen at a time, as a reader flicks down it.
   mark("scroll");
+  let flung = "";
+  if (fling > 0) {
+    const tf = performance.now();
+    let slow = 0;
+    let most = 0;
+    let last = performance.now();
+    for (let i = 0; i < fling; i++) {
+      scroller.scrollTop += 400;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      if (now - last > 16.7) slow++;
+      last = now;
+      most = Math.max(most, cards(host));
+    }
+    const flingTasks = worstBetween(tf, performance.now());
+    const share = (100 * slow) / fling;
+    flung = `${`flung ${fling} frames at 400 px`.padEnd(36)} ${`${share.toFixed(1)} %`.padStart(11)} of frames over 16 ms (aim: ≤ 5 %)${verdict(share <= 5)}; most cards in page ${most}; longest task ${ms(flingTasks.worst)}, ${flingTasks.count} over 50 ms (aim: none)${verdict(flingTasks.count === 0)}`;
+  }
   const t1 = performance.now();
   let steps = 0;
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2 && steps < 2000) {
+  while (
+    fling === 0 &&
+    scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2 &&
+    steps < 2000
+  ) {
     scroller.scrollTop += 700;
     steps++;
     await frame();
   }
   const atEnd = () => host.querySelector('[data-testid="rows-after"]') as HTMLElement | null;
-  await until(
-    () => Number.parseFloat(atEnd()?.style.height ?? "NaN") <= 1,
-    () => `the list's end (${atEnd()?.style.height} left below)`,
-    10_000,
-  );
+  if (fling === 0)
+    await until(
+      () => Number.parseFloat(atEnd()?.style.height ?? "NaN") <= 1,
+      () => `the list's end (${atEnd()?.style.height} left below)`,
+      10_000,
+    );
   const scrolled = performance.now() - t1;
   const scrollTasks = worstBetween(t1, performance.now());
   scroller.scrollTop = 0;
@@ -183,7 +210,7 @@ async function list(count: number, note: string): Promise<BenchReport> {
     title: `modern agenda list, ${count} items at 375 px (chromium${note})`,
     lines: [
       line(`first screen (${drawn} cards drawn)`, first, drawTasks),
-      line(`scrolled to the end (${steps} screens)`, scrolled, scrollTasks),
+      fling > 0 ? flung : line(`scrolled to the end (${steps} screens)`, scrolled, scrollTasks),
       line("star toggled (host render)", star, starTasks),
       line("filtered to one day", filter, filterTasks),
     ],
@@ -216,10 +243,12 @@ async function startRenderer(): Promise<void> {
   host.remove();
 }
 
-/** The bench at the CPU speed the runner set, under `title`'s note. */
-export async function runModernAgenda(note: string): Promise<BenchReport[]> {
+/** The bench at the CPU speed the runner set, under `title`'s note; `flung` lists are flicked through 600 frames. */
+export async function runModernAgenda(note: string, flung: number[] = []): Promise<BenchReport[]> {
   await startRenderer();
-  return [await list(3000, note), await list(6000, note)];
+  const reports = [await list(3000, note), await list(6000, note)];
+  for (const count of flung) reports.push(await list(count, note, 600));
+  return reports;
 }
 
 export const run = () => runModernAgenda("");
