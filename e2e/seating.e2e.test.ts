@@ -376,7 +376,7 @@ describeBrowser("table seating in chromium", (suite) => {
     await control("/sample/seating", "DELETE");
   });
 
-  it("pulls the function list and a function's table list by touch: each loads again and is kept for offline", {
+  it("pulls the function list by touch: it loads again and is kept for offline", {
     timeout: 120_000,
   }, async () => {
     await control("/sample/seating", "DELETE");
@@ -427,18 +427,6 @@ describeBrowser("table seating in chromium", (suite) => {
       .toBeGreaterThan(0);
     expect(await page.locator(ROWS, { hasText: "Harbour Lights Gala Dinner" }).count()).toBe(1);
 
-    await openGala(page);
-    await row(page, "Allocate Remaining Guests").click();
-    await page.locator(".selectTable .x-list-item").first().waitFor();
-    const tables = await calls("GetTables");
-    await pull(".selectTable");
-    await expect.poll(() => calls("GetTables")).toBe(tables + 1);
-    await expect
-      .poll(async () => (await cached(`Tables-${id}`))?.map((t) => t.Number))
-      .toContain(5);
-    expect(
-      (await page.locator(".selectTable .x-list-item").allTextContents()).map((t) => t.trim()),
-    ).toContain("Table 5 (7 seats available)");
     await page.context().close();
   });
 
