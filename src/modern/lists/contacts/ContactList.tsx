@@ -70,11 +70,25 @@ export type ContactRow =
 
 const EMPTY: readonly ContactRecord[] = Object.freeze([]);
 
-/** Each contact's card row, made once per record and kept while the record lives. */
-const cardRows = new WeakMap<ContactRecord, ContactRow>();
-
 /** How many contacts one step of the row making takes. */
 const ROWS_STEP = 1000;
+
+/**
+ * How many tables the ids seen are spread over. One table of 100,000 ids grows by copying itself
+ * whole, in one step that holds the page for a long task; 256 small ones grow by small copies.
+ */
+const ID_TABLES = 256;
+
+const tableOf = (id: string) => {
+  const n = id.length;
+  return (
+    (id.charCodeAt(n - 1) * 31 +
+      (id.charCodeAt(n - 2) || 0) * 7 +
+      (id.charCodeAt(n - 3) || 0) +
+      n) &
+    (ID_TABLES - 1)
+  );
+};
 
 export interface ContactRows {
   rows: ContactRow[];
@@ -90,14 +104,15 @@ export function* contactRowSteps(groups: readonly ContactGroup[]): Generator<voi
   const rows: ContactRow[] = [];
   // How often each id is listed, made only once an id comes twice (two records of one person).
   let repeats: Map<string, number> | null = null;
-  const seen = new Set<string>();
+  const seen = Array.from({ length: ID_TABLES }, () => new Set<string>());
   let made = 0;
   for (const g of groups) {
     rows.push({ kind: "hour", key: `g:${g.heading}`, hour: 0, heading: g.heading });
     for (const contact of g.contacts) {
       if (++made % ROWS_STEP === 0) yield;
       const id = String(contact.Id);
-      if (seen.has(id)) {
+      const table = seen[tableOf(id)];
+      if (table.has(id)) {
         repeats ??= new Map();
         const n = (repeats.get(id) ?? 0) + 1;
         repeats.set(id, n);
@@ -108,13 +123,9 @@ export function* contactRowSteps(groups: readonly ContactGroup[]): Generator<voi
         });
         continue;
       }
-      seen.add(id);
-      let row = cardRows.get(contact);
-      if (!row || row.key !== `c:${id}`) {
-        row = { kind: "card", key: `c:${id}`, item: { originalItem: contact } };
-        cardRows.set(contact, row);
-      }
-      rows.push(row);
+      table.add(id);
+      // A new row each time: a table of rows by record would grow through the whole list too.
+      rows.push({ kind: "card", key: `c:${id}`, item: { originalItem: contact } });
     }
   }
   return { rows, unique: repeats === null };

@@ -30,7 +30,7 @@ import {
   RequestConnectionModal,
   ReviewInvitationModal,
 } from "./ConnectionDialogs";
-import { ContactList, type ContactListProps } from "./ContactList";
+import { ContactList, type ContactListProps, contactRows } from "./ContactList";
 import {
   ContactListToolbar,
   ExportConnectionsAlertModal,
@@ -304,6 +304,27 @@ describe("ContactList", () => {
     expect(screen.queryAllByTestId("online-dot")).toHaveLength(0);
     act(() => setOnlineContactIds(["c-bo"]));
     expect(screen.getAllByTestId("online-dot")).toHaveLength(1);
+  });
+});
+
+describe("contactRows", () => {
+  // Ids of one to many characters, repeated at once and far apart, across many groups.
+  it.each<[string, string[], string[], boolean]>([
+    ["distinct ids", ["a", "b", "ab", "ba"], ["c:a", "c:b", "c:ab", "c:ba"], true],
+    ["one id three times", ["7", "x", "7", "7"], ["c:7", "c:x", "c:7+", "c:7++"], false],
+    [
+      "a repeat 2,000 records on",
+      ["p-1", ...Array.from({ length: 2000 }, (_, i) => `q-${i}`), "p-1"],
+      [],
+      false,
+    ],
+  ])("keys each row once: %s", (_name, ids, keys, unique) => {
+    const contacts = ids.map((Id) => ({ Id, FirstName: "A", LastName: Id }) as ContactRecord);
+    const made = contactRows([{ heading: "A", contacts }]);
+    const cardKeys = made.rows.filter((r) => r.kind === "card").map((r) => r.key);
+    if (keys.length > 0) expect(cardKeys).toEqual(keys);
+    expect(new Set(cardKeys).size).toBe(ids.length);
+    expect(made.unique).toBe(unique);
   });
 });
 
