@@ -58,7 +58,10 @@ describe("a video room", () => {
     expect(tiles().map((t) => t.classList.contains("fullWidth"))).toEqual([false, true]);
     const annTile = tiles()[1];
     expect(annTile.textContent).toContain("Ann Lee");
-    expect(annTile.querySelector<HTMLElement>(".participantVideo")?.hidden).toBe(false);
+    // The video and audio elements come in a task after the tile, with the tracks attached.
+    await vi.waitFor(() =>
+      expect(annTile.querySelector<HTMLElement>(".participantVideo")?.hidden).toBe(false),
+    );
     const ben = room.join(`~Ben <b>Okoro</b> (${ID(3)})`);
     expect(tiles().map((t) => t.classList.contains("fullWidth"))).toEqual([false, false, false]);
     expect(tiles()[2].querySelector("b")).toBeNull();
@@ -165,7 +168,9 @@ describe("a video room", () => {
     expect(tiles().map((t) => [t.textContent, t.classList.contains("fullWidth")])).toEqual([
       ["H Host", true],
     ]);
-    expect(getContext()?.hiddenParticipants.querySelector("audio")).not.toBeNull();
+    await vi.waitFor(() =>
+      expect(getContext()?.hiddenParticipants.querySelector("audio")).not.toBeNull(),
+    );
   });
 
   it("switches from webinar to interactive with one tile each, the camera button back and both off", async () => {
@@ -185,7 +190,7 @@ describe("a video room", () => {
     await settle();
     const ctx = getContext();
     expect(tiles()).toHaveLength(3);
-    expect(getRoom()?.element.querySelectorAll("audio")).toHaveLength(2);
+    await vi.waitFor(() => expect(getRoom()?.element.querySelectorAll("audio")).toHaveLength(2));
     expect(ctx?.muteCameraButton.up()?.isHidden()).toBe(false);
     expect([ctx?.micMuted, ctx?.cameraMuted]).toEqual([true, true]);
   });

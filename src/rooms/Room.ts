@@ -117,6 +117,9 @@ export interface RoomContext {
   /** Set once its tracks are ended, so that a second way out does not end them again. */
   closed: boolean;
   timers: Set<TimerHandle>;
+  /** Remote tiles still waiting for their video and audio elements, with the tracks come so far. */
+  pendingMedia: Map<string, RoomTrack[]>;
+  mediaQueued: boolean;
   dominantSpeakerSid: string | null;
 }
 
@@ -305,6 +308,8 @@ export function openRoom(settings: RoomSettings): Container {
     subscriptions: [],
     closed: false,
     timers: new Set(),
+    pendingMedia: new Map(),
+    mediaQueued: false,
     dominantSpeakerSid: null,
   };
   // A room opened over another one replaces it.
@@ -550,6 +555,7 @@ function participantConnected(ctx: RoomContext, p: RoomParticipant): void {
 function participantDisconnected(ctx: RoomContext, p: RoomParticipant): void {
   fireParticipantsChanged(ctx);
   tileOf(ctx, p.sid)?.remove();
+  ctx.pendingMedia.delete(p.sid);
   if (ctx.dominantSpeakerSid === p.sid) ctx.dominantSpeakerSid = null;
   if (ctx.screenShareParticipant?.sid === p.sid) checkScreenShare(ctx);
   setParticipantsVisibility(ctx);
@@ -598,7 +604,16 @@ function tileOf(ctx: RoomContext, sid: string): HTMLElement | null {
 
 function attachTrack(ctx: RoomContext, p: RoomParticipant, track: RoomTrack): void {
   if (ctx.closed) return;
-  const tile = tileOf(ctx, p.sid);
+  const pending = ctx.pendingMedia.get(p.sid);
+  if (pending && (track.kind === "audio" || track.name === "camera")) {
+    if (!pending.includes(track)) pending.push(track);
+    return;
+  }
+  attachToTile(ctx, p.sid, track);
+}
+
+function attachToTile(ctx: RoomContext, sid: string, track: RoomTrack): void {
+  const tile = tileOf(ctx, sid);
   if (track.kind === "audio") {
     const audio = tile?.querySelector("audio");
     if (audio) track.attach(audio);
@@ -606,15 +621,20 @@ function attachTrack(ctx: RoomContext, p: RoomParticipant, track: RoomTrack): vo
   }
   if (track.name === "camera") {
     const video = ctx.participants.querySelector<HTMLVideoElement>(
-      `[data-sid="${CSS.escape(p.sid)}"] video`,
+      `[data-sid="${CSS.escape(sid)}"] video`,
     );
     if (!video) return;
     track.attach(video);
-    showParticipantVideo(ctx, p.sid, true);
+    showParticipantVideo(ctx, sid, true);
   } else if (track.name === "screen") checkScreenShare(ctx);
 }
 
 function detachTrack(ctx: RoomContext, p: RoomParticipant, track: RoomTrack): void {
+  const pending = ctx.pendingMedia.get(p.sid);
+  if (pending) {
+    if (pending.includes(track)) pending.splice(pending.indexOf(track), 1);
+    return;
+  }
   const tile = tileOf(ctx, p.sid);
   if (track.kind === "audio") {
     const audio = tile?.querySelector("audio");
@@ -660,8 +680,8 @@ function setParticipantContainer(ctx: RoomContext, p: RoomParticipant, own: bool
     cls: "participant",
     html: html`<div class="participantInitials"><span>${initials}</span></div>${
       photo ? html`<div class="participantPhoto"><img src="${photo}" alt=""></div>` : raw("")
-    }<div class="participantVideo" hidden><video autoplay muted playsinline></video>${
-      own ? raw("") : html`<audio autoplay></audio>`
+    }<div class="participantVideo" hidden>${
+      own ? html`<video autoplay muted playsinline></video>` : raw("")
     }</div><div class="${info.isPresenter ? "participantInfo presenter" : "participantInfo"}">${
       info.isPresenter ? html`<i class="fas fa-star" aria-hidden="true"></i> ` : raw("")
     }<span>${name}</span></div>`,
@@ -673,6 +693,46 @@ function setParticipantContainer(ctx: RoomContext, p: RoomParticipant, own: bool
   if (!own && ctx.roomSettings.enableMindale) void addContactOpener(ctx, p, wrapper);
   if (ctx.dominantSpeakerSid === p.sid) wrapper.classList.add("dominantSpeaker");
   if (own) setParticipantsVisibility(ctx);
+  else {
+    ctx.pendingMedia.set(p.sid, []);
+    queueMedia(ctx);
+  }
+}
+
+/**
+ * Putting a video and an audio element into the page costs a phone several milliseconds each, so
+ * a remote tile shows first and gets them in a task of its own, a few tiles per task while a crowd
+ * joins; the tracks that came in the meantime are attached then.
+ */
+function queueMedia(ctx: RoomContext): void {
+  if (ctx.mediaQueued || ctx.closed) return;
+  ctx.mediaQueued = true;
+  later(ctx, 0, () => addMedia(ctx));
+}
+
+const MEDIA_TASK_MS = 8;
+
+function addMedia(ctx: RoomContext): void {
+  ctx.mediaQueued = false;
+  if (ctx.closed) return;
+  const start = performance.now();
+  for (const [sid, tracks] of ctx.pendingMedia) {
+    if (performance.now() - start > MEDIA_TASK_MS) break;
+    ctx.pendingMedia.delete(sid);
+    const layer = tileOf(ctx, sid)?.querySelector<HTMLElement>(".participantVideo");
+    if (!layer) continue;
+    const video = document.createElement("video");
+    video.autoplay = true;
+    video.muted = true;
+    video.setAttribute("muted", "");
+    video.playsInline = true;
+    video.setAttribute("playsinline", "");
+    const audio = document.createElement("audio");
+    audio.autoplay = true;
+    layer.append(video, audio);
+    for (const track of tracks) attachToTile(ctx, sid, track);
+  }
+  if (ctx.pendingMedia.size) queueMedia(ctx);
 }
 
 function setParticipantsVisibility(ctx: RoomContext): void {
