@@ -4,6 +4,7 @@
 // document viewer on the card. The data rules are galleryData.ts.
 import { tryGetMessage } from "@/app/appState";
 import { getComponent } from "@/app/helperAttendee";
+import { setBanners } from "@/app/helperChrome";
 import { logger } from "@/app/log";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
 import { readComponentData } from "@/data";
@@ -14,6 +15,7 @@ import { Store } from "@/kit/data/store";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { TabPanel } from "@/kit/tabPanel";
+import { isIos } from "@/session/device";
 import { setHomeButtonVisible } from "@/shell/cards/directory";
 import { loadTemplates } from "@/templates/onDemand";
 import type { AttachedDocument, DocumentCard } from "./documents";
@@ -178,8 +180,13 @@ export function onResourceGalleryShow(card: NavigationView): void {
     galleryController.galleryType = chosen;
     ResourceGalleryHelper.setGalleryType(chosen);
     void fill(card, { tabs: true });
-  } else void applyTabChoice(card);
+  } else {
+    void applyTabChoice(card);
+    // The iOS web view keeps a stale list across a return: it starts again from the first page.
+    if (isIos()) void fill(card);
+  }
   galleryController.initialized = true;
+  setBanners(card.config.showAdvert, card.config.showPageBanner);
 }
 
 function quietly(screen: Screen, change: () => void): void {
@@ -385,4 +392,5 @@ function onBack(card: NavigationView): void {
   screen?.filterButton?.show();
   const atTop = card.getInnerItems().length <= 1;
   setHomeButtonVisible(card, atTop);
+  if (atTop && isIos()) void fill(card);
 }
