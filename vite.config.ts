@@ -26,6 +26,8 @@ const BROWSER_GROUPS: Record<string, string[]> = {
     "e2e/kit.e2e.test.ts",
     "e2e/networkingScreen.e2e.test.ts",
     "e2e/tickets.e2e.test.ts",
+    "e2e/livesupport.e2e.test.ts",
+    "e2e/networking.e2e.test.ts",
   ],
   "browser-next": [
     "e2e/modern-start.e2e.test.ts",
@@ -45,6 +47,7 @@ const BROWSER_GROUPS: Record<string, string[]> = {
     "e2e/checkin.e2e.test.ts",
     "e2e/screens.e2e.test.ts",
     "e2e/gamification.e2e.test.ts",
+    "e2e/shell.e2e.test.ts",
   ],
 };
 const GROUPED_BROWSER_FILES = Object.values(BROWSER_GROUPS).flat();

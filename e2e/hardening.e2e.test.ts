@@ -90,9 +90,10 @@ describeBrowser("hostile links, markup and files", (suite) => {
     crafted.set("publicBlobUri", `${stranger.origin}/p`);
 
     const signedOut = await session(crafted.toString());
+    // The file's first visit of the session page, whose modules the dev server builds then.
     await signedOut.page
       .getByText("which is not a server of this app")
-      .waitFor({ timeout: 20_000 });
+      .waitFor({ timeout: 60_000 });
 
     // Signed in first through the real host, then the crafted link in the same browser.
     const signedIn = await session(`${d.event.launchQuery}&gavrelToken=${d.attendee.gavrelToken}`);

@@ -48,6 +48,15 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
     const axe = (
       window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResult> } }
     ).axe;
+    // A fade still under way (a card coming in behind a dialog) would be judged at its half-way
+    // colours: finite transitions and animations end first, spinners are left turning.
+    const ending = document
+      .getAnimations()
+      .filter((a) =>
+        Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+      )
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.race([Promise.all(ending), new Promise((r) => setTimeout(r, 5000))]);
     const result = await axe.run(context ?? document, { resultTypes: ["violations"] });
     return result.violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")

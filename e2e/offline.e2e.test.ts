@@ -688,7 +688,8 @@ describeBrowser("the built app offline", (suite) => {
           navigator.serviceWorker.controller === null &&
           document.querySelector('script[src="./kit.ts"]') !== null,
         null,
-        { timeout: 30_000 },
+        // A development server started just now builds the page's modules at this first ask.
+        { timeout: 60_000 },
       );
       expect(
         await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),

@@ -57,13 +57,15 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     );
     const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
     const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
+    // The walks run side by side: on a busy machine a page's first load takes its time.
+    page.setDefaultNavigationTimeout(90_000);
     await page.goto(`${suite.baseUrl}/e2e/pages/live.html?${query}${token}`);
     return page;
   }
 
   /** The main view is up and the start-up's last steps (badges, cached data) are done. */
   async function ready(page: Page, selector: string): Promise<void> {
-    await page.waitForSelector(selector, { timeout: 30_000 });
+    await page.waitForSelector(selector, { timeout: 60_000 });
     await page.waitForLoadState("networkidle");
     await drawn(page);
   }

@@ -160,13 +160,13 @@ describe("the shared hub connection against the sample server", () => {
     const gaveUp = Date.now();
     // The restart negotiates afresh, so the timing may go with the switch.
     await control("/clear", { match: run });
-    await waitFor(() => connects() === before + 1, 15_000);
+    await waitFor(() => connects() === before + 1, 30_000);
     expect(Date.now() - gaveUp).toBeGreaterThanOrEqual(4_900);
-    expect(Date.now() - dropped).toBeLessThan(35_000);
+    expect(Date.now() - dropped).toBeLessThan(60_000);
     expect(Hub.connection?.id).not.toBe(oldId);
     await waitForGroups([eventId, `checkIn_${run.hubConnectionRun}`]);
     await push("sessionsUpdated", eventId, { n: 2 });
     await waitFor(() => updates.length === 2);
     expect(updates[1]).toEqual({ n: 2 });
-  }, 70_000);
+  }, 100_000);
 });

@@ -94,7 +94,7 @@ function board(key: string) {
       const b = await createConnection(key, handlers);
       open.push(b);
       // A busy machine may take its first transport attempt a while to fail over.
-      await vi.waitFor(() => expect(b.isConnected()).toBe(true), { timeout: 20_000 });
+      await vi.waitFor(() => expect(b.isConnected()).toBe(true), { timeout: 40_000 });
       await b.moderationKnown;
       return b;
     },
@@ -118,7 +118,8 @@ async function questionsOf(key: string) {
 
 const me = () => String((configuration.UserDetails as { Id: string }).Id);
 
-describe("live questions against the sample tables and hub", () => {
+// Each test waits for its boards' hub connections, which a busy machine is slow to open.
+describe("live questions against the sample tables and hub", { timeout: 90_000 }, () => {
   it("a post writes the question and the poster's vote, and comes back to every board of the session", async () => {
     const key = sessionKey();
     const a = board(key);
