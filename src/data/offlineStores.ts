@@ -68,8 +68,11 @@ export class PagingOfflineStore extends Store {
     if (componentId === null) return Promise.resolve(loadedOperation(this));
     const request = this.beforeRead();
     this.mypage += 1;
-    // Only a first page without words may be cut from the entry's first elements.
-    const early = text === null && this.getAllCount() === 0 && this.previewable();
+    // A first page may be cut from the entry's first elements while the rest decodes: without
+    // words into an empty store, with words as the first matches (those of the whole entry that
+    // follow come after them, so the later cut only adds rows below).
+    const early =
+      this.previewable() && (text === null ? this.getAllCount() === 0 : this.mypage === 1);
     let answered = false;
     return new Promise((resolve) => {
       this.readEntry(componentId, (entry, partial) => {

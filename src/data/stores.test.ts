@@ -226,6 +226,24 @@ describe("a long directory's first page", () => {
     expect(store.collect("Id")).toEqual(["p2999"]);
   });
 
+  it("answers a search made while the entry decodes from its first elements, then fills the page from the whole", async () => {
+    pageVariables.scanContactContainer = { ...card("net"), onlineContactsOnly: false };
+    const all = many();
+    await writeComponentData("MindaleContacts-net", JSON.stringify(all));
+    const store = getStore("MindaleContactsOffline") as unknown as PagingOfflineStore;
+    const matches = all
+      .filter((p) => `${p.FirstName} ${p.LastName}`.includes("9"))
+      .map((p) => p.Id)
+      .slice(0, 50);
+    await store.load("9");
+    const early = store.collect("Id") as string[];
+    expect(early.length).toBeGreaterThan(0);
+    expect(early.length).toBeLessThan(50);
+    expect(early.every((id) => matches.includes(id))).toBe(true);
+    await vi.waitFor(() => expect(store.getCount()).toBe(50));
+    expect(new Set(store.collect("Id"))).toEqual(new Set(matches));
+  });
+
   it.each([
     ["an advanced search", { advancedSearchContactIds: ["p2990", "p5"] }, ["p5", "p2990"]],
     ["Online Now", { onlineContactsOnly: true }, ["p2998"]],
