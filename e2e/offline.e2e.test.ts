@@ -99,6 +99,8 @@ async function buildApp(outDir: string, mark = ""): Promise<void> {
 
 const ICONS = "#desktopIconPanel:not(.homeHide) .desktop-button-wrapper";
 const MODERN_HOME = '#homeContent [data-testid="home-grid"]';
+/** The classic tab bar's tabs. */
+const TAB = "#tabpanel > .x-tabbar .x-tab:not(.x-hidden)";
 
 /** Whether the home shows the signed-in attendee's entries: sign-out, and no sign-in offer. */
 async function signedInView(page: Page): Promise<boolean> {
@@ -577,6 +579,44 @@ describeBrowser("the built app offline", (suite) => {
       expect(reached()).toEqual([]);
     },
   );
+
+  // A short first visit: the worker has taken the page as the first card shows, and the attendee
+  // leaves at once, before opening any screen. The next start is offline and taps the second tab,
+  // the personal agenda, which signed out opens the sign-in form: its code came with the install.
+  it("a first visit closed right after its first card, then an offline start opens a second tab's screen", async () => {
+    const d = info();
+    const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    const first = await context.newPage();
+    const query = d.event.launchQuery.replace(d.event.id, d.event.variants.BottomNavigation);
+    await first.goto(`${origin}/?${query}`);
+    await first.waitForSelector(TAB, { timeout: 30_000 });
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await first.close();
+    for (const other of contexts.filter((c) => c !== context)) await other.close();
+    await context.setOffline(true);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    // Code or sheets the worker could not hand out (the icons' pieces, kept as first used, apart).
+    const failed: string[] = [];
+    page.on("requestfailed", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/assets\/.*\.(js|css)$/.test(path)) failed.push(path);
+    });
+    await page.goto(`${origin}/?${query}`);
+    const second = page.locator(TAB).nth(1);
+    await second.waitFor({ timeout: 20_000 });
+    expect(await second.textContent()).toContain("My Agenda");
+    await second.click();
+    await page.locator("#loginForm input[name=email]").waitFor({ timeout: 20_000 });
+    await page.waitForSelector("#onlineStatus:not(.x-hidden)", { timeout: 10_000 });
+    await screenshot(page, "offline-second-tab-after-short-visit-375");
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 
   // The built page leaves the manifest out, so that the browser asks for it and for its icon once
   // the start is behind the page, not beside the first script; it stays installable.

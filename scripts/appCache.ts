@@ -21,8 +21,26 @@ export { WEB_MANIFEST_FILE };
 /** The built files the worker may install with; `keptForOfflineStart` picks those an offline start runs. */
 export const PRECACHED_FILES = ["**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}"];
 
-/** The chunks the start loads by itself, by name (scripts/startChunks.ts). */
-const START_CHUNKS = new Set(START_GROUPS.map((g) => g.name));
+/**
+ * The chunks the start loads by itself, by name (scripts/startChunks.ts), and those it loads once
+ * its first card is in sight: the screens warmed while the page is idle, the dialogs, sheets and
+ * install balloon, the newer build check, the session player's own code (not its libraries), and
+ * the screens an event's tab bar opens first (directories, news, information, the sign-in form a
+ * locked tab opens). A visit closed soon
+ * after its first card never loaded these, and an offline start runs them, or opens them at its
+ * first taps. Rarely used screens and the media libraries stay kept on first use.
+ */
+const START_CHUNKS = new Set([
+  ...START_GROUPS.map((g) => g.name),
+  ...["tabPanel", "iconGlyphs", "listDrawing", "dataView", "itemNotes", "field", "outbox"],
+  ...["updateCheck", "appCache", "dialogs", "sheets", "InstallApp", "formPanel", "choice"],
+  ...["player", "players", "scans", "WowzaRTSPlayer", "MurloCollector", "fontAwesomeFree"],
+  ...["TemplateHelper", "agendaInfo", "details", "rows", "iconMotion", "iconGlyphsMore"],
+  ...["storeClasses", "localStores", "models", "filter", "screenParts", "purifier", "widgets"],
+  ...["ToastHelper", "ScrollableTabPanel", "carousel", "gamification", "seating", "social"],
+  ...["directory", "Speakers", "Attendees", "Information", "NewsAlerts", "exhibitors"],
+  ...["Login", "signInForm"],
+]);
 
 /**
  * Whether the worker installs with a built file (its path in the build folder): the pages and what
