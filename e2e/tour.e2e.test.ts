@@ -414,6 +414,29 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
       await settled(page);
       return;
     }
+    if (heading === "Resources") {
+      // The gallery: a poster's detail with its View button, then the filter pop-up.
+      const card = ACTIVE_CARD;
+      const poster = page.locator(`${card} .resourceGalleryList .x-list-item`, {
+        hasText: "Predicting crane faults",
+      });
+      await poster.waitFor({ timeout: 30_000 });
+      await poster.click();
+      await page.locator(`${card} .resourceDetailContainer .showResourceButton`).waitFor();
+      await drawn(page);
+      await look(page, `${prefix}-gallery-detail`);
+      await page.locator(`${card} .x-back-button:visible`).first().click();
+      await poster.waitFor();
+      await page.locator(`${card} .galleryFilterButton:visible`).first().click();
+      const filter = page.locator(".galleryFilterPopup:visible");
+      await filter.waitFor();
+      await drawn(page);
+      await look(page, `${prefix}-gallery-filter`);
+      await filter.locator(".galleryFilterApply").click();
+      await filter.waitFor({ state: "hidden" });
+      await settled(page);
+      return;
+    }
     if (heading !== "Table Seating") return;
     const gala = page.locator(".tableAllocationList .x-list-item", {
       hasText: "Harbour Lights Gala Dinner",
