@@ -1,0 +1,98 @@
+/**
+ * In chromium with its CPU slowed four times (as a mid-range phone): the resource gallery opened on
+ * 5,000 posters read from the component cache, then narrowed by a search, each drawn by the screen's
+ * own code and its tile template.
+ */
+import "@/kit/kit.css";
+import { resetAppState, setAppConfiguration } from "@/app/appState";
+import { configurationStore } from "@/app/configurationSource";
+import { registerDataStores } from "@/data";
+import { writeComponentData } from "@/data/componentDataCache";
+import { Container } from "@/kit/component";
+import { NavigationView } from "@/kit/navigationView";
+import { ResourceGalleryHelper } from "@/notes/galleryData";
+import { fill, onResourceGalleryShow } from "@/notes/galleryScreen";
+import { registerAppTemplateContext } from "@/templates";
+import { loadTemplates } from "@/templates/onDemand";
+import { type BenchReport, ms, verdict } from "./fixtures";
+
+const COMPONENT = "9a1b2c3d-0000-4000-8000-00000000ba11";
+const DOCUMENTS = 5_000;
+const PAINT_AIM_MS = 300;
+const LONG_TASK_AIM_MS = 50;
+
+const frame = () => new Promise<number>((done) => requestAnimationFrame((t) => done(t)));
+const longTasksSince = (start: number) =>
+  window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration);
+
+function documents() {
+  return Array.from({ length: DOCUMENTS }, (_, i) => ({
+    Id: `poster-${i}`,
+    GalleryType: 2,
+    DisplayName: `Poster ${String(i).padStart(4, "0")} on ${i % 7 === 0 ? "cranes" : "berths"}`,
+    SessionName: `Poster Session ${String.fromCharCode(65 + (i % 6))}`,
+    DocumentFormat: "Pdf",
+    DocumentUri: `https://files.example/poster-${i}.pdf`,
+    Theme: i % 3 === 0 ? "Automation" : "Energy",
+    Keywords: ["Harbour", i % 2 ? "Sensors" : "Shipping"],
+    Authors: [{ FirstName: "Ada", LastName: `Author${i % 50}`, Organization: "Analytical Ltd" }],
+  }));
+}
+
+export async function run(): Promise<BenchReport[]> {
+  registerDataStores();
+  resetAppState();
+  const configuration = {
+    TenantAlias: "bench",
+    MobileAppPreferences: { EventId: "bench" },
+    Messages: {},
+    MobileAppComponents: [{ Id: COMPONENT, EnablePosterGallery: true }],
+  };
+  configurationStore().replaceWith(configuration as never);
+  setAppConfiguration(configuration as never);
+  registerAppTemplateContext();
+  await writeComponentData(`ResourceGalleryDocuments-${COMPONENT}`, JSON.stringify(documents()));
+  await writeComponentData("AttendeeData", "[]");
+  // The screen's tile template is in before the card opens, as after a first visit.
+  await loadTemplates();
+
+  const host = document.createElement("div");
+  host.style.cssText = "position:fixed;left:0;top:0;width:375px;height:812px;display:flex;";
+  document.body.append(host);
+  const card = new NavigationView({
+    componentId: COMPONENT,
+    title: "Resources",
+    items: [new Container({ layout: "fit", title: "Resources" })],
+  } as never);
+  card.element.style.cssText = "flex:1;height:100%;";
+  host.append(card.element);
+  card.notifyAttached?.();
+  await frame();
+
+  const tiles = () => card.element.querySelectorAll(".resourceGalleryList .x-list-item");
+  // Sorted by name, the second tile is "Poster 0001" before the search and "Poster 0007" after.
+  const secondTile = () => tiles()[1]?.textContent ?? "";
+
+  let start = performance.now();
+  onResourceGalleryShow(card);
+  while (tiles().length === 0) await frame();
+  await frame();
+  const paint = performance.now() - start;
+  const longest = Math.max(0, ...longTasksSince(start));
+
+  start = performance.now();
+  ResourceGalleryHelper.setFilter({ search: "cranes" });
+  void fill(card);
+  while (!secondTile().includes("cranes")) await frame();
+  await frame();
+  const filtered = performance.now() - start;
+  const longestFiltered = Math.max(0, ...longTasksSince(start));
+  const lines = [
+    `${DOCUMENTS.toLocaleString("en")} gallery documents opened, to first paint: ${ms(paint)} (aim ≤ ${PAINT_AIM_MS} ms)${verdict(paint <= PAINT_AIM_MS)}; longest task ${ms(longest)} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longest <= LONG_TASK_AIM_MS)}; ${tiles().length} tiles`,
+    `  filtered by a search, to paint: ${ms(filtered)} (aim ≤ ${PAINT_AIM_MS} ms)${verdict(filtered <= PAINT_AIM_MS)}; longest task ${ms(longestFiltered)} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longestFiltered <= LONG_TASK_AIM_MS)}`,
+  ];
+  ResourceGalleryHelper.setFilter({});
+  card.destroy();
+  host.remove();
+  return [{ title: "resource gallery in chromium at 4× CPU slowdown", lines }];
+}
