@@ -222,3 +222,28 @@ export async function withPreferences(page: Page, patch: Record<string, unknown>
     await route.fulfill({ response, json: body });
   });
 }
+
+/**
+ * Opens a component from the modern navigation: its entry in the bottom bar when the bar holds
+ * it, else from the drawer behind the top bar's last button.
+ */
+export async function openModernEntry(page: Page, componentId: string): Promise<void> {
+  const entry = page.locator(`.responsiveNavBar [data-nav-id="${componentId}"]:visible`);
+  await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
+  if ((await entry.count()) > 0) {
+    await entry.first().click();
+    return;
+  }
+  await page.locator('[data-testid="top-nav"] button').last().click();
+  const drawer = page.locator('[data-testid="drawer-menu"]');
+  await drawer.locator(`[data-component-id="${componentId}"]`).click();
+  await drawer.waitFor({ state: "hidden" });
+}
+
+/** Waits until the card the selector names is the one showing. */
+export async function waitForCardShown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const el = document.querySelector(s);
+    return el !== null && !el.classList.contains("x-card-inactive");
+  }, selector);
+}

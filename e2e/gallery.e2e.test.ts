@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { describeBrowser, openSampleEvent } from "./browser";
+import { describeBrowser, openModernEntry, openSampleEvent, waitForCardShown } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
@@ -45,20 +45,9 @@ describeBrowser("resource gallery in chromium", (suite) => {
       });
       await tab.first().press("Enter");
     } else {
-      const entry = page.locator(`.responsiveNavBar [data-nav-id="${id}"]:visible`);
-      await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
-      if ((await entry.count()) > 0) await entry.first().click();
-      else {
-        await page.locator('[data-testid="top-nav"] button').last().click();
-        const drawer = page.locator('[data-testid="drawer-menu"]');
-        await drawer.locator(`[data-component-id="${id}"]`).click();
-        await drawer.waitFor({ state: "hidden" });
-      }
+      await openModernEntry(page, id);
     }
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s);
-      return el !== null && !el.classList.contains("x-card-inactive");
-    }, card);
+    await waitForCardShown(page, card);
   }
 
   const title = (page: Page) => page.textContent(`${card} .x-navigationbar .x-title`);

@@ -10,7 +10,7 @@ import { COMPONENT_IDS } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { seedGamification } from "../devserver/sample/gamification";
 import { storageClients } from "../devserver/seed";
-import { describeBrowser, openSampleEvent } from "./browser";
+import { describeBrowser, openModernEntry, openSampleEvent } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
@@ -57,17 +57,7 @@ describeBrowser("the gamification screen in chromium", (suite) => {
         await page.getByText("Gamification", { exact: true }).first().click();
       }
     } else {
-      const entry = page.locator(
-        `.responsiveNavBar [data-nav-id="${COMPONENT_IDS.gamification}"]:visible`,
-      );
-      await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
-      if ((await entry.count()) > 0) await entry.first().click();
-      else {
-        await page.locator('[data-testid="top-nav"] button').last().click();
-        const drawer = page.locator('[data-testid="drawer-menu"]');
-        await drawer.locator(`[data-component-id="${COMPONENT_IDS.gamification}"]`).click();
-        await drawer.waitFor({ state: "hidden" });
-      }
+      await openModernEntry(page, COMPONENT_IDS.gamification);
     }
   }
 

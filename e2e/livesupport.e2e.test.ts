@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
-import { describeBrowser } from "./browser";
+import { describeBrowser, openModernEntry, waitForCardShown } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
@@ -67,20 +67,9 @@ describeBrowser("live support in chromium", (suite) => {
     if (look === "classic") {
       await page.click(`#desktopIconPanel:not(.homeHide) #hc_${ID} button`);
     } else {
-      const entry = page.locator(`.responsiveNavBar [data-nav-id="${ID}"]:visible`);
-      await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
-      if ((await entry.count()) > 0) await entry.first().click();
-      else {
-        await page.locator('[data-testid="top-nav"] button').last().click();
-        const drawer = page.locator('[data-testid="drawer-menu"]');
-        await drawer.locator(`[data-component-id="${ID}"]`).click();
-        await drawer.waitFor({ state: "hidden" });
-      }
+      await openModernEntry(page, ID);
     }
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s);
-      return el !== null && !el.classList.contains("x-card-inactive");
-    }, CARD);
+    await waitForCardShown(page, CARD);
   }
 
   async function desk(action: string, portalId: string): Promise<void> {

@@ -9,7 +9,7 @@ import { COMPONENT_IDS } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
 import { storageClients } from "../devserver/seed";
-import { describeBrowser, openSampleEvent } from "./browser";
+import { describeBrowser, openModernEntry, openSampleEvent, waitForCardShown } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
@@ -65,21 +65,9 @@ describeBrowser("notes and documents in chromium", (suite) => {
         .first()
         .press("Enter");
     } else {
-      // The modern bar holds the first entries; the others are in the drawer.
-      const entry = page.locator(`.responsiveNavBar [data-nav-id="${COMPONENT_IDS[key]}"]:visible`);
-      await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
-      if ((await entry.count()) > 0) await entry.first().click();
-      else {
-        await page.locator('[data-testid="top-nav"] button').last().click();
-        const drawer = page.locator('[data-testid="drawer-menu"]');
-        await drawer.locator(`[data-component-id="${COMPONENT_IDS[key]}"]`).click();
-        await drawer.waitFor({ state: "hidden" });
-      }
+      await openModernEntry(page, COMPONENT_IDS[key]);
     }
-    await page.waitForFunction((s) => {
-      const el = document.querySelector(s);
-      return el !== null && !el.classList.contains("x-card-inactive");
-    }, card(key));
+    await waitForCardShown(page, card(key));
   }
 
   /** The attendee's rows of a notes table, read with the storage key. */

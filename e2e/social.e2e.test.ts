@@ -9,7 +9,7 @@ import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { tableName } from "../devserver/sample/event";
 import { storageClients } from "../devserver/seed";
-import { describeBrowser, openSampleEvent } from "./browser";
+import { describeBrowser, openModernEntry, openSampleEvent } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
@@ -63,15 +63,7 @@ describeBrowser("the social wall in chromium", (suite) => {
         .first()
         .press("Enter");
     } else {
-      const entry = page.locator(`.responsiveNavBar [data-nav-id="${componentId}"]:visible`);
-      await page.locator(".responsiveNavBar [data-nav-id]").first().waitFor();
-      if ((await entry.count()) > 0) await entry.first().click();
-      else {
-        await page.locator('[data-testid="top-nav"] button').last().click();
-        const drawer = page.locator('[data-testid="drawer-menu"]');
-        await drawer.locator(`[data-component-id="${componentId}"]`).click();
-        await drawer.waitFor({ state: "hidden" });
-      }
+      await openModernEntry(page, componentId);
     }
   }
 
