@@ -7,10 +7,10 @@ import "@/kit/kit.css";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import { configurationStore } from "@/app/configurationSource";
 import { registerDataStores } from "@/data";
-import { writeComponentData } from "@/data/componentDataCache";
+import { readComponentData, writeComponentData } from "@/data/componentDataCache";
 import { Container } from "@/kit/component";
 import { NavigationView } from "@/kit/navigationView";
-import { ResourceGalleryHelper } from "@/notes/galleryData";
+import { galleryPage, type Rec, ResourceGalleryHelper } from "@/notes/galleryData";
 import { fill, onResourceGalleryShow } from "@/notes/galleryScreen";
 import { registerAppTemplateContext } from "@/templates";
 import { loadTemplates } from "@/templates/onDemand";
@@ -92,6 +92,16 @@ export async function run(): Promise<BenchReport[]> {
     `  filtered by a search, to paint: ${ms(filtered)} (aim ≤ ${PAINT_AIM_MS} ms)${verdict(filtered <= PAINT_AIM_MS)}; longest task ${ms(longestFiltered)} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longestFiltered <= LONG_TASK_AIM_MS)}`,
   ];
   ResourceGalleryHelper.setFilter({});
+  // The two parts of a fill apart from drawing: the cached file read, and the page cut from it.
+  let t0 = performance.now();
+  const docs = (await readComponentData<Rec[]>(`ResourceGalleryDocuments-${COMPONENT}`)) ?? [];
+  const readMs = performance.now() - t0;
+  t0 = performance.now();
+  galleryPage(docs, "poster", { search: "cranes" }, 1);
+  const pageMs = performance.now() - t0;
+  lines.push(
+    `  of which the cached file's read: ${ms(readMs)}; the filtered page's cut: ${ms(pageMs)}`,
+  );
   card.destroy();
   host.remove();
   return [{ title: "resource gallery in chromium at 4× CPU slowdown", lines }];
