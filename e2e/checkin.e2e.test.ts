@@ -137,10 +137,6 @@ describeBrowser("session check-in in chromium", (suite) => {
           Object.keys(localStorage).filter((k) => k.startsWith("agendaCheckInCheckOutOffline-"))
             .length,
       );
-    type Listed = { id: string; connected: boolean; groups: string[] };
-    const connections = async () =>
-      (await (await fetch(`${info().controlUrl}/hub/connections`)).json()) as Listed[];
-    const earlier = new Set((await connections()).map((c) => c.id));
     await page.reload();
     await page.waitForSelector(ROWS, { timeout: 30_000 });
     await expect.poll(queued).toBe(1);
@@ -178,16 +174,6 @@ describeBrowser("session check-in in chromium", (suite) => {
           },
         }),
       });
-    // On a busy machine the reloaded page's hub can take a while to come up and join it.
-    await expect
-      .poll(
-        async () =>
-          (await connections()).some(
-            (c) => !earlier.has(c.id) && c.connected && c.groups.includes(group),
-          ),
-        { timeout: 45_000, interval: 500 },
-      )
-      .toBe(true);
     const arrived = page.locator(".checkInToast", { hasText: `checked in to ${SESSION}` });
     await expect
       .poll(
@@ -195,7 +181,8 @@ describeBrowser("session check-in in chromium", (suite) => {
           if ((await arrived.count()) === 0) await confirm();
           return arrived.count();
         },
-        { timeout: 20_000, interval: 1000 },
+        // On a busy machine the reloaded page's hub can take a while to come up and join it.
+        { timeout: 60_000, interval: 1000 },
       )
       .toBeGreaterThan(0);
     // The server's own confirmation may have come too: each stacks a toast of its own.

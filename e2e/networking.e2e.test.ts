@@ -370,11 +370,13 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
       timeout: 180_000,
     }, async () => {
       await meeting(true);
+      const pages: Page[] = [];
       try {
         const [ada, kwame] = await Promise.all([
           signedIn("attendee", size),
           signedIn("secondAttendee", size),
         ]);
+        pages.push(ada, kwame);
         const adaRooms = roomRequests(ada);
         const kwameRooms = roomRequests(kwame);
         // Kwame hears of Ada's wait over the hub before he answers it.
@@ -432,8 +434,17 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
           .locator(".mindaleCallContainer", { hasText: "Ada" })
           .first()
           .waitFor({ state: "attached" });
-        await Promise.all([ada.context().close(), kwame.context().close()]);
       } finally {
+        // Pages left open would go on writing the meeting's state after its reset, and every later
+        // page of the run would be offered the meeting.
+        await Promise.all(
+          pages.map((p) =>
+            p
+              .context()
+              .close()
+              .catch(() => {}),
+          ),
+        );
         await meeting(false);
       }
     });
