@@ -273,6 +273,9 @@ describeBrowser("notes and documents in chromium", (suite) => {
     // The device lets the note go once the table has answered.
     await expect.poll(() => page.evaluate(() => localStorage.getItem("pendingNotes"))).toBeNull();
     expect(writes).toEqual([expect.any(String)]);
+    // While the table was out of reach the page may have said a read failed: that alert goes first.
+    const alert = page.locator(".notificationPopup:visible");
+    if ((await alert.count()) > 0) await alert.locator("button").first().click();
     // Read back from the table into the editor.
     await openNotesTool();
     await expect.poll(() => field.inputValue()).toBe(text);
