@@ -119,6 +119,9 @@ export default defineConfig({
           setupFiles: ["scripts/vitest-setup.ts"],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // The files share one sample server, and some publish its data again (and put it back):
+          // side by side, one file's check saw another's publish.
+          fileParallelism: false,
         },
       },
       // The browser files in four projects, each with its own servers and one file at a time
