@@ -396,7 +396,16 @@ describeBrowser("classic look in chromium", (suite) => {
     await page.goto(url);
     await page.waitForSelector(`${BAR} .x-tab`, { timeout: 90_000 });
     await page.waitForSelector(".agendaLine i");
-    await page.waitForTimeout(500);
+    // The screen's icons, once their drawing has stopped changing.
+    let last = "";
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await glyphs());
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
     const first = await glyphs();
     expect(first.length).toBeGreaterThan(10);
     // The names of the first screen are all in the table of the font's old common block: the
@@ -407,15 +416,15 @@ describeBrowser("classic look in chromium", (suite) => {
     tables.length = 0;
     await page.reload();
     await page.waitForSelector(".agendaLine i");
-    await page.waitForTimeout(500);
-    expect(await glyphs()).toEqual(first);
+    await expect.poll(glyphs).toEqual(first);
     expect(tables).toEqual([]);
 
     await page.locator(`${BAR} .x-tab`, { hasText: "Speakers" }).click();
     await page.waitForSelector(".x-card-item:not(.x-card-inactive) .x-list-item");
-    await page.waitForTimeout(500);
+    await expect
+      .poll(async () => (await glyphs()).some(([cls]) => cls.includes("fa-angle-right")))
+      .toBe(true);
     const speakers = await glyphs();
-    expect(speakers.some(([cls]) => cls.includes("fa-angle-right"))).toBe(true);
     expect(speakers.every(([, content]) => content.length > 2)).toBe(true);
     await screenshot(page, "look-classic-icons-warm-speakers");
     expect(errors.get(page) ?? []).toEqual([]);
