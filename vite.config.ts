@@ -14,7 +14,7 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
-// The browser test files in four groups of about a quarter of their time each, every group in a
+// The browser test files in five groups of about a fifth of their time each, every group in a
 // Vitest process of its own (scripts/test.mjs); files named in no group, new ones included, run in
 // the "browser" project after the unit and integration tests.
 const BROWSER_GROUPS: Record<string, string[]> = {
@@ -24,6 +24,8 @@ const BROWSER_GROUPS: Record<string, string[]> = {
     "e2e/offline.e2e.test.ts",
     "e2e/player.e2e.test.ts",
     "e2e/kit.e2e.test.ts",
+  ],
+  "browser-last": [
     "e2e/networkingScreen.e2e.test.ts",
     "e2e/tickets.e2e.test.ts",
     "e2e/livesupport.e2e.test.ts",
@@ -124,9 +126,9 @@ export default defineConfig({
           fileParallelism: false,
         },
       },
-      // The browser files in four projects, each with its own servers and one file at a time
+      // The browser files in five projects, each with its own servers and one file at a time
       // (files change the sample server's published data and time their taps); scripts/test.mjs
-      // runs the four in processes side by side.
+      // runs the five in processes side by side.
       browserProject("browser", { exclude: GROUPED_BROWSER_FILES }),
       ...Object.entries(BROWSER_GROUPS).map(([name, include]) => browserProject(name, { include })),
     ],

@@ -38,7 +38,7 @@ const runs =
           shown: true,
         },
         // The groups of vite.config.ts's BROWSER_GROUPS.
-        ...["browser-long", "browser-next", "browser-more"].map((name) => ({
+        ...["browser-long", "browser-next", "browser-more", "browser-last"].map((name) => ({
           args: ["--project", name],
           shown: false,
         })),
