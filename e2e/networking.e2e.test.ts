@@ -325,6 +325,17 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
   /** With `start`, the pair's meeting began a minute ago, accepted and no one in; without, none. */
   async function meeting(start: boolean): Promise<void> {
     if (!start) {
+      // The meeting's times go back to a past day first, so nothing of it is under way for the
+      // pages of the files after this one.
+      const past = sampleNow() - 2 * 24 * 3600_000;
+      await api("UpdateMindaleScheduledMeeting", {
+        json: {
+          ...(await adaAndKwame()),
+          scheduledMeetingStatus: "ToContactRequesting",
+          requestedScheduledMeetingDateTime: new Date(past).toISOString(),
+          requestedScheduledMeetingEndDateTime: new Date(past + 30 * 60_000).toISOString(),
+        },
+      });
       await api("UpdateMindaleScheduledMeeting", {
         json: {
           ...(await adaAndKwame()),
