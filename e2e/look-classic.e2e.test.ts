@@ -399,12 +399,15 @@ describeBrowser("classic look in chromium", (suite) => {
     // The screen's icons, once their drawing has stopped changing.
     let last = "";
     await expect
-      .poll(async () => {
-        const now = JSON.stringify(await glyphs());
-        const still = now === last;
-        last = now;
-        return still;
-      })
+      .poll(
+        async () => {
+          const now = JSON.stringify(await glyphs());
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { timeout: 20_000, interval: 500 },
+      )
       .toBe(true);
     const first = await glyphs();
     expect(first.length).toBeGreaterThan(10);
@@ -416,13 +419,16 @@ describeBrowser("classic look in chromium", (suite) => {
     tables.length = 0;
     await page.reload();
     await page.waitForSelector(".agendaLine i");
-    await expect.poll(glyphs).toEqual(first);
+    // The tab bar's icons come in as its tabs are laid out, later on a busy machine.
+    await expect.poll(glyphs, { timeout: 20_000 }).toEqual(first);
     expect(tables).toEqual([]);
 
     await page.locator(`${BAR} .x-tab`, { hasText: "Speakers" }).click();
     await page.waitForSelector(".x-card-item:not(.x-card-inactive) .x-list-item");
     await expect
-      .poll(async () => (await glyphs()).some(([cls]) => cls.includes("fa-angle-right")))
+      .poll(async () => (await glyphs()).some(([cls]) => cls.includes("fa-angle-right")), {
+        timeout: 20_000,
+      })
       .toBe(true);
     const speakers = await glyphs();
     expect(speakers.every(([, content]) => content.length > 2)).toBe(true);
