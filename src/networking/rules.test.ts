@@ -92,6 +92,7 @@ describe("meetings due", () => {
       scheduledMeetingDateTime: "2026-09-08T10:00:00",
       scheduledMeetingEndDateTime: "2026-09-08T10:15:00Z",
       scheduledMeetingLiveStatus: "None",
+      scheduledMeetingStatus: "Accepted",
       ...over,
     });
 
@@ -122,6 +123,22 @@ describe("meetings due", () => {
     "is prompted %s: %s",
     (_, now, over, due) => {
       expect(currentMeetings([meeting(over)], at(now))).toHaveLength(due ? 1 : 0);
+    },
+  );
+
+  it.each([
+    "None",
+    "FromContactRequesting",
+    "ToContactRequesting",
+    "Declined",
+    "Cancelled",
+  ] as const)(
+    "a meeting whose status is %s keeps its times but is neither prompted nor joinable",
+    (scheduledMeetingStatus) => {
+      const kept = meeting({ scheduledMeetingStatus });
+      const now = at("2026-09-08T10:05:00Z");
+      expect(currentMeetings([kept], now)).toEqual([]);
+      expect(currentMeetings([kept], now, false)).toEqual([]);
     },
   );
 

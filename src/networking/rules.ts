@@ -179,6 +179,9 @@ export function callAcceptedData(request: CallData): { type: CallMessageType; da
 /**
  * The accepted meetings running at `now`, in list order. With `liveStatusNone` (the start prompt)
  * only those nobody has joined or cancelled yet; without it (the personal agenda's Join) all of them.
+ * A meeting request still pending, declined, cancelled or cleared keeps whatever times the server
+ * left on the record, so a meeting status other than "Accepted" is never offered; a record that
+ * carries no meeting status at all is judged by its times alone.
  */
 export function currentMeetings(
   list: readonly Connection[],
@@ -187,6 +190,8 @@ export function currentMeetings(
 ): Connection[] {
   return list.filter((c) => {
     if (!c.scheduledMeetingDateTime || c.connectionStatus !== "Accepted") return false;
+    if (c.scheduledMeetingStatus !== undefined && c.scheduledMeetingStatus !== "Accepted")
+      return false;
     const start = Date.parse(utcText(c.scheduledMeetingDateTime));
     const end = Date.parse(utcText(c.scheduledMeetingEndDateTime ?? ""));
     if (!(start <= now && now < end)) return false;
