@@ -1,5 +1,6 @@
 import { onDemand } from "@/platform/onDemand";
-import { whenQuiet, yieldToPage } from "@/platform/pacing";
+import { yieldToPage } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import { compactLink, SafeHtml } from "./html";
 
 /** The formatting organisers may use in their texts; everything else is removed. */
@@ -142,7 +143,7 @@ function loadSanitizerSoon(): void {
     void loadSanitizer().then(() => {
       sentForSoon = false;
     });
-  whenQuiet(send, { timeoutMs: SANITIZER_IDLE_WAIT_MS });
+  runIn("pageQuiet", send, { waitMs: SANITIZER_IDLE_WAIT_MS });
 }
 
 /** True where DOMPurify does the first pass on this page (real browsers); false where only the tree walk runs. */

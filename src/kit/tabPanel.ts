@@ -5,7 +5,7 @@
  * and after it `tabchange(panel, newCard, oldCard)`.
  */
 
-import { whenQuiet } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import { Component, Container, type ContainerConfig, type ItemConfig } from "./component";
 import { showContent, type TextOrHtml } from "./controls";
 import { html, raw } from "./html";
@@ -298,7 +298,8 @@ export class TabBar extends Container {
   private drawHeldWhenQuiet(): void {
     if (this.waitingForQuiet) return;
     this.waitingForQuiet = true;
-    whenQuiet(
+    runIn(
+      "pageQuiet",
       () => {
         this.waitingForQuiet = false;
         if (this.held.size === 0) return;
@@ -308,7 +309,7 @@ export class TabBar extends Container {
         }
         for (const tab of [...this.held]) this.drawHeld(tab);
       },
-      { timeoutMs: HELD_ICONS_WAIT_MS, fallbackMs: HELD_ICONS_WAIT_MS },
+      { waitMs: HELD_ICONS_WAIT_MS, fallbackMs: HELD_ICONS_WAIT_MS },
     );
   }
 

@@ -4,6 +4,7 @@ import {
   FIRST_CARD_WAIT_MS,
   firstCardShown,
   type Phase,
+  QUIET_WAIT_MS,
   resetPhases,
   runIn,
   stepsIn,
@@ -123,6 +124,56 @@ describe("the start-up phases", () => {
   });
 });
 
+describe("idle and quiet turns, whatever the first card does", () => {
+  type Deadline = { timeRemaining(): number; didTimeout: boolean };
+  const idleTurns = () => {
+    const asked: { fn: (d: Deadline) => void; timeout?: number }[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: never, options?: { timeout: number }) => {
+      asked.push({ fn, timeout: options?.timeout });
+    });
+    return asked;
+  };
+
+  it.each<["pageIdle" | "pageQuiet"]>([["pageIdle"], ["pageQuiet"]])(
+    "%s: where the browser has no idle turns, runs after the fallback's wait while the first card never comes",
+    async (phase) => {
+      const ran = vi.fn();
+      const waitingForCard = vi.fn();
+      runIn("afterFirstCard", waitingForCard);
+      runIn(phase, ran, { waitMs: 2000, fallbackMs: 300 });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(ran).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ran).toHaveBeenCalledOnce();
+      expect(waitingForCard).not.toHaveBeenCalled();
+    },
+  );
+
+  // A frame's remainder of idle time is an idle turn, but not a quiet page.
+  it.each([
+    ["pageIdle", 5, true],
+    ["pageQuiet", 5, false],
+    ["pageQuiet", 50, true],
+  ] as const)("%s at an idle turn with %i ms left runs: %s", (phase, left, runs) => {
+    const asked = idleTurns();
+    const ran = vi.fn();
+    runIn(phase, ran);
+    asked[0]?.fn({ timeRemaining: () => left, didTimeout: false });
+    expect(ran).toHaveBeenCalledTimes(runs ? 1 : 0);
+  });
+
+  it.each([
+    ["pageIdle", { waitMs: 1000 }, 1000],
+    ["pageIdle", {}, undefined],
+    ["pageQuiet", { waitMs: 1000 }, 1000],
+    ["pageQuiet", {}, QUIET_WAIT_MS],
+  ] as const)("%s with %o runs by %s ms at the latest", (phase, options, latest) => {
+    const asked = idleTurns();
+    runIn(phase, () => {}, options);
+    expect(asked[0]?.timeout).toBe(latest);
+  });
+});
+
 describe("undoing deferred work", () => {
   const reachAll = async () => {
     loaded();
@@ -131,7 +182,15 @@ describe("undoing deferred work", () => {
     await vi.advanceTimersByTimeAsync(AFTER_START_MS + FIRST_CARD_WAIT_MS * 4);
   };
 
-  it.each<Phase>(["inTurn", "nextTask", "afterFirstCard", "quiet", "afterStart"])(
+  it.each<Phase>([
+    "inTurn",
+    "nextTask",
+    "afterFirstCard",
+    "quiet",
+    "afterStart",
+    "pageIdle",
+    "pageQuiet",
+  ])(
     "%s: undone before it runs, it never runs, and the work beside it still does",
     async (phase) => {
       const undone = vi.fn();

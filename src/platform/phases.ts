@@ -11,12 +11,23 @@ import { whenIdle, whenQuiet, yieldInTurn, yieldToPage } from "./pacing";
  * - `afterFirstCard`: the idle turn after the main view's first card is in sight and painted.
  * - `quiet`: after the first card, the first idle turn of a quiet page (or `waitMs` at the latest).
  * - `afterStart`: `AFTER_START_MS` after the page's load event, whatever the first card does.
+ * - `pageIdle`: the page's next idle turn (or `waitMs` at the latest), whatever the first card does;
+ *   for work that waits on something of its own (a view in sight, a bar drawn), not on the start.
+ * - `pageQuiet`: the first idle turn of a quiet page (or `waitMs` at the latest), whatever the first
+ *   card does: work met on any screen that must not share that screen's drawing.
  */
-export type Phase = "inTurn" | "nextTask" | "afterFirstCard" | "quiet" | "afterStart";
+export type Phase =
+  "inTurn" | "nextTask" | "afterFirstCard" | "quiet" | "afterStart" | "pageIdle" | "pageQuiet";
 
 export interface PhaseOptions {
-  /** `quiet` only: the longest wait for a quiet turn once the first card has painted. */
+  /**
+   * `quiet`: the longest wait for a quiet turn once the first card has painted; `pageIdle` and
+   * `pageQuiet`: the longest wait for their turn (none for `pageIdle`, `QUIET_WAIT_MS` for
+   * `pageQuiet` unless named).
+   */
   waitMs?: number;
+  /** `pageIdle` and `pageQuiet` where the browser has no idle turns: the wait before a plain task runs the work. */
+  fallbackMs?: number;
   /** `afterStart` only: the page whose load event counts (this one unless a caller has another). */
   win?: Window;
 }
@@ -92,6 +103,15 @@ export function runIn(phase: Phase, fn: () => void, options: PhaseOptions = {}):
         first();
       };
     }
+    case "pageIdle":
+      whenIdle(run, { timeoutMs: options.waitMs, fallbackMs: options.fallbackMs });
+      return undo;
+    case "pageQuiet":
+      whenQuiet(run, {
+        timeoutMs: options.waitMs ?? QUIET_WAIT_MS,
+        fallbackMs: options.fallbackMs,
+      });
+      return undo;
     case "afterStart": {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const wait = () => {

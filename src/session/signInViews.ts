@@ -9,7 +9,7 @@ import { clearTimer, setTimer } from "@/kit/clock";
 import type { Component } from "@/kit/component";
 import { Vantor } from "@/modern/foundation";
 import { onDemand } from "@/platform/onDemand";
-import { whenIdle, whenQuiet } from "@/platform/pacing";
+import { type Phase, runIn } from "@/platform/phases";
 import { registerLoginViews } from "./loginViews";
 import { Login, loadLoginController } from "./signInController";
 import { LoginCard, ModernLoginCard } from "./views/LoginCard";
@@ -62,15 +62,9 @@ function whenSettled(card: LoginCard, fn: () => void): void {
   const wanted = (step: () => void) => () => {
     if (!card.isDestroyed()) step();
   };
-  const idleTurn = (step: () => void) =>
-    whenIdle(step, { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS });
-  idleTurn(
-    wanted(() =>
-      afterBusy(
-        wanted(() => whenQuiet(wanted(fn), { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS })),
-      ),
-    ),
-  );
+  const turn = (phase: Phase, step: () => void) =>
+    runIn(phase, wanted(step), { waitMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS });
+  turn("pageIdle", () => afterBusy(wanted(() => turn("pageQuiet", fn))));
 }
 
 function fillSoon(card: LoginCard): void {

@@ -22,7 +22,7 @@ import { type TextOrHtml, Toolbar } from "@/kit/controls";
 import type { NavigationView } from "@/kit/navigationView";
 import type { TabPanel } from "@/kit/tabPanel";
 import { Vantor } from "@/modern/foundation";
-import { whenIdle, yieldInTurn } from "@/platform/pacing";
+import { yieldInTurn } from "@/platform/pacing";
 import { runIn } from "@/platform/phases";
 import { createSignInCard } from "@/session";
 import { addBarButtons, type CardHost, ComponentCard, getComponentCard, iconClsOf } from "./cards";
@@ -446,7 +446,7 @@ export class MainController implements CardHost {
       // code it asks for and its answer wait until the view is in sight and the page is idle, so
       // none of them runs in the first card's turns.
       whenMainViewShown(view, () =>
-        whenIdle(() => void shellServices.loadUpNext(), { timeoutMs: UP_NEXT_WAIT_MS }),
+        runIn("pageIdle", () => void shellServices.loadUpNext(), { waitMs: UP_NEXT_WAIT_MS }),
       );
     }
     // The shown card's first screen (its bar and frame) is made in a turn of its own, ahead of the

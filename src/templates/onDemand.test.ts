@@ -7,10 +7,18 @@ import { TemplateHelper } from "./TemplateHelper";
 
 // The page's quiet turn comes when a test lets it, at once unless held.
 const quiet = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
-vi.mock("@/platform/pacing", async (original) => ({
-  ...(await original<typeof import("@/platform/pacing")>()),
-  whenQuiet: (fn: () => void) => (quiet.held ? quiet.waiting.push(fn) : fn()),
-}));
+vi.mock("@/platform/phases", async (original) => {
+  const real = await original<typeof import("@/platform/phases")>();
+  return {
+    ...real,
+    runIn: (...[phase, fn, options]: Parameters<typeof real.runIn>) => {
+      if (phase !== "pageQuiet") return real.runIn(phase, fn, options);
+      if (quiet.held) quiet.waiting.push(fn);
+      else fn();
+      return () => {};
+    },
+  };
+});
 // Three setters, one of each file, that tell when they are called.
 const calls = vi.hoisted(() => [] as unknown[][]);
 vi.mock("./people", async (original) => ({

@@ -2,7 +2,7 @@
 // home list's rows, alerts), the directories' come once the page is quiet, and each feature screen
 // brings its own area's file, so an area no screen has asked for yet (exhibitors, meetings, seating,
 // the social wall, …) stays on the server.
-import { whenQuiet } from "@/platform/pacing";
+import { runIn } from "@/platform/phases";
 import type * as Directories from "./directoryTemplates";
 import type * as HomeTemplates from "./homeTemplates";
 import type { TemplateHelper as Helper } from "./TemplateHelper";
@@ -85,7 +85,7 @@ export function onDemandSetters<K extends SetterName>(names: readonly K[]): Pick
       });
     const ahead = () => void load().catch(() => undefined);
     if (DIRECTORY_SETTERS.has(name) || HOME_SETTERS.has(name))
-      whenQuiet(ahead, { timeoutMs: DIRECTORY_TEMPLATES_WAIT_MS });
+      runIn("pageQuiet", ahead, { waitMs: DIRECTORY_TEMPLATES_WAIT_MS });
     else ahead();
     (setters as Record<K, (...args: unknown[]) => void>)[name] = (...args: unknown[]) => {
       if (ready) ready(...args);
