@@ -46,6 +46,11 @@ export interface ChatBoxConfig extends ContainerConfig {
   onMindaleMessageSent?: () => void;
   onChatMessageFocus?: () => void;
   onChatMessageBlur?: () => void;
+  /**
+   * Live support's keeper of the id of the message that opened the current chat: the box writes it
+   * when it sends the opening question and marks that message "New" for as long as it is kept.
+   */
+  newChatSession?: { get(): string | null; set(id: string): void };
 }
 
 const PAIR_ROOMS = ["MindaleChat", "MindaleMessages"];
@@ -230,7 +235,15 @@ export class ChatBox extends Container {
   private onRelay(arg: unknown): void {
     const relay = parseRelay(arg);
     if (!relay || !acceptsRelay(relay, this.groupId, this.pairRoom())) return;
-    this.addChatMessageToStore(recordFromRelay(relay, String(me()?.Id ?? "")));
+    this.addChatMessageToStore(this.marked(recordFromRelay(relay, String(me()?.Id ?? ""))));
+  }
+
+  /** In live support, the message that opened the current chat carries the "New" marker. */
+  private marked(record: ChatRecord): ChatRecord {
+    const keeper = this.params.context === "LiveSupport" ? this.options.newChatSession : undefined;
+    const id = keeper?.get();
+    if (id && record.MessageId === id) record.IsNewChatSession = true;
+    return record;
   }
 
   private async table(write: boolean) {
@@ -259,7 +272,8 @@ export class ChatBox extends Container {
             filter: tableFilter`PartitionKey eq ${this.groupId}`,
             continuationToken: token,
           });
-          for (const e of page.entries) records.push(recordFromRow(unwrapEntity(e), myId));
+          for (const e of page.entries)
+            records.push(this.marked(recordFromRow(unwrapEntity(e), myId)));
           token = page.continuationToken;
         } catch (error) {
           logger.error(`Error in chat: ${JSON.stringify(describeFailure(error))}`);
@@ -335,7 +349,11 @@ export class ChatBox extends Container {
     let sendTime: string;
     try {
       const table = await this.table(true);
-      sendTime = (await readTableTime(table)) ?? new Date().toUTCString();
+      // The clock's one-row read stays inside the group's own partition: an unfiltered read would
+      // bring another conversation's message to the device.
+      sendTime =
+        (await readTableTime(table, tableFilter`PartitionKey eq ${this.groupId}`)) ??
+        new Date().toUTCString();
       row = chatRow(
         this.groupId,
         text,
@@ -344,6 +362,8 @@ export class ChatBox extends Container {
         p.context === "LiveSupport" ? (p.liveSupportMessageType ?? "") : undefined,
       );
       await table.insert(row as never);
+      if (isNewChatSession && p.context === "LiveSupport")
+        this.options.newChatSession?.set(String(row.MessageId));
     } catch (error) {
       logger.error(
         `Sending message. Error: ${error instanceof Error ? error.message : String(error)}`,
@@ -355,7 +375,7 @@ export class ChatBox extends Container {
     this.relay(JSON.stringify(relay));
     const record = recordFromRow(row, myId, sendTime);
     if (isNewChatSession) record.IsNewChatSession = true;
-    this.addChatMessageToStore(record);
+    this.addChatMessageToStore(this.marked(record));
     if (p.chatRoomName === "MindaleMessages") {
       const now = new Date();
       const { MindaleHelper } = await networkingCore();

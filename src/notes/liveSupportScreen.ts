@@ -379,6 +379,14 @@ export function setVideoCallButtonView(p: Parts, waiting?: boolean): void {
   if (MurloEnabled() !== true) p.videoRow.hide();
 }
 
+/** The chat's opening question is marked "New" for as long as the helper keeps its message id. */
+const CHAT_OPTIONS = {
+  newChatSession: {
+    get: () => H.getNewLiveSupportMessageId(),
+    set: (id: string) => H.setNewLiveSupportMessageId(id),
+  },
+};
+
 function configureChat(p: Parts): void {
   const u = me();
   if (!u) return;
@@ -395,12 +403,12 @@ function configureChat(p: Parts): void {
   };
   const code = chatBoxCode.loaded;
   if (code) {
-    attachChat(p, new code.ChatBox({}), settings);
+    attachChat(p, new code.ChatBox(CHAT_OPTIONS), settings);
     return;
   }
   chatBoxCode().then(
     ({ ChatBox: Box }) => {
-      if (!p.chat) attachChat(p, new Box({}), settings);
+      if (!p.chat) attachChat(p, new Box(CHAT_OPTIONS), settings);
     },
     (error: unknown) => logger.failure("Unable to load the chat box:", String(error)),
   );
