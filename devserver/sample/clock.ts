@@ -21,15 +21,19 @@ export function sampleNow(): number {
 }
 
 /**
- * The offset that keeps a test run clear of midnight (UTC, the event's zone). The sample puts its
- * sessions on the day they are published, around that moment, while pages judge "today" when
- * they open: a run that starts shortly before midnight (or just after it) would find those sessions
- * under the next or the previous day. Such a run goes four hours back, so it has at least two hours
- * before the day turns; any other run keeps the real clock.
+ * The offset that puts a test run's clock inside the programme's day: clear of midnight (UTC, the
+ * event's zone) and after the day's first sessions. The sample puts its sessions on the day they
+ * are published, around that moment, while pages judge "today" when they open: a run that starts
+ * shortly before midnight (or just after it) would find those sessions under the next or the
+ * previous day, so it goes four hours back and has at least two hours before the day turns. The
+ * morning's keynote (09:00 to 10:00) must have started for the screens that list what has begun,
+ * so a run starting between 02:00 and 10:00 goes twelve hours back, into the previous afternoon.
+ * Any other run keeps the real clock.
  */
-export function offsetClearOfMidnight(start: number): number {
+export function offsetIntoProgrammeDay(start: number): number {
   const hour = (((start % DAY) + DAY) % DAY) / HOUR;
-  return hour >= 21 || hour < 2 ? -4 * HOUR : 0;
+  if (hour >= 21 || hour < 2) return -4 * HOUR;
+  return hour < 10 ? -12 * HOUR : 0;
 }
 
 /**
@@ -44,5 +48,5 @@ export function testClockOffset(at: string | undefined, now = Date.now()): numbe
     if (!m) throw new Error(`a run's start is written HH:MM (UTC), not "${at}"`);
     start = Math.floor(now / DAY) * DAY + (Number(m[1]) * 60 + Number(m[2])) * 60_000;
   }
-  return start - now + offsetClearOfMidnight(start);
+  return start - now + offsetIntoProgrammeDay(start);
 }
