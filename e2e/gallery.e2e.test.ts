@@ -4,8 +4,11 @@
  * the filter narrowing the brochures, at phone and desktop size, signed out and in, in both looks.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { tableName } from "../devserver/sample/event";
+import { docId } from "../devserver/sample/gallery";
+import { storageClients } from "../devserver/seed";
 import { describeBrowser, openModernEntry, openSampleEvent, waitForCardShown } from "./browser";
 import { SIZES, screenshot, seriousViolations, steady } from "./look";
 
@@ -123,4 +126,111 @@ describeBrowser("resource gallery in chromium", (suite) => {
       await expect.poll(() => tiles.count()).toBe(3);
     },
   );
+
+  it.each([
+    ["classic", "phone"],
+    ["classic", "desktop"],
+    ["modern", "phone"],
+    ["modern", "desktop"],
+  ] as const)("%s at %s size: the filter pop-up's fields start in one line", async (look, size) => {
+    const page = await open(look, SIZES[size], true);
+    await openGallery(page, look);
+    await page.locator(`${card} .resourceGalleryList .x-list-item`).first().waitFor();
+    await page.click(`${card} .galleryFilterButton`);
+    const popup = page.locator(".galleryFilterPopup");
+    await steady(popup);
+    const boxes = await popup.locator(".galleryFilterField:visible").evaluateAll((fields) =>
+      fields.map((f) => {
+        const box = (e: Element | null) => {
+          const r = e?.getBoundingClientRect();
+          return r ? { x: r.x, y: r.y, right: r.right, bottom: r.bottom } : null;
+        };
+        return {
+          label: box(f.querySelector(".x-field-label")),
+          input: box(f.querySelector(".x-field-input")),
+        };
+      }),
+    );
+    const labelled = boxes.filter((b) => b.label);
+    // Theme, keyword, title, first and last name, organisation, biography.
+    expect(labelled).toHaveLength(7);
+    const inputs = labelled.map((b) => b.input);
+    const lefts = new Set(inputs.map((i) => Math.round(i?.x ?? -1)));
+    const rights = new Set(inputs.map((i) => Math.round(i?.right ?? -1)));
+    expect([lefts.size, rights.size]).toEqual([1, 1]);
+    const labelLefts = new Set(labelled.map((b) => Math.round(b.label?.x ?? -1)));
+    expect(labelLefts.size).toBe(1);
+    for (const { label, input } of labelled) {
+      if (!label || !input) throw new Error("a field without its input");
+      if (size === "phone") expect(label.bottom).toBeLessThanOrEqual(input.y + 1);
+      else {
+        // Beside its field, on one line, clear of it.
+        expect(label.right + 8).toBeLessThanOrEqual(input.x);
+        expect(label.y).toBeGreaterThanOrEqual(input.y - 1);
+        expect(label.bottom).toBeLessThanOrEqual(input.bottom + 1);
+      }
+    }
+    // The search field (no label) is as wide as the fields' row.
+    const search = boxes.find((b) => !b.label)?.input;
+    expect(Math.round(search?.right ?? -1)).toBe([...rights][0]);
+    expect((await seriousViolations(page, ".galleryFilterPopup")).map((v) => v.id)).toEqual([]);
+    await screenshot(page, `gallery-filter-posters-${look}-${size}`);
+  });
+
+  it("a poster starred in its detail stays starred after a reload", async () => {
+    const d = inject("devserver");
+    const fav = storageClients(d.azurite as never).tableClient(tableName("fav"));
+    const poster = docId(1);
+    const enabled = async () => {
+      try {
+        const row = await fav.getEntity<{ Enabled?: boolean }>(d.attendee.contactId, poster);
+        return row.Enabled ?? null;
+      } catch {
+        return null;
+      }
+    };
+    const before = await enabled();
+    const page = await open("classic", SIZES.phone, true);
+    const star = page.locator(`${card} .resourceDetailContainer .starJoin`);
+    const openPoster = async () => {
+      await openGallery(page, "classic");
+      await page
+        .locator(`${card} .resourceGalleryList .x-list-item`, {
+          hasText: "Predicting crane faults",
+        })
+        .click();
+      await star.waitFor();
+    };
+    try {
+      await openPoster();
+      if ((await star.innerText()).includes("Remove")) {
+        await star.click();
+        await expect.poll(() => star.innerText()).toContain("Add to starred items");
+      }
+      await star.click();
+      await expect.poll(() => star.innerText()).toContain("Remove from starred items");
+      await expect.poll(enabled).toBe(true);
+      expect(await star.locator(".itemStar").getAttribute("class")).toContain("fa-solid");
+      await screenshot(page, "gallery-poster-starred");
+
+      await page.reload();
+      await page.waitForSelector("#tabpanel", { timeout: 90_000 });
+      await expect.poll(() => page.evaluate(() => window.liveTest.signedIn())).toBe(true);
+      await openPoster();
+      await expect.poll(() => star.innerText()).toContain("Remove from starred items");
+      // The list row shows the state too.
+      await page.click(`${card} .x-back-button`);
+      const row = page.locator(`${card} .resourceGalleryList .x-list-item`, {
+        hasText: "Predicting crane faults",
+      });
+      await expect.poll(() => row.locator(".itemStar").getAttribute("class")).toContain("fa-solid");
+    } finally {
+      if (before === null) await fav.deleteEntity(d.attendee.contactId, poster).catch(() => {});
+      else
+        await fav.upsertEntity(
+          { partitionKey: d.attendee.contactId, rowKey: poster, Enabled: before },
+          "Replace",
+        );
+    }
+  });
 });

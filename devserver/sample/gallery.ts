@@ -7,7 +7,7 @@ import type { SampleEnv } from "./event";
 import { SAMPLE_FILE_NAMES, sampleFileAddress } from "./notes";
 import { SAMPLE_PEOPLE } from "./people";
 
-const docId = (n: number) => `9a11e000-0000-4000-8000-${String(n).padStart(12, "0")}`;
+export const docId = (n: number) => `9a11e000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
 export const GALLERY_THEMES = [
   "Automation - Cranes",

@@ -380,7 +380,8 @@ function onResourceTap(card: NavigationView, record: Rec): void {
     else if (type === galleryCode("poster"))
       t.setResourceGalleryPosterTile(info as never, settingsOf(card) as never);
     else t.setResourceGalleryTile(info as never, true);
-    info.setData?.(record as never);
+    // Held as the panel's record: a tap on its star toggles the record the panel holds.
+    info.setRecord(record as never);
   });
 }
 
