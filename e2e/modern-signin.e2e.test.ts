@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { contrastRatio } from "../src/platform/contrast";
-import { describeBrowser } from "./browser";
+import { describeBrowser, openSampleEvent } from "./browser";
 import { SIZES, screenshot, seriousViolations } from "./look";
 
 const ACTIVE_CARD = "#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)";
@@ -14,23 +14,11 @@ const ACTIVE_CARD = "#tabpanel > .x-body > .x-card-item:not(.x-card-inactive)";
 describeBrowser("signing in from a drawer entry in chromium", (suite) => {
   const info = () => inject("devserver");
 
-  async function open(
+  const open = (
     look: "classic" | "modern",
     size: { width: number; height: number },
     signedIn = false,
-  ): Promise<Page> {
-    const d = info();
-    const query =
-      look === "modern"
-        ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
-        : d.event.launchQuery;
-    const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
-    const context = await suite.browser.newContext({ viewport: size });
-    const page = await context.newPage();
-    await page.goto(`${suite.baseUrl}/index.html?${query}${token}`);
-    await page.waitForSelector("#tabpanel", { timeout: 90_000 });
-    return page;
-  }
+  ): Promise<Page> => openSampleEvent(suite, look, size, signedIn);
 
   const marked = (page: Page) =>
     page.$$eval(".responsiveNavBar [data-nav-id][aria-current=page]", (els) =>
