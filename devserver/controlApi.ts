@@ -179,10 +179,28 @@ async function route(
       resetSeating();
       return send(res, req, { json: { ok: true } });
     case "POST /__control/sample/seating": {
+      // `chairs`: guest id → table id (null: no table), as the organiser seats people by hand;
+      // an unknown guest or table changes nothing.
+      if (body.chairs !== undefined) {
+        const world = seating.world;
+        const moves = Object.entries((body.chairs ?? {}) as Record<string, unknown>);
+        const guests = new Set(world.registrations.flatMap((r) => r.party.map((p) => p.Id)));
+        const tables = new Set(world.tables.map((t) => t.Id));
+        const wrong = moves.find(
+          ([guest, table]) => !guests.has(guest) || (table !== null && !tables.has(String(table))),
+        );
+        if (wrong)
+          return send(res, req, { status: 400, json: { Message: `Cannot seat ${wrong[0]}` } });
+        for (const [guest, table] of moves)
+          if (table === null) world.chairs.delete(guest);
+          else world.chairs.set(guest, String(table));
+      }
       // `benchTables`: the plan is a generated one of that many tables and the search finds
       // 2,000 more attendees (0 brings the sample's own back).
-      const count = Number(body.benchTables ?? 0);
-      seating.benchPlanTables = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+      if (body.benchTables !== undefined || body.chairs === undefined) {
+        const count = Number(body.benchTables ?? 0);
+        seating.benchPlanTables = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+      }
       return send(res, req, { json: { ok: true } });
     }
     case "DELETE /__control/sample/eventcheckins":

@@ -376,7 +376,7 @@ describeBrowser("table seating in chromium", (suite) => {
     await control("/sample/seating", "DELETE");
   });
 
-  it("pulls the function list by touch: it loads again and is kept for offline", {
+  it("pulls the function list and a function's table list by touch: each loads again and is kept for offline", {
     timeout: 120_000,
   }, async () => {
     await control("/sample/seating", "DELETE");
@@ -400,23 +400,43 @@ describeBrowser("table seating in chromium", (suite) => {
         `import("/src/data/componentDataCache.ts").then((c) => c.readComponentData(${JSON.stringify(key)}))`,
       ) as Promise<Array<Record<string, unknown>> | null>;
     const cdp = await page.context().newCDPSession(page);
-    /** Pulls the list down with a finger past the release point and waits for its control to close. */
+    /**
+     * Pulls the list down with a finger past the release point, and waits for its control to say
+     * the list was loaded and to close again.
+     */
     const pull = async (list: string) => {
+      const control = page.locator(`${list} .x-list-pullrefresh`).first();
       // The list's scrolling body: where its pull control sits.
-      const body = page.locator(`${list} .x-list-pullrefresh`).first().locator("..");
+      const body = control.locator("..");
       await steady(body);
       const box = (await body.boundingBox())!;
+      const at = { x: box.x + 150, y: box.y + 20 };
+      // A screen just pushed takes no touch until its slide is over, however still it looks.
+      await expect
+        .poll(() => body.evaluate((b, p) => b.contains(document.elementFromPoint(p.x, p.y)), at))
+        .toBe(true);
+      await control.evaluate((el) => {
+        const seen: string[] = [];
+        (el as HTMLElement & { seen?: string[] }).seen = seen;
+        new MutationObserver(() => {
+          const state = /x-list-pullrefresh-(release|loading|loaded|failed)/.exec(
+            el.className,
+          )?.[1];
+          if (state && seen.at(-1) !== state) seen.push(state);
+        }).observe(el, { attributes: true, attributeFilter: ["class"] });
+      });
       const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
         cdp.send("Input.dispatchTouchEvent", {
           type,
-          touchPoints: type === "touchEnd" ? [] : [{ x: box.x + 150, y: box.y + y }],
+          touchPoints: type === "touchEnd" ? [] : [{ x: at.x, y: box.y + y }],
         });
       await touch("touchStart", 20);
       for (let y = 60; y <= 300; y += 40) await touch("touchMove", y);
       await touch("touchEnd", 300);
       await expect
-        .poll(() => page.locator(`${list} .x-list-pullrefresh`).first().getAttribute("class"))
-        .toContain("x-list-pullrefresh-pull");
+        .poll(() => control.evaluate((el) => (el as HTMLElement & { seen: string[] }).seen))
+        .toEqual(["release", "loading", "loaded"]);
+      await expect.poll(() => control.getAttribute("class")).toContain("x-list-pullrefresh-pull");
     };
     const id = COMPONENT_IDS.tableSeating;
     const functions = await calls("GetTableAllocations");
@@ -427,6 +447,18 @@ describeBrowser("table seating in chromium", (suite) => {
       .toBeGreaterThan(0);
     expect(await page.locator(ROWS, { hasText: "Harbour Lights Gala Dinner" }).count()).toBe(1);
 
+    await openGala(page);
+    await row(page, "Allocate Remaining Guests").click();
+    await page.locator(".selectTable .x-list-item").first().waitFor();
+    const tables = await calls("GetTables");
+    await pull(".selectTable");
+    await expect.poll(() => calls("GetTables")).toBe(tables + 1);
+    await expect
+      .poll(async () => (await cached(`Tables-${id}`))?.map((t) => t.Number))
+      .toContain(5);
+    expect(
+      (await page.locator(".selectTable .x-list-item").allTextContents()).map((t) => t.trim()),
+    ).toContain("Table 5 (7 seats available)");
     await page.context().close();
   });
 
@@ -512,6 +544,77 @@ describeBrowser("table seating in chromium", (suite) => {
       ticked,
     );
     await page.context().close();
+  });
+
+  it("joining an attendee whose party sits at two tables asks which one, then seats the ticked members there", {
+    timeout: 120_000,
+  }, async () => {
+    await control("/sample/seating", "DELETE");
+    // The organiser has moved Kwame's guest Efua to table 8 and cleared the attendee's own seats.
+    await control("/sample/seating", "POST", {
+      chairs: { "g-efua": tableIdOf(8), "g-ada": null, "g-grace": null },
+    });
+    const page = await open(SIZES.phone);
+    await openGala(page);
+    await expect
+      .poll(async () => (await row(page, "Dr Ada Lovelace").textContent())?.trim())
+      .toBe("Dr Ada Lovelace No table yet");
+    await row(page, "Search for Attendees").click();
+    const search = page.getByRole("searchbox", { name: "Search" });
+    await search.fill("mensah");
+    await search.press("Enter");
+    const results = page.locator(".attendeeResults .x-list-item");
+    await expect.poll(() => results.count()).toBe(1);
+    await results.first().click();
+    const detail = page.locator(".tableAllocationAttendee");
+    const picker = detail.locator("select");
+    await picker.waitFor();
+    expect((await picker.locator("option").allTextContents()).map((t) => t.trim())).toEqual([
+      "Please select a table",
+      "7",
+      "8",
+    ]);
+    // Both of Kwame's tables have room for the whole party: every box starts ticked.
+    const boxes = detail.locator(".seatingGuestBoxes .x-checkbox-input");
+    await boxes.nth(2).waitFor();
+    expect(
+      await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked)),
+    ).toEqual([true, true, true]);
+    const join = page.getByRole("button", { name: "Add me to this table" });
+    await steady(join);
+    await screenshot(page, "seating-join-two-tables-375");
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // No table chosen: the attendee is told, and nobody moves.
+    const allocations = async () =>
+      ((await control("/requests")) as Array<{ operation: string }>).filter((r) =>
+        r.operation.endsWith("AllocateToTable"),
+      ).length;
+    const before = await allocations();
+    await join.click();
+    const alert = page.locator(".notificationPopup", { hasText: "Please select a table." });
+    await alert.waitFor();
+    await alert.locator("button").first().click();
+    await alert.waitFor({ state: "detached" });
+    expect(await allocations()).toBe(before);
+    expect((await chairs())["g-ada"]).toBeUndefined();
+
+    await picker.selectOption({ label: "8" });
+    await join.click();
+    await confirmYes(page);
+    await expect
+      .poll(async () => (await row(page, "Dr Ada Lovelace").textContent())?.trim())
+      .toBe("Dr Ada Lovelace Table 8");
+    const seated = await chairs();
+    expect(["g-ada", "g-grace", "g-charles", "g-kwame", "g-efua"].map((g) => seated[g])).toEqual([
+      tableIdOf(8),
+      tableIdOf(8),
+      tableIdOf(8),
+      tableIdOf(7),
+      tableIdOf(8),
+    ]);
+    await page.context().close();
+    await control("/sample/seating", "DELETE");
   });
 
   it("edits a guest's names, withdraws a sent invitation, and offline only the table guests open", {
