@@ -10,7 +10,7 @@ import { COMPONENT_IDS } from "../devserver/sample/components";
 import { exhibitorId } from "../devserver/sample/exhibitors";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { sampleMeetings } from "../devserver/sample/meetings";
-import { describeBrowser, withPreferences } from "./browser";
+import { describeBrowser, openModernEntry, waitForCardShown, withPreferences } from "./browser";
 import { SIZES, screenshot, seriousViolations, shownContent } from "./look";
 
 type Size = keyof typeof SIZES;
@@ -39,7 +39,12 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
    * The app at one size in a fresh context. Its page is the app's entry with the live feature's
    * doors, which open the poll and questions screens as the session screen's tools show them.
    */
-  async function open(variant: Variant, size: Size, signedIn = false): Promise<Page> {
+  async function open(
+    variant: Variant,
+    size: Size,
+    signedIn = false,
+    preferences?: Record<string, unknown>,
+  ): Promise<Page> {
     const d = info();
     const context = await suite.browser.newContext({ viewport: SIZES[size] });
     // The diary's meeting under way would offer itself ("Meeting Starting Now") over the screens
@@ -55,6 +60,7 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     await page.route(/maps\/api\/js/, (route) =>
       route.fulfill({ contentType: "text/javascript", body: MAPS_SCRIPT }),
     );
+    if (preferences) await withPreferences(page, preferences);
     const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
     const token = signedIn ? `&gavrelToken=${d.attendee.gavrelToken}` : "";
     // The walks run side by side: on a busy machine a page's first load takes its time.
@@ -942,6 +948,98 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         // The leave is written before the list comes back: the next turn finds the seat free.
         await page.locator(`${card} .exhibitorPresentationAttendee`).waitFor({ state: "detached" });
         await context.close();
+      }
+    }
+  });
+
+  /**
+   * Live support while the attendee waits in the queue, and the photo crop screen with a picture
+   * chosen, over a page with a support portal of its own: the walks see live support's request form
+   * only, and the crop screen needs a picture. One attendee's ticket: the looks and sizes take
+   * their turns, each ending its request.
+   */
+  it("live support queued and the photo crop screen, classic and modern, at both sizes, signed in", {
+    timeout: 480_000,
+  }, async ({ expect }) => {
+    const look = looker(expect);
+    const support = `#compx-${COMPONENT_IDS.liveSupport}`;
+    const photo = `#compx-${COMPONENT_IDS.myPhoto}`;
+    for (const variant of ["BottomNavigation", "Modern"] as const) {
+      for (const size of Object.keys(SIZES) as Size[]) {
+        const modern = variant === "Modern";
+        const prefix = `${modern ? "modern" : "classic"}-${size}-in`;
+        const page = await open(variant, size, true, {
+          SkeldaPortalId: `tour-${prefix}-${Date.now()}`,
+        });
+        await ready(
+          page,
+          modern ? ".responsiveNavBar [data-nav-id]" : `${TAB}:has-text('Sign Out')`,
+        );
+        await expect
+          .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+          .toBe(true);
+        const show = async (id: string, heading: string, selector: string) => {
+          if (modern) await openModernEntry(page, id);
+          else await openTab(page, heading);
+          await waitForCardShown(page, selector);
+        };
+
+        await show(COMPONENT_IDS.liveSupport, "Live Support", support);
+        const form = page.locator(`${support} .liveSupportRequest`);
+        await form.locator(".liveSupportQuestion textarea").fill("Where is the cloakroom?");
+        await form.locator(".getLiveSupportButton").click();
+        // Where the card has a home button the request goes home: the card shown again waits with
+        // its place in the queue.
+        const left = await page
+          .waitForFunction((s) => {
+            const card = document.querySelector(s);
+            if (!card || card.classList.contains("x-card-inactive")) return "home";
+            return card.querySelector(".liveSupportPositionLabel:not(.x-hidden)") ? "waits" : false;
+          }, support)
+          .then((answer) => answer.jsonValue());
+        if (left === "home") await show(COMPONENT_IDS.liveSupport, "Live Support", support);
+        await expect
+          .poll(() => form.locator(".liveSupportPositionNumber").innerText(), { timeout: 15_000 })
+          .toBe("1");
+        await form.locator(".cancelLiveSupportRequestButton").waitFor();
+        await drawn(page);
+        await look(page, `${prefix}-livesupport-queued`);
+        await form.locator(".cancelLiveSupportRequestButton").click();
+
+        await show(COMPONENT_IDS.myPhoto, "My Photo", photo);
+        await page.locator(`${photo} .editMyPhotoButton`).click();
+        const png = await page.evaluate(() => {
+          const canvas = document.createElement("canvas");
+          canvas.width = 400;
+          canvas.height = 300;
+          const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+          g.fillStyle = "#1f4e79";
+          g.fillRect(0, 0, 400, 300);
+          g.fillStyle = "#f2c14e";
+          g.beginPath();
+          g.arc(200, 140, 80, 0, Math.PI * 2);
+          g.fill();
+          return canvas.toDataURL("image/png").split(",")[1] ?? "";
+        });
+        await page.setInputFiles(`${photo} input[type=file]`, {
+          name: "me.png",
+          mimeType: "image/png",
+          buffer: Buffer.from(png, "base64"),
+        });
+        await page.locator(`${photo} cropper-selection`).waitFor({ timeout: 30_000 });
+        await drawn(page);
+        // The crop box stands centred above the centred Save button.
+        const centre = async (selector: string) => {
+          const box = await page.locator(`${photo} ${selector}`).boundingBox();
+          return Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2);
+        };
+        const [cropCentre, saveCentre] = [
+          await centre(".photoCropCanvas"),
+          await centre(".saveMyPhotoButton"),
+        ];
+        expect(Math.abs(cropCentre - saveCentre)).toBeLessThanOrEqual(2);
+        await look(page, `${prefix}-photo-crop`);
+        await page.context().close();
       }
     }
   });

@@ -119,6 +119,11 @@ describe("filing and ending a ticket", () => {
     expect((value(LST, "Started") as Date).toISOString()).toBe("2026-09-14T09:30:00.000Z");
     expect(row(LSCQ)).toBeDefined();
     expect(H.isPolling()).toBe(true);
+    // Waiting from the filing on, before the first read of the ticket.
+    expect(H.getTicket()).toMatchObject({
+      Status: "awating",
+      SupportRequestMessage: "Where is hall B?",
+    });
     expect(H.getShowAlert()).toBe(true);
     expect(seen.points).toEqual(["RequestLiveSupport"]);
     expect(seen.masks).toBe(0);

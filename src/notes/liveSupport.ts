@@ -331,7 +331,14 @@ export const LiveSupportHelper = {
       return;
     }
     ports.unmask();
-    await this.updateQueueEntry(() => done?.(true));
+    await this.updateQueueEntry(() => {
+      // The snapshot waits from the filing on: a card shown again before the first read of the
+      // ticket would otherwise offer the empty form to a queued attendee, and a second request
+      // from it would renew the ticket's start and lose the place in the queue.
+      state.ticket = { Status: AWAITING, SupportRequestMessage: question, VideoCallStatus: "none" };
+      state.ticketApplied = state.ticketSent;
+      done?.(true);
+    });
   },
 
   /** Writes the queue row (a second write renews its stamp: the end of the queue), then polls. */

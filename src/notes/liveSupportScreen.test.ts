@@ -159,6 +159,33 @@ describe("the desk closes the ticket", () => {
   });
 });
 
+describe("a request from the form", () => {
+  it("waits at once: the card shown again before the first read of the ticket keeps the place", async () => {
+    const card = new NavigationView({
+      componentId: COMPONENT,
+      items: [new Container({ itemId: "liveSupportRoot", layout: "fit" })],
+    } as never);
+    onShow(card as never);
+    const face = (card as unknown as { liveSupport: Face & { requestButton: Button } }).liveSupport;
+    (face.question as unknown as { setValue(v: string): void }).setValue("Where is hall B?");
+    face.requestButton.setDisabled(false);
+    face.requestButton.tap();
+    await vi.waitFor(() => expect(shown(face.cancelRow)).toBe(true));
+    // Shown again at once (the request went home), no read of the ticket yet.
+    onShow(card as never);
+    expect([shown(face.positionRow), shown(face.cancelRow), shown(face.requestRow)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(face.question.getValue()).toBe("Where is hall B?");
+    // The reads that follow keep it waiting, and the screen's next tick writes the place.
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(shown(face.cancelRow)).toBe(true);
+    expect(face.positionNumber.element.textContent).toBe("1");
+  });
+});
+
 describe("the video rows of the chat", () => {
   it.each([
     ["no call asked for", { EnableMurlo: true }, "none", false, [true, false], true],
