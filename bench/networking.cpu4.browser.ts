@@ -111,12 +111,15 @@ async function once(into: Timed): Promise<void> {
   const list = () => card.down("#mindaleContactList") as List | null;
   const rows = () => list()?.getViewItems().length ?? 0;
 
+  // Each step is marked, to find it in a trace (BENCH_TRACE).
+  performance.mark("networking open");
   let t = performance.now();
   showNetworking(card);
   await until(() => rows() > 0);
   await stepDone(t, into.values.open, into.tasks.open);
 
   const field = card.down("#contactSearch") as SearchField;
+  performance.mark("networking search");
   t = performance.now();
   field.setValue("ad");
   field.fireEvent("blur", field);
@@ -124,12 +127,14 @@ async function once(into: Timed): Promise<void> {
   await stepDone(t, into.values.search, into.tasks.search);
 
   const toggle = card.down("#onlineNowToggle") as ToggleField;
+  performance.mark("networking online now");
   t = performance.now();
   toggle.setValue(1);
   toggle.fireEvent("change", toggle, 1, 0);
   await until(() => !list()?.isMasked());
   await stepDone(t, into.values.online, into.tasks.online);
 
+  performance.mark("networking close");
   onDeactivate(card);
   card.destroy();
   host.remove();
@@ -157,6 +162,7 @@ async function once(into: Timed): Promise<void> {
     Sort: base + i * 30_000,
     Initials: "",
   }));
+  performance.mark("chat open");
   t = performance.now();
   const store = new Store({
     sorters: [
@@ -168,6 +174,7 @@ async function once(into: Timed): Promise<void> {
   await until(() => box.list.getViewItems().length > 0);
   await stepDone(t, into.values.chat, into.tasks.chat);
 
+  performance.mark("chat scroll");
   t = performance.now();
   for (let i = 0; i < 10; i++) {
     box.list.getScrollable()?.refresh();

@@ -134,7 +134,7 @@ export class PagingOfflineStore extends Store {
         this.held = { cacheId, version, entry };
         if (this.reading === reading) this.reading = null;
         // A directory's first keystroke then finds the search's index made.
-        prepareWordSearch(entry, this.paging.searchFields);
+        prepareWordSearch(this.searched(entry), this.paging.searchFields);
         for (const waiter of reading.waiters) waiter(entry);
       },
       // A long directory's first rows are drawn from its first elements while the rest decodes.
@@ -147,6 +147,11 @@ export class PagingOfflineStore extends Store {
   }
 
   private reading: EntryRead | null = null;
+
+  /** The list a search of the entry reads, whose index is made ahead of the first keystroke. */
+  protected searched(entry: SearchRecord[]): SearchRecord[] {
+    return entry;
+  }
 
   /** Narrows the entry before the page is cut (may empty the store). */
   protected narrow(entry: SearchRecord[]): SearchRecord[] {
@@ -285,9 +290,9 @@ class MindaleContactsPagingStore extends PagingOfflineStore {
    */
   private others: { entry: SearchRecord[]; me: unknown; kept: SearchRecord[] } | null = null;
 
-  protected override narrow(entry: SearchRecord[]): SearchRecord[] {
-    const h = host();
-    const me = h.getMyContactId();
+  /** The people of the entry but the attendee: a search reads them. */
+  protected override searched(entry: SearchRecord[]): SearchRecord[] {
+    const me = host().getMyContactId();
     let others = this.others;
     if (!others || others.entry !== entry || others.me !== me) {
       others = { entry, me, kept: entry.filter((c) => !(me !== null && c.Id === me)) };
@@ -295,7 +300,12 @@ class MindaleContactsPagingStore extends PagingOfflineStore {
       markEditedThroughRecords(others.kept);
       this.others = others;
     }
-    let kept = others.kept;
+    return others.kept;
+  }
+
+  protected override narrow(entry: SearchRecord[]): SearchRecord[] {
+    const h = host();
+    let kept = this.searched(entry);
     let filled = false;
     for (const c of kept) {
       if (c.SortOrganization === null || c.SortOrganization === undefined) {

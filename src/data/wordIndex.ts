@@ -366,29 +366,60 @@ function gramsFor(index: SearchIndex): Promise<void> {
 /** Records whose joined texts are made in one slice of `prepareIndex`. */
 const PREPARE_SLICE = 1000;
 
+/** The lists whose texts `prepareIndex` is making, with its fields' key and its end. */
+const preparing = new WeakMap<readonly object[], { key: string; done: Promise<void> }>();
+
+/**
+ * Whether a search of the list would make its texts itself, as one long task: a long list whose
+ * texts were never made for these fields, or are still being made in slices.
+ */
+export function unprepared(records: readonly SearchRecord[], key: string): boolean {
+  if (records.length <= PREPARE_SLICE) return false;
+  if (preparing.has(records)) return true;
+  const index = indexes.get(records);
+  return !index || index.key !== key;
+}
+
 /**
  * Makes the list's index ahead of its first search, a slice of records at a time, the page
  * getting the thread back between slices: a large directory's first keystroke then finds its
- * texts made, and making them is no long task of its own.
+ * texts made, and making them is no long task of its own. A list already being made for the
+ * same fields is left to that making.
  */
-export async function prepareIndex(
+export function prepareIndex(
   records: readonly SearchRecord[],
   fields: readonly string[],
   key: string,
 ): Promise<void> {
-  const pace = pacer();
-  for (let from = 0; from < records.length; from += PREPARE_SLICE) {
-    const index = indexFor(records, key);
-    if (update(index, records, fields, from, Math.min(records.length, from + PREPARE_SLICE))) {
-      index.stale = true;
-      index.last = null;
+  const under = preparing.get(records);
+  if (under?.key === key) return under.done;
+  const making = { key, done: Promise.resolve() };
+  making.done = (async () => {
+    try {
+      // Not within the task that asked: that may be a keystroke's, or the one that decoded the list.
+      await yieldToPage();
+      const pace = pacer();
+      for (let from = 0; from < records.length; from += PREPARE_SLICE) {
+        const index = indexFor(records, key);
+        if (update(index, records, fields, from, Math.min(records.length, from + PREPARE_SLICE))) {
+          index.stale = true;
+          index.last = null;
+        }
+        // Records before this slice may have changed in the turns since they were read.
+        index.confirmed = -1;
+        await pace();
+      }
+      const index = currentIndex(records, fields, key);
+      // Searches read the texts from now on; the lists of pairs follow.
+      if (preparing.get(records) === making) preparing.delete(records);
+      await gramsFor(index);
+    } finally {
+      if (preparing.get(records) === making) preparing.delete(records);
     }
-    // Records before this slice may have changed in the turns since they were read.
-    index.confirmed = -1;
-    await pace();
-  }
-  await gramsFor(currentIndex(records, fields, key));
-  await rehearse(records, fields, key);
+    await rehearse(records, fields, key);
+  })();
+  preparing.set(records, making);
+  return making.done;
 }
 
 /** How long a rehearsal's search waits for an idle moment before it runs all the same. */

@@ -178,6 +178,47 @@ describe("the list index", () => {
   });
 });
 
+// A keystroke over a long list never makes its texts: that was one task over the whole list.
+describe("a long list whose texts are not made yet", () => {
+  const make = () => {
+    let reads = 0;
+    const list = Array.from({ length: 3000 }, (_, i) =>
+      Object.defineProperty({ Id: String(i), LastName: "Smith", Organization: "" }, "FirstName", {
+        enumerable: true,
+        get: () => {
+          reads++;
+          return i % 3 ? "Ada" : "Alan";
+        },
+      }),
+    );
+    return { list, reads: () => reads };
+  };
+  it("answers a page by a scan that stops at the page's end, while the texts are made in later turns", async () => {
+    const index = await loadWordIndex();
+    loadWordIndex.loaded = index;
+    const { list, reads } = make();
+    const key = fields.join("\u0000");
+    const page = wordSearch(list, "ada", fields, 50);
+    expect(page.map((p) => p.Id).slice(0, 3)).toEqual(["1", "2", "4"]);
+    expect(page).toHaveLength(50);
+    expect(reads()).toBeLessThan(100);
+    // A second keystroke while they are still being made scans as well.
+    expect(index.unprepared(list, key)).toBe(true);
+    expect(
+      wordSearch(list, "alan", fields, 50)
+        .map((p) => p.Id)
+        .slice(0, 2),
+    ).toEqual(["0", "3"]);
+    await index.prepareIndex(list, fields, key);
+    expect(index.unprepared(list, key)).toBe(false);
+    const before = reads();
+    expect(wordSearch(list, "alan", fields)).toHaveLength(1000);
+    expect(wordSearch(list, "ada", fields, 50)).toEqual(page);
+    // Found through the texts, with each record confirmed unchanged (one read each).
+    expect(reads() - before).toBeLessThanOrEqual(2 * list.length);
+  });
+});
+
 // A list marked as edited only through records is not read again while no record changed; an
 // edit through a record must still be found, and its matches carry the mark to the store.
 describe("the list index of a list edited only through records", () => {

@@ -17,7 +17,8 @@ export function searchWords(text: string): string[] {
 /**
  * The records every word matches, in their order. A text without words selects nothing. `limit`
  * stops the scan once that many matches are found. Until the list index (wordIndex.ts, loaded at
- * the first search) is in, each record's lowered fields are scanned; both find the same records.
+ * the first search) is in and, for a long list, made, each record's lowered fields are scanned;
+ * both find the same records.
  */
 export function wordSearch<T extends SearchRecord>(
   records: readonly T[],
@@ -43,6 +44,10 @@ function matchesOf<T extends SearchRecord>(
   const key = fields.join(SEPARATOR);
   const indexed = loadWordIndex.loaded;
   if (!indexed) void loadWordIndex().catch(() => {});
+  // A long list's texts are made in slices, never within a keystroke: until they stand, the
+  // scan (which stops at the page's end) answers.
+  else if (indexed.unprepared(records, key))
+    indexed.prepareIndex(records, fields, key).catch(() => {});
   // A word holding a separator could match across two fields or two records of the joined text.
   else if (!words.some((w) => w.includes(SEPARATOR) || w.includes(RECORD_SEPARATOR)))
     return indexed.indexedSearch(records, words, fields, key, limit);
