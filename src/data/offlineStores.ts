@@ -57,6 +57,8 @@ export class PagingOfflineStore extends Store {
   protected paging: PagingSettings = { dataName: "", container: "", searchFields: [] };
   /** The words of the last load that had some, so that the list's next page continues the matches. */
   private searchText: string | null = null;
+  /** Counts the loads begun. */
+  private loads = 0;
 
   override load(searchFilter?: unknown, callback?: () => void): Promise<LoadOperation> {
     // The list's paging asks with its paging options while the search field still holds the words.
@@ -67,6 +69,7 @@ export class PagingOfflineStore extends Store {
     const componentId = componentIdOf(this.paging.container);
     if (componentId === null) return Promise.resolve(loadedOperation(this));
     const request = this.beforeRead();
+    const seq = ++this.loads;
     this.mypage += 1;
     // A first page may be cut from the entry's first elements while the rest decodes: without
     // words into an empty store, with words as the first matches (those of the whole entry that
@@ -77,6 +80,9 @@ export class PagingOfflineStore extends Store {
     return new Promise((resolve) => {
       this.readEntry(componentId, (entry, partial) => {
         if (partial && !early) return;
+        // Once a later load has begun, its own cut of the whole entry is the one that counts: the
+        // cuts of each earlier one redrew the list again for nothing.
+        if (answered && seq !== this.loads) return;
         const added = this.cutPage(this.narrow(entry), text, request);
         // The whole entry after its first elements: the page takes what they left out, if any.
         if (answered) return;
@@ -321,23 +327,29 @@ class MindaleContactsPagingStore extends PagingOfflineStore {
       | undefined;
     if (Array.isArray(screen?.advancedSearchContactIds)) {
       const ids = new Set(screen.advancedSearchContactIds as unknown[]);
-      this.removeAll();
       kept = kept.filter((c) => ids.has(c.Id));
       this.filterApplied = true;
+      this.narrowed = true;
     }
     if (screen?.onlineContactsOnly === true) {
       const online = new Set(h.getOnlineIds());
-      this.removeAll();
       kept = kept.filter((c) => online.has(c.Id as string));
       this.filterApplied = true;
+      this.narrowed = true;
     }
     return kept;
   }
 
+  /** The last `narrow` left people out: the page is cut anew from its start. */
+  private narrowed = false;
+
   protected override cutPage(entry: SearchRecord[], text: string | null): RecordData[] {
+    // A search's matches replace the records in one change; a page without words starts empty.
+    if (this.narrowed && text === null) this.removeAll();
+    this.narrowed = false;
     if (text !== null) this.filterApplied = true;
     const added = super.cutPage(entry, text);
-    if (text === null && entry.length === 0) this.removeAll();
+    if (text === null && entry.length === 0 && this.getAllCount() > 0) this.removeAll();
     return added;
   }
 }

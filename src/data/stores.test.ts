@@ -244,6 +244,38 @@ describe("a long directory's first page", () => {
     expect(new Set(store.collect("Id"))).toEqual(new Set(matches));
   });
 
+  // Each change of the store redraws the list: the whole entry, once in, changes it once, and
+  // never with the people of an earlier load's page below a search's matches.
+  it.each([
+    // Answered from the people decoded so far, then filled from the whole.
+    ["a search", {}, "Last299", ["p299", ...Array.from({ length: 10 }, (_, i) => `p299${i}`)], 2],
+    ["Online Now", { onlineContactsOnly: true }, "", ["p2998"], 2],
+    ["Online Now and a search", { onlineContactsOnly: true }, "Last2", ["p2998"], 1],
+  ])(
+    "changes the store for the last load only once the entry is in, after %s typed while it decodes",
+    async (_, screen, text, ids, changes) => {
+      const shown = { ...card("net"), onlineContactsOnly: false };
+      pageVariables.scanContactContainer = shown;
+      configureDataHost({ getOnlineIds: () => ["p2998"] });
+      await writeComponentData("MindaleContacts-net", JSON.stringify(many()));
+      const store = getStore("MindaleContactsOffline") as unknown as PagingOfflineStore;
+      await store.load("");
+      expect(store.getCount()).toBe(50);
+      Object.assign(shown, screen);
+      let changed = 0;
+      for (const event of ["refresh", "addrecords", "removerecords"])
+        store.on(event, () => {
+          changed++;
+        });
+      store.mypage = 0;
+      await store.load(text);
+      await vi.waitFor(() => expect([...store.collect("Id")].sort()).toEqual([...ids].sort()));
+      // Any later turn of the decoding changes nothing more.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(changed).toBe(changes);
+    },
+  );
+
   it.each([
     ["an advanced search", { advancedSearchContactIds: ["p2990", "p5"] }, ["p5", "p2990"]],
     ["Online Now", { onlineContactsOnly: true }, ["p2998"]],

@@ -255,8 +255,8 @@ async function restart(screen: Screen, text: string): Promise<void> {
     store.mypage = 0;
     store.nextContinuationToken = null;
     if (text === "") store.removeAll();
+    // The store's change redraws the list: a redraw more here drew every row in view twice.
     await store.load(text);
-    screen.list.refresh();
   } finally {
     // A search that stops early (an empty word) still takes the mask away.
     screen.list.setMasked(false);
@@ -304,8 +304,8 @@ function loadContacts(card: NetworkingCard, screen: Screen): void {
   if (!store) return;
   card.loadedContacts = true;
   screen.firstLoad = store.load("").then(() => {
+    // Draws the first rows (once: a refresh after it drew them again in the same task).
     screen.list.setStore(store);
-    screen.list.refresh();
     // A tapped push notice of networking names the contact to open.
     card.timers.setTimeout(
       () =>
@@ -325,20 +325,21 @@ export async function refreshConnectionTabs(card: NetworkingCard, screen: Screen
   const contacts = MindaleHelper.connections.length ? await MindaleHelper.getContacts() : [];
   if (card.isDestroyed()) return;
   const rows = connectionRows(MindaleHelper.connections, contacts, MindaleHelper.myContactId());
+  // Each list is drawn once: by the new store it is given, or by its store's new records.
   const fill = (list: List, data: Record<string, unknown>[], grouped: boolean) => {
-    let store = list.getStore() as Store | null;
-    if (!store) {
-      store = new Store({
-        ...(grouped
-          ? { grouper: { groupFn: (r: Model) => String(r.get("ConnectionGroup") ?? "") } }
-          : {}),
-        sorters: grouped ? ["ConnectionGroup", "LastName", "FirstName"] : ["LastName", "FirstName"],
-      });
-      list.setStore(store);
+    const store = list.getStore() as Store | null;
+    if (store) {
+      store.setData(data as never[]);
+      return;
     }
-    store.removeAll(true);
-    if (data.length) store.add(...(data as never[]));
-    list.refresh();
+    const made = new Store({
+      ...(grouped
+        ? { grouper: { groupFn: (r: Model) => String(r.get("ConnectionGroup") ?? "") } }
+        : {}),
+      sorters: grouped ? ["ConnectionGroup", "LastName", "FirstName"] : ["LastName", "FirstName"],
+    });
+    made.setData(data as never[]);
+    list.setStore(made);
   };
   fill(screen.invites, rows.invites, true);
   fill(screen.connections, rows.connections, false);
