@@ -110,6 +110,9 @@ async function once(into: Timed): Promise<void> {
   card.setHeight(812);
   const list = () => card.down("#mindaleContactList") as List | null;
   const rows = () => list()?.getViewItems().length ?? 0;
+  // The app makes the card at its start and shows the screen when its tab is chosen, in a task
+  // of its own.
+  await frame();
 
   // Each step is marked, to find it in a trace (BENCH_TRACE).
   performance.mark("networking open");
