@@ -14,7 +14,7 @@ import { galleryPage, type Rec, ResourceGalleryHelper } from "@/notes/galleryDat
 import { fill, onResourceGalleryShow } from "@/notes/galleryScreen";
 import { registerAppTemplateContext } from "@/templates";
 import { loadTemplates } from "@/templates/onDemand";
-import { type BenchReport, ms, verdict } from "./fixtures";
+import { type BenchReport, interleaved, median, ms, ratioAim, verdict } from "./fixtures";
 
 const COMPONENT = "9a1b2c3d-0000-4000-8000-00000000ba11";
 const DOCUMENTS = 5_000;
@@ -91,6 +91,35 @@ export async function run(): Promise<BenchReport[]> {
     `${DOCUMENTS.toLocaleString("en")} gallery documents opened, to first paint: ${ms(paint)} (aim ≤ ${PAINT_AIM_MS} ms)${verdict(paint <= PAINT_AIM_MS)}; longest task ${ms(longest)} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longest <= LONG_TASK_AIM_MS)}; ${tiles().length} tiles`,
     `  filtered by a search, to paint: ${ms(filtered)} (aim ≤ ${PAINT_AIM_MS} ms)${verdict(filtered <= PAINT_AIM_MS)}; longest task ${ms(longestFiltered)} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longestFiltered <= LONG_TASK_AIM_MS)}`,
   ];
+  // A search again, with the file decoded at the open kept, in turn with the same search after a
+  // write of the same file (so the fill decodes it afresh, as every fill did before the file was
+  // kept): time to paint and longest task of each.
+  const key = `ResourceGalleryDocuments-${COMPONENT}`;
+  const text = JSON.stringify(documents());
+  const longestOf: Record<"kept" | "afresh", number[]> = { kept: [], afresh: [] };
+  const searchAgain = async (how: "kept" | "afresh") => {
+    ResourceGalleryHelper.setFilter({});
+    void fill(card);
+    while (secondTile().includes("cranes")) await frame();
+    if (how === "afresh") await writeComponentData(key, text);
+    await frame();
+    const at = performance.now();
+    ResourceGalleryHelper.setFilter({ search: "cranes" });
+    void fill(card);
+    while (!secondTile().includes("cranes")) await frame();
+    await frame();
+    longestOf[how].push(Math.max(0, ...longTasksSince(at)));
+    return performance.now() - at;
+  };
+  const again = await interleaved(5, {
+    kept: () => searchAgain("kept"),
+    afresh: () => searchAgain("afresh"),
+  });
+  const kept = median(again.kept);
+  const afresh = median(again.afresh);
+  lines.push(
+    `  searched again, the decoded file kept: ${ms(kept)}, longest task ${ms(median(longestOf.kept))}; decoded afresh (baseline): ${ms(afresh)}, longest task ${ms(median(longestOf.afresh))}: ${ratioAim(kept, afresh, 0.8)}`,
+  );
   ResourceGalleryHelper.setFilter({});
   // The two parts of a fill apart from drawing: the cached file read, and the page cut from it.
   let t0 = performance.now();

@@ -25,10 +25,16 @@ const DOCS = [
   { Id: "t1", GalleryType: 0, DisplayName: "Twin talk", DocumentFormat: "Pdf" },
 ];
 
+// The cached file: what it holds, how often it was read, and its version (a write changes it).
+const file = { docs: DOCS as unknown[], reads: 0, version: 0 };
 vi.mock("@/data", async (actual) => ({
   ...(await actual<typeof import("@/data")>()),
-  readComponentData: async (id: string) =>
-    id === `ResourceGalleryDocuments-${COMPONENT}` ? DOCS : [],
+  componentDataVersion: (id: string) => `${id}:${file.version}`,
+  readComponentData: async (id: string) => {
+    if (id !== `ResourceGalleryDocuments-${COMPONENT}`) return [];
+    file.reads++;
+    return file.docs;
+  },
 }));
 
 // The kit list lays rows out by measuring them, which a page without layout cannot do: the
@@ -141,6 +147,25 @@ describe("the gallery card in use", () => {
     tabs.setActiveItem(1);
     await vi.waitFor(() => expect(shownNames(list)).toEqual(["Twin talk"]));
     expect(points.mock.calls).toEqual([["PresenterGalleryVisited"]]);
+  });
+
+  it("decodes the cached file once while it is unchanged, and again after a write of it", async () => {
+    file.version++;
+    file.reads = 0;
+    const { card, list } = await showCard("Android");
+    list.fireEvent("scrollToEnd", list);
+    await vi.waitFor(() => expect(shownNames(list)).toHaveLength(25));
+    expect(file.reads).toBe(1);
+
+    // The file is written again (a download): the next fill reads what it now holds.
+    file.docs = [poster(90)];
+    file.version++;
+    onResourceGalleryShow(card);
+    list.fireEvent("scrollToEnd", list);
+    await vi.waitFor(() => expect(shownNames(list)).toEqual(["Poster 90"]));
+    expect(file.reads).toBe(2);
+    file.docs = DOCS;
+    file.version++;
   });
 
   it.each([

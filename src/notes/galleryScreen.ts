@@ -7,7 +7,7 @@ import { getComponent } from "@/app/helperAttendee";
 import { setBanners } from "@/app/helperChrome";
 import { logger } from "@/app/log";
 import { TrackingPointsCollector } from "@/app/TrackingPointsCollector";
-import { readComponentData } from "@/data";
+import { componentDataVersion, readComponentData } from "@/data";
 import { setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import { Button, type TextOrHtml } from "@/kit/controls";
@@ -198,10 +198,18 @@ function quietly(screen: Screen, change: () => void): void {
   }
 }
 
+/** The gallery's cached file as last decoded, while no write of it has begun since. */
+let decoded: { key: string; version: string; docs: Rec[] } | null = null;
+
 async function documentsOf(componentId: string): Promise<Rec[]> {
-  const docs = await readComponentData<unknown>(`ResourceGalleryDocuments-${componentId}`);
+  const key = `ResourceGalleryDocuments-${componentId}`;
+  const version = componentDataVersion(key);
+  if (decoded?.key === key && decoded.version === version) return decoded.docs;
+  const read = await readComponentData<unknown>(key);
   // No cached file is an empty gallery: its list says so.
-  return Array.isArray(docs) ? (docs as Rec[]) : [];
+  const docs = Array.isArray(read) ? (read as Rec[]) : [];
+  if (componentDataVersion(key) === version) decoded = { key, version, docs };
+  return docs;
 }
 
 /** The tab choice: tabs without documents hidden, the first one left shown made active. */
