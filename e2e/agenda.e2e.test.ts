@@ -13,7 +13,7 @@ import { tableName } from "../devserver/sample/event";
 import { storageClients } from "../devserver/seed";
 import { describeBrowser, withPreferences } from "./browser";
 import { holdCode } from "./heldCode";
-import { SIZES, screenshot, seriousViolations } from "./look";
+import { expectMeasure, SIZES, screenshot, seriousViolations } from "./look";
 
 const ROWS = ".agendaList .x-list-item";
 const MY_ROWS = ".myAgendaList .x-list-item";
@@ -678,6 +678,7 @@ describeBrowser("agenda in chromium", (suite) => {
     "the agenda and an item's detail at %i px (signed in: %s) pass axe-core",
     async (width, signedIn) => {
       const page = await open({ width, signedIn });
+      await expectMeasure(page.locator(".agendaList .x-list-inner"));
       expect(await axe(page)).toEqual([]);
       await page.click(`${ROWS} >> text=Harbour Lights Gala Dinner`);
       await page.waitForSelector(".agendaDetail");

@@ -11,7 +11,7 @@ import { tableName } from "../devserver/sample/event";
 import { seedGamification } from "../devserver/sample/gamification";
 import { storageClients } from "../devserver/seed";
 import { describeBrowser, openModernEntry, openSampleEvent } from "./browser";
-import { SIZES, screenshot, seriousViolations, steady } from "./look";
+import { expectMeasure, SIZES, screenshot, seriousViolations, steady } from "./look";
 
 type Look = "classic" | "modern";
 
@@ -97,6 +97,7 @@ describeBrowser("the gamification screen in chromium", (suite) => {
       expect(await page.locator(`${card} #previousRank`).innerText()).toBe("#4");
       expect(await leaders.first().innerText()).toContain("420 POINTS");
       await steady(leaders.first());
+      if (look === "classic") await expectMeasure(page.locator(`${card} .gamificationLeaders`));
       expect(await axe(page, card)).toEqual([]);
       await screenshot(page, `gamification-points-${look}-${size}`);
 

@@ -10,7 +10,7 @@ import { COMPONENT_IDS } from "../devserver/sample/components";
 import { exhibitorId } from "../devserver/sample/exhibitors";
 import { SAMPLE_PEOPLE } from "../devserver/sample/people";
 import { describeBrowser } from "./browser";
-import { SIZES, screenshot, seriousViolations, steady } from "./look";
+import { expectMeasure, SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const STANDS = ".standList .x-list-item";
 const LEADS = ".viewLeadList .x-list-item";
@@ -171,6 +171,7 @@ describeBrowser("lead capture in chromium", (suite) => {
         ["rgb(255, 210, 76)", "rgb(26, 26, 26)"],
       ]);
       await steady(page.locator(LEADS).first());
+      await expectMeasure(page.locator(".viewLeadList .x-list-inner"));
       await screenshot(page, `leads-list-${name}`);
       expect(await seriousViolations(page)).toEqual([]);
 

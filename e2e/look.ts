@@ -111,6 +111,27 @@ export const SIZES = {
   desktop: { width: 1280, height: 800 },
 } as const;
 
+/** The widest a screen's content runs at desktop width: the directories' measure. */
+export const DESKTOP_MEASURE = 960;
+
+/**
+ * At desktop width the element keeps the readable measure in the middle of the window; at phone
+ * width it spans the window as before.
+ */
+export async function expectMeasure(locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  const width = locator.page().viewportSize()?.width ?? 0;
+  expect(box).not.toBeNull();
+  if (!box) return;
+  if (width < 900) {
+    expect(box.width).toBeGreaterThan(width - 40);
+    return;
+  }
+  expect(box.width).toBeLessThanOrEqual(DESKTOP_MEASURE);
+  expect(box.width).toBeGreaterThan(DESKTOP_MEASURE / 2);
+  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(20);
+}
+
 /** The element shows and has stopped moving (a slide, a drawer or a growing pop-up is over). */
 export async function steady(locator: Locator): Promise<void> {
   await locator.waitFor();

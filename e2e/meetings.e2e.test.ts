@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser, openSignedInCard } from "./browser";
-import { SIZES, screenshot, seriousViolations, steady } from "./look";
+import { expectMeasure, SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const ROWS = ".meetingList .x-list-item";
 
@@ -72,6 +72,9 @@ describeBrowser("appointments diary in chromium", (suite) => {
       expect(await names(page)).not.toContain("Yuki Tanabe");
       expect(await page.locator(".screenUnavailable").count()).toBe(0);
       await steady(page.locator(ROWS).first());
+      // The rows and the day's choice keep one measure, spanning a phone, in the middle of a desktop.
+      await expectMeasure(page.locator(".meetingList .x-list-inner"));
+      await expectMeasure(page.locator(".diaryDateSelect select"));
       await screenshot(page, `diary-today-${name}`);
       expect(await seriousViolations(page)).toEqual([]);
 

@@ -7,7 +7,7 @@ import { afterAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { TICKET_FUNCTIONS } from "../devserver/sample/seating";
 import { describeBrowser, openSignedInCard } from "./browser";
-import { SIZES, screenshot, seriousViolations, steady } from "./look";
+import { expectMeasure, SIZES, screenshot, seriousViolations, steady } from "./look";
 
 const ROWS = ".tableAllocationList .x-list-item";
 
@@ -36,6 +36,7 @@ describeBrowser("table seating in chromium", (suite) => {
       ]);
       expect(await page.locator(".screenUnavailable").count()).toBe(0);
       await steady(page.locator(ROWS).first());
+      await expectMeasure(page.locator(".tableAllocationList .x-list-inner"));
       await screenshot(page, `seating-list-${name}`);
       expect(await seriousViolations(page)).toEqual([]);
 
