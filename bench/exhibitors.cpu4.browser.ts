@@ -2,7 +2,8 @@
  * In chromium at 4× CPU: the exhibitors card with a generated file of 5,000 cached exhibitors at
  * phone size: opening it (first 50 rows drawn), a filter typed into the organisation field and
  * applied, a category chosen and applied, each with the main-thread tasks over 50 ms it caused;
- * then a presentations list of 500 records with their seats counted, drawn into a list.
+ * then a presentations list of 500 records with their seats counted, its first page drawn into the
+ * tab's list and store as the screen draws it.
  */
 import "@/kit/kit.css";
 import { pageContext } from "@/app/pageContext";
@@ -10,8 +11,13 @@ import { configureDataHost, registerDataStores, writeComponentData } from "@/dat
 import { ExhibitorCard } from "@/exhibitors/cards";
 import { onExhibitorsShow } from "@/exhibitors/exhibitorScreen";
 import { ExhibitorFilterHelper } from "@/exhibitors/filter";
-import { countSeats, type Participant, toStoreModel } from "@/exhibitors/presentations";
-import { Store } from "@/kit/data/store";
+import { presentationStore } from "@/exhibitors/presentationScreen";
+import {
+  countSeats,
+  type Participant,
+  PRESENTATION_PAGE_SIZE,
+  toStoreModel,
+} from "@/exhibitors/presentations";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { setExhibitionLivePresentationListDisplayTemplate } from "@/templates/exhibitors";
@@ -140,19 +146,17 @@ async function once(into: Timed, presentations: Record<string, unknown>[]): Prom
     participants,
     "me",
   ).map((item) => toStoreModel(item, now, now.getTime()));
-  const shown = new List({ cls: "directoryList", grouped: true, flex: 1 });
+  const shown = new List({
+    cls: ["directoryList", "exhibitorLivePresentationsList"],
+    grouped: true,
+    emptyText: null,
+    flex: 1,
+  });
   setExhibitionLivePresentationListDisplayTemplate(shown, COMPONENT_ID);
-  shown.setStore(
-    new Store({
-      data: records as never,
-      sorters: ["Date", "UnixStartDateTime", "Topic"],
-      grouper: {
-        groupFn: (r: { get(n: string): unknown }) => String(r.get("DateDisplay") ?? ""),
-        property: "Date",
-      },
-    } as never),
-  );
+  const store = presentationStore();
+  shown.setStore(store);
   shown.renderTo(host);
+  store.setData(records.slice(0, PRESENTATION_PAGE_SIZE) as never);
   await until(() => shown.getViewItems().length > 0);
   await stepDone(t, into.times.presentations, into.tasks.presentations);
   shown.destroy();

@@ -222,8 +222,9 @@ export const SponsorsOffline = directory(
 
 /** While the exhibitor filter is in force it replaces the word search. */
 class ExhibitorPagingStore extends PagingOfflineStore {
+  /** The filter narrows the whole list: a first page before it is in only while no filter is set. */
   protected override previewable(): boolean {
-    return false;
+    return host().exhibitorFilter()?.isFilterApplied() !== true;
   }
 
   // Whether the filter is in force, and its fields, are taken when the request is made.

@@ -277,6 +277,41 @@ describe("a long directory's first page", () => {
   );
 
   it.each([
+    ["no filter", false],
+    ["the filter", true],
+  ])("draws the exhibitors' first page early with %s in force only if none", async (_, applied) => {
+    pageVariables.exhibitorContainer = card("ex");
+    const all = many().map((p) => ({ ...p, Rank: 1 }));
+    await writeComponentData("Exhibitors-ex", JSON.stringify(all));
+    const narrowed: number[] = [];
+    configureDataHost(
+      hostFor({
+        exhibitorFilter: () => ({
+          isFilterApplied: () => applied,
+          filterItems: () => ({}),
+          filterData: (records: unknown[]) => {
+            narrowed.push(records.length);
+            return records.slice(0, 60);
+          },
+          getSelectedExhibitorFilterMarketingTags: () => [],
+        }),
+      }),
+    );
+    const store = paging("ExhibitorsOffline");
+    await store.load("9");
+    if (applied) {
+      // The filter saw the whole list once, never its first elements.
+      expect(narrowed).toEqual([all.length]);
+      expect(store.getCount()).toBe(50);
+    } else {
+      expect(store.getCount()).toBeGreaterThan(0);
+      expect(store.getCount()).toBeLessThan(50);
+      await vi.waitFor(() => expect(store.getCount()).toBe(50));
+      expect(narrowed).toEqual([]);
+    }
+  });
+
+  it.each([
     ["an advanced search", { advancedSearchContactIds: ["p2990", "p5"] }, ["p5", "p2990"]],
     ["Online Now", { onlineContactsOnly: true }, ["p2998"]],
   ])("waits for the whole entry with %s in force", async (_, screen, ids) => {

@@ -61,7 +61,8 @@ let currentLivePresentation: Rec | null = null;
 let waiting: { panel: Container; status: Container; tick: number | null } | null = null;
 let leaving = false;
 
-function presentationStore(): Store {
+/** The live-presentations tab's store: sorted by day, start and topic, grouped by day. */
+export function presentationStore(): Store {
   return new Store({
     sorters: ["Date", "UnixStartDateTime", "Topic"],
     grouper: { groupFn: (r: Model) => String(r.get("DateDisplay") ?? ""), property: "Date" },

@@ -28,7 +28,7 @@ type Rec = Record<string, unknown>;
 
 export const ROOM_CAPACITY = 40;
 const PRESENCE_WINDOW_MS = 60_000;
-const PAGE_SIZE = 25;
+export const PRESENTATION_PAGE_SIZE = 25;
 
 const val = (row: WrappedEntity, name: string): unknown => {
   const v = row[name]?._;
@@ -85,6 +85,14 @@ export function countSeats(items: Rec[], participants: Participant[] | null, me:
   const sorted = [...items].sort(
     (a, b) => Number(a.unixStartDateTime ?? 0) - Number(b.unixStartDateTime ?? 0),
   );
+  // Each presentation's participants, gathered in one pass: a filter of every participant per
+  // presentation cost hundreds of presentations times thousands of rows.
+  const byPresentation = new Map<unknown, Participant[]>();
+  for (const p of participants ?? []) {
+    const own = byPresentation.get(p.partitionKey);
+    if (own) own.push(p);
+    else byPresentation.set(p.partitionKey, [p]);
+  }
   for (const item of sorted) {
     if (participants === null) {
       item.seatsRemaining = null;
@@ -92,7 +100,7 @@ export function countSeats(items: Rec[], participants: Participant[] | null, me:
       item.hasHost = false;
       continue;
     }
-    const own = participants.filter((p) => p.partitionKey === item.rowKey);
+    const own = byPresentation.get(item.rowKey) ?? [];
     setSeatCount(item, own.filter((p) => !p.isPresenter && !p.isHost).length);
     item.hasHost = own.some((p) => p.isHost && p.contactId !== me);
   }
@@ -390,7 +398,9 @@ export const ExhibitorLivePresentationHelper = {
       filter.getSelectedExhibitorFilterMarketingTags(),
     ).map((item) => toStoreModel(item, now, serverTime));
     if (list.isDestroyed() || list.getStore() !== store) return;
-    store.setData(records.slice(0, ExhibitorLivePresentationHelper.mypage * PAGE_SIZE) as never);
+    store.setData(
+      records.slice(0, ExhibitorLivePresentationHelper.mypage * PRESENTATION_PAGE_SIZE) as never,
+    );
     ExhibitorLivePresentationHelper.startGetPresentationState();
   },
 
