@@ -82,7 +82,9 @@ export async function run(): Promise<BenchReport[]> {
   host.append(view);
   await frame();
 
+  const mark = (step: string) => performance.mark(`step:seating ${step}`);
   // Drawn: first paint is the first frame with tables in it; the rest draws in later slices.
+  mark("plan");
   const start = performance.now();
   const done = load(card as never, plan());
   const drawnTables = () => view.querySelectorAll(".planTable").length;
@@ -100,6 +102,7 @@ export async function run(): Promise<BenchReport[]> {
   // A pan across the plan and a pinch out and in, a step a frame as the gestures arrive.
   while (!currentPlan().panZoom) await frame();
   const pz = currentPlan().panZoom;
+  mark("pan");
   const moveStart = performance.now();
   if (pz) {
     for (let i = 0; i < 60; i++) {
@@ -107,6 +110,7 @@ export async function run(): Promise<BenchReport[]> {
       await frame();
     }
     // The pinch's moves and its end, as the gesture recogniser hands them over.
+    mark("pinch");
     pinch.start();
     for (let i = 1; i <= 30; i++) {
       pinch.move(1 + i / 10);
@@ -117,8 +121,6 @@ export async function run(): Promise<BenchReport[]> {
     await frame();
   }
   const moveLongest = longest(moveStart);
-  lines.push();
-  lines.push();
   lines.push(
     `a pan of 60 steps and a pinch to 4× over it: longest task ${ms(moveLongest)} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(moveLongest <= LONG_TASK_AIM_MS)}`,
   );
@@ -136,6 +138,7 @@ export async function run(): Promise<BenchReport[]> {
   host.append(list.element);
   list.notifyAttached();
   await frame();
+  mark("search");
   const searchStart = performance.now();
   for (let page = 0; page < ATTENDEES / PAGE; page++) {
     store.add(

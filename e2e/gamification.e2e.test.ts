@@ -167,6 +167,136 @@ describeBrowser("the gamification screen in chromium", (suite) => {
     },
   );
 
+  /** A change the organiser publishes to one list's data, and the text the list then shows. */
+  type Change = (game: Game) => string;
+  type Game = Record<"Goals" | "Badges" | "Prizes", Array<Record<string, unknown>>>;
+  const rename =
+    (key: keyof Game, from: string, to: string): Change =>
+    (game) => {
+      const item = game[key].find((i) => i.Name === from);
+      if (!item) throw new Error(`no ${from} in the game's ${key}`);
+      item.Name = to;
+      return to;
+    };
+
+  it.each([
+    // The leaders come from the leaderboard's table: a new figure there is read on the pull.
+    ["Points", "gamificationLeaders", ".x-list-item", null],
+    [
+      "Goals",
+      "gamificationGoals",
+      ".x-list-item",
+      rename("Goals", "Share a post", "Share a harbour post"),
+    ],
+    [
+      "Badges",
+      "gamificationBadgeTiles",
+      ".badgeTileBox",
+      rename("Badges", "Explorer", "Harbour explorer"),
+    ],
+    [
+      "Prizes",
+      "gamificationPrizes",
+      ".x-list-item",
+      rename("Prizes", "Event hoodie", "Harbour hoodie"),
+    ],
+  ] as const)(
+    "the %s list pulled down with the event unchanged keeps its rows; after a new publish it shows the change",
+    { timeout: 90_000 },
+    async (title, cls, item, change) => {
+      const { azurite, controlUrl } = inject("devserver");
+      const post = (body: unknown) =>
+        fetch(`${controlUrl}/sample/component`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify(body),
+        });
+      const published = (
+        (await (
+          await fetch(`${controlUrl}/sample/component?componentId=${COMPONENT_IDS.gamification}`)
+        ).json()) as { data: Game }
+      ).data;
+      const board = storageClients(azurite as never).tableClient(tableName("swlb"));
+      let read: Record<string, unknown> | undefined;
+      for await (const row of board.listEntities()) read ??= row;
+      const leaderRow = read && {
+        partitionKey: String(read.partitionKey),
+        rowKey: String(read.rowKey),
+        LeaderBoard: String(read.LeaderBoard),
+      };
+      try {
+        const page = await open("classic", SIZES.phone, true);
+        await openGame(page, "classic");
+        await page.locator(`${card} .gamificationLeaders .x-list-item`).nth(2).waitFor({
+          timeout: 30_000,
+        });
+        await tab(page, title);
+        const list = `${card} .${cls}`;
+        const rows = page.locator(`${list} ${item}`);
+        await rows.nth(2).waitFor();
+        const states: string[] = [];
+        await page.exposeFunction("pullState", (s: string) => states.push(s));
+        await page.locator(`${list} .x-list-pullrefresh`).evaluate((el) => {
+          new MutationObserver(() => {
+            const state = /x-list-pullrefresh-(loaded|failed)/.exec(el.className)?.[1];
+            if (state) (window as unknown as { pullState: (s: string) => void }).pullState(state);
+          }).observe(el, { attributes: true, attributeFilter: ["class"] });
+        });
+        const body = page.locator(`${list} .x-list-pullrefresh`).locator("..");
+        const pull = async () => {
+          const seen = states.length;
+          // A mouse pull selects text; a second one would drag that selection instead.
+          await body.evaluate((b) => {
+            b.scrollTop = 0;
+            getSelection()?.removeAllRanges();
+          });
+          await steady(body);
+          const box = (await body.boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + 20);
+          await page.mouse.down();
+          await page.mouse.move(box.x + box.width / 2, box.y + 280, { steps: 8 });
+          await page.mouse.up();
+          await expect.poll(() => states.slice(seen), { timeout: 30_000 }).toEqual(["loaded"]);
+          await expect
+            .poll(() => page.locator(`${list} .x-list-pullrefresh-message`).textContent())
+            .toBe("Pull down to refresh");
+        };
+        const before = await rows.allInnerTexts();
+        await pull();
+        expect(await rows.allInnerTexts()).toEqual(before);
+
+        const game = structuredClone(published);
+        let expected: string;
+        if (change) expected = change(game);
+        else {
+          if (!leaderRow) throw new Error("no leaderboard row");
+          const boards = JSON.parse(leaderRow.LeaderBoard) as Array<{
+            Type: string;
+            TimeSpan: string;
+            Attendees: Array<{ Count: number }>;
+          }>;
+          const top = boards.find((b) => b.Type === "Top10Points" && b.TimeSpan === "Overall");
+          if (!top?.Attendees[0]) throw new Error("no overall points board");
+          top.Attendees[0].Count += 60;
+          expected = `${top.Attendees[0].Count} POINTS`;
+          await board.upsertEntity(
+            { ...leaderRow, LeaderBoard: JSON.stringify(boards) },
+            "Replace",
+          );
+        }
+        await post({ componentId: COMPONENT_IDS.gamification, data: game });
+        await pull();
+        await expect
+          .poll(() => rows.allInnerTexts())
+          .toContainEqual(expect.stringContaining(expected));
+        await page.context().close();
+      } finally {
+        await post({ componentId: COMPONENT_IDS.gamification, data: published });
+        if (leaderRow) await board.upsertEntity(leaderRow, "Replace");
+      }
+    },
+  );
+
   it.each([
     ["classic", "phone"],
     ["modern", "desktop"],

@@ -347,6 +347,43 @@ describe("long lists", () => {
   const names = (n: number) =>
     Array.from({ length: n }, (_, i) => `N${String(i).padStart(5, "0")}`);
 
+  it("draws a page of results added below rows drawn a turn at a time in later turns too", () => {
+    stillClock();
+    try {
+      const made: unknown[] = [];
+      const store = new Store({ sorters: "Name" });
+      const list = mount(
+        new List({
+          store,
+          itemTpl: (d) => {
+            made.push(d.Name);
+            return tpl(d);
+          },
+          rowHeightGuess: 100,
+        }),
+      );
+      Object.defineProperty(list.bodyElement, "clientHeight", { value: 800, configurable: true });
+      const page = (from: number) =>
+        names(from + 100)
+          .slice(from)
+          .map((Name) => ({ Id: Name, Name }));
+      store.add(page(0));
+      vi.runAllTimers();
+      expect(list.getViewItems()).toHaveLength(100);
+      // The second page: the turn it arrives in puts in few of its rows or none, the rest follow.
+      made.length = 0;
+      store.add(page(100));
+      expect(list.getViewItems().length).toBeLessThan(150);
+      expect(made.filter((n) => String(n) >= "N00100").length).toBeLessThan(50);
+      vi.runAllTimers();
+      expect(list.getViewItems().map((el) => el.querySelector(".name")?.textContent)).toEqual(
+        names(200),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("draws a long list's first rows only, with a spacer for the rest, and short lists whole", () => {
     const long = mount(
       new List({ store: peopleStore(names(10_000)), itemTpl: tpl, grouped: true }),

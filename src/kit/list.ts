@@ -101,11 +101,17 @@ export class List extends ListDrawing {
     this.element.classList.toggle("x-list-windowed", long);
     // A short list's new set taller than its view draws the rows in view at once and the others
     // in the next turns: a search narrowing a long directory to a few dozen people would
-    // otherwise lay them all out in one keystroke. A page added below drawn rows is drawn whole.
+    // otherwise lay them all out in one keystroke. A page added below drawn rows is drawn whole,
+    // unless the rows above it were drawn that way too: its rows then follow in the same turns
+    // (a second page of search results made a hundred rows and their layout in one task).
     const fresh = newSet || drawnBefore === 0;
+    const growing = !fresh && this.windowed && this.wholeAhead;
     this.windowed =
       long ||
-      (fresh && this.ownScrolling && slice <= 0 && this.tallerThanView(records, view, position.y));
+      ((fresh || growing) &&
+        this.ownScrolling &&
+        slice <= 0 &&
+        this.tallerThanView(records, view, position.y));
     this.wholeAhead = this.windowed && !long;
     if (this.windowed) {
       this.drawWindowed(records, grouped, drawnBefore, newSet && drawnBefore > 0, view, position);

@@ -150,8 +150,9 @@ function geometryBox(geometry: string) {
 }
 
 /**
- * A table's outline, placed and sized by a transform of its own path data (the stroke keeps its
- * width): no table asks the page for its size, so a plan of hundreds draws without a layout each.
+ * A table's outline, its own path data scaled and moved to the table's box: no table asks the
+ * page for its size, so a plan of hundreds draws without a layout each, and no outline carries a
+ * transform or a stroke that must be worked out again at every pan and zoom of the plan.
  */
 function tableOutline(group: G, shape: Rec, full: boolean) {
   const geometry = text(shape.Geometry) || "M 0 0";
@@ -160,16 +161,76 @@ function tableOutline(group: G, shape: Rec, full: boolean) {
   const h = num(shape.Height);
   const sx = w > 0 && h > 0 && own.width > 0 ? w / own.width : 1;
   const sy = w > 0 && h > 0 && own.height > 0 ? h / own.height : 1;
+  const dx = num(shape.X) - own.x * sx;
+  const dy = num(shape.Y) - own.y * sy;
   const path = group
-    .path(geometry)
+    .path(placedPath(geometry, sx, sy, dx, dy))
     .fill(text(shape.Fill) || "none")
     .opacity(full ? 0.4 : num(shape.Opacity ?? 1))
-    .stroke({ width: num(shape.StrokeWidth), color: text(shape.Stroke) || "none" })
-    .attr({
-      transform: `matrix(${sx},0,0,${sy},${num(shape.X) - own.x * sx},${num(shape.Y) - own.y * sy})`,
-      "vector-effect": "non-scaling-stroke",
-    });
+    .stroke({ width: num(shape.StrokeWidth), color: text(shape.Stroke) || "none" });
   return { path, width: own.width * sx, height: own.height * sy };
+}
+
+const parsedPaths = new Map<string, PathArray>();
+
+/**
+ * An outline's path data scaled and moved in numbers: a path drawn where it stands needs no
+ * transform of its own, so a pan or a zoom of the plan leaves every outline as it was drawn.
+ */
+export function placedPath(
+  geometry: string,
+  sx: number,
+  sy: number,
+  dx: number,
+  dy: number,
+): string {
+  let parsed = parsedPaths.get(geometry);
+  if (!parsed) {
+    parsed = new PathArray(geometry);
+    parsedPaths.set(geometry, parsed);
+  }
+  const x = (v: number) => v * sx + dx;
+  const y = (v: number) => v * sy + dy;
+  const r = (n: number) => Math.round(n * 1000) / 1000;
+  return parsed
+    .map((segment) => {
+      const [command, ...v] = segment as unknown as [string, ...number[]];
+      let out: number[];
+      switch (command) {
+        case "M":
+        case "L":
+        case "T":
+          out = [x(v[0] ?? 0), y(v[1] ?? 0)];
+          break;
+        case "H":
+          out = [x(v[0] ?? 0)];
+          break;
+        case "V":
+          out = [y(v[0] ?? 0)];
+          break;
+        case "C":
+        case "S":
+        case "Q":
+          out = v.map((n, i) => (i % 2 === 0 ? x(n) : y(n)));
+          break;
+        case "A":
+          out = [
+            (v[0] ?? 0) * Math.abs(sx),
+            (v[1] ?? 0) * Math.abs(sy),
+            v[2] ?? 0,
+            v[3] ?? 0,
+            // A mirror turns the sweep the other way.
+            sx * sy < 0 ? 1 - (v[4] ?? 0) : (v[4] ?? 0),
+            x(v[5] ?? 0),
+            y(v[6] ?? 0),
+          ];
+          break;
+        default:
+          out = v;
+      }
+      return `${command}${out.map((n) => ` ${r(n)}`).join("")}`;
+    })
+    .join(" ");
 }
 
 /** `getTableAvailableBadge`: the free seats in a rounded square at the table's lower right. */
