@@ -80,6 +80,32 @@ describe("drawing", () => {
     expect(second2).not.toBe(second);
     expect(second2.textContent).toBe("Bobby*");
   });
+
+  it.each([
+    ["drawn whole", {}],
+    ["drawn in slices", { sliceSize: 40 }],
+  ])(
+    "measures nothing for a store with no rows yet, %s, then draws its first read",
+    async (_name, config) => {
+      stillClock();
+      const list = mount(
+        new List({ itemTpl: tpl, emptyText: "None yet", deferEmptyText: false, ...config }),
+      );
+      const reads = vi.fn(() => 600);
+      Object.defineProperty(list.bodyElement, "clientHeight", { get: reads, configurable: true });
+      const store = new Store({ sorters: "Name" });
+      list.setStore(store);
+      await vi.runAllTimersAsync();
+      expect(reads).not.toHaveBeenCalled();
+      expect(list.getEmptyTextElement().classList.contains("x-hidden")).toBe(false);
+      expect(list.getEmptyTextElement().textContent).toBe("None yet");
+      store.setData([{ Name: "Bea" }, { Name: "Al" }]);
+      await vi.runAllTimersAsync();
+      expect(list.getViewItems().map((el) => el.textContent)).toEqual(["Al*", "Bea*"]);
+      expect(list.getEmptyTextElement().classList.contains("x-hidden")).toBe(true);
+      vi.useRealTimers();
+    },
+  );
 });
 
 describe("taps", () => {

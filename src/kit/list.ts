@@ -91,6 +91,10 @@ export class List extends ListDrawing {
     const drawnBefore = this.windowed ? this.drawnCount : this.rendered.length;
     const newSet = this.newSet;
     this.newSet = false;
+    if (records.length === 0 && this.ownScrolling && !this.rowsElement.firstElementChild) {
+      this.drawNothing();
+      return;
+    }
     const long = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
     // The view's size and place are read before the class below changes the rows' styles: read
     // after it, they would lay out every row about to be replaced.
@@ -189,6 +193,29 @@ export class List extends ListDrawing {
       }
     };
     this.afterFrame(next);
+  }
+
+  /**
+   * No rows before and none now (a store bound before its first read): nothing moves, so nothing
+   * is measured. Read here, the view's size laid out a screen just built, in the task that built
+   * it, and the frame laid it out again once the rows came.
+   */
+  private drawNothing(): void {
+    this.element.classList.remove("x-list-windowed");
+    this.windowed = false;
+    this.wholeAhead = false;
+    this.spacerHeight = 0;
+    this.spacerElement.style.height = "";
+    this.drawnFrom = 0;
+    this.drawnCount = 0;
+    this.setTop(0);
+    this.rendered = [];
+    this.renderedGroups = [];
+    this.lazyGroups = false;
+    this.updateEmptyText();
+    this.getScroller().refresh();
+    this.element.classList.remove("x-list-drawing");
+    this.fireEvent("refresh", this);
   }
 
   /**

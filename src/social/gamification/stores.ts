@@ -145,7 +145,12 @@ abstract class GamificationStore extends Store {
   }
 
   protected addPage(records: object[]): void {
-    this.add(records.slice(this.getCount(), this.mypage * PAGE) as never);
+    this.add(this.pageOf(records) as never);
+  }
+
+  /** The records of the page being read, of all the records read so far. */
+  protected pageOf<T>(records: readonly T[]): T[] {
+    return records.slice(this.getCount(), this.mypage * PAGE);
   }
 }
 
@@ -209,8 +214,10 @@ export class GamificationLeadersOffline extends GamificationStore {
       const attendees = Array.isArray(board.Attendees) ? board.Attendees : [];
       totals.currentLeader = attendees.length > 0 ? whole(attendees[0]?.Count) : 0;
       displayPointsProgress(this.container.root);
-      // Records without a name keep the leaderboard's order.
-      this.addPage(attendees.map((a, i) => ({ ...a, Index: i })));
+      // Records without a name keep the leaderboard's order. Only the page's leaders are copied:
+      // copying a board of 10,000 took as long as making the page's records.
+      const from = this.getCount();
+      this.add(this.pageOf(attendees).map((a, i) => ({ ...a, Index: from + i })) as never);
     }
   }
 }
