@@ -146,14 +146,18 @@ function diaryRows(count: number): Record<string, unknown>[] {
   });
 }
 
-/** The server's answers, at once: the figure is the app's own work. */
+/**
+ * The server's answers, at once: the figure is the app's own work. Their texts are made once,
+ * ahead: made in the request's task, 10,000 leads' text took some 170 ms of it, the server's work.
+ */
 function answerWith(rows: Record<string, Record<string, unknown>[]>): () => void {
   const original = window.fetch;
+  const bodies = new Map(Object.entries(rows).map(([op, data]) => [op, JSON.stringify({ data })]));
   window.fetch = (async (input: RequestInfo | URL) => {
     const url = String(input instanceof Request ? input.url : input);
-    const op = Object.keys(rows).find((k) => url.includes(`/api/Component/${k}`));
+    const op = [...bodies.keys()].find((k) => url.includes(`/api/Component/${k}`));
     if (!op) return original(input);
-    return new Response(JSON.stringify({ data: rows[op] }), {
+    return new Response(bodies.get(op), {
       headers: { "Content-Type": "application/json" },
     });
   }) as typeof fetch;
@@ -175,6 +179,7 @@ async function cardRun(
   card.setHeight(812);
   await frame();
   const t = performance.now();
+  performance.mark(`step:${card.config.title} open`);
   card.fireEvent("show", card);
   // A card that draws nothing fails the bench with what it shows instead of holding it.
   await Promise.race([
@@ -192,6 +197,7 @@ async function cardRun(
     ),
   ]);
   await stepDone(t, times, tally);
+  performance.mark(`step:${card.config.title} done`);
   card.destroy();
   host.remove();
 }

@@ -172,9 +172,11 @@ export async function run(): Promise<BenchReport[]> {
   await frame();
   const rows = () => card.element.querySelectorAll(".socialWallPosts .postBox").length;
   let start = performance.now();
+  performance.mark("step:wall open");
   onSocialWallShow(card as never);
   while (rows() === 0) await frame();
   await frame();
+  performance.mark("step:wall painted");
   const paint = performance.now() - start;
   lines.push(
     `the wall's first page of ${POSTS.toLocaleString("en")} posts painted: ${ms(paint)} (aim ≤ ${PAINT_AIM_MS} ms)${verdict(paint <= PAINT_AIM_MS)}; longest task ${ms(longest(start))} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longest(start) <= LONG_TASK_AIM_MS)}`,

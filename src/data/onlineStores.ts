@@ -188,6 +188,16 @@ function leadDay(r: Model): string {
   );
 }
 
+/**
+ * The quarter hour of an ISO time with its zone (minutes to their quarter, seconds and fractions
+ * left out); any other value stands for itself.
+ */
+export function quarterOf(at: unknown): string {
+  if (typeof at !== "string" || !/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(at)) return String(at);
+  const quarter = Math.floor(Number(at.slice(14, 16)) / 15);
+  return `${at.slice(0, 13)}:${quarter}${at.slice(16).replace(/^:\d\d(\.\d+)?/, "")}`;
+}
+
 export const ViewLeads = rest(
   "ViewLeads",
   "ViewLead",
@@ -197,17 +207,17 @@ export const ViewLeads = rest(
     if (!success || host().getContactTimeZone() !== "") return;
     // Written in place as the answer arrives, before any list draws it: a change told to the store
     // re-sorts it, once per lead, which held the page for over 30 s with 10,000 leads.
-    // Leads of the same minute share their day in every zone: each minute is formatted once.
+    // Leads of the same quarter hour share their day in every zone, since every zone's offset and
+    // every change of it falls on a quarter hour: each quarter is formatted once (by the minute,
+    // a stand's three days of leads still took some 4,000 formats in one task).
     const days = new Map<string, string>();
     for (const r of records) {
       const at = r.get("Date");
-      // The minute with its zone (seconds and fractions left out).
-      const minute =
-        typeof at === "string" ? at.slice(0, 16) + at.slice(19).replace(/^\.\d+/, "") : String(at);
-      let day = days.get(minute);
+      const key = quarterOf(at);
+      let day = days.get(key);
       if (day === undefined) {
         day = host().toLocalTimeWithFormat(at, "dddd, MMM D");
-        days.set(minute, day);
+        days.set(key, day);
       }
       r.data.DateString = day;
     }

@@ -664,6 +664,41 @@ describe("load listeners", () => {
     expect(days).toEqual({ l1: "Tuesday, Aug 24", l2: "Monday, Aug 23", l3: "Tuesday, Aug 24" });
   });
 
+  it.each([
+    // +05:45: the local midnight falls at 18:15 UTC.
+    ["Asia/Kathmandu", "2021-08-23T18:14:59Z", "2021-08-23T18:15:00.000Z", "Monday, Aug 23"],
+    // -03:30, and a time given in another zone than the device's.
+    ["America/St_Johns", "2021-08-24T02:29:00Z", "2021-08-23T23:30:00-03:00", "Monday, Aug 23"],
+  ])(
+    "give leads on both sides of a midnight in %s their own days",
+    async (tz, before, after, day) => {
+      const zone = process.env.TZ;
+      onTestFinished(() => {
+        process.env.TZ = zone;
+      });
+      process.env.TZ = tz;
+      useConfiguration({
+        MobileAppPreferences: { DateFormat: "Standard" },
+        UserDetails: { Id: "me" },
+      });
+      server.files.set("http://api.test/api/Component/GetLeads", {
+        body: {
+          data: [
+            { Id: "l1", Name: "a", Date: before },
+            { Id: "l2", Name: "b", Date: after },
+          ],
+        },
+      });
+      const store = createStore("ViewLeads") as Store;
+      (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
+      await store.load();
+      const days = Object.fromEntries(
+        store.getRange().map((r) => [r.get("Id"), r.get("DateString")]),
+      );
+      expect(days).toEqual({ l1: day, l2: "Tuesday, Aug 24" });
+    },
+  );
+
   it("give a lead at 23:30 UTC the next day on a device one hour ahead", async () => {
     const zone = process.env.TZ;
     onTestFinished(() => {
