@@ -36,6 +36,28 @@ describe("sliced JSON decoding", () => {
     expect(firsts[0]).toEqual(list.slice(0, firsts[0]?.length));
   });
 
+  // What the first elements are given to runs before any more of the list is decoded: the
+  // first rows are drawn in a task of their own, not behind the next slices' decoding.
+  it("decodes no more of the list before the work queued by its first elements has run", async () => {
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      let first = 0;
+      let afterFirst = -1;
+      const decoded = parseJsonInSlices(JSON.stringify(tricky(3000)), (elements) => {
+        first = elements.length;
+        const calls = parse.mock.calls.length;
+        queueMicrotask(() => {
+          afterFirst = parse.mock.calls.length - calls;
+        });
+      });
+      expect(await decoded).toHaveLength(3000);
+      expect(first).toBe(100);
+      expect(afterFirst).toBe(0);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it("decodes nothing of a large list in the task that asks for it", async () => {
     const text = JSON.stringify(tricky(3000));
     const parse = vi.spyOn(JSON, "parse");

@@ -12,6 +12,12 @@ export const SLICED_FROM = 256 * 1024;
  * a slice with its scanning and clean-up came near 50.
  */
 const ELEMENTS_PER_SLICE = 150;
+/**
+ * Elements in the slice handed to `onFirstSlice`: a directory's first two pages (the list asks
+ * for its second as soon as the first is short of its view). The first rows wait for that slice;
+ * every element more in it was scanned and decoded before them.
+ */
+const FIRST_SLICE_ELEMENTS = 100;
 /** Milliseconds of scanning before the page gets the thread back. */
 const BUDGET_MS = 8;
 
@@ -58,6 +64,7 @@ export async function parseJsonInSlices(
     told = true;
     onFirstSlice(out.slice());
   };
+  let slice = onFirstSlice ? FIRST_SLICE_ELEMENTS : ELEMENTS_PER_SLICE;
   let deadline = performance.now() + BUDGET_MS;
   for (let i = start + 1; i < n; i++) {
     const c = text.charCodeAt(i);
@@ -72,11 +79,18 @@ export async function parseJsonInSlices(
         break;
       }
       depth--;
-    } else if (c === COMMA && depth === 0 && ++elements >= ELEMENTS_PER_SLICE) {
+    } else if (c === COMMA && depth === 0 && ++elements >= slice) {
       flush(i);
       sliceStart = i + 1;
       elements = 0;
-      tell();
+      if (!told && onFirstSlice) {
+        tell();
+        slice = ELEMENTS_PER_SLICE;
+        // What the first elements are given to (the first rows) runs now, in a task that ends
+        // with it, and the rest is scanned in the turns after.
+        await yieldToPage();
+        deadline = performance.now() + BUDGET_MS;
+      }
     }
     if ((i & 0x3fff) === 0 && performance.now() > deadline) {
       await yieldToPage();
