@@ -38,6 +38,7 @@ async function room(join: number[], whole: number[], tasks: Tally): Promise<void
   const start = performance.now();
   for (let i = 1; i <= PARTICIPANTS; i++) {
     const t = performance.now();
+    performance.mark(`join ${i}`);
     const p = svc.rooms[0]?.join(`Guest ${i} Quay (${id(i)})`);
     p?.publish("camera", "video").subscribe();
     p?.publish("microphone", "audio").subscribe();
@@ -63,6 +64,7 @@ async function topics(times: number[], tasks: Tally): Promise<void> {
     broadcastMainStage: null,
   }));
   const t = performance.now();
+  performance.mark("topics");
   BreakoutRoomsHelper.showBreakoutRooms();
   await until(() => document.querySelectorAll(".breakoutRoomTopic").length === TOPICS);
   await stepDone(t, times, tasks);

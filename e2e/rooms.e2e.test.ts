@@ -3,6 +3,7 @@
  * second participant appears as a tile above the attendee's own, the microphone mutes, the
  * loudest speaker is marked, the room is left with every track stopped.
  */
+import { randomUUID } from "node:crypto";
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
@@ -17,7 +18,11 @@ const ID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")
 describeBrowser("the video room in chromium", (suite) => {
   const info = () => inject("devserver");
 
-  async function signedIn(size: { width: number; height: number }, modern = false) {
+  async function signedIn(
+    size: { width: number; height: number },
+    modern = false,
+    who: "attendee" | "secondAttendee" = "attendee",
+  ) {
     const d = info();
     const context = await suite.browser.newContext({ viewport: size });
     const page = await context.newPage();
@@ -27,7 +32,7 @@ describeBrowser("the video room in chromium", (suite) => {
       ? d.event.launchQuery.replace(d.event.id, d.event.variants.Modern)
       : d.event.launchQuery;
     await page.goto(
-      `${suite.baseUrl}/e2e/pages/rooms.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+      `${suite.baseUrl}/e2e/pages/rooms.html?${query}&gavrelToken=${d[who].gavrelToken}`,
     );
     await expect
       .poll(() => page.evaluate(() => window.roomsTest?.signedIn() ?? false), { timeout: 40_000 })
@@ -285,6 +290,91 @@ describeBrowser("the video room in chromium", (suite) => {
       .toMatchObject({ status: "Declined", type: "Exhibition", title: "Meeting Declined" });
     await page.context().close();
   });
+
+  /** The organiser server's token for a networking call's room, as `who` asks it. */
+  async function callToken(who: "attendee" | "secondAttendee", roomId: string): Promise<string> {
+    const d = info();
+    const query = new URLSearchParams(d.event.launchQuery);
+    query.set("json", JSON.stringify({ contactId: d[who].contactId, displayName: "", roomId }));
+    const res = await fetch(`${d.apiUrl}/api/Component/GetMindaleRoomToken?${query}`, {
+      headers: { authorization: `Bearer ${d[who].sessionId}` },
+    });
+    expect(res.status).toBe(200);
+    return String((await res.json()).data.roomToken);
+  }
+
+  const roomOf = (token: string | null) =>
+    JSON.parse(Buffer.from(String(token).split(".")[1], "base64url").toString());
+
+  for (const [label, size] of Object.entries(SIZES)) {
+    it(`an attendee in a call invites a connection, whose page gets it through the hub and joins the same room (${label})`, {
+      timeout: 120_000,
+    }, async () => {
+      const d = info();
+      const [ada, kwame] = await Promise.all([
+        signedIn(size),
+        signedIn(size, false, "secondAttendee"),
+      ]);
+      try {
+        const roomId = randomUUID();
+        const adaToken = await callToken("attendee", roomId);
+        await ada.evaluate(([t, r]) => window.roomsTest.openCall(t, r), [adaToken, roomId]);
+        await tiles(ada).first().waitFor();
+        const invite = async () => {
+          await ada.getByRole("button", { name: "Invite", exact: true }).click();
+          const sheet = ada.locator(".roomInviteSheet");
+          await sheet.waitFor();
+          if ((await sheet.locator(".roomInviteChip").count()) === 0)
+            await sheet.locator(".roomInviteContact", { hasText: "Kwame Mensah" }).click();
+          await sheet.locator(".roomInviteChip", { hasText: "Kwame Mensah" }).waitFor();
+          await sheet.getByRole("button", { name: "Send Invitation" }).click();
+          await sheet.waitFor({ state: "hidden" });
+        };
+        // Kwame's page joins the invitation group once its hub is up: sent until it shows.
+        const popup = kwame.locator(".roomInvitationSheet:visible").first();
+        await expect
+          .poll(
+            async () => {
+              if (!(await popup.isVisible())) await invite();
+              return popup.isVisible();
+            },
+            { timeout: 60_000, interval: 3000 },
+          )
+          .toBe(true);
+        expect(await popup.textContent()).toContain("Ada Lovelace");
+        expect(await popup.textContent()).toContain("Are you free now to join this meeting?");
+        await steady(popup);
+        await screenshot(kwame, `rooms-call-invitation-${label}`);
+        expect(await seriousViolations(kwame, ".roomInvitationSheet")).toEqual([]);
+        await popup.getByRole("button", { name: "Join" }).click();
+        // He enters the call's room as himself, straight in: the call sheet stays beneath it.
+        await tiles(kwame).first().waitFor({ timeout: 30_000 });
+        expect(roomOf(await kwame.evaluate(() => window.roomsTest.token()))).toEqual({
+          room: roomId,
+          identity: d.secondAttendee.contactId,
+        });
+        expect(roomOf(adaToken).room).toBe(roomId);
+        expect(await kwame.locator(".mindaleCallActionSheet").isVisible()).toBe(false);
+        // His room can invite on in turn, into the same call's room.
+        await kwame.getByRole("button", { name: "Invite", exact: true }).waitFor();
+        await screenshot(kwame, `rooms-call-invitation-joined-${label}`);
+        expect(await seriousViolations(kwame, ".twilioRoom")).toEqual([]);
+        await kwame.getByRole("button", { name: "End", exact: true }).click();
+        await expect.poll(() => kwame.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+        await ada.getByRole("button", { name: "End", exact: true }).click();
+        await expect.poll(() => ada.evaluate(() => window.roomsTest.isOpen())).toBe(false);
+      } finally {
+        await Promise.all(
+          [ada, kwame].map((p) =>
+            p
+              .context()
+              .close()
+              .catch(() => {}),
+          ),
+        );
+      }
+    });
+  }
 
   for (const [label, size] of Object.entries(SIZES)) {
     it(`a diary meeting under way offers itself, joins its room, and the invite sheet sends an invitation through the hub (${label})`, {

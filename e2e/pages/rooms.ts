@@ -4,6 +4,7 @@ import { getAppConfiguration } from "@/app/appState";
 import { Component, Container } from "@/kit/component";
 import { html } from "@/kit/html";
 import { getViewport } from "@/kit/viewport";
+import { networkingCore } from "@/networking";
 import { setPlayerFactory } from "@/platform/players";
 import { fakePlayerFactory } from "@/platform/players/fake";
 import { setVideoService } from "@/platform/video";
@@ -22,6 +23,11 @@ declare global {
     roomsTest: {
       signedIn(): boolean;
       open(settings: Omit<RoomSettings, "onHangupButtonTap">): Promise<void>;
+      /**
+       * A networking call's room as a call opens it: titled with the participants, and inviting
+       * from the attendee's networking contacts into the call's room `roomId`.
+       */
+      openCall(roomToken: string, roomId: string): Promise<void>;
       hangups(): number;
       isOpen(): boolean;
       close(): void;
@@ -56,6 +62,22 @@ window.roomsTest = {
       onHangupButtonTap: () => {
         hangups += 1;
         closeVideoRoom();
+      },
+    });
+  },
+  async openCall(roomToken, roomId) {
+    const { MindaleHelper } = await networkingCore();
+    await window.roomsTest.open({
+      roomToken,
+      roomName: roomId,
+      roomType: "call",
+      roomTitle: "\u00a0",
+      showParticipantsAsTitle: true,
+      context: null,
+      roomInvitation: {
+        type: "MindaleCall",
+        contactsSource: await MindaleHelper.getContacts(),
+        invitedAttendeeRoomId: roomId,
       },
     });
   },

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadDates } from "@/platform/dates";
-import { CALL_COUNTDOWN_S, countdownText } from "./calls";
+import { answersThisCard, CALL_COUNTDOWN_S, countdownText } from "./calls";
+import type { ContactCard } from "./card";
 import { dayOptions, proposedTimes, timeOptions } from "./meeting";
 
 beforeAll(() => loadDates());
@@ -14,6 +15,20 @@ describe("the call request's countdown", () => {
     expect(shown[20]).toBe("No response");
     expect(shown[21]).toBeNull();
     expect(shown.slice(0, 20).every((t) => /^\d+s$/.test(String(t)))).toBe(true);
+  });
+});
+
+describe("the card an accepted call opens in", () => {
+  const card = { otherContact: { Id: "ada" } } as unknown as ContactCard;
+  it.each([
+    ["a call from the card's contact", { fromContactId: "ada", toContactId: "me" }, true],
+    ["a call to the card's contact", { fromContactId: "me", toContactId: "ada" }, true],
+    ["a call of somebody else", { fromContactId: "bo", toContactId: "me" }, false],
+    // A room invitation carries its inviter, not the call's two parties.
+    ["an invitation of the card's contact", { requestingContact: { contactId: "ada" } }, true],
+    ["an invitation of somebody else", { requestingContact: { contactId: "bo" } }, false],
+  ])("%s", (_, data, answers) => {
+    expect(answersThisCard(card, data as never, true)).toBe(answers);
   });
 });
 

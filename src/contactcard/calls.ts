@@ -289,10 +289,14 @@ function cancel(card: ContactCard): void {
 
 /**
  * Whether an answer belongs to this card: it must come from the contact the card shows and, for a
- * request this card sent, answer the request still waiting (not one cancelled or run out).
+ * request this card sent, answer the request still waiting (not one cancelled or run out). A room
+ * invitation names no call parties, only the attendee who invited.
  */
 export function answersThisCard(card: ContactCard, data: CallData, opened: boolean): boolean {
-  if (data.toContactId !== card.otherContact.Id && data.fromContactId !== card.otherContact.Id)
+  const other = card.otherContact.Id;
+  const invitedBy = (data.requestingContact as { contactId?: unknown } | null | undefined)
+    ?.contactId;
+  if (data.toContactId !== other && data.fromContactId !== other && invitedBy !== other)
     return false;
   if (opened) return true;
   const waiting = state(card).waitingRoomId;

@@ -48,6 +48,8 @@ const POLL_MS = 1000;
 const CONNECTING_TIMEOUT_MS = 30_000;
 /** At most this many pages of room rows are read: a session has a few dozen topics, not thousands. */
 const MAX_ROOM_PAGES = 20;
+/** A topic row's height with its gap, as a batch out of sight reserves it before it is laid out. */
+const TOPIC_ROW_PX = 52;
 
 function say(key: string, fallback: string): string {
   try {
@@ -264,15 +266,18 @@ export const BreakoutRoomsHelper = {
         : `${join} ${r.topic}`;
       return html`<button type="button" role="listitem" class="breakoutRoomTopic" data-index="${String(i)}">${label}</button>`;
     };
-    // The rows in sight at once, the rest a batch a task, so a long list never holds the page.
+    // The rows in sight at once, the rest a batch a task, so a long list never holds the page. A
+    // batch out of sight keeps its place without being laid out or painted until it nears the view.
     const rooms = this.rooms;
     const batch = (from: number, count: number) => {
       if (list.isDestroyed()) return;
       const part = new Component({
-        cls: "breakoutRoomBatch",
+        cls: from === 0 ? "breakoutRoomBatch" : "breakoutRoomBatch breakoutRoomBatchLater",
         html: joinHtml(rooms.slice(from, from + count).map((r, k) => row(r, from + k))),
       });
       part.element.setAttribute("role", "presentation");
+      if (from > 0)
+        part.element.style.containIntrinsicBlockSize = `auto ${Math.min(count, rooms.length - from) * TOPIC_ROW_PX}px`;
       part.renderTo(rows);
       if (from + count < rooms.length) clock.setTimeout(() => batch(from + count, 100), 0);
     };

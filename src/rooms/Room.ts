@@ -700,9 +700,9 @@ function setParticipantContainer(ctx: RoomContext, p: RoomParticipant, own: bool
 }
 
 /**
- * Putting a video and an audio element into the page costs a phone several milliseconds each, so
- * a remote tile shows first and gets them in a task of its own, a few tiles per task while a crowd
- * joins; the tracks that came in the meantime are attached then.
+ * Putting a video or an audio element into the page costs a phone several milliseconds each, so a
+ * remote tile shows first and gets them in tasks of their own, one element after another while a
+ * crowd joins; the tracks that came in the meantime are attached once both are in.
  */
 function queueMedia(ctx: RoomContext): void {
   if (ctx.mediaQueued || ctx.closed) return;
@@ -710,26 +710,34 @@ function queueMedia(ctx: RoomContext): void {
   later(ctx, 0, () => addMedia(ctx));
 }
 
-const MEDIA_TASK_MS = 8;
+const MEDIA_TASK_MS = 4;
 
 function addMedia(ctx: RoomContext): void {
   ctx.mediaQueued = false;
   if (ctx.closed) return;
   const start = performance.now();
+  const spent = () => performance.now() - start > MEDIA_TASK_MS;
   for (const [sid, tracks] of ctx.pendingMedia) {
-    if (performance.now() - start > MEDIA_TASK_MS) break;
-    ctx.pendingMedia.delete(sid);
+    if (spent()) break;
     const layer = tileOf(ctx, sid)?.querySelector<HTMLElement>(".participantVideo");
-    if (!layer) continue;
-    const video = document.createElement("video");
-    video.autoplay = true;
-    video.muted = true;
-    video.setAttribute("muted", "");
-    video.playsInline = true;
-    video.setAttribute("playsinline", "");
+    if (!layer) {
+      ctx.pendingMedia.delete(sid);
+      continue;
+    }
+    if (!layer.querySelector("video")) {
+      const video = document.createElement("video");
+      video.autoplay = true;
+      video.muted = true;
+      video.setAttribute("muted", "");
+      video.playsInline = true;
+      video.setAttribute("playsinline", "");
+      layer.append(video);
+      if (spent()) break;
+    }
+    ctx.pendingMedia.delete(sid);
     const audio = document.createElement("audio");
     audio.autoplay = true;
-    layer.append(video, audio);
+    layer.append(audio);
     for (const track of tracks) attachToTile(ctx, sid, track);
   }
   if (ctx.pendingMedia.size) queueMedia(ctx);
