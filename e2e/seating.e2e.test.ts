@@ -161,6 +161,7 @@ describeBrowser("table seating in chromium", (suite) => {
       expect(await tables.filter({ hasText: "Table 2 " }).count()).toBe(0);
       await expect.poll(() => bar(page).textContent()).toBe("Select a Table");
       await steady(tables.first());
+      await expectMeasure(page.locator(".selectTable .x-list-inner"));
       await screenshot(page, `seating-tables-${name}`);
       expect(await seriousViolations(page)).toEqual([]);
 
