@@ -576,6 +576,10 @@ describeBrowser("table seating in chromium", (suite) => {
       "7",
       "8",
     ]);
+    // His guest's row says where she sits.
+    expect(
+      (await detail.locator(".seatingPerson").allInnerTexts()).map((t) => t.split("\n")),
+    ).toEqual([["Efua Mensah", "Analyst", "Accra Digital", "Table 8"]]);
     // Both of Kwame's tables have room for the whole party: every box starts ticked.
     const boxes = detail.locator(".seatingGuestBoxes .x-checkbox-input");
     await boxes.nth(2).waitFor();

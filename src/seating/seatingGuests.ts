@@ -337,7 +337,7 @@ export function onSearchGuestTap(card: SeatingCard, attendee: Rec): void {
       {
         xtype: "component",
         cls: "seatingPeopleRows",
-        html: showGuests ? peopleRows(theirGuests) : html``,
+        html: showGuests ? peopleRows(theirGuests, true) : html``,
       },
     ],
   });

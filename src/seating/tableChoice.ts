@@ -14,7 +14,7 @@ import { html, type SafeHtml } from "@/kit/html";
 import type { List } from "@/kit/list";
 import { onDemand } from "@/platform/onDemand";
 import { accent } from "@/templates/fragmentBasics";
-import { setTableListDisplayTemplate } from "@/templates/seating";
+import { personTableTag, setTableListDisplayTemplate } from "@/templates/seating";
 import { addToTable, loadMyGuestSelection, loadTablePlan } from "./seatingOps";
 import { checkedGuestIds, needsGuestChoice, tableDisplayName } from "./seatingRules";
 import {
@@ -29,11 +29,14 @@ import {
 
 const planCode = onDemand(() => import("./tablePlan"));
 
-/** People at a table: name, position, organisation; drawn as plain rows (a handful at most). */
-export function peopleRows(people: Rec[]): SafeHtml {
+/**
+ * People at a table: name, position, organisation; drawn as plain rows (a handful at most). An
+ * attendee's party also shows where each of them sits (`withTables`).
+ */
+export function peopleRows(people: Rec[], withTables = false): SafeHtml {
   return html`${people.map(
     (p) =>
-      html`<div class="seatingPerson"><div class="personName" style="color:${accent()}">${text(p.FirstName)} ${text(p.LastName)}</div>${text(p.Position) ? html`<div>${text(p.Position)}</div>` : ""}${text(p.Organization) ? html`<div>${text(p.Organization)}</div>` : ""}</div>`,
+      html`<div class="seatingPerson"><div class="personName" style="color:${accent()}">${text(p.FirstName)} ${text(p.LastName)}</div>${text(p.Position) ? html`<div>${text(p.Position)}</div>` : ""}${text(p.Organization) ? html`<div>${text(p.Organization)}</div>` : ""}${withTables ? personTableTag(p.TableName) : ""}</div>`,
   )}`;
 }
 

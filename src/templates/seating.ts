@@ -335,11 +335,16 @@ export function setInvitationInfoDisplayTemplate(info: TemplatePanel): void {
   installPanel(info, (r: InvitationRecord) => personHeader(r ?? {}, r?.Notes ?? ""));
 }
 
+/** The tag of a person's table, or the available text on green while they have none. */
+export function personTableTag(tableName: unknown): SafeHtml {
+  return isSet(tableName)
+    ? html`<span class="tableBadge">${tableBadgeText(tableName)}</span>`
+    : html`<span class="tableBadge" style="background-color:#0FB862">${msg("AmAvailable")}</span>`;
+}
+
 export function tableAllocationAttendeeRow(showPhotos: boolean, a: GuestRecord): SafeHtml {
   const r = a ?? {};
-  const table = isSet(r.TableName)
-    ? html`<span class="tableBadge">${tableBadgeText(r.TableName)}</span>`
-    : html`<span class="tableBadge" style="background-color:#0FB862">${msg("AmAvailable")}</span>`;
+  const table = personTableTag(r.TableName);
   return html`<div class="personRow">${arrow()}${showPhotos ? avatar(photoUrl(r.Photo, LIST_PHOTO), 45) : EMPTY}<div class="personText"><div class="personName" style="color:${accent()}">${text(r.FirstName)} ${text(r.LastName)}${guestCount(r.Guests)}</div>${isSet(r.Position) ? html`<div>${text(r.Position)}</div>` : EMPTY}<div>${text(r.Organization)}</div>${categoryChips(r.RegistrationTypeGroups, true, false)}${table}</div></div>`;
 }
 
