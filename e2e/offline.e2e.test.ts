@@ -13,6 +13,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
+import { precacheList, SERVICE_WORKER_FILE } from "../scripts/appCache";
 import { ownAndLaterPoints, pieceOf as pieceHolding } from "../scripts/iconFont";
 import { KEPT_ON_FIRST_USE, RUNTIME_CACHE } from "../src/platform/appCache/names";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
@@ -580,9 +581,62 @@ describeBrowser("the built app offline", (suite) => {
     },
   );
 
-  // A short first visit: the worker has taken the page as the first card shows, and the attendee
-  // leaves at once, before opening any screen. The next start is offline and taps the second tab,
-  // the personal agenda, which signed out opens the sign-in form: its code came with the install.
+  // The install list is read from the build: every script and sheet a start loads by itself, up
+  // to its last idle-loaded chunk, is on it, in each navigation style, so that a visit left before
+  // any of it loaded still starts offline.
+  // Seven starts, each until nothing more has loaded for three seconds.
+  it("the worker installs with every script and sheet a start loads by itself", {
+    timeout: 240_000,
+  }, async () => {
+    const d = info();
+    const installed = new Set(
+      precacheList(readFileSync(join(folders[0] ?? "", SERVICE_WORKER_FILE), "utf8")).map(
+        (file) => `/${file}`,
+      ),
+    );
+    const starts = [
+      { name: "the agenda first", query: d.event.launchQuery },
+      ...Object.entries(d.event.variants).map(([name, id]) => ({
+        name,
+        query: d.event.launchQuery.replace(d.event.id, id),
+      })),
+      {
+        name: "DesktopIcons signed in",
+        query: `${d.event.launchQuery.replace(d.event.id, d.event.variants.DesktopIcons)}&gavrelToken=${d.attendee.gavrelToken}`,
+      },
+    ];
+    const missing: Record<string, string[]> = {};
+    for (const start of starts) {
+      const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(`${origin}/?${start.query}`);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      await loadedFilesKept(page);
+      const loaded = await page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((e) => new URL(e.name))
+          .filter(
+            (url) =>
+              url.origin === location.origin && /^\/assets\/.*\.(js|css)$/.test(url.pathname),
+          )
+          .map((url) => url.pathname),
+      );
+      expect(loaded.length, start.name).toBeGreaterThan(5);
+      missing[start.name] = [...new Set(loaded)].filter((path) => !installed.has(path)).sort();
+      await context.close();
+    }
+    expect(missing).toEqual(Object.fromEntries(starts.map((s) => [s.name, []])));
+  });
+
+  // A short first visit: the attendee leaves as the first card shows, before the start has
+  // registered the worker (it waits until the start is behind the page) and before opening any
+  // screen. The worker the page registered as it went installs without it; the next start is
+  // offline and taps the second tab, the personal agenda, which signed out opens the sign-in form:
+  // its code came with the install.
   it("a first visit closed right after its first card, then an offline start opens a second tab's screen", async () => {
     const d = info();
     const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -591,10 +645,12 @@ describeBrowser("the built app offline", (suite) => {
     const query = d.event.launchQuery.replace(d.event.id, d.event.variants.BottomNavigation);
     await first.goto(`${origin}/?${query}`);
     await first.waitForSelector(TAB, { timeout: 30_000 });
-    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 30_000,
-    });
     await first.close();
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+    const state = () =>
+      (globalThis as unknown as { registration: ServiceWorkerRegistration }).registration.active
+        ?.state ?? "none";
+    await expect.poll(() => worker.evaluate(state), { timeout: 60_000 }).toBe("activated");
     for (const other of contexts.filter((c) => c !== context)) await other.close();
     await context.setOffline(true);
     const page = await context.newPage();

@@ -22,36 +22,140 @@ export { WEB_MANIFEST_FILE };
 export const PRECACHED_FILES = ["**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}"];
 
 /**
- * The chunks the start loads by itself, by name (scripts/startChunks.ts), and those it loads once
- * its first card is in sight: the screens warmed while the page is idle, the dialogs, sheets and
- * install balloon, the newer build check, the session player's own code (not its libraries), and
- * the screens an event's tab bar opens first (directories, news, information, the sign-in form a
- * locked tab opens). A visit closed soon
- * after its first card never loaded these, and an offline start runs them, or opens them at its
- * first taps. Rarely used screens and the media libraries stay kept on first use.
+ * The mark an `import()` carries when its chunk is one an offline start runs though a short first
+ * visit may never have loaded it: what the start loads once its first card is in sight (the screens
+ * warmed while the page is idle, dialogs, the install balloon, the newer build check, the session
+ * player's own code) and the screens an event's tab bar opens first. Written in the call, before the
+ * address: `import(/* offline start *\/ "./dialogs")`.
  */
-const START_CHUNKS = new Set([
-  ...START_GROUPS.map((g) => g.name),
-  ...["tabPanel", "iconGlyphs", "listDrawing", "dataView", "itemNotes", "field", "outbox"],
-  ...["updateCheck", "appCache", "dialogs", "sheets", "InstallApp", "formPanel", "choice"],
-  ...["player", "players", "scans", "WowzaRTSPlayer", "MurloCollector", "fontAwesomeFree"],
-  ...["TemplateHelper", "agendaInfo", "details", "rows", "iconMotion", "iconGlyphsMore"],
-  ...["storeClasses", "localStores", "models", "filter", "screenParts", "purifier", "widgets"],
-  ...["ToastHelper", "ScrollableTabPanel", "carousel", "gamification", "seating", "social"],
-  ...["directory", "Speakers", "Attendees", "Information", "NewsAlerts", "exhibitors"],
-  ...["Login", "signInForm"],
-]);
+export const OFFLINE_START_MARK = "offline start";
+const MARKED_IMPORT = /\bimport\(\s*\/\*\s*offline start\s*\*\/\s*(["'`])([^"'`]+)\1\s*\)/g;
+
+/** The addresses of a module's marked imports, as written. */
+export function markedImports(code: string): string[] {
+  return [...code.matchAll(MARKED_IMPORT)].map((m) => m[2] ?? "");
+}
+
+/** What the install list reads of a built chunk. */
+export interface BuiltChunk {
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId?: string | null;
+  moduleIds: readonly string[];
+  imports: readonly string[];
+  /** Its style sheets (the bundler's `viteMetadata.importedCss`). */
+  css: readonly string[];
+}
+
+/**
+ * The built files an offline start runs: the page's entry, the chunks of the start's own groups
+ * (scripts/startChunks.ts) and those holding a marked import's module, with every chunk they
+ * import statically and the style sheets of each. Icon pieces and other assets stay first-use.
+ * `sheetsOnly` gives, by module, the sheets of a chunk the bundler left out as it held only those.
+ */
+export function offlineStartFiles(
+  chunks: readonly BuiltChunk[],
+  doors: ReadonlySet<string>,
+  groupDoors: readonly RegExp[] = START_GROUPS.map((g) => g.doors),
+  sheetsOnly: ReadonlyMap<string, readonly string[]> = new Map(),
+): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const holds = (c: BuiltChunk, test: (id: string) => boolean) =>
+    (c.facadeModuleId != null && test(c.facadeModuleId)) || c.moduleIds.some(test);
+  const roots = chunks.filter(
+    (c) =>
+      c.isEntry ||
+      holds(c, (id) => doors.has(id)) ||
+      holds(c, (id) => groupDoors.some((door) => door.test(id))),
+  );
+  const files = new Set<string>();
+  const visit = (c: BuiltChunk | undefined) => {
+    if (!c || files.has(c.fileName)) return;
+    files.add(c.fileName);
+    for (const sheet of c.css) files.add(sheet);
+    for (const next of c.imports) visit(byFile.get(next));
+  };
+  for (const c of roots) visit(c);
+  // A door whose chunk held nothing but style sheets is no chunk of the bundle: its importer loads
+  // the sheets alone.
+  const held = new Set(chunks.flatMap((c) => [...c.moduleIds, c.facadeModuleId ?? ""]));
+  for (const door of doors)
+    if (!held.has(door)) for (const sheet of sheetsOnly.get(door) ?? []) files.add(sheet);
+  return files;
+}
 
 /**
  * Whether the worker installs with a built file (its path in the build folder): the pages and what
- * they name (the first script), the start's own chunks and sheets, the web manifest, its icons and
- * the app's own images. Every other file is kept on first use.
+ * they name (the first script), the files an offline start runs (`offlineStartFiles`), the web
+ * manifest, its icons and the app's own images. Every other file is kept on first use.
  */
-export function keptForOfflineStart(path: string, pageFiles: ReadonlySet<string>): boolean {
+export function keptForOfflineStart(
+  path: string,
+  pageFiles: ReadonlySet<string>,
+  startFiles: ReadonlySet<string>,
+): boolean {
   if (path.endsWith(".html") || path === WEB_MANIFEST_FILE || pageFiles.has(path)) return true;
   if (path.startsWith("icons/") || path.startsWith("resources/")) return true;
-  const chunk = /^assets\/(\w+)-[\w-]{8}\.(?:js|css)$/.exec(path);
-  return chunk !== null && START_CHUNKS.has(chunk[1] ?? "");
+  return startFiles.has(path);
+}
+
+/**
+ * Reads the build for the install list: the modules the marked imports name, as each module is
+ * read, then, once the bundle is written, the files an offline start runs.
+ */
+function offlineStartList(found: { files: Set<string> }): Plugin {
+  const doors = new Set<string>();
+  // The sheets of each chunk as it is made: the bundler later drops a chunk holding only sheets.
+  const sheets = new Map<string, string[]>();
+  return {
+    name: "app-cache-offline-start",
+    apply: "build",
+    enforce: "pre",
+    buildStart() {
+      doors.clear();
+      sheets.clear();
+      found.files = new Set();
+    },
+    transform: {
+      filter: { id: { exclude: /\/node_modules\// }, code: OFFLINE_START_MARK },
+      async handler(code, id) {
+        for (const address of markedImports(code)) {
+          const resolved = await this.resolve(address, id);
+          if (!resolved) this.error(`A marked import names no module: ${address} in ${id}`);
+          doors.add(resolved.id);
+        }
+        return null;
+      },
+    },
+    renderChunk: {
+      order: "post",
+      handler(_code, chunk) {
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+        if (css.length > 0) for (const id of chunk.moduleIds) sheets.set(id, css);
+        return null;
+      },
+    },
+    writeBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((item) =>
+        item.type === "chunk"
+          ? [
+              {
+                fileName: item.fileName,
+                isEntry: item.isEntry,
+                facadeModuleId: item.facadeModuleId,
+                moduleIds: item.moduleIds ?? Object.keys(item.modules),
+                imports: item.imports,
+                css: [...(item.viteMetadata?.importedCss ?? [])],
+              },
+            ]
+          : [],
+      );
+      const built = new Map(
+        [...sheets].map(([id, css]) => [id, css.filter((file) => file in bundle)]),
+      );
+      found.files = offlineStartFiles(chunks, doors, undefined, built);
+    },
+  };
 }
 
 /** The build folder's files that its page names (scripts, sheets, preloads, icons). */
@@ -171,11 +275,18 @@ export function appCache(): Plugin[] {
       build.outDir = resolve(config.root, config.build.outDir);
     },
   };
+  const found = { files: new Set<string>() };
   // After the worker plugin's own plugins, which put the link in.
-  return [removeWorkerInDevelopment(), noteOutDir, ...appCacheBuild(build), manifestLinkedLater()];
+  return [
+    removeWorkerInDevelopment(),
+    noteOutDir,
+    offlineStartList(found),
+    ...appCacheBuild(build, found),
+    manifestLinkedLater(),
+  ];
 }
 
-function appCacheBuild(build: { outDir: string }): Plugin[] {
+function appCacheBuild(build: { outDir: string }, found: { files: Set<string> }): Plugin[] {
   return VitePWA({
     strategies: "generateSW",
     filename: SERVICE_WORKER_FILE,
@@ -200,7 +311,7 @@ function appCacheBuild(build: { outDir: string }): Plugin[] {
               ]),
           );
           return {
-            manifest: entries.filter((e) => keptForOfflineStart(e.url, named)),
+            manifest: entries.filter((e) => keptForOfflineStart(e.url, named, found.files)),
             warnings: [],
           };
         },

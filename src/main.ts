@@ -20,6 +20,8 @@ import { installExhibitors } from "@/exhibitors";
 import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
 import { installNotes } from "@/notes";
+import { registerOnLeaving } from "@/platform/appCache/leaving";
+import { SERVICE_WORKER_FILE } from "@/platform/appCache/names";
 import { atFirstInput } from "@/platform/firstInput";
 import type { Undo } from "@/platform/hookList";
 import { hasNativeBridge, native } from "@/platform/native";
@@ -200,15 +202,28 @@ async function startPage(): Promise<void> {
   // then, not beside the first card's files.
   // The web manifest, which makes the page installable beside the worker, is linked then too (the
   // development server has none).
-  if (!native().device.isNative)
+  if (!native().device.isNative) {
+    // A visit left before then still leaves its worker behind, for the next start offline.
+    const stopWatch =
+      import.meta.env.PROD && "serviceWorker" in navigator
+        ? registerOnLeaving(() => {
+            navigator.serviceWorker
+              .register(`${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`)
+              .catch((error: unknown) =>
+                logger.failure("Unable to keep the app for offline use:", error),
+              );
+          })
+        : () => {};
     runIn("afterStart", () => {
+      stopWatch();
       if (import.meta.env.PROD) linkWebManifest();
-      import("@/app/updateCheck").then(
+      import(/* offline start */ "@/app/updateCheck").then(
         ({ watchForNewerBuild }) =>
           watchForNewerBuild((reload) => app.onUpdated(reload), { afterStart: (fn) => fn() }),
         (error: unknown) => logger.failure("Unable to load the newer build check:", error),
       );
     });
+  }
 }
 
 // Inside the phone shell its own code loads before anything asks for a device service; a browser

@@ -60,7 +60,8 @@ const plainTexts: Partial<Record<ButtonId, string>> = {};
  * the icon font's older names, so the code counts as in once those are too (or have failed to load).
  */
 export const loadDialogs = onDemand(
-  () => Promise.all([import("./dialogs"), loadLegacyIconNames().catch(() => {})]),
+  () =>
+    Promise.all([import(/* offline start */ "./dialogs"), loadLegacyIconNames().catch(() => {})]),
   {
     ready: ([module]): DialogsModule => {
       module.setPlainButtonTexts(plainTexts);

@@ -5,6 +5,7 @@
 // A build served with its service worker has a better road: the worker installs the next build
 // beside the running one and the notice comes once it is complete (src/platform/appCache).
 import { setTimer } from "@/kit/clock";
+import { SERVICE_WORKER_FILE } from "@/platform/appCache/names";
 import { AFTER_START_MS, runIn } from "@/platform/phases";
 import { logger } from "./log";
 import { loadDialogs } from "./MessageBox";
@@ -67,8 +68,6 @@ export function checkForNewerBuild(
 
 /** How long after the page's load event the service worker is registered (the start goes first). */
 export const APP_CACHE_DELAY_MS = AFTER_START_MS;
-/** The build's service worker, beside the page (scripts/appCache.ts writes it). */
-export const SERVICE_WORKER_FILE = "sw.js";
 
 type AppCacheModule = typeof import("@/platform/appCache");
 
@@ -107,7 +106,7 @@ export function watchForNewerBuild(
   const {
     build = import.meta.env.PROD,
     workers = "serviceWorker" in win.navigator,
-    loadAppCache = () => import("@/platform/appCache"),
+    loadAppCache = () => import(/* offline start */ "@/platform/appCache"),
     loadNotice = loadDialogs,
     afterStart = (fn: () => void) => void runIn("afterStart", fn, { win }),
   } = road;

@@ -24,7 +24,7 @@ import {
 export { getCheckInToolHeading, getCheckinTool, syncContactAgendaItemAccess } from "./rules";
 
 /** The helper's code, loaded once. */
-export const checkInCode = onDemand(() => import("./CheckInHelper"));
+export const checkInCode = onDemand(() => import(/* offline start */ "./CheckInHelper"));
 
 function withHelper(use: (m: Awaited<ReturnType<typeof checkInCode>>) => void): void {
   const loaded = checkInCode.loaded;

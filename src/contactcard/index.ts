@@ -19,7 +19,7 @@ export type { ChatBoxConfig } from "./chatBox";
 export type { ChatParams } from "./chatRows";
 
 /** The chat box's code, loaded once. */
-export const chatBoxCode = onDemand(() => import("./chatBox"));
+export const chatBoxCode = onDemand(() => import(/* offline start */ "./chatBox"));
 
 /**
  * A chat box for a conversation whose table access the caller holds (a session's discussion forum):
@@ -43,7 +43,7 @@ export function createChatBox(
 }
 
 /** The contact card's code, loaded once. */
-export const contactCardCode = onDemand(() => import("./screens"));
+export const contactCardCode = onDemand(() => import(/* offline start */ "./screens"));
 
 export interface ContactCardHost extends Container {
   contact: NetworkingContact;

@@ -23,7 +23,7 @@ async function current(): Promise<Decryptor> {
   if (!settings) throw new MissingCipherSettingsError();
   const id = `${settings.ivHex}\n${settings.salt}`;
   if (decryptor && decryptorFor === id) return decryptor;
-  const { createDecryptor } = await import("@/platform/crypto");
+  const { createDecryptor } = await import(/* offline start */ "@/platform/crypto");
   if (!decryptor || decryptorFor !== id) {
     decryptor = createDecryptor(settings);
     decryptorFor = id;

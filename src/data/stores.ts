@@ -87,7 +87,8 @@ export const SCREEN_MODEL_NAMES: readonly string[] = (
 ).split(" ");
 
 /** The code of the screens' store classes and models, fetched once. */
-export const loadScreenStores = (): Promise<unknown> => import("./storeClasses");
+export const loadScreenStores = (): Promise<unknown> =>
+  import(/* offline start */ "./storeClasses");
 const loadAgendaStores = (): Promise<unknown> => import("./agendaStores");
 
 /**

@@ -13,15 +13,17 @@ const label = (key: string, fallback: string) => tryGetMessage(key, fallback) ??
 export const exhibitorScreenCode = new ScreenCode("exhibitors", () =>
   // The booth queue plugs into the detail as its code comes in beside the directory's.
   Promise.all([
-    import("./exhibitorScreen"),
-    import("./boothScreen"),
-    import("./presentationScreen"),
+    import(/* offline start */ "./exhibitorScreen"),
+    import(/* offline start */ "./boothScreen"),
+    import(/* offline start */ "./presentationScreen"),
   ]).then(([m]) => ({
     show: m.onExhibitorsShow as CardScreen["show"],
   })),
 );
 export const sponsorScreenCode = new ScreenCode("sponsors", () =>
-  import("./sponsorScreen").then((m) => ({ show: m.onSponsorsShow as CardScreen["show"] })),
+  import(/* offline start */ "./sponsorScreen").then((m) => ({
+    show: m.onSponsorsShow as CardScreen["show"],
+  })),
 );
 
 function searchButton(key: string, fallback: string): Button {

@@ -40,7 +40,7 @@ function givePresentationSource(): void {
   if (sourceGiven) return;
   sourceGiven = true;
   setExhibitorPresentationSource((done) => {
-    void import("./presentations").then((m) =>
+    void import(/* offline start */ "./presentations").then((m) =>
       m.ExhibitorLivePresentationHelper.getAllPresentations().then(done, () => done([])),
     );
   });

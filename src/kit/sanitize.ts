@@ -97,7 +97,7 @@ export interface Purifier {
 /** Undefined until ./purifier.ts is in; null where DOMPurify failed its probe on this page. */
 const purifierCode = onDemand(
   async () => {
-    const m = await import("./purifier");
+    const m = await import(/* offline start */ "./purifier");
     // DOMPurify's making and probe take a turn after its file's evaluation: in the same turn they
     // were one long task on a slow phone.
     await yieldToPage();

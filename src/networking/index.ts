@@ -16,7 +16,7 @@ export type {
 export type { CallData, Connection, ConnectionMessageType } from "./rules";
 
 /** The connection records and hub messages (`MindaleHelper`), loaded once. */
-export const networkingCore = onDemand(() => import("./MindaleHelper"));
+export const networkingCore = onDemand(() => import(/* offline start */ "./MindaleHelper"));
 
 let installed = false;
 

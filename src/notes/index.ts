@@ -46,7 +46,7 @@ export function onMoreInfo(button: Component | null, card: unknown, contactId: u
   withDocuments((m) => m.onMoreInfo(button, card as InfoCard, contactId));
 }
 
-const itemNotes = onDemand(() => import("./itemNotes"));
+const itemNotes = onDemand(() => import(/* offline start */ "./itemNotes"));
 const cropperCode = onDemand(() => import("./cropper"));
 
 function withCropper(use: (m: typeof import("./cropper")) => void): void {
@@ -54,7 +54,7 @@ function withCropper(use: (m: typeof import("./cropper")) => void): void {
     logger.failure("Unable to load the photo cropper:", String(error)),
   );
 }
-const outbox = onDemand(() => import("./outbox"));
+const outbox = onDemand(() => import(/* offline start */ "./outbox"));
 
 function withItemNotes(use: (m: typeof import("./itemNotes")) => void): void {
   itemNotes().then(use, (error: unknown) =>
@@ -105,7 +105,7 @@ export function loadMeetingNotes(records: Record<string, unknown>[], done?: () =
   withItemNotes((m) => void m.MeetingNotesHelper.loadNotes(records, done));
 }
 
-const liveSupportCode = onDemand(() => import("./liveSupport"));
+const liveSupportCode = onDemand(() => import(/* offline start */ "./liveSupport"));
 
 /** True when the event has a live-support component (nothing of live support runs without one). */
 function hasLiveSupport(): boolean {

@@ -38,7 +38,7 @@ export type { OpenSessionRequest, SessionHost } from "./screen/open";
 
 /** Loads the player's screens. */
 export function loadPlayer() {
-  return import("./player");
+  return import(/* offline start */ "./player");
 }
 
 /** The streaming usage billing collector, loaded without the screens (video rooms bill with it). */

@@ -45,7 +45,7 @@ export function loadRooms(): Promise<typeof import("./TwilioRoomHelper") | null>
 }
 
 /** The room invitations' code, loaded at the first connect of the hub after sign-in. */
-export const invitationCode = onDemand(() => import("./RoomInvitationHelper"));
+export const invitationCode = onDemand(() => import(/* offline start */ "./RoomInvitationHelper"));
 
 /** The breakout rooms' code, loaded when a webcast session is joined. */
 export const breakoutCode = onDemand(() => import("./BreakoutRoomsHelper"));
@@ -76,7 +76,9 @@ export const breakoutRooms = {
 };
 
 /** The pre-scheduled meetings' code, loaded when the main tab panel starts their clock. */
-export const meetingCode = onDemand(() => import("./PreScheduledMeetingHelper"));
+export const meetingCode = onDemand(
+  () => import(/* offline start */ "./PreScheduledMeetingHelper"),
+);
 
 function utcMs(v: unknown): number {
   const t = typeof v === "string" ? v : "";

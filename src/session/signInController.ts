@@ -8,7 +8,7 @@ import { getLoginComponent } from "./loginViews";
 
 type Controller = typeof import("./Login")["Login"];
 
-export const loadLoginController = onDemand(() => import("./Login"), {
+export const loadLoginController = onDemand(() => import(/* offline start */ "./Login"), {
   ready: (m): Controller => m.Login,
 });
 

@@ -4,7 +4,7 @@ import { logger } from "@/app/log";
 import type { AppConfiguration } from "@/app/types";
 
 export function authTokenLogin(configuration: AppConfiguration): Promise<void> {
-  return import("./tokenSignIn").then((m) => m.authTokenLogin(configuration));
+  return import(/* offline start */ "./tokenSignIn").then((m) => m.authTokenLogin(configuration));
 }
 
 export function resetPassword(email: string): Promise<void> {

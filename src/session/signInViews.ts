@@ -21,7 +21,7 @@ export const IDLE_WAIT_MS = 2000;
 /** The longest wait for the page's busy state to end before the sign-in card's form is made. */
 export const BUSY_WAIT_MS = 10_000;
 
-export const loadSignInForm = onDemand(() => import("./signInForm"));
+export const loadSignInForm = onDemand(() => import(/* offline start */ "./signInForm"));
 
 function fill(card: LoginCard): Promise<void> {
   return loadSignInForm().then(({ createLoginForm }) => {

@@ -153,7 +153,7 @@ export function checkLogin(configuration: AppConfiguration): void {
     const offerInstall = () => {
       // The balloon's code loads only for a user who gets it.
       if (!shouldShowInstallApp()) return;
-      import("@/app/widgets/InstallApp").then(
+      import(/* offline start */ "@/app/widgets/InstallApp").then(
         ({ InstallApp }) => new InstallApp().show(),
         (error: unknown) => logger.failure("Unable to load the install balloon:", String(error)),
       );

@@ -12,10 +12,14 @@ export const iconStyles = onDemand(() => import("./iconStyles"));
 export const ICON_CACHE_KEY = "IconGlyphs";
 
 /** The font's name → glyph table of its common block (./iconGlyphs.ts), fetched once for every caller. */
-export const glyphTable = onDemand(() => import("./iconGlyphs").then((m) => m.GLYPH_TABLE));
+export const glyphTable = onDemand(() =>
+  import(/* offline start */ "./iconGlyphs").then((m) => m.GLYPH_TABLE),
+);
 
 /** The table of the font's newer icons (./iconGlyphsMore.ts), for a name the first one lacks. */
-export const moreGlyphTable = onDemand(() => import("./iconGlyphsMore").then((m) => m.GLYPH_TABLE));
+export const moreGlyphTable = onDemand(() =>
+  import(/* offline start */ "./iconGlyphsMore").then((m) => m.GLYPH_TABLE),
+);
 
 /** The glyph tables in the order a name is looked for in them. */
 export const glyphTables = [glyphTable, moreGlyphTable] as const;

@@ -19,7 +19,7 @@ let moving = false;
 const loadMotion = () => {
   if (moving) return;
   moving = true;
-  import("./iconMotion").catch(() => {
+  import(/* offline start */ "./iconMotion").catch(() => {
     moving = false;
   });
 };

@@ -81,12 +81,20 @@ const SHOW_HANDLERS: Record<string, (card: Component) => void> = {
   qrcodeContainer: onDemand(() => import("./cards/codeScreen").then((m) => m.onQrCodeShow)),
   barcodeContainer: onDemand(() => import("./cards/codeScreen").then((m) => m.onBarCodeShow)),
   interactiveSiteContainer: onDemand(() => loadCardClasses().then((m) => m.onInteractiveSiteShow)),
-  attendeeContainer: onDemand(() => import("./cards/Attendees").then((m) => m.onAttendeesShow)),
-  speakerContainer: onDemand(() => import("./cards/Speakers").then((m) => m.onSpeakersShow), true),
-  newsContainer: onDemand(() => import("./cards/NewsAlerts").then((m) => m.onPostShow), true),
+  attendeeContainer: onDemand(() =>
+    import(/* offline start */ "./cards/Attendees").then((m) => m.onAttendeesShow),
+  ),
+  speakerContainer: onDemand(
+    () => import(/* offline start */ "./cards/Speakers").then((m) => m.onSpeakersShow),
+    true,
+  ),
+  newsContainer: onDemand(
+    () => import(/* offline start */ "./cards/NewsAlerts").then((m) => m.onPostShow),
+    true,
+  ),
   alertContainer: onDemand(() => import("./cards/NewsAlerts").then((m) => m.onPostShow), true),
   informationContainer: onDemand(
-    () => import("./cards/Information").then((m) => m.onInformationsShow),
+    () => import(/* offline start */ "./cards/Information").then((m) => m.onInformationsShow),
     true,
   ),
   contactContainer: onDemand(

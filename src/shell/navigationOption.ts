@@ -40,7 +40,7 @@ export function firstCardComponent(
   return null;
 }
 
-type SideMenuCode = typeof import("./SideMenu");
+type SideMenuCode = typeof import(/* offline start */ "./SideMenu");
 
 const sideMenuFile = () => import("./SideMenu");
 let sideMenuCode = onDemand((): Promise<SideMenuCode> => sideMenuFile());

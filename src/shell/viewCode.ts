@@ -8,9 +8,9 @@ import type { MobileAppAd } from "./adverts";
 import { hasHomeCard, navigationOptionOf } from "./navigationOption";
 import { shellServices } from "./shellServices";
 
-export type Adverts = typeof import("./adverts");
-export type PageBanner = typeof import("./pageBanner");
-export type Layouts = typeof import("./homeLayouts");
+export type Adverts = typeof import(/* offline start */ "./adverts");
+export type PageBanner = typeof import(/* offline start */ "./pageBanner");
+export type Layouts = typeof import(/* offline start */ "./homeLayouts");
 export type ModernHosts = typeof import("./modernHosts");
 export type MainParts = typeof import("./mainParts");
 

@@ -20,7 +20,7 @@ let loading: Promise<Templates> | null = null;
 
 /** Loads every template once; later calls answer the same promise. */
 export function loadTemplates(): Promise<Templates> {
-  loading ??= import("./TemplateHelper").then((m) => {
+  loading ??= import(/* offline start */ "./TemplateHelper").then((m) => {
     loaded = m.TemplateHelper;
     return loaded;
   });

@@ -94,16 +94,19 @@ describe("the kept application files", () => {
     expect(reloadPage).toHaveBeenCalledOnce();
   });
 
-  it("hand the first worker, once it takes the page, the files loaded before it did; a controlled page's went through it", async () => {
+  it("hand the first worker the files loaded before it took the page, as it installs and once it has taken it; a controlled page's went through it", async () => {
+    const handed = [{ type: CACHE_URLS, payload: { urlsToCache: LOADED } }];
     for (const controlled of [false, true]) {
-      const { container } = await start(controlled);
+      const registration = new FakeRegistration();
+      const installing = new FakeWorker();
+      registration.installing = installing;
+      const { container } = await start(controlled, registration);
+      expect(installing.messages).toEqual(controlled ? [] : handed);
       const taking = new FakeWorker();
       (container as unknown as { controller: FakeWorker }).controller = taking;
       container.dispatchEvent(new Event("controllerchange"));
       container.dispatchEvent(new Event("controllerchange"));
-      expect(taking.messages).toEqual(
-        controlled ? [] : [{ type: CACHE_URLS, payload: { urlsToCache: LOADED } }],
-      );
+      expect(taking.messages).toEqual(controlled ? [] : handed);
     }
   });
 });

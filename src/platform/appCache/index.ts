@@ -35,11 +35,17 @@ export async function registerAppCache(
   const offered = new WeakSet<ServiceWorker>();
   if (!container.controller) {
     // The first worker takes the page once installed: what the page loaded before then went past
-    // it, so the worker is told to keep those files too (a later start offline runs them).
+    // it, so the worker is told to keep those files too (a later start offline runs them). It is
+    // told at once, while it installs, since a page closed before the worker takes it would
+    // otherwise never tell it; and again once it has taken the page, for what came meanwhile.
+    const handTo = (worker: ServiceWorker | null | undefined) => {
+      const urlsToCache = (options.loadedFiles ?? loadedAppFiles)();
+      worker?.postMessage({ type: CACHE_URLS, payload: { urlsToCache } });
+    };
+    handTo(registration.installing ?? registration.waiting ?? registration.active);
     const handOver = () => {
       container.removeEventListener("controllerchange", handOver);
-      const urlsToCache = (options.loadedFiles ?? loadedAppFiles)();
-      container.controller?.postMessage({ type: CACHE_URLS, payload: { urlsToCache } });
+      handTo(container.controller);
     };
     container.addEventListener("controllerchange", handOver);
   }

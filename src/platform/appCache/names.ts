@@ -1,5 +1,8 @@
 // What the build's worker (scripts/appCache.ts) and the page agree on about the files kept on first use.
 
+/** The build's service worker, beside the page. */
+export const SERVICE_WORKER_FILE = "sw.js";
+
 /** The worker's cache of the built files kept as the app first asks for them. */
 export const RUNTIME_CACHE = "app-files";
 

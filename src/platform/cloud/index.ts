@@ -118,7 +118,7 @@ export async function openTable(
   sasToken: string,
   options: CloudOptions = {},
 ): Promise<TableClient> {
-  const { createSdkTableClient } = await import("./tables");
+  const { createSdkTableClient } = await import(/* offline start */ "./tables");
   return createSdkTableClient(endpoint, tableName, sasToken, options);
 }
 
@@ -173,7 +173,7 @@ export async function openQueue(
   sasToken: string,
   options: QueueOptions = {},
 ): Promise<QueueClient> {
-  const { createRestQueueClient } = await import("./queues");
+  const { createRestQueueClient } = await import(/* offline start */ "./queues");
   return createRestQueueClient(endpoint, queueName, sasToken, options);
 }
 

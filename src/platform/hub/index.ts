@@ -98,7 +98,9 @@ export interface HubClient {
 let override: HubClient | null = null;
 
 // The library itself loads inside createSignalRClient: a failure there is forgotten too.
-const realClient = onDemand(() => import("./signalr").then((m) => m.createSignalRClient()));
+const realClient = onDemand(() =>
+  import(/* offline start */ "./signalr").then((m) => m.createSignalRClient()),
+);
 
 /**
  * Makes the hub client ready; rejects when it cannot be loaded (callers then make no connection).
