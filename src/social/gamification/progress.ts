@@ -6,7 +6,6 @@ import { getQueryString } from "@/app/launchParams";
 import { logger } from "@/app/log";
 import { bareToken, openTable } from "@/platform/cloud";
 import { request } from "@/platform/http";
-import { yieldToPage } from "@/platform/pacing";
 import { getTableReference } from "../tableNames";
 import {
   cell,
@@ -93,39 +92,13 @@ function take(key: string): void {
   held.delete(key);
 }
 
-/** The last call for each ring: calls made while it waits draw the ring once, with the latest figures. */
-const latest = new Map<string, number>();
-let calls = 0;
-
-/**
- * Resolves once the page has painted its next frame (or after a moment where no frame comes). A
- * ring made in the task that builds or fills the screen read the SVG path's length there, which
- * laid the whole new screen out before its first rows could be painted.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((done) => {
-    const timer = setTimeout(done, 100);
-    if (typeof requestAnimationFrame !== "function") return;
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      void yieldToPage().then(done);
-    });
-  });
-}
-
 /** Draws one ring in its element, animated from empty to its share; the element may be absent. */
 export async function drawRing(spec: RingSpec, root: ParentNode = document): Promise<void> {
   const key = `#${spec.element}`;
+  take(key);
   const el = root.querySelector<HTMLElement>(key);
-  if (!el) {
-    take(key);
-    return;
-  }
-  const call = ++calls;
-  latest.set(key, call);
-  const [{ Circle }] = await Promise.all([drawingKit(), afterNextPaint()]);
-  if (latest.get(key) !== call) return;
-  latest.delete(key);
+  if (!el) return;
+  const { Circle } = await drawingKit();
   take(key);
   const target = Math.max(0, Math.min(1, spec.share));
   el.replaceChildren();
