@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, expect, inject, it } from "vitest";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { describeBrowser } from "./browser";
-import { seriousViolations } from "./look";
+import { expectMeasure, seriousViolations } from "./look";
 
 /** A folder to write screenshots to while looking at the screens (LIVE_SHOTS=/tmp/shots). */
 const SHOTS = process.env.LIVE_SHOTS ?? "";
@@ -116,6 +116,7 @@ describeBrowser("live polls, questions and surveys in chromium", (suite) => {
           expect.stringContaining("Opening Keynote"),
           expect.stringContaining("Digital Twins"),
         ]);
+        await expectMeasure(page.locator(".sessionSurveyList .x-list-inner"));
         await shot(page, `survey-list-${width}-${state}`);
         expect(await seriousViolations(page)).toEqual([]);
 

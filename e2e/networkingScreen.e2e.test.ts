@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser } from "./browser";
-import { SIZES, screenshot, seriousViolations } from "./look";
+import { expectMeasure, SIZES, screenshot, seriousViolations } from "./look";
 
 type Look = "classic" | "modern";
 type Size = keyof typeof SIZES;
@@ -71,6 +71,8 @@ describeBrowser("the networking screen in chromium", (suite) => {
     async (look, size) => {
       const page = await signedIn(look, size);
       await openNetworking(page);
+      await expectMeasure(page.locator(`${ACTIVE_CARD} .mindaleContactListList .x-list-inner`));
+      await screenshot(page, `networking-${look}-${size}-attendees`);
       await openContact(page, "Kwame Mensah");
       const card = `${ACTIVE_CARD} .mindaleCallContainer`;
       await page.locator(`${card} .mindaleTabButtonWrapper`, { hasText: "Info" }).click();
