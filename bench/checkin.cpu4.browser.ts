@@ -147,12 +147,19 @@ function diaryRows(count: number): Record<string, unknown>[] {
 }
 
 /**
- * The server's answers, at once: the figure is the app's own work. Their texts are made once,
- * ahead: made in the request's task, 10,000 leads' text took some 170 ms of it, the server's work.
+ * The server's answers, at once: the figure is the app's own work. Their bodies are made once,
+ * ahead, as blobs that the page reads as it reads a network reply: made from their text in the
+ * request's task, 10,000 leads took some 170 ms to write and 85 ms to encode there, the server's
+ * work and the network's.
  */
 function answerWith(rows: Record<string, Record<string, unknown>[]>): () => void {
   const original = window.fetch;
-  const bodies = new Map(Object.entries(rows).map(([op, data]) => [op, JSON.stringify({ data })]));
+  const bodies = new Map(
+    Object.entries(rows).map(([op, data]) => [
+      op,
+      new Blob([JSON.stringify({ data })], { type: "application/json" }),
+    ]),
+  );
   window.fetch = (async (input: RequestInfo | URL) => {
     const url = String(input instanceof Request ? input.url : input);
     const op = [...bodies.keys()].find((k) => url.includes(`/api/Component/${k}`));
