@@ -97,7 +97,18 @@ describeBrowser("the gamification screen in chromium", (suite) => {
       expect(await page.locator(`${card} #previousRank`).innerText()).toBe("#4");
       expect(await leaders.first().innerText()).toContain("420 POINTS");
       await steady(leaders.first());
-      if (look === "classic") await expectMeasure(page.locator(`${card} .gamificationLeaders`));
+      if (look === "classic") {
+        await expectMeasure(page.locator(`${card} .gamificationLeaders`));
+        // The scan button ends where the top ten ends, not at the window's edge.
+        const [list, scan] = await Promise.all(
+          [".gamificationLeaders", ".scanButton"].map((s) =>
+            page.locator(`${card} ${s}`).boundingBox(),
+          ),
+        );
+        expect(
+          Math.abs((scan?.x ?? 0) + (scan?.width ?? 0) - (list?.x ?? 0) - (list?.width ?? 0)),
+        ).toBeLessThan(20);
+      }
       expect(await axe(page, card)).toEqual([]);
       await screenshot(page, `gamification-points-${look}-${size}`);
 
