@@ -157,3 +157,27 @@ export async function tabIconsDrawn(page: Page): Promise<void> {
     { timeout: 15_000 },
   );
 }
+
+/**
+ * A PNG picture the page's own canvas draws (a blue field with a yellow sun), as a file an
+ * attendee would choose for their photo.
+ */
+export async function drawnPicture(page: Page, width: number, height: number): Promise<Buffer> {
+  const png = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+      g.fillStyle = "#1f4e79";
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = "#f2c14e";
+      g.beginPath();
+      g.arc(w / 2, h * 0.45, Math.min(w, h) * 0.25, 0, Math.PI * 2);
+      g.fill();
+      return canvas.toDataURL("image/png").split(",")[1] ?? "";
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(png, "base64");
+}

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser } from "./browser";
-import { seriousViolations } from "./look";
+import { drawnPicture, seriousViolations } from "./look";
 
 const SHOTS = process.env.SCREENS_SHOTS_DIR;
 
@@ -352,19 +352,7 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
     await openTab(page, "My Photo", photo);
     await page.locator(`${photo} .editMyPhotoButton`).waitFor();
     await look(page, "photo-375", photo);
-    const png = await page.evaluate(() => {
-      const canvas = document.createElement("canvas");
-      canvas.width = 400;
-      canvas.height = 400;
-      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
-      g.fillStyle = "#1f4e79";
-      g.fillRect(0, 0, 400, 400);
-      g.fillStyle = "#f2c14e";
-      g.beginPath();
-      g.arc(200, 170, 90, 0, Math.PI * 2);
-      g.fill();
-      return canvas.toDataURL("image/png").split(",")[1] ?? "";
-    });
+    const png = await drawnPicture(page, 400, 400);
     // A picture the browser cannot draw ends the wait with a word, and the attendee may choose again.
     await page.click(`${photo} .editMyPhotoButton`);
     await page.setInputFiles(`${photo} input[type=file]`, {
@@ -384,7 +372,7 @@ describeBrowser("directories and profile screens in chromium", (suite) => {
     await page.setInputFiles(`${photo} input[type=file]`, {
       name: "me.png",
       mimeType: "image/png",
-      buffer: Buffer.from(png, "base64"),
+      buffer: png,
     });
     await page.locator(`${photo} cropper-selection`).waitFor();
     // The first frame is the whole square picture, as the box shows it 300 pixels wide.

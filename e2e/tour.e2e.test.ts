@@ -11,7 +11,7 @@ import { exhibitorId } from "../devserver/sample/exhibitors";
 import { LIVE_SESSION_ID, LIVE_SESSION_PIN } from "../devserver/sample/live";
 import { sampleMeetings } from "../devserver/sample/meetings";
 import { describeBrowser, openModernEntry, waitForCardShown, withPreferences } from "./browser";
-import { SIZES, screenshot, seriousViolations, shownContent } from "./look";
+import { drawnPicture, SIZES, screenshot, seriousViolations, shownContent } from "./look";
 
 type Size = keyof typeof SIZES;
 type Variant = "BottomNavigation" | "DesktopIcons" | "List" | "SideBar" | "Modern";
@@ -1008,23 +1008,11 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
 
         await show(COMPONENT_IDS.myPhoto, "My Photo", photo);
         await page.locator(`${photo} .editMyPhotoButton`).click();
-        const png = await page.evaluate(() => {
-          const canvas = document.createElement("canvas");
-          canvas.width = 400;
-          canvas.height = 300;
-          const g = canvas.getContext("2d") as CanvasRenderingContext2D;
-          g.fillStyle = "#1f4e79";
-          g.fillRect(0, 0, 400, 300);
-          g.fillStyle = "#f2c14e";
-          g.beginPath();
-          g.arc(200, 140, 80, 0, Math.PI * 2);
-          g.fill();
-          return canvas.toDataURL("image/png").split(",")[1] ?? "";
-        });
+        const png = await drawnPicture(page, 400, 300);
         await page.setInputFiles(`${photo} input[type=file]`, {
           name: "me.png",
           mimeType: "image/png",
-          buffer: Buffer.from(png, "base64"),
+          buffer: png,
         });
         await page.locator(`${photo} cropper-selection`).waitFor({ timeout: 30_000 });
         await drawn(page);
