@@ -72,6 +72,24 @@ afterEach(() => {
 
 const paging = (name: string) => createStore(name) as unknown as PagingOfflineStore;
 
+/** The lead list loaded from `leads` on a device in zone `tz` (put back after the test). */
+async function useLeadsIn(tz: string, leads: Record<string, unknown>[]): Promise<Store> {
+  const zone = process.env.TZ;
+  onTestFinished(() => {
+    process.env.TZ = zone;
+  });
+  process.env.TZ = tz;
+  useConfiguration({
+    MobileAppPreferences: { DateFormat: "Standard" },
+    UserDetails: { Id: "me" },
+  });
+  server.files.set("http://api.test/api/Component/GetLeads", { body: { data: leads } });
+  const store = createStore("ViewLeads") as Store;
+  (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
+  await store.load();
+  return store;
+}
+
 describe("paging of the offline directories", () => {
   it("shows 50, then 100, then 120 of 120 cached attendees, and a fourth request adds nothing", async () => {
     pageVariables.attendeeContainer = card("att");
@@ -637,27 +655,11 @@ describe("load listeners", () => {
   });
 
   it("give leads of the same clock minute in two zones each its own day", async () => {
-    const zone = process.env.TZ;
-    onTestFinished(() => {
-      process.env.TZ = zone;
-    });
-    process.env.TZ = "Africa/Lagos";
-    useConfiguration({
-      MobileAppPreferences: { DateFormat: "Standard" },
-      UserDetails: { Id: "me" },
-    });
-    server.files.set("http://api.test/api/Component/GetLeads", {
-      body: {
-        data: [
-          { Id: "l1", Name: "a", Date: "2021-08-23T23:30:00+00:00" },
-          { Id: "l2", Name: "b", Date: "2021-08-23T23:30:15.250+05:00" },
-          { Id: "l3", Name: "c", Date: "2021-08-23T23:30:59+00:00" },
-        ],
-      },
-    });
-    const store = createStore("ViewLeads") as Store;
-    (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
-    await store.load();
+    const store = await useLeadsIn("Africa/Lagos", [
+      { Id: "l1", Name: "a", Date: "2021-08-23T23:30:00+00:00" },
+      { Id: "l2", Name: "b", Date: "2021-08-23T23:30:15.250+05:00" },
+      { Id: "l3", Name: "c", Date: "2021-08-23T23:30:59+00:00" },
+    ]);
     const days = Object.fromEntries(
       store.getRange().map((r) => [r.get("Id"), r.get("DateString")]),
     );
@@ -672,26 +674,10 @@ describe("load listeners", () => {
   ])(
     "give leads on both sides of a midnight in %s their own days",
     async (tz, before, after, day) => {
-      const zone = process.env.TZ;
-      onTestFinished(() => {
-        process.env.TZ = zone;
-      });
-      process.env.TZ = tz;
-      useConfiguration({
-        MobileAppPreferences: { DateFormat: "Standard" },
-        UserDetails: { Id: "me" },
-      });
-      server.files.set("http://api.test/api/Component/GetLeads", {
-        body: {
-          data: [
-            { Id: "l1", Name: "a", Date: before },
-            { Id: "l2", Name: "b", Date: after },
-          ],
-        },
-      });
-      const store = createStore("ViewLeads") as Store;
-      (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
-      await store.load();
+      const store = await useLeadsIn(tz, [
+        { Id: "l1", Name: "a", Date: before },
+        { Id: "l2", Name: "b", Date: after },
+      ]);
       const days = Object.fromEntries(
         store.getRange().map((r) => [r.get("Id"), r.get("DateString")]),
       );
@@ -700,21 +686,9 @@ describe("load listeners", () => {
   );
 
   it("give a lead at 23:30 UTC the next day on a device one hour ahead", async () => {
-    const zone = process.env.TZ;
-    onTestFinished(() => {
-      process.env.TZ = zone;
-    });
-    process.env.TZ = "Africa/Lagos";
-    useConfiguration({
-      MobileAppPreferences: { DateFormat: "Standard" },
-      UserDetails: { Id: "me" },
-    });
-    server.files.set("http://api.test/api/Component/GetLeads", {
-      body: { data: [{ Id: "l1", Date: "2021-08-23T23:30:00+00:00", DateString: "x" }] },
-    });
-    const store = createStore("ViewLeads") as Store;
-    (store.proxy as ServerProxy).setUrl("http://api.test/api/Component/GetLeads");
-    await store.load();
+    const store = await useLeadsIn("Africa/Lagos", [
+      { Id: "l1", Date: "2021-08-23T23:30:00+00:00", DateString: "x" },
+    ]);
     expect(store.first()?.get("DateString")).toBe("Tuesday, Aug 24");
     // the heading of a "Standard" date format uses the weekday, short month and day
     expect(store.getGroups().map((g) => g.name)).toEqual(["Tuesday, Aug 24"]);
