@@ -66,7 +66,8 @@ describeBrowser("kit page", (suite) => {
       return body.scrollTop;
     });
     await page.waitForFunction(() => window.kitPage.store.getCount() === 100);
-    expect(await rows(page)).toBe(100);
+    // The appended page's rows are drawn over the next few turns.
+    await expect.poll(() => rows(page)).toBe(100);
     const after = await page.evaluate(() => window.kitPage.list.bodyElement.scrollTop);
     expect(after).toBe(before);
   });
