@@ -989,7 +989,9 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         await form.locator(".liveSupportQuestion textarea").fill("Where is the cloakroom?");
         await form.locator(".getLiveSupportButton").click();
         // Where the card has a home button the request goes home: the card shown again waits with
-        // its place in the queue.
+        // its place in the queue. The form turns to waiting at once, before the slide home ends,
+        // so the page settles first.
+        await drawn(page);
         const left = await page
           .waitForFunction((s) => {
             const card = document.querySelector(s);
