@@ -6,6 +6,7 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
+import { meetingRowId } from "../devserver/sample/meetings";
 import { PLAYER_SESSION_IDS } from "../devserver/sample/player";
 import { BREAKOUT_TOPICS } from "../devserver/sample/rooms";
 import { describeBrowser, withPreferences } from "./browser";
@@ -378,9 +379,16 @@ describeBrowser("the video room in chromium", (suite) => {
 
   for (const [label, size] of Object.entries(SIZES)) {
     it(`a diary meeting under way offers itself, joins its room, and the invite sheet sends an invitation through the hub (${label})`, {
-      timeout: 180_000,
+      timeout: 240_000,
     }, async () => {
       const d = info();
+      // The diary's meeting under way began on the quarter hour before the diary was first made;
+      // made again now, it has a quarter of an hour or more to run, whatever ran before this test.
+      await fetch(`${d.controlUrl}/sample/meetings`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: "{}",
+      });
       const page = await signedIn(size);
       // The sample's diary holds a pre-scheduled meeting under way: once the diary has been read,
       // the minute's check offers it.
@@ -388,8 +396,24 @@ describeBrowser("the video room in chromium", (suite) => {
         .locator("#tabpanel > .x-tabbar .x-tab:not(.x-hidden)", { hasText: "My Diary" })
         .first()
         .press("Enter");
-      const offer = page.locator(".preScheduledMeetingSheet");
-      await offer.waitFor({ timeout: 90_000 });
+      const offered = ".preScheduledMeetingSheet";
+      const offer = page.locator(`${offered}[id="${meetingRowId(2)}"]`);
+      // A meeting still asked for that began earlier in the afternoon may run at the same time and
+      // come first in the diary: it is ignored, and a later minute offers the pre-scheduled one.
+      const ignoreOther = page
+        .locator(`${offered}:not([id="${meetingRowId(2)}"])`)
+        .getByRole("button", { name: "Ignore", exact: true })
+        .first();
+      await expect
+        .poll(
+          async () => {
+            if (await offer.isVisible()) return true;
+            if (await ignoreOther.isVisible()) await ignoreOther.click();
+            return false;
+          },
+          { timeout: 130_000, interval: 1000 },
+        )
+        .toBe(true);
       expect(await offer.textContent()).toContain("Meeting Starting Now");
       await steady(offer);
       await screenshot(page, `rooms-meeting-starting-now-${label}`);
