@@ -242,7 +242,8 @@ function initFilter(card: NavigationView): void {
     },
     () => {
       ExhibitorFilterHelper.updateFilterButton();
-      void restartList(b.list, "");
+      // A filter in force replaces the list's records in one change: no emptying first.
+      void restartList(b.list, "", ExhibitorFilterHelper.isFilterApplied());
       ExhibitorFilterHelper.hide();
     },
   );

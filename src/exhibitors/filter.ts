@@ -15,6 +15,7 @@ import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import { ModalPanel } from "@/kit/sheets";
 import { TabPanel } from "@/kit/tabPanel";
+import { runIn } from "@/platform/phases";
 import {
   anyFilterSet,
   FILTER_KEYS,
@@ -111,9 +112,15 @@ function tagRows(tags: MarketingTag[], boxes: CheckboxField[]): Container {
 }
 
 export class ExhibitorFilter {
-  /** The pop-up of each exhibitors component, made at its card's first show. */
+  /** The pop-up of each exhibitors component, once made. */
   private popUps = new Map<string, PopUp>();
-  private current: PopUp | null = null;
+  /**
+   * What makes a component's pop-up, from its card's first show until it is made: at the page's
+   * next idle turn or at the first use of its fields, whichever comes first. Making it in the
+   * show's own task lengthened the card's first show by a third.
+   */
+  private makers = new Map<string, () => PopUp>();
+  private currentId: string | null = null;
   filterButton: Component | null = null;
   readonly filters = FILTER_KEYS;
 
@@ -122,28 +129,59 @@ export class ExhibitorFilter {
     private readonly label: string,
   ) {}
 
+  /** The current pop-up, made now if it is still to be made. */
+  private get current(): PopUp | null {
+    const id = this.currentId;
+    if (id === null) return null;
+    return this.popUps.get(id) ?? this.make(id);
+  }
+
+  /** The current pop-up only if it was made: one not made yet has nothing set. */
+  private get madeCurrent(): PopUp | null {
+    return this.currentId === null ? null : (this.popUps.get(this.currentId) ?? null);
+  }
+
+  private make(id: string): PopUp | null {
+    const maker = this.makers.get(id);
+    if (!maker) return null;
+    this.makers.delete(id);
+    const popUp = maker();
+    this.popUps.set(id, popUp);
+    return popUp;
+  }
+
   /** The shown pop-up, if any. */
   get filterPopUp(): ModalPanel | null {
-    return this.current?.popup ?? null;
+    return this.madeCurrent?.popup ?? null;
   }
 
   hasPopUpFor(componentId: unknown): boolean {
-    return this.popUps.has(String(componentId ?? ""));
+    const id = String(componentId ?? "");
+    return this.popUps.has(id) || this.makers.has(id);
   }
 
-  /** Makes the pop-up of `component` (once) and makes it the current one. */
+  /**
+   * Makes `component`'s pop-up the current one; the first call names what makes it, at the page's
+   * next idle turn or at its first use.
+   */
   getFilterForm(
     _configuration: AppConfiguration | null,
     component: MobileAppComponent | undefined,
     clearFilter: () => void,
     applyFilter: () => void,
-  ): ModalPanel {
+  ): void {
     const id = String(component?.Id ?? "");
-    const made = this.popUps.get(id);
-    if (made) {
-      this.current = made;
-      return made.popup;
-    }
+    this.currentId = id;
+    if (this.hasPopUpFor(id)) return;
+    this.makers.set(id, () => this.buildPopUp(component, clearFilter, applyFilter));
+    runIn("pageIdle", () => void this.make(id));
+  }
+
+  private buildPopUp(
+    component: MobileAppComponent | undefined,
+    clearFilter: () => void,
+    applyFilter: () => void,
+  ): PopUp {
     const texts = [
       textField("organization", "Organization", "Organization"),
       textField("representativeFirstName", "RepresentativeFirstName", "Representative First Name"),
@@ -239,14 +277,12 @@ export class ExhibitorFilter {
     const fields: FilterItems = {};
     for (const f of [...texts, ...lists]) fields[String(f.getName())] = f;
     popUp = { popup, fields, texts, lists, tags };
-    this.popUps.set(id, popUp);
-    this.current = popUp;
-    return popup;
+    return popUp;
   }
 
   /** Whether some field or tag of the current pop-up is set. */
   isFilterApplied(): boolean {
-    const p = this.current;
+    const p = this.madeCurrent;
     if (!p) return false;
     return anyFilterSet(p.fields, this.getSelectedExhibitorFilterMarketingTags());
   }
@@ -258,7 +294,9 @@ export class ExhibitorFilter {
 
   /** The ids of the ticked tag boxes, in the group's order. */
   getSelectedExhibitorFilterMarketingTags(): string[] {
-    return (this.current?.tags ?? []).filter((b) => b.isChecked()).map((b) => b.getName() ?? "");
+    return (this.madeCurrent?.tags ?? [])
+      .filter((b) => b.isChecked())
+      .map((b) => b.getName() ?? "");
   }
 
   filterData(records: unknown[], items: unknown, tags: unknown): unknown[] {
@@ -283,6 +321,8 @@ export class ExhibitorFilter {
     const store = list?.getStore();
     if (!store) return;
     store.clearFilter(true);
+    // A pop-up not made yet takes its choices when it is opened: its opener binds it again first.
+    if (!this.madeCurrent) return;
     const records = store.getAllRecords().map((r: Model) => r.getData());
     this.addOptions(optionValues(records, "State"), "state");
     this.addOptions(optionValues(records, "Country"), "country");
@@ -303,7 +343,7 @@ export class ExhibitorFilter {
 
   /** Empties every field and box of the current pop-up. */
   resetFields(): void {
-    const p = this.current;
+    const p = this.madeCurrent;
     if (!p) return;
     for (const t of p.texts) t.setValue("");
     for (const l of p.lists) l.setValue("");
@@ -315,7 +355,7 @@ export class ExhibitorFilter {
   }
 
   hide(): void {
-    this.current?.popup.hide();
+    this.madeCurrent?.popup.hide();
   }
 }
 

@@ -153,21 +153,31 @@ function storeOf(list: List): PagingStore | null {
 
 /**
  * Loads the store's first page again, with or without a search text. Without one the store is
- * emptied first, as the next records are added after those held; a search's matches replace the
- * records in one change, so the rows of the people who still match stay drawn.
+ * emptied first, as the next records are added after those held, unless the caller knows that the
+ * load replaces the records in one change (`replacing`: a filter in force); a search's matches
+ * replace the records in one change, so the rows of the people who still match stay drawn. The
+ * list draws once for the load's change: emptied, filled and drawn again, a filter over thousands
+ * of exhibitors laid the screen out three times in one task.
  */
-export async function restartList(list: List, text: string): Promise<void> {
+export async function restartList(list: List, text: string, replacing = false): Promise<void> {
   const store = storeOf(list);
   if (!store) return;
   store.clearFilter(true);
   list.setMasked({ message: getMessage("Searching") ?? "" });
+  let drawn = false;
+  const seen = () => {
+    drawn = true;
+  };
   try {
     store.mypage = 0;
     store.nextContinuationToken = null;
-    if (text === "") store.removeAll();
+    list.on("refresh", seen);
+    if (text === "" && !replacing) store.removeAll();
     await store.load(text);
-    list.refresh();
+    // Nothing changed the records: the list is drawn for the load here.
+    if (!drawn) list.refresh();
   } finally {
+    list.un("refresh", seen);
     list.setMasked(false);
   }
 }

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppState, setAppConfiguration } from "@/app/appState";
+import { configurationStore } from "@/app/configurationSource";
+import { ExhibitorFilter } from "./filter";
+
+const component = (id: string) =>
+  ({ Id: id, Heading: "Exhibitors", ExhibitorFilterMarketingTags: [] }) as never;
+
+beforeEach(() => {
+  const configuration = { Messages: {}, MobileAppComponents: [] } as never;
+  configurationStore().replaceWith(configuration);
+  setAppConfiguration(configuration);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetAppState();
+  document.body.innerHTML = "";
+});
+
+describe("the exhibitor filter's pop-up, made after the card's first show", () => {
+  it("is made at its first use, and only once, with the callbacks of the first show", () => {
+    vi.useFakeTimers();
+    const filter = new ExhibitorFilter("Exhibitor filter");
+    const firstApply = vi.fn();
+    filter.getFilterForm(null, component("c1"), () => {}, firstApply);
+    expect(filter.hasPopUpFor("c1")).toBe(true);
+    // Nothing is set on a pop-up not made yet, and asking does not make it.
+    expect(filter.isFilterApplied()).toBe(false);
+    expect(filter.filterPopUp).toBeNull();
+    filter.resetFields();
+    filter.hide();
+    expect(document.querySelector(".exhibitorFilterPopup")).toBeNull();
+
+    filter.getFilterForm(null, component("c1"), () => {}, vi.fn());
+    const fields = filter.filterItems();
+    expect(Object.keys(fields ?? {})).toContain("organizationFilter");
+    (fields?.organizationFilter as { setValue(v: string): void } | undefined)?.setValue("quay");
+    expect(filter.isFilterApplied()).toBe(true);
+    filter.show();
+    (document.querySelector(".exhibitorFilterApply") as HTMLElement).click();
+    expect(firstApply).toHaveBeenCalledOnce();
+
+    // The idle turn asked at the first show finds it made and makes no second one.
+    const made = filter.filterPopUp;
+    vi.runAllTimers();
+    expect(filter.filterPopUp).toBe(made);
+    expect(filter.isFilterApplied()).toBe(true);
+  });
+
+  it("is made in the page's next idle turn when nobody used it, each component its own", () => {
+    vi.useFakeTimers();
+    const filter = new ExhibitorFilter("Exhibitor filter");
+    filter.getFilterForm(
+      null,
+      component("c1"),
+      () => {},
+      () => {},
+    );
+    filter.getFilterForm(
+      null,
+      component("c2"),
+      () => {},
+      () => {},
+    );
+    expect(filter.filterPopUp).toBeNull();
+    vi.runAllTimers();
+    const second = filter.filterPopUp;
+    expect(second).not.toBeNull();
+    filter.getFilterForm(
+      null,
+      component("c1"),
+      () => {},
+      () => {},
+    );
+    expect(filter.filterPopUp).not.toBeNull();
+    expect(filter.filterPopUp).not.toBe(second);
+  });
+});
