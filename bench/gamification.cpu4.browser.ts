@@ -23,8 +23,12 @@ const LONG_TASK_AIM_MS = 50;
 const COMPONENT = "c0e1b2a3-0000-4000-9000-000000000055";
 
 const frame = () => new Promise<number>((done) => requestAnimationFrame((t) => done(t)));
+// Every task that ended after the start, the one the screen's show began in too.
 const longest = (start: number) =>
-  Math.max(0, ...window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration));
+  Math.max(
+    0,
+    ...window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration),
+  );
 
 function table(name: string, rows: Record<string, unknown>[]): TableClient {
   return {

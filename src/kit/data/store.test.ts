@@ -1069,3 +1069,62 @@ describe("a large set loaded in steps", () => {
     expect(store.getCount()).toBe(2_500);
   });
 });
+
+// A large set added to a sorted store is made and sorted in steps too, then joins in one change.
+describe("a large set added in steps", () => {
+  const usual = Store.slicedSet;
+  beforeAll(loadRankedSets);
+  afterEach(() => {
+    Store.slicedSet = usual;
+    vi.restoreAllMocks();
+  });
+  const many = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => ({
+      Id: `${from + i}`,
+      LastName: ["b", null, "", "B", "a", 3, "ä"][(from + i) % 7],
+      N: [2, "10", 7, 1, -1, null, 0][((from + i) * 3) % 7],
+    }));
+  const config: StoreConfig = { sorters: ["LastName", { property: "N", direction: "DESC" }] };
+
+  it.each<[string, RecordData[], RecordData[]]>([
+    ["into an empty store", [], many(3_000)],
+    ["beside records held", many(40, 5_000), many(3_000)],
+    ["a set below the stepped size", many(40, 5_000), many(10)],
+  ])("orders a set added %s as add does", async (_name, held, added) => {
+    const stepped = new Store({ ...config, data: held });
+    const events: number[] = [];
+    stepped.on("addrecords", (_s, records: Model[]) => events.push(records.length));
+    Store.slicedSet = 1_000;
+    const records = await stepped.addInSteps(added);
+    const plain = new Store({ ...config, data: held.map((d) => ({ ...d })) });
+    plain.add(added.map((d) => ({ ...d })));
+    expect(ids(stepped)).toEqual(ids(plain));
+    expect(records).toHaveLength(added.length);
+    expect(events).toEqual([added.length]);
+    // Records it made are the store's: an edit moves them.
+    stepped.getById(String(added[0]?.Id))?.set("LastName", "");
+    plain.getById(String(added[0]?.Id))?.set("LastName", "");
+    expect(ids(stepped)).toEqual(ids(plain));
+  });
+
+  it("lets the page run between its steps, and a clear meanwhile stands", async () => {
+    Store.slicedSet = 1;
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (now += 20));
+    const store = new Store(config);
+    const added: number[] = [];
+    store.on("addrecords", (_s, records: Model[]) => added.push(records.length));
+    let turns = 0;
+    const counting = setInterval(() => turns++, 0);
+    const adding = store.addInSteps(many(3_000));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(store.getCount()).toBe(0);
+    store.removeAll();
+    store.add([person("newer", "z", "Zoe")]);
+    expect(await adding).toEqual([]);
+    clearInterval(counting);
+    expect(turns).toBeGreaterThan(0);
+    expect(ids(store)).toEqual(["newer"]);
+    expect(added).toEqual([1]);
+  });
+});

@@ -332,6 +332,56 @@ export class Store<M extends Model = Model> extends Observable implements Record
     return records;
   }
 
+  /**
+   * Appends records as `add` does, but a large set for a sorted store is made and sorted in steps
+   * that hand the thread back to the page (as a large load is), and only then joins the records
+   * held, in one change. A set given, loaded or cleared meanwhile is newer: it stands, and this
+   * one is dropped (resolving with no records).
+   */
+  async addInSteps(items: readonly (RecordData | M)[]): Promise<M[]> {
+    if (!this.takesInSlices(items.length)) return this.add([...items]);
+    // Not a set of its own: a large load in steps under way still stands.
+    const seq = this.takeSeq;
+    let since = performance.now();
+    const pace = async () => {
+      if (performance.now() - since < SLICE_BUDGET_MS) return;
+      await yieldInTurn();
+      since = performance.now();
+    };
+    if (!this.setsFor(items.length)) {
+      await loadRankedSets().catch(() => {});
+      this.setsFor(items.length);
+    }
+    const records: M[] = new Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      records[i] = this.toRecord(items[i] as RecordData | M);
+      if ((i & 255) === 255) await pace();
+    }
+    const sets = this.sets;
+    const cmp = this.comparator();
+    // Into an empty store the new set is sorted in steps too; next to records held it is merged
+    // by the one sort `add` makes.
+    const sorted =
+      sets && cmp && this.all.length === 0
+        ? await sets.arrangeInSlices(records, cmp, this.grouperSpec, this.sorterSpecs, pace)
+        : null;
+    if (this.destroyed || seq !== this.takeSeq) {
+      const held = new Set(this.all);
+      for (const r of records) if (!held.has(r)) r.unjoin(this);
+      return [];
+    }
+    if (sorted && this.all.length === 0) {
+      this.all = sorted;
+      this.sharedRecords = true;
+      this.applyFilters();
+    } else {
+      this.ownRecords().push(...records);
+      this.reorder();
+    }
+    this.fireEvent("addrecords", this, records);
+    return records;
+  }
+
   /** Inserts records at a visible position; in a sorted store the sort order decides their place. */
   insert(index: number, items: RecordData | M | (RecordData | M)[]): M[] {
     const records = asList(items).map((d) => this.toRecord(d));

@@ -32,6 +32,7 @@ type Shape = {
   animate(progress: number, options?: unknown, done?: () => void): void;
   setText(text: string): void;
   text: HTMLElement | null;
+  path?: SVGPathElement;
 };
 
 type Kit = typeof import("progressbar.js");
@@ -92,16 +93,70 @@ function take(key: string): void {
   held.delete(key);
 }
 
+/** The longest the rings wait for the screen's first leaders. */
+export const RING_HOLD_MS = 1000;
+
+/** While set, rings wait for it: the screen's first leaders are painted before them. */
+let ringsHeld: Promise<void> | null = null;
+
+/** The last call for each ring: calls made while the rings wait draw it once, with the latest figures. */
+const latest = new Map<string, number>();
+let calls = 0;
+
+/** Resolves once the page has painted its next frame (or after a moment where no frame comes). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, 100);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(done, 0);
+    });
+  });
+}
+
+/**
+ * Rings asked for until `first` settles (at most `RING_HOLD_MS`) are drawn in the frame after it.
+ * A ring reads its path's length as it is made, which laid the whole new screen out in the task
+ * that filled it, before the leaders' rows could be drawn and painted.
+ */
+export function holdRings(first: Promise<unknown>): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const capped = new Promise<void>((done) => {
+    timer = setTimeout(done, RING_HOLD_MS);
+    void first.then(
+      () => done(),
+      () => done(),
+    );
+  });
+  const held = capped.then(() => {
+    clearTimeout(timer);
+    return afterNextPaint();
+  });
+  ringsHeld = held;
+  void held.then(() => {
+    if (ringsHeld === held) ringsHeld = null;
+  });
+}
+
 /** Draws one ring in its element, animated from empty to its share; the element may be absent. */
 export async function drawRing(spec: RingSpec, root: ParentNode = document): Promise<void> {
   const key = `#${spec.element}`;
-  take(key);
   const el = root.querySelector<HTMLElement>(key);
-  if (!el) return;
+  if (!el) {
+    take(key);
+    return;
+  }
+  const call = ++calls;
+  latest.set(key, call);
   const { Circle } = await drawingKit();
+  if (ringsHeld) await ringsHeld;
+  if (latest.get(key) !== call) return;
+  latest.delete(key);
   take(key);
   const target = Math.max(0, Math.min(1, spec.share));
   el.replaceChildren();
+  let length = 0;
   const ring = new Circle(el, {
     color: spec.colour,
     trailColor: spec.trail,
@@ -110,10 +165,12 @@ export async function drawRing(spec: RingSpec, root: ParentNode = document): Pro
     easing: "bounce",
     duration: RING_DURATION_MS,
     text: { autoStyleContainer: false, style: null },
-    step: (_state: unknown, shape: Shape) => {
+    step: (state: { offset?: number }, shape: Shape) => {
       // A ring replaced while it animates ends its tween after it was destroyed.
       if (held.get(key) !== shape) return;
-      const now = (shape as unknown as { value(): number }).value();
+      // The share from the tween's own offset: asking the ring (its computed style and path
+      // length) laid the whole screen out again in every frame while the leaders were drawn.
+      const now = length > 0 ? 1 - Number(state.offset) / length : 0;
       // At the share the ring shows its final number, even if the end of the tween is not told.
       if (Math.abs(now - target) < 1e-3) return shape.setText(ringText(spec.final, spec.label));
       const v = Math.round(now * spec.scale);
@@ -121,6 +178,8 @@ export async function drawRing(spec: RingSpec, root: ParentNode = document): Pro
     },
   } as never) as unknown as Shape;
   held.set(key, ring);
+  // The ring's drawing sets its dash to the path's length: read from there, not measured again.
+  length = Number.parseFloat(ring.path?.style.strokeDasharray ?? "") || 0;
   if (ring.text) ring.text.style.fontSize = `${ringFontSize(spec.sizeText)}px`;
   ring.setText(ringText(0, spec.label));
   ring.animate(target, undefined, () => {

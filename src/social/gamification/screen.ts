@@ -36,6 +36,7 @@ import {
   displayRanking,
   displayTickets,
   drawBadgeBar,
+  holdRings,
 } from "./progress";
 import {
   CODE_GOAL_TYPES,
@@ -263,6 +264,23 @@ function setLabel(card: Card, id: string, value: string): void {
   if (el) el.textContent = value;
 }
 
+/** Resolves once the leaders are read and, when there are any, their first rows are drawn. */
+function leadersDrawn(list: List, loaded: Promise<unknown>): Promise<void> {
+  return new Promise((done) => {
+    const drawn = () => {
+      if ((list.getStore()?.getCount() ?? 0) === 0) return;
+      list.un("refresh", drawn);
+      done();
+    };
+    list.on("refresh", drawn);
+    void loaded.finally(() => {
+      if ((list.getStore()?.getCount() ?? 0) > 0) return;
+      list.un("refresh", drawn);
+      done();
+    });
+  });
+}
+
 /** `onGamificationsShow`: a new load of everything, in the screen's order. */
 export async function onGamificationsShow(card: Card): Promise<void> {
   let screen = screens.get(card);
@@ -295,7 +313,7 @@ export async function onGamificationsShow(card: Card): Promise<void> {
   s.leaders.setEmptyText(text("NoLeaders"));
   const leaders = new GamificationLeadersOffline(s.host);
   s.leaders.setStore(leaders);
-  void leaders.load();
+  holdRings(leadersDrawn(s.leaders, leaders.load()));
   const badges = new GamificationBadgesOffline(s.host);
   s.badges.setStore(badges);
   s.badges.setEmptyText(text("NoBadges"));

@@ -217,7 +217,10 @@ export class GamificationLeadersOffline extends GamificationStore {
       // Records without a name keep the leaderboard's order. Only the page's leaders are copied:
       // copying a board of 10,000 took as long as making the page's records.
       const from = this.getCount();
-      this.add(this.pageOf(attendees).map((a, i) => ({ ...a, Index: from + i })) as never);
+      // In steps: a page of 5,000 made and sorted in one go held the screen's opening task.
+      await this.addInSteps(
+        this.pageOf(attendees).map((a, i) => ({ ...a, Index: from + i })) as never,
+      );
     }
   }
 }
