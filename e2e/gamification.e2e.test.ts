@@ -87,10 +87,12 @@ describeBrowser("the gamification screen in chromium", (suite) => {
       expect(await page.locator(`${card} .screenUnavailable`).count()).toBe(0);
       // 55 points, 365 from the leader's 420; three goals of nine; fifth between fourth and sixth.
       const points = page.locator(`${card} #pointsProgress .progressbar-text`);
-      await expect.poll(() => points.innerText(), { timeout: 10_000 }).toMatch(/^55\s+POINTS$/);
+      // The rings count up for 1.4 s, longer on a busy machine: wait for their final figures.
+      const ringWait = { timeout: 10_000 };
+      await expect.poll(() => points.innerText(), ringWait).toMatch(/^55\s+POINTS$/);
       expect(await page.locator(`${card} #pointsFromLeader`).innerText()).toBe("365 to #1");
       await expect
-        .poll(() => page.locator(`${card} #goalsProgress .progressbar-text`).innerText())
+        .poll(() => page.locator(`${card} #goalsProgress .progressbar-text`).innerText(), ringWait)
         .toMatch(/^3\s+GOALS$/);
       await expect.poll(() => page.locator(`${card} #rank`).innerText()).toBe("MY RANK #5");
       expect(await page.locator(`${card} #nextRank`).innerText()).toBe("#6");
@@ -156,10 +158,10 @@ describeBrowser("the gamification screen in chromium", (suite) => {
       await prizes.nth(3).waitFor();
       // 55 points: one ticket of the 50-point draw; 30 spent, so 3 coins to spend.
       await expect
-        .poll(() => page.locator(`${card} #tickets .progressbar-text`).innerText())
+        .poll(() => page.locator(`${card} #tickets .progressbar-text`).innerText(), ringWait)
         .toMatch(/^1\s+TICKETS$/);
       await expect
-        .poll(() => page.locator(`${card} #coinsToSpend .progressbar-text`).innerText())
+        .poll(() => page.locator(`${card} #coinsToSpend .progressbar-text`).innerText(), ringWait)
         .toMatch(/^3\s+TO SPEND$/);
       expect(
         await page.locator(`${card} .gamificationPrizes .x-list-header`).allInnerTexts(),
