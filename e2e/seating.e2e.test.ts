@@ -11,6 +11,41 @@ import { expectMeasure, SIZES, screenshot, seriousViolations, steady } from "./l
 
 const ROWS = ".tableAllocationList .x-list-item";
 
+/**
+ * Each table's name whose middle is not on its outline, and each seat count not on its badge, as
+ * the page shows them: the names are drawn in a layer of their own over the tables.
+ */
+function misplacedLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const inside = (a: DOMRect, b: DOMRect) => {
+      const x = a.left + a.width / 2;
+      const y = a.top + a.height / 2;
+      return a.width > 0 && x >= b.left && x <= b.right && y >= b.top && y <= b.bottom;
+    };
+    const tables = [...document.querySelectorAll("#tablePlan .planTable")];
+    const labels = [...document.querySelectorAll("#tablePlan .planTableLabels")];
+    if (tables.length !== labels.length)
+      return [`${labels.length} labels, ${tables.length} tables`];
+    return tables.flatMap((table, i) => {
+      const name = labels[i]?.querySelector(".tableName");
+      const count = labels[i]?.querySelector(".tableBadgeCount");
+      const outline = table.querySelector(".table")?.getBoundingClientRect();
+      const badge = table.querySelector(".tableBadge")?.getBoundingClientRect();
+      const title = table.querySelector("title")?.textContent ?? "";
+      const wrong: string[] = [];
+      if (!name || !outline || !inside(name.getBoundingClientRect(), outline))
+        wrong.push(`${title} name`);
+      if (!name || !title.startsWith(`${name.textContent}:`))
+        wrong.push(`${title} named ${name?.textContent}`);
+      if (!count || !badge || !inside(count.getBoundingClientRect(), badge))
+        wrong.push(`${title} count`);
+      if (!count || !title.includes(`: ${count.textContent} `))
+        wrong.push(`${title} counts ${count?.textContent}`);
+      return wrong;
+    });
+  });
+}
+
 describeBrowser("table seating in chromium", (suite) => {
   const info = () => inject("devserver");
   const contexts: BrowserContext[] = [];
@@ -190,6 +225,7 @@ describeBrowser("table seating in chromium", (suite) => {
       await steady(page.locator("#tablePlan"));
       await screenshot(page, `seating-plan-${name}`);
       expect(await seriousViolations(page)).toEqual([]);
+      expect(await misplacedLabels(page)).toEqual([]);
 
       const viewport = plan.locator(".svg-pan-zoom_viewport");
       const matrix = () => viewport.getAttribute("transform");
@@ -197,6 +233,10 @@ describeBrowser("table seating in chromium", (suite) => {
       await page.locator("#svg-pan-zoom-zoom-in").click();
       await expect.poll(matrix).not.toBe(before);
       const zoomed = await matrix();
+      // The names and seat counts lie over the drawing apart from it: they move with the zoom.
+      await steady(page.locator("#tablePlan"));
+      expect(await misplacedLabels(page)).toEqual([]);
+      await screenshot(page, `seating-plan-zoomed-${name}`);
       // A drag pans the plan.
       const area = (await page.locator("#tablePlan").boundingBox()) as {
         x: number;

@@ -133,9 +133,6 @@ export function textWidth(value: string, size: number): number {
   return measureContext.measureText(value).width;
 }
 
-/** Where a line's baseline sits below the top of its box. */
-const ascent = (size: number) => size * 0.8;
-
 const geometryBoxes = new Map<string, { x: number; y: number; width: number; height: number }>();
 
 /** The box of an outline's own path data, worked out once per outline. */
@@ -234,7 +231,7 @@ export function placedPath(
 }
 
 /** `getTableAvailableBadge`: the free seats in a rounded square at the table's lower right. */
-export function getTableAvailableBadge(group: G, table: Rec): void {
+export function getTableAvailableBadge(group: G, table: Rec, labels: TableLabels): void {
   const shape = (table.Shape ?? {}) as Rec;
   const available = num(table.Available);
   const { x, y } = badgeOrigin(shape);
@@ -246,15 +243,64 @@ export function getTableAvailableBadge(group: G, table: Rec): void {
     .opacity(available > 0 ? 1 : 0.4)
     .addClass("tableBadge");
   const offset = badgeTextOffset(available);
-  const size = settings.defaultTextHeight;
-  group.plain(String(available)).attr({
-    x: x + offset.x,
-    y: y + offset.y + ascent(size),
-    "font-size": size,
-    "font-weight": "bold",
-    fill: "#FFFFFF",
-    "aria-hidden": "true",
-  });
+  labels.add(String(available), x + offset.x, y + offset.y, "tableBadgeCount");
+}
+
+/**
+ * The tables' names and badge numbers, as page text in one layer over the tables. A drawing's
+ * own text is shaped again for the screen at every change of zoom (hundreds of names at once as a
+ * pinch ends); page text keeps its layout whatever the zoom, and is only painted at the new one.
+ */
+export class TableLabels {
+  readonly element: HTMLDivElement;
+  /** The table being labelled, and where its box's corner lies in the layer. */
+  private table: { box: HTMLDivElement; left: number; top: number } | null = null;
+  private readonly origin: { x: number; y: number };
+
+  constructor(foreground: G, extent: { x: number; y: number; width: number; height: number }) {
+    const layer = foreground
+      .element("foreignObject")
+      .attr({ ...extent, "aria-hidden": "true" })
+      .addClass("planLabels");
+    this.origin = { x: extent.x, y: extent.y };
+    this.element = document.createElement("div");
+    this.element.className = "planLabelLayer";
+    const size = `${settings.defaultTextHeight}px`;
+    this.element.style.fontSize = size;
+    this.element.style.lineHeight = size;
+    (layer.node as Element).append(this.element);
+  }
+
+  /** Starts a table's labels, turned with the table about its centre. */
+  beginTable(shape: Rec, width: number, height: number): void {
+    const box = document.createElement("div");
+    box.className = "planTableLabels";
+    const left = num(shape.X) - this.origin.x;
+    const top = num(shape.Y) - this.origin.y;
+    box.style.cssText = `left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
+    const rotation = num(shape.Rotation);
+    if (rotation !== 0) box.style.transform = `rotate(${rotation}deg)`;
+    this.table = { box, left, top };
+    this.element.append(box);
+  }
+
+  /** A line whose top-left corner is at x, y of the plan, shrunk about that corner by `scale`. */
+  add(value: string, x: number, y: number, cls: string, scale = 1): HTMLSpanElement {
+    const line = document.createElement("span");
+    line.className = cls;
+    line.textContent = value;
+    const within = this.table;
+    const left = x - this.origin.x - (within?.left ?? 0);
+    const top = y - this.origin.y - (within?.top ?? 0);
+    line.style.cssText = `left:${left}px;top:${top}px`;
+    if (scale !== 1) line.style.transform = `scale(${scale})`;
+    (within?.box ?? this.element).append(line);
+    return line;
+  }
+
+  endTable(): void {
+    this.table = null;
+  }
 }
 
 function tableName(table: Rec): string {
@@ -263,39 +309,32 @@ function tableName(table: Rec): string {
 }
 
 /** `addTable`: outline, badge and underlined name of a free table, which answers a tap. */
-export function addTable(card: SeatingCard, table: Rec, parent: G): void {
+export function addTable(card: SeatingCard, table: Rec, parent: G, labels: TableLabels): void {
   const shape = (table.Shape ?? {}) as Rec;
   const available = num(table.Available);
   const group = parent.group().addClass("planTable");
   const outline = tableOutline(group, shape, available <= 0);
   outline.path.id(text(table.TableId)).addClass("table");
-  getTableAvailableBadge(group, table);
+  labels.beginTable(shape, outline.width, outline.height);
+  getTableAvailableBadge(group, table, labels);
   const label = tableName(table);
   if (label) {
     const m = settings.margin;
     const h = settings.defaultTextHeight;
     const width = textWidth(label, h);
-    const x = num(shape.X) + m;
     const y = num(shape.Y) + outline.height / 2 - h / 2;
-    const t = group.plain(label).attr({ "font-size": h });
+    const cls = available > 0 ? "tableName freeTableName" : "tableName";
     if (width > outline.width - 2 * m) {
       // One line is the default text height high, so the height never asks for less.
-      const s = Math.min((outline.width - 2 * m) / width, 1);
-      t.attr({
-        x,
-        y: y + ascent(h),
-        transform: `matrix(${s},0,0,${s},${x * (1 - s)},${y * (1 - s)})`,
-      });
-    } else {
-      t.attr({ x: num(shape.X) + outline.width / 2 - width / 2, y: y + ascent(h) });
-    }
-    if (available > 0) t.attr({ "text-decoration": "underline" });
+      labels.add(label, num(shape.X) + m, y, cls, Math.min((outline.width - 2 * m) / width, 1));
+    } else labels.add(label, num(shape.X) + outline.width / 2 - width / 2, y, cls);
     const rotation = num(shape.Rotation);
     if (rotation !== 0)
       group.attr({
         transform: `rotate(${rotation},${num(shape.X) + outline.width / 2},${num(shape.Y) + outline.height / 2})`,
       });
   }
+  labels.endTable();
   // A title names the table; its first child, as the drawing's accessibility rules want.
   const seats = `${available} ${msg("SeatsLower", "seats")} ${msg("AvailableLower", "available")}`;
   group.element("title").words(`${label}: ${seats}`).back();
@@ -489,13 +528,15 @@ export function load(card: SeatingCard, data: Rec): Promise<void> {
     if (generation === state.generation && svgElement.isConnected) attachPanZoom(svgElement);
   }, 0);
   const tables = list(data.Tables);
+  const tableLayer = foreground.group().addClass("planTables");
+  const labels = new TableLabels(foreground, extent ?? { x: 0, y: 0, width: 0, height: 0 });
   let next = 0;
   return new Promise<void>((resolve) => {
     const slice = () => {
       if (generation !== state.generation) return resolve();
       const start = performance.now();
       while (next < tables.length && performance.now() - start < DRAW_SLICE_MS) {
-        addTable(card, tables[next] as Rec, foreground);
+        addTable(card, tables[next] as Rec, tableLayer, labels);
         next += 1;
       }
       if (next < tables.length) {
