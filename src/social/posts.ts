@@ -5,13 +5,13 @@ import { getAppConfiguration, tryGetMessage } from "@/app/appState";
 import { setMasked } from "@/app/busyMask";
 import { logger, safeJson } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
-import { isConflict, reverseTimeKey, wrap } from "@/platform/cloud";
+import { isConflict, reverseTimeKey, type TableClient, wrap } from "@/platform/cloud";
 import { newId } from "@/platform/ids";
 import { VirtualAttendeeConnectionHelper } from "@/session";
 import { socialContent } from "@/templates/social";
 import { bumpCounter } from "./likes";
 import { checkIfRewardAvailable, rewardOtherContact } from "./rewards";
-import { type SocialCard, SocialWallHelper } from "./SocialWallHelper";
+import { type SocialCard, type SocialTableCode, SocialWallHelper } from "./SocialWallHelper";
 
 /** A wall card as the writers see it: its settings and the way back to a reloaded wall. */
 export interface PostCard extends SocialCard {
@@ -74,6 +74,29 @@ function alertError(key: string): void {
 
 function alertSuccess(key: string): void {
   MessageBox.alert(tryGetMessage("Success", "Success"), tryGetMessage(key, null));
+}
+
+/**
+ * One write to an event stream table under the busy mask; a failure is logged and said with the
+ * message `failure.key`. Answers whether it was written.
+ */
+async function maskedWrite(
+  card: SocialCard,
+  code: SocialTableCode,
+  write: (table: TableClient) => Promise<unknown>,
+  failure: { log: string; key: string },
+): Promise<boolean> {
+  setMasked(true);
+  try {
+    await write(await SocialWallHelper.openTable(card, code));
+  } catch (error) {
+    setMasked(false);
+    logger.failure(failure.log, error);
+    alertError(failure.key);
+    return false;
+  }
+  setMasked(false);
+  return true;
 }
 
 /**
@@ -182,40 +205,38 @@ export async function addNewPost(
   markup: string,
   media: PostMedia,
 ): Promise<boolean> {
-  setMasked(true);
   const content = cleanMarkup(markup);
   const ids = tagIdsOf(content);
   const moderated = isModerated(card);
   const me = myId();
-  let rowKey: string;
-  try {
-    const table = await SocialWallHelper.openTable(card, moderated ? "swm" : "swp");
-    const time = timeOf(await SocialWallHelper.getTimeStamp(table));
-    rowKey = newRowKey(time, me);
-    const checkIn = textOf(info.CheckInId);
-    await table.insert({
-      PartitionKey: eventId(),
-      RowKey: rowKey,
-      ContactId: me,
-      ContactPhoto: contactPhoto(),
-      ContactName: textOf(info.ContactName),
-      PostedDate: new Date(time).toISOString(),
-      Content: content,
-      Photo: media.photo,
-      Video: media.video,
-      VideoPoster: media.videoPoster,
-      Likes: wrap(0, "Edm.Int32"),
-      Comments: wrap(0, "Edm.Int32"),
-      PostType: "Post",
-      ...(checkIn !== "" ? { CheckInId: checkIn } : {}),
-    });
-  } catch (error) {
-    setMasked(false);
-    logger.failure("Unable to post to the wall:", error);
-    alertError("UnableToPostToTheWall");
-    return false;
-  }
-  setMasked(false);
+  let rowKey = "";
+  const written = await maskedWrite(
+    card,
+    moderated ? "swm" : "swp",
+    async (table) => {
+      const time = timeOf(await SocialWallHelper.getTimeStamp(table));
+      rowKey = newRowKey(time, me);
+      const checkIn = textOf(info.CheckInId);
+      await table.insert({
+        PartitionKey: eventId(),
+        RowKey: rowKey,
+        ContactId: me,
+        ContactPhoto: contactPhoto(),
+        ContactName: textOf(info.ContactName),
+        PostedDate: new Date(time).toISOString(),
+        Content: content,
+        Photo: media.photo,
+        Video: media.video,
+        VideoPoster: media.videoPoster,
+        Likes: wrap(0, "Edm.Int32"),
+        Comments: wrap(0, "Edm.Int32"),
+        PostType: "Post",
+        ...(checkIn !== "" ? { CheckInId: checkIn } : {}),
+      });
+    },
+    { log: "Unable to post to the wall:", key: "UnableToPostToTheWall" },
+  );
+  if (!written) return false;
   tagAll(card, rowKey, ids, "post");
   card.returnToWall?.();
   if (moderated) alertSuccess("PostSubmittedForReview");
@@ -239,33 +260,30 @@ export async function editPost(
   media: PostMedia,
   record: ShownRecord,
 ): Promise<boolean> {
-  setMasked(true);
   const content = cleanMarkup(markup);
   const ids = tagIdsOf(content);
   const rowKey = textOf(record.get("RowKey"));
-  try {
-    const table = await SocialWallHelper.openTable(card, "swp");
-    const checkIn = textOf(info.CheckInId);
-    await table.merge({
-      PartitionKey: textOf(record.get("PartitionKey")),
-      RowKey: rowKey,
-      ContactId: myId(),
-      ContactPhoto: contactPhoto(),
-      ContactName: textOf(info.ContactName),
-      Content: content,
-      Photo: media.photo,
-      Video: media.video,
-      VideoPoster: media.videoPoster,
-      PostType: "Post",
-      ...(checkIn !== "" ? { CheckInId: checkIn } : {}),
-    });
-  } catch (error) {
-    setMasked(false);
-    logger.failure("Unable to update the post:", error);
-    alertError("UnableToUpdatePost");
-    return false;
-  }
-  setMasked(false);
+  const checkIn = textOf(info.CheckInId);
+  const written = await maskedWrite(
+    card,
+    "swp",
+    (table) =>
+      table.merge({
+        PartitionKey: textOf(record.get("PartitionKey")),
+        RowKey: rowKey,
+        ContactId: myId(),
+        ContactPhoto: contactPhoto(),
+        ContactName: textOf(info.ContactName),
+        Content: content,
+        Photo: media.photo,
+        Video: media.video,
+        VideoPoster: media.videoPoster,
+        PostType: "Post",
+        ...(checkIn !== "" ? { CheckInId: checkIn } : {}),
+      }),
+    { log: "Unable to update the post:", key: "UnableToUpdatePost" },
+  );
+  if (!written) return false;
   tagAll(card, rowKey, ids, "post");
   card.returnToWall?.();
   return true;
@@ -277,17 +295,13 @@ export async function deletePost(
   reload: () => void,
   record: ShownRecord,
 ): Promise<boolean> {
-  setMasked(true);
-  try {
-    const table = await SocialWallHelper.openTable(card, "swp");
-    await table.delete(textOf(record.get("PartitionKey")), textOf(record.get("RowKey")));
-  } catch (error) {
-    setMasked(false);
-    logger.failure("Unable to delete post:", error);
-    alertError("UnableToDeletePost");
-    return false;
-  }
-  setMasked(false);
+  const written = await maskedWrite(
+    card,
+    "swp",
+    (table) => table.delete(textOf(record.get("PartitionKey")), textOf(record.get("RowKey"))),
+    { log: "Unable to delete post:", key: "UnableToDeletePost" },
+  );
+  if (!written) return false;
   reload();
   return true;
 }
@@ -315,33 +329,31 @@ export async function addNewComment(
   comments: CommentList,
   post: ShownRecord,
 ): Promise<boolean> {
-  setMasked(true);
   const content = cleanMarkup(markup);
   const ids = tagIdsOf(content);
   const moderated = isModerated(card);
   const me = myId();
   const postKey = textOf(post.get("RowKey"));
-  let rowKey: string;
-  try {
-    const table = await SocialWallHelper.openTable(card, moderated ? "swcm" : "swc");
-    const time = timeOf(await SocialWallHelper.getTimeStamp(table));
-    rowKey = newRowKey(time, me);
-    await table.insert({
-      PartitionKey: postKey,
-      RowKey: rowKey,
-      ContactId: me,
-      ContactPhoto: contactPhoto(),
-      ContactName: commenterName(),
-      CommentDate: new Date(time).toISOString(),
-      Comment: content,
-    });
-  } catch (error) {
-    setMasked(false);
-    logger.failure("Unable to add the comment:", error);
-    alertError("UnableToAddComment");
-    return false;
-  }
-  setMasked(false);
+  let rowKey = "";
+  const written = await maskedWrite(
+    card,
+    moderated ? "swcm" : "swc",
+    async (table) => {
+      const time = timeOf(await SocialWallHelper.getTimeStamp(table));
+      rowKey = newRowKey(time, me);
+      await table.insert({
+        PartitionKey: postKey,
+        RowKey: rowKey,
+        ContactId: me,
+        ContactPhoto: contactPhoto(),
+        ContactName: commenterName(),
+        CommentDate: new Date(time).toISOString(),
+        Comment: content,
+      });
+    },
+    { log: "Unable to add the comment:", key: "UnableToAddComment" },
+  );
+  if (!written) return false;
   checkIfRewardAvailable("EventStreamCommentOnPost");
   const author = textOf(post.get("ContactId"));
   if (author !== "" && author !== me)
@@ -363,17 +375,13 @@ export async function deleteComment(
   comment: ShownRecord,
   post: ShownRecord,
 ): Promise<boolean> {
-  setMasked(true);
-  try {
-    const table = await SocialWallHelper.openTable(card, "swc");
-    await table.delete(textOf(comment.get("PartitionKey")), textOf(comment.get("RowKey")));
-  } catch (error) {
-    setMasked(false);
-    logger.failure("Unable to delete entity:", error);
-    alertError("UnableToDeleteComment");
-    return false;
-  }
-  setMasked(false);
+  const written = await maskedWrite(
+    card,
+    "swc",
+    (table) => table.delete(textOf(comment.get("PartitionKey")), textOf(comment.get("RowKey"))),
+    { log: "Unable to delete entity:", key: "UnableToDeleteComment" },
+  );
+  if (!written) return false;
   comments.reload();
   await countComments(card, post, -1);
   return true;
