@@ -188,14 +188,67 @@ function leadDay(r: Model): string {
   );
 }
 
+const isDigit = (s: string, i: number) => {
+  const c = s.charCodeAt(i);
+  return c >= 48 && c <= 57;
+};
+const two = (s: string, i: number) => (s.charCodeAt(i) - 48) * 10 + s.charCodeAt(i + 1) - 48;
+/** Where the digits of `YYYY-MM-DDThh:mm` stand. */
+const DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15];
+
+/** Days from 1970-01-01 to a date of the Gregorian calendar. */
+function civilDays(y: number, m: number, d: number): number {
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  return era * 146_097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719_468;
+}
+
+/** The zone's offset in minutes and where it begins; null when the end is no zone. */
+function zoneOf(at: string): { offset: number; from: number } | null {
+  const n = at.length;
+  const last = at.charCodeAt(n - 1);
+  if (last === 90 || last === 122) return { offset: 0, from: n - 1 };
+  const colon = at.charCodeAt(n - 3) === 58 ? 1 : 0;
+  const from = n - 5 - colon;
+  const sign = at.charCodeAt(from);
+  if (from < 16 || (sign !== 43 && sign !== 45)) return { offset: 0, from: n };
+  if (![1, 2, n - 2 - from, n - 1 - from].every((i) => isDigit(at, from + i))) return null;
+  return { offset: (two(at, from + 1) * 60 + two(at, n - 2)) * (sign === 43 ? 1 : -1), from };
+}
+
+/** Whether `at` holds nothing, or seconds (`:ss`, maybe with a fraction), from `start` to `end`. */
+function secondsOnly(at: string, start: number, end: number): boolean {
+  if (start === end) return true;
+  if (end - start < 3 || at.charCodeAt(start) !== 58) return false;
+  if (!isDigit(at, start + 1) || !isDigit(at, start + 2)) return false;
+  if (end - start === 3) return true;
+  if (at.charCodeAt(start + 3) !== 46 || end - start === 4) return false;
+  for (let i = start + 4; i < end; i++) if (!isDigit(at, i)) return false;
+  return true;
+}
+
 /**
- * The quarter hour of an ISO time with its zone (minutes to their quarter, seconds and fractions
- * left out); any other value stands for itself.
+ * The quarter hour of an ISO time (`YYYY-MM-DDThh:mm`, maybe seconds and their fraction, then
+ * `Z`, an offset `±hh:mm` or `±hhmm`, or no zone, which reads as UTC as the lead's day does),
+ * counted from 1970 in UTC. Worked out from its digits: a date parse per lead was a third of the
+ * list's load step. Any other value stands for itself.
  */
-export function quarterOf(at: unknown): string {
-  if (typeof at !== "string" || !/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(at)) return String(at);
-  const quarter = Math.floor(Number(at.slice(14, 16)) / 15);
-  return `${at.slice(0, 13)}:${quarter}${at.slice(16).replace(/^:\d\d(\.\d+)?/, "")}`;
+export function quarterOf(at: unknown): number | string {
+  if (typeof at !== "string") return String(at);
+  if (at.length < 16 || at.charCodeAt(4) !== 45 || at.charCodeAt(7) !== 45) return at;
+  if (at.charCodeAt(10) !== 84 || at.charCodeAt(13) !== 58) return at;
+  for (const i of DIGITS) if (!isDigit(at, i)) return at;
+  const zone = zoneOf(at);
+  if (!zone || !secondsOnly(at, 16, zone.from)) return at;
+  const month = two(at, 5);
+  const hour = two(at, 11);
+  const minute = two(at, 14);
+  if (month < 1 || month > 12 || hour > 23 || minute > 59) return at;
+  const year = two(at, 0) * 100 + two(at, 2);
+  const minutes = civilDays(year, month, two(at, 8)) * 1440 + hour * 60 + minute - zone.offset;
+  return Math.floor(minutes / 15);
 }
 
 export const ViewLeads = rest(
@@ -210,14 +263,25 @@ export const ViewLeads = rest(
     // Leads of the same quarter hour share their day in every zone, since every zone's offset and
     // every change of it falls on a quarter hour: each quarter is formatted once (by the minute,
     // a stand's three days of leads still took some 4,000 formats in one task).
-    const days = new Map<string, string>();
+    // And a quarter's day is written once per day of the device's calendar: a format per quarter
+    // hour was the other half of the step.
+    const quarters = new Map<number | string, string>();
+    const days = new Map<number, string>();
     for (const r of records) {
       const at = r.get("Date");
       const key = quarterOf(at);
-      let day = days.get(key);
+      let day = quarters.get(key);
       if (day === undefined) {
-        day = host().toLocalTimeWithFormat(at, "dddd, MMM D");
-        days.set(key, day);
+        if (typeof key === "number") {
+          const local = new Date(key * 900_000);
+          const date = (local.getFullYear() * 12 + local.getMonth()) * 31 + local.getDate();
+          day = days.get(date);
+          if (day === undefined) {
+            day = host().toLocalTimeWithFormat(at, "dddd, MMM D");
+            days.set(date, day);
+          }
+        } else day = host().toLocalTimeWithFormat(at, "dddd, MMM D");
+        quarters.set(key, day);
       }
       r.data.DateString = day;
     }

@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { buildSettings, configureBuild } from "@/app/buildSettings";
+import { DateHelper } from "@/app/DateHelper";
 import { startupHooks } from "@/app/hooks";
 import { type CardRef, pageContext } from "@/app/pageContext";
 import type { AppConfiguration } from "@/app/types";
@@ -684,6 +685,30 @@ describe("load listeners", () => {
       expect(days).toEqual({ l1: day, l2: "Tuesday, Aug 24" });
     },
   );
+
+  it("give each of thousands of leads, in and out of the device's zone, the day its own time gives", async () => {
+    const formats = vi.fn((at: unknown, pattern: string) =>
+      DateHelper.toLocalTimeWithFormat(at as string, pattern),
+    );
+    configureDataHost(hostFor({ toLocalTimeWithFormat: formats }));
+    const zones = ["Z", "+05:45", "-0330", "", ".5Z"];
+    const start = Date.UTC(2021, 7, 22, 17);
+    const leads = Array.from({ length: 3000 }, (_, i) => {
+      const at = new Date(start + i * 47_000).toISOString().slice(0, 19);
+      return { Id: `l${i}`, Name: `n${i}`, Date: `${at}${zones[i % zones.length]}` };
+    });
+    const store = await useLeadsIn("Asia/Kathmandu", leads);
+    const wrong = store
+      .getRange()
+      .filter(
+        (r) =>
+          r.get("DateString") !==
+          DateHelper.toLocalTimeWithFormat(String(r.get("Date")), "dddd, MMM D"),
+      );
+    expect(wrong.map((r) => r.get("Date"))).toEqual([]);
+    // One format for each day of the device's calendar, not one per lead or quarter hour.
+    expect(formats.mock.calls.length).toBeLessThanOrEqual(4);
+  });
 
   it("give a lead at 23:30 UTC the next day on a device one hour ahead", async () => {
     const store = await useLeadsIn("Africa/Lagos", [

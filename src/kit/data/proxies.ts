@@ -16,6 +16,7 @@ import {
   request,
 } from "@/platform/http";
 import { newId } from "@/platform/ids";
+import { parseJsonAtOnce, parseJsonInSteps, STEPPED_JSON_MIN } from "./jsonInSteps";
 import type { RecordData } from "./model";
 
 export type { QueryValue };
@@ -375,7 +376,11 @@ export abstract class ServerProxy extends DataProxy {
       statusText: response.statusText ?? "",
       ok: response.status >= 200 && response.status < 300,
       text: response.text,
-      body: parseJson(response.text),
+      // A long answer is read in steps, so that its parse does not hold the page.
+      body:
+        response.text.length < STEPPED_JSON_MIN
+          ? parseJsonAtOnce(response.text)
+          : await parseJsonInSteps(response.text),
     };
     const hook = answerHook;
     if (hook) {
@@ -436,15 +441,6 @@ async function safeValidate(validate: Validator, body: unknown): Promise<Error |
     return await validate(body);
   } catch (e) {
     return e instanceof Error ? e : String(e);
-  }
-}
-
-function parseJson(text: string): unknown {
-  if (text.trim() === "") return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
   }
 }
 

@@ -1,5 +1,6 @@
 // One road for every HTTP call of the app: query parameters, form posts, the bearer header,
 // a time-out that is told apart from other failures, and the answer parsed once.
+import { pacer } from "../pacing";
 import { originAllowed } from "./origins";
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -245,7 +246,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
         throw new HttpStatusError(shown, { ...response, text: new TextDecoder().decode(bytes) });
       return response;
     }
-    const text = await guarded(res.text());
+    const text = await guarded(readText(res));
     const base = {
       status: res.status,
       statusText: res.statusText,
@@ -275,6 +276,32 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
     if (timer !== undefined) clearTimeout(timer);
     req.signal?.removeEventListener("abort", onCallerAbort);
   }
+}
+
+/** Bytes decoded between looks at the clock. */
+const DECODE_SLICE = 128 * 1024;
+
+/**
+ * The answer's text, as `Response.text()` gives it (UTF-8, a leading byte-order mark dropped, bad
+ * bytes replaced), decoded as its bytes arrive and in slices: a 3 MB answer decoded at once held
+ * the page for some 35 ms on a mid-range phone.
+ */
+async function readText(res: Response): Promise<string> {
+  const reader = res.body?.getReader?.();
+  if (!reader) return res.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const pace = pacer();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    for (let at = 0; at < value.byteLength; at += DECODE_SLICE) {
+      parts.push(decoder.decode(value.subarray(at, at + DECODE_SLICE), { stream: true }));
+      await pace();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join("");
 }
 
 /** GET with query parameters; the parsed JSON answer. */
