@@ -190,6 +190,7 @@ export async function run(): Promise<BenchReport[]> {
   const loaded = () => wallList.getStore()?.getCount() ?? 0;
   // The reader flings down a screen a frame; at the end of the list the next page is read.
   start = performance.now();
+  performance.mark("step:wall scrolled");
   while (loaded() < SCROLLED && performance.now() - start < 180_000) {
     list.scrollTop += list.clientHeight;
     await frame();
@@ -208,6 +209,7 @@ export async function run(): Promise<BenchReport[]> {
 
   // A search: the whole table in reads of 1,000 rows, matched on the device.
   start = performance.now();
+  performance.mark("step:wall searched");
   const search = pageContext.socialWallSearch as unknown as {
     setValue(v: string): void;
     fireEvent(n: string): void;
@@ -222,6 +224,7 @@ export async function run(): Promise<BenchReport[]> {
   while (!firstMatch() && performance.now() - start < 120_000) await frame();
   await frame();
   const searched = performance.now() - start;
+  performance.mark("step:search shown");
   lines.push(
     `a search over ${POSTS.toLocaleString("en")} posts (1,000 rows a read): ${ms(searched)}, ${String((tables.get("swpbenchbench") as unknown as { reads: number }).reads)} reads in all, ${String(wallList.getStore()?.getCount() ?? 0)} rows shown; longest task ${ms(longest(start))} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longest(start) <= LONG_TASK_AIM_MS && !!firstMatch())}`,
   );

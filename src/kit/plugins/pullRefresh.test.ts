@@ -125,3 +125,27 @@ describe("pull-to-refresh", () => {
     expect(plugin.getState()).toBe("loaded");
   });
 });
+
+describe("the last-updated time", () => {
+  it("is written once while the time and its format stay, and again for a new load or format", () => {
+    const format = vi.fn((d: Date) => `at ${d.getTime()}`);
+    const { plugin } = setUp({ formatDate: format });
+    const updated = () => plugin.element.querySelector(".x-list-pullrefresh-updated")?.textContent;
+    plugin.setPullText("Pull");
+    plugin.setLastUpdatedText("Updated: ");
+    plugin.setLoadingText("Loading");
+    plugin.setLoadedText("Loaded");
+    plugin.setState("pull");
+    expect(format).toHaveBeenCalledOnce();
+    const first = updated();
+    expect(first).toMatch(/^Updated: at \d+$/);
+
+    vi.advanceTimersByTime(60_000);
+    plugin.setState("loaded");
+    expect(format).toHaveBeenCalledTimes(2);
+    expect(updated()).not.toBe(first);
+    const other = vi.fn(() => "then");
+    plugin.setDateFormat(other);
+    expect(updated()).toBe("Updated: then");
+  });
+});

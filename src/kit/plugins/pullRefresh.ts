@@ -163,8 +163,23 @@ export class PullRefresh extends Observable implements ListPlugin {
 
   private render(): void {
     this.messageElement.textContent = this.texts[this.state];
+    this.updatedElement.textContent = `${this.texts.lastUpdated}${this.stampText()}`;
+  }
+
+  /**
+   * The last-updated time as written, kept while the time and its format stay: a list's texts set
+   * one by one as it is built each wrote the date again, seven formats a list.
+   */
+  private stamp: { at: number; format: (d: Date) => string; text: string } | null = null;
+
+  private stampText(): string {
     const format = this.formatDate ?? currentLastUpdatedFormat();
-    this.updatedElement.textContent = `${this.texts.lastUpdated}${format(this.lastUpdated)}`;
+    const at = this.lastUpdated.getTime();
+    const kept = this.stamp;
+    if (kept && kept.at === at && kept.format === format) return kept.text;
+    const text = format(this.lastUpdated);
+    this.stamp = { at, format, text };
+    return text;
   }
 
   // ---- state ----
