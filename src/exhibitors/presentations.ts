@@ -391,16 +391,18 @@ export const ExhibitorLivePresentationHelper = {
     const exhibitors = await ExhibitorLivePresentationHelper.exhibitors();
     const now = new Date();
     const serverTime = serverNow();
+    // Only the pages shown are made into records: making all of them held a slow phone for a
+    // long task with hundreds of presentations.
     const records = presentationsOfShownExhibitors(
       items,
       exhibitors,
       fields,
       filter.getSelectedExhibitorFilterMarketingTags(),
-    ).map((item) => toStoreModel(item, now, serverTime));
+    )
+      .slice(0, ExhibitorLivePresentationHelper.mypage * PRESENTATION_PAGE_SIZE)
+      .map((item) => toStoreModel(item, now, serverTime));
     if (list.isDestroyed() || list.getStore() !== store) return;
-    store.setData(
-      records.slice(0, ExhibitorLivePresentationHelper.mypage * PRESENTATION_PAGE_SIZE) as never,
-    );
+    store.setData(records as never);
     ExhibitorLivePresentationHelper.startGetPresentationState();
   },
 
