@@ -126,10 +126,11 @@ async function once(
   await until(() => !list.isMasked() && count() > 0 && count() <= 50);
   await stepDone(t, into.times.organisation, into.tasks.organisation);
 
+  // The organisation emptied and a category chosen in the open pop-up, then one Apply, as the
+  // attendee does it: an Apply between them restarted the list once more for nothing.
   t = performance.now();
-  await applied({ organizationFilter: "", rankHeadingFilter: "" });
   ExhibitorFilterHelper.addOptions(["Gold"], "rankHeading");
-  await applied({ rankHeadingFilter: "Gold" });
+  await applied({ organizationFilter: "", rankHeadingFilter: "Gold" });
   await until(() => !list.isMasked() && count() === 50);
   await stepDone(t, into.times.category, into.tasks.category);
   ExhibitorFilterHelper.resetFields();
