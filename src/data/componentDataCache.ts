@@ -241,9 +241,20 @@ export function getComponentData(
   );
 }
 
-/** `getComponentData` as a promise (for code that awaits). */
-export function readComponentData<T = unknown>(cacheId: string): Promise<T | null> {
-  return new Promise((resolve) => getComponentData(cacheId, (v) => resolve(v as T | null)));
+/**
+ * `getComponentData` as a promise (for code that awaits). `onFirstSlice` is handed the first
+ * elements of a long list as soon as they are decoded, before the rest (see slicedJson.ts).
+ */
+export function readComponentData<T = unknown>(
+  cacheId: string,
+  onFirstSlice?: (first: unknown[]) => void,
+): Promise<T | null> {
+  const decoder: Decoder | undefined = onFirstSlice
+    ? (text) => import("./slicedJson").then((m) => m.parseJsonInSlices(text, onFirstSlice))
+    : undefined;
+  return new Promise((resolve) =>
+    getComponentData(cacheId, (v) => resolve(v as T | null), decoder),
+  );
 }
 
 /** `storeComponentData` as a promise that rejects when no medium took the text. */

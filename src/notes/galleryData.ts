@@ -223,9 +223,10 @@ export function galleryPage(
   const passing = docs.filter(
     (d) => d && Number(d.GalleryType) === code && passesFilter(d, filter, gallery),
   );
-  const joined = joinPresenters(passing, gallery, directory, groups);
-  const shown = joined.slice(0, Math.max(0, page) * PAGE_SIZE).sort(compareDocuments);
-  return { shown, total: joined.length };
+  // Only the documents shown are joined to their presenters, not every one that passes.
+  const cut = passing.slice(0, Math.max(0, page) * PAGE_SIZE);
+  const shown = joinPresenters(cut, gallery, directory, groups).sort(compareDocuments);
+  return { shown, total: passing.length };
 }
 
 /** The tabs the documents call for: the galleries present, and the first one to show. */

@@ -26,13 +26,26 @@ const DOCS = [
 ];
 
 // The cached file: what it holds, how often it was read, and its version (a write changes it).
-const file = { docs: DOCS as unknown[], reads: 0, version: 0 };
+// With `firstSlice`, a read hands that many first documents and ends once `finish` is called.
+const file = {
+  docs: DOCS as unknown[],
+  reads: 0,
+  version: 0,
+  firstSlice: 0,
+  finish: () => {},
+};
 vi.mock("@/data", async (actual) => ({
   ...(await actual<typeof import("@/data")>()),
   componentDataVersion: (id: string) => `${id}:${file.version}`,
-  readComponentData: async (id: string) => {
+  readComponentData: async (id: string, onFirstSlice?: (first: unknown[]) => void) => {
     if (id !== `ResourceGalleryDocuments-${COMPONENT}`) return [];
     file.reads++;
+    if (file.firstSlice > 0) {
+      onFirstSlice?.(file.docs.slice(0, file.firstSlice));
+      await new Promise<void>((done) => {
+        file.finish = done;
+      });
+    }
     return file.docs;
   },
 }));
@@ -167,6 +180,49 @@ describe("the gallery card in use", () => {
     file.docs = DOCS;
     file.version++;
   });
+
+  it.each([
+    ["holds a page", 22, 1],
+    ["holds less than a page", 10, 0],
+  ])(
+    "draws the first page while a long file decodes when its first documents %s",
+    async (_name, firstSlice, early) => {
+      file.version++;
+      file.reads = 0;
+      file.firstSlice = firstSlice;
+      try {
+        setNativeServices(fakeNativeServices({ platform: "Android" }));
+        const card = new NavigationView({
+          componentId: COMPONENT,
+          title: "Resources",
+          items: [new Container({ title: "Resources" })],
+        } as never);
+        onResourceGalleryShow(card);
+        const list = card.down("#resourceGalleryDocuments") as unknown as List;
+        await vi.waitFor(() => expect(file.reads).toBe(1));
+        await Promise.resolve();
+        const drawn: number[] = [];
+        const store = list.getStore() as unknown as { on(e: string, fn: () => void): void };
+        store.on("refresh", () => drawn.push(shownNames(list).length));
+        expect(shownNames(list)).toHaveLength(early ? 20 : 0);
+        if (early) {
+          // The whole file's first page is the one drawn early: not drawn again.
+          file.finish();
+          await vi.waitFor(() => expect(file.reads).toBe(1));
+          await new Promise((r) => setTimeout(r, 0));
+          expect(drawn).toEqual([]);
+        } else {
+          // A fill asked for meanwhile waits for the same read.
+          list.fireEvent("scrollToEnd", list);
+          file.finish();
+          await vi.waitFor(() => expect(shownNames(list)).toHaveLength(25));
+          expect(file.reads).toBe(1);
+        }
+      } finally {
+        file.firstSlice = 0;
+      }
+    },
+  );
 
   it.each([
     ["iOS", 20],

@@ -25,6 +25,7 @@ import {
   type GalleryName,
   galleryCode,
   galleryPage,
+  PAGE_SIZE,
   type Rec,
   ResourceGalleryHelper,
   tabChoice,
@@ -201,15 +202,47 @@ function quietly(screen: Screen, change: () => void): void {
 /** The gallery's cached file as last decoded, while no write of it has begun since. */
 let decoded: { key: string; version: string; docs: Rec[] } | null = null;
 
-async function documentsOf(componentId: string): Promise<Rec[]> {
+/** The read under way: later fills wait for it, not read and decode the file again beside it. */
+let reading: {
+  key: string;
+  version: string;
+  docs: Promise<Rec[]>;
+  first: Rec[] | null;
+  waiters: ((first: Rec[]) => void)[];
+} | null = null;
+
+async function documentsOf(
+  componentId: string,
+  onFirstSlice?: (first: Rec[]) => void,
+): Promise<Rec[]> {
   const key = `ResourceGalleryDocuments-${componentId}`;
   const version = componentDataVersion(key);
   if (decoded?.key === key && decoded.version === version) return decoded.docs;
-  const read = await readComponentData<unknown>(key);
-  // No cached file is an empty gallery: its list says so.
-  const docs = Array.isArray(read) ? (read as Rec[]) : [];
-  if (componentDataVersion(key) === version) decoded = { key, version, docs };
-  return docs;
+  if (reading?.key !== key || reading.version !== version) {
+    const read: NonNullable<typeof reading> = {
+      key,
+      version,
+      first: null,
+      waiters: [],
+      docs: Promise.resolve([]),
+    };
+    read.docs = readComponentData<unknown>(key, (first) => {
+      read.first = first.filter(isRecord);
+      for (const waiter of read.waiters.splice(0)) waiter(read.first);
+    }).then((value) => {
+      if (reading === read) reading = null;
+      // No cached file is an empty gallery: its list says so.
+      const docs = Array.isArray(value) ? (value as Rec[]) : [];
+      if (componentDataVersion(key) === version) decoded = { key, version, docs };
+      return docs;
+    });
+    reading = read;
+  }
+  if (onFirstSlice) {
+    if (reading.first) onFirstSlice(reading.first);
+    else reading.waiters.push(onFirstSlice);
+  }
+  return reading.docs;
 }
 
 /** The tab choice: tabs without documents hidden, the first one left shown made active. */
@@ -233,6 +266,17 @@ async function applyTabChoice(card: NavigationView): Promise<void> {
   chooseTab(card, await documentsOf(ResourceGalleryHelper.getComponentId() ?? ""));
 }
 
+const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null;
+
+/** The gallery the show makes current: the first the settings enable. */
+function firstEnabled(settings: Rec): GalleryName | null {
+  return GALLERIES.find((g) => settings[g.enabledBy] === true)?.name ?? null;
+}
+
+/** The page drawn early is the whole file's page (a page of 20 reads in no time). */
+const samePage = (drawn: Rec[] | null, page: Rec[]) =>
+  drawn !== null && JSON.stringify(drawn) === JSON.stringify(page);
+
 /** `updateFilteredData`: a fresh fill shows the first page, a next page one page more. */
 export async function fill(
   card: NavigationView,
@@ -246,28 +290,45 @@ export async function fill(
   const scrollTo = how.addPage ? (scroller?.getMaxPosition().y ?? 0) : 0;
   let directory: Rec[] = [];
   let docs: Rec[] = [];
+  const settings = settingsOf(card);
+  const groups = Array.isArray(settings.RegistrationTypeGroups)
+    ? (settings.RegistrationTypeGroups as Rec[])
+    : [];
+  const gallery = ResourceGalleryHelper.getGalleryType();
+  const pageOf = (list: Rec[]) =>
+    galleryPage(list, gallery, ResourceGalleryHelper.getFilter(), screen.page, directory, groups);
+  // The page drawn from the file's first documents while the rest decodes.
+  let early: Rec[] | null = null;
+  const fromFirstSlice = (first: Rec[]) => {
+    if (fillNo !== screen.fills || card.isDestroyed()) return;
+    // The tab stays the gallery shown when the first enabled one has documents among them.
+    if (
+      how.tabs &&
+      (firstEnabled(settings) !== gallery ||
+        !tabChoice(first).present.includes(gallery as GalleryName))
+    )
+      return;
+    const cut = pageOf(first);
+    // A page of documents passing among the first is the page of the whole file: it is cut
+    // from the passing documents in the file's order.
+    if (cut.total < screen.page * PAGE_SIZE) return;
+    early = cut.shown;
+    screen.list.getStore()?.setData(early as never);
+  };
   try {
     const attendees = await readComponentData<unknown>("AttendeeData");
     directory = Array.isArray(attendees) ? (attendees as Rec[]) : [];
-    docs = await documentsOf(ResourceGalleryHelper.getComponentId() ?? "");
+    docs = await documentsOf(
+      ResourceGalleryHelper.getComponentId() ?? "",
+      how.addPage ? undefined : fromFirstSlice,
+    );
   } catch (error) {
     logger.failure("Unable to read the resource gallery:", String(error));
   }
   if (fillNo !== screen.fills || card.isDestroyed()) return;
   if (how.tabs) chooseTab(card, docs);
-  const settings = settingsOf(card);
-  const groups = Array.isArray(settings.RegistrationTypeGroups)
-    ? (settings.RegistrationTypeGroups as Rec[])
-    : [];
-  const { shown } = galleryPage(
-    docs,
-    ResourceGalleryHelper.getGalleryType(),
-    ResourceGalleryHelper.getFilter(),
-    screen.page,
-    directory,
-    groups,
-  );
-  screen.list.getStore()?.setData(shown as never);
+  const { shown } = pageOf(docs);
+  if (!samePage(early, shown)) screen.list.getStore()?.setData(shown as never);
   if (how.addPage) scroller?.scrollTo(null, scrollTo);
 }
 
