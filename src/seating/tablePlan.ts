@@ -250,6 +250,8 @@ export function getTableAvailableBadge(group: G, table: Rec, labels: TableLabels
  * The tables' names and badge numbers, as page text in one layer over the tables. A drawing's
  * own text is shaped again for the screen at every change of zoom (hundreds of names at once as a
  * pinch ends); page text keeps its layout whatever the zoom, and is only painted at the new one.
+ * Each line is placed by its margins in a grid cell it shares with the others, not positioned: a
+ * positioned box is a paint layer of its own, and hundreds of them made every pan's frame dear.
  */
 export class TableLabels {
   readonly element: HTMLDivElement;
@@ -277,7 +279,7 @@ export class TableLabels {
     box.className = "planTableLabels";
     const left = num(shape.X) - this.origin.x;
     const top = num(shape.Y) - this.origin.y;
-    box.style.cssText = `left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
+    box.style.cssText = `margin:${top}px 0 0 ${left}px;width:${width}px;height:${height}px`;
     const rotation = num(shape.Rotation);
     if (rotation !== 0) box.style.transform = `rotate(${rotation}deg)`;
     this.table = { box, left, top };
@@ -292,7 +294,7 @@ export class TableLabels {
     const within = this.table;
     const left = x - this.origin.x - (within?.left ?? 0);
     const top = y - this.origin.y - (within?.top ?? 0);
-    line.style.cssText = `left:${left}px;top:${top}px`;
+    line.style.cssText = `margin:${top}px 0 0 ${left}px`;
     if (scale !== 1) line.style.transform = `scale(${scale})`;
     (within?.box ?? this.element).append(line);
     return line;
