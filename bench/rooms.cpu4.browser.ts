@@ -1,7 +1,8 @@
 /**
  * In chromium with the CPU slowed four times, over the video service in memory: a video room that
  * 50 participants join one by one (each with a camera and a microphone), and a breakout topic list
- * of 500 rooms drawn in the session player's place, each with the main-thread tasks over 50 ms.
+ * of 500 rooms drawn in the session player's place, each with the main-thread tasks over 50 ms;
+ * and the room of 50 closed.
  */
 import "@/kit/kit.css";
 import { configureDataHost, registerDataStores } from "@/data";
@@ -22,7 +23,13 @@ interface Tally {
   worst: number;
 }
 
-async function room(join: number[], whole: number[], tasks: Tally): Promise<void> {
+async function room(
+  join: number[],
+  whole: number[],
+  tasks: Tally,
+  close: number[],
+  closeTasks: Tally,
+): Promise<void> {
   const svc = fakeVideoService();
   setVideoService(svc);
   const { openRoom, removeRoom } = await import("@/rooms/Room");
@@ -47,7 +54,12 @@ async function room(join: number[], whole: number[], tasks: Tally): Promise<void
   }
   whole.push(performance.now() - start);
   await tallyTasks(tasks, start);
+  // Closing: the room's view gone, every tile's media let go, until the next frame is drawn.
+  const closing = performance.now();
+  performance.mark("close");
   removeRoom();
+  await until(() => document.querySelector(".participantWrapper") === null);
+  await stepDone(closing, close, closeTasks);
 }
 
 async function topics(times: number[], tasks: Tally): Promise<void> {
@@ -84,10 +96,12 @@ export async function run(): Promise<BenchReport[]> {
   const join: number[] = [];
   const whole: number[] = [];
   const list: number[] = [];
+  const close: number[] = [];
   const roomTasks = { count: 0, worst: 0 };
+  const closeTasks = { count: 0, worst: 0 };
   const listTasks = { count: 0, worst: 0 };
   for (let i = 0; i < RUNS; i++) {
-    await room(join, whole, roomTasks);
+    await room(join, whole, roomTasks, close, closeTasks);
     await topics(list, listTasks);
   }
   return [
@@ -96,6 +110,14 @@ export async function run(): Promise<BenchReport[]> {
       lines: [
         taskLine("room: one participant's tile", 34, median(join), "", roomTasks, RUNS),
         taskLine(`room: ${PARTICIPANTS} tiles, all joins`, 34, median(whole), "", roomTasks, RUNS),
+        taskLine(
+          `room: closing with ${PARTICIPANTS} tiles`,
+          34,
+          median(close),
+          "",
+          closeTasks,
+          RUNS,
+        ),
         taskLine(`breakout list of ${TOPICS} topics`, 34, median(list), "", listTasks, RUNS),
       ],
     },

@@ -126,6 +126,29 @@ describe("a video room", () => {
     expect(svc.rooms[0].disconnectedByApp).toBe(true);
   });
 
+  it("closing a crowded room hides and disconnects it at once, then lets its tiles go over a few turns", async () => {
+    openRoom(settings());
+    await settle();
+    const room = svc.rooms[0];
+    for (let i = 2; i <= 30; i++) room.join(`P${i} (${ID(i)})`);
+    const view = getRoom();
+    const crowd = tiles();
+    expect(crowd).toHaveLength(30);
+    removeRoom();
+    expect(room.disconnectedByApp).toBe(true);
+    expect(getRoom()).toBeNull();
+    expect(view?.element.style.display).toBe("none");
+    // Not all in the closing task, and a room opened meanwhile is the one shown.
+    expect(crowd.filter((t) => t.isConnected).length).toBeGreaterThan(0);
+    openRoom(settings({ roomToken: "token-2" }));
+    await settle();
+    expect(tiles()).toHaveLength(1);
+    await vi.waitFor(() => expect(view?.isDestroyed()).toBe(true));
+    expect(view?.element.isConnected).toBe(false);
+    expect(crowd.some((t) => t.isConnected)).toBe(false);
+    expect(tiles()).toHaveLength(1);
+  });
+
   it("calls the hang-up once when it cannot connect, and ends a connection that completes after closing", async () => {
     svc.failNextConnect = new Error("no room");
     const failing = settings();

@@ -1076,12 +1076,32 @@ export function getRoom(): Container | null {
   return trc && !trc.twilioRoom.isDestroyed() ? trc.twilioRoom : null;
 }
 
-/** Removes, and so closes, the open room. */
+/** How many tiles leave the page in one turn as a room closes. */
+const CLOSING_TILES_PER_TURN = 8;
+
+/**
+ * Removes, and so closes, the open room. The room is disconnected and out of sight at once; a
+ * crowd's tiles then leave the page a few per turn (each takes its playing video and audio with
+ * it: fifty at once were one task of 45-70 ms at 4x CPU), and the view goes with the last.
+ */
 export function removeRoom(): void {
   const ctx = trc;
   if (!ctx) return;
   onDestroy(ctx);
-  if (!ctx.twilioRoom.isDestroyed()) ctx.twilioRoom.destroy();
+  const view = ctx.twilioRoom;
+  if (view.isDestroyed()) return;
+  const tiles = Array.from(ctx.participants.children);
+  if (tiles.length <= CLOSING_TILES_PER_TURN) {
+    view.destroy();
+    return;
+  }
+  view.element.style.display = "none";
+  const step = () => {
+    for (const tile of tiles.splice(0, CLOSING_TILES_PER_TURN)) tile.remove();
+    if (tiles.length && !view.isDestroyed()) setTimeout(step, 0);
+    else if (!view.isDestroyed()) view.destroy();
+  };
+  step();
 }
 
 /** The signed-in attendee's own contact id (rooms name it in billing and invitations). */
