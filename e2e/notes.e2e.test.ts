@@ -220,6 +220,30 @@ describeBrowser("notes and documents in chromium", (suite) => {
     },
   );
 
+  // The rows are drawn before the notes' code is asked for: a note kept in the table fills in on
+  // its row after the first card has painted.
+  it("a signed-in attendee's session note shows on its agenda row", async () => {
+    const d = info();
+    const client = storageClients(d.azurite as never).tableClient(tableName("sn"));
+    const session = PLAYER_SESSION_IDS.live;
+    const note = `Row note ${Date.now()}`;
+    await client.upsertEntity(
+      { partitionKey: d.attendee.contactId, rowKey: session, Notes: note },
+      "Replace",
+    );
+    try {
+      const page = await open("classic", SIZES.phone, true);
+      await openCard(page, "classic", "agenda");
+      const row = page.locator(".agendaList .x-list-item", { hasText: "Live from the Quay" });
+      await row.waitFor();
+      await expect.poll(() => row.innerText(), { timeout: 15_000 }).toContain(note);
+      await expect(row.locator(".fa-pen-to-square").count()).resolves.toBe(1);
+      await screenshot(page, "notes-agenda-row-classic-phone");
+    } finally {
+      await client.deleteEntity(d.attendee.contactId, session).catch(() => {});
+    }
+  });
+
   it("a session note typed offline survives a reload and reaches its table once when back online", async () => {
     const page = await open("classic", SIZES.phone, true);
     const session = PLAYER_SESSION_IDS.live;

@@ -330,6 +330,8 @@ describeBrowser("the built app offline", (suite) => {
       // Font files that are no piece: the older families' whole faces, which no screen draws in.
       const whole: string[] = [];
       page.on("request", (r) => {
+        // The page's own copies for the worker come from the browser's cache (the short visit's case).
+        if (r.resourceType() === "fetch") return;
         const path = new URL(r.url()).pathname;
         const file = /\/assets\/(fa-[a-z0-9-]+\.[0-9a-z]+)-[^/]*\.woff2$/.exec(path);
         if (file?.[1]) fetched.push(file[1]);
@@ -387,6 +389,7 @@ describeBrowser("the built app offline", (suite) => {
     const page = await context.newPage();
     const asked: string[] = [];
     page.on("request", (r) => {
+      if (r.resourceType() === "fetch") return;
       const path = new URL(r.url()).pathname;
       if (/\/(fa-regular-400|purifier)[^/]*\.(woff2|js)$/.test(path)) asked.push(path);
     });
@@ -411,8 +414,9 @@ describeBrowser("the built app offline", (suite) => {
       .toBeGreaterThanOrEqual(2);
     const [spinnerGone, starts] = await page.evaluate(() => {
       const start = (file: string) =>
-        performance
-          .getEntriesByType("resource")
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          // Over the network: the page's own copies for the worker come from the browser's cache.
+          .filter((e) => e.transferSize > 0)
           .filter((e) => new URL(e.name).pathname.startsWith(`/assets/${file}`))
           .map((e) => e.startTime);
       return [
@@ -643,8 +647,28 @@ describeBrowser("the built app offline", (suite) => {
     contexts.push(context);
     const first = await context.newPage();
     const query = d.event.launchQuery.replace(d.event.id, d.event.variants.BottomNavigation);
+    const from = host.served.length;
     await first.goto(`${origin}/?${query}`);
     await first.waitForSelector(TAB, { timeout: 30_000 });
+    // The page keeps the icon pieces it draws as they come (the worker installs without them, and
+    // writes made as the page closes are cut off): it closes once the last of them is in.
+    await drawnIcons(first);
+    await first.waitForFunction(
+      async (name) => {
+        const pieces = performance
+          .getEntriesByType("resource")
+          .map((e) => e.name)
+          .filter((url) => url.endsWith(".woff2"));
+        const kept = new Set((await (await caches.open(name)).keys()).map((r) => r.url));
+        return pieces.length > 0 && pieces.every((url) => kept.has(url));
+      },
+      RUNTIME_CACHE,
+      { timeout: 15_000 },
+    );
+    // Kept from the browser's own cache: the host sent each piece once.
+    const pieces = host.served.slice(from).filter((path) => path.endsWith(".woff2"));
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(pieces).toEqual([...new Set(pieces)]);
     await first.close();
     const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
     const state = () =>
@@ -656,15 +680,17 @@ describeBrowser("the built app offline", (suite) => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    // Code or sheets the worker could not hand out (the icons' pieces, kept as first used, apart).
+    // Code, sheets or icon pieces the worker could not hand out.
     const failed: string[] = [];
     page.on("requestfailed", (r) => {
       const path = new URL(r.url()).pathname;
-      if (/^\/assets\/.*\.(js|css)$/.test(path)) failed.push(path);
+      if (/^\/assets\/.*\.(js|css|woff2)$/.test(path)) failed.push(path);
     });
     await page.goto(`${origin}/?${query}`);
     const second = page.locator(TAB).nth(1);
     await second.waitFor({ timeout: 20_000 });
+    // The tab bar's icons are drawn from their faces, not as empty boxes.
+    await drawnIcons(page);
     expect(await second.textContent()).toContain("My Agenda");
     await second.click();
     await page.locator("#loginForm input[name=email]").waitFor({ timeout: 20_000 });

@@ -21,6 +21,7 @@ import { installModernLists } from "@/modern/lists";
 import { installNetworking } from "@/networking";
 import { installNotes } from "@/notes";
 import { registerOnLeaving } from "@/platform/appCache/leaving";
+import { keepLoadedFiles } from "@/platform/appCache/loaded";
 import { SERVICE_WORKER_FILE } from "@/platform/appCache/names";
 import { atFirstInput } from "@/platform/firstInput";
 import type { Undo } from "@/platform/hookList";
@@ -214,6 +215,9 @@ async function startPage(): Promise<void> {
               );
           })
         : () => {};
+    // Such a worker installs without the icon pieces the start drew: the page keeps them itself.
+    if (import.meta.env.PROD && "serviceWorker" in navigator)
+      runIn("afterFirstCard", () => void keepLoadedFiles());
     runIn("afterStart", () => {
       stopWatch();
       if (import.meta.env.PROD) linkWebManifest();
