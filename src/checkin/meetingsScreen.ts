@@ -30,6 +30,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import { ListPaging } from "@/kit/plugins/listPaging";
 import { loadMeetingNotes, showMeetingNotes } from "@/notes";
 import { isTimeout, request } from "@/platform/http";
+import { whenIdle } from "@/platform/pacing";
 import { meetingCode } from "@/rooms";
 import { screenServices } from "@/shell";
 import { setTemplateContext } from "@/templates";
@@ -105,6 +106,8 @@ export function canJoinMeeting(meeting: Row | null, now: number): boolean {
 }
 
 interface Parts {
+  /** The selects' options and choices are being set by `buildOptions`. */
+  building: boolean;
   chips: Container;
   chipChoice: TimerHandle | null;
   chosen: { date: string; diary: string };
@@ -175,10 +178,16 @@ function partsOf(card: DiaryCard): Parts {
     ariaLabel: msg("Refresh", "Refresh"),
   });
   card.whenNavigationBarMade?.(() => card.addRightButton?.(refresh));
-  date.on("change", () => applyFilters(card));
-  diary.on("change", () => applyFilters(card));
+  // While the options are built their choice is set in code: the build filters once at its end.
+  date.on("change", () => {
+    if (!parts?.building) applyFilters(card);
+  });
+  diary.on("change", () => {
+    if (!parts?.building) applyFilters(card);
+  });
   group.on("change", (_f: unknown, value: unknown) => changeGroupOption(card, value));
   parts = {
+    building: false,
     chips,
     chipChoice: null,
     chosen: { date: "", diary: "" },
@@ -330,19 +339,24 @@ function buildOptions(card: DiaryCard): void {
     return;
   }
   const before = text(p.date.getValue());
-  p.date.setOptions([
-    { text: msg("AllDates", "All Dates"), value: "" },
-    ...days.map((d) => ({ text: getFormattedDateString(d, d, "l F j"), value: d })),
-  ]);
-  const today = getCurrentEventTime().format("YYYY-MM-DD");
-  p.date.setValue(days.includes(today) ? today : days.includes(before) ? before : "");
-  const exhibitor = MeetingsController.isExhibitor;
-  p.diary.setHidden(!exhibitor);
-  if (exhibitor) {
-    const names = diaryNames(rows);
-    const chosen = text(p.diary.getValue());
-    p.diary.setOptions(names.map((n) => ({ text: n, value: n })));
-    p.diary.setValue(names.includes(chosen) ? chosen : (names[0] ?? ""));
+  p.building = true;
+  try {
+    p.date.setOptions([
+      { text: msg("AllDates", "All Dates"), value: "" },
+      ...days.map((d) => ({ text: getFormattedDateString(d, d, "l F j"), value: d })),
+    ]);
+    const today = getCurrentEventTime().format("YYYY-MM-DD");
+    p.date.setValue(days.includes(today) ? today : days.includes(before) ? before : "");
+    const exhibitor = MeetingsController.isExhibitor;
+    p.diary.setHidden(!exhibitor);
+    if (exhibitor) {
+      const names = diaryNames(rows);
+      const chosen = text(p.diary.getValue());
+      p.diary.setOptions(names.map((n) => ({ text: n, value: n })));
+      p.diary.setValue(names.includes(chosen) ? chosen : (names[0] ?? ""));
+    }
+  } finally {
+    p.building = false;
   }
   p.bar.show();
   applyFilters(card);
@@ -460,10 +474,12 @@ export function onMeetingsShow(card: DiaryCard): void {
       store.load((records, _op, success) => {
         if (success) {
           if (isOwnDiary()) localStorage.setItem(LAST_UPDATED_KEY, String(Date.now()));
-          storeComponentData(
-            `Meetings-${componentId}`,
-            JSON.stringify(records.map((r) => r.getData())),
-          );
+          // The copy is written once the first rows are up: written with them, 2,000 slots
+          // lengthened the task that draws them by some 15 ms.
+          const rows = records.map((r) => r.getData());
+          whenIdle(() => storeComponentData(`Meetings-${componentId}`, JSON.stringify(rows)), {
+            timeoutMs: 1000,
+          });
         }
         if (!card.isDestroyed()) buildOptions(card);
       });

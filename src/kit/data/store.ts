@@ -770,6 +770,9 @@ export class Store<M extends Model = Model> extends Observable implements Record
       sets && cmp
         ? await sets.arrangeInSlices(records, cmp, this.grouperSpec, this.sorterSpecs, pace)
         : null;
+    // The set's arrival (the screen's own load handling, then its first rows) starts a task of
+    // its own rather than finishing the sort's last one.
+    await pace();
     this.loaded = true;
     if (this.destroyed || seq !== this.takeSeq || !sorted) {
       const held = new Set(this.all);

@@ -1,6 +1,6 @@
 // One road for every HTTP call of the app: query parameters, form posts, the bearer header,
 // a time-out that is told apart from other failures, and the answer parsed once.
-import { pacer } from "../pacing";
+import { pacer, yieldInTurn } from "../pacing";
 import { originAllowed } from "./origins";
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -292,9 +292,13 @@ async function readText(res: Response): Promise<string> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
   const pace = pacer();
+  let first = true;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    // A long answer's decoding starts in a task of its own, not at the end of the one that asked.
+    if (first && value.byteLength > DECODE_SLICE) await yieldInTurn();
+    first = false;
     for (let at = 0; at < value.byteLength; at += DECODE_SLICE) {
       parts.push(decoder.decode(value.subarray(at, at + DECODE_SLICE), { stream: true }));
       await pace();
