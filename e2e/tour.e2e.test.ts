@@ -480,15 +480,56 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     await backTo(".tableAllocationList .x-list-item");
   }
 
+  /** The looks a screen adds beyond its own, where the walks open records and deeper screens. */
+  const DEEPER_LOOKS: Record<string, number> = {
+    Gamification: 6,
+    "Table Seating": 5,
+    Resources: 2,
+    // The modern drawer's networking lists and quick connect.
+    Networking: 3,
+    "My Leads": 1,
+    "My Diary": 1,
+    "Function Tickets": 1,
+  };
+
   /**
-   * Every tab of the main event's bar, and a record's detail where the card lists records. Cards
-   * that need sign-in show the sign-in form while signed out, which is looked at on its own.
+   * A walk's screens in `count` parts of about the same work (a screen weighs its own look and
+   * one for each record and deeper screen it opens), each part in the walk's order. Every part is
+   * a test on a page of its own: a walk of dozens of screens in one test did not fit a loaded
+   * machine.
    */
-  async function everyTab(look: Look, page: Page, prefix: string): Promise<void> {
+  function inParts(labels: string[], count: number): string[][] {
+    const parts = Array.from({ length: count }, () => ({ weight: 0, labels: new Set<string>() }));
+    const weight = (label: string) =>
+      1 + (DETAILS[label]?.length ?? 0) + (DEEPER_LOOKS[label] ?? 0);
+    for (const label of [...labels].sort((a, b) => weight(b) - weight(a))) {
+      const lightest = parts.reduce((a, b) => (b.weight < a.weight ? b : a));
+      lightest.weight += weight(label);
+      lightest.labels.add(label);
+    }
+    return parts.map((part) => labels.filter((label) => part.labels.has(label)));
+  }
+
+  /** The numbers 1 to `count`, one a part. */
+  const partNumbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+  /**
+   * Every tab of one part of the main event's bar, and a record's detail where the card lists
+   * records. Cards that need sign-in show the sign-in form while signed out, which is looked at
+   * on its own.
+   */
+  async function everyTab(
+    look: Look,
+    page: Page,
+    prefix: string,
+    part: number,
+    parts: number,
+  ): Promise<void> {
     const headings = await page.$$eval(`${TAB} .x-tab-title`, (els) =>
       els.map((e) => e.textContent ?? ""),
     );
-    for (const heading of headings.filter((h) => h !== "Sign Out" && h !== "Sign In")) {
+    const cards = headings.filter((h) => h !== "Sign Out" && h !== "Sign In");
+    for (const heading of inParts(cards, parts)[part - 1] ?? []) {
       if ((await openTab(page, heading)) !== "card") continue;
       await drawn(page);
       await look(page, `${prefix}-${heading}`);
@@ -515,17 +556,38 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     await page.context().close();
   }, 120_000);
 
-  // One walk a size and sign-in state, as in the modern look: on a loaded machine the two walks
-  // of a size took longer together than one test's time.
+  // The classic walks: signed out the cards that need sign-in open the sign-in form, so there is
+  // less to see.
+  const CLASSIC_PARTS = { in: 5, out: 2 } as const;
+
+  it.concurrent.for(
+    (["in", "out"] as const).flatMap((state) =>
+      (Object.keys(SIZES) as Size[]).flatMap((size) =>
+        partNumbers(CLASSIC_PARTS[state]).map((part) => [size, state, part] as const),
+      ),
+    ),
+  )(
+    "classic main event at %s size, signed %s, part %i of the bar: each card and a record of each",
+    { timeout: 120_000 },
+    async ([size, state, part], { expect }) => {
+      const look = looker(expect);
+      const signedIn = state === "in";
+      const page = await open("BottomNavigation", size, signedIn);
+      // Signed in, the bar has its signed-in entries once the sign-in with the link's token is
+      // through.
+      await ready(page, signedIn ? `${TAB}:has-text('Sign Out')` : `${TAB} .x-tab-title`);
+      await everyTab(look, page, `classic-${size}-${state}`, part, CLASSIC_PARTS[state]);
+      await page.context().close();
+    },
+  );
+
   it.concurrent.for(Object.keys(SIZES) as Size[])(
-    "classic main event at %s size, signed out: every card and a record of each, the sign-in form and a sign-in through it",
-    { timeout: 240_000 },
+    "classic main event at %s size, signed out: the sign-in form and a sign-in through it",
+    { timeout: 90_000 },
     async (size, { expect }) => {
       const look = looker(expect);
       const page = await open("BottomNavigation", size);
       await ready(page, `${TAB} .x-tab-title`);
-      await everyTab(look, page, `classic-${size}-out`);
-
       const d = info();
       await openTab(page, "Sign In");
       await page.locator("#loginForm input[name=email]").waitFor();
@@ -541,15 +603,12 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   );
 
   it.concurrent.for(Object.keys(SIZES) as Size[])(
-    "classic main event at %s size, signed in: every card and a record of each, the live tools, the sign-out question",
-    { timeout: 240_000 },
+    "classic main event at %s size, signed in: the live tools and the sign-out question",
+    { timeout: 90_000 },
     async (size, { expect }) => {
       const look = looker(expect);
       const page = await open("BottomNavigation", size, true);
-      // The bar has its signed-in entries once the sign-in with the link's token is through.
       await ready(page, `${TAB}:has-text('Sign Out')`);
-      await everyTab(look, page, `classic-${size}-in`);
-
       // The session screen's live tools, as its tool pages show them.
       for (const tool of ["poll", "questions"] as const) {
         await page.evaluate(([kind, s]) => window.liveTest.open(kind, s), [tool, SESSION] as const);
@@ -706,22 +765,27 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     await modal.waitFor({ state: "hidden" });
   }
 
-  // One walk a size and sign-in state: each fits its own time and a failure names its screens.
-  it.concurrent.for(
-    (Object.keys(SIZES) as Size[]).flatMap((size) =>
-      (["out", "in"] as const).map((state) => [size, state] as const),
-    ),
-  )(
-    "modern look at %s size, signed %s: the bar's screens and every drawer item",
-    { timeout: 180_000 },
+  const MODERN_WALKS = (Object.keys(SIZES) as Size[]).flatMap((size) =>
+    (["out", "in"] as const).map((state) => [size, state] as const),
+  );
+  // Signed out most drawer items open the one sign-in screen.
+  const DRAWER_PARTS = { in: 4, out: 1 } as const;
+
+  /** The modern look at one size and sign-in state, ready, with the page's errors as they come. */
+  async function openModern(size: Size, state: "in" | "out") {
+    const page = await open("Modern", size, state === "in");
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await ready(page, ".responsiveNavBar [data-nav-id]");
+    return { page, errors, prefix: `modern-${size}-${state}` };
+  }
+
+  it.concurrent.for(MODERN_WALKS)(
+    "modern look at %s size, signed %s: the start screen and the bar's screens",
+    { timeout: 120_000 },
     async ([size, state], { expect }) => {
       const look = looker(expect);
-      const signedIn = state === "in";
-      const page = await open("Modern", size, signedIn);
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
-      await ready(page, ".responsiveNavBar [data-nav-id]");
-      const prefix = `modern-${size}-${state}`;
+      const { page, prefix } = await openModern(size, state);
       await look(page, `${prefix}-start`);
       const navs = page.locator(".responsiveNavBar [data-nav-id]:visible");
       const labels = await navs.allTextContents();
@@ -735,11 +799,21 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         await look(page, `${prefix}-bar-${label}`);
         await exhibitorScreens(look, page, `${prefix}-bar`, label);
       }
+      await page.context().close();
+    },
+  );
+
+  it.concurrent.for(
+    MODERN_WALKS.flatMap(([size, state]) =>
+      partNumbers(DRAWER_PARTS[state]).map((part) => [size, state, part] as const),
+    ),
+  )(
+    "modern look at %s size, signed %s, part %i of the drawer: each item's screens",
+    { timeout: 120_000 },
+    async ([size, state, part], { expect }) => {
+      const look = looker(expect);
+      const { page, errors, prefix } = await openModern(size, state);
       const drawer = page.locator('[data-testid="drawer-menu"]');
-      const drawerItems = async () =>
-        drawer
-          .locator("[data-component-id]")
-          .evaluateAll((els) => els.map((e) => e.getAttribute("data-component-id") ?? ""));
       /** The menu button of the top bar, as after every screen the walk has opened. */
       const openDrawer = async (after: string) => {
         const button = page.locator('[data-testid="top-nav"] button').last();
@@ -749,19 +823,29 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         await button.click();
         await drawer.waitFor();
       };
-      await openDrawer("the bar's screens");
-      await look(page, `${prefix}-drawer`);
+      await openDrawer("the start screen");
+      if (part === 1) await look(page, `${prefix}-drawer`);
+      const items = await drawer.locator("[data-component-id]").evaluateAll((els) =>
+        els.map((e) => ({
+          id: e.getAttribute("data-component-id") ?? "",
+          locked: e.classList.contains("requires-login"),
+          text: e.textContent ?? "",
+        })),
+      );
       // Signed out, the items that need sign-in all open the same sign-in screen: looked at once.
-      let signInSeen = false;
-      for (const id of await drawerItems()) {
-        const tile = drawer.locator(`[data-component-id="${id}"]`);
-        const locked = await tile.evaluate((e) => e.classList.contains("requires-login"));
-        if (locked && signInSeen) continue;
-        signInSeen ||= locked;
-        const label = locked
-          ? "sign-in"
-          : ((await tile.textContent()) ?? id).replace(/^\d+/, "").trim();
-        await tile.click();
+      const firstLocked = items.findIndex((item) => item.locked);
+      const walked = items
+        .filter((item, i) => !item.locked || i === firstLocked)
+        .map((item) => ({
+          ...item,
+          label: item.locked ? "sign-in" : item.text.replace(/^\d+/, "").trim(),
+        }));
+      const mine = inParts(
+        walked.map((item) => item.label),
+        DRAWER_PARTS[state],
+      )[part - 1];
+      for (const { id, locked, label } of walked.filter((item) => mine?.includes(item.label))) {
+        await drawer.locator(`[data-component-id="${id}"]`).click();
         // A tile closes the menu and opens its screen.
         await drawer.waitFor({ state: "hidden" });
         await drawn(page);
@@ -779,7 +863,7 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
         if (!locked && id === COMPONENT_IDS.networking) await modernNetworking(look, page, prefix);
         await openDrawer(label);
       }
-      if (signedIn) {
+      if (state === "in" && part === DRAWER_PARTS[state]) {
         // The sign-out question, left with Cancel.
         await page.locator('[data-testid="drawer-footer"] button').last().click();
         await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).waitFor();
@@ -878,79 +962,79 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
    * presentation's host is in; each room shows the representative's or host's tile beside the
    * attendee's. One attendee's queue row and seat: the looks and sizes take their turns.
    */
-  it("the booth meeting and the presentation room, classic and modern, at both sizes, signed in", {
-    timeout: 600_000,
-  }, async ({ expect }) => {
-    const look = looker(expect);
-    const d = info();
-    const booth = (mode: string) =>
-      fetch(`${d.controlUrl}/sample/booth`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ exhibitionId: exhibitorId(1), mode, answerAfterMs: 0 }),
-      });
-    for (const variant of ["BottomNavigation", "Modern"] as const) {
-      for (const size of Object.keys(SIZES) as Size[]) {
-        await booth("silent");
-        const context = await suite.browser.newContext({ viewport: SIZES[size] });
-        const page = await context.newPage();
-        await withPreferences(page, { EnableMurlo: true });
-        const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
-        await page.goto(
-          `${suite.baseUrl}/e2e/pages/rooms.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
-        );
-        const modern = variant === "Modern";
-        await ready(
-          page,
-          modern ? ".responsiveNavBar [data-nav-id]" : `${TAB}:has-text('Sign Out')`,
-        );
-        const prefix = `${modern ? "modern" : "classic"}-${size}-in`;
-        if (modern)
-          await page
-            .locator(".responsiveNavBar [data-nav-id]:visible", { hasText: "Exhibitors" })
-            .click();
-        else await openTab(page, "Exhibitors");
-        const card = ACTIVE_CARD;
-        await page
-          .locator(`${card} .exhibitorRow`, { hasText: "Bollard" })
-          .click({ timeout: 30_000 });
-        await page.locator(`${card} .exhibitorRequestLiveMeetingButton`).click({ timeout: 30_000 });
-        await page.locator(`${card} .exhibitorMeetingPositionNumber`).waitFor({ timeout: 30_000 });
-        await booth("accept");
-        const tiles = page.locator(".twilioRoom .participants > .participantWrapper");
-        await tiles.first().waitFor({ timeout: 30_000 });
-        await page.evaluate(() =>
-          window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
-        );
-        await expect.poll(() => tiles.count()).toBe(2);
-        await drawn(page);
-        await look(page, `${prefix}-booth-meeting`);
-        await page.getByRole("button", { name: "End", exact: true }).click();
-        await page.locator(".twilioRoom").waitFor({ state: "detached" });
-        await back(page);
-        await page
-          .locator(`${card} .exhibitorTabs .x-tab`, { hasText: "Live Presentations" })
-          .click();
-        const live = page.locator(`${card} .exhibitorLivePresentationsList .x-list-item`, {
-          hasText: "Smart bollards live",
+  // The looks and sizes take their turns, one test after the other.
+  const SIGNED_IN_LOOKS = (["BottomNavigation", "Modern"] as const).flatMap((v) =>
+    (Object.keys(SIZES) as Size[]).map((s) => [v, s] as const),
+  );
+
+  it.for(SIGNED_IN_LOOKS)(
+    "the booth meeting and the presentation room, %s look at %s size, signed in",
+    { timeout: 120_000 },
+    async ([variant, size], { expect }) => {
+      const look = looker(expect);
+      const d = info();
+      const booth = (mode: string) =>
+        fetch(`${d.controlUrl}/sample/booth`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ exhibitionId: exhibitorId(1), mode, answerAfterMs: 0 }),
         });
-        await live.locator("[joinbutton]").click({ timeout: 30_000 });
-        await tiles.first().waitFor({ timeout: 30_000 });
-        await page.evaluate(() =>
-          window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
-        );
-        await expect.poll(() => tiles.count()).toBe(2);
-        await page.getByRole("button", { name: "Raise Hand", exact: true }).waitFor();
-        await drawn(page);
-        await look(page, `${prefix}-presentation-room`);
-        await page.getByRole("button", { name: "End", exact: true }).click();
-        await page.locator(".twilioRoom").waitFor({ state: "detached" });
-        // The leave is written before the list comes back: the next turn finds the seat free.
-        await page.locator(`${card} .exhibitorPresentationAttendee`).waitFor({ state: "detached" });
-        await context.close();
-      }
-    }
-  });
+      await booth("silent");
+      const context = await suite.browser.newContext({ viewport: SIZES[size] });
+      const page = await context.newPage();
+      await withPreferences(page, { EnableMurlo: true });
+      const query = d.event.launchQuery.replace(d.event.id, d.event.variants[variant]);
+      await page.goto(
+        `${suite.baseUrl}/e2e/pages/rooms.html?${query}&gavrelToken=${d.attendee.gavrelToken}`,
+      );
+      const modern = variant === "Modern";
+      await ready(page, modern ? ".responsiveNavBar [data-nav-id]" : `${TAB}:has-text('Sign Out')`);
+      const prefix = `${modern ? "modern" : "classic"}-${size}-in`;
+      if (modern)
+        await page
+          .locator(".responsiveNavBar [data-nav-id]:visible", { hasText: "Exhibitors" })
+          .click();
+      else await openTab(page, "Exhibitors");
+      const card = ACTIVE_CARD;
+      await page
+        .locator(`${card} .exhibitorRow`, { hasText: "Bollard" })
+        .click({ timeout: 30_000 });
+      await page.locator(`${card} .exhibitorRequestLiveMeetingButton`).click({ timeout: 30_000 });
+      await page.locator(`${card} .exhibitorMeetingPositionNumber`).waitFor({ timeout: 30_000 });
+      await booth("accept");
+      const tiles = page.locator(".twilioRoom .participants > .participantWrapper");
+      await tiles.first().waitFor({ timeout: 30_000 });
+      await page.evaluate(() =>
+        window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
+      );
+      await expect.poll(() => tiles.count()).toBe(2);
+      await drawn(page);
+      await look(page, `${prefix}-booth-meeting`);
+      await page.getByRole("button", { name: "End", exact: true }).click();
+      await page.locator(".twilioRoom").waitFor({ state: "detached" });
+      await back(page);
+      await page
+        .locator(`${card} .exhibitorTabs .x-tab`, { hasText: "Live Presentations" })
+        .click();
+      const live = page.locator(`${card} .exhibitorLivePresentationsList .x-list-item`, {
+        hasText: "Smart bollards live",
+      });
+      await live.locator("[joinbutton]").click({ timeout: 30_000 });
+      await tiles.first().waitFor({ timeout: 30_000 });
+      await page.evaluate(() =>
+        window.roomsTest.join("Kwame Mensah (00000000-0000-4000-8000-000000000007)"),
+      );
+      await expect.poll(() => tiles.count()).toBe(2);
+      await page.getByRole("button", { name: "Raise Hand", exact: true }).waitFor();
+      await drawn(page);
+      await look(page, `${prefix}-presentation-room`);
+      await page.getByRole("button", { name: "End", exact: true }).click();
+      await page.locator(".twilioRoom").waitFor({ state: "detached" });
+      // The leave is written before the list comes back: the next turn finds the seat free.
+      await page.locator(`${card} .exhibitorPresentationAttendee`).waitFor({ state: "detached" });
+      await context.close();
+    },
+  );
 
   /**
    * Live support while the attendee waits in the queue, and the photo crop screen with a picture
@@ -958,81 +1042,76 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
    * only, and the crop screen needs a picture. One attendee's ticket: the looks and sizes take
    * their turns, each ending its request.
    */
-  it("live support queued and the photo crop screen, classic and modern, at both sizes, signed in", {
-    timeout: 480_000,
-  }, async ({ expect }) => {
-    const look = looker(expect);
-    const support = `#compx-${COMPONENT_IDS.liveSupport}`;
-    const photo = `#compx-${COMPONENT_IDS.myPhoto}`;
-    for (const variant of ["BottomNavigation", "Modern"] as const) {
-      for (const size of Object.keys(SIZES) as Size[]) {
-        const modern = variant === "Modern";
-        const prefix = `${modern ? "modern" : "classic"}-${size}-in`;
-        const page = await open(variant, size, true, {
-          SkeldaPortalId: `tour-${prefix}-${Date.now()}`,
-        });
-        await ready(
-          page,
-          modern ? ".responsiveNavBar [data-nav-id]" : `${TAB}:has-text('Sign Out')`,
-        );
-        await expect
-          .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
-          .toBe(true);
-        const show = async (id: string, heading: string, selector: string) => {
-          if (modern) await openModernEntry(page, id);
-          else await openTab(page, heading);
-          await waitForCardShown(page, selector);
-        };
+  it.for(SIGNED_IN_LOOKS)(
+    "live support queued and the photo crop screen, %s look at %s size, signed in",
+    { timeout: 120_000 },
+    async ([variant, size], { expect }) => {
+      const look = looker(expect);
+      const support = `#compx-${COMPONENT_IDS.liveSupport}`;
+      const photo = `#compx-${COMPONENT_IDS.myPhoto}`;
+      const modern = variant === "Modern";
+      const prefix = `${modern ? "modern" : "classic"}-${size}-in`;
+      const page = await open(variant, size, true, {
+        SkeldaPortalId: `tour-${prefix}-${Date.now()}`,
+      });
+      await ready(page, modern ? ".responsiveNavBar [data-nav-id]" : `${TAB}:has-text('Sign Out')`);
+      await expect
+        .poll(() => page.evaluate(() => window.liveTest.signedIn()), { timeout: 20_000 })
+        .toBe(true);
+      const show = async (id: string, heading: string, selector: string) => {
+        if (modern) await openModernEntry(page, id);
+        else await openTab(page, heading);
+        await waitForCardShown(page, selector);
+      };
 
-        await show(COMPONENT_IDS.liveSupport, "Live Support", support);
-        const form = page.locator(`${support} .liveSupportRequest`);
-        await form.locator(".liveSupportQuestion textarea").fill("Where is the cloakroom?");
-        await form.locator(".getLiveSupportButton").click();
-        // Where the card has a home button the request goes home: the card shown again waits with
-        // its place in the queue. The form turns to waiting at once, before the slide home ends,
-        // so the page settles first.
-        await drawn(page);
-        const left = await page
-          .waitForFunction((s) => {
-            const card = document.querySelector(s);
-            if (!card || card.classList.contains("x-card-inactive")) return "home";
-            return card.querySelector(".liveSupportPositionLabel:not(.x-hidden)") ? "waits" : false;
-          }, support)
-          .then((answer) => answer.jsonValue());
-        if (left === "home") await show(COMPONENT_IDS.liveSupport, "Live Support", support);
-        await expect
-          .poll(() => form.locator(".liveSupportPositionNumber").innerText(), { timeout: 15_000 })
-          .toBe("1");
-        await form.locator(".cancelLiveSupportRequestButton").waitFor();
-        await drawn(page);
-        await look(page, `${prefix}-livesupport-queued`);
-        await form.locator(".cancelLiveSupportRequestButton").click();
+      await show(COMPONENT_IDS.liveSupport, "Live Support", support);
+      const form = page.locator(`${support} .liveSupportRequest`);
+      await form.locator(".liveSupportQuestion textarea").fill("Where is the cloakroom?");
+      await form.locator(".getLiveSupportButton").click();
+      // Where the card has a home button the request goes home: the card shown again waits with
+      // its place in the queue. The form turns to waiting at once, before the slide home ends,
+      // so the page settles first.
+      await drawn(page);
+      const left = await page
+        .waitForFunction((s) => {
+          const card = document.querySelector(s);
+          if (!card || card.classList.contains("x-card-inactive")) return "home";
+          return card.querySelector(".liveSupportPositionLabel:not(.x-hidden)") ? "waits" : false;
+        }, support)
+        .then((answer) => answer.jsonValue());
+      if (left === "home") await show(COMPONENT_IDS.liveSupport, "Live Support", support);
+      await expect
+        .poll(() => form.locator(".liveSupportPositionNumber").innerText(), { timeout: 15_000 })
+        .toBe("1");
+      await form.locator(".cancelLiveSupportRequestButton").waitFor();
+      await drawn(page);
+      await look(page, `${prefix}-livesupport-queued`);
+      await form.locator(".cancelLiveSupportRequestButton").click();
 
-        await show(COMPONENT_IDS.myPhoto, "My Photo", photo);
-        await page.locator(`${photo} .editMyPhotoButton`).click();
-        const png = await drawnPicture(page, 400, 300);
-        await page.setInputFiles(`${photo} input[type=file]`, {
-          name: "me.png",
-          mimeType: "image/png",
-          buffer: png,
-        });
-        await page.locator(`${photo} cropper-selection`).waitFor({ timeout: 30_000 });
-        await drawn(page);
-        // The crop box stands centred above the centred Save button.
-        const centre = async (selector: string) => {
-          const box = await page.locator(`${photo} ${selector}`).boundingBox();
-          return Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2);
-        };
-        const [cropCentre, saveCentre] = [
-          await centre(".photoCropCanvas"),
-          await centre(".saveMyPhotoButton"),
-        ];
-        expect(Math.abs(cropCentre - saveCentre)).toBeLessThanOrEqual(2);
-        await look(page, `${prefix}-photo-crop`);
-        await page.context().close();
-      }
-    }
-  });
+      await show(COMPONENT_IDS.myPhoto, "My Photo", photo);
+      await page.locator(`${photo} .editMyPhotoButton`).click();
+      const png = await drawnPicture(page, 400, 300);
+      await page.setInputFiles(`${photo} input[type=file]`, {
+        name: "me.png",
+        mimeType: "image/png",
+        buffer: png,
+      });
+      await page.locator(`${photo} cropper-selection`).waitFor({ timeout: 30_000 });
+      await drawn(page);
+      // The crop box stands centred above the centred Save button.
+      const centre = async (selector: string) => {
+        const box = await page.locator(`${photo} ${selector}`).boundingBox();
+        return Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2);
+      };
+      const [cropCentre, saveCentre] = [
+        await centre(".photoCropCanvas"),
+        await centre(".saveMyPhotoButton"),
+      ];
+      expect(Math.abs(cropCentre - saveCentre)).toBeLessThanOrEqual(2);
+      await look(page, `${prefix}-photo-crop`);
+      await page.context().close();
+    },
+  );
 
   it.concurrent.for(Object.keys(SIZES) as Size[])(
     "the event-code screen at %s size",
