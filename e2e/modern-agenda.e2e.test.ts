@@ -309,8 +309,10 @@ describeBrowser("modern agenda in chromium", (suite) => {
     });
   };
 
-  it("signed in: a starred session soon comes up on the home screen's Up Next card, counting down", async () => {
-    for (const size of ["phone", "desktop"] as const) {
+  // One size a test: both in one test's time did not fit a busy machine.
+  it.for(["phone", "desktop"] as const)(
+    "signed in at %s size: a starred session soon comes up on the home screen's Up Next card, counting down",
+    async (size) => {
       const { name: session, start } = await sessionStartingLater();
       const page = await open(size, true, {
         withHome: true,
@@ -351,8 +353,8 @@ describeBrowser("modern agenda in chromium", (suite) => {
       await card(page, session).getByRole("button", { name: REMOVE }).click();
       await card(page, session).getByRole("button", { name: ADD }).waitFor();
       await page.context().close();
-    }
-  });
+    },
+  );
 
   it("signed out, the home screen has no Up Next card; signed in at 1280 px the agenda reads", async () => {
     const out = await open("desktop", false, { withHome: true });
