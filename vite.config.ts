@@ -14,22 +14,20 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const TEST_ORIGINS =
   "http://127.0.0.1:*,http://localhost:*,https://*.test,http://*.test,https://*.test:*,https://*.example,https://api,https://blob,https://public,http://h";
 
-// The browser test files in five groups of about a fifth of their time each, every group in a
-// Vitest process of its own (scripts/test.mjs); files named in no group, new ones included, run in
-// the "browser" project after the unit and integration tests.
+// The browser test files in four groups, every group in a Vitest process of its own
+// (scripts/test.mjs) with about a fifth of the browser time (some 600 s each on a quiet machine,
+// the tour alone some 450 s); files named in no group, new ones included, run in the "browser"
+// project after the unit and integration tests.
 const BROWSER_GROUPS: Record<string, string[]> = {
-  "browser-long": [
-    "e2e/tour.e2e.test.ts",
-    "e2e/rooms.e2e.test.ts",
-    "e2e/offline.e2e.test.ts",
-    "e2e/player.e2e.test.ts",
-    "e2e/kit.e2e.test.ts",
-  ],
+  "browser-long": ["e2e/tour.e2e.test.ts", "e2e/offline.e2e.test.ts"],
   "browser-last": [
     "e2e/networkingScreen.e2e.test.ts",
     "e2e/tickets.e2e.test.ts",
     "e2e/livesupport.e2e.test.ts",
     "e2e/networking.e2e.test.ts",
+    "e2e/rooms.e2e.test.ts",
+    "e2e/player.e2e.test.ts",
+    "e2e/kit.e2e.test.ts",
   ],
   "browser-next": [
     "e2e/modern-start.e2e.test.ts",
