@@ -242,15 +242,16 @@ export function getComponentData(
 }
 
 /**
- * `getComponentData` as a promise (for code that awaits). `onFirstSlice` is handed the first
- * elements of a long list as soon as they are decoded, before the rest (see slicedJson.ts).
+ * `getComponentData` as a promise (for code that awaits). `onDecoded` is handed the elements of
+ * a long list decoded so far, first its first slice and then at each step, before the rest
+ * (see slicedJson.ts); the list handed only grows and is not to be changed.
  */
 export function readComponentData<T = unknown>(
   cacheId: string,
-  onFirstSlice?: (first: unknown[]) => void,
+  onDecoded?: (soFar: readonly unknown[]) => void,
 ): Promise<T | null> {
-  const decoder: Decoder | undefined = onFirstSlice
-    ? (text) => import("./slicedJson").then((m) => m.parseJsonInSlices(text, onFirstSlice))
+  const decoder: Decoder | undefined = onDecoded
+    ? (text) => import("./slicedJson").then((m) => m.parseJsonInSlices(text, onDecoded, onDecoded))
     : undefined;
   return new Promise((resolve) =>
     getComponentData(cacheId, (v) => resolve(v as T | null), decoder),

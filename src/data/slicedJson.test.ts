@@ -36,6 +36,29 @@ describe("sliced JSON decoding", () => {
     expect(firsts[0]).toEqual(list.slice(0, firsts[0]?.length));
   });
 
+  it("hands over the elements decoded so far at its later steps, each a longer start of the list", async () => {
+    const list = tricky(3000);
+    let now = 0;
+    // Every look at the clock finds a step's time spent, so each scan step ends.
+    const clock = vi.spyOn(performance, "now").mockImplementation(() => (now += 20));
+    const lengths: number[] = [];
+    try {
+      const decoded = await parseJsonInSlices(
+        JSON.stringify(list),
+        () => {},
+        (soFar) => {
+          lengths.push(soFar.length);
+          expect(soFar).toEqual(list.slice(0, soFar.length));
+        },
+      );
+      expect(decoded).toEqual(list);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(lengths.length).toBeGreaterThan(1);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+  });
+
   // What the first elements are given to runs before any more of the list is decoded: the
   // first rows are drawn in a task of their own, not behind the next slices' decoding.
   it("decodes no more of the list before the work queued by its first elements has run", async () => {

@@ -37,11 +37,13 @@ function firstNonBlank(text: string): number {
 
 /**
  * The value of a JSON text; a rejection for text that is not JSON, as `JSON.parse` throws. A long
- * list gives `onFirstSlice` its first decoded elements as soon as they are in, before the rest.
+ * list gives `onFirstSlice` its first decoded elements as soon as they are in, before the rest,
+ * and after it `onProgress` the elements decoded so far at the end of each step.
  */
 export async function parseJsonInSlices(
   text: string,
   onFirstSlice?: (first: unknown[]) => void,
+  onProgress?: (soFar: readonly unknown[]) => void,
 ): Promise<unknown> {
   const start = firstNonBlank(text);
   if (text.length < SLICED_FROM || text.charCodeAt(start) !== OPEN_BRACKET) return JSON.parse(text);
@@ -93,6 +95,8 @@ export async function parseJsonInSlices(
       }
     }
     if ((i & 0x3fff) === 0 && performance.now() > deadline) {
+      // The elements decoded so far, once a step ends (the list itself: it only ever grows).
+      if (told) onProgress?.(out);
       await yieldToPage();
       deadline = performance.now() + BUDGET_MS;
     }

@@ -26,22 +26,23 @@ const DOCS = [
 ];
 
 // The cached file: what it holds, how often it was read, and its version (a write changes it).
-// With `firstSlice`, a read hands that many first documents and ends once `finish` is called.
+// With `slices`, a read hands that many first documents at each of its steps and ends once
+// `finish` is called.
 const file = {
   docs: DOCS as unknown[],
   reads: 0,
   version: 0,
-  firstSlice: 0,
+  slices: [] as number[],
   finish: () => {},
 };
 vi.mock("@/data", async (actual) => ({
   ...(await actual<typeof import("@/data")>()),
   componentDataVersion: (id: string) => `${id}:${file.version}`,
-  readComponentData: async (id: string, onFirstSlice?: (first: unknown[]) => void) => {
+  readComponentData: async (id: string, onDecoded?: (soFar: unknown[]) => void) => {
     if (id !== `ResourceGalleryDocuments-${COMPONENT}`) return [];
     file.reads++;
-    if (file.firstSlice > 0) {
-      onFirstSlice?.(file.docs.slice(0, file.firstSlice));
+    if (file.slices.length > 0) {
+      for (const n of file.slices) onDecoded?.(file.docs.slice(0, n));
       await new Promise<void>((done) => {
         file.finish = done;
       });
@@ -182,14 +183,15 @@ describe("the gallery card in use", () => {
   });
 
   it.each([
-    ["holds a page", 22, 1],
-    ["holds less than a page", 10, 0],
+    ["hold a page", [22], 1],
+    ["hold a page at a later step", [10, 22], 1],
+    ["hold less than a page", [10], 0],
   ])(
-    "draws the first page while a long file decodes when its first documents %s",
-    async (_name, firstSlice, early) => {
+    "draws the first page while a long file decodes when the documents decoded %s",
+    async (_name, slices, early) => {
       file.version++;
       file.reads = 0;
-      file.firstSlice = firstSlice;
+      file.slices = slices;
       try {
         setNativeServices(fakeNativeServices({ platform: "Android" }));
         const card = new NavigationView({
@@ -219,7 +221,7 @@ describe("the gallery card in use", () => {
           expect(file.reads).toBe(1);
         }
       } finally {
-        file.firstSlice = 0;
+        file.slices = [];
       }
     },
   );

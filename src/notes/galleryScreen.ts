@@ -26,6 +26,7 @@ import {
   galleryCode,
   galleryPage,
   PAGE_SIZE,
+  passesFilter,
   type Rec,
   ResourceGalleryHelper,
   tabChoice,
@@ -202,18 +203,21 @@ function quietly(screen: Screen, change: () => void): void {
 /** The gallery's cached file as last decoded, while no write of it has begun since. */
 let decoded: { key: string; version: string; docs: Rec[] } | null = null;
 
-/** The read under way: later fills wait for it, not read and decode the file again beside it. */
+/**
+ * The read under way: later fills wait for it, not read and decode the file again beside it.
+ * Its waiters are handed the documents decoded so far at each step, until they say they are done.
+ */
 let reading: {
   key: string;
   version: string;
   docs: Promise<Rec[]>;
-  first: Rec[] | null;
-  waiters: ((first: Rec[]) => void)[];
+  soFar: readonly Rec[] | null;
+  waiters: ((soFar: readonly Rec[]) => boolean)[];
 } | null = null;
 
 async function documentsOf(
   componentId: string,
-  onFirstSlice?: (first: Rec[]) => void,
+  onDecoded?: (soFar: readonly Rec[]) => boolean,
 ): Promise<Rec[]> {
   const key = `ResourceGalleryDocuments-${componentId}`;
   const version = componentDataVersion(key);
@@ -222,13 +226,13 @@ async function documentsOf(
     const read: NonNullable<typeof reading> = {
       key,
       version,
-      first: null,
+      soFar: null,
       waiters: [],
       docs: Promise.resolve([]),
     };
-    read.docs = readComponentData<unknown>(key, (first) => {
-      read.first = first.filter(isRecord);
-      for (const waiter of read.waiters.splice(0)) waiter(read.first);
+    read.docs = readComponentData<unknown>(key, (soFar) => {
+      read.soFar = soFar as readonly Rec[];
+      read.waiters = read.waiters.filter((waiter) => !waiter(soFar as readonly Rec[]));
     }).then((value) => {
       if (reading === read) reading = null;
       // No cached file is an empty gallery: its list says so.
@@ -238,10 +242,7 @@ async function documentsOf(
     });
     reading = read;
   }
-  if (onFirstSlice) {
-    if (reading.first) onFirstSlice(reading.first);
-    else reading.waiters.push(onFirstSlice);
-  }
+  if (onDecoded && !(reading.soFar && onDecoded(reading.soFar))) reading.waiters.push(onDecoded);
   return reading.docs;
 }
 
@@ -295,32 +296,35 @@ export async function fill(
     ? (settings.RegistrationTypeGroups as Rec[])
     : [];
   const gallery = ResourceGalleryHelper.getGalleryType();
+  const filter = ResourceGalleryHelper.getFilter();
   const pageOf = (list: Rec[]) =>
-    galleryPage(list, gallery, ResourceGalleryHelper.getFilter(), screen.page, directory, groups);
-  // The page drawn from the file's first documents while the rest decodes.
+    galleryPage(list, gallery, filter, screen.page, directory, groups);
+  // The page drawn from the file's first documents while the rest decodes. A page of documents
+  // passing among the first is the whole file's page (it is cut from the passing documents in the
+  // file's order); on the show's first fill the tab stays when it is the first one enabled.
   let early: Rec[] | null = null;
-  const fromFirstSlice = (first: Rec[]) => {
-    if (fillNo !== screen.fills || card.isDestroyed()) return;
-    // The tab stays the gallery shown when the first enabled one has documents among them.
-    if (
-      how.tabs &&
-      (firstEnabled(settings) !== gallery ||
-        !tabChoice(first).present.includes(gallery as GalleryName))
-    )
-      return;
-    const cut = pageOf(first);
-    // A page of documents passing among the first is the page of the whole file: it is cut
-    // from the passing documents in the file's order.
-    if (cut.total < screen.page * PAGE_SIZE) return;
-    early = cut.shown;
+  const code = galleryCode(gallery);
+  let scanned = 0;
+  let passing = 0;
+  const fromDecoded = (soFar: readonly Rec[]): boolean => {
+    if (fillNo !== screen.fills || card.isDestroyed()) return true;
+    for (; scanned < soFar.length; scanned++) {
+      const d = soFar[scanned];
+      if (isRecord(d) && Number(d.GalleryType) === code && passesFilter(d, filter, gallery))
+        passing++;
+    }
+    if (passing < screen.page * PAGE_SIZE) return false;
+    early = pageOf(soFar.slice(0, scanned) as Rec[]).shown;
     screen.list.getStore()?.setData(early as never);
+    return true;
   };
+  const drawEarly = !how.addPage && (!how.tabs || firstEnabled(settings) === gallery);
   try {
     const attendees = await readComponentData<unknown>("AttendeeData");
     directory = Array.isArray(attendees) ? (attendees as Rec[]) : [];
     docs = await documentsOf(
       ResourceGalleryHelper.getComponentId() ?? "",
-      how.addPage ? undefined : fromFirstSlice,
+      drawEarly ? fromDecoded : undefined,
     );
   } catch (error) {
     logger.failure("Unable to read the resource gallery:", String(error));
