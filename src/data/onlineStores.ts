@@ -188,14 +188,6 @@ function leadDay(r: Model): string {
   );
 }
 
-const isDigit = (s: string, i: number) => {
-  const c = s.charCodeAt(i);
-  return c >= 48 && c <= 57;
-};
-const two = (s: string, i: number) => (s.charCodeAt(i) - 48) * 10 + s.charCodeAt(i + 1) - 48;
-/** Where the digits of `YYYY-MM-DDThh:mm` stand. */
-const DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15];
-
 /** Days from 1970-01-01 to a date of the Gregorian calendar. */
 function civilDays(y: number, m: number, d: number): number {
   const yy = m <= 2 ? y - 1 : y;
@@ -205,50 +197,61 @@ function civilDays(y: number, m: number, d: number): number {
   return era * 146_097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719_468;
 }
 
-/** The zone's offset in minutes and where it begins; null when the end is no zone. */
-function zoneOf(at: string): { offset: number; from: number } | null {
-  const n = at.length;
-  const last = at.charCodeAt(n - 1);
-  if (last === 90 || last === 122) return { offset: 0, from: n - 1 };
-  const colon = at.charCodeAt(n - 3) === 58 ? 1 : 0;
-  const from = n - 5 - colon;
-  const sign = at.charCodeAt(from);
-  if (from < 16 || (sign !== 43 && sign !== 45)) return { offset: 0, from: n };
-  if (![1, 2, n - 2 - from, n - 1 - from].every((i) => isDigit(at, from + i))) return null;
-  return { offset: (two(at, from + 1) * 60 + two(at, n - 2)) * (sign === 43 ? 1 : -1), from };
-}
-
-/** Whether `at` holds nothing, or seconds (`:ss`, maybe with a fraction), from `start` to `end`. */
-function secondsOnly(at: string, start: number, end: number): boolean {
-  if (start === end) return true;
-  if (end - start < 3 || at.charCodeAt(start) !== 58) return false;
-  if (!isDigit(at, start + 1) || !isDigit(at, start + 2)) return false;
-  if (end - start === 3) return true;
-  if (at.charCodeAt(start + 3) !== 46 || end - start === 4) return false;
-  for (let i = start + 4; i < end; i++) if (!isDigit(at, i)) return false;
-  return true;
+/** The digit at `i` of `s` as a number; NaN for any other character. */
+function digitAt(s: string, i: number): number {
+  const c = s.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : Number.NaN;
 }
 
 /**
  * The quarter hour of an ISO time (`YYYY-MM-DDThh:mm`, maybe seconds and their fraction, then
  * `Z`, an offset `±hh:mm` or `±hhmm`, or no zone, which reads as UTC as the lead's day does),
- * counted from 1970 in UTC. Worked out from its digits: a date parse per lead was a third of the
- * list's load step. Any other value stands for itself.
+ * counted from 1970 in UTC. Worked out from its characters, in one pass without a date parse or
+ * a text made per lead: the list's load step runs it for every lead, at its first show before
+ * the page's code is warm. Any other value stands for itself.
  */
 export function quarterOf(at: unknown): number | string {
   if (typeof at !== "string") return String(at);
-  if (at.length < 16 || at.charCodeAt(4) !== 45 || at.charCodeAt(7) !== 45) return at;
+  const n = at.length;
+  if (n < 16 || at.charCodeAt(4) !== 45 || at.charCodeAt(7) !== 45) return at;
   if (at.charCodeAt(10) !== 84 || at.charCodeAt(13) !== 58) return at;
-  for (const i of DIGITS) if (!isDigit(at, i)) return at;
-  const zone = zoneOf(at);
-  if (!zone || !secondsOnly(at, 16, zone.from)) return at;
-  const month = two(at, 5);
-  const hour = two(at, 11);
-  const minute = two(at, 14);
-  if (month < 1 || month > 12 || hour > 23 || minute > 59) return at;
-  const year = two(at, 0) * 100 + two(at, 2);
-  const minutes = civilDays(year, month, two(at, 8)) * 1440 + hour * 60 + minute - zone.offset;
-  return Math.floor(minutes / 15);
+  // The zone at the end: its offset in minutes and where it begins.
+  let offset = 0;
+  let end = n;
+  const last = at.charCodeAt(n - 1);
+  if (last === 90 || last === 122) end = n - 1;
+  else {
+    const colon = at.charCodeAt(n - 3) === 58 ? 1 : 0;
+    const from = n - 5 - colon;
+    const sign = at.charCodeAt(from);
+    if (from >= 16 && (sign === 43 || sign === 45)) {
+      const minutes =
+        (digitAt(at, from + 1) * 10 + digitAt(at, from + 2)) * 60 +
+        digitAt(at, n - 2) * 10 +
+        digitAt(at, n - 1);
+      offset = sign === 43 ? minutes : -minutes;
+      end = from;
+    }
+  }
+  // Between the minutes and the zone, nothing, or seconds with maybe their fraction.
+  if (end !== 16) {
+    if (end < 19 || at.charCodeAt(16) !== 58 || Number.isNaN(digitAt(at, 17) + digitAt(at, 18)))
+      return at;
+    if (end > 19) {
+      if (end === 20 || at.charCodeAt(19) !== 46) return at;
+      for (let i = 20; i < end; i++) if (Number.isNaN(digitAt(at, i))) return at;
+    }
+  }
+  const year = digitAt(at, 0) * 1000 + digitAt(at, 1) * 100 + digitAt(at, 2) * 10 + digitAt(at, 3);
+  const month = digitAt(at, 5) * 10 + digitAt(at, 6);
+  const day = digitAt(at, 8) * 10 + digitAt(at, 9);
+  const hour = digitAt(at, 11) * 10 + digitAt(at, 12);
+  const minute = digitAt(at, 14) * 10 + digitAt(at, 15);
+  // NaN fails every comparison: a character out of place leaves the text as it is.
+  if (!(month >= 1 && month <= 12 && hour <= 23 && minute <= 59 && day >= 0 && year >= 0))
+    return at;
+  if (Number.isNaN(offset)) return at;
+  return Math.floor((civilDays(year, month, day) * 1440 + hour * 60 + minute - offset) / 15);
 }
 
 export const ViewLeads = rest(

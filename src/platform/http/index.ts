@@ -292,13 +292,14 @@ async function readText(res: Response): Promise<string> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
   const pace = pacer();
-  let first = true;
+  let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    // A long answer's decoding starts in a task of its own, not at the end of the one that asked.
-    if (first && value.byteLength > DECODE_SLICE) await yieldInTurn();
-    first = false;
+    // A long answer's decoding goes on in a task of its own, not at the end of the one that asked
+    // (its parts may come at once, each read resolving in the same task).
+    if (bytes <= DECODE_SLICE && bytes + value.byteLength > DECODE_SLICE) await yieldInTurn();
+    bytes += value.byteLength;
     for (let at = 0; at < value.byteLength; at += DECODE_SLICE) {
       parts.push(decoder.decode(value.subarray(at, at + DECODE_SLICE), { stream: true }));
       await pace();
