@@ -399,6 +399,7 @@ export function prepareIndex(
       // Not within the task that asked: that may be a keystroke's, or the one that decoded the list.
       await yieldToPage();
       const pace = pacer();
+      const before = stateChanges();
       for (let from = 0; from < records.length; from += PREPARE_SLICE) {
         const index = indexFor(records, key);
         if (update(index, records, fields, from, Math.min(records.length, from + PREPARE_SLICE))) {
@@ -409,6 +410,9 @@ export function prepareIndex(
         index.confirmed = -1;
         await pace();
       }
+      // A list whose records changed in none of those turns has every text confirmed by its own
+      // slice: reading the whole list again here was one long task.
+      if (stateChanges() === before) indexFor(records, key).confirmed = before;
       const index = currentIndex(records, fields, key);
       // Searches read the texts from now on; the lists of pairs follow.
       if (preparing.get(records) === making) preparing.delete(records);

@@ -293,4 +293,36 @@ describe("the list index of a list edited only through records", () => {
     expect(found(counted, "zz")).toEqual([]);
     expect(reads).toBe(0);
   });
+
+  // Made in slices ahead of a search, a long marked list is read once, unless a record changed
+  // in the turns between the slices: then it is read again, and the change is found.
+  it.each([
+    ["no record changed", false, 1],
+    ["a record changed between slices", true, 2],
+  ])("made ahead with %s, reads each record as often as needed", async (_name, change, times) => {
+    const index = await loadWordIndex();
+    let reads = 0;
+    const list: Record<string, unknown>[] = [];
+    const records: Model[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const data = { Id: String(i), LastName: `L${i}x`, Department: "Ops", Organization: "Mill" };
+      list.push(
+        Object.defineProperty(data, "FirstName", {
+          enumerable: true,
+          get: () => {
+            reads++;
+            // Read in the third slice: an earlier slice's record changes through its record.
+            if (change && i === 2500 && reads <= 3000) records[5]?.set("LastName", "Hopper");
+            return i % 2 ? "Ada" : "Alan";
+          },
+        }),
+      );
+    }
+    markEditedThroughRecords(list);
+    for (let i = 0; i < 6; i++) records.push(new Model(list[i] as never));
+    await index.prepareIndex(list, four, four.join("\u0000"));
+    // (A record's own reads when it is set count beside them.)
+    expect(Math.floor(reads / list.length)).toBe(times);
+    expect(found(list, "hopper")).toEqual(change ? ["5"] : []);
+  });
 });
