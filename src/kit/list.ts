@@ -4,6 +4,7 @@ import { joinHtml, type SafeHtml } from "./html";
 import "./list.css";
 import {
   AHEAD_CHUNK,
+  AHEAD_FIRST_ROWS,
   AHEAD_PAUSE_MS,
   type ListConfig,
   type Part,
@@ -358,6 +359,7 @@ export class List extends ListDrawing {
     this.drawnCount = end;
     this.updateSpacer();
     this.insertMsPerRow = (performance.now() - began) / (end - from);
+    this.insertMsFromRows = end - from > 1;
   }
 
   /**
@@ -531,7 +533,10 @@ export class List extends ListDrawing {
       if (!this.windowed || view <= 0 || end >= body.scrollTop + view) this.viewPending = false;
       if (!this.windowed || view <= 0) return;
       if (!this.wholeAhead && end >= body.scrollTop + view * 2) return;
-      this.drawUpTo(this.drawnCount + AHEAD_CHUNK, true);
+      this.drawUpTo(
+        this.drawnCount + (this.insertMsFromRows ? AHEAD_CHUNK : AHEAD_FIRST_ROWS),
+        true,
+      );
       this.fillAhead();
     }, delay);
   }

@@ -40,6 +40,8 @@ export abstract class ListBase extends Container {
 
   /** What putting in a row drawn below the others and laying it out took, the last time. */
   protected insertMsPerRow = 0;
+  /** Whether `insertMsPerRow` was last told by rows put in together, laid out as a screen lays them out. */
+  protected insertMsFromRows = false;
 
   /** The rows' average height as last measured. */
   protected rowHeight = ROW_HEIGHT_GUESS;

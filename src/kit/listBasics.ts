@@ -78,6 +78,12 @@ export const WINDOW_CHUNK = 60;
 export const WINDOW_KEPT_ROWS = 120;
 /** Rows drawn a turn while a windowed list fills the screens below the view after a redraw. */
 export const AHEAD_CHUNK = 20;
+/**
+ * Rows drawn in the first such turn while what a row costs was only told by a row laid out alone:
+ * a row among others costs several times that (their styles and layout together), and the full
+ * chunk then took a long task of its own.
+ */
+export const AHEAD_FIRST_ROWS = 5;
 /** How long the screens below a view redrawn for a new set wait for the next key before they are drawn. */
 export const AHEAD_PAUSE_MS = 120;
 /**

@@ -38,6 +38,8 @@ export const PRESENCE_REFRESH_MS = 10_000;
 const TAB_GUARD_MS = 500;
 /** From the first load to a push notice's contact, and from there to its tab. */
 const AUTO_NAVIGATION_MS = 300;
+/** The longest the Invites and Connections lists wait for the screen's first frame. */
+const AFTER_PAINT_WAIT_MS = 200;
 
 interface Screen {
   tabs: TabPanel;
@@ -45,13 +47,16 @@ interface Screen {
   search: SearchField;
   online: ToggleField;
   list: List;
-  invites: List;
-  connections: List;
+  /** The Invites and Connections lists, made at their first use (see `build`). */
+  readonly invites: List;
+  readonly connections: List;
   unsubscribe: (() => void) | null;
   presence: ReturnType<Component["timers"]["setInterval"]> | null;
   tabChanging: boolean;
   /** The attendee list's first load (settled at once until it begins). */
   firstLoad: Promise<void>;
+  /** Whether the Invites and Connections lists are made yet. */
+  listsMade: () => boolean;
   /** The Scan tab's content once it was first chosen. */
   scanTab: Container | null;
 }
@@ -130,15 +135,38 @@ function build(card: NetworkingCard): Screen {
       list,
     ],
   });
-  const invites = listOf("mindaleInvites", true, false, say("NoInvitations", "No invitations yet"));
-  const connections = listOf(
-    "mindaleConnections",
-    false,
-    true,
-    say("NoConnections", "No connections yet"),
+  const tab = (itemId: string, title: string, iconCls: string) =>
+    new Container({ itemId, title, iconCls, layout: "fit" });
+  const invitesHolder = tab("invitesTab", say("Invites", "Invites"), "fas fa-envelope-open-text");
+  const connectionsHolder = tab(
+    "connectionsTab",
+    say("Connections", "Connections"),
+    "fas fa-user-friends",
   );
-  const tab = (itemId: string, title: string, iconCls: string, item: Component) =>
-    new Container({ itemId, title, iconCls, layout: "fit", items: [item] });
+  // The Invites and Connections lists are made once the screen has drawn (their fill waits for
+  // it), or at once when something asks for them first: made with the rest, they lengthened the
+  // screen's first task by a third for two tabs nobody sees yet.
+  let lists: { invites: List; connections: List } | null = null;
+  const connectionLists = () => {
+    if (lists) return lists;
+    const invites = listOf(
+      "mindaleInvites",
+      true,
+      false,
+      say("NoInvitations", "No invitations yet"),
+    );
+    const connections = listOf(
+      "mindaleConnections",
+      false,
+      true,
+      say("NoConnections", "No connections yet"),
+    );
+    invitesHolder.add(invites);
+    connectionsHolder.add(connections);
+    for (const l of [invites, connections]) onTapOpen(l);
+    lists = { invites, connections };
+    return lists;
+  };
   // The Scan and Export tabs are made when first chosen: the screen opens on its attendees.
   const scanHolder = new Container({
     itemId: "scanTab",
@@ -157,13 +185,7 @@ function build(card: NetworkingCard): Screen {
     cls: "mindaleTabPanel",
     tabBarPosition: "top",
     tabBar: { scrollable: true, cls: "mindaleTabBar" },
-    items: [
-      attendees,
-      tab("invitesTab", say("Invites", "Invites"), "fas fa-envelope-open-text", invites),
-      tab("connectionsTab", say("Connections", "Connections"), "fas fa-user-friends", connections),
-      scanHolder,
-      exportHolder,
-    ],
+    items: [attendees, invitesHolder, connectionsHolder, scanHolder, exportHolder],
   });
   const root = card.stack.items[0] as Container | undefined;
   root?.removeAll(true);
@@ -174,8 +196,13 @@ function build(card: NetworkingCard): Screen {
     search,
     online,
     list,
-    invites,
-    connections,
+    get invites() {
+      return connectionLists().invites;
+    },
+    get connections() {
+      return connectionLists().connections;
+    },
+    listsMade: () => lists !== null,
     unsubscribe: null,
     presence: null,
     tabChanging: false,
@@ -197,11 +224,14 @@ function build(card: NetworkingCard): Screen {
     const store = list.getStore() as PagingOfflineStore | null;
     if (store) void store.load(String(search.getValue() ?? ""));
   });
-  for (const l of [list, invites, connections])
+  function onTapOpen(l: List): void {
     l.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
       onContactTap(card, record.getData() as NetworkingContact),
     );
+  }
+  onTapOpen(list);
   tabs.on("activetabchange", (_p: unknown, next: Component) => {
+    if (next === invitesHolder || next === connectionsHolder) connectionLists();
     if (next === scanHolder && !screen.scanTab) {
       screen.scanTab = buildScanTab(card);
       scanHolder.add(screen.scanTab);
@@ -322,6 +352,7 @@ export async function refreshConnectionTabs(card: NetworkingCard, screen: Screen
   // Without connections the lists are empty: the contacts need not be read for them. With some,
   // their read waits for the attendee list's: two decodes of the directory at once slowed both.
   if (MindaleHelper.connections.length) await screen.firstLoad.catch(() => {});
+  if (!screen.listsMade()) await afterPaint(card);
   const contacts = MindaleHelper.connections.length ? await MindaleHelper.getContacts() : [];
   if (card.isDestroyed()) return;
   const rows = connectionRows(MindaleHelper.connections, contacts, MindaleHelper.myContactId());
@@ -346,6 +377,23 @@ export async function refreshConnectionTabs(card: NetworkingCard, screen: Screen
   screen.tabs.setBadge(1, rows.invites.length || null);
   screen.tabs.setBadge(2, rows.connections.length || null);
   startPresence(card, screen);
+}
+
+/**
+ * Resolves in a turn after the next frame is drawn, or after a wait where none is (a hidden page
+ * draws no frames).
+ */
+function afterPaint(card: NetworkingCard): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = card.timers.setTimeout(resolve, AFTER_PAINT_WAIT_MS);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        card.timers.clear(timer);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 function startPresence(card: NetworkingCard, screen: Screen): void {
