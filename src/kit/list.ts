@@ -533,10 +533,12 @@ export class List extends ListDrawing {
       if (!this.windowed || view <= 0 || end >= body.scrollTop + view) this.viewPending = false;
       if (!this.windowed || view <= 0) return;
       if (!this.wholeAhead && end >= body.scrollTop + view * 2) return;
-      this.drawUpTo(
-        this.drawnCount + (this.insertMsFromRows ? AHEAD_CHUNK : AHEAD_FIRST_ROWS),
-        true,
-      );
+      // While what a row costs among others is unknown, a turn's chunk is drawn in two turns:
+      // its first rows tell that cost, and the rest of the chunk follows.
+      const first = !this.insertMsFromRows;
+      const chunk = first ? AHEAD_FIRST_ROWS : AHEAD_CHUNK - this.aheadFirstRows;
+      this.aheadFirstRows = first ? AHEAD_FIRST_ROWS : 0;
+      this.drawUpTo(this.drawnCount + chunk, true);
       this.fillAhead();
     }, delay);
   }

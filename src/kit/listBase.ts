@@ -42,6 +42,8 @@ export abstract class ListBase extends Container {
   protected insertMsPerRow = 0;
   /** Whether `insertMsPerRow` was last told by rows put in together, laid out as a screen lays them out. */
   protected insertMsFromRows = false;
+  /** The rows of the read-ahead's last turn when it drew only a chunk's first rows (see `fillAhead`). */
+  protected aheadFirstRows = 0;
 
   /** The rows' average height as last measured. */
   protected rowHeight = ROW_HEIGHT_GUESS;
