@@ -22,7 +22,7 @@ import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { setExhibitionLivePresentationListDisplayTemplate } from "@/templates/exhibitors";
 import { type BenchReport, median } from "./fixtures";
-import { configureBench, phoneHost, stepDone, taskLine, until } from "./measure";
+import { configureBench, frame, phoneHost, stepDone, taskLine, until } from "./measure";
 
 const COMPONENT_ID = "bench-exhibitors";
 const RUNS = 5;
@@ -115,6 +115,7 @@ async function once(
   const rows = () => exhibitorList()?.getViewItems().length ?? 0;
 
   let t = performance.now();
+  performance.mark("step:open");
   onExhibitorsShow(card);
   await until(() => rows() === 50);
   await stepDone(t, into.times.open, into.tasks.open);
@@ -122,6 +123,7 @@ async function once(
   const list = exhibitorList();
   const count = () => list.getStore()?.getCount() ?? 0;
   t = performance.now();
+  performance.mark("step:organisation");
   await applied({ organizationFilter: "quay sensors 1" });
   await until(() => !list.isMasked() && count() > 0 && count() <= 50);
   await stepDone(t, into.times.organisation, into.tasks.organisation);
@@ -129,6 +131,7 @@ async function once(
   // The organisation emptied and a category chosen in the open pop-up, then one Apply, as the
   // attendee does it: an Apply between them restarted the list once more for nothing.
   t = performance.now();
+  performance.mark("step:category");
   ExhibitorFilterHelper.addOptions(["Gold"], "rankHeading");
   await applied({ organizationFilter: "", rankHeadingFilter: "Gold" });
   await until(() => !list.isMasked() && count() === 50);
@@ -137,6 +140,7 @@ async function once(
 
   // 500 presentations counted against their participants and drawn.
   t = performance.now();
+  performance.mark("step:presentations");
   const now = new Date();
   const records = countSeats(
     presentations.map((p) => ({ ...p })),
@@ -159,6 +163,7 @@ async function once(
   await until(() => shown.getViewItems().length > 0);
   await stepDone(t, into.times.presentations, into.tasks.presentations);
   shown.destroy();
+  performance.mark("step:done");
 
   ExhibitorFilterHelper.hide();
   card.destroy();
@@ -205,6 +210,9 @@ export async function run(): Promise<BenchReport[]> {
     times: Object.fromEntries(kinds.map((k) => [k, []])) as never,
     tasks: Object.fromEntries(kinds.map((k) => [k, { count: 0, worst: 0 }])) as never,
   };
+  // The first open gets a task of its own: made in the task that made the fixtures above, the cold
+  // show was counted with the bench's own work.
+  await frame();
   for (let i = 0; i < RUNS; i++) await once(timed, presentations, participants);
   const line = (name: string, kind: Kind, extra = "", ok = true) =>
     taskLine(name, 30, median(timed.times[kind]), extra, timed.tasks[kind], RUNS, ok);
