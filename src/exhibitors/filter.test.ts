@@ -76,4 +76,44 @@ describe("the exhibitor filter's pop-up, made after the card's first show", () =
     expect(filter.filterPopUp).not.toBeNull();
     expect(filter.filterPopUp).not.toBe(second);
   });
+
+  it("is made a part per idle turn, and a use between turns makes the rest at once", () => {
+    vi.useFakeTimers();
+    const filter = new ExhibitorFilter("Exhibitor filter");
+    const tagged = {
+      Id: "c1",
+      Heading: "Exhibitors",
+      ExhibitorFilterMarketingTags: [{ Id: "t1", Name: "Start-up", Type: "TagOnly" }],
+    } as never;
+    filter.getFilterForm(null, tagged, () => {}, vi.fn());
+    // No turn makes the whole pop-up: each makes one part and asks for the next.
+    for (let turn = 0; turn < 3; turn++) {
+      vi.advanceTimersToNextTimer();
+      expect(filter.filterPopUp).toBeNull();
+    }
+    vi.advanceTimersToNextTimer();
+    expect(filter.filterPopUp).not.toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+
+    const used = new ExhibitorFilter("Exhibitor filter");
+    const apply = vi.fn();
+    used.getFilterForm(null, tagged, () => {}, apply);
+    vi.advanceTimersToNextTimer();
+    // Used after one part: the fields made then and the parts still to make are one pop-up.
+    const fields = used.filterItems() ?? {};
+    expect(Object.keys(fields)).toEqual(
+      expect.arrayContaining(["organizationFilter", "stateFilter", "rankHeadingFilter"]),
+    );
+    used.show();
+    const made = used.filterPopUp;
+    const popups = () => document.querySelectorAll(".exhibitorFilterPopup").length;
+    const shown = popups();
+    expect(made?.element.querySelectorAll(".exhibitorTagBox")).toHaveLength(1);
+    (made?.element.querySelector(".exhibitorFilterApply") as HTMLElement | null)?.click();
+    expect(apply).toHaveBeenCalledOnce();
+    // The idle turns asked meanwhile find it made: no second pop-up.
+    vi.runAllTimers();
+    expect(used.filterPopUp).toBe(made);
+    expect(popups()).toBe(shown);
+  });
 });

@@ -36,6 +36,18 @@ interface MarketingTag {
   SubTags?: { Id?: unknown; Name?: unknown }[] | null;
 }
 
+/** A pop-up being made: its parts still to make, then the pop-up. */
+interface Making {
+  steps: (() => void)[];
+  popUp: PopUp | null;
+}
+
+/**
+ * The longest wait for an idle turn before a part of a pop-up is made in a task of its own: the rest
+ * of a long exhibitor list decodes in slices, and an attendee may tap Filter before any idle turn.
+ */
+const IDLE_STEP_WAIT_MS = 250;
+
 interface PopUp {
   popup: ModalPanel;
   fields: FilterItems;
@@ -115,11 +127,12 @@ export class ExhibitorFilter {
   /** The pop-up of each exhibitors component, once made. */
   private popUps = new Map<string, PopUp>();
   /**
-   * What makes a component's pop-up, from its card's first show until it is made: at the page's
-   * next idle turn or at the first use of its fields, whichever comes first. Making it in the
-   * show's own task lengthened the card's first show by a third.
+   * What makes a component's pop-up, from its card's first show until it is made: a step at each
+   * of the page's idle turns (its text fields, list fields, tags, then the frame), and whatever is
+   * left at the first use of its fields. Made in one piece, in the show's task or in a Filter tap's
+   * before the idle turn came, it was one long task of its own.
    */
-  private makers = new Map<string, () => PopUp>();
+  private makers = new Map<string, Making>();
   private currentId: string | null = null;
   filterButton: Component | null = null;
   readonly filters = FILTER_KEYS;
@@ -142,12 +155,32 @@ export class ExhibitorFilter {
   }
 
   private make(id: string): PopUp | null {
-    const maker = this.makers.get(id);
-    if (!maker) return null;
+    const making = this.makers.get(id);
+    if (!making) return null;
+    while (!making.popUp) this.step(id, making);
+    return making.popUp;
+  }
+
+  /** Makes the next part of a pop-up; its last part files the pop-up as made. */
+  private step(id: string, making: Making): void {
+    const next = making.steps.shift();
+    next?.();
+    if (!making.popUp) return;
     this.makers.delete(id);
-    const popUp = maker();
-    this.popUps.set(id, popUp);
-    return popUp;
+    this.popUps.set(id, making.popUp);
+  }
+
+  /** One part of the pop-up at each idle turn, until it is made (at its first use, maybe). */
+  private makeWhenIdle(id: string, making: Making): void {
+    runIn(
+      "pageIdle",
+      () => {
+        if (this.makers.get(id) !== making) return;
+        this.step(id, making);
+        if (!making.popUp) this.makeWhenIdle(id, making);
+      },
+      { waitMs: IDLE_STEP_WAIT_MS },
+    );
   }
 
   /** The shown pop-up, if any. */
@@ -173,29 +206,69 @@ export class ExhibitorFilter {
     const id = String(component?.Id ?? "");
     this.currentId = id;
     if (this.hasPopUpFor(id)) return;
-    this.makers.set(id, () => this.buildPopUp(component, clearFilter, applyFilter));
-    runIn("pageIdle", () => void this.make(id));
+    const making = this.popUpSteps(component, clearFilter, applyFilter);
+    this.makers.set(id, making);
+    this.makeWhenIdle(id, making);
   }
 
-  private buildPopUp(
+  /** The parts of a pop-up, made one after another, each in a task of its own when idle turns make them. */
+  private popUpSteps(
     component: MobileAppComponent | undefined,
     clearFilter: () => void,
     applyFilter: () => void,
-  ): PopUp {
-    const texts = [
+  ): Making {
+    let texts: TextField[] = [];
+    let lists: SelectField[] = [];
+    const tags: CheckboxField[] = [];
+    let tagGroup: Container | null = null;
+    const making: Making = { steps: [], popUp: null };
+    making.steps.push(
+      () => {
+        texts = this.textFields();
+      },
+      () => {
+        lists = this.listFields();
+      },
+      () => {
+        const configured = (component as Rec | undefined)?.ExhibitorFilterMarketingTags;
+        tagGroup = tagRows(Array.isArray(configured) ? (configured as MarketingTag[]) : [], tags);
+      },
+      () => {
+        making.popUp = this.buildPopUp(
+          component,
+          { texts, lists, tags, tagGroup: tagGroup ?? tagRows([], tags) },
+          clearFilter,
+          applyFilter,
+        );
+      },
+    );
+    return making;
+  }
+
+  private textFields(): TextField[] {
+    return [
       textField("organization", "Organization", "Organization"),
       textField("representativeFirstName", "RepresentativeFirstName", "Representative First Name"),
       textField("representativeLastName", "RepresentativeLastName", "Representative Last Name"),
       textField("aboutExhibitor", "AboutExhibitor", "About Exhibitor"),
     ];
-    const lists = [
+  }
+
+  private listFields(): SelectField[] {
+    return [
       listField("state", "State", "State"),
       listField("country", "Country", "Country"),
       listField("rankHeading", "Category", "Category"),
     ];
-    const tags: CheckboxField[] = [];
-    const configured = (component as Rec | undefined)?.ExhibitorFilterMarketingTags;
-    const tagGroup = tagRows(Array.isArray(configured) ? (configured as MarketingTag[]) : [], tags);
+  }
+
+  private buildPopUp(
+    component: MobileAppComponent | undefined,
+    parts: { texts: TextField[]; lists: SelectField[]; tags: CheckboxField[]; tagGroup: Container },
+    clearFilter: () => void,
+    applyFilter: () => void,
+  ): PopUp {
+    const { texts, lists, tags, tagGroup } = parts;
     const icon = component?.Icon ? IconHelper.getIconCss(component.Icon as never) : "";
     const heading = String(component?.Heading ?? "");
     let popUp: PopUp | null = null;
