@@ -211,8 +211,7 @@ function onSearchTap(card: NavigationView): void {
   const b = built.get(card);
   if (!b) return;
   if (activeTabName(card) === "exhibitorsTab") {
-    ExhibitorFilterHelper.init(b.list, searchButtonOf(card));
-    ExhibitorFilterHelper.show();
+    ExhibitorFilterHelper.open(b.list, searchButtonOf(card));
     return;
   }
   livePresentationSearchTap?.(card);

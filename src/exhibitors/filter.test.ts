@@ -116,4 +116,24 @@ describe("the exhibitor filter's pop-up, made after the card's first show", () =
     expect(used.filterPopUp).toBe(made);
     expect(popups()).toBe(shown);
   });
+
+  it("opened by a tap before its idle turns have all come, offers the list's choices", () => {
+    vi.useFakeTimers();
+    const filter = new ExhibitorFilter("Exhibitor filter");
+    filter.getFilterForm(null, component("c1"), () => {}, vi.fn());
+    // The card's show binds it before it is made: no choices can be taken yet.
+    const records = ["Gold", "Silver", "Gold"].map((RankHeading) => ({
+      getData: () => ({ RankHeading, State: "Kent", Country: "Norway" }),
+    }));
+    const list = { getStore: () => ({ clearFilter: () => {}, getAllRecords: () => records }) };
+    filter.init(list as never, null);
+    vi.advanceTimersToNextTimer();
+    filter.open(list as never, null);
+    const category = filter.filterItems()?.rankHeadingFilter as unknown as {
+      element: HTMLElement;
+    };
+    const offered = [...category.element.querySelectorAll("option")].map((o) => o.textContent);
+    expect(offered).toEqual(["All", "Gold", "Silver"]);
+    expect(filter.filterPopUp).not.toBeNull();
+  });
 });

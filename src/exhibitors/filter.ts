@@ -427,6 +427,16 @@ export class ExhibitorFilter {
     this.current?.popup.show();
   }
 
+  /**
+   * A Filter tap: the current pop-up, made now if its idle turns have not all come, takes its
+   * choices from `list` and shows. Bound before it was made, it would open with "All" alone.
+   */
+  open(list: List | null, filterButton: Component | null): void {
+    if (!this.current) return;
+    this.init(list, filterButton);
+    this.show();
+  }
+
   hide(): void {
     this.madeCurrent?.popup.hide();
   }
