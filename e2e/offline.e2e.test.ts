@@ -18,7 +18,7 @@ import { ownAndLaterPoints, pieceOf as pieceHolding } from "../scripts/iconFont"
 import { KEPT_ON_FIRST_USE, RUNTIME_CACHE } from "../src/platform/appCache/names";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
-import { screenshot, tabIconsDrawn } from "./look";
+import { screenshot, steady, tabIconsDrawn } from "./look";
 import { buildForProduction } from "./productionBuild";
 
 const root = resolve(import.meta.dirname, "..");
@@ -695,6 +695,7 @@ describeBrowser("the built app offline", (suite) => {
     await second.click();
     await page.locator("#loginForm input[name=email]").waitFor({ timeout: 20_000 });
     await page.waitForSelector("#onlineStatus:not(.x-hidden)", { timeout: 10_000 });
+    await steady(page.locator("#loginForm"));
     await screenshot(page, "offline-second-tab-after-short-visit-375");
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);

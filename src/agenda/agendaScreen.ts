@@ -40,6 +40,7 @@ import { agendaHooks, type SessionUpdate } from "./hooks";
 import { scanButtonVisible, utcText } from "./rules";
 import { focusableScroller, indexOfItemOnNow, scrollToItemOnNow } from "./scroll";
 import { dateLabel, isSlider, type PreparedDates, prepareDates, SearchHelper } from "./search";
+import { loadNotesAfterRows } from "./sessionNotes";
 import { EntryTerms } from "./terms";
 
 type Data = Record<string, unknown>;
@@ -457,8 +458,7 @@ export const Agendas = {
     card.on("destroy", rowsDrawn, undefined, { single: true });
     list.un("refresh");
     list.on("refresh", () => {
-      const store = list.getStore();
-      agendaHooks.loadSessionNotes(store ? store.getAllRecords() : []);
+      loadNotesAfterRows(list);
       autoScrollBeforePaint(list);
     });
     // The row that listener scrolls to, so a redraw far from it draws the rows there alone.

@@ -48,6 +48,7 @@ import { agendaHooks, type SessionUpdate } from "./hooks";
 import { ModernAgendaHelper } from "./loader";
 import { dataOf, findPersonalEntry, REFRESH_IDS_KEY, withoutRefreshId, ZERO_ID } from "./rules";
 import { focusableScroller, scrollToItemOnNow } from "./scroll";
+import { loadNotesAfterRows } from "./sessionNotes";
 
 type Data = Record<string, unknown>;
 type Card = MyAgendaCard & NavigationView;
@@ -168,8 +169,7 @@ export const MyAgendas = {
     Helper.mask();
     list.un("refresh");
     list.on("refresh", () => {
-      const store = list.getStore();
-      agendaHooks.loadSessionNotes(store ? store.getAllRecords() : []);
+      loadNotesAfterRows(list);
       autoScroll(list);
     });
     const componentId = String(card.config.componentId ?? "");
