@@ -131,6 +131,26 @@ describe("processTrackingPoint", () => {
     expect(locationCalls).toBe(5);
     expect(sent).toHaveLength(0);
   });
+
+  it("sends points in the order recorded when their location answers come back the other way, and pings the last", async () => {
+    const answers: Array<() => void> = [];
+    location = () =>
+      new Promise<Response>((resolve) =>
+        answers.push(() => resolve(new Response(JSON.stringify({ city: "Oslo" })))),
+      );
+    TrackingPointsCollector.processTrackingPoint("First");
+    TrackingPointsCollector.processTrackingPoint("Second");
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]();
+    await settle(0);
+    expect(sent).toHaveLength(0);
+    answers[0]();
+    await settle(0);
+    expect(sent.map((m) => m.context)).toEqual(["First", "Second"]);
+    await settle(60_000 + 100);
+    expect(sent.map((m) => m.context)).toEqual(["First", "Second", "Second"]);
+  });
 });
 
 it("the queue call posts the Base64 text to the queue's messages with visibility 0", async () => {

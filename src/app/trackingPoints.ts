@@ -125,12 +125,16 @@ function send(point: Point, location: Location) {
   }
 }
 
-function fetchLocationThenSend(point: Point) {
+/** A point whose location was not answered: it is dropped. */
+const DROPPED = Symbol("dropped");
+
+/** The location to send a point with, asked of the app service while none is known. */
+function locate(): Promise<Location | typeof DROPPED> {
   state.geoLocationFetchCount++;
-  if (state.geoLocationFetchCount > MAX_LOCATION_REQUESTS) return;
+  if (state.geoLocationFetchCount > MAX_LOCATION_REQUESTS) return Promise.resolve(DROPPED);
   const base = getAppConfiguration()?.UserDetails?.SkeldaAppServiceUri;
-  if (typeof base !== "string" || base === "") return;
-  request<string>({
+  if (typeof base !== "string" || base === "") return Promise.resolve(DROPPED);
+  return request<string>({
     url: `${base}/Configuration/GetGeoLocation`,
     method: "POST",
     timeoutMs: LOCATION_TIMEOUT_MS,
@@ -148,12 +152,23 @@ function fetchLocationThenSend(point: Point) {
         state.geolocation = location;
         state.hasLocation = true;
       }
-      send(point, location);
+      return location;
     },
-    () => {
-      // a point without a location answer is dropped
-    },
+    // a point without a location answer is dropped
+    () => DROPPED,
   );
+}
+
+/**
+ * Points leave in the order they were recorded, whichever location answer comes first: the last
+ * one sent is the one the ping repeats.
+ */
+let sentInOrder: Promise<unknown> = Promise.resolve();
+
+function sendInTurn(point: Point, located: Promise<Location | typeof DROPPED>): void {
+  sentInOrder = Promise.all([located, sentInOrder]).then(([location]) => {
+    if (location !== DROPPED) send(point, location);
+  });
 }
 
 export const TrackingPointsCollector = {
@@ -173,8 +188,7 @@ export const TrackingPointsCollector = {
       details,
     };
     setTimer(() => {
-      if (state.hasLocation) send(point, state.geolocation);
-      else fetchLocationThenSend(point);
+      sendInTurn(point, state.hasLocation ? Promise.resolve(state.geolocation) : locate());
     }, 100);
   },
 
@@ -187,5 +201,6 @@ export const TrackingPointsCollector = {
   reset(): void {
     clearTimer(state.trackingPointInterval);
     Object.assign(state, initialState());
+    sentInOrder = Promise.resolve();
   },
 };
