@@ -498,10 +498,9 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
    * a test on a page of its own: a walk of dozens of screens in one test did not fit a loaded
    * machine.
    */
-  function inParts(labels: string[], count: number): string[][] {
+  function inParts(labels: string[], count: number, deeper = DEEPER_LOOKS): string[][] {
     const parts = Array.from({ length: count }, () => ({ weight: 0, labels: new Set<string>() }));
-    const weight = (label: string) =>
-      1 + (DETAILS[label]?.length ?? 0) + (DEEPER_LOOKS[label] ?? 0);
+    const weight = (label: string) => 1 + (DETAILS[label]?.length ?? 0) + (deeper[label] ?? 0);
     for (const label of [...labels].sort((a, b) => weight(b) - weight(a))) {
       const lightest = parts.reduce((a, b) => (b.weight < a.weight ? b : a));
       lightest.weight += weight(label);
@@ -558,7 +557,7 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
 
   // The classic walks: signed out the cards that need sign-in open the sign-in form, so there is
   // less to see.
-  const CLASSIC_PARTS = { in: 5, out: 2 } as const;
+  const CLASSIC_PARTS = { in: 7, out: 3 } as const;
 
   it.concurrent.for(
     (["in", "out"] as const).flatMap((state) =>
@@ -723,25 +722,25 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
 
   it.concurrent.for(
     (Object.keys(HOMES) as (keyof typeof HOMES)[]).flatMap((v) =>
-      (Object.keys(SIZES) as Size[]).map((s) => [v, s] as const),
+      (Object.keys(SIZES) as Size[]).flatMap((s) =>
+        (["out", "in"] as const).map((state) => [v, s, state] as const),
+      ),
     ),
   )(
-    "classic %s home at %s size, signed out and signed in",
+    "classic %s home at %s size, signed %s",
     { timeout: 120_000 },
-    async ([variant, size], { expect }) => {
+    async ([variant, size, state], { expect }) => {
       const look = looker(expect);
-      for (const signedIn of [false, true]) {
-        const page = await open(variant, size, signedIn);
-        await ready(page, HOMES[variant]);
-        const name = `home-${variant}-${size}-${signedIn ? "in" : "out"}`;
-        await look(page, name);
-        if (variant === "SideBar") {
-          await page.locator(`${ACTIVE_CARD} .x-navigationbar .sideMenuButton`).click();
-          await page.waitForSelector("#sideMenu.sideMenuOpen");
-          await look(page, `${name}-menu`);
-        }
-        await page.context().close();
+      const page = await open(variant, size, state === "in");
+      await ready(page, HOMES[variant]);
+      const name = `home-${variant}-${size}-${state}`;
+      await look(page, name);
+      if (variant === "SideBar") {
+        await page.locator(`${ACTIVE_CARD} .x-navigationbar .sideMenuButton`).click();
+        await page.waitForSelector("#sideMenu.sideMenuOpen");
+        await look(page, `${name}-menu`);
       }
+      await page.context().close();
     },
   );
 
@@ -769,7 +768,10 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     (["out", "in"] as const).map((state) => [size, state] as const),
   );
   // Signed out most drawer items open the one sign-in screen.
-  const DRAWER_PARTS = { in: 4, out: 1 } as const;
+  const DRAWER_PARTS = { in: 6, out: 2 } as const;
+  const BAR_PARTS = 2;
+  /** The looks the bar's exhibitor and sponsor screens add. */
+  const BAR_DEEPER = { Exhibitors: 4, Sponsors: 1 };
 
   /** The modern look at one size and sign-in state, ready, with the page's errors as they come. */
   async function openModern(size: Size, state: "in" | "out") {
@@ -780,16 +782,22 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     return { page, errors, prefix: `modern-${size}-${state}` };
   }
 
-  it.concurrent.for(MODERN_WALKS)(
-    "modern look at %s size, signed %s: the start screen and the bar's screens",
+  it.concurrent.for(
+    MODERN_WALKS.flatMap(([size, state]) =>
+      partNumbers(BAR_PARTS).map((part) => [size, state, part] as const),
+    ),
+  )(
+    "modern look at %s size, signed %s, part %i of the bar: the start screen and the bar's screens",
     { timeout: 120_000 },
-    async ([size, state], { expect }) => {
+    async ([size, state, part], { expect }) => {
       const look = looker(expect);
       const { page, prefix } = await openModern(size, state);
-      await look(page, `${prefix}-start`);
+      if (part === 1) await look(page, `${prefix}-start`);
       const navs = page.locator(".responsiveNavBar [data-nav-id]:visible");
       const labels = await navs.allTextContents();
+      const mine = inParts(labels, BAR_PARTS, BAR_DEEPER)[part - 1] ?? [];
       for (const [i, label] of labels.entries()) {
+        if (!mine.includes(label)) continue;
         await navs.nth(i).click();
         // The bar marks the entry it has opened.
         await expect
