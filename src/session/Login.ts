@@ -17,6 +17,7 @@ import { type Component, getCmp } from "@/kit/component";
 import { getViewport } from "@/kit/viewport";
 import { Vantor } from "@/modern/foundation";
 import { request } from "@/platform/http";
+import { firstCardShown } from "@/platform/phases";
 import { GAVREL_ID_KEY } from "./launchCode";
 import { getLoginComponent as currentLoginView, loginViews as views } from "./loginViews";
 import { reloadWithoutLaunchTokens, removeStartSpinner } from "./page";
@@ -154,6 +155,8 @@ export const Login = {
       viewport.add(main);
       viewport.setActiveItem(main, { type: "slide", direction: "left" });
       removeStartSpinner();
+      // A start that began with the sign-in form or a launch token shows its first card here.
+      shell.whenMainViewShown(main, firstCardShown);
       return;
     }
     const option = cfg?.MobileAppPreferences?.NavigationOption;

@@ -7,6 +7,7 @@ import type { AppConfiguration } from "@/app/types";
 import { ComponentDataHelper, type SecureAnswerData } from "@/data";
 import { getViewport } from "@/kit/viewport";
 import { request } from "@/platform/http";
+import { firstCardShown } from "@/platform/phases";
 import { Login } from "./Login";
 import { forgetLaunchToken, removeStartSpinner } from "./page";
 import { answerData, describeFailure, webApiUri, withEventParams } from "./rest";
@@ -24,6 +25,7 @@ export function showSignedOutMainView(configuration: AppConfiguration | null): v
   viewport.add(main);
   viewport.setActiveItem(main, null);
   removeStartSpinner();
+  shell.whenMainViewShown(main, firstCardShown);
 }
 
 export function authTokenLogin(configuration: AppConfiguration): Promise<void> {

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { AppConfiguration } from "@/app/types";
 import { readComponentData, registerDataStores, stopAttendeeDataCheck } from "@/data";
 import { getViewport } from "@/kit/viewport";
+import { resetPhases, runIn } from "@/platform/phases";
 import { resetPassword } from "@/session/passwordReset";
 import { checkForNewComponentsRequiringLogin } from "@/session/sessionCheck";
 import {
@@ -61,6 +62,13 @@ describe("sign-in roads against the sample event", () => {
     const configuration = fresh();
     useConfiguration(configuration);
     setPageAddress(`?${info.event.launchQuery}&gavrelToken=${info.attendee.gavrelToken}`);
+    // The start hands this road the page before any card has shown: what waits for the first
+    // card (the attendee data check among it) runs once the main view is in.
+    resetPhases();
+    let afterCard = false;
+    runIn("afterFirstCard", () => {
+      afterCard = true;
+    });
     await authTokenLogin(configuration);
     await expect
       .poll(async () => (await cachedUser())?.Id, { timeout: 20_000 })
@@ -69,6 +77,7 @@ describe("sign-in roads against the sample event", () => {
     await expect
       .poll(() => document.querySelectorAll("#tabpanel .x-tab").length, { timeout: 20_000 })
       .toBeGreaterThan(0);
+    await expect.poll(() => afterCard, { timeout: 10_000 }).toBe(true);
     expect(new URL(window.location.href).searchParams.has("gavrelToken")).toBe(false);
   });
 
