@@ -372,7 +372,9 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
     if (heading === "Gamification") {
       // The game's tabs, and the detail of a goal (the trivia question), a badge and a prize.
       const card = `#compx-${COMPONENT_IDS.gamification}`;
-      if (!(await page.locator(`${card} .gamificationTabs`).count())) return;
+      // Signed in the game always has its tabs, which a busy machine draws late: waited for, as
+      // a look for them at once skipped the game's screens.
+      await page.locator(`${card} .gamificationTabs`).waitFor({ timeout: 30_000 });
       for (const [tab, row, shown, name] of [
         [
           "Goals",
