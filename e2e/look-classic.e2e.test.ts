@@ -6,6 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { COMPONENT_IDS } from "../devserver/sample/components";
 import { describeBrowser } from "./browser";
 import { SIZES, screenshot, seriousViolations, tabIconsDrawn } from "./look";
 
@@ -381,6 +382,9 @@ describeBrowser("classic look in chromium", (suite) => {
     pages.push(page);
     const tables: string[] = [];
     page.on("request", (r) => {
+      // The page's own copies for the offline cache come from the browser's cache: not a table
+      // the drawing asked for.
+      if (r.resourceType() === "fetch") return;
       if (/icon-?glyphs/i.test(r.url())) tables.push(r.url());
     });
     // Every drawn icon of the card on screen and the tab bar, with the glyph its ::before shows.
@@ -424,7 +428,8 @@ describeBrowser("classic look in chromium", (suite) => {
     expect(tables).toEqual([]);
 
     await page.locator(`${BAR} .x-tab`, { hasText: "Speakers" }).click();
-    await page.waitForSelector(".x-card-item:not(.x-card-inactive) .x-list-item");
+    // The Speakers card's own rows: the agenda's stay in the page behind it.
+    await page.locator(`#compx-${COMPONENT_IDS.speakers} .x-list-item`).first().waitFor();
     await expect
       .poll(async () => (await glyphs()).some(([cls]) => cls.includes("fa-angle-right")), {
         timeout: 20_000,
