@@ -64,6 +64,10 @@ async function startServers(project: TestProject): Promise<() => Promise<void>> 
 
   const server = await createServer({
     configFile: "vite.config.ts",
+    // Each browser project's server prepares its dependencies in a folder of its own: servers
+    // sharing one, on a clean clone, moved their prepared folders over each other's
+    // (ENOTEMPTY) and served the pages broken libraries.
+    cacheDir: `node_modules/.vite-e2e/${project.name.replace(/[^\w-]/g, "_")}`,
     server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false },
     logLevel: "warn",
   });

@@ -798,6 +798,8 @@ describeBrowser("the built app offline", (suite) => {
     const dev = await createViteServer({
       root,
       configFile: join(root, "vite.config.ts"),
+      // Its own dependency folder: the projects' servers prepare theirs beside it.
+      cacheDir: join(root, "node_modules", ".vite-e2e", "offline-dev"),
       server: { host: "127.0.0.1", port, strictPort: true, hmr: false },
       logLevel: "error",
     });
