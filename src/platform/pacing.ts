@@ -15,14 +15,17 @@ export function yieldToPage(): Promise<void> {
 }
 
 /**
- * A step function for a loop of slices: it hands the thread back once `budgetMs` of work have
- * passed since the last time, and resolves at once otherwise.
+ * A step function for a loop of slices: it hands the thread back (by `handBack`) once `budgetMs`
+ * of work have passed since the last time, and resolves at once otherwise.
  */
-export function pacer(budgetMs = 8): () => Promise<void> {
+export function pacer(
+  budgetMs = 8,
+  handBack: () => Promise<void> = yieldToPage,
+): () => Promise<void> {
   let since = performance.now();
   return async () => {
     if (performance.now() - since < budgetMs) return;
-    await yieldToPage();
+    await handBack();
     since = performance.now();
   };
 }

@@ -16,7 +16,7 @@
  */
 
 import { onDemand } from "@/platform/onDemand";
-import { yieldInTurn } from "@/platform/pacing";
+import { pacer, yieldInTurn } from "@/platform/pacing";
 import { Observable } from "../observable";
 import {
   Model,
@@ -342,12 +342,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     if (!this.takesInSlices(items.length)) return this.add([...items]);
     // Not a set of its own: a large load in steps under way still stands.
     const seq = this.takeSeq;
-    let since = performance.now();
-    const pace = async () => {
-      if (performance.now() - since < SLICE_BUDGET_MS) return;
-      await yieldInTurn();
-      since = performance.now();
-    };
+    const pace = pacer(SLICE_BUDGET_MS, yieldInTurn);
     if (!this.setsFor(items.length)) {
       await loadRankedSets().catch(() => {});
       this.setsFor(items.length);
@@ -746,12 +741,7 @@ export class Store<M extends Model = Model> extends Observable implements Record
     const seq = ++this.takeSeq;
     // The steps come back ahead of other queued work where the browser can (taps and frames still
     // go first): behind the page's other tasks each step waited its turn, and the first rows later.
-    let since = performance.now();
-    const pace = async () => {
-      if (performance.now() - since < SLICE_BUDGET_MS) return;
-      await yieldInTurn();
-      since = performance.now();
-    };
+    const pace = pacer(SLICE_BUDGET_MS, yieldInTurn);
     // The means to sort in steps come with those for large sets.
     if (!this.setsFor(found.length)) {
       await loadRankedSets().catch(() => {});
