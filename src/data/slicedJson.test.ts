@@ -37,7 +37,9 @@ describe("sliced JSON decoding", () => {
   });
 
   it("hands over the elements decoded so far at its later steps, each a longer start of the list", async () => {
-    const list = tricky(3000);
+    // Each step here yields to the page: a list just past the sliced size keeps their number small.
+    const list = tricky(1200);
+    expect(JSON.stringify(list).length).toBeGreaterThan(SLICED_FROM);
     let now = 0;
     // Every look at the clock finds a step's time spent, so each scan step ends.
     const clock = vi.spyOn(performance, "now").mockImplementation(() => (now += 20));
