@@ -195,4 +195,32 @@ describeBrowser("lead capture in chromium", (suite) => {
       await page.context().close();
     }
   });
+  it("says it is loading under its bar until the leads come, then shows them", {
+    timeout: 120_000,
+  }, async () => {
+    for (const [name, size] of Object.entries(SIZES)) {
+      const page = await open(size);
+      // The answer is held back, as a slow connection would.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route("**/api/Component/GetLeads*", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await showCard(page, COMPONENT_IDS.viewLeads, "ViewLeads");
+      const loading = page.locator(".viewLeadList .checkinListLoading");
+      await loading.waitFor();
+      expect(await loading.textContent()).toContain("Loading");
+      const box = await loading.boundingBox();
+      const bar = await page.locator(".viewLeadCard .x-toolbar:visible").first().boundingBox();
+      expect(box && bar && box.y >= bar.y + bar.height).toBe(true);
+      await screenshot(page, `leads-loading-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      release();
+      await page.locator(LEADS).first().waitFor({ timeout: 30_000 });
+      expect(await loading.isVisible()).toBe(false);
+    }
+  });
 });

@@ -261,4 +261,40 @@ describeBrowser("appointments diary in chromium", (suite) => {
     await page.locator(".diaryChips .diaryChip.active", { hasText: "Tomorrow" }).waitFor();
     expect(await names(page)).toContain("Yuki Tanabe");
   });
+  it("says it is loading under its bar until the diary comes, then shows it", {
+    timeout: 120_000,
+  }, async () => {
+    for (const [name, size] of Object.entries(SIZES)) {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const page = await openSignedInCard(
+        suite,
+        size,
+        COMPONENT_IDS.meetings,
+        "Meetings",
+        async (p) => {
+          await p.evaluate(() => localStorage.removeItem("meetingsLastUpdated"));
+          // The answer is held back, as a slow connection would.
+          await p.route("**/api/Component/GetMeetings*", async (route) => {
+            await held;
+            await route.continue();
+          });
+        },
+      );
+      contexts.push(page.context());
+      const loading = page.locator(".meetingList .checkinListLoading");
+      await loading.waitFor({ timeout: 30_000 });
+      expect(await loading.textContent()).toContain("Loading");
+      const box = await loading.boundingBox();
+      const bar = await page.locator(".meetingCard .x-toolbar:visible").first().boundingBox();
+      expect(box && bar && box.y >= bar.y + bar.height).toBe(true);
+      await screenshot(page, `diary-loading-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      release();
+      await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
+      expect(await loading.isVisible()).toBe(false);
+    }
+  });
 });

@@ -35,6 +35,7 @@ import { meetingCode } from "@/rooms";
 import { screenServices } from "@/shell";
 import { setTemplateContext } from "@/templates";
 import { setMeetingInfoDisplayTemplate, setMeetingListDisplayTemplate } from "@/templates/meetings";
+import { showListLoading } from "./listLoading";
 import { MeetingHelper } from "./meetingActions";
 import "./meetings.css";
 
@@ -163,6 +164,8 @@ function partsOf(card: DiaryCard): Parts {
     cls: "meetingList",
     itemCls: "meeting",
     emptyText: "",
+    // The "Loading" line shows before the first answer too.
+    deferEmptyText: false,
     flex: 1,
     sliceSize: 40,
     plugins: [createPullRefresh("meeting.ListPullRefresh"), new ListPaging()],
@@ -459,6 +462,7 @@ export function onMeetingsShow(card: DiaryCard): void {
     );
     p.list.setStore(store);
   }
+  const loaded = showListLoading(p.list);
   if (loadDue(localStorage.getItem(LAST_UPDATED_KEY), Date.now(), online)) {
     groupStep(card, () => {
       setListTemplate(card);
@@ -481,6 +485,7 @@ export function onMeetingsShow(card: DiaryCard): void {
             timeoutMs: 1000,
           });
         }
+        loaded();
         if (!card.isDestroyed()) buildOptions(card);
       });
     });
@@ -492,6 +497,7 @@ export function onMeetingsShow(card: DiaryCard): void {
         const local = createStore("orvaneMobile.store.offline.MeetingsOffline") as Store;
         local.on("refresh", () => addNotes(p.list));
         local.setData((Array.isArray(kept) ? kept : []) as never);
+        loaded();
         p.list.setStore(local);
         buildOptions(card);
         groupStep(card, () => undefined);

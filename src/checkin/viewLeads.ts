@@ -24,6 +24,7 @@ import {
   setViewLeadInfoDisplayTemplate,
   setViewLeadListDisplayTemplate,
 } from "@/templates/exhibitors";
+import { showListLoading } from "./listLoading";
 import { displayQuestions, onLeadsBack, type StandCard } from "./scanLeads";
 import "./leads.css";
 
@@ -56,6 +57,8 @@ function leadList(card: LeadCard): List {
     itemCls: "viewLead",
     grouped: true,
     emptyText: "",
+    // The "Loading" line shows before the first answer too.
+    deferEmptyText: false,
     flex: 1,
     // Thousands of leads draw as they come into view, a few rows a frame.
     sliceSize: 40,
@@ -103,8 +106,10 @@ export function onViewLeadsShow(card: LeadCard): void {
     // The answer's rows take their date texts before the list meets them: one redraw, not one
     // per lead.
     list.setStore(createStore("orvaneMobile.store.offline.ViewLeadsOffline") as Store);
+    const loaded = showListLoading(list);
     void store.load(() => {
       if (card.isDestroyed()) return;
+      loaded();
       list.setStore(store);
       list.refresh();
     });
