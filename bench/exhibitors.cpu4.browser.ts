@@ -169,6 +169,8 @@ async function once(
   card.destroy();
   host.remove();
   pageContext.exhibitorContainer = null;
+  // The next open waits for its own list: this one's rows would count as drawn at once.
+  pageContext.exhibitors = null;
 }
 
 export async function run(): Promise<BenchReport[]> {
@@ -210,10 +212,12 @@ export async function run(): Promise<BenchReport[]> {
     times: Object.fromEntries(kinds.map((k) => [k, []])) as never,
     tasks: Object.fromEntries(kinds.map((k) => [k, { count: 0, worst: 0 }])) as never,
   };
-  // The first open gets a task of its own: made in the task that made the fixtures above, the cold
-  // show was counted with the bench's own work.
-  await frame();
-  for (let i = 0; i < RUNS; i++) await once(timed, presentations, participants);
+  // Each open gets a task of its own: made in the task that made the fixtures above, or in the one
+  // that took the last card down, the show was counted with the bench's own work.
+  for (let i = 0; i < RUNS; i++) {
+    await frame();
+    await once(timed, presentations, participants);
+  }
   const line = (name: string, kind: Kind, extra = "", ok = true) =>
     taskLine(name, 30, median(timed.times[kind]), extra, timed.tasks[kind], RUNS, ok);
   const firstPaint = median(timed.times.open);

@@ -28,6 +28,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import { TabPanel } from "@/kit/tabPanel";
 import { showMeetingNotes } from "@/notes";
 import { request } from "@/platform/http";
+import { stepsIn } from "@/platform/phases";
 import { screenServices } from "@/shell";
 import {
   destroyMindaleContact,
@@ -64,8 +65,10 @@ const LEAD_QUESTIONS_TIMEOUT_MS = 30_000;
 export interface Built {
   tabs: TabPanel;
   list: List;
-  presentations: List;
-  search: SearchField;
+  /** The live-presentations tab's list: made at the first show that has them on. */
+  presentations: List | null;
+  /** Made in the turn after the list, with the list's pull control. */
+  search: SearchField | null;
   detail: Detail | null;
 }
 
@@ -93,13 +96,13 @@ export const Exhibitors = {
 };
 
 function buildCard(card: NavigationView): Built {
-  const made = built.get(card);
-  if (made) return made;
-  const search = new SearchField({
-    itemId: "exhibitorSearch",
-    name: "exhibitorSearch",
-    hidden: true,
-  });
+  const b = built.get(card) ?? buildList(card);
+  addListParts(b);
+  return b;
+}
+
+/** The card's first screen with what it shows at once: the tab panel and the exhibitor list. */
+function buildList(card: NavigationView): Built {
   const list = new List({
     itemId: "exhibitors",
     cls: ["directoryList", "exhibitorsList"],
@@ -107,7 +110,6 @@ function buildCard(card: NavigationView): Built {
     groupHeaderTpl: rankHeaderTpl(false),
     emptyText: null,
     flex: 1,
-    plugins: [createPullRefresh("exhibitor.ListPullRefresh")],
   });
   focusableScrolling(list, msg("Exhibitors", "Exhibitors"));
   list.on("scrollToEnd", () => {
@@ -117,17 +119,11 @@ function buildCard(card: NavigationView): Built {
   list.on("itemtap", (_l: unknown, _i: number, _t: unknown, record: Model) =>
     onExhibitorTap(card, record.getData() as Rec),
   );
-  const presentations = new List({
-    itemId: "exhibitorLivePresentations",
-    cls: ["directoryList", "exhibitorLivePresentationsList"],
-    grouped: true,
-    emptyText: null,
-  });
   const exhibitorsTab = new Container({
     title: msg("Exhibitors", "Exhibitors"),
     cls: "exhibitorsTab",
     layout: "vbox",
-    items: [search, list],
+    items: [list],
   });
   const tabs = new TabPanel({
     cname: "exhbitorsListTabPanel",
@@ -135,10 +131,8 @@ function buildCard(card: NavigationView): Built {
     tabBarPosition: "top",
     tabBar: { scrollable: true },
     animation: false,
-    items: [exhibitorsTab, presentations],
+    items: [exhibitorsTab],
   });
-  presentations.set("title", "Live Presentations");
-  tabs.getTab(1)?.setTitle("Live Presentations");
   const root = new Container({
     itemId: "exhibitorRoot",
     cls: "exhibitorRoot",
@@ -150,25 +144,92 @@ function buildCard(card: NavigationView): Built {
   card.stack.removeAll(true);
   card.push(root, false);
   card.setBackHandler(() => onBackButtonTap(card));
-  const b: Built = { tabs, list, presentations, search, detail: null };
+  const b: Built = { tabs, list, presentations: null, search: null, detail: null };
   built.set(card, b);
   return b;
 }
 
-/** `onExhibitorsShow`: at every show; the list's store and template only at the first. */
+/** What the list's first screen does not show at once: the hidden search field, the pull control. */
+function addListParts(b: Built): void {
+  if (b.search) return;
+  b.search = new SearchField({
+    itemId: "exhibitorSearch",
+    name: "exhibitorSearch",
+    hidden: true,
+  });
+  const tab = b.tabs.items[0];
+  if (tab instanceof Container) tab.insert(0, b.search);
+  b.list.addPlugin(createPullRefresh("exhibitor.ListPullRefresh"));
+}
+
+/** The cards whose first show is still being built. */
+const building = new WeakSet<NavigationView>();
+
+/**
+ * `onExhibitorsShow`: at every show; the list's store and template only at the first. The first
+ * show is made over three turns, each short on a slow phone: the read of the exhibitors starts and
+ * the frame says it is loading; then the list is built and given the store; then the rest (the
+ * filter, the search button's tap, the live presentations). A show meanwhile waits for them.
+ */
 export function onExhibitorsShow(card: NavigationView): void {
-  const b = buildCard(card);
+  if (building.has(card)) return;
+  setPageContext(card);
+  initHelper(card);
+  setBanners(card.config.showAdvert, card.config.showPageBanner);
+  if (built.has(card)) {
+    showBuilt(card);
+    return;
+  }
+  // The read takes longest of all; it runs while the turns below build the screen.
+  const store = createStore<PagingOfflineStore>("ExhibitorsOffline");
+  if (store) void store.load();
+  building.add(card);
+  stepsIn("inTurn", [
+    () => {
+      if (card.isDestroyed()) return;
+      const b = buildList(card);
+      pageContext.exhibitors = b.list;
+      pageContext.exhbitorsListTabPanel = b.tabs;
+      if (store) bindStore(card, b.list, store);
+      setTabs(card);
+    },
+    () => {
+      const b = built.get(card);
+      if (b && !card.isDestroyed()) addListParts(b);
+    },
+    () => {
+      building.delete(card);
+      if (!card.isDestroyed()) showBuilt(card);
+    },
+  ]);
+}
+
+function setPageContext(card: NavigationView): void {
   pageContext.exhibitorController = Exhibitors;
   pageContext.exhibitorContoller = Exhibitors;
   pageContext.exhibitorContainer = card as never;
-  card.setBackButtonText("");
-  pageContext.exhibitors = b.list;
-  pageContext.exhbitorsListTabPanel = b.tabs;
+}
+
+function initHelper(card: NavigationView): void {
   ExhibitorHelper.init(
     (status) => onMeetingStatusUpdated(card, status),
     (position) => onPositionInQueueUpdated(card, position),
     card.config.componentId,
   );
+}
+
+function bindStore(card: NavigationView, list: List, store: PagingOfflineStore): void {
+  list.setStore(store);
+  card.set("loadedExhibitors", true);
+  setExhibitorListDisplayTemplate(list, card.config.componentId);
+}
+
+/** The show of a built card: its parts in the page variables, the filter, tabs and presentations. */
+function showBuilt(card: NavigationView): void {
+  const b = buildCard(card);
+  card.setBackButtonText("");
+  pageContext.exhibitors = b.list;
+  pageContext.exhbitorsListTabPanel = b.tabs;
   const button = searchButtonOf(card);
   pageContext.showSearch = button;
   button?.setHandler(() => onSearchTap(card));
@@ -177,14 +238,11 @@ export function onExhibitorsShow(card: NavigationView): void {
     const store = createStore<PagingOfflineStore>("ExhibitorsOffline");
     if (store) {
       void store.load();
-      b.list.setStore(store);
-      card.set("loadedExhibitors", true);
-      setExhibitorListDisplayTemplate(b.list, card.config.componentId);
+      bindStore(card, b.list, store);
     }
   }
   initFilter(card);
   setTabs(card);
-  setBanners(card.config.showAdvert, card.config.showPageBanner);
   // The live-presentations tab's own show handling runs after this one, on what it set.
   for (const fn of afterShows) fn(card);
 }
@@ -255,20 +313,34 @@ export function setTabs(card: NavigationView): void {
   if (!b) return;
   const enabled = ExhibitorHelper.hasLivePresentationsEnabled();
   const component = getComponent(card.config.componentId) as Rec | undefined;
-  const [first, second] = b.tabs.items;
   if (enabled) {
+    addPresentationsTab(b);
     b.tabs.setTabTitle(0, msg("Exhibitors", "Exhibitors"));
     b.tabs.setTabTitle(1, String(component?.LivePresentationsDescription ?? ""));
-    second?.set("panelName", "livePresentationsTab");
+    b.presentations?.set("panelName", "livePresentationsTab");
     b.tabs.setTabBarHidden(false);
   } else {
     b.tabs.setTabBarHidden(true);
     // Without the second tab the exhibitor list is the one shown.
     if (b.tabs.getActiveIndex() !== 0) b.tabs.setActiveTab(0);
   }
-  first?.set("panelName", "exhibitorsTab");
+  b.tabs.items[0]?.set("panelName", "exhibitorsTab");
   b.tabs.un("activetabchange", onTabChanged);
   b.tabs.on("activetabchange", onTabChanged);
+}
+
+/** The second tab, made once live presentations are on: without them it is never shown. */
+function addPresentationsTab(b: Built): void {
+  if (b.presentations) return;
+  const presentations = new List({
+    itemId: "exhibitorLivePresentations",
+    cls: ["directoryList", "exhibitorLivePresentationsList"],
+    grouped: true,
+    emptyText: null,
+  });
+  presentations.set("title", "Live Presentations");
+  b.tabs.add(presentations);
+  b.presentations = presentations;
 }
 
 function onTabChanged(_tabs: TabPanel, next: Component): void {

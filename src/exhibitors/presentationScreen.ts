@@ -72,11 +72,12 @@ export function presentationStore(): Store {
 
 onAfterExhibitorsShow((card) => {
   const b = builtOf(card);
-  if (!b) return;
+  // Without live presentations the card has no second tab, and nothing here to set up.
+  const list = b?.presentations;
+  if (!b || !list) return;
   shownCard = card;
   pageContext.exhibitorLivePresentationsController = "ExhibitorLivePresentations";
-  pageContext.exhibitorLivePresentations = b.presentations;
-  const list = b.presentations;
+  pageContext.exhibitorLivePresentations = list;
   // A new store at every show; offline the list stays empty until the next show.
   list.setStore(presentationStore());
   H.config.exhibitorLivePresentationsList = list;
@@ -452,7 +453,7 @@ async function showRoomPopup(
 
 toolScreens.livePresentations = (card, tool, exhibitionId) => {
   const b = builtOf(card);
-  const store = b?.presentations.getStore();
+  const store = b?.presentations?.getStore();
   if (!b || !store) return;
   const list = new List({
     title: String(tool.name ?? ""),

@@ -10,6 +10,10 @@ import { sanitizeHtml } from "@/kit/sanitize";
 import { openLinkInside } from "@/shell/cards/directory";
 
 export function searchButtonOf(card: NavigationView): Button | null {
+  // The cards put it among the bar's right buttons: looked up there first, as a selector query is
+  // parsed and run over the whole bar at every show.
+  const right = card.getRightButtons().find((c) => c.hasCls("searchButton"));
+  if (right) return right as Button;
   return (card.getNavigationBar()?.query(".searchButton")[0] as Button | undefined) ?? null;
 }
 
