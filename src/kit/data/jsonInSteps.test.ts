@@ -26,6 +26,10 @@ function records(count: number): Record<string, unknown>[] {
 }
 
 const many = records(3000);
+/** A leaderboard: a list of boards, the first holding the long list of leaders. */
+const board = JSON.stringify([
+  { Type: "Top10Points", TimeSpan: "Overall", Attendees: many, Tags: [[1], []] },
+]);
 
 describe("a long answer read in steps", () => {
   it.each([
@@ -37,6 +41,10 @@ describe("a long answer read in steps", () => {
     ["the list second", JSON.stringify({ total: 3000, data: many })],
     ["a member named again", JSON.stringify({ data: many }).replace(/\}$/, ',"data":[]}')],
     ["a list that ends before the last bracket", `{"data":${JSON.stringify(many)},"x":[3]}`],
+    ["a board's list inside a list", board],
+    ["a board's list and a second board", JSON.stringify([...JSON.parse(board), { Type: "x" }])],
+    ["a board named again", board.replace(/\]\}\]$/, '],"Attendees":[1]}]')],
+    ["the mark's own text", JSON.stringify({ data: many, note: "\u0000listInSteps" })],
   ])("gives what a plain parse gives: %s", async (_, text) => {
     expect(text.length).toBeGreaterThan(STEPPED_JSON_MIN);
     expect(await parseJsonInSteps(text)).toEqual(JSON.parse(text));
@@ -53,6 +61,14 @@ describe("a long answer read in steps", () => {
     const text = JSON.stringify({ data: many });
     expect(((await parseJsonInSteps(text)) as { data: unknown[] }).data).toHaveLength(3000);
     expect(steps.count).toBeGreaterThan(3);
+    // A board whose later member holds lists too: no piece parsed is near the whole text.
+    steps.count = 0;
+    const parse = vi.spyOn(JSON, "parse");
+    const boards = (await parseJsonInSteps(board)) as { Attendees: unknown[] }[];
+    expect(boards[0].Attendees).toHaveLength(3000);
+    expect(steps.count).toBeGreaterThan(3);
+    const longest = Math.max(...parse.mock.calls.map(([t]) => String(t).length));
+    expect(longest).toBeLessThan(board.length / 4);
     vi.restoreAllMocks();
   });
 

@@ -12,10 +12,21 @@ const PIECE = 96 * 1024;
 /** Milliseconds of parsing before the thread goes back to the page. */
 const BUDGET_MS = 8;
 
-/** `{ "name":` then the list: the shape whose list is taken in steps. */
-const HEAD = /^\s*\{\s*"((?:[^"\\]|\\.)*)"\s*:\s*\[$/;
+/**
+ * Where the long list may open: a member name, then a list whose first element is an object, within
+ * the text's first few kilobytes (a data file's list, or a board's list inside a first object).
+ */
+const LIST_OPEN = /"(?:[^"\\]|\\.)*"\s*:\s*\[(?=\s*\{)/g;
+const HEAD_SCAN = 4096;
 /** The first member's name of the list's first object, as it stands in the text. */
 const FIRST_KEY = /\{\s*("(?:[^"\\]|\\.)*")\s*:/y;
+/** How far after its opening the list's second object must begin for the list to be read so. */
+const RECORD_SCAN = 64 * 1024;
+/** How many closing brackets from the text's end are tried as the list's end. */
+const CLOSE_TRIES = 16;
+/** Stands in the frame where the list was; a text that holds it is parsed at once. */
+const MARK = "\u0000listInSteps";
+const MARK_TEXT = `"\\u0000listInSteps"`;
 
 /** The parsed answer, or null when the text is empty or not JSON (as `JSON.parse` would fail). */
 export function parseJsonAtOnce(text: string): unknown {
@@ -27,44 +38,86 @@ export function parseJsonAtOnce(text: string): unknown {
   }
 }
 
+/** Where in the list's records the long list opens, and the pattern that finds its cuts. */
+function findList(text: string): { open: number; between: RegExp } | null {
+  LIST_OPEN.lastIndex = 0;
+  for (let m = LIST_OPEN.exec(text); m && m.index < HEAD_SCAN; m = LIST_OPEN.exec(text)) {
+    const open = m.index + m[0].length - 1;
+    // Cuts are sought where an object ends and one that starts as the first does begins: a
+    // server's records share their first member, nested objects seldom do.
+    FIRST_KEY.lastIndex = text.indexOf("{", open);
+    const key = FIRST_KEY.exec(text)?.[1];
+    if (!key) continue;
+    const between = new RegExp(
+      `\\}\\s*,\\s*\\{\\s*${key.replace(/[\\^$.*+?()[\]{}|]/g, "\\$&")}\\s*:`,
+      "g",
+    );
+    // A list of a few large objects (a board holding a long list) is not the one to step.
+    between.lastIndex = open;
+    const next = between.exec(text);
+    if (next && next.index - open < RECORD_SCAN) return { open, between };
+  }
+  return null;
+}
+
+/** The one place in `value` that holds the mark, or null (none, or more than one). */
+function findMark(value: unknown): { holder: Record<string, unknown>; key: string } | null {
+  let found: { holder: Record<string, unknown>; key: string } | null = null;
+  let count = 0;
+  const walk = (v: unknown) => {
+    if (v === null || typeof v !== "object") return;
+    const holder = v as Record<string, unknown>;
+    for (const key of Object.keys(holder)) {
+      const x = holder[key];
+      if (x === MARK) {
+        count++;
+        found = { holder, key };
+      } else walk(x);
+    }
+  };
+  walk(value);
+  return count === 1 ? found : null;
+}
+
 /**
- * The same value as `parseJsonAtOnce(text)`, read in steps when the text is an object whose first
- * member is a long list of objects (the shape of a data file or an operation's answer): the
- * answer's frame is parsed with an empty list in its place, then the list's objects piece by piece,
- * each piece cut where one object ends and the next begins. Any other shape, or a text that does
- * not parse so, is parsed at once.
+ * The same value as `parseJsonAtOnce(text)`, read in steps when the text holds a long list of
+ * objects that opens near its start (a data file's or an operation's list, a board's list of
+ * leaders): the text's frame is parsed with a mark in the list's place, then the list's objects
+ * piece by piece, each piece cut where one object ends and the next begins. Any other shape, or a
+ * text that does not parse so, is parsed at once.
  */
 export async function parseJsonInSteps(text: string): Promise<unknown> {
-  if (text.length < STEPPED_JSON_MIN) return parseJsonAtOnce(text);
-  const open = text.indexOf("[");
-  const close = text.lastIndexOf("]");
-  const head = open > 0 ? HEAD.exec(text.slice(0, open + 1)) : null;
-  if (!head || close < open) return parseJsonAtOnce(text);
-  const name = JSON.parse(`"${head[1]}"`) as string;
-  const tail = text.slice(close + 1);
-  // The same member named again later would win in a plain parse.
-  if (tail.includes(`"${head[1]}"`)) return parseJsonAtOnce(text);
+  if (text.length < STEPPED_JSON_MIN || text.includes(MARK_TEXT)) return parseJsonAtOnce(text);
+  const list = findList(text);
+  if (!list) return parseJsonAtOnce(text);
+  const { open, between } = list;
+  // The list ends at one of the last closing brackets: one whose frame parses, and before which
+  // the last records parse too.
+  let tries = 0;
+  let close = text.length;
   let frame: unknown;
-  try {
-    frame = JSON.parse(`${text.slice(0, open + 1)}]${tail}`);
-  } catch {
-    return parseJsonAtOnce(text);
-  }
-  const list = (frame as Record<string, unknown>)[name];
-  if (!Array.isArray(list) || list.length > 0) return parseJsonAtOnce(text);
+  let place: { holder: Record<string, unknown>; key: string } | null = null;
+  const nextClose = (after: number): boolean => {
+    place = null;
+    while (tries++ < CLOSE_TRIES) {
+      close = text.lastIndexOf("]", close - 1);
+      if (close <= after) return false;
+      try {
+        frame = JSON.parse(`${text.slice(0, open)}${MARK_TEXT}${text.slice(close + 1)}`);
+      } catch {
+        continue;
+      }
+      // A member named again later wins in a plain parse: the mark is then gone.
+      place = findMark(frame);
+      return place !== null && place.key !== "__proto__";
+    }
+    return false;
+  };
+  if (!nextClose(open)) return parseJsonAtOnce(text);
 
-  // Cuts are sought where an object ends and one that starts as the first does begins: a
-  // server's records share their first member, nested objects seldom do.
-  FIRST_KEY.lastIndex = text.indexOf("{", open);
-  const key = FIRST_KEY.exec(text)?.[1];
-  if (!key) return parseJsonAtOnce(text);
-  const between = new RegExp(
-    `\\}\\s*,\\s*\\{\\s*${key.replace(/[\\^$.*+?()[\]{}|]/g, "\\$&")}\\s*:`,
-    "g",
-  );
   const records: unknown[] = [];
   let since = performance.now();
-  let from = open + 1;
+  let from = text.indexOf("{", open);
   while (from < close) {
     let cut = close;
     let at = from + PIECE;
@@ -72,8 +125,8 @@ export async function parseJsonInSteps(text: string): Promise<unknown> {
     // A cut inside a text or a nested object leaves a piece that does not parse: the piece runs on
     // to the next cut once; a second failure reads the whole text at once, which also settles
     // whether it is JSON at all.
-    for (let tries = 0; piece === null; tries++) {
-      if (tries === 2) return parseJsonAtOnce(text);
+    for (let misses = 0; piece === null; ) {
+      if (misses === 2) return parseJsonAtOnce(text);
       cut = close;
       if (at < close) {
         between.lastIndex = at;
@@ -83,9 +136,14 @@ export async function parseJsonInSteps(text: string): Promise<unknown> {
       try {
         piece = JSON.parse(`[${text.slice(from, cut)}]`) as unknown[];
       } catch {
-        // Up to the last bracket: the list ends before it, or the text is not JSON.
-        if (cut === close) return parseJsonAtOnce(text);
-        at = cut + 1;
+        if (cut === close) {
+          // The last records run on past this bracket (a later member holds lists): the list
+          // ends at an earlier one, or the text is not JSON.
+          if (!nextClose(from)) return parseJsonAtOnce(text);
+        } else {
+          misses++;
+          at = cut + 1;
+        }
       }
     }
     for (const r of piece) records.push(r);
@@ -97,6 +155,7 @@ export async function parseJsonInSteps(text: string): Promise<unknown> {
       since = performance.now();
     }
   }
-  (frame as Record<string, unknown>)[name] = records;
+  const { holder, key } = place as unknown as { holder: Record<string, unknown>; key: string };
+  holder[key] = records;
   return frame;
 }

@@ -7,6 +7,7 @@ import { nextGuid } from "@/app/helperText";
 import { logger } from "@/app/log";
 import { MessageBox } from "@/app/MessageBox";
 import { setTimer } from "@/kit/clock";
+import { parseJsonInSteps } from "@/kit/data/jsonInSteps";
 import type { Model } from "@/kit/data/model";
 import { Store } from "@/kit/data/store";
 import { and, bareToken, openTable, tableFilter, type WrappedEntity } from "@/platform/cloud";
@@ -198,12 +199,8 @@ export class GamificationLeadersOffline extends GamificationStore {
       displayPointsProgress(this.container.root);
       return;
     }
-    let entries: unknown;
-    try {
-      entries = JSON.parse(String(cell(rows[0], "LeaderBoard") ?? "[]"));
-    } catch {
-      entries = [];
-    }
+    // In steps too: a board of 10,000 leaders parsed at once held the screen's opening task.
+    const entries = await parseJsonInSteps(String(cell(rows[0], "LeaderBoard") ?? "[]"));
     const boards = (Array.isArray(entries) ? entries : []) as {
       Type?: unknown;
       TimeSpan?: unknown;
