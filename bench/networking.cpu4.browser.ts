@@ -165,15 +165,18 @@ async function once(into: Timed): Promise<void> {
     Sort: base + i * 30_000,
     Initials: "",
   }));
-  performance.mark("chat open");
-  t = performance.now();
+  // As the box is configured: its store set, empty, while the history is asked for. The history
+  // comes in a task of its own, not in the one that made the box and this fixture.
   const store = new Store({
     sorters: [
       { sorterFn: (a: Model, b: Model) => compareChat(a.getData() as never, b.getData() as never) },
     ],
   });
-  store.add(...(records as never[]));
   box.list.setStore(store);
+  await frame();
+  performance.mark("chat open");
+  t = performance.now();
+  await box.showHistory(records as never[]);
   await until(() => box.list.getViewItems().length > 0);
   await stepDone(t, into.values.chat, into.tasks.chat);
 

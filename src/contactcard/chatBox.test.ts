@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppState, setAppConfiguration } from "@/app/appState";
 import type { AppConfiguration } from "@/app/types";
 import type { Model } from "@/kit/data/model";
+import { Store } from "@/kit/data/store";
 import { type TableClient, type TableQuery, tableName } from "@/platform/cloud";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
 import { ChatBox } from "./chatBox";
+import { chatRow } from "./chatRows";
 
 let cloud: FakeCloud;
 let queries: TableQuery[];
@@ -27,6 +29,7 @@ vi.mock("@/platform/cloud", async (importOriginal) => {
 });
 
 const ME = "5a6b7c8d-0000-4000-8000-000000000001";
+const ME_USER = { Id: ME, FirstName: "Ada", LastName: "Lovelace" };
 const GC = tableName("gc", "harbour", "ev-1");
 const GROUP = `LiveSupportChat${ME}`;
 const SETTINGS = {
@@ -159,5 +162,28 @@ describe("the chat's clock", () => {
     const clock = queries.filter((q) => q.top === 1);
     expect(clock).toHaveLength(1);
     expect(String(clock[0]?.filter)).toBe(`PartitionKey eq '${GROUP}'`);
+  });
+});
+
+describe("a long history", () => {
+  it("is listed whole and in its order, from a table that holds it in any order", async () => {
+    const base = Date.UTC(2026, 8, 8, 9, 0, 0);
+    const table = cloud.table(GC);
+    // Past the size a sorted store takes in steps; written in an order of their own.
+    const count = Store.slicedSet + 50;
+    for (let i = 0; i < count; i++) {
+      const at = (i * 7919) % count;
+      const sent = new Date(base + at * 30_000).toUTCString();
+      await table.insert(
+        chatRow(GROUP, `Message ${String(at).padStart(5, "0")}`, ME_USER, sent) as never,
+      );
+    }
+    const box = await openBox();
+    const messages = (box.list.getStore()?.getRange() ?? []).map((r: Model) =>
+      String(r.get("Message")),
+    );
+    expect(messages).toHaveLength(count);
+    expect(messages).toEqual([...messages].sort());
+    expect(messages[0]).toBe("Message 00000");
   });
 });

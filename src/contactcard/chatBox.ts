@@ -287,7 +287,7 @@ export class ChatBox extends Container {
     } finally {
       unmask();
     }
-    if (records.length) store.add(...(records as never[]));
+    if (records.length) await this.showHistory(records, store);
     if (failed)
       setTimer(
         () =>
@@ -297,6 +297,15 @@ export class ChatBox extends Container {
           ),
         100,
       );
+  }
+
+  /**
+   * Lists a conversation's history (the list's store unless another is given). A long one is
+   * made and sorted in steps that hand the thread back to the page, then joins the list in one
+   * change: two thousand messages were one long task of their own.
+   */
+  async showHistory(records: ChatRecord[], store = this.list.getStore()): Promise<void> {
+    if (store && records.length) await store.addInSteps(records as never[]);
   }
 
   /** Adds a record unless one with its message id is already listed. */
