@@ -90,11 +90,13 @@ interface Timed {
 /** The list of the card's first tab, found through the page variable its show sets. */
 const exhibitorList = () => pageContext.exhibitors as List;
 
-async function applied(value: Record<string, string>): Promise<void> {
+/** As the attendee does it: Filter tapped (the pop-up made if need be, and shown), typed, Apply. */
+async function applied(value: Record<string, string>, categories: string[] = []): Promise<void> {
+  await ExhibitorFilterHelper.open(exhibitorList(), ExhibitorFilterHelper.filterButton);
+  if (categories.length > 0) ExhibitorFilterHelper.addOptions(categories, "rankHeading");
   const fields = ExhibitorFilterHelper.filterItems() ?? {};
   for (const [name, v] of Object.entries(value))
     (fields[name] as { setValue(v: unknown): void } | undefined)?.setValue(v);
-  ExhibitorFilterHelper.show();
   (document.querySelector(".exhibitorFilterApply") as HTMLElement | null)?.click();
 }
 
@@ -132,8 +134,7 @@ async function once(
   // attendee does it: an Apply between them restarted the list once more for nothing.
   t = performance.now();
   performance.mark("step:category");
-  ExhibitorFilterHelper.addOptions(["Gold"], "rankHeading");
-  await applied({ organizationFilter: "", rankHeadingFilter: "Gold" });
+  await applied({ organizationFilter: "", rankHeadingFilter: "Gold" }, ["Gold"]);
   await until(() => !list.isMasked() && count() === 50);
   await stepDone(t, into.times.category, into.tasks.category);
   ExhibitorFilterHelper.resetFields();

@@ -269,7 +269,7 @@ function onSearchTap(card: NavigationView): void {
   const b = built.get(card);
   if (!b) return;
   if (activeTabName(card) === "exhibitorsTab") {
-    ExhibitorFilterHelper.open(b.list, searchButtonOf(card));
+    void ExhibitorFilterHelper.open(b.list, searchButtonOf(card));
     return;
   }
   livePresentationSearchTap?.(card);

@@ -117,7 +117,7 @@ describe("the exhibitor filter's pop-up, made after the card's first show", () =
     expect(popups()).toBe(shown);
   });
 
-  it("opened by a tap before its idle turns have all come, offers the list's choices", () => {
+  it("opened by a tap before its idle turns have all come, offers the list's choices", async () => {
     vi.useFakeTimers();
     const filter = new ExhibitorFilter("Exhibitor filter");
     filter.getFilterForm(null, component("c1"), () => {}, vi.fn());
@@ -128,7 +128,11 @@ describe("the exhibitor filter's pop-up, made after the card's first show", () =
     const list = { getStore: () => ({ clearFilter: () => {}, getAllRecords: () => records }) };
     filter.init(list as never, null);
     vi.advanceTimersToNextTimer();
-    filter.open(list as never, null);
+    const opened = filter.open(list as never, null);
+    // The tap makes one of the parts left, and each later turn one more, before it shows.
+    expect(filter.filterPopUp).toBeNull();
+    await opened;
+    expect(filter.filterPopUp?.isHidden()).toBe(false);
     const category = filter.filterItems()?.rankHeadingFilter as unknown as {
       element: HTMLElement;
     };

@@ -15,6 +15,7 @@ import { html } from "@/kit/html";
 import type { List } from "@/kit/list";
 import { ModalPanel } from "@/kit/sheets";
 import { TabPanel } from "@/kit/tabPanel";
+import { yieldInTurn } from "@/platform/pacing";
 import { runIn } from "@/platform/phases";
 import {
   anyFilterSet,
@@ -133,6 +134,8 @@ export class ExhibitorFilter {
    * before the idle turn came, it was one long task of its own.
    */
   private makers = new Map<string, Making>();
+  /** A pop-up whose remaining parts a tap is making, one per turn, and its end. */
+  private finishing = new Map<string, Promise<PopUp | null>>();
   private currentId: string | null = null;
   filterButton: Component | null = null;
   readonly filters = FILTER_KEYS;
@@ -168,6 +171,34 @@ export class ExhibitorFilter {
     if (!making.popUp) return;
     this.makers.delete(id);
     this.popUps.set(id, making.popUp);
+  }
+
+  /**
+   * The pop-up's remaining parts, one per turn: a Filter tap before the idle turns made them all
+   * made the rest in its own task, as long as the whole pop-up on a slow phone.
+   */
+  private finishInTurns(id: string): Promise<PopUp | null> {
+    const made = this.popUps.get(id);
+    if (made) return Promise.resolve(made);
+    const making = this.makers.get(id);
+    if (!making) return Promise.resolve(null);
+    const running = this.finishing.get(id);
+    if (running) return running;
+    const finished = new Promise<PopUp | null>((resolve) => {
+      const next = () => {
+        // Made meanwhile by a use of its fields: nothing left to make.
+        if (this.makers.get(id) !== making) {
+          resolve(this.popUps.get(id) ?? null);
+          return;
+        }
+        this.step(id, making);
+        if (making.popUp) resolve(making.popUp);
+        else void yieldInTurn().then(next);
+      };
+      next();
+    }).finally(() => this.finishing.delete(id));
+    this.finishing.set(id, finished);
+    return finished;
   }
 
   /** One part of the pop-up at each idle turn, until it is made (at its first use, maybe). */
@@ -428,13 +459,19 @@ export class ExhibitorFilter {
   }
 
   /**
-   * A Filter tap: the current pop-up, made now if its idle turns have not all come, takes its
-   * choices from `list` and shows. Bound before it was made, it would open with "All" alone.
+   * A Filter tap: the current pop-up, its remaining parts made a turn each if its idle turns have
+   * not all come, takes its choices from `list` and shows. Bound before it was made, it would open
+   * with "All" alone.
    */
-  open(list: List | null, filterButton: Component | null): void {
-    if (!this.current) return;
-    this.init(list, filterButton);
-    this.show();
+  open(list: List | null, filterButton: Component | null): Promise<void> {
+    const id = this.currentId;
+    if (id === null) return Promise.resolve();
+    return this.finishInTurns(id).then((popUp) => {
+      // Another component's card became current meanwhile: its own tap opens its own.
+      if (!popUp || this.currentId !== id) return;
+      this.init(list, filterButton);
+      this.show();
+    });
   }
 
   hide(): void {

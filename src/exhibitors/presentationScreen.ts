@@ -133,7 +133,7 @@ setLivePresentationSearchTap((card) => {
   const active = b.tabs.getActiveItem?.() as Component | null | undefined;
   if (active?.get("panelName") !== "livePresentationsTab") return;
   // The choices come from the exhibitors the card's exhibitor list holds.
-  ExhibitorLivePresentationFilterHelper.open(b.list, searchButtonOf(card));
+  void ExhibitorLivePresentationFilterHelper.open(b.list, searchButtonOf(card));
 });
 
 /** The join marker's tap; a full presentation is not joined. */
