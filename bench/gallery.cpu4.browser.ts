@@ -22,8 +22,12 @@ const PAINT_AIM_MS = 300;
 const LONG_TASK_AIM_MS = 50;
 
 const frame = () => new Promise<number>((done) => requestAnimationFrame((t) => done(t)));
+// A tap's own task, as the card's show comes from one (a frame's callback would lay the new screen
+// out in the same task as it was made).
+const tapTask = () => new Promise<void>((done) => setTimeout(done, 0));
+// Every task that ended after the start: the one the show began in too.
 const longTasksSince = (start: number) =>
-  window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration);
+  window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration);
 
 function documents() {
   return Array.from({ length: DOCUMENTS }, (_, i) => ({
@@ -73,11 +77,14 @@ export async function run(): Promise<BenchReport[]> {
   // Sorted by name, the second tile is "Poster 0001" before the search and "Poster 0007" after.
   const secondTile = () => tiles()[1]?.textContent ?? "";
 
+  await tapTask();
+  performance.mark("gallery: open");
   let start = performance.now();
   onResourceGalleryShow(card);
   while (tiles().length === 0) await frame();
   await frame();
   const paint = performance.now() - start;
+  performance.mark("gallery: painted");
   const longest = Math.max(0, ...longTasksSince(start));
 
   start = performance.now();

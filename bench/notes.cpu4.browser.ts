@@ -21,8 +21,12 @@ const PAINT_AIM_MS = 300;
 const LONG_TASK_AIM_MS = 50;
 
 const frame = () => new Promise<number>((done) => requestAnimationFrame((t) => done(t)));
+// A tap's own task, as the card's show comes from one (a frame's callback would lay the new screen
+// out in the same task as it was made).
+const tapTask = () => new Promise<void>((done) => setTimeout(done, 0));
+// Every task that ended after the start: the one the show began in too.
 const longTasksSince = (start: number) =>
-  window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration);
+  window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration);
 
 export async function run(): Promise<BenchReport[]> {
   const cloud = fakeCloud();
@@ -68,6 +72,7 @@ export async function run(): Promise<BenchReport[]> {
   card.notifyAttached?.();
   await frame();
 
+  await tapTask();
   const start = performance.now();
   onEventNotesShow(card);
   const rows = () => card.element.querySelectorAll(".eventNotesItem").length;

@@ -231,6 +231,22 @@ describe("a scrolling tab bar's far icons", () => {
     expect(page.watched().size).toBe(0);
   });
 
+  it("reads no box in its frame when no tab has an icon; a tab given one later draws it at once", () => {
+    const page = fakePage();
+    const p = new TabPanel({
+      tabBar: { scrollable: true },
+      items: [0, 1, 2].map((i) => new Component({ itemId: `t${i}`, title: `Gallery ${i}` })),
+    });
+    document.body.append(p.element);
+    const reads = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    page.frame();
+    // A read here would lay the whole new screen out inside the frame's callback.
+    expect(reads).not.toHaveBeenCalled();
+    expect(p.getTabs().map((t) => t.isIconHeld())).toEqual([false, false, false]);
+    p.getTab(2)?.setIconCls("fas fa-late");
+    expect(icons(p)[2]).toBe("x-tab-icon fas fa-late");
+  });
+
   it("holds the icon of a tab whose label shows at the window's edge while the icon lies beyond it", () => {
     const page = fakePage();
     // The fourth tab (300-400) reaches into the 350 px bar; its icon (360-385) does not.

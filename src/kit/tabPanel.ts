@@ -125,6 +125,11 @@ export class Tab extends Component {
     return this.iconHeld;
   }
 
+  /** Whether the tab has an icon to draw (held or not). */
+  hasIcon(): boolean {
+    return this.iconCls !== "";
+  }
+
   /** The icon's element: a held icon keeps its place. */
   get icon(): HTMLElement {
     return this.iconElement;
@@ -254,7 +259,11 @@ export class TabBar extends Container {
   /** Before the frame paints: the held tabs in the window draw now, the others wait for a sight. */
   private lookAtHeld(): void {
     this.looking = false;
-    if (this.isDestroyed() || this.held.size === 0) return;
+    if (this.isDestroyed()) return;
+    // A tab without an icon fetches nothing: it needs no box read, which would lay the whole new
+    // screen out in this frame callback, ahead of the frame's own layout.
+    for (const tab of [...this.held]) if (!tab.hasIcon()) this.drawHeld(tab);
+    if (this.held.size === 0) return;
     // Not in the page yet: nothing is laid out to tell near from far.
     if (!this.element.isConnected) {
       this.looking = true;

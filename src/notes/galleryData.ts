@@ -220,13 +220,33 @@ export function galleryPage(
   groups: Rec[] = [],
 ): { shown: Rec[]; total: number } {
   const code = galleryCode(gallery);
-  const passing = docs.filter(
+  const total = docs.filter(
     (d) => d && Number(d.GalleryType) === code && passesFilter(d, filter, gallery),
-  );
+  ).length;
+  return { shown: galleryShown(docs, gallery, filter, page, directory, groups), total };
+}
+
+/**
+ * The documents of `galleryPage` alone: the file is read only as far as its pages reach, so a
+ * search among thousands stops at its 20th match instead of testing every document.
+ */
+export function galleryShown(
+  docs: readonly Rec[],
+  gallery: GalleryName | null,
+  filter: GalleryFilter,
+  page: number,
+  directory: Rec[] = [],
+  groups: Rec[] = [],
+): Rec[] {
+  const code = galleryCode(gallery);
+  const wanted = Math.max(0, page) * PAGE_SIZE;
+  const cut: Rec[] = [];
+  for (let i = 0; i < docs.length && cut.length < wanted; i++) {
+    const d = docs[i];
+    if (d && Number(d.GalleryType) === code && passesFilter(d, filter, gallery)) cut.push(d);
+  }
   // Only the documents shown are joined to their presenters, not every one that passes.
-  const cut = passing.slice(0, Math.max(0, page) * PAGE_SIZE);
-  const shown = joinPresenters(cut, gallery, directory, groups).sort(compareDocuments);
-  return { shown, total: passing.length };
+  return joinPresenters(cut, gallery, directory, groups).sort(compareDocuments);
 }
 
 /** The tabs the documents call for: the galleries present, and the first one to show. */

@@ -202,11 +202,15 @@ describe("the gallery card in use", () => {
         onResourceGalleryShow(card);
         const list = card.down("#resourceGalleryDocuments") as unknown as List;
         await vi.waitFor(() => expect(file.reads).toBe(1));
-        await Promise.resolve();
+        // The early page is drawn in the turn after its documents were decoded.
+        if (early) await vi.waitFor(() => expect(shownNames(list)).toHaveLength(20));
+        else {
+          await new Promise((r) => setTimeout(r, 0));
+          expect(shownNames(list)).toHaveLength(0);
+        }
         const drawn: number[] = [];
         const store = list.getStore() as unknown as { on(e: string, fn: () => void): void };
         store.on("refresh", () => drawn.push(shownNames(list).length));
-        expect(shownNames(list)).toHaveLength(early ? 20 : 0);
         if (early) {
           // The whole file's first page is the one drawn early: not drawn again.
           file.finish();

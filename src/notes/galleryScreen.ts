@@ -15,6 +15,7 @@ import { Store } from "@/kit/data/store";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { TabPanel } from "@/kit/tabPanel";
+import { yieldToPage } from "@/platform/pacing";
 import { isIos } from "@/session/device";
 import { setHomeButtonVisible } from "@/shell/cards/directory";
 import { loadTemplates } from "@/templates/onDemand";
@@ -24,7 +25,7 @@ import {
   GALLERIES,
   type GalleryName,
   galleryCode,
-  galleryPage,
+  galleryShown,
   PAGE_SIZE,
   passesFilter,
   type Rec,
@@ -178,7 +179,8 @@ export function onResourceGalleryShow(card: NavigationView): void {
     ResourceGalleryHelper.getComponentId() !== componentIdOf(card);
   if (setUp) {
     ResourceGalleryHelper.setComponentId(componentIdOf(card));
-    screen.list.setStore(new Store({ data: [] }) as never);
+    // A screen just made has its empty store: a second one would draw the empty list again.
+    if (!fresh) screen.list.setStore(new Store({ data: [] }) as never);
     galleryController.galleryType = chosen;
     ResourceGalleryHelper.setGalleryType(chosen);
     void fill(card, { tabs: true });
@@ -297,8 +299,8 @@ export async function fill(
     : [];
   const gallery = ResourceGalleryHelper.getGalleryType();
   const filter = ResourceGalleryHelper.getFilter();
-  const pageOf = (list: Rec[]) =>
-    galleryPage(list, gallery, filter, screen.page, directory, groups);
+  const pageOf = (list: readonly Rec[]) =>
+    galleryShown(list, gallery, filter, screen.page, directory, groups);
   // The page drawn from the file's first documents while the rest decodes. A page of documents
   // passing among the first is the whole file's page (it is cut from the passing documents in the
   // file's order); on the show's first fill the tab stays when it is the first one enabled.
@@ -314,8 +316,14 @@ export async function fill(
         passing++;
     }
     if (passing < screen.page * PAGE_SIZE) return false;
-    early = pageOf(soFar.slice(0, scanned) as Rec[]).shown;
-    screen.list.getStore()?.setData(early as never);
+    const page = pageOf(soFar.slice(0, scanned) as Rec[]);
+    early = page;
+    // Drawn in a turn of its own, ahead of the decoder's next step: the tiles then do not share
+    // a task with the part of the file just decoded.
+    void yieldToPage().then(() => {
+      if (fillNo === screen.fills && !card.isDestroyed() && early === page)
+        screen.list.getStore()?.setData(page as never);
+    });
     return true;
   };
   const drawEarly = !how.addPage && (!how.tabs || firstEnabled(settings) === gallery);
@@ -331,7 +339,7 @@ export async function fill(
   }
   if (fillNo !== screen.fills || card.isDestroyed()) return;
   if (how.tabs) chooseTab(card, docs);
-  const { shown } = pageOf(docs);
+  const shown = pageOf(docs);
   if (!samePage(early, shown)) screen.list.getStore()?.setData(shown as never);
   if (how.addPage) scroller?.scrollTo(null, scrollTo);
 }
