@@ -75,6 +75,17 @@ describeBrowser("appointments diary in chromium", (suite) => {
       // The rows and the day's choice keep one measure, spanning a phone, in the middle of a desktop.
       await expectMeasure(page.locator(".meetingList .x-list-inner"));
       await expectMeasure(page.locator(".diaryDateSelect select"));
+      // The bar shows with the first rows and takes its selects just after: it has their height
+      // before them, so the rows do not move down when they come.
+      const heights = await page.locator(".toolbarStandard.diaryToolbar").evaluate((bar) => {
+        const filled = bar.getBoundingClientRect().height;
+        const fields = [...bar.querySelectorAll(".x-field")] as HTMLElement[];
+        for (const f of fields) f.style.display = "none";
+        const empty = bar.getBoundingClientRect().height;
+        for (const f of fields) f.style.display = "";
+        return { filled, empty };
+      });
+      expect(heights.empty).toBeCloseTo(heights.filled, 0);
       await screenshot(page, `diary-today-${name}`);
       expect(await seriousViolations(page)).toEqual([]);
 

@@ -111,13 +111,15 @@ interface Parts {
   building: boolean;
   chips: Container;
   chipChoice: TimerHandle | null;
+  /** The day and diary the rows are filtered by ("" for all), as the selects or chips chose. */
   chosen: { date: string; diary: string };
   list: List;
   groupBar: Container;
-  group: SelectField;
   bar: Container;
-  date: SelectField;
-  diary: SelectField;
+  /** The selects, made once they are first filled (see `selectsOf`). */
+  selects: { group: SelectField; date: SelectField; diary: SelectField } | null;
+  /** The selects' filling after the rows of a load, still to come. */
+  filling: TimerHandle | null;
   refresh: Button;
 }
 
@@ -139,23 +141,15 @@ export const MeetingsController = {
 function partsOf(card: DiaryCard): Parts {
   let parts = built.get(card);
   if (parts) return parts;
-  const group = new SelectField({ cname: "groupFilter", cls: "diaryGroupSelect", flex: 1 });
-  group.select.setAttribute("aria-label", msg("GroupMember", "Group member"));
   const groupBar = new Container({
     cls: "groupToolbar diaryToolbar",
     hidden: true,
     layout: { type: "hbox" },
-    items: [group],
   });
-  const date = new SelectField({ cname: "dateFilter", cls: "diaryDateSelect", flex: 1 });
-  date.select.setAttribute("aria-label", msg("Date", "Date"));
-  const diary = new SelectField({ cname: "diaryFilter", cls: "diaryNameSelect", flex: 1 });
-  diary.select.setAttribute("aria-label", msg("Diary", "Diary"));
   const bar = new Container({
     cls: "toolbarStandard diaryToolbar",
     hidden: true,
     layout: { type: "hbox" },
-    items: [date, diary],
   });
   // With the event's "Slider" choice, rows of chips take the selects' place.
   const chips = new Container({ cls: "toolbarDataView diaryChips", hidden: true });
@@ -181,14 +175,6 @@ function partsOf(card: DiaryCard): Parts {
     ariaLabel: msg("Refresh", "Refresh"),
   });
   card.whenNavigationBarMade?.(() => card.addRightButton?.(refresh));
-  // While the options are built their choice is set in code: the build filters once at its end.
-  date.on("change", () => {
-    if (!parts?.building) applyFilters(card);
-  });
-  diary.on("change", () => {
-    if (!parts?.building) applyFilters(card);
-  });
-  group.on("change", (_f: unknown, value: unknown) => changeGroupOption(card, value));
   parts = {
     building: false,
     chips,
@@ -196,14 +182,44 @@ function partsOf(card: DiaryCard): Parts {
     chosen: { date: "", diary: "" },
     list,
     groupBar,
-    group,
     bar,
-    date,
-    diary,
+    selects: null,
+    filling: null,
     refresh,
   };
   built.set(card, parts);
   return parts;
+}
+
+/**
+ * The group, date and diary selects, made at their first use: a cold diary made them with its
+ * list, in the task that shows it, before any row.
+ */
+function selectsOf(card: DiaryCard): NonNullable<Parts["selects"]> {
+  const p = partsOf(card);
+  if (p.selects) return p.selects;
+  const group = new SelectField({ cname: "groupFilter", cls: "diaryGroupSelect", flex: 1 });
+  group.select.setAttribute("aria-label", msg("GroupMember", "Group member"));
+  const date = new SelectField({ cname: "dateFilter", cls: "diaryDateSelect", flex: 1 });
+  date.select.setAttribute("aria-label", msg("Date", "Date"));
+  const diary = new SelectField({ cname: "diaryFilter", cls: "diaryNameSelect", flex: 1 });
+  diary.select.setAttribute("aria-label", msg("Diary", "Diary"));
+  p.groupBar.add(group);
+  p.bar.add([date, diary]);
+  // While the options are built their choice is set in code: the build filters once at its end.
+  date.on("change", (_f: unknown, value: unknown) => {
+    if (p.building) return;
+    p.chosen.date = text(value);
+    applyFilters(card);
+  });
+  diary.on("change", (_f: unknown, value: unknown) => {
+    if (p.building) return;
+    p.chosen.diary = text(value);
+    applyFilters(card);
+  });
+  group.on("change", (_f: unknown, value: unknown) => changeGroupOption(card, value));
+  p.selects = { group, date, diary };
+  return p.selects;
 }
 
 /** The rows of the chosen date (all for "All Dates") and, for exhibitors, the chosen diary. */
@@ -211,13 +227,8 @@ export function applyFilters(card: DiaryCard): void {
   const p = partsOf(card);
   const store = p.list.getStore();
   if (!store) return;
-  const slider = isSlider();
-  const day = slider ? p.chosen.date : text(p.date.getValue());
-  const diary = MeetingsController.isExhibitor
-    ? slider
-      ? p.chosen.diary
-      : text(p.diary.getValue())
-    : "";
+  const day = p.chosen.date;
+  const diary = MeetingsController.isExhibitor ? p.chosen.diary : "";
   store.clearFilter(true);
   store.filterBy((r: Model) => {
     const d = r.getData() as Row;
@@ -331,38 +342,54 @@ function rowsOf(store: Store): Row[] {
   return store.getAllRecords().map((r) => r.getData() as Row);
 }
 
-/** The date options ("All Dates" and each day), today chosen when it has rows; then the diaries. */
+/**
+ * The date options ("All Dates" and each day), today chosen when it has rows; then the diaries.
+ * The rows are filtered by that choice at once; the selects take their options once those rows
+ * are drawn, in a task of their own.
+ */
 function buildOptions(card: DiaryCard): void {
   const p = partsOf(card);
   const store = p.list.getStore();
   const rows = store ? rowsOf(store) : [];
   const days = diaryDays(rows);
+  clearTimer(p.filling);
+  p.filling = null;
   if (isSlider()) {
     buildChips(card, days, diaryNames(rows));
     return;
   }
-  const before = text(p.date.getValue());
-  p.building = true;
-  try {
-    p.date.setOptions([
-      { text: msg("AllDates", "All Dates"), value: "" },
-      ...days.map((d) => ({ text: getFormattedDateString(d, d, "l F j"), value: d })),
-    ]);
-    const today = getCurrentEventTime().format("YYYY-MM-DD");
-    p.date.setValue(days.includes(today) ? today : days.includes(before) ? before : "");
-    const exhibitor = MeetingsController.isExhibitor;
-    p.diary.setHidden(!exhibitor);
-    if (exhibitor) {
-      const names = diaryNames(rows);
-      const chosen = text(p.diary.getValue());
-      p.diary.setOptions(names.map((n) => ({ text: n, value: n })));
-      p.diary.setValue(names.includes(chosen) ? chosen : (names[0] ?? ""));
-    }
-  } finally {
-    p.building = false;
+  const before = p.chosen.date;
+  const today = getCurrentEventTime().format("YYYY-MM-DD");
+  p.chosen.date = days.includes(today) ? today : days.includes(before) ? before : "";
+  const exhibitor = MeetingsController.isExhibitor;
+  const names = exhibitor ? diaryNames(rows) : [];
+  if (exhibitor) {
+    const kept = p.chosen.diary;
+    p.chosen.diary = names.includes(kept) ? kept : (names[0] ?? "");
   }
+  // The bar keeps its place above the rows from the start; its selects fill in just after.
   p.bar.show();
   applyFilters(card);
+  p.filling = setTimer(() => {
+    p.filling = null;
+    if (card.isDestroyed()) return;
+    const { date, diary } = selectsOf(card);
+    p.building = true;
+    try {
+      date.setOptions([
+        { text: msg("AllDates", "All Dates"), value: "" },
+        ...days.map((d) => ({ text: getFormattedDateString(d, d, "l F j"), value: d })),
+      ]);
+      date.setValue(p.chosen.date);
+      diary.setHidden(!exhibitor);
+      if (exhibitor) {
+        diary.setOptions(names.map((n) => ({ text: n, value: n })));
+        diary.setValue(p.chosen.diary);
+      }
+    } finally {
+      p.building = false;
+    }
+  }, 0);
 }
 
 /**
@@ -399,14 +426,15 @@ function groupStep(card: DiaryCard, done: () => void): void {
       if (members.length === 0 || members.every((m) => text(m.Id).toLowerCase() === me)) {
         p.groupBar.hide();
       } else {
-        p.group.setOptions(members.map((m) => ({ text: text(m.Name), value: text(m.Id) })));
+        const { group } = selectsOf(card);
+        group.setOptions(members.map((m) => ({ text: text(m.Name), value: text(m.Id) })));
         const ids = members.map((m) => text(m.Id));
         const pick =
           (groupChoice.currentGroup && ids.includes(groupChoice.currentGroup)
             ? groupChoice.currentGroup
             : ids.find((id) => id.toLowerCase() === me)) ?? ids[0];
         groupChoice.currentGroup = pick ?? null;
-        p.group.setValue(pick ?? "");
+        group.setValue(pick ?? "");
         p.groupBar.show();
       }
       done();
