@@ -39,6 +39,12 @@ export async function sortInSlices(
     for (let left = 0; left < n; left += 2 * width) {
       const mid = Math.min(n, left + width);
       const end = Math.min(n, left + 2 * width);
+      // Runs already in order (a set that came sorted, or nearly) are taken as they stand: the
+      // left one's last is not after the right one's first.
+      if (mid >= end || cmp(from[mid - 1] as number, from[mid] as number) <= 0) {
+        to.set(from.subarray(left, end), left);
+        continue;
+      }
       let i = left;
       let j = mid;
       let k = left;
