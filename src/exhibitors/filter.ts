@@ -466,11 +466,15 @@ export class ExhibitorFilter {
   open(list: List | null, filterButton: Component | null): Promise<void> {
     const id = this.currentId;
     if (id === null) return Promise.resolve();
-    return this.finishInTurns(id).then((popUp) => {
+    const making = !this.popUps.has(id);
+    return this.finishInTurns(id).then(async (popUp) => {
+      // Made in this tap's turns: the choices, then the show, each take a turn of their own too.
+      if (making) await yieldInTurn();
       // Another component's card became current meanwhile: its own tap opens its own.
       if (!popUp || this.currentId !== id) return;
       this.init(list, filterButton);
-      this.show();
+      if (making) await yieldInTurn();
+      if (this.currentId === id) this.show();
     });
   }
 
