@@ -73,12 +73,14 @@ export async function run(): Promise<BenchReport[]> {
   await frame();
 
   await tapTask();
+  performance.mark("notes: open");
   const start = performance.now();
   onEventNotesShow(card);
   const rows = () => card.element.querySelectorAll(".eventNotesItem").length;
   while (rows() === 0) await frame();
   await frame();
   const paint = performance.now() - start;
+  performance.mark("notes: painted");
   const longest = Math.max(0, ...longTasksSince(start));
   const lines = [
     `${NOTES.toLocaleString("en")} event notes opened, every page read, to first paint: ${ms(paint)} (aim ≤ ${PAINT_AIM_MS} ms)${verdict(paint <= PAINT_AIM_MS)}; longest task ${ms(longest)} (aim ≤ ${LONG_TASK_AIM_MS} ms)${verdict(longest <= LONG_TASK_AIM_MS)}; ${rows()} rows in the page`,

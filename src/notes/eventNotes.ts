@@ -18,6 +18,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { TabPanel } from "@/kit/tabPanel";
 import { newId } from "@/platform/ids";
+import { yieldToPage } from "@/platform/pacing";
 import { setHomeButtonVisible } from "@/shell/cards/directory";
 import { loadSetter } from "@/templates/onDemand";
 import { EXPORTS, sendNotesExport } from "./exportNotes";
@@ -52,11 +53,28 @@ export function eventNoteRecords(
   rows: Record<string, unknown>[],
   kept: { rowKey: string; notes: string; keptAt?: string }[] = [],
 ): EventNote[] {
+  const steps = eventNoteSteps(rows, kept);
+  for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+}
+
+/** Rows read between two hand-backs while the records of a long partition are made. */
+const ROWS_PER_STEP = 250;
+
+/**
+ * `eventNoteRecords` as a sequence of steps of `ROWS_PER_STEP` rows each, so that a long partition
+ * can be made into records between the page's own tasks; the last step returns the records.
+ */
+export function* eventNoteSteps(
+  rows: Record<string, unknown>[],
+  kept: { rowKey: string; notes: string; keptAt?: string }[] = [],
+): Generator<void, EventNote[]> {
   const byKey = new Map<
     string,
     { PartitionKey: string; RowKey: string; Notes: string; Date: string }
   >();
-  for (const row of rows) {
+  for (let n = 0; n < rows.length; n++) {
+    if (n > 0 && n % ROWS_PER_STEP === 0) yield;
+    const row = rows[n] as Record<string, unknown>;
     const date = textOf(row, "Date") || textOf(row, "Timestamp");
     const rowKey = textOf(row, "RowKey");
     byKey.set(rowKey, {
@@ -75,12 +93,26 @@ export function eventNoteRecords(
       Date: k.keptAt ?? row?.Date ?? new Date().toISOString(),
     });
   }
+  yield;
   // Each date is read once: a comparator that parsed them would parse thousands of times.
   const ordered = [...byKey.values()]
     .map((r, i) => ({ r, i, t: time(r.Date) }))
     .sort((a, b) => b.t - a.t || a.i - b.i)
     .map(({ r }) => r);
-  return ordered.map((r, Index) => ({ Id: newId(), ...r, Index }));
+  const records: EventNote[] = new Array(ordered.length);
+  for (let Index = 0; Index < ordered.length; Index++) {
+    if (Index > 0 && Index % ROWS_PER_STEP === 0) yield;
+    records[Index] = { Id: newId(), ...(ordered[Index] as Omit<EventNote, "Id" | "Index">), Index };
+  }
+  return records;
+}
+
+/** Runs the steps, handing the thread back to the page between them. */
+async function inSteps<T>(steps: Generator<void, T>): Promise<T> {
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done) return step.value;
+    await yieldToPage();
+  }
 }
 
 /** The card's screen parts, made at its first show. */
@@ -228,6 +260,9 @@ export async function reload(card: NavigationView): Promise<void> {
         const page = await table.query({ filter, continuationToken });
         rows.push(...(page.entries as Record<string, unknown>[]));
         continuationToken = page.continuationToken;
+        // Each page in a task of its own, as it comes off the network: a table that answers at
+        // once would otherwise read the whole partition in one.
+        if (continuationToken) await yieldToPage();
       } catch (error) {
         logger.failure("Unable to fetch event notes:", error);
         failed = true;
@@ -244,7 +279,9 @@ export async function reload(card: NavigationView): Promise<void> {
   // A note deleted on the device stays out of the list until its row is gone from the table too.
   const gone = new Set(pending.filter((p) => p.deleted).map((p) => p.rowKey));
   const shown = rows.filter((r) => !gone.has(textOf(r, "RowKey")));
-  screen.list.getStore()?.setData(eventNoteRecords(shown, kept) as never);
+  const records = await inSteps(eventNoteSteps(shown, kept));
+  if (load !== screen.loads) return;
+  screen.list.getStore()?.setData(records as never);
   setMasked(false);
   // Offline the device's own notes are the list; the box would only repeat the offline bar.
   if (failed && (app.isOnline() || !hasTable("en")))

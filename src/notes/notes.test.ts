@@ -4,7 +4,7 @@ import { resetAppState } from "@/app/appState";
 import { configurationStore, resetConfigurationStore } from "@/app/configurationSource";
 import type { TableClient } from "@/platform/cloud";
 import { type FakeCloud, fakeCloud } from "@/platform/cloud/fake";
-import { eventNoteRecords } from "./eventNotes";
+import { eventNoteRecords, eventNoteSteps } from "./eventNotes";
 import { confirmationText, exportAccepted } from "./exportNotes";
 import { SessionNotesHelper, totalAfterSave } from "./itemNotes";
 import { flushNotes, keepNote, mergedText, OUTBOX_KEY, readOutbox } from "./outbox";
@@ -79,6 +79,27 @@ describe("event note records", () => {
     ]);
     expect(records[0]?.Date).toBe("2026-09-14T10:00:00.000Z");
     expect(new Set(records.map((r) => r.Id)).size).toBe(4);
+  });
+
+  it("makes a long partition's records in steps, in the same order as at once", () => {
+    // 700 rows: ties across the steps keep the table's order, a kept note still replaces its row.
+    const rows = Array.from({ length: 700 }, (_, i) => ({
+      PartitionKey: ME,
+      RowKey: `r${String(i).padStart(3, "0")}`,
+      Notes: `n${i}`,
+      Date: `2026-09-14T0${i % 3}:00:00.000Z`,
+    }));
+    const kept = [{ rowKey: "r650", notes: "edited", keptAt: "2026-09-15T00:00:00.000Z" }];
+    const steps = eventNoteSteps(rows, kept);
+    let handBacks = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) handBacks++;
+    expect(handBacks).toBeGreaterThanOrEqual(4);
+    const strip = (list: { RowKey: string; Notes: string; Index: number }[]) =>
+      list.map((r) => [r.RowKey, r.Notes, r.Index]);
+    expect(strip(step.value)).toEqual(strip(eventNoteRecords(rows, kept)));
+    expect(step.value[0]).toMatchObject({ RowKey: "r650", Notes: "edited", Index: 0 });
+    expect(step.value[1]?.RowKey).toBe("r002");
   });
 
   it("shows a note kept on the device in place of its row", () => {
