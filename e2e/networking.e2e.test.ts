@@ -367,6 +367,28 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
     });
   }
 
+  /**
+   * Records from now on whether the page shows a contact card naming `name`, however briefly; the
+   * answer reads the record.
+   */
+  async function watchCard(page: Page, name: string): Promise<() => Promise<boolean>> {
+    await page.evaluate((name) => {
+      const named = () =>
+        [...document.querySelectorAll(".mindaleCallContainer")].some((c) =>
+          c.textContent?.includes(name),
+        );
+      const flag = document.documentElement.dataset;
+      const watch = new MutationObserver(() => {
+        if (!named()) return;
+        flag.cardShown = "yes";
+        watch.disconnect();
+      });
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      if (named()) flag.cardShown = "yes";
+    }, name);
+    return () => page.evaluate(() => document.documentElement.dataset.cardShown === "yes");
+  }
+
   /** The rooms a page asked a token for, as the query texts of its requests. */
   function roomRequests(page: Page): string[] {
     const asked: string[] = [];
@@ -427,6 +449,9 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
         expect(adaRooms).toEqual([]);
 
         await expect.poll(() => kwameHeard, { timeout: 15_000 }).toBe(true);
+        // Each side's contact card is recorded as it is made: the room over it then fails to reach
+        // the real video service here and closes it again, sooner or later with the machine's load.
+        const cards = await Promise.all([watchCard(ada, "Kwame"), watchCard(kwame, "Ada")]);
         await prompt(kwame).getByRole("button", { name: "Join", exact: true }).click();
         // Both enter the room named by the connection, each once, and both prompts close.
         await Promise.all([
@@ -437,14 +462,7 @@ describeBrowser("networking between two attendees in chromium", (suite) => {
         await expect.poll(() => adaRooms.length, { timeout: 20_000 }).toBe(1);
         expect(kwameRooms[0]).toContain(ATTENDEES_CONNECTION_ID);
         expect(adaRooms[0]).toContain(ATTENDEES_CONNECTION_ID);
-        await ada
-          .locator(".mindaleCallContainer", { hasText: "Kwame" })
-          .first()
-          .waitFor({ state: "attached" });
-        await kwame
-          .locator(".mindaleCallContainer", { hasText: "Ada" })
-          .first()
-          .waitFor({ state: "attached" });
+        for (const shown of cards) await expect.poll(shown, { timeout: 30_000 }).toBe(true);
       } finally {
         // Pages left open would go on writing the meeting's state after its reset, and every later
         // page of the run would be offered the meeting.
