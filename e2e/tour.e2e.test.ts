@@ -774,6 +774,8 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
   const BAR_PARTS = 2;
   /** The looks the bar's exhibitor and sponsor screens add. */
   const BAR_DEEPER = { Exhibitors: 4, Sponsors: 1 };
+  /** A row each of these bar screens shows once its records are in: its picture waits for one. */
+  const BAR_ROWS: Record<string, string> = { Agenda: '[data-testid="agenda-card"]' };
 
   /** The modern look at one size and sign-in state, ready, with the page's errors as they come. */
   async function openModern(size: Size, state: "in" | "out") {
@@ -806,6 +808,8 @@ describeBrowser("a tour of every screen in chromium", (suite) => {
           .poll(() => navs.nth(i).getAttribute("aria-current"), { message: label })
           .toBe("page");
         await drawn(page);
+        const row = BAR_ROWS[label];
+        if (row) await page.locator(row).first().waitFor({ timeout: 30_000 });
         await look(page, `${prefix}-bar-${label}`);
         await exhibitorScreens(look, page, `${prefix}-bar`, label);
       }
