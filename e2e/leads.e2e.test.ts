@@ -210,7 +210,7 @@ describeBrowser("lead capture in chromium", (suite) => {
         await route.continue();
       });
       await showCard(page, COMPONENT_IDS.viewLeads, "ViewLeads");
-      const loading = page.locator(".viewLeadList .checkinListLoading");
+      const loading = page.locator(".viewLeadList .listLoading");
       await loading.waitFor();
       expect(await loading.textContent()).toContain("Loading");
       const box = await loading.boundingBox();

@@ -295,7 +295,7 @@ describeBrowser("appointments diary in chromium", (suite) => {
         },
       );
       contexts.push(page.context());
-      const loading = page.locator(".meetingList .checkinListLoading");
+      const loading = page.locator(".meetingList .listLoading");
       await loading.waitFor({ timeout: 30_000 });
       expect(await loading.textContent()).toContain("Loading");
       const box = await loading.boundingBox();

@@ -60,6 +60,36 @@ describeBrowser("table seating in chromium", (suite) => {
     return page;
   }
 
+  it("says the functions are loading while their answer is on its way, then lists them", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const page = await openSignedInCard(
+      suite,
+      SIZES.phone,
+      COMPONENT_IDS.tableSeating,
+      "TableAllocation",
+      async (page) => {
+        await page.route(/GetTableAllocations/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    );
+    contexts.push(page.context());
+    const loading = page.locator(".tableAllocationList .listLoading[role=status]");
+    await steady(loading);
+    expect((await loading.textContent())?.trim()).toBe("Loading...");
+    const bar = await page.locator(".x-navigationbar:visible").first().boundingBox();
+    const box = await loading.boundingBox();
+    expect(box && bar && box.y >= bar.y + bar.height).toBe(true);
+    await screenshot(page, "seating-list-loading-phone");
+    release();
+    await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => loading.isVisible()).toBe(false);
+  });
+
   it("lists the seated functions and opens a function's table, party and actions", {
     timeout: 120_000,
   }, async () => {

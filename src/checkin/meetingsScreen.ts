@@ -33,9 +33,9 @@ import { isTimeout, request } from "@/platform/http";
 import { whenIdle } from "@/platform/pacing";
 import { meetingCode } from "@/rooms";
 import { screenServices } from "@/shell";
+import { showListLoading } from "@/shell/listLoading";
 import { setTemplateContext } from "@/templates";
 import { setMeetingInfoDisplayTemplate, setMeetingListDisplayTemplate } from "@/templates/meetings";
-import { showListLoading } from "./listLoading";
 import { MeetingHelper } from "./meetingActions";
 import "./meetings.css";
 

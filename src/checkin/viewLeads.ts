@@ -20,11 +20,11 @@ import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import { ListPaging } from "@/kit/plugins/listPaging";
 import { screenServices } from "@/shell";
+import { showListLoading } from "@/shell/listLoading";
 import {
   setViewLeadInfoDisplayTemplate,
   setViewLeadListDisplayTemplate,
 } from "@/templates/exhibitors";
-import { showListLoading } from "./listLoading";
 import { displayQuestions, onLeadsBack, type StandCard } from "./scanLeads";
 import "./leads.css";
 

@@ -19,6 +19,7 @@ import type { Store } from "@/kit/data/store";
 import type { List } from "@/kit/list";
 import { setFirstScreen } from "@/shell/cards";
 import { destroyMindaleContact } from "@/shell/cards/directory";
+import { showListLoading } from "@/shell/listLoading";
 import { setTemplateContext } from "@/templates";
 import {
   setTableAllocationInfoDisplayTemplate,
@@ -53,6 +54,7 @@ function functionListOf(card: SeatingCard): List {
   // Grouped by the event day.
   const list = createListView("tableallocation.List", {
     emptyText: null,
+    deferEmptyText: false,
     grouped: true,
   });
   list.addCls(["screenList", "tableAllocationList"]);
@@ -118,10 +120,12 @@ export function onTableAllocationsShow(card: SeatingCard): void {
   list.setStore(store);
   const loading = store;
   setMasked(true);
+  const loaded = showListLoading(list);
   void Promise.resolve(loading.load())
     .catch(() => undefined)
     .finally(() => {
       setMasked(false);
+      loaded();
       list.refresh();
       NavigationHelper.checkAutoNavigationToItem((itemId) => autoNavigateToItem(card, itemId));
     });

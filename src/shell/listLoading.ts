@@ -16,7 +16,7 @@ export function showListLoading(list: List): () => void {
   shown.set(list, token);
   const label = tryGetMessage("Loading", "Loading...") ?? "Loading...";
   list.setEmptyText(
-    html`<p class="checkinListLoading" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label}</p>`,
+    html`<p class="listLoading" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label}</p>`,
   );
   return () => {
     if (shown.get(list) !== token) return;
