@@ -36,4 +36,20 @@ describe("sortInSlices", () => {
     expect([...order]).toEqual(expected);
     if (values.length > 4_000) expect(paces).toBeGreaterThan(1);
   });
+
+  it("takes a set that came in order with about one comparison per element", async () => {
+    const n = 10_000;
+    let compared = 0;
+    const order = await sortInSlices(
+      n,
+      (a, b) => {
+        compared++;
+        return a - b;
+      },
+      async () => {},
+    );
+    expect(order[n - 1]).toBe(n - 1);
+    // Merging every pair of runs would compare some n·log2(n / 16), over 90,000 times.
+    expect(compared).toBeLessThan(n * 1.2);
+  });
 });
