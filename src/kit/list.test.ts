@@ -661,6 +661,69 @@ describe("rows far from the view", { timeout: 60_000 }, () => {
     }
   });
 
+  it.each<[string, (n: string[]) => string[], boolean]>([
+    ["a page added after the records drawn keeps every row drawn", (n) => n.slice(300, 350), true],
+    [
+      "records sorted in among those drawn redraw the rows",
+      (n) => n.slice(0, 2).map((x) => `${x}a`),
+      false,
+    ],
+  ])("%s", (_name, added, kept) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.spyOn(performance, "now").mockReturnValue(0);
+    // The test page reports no layouts: what waits for one runs at once.
+    vi.stubGlobal("ResizeObserver", undefined);
+    try {
+      const all = names(350);
+      const store = new Store({
+        sorters: "Name",
+        data: all.slice(0, 300).map((Name) => ({ Id: Name, Name })),
+      });
+      const list = mount(new List({ store, itemTpl: tpl, rowHeightGuess: 100 }));
+      laidOut(list);
+      list.refresh();
+      vi.runAllTimers();
+      // Scrolled down to the end of the rows drawn, as a reader reaching the page's end.
+      list.bodyElement.scrollTop = 2_000;
+      list.bodyElement.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      const before = [...list.rowsElement.children];
+      const spacer = list.element.querySelector(".x-list-spacer") as HTMLElement;
+      const height = Number.parseFloat(spacer.style.height);
+      const changes = new MutationObserver(() => {});
+      changes.observe(list.rowsElement, { subtree: true, childList: true, characterData: true });
+      let refreshed = 0;
+      list.on("refresh", () => refreshed++);
+      store.add(added(all).map((Name) => ({ Id: Name, Name })));
+      expect(refreshed).toBe(1);
+      const rows = [...list.rowsElement.children];
+      if (kept) {
+        // Not one row drawn, changed or taken away in the task that added the page.
+        expect(changes.takeRecords()).toEqual([]);
+        expect(rows).toEqual(before);
+        expect(Number.parseFloat(spacer.style.height)).toBe(height + 5_000);
+      }
+      // Each row drawn shows the record at its place, and the new ones come when asked for.
+      const shown = () =>
+        list
+          .getViewItems()
+          .map((el) => [
+            el.textContent,
+            `${store.visibleRecords()[Number(el.dataset.index)]?.get("Name")}*`,
+          ]);
+      for (const [text, record] of shown()) expect(text).toBe(record);
+      const last = store.getCount() - 1;
+      expect(list.getItemAt(last)?.textContent).toBe(
+        `${store.visibleRecords()[last]?.get("Name")}*`,
+      );
+      expect(list.getItemAt(1)?.textContent).toBe(`${store.visibleRecords()[1]?.get("Name")}*`);
+      for (const [text, record] of shown()) expect(text).toBe(record);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it("draws a first view far down for a slice's time, the rest of it in the turns after, also past a scroll to it", () => {
     stillClock();
     try {

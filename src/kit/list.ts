@@ -13,6 +13,7 @@ import {
   SPACER_SLACK,
   WINDOW_CHUNK,
   WINDOW_KEPT_ROWS,
+  WINDOW_KEPT_SCREENS,
   WINDOW_MIN_ROWS,
 } from "./listBasics";
 import { ListDrawing } from "./listDrawing";
@@ -194,6 +195,37 @@ export class List extends ListDrawing {
       }
     };
     this.afterFrame(next);
+  }
+
+  /**
+   * Records added after those of a list drawn as it comes into view, the drawn rows staying at
+   * their places: they join the rows still to draw, the spacer grows for them, and the turns ahead
+   * draw them as they do the others. A page added at the end redrew the whole window, each of its
+   * rows compared again, in the task that added it. False, having changed nothing, where the
+   * rows drawn would change (the records before the new ones moved) or a redraw is under way.
+   */
+  protected takeAdded(): boolean {
+    if (!this.windowed || !this.store || this.viewPending || this.laidOut) return false;
+    if (this.sliceTimer !== 0 || this.newSet) return false;
+    const records = this.store.visibleRecords();
+    const before = this.rendered;
+    if (records.length <= before.length) return false;
+    for (let i = 0; i < before.length; i++) if (records[i] !== before[i]) return false;
+    if (records.length > WINDOW_MIN_ROWS && this.ownScrolling) {
+      this.element.classList.add("x-list-windowed");
+      this.wholeAhead = false;
+    }
+    this.rendered = records;
+    this.setSpacer();
+    // The rows left well above the view go now, as a redraw around the view took them away: a
+    // page's worth of large rows more held in the page made each frame's paint walk the longer.
+    // A short list keeps a chunk's rows whole, as its redraw did.
+    if (!this.wholeAhead || this.rowsElement.childElementCount > WINDOW_CHUNK)
+      this.takeDownAboveView();
+    this.fillAhead();
+    this.updateEmptyText();
+    this.fireEvent("refresh", this);
+    return true;
   }
 
   /**
@@ -507,7 +539,12 @@ export class List extends ListDrawing {
     const down = top >= this.boundedTop;
     this.boundedTop = top;
     if (!this.windowed || this.wholeAhead) return;
-    if (this.rowsElement.childElementCount <= WINDOW_KEPT_ROWS) return;
+    const count = this.rowsElement.childElementCount;
+    const kept = Math.min(
+      WINDOW_KEPT_ROWS,
+      Math.ceil((WINDOW_KEPT_SCREENS * this.bodyElement.clientHeight) / this.rowHeight),
+    );
+    if (count <= kept) return;
     if (down) this.takeDownAboveView();
     else this.takeDownBelowView();
   }

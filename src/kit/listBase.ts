@@ -107,7 +107,9 @@ export abstract class ListBase extends Container {
       this.newSet = true;
       this.refresh();
     },
-    addrecords: () => this.refresh(),
+    addrecords: () => {
+      if (!this.takeAdded()) this.refresh();
+    },
     removerecords: () => this.refresh(),
     load: () => this.updateEmptyText(),
     updaterecord: (_s, record, newIndex, oldIndex) =>
@@ -139,6 +141,7 @@ export abstract class ListBase extends Container {
   protected abstract windowAround(index: number, inTime?: boolean): void;
   protected abstract drawUpTo(to: number, inTime?: boolean): void;
   protected abstract drawAbove(count: number): void;
+  protected abstract takeAdded(): boolean;
   protected abstract stopSlices(): void;
 
   protected get listConfig(): ListConfig {

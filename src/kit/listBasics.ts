@@ -76,6 +76,12 @@ export const WINDOW_MIN_ROWS = 200;
 export const WINDOW_CHUNK = 60;
 /** Rows a long list keeps in the page while it scrolls before those left behind are taken down. */
 export const WINDOW_KEPT_ROWS = 120;
+/**
+ * Screens of rows a long list keeps in the page, fewer than `WINDOW_KEPT_ROWS` where its rows are
+ * tall: a wall's hundred and twenty posts were some twenty screens, and each frame's paint walked
+ * them all.
+ */
+export const WINDOW_KEPT_SCREENS = 8;
 /** Rows drawn a turn while a windowed list fills the screens below the view after a redraw. */
 export const AHEAD_CHUNK = 20;
 /**

@@ -18,13 +18,20 @@ import {
   TAKE_DOWN_CHUNK,
 } from "./listBasics";
 
+/**
+ * Where the browser has no idle turns, the plain task standing in gives the rehearsal its time:
+ * with the stand-in's usual few milliseconds it asked again, a task after task, for good.
+ */
+const REHEARSAL_IDLE = { sliceMs: REHEARSAL_IDLE_MS };
+
 /** Whether a list of the page has rehearsed a redraw (see `rehearseRedraw`). */
 let redrawRehearsed = false;
 
 export abstract class ListDrawing extends ListBase {
   /** After a redraw over kept rows: the page's first such redraw has its rehearsal at idle moments. */
   protected rehearseRedrawWhenIdle(): void {
-    if (!redrawRehearsed && loadListReuse.loaded) whenIdle((left) => this.rehearseRedraw(left));
+    if (!redrawRehearsed && loadListReuse.loaded)
+      whenIdle((left) => this.rehearseRedraw(left), REHEARSAL_IDLE);
   }
 
   protected rowPart(record: Model, index: number): Part {
@@ -287,7 +294,7 @@ export abstract class ListDrawing extends ListBase {
     const reuse = loadListReuse.loaded;
     if (redrawRehearsed || !reuse || this.isDestroyed()) return;
     if (left() < REHEARSAL_IDLE_MS) {
-      whenIdle((more) => this.rehearseRedraw(more));
+      whenIdle((more) => this.rehearseRedraw(more), REHEARSAL_IDLE);
       return;
     }
     redrawRehearsed = true;
