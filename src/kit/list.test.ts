@@ -102,6 +102,8 @@ describe("drawing", () => {
       store.setData([{ Name: "Bea" }, { Name: "Al" }]);
       await vi.runAllTimersAsync();
       expect(list.getViewItems().map((el) => el.textContent)).toEqual(["Al*", "Bea*"]);
+      // Nor for a first read of a few rows, drawn whole (a size read would lay out the new screen).
+      if (!("sliceSize" in config)) expect(reads).not.toHaveBeenCalled();
       expect(list.getEmptyTextElement().classList.contains("x-hidden")).toBe(true);
       vi.useRealTimers();
     },

@@ -98,10 +98,24 @@ export class List extends ListDrawing {
       return;
     }
     const long = this.ownScrolling && records.length > WINDOW_MIN_ROWS;
+    // A first draw of a few rows reads no size: they could not reach well below a view no taller
+    // than the window, and no row drawn has a place to keep. Read here, the view's size laid out
+    // the screen just built, in the task that built it, and the frame laid it out again with them.
+    const screen = window.innerHeight;
+    const blank =
+      this.ownScrolling &&
+      !long &&
+      slice <= 0 &&
+      drawnBefore === 0 &&
+      !this.rowsElement.firstElementChild &&
+      screen > 0 &&
+      records.length <= Math.ceil(screen / this.rowHeight) + 1 + AHEAD_CHUNK;
     // The view's size and place are read before the class below changes the rows' styles: read
     // after it, they would lay out every row about to be replaced.
-    const view = this.bodyElement.clientHeight;
-    const position = { x: this.bodyElement.scrollLeft, y: this.bodyElement.scrollTop };
+    const view = blank ? 0 : this.bodyElement.clientHeight;
+    const position = blank
+      ? { x: 0, y: 0 }
+      : { x: this.bodyElement.scrollLeft, y: this.bodyElement.scrollTop };
     // Styles that leave rows out of view unlaid-out apply to long lists only: a short list's rows
     // keep their true heights, so positions read right after a redraw are where the rows are.
     this.element.classList.toggle("x-list-windowed", long);
@@ -151,7 +165,7 @@ export class List extends ListDrawing {
       this.reconcile(this.partsFor(0, records.length, grouped));
       if (!grouped) this.renderedGroups = records.map(() => "");
       this.updateEmptyText();
-      settle(view > 0);
+      settle(view > 0 || blank);
       return;
     }
     // A slice ends at its row count or once its rows have taken the turn's time, whichever comes
