@@ -382,7 +382,7 @@ export class List extends ListDrawing {
    * Draws rows up to (not including) record `to`, below those already drawn; `inTime` stops
    * earlier once the rows made have taken a slice's time.
    */
-  protected drawUpTo(to: number, inTime = false): void {
+  protected drawUpTo(to: number, inTime = false, measure = true): void {
     let end = Math.min(to, this.rendered.length);
     if (end <= this.drawnCount) return;
     const from = this.drawnCount;
@@ -403,6 +403,11 @@ export class List extends ListDrawing {
     const began = performance.now();
     this.insertParts(parts, 0, parts.length, null);
     this.drawnCount = end;
+    if (!measure) {
+      // The caller reads the rows' height next: one layout then serves the rows and the spacer.
+      this.setSpacer();
+      return;
+    }
     this.updateSpacer();
     this.insertMsPerRow = (performance.now() - began) / (end - from);
     this.insertMsFromRows = end - from > 1;
@@ -514,18 +519,25 @@ export class List extends ListDrawing {
   protected fillView(target = 0, only = false): void {
     if (!this.windowed) return;
     const body = this.bodyElement;
+    let drew = false;
     for (;;) {
-      if (this.drawnCount >= this.rendered.length) return;
-      const view = body.clientHeight;
+      const view = this.drawnCount < this.rendered.length ? body.clientHeight : 0;
       // Hidden or not laid out: nothing is in view, so the first rows are enough for now.
-      if (view <= 0) return;
-      const wanted = only ? target : body.scrollTop + Math.max(target, view * 2);
-      const missing = wanted - this.rowsElement.offsetTop - this.rowsElement.offsetHeight;
-      if (missing <= 0) return;
+      const wanted = view <= 0 ? 0 : only ? target : body.scrollTop + Math.max(target, view * 2);
+      const missing =
+        view <= 0 ? 0 : wanted - this.rowsElement.offsetTop - this.rowsElement.offsetHeight;
+      if (missing <= 0) break;
+      // The spacer at the last measure: the read above, once the rows are in, lays out both at once.
       this.drawUpTo(
         this.drawnCount + Math.min(WINDOW_CHUNK, Math.max(1, Math.ceil(missing / this.rowHeight))),
+        false,
+        false,
       );
+      drew = true;
     }
+    // Laid out by the last read: the rows' height costs nothing now, and the spacer is written
+    // again only when far from it, as each write is a layout more before the frame is painted.
+    if (drew) this.updateSpacer(SPACER_SLACK);
   }
 
   /**
