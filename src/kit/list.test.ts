@@ -4,7 +4,7 @@ import { registerStore, resetRegistry } from "./data/registry";
 import { Store } from "./data/store";
 import { html, raw } from "./html";
 import { List, loadListReuse } from "./list";
-import { WINDOW_CHUNK, WINDOW_KEPT_ROWS } from "./listBasics";
+import { AHEAD_CHUNK, WINDOW_CHUNK, WINDOW_KEPT_ROWS, WINDOW_KEPT_SCREENS } from "./listBasics";
 
 const tpl = (d: RecordData) =>
   html`<div class="row"><span class="name">${d.Name}</span><span class="star" starbutton="true">*</span></div>`;
@@ -1036,6 +1036,31 @@ describe("a window far down a long list", () => {
       const items = list.getViewItems();
       expect(items[0]?.offsetTop).toBe(0);
       expect(items.at(-1)?.offsetTop).toBe((items.length - 1) * 100);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps fewer rows in the page while flung down when the rows are tall", () => {
+    stillClock();
+    try {
+      // Posts of 400 px: a hundred and twenty of them are sixty screens.
+      const { list } = farList(() => 400);
+      const body = list.bodyElement;
+      let most = 0;
+      for (let top = 400; top <= 100_000; top += 400) {
+        body.scrollTop = top;
+        body.dispatchEvent(new Event("scroll"));
+        vi.runOnlyPendingTimers();
+        most = Math.max(most, list.rowsElement.childElementCount);
+      }
+      // Eight screens of them, and the rows a take-down waits for: not a hundred and twenty rows.
+      expect(most).toBeLessThan((WINDOW_KEPT_SCREENS * 800) / 400 + 2 * AHEAD_CHUNK);
+      expect(most).toBeLessThan(WINDOW_KEPT_ROWS / 2);
+      const drawn = texts(list);
+      const first = names(1_000).indexOf(drawn[0] as string);
+      expect(drawn).toEqual(names(1_000).slice(first, first + drawn.length));
+      expect(list.getViewItems()[0]?.offsetTop).toBe(first * 400);
     } finally {
       vi.useRealTimers();
     }
