@@ -8,6 +8,7 @@ import { findChromium, launchChromium } from "../e2e/chromium";
 import { buildForProduction } from "../e2e/productionBuild";
 import { precacheList, SERVICE_WORKER_FILE } from "../scripts/appCache";
 import { firstBundleParts } from "../scripts/firstBundle.mjs";
+import { SIGNED_IN_FILES } from "../src/platform/appCache/names";
 import { waitForFirstCard } from "./firstCard";
 import { type BenchReport, interleaved, kB, median, ms, ratioAim } from "./fixtures";
 import { startSampleForBuild } from "./sampleBuild";
@@ -207,13 +208,19 @@ export async function run(): Promise<BenchReport[]> {
     const precached = [
       ...new Set(precacheList(readFileSync(join(outDir, SERVICE_WORKER_FILE), "utf8"))),
     ];
-    const sizeOf = (pack: (b: Buffer) => number) =>
-      precached.reduce((sum, f) => sum + pack(readFileSync(join(outDir, f))), 0);
-    const precacheBrotli = sizeOf(
-      (b) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-    );
+    const sizeOf = (pack: (b: Buffer) => number, files = precached) =>
+      files.reduce((sum, f) => sum + pack(readFileSync(join(outDir, f))), 0);
+    const brotli = (b: Buffer) =>
+      brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    const gzip = (b: Buffer) => gzipSync(b, { level: 9 }).length;
+    const precacheBrotli = sizeOf(brotli);
     lines.push(
-      `service worker's install on a first visit: ${precached.length} files, ${kB(sizeOf((b) => b.length))}, ${kB(precacheBrotli)} brotli, ${kB(sizeOf((b) => gzipSync(b, { level: 9 }).length))} gzip (aim ≤ ${PRECACHE_AIM_KB} kB brotli)${precacheBrotli / 1000 <= PRECACHE_AIM_KB ? "" : "  MISSED"}`,
+      `service worker's install on a first visit: ${precached.length} files, ${kB(sizeOf((b) => b.length))}, ${kB(precacheBrotli)} brotli, ${kB(sizeOf(gzip))} gzip (aim ≤ ${PRECACHE_AIM_KB} kB brotli)${precacheBrotli / 1000 <= PRECACHE_AIM_KB ? "" : "  MISSED"}`,
+    );
+    // What the worker keeps once an attendee signs in, beside the install.
+    const signedIn = JSON.parse(readFileSync(join(outDir, SIGNED_IN_FILES), "utf8")) as string[];
+    lines.push(
+      `kept once signed in: ${signedIn.length} files more, ${kB(sizeOf(brotli, signedIn))} brotli, ${kB(sizeOf(gzip, signedIn))} gzip`,
     );
     writeFileSync(join(outDir, "static.html"), STATIC_PAGE);
     const server = await preview({

@@ -15,7 +15,7 @@ import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { COMPONENT_IDS } from "../devserver/sample/components";
 import { precacheList, SERVICE_WORKER_FILE } from "../scripts/appCache";
 import { ownAndLaterPoints, pieceOf as pieceHolding } from "../scripts/iconFont";
-import { KEPT_ON_FIRST_USE, RUNTIME_CACHE } from "../src/platform/appCache/names";
+import { KEPT_ON_FIRST_USE, RUNTIME_CACHE, SIGNED_IN_FILES } from "../src/platform/appCache/names";
 import { contrastRatio, TEXT_CONTRAST } from "../src/platform/contrast";
 import { describeBrowser, withPreferences } from "./browser";
 import { screenshot, steady, tabIconsDrawn } from "./look";
@@ -413,15 +413,17 @@ describeBrowser("the built app offline", (suite) => {
       )
       .toBeGreaterThanOrEqual(2);
     const [spinnerGone, starts] = await page.evaluate(() => {
-      const start = (file: string) =>
+      const start = (file: string, copied: boolean) =>
         (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
           // Over the network: the page's own copies for the worker come from the browser's cache.
-          .filter((e) => e.transferSize > 0)
+          // It copies no script, and one asked for once the worker has taken the page comes from
+          // the worker's install, with no bytes transferred.
+          .filter((e) => !copied || e.transferSize > 0)
           .filter((e) => new URL(e.name).pathname.startsWith(`/assets/${file}`))
           .map((e) => e.startTime);
       return [
         (window as unknown as { spinnerGone?: number }).spinnerGone ?? 0,
-        { face: start("fa-regular-400"), purifier: start("purifier") },
+        { face: start("fa-regular-400", true), purifier: start("purifier", false) },
       ] as const;
     });
     // The rows' star and clock are in one piece of the face.
@@ -587,7 +589,8 @@ describeBrowser("the built app offline", (suite) => {
 
   // The install list is read from the build: every script and sheet a start loads by itself, up
   // to its last idle-loaded chunk, is on it, in each navigation style, so that a visit left before
-  // any of it loaded still starts offline.
+  // any of it loaded still starts offline. A signed-in start's own files come in a second step,
+  // once signed in: each is on the build's signed-in list, and the worker has kept that list.
   // Seven starts, each until nothing more has loaded for three seconds.
   it("the worker installs with every script and sheet a start loads by itself", {
     timeout: 240_000,
@@ -598,6 +601,11 @@ describeBrowser("the built app offline", (suite) => {
         (file) => `/${file}`,
       ),
     );
+    const afterSignIn = (
+      JSON.parse(readFileSync(join(folders[0] ?? "", SIGNED_IN_FILES), "utf8")) as string[]
+    ).map((file) => `/${file}`);
+    expect(afterSignIn.length).toBeGreaterThan(5);
+    expect(afterSignIn.filter((file) => installed.has(file))).toEqual([]);
     const starts = [
       { name: "the agenda first", query: d.event.launchQuery },
       ...Object.entries(d.event.variants).map(([name, id]) => ({
@@ -610,6 +618,7 @@ describeBrowser("the built app offline", (suite) => {
       },
     ];
     const missing: Record<string, string[]> = {};
+    let keptAfterSignIn: string[] = [];
     for (const start of starts) {
       const context = await suite.browser.newContext({ viewport: { width: 375, height: 812 } });
       contexts.push(context);
@@ -630,10 +639,30 @@ describeBrowser("the built app offline", (suite) => {
           .map((url) => url.pathname),
       );
       expect(loaded.length, start.name).toBeGreaterThan(5);
-      missing[start.name] = [...new Set(loaded)].filter((path) => !installed.has(path)).sort();
+      const signedIn = start.name.endsWith("signed in");
+      missing[start.name] = [...new Set(loaded)]
+        .filter((path) => !installed.has(path) && !(signedIn && afterSignIn.includes(path)))
+        .sort();
+      if (signedIn) {
+        // Kept by the worker whether or not this start loaded them.
+        const kept = async () =>
+          page.evaluate(
+            async ({ cacheName, files }) => {
+              const cache = await caches.open(cacheName);
+              const have = await Promise.all(
+                files.map(async (f) => (await cache.match(f)) != null),
+              );
+              return files.filter((_f, i) => !have[i]);
+            },
+            { cacheName: RUNTIME_CACHE, files: afterSignIn },
+          );
+        await expect.poll(kept, { timeout: 30_000 }).toEqual([]);
+        keptAfterSignIn = afterSignIn;
+      }
       await context.close();
     }
     expect(missing).toEqual(Object.fromEntries(starts.map((s) => [s.name, []])));
+    expect(keptAfterSignIn).toEqual(afterSignIn);
   });
 
   // A short first visit: the attendee leaves as the first card shows, before the start has

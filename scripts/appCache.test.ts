@@ -6,6 +6,7 @@ import {
   keptForOfflineStart,
   markedImports,
   offlineStartFiles,
+  signedInFiles,
 } from "./appCache";
 
 const nm = (path: string) => `/app/node_modules/${path}`;
@@ -66,6 +67,16 @@ describe("the imports marked as an offline start's", () => {
       'type M = typeof import("./dialogs");',
     ].join("\n");
     expect(markedImports(code)).toEqual(["./dialogs", "@/app/updateCheck"]);
+  });
+
+  it("reads the signed-in marks apart from the others", () => {
+    const code = [
+      'const a = () => import(/* offline start */ "./dialogs");',
+      'const b = () => import(/* offline start: signed in */ "./signalr");',
+      "const c = import( /*offline start:signed in*/ 'signalr-no-jquery' );",
+    ].join("\n");
+    expect(markedImports(code)).toEqual(["./dialogs"]);
+    expect(markedImports(code, true)).toEqual(["./signalr", "signalr-no-jquery"]);
   });
 });
 
@@ -140,5 +151,43 @@ describe("the files an offline start runs, from the built chunks", () => {
       new Map([["/app/src/shell/iconMotion.ts", ["assets/iconMotion-1.css"]]]),
     );
     expect([...found].sort()).toEqual(files.map((f) => `assets/${f}`).sort());
+  });
+
+  // The signed-in step: what only its doors reach, less the install's and the online-only files.
+  it.each([
+    {
+      name: "a signed-in door's chunk and what only it imports",
+      doors: ["/app/src/notes/cropper.ts"],
+      groups: [],
+      files: ["cropper-1.js", "cropperjs-1.js"],
+    },
+    {
+      name: "nothing the install already holds (a shared import, the start's groups)",
+      doors: ["/app/src/app/dialogs.ts"],
+      groups: [/\/src\/shell\/cardClasses\.ts$/],
+      files: [],
+    },
+    {
+      name: "a signed-in group with its sheets, and no online-only library",
+      doors: [],
+      groups: [/\/src\/session\/hub\.ts$/],
+      files: ["hub-1.js", "hub-1.css"],
+    },
+  ])("$name", ({ doors, groups, files }) => {
+    const all = [
+      ...chunks,
+      chunk("assets/hub-1.js", {
+        moduleIds: ["/app/src/session/hub.ts"],
+        imports: ["assets/online-lib-1.js", "assets/kit-1.js"],
+        css: ["assets/hub-1.css"],
+      }),
+      chunk("assets/online-lib-1.js"),
+    ];
+    const installed = offlineStartFiles(all, new Set(["/app/src/app/dialogs.ts"]), [
+      /\/src\/shell\/cardClasses\.ts$/,
+    ]);
+    expect(signedInFiles(all, new Set(doors), installed, groups)).toEqual(
+      files.map((f) => `assets/${f}`).sort(),
+    );
   });
 });

@@ -1,17 +1,22 @@
 // The build's service worker and web manifest. The worker installs with what an offline start runs
-// (the page, its first script, the start's own chunks, the icons) and keeps every other built file
-// the app asks for as it is first used (a screen's chunk, an icon piece), so a phone fetches no
-// screen's code it never opens; the page hands the worker the files it loaded before the worker
-// took it (src/platform/appCache). The event's manifest, configuration, data files and API answers
+// (the page, its first script, the start's own chunks, the icons), keeps what only a signed-in
+// attendee's start runs once someone signs in (the list the build writes beside the page), and
+// keeps every other built file the app asks for as it is first used (a screen's chunk, an icon
+// piece), so a phone fetches no screen's code it never opens; the page hands the worker the files
+// it loaded before the worker took it (src/platform/appCache). The event's manifest, configuration, data files and API answers
 // never pass through it, because the app keeps those in its own data cache. A new build's worker waits until the attendee
 // agrees to reload (src/platform/appCache); the development server registers none and answers the
 // worker's address with one that removes itself.
-import { readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join, posix, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { WEB_MANIFEST_FILE } from "../src/app/webManifest.ts";
-import { KEPT_ON_FIRST_USE, RUNTIME_CACHE } from "../src/platform/appCache/names.ts";
+import {
+  KEPT_ON_FIRST_USE,
+  RUNTIME_CACHE,
+  SIGNED_IN_FILES,
+} from "../src/platform/appCache/names.ts";
 import { ICON_SIZES, iconFile } from "./make-icons.mjs";
 import { START_GROUPS } from "./startChunks.ts";
 
@@ -29,11 +34,20 @@ export const PRECACHED_FILES = ["**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}"]
  * address: `import(/* offline start *\/ "./dialogs")`.
  */
 export const OFFLINE_START_MARK = "offline start";
-const MARKED_IMPORT = /\bimport\(\s*\/\*\s*offline start\s*\*\/\s*(["'`])([^"'`]+)\1\s*\)/g;
+/**
+ * Or, for an import that only a signed-in attendee's start runs (the hub, networking, room
+ * invitations, the cloud clients): `import(/* offline start: signed in *\/ "./signalr")`. Its
+ * chunks are kept once an attendee has signed in (`signedInFiles`), not with the install, which a
+ * first visit pays for whether or not anyone signs in.
+ */
+const MARKED_IMPORT =
+  /\bimport\(\s*\/\*\s*offline start(:\s*signed in)?\s*\*\/\s*(["'`])([^"'`]+)\2\s*\)/g;
 
-/** The addresses of a module's marked imports, as written. */
-export function markedImports(code: string): string[] {
-  return [...code.matchAll(MARKED_IMPORT)].map((m) => m[2] ?? "");
+/** The addresses of a module's marked imports, as written: the signed-in ones or the others. */
+export function markedImports(code: string, signedIn = false): string[] {
+  return [...code.matchAll(MARKED_IMPORT)]
+    .filter((m) => (m[1] !== undefined) === signedIn)
+    .map((m) => m[3] ?? "");
 }
 
 /** What the install list reads of a built chunk. */
@@ -56,15 +70,42 @@ export interface BuiltChunk {
 export function offlineStartFiles(
   chunks: readonly BuiltChunk[],
   doors: ReadonlySet<string>,
-  groupDoors: readonly RegExp[] = START_GROUPS.map((g) => g.doors),
+  groupDoors: readonly RegExp[] = START_GROUPS.filter((g) => !g.signedIn).map((g) => g.doors),
   sheetsOnly: ReadonlyMap<string, readonly string[]> = new Map(),
+): Set<string> {
+  return filesFrom(chunks, doors, groupDoors, sheetsOnly, true);
+}
+
+/**
+ * The built files a signed-in attendee's offline start runs beyond the install's (`installed`):
+ * the chunks of the signed-in groups and marked imports, with what they import, less what the
+ * install holds and the online-only libraries. Sorted.
+ */
+export function signedInFiles(
+  chunks: readonly BuiltChunk[],
+  doors: ReadonlySet<string>,
+  installed: ReadonlySet<string>,
+  groupDoors: readonly RegExp[] = START_GROUPS.filter((g) => g.signedIn).map((g) => g.doors),
+  sheetsOnly: ReadonlyMap<string, readonly string[]> = new Map(),
+): string[] {
+  return [...filesFrom(chunks, doors, groupDoors, sheetsOnly, false)]
+    .filter((file) => !installed.has(file) && !posix.basename(file).startsWith(ONLINE_ONLY_PREFIX))
+    .sort();
+}
+
+function filesFrom(
+  chunks: readonly BuiltChunk[],
+  doors: ReadonlySet<string>,
+  groupDoors: readonly RegExp[],
+  sheetsOnly: ReadonlyMap<string, readonly string[]>,
+  withEntry: boolean,
 ): Set<string> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const holds = (c: BuiltChunk, test: (id: string) => boolean) =>
     (c.facadeModuleId != null && test(c.facadeModuleId)) || c.moduleIds.some(test);
   const roots = chunks.filter(
     (c) =>
-      c.isEntry ||
+      (withEntry && c.isEntry) ||
       holds(c, (id) => doors.has(id)) ||
       holds(c, (id) => groupDoors.some((door) => door.test(id))),
   );
@@ -105,6 +146,7 @@ export function keptForOfflineStart(
  */
 function offlineStartList(found: { files: Set<string> }): Plugin {
   const doors = new Set<string>();
+  const signedInDoors = new Set<string>();
   // The sheets of each chunk as it is made: the bundler later drops a chunk holding only sheets.
   const sheets = new Map<string, string[]>();
   return {
@@ -113,17 +155,22 @@ function offlineStartList(found: { files: Set<string> }): Plugin {
     enforce: "pre",
     buildStart() {
       doors.clear();
+      signedInDoors.clear();
       sheets.clear();
       found.files = new Set();
     },
     transform: {
       filter: { id: { exclude: /\/node_modules\// }, code: OFFLINE_START_MARK },
       async handler(code, id) {
-        for (const address of markedImports(code)) {
-          const resolved = await this.resolve(address, id);
-          if (!resolved) this.error(`A marked import names no module: ${address} in ${id}`);
-          doors.add(resolved.id);
-        }
+        for (const [marked, signedIn] of [
+          [doors, false],
+          [signedInDoors, true],
+        ] as const)
+          for (const address of markedImports(code, signedIn)) {
+            const resolved = await this.resolve(address, id);
+            if (!resolved) this.error(`A marked import names no module: ${address} in ${id}`);
+            marked.add(resolved.id);
+          }
         return null;
       },
     },
@@ -135,7 +182,7 @@ function offlineStartList(found: { files: Set<string> }): Plugin {
         return null;
       },
     },
-    writeBundle(_options, bundle) {
+    writeBundle(options, bundle) {
       const chunks = Object.values(bundle).flatMap((item) =>
         item.type === "chunk"
           ? [
@@ -154,6 +201,8 @@ function offlineStartList(found: { files: Set<string> }): Plugin {
         [...sheets].map(([id, css]) => [id, css.filter((file) => file in bundle)]),
       );
       found.files = offlineStartFiles(chunks, doors, undefined, built);
+      const later = signedInFiles(chunks, signedInDoors, found.files, undefined, built);
+      writeFileSync(join(options.dir ?? "dist", SIGNED_IN_FILES), JSON.stringify(later));
     },
   };
 }

@@ -20,6 +20,8 @@ export interface StartGroup {
   after?: RegExp;
   /** Modules that go with the group wherever they are used: parts that always load together. */
   modules?: RegExp;
+  /** Opened only for a signed-in attendee: an offline start keeps it once someone signs in. */
+  signedIn?: boolean;
 }
 
 export const START_GROUPS: StartGroup[] = [
@@ -139,10 +141,17 @@ export const START_GROUPS: StartGroup[] = [
     after: /\/src\/(live|player|livefeed|shell\/cards)\/|\/src\/agenda\/myAgendaScreen\.ts$/,
   },
   {
-    // The signed-in attendee's connection, presence, live feed and usage points.
+    // The usage points' sending, which every start asks for at its first idle turn, signed in or
+    // not: apart from the signed-in group, which a worker keeps only once someone signs in.
+    name: "trackingPoints",
+    doors: /\/src\/app\/trackingPoints\.ts$/,
+  },
+  {
+    // The signed-in attendee's connection, presence and live feed.
     name: "signedIn",
     doors:
-      /\/src\/(session\/(hubConnection|StayOnlineHelper)|livefeed\/LiveFeedHelper|app\/trackingPoints|platform\/hub\/signalr)\.ts$/,
+      /\/src\/(session\/(hubConnection|StayOnlineHelper)|livefeed\/LiveFeedHelper|platform\/hub\/signalr)\.ts$/,
+    signedIn: true,
   },
 ];
 

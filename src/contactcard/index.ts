@@ -43,7 +43,7 @@ export function createChatBox(
 }
 
 /** The contact card's code, loaded once. */
-export const contactCardCode = onDemand(() => import(/* offline start */ "./screens"));
+export const contactCardCode = onDemand(() => import(/* offline start: signed in */ "./screens"));
 
 export interface ContactCardHost extends Container {
   contact: NetworkingContact;

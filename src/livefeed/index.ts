@@ -54,6 +54,19 @@ export const LiveFeed = {
   registerMedia: (load: () => Promise<LiveFeedMedia>): Undo => mediaLoaders.add(load),
 };
 
+// A feed is shown only once its code is in (a signed-in start's check or hub connect loads it):
+// before then there is nothing to pause or resume, and a signed-out page hidden or shown again
+// fetched the feed's code, with the signed-in connection's, for nothing.
+/** The page is shown again (or back online): the running feed checks its message. */
+export function resumeFeed(): void {
+  loaded?.LiveFeedHelper.onResume();
+}
+
+/** The page is hidden (or offline): the running feed's panel goes. */
+export function pauseFeed(): void {
+  loaded?.LiveFeedHelper.onPause();
+}
+
 let installed = false;
 
 export function installLiveFeed(): void {
@@ -61,12 +74,9 @@ export function installLiveFeed(): void {
   installed = true;
   registerSessionServices({
     checkLiveHostFeed: () => withHelper((h) => void h.currentFeedCheck()),
-    liveFeedOnResume: () => withHelper((h) => h.onResume()),
-    liveFeedOnPause: () => withHelper((h) => h.onPause()),
+    liveFeedOnResume: resumeFeed,
+    liveFeedOnPause: pauseFeed,
   });
-  setConnectivityHooks({
-    liveFeedOnResume: () => withHelper((h) => h.onResume()),
-    liveFeedOnPause: () => withHelper((h) => h.onPause()),
-  });
+  setConnectivityHooks({ liveFeedOnResume: resumeFeed, liveFeedOnPause: pauseFeed });
   registerHubHook("liveHostFeed", () => withHelper((h) => h.connectSignalR()));
 }

@@ -16,7 +16,9 @@ export type {
 export type { CallData, Connection, ConnectionMessageType } from "./rules";
 
 /** The connection records and hub messages (`MindaleHelper`), loaded once. */
-export const networkingCore = onDemand(() => import(/* offline start */ "./MindaleHelper"));
+export const networkingCore = onDemand(
+  () => import(/* offline start: signed in */ "./MindaleHelper"),
+);
 
 let installed = false;
 

@@ -45,7 +45,9 @@ export function loadRooms(): Promise<typeof import("./TwilioRoomHelper") | null>
 }
 
 /** The room invitations' code, loaded at the first connect of the hub after sign-in. */
-export const invitationCode = onDemand(() => import(/* offline start */ "./RoomInvitationHelper"));
+export const invitationCode = onDemand(
+  () => import(/* offline start: signed in */ "./RoomInvitationHelper"),
+);
 
 /** The breakout rooms' code, loaded when a webcast session is joined. */
 export const breakoutCode = onDemand(() => import("./BreakoutRoomsHelper"));
@@ -77,7 +79,7 @@ export const breakoutRooms = {
 
 /** The pre-scheduled meetings' code, loaded when the main tab panel starts their clock. */
 export const meetingCode = onDemand(
-  () => import(/* offline start */ "./PreScheduledMeetingHelper"),
+  () => import(/* offline start: signed in */ "./PreScheduledMeetingHelper"),
 );
 
 function utcMs(v: unknown): number {

@@ -7,6 +7,7 @@ import type { AppConfiguration } from "@/app/types";
 import { ComponentDataHelper, sealAtRest } from "@/data";
 import type { Undo } from "@/platform/hookList";
 import { request } from "@/platform/http";
+import { native } from "@/platform/native";
 import { describeFailure, userDetailsOf, webApiUri, withEventParams } from "./rest";
 import { services } from "./shellHooks";
 
@@ -65,6 +66,21 @@ function startSignedIn(): void {
   attempt("the live support check", () => services.checkForLiveSupportTicket());
   attempt("the presence heartbeat", () => services.startPresence());
   attempt("the starred items", () => services.initFavoriteItems());
+  keepSignedInFilesForOffline();
+}
+
+/**
+ * In a browser, the built app's worker keeps from now on what a signed-in start runs beyond its
+ * install (the hub, networking, the cloud clients), for the next start offline. The phone shell has
+ * its own copy of the files.
+ */
+function keepSignedInFilesForOffline(): void {
+  if (!import.meta.env.PROD || native().device.isNative || !("serviceWorker" in navigator)) return;
+  import(/* offline start */ "@/platform/appCache/afterSignIn")
+    .then((m) => m.keepSignedInFiles(import.meta.env.BASE_URL))
+    .catch((error: unknown) =>
+      logger.log("The signed-in files are not kept for offline use:", String(error)),
+    );
 }
 
 interface ContactDataItem {

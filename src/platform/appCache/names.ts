@@ -14,3 +14,10 @@ export const KEPT_ON_FIRST_USE = /\/assets\/(?!online-)[^/?]+$/;
 
 /** The message the generated worker answers by keeping the files it names (its router's own). */
 export const CACHE_URLS = "CACHE_URLS";
+
+/**
+ * The build's list of the files only a signed-in attendee's start runs, beyond the install's: the
+ * page has the worker keep them once someone signs in. Never kept itself, so it names the files of
+ * the build on the host.
+ */
+export const SIGNED_IN_FILES = "offline-signed-in.json";

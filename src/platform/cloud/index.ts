@@ -118,7 +118,9 @@ export async function openTable(
   sasToken: string,
   options: CloudOptions = {},
 ): Promise<TableClient> {
-  const { createSdkTableClient } = await import(/* offline start */ "./tables");
+  // Kept for offline starts once an attendee signs in: a table answers only over the network, so a
+  // signed-out start without it fails here as it would at the request.
+  const { createSdkTableClient } = await import(/* offline start: signed in */ "./tables");
   return createSdkTableClient(endpoint, tableName, sasToken, options);
 }
 
@@ -173,7 +175,7 @@ export async function openQueue(
   sasToken: string,
   options: QueueOptions = {},
 ): Promise<QueueClient> {
-  const { createRestQueueClient } = await import(/* offline start */ "./queues");
+  const { createRestQueueClient } = await import(/* offline start: signed in */ "./queues");
   return createRestQueueClient(endpoint, queueName, sasToken, options);
 }
 

@@ -99,7 +99,7 @@ let override: HubClient | null = null;
 
 // The library itself loads inside createSignalRClient: a failure there is forgotten too.
 const realClient = onDemand(() =>
-  import(/* offline start */ "./signalr").then((m) => m.createSignalRClient()),
+  import(/* offline start: signed in */ "./signalr").then((m) => m.createSignalRClient()),
 );
 
 /**

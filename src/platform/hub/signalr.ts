@@ -168,7 +168,7 @@ export function signalRClientFrom(factory: RawHubConnectionFactory): HubClient {
 
 export async function createSignalRClient(): Promise<HubClient> {
   // The package's typings lag its code: the connection's state, events and reconnection.
-  const mod = (await import(/* offline start */ "signalr-no-jquery")) as unknown as {
+  const mod = (await import(/* offline start: signed in */ "signalr-no-jquery")) as unknown as {
     hubConnection?: RawHubConnectionFactory;
     default?: { hubConnection?: RawHubConnectionFactory };
   };
