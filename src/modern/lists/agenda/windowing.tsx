@@ -391,8 +391,15 @@ export interface WindowedRows {
   measure: (id: unknown, element: HTMLElement) => () => void;
 }
 
-/** `unique`: no record stands twice in `rows`. */
-export function useWindowedRows(rows: readonly WindowRow[], unique = false): WindowedRows {
+/**
+ * `unique`: no record stands twice in `rows`. `long`: the rows stand for a long list (its first
+ * screen's rows, made ahead of the rest), whose first batch is drawn as a long list's.
+ */
+export function useWindowedRows(
+  rows: readonly WindowRow[],
+  unique = false,
+  long = rows.length >= LONG_LIST,
+): WindowedRows {
   const [list, setListNow] = useState<HTMLDivElement | null>(null);
   // The list's element comes from a ref, in the commit that puts it in the page: set at once, it
   // would draw the list again within that commit's task, the commit's effects run first, where a
@@ -449,7 +456,7 @@ export function useWindowedRows(rows: readonly WindowRow[], unique = false): Win
   const budget =
     msPerCard.current !== null
       ? Math.max(1, BATCH_MS / msPerCard.current)
-      : rows.length >= LONG_LIST
+      : long
         ? LONG_FIRST_BATCH
         : FIRST_BATCH;
   // A long list's first rows cost their offsets in this task; their first batch takes the next.

@@ -7,6 +7,7 @@
 import {
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -27,12 +28,13 @@ import { withAlpha } from "@/modern/foundation/palette";
 import { useOnHeightChangeObserver } from "@/modern/foundation/ui/Home";
 import { useStoreValue } from "@/modern/foundation/ui/hooks";
 import { GavrelThemeProvider } from "@/modern/foundation/ui/theme";
+import { runIn } from "@/platform/phases";
 import { Box } from "../agenda/cachedBox";
 import { Icon, Typography } from "../agenda/cachedText";
 import { readableFill, readableOn } from "../agenda/contrast";
 import { ContactAvatar, FullScreenBlankState, listFont } from "../agenda/shared";
 import { runInSlices, SLICED_FROM } from "../agenda/useGroupItems";
-import { MeasuredRow, rowId, useWindowedRows } from "../agenda/windowing";
+import { LONG_LIST, MeasuredRow, rowId, useWindowedRows } from "../agenda/windowing";
 import { ConnectionStatusIconButton } from "./ConnectionDialogs";
 import { ContactEnvProvider, useContactEnv } from "./env";
 import {
@@ -146,12 +148,39 @@ function* lastNameRowSteps(items: readonly ContactRecord[]): Generator<void, Con
   return yield* contactRowSteps(groups);
 }
 
+/** How many contacts the rows of a long list's first screen hold, before its whole list's rows. */
+export const FIRST_SCREEN_CONTACTS = 30;
+
+/** The groups cut to their first `count` contacts in all: the rows a list's first screen shows. */
+export function firstContacts(groups: readonly ContactGroup[], count: number): ContactGroup[] {
+  const first: ContactGroup[] = [];
+  let left = count;
+  for (const g of groups) {
+    if (left <= 0) break;
+    first.push({ heading: g.heading, contacts: g.contacts.slice(0, left) });
+    left -= g.contacts.length;
+  }
+  return first;
+}
+
+/** Rows made, and whether they are only the first screen's of their records. */
+interface MadeRows {
+  source: readonly ContactRecord[];
+  key: unknown;
+  rows: ContactRows;
+  firstScreen?: boolean;
+  /** The version from which the rows are drawn: a render at once before it keeps the last ones. */
+  from?: number;
+}
+
 const NO_ROWS: ContactRows = Object.freeze({ rows: [], unique: true }) as ContactRows;
 
 /**
  * The rows of the list, made again only when its records or grouping change. A long list grouped
  * by last name is grouped in slices of their own tasks, the last rows standing until the new ones
- * are ready; the status grouping (the invitations, a few) is made at once.
+ * are ready; the status grouping (the invitations, a few) is made at once. A long list's first
+ * drawing shows its first screen's rows as soon as the grouping is done, and makes the whole list's
+ * rows once the page is idle, after that screen is drawn.
  */
 function useContactRows(
   source: readonly ContactRecord[],
@@ -159,15 +188,16 @@ function useContactRows(
   statusGroups: () => ContactGroup[],
   statusDeps: readonly unknown[],
 ): ContactRows {
-  const last = useRef<{ source: readonly ContactRecord[]; key: unknown; rows: ContactRows } | null>(
-    null,
-  );
+  const last = useRef<MadeRows | null>(null);
+  const shown = useRef<ContactRows>(NO_ROWS);
+  const asked = useRef(0);
   const [version, setVersion] = useState(0);
   const key = byStatus ? statusDeps : "lastName";
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` says new rows are in `last`; the status grouping follows its own inputs
   const ready = useMemo(() => {
     const prev = last.current;
-    if (prev && prev.source === source && sameKey(prev.key, key)) return prev.rows;
+    if (prev && !prev.firstScreen && prev.source === source && sameKey(prev.key, key))
+      return prev.rows;
     if (byStatus || source.length < SLICED_FROM) {
       const rows = byStatus
         ? contactRows(statusGroups())
@@ -180,13 +210,36 @@ function useContactRows(
   const pending = ready === null;
   useEffect(() => {
     if (!pending) return;
-    return runInSlices(lastNameRowSteps(source), (rows) => {
-      last.current = { source, key: "lastName", rows };
-      setVersion((v) => v + 1);
+    // Drawn as deferred work, which React renders in slices: at once, the first screen's cards and
+    // their first styles were drawn in one long task.
+    const made = (rows: ContactRows, firstScreen = false) => {
+      const from = ++asked.current;
+      last.current = { source, key: "lastName", rows, firstScreen, from };
+      startTransition(() => setVersion(from));
+    };
+    if (last.current !== null) return runInSlices(lastNameRowSteps(source), (rows) => made(rows));
+    let stop = runInSlices(groupContactsByLastNameSteps(source), (groups) => {
+      made(contactRows(firstContacts(groups, FIRST_SCREEN_CONTACTS)), true);
+      stop = runIn(
+        "pageIdle",
+        () => {
+          stop = runInSlices(contactRowSteps(groups), (rows) => made(rows));
+        },
+        { waitMs: WHOLE_ROWS_WAIT_MS },
+      );
     });
+    return () => stop();
   }, [pending, source]);
-  return ready ?? last.current?.rows ?? NO_ROWS;
+  // Until the deferred render that brings them, a render at once (a scroll, the host's) keeps the
+  // rows it had: the new ones would draw their first cards in its one task.
+  const made = last.current;
+  if (ready) shown.current = ready;
+  else if (made && version >= (made.from ?? 0)) shown.current = made.rows;
+  return shown.current;
 }
+
+/** The longest the whole list's rows wait for an idle page after the first screen's. */
+const WHOLE_ROWS_WAIT_MS = 1000;
 
 const sameKey = (a: unknown, b: unknown) =>
   a === b ||
@@ -198,11 +251,23 @@ const sameKey = (a: unknown, b: unknown) =>
 export function ContactList(props: ContactListProps) {
   // A list's first drawing is deferred work, which the page can interrupt.
   const ready = useDeferredValue(true, false);
+  // So is a new lookup of the host (a connection changed): the list is drawn again in slices,
+  // only the cards whose record changed, and the host's drawing stays short.
+  const getConnection = useDeferredValue(props.getConnectionByContact);
+  const latest = useRef(props);
+  latest.current = props;
   if (!ready) return null;
   return (
     <GavrelThemeProvider>
       <ContactEnvProvider>
-        <ContactListInner {...props} />
+        <ContactListInner
+          latest={latest}
+          items={props.items}
+          groupBy={props.groupBy}
+          type={props.type}
+          getConnection={getConnection}
+          reportsHeight={props.onHeightChanged !== undefined}
+        />
       </ContactEnvProvider>
     </GavrelThemeProvider>
   );
@@ -212,20 +277,35 @@ interface CardActions {
   tap: () => void;
 }
 
-function ContactListInner(props: ContactListProps) {
-  const { items, getConnectionByContact, onHeightChanged, groupBy = "lastName" } = props;
-  const type = props.type ?? ContactListType.Attendees;
+interface ContactListInnerProps {
+  /** The host's latest properties: its callbacks are called as they are when called. */
+  latest: { readonly current: ContactListProps };
+  items: ContactListProps["items"];
+  groupBy: ContactListProps["groupBy"];
+  type: ContactListProps["type"];
+  getConnection: ContactListProps["getConnectionByContact"];
+  reportsHeight: boolean;
+}
+
+/** Drawn again only when what it shows changes, not with each new callback of the host. */
+const ContactListInner = memo(function ContactListInner({
+  latest,
+  items,
+  groupBy = "lastName",
+  type: listType,
+  getConnection,
+  reportsHeight,
+}: ContactListInnerProps) {
+  const type = listType ?? ContactListType.Attendees;
   const env = useContactEnv();
   const { translate, myId, fonts, colors } = env;
   const source = items ?? EMPTY;
   const onlineIds = useStoreValue(onlineContactIdsAtom);
   const online = useMemo(() => new Set(onlineIds), [onlineIds]);
 
-  const latest = useRef(props);
-  latest.current = props;
   const lookup = useCallback(
-    (contact: ContactRecord) => latest.current.getConnectionByContact?.(contact) ?? null,
-    [],
+    (contact: ContactRecord) => getConnection?.(contact) ?? null,
+    [getConnection],
   );
   const byStatus = groupBy !== "lastName";
   // The status grouping asks the host for each record at every drawing: the records change
@@ -241,7 +321,7 @@ function ContactListInner(props: ContactListProps) {
         (c) => connectionStatusOf(lookup(c), myId),
         (k, d) => translate(k, d),
       ),
-    [myId, translate, byStatus ? getConnectionByContact : null],
+    [myId, translate, byStatus ? getConnection : null],
   );
 
   // One set of callbacks per contact for the list's life: a card keeps its callbacks however the
@@ -262,22 +342,20 @@ function ContactListInner(props: ContactListProps) {
   };
   const request = useCallback(
     (contact: ContactRecord) => latest.current.requestConnection?.(contact),
-    [],
+    [latest],
   );
   const remove = useCallback(
     (connection: ConnectionRecord) => latest.current.removeConnection?.(connection),
-    [],
+    [latest],
   );
   const accept = useCallback(
     (connection: ConnectionRecord) => latest.current.acceptConnection?.(connection),
-    [],
+    [latest],
   );
 
-  const windowed = useWindowedRows(rows, unique);
-  const reportTo = useRef(onHeightChanged);
-  reportTo.current = onHeightChanged;
-  const report = useCallback((px: number) => reportTo.current?.(px), []);
-  const ref = useOnHeightChangeObserver(onHeightChanged ? report : undefined);
+  const windowed = useWindowedRows(rows, unique, source.length >= LONG_LIST);
+  const report = useCallback((px: number) => latest.current.onHeightChanged?.(px), [latest]);
+  const ref = useOnHeightChangeObserver(reportsHeight ? report : undefined);
   const { setList } = windowed;
   const setRefs = useCallback(
     (el: HTMLDivElement | null) => {
@@ -330,7 +408,7 @@ function ContactListInner(props: ContactListProps) {
       <div style={{ height: windowed.after }} />
     </Box>
   );
-}
+});
 
 export function ContactListBlankState({ type }: { type: string }) {
   const { translate } = useContactEnv();

@@ -30,7 +30,13 @@ import {
   RequestConnectionModal,
   ReviewInvitationModal,
 } from "./ConnectionDialogs";
-import { ContactList, type ContactListProps, contactRows } from "./ContactList";
+import {
+  ContactList,
+  type ContactListProps,
+  contactRows,
+  FIRST_SCREEN_CONTACTS,
+  firstContacts,
+} from "./ContactList";
 import {
   ContactListToolbar,
   ExportConnectionsAlertModal,
@@ -304,6 +310,64 @@ describe("ContactList", () => {
     expect(screen.queryAllByTestId("online-dot")).toHaveLength(0);
     act(() => setOnlineContactIds(["c-bo"]));
     expect(screen.getAllByTestId("online-dot")).toHaveLength(1);
+  });
+});
+
+describe("a long contact list", () => {
+  /** 600 contacts in the host's order, the one without a last name last: its group comes first. */
+  const many = [
+    ...Array.from(
+      { length: 599 },
+      (_, i) =>
+        ({
+          Id: `m${i}`,
+          FirstName: `F${i}`,
+          LastName: i < 300 ? `A${i}` : `B${i}`,
+        }) as ContactRecord,
+    ),
+    { Id: "m-none", FirstName: "Nameless", LastName: "" } as ContactRecord,
+  ];
+  const shownRows = () => Number(screen.getByTestId("contact-list").getAttribute("data-rows"));
+
+  it("shows its first screen's rows from the first groups, then every row", async () => {
+    signIn();
+    drawList(many);
+    await cards();
+    const first = shownRows();
+    // Found in a deferred render after the first screen: the first rows may already be all.
+    if (first < 603) {
+      expect(first).toBe(2 + FIRST_SCREEN_CONTACTS);
+      expect(screen.getAllByTestId("contact-group-heading")[0].textContent).toBe("#");
+    }
+    await waitFor(() => expect(shownRows()).toBe(603), { timeout: 5000 });
+    expect(screen.getAllByTestId("contact-name")[0].textContent).toBe("Nameless ");
+  });
+
+  it("follows a new lookup of the host on its shown cards", async () => {
+    signIn();
+    const records: Record<string, ConnectionRecord | undefined> = {};
+    const view = (lookup: Record<string, ConnectionRecord | undefined>) => (
+      <ContactList items={many} getConnectionByContact={(x) => lookup[x.Id] ?? null} />
+    );
+    const { rerender } = renderUi(view(records));
+    await cards();
+    expect(screen.queryByRole("button", { name: "Connection Requested" })).toBeNull();
+    rerender(view({ "m-none": { ...sent, toContactId: "m-none" } }));
+    expect(await screen.findByRole("button", { name: "Connection Requested" })).toBeTruthy();
+  });
+
+  it.each<[string, number[], number, string[]]>([
+    ["within the first group", [40, 5], 30, ["#:30"]],
+    ["across groups", [2, 1, 40], 30, ["#:2", "A:1", "B:27"]],
+    ["fewer than asked", [2, 3], 30, ["#:2", "A:3"]],
+  ])("cuts its first screen's groups %s", (_n, sizes, count, expected) => {
+    const headings = ["#", "A", "B"];
+    const groups = sizes.map((n, g) => ({
+      heading: headings[g],
+      contacts: Array.from({ length: n }, (_, i) => ({ Id: `${g}-${i}` }) as ContactRecord),
+    }));
+    const cut = firstContacts(groups, count);
+    expect(cut.map((g) => `${g.heading}:${g.contacts.length}`)).toEqual(expected);
   });
 });
 
