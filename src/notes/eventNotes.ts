@@ -18,7 +18,7 @@ import type { NavigationView } from "@/kit/navigationView";
 import { PullRefresh } from "@/kit/plugins/pullRefresh";
 import { TabPanel } from "@/kit/tabPanel";
 import { newId } from "@/platform/ids";
-import { yieldToPage } from "@/platform/pacing";
+import { pacer, yieldInTurn } from "@/platform/pacing";
 import { setHomeButtonVisible } from "@/shell/cards/directory";
 import { loadSetter } from "@/templates/onDemand";
 import { EXPORTS, sendNotesExport } from "./exportNotes";
@@ -58,7 +58,7 @@ export function eventNoteRecords(
 }
 
 /** Rows read between two hand-backs while the records of a long partition are made. */
-const ROWS_PER_STEP = 250;
+const ROWS_PER_STEP = 100;
 
 /**
  * `eventNoteRecords` as a sequence of steps of `ROWS_PER_STEP` rows each, so that a long partition
@@ -107,11 +107,19 @@ export function* eventNoteSteps(
   return records;
 }
 
-/** Runs the steps, handing the thread back to the page between them. */
+/** Milliseconds of record making before the page gets the thread back. */
+const STEP_BUDGET_MS = 10;
+
+/**
+ * Runs the steps, handing the thread back to the page once a step ends past the budget; the rest
+ * comes back ahead of the tasks queued meanwhile where the browser can, so the notes are not left
+ * behind every other task of a busy page.
+ */
 async function inSteps<T>(steps: Generator<void, T>): Promise<T> {
+  const pace = pacer(STEP_BUDGET_MS, yieldInTurn);
   for (let step = steps.next(); ; step = steps.next()) {
     if (step.done) return step.value;
-    await yieldToPage();
+    await pace();
   }
 }
 
@@ -262,7 +270,7 @@ export async function reload(card: NavigationView): Promise<void> {
         continuationToken = page.continuationToken;
         // Each page in a task of its own, as it comes off the network: a table that answers at
         // once would otherwise read the whole partition in one.
-        if (continuationToken) await yieldToPage();
+        if (continuationToken) await yieldInTurn();
       } catch (error) {
         logger.failure("Unable to fetch event notes:", error);
         failed = true;
