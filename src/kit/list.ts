@@ -34,6 +34,9 @@ export class List extends ListDrawing {
   /** The scroll position `keepWindowBounded` last saw, to tell which way the list moves. */
   private boundedTop = 0;
 
+  /** The view's height at the last scroll (see `fillAround`). */
+  private scrolledView = 0;
+
   constructor(config: ListConfig = {}) {
     super(config);
     this.rowsElement.addEventListener("click", (e) => this.onRowsTap(e));
@@ -458,6 +461,7 @@ export class List extends ListDrawing {
   protected fillAround(): void {
     const body = this.bodyElement;
     const view = body.clientHeight;
+    this.scrolledView = view;
     const up = body.scrollTop < this.lastScrollTop;
     const jumpedUp = this.lastScrollTop - body.scrollTop > view;
     this.lastScrollTop = body.scrollTop;
@@ -566,9 +570,11 @@ export class List extends ListDrawing {
     this.boundedTop = top;
     if (!this.windowed || this.wholeAhead) return;
     const count = this.rowsElement.childElementCount;
+    // The view's height as the scroll read it: read here, after the rows and the spacer the
+    // scroll wrote, it laid them out once more.
     const kept = Math.min(
       WINDOW_KEPT_ROWS,
-      Math.ceil((WINDOW_KEPT_SCREENS * this.bodyElement.clientHeight) / this.rowHeight),
+      Math.ceil((WINDOW_KEPT_SCREENS * this.scrolledView) / this.rowHeight),
     );
     if (count <= kept) return;
     if (down) this.takeDownAboveView();
