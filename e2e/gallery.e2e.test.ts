@@ -177,6 +177,30 @@ describeBrowser("resource gallery in chromium", (suite) => {
     await screenshot(page, `gallery-filter-posters-${look}-${size}`);
   });
 
+  it("says it is loading under its bar until the gallery's code is in, then shows the tiles", async () => {
+    const page = await open("classic", SIZES.desktop, false);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/galleryScreen\.ts/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openGallery(page, "classic");
+    const loading = page.locator(`${card} .listLoading[role=status]`);
+    await steady(loading);
+    expect((await loading.textContent())?.trim()).toBe("Loading...");
+    const bar = await page.locator(`${card} .x-navigationbar`).boundingBox();
+    const box = await loading.boundingBox();
+    expect(box && bar && box.y >= bar.y + bar.height).toBe(true);
+    await screenshot(page, "gallery-loading-classic-desktop");
+    expect(await axe(page)).toEqual([]);
+    release();
+    await page.locator(`${card} .resourceGalleryList .x-list-item`).first().waitFor();
+    expect(await loading.count()).toBe(0);
+  });
+
   it("a poster starred in its detail stays starred after a reload", async () => {
     const d = inject("devserver");
     const fav = storageClients(d.azurite as never).tableClient(tableName("fav"));

@@ -6,6 +6,7 @@ import { Container, registerXType } from "@/kit/component";
 import { Button } from "@/kit/controls";
 import { html } from "@/kit/html";
 import { type CardScreen, ComponentCard, ScreenCode } from "@/shell";
+import { loadingLine } from "@/shell/listLoading";
 import "./cards.css";
 
 const label = (key: string, fallback: string) => tryGetMessage(key, fallback) ?? fallback;
@@ -41,7 +42,7 @@ function frame(cls: string, title: unknown): () => Container {
     new Container({
       cls: `${cls} directoryLoading`,
       title: title as string,
-      html: html`<p class="directoryLoadingText" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label("Loading", "Loading")}</p>`,
+      html: loadingLine(),
     });
 }
 

@@ -6,6 +6,7 @@ import { type Component, Container, registerXType } from "@/kit/component";
 import type { TextOrHtml } from "@/kit/controls";
 import { onDemand } from "@/platform/onDemand";
 import { ComponentCard } from "@/shell";
+import { loadingLine } from "@/shell/listLoading";
 
 type Show = (card: Component) => void;
 
@@ -82,6 +83,7 @@ export class ResourceGalleryCard extends ScreenCard {
           cls: "resourceGalleryRoot",
           layout: "fit",
           title: config.title as TextOrHtml | undefined,
+          html: loadingLine(),
         }),
     });
     this.whenNavigationBarMade((bar) =>

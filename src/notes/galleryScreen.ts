@@ -12,6 +12,7 @@ import { setTimer } from "@/kit/clock";
 import { type Component, Container } from "@/kit/component";
 import { Button, type TextOrHtml } from "@/kit/controls";
 import { Store } from "@/kit/data/store";
+import { html } from "@/kit/html";
 import { List } from "@/kit/list";
 import type { NavigationView } from "@/kit/navigationView";
 import { TabPanel } from "@/kit/tabPanel";
@@ -117,7 +118,10 @@ function build(card: NavigationView): Screen {
     layout: { type: "vbox" },
     items: [tabs, list],
   });
-  (card.getInnerItems()[0] as Container | undefined)?.add(top);
+  const root = card.getInnerItems()[0] as Container | undefined;
+  root?.add(top);
+  // The frame's "Loading" line goes as the screen comes.
+  root?.setHtml(html``);
   const screen: Screen = {
     tabs,
     pages,

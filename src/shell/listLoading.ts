@@ -1,9 +1,15 @@
-// A list whose rows come from the server says so while they come: a long answer takes a while on a
-// phone, and a screen with nothing under its bar looks broken.
+// A screen whose code or rows are on their way says so meanwhile: a long answer or a busy phone
+// takes a while, and a screen with nothing under its bar looks broken.
 import { tryGetMessage } from "@/app/appState";
-import { html } from "@/kit/html";
+import { html, type SafeHtml } from "@/kit/html";
 import type { List } from "@/kit/list";
 import "./listLoading.css";
+
+/** The "Loading" line, for a card's frame before its screen is built or a list's empty text. */
+export function loadingLine(): SafeHtml {
+  const label = tryGetMessage("Loading", "Loading...") ?? "Loading...";
+  return html`<p class="listLoading" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label}</p>`;
+}
 
 const shown = new WeakMap<List, object>();
 
@@ -14,10 +20,7 @@ const shown = new WeakMap<List, object>();
 export function showListLoading(list: List): () => void {
   const token = {};
   shown.set(list, token);
-  const label = tryGetMessage("Loading", "Loading...") ?? "Loading...";
-  list.setEmptyText(
-    html`<p class="listLoading" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label}</p>`,
-  );
+  list.setEmptyText(loadingLine());
   return () => {
     if (shown.get(list) !== token) return;
     shown.delete(list);

@@ -8,6 +8,7 @@ import { html } from "@/kit/html";
 import type { Undo } from "@/platform/hookList";
 import { onDemand } from "@/platform/onDemand";
 import { ComponentCard } from "@/shell";
+import { loadingLine } from "@/shell/listLoading";
 
 type Show = (card: Component) => void;
 
@@ -35,7 +36,7 @@ export class SocialWallCard extends ComponentCard {
           cls: "socialWallRoot",
           layout: "fit",
           title: config.title as TextOrHtml | undefined,
-          html: html`<p class="socialWallLoading" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label("Loading", "Loading")}</p>`,
+          html: loadingLine(),
         }),
     });
     // The card keeps the screens it pops; the wall destroys an earlier detail when it opens the next.
@@ -97,7 +98,7 @@ export class SocialLeaderBoardCard extends ComponentCard {
           cls: "socialLeaderBoardRoot",
           layout: "fit",
           title: config.title as TextOrHtml | undefined,
-          html: html`<p class="socialWallLoading" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label("Loading", "Loading")}</p>`,
+          html: loadingLine(),
         }),
     });
     this.on("show", () => {

@@ -8,6 +8,7 @@ import { html } from "@/kit/html";
 import type { Undo } from "@/platform/hookList";
 import { onDemand } from "@/platform/onDemand";
 import { ComponentCard } from "@/shell";
+import { loadingLine } from "@/shell/listLoading";
 
 export const gamificationScreenCode = onDemand(() => import("./screen"));
 
@@ -30,7 +31,7 @@ export class GamificationCard extends ComponentCard {
           cls: "gamificationRoot",
           layout: "fit",
           title: config.title as TextOrHtml | undefined,
-          html: html`<p class="gamificationLoading" role="status"><i class="fas fa-spinner fa-spin" aria-hidden="true"></i> ${label("Loading", "Loading")}</p>`,
+          html: loadingLine(),
         }),
     });
     // Detail views are pushed again on the next tap: the card keeps what it pops.
