@@ -397,21 +397,27 @@ describeBrowser("the built app offline", (suite) => {
     await page.goto(`${origin}/?${info().event.launchQuery}`);
     await page.waitForSelector(".agendaList .x-list-item .fa-regular.fa-star", { timeout: 30_000 });
     await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(2);
-    // A file's timing entry is made once its answer is in, a while after its request is seen.
+    // A file's timing entry is made once its answer is in, a while after its request is seen;
+    // the face may have two (the page's own copy for the worker), so each file is waited for.
     await expect
       .poll(
         () =>
-          page.evaluate(
-            () =>
-              performance
-                .getEntriesByType("resource")
-                .filter((e) =>
-                  /^\/assets\/(fa-regular-400|purifier)/.test(new URL(e.name).pathname),
-                ).length,
+          page.evaluate(() =>
+            [
+              ...new Set(
+                performance
+                  .getEntriesByType("resource")
+                  .map(
+                    (e) =>
+                      /^\/assets\/(fa-regular-400|purifier)/.exec(new URL(e.name).pathname)?.[1],
+                  )
+                  .filter(Boolean),
+              ),
+            ].sort(),
           ),
         { timeout: 10_000 },
       )
-      .toBeGreaterThanOrEqual(2);
+      .toEqual(["fa-regular-400", "purifier"]);
     const [spinnerGone, starts] = await page.evaluate(() => {
       const start = (file: string, copied: boolean) =>
         (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
