@@ -40,21 +40,9 @@ describeBrowser("large data in chromium", (suite) => {
     expect(same).toBe(true);
   });
 
-  it("writes a large text from the worker as the same rows: its parts under its key, in the index", async () => {
+  it("writes a large row from the worker as the same row: its text under its key, in the index", async () => {
     const result = await page.evaluate(() => window.storagePage.writeLarge());
-    const parts = result.parts;
-    expect(parts).toBeGreaterThan(1);
-    expect(result).toEqual({
-      same: true,
-      parts,
-      keys: [
-        "cs-Attendees-1",
-        ...Array.from({ length: parts - 1 }, (_, i) => `cs-Attendees-1\u0000${i + 1}`),
-      ].sort(),
-      indexed: parts,
-      joined: true,
-      workersMade: 1,
-    });
+    expect(result).toEqual({ same: true, rows: [["cs-Attendees-1", true]], workersMade: 1 });
     expect(suite.errorsOf(page)).toEqual([]);
   });
 });

@@ -70,42 +70,28 @@ const storagePage = {
     return { same: oneStep === text && stepped === text, length: data.length };
   },
   /** A large row put through the table, then read back as the database holds it. */
-  async writeLarge(): Promise<{
-    same: boolean;
-    parts: number;
-    keys: string[];
-    indexed: number;
-    joined: boolean;
-    workersMade: number;
-  }> {
+  async writeLarge(): Promise<{ same: boolean; rows: unknown[]; workersMade: number }> {
     const text = JSON.stringify("Zoë 日本 😀 ".repeat(60_000));
     const table = await openTextTable(schema);
     await table.put("cs-Attendees-1", text);
     const read = await table.get("cs-Attendees-1");
     table.close();
-    const rows = await new Promise<{ rows: Array<Record<string, unknown>>; indexed: number }>(
-      (done) => {
-        const open = indexedDB.open(schema.dbName);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.transaction(schema.storeName).objectStore(schema.storeName);
-          const all = store.getAll();
-          const indexed = store.index("data").count();
-          indexed.onsuccess = () => {
-            done({ rows: all.result as Array<Record<string, unknown>>, indexed: indexed.result });
-            db.close();
-          };
+    const rows = await new Promise<unknown[]>((done) => {
+      const open = indexedDB.open(schema.dbName);
+      open.onsuccess = () => {
+        const db = open.result;
+        const all = db
+          .transaction(schema.storeName)
+          .objectStore(schema.storeName)
+          .index("data")
+          .getAll();
+        all.onsuccess = () => {
+          done(all.result.map((r: { id: string; data: string }) => [r.id, r.data === text]));
+          db.close();
         };
-      },
-    );
-    return {
-      same: read === text,
-      parts: Number(rows.rows[0]?.parts ?? 1),
-      keys: rows.rows.map((r) => String(r.id)),
-      indexed: rows.indexed,
-      joined: rows.rows.map((r) => String(r.data)).join("") === text,
-      workersMade,
-    };
+      };
+    });
+    return { same: read === text, rows, workersMade };
   },
 };
 

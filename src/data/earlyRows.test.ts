@@ -1,7 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, it } from "vitest";
-import { PART_CHARS } from "@/platform/storage/rowParts";
 import { resetAtRestForTests, resetBrowserKeyForTests } from "./atRest";
 import {
   componentDataVersion,
@@ -81,20 +80,6 @@ describe("rows read before the cache's code is in", () => {
     readRowEarly(storageKey(AGENDA), componentDataVersion(AGENDA));
     await between();
     expect(await readComponentData(AGENDA)).toEqual(expected);
-  });
-
-  it("reads a long entry kept in rows of a part each, whole, in the transaction of its first row", async () => {
-    const contacts = Array.from({ length: 12_000 }, (_, i) => ({
-      Id: `c-${i}`,
-      Name: `Zoë ${i} 😀`,
-    }));
-    expect(JSON.stringify(contacts).length).toBeGreaterThan(2 * PART_CHARS);
-    await writeComponentData(AGENDA, JSON.stringify(contacts));
-    newPage();
-    readRowEarly(storageKey(AGENDA), componentDataVersion(AGENDA));
-    // Replaced behind the cache after the early read began: that read holds the first text, whole.
-    await putRaw(AGENDA, "[1]");
-    expect(await readComponentData(AGENDA)).toEqual(contacts);
   });
 
   it("leaves a database not made yet to the cache's code, which then makes it with its tables", async () => {

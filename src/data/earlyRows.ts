@@ -6,7 +6,6 @@
  * cache's read takes the row read here while the entry is unchanged, else reads as it always does.
  * Nothing here creates or writes a database: one not made yet is left to the cache's code.
  */
-import { joinParts, partCount, partKey, rowText } from "@/platform/storage/rowParts";
 import { DATABASE_NAME, TABLE_NAME } from "./componentDataCache";
 
 /** The field of a cache row that holds its text. */
@@ -36,11 +35,8 @@ function factory(): IDBFactory | undefined {
   }
 }
 
-/**
- * One row of an existing database at version 1 (undefined when there is none), or with `field`
- * the text it holds there, read with its other parts (rowParts.ts) in the same transaction.
- */
-function readOne(database: string, table: string, id: string, field?: string): Promise<unknown> {
+/** One row of an existing database at version 1; undefined when there is none. */
+function readOne(database: string, table: string, id: string): Promise<unknown> {
   const idb = factory();
   if (!idb) return Promise.resolve(undefined);
   return new Promise((resolve) => {
@@ -60,18 +56,8 @@ function readOne(database: string, table: string, id: string, field?: string): P
       // Another page that wants to upgrade or delete the database is not held up by this one.
       db.onversionchange = () => db.close();
       try {
-        const store = db.transaction(table, "readonly").objectStore(table);
-        const get = store.get(id);
-        get.onsuccess = () => {
-          const row = get.result as unknown;
-          if (field === undefined) return resolve(row);
-          const first = rowText(row, field);
-          const count = first === undefined ? 1 : partCount(row as Record<string, unknown>);
-          if (count === 1) return resolve(first);
-          readParts(store, id, count, (rest) =>
-            resolve(rest && joinParts(first as string, rest, field)),
-          );
-        };
+        const get = db.transaction(table, "readonly").objectStore(table).get(id);
+        get.onsuccess = () => resolve(get.result);
         get.onerror = () => resolve(undefined);
       } catch {
         resolve(undefined);
@@ -83,33 +69,12 @@ function readOne(database: string, table: string, id: string, field?: string): P
   });
 }
 
-/** Parts 1 to count - 1 of a text, a request each; null when one fails. */
-function readParts(
-  store: IDBObjectStore,
-  id: string,
-  count: number,
-  done: (rows: unknown[] | null) => void,
-): void {
-  const rows: unknown[] = new Array(count - 1);
-  let left = count - 1;
-  let failed = false;
-  for (let i = 1; i < count; i++) {
-    const get = store.get(partKey(id, i));
-    get.onsuccess = () => {
-      rows[i - 1] = get.result;
-      if (--left === 0 && !failed) done(rows);
-    };
-    get.onerror = () => {
-      if (!failed) done(null);
-      failed = true;
-    };
-  }
-}
-
 /** Begins reading a row of the cache's table, unless one is under way for the same version. */
 export function readRowEarly(key: string, version: string): void {
   if (rows.get(key)?.version === version) return;
-  const value = readOne(DATABASE_NAME, TABLE_NAME, key, ROW_TEXT_FIELD);
+  const value = readOne(DATABASE_NAME, TABLE_NAME, key).then((row) =>
+    row && typeof row === "object" ? (row as Record<string, unknown>)[ROW_TEXT_FIELD] : undefined,
+  );
   rows.set(key, { version, value });
   begun.set(key, { version, value });
 }

@@ -1,14 +1,5 @@
 // A table of text rows in the browser's indexed database, through idb.
 import { deleteDB, type IDBPDatabase, openDB } from "idb";
-import {
-  joinParts,
-  PARTS_FIELD,
-  partCount,
-  partKey,
-  partRange,
-  rowText,
-  splitText,
-} from "./rowParts";
 
 /** Texts of at least this many characters are written by a worker (largeWrites.ts, on demand). */
 export const WORKER_WRITE_FROM = 256 * 1024;
@@ -56,8 +47,7 @@ function factory(): IDBFactory | undefined {
  * there is no database. When another page wants to delete or upgrade the database (a sign-out in a
  * second tab, say), this connection closes at once so that it does not hold the other page up;
  * `onClosed` then tells the owner to open a new one on next use. Rows of a large text are written
- * by a worker (largeWrites.ts) unless `largeWritesInWorker` is false. A long text is kept in rows
- * of a part each (rowParts.ts).
+ * by a worker (largeWrites.ts) unless `largeWritesInWorker` is false.
  */
 export async function openTextTable(
   schema: TextTableSchema,
@@ -87,23 +77,8 @@ export async function openTextTable(
     throw new DatabaseUnavailableError("indexedDB could not be opened", { cause: e });
   }
   const { storeName, keyPath, valueField } = schema;
-  // All the parts in one transaction, and the parts of an earlier longer text gone with it: a
-  // reader sees the old text or the new one, whole.
   const putHere = async (id: string, text: string) => {
-    const parts = splitText(text);
-    const tx = db.transaction(storeName, "readwrite");
-    const requests: Promise<unknown>[] = [tx.store.delete(partRange(id))];
-    parts.forEach((part, i) => {
-      const row: Record<string, unknown> =
-        i === 0
-          ? { [keyPath]: id, [valueField]: part }
-          : { [keyPath]: partKey(id, i), [valueField]: part };
-      if (i === 0 && parts.length > 1) row[PARTS_FIELD] = parts.length;
-      requests.push(tx.store.put(row));
-    });
-    // A failed request fails the transaction: its outcome is the one reported.
-    for (const r of requests) r.catch(() => {});
-    await tx.done;
+    await db.put(storeName, { [keyPath]: id, [valueField]: text });
   };
   // While a worker writes a large row, later requests wait their turn, so that they see the
   // table as one connection would: in the order they were made.
@@ -119,17 +94,10 @@ export async function openTextTable(
   return {
     get: (id) =>
       inTurn(async () => {
-        const tx = db.transaction(storeName, "readonly");
-        const row = (await tx.store.get(id)) as Record<string, unknown> | undefined;
-        const first = rowText(row, valueField);
-        if (!row || first === undefined) return undefined;
-        const count = partCount(row);
-        if (count === 1) return first;
-        // A request a part: each part's value comes to the page in a task of its own.
-        const rest = await Promise.all(
-          Array.from({ length: count - 1 }, (_, i) => tx.store.get(partKey(id, i + 1))),
-        );
-        return joinParts(first, rest, valueField);
+        const row = (await db.get(storeName, id)) as Record<string, unknown> | undefined;
+        if (!row) return undefined;
+        const v = row[valueField];
+        return typeof v === "string" ? v : v === undefined || v === null ? undefined : String(v);
       }),
     put: (id, text) =>
       options.largeWritesInWorker === false || text.length < WORKER_WRITE_FROM
@@ -141,10 +109,7 @@ export async function openTextTable(
           ),
     delete: (id) =>
       inTurn(async () => {
-        const tx = db.transaction(storeName, "readwrite");
-        const requests = [tx.store.delete(id), tx.store.delete(partRange(id))];
-        for (const r of requests) r.catch(() => {});
-        await tx.done;
+        await db.delete(storeName, id);
       }),
     clear: () =>
       inTurn(async () => {

@@ -52,7 +52,7 @@ describe("large rows", () => {
     expect(sent[0]?.transfer).toEqual(parts.map((p) => p.buffer));
     expect(await t.get("cs-Attendees-1")).toBe(text);
     t.close();
-    const rows = await new Promise<{ id: string; data: string; parts?: number }[]>((ok) => {
+    const row = await new Promise<unknown>((ok) => {
       const r = indexedDB.open(schema.dbName);
       r.onsuccess = () => {
         const req = r.result
@@ -66,11 +66,7 @@ describe("large rows", () => {
         };
       };
     });
-    // In rows of a part each, the first under the key saying how many there are.
-    rows.sort((a, b) => (a.id < b.id ? -1 : 1));
-    expect(rows[0]).toMatchObject({ id: "cs-Attendees-1", parts: rows.length });
-    expect(rows.length).toBeGreaterThan(1);
-    expect(rows.map((r) => r.data).join("")).toBe(text);
+    expect(row).toEqual([{ id: "cs-Attendees-1", data: text }]);
   });
 
   it("keep the order of the requests made around them", async () => {
