@@ -211,7 +211,9 @@ describeBrowser("lead capture in chromium", (suite) => {
       });
       await showCard(page, COMPONENT_IDS.viewLeads, "ViewLeads");
       const loading = page.locator(".viewLeadList .listLoading");
-      await loading.waitFor();
+      // Photographed once the panel has slid the card fully in.
+      await steady(page.locator(".viewLeadCard .x-navigationbar .x-title").first());
+      await steady(loading);
       expect(await loading.textContent()).toContain("Loading");
       const box = await loading.boundingBox();
       const bar = await page.locator(".viewLeadCard .x-toolbar:visible").first().boundingBox();
