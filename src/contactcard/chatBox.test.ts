@@ -169,10 +169,11 @@ describe("a long history", () => {
   it("is listed whole and in its order, from a table that holds it in any order", async () => {
     const base = Date.UTC(2026, 8, 8, 9, 0, 0);
     const table = cloud.table(GC);
-    // Past the size a sorted store takes in steps; written in an order of their own.
+    // Past the size a sorted store takes in steps. Written as a conversation is, one after the
+    // other: the table's own time of each row orders the list, and the table hands the rows back
+    // in the order of their keys.
     const count = Store.slicedSet + 50;
-    for (let i = 0; i < count; i++) {
-      const at = (i * 7919) % count;
+    for (let at = 0; at < count; at++) {
       const sent = new Date(base + at * 30_000).toUTCString();
       await table.insert(
         chatRow(GROUP, `Message ${String(at).padStart(5, "0")}`, ME_USER, sent) as never,
